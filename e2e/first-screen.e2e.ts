@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppUnderTest, startApp } from './support/harness';
+
+describe('the root view', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('is right to left, titled, and renders Persian in the bundled font', async () => {
+    const { page } = app;
+    await page.getByRole('heading', { name: 'زوربلو' }).waitFor();
+    expect(await page.title()).toBe('زوربلو');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('fa-IR');
+    const font = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const heading = document.querySelector('h1')!;
+      return {
+        family: getComputedStyle(heading).fontFamily,
+        direction: getComputedStyle(heading).direction,
+        loaded: document.fonts.check('16px Vazirmatn', 'زوربلو'),
+        background: getComputedStyle(document.body).backgroundColor,
+      };
+    });
+    expect(font.family).toContain('Vazirmatn');
+    expect(font.direction).toBe('rtl');
+    expect(font.loaded).toBe(true);
+    expect(font.background).toBe('rgb(244, 247, 252)');
+    await app.screenshot('root-view');
+  });
+
+  it('opens and closes a snack bar and a bottom sheet', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'نمایش پیام' }).click();
+    const bar = page.getByText('پیام نمونه نمایش داده شد');
+    await bar.waitFor();
+    expect(await page.locator('[data-kind="info"]').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(37, 112, 255)',
+    );
+    await page.getByRole('button', { name: 'باز کردن برگه' }).click();
+    const sheet = page.locator('.MuiDrawer-anchorBottom .MuiDrawer-paper');
+    await sheet.getByText('برگه نمونه').waitFor();
+    await app.screenshot('bottom-sheet');
+    await sheet.getByRole('button', { name: 'بستن' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await bar.waitFor({ state: 'detached', timeout: 8000 });
+  });
+
+  it('delivers the browser back to the top route', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'باز کردن برگه' }).click();
+    const sheet = page.locator('.MuiDrawer-anchorBottom .MuiDrawer-paper');
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    // Nothing left to pop: the back asks the host to leave the app instead of leaving the page.
+    await page.goBack();
+    expect(
+      await page.evaluate(() => (window as unknown as { __zorbalu: { exitCount?: number } }).__zorbalu.exitCount),
+    ).toBe(1);
+    await page.getByRole('heading', { name: 'زوربلو' }).waitFor();
+  });
+});

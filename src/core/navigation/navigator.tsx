@@ -1,0 +1,308 @@
+import Drawer from '@mui/material/Drawer';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { addBackLayer, BACK_PRIORITY } from './system-back';
+
+export type RouteKind = 'page' | 'sheet';
+
+export interface PushOptions {
+  kind?: RouteKind;
+}
+
+export interface Navigator {
+  push<T = unknown>(page: ReactNode, options?: PushOptions): Promise<T | undefined>;
+  /** Pops the top route of this navigator; the push that opened it resolves with `result`. */
+  pop(result?: unknown): void;
+  /** Removes every route and shows `page` alone. Pending pushes resolve with undefined. */
+  replaceAll(page: ReactNode): void;
+  /** replaceAll with a route registered by name on the root navigator. */
+  replaceAllNamed(name: string): void;
+  popToRoot(): void;
+  canPop(): boolean;
+}
+
+export interface RouteHandle {
+  pop(result?: unknown): void;
+  isTop: boolean;
+  kind: RouteKind;
+}
+
+type BackHandler = () => boolean;
+
+interface RouteEntry {
+  id: number;
+  element: ReactNode;
+  kind: RouteKind;
+  resolve: (value: unknown) => void;
+  backHandlers: BackHandler[];
+}
+
+let nextRouteId = 1;
+
+/** The state behind one NavigatorHost. Kept outside React so back dispatch can walk the tree synchronously. */
+class NavigatorState implements Navigator {
+  routes: RouteEntry[];
+  readonly children = new Map<number, NavigatorState>();
+  private listener: (() => void) | null = null;
+
+  constructor(
+    initial: ReactNode,
+    readonly parent: NavigatorState | null,
+    readonly namedRoutes: Record<string, () => ReactNode>,
+  ) {
+    this.routes = [makeEntry(initial, 'page')];
+  }
+
+  subscribe(listener: () => void): void {
+    this.listener = listener;
+  }
+
+  private changed(): void {
+    this.routes = [...this.routes];
+    this.listener?.();
+  }
+
+  push<T = unknown>(page: ReactNode, options?: PushOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.routes.push(makeEntry(page, options?.kind ?? 'page', resolve as (v: unknown) => void));
+      this.changed();
+    });
+  }
+
+  pop(result?: unknown): void {
+    if (this.routes.length <= 1) return;
+    const top = this.routes.pop()!;
+    this.children.delete(top.id);
+    this.changed();
+    top.resolve(result);
+  }
+
+  popRoute(id: number, result?: unknown): void {
+    const index = this.routes.findIndex((r) => r.id === id);
+    if (index <= 0) return;
+    // Popping a route below the top also removes what was pushed above it.
+    const removed = this.routes.splice(index);
+    for (const r of removed) this.children.delete(r.id);
+    this.changed();
+    for (const r of removed.slice(1).reverse()) r.resolve(undefined);
+    removed[0]!.resolve(result);
+  }
+
+  replaceAll(page: ReactNode): void {
+    const removed = this.routes;
+    this.routes = [makeEntry(page, 'page')];
+    this.children.clear();
+    this.changed();
+    for (const r of removed.reverse()) r.resolve(undefined);
+  }
+
+  replaceAllNamed(name: string): void {
+    const root = this.root();
+    const build = root.namedRoutes[name];
+    if (!build) throw new Error(`Unknown route ${name}`);
+    root.replaceAll(build());
+  }
+
+  popToRoot(): void {
+    if (this.routes.length <= 1) return;
+    const removed = this.routes.splice(1);
+    for (const r of removed) this.children.delete(r.id);
+    this.changed();
+    for (const r of removed.reverse()) r.resolve(undefined);
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  root(): NavigatorState {
+    let n: NavigatorState = this;
+    while (n.parent) n = n.parent;
+    return n;
+  }
+
+  top(): RouteEntry {
+    return this.routes[this.routes.length - 1]!;
+  }
+
+  /**
+   * Delivers a system back to the innermost top route: its own handlers first (newest first), then the
+   * innermost navigator that can pop. Returns false when nothing took it (the app may then be left).
+   */
+  handleBack(): boolean {
+    const top = this.top();
+    const child = this.children.get(top.id);
+    if (child?.handleBack()) return true;
+    for (let i = top.backHandlers.length - 1; i >= 0; i--) {
+      if (top.backHandlers[i]!()) return true;
+    }
+    if (this.canPop()) {
+      this.pop();
+      return true;
+    }
+    return false;
+  }
+}
+
+function makeEntry(element: ReactNode, kind: RouteKind, resolve: (v: unknown) => void = () => {}): RouteEntry {
+  return { id: nextRouteId++, element, kind, resolve, backHandlers: [] };
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+
+interface RouteContextValue {
+  entry: RouteEntry;
+  navigator: NavigatorState;
+  isTop: boolean;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside a NavigatorHost');
+  return nav;
+}
+
+export function useRootNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useRootNavigator outside a NavigatorHost');
+  return nav.root();
+}
+
+export function useRoute(): RouteHandle {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('useRoute outside a route');
+  const { entry, navigator, isTop } = ctx;
+  return useMemo(
+    () => ({ pop: (result?: unknown) => navigator.popRoute(entry.id, result), isTop, kind: entry.kind }),
+    [entry, navigator, isTop],
+  );
+}
+
+/** While the calling route is on top, a system back goes to `handler` first; it returns true when it took it. */
+export function useBackHandler(handler: BackHandler, enabled = true): void {
+  const ctx = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!ctx || !enabled) return;
+    const fn: BackHandler = () => latest.current();
+    ctx.entry.backHandlers.push(fn);
+    return () => {
+      const list = ctx.entry.backHandlers;
+      const i = list.indexOf(fn);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }, [ctx, enabled]);
+}
+
+export interface NavigatorHostProps {
+  initial: ReactNode;
+  /** Named routes; only the root navigator's are used. */
+  routes?: Record<string, () => ReactNode>;
+  /** The root navigator takes the system back (after any open dialog). */
+  systemBack?: boolean;
+}
+
+export function NavigatorHost({ initial, routes, systemBack }: NavigatorHostProps) {
+  const parentRoute = useContext(RouteContext);
+  const [state] = useState(() => new NavigatorState(initial, parentRoute?.navigator ?? null, routes ?? {}));
+  const [, setVersion] = useState(0);
+
+  useLayoutEffect(() => {
+    state.subscribe(() => setVersion((v) => v + 1));
+    if (parentRoute) parentRoute.navigator.children.set(parentRoute.entry.id, state);
+    const removeBackLayer = systemBack ? addBackLayer(() => state.handleBack(), BACK_PRIORITY.navigator) : null;
+    return () => {
+      removeBackLayer?.();
+      state.subscribe(() => {});
+      if (parentRoute && parentRoute.navigator.children.get(parentRoute.entry.id) === state) {
+        parentRoute.navigator.children.delete(parentRoute.entry.id);
+      }
+    };
+  }, [state, parentRoute, systemBack]);
+
+  const routesNow = state.routes;
+  // A page stays visible while only sheets lie above it.
+  let lastPage = 0;
+  routesNow.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+  const parentVisible = parentRoute ? parentRoute.isTop : true;
+
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {routesNow.map((entry, i) => (
+          <RouteView
+            key={entry.id}
+            entry={entry}
+            navigator={state}
+            isTop={parentVisible && i === routesNow.length - 1}
+            visible={i >= lastPage}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteViewProps {
+  entry: RouteEntry;
+  navigator: NavigatorState;
+  isTop: boolean;
+  visible: boolean;
+}
+
+function RouteView({ entry, navigator, isTop, visible }: RouteViewProps) {
+  const ctx = useMemo(() => ({ entry, navigator, isTop }), [entry, navigator, isTop]);
+  const onSheetClose = useCallback(() => navigator.popRoute(entry.id), [navigator, entry.id]);
+  if (entry.kind === 'sheet') {
+    return (
+      <RouteContext.Provider value={ctx}>
+        <Drawer
+          anchor="bottom"
+          open
+          onClose={onSheetClose}
+          slotProps={{
+            paper: {
+              dir: 'rtl',
+              sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh', overflow: 'auto' },
+            },
+          }}
+        >
+          {entry.element}
+        </Drawer>
+      </RouteContext.Provider>
+    );
+  }
+  return (
+    <RouteContext.Provider value={ctx}>
+      <div
+        data-route={entry.id}
+        aria-hidden={visible ? undefined : true}
+        inert={!visible}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          visibility: visible ? 'visible' : 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {entry.element}
+      </div>
+    </RouteContext.Provider>
+  );
+}

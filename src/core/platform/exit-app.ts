@@ -1,0 +1,15 @@
+import { App } from '@capacitor/app';
+import { choosePlatform, webTestHooks } from './platform';
+
+const exit = choosePlatform<() => void>(
+  () => () => void App.exitApp(),
+  // A browser tab cannot be closed by the page: the stand-in records the request for the journeys.
+  () => () => {
+    const hooks = webTestHooks();
+    hooks.exitCount = ((hooks.exitCount as number | undefined) ?? 0) + 1;
+  },
+);
+
+export function exitApp(): void {
+  exit()();
+}

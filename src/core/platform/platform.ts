@@ -1,0 +1,37 @@
+import { Capacitor } from '@capacitor/core';
+
+/** True inside the Android shell; false in a browser, where each interface uses its web stand-in. */
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** Picks the implementation of a platform interface once, at first use. */
+export function choosePlatform<T>(native: () => T, web: () => T): () => T {
+  let chosen: T | undefined;
+  return () => {
+    chosen ??= isNativePlatform() ? native() : web();
+    return chosen;
+  };
+}
+
+/**
+ * Hooks the web stand-ins expose so that browser journeys can act as the host would (feed an SMS, open a
+ * notification, return the app to the foreground). They exist only on the web platform.
+ */
+export interface WebTestHooks {
+  [name: string]: unknown;
+}
+
+export function webTestHooks(): WebTestHooks {
+  const w = window as unknown as { __zorbalu?: WebTestHooks };
+  w.__zorbalu ??= {};
+  return w.__zorbalu;
+}
+
+/** Appends `value` to the list a web stand-in keeps under `name`, for the journeys to read. */
+export function recordForTests(name: string, value: unknown): void {
+  const hooks = webTestHooks();
+  const list = Array.isArray(hooks[name]) ? (hooks[name] as unknown[]) : [];
+  list.push(value);
+  hooks[name] = list;
+}

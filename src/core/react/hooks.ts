@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+interface Disposable {
+  dispose(): void;
+}
+
+/** Creates a service when the page mounts and disposes it when the page goes away. */
+export function useService<T extends Disposable>(create: () => T): T {
+  const [service] = useState(create);
+  useEffect(() => () => service.dispose(), [service]);
+  return service;
+}
+
+/** `isMounted()` tells, after an await, whether the component may still act. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * The latest-answer-wins guard for lists and searches: `begin()` returns a ticket and makes every older ticket
+ * stale; an answer is applied only while `isLatest(ticket)` holds.
+ */
+export class RequestGuard {
+  private current = 0;
+  begin(): number {
+    this.current += 1;
+    return this.current;
+  }
+  isLatest(ticket: number): boolean {
+    return ticket === this.current;
+  }
+  /** Makes every running request stale. */
+  invalidate(): void {
+    this.current += 1;
+  }
+}
+
+export function useRequestGuard(): RequestGuard {
+  const [guard] = useState(() => new RequestGuard());
+  useEffect(() => () => guard.invalidate(), [guard]);
+  return guard;
+}
+
+/**
+ * One submit at a time: the returned runner ignores a call while an earlier one is still running. The flag is set
+ * synchronously, before any await, so a double tap cannot start two submissions.
+ */
+export function useSingleFlight(): [run: <R>(task: () => Promise<R>) => Promise<R | undefined>, busy: boolean] {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+  const run = useCallback(
+    async <R>(task: () => Promise<R>): Promise<R | undefined> => {
+      if (running.current) return undefined;
+      running.current = true;
+      setBusy(true);
+      try {
+        return await task();
+      } finally {
+        running.current = false;
+        if (mounted()) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+  return [run, busy];
+}

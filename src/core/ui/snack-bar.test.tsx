@@ -1,0 +1,34 @@
+import { act, render, screen } from '@testing-library/react';
+import { TestAppProviders } from './app-providers';
+import { type SnackBarApi, useSnackBar } from './snack-bar';
+
+let api: SnackBarApi | null = null;
+function Capture() {
+  api = useSnackBar();
+  return null;
+}
+
+describe('snack bar host', () => {
+  it('shows one message at a time, coloured by kind, right to left', async () => {
+    render(
+      <TestAppProviders>
+        <Capture />
+      </TestAppProviders>,
+    );
+    act(() => api!.showError('خطا رخ داد'));
+    const first = await screen.findByText('خطا رخ داد');
+    const bar = first.closest<HTMLElement>('[data-kind]')!;
+    expect(bar.dataset.kind).toBe('error');
+    expect(bar).toHaveAttribute('dir', 'rtl');
+    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(229, 72, 77)');
+
+    act(() => api!.showSuccess('ذخیره شد'));
+    expect(await screen.findByText('ذخیره شد')).toBeInTheDocument();
+    expect(screen.queryByText('خطا رخ داد')).toBeNull();
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+
+    act(() => api!.showInfo('اطلاع'));
+    const info = (await screen.findByText('اطلاع')).closest<HTMLElement>('[data-kind]')!;
+    expect(getComputedStyle(info).backgroundColor).toBe('rgb(37, 112, 255)');
+  });
+});

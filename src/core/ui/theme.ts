@@ -1,0 +1,27 @@
+import createCache from '@emotion/cache';
+import { createTheme } from '@mui/material/styles';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { prefixer } from 'stylis';
+import { lightScheme as c, FONT_STACK, PAGE_BACKGROUND } from './theme-colors';
+
+export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+export const appTheme = createTheme({
+  direction: 'rtl',
+  palette: {
+    mode: 'light',
+    primary: { main: c.primary, contrastText: c.onPrimary, light: c.primaryContainer, dark: c.onPrimaryContainer },
+    secondary: { main: c.secondary, contrastText: c.onSecondary, light: c.secondaryContainer },
+    error: { main: c.error, contrastText: c.onError, light: c.errorContainer },
+    background: { default: PAGE_BACKGROUND, paper: c.surfaceContainerLowest },
+    text: { primary: c.onSurface, secondary: c.onSurfaceVariant },
+    divider: c.outlineVariant,
+  },
+  typography: { fontFamily: FONT_STACK, button: { textTransform: 'none', fontWeight: 600 } },
+  shape: { borderRadius: 12 },
+  components: {
+    MuiCssBaseline: { styleOverrides: { body: { backgroundColor: PAGE_BACKGROUND } } },
+    MuiButton: { defaultProps: { disableElevation: true } },
+    MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },
+  },
+});
