@@ -1,0 +1,341 @@
+/**
+ * Tolerant readers of decoded JSON values. No reader throws: a value of the wrong type gives the caller's
+ * fallback, 0, or `null` for an optional field.
+ *
+ * Whole numbers are JavaScript numbers whose value is whole (7, 7.0 and 7e0 alike) and within
+ * ±Number.MAX_SAFE_INTEGER. A whole value outside that range cannot be held exactly, so the readers treat it as
+ * unreadable instead of returning an approximation.
+ *
+ * Readers with a numeric fallback refuse to be handed to `Array.prototype.map` directly (the index would become
+ * the fallback): write `list.map((v) => strictInt(v))`.
+ */
+
+export type JsonObject = Record<string, unknown>;
+
+/** Makes readers with a numeric fallback fail to type-check when passed to an array method as a callback. */
+type NotAnArrayCallback = never;
+
+const WHOLE_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
+const DECIMAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
+const NON_LATIN_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/g;
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** A number that is whole and held exactly. */
+function isWholeNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function noNegativeZero(n: number): number {
+  return n === 0 ? 0 : n;
+}
+
+/** A number truncated toward zero; `null` when the result cannot be held exactly. */
+function truncated(n: number): number | null {
+  if (!Number.isFinite(n)) return null;
+  const whole = Math.trunc(n);
+  return Number.isSafeInteger(whole) ? noNegativeZero(whole) : null;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The text form of a value: `null` for absent; a text as it is; a number in its shortest form (a whole number
+ * without a decimal point); `true`/`false` as words; an object or a list as its JSON text (never blank).
+ */
+export function textOfValue(value: unknown): string | null {
+  if (isAbsent(value)) return null;
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return String(noNegativeZero(value));
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    case 'object':
+      try {
+        return JSON.stringify(value) ?? String(value);
+      } catch {
+        return Array.isArray(value) ? '[…]' : '{…}';
+      }
+    default:
+      return String(value);
+  }
+}
+
+/**
+ * Whole-number text: optional sign, then Latin digits (or 0x followed by hexadecimal digits), white space around
+ * ignored. `null` when it does not parse or lies beyond ±Number.MAX_SAFE_INTEGER.
+ */
+export function parseWholeNumberText(text: string): number | null {
+  const match = WHOLE_TEXT.exec(text.trim());
+  if (!match) return null;
+  const [, sign, hex, decimal] = match;
+  const magnitude = hex !== undefined ? Number.parseInt(hex, 16) : Number(decimal);
+  if (!Number.isSafeInteger(magnitude)) return null;
+  return noNegativeZero(sign === '-' ? -magnitude : magnitude);
+}
+
+/**
+ * Decimal text in the usual floating-point notation, white space around ignored. `null` when it does not parse
+ * or does not give a finite number (grouping commas and non-Latin digits do not parse).
+ */
+export function parseDecimalText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL_TEXT.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The trimmed text of the value; the fallback when absent or blank. */
+export function textOr(value: unknown, fallback = ''): string {
+  const text = textOfValue(value)?.trim() ?? '';
+  return text === '' ? fallback : text;
+}
+
+/** The trimmed text of the value; `null` when absent or blank. */
+export function optionalText(value: unknown): string | null {
+  const text = textOfValue(value)?.trim() ?? '';
+  return text === '' ? null : text;
+}
+
+/** A whole number as it is, else the value's text parsed as a whole number, else the fallback. A fraction gives the fallback. */
+export function strictInt(value: unknown, fallback = 0, ..._notAnArrayCallback: NotAnArrayCallback[]): number {
+  if (isWholeNumber(value)) return noNegativeZero(value);
+  if (typeof value === 'number') return fallback;
+  const text = textOfValue(value);
+  return (text === null ? null : parseWholeNumberText(text)) ?? fallback;
+}
+
+/** Like `strictInt`, but a number with a fraction is truncated toward zero. */
+export function truncatingInt(value: unknown, fallback = 0, ..._notAnArrayCallback: NotAnArrayCallback[]): number {
+  if (typeof value === 'number') return truncated(value) ?? fallback;
+  const text = textOfValue(value);
+  return (text === null ? null : parseWholeNumberText(text)) ?? fallback;
+}
+
+/** `null` when absent; otherwise the value's text parsed as a whole number, `null` when that fails. */
+export function optionalInt(value: unknown): number | null {
+  if (isAbsent(value)) return null;
+  if (typeof value === 'number') return isWholeNumber(value) ? noNegativeZero(value) : null;
+  return parseWholeNumberText(textOfValue(value) ?? '');
+}
+
+/** `null` when absent; a number truncated toward zero; otherwise the text parsed as a whole number. */
+export function optionalTruncatingInt(value: unknown): number | null {
+  if (isAbsent(value)) return null;
+  if (typeof value === 'number') return truncated(value);
+  return parseWholeNumberText(textOfValue(value) ?? '');
+}
+
+/** The value's text parsed as a whole number; `null` when that fails and also for 0. */
+export function optionalNonZeroInt(value: unknown): number | null {
+  const n =
+    typeof value === 'number' ? (isWholeNumber(value) ? value : null) : parseWholeNumberText(textOfValue(value) ?? '');
+  return n === null || n === 0 ? null : n;
+}
+
+/**
+ * The first of the keys whose value reads as a whole number: a number (truncated toward zero), else its trimmed
+ * text parsed. `null` when none does.
+ */
+export function firstInt(object: unknown, keys: readonly string[]): number | null {
+  const map = objectOf(object);
+  for (const key of keys) {
+    const value = map[key];
+    const n = typeof value === 'number' ? truncated(value) : parseWholeNumberText(textOfValue(value) ?? '');
+    if (n !== null) return n;
+  }
+  return null;
+}
+
+/**
+ * A number truncated toward zero; otherwise the value's text with Persian and Arabic-Indic digits made Latin,
+ * trimmed and parsed as a whole number. `null` when that fails.
+ */
+export function financeIntOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return truncated(value);
+  const text = (textOfValue(value) ?? '').replace(NON_LATIN_DIGIT, latinDigitOf);
+  return parseWholeNumberText(text);
+}
+
+/** `financeIntOrNull`, 0 when it gives nothing. */
+export function financeInt(value: unknown): number {
+  return financeIntOrNull(value) ?? 0;
+}
+
+/** Any finite number as it is; otherwise the value's text parsed as a decimal; the fallback when that fails. */
+export function decimalOr(value: unknown, fallback = 0, ..._notAnArrayCallback: NotAnArrayCallback[]): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? noNegativeZero(value) : fallback;
+  return parseDecimalText(textOfValue(value) ?? '') ?? fallback;
+}
+
+/** `null` when absent; otherwise the value's text parsed as a decimal, `null` when that fails. */
+export function optionalDecimal(value: unknown): number | null {
+  if (isAbsent(value)) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? noNegativeZero(value) : null;
+  return parseDecimalText(textOfValue(value) ?? '');
+}
+
+/** A number as it is; otherwise the "value" of the object (a number, or its text parsed); else 0. */
+export function moneyValue(value: unknown): number {
+  if (typeof value === 'number') return decimalOr(value);
+  const inner = objectOf(value).value;
+  if (typeof inner === 'number') return decimalOr(inner);
+  return parseDecimalText(textOfValue(inner) ?? '') ?? 0;
+}
+
+/**
+ * A JSON object copied into a new map without a prototype (so inherited names such as "constructor" are never
+ * read as fields); anything else gives an empty map.
+ */
+export function objectOf(value: unknown): JsonObject {
+  const map: JsonObject = Object.create(null);
+  if (isJsonObject(value)) Object.assign(map, value);
+  return map;
+}
+
+/** A JSON array as it is; anything else gives an empty list. */
+export function listOf(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The elements of a JSON array that are objects, each read with `objectOf`; other elements are skipped. */
+export function objectsOf(value: unknown): JsonObject[] {
+  return listOf(value)
+    .filter(isJsonObject)
+    .map((element) => objectOf(element));
+}
+
+export type TruthRule =
+  | 'trueOrOne'
+  | 'nonZeroTrueOrOne'
+  | 'nonZeroYes'
+  | 'nonZeroYesOn'
+  | 'yesNoOrFallback'
+  | 'oneZeroOrFallback'
+  | 'untrimmedTrueOrOne'
+  | 'trueOrNumberOne';
+
+interface TruthSet {
+  /** 'text': a number is compared through its text; 'nonZero': true unless 0; 'one': true only for 1. */
+  numbers: 'text' | 'nonZero' | 'one';
+  trim: boolean;
+  trueWords: readonly string[];
+  falseWords: readonly string[];
+  /** Whether a value matching neither list (absent included) gives the caller's fallback instead of false. */
+  otherwiseFallback: boolean;
+}
+
+const TRUTH_SETS: Record<TruthRule, TruthSet> = {
+  trueOrOne: { numbers: 'text', trim: true, trueWords: ['true', '1'], falseWords: [], otherwiseFallback: false },
+  nonZeroTrueOrOne: {
+    numbers: 'nonZero',
+    trim: true,
+    trueWords: ['true', '1'],
+    falseWords: [],
+    otherwiseFallback: false,
+  },
+  nonZeroYes: {
+    numbers: 'nonZero',
+    trim: true,
+    trueWords: ['1', 'true', 'yes'],
+    falseWords: [],
+    otherwiseFallback: false,
+  },
+  nonZeroYesOn: {
+    numbers: 'nonZero',
+    trim: true,
+    trueWords: ['1', 'true', 'yes', 'on'],
+    falseWords: [],
+    otherwiseFallback: false,
+  },
+  yesNoOrFallback: {
+    numbers: 'nonZero',
+    trim: true,
+    trueWords: ['1', 'true', 'yes'],
+    falseWords: ['0', 'false', 'no'],
+    otherwiseFallback: true,
+  },
+  oneZeroOrFallback: {
+    numbers: 'text',
+    trim: true,
+    trueWords: ['1', 'true'],
+    falseWords: ['0', 'false'],
+    otherwiseFallback: true,
+  },
+  untrimmedTrueOrOne: {
+    numbers: 'text',
+    trim: false,
+    trueWords: ['1', 'true'],
+    falseWords: [],
+    otherwiseFallback: false,
+  },
+  trueOrNumberOne: { numbers: 'one', trim: false, trueWords: ['true'], falseWords: [], otherwiseFallback: false },
+};
+
+/** Reads a truth value by one of the rules; a JSON boolean is always returned as it is. */
+export function truthValue(value: unknown, rule: TruthRule, fallback = false): boolean {
+  if (typeof value === 'boolean') return value;
+  const set = TRUTH_SETS[rule];
+  if (typeof value === 'number') {
+    if (set.numbers === 'nonZero') return value !== 0;
+    if (set.numbers === 'one' && value === 1) return true;
+  }
+  const text = textOfValue(value);
+  if (text !== null) {
+    const word = (set.trim ? text.trim() : text).toLowerCase();
+    if (set.trueWords.includes(word)) return true;
+    if (set.falseWords.includes(word)) return false;
+  }
+  return set.otherwiseFallback ? fallback : false;
+}
+
+/** The treasury pages' names for the same readers. */
+export function financeString(value: unknown, fallback = ''): string {
+  return textOr(value, fallback);
+}
+
+export function financeBool(value: unknown): boolean {
+  return truthValue(value, 'nonZeroYes');
+}
+
+export function financeMap(value: unknown): JsonObject {
+  return objectOf(value);
+}
+
+function latinDigitOf(digit: string): string {
+  const code = digit.charCodeAt(0);
+  return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+}
+
+export const JsonCoercion = {
+  textOfValue,
+  parseWholeNumberText,
+  parseDecimalText,
+  textOr,
+  optionalText,
+  strictInt,
+  truncatingInt,
+  optionalInt,
+  optionalTruncatingInt,
+  optionalNonZeroInt,
+  firstInt,
+  financeIntOrNull,
+  financeInt,
+  decimalOr,
+  optionalDecimal,
+  moneyValue,
+  objectOf,
+  listOf,
+  objectsOf,
+  truthValue,
+  financeString,
+  financeBool,
+  financeMap,
+} as const;
