@@ -16,6 +16,8 @@ export type RouteKind = 'page' | 'sheet';
 
 export interface PushOptions {
   kind?: RouteKind;
+  /** A sheet that draws its own rounded body: the sheet's frame is left transparent. */
+  bare?: boolean;
 }
 
 export interface Navigator {
@@ -42,6 +44,7 @@ interface RouteEntry {
   id: number;
   element: ReactNode;
   kind: RouteKind;
+  bare: boolean;
   resolve: (value: unknown) => void;
   backHandlers: BackHandler[];
 }
@@ -73,7 +76,7 @@ class NavigatorState implements Navigator {
 
   push<T = unknown>(page: ReactNode, options?: PushOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.routes.push(makeEntry(page, options?.kind ?? 'page', resolve as (v: unknown) => void));
+      this.routes.push(makeEntry(page, options?.kind ?? 'page', resolve as (v: unknown) => void, options?.bare));
       this.changed();
     });
   }
@@ -153,8 +156,13 @@ class NavigatorState implements Navigator {
   }
 }
 
-function makeEntry(element: ReactNode, kind: RouteKind, resolve: (v: unknown) => void = () => {}): RouteEntry {
-  return { id: nextRouteId++, element, kind, resolve, backHandlers: [] };
+function makeEntry(
+  element: ReactNode,
+  kind: RouteKind,
+  resolve: (v: unknown) => void = () => {},
+  bare = false,
+): RouteEntry {
+  return { id: nextRouteId++, element, kind, bare, resolve, backHandlers: [] };
 }
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
@@ -277,7 +285,9 @@ function RouteView({ entry, navigator, isTop, visible }: RouteViewProps) {
           slotProps={{
             paper: {
               dir: 'rtl',
-              sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh', overflow: 'auto' },
+              sx: entry.bare
+                ? { backgroundColor: 'transparent', boxShadow: 'none', maxHeight: '96vh', overflow: 'visible' }
+                : { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '92vh', overflow: 'auto' },
             },
           }}
         >
