@@ -1,0 +1,38 @@
+export {
+  allErrors,
+  FieldErrorRules,
+  firstErrorListHead,
+  firstErrorText,
+  isJsonObject,
+  type JsonObject,
+  jsonText,
+  keyAsAnyValue,
+  keyAsText,
+  MessageRules,
+} from './answer-messages';
+export {
+  AccountingApiException,
+  ApiException,
+  ApiExceptionWithFieldErrors,
+  type FieldErrors,
+  FormatFailure,
+  UnsupportedOperationFailure,
+} from './api-exception';
+export {
+  type ApiRequest,
+  ApiServiceBase,
+  type ApiServiceSettings,
+  buildQuery,
+  type HeaderSet,
+  type HttpMethod,
+  isSuccessStatus,
+  isTrustedNodeUrl,
+  normalizeBaseUrl,
+  normalizeBaseUrlAllSlashes,
+  normalizeBaseUrlOneSlash,
+  PASS_ON,
+  type QueryParameters,
+  type RequestKindSettings,
+  type TransportTexts,
+} from './api-service-base';
+export * from './texts';

@@ -1,0 +1,47 @@
+import {
+  ApiException,
+  ApiServiceBase,
+  type ApiServiceSettings,
+  type JsonObject,
+  labelFailed,
+  MessageRules,
+  NodeTexts,
+  type QueryParameters,
+} from '../../core/foundation/api';
+
+export class ReportsApiException extends ApiException {}
+
+const settings: ApiServiceSettings<'get'> = {
+  baseUrlRule: 'allSlashes',
+  queryForm: 'plain',
+  blankBody: 'unreadable',
+  decodeFailureText: 'Invalid JSON object',
+  messageRule: MessageRules.anyMessageFirstErrorText,
+  fallback: labelFailed,
+  isOwnException: (error) => error instanceof ReportsApiException,
+  createException: (message, statusCode) => new ReportsApiException(message, statusCode),
+  kinds: {
+    get: {
+      timeoutSeconds: 35,
+      headers: 'plainBearer',
+      texts: {
+        connection: NodeTexts.connectionCheckInternet,
+        client: 'ارتباط با سرور گزارشات برقرار نشد.',
+        timeout: 'زمان دریافت گزارش از سرور به پایان رسید.',
+        unreadable: 'پاسخ سرور گزارشات معتبر نیست.',
+        other: labelFailed,
+      },
+    },
+  },
+};
+
+/** The financial reports pages' client; a blank answer is unreadable here. Operations pass a label. */
+export class AccountingReportsApi extends ApiServiceBase<'get'> {
+  constructor(accessToken: string, baseUrl: string) {
+    super(settings, { accessToken, baseUrl });
+  }
+
+  protected get(path: string, label: string, query?: QueryParameters): Promise<JsonObject> {
+    return this.request({ kind: 'get', method: 'GET', path, query, label });
+  }
+}

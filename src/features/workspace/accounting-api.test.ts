@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../../core/foundation/api';
+import {
+  closedPortOrigin,
+  type HttpTestServer,
+  startHttpTestServer,
+} from '../../core/foundation/api/testing/http-test-server';
+import { AccountingApiException, AccountingApiService, AccountingNodeSession } from './accounting-api';
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiException) return error;
+    throw error;
+  }
+  throw new Error('the request succeeded');
+}
+
+const exchangeAnswer = (data: Record<string, unknown>) => ({ data: { access_token: ' node-token ', ...data } });
+
+let server: HttpTestServer;
+beforeAll(async () => {
+  server = await startHttpTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+describe('AccountingNodeSession.fromResponse', () => {
+  it('reads the session with its defaults', () => {
+    const session = AccountingNodeSession.fromResponse(exchangeAnswer({}), 'https://node.ir/api/v1');
+    expect({ ...session }).toEqual({
+      apiBaseUrl: 'https://node.ir/api/v1',
+      accessToken: 'node-token',
+      businessId: 0,
+      businessName: 'کسب\u200cوکار',
+      userId: 0,
+      displayName: 'مدیر',
+      role: 'admin',
+    });
+  });
+
+  it.each([
+    [{ firstname: ' علی ', lastname: ' رضایی ', username: 'ali' }, 'علی رضایی'],
+    [{ lastname: ' رضایی ' }, 'رضایی'],
+    [{ firstname: ' ', username: ' ali ' }, 'ali'],
+  ])('builds the display name from %j', (user, expected) => {
+    expect(AccountingNodeSession.fromResponse(exchangeAnswer({ user }), '').displayName).toBe(expected);
+  });
+
+  it.each([
+    ['12', 12],
+    [12, 12],
+    [12.0, 12],
+    [12.5, 0],
+    ['abc', 0],
+    ['99999999999999999999', 0],
+  ])('reads the business id %j as %i', (id, expected) => {
+    expect(AccountingNodeSession.fromResponse(exchangeAnswer({ business: { id } }), '').businessId).toBe(expected);
+  });
+
+  it('keeps the token out of its JSON form', () => {
+    const session = AccountingNodeSession.fromResponse(exchangeAnswer({}), 'https://node.ir');
+    expect(JSON.stringify(session)).not.toContain('node-token');
+  });
+});
+
+describe('AccountingApiService.exchangeHandoff', () => {
+  it('posts the trimmed handoff token without "Authorization" and returns the session', async () => {
+    server.reply({
+      json: exchangeAnswer({ business: { id: 3, name: ' فروشگاه ' }, user: { id: '9', role: 'seller' } }),
+    });
+    const service = new AccountingApiService(`${server.origin}/nodes/3/api/v1/`);
+    const session = await service.exchangeHandoff('  handoff  ');
+    const request = server.requests[0];
+    expect(request).toMatchObject({
+      method: 'POST',
+      url: '/nodes/3/api/v1/auth/exchange',
+      body: '{"handoff_token":"handoff"}',
+    });
+    expect([request?.headers.authorization, request?.headers.accept, request?.headers['content-type']]).toEqual([
+      undefined,
+      'application/json',
+      'application/json',
+    ]);
+    expect(session).toMatchObject({
+      apiBaseUrl: `${server.origin}/nodes/3/api/v1`,
+      businessId: 3,
+      businessName: 'فروشگاه',
+      userId: 9,
+      role: 'seller',
+    });
+  });
+
+  it.each([
+    [{ status: 403, json: { message: ' ', error: ' منقضی شده ' } }, 'منقضی شده', 403],
+    [{ status: 403, json: {} }, 'ورود به نرم\u200cافزار حسابداری انجام نشد.', 403],
+    [{ status: 200, json: { data: { access_token: ' ' } } }, 'پاسخ ورود سرور حسابداری معتبر نیست.', undefined],
+    [{ status: 200, body: '[]' }, 'پاسخ ورود سرور حسابداری معتبر نیست.', undefined],
+  ])('answered %j fails with %j', async (reply, message, statusCode) => {
+    server.reply(reply);
+    const error = await failure(new AccountingApiService(server.origin).exchangeHandoff('h'));
+    expect(error).toBeInstanceOf(AccountingApiException);
+    expect([error.message, error.statusCode]).toEqual([message, statusCode]);
+  });
+
+  it('tells a failed connection from another client failure', async () => {
+    const refused = await failure(new AccountingApiService(await closedPortOrigin()).exchangeHandoff('h'));
+    expect(refused.message).toBe('ارتباط با سرور حسابداری برقرار نشد. اتصال اینترنت را بررسی کنید.');
+    const unparsable = await failure(new AccountingApiService('https://').exchangeHandoff('h'));
+    expect(unparsable.message).toBe('ارتباط با سرور حسابداری برقرار نشد.');
+  });
+
+  it('refuses a plain-http node that is not on this device', async () => {
+    const error = await failure(new AccountingApiService('http://node.example.ir/api/v1').exchangeHandoff('h'));
+    expect([error.message, error.statusCode]).toEqual(['پاسخ ورود سرور حسابداری معتبر نیست.', undefined]);
+  });
+});
+
+describe('AccountingApiService.logout', () => {
+  it.each([200, 204, 401])('is done on %i without reading the body', async (status) => {
+    server.reply({ status, body: '<html>' });
+    await expect(new AccountingApiService(server.origin).logout(' tok ')).resolves.toBeUndefined();
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/auth/logout', body: '' });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer tok');
+  });
+
+  it.each([
+    [{ status: 500, body: '<html>' }, 'خروج از بخش حسابداری انجام نشد.', undefined],
+    [{ status: 500, json: {} }, 'خروج از بخش حسابداری روی سرور انجام نشد.', 500],
+    [{ status: 403, json: { message: 'دسترسی ندارید' } }, 'دسترسی ندارید', 403],
+  ])('answered %j fails with %j', async (reply, message, statusCode) => {
+    server.reply(reply);
+    const error = await failure(new AccountingApiService(server.origin).logout('t'));
+    expect([error.message, error.statusCode]).toEqual([message, statusCode]);
+  });
+});
