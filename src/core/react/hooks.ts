@@ -4,12 +4,32 @@ interface Disposable {
   dispose(): void;
 }
 
-/** Creates a service when the page mounts and disposes it when the page goes away. */
+/**
+ * Creates a service when the page mounts and disposes it when the page goes away. The disposal waits one task, so
+ * that a remount of the same page (React's strict mode runs effects twice) keeps the service alive.
+ */
 export function useService<T extends Disposable>(create: () => T): T {
   const [service] = useState(create);
-  useEffect(() => () => service.dispose(), [service]);
+  useEffect(() => {
+    const pending = disposals.get(service);
+    if (pending !== undefined) {
+      clearTimeout(pending);
+      disposals.delete(service);
+    }
+    return () => {
+      disposals.set(
+        service,
+        setTimeout(() => {
+          disposals.delete(service);
+          service.dispose();
+        }, 0),
+      );
+    };
+  }, [service]);
   return service;
 }
+
+const disposals = new Map<Disposable, ReturnType<typeof setTimeout>>();
 
 /** `isMounted()` tells, after an await, whether the component may still act. */
 export function useMounted(): () => boolean {

@@ -1,0 +1,47 @@
+import { act, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { RequestGuard, useService } from './hooks';
+
+class FakeService {
+  disposed = 0;
+  dispose() {
+    this.disposed += 1;
+  }
+}
+
+describe('useService', () => {
+  it('keeps the service through a strict-mode remount and disposes it once the page goes away', async () => {
+    const made: FakeService[] = [];
+    function Page() {
+      useService(() => {
+        const s = new FakeService();
+        made.push(s);
+        return s;
+      });
+      return null;
+    }
+    const { unmount } = render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    const used = made.at(-1)!;
+    expect(used.disposed).toBe(0);
+    unmount();
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(used.disposed).toBe(1);
+  });
+});
+
+describe('RequestGuard', () => {
+  it('applies only the answer to the latest request', () => {
+    const guard = new RequestGuard();
+    const first = guard.begin();
+    const second = guard.begin();
+    expect(guard.isLatest(first)).toBe(false);
+    expect(guard.isLatest(second)).toBe(true);
+    guard.invalidate();
+    expect(guard.isLatest(second)).toBe(false);
+  });
+});
