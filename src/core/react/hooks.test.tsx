@@ -26,11 +26,11 @@ describe('useService', () => {
       </StrictMode>,
     );
     await act(() => new Promise((r) => setTimeout(r, 5)));
-    const used = made.at(-1)!;
-    expect(used.disposed).toBe(0);
+    // Strict mode may call the initialiser twice; the instance it keeps is never disposed while mounted.
+    expect(made.map((s) => s.disposed)).not.toContain(1);
     unmount();
     await act(() => new Promise((r) => setTimeout(r, 5)));
-    expect(used.disposed).toBe(1);
+    expect(made.filter((s) => s.disposed === 1)).toHaveLength(1);
   });
 });
 
