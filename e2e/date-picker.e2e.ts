@@ -1,0 +1,47 @@
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type LaunchedBrowser, launchChromium } from './support/chromium';
+import { ROOT } from './support/harness';
+import { type StaticServer, serveStatic } from './support/static-server';
+
+// The picker belongs to workspace forms; this journey hosts it on a bare page built from the same sources.
+describe('the Jalali date picker', () => {
+  let site: StaticServer;
+  let browser: LaunchedBrowser;
+  const out = join(ROOT, 'test-results', 'fixtures', 'date-picker');
+
+  beforeAll(async () => {
+    await build({
+      configFile: false,
+      root: join(ROOT, 'e2e', 'fixtures', 'date-picker'),
+      base: './',
+      logLevel: 'warn',
+      build: { outDir: out, emptyOutDir: true },
+    });
+    site = await serveStatic(out);
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await site?.close();
+  });
+
+  it('opens on the field date, moves a month, picks a day and fills the field', async () => {
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    await page.goto(site.url);
+    const field = page.getByLabel('تاریخ');
+    expect(await field.inputValue()).toBe('1403/05/09');
+    await page.getByRole('button', { name: 'انتخاب تاریخ' }).click();
+    const sheet = page.locator('.MuiDrawer-paper');
+    await sheet.getByRole('button', { name: /مرداد/ }).waitFor();
+
+    await sheet.getByRole('button', { name: 'ماه بعد' }).click();
+    await sheet.getByRole('button', { name: /شهریور/ }).waitFor();
+    await sheet.getByRole('button', { name: '۲۱', exact: true }).click();
+    await sheet.screenshot({ path: join(ROOT, 'test-results', 'screenshots', 'date-picker.png') });
+    await sheet.getByRole('button', { name: 'تأیید تاریخ' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('1403/06/21');
+  });
+});
