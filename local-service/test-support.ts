@@ -1,0 +1,68 @@
+import { type LocalService, startLocalService } from './server';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The parsed JSON body; undefined when the body is empty or not JSON. */
+  json: unknown;
+  /** A value inside the JSON body by a dotted path such as "data.subscriptions.0.id". */
+  at(path: string): unknown;
+}
+
+export function pick(value: unknown, path: string): unknown {
+  let current = value;
+  for (const key of path.split('.')) {
+    if (current === null || typeof current !== 'object') return undefined;
+    current = (current as Record<string, unknown>)[key];
+  }
+  return current;
+}
+
+export interface Client {
+  service: LocalService;
+  call(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Answer>;
+  control(path: string, body?: unknown): Promise<Answer>;
+  signIn(mobile?: string): Promise<string>;
+}
+
+export async function startTestService(): Promise<Client> {
+  const service = await startLocalService({ port: 0, quiet: true });
+  const call: Client['call'] = async (method, path, options = {}) => {
+    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+    if (options.token) headers.Authorization = `Bearer ${options.token}`;
+    if (options.body !== undefined) headers['Content-Type'] ??= 'application/json';
+    const res = await fetch(`${service.url}${path}`, {
+      method,
+      headers,
+      redirect: 'manual',
+      body:
+        options.body === undefined
+          ? undefined
+          : typeof options.body === 'string'
+            ? options.body
+            : JSON.stringify(options.body),
+    });
+    const text = await res.text();
+    let json: unknown;
+    try {
+      json = text ? JSON.parse(text) : undefined;
+    } catch {
+      json = undefined;
+    }
+    return { status: res.status, headers: res.headers, text, json, at: (p) => pick(json, p) };
+  };
+  const control: Client['control'] = (path, body) =>
+    call(body === undefined ? 'GET' : 'POST', `/__control/${path}`, body === undefined ? {} : { body });
+  const signIn: Client['signIn'] = async (mobile = '09120000001') => {
+    await call('POST', '/api/mobile/v1/auth/otp/request', { body: { mobile } });
+    const code = (await control(`otp?mobile=${mobile}`)).at('code');
+    const verified = await call('POST', '/api/mobile/v1/auth/otp/verify', { body: { mobile, code } });
+    return String(verified.at('data.token'));
+  };
+  return { service, call, control, signIn };
+}
