@@ -330,10 +330,20 @@ export abstract class ApiServiceBase<K extends string> {
       if (error instanceof TypeError) return new ConnectionFailure('The connection failed');
       return new ClientFailure('The HTTP client failed');
     };
+    // The host's native HTTP layer may not honour the abort signal: the bound is raced as well.
+    const aborted = new Promise<never>((_, reject) => {
+      controller.signal.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')), {
+        once: true,
+      });
+    });
+    aborted.catch(() => undefined);
     try {
       let response: Response;
       try {
-        response = await fetch(url, { method: request.method, headers, body, signal: controller.signal });
+        response = await Promise.race([
+          fetch(url, { method: request.method, headers, body, signal: controller.signal }),
+          aborted,
+        ]);
       } catch (error) {
         throw classify(error);
       }
@@ -343,7 +353,10 @@ export abstract class ApiServiceBase<K extends string> {
         return { status: response.status, text: undefined };
       }
       try {
-        return { status: response.status, text: await response.text() };
+        return {
+          status: response.status,
+          text: await Promise.race([response.text(), aborted]),
+        };
       } catch (error) {
         throw classify(error);
       }
