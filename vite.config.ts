@@ -30,12 +30,19 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+// MUI marks its modules "use client"; that directive means nothing in a client-only bundle.
+export function quietDirectives(warning: { code?: string; message: string }, warn: (w: typeof warning) => void) {
+  if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+  warn(warning);
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [react(), contentSecurityPolicy(mode)],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: { onwarn: quietDirectives },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { quietDirectives } from '../vite.config';
 import { type LaunchedBrowser, launchChromium } from './support/chromium';
 import { ROOT } from './support/harness';
 import { type StaticServer, serveStatic } from './support/static-server';
@@ -17,7 +18,7 @@ describe('the Jalali date picker', () => {
       root: join(ROOT, 'e2e', 'fixtures', 'date-picker'),
       base: './',
       logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true },
+      build: { outDir: out, emptyOutDir: true, rolldownOptions: { onwarn: quietDirectives } },
     });
     site = await serveStatic(out);
     browser = await launchChromium();
