@@ -12,7 +12,8 @@ export const SNACK_COLORS: Record<SnackKind, string> = {
 };
 
 export interface SnackBarApi {
-  show(message: string, kind: SnackKind): void;
+  /** `color` replaces the kind's colour where a page has one of its own. */
+  show(message: string, kind: SnackKind, color?: string): void;
   showError(message: string): void;
   showSuccess(message: string): void;
   showInfo(message: string): void;
@@ -25,6 +26,7 @@ interface Shown {
   key: number;
   message: string;
   kind: SnackKind;
+  color?: string;
 }
 
 /** One bar at a time: showing a message hides the one on screen first. */
@@ -32,8 +34,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);
 
-  const show = useCallback((message: string, kind: SnackKind) => {
-    setShown((prev) => ({ key: (prev?.key ?? 0) + 1, message, kind }));
+  const show = useCallback((message: string, kind: SnackKind, color?: string) => {
+    setShown((prev) => ({ key: (prev?.key ?? 0) + 1, message, kind, color }));
     setOpen(true);
   }, []);
   const hide = useCallback(() => setOpen(false), []);
@@ -69,7 +71,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
             data-kind={shown.kind}
             message={shown.message}
             sx={{
-              backgroundColor: SNACK_COLORS[shown.kind],
+              backgroundColor: shown.color ?? SNACK_COLORS[shown.kind],
               color: '#ffffff',
               borderRadius: '14px',
               fontFamily: 'inherit',
