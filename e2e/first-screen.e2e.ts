@@ -33,31 +33,20 @@ describe('the root view', () => {
     await app.screenshot('root-view');
   });
 
-  it('opens and closes a snack bar and a bottom sheet', async () => {
+  it('opens and closes a snack bar', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'نمایش پیام' }).click();
-    const bar = page.getByText('پیام نمونه نمایش داده شد');
+    await page.getByLabel('شماره همراه').fill('09129999999');
+    await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
+    const bar = page.locator('[data-kind="error"]');
     await bar.waitFor();
-    expect(await page.locator('[data-kind="info"]').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      'rgb(37, 112, 255)',
-    );
-    await page.getByRole('button', { name: 'باز کردن برگه' }).click();
-    const sheet = page.locator('.MuiDrawer-anchorBottom .MuiDrawer-paper');
-    await sheet.getByText('برگه نمونه').waitFor();
-    await app.screenshot('bottom-sheet');
-    await sheet.getByRole('button', { name: 'بستن' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(229, 72, 77)');
+    expect(await bar.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+    await app.screenshot('error-snack-bar');
     await bar.waitFor({ state: 'detached', timeout: 8000 });
   });
 
-  it('delivers the browser back to the top route', async () => {
+  it('delivers the browser back to the top route, and leaves the app when nothing is left to pop', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'باز کردن برگه' }).click();
-    const sheet = page.locator('.MuiDrawer-anchorBottom .MuiDrawer-paper');
-    await sheet.waitFor();
-    await page.goBack();
-    await sheet.waitFor({ state: 'detached' });
-    // Nothing left to pop: the back asks the host to leave the app instead of leaving the page.
     await page.goBack();
     expect(
       await page.evaluate(() => (window as unknown as { __zorbalu: { exitCount?: number } }).__zorbalu.exitCount),

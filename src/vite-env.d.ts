@@ -2,6 +2,9 @@
 
 interface ImportMetaEnv {
   readonly VITE_ACCOUNT_API_BASE_URL?: string;
+  /** The installed version as the browser stand-in of the update channel reports it. */
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
 }
 
 interface ImportMeta {

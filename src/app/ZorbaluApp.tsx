@@ -3,16 +3,20 @@ import { dispatchBack, NavigatorHost } from '../core/navigation';
 import { onSystemBack } from '../core/platform/back-button';
 import { exitApp } from '../core/platform/exit-app';
 import { AppProviders } from '../core/ui';
-import { HomePlaceholderPage } from './HomePlaceholderPage';
+import { AppUpdateGate } from '../core/update/AppUpdateGate';
+import { AuthGate, SessionClearingLoginPage } from '../features/auth/AuthGate';
 
 export const APP_TITLE = 'زوربلو';
 
-/** Named routes of the root navigator. */
+/** Named routes of the root navigator: exactly one, the way back to sign-in from anywhere. */
 export function appRoutes(): Record<string, () => ReactNode> {
-  return { '/login': () => <HomePlaceholderPage /> };
+  return { '/login': () => <SessionClearingLoginPage /> };
 }
 
-/** The application shell: theme, locale, the root navigator and the system back. */
+/**
+ * The application shell: title, theme and locale, the session gate as home, and the update gate around the
+ * whole navigation stack so that no page can be reached while an update is required.
+ */
 export function ZorbaluApp() {
   const [routes] = useState(appRoutes);
   useEffect(() => {
@@ -25,7 +29,9 @@ export function ZorbaluApp() {
   return (
     <AppProviders>
       <div style={{ position: 'fixed', inset: 0 }}>
-        <NavigatorHost initial={<HomePlaceholderPage />} routes={routes} systemBack />
+        <AppUpdateGate>
+          <NavigatorHost initial={<AuthGate />} routes={routes} systemBack />
+        </AppUpdateGate>
       </div>
     </AppProviders>
   );

@@ -1,3 +1,4 @@
+import { ApiConfig } from '../../core/config/api-config';
 import {
   AccountTexts,
   ApiException,
@@ -8,6 +9,13 @@ import {
   type JsonObject,
   MessageRules,
 } from '../../core/foundation/api';
+import {
+  AuthResponse,
+  type AuthUser,
+  currentUserFromJson,
+  OtpRequestResponse,
+  type RegistrationInput,
+} from './auth-models';
 
 export class AuthApiException extends ApiException {
   /** The server's validation errors; undefined when the refusal has none and on every transport failure. */
@@ -63,5 +71,37 @@ export class AuthApiService extends ApiServiceBase<'json'> {
       body: method === 'POST' ? (body ?? {}) : undefined,
       token: token ?? '',
     });
+  }
+
+  async requestOtp(mobile: string): Promise<OtpRequestResponse> {
+    return OtpRequestResponse.fromJson(
+      await this.sendJsonRequest('POST', ApiConfig.requestOtp, { mobile: mobile.trim() }),
+    );
+  }
+
+  async verifyOtp(mobile: string, code: string): Promise<AuthResponse> {
+    const body = { mobile: mobile.trim(), code: code.trim() };
+    return AuthResponse.fromJson(await this.sendJsonRequest('POST', ApiConfig.verifyOtp, body));
+  }
+
+  /** The name, national code, mobile and e-mail are sent trimmed; the passwords exactly as typed. */
+  async register(input: RegistrationInput): Promise<AuthResponse> {
+    const body = {
+      name: input.name.trim(),
+      cmeli: input.cmeli.trim(),
+      phone: input.phone.trim(),
+      email: input.email.trim(),
+      password: input.password,
+      password_confirmation: input.passwordConfirmation,
+    };
+    return AuthResponse.fromJson(await this.sendJsonRequest('POST', ApiConfig.register, body));
+  }
+
+  async getCurrentUser(token: string): Promise<AuthUser> {
+    return currentUserFromJson(await this.sendJsonRequest('GET', ApiConfig.currentUser, undefined, token));
+  }
+
+  async logout(token: string): Promise<void> {
+    await this.sendJsonRequest('POST', ApiConfig.logout, {}, token);
   }
 }

@@ -1,0 +1,50 @@
+import { choosePlatform } from './platform';
+import { nativePushMessaging } from './push-messaging.native';
+import { webPushMessaging } from './push-messaging.web';
+
+/** A push message as the app sees it. */
+export interface PushMessage {
+  id: string | null;
+  title: string | null;
+  body: string | null;
+  data: Record<string, unknown>;
+}
+
+/** Firebase Cloud Messaging, as far as the app uses it. */
+export interface PushMessaging {
+  /** Initialises the push project with the build's options. */
+  initializeProject(): Promise<void>;
+  setAutoInit(enabled: boolean): Promise<void>;
+  /** Asks for the permission to show notifications (alerts, badges, sounds); gives the resulting status. */
+  requestPermission(): Promise<string>;
+  /** The device token, or null when there is none. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** Notifications the user opens while the app runs (and, on Android, the one that launched it). */
+  onNotificationOpened(listener: (message: PushMessage) => void): () => void;
+  /** The notification that launched the app, when the platform reports it apart from the opened ones. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** Registers the handler of messages that arrive while the app is in the background. */
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+const messaging = choosePlatform<PushMessaging>(
+  () => nativePushMessaging,
+  () => webPushMessaging,
+);
+
+export function pushMessaging(): PushMessaging {
+  return messaging();
+}
+
+export function toPushMessage(raw: { id?: unknown; title?: unknown; body?: unknown; data?: unknown }): PushMessage {
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  const data = raw.data;
+  return {
+    id: text(raw.id),
+    title: text(raw.title),
+    body: text(raw.body),
+    data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {},
+  };
+}

@@ -1,0 +1,124 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { TestAppProviders } from '../ui';
+import { AppUpdateGate, evaluateUpdate, type UpdateGateState } from './AppUpdateGate';
+import { AppUpdatePolicy, type AppUpdateService, InstalledAppInfo } from './app-update-service';
+
+interface FakeOptions {
+  build?: number;
+  cached?: number;
+  hostFails?: boolean;
+  answer?: { updateRequired: boolean; minimumBuild: number } | 'fails';
+  cacheFails?: boolean;
+}
+
+function fakeService(o: FakeOptions) {
+  const cachedWrites: number[] = [];
+  const service = {
+    getInstalledAppInfo: async () => {
+      if (o.hostFails) throw new Error('no host');
+      return new InstalledAppInfo('1.0.0', o.build ?? 100);
+    },
+    getCachedMinimumBuild: async () => o.cached ?? 0,
+    checkForUpdate: async () => {
+      if (!o.answer || o.answer === 'fails') throw new Error('offline');
+      return new AppUpdatePolicy('2.0.0', 200, o.answer.minimumBuild, o.answer.updateRequired, 'https://x.ir/a.apk');
+    },
+    cacheMinimumBuild: async (build: number) => {
+      if (o.cacheFails) throw new Error('cache');
+      cachedWrites.push(build);
+    },
+  };
+  return { service: service as unknown as AppUpdateService, cachedWrites };
+}
+
+async function decide(o: FakeOptions, first: boolean, from: UpdateGateState = 'allowed') {
+  const { service, cachedWrites } = fakeService(o);
+  const shown: UpdateGateState[] = [];
+  let last = { state: from, installed: null, policy: null } as Parameters<typeof evaluateUpdate>[2];
+  await evaluateUpdate(
+    service,
+    first,
+    last,
+    (v) => {
+      shown.push(v.state);
+      last = v;
+    },
+    () => true,
+  );
+  return { shown, final: shown.at(-1) ?? from, policy: last.policy, cachedWrites };
+}
+
+describe('the update decision', () => {
+  it.each<[string, FakeOptions, boolean, UpdateGateState[]]>([
+    ['first start offline, nothing cached', { answer: 'fails' }, true, ['checking', 'allowed']],
+    ['first start offline, cached minimum above the build', { cached: 150, answer: 'fails' }, true, ['blocked']],
+    [
+      'the server requires an update',
+      { answer: { updateRequired: true, minimumBuild: 50 } },
+      true,
+      ['checking', 'blocked'],
+    ],
+    [
+      'the server allows though the cached build is higher',
+      { cached: 150, answer: { updateRequired: false, minimumBuild: 90 } },
+      true,
+      ['blocked', 'allowed'],
+    ],
+    [
+      'a resume while allowed keeps the app during the check',
+      { answer: { updateRequired: false, minimumBuild: 90 } },
+      false,
+      ['allowed'],
+    ],
+    ['a resume offline after a required answer allows again', { answer: 'fails' }, false, ['allowed']],
+    ['the host cannot report the package at start', { hostFails: true }, true, ['allowed']],
+    ['the host cannot report the package after a resume', { hostFails: true }, false, []],
+  ])('%s', async (_, options, first, expected) => {
+    expect((await decide(options, first, first ? 'checking' : 'allowed')).shown).toEqual(expected);
+  });
+
+  it('a required answer blocks even when the device cannot cache the minimum build', async () => {
+    const result = await decide({ answer: { updateRequired: true, minimumBuild: 150 }, cacheFails: true }, false);
+    expect(result.final).toBe('blocked');
+  });
+
+  it('caches the minimum build of a valid answer and blocks on it later', async () => {
+    const first = await decide({ answer: { updateRequired: false, minimumBuild: 150 } }, true);
+    expect(first.final).toBe('allowed');
+    expect(first.cachedWrites).toEqual([150]);
+    const next = await decide({ cached: 150, answer: 'fails' }, false);
+    expect(next.final).toBe('blocked');
+    expect(next.policy).toMatchObject({ latestVersion: '', latestBuild: 150, minimumBuild: 150, updateRequired: true });
+  });
+});
+
+describe('AppUpdateGate', () => {
+  it('shows the checking view, then the application', async () => {
+    const { service } = fakeService({ answer: { updateRequired: false, minimumBuild: 1 } });
+    render(
+      <TestAppProviders>
+        <AppUpdateGate service={service}>
+          <p>برنامه</p>
+        </AppUpdateGate>
+      </TestAppProviders>,
+    );
+    expect(screen.getByText('در حال بررسی نسخه زوربلو...')).toBeInTheDocument();
+    expect(await screen.findByText('برنامه')).toBeInTheDocument();
+  });
+
+  it('covers the application with the update page when an update is required', async () => {
+    const { service } = fakeService({ answer: { updateRequired: true, minimumBuild: 1 } });
+    render(
+      <TestAppProviders>
+        <AppUpdateGate service={service}>
+          <p>برنامه</p>
+        </AppUpdateGate>
+      </TestAppProviders>,
+    );
+    expect(await screen.findByText('بروزرسانی زوربلو')).toBeInTheDocument();
+    expect(screen.getByText('نسخه جدید: 2.0.0')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /دانلود و نصب بروزرسانی/ })).toBeEnabled();
+    expect(screen.queryByText('برنامه')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,131 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { onAppResume } from '../platform/app-lifecycle';
+import { PAGE_BACKGROUND } from '../ui';
+import { AppLogo } from './AppLogo';
+import { AppUpdatePolicy, AppUpdateService, type InstalledAppInfo } from './app-update-service';
+import { UpdateRequiredPage } from './UpdateRequiredPage';
+
+export type UpdateGateState = 'checking' | 'allowed' | 'blocked';
+
+export const CHECKING_TEXT = 'در حال بررسی نسخه زوربلو...';
+
+interface GateView {
+  state: UpdateGateState;
+  installed: InstalledAppInfo | null;
+  policy: AppUpdatePolicy | null;
+}
+
+/**
+ * One evaluation of the installed build against the cached minimum build and the server's policy. `show` is
+ * called with each decision; `isShown` tells after every await whether the gate is still there.
+ */
+export async function evaluateUpdate(
+  service: AppUpdateService,
+  isFirstEvaluation: boolean,
+  view: GateView,
+  show: (view: GateView) => void,
+  isShown: () => boolean,
+): Promise<void> {
+  let installed: InstalledAppInfo;
+  let cachedMinimum: number;
+  try {
+    installed = await service.getInstalledAppInfo();
+    cachedMinimum = await service.getCachedMinimumBuild();
+  } catch {
+    if (isShown() && isFirstEvaluation) show({ ...view, state: 'allowed' });
+    return;
+  }
+  if (!isShown()) return;
+  const below = installed.buildNumber < cachedMinimum;
+  let current: GateView = { ...view, installed };
+  if (below) {
+    current = { state: 'blocked', installed, policy: AppUpdatePolicy.cached(cachedMinimum) };
+    show(current);
+  } else if (isFirstEvaluation) {
+    current = { ...current, state: 'checking' };
+    show(current);
+  }
+  let policy: AppUpdatePolicy;
+  try {
+    policy = await service.checkForUpdate(installed);
+  } catch {
+    if (!isShown()) return;
+    if (!below) show({ ...current, state: 'allowed' });
+    return;
+  }
+  // A valid answer decides even when the device cannot cache its minimum build.
+  try {
+    await service.cacheMinimumBuild(policy.minimumBuild);
+  } catch {
+    // The next evaluation asks the server again.
+  }
+  if (!isShown()) return;
+  show({ state: policy.updateRequired ? 'blocked' : 'allowed', installed, policy });
+}
+
+function CheckingUpdateView() {
+  return (
+    <Box
+      dir="rtl"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: PAGE_BACKGROUND,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+        m: 0,
+        p: 4,
+      }}
+    >
+      <AppLogo size={112} />
+      <CircularProgress size={34} thickness={3} aria-label={CHECKING_TEXT} />
+      <Typography sx={{ fontWeight: 700 }}>{CHECKING_TEXT}</Typography>
+    </Box>
+  );
+}
+
+/**
+ * Decides whether the installed build may be used: checks at start and on every return to the foreground, and
+ * shows the update-required page in place of the whole navigation stack while an update is required. Leaving
+ * 'allowed' unmounts the stack; allowing again builds it afresh.
+ */
+export function AppUpdateGate({ children, service }: { children?: ReactNode; service?: AppUpdateService }) {
+  const [view, setView] = useState<GateView>({ state: 'checking', installed: null, policy: null });
+  const viewRef = useRef(view);
+  const evaluating = useRef(false);
+
+  useEffect(() => {
+    const gateService = service ?? AppUpdateService.instance;
+    let shown = true;
+    const show = (next: GateView) => {
+      viewRef.current = next;
+      setView(next);
+    };
+    const evaluate = async (isFirstEvaluation: boolean) => {
+      if (evaluating.current) return;
+      evaluating.current = true;
+      try {
+        await evaluateUpdate(gateService, isFirstEvaluation, viewRef.current, show, () => shown);
+      } finally {
+        evaluating.current = false;
+      }
+    };
+    void evaluate(true);
+    const stop = onAppResume(() => void evaluate(false));
+    return () => {
+      shown = false;
+      evaluating.current = false;
+      stop();
+    };
+  }, [service]);
+
+  if (view.state === 'allowed') return <>{children ?? <Box />}</>;
+  if (view.state === 'blocked' && view.installed && view.policy) return <UpdateRequiredPage policy={view.policy} />;
+  return <CheckingUpdateView />;
+}

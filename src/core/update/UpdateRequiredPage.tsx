@@ -1,0 +1,375 @@
+import CloudDownloadIcon from '@mui/icons-material/CloudDownloadRounded';
+import DownloadingIcon from '@mui/icons-material/DownloadingRounded';
+import DownloadIcon from '@mui/icons-material/DownloadRounded';
+import InstallMobileIcon from '@mui/icons-material/InstallMobileRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { roundHalfAwayFromZero } from '../foundation/number-text';
+import { addBackLayer } from '../navigation';
+import { isPlatformError } from '../platform/platform-error';
+import { useMounted } from '../react/hooks';
+import { PAGE_BACKGROUND, useSnackBar } from '../ui';
+import { AppLogo } from './AppLogo';
+import { type AppUpdatePolicy, AppUpdateService, type UpdateDownloadEvent } from './app-update-service';
+
+export const UpdateTexts = {
+  title: 'بروزرسانی زوربلو',
+  body: 'برای ادامه استفاده از زوربلو، نصب نسخه جدید ضروری است.',
+  versionPrefix: 'نسخه جدید: ',
+  versionFallback: 'نسخه جدید',
+  downloadingUnknown: 'در حال دانلود...',
+  downloading: (percent: number) => `در حال دانلود ${percent}٪`,
+  waiting: 'لطفاً صبر کنید...',
+  enablePermission: 'فعال کردن اجازه نصب',
+  openInstaller: 'باز کردن نصب بروزرسانی',
+  start: 'دانلود و نصب بروزرسانی',
+  retry: 'تلاش مجدد',
+  preparing: 'در حال آماده\u200cسازی',
+  startFailed: 'شروع دانلود بروزرسانی انجام نشد.',
+  installFailed: 'شروع نصب بروزرسانی انجام نشد.',
+  permissionRequired: 'اجازه نصب بروزرسانی را برای زوربلو فعال کنید.',
+  permissionDenied: 'اجازه نصب بروزرسانی فعال نشده است.',
+  cancelled: 'دانلود بروزرسانی متوقف شد.',
+  error: 'دانلود یا نصب بروزرسانی انجام نشد.',
+  streamLost: 'ارتباط با بخش بروزرسانی برنامه قطع شد.',
+} as const;
+
+/** A byte count in B, KB, MB or GB. */
+export function formatBytes(bytes: number): string {
+  const count = Math.max(0, bytes);
+  if (count < 1024) return `${count} B`;
+  const scaled = (value: number, unit: string) => `${value < 100 ? value.toFixed(1) : value.toFixed(0)} ${unit}`;
+  const kb = count / 1024;
+  if (kb < 1024) return scaled(kb, 'KB');
+  const mb = kb / 1024;
+  if (mb < 1024) return scaled(mb, 'MB');
+  return `${(mb / 1024).toFixed(2)} GB`;
+}
+
+/** The second line of the button while downloading. */
+export function transferText(downloaded: number, total: number, bytesPerSecond: number): string {
+  let text: string;
+  if (downloaded < 1 && total < 1) text = UpdateTexts.preparing;
+  else if (total < 1) text = formatBytes(downloaded);
+  else text = `${formatBytes(downloaded)} از ${formatBytes(total)}`;
+  return bytesPerSecond >= 1 ? `${text}  •  ${formatBytes(bytesPerSecond)}/s` : text;
+}
+
+interface PageState {
+  isStarting: boolean;
+  isDownloading: boolean;
+  isReadyToInstall: boolean;
+  needsInstallPermission: boolean;
+  progress: number | null;
+  downloadedBytes: number;
+  totalBytes: number;
+  bytesPerSecond: number;
+  errorText: string | null;
+}
+
+const initialState: PageState = {
+  isStarting: false,
+  isDownloading: false,
+  isReadyToInstall: false,
+  needsInstallPermission: false,
+  progress: null,
+  downloadedBytes: 0,
+  totalBytes: 0,
+  bytesPerSecond: 0,
+  errorText: null,
+};
+
+/** The state after one host event, and the feedback it asks for. */
+export function applyDownloadEvent(s: PageState, event: UpdateDownloadEvent): { state: PageState; feedback?: string } {
+  const base = { ...s, isStarting: false };
+  switch (event.state) {
+    case 'downloading':
+      return {
+        state: {
+          ...base,
+          isDownloading: true,
+          isReadyToInstall: false,
+          needsInstallPermission: false,
+          errorText: null,
+          progress: event.progress,
+          downloadedBytes: event.downloadedBytes,
+          totalBytes: event.totalBytes,
+          bytesPerSecond: event.bytesPerSecond,
+        },
+      };
+    case 'downloaded':
+      return {
+        state: {
+          ...base,
+          isDownloading: false,
+          isReadyToInstall: true,
+          needsInstallPermission: false,
+          errorText: null,
+          progress: 1,
+          downloadedBytes: event.downloadedBytes,
+          totalBytes: event.totalBytes,
+          bytesPerSecond: 0,
+        },
+      };
+    case 'install_permission_required':
+      return {
+        state: {
+          ...base,
+          isDownloading: false,
+          isReadyToInstall: true,
+          needsInstallPermission: false,
+          errorText: null,
+        },
+        feedback: event.message ?? UpdateTexts.permissionRequired,
+      };
+    case 'install_permission_denied': {
+      const text = event.message ?? UpdateTexts.permissionDenied;
+      return {
+        state: { ...base, isDownloading: false, isReadyToInstall: true, needsInstallPermission: true, errorText: text },
+        feedback: text,
+      };
+    }
+    case 'install_prompt':
+      return {
+        state: {
+          ...base,
+          isDownloading: false,
+          isReadyToInstall: true,
+          needsInstallPermission: false,
+          errorText: null,
+        },
+      };
+    case 'cancelled': {
+      const text = event.message ?? UpdateTexts.cancelled;
+      return {
+        state: {
+          ...base,
+          isDownloading: false,
+          isReadyToInstall: false,
+          needsInstallPermission: false,
+          errorText: text,
+          progress: null,
+        },
+        feedback: text,
+      };
+    }
+    case 'error': {
+      const text = event.message ?? UpdateTexts.error;
+      return {
+        state: {
+          ...base,
+          isDownloading: false,
+          isReadyToInstall: false,
+          needsInstallPermission: false,
+          errorText: text,
+        },
+        feedback: text,
+      };
+    }
+    default:
+      return { state: base };
+  }
+}
+
+function buttonLabel(s: PageState): string {
+  if (s.isDownloading && s.progress === null) return UpdateTexts.downloadingUnknown;
+  if (s.isDownloading) return UpdateTexts.downloading(roundHalfAwayFromZero((s.progress ?? 0) * 100));
+  if (s.isStarting) return UpdateTexts.waiting;
+  if (s.needsInstallPermission) return UpdateTexts.enablePermission;
+  if (s.isReadyToInstall) return UpdateTexts.openInstaller;
+  if (s.errorText === null) return UpdateTexts.start;
+  return UpdateTexts.retry;
+}
+
+function ButtonIcon({ s }: { s: PageState }) {
+  if (s.isReadyToInstall || s.needsInstallPermission) return <InstallMobileIcon />;
+  if (s.isDownloading) return <DownloadingIcon />;
+  if (s.isStarting) return <CloudDownloadIcon />;
+  return <DownloadIcon />;
+}
+
+// A platform error's own message, even a blank one (which then shows no snack bar); the fallback otherwise.
+function failureMessage(error: unknown, fallback: string): string {
+  return isPlatformError(error) && typeof error.message === 'string' ? error.message : fallback;
+}
+
+/** Shown instead of the whole application while an update is required. It cannot be left. */
+export function UpdateRequiredPage({ policy }: { policy: AppUpdatePolicy }) {
+  const [s, setS] = useState<PageState>(initialState);
+  const current = useRef<PageState>(initialState);
+  const mounted = useMounted();
+  const snack = useSnackBar();
+  const [service] = useState(() => AppUpdateService.instance);
+
+  const update = useCallback((change: (prev: PageState) => PageState) => {
+    current.current = change(current.current);
+    setS(current.current);
+  }, []);
+
+  const showFeedback = useCallback(
+    (text: string, kind: 'error' | 'info' = 'error') => {
+      if (!mounted() || text.trim() === '') return;
+      requestAnimationFrame(() => {
+        if (!mounted()) return;
+        snack.hide();
+        snack.show(text, kind);
+      });
+    },
+    [mounted, snack],
+  );
+
+  // The system back does nothing here.
+  useEffect(() => addBackLayer(() => true, 100), []);
+
+  useEffect(
+    () =>
+      service.listenToDownloadEvents({
+        onEvent(event) {
+          if (!mounted()) return;
+          const next = applyDownloadEvent(current.current, event);
+          update(() => next.state);
+          if (next.feedback)
+            showFeedback(next.feedback, event.state === 'install_permission_required' ? 'info' : 'error');
+        },
+        onError() {
+          if (!mounted()) return;
+          update((prev) => ({ ...prev, errorText: UpdateTexts.streamLost, isDownloading: false, isStarting: false }));
+          showFeedback(UpdateTexts.streamLost);
+        },
+      }),
+    [service, mounted, showFeedback, update],
+  );
+
+  const startUpdate = async () => {
+    const prev = current.current;
+    if (prev.isStarting || prev.isDownloading) return;
+    update(() => ({
+      ...prev,
+      isStarting: true,
+      errorText: null,
+      needsInstallPermission: false,
+      progress: 0,
+      downloadedBytes: 0,
+      totalBytes: 0,
+      bytesPerSecond: 0,
+    }));
+    try {
+      await service.startUpdateDownload(policy.latestBuild, policy.downloadUrl);
+    } catch (error) {
+      if (!mounted()) return;
+      const text = failureMessage(error, UpdateTexts.startFailed);
+      update((p) => ({ ...p, isStarting: false, isDownloading: false, errorText: text }));
+      showFeedback(text);
+    }
+  };
+
+  const retryInstall = async () => {
+    if (current.current.isStarting) return;
+    update((p) => ({ ...p, isStarting: true, errorText: null }));
+    try {
+      await service.installDownloadedUpdate();
+    } catch (error) {
+      if (!mounted()) return;
+      const text = failureMessage(error, UpdateTexts.installFailed);
+      update((p) => ({ ...p, isStarting: false, errorText: text }));
+      showFeedback(text);
+    }
+  };
+
+  const busy = s.isStarting || s.isDownloading;
+  const version = policy.latestVersion.trim() || UpdateTexts.versionFallback;
+  const fill = s.isDownloading && (s.progress ?? 0) > 0 ? (s.progress ?? 0) : 0;
+
+  return (
+    <Box
+      dir="rtl"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        bgcolor: PAGE_BACKGROUND,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 560,
+          p: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          textAlign: 'center',
+        }}
+      >
+        <AppLogo size={112} />
+        <Typography component="h1" variant="h5" sx={{ fontWeight: 900, color: '#17203a' }}>
+          {UpdateTexts.title}
+        </Typography>
+        <Typography sx={{ color: '#6e7891' }}>{UpdateTexts.body}</Typography>
+        <Typography sx={{ color: '#236bff', fontWeight: 900 }}>
+          {UpdateTexts.versionPrefix}
+          {version}
+        </Typography>
+        <ButtonBase
+          disabled={busy}
+          onClick={() => void (s.isReadyToInstall || s.needsInstallPermission ? retryInstall() : startUpdate())}
+          sx={{
+            position: 'relative',
+            overflow: 'hidden',
+            width: '100%',
+            minHeight: s.isDownloading ? 72 : 56,
+            mt: 1,
+            borderRadius: '16px',
+            bgcolor: '#4b86ff',
+            color: '#ffffff',
+            fontFamily: 'inherit',
+          }}
+        >
+          <Box
+            aria-hidden
+            data-testid="update-progress-fill"
+            sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: `${fill * 100}%`, bgcolor: '#1557d6' }}
+          />
+          <Box
+            sx={{
+              position: 'relative',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              px: 2,
+              minWidth: 0,
+            }}
+          >
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+              <ButtonIcon s={s} />
+              <Typography component="span" sx={{ fontWeight: 700 }}>
+                {buttonLabel(s)}
+              </Typography>
+            </Box>
+            {s.isDownloading && (
+              <Typography component="span" dir="rtl" variant="body2" noWrap sx={{ color: '#dbe6ff', maxWidth: '100%' }}>
+                {transferText(s.downloadedBytes, s.totalBytes, s.bytesPerSecond)
+                  .split(/(\d[\d.]* (?:B|KB|MB|GB)(?:\/s)?)/)
+                  .map((part, i) =>
+                    i % 2 === 1 ? (
+                      <bdi key={part + String(i)} dir="ltr">
+                        {part}
+                      </bdi>
+                    ) : (
+                      part
+                    ),
+                  )}
+              </Typography>
+            )}
+          </Box>
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,91 @@
+import RefreshIcon from '@mui/icons-material/RefreshRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { BRAND_BLUE, PAGE_BACKGROUND } from '../../core/ui';
+import { AppLogo } from '../../core/update/AppLogo';
+
+export const AuthViewTexts = {
+  checking: 'در حال بررسی ورود شما...',
+  errorTitle: 'بررسی ورود انجام نشد',
+  retry: 'تلاش دوباره',
+  loginAgain: 'ورود مجدد با شماره همراه',
+} as const;
+
+const fill = {
+  position: 'absolute',
+  inset: 0,
+  bgcolor: PAGE_BACKGROUND,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+export function AuthLogo() {
+  return <AppLogo size={90} fallbackSize={64} />;
+}
+
+export function AuthLoadingView() {
+  return (
+    <Box dir="rtl" sx={{ ...fill, gap: 2.5 }}>
+      <AuthLogo />
+      <CircularProgress sx={{ color: BRAND_BLUE }} aria-label={AuthViewTexts.checking} />
+      <Typography color="text.secondary">{AuthViewTexts.checking}</Typography>
+    </Box>
+  );
+}
+
+export function AuthRestoreErrorView({
+  message,
+  onRetry,
+  onLoginAgain,
+}: {
+  message: string;
+  onRetry: () => void;
+  onLoginAgain?: () => void;
+}) {
+  return (
+    <Box dir="rtl" sx={{ ...fill, overflowY: 'auto', p: 2.5 }}>
+      <Paper
+        role="alert"
+        elevation={0}
+        sx={{
+          width: '100%',
+          maxWidth: 430,
+          p: 3,
+          borderRadius: '24px',
+          bgcolor: '#ffffff',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1.5,
+          textAlign: 'center',
+        }}
+      >
+        <AuthLogo />
+        <Typography component="h1" variant="h6" sx={{ fontWeight: 800 }}>
+          {AuthViewTexts.errorTitle}
+        </Typography>
+        <Typography color="text.secondary">{message}</Typography>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          startIcon={<RefreshIcon />}
+          onClick={onRetry}
+          sx={{ mt: 1, minHeight: 50, borderRadius: '14px', bgcolor: BRAND_BLUE }}
+        >
+          {AuthViewTexts.retry}
+        </Button>
+        {onLoginAgain && (
+          <Button variant="text" onClick={onLoginAgain}>
+            {AuthViewTexts.loginAgain}
+          </Button>
+        )}
+      </Paper>
+    </Box>
+  );
+}
