@@ -334,7 +334,8 @@ export function UpdateRequiredPage({ policy }: { policy: AppUpdatePolicy }) {
           <Box
             aria-hidden
             data-testid="update-progress-fill"
-            sx={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: `${fill * 100}%`, bgcolor: '#1557d6' }}
+            // Styles are written left to right and mirrored by the rtl cache: this fills from the right.
+            sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: `${fill * 100}%`, bgcolor: '#1557d6' }}
           />
           <Box
             sx={{

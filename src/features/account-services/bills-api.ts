@@ -1,3 +1,4 @@
+import { ApiConfig } from '../../core/config/api-config';
 import {
   AccountTexts,
   ApiException,
@@ -5,6 +6,7 @@ import {
   type ApiServiceSettings,
   MessageRules,
 } from '../../core/foundation/api';
+import { BillsData } from './bills-records';
 
 export class BillsApiException extends ApiException {}
 
@@ -30,5 +32,11 @@ const settings: ApiServiceSettings<'getBills'> = {
 export class BillsApiService extends ApiServiceBase<'getBills'> {
   constructor() {
     super(settings);
+  }
+
+  getBills(token: string): Promise<BillsData> {
+    return this.requestAndRead({ kind: 'getBills', method: 'GET', url: ApiConfig.accountBills, token }, (answer) =>
+      BillsData.fromResponse(answer),
+    );
   }
 }

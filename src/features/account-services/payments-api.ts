@@ -1,3 +1,4 @@
+import { ApiConfig } from '../../core/config/api-config';
 import {
   AccountTexts,
   ApiException,
@@ -5,6 +6,7 @@ import {
   type ApiServiceSettings,
   MessageRules,
 } from '../../core/foundation/api';
+import { PaymentsData } from './payments-records';
 
 export class PaymentsApiException extends ApiException {}
 
@@ -30,5 +32,12 @@ const settings: ApiServiceSettings<'getPayments'> = {
 export class PaymentsApiService extends ApiServiceBase<'getPayments'> {
   constructor() {
     super(settings);
+  }
+
+  getPayments(token: string): Promise<PaymentsData> {
+    return this.requestAndRead(
+      { kind: 'getPayments', method: 'GET', url: ApiConfig.accountPayments, token },
+      (answer) => PaymentsData.fromResponse(answer),
+    );
   }
 }

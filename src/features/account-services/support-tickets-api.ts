@@ -1,3 +1,4 @@
+import { ApiConfig } from '../../core/config/api-config';
 import {
   AccountTexts,
   ApiExceptionWithFieldErrors,
@@ -9,6 +10,13 @@ import {
   MessageRules,
   operationFallback,
 } from '../../core/foundation/api';
+import { asMap } from './account-readers';
+import {
+  AccountSupportTicket,
+  SupportTicketConversation,
+  SupportTicketSendResult,
+  SupportTicketsData,
+} from './support-tickets-records';
 
 export class SupportTicketsApiException extends ApiExceptionWithFieldErrors {}
 
@@ -45,5 +53,56 @@ export class SupportTicketsApiService extends ApiServiceBase<'json'> {
 
   protected send(fallback: string, request: SupportTicketsRequest): Promise<JsonObject> {
     return this.request({ ...request, kind: 'json', fallback });
+  }
+
+  async getTickets(token: string): Promise<SupportTicketsData> {
+    const answer = await this.send(SupportTicketsFallbacks.getTickets, {
+      method: 'GET',
+      url: ApiConfig.accountTickets,
+      token,
+    });
+    return SupportTicketsData.fromResponse(answer);
+  }
+
+  async getTicket(ticketId: number, token: string): Promise<SupportTicketConversation> {
+    const answer = await this.send(SupportTicketsFallbacks.getTicket, {
+      method: 'GET',
+      url: ApiConfig.accountTicket(ticketId),
+      token,
+    });
+    return SupportTicketConversation.fromResponse(answer);
+  }
+
+  /**
+   * Creates a ticket. A 2xx answer means the server stored it: the ticket is returned when the answer carries it,
+   * null when it does not.
+   */
+  async createTicket(
+    subject: string,
+    message: string,
+    subscriptionId: number | null | undefined,
+    token: string,
+  ): Promise<AccountSupportTicket | null> {
+    const body: JsonObject = { subject: subject.trim(), message: message.trim() };
+    if (subscriptionId !== null && subscriptionId !== undefined) body.subscription_id = subscriptionId;
+    const answer = await this.send(SupportTicketsFallbacks.createTicket, {
+      method: 'POST',
+      url: ApiConfig.accountTickets,
+      body,
+      token,
+    });
+    const ticket = asMap(asMap(answer.data).ticket);
+    return Object.keys(ticket).length > 0 ? AccountSupportTicket.fromJson(ticket) : null;
+  }
+
+  /** Sends a reply; a 2xx answer means it is stored, so a missing message object gives null, not a failure. */
+  async sendMessage(ticketId: number, body: string, token: string): Promise<SupportTicketSendResult | null> {
+    const answer = await this.send(SupportTicketsFallbacks.sendMessage, {
+      method: 'POST',
+      url: ApiConfig.accountTicketMessages(ticketId),
+      body: { body: body.trim() },
+      token,
+    });
+    return SupportTicketSendResult.fromResponse(answer);
   }
 }

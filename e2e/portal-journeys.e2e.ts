@@ -1,0 +1,257 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppUnderTest, SAMPLE_MOBILE, startApp } from './support/harness';
+
+const HOME_TITLE = 'اپلیکیشن حسابداری زوربلو';
+const SUBSCRIPTIONS = 'اشتراک‌ها و سرویس‌ها';
+
+async function signIn(app: AppUnderTest): Promise<void> {
+  const { page } = app;
+  await page.getByLabel('شماره همراه').fill(SAMPLE_MOBILE);
+  await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
+  const codeField = page.getByLabel('کد تأیید');
+  await codeField.waitFor();
+  // A full code signs in by itself.
+  await codeField.pressSequentially(await app.control.otp(SAMPLE_MOBILE));
+  await page.getByRole('heading', { name: HOME_TITLE }).waitFor();
+}
+
+/** The home's menu button, or elsewhere a swipe from the screen's start (right) edge. */
+async function openDrawer(page: Page): Promise<void> {
+  const menu = page.getByRole('button', { name: 'منو' });
+  if (await menu.isVisible()) {
+    await menu.click();
+  } else {
+    await page.getByTestId('drawer-edge').evaluate((edge) => {
+      const width = window.innerWidth;
+      const touch = (x: number) =>
+        new Touch({ identifier: 1, target: edge, clientX: x, clientY: 300, pageX: x, pageY: 300 });
+      const fire = (type: string, x: number, target: EventTarget) => {
+        const t = touch(x);
+        const list = type === 'touchend' ? [] : [t];
+        target.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            touches: list,
+            changedTouches: [t],
+            targetTouches: list,
+          }),
+        );
+      };
+      fire('touchstart', width - 5, edge);
+      for (const x of [width - 30, width - 90, width - 160, width - 240]) fire('touchmove', x, edge);
+      fire('touchend', width - 240, edge);
+    });
+  }
+  await page.getByRole('navigation', { name: 'منوی حساب کاربری' }).waitFor();
+}
+
+async function openFromDrawer(page: Page, label: string): Promise<void> {
+  await openDrawer(page);
+  await page
+    .getByRole('navigation', { name: 'منوی حساب کاربری' })
+    .getByRole('button', { name: label, exact: true })
+    .click();
+  await page.getByRole('heading', { name: label, level: 1 }).waitFor();
+  await page.getByRole('navigation', { name: 'منوی حساب کاربری' }).waitFor({ state: 'hidden' });
+}
+
+async function reloadToHome(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByRole('heading', { name: HOME_TITLE }).waitFor();
+}
+
+async function openSubscriptions(page: Page): Promise<void> {
+  await reloadToHome(page);
+  await openFromDrawer(page, SUBSCRIPTIONS);
+  await page.getByRole('region', { name: 'خلاصه اشتراک‌ها' }).waitFor();
+}
+
+const card = (page: Page, business: string): Locator => page.getByRole('article', { name: business });
+
+/** Runs `action`, which opens a new tab, and returns that tab once loaded. */
+async function newTab(page: Page, action: () => Promise<void>): Promise<Page> {
+  const [tab] = await Promise.all([page.context().waitForEvent('page'), action()]);
+  await tab.waitForLoadState();
+  return tab;
+}
+
+/** Waits until the dialog's opening fade has ended, so that a screenshot shows it whole. */
+async function settled(dialog: Locator): Promise<void> {
+  await dialog.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          const faded = el.closest('.MuiDialog-container') ?? el;
+          if (getComputedStyle(faded).opacity === '1') resolve();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+const resumeApp = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __zorbalu: { resumeApp: () => void } }).__zorbalu.resumeApp());
+
+async function subscriptionListLoads(app: AppUnderTest): Promise<number> {
+  return (await app.control.requests()).filter((r) => r.method === 'GET' && r.path.endsWith('/account/subscriptions'))
+    .length;
+}
+
+describe.each([
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 1366 }],
+])('the account portal on a %s', (name, viewport) => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport });
+    await signIn(app);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows the home counters and the short lists', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'سرویس‌های فعال: 2' }).waitFor();
+    await page.getByRole('button', { name: /^در انتظار فعال‌سازی: \d+$/ }).waitFor();
+    await page.getByRole('region', { name: 'سرویس‌های فعال' }).getByText('فروشگاه لوازم خانگی نور').waitFor();
+    await page.getByRole('region', { name: 'فاکتورهای پرداخت‌نشده' }).waitFor();
+    await page.getByRole('region', { name: 'آخرین تیکت‌ها' }).waitFor();
+    expect(await page.getByTestId('quick-actions').count()).toBe(name === 'tablet' ? 1 : 0);
+    await app.screenshot(`portal-home-${name}`);
+  });
+
+  it('walks profile, bills, then back to profile, home and the leave-the-app dialog', async () => {
+    const { page } = app;
+    await openFromDrawer(page, 'پروفایل');
+    await page.getByText('اطلاعات حساب کاربری').waitFor();
+    await app.screenshot(`portal-profile-${name}`);
+    await openFromDrawer(page, 'فاکتورها');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'پروفایل', level: 1 }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: HOME_TITLE }).waitFor();
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: 'خروج از برنامه' }).waitFor();
+    await settled(dialog);
+    await app.screenshot(`portal-exit-dialog-${name}`);
+    await dialog.getByRole('button', { name: 'ماندن' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: HOME_TITLE }).waitFor();
+  });
+
+  it('filters the subscriptions by status', async () => {
+    const { page } = app;
+    await openSubscriptions(page);
+    await app.screenshot(`portal-subscriptions-${name}`);
+    const all = await page.getByRole('article').count();
+    expect(all).toBe(6);
+    await page.getByRole('tab', { name: /^در انتظار/ }).click();
+    await card(page, 'پخش مواد غذایی البرز').waitFor();
+    expect(await card(page, 'فروشگاه لوازم خانگی نور').count()).toBe(0);
+    await page.getByRole('tab', { name: /^فعال/ }).click();
+    await card(page, 'فروشگاه لوازم خانگی نور').waitFor();
+    expect(await page.getByRole('article').count()).toBe(2);
+    await page.getByRole('tab', { name: /^همه/ }).click();
+    await page
+      .getByRole('article')
+      .nth(all - 1)
+      .waitFor();
+  });
+
+  it('pays a pending subscription at the gateway and shows it paid on return', async () => {
+    const { page } = app;
+    await openSubscriptions(page);
+    const pending = card(page, 'پخش مواد غذایی البرز');
+    const gateway = await newTab(page, () => pending.getByRole('button', { name: 'پرداخت و رفتن به درگاه' }).click());
+    await page.getByText('بعد از پایان پرداخت به برنامه برگردید.').waitFor();
+    await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await gateway.getByRole('heading', { name: 'پرداخت با موفقیت انجام شد' }).waitFor();
+    await gateway.close();
+    await page.bringToFront();
+    const loadsBefore = await subscriptionListLoads(app);
+    await resumeApp(page);
+    await pending.getByRole('button', { name: 'ورود به پنل حسابداری' }).waitFor();
+    expect(await pending.getByRole('button', { name: 'پرداخت و رفتن به درگاه' }).count()).toBe(0);
+    // A second return without a new link does not reload.
+    await resumeApp(page);
+    await page.getByRole('region', { name: 'خلاصه اشتراک‌ها' }).waitFor();
+    expect(await subscriptionListLoads(app)).toBe(loadsBefore + 1);
+  });
+
+  it('renews with the price and duration in the dialog, and upgrades through the sheet', async () => {
+    const { page } = app;
+    await openSubscriptions(page);
+    const store = card(page, 'فروشگاه لوازم خانگی نور');
+    await store.getByRole('button', { name: 'تمدید' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: 'تمدید اشتراک' }).waitFor();
+    const text = await dialog.innerText();
+    expect(text).toContain('اشتراک «فروشگاه لوازم خانگی نور» با همان پلن «');
+    expect(text).toMatch(/برای 12 ماه تمدید می‌شود\./);
+    expect(text).toMatch(/مبلغ قابل پرداخت: [\d,]+ تومان/);
+    await settled(dialog);
+    await app.screenshot(`portal-renew-dialog-${name}`);
+    await dialog.getByRole('button', { name: 'انصراف' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await store.getByRole('button', { name: 'تمدید' }).click();
+    const renewal = await newTab(page, () => dialog.getByRole('button', { name: 'تایید و پرداخت' }).click());
+    expect(new URL(renewal.url()).pathname).toMatch(/^\/gateway\/\d+$/);
+    await renewal.close();
+
+    const cafe = card(page, 'کافه آفتاب');
+    await cafe.getByRole('button', { name: 'ارتقای پلن' }).click();
+    const sheet = page.getByRole('dialog', { name: 'ارتقای پلن' });
+    await sheet.getByText('پلن جدید').waitFor();
+    const price = await sheet.getByTestId('upgrade-price').innerText();
+    expect(price).toMatch(/^[\d,]+ تومان$/);
+    expect(await sheet.getByRole('radio').count()).toBeGreaterThan(0);
+    await app.screenshot(`portal-upgrade-sheet-${name}`);
+    const upgrade = await newTab(page, () => sheet.getByRole('button', { name: 'ادامه و رفتن به پرداخت' }).click());
+    expect(new URL(upgrade.url()).pathname).toMatch(/^\/gateway\/\d+$/);
+    await upgrade.close();
+    await page.bringToFront();
+  });
+
+  it('enters the workspace of an active subscription and leaves it with the node logout', async () => {
+    const { page } = app;
+    await openSubscriptions(page);
+    await card(page, 'فروشگاه لوازم خانگی نور').getByRole('button', { name: 'ورود به پنل حسابداری' }).click();
+    await page.getByRole('heading', { name: 'فروشگاه لوازم خانگی نور', level: 1 }).waitFor();
+    await app.screenshot(`portal-workspace-${name}`);
+    const loadsBefore = await subscriptionListLoads(app);
+    await page.getByRole('button', { name: 'خروج از بخش حسابداری' }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'خروج', exact: true }).click();
+    await page.getByRole('region', { name: 'خلاصه اشتراک‌ها' }).waitFor();
+    await card(page, 'فروشگاه لوازم خانگی نور').getByRole('button', { name: 'ورود به پنل حسابداری' }).waitFor();
+    const requests = await app.control.requests();
+    expect(requests.some((r) => r.method === 'POST' && /^\/nodes\/1\/api\/v1\/auth\/logout$/.test(r.path))).toBe(true);
+    expect(await subscriptionListLoads(app)).toBe(loadsBefore + 1);
+  });
+
+  it('answers a 401 of the account API by replacing everything with sign-in and dropping the session', async () => {
+    const { page } = app;
+    await reloadToHome(page);
+    await app.control.fault({
+      method: 'GET',
+      path: '/api/mobile/v1/account/subscriptions',
+      kind: 'status',
+      status: 401,
+      times: 1,
+    });
+    await openDrawer(page);
+    await page
+      .getByRole('navigation', { name: 'منوی حساب کاربری' })
+      .getByRole('button', { name: SUBSCRIPTIONS })
+      .click();
+    await page.getByRole('button', { name: 'ارسال کد تأیید' }).waitFor();
+    const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('auth_session')));
+    expect(stored).toEqual([]);
+    await page.goBack();
+    await page.getByRole('button', { name: 'ارسال کد تأیید' }).waitFor();
+  });
+});

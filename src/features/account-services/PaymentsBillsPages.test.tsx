@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { startAccountApi } from './test-support/account-api-base';
+
+let server: HttpTestServer;
+let ui: typeof import('../../core/ui');
+let pages: typeof import('./index');
+
+beforeAll(async () => {
+  server = await startAccountApi();
+  ui = await import('../../core/ui');
+  pages = await import('./index');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+function mount(node: React.ReactNode) {
+  return render(<ui.TestAppProviders>{node}</ui.TestAppProviders>);
+}
+
+async function pullToRefresh() {
+  const area = screen.getAllByTestId('pull-to-refresh')[0]!;
+  fireEvent.touchStart(area, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 100 }] });
+  await act(async () => {
+    fireEvent.touchEnd(area);
+  });
+}
+
+const payment = (id: number, cls: string, extra: object = {}) => ({
+  id,
+  status: { label: `وضعیت ${id}`, class: cls },
+  order: { business_name: `کسب\u200cوکار ${id}` },
+  amount_formatted: `${id},000 تومان`,
+  ...extra,
+});
+
+const PAYMENTS = {
+  data: {
+    summary: { paid: 1, pending: 1, failed: 1, reversed: 0, review: 0, total: 9 },
+    payments: [
+      payment(1, 'paid', {
+        paid_at: { jalali: '1403/05/05' },
+        created_at: { jalali: '1403/05/04' },
+        transaction_ref: 'RRN77',
+      }),
+      payment(2, 'pending'),
+      payment(3, 'failed', { order: { id: 4, business_name: 'سه', plan: { name: 'طلایی' } } }),
+    ],
+  },
+};
+
+describe('payments page', () => {
+  it('shows the server counts, filters without a request and shows the filtered-empty view', async () => {
+    const user = userEvent.setup();
+    server.reply({ json: PAYMENTS });
+    mount(<pages.PaymentsPage token="tok" />);
+    expect(await screen.findByText('تاریخچه پرداخت\u200cها')).toBeInTheDocument();
+    expect(screen.getAllByTestId('payment-card')).toHaveLength(3);
+    expect(within(screen.getByTestId('total-badge')).getByText('9')).toBeInTheDocument();
+    // review 0: neither the badge nor the chip
+    expect(screen.queryByText('نیازمند بررسی')).toBeNull();
+    expect(screen.queryByRole('button', { name: /بررسی/ })).toBeNull();
+
+    const first = screen.getAllByTestId('payment-card')[0]!;
+    expect(within(first).getByText('زمان پرداخت')).toBeInTheDocument();
+    expect(within(first).queryByText('زمان ایجاد')).toBeNull();
+    expect(within(first).getByText('RRN77')).toHaveAttribute('dir', 'ltr');
+    const second = screen.getAllByTestId('payment-card')[1]!;
+    expect(within(second).getByText('تاریخ ثبت نشده')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: /ناموفق/ }));
+    expect(screen.getAllByTestId('payment-card')).toHaveLength(1);
+    expect(screen.getByText('سه')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: /برگشتی/ }));
+    expect(screen.getByText('تراکنشی با این وضعیت پیدا نشد')).toBeInTheDocument();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('shows the empty view for an empty data object and the error view with retry', async () => {
+    const user = userEvent.setup();
+    server.reply({ json: { data: {} } });
+    const { unmount } = mount(<pages.PaymentsPage token="tok" />);
+    expect(await screen.findByText('هنوز پرداختی ثبت نشده است')).toBeInTheDocument();
+    unmount();
+
+    server.reply({ status: 500, json: { message: 'خطای سرور' } });
+    mount(<pages.PaymentsPage token="tok" />);
+    expect(await screen.findByText('خطای سرور')).toBeInTheDocument();
+    expect(screen.getByText('دریافت اطلاعات انجام نشد')).toBeInTheDocument();
+    server.reply({ json: PAYMENTS });
+    await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findAllByTestId('payment-card')).toHaveLength(3);
+  });
+
+  it('a failed refresh keeps the history and shows a red snack bar; a 401 on refresh goes to sign-in', async () => {
+    server.reply({ json: PAYMENTS });
+    mount(<pages.PaymentsPage token="tok" />);
+    await screen.findAllByTestId('payment-card');
+    server.reply({ status: 503, json: { message: 'سرویس در دسترس نیست' } });
+    await pullToRefresh();
+    const bar = await screen.findByText('سرویس در دسترس نیست');
+    expect(bar.closest('[data-kind]')).toHaveAttribute('data-kind', 'error');
+    expect(screen.getAllByTestId('payment-card')).toHaveLength(3);
+
+    server.reply({ status: 401, json: {} });
+    await pullToRefresh();
+    expect(await screen.findByText('صفحه ورود')).toBeInTheDocument();
+  });
+
+  it('an HTML 401 is an unreadable answer, not a sign-out', async () => {
+    server.reply({ status: 401, body: '<html>login</html>' });
+    mount(<pages.PaymentsPage token="tok" />);
+    expect(await screen.findByText('پاسخ دریافت\u200cشده از سرور معتبر نیست.')).toBeInTheDocument();
+    expect(screen.queryByText('صفحه ورود')).toBeNull();
+  });
+});
+
+describe('bills page', () => {
+  it('adds failed and canceled on one card, keeps the chips apart, and shows the card details', async () => {
+    const user = userEvent.setup();
+    server.reply({
+      json: {
+        data: {
+          summary: { pending: 1, paid: 1, failed: 3, canceled: 2, total: 7 },
+          bills: [
+            { id: 1, status: { label: 'در انتظار', class: 'pending' }, duration_months: 12, notes: 'تمدید سالانه' },
+            { id: 2, status: { label: 'پرداخت شد', class: 'paid' }, paid_at: { jalali: '1403/02/02' }, amount: 750 },
+            { id: 3, status: { label: 'لغو', class: 'Cancelled' } },
+          ],
+        },
+      },
+    });
+    mount(<pages.BillsPage token="tok" />);
+    expect(await screen.findByText('فاکتورهای حساب')).toBeInTheDocument();
+    expect(within(screen.getByTestId('summary-failed-or-canceled')).getByText('5')).toBeInTheDocument();
+    expect(within(screen.getByRole('button', { name: /^ناموفق/ })).getByText('3')).toBeInTheDocument();
+    expect(within(screen.getByRole('button', { name: /لغوشده/ })).getByText('2')).toBeInTheDocument();
+
+    const [pending, paid] = screen.getAllByTestId('bill-card');
+    expect(within(pending!).getByText('این فاکتور در انتظار پرداخت است.')).toBeInTheDocument();
+    expect(within(pending!).getByText('12 ماه')).toBeInTheDocument();
+    expect(within(pending!).getByText('ثبت نشده')).toBeInTheDocument();
+    expect(within(pending!).queryByText('تاریخ پرداخت')).toBeNull();
+    expect(within(paid!).getByText('750 تومان')).toBeInTheDocument();
+    expect(within(paid!).getByText('1403/02/02')).toBeInTheDocument();
+    expect(within(paid!).queryByText('این فاکتور در انتظار پرداخت است.')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: /لغوشده/ }));
+    expect(screen.getAllByTestId('bill-card')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: /^ناموفق/ }));
+    expect(screen.getByText('فاکتوری با این وضعیت پیدا نشد.')).toBeInTheDocument();
+  });
+
+  it('a 401 on the first load goes to sign-in; no data gives the invalid-answer error view', async () => {
+    server.reply({ status: 401, body: '' });
+    const { unmount } = mount(<pages.BillsPage token="tok" />);
+    expect(await screen.findByText('صفحه ورود')).toBeInTheDocument();
+    unmount();
+    server.reply({ json: { data: [] } });
+    mount(<pages.BillsPage token="tok" />);
+    expect(await screen.findByText('پاسخ دریافت\u200cشده از سرور معتبر نیست.')).toBeInTheDocument();
+    expect(screen.getByText('دریافت فاکتورها ناموفق بود')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,476 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import FilterAltOff from '@mui/icons-material/FilterAltOff';
+import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
+import ManageSearch from '@mui/icons-material/ManageSearch';
+import Payments from '@mui/icons-material/Payments';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import ReplayCircleFilledOutlined from '@mui/icons-material/ReplayCircleFilledOutlined';
+import Tag from '@mui/icons-material/Tag';
+import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useRootNavigator } from '../../core/navigation';
+import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
+import { useSnackBar } from '../../core/ui';
+import {
+  CardRows,
+  CloudOffErrorCard,
+  CountChip,
+  IconTile,
+  listLayout,
+  PullToRefresh,
+  StatusPill,
+  useElementWidth,
+  useScreenSize,
+} from './account-views';
+import { PaymentsApiException, PaymentsApiService } from './payments-api';
+import type { AccountPayment, PaymentStatusClass, PaymentsData, PaymentsSummary } from './payments-records';
+
+export interface PaymentsPageProps {
+  token: string;
+}
+
+export type PaymentFilter = 'all' | 'paid' | 'pending' | 'failed' | 'reversed' | 'review';
+
+export const PaymentsTexts = {
+  loadFailed: 'دریافت تاریخچه پرداخت\u200cها انجام نشد.',
+  title: 'تاریخچه پرداخت\u200cها',
+  subtitle: 'سوابق تراکنش\u200cهای درگاه پرداخت زوربلو',
+  transactions: 'تراکنش',
+  loading: 'در حال دریافت تاریخچه پرداخت\u200cها...',
+  errorTitle: 'دریافت اطلاعات انجام نشد',
+  retry: 'تلاش مجدد',
+  emptyTitle: 'هنوز پرداختی ثبت نشده است',
+  emptyText: 'پس از انجام اولین پرداخت، اطلاعات تراکنش و شماره پیگیری آن در این صفحه نمایش داده می\u200cشود.',
+  filteredEmpty: 'تراکنشی با این وضعیت پیدا نشد',
+  transactionNumber: 'تراکنش شماره ',
+  amount: 'مبلغ پرداخت',
+  gateway: 'درگاه پرداخت',
+  orderType: 'نوع سفارش',
+  orderNumber: 'شماره سفارش',
+  plan: 'پلن',
+  paidAt: 'زمان پرداخت',
+  createdAt: 'زمان ایجاد',
+  noDate: 'تاریخ ثبت نشده',
+  reference: 'شماره پیگیری',
+} as const;
+
+interface StatusVisual {
+  color: string;
+  background: string;
+  icon: ReactNode;
+}
+
+const STATUS_VISUALS: Record<PaymentStatusClass, StatusVisual> = {
+  paid: { color: '#159a65', background: '#ecf9f3', icon: <CheckCircleOutlined /> },
+  pending: { color: '#e58a14', background: '#fff6e8', icon: <AccessTime /> },
+  failed: { color: '#e5484d', background: '#ffeeee', icon: <ErrorOutlineOutlined /> },
+  reversed: { color: '#64748b', background: '#f1f5f9', icon: <ReplayCircleFilledOutlined /> },
+  review: { color: '#7b61ff', background: '#f2efff', icon: <ManageSearch /> },
+  unknown: { color: '#6e7891', background: '#f2f4f8', icon: <HelpOutlineOutlined /> },
+};
+
+export function paymentStatusVisual(statusClass: PaymentStatusClass): StatusVisual {
+  return STATUS_VISUALS[statusClass];
+}
+
+const FILTERS: { filter: PaymentFilter; label: string; count: (s: PaymentsSummary) => number }[] = [
+  { filter: 'all', label: 'همه', count: (s) => s.total },
+  { filter: 'paid', label: 'موفق', count: (s) => s.paid },
+  { filter: 'pending', label: 'در انتظار', count: (s) => s.pending },
+  { filter: 'failed', label: 'ناموفق', count: (s) => s.failed },
+  { filter: 'reversed', label: 'برگشتی', count: (s) => s.reversed },
+  { filter: 'review', label: 'بررسی', count: (s) => s.review },
+];
+
+export function filterPayments(payments: readonly AccountPayment[], filter: PaymentFilter): AccountPayment[] {
+  return filter === 'all' ? [...payments] : payments.filter((p) => p.statusClass === filter);
+}
+
+export function PaymentsPage({ token }: PaymentsPageProps) {
+  const service = useService(() => new PaymentsApiService());
+  const mounted = useMounted();
+  const guard = useRequestGuard();
+  const root = useRootNavigator();
+  const snack = useSnackBar();
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+  const [data, setData] = useState<PaymentsData | null>(null);
+  const dataRef = useRef(data);
+  dataRef.current = data;
+  const [filter, setFilter] = useState<PaymentFilter>('all');
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const loadPayments = useCallback(
+    async (showLoading = true) => {
+      const ticket = guard.begin();
+      if (showLoading && mounted()) {
+        setLoading(true);
+        setError(null);
+      }
+      try {
+        const answer = await service.getPayments(tokenRef.current);
+        if (!mounted() || !guard.isLatest(ticket)) return;
+        setData(answer);
+        setError(null);
+      } catch (e) {
+        if (!mounted() || !guard.isLatest(ticket)) return;
+        if (e instanceof PaymentsApiException && e.statusCode === 401) {
+          root.replaceAllNamed('/login');
+          return;
+        }
+        const message = e instanceof PaymentsApiException ? e.message : PaymentsTexts.loadFailed;
+        if (showLoading || dataRef.current === null) setError(message);
+        else snack.showError(message);
+      } finally {
+        if (mounted() && guard.isLatest(ticket)) setLoading(false);
+      }
+    },
+    [guard, mounted, root, service, snack],
+  );
+
+  useEffect(() => {
+    void loadPayments(true);
+  }, [loadPayments]);
+
+  const refresh = useCallback(() => loadPayments(false), [loadPayments]);
+  const screen = useScreenSize();
+  const layout = listLayout(screen);
+
+  let body: ReactNode;
+  if (loading && !data) {
+    body = (
+      <StateBlock>
+        <Box role="progressbar" aria-label={PaymentsTexts.loading} sx={{ display: 'contents' }}>
+          <CircularProgress />
+        </Box>
+        <Typography sx={{ color: 'text.secondary' }}>{PaymentsTexts.loading}</Typography>
+      </StateBlock>
+    );
+  } else if (error !== null && !data) {
+    body = (
+      <StateBlock>
+        <CloudOffErrorCard
+          title={PaymentsTexts.errorTitle}
+          message={error}
+          retryLabel={PaymentsTexts.retry}
+          onRetry={() => void loadPayments(true)}
+        />
+      </StateBlock>
+    );
+  } else if (data && data.payments.length > 0) {
+    const shown = filterPayments(data.payments, filter);
+    body = (
+      <Box sx={{ px: { xs: 2, sm: 2.5 }, py: 2, mx: 'auto', width: '100%', maxWidth: layout.maxWidth }}>
+        <SummarySection summary={data.summary} />
+        <FilterSection selected={filter} summary={data.summary} onSelect={setFilter} />
+        {shown.length === 0 ? (
+          <Box
+            sx={{
+              py: 5,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1,
+              color: 'text.secondary',
+            }}
+          >
+            <FilterAltOff />
+            <Typography>{PaymentsTexts.filteredEmpty}</Typography>
+          </Box>
+        ) : (
+          <CardRows
+            twoColumns={layout.wide}
+            cards={shown.map((p) => <PaymentCard key={`${p.id}-${p.createdAt}`} payment={p} />)}
+          />
+        )}
+      </Box>
+    );
+  } else {
+    body = (
+      <StateBlock>
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center', px: 3 }}
+        >
+          <IconTile color="#2570ff" background="#f0f5ff" size={60}>
+            <Payments />
+          </IconTile>
+          <Typography sx={{ fontWeight: 700 }}>{PaymentsTexts.emptyTitle}</Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{PaymentsTexts.emptyText}</Typography>
+        </Box>
+      </StateBlock>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+    </Box>
+  );
+}
+
+function StateBlock({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '62vh',
+        maxWidth: 760,
+        mx: 'auto',
+        px: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function SummarySection({ summary }: { summary: PaymentsSummary }) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const oneRow = width >= 700;
+  const badges = (
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: 1,
+        justifyContent: oneRow ? 'flex-end' : 'flex-start',
+        flex: oneRow ? 1 : undefined,
+      }}
+    >
+      <SummaryBadge label="موفق" count={summary.paid} statusClass="paid" />
+      <SummaryBadge label="در انتظار" count={summary.pending} statusClass="pending" />
+      <SummaryBadge label="ناموفق" count={summary.failed} statusClass="failed" />
+      <SummaryBadge label="برگشتی" count={summary.reversed} statusClass="reversed" />
+      {summary.review > 0 && <SummaryBadge label="نیازمند بررسی" count={summary.review} statusClass="review" />}
+    </Box>
+  );
+  const title = (
+    <Box sx={{ minWidth: 0, flex: oneRow ? undefined : 1 }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17 }}>
+        {PaymentsTexts.title}
+      </Typography>
+      <Typography sx={{ color: 'text.secondary', fontSize: 13, ...(oneRow ? clampLines(2) : {}) }}>
+        {PaymentsTexts.subtitle}
+      </Typography>
+    </Box>
+  );
+  const total = (
+    <Box
+      data-testid="total-badge"
+      sx={{ textAlign: 'center', bgcolor: '#f0f5ff', color: '#2570ff', borderRadius: '14px', px: 1.5, py: 0.75 }}
+    >
+      <Typography dir="ltr" sx={{ fontWeight: 800, fontSize: 18 }}>
+        {summary.total}
+      </Typography>
+      <Typography sx={{ fontSize: 12 }}>{PaymentsTexts.transactions}</Typography>
+    </Box>
+  );
+  const icon = (
+    <IconTile color="#2570ff" background="#f0f5ff">
+      <AccountBalanceWalletOutlined />
+    </IconTile>
+  );
+  return (
+    <Box
+      ref={ref}
+      component="section"
+      sx={{ bgcolor: '#fff', borderRadius: '20px', border: '1px solid #edf1f6', p: 2, mb: 1.5 }}
+    >
+      {oneRow ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          {icon}
+          {title}
+          {badges}
+          {total}
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
+            {icon}
+            {title}
+            {total}
+          </Box>
+          {badges}
+        </>
+      )}
+    </Box>
+  );
+}
+
+function SummaryBadge({
+  label,
+  count,
+  statusClass,
+}: {
+  label: string;
+  count: number;
+  statusClass: PaymentStatusClass;
+}) {
+  const visual = paymentStatusVisual(statusClass);
+  return (
+    <Box
+      data-testid={`summary-${statusClass}`}
+      sx={{
+        display: 'inline-flex',
+        gap: 0.5,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 99,
+        bgcolor: visual.background,
+        color: visual.color,
+        fontSize: 13,
+        fontWeight: 700,
+      }}
+    >
+      <span dir="ltr">{count}</span>
+      <span>{label}</span>
+    </Box>
+  );
+}
+
+function FilterSection({
+  selected,
+  summary,
+  onSelect,
+}: {
+  selected: PaymentFilter;
+  summary: PaymentsSummary;
+  onSelect: (filter: PaymentFilter) => void;
+}) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const narrow = width < 700;
+  return (
+    <Box
+      ref={ref}
+      role="group"
+      aria-label="فیلتر وضعیت"
+      sx={{
+        display: 'flex',
+        gap: 1,
+        mb: 1.5,
+        pb: 0.5,
+        ...(narrow ? { overflowX: 'auto', flexWrap: 'nowrap' } : { flexWrap: 'wrap' }),
+      }}
+    >
+      {FILTERS.filter((f) => f.filter !== 'review' || summary.review > 0).map((f) => (
+        <CountChip
+          key={f.filter}
+          label={f.label}
+          count={f.count(summary)}
+          selected={selected === f.filter}
+          onClick={() => onSelect(f.filter)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function PaymentCard({ payment }: { payment: AccountPayment }) {
+  const visual = paymentStatusVisual(payment.statusClass);
+  const items: { icon: ReactNode; label: string; value: string }[] = [
+    { icon: <AccountBalance />, label: PaymentsTexts.gateway, value: payment.gatewayLabel },
+    { icon: <ReceiptLong />, label: PaymentsTexts.orderType, value: payment.orderTypeLabel },
+  ];
+  if (payment.orderId !== null)
+    items.push({ icon: <Tag />, label: PaymentsTexts.orderNumber, value: String(payment.orderId) });
+  if (payment.planName !== null)
+    items.push({ icon: <WorkspacePremium />, label: PaymentsTexts.plan, value: payment.planName });
+  if (payment.paidAt !== null)
+    items.push({ icon: <CalendarMonth />, label: PaymentsTexts.paidAt, value: payment.paidAt });
+  else
+    items.push({
+      icon: <CalendarMonth />,
+      label: PaymentsTexts.createdAt,
+      value: payment.createdAt ?? PaymentsTexts.noDate,
+    });
+  return (
+    <Box
+      component="article"
+      data-testid="payment-card"
+      sx={{ bgcolor: '#fff', borderRadius: '20px', border: '1px solid #edf1f6', p: 2 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <IconTile color={visual.color} background={visual.background}>
+          {visual.icon}
+        </IconTile>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700 }}>
+            {payment.businessName}
+          </Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
+            {PaymentsTexts.transactionNumber}
+            <span dir="ltr">{payment.id}</span>
+          </Typography>
+        </Box>
+        <StatusPill label={payment.statusLabel} color={visual.color} background={visual.background} />
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          mt: 1.5,
+          p: 1.25,
+          borderRadius: '14px',
+          bgcolor: '#f6f8fc',
+        }}
+      >
+        <Payments sx={{ color: '#2570ff', fontSize: 20 }} />
+        <Typography sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>{PaymentsTexts.amount}</Typography>
+        <Typography sx={{ fontWeight: 800 }}>{payment.amountFormatted}</Typography>
+      </Box>
+      <PaymentMetaGrid items={items} />
+      {payment.transactionRef !== null && (
+        <>
+          <Divider sx={{ my: 1.25 }} />
+          <InfoRow icon={<ConfirmationNumber />} label={PaymentsTexts.reference} value={payment.transactionRef} ltr />
+        </>
+      )}
+    </Box>
+  );
+}
+
+function PaymentMetaGrid({ items }: { items: { icon: ReactNode; label: string; value: string }[] }) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const twoColumns = width >= 680;
+  return (
+    <Box ref={ref} sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '28px', rowGap: 1, mt: 1.5 }}>
+      {items.map((item) => (
+        <Box key={item.label} sx={{ width: twoColumns ? 'calc(50% - 14px)' : '100%' }}>
+          <InfoRow icon={item.icon} label={item.label} value={item.value} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function InfoRow({ icon, label, value, ltr }: { icon: ReactNode; label: string; value: string; ltr?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, '& > svg': { fontSize: 18, color: '#7b8497' } }}>
+      {icon}
+      <Typography sx={{ fontSize: 13, color: 'text.secondary', flex: 1 }}>{label}</Typography>
+      <Typography dir={ltr ? 'ltr' : undefined} sx={{ fontSize: 13, fontWeight: 600 }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function clampLines(lines: number) {
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+}

@@ -1,0 +1,420 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import CloudOutlined from '@mui/icons-material/CloudOutlined';
+import ForumOutlined from '@mui/icons-material/ForumOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
+import Send from '@mui/icons-material/Send';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useRootNavigator, useRoute } from '../../core/navigation';
+import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
+import { PAGE_BACKGROUND, useSnackBar } from '../../core/ui';
+import { BRAND, CloudOffErrorCard, IconTile, PullToRefresh } from './account-views';
+import { TicketStatusChip } from './support-ticket-views';
+import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
+import type { AccountSupportTicket, SupportTicketConversation, SupportTicketMessage } from './support-tickets-records';
+
+export interface SupportTicketConversationPageProps {
+  token: string;
+  ticketId: number;
+  subject?: string;
+}
+
+export const ConversationTexts = {
+  defaultTitle: 'گفت\u200cوگوی تیکت',
+  ticketNumber: 'تیکت شماره #',
+  loadFailed: 'دریافت گفت\u200cوگوی تیکت انجام نشد.',
+  unavailable: 'اطلاعات این تیکت در دسترس نیست.',
+  errorTitle: 'دریافت گفت\u200cوگو انجام نشد',
+  retry: 'تلاش دوباره',
+  empty: 'پیامی در این تیکت وجود ندارد.',
+  closed: 'این تیکت بسته شده و امکان ارسال پیام جدید وجود ندارد.',
+  hint: 'پیام خود را بنویسید...',
+  emptyReply: 'متن پیام را وارد کنید.',
+  sendFailed: 'ارسال پیام انجام نشد. دوباره تلاش کنید.',
+  sent: 'پیام شما ارسال شد.',
+  unknownDate: 'تاریخ نامشخص',
+  messages: ' پیام',
+  send: 'ارسال پیام',
+  back: 'بازگشت',
+} as const;
+
+export function SupportTicketConversationPage({ token, ticketId, subject }: SupportTicketConversationPageProps) {
+  const service = useService(() => new SupportTicketsApiService());
+  const mounted = useMounted();
+  const guard = useRequestGuard();
+  const root = useRootNavigator();
+  const route = useRoute();
+  const snack = useSnackBar();
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const inputRef = useRef<HTMLTextAreaElement | null>(null);
+  const [text, setText] = useState('');
+  const [conversation, setConversation] = useState<SupportTicketConversation | null>(null);
+  const conversationRef = useRef(conversation);
+  conversationRef.current = conversation;
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const redirectToLogin = useCallback(() => root.replaceAllNamed('/login'), [root]);
+
+  const scheduleScrollToBottom = useCallback(() => {
+    requestAnimationFrame(() => {
+      const list = scrollRef.current;
+      if (!mounted() || !list) return;
+      list.scrollTo?.({ top: list.scrollHeight, behavior: 'smooth' });
+    });
+  }, [mounted]);
+
+  const loadConversation = useCallback(
+    async (showLoading = true, scrollToBottom = true) => {
+      const ticket = guard.begin();
+      if (showLoading && mounted()) {
+        setLoading(true);
+        setError(null);
+      }
+      try {
+        const answer = await service.getTicket(ticketId, tokenRef.current);
+        if (!mounted() || !guard.isLatest(ticket)) return;
+        setConversation(answer);
+        setError(null);
+        if (scrollToBottom) scheduleScrollToBottom();
+      } catch (e) {
+        if (!mounted() || !guard.isLatest(ticket)) return;
+        if (e instanceof SupportTicketsApiException && e.statusCode === 401) {
+          redirectToLogin();
+          return;
+        }
+        const message = e instanceof SupportTicketsApiException ? e.message : ConversationTexts.loadFailed;
+        if (showLoading || conversationRef.current === null) setError(message);
+        else snack.showError(message);
+      } finally {
+        if (mounted() && guard.isLatest(ticket)) setLoading(false);
+      }
+    },
+    [guard, mounted, redirectToLogin, scheduleScrollToBottom, service, snack, ticketId],
+  );
+
+  useEffect(() => {
+    void loadConversation(true, true);
+  }, [loadConversation]);
+
+  const sendMessage = async () => {
+    if (sendingRef.current) return;
+    const current = conversationRef.current;
+    if (!current?.ticket.status.canReply) return;
+    const body = text.trim();
+    if (!body) {
+      snack.showError(ConversationTexts.emptyReply);
+      inputRef.current?.focus();
+      return;
+    }
+    inputRef.current?.blur();
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      // A 2xx answer means the reply is stored, whether or not the answer carries it.
+      await service.sendMessage(ticketId, body, tokenRef.current);
+      if (!mounted()) return;
+      setText('');
+      await loadConversation(false, true);
+      if (!mounted()) return;
+      snack.show(ConversationTexts.sent, 'success', '#168a58');
+    } catch (e) {
+      if (!mounted()) return;
+      if (e instanceof SupportTicketsApiException && e.statusCode === 401) {
+        redirectToLogin();
+        return;
+      }
+      snack.showError(e instanceof SupportTicketsApiException ? e.message : ConversationTexts.sendFailed);
+    } finally {
+      sendingRef.current = false;
+      if (mounted()) setSending(false);
+    }
+  };
+
+  const title = conversation?.ticket.subject ?? subject ?? ConversationTexts.defaultTitle;
+
+  let body: ReactNode;
+  if (loading && !conversation) {
+    body = (
+      <Box
+        role="progressbar"
+        aria-label="در حال بارگذاری"
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <CircularProgress />
+      </Box>
+    );
+  } else if (!conversation) {
+    body = (
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 2 }}
+      >
+        <CloudOffErrorCard
+          title={ConversationTexts.errorTitle}
+          message={error ?? ConversationTexts.unavailable}
+          retryLabel={ConversationTexts.retry}
+          onRetry={() => void loadConversation(true, true)}
+        />
+      </Box>
+    );
+  } else {
+    const { ticket, messages } = conversation;
+    body = (
+      <>
+        <TicketInformationCard ticket={ticket} />
+        <PullToRefresh onRefresh={() => loadConversation(false, false)} scrollRef={scrollRef}>
+          <Box data-testid="message-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, px: 2, py: 1.5 }}>
+            {messages.length === 0 ? (
+              <EmptyMessagesView />
+            ) : (
+              messages.map((m, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: messages carry no id of their own
+                <MessageBubble key={i} message={m} />
+              ))
+            )}
+          </Box>
+        </PullToRefresh>
+        {ticket.status.canReply ? (
+          <MessageComposer
+            text={text}
+            onChange={setText}
+            inputRef={inputRef}
+            sending={sending}
+            onSend={() => void sendMessage()}
+          />
+        ) : (
+          <ClosedTicketBanner />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <Box
+      dir="rtl"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BACKGROUND, minHeight: 0 }}
+    >
+      <AppBar position="static" sx={{ borderBottom: '1px solid #e6eaf1', bgcolor: '#fff' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label={ConversationTexts.back} onClick={() => route.pop()}>
+            <ArrowForward />
+          </IconButton>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 16 }}>
+              {title}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+              {ConversationTexts.ticketNumber}
+              <span dir="ltr">{ticketId}</span>
+            </Typography>
+          </Box>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, pb: 'env(safe-area-inset-bottom)' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+function TicketInformationCard({ ticket }: { ticket: AccountSupportTicket }) {
+  return (
+    <Box
+      data-testid="ticket-information"
+      sx={{ bgcolor: '#fff', mx: 2, mt: 1.5, p: 1.75, borderRadius: '18px', border: '1px solid #edf1f6' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
+        <IconTile color={BRAND} background="#f0f5ff" size={40} radius={12}>
+          <ForumOutlined />
+        </IconTile>
+        <Typography sx={{ flex: 1, fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {ticket.subject}
+        </Typography>
+        <TicketStatusChip status={ticket.status} />
+      </Box>
+      {ticket.subscription && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'text.secondary' }}>
+          <CloudOutlined sx={{ fontSize: 18 }} />
+          <Typography noWrap sx={{ fontSize: 13 }}>
+            {`${ticket.subscription.businessName} - ${ticket.subscription.planName}`}
+          </Typography>
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'text.secondary' }}>
+        <AccessTime sx={{ fontSize: 18 }} />
+        <Typography dir="ltr" sx={{ fontSize: 12 }}>
+          {ticket.createdAt ?? ConversationTexts.unknownDate}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        {ticket.messagesCount !== null && (
+          <Typography data-testid="messages-count" sx={{ fontSize: 12 }}>
+            <span dir="ltr">{ticket.messagesCount}</span>
+            {ConversationTexts.messages}
+          </Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function MessageBubble({ message }: { message: SupportTicketMessage }) {
+  const own = message.isClient;
+  return (
+    <Box
+      data-testid="message-bubble"
+      data-own={own ? 'true' : 'false'}
+      // In a right-to-left row, flex-start is the right edge of the screen.
+      sx={{ display: 'flex', justifyContent: own ? 'flex-start' : 'flex-end' }}
+    >
+      <Box
+        sx={{
+          maxWidth: '82%',
+          px: 1.5,
+          py: 1,
+          bgcolor: own ? BRAND : '#fff',
+          color: own ? '#fff' : 'text.primary',
+          border: own ? 'none' : '1px solid #e6eaf1',
+          borderRadius: '18px',
+          ...(own ? { borderBottomRightRadius: '5px' } : { borderBottomLeftRadius: '5px' }),
+        }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            color: own ? 'rgba(255,255,255,0.76)' : 'text.secondary',
+          }}
+        >
+          {own ? <PersonOutlineOutlined sx={{ fontSize: 16 }} /> : <SupportAgent sx={{ fontSize: 16 }} />}
+          <Typography noWrap sx={{ fontSize: 12 }}>
+            {message.senderName}
+          </Typography>
+        </Box>
+        <Typography
+          dir="rtl"
+          sx={{ fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: 'text', my: 0.5 }}
+        >
+          {message.body}
+        </Typography>
+        <Typography
+          dir="ltr"
+          sx={{
+            fontSize: 11,
+            textAlign: 'left',
+            color: own ? 'rgba(255,255,255,0.76)' : 'text.secondary',
+            minHeight: 14,
+          }}
+        >
+          {message.createdAt ?? ''}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function MessageComposer({
+  text,
+  onChange,
+  inputRef,
+  sending,
+  onSend,
+}: {
+  text: string;
+  onChange: (text: string) => void;
+  inputRef: React.RefObject<HTMLTextAreaElement | null>;
+  sending: boolean;
+  onSend: () => void;
+}) {
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1.25, bgcolor: '#fff', borderTop: '1px solid #e6eaf1' }}
+    >
+      <TextField
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={5}
+        size="small"
+        placeholder={ConversationTexts.hint}
+        value={text}
+        disabled={sending}
+        onChange={(e) => onChange(e.target.value)}
+        inputRef={inputRef}
+        slotProps={{ htmlInput: { 'aria-label': ConversationTexts.hint } }}
+      />
+      <IconButton
+        aria-label={ConversationTexts.send}
+        disabled={sending}
+        onClick={onSend}
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '14px',
+          bgcolor: BRAND,
+          color: '#fff',
+          '&:hover': { bgcolor: '#1f5fd9' },
+          '&.Mui-disabled': { bgcolor: '#b9c8e6', color: '#fff' },
+        }}
+      >
+        {sending ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <Send sx={{ transform: 'scaleX(-1)' }} />}
+      </IconButton>
+    </Box>
+  );
+}
+
+function ClosedTicketBanner() {
+  return (
+    <Box sx={{ p: 1.25, bgcolor: '#fff', borderTop: '1px solid #e6eaf1' }}>
+      <Box
+        role="note"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          p: 1.25,
+          borderRadius: '14px',
+          bgcolor: '#f2f4f8',
+          color: '#596579',
+        }}
+      >
+        <LockOutlined sx={{ fontSize: 20 }} />
+        <Typography sx={{ fontSize: 13 }}>{ConversationTexts.closed}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function EmptyMessagesView() {
+  return (
+    <Box
+      sx={{
+        bgcolor: '#fff',
+        borderRadius: '18px',
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        color: 'text.secondary',
+      }}
+    >
+      <ChatBubbleOutlineOutlined />
+      <Typography>{ConversationTexts.empty}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,385 @@
+import AccessTime from '@mui/icons-material/AccessTime';
+import AddCommentOutlined from '@mui/icons-material/AddCommentOutlined';
+import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import CloudOutlined from '@mui/icons-material/CloudOutlined';
+import ForumOutlined from '@mui/icons-material/ForumOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import MarkChatRead from '@mui/icons-material/MarkChatRead';
+import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator, useRootNavigator } from '../../core/navigation';
+import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
+import { showBottomSheet, useSnackBar } from '../../core/ui';
+import { BRAND, CloudOffErrorCard, IconTile, PullToRefresh } from './account-views';
+import { CreateTicketSheet } from './CreateTicketSheet';
+import { SupportTicketConversationPage } from './SupportTicketConversationPage';
+import { TicketStatusChip } from './support-ticket-views';
+import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
+import type { AccountSupportTicket, SupportTicketsData, SupportTicketsSummary } from './support-tickets-records';
+
+export interface SupportTicketsPageProps {
+  token: string;
+}
+
+export const SupportTicketsTexts = {
+  loadFailed: 'دریافت تیکت\u200cهای پشتیبانی انجام نشد.',
+  unavailable: 'اطلاعات تیکت\u200cها در دسترس نیست.',
+  errorTitle: 'دریافت تیکت\u200cها انجام نشد',
+  retry: 'تلاش دوباره',
+  created: 'تیکت شما با موفقیت ثبت شد.',
+  headerTitle: 'مرکز پشتیبانی زوربلو',
+  headerText: 'درخواست خود را ثبت کنید و پاسخ پشتیبانی را از همین بخش پیگیری کنید.',
+  newTicket: 'ثبت تیکت جدید',
+  yourTickets: 'تیکت\u200cهای شما',
+  ticketsSuffix: ' تیکت',
+  ticketNumber: 'شماره تیکت: #',
+  noExcerpt: 'هنوز متنی برای این تیکت ثبت نشده است.',
+  lastMessage: 'آخرین پیام: ',
+  newReply: 'پاسخ جدید',
+  emptyTitle: 'هنوز تیکتی ثبت نشده است',
+  emptyText: 'برای ارتباط با پشتیبانی، از دکمه ثبت تیکت جدید استفاده کنید.',
+} as const;
+
+export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
+  const service = useService(() => new SupportTicketsApiService());
+  const mounted = useMounted();
+  const guard = useRequestGuard();
+  const root = useRootNavigator();
+  const nav = useNavigator();
+  const snack = useSnackBar();
+  const tokenRef = useRef(token);
+  tokenRef.current = token;
+  const [data, setData] = useState<SupportTicketsData | null>(null);
+  const dataRef = useRef(data);
+  dataRef.current = data;
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const redirectToLogin = useCallback(() => root.replaceAllNamed('/login'), [root]);
+
+  const loadTickets = useCallback(
+    async (showLoading = true) => {
+      const ticket = guard.begin();
+      if (showLoading && mounted()) {
+        setLoading(true);
+        setError(null);
+      }
+      try {
+        const answer = await service.getTickets(tokenRef.current);
+        if (!mounted() || !guard.isLatest(ticket)) return;
+        setData(answer);
+        setError(null);
+      } catch (e) {
+        if (!mounted() || !guard.isLatest(ticket)) return;
+        if (e instanceof SupportTicketsApiException && e.statusCode === 401) {
+          redirectToLogin();
+          return;
+        }
+        const message = e instanceof SupportTicketsApiException ? e.message : SupportTicketsTexts.loadFailed;
+        if (showLoading || dataRef.current === null) setError(message);
+        else snack.showError(message);
+      } finally {
+        if (mounted() && guard.isLatest(ticket)) setLoading(false);
+      }
+    },
+    [guard, mounted, redirectToLogin, service, snack],
+  );
+
+  useEffect(() => {
+    void loadTickets(true);
+  }, [loadTickets]);
+
+  const openTicket = async (ticket: AccountSupportTicket) => {
+    await nav.push(
+      <SupportTicketConversationPage token={tokenRef.current} ticketId={ticket.id} subject={ticket.subject} />,
+    );
+    if (mounted()) await loadTickets(false);
+  };
+
+  const openCreateTicketSheet = async () => {
+    const current = dataRef.current;
+    if (!current) return;
+    const created = await showBottomSheet<boolean>(
+      nav,
+      <CreateTicketSheet
+        token={tokenRef.current}
+        service={service}
+        subscriptions={current.subscriptions}
+        onUnauthorized={redirectToLogin}
+      />,
+    );
+    if (created === true && mounted()) {
+      snack.show(SupportTicketsTexts.created, 'success', '#168a58');
+      await loadTickets(false);
+    }
+  };
+
+  let body: ReactNode;
+  if (loading && !data) {
+    body = (
+      <Box
+        role="progressbar"
+        aria-label="در حال بارگذاری"
+        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <CircularProgress />
+      </Box>
+    );
+  } else if (!data) {
+    body = (
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 2 }}
+      >
+        <CloudOffErrorCard
+          title={SupportTicketsTexts.errorTitle}
+          message={error ?? SupportTicketsTexts.unavailable}
+          retryLabel={SupportTicketsTexts.retry}
+          onRetry={() => void loadTickets(true)}
+        />
+      </Box>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={() => loadTickets(false)}>
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 900, mx: 'auto' }}>
+          <SupportHeader />
+          <SummarySection summary={data.summary} />
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            startIcon={<AddCommentOutlined />}
+            onClick={() => void openCreateTicketSheet()}
+            sx={{ borderRadius: '14px', py: 1.25 }}
+          >
+            {SupportTicketsTexts.newTicket}
+          </Button>
+          <Box sx={{ display: 'flex', alignItems: 'center', mt: 0.5 }}>
+            <Typography component="h2" sx={{ fontWeight: 800, flex: 1 }}>
+              {SupportTicketsTexts.yourTickets}
+            </Typography>
+            <Typography data-testid="tickets-count" sx={{ fontSize: 13, color: 'text.secondary' }}>
+              <span dir="ltr">{data.tickets.length}</span>
+              {SupportTicketsTexts.ticketsSuffix}
+            </Typography>
+          </Box>
+          {data.tickets.length === 0 ? (
+            <EmptyTicketsCard />
+          ) : (
+            data.tickets.map((t, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in a malformed answer
+              <TicketCard key={`${t.id}-${i}`} ticket={t} onTap={() => void openTicket(t)} />
+            ))
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>{body}</Box>;
+}
+
+function SupportHeader() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '20px', bgcolor: '#eaf8f1' }}>
+      <IconTile color="#168a58" background="#fff" size={48}>
+        <SupportAgent />
+      </IconTile>
+      <Box>
+        <Typography sx={{ fontWeight: 800 }}>{SupportTicketsTexts.headerTitle}</Typography>
+        <Typography sx={{ fontSize: 13, color: '#3f5a4d' }}>{SupportTicketsTexts.headerText}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function SummarySection({ summary }: { summary: SupportTicketsSummary }) {
+  const cards = [
+    {
+      key: 'total',
+      title: 'کل تیکت\u200cها',
+      value: summary.total,
+      icon: <ForumOutlined />,
+      color: BRAND,
+      background: '#f0f5ff',
+    },
+    {
+      key: 'open',
+      title: 'در انتظار پاسخ',
+      value: summary.open,
+      icon: <AccessTime />,
+      color: '#d98900',
+      background: '#fff7e8',
+    },
+    {
+      key: 'answered',
+      title: 'پاسخ داده شده',
+      value: summary.answered,
+      icon: <MarkChatRead />,
+      color: '#168a58',
+      background: '#eff9f4',
+    },
+    {
+      key: 'closed',
+      title: 'بسته شده',
+      value: summary.closed,
+      icon: <LockOutlined />,
+      color: '#717b91',
+      background: '#f2f4f8',
+    },
+  ];
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 1.25 }}>
+      {cards.map((c) => (
+        <Box
+          key={c.key}
+          data-testid={`summary-${c.key}`}
+          sx={{
+            minHeight: 91,
+            bgcolor: '#fff',
+            borderRadius: '18px',
+            border: '1px solid #edf1f6',
+            p: 1.5,
+            display: 'flex',
+            gap: 1.25,
+            alignItems: 'center',
+          }}
+        >
+          <IconTile color={c.color} background={c.background} size={40} radius={12}>
+            {c.icon}
+          </IconTile>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography dir="ltr" sx={{ color: c.color, fontWeight: 800, fontSize: 20, textAlign: 'right' }}>
+              {c.value}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+              {c.title}
+            </Typography>
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function TicketCard({ ticket, onTap }: { ticket: AccountSupportTicket; onTap: () => void }) {
+  const attention = ticket.status.needsAttention;
+  const excerpt = ticket.lastMessage.excerpt.trim() || SupportTicketsTexts.noExcerpt;
+  const date = ticket.lastMessageAt ?? ticket.updatedAt ?? ticket.createdAt;
+  return (
+    <ButtonBase
+      component="article"
+      data-testid="ticket-card"
+      onClick={onTap}
+      sx={{
+        display: 'block',
+        textAlign: 'start',
+        width: '100%',
+        bgcolor: '#fff',
+        borderRadius: '20px',
+        border: attention ? '1.3px solid #bfd3ff' : '1px solid #edf1f6',
+        p: 2,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
+        <IconTile color={BRAND} background="#f0f5ff" size={40} radius={12}>
+          <ChatBubbleOutlineOutlined />
+        </IconTile>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            sx={{
+              fontWeight: 700,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {ticket.subject}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+            {SupportTicketsTexts.ticketNumber}
+            <span dir="ltr">{ticket.id}</span>
+          </Typography>
+        </Box>
+        <TicketStatusChip status={ticket.status} />
+      </Box>
+      <Typography
+        sx={{
+          fontSize: 13,
+          color: '#45464f',
+          mt: 1.25,
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {excerpt}
+      </Typography>
+      {ticket.subscription && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'text.secondary' }}>
+          <CloudOutlined sx={{ fontSize: 18 }} />
+          <Typography noWrap sx={{ fontSize: 13 }}>
+            {`${ticket.subscription.businessName} - ${ticket.subscription.planName}`}
+          </Typography>
+        </Box>
+      )}
+      <Divider sx={{ my: 1.25 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.secondary' }}>
+        {ticket.lastMessage.senderType === 'admin' ? (
+          <SupportAgent data-testid="sender-admin" sx={{ fontSize: 18 }} />
+        ) : (
+          <PersonOutlineOutlined data-testid="sender-user" sx={{ fontSize: 18 }} />
+        )}
+        <Typography noWrap sx={{ fontSize: 12, flex: 1 }}>
+          {SupportTicketsTexts.lastMessage}
+          {ticket.lastMessage.senderLabel}
+        </Typography>
+        {attention && (
+          <Box
+            component="span"
+            sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: BRAND, color: '#fff', fontSize: 11, fontWeight: 700 }}
+          >
+            {SupportTicketsTexts.newReply}
+          </Box>
+        )}
+        {date !== null && (
+          <Typography dir="ltr" sx={{ fontSize: 12 }}>
+            {date}
+          </Typography>
+        )}
+        <ChevronLeft sx={{ fontSize: 20 }} />
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function EmptyTicketsCard() {
+  return (
+    <Box
+      sx={{
+        bgcolor: '#fff',
+        borderRadius: '20px',
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        textAlign: 'center',
+      }}
+    >
+      <ForumOutlined sx={{ color: '#7b8497', fontSize: 36 }} />
+      <Typography sx={{ fontWeight: 700 }}>{SupportTicketsTexts.emptyTitle}</Typography>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{SupportTicketsTexts.emptyText}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,162 @@
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import Radio from '@mui/material/Radio';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useRoute } from '../../core/navigation';
+import { PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY } from './portal-views';
+import type { PurchaseDuration, PurchasePlan, PurchasePlanPrice } from './purchase-service-api';
+import type { AccountSubscription } from './subscriptions-api';
+
+export interface UpgradeSelection {
+  plan: PurchasePlan;
+  duration: PurchaseDuration;
+}
+
+export interface UpgradeSheetProps {
+  subscription: AccountSubscription;
+  /** The candidate plans, cheapest first; never empty. */
+  plans: readonly PurchasePlan[];
+  /** The durations of the plans answer, in the server's order; never empty. */
+  durations: readonly PurchaseDuration[];
+}
+
+/** The first duration longer than the current one; the last of the list when there is none. */
+export function initialUpgradeDuration(
+  durations: readonly PurchaseDuration[],
+  currentMonths: number,
+): PurchaseDuration | undefined {
+  return durations.find((d) => d.months > currentMonths) ?? durations[durations.length - 1];
+}
+
+/** A bottom sheet that chooses a dearer plan and a longer duration; it pops with an `UpgradeSelection`. */
+export function UpgradeSheet({ subscription, plans, durations }: UpgradeSheetProps) {
+  const route = useRoute();
+  const currentMonths = subscription.durationMonths ?? 0;
+  const [selectedPlan, setSelectedPlan] = useState<PurchasePlan | undefined>(plans[0]);
+  const [selectedDuration, setSelectedDuration] = useState(() => initialUpgradeDuration(durations, currentMonths));
+  const isDurationUpgradeable = (d: PurchaseDuration) => d.months > currentMonths;
+  const price: PurchasePlanPrice | null =
+    selectedPlan && selectedDuration ? selectedPlan.priceFor(selectedDuration.months) : null;
+
+  return (
+    <Box
+      dir="rtl"
+      role="dialog"
+      aria-label="ارتقای پلن"
+      sx={{
+        bgcolor: '#fff',
+        borderTopLeftRadius: 26,
+        borderTopRightRadius: 26,
+        maxHeight: '88vh',
+        overflowY: 'auto',
+        px: 2.5,
+        pt: 1.5,
+        pb: 'calc(20px + env(safe-area-inset-bottom))',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: '#D9DEE8', mx: 'auto', mb: 2 }} />
+      <Typography component="h2" sx={{ fontWeight: 900, fontSize: 19, color: PORTAL_DARK }}>
+        ارتقای پلن
+      </Typography>
+      <Typography sx={{ color: PORTAL_GREY, fontSize: 14, mt: 0.5 }}>{`پلن فعلی: ${subscription.planName}`}</Typography>
+
+      <Typography sx={{ fontWeight: 800, mt: 2.5, mb: 1, color: PORTAL_DARK }}>پلن جدید</Typography>
+      <Box role="radiogroup" aria-label="پلن جدید" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {plans.map((plan) => {
+          const selected = plan.id === selectedPlan?.id;
+          return (
+            <ButtonBase
+              key={plan.id}
+              onClick={() => setSelectedPlan(plan)}
+              sx={{
+                justifyContent: 'flex-start',
+                gap: 1,
+                p: 1.25,
+                borderRadius: '16px',
+                border: `1px solid ${selected ? PORTAL_BLUE : '#E3E8F0'}`,
+                bgcolor: selected ? '#F0F5FF' : '#fff',
+                textAlign: 'right',
+              }}
+            >
+              <Radio
+                checked={selected}
+                onChange={() => setSelectedPlan(plan)}
+                slotProps={{ input: { 'aria-label': plan.name } }}
+                size="small"
+              />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 700, color: PORTAL_DARK }}>{plan.name}</Typography>
+                <Typography sx={{ fontSize: 13, color: PORTAL_GREY }}>{`${plan.monthlyPriceText} / ماه`}</Typography>
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+
+      <Typography sx={{ fontWeight: 800, mt: 2.5, mb: 1, color: PORTAL_DARK }}>مدت جدید</Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        {durations.map((duration) => {
+          const choosable = isDurationUpgradeable(duration);
+          const selected = choosable && duration.months === selectedDuration?.months;
+          return (
+            <Chip
+              key={duration.months}
+              label={duration.label}
+              disabled={!choosable}
+              onClick={choosable ? () => setSelectedDuration(duration) : undefined}
+              aria-pressed={selected}
+              variant="outlined"
+              icon={selected ? <span aria-hidden>✓</span> : undefined}
+              sx={{
+                borderRadius: '12px',
+                color: selected ? PORTAL_BLUE : undefined,
+                borderColor: selected ? PORTAL_BLUE : undefined,
+                bgcolor: selected ? '#F0F5FF' : undefined,
+                '& .MuiChip-icon': { color: PORTAL_BLUE, fontWeight: 800 },
+              }}
+            />
+          );
+        })}
+      </Box>
+
+      <Box
+        sx={{
+          mt: 2.5,
+          p: 1.75,
+          borderRadius: '16px',
+          bgcolor: '#F4F7FC',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1.25,
+        }}
+      >
+        <PaymentsOutlined sx={{ color: PORTAL_BLUE }} />
+        <Typography sx={{ flex: 1, color: PORTAL_GREY }}>مبلغ قابل پرداخت</Typography>
+        <Typography data-testid="upgrade-price" sx={{ fontWeight: 800, color: PORTAL_BLUE }}>
+          {price ? price.amountText : '—'}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 12, color: PORTAL_GREY, mt: 1.5 }}>
+        ارتقا بلافاصله بعد از پرداخت روی همین اشتراک اعمال می‌شود و سرویس‌های دیگر شما تغییری نمی‌کنند.
+      </Typography>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={!price}
+        startIcon={<AccountBalanceWalletOutlined />}
+        onClick={() => {
+          if (selectedPlan && selectedDuration && price) route.pop({ plan: selectedPlan, duration: selectedDuration });
+        }}
+        sx={{ mt: 2, py: 1.4, borderRadius: '16px', fontWeight: 800 }}
+      >
+        ادامه و رفتن به پرداخت
+      </Button>
+    </Box>
+  );
+}
