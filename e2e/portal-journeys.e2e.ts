@@ -1,61 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppUnderTest, SAMPLE_MOBILE, startApp } from './support/harness';
+import { type AppUnderTest, startApp } from './support/harness';
+import { HOME_TITLE, newTab, openDrawer, openFromDrawer, resumeApp, signIn } from './support/portal';
 
-const HOME_TITLE = 'اپلیکیشن حسابداری زوربلو';
 const SUBSCRIPTIONS = 'اشتراک‌ها و سرویس‌ها';
-
-async function signIn(app: AppUnderTest): Promise<void> {
-  const { page } = app;
-  await page.getByLabel('شماره همراه').fill(SAMPLE_MOBILE);
-  await page.getByRole('button', { name: 'ارسال کد تأیید' }).click();
-  const codeField = page.getByLabel('کد تأیید');
-  await codeField.waitFor();
-  // A full code signs in by itself.
-  await codeField.pressSequentially(await app.control.otp(SAMPLE_MOBILE));
-  await page.getByRole('heading', { name: HOME_TITLE }).waitFor();
-}
-
-/** The home's menu button, or elsewhere a swipe from the screen's start (right) edge. */
-async function openDrawer(page: Page): Promise<void> {
-  const menu = page.getByRole('button', { name: 'منو' });
-  if (await menu.isVisible()) {
-    await menu.click();
-  } else {
-    await page.getByTestId('drawer-edge').evaluate((edge) => {
-      const width = window.innerWidth;
-      const touch = (x: number) =>
-        new Touch({ identifier: 1, target: edge, clientX: x, clientY: 300, pageX: x, pageY: 300 });
-      const fire = (type: string, x: number, target: EventTarget) => {
-        const t = touch(x);
-        const list = type === 'touchend' ? [] : [t];
-        target.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches: list,
-            changedTouches: [t],
-            targetTouches: list,
-          }),
-        );
-      };
-      fire('touchstart', width - 5, edge);
-      for (const x of [width - 30, width - 90, width - 160, width - 240]) fire('touchmove', x, edge);
-      fire('touchend', width - 240, edge);
-    });
-  }
-  await page.getByRole('navigation', { name: 'منوی حساب کاربری' }).waitFor();
-}
-
-async function openFromDrawer(page: Page, label: string): Promise<void> {
-  await openDrawer(page);
-  await page
-    .getByRole('navigation', { name: 'منوی حساب کاربری' })
-    .getByRole('button', { name: label, exact: true })
-    .click();
-  await page.getByRole('heading', { name: label, level: 1 }).waitFor();
-  await page.getByRole('navigation', { name: 'منوی حساب کاربری' }).waitFor({ state: 'hidden' });
-}
 
 async function reloadToHome(page: Page): Promise<void> {
   await page.reload();
@@ -69,13 +17,6 @@ async function openSubscriptions(page: Page): Promise<void> {
 }
 
 const card = (page: Page, business: string): Locator => page.getByRole('article', { name: business });
-
-/** Runs `action`, which opens a new tab, and returns that tab once loaded. */
-async function newTab(page: Page, action: () => Promise<void>): Promise<Page> {
-  const [tab] = await Promise.all([page.context().waitForEvent('page'), action()]);
-  await tab.waitForLoadState();
-  return tab;
-}
 
 /** Waits until the dialog's opening fade has ended, so that a screenshot shows it whole. */
 async function settled(dialog: Locator): Promise<void> {
@@ -91,9 +32,6 @@ async function settled(dialog: Locator): Promise<void> {
       }),
   );
 }
-
-const resumeApp = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __zorbalu: { resumeApp: () => void } }).__zorbalu.resumeApp());
 
 async function subscriptionListLoads(app: AppUnderTest): Promise<number> {
   return (await app.control.requests()).filter((r) => r.method === 'GET' && r.path.endsWith('/account/subscriptions'))

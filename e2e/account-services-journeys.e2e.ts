@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type AppUnderTest, startApp } from './support/harness';
+import { HOME_TITLE, openDrawer, openFromDrawer, resumeApp, signIn } from './support/portal';
+
+/** Opens a portal section from the drawer; the dashboard's title differs from its drawer label. */
+async function openSection(page: Page, label: string): Promise<void> {
+  if (label === 'داشبورد') {
+    await openDrawer(page);
+    await page
+      .getByRole('navigation', { name: 'منوی حساب کاربری' })
+      .getByRole('button', { name: label, exact: true })
+      .click();
+    await page.getByRole('heading', { name: HOME_TITLE, level: 1 }).waitFor();
+    return;
+  }
+  await openFromDrawer(page, label);
+}
+
+describe('account services journeys', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: { width: 412, height: 900 } });
+    await signIn(app);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await app.page.goto(app.appUrl);
+    await app.page.getByRole('heading', { name: HOME_TITLE }).waitFor();
+  });
+
+  it('payments and bills: each filter shows the samples its count names', async () => {
+    const { page } = app;
+    await openSection(page, 'تاریخچه پرداخت');
+    await page.getByText('تاریخچه پرداخت\u200cها').waitFor();
+    for (const chip of await page.getByRole('group', { name: 'فیلتر وضعیت' }).getByRole('button').all()) {
+      await chip.click();
+      const count = Number(await chip.locator('span[dir="ltr"]').innerText());
+      if (count === 0) await page.getByText('تراکنشی با این وضعیت پیدا نشد').waitFor();
+      else expect(await page.getByTestId('payment-card').count()).toBe(count);
+    }
+    await app.screenshot('account-services-payments');
+
+    await openSection(page, 'فاکتورها');
+    await page.getByText('فاکتورهای حساب').waitFor();
+    for (const chip of await page.getByRole('group', { name: 'فیلتر وضعیت' }).getByRole('button').all()) {
+      await chip.click();
+      const count = Number(await chip.locator('span[dir="ltr"]').innerText());
+      if (count === 0) await page.getByText('فاکتوری با این وضعیت پیدا نشد.').waitFor();
+      else expect(await page.getByTestId('bill-card').count()).toBe(count);
+    }
+    await app.screenshot('account-services-bills');
+  });
+
+  it('tickets: a server field error under its field, then success, a reply, and the closed banner', async () => {
+    const { page } = app;
+    await openSection(page, 'پشتیبانی و تیکت\u200cها');
+    await page.getByRole('button', { name: 'ثبت تیکت جدید' }).click();
+    const sheet = page.locator('.MuiDrawer-anchorBottom .MuiDrawer-paper');
+    await sheet.getByLabel('موضوع تیکت').fill('خطا در چاپ فاکتور');
+    await sheet.getByLabel('متن پیام').fill('هنگام چاپ فاکتور خطا نمایش داده می\u200cشود.');
+    await app.control.fault({
+      method: 'POST',
+      path: '/api/mobile/v1/account/tickets',
+      kind: 'validation',
+      body: { errors: { subject: ['موضوع مشابهی قبلاً ثبت شده است.'] } },
+      times: 1,
+    });
+    await sheet.getByRole('button', { name: 'ارسال تیکت' }).click();
+    await sheet.getByText('موضوع مشابهی قبلاً ثبت شده است.').waitFor();
+    await app.screenshot('account-services-ticket-field-error');
+    await sheet.getByRole('button', { name: 'ارسال تیکت' }).click();
+    await page.getByText('تیکت شما با موفقیت ثبت شد.').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByTestId('ticket-card').filter({ hasText: 'خطا در چاپ فاکتور' }).click();
+    const composer = page.getByLabel('پیام خود را بنویسید...');
+    await composer.fill('تصویر خطا را هم پیوست کردم.');
+    await page.getByRole('button', { name: 'ارسال پیام' }).click();
+    await page.getByText('پیام شما ارسال شد.').waitFor();
+    await page.getByTestId('message-bubble').filter({ hasText: 'تصویر خطا را هم پیوست کردم.' }).waitFor();
+    expect(await composer.inputValue()).toBe('');
+    await app.screenshot('account-services-conversation');
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+
+    await page.getByTestId('ticket-card').filter({ hasText: 'سؤال درباره صدور فاکتور رسمی' }).click();
+    await page.getByText('این تیکت بسته شده و امکان ارسال پیام جدید وجود ندارد.').waitFor();
+    expect(await page.getByLabel('پیام خود را بنویسید...').count()).toBe(0);
+  });
+
+  it('a ticket_reply notification opens that conversation over the portal', async () => {
+    const { page } = app;
+    await openSection(page, 'پشتیبانی و تیکت\u200cها');
+    const card = page.getByTestId('ticket-card').filter({ hasText: 'مشکل در ورود به پنل حسابداری' });
+    const id = (await card.innerText()).match(/#\s*(\d+)/)?.[1];
+    expect(id).toBeDefined();
+    await openSection(page, 'داشبورد');
+    await page.evaluate((ticketId) => {
+      const hooks = (window as unknown as { __zorbalu: Record<string, (data: object) => void> }).__zorbalu;
+      hooks.pushOpenNotification!({ type: 'ticket_reply', ticket_id: ticketId });
+    }, id);
+    await page.getByRole('heading', { name: 'مشکل در ورود به پنل حسابداری' }).waitFor();
+    await page.getByText(`تیکت شماره #${id}`).waitFor();
+  });
+
+  it('buys a plan, pays at the gateway and opens the new subscription', async () => {
+    const { page } = app;
+    await openSection(page, 'خرید سرویس');
+    await page.getByRole('radio').nth(1).click();
+    await page.getByRole('group', { name: 'مدت اشتراک' }).getByRole('button').first().click();
+    const business = `فروشگاه آزمون ${Date.now() % 10000}`;
+    await page.getByLabel('نام کسب\u200cوکار').fill(business);
+    await page.getByRole('button', { name: 'ثبت سفارش و پرداخت' }).click();
+    await page.getByText('پس از پایان پرداخت به برنامه برگردید تا وضعیت سفارش بررسی شود.').waitFor();
+    const urls =
+      (await page.evaluate(
+        () => (window as unknown as { __zorbalu: { openedUrls: string[] } }).__zorbalu.openedUrls,
+      )) ?? [];
+    const link = urls[urls.length - 1]!;
+
+    const gateway = await page.context().newPage();
+    await gateway.goto(link.replace(/^http:\/\/127\.0\.0\.1:\d+/, app.serviceUrl));
+    await gateway.getByRole('button', { name: 'پرداخت' }).click();
+    await gateway.getByText('پرداخت با موفقیت انجام شد').waitFor();
+    await gateway.close();
+
+    await page.bringToFront();
+    await resumeApp(page);
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('پرداخت با موفقیت انجام شد').waitFor();
+    await app.screenshot('account-services-paid');
+    await resumeApp(page);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await dialog.getByRole('button', { name: 'مشاهده اشتراک\u200cها' }).click();
+    await page.getByRole('heading', { name: 'اشتراک\u200cها و سرویس\u200cها' }).waitFor();
+    await page.getByText(business).first().waitFor();
+  });
+});
