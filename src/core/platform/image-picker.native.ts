@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { IMAGE_PICKER_CHANNEL, type ImagePickerChannel } from './image-picker';
+import { IMAGE_PICKER_CHANNEL } from './channels';
+import type { ImagePickerChannel } from './image-picker';
 
 interface NativeImagePickerPlugin {
   pickGallery(): Promise<{ path?: unknown } | null>;

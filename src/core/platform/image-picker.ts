@@ -9,7 +9,7 @@ export interface ImagePickerChannel {
   takePhoto(): Promise<unknown>;
 }
 
-export const IMAGE_PICKER_CHANNEL = 'zorbalu/native_image_picker';
+export { IMAGE_PICKER_CHANNEL } from './channels';
 
 const channel = choosePlatform<ImagePickerChannel>(
   () => nativeImagePickerChannel,

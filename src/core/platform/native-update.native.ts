@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
+import { UPDATE_CHANNEL, UPDATE_EVENT_CHANNEL } from './channels';
 import { unsubscribeLater } from './listener-handle';
-import { type NativeUpdateChannel, UPDATE_CHANNEL, UPDATE_EVENT_CHANNEL } from './native-update';
+import type { NativeUpdateChannel } from './native-update';
 
 interface NativeUpdatePlugin {
   getAppInfo(): Promise<{ versionName?: unknown; buildNumber?: unknown } | null>;

@@ -18,8 +18,7 @@ export interface NativeUpdateChannel {
   listen(onEvent: (event: unknown) => void): () => void;
 }
 
-export const UPDATE_CHANNEL = 'zorbalu/native_update';
-export const UPDATE_EVENT_CHANNEL = 'zorbalu/native_update_events';
+export { UPDATE_CHANNEL, UPDATE_EVENT_CHANNEL } from './channels';
 
 const channel = choosePlatform<NativeUpdateChannel>(
   () => nativeUpdateChannel,

@@ -1,6 +1,7 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { unsubscribeLater } from './listener-handle';
-import { type PushMessaging, toPushMessage } from './push-messaging';
+import { toPushMessage } from './push-message';
+import type { PushMessaging } from './push-messaging';
 
 // On Android the push project is initialised natively from the build's google-services configuration (a build
 // setting, not part of the sources), automatic initialisation is a manifest setting, and background messages are

@@ -1,14 +1,9 @@
 import { choosePlatform } from './platform';
+import type { PushMessage } from './push-message';
 import { nativePushMessaging } from './push-messaging.native';
 import { webPushMessaging } from './push-messaging.web';
 
-/** A push message as the app sees it. */
-export interface PushMessage {
-  id: string | null;
-  title: string | null;
-  body: string | null;
-  data: Record<string, unknown>;
-}
+export { type PushMessage, toPushMessage } from './push-message';
 
 /** Firebase Cloud Messaging, as far as the app uses it. */
 export interface PushMessaging {
@@ -36,15 +31,4 @@ const messaging = choosePlatform<PushMessaging>(
 
 export function pushMessaging(): PushMessaging {
   return messaging();
-}
-
-export function toPushMessage(raw: { id?: unknown; title?: unknown; body?: unknown; data?: unknown }): PushMessage {
-  const text = (v: unknown) => (typeof v === 'string' ? v : null);
-  const data = raw.data;
-  return {
-    id: text(raw.id),
-    title: text(raw.title),
-    body: text(raw.body),
-    data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {},
-  };
 }

@@ -1,6 +1,7 @@
 import { webTestHooks } from './platform';
 import { platformError } from './platform-error';
-import { type PushMessage, type PushMessaging, toPushMessage } from './push-messaging';
+import { type PushMessage, toPushMessage } from './push-message';
+import type { PushMessaging } from './push-messaging';
 
 /**
  * Browser stand-in of push messaging: permission "granted", a fixed device token, and test hooks on

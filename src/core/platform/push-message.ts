@@ -1,0 +1,18 @@
+/** A push message as the app sees it. */
+export interface PushMessage {
+  id: string | null;
+  title: string | null;
+  body: string | null;
+  data: Record<string, unknown>;
+}
+
+export function toPushMessage(raw: { id?: unknown; title?: unknown; body?: unknown; data?: unknown }): PushMessage {
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  const data = raw.data;
+  return {
+    id: text(raw.id),
+    title: text(raw.title),
+    body: text(raw.body),
+    data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {},
+  };
+}
