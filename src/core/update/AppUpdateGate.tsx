@@ -84,7 +84,8 @@ function CheckingUpdateView() {
       }}
     >
       <AppLogo size={112} />
-      <CircularProgress size={34} thickness={3} aria-label={CHECKING_TEXT} />
+      {/* The stroke is drawn in a 44-unit box: this gives 3 pixels at 34. */}
+      <CircularProgress size={34} thickness={(3 * 44) / 34} aria-label={CHECKING_TEXT} />
       <Typography sx={{ fontWeight: 700 }}>{CHECKING_TEXT}</Typography>
     </Box>
   );

@@ -190,9 +190,10 @@ function ButtonIcon({ s }: { s: PageState }) {
   return <DownloadIcon />;
 }
 
-// A platform error's own message, even a blank one (which then shows no snack bar); the fallback otherwise.
+// A platform error's own message; the host's "no message" arrives as an empty text and takes the fallback. A
+// message of white space only is kept (and then shows no snack bar).
 function failureMessage(error: unknown, fallback: string): string {
-  return isPlatformError(error) && typeof error.message === 'string' ? error.message : fallback;
+  return isPlatformError(error) && error.message !== '' ? error.message : fallback;
 }
 
 /** Shown instead of the whole application while an update is required. It cannot be left. */

@@ -166,6 +166,18 @@ describe('LoginPage', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('moves on from the full name with the keyboard action and never submits registration from a field', async () => {
+    const userActions = userEvent.setup();
+    show();
+    await userActions.click(screen.getByRole('button', { name: 'ثبت نام' }));
+    await userActions.type(screen.getByLabelText('نام کامل'), 'رضا{Enter}');
+    expect(screen.getByLabelText('کد ملی')).toHaveFocus();
+    await userActions.type(screen.getByLabelText('ایمیل'), 'r@x.ir{Enter}');
+    expect(screen.getByLabelText('ایمیل')).not.toHaveFocus();
+    expect(screen.queryByText('کد ملی باید دقیقاً ۱۰ رقم باشد')).not.toBeInTheDocument();
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('registers and opens the portal', async () => {
     route(() => ({ status: 201, json: { data: { token: 'tok-r', user: { id: 9, name: 'رضا' } } } }));
     const userActions = userEvent.setup();

@@ -20,7 +20,16 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type FormEvent, type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type FormEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useNavigator } from '../../core/navigation';
 import { debugLog } from '../../core/notifications/debug-log';
 import { listenForOneTimeCode, stopListeningForOneTimeCode } from '../../core/platform/sms-consent';
@@ -158,6 +167,7 @@ export function LoginPage({ createService }: { createService?: () => AuthApiServ
   const [registerErrors, setRegisterErrors] = useState<RegisterErrors>({});
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureRepeat, setObscureRepeat] = useState(true);
+  const cmeliInput = useRef<HTMLInputElement>(null);
 
   const loading = controller.isLoading;
 
@@ -479,10 +489,20 @@ export function LoginPage({ createService }: { createService?: () => AuthApiServ
     );
   };
 
+  // The keyboard's action moves from the full name to the national code and closes the keyboard elsewhere; it
+  // never submits the registration form.
+  const onRegisterKeyDown = (e: KeyboardEvent<HTMLFormElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing || !(e.target instanceof HTMLInputElement)) return;
+    e.preventDefault();
+    if (e.target.name === 'name') cmeliInput.current?.focus();
+    else e.target.blur();
+  };
+
   const registerForm = (
     <Box
       component="form"
       noValidate
+      onKeyDown={onRegisterKeyDown}
       onSubmit={(e: FormEvent) => {
         e.preventDefault();
         void submitRegister();
@@ -491,10 +511,11 @@ export function LoginPage({ createService }: { createService?: () => AuthApiServ
       {stepTitle(LoginPageTexts.registerTitle, LoginPageTexts.registerLine)}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         {registerField('name', LoginPageTexts.nameLabel, LoginPageTexts.nameHint, <PersonIcon />, {
-          htmlInput: { enterKeyHint: 'next', autoComplete: 'name' },
+          htmlInput: { name: 'name', enterKeyHint: 'next', autoComplete: 'name' },
         })}
         {registerField('cmeli', LoginPageTexts.cmeliLabel, LoginPageTexts.cmeliHint, <BadgeIcon />, {
           digits: 10,
+          inputRef: cmeliInput,
           htmlInput: { inputMode: 'numeric', dir: 'ltr', style: ltrInput, maxLength: 10 },
         })}
         {registerField('phone', LoginPageTexts.phoneLabel, LoginPageTexts.mobileHint, <PhoneIcon />, {
