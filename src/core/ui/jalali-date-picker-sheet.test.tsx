@@ -130,6 +130,15 @@ describe('Jalali date picker: opening state and the grid', () => {
     open({ initialText: '1403/05/09', todayText: '' });
     expect(day('۹')).toHaveAttribute('aria-current', 'date');
   });
+
+  it('writes Friday digits in red on plain days only, not on the selected day or today', () => {
+    // Farvardin 1404 starts on a Friday: the 1st, 8th and 15th stand in the Friday column.
+    open({ initialText: '1404/01/08', todayText: '1404/01/01' });
+    expect(day('۱۵')).toHaveStyle({ color: 'rgb(229, 72, 77)' });
+    expect(day('۱')).not.toHaveStyle({ color: 'rgb(229, 72, 77)' });
+    expect(day('۸')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+    expect(day('۲')).not.toHaveStyle({ color: 'rgb(229, 72, 77)' });
+  });
 });
 
 describe('Jalali date picker: navigation and result', () => {

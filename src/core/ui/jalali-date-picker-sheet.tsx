@@ -189,8 +189,8 @@ function DatePicker(config: PickerConfig) {
     const isSelected = date.equals(selected);
     const isToday = date.equals(today);
     const isFuture = bounded && compareJalaliDates(date, today) > 0;
-    let color = i % 7 === 6 ? ERROR_RED : DARK_TEXT;
-    if (isSelected) color = '#ffffff';
+    // Friday's red is for plain days only: the selected day and today keep their own colours.
+    let color = isSelected ? '#ffffff' : !isToday && i % 7 === 6 ? ERROR_RED : DARK_TEXT;
     if (isFuture) color = FUTURE_GREY;
     cells.push(
       <ButtonBase
