@@ -4,7 +4,6 @@ import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import DateRange from '@mui/icons-material/DateRange';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
-import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Notes from '@mui/icons-material/Notes';
@@ -14,26 +13,14 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import TaskAlt from '@mui/icons-material/TaskAlt';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useRootNavigator } from '../../core/navigation';
-import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
-import { useSnackBar } from '../../core/ui';
-import {
-  CardRows,
-  CloudOffErrorCard,
-  CountChip,
-  IconTile,
-  listLayout,
-  PullToRefresh,
-  StatusPill,
-  useElementWidth,
-  useScreenSize,
-} from './account-views';
+import { type ReactNode, useCallback, useState } from 'react';
+import { useService } from '../../core/react/hooks';
+import { AccountListPage, FilterChips, filterByStatus, InfoGrid, type InfoItem } from './account-list-views';
+import { IconTile, StatusPill, useElementWidth } from './account-views';
 import { BillsApiException, BillsApiService } from './bills-api';
-import type { AccountBill, BillStatusClass, BillsData, BillsSummary } from './bills-records';
+import type { AccountBill, BillStatusClass, BillsSummary } from './bills-records';
 
 export interface BillsPageProps {
   token: string;
@@ -92,114 +79,30 @@ const FILTERS: { filter: BillFilter; label: string; count: (s: BillsSummary) => 
 ];
 
 export function filterBills(bills: readonly AccountBill[], filter: BillFilter): AccountBill[] {
-  return filter === 'all' ? [...bills] : bills.filter((b) => b.statusClass === filter);
+  return filterByStatus(bills, filter);
 }
 
 export function BillsPage({ token }: BillsPageProps) {
   const service = useService(() => new BillsApiService());
-  const mounted = useMounted();
-  const guard = useRequestGuard();
-  const root = useRootNavigator();
-  const snack = useSnackBar();
-  const tokenRef = useRef(token);
-  tokenRef.current = token;
-  const [data, setData] = useState<BillsData | null>(null);
-  const dataRef = useRef(data);
-  dataRef.current = data;
+  const fetch = useCallback((t: string) => service.getBills(t), [service]);
   const [filter, setFilter] = useState<BillFilter>('all');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const loadBills = useCallback(
-    async (showLoading = true) => {
-      const ticket = guard.begin();
-      if (showLoading && mounted()) {
-        setLoading(true);
-        setError(null);
-      }
-      try {
-        const answer = await service.getBills(tokenRef.current);
-        if (!mounted() || !guard.isLatest(ticket)) return;
-        setData(answer);
-        setError(null);
-      } catch (e) {
-        if (!mounted() || !guard.isLatest(ticket)) return;
-        if (e instanceof BillsApiException && e.statusCode === 401) {
-          root.replaceAllNamed('/login');
-          return;
-        }
-        const message = e instanceof BillsApiException ? e.message : BillsTexts.loadFailed;
-        if (showLoading || dataRef.current === null) setError(message);
-        else snack.showError(message);
-      } finally {
-        if (mounted() && guard.isLatest(ticket)) setLoading(false);
-      }
-    },
-    [guard, mounted, root, service, snack],
-  );
-
-  useEffect(() => {
-    void loadBills(true);
-  }, [loadBills]);
-
-  const refresh = useCallback(() => loadBills(false), [loadBills]);
-  const screen = useScreenSize();
-  const layout = listLayout(screen);
-
-  let body: ReactNode;
-  if (loading && !data) {
-    body = (
-      <StateBlock>
-        <Box role="progressbar" aria-label={BillsTexts.loading} sx={{ display: 'contents' }}>
-          <CircularProgress />
-        </Box>
-        <Typography sx={{ color: 'text.secondary' }}>{BillsTexts.loading}</Typography>
-      </StateBlock>
-    );
-  } else if (error !== null && !data) {
-    body = (
-      <StateBlock>
-        <CloudOffErrorCard
-          title={BillsTexts.errorTitle}
-          message={error}
-          retryLabel={BillsTexts.retry}
-          onRetry={() => void loadBills(true)}
-        />
-      </StateBlock>
-    );
-  } else if (data && data.bills.length > 0) {
-    const shown = filterBills(data.bills, filter);
-    body = (
-      <Box sx={{ px: { xs: 2, sm: 2.5 }, py: 2, mx: 'auto', width: '100%', maxWidth: layout.maxWidth }}>
-        <SummarySection summary={data.summary} />
-        <FiltersSection selected={filter} summary={data.summary} onSelect={setFilter} />
-        {shown.length === 0 ? (
-          <Box
-            sx={{
-              py: 4,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 1,
-              color: 'text.secondary',
-              bgcolor: '#fff',
-              borderRadius: '18px',
-            }}
-          >
-            <FilterAltOff />
-            <Typography>{BillsTexts.filteredEmpty}</Typography>
-          </Box>
-        ) : (
-          <CardRows
-            twoColumns={layout.wide}
-            cards={shown.map((b) => <BillCard key={`${b.id}-${b.createdAt}`} bill={b} />)}
-          />
-        )}
-      </Box>
-    );
-  } else {
-    body = (
-      <StateBlock>
+  return (
+    <AccountListPage
+      token={token}
+      fetch={fetch}
+      exception={BillsApiException}
+      texts={BillsTexts}
+      items={(data) => data.bills}
+      filter={filter}
+      header={(data) => (
+        <>
+          <SummarySection summary={data.summary} />
+          <FiltersSection selected={filter} summary={data.summary} onSelect={setFilter} />
+        </>
+      )}
+      renderCard={(item) => <BillCard bill={item} />}
+      filteredEmptySx={{ py: 4, bgcolor: '#fff', borderRadius: '18px' }}
+      empty={
         <Box
           sx={{
             maxWidth: 460,
@@ -221,32 +124,8 @@ export function BillsPage({ token }: BillsPageProps) {
           <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{BillsTexts.emptyText}</Typography>
           <Typography sx={{ color: 'text.secondary', fontSize: 12 }}>{BillsTexts.emptyHint}</Typography>
         </Box>
-      </StateBlock>
-    );
-  }
-
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
-    </Box>
-  );
-}
-
-function StateBlock({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '62vh',
-        px: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
-      {children}
-    </Box>
+      }
+    />
   );
 }
 
@@ -341,45 +220,22 @@ function FiltersSection({
   summary: BillsSummary;
   onSelect: (filter: BillFilter) => void;
 }) {
-  const [ref, width] = useElementWidth<HTMLDivElement>();
-  const wide = width >= 700;
   return (
-    <Box ref={ref} sx={{ mb: 1.5 }}>
+    <Box sx={{ mb: 1.5 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>{BillsTexts.filterHeading}</Typography>
-      <Box
-        role="group"
-        aria-label={BillsTexts.filterHeading}
-        sx={{
-          display: 'flex',
-          gap: 1,
-          pb: 0.5,
-          ...(wide ? { flexWrap: 'wrap' } : { overflowX: 'auto', flexWrap: 'nowrap' }),
-        }}
-      >
-        {FILTERS.map((f) => (
-          <CountChip
-            key={f.filter}
-            label={f.label}
-            count={f.count(summary)}
-            selected={selected === f.filter}
-            onClick={() => onSelect(f.filter)}
-          />
-        ))}
-      </Box>
+      <FilterChips
+        label={BillsTexts.filterHeading}
+        options={FILTERS.map((f) => ({ filter: f.filter, label: f.label, count: f.count(summary) }))}
+        selected={selected}
+        onSelect={onSelect}
+      />
     </Box>
   );
 }
 
-interface BillInfoItem {
-  icon: ReactNode;
-  label: string;
-  value: string;
-  valueColor?: string;
-}
-
 function BillCard({ bill }: { bill: AccountBill }) {
   const visual = billStatusVisual(bill.statusClass);
-  const items: BillInfoItem[] = [
+  const items: InfoItem[] = [
     { icon: <Payments />, label: BillsTexts.amount, value: bill.amountFormatted, valueColor: visual.color },
     { icon: <CalendarMonth />, label: BillsTexts.issuedAt, value: bill.createdAt ?? BillsTexts.notRecorded },
   ];
@@ -415,7 +271,7 @@ function BillCard({ bill }: { bill: AccountBill }) {
         <StatusPill label={bill.statusLabel} color={visual.color} background={visual.background} icon={visual.icon} />
       </Box>
       <Divider sx={{ my: 1.5 }} />
-      <BillInfoGrid items={items} />
+      <InfoGrid items={items} valueColor="text.primary" />
       {bill.notes !== null && (
         <Box
           sx={{
@@ -449,33 +305,6 @@ function BillCard({ bill }: { bill: AccountBill }) {
           <Typography sx={{ fontSize: 13 }}>{BillsTexts.payable}</Typography>
         </Box>
       )}
-    </Box>
-  );
-}
-
-function BillInfoGrid({ items }: { items: BillInfoItem[] }) {
-  const [ref, width] = useElementWidth<HTMLDivElement>();
-  const twoColumns = width >= 680;
-  return (
-    <Box ref={ref} sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '28px', rowGap: 1 }}>
-      {items.map((item) => (
-        <Box
-          key={item.label}
-          sx={{
-            width: twoColumns ? 'calc(50% - 14px)' : '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            '& > svg': { fontSize: 18, color: '#7b8497' },
-          }}
-        >
-          {item.icon}
-          <Typography sx={{ fontSize: 13, color: 'text.secondary', flex: 1 }}>{item.label}</Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: item.valueColor ?? 'text.primary' }}>
-            {item.value}
-          </Typography>
-        </Box>
-      ))}
     </Box>
   );
 }

@@ -1,25 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
-import { startAccountApi } from './test-support/account-api-base';
+import { setUpAccountPages } from './test-support/account-pages-harness';
 
-let server: HttpTestServer;
-let ui: typeof import('../../core/ui');
-let pages: typeof import('./index');
-
-beforeAll(async () => {
-  server = await startAccountApi();
-  ui = await import('../../core/ui');
-  pages = await import('./index');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
-
-function mount(node: React.ReactNode) {
-  return render(<ui.TestAppProviders>{node}</ui.TestAppProviders>);
-}
+const env = setUpAccountPages();
+const { mount } = env;
 
 async function pullToRefresh() {
   const area = screen.getAllByTestId('pull-to-refresh')[0]!;
@@ -56,8 +40,8 @@ const PAYMENTS = {
 describe('payments page', () => {
   it('shows the server counts, filters without a request and shows the filtered-empty view', async () => {
     const user = userEvent.setup();
-    server.reply({ json: PAYMENTS });
-    mount(<pages.PaymentsPage token="tok" />);
+    env.server.reply({ json: PAYMENTS });
+    mount(<env.pages.PaymentsPage token="tok" />);
     expect(await screen.findByText('تاریخچه پرداخت\u200cها')).toBeInTheDocument();
     expect(screen.getAllByTestId('payment-card')).toHaveLength(3);
     expect(within(screen.getByTestId('total-badge')).getByText('9')).toBeInTheDocument();
@@ -77,43 +61,43 @@ describe('payments page', () => {
     expect(screen.getByText('سه')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: /برگشتی/ }));
     expect(screen.getByText('تراکنشی با این وضعیت پیدا نشد')).toBeInTheDocument();
-    expect(server.requests).toHaveLength(1);
+    expect(env.server.requests).toHaveLength(1);
   });
 
   it('shows the empty view for an empty data object and the error view with retry', async () => {
     const user = userEvent.setup();
-    server.reply({ json: { data: {} } });
-    const { unmount } = mount(<pages.PaymentsPage token="tok" />);
+    env.server.reply({ json: { data: {} } });
+    const { unmount } = mount(<env.pages.PaymentsPage token="tok" />);
     expect(await screen.findByText('هنوز پرداختی ثبت نشده است')).toBeInTheDocument();
     unmount();
 
-    server.reply({ status: 500, json: { message: 'خطای سرور' } });
-    mount(<pages.PaymentsPage token="tok" />);
+    env.server.reply({ status: 500, json: { message: 'خطای سرور' } });
+    mount(<env.pages.PaymentsPage token="tok" />);
     expect(await screen.findByText('خطای سرور')).toBeInTheDocument();
     expect(screen.getByText('دریافت اطلاعات انجام نشد')).toBeInTheDocument();
-    server.reply({ json: PAYMENTS });
+    env.server.reply({ json: PAYMENTS });
     await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findAllByTestId('payment-card')).toHaveLength(3);
   });
 
   it('a failed refresh keeps the history and shows a red snack bar; a 401 on refresh goes to sign-in', async () => {
-    server.reply({ json: PAYMENTS });
-    mount(<pages.PaymentsPage token="tok" />);
+    env.server.reply({ json: PAYMENTS });
+    mount(<env.pages.PaymentsPage token="tok" />);
     await screen.findAllByTestId('payment-card');
-    server.reply({ status: 503, json: { message: 'سرویس در دسترس نیست' } });
+    env.server.reply({ status: 503, json: { message: 'سرویس در دسترس نیست' } });
     await pullToRefresh();
     const bar = await screen.findByText('سرویس در دسترس نیست');
     expect(bar.closest('[data-kind]')).toHaveAttribute('data-kind', 'error');
     expect(screen.getAllByTestId('payment-card')).toHaveLength(3);
 
-    server.reply({ status: 401, json: {} });
+    env.server.reply({ status: 401, json: {} });
     await pullToRefresh();
     expect(await screen.findByText('صفحه ورود')).toBeInTheDocument();
   });
 
   it('an HTML 401 is an unreadable answer, not a sign-out', async () => {
-    server.reply({ status: 401, body: '<html>login</html>' });
-    mount(<pages.PaymentsPage token="tok" />);
+    env.server.reply({ status: 401, body: '<html>login</html>' });
+    mount(<env.pages.PaymentsPage token="tok" />);
     expect(await screen.findByText('پاسخ دریافت\u200cشده از سرور معتبر نیست.')).toBeInTheDocument();
     expect(screen.queryByText('صفحه ورود')).toBeNull();
   });
@@ -122,7 +106,7 @@ describe('payments page', () => {
 describe('bills page', () => {
   it('adds failed and canceled on one card, keeps the chips apart, and shows the card details', async () => {
     const user = userEvent.setup();
-    server.reply({
+    env.server.reply({
       json: {
         data: {
           summary: { pending: 1, paid: 1, failed: 3, canceled: 2, total: 7 },
@@ -134,7 +118,7 @@ describe('bills page', () => {
         },
       },
     });
-    mount(<pages.BillsPage token="tok" />);
+    mount(<env.pages.BillsPage token="tok" />);
     expect(await screen.findByText('فاکتورهای حساب')).toBeInTheDocument();
     expect(within(screen.getByTestId('summary-failed-or-canceled')).getByText('5')).toBeInTheDocument();
     expect(within(screen.getByRole('button', { name: /^ناموفق/ })).getByText('3')).toBeInTheDocument();
@@ -156,12 +140,12 @@ describe('bills page', () => {
   });
 
   it('a 401 on the first load goes to sign-in; no data gives the invalid-answer error view', async () => {
-    server.reply({ status: 401, body: '' });
-    const { unmount } = mount(<pages.BillsPage token="tok" />);
+    env.server.reply({ status: 401, body: '' });
+    const { unmount } = mount(<env.pages.BillsPage token="tok" />);
     expect(await screen.findByText('صفحه ورود')).toBeInTheDocument();
     unmount();
-    server.reply({ json: { data: [] } });
-    mount(<pages.BillsPage token="tok" />);
+    env.server.reply({ json: { data: [] } });
+    mount(<env.pages.BillsPage token="tok" />);
     expect(await screen.findByText('پاسخ دریافت\u200cشده از سرور معتبر نیست.')).toBeInTheDocument();
     expect(screen.getByText('دریافت فاکتورها ناموفق بود')).toBeInTheDocument();
   });

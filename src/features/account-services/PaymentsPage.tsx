@@ -5,7 +5,6 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
-import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import ManageSearch from '@mui/icons-material/ManageSearch';
 import Payments from '@mui/icons-material/Payments';
@@ -14,26 +13,14 @@ import ReplayCircleFilledOutlined from '@mui/icons-material/ReplayCircleFilledOu
 import Tag from '@mui/icons-material/Tag';
 import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useRootNavigator } from '../../core/navigation';
-import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
-import { useSnackBar } from '../../core/ui';
-import {
-  CardRows,
-  CloudOffErrorCard,
-  CountChip,
-  IconTile,
-  listLayout,
-  PullToRefresh,
-  StatusPill,
-  useElementWidth,
-  useScreenSize,
-} from './account-views';
+import { type ReactNode, useCallback, useState } from 'react';
+import { useService } from '../../core/react/hooks';
+import { AccountListPage, FilterChips, filterByStatus, InfoGrid, type InfoItem, InfoRow } from './account-list-views';
+import { IconTile, StatusPill, useElementWidth } from './account-views';
 import { PaymentsApiException, PaymentsApiService } from './payments-api';
-import type { AccountPayment, PaymentStatusClass, PaymentsData, PaymentsSummary } from './payments-records';
+import type { AccountPayment, PaymentStatusClass, PaymentsSummary } from './payments-records';
 
 export interface PaymentsPageProps {
   token: string;
@@ -93,112 +80,31 @@ const FILTERS: { filter: PaymentFilter; label: string; count: (s: PaymentsSummar
 ];
 
 export function filterPayments(payments: readonly AccountPayment[], filter: PaymentFilter): AccountPayment[] {
-  return filter === 'all' ? [...payments] : payments.filter((p) => p.statusClass === filter);
+  return filterByStatus(payments, filter);
 }
 
 export function PaymentsPage({ token }: PaymentsPageProps) {
   const service = useService(() => new PaymentsApiService());
-  const mounted = useMounted();
-  const guard = useRequestGuard();
-  const root = useRootNavigator();
-  const snack = useSnackBar();
-  const tokenRef = useRef(token);
-  tokenRef.current = token;
-  const [data, setData] = useState<PaymentsData | null>(null);
-  const dataRef = useRef(data);
-  dataRef.current = data;
+  const fetch = useCallback((t: string) => service.getPayments(t), [service]);
   const [filter, setFilter] = useState<PaymentFilter>('all');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const loadPayments = useCallback(
-    async (showLoading = true) => {
-      const ticket = guard.begin();
-      if (showLoading && mounted()) {
-        setLoading(true);
-        setError(null);
-      }
-      try {
-        const answer = await service.getPayments(tokenRef.current);
-        if (!mounted() || !guard.isLatest(ticket)) return;
-        setData(answer);
-        setError(null);
-      } catch (e) {
-        if (!mounted() || !guard.isLatest(ticket)) return;
-        if (e instanceof PaymentsApiException && e.statusCode === 401) {
-          root.replaceAllNamed('/login');
-          return;
-        }
-        const message = e instanceof PaymentsApiException ? e.message : PaymentsTexts.loadFailed;
-        if (showLoading || dataRef.current === null) setError(message);
-        else snack.showError(message);
-      } finally {
-        if (mounted() && guard.isLatest(ticket)) setLoading(false);
-      }
-    },
-    [guard, mounted, root, service, snack],
-  );
-
-  useEffect(() => {
-    void loadPayments(true);
-  }, [loadPayments]);
-
-  const refresh = useCallback(() => loadPayments(false), [loadPayments]);
-  const screen = useScreenSize();
-  const layout = listLayout(screen);
-
-  let body: ReactNode;
-  if (loading && !data) {
-    body = (
-      <StateBlock>
-        <Box role="progressbar" aria-label={PaymentsTexts.loading} sx={{ display: 'contents' }}>
-          <CircularProgress />
-        </Box>
-        <Typography sx={{ color: 'text.secondary' }}>{PaymentsTexts.loading}</Typography>
-      </StateBlock>
-    );
-  } else if (error !== null && !data) {
-    body = (
-      <StateBlock>
-        <CloudOffErrorCard
-          title={PaymentsTexts.errorTitle}
-          message={error}
-          retryLabel={PaymentsTexts.retry}
-          onRetry={() => void loadPayments(true)}
-        />
-      </StateBlock>
-    );
-  } else if (data && data.payments.length > 0) {
-    const shown = filterPayments(data.payments, filter);
-    body = (
-      <Box sx={{ px: { xs: 2, sm: 2.5 }, py: 2, mx: 'auto', width: '100%', maxWidth: layout.maxWidth }}>
-        <SummarySection summary={data.summary} />
-        <FilterSection selected={filter} summary={data.summary} onSelect={setFilter} />
-        {shown.length === 0 ? (
-          <Box
-            sx={{
-              py: 5,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 1,
-              color: 'text.secondary',
-            }}
-          >
-            <FilterAltOff />
-            <Typography>{PaymentsTexts.filteredEmpty}</Typography>
-          </Box>
-        ) : (
-          <CardRows
-            twoColumns={layout.wide}
-            cards={shown.map((p) => <PaymentCard key={`${p.id}-${p.createdAt}`} payment={p} />)}
-          />
-        )}
-      </Box>
-    );
-  } else {
-    body = (
-      <StateBlock>
+  return (
+    <AccountListPage
+      token={token}
+      fetch={fetch}
+      exception={PaymentsApiException}
+      texts={PaymentsTexts}
+      items={(data) => data.payments}
+      filter={filter}
+      header={(data) => (
+        <>
+          <SummarySection summary={data.summary} />
+          <FilterSection selected={filter} summary={data.summary} onSelect={setFilter} />
+        </>
+      )}
+      renderCard={(item) => <PaymentCard payment={item} />}
+      filteredEmptySx={{ py: 5 }}
+      stateMaxWidth={760}
+      empty={
         <Box
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center', px: 3 }}
         >
@@ -208,34 +114,8 @@ export function PaymentsPage({ token }: PaymentsPageProps) {
           <Typography sx={{ fontWeight: 700 }}>{PaymentsTexts.emptyTitle}</Typography>
           <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{PaymentsTexts.emptyText}</Typography>
         </Box>
-      </StateBlock>
-    );
-  }
-
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
-    </Box>
-  );
-}
-
-function StateBlock({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '62vh',
-        maxWidth: 760,
-        mx: 'auto',
-        px: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-    >
-      {children}
-    </Box>
+      }
+    />
   );
 }
 
@@ -352,37 +232,24 @@ function FilterSection({
   summary: PaymentsSummary;
   onSelect: (filter: PaymentFilter) => void;
 }) {
-  const [ref, width] = useElementWidth<HTMLDivElement>();
-  const narrow = width < 700;
   return (
-    <Box
-      ref={ref}
-      role="group"
-      aria-label="فیلتر وضعیت"
-      sx={{
-        display: 'flex',
-        gap: 1,
-        mb: 1.5,
-        pb: 0.5,
-        ...(narrow ? { overflowX: 'auto', flexWrap: 'nowrap' } : { flexWrap: 'wrap' }),
-      }}
-    >
-      {FILTERS.filter((f) => f.filter !== 'review' || summary.review > 0).map((f) => (
-        <CountChip
-          key={f.filter}
-          label={f.label}
-          count={f.count(summary)}
-          selected={selected === f.filter}
-          onClick={() => onSelect(f.filter)}
-        />
-      ))}
-    </Box>
+    <FilterChips
+      label="فیلتر وضعیت"
+      options={FILTERS.filter((f) => f.filter !== 'review' || summary.review > 0).map((f) => ({
+        filter: f.filter,
+        label: f.label,
+        count: f.count(summary),
+      }))}
+      selected={selected}
+      onSelect={onSelect}
+      sx={{ mb: 1.5 }}
+    />
   );
 }
 
 function PaymentCard({ payment }: { payment: AccountPayment }) {
   const visual = paymentStatusVisual(payment.statusClass);
-  const items: { icon: ReactNode; label: string; value: string }[] = [
+  const items: InfoItem[] = [
     { icon: <AccountBalance />, label: PaymentsTexts.gateway, value: payment.gatewayLabel },
     { icon: <ReceiptLong />, label: PaymentsTexts.orderType, value: payment.orderTypeLabel },
   ];
@@ -434,39 +301,13 @@ function PaymentCard({ payment }: { payment: AccountPayment }) {
         <Typography sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>{PaymentsTexts.amount}</Typography>
         <Typography sx={{ fontWeight: 800 }}>{payment.amountFormatted}</Typography>
       </Box>
-      <PaymentMetaGrid items={items} />
+      <InfoGrid items={items} sx={{ mt: 1.5 }} />
       {payment.transactionRef !== null && (
         <>
           <Divider sx={{ my: 1.25 }} />
           <InfoRow icon={<ConfirmationNumber />} label={PaymentsTexts.reference} value={payment.transactionRef} ltr />
         </>
       )}
-    </Box>
-  );
-}
-
-function PaymentMetaGrid({ items }: { items: { icon: ReactNode; label: string; value: string }[] }) {
-  const [ref, width] = useElementWidth<HTMLDivElement>();
-  const twoColumns = width >= 680;
-  return (
-    <Box ref={ref} sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '28px', rowGap: 1, mt: 1.5 }}>
-      {items.map((item) => (
-        <Box key={item.label} sx={{ width: twoColumns ? 'calc(50% - 14px)' : '100%' }}>
-          <InfoRow icon={item.icon} label={item.label} value={item.value} />
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-function InfoRow({ icon, label, value, ltr }: { icon: ReactNode; label: string; value: string; ltr?: boolean }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, '& > svg': { fontSize: 18, color: '#7b8497' } }}>
-      {icon}
-      <Typography sx={{ fontSize: 13, color: 'text.secondary', flex: 1 }}>{label}</Typography>
-      <Typography dir={ltr ? 'ltr' : undefined} sx={{ fontSize: 13, fontWeight: 600 }}>
-        {value}
-      </Typography>
     </Box>
   );
 }

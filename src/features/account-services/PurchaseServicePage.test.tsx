@@ -1,20 +1,12 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { HttpTestServer, RecordedRequest } from '../../core/foundation/api/testing/http-test-server';
-import { API_PREFIX, startAccountApi } from './test-support/account-api-base';
+import type { RecordedRequest } from '../../core/foundation/api/testing/http-test-server';
+import { API_PREFIX } from './test-support/account-api-base';
+import { setUpAccountPages } from './test-support/account-pages-harness';
 
-let server: HttpTestServer;
-let ui: typeof import('../../core/ui');
-let pages: typeof import('./index');
+const env = setUpAccountPages();
 
-beforeAll(async () => {
-  server = await startAccountApi();
-  ui = await import('../../core/ui');
-  pages = await import('./index');
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   hooks().openedUrls = [];
   vi.spyOn(window, 'open').mockImplementation(() => null);
 });
@@ -75,15 +67,11 @@ const order = (paid: boolean, extra: object = {}) => ({
 
 type Handler = (r: RecordedRequest) => { status?: number; json?: unknown; body?: string } | undefined;
 function routes(handler: Handler) {
-  server.reply((r) => handler(r) ?? { status: 404, json: { message: 'نامشخص' } });
+  env.server.reply((r) => handler(r) ?? { status: 404, json: { message: 'نامشخص' } });
 }
 
 function mount(callbacks = { onOpenSubscriptions: vi.fn(), onOpenPayments: vi.fn() }) {
-  render(
-    <ui.TestAppProviders>
-      <pages.PurchaseServicePage token="tok" {...callbacks} />
-    </ui.TestAppProviders>,
-  );
+  env.mount(<env.pages.PurchaseServicePage token="tok" {...callbacks} />);
   return callbacks;
 }
 
@@ -129,7 +117,7 @@ describe('plan purchase page', () => {
     await user.type(screen.getByLabelText('نام کسب\u200cوکار'), '   ');
     await user.click(screen.getByRole('button', { name: 'ثبت سفارش و پرداخت' }));
     expect(screen.getByText('نام کسب\u200cوکار را وارد کنید.')).toBeInTheDocument();
-    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
 
     await user.clear(screen.getByLabelText('نام کسب\u200cوکار'));
     await user.type(screen.getByLabelText('نام کسب\u200cوکار'), ' فروشگاه نمونه ');
@@ -137,13 +125,13 @@ describe('plan purchase page', () => {
     expect(
       await screen.findByText('پس از پایان پرداخت به برنامه برگردید تا وضعیت سفارش بررسی شود.'),
     ).toBeInTheDocument();
-    const post = server.requests.find((r) => r.method === 'POST')!;
+    const post = env.server.requests.find((r) => r.method === 'POST')!;
     expect(JSON.parse(post.body)).toEqual({ plan_id: 2, duration_months: 12, business_name: 'فروشگاه نمونه' });
     expect(hooks().openedUrls).toEqual(['https://gateway.example/pay/41']);
     expect(screen.getByTestId('current-order')).toHaveTextContent('1403/01/01 10:30');
 
     await resumeApp();
-    await waitFor(() => expect(server.requests.filter((r) => r.url.endsWith('/orders/41'))).toHaveLength(1));
+    await waitFor(() => expect(env.server.requests.filter((r) => r.url.endsWith('/orders/41'))).toHaveLength(1));
     expect(screen.queryByText('پرداخت با موفقیت انجام شد')).toBeNull();
 
     paid = true;
@@ -159,7 +147,7 @@ describe('plan purchase page', () => {
     // Paid: later returns check nothing, and a manual check only refreshes the card.
     await resumeApp();
     await user.click(screen.getByRole('button', { name: 'بررسی وضعیت' }));
-    await waitFor(() => expect(server.requests.filter((r) => r.url.endsWith('/orders/41'))).toHaveLength(3));
+    await waitFor(() => expect(env.server.requests.filter((r) => r.url.endsWith('/orders/41'))).toHaveLength(3));
     expect(screen.queryByText('پرداخت با موفقیت انجام شد')).toBeNull();
     expect(screen.getByTestId('current-order')).toHaveAttribute('data-status', 'paid');
     expect(screen.getByLabelText('نام کسب\u200cوکار')).toHaveValue(' فروشگاه نمونه ');
@@ -184,7 +172,7 @@ describe('plan purchase page', () => {
     expect(await screen.findByText('مرورگر برای ادامه پرداخت باز نشد.')).toBeInTheDocument();
     expect(hooks().openedUrls).toEqual([]);
     await resumeApp();
-    expect(server.requests.filter((r) => r.url.endsWith('/orders/41'))).toHaveLength(0);
+    expect(env.server.requests.filter((r) => r.url.endsWith('/orders/41'))).toHaveLength(0);
   });
 
   it('shows the first business_name field error; an order without a link keeps the card', async () => {

@@ -15,13 +15,14 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useRootNavigator, useRoute } from '../../core/navigation';
-import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
+import { useRoute } from '../../core/navigation';
+import { useMounted, useService } from '../../core/react/hooks';
 import { PAGE_BACKGROUND, useSnackBar } from '../../core/ui';
-import { BRAND, CloudOffErrorCard, IconTile, PullToRefresh } from './account-views';
-import { TicketStatusChip } from './support-ticket-views';
+import { BRAND, IconTile, PullToRefresh } from './account-views';
+import { TicketErrorView, TicketLoadingView, TicketStatusChip } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
-import type { AccountSupportTicket, SupportTicketConversation, SupportTicketMessage } from './support-tickets-records';
+import type { AccountSupportTicket, SupportTicketMessage } from './support-tickets-records';
+import { isUnauthorized, useAccountData, useLoginRedirect } from './use-account-data';
 
 export interface SupportTicketConversationPageProps {
   token: string;
@@ -51,24 +52,29 @@ export const ConversationTexts = {
 export function SupportTicketConversationPage({ token, ticketId, subject }: SupportTicketConversationPageProps) {
   const service = useService(() => new SupportTicketsApiService());
   const mounted = useMounted();
-  const guard = useRequestGuard();
-  const root = useRootNavigator();
   const route = useRoute();
   const snack = useSnackBar();
-  const tokenRef = useRef(token);
-  tokenRef.current = token;
+  const redirectToLogin = useLoginRedirect();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const [text, setText] = useState('');
-  const [conversation, setConversation] = useState<SupportTicketConversation | null>(null);
-  const conversationRef = useRef(conversation);
-  conversationRef.current = conversation;
-  const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const redirectToLogin = useCallback(() => root.replaceAllNamed('/login'), [root]);
+  const fetch = useCallback((t: string) => service.getTicket(ticketId, t), [service, ticketId]);
+  const {
+    data: conversation,
+    dataRef: conversationRef,
+    tokenRef,
+    loading,
+    error,
+    load,
+  } = useAccountData({
+    token,
+    fetch,
+    exception: SupportTicketsApiException,
+    failureText: ConversationTexts.loadFailed,
+    onUnauthorized: redirectToLogin,
+  });
 
   const scheduleScrollToBottom = useCallback(() => {
     requestAnimationFrame(() => {
@@ -79,32 +85,9 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
   }, [mounted]);
 
   const loadConversation = useCallback(
-    async (showLoading = true, scrollToBottom = true) => {
-      const ticket = guard.begin();
-      if (showLoading && mounted()) {
-        setLoading(true);
-        setError(null);
-      }
-      try {
-        const answer = await service.getTicket(ticketId, tokenRef.current);
-        if (!mounted() || !guard.isLatest(ticket)) return;
-        setConversation(answer);
-        setError(null);
-        if (scrollToBottom) scheduleScrollToBottom();
-      } catch (e) {
-        if (!mounted() || !guard.isLatest(ticket)) return;
-        if (e instanceof SupportTicketsApiException && e.statusCode === 401) {
-          redirectToLogin();
-          return;
-        }
-        const message = e instanceof SupportTicketsApiException ? e.message : ConversationTexts.loadFailed;
-        if (showLoading || conversationRef.current === null) setError(message);
-        else snack.showError(message);
-      } finally {
-        if (mounted() && guard.isLatest(ticket)) setLoading(false);
-      }
-    },
-    [guard, mounted, redirectToLogin, scheduleScrollToBottom, service, snack, ticketId],
+    (showLoading = true, scrollToBottom = true) =>
+      load(showLoading, scrollToBottom ? scheduleScrollToBottom : undefined),
+    [load, scheduleScrollToBottom],
   );
 
   useEffect(() => {
@@ -134,7 +117,7 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
       snack.show(ConversationTexts.sent, 'success', '#168a58');
     } catch (e) {
       if (!mounted()) return;
-      if (e instanceof SupportTicketsApiException && e.statusCode === 401) {
+      if (isUnauthorized(e, SupportTicketsApiException)) {
         redirectToLogin();
         return;
       }
@@ -149,27 +132,15 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
 
   let body: ReactNode;
   if (loading && !conversation) {
-    body = (
-      <Box
-        role="progressbar"
-        aria-label="در حال بارگذاری"
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <CircularProgress />
-      </Box>
-    );
+    body = <TicketLoadingView />;
   } else if (!conversation) {
     body = (
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 2 }}
-      >
-        <CloudOffErrorCard
-          title={ConversationTexts.errorTitle}
-          message={error ?? ConversationTexts.unavailable}
-          retryLabel={ConversationTexts.retry}
-          onRetry={() => void loadConversation(true, true)}
-        />
-      </Box>
+      <TicketErrorView
+        title={ConversationTexts.errorTitle}
+        message={error ?? ConversationTexts.unavailable}
+        retryLabel={ConversationTexts.retry}
+        onRetry={() => void loadConversation(true, true)}
+      />
     );
   } else {
     const { ticket, messages } = conversation;

@@ -11,19 +11,19 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator, useRootNavigator } from '../../core/navigation';
-import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
+import { type ReactNode, useCallback, useEffect } from 'react';
+import { useNavigator } from '../../core/navigation';
+import { useMounted, useService } from '../../core/react/hooks';
 import { showBottomSheet, useSnackBar } from '../../core/ui';
-import { BRAND, CloudOffErrorCard, IconTile, PullToRefresh } from './account-views';
+import { BRAND, IconTile, PullToRefresh } from './account-views';
 import { CreateTicketSheet } from './CreateTicketSheet';
 import { SupportTicketConversationPage } from './SupportTicketConversationPage';
-import { TicketStatusChip } from './support-ticket-views';
+import { TicketErrorView, TicketLoadingView, TicketStatusChip } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
-import type { AccountSupportTicket, SupportTicketsData, SupportTicketsSummary } from './support-tickets-records';
+import type { AccountSupportTicket, SupportTicketsSummary } from './support-tickets-records';
+import { useAccountData, useLoginRedirect } from './use-account-data';
 
 export interface SupportTicketsPageProps {
   token: string;
@@ -51,47 +51,24 @@ export const SupportTicketsTexts = {
 export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
   const service = useService(() => new SupportTicketsApiService());
   const mounted = useMounted();
-  const guard = useRequestGuard();
-  const root = useRootNavigator();
   const nav = useNavigator();
   const snack = useSnackBar();
-  const tokenRef = useRef(token);
-  tokenRef.current = token;
-  const [data, setData] = useState<SupportTicketsData | null>(null);
-  const dataRef = useRef(data);
-  dataRef.current = data;
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const redirectToLogin = useCallback(() => root.replaceAllNamed('/login'), [root]);
-
-  const loadTickets = useCallback(
-    async (showLoading = true) => {
-      const ticket = guard.begin();
-      if (showLoading && mounted()) {
-        setLoading(true);
-        setError(null);
-      }
-      try {
-        const answer = await service.getTickets(tokenRef.current);
-        if (!mounted() || !guard.isLatest(ticket)) return;
-        setData(answer);
-        setError(null);
-      } catch (e) {
-        if (!mounted() || !guard.isLatest(ticket)) return;
-        if (e instanceof SupportTicketsApiException && e.statusCode === 401) {
-          redirectToLogin();
-          return;
-        }
-        const message = e instanceof SupportTicketsApiException ? e.message : SupportTicketsTexts.loadFailed;
-        if (showLoading || dataRef.current === null) setError(message);
-        else snack.showError(message);
-      } finally {
-        if (mounted() && guard.isLatest(ticket)) setLoading(false);
-      }
-    },
-    [guard, mounted, redirectToLogin, service, snack],
-  );
+  const redirectToLogin = useLoginRedirect();
+  const fetch = useCallback((t: string) => service.getTickets(t), [service]);
+  const {
+    data,
+    dataRef,
+    tokenRef,
+    loading,
+    error,
+    load: loadTickets,
+  } = useAccountData({
+    token,
+    fetch,
+    exception: SupportTicketsApiException,
+    failureText: SupportTicketsTexts.loadFailed,
+    onUnauthorized: redirectToLogin,
+  });
 
   useEffect(() => {
     void loadTickets(true);
@@ -124,27 +101,15 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
 
   let body: ReactNode;
   if (loading && !data) {
-    body = (
-      <Box
-        role="progressbar"
-        aria-label="در حال بارگذاری"
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <CircularProgress />
-      </Box>
-    );
+    body = <TicketLoadingView />;
   } else if (!data) {
     body = (
-      <Box
-        sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 2 }}
-      >
-        <CloudOffErrorCard
-          title={SupportTicketsTexts.errorTitle}
-          message={error ?? SupportTicketsTexts.unavailable}
-          retryLabel={SupportTicketsTexts.retry}
-          onRetry={() => void loadTickets(true)}
-        />
-      </Box>
+      <TicketErrorView
+        title={SupportTicketsTexts.errorTitle}
+        message={error ?? SupportTicketsTexts.unavailable}
+        retryLabel={SupportTicketsTexts.retry}
+        onRetry={() => void loadTickets(true)}
+      />
     );
   } else {
     body = (

@@ -1,25 +1,11 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { HttpTestServer, RecordedRequest } from '../../core/foundation/api/testing/http-test-server';
-import { API_PREFIX, startAccountApi } from './test-support/account-api-base';
+import type { RecordedRequest } from '../../core/foundation/api/testing/http-test-server';
+import { API_PREFIX } from './test-support/account-api-base';
+import { setUpAccountPages } from './test-support/account-pages-harness';
 
-let server: HttpTestServer;
-let ui: typeof import('../../core/ui');
-let pages: typeof import('./index');
-
-beforeAll(async () => {
-  server = await startAccountApi();
-  ui = await import('../../core/ui');
-  pages = await import('./index');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
-
-function mount(node: React.ReactNode) {
-  return render(<ui.TestAppProviders>{node}</ui.TestAppProviders>);
-}
+const env = setUpAccountPages();
+const { mount } = env;
 
 const ticket = (id: number, extra: object = {}) => ({
   id,
@@ -53,13 +39,13 @@ const conversation = (status: object, messages: object[] = []) => ({
 
 type Route = (r: RecordedRequest) => { status?: number; json?: unknown; body?: string } | undefined;
 function routes(handler: Route) {
-  server.reply((r) => handler(r) ?? { status: 404, json: { message: 'نامشخص' } });
+  env.server.reply((r) => handler(r) ?? { status: 404, json: { message: 'نامشخص' } });
 }
 
 describe('support tickets page', () => {
   it('lists the tickets with their summary, badges and footers', async () => {
-    server.reply({ json: LIST });
-    mount(<pages.SupportTicketsPage token="tok" />);
+    env.server.reply({ json: LIST });
+    mount(<env.pages.SupportTicketsPage token="tok" />);
     expect(await screen.findByText('مرکز پشتیبانی زوربلو')).toBeInTheDocument();
     expect(within(screen.getByTestId('summary-total')).getByText('3')).toBeInTheDocument();
     expect(screen.getByTestId('tickets-count')).toHaveTextContent('2 تیکت');
@@ -73,13 +59,13 @@ describe('support tickets page', () => {
   });
 
   it('an empty account shows the empty card; a list without data shows the error view', async () => {
-    server.reply({ json: { data: {} } });
-    const { unmount } = mount(<pages.SupportTicketsPage token="tok" />);
+    env.server.reply({ json: { data: {} } });
+    const { unmount } = mount(<env.pages.SupportTicketsPage token="tok" />);
     expect(await screen.findByText('هنوز تیکتی ثبت نشده است')).toBeInTheDocument();
     expect(screen.getByTestId('tickets-count')).toHaveTextContent('0 تیکت');
     unmount();
-    server.reply({ json: { data: 'x' } });
-    mount(<pages.SupportTicketsPage token="tok" />);
+    env.server.reply({ json: { data: 'x' } });
+    mount(<env.pages.SupportTicketsPage token="tok" />);
     expect(await screen.findByText('دریافت تیکت\u200cهای پشتیبانی انجام نشد.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
   });
@@ -98,7 +84,7 @@ describe('support tickets page', () => {
       }
       return undefined;
     });
-    mount(<pages.SupportTicketsPage token="tok" />);
+    mount(<env.pages.SupportTicketsPage token="tok" />);
     await user.click(await screen.findByRole('button', { name: 'ثبت تیکت جدید' }));
     const sheet = await screen.findByRole('button', { name: 'ارسال تیکت' });
     await user.click(sheet);
@@ -121,11 +107,11 @@ describe('support tickets page', () => {
 
     await user.click(screen.getByRole('button', { name: 'ارسال تیکت' }));
     expect(await screen.findByText('تیکت شما با موفقیت ثبت شد.')).toBeInTheDocument();
-    const posts = server.requests.filter((r) => r.method === 'POST');
+    const posts = env.server.requests.filter((r) => r.method === 'POST');
     expect(JSON.parse(posts[1]!.body)).toEqual({ subject: 'abc ورود!', message: 'xy توضیح' });
     await waitFor(() => expect(screen.queryByRole('button', { name: 'ارسال تیکت' })).toBeNull());
     // The list is reloaded quietly after the sheet closes.
-    await waitFor(() => expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2));
+    await waitFor(() => expect(env.server.requests.filter((r) => r.method === 'GET')).toHaveLength(2));
   });
 
   it('a refusal naming another field shows the message in the box; a 401 on create goes to sign-in', async () => {
@@ -135,7 +121,7 @@ describe('support tickets page', () => {
       if (r.method === 'GET') return { json: LIST };
       return { status, json: { message: 'اشتراک معتبر نیست', errors: { plan: ['x'] } } };
     });
-    mount(<pages.SupportTicketsPage token="tok" />);
+    mount(<env.pages.SupportTicketsPage token="tok" />);
     await user.click(await screen.findByRole('button', { name: 'ثبت تیکت جدید' }));
     await user.type(await screen.findByLabelText('موضوع تیکت'), 'موضوع');
     await user.type(screen.getByLabelText('متن پیام'), 'متن پیام');
@@ -154,25 +140,25 @@ describe('support tickets page', () => {
       if (r.url === `${API_PREFIX}/account/tickets/2`) return { json: conversation({ raw: 'open' }) };
       return undefined;
     });
-    mount(<pages.SupportTicketsPage token="tok" />);
+    mount(<env.pages.SupportTicketsPage token="tok" />);
     await user.click((await screen.findAllByTestId('ticket-card'))[1]!);
     expect(await screen.findByText('تیکت شماره #')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'بازگشت' }));
     await waitFor(() =>
-      expect(server.requests.filter((r) => r.url === `${API_PREFIX}/account/tickets`)).toHaveLength(2),
+      expect(env.server.requests.filter((r) => r.url === `${API_PREFIX}/account/tickets`)).toHaveLength(2),
     );
   });
 });
 
 describe('ticket conversation page', () => {
   it('without a subject shows the default title until the ticket loads; places own and support messages', async () => {
-    server.reply({
+    env.server.reply({
       json: conversation({ raw: 'answered' }, [
         { body: 'سلام، مشکل دارم', sender: { type: 'client' }, created_at: { jalali: '1403/01/10 10:00' } },
         { body: '<b>پاسخ</b>', sender: { type: 'admin' } },
       ]),
     });
-    mount(<pages.SupportTicketConversationPage token="tok" ticketId={5} />);
+    mount(<env.pages.SupportTicketConversationPage token="tok" ticketId={5} />);
     expect(screen.getByRole('heading', { name: 'گفت\u200cوگوی تیکت' })).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'مشکل ورود' })).toBeInTheDocument();
     const [own, support] = screen.getAllByTestId('message-bubble');
@@ -191,8 +177,8 @@ describe('ticket conversation page', () => {
     ['open with can_reply false', { raw: 'open', can_reply: false }, true],
     ['closed with can_reply true', { raw: 'closed', can_reply: true }, false],
   ])('%s: closed banner %s', async (_name, status, banner) => {
-    server.reply({ json: conversation(status) });
-    mount(<pages.SupportTicketConversationPage token="tok" ticketId={5} subject="موضوع" />);
+    env.server.reply({ json: conversation(status) });
+    mount(<env.pages.SupportTicketConversationPage token="tok" ticketId={5} subject="موضوع" />);
     expect(await screen.findByText('پیامی در این تیکت وجود ندارد.')).toBeInTheDocument();
     const closed = screen.queryByText('این تیکت بسته شده و امکان ارسال پیام جدید وجود ندارد.');
     const composer = screen.queryByLabelText('پیام خود را بنویسید...');
@@ -211,13 +197,13 @@ describe('ticket conversation page', () => {
       // The stored message is not echoed back: it is still a success.
       return { json: { data: {} } };
     });
-    mount(<pages.SupportTicketConversationPage token="tok" ticketId={5} />);
+    mount(<env.pages.SupportTicketConversationPage token="tok" ticketId={5} />);
     const input = await screen.findByLabelText('پیام خود را بنویسید...');
     await user.type(input, '   ');
     await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
     expect(await screen.findByText('متن پیام را وارد کنید.')).toBeInTheDocument();
     expect(input).toHaveFocus();
-    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
 
     await user.clear(input);
     await user.type(input, ' ممنون از پاسخ ');
@@ -234,13 +220,13 @@ describe('ticket conversation page', () => {
   });
 
   it('a ticket answer without the ticket shows the error view; a 401 goes to sign-in', async () => {
-    server.reply({ json: { data: { messages: [] } } });
-    const { unmount } = mount(<pages.SupportTicketConversationPage token="tok" ticketId={5} />);
+    env.server.reply({ json: { data: { messages: [] } } });
+    const { unmount } = mount(<env.pages.SupportTicketConversationPage token="tok" ticketId={5} />);
     expect(await screen.findByText('دریافت گفت\u200cوگوی تیکت انجام نشد.')).toBeInTheDocument();
     expect(screen.getByText('دریافت گفت\u200cوگو انجام نشد')).toBeInTheDocument();
     unmount();
-    server.reply({ status: 401, json: {} });
-    mount(<pages.SupportTicketConversationPage token="tok" ticketId={5} />);
+    env.server.reply({ status: 401, json: {} });
+    mount(<env.pages.SupportTicketConversationPage token="tok" ticketId={5} />);
     expect(await screen.findByText('صفحه ورود')).toBeInTheDocument();
   });
 });

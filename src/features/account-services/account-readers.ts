@@ -1,4 +1,6 @@
 // The tolerant readers of the account services' records.
+import { FormatFailure } from '../../core/foundation/api';
+import type { JsonObject } from '../../core/foundation/json-coercion';
 import {
   listOf,
   objectOf,
@@ -9,7 +11,7 @@ import {
   truthValue,
 } from '../../core/foundation/json-coercion';
 
-export type { JsonObject } from '../../core/foundation/json-coercion';
+export type { JsonObject };
 
 export const asMap = objectOf;
 export const asList = listOf;
@@ -43,4 +45,11 @@ export function jalaliText(value: unknown): string | null {
 /** The server's formatted amount, else the whole amount in plain digits with the Toman suffix. */
 export function amountText(formatted: unknown, amount: unknown): string {
   return nullableString(formatted) ?? `${asInt(amount)} تومان`;
+}
+
+/** The answer's "data" object; a missing payload, or one that is not an object, is a format failure. */
+export function dataObject(answer: JsonObject, missing: string): JsonObject {
+  const raw = answer.data;
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new FormatFailure(missing);
+  return asMap(raw);
 }

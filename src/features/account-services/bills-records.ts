@@ -1,4 +1,3 @@
-import { FormatFailure } from '../../core/foundation/api';
 import {
   amountText,
   asBool,
@@ -6,6 +5,7 @@ import {
   asList,
   asMap,
   asString,
+  dataObject,
   type JsonObject,
   jalaliText,
   nullableInt,
@@ -86,9 +86,7 @@ export class BillsData {
   ) {}
 
   static fromResponse(answer: JsonObject): BillsData {
-    const raw = answer.data;
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new FormatFailure('Bills data is missing');
-    const data = asMap(raw);
+    const data = dataObject(answer, 'Bills data is missing');
     return new BillsData(
       BillsSummary.fromJson(data.summary),
       asList(data.bills).map((b) => AccountBill.fromJson(b)),

@@ -1,10 +1,10 @@
-import { FormatFailure } from '../../core/foundation/api';
 import {
   amountText,
   asInt,
   asList,
   asMap,
   asString,
+  dataObject,
   type JsonObject,
   jalaliText,
   nullableInt,
@@ -104,10 +104,7 @@ export class PaymentsData {
   ) {}
 
   static fromResponse(answer: JsonObject): PaymentsData {
-    const raw = answer.data;
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
-      throw new FormatFailure('Payments data is missing');
-    const data = asMap(raw);
+    const data = dataObject(answer, 'Payments data is missing');
     return new PaymentsData(
       PaymentsSummary.fromJson(data.summary),
       asList(data.payments).map((p) => AccountPayment.fromJson(p)),

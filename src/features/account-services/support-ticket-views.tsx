@@ -1,4 +1,6 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { CloudOffErrorCard } from './account-views';
 import type { SupportTicketStatus } from './support-tickets-records';
 
 /** Text and chip colours of a ticket status, by its raw value. */
@@ -26,6 +28,38 @@ export function TicketStatusChip({ status }: { status: SupportTicketStatus }) {
       }}
     >
       {status.label}
+    </Box>
+  );
+}
+
+/** The whole-page spinner of the ticket pages until their first answer. */
+export function TicketLoadingView() {
+  return (
+    <Box
+      role="progressbar"
+      aria-label="در حال بارگذاری"
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** The whole-page error of the ticket pages when their first answer failed. */
+export function TicketErrorView({
+  title,
+  message,
+  retryLabel,
+  onRetry,
+}: {
+  title: string;
+  message: string;
+  retryLabel: string;
+  onRetry: () => void;
+}) {
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 2 }}>
+      <CloudOffErrorCard title={title} message={message} retryLabel={retryLabel} onRetry={onRetry} />
     </Box>
   );
 }

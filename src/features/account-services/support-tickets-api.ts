@@ -1,13 +1,12 @@
 import { ApiConfig } from '../../core/config/api-config';
 import {
-  AccountTexts,
+  AccountJsonApiService,
+  type AccountJsonRequest,
   ApiExceptionWithFieldErrors,
-  type ApiRequest,
-  ApiServiceBase,
-  type ApiServiceSettings,
+  accountJsonKind,
+  accountServiceSettings,
   FieldErrorRules,
   type JsonObject,
-  MessageRules,
   operationFallback,
 } from '../../core/foundation/api';
 import { asMap } from './account-readers';
@@ -27,32 +26,20 @@ export const SupportTicketsFallbacks = {
   sendMessage: 'ارسال پیام تیکت انجام نشد.',
 } as const;
 
-const settings: ApiServiceSettings<'json'> = {
-  baseUrlRule: 'account',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
+const settings = accountServiceSettings({
   decodeFailureText: 'Invalid support tickets response',
-  messageRule: MessageRules.messageOnly,
   fieldErrorRule: FieldErrorRules.tickets,
   fallback: operationFallback,
-  isOwnException: (error) => error instanceof SupportTicketsApiException,
-  createException: (message, statusCode, fieldErrors) =>
-    new SupportTicketsApiException(message, statusCode, fieldErrors),
-  kinds: {
-    json: { timeoutSeconds: 30, headers: 'jsonAlways', texts: { ...AccountTexts, other: operationFallback } },
-  },
-};
+  exception: SupportTicketsApiException,
+  kinds: { json: accountJsonKind() },
+});
 
-export type SupportTicketsRequest = Pick<ApiRequest<'json'>, 'method' | 'url' | 'body' | 'token'>;
+export type SupportTicketsRequest = AccountJsonRequest;
 
 /** The account's support tickets; operations read their records outside the step. */
-export class SupportTicketsApiService extends ApiServiceBase<'json'> {
+export class SupportTicketsApiService extends AccountJsonApiService {
   constructor() {
     super(settings);
-  }
-
-  protected send(fallback: string, request: SupportTicketsRequest): Promise<JsonObject> {
-    return this.request({ ...request, kind: 'json', fallback });
   }
 
   async getTickets(token: string): Promise<SupportTicketsData> {

@@ -149,27 +149,27 @@ export function DashboardPage({ user, token }: { user: AuthUser; token: string }
   );
   const refreshDashboard = useCallback(() => loadDashboard(false), [loadDashboard]);
 
+  const askConfirmation = useCallback(
+    (body: Omit<ConfirmBodyProps, 'onAnswer'>) =>
+      dialog.show<boolean>((close) => <ConfirmBody {...body} onAnswer={close} />, { dismissible: true }),
+    [dialog],
+  );
+
   const showExitAppDialog = useCallback(async () => {
     if (exitDialogOpen.current || !mounted()) return;
     exitDialogOpen.current = true;
-    const answer = await dialog.show<boolean>(
-      (close) => (
-        <ConfirmBody
-          icon={<ExitToAppOutlined />}
-          color={PORTAL_BLUE}
-          tile="#F0F5FF"
-          title={DashboardTexts.exitTitle}
-          text={DashboardTexts.exitText}
-          cancel={DashboardTexts.stay}
-          confirm={DashboardTexts.exitTitle}
-          onAnswer={close}
-        />
-      ),
-      { dismissible: true },
-    );
+    const answer = await askConfirmation({
+      icon: <ExitToAppOutlined />,
+      color: PORTAL_BLUE,
+      tile: '#F0F5FF',
+      title: DashboardTexts.exitTitle,
+      text: DashboardTexts.exitText,
+      cancel: DashboardTexts.stay,
+      confirm: DashboardTexts.exitTitle,
+    });
     exitDialogOpen.current = false;
     if (answer === true) exitApp();
-  }, [dialog, mounted]);
+  }, [askConfirmation, mounted]);
 
   const logout = useCallback(async () => {
     if (loggingOut.current) return;
@@ -194,23 +194,17 @@ export function DashboardPage({ user, token }: { user: AuthUser; token: string }
   const showLogoutDialog = useCallback(async () => {
     if (loggingOut.current) return;
     setDrawerOpen(false);
-    const answer = await dialog.show<boolean>(
-      (close) => (
-        <ConfirmBody
-          icon={<Logout />}
-          color={PORTAL_RED}
-          tile="#FFEEEE"
-          title={DashboardTexts.logoutTitle}
-          text={DashboardTexts.logoutText}
-          cancel={DashboardTexts.cancel}
-          confirm={DashboardTexts.logout}
-          onAnswer={close}
-        />
-      ),
-      { dismissible: true },
-    );
+    const answer = await askConfirmation({
+      icon: <Logout />,
+      color: PORTAL_RED,
+      tile: '#FFEEEE',
+      title: DashboardTexts.logoutTitle,
+      text: DashboardTexts.logoutText,
+      cancel: DashboardTexts.cancel,
+      confirm: DashboardTexts.logout,
+    });
     if (answer === true && mounted()) await logout();
-  }, [dialog, logout, mounted, setDrawerOpen]);
+  }, [askConfirmation, logout, mounted, setDrawerOpen]);
 
   const handleSystemBack = useCallback(() => {
     if (drawerOpenRef.current) {
@@ -405,16 +399,7 @@ export function DashboardPage({ user, token }: { user: AuthUser; token: string }
   );
 }
 
-function ConfirmBody({
-  icon,
-  color,
-  tile,
-  title,
-  text,
-  cancel,
-  confirm,
-  onAnswer,
-}: {
+interface ConfirmBodyProps {
   icon: ReactNode;
   color: string;
   tile: string;
@@ -423,7 +408,9 @@ function ConfirmBody({
   cancel: string;
   confirm: string;
   onAnswer: (value: boolean) => void;
-}) {
+}
+
+function ConfirmBody({ icon, color, tile, title, text, cancel, confirm, onAnswer }: ConfirmBodyProps) {
   return (
     <Box
       dir="rtl"

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AuthUser } from '../auth/auth-models';
-import { PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY, useElementWidth } from './portal-views';
+import { PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY, PortalIconTile, useElementWidth } from './portal-views';
 
 export const NOT_SET = 'ثبت نشده';
 
@@ -181,21 +181,7 @@ function ProfileInfoGrid({ texts, twoColumns }: { texts: ProfileTexts; twoColumn
 function ProfileInfoCard({ icon, label, value, ltr }: { icon: ReactNode; label: string; value: string; ltr: boolean }) {
   return (
     <Box sx={{ ...card, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '14px',
-          bgcolor: '#F0F5FF',
-          color: PORTAL_BLUE,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        {icon}
-      </Box>
+      <PortalIconTile>{icon}</PortalIconTile>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontSize: 12, color: PORTAL_GREY }}>{label}</Typography>
         <Typography

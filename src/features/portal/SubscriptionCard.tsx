@@ -19,7 +19,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY } from './portal-views';
+import { PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY, PortalIconTile } from './portal-views';
 import type { AccountSubscription, SubscriptionStatusClass } from './subscriptions-api';
 
 export interface StatusVisual {
@@ -100,21 +100,9 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '14px',
-            bgcolor: '#F0F5FF',
-            color: PORTAL_BLUE,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
+        <PortalIconTile>
           <BusinessOutlined />
-        </Box>
+        </PortalIconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             component="h3"

@@ -1,11 +1,10 @@
 import { ApiConfig } from '../../core/config/api-config';
 import {
-  AccountTexts,
   ApiException,
   ApiServiceBase,
-  type ApiServiceSettings,
+  accountReadKind,
+  accountServiceSettings,
   FormatFailure,
-  MessageRules,
 } from '../../core/foundation/api';
 import {
   listOf,
@@ -137,23 +136,12 @@ export class DashboardData {
   }
 }
 
-const settings: ApiServiceSettings<'getDashboard'> = {
-  baseUrlRule: 'account',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
+const settings = accountServiceSettings({
   decodeFailureText: 'Invalid dashboard response',
-  messageRule: MessageRules.messageOnly,
   fallback: 'دریافت اطلاعات داشبورد انجام نشد.',
-  isOwnException: (error) => error instanceof DashboardApiException,
-  createException: (message, statusCode) => new DashboardApiException(message, statusCode),
-  kinds: {
-    getDashboard: {
-      timeoutSeconds: 25,
-      headers: 'plainBearer',
-      texts: { ...AccountTexts, other: 'خطای غیرمنتظره\u200cای هنگام دریافت داشبورد رخ داد.' },
-    },
-  },
-};
+  exception: DashboardApiException,
+  kinds: { getDashboard: accountReadKind('خطای غیرمنتظره\u200cای هنگام دریافت داشبورد رخ داد.') },
+});
 
 /** The portal home's data. Operations take the account token per call and read their record inside the step. */
 export class DashboardApiService extends ApiServiceBase<'getDashboard'> {

@@ -119,3 +119,24 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
     </Box>
   );
 }
+
+/** The 44-pixel blue icon tile at the head of a portal card. */
+export function PortalIconTile({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: 44,
+        height: 44,
+        borderRadius: '14px',
+        bgcolor: '#F0F5FF',
+        color: PORTAL_BLUE,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

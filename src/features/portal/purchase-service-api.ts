@@ -1,14 +1,12 @@
 import { ApiConfig } from '../../core/config/api-config';
 import {
-  AccountTexts,
+  AccountJsonApiService,
+  type AccountJsonRequest,
   ApiExceptionWithFieldErrors,
-  type ApiRequest,
-  ApiServiceBase,
-  type ApiServiceSettings,
+  accountJsonKind,
+  accountServiceSettings,
   FieldErrorRules,
   FormatFailure,
-  type JsonObject,
-  MessageRules,
   operationFallback,
 } from '../../core/foundation/api';
 import { listOf, objectOf, optionalText, strictInt, textOr, truthValue } from '../../core/foundation/json-coercion';
@@ -244,32 +242,20 @@ export class PurchaseOrderResult {
   }
 }
 
-const settings: ApiServiceSettings<'json'> = {
-  baseUrlRule: 'account',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
+const settings = accountServiceSettings({
   decodeFailureText: 'Invalid purchase response',
-  messageRule: MessageRules.messageOnly,
   fieldErrorRule: FieldErrorRules.plansAndOrders,
   fallback: operationFallback,
-  isOwnException: (error) => error instanceof PurchaseServiceApiException,
-  createException: (message, statusCode, fieldErrors) =>
-    new PurchaseServiceApiException(message, statusCode, fieldErrors),
-  kinds: {
-    json: { timeoutSeconds: 30, headers: 'jsonAlways', texts: { ...AccountTexts, other: operationFallback } },
-  },
-};
+  exception: PurchaseServiceApiException,
+  kinds: { json: accountJsonKind() },
+});
 
-export type PurchaseServiceRequest = Pick<ApiRequest<'json'>, 'method' | 'url' | 'body' | 'token'>;
+export type PurchaseServiceRequest = AccountJsonRequest;
 
 /** Plans, orders, payment links, renewals and upgrades; operations read their records outside the step. */
-export class PurchaseServiceApiService extends ApiServiceBase<'json'> {
+export class PurchaseServiceApiService extends AccountJsonApiService {
   constructor() {
     super(settings);
-  }
-
-  protected send(fallback: string, request: PurchaseServiceRequest): Promise<JsonObject> {
-    return this.request({ ...request, kind: 'json', fallback });
   }
 
   // Records are built after the request has returned: their format failures reach the caller as they are.

@@ -3,10 +3,10 @@ import {
   AccountTexts,
   ApiException,
   ApiServiceBase,
-  type ApiServiceSettings,
+  accountReadKind,
+  accountServiceSettings,
   FormatFailure,
   isTrustedNodeUrl,
-  MessageRules,
 } from '../../core/foundation/api';
 import {
   listOf,
@@ -156,22 +156,15 @@ function isTrustedNodeAddress(text: string): boolean {
 
 type Kind = 'getSubscriptions' | 'createNodeSession';
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'account',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
+const settings = accountServiceSettings<Kind>({
   decodeFailureText: 'Invalid subscriptions response',
-  messageRule: MessageRules.messageOnly,
   fallback: 'دریافت اطلاعات اشتراک\u200cها انجام نشد.',
-  isOwnException: (error) => error instanceof SubscriptionsApiException,
-  createException: (message, statusCode) => new SubscriptionsApiException(message, statusCode),
+  exception: SubscriptionsApiException,
   kinds: {
-    getSubscriptions: {
-      timeoutSeconds: 25,
-      headers: 'plainBearer',
-      fallback: 'دریافت اطلاعات اشتراک\u200cها انجام نشد.',
-      texts: { ...AccountTexts, other: 'خطای غیرمنتظره\u200cای هنگام دریافت اشتراک\u200cها رخ داد.' },
-    },
+    getSubscriptions: accountReadKind(
+      'خطای غیرمنتظره\u200cای هنگام دریافت اشتراک\u200cها رخ داد.',
+      'دریافت اطلاعات اشتراک\u200cها انجام نشد.',
+    ),
     createNodeSession: {
       timeoutSeconds: 25,
       headers: 'plainBearer',
@@ -184,7 +177,7 @@ const settings: ApiServiceSettings<Kind> = {
       },
     },
   },
-};
+});
 
 /** The account's subscriptions and node sessions; both operations read their record inside the step. */
 export class SubscriptionsApiService extends ApiServiceBase<Kind> {

@@ -1,4 +1,12 @@
 export {
+  AccountJsonApiService,
+  type AccountJsonRequest,
+  type AccountServiceOptions,
+  accountJsonKind,
+  accountReadKind,
+  accountServiceSettings,
+} from './account-service-settings';
+export {
   allErrors,
   FieldErrorRules,
   firstErrorListHead,

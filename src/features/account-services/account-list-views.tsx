@@ -1,0 +1,257 @@
+import FilterAltOff from '@mui/icons-material/FilterAltOff';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { Fragment, type ReactNode, useEffect } from 'react';
+import {
+  CardRows,
+  CloudOffErrorCard,
+  CountChip,
+  listLayout,
+  PullToRefresh,
+  useElementWidth,
+  useScreenSize,
+} from './account-views';
+import { type ServiceExceptionClass, useAccountData, useLoginRedirect } from './use-account-data';
+
+export interface AccountListTexts {
+  loadFailed: string;
+  loading: string;
+  errorTitle: string;
+  retry: string;
+  filteredEmpty: string;
+}
+
+interface ListItem {
+  id: number;
+  statusClass: string;
+  createdAt: string | null;
+}
+
+/**
+ * An account list page (bills, payments): it loads on mount, shows the loading and error states until data arrives,
+ * then the header and the cards of the chosen status (or the filtered-empty view), or the empty view when the list
+ * has no item; all under pull to refresh.
+ */
+export function AccountListPage<T, Item extends ListItem>({
+  token,
+  fetch,
+  exception,
+  texts,
+  items,
+  filter,
+  header,
+  renderCard,
+  filteredEmptySx,
+  stateMaxWidth,
+  empty,
+}: {
+  token: string;
+  /** Keep it stable (useCallback). */
+  fetch: (token: string) => Promise<T>;
+  exception: ServiceExceptionClass;
+  texts: AccountListTexts;
+  items: (data: T) => readonly Item[];
+  filter: string;
+  header: (data: T) => ReactNode;
+  renderCard: (item: Item) => ReactNode;
+  filteredEmptySx?: SxProps<Theme>;
+  /** Caps the width of the loading, error and empty states. */
+  stateMaxWidth?: number;
+  empty: ReactNode;
+}) {
+  const { data, loading, error, load } = useAccountData({
+    token,
+    fetch,
+    exception,
+    failureText: texts.loadFailed,
+    onUnauthorized: useLoginRedirect(),
+  });
+  const screen = useScreenSize();
+  const layout = listLayout(screen);
+
+  useEffect(() => {
+    void load(true);
+  }, [load]);
+
+  let body: ReactNode;
+  if (loading && !data) {
+    body = (
+      <StateBlock maxWidth={stateMaxWidth}>
+        <Box role="progressbar" aria-label={texts.loading} sx={{ display: 'contents' }}>
+          <CircularProgress />
+        </Box>
+        <Typography sx={{ color: 'text.secondary' }}>{texts.loading}</Typography>
+      </StateBlock>
+    );
+  } else if (error !== null && !data) {
+    body = (
+      <StateBlock maxWidth={stateMaxWidth}>
+        <CloudOffErrorCard
+          title={texts.errorTitle}
+          message={error}
+          retryLabel={texts.retry}
+          onRetry={() => void load(true)}
+        />
+      </StateBlock>
+    );
+  } else if (data && items(data).length > 0) {
+    const shown = filterByStatus(items(data), filter);
+    body = (
+      <Box sx={{ px: { xs: 2, sm: 2.5 }, py: 2, mx: 'auto', width: '100%', maxWidth: layout.maxWidth }}>
+        {header(data)}
+        {shown.length === 0 ? (
+          <FilteredEmpty text={texts.filteredEmpty} sx={filteredEmptySx} />
+        ) : (
+          <CardRows
+            twoColumns={layout.wide}
+            cards={shown.map((item) => <Fragment key={`${item.id}-${item.createdAt}`}>{renderCard(item)}</Fragment>)}
+          />
+        )}
+      </Box>
+    );
+  } else {
+    body = <StateBlock maxWidth={stateMaxWidth}>{empty}</StateBlock>;
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <PullToRefresh onRefresh={() => load(false)}>{body}</PullToRefresh>
+    </Box>
+  );
+}
+
+function StateBlock({ children, maxWidth }: { children: ReactNode; maxWidth?: number }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '62vh',
+        px: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        ...(maxWidth === undefined ? {} : { maxWidth, mx: 'auto' }),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Keeps only the items of the chosen status class; 'all' keeps every item. */
+export function filterByStatus<T extends { statusClass: string }>(items: readonly T[], filter: string): T[] {
+  return filter === 'all' ? [...items] : items.filter((item) => item.statusClass === filter);
+}
+
+export interface FilterOption<F extends string> {
+  filter: F;
+  label: string;
+  count: number;
+}
+
+/** The status filter chips: one row that scrolls when narrow, wrapping from 700 pixels on. */
+export function FilterChips<F extends string>({
+  label,
+  options,
+  selected,
+  onSelect,
+  sx,
+}: {
+  label: string;
+  options: readonly FilterOption<F>[];
+  selected: F;
+  onSelect: (filter: F) => void;
+  sx?: Record<string, unknown>;
+}) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const wide = width >= 700;
+  return (
+    <Box
+      ref={ref}
+      role="group"
+      aria-label={label}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        ...sx,
+        pb: 0.5,
+        ...(wide ? { flexWrap: 'wrap' } : { overflowX: 'auto', flexWrap: 'nowrap' }),
+      }}
+    >
+      {options.map((f) => (
+        <CountChip
+          key={f.filter}
+          label={f.label}
+          count={f.count}
+          selected={selected === f.filter}
+          onClick={() => onSelect(f.filter)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** Said when the chosen filter leaves no item. */
+export function FilteredEmpty({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
+  return (
+    <Box
+      sx={[
+        { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'text.secondary' },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      <FilterAltOff />
+      <Typography>{text}</Typography>
+    </Box>
+  );
+}
+
+export interface InfoItem {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  valueColor?: string;
+  ltr?: boolean;
+}
+
+/** Label and value rows of a card, two to a line from 680 pixels on. */
+export function InfoGrid({
+  items,
+  valueColor,
+  sx,
+}: {
+  items: readonly InfoItem[];
+  /** The colour of a value that names none of its own; inherited when not given. */
+  valueColor?: string;
+  sx?: Record<string, unknown>;
+}) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const twoColumns = width >= 680;
+  return (
+    <Box ref={ref} sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '28px', rowGap: 1, ...sx }}>
+      {items.map((item) => (
+        <Box key={item.label} sx={{ width: twoColumns ? 'calc(50% - 14px)' : '100%' }}>
+          <InfoRow {...item} valueColor={item.valueColor ?? valueColor} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export function InfoRow({ icon, label, value, valueColor, ltr }: InfoItem) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, '& > svg': { fontSize: 18, color: '#7b8497' } }}>
+      {icon}
+      <Typography sx={{ fontSize: 13, color: 'text.secondary', flex: 1 }}>{label}</Typography>
+      <Typography
+        dir={ltr ? 'ltr' : undefined}
+        sx={{ fontSize: 13, fontWeight: 600, ...(valueColor === undefined ? {} : { color: valueColor }) }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
