@@ -30,6 +30,28 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+// The sign-in page's text needs the Persian and Latin faces at three weights: fetch them with the page, not after
+// the first render discovers them.
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'preload-first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const files = Object.keys(ctx.bundle ?? {}).filter((f) =>
+          /vazirmatn-(arabic|latin)-(400|500|700)-normal-[^/]*\.woff2$/.test(f),
+        );
+        return files.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${f}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // MUI marks its modules "use client"; that directive means nothing in a client-only bundle.
 export function quietDirectives(warning: { code?: string; message: string }, warn: (w: typeof warning) => void) {
   if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
@@ -38,7 +60,7 @@ export function quietDirectives(warning: { code?: string; message: string }, war
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), contentSecurityPolicy(mode)],
+  plugins: [react(), contentSecurityPolicy(mode), preloadFirstScreenFonts()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,

@@ -45,8 +45,8 @@ for (let i = 0; i < runs; i++) {
     if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
   });
   await page.goto(site.url, { waitUntil: 'commit' });
-  // The first screen is usable when its primary control is on screen and the fonts are in.
-  await page.locator('button').first().waitFor();
+  // The sign-in page is usable when its mobile-number field is on screen and the fonts are in.
+  await page.getByLabel('شماره همراه').waitFor();
   const usableAt = await page.evaluate(async () => {
     await document.fonts.ready;
     return performance.now();
@@ -66,13 +66,13 @@ for (let i = 0; i < runs; i++) {
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)]!;
 rows.push({
-  figure: 'JavaScript before the first screen is usable (gzip / raw)',
+  figure: 'JavaScript loaded before the sign-in page is usable (gzip / raw)',
   value: `${(entryGzip / 1024).toFixed(1)} KB / ${(entryRaw / 1024).toFixed(1)} KB`,
   budget: '≤ 250 KB gzip',
   ok: entryGzip <= 250 * 1024,
 });
 rows.push({
-  figure: 'start to first screen usable, CPU 4x slower (median of 5)',
+  figure: 'start to the sign-in page usable, CPU 4x slower (median of 5)',
   value: `${(median / 1000).toFixed(2)} s`,
   budget: '≤ 1.5 s',
   ok: median <= 1500,

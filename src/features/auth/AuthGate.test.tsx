@@ -12,7 +12,7 @@ import { TestAppProviders } from '../../core/ui';
 import { AuthGate, SessionClearingLoginPage } from './AuthGate';
 import { SESSION_KEY, SESSION_NAMESPACE } from './auth-session-storage';
 
-vi.mock('../portal/DashboardPage', () => ({
+vi.mock('../portal', () => ({
   DashboardPage: ({ user, token }: { user: { name: string }; token: string }) => (
     <p>
       پیشخوان {user.name} {token}

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { NotificationService } from '../../core/notifications/notification-service';
 import { useMounted } from '../../core/react/hooks';
-import { DashboardPage } from '../portal/DashboardPage';
+import { DashboardPage } from '../portal';
 import { AuthApiException, AuthApiService } from './auth-api';
 import type { AuthSession, AuthUser } from './auth-models';
 import { AuthSessionStorage } from './auth-session-storage';

@@ -8,7 +8,7 @@ import { TestAppProviders } from '../../core/ui';
 import { SESSION_KEY, SESSION_NAMESPACE } from './auth-session-storage';
 import { LoginPage, timerText } from './LoginPage';
 
-vi.mock('../portal/DashboardPage', () => ({
+vi.mock('../portal', () => ({
   DashboardPage: ({ user, token }: { user: { name: string }; token: string }) => (
     <p>
       پیشخوان {user.name} {token}

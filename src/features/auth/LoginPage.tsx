@@ -35,7 +35,7 @@ import { debugLog } from '../../core/notifications/debug-log';
 import { listenForOneTimeCode, stopListeningForOneTimeCode } from '../../core/platform/sms-consent';
 import { useMounted } from '../../core/react/hooks';
 import { BRAND_BLUE, ERROR_RED, PAGE_BACKGROUND, useSnackBar } from '../../core/ui';
-import { DashboardPage } from '../portal/DashboardPage';
+import { DashboardPage } from '../portal';
 import { AuthApiService } from './auth-api';
 import { LoginController, LoginFormRules, LoginTexts, latinDigitsOnly } from './login-controller';
 

@@ -74,7 +74,12 @@ function isKeyboardUp(): boolean {
 }
 
 /** The signed-in account portal: the app bar, the drawer and the seven sections with their own back history. */
-export function DashboardPage({ user, token }: { user: AuthUser; token: string }) {
+export interface DashboardPageProps {
+  user: AuthUser;
+  token: string;
+}
+
+export function DashboardPage({ user, token }: DashboardPageProps) {
   const authApi = useService(() => new AuthApiService());
   const dashboardApi = useService(() => new DashboardApiService());
   const rootNav = useRootNavigator();
@@ -372,8 +377,9 @@ export function DashboardPage({ user, token }: { user: AuthUser; token: string }
           paper: {
             sx: {
               width: drawerWidth(screen.width),
-              borderTopLeftRadius: 28,
-              borderBottomLeftRadius: 28,
+              // The right-to-left style cache mirrors these onto the drawer's inner (left) corners.
+              borderTopRightRadius: 28,
+              borderBottomRightRadius: 28,
               overflow: 'hidden',
             },
           },
