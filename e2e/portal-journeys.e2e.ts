@@ -62,10 +62,56 @@ describe.each([
     await app.screenshot(`portal-home-${name}`);
   });
 
+  it('opens the drawer at the start edge with its inner corners rounded', async () => {
+    const { page } = app;
+    await openDrawer(page);
+    const paper = page.locator('.MuiDrawer-paper');
+    await paper.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          const check = () => (getComputedStyle(el).transform === 'none' ? resolve() : requestAnimationFrame(check));
+          check();
+        }),
+    );
+    const look = await paper.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return {
+        right: Math.round(window.innerWidth - box.right),
+        width: Math.round(box.width),
+        innerTop: style.borderTopLeftRadius,
+        innerBottom: style.borderBottomLeftRadius,
+        outerTop: style.borderTopRightRadius,
+      };
+    });
+    expect(look).toEqual({
+      right: 0,
+      width: Math.round(viewport.width > 420 ? 350 : viewport.width * 0.86),
+      innerTop: '28px',
+      innerBottom: '28px',
+      outerTop: '0px',
+    });
+    await app.screenshot(`portal-drawer-${name}`);
+    await page.keyboard.press('Escape');
+    await page.getByRole('navigation', { name: 'منوی حساب کاربری' }).waitFor({ state: 'hidden' });
+  });
+
   it('walks profile, bills, then back to profile, home and the leave-the-app dialog', async () => {
     const { page } = app;
     await openFromDrawer(page, 'پروفایل');
     await page.getByText('اطلاعات حساب کاربری').waitFor();
+    // Card values sit at the right edge, also a left-to-right e-mail address.
+    for (const value of ['ali.rezaei@example.com', 'علی رضایی']) {
+      const gap = await page
+        .getByTestId('profile-grid')
+        .getByText(value, { exact: true })
+        .evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return Math.round(el.getBoundingClientRect().right - range.getBoundingClientRect().right);
+        });
+      expect(gap).toBeLessThanOrEqual(1);
+    }
     await app.screenshot(`portal-profile-${name}`);
     await openFromDrawer(page, 'فاکتورها');
     await page.goBack();

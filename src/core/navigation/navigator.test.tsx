@@ -231,3 +231,30 @@ describe('navigator', () => {
     expect(nav().canPop()).toBe(false);
   });
 });
+
+describe('sheet dismissal', () => {
+  it('a tap outside or Escape asks the sheet back handlers first', async () => {
+    let busy = true;
+    function BusySheet() {
+      useBackHandler(() => busy);
+      return <div>busy sheet</div>;
+    }
+    const { nav } = setup(<div>page</div>);
+    let result: unknown = 'open';
+    act(() => {
+      void nav()
+        .push(<BusySheet />, { kind: 'sheet' })
+        .then((r) => {
+          result = r;
+        });
+    });
+    await screen.findByText('busy sheet');
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByText('busy sheet')).toBeInTheDocument();
+    expect(result).toBe('open');
+    busy = false;
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByText('busy sheet')).toBeNull();
+    expect(result).toBeUndefined();
+  });
+});

@@ -274,7 +274,13 @@ interface RouteViewProps {
 
 function RouteView({ entry, navigator, isTop, visible }: RouteViewProps) {
   const ctx = useMemo(() => ({ entry, navigator, isTop }), [entry, navigator, isTop]);
-  const onSheetClose = useCallback(() => navigator.popRoute(entry.id), [navigator, entry.id]);
+  // A tap outside or Escape closes a sheet as the system back would: its back handlers may keep it open.
+  const onSheetClose = useCallback(() => {
+    for (let i = entry.backHandlers.length - 1; i >= 0; i--) {
+      if (entry.backHandlers[i]!()) return;
+    }
+    navigator.popRoute(entry.id);
+  }, [navigator, entry]);
   if (entry.kind === 'sheet') {
     return (
       <RouteContext.Provider value={ctx}>

@@ -58,12 +58,20 @@ export interface CreateTicketSheetProps {
   service: SupportTicketsApiService;
   subscriptions: readonly SupportTicketSubscriptionOption[];
   onUnauthorized: () => void;
+  /** Told when the server stored a ticket after the sheet had been closed, so that the page still reloads. */
+  onStoredAfterClose?: () => void;
 }
 
 const NONE = '';
 
 /** The new-ticket sheet: pops with true once a ticket is created, with nothing otherwise. */
-export function CreateTicketSheet({ token, service, subscriptions, onUnauthorized }: CreateTicketSheetProps) {
+export function CreateTicketSheet({
+  token,
+  service,
+  subscriptions,
+  onUnauthorized,
+  onStoredAfterClose,
+}: CreateTicketSheetProps) {
   const route = useRoute();
   const mounted = useMounted();
   const [subject, setSubject] = useState('');
@@ -71,6 +79,7 @@ export function CreateTicketSheet({ token, service, subscriptions, onUnauthorize
   const [subscriptionId, setSubscriptionId] = useState<number | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
+  const messageRef = useRef<HTMLTextAreaElement | null>(null);
   const [subjectError, setSubjectError] = useState<string | null>(null);
   const [messageError, setMessageError] = useState<string | null>(null);
   const [subscriptionError, setSubscriptionError] = useState<string | null>(null);
@@ -98,6 +107,7 @@ export function CreateTicketSheet({ token, service, subscriptions, onUnauthorize
       // Any 2xx answer means the ticket is stored, whether or not the answer carries it.
       await service.createTicket(subject, message, subscriptionId, token);
       if (mounted()) route.pop(true);
+      else onStoredAfterClose?.();
     } catch (e) {
       if (!mounted()) return;
       if (e instanceof SupportTicketsApiException) {
@@ -178,6 +188,12 @@ export function CreateTicketSheet({ token, service, subscriptions, onUnauthorize
             setSubject(e.target.value);
             setSubjectError(null);
           }}
+          // The keyboard's action on the subject moves on to the message; it never sends the form.
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            e.preventDefault();
+            messageRef.current?.focus();
+          }}
           slotProps={{
             ...inputDecoration(subjectError, <Title />, CreateTicketTexts.subject).slotProps,
             htmlInput: { maxLength: 255, enterKeyHint: 'next' },
@@ -187,6 +203,7 @@ export function CreateTicketSheet({ token, service, subscriptions, onUnauthorize
         <TextField
           {...inputDecoration(messageError, <Notes />, CreateTicketTexts.message, CreateTicketTexts.messageHint)}
           multiline
+          inputRef={messageRef}
           minRows={5}
           maxRows={9}
           value={message}

@@ -91,6 +91,9 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
         service={service}
         subscriptions={current.subscriptions}
         onUnauthorized={redirectToLogin}
+        onStoredAfterClose={() => {
+          if (mounted()) void loadTickets(false);
+        }}
       />,
     );
     if (created === true && mounted()) {

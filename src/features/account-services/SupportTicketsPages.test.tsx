@@ -133,6 +133,27 @@ describe('support tickets page', () => {
     expect(screen.queryByText('تیکت شما با موفقیت ثبت شد.')).toBeNull();
   });
 
+  it('the subject key moves on to the message without sending; a sheet closed mid-create still reloads', async () => {
+    const user = userEvent.setup();
+    routes((r) => {
+      if (r.method === 'GET') return { json: LIST };
+      return { status: 201, delayMs: 300, json: { data: { ticket: { id: 9, subject: 'موضوع' } } } };
+    });
+    mount(<env.pages.SupportTicketsPage token="tok" />);
+    await user.click(await screen.findByRole('button', { name: 'ثبت تیکت جدید' }));
+    await user.type(await screen.findByLabelText('موضوع تیکت'), 'موضوع{Enter}');
+    expect(screen.getByLabelText('متن پیام')).toHaveFocus();
+    expect(screen.queryByText('متن پیام را وارد کنید.')).toBeNull();
+    expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+
+    await user.type(screen.getByLabelText('متن پیام'), 'متن پیام');
+    await user.click(screen.getByRole('button', { name: 'ارسال تیکت' }));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('button', { name: /ارسال/ })).toBeNull());
+    await waitFor(() => expect(env.server.requests.filter((r) => r.method === 'GET')).toHaveLength(2));
+    expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
   it('opens a conversation and reloads the list quietly when it closes', async () => {
     const user = userEvent.setup();
     routes((r) => {

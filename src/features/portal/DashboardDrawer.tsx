@@ -106,7 +106,7 @@ export function DashboardDrawer({
             <Typography
               dir="ltr"
               data-testid="drawer-phone"
-              sx={{ fontSize: 13, opacity: 0.9, whiteSpace: 'nowrap', textAlign: 'right' }}
+              sx={{ fontSize: 13, opacity: 0.9, whiteSpace: 'nowrap', textAlign: 'end' }}
             >
               {drawerPhone(user)}
             </Typography>
@@ -158,7 +158,7 @@ export function DashboardDrawer({
             <Typography
               data-testid="drawer-version"
               dir="ltr"
-              sx={{ fontSize: 13, color: PORTAL_DARK, whiteSpace: 'nowrap', textAlign: 'right' }}
+              sx={{ fontSize: 13, color: PORTAL_DARK, whiteSpace: 'nowrap', textAlign: 'end' }}
             >
               {installedVersion === null ? 'در حال دریافت...' : `نسخه ${installedVersion}`}
             </Typography>
@@ -201,7 +201,7 @@ function DrawerMenuItem({
       <Typography
         sx={{
           flex: 1,
-          textAlign: 'right',
+          textAlign: 'start',
           fontWeight: selected ? 800 : 500,
           color: selected ? PORTAL_BLUE : PORTAL_DARK,
         }}

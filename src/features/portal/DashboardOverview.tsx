@@ -282,7 +282,7 @@ function StatCard({ title, value, subtitle, icon, accent, tints, border, onTap }
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
-        textAlign: 'right',
+        textAlign: 'start',
         borderRadius: '20px',
         border: `1px solid ${border}`,
         background: `linear-gradient(135deg, ${tints[0]}, ${tints[1]})`,
@@ -320,7 +320,7 @@ function StatCard({ title, value, subtitle, icon, accent, tints, border, onTap }
           <LeftChevron color={accent} size={18} />
         </Box>
       </Box>
-      <Typography dir="ltr" sx={{ fontSize: 28, fontWeight: 900, color: accent, textAlign: 'right', mt: 1 }}>
+      <Typography dir="ltr" sx={{ fontSize: 28, fontWeight: 900, color: accent, textAlign: 'end', mt: 1 }}>
         {String(value)}
       </Typography>
       <Typography
@@ -406,7 +406,7 @@ function TabletQuickActions(props: DashboardOverviewProps) {
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
-              textAlign: 'right',
+              textAlign: 'start',
             }}
           >
             {t.label}
@@ -603,7 +603,7 @@ function DashboardListCard<T>({
             {i > 0 && <Divider sx={{ mx: 2 }} />}
             <ButtonBase
               onClick={onOpen}
-              sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, textAlign: 'right' }}
+              sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, textAlign: 'start' }}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>{renderRow(row)}</Box>
               <LeftChevron color="#A2AABB" size={18} />

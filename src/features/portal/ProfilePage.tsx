@@ -80,7 +80,7 @@ function ProfileHeroCard({ name, phone, stacked }: { name: string; phone: string
         flexDirection: row ? 'row' : 'column',
         alignItems: 'center',
         gap: 2,
-        textAlign: row ? 'right' : 'center',
+        textAlign: row ? 'start' : 'center',
       }}
     >
       <ProfileAvatar size={row ? 72 : 84} />
@@ -107,7 +107,7 @@ function ProfileHeroCard({ name, phone, stacked }: { name: string; phone: string
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            textAlign: row ? 'right' : 'center',
+            textAlign: row ? 'end' : 'center',
           }}
         >
           {phone}
@@ -189,7 +189,7 @@ function ProfileInfoCard({ icon, label, value, ltr }: { icon: ReactNode; label: 
           sx={{
             fontWeight: 700,
             color: PORTAL_DARK,
-            textAlign: 'right',
+            textAlign: ltr ? 'end' : 'start',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             display: '-webkit-box',

@@ -414,7 +414,7 @@ function SubscriptionsList({
     >
       {icon}
       <Box>
-        <Typography dir="ltr" sx={{ fontWeight: 900, fontSize: 20, textAlign: 'right' }}>
+        <Typography dir="ltr" sx={{ fontWeight: 900, fontSize: 20, textAlign: 'end' }}>
           {String(count)}
         </Typography>
         <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{label}</Typography>

@@ -81,7 +81,7 @@ export function UpgradeSheet({ subscription, plans, durations }: UpgradeSheetPro
                 borderRadius: '16px',
                 border: `1px solid ${selected ? PORTAL_BLUE : '#E3E8F0'}`,
                 bgcolor: selected ? '#F0F5FF' : '#fff',
-                textAlign: 'right',
+                textAlign: 'start',
               }}
             >
               <Radio
