@@ -80,7 +80,25 @@ describe('account services journeys', () => {
     await composer.fill('تصویر خطا را هم پیوست کردم.');
     await page.getByRole('button', { name: 'ارسال پیام' }).click();
     await page.getByText('پیام شما ارسال شد.').waitFor();
-    await page.getByTestId('message-bubble').filter({ hasText: 'تصویر خطا را هم پیوست کردم.' }).waitFor();
+    const reply = page.getByTestId('message-bubble').filter({ hasText: 'تصویر خطا را هم پیوست کردم.' });
+    await reply.waitFor();
+    // The user's own bubble sits at the right edge with its tail at the bottom right; its time at the left.
+    const shape = await reply.evaluate((row) => {
+      const bubble = row.firstElementChild as HTMLElement;
+      const time = bubble.lastElementChild as HTMLElement;
+      const range = document.createRange();
+      range.selectNodeContents(time);
+      return {
+        tail: getComputedStyle(bubble).borderBottomRightRadius,
+        other: getComputedStyle(bubble).borderBottomLeftRadius,
+        rightGap: window.innerWidth - bubble.getBoundingClientRect().right,
+        timeLeftGap: range.getBoundingClientRect().left - bubble.getBoundingClientRect().left,
+      };
+    });
+    expect(shape.tail).toBe('5px');
+    expect(shape.other).toBe('18px');
+    expect(shape.rightGap).toBeLessThan(24);
+    expect(shape.timeLeftGap).toBeLessThan(20);
     expect(await composer.inputValue()).toBe('');
     await app.screenshot('account-services-conversation');
     await page.getByRole('button', { name: 'بازگشت' }).click();

@@ -198,7 +198,7 @@ function SummarySection({ summary }: { summary: BillsSummary }) {
             <IconTile color={c.color} background={c.background} size={36} radius={12}>
               {c.icon}
             </IconTile>
-            <Typography dir="ltr" sx={{ color: c.color, fontWeight: 800, fontSize: 22, textAlign: 'right', mt: 0.5 }}>
+            <Typography dir="ltr" sx={{ color: c.color, fontWeight: 800, fontSize: 22, textAlign: 'end', mt: 0.5 }}>
               {c.count(summary)}
             </Typography>
             <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>

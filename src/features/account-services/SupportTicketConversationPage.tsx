@@ -260,7 +260,9 @@ function MessageBubble({ message }: { message: SupportTicketMessage }) {
           color: own ? '#fff' : 'text.primary',
           border: own ? 'none' : '1px solid #e6eaf1',
           borderRadius: '18px',
-          ...(own ? { borderBottomRightRadius: '5px' } : { borderBottomLeftRadius: '5px' }),
+          // Physical sides are mirrored by the rtl style cache: these draw the own bubble's tail at its bottom
+          // right and the other side's at its bottom left.
+          ...(own ? { borderBottomLeftRadius: '5px' } : { borderBottomRightRadius: '5px' }),
         }}
       >
         <Box
@@ -286,7 +288,7 @@ function MessageBubble({ message }: { message: SupportTicketMessage }) {
           dir="ltr"
           sx={{
             fontSize: 11,
-            textAlign: 'left',
+            textAlign: 'start',
             color: own ? 'rgba(255,255,255,0.76)' : 'text.secondary',
             minHeight: 14,
           }}

@@ -225,7 +225,7 @@ function SummarySection({ summary }: { summary: SupportTicketsSummary }) {
             {c.icon}
           </IconTile>
           <Box sx={{ minWidth: 0 }}>
-            <Typography dir="ltr" sx={{ color: c.color, fontWeight: 800, fontSize: 20, textAlign: 'right' }}>
+            <Typography dir="ltr" sx={{ color: c.color, fontWeight: 800, fontSize: 20, textAlign: 'end' }}>
               {c.value}
             </Typography>
             <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
