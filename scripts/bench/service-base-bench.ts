@@ -1,12 +1,11 @@
 // The cost of the service engine over a bare fetch: identical GETs to a loopback server, interleaved in rounds.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { ApiServiceBase as ApiServiceBaseType } from '../../src/core/foundation/api/api-service-base';
 
-const REQUESTS = 2000;
-const ROUNDS = 10;
+const REQUESTS = 4000;
+const ROUNDS = 20;
 const BUDGET = 1.2;
 
 async function localServer(): Promise<{ url: string; close: () => Promise<void> }> {
@@ -30,20 +29,10 @@ async function localServer(): Promise<{ url: string; close: () => Promise<void> 
 async function loadEngine(): Promise<{
   base: typeof ApiServiceBaseType;
   rules: typeof import('../../src/core/foundation/api/answer-messages').MessageRules;
-  close: () => Promise<void>;
 }> {
-  // The engine reads build settings from import.meta.env, which only Vite provides.
-  const { createServer: createVite } = await import('vite');
-  const vite = await createVite({
-    root: resolve(import.meta.dirname, '../..'),
-    configFile: false,
-    server: { middlewareMode: true, hmr: false },
-    appType: 'custom',
-    logLevel: 'silent',
-  });
-  const engine = await vite.ssrLoadModule('/src/core/foundation/api/api-service-base.ts');
-  const messages = await vite.ssrLoadModule('/src/core/foundation/api/answer-messages.ts');
-  return { base: engine.ApiServiceBase, rules: messages.MessageRules, close: () => vite.close() };
+  const engine = await import('../../src/core/foundation/api/api-service-base');
+  const messages = await import('../../src/core/foundation/api/answer-messages');
+  return { base: engine.ApiServiceBase, rules: messages.MessageRules };
 }
 
 export async function benchServiceBase(
@@ -99,21 +88,24 @@ export async function benchServiceBase(
   // Warm both paths (connections, JIT) before measuring.
   await time(bare);
   await time(() => service.get());
-  let engineTotal = 0;
-  let bareTotal = 0;
+  // The median of the rounds' ratios, so that one pause (a collection, another process) does not decide it.
+  const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
+    let bareTime: number;
+    let engineTime: number;
     if (round % 2 === 0) {
-      bareTotal += await time(bare);
-      engineTotal += await time(() => service.get());
+      bareTime = await time(bare);
+      engineTime = await time(() => service.get());
     } else {
-      engineTotal += await time(() => service.get());
-      bareTotal += await time(bare);
+      engineTime = await time(() => service.get());
+      bareTime = await time(bare);
     }
+    ratios.push(engineTime / bareTime);
   }
+  ratios.sort((a, b) => a - b);
   service.dispose();
-  await engine.close();
   await local?.close();
-  const ratio = engineTotal / bareTotal;
+  const ratio = ((ratios[(ROUNDS - 1) >> 1] ?? 0) + (ratios[ROUNDS >> 1] ?? 0)) / 2;
   return {
     figure: `service engine vs bare fetch, ${perRound * ROUNDS} GETs`,
     value: `${ratio.toFixed(2)}x`,
