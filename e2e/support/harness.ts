@@ -26,7 +26,7 @@ export interface AppUnderTest {
   serviceUrl: string;
   control: {
     otp(mobile: string): Promise<string>;
-    fault(spec: FaultSpec): Promise<void>;
+    fault(fault: FaultSpec): Promise<void>;
     settings(values: Record<string, unknown>): Promise<void>;
     reset(): Promise<void>;
     requests(): Promise<Array<{ method: string; path: string; authorized: boolean }>>;
@@ -75,7 +75,7 @@ export async function startApp(options: { viewport?: { width: number; height: nu
     serviceUrl: serviceOrigin,
     control: {
       otp: async (mobile) => ((await control(`otp?mobile=${encodeURIComponent(mobile)}`)) as { code: string }).code,
-      fault: async (spec) => void (await control('faults', spec)),
+      fault: async (fault) => void (await control('faults', fault)),
       settings: async (values) => void (await control('settings', values)),
       reset: async () => void (await control('reset', {})),
       requests: async () =>
