@@ -1,14 +1,14 @@
 import createCache from '@emotion/cache';
 import { createTheme } from '@mui/material/styles';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { prefixer } from 'stylis';
+import { rtlDeclarations } from './rtl-styles';
 import { lightScheme as c, FONT_STACK, PAGE_BACKGROUND } from './theme-colors';
 
 // Every style passes through this cache, which mirrors physical sides (left/right in margins, paddings, borders,
 // radii, positions and text-align), so MUI's own left-to-right styles come out right to left. Styles written here
 // therefore name the left-to-right side, or use logical values ('start', 'end') that are left alone. Inline
 // `style` attributes are not mirrored.
-export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlDeclarations] });
 
 export const appTheme = createTheme({
   direction: 'rtl',
