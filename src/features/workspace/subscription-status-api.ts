@@ -1,9 +1,8 @@
 import {
   ApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
-  type JsonObject,
   MessageRules,
+  NodeApiServiceBase,
   PASS_ON,
 } from '../../core/foundation/api';
 import type { AccountingNodeSession } from './accounting-api';
@@ -35,13 +34,12 @@ const settings: ApiServiceSettings<'getStatus'> = {
 };
 
 /** The business's subscription status on the node; built from the session, whose token is used as it is. */
-export class AccountingSubscriptionStatusApiService extends ApiServiceBase<'getStatus'> {
+export class AccountingSubscriptionStatusApiService extends NodeApiServiceBase<'getStatus'> {
   constructor(session: AccountingNodeSession) {
-    super(settings, { baseUrl: session.apiBaseUrl, accessToken: session.accessToken, trimToken: false });
-  }
-
-  /** GET "/subscription/status", reading the record inside the guarded step. */
-  protected fetchStatus<T>(read: (answer: JsonObject) => T): Promise<T> {
-    return this.requestAndRead({ kind: 'getStatus', method: 'GET', path: '/subscription/status' }, read);
+    super(
+      settings,
+      { baseUrl: session.apiBaseUrl, accessToken: session.accessToken, trimToken: false },
+      { read: 'getStatus' },
+    );
   }
 }
