@@ -5,6 +5,7 @@ import type { Business } from '../lib/store';
 import { authModule } from './auth';
 import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
+import { productsModule } from './products';
 
 export interface NodeModule {
   name: string;
@@ -14,7 +15,7 @@ export interface NodeModule {
   seed?(data: NodeData, business: Business, now: number): void;
 }
 
-export const NODE_MODULES: readonly NodeModule[] = [authModule];
+export const NODE_MODULES: readonly NodeModule[] = [authModule, productsModule];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */
 export function createNode(business: Business, now: number, fresh = false): NodeData {

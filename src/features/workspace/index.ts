@@ -1,0 +1,2 @@
+// The workspace's face to other features.
+export { AccountingApiException, AccountingApiService, AccountingNodeSession } from './accounting-api';
