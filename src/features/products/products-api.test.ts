@@ -15,7 +15,11 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.reply({ json: {} });
-  service = new AccountingProductsApiService(' tok ', `${server.origin}/api/v1/`, async (path) => pictures.get(path) ?? null);
+  service = new AccountingProductsApiService(
+    ' tok ',
+    `${server.origin}/api/v1/`,
+    async (path) => pictures.get(path) ?? null,
+  );
 });
 
 const payload = (extra: Partial<AccountingProductCreatePayload> = {}): AccountingProductCreatePayload => ({
@@ -50,8 +54,17 @@ describe('product list and form reads', () => {
     await service.getProducts('کالا', 2, '   ');
     await service.getProducts('خدمات', 1, '  چای  ');
     const [blank, word] = server.requests.map((r) => new URL(r.url, server.origin));
-    expect([...blank!.searchParams]).toEqual([['type', 'کالا'], ['page', '2'], ['per_page', '20']]);
-    expect([...word!.searchParams]).toEqual([['type', 'خدمات'], ['page', '1'], ['per_page', '20'], ['search', 'چای']]);
+    expect([...blank!.searchParams]).toEqual([
+      ['type', 'کالا'],
+      ['page', '2'],
+      ['per_page', '20'],
+    ]);
+    expect([...word!.searchParams]).toEqual([
+      ['type', 'خدمات'],
+      ['page', '1'],
+      ['per_page', '20'],
+      ['search', 'چای'],
+    ]);
     expect(blank!.pathname).toBe('/api/v1/products');
     expect(server.requests[0]!.headers.authorization).toBe('Bearer tok');
   });
@@ -72,7 +85,13 @@ describe('product list and form reads', () => {
       json: {
         data: {
           items: [
-            { id: 3, name: 'یخچال', category: { name: 'بزرگ' }, sale_price: { value: 1234567.5 }, total_remaining: 2.5 },
+            {
+              id: 3,
+              name: 'یخچال',
+              category: { name: 'بزرگ' },
+              sale_price: { value: 1234567.5 },
+              total_remaining: 2.5,
+            },
             { id: '4', category: { name: '  ' }, sale_price: { value: -1500, formatted: '  ' }, type: 'خدمات' },
             { id: 5, sale_price: { value: '980', formatted: ' ۹۸۰ تومان ' }, image_url: ' ' },
             7,

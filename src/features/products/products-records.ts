@@ -222,7 +222,10 @@ function numberField(value: number | string): string {
 }
 
 /** The multipart fields in the node's order; empty texts are sent as empty fields. */
-export function toMultipartFields(payload: AccountingProductCreatePayload, includeType: boolean): Array<[string, string]> {
+export function toMultipartFields(
+  payload: AccountingProductCreatePayload,
+  includeType: boolean,
+): Array<[string, string]> {
   const fields: Array<[string, string]> = [];
   if (includeType) fields.push(['type', payload.type]);
   fields.push(
