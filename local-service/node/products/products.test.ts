@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Client, enterNode, startTestService } from '../../test-support';
+import { type Client, enterNode, pick, startTestService } from '../../test-support';
+
+type Row = Record<string, unknown>;
 
 let client: Client;
 let node: { prefix: string; token: string };
@@ -27,7 +29,8 @@ async function multipart(path: string, fields: Record<string, string>, picture?:
     headers: { Authorization: `Bearer ${node.token}`, Accept: 'application/json' },
     body: form,
   });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
+  const body: unknown = await res.json();
+  return { status: res.status, at: (path: string) => pick(body, path) };
 }
 
 const PRODUCT = {
@@ -76,8 +79,10 @@ describe('product saves', () => {
     const bytes = new Uint8Array([137, 80, 78, 71, 0, 1, 2, 255]);
     const made = await multipart('/products', PRODUCT, new Blob([bytes], { type: 'image/png' }));
     expect(made.status).toBe(201);
-    const { id, detail_code, image_url } = made.body.data;
-    expect(made.body.data).toMatchObject({ type: 'کالا', name: 'چای سبز' });
+    const id = made.at('data.id');
+    const detail_code = made.at('data.detail_code');
+    const image_url = String(made.at('data.image_url'));
+    expect(made.at('data')).toMatchObject({ type: 'کالا', name: 'چای سبز' });
     expect(detail_code).toMatch(/^\d+$/);
     const picture = await fetch(image_url);
     expect(picture.headers.get('content-type')).toBe('image/png');
@@ -101,16 +106,16 @@ describe('product saves', () => {
       category_id: serviceCategory,
     });
     expect(refused.status).toBe(422);
-    expect(refused.body.message).toBe('نام کالا یا خدمت الزامی است.');
-    expect(Object.keys(refused.body.errors).sort()).toEqual(['category_id', 'name', 'qrcode', 'sale_price']);
-    expect(refused.body.errors.qrcode[0]).toContain('بارکد');
+    expect(refused.at('message')).toBe('نام کالا یا خدمت الزامی است.');
+    expect(Object.keys(refused.at('errors') as Row).sort()).toEqual(['category_id', 'name', 'qrcode', 'sale_price']);
+    expect(refused.at('errors.qrcode.0')).toContain('بارکد');
     const tooBig = await multipart(
       '/products',
       PRODUCT,
       new Blob([new Uint8Array(2 * 1024 * 1024 + 1)], { type: 'image/png' }),
     );
     expect(tooBig.status).toBe(422);
-    expect(tooBig.body.errors.icon).toEqual(['حجم تصویر نباید بیشتر از ۲ مگابایت باشد.']);
+    expect(tooBig.at('errors.icon')).toEqual(['حجم تصویر نباید بیشتر از ۲ مگابایت باشد.']);
     // The body limit of an upload stays bounded.
     const huge = await multipart(
       '/products',
@@ -122,8 +127,8 @@ describe('product saves', () => {
 
   it('updates by POST with _method PATCH: the type stays, the picture is replaced or removed', async () => {
     const made = await multipart('/products', PRODUCT, new Blob([new Uint8Array([1])], { type: 'image/png' }));
-    const id = made.body.data.id;
-    const first = made.body.data.image_url;
+    const id = made.at('data.id');
+    const first = String(made.at('data.image_url'));
     const { type: _type, ...rest } = PRODUCT;
     expect((await multipart(`/products/${id}`, { ...rest, name: 'x' })).status).toBe(405);
     const renamed = await multipart(
@@ -132,11 +137,11 @@ describe('product saves', () => {
       new Blob([new Uint8Array([2])], { type: 'image/jpeg' }),
     );
     expect(renamed.status).toBe(200);
-    expect(renamed.body.data).toMatchObject({ type: 'کالا', name: 'چای ممتاز' });
-    expect(renamed.body.data.image_url).not.toBe(first);
+    expect(renamed.at('data')).toMatchObject({ type: 'کالا', name: 'چای ممتاز' });
+    expect(renamed.at('data.image_url')).not.toBe(first);
     expect((await fetch(first)).status).toBe(404);
     const removed = await multipart(`/products/${id}`, { ...rest, _method: 'PATCH', remove_icon: '1' });
-    expect(removed.body.data.image_url).toBeNull();
+    expect(removed.at('data.image_url')).toBeNull();
     // Its own barcode is not a duplicate of itself.
     expect(removed.status).toBe(200);
   });
@@ -147,13 +152,13 @@ describe('the product card with its stock batches', () => {
     const list = await get('/products?type=کالا&search=6260100000035');
     const id = list.at('data.items.0.id');
     const card = await get(`/references/products/${id}`);
-    const batches = card.at('data.inventory.batches') as Array<Record<string, any>>;
+    const batches = card.at('data.inventory.batches') as Row[];
     expect(batches.length).toBeGreaterThan(0);
     expect(batches[0]).toMatchObject({
       warehouse_name: expect.any(String),
       purchase_date: { jalali: expect.any(String) },
     });
-    const remaining = batches.reduce((sum, b) => sum + b.remaining_quantity, 0);
+    const remaining = batches.reduce((sum, b) => sum + Number(b.remaining_quantity), 0);
     expect(remaining).toBe(card.at('data.inventory.total_remaining'));
     expect(card.at('data.sale_price.formatted')).toBe('89,500,000 ریال');
     const service = await get(`/products?type=${encodeURIComponent('خدمات')}`);
@@ -166,7 +171,7 @@ describe('the product card with its stock batches', () => {
 describe('categories', () => {
   it('lists in tree order with depth, children and counts; adds under a parent and renames', async () => {
     const goods = await get('/products/categories?type=کالا');
-    const items = goods.at('data.items') as Array<Record<string, any>>;
+    const items = goods.at('data.items') as Row[];
     const small = items.find((c) => c.name === 'لوازم خانگی کوچک')!;
     const next = items[items.indexOf(small) + 1]!;
     expect(small).toMatchObject({ level: 0, has_children: true });
@@ -181,16 +186,16 @@ describe('categories', () => {
     const id = made.at('data.id');
     const renamed = await json('PATCH', `/products/categories/${id}`, { name: 'قهوه‌سازها', description: 'برقی' });
     expect(renamed.status).toBe(200);
-    const after = (await get('/products/form-data?type=کالا')).at('data.categories') as Array<Record<string, any>>;
+    const after = (await get('/products/form-data?type=کالا')).at('data.categories') as Row[];
     expect(after.find((c) => c.id === id)).toMatchObject({ name: 'قهوه‌سازها', description: 'برقی', level: 2 });
   });
 
   it('refuses a blank name, a parent of the other type and a duplicate at the same level', async () => {
-    const services = (await get(`/products/categories?type=${encodeURIComponent('خدمات')}`)).at('data.items') as any[];
+    const services = (await get(`/products/categories?type=${encodeURIComponent('خدمات')}`)).at('data.items') as Row[];
     const refused = await json('POST', '/products/categories', {
       type: 'کالا',
       name: ' ',
-      parent_id: services[0].id,
+      parent_id: services[0]?.id,
     });
     expect(refused.status).toBe(422);
     expect(Object.keys(refused.at('errors') as object).sort()).toEqual(['name', 'parent_id']);
