@@ -82,7 +82,7 @@ describe('native update channel', () => {
     expect(events[0]).toEqual({ state: 'downloading', downloadedBytes: 0, totalBytes: 0, bytesPerSecond: 0 });
 
     vi.setSystemTime(Date.now() + 2000);
-    fake.progress[0]({ type: 'download', url: '', bytes: 500, contentLength: 2000, lengthComputable: true });
+    fake.progress[0]?.({ type: 'download', url: '', bytes: 500, contentLength: 2000, lengthComputable: true });
     expect(events[1]).toEqual({
       state: 'downloading',
       downloadedBytes: 500,
@@ -91,11 +91,11 @@ describe('native update channel', () => {
       progress: 0.25,
     });
     vi.setSystemTime(Date.now() + 1000);
-    fake.progress[0]({ type: 'download', url: '', bytes: 700, contentLength: -1, lengthComputable: false });
+    fake.progress[0]?.({ type: 'download', url: '', bytes: 700, contentLength: -1, lengthComputable: false });
     expect(events[2]).toMatchObject({ state: 'downloading', downloadedBytes: 700, totalBytes: 0 });
     expect(events[2]).not.toHaveProperty('progress');
 
-    fake.progress[0]({ type: 'download', url: '', bytes: 2000, contentLength: 2000, lengthComputable: true });
+    fake.progress[0]?.({ type: 'download', url: '', bytes: 2000, contentLength: 2000, lengthComputable: true });
     fake.settle()?.resolve();
     await flush();
     expect(events.at(-1)).toEqual({
