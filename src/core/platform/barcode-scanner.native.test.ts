@@ -1,31 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dispatchBack } from '../navigation/system-back';
 
-const fake = vi.hoisted(() => {
-  const listeners: ((event: unknown) => void)[] = [];
-  const plugin = {
-    isSupported: vi.fn(async () => ({ supported: true })),
-    checkPermissions: vi.fn(async () => ({ camera: 'granted' })),
-    requestPermissions: vi.fn(async () => ({ camera: 'granted' })),
-    addListener: vi.fn(async (_name: string, listener: (event: unknown) => void) => {
-      listeners.push(listener);
-      return { remove: vi.fn(async () => void listeners.splice(listeners.indexOf(listener), 1)) };
-    }),
-    startScan: vi.fn(async () => {}),
-    stopScan: vi.fn(async () => {}),
-  };
-  return {
-    listeners,
-    plugin,
-    read(...codes: string[]) {
-      for (const l of [...listeners]) l({ barcodes: codes.map((c) => ({ rawValue: c, displayValue: c })) });
-    },
-  };
-});
+const loading = vi.hoisted(async () => (await import('./testing/fake-barcode-scanning')).fakeBarcodeScanning());
 
-vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: fake.plugin }));
+vi.mock('@capacitor-mlkit/barcode-scanning', async () => ({ BarcodeScanner: (await loading).plugin }));
 
 import { nativeBarcodeScannerChannel as scanner } from './barcode-scanner.native';
+
+const fake = await loading;
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 

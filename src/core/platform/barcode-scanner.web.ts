@@ -22,7 +22,7 @@ export const WebScannerTexts = {
 const handlers = handlerSlot();
 let saleScan: { emit: (code: string) => Promise<unknown>; end: () => void } | null = null;
 
-function fixtureCodes(): string[] {
+export function webFixtureCodes(): string[] {
   const codes = webTestHooks().barcodeFixtureCodes;
   return Array.isArray(codes) ? codes.filter((c): c is string => typeof c === 'string') : [];
 }
@@ -56,7 +56,7 @@ export const webBarcodeScannerChannel: BarcodeScannerChannel = {
       const overlay = openScannerOverlay({
         title: WebScannerTexts.scanTitle,
         overCamera: false,
-        fixtureCodes: fixtureCodes(),
+        fixtureCodes: webFixtureCodes(),
         onCode: (code) => {
           overlay.close();
           resolve(code);
@@ -90,7 +90,7 @@ export const webBarcodeScannerChannel: BarcodeScannerChannel = {
       const overlay = openScannerOverlay({
         title: WebScannerTexts.saleTitle,
         overCamera: false,
-        fixtureCodes: fixtureCodes(),
+        fixtureCodes: webFixtureCodes(),
         onCode: (code) => void emit(code),
         onClose: () => current.end(),
       });

@@ -1,33 +1,16 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const fake = vi.hoisted(() => {
-  const listeners: ((event: unknown) => void)[] = [];
-  return {
-    listeners,
-    plugin: {
-      isSupported: vi.fn(async () => ({ supported: true })),
-      checkPermissions: vi.fn(async () => ({ camera: 'granted' })),
-      requestPermissions: vi.fn(async () => ({ camera: 'granted' })),
-      addListener: vi.fn(async (_name: string, listener: (event: unknown) => void) => {
-        listeners.push(listener);
-        return { remove: vi.fn(async () => void listeners.splice(listeners.indexOf(listener), 1)) };
-      }),
-      startScan: vi.fn(async () => {}),
-      stopScan: vi.fn(async () => {}),
-    },
-    read(code: string) {
-      for (const l of [...listeners]) l({ barcodes: [{ rawValue: code, displayValue: code }] });
-    },
-  };
-});
+const loading = vi.hoisted(async () => (await import('./testing/fake-barcode-scanning')).fakeBarcodeScanning());
 
-vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: fake.plugin }));
+vi.mock('@capacitor-mlkit/barcode-scanning', async () => ({ BarcodeScanner: (await loading).plugin }));
 
 import type { MethodCall } from './barcode-scanner';
 import { FastSaleBarcodeView, fastSaleBarcodeViewChannel } from './fast-sale-barcode-view';
 import { nativeBarcodeViewHost } from './fast-sale-barcode-view.native';
 import { webTestHooks } from './platform';
+
+const fake = await loading;
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,10 +1,7 @@
+import { webFixtureCodes } from './barcode-scanner.web';
 import type { BarcodeViewHost } from './fast-sale-barcode-view';
 import { recordForTests, webTestHooks } from './platform';
-
-export const WebViewTexts = {
-  codeLabel: 'کد بارکد',
-  submit: 'ثبت کد',
-} as const;
+import { codeEntryForm, element } from './scanner-overlay';
 
 /**
  * Browser stand-in of the live view: a code field inside the view's box, with the codes of
@@ -25,13 +22,8 @@ function installHooks(): void {
   hooks.fastSaleScannerState ??= (ready: unknown) => live.at(-1)?.state(ready);
 }
 
-function fixtureCodes(): string[] {
-  const codes = webTestHooks().barcodeFixtureCodes;
-  return Array.isArray(codes) ? codes.filter((c): c is string => typeof c === 'string') : [];
-}
-
 export const webBarcodeViewHost: BarcodeViewHost = {
-  create(element, deliver) {
+  create(box, deliver) {
     installHooks();
     let paused = false;
     const emit: Emit = (code) =>
@@ -39,64 +31,9 @@ export const webBarcodeViewHost: BarcodeViewHost = {
     const entry = { emit, state: (ready: unknown) => void deliver({ method: 'scannerState', arguments: { ready } }) };
     live.push(entry);
 
-    const panel = document.createElement('form');
-    Object.assign(panel.style, {
-      position: 'absolute',
-      insetInline: '12px',
-      top: '12px',
-      display: 'flex',
-      flexWrap: 'wrap',
-      gap: '8px',
-      justifyContent: 'center',
-      zIndex: '1',
-    });
-    const input = document.createElement('input');
-    input.setAttribute('aria-label', WebViewTexts.codeLabel);
-    input.placeholder = WebViewTexts.codeLabel;
-    Object.assign(input.style, {
-      flex: '1',
-      minWidth: '120px',
-      padding: '8px 10px',
-      borderRadius: '10px',
-      border: '1px solid rgba(255, 255, 255, 0.5)',
-      background: 'rgba(255, 255, 255, 0.12)',
-      color: '#fff',
-      font: 'inherit',
-    });
-    const submit = document.createElement('button');
-    submit.type = 'submit';
-    submit.textContent = WebViewTexts.submit;
-    Object.assign(submit.style, {
-      border: '0',
-      borderRadius: '10px',
-      padding: '8px 12px',
-      background: '#2570FF',
-      color: '#fff',
-      font: 'inherit',
-    });
-    panel.append(input, submit);
-    for (const code of fixtureCodes()) {
-      const chip = document.createElement('button');
-      chip.type = 'button';
-      chip.textContent = code;
-      Object.assign(chip.style, {
-        border: '1px solid rgba(255, 255, 255, 0.5)',
-        borderRadius: '14px',
-        padding: '2px 10px',
-        background: 'transparent',
-        color: '#fff',
-        font: 'inherit',
-      });
-      chip.addEventListener('click', () => void emit(code));
-      panel.append(chip);
-    }
-    panel.addEventListener('submit', (event) => {
-      event.preventDefault();
-      const code = input.value;
-      input.value = '';
-      void emit(code);
-    });
-    element.append(panel);
+    const panel = element('div', { position: 'absolute', insetInline: '12px', top: '12px', zIndex: '1' });
+    panel.append(codeEntryForm((code) => void emit(code), webFixtureCodes()));
+    box.append(panel);
 
     return {
       pause() {

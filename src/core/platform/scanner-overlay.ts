@@ -32,7 +32,7 @@ html.${ACTIVE_CLASS}, html.${ACTIVE_CLASS} body { background: transparent !impor
 html.${ACTIVE_CLASS} body > *:not([data-scanner-overlay]) { visibility: hidden !important; }
 `;
 
-function element<K extends keyof HTMLElementTagNameMap>(
+export function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   style: Partial<CSSStyleDeclaration>,
   text?: string,
@@ -104,67 +104,7 @@ export function openScannerOverlay(options: ScannerOverlayOptions): ScannerOverl
   });
   middle.append(frame, element('div', { fontSize: '14px', opacity: '0.9' }, OverlayTexts.hint));
 
-  if (options.onCode) {
-    const onCode = options.onCode;
-    const form = element('form', { display: 'flex', gap: '8px', width: '100%', maxWidth: '360px' });
-    const input = element('input', {
-      flex: '1',
-      minWidth: '0',
-      padding: '10px 12px',
-      borderRadius: '12px',
-      border: '1px solid rgba(255, 255, 255, 0.5)',
-      background: 'rgba(255, 255, 255, 0.1)',
-      color: '#fff',
-      font: 'inherit',
-    });
-    input.dir = 'ltr';
-    input.setAttribute('aria-label', OverlayTexts.codeLabel);
-    input.placeholder = OverlayTexts.codeLabel;
-    const submit = element(
-      'button',
-      {
-        border: '0',
-        borderRadius: '12px',
-        padding: '10px 14px',
-        font: 'inherit',
-        background: '#2570FF',
-        color: '#fff',
-      },
-      OverlayTexts.submit,
-    );
-    submit.type = 'submit';
-    form.append(input, submit);
-    form.addEventListener('submit', (event) => {
-      event.preventDefault();
-      const code = input.value;
-      input.value = '';
-      onCode(code);
-    });
-    middle.append(form);
-    if (options.fixtureCodes && options.fixtureCodes.length > 0) {
-      const fixtures = element('div', { display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'center' });
-      fixtures.dir = 'ltr';
-      for (const code of options.fixtureCodes) {
-        const chip = element(
-          'button',
-          {
-            border: '1px solid rgba(255, 255, 255, 0.5)',
-            borderRadius: '16px',
-            padding: '4px 12px',
-            font: 'inherit',
-            background: 'transparent',
-            color: '#fff',
-          },
-          code,
-        );
-        chip.type = 'button';
-        chip.addEventListener('click', () => onCode(code));
-        fixtures.append(chip);
-      }
-      middle.append(fixtures);
-    }
-    setTimeout(() => input.focus(), 0);
-  }
+  if (options.onCode) middle.append(codeEntryForm(options.onCode, options.fixtureCodes ?? []));
 
   const answer = element('div', {
     margin: '0 16px calc(env(safe-area-inset-bottom) + 16px)',
@@ -232,4 +172,67 @@ export function openScannerOverlay(options: ScannerOverlayOptions): ScannerOverl
       dismiss();
     },
   };
+}
+
+/** A code field with its submit button, and the fixture codes as buttons: the browser's stand-in for a camera. */
+export function codeEntryForm(onCode: (code: string) => void, fixtureCodes: readonly string[]): HTMLElement {
+  const box = element('div', {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '8px',
+    width: '100%',
+    maxWidth: '360px',
+  });
+  const form = element('form', { display: 'flex', gap: '8px' });
+  const input = element('input', {
+    flex: '1',
+    minWidth: '0',
+    padding: '10px 12px',
+    borderRadius: '12px',
+    border: '1px solid rgba(255, 255, 255, 0.5)',
+    background: 'rgba(255, 255, 255, 0.1)',
+    color: '#fff',
+    font: 'inherit',
+  });
+  input.dir = 'ltr';
+  input.setAttribute('aria-label', OverlayTexts.codeLabel);
+  input.placeholder = OverlayTexts.codeLabel;
+  const submit = element(
+    'button',
+    { border: '0', borderRadius: '12px', padding: '10px 14px', font: 'inherit', background: '#2570FF', color: '#fff' },
+    OverlayTexts.submit,
+  );
+  submit.type = 'submit';
+  form.append(input, submit);
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const code = input.value;
+    input.value = '';
+    onCode(code);
+  });
+  box.append(form);
+  if (fixtureCodes.length > 0) {
+    const fixtures = element('div', { display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'center' });
+    fixtures.dir = 'ltr';
+    for (const code of fixtureCodes) {
+      const chip = element(
+        'button',
+        {
+          border: '1px solid rgba(255, 255, 255, 0.5)',
+          borderRadius: '16px',
+          padding: '4px 12px',
+          font: 'inherit',
+          background: 'transparent',
+          color: '#fff',
+        },
+        code,
+      );
+      chip.type = 'button';
+      chip.addEventListener('click', () => onCode(code));
+      fixtures.append(chip);
+    }
+    box.append(fixtures);
+  }
+  setTimeout(() => input.focus(), 0);
+  return box;
 }
