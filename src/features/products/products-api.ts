@@ -11,7 +11,7 @@ import {
   UnsupportedOperationFailure,
 } from '../../core/foundation/api';
 import { objectOf, strictInt } from '../../core/foundation/json-coercion';
-import { readPickedImage } from './picked-image';
+import { readPickedImage } from '../../core/platform/image-picker';
 import {
   type AccountingCreatedProduct,
   type AccountingProductCategory,
