@@ -1,4 +1,5 @@
 // The products pages under test: a real HTTP server standing in for the node, and a session pointing at it.
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import {
@@ -77,4 +78,23 @@ export function setUpProductsNode(): ProductsHarness {
       return render(<TestAppProviders>{node}</TestAppProviders>);
     },
   };
+}
+
+/**
+ * Uploads under jsdom: fetch is Node's own and reads only Node's FormData and files, so the pages and the
+ * picker's stand-in work with those while these tests run.
+ */
+export function useNodeMultipart(): void {
+  beforeAll(async () => {
+    const form = await new Response(new URLSearchParams('a=1')).formData();
+    vi.stubGlobal('FormData', form.constructor);
+    vi.stubGlobal('Blob', NodeBlob);
+    vi.stubGlobal('File', NodeFile);
+  });
+  afterAll(() => vi.unstubAllGlobals());
+}
+
+/** A picture file of the given size, as Node's fetch can send it. */
+export function pictureFile(bytes: number, name = 'tea.png'): File {
+  return new NodeFile([new Uint8Array(bytes)], name, { type: 'image/png' }) as unknown as File;
 }
