@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { webTestHooks } from '../../core/platform/platform';
 import { AccountingProductFormPage } from './ProductFormPage';
-import { partsOf, pictureFile, queryOf, setUpProductsNode, useNodeMultipart } from './products-test-support';
+import { partsOf, pictureFile, queryOf, setUpProductsNode, sendUploadsWithNodeFetch } from './products-test-support';
 
 const node = setUpProductsNode();
-useNodeMultipart();
+sendUploadsWithNodeFetch();
 
 const CATEGORIES = {
   json: {

@@ -84,7 +84,7 @@ export function setUpProductsNode(): ProductsHarness {
  * Uploads under jsdom: fetch is Node's own and reads only Node's FormData and files, so the pages and the
  * picker's stand-in work with those while these tests run.
  */
-export function useNodeMultipart(): void {
+export function sendUploadsWithNodeFetch(): void {
   beforeAll(async () => {
     const form = await new Response(new URLSearchParams('a=1')).formData();
     vi.stubGlobal('FormData', form.constructor);
