@@ -144,6 +144,27 @@ describe('products list', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('closing the sheet always reloads quietly; leaving the form without a save does not', async () => {
+    node.routes({
+      'GET /products': page([row(1)]),
+      'GET /references/products/1': { json: { data: { name: 'کالا 1' } } },
+      'GET /products/1': { json: { data: { name: 'کالا 1' } } },
+      'GET /products/form-data': { json: { data: { categories: [] } } },
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingProductsPage session={node.session} />);
+    await user.click(await screen.findByTestId('product-card'));
+    await user.click(await screen.findByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(node.sent('GET', '/products')).toHaveLength(2));
+    expect(screen.getByTestId('product-card')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'ویرایش' }));
+    expect(await screen.findByRole('heading', { name: 'ویرایش کالا' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'ویرایش کالا' })).toBeNull());
+    expect(node.sent('GET', '/products')).toHaveLength(2);
+  });
+
   it.each([
     [700, 'products-grid'],
     [699, 'products-list'],
