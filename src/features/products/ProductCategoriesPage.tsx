@@ -222,7 +222,7 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
       <Box sx={{ bgcolor: palette.white, px: 2, pt: 2, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, color: ProductColors.ink }}>
+            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: ProductColors.ink }}>
               {T.title}
             </Typography>
             <Typography sx={{ fontSize: 13, color: ProductColors.grey }}>{T.subtitle}</Typography>

@@ -340,7 +340,7 @@ export function AccountingProductFormPage({
   });
 
   return (
-    <Box dir="rtl" sx={{ bgcolor: ProductColors.page, px: 2, py: 2 }}>
+    <Box dir="rtl" sx={{ bgcolor: ProductColors.page, px: 2, py: 2, flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box
         component="form"
         noValidate

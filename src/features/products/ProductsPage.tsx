@@ -289,7 +289,7 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
       <Box sx={{ bgcolor: palette.white, px: 2, pt: 2, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, color: ProductColors.ink }}>
+            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: ProductColors.ink }}>
               {T.title}
             </Typography>
             <Typography data-testid="products-count" sx={{ fontSize: 13, color: ProductColors.grey }}>
