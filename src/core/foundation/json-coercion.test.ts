@@ -73,6 +73,14 @@ describe('text readers', () => {
     expect(textOfValue(null)).toBeNull();
   });
 
+  it('prints objects nested deeper than the JSON writer recurses as a placeholder', () => {
+    const depth = 20_000;
+    expect(textOfValue(JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`))).toBe('[…]');
+    expect(textOr(JSON.parse(`{"a":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`))).toBe('{…}');
+    const shallow = `${'['.repeat(900)}${']'.repeat(900)}`;
+    expect(textOfValue(JSON.parse(shallow))).toBe(shallow);
+  });
+
   it.each([
     [' a ', 'a'],
     ['   ', null],

@@ -39,13 +39,30 @@ function truncated(n: number): number | null {
   return Number.isSafeInteger(whole) ? noNegativeZero(whole) : null;
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Nesting deeper than this prints as a placeholder: the JSON writer recurses and would run out of stack. */
+const MAX_PRINTED_DEPTH = 1000;
+
+/** Whether objects and lists nest deeper than the limit; walks without recursion. */
+function nestsDeeperThan(value: object, limit: number): boolean {
+  const pending: Array<[object, number]> = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [node, depth] = next;
+    if (depth > limit) return true;
+    for (const child of Object.values(node)) {
+      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+  return false;
 }
 
 /**
  * The text form of a value: `null` for absent; a text as it is; a number in its shortest form (a whole number
- * without a decimal point); `true`/`false` as words; an object or a list as its JSON text (never blank).
+ * without a decimal point); `true`/`false` as words; an object or a list as its JSON text, or "{…}"/"[…]" when
+ * it nests too deep to print (never blank).
  */
 export function textOfValue(value: unknown): string | null {
   if (isAbsent(value)) return null;
@@ -57,12 +74,15 @@ export function textOfValue(value: unknown): string | null {
     case 'boolean':
     case 'bigint':
       return String(value);
-    case 'object':
+    case 'object': {
+      const placeholder = Array.isArray(value) ? '[…]' : '{…}';
+      if (nestsDeeperThan(value, MAX_PRINTED_DEPTH)) return placeholder;
       try {
-        return JSON.stringify(value) ?? String(value);
+        return JSON.stringify(value) ?? placeholder;
       } catch {
-        return Array.isArray(value) ? '[…]' : '{…}';
+        return placeholder;
       }
+    }
     default:
       return String(value);
   }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../config/api-config';
 import { type HttpTestServer, startHttpTestServer } from '../foundation/api/testing/http-test-server';
 import type { NativeUpdateChannel } from '../platform/native-update';
-import { AppUpdateService, InstalledAppInfo, UpdateDownloadEvent } from './app-update-service';
+import { AppUpdatePolicy, AppUpdateService, InstalledAppInfo, UpdateDownloadEvent } from './app-update-service';
 import { applyDownloadEvent, formatBytes, transferText } from './UpdateRequiredPage';
 
 let server: HttpTestServer;
@@ -78,6 +78,23 @@ describe('AppUpdateService.checkForUpdate', () => {
   ])('fails on %j', async (reply, message) => {
     server.reply(reply);
     await expect(new AppUpdateService(channel()).checkForUpdate(installed)).rejects.toThrow(message);
+  });
+});
+
+describe('the update records', () => {
+  const deep = JSON.parse(`${'['.repeat(20_000)}${']'.repeat(20_000)}`) as unknown;
+
+  it('read objects with their own toString or valueOf, and deep nesting, as text', () => {
+    const odd = { toString: {}, valueOf: 1 };
+    expect(AppUpdatePolicy.fromJson({ ...valid, latest_version: odd, download_url: deep })).toMatchObject({
+      latestVersion: '{"toString":{},"valueOf":1}',
+      downloadUrl: '[…]',
+    });
+    expect(InstalledAppInfo.fromMap({ versionName: { valueOf: 'x' }, buildNumber: odd })).toEqual(
+      new InstalledAppInfo('{"valueOf":"x"}', 0),
+    );
+    const event = UpdateDownloadEvent.fromMap({ state: { toString: 'x' }, message: deep, totalBytes: odd });
+    expect([event.state, event.message, event.totalBytes]).toEqual(['{"toString":"x"}', '[…]', 0]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { ApiConfig } from '../config/api-config';
 import { FormatFailure } from '../foundation/api';
-import { optionalText, truncatingInt } from '../foundation/json-coercion';
+import { optionalText, textOfValue, truncatingInt } from '../foundation/json-coercion';
 import { safeExternalUrl } from '../foundation/safe-url';
 import { type NativeUpdateChannel, nativeUpdate } from '../platform/native-update';
 
@@ -10,9 +10,9 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The value's text, untrimmed; empty when absent. */
 function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  return textOfValue(value) ?? '';
 }
 
 /** The installed package as the host reports it. */

@@ -1,3 +1,4 @@
+import { textOfValue } from '../json-coercion';
 import type { FieldErrors } from './api-exception';
 
 /** A decoded answer: the top-level JSON object of the body. */
@@ -10,12 +11,9 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The text form of a JSON value: strings unchanged, numbers and truth values as JSON writes them. */
+/** The text form of a JSON value (`textOfValue`), empty for absent. */
 export function jsonText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
+  return textOfValue(value) ?? '';
 }
 
 function own(answer: JsonObject, key: string): unknown {
