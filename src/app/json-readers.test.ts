@@ -189,7 +189,9 @@ const isText = (r: unknown) => typeof r === 'string';
 const isTextOrNothing = (r: unknown) => r === null || typeof r === 'string';
 const isSafeWhole = (r: unknown) => Number.isSafeInteger(r) && !Object.is(r, -0);
 const isSafeWholeOrNothing = (r: unknown) => r === null || isSafeWhole(r);
-const isHeldDecimal = (r: unknown) => typeof r === 'number' && Number.isFinite(r);
+/** A decimal held to the unit at least: finite, within ±Number.MAX_SAFE_INTEGER. */
+const isHeldDecimal = (r: unknown) =>
+  typeof r === 'number' && Number.isFinite(r) && Math.abs(r) <= Number.MAX_SAFE_INTEGER;
 const isHeldDecimalOrNothing = (r: unknown) => r === null || isHeldDecimal(r);
 const isTruth = (r: unknown) => typeof r === 'boolean';
 const isMessage = (r: unknown) => r === undefined || typeof r === 'string';

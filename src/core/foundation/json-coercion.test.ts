@@ -15,6 +15,7 @@ import {
   optionalNonZeroInt,
   optionalText,
   optionalTruncatingInt,
+  parseDecimalText,
   parseWholeNumberText,
   strictInt,
   type TruthRule,
@@ -208,6 +209,27 @@ describe('decimal readers', () => {
     [3, 3],
   ])('optionalDecimal(%j) is %j', (value, expected) => {
     expect(optionalDecimal(value)).toBe(expected);
+  });
+
+  // Beyond ±Number.MAX_SAFE_INTEGER a number no longer holds every whole value: refused, never rounded.
+  it.each([
+    [String(SAFE), SAFE, SAFE],
+    [String(-SAFE), -SAFE, -SAFE],
+    [SAFE, SAFE, SAFE],
+    ['12345678901234567890', 5, null],
+    ['9007199254740993', 5, null],
+    ['-9007199254740993', 5, null],
+    ['1e20', 5, null],
+    [2 ** 53, 5, null],
+    [-(2 ** 60), 5, null],
+    [1e300, 5, null],
+    [Number.POSITIVE_INFINITY, 5, null],
+  ])('the decimal %j reads as %j with the fallback 5', (value, expected, optional) => {
+    expect(decimalOr(value, 5)).toBe(expected);
+    expect(optionalDecimal(value)).toBe(optional);
+    expect(moneyValue({ value })).toBe(optional ?? 0);
+    if (typeof value === 'number') expect(moneyValue(value)).toBe(optional ?? 0);
+    else expect(parseDecimalText(value)).toBe(optional);
   });
 
   it.each([

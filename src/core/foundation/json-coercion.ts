@@ -4,7 +4,8 @@
  *
  * Whole numbers are JavaScript numbers whose value is whole (7, 7.0 and 7e0 alike) and within
  * ±Number.MAX_SAFE_INTEGER. A whole value outside that range cannot be held exactly, so the readers treat it as
- * unreadable instead of returning an approximation.
+ * unreadable instead of returning an approximation. The decimal readers hold to the same range: beyond it a
+ * number cannot even hold every whole value.
  *
  * Readers with a numeric fallback refuse to be handed to `Array.prototype.map` directly (the index would become
  * the fallback): write `list.map((v) => strictInt(v))`.
@@ -30,6 +31,11 @@ function isWholeNumber(value: unknown): value is number {
 
 function noNegativeZero(n: number): number {
   return n === 0 ? 0 : n;
+}
+
+/** A decimal as it is when held to the unit at least (finite, within ±Number.MAX_SAFE_INTEGER); else `null`. */
+function heldDecimal(n: number): number | null {
+  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : null;
 }
 
 /** A number truncated toward zero; `null` when the result cannot be held exactly. */
@@ -103,13 +109,13 @@ export function parseWholeNumberText(text: string): number | null {
 
 /**
  * Decimal text in the usual floating-point notation, white space around ignored. `null` when it does not parse
- * or does not give a finite number (grouping commas and non-Latin digits do not parse).
+ * (grouping commas and non-Latin digits do not parse) or lies beyond ±Number.MAX_SAFE_INTEGER, where a number
+ * no longer holds every whole value and "12345678901234567890" would read as 12345678901234567000.
  */
 export function parseDecimalText(text: string): number | null {
   const trimmed = text.trim();
   if (!DECIMAL_TEXT.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
+  return heldDecimal(Number(trimmed));
 }
 
 /** The trimmed text of the value; the fallback when absent or blank. */
@@ -189,16 +195,22 @@ export function financeInt(value: unknown): number {
   return financeIntOrNull(value) ?? 0;
 }
 
-/** Any finite number as it is; otherwise the value's text parsed as a decimal; the fallback when that fails. */
+/**
+ * A number as it is; otherwise the value's text parsed as a decimal; the fallback when that fails. A number
+ * beyond ±Number.MAX_SAFE_INTEGER (or infinite) gives the fallback too: it may already have been rounded.
+ */
 export function decimalOr(value: unknown, fallback = 0, ..._notAnArrayCallback: NotAnArrayCallback[]): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? noNegativeZero(value) : fallback;
+  if (typeof value === 'number') return noNegativeZero(heldDecimal(value) ?? fallback);
   return parseDecimalText(textOfValue(value) ?? '') ?? fallback;
 }
 
-/** `null` when absent; otherwise the value's text parsed as a decimal, `null` when that fails. */
+/** `null` when absent; otherwise as `decimalOr`, with `null` when that fails. */
 export function optionalDecimal(value: unknown): number | null {
   if (isAbsent(value)) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? noNegativeZero(value) : null;
+  if (typeof value === 'number') {
+    const n = heldDecimal(value);
+    return n === null ? null : noNegativeZero(n);
+  }
   return parseDecimalText(textOfValue(value) ?? '');
 }
 
