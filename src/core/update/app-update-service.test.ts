@@ -136,6 +136,17 @@ describe('AppUpdateService host calls', () => {
     await expect(service.startUpdateDownload(130, 'http://evil.example/a.apk')).rejects.toThrow();
     expect(host.calls).toHaveLength(1);
   });
+
+  it.each([
+    ['HTTPS://X.IR/a b.apk', 'https://x.ir/a%20b.apk'],
+    ['https://x.ir/a\n.apk', 'https://x.ir/a.apk'],
+    ['https://x.ir', 'https://x.ir/'],
+    ['https://x.ir/../a.apk?v=1#top', 'https://x.ir/a.apk?v=1#top'],
+  ])('hands %j to the host as the checked address %j', async (raw, checked) => {
+    const host = channel();
+    await new AppUpdateService(host).startUpdateDownload(130, raw);
+    expect(host.calls).toEqual([{ url: checked, expectedBuild: 130 }]);
+  });
 });
 
 describe('the update page figures', () => {

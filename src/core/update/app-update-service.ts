@@ -198,13 +198,14 @@ export class AppUpdateService {
 
   /**
    * Asks the host to download the package. Only an https address (http to a loopback host in a development
-   * build) is handed over, trimmed; anything else fails before the host is asked.
+   * build) is handed over, in the form it was checked in (parsed and written out again); anything else fails
+   * before the host is asked.
    */
   async startUpdateDownload(expectedBuild: number, url: string): Promise<void> {
     this.ensureHostSubscription();
     const safe = safeExternalUrl(url);
     if (safe === null) throw new Error('The update address is not a safe link');
-    await this.channel.startUpdateDownload(url.trim(), expectedBuild);
+    await this.channel.startUpdateDownload(safe, expectedBuild);
   }
 
   installDownloadedUpdate(): Promise<void> {
