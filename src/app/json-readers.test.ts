@@ -10,6 +10,7 @@ import { FieldErrorRules, FormatFailure, MessageRules } from '../core/foundation
 import { saleFieldErrors } from '../core/foundation/api/answer-messages';
 import { financeDateToJalali } from '../core/foundation/jalali-calendar';
 import {
+  answerData,
   decimalOr,
   financeBool,
   financeInt,
@@ -29,6 +30,7 @@ import {
   optionalTruncatingInt,
   parseDecimalText,
   parseWholeNumberText,
+  requiredAnswerData,
   strictInt,
   type TruthRule,
   textOfValue,
@@ -384,6 +386,12 @@ const parsers: Record<string, Case> = {
     progress: 0.5,
     message: 'm',
   }),
+  answerData: answer(answerData, { data: { a: 1 } }),
+  requiredAnswerData: answer(
+    (a) => requiredAnswerData(a, () => new FormatFailure('missing')),
+    { data: {} },
+    FormatFailure,
+  ),
   toPushMessage: answer(toPushMessage, {
     id: 'i',
     title: 't',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  answerData,
   decimalOr,
   financeBool,
   financeInt,
@@ -17,6 +18,7 @@ import {
   optionalTruncatingInt,
   parseDecimalText,
   parseWholeNumberText,
+  requiredAnswerData,
   strictInt,
   type TruthRule,
   textOfValue,
@@ -260,6 +262,17 @@ describe('structure readers', () => {
     const parsed = objectOf(JSON.parse('{"__proto__": {"polluted": true}}'));
     expect(parsed.polluted).toBeUndefined();
     expect(objectOf(Object.getOwnPropertyDescriptor(parsed, '__proto__')?.value).polluted).toBe(true);
+  });
+
+  it('reads the "data" of an answer, empty or refused when it is missing', () => {
+    const missing = () => new RangeError('no data');
+    expect(answerData({ data: { a: 1 } })).toEqual({ a: 1 });
+    expect(answerData({ data: { a: 1 } }).constructor).toBeUndefined();
+    expect(requiredAnswerData({ data: {} }, missing)).toEqual({});
+    for (const answer of [{}, { data: null }, { data: [1] }, { data: 'x' }, Object.create({ data: { a: 1 } })]) {
+      expect(answerData(answer)).toEqual({});
+      expect(() => requiredAnswerData(answer, missing)).toThrow(RangeError);
+    }
   });
 
   it('reads lists', () => {

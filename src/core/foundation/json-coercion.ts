@@ -11,6 +11,7 @@
  * the fallback): write `list.map((v) => strictInt(v))`.
  */
 
+/** A decoded JSON object: text keys, values still unread. */
 export type JsonObject = Record<string, unknown>;
 
 /** Makes readers with a numeric fallback fail to type-check when passed to an array method as a callback. */
@@ -45,6 +46,7 @@ function truncated(n: number): number | null {
   return Number.isSafeInteger(whole) ? noNegativeZero(whole) : null;
 }
 
+/** A JSON object: not null, not a list. */
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -92,6 +94,11 @@ export function textOfValue(value: unknown): string | null {
     default:
       return String(value);
   }
+}
+
+/** `textOfValue`, empty for absent: the text form the message and field-error rules read. */
+export function jsonText(value: unknown): string {
+  return textOfValue(value) ?? '';
 }
 
 /**
@@ -232,6 +239,24 @@ export function objectOf(value: unknown): JsonObject {
   return map;
 }
 
+/**
+ * The "data" object of a service's answer, read with `objectOf`: empty when the answer has no "data" of its own
+ * or it is not an object.
+ */
+export function answerData(answer: JsonObject): JsonObject {
+  return objectOf(Object.hasOwn(answer, 'data') ? answer.data : undefined);
+}
+
+/**
+ * `answerData` for records that cannot do without it: when "data" is missing or not an object, throws the
+ * caller's failure instead. An empty object is still data.
+ */
+export function requiredAnswerData(answer: JsonObject, missing: () => Error): JsonObject {
+  const data = Object.hasOwn(answer, 'data') ? answer.data : undefined;
+  if (!isJsonObject(data)) throw missing();
+  return objectOf(data);
+}
+
 /** A JSON array as it is; anything else gives an empty list. */
 export function listOf(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
@@ -347,7 +372,9 @@ function latinDigitOf(digit: string): string {
 }
 
 export const JsonCoercion = {
+  isJsonObject,
   textOfValue,
+  jsonText,
   parseWholeNumberText,
   parseDecimalText,
   textOr,
@@ -364,6 +391,8 @@ export const JsonCoercion = {
   optionalDecimal,
   moneyValue,
   objectOf,
+  answerData,
+  requiredAnswerData,
   listOf,
   objectsOf,
   truthValue,

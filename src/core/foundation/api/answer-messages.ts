@@ -1,20 +1,12 @@
-import { textOfValue } from '../json-coercion';
+import { isJsonObject, type JsonObject, jsonText } from '../json-coercion';
 import type { FieldErrors } from './api-exception';
 
-/** A decoded answer: the top-level JSON object of the body. */
-export type JsonObject = Record<string, unknown>;
+// The services read answers with the JSON vocabulary of json-coercion; passed on here for them.
+export { isJsonObject, type JsonObject, jsonText };
 
+/** A rule over a decoded answer (the top-level JSON object of the body). */
 export type MessageRule = (answer: JsonObject) => string | undefined;
 export type FieldErrorRule = (answer: JsonObject) => FieldErrors | undefined;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form of a JSON value (`textOfValue`), empty for absent. */
-export function jsonText(value: unknown): string {
-  return textOfValue(value) ?? '';
-}
 
 function own(answer: JsonObject, key: string): unknown {
   return Object.hasOwn(answer, key) ? answer[key] : undefined;
