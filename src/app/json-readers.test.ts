@@ -1,9 +1,9 @@
 // Every JSON reader and record parser of the app, fed random JSON values: each answers with its value or with
 // its own documented failure, never with anything else (a TypeError, a stack overflow).
 //
-// To cover a new record parser, add one line to `parsers` below: its name, the parser, a sample answer it reads
-// (random values replace any part of the sample, keys go missing, others are added), and the failures it may
-// raise.
+// To cover a new record parser, add an entry to `parsers` below: its name, then `answer(parser, sample,
+// ...failures)` with a sample answer it reads (random values replace any part of the sample, keys go missing,
+// others are added) and the failures it may raise. A new reader of any JSON value goes into `readers`.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FieldErrorRules, FormatFailure, MessageRules } from '../core/foundation/api';
@@ -19,6 +19,7 @@ import {
   financeString,
   firstInt,
   isJsonObject,
+  type JsonObject,
   listOf,
   moneyValue,
   objectOf,
@@ -99,8 +100,8 @@ const NUMBERS = [0, -0, 1, 1.5, -12.7, 2 ** 53, 2 ** 53 + 2, -(2 ** 53), 1e21, 1
 const key = fc.oneof(fc.constantFrom(...TRICKY_KEYS), fc.string({ maxLength: 6 }));
 
 /** An object as JSON.parse builds it: every key an own, writable data property ("__proto__" included). */
-function objectFrom(entries: ReadonlyArray<readonly [string, unknown]>): Record<string, unknown> {
-  const object: Record<string, unknown> = {};
+function objectFrom(entries: ReadonlyArray<readonly [string, unknown]>): JsonObject {
+  const object: JsonObject = {};
   for (const [name, value] of entries) {
     Object.defineProperty(object, name, { value, enumerable: true, writable: true, configurable: true });
   }
@@ -128,7 +129,7 @@ const deeplyNested = fc.constantFrom(
   ].map((text) => JSON.parse(text) as unknown),
 );
 
-const { jsonValue } = fc.letrec<{ jsonValue: unknown; list: unknown[]; object: Record<string, unknown> }>((tie) => ({
+const { jsonValue } = fc.letrec<{ jsonValue: unknown; list: unknown[]; object: JsonObject }>((tie) => ({
   jsonValue: fc.oneof(
     { depthSize: 'small' },
     { arbitrary: scalar, weight: 6 },
@@ -174,11 +175,7 @@ interface Case {
 }
 
 /** A parser of an answer object (the service decoded it as one), read around the sample. */
-function answer<T extends Record<string, unknown>>(
-  read: (json: T) => unknown,
-  sample: Record<string, unknown>,
-  ...failures: Failure[]
-): Case {
+function answer<T extends JsonObject>(read: (json: T) => unknown, sample: JsonObject, ...failures: Failure[]): Case {
   return { values: shapedLike(sample), read: (json) => read(json as T), failures };
 }
 
@@ -244,7 +241,7 @@ const parsers: Record<string, Case> = {
   'OtpRequestResponse.fromJson': answer(OtpRequestResponse.fromJson, { data: { expires_in: '120' } }),
   currentUserFromJson: answer(currentUserFromJson, { data: { user } }, FormatFailure),
   'AccountingNodeSession.fromResponse': answer(
-    (a: Record<string, unknown>) => AccountingNodeSession.fromResponse(a, 'https://node.example/api/v1'),
+    (a: JsonObject) => AccountingNodeSession.fromResponse(a, 'https://node.example/api/v1'),
     {
       data: {
         access_token: 't',

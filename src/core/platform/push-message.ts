@@ -1,11 +1,11 @@
-import { isJsonObject } from '../foundation/json-coercion';
+import { isJsonObject, type JsonObject } from '../foundation/json-coercion';
 
 /** A push message as the app sees it. */
 export interface PushMessage {
   id: string | null;
   title: string | null;
   body: string | null;
-  data: Record<string, unknown>;
+  data: JsonObject;
 }
 
 export function toPushMessage(raw: { id?: unknown; title?: unknown; body?: unknown; data?: unknown }): PushMessage {
