@@ -41,11 +41,13 @@ describe('the Android project', () => {
 
   it('asks for the permissions the plugins need and no others', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
-    const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1]).sort();
+    const permissions = [...manifest.matchAll(/<uses-permission ([^>]+)\/>/g)].map((m) => m[1]?.trim()).sort();
     expect(permissions).toEqual([
-      'android.permission.CAMERA',
-      'android.permission.INTERNET',
-      'android.permission.REQUEST_INSTALL_PACKAGES',
+      'android:name="android.permission.CAMERA"',
+      'android:name="android.permission.INTERNET"',
+      'android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="29"',
+      'android:name="android.permission.REQUEST_INSTALL_PACKAGES"',
+      'android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29"',
     ]);
     expect(manifest).toContain('android:allowBackup="false"');
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
