@@ -6,7 +6,8 @@ import {
   MessageRules,
   PASS_ON,
 } from '../../core/foundation/api';
-import type { AccountingNodeSession } from './accounting-api';
+import type { AccountingNodeSession } from './accounting-records';
+import { AccountingSubscriptionStatusData } from './subscription-status-records';
 
 export class AccountingSubscriptionStatusApiException extends ApiException {}
 
@@ -38,6 +39,12 @@ const settings: ApiServiceSettings<'getStatus'> = {
 export class AccountingSubscriptionStatusApiService extends ApiServiceBase<'getStatus'> {
   constructor(session: AccountingNodeSession) {
     super(settings, { baseUrl: session.apiBaseUrl, accessToken: session.accessToken, trimToken: false });
+  }
+
+  async getStatus(): Promise<AccountingSubscriptionStatusData> {
+    // Read outside the guarded step: the readers never fail, and nothing else may be renamed on the way out.
+    const answer = await this.fetchStatus((a) => a);
+    return AccountingSubscriptionStatusData.fromJson(answer);
   }
 
   /** GET "/subscription/status", reading the record inside the guarded step. */
