@@ -30,6 +30,19 @@ export interface Client {
   signIn(mobile?: string): Promise<string>;
 }
 
+/** A node session of the sample account's subscription: the node's path prefix and its access token. */
+export async function enterNode(client: Client, subscriptionId = 101): Promise<{ prefix: string; token: string }> {
+  const account = await client.signIn();
+  const session = await client.call('POST', `/api/mobile/v1/account/subscriptions/${subscriptionId}/node-session`, {
+    token: account,
+  });
+  const prefix = new URL(String(session.at('data.node.api_base_url'))).pathname.replace(/\/$/, '');
+  const exchanged = await client.call('POST', `${prefix}/auth/exchange`, {
+    body: { handoff_token: session.at('data.handoff_token') },
+  });
+  return { prefix, token: String(exchanged.at('data.access_token')) };
+}
+
 export async function startTestService(): Promise<Client> {
   const service = await startLocalService({ port: 0, quiet: true });
   const call: Client['call'] = async (method, path, options = {}) => {

@@ -1,3 +1,5 @@
+import type { NodeData } from '../node/model/types';
+import { createNode } from '../node/modules';
 import { createSeed } from '../seed';
 
 export interface AccountUser {
@@ -139,6 +141,10 @@ export interface Store {
   accountTokens: Map<string, number>;
   handoffs: Map<string, { businessId: number; userId: number; expiresAt: number }>;
   nodeTokens: Map<string, { businessId: number; userId: number }>;
+  /** Each business's accounting node, created on first use for businesses made after the start. */
+  nodes: Map<number, NodeData>;
+  /** When the sample data was made; nodes created later are dated from it too. */
+  seededAt: number;
   settings: Settings;
   nextId: { [kind: string]: number };
 }
@@ -165,6 +171,8 @@ export function createStore(now = Date.now()): Store {
     accountTokens: new Map(),
     handoffs: new Map(),
     nodeTokens: new Map(),
+    nodes: new Map(seed.businesses.map((b) => [b.id, createNode(b, now)])),
+    seededAt: now,
     settings: defaultSettings(),
     nextId: {
       user: Math.max(...seed.users.map((u) => u.id)) + 1,
@@ -182,4 +190,14 @@ export function nextId(store: Store, kind: string): number {
   const id = store.nextId[kind] ?? 1;
   store.nextId[kind] = id + 1;
   return id;
+}
+
+/** The node of a business, made with its sample data the first time it is asked for. */
+export function nodeData(store: Store, business: Business): NodeData {
+  let data = store.nodes.get(business.id);
+  if (!data) {
+    data = createNode(business, Date.now(), true);
+    store.nodes.set(business.id, data);
+  }
+  return data;
 }

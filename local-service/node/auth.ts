@@ -10,7 +10,9 @@ function splitName(name: string): { firstname: string; lastname: string } {
   return { firstname: first, lastname: rest.join(' ') };
 }
 
-export function registerNodeAuthRoutes(node: Router): void {
+export const authModule = { name: 'auth', routes: registerNodeAuthRoutes };
+
+function registerNodeAuthRoutes(node: Router): void {
   // The one-time handoff token from the account API's node session becomes this node's access token.
   node.post('/auth/exchange', (ctx) => {
     const business = nodeBusiness(ctx);

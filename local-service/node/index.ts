@@ -1,9 +1,9 @@
 import type { Router } from '../lib/router';
-import { registerNodeAuthRoutes } from './auth';
+import { NODE_MODULES } from './modules';
 import { NODE_API_PREFIX } from './session';
 
 /** Every accounting node's API, at /nodes/{businessId}/api/v1; each module adds its own endpoints. */
 export function registerNodeRoutes(root: Router): void {
   const node = root.under(NODE_API_PREFIX);
-  registerNodeAuthRoutes(node);
+  for (const module of NODE_MODULES) module.routes(node);
 }

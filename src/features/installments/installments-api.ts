@@ -1,13 +1,11 @@
 import {
   ApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
-  type JsonObject,
   MessageRules,
+  NodeApiServiceBase,
   NodeTexts,
   operationFallback,
   PASS_ON,
-  type QueryParameters,
   type TransportTexts,
 } from '../../core/foundation/api';
 
@@ -37,17 +35,9 @@ const settings: ApiServiceSettings<Kind> = {
   },
 };
 
-/** Installment sales and their payments. Operations pass their fallback sentence. */
-export class AccountingInstallmentsApiService extends ApiServiceBase<Kind> {
+/** Installment plans, their preview and the receiving of installments. */
+export class AccountingInstallmentsApiService extends NodeApiServiceBase<Kind> {
   constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl });
-  }
-
-  protected get(path: string, fallback: string, query?: QueryParameters): Promise<JsonObject> {
-    return this.request({ kind: 'get', method: 'GET', path, query, fallback });
-  }
-
-  protected post(path: string, body: JsonObject, fallback: string): Promise<JsonObject> {
-    return this.request({ kind: 'post', method: 'POST', path, body, fallback });
+    super(settings, { accessToken, baseUrl }, { read: 'get', write: 'post' });
   }
 }

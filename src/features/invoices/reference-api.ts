@@ -1,9 +1,8 @@
 import {
   ApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
-  type JsonObject,
   MessageRules,
+  NodeApiServiceBase,
   NodeTexts,
   PASS_ON,
 } from '../../core/foundation/api';
@@ -33,17 +32,9 @@ const settings: ApiServiceSettings<'get'> = {
   },
 };
 
-/** Documents and reference data of the node; operations with a query build their URI (`this.uri`). */
-export class AccountingReferenceApiService extends ApiServiceBase<'get'> {
+/** Read-only look-ups of documents, products and share links. */
+export class AccountingReferenceApiService extends NodeApiServiceBase<'get'> {
   constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl });
-  }
-
-  protected getUri(uri: URL): Promise<JsonObject> {
-    return this.request({ kind: 'get', method: 'GET', url: uri });
-  }
-
-  protected get(path: string): Promise<JsonObject> {
-    return this.request({ kind: 'get', method: 'GET', path });
+    super(settings, { accessToken, baseUrl }, { read: 'get' });
   }
 }

@@ -1,13 +1,14 @@
 import {
   AccountingApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
   type HttpMethod,
   type JsonObject,
   MessageRules,
+  NodeApiServiceBase,
   NodeTexts,
   operationFallback,
   PASS_ON,
+  type QueryParameters,
   UnsupportedOperationFailure,
 } from '../../core/foundation/api';
 
@@ -54,25 +55,26 @@ function knownMethod(method: string): HttpMethod {
   throw new UnsupportedOperationFailure(`Unsupported method: ${method}`);
 }
 
-/** People (customers, suppliers and the rest). URIs by `this.uri`; operations pass their fallback sentence. */
-export class AccountingEntitiesApiService extends ApiServiceBase<Kind> {
+/** People (customers, suppliers and the rest); operations pass their fallback sentence. */
+export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
   constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl });
+    super(settings, { accessToken, baseUrl }, { read: 'json', write: 'json', upload: 'upload' });
   }
 
   /** POST and PATCH always carry a body: the given map or an empty one. */
-  protected async send(fallback: string, method: string, uri: URL, body?: JsonObject): Promise<JsonObject> {
+  protected async sendWith(
+    fallback: string,
+    method: string,
+    path: string,
+    options: { query?: QueryParameters; body?: JsonObject } = {},
+  ): Promise<JsonObject> {
     const verb = knownMethod(method);
-    return this.request({
-      kind: 'json',
-      method: verb,
-      url: uri,
-      fallback,
-      body: verb === 'GET' ? undefined : (body ?? {}),
-    });
+    if (verb === 'GET') return this.get(path, { fallback, query: options.query });
+    const write = { fallback, query: options.query, body: options.body ?? {} };
+    return verb === 'POST' ? this.post(path, write) : this.patch(path, write);
   }
 
-  protected async multipartRequest(fallback: string, method: string, uri: URL, form: FormData): Promise<JsonObject> {
-    return this.request({ kind: 'upload', method: knownMethod(method), url: uri, fallback, body: form });
+  protected async sendMultipart(fallback: string, method: string, path: string, form: FormData): Promise<JsonObject> {
+    return this.upload(path, form, { method: knownMethod(method), fallback });
   }
 }

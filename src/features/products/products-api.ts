@@ -1,10 +1,10 @@
 import {
   ApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
   type HttpMethod,
   type JsonObject,
   MessageRules,
+  NodeApiServiceBase,
   NodeTexts,
   PASS_ON,
   type TransportTexts,
@@ -49,20 +49,18 @@ function writeMethod(method: string): HttpMethod {
 }
 
 /** Products, categories and images. Writes and uploads join the path to the base URL exactly as given. */
-export class AccountingProductsApiService extends ApiServiceBase<Kind> {
+export class AccountingProductsApiService extends NodeApiServiceBase<Kind> {
   constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl });
+    super(settings, { accessToken, baseUrl }, { read: 'read', write: 'json', upload: 'upload' });
   }
 
-  protected getUri(uri: URL): Promise<JsonObject> {
-    return this.request({ kind: 'read', method: 'GET', url: uri });
+  /** A JSON write by POST or PATCH; any other method is refused before anything is sent. */
+  protected async sendJson(method: string, path: string, body: JsonObject): Promise<JsonObject> {
+    const verb = writeMethod(method);
+    return verb === 'POST' ? this.post(path, { body, rawPath: true }) : this.patch(path, { body, rawPath: true });
   }
 
-  protected async requestJson(body: JsonObject, method: string, path: string): Promise<JsonObject> {
-    return this.request({ kind: 'json', method: writeMethod(method), path, rawPath: true, body });
-  }
-
-  protected async requestMultipart(method: string, path: string, form: FormData): Promise<JsonObject> {
-    return this.request({ kind: 'upload', method: writeMethod(method), path, rawPath: true, body: form });
+  protected async sendMultipart(method: string, path: string, form: FormData): Promise<JsonObject> {
+    return this.upload(path, form, { method: writeMethod(method), rawPath: true });
   }
 }

@@ -1,11 +1,12 @@
 import {
   AccountingApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
   type JsonObject,
   MessageRules,
+  NodeApiServiceBase,
   NodeTexts,
   operationFallback,
+  type QueryParameters,
   type TransportTexts,
 } from '../../core/foundation/api';
 
@@ -38,22 +39,26 @@ const settings: ApiServiceSettings<Kind> = {
 
 const isKind = (method: string): method is Kind => method === 'GET' || method === 'POST' || method === 'PATCH';
 
-/** Warehouses and stock. Built from the base URL only; every call takes the access token. URIs by `this.uri`. */
-export class AccountingWarehouseApiService extends ApiServiceBase<Kind> {
+/** Warehouses, their stock and inventory increases; every call takes the token and its fallback. */
+export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
   constructor(baseUrl: string) {
     super(settings, { baseUrl });
   }
 
-  /** A body is sent (with the JSON content type) only when one is given. */
-  protected async send(
+  /** A body is sent (with the JSON content type) only when the method is not GET. */
+  protected async sendAs(
     token: string,
     fallback: string,
     method: string,
-    uri: URL,
-    body?: JsonObject,
+    path: string,
+    options: { query?: QueryParameters; body?: JsonObject } = {},
   ): Promise<JsonObject> {
     // An unknown method is never sent; it ends as the operation's fallback.
     if (!isKind(method)) throw new AccountingApiException(fallback);
-    return this.request({ kind: method, method, url: uri, token, fallback, body: method === 'GET' ? undefined : body });
+    const common = { kind: method, token, fallback, query: options.query };
+    if (method === 'GET') return this.get(path, common);
+    return method === 'POST'
+      ? this.post(path, { ...common, body: options.body })
+      : this.patch(path, { ...common, body: options.body });
   }
 }

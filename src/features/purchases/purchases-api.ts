@@ -1,12 +1,10 @@
 import {
   ApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
-  type JsonObject,
   MessageRules,
+  NodeApiServiceBase,
   NodeTexts,
   PASS_ON,
-  type QueryParameters,
 } from '../../core/foundation/api';
 
 export class AccountingPurchasesApiException extends ApiException {}
@@ -60,20 +58,8 @@ const settings: ApiServiceSettings<Kind> = {
 };
 
 /** Purchase invoices of the node; each sender carries its own texts. */
-export class AccountingPurchasesApiService extends ApiServiceBase<Kind> {
+export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
   constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl });
-  }
-
-  protected get(path: string, query?: QueryParameters): Promise<JsonObject> {
-    return this.request({ kind: 'get', method: 'GET', path, query });
-  }
-
-  protected post(body: JsonObject): Promise<JsonObject> {
-    return this.request({ kind: 'post', method: 'POST', path: '/purchases', body });
-  }
-
-  protected patch(path: string, body: JsonObject): Promise<JsonObject> {
-    return this.request({ kind: 'patch', method: 'PATCH', path, body });
+    super(settings, { accessToken, baseUrl }, { read: 'get' });
   }
 }

@@ -1,12 +1,10 @@
 import {
   ApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
-  type JsonObject,
   labelFailed,
   MessageRules,
+  NodeApiServiceBase,
   NodeTexts,
-  type QueryParameters,
 } from '../../core/foundation/api';
 
 export class ReportsApiException extends ApiException {}
@@ -35,13 +33,9 @@ const settings: ApiServiceSettings<'get'> = {
   },
 };
 
-/** The financial reports pages' client; a blank answer is unreadable here. Operations pass a label. */
-export class AccountingReportsApi extends ApiServiceBase<'get'> {
+/** The financial reports; every read passes its label. */
+export class AccountingReportsApi extends NodeApiServiceBase<'get'> {
   constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl });
-  }
-
-  protected get(path: string, label: string, query?: QueryParameters): Promise<JsonObject> {
-    return this.request({ kind: 'get', method: 'GET', path, query, label });
+    super(settings, { accessToken, baseUrl }, { read: 'get' });
   }
 }

@@ -1,12 +1,11 @@
 import {
   ApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
-  type JsonObject,
   labelFailed,
   labelTimeout,
   labelUnexpected,
   MessageRules,
+  NodeApiServiceBase,
   NodeTexts,
   type TransportTexts,
 } from '../../core/foundation/api';
@@ -35,19 +34,11 @@ const settings: ApiServiceSettings<'get' | 'post'> = {
   },
 };
 
-const POST_LABEL = 'ثبت فروش سریع';
+const _POST_LABEL = 'ثبت فروش سریع';
 
-/** The point of sale's service. Operations build their URIs from the base URL (`this.uri`) and pass a label. */
-export class AccountingFastSaleApiService extends ApiServiceBase<'get' | 'post'> {
+/** The fast-sale form, its product pages and barcode look-up, and the booking of the cart. */
+export class AccountingFastSaleApiService extends NodeApiServiceBase<'get' | 'post'> {
   constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl });
-  }
-
-  protected get(uri: URL, label: string): Promise<JsonObject> {
-    return this.request({ kind: 'get', method: 'GET', url: uri, label });
-  }
-
-  protected post(uri: URL, body: JsonObject): Promise<JsonObject> {
-    return this.request({ kind: 'post', method: 'POST', url: uri, body, label: POST_LABEL });
+    super(settings, { accessToken, baseUrl }, { read: 'get', write: 'post' });
   }
 }

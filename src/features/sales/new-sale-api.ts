@@ -1,15 +1,12 @@
 import {
   ApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
-  type HttpMethod,
-  type JsonObject,
   labelFailed,
   labelTimeout,
   labelUnexpected,
   MessageRules,
+  NodeApiServiceBase,
   NodeTexts,
-  type QueryParameters,
   type TransportTexts,
 } from '../../core/foundation/api';
 
@@ -37,16 +34,9 @@ const settings: ApiServiceSettings<'read' | 'write'> = {
   },
 };
 
-/** The sale editor's service: look-ups, the sale to edit, and saving. Operations pass a label. */
-export class AccountingNewSaleApiService extends ApiServiceBase<'read' | 'write'> {
+/** The sale editor's form data, look-ups and saves; every request passes its label. */
+export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'write'> {
   constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl });
-  }
-
-  protected send(
-    request: { method: HttpMethod; path: string; query?: QueryParameters; body?: JsonObject },
-    label: string,
-  ): Promise<JsonObject> {
-    return this.request({ ...request, kind: request.method === 'GET' ? 'read' : 'write', label });
+    super(settings, { accessToken, baseUrl }, { read: 'read', write: 'write' });
   }
 }

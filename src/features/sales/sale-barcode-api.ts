@@ -1,17 +1,16 @@
 import {
   ApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
-  type JsonObject,
   labelTimeout,
   labelUnexpected,
   MessageRules,
+  NodeApiServiceBase,
   NodeTexts,
 } from '../../core/foundation/api';
 
 export class SaleBarcodeApiException extends ApiException {}
 
-const LABEL = 'بررسی بارکد کالا';
+const _LABEL = 'بررسی بارکد کالا';
 
 const settings: ApiServiceSettings<'get'> = {
   baseUrlRule: 'oneSlash',
@@ -36,13 +35,9 @@ const settings: ApiServiceSettings<'get'> = {
   },
 };
 
-/** Looks up a scanned barcode for the sale editor; the operation builds its URI (`this.uri`). */
-export class AccountingSaleBarcodeApiService extends ApiServiceBase<'get'> {
+/** Walks the goods pages for the product whose code matches. */
+export class AccountingSaleBarcodeApiService extends NodeApiServiceBase<'get'> {
   constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl });
-  }
-
-  protected get(uri: URL): Promise<JsonObject> {
-    return this.request({ kind: 'get', method: 'GET', url: uri, label: LABEL });
+    super(settings, { accessToken, baseUrl }, { read: 'get' });
   }
 }

@@ -1,8 +1,8 @@
 import {
   ApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
   MessageRules,
+  NodeApiServiceBase,
   NodeTexts,
 } from '../../core/foundation/api';
 
@@ -45,8 +45,8 @@ const settings: ApiServiceSettings<Kind> = {
   },
 };
 
-/** The sales list and sale details; both operations read their records inside the step (`requestAndRead`). */
-export class AccountingSalesApiService extends ApiServiceBase<Kind> {
+/** The sales list and sale details; both operations read their records inside the step (`read`). */
+export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
   constructor(accessToken: string, baseUrl: string) {
     super(settings, { accessToken, baseUrl });
   }

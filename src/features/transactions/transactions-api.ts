@@ -1,12 +1,11 @@
 import {
   ApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
   type JsonObject,
   MessageRules,
+  NodeApiServiceBase,
   operationFallback,
   PASS_ON,
-  type QueryParameters,
   type TransportTexts,
 } from '../../core/foundation/api';
 
@@ -37,17 +36,13 @@ const settings: ApiServiceSettings<Kind> = {
   },
 };
 
-/** Receipts and payments. Operations pass their fallback, which also stands for an unreadable answer. */
-export class AccountingTransactionsApiService extends ApiServiceBase<Kind> {
+/** Receipts and payments; saves read their record inside the guarded step. */
+export class AccountingTransactionsApiService extends NodeApiServiceBase<Kind> {
   constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl });
+    super(settings, { accessToken, baseUrl }, { read: 'get', write: 'save' });
   }
 
-  protected get(path: string, fallback: string, query?: QueryParameters): Promise<JsonObject> {
-    return this.request({ kind: 'get', method: 'GET', path, query, fallback });
-  }
-
-  /** PATCH when the method is "PATCH", POST otherwise; `read` takes the record inside the guarded step. */
+  /** PATCH when the method is "PATCH", POST otherwise. */
   protected save<T>(
     fallback: string,
     method: string,
@@ -55,9 +50,6 @@ export class AccountingTransactionsApiService extends ApiServiceBase<Kind> {
     body: JsonObject,
     read: (answer: JsonObject) => T,
   ): Promise<T> {
-    return this.requestAndRead(
-      { kind: 'save', method: method === 'PATCH' ? 'PATCH' : 'POST', path, body, fallback },
-      read,
-    );
+    return method === 'PATCH' ? this.patch(path, { body, fallback, read }) : this.post(path, { body, fallback, read });
   }
 }

@@ -1,11 +1,9 @@
 import {
   AccountingApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
-  type JsonObject,
   labelFailed,
   MessageRules,
-  type QueryParameters,
+  NodeApiServiceBase,
   type TransportTexts,
 } from '../../core/foundation/api';
 
@@ -37,21 +35,9 @@ const settings: ApiServiceSettings<Kind> = {
   },
 };
 
-/** Treasury: funds, checks and transfers under the node's "/finance". Operations pass a label. */
-export class AccountingFinanceApiService extends ApiServiceBase<Kind> {
+/** Bank accounts, cash boxes, salaried persons, checks and transfers, under "/finance". */
+export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
   constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl });
-  }
-
-  protected get(path: string, label: string, query?: QueryParameters): Promise<JsonObject> {
-    return this.request({ kind: 'get', method: 'GET', path, query, label });
-  }
-
-  protected post(path: string, body: JsonObject, label: string): Promise<JsonObject> {
-    return this.request({ kind: 'write', method: 'POST', path, body, label });
-  }
-
-  protected patch(path: string, body: JsonObject, label: string): Promise<JsonObject> {
-    return this.request({ kind: 'write', method: 'PATCH', path, body, label });
+    super(settings, { accessToken, baseUrl }, { read: 'get', write: 'write' });
   }
 }

@@ -31,49 +31,50 @@ const NODE_UNREADABLE = 'پاسخ سرور حسابداری معتبر نیست.
 const TOKEN = ' node-token ';
 
 class Settings extends AccountingSettingsApiService {
-  probe = () => this.send({ method: 'POST', path: 'business', body: { a: 1 } }, 'ذخیره تنظیمات');
+  probe = () => this.post('business', { body: { a: 1 }, label: 'ذخیره تنظیمات' });
 }
 class Status extends AccountingSubscriptionStatusApiService {
-  probe = () => this.fetchStatus((a) => a);
+  probe = () => this.get('/subscription/status');
 }
 class NewSale extends AccountingNewSaleApiService {
-  probe = () => this.send({ method: 'GET', path: '/sales/new', query: { q: 'x' } }, 'دریافت اطلاعات فروش');
+  probe = () => this.get('/sales/new', { query: { q: 'x' }, label: 'دریافت اطلاعات فروش' });
 }
 class FastSale extends AccountingFastSaleApiService {
-  probe = () => this.post(this.uri('/fast-sales'), { a: 1 });
+  probe = () => this.post('/fast-sales', { body: { a: 1 }, label: 'ثبت فروش سریع' });
 }
 class Barcode extends AccountingSaleBarcodeApiService {
-  probe = () => this.get(this.uri('/products/barcode', { code: '123' }));
+  probe = () => this.get('/products/barcode', { query: { code: '123' }, label: 'بررسی بارکد کالا' });
 }
 class Sales extends AccountingSalesApiService {
-  probe = () => this.requestAndRead({ kind: 'getSaleDetail', method: 'GET', path: '/sales/5' }, (a) => a);
+  probe = () => this.get('/sales/5', { kind: 'getSaleDetail', read: (a) => a });
 }
 class Reference extends AccountingReferenceApiService {
   probe = () => this.get('documents');
 }
 class Purchases extends AccountingPurchasesApiService {
-  probe = () => this.patch('/purchases/4', { a: 1 });
+  probe = () => this.patch('/purchases/4', { kind: 'patch', body: { a: 1 } });
 }
 class Products extends AccountingProductsApiService {
-  probe = () => this.requestJson({ a: 1 }, 'PATCH', '/products/2');
+  probe = () => this.sendJson('PATCH', '/products/2', { a: 1 });
 }
 class Warehouse extends AccountingWarehouseApiService {
-  probe = () => this.send(TOKEN, 'دریافت انبارها انجام نشد.', 'GET', this.uri('/warehouses', { q: ' ' }));
+  probe = () => this.sendAs(TOKEN, 'دریافت انبارها انجام نشد.', 'GET', '/warehouses', { query: { q: ' ' } });
 }
 class Entities extends AccountingEntitiesApiService {
-  probe = () => this.send('دریافت اشخاص انجام نشد.', 'GET', this.uri('/entities'));
+  probe = () => this.sendWith('دریافت اشخاص انجام نشد.', 'GET', '/entities');
 }
 class Transactions extends AccountingTransactionsApiService {
-  probe = () => this.get('/transactions', 'دریافت تراکنش\u200cها انجام نشد.', { type: 'receipt', search: '' });
+  probe = () =>
+    this.get('/transactions', { fallback: 'دریافت تراکنش\u200cها انجام نشد.', query: { type: 'receipt', search: '' } });
 }
 class Finance extends AccountingFinanceApiService {
-  probe = () => this.get('funds', 'دریافت صندوق\u200cها');
+  probe = () => this.get('funds', { label: 'دریافت صندوق\u200cها' });
 }
 class Installments extends AccountingInstallmentsApiService {
-  probe = () => this.post('/installments', { a: 1 }, 'ثبت اقساط انجام نشد.');
+  probe = () => this.post('/installments', { body: { a: 1 }, fallback: 'ثبت اقساط انجام نشد.' });
 }
 class Reports extends AccountingReportsApi {
-  probe = () => this.get('/reports/profit', 'دریافت گزارش سود');
+  probe = () => this.get('/reports/profit', { label: 'دریافت گزارش سود' });
 }
 
 interface Case {
@@ -302,13 +303,13 @@ describe('rules particular to one service', () => {
 
   it('an unknown method is never sent', async () => {
     class W extends AccountingWarehouseApiService {
-      probe = () => this.send('t', 'ثبت انجام نشد.', 'DELETE', this.uri('/w'));
+      probe = () => this.sendAs('t', 'ثبت انجام نشد.', 'DELETE', '/w');
     }
     class E extends AccountingEntitiesApiService {
-      probe = () => this.send('f', 'PUT', this.uri('/e'));
+      probe = () => this.sendWith('f', 'PUT', '/e');
     }
     class P extends AccountingProductsApiService {
-      probe = () => this.requestJson({}, 'GET', '/p');
+      probe = () => this.sendJson('GET', '/p', {});
     }
     expect((await failure(new W(server.origin).probe())).message).toBe('ثبت انجام نشد.');
     await expect(new E(TOKEN, server.origin).probe()).rejects.toThrow('Unsupported method: PUT');
@@ -318,7 +319,7 @@ describe('rules particular to one service', () => {
 
   it('the entities service sends an empty JSON object on a POST without a body', async () => {
     class E extends AccountingEntitiesApiService {
-      probe = () => this.send('f', 'POST', this.uri('/e'));
+      probe = () => this.sendWith('f', 'POST', '/e');
     }
     server.reply({ json: {} });
     await new E(TOKEN, server.origin).probe();

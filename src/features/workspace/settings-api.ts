@@ -1,12 +1,10 @@
 import {
   ApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
-  type HttpMethod,
-  type JsonObject,
   labelFailed,
   labelUnexpectedFailure,
   MessageRules,
+  NodeApiServiceBase,
   NodeTexts,
 } from '../../core/foundation/api';
 
@@ -65,19 +63,8 @@ const settings: ApiServiceSettings<Kind> = {
 };
 
 /** The business and system settings of the node; operations pass a label and read their records outside. */
-export class AccountingSettingsApiService extends ApiServiceBase<Kind> {
+export class AccountingSettingsApiService extends NodeApiServiceBase<Kind> {
   constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl });
-  }
-
-  /** GET without a body, other methods with the JSON body. */
-  protected send(request: { method: HttpMethod; path: string; body?: JsonObject }, label: string): Promise<JsonObject> {
-    const kind = request.method === 'GET' ? 'read' : 'write';
-    return this.request({ kind, method: request.method, path: request.path, body: request.body, label });
-  }
-
-  /** The business-settings upload: fields and files as one multipart body. */
-  protected sendMultipart(method: HttpMethod, path: string, form: FormData): Promise<JsonObject> {
-    return this.request({ kind: 'upload', method, path, body: form });
+    super(settings, { accessToken, baseUrl }, { read: 'read', write: 'write', upload: 'upload' });
   }
 }

@@ -1,9 +1,8 @@
 import {
   ApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
-  type JsonObject,
   MessageRules,
+  NodeApiServiceBase,
   PASS_ON,
 } from '../../core/foundation/api';
 import type { AccountingNodeSession } from './accounting-records';
@@ -36,19 +35,19 @@ const settings: ApiServiceSettings<'getStatus'> = {
 };
 
 /** The business's subscription status on the node; built from the session, whose token is used as it is. */
-export class AccountingSubscriptionStatusApiService extends ApiServiceBase<'getStatus'> {
+export class AccountingSubscriptionStatusApiService extends NodeApiServiceBase<'getStatus'> {
   constructor(session: AccountingNodeSession) {
-    super(settings, { baseUrl: session.apiBaseUrl, accessToken: session.accessToken, trimToken: false });
+    super(
+      settings,
+      { baseUrl: session.apiBaseUrl, accessToken: session.accessToken, trimToken: false },
+      { read: 'getStatus' },
+    );
   }
 
+  /** GET "/subscription/status"; the answer has no "data" envelope. */
   async getStatus(): Promise<AccountingSubscriptionStatusData> {
-    // Read outside the guarded step: the readers never fail, and nothing else may be renamed on the way out.
-    const answer = await this.fetchStatus((a) => a);
+    // Read outside the guarded step: the readers never fail.
+    const answer = await this.get('/subscription/status');
     return AccountingSubscriptionStatusData.fromJson(answer);
-  }
-
-  /** GET "/subscription/status", reading the record inside the guarded step. */
-  protected fetchStatus<T>(read: (answer: JsonObject) => T): Promise<T> {
-    return this.requestAndRead({ kind: 'getStatus', method: 'GET', path: '/subscription/status' }, read);
   }
 }

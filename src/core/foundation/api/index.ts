@@ -43,4 +43,11 @@ export {
   type RequestKindSettings,
   type TransportTexts,
 } from './api-service-base';
+export {
+  NodeApiServiceBase,
+  type NodeConnection,
+  type NodeDefaultKinds,
+  type NodeRequestOptions,
+  type NodeWriteOptions,
+} from './node-service-base';
 export * from './texts';

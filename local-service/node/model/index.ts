@@ -1,0 +1,338 @@
+// The node model's shared operations: ids, money and date shapes, stock, balances, and the bookings whose effects
+// every page reads (an invoice moves stock and makes its document; a receipt or payment moves an account).
+import type { Json, RequestContext } from '../../lib/http';
+import { nodeData } from '../../lib/store';
+import { type NodeSession, requireNodeSession } from '../session';
+import type {
+  AccountingDocument,
+  BookingSource,
+  DocumentLine,
+  Invoice,
+  InvoiceItem,
+  MoneyTransaction,
+  NodeData,
+  Person,
+  StockMovement,
+} from './types';
+
+export type * from './types';
+
+export function nextNodeId(node: NodeData, kind: string): number {
+  const id = node.nextId[kind] ?? 1;
+  node.nextId[kind] = id + 1;
+  return id;
+}
+
+/** The node of the request's business, behind a valid node session. */
+export function nodeOf(ctx: RequestContext): { session: NodeSession; node: NodeData } {
+  const session = requireNodeSession(ctx);
+  return { session, node: nodeData(ctx.store, session.business) };
+}
+
+// ---- shapes on the wire -------------------------------------------------------------------------------------
+
+export function groupDigits(value: number): string {
+  const digits = String(Math.abs(Math.trunc(value))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${value < 0 ? '-' : ''}${digits}`;
+}
+
+/** "1,250,000 ریال" */
+export function rialText(value: number): string {
+  return `${groupDigits(value)} ریال`;
+}
+
+/** A money value as the node sends it. */
+export function moneyJson(value: number): Json {
+  return { value, formatted: rialText(value) };
+}
+
+/** A Jalali date as the node sends it. */
+export function jalaliJson(date: string | null): Json {
+  return date === null ? null : { jalali: date };
+}
+
+export function personName(person: Person): string {
+  if (person.kind === 'legal' && person.companyName) return person.companyName;
+  return [person.firstName, person.lastName].filter(Boolean).join(' ') || person.companyName;
+}
+
+/** A page of a list as `{items, pagination}`; `page` below 1 counts as 1. */
+export function pageOf<T>(
+  all: readonly T[],
+  page: number,
+  perPage: number,
+): {
+  items: T[];
+  pagination: { current_page: number; per_page: number; total: number; last_page: number; has_more: boolean };
+} {
+  const current = Math.max(1, page);
+  const size = Math.max(1, perPage);
+  const lastPage = Math.max(1, Math.ceil(all.length / size));
+  const items = all.slice((current - 1) * size, current * size);
+  return {
+    items,
+    pagination: {
+      current_page: current,
+      per_page: size,
+      total: all.length,
+      last_page: lastPage,
+      has_more: current < lastPage,
+    },
+  };
+}
+
+/** Persian and Arabic-Indic digits as Latin ones, for matching what a user searched. */
+export function latinDigits(text: string): string {
+  return text
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+}
+
+export function matchesSearch(search: string, ...fields: Array<string | null | undefined>): boolean {
+  const needle = latinDigits(search.trim()).toLowerCase();
+  if (!needle) return true;
+  return fields.some((field) => field != null && latinDigits(field).toLowerCase().includes(needle));
+}
+
+// ---- accounts -----------------------------------------------------------------------------------------------
+
+/** The chart of accounts the bookings use. */
+export const Accounts = {
+  cash: { code: '1101', name: 'صندوق' },
+  bank: { code: '1102', name: 'موجودی نزد بانک‌ها' },
+  receivable: { code: '1103', name: 'حساب‌های دریافتنی' },
+  checksReceived: { code: '1104', name: 'اسناد دریافتنی' },
+  inventory: { code: '1105', name: 'موجودی کالا' },
+  payable: { code: '2101', name: 'حساب‌های پرداختنی' },
+  checksPaid: { code: '2102', name: 'اسناد پرداختنی' },
+  vat: { code: '2103', name: 'مالیات بر ارزش افزوده' },
+  salaries: { code: '2104', name: 'حقوق پرداختنی' },
+  capital: { code: '3101', name: 'سرمایه' },
+  sales: { code: '4101', name: 'فروش کالا و خدمات' },
+  costOfSales: { code: '5101', name: 'بهای تمام‌شده کالای فروش‌رفته' },
+  transport: { code: '4102', name: 'درآمد حمل و نقل' },
+} as const;
+
+type AccountRef = { code: string; name: string };
+
+export function line(
+  account: AccountRef,
+  debit: number,
+  credit: number,
+  extra: Partial<DocumentLine> = {},
+): DocumentLine {
+  return { accountCode: account.code, accountName: account.name, description: '', debit, credit, ...extra };
+}
+
+/** Books a balanced document; an unbalanced one is a fault of the module that booked it. */
+export function bookDocument(
+  node: NodeData,
+  entry: { date: string; description: string; source: BookingSource; lines: DocumentLine[]; createdAt?: number },
+): AccountingDocument {
+  const lines = entry.lines.filter((l) => l.debit !== 0 || l.credit !== 0);
+  const debit = lines.reduce((sum, l) => sum + l.debit, 0);
+  const credit = lines.reduce((sum, l) => sum + l.credit, 0);
+  if (debit !== credit) throw new Error(`Unbalanced document: ${debit} != ${credit}`);
+  const id = nextNodeId(node, 'document');
+  const document: AccountingDocument = {
+    id,
+    number: id,
+    date: entry.date,
+    description: entry.description,
+    source: entry.source,
+    lines,
+    createdAt: entry.createdAt ?? Date.now(),
+  };
+  node.documents.push(document);
+  return document;
+}
+
+/** Debit minus credit of every line against the person, after the opening balance: positive means they owe. */
+export function personBalance(node: NodeData, personId: number): number {
+  const person = node.people.find((p) => p.id === personId);
+  let balance = person?.openingBalance ?? 0;
+  for (const document of node.documents) {
+    for (const l of document.lines) if (l.personId === personId) balance += l.debit - l.credit;
+  }
+  return balance;
+}
+
+export function bankBalance(node: NodeData, bankAccountId: number): number {
+  let balance = node.bankAccounts.find((b) => b.id === bankAccountId)?.openingBalance ?? 0;
+  for (const document of node.documents) {
+    for (const l of document.lines) if (l.bankAccountId === bankAccountId) balance += l.debit - l.credit;
+  }
+  return balance;
+}
+
+export function cashBoxBalance(node: NodeData, cashBoxId: number): number {
+  let balance = node.cashBoxes.find((c) => c.id === cashBoxId)?.openingBalance ?? 0;
+  for (const document of node.documents) {
+    for (const l of document.lines) if (l.cashBoxId === cashBoxId) balance += l.debit - l.credit;
+  }
+  return balance;
+}
+
+// ---- stock --------------------------------------------------------------------------------------------------
+
+/** What is in stock of a product, in one warehouse or in all. */
+export function stockOf(node: NodeData, productId: number, warehouseId?: number): number {
+  let total = 0;
+  for (const m of node.stock) {
+    if (m.productId === productId && (warehouseId === undefined || m.warehouseId === warehouseId)) total += m.quantity;
+  }
+  return total;
+}
+
+export function moveStock(node: NodeData, movement: Omit<StockMovement, 'id'>): StockMovement {
+  const entry: StockMovement = { id: nextNodeId(node, 'stock'), ...movement };
+  node.stock.push(entry);
+  return entry;
+}
+
+/** Drops every movement a booking made (before an edited invoice is booked again). */
+export function unbookStock(node: NodeData, source: BookingSource): void {
+  node.stock = node.stock.filter((m) => m.source.type !== source.type || m.source.id !== source.id);
+}
+
+export function unbookDocument(node: NodeData, documentId: number | null): void {
+  if (documentId === null) return;
+  node.documents = node.documents.filter((d) => d.id !== documentId);
+}
+
+// ---- invoices -----------------------------------------------------------------------------------------------
+
+export interface InvoiceTotals {
+  itemsCount: number;
+  gross: number;
+  discount: number;
+  afterDiscount: number;
+  vat: number;
+  transportation: number;
+  grandTotal: number;
+}
+
+export function itemGross(item: InvoiceItem): number {
+  return Math.round(item.unitPrice * item.quantity);
+}
+
+export function itemDiscount(item: InvoiceItem, invoice: Pick<Invoice, 'discountEnabled'>): number {
+  return invoice.discountEnabled ? Math.round((itemGross(item) * item.discountPercent) / 100) : 0;
+}
+
+export function invoiceTotals(invoice: Invoice): InvoiceTotals {
+  let gross = 0;
+  let discount = 0;
+  let vat = 0;
+  for (const item of invoice.items) {
+    gross += itemGross(item);
+    discount += itemDiscount(item, invoice);
+    vat += invoice.vatEnabled ? item.vat : 0;
+  }
+  const afterDiscount = gross - discount;
+  return {
+    itemsCount: invoice.items.length,
+    gross,
+    discount,
+    afterDiscount,
+    vat,
+    transportation: invoice.transportation,
+    grandTotal: afterDiscount + vat + invoice.transportation,
+  };
+}
+
+/** What has been received against a sale or paid against a purchase. */
+export function invoiceSettled(node: NodeData, invoiceId: number): number {
+  return node.transactions.filter((t) => t.invoiceId === invoiceId).reduce((sum, t) => sum + t.amount, 0);
+}
+
+/**
+ * Books a confirmed invoice: a sale takes its goods out of their warehouses at cost and makes the customer owe the
+ * total; a purchase brings its goods in and makes the business owe the supplier. Services move no stock.
+ */
+export function bookInvoice(node: NodeData, invoice: Invoice): void {
+  const source: BookingSource = { type: invoice.kind, id: invoice.id };
+  unbookStock(node, source);
+  unbookDocument(node, invoice.documentId);
+  const totals = invoiceTotals(invoice);
+  const lines: DocumentLine[] = [];
+  const personLine = { personId: invoice.personId, description: invoice.title };
+  if (invoice.kind === 'sale') {
+    let cost = 0;
+    for (const item of invoice.items) {
+      const product = node.products.find((p) => p.id === item.productId);
+      if (product?.type !== 'کالا' || item.warehouseId === null) continue;
+      moveStock(node, {
+        productId: item.productId,
+        warehouseId: item.warehouseId,
+        quantity: -item.quantity,
+        unitCost: 0,
+        date: invoice.date,
+        source,
+      });
+      cost += product.purchasePrice * item.quantity;
+    }
+    lines.push(line(Accounts.receivable, totals.grandTotal, 0, personLine));
+    lines.push(line(Accounts.sales, 0, totals.afterDiscount));
+    lines.push(line(Accounts.vat, 0, totals.vat));
+    lines.push(line(Accounts.transport, 0, totals.transportation));
+    lines.push(line(Accounts.costOfSales, cost, 0), line(Accounts.inventory, 0, cost));
+  } else {
+    for (const item of invoice.items) {
+      const product = node.products.find((p) => p.id === item.productId);
+      if (product?.type !== 'کالا' || item.warehouseId === null) continue;
+      moveStock(node, {
+        productId: item.productId,
+        warehouseId: item.warehouseId,
+        quantity: item.quantity,
+        unitCost: item.unitPrice,
+        date: invoice.date,
+        source,
+      });
+    }
+    lines.push(line(Accounts.inventory, totals.afterDiscount + totals.transportation, 0));
+    lines.push(line(Accounts.vat, totals.vat, 0));
+    lines.push(line(Accounts.payable, 0, totals.grandTotal, personLine));
+  }
+  const document = bookDocument(node, {
+    date: invoice.date,
+    description: `${invoice.kind === 'sale' ? 'فاکتور فروش' : 'فاکتور خرید'} شماره ${invoice.number} - ${invoice.title}`,
+    source,
+    lines,
+    createdAt: invoice.createdAt,
+  });
+  invoice.documentId = document.id;
+}
+
+// ---- receipts and payments ----------------------------------------------------------------------------------
+
+/** Books a receipt (money in, the person owes less) or a payment (money out, the business owes less). */
+export function bookTransaction(node: NodeData, transaction: MoneyTransaction): void {
+  unbookDocument(node, transaction.documentId);
+  const { amount, target } = transaction;
+  const money: DocumentLine =
+    target.kind === 'bank'
+      ? line(Accounts.bank, 0, 0, { bankAccountId: target.id })
+      : target.kind === 'fund'
+        ? line(Accounts.cash, 0, 0, { cashBoxId: target.id })
+        : target.kind === 'salaryman'
+          ? line(Accounts.salaries, 0, 0, { salarymanId: target.id })
+          : line(transaction.type === 'receipt' ? Accounts.checksReceived : Accounts.checksPaid, 0, 0);
+  const personAccount = transaction.type === 'receipt' ? Accounts.receivable : Accounts.payable;
+  const person = line(personAccount, 0, 0, { personId: transaction.personId, description: transaction.description });
+  if (transaction.type === 'receipt') {
+    money.debit = amount;
+    person.credit = amount;
+  } else {
+    money.credit = amount;
+    person.debit = amount;
+  }
+  const document = bookDocument(node, {
+    date: transaction.date,
+    description: `${transaction.type === 'receipt' ? 'دریافت' : 'پرداخت'} شماره ${transaction.number}${transaction.description ? ` - ${transaction.description}` : ''}`,
+    source: { type: transaction.type === 'receipt' ? 'receipt' : 'payment', id: transaction.id },
+    lines: [money, person],
+    createdAt: transaction.createdAt,
+  });
+  transaction.documentId = document.id;
+}

@@ -1,0 +1,115 @@
+/**
+ * The base of every accounting-node service. A service passes its settings, names which of its kinds serves reads,
+ * JSON writes and uploads by default, and writes one typed method per endpoint:
+ *
+ *   export class ThingsApiService extends NodeApiServiceBase<'read' | 'write'> {
+ *     constructor(accessToken: string, baseUrl: string) {
+ *       super(settings, { accessToken, baseUrl }, { read: 'read', write: 'write' });
+ *     }
+ *     getThings(page: number): Promise<ThingsPage> {
+ *       return this.get('/things', { query: { page }, label: 'دریافت کالاها', read: ThingsPage.fromJson });
+ *     }
+ *   }
+ *
+ * With `read` the record is read inside the guarded step (a FormatFailure becomes the unreadable-answer text);
+ * without it the decoded answer is returned and the caller's reading fails as it is.
+ */
+import type { JsonObject } from './answer-messages';
+import { type ApiRequest, ApiServiceBase, type ApiServiceSettings, type QueryParameters } from './api-service-base';
+
+/** What a node service needs of a workspace visit; `AccountingNodeSession` has these. */
+export interface NodeConnection {
+  readonly apiBaseUrl: string;
+  readonly accessToken: string;
+}
+
+export interface NodeDefaultKinds<K extends string> {
+  read?: K;
+  write?: K;
+  upload?: K;
+}
+
+export interface NodeRequestOptions<K extends string, T> {
+  /** The kind of request; the service's default for the method when left out. */
+  kind?: K;
+  query?: QueryParameters;
+  label?: string;
+  fallback?: string;
+  /** A token of this call instead of the one given at construction. */
+  token?: string;
+  /** Join the path to the base as it is. */
+  rawPath?: boolean;
+  /** Statuses that end the call without reading the body. */
+  doneWithoutBody?: (status: number) => boolean;
+  /** Reads the record inside the guarded step. */
+  read?: (answer: JsonObject) => T;
+}
+
+export interface NodeWriteOptions<K extends string, T> extends NodeRequestOptions<K, T> {
+  body?: JsonObject;
+}
+
+type Method = ApiRequest<string>['method'];
+
+export abstract class NodeApiServiceBase<K extends string> extends ApiServiceBase<K> {
+  private readonly defaults: NodeDefaultKinds<K>;
+
+  protected constructor(
+    settings: ApiServiceSettings<K>,
+    options: { baseUrl: string; accessToken?: string; trimToken?: boolean },
+    defaults: NodeDefaultKinds<K> = {},
+  ) {
+    super(settings, options);
+    this.defaults = defaults;
+  }
+
+  protected get<T = JsonObject>(path: string, options: NodeRequestOptions<K, T> = {}): Promise<T> {
+    return this.dispatch('GET', path, undefined, options, 'read');
+  }
+
+  protected post<T = JsonObject>(path: string, options: NodeWriteOptions<K, T> = {}): Promise<T> {
+    return this.dispatch('POST', path, options.body, options, 'write');
+  }
+
+  protected patch<T = JsonObject>(path: string, options: NodeWriteOptions<K, T> = {}): Promise<T> {
+    return this.dispatch('PATCH', path, options.body, options, 'write');
+  }
+
+  protected put<T = JsonObject>(path: string, options: NodeWriteOptions<K, T> = {}): Promise<T> {
+    return this.dispatch('PUT', path, options.body, options, 'write');
+  }
+
+  protected delete<T = JsonObject>(path: string, options: NodeWriteOptions<K, T> = {}): Promise<T> {
+    return this.dispatch('DELETE', path, options.body, options, 'write');
+  }
+
+  /** A multipart upload of the form (POST unless told otherwise). */
+  protected upload<T = JsonObject>(
+    path: string,
+    form: FormData,
+    options: NodeRequestOptions<K, T> & { method?: Method } = {},
+  ): Promise<T> {
+    return this.dispatch(options.method ?? 'POST', path, form, options, 'upload');
+  }
+
+  private dispatch<T>(
+    method: Method,
+    path: string,
+    body: JsonObject | FormData | undefined,
+    options: NodeRequestOptions<K, T>,
+    role: keyof NodeDefaultKinds<K>,
+  ): Promise<T> {
+    const kind = options.kind ?? this.defaults[role];
+    if (kind === undefined) throw new Error(`No request kind for ${method} ${path}`);
+    const request: ApiRequest<K> = { kind, method, path };
+    if (body !== undefined) request.body = body;
+    if (options.query !== undefined) request.query = options.query;
+    if (options.label !== undefined) request.label = options.label;
+    if (options.fallback !== undefined) request.fallback = options.fallback;
+    if (options.token !== undefined) request.token = options.token;
+    if (options.rawPath !== undefined) request.rawPath = options.rawPath;
+    if (options.doneWithoutBody !== undefined) request.doneWithoutBody = options.doneWithoutBody;
+    const read = options.read;
+    return read ? this.requestAndRead(request, read) : (this.request(request) as Promise<T>);
+  }
+}
