@@ -107,6 +107,7 @@ describe('products and categories on a phone', () => {
     await expect
       .poll(() => created.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(64);
+    await app.screenshot('products-list-created');
 
     await created.click();
     await page.getByText('اطلاعات کالا یا خدمت').waitFor();
@@ -144,12 +145,18 @@ describe('products and categories on a phone', () => {
     const servicesTab = page.getByRole('tab', { name: 'خدمات' });
     await cards(page).first().waitFor();
     await servicesTab.click();
-    await page.getByTestId('products-count').getByText(/مورد در بخش خدمات$/).waitFor();
+    await page
+      .getByTestId('products-count')
+      .getByText(/مورد در بخش خدمات$/)
+      .waitFor();
     // The next goods answer is held back, so that it arrives after the services answer asked for after it.
     await app.control.fault({ method: 'GET', path: `${NODE}/products`, kind: 'delay', delayMs: 1200, times: 1 });
     await goodsTab.click();
     await servicesTab.click();
-    await page.getByTestId('products-count').getByText(/مورد در بخش خدمات$/).waitFor();
+    await page
+      .getByTestId('products-count')
+      .getByText(/مورد در بخش خدمات$/)
+      .waitFor();
     await page.waitForTimeout(1500);
     const names = await cards(page).allInnerTexts();
     expect(names.length).toBeGreaterThan(0);
@@ -173,6 +180,7 @@ describe('products and categories on a phone', () => {
     await page.getByLabel('توضیحات').fill('آسیاب برقی دانه قهوه');
     await page.getByLabel('دسته والد').click();
     await page.getByRole('option', { name: '— لوازم آشپزخانه' }).click();
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
     await settledSheet(page, 'دسته‌بندی جدید');
     await app.screenshot('category-editor');
     await page.getByRole('button', { name: 'افزودن دسته‌بندی' }).click();

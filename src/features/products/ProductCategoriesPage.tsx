@@ -246,7 +246,7 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
         />
       </Box>
       <PullToRefresh onRefresh={() => load(false)}>
-        <Box sx={{ p: 2 }}>{body}</Box>
+        <Box sx={{ p: 2, pb: '120px' }}>{body}</Box>
       </PullToRefresh>
     </Box>
   );

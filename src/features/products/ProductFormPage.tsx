@@ -57,6 +57,7 @@ const fieldLook = {
 
 /** The form's labelled field: right to left unless `ltr` (then left-aligned), with an optional end view. */
 function Field({ ltr, end, ...props }: TextFieldProps & { ltr?: boolean; end?: ReactNode }) {
+  const given = typeof props.slotProps?.htmlInput === 'object' ? props.slotProps.htmlInput : {};
   return (
     <TextField
       fullWidth
@@ -65,12 +66,15 @@ function Field({ ltr, end, ...props }: TextFieldProps & { ltr?: boolean; end?: R
       sx={fieldLook}
       slotProps={{
         ...props.slotProps,
-        htmlInput: { dir: ltr ? 'ltr' : 'rtl', style: { textAlign: ltr ? 'left' : 'right' } },
+        htmlInput: { ...given, dir: ltr ? 'ltr' : 'rtl', style: { textAlign: ltr ? 'left' : 'right' } },
         input: end ? { endAdornment: end } : undefined,
       }}
     />
   );
 }
+
+/** Numbers in the price fields run left to right, from the left. */
+const LTR_NUMBER = { htmlInput: { style: { textAlign: 'left' as const } } };
 
 function Row({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', gap: 1.5, '& > *': { flex: 1, minWidth: 0 } }}>{children}</Box>;
@@ -444,6 +448,7 @@ export function AccountingProductFormPage({
               onChange={setField('salePrice')}
               error={errors.salePrice !== undefined}
               helperText={errors.salePrice}
+              slotProps={LTR_NUMBER}
               sx={fieldLook}
             />
             <MoneyTextField
@@ -455,6 +460,7 @@ export function AccountingProductFormPage({
               onChange={setField('buyPrice')}
               error={errors.buyPrice !== undefined}
               helperText={errors.buyPrice}
+              slotProps={LTR_NUMBER}
               sx={fieldLook}
             />
           </Row>

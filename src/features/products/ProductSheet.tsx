@@ -195,12 +195,13 @@ function Tag({ children }: { children: ReactNode }) {
   );
 }
 
-function SmallValue({ label, value, color }: { label: string; value: string; color?: string }) {
+/** A small labelled value; numbers and dates (`ltr`) run left to right, a money text keeps its unit after it. */
+function SmallValue({ label, value, color, ltr }: { label: string; value: string; color?: string; ltr?: boolean }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 12, color: ProductColors.grey }}>{label}</Typography>
       <Typography
-        dir="ltr"
+        dir={ltr ? 'ltr' : undefined}
         sx={{ fontSize: 14, fontWeight: 700, color: color ?? ProductColors.ink, textAlign: 'left' }}
       >
         {value}
@@ -230,16 +231,17 @@ function InventorySection({ product }: { product: AccountingReferenceProduct }) 
           >
             <InfoRow label={T.warehouse} value={batch.warehouseName} />
             <Box sx={{ display: 'flex', gap: 1.5, mt: 0.5 }}>
-              <SmallValue label={T.quantity} value={plainNumberText(batch.quantity)} />
+              <SmallValue label={T.quantity} value={plainNumberText(batch.quantity)} ltr />
               <SmallValue
                 label={T.remaining}
                 value={plainNumberText(batch.remainingQuantity)}
                 color={ProductColors.green}
+                ltr
               />
             </Box>
             <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
               <SmallValue label={T.unitCost} value={batch.unitCost.formatted} />
-              <SmallValue label={T.purchaseDate} value={batch.purchaseDate ?? T.dash} />
+              <SmallValue label={T.purchaseDate} value={batch.purchaseDate ?? T.dash} ltr />
             </Box>
           </Box>
         ))
@@ -389,7 +391,7 @@ function ProductSheet({ session, productId }: { session: AccountingNodeSession; 
             size="small"
             startIcon={<EditOutlined />}
             onClick={() => void editProduct()}
-            sx={{ borderRadius: '12px' }}
+            sx={{ borderRadius: '12px', bgcolor: ProductColors.blue }}
           >
             {T.edit}
           </Button>

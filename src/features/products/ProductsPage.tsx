@@ -352,7 +352,8 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
         />
       </Box>
       <PullToRefresh onRefresh={() => load(false)}>
-        <Box ref={bodyRef} sx={{ p: 2 }}>
+        {/* The space at the end keeps the last row clear of the panel's dock. */}
+        <Box ref={bodyRef} sx={{ p: 2, pb: '120px' }}>
           {body}
         </Box>
       </PullToRefresh>

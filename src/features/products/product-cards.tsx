@@ -54,7 +54,9 @@ function StockLine({ item, small }: { item: AccountingProductListItem; small?: b
     >
       <Inventory2Outlined sx={{ fontSize: small ? 14 : 16 }} />
       <span>{ProductCardTexts.stock}</span>
-      <span dir="ltr">{`${plainNumberText(item.totalRemaining)} ${item.unit}`.trim()}</span>
+      <span>
+        <bdi dir="ltr">{plainNumberText(item.totalRemaining)}</bdi> {item.unit}
+      </span>
     </Box>
   );
 }
