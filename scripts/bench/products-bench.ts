@@ -1,5 +1,6 @@
 // The products list's first page, from the end of its answer to the frame that shows its cards, with the CPU slowed
-// four times: the production build signed in, inside the workspace of the sample business.
+// four times: the production build signed in, inside the workspace of the sample business. The answer comes once
+// the page has mounted, so the figure leaves out the section's own opening.
 import { join, resolve } from 'node:path';
 import { launchChromium } from '../../e2e/support/chromium';
 import { COMPILED_SERVICE_ORIGIN, SAMPLE_MOBILE } from '../../e2e/support/harness';
@@ -58,6 +59,19 @@ export async function benchProducts(versionUrl: string): Promise<{
           });
           observer.observe(document.body, { childList: true, subtree: true });
         });
+      });
+      // The answer is held back until the page has mounted and settled, so that the figure is the answer's own
+      // work: reading it, the rows' render and the frame that shows them.
+      await fetch(`${serviceOrigin}/__control/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          method: 'GET',
+          path: '/nodes/1/api/v1/products',
+          kind: 'delay',
+          delayMs: 1500,
+          times: 1,
+        }),
       });
       await openSection(page, 'کالاها و خدمات', 'لیست', 'کالاها و خدمات - لیست');
       const ms = await page.evaluate(async () => {

@@ -11,7 +11,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService } from '../../core/react';
 import { ErrorView, PullToRefresh, palette, useElementWidth, useSnackBar } from '../../core/ui';
@@ -178,8 +178,6 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
     void load();
   };
 
-  const goods = type === GOODS;
-
   const openCreate = async () => {
     const saved = await openProductForm(nav, {
       session,
@@ -199,81 +197,30 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
     if (mounted()) void load(false);
   };
 
-  const moreButton = list.hasMore && (
-    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-      <Button
-        variant="outlined"
-        disabled={loadingMore}
-        onClick={() => void loadMore()}
-        endIcon={loadingMore ? <CircularProgress size={16} /> : <KeyboardArrowDown />}
-        sx={{ borderRadius: '14px', px: 3 }}
-      >
-        {loadingMore ? T.loadingMore : T.more}
-      </Button>
-    </Box>
-  );
-
-  let body: React.ReactNode;
-  if (loading && list.items.length === 0) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 10 }}>
-        <CircularProgress aria-label="در حال بارگذاری" sx={{ color: ProductColors.blue }} />
-      </Box>
-    );
-  } else if (error !== null && list.items.length === 0) {
-    body = (
-      <Box sx={{ py: 4 }}>
-        <ErrorView message={error} onRetry={() => void load()} retryLabel={T.retry} />
-      </Box>
-    );
-  } else if (list.items.length > 0) {
-    const grid = bodyWidth >= GRID_WIDTH;
-    body = grid ? (
-      <>
-        <Box
-          data-testid="products-grid"
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 240px), 320px))',
-            gap: '10px',
-          }}
-        >
-          {list.items.map((item) => (
-            <ProductTabletCard
-              key={item.id}
-              item={item}
-              onOpen={() => void openProduct(item)}
-              onEdit={() => void openEdit(item)}
-            />
-          ))}
-        </Box>
-        {moreButton || <Box sx={{ height: 20 }} />}
-      </>
-    ) : (
-      <Box data-testid="products-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        {list.items.map((item) => (
-          <ProductPhoneCard
-            key={item.id}
-            item={item}
-            narrow={bodyWidth < 365}
-            onOpen={() => void openProduct(item)}
-            onEdit={() => void openEdit(item)}
-          />
-        ))}
-        {moreButton}
-      </Box>
-    );
-  } else {
-    body = (
-      <Box sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
-        <TypeIcon type={type} size={56} color={ProductColors.grey} />
-        <Typography sx={{ color: ProductColors.ink }}>{search.trim() !== '' ? T.noResult : T.none(goods)}</Typography>
-        <Button variant="outlined" startIcon={<Add />} onClick={() => void openCreate()} sx={{ borderRadius: '14px' }}>
-          {goods ? T.newGoods : T.newServices}
-        </Button>
-      </Box>
-    );
-  }
+  // The handlers change with every render; the views get stable ones, so that a new page of rows redraws only
+  // the rows.
+  const latest = useRef({
+    openCreate,
+    openEdit,
+    openProduct,
+    load,
+    loadMore,
+    changeType,
+    onSearchChanged,
+    clearSearch,
+  });
+  latest.current = { openCreate, openEdit, openProduct, load, loadMore, changeType, onSearchChanged, clearSearch };
+  const [actions] = useState<PageActions>(() => ({
+    create: () => void latest.current.openCreate(),
+    edit: (item) => void latest.current.openEdit(item),
+    open: (item) => void latest.current.openProduct(item),
+    retry: () => void latest.current.load(),
+    refresh: () => void latest.current.load(false),
+    more: () => void latest.current.loadMore(),
+    type: (next) => latest.current.changeType(next),
+    search: (text) => latest.current.onSearchChanged(text),
+    clear: () => latest.current.clearSearch(),
+  }));
 
   return (
     <Box
@@ -286,77 +233,202 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
         bgcolor: ProductColors.page,
       }}
     >
-      <Box sx={{ bgcolor: palette.white, px: 2, pt: 2, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: ProductColors.ink }}>
-              {T.title}
-            </Typography>
-            <Typography data-testid="products-count" sx={{ fontSize: 13, color: ProductColors.grey }}>
-              {T.count(list.total, goods)}
-            </Typography>
-          </Box>
-          <Button
-            variant="contained"
-            startIcon={<Add />}
-            onClick={() => void openCreate()}
-            sx={{ bgcolor: ProductColors.blue, borderRadius: '14px', whiteSpace: 'nowrap' }}
-          >
-            {goods ? T.createGoods : T.createServices}
-          </Button>
-          <Tooltip title={T.refresh}>
-            <span>
-              <IconButton
-                aria-label={T.refresh}
-                disabled={loading}
-                onClick={() => void load(false)}
-                sx={{ border: `1px solid ${ProductColors.cardLine}` }}
-              >
-                <Refresh />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Box>
-        <TypeSwitch
-          value={type}
-          onChange={changeType}
-          options={[
-            { type: GOODS, label: T.goodsTab, icon: <TypeIcon type={GOODS} /> },
-            { type: SERVICES, label: T.servicesTab, icon: <TypeIcon type={SERVICES} /> },
-          ]}
-        />
-        <TextField
-          size="small"
-          fullWidth
-          placeholder={T.search}
-          value={search}
-          onChange={(e) => onSearchChanged(e.target.value)}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'search', 'aria-label': T.search },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search sx={{ color: ProductColors.grey }} />
-                </InputAdornment>
-              ),
-              endAdornment: search !== '' && (
-                <InputAdornment position="end">
-                  <IconButton aria-label={T.clearSearch} size="small" onClick={clearSearch}>
-                    <Close fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ '& .MuiInputBase-root': { borderRadius: '14px', bgcolor: ProductColors.field } }}
-        />
-      </Box>
+      <ProductsHeader type={type} total={list.total} search={search} loading={loading} actions={actions} />
       <PullToRefresh onRefresh={() => load(false)}>
         {/* The space at the end keeps the last row clear of the panel's dock. */}
         <Box ref={bodyRef} sx={{ p: 2, pb: '120px' }}>
-          {body}
+          <ProductsBody
+            type={type}
+            search={search}
+            list={list}
+            loading={loading}
+            loadingMore={loadingMore}
+            error={error}
+            width={bodyWidth}
+            actions={actions}
+          />
         </Box>
       </PullToRefresh>
     </Box>
   );
 }
+
+interface PageActions {
+  create: () => void;
+  edit: (item: AccountingProductListItem) => void;
+  open: (item: AccountingProductListItem) => void;
+  retry: () => void;
+  refresh: () => void;
+  more: () => void;
+  type: (type: string) => void;
+  search: (text: string) => void;
+  clear: () => void;
+}
+
+const ProductsHeader = memo(function ProductsHeader({
+  type,
+  total,
+  search,
+  loading,
+  actions,
+}: {
+  type: string;
+  total: number;
+  search: string;
+  loading: boolean;
+  actions: PageActions;
+}) {
+  const goods = type === GOODS;
+  return (
+    <Box sx={{ bgcolor: palette.white, px: 2, pt: 2, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: ProductColors.ink }}>
+            {T.title}
+          </Typography>
+          <Typography data-testid="products-count" sx={{ fontSize: 13, color: ProductColors.grey }}>
+            {T.count(total, goods)}
+          </Typography>
+        </Box>
+        <Button
+          variant="contained"
+          startIcon={<Add />}
+          onClick={actions.create}
+          sx={{ bgcolor: ProductColors.blue, borderRadius: '14px', whiteSpace: 'nowrap' }}
+        >
+          {goods ? T.createGoods : T.createServices}
+        </Button>
+        <Tooltip title={T.refresh}>
+          <span>
+            <IconButton
+              aria-label={T.refresh}
+              disabled={loading}
+              onClick={actions.refresh}
+              sx={{ border: `1px solid ${ProductColors.cardLine}` }}
+            >
+              <Refresh />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <TypeSwitch value={type} onChange={actions.type} options={TYPE_OPTIONS} />
+      <TextField
+        size="small"
+        fullWidth
+        placeholder={T.search}
+        value={search}
+        onChange={(e) => actions.search(e.target.value)}
+        slotProps={{
+          htmlInput: { enterKeyHint: 'search', 'aria-label': T.search },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search sx={{ color: ProductColors.grey }} />
+              </InputAdornment>
+            ),
+            endAdornment: search !== '' && (
+              <InputAdornment position="end">
+                <IconButton aria-label={T.clearSearch} size="small" onClick={actions.clear}>
+                  <Close fontSize="small" />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ '& .MuiInputBase-root': { borderRadius: '14px', bgcolor: ProductColors.field } }}
+      />
+    </Box>
+  );
+});
+
+const TYPE_OPTIONS = [
+  { type: GOODS, label: T.goodsTab, icon: <TypeIcon type={GOODS} /> },
+  { type: SERVICES, label: T.servicesTab, icon: <TypeIcon type={SERVICES} /> },
+];
+
+const ProductsBody = memo(function ProductsBody({
+  type,
+  search,
+  list,
+  loading,
+  loadingMore,
+  error,
+  width,
+  actions,
+}: {
+  type: string;
+  search: string;
+  list: ListState;
+  loading: boolean;
+  loadingMore: boolean;
+  error: string | null;
+  width: number;
+  actions: PageActions;
+}) {
+  const goods = type === GOODS;
+  if (loading && list.items.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 10 }}>
+        <CircularProgress aria-label="در حال بارگذاری" sx={{ color: ProductColors.blue }} />
+      </Box>
+    );
+  }
+  if (error !== null && list.items.length === 0) {
+    return (
+      <Box sx={{ py: 4 }}>
+        <ErrorView message={error} onRetry={actions.retry} retryLabel={T.retry} />
+      </Box>
+    );
+  }
+  if (list.items.length === 0) {
+    return (
+      <Box sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
+        <TypeIcon type={type} size={56} color={ProductColors.grey} />
+        <Typography sx={{ color: ProductColors.ink }}>{search.trim() !== '' ? T.noResult : T.none(goods)}</Typography>
+        <Button variant="outlined" startIcon={<Add />} onClick={actions.create} sx={{ borderRadius: '14px' }}>
+          {goods ? T.newGoods : T.newServices}
+        </Button>
+      </Box>
+    );
+  }
+  const moreButton = list.hasMore && (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+      <Button
+        variant="outlined"
+        disabled={loadingMore}
+        onClick={actions.more}
+        endIcon={loadingMore ? <CircularProgress size={16} /> : <KeyboardArrowDown />}
+        sx={{ borderRadius: '14px', px: 3 }}
+      >
+        {loadingMore ? T.loadingMore : T.more}
+      </Button>
+    </Box>
+  );
+  if (width >= GRID_WIDTH) {
+    return (
+      <>
+        <Box
+          data-testid="products-grid"
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 240px), 320px))',
+            gap: '10px',
+          }}
+        >
+          {list.items.map((item) => (
+            <ProductTabletCard key={item.id} item={item} onOpen={actions.open} onEdit={actions.edit} />
+          ))}
+        </Box>
+        {moreButton || <Box sx={{ height: 20 }} />}
+      </>
+    );
+  }
+  return (
+    <Box data-testid="products-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      {list.items.map((item) => (
+        <ProductPhoneCard key={item.id} item={item} narrow={width < 365} onOpen={actions.open} onEdit={actions.edit} />
+      ))}
+      {moreButton}
+    </Box>
+  );
+});

@@ -7,6 +7,7 @@ import MiscellaneousServicesOutlined from '@mui/icons-material/MiscellaneousServ
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
@@ -30,8 +31,8 @@ export const ProductColors = {
 
 /** The box icon for goods, the services icon for anything else. */
 export function TypeIcon({ type, size, color }: { type: string; size?: number | string; color?: string }) {
-  const sx = { fontSize: size, color };
-  return type === GOODS ? <Inventory2Outlined sx={sx} /> : <MiscellaneousServicesOutlined sx={sx} />;
+  const style = size === undefined && color === undefined ? undefined : { fontSize: size, color };
+  return type === GOODS ? <Inventory2Outlined style={style} /> : <MiscellaneousServicesOutlined style={style} />;
 }
 
 export interface TypeOption {
@@ -82,6 +83,14 @@ export function TypeSwitch({
   );
 }
 
+const PictureBox = styled('div')({
+  flexShrink: 0,
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
 /**
  * A product's picture fitted in a fixed box. Only absolute https addresses (loopback http in development) are
  * loaded; anything else, and a picture that fails, shows the placeholder.
@@ -107,19 +116,7 @@ export function ProductPicture({
   const [failed, setFailed] = useState<string | null>(null);
   const showImage = safe !== null && failed !== safe;
   return (
-    <Box
-      sx={{
-        width: size,
-        height: height ?? size,
-        flexShrink: 0,
-        borderRadius: `${radius}px`,
-        overflow: 'hidden',
-        bgcolor: background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <PictureBox style={{ width: size, height: height ?? size, borderRadius: radius, backgroundColor: background }}>
       {showImage ? (
         <img
           src={safe}
@@ -129,11 +126,11 @@ export function ProductPicture({
           style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
         />
       ) : (
-        <Box data-testid="picture-placeholder" sx={{ display: 'contents' }}>
+        <span data-testid="picture-placeholder" style={{ display: 'contents' }}>
           {placeholder}
-        </Box>
+        </span>
       )}
-    </Box>
+    </PictureBox>
   );
 }
 
