@@ -15,7 +15,7 @@ import { useMounted, useRequestGuard, useService } from '../../core/react';
 import { ErrorView, IconTile, PullToRefresh, palette, useSnackBar } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { showCategoryEditor } from './CategoryEditorSheet';
-import { ProductColors, TypeSwitch } from './product-views';
+import { ProductColors, SectionHeader, SectionRoot, TypeSwitch } from './product-views';
 import { AccountingProductsApiException, AccountingProductsApiService } from './products-api';
 import { type AccountingProductCategory, GOODS, SERVICES } from './products-records';
 
@@ -209,17 +209,8 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
   }
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: ProductColors.page,
-      }}
-    >
-      <Box sx={{ bgcolor: palette.white, px: 2, pt: 2, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <SectionRoot>
+      <SectionHeader>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: ProductColors.ink }}>
@@ -244,10 +235,10 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
             { type: SERVICES, label: T.services },
           ]}
         />
-      </Box>
+      </SectionHeader>
       <PullToRefresh onRefresh={() => load(false)}>
         <Box sx={{ p: 2, pb: '120px' }}>{body}</Box>
       </PullToRefresh>
-    </Box>
+    </SectionRoot>
   );
 }

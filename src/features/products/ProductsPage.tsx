@@ -14,12 +14,12 @@ import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService } from '../../core/react';
-import { ErrorView, PullToRefresh, palette, useElementWidth, useSnackBar } from '../../core/ui';
+import { ErrorView, PullToRefresh, useElementWidth, useSnackBar } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { openProductForm } from './ProductFormRoute';
 import { showAccountingProductViewer } from './ProductSheet';
 import { ProductPhoneCard, ProductTabletCard } from './product-cards';
-import { ProductColors, TypeIcon, TypeSwitch } from './product-views';
+import { ProductColors, SectionHeader, SectionRoot, TypeIcon, TypeSwitch } from './product-views';
 import { AccountingProductsApiException, AccountingProductsApiService } from './products-api';
 import { type AccountingProductListItem, GOODS, SERVICES } from './products-records';
 
@@ -223,16 +223,7 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
   }));
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: ProductColors.page,
-      }}
-    >
+    <SectionRoot>
       <ProductsHeader type={type} total={list.total} search={search} loading={loading} actions={actions} />
       <PullToRefresh onRefresh={() => load(false)}>
         {/* The space at the end keeps the last row clear of the panel's dock. */}
@@ -249,7 +240,7 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
           />
         </Box>
       </PullToRefresh>
-    </Box>
+    </SectionRoot>
   );
 }
 
@@ -280,7 +271,7 @@ const ProductsHeader = memo(function ProductsHeader({
 }) {
   const goods = type === GOODS;
   return (
-    <Box sx={{ bgcolor: palette.white, px: 2, pt: 2, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <SectionHeader>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: ProductColors.ink }}>
@@ -337,7 +328,7 @@ const ProductsHeader = memo(function ProductsHeader({
         }}
         sx={{ '& .MuiInputBase-root': { borderRadius: '14px', bgcolor: ProductColors.field } }}
       />
-    </Box>
+    </SectionHeader>
   );
 });
 

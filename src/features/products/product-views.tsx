@@ -187,3 +187,21 @@ export function ProductPageFrame({ title, children }: { title: string; children:
     </Box>
   );
 }
+
+/** The frame of a section page: the page background under a white header. */
+export const SectionRoot = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: ProductColors.page,
+});
+
+export const SectionHeader = styled('div')({
+  backgroundColor: palette.white,
+  padding: '16px 16px 12px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+});

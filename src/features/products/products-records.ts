@@ -10,7 +10,8 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { formatPlainNumber, formatRoundedRial } from '../../core/foundation/number-text';
+import { formatPlainNumber } from '../../core/foundation/number-text';
+import { type AccountingReferenceMoney, readReferenceMoney } from '../invoices';
 
 /** The two product types, as they travel in queries, bodies and records. */
 export const GOODS = 'کالا';
@@ -31,14 +32,10 @@ export function plainNumberText(value: number): string {
   return formatPlainNumber(value, 3);
 }
 
-export interface AccountingProductsMoney {
-  readonly formatted: string;
-}
+/** A money object of the list: the server's text, else the value rounded and grouped with " ریال". */
+export type AccountingProductsMoney = AccountingReferenceMoney;
 
-export function readProductsMoney(value: unknown): AccountingProductsMoney {
-  const map = objectOf(value);
-  return { formatted: textOr(map.formatted, formatRoundedRial(decimalOr(map.value))) };
-}
+export const readProductsMoney: (value: unknown) => AccountingProductsMoney = readReferenceMoney;
 
 export interface AccountingProductListItem {
   readonly id: number;
