@@ -19,8 +19,8 @@ import {
   setPayType,
   setTransport,
   setWarehousemanConfirmation,
-  stepperValue,
   steppedText,
+  stepperValue,
   totalsOf,
   typePayAmount,
   validatePurchase,
@@ -40,7 +40,8 @@ const form = (extra: object = {}) =>
     pay_targets: { banks: [{ id: 5, name: 'ملت' }] },
     ...extra,
   });
-const good = (id: number, price: number) => new AccountingPurchaseProductOption(id, `کالا ${id}`, 'کالا', 'عدد', price, null, null);
+const good = (id: number, price: number) =>
+  new AccountingPurchaseProductOption(id, `کالا ${id}`, 'کالا', 'عدد', price, null, null);
 const service = new AccountingPurchaseProductOption(9, 'نصب', 'خدمات', 'ساعت', 200, null, null);
 
 /** A new purchase ready to save: title, supplier, and the given rows. */
@@ -62,7 +63,9 @@ function editOf(status: string, extra: object = {}): PurchaseEditorState {
     status: { key: status },
     supplier: { id: 3, name: 'تأمین' },
     warehouse: { id: 77, name: 'انبار قدیم' },
-    items: [{ id: 11, product: { id: 1, name: 'الف', type: 'کالا' }, unit: 'عدد', quantity: 2.567, price: { value: 1000.5 } }],
+    items: [
+      { id: 11, product: { id: 1, name: 'الف', type: 'کالا' }, unit: 'عدد', quantity: 2.567, price: { value: 1000.5 } },
+    ],
     summary: { transportation: { value: 300.25 } },
     ...extra,
   });
@@ -209,9 +212,9 @@ describe('the request body and the checks before it', () => {
   });
 
   it('a new purchase without warehouses stops at the warehouse check', () => {
-    expect(validatePurchase(ready([[good(1, 1)]].map(([p]) => [p, '1']), form({ warehouses: [] })))).toBe(
-      EditorMessages.warehouse,
-    );
+    const state = ready([[good(1, 1), '1']], form({ warehouses: [] }));
+    expect(state.warehouse).toBeNull();
+    expect(validatePurchase(state)).toBe(EditorMessages.warehouse);
   });
 
   it('sends the keys in order, nulls for blanks, and the decimal quantity as checked', () => {

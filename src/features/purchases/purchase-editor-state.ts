@@ -2,7 +2,12 @@
 // payment that may go with it, the checks before saving and the request body. The page only draws this state.
 import type { JsonObject } from '../../core/foundation/json-coercion';
 import { parseDecimalText } from '../../core/foundation/json-coercion';
-import { formatQuantity, formatRoundedAmount, latinDigits, roundHalfAwayFromZero } from '../../core/foundation/number-text';
+import {
+  formatQuantity,
+  formatRoundedAmount,
+  latinDigits,
+  roundHalfAwayFromZero,
+} from '../../core/foundation/number-text';
 import type {
   AccountingPurchaseCheckOption,
   AccountingPurchaseDetail,
@@ -101,7 +106,7 @@ export function stepperValue(text: string): number {
 }
 
 export function steppedText(value: number): string {
-  return formatQty(value < 1 ? 1 : value);
+  return formatQty(Math.max(value, 1));
 }
 
 export interface PurchaseEditorState {
@@ -277,7 +282,10 @@ export function setPayType(state: PurchaseEditorState, payType: string): Purchas
   return payType === 'checkSpend' ? { ...next, payAmount: '' } : syncPayAmount(next);
 }
 
-export function chooseSpentCheck(state: PurchaseEditorState, check: AccountingPurchaseCheckOption): PurchaseEditorState {
+export function chooseSpentCheck(
+  state: PurchaseEditorState,
+  check: AccountingPurchaseCheckOption,
+): PurchaseEditorState {
   return { ...state, spentCheck: check, payAmountEdited: true, payAmount: formatMoneyInput(check.amount.value) };
 }
 
@@ -301,9 +309,7 @@ export function addItem(state: PurchaseEditorState): PurchaseEditorState {
 
 export function removeItem(state: PurchaseEditorState, index: number): PurchaseEditorState {
   const items =
-    state.items.length <= 1
-      ? state.items.map(clearDraftItem)
-      : state.items.filter((_, position) => position !== index);
+    state.items.length <= 1 ? state.items.map(clearDraftItem) : state.items.filter((_, position) => position !== index);
   return syncPayAvailability({ ...state, items });
 }
 
@@ -390,7 +396,8 @@ export function fillEditedPurchase(
     description: d.description ?? '',
     transport,
     storedTransport: { text: transport, value: transportValue },
-    supplier: d.supplierId !== null ? { id: d.supplierId, name: d.supplierName, detailCode: d.supplierDetailCode } : null,
+    supplier:
+      d.supplierId !== null ? { id: d.supplierId, name: d.supplierName, detailCode: d.supplierDetailCode } : null,
     project: d.projectId !== null ? { id: d.projectId, name: d.projectName, detailCode: null } : null,
     warehouse,
     items: items.length > 0 ? items : [newDraftItem()],

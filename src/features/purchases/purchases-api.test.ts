@@ -22,7 +22,10 @@ describe('the purchases service', () => {
     server.reply({
       json: {
         data: {
-          items: [{ id: 3, amount: { value: 1200, formatted: '1,200 ریال' }, supplier: {}, status: { key: 'draft' } }, 7],
+          items: [
+            { id: 3, amount: { value: 1200, formatted: '1,200 ریال' }, supplier: {}, status: { key: 'draft' } },
+            7,
+          ],
           pagination: { current_page: 2, total: 57, has_more: 1 },
         },
       },

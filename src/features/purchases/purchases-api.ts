@@ -12,8 +12,8 @@ import {
   AccountingPurchaseFormData,
   AccountingPurchaseOption,
   AccountingPurchaseProductOption,
-  AccountingPurchasesPageData,
   AccountingPurchaseStoreResult,
+  AccountingPurchasesPageData,
 } from './purchases-records';
 
 export class AccountingPurchasesApiException extends ApiException {}

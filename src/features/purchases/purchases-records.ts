@@ -40,7 +40,11 @@ export class AccountingPurchasesPagination {
 
   static fromJson(value: unknown): AccountingPurchasesPagination {
     const json = objectOf(value);
-    return new AccountingPurchasesPagination(strictInt(json.current_page, 1), strictInt(json.total), truth(json.has_more));
+    return new AccountingPurchasesPagination(
+      strictInt(json.current_page, 1),
+      strictInt(json.total),
+      truth(json.has_more),
+    );
   }
 }
 
