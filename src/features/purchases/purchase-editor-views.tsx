@@ -14,7 +14,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { ThousandsSeparatorInputFormatter } from '../../core/foundation/money-input-formatters';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { CARD_SHADOW, palette, useElementWidth, useScreenSize } from '../../core/ui';
@@ -132,6 +132,7 @@ export function Field({
   suffix,
   testId,
 }: FieldProps) {
+  const id = useId();
   const adornments = {
     startAdornment: (
       <InputAdornment position="start" sx={{ color: palette.greyBlue }}>
@@ -140,31 +141,27 @@ export function Field({
     ),
     endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
   };
-  if (money) {
-    return (
-      <MoneyTextField
-        fullWidth
-        size="small"
-        label={label}
-        placeholder={hint}
-        value={value}
-        onChange={(text) => onChange?.(text)}
-        formatter={ThousandsSeparatorInputFormatter}
-        sx={fieldSx}
-        slotProps={{
-          input: { ...adornments, readOnly },
-          htmlInput: { 'data-testid': testId, style: { textAlign: 'left' } },
-          inputLabel: { shrink: true },
-        }}
-      />
-    );
-  }
-  const ltr = readOnly === true || numeric === true;
-  return (
-    <TextField
+  const ltr = money === true || readOnly === true || numeric === true;
+  const field = money ? (
+    <MoneyTextField
+      id={id}
       fullWidth
       size="small"
-      label={label}
+      placeholder={hint}
+      value={value}
+      onChange={(text) => onChange?.(text)}
+      formatter={ThousandsSeparatorInputFormatter}
+      sx={fieldSx}
+      slotProps={{
+        input: { ...adornments, readOnly },
+        htmlInput: { 'data-testid': testId, style: { textAlign: 'left' } },
+      }}
+    />
+  ) : (
+    <TextField
+      id={id}
+      fullWidth
+      size="small"
       placeholder={hint}
       value={value}
       onChange={(event) => onChange?.(event.target.value)}
@@ -180,9 +177,20 @@ export function Field({
           inputMode: numeric ? 'decimal' : undefined,
           style: ltr ? { textAlign: 'left', caretColor: readOnly ? 'transparent' : undefined } : undefined,
         },
-        inputLabel: { shrink: true },
       }}
     />
+  );
+  return (
+    <Box>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ display: 'block', fontSize: 12, fontWeight: 600, color: palette.greyBlue, mb: 0.5, px: 0.5 }}
+      >
+        {label}
+      </Typography>
+      {field}
+    </Box>
   );
 }
 

@@ -530,6 +530,7 @@ export function WarehousePicker({
       slotProps={{
         inputLabel: { shrink: true },
         input: {
+          notched: true,
           startAdornment: (
             <InputAdornment position="start">
               <WarehouseOutlined sx={{ color: palette.greyBlue }} />
