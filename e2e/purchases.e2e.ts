@@ -1,26 +1,21 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
-import { HOME_TITLE, openFromDrawer, signIn } from './support/portal';
+import { signIn } from './support/portal';
+import { DASHBOARD_TITLE, enterWorkspace, openPanelDrawer, panelTitle } from './support/workspace';
 
 const PHONE = { width: 390, height: 844 };
 const SHOP = 'فروشگاه لوازم خانگی نور';
 const CAFE = 'کافه آفتاب';
 
-async function enterWorkspace(page: Page, business: string): Promise<void> {
-  await page.reload();
-  await page.getByRole('heading', { name: HOME_TITLE }).waitFor();
-  await openFromDrawer(page, 'اشتراک‌ها و سرویس‌ها');
-  await page
-    .getByRole('article', { name: business })
-    .getByRole('button', { name: 'ورود به پنل حسابداری' })
-    .click();
-  await page.getByRole('heading', { name: business, level: 1 }).waitFor();
-}
-
-/** The purchases section of the workspace panel. */
+/** The purchases section of the workspace panel, opened from its drawer. */
 async function openPurchases(page: Page, business: string): Promise<void> {
   await enterWorkspace(page, business);
+  await panelTitle(page, DASHBOARD_TITLE);
+  const menu = await openPanelDrawer(page);
+  await menu.getByRole('button', { name: 'خرید', exact: true }).click();
+  await menu.getByRole('button', { name: 'لیست خریدها' }).click();
+  await panelTitle(page, 'خرید');
   await page.getByRole('tab', { name: 'همه' }).waitFor();
 }
 
@@ -173,7 +168,9 @@ describe('purchases', () => {
   it('a seller of a business with admin approval sends the purchase to the approval stage', async () => {
     const { page } = app;
     await openPurchases(page, CAFE);
-    await page.getByRole('button', { name: 'ثبت خرید', exact: true }).click();
+    const menu = await openPanelDrawer(page);
+    await menu.getByRole('button', { name: 'خرید', exact: true }).click();
+    await menu.getByRole('button', { name: 'خرید جدید' }).click();
     await page.getByRole('note').waitFor();
     expect(await page.getByRole('switch', { name: 'ثبت پرداخت' }).isDisabled()).toBe(true);
     expect(await page.getByRole('switch', { name: 'ارسال رسید به انبار برای تایید' }).count()).toBe(0);
@@ -181,7 +178,9 @@ describe('purchases', () => {
     await pickSupplier(app);
     await page.getByLabel('عنوان', { exact: true }).fill('خرید منتظر تایید');
     await pickProduct(app, 0, null);
-    await save(page, 'ثبت خرید');
+    await page.getByRole('button', { name: 'ثبت خرید', exact: true }).click();
+    await page.getByRole('heading', { name: 'ثبت خرید جدید' }).waitFor({ state: 'detached' });
+    // The drawer's editor was opened above the list, which the chip reloads.
     await page.getByRole('tab', { name: 'تایید مدیر' }).click();
     const card = page.getByTestId('purchase-card').filter({ hasText: 'خرید منتظر تایید' });
     await card.waitFor();
