@@ -38,7 +38,7 @@ async function pickSupplier(app: AppUnderTest, shot?: string): Promise<void> {
   await sheet(page).waitFor({ state: 'detached' });
 }
 
-async function pickProduct(app: AppUnderTest, row: number, name: string | null, shot?: string): Promise<void> {
+async function pickProduct(app: AppUnderTest, row: number, card: number, shot?: string): Promise<void> {
   const { page } = app;
   await page.getByTestId('purchase-row').nth(row).getByRole('button', { name: 'انتخاب محصول یا خدمت' }).click();
   const cards = sheet(page).getByTestId('product-card');
@@ -47,7 +47,7 @@ async function pickProduct(app: AppUnderTest, row: number, name: string | null, 
     await settle(page);
     await app.screenshot(shot);
   }
-  await (name ? cards.filter({ hasText: name }).first() : cards.first()).click();
+  await cards.nth(card).click();
   await sheet(page).waitFor({ state: 'detached' });
 }
 
@@ -77,10 +77,12 @@ describe('purchases', () => {
 
     await pickSupplier(app, 'purchases-supplier-sheet');
     await page.getByLabel('عنوان', { exact: true }).fill('خرید دو ردیفی');
-    await pickProduct(app, 0, null, 'purchases-product-sheet');
+    await pickProduct(app, 0, 0, 'purchases-product-sheet');
     await page.getByRole('button', { name: 'افزودن ردیف خرید' }).click();
-    await pickProduct(app, 1, null);
+    await pickProduct(app, 1, 1);
     await page.getByTestId('purchase-row').nth(1).getByRole('button', { name: 'افزایش تعداد' }).click();
+    await page.getByTestId('purchase-row').nth(1).scrollIntoViewIfNeeded();
+    await app.screenshot('purchases-editor-rows');
 
     await page.getByTestId('project-tile').click();
     await sheet(page).getByRole('listitem').first().waitFor();
@@ -138,7 +140,7 @@ describe('purchases', () => {
     await page.getByRole('button', { name: 'ثبت خرید', exact: true }).click();
     await pickSupplier(app);
     await page.getByLabel('عنوان', { exact: true }).fill('خرید با چک');
-    await pickProduct(app, 0, null);
+    await pickProduct(app, 0, 0);
     const price = page.getByTestId('row-price-0');
     await price.fill('');
     await price.pressSequentially('۵۰۰۰۰۰۰۰');
@@ -177,7 +179,7 @@ describe('purchases', () => {
     await app.screenshot('purchases-editor-approval');
     await pickSupplier(app);
     await page.getByLabel('عنوان', { exact: true }).fill('خرید منتظر تایید');
-    await pickProduct(app, 0, null);
+    await pickProduct(app, 0, 0);
     await page.getByRole('button', { name: 'ثبت خرید', exact: true }).click();
     await page.getByRole('heading', { name: 'ثبت خرید جدید' }).waitFor({ state: 'detached' });
     // The drawer's editor was opened above the list, which the chip reloads.

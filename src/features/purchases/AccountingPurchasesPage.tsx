@@ -74,6 +74,8 @@ const SEARCH_DEBOUNCE_MS = 450;
 const LOAD_MORE_DISTANCE = 260;
 /** The width from which the cards stand in two columns. */
 const GRID_WIDTH = 700;
+/** Room under the last card for the panel's dock. */
+const DOCK_ROOM = '110px';
 
 /** Opens one purchase invoice above the list; completes when it closes. */
 export type ShowPurchaseInvoice = (
@@ -279,8 +281,9 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
                   columnGap: '12px',
                   rowGap: '4px',
                   p: '12px',
+                  pb: DOCK_ROOM,
                 }
-              : { display: 'flex', flexDirection: 'column', gap: '10px', p: '12px' }
+              : { display: 'flex', flexDirection: 'column', gap: '10px', p: '12px', pb: DOCK_ROOM }
           }
         >
           {items.map((item, index) => (
