@@ -102,7 +102,7 @@ describe('the purchase editor', () => {
         ? { status: 422, json: { message: 'تأمین‌کننده غیرفعال است.' } }
         : undefined,
     );
-    env.push(<AccountingNewPurchasePage session={env.session()} />);
+    const { results } = env.push(<AccountingNewPurchasePage session={env.session()} />);
     await user.click(await screen.findByTestId('project-tile'));
     await user.click(await screen.findByRole('button', { name: 'حذف انتخاب' }));
     expect(screen.getByTestId('project-tile')).toHaveTextContent('بدون پروژه');
@@ -118,6 +118,28 @@ describe('the purchase editor', () => {
     const body = JSON.parse(env.sent('POST', '/purchases')[0]!.body);
     expect(body).toMatchObject({ project: null, add_pay: false });
     expect(body).not.toHaveProperty('pay_type');
+    // A lost answer may have been stored: leaving then tells the opener to reload. A refusal stored nothing.
+    env.server.reply((r) => (r.method === 'POST' ? { drop: 'before-head' } : { json: FORM }));
+    await user.click(screen.getByRole('button', { name: 'ثبت خرید' }));
+    expect(await screen.findByText('ارتباط با سرور حسابداری برقرار نشد.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(results).toEqual([true]));
+  });
+
+  it('leaving after a refused save pops with nothing', async () => {
+    const user = userEvent.setup();
+    node((p, method) => (method === 'POST' && p === '/purchases' ? { status: 422, json: {} } : undefined));
+    const { results } = env.push(<AccountingNewPurchasePage session={env.session()} />);
+    await user.click(await screen.findByTestId('supplier-tile'));
+    await chooseInSheet(user, 'رضا محمدی');
+    await user.type(screen.getByLabelText('عنوان'), 'الف');
+    await user.click(screen.getByRole('button', { name: 'انتخاب محصول یا خدمت' }));
+    await user.click((await screen.findAllByTestId('product-card'))[0]!);
+    await user.click(screen.getByRole('switch', { name: 'ثبت پرداخت' }));
+    await user.click(screen.getByRole('button', { name: 'ثبت خرید' }));
+    expect(await screen.findByText('ثبت خرید انجام نشد.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(results).toEqual([undefined]));
   });
 
   it('spends a received check: the amount waits for the check and follows it', async () => {

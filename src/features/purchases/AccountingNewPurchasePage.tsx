@@ -170,8 +170,8 @@ export interface AccountingNewPurchasePageProps {
 }
 
 /**
- * Creates or edits one purchase invoice. Pops with true after a save (also when the user leaves after a save was
- * sent whose answer did not arrive, so that the opener reloads), and with nothing otherwise.
+ * Creates or edits one purchase invoice. Pops with true after a save (also when the user leaves after a save whose
+ * answer was lost, since the node may have stored it, so that the opener reloads), and with nothing otherwise.
  */
 export function AccountingNewPurchasePage({ session, purchaseId = null }: AccountingNewPurchasePageProps) {
   const editMode = purchaseId !== null;
@@ -242,6 +242,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
         return;
       }
       const body = purchaseRequestBody(current);
+      const earlier = saveSent.current;
       saveSent.current = true;
       try {
         const result =
@@ -251,6 +252,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
         await new Promise((resolve) => setTimeout(resolve, SUCCESS_DELAY_MS));
         if (mounted()) route.pop(true);
       } catch (failure) {
+        // A refusal stored nothing; a lost answer (no status) may have been stored.
+        if (failure instanceof ApiException && failure.statusCode !== undefined) saveSent.current = earlier;
         if (!mounted()) return;
         showMessage(failure instanceof AccountingPurchasesApiException ? failure.message : T.saveFailed, true);
       }
