@@ -182,7 +182,8 @@ describe('purchases', () => {
     await pickProduct(app, 0, 0);
     await page.getByRole('button', { name: 'ثبت خرید', exact: true }).click();
     await page.getByRole('heading', { name: 'ثبت خرید جدید' }).waitFor({ state: 'detached' });
-    // The drawer's editor was opened above the list, which the chip reloads.
+    // The list under the drawer's editor shows the new purchase when it is shown again.
+    await page.getByTestId('purchase-card').filter({ hasText: 'خرید منتظر تایید' }).waitFor();
     await page.getByRole('tab', { name: 'تایید مدیر' }).click();
     const card = page.getByTestId('purchase-card').filter({ hasText: 'خرید منتظر تایید' });
     await card.waitFor();

@@ -76,6 +76,7 @@ import {
   TogglePanel,
   useWideScreen,
 } from './purchase-editor-views';
+import { notifyPurchaseSaved } from './purchase-events';
 import {
   CheckPickerSheet,
   OptionSearchSheet,
@@ -225,7 +226,10 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
     void loadFormData();
   }, [loadFormData]);
 
-  const leave = () => route.pop(saveSent.current ? true : undefined);
+  const leave = () => {
+    if (saveSent.current) notifyPurchaseSaved();
+    route.pop(saveSent.current ? true : undefined);
+  };
   useBackHandler(() => {
     if (!submitting) leave();
     return true;
@@ -249,6 +253,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
           purchaseId !== null ? await service.updatePurchase(purchaseId, body) : await service.createPurchase(body);
         if (!mounted()) return;
         showMessage(result.message);
+        notifyPurchaseSaved();
         await new Promise((resolve) => setTimeout(resolve, SUCCESS_DELAY_MS));
         if (mounted()) route.pop(true);
       } catch (failure) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AccountingPurchasesPage, statusColor } from './AccountingPurchasesPage';
+import { notifyPurchaseSaved } from './purchase-events';
 import { path, query, setUpPurchases } from './test-support';
 
 const env = setUpPurchases();
@@ -120,5 +121,9 @@ describe('the purchases list', () => {
     await user.click(await screen.findByRole('button', { name: 'بازگشت' }));
     await screen.findByTestId('purchases-count');
     expect(lists()).toHaveLength(2);
+
+    // A purchase saved by an editor that another page opened.
+    act(() => notifyPurchaseSaved());
+    await waitFor(() => expect(lists()).toHaveLength(3));
   });
 });

@@ -25,6 +25,7 @@ import { CARD_SHADOW, PullToRefresh, palette, useElementWidth, useSnackBar } fro
 import type { AccountingNodeSession } from '../workspace';
 import { AccountingNewPurchasePage } from './AccountingNewPurchasePage';
 import { showPurchaseOverview } from './PurchaseOverviewSheet';
+import { onPurchaseSaved } from './purchase-events';
 import { AccountingPurchasesApiService } from './purchases-api';
 import type { AccountingPurchaseListItem } from './purchases-records';
 
@@ -192,6 +193,16 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
     };
   }, [load]);
 
+  // A purchase saved through an editor opened elsewhere (the panel, an invoice, an inventory increase).
+  const ownEditorOpen = useRef(false);
+  useEffect(
+    () =>
+      onPurchaseSaved(() => {
+        if (!ownEditorOpen.current) void load(false);
+      }),
+    [load],
+  );
+
   const onScroll = () => {
     const area = scrollRef.current;
     const current = listRef.current;
@@ -226,7 +237,9 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
   };
 
   const openEditor = async (purchaseId: number | null) => {
+    ownEditorOpen.current = true;
     const saved = await nav.push<boolean>(<AccountingNewPurchasePage session={session} purchaseId={purchaseId} />);
+    ownEditorOpen.current = false;
     if (saved === true && mounted()) void load(false);
   };
 
