@@ -191,3 +191,27 @@ describe('purchases', () => {
     await app.screenshot('purchases-list-approval');
   });
 });
+
+describe('purchases on a tablet held sideways', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: { width: 1280, height: 800 } });
+    await signIn(app);
+  });
+  afterAll(() => app?.close());
+
+  it('lays the list out in two columns and a purchase row in one line', async () => {
+    const { page } = app;
+    await openPurchases(page, SHOP);
+    await page.getByTestId('purchase-card').first().waitFor();
+    expect(await page.getByTestId('purchases-list').getAttribute('data-layout')).toBe('grid');
+    await app.screenshot('purchases-list-tablet');
+    await page.getByRole('button', { name: 'ثبت خرید', exact: true }).click();
+    await pickProduct(app, 0, 0);
+    const row = page.getByTestId('purchase-row').first();
+    const tile = await row.getByTestId('row-product-tile').boundingBox();
+    const price = await page.getByTestId('row-price-0').boundingBox();
+    expect(tile && price && Math.abs(tile.y + tile.height / 2 - (price.y + price.height / 2))).toBeLessThan(20);
+    await app.screenshot('purchases-editor-tablet');
+  });
+});

@@ -106,6 +106,37 @@ describe('the node purchases', () => {
     expect((await send('POST', '/purchases', big)).at('errors.pay_target_id')).toEqual(['چک انتخاب‌شده قابل خرج نیست.']);
   });
 
+  it('pays with an issued check or through a person', async () => {
+    const l = await lookups();
+    const person = Number((await get('/purchases/suppliers?search=100002')).at('data.0.id'));
+    const check = {
+      add_pay: true,
+      pay_type: 'check',
+      pay_target_id: person,
+      pay_amount: 1000,
+      check_sayyad_number: '12345',
+      check_bankname: 'ملت',
+      check_bankbranch: '',
+      check_number: '77',
+      check_date: '1405-11-01',
+    };
+    const refused = await send('POST', '/purchases', body(l, check));
+    expect(Object.keys(refused.at('errors') as object).sort()).toEqual(['check_bankbranch', 'check_sayyad_number']);
+    const issued = await send(
+      'POST',
+      '/purchases',
+      body(l, { ...check, check_sayyad_number: '1234567890123456', check_bankbranch: 'ونک' }),
+    );
+    expect(issued.status).toBe(201);
+    const entity = await send(
+      'POST',
+      '/purchases',
+      body(l, { add_pay: true, pay_type: 'entity', pay_target_id: person, pay_amount: 2450 }),
+    );
+    const detail = await get(`/purchases/${Number(entity.at('data.id'))}`);
+    expect(detail.at('data.payment_status')).toMatchObject({ key: 'settled', total_paid: { value: 2450 } });
+  });
+
   it('refuses bad bodies field by field', async () => {
     const l = await lookups();
     const refused = await send(

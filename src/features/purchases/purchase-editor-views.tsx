@@ -268,7 +268,12 @@ export function ResponsiveFieldGrid({ children, wideCount }: { children: ReactNo
     <Box
       ref={ref}
       data-columns={columns}
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: '10px',
+        alignItems: 'end',
+      }}
     >
       {children}
     </Box>
@@ -537,6 +542,7 @@ export function PurchaseItemCard({
   const tile = (
     <ButtonBase
       onClick={onPickProduct}
+      data-testid="row-product-tile"
       aria-label={product ? product.name : RowTexts.pickProduct}
       sx={{
         width: '100%',
