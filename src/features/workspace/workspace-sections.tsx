@@ -81,6 +81,12 @@ const AccountingProductFormPage = lazy(() =>
 const AccountingProductCategoriesPage = lazy(() =>
   import('../products').then((m) => ({ default: m.AccountingProductCategoriesPage })),
 );
+const AccountingPurchasesPage = lazy(() =>
+  import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
+);
+const AccountingNewPurchasePage = lazy(() =>
+  import('../purchases').then((m) => ({ default: m.AccountingNewPurchasePage })),
+);
 
 const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
   <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
@@ -93,7 +99,7 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   sales: placeholder('sales'),
   installments: placeholder('installments'),
   fastSale: placeholder('fastSale'),
-  purchases: placeholder('purchases'),
+  purchases: (props) => <AccountingPurchasesPage session={props.session} />,
   transactions: placeholder('transactions'),
   people: placeholder('people'),
   productsList: (props) => <AccountingProductsPage session={props.session} />,
@@ -119,7 +125,7 @@ const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
 export const EditorPages = {
   sales: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش جدید" />,
   fastSale: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش سریع" />,
-  purchases: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="خرید جدید" />,
+  purchases: (session: AccountingNodeSession) => <AccountingNewPurchasePage session={session} />,
 } satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;
 
 export type EditorSection = keyof typeof EditorPages;
