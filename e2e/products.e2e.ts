@@ -169,6 +169,23 @@ describe('products and categories on a phone', () => {
     expect(await cards(page).filter({ hasText: 'نصب و راه‌اندازی' }).count()).toBe(0);
   });
 
+  it("a service made from the panel's new-product section lands the user on the products list", async () => {
+    const { page } = app;
+    await openProductsSection(page, 'جدید', 'کالاها و خدمات - جدید');
+    await page.getByRole('radio', { name: /^خدمات/ }).click();
+    await page.getByLabel('عنوان خدمات *').fill('نصب کولر گازی');
+    await page.getByLabel('قیمت فروش (ریال) *').fill('2500000');
+    // The field's label has moved up (its transition ends) before the screenshot.
+    await page.getByLabel('واحد').focus();
+    await page.waitForTimeout(400);
+    await app.screenshot('product-new-section');
+    await page.getByRole('button', { name: 'ثبت خدمات جدید' }).click();
+    await page.getByText(/^خدمات «نصب کولر گازی» با کد تفصیلی \d+ ثبت شد\.$/).waitFor();
+    await panelTitle(page, 'کالاها و خدمات - لیست');
+    await page.getByRole('tab', { name: 'خدمات' }).click();
+    await cards(page).filter({ hasText: 'نصب کولر گازی' }).waitFor();
+  });
+
   it('adds a category under a parent and renames it', async () => {
     const { page } = app;
     await openProductsSection(page, 'دسته‌بندی', 'دسته‌بندی کالاها و خدمات');
@@ -180,7 +197,7 @@ describe('products and categories on a phone', () => {
     await page.getByLabel('توضیحات').fill('آسیاب برقی دانه قهوه');
     await page.getByLabel('دسته والد').click();
     await page.getByRole('option', { name: '— لوازم آشپزخانه' }).click();
-    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
     await settledSheet(page, 'دسته‌بندی جدید');
     await app.screenshot('category-editor');
     await page.getByRole('button', { name: 'افزودن دسته‌بندی' }).click();

@@ -42,7 +42,8 @@ interface EditorProps {
 const fieldLook = {
   '& .MuiInputBase-root': { bgcolor: ProductColors.field, borderRadius: '14px' },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.lineSoft },
-  '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ProductColors.blue },
+  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ProductColors.blue },
+  '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: ProductColors.blue },
 } as const;
 
 function CategoryEditorSheet({ title, type, categories, category }: EditorProps) {
@@ -128,7 +129,7 @@ function CategoryEditorSheet({ title, type, categories, category }: EditorProps)
         fullWidth
         variant="contained"
         startIcon={adding ? <Add /> : <SaveOutlined />}
-        sx={{ py: 1.3, borderRadius: '14px', fontWeight: 800 }}
+        sx={{ py: 1.3, borderRadius: '14px', fontWeight: 800, bgcolor: ProductColors.blue }}
       >
         {adding ? T.add : T.save}
       </Button>

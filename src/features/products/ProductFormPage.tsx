@@ -51,8 +51,9 @@ export interface AccountingProductFormPageProps {
 const fieldLook = {
   '& .MuiInputBase-root': { bgcolor: ProductColors.field, borderRadius: '14px' },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.lineSoft },
-  '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ProductColors.blue },
-  '& .Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ProductColors.red },
+  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ProductColors.blue },
+  '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: ProductColors.blue },
+  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ProductColors.red },
 } as const;
 
 /** The form's labelled field: right to left unless `ltr` (then left-aligned), with an optional end view. */

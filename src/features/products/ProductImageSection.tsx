@@ -152,7 +152,7 @@ function ImageSourceSheet() {
           variant="contained"
           startIcon={<PhotoLibraryOutlined />}
           onClick={() => route.pop(false)}
-          sx={{ borderRadius: '14px', py: 1.2 }}
+          sx={{ borderRadius: '14px', py: 1.2, bgcolor: ProductColors.blue }}
         >
           {T.gallery}
         </Button>
