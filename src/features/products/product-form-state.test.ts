@@ -49,6 +49,15 @@ describe('product form rules', () => {
     expect(payload).toMatchObject({ unit: 'عدد', salePrice: 12345, buyPrice: 0, vatPercent: 95 });
   });
 
+  it('sends the codes typed with Persian or Arabic-Indic digits with Latin ones', () => {
+    const payload = buildProductPayload(
+      { ...EMPTY_FIELDS, code: 'P-۱۲', qrcode: '۶۲۶٠١', vatCode: 'م-٣۴' },
+      choices,
+      null,
+    );
+    expect([payload.code, payload.qrcode, payload.vatCode]).toEqual(['P-12', '62601', 'م-34']);
+  });
+
   it('an edit leaves a stored fractional price as it was unless the user changes the field', () => {
     const stored = readProductEditData({ name: 'چای', sale_price: 1234.5, buy_price: 99.25, vat_percent: 9.5 });
     const { fields, prices } = fieldsFromProduct(stored);

@@ -2,7 +2,7 @@
 // duplicate-barcode test and the scan and picture outcomes.
 
 import { parseDecimalText } from '../../core/foundation/json-coercion';
-import { cleanNumberText, formatRoundedAmount } from '../../core/foundation/number-text';
+import { cleanNumberText, formatRoundedAmount, latinDigits } from '../../core/foundation/number-text';
 import {
   type AccountingProductCreatePayload,
   type AccountingProductEditData,
@@ -188,15 +188,16 @@ export function buildProductPayload(
   return {
     type: choices.type,
     name: fields.name,
-    code: fields.code,
-    qrcode: fields.qrcode,
+    // Codes typed with Persian or Arabic-Indic digits are sent with Latin ones.
+    code: latinDigits(fields.code),
+    qrcode: latinDigits(fields.qrcode),
     status: choices.status,
     categoryId: choices.categoryId,
     salePrice: priceToSend(fields.salePrice, loaded?.sale ?? null),
     buyPrice: priceToSend(fields.buyPrice, loaded?.buy ?? null),
     unit: fields.unit.trim() === '' ? DEFAULT_UNIT : fields.unit,
     vatPercent: numberOf(fields.vatPercent) ?? 0,
-    vatCode: fields.vatCode,
+    vatCode: latinDigits(fields.vatCode),
     saleDescription: fields.saleDescription,
     buyDescription: fields.buyDescription,
     information: fields.information,
