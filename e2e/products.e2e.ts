@@ -216,3 +216,26 @@ describe('products and categories on a phone', () => {
     expect(await nodeRequests(app, 'PATCH', /\/products\/categories\/\d+$/)).toBe(1);
   });
 });
+
+describe('products on a tablet', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: { width: 1024, height: 1366 } });
+    await signIn(app);
+    await enterWorkspace(app.page, STORE);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('lays the products out as a grid of tiles', async () => {
+    const { page } = app;
+    await openProductsSection(page, 'لیست', 'کالاها و خدمات - لیست');
+    await page.getByTestId('products-grid').waitFor();
+    const tile = cards(page).first();
+    const box = await tile.boundingBox();
+    expect(box?.height).toBe(262);
+    expect(box?.width).toBeLessThanOrEqual(320);
+    await app.screenshot('products-grid-tablet');
+  });
+});

@@ -71,7 +71,7 @@ const Texts = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirecti
 const TabletTexts = styled(Texts)({ padding: 12, minHeight: 0 });
 const NameRow = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: 8 });
 const Name = styled('div')({ ...twoLines, flex: 1, fontWeight: 800, fontSize: 15, color: ProductColors.ink });
-const SmallName = styled(Name)({ fontSize: 14 });
+const SmallName = styled(Name)({ fontSize: 14, flex: 'none' });
 const Line = styled('div')({
   fontSize: 12,
   color: ProductColors.grey,
