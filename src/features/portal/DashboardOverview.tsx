@@ -19,6 +19,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
+import { CARD_SHADOW, PullToRefresh, palette, useElementWidth, whiteAlpha } from '../../core/ui';
 import type { AuthUser } from '../auth/auth-models';
 import type {
   DashboardBillSummary,
@@ -27,7 +28,7 @@ import type {
   DashboardSubscriptionSummary,
   DashboardTicketSummary,
 } from './dashboard-api';
-import { LeftChevron, PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY, PullToRefresh, useElementWidth } from './portal-views';
+import { LeftChevron } from './portal-views';
 
 export interface DashboardOverviewProps {
   user: AuthUser;
@@ -48,7 +49,7 @@ export function displayNameOf(user: AuthUser): string {
   return name === '' ? 'کاربر زوربلو' : name;
 }
 
-const card = { bgcolor: '#fff', borderRadius: '22px', boxShadow: '0 8px 24px rgba(24,32,51,0.06)' } as const;
+const card = { bgcolor: palette.white, borderRadius: '22px', boxShadow: CARD_SHADOW } as const;
 
 /** The home section: greeting, counters, quick actions and the three short lists. */
 export function DashboardOverview(props: DashboardOverviewProps) {
@@ -113,7 +114,7 @@ function WelcomeCard({ name, wide }: { name: string; wide: boolean }) {
         px: 1.25,
         py: 0.5,
         borderRadius: '999px',
-        bgcolor: 'rgba(255,255,255,0.18)',
+        bgcolor: whiteAlpha(0.18),
         fontSize: 12,
       }}
     >
@@ -128,8 +129,8 @@ function WelcomeCard({ name, wide }: { name: string; wide: boolean }) {
         overflow: 'hidden',
         borderRadius: '24px',
         minHeight: wide ? 146 : 136,
-        color: '#fff',
-        background: 'linear-gradient(135deg, #1B4FD8 0%, #2570FF 55%, #4D8DFF 100%)',
+        color: palette.white,
+        background: `linear-gradient(135deg, ${palette.brandDeep} 0%, ${palette.brand} 55%, ${palette.brandBright} 100%)`,
         display: 'flex',
         alignItems: 'center',
         gap: 2,
@@ -145,7 +146,7 @@ function WelcomeCard({ name, wide }: { name: string; wide: boolean }) {
           width: 180,
           height: 180,
           borderRadius: '50%',
-          bgcolor: 'rgba(255,255,255,0.08)',
+          bgcolor: whiteAlpha(0.08),
           left: -50,
           top: -70,
         }}
@@ -155,7 +156,7 @@ function WelcomeCard({ name, wide }: { name: string; wide: boolean }) {
           width: tile,
           height: tile,
           borderRadius: '18px',
-          bgcolor: 'rgba(255,255,255,0.18)',
+          bgcolor: whiteAlpha(0.18),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -220,9 +221,9 @@ function StatsGrid({
       value: stats.activeSubscriptionCount,
       subtitle: `از ${stats.totalSubscriptionCount} سرویس`,
       icon: <CloudDoneOutlined />,
-      accent: '#12805A',
-      tints: ['#EAF8F1', '#F6FCF9'],
-      border: '#CDEEDD',
+      accent: palette.greenDeep,
+      tints: [palette.greenTint, palette.greenMist],
+      border: palette.greenLine,
       onTap: onOpenSubscriptions,
     },
     {
@@ -230,9 +231,9 @@ function StatsGrid({
       value: stats.pendingSubscriptionCount,
       subtitle: 'مشاهده سرویس‌ها',
       icon: <ScheduleOutlined />,
-      accent: '#B16A00',
-      tints: ['#FFF4E0', '#FFFBF3'],
-      border: '#F8E1B5',
+      accent: palette.amberDark,
+      tints: [palette.amberTintWarm, palette.amberMist],
+      border: palette.amberLine,
       onTap: onOpenSubscriptions,
     },
     {
@@ -240,9 +241,9 @@ function StatsGrid({
       value: stats.unpaidBillCount,
       subtitle: 'مشاهده فاکتورها',
       icon: <ReceiptLongOutlined />,
-      accent: '#C74250',
-      tints: ['#FFEEF0', '#FFF8F9'],
-      border: '#F6D0D5',
+      accent: palette.errorDeep,
+      tints: [palette.errorTintPink, palette.errorMist],
+      border: palette.errorLine,
       onTap: onOpenBills,
     },
     {
@@ -250,9 +251,9 @@ function StatsGrid({
       value: stats.activeTicketCount,
       subtitle: `${stats.answeredTicketCount} پاسخ‌داده‌شده`,
       icon: <SupportAgent />,
-      accent: '#5059C7',
-      tints: ['#EFF0FF', '#F8F8FF'],
-      border: '#D6D9F7',
+      accent: palette.indigo,
+      tints: [palette.indigoTint, palette.indigoMist],
+      border: palette.indigoLine,
       onTap: onOpenTickets,
     },
   ];
@@ -297,7 +298,7 @@ function StatCard({ title, value, subtitle, icon, accent, tints, border, onTap }
             width: 38,
             height: 38,
             borderRadius: '12px',
-            bgcolor: '#fff',
+            bgcolor: palette.white,
             color: accent,
             display: 'flex',
             alignItems: 'center',
@@ -311,7 +312,7 @@ function StatCard({ title, value, subtitle, icon, accent, tints, border, onTap }
             width: 26,
             height: 26,
             borderRadius: '9px',
-            bgcolor: 'rgba(255,255,255,0.7)',
+            bgcolor: whiteAlpha(0.7),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -326,7 +327,7 @@ function StatCard({ title, value, subtitle, icon, accent, tints, border, onTap }
       <Typography
         sx={{
           fontWeight: 700,
-          color: PORTAL_DARK,
+          color: palette.ink,
           fontSize: 14,
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -350,19 +351,31 @@ function TabletQuickActions(props: DashboardOverviewProps) {
     {
       label: 'اشتراک‌ها',
       icon: <WorkspacePremiumOutlined />,
-      accent: '#168A58',
-      tile: '#EFF9F4',
+      accent: palette.success,
+      tile: palette.successTint,
       onTap: props.onOpenSubscriptions,
     },
     {
       label: 'خرید سرویس',
       icon: <AddShoppingCart />,
-      accent: '#2570FF',
-      tile: '#F0F5FF',
+      accent: palette.brand,
+      tile: palette.brandTint,
       onTap: props.onOpenPurchaseService,
     },
-    { label: 'پرداخت‌ها', icon: <PaymentsOutlined />, accent: '#6554C0', tile: '#F3F0FF', onTap: props.onOpenPayments },
-    { label: 'پشتیبانی', icon: <SupportAgent />, accent: '#A96500', tile: '#FFF6E4', onTap: props.onOpenTickets },
+    {
+      label: 'پرداخت‌ها',
+      icon: <PaymentsOutlined />,
+      accent: palette.violetDeep,
+      tile: palette.violetTintSoft,
+      onTap: props.onOpenPayments,
+    },
+    {
+      label: 'پشتیبانی',
+      icon: <SupportAgent />,
+      accent: palette.amberDeep,
+      tile: palette.amberTintSoft,
+      onTap: props.onOpenTickets,
+    },
   ];
   return (
     <Box
@@ -402,7 +415,7 @@ function TabletQuickActions(props: DashboardOverviewProps) {
               flex: 1,
               fontWeight: 700,
               fontSize: 14,
-              color: PORTAL_DARK,
+              color: palette.ink,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -454,11 +467,11 @@ function DashboardSectionsLayout({
       renderRow={(row) => (
         <ListRow
           icon={<CloudDoneOutlined />}
-          iconColor="#168A58"
-          iconBg="#EFF9F4"
+          iconColor={palette.success}
+          iconBg={palette.successTint}
           first={row.businessName}
           second={`${row.planName} • ${subscriptionDateText(row)}`}
-          pill={{ text: row.statusLabel, color: '#168A58', bg: '#EFF9F4' }}
+          pill={{ text: row.statusLabel, color: palette.success, bg: palette.successTint }}
         />
       )}
     />
@@ -475,11 +488,11 @@ function DashboardSectionsLayout({
       renderRow={(row) => (
         <ListRow
           icon={<ReceiptLongOutlined />}
-          iconColor="#E5484D"
-          iconBg="#FFEEEE"
+          iconColor={palette.error}
+          iconBg={palette.errorTint}
           first={row.amountText}
           second={billSubtitle(row)}
-          pill={{ text: row.statusLabel, color: '#E5484D', bg: '#FFEEEE' }}
+          pill={{ text: row.statusLabel, color: palette.error, bg: palette.errorTint }}
         />
       )}
     />
@@ -497,20 +510,20 @@ function DashboardSectionsLayout({
         row.needsAttention ? (
           <ListRow
             icon={<MarkUnreadChatAltOutlined />}
-            iconColor="#2570FF"
-            iconBg="#F0F5FF"
+            iconColor={palette.brand}
+            iconBg={palette.brandTint}
             first={row.subject}
             second={ticketSubtitle(row)}
-            pill={{ text: 'پاسخ جدید', color: '#2570FF', bg: '#F0F5FF' }}
+            pill={{ text: 'پاسخ جدید', color: palette.brand, bg: palette.brandTint }}
           />
         ) : (
           <ListRow
             icon={<ChatBubbleOutlineOutlined />}
-            iconColor="#717B91"
-            iconBg="#F2F4F8"
+            iconColor={palette.grey}
+            iconBg={palette.surfaceGrey}
             first={row.subject}
             second={ticketSubtitle(row)}
-            pill={{ text: row.statusLabel, color: '#717B91', bg: '#F2F4F8' }}
+            pill={{ text: row.statusLabel, color: palette.grey, bg: palette.surfaceGrey }}
           />
         )
       }
@@ -575,8 +588,8 @@ function DashboardListCard<T>({
             width: 36,
             height: 36,
             borderRadius: '11px',
-            bgcolor: '#F0F5FF',
-            color: PORTAL_BLUE,
+            bgcolor: palette.brandTint,
+            color: palette.brand,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -584,15 +597,15 @@ function DashboardListCard<T>({
         >
           {icon}
         </Box>
-        <Typography component="h3" sx={{ flex: 1, fontWeight: 800, fontSize: 15, color: PORTAL_DARK }}>
+        <Typography component="h3" sx={{ flex: 1, fontWeight: 800, fontSize: 15, color: palette.ink }}>
           {title}
         </Typography>
         <ButtonBase
           onClick={onOpen}
-          sx={{ color: PORTAL_BLUE, fontSize: 13, fontWeight: 700, borderRadius: 2, px: 0.5 }}
+          sx={{ color: palette.brand, fontSize: 13, fontWeight: 700, borderRadius: 2, px: 0.5 }}
         >
           مشاهده همه
-          <LeftChevron color={PORTAL_BLUE} size={16} />
+          <LeftChevron color={palette.brand} size={16} />
         </ButtonBase>
       </Box>
       <Divider />
@@ -606,7 +619,7 @@ function DashboardListCard<T>({
               sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1.25, textAlign: 'start' }}
             >
               <Box sx={{ flex: 1, minWidth: 0 }}>{renderRow(row)}</Box>
-              <LeftChevron color="#A2AABB" size={18} />
+              <LeftChevron color={palette.greyLight} size={18} />
             </ButtonBase>
           </Fragment>
         ))
@@ -615,12 +628,12 @@ function DashboardListCard<T>({
           onClick={onOpen}
           sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 0.75, px: 3, py: 3, textAlign: 'center' }}
         >
-          <Box sx={{ color: '#B7BECC', '& svg': { fontSize: 44 } }}>{emptyIcon}</Box>
-          <Typography sx={{ fontWeight: 800, color: PORTAL_DARK }}>{emptyTitle}</Typography>
-          <Typography sx={{ fontSize: 13, color: PORTAL_GREY }}>{emptyText}</Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', color: PORTAL_BLUE, fontSize: 13, fontWeight: 700 }}>
+          <Box sx={{ color: palette.greyPale, '& svg': { fontSize: 44 } }}>{emptyIcon}</Box>
+          <Typography sx={{ fontWeight: 800, color: palette.ink }}>{emptyTitle}</Typography>
+          <Typography sx={{ fontSize: 13, color: palette.grey }}>{emptyText}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', color: palette.brand, fontSize: 13, fontWeight: 700 }}>
             ورود به این بخش
-            <LeftChevron color={PORTAL_BLUE} size={15} />
+            <LeftChevron color={palette.brand} size={15} />
           </Box>
         </ButtonBase>
       )}
@@ -662,10 +675,10 @@ function ListRow({
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="rtl" sx={{ ...line, fontWeight: 700, fontSize: 14, color: PORTAL_DARK }}>
+        <Typography dir="rtl" sx={{ ...line, fontWeight: 700, fontSize: 14, color: palette.ink }}>
           {first}
         </Typography>
-        <Typography sx={{ ...line, fontSize: 12, color: PORTAL_GREY }}>{second}</Typography>
+        <Typography sx={{ ...line, fontSize: 12, color: palette.grey }}>{second}</Typography>
       </Box>
       <StatusPill {...pill} />
     </Box>
@@ -710,8 +723,8 @@ function DashboardLoadingState() {
         gap: 2,
       }}
     >
-      <CircularProgress sx={{ color: PORTAL_BLUE }} />
-      <Typography sx={{ color: PORTAL_GREY }}>در حال دریافت اطلاعات داشبورد...</Typography>
+      <CircularProgress sx={{ color: palette.brand }} />
+      <Typography sx={{ color: palette.grey }}>در حال دریافت اطلاعات داشبورد...</Typography>
     </Box>
   );
 }
@@ -735,8 +748,8 @@ function DashboardErrorState({ message, onRetry }: { message: string; onRetry: (
           width: 56,
           height: 56,
           borderRadius: '18px',
-          bgcolor: '#FFEEEE',
-          color: '#E5484D',
+          bgcolor: palette.errorTint,
+          color: palette.error,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -744,8 +757,8 @@ function DashboardErrorState({ message, onRetry }: { message: string; onRetry: (
       >
         <CloudOffOutlined />
       </Box>
-      <Typography sx={{ fontWeight: 800, color: PORTAL_DARK }}>دریافت داشبورد انجام نشد</Typography>
-      <Typography sx={{ color: PORTAL_GREY }}>{message}</Typography>
+      <Typography sx={{ fontWeight: 800, color: palette.ink }}>دریافت داشبورد انجام نشد</Typography>
+      <Typography sx={{ color: palette.grey }}>{message}</Typography>
       <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ borderRadius: '14px' }}>
         تلاش دوباره
       </Button>

@@ -18,7 +18,7 @@ import { debugLog } from '../../core/notifications/debug-log';
 import { type NotificationNavigationRequest, NotificationService } from '../../core/notifications/notification-service';
 import { exitApp } from '../../core/platform/exit-app';
 import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
-import { useDialog, useSnackBar } from '../../core/ui';
+import { palette, useDialog, useScreenSize, useSnackBar } from '../../core/ui';
 import { AppUpdateService } from '../../core/update/app-update-service';
 import {
   BillsPage,
@@ -43,7 +43,6 @@ import {
   PortalSectionTitles,
   type SectionHistory,
 } from './portal-sections';
-import { PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY, PORTAL_RED, useScreenSize } from './portal-views';
 import { SubscriptionsPage } from './SubscriptionsPage';
 
 export const DashboardTexts = {
@@ -165,8 +164,8 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
     exitDialogOpen.current = true;
     const answer = await askConfirmation({
       icon: <ExitToAppOutlined />,
-      color: PORTAL_BLUE,
-      tile: '#F0F5FF',
+      color: palette.brand,
+      tile: palette.brandTint,
       title: DashboardTexts.exitTitle,
       text: DashboardTexts.exitText,
       cancel: DashboardTexts.stay,
@@ -201,8 +200,8 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
     setDrawerOpen(false);
     const answer = await askConfirmation({
       icon: <Logout />,
-      color: PORTAL_RED,
-      tile: '#FFEEEE',
+      color: palette.error,
+      tile: palette.errorTint,
       title: DashboardTexts.logoutTitle,
       text: DashboardTexts.logoutText,
       cancel: DashboardTexts.cancel,
@@ -329,15 +328,15 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
   };
 
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F7FC' }}>
-      <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: '#F4F7FC' }}>
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
+      <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: palette.page }}>
         <Toolbar sx={{ gap: 1 }}>
           {section === 'dashboard' ? (
-            <IconButton edge="start" aria-label="منو" onClick={() => setDrawerOpen(true)} sx={{ color: PORTAL_DARK }}>
+            <IconButton edge="start" aria-label="منو" onClick={() => setDrawerOpen(true)} sx={{ color: palette.ink }}>
               <MenuIcon />
             </IconButton>
           ) : (
-            <IconButton edge="start" aria-label="بازگشت" onClick={goBackToPreviousSection} sx={{ color: PORTAL_DARK }}>
+            <IconButton edge="start" aria-label="بازگشت" onClick={goBackToPreviousSection} sx={{ color: palette.ink }}>
               <ArrowForward />
             </IconButton>
           )}
@@ -347,7 +346,7 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
               flex: 1,
               fontWeight: 900,
               fontSize: 18,
-              color: PORTAL_DARK,
+              color: palette.ink,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -359,7 +358,7 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
             <IconButton
               aria-label="پروفایل"
               onClick={() => openSection('profile')}
-              sx={{ bgcolor: '#E8F0FF', color: PORTAL_BLUE, borderRadius: '12px' }}
+              sx={{ bgcolor: palette.brandTintStrong, color: palette.brand, borderRadius: '12px' }}
             >
               <PersonOutlined />
             </IconButton>
@@ -436,10 +435,10 @@ function ConfirmBody({ icon, color, tile, title, text, cancel, confirm, onAnswer
       >
         {icon}
       </Box>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: PORTAL_DARK }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: palette.ink }}>
         {title}
       </Typography>
-      <Typography sx={{ color: PORTAL_GREY }}>{text}</Typography>
+      <Typography sx={{ color: palette.grey }}>{text}</Typography>
       <Box sx={{ display: 'flex', gap: 1.5, justifyContent: 'center', mt: 1 }}>
         <Button variant="outlined" onClick={() => onAnswer(false)} sx={{ borderRadius: '14px', minWidth: 100 }}>
           {cancel}

@@ -19,15 +19,24 @@ import { useNavigator, useRootNavigator } from '../../core/navigation';
 import { onAppResume } from '../../core/platform/app-lifecycle';
 import { openExternalUrl } from '../../core/platform/browser';
 import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
-import { showBottomSheet, useDialog, useSnackBar } from '../../core/ui';
-import { AccountingPanelPage } from '../workspace/AccountingPanelPage';
-import { AccountingApiException, AccountingApiService, type AccountingNodeSession } from '../workspace/accounting-api';
-import { PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY, PullToRefresh, useElementWidth, useScreenSize } from './portal-views';
+import {
+  CARD_SHADOW,
+  PullToRefresh,
+  palette,
+  showBottomSheet,
+  useDialog,
+  useElementWidth,
+  useScreenSize,
+  useSnackBar,
+  whiteAlpha,
+} from '../../core/ui';
 import {
   type PurchaseOrderResult,
   PurchaseServiceApiException,
   PurchaseServiceApiService,
-} from './purchase-service-api';
+} from '../account-services/purchase-service-api';
+import { AccountingPanelPage } from '../workspace/AccountingPanelPage';
+import { AccountingApiException, AccountingApiService, type AccountingNodeSession } from '../workspace/accounting-api';
 import { SubscriptionCard, subscriptionStatusVisual } from './SubscriptionCard';
 import {
   type AccountSubscription,
@@ -313,16 +322,16 @@ export function SubscriptionsPage({ token }: { token: string }) {
   if (isLoading && data === null)
     view = (
       <Centered>
-        <CircularProgress sx={{ color: PORTAL_BLUE }} />
-        <Typography sx={{ color: PORTAL_GREY }}>در حال دریافت اشتراک‌ها...</Typography>
+        <CircularProgress sx={{ color: palette.brand }} />
+        <Typography sx={{ color: palette.grey }}>در حال دریافت اشتراک‌ها...</Typography>
       </Centered>
     );
   else if (errorMessage !== null && data === null)
     view = (
       <Centered role="alert">
-        <CloudOffOutlined sx={{ fontSize: 52, color: '#E5484D' }} />
-        <Typography sx={{ fontWeight: 800, color: PORTAL_DARK }}>دریافت اطلاعات ناموفق بود</Typography>
-        <Typography sx={{ color: PORTAL_GREY }}>{errorMessage}</Typography>
+        <CloudOffOutlined sx={{ fontSize: 52, color: palette.error }} />
+        <Typography sx={{ fontWeight: 800, color: palette.ink }}>دریافت اطلاعات ناموفق بود</Typography>
+        <Typography sx={{ color: palette.grey }}>{errorMessage}</Typography>
         <Button
           variant="contained"
           startIcon={<Refresh />}
@@ -345,12 +354,12 @@ export function SubscriptionsPage({ token }: { token: string }) {
   else
     view = (
       <Centered>
-        <WorkspacePremiumOutlined sx={{ fontSize: 52, color: PORTAL_BLUE }} />
-        <Typography sx={{ fontWeight: 800, color: PORTAL_DARK }}>هنوز اشتراکی ندارید</Typography>
-        <Typography sx={{ color: PORTAL_GREY }}>
+        <WorkspacePremiumOutlined sx={{ fontSize: 52, color: palette.brand }} />
+        <Typography sx={{ fontWeight: 800, color: palette.ink }}>هنوز اشتراکی ندارید</Typography>
+        <Typography sx={{ color: palette.grey }}>
           بعد از خرید یا فعال‌سازی سرویس، اطلاعات اشتراک شما در این صفحه نمایش داده می‌شود.
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: PORTAL_GREY, fontSize: 13 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: palette.grey, fontSize: 13 }}>
           <Refresh sx={{ fontSize: 18 }} />
           برای بروزرسانی صفحه را پایین بکشید
         </Box>
@@ -429,11 +438,11 @@ function SubscriptionsList({
       <Box
         component="section"
         aria-label="خلاصه اشتراک‌ها"
-        sx={{ bgcolor: '#fff', borderRadius: '22px', p: 2, boxShadow: '0 8px 24px rgba(24,32,51,0.06)' }}
+        sx={{ bgcolor: palette.white, borderRadius: '22px', p: 2, boxShadow: CARD_SHADOW }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-          <Insights sx={{ color: PORTAL_BLUE }} />
-          <Typography sx={{ fontWeight: 800, color: PORTAL_DARK }}>خلاصه اشتراک‌ها</Typography>
+          <Insights sx={{ color: palette.brand }} />
+          <Typography sx={{ fontWeight: 800, color: palette.ink }}>خلاصه اشتراک‌ها</Typography>
         </Box>
         <Box
           sx={{
@@ -446,7 +455,7 @@ function SubscriptionsList({
           {tile('فعال', summary.activeCount, active.color, active.background, <CheckCircle />)}
           {tile('در انتظار', summary.pendingCount, pending.color, pending.background, <ScheduleOutlined />)}
           {tile('غیرفعال', summary.inactiveCount, inactive.color, inactive.background, <PauseCircle />)}
-          {tile('همه', summary.totalCount, PORTAL_BLUE, '#F0F5FF', <LayersOutlined />)}
+          {tile('همه', summary.totalCount, palette.brand, palette.brandTint, <LayersOutlined />)}
         </Box>
       </Box>
       <Box role="tablist" aria-label="فیلتر وضعیت" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 2 }}>
@@ -464,9 +473,9 @@ function SubscriptionsList({
                 px: 1.75,
                 py: 0.9,
                 borderRadius: '999px',
-                border: `1px solid ${selected ? PORTAL_BLUE : '#DDE3EC'}`,
-                bgcolor: selected ? PORTAL_BLUE : '#fff',
-                color: selected ? '#fff' : PORTAL_DARK,
+                border: `1px solid ${selected ? palette.brand : palette.lineChip}`,
+                bgcolor: selected ? palette.brand : palette.white,
+                color: selected ? palette.white : palette.ink,
                 fontWeight: 700,
                 fontSize: 14,
               }}
@@ -480,7 +489,7 @@ function SubscriptionsList({
                   px: 0.75,
                   borderRadius: '999px',
                   fontSize: 12,
-                  bgcolor: selected ? 'rgba(255,255,255,0.25)' : '#F0F2F6',
+                  bgcolor: selected ? whiteAlpha(0.25) : palette.surfaceMuted,
                 }}
               >
                 {String(counts[f.value])}
@@ -492,14 +501,14 @@ function SubscriptionsList({
       {cards.length === 0 ? (
         <Box
           sx={{
-            bgcolor: '#fff',
+            bgcolor: palette.white,
             borderRadius: '22px',
             p: 3,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
             gap: 1,
-            color: PORTAL_GREY,
+            color: palette.grey,
           }}
         >
           <FilterAltOffOutlined sx={{ fontSize: 40 }} />
@@ -521,10 +530,10 @@ function SubscriptionsList({
 function RenewDialog({ text, onAnswer }: { text: string; onAnswer: (v: boolean) => void }) {
   return (
     <Box dir="rtl" sx={{ p: 3, maxWidth: 420 }}>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: PORTAL_DARK, mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: palette.ink, mb: 1.5 }}>
         تمدید اشتراک
       </Typography>
-      <Typography sx={{ whiteSpace: 'pre-line', color: PORTAL_DARK }}>{text}</Typography>
+      <Typography sx={{ whiteSpace: 'pre-line', color: palette.ink }}>{text}</Typography>
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', mt: 3 }}>
         <Button onClick={() => onAnswer(false)}>انصراف</Button>
         <Button variant="contained" onClick={() => onAnswer(true)} sx={{ borderRadius: '12px' }}>

@@ -8,17 +8,17 @@ import {
 import { BillsApiException, BillsApiService } from '../account-services/bills-api';
 import { PaymentsApiException, PaymentsApiService } from '../account-services/payments-api';
 import {
+  PurchaseServiceApiException,
+  PurchaseServiceApiService,
+  PurchaseServiceFallbacks,
+} from '../account-services/purchase-service-api';
+import {
   SupportTicketsApiException,
   SupportTicketsApiService,
   SupportTicketsFallbacks,
 } from '../account-services/support-tickets-api';
 import { AuthApiException, AuthApiService } from '../auth/auth-api';
 import { DashboardApiException, DashboardApiService } from './dashboard-api';
-import {
-  PurchaseServiceApiException,
-  PurchaseServiceApiService,
-  PurchaseServiceFallbacks,
-} from './purchase-service-api';
 import { SubscriptionsApiException, SubscriptionsApiService } from './subscriptions-api';
 
 const CONNECTION = 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.';

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../core/config/api-config';
 import { FormatFailure } from '../../core/foundation/api';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
-import { DashboardApiException, DashboardApiService, DashboardData } from './dashboard-api';
 import {
   PurchaseOrderResult,
   PurchasePlan,
@@ -10,7 +9,8 @@ import {
   PurchaseRoleLimit,
   PurchaseServiceApiException,
   PurchaseServiceApiService,
-} from './purchase-service-api';
+} from '../account-services/purchase-service-api';
+import { DashboardApiException, DashboardApiService, DashboardData } from './dashboard-api';
 import { AccountSubscription, SubscriptionsApiException, SubscriptionsApiService } from './subscriptions-api';
 
 const UNREADABLE = 'پاسخ دریافت\u200cشده از سرور معتبر نیست.';

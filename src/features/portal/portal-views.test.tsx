@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TestAppProviders } from '../../core/ui';
+import { PurchaseDuration } from '../account-services/purchase-service-api';
 import { AuthUser } from '../auth/auth-models';
 import { drawerWidth } from './DashboardDrawer';
 import { billSubtitle, subscriptionDateText, ticketSubtitle } from './DashboardOverview';
@@ -14,7 +15,6 @@ import {
   type PortalSection,
   type SectionHistory,
 } from './portal-sections';
-import { PurchaseDuration } from './purchase-service-api';
 import { remainingDaysText } from './SubscriptionCard';
 import { AccountSubscription } from './subscriptions-api';
 import { initialUpgradeDuration } from './UpgradeSheet';
