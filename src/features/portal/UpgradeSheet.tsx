@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useRoute } from '../../core/navigation';
 import { palette } from '../../core/ui';
-import type { PurchaseDuration, PurchasePlan, PurchasePlanPrice } from '../account-services/purchase-service-api';
+import type { PurchaseDuration, PurchasePlan, PurchasePlanPrice } from '../account-services';
 import type { AccountSubscription } from './subscriptions-api';
 
 export interface UpgradeSelection {
