@@ -12,7 +12,7 @@ import { palette } from '../../core/ui';
 import { SectionTitle } from './PurchaseIntro';
 import { PurchaseSummaryRow } from './PurchaseSummaryRow';
 import { DISABLED_FILL, purchaseCard } from './purchase-card';
-import type { PurchaseDuration, PurchasePlan, PurchasePlanPrice } from './purchase-service-api';
+import type { PurchaseDuration, PurchasePlan, PurchasePlanPrice } from './purchase-service-records';
 import { PurchaseTexts } from './purchase-texts';
 
 export function OrderFormCard({

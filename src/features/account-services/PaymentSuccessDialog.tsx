@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { palette } from '../../core/ui';
-import type { PurchaseOrder } from './purchase-service-api';
+import type { PurchaseOrder } from './purchase-service-records';
 import { PurchasePageTexts } from './purchase-texts';
 
 export type PaymentSuccessAction = 'subscriptions' | 'payments';

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { palette } from '../../core/ui';
 import { PurchaseSummaryRow } from './PurchaseSummaryRow';
 import { DISABLED_FILL, purchaseCard } from './purchase-card';
-import type { PurchaseOrder, PurchasePaymentLink } from './purchase-service-api';
+import type { PurchaseOrder, PurchasePaymentLink } from './purchase-service-records';
 import { PurchaseTexts } from './purchase-texts';
 
 export function orderStatusVisual(order: PurchaseOrder): { color: string; icon: ReactNode; kind: string } {

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { palette } from '../../core/ui';
-import type { PurchasePlan } from './purchase-service-api';
+import type { PurchasePlan } from './purchase-service-records';
 import { PurchaseTexts } from './purchase-texts';
 
 /** Card width for a column count (held to 1..3) in the given width, 10 apart. */

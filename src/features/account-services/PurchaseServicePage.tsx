@@ -9,13 +9,8 @@ import { type PaymentSuccessAction, PaymentSuccessDialog } from './PaymentSucces
 import { PendingOrderCard } from './PendingOrderCard';
 import { PlanChooser } from './PlanChooser';
 import { IntroCard, SectionTitle } from './PurchaseIntro';
-import {
-  type PurchaseOrder,
-  type PurchasePlan,
-  type PurchasePlansData,
-  PurchaseServiceApiException,
-  PurchaseServiceApiService,
-} from './purchase-service-api';
+import { PurchaseServiceApiException, PurchaseServiceApiService } from './purchase-service-api';
+import type { PurchaseOrder, PurchasePlan, PurchasePlansData } from './purchase-service-records';
 import { PurchasePageTexts, PurchaseTexts, validateBusinessName } from './purchase-texts';
 import { SelectedPlanDetails } from './SelectedPlanDetails';
 import { usePurchaseOrder } from './use-purchase-order';

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { palette } from '../../core/ui';
 import { purchaseCard } from './purchase-card';
-import type { PurchasePlan } from './purchase-service-api';
+import type { PurchasePlan } from './purchase-service-records';
 
 export function SelectedPlanDetails({ plan }: { plan: PurchasePlan }) {
   const chips: [ReactNode, string, string][] = [

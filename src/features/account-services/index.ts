@@ -1,14 +1,14 @@
+export { amountText, dataObject, jalaliText } from './account-readers';
 export { BillsPage, type BillsPageProps } from './BillsPage';
 export { PaymentsPage, type PaymentsPageProps } from './PaymentsPage';
 export { PurchaseServicePage, type PurchaseServicePageProps } from './PurchaseServicePage';
+export { PurchaseServiceApiException, PurchaseServiceApiService } from './purchase-service-api';
 export {
-  type PurchaseDuration,
+  PurchaseDuration,
   type PurchaseOrderResult,
-  type PurchasePlan,
+  PurchasePlan,
   type PurchasePlanPrice,
-  PurchaseServiceApiException,
-  PurchaseServiceApiService,
-} from './purchase-service-api';
+} from './purchase-service-records';
 export {
   SupportTicketConversationPage,
   type SupportTicketConversationPageProps,

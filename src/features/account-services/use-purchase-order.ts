@@ -4,13 +4,8 @@ import { onAppResume } from '../../core/platform/app-lifecycle';
 import { openExternalUrl } from '../../core/platform/browser';
 import { useMounted, useSingleFlight } from '../../core/react';
 import { palette, useSnackBar } from '../../core/ui';
-import {
-  type PurchaseOrder,
-  type PurchaseOrderResult,
-  type PurchasePaymentLink,
-  PurchaseServiceApiException,
-  type PurchaseServiceApiService,
-} from './purchase-service-api';
+import { PurchaseServiceApiException, type PurchaseServiceApiService } from './purchase-service-api';
+import type { PurchaseOrder, PurchaseOrderResult, PurchasePaymentLink } from './purchase-service-records';
 import { PurchasePageTexts } from './purchase-texts';
 
 export interface OrderRequest {

@@ -13,9 +13,10 @@ import { TestAppProviders } from '../../core/ui';
 import { AuthUser } from '../auth/auth-models';
 import { DashboardPage } from './DashboardPage';
 
-vi.mock('../account-services', () => {
+vi.mock('../account-services', async (importOriginal) => {
   const section = (name: string) => () => <div>{`بخش ${name}`}</div>;
   return {
+    ...(await importOriginal<typeof import('../account-services')>()),
     BillsPage: section('فاکتورها'),
     PaymentsPage: section('پرداخت‌ها'),
     PurchaseServicePage: section('خرید'),

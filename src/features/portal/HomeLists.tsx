@@ -17,7 +17,7 @@ import type {
   DashboardData,
   DashboardSubscriptionSummary,
   DashboardTicketSummary,
-} from './dashboard-api';
+} from './dashboard-records';
 import type { HomeActions } from './home-actions';
 import { homeCard } from './home-card';
 import { LeftChevron } from './portal-views';

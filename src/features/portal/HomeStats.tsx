@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { palette, whiteAlpha } from '../../core/ui';
-import type { DashboardStats } from './dashboard-api';
+import type { DashboardStats } from './dashboard-records';
 import { LeftChevron } from './portal-views';
 
 interface StatCardData {

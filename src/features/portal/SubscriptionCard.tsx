@@ -21,7 +21,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CARD_SHADOW, palette } from '../../core/ui';
 import { PortalIconTile } from './portal-views';
-import type { AccountSubscription, SubscriptionStatusClass } from './subscriptions-api';
+import type { AccountSubscription, SubscriptionStatusClass } from './subscriptions-records';
 
 export interface StatusVisual {
   color: string;

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { CARD_SHADOW, palette, useElementWidth, useScreenSize, whiteAlpha } from '../../core/ui';
 import { subscriptionStatusVisual } from './SubscriptionCard';
-import type { SubscriptionsData } from './subscriptions-api';
+import type { SubscriptionsData } from './subscriptions-records';
 import { SUBSCRIPTION_FILTERS, type SubscriptionFilter } from './subscriptions-texts';
 
 /** The summary, the status tabs and the cards of the chosen status, two to a row on a wide landscape tablet. */

@@ -8,7 +8,8 @@ import { ListFrame, palette } from '../../core/ui';
 import { PurchaseServiceApiService } from '../account-services';
 import { SubscriptionCard } from './SubscriptionCard';
 import { SubscriptionsList } from './SubscriptionsList';
-import { type AccountSubscription, SubscriptionsApiException, SubscriptionsApiService } from './subscriptions-api';
+import { SubscriptionsApiException, SubscriptionsApiService } from './subscriptions-api';
+import type { AccountSubscription } from './subscriptions-records';
 import { filterSubscriptions, type SubscriptionFilter, SubscriptionsTexts } from './subscriptions-texts';
 import { useSubscriptionActions } from './use-subscription-actions';
 

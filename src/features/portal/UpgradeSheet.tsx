@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { useRoute } from '../../core/navigation';
 import { palette } from '../../core/ui';
 import type { PurchaseDuration, PurchasePlan, PurchasePlanPrice } from '../account-services';
-import type { AccountSubscription } from './subscriptions-api';
+import type { AccountSubscription } from './subscriptions-records';
 
 export interface UpgradeSelection {
   plan: PurchasePlan;

@@ -2,16 +2,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../core/config/api-config';
 import { FormatFailure } from '../../core/foundation/api';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { PurchaseServiceApiException, PurchaseServiceApiService } from '../account-services/purchase-service-api';
 import {
   PurchaseOrderResult,
   PurchasePlan,
   PurchasePlansData,
   PurchaseRoleLimit,
-  PurchaseServiceApiException,
-  PurchaseServiceApiService,
-} from '../account-services/purchase-service-api';
-import { DashboardApiException, DashboardApiService, DashboardData } from './dashboard-api';
-import { AccountSubscription, SubscriptionsApiException, SubscriptionsApiService } from './subscriptions-api';
+} from '../account-services/purchase-service-records';
+import { DashboardApiException, DashboardApiService } from './dashboard-api';
+import { DashboardData } from './dashboard-records';
+import { SubscriptionsApiException, SubscriptionsApiService } from './subscriptions-api';
+import { AccountSubscription } from './subscriptions-records';
 
 const UNREADABLE = 'پاسخ دریافت\u200cشده از سرور معتبر نیست.';
 

@@ -1,5 +1,5 @@
 import { groupWholeNumber } from '../../core/foundation/number-text';
-import type { AccountSubscription, SubscriptionStatusClass, SubscriptionsData } from './subscriptions-api';
+import type { AccountSubscription, SubscriptionStatusClass, SubscriptionsData } from './subscriptions-records';
 
 export const SubscriptionsTexts = {
   loadFailed: 'دریافت اطلاعات اشتراک\u200cها انجام نشد.',

@@ -13,7 +13,8 @@ import {
 import { AccountingPanelPage } from '../workspace/AccountingPanelPage';
 import { AccountingApiException, AccountingApiService, type AccountingNodeSession } from '../workspace/accounting-api';
 import { RenewDialog } from './RenewDialog';
-import { type AccountSubscription, SubscriptionsApiException, type SubscriptionsApiService } from './subscriptions-api';
+import { SubscriptionsApiException, type SubscriptionsApiService } from './subscriptions-api';
+import type { AccountSubscription } from './subscriptions-records';
 import { renewalText, SubscriptionsTexts } from './subscriptions-texts';
 import { type UpgradeSelection, UpgradeSheet } from './UpgradeSheet';
 
