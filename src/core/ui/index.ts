@@ -1,4 +1,4 @@
-export { AppProviders, TestAppProviders } from './app-providers';
+export { AppProviders } from './app-providers';
 export { type SheetOptions, showBottomSheet } from './bottom-sheet';
 export { type DialogApi, DialogHost, type DialogOptions, useDialog } from './dialog';
 export {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { TestAppProviders } from './app-providers';
 import { type SnackBarApi, useSnackBar } from './snack-bar';
+import { TestAppProviders } from './testing';
 
 let api: SnackBarApi | null = null;
 function Capture() {

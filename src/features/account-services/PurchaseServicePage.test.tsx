@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RecordedRequest } from '../../core/foundation/api/testing/http-test-server';
-import { API_PREFIX } from './test-support/account-api-base';
+import { ACCOUNT_API_PREFIX as API_PREFIX } from '../../test/account-api-server';
 import { setUpAccountPages } from './test-support/account-pages-harness';
 
 const env = setUpAccountPages();

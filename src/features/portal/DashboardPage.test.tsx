@@ -9,7 +9,7 @@ import {
 } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack, useRoute } from '../../core/navigation';
 import { NotificationService } from '../../core/notifications/notification-service';
-import { TestAppProviders } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
 import { AuthUser } from '../auth/auth-models';
 import { DashboardPage } from './DashboardPage';
 

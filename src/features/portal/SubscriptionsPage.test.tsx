@@ -8,7 +8,7 @@ import {
   type Reply,
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
-import { TestAppProviders } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
 import { SubscriptionsPage } from './SubscriptionsPage';
 
 let server: HttpTestServer;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../core/config/api-config';
 import { FormatFailure } from '../../core/foundation/api';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { serviceFailure } from '../../test/service-failure';
 import { PurchaseServiceApiException, PurchaseServiceApiService } from '../account-services/purchase-service-api';
 import {
   PurchaseOrderResult,
@@ -29,16 +30,6 @@ beforeEach(() => {
   server.requests.length = 0;
   server.reply({ json: {} });
 });
-
-async function failure(promise: Promise<unknown>): Promise<{ message: string; statusCode: number | undefined }> {
-  try {
-    await promise;
-  } catch (error) {
-    const e = error as { message: string; statusCode?: number };
-    return { message: e.message, statusCode: e.statusCode };
-  }
-  throw new Error('expected a failure');
-}
 
 describe('DashboardApiService.getDashboard', () => {
   it('sends GET with exactly the two headers and reads the record', async () => {
@@ -98,8 +89,8 @@ describe('DashboardApiService.getDashboard', () => {
     ['401 with a blank message', { status: 401, json: { message: ' ' } }, 'دریافت اطلاعات داشبورد انجام نشد.', 401],
   ])('fails on %s', async (_, reply, message, statusCode) => {
     server.reply(reply);
-    const error = await failure(new DashboardApiService().getDashboard('t'));
-    expect(error).toEqual({ message, statusCode });
+    const error = await serviceFailure(new DashboardApiService().getDashboard('t'));
+    expect(error).toMatchObject({ message, statusCode });
   });
 
   it('reports failures as its own exception', async () => {
@@ -160,8 +151,8 @@ describe('SubscriptionsApiService', () => {
     ['a non-web scheme', { handoff_token: 'h', node: { api_base_url: 'javascript:alert(1)' } }],
   ])('refuses a node session with %s', async (_, data) => {
     server.reply({ json: { data } });
-    const error = await failure(new SubscriptionsApiService().createNodeSession(1, 't'));
-    expect(error).toEqual({ message: 'پاسخ ورود دریافت\u200cشده از سرور معتبر نیست.', statusCode: undefined });
+    const error = await serviceFailure(new SubscriptionsApiService().createNodeSession(1, 't'));
+    expect(error).toMatchObject({ message: 'پاسخ ورود دریافت\u200cشده از سرور معتبر نیست.', statusCode: undefined });
   });
 
   it.each([
@@ -169,8 +160,8 @@ describe('SubscriptionsApiService', () => {
     ['a refusal without one', { status: 500, json: {} }, 'دریافت مجوز ورود به پنل حسابداری انجام نشد.', 500],
   ])('fails the node session on %s', async (_, reply, message, statusCode) => {
     server.reply(reply);
-    const error = await failure(new SubscriptionsApiService().createNodeSession(1, 't'));
-    expect(error).toEqual({ message, statusCode });
+    const error = await serviceFailure(new SubscriptionsApiService().createNodeSession(1, 't'));
+    expect(error).toMatchObject({ message, statusCode });
   });
 
   it('fails the list on an empty body', async () => {

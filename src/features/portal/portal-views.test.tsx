@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TestAppProviders } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
 import { PurchaseDuration } from '../account-services/purchase-service-records';
 import { AuthUser } from '../auth/auth-models';
 import { drawerWidth } from './DashboardDrawer';
