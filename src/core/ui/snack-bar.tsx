@@ -1,6 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { palette } from './palette';
 import { BRAND_BLUE, ERROR_RED, SUCCESS_GREEN } from './theme-colors';
 
 export type SnackKind = 'error' | 'success' | 'info';
@@ -72,7 +73,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
             message={shown.message}
             sx={{
               backgroundColor: shown.color ?? SNACK_COLORS[shown.kind],
-              color: '#ffffff',
+              color: palette.white,
               borderRadius: '14px',
               fontFamily: 'inherit',
               width: '100%',
