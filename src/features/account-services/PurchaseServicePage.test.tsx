@@ -159,7 +159,7 @@ describe('plan purchase page', () => {
   it.each([
     ['a plain-http foreign link', 'http://gateway.example/pay/41'],
     ['a script link', 'javascript:alert(1)'],
-  ])('refuses %s and never checks on return', async (_name, url) => {
+  ])('treats %s as missing and never checks on return', async (_name, url) => {
     const user = userEvent.setup();
     routes((r) => {
       if (r.url === `${API_PREFIX}/account/plans`) return { json: PLANS };
@@ -169,7 +169,8 @@ describe('plan purchase page', () => {
     mount();
     await user.type(await screen.findByLabelText('نام کسب\u200cوکار'), 'فروشگاه');
     await user.click(screen.getByRole('button', { name: 'ثبت سفارش و پرداخت' }));
-    expect(await screen.findByText('مرورگر برای ادامه پرداخت باز نشد.')).toBeInTheDocument();
+    expect(await screen.findByText('لینک پرداخت از سرور دریافت نشد.')).toBeInTheDocument();
+    expect(screen.queryByText('مرورگر برای ادامه پرداخت باز نشد.')).toBeNull();
     expect(hooks().openedUrls).toEqual([]);
     await resumeApp();
     expect(env.server.requests.filter((r) => r.url.endsWith('/orders/41'))).toHaveLength(0);

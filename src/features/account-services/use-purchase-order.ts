@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useAccountSessionEnd } from '../../core/navigation';
 import { onAppResume } from '../../core/platform/app-lifecycle';
 import { openExternalUrl } from '../../core/platform/browser';
@@ -66,13 +67,13 @@ export function usePurchaseOrder({
 
   const openGateway = useCallback(
     async (result: PurchaseOrderResult) => {
-      const url = result.payment?.url ?? '';
-      if (!url) {
+      // A link that is not https (plain http only to the loopback stand-in in development) counts as missing.
+      const url = safeExternalUrl(result.payment?.url);
+      if (url === null) {
         snack.showError(PurchasePageTexts.noPaymentLink);
         return;
       }
       try {
-        // Only an absolute https link is opened (plain http only to the loopback stand-in in development).
         const opened = await openExternalUrl(url);
         if (!mounted()) return;
         if (opened) {
