@@ -195,6 +195,21 @@ describe('SubscriptionsPage payment', () => {
     expect(requestsTo('POST', '/api/account/subscriptions/1/renew')[0]!.headers.authorization).toBe('Bearer acc');
   });
 
+  it('opens one renewal dialog and sends one renewal for a double tap', async () => {
+    listWith([STORE]);
+    on('POST', '/api/account/subscriptions/1/renew', {
+      delayMs: 200,
+      json: { data: { order: { id: 5 }, payment: { url: 'https://pay.example/5' } } },
+    });
+    renderPage();
+    await userEvent.dblClick(await screen.findByRole('button', { name: 'تمدید' }));
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+    const confirm = within(screen.getByRole('dialog')).getByRole('button', { name: 'تایید و پرداخت' });
+    await userEvent.dblClick(confirm);
+    await waitFor(() => expect(hooks().openedUrls).toEqual(['https://pay.example/5']));
+    expect(requestsTo('POST', '/api/account/subscriptions/1/renew')).toHaveLength(1);
+  });
+
   it('offers dearer non-demo plans cheapest first with the longer durations', async () => {
     listWith([STORE]);
     on('GET', '/api/account/plans', {
