@@ -128,6 +128,20 @@ describe.each([
     await page.getByRole('heading', { name: HOME_TITLE }).waitFor();
   });
 
+  it('lets a double tap on a dialog button act once, never on the page under it', async () => {
+    const { page } = app;
+    await reloadToHome(page);
+    await page.getByRole('button', { name: 'سرویس‌های فعال: 2' }).waitFor();
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await settled(dialog);
+    const stay = await dialog.getByRole('button', { name: 'ماندن' }).boundingBox();
+    await page.mouse.dblclick(stay!.x + stay!.width / 2, stay!.y + stay!.height / 2);
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(HOME_TITLE);
+  });
+
   it('filters the subscriptions by status', async () => {
     const { page } = app;
     await openSubscriptions(page);

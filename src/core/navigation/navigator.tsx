@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { addBackLayer, BACK_PRIORITY } from './system-back';
+import { raiseTapShield, TapShieldHost } from './tap-shield';
 
 export type RouteKind = 'page' | 'sheet';
 
@@ -260,6 +261,7 @@ export function NavigatorHost({ initial, routes, systemBack }: NavigatorHostProp
             visible={i >= lastPage}
           />
         ))}
+        {!parentRoute && <TapShieldHost />}
       </div>
     </NavigatorContext.Provider>
   );
@@ -281,6 +283,9 @@ function RouteView({ entry, navigator, isTop, visible }: RouteViewProps) {
     }
     navigator.popRoute(entry.id);
   }, [navigator, entry]);
+  // A sheet that goes away leaves the screen deaf to taps for a moment.
+  const sheet = entry.kind === 'sheet';
+  useEffect(() => (sheet ? raiseTapShield : undefined), [sheet]);
   if (entry.kind === 'sheet') {
     return (
       <RouteContext.Provider value={ctx}>
