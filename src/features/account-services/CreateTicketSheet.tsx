@@ -15,7 +15,7 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { useAccountSessionEnd, useBackHandler, useRoute } from '../../core/navigation';
-import { useMounted, useSingleFlight } from '../../core/react';
+import { isUnknownOutcome, useMounted, useSingleFlight } from '../../core/react';
 import { IconTile, palette } from '../../core/ui';
 import { SupportTicketsApiException, type SupportTicketsApiService } from './support-tickets-api';
 import type { SupportTicketSubscriptionOption } from './support-tickets-records';
@@ -63,7 +63,10 @@ export interface CreateTicketSheetProps {
 
 const NONE = '';
 
-/** The new-ticket sheet: pops with true once a ticket is created, with nothing otherwise. */
+/** What the sheet pops with: true once a ticket is created; the failure's text when its answer was lost. */
+export type CreateTicketResult = true | { unknownOutcome: string };
+
+/** The new-ticket sheet: pops with its result, with nothing when closed. */
 export function CreateTicketSheet({ token, service, subscriptions, onStoredAfterClose }: CreateTicketSheetProps) {
   const route = useRoute();
   const mounted = useMounted();
@@ -100,6 +103,12 @@ export function CreateTicketSheet({ token, service, subscriptions, onStoredAfter
         if (mounted()) route.pop(true);
         else onStoredAfterClose?.();
       } catch (e) {
+        if (isUnknownOutcome(e)) {
+          // The ticket may be stored: the list shows whether it is before another one is sent.
+          if (mounted()) route.pop({ unknownOutcome: e.message });
+          else onStoredAfterClose?.();
+          return;
+        }
         if (!mounted()) return;
         if (e instanceof SupportTicketsApiException) {
           if (endSession(e)) return;

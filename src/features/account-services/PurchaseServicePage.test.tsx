@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RecordedRequest } from '../../core/foundation/api/testing/http-test-server';
 import { ACCOUNT_API_PREFIX as API_PREFIX } from '../../test/account-api-server';
@@ -199,6 +199,25 @@ describe('plan purchase page', () => {
     expect(await screen.findByText('لینک پرداخت از سرور دریافت نشد.')).toBeInTheDocument();
     expect(screen.getByTestId('current-order')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'ادامه پرداخت' })).toBeEnabled();
+  });
+
+  it('an order whose answer was lost says so and sends no second order until the page has reloaded', async () => {
+    const user = userEvent.setup();
+    let plansDelay = 0;
+    routes((r) => {
+      if (r.url === `${API_PREFIX}/account/plans`) return { json: PLANS, delayMs: plansDelay };
+      if (r.method === 'POST') return { drop: 'before-head' };
+      return undefined;
+    });
+    mount();
+    await user.type(await screen.findByLabelText('نام کسب\u200cوکار'), 'فروشگاه');
+    plansDelay = 300;
+    await user.click(screen.getByRole('button', { name: 'ثبت سفارش و پرداخت' }));
+    expect(await screen.findByText('ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /ثبت سفارش/ }));
+    await waitFor(() => expect(env.server.requests.filter((r) => r.url.endsWith('/account/plans'))).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت سفارش و پرداخت' })).toBeEnabled());
+    expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('a 401 on the quiet check after returning goes to sign-in', async () => {

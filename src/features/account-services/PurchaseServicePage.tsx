@@ -56,6 +56,7 @@ export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments
   const order = usePurchaseOrder({
     api,
     token,
+    reloadAfterLostAnswer: () => plans.refresh(),
     onPaid: (paid: PurchaseOrder) => {
       void (async () => {
         const choice = await dialog.show<PaymentSuccessAction>(

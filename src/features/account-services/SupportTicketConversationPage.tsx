@@ -16,7 +16,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAccountSessionEnd, useRoute } from '../../core/navigation';
-import { useAccountPageData, useMounted, useService, useSingleFlight } from '../../core/react';
+import { isUnknownOutcome, useAccountPageData, useMounted, useService, useSingleFlight } from '../../core/react';
 import { IconTile, LoadingView, PullToRefresh, palette, useSnackBar, whiteAlpha } from '../../core/ui';
 import { TicketErrorView, TicketStatusChip } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
@@ -100,6 +100,8 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
       } catch (e) {
         if (!mounted() || endSession(e)) return;
         snack.showError(e instanceof SupportTicketsApiException ? e.message : ConversationTexts.sendFailed);
+        // The reply may be stored: the conversation shows whether it is before another one is sent.
+        if (isUnknownOutcome(e) && (await page.refresh())) scrollToBottom();
       }
     });
 

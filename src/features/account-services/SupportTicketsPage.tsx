@@ -18,7 +18,7 @@ import { useNavigator } from '../../core/navigation';
 import { useAccountPageData } from '../../core/react';
 import { useMounted, useService } from '../../core/react/hooks';
 import { IconTile, LoadingView, PullToRefresh, palette, showBottomSheet, useSnackBar } from '../../core/ui';
-import { CreateTicketSheet } from './CreateTicketSheet';
+import { type CreateTicketResult, CreateTicketSheet } from './CreateTicketSheet';
 import { SupportTicketConversationPage } from './SupportTicketConversationPage';
 import { TicketErrorView, TicketStatusChip } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
@@ -67,7 +67,7 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
   const openCreateTicketSheet = async () => {
     const current = page.current();
     if (!current) return;
-    const created = await showBottomSheet<boolean>(
+    const created = await showBottomSheet<CreateTicketResult>(
       nav,
       <CreateTicketSheet
         token={token}
@@ -78,10 +78,10 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
         }}
       />,
     );
-    if (created === true && mounted()) {
-      snack.show(SupportTicketsTexts.created, 'success', palette.success);
-      await refresh();
-    }
+    if (created === undefined || !mounted()) return;
+    if (created === true) snack.show(SupportTicketsTexts.created, 'success', palette.success);
+    else snack.showError(created.unknownOutcome);
+    await refresh();
   };
 
   let body: ReactNode;

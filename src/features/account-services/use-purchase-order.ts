@@ -3,7 +3,7 @@ import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useAccountSessionEnd } from '../../core/navigation';
 import { onAppResume } from '../../core/platform/app-lifecycle';
 import { openExternalUrl } from '../../core/platform/browser';
-import { useMounted, useSingleFlight } from '../../core/react';
+import { isUnknownOutcome, useMounted, useSingleFlight } from '../../core/react';
 import { palette, useSnackBar } from '../../core/ui';
 import { PurchaseServiceApiException, type PurchaseServiceApiService } from './purchase-service-api';
 import type { PurchaseOrder, PurchaseOrderResult, PurchasePaymentLink } from './purchase-service-records';
@@ -39,10 +39,13 @@ export function usePurchaseOrder({
   api,
   token,
   onPaid,
+  reloadAfterLostAnswer,
 }: {
   api: PurchaseServiceApiService;
   token: string;
   onPaid: (order: PurchaseOrder) => void;
+  /** Reloads what the page shows after an order whose answer was lost; no order is sent until it ends. */
+  reloadAfterLostAnswer: () => Promise<unknown>;
 }): PurchaseOrderFlow {
   const mounted = useMounted();
   const snack = useSnackBar();
@@ -100,6 +103,11 @@ export function usePurchaseOrder({
         await openGateway(result);
       } catch (e) {
         if (!mounted() || endSession(e)) return;
+        if (isUnknownOutcome(e)) {
+          snack.showError(e.message);
+          await reloadAfterLostAnswer();
+          return;
+        }
         snack.showError(
           e instanceof PurchaseServiceApiException
             ? (e.firstFieldError('business_name') ??
