@@ -132,6 +132,12 @@ describe('account services journeys', () => {
     await page.getByLabel('نام کسب\u200cوکار').fill(business);
     await page.getByRole('button', { name: 'ثبت سفارش و پرداخت' }).click();
     await page.getByText('پس از پایان پرداخت به برنامه برگردید تا وضعیت سفارش بررسی شود.').waitFor();
+    // The new order's card is brought into view under the form.
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid="current-order"]');
+      const box = card?.getBoundingClientRect();
+      return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+    });
     const urls =
       (await page.evaluate(
         () => (window as unknown as { __zorbalu: { openedUrls: string[] } }).__zorbalu.openedUrls,
@@ -154,5 +160,14 @@ describe('account services journeys', () => {
     await dialog.getByRole('button', { name: 'مشاهده اشتراک\u200cها' }).click();
     await page.getByRole('heading', { name: 'اشتراک\u200cها و سرویس\u200cها' }).waitFor();
     await page.getByText(business).first().waitFor();
+
+    // The home counts the new subscription when it is shown again.
+    const homeLoads = async () =>
+      (await app.control.requests()).filter((r) => r.method === 'GET' && r.path.endsWith('/account/dashboard')).length;
+    const before = await homeLoads();
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('heading', { name: HOME_TITLE }).waitFor();
+    await expect.poll(homeLoads).toBe(before + 1);
   });
 });

@@ -21,6 +21,8 @@ export interface PurchaseServicePageProps {
   token: string;
   onOpenSubscriptions: () => void;
   onOpenPayments: () => void;
+  /** Told when an order was placed or paid, for the pages that show the account's state. */
+  onChanged?: () => void;
 }
 
 /** The chosen plan: the one picked while it is still offered, else the first. */
@@ -35,7 +37,12 @@ function chosenDuration(data: PurchasePlansData, months: number): number {
 }
 
 /** The plan purchase section: choose a plan and a duration, name the business, order and pay. */
-export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments }: PurchaseServicePageProps) {
+export function PurchaseServicePage({
+  token,
+  onOpenSubscriptions,
+  onOpenPayments,
+  onChanged,
+}: PurchaseServicePageProps) {
   const api = useService(() => new PurchaseServiceApiService());
   const mounted = useMounted();
   const dialog = useDialog();
@@ -50,14 +57,17 @@ export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments
   const [durationMonths, setDurationMonths] = useState(1);
   const [businessName, setBusinessName] = useState('');
   const [businessNameError, setBusinessNameError] = useState<string | null>(null);
-  const navigation = useRef({ onOpenSubscriptions, onOpenPayments });
-  navigation.current = { onOpenSubscriptions, onOpenPayments };
+  const navigation = useRef({ onOpenSubscriptions, onOpenPayments, onChanged });
+  navigation.current = { onOpenSubscriptions, onOpenPayments, onChanged };
+  const orderCard = useRef<HTMLDivElement | null>(null);
 
   const order = usePurchaseOrder({
     api,
     token,
     reloadAfterLostAnswer: () => plans.refresh(),
+    onPlaced: () => navigation.current.onChanged?.(),
     onPaid: (paid: PurchaseOrder) => {
+      navigation.current.onChanged?.();
       void (async () => {
         const choice = await dialog.show<PaymentSuccessAction>(
           (close) => <PaymentSuccessDialog order={paid} onChoose={close} />,
@@ -76,6 +86,12 @@ export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments
     setPlanId((id) => chosenPlan(plans.data!, id)?.id ?? null);
     setDurationMonths((months) => chosenDuration(plans.data!, months));
   }, [plans.data]);
+
+  // A new order's card appears below the form: bring it into view.
+  const orderId = order.order?.id ?? null;
+  useEffect(() => {
+    if (orderId !== null) orderCard.current?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
+  }, [orderId]);
 
   const refresh = async () => {
     await plans.refresh();
@@ -176,18 +192,20 @@ export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments
               </>
             )}
             {order.order && (
-              <PendingOrderCard
-                order={order.order}
-                paymentLink={order.paymentLink}
-                checkingStatus={order.checkingStatus}
-                openingGateway={order.openingGateway}
-                onCheckStatus={() => void order.checkStatus(true)}
-                onRetryPayment={() => void order.retryPayment()}
-                onStartNewOrder={() => {
-                  order.reset();
-                  setBusinessName('');
-                }}
-              />
+              <Box ref={orderCard} sx={{ scrollMarginBottom: '16px' }}>
+                <PendingOrderCard
+                  order={order.order}
+                  paymentLink={order.paymentLink}
+                  checkingStatus={order.checkingStatus}
+                  openingGateway={order.openingGateway}
+                  onCheckStatus={() => void order.checkStatus(true)}
+                  onRetryPayment={() => void order.retryPayment()}
+                  onStartNewOrder={() => {
+                    order.reset();
+                    setBusinessName('');
+                  }}
+                />
+              </Box>
             )}
           </Box>
         );

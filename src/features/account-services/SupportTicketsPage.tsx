@@ -26,6 +26,8 @@ import type { AccountSupportTicket, SupportTicketsSummary } from './support-tick
 
 export interface SupportTicketsPageProps {
   token: string;
+  /** Told when a ticket was (or may have been) opened, for the pages that list the latest tickets. */
+  onChanged?: () => void;
 }
 
 export const SupportTicketsTexts = {
@@ -47,7 +49,7 @@ export const SupportTicketsTexts = {
   emptyText: 'برای ارتباط با پشتیبانی، از دکمه ثبت تیکت جدید استفاده کنید.',
 } as const;
 
-export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
+export function SupportTicketsPage({ token, onChanged }: SupportTicketsPageProps) {
   const service = useService(() => new SupportTicketsApiService());
   const mounted = useMounted();
   const nav = useNavigator();
@@ -74,11 +76,14 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
         service={service}
         subscriptions={current.subscriptions}
         onStoredAfterClose={() => {
+          onChanged?.();
           if (mounted()) void refresh();
         }}
       />,
     );
-    if (created === undefined || !mounted()) return;
+    if (created === undefined) return;
+    onChanged?.();
+    if (!mounted()) return;
     if (created === true) snack.show(SupportTicketsTexts.created, 'success', palette.success);
     else snack.showError(created.unknownOutcome);
     await refresh();

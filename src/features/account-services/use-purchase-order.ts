@@ -38,9 +38,12 @@ export interface PurchaseOrderFlow {
 export function usePurchaseOrder({
   api,
   token,
+  onPlaced,
   onPaid,
   reloadAfterLostAnswer,
 }: {
+  /** An order was stored. */
+  onPlaced: () => void;
   api: PurchaseServiceApiService;
   token: string;
   onPaid: (order: PurchaseOrder) => void;
@@ -100,6 +103,7 @@ export function usePurchaseOrder({
         if (!mounted()) return;
         paidShown.current = null;
         showOrder(result);
+        onPlaced();
         await openGateway(result);
       } catch (e) {
         if (!mounted() || endSession(e)) return;

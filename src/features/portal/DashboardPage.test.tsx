@@ -19,7 +19,11 @@ vi.mock('../account-services', async (importOriginal) => {
     ...(await importOriginal<typeof import('../account-services')>()),
     BillsPage: section('فاکتورها'),
     PaymentsPage: section('پرداخت‌ها'),
-    PurchaseServicePage: section('خرید'),
+    PurchaseServicePage: ({ onChanged }: { onChanged?: () => void }) => (
+      <button type="button" onClick={onChanged}>
+        بخش خرید
+      </button>
+    ),
     SupportTicketsPage: section('تیکت‌ها'),
     SupportTicketConversationPage: ({ ticketId }: { ticketId: number }) => {
       const route = useRoute();
@@ -185,5 +189,24 @@ describe('DashboardPage', () => {
     await waitFor(() => expect(dashboardLoads()).toBe(loads + 1));
     await back();
     expect(title()).toBe('پروفایل');
+  });
+
+  it('reloads the home quietly when shown again after a plan was bought, and only then', async () => {
+    renderPortal();
+    await screen.findByRole('button', { name: 'سرویس‌های فعال: 3' });
+    await openFromDrawer('خرید سرویس');
+    await userEvent.click(await screen.findByRole('button', { name: 'بخش خرید' }));
+    const loads = dashboardLoads();
+    replies['GET /api/account/dashboard'] = {
+      json: { data: { stats: { subscriptions: { active: 4, total: 6 } }, latest: {} } },
+    };
+    await back();
+    expect(await screen.findByRole('button', { name: 'سرویس‌های فعال: 4' })).toBeInTheDocument();
+    expect(dashboardLoads()).toBe(loads + 1);
+    // Nothing changed on the next visit: the home keeps what it has.
+    await openFromDrawer('خرید سرویس');
+    await back();
+    await screen.findByRole('button', { name: 'سرویس‌های فعال: 4' });
+    expect(dashboardLoads()).toBe(loads + 1);
   });
 });

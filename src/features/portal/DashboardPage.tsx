@@ -2,7 +2,7 @@ import ExitToAppOutlined from '@mui/icons-material/ExitToAppOutlined';
 import Logout from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAccountSessionEnd, useBackHandler, useNavigator, useSignInRedirect } from '../../core/navigation';
 import { exitApp } from '../../core/platform/exit-app';
 import { useAccountPageData, useMounted, useService, useSingleFlight } from '../../core/react';
@@ -135,6 +135,19 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
     if (mounted()) await home.refresh();
   });
 
+  // The home keeps its data across sections, and reloads quietly when shown again after the user changed what it
+  // counts (a plan bought or paid, a subscription renewed, a ticket opened).
+  const homeStale = useRef(false);
+  const markHomeStale = useCallback(() => {
+    homeStale.current = true;
+  }, []);
+  const refreshHome = home.refresh;
+  useEffect(() => {
+    if (section !== 'dashboard' || !homeStale.current) return;
+    homeStale.current = false;
+    void refreshHome();
+  }, [section, refreshHome]);
+
   const selectDrawerSection = (next: PortalSection) => {
     setDrawerOpen(false);
     openSection(next);
@@ -161,13 +174,14 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
       case 'profile':
         return <ProfilePage user={user} />;
       case 'subscriptions':
-        return <SubscriptionsPage token={token} />;
+        return <SubscriptionsPage token={token} onChanged={markHomeStale} />;
       case 'purchaseService':
         return (
           <PurchaseServicePage
             token={token}
             onOpenSubscriptions={() => openSection('subscriptions')}
             onOpenPayments={() => openSection('payments')}
+            onChanged={markHomeStale}
           />
         );
       case 'payments':
@@ -175,7 +189,7 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
       case 'bills':
         return <BillsPage token={token} />;
       case 'supportTickets':
-        return <SupportTicketsPage token={token} />;
+        return <SupportTicketsPage token={token} onChanged={markHomeStale} />;
     }
   };
 

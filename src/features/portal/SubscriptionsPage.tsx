@@ -22,7 +22,7 @@ export const SubscriptionsPageTexts = {
 } as const;
 
 /** The account's subscriptions with their summary, filters and card actions. */
-export function SubscriptionsPage({ token }: { token: string }) {
+export function SubscriptionsPage({ token, onChanged }: { token: string; onChanged?: () => void }) {
   const subscriptionsApi = useService(() => new SubscriptionsApiService());
   const purchaseApi = useService(() => new PurchaseServiceApiService());
   const [filter, setFilter] = useState<SubscriptionFilter>('all');
@@ -31,7 +31,13 @@ export function SubscriptionsPage({ token }: { token: string }) {
     failureText: SubscriptionsTexts.loadFailed,
     fetch: () => subscriptionsApi.getSubscriptions(token),
   });
-  const actions = useSubscriptionActions({ token, subscriptionsApi, purchaseApi, reload: list.refresh });
+  const actions = useSubscriptionActions({
+    token,
+    subscriptionsApi,
+    purchaseApi,
+    reload: list.refresh,
+    onChanged,
+  });
   const { busy } = actions;
 
   const buildSubscriptionCard = (s: AccountSubscription, index: number) => (

@@ -39,7 +39,10 @@ export function useSubscriptionActions({
   subscriptionsApi,
   purchaseApi,
   reload,
+  onChanged,
 }: {
+  /** Told when a renewal, upgrade or payment order was stored. */
+  onChanged?: () => void;
   token: string;
   subscriptionsApi: SubscriptionsApiService;
   purchaseApi: PurchaseServiceApiService;
@@ -55,6 +58,8 @@ export function useSubscriptionActions({
   const awaitingPaymentReturn = useRef(false);
   const reloadRef = useRef(reload);
   reloadRef.current = reload;
+  const onChangedRef = useRef(onChanged);
+  onChangedRef.current = onChanged;
 
   useEffect(
     () =>
@@ -88,6 +93,7 @@ export function useSubscriptionActions({
   };
 
   const openPaymentResult = async (result: PurchaseOrderResult) => {
+    onChangedRef.current?.();
     const raw = result.payment?.url.trim() ?? '';
     if (raw === '') {
       showError(SubscriptionsTexts.noPaymentLink);
