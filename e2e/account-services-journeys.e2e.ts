@@ -77,9 +77,17 @@ describe('account services journeys', () => {
 
     await page.getByTestId('ticket-card').filter({ hasText: 'خطا در چاپ فاکتور' }).click();
     const composer = page.getByLabel('پیام خود را بنویسید...');
+    // An empty reply's error floats above the reply box and its send button, and leaves with the next attempt.
+    await page.getByRole('button', { name: 'ارسال پیام' }).click();
+    const emptyReply = page.getByText('متن پیام را وارد کنید.');
+    await emptyReply.waitFor();
+    const barBottom = (await emptyReply.boundingBox())!;
+    const sendBox = (await page.getByRole('button', { name: 'ارسال پیام' }).boundingBox())!;
+    expect(barBottom.y + barBottom.height).toBeLessThanOrEqual(sendBox.y);
     await composer.fill('تصویر خطا را هم پیوست کردم.');
     await page.getByRole('button', { name: 'ارسال پیام' }).click();
     await page.getByText('پیام شما ارسال شد.').waitFor();
+    expect(await emptyReply.count()).toBe(0);
     const reply = page.getByTestId('message-bubble').filter({ hasText: 'تصویر خطا را هم پیوست کردم.' });
     await reply.waitFor();
     // The user's own bubble sits at the right edge with its tail at the bottom right; its time at the left.

@@ -53,6 +53,8 @@ describe.each([
 
   it('shows the home counters and the short lists', async () => {
     const { page } = app;
+    // The sign-in page's bar leaves with it.
+    await page.getByText('کد تأیید ارسال شد.').waitFor({ state: 'detached', timeout: 1500 });
     await page.getByRole('button', { name: 'سرویس‌های فعال: 2' }).waitFor();
     await page.getByRole('button', { name: /^در انتظار فعال‌سازی: \d+$/ }).waitFor();
     await page.getByRole('region', { name: 'سرویس‌های فعال' }).getByText('فروشگاه لوازم خانگی نور').waitFor();

@@ -11,7 +11,15 @@ export { type ScreenSize, useElementWidth, useScreenSize } from './layout-hooks'
 export { type FrameData, ListFrame, type ListFrameTexts } from './list-frame';
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha } from './palette';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
-export { SNACK_COLORS, type SnackBarApi, SnackBarHost, type SnackKind, useSnackBar } from './snack-bar';
+export {
+  SNACK_COLORS,
+  SNACK_SHOWN_MS,
+  type SnackBarApi,
+  SnackBarHost,
+  type SnackKind,
+  useSnackBar,
+  useSnackBarClearance,
+} from './snack-bar';
 export { StatusPill } from './status-pill';
 export {
   EmptyView,

@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { useAccountSessionEnd, useBackHandler, useRoute } from '../../core/navigation';
 import { isUnknownOutcome, useMounted, useSingleFlight } from '../../core/react';
-import { IconTile, palette } from '../../core/ui';
+import { IconTile, palette, useSnackBarClearance } from '../../core/ui';
 import { SupportTicketsApiException, type SupportTicketsApiService } from './support-tickets-api';
 import type { SupportTicketSubscriptionOption } from './support-tickets-records';
 
@@ -76,6 +76,8 @@ export function CreateTicketSheet({ token, service, subscriptions, onStoredAfter
   const [subscriptionId, setSubscriptionId] = useState<number | null>(null);
   const [runSubmit, submitting] = useSingleFlight();
   const messageRef = useRef<HTMLTextAreaElement | null>(null);
+  const submitButton = useRef<HTMLButtonElement | null>(null);
+  useSnackBarClearance(submitButton);
   const [subjectError, setSubjectError] = useState<string | null>(null);
   const [messageError, setMessageError] = useState<string | null>(null);
   const [subscriptionError, setSubscriptionError] = useState<string | null>(null);
@@ -229,6 +231,7 @@ export function CreateTicketSheet({ token, service, subscriptions, onStoredAfter
           </Box>
         )}
         <Button
+          ref={submitButton}
           type="submit"
           variant="contained"
           size="large"

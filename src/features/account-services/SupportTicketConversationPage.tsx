@@ -17,7 +17,15 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useAccountSessionEnd, useRoute } from '../../core/navigation';
 import { isUnknownOutcome, useAccountPageData, useMounted, useService, useSingleFlight } from '../../core/react';
-import { IconTile, LoadingView, PullToRefresh, palette, useSnackBar, whiteAlpha } from '../../core/ui';
+import {
+  IconTile,
+  LoadingView,
+  PullToRefresh,
+  palette,
+  useSnackBar,
+  useSnackBarClearance,
+  whiteAlpha,
+} from '../../core/ui';
 import { TicketErrorView, TicketStatusChip } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketMessage } from './support-tickets-records';
@@ -80,6 +88,8 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
 
   const sendMessage = () =>
     runSend(async () => {
+      // An earlier bar is about the attempt before this one.
+      snack.hide();
       const current = page.current();
       if (!current?.ticket.status.canReply) return;
       const body = text.trim();
@@ -297,8 +307,11 @@ function MessageComposer({
   sending: boolean;
   onSend: () => void;
 }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  useSnackBarClearance(box);
   return (
     <Box
+      ref={box}
       sx={{
         display: 'flex',
         alignItems: 'flex-end',

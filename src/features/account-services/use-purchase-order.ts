@@ -97,6 +97,7 @@ export function usePurchaseOrder({
 
   const submit = (request: OrderRequest) =>
     runAction(async () => {
+      snack.hide();
       setAction('submit');
       try {
         const result = await api.createOrder(token, request.planId, request.durationMonths, request.businessName);
@@ -129,6 +130,7 @@ export function usePurchaseOrder({
     runAction(async () => {
       const current = orderRef.current;
       if (!current || checkBusy) return;
+      snack.hide();
       setAction('pay');
       try {
         const result = await api.createPaymentLink(current.id, token);
@@ -148,6 +150,7 @@ export function usePurchaseOrder({
       runCheck(async () => {
         const current = orderRef.current;
         if (!current) return;
+        if (loud) snack.hide();
         setLoudCheck(loud);
         try {
           const fresh = await api.getOrder(current.id, token);

@@ -110,6 +110,7 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
         confirm: DashboardTexts.logout,
       });
       if (!leave || !mounted()) return;
+      snack.hide();
       try {
         await authApi.logout(token);
         if (mounted()) goToSignIn();
@@ -134,6 +135,10 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
     await nav.push(<SupportTicketConversationPage token={token} ticketId={ticketId} />);
     if (mounted()) await home.refresh();
   });
+
+  // A bar of the sign-in page ("کد تأیید ارسال شد.") is not about the portal.
+  const hideSnackBar = snack.hide;
+  useEffect(() => hideSnackBar(), [hideSnackBar]);
 
   // The home keeps its data across sections, and reloads quietly when shown again after the user changed what it
   // counts (a plan bought or paid, a subscription renewed, a ticket opened).

@@ -6,9 +6,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
-import { palette } from '../../core/ui';
+import { palette, useSnackBarClearance } from '../../core/ui';
 import type { PurchaseDuration, PurchasePlan, PurchasePlanPrice } from '../account-services';
 import type { AccountSubscription } from './subscriptions-records';
 
@@ -36,6 +36,8 @@ export function initialUpgradeDuration(
 /** A bottom sheet that chooses a dearer plan and a longer duration; it pops with an `UpgradeSelection`. */
 export function UpgradeSheet({ subscription, plans, durations }: UpgradeSheetProps) {
   const route = useRoute();
+  const payButton = useRef<HTMLButtonElement | null>(null);
+  useSnackBarClearance(payButton);
   const currentMonths = subscription.durationMonths ?? 0;
   const [selectedPlan, setSelectedPlan] = useState<PurchasePlan | undefined>(plans[0]);
   const [selectedDuration, setSelectedDuration] = useState(() => initialUpgradeDuration(durations, currentMonths));
@@ -148,6 +150,7 @@ export function UpgradeSheet({ subscription, plans, durations }: UpgradeSheetPro
         ارتقا بلافاصله بعد از پرداخت روی همین اشتراک اعمال می‌شود و سرویس‌های دیگر شما تغییری نمی‌کنند.
       </Typography>
       <Button
+        ref={payButton}
         fullWidth
         variant="contained"
         disabled={!price}

@@ -78,6 +78,8 @@ export function useSubscriptionActions({
   /** Runs one card action; `mark` shows its progress on the card from then on. */
   const act = (task: (mark: (action: SubscriptionAction, id: number) => void) => Promise<void>) =>
     void run(async () => {
+      // An earlier bar is about the action before this one.
+      snack.hide();
       try {
         await task((action, id) => {
           if (mounted()) setBusy({ action, id });
