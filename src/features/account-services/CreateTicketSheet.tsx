@@ -61,7 +61,8 @@ export interface CreateTicketSheetProps {
   onStoredAfterClose?: () => void;
 }
 
-const NONE = '';
+// The choice of no subscription: a value of its own, so that the field shows it as chosen.
+const NONE = 'none';
 
 /** What the sheet pops with: true once a ticket is created; the failure's text when its answer was lost. */
 export type CreateTicketResult = true | { unknownOutcome: string };
@@ -249,11 +250,11 @@ export function CreateTicketSheet({ token, service, subscriptions, onStoredAfter
   );
 }
 
-/** The common look of the sheet's inputs: filled, labelled, an icon at the start, the error text under it. */
+/** The common look of the sheet's inputs: outlined as every form's, labelled, an icon at the start, the error under it. */
 function inputDecoration(errorText: string | null, icon: ReactNode, label: string, hint?: string): TextFieldProps {
   return {
     fullWidth: true,
-    variant: 'filled',
+    variant: 'outlined',
     label,
     placeholder: hint,
     error: errorText !== null,

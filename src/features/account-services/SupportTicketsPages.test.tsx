@@ -134,6 +134,22 @@ describe('support tickets page', () => {
     expect(screen.queryByText('تیکت شما با موفقیت ثبت شد.')).toBeNull();
   });
 
+  it('the new-ticket sheet starts with no subscription shown as chosen, in outlined fields', async () => {
+    const user = userEvent.setup();
+    routes((r) => (r.method === 'GET' ? { json: LIST } : { status: 201, json: { data: {} } }));
+    mount(<env.pages.SupportTicketsPage token="tok" />);
+    await user.click(await screen.findByRole('button', { name: 'ثبت تیکت جدید' }));
+    const field = await screen.findByRole('combobox', { name: /اشتراک مرتبط/ });
+    expect(field).toHaveTextContent('بدون انتخاب اشتراک');
+    expect(screen.getByLabelText('موضوع تیکت').closest('.MuiOutlinedInput-root')).not.toBeNull();
+    await user.type(screen.getByLabelText('موضوع تیکت'), 'موضوع');
+    await user.type(screen.getByLabelText('متن پیام'), 'متن پیام');
+    await user.click(screen.getByRole('button', { name: 'ارسال تیکت' }));
+    await screen.findByText('تیکت شما با موفقیت ثبت شد.');
+    const post = env.server.requests.find((r) => r.method === 'POST')!;
+    expect(JSON.parse(post.body)).not.toHaveProperty('subscription_id', 'none');
+  });
+
   it('a create whose answer was lost closes the sheet, says so and shows the reloaded list', async () => {
     const user = userEvent.setup();
     const stored = [...LIST.data.tickets];
