@@ -178,4 +178,56 @@ describe('account services journeys', () => {
     await page.getByRole('heading', { name: HOME_TITLE }).waitFor();
     await expect.poll(homeLoads).toBe(before + 1);
   });
+
+  it('keeps a 180-character business name on one cut line in every card and row', async () => {
+    const { page } = app;
+    const name = `کسب‌وکار ${'بسیار '.repeat(28)}طولانی`.slice(0, 180);
+    const fits = () =>
+      page.evaluate(() => {
+        const width = window.innerWidth;
+        const wide = [...document.querySelectorAll('article, section, [data-testid]')].filter(
+          (el) => el.getBoundingClientRect().width > width + 1,
+        );
+        return { page: document.documentElement.scrollWidth <= width, wide: wide.length };
+      });
+    // Every line naming the business is one line high.
+    const oneLine = (text: string) =>
+      page.evaluate(
+        (start) =>
+          [...document.querySelectorAll('p, h3, span')]
+            .filter((el) => el.children.length === 0 && el.textContent?.startsWith(start))
+            .every((el) => el.getBoundingClientRect().height < 30),
+        text.slice(0, 20),
+      );
+
+    await openSection(page, 'خرید سرویس');
+    await page.getByRole('radio').nth(1).click();
+    await page.getByRole('group', { name: 'مدت اشتراک' }).getByRole('button').first().click();
+    await page.getByLabel('نام کسب\u200cوکار').fill(name);
+    await page.getByRole('button', { name: 'ثبت سفارش و پرداخت' }).click();
+    await page.getByTestId('current-order').waitFor();
+    expect(await fits()).toEqual({ page: true, wide: 0 });
+    expect(
+      await page
+        .getByTestId('current-order')
+        .getByText(name)
+        .evaluate((el) => el.scrollWidth > el.clientWidth),
+    ).toBe(true);
+
+    await openSection(page, 'اشتراک‌ها و سرویس‌ها');
+    const card = page.getByRole('article', { name });
+    await card.waitFor();
+    expect(await fits()).toEqual({ page: true, wide: 0 });
+    expect(await card.getByRole('heading', { name }).evaluate((el) => el.getBoundingClientRect().height < 40)).toBe(
+      true,
+    );
+    await app.screenshot('account-services-long-name-subscriptions');
+
+    await openSection(page, 'داشبورد');
+    await page.getByRole('button', { name: /^در انتظار فعال‌سازی/ }).waitFor();
+    expect(await fits()).toEqual({ page: true, wide: 0 });
+    expect(await oneLine(name)).toBe(true);
+    await page.waitForTimeout(300);
+    await app.screenshot('account-services-long-name-home');
+  });
 });

@@ -170,7 +170,7 @@ function SummarySection({ summary }: { summary: BillsSummary }) {
       <Box
         sx={{
           display: 'grid',
-          gridTemplateColumns: oneRow ? 'repeat(4, 1fr)' : 'repeat(2, 1fr)',
+          gridTemplateColumns: oneRow ? 'repeat(4, minmax(0, 1fr))' : 'repeat(2, minmax(0, 1fr))',
           gap: '10px',
           maxWidth: oneRow ? 920 : undefined,
           mx: oneRow ? 'auto' : undefined,

@@ -14,10 +14,15 @@ export function PurchaseSummaryRow({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography sx={{ flex: 1, fontSize: 11.8, color: 'text.secondary' }}>{label}</Typography>
+      <Typography sx={{ flexShrink: 0, fontSize: 11.8, color: 'text.secondary' }}>{label}</Typography>
+      {/* A long value (a business name) is one line cut at its end. */}
       <Typography
         data-testid={`summary-${label}`}
+        noWrap
         sx={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'end',
           fontWeight: 800,
           fontSize: highlighted ? 14 : 11.8,
           color: highlighted ? palette.brand : palette.onSurface,

@@ -194,7 +194,7 @@ function SummarySection({ summary }: { summary: SupportTicketsSummary }) {
     },
   ];
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 1.25 }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.25 }}>
       {cards.map((c) => (
         <Box
           key={c.key}

@@ -11,7 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
-import { palette, StatusPill } from '../../core/ui';
+import { CutLine, type LinePart, lineText, palette, StatusPill } from '../../core/ui';
 import type {
   DashboardBillSummary,
   DashboardData,
@@ -30,14 +30,28 @@ export function subscriptionDateText(row: DashboardSubscriptionSummary): string 
 
 const present = (v: string | null): v is string => v !== null && v.trim() !== '';
 
-export function billSubtitle(row: DashboardBillSummary): string {
-  return [row.typeLabel, row.businessName, row.createdAtJalali].filter((v, i) => i === 0 || present(v)).join(' • ');
+/** The plan, then the days left or the end date (kept whole). */
+export function subscriptionLine(row: DashboardSubscriptionSummary): LinePart[] {
+  if (row.daysLeft === null && row.endsAtJalali !== null) return [row.planName, 'تا', { ltr: row.endsAtJalali }];
+  return [row.planName, subscriptionDateText(row)];
 }
 
-export function ticketSubtitle(row: DashboardTicketSummary): string {
-  const parts = [row.businessName, row.updatedAtJalali].filter(present);
-  return parts.length > 0 ? parts.join(' • ') : row.messageExcerpt;
+export function billLine(row: DashboardBillSummary): LinePart[] {
+  const parts: LinePart[] = [row.typeLabel];
+  if (present(row.businessName)) parts.push(row.businessName);
+  if (present(row.createdAtJalali)) parts.push({ ltr: row.createdAtJalali });
+  return parts;
 }
+
+export function ticketLine(row: DashboardTicketSummary): LinePart[] {
+  const parts: LinePart[] = [];
+  if (present(row.businessName)) parts.push(row.businessName);
+  if (present(row.updatedAtJalali)) parts.push({ ltr: row.updatedAtJalali });
+  return parts.length > 0 ? parts : [row.messageExcerpt];
+}
+
+export const billSubtitle = (row: DashboardBillSummary): string => lineText(billLine(row));
+export const ticketSubtitle = (row: DashboardTicketSummary): string => lineText(ticketLine(row));
 
 /** The three short lists of the home, side by side as the width allows. */
 export function DashboardSectionsLayout({
@@ -62,7 +76,7 @@ export function DashboardSectionsLayout({
           iconColor={palette.success}
           iconBg={palette.successTint}
           first={row.businessName}
-          second={`${row.planName} • ${subscriptionDateText(row)}`}
+          second={subscriptionLine(row)}
           pill={{ text: row.statusLabel, color: palette.success, bg: palette.successTint }}
         />
       )}
@@ -82,8 +96,8 @@ export function DashboardSectionsLayout({
           icon={<ReceiptLongOutlined />}
           iconColor={palette.error}
           iconBg={palette.errorTint}
-          first={row.amountText}
-          second={billSubtitle(row)}
+          first={{ ltr: row.amountText }}
+          second={billLine(row)}
           pill={{ text: row.statusLabel, color: palette.error, bg: palette.errorTint }}
         />
       )}
@@ -105,7 +119,7 @@ export function DashboardSectionsLayout({
             iconColor={palette.brand}
             iconBg={palette.brandTint}
             first={row.subject}
-            second={ticketSubtitle(row)}
+            second={ticketLine(row)}
             pill={{ text: 'پاسخ جدید', color: palette.brand, bg: palette.brandTint }}
           />
         ) : (
@@ -114,7 +128,7 @@ export function DashboardSectionsLayout({
             iconColor={palette.grey}
             iconBg={palette.surfaceGrey}
             first={row.subject}
-            second={ticketSubtitle(row)}
+            second={ticketLine(row)}
             pill={{ text: row.statusLabel, color: palette.grey, bg: palette.surfaceGrey }}
           />
         )
@@ -244,11 +258,10 @@ function ListRow({
   icon: ReactNode;
   iconColor: string;
   iconBg: string;
-  first: string;
-  second: string;
+  first: LinePart;
+  second: LinePart[];
   pill: { text: string; color: string; bg: string };
 }) {
-  const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
       <Box
@@ -267,10 +280,8 @@ function ListRow({
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography dir="rtl" sx={{ ...line, fontWeight: 700, fontSize: 14, color: palette.ink }}>
-          {first}
-        </Typography>
-        <Typography sx={{ ...line, fontSize: 12, color: palette.grey }}>{second}</Typography>
+        <CutLine parts={[first]} sx={{ fontWeight: 700, fontSize: 14, color: palette.ink }} />
+        <CutLine parts={second} sx={{ fontSize: 12, color: palette.grey }} />
       </Box>
       <StatusPill label={pill.text} color={pill.color} background={pill.bg} maxWidth={86} small />
     </Box>

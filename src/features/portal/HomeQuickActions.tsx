@@ -45,7 +45,7 @@ export function TabletQuickActions(props: HomeActions) {
   return (
     <Box
       data-testid="quick-actions"
-      sx={{ ...homeCard, p: 1.25, display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: '8px' }}
+      sx={{ ...homeCard, p: 1.25, display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '8px' }}
     >
       {tiles.map((t) => (
         <ButtonBase

@@ -83,7 +83,7 @@ export function StatsGrid({
       data-columns={wide ? 4 : 2}
       sx={{
         display: 'grid',
-        gridTemplateColumns: wide ? 'repeat(4, 1fr)' : 'repeat(2, 1fr)',
+        gridTemplateColumns: wide ? 'repeat(4, minmax(0, 1fr))' : 'repeat(2, minmax(0, 1fr))',
         gap: wide ? '11px' : '10px',
       }}
     >

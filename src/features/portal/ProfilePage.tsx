@@ -154,7 +154,11 @@ function ProfileInfoGrid({ texts, twoColumns }: { texts: ProfileTexts; twoColumn
     <Box
       data-testid="profile-grid"
       data-columns={twoColumns ? 2 : 1}
-      sx={{ display: 'grid', gridTemplateColumns: twoColumns ? '1fr 1fr' : '1fr', gap: 1.5 }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: twoColumns ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
+        gap: 1.5,
+      }}
     >
       <ProfileInfoCard icon={<PersonOutlined />} label="نام کامل" value={texts.name} ltr={false} />
       <ProfileInfoCard

@@ -67,7 +67,7 @@ export function SubscriptionsList({
         <Box
           sx={{
             display: 'grid',
-            gridTemplateColumns: shorter >= 600 ? 'repeat(4, 1fr)' : 'repeat(2, 1fr)',
+            gridTemplateColumns: shorter >= 600 ? 'repeat(4, minmax(0, 1fr))' : 'repeat(2, minmax(0, 1fr))',
             gap: 1,
             maxWidth: shorter >= 600 ? 920 : undefined,
           }}
@@ -138,7 +138,11 @@ export function SubscriptionsList({
         <Box
           data-testid="subscription-cards"
           data-columns={twoColumns ? 2 : 1}
-          sx={{ display: 'grid', gridTemplateColumns: twoColumns ? '1fr 1fr' : '1fr', gap: '12px' }}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: twoColumns ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
+            gap: '12px',
+          }}
         >
           {cards}
         </Box>
