@@ -60,6 +60,15 @@ describe.each([
     await page.getByRole('region', { name: 'سرویس‌های فعال' }).getByText('فروشگاه لوازم خانگی نور').waitFor();
     await page.getByRole('region', { name: 'فاکتورهای پرداخت‌نشده' }).waitFor();
     await page.getByRole('region', { name: 'آخرین تیکت‌ها' }).waitFor();
+    // Every tap target of the app bar and the lists' links is at least 48 pixels.
+    for (const target of [
+      page.getByRole('button', { name: 'منو' }),
+      page.getByRole('button', { name: 'پروفایل' }),
+      page.getByRole('region', { name: 'سرویس‌های فعال' }).getByRole('button', { name: 'مشاهده همه' }),
+    ]) {
+      const box = (await target.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
     expect(await page.getByTestId('quick-actions').count()).toBe(name === 'tablet' ? 1 : 0);
     await app.screenshot(`portal-home-${name}`);
   });

@@ -57,7 +57,7 @@ interface BillStatusVisual {
   icon: ReactNode;
 }
 
-const GREY = { color: palette.greyCool, background: palette.surfaceMuted };
+const GREY = { color: palette.grey, background: palette.surfaceMuted };
 const STATUS_VISUALS: Record<BillStatusClass, BillStatusVisual> = {
   pending: { color: palette.amber, background: palette.amberTint, icon: <AccessTime /> },
   paid: { color: palette.green, background: palette.greenTintSoft, icon: <CheckCircleOutlined /> },

@@ -144,7 +144,12 @@ export function CreateTicketSheet({ token, service, subscriptions, onStoredAfter
           </Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{CreateTicketTexts.intro}</Typography>
         </Box>
-        <IconButton aria-label={CreateTicketTexts.close} disabled={submitting} onClick={() => route.pop()}>
+        <IconButton
+          aria-label={CreateTicketTexts.close}
+          disabled={submitting}
+          onClick={() => route.pop()}
+          sx={{ minWidth: 48, minHeight: 48 }}
+        >
           <Close />
         </IconButton>
       </Box>
@@ -239,7 +244,11 @@ export function CreateTicketSheet({ token, service, subscriptions, onStoredAfter
           fullWidth
           disabled={submitting}
           startIcon={
-            submitting ? <CircularProgress size={18} color="inherit" /> : <Send sx={{ transform: 'scaleX(-1)' }} />
+            submitting ? (
+              <CircularProgress size={18} color="inherit" />
+            ) : (
+              <Send sx={{ minHeight: 48, transform: 'scaleX(-1)' }} />
+            )
           }
           sx={{ borderRadius: '14px', py: 1.25 }}
         >

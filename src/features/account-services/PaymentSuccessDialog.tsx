@@ -42,10 +42,10 @@ export function PaymentSuccessDialog({
       </Typography>
       <Typography sx={{ color: 'text.secondary', fontSize: 14, mt: 1 }}>{successText(order)}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, mt: 2.5 }}>
-        <Button variant="outlined" onClick={() => onChoose('payments')}>
+        <Button variant="outlined" onClick={() => onChoose('payments')} sx={{ minHeight: 48 }}>
           {PurchasePageTexts.payments}
         </Button>
-        <Button variant="contained" onClick={() => onChoose('subscriptions')}>
+        <Button variant="contained" onClick={() => onChoose('subscriptions')} sx={{ minHeight: 48 }}>
           {PurchasePageTexts.subscriptions}
         </Button>
       </Box>

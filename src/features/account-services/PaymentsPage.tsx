@@ -61,9 +61,9 @@ const STATUS_VISUALS: Record<PaymentStatusClass, StatusVisual> = {
   paid: { color: palette.green, background: palette.greenTintPale, icon: <CheckCircleOutlined /> },
   pending: { color: palette.orange, background: palette.amberTintPale, icon: <AccessTime /> },
   failed: { color: palette.error, background: palette.errorTint, icon: <ErrorOutlineOutlined /> },
-  reversed: { color: palette.greySlate, background: palette.surfaceCool, icon: <ReplayCircleFilledOutlined /> },
+  reversed: { color: palette.slateGrey, background: palette.surfaceCool, icon: <ReplayCircleFilledOutlined /> },
   review: { color: palette.violet, background: palette.violetTint, icon: <ManageSearch /> },
-  unknown: { color: palette.greyBlue, background: palette.surfaceGrey, icon: <HelpOutlineOutlined /> },
+  unknown: { color: palette.grey, background: palette.surfaceGrey, icon: <HelpOutlineOutlined /> },
 };
 
 export function paymentStatusVisual(statusClass: PaymentStatusClass): StatusVisual {

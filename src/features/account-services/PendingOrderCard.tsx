@@ -93,7 +93,7 @@ export function PendingOrderCard({
           disabled={busy}
           onClick={onCheckStatus}
           startIcon={checkingStatus ? <CircularProgress size={16} /> : <Refresh />}
-          sx={{ borderRadius: '14px' }}
+          sx={{ minHeight: 48, borderRadius: '14px' }}
         >
           {PurchaseTexts.checkStatus}
         </Button>
@@ -103,7 +103,13 @@ export function PendingOrderCard({
             variant="contained"
             disabled={busy}
             onClick={onRetryPayment}
-            startIcon={openingGateway ? <CircularProgress size={16} sx={{ color: palette.white }} /> : <OpenInNew />}
+            startIcon={
+              openingGateway ? (
+                <CircularProgress size={16} sx={{ minHeight: 48, color: palette.white }} />
+              ) : (
+                <OpenInNew />
+              )
+            }
             sx={{ borderRadius: '14px', '&.Mui-disabled': { bgcolor: DISABLED_FILL, color: palette.white } }}
           >
             {PurchaseTexts.continuePayment}
@@ -111,7 +117,7 @@ export function PendingOrderCard({
         )}
       </Box>
       {order.isPaid && (
-        <Button fullWidth variant="text" onClick={onStartNewOrder} sx={{ mt: 1 }}>
+        <Button fullWidth variant="text" onClick={onStartNewOrder} sx={{ minHeight: 48, mt: 1 }}>
           {PurchaseTexts.newOrder}
         </Button>
       )}

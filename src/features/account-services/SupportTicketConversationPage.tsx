@@ -168,7 +168,12 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
     >
       <AppBar position="static" sx={{ borderBottom: `1px solid ${palette.lineStrong}`, bgcolor: palette.white }}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={ConversationTexts.back} onClick={() => route.pop()}>
+          <IconButton
+            edge="start"
+            aria-label={ConversationTexts.back}
+            onClick={() => route.pop()}
+            sx={{ minWidth: 48, minHeight: 48 }}
+          >
             <ArrowForward />
           </IconButton>
           <Box sx={{ minWidth: 0 }}>
@@ -339,6 +344,8 @@ function MessageComposer({
         disabled={sending}
         onClick={onSend}
         sx={{
+          minWidth: 48,
+          minHeight: 48,
           width: 44,
           height: 44,
           borderRadius: '14px',

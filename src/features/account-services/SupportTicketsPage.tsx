@@ -113,7 +113,7 @@ export function SupportTicketsPage({ token, onChanged }: SupportTicketsPageProps
             fullWidth
             startIcon={<AddCommentOutlined />}
             onClick={() => void openCreateTicketSheet()}
-            sx={{ borderRadius: '14px', py: 1.25 }}
+            sx={{ minHeight: 48, borderRadius: '14px', py: 1.25 }}
           >
             {SupportTicketsTexts.newTicket}
           </Button>

@@ -49,13 +49,17 @@ function ConfirmBody({
       </Typography>
       <Typography sx={{ color: palette.grey }}>{text}</Typography>
       <Box sx={{ display: 'flex', gap: 1.5, justifyContent: 'center', mt: 1 }}>
-        <Button variant="outlined" onClick={() => onAnswer(false)} sx={{ borderRadius: '14px', minWidth: 100 }}>
+        <Button
+          variant="outlined"
+          onClick={() => onAnswer(false)}
+          sx={{ minHeight: 48, borderRadius: '14px', minWidth: 100 }}
+        >
           {cancel}
         </Button>
         <Button
           variant="contained"
           onClick={() => onAnswer(true)}
-          sx={{ borderRadius: '14px', minWidth: 100, bgcolor: color, '&:hover': { bgcolor: color } }}
+          sx={{ minHeight: 48, borderRadius: '14px', minWidth: 100, bgcolor: color, '&:hover': { bgcolor: color } }}
         >
           {confirm}
         </Button>

@@ -130,7 +130,7 @@ export function DashboardDrawer({
             alignItems: 'center',
             justifyContent: 'center',
             gap: 0.75,
-            color: palette.greyLight,
+            color: palette.grey,
             py: 2,
           }}
         >

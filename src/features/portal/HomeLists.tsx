@@ -208,7 +208,7 @@ function DashboardListCard<T>({
         </Typography>
         <ButtonBase
           onClick={onOpen}
-          sx={{ color: palette.brand, fontSize: 13, fontWeight: 700, borderRadius: 2, px: 0.5 }}
+          sx={{ color: palette.brand, fontSize: 13, fontWeight: 700, borderRadius: 2, px: 0.5, minHeight: 48 }}
         >
           مشاهده همه
           <LeftChevron color={palette.brand} size={16} />

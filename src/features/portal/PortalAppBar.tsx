@@ -58,7 +58,12 @@ export function PortalAppBar({
           <IconButton
             aria-label={PortalAppBarTexts.profile}
             onClick={onProfile}
-            sx={{ ...barButton, bgcolor: palette.brandTintStrong, color: palette.brand, borderRadius: '12px' }}
+            sx={{
+              ...barButton,
+              bgcolor: palette.brandTintStrong,
+              color: palette.brand,
+              borderRadius: '12px',
+            }}
           >
             <PersonOutlined />
           </IconButton>
@@ -68,4 +73,5 @@ export function PortalAppBar({
   );
 }
 
-const barButton = { color: palette.ink } as const;
+// Touch targets of 48 pixels, as every tappable element of the portal.
+const barButton = { color: palette.ink, minWidth: 48, minHeight: 48 } as const;

@@ -12,8 +12,10 @@ export function RenewDialog({ text, onAnswer }: { text: string; onAnswer: (v: bo
       </Typography>
       <Typography sx={{ whiteSpace: 'pre-line', color: palette.ink }}>{text}</Typography>
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', mt: 3 }}>
-        <Button onClick={() => onAnswer(false)}>انصراف</Button>
-        <Button variant="contained" onClick={() => onAnswer(true)} sx={{ borderRadius: '12px' }}>
+        <Button onClick={() => onAnswer(false)} sx={{ minHeight: 48 }}>
+          انصراف
+        </Button>
+        <Button variant="contained" onClick={() => onAnswer(true)} sx={{ minHeight: 48, borderRadius: '12px' }}>
           تایید و پرداخت
         </Button>
       </Box>

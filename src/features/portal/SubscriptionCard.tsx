@@ -193,7 +193,7 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
           disabled={isEntering || isPaying || isRenewing || isUpgrading}
           onClick={props.onEnterPanel}
           startIcon={isEntering ? ring(palette.white) : <AccountBalanceWalletOutlined />}
-          sx={{ borderRadius: '14px', py: 1.2, ...DISABLED_FILLED }}
+          sx={{ minHeight: 48, borderRadius: '14px', py: 1.2, ...DISABLED_FILLED }}
         >
           {isEntering ? 'در حال ورود...' : 'ورود به پنل حسابداری'}
         </Button>
@@ -205,7 +205,7 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
           disabled={isPaying}
           onClick={props.onPay}
           startIcon={isPaying ? ring(palette.white) : <AccountBalanceWalletOutlined />}
-          sx={{ borderRadius: '14px', py: 1.2, ...DISABLED_FILLED }}
+          sx={{ minHeight: 48, borderRadius: '14px', py: 1.2, ...DISABLED_FILLED }}
         >
           {isPaying ? 'در حال انتقال...' : 'پرداخت و رفتن به درگاه'}
         </Button>
@@ -218,7 +218,7 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
               disabled={renewUpgradeBusy}
               onClick={props.onRenew}
               startIcon={isRenewing ? ring(palette.brand) : <Autorenew />}
-              sx={{ flex: 1, borderRadius: '14px', py: 1.1 }}
+              sx={{ minHeight: 48, flex: 1, borderRadius: '14px', py: 1.1 }}
             >
               {isRenewing ? 'در حال ثبت...' : 'تمدید'}
             </Button>
@@ -229,7 +229,7 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
               disabled={renewUpgradeBusy}
               onClick={props.onUpgrade}
               startIcon={isUpgrading ? ring(palette.white) : <Upgrade />}
-              sx={{ flex: 1, borderRadius: '14px', py: 1.1, ...DISABLED_FILLED }}
+              sx={{ minHeight: 48, flex: 1, borderRadius: '14px', py: 1.1, ...DISABLED_FILLED }}
             >
               {isUpgrading ? 'در حال بررسی...' : 'ارتقای پلن'}
             </Button>
