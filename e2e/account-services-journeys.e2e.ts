@@ -227,7 +227,19 @@ describe('account services journeys', () => {
     await page.getByRole('button', { name: /^در انتظار فعال‌سازی/ }).waitFor();
     expect(await fits()).toEqual({ page: true, wide: 0 });
     expect(await oneLine(name)).toBe(true);
-    await page.waitForTimeout(300);
+    // The unpaid bill's row is cut in its words: its date stays whole and inside the row.
+    const dates = await page.getByTestId('home-lists').evaluate((lists) =>
+      [...lists.querySelectorAll('bdi')].map((bdi) => {
+        const line = bdi.parentElement!.getBoundingClientRect();
+        const box = bdi.getBoundingClientRect();
+        return { text: bdi.textContent, inside: box.left >= line.left - 1 && box.right <= line.right + 1 };
+      }),
+    );
+    expect(dates.length).toBeGreaterThan(0);
+    expect(dates.filter((d) => !d.inside)).toEqual([]);
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-section]') as Element).opacity === '1',
+    );
     await app.screenshot('account-services-long-name-home');
   });
 });

@@ -2,12 +2,20 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { Fragment } from 'react';
 
-/** A piece of a one-line text: words (cut when the line is short), or a date, amount or code kept whole. */
-export type LinePart = string | { ltr: string };
+/**
+ * A piece of a one-line text: words (cut when the line is short); a date or code, kept whole left to right; or an
+ * amount with its unit, kept whole in the direction of its own text.
+ */
+export type LinePart = string | { ltr: string } | { whole: string };
+
+function partText(part: LinePart): string {
+  if (typeof part === 'string') return part;
+  return 'ltr' in part ? part.ltr : part.whole;
+}
 
 /** The parts as one text, " • " between them. */
 export function lineText(parts: readonly LinePart[]): string {
-  return parts.map((p) => (typeof p === 'string' ? p : p.ltr)).join(' • ');
+  return parts.map(partText).join(' • ');
 }
 
 /**
@@ -38,8 +46,8 @@ export function CutLine({ parts, sx }: { parts: readonly LinePart[]; sx?: SxProp
               {part}
             </Box>
           ) : (
-            <Box component="bdi" dir="ltr" sx={{ flexShrink: 0, unicodeBidi: 'isolate' }}>
-              {part.ltr}
+            <Box component="bdi" dir={'ltr' in part ? 'ltr' : 'auto'} sx={{ flexShrink: 0, unicodeBidi: 'isolate' }}>
+              {partText(part)}
             </Box>
           )}
         </Fragment>

@@ -96,7 +96,7 @@ export function DashboardSectionsLayout({
           icon={<ReceiptLongOutlined />}
           iconColor={palette.error}
           iconBg={palette.errorTint}
-          first={{ ltr: row.amountText }}
+          first={{ whole: row.amountText }}
           second={billLine(row)}
           pill={{ text: row.statusLabel, color: palette.error, bg: palette.errorTint }}
         />
