@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { debugLog } from '../../core/notifications/debug-log';
 import { type NotificationNavigationRequest, NotificationService } from '../../core/notifications/notification-service';
-import { useMounted } from '../../core/react';
+import { useMounted, useSingleFlight } from '../../core/react';
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error);
@@ -13,7 +13,7 @@ export function errorText(error: unknown): string {
  */
 export function useTicketNotifications(token: string, openTicket: (ticketId: number) => Promise<void>): void {
   const mounted = useMounted();
-  const opening = useRef(false);
+  const [runOpen] = useSingleFlight();
   const open = useRef(openTicket);
   open.current = openTicket;
 
@@ -21,15 +21,15 @@ export function useTicketNotifications(token: string, openTicket: (ticketId: num
     const service = NotificationService.instance;
     const handle = async (request: NotificationNavigationRequest) => {
       service.takePendingNavigationRequest();
-      if (!mounted() || request.ticketId <= 0 || opening.current) return;
-      opening.current = true;
-      try {
-        await open.current(request.ticketId);
-      } catch (error) {
-        debugLog(`[FCM] Opening ticket page failed: ${errorText(error)}`);
-      } finally {
-        opening.current = false;
-      }
+      if (!mounted() || request.ticketId <= 0) return;
+      // One ticket at a time: a request while one is open is dropped.
+      await runOpen(async () => {
+        try {
+          await open.current(request.ticketId);
+        } catch (error) {
+          debugLog(`[FCM] Opening ticket page failed: ${errorText(error)}`);
+        }
+      });
     };
     void service.registerForAuthenticatedUser(token);
     const unsubscribe = service.navigationRequests.listen((request) => void handle(request));
@@ -42,5 +42,5 @@ export function useTicketNotifications(token: string, openTicket: (ticketId: num
       clearTimeout(timer);
       unsubscribe();
     };
-  }, [mounted, token]);
+  }, [mounted, runOpen, token]);
 }
