@@ -318,7 +318,7 @@ function TicketCard({ ticket, onTap }: { ticket: AccountSupportTicket; onTap: ()
           </Box>
         )}
         {date !== null && (
-          <Typography dir="ltr" sx={{ fontSize: 12 }}>
+          <Typography dir="ltr" sx={{ fontSize: 12, flexShrink: 0, whiteSpace: 'nowrap' }}>
             {date}
           </Typography>
         )}
