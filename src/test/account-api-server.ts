@@ -5,14 +5,15 @@ import { type HttpTestServer, startHttpTestServer } from '../core/foundation/api
 export const ACCOUNT_API_PREFIX = '/api/mobile/v1';
 
 /**
- * For a test file: starts a test server on 127.0.0.1 before its tests, points the account API at it and clears the
+ * For a test file: starts a test server on 127.0.0.1 before its tests, points the account API at it (under
+ * `prefix`) and clears the
  * recorded requests before each test; restores the compiled address afterwards. Read `server` inside tests.
  */
-export function accountApiTestServer(): { readonly server: HttpTestServer } {
+export function accountApiTestServer(prefix: string = ACCOUNT_API_PREFIX): { readonly server: HttpTestServer } {
   let server: HttpTestServer | undefined;
   beforeAll(async () => {
     server = await startHttpTestServer();
-    ApiConfig.setBaseUrlForTesting(`${server.origin}${ACCOUNT_API_PREFIX}`);
+    ApiConfig.setBaseUrlForTesting(`${server.origin}${prefix}`);
   });
   afterAll(async () => {
     ApiConfig.setBaseUrlForTesting(undefined);

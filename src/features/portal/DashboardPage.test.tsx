@@ -1,15 +1,11 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiConfig } from '../../core/config/api-config';
-import {
-  type HttpTestServer,
-  type Reply,
-  startHttpTestServer,
-} from '../../core/foundation/api/testing/http-test-server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpTestServer, Reply } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack, useRoute } from '../../core/navigation';
 import { NotificationService } from '../../core/notifications/notification-service';
 import { TestAppProviders } from '../../core/ui/testing';
+import { accountApiTestServer } from '../../test/account-api-server';
 import { AuthUser } from '../auth/auth-models';
 import { DashboardPage } from './DashboardPage';
 
@@ -36,20 +32,15 @@ vi.mock('../account-services', async (importOriginal) => {
   };
 });
 
+const api = accountApiTestServer('/api');
 let server: HttpTestServer;
 let replies: Record<string, Reply> = {};
 beforeAll(async () => {
-  server = await startHttpTestServer();
-  ApiConfig.setBaseUrlForTesting(`${server.origin}/api`);
+  server = api.server;
   server.reply((r) => replies[`${r.method} ${r.url}`] ?? { json: {} });
   await NotificationService.instance.initialize().catch(() => undefined);
 });
-afterAll(async () => {
-  ApiConfig.setBaseUrlForTesting(undefined);
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   replies = {
     'GET /api/account/dashboard': {
       json: { data: { stats: { subscriptions: { active: 3, total: 5 }, tickets: { answered: 1 } }, latest: {} } },

@@ -1,23 +1,18 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiConfig } from '../../core/config/api-config';
-import {
-  type HttpTestServer,
-  type RecordedRequest,
-  type Reply,
-  startHttpTestServer,
-} from '../../core/foundation/api/testing/http-test-server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpTestServer, RecordedRequest, Reply } from '../../core/foundation/api/testing/http-test-server';
 import { TestAppProviders } from '../../core/ui/testing';
+import { accountApiTestServer } from '../../test/account-api-server';
 import { SubscriptionsPage } from './SubscriptionsPage';
 
 let server: HttpTestServer;
 type Handler = (request: RecordedRequest) => Reply | undefined;
 let handlers: Handler[] = [];
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  ApiConfig.setBaseUrlForTesting(`${server.origin}/api`);
+const api = accountApiTestServer('/api');
+beforeAll(() => {
+  server = api.server;
   server.reply((request) => {
     for (const handler of handlers) {
       const reply = handler(request);
@@ -26,12 +21,7 @@ beforeAll(async () => {
     return { status: 404, json: { message: 'یافت نشد' } };
   });
 });
-afterAll(async () => {
-  ApiConfig.setBaseUrlForTesting(undefined);
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   hooks().openedUrls = [];
   vi.spyOn(window, 'open').mockImplementation(() => null);
 });

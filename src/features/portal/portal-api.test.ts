@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../core/config/api-config';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FormatFailure } from '../../core/foundation/api';
-import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import type { HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { accountApiTestServer } from '../../test/account-api-server';
 import { serviceFailure } from '../../test/service-failure';
 import { PurchaseServiceApiException, PurchaseServiceApiService } from '../account-services/purchase-service-api';
 import {
@@ -17,17 +17,12 @@ import { AccountSubscription } from './subscriptions-records';
 
 const UNREADABLE = 'پاسخ دریافت\u200cشده از سرور معتبر نیست.';
 
+const api = accountApiTestServer('/api');
 let server: HttpTestServer;
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  ApiConfig.setBaseUrlForTesting(`${server.origin}/api`);
-});
-afterAll(async () => {
-  ApiConfig.setBaseUrlForTesting(undefined);
-  await server.close();
+beforeAll(() => {
+  server = api.server;
 });
 beforeEach(() => {
-  server.requests.length = 0;
   server.reply({ json: {} });
 });
 
