@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/foundation/api';
-import {
-  closedPortOrigin,
-  type HttpTestServer,
-  startHttpTestServer,
-} from '../../core/foundation/api/testing/http-test-server';
+import { closedPortOrigin, type HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { AccountingApiException, AccountingApiService, AccountingNodeSession } from './accounting-api';
+import { setUpTestServer } from './test-support/test-server';
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
   try {
@@ -19,13 +16,10 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
 
 const exchangeAnswer = (data: Record<string, unknown>) => ({ data: { access_token: ' node-token ', ...data } });
 
+const testServer = setUpTestServer();
 let server: HttpTestServer;
-beforeAll(async () => {
-  server = await startHttpTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
+  server = testServer.server;
 });
 
 describe('AccountingNodeSession.fromResponse', () => {

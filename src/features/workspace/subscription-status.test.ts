@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import {
   capabilityColumns,
   daysColour,
@@ -11,14 +11,12 @@ import {
 import { AccountingNodeSession } from './accounting-records';
 import { AccountingSubscriptionStatusApiService } from './subscription-status-api';
 import { AccountingSubscriptionStatusData } from './subscription-status-records';
+import { setUpTestServer } from './test-support/test-server';
 
+const testServer = setUpTestServer();
 let server: HttpTestServer;
-beforeAll(async () => {
-  server = await startHttpTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
+  server = testServer.server;
 });
 
 const session = (base: string, token = ' tok ') =>
