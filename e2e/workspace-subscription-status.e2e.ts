@@ -35,7 +35,7 @@ describe('the subscription status section', () => {
     const { page } = app;
     await openStatus(page);
     await hero(page).getByText('حرفه‌ای').waitFor();
-    expect(await hero(page).getAttribute('data-status-colour')).toBe('#159A68');
+    expect(await hero(page).getAttribute('data-status-colour')).toBe('#159a68');
     expect(await page.getByRole('alert').count()).toBe(0);
     expect(await documentsState(page).textContent()).toMatch(/^\d+٪ مصرف شده$/);
     await page.getByRole('region', { name: 'سایر قابلیت‌ها' }).getByText('انباردار').waitFor();
@@ -45,8 +45,8 @@ describe('the subscription status section', () => {
   });
 
   it.each([
-    ['expired', 'اشتراک منقضی شده است', '#E5484D'],
-    ['inactive', 'کسب‌وکار غیرفعال است', '#6E7891'],
+    ['expired', 'اشتراک منقضی شده است', '#e5484d'],
+    ['inactive', 'کسب‌وکار غیرفعال است', '#6e7891'],
   ])('shows the %s state with its warning', async (sample, heading, colour) => {
     const { page } = app;
     await controlNode(app, 1, { subscriptionSample: sample });
@@ -57,9 +57,9 @@ describe('the subscription status section', () => {
   });
 
   it.each([
-    ['unlimited', 'نامحدود', '#159A68'],
-    ['disabled', 'غیرفعال', '#6E7891'],
-    ['nearLimit', '92٪ مصرف شده', '#E5484D'],
+    ['unlimited', 'نامحدود', '#159a68'],
+    ['disabled', 'غیرفعال', '#6e7891'],
+    ['nearLimit', '92٪ مصرف شده', '#e5484d'],
   ])('shows the documents card %s', async (sample, text, colour) => {
     const { page } = app;
     await controlNode(app, 1, { subscriptionSample: sample });

@@ -16,7 +16,7 @@ import type { JsonObject } from '../../core/foundation/api';
 import { type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
 import { webTestHooks } from '../../core/platform/platform';
 import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
-import { useDialog, useSnackBar } from '../../core/ui';
+import { ErrorView, palette, useDialog, useSnackBar } from '../../core/ui';
 import { AccountingDrawer, drawerWidth } from './AccountingDrawer';
 import { AccountingFiscalYearSetupPage } from './AccountingFiscalYearSetupPage';
 import { AccountingHomeDock } from './AccountingHomeDock';
@@ -32,16 +32,7 @@ import {
   SectionTitles,
   sectionHidesDock,
 } from './workspace-sections';
-import {
-  SetupTitleBar,
-  WS_BACKGROUND,
-  WS_BLUE,
-  WS_DARK,
-  WS_GREY,
-  WS_RED,
-  WsCentered,
-  WsError,
-} from './workspace-views';
+import { SetupTitleBar, WsCentered } from './workspace-views';
 
 export const PanelTexts = {
   checking: 'در حال بررسی سال مالی...',
@@ -285,7 +276,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
             variant="contained"
             startIcon={<Logout />}
             onClick={() => close(true)}
-            sx={{ bgcolor: WS_RED, '&:hover': { bgcolor: '#C73C41' } }}
+            sx={{ bgcolor: palette.error, '&:hover': { bgcolor: palette.errorDeep } }}
           >
             {PanelExitTexts.confirm}
           </Button>
@@ -365,22 +356,20 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
 
   if (gate.loading) {
     return (
-      <Box dir="rtl" sx={{ height: '100%', bgcolor: WS_BACKGROUND, display: 'flex' }}>
+      <Box dir="rtl" sx={{ height: '100%', bgcolor: palette.page, display: 'flex' }}>
         <WsCentered role="status">
-          <CircularProgress sx={{ color: WS_BLUE }} />
-          <Typography sx={{ color: WS_GREY }}>{PanelTexts.checking}</Typography>
+          <CircularProgress sx={{ color: palette.brand }} />
+          <Typography sx={{ color: palette.greyBlue }}>{PanelTexts.checking}</Typography>
         </WsCentered>
       </Box>
     );
   }
   if (gate.error !== null && gate.bootstrap === null) {
     return (
-      <Box dir="rtl" sx={{ height: '100%', bgcolor: WS_BACKGROUND, display: 'flex', flexDirection: 'column' }}>
+      <Box dir="rtl" sx={{ height: '100%', bgcolor: palette.page, display: 'flex', flexDirection: 'column' }}>
         <SetupTitleBar disabled={exiting} onExit={() => void requestExit()} />
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-          <Box sx={{ width: '100%', maxWidth: 460, bgcolor: '#fff', borderRadius: '22px' }}>
-            <WsError heading={PanelTexts.gateErrorHeading} message={gate.error} onRetry={() => void bootstrapGate()} />
-          </Box>
+          <ErrorView title={PanelTexts.gateErrorHeading} message={gate.error} onRetry={() => void bootstrapGate()} />
         </Box>
       </Box>
     );
@@ -409,15 +398,15 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   };
 
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: WS_BACKGROUND }}>
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
       {chromeShown && (
-        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: WS_BACKGROUND }}>
+        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: palette.page }}>
           <Toolbar sx={{ gap: 1 }}>
             <IconButton
               edge="start"
               aria-label={PanelTexts.menu}
               onClick={() => setDrawerOpen(true)}
-              sx={{ color: WS_DARK }}
+              sx={{ color: palette.ink }}
             >
               <MenuIcon />
             </IconButton>
@@ -427,7 +416,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
                 sx={{
                   fontWeight: 900,
                   fontSize: 17,
-                  color: WS_DARK,
+                  color: palette.ink,
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -439,7 +428,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
                 data-testid="panel-business"
                 sx={{
                   fontSize: 12,
-                  color: WS_GREY,
+                  color: palette.greyBlue,
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -455,7 +444,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
                     aria-label={PanelTexts.refresh}
                     disabled={dashboard.loading}
                     onClick={() => void loadDashboard(false)}
-                    sx={{ bgcolor: '#E8F0FF', color: WS_BLUE, borderRadius: '12px' }}
+                    sx={{ bgcolor: palette.brandTintStrong, color: palette.brand, borderRadius: '12px' }}
                   >
                     <Refresh />
                   </IconButton>

@@ -1,9 +1,9 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { Suspense, useEffect, useRef, useState } from 'react';
+import { LoadingView } from '../../core/ui';
 import type { SectionPageProps } from './workspace-sections';
 import { type AccountingSection, SectionPages } from './workspace-sections';
-import { WsLoading } from './workspace-views';
 
 export const SECTION_FADE_MS = 220;
 
@@ -76,7 +76,7 @@ export function SectionSwitcher({ section, pageProps }: { section: AccountingSec
               animation: `${current ? fadeIn : fadeOut} ${SECTION_FADE_MS}ms ease both`,
             }}
           >
-            <Suspense fallback={<WsLoading />}>{SectionPages[s](pageProps)}</Suspense>
+            <Suspense fallback={<LoadingView />}>{SectionPages[s](pageProps)}</Suspense>
           </Box>
         );
       })}

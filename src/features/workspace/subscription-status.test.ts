@@ -74,22 +74,22 @@ const withDocuments = (documents: Record<string, unknown>) => AccountingSubscrip
 describe('the status page rules', () => {
   it.each([
     [null, '—', '#182033'],
-    [5, '5 روز', '#159A68'],
-    [0, 'امروز', '#E89400'],
-    [-3, 'منقضی (3 روز)', '#E5484D'],
+    [5, '5 روز', '#159a68'],
+    [0, 'امروز', '#e89400'],
+    [-3, 'منقضی (3 روز)', '#e5484d'],
   ])('writes %j days left as %j in %s', (days, text, colour) => {
     expect([daysText(days), daysColour(days)]).toEqual([text, colour]);
   });
 
   it.each([
-    [{ percent: 120 }, 100, '100٪ مصرف شده', '#E5484D', true],
-    [{}, 0, '0٪ مصرف شده', '#2570FF', true],
-    [{ percent: 69 }, 69, '69٪ مصرف شده', '#2570FF', true],
-    [{ percent: 70 }, 70, '70٪ مصرف شده', '#E89400', true],
-    [{ percent: 89 }, 89, '89٪ مصرف شده', '#E89400', true],
-    [{ percent: 90 }, 90, '90٪ مصرف شده', '#E5484D', true],
-    [{ unlimited: true, disabled: true }, 0, 'نامحدود', '#159A68', false],
-    [{ disabled: 'yes', percent: 95 }, 95, 'غیرفعال', '#6E7891', false],
+    [{ percent: 120 }, 100, '100٪ مصرف شده', '#e5484d', true],
+    [{}, 0, '0٪ مصرف شده', '#2570ff', true],
+    [{ percent: 69 }, 69, '69٪ مصرف شده', '#2570ff', true],
+    [{ percent: 70 }, 70, '70٪ مصرف شده', '#e89400', true],
+    [{ percent: 89 }, 89, '89٪ مصرف شده', '#e89400', true],
+    [{ percent: 90 }, 90, '90٪ مصرف شده', '#e5484d', true],
+    [{ unlimited: true, disabled: true }, 0, 'نامحدود', '#159a68', false],
+    [{ disabled: 'yes', percent: 95 }, 95, 'غیرفعال', '#6e7891', false],
   ])('gives the documents of %j their state', (documents, percent, text, colour, showBar) => {
     expect(documentsState(withDocuments(documents))).toEqual({ percent, text, colour, showBar });
   });
