@@ -225,20 +225,14 @@ export function AccountingFiscalYearSetupPage({
         <Box sx={{ maxWidth: 720, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
           <Hero businessName={session.businessName} />
           {error !== null && (
-            <Box
+            <FyNotice
               role="alert"
-              sx={{
-                display: 'flex',
-                gap: 1,
-                alignItems: 'flex-start',
-                p: 1.5,
-                borderRadius: '14px',
-                bgcolor: palette.errorTint,
-              }}
+              icon={<ErrorOutlineOutlined />}
+              colour={palette.error}
+              background={palette.errorTint}
             >
-              <ErrorOutlineOutlined sx={{ color: palette.error }} />
-              <Typography sx={{ color: palette.error, fontSize: 14 }}>{error}</Typography>
-            </Box>
+              {error}
+            </FyNotice>
           )}
           {mayManage ? (
             <>
@@ -343,19 +337,14 @@ export function AccountingFiscalYearSetupPage({
               </Button>
             </FyCard>
           )}
-          <Box
-            sx={{
-              display: 'flex',
-              gap: 1,
-              alignItems: 'flex-start',
-              p: 1.5,
-              borderRadius: '14px',
-              bgcolor: palette.amberTint,
-            }}
+          <FyNotice
+            icon={<ShieldOutlined />}
+            colour={palette.amber}
+            background={palette.amberTint}
+            text={palette.amberInk}
           >
-            <ShieldOutlined sx={{ color: palette.amber }} />
-            <Typography sx={{ color: palette.amberInk, fontSize: 13.5 }}>{FiscalSetupTexts.safety}</Typography>
-          </Box>
+            {FiscalSetupTexts.safety}
+          </FyNotice>
         </Box>
       </PullToRefresh>
     </Box>
@@ -401,6 +390,33 @@ function Hero({ businessName }: { businessName: string }) {
         </Typography>
         <Typography sx={{ fontSize: 13.5, opacity: 0.9, mt: 0.75 }}>{FiscalSetupTexts.heroText}</Typography>
       </Box>
+    </Box>
+  );
+}
+
+/** A tinted box with an icon and a text: the error box and the safety note. */
+function FyNotice({
+  role,
+  icon,
+  colour,
+  background,
+  text = colour,
+  children,
+}: {
+  role?: string;
+  icon: ReactNode;
+  colour: string;
+  background: string;
+  text?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      role={role}
+      sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.5, borderRadius: '14px', bgcolor: background }}
+    >
+      <Box sx={{ color: colour, display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ color: text, fontSize: 14 }}>{children}</Typography>
     </Box>
   );
 }
