@@ -151,6 +151,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   routeDepthRef.current = routeDepth;
   const latestDepth = useRef(1);
   const exitingRef = useRef(false);
+  const exitAsked = useRef(false);
   const allowPop = useRef(false);
   const loggedOut = useRef(false);
   const editorOpen = useRef(false);
@@ -263,7 +264,9 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   );
 
   const requestExit = useCallback(async () => {
-    if (exitingRef.current) return;
+    // One dialog at a time: a second tap or back press while it is up does nothing more.
+    if (exitingRef.current || exitAsked.current) return;
+    exitAsked.current = true;
     const answer = await dialog.show<boolean>((close) => (
       <Box dir="rtl" sx={{ p: 3, maxWidth: 420 }}>
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, mb: 1.5 }}>
@@ -283,6 +286,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
         </Box>
       </Box>
     ));
+    exitAsked.current = false;
     if (answer !== true || !mounted() || exitingRef.current) return;
     exitingRef.current = true;
     setExiting(true);
@@ -348,10 +352,13 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     }),
     [session, dashboard, changePeriod, handleQuickAction, goToSection, loadDashboard],
   );
-  const rootValue = useMemo(
-    () => ({ section, pageProps: { session, selectSection, dashboard: dashboardProps } }),
-    [section, session, selectSection, dashboardProps],
-  );
+  const rootValue = useMemo(() => {
+    // A page that finishes after the panel went away (a saved product) changes nothing.
+    const selectWhileShown = (next: AccountingSection) => {
+      if (mounted()) selectSection(next);
+    };
+    return { section, pageProps: { session, selectSection: selectWhileShown, dashboard: dashboardProps } };
+  }, [section, session, selectSection, dashboardProps, mounted]);
   const [rootPage] = useState(() => <SectionRoot />);
 
   if (gate.loading) {

@@ -17,7 +17,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { groupWholeNumber } from '../../core/foundation/number-text';
-import { useMounted, useService } from '../../core/react/hooks';
+import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
 import { ErrorView, LoadingView, PullToRefresh, palette, useElementWidth } from '../../core/ui';
 import type { AccountingNodeSession } from './accounting-records';
 import {
