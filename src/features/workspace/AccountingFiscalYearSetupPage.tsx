@@ -265,7 +265,6 @@ export function AccountingFiscalYearSetupPage({
                         value={start}
                         onChange={setStart}
                         direction="ltr"
-                        inputMode="numeric"
                       />
                       <FyTextField
                         label={FiscalSetupTexts.endLabel}
@@ -274,7 +273,6 @@ export function AccountingFiscalYearSetupPage({
                         value={end}
                         onChange={setEnd}
                         direction="ltr"
-                        inputMode="numeric"
                       />
                     </Box>
                     <Typography sx={{ fontSize: 12.5, color: palette.greyBlue }}>
@@ -474,7 +472,6 @@ function FyTextField({
   value,
   onChange,
   direction,
-  inputMode,
 }: {
   label: string;
   hint: string;
@@ -482,7 +479,6 @@ function FyTextField({
   value: string;
   onChange: (value: string) => void;
   direction: 'rtl' | 'ltr';
-  inputMode?: 'numeric' | 'text';
 }) {
   return (
     <TextField
@@ -494,7 +490,8 @@ function FyTextField({
       onChange={(e) => onChange(e.target.value)}
       slotProps={{
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        htmlInput: { dir: direction, inputMode: inputMode ?? 'text' },
+        // Dates keep the full keyboard: the "/" between year, month and day must be typable.
+        htmlInput: { dir: direction },
       }}
       sx={{ '& .MuiOutlinedInput-root': { bgcolor: palette.surfaceSoft, borderRadius: '14px' } }}
     />

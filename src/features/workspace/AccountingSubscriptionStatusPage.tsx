@@ -355,7 +355,7 @@ function InfoRow({
           color: colour,
           fontWeight: 800,
           fontSize: 14,
-          textAlign: 'left',
+          textAlign: 'end',
           display: '-webkit-box',
           WebkitLineClamp: multiLine ? 4 : 2,
           WebkitBoxOrient: 'vertical',
@@ -408,7 +408,7 @@ function PlanCard({ data }: { data: AccountingSubscriptionStatusData }) {
               <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>{StatusTexts.planName}</Typography>
               <Typography sx={{ fontWeight: 900, color: palette.ink, ...oneLine }}>{plan.name}</Typography>
             </Box>
-            <Box sx={{ textAlign: 'left', flexShrink: 0 }}>
+            <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
               <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>{StatusTexts.monthlyPrice}</Typography>
               <Typography sx={{ fontWeight: 900, color: palette.brand }}>{plan.priceFormatted}</Typography>
             </Box>
