@@ -109,6 +109,21 @@ describe('AccountingFiscalYearSetupPage', () => {
     expect(onExit).toHaveBeenCalledTimes(1);
   });
 
+  it('sends dates typed with Persian or Arabic-Indic digits in Latin digits, the title as typed', async () => {
+    server.reply({ json: { data: { active_fiscal_year: { id: 1 } } } });
+    const { onCompleted } = mount();
+    await userEvent.click(screen.getByRole('button', { name: 'تغییر تاریخ‌ها' }));
+    await userEvent.clear(screen.getByLabelText('تاریخ شروع'));
+    await userEvent.type(screen.getByLabelText('تاریخ شروع'), ' ۱۴۰۶/۰۱/۰۱ ');
+    await userEvent.clear(screen.getByLabelText('تاریخ پایان'));
+    await userEvent.type(screen.getByLabelText('تاریخ پایان'), '١٤٠٦/١٢/٢٩');
+    await userEvent.clear(screen.getByLabelText('عنوان سال مالی'));
+    await userEvent.type(screen.getByLabelText('عنوان سال مالی'), 'سال ۱۴۰۶');
+    await userEvent.click(screen.getByRole('button', { name: 'ایجاد سال مالی و شروع کار' }));
+    await waitFor(() => expect(onCompleted).toHaveBeenCalledTimes(1));
+    expect(server.requests[0]?.body).toBe('{"title":"سال ۱۴۰۶","start_date":"1406/01/01","end_date":"1406/12/29"}');
+  });
+
   it('shows the refusal of a creation in its error box and lets the user try again', async () => {
     server.reply({ status: 422, json: { message: 'تاریخ پایان معتبر نیست.' } });
     mount();

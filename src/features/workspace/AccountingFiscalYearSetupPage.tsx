@@ -17,6 +17,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { latinDigits } from '../../core/foundation/number-text';
 import { useBackHandler } from '../../core/navigation';
 import { useMounted, useService } from '../../core/react/hooks';
 import { PullToRefresh, palette, useDialog, useElementWidth, useSnackBar } from '../../core/ui';
@@ -132,8 +133,9 @@ export function AccountingFiscalYearSetupPage({
   const createFiscalYear = async () => {
     if (busyRef.current) return;
     const t = title.trim();
-    const s = start.trim();
-    const e = end.trim();
+    // Persian and Arabic-Indic digits become Latin ones; the node checks the dates themselves.
+    const s = latinDigits(start.trim());
+    const e = latinDigits(end.trim());
     if (s === '' || e === '') {
       setShowDateFields(true);
       setError(FiscalSetupTexts.datesRequired);
