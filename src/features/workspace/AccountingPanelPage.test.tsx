@@ -123,7 +123,7 @@ describe('AccountingPanelPage gate', () => {
       '{"title":"سال مالی 1405","start_date":"1405/01/01","end_date":"1405/12/29"}',
     );
     expect(bootstraps).toBe(2);
-    expect(sent('GET', '/dashboard?period=month')).toHaveLength(1);
+    await waitFor(() => expect(sent('GET', '/dashboard?period=month')).toHaveLength(1));
   });
 
   it('shows a failed check with its message and retries it', async () => {
@@ -182,6 +182,17 @@ describe('AccountingPanelPage shell', () => {
     expect(sent('POST', '/auth/logout', 'exit-token')).toHaveLength(1);
   });
 
+  it('closes an open drawer on back before anything else', async () => {
+    const panel = mountPanel();
+    await panel.open();
+    await title('داشبورد زوربلو');
+    await userEvent.click(screen.getByRole('button', { name: 'منو' }));
+    await screen.findByRole('navigation', { name: 'منوی حسابداری' });
+    back();
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'منوی حسابداری' })).toBeNull());
+    expect(screen.queryByRole('button', { name: 'انصراف' })).toBeNull();
+  });
+
   it('leaves with true even when the node cannot be reached for the logout', async () => {
     on('POST', '/auth/logout', { drop: 'before-head' });
     const panel = mountPanel();
@@ -227,6 +238,7 @@ describe('AccountingPanelPage shell', () => {
     await userEvent.click(dockButton('داشبورد'));
     await title('داشبورد زوربلو');
     await userEvent.click(dockButton('داشبورد'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(sent('GET', '/dashboard?period=month')).toHaveLength(1);
   });
 

@@ -142,6 +142,8 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   });
   const [exiting, setExiting] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerOpenRef = useRef(drawerOpen);
+  drawerOpenRef.current = drawerOpen;
 
   const sectionRef = useRef(section);
   sectionRef.current = section;
@@ -330,6 +332,11 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     if (gate.loading) return false;
     if (!inShell) {
       void requestExit();
+      return true;
+    }
+    // An open drawer closes first, as it would on any screen.
+    if (drawerOpenRef.current) {
+      setDrawerOpen(false);
       return true;
     }
     if (sectionRef.current === 'dashboard') void requestExit();
