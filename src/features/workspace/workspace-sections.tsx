@@ -74,6 +74,12 @@ export interface SectionPageProps {
 const SectionPlaceholderPage = lazy(() => import('./SectionPlaceholderPage'));
 const DashboardSection = lazy(() => import('./DashboardSection'));
 const AccountingSubscriptionStatusPage = lazy(() => import('./AccountingSubscriptionStatusPage'));
+const AccountingPurchasesPage = lazy(() =>
+  import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
+);
+const AccountingNewPurchasePage = lazy(() =>
+  import('../purchases').then((m) => ({ default: m.AccountingNewPurchasePage })),
+);
 
 const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
   <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
@@ -86,7 +92,7 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   sales: placeholder('sales'),
   installments: placeholder('installments'),
   fastSale: placeholder('fastSale'),
-  purchases: placeholder('purchases'),
+  purchases: (props) => <AccountingPurchasesPage session={props.session} />,
   transactions: placeholder('transactions'),
   people: placeholder('people'),
   productsList: placeholder('productsList'),
@@ -110,7 +116,7 @@ const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
 export const EditorPages = {
   sales: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش جدید" />,
   fastSale: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش سریع" />,
-  purchases: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="خرید جدید" />,
+  purchases: (session: AccountingNodeSession) => <AccountingNewPurchasePage session={session} />,
 } satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;
 
 export type EditorSection = keyof typeof EditorPages;
