@@ -74,6 +74,7 @@ export interface SectionPageProps {
 const SectionPlaceholderPage = lazy(() => import('./SectionPlaceholderPage'));
 const DashboardSection = lazy(() => import('./DashboardSection'));
 const AccountingSubscriptionStatusPage = lazy(() => import('./AccountingSubscriptionStatusPage'));
+const AccountingFastSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingFastSalePage })));
 
 const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
   <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
@@ -85,7 +86,7 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   documents: placeholder('documents'),
   sales: placeholder('sales'),
   installments: placeholder('installments'),
-  fastSale: placeholder('fastSale'),
+  fastSale: (props) => <AccountingFastSalePage session={props.session} />,
   purchases: placeholder('purchases'),
   transactions: placeholder('transactions'),
   people: placeholder('people'),
@@ -109,7 +110,7 @@ const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
 /** The editors that the drawer's "new" entries and the dashboard's quick actions push inside the panel. */
 export const EditorPages = {
   sales: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش جدید" />,
-  fastSale: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش سریع" />,
+  fastSale: (session: AccountingNodeSession) => <AccountingFastSalePage session={session} />,
   purchases: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="خرید جدید" />,
 } satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;
 
