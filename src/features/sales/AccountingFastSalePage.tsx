@@ -74,14 +74,16 @@ function useLatestState<T>(initial: T): [T, RefObject<T>, (next: T) => void] {
   return [value, ref, set];
 }
 
-/** The size of an element's box, followed as it changes. */
+/** The size of an element's box, followed as it changes; the window's until the element has a layout. */
 function useBoxSize<E extends HTMLElement>(): [RefObject<E | null>, { width: number; height: number }] {
   const ref = useRef<E | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
+    const measure = () => {
+      if (element.clientWidth > 0) setSize({ width: element.clientWidth, height: element.clientHeight });
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') {
       window.addEventListener('resize', measure);
@@ -497,7 +499,7 @@ function WorkArea({
     />
   );
   const empty = cart.size === 0;
-  let content: React.ReactNode = null;
+  let content: React.ReactNode;
   if (width >= WIDE_WORK_AREA) {
     content = (
       <Box sx={{ display: 'flex', gap: '10px', height: '100%' }}>
@@ -505,7 +507,7 @@ function WorkArea({
         <Box sx={{ width: width >= 1050 ? 390 : 340, flexShrink: 0, height: '100%' }}>{cartPanel()}</Box>
       </Box>
     );
-  } else if (width > 0 && mode === 'barcode') {
+  } else if (mode === 'barcode') {
     const bounds = scannerBounds(height, empty);
     const scannerBox = scannerHeight(height, scannerFactor, bounds);
     content = (
@@ -523,7 +525,7 @@ function WorkArea({
         </Box>
       </Box>
     );
-  } else if (width > 0) {
+  } else {
     const cartHeight = empty ? 116 : Math.min(292, Math.max(210, height * 0.4));
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '9px', height: '100%' }}>
