@@ -8,7 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useRoute } from '../../core/navigation';
 import {
   type FastSaleBarcodeViewChannel,
@@ -261,16 +262,25 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
     else showError(result.message);
   };
 
-  const incrementCartItem = (item: FastCartItem) => {
-    const result = addProduct(item.product);
-    if (!result.accepted) showError(result.message);
-  };
+  const incrementCartItem = useCallback(
+    (item: FastCartItem) => {
+      const result = addProduct(item.product);
+      if (!result.accepted) showError(result.message);
+    },
+    [addProduct, showError],
+  );
 
-  const decrementCartItem = (item: FastCartItem) => setCart(decrementItem(cartRef.current, item.product.id));
-  const removeCartItem = (productId: number) => setCart(removeItem(cartRef.current, productId));
-  const clearCart = () => {
+  const decrementCartItem = useCallback(
+    (item: FastCartItem) => setCart(decrementItem(cartRef.current, item.product.id)),
+    [cartRef, setCart],
+  );
+  const removeCartItem = useCallback(
+    (productId: number) => setCart(removeItem(cartRef.current, productId)),
+    [cartRef, setCart],
+  );
+  const clearCart = useCallback(() => {
     if (cartRef.current.size > 0) setCart(new Map());
-  };
+  }, [cartRef, setCart]);
 
   const clearScanFeedback = useCallback(() => {
     if (scanFeedbackTimer.current !== null) clearTimeout(scanFeedbackTimer.current);
@@ -303,7 +313,14 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
       setScannerReady,
       checking: checkingBarcode,
       findProductByBarcode: (code) => api.findProductByBarcode(code),
-      addScannedProduct: (product) => addProduct(product, true),
+      // The scanned row is drawn at once, before the feedback and the answer to the host.
+      addScannedProduct: (product) => {
+        let result: FastAddResult = { accepted: false, message: '' };
+        flushSync(() => {
+          result = addProduct(product, true);
+        });
+        return result;
+      },
       selectionClick: hapticClick,
       publishScanFeedback,
     }),
@@ -321,20 +338,24 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
     [scannerPage, mounted, modeRef],
   );
 
-  const changeMode = async (next: FastSaleMode) => {
-    if (next === modeRef.current) return;
-    if (modeRef.current === 'barcode' && scannerChannel.current) {
-      await scannerChannel.current.invokeMethod('pause').catch(() => undefined);
-    }
-    if (!mounted()) return;
-    setMode(next);
-    setScannerReady(false);
-    if (next !== 'barcode') {
-      clearScanFeedback();
-      scannerChannel.current?.setMethodCallHandler(null);
-      scannerChannel.current = null;
-    }
-  };
+  const changeMode = useCallback(
+    async (next: FastSaleMode) => {
+      if (next === modeRef.current) return;
+      if (modeRef.current === 'barcode' && scannerChannel.current) {
+        await scannerChannel.current.invokeMethod('pause').catch(() => undefined);
+      }
+      if (!mounted()) return;
+      setMode(next);
+      setScannerReady(false);
+      if (next !== 'barcode') {
+        clearScanFeedback();
+        scannerChannel.current?.setMethodCallHandler(null);
+        scannerChannel.current = null;
+      }
+    },
+    [modeRef, mounted, setMode, clearScanFeedback],
+  );
+  const onModeChange = useCallback((next: FastSaleMode) => void changeMode(next), [changeMode]);
 
   // Guarded from its first line: a second tap while the scanner is being paused books nothing more.
   const submit = () =>
@@ -368,6 +389,8 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
       }
     });
 
+  const onBack = useCallback(() => route.pop(true), [route]);
+
   let body: React.ReactNode;
   if (loadingForm) body = <LoadingView />;
   else if (errorMessage !== null || form === null) {
@@ -381,7 +404,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
     body = (
       <>
         <FastContextBar form={form} />
-        <FastModeSwitch mode={mode} scannerReady={scannerReady} onChange={(m) => void changeMode(m)} />
+        <FastModeSwitch mode={mode} scannerReady={scannerReady} onChange={onModeChange} />
         <WorkArea
           form={form}
           mode={mode}
@@ -434,26 +457,33 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
       dir="rtl"
       sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: palette.page }}
     >
-      <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, bgcolor: palette.white }}
-      >
-        <Tooltip title={FastSalePageTexts.back}>
-          <IconButton aria-label={FastSalePageTexts.back} onClick={() => route.pop(true)} sx={{ color: palette.ink }}>
-            <ArrowForward />
-          </IconButton>
-        </Tooltip>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontWeight: 900, fontSize: 17, color: palette.ink, lineHeight: 1.3 }}>
-            {FastSalePageTexts.title}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{FastSalePageTexts.subtitle}</Typography>
-        </Box>
-      </Box>
+      <FastSaleHeader onBack={onBack} />
       {body}
     </Box>
   );
 }
+
+/** The title over the subtitle, and the back button that returns true to the page that opened the fast sale. */
+const FastSaleHeader = memo(function FastSaleHeader({ onBack }: { onBack: () => void }) {
+  return (
+    <Box
+      component="header"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, bgcolor: palette.white }}
+    >
+      <Tooltip title={FastSalePageTexts.back}>
+        <IconButton aria-label={FastSalePageTexts.back} onClick={onBack} sx={{ color: palette.ink }}>
+          <ArrowForward />
+        </IconButton>
+      </Tooltip>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="h1" sx={{ fontWeight: 900, fontSize: 17, color: palette.ink, lineHeight: 1.3 }}>
+          {FastSalePageTexts.title}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{FastSalePageTexts.subtitle}</Typography>
+      </Box>
+    </Box>
+  );
+});
 
 function WorkArea({
   form,
@@ -477,7 +507,7 @@ function WorkArea({
   catalogue: React.ReactNode;
   scanner: (height?: number) => React.ReactNode;
   scannerFactor: number;
-  onScannerFactor: (factor: number) => void;
+  onScannerFactor: (update: number | ((factor: number) => number)) => void;
   onIncrement: (item: FastCartItem) => void;
   onDecrement: (item: FastCartItem) => void;
   onRemove: (productId: number) => void;
@@ -485,6 +515,22 @@ function WorkArea({
   onSubmit: () => void;
 }) {
   const [ref, { width, height }] = useBoxSize<HTMLDivElement>();
+  const empty = cart.size === 0;
+  // The handle's callbacks stay the same while the area and the cart change; they read both when called.
+  const area = useRef({ height, empty });
+  area.current = { height, empty };
+  const onDrag = useCallback(
+    (dy: number) =>
+      onScannerFactor((factor) => {
+        const { height: h, empty: e } = area.current;
+        return resizedScannerFactor(h, dy, factor, scannerBounds(h, e));
+      }),
+    [onScannerFactor],
+  );
+  const onReset = useCallback(() => {
+    onScannerFactor(DEFAULT_SCANNER_FACTOR);
+    hapticClick();
+  }, [onScannerFactor]);
   const cartPanel = (panelHeight?: number) => (
     <FastCartPanel
       cart={cart}
@@ -498,7 +544,6 @@ function WorkArea({
       height={panelHeight}
     />
   );
-  const empty = cart.size === 0;
   let content: React.ReactNode;
   if (width >= WIDE_WORK_AREA) {
     content = (
@@ -513,13 +558,7 @@ function WorkArea({
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {scanner(scannerBox)}
-        <FastScannerResizeHandle
-          onDrag={(dy) => onScannerFactor(resizedScannerFactor(height, dy, scannerFactor, bounds))}
-          onReset={() => {
-            onScannerFactor(DEFAULT_SCANNER_FACTOR);
-            hapticClick();
-          }}
-        />
+        <FastScannerResizeHandle onDrag={onDrag} onReset={onReset} />
         <Box sx={{ flex: 1, minHeight: 0, height: Math.max(0, height - scannerBox - SCANNER_HANDLE_HEIGHT) }}>
           {cartPanel()}
         </Box>

@@ -7,7 +7,7 @@ import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { FastSaleBarcodeView } from '../../core/platform/fast-sale-barcode-view';
 import { palette } from '../../core/ui';
 import { fastPanelSx } from './fast-sale-views';
@@ -92,20 +92,7 @@ export function FastBarcodeModePanel({
           overflow: 'hidden',
         }}
       >
-        <FastSaleBarcodeView onPlatformViewCreated={onViewCreated} />
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            pointerEvents: 'none',
-            left: '14%',
-            width: '72%',
-            top: low ? '27%' : '30%',
-            height: low ? '46%' : '40%',
-            border: '1.4px solid rgba(255,255,255,0.72)',
-            borderRadius: '14px',
-          }}
-        />
+        <FastCameraArea low={low} onViewCreated={onViewCreated} />
         {message !== null && message.trim() !== '' && (
           <FastScannerInlineFeedback message={message} accepted={accepted} />
         )}
@@ -113,6 +100,34 @@ export function FastBarcodeModePanel({
     </Box>
   );
 }
+
+/** The live view and its frame; drawn again only when the panel's height class changes. */
+const FastCameraArea = memo(function FastCameraArea({
+  low,
+  onViewCreated,
+}: {
+  low: boolean;
+  onViewCreated: (viewId: number) => void;
+}) {
+  return (
+    <>
+      <FastSaleBarcodeView onPlatformViewCreated={onViewCreated} />
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          pointerEvents: 'none',
+          left: '14%',
+          width: '72%',
+          top: low ? '27%' : '30%',
+          height: low ? '46%' : '40%',
+          border: '1.4px solid rgba(255,255,255,0.72)',
+          borderRadius: '14px',
+        }}
+      />
+    </>
+  );
+});
 
 function FastScannerInlineFeedback({ message, accepted }: { message: string; accepted: boolean }) {
   return (
@@ -157,7 +172,13 @@ function FastScannerInlineFeedback({ message, accepted }: { message: string; acc
 }
 
 /** A vertical drag resizes (downwards grows the scanner); a double tap resets. */
-export function FastScannerResizeHandle({ onDrag, onReset }: { onDrag: (dy: number) => void; onReset: () => void }) {
+export const FastScannerResizeHandle = memo(function FastScannerResizeHandle({
+  onDrag,
+  onReset,
+}: {
+  onDrag: (dy: number) => void;
+  onReset: () => void;
+}) {
   const last = useRef<number | null>(null);
   return (
     <Box
@@ -212,4 +233,4 @@ export function FastScannerResizeHandle({ onDrag, onReset }: { onDrag: (dy: numb
       <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{BarcodePanelTexts.handle}</Typography>
     </Box>
   );
-}
+});

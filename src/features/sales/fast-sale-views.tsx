@@ -22,7 +22,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { palette } from '../../core/ui';
@@ -143,7 +143,7 @@ function FastInfoChip({ icon, color, children }: { icon: ReactNode; color: strin
   );
 }
 
-export function FastContextBar({ form }: { form: FastSaleFormData }) {
+export const FastContextBar = memo(function FastContextBar({ form }: { form: FastSaleFormData }) {
   return (
     <Box
       data-testid="fast-context-bar"
@@ -168,7 +168,7 @@ export function FastContextBar({ form }: { form: FastSaleFormData }) {
       )}
     </Box>
   );
-}
+});
 
 function FastModeButton({
   selected,
@@ -205,7 +205,7 @@ function FastModeButton({
   );
 }
 
-export function FastModeSwitch({
+export const FastModeSwitch = memo(function FastModeSwitch({
   mode,
   scannerReady,
   onChange,
@@ -230,7 +230,7 @@ export function FastModeSwitch({
       />
     </Box>
   );
-}
+});
 
 function FastProductImage({ product }: { product: FastSaleProduct }) {
   const url = safeExternalUrl(product.imageUrl ?? '');
@@ -428,7 +428,7 @@ function FastQtyButton({
   );
 }
 
-function FastCartRow({
+const FastCartRow = memo(function FastCartRow({
   item,
   onIncrement,
   onDecrement,
@@ -491,7 +491,7 @@ function FastCartRow({
       </Tooltip>
     </Box>
   );
-}
+});
 
 function FastEmptyCart({ compact }: { compact: boolean }) {
   return (
