@@ -123,4 +123,21 @@ describe('the fast sale on a phone', () => {
     expect(await page.getByTestId('fast-cart-row').count()).toBe(1);
     await page.getByRole('button', { name: 'تایید فروش' }).waitFor();
   });
+
+  it('puts the cart beside the catalogue and the scanner on a tablet', async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.getByRole('group', { name: 'حالت فروش' }).getByRole('button', { name: 'محصولات' }).click();
+    await page.getByTestId('fast-product-card').first().waitFor();
+    const grid = await page.getByRole('list', { name: 'محصولات' }).boundingBox();
+    const cart = await page.getByRole('region', { name: 'سبد فروش' }).boundingBox();
+    // Right to left: the catalogue at the start (right), the cart beside it at the end (left).
+    expect(cart && grid && cart.x + cart.width < grid.x).toBe(true);
+    await app.screenshot('fast-sale-tablet-catalogue');
+    await page.getByRole('button', { name: 'بارکد' }).click();
+    await page.getByText('آماده اسکن').waitFor();
+    expect(await page.getByTestId('fast-scanner-handle').count()).toBe(0);
+    await app.screenshot('fast-sale-tablet-scanner');
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
 });

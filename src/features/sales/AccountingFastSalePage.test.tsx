@@ -9,7 +9,7 @@ import {
   type Reply,
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
-import { useNavigator } from '../../core/navigation';
+import { dispatchBack, useNavigator } from '../../core/navigation';
 import { webTestHooks } from '../../core/platform/platform';
 import { TestAppProviders } from '../../core/ui';
 import { AccountingNodeSession } from '../workspace';
@@ -257,7 +257,7 @@ describe('the point of sale', () => {
     expect(screen.queryByTestId('fast-barcode-panel')).toBeNull();
   });
 
-  it('returns true to the page that opened it, also when nothing was sold', async () => {
+  it('returns true to the page that opened it, by its button and by the system back, also when nothing was sold', async () => {
     route({});
     function Opener() {
       const navigator = useNavigator();
@@ -265,7 +265,10 @@ describe('the point of sale', () => {
       return (
         <button
           type="button"
-          onClick={async () => setResult(String(await navigator.push(<AccountingFastSalePage session={session} />)))}
+          onClick={async () => {
+            setResult('');
+            setResult(String(await navigator.push(<AccountingFastSalePage session={session} />)));
+          }}
         >
           {`باز کردن ${result}`}
         </button>
@@ -279,5 +282,14 @@ describe('the point of sale', () => {
     await userEvent.click(screen.getByRole('button', { name: /باز کردن/ }));
     await userEvent.click(await screen.findByRole('button', { name: 'بازگشت' }));
     expect(await screen.findByRole('button', { name: 'باز کردن true' })).toBeInTheDocument();
+
+    // The system back as well.
+    await userEvent.click(screen.getByRole('button', { name: /باز کردن/ }));
+    await screen.findByRole('button', { name: 'بازگشت' });
+    await act(async () => {
+      dispatchBack();
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'بازگشت' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'باز کردن true' })).toBeInTheDocument();
   });
 });

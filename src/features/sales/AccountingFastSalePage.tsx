@@ -10,7 +10,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useRoute } from '../../core/navigation';
+import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import {
   type FastSaleBarcodeViewChannel,
   fastSaleBarcodeViewChannel,
@@ -107,6 +107,7 @@ function gridColumns(width: number): number {
 /** The point of sale: a catalogue grid or the inline scanner, a cart, and one button that books it. */
 export function AccountingFastSalePage({ session }: { session: AccountingNodeSession }) {
   const route = useRoute();
+  const navigator = useNavigator();
   const snack = useSnackBar();
   const mounted = useMounted();
   const api = useService(() => new AccountingFastSaleApiService(session.accessToken, session.apiBaseUrl));
@@ -390,6 +391,12 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
     });
 
   const onBack = useCallback(() => route.pop(true), [route]);
+  // The system back returns true as well, so that the page below reloads what a sale may have changed.
+  useBackHandler(() => {
+    if (!navigator.canPop()) return false;
+    route.pop(true);
+    return true;
+  });
 
   let body: React.ReactNode;
   if (loadingForm) body = <LoadingView />;
