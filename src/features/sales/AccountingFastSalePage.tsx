@@ -359,36 +359,39 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   const onModeChange = useCallback((next: FastSaleMode) => void changeMode(next), [changeMode]);
 
   // Guarded from its first line: a second tap while the scanner is being paused books nothing more.
-  const submit = () =>
-    void runSubmit(async () => {
-      if (cartRef.current.size === 0) {
-        showError(FastSalePageTexts.emptyCart);
-        return;
-      }
-      if (modeRef.current === 'barcode' && scannerChannel.current) {
-        await scannerChannel.current.invokeMethod('pause').catch(() => undefined);
-      }
-      const items = cartRequestItems(cartRef.current);
-      try {
-        const result = await api.createSale(items);
-        if (!mounted()) return;
-        snack.showSuccess(result.message);
-        setCart(withoutBooked(cartRef.current, items));
-        clearScanFeedback();
-        await loadProducts(true);
-      } catch (error) {
-        if (!mounted()) return;
-        showError(error instanceof FastSaleApiException ? error.message : FastSalePageTexts.submitFailed);
-        // Without the server's refusal the sale may have been booked: fresh stock figures show it before the
-        // cart can be sent again.
-        const refused = error instanceof FastSaleApiException && error.statusCode !== undefined;
-        if (!refused) await loadProducts(true);
-      } finally {
-        if (mounted() && modeRef.current === 'barcode') {
-          await scannerChannel.current?.invokeMethod('resume').catch(() => undefined);
+  const submit = useCallback(
+    () =>
+      void runSubmit(async () => {
+        if (cartRef.current.size === 0) {
+          showError(FastSalePageTexts.emptyCart);
+          return;
         }
-      }
-    });
+        if (modeRef.current === 'barcode' && scannerChannel.current) {
+          await scannerChannel.current.invokeMethod('pause').catch(() => undefined);
+        }
+        const items = cartRequestItems(cartRef.current);
+        try {
+          const result = await api.createSale(items);
+          if (!mounted()) return;
+          snack.showSuccess(result.message);
+          setCart(withoutBooked(cartRef.current, items));
+          clearScanFeedback();
+          await loadProducts(true);
+        } catch (error) {
+          if (!mounted()) return;
+          showError(error instanceof FastSaleApiException ? error.message : FastSalePageTexts.submitFailed);
+          // Without the server's refusal the sale may have been booked: fresh stock figures show it before the
+          // cart can be sent again.
+          const refused = error instanceof FastSaleApiException && error.statusCode !== undefined;
+          if (!refused) await loadProducts(true);
+        } finally {
+          if (mounted() && modeRef.current === 'barcode') {
+            await scannerChannel.current?.invokeMethod('resume').catch(() => undefined);
+          }
+        }
+      }),
+    [runSubmit, cartRef, showError, modeRef, api, mounted, snack, setCart, clearScanFeedback, loadProducts],
+  );
 
   const onBack = useCallback(() => route.pop(true), [route]);
   // The system back returns true as well, so that the page below reloads what a sale may have changed.

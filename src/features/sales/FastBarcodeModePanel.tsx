@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useRef } from 'react';
 import { FastSaleBarcodeView } from '../../core/platform/fast-sale-barcode-view';
 import { palette } from '../../core/ui';
-import { fastPanelSx } from './fast-sale-views';
+import { ellipsis, fastPanelStyle } from './fast-sale-views';
 
 export const BarcodePanelTexts = {
   ready: 'آماده اسکن',
@@ -41,54 +41,58 @@ export function FastBarcodeModePanel({
   onViewCreated: (viewId: number) => void;
 }) {
   const low = height !== undefined && height < 270;
+  // Drawn again with every scan: plain elements with fixed styles, on logical sides.
   return (
-    <Box
-      component="section"
+    <section
       aria-label={BarcodePanelTexts.scanner}
       data-testid="fast-barcode-panel"
-      sx={{ ...fastPanelSx, height: height ?? '100%' }}
+      style={{ ...fastPanelStyle, height: height ?? '100%' }}
     >
-      <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: low ? '7px' : '9px' }}>
-        <Box
-          sx={{
+      <div
+        role="status"
+        style={{ display: 'flex', alignItems: 'center', gap: 8, paddingInline: 12, paddingBlock: low ? 7 : 9 }}
+      >
+        <span
+          style={{
             width: 9,
             height: 9,
+            flexShrink: 0,
             borderRadius: '50%',
-            bgcolor: ready ? palette.green : palette.amber,
+            backgroundColor: ready ? palette.green : palette.amber,
             boxShadow: ready ? `0 0 0 4px color-mix(in srgb, ${palette.green} 22%, transparent)` : 'none',
             transition: 'background-color 180ms, box-shadow 180ms',
           }}
         />
-        <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 13.5 }}>
+        <span style={{ flex: 1, fontWeight: 800, fontSize: 13.5 }}>
           {ready ? BarcodePanelTexts.ready : BarcodePanelTexts.preparing}
-        </Typography>
-        <Box
-          aria-label={BarcodePanelTexts.units}
-          sx={{
+        </span>
+        <span
+          title={BarcodePanelTexts.units}
+          style={{
             display: 'inline-flex',
             alignItems: 'center',
-            gap: 0.5,
-            px: 1,
-            borderRadius: '999px',
-            bgcolor: palette.brandTint,
+            gap: 4,
+            paddingInline: 8,
+            borderRadius: 999,
+            backgroundColor: palette.brandTint,
             color: palette.brand,
             fontWeight: 800,
             fontSize: 12.5,
           }}
         >
-          <ShoppingBagOutlined sx={{ fontSize: 16 }} />
+          <BagIcon />
           <span dir="ltr">{units}</span>
-        </Box>
-      </Box>
-      <Box
-        sx={{
+        </span>
+      </div>
+      <div
+        style={{
           position: 'relative',
           flex: 1,
           minHeight: 0,
-          bgcolor: CAMERA_BACKGROUND,
-          mx: 1,
-          mb: 1,
-          borderRadius: '14px',
+          backgroundColor: CAMERA_BACKGROUND,
+          marginInline: 8,
+          marginBottom: 8,
+          borderRadius: 14,
           overflow: 'hidden',
         }}
       >
@@ -96,10 +100,18 @@ export function FastBarcodeModePanel({
         {message !== null && message.trim() !== '' && (
           <FastScannerInlineFeedback message={message} accepted={accepted} />
         )}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }
+
+const BagIcon = memo(function BagIcon() {
+  return <ShoppingBagOutlined sx={{ fontSize: 16 }} />;
+});
+
+const FeedbackIcon = memo(function FeedbackIcon({ accepted }: { accepted: boolean }) {
+  return accepted ? <CheckCircle sx={{ fontSize: 20 }} /> : <ErrorOutlined sx={{ fontSize: 20 }} />;
+});
 
 /** The live view and its frame; drawn again only when the panel's height class changes. */
 const FastCameraArea = memo(function FastCameraArea({
@@ -131,11 +143,11 @@ const FastCameraArea = memo(function FastCameraArea({
 
 function FastScannerInlineFeedback({ message, accepted }: { message: string; accepted: boolean }) {
   return (
-    <Box
+    <div
       data-testid="fast-scan-feedback"
       data-accepted={accepted}
       role="status"
-      sx={{
+      style={{
         position: 'absolute',
         pointerEvents: 'none',
         left: 10,
@@ -143,31 +155,19 @@ function FastScannerInlineFeedback({ message, accepted }: { message: string; acc
         bottom: 10,
         display: 'flex',
         alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        py: 1,
-        borderRadius: '12px',
+        gap: 8,
+        padding: '8px 12px',
+        borderRadius: 12,
         color: palette.white,
-        bgcolor: accepted ? 'rgba(21,154,104,0.92)' : 'rgba(229,72,77,0.92)',
+        backgroundColor: accepted ? 'rgba(21,154,104,0.92)' : 'rgba(229,72,77,0.92)',
         transition: 'background-color 160ms',
       }}
     >
-      {accepted ? <CheckCircle sx={{ fontSize: 20 }} /> : <ErrorOutlined sx={{ fontSize: 20 }} />}
-      <Typography
-        dir="rtl"
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontWeight: 700,
-          fontSize: 13.5,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <FeedbackIcon accepted={accepted} />
+      <span dir="rtl" style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 13.5, ...ellipsis }}>
         {message}
-      </Typography>
-    </Box>
+      </span>
+    </div>
   );
 }
 

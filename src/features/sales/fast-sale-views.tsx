@@ -66,12 +66,12 @@ export const FastSaleViewTexts = {
 const DARK = palette.ink;
 
 /** The white rounded panels of the work area (the cart, the scanner). */
-export const fastPanelSx = {
+export const fastPanelStyle = {
   minHeight: 0,
   flexShrink: 0,
   boxSizing: 'border-box',
-  bgcolor: palette.white,
-  borderRadius: '18px',
+  backgroundColor: palette.white,
+  borderRadius: 18,
   border: `1px solid ${palette.lineSoft}`,
   display: 'flex',
   flexDirection: 'column',
@@ -428,6 +428,20 @@ function FastQtyButton({
   );
 }
 
+// Cart rows, the cart's frame and its footer are drawn again with every addition: they are plain elements with
+// fixed styles (logical sides, so right to left needs no mirroring), which costs a fraction of styled components.
+export const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+const rowStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: 8,
+  borderRadius: 12,
+  border: `1px solid ${palette.line}`,
+  backgroundColor: palette.surfaceSoft,
+} as const;
+
 const FastCartRow = memo(function FastCartRow({
   item,
   onIncrement,
@@ -440,45 +454,24 @@ const FastCartRow = memo(function FastCartRow({
   onRemove: (productId: number) => void;
 }) {
   return (
-    <Box
-      data-testid="fast-cart-row"
-      role="listitem"
-      aria-label={item.product.name}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 1,
-        borderRadius: '12px',
-        border: `1px solid ${palette.line}`,
-        bgcolor: palette.surfaceSoft,
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{ fontWeight: 800, fontSize: 13.5, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {item.product.name}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: palette.greyBlue, whiteSpace: 'nowrap' }}>
+    <li data-testid="fast-cart-row" aria-label={item.product.name} style={rowStyle}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontWeight: 800, fontSize: 13.5, lineHeight: 1.6, ...ellipsis }}>{item.product.name}</div>
+        <div style={{ fontSize: 12, lineHeight: 1.6, color: palette.greyBlue, whiteSpace: 'nowrap' }}>
           {fastMoney(item.product.price * item.quantity)}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         <FastQtyButton label={FastSaleViewTexts.increase} color={palette.brand} onClick={() => onIncrement(item)}>
           <Add fontSize="small" />
         </FastQtyButton>
-        <Typography
-          data-testid="fast-cart-quantity"
-          dir="ltr"
-          sx={{ minWidth: 26, textAlign: 'center', fontWeight: 800 }}
-        >
+        <div data-testid="fast-cart-quantity" dir="ltr" style={{ minWidth: 26, textAlign: 'center', fontWeight: 800 }}>
           {item.quantity}
-        </Typography>
+        </div>
         <FastQtyButton label={FastSaleViewTexts.decrease} color={palette.slate} onClick={() => onDecrement(item)}>
           <Remove fontSize="small" />
         </FastQtyButton>
-      </Box>
+      </div>
       <Tooltip title={FastSaleViewTexts.remove}>
         <IconButton
           aria-label={FastSaleViewTexts.remove}
@@ -489,7 +482,7 @@ const FastCartRow = memo(function FastCartRow({
           <Close fontSize="small" />
         </IconButton>
       </Tooltip>
-    </Box>
+    </li>
   );
 });
 
@@ -512,6 +505,81 @@ function FastEmptyCart({ compact }: { compact: boolean }) {
     </Box>
   );
 }
+
+const FastCartHeader = memo(function FastCartHeader({
+  empty,
+  submitting,
+  onClear,
+}: {
+  empty: boolean;
+  submitting: boolean;
+  onClear: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1, minHeight: 34 }}>
+      <ShoppingCartOutlined sx={{ color: palette.brand, fontSize: 20 }} />
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 14.5, flex: 1 }}>
+        {FastSaleViewTexts.cart}
+      </Typography>
+      {!empty && (
+        <Button
+          size="small"
+          startIcon={<CleaningServicesOutlined />}
+          disabled={submitting}
+          onClick={onClear}
+          sx={{ color: palette.error, fontWeight: 800 }}
+        >
+          {FastSaleViewTexts.clear}
+        </Button>
+      )}
+    </Box>
+  );
+});
+
+const FastSubmitButton = memo(function FastSubmitButton({
+  submitting,
+  disabled,
+  forApproval,
+  onSubmit,
+}: {
+  submitting: boolean;
+  disabled: boolean;
+  forApproval: boolean;
+  onSubmit: () => void;
+}) {
+  const label = submitting
+    ? FastSaleViewTexts.submitting
+    : forApproval
+      ? FastSaleViewTexts.submitForApproval
+      : FastSaleViewTexts.submit;
+  const icon = submitting ? (
+    <CircularProgress size={16} sx={{ color: palette.white }} />
+  ) : forApproval ? (
+    <HourglassTop />
+  ) : (
+    <Check />
+  );
+  return (
+    <Button
+      variant="contained"
+      startIcon={icon}
+      disabled={disabled}
+      onClick={onSubmit}
+      sx={{
+        height: 42,
+        borderRadius: '12px',
+        fontWeight: 800,
+        px: 2,
+        flexShrink: 0,
+        bgcolor: palette.green,
+        '&:hover': { bgcolor: palette.greenDeep },
+        '&.Mui-disabled': { bgcolor: '#586274', color: palette.white },
+      }}
+    >
+      {label}
+    </Button>
+  );
+});
 
 export function FastCartPanel({
   cart,
@@ -537,51 +605,23 @@ export function FastCartPanel({
 }) {
   const empty = cart.size === 0;
   const units = cartUnits(cart);
-  const submitLabel = submitting
-    ? FastSaleViewTexts.submitting
-    : form.requiresAdminApproval
-      ? FastSaleViewTexts.submitForApproval
-      : FastSaleViewTexts.submit;
-  const submitIcon = submitting ? (
-    <CircularProgress size={16} sx={{ color: palette.white }} />
-  ) : form.requiresAdminApproval ? (
-    <HourglassTop />
-  ) : (
-    <Check />
-  );
   return (
-    <Box component="section" aria-label={FastSaleViewTexts.cart} sx={{ ...fastPanelSx, height: height ?? '100%' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1, minHeight: 34 }}>
-        <ShoppingCartOutlined sx={{ color: palette.brand, fontSize: 20 }} />
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 14.5, flex: 1 }}>
-          {FastSaleViewTexts.cart}
-        </Typography>
-        {!empty && (
-          <Button
-            size="small"
-            startIcon={<CleaningServicesOutlined />}
-            disabled={submitting}
-            onClick={onClear}
-            sx={{ color: palette.error, fontWeight: 800 }}
-          >
-            {FastSaleViewTexts.clear}
-          </Button>
-        )}
-      </Box>
+    <section aria-label={FastSaleViewTexts.cart} style={{ ...fastPanelStyle, height: height ?? '100%' }}>
+      <FastCartHeader empty={empty} submitting={submitting} onClear={onClear} />
       {empty ? (
         <FastEmptyCart compact={height !== undefined && height < 150} />
       ) : (
-        <Box
-          role="list"
-          sx={{
+        <ul
+          style={{
+            listStyle: 'none',
+            margin: 0,
             flex: 1,
             minHeight: 0,
             overflowY: 'auto',
-            px: 1,
-            py: 0.75,
+            padding: '6px 8px',
             display: 'flex',
             flexDirection: 'column',
-            gap: '6px',
+            gap: 6,
           }}
         >
           {[...cart.values()].map((item) => (
@@ -593,40 +633,33 @@ export function FastCartPanel({
               onRemove={onRemove}
             />
           ))}
-        </Box>
+        </ul>
       )}
-      <Box
-        sx={{ bgcolor: DARK, color: palette.white, px: 1.5, py: 1, display: 'flex', alignItems: 'center', gap: 1.5 }}
+      <div
+        style={{
+          backgroundColor: DARK,
+          color: palette.white,
+          padding: '8px 12px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+        }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="fast-cart-units" sx={{ fontSize: 12, opacity: 0.8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-testid="fast-cart-units" style={{ fontSize: 12, lineHeight: 1.6, opacity: 0.8 }}>
             {FastSaleViewTexts.units(units)}
-          </Typography>
-          <Typography
-            data-testid="fast-cart-total"
-            sx={{ fontWeight: 900, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
+          </div>
+          <div data-testid="fast-cart-total" style={{ fontWeight: 900, fontSize: 15, lineHeight: 1.6, ...ellipsis }}>
             {fastMoney(cartTotal(cart))}
-          </Typography>
-        </Box>
-        <Button
-          variant="contained"
-          startIcon={submitIcon}
+          </div>
+        </div>
+        <FastSubmitButton
+          submitting={submitting}
           disabled={submitting || empty}
-          onClick={onSubmit}
-          sx={{
-            height: 42,
-            borderRadius: '12px',
-            fontWeight: 800,
-            px: 2,
-            bgcolor: palette.green,
-            '&:hover': { bgcolor: palette.greenDeep },
-            '&.Mui-disabled': { bgcolor: '#586274', color: palette.white },
-          }}
-        >
-          {submitLabel}
-        </Button>
-      </Box>
-    </Box>
+          forApproval={form.requiresAdminApproval}
+          onSubmit={onSubmit}
+        />
+      </div>
+    </section>
   );
 }
