@@ -108,6 +108,20 @@ describe('the fast sale on a phone', () => {
     expect(await bubble.getAttribute('data-accepted')).toBe('false');
     await app.screenshot('fast-sale-refusal');
     expect(await scan(page, '0000')).toEqual({ accepted: false, message: 'چنین محصولی یافت نشد.' });
+
+    // The scanner's height follows a drag on its handle, between its bounds, and a double tap puts it back.
+    const panel = page.getByTestId('fast-barcode-panel');
+    const handle = page.getByTestId('fast-scanner-handle');
+    const start = (await panel.boundingBox())?.height ?? 0;
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('no handle');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y - 600, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await panel.boundingBox())?.height).toBe(210);
+    await handle.dblclick();
+    await expect.poll(async () => (await panel.boundingBox())?.height).toBeCloseTo(start, 0);
     await expect.poll(() => page.getByTestId('fast-cart-row').count()).toBe(0);
 
     // The node refuses the sale (the stock changed meanwhile): the message is shown and the cart stays.
