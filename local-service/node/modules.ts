@@ -7,6 +7,7 @@ import { fastSaleModule } from './fast-sale';
 import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
 import { productsModule } from './products';
+import { purchasesModule } from './purchases';
 import { workspaceModule } from './workspace';
 
 export interface NodeModule {
@@ -17,7 +18,13 @@ export interface NodeModule {
   seed?(data: NodeData, business: Business, now: number): void;
 }
 
-export const NODE_MODULES: readonly NodeModule[] = [authModule, productsModule, workspaceModule, fastSaleModule];
+export const NODE_MODULES: readonly NodeModule[] = [
+  authModule,
+  productsModule,
+  workspaceModule,
+  purchasesModule,
+  fastSaleModule,
+];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */
 export function createNode(business: Business, now: number, fresh = false): NodeData {

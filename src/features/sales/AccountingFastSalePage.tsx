@@ -489,7 +489,7 @@ const FastSaleHeader = memo(function FastSaleHeader({ onBack }: { onBack: () => 
         <Typography component="h1" sx={{ fontWeight: 900, fontSize: 17, color: palette.ink, lineHeight: 1.3 }}>
           {FastSalePageTexts.title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{FastSalePageTexts.subtitle}</Typography>
+        <Typography sx={{ fontSize: 12, color: palette.grey }}>{FastSalePageTexts.subtitle}</Typography>
       </Box>
     </Box>
   );
@@ -676,7 +676,7 @@ function Catalogue({
           }}
         >
           <SearchOff sx={{ fontSize: 40 }} />
-          <Typography sx={{ color: palette.greyBlue }}>{FastSalePageTexts.noProducts}</Typography>
+          <Typography sx={{ color: palette.grey }}>{FastSalePageTexts.noProducts}</Typography>
         </Box>
       </PullToRefresh>
     );
@@ -714,7 +714,7 @@ function Catalogue({
           flexShrink: 0,
         }}
       >
-        <Search sx={{ color: palette.greyBlue }} />
+        <Search sx={{ color: palette.grey }} />
         <InputBase
           value={search}
           onChange={(e) => onSearchChanged(e.target.value)}

@@ -221,7 +221,7 @@ export const FastScannerResizeHandle = memo(function FastScannerResizeHandle({
         bgcolor: palette.white,
         borderRadius: '12px',
         border: `1px solid ${palette.lineSoft}`,
-        color: palette.greyBlue,
+        color: palette.grey,
         touchAction: 'none',
         userSelect: 'none',
         cursor: 'row-resize',

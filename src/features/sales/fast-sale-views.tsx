@@ -387,7 +387,7 @@ export function FastProductCard({
                 fontSize: 11.5,
                 fontWeight: 700,
                 whiteSpace: 'nowrap',
-                color: isOutOfStock(product, allowOversell) ? palette.error : palette.greyBlue,
+                color: isOutOfStock(product, allowOversell) ? palette.error : palette.grey,
               }}
             >
               {stock}
@@ -457,7 +457,7 @@ const FastCartRow = memo(function FastCartRow({
     <li data-testid="fast-cart-row" aria-label={item.product.name} style={rowStyle}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 800, fontSize: 13.5, lineHeight: 1.6, ...ellipsis }}>{item.product.name}</div>
-        <div style={{ fontSize: 12, lineHeight: 1.6, color: palette.greyBlue, whiteSpace: 'nowrap' }}>
+        <div style={{ fontSize: 12, lineHeight: 1.6, color: palette.grey, whiteSpace: 'nowrap' }}>
           {fastMoney(item.product.price * item.quantity)}
         </div>
       </div>

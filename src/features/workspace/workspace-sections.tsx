@@ -75,6 +75,12 @@ const SectionPlaceholderPage = lazy(() => import('./SectionPlaceholderPage'));
 const DashboardSection = lazy(() => import('./DashboardSection'));
 const AccountingSubscriptionStatusPage = lazy(() => import('./AccountingSubscriptionStatusPage'));
 const AccountingFastSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingFastSalePage })));
+const AccountingPurchasesPage = lazy(() =>
+  import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
+);
+const AccountingNewPurchasePage = lazy(() =>
+  import('../purchases').then((m) => ({ default: m.AccountingNewPurchasePage })),
+);
 
 const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
   <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
@@ -87,7 +93,7 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   sales: placeholder('sales'),
   installments: placeholder('installments'),
   fastSale: (props) => <AccountingFastSalePage session={props.session} />,
-  purchases: placeholder('purchases'),
+  purchases: (props) => <AccountingPurchasesPage session={props.session} />,
   transactions: placeholder('transactions'),
   people: placeholder('people'),
   productsList: placeholder('productsList'),
@@ -111,7 +117,7 @@ const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
 export const EditorPages = {
   sales: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش جدید" />,
   fastSale: (session: AccountingNodeSession) => <AccountingFastSalePage session={session} />,
-  purchases: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="خرید جدید" />,
+  purchases: (session: AccountingNodeSession) => <AccountingNewPurchasePage session={session} />,
 } satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;
 
 export type EditorSection = keyof typeof EditorPages;
