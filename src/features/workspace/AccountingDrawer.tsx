@@ -261,7 +261,7 @@ export function AccountingDrawer({
               data-testid="drawer-user"
               sx={{
                 fontSize: 13,
-                color: palette.grey,
+                color: palette.greyBlue,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -350,7 +350,7 @@ function DrawerItem({ icon, label, selected, onTap }: RowProps) {
         border: '1px solid',
         borderColor: selected ? SELECTED_BORDER : 'transparent',
         bgcolor: selected ? SELECTED_BG : 'transparent',
-        color: selected ? palette.brand : palette.grey,
+        color: selected ? palette.brand : palette.greyBlue,
       }}
     >
       {icon}
@@ -376,7 +376,7 @@ function DrawerSubItem({ icon, label, selected, onTap }: RowProps) {
         my: 0.25,
         borderRadius: '12px',
         bgcolor: selected ? SELECTED_BG : 'transparent',
-        color: selected ? palette.brand : palette.grey,
+        color: selected ? palette.brand : palette.greyBlue,
         '& svg': { fontSize: 20 },
       }}
     >
@@ -426,7 +426,7 @@ function DrawerGroup({
           border: '1px solid',
           borderColor: highlighted ? SELECTED_BORDER : 'transparent',
           bgcolor: highlighted ? SELECTED_BG : 'transparent',
-          color: highlighted ? palette.brand : palette.grey,
+          color: highlighted ? palette.brand : palette.greyBlue,
         }}
       >
         {icon}

@@ -299,7 +299,7 @@ export function AccountingFiscalYearSetupPage({
               {bootstrap.fiscalYears.length > 0 && (
                 <FyCard label={FiscalSetupTexts.existingTitle}>
                   <FySectionTitle icon={<HistoryOutlined />} title={FiscalSetupTexts.existingTitle} />
-                  <Typography sx={{ fontSize: 13.5, color: palette.grey, my: 1.25 }}>
+                  <Typography sx={{ fontSize: 13.5, color: palette.greyBlue, my: 1.25 }}>
                     {FiscalSetupTexts.existingText}
                   </Typography>
                   <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -455,7 +455,7 @@ function FyDateChip({ label, value }: { label: string; value: string }) {
       sx={{ display: 'flex', alignItems: 'center', gap: 0.5, bgcolor: '#fff', borderRadius: '10px', px: 1.25, py: 0.5 }}
     >
       <EventOutlined sx={{ fontSize: 16, color: palette.brand }} />
-      <Typography sx={{ fontSize: 13, color: palette.grey }}>{`${label}: `}</Typography>
+      <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>{`${label}: `}</Typography>
       <Typography dir="ltr" sx={{ fontSize: 13, fontWeight: 700, color: palette.ink }}>
         {value || '—'}
       </Typography>
@@ -509,8 +509,8 @@ function YearRow({
 }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const narrow = width < 500;
-  const colour = year.isClosed ? palette.grey : palette.green;
-  const buttonColour = year.isClosed ? palette.grey : palette.brand;
+  const colour = year.isClosed ? palette.greyBlue : palette.green;
+  const buttonColour = year.isClosed ? palette.greyBlue : palette.brand;
   const icon = selecting ? (
     <CircularProgress size={16} sx={{ color: buttonColour }} />
   ) : year.isClosed ? (

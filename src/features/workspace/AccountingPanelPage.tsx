@@ -386,7 +386,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
       <Box dir="rtl" sx={{ height: '100%', bgcolor: palette.page, display: 'flex' }}>
         <WsCentered role="status">
           <CircularProgress sx={{ color: palette.brand }} />
-          <Typography sx={{ color: palette.grey }}>{PanelTexts.checking}</Typography>
+          <Typography sx={{ color: palette.greyBlue }}>{PanelTexts.checking}</Typography>
         </WsCentered>
       </Box>
     );
@@ -455,7 +455,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
                 data-testid="panel-business"
                 sx={{
                   fontSize: 12,
-                  color: palette.grey,
+                  color: palette.greyBlue,
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',

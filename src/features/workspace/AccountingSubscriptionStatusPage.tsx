@@ -97,7 +97,7 @@ export function documentsState(data: AccountingSubscriptionStatusData): Document
   const { unlimited, disabled, percent } = data.documents;
   const p = Math.min(100, Math.max(0, percent ?? 0));
   if (unlimited) return { percent: p, text: StatusTexts.unlimited, colour: palette.green, showBar: false };
-  if (disabled) return { percent: p, text: StatusTexts.disabled, colour: palette.grey, showBar: false };
+  if (disabled) return { percent: p, text: StatusTexts.disabled, colour: palette.greyBlue, showBar: false };
   const colour = p >= 90 ? palette.error : p >= 70 ? palette.amber : palette.brand;
   return { percent: p, text: `${p}٪ مصرف شده`, colour, showBar: true };
 }
@@ -112,7 +112,7 @@ export function capabilityColumns(width: number): number {
 const shouldShowWarning = (status: string) => status === 'expired' || status === 'inactive';
 
 function heroLook(status: string): { colour: string; icon: ReactNode } {
-  if (status === 'inactive') return { colour: palette.grey, icon: <PauseCircleOutlineOutlined /> };
+  if (status === 'inactive') return { colour: palette.greyBlue, icon: <PauseCircleOutlineOutlined /> };
   if (status === 'expired') return { colour: palette.error, icon: <ErrorOutlineOutlined /> };
   return { colour: palette.green, icon: <VerifiedOutlined /> };
 }
@@ -269,7 +269,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 function WarningCard({ data }: { data: AccountingSubscriptionStatusData }) {
   const inactive = data.subscription.status === 'inactive';
-  const colour = inactive ? palette.grey : palette.error;
+  const colour = inactive ? palette.greyBlue : palette.error;
   return (
     <Box
       role="alert"
@@ -347,7 +347,7 @@ function InfoRow({
         '&:last-of-type': { borderBottom: 'none' },
       }}
     >
-      <Typography role="rowheader" sx={{ color: palette.grey, fontSize: 14, flexShrink: 0 }}>
+      <Typography role="rowheader" sx={{ color: palette.greyBlue, fontSize: 14, flexShrink: 0 }}>
         {label}
       </Typography>
       <Typography
@@ -407,11 +407,11 @@ function PlanCard({ data }: { data: AccountingSubscriptionStatusData }) {
             }}
           >
             <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontSize: 13, color: palette.grey }}>{StatusTexts.planName}</Typography>
+              <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>{StatusTexts.planName}</Typography>
               <Typography sx={{ fontWeight: 900, color: palette.ink, ...oneLine }}>{plan.name}</Typography>
             </Box>
             <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-              <Typography sx={{ fontSize: 13, color: palette.grey }}>{StatusTexts.monthlyPrice}</Typography>
+              <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>{StatusTexts.monthlyPrice}</Typography>
               <Typography sx={{ fontWeight: 900, color: palette.brand }}>{plan.priceFormatted}</Typography>
             </Box>
           </Box>
@@ -431,7 +431,7 @@ function MetricBox({ label, value, colour }: { label: string; value: string; col
       aria-label={label}
       sx={{ flex: '1 1 104px', minWidth: 104, bgcolor: palette.surfaceSoft, borderRadius: '14px', p: 1.25 }}
     >
-      <Typography sx={{ fontSize: 13, color: palette.grey }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>{label}</Typography>
       <Typography data-colour={colour} sx={{ fontWeight: 900, color: colour, mt: 0.25 }}>
         {value}
       </Typography>
@@ -452,7 +452,7 @@ function DocumentsUsageCard({ data }: { data: AccountingSubscriptionStatusData }
         <MetricBox label={StatusTexts.remaining} value={remaining} colour={state.colour} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1.5, mt: 1.5 }}>
-        <Typography sx={{ fontSize: 13, color: palette.grey }}>
+        <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>
           {`${StatusTexts.capNoteStart}${data.subscription.planMonths}${StatusTexts.capNoteEnd}`}
         </Typography>
         <Box
@@ -537,12 +537,12 @@ function CapabilitiesCard({ data }: { data: AccountingSubscriptionStatusData }) 
                 display: 'flex',
                 flexDirection: 'column',
                 gap: 0.5,
-                color: spec.muted ? palette.grey : palette.brand,
+                color: spec.muted ? palette.greyBlue : palette.brand,
               }}
             >
               {spec.icon}
-              <Typography sx={{ fontSize: 13, color: palette.grey, ...oneLine }}>{spec.label}</Typography>
-              <Typography sx={{ fontWeight: 900, color: spec.muted ? palette.grey : palette.brand, ...oneLine }}>
+              <Typography sx={{ fontSize: 13, color: palette.greyBlue, ...oneLine }}>{spec.label}</Typography>
+              <Typography sx={{ fontWeight: 900, color: spec.muted ? palette.greyBlue : palette.brand, ...oneLine }}>
                 {spec.value}
               </Typography>
             </Box>

@@ -50,7 +50,7 @@ export default function DashboardSection({ session, data, loading, error, onRetr
           >
             {session.businessName}
           </Typography>
-          <Typography sx={{ color: palette.grey, fontSize: 14 }}>{DashboardTexts.ready}</Typography>
+          <Typography sx={{ color: palette.greyBlue, fontSize: 14 }}>{DashboardTexts.ready}</Typography>
         </Box>
       </Box>
     </Box>

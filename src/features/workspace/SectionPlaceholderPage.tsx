@@ -16,7 +16,7 @@ export default function SectionPlaceholderPage({ title }: { session: AccountingN
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: palette.ink }}>
         {title}
       </Typography>
-      <Typography sx={{ color: palette.grey }}>{PlaceholderTexts.soon}</Typography>
+      <Typography sx={{ color: palette.greyBlue }}>{PlaceholderTexts.soon}</Typography>
     </WsCentered>
   );
 }
