@@ -463,13 +463,13 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   }
 
   return (
-    <Box
+    <div
       dir="rtl"
-      sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: palette.page }}
+      style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: palette.page }}
     >
       <FastSaleHeader onBack={onBack} />
       {body}
-    </Box>
+    </div>
   );
 }
 
@@ -557,40 +557,40 @@ function WorkArea({
   let content: React.ReactNode;
   if (width >= WIDE_WORK_AREA) {
     content = (
-      <Box sx={{ display: 'flex', gap: '10px', height: '100%' }}>
-        <Box sx={{ flex: 7, minWidth: 0, height: '100%' }}>{mode === 'barcode' ? scanner() : catalogue}</Box>
-        <Box sx={{ width: width >= 1050 ? 390 : 340, flexShrink: 0, height: '100%' }}>{cartPanel()}</Box>
-      </Box>
+      <div style={{ display: 'flex', gap: 10, height: '100%' }}>
+        <div style={{ flex: 7, minWidth: 0, height: '100%' }}>{mode === 'barcode' ? scanner() : catalogue}</div>
+        <div style={{ width: width >= 1050 ? 390 : 340, flexShrink: 0, height: '100%' }}>{cartPanel()}</div>
+      </div>
     );
   } else if (mode === 'barcode') {
     const bounds = scannerBounds(height, empty);
     const scannerBox = scannerHeight(height, scannerFactor, bounds);
     content = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {scanner(scannerBox)}
         <FastScannerResizeHandle onDrag={onDrag} onReset={onReset} />
-        <Box sx={{ flex: 1, minHeight: 0, height: Math.max(0, height - scannerBox - SCANNER_HANDLE_HEIGHT) }}>
+        <div style={{ flex: 1, minHeight: 0, height: Math.max(0, height - scannerBox - SCANNER_HANDLE_HEIGHT) }}>
           {cartPanel()}
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   } else {
     const cartHeight = empty ? 116 : Math.min(292, Math.max(210, height * 0.4));
     content = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '9px', height: '100%' }}>
-        <Box sx={{ flex: 1, minHeight: 0 }}>{catalogue}</Box>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 9, height: '100%' }}>
+        <div style={{ flex: 1, minHeight: 0 }}>{catalogue}</div>
         {cartPanel(cartHeight)}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box
+    <div
       ref={ref}
       data-testid="fast-work-area"
-      sx={{ flex: 1, minHeight: 0, px: 1.5, pb: 1.5, boxSizing: 'border-box' }}
+      style={{ flex: 1, minHeight: 0, paddingInline: 12, paddingBottom: 12, boxSizing: 'border-box' }}
     >
       {content}
-    </Box>
+    </div>
   );
 }
 

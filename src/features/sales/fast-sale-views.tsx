@@ -399,6 +399,15 @@ export function FastProductCard({
   );
 }
 
+const PlusIcon = memo(function PlusIcon() {
+  return <Add fontSize="small" />;
+});
+
+const MinusIcon = memo(function MinusIcon() {
+  return <Remove fontSize="small" />;
+});
+
+/** A stepper button of a cart row: a plain button (rows are drawn with every addition). */
 function FastQtyButton({
   label,
   color,
@@ -411,20 +420,26 @@ function FastQtyButton({
   children: ReactNode;
 }) {
   return (
-    <IconButton
+    <button
+      type="button"
       aria-label={label}
-      size="small"
       onClick={onClick}
-      sx={{
+      style={{
         width: 30,
         height: 30,
+        padding: 0,
+        border: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
         color,
-        bgcolor: `color-mix(in srgb, ${color} 10%, transparent)`,
-        borderRadius: '10px',
+        backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)`,
+        borderRadius: 10,
       }}
     >
       {children}
-    </IconButton>
+    </button>
   );
 }
 
@@ -463,13 +478,13 @@ const FastCartRow = memo(function FastCartRow({
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         <FastQtyButton label={FastSaleViewTexts.increase} color={palette.brand} onClick={() => onIncrement(item)}>
-          <Add fontSize="small" />
+          <PlusIcon />
         </FastQtyButton>
         <div data-testid="fast-cart-quantity" dir="ltr" style={{ minWidth: 26, textAlign: 'center', fontWeight: 800 }}>
           {item.quantity}
         </div>
         <FastQtyButton label={FastSaleViewTexts.decrease} color={palette.slate} onClick={() => onDecrement(item)}>
-          <Remove fontSize="small" />
+          <MinusIcon />
         </FastQtyButton>
       </div>
       <Tooltip title={FastSaleViewTexts.remove}>
