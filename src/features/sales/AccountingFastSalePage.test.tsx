@@ -208,8 +208,13 @@ describe('the point of sale', () => {
     route({
       products: (query) => {
         const offset = Number(query.get('offset'));
-        const items = offset === 0 ? [good(1, 'شیر'), good(2, 'نان')] : [good(2, 'نان'), good(4, 'ماست')];
-        return { json: { data: { items, has_more: offset === 0 } } };
+        const pages: Record<number, JsonObject[]> = {
+          0: [good(1, 'شیر'), good(2, 'نان')],
+          // The catalogue shifted: the bread comes again.
+          2: [good(2, 'نان'), good(4, 'ماست')],
+          4: [good(5, 'کره')],
+        };
+        return { json: { data: { items: pages[offset] ?? [], has_more: offset < 4 } } };
       },
     });
     mount();
@@ -219,11 +224,14 @@ describe('the point of sale', () => {
     fireEvent.scroll(scroller);
     expect(await screen.findByRole('button', { name: 'ماست' })).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'نان' })).toHaveLength(1);
+    // The next offset counts every product of the page, the repeated one too.
+    fireEvent.scroll(scroller);
+    expect(await screen.findByRole('button', { name: 'کره' })).toBeInTheDocument();
     fireEvent.scroll(scroller);
     const offsets = requestsTo('/n/sales/fast/products').map((r) =>
       new URL(r.url, server.origin).searchParams.get('offset'),
     );
-    expect(offsets).toEqual(['0', '2']);
+    expect(offsets).toEqual(['0', '2', '4']);
   });
 
   it('books once from barcode mode with the scanner paused around the sale', async () => {
