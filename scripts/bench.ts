@@ -84,6 +84,7 @@ for (const [file, name] of [
   ['./bench/service-base-bench.ts', 'benchServiceBase'],
   ['./bench/jalali-bench.ts', 'benchJalali'],
   ['./bench/products-bench.ts', 'benchProducts'],
+  ['./bench/fast-sale-bench.ts', 'benchFastSale'],
 ] as const) {
   if (!existsSync(join(import.meta.dirname, file))) continue;
   const mod = (await import(file)) as Record<string, (url: string) => Promise<BenchRow> | BenchRow>;

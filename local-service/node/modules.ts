@@ -3,6 +3,7 @@
 import type { Router } from '../lib/router';
 import type { Business } from '../lib/store';
 import { authModule } from './auth';
+import { fastSaleModule } from './fast-sale';
 import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
 import { productsModule } from './products';
@@ -19,7 +20,13 @@ export interface NodeModule {
   seed?(data: NodeData, business: Business, now: number): void;
 }
 
-export const NODE_MODULES: readonly NodeModule[] = [authModule, productsModule, workspaceModule, purchasesModule];
+export const NODE_MODULES: readonly NodeModule[] = [
+  authModule,
+  productsModule,
+  workspaceModule,
+  purchasesModule,
+  fastSaleModule,
+];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */
 export function createNode(business: Business, now: number, fresh = false): NodeData {
