@@ -61,6 +61,8 @@ export function quietDirectives(warning: { code?: string; message: string }, war
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [react(), contentSecurityPolicy(mode), preloadFirstScreenFonts()],
+  // The browser stand-ins of the platform interfaces (and their test hooks) never ship in a release build.
+  define: { __WEB_STAND_INS__: JSON.stringify(mode !== 'release') },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
