@@ -1,5 +1,5 @@
-import PhoneIcon from '@mui/icons-material/PhoneAndroidRounded';
 import TextField from '@mui/material/TextField';
+import { PlainIcon } from './first-screen-icons';
 import { MOBILE_LENGTH, typedDigits } from './login-controller';
 import { fieldSx, inputDecoration, ltrInput, PrimaryButton, StepForm } from './login-form-parts';
 import { LoginPageTexts } from './login-page-texts';
@@ -33,7 +33,7 @@ export function MobileStepForm({
         onChange={(e) => onMobileChange(typedDigits(e.target.value, MOBILE_LENGTH))}
         sx={fieldSx}
         slotProps={{
-          ...inputDecoration(<PhoneIcon />),
+          ...inputDecoration(<PlainIcon shape="phone" />),
           // No maxLength: the browser would cut a pasted "0912 000 0001" before its blanks are dropped.
           htmlInput: { inputMode: 'tel', autoComplete: 'tel', dir: 'ltr', style: ltrInput },
         }}

@@ -1,6 +1,5 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
 import type { TextFieldProps } from '@mui/material/TextField';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import { BRAND_BLUE, ERROR_RED } from '../../core/ui/theme-colors';
@@ -16,16 +15,12 @@ export const fieldSx = {
 
 export const ltrInput = { direction: 'ltr', textAlign: 'left' } as const;
 
-/** The grey icon before the text and the optional one after it. */
+/** The grey icon before the text and the optional one after it (plain elements on login-page.css). */
 export function inputDecoration(icon: ReactNode, suffixIcon?: ReactNode): TextFieldProps['slotProps'] {
   return {
     input: {
-      startAdornment: (
-        <InputAdornment position="start" sx={{ color: '#8a94a8' }}>
-          {icon}
-        </InputAdornment>
-      ),
-      endAdornment: suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined,
+      startAdornment: <span className="zb-adornment zb-start">{icon}</span>,
+      endAdornment: suffixIcon ? <span className="zb-adornment zb-end">{suffixIcon}</span> : undefined,
     },
   };
 }

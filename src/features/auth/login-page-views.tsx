@@ -1,7 +1,6 @@
-import CloudDoneIcon from '@mui/icons-material/CloudDoneRounded';
-import ShieldIcon from '@mui/icons-material/ShieldOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import { PlainIcon } from './first-screen-icons';
 import { LoginPageTexts } from './login-page-texts';
 import './login-page.css';
 
@@ -25,7 +24,7 @@ export function AuthHeader() {
   return (
     <div className="zb-login-header">
       <div className="zb-login-logo">
-        <CloudDoneIcon style={{ fontSize: 40 }} />
+        <PlainIcon shape="cloudDone" size={40} />
       </div>
       <h1 className="zb-login-title">{LoginPageTexts.title}</h1>
       <p className="zb-login-small zb-login-secondary">{LoginPageTexts.subtitle}</p>
@@ -50,7 +49,7 @@ export function ModeSelector({ register, onChange }: { register: boolean; onChan
 export function SecurityMessage() {
   return (
     <div className="zb-login-security">
-      <ShieldIcon fontSize="small" />
+      <PlainIcon shape="shield" size="1.25rem" />
       <p className="zb-login-small">{LoginPageTexts.security}</p>
     </div>
   );
