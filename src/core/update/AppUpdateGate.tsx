@@ -67,7 +67,8 @@ export async function evaluateUpdate(
   show({ state: policy.updateRequired ? 'blocked' : 'allowed', installed, policy });
 }
 
-function CheckingUpdateView() {
+/** The full-screen view of the first check (index.html draws the same view before the app starts). */
+export function CheckingUpdateView() {
   return (
     <StartFill gap={24} padding={32}>
       <AppLogo size={112} />
@@ -92,8 +93,10 @@ export function AppUpdateGate({ children, service }: { children?: ReactNode; ser
     const gateService = service ?? AppUpdateService.instance;
     let shown = true;
     const show = (next: GateView) => {
+      const unchanged = next.state === 'checking' && viewRef.current.state === 'checking';
       viewRef.current = next;
-      setView(next);
+      // The checking view is already on screen: drawing it again would only cost a frame.
+      if (!unchanged) setView(next);
     };
     // The first evaluation reads the answers of the check that started with the app, when there is one.
     let first: UpdateCheckSource | null = takeLaunchUpdateCheck(gateService);
