@@ -67,8 +67,7 @@ export async function evaluateUpdate(
   show({ state: policy.updateRequired ? 'blocked' : 'allowed', installed, policy });
 }
 
-/** The full-screen view of the first check (index.html draws the same view before the app starts). */
-export function CheckingUpdateView() {
+function CheckingUpdateView() {
   return (
     <StartFill gap={24} padding={32}>
       <AppLogo size={112} />
