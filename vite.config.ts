@@ -30,9 +30,9 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
-// The sign-in page's text needs the Persian and Latin faces at three weights, and its titles the Persian face at
-// 800 and 900 (and the Latin 800 for the spaces between their words): fetch them with the page, not after the
-// first render discovers them.
+// The sign-in page's first screen draws the Persian and Latin faces at 400, 700 and 800 (Latin for the digits and
+// the spaces between words) and its title in the Persian 900: fetch them with the page, not after the first render
+// discovers them. Other weights load when a page uses them.
 function preloadFirstScreenFonts(): Plugin {
   return {
     name: 'preload-first-screen-fonts',
@@ -41,7 +41,7 @@ function preloadFirstScreenFonts(): Plugin {
       order: 'post',
       handler: (_html, ctx) => {
         const files = Object.keys(ctx.bundle ?? {}).filter((f) =>
-          /vazirmatn-((arabic|latin)-(400|500|700|800)|arabic-900)-normal-[^/]*\.woff2$/.test(f),
+          /vazirmatn-((arabic|latin)-(400|700|800)|arabic-900)-normal-[^/]*\.woff2$/.test(f),
         );
         return files.map((f) => ({
           tag: 'link',

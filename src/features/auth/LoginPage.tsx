@@ -66,14 +66,23 @@ export function LoginPage({ signedInPage, createService }: LoginPageProps) {
 
   const loading = controller.isLoading;
 
-  useEffect(
-    () =>
-      whenIdle(() => {
+  // Once the first screen is drawn with its fonts, in idle time.
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    let stopped = false;
+    const fontsReady = typeof document.fonts?.ready?.then === 'function' ? document.fonts.ready : Promise.resolve();
+    void fontsReady.then(() => {
+      if (stopped) return;
+      cancel = whenIdle(() => {
         void loadCodeForm();
         void loadRegisterForm();
-      }),
-    [],
-  );
+      });
+    });
+    return () => {
+      stopped = true;
+      cancel?.();
+    };
+  }, []);
 
   const setCode = (text: string) => {
     codeRef.current = text;
