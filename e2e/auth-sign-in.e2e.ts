@@ -98,7 +98,9 @@ describe('signing in', () => {
     await page.getByLabel('ایمیل').fill('sara@example.ir');
     await page.getByLabel('رمز عبور', { exact: true }).fill('secret-123');
     await page.getByLabel('تکرار رمز عبور', { exact: true }).fill('secret-123');
-    await page.getByRole('button', { name: 'نمایش تکرار رمز عبور' }).click();
+    const eye = page.getByRole('button', { name: 'نمایش تکرار رمز عبور' });
+    expect((await eye.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    await eye.click();
     expect(await page.getByLabel('تکرار رمز عبور', { exact: true }).getAttribute('type')).toBe('text');
     expect(await page.getByLabel('رمز عبور', { exact: true }).getAttribute('type')).toBe('password');
     await app.screenshot('register');

@@ -28,7 +28,12 @@ function EyeButton({
   onToggle: () => void;
 }) {
   return (
-    <IconButton edge="end" aria-label={hidden ? showLabel : hideLabel} onClick={onToggle}>
+    <IconButton
+      edge="end"
+      aria-label={hidden ? showLabel : hideLabel}
+      onClick={onToggle}
+      sx={{ width: 48, height: 48 }}
+    >
       {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
     </IconButton>
   );
