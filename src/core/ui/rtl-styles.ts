@@ -49,7 +49,11 @@ function flipTranslate(property: string, value: string): string | null {
   return value.slice(0, at) + open + flipSign(offset) + close + rest.slice(whole.length);
 }
 
+// Cheap first look: most texts name no side at all.
+const SIDE_HINT = /left|right/i;
+
 function swapSides(text: string): string {
+  if (!SIDE_HINT.test(text)) return text;
   return text.replace(
     SIDE_WORD,
     (_m, before: string, word: string) => before + (word.toLowerCase() === 'left' ? 'right' : 'left'),
@@ -95,12 +99,13 @@ function quickFlipOne(declaration: string): string | null {
   if (FOUR_SIDES.test(lower) && separators(value) >= 3) return null;
   if (value.includes('!') && !/^[^!]*!important\s*$/i.test(value)) return null;
   let flippedValue = value;
+  const valueHasSide = SIDE_HINT.test(value) && HAS_SIDE_WORD.test(value);
   if (/translate/i.test(value)) {
-    if (HAS_SIDE_WORD.test(value)) return null;
+    if (valueHasSide) return null;
     const turned = flipTranslate(property, value);
     if (turned === null) return null;
     flippedValue = turned;
-  } else if (HAS_SIDE_WORD.test(value)) {
+  } else if (valueHasSide) {
     // Side words in a plain keyword list ("left", "top left") swap; anything more is cssjanus's.
     if (/[()]/.test(value) || FOUR_SIDES.test(lower) || lower.endsWith('border-radius') || lower.endsWith('shadow'))
       return null;
