@@ -27,6 +27,8 @@ export interface WebTestHooks {
 }
 
 export function webTestHooks(): WebTestHooks {
+  // A release build has no stand-ins: its hooks go nowhere and the name never reaches the bundle.
+  if (!__WEB_STAND_INS__) return {};
   const w = window as unknown as { __zorbalu?: WebTestHooks };
   w.__zorbalu ??= {};
   return w.__zorbalu;
