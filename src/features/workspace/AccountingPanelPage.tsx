@@ -11,8 +11,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { isDevelopmentBuild } from '../../core/config/build';
 import type { JsonObject } from '../../core/foundation/api';
 import { type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
+import { webTestHooks } from '../../core/platform/platform';
 import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
 import { useDialog, useSnackBar } from '../../core/ui';
 import { AccountingDrawer, drawerWidth } from './AccountingDrawer';
@@ -100,6 +102,30 @@ function useLogoutWhenLeftUnexited(session: AccountingNodeSession, loggedOut: { 
 }
 
 /**
+ * Development builds only: `__zorbalu.openWorkspaceSheet()` opens a bottom sheet on the panel's nested stack, as
+ * a section page would, so that journeys can follow how the panel treats sheets.
+ */
+function useSheetTestHook(nested: { current: Navigator | null }) {
+  useEffect(() => {
+    if (!isDevelopmentBuild()) return;
+    const hooks = webTestHooks() as Record<string, unknown>;
+    hooks.openWorkspaceSheet = () => {
+      void nested.current?.push(
+        <Box dir="rtl" sx={{ p: 3 }}>
+          <Typography component="h2" sx={{ fontWeight: 800 }}>
+            برگه آزمایشی
+          </Typography>
+        </Box>,
+        { kind: 'sheet' },
+      );
+    };
+    return () => {
+      delete hooks.openWorkspaceSheet;
+    };
+  }, [nested]);
+}
+
+/**
  * The accounting workspace of one visit: the fiscal-year gate, then the shell with its drawer, dock and nested
  * stack of sections. Leaving goes through one exit that logs out of the node and pops with true.
  */
@@ -140,6 +166,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   const [drawerGroups] = useState(() => new Map<string, boolean>());
 
   useLogoutWhenLeftUnexited(session, loggedOut);
+  useSheetTestHook(nested);
 
   const loadDashboard = useCallback(
     async (showLoading = true): Promise<void> => {
