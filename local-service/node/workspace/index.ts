@@ -138,7 +138,8 @@ function buckets(period: Period, today: string, year: FiscalYear): { labels: str
     const prefix = today.slice(0, 7);
     const length = jalaliMonthLength(Number(today.slice(0, 4)), Number(today.slice(5, 7)));
     return {
-      labels: Array.from({ length }, (_, i) => `${prefix}/${String(i + 1).padStart(2, '0')}`),
+      // Short day labels ("10/05") fit under the bars of a whole month.
+      labels: Array.from({ length }, (_, i) => `${today.slice(5, 7)}/${String(i + 1).padStart(2, '0')}`),
       of: (date) => (date.startsWith(prefix) ? Number(date.slice(8, 10)) - 1 : -1),
     };
   }
