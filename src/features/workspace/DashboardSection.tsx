@@ -110,9 +110,11 @@ function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject })
   const tap = useRef(0);
 
   // A new answer is always the answer for the period the panel last asked for.
-  useEffect(() => {
-    setFiguresPeriod(latest.current.period);
-  }, [data]);
+  const [heldData, setHeldData] = useState(data);
+  if (heldData !== data) {
+    setHeldData(data);
+    setFiguresPeriod(period);
+  }
 
   useEffect(() => {
     if (settled === null) return;
