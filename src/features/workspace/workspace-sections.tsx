@@ -74,6 +74,9 @@ export interface SectionPageProps {
 const SectionPlaceholderPage = lazy(() => import('./SectionPlaceholderPage'));
 const DashboardSection = lazy(() => import('./DashboardSection'));
 const AccountingSubscriptionStatusPage = lazy(() => import('./AccountingSubscriptionStatusPage'));
+const AccountingSettingsPage = lazy(() =>
+  import('./AccountingSettingsPage').then((m) => ({ default: m.AccountingSettingsPage })),
+);
 
 const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
   <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
@@ -100,7 +103,7 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   financeChecks: placeholder('financeChecks'),
   financeTransfers: placeholder('financeTransfers'),
   financeReports: placeholder('financeReports'),
-  settings: placeholder('settings'),
+  settings: (props) => <AccountingSettingsPage session={props.session} />,
   subscriptionStatus: (props) => <AccountingSubscriptionStatusPage session={props.session} />,
 };
 
