@@ -42,4 +42,25 @@ describe('the workspace dashboard on a phone', () => {
       await app.screenshot(`dashboard-${value}-chart`);
     }
   });
+
+  it('keeps the figures and their period together when a period change fails, and says so', async () => {
+    const { page } = app;
+    const periods = page.getByRole('radiogroup', { name: 'بازه داشبورد' });
+    await page.getByTestId('dashboard-content').evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await app.control.fault({
+      method: 'GET',
+      path: '/nodes/1/api/v1/dashboard',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
+    await periods.getByRole('radio', { name: 'امروز' }).click();
+    await page.locator('[data-kind="error"]').getByText('خطای داخلی سرور رخ داد.').waitFor();
+    await app.screenshot('dashboard-period-failed');
+    expect(await periods.getByRole('radio', { name: 'سال جاری' }).getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByTestId('profit-loss-period').textContent()).toBe('سال جاری');
+    await periods.getByRole('radio', { name: 'امروز' }).click();
+    await page.getByTestId('profit-loss-period').getByText('امروز').waitFor();
+    expect(await periods.getByRole('radio', { name: 'امروز' }).getAttribute('aria-checked')).toBe('true');
+  });
 });

@@ -20,12 +20,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
 import { useNavigator } from '../../core/navigation';
-import { useMounted } from '../../core/react/hooks';
 import { useElementWidth, useScreenSize, useSnackBar } from '../../core/ui';
 import type { DashboardPeriod } from './accounting-api';
+import type { AccountingNodeSession } from './accounting-records';
 import {
   approvalRows,
   balanceRows,
@@ -98,42 +98,38 @@ interface Layout {
  * selector back beside the figures it shows, and says so.
  */
 function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject }) {
-  const { data, period, error, onPeriodChanged, onRetry } = props;
+  const { data, period, loading, error, onPeriodChanged, onRetry } = props;
   const snack = useSnackBar();
-  const mounted = useMounted();
   const [figuresPeriod, setFiguresPeriod] = useState<DashboardPeriod>(period);
   const [pending, setPending] = useState<DashboardPeriod | null>(null);
-  // The answer held when the latest change began; looked at once the panel has drawn the change's outcome.
-  const [settled, setSettled] = useState<{ before: JsonObject } | null>(null);
-  const latest = useRef({ data, period });
-  latest.current = { data, period };
-  const tap = useRef(0);
+  const [heldData, setHeldData] = useState(data);
+  // The answer held when the latest change began, until the panel has finished loading for it.
+  const awaiting = useRef<JsonObject | null>(null);
 
   // A new answer is always the answer for the period the panel last asked for.
-  const [heldData, setHeldData] = useState(data);
   if (heldData !== data) {
     setHeldData(data);
     setFiguresPeriod(period);
+    setPending(null);
   }
 
   useEffect(() => {
-    if (settled === null) return;
-    setSettled(null);
-    if (data === settled.before) snack.showError(error ?? DashboardTexts.periodFailed);
-  }, [settled, data, error, snack]);
+    const before = awaiting.current;
+    if (before === null || loading) return;
+    awaiting.current = null;
+    if (data !== before) return;
+    setPending(null);
+    snack.showError(error ?? DashboardTexts.periodFailed);
+  }, [data, loading, error, snack]);
 
   const shown = pending ?? figuresPeriod;
   const change = async (next: DashboardPeriod) => {
     if (next === shown) return;
-    const ticket = ++tap.current;
-    const before = latest.current.data;
+    awaiting.current = data;
     setPending(next);
     // After a failed change the panel already holds `next`: ask again for it.
-    if (next === latest.current.period) await onRetry();
+    if (next === period) await onRetry();
     else await onPeriodChanged(next);
-    if (!mounted() || ticket !== tap.current) return;
-    setPending(null);
-    setSettled({ before });
   };
   return { shown, figuresPeriod, change };
 }
@@ -142,17 +138,117 @@ function DashboardContent(props: DashboardSectionProps & { data: JsonObject }) {
   const { session, data, loading, onQuickAction, onOpenSection, onRefresh } = props;
   const screen = useScreenSize();
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  const nav = useNavigator();
   const { shown, figuresPeriod, change } = usePeriodSelection(props);
-  const layout: Layout = {
-    width,
-    tablet: screen.isTablet,
-    landscapeTablet: screen.isTablet && screen.isLandscape,
-  };
+  const flags = dashboardFlags(data);
+  return (
+    <WsPullToRefresh onRefresh={onRefresh}>
+      <Box sx={{ px: 1.5, pt: 1.5, pb: '120px' }}>
+        <Box
+          ref={ref}
+          data-testid="dashboard-content"
+          sx={{ maxWidth: 1180, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '12px' }}
+        >
+          <PeriodSelector period={shown} onPeriodChanged={(p) => void change(p)} />
+          {flags.profitLoss && <ProfitLossCard data={data} period={figuresPeriod} loading={loading} />}
+          <DashboardBlocks
+            session={session}
+            data={data}
+            width={width}
+            tablet={screen.isTablet}
+            landscapeTablet={screen.isTablet && screen.isLandscape}
+            onQuickAction={onQuickAction}
+            onOpenSection={onOpenSection}
+          />
+        </Box>
+      </Box>
+    </WsPullToRefresh>
+  );
+}
+
+/** Everything below the profit and loss card; drawn again only for a new answer or another width. */
+const DashboardBlocks = memo(function DashboardBlocks({
+  session,
+  data,
+  width,
+  tablet,
+  landscapeTablet,
+  onQuickAction,
+  onOpenSection,
+}: {
+  session: AccountingNodeSession;
+  data: JsonObject;
+  width: number;
+  tablet: boolean;
+  landscapeTablet: boolean;
+  onQuickAction: (section: AccountingSection) => Promise<void>;
+  onOpenSection: (section: AccountingSection) => void;
+}) {
+  const layout: Layout = { width, tablet, landscapeTablet };
   const flags = dashboardFlags(data);
   const besideChart = width >= 900 && flags.charts && flags.membersBalance;
-  const sections = listSections(data, flags, besideChart);
+  // The figures and the chart of a new answer reach the screen first; the short lists follow a frame later.
+  const listData = useDeferredValue(data);
+  const lists = { session, data: listData, tablet, onQuickAction };
 
+  const quick = (
+    <QuickActions
+      role={session.role}
+      columns={quickColumns(layout)}
+      height={quickHeight(layout)}
+      onQuickAction={onQuickAction}
+    />
+  );
+  const stats = flags.statCards ? <StatsGrid data={data} layout={layout} onOpenSection={onOpenSection} /> : null;
+  const chart = flags.charts ? <FinanceChart chart={data.chart} tablet={layout.tablet} /> : null;
+
+  return (
+    <>
+      {landscapeTablet ? (
+        <>
+          {stats}
+          {quick}
+        </>
+      ) : (
+        <>
+          {quick}
+          {stats}
+        </>
+      )}
+      {besideChart ? (
+        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+          <Box sx={{ flex: 3, minWidth: 0 }}>{chart}</Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <DashboardLists {...lists} part="balances" besideChart twoColumns={false} />
+          </Box>
+        </Box>
+      ) : (
+        chart
+      )}
+      <DashboardLists {...lists} part="sections" besideChart={besideChart} twoColumns={width >= 700} />
+    </>
+  );
+});
+
+/** The short lists: the debtors and creditors on their own (beside the chart), or every list section in rows. */
+const DashboardLists = memo(function DashboardLists({
+  session,
+  data,
+  tablet,
+  onQuickAction,
+  part,
+  besideChart,
+  twoColumns,
+}: {
+  session: AccountingNodeSession;
+  data: JsonObject;
+  tablet: boolean;
+  onQuickAction: (section: AccountingSection) => Promise<void>;
+  part: 'balances' | 'sections';
+  besideChart: boolean;
+  twoColumns: boolean;
+}) {
+  const nav = useNavigator();
+  const layout = { tablet };
   const openRow = (row: DashboardRow): (() => void) | undefined => {
     if (row.memberId !== null) {
       const id = row.memberId;
@@ -224,51 +320,18 @@ function DashboardContent(props: DashboardSectionProps & { data: JsonObject }) {
     }
   };
 
-  const quick = <QuickActions role={session.role} layout={layout} onQuickAction={onQuickAction} />;
-  const stats = flags.statCards ? <StatsGrid data={data} layout={layout} onOpenSection={onOpenSection} /> : null;
-  const chart = flags.charts ? <FinanceChart chart={data.chart} tablet={layout.tablet} /> : null;
-
+  if (part === 'balances') return balances;
+  const sections = listSections(data, dashboardFlags(data), besideChart);
   return (
-    <WsPullToRefresh onRefresh={onRefresh}>
-      <Box sx={{ px: 1.5, pt: 1.5, pb: '120px' }}>
-        <Box
-          ref={ref}
-          data-testid="dashboard-content"
-          sx={{ maxWidth: 1180, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '12px' }}
-        >
-          <PeriodSelector period={shown} onPeriodChanged={(p) => void change(p)} />
-          {flags.profitLoss && <ProfitLossCard data={data} period={figuresPeriod} loading={loading} />}
-          {layout.landscapeTablet ? (
-            <>
-              {stats}
-              {quick}
-            </>
-          ) : (
-            <>
-              {quick}
-              {stats}
-            </>
-          )}
-          {besideChart ? (
-            <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-              <Box sx={{ flex: 3, minWidth: 0 }}>{chart}</Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>{balances}</Box>
-            </Box>
-          ) : (
-            chart
-          )}
-          <EqualHeightDashboardSections twoColumns={width >= 700}>
-            {sections.map((key) => (
-              <Box key={key} sx={{ minWidth: 0 }}>
-                {sectionView(key)}
-              </Box>
-            ))}
-          </EqualHeightDashboardSections>
+    <EqualHeightDashboardSections twoColumns={twoColumns}>
+      {sections.map((key) => (
+        <Box key={key} sx={{ minWidth: 0 }}>
+          {sectionView(key)}
         </Box>
-      </Box>
-    </WsPullToRefresh>
+      ))}
+    </EqualHeightDashboardSections>
   );
-}
+});
 
 function PeriodSelector({
   period,
@@ -402,17 +465,26 @@ const QUICK_ICONS: Partial<Record<AccountingSection, ReactNode>> = {
   financeReports: <BarChart />,
 };
 
-function QuickActions({
+function quickColumns(layout: Layout): number {
+  return layout.landscapeTablet || layout.width >= 1200 ? 8 : 4;
+}
+
+function quickHeight(layout: Layout): number {
+  return layout.landscapeTablet ? 82 : layout.width >= 700 ? 96 : 92;
+}
+
+/** The same for every answer: drawn again only for another role or layout. */
+const QuickActions = memo(function QuickActions({
   role,
-  layout,
+  columns,
+  height,
   onQuickAction,
 }: {
   role: string;
-  layout: Layout;
+  columns: number;
+  height: number;
   onQuickAction: (section: AccountingSection) => Promise<void>;
 }) {
-  const columns = layout.landscapeTablet || layout.width >= 1200 ? 8 : 4;
-  const height = layout.landscapeTablet ? 82 : layout.width >= 700 ? 96 : 92;
   return (
     <Box
       data-testid="quick-actions"
@@ -428,7 +500,7 @@ function QuickActions({
       ))}
     </Box>
   );
-}
+});
 
 function QuickActionButton({ spec, height, onTap }: { spec: QuickActionSpec; height: number; onTap: () => void }) {
   return (

@@ -7,7 +7,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
 import { useElementWidth } from '../../core/ui';
 import { SectionCard, SectionEmpty } from './dashboard-views';
@@ -43,15 +43,16 @@ const METRIC_ICONS: Record<FinanceMetricKey, ReactNode> = {
   pays: <NorthEast />,
 };
 
-function FinanceMetricToggle({
+const FinanceMetricToggle = memo(function FinanceMetricToggle({
   metric,
   selected,
-  onTap,
+  onToggle,
 }: {
   metric: FinanceMetricSpec;
   selected: boolean;
-  onTap: () => void;
+  onToggle: (key: FinanceMetricKey) => void;
 }) {
+  const onTap = () => onToggle(metric.key);
   const c = metric.color;
   return (
     <ButtonBase
@@ -90,7 +91,7 @@ function FinanceMetricToggle({
       <Typography sx={{ fontSize: 13, fontWeight: 700, color: selected ? c : WS_DARK }}>{metric.label}</Typography>
     </ButtonBase>
   );
-}
+});
 
 interface PainterProps {
   series: readonly FinanceBarSeries[];
@@ -253,6 +254,7 @@ function FinanceGroupedBarChart({ labels, series }: { labels: string[]; series: 
 /** The "روند مالی" card: the metric toggles and the grouped bars of the chosen metrics. */
 export function FinanceChart({ chart: raw, tablet }: { chart: unknown; tablet: boolean }) {
   const [shown, setShown] = useState<ReadonlySet<FinanceMetricKey>>(() => new Set(['sales']));
+  const toggle = useCallback((key: FinanceMetricKey) => setShown((s) => toggleMetric(s, key)), []);
   const chart: JsonObject = chartObject(raw);
   const labels = useMemo(() => chartLabels(chart), [chart]);
   const series = useMemo(() => chartSeries(chart, shown, labels.length), [chart, shown, labels.length]);
@@ -268,12 +270,7 @@ export function FinanceChart({ chart: raw, tablet }: { chart: unknown; tablet: b
       <Typography sx={{ fontSize: 12, color: WS_GREY, mb: 1 }}>{FinanceChartTexts.caption}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '7px', mb: 1.5 }}>
         {FINANCE_METRICS.map((metric) => (
-          <FinanceMetricToggle
-            key={metric.key}
-            metric={metric}
-            selected={shown.has(metric.key)}
-            onTap={() => setShown((s) => toggleMetric(s, metric.key))}
-          />
+          <FinanceMetricToggle key={metric.key} metric={metric} selected={shown.has(metric.key)} onToggle={toggle} />
         ))}
       </Box>
       {labels.length === 0 ? (

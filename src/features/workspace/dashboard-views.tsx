@@ -12,9 +12,9 @@ import Star from '@mui/icons-material/Star';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
-import { useElementWidth } from '../../core/ui';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import type { DashboardRow, RowIcon } from './dashboard-model';
 import { WS_BLUE, WS_DARK, WS_GREY } from './workspace-views';
 
@@ -132,84 +132,83 @@ export const SECTION_ICONS = {
   topSelling: <EmojiEvents />,
 } as const;
 
-function chipWidth(rowWidth: number): number {
-  if (rowWidth >= 360) return 120;
-  if (rowWidth >= 300) return 106;
-  if (rowWidth >= 250) return 88;
-  return 76;
-}
+// Rows are many and drawn again with each answer: their styles are fixed classes, the accent a CSS variable.
+const RowFrame = styled('div')({
+  width: '100%',
+  containerType: 'inline-size',
+});
+
+const RowBody = styled('div')({
+  minHeight: 58,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  padding: '6px 8px',
+  backgroundColor: '#F8FAFD',
+  borderRadius: 14,
+  textAlign: 'start',
+  '& .row-icon': { color: 'var(--row-accent)', display: 'flex', flexShrink: 0 },
+  '& .row-icon svg': { fontSize: 22 },
+  '& .row-texts': { flex: 1, minWidth: 0 },
+  '& .row-title, & .row-subtitle': { margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .row-title': { fontWeight: 700, fontSize: 14, color: WS_DARK },
+  '& .row-subtitle': { fontSize: 12, color: WS_GREY },
+  '& .row-value': {
+    width: 76,
+    flexShrink: 0,
+    borderRadius: 10,
+    padding: '4px 6px',
+    color: 'var(--row-accent)',
+    backgroundColor: 'var(--row-tint)',
+    fontSize: 12,
+    fontWeight: 800,
+    textAlign: 'center',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '@container (min-width: 250px)': { '& .row-value': { width: 88 } },
+  '@container (min-width: 300px)': { gap: 10, padding: '6px 10px', '& .row-value': { width: 106 } },
+  '@container (min-width: 360px)': { '& .row-value': { width: 120 } },
+  '& .row-open': { fontSize: 18, color: WS_GREY, flexShrink: 0 },
+});
+
+const RowButton = styled('button')({
+  display: 'block',
+  width: '100%',
+  padding: 0,
+  border: 0,
+  background: 'none',
+  font: 'inherit',
+  cursor: 'pointer',
+  borderRadius: 14,
+  '&:active > div > div': { backgroundColor: '#EEF2F9' },
+  '&:focus-visible': { outline: `2px solid ${WS_BLUE}` },
+});
 
 /** One row of a short list: icon, title and subtitle, the value in a chip; an eye icon when a tap opens it. */
 export function SimpleListRow({ row, onTap }: { row: DashboardRow; onTap?: () => void }) {
-  const [ref, width] = useElementWidth<HTMLDivElement>();
-  const tight = width < 300;
+  // The chip's width follows the row's own width (container queries), without measuring each row.
   const body = (
-    <Box
-      ref={ref}
-      sx={{
-        width: '100%',
-        minHeight: 58,
-        display: 'flex',
-        alignItems: 'center',
-        gap: tight ? 0.75 : 1.25,
-        px: tight ? 1 : 1.25,
-        py: 0.75,
-        bgcolor: '#F8FAFD',
-        borderRadius: '14px',
-        textAlign: 'start',
-      }}
-    >
-      <Box sx={{ color: row.accent, display: 'flex', flexShrink: 0, '& svg': { fontSize: 22 } }}>
-        {ROW_ICONS[row.icon]}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontWeight: 700,
-            fontSize: 14,
-            color: WS_DARK,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {row.title}
-        </Typography>
-        {row.subtitle !== '' && (
-          <Typography
-            sx={{ fontSize: 12, color: WS_GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-          >
-            {row.subtitle}
-          </Typography>
-        )}
-      </Box>
-      <Box
-        sx={{
-          width: chipWidth(width),
-          flexShrink: 0,
-          borderRadius: '10px',
-          px: 0.75,
-          py: 0.5,
-          color: row.accent,
-          bgcolor: `${row.accent}14`,
-          fontSize: 12,
-          fontWeight: 800,
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        <span dir="rtl">{row.value}</span>
-      </Box>
-      {onTap && <VisibilityOutlined sx={{ fontSize: 18, color: WS_GREY, flexShrink: 0 }} />}
-    </Box>
+    <RowFrame style={{ '--row-accent': row.accent, '--row-tint': `${row.accent}14` } as CSSProperties}>
+      <RowBody>
+        <span className="row-icon">{ROW_ICONS[row.icon]}</span>
+        <span className="row-texts">
+          <p className="row-title">{row.title}</p>
+          {row.subtitle !== '' && <p className="row-subtitle">{row.subtitle}</p>}
+        </span>
+        <span className="row-value" data-testid="row-value" dir="rtl">
+          {row.value}
+        </span>
+        {onTap && <VisibilityOutlined className="row-open" />}
+      </RowBody>
+    </RowFrame>
   );
   if (!onTap) return body;
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', borderRadius: '14px', display: 'block' }}>
+    <RowButton type="button" onClick={onTap}>
       {body}
-    </ButtonBase>
+    </RowButton>
   );
 }
 
