@@ -252,7 +252,9 @@ export interface MoneyTransaction {
     | { kind: 'bank'; id: number }
     | { kind: 'fund'; id: number }
     | { kind: 'salaryman'; id: number }
-    | { kind: 'check'; id: number };
+    | { kind: 'check'; id: number }
+    /** Paid or received through another person, who is then owed or owes. */
+    | { kind: 'entity'; id: number };
   documentId: number | null;
   createdAt: number;
 }

@@ -38,11 +38,11 @@ function defaultSettings(_node: NodeData, name: string): NodeSettings {
 function seedSettings(node: NodeData, business: Business): void {
   const customer = node.people.find((p) => p.groups.includes('customer') && p.isActive);
   const fund = node.cashBoxes.find((c) => c.isActive);
-  // Business 1 sells freely with a default customer and project; the others need the administrator's approval.
+  // Business 1 sells freely with a default customer and project; business 2 needs the administrator's approval.
   node.settings = {
     ...defaultSettings(node, business.name),
-    saleAdminApproval: business.id !== 1,
-    purchaseAdminApproval: true,
+    saleAdminApproval: business.id === 2,
+    purchaseAdminApproval: business.id === 2,
     fastSaleReceipt: { enabled: fund !== undefined, targetType: fund ? 'fund' : null, targetId: fund?.id ?? null },
     saleDefaultCustomerId: business.id === 1 ? (customer?.id ?? null) : null,
     saleDefaultProjectId: business.id === 1 ? (node.projects[0]?.id ?? null) : null,

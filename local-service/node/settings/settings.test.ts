@@ -31,7 +31,7 @@ describe('the node settings', () => {
     const answer = await client.call('GET', `${node.prefix}/settings`, { token: node.token });
     expect(answer.status).toBe(200);
     const system = answer.at('data.system') as Record<string, unknown>;
-    expect(system).toMatchObject({ sale_admin_approval: false, purchase_admin_approval: true, vat: 10 });
+    expect(system).toMatchObject({ sale_admin_approval: false, purchase_admin_approval: false, vat: 10 });
     expect(system.default_customer).toMatchObject({ id: system.sale_default_customer_id });
     const receipt = system.fast_sale_receipt as Record<string, unknown[]>;
     expect(receipt).toMatchObject({ enabled: true, target_type: 'fund' });
@@ -48,7 +48,7 @@ describe('the node settings', () => {
     const again = await client.call('GET', `${node.prefix}/settings`, { token: node.token });
     expect(again.at('data.system')).toMatchObject({
       sale_admin_approval: true,
-      purchase_admin_approval: false,
+      allow_oversell: true,
       default_customer: null,
       fast_sale_receipt: { enabled: false, target_type: null, target: null },
     });

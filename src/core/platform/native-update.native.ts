@@ -80,7 +80,9 @@ async function download(url: string, target: CacheFile): Promise<void> {
 /**
  * The update channel on the host's plugins: the installed version from the app plugin, the cached minimum build
  * in the app's preferences, the package downloaded over https into the app's cache with progress events, and the
- * install handed to the system installer, which checks the package's signature against the installed app.
+ * install handed to the system installer. No plugin reads a package's build before it is installed, so the expected
+ * build is not checked here: the system installer updates the app only with a package signed by its own key, and the
+ * next version check finds the installed build.
  */
 export const nativeUpdateChannel: NativeUpdateChannel = {
   async getAppInfo() {

@@ -77,6 +77,12 @@ const AccountingSubscriptionStatusPage = lazy(() => import('./AccountingSubscrip
 const AccountingSettingsPage = lazy(() =>
   import('./AccountingSettingsPage').then((m) => ({ default: m.AccountingSettingsPage })),
 );
+const AccountingPurchasesPage = lazy(() =>
+  import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
+);
+const AccountingNewPurchasePage = lazy(() =>
+  import('../purchases').then((m) => ({ default: m.AccountingNewPurchasePage })),
+);
 
 const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
   <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
@@ -89,7 +95,7 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   sales: placeholder('sales'),
   installments: placeholder('installments'),
   fastSale: placeholder('fastSale'),
-  purchases: placeholder('purchases'),
+  purchases: (props) => <AccountingPurchasesPage session={props.session} />,
   transactions: placeholder('transactions'),
   people: placeholder('people'),
   productsList: placeholder('productsList'),
@@ -113,7 +119,7 @@ const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
 export const EditorPages = {
   sales: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش جدید" />,
   fastSale: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش سریع" />,
-  purchases: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="خرید جدید" />,
+  purchases: (session: AccountingNodeSession) => <AccountingNewPurchasePage session={session} />,
 } satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;
 
 export type EditorSection = keyof typeof EditorPages;
