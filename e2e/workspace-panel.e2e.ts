@@ -6,6 +6,7 @@ import {
   DASHBOARD_TITLE,
   dock,
   enterWorkspace,
+  expandGroup,
   nodeRequests,
   openPanelDrawer,
   panelTitle,
@@ -54,7 +55,7 @@ describe('the accounting workspace panel on a phone', () => {
     const { page } = app;
     const menu = await openPanelDrawer(page);
     await app.screenshot('workspace-drawer');
-    await menu.getByRole('button', { name: 'فروش', exact: true }).click();
+    await expandGroup(menu, 'فروش');
     await menu.getByRole('button', { name: 'لیست فروش‌ها' }).click();
     await panelTitle(page, 'فروش');
     expect(await dock(page).getByRole('button', { name: 'فروش' }).getAttribute('aria-pressed')).toBe('true');
@@ -64,7 +65,7 @@ describe('the accounting workspace panel on a phone', () => {
     await dock(page).getByRole('button', { name: 'داشبورد' }).click();
     await panelTitle(page, DASHBOARD_TITLE);
     const finance = await openPanelDrawer(page);
-    await finance.getByRole('button', { name: 'امور مالی' }).click();
+    await expandGroup(finance, 'امور مالی');
     await finance.getByRole('button', { name: 'چک‌ها' }).click();
     await panelTitle(page, 'امور مالی - چک‌ها');
     await app.screenshot('workspace-checks-section');
@@ -75,7 +76,7 @@ describe('the accounting workspace panel on a phone', () => {
     await dock(page).getByRole('button', { name: 'اشخاص' }).click();
     await panelTitle(page, 'اشخاص');
     const menu = await openPanelDrawer(page);
-    await menu.getByRole('button', { name: 'فروش', exact: true }).click();
+    await expandGroup(menu, 'فروش');
     await menu.getByRole('button', { name: 'فروش جدید' }).click();
     await panelTitle(page, 'فروش جدید');
     expect(await dock(page).count()).toBe(0);
@@ -113,5 +114,40 @@ describe('the accounting workspace panel on a phone', () => {
     await subscriptionCard(page, STORE).getByRole('button', { name: 'ورود به پنل حسابداری' }).waitFor();
     expect(await nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/auth\/logout$/)).toBe(1);
     expect(await nodeRequests(app, 'GET', /\/account\/subscriptions$/)).toBe(loadsBefore + 1);
+  });
+
+  it('shows a failed fiscal-year check with a retry, and closes on back during the check with the node logout', async () => {
+    const { page } = app;
+    await app.control.fault({
+      method: 'GET',
+      path: '/nodes/1/api/v1/fiscal-years/bootstrap',
+      kind: 'status',
+      status: 503,
+      body: 'سرور حسابداری موقتاً در دسترس نیست.',
+      times: 1,
+    });
+    await enterWorkspace(page, STORE);
+    await page.getByText('سرور حسابداری موقتاً در دسترس نیست.').waitFor();
+    await page.getByText('بررسی سال مالی انجام نشد').waitFor();
+    await app.screenshot('workspace-gate-error');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await panelTitle(page, DASHBOARD_TITLE);
+    await page.goBack();
+    await page.getByRole('dialog').getByRole('button', { name: 'خروج', exact: true }).click();
+    await page.getByRole('region', { name: 'خلاصه اشتراک‌ها' }).waitFor();
+
+    await app.control.fault({
+      method: 'GET',
+      path: '/nodes/1/api/v1/fiscal-years/bootstrap',
+      kind: 'delay',
+      delayMs: 4000,
+    });
+    const logoutsBefore = await nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/auth\/logout$/);
+    await subscriptionCard(page, STORE).getByRole('button', { name: 'ورود به پنل حسابداری' }).click();
+    await page.getByText('در حال بررسی سال مالی...').waitFor();
+    await app.screenshot('workspace-gate-checking');
+    await page.goBack();
+    await page.getByRole('region', { name: 'خلاصه اشتراک‌ها' }).waitFor();
+    await expect.poll(() => nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/auth\/logout$/)).toBe(logoutsBefore + 1);
   });
 });

@@ -32,7 +32,7 @@ import {
   NativeImagePickerService,
 } from '../../core/platform/image-picker';
 import { useMounted, useService, useSingleFlight } from '../../core/react/hooks';
-import { showBottomSheet, useDialog, useSnackBar } from '../../core/ui';
+import { LoadingView, palette, StatusViewTexts, showBottomSheet, useDialog, useSnackBar } from '../../core/ui';
 import type { AccountingNodeSession } from './accounting-records';
 import { LOOKUP_CLEAR, type LookupClear, LookupSearchSheet, SettingsOptionSheet } from './SettingsSheets';
 import { AccountingSettingsApiException, AccountingSettingsApiService } from './settings-api';
@@ -65,17 +65,7 @@ import {
   SettingsScrollable,
   SwitchRow,
 } from './settings-views';
-import {
-  RETRY,
-  WS_AMBER,
-  WS_BACKGROUND,
-  WS_BLUE,
-  WS_DARK,
-  WS_GREY,
-  WS_RED,
-  WsCentered,
-  WsLoading,
-} from './workspace-views';
+import { WsCentered } from './workspace-views';
 
 export const SettingsTexts = {
   systemTab: 'تنظیمات سامانه',
@@ -334,7 +324,7 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mb: 1 }}>
           {isLogo ? SettingsTexts.deleteLogoTitle : SettingsTexts.deleteSignTitle}
         </Typography>
-        <Typography sx={{ color: WS_GREY }}>
+        <Typography sx={{ color: palette.greyBlue }}>
           {isLogo ? SettingsTexts.deleteLogoText : SettingsTexts.deleteSignText}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', mt: 2.5 }}>
@@ -405,7 +395,7 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
   };
 
   let body: ReactNode;
-  if (loading) body = <WsLoading label={SettingsTexts.loading} />;
+  if (loading) body = <LoadingView label={SettingsTexts.loading} />;
   else if (error !== null || settings === null)
     body = <SettingsError message={error ?? SettingsTexts.loadUnexpected} onRetry={() => void load()} />;
   else if (tab === 0)
@@ -483,7 +473,7 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
     );
 
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: WS_BACKGROUND }}>
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
       <Tabs
         value={tab}
         onChange={(_, value: number) => setTab(value)}
@@ -511,11 +501,11 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
 function SettingsError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <WsCentered role="alert">
-      <SettingsOutlined sx={{ fontSize: 52, color: WS_RED }} />
-      <Typography sx={{ fontWeight: 800, color: WS_DARK }}>{SettingsTexts.loadFailed}</Typography>
-      <Typography sx={{ color: WS_GREY, whiteSpace: 'pre-line' }}>{message}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ borderRadius: '14px', bgcolor: WS_BLUE }}>
-        {RETRY}
+      <SettingsOutlined sx={{ fontSize: 52, color: palette.error }} />
+      <Typography sx={{ fontWeight: 800, color: palette.ink }}>{SettingsTexts.loadFailed}</Typography>
+      <Typography sx={{ color: palette.greyBlue, whiteSpace: 'pre-line' }}>{message}</Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ borderRadius: '14px', bgcolor: palette.brand }}>
+        {StatusViewTexts.retry}
       </Button>
     </WsCentered>
   );
@@ -618,7 +608,7 @@ function SystemTab({
             },
           }}
         />
-        <Typography sx={{ fontSize: 12, color: WS_GREY, mt: 1 }}>{SettingsTexts.vatNote}</Typography>
+        <Typography sx={{ fontSize: 12, color: palette.greyBlue, mt: 1 }}>{SettingsTexts.vatNote}</Typography>
       </SettingsCard>
       <SaveButton label={SettingsTexts.saveSystem} busy={saving} onClick={onSave} />
     </SettingsScrollable>
@@ -647,10 +637,10 @@ function FastSaleReceiptEditor({
       />
       <Fade in={form.receiptEnabled} appear={false} timeout={220} unmountOnExit>
         <Box data-testid="fast-sale-receipt" sx={{ bgcolor: '#F8FAFD', borderRadius: '16px', p: 1.5, mt: 1 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 14, color: WS_DARK }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 14, color: palette.ink }}>
             {SettingsTexts.fastReceiptHeading}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: WS_GREY, mb: 1 }}>{SettingsTexts.fastReceiptNote}</Typography>
+          <Typography sx={{ fontSize: 12, color: palette.greyBlue, mb: 1 }}>{SettingsTexts.fastReceiptNote}</Typography>
           <Box sx={{ display: 'flex', gap: 1, mb: 1 }}>
             <DestinationTypeButton
               icon={<AccountBalance />}
@@ -676,8 +666,8 @@ function FastSaleReceiptEditor({
             />
           )}
           <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'flex-start', mt: 1 }}>
-            <InfoOutlined sx={{ fontSize: 18, color: WS_AMBER }} />
-            <Typography sx={{ fontSize: 12, color: WS_GREY }}>{SettingsTexts.proformaNote}</Typography>
+            <InfoOutlined sx={{ fontSize: 18, color: palette.amber }} />
+            <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{SettingsTexts.proformaNote}</Typography>
           </Box>
         </Box>
       </Fade>
@@ -706,9 +696,9 @@ function DestinationTypeButton({
         py: 1,
         borderRadius: '12px',
         border: '1px solid',
-        borderColor: selected ? WS_BLUE : '#E1E6EF',
+        borderColor: selected ? palette.brand : '#E1E6EF',
         bgcolor: selected ? '#E8F0FF' : '#fff',
-        color: selected ? WS_BLUE : WS_DARK,
+        color: selected ? palette.brand : palette.ink,
         fontWeight: 700,
         fontSize: 14,
       }}
@@ -729,7 +719,7 @@ function ImageSourceSheet({ title }: { title: string }) {
       sx={{ bgcolor: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 2, pt: 1 }}
     >
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D0D4DC', mx: 'auto', mb: 1.5 }} />
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mb: 1.5, color: WS_DARK }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mb: 1.5, color: palette.ink }}>
         {title}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -752,11 +742,11 @@ function ActionSheetButton({ icon, label, value }: { icon: ReactNode; label: str
         py: 2,
         borderRadius: '16px',
         bgcolor: '#F1F5FD',
-        color: WS_BLUE,
+        color: palette.brand,
       }}
     >
       {icon}
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: WS_DARK }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: palette.ink }}>{label}</Typography>
     </ButtonBase>
   );
 }

@@ -23,7 +23,15 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
 import { useNavigator } from '../../core/navigation';
-import { useElementWidth, useScreenSize, useSnackBar } from '../../core/ui';
+import {
+  ErrorView,
+  LoadingView,
+  PullToRefresh,
+  palette,
+  useElementWidth,
+  useScreenSize,
+  useSnackBar,
+} from '../../core/ui';
 import type { DashboardPeriod } from './accounting-api';
 import type { AccountingNodeSession } from './accounting-records';
 import {
@@ -58,7 +66,7 @@ import {
 } from './dashboard-views';
 import { FinanceChart } from './FinanceChart';
 import type { AccountingSection } from './workspace-sections';
-import { WS_GREY, WsError, WsLoading, WsPullToRefresh } from './workspace-views';
+import { WsCentered } from './workspace-views';
 
 export const DashboardTexts = {
   loading: 'در حال دریافت داشبورد حسابداری...',
@@ -81,8 +89,12 @@ export const DashboardTexts = {
 export default function DashboardSection(props: DashboardSectionProps) {
   const { data, loading, error, onRetry } = props;
   if (data === null) {
-    if (loading) return <WsLoading label={DashboardTexts.loading} />;
-    return <WsError message={error ?? DashboardTexts.missing} onRetry={() => void onRetry()} />;
+    if (loading) return <LoadingView label={DashboardTexts.loading} />;
+    return (
+      <WsCentered>
+        <ErrorView message={error ?? DashboardTexts.missing} onRetry={() => void onRetry()} />
+      </WsCentered>
+    );
   }
   return <DashboardContent {...props} data={data} />;
 }
@@ -141,7 +153,7 @@ function DashboardContent(props: DashboardSectionProps & { data: JsonObject }) {
   const { shown, figuresPeriod, change } = usePeriodSelection(props);
   const flags = dashboardFlags(data);
   return (
-    <WsPullToRefresh onRefresh={onRefresh}>
+    <PullToRefresh onRefresh={onRefresh}>
       <Box sx={{ px: 1.5, pt: 1.5, pb: '120px' }}>
         <Box
           ref={ref}
@@ -161,7 +173,7 @@ function DashboardContent(props: DashboardSectionProps & { data: JsonObject }) {
           />
         </Box>
       </Box>
-    </WsPullToRefresh>
+    </PullToRefresh>
   );
 }
 
@@ -360,7 +372,7 @@ function PeriodSelector({
               borderRadius: '12px',
               fontSize: 14,
               fontWeight: 800,
-              color: selected ? '#fff' : WS_GREY,
+              color: selected ? '#fff' : palette.greyBlue,
               background: selected ? 'linear-gradient(135deg, #2570FF, #4B8BFF)' : 'transparent',
               transition: 'background 180ms ease, color 180ms ease',
             }}

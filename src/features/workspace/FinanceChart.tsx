@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
-import { useElementWidth } from '../../core/ui';
+import { palette, useElementWidth } from '../../core/ui';
 import { SectionCard, SectionEmpty } from './dashboard-views';
 import {
   barPath,
@@ -27,7 +27,6 @@ import {
   labelBoxes,
   toggleMetric,
 } from './finance-chart-model';
-import { WS_DARK, WS_GREY } from './workspace-views';
 
 export const FinanceChartTexts = {
   title: 'روند مالی',
@@ -88,7 +87,7 @@ const FinanceMetricToggle = memo(function FinanceMetricToggle({
       >
         {selected ? <Check /> : METRIC_ICONS[metric.key]}
       </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: selected ? c : WS_DARK }}>{metric.label}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color: selected ? c : palette.ink }}>{metric.label}</Typography>
     </ButtonBase>
   );
 });
@@ -238,7 +237,7 @@ function FinanceGroupedBarChart({ labels, series }: { labels: string[]; series: 
                   textOverflow: 'ellipsis',
                   fontSize: 10,
                   lineHeight: '20px',
-                  color: WS_GREY,
+                  color: palette.greyBlue,
                 }}
               >
                 {labels[box.index]}
@@ -267,7 +266,7 @@ export function FinanceChart({ chart: raw, tablet }: { chart: unknown; tablet: b
       tablet={tablet}
       testId="finance-chart-card"
     >
-      <Typography sx={{ fontSize: 12, color: WS_GREY, mb: 1 }}>{FinanceChartTexts.caption}</Typography>
+      <Typography sx={{ fontSize: 12, color: palette.greyBlue, mb: 1 }}>{FinanceChartTexts.caption}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '7px', mb: 1.5 }}>
         {FINANCE_METRICS.map((metric) => (
           <FinanceMetricToggle key={metric.key} metric={metric} selected={shown.has(metric.key)} onToggle={toggle} />
@@ -278,7 +277,7 @@ export function FinanceChart({ chart: raw, tablet }: { chart: unknown; tablet: b
       ) : (
         <>
           {allZero && (
-            <Typography sx={{ textAlign: 'center', fontSize: 12, color: WS_GREY, mb: 1 }}>
+            <Typography sx={{ textAlign: 'center', fontSize: 12, color: palette.greyBlue, mb: 1 }}>
               {FinanceChartTexts.allZero}
             </Typography>
           )}

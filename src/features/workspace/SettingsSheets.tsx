@@ -20,9 +20,9 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ApiException } from '../../core/foundation/api';
 import { useRoute } from '../../core/navigation';
 import { useMounted, useRequestGuard } from '../../core/react/hooks';
+import { palette, StatusViewTexts } from '../../core/ui';
 import type { LookupOption, LookupSearch } from './settings-lookup';
 import type { AccountingSettingOption } from './settings-records';
-import { RETRY, WS_BACKGROUND, WS_BLUE, WS_DARK, WS_GREY, WS_RED } from './workspace-views';
 
 export const LookupSheetTexts = {
   close: 'بستن',
@@ -49,8 +49,8 @@ export function RowGap() {
 function SheetHeading({ icon, title, onClose }: { icon?: ReactNode; title: string; onClose: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
-      {icon && <Box sx={{ color: WS_BLUE, display: 'flex' }}>{icon}</Box>}
-      <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 16, color: WS_DARK }}>
+      {icon && <Box sx={{ color: palette.brand, display: 'flex' }}>{icon}</Box>}
+      <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 16, color: palette.ink }}>
         {title}
       </Typography>
       <IconButton aria-label={LookupSheetTexts.close} onClick={onClose}>
@@ -63,9 +63,9 @@ function SheetHeading({ icon, title, onClose }: { icon?: ReactNode; title: strin
 export function LookupError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <Box role="alert" sx={{ textAlign: 'center', py: 4, px: 2 }}>
-      <CloudOffOutlined sx={{ fontSize: 44, color: WS_RED }} />
-      <Typography sx={{ fontSize: 13, color: WS_GREY, my: 1, whiteSpace: 'pre-line' }}>{message}</Typography>
-      <Button onClick={onRetry}>{RETRY}</Button>
+      <CloudOffOutlined sx={{ fontSize: 44, color: palette.error }} />
+      <Typography sx={{ fontSize: 13, color: palette.greyBlue, my: 1, whiteSpace: 'pre-line' }}>{message}</Typography>
+      <Button onClick={onRetry}>{StatusViewTexts.retry}</Button>
     </Box>
   );
 }
@@ -137,7 +137,9 @@ export function LookupSearchSheet({
   } else if (error !== null) {
     body = <LookupError message={error} onRetry={() => void load()} />;
   } else if (items.length === 0) {
-    body = <Typography sx={{ textAlign: 'center', color: WS_GREY, py: 5 }}>{LookupSheetTexts.empty}</Typography>;
+    body = (
+      <Typography sx={{ textAlign: 'center', color: palette.greyBlue, py: 5 }}>{LookupSheetTexts.empty}</Typography>
+    );
   } else {
     body = items.map((item, index) => (
       <Box key={item.id}>
@@ -154,13 +156,13 @@ export function LookupSearchSheet({
             textAlign: 'start',
           }}
         >
-          <Folder sx={{ color: WS_BLUE }} />
+          <Folder sx={{ color: palette.brand }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography
               sx={{
                 fontWeight: 700,
                 fontSize: 14,
-                color: WS_DARK,
+                color: palette.ink,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -172,7 +174,7 @@ export function LookupSearchSheet({
               <Typography
                 sx={{
                   fontSize: 12,
-                  color: WS_GREY,
+                  color: palette.greyBlue,
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -182,7 +184,7 @@ export function LookupSearchSheet({
               </Typography>
             )}
           </Box>
-          <ChevronLeft sx={{ color: WS_GREY }} />
+          <ChevronLeft sx={{ color: palette.greyBlue }} />
         </ButtonBase>
       </Box>
     ));
@@ -195,7 +197,7 @@ export function LookupSearchSheet({
       dir="rtl"
       sx={{
         height: '78vh',
-        bgcolor: WS_BACKGROUND,
+        bgcolor: palette.page,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         display: 'flex',
@@ -269,7 +271,7 @@ export function SettingsOptionSheet({
       dir="rtl"
       sx={{
         maxHeight: '72vh',
-        bgcolor: WS_BACKGROUND,
+        bgcolor: palette.page,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         display: 'flex',
@@ -297,16 +299,16 @@ export function SettingsOptionSheet({
                   textAlign: 'start',
                   bgcolor: selected ? '#E8F0FF' : '#fff',
                   border: '1px solid',
-                  borderColor: selected ? WS_BLUE : 'transparent',
+                  borderColor: selected ? palette.brand : 'transparent',
                 }}
               >
-                <Box sx={{ color: WS_BLUE, display: 'flex' }}>{icon}</Box>
+                <Box sx={{ color: palette.brand, display: 'flex' }}>{icon}</Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography
                     sx={{
                       fontWeight: 700,
                       fontSize: 14,
-                      color: WS_DARK,
+                      color: palette.ink,
                       whiteSpace: 'nowrap',
                       overflow: 'hidden',
                       textOverflow: 'ellipsis',
@@ -318,7 +320,7 @@ export function SettingsOptionSheet({
                     <Typography
                       sx={{
                         fontSize: 12,
-                        color: WS_GREY,
+                        color: palette.greyBlue,
                         display: '-webkit-box',
                         WebkitLineClamp: 2,
                         WebkitBoxOrient: 'vertical',
@@ -330,9 +332,9 @@ export function SettingsOptionSheet({
                   )}
                 </Box>
                 {selected ? (
-                  <CheckCircle data-testid="option-selected" sx={{ color: WS_BLUE }} />
+                  <CheckCircle data-testid="option-selected" sx={{ color: palette.brand }} />
                 ) : (
-                  <ChevronLeft sx={{ color: WS_GREY }} />
+                  <ChevronLeft sx={{ color: palette.greyBlue }} />
                 )}
               </ButtonBase>
             </Box>

@@ -15,8 +15,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type CSSProperties, memo, type ReactNode } from 'react';
+import { palette } from '../../core/ui';
 import type { DashboardRow, RowIcon } from './dashboard-model';
-import { WS_BLUE, WS_DARK, WS_GREY } from './workspace-views';
 
 export const DashboardViewTexts = {
   viewAll: 'نمایش همه',
@@ -25,7 +25,7 @@ export const DashboardViewTexts = {
 export function SectionEmpty({ text }: { text: string }) {
   return (
     <Box sx={{ bgcolor: '#F4F6FA', borderRadius: '14px', p: 2, textAlign: 'center' }}>
-      <Typography sx={{ color: WS_GREY, fontSize: 13 }}>{text}</Typography>
+      <Typography sx={{ color: palette.greyBlue, fontSize: 13 }}>{text}</Typography>
     </Box>
   );
 }
@@ -34,7 +34,7 @@ export function DashboardViewAllButton({ onTap }: { onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ borderRadius: '10px', px: 1, py: 0.5, color: WS_BLUE, fontSize: 13, fontWeight: 700, gap: 0.25 }}
+      sx={{ borderRadius: '10px', px: 1, py: 0.5, color: palette.brand, fontSize: 13, fontWeight: 700, gap: 0.25 }}
     >
       {DashboardViewTexts.viewAll}
       <ChevronLeft sx={{ fontSize: 18 }} />
@@ -76,7 +76,7 @@ export function SectionCard({
             height: 34,
             borderRadius: '11px',
             bgcolor: '#E8F0FF',
-            color: WS_BLUE,
+            color: palette.brand,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -91,7 +91,7 @@ export function SectionCard({
           sx={{
             fontWeight: 800,
             fontSize: 15,
-            color: WS_DARK,
+            color: palette.ink,
             flex: 1,
             minWidth: 0,
             whiteSpace: 'nowrap',
@@ -105,7 +105,14 @@ export function SectionCard({
           <Box
             data-testid="section-count"
             dir="ltr"
-            sx={{ bgcolor: '#E8F0FF', color: WS_BLUE, borderRadius: '10px', px: 1, fontSize: 12, fontWeight: 800 }}
+            sx={{
+              bgcolor: '#E8F0FF',
+              color: palette.brand,
+              borderRadius: '10px',
+              px: 1,
+              fontSize: 12,
+              fontWeight: 800,
+            }}
           >
             {String(count)}
           </Box>
@@ -151,8 +158,8 @@ const RowBody = styled('div')({
   '& .row-icon svg': { fontSize: 22 },
   '& .row-texts': { flex: 1, minWidth: 0 },
   '& .row-title, & .row-subtitle': { margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
-  '& .row-title': { fontWeight: 700, fontSize: 14, color: WS_DARK },
-  '& .row-subtitle': { fontSize: 12, color: WS_GREY },
+  '& .row-title': { fontWeight: 700, fontSize: 14, color: palette.ink },
+  '& .row-subtitle': { fontSize: 12, color: palette.greyBlue },
   '& .row-value': {
     width: 76,
     flexShrink: 0,
@@ -170,7 +177,7 @@ const RowBody = styled('div')({
   '@container (min-width: 250px)': { '& .row-value': { width: 88 } },
   '@container (min-width: 300px)': { gap: 10, padding: '6px 10px', '& .row-value': { width: 106 } },
   '@container (min-width: 360px)': { '& .row-value': { width: 120 } },
-  '& .row-open': { fontSize: 18, color: WS_GREY, flexShrink: 0 },
+  '& .row-open': { fontSize: 18, color: palette.greyBlue, flexShrink: 0 },
 });
 
 const RowButton = styled('button')({
@@ -183,7 +190,7 @@ const RowButton = styled('button')({
   cursor: 'pointer',
   borderRadius: 14,
   '&:active > div > div': { backgroundColor: '#EEF2F9' },
-  '&:focus-visible': { outline: `2px solid ${WS_BLUE}` },
+  '&:focus-visible': { outline: `2px solid ${palette.brand}` },
 });
 
 /** One row of a short list: icon, title and subtitle, the value in a chip; an eye icon when a tap opens it. */

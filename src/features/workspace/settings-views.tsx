@@ -12,9 +12,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { readPickedImage } from '../../core/platform/image-picker';
-import { useElementWidth } from '../../core/ui';
+import { palette, useElementWidth } from '../../core/ui';
 import { type ImageStatus, imageCardView } from './settings-editor-state';
-import { WS_BLUE, WS_DARK, WS_GREY, WS_RED } from './workspace-views';
 
 export const SettingsViewTexts = {
   clear: 'حذف انتخاب',
@@ -69,8 +68,10 @@ export function SettingsCard({ title, icon, children }: { title: string; icon: R
   return (
     <Box component="section" aria-label={title} sx={{ bgcolor: '#fff', borderRadius: '20px', p: 1.75 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Box sx={{ display: 'flex', color: WS_BLUE, bgcolor: '#E8F0FF', borderRadius: '10px', p: 0.6 }}>{icon}</Box>
-        <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15, color: WS_DARK }}>
+        <Box sx={{ display: 'flex', color: palette.brand, bgcolor: '#E8F0FF', borderRadius: '10px', p: 0.6 }}>
+          {icon}
+        </Box>
+        <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15, color: palette.ink }}>
           {title}
         </Typography>
       </Box>
@@ -97,8 +98,8 @@ export function SwitchRow({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: WS_DARK }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12, color: WS_GREY }}>{description}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: palette.ink }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{description}</Typography>
       </Box>
       <Switch
         checked={value}
@@ -131,15 +132,15 @@ export function SettingsPickerRow({
         onClick={onTap}
         sx={{ flex: 1, minWidth: 0, gap: 1.25, py: 1, px: 0.5, borderRadius: '12px', textAlign: 'start' }}
       >
-        <Box sx={{ color: WS_BLUE, display: 'flex' }}>{icon}</Box>
+        <Box sx={{ color: palette.brand, display: 'flex' }}>{icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 12, color: WS_GREY }}>{label}</Typography>
+          <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{label}</Typography>
           <Typography
             data-testid="picker-value"
             sx={{
               fontSize: 14,
               fontWeight: 700,
-              color: WS_DARK,
+              color: palette.ink,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -148,10 +149,10 @@ export function SettingsPickerRow({
             {value}
           </Typography>
           {secondLine && secondLine.trim() !== '' && (
-            <Typography sx={{ fontSize: 12, color: WS_GREY }}>{secondLine}</Typography>
+            <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{secondLine}</Typography>
           )}
         </Box>
-        {!onClear && <ChevronLeft sx={{ color: WS_GREY }} />}
+        {!onClear && <ChevronLeft sx={{ color: palette.greyBlue }} />}
       </ButtonBase>
       {onClear && (
         <Tooltip title={SettingsViewTexts.clear}>
@@ -182,7 +183,7 @@ export function SaveButton({
       disabled={busy || disabled}
       onClick={onClick}
       startIcon={busy ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : <Save />}
-      sx={{ borderRadius: '16px', py: 1.4, fontWeight: 800, bgcolor: WS_BLUE }}
+      sx={{ borderRadius: '16px', py: 1.4, fontWeight: 800, bgcolor: palette.brand }}
     >
       {label}
     </Button>
@@ -235,7 +236,8 @@ export function BusinessImageCard({
   const [broken, setBroken] = useState<string | null>(null);
   const src =
     view.preview?.kind === 'pending' ? pendingPreview : view.preview?.kind === 'stored' ? view.preview.url : null;
-  const statusColor = view.status === 'deleting' ? WS_RED : view.status === 'new' ? WS_BLUE : WS_GREY;
+  const statusColor =
+    view.status === 'deleting' ? palette.error : view.status === 'new' ? palette.brand : palette.greyBlue;
   return (
     <Box
       aria-label={title}
@@ -270,7 +272,7 @@ export function BusinessImageCard({
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 14, color: WS_DARK }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 800, fontSize: 14, color: palette.ink }}>{title}</Typography>
         <Typography data-testid="image-status" sx={{ fontSize: 12, color: statusColor, mb: 0.75 }}>
           {SettingsViewTexts.status[view.status]}
         </Typography>
