@@ -176,13 +176,6 @@ function updateSystem(ctx: RequestContext): Reply {
   return ok({ system: systemJson(node) }, 'تنظیمات سامانه ذخیره شد.');
 }
 
-interface UploadedPart {
-  field: string;
-  filename: string;
-  contentType: string;
-  bytes: Buffer;
-}
-
 /** The image type told by the file's first bytes; the part's own type is not trusted. */
 function imageType(bytes: Buffer): string | null {
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
@@ -199,7 +192,7 @@ function updateBusiness(ctx: RequestContext): Reply {
   if (!/^multipart\/form-data/i.test(type))
     throw new HttpError(415, 'اطلاعات کسب\u200cوکار باید به صورت فرم چندبخشی ارسال شود.');
   const fields = bodyObject(ctx);
-  const files = (ctx as RequestContext & { files?: UploadedPart[] }).files ?? [];
+  const files = ctx.files;
   const text = (key: string) => (typeof fields[key] === 'string' ? (fields[key] as string).trim() : '');
   const errors = new FieldErrors();
   const name = text('name');
@@ -242,8 +235,7 @@ function serveImage(ctx: RequestContext): Reply {
   if (kind !== 'logo' && kind !== 'sign') throw new HttpError(404, 'تصویر یافت نشد.');
   const image = nodeSettings(nodeData(ctx.store, business)).business[kind];
   if (!image || String(image.version) !== ctx.params.version) throw new HttpError(404, 'تصویر یافت نشد.');
-  const reply = { status: 200, bytes: image.bytes, headers: { 'Content-Type': image.contentType } };
-  return reply as Reply;
+  return { status: 200, bytes: image.bytes, headers: { 'Content-Type': image.contentType } };
 }
 
 export const settingsModule: NodeModule = {

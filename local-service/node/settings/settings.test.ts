@@ -83,4 +83,43 @@ describe('the node settings', () => {
     expect(answer.status).toBe(403);
     expect(answer.at('message')).toBe('تغییر تنظیمات فقط برای مدیر کسب\u200cوکار مجاز است.');
   });
+
+  it('saves the business with a checked logo, serves it without the token, and deletes it on request', async () => {
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFElEQVR4nGP4z8CgWvAfhP8zMAAAJGIFJ2h1Mf0AAAAASUVORK5CYII=',
+      'base64',
+    );
+    const post = (form: FormData) =>
+      fetch(`${client.service.url}${node.prefix}/settings/business`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${node.token}`, Accept: 'application/json' },
+        body: form,
+      }).then(async (r) => ({ status: r.status, json: (await r.json()) as Record<string, any> }));
+    const form = (fields: Record<string, string>, logo?: Blob) => {
+      const f = new FormData();
+      for (const [k, v] of Object.entries(fields)) f.append(k, v);
+      if (logo) f.append('logo', logo, 'logo.bin');
+      return f;
+    };
+    const text = { name: ' نور مرکزی ', address: 'تهران', phonenumber: '021-88001122' };
+    const refused = await post(form(text, new Blob(['not an image'], { type: 'application/octet-stream' })));
+    expect(refused.status).toBe(422);
+    expect(refused.json.errors.logo).toHaveLength(1);
+
+    const saved = await post(form(text, new Blob([png], { type: 'application/octet-stream' })));
+    expect(saved.status).toBe(200);
+    expect(saved.json.data.business).toMatchObject({ name: 'نور مرکزی', phonenumber: '021-88001122', sign_url: null });
+    const logoUrl = saved.json.data.business.logo_url as string;
+    expect(logoUrl).toMatch(/^\/nodes\/1\/api\/v1\/settings\/images\/logo\/\d+$/);
+    const image = await fetch(`${client.service.url}${logoUrl}`);
+    expect(image.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await image.arrayBuffer()).equals(png)).toBe(true);
+
+    const kept = await post(form({ ...text, name: 'نور' }));
+    expect(kept.json.data.business).toMatchObject({ name: 'نور', logo_url: logoUrl });
+    const deleted = await post(form({ ...text, delete_logo: '1' }));
+    expect(deleted.json.data.business.logo_url).toBeNull();
+    expect((await fetch(`${client.service.url}${logoUrl}`)).status).toBe(404);
+    expect((await post(form({ name: '' }))).json.errors.name).toHaveLength(1);
+  });
 });
