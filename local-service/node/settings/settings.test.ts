@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Client, enterNode, startTestService } from '../../test-support';
+import { type Client, enterNode, pick, startTestService } from '../../test-support';
 
 let client: Client;
 let node: { prefix: string; token: string };
@@ -94,7 +94,10 @@ describe('the node settings', () => {
         method: 'POST',
         headers: { Authorization: `Bearer ${node.token}`, Accept: 'application/json' },
         body: form,
-      }).then(async (r) => ({ status: r.status, json: (await r.json()) as Record<string, any> }));
+      }).then(async (r) => {
+        const json: unknown = await r.json();
+        return { status: r.status, at: (path: string) => pick(json, path) };
+      });
     const form = (fields: Record<string, string>, logo?: Blob) => {
       const f = new FormData();
       for (const [k, v] of Object.entries(fields)) f.append(k, v);
@@ -104,22 +107,22 @@ describe('the node settings', () => {
     const text = { name: ' نور مرکزی ', address: 'تهران', phonenumber: '021-88001122' };
     const refused = await post(form(text, new Blob(['not an image'], { type: 'application/octet-stream' })));
     expect(refused.status).toBe(422);
-    expect(refused.json.errors.logo).toHaveLength(1);
+    expect(refused.at('errors.logo')).toHaveLength(1);
 
     const saved = await post(form(text, new Blob([png], { type: 'application/octet-stream' })));
     expect(saved.status).toBe(200);
-    expect(saved.json.data.business).toMatchObject({ name: 'نور مرکزی', phonenumber: '021-88001122', sign_url: null });
-    const logoUrl = saved.json.data.business.logo_url as string;
+    expect(saved.at('data.business')).toMatchObject({ name: 'نور مرکزی', phonenumber: '021-88001122', sign_url: null });
+    const logoUrl = saved.at('data.business.logo_url') as string;
     expect(logoUrl).toMatch(/^\/nodes\/1\/api\/v1\/settings\/images\/logo\/\d+$/);
     const image = await fetch(`${client.service.url}${logoUrl}`);
     expect(image.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await image.arrayBuffer()).equals(png)).toBe(true);
 
     const kept = await post(form({ ...text, name: 'نور' }));
-    expect(kept.json.data.business).toMatchObject({ name: 'نور', logo_url: logoUrl });
+    expect(kept.at('data.business')).toMatchObject({ name: 'نور', logo_url: logoUrl });
     const deleted = await post(form({ ...text, delete_logo: '1' }));
-    expect(deleted.json.data.business.logo_url).toBeNull();
+    expect(deleted.at('data.business.logo_url')).toBeNull();
     expect((await fetch(`${client.service.url}${logoUrl}`)).status).toBe(404);
-    expect((await post(form({ name: '' }))).json.errors.name).toHaveLength(1);
+    expect((await post(form({ name: '' }))).at('errors.name')).toHaveLength(1);
   });
 });
