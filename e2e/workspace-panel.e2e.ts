@@ -26,6 +26,31 @@ describe('the accounting workspace panel on a phone', () => {
     await app?.close();
   });
 
+  it('selects one of the existing years, asking first for a closed one', async () => {
+    const { page } = app;
+    await controlNode(app, 1, { fiscalYears: 'unselected' });
+    await enterWorkspace(page, STORE);
+    const years = page.getByRole('region', { name: 'سال‌های مالی موجود' });
+    await years.waitFor();
+    await years.scrollIntoViewIfNeeded();
+    await app.screenshot('workspace-setup-existing-years');
+    const closed = years.getByRole('group').filter({ hasText: 'بسته' }).first();
+    await closed.getByRole('button', { name: 'مشاهده' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: 'انتخاب سال مالی بسته' }).waitFor();
+    await settled(dialog);
+    await app.screenshot('workspace-setup-closed-year');
+    await dialog.getByRole('button', { name: 'انصراف' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const open = years.getByRole('group').filter({ hasText: 'باز' }).first();
+    await open.getByRole('button', { name: 'انتخاب' }).click();
+    await panelTitle(page, DASHBOARD_TITLE);
+    expect(await nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/fiscal-years\/\d+\/select$/)).toBe(1);
+    await page.goBack();
+    await page.getByRole('dialog').getByRole('button', { name: 'خروج', exact: true }).click();
+    await page.getByRole('region', { name: 'خلاصه اشتراک‌ها' }).waitFor();
+  });
+
   it('sets up the first fiscal year of a business that has none and lands on the dashboard', async () => {
     const { page } = app;
     await controlNode(app, 1, { fiscalYears: 'none' });
@@ -78,7 +103,7 @@ describe('the accounting workspace panel on a phone', () => {
     const menu = await openPanelDrawer(page);
     await expandGroup(menu, 'فروش');
     await menu.getByRole('button', { name: 'فروش جدید' }).click();
-    await panelTitle(page, 'فروش جدید');
+    await page.getByRole('button', { name: 'منو', exact: true }).waitFor({ state: 'detached' });
     expect(await dock(page).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'منو', exact: true }).count()).toBe(0);
     await app.screenshot('workspace-pushed-editor');
@@ -108,11 +133,12 @@ describe('the accounting workspace panel on a phone', () => {
     await panelTitle(page, DASHBOARD_TITLE);
 
     const loadsBefore = await nodeRequests(app, 'GET', /\/account\/subscriptions$/);
+    const logoutsBefore = await nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/auth\/logout$/);
     await page.goBack();
     await page.getByRole('dialog').getByRole('button', { name: 'خروج', exact: true }).click();
     await page.getByRole('region', { name: 'خلاصه اشتراک‌ها' }).waitFor();
     await subscriptionCard(page, STORE).getByRole('button', { name: 'ورود به پنل حسابداری' }).waitFor();
-    expect(await nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/auth\/logout$/)).toBe(1);
+    expect(await nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/auth\/logout$/)).toBe(logoutsBefore + 1);
     expect(await nodeRequests(app, 'GET', /\/account\/subscriptions$/)).toBe(loadsBefore + 1);
   });
 

@@ -570,7 +570,10 @@ function YearRow({
           dir="ltr"
           sx={{ fontSize: 13, color: palette.greyBlue, mt: 0.5, textAlign: 'end', whiteSpace: 'pre' }}
         >
-          {`${year.startDate}${FiscalSetupTexts.until}${year.endDate}`}
+          {/* Each date isolated, so that the Persian "تا" between them keeps them in left-to-right order. */}
+          <bdi>{year.startDate}</bdi>
+          {FiscalSetupTexts.until}
+          <bdi>{year.endDate}</bdi>
         </Typography>
       </Box>
       <Button

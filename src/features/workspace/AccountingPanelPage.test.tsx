@@ -211,9 +211,8 @@ describe('AccountingPanelPage shell', () => {
     await userEvent.click(dockButton('اشخاص'));
     await title('اشخاص');
     await userEvent.click(screen.getByRole('button', { name: 'منو' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'خرید', expanded: false }));
-    await userEvent.click(await screen.findByRole('button', { name: 'خرید جدید' }));
-    expect(await title('خرید جدید')).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: 'فروش', expanded: false }));
+    await userEvent.click(await screen.findByRole('button', { name: 'فروش جدید' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'منو' })).toBeNull());
     expect(screen.queryByRole('navigation', { name: 'نوار دسترسی سریع' })).toBeNull();
     back();

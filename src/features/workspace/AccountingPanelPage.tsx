@@ -10,13 +10,23 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { isDevelopmentBuild } from '../../core/config/build';
 import type { JsonObject } from '../../core/foundation/api';
 import { type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
 import { webTestHooks } from '../../core/platform/platform';
 import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
-import { ErrorView, palette, useDialog, useSnackBar } from '../../core/ui';
+import { ErrorView, LoadingView, palette, useDialog, useSnackBar } from '../../core/ui';
 import { AccountingDrawer, drawerWidth } from './AccountingDrawer';
 import { AccountingFiscalYearSetupPage } from './AccountingFiscalYearSetupPage';
 import { AccountingHomeDock } from './AccountingHomeDock';
@@ -246,7 +256,10 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
       editorOpen.current = true;
       let result: boolean | undefined;
       try {
-        result = await pushRoute<boolean>(EditorPages[target](session));
+        // The editors load on first use: the wait shows inside the pushed page, not over the whole panel.
+        result = await pushRoute<boolean>(
+          <Suspense fallback={<LoadingView />}>{EditorPages[target](session)}</Suspense>,
+        );
       } finally {
         editorOpen.current = false;
       }

@@ -138,24 +138,26 @@ export default function AccountingSubscriptionStatusPage({ session }: { session:
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
+  const guard = useRequestGuard();
   const load = useCallback(async () => {
+    const ticket = guard.begin();
+    const applies = () => mounted() && guard.isLatest(ticket);
     if (mounted()) {
       setLoading(true);
       setError(null);
     }
     try {
       const answer = await service.getStatus();
-      if (!mounted()) return;
-      setData(answer);
+      if (applies()) setData(answer);
     } catch (failure) {
-      if (mounted())
+      if (applies())
         setError(
           failure instanceof AccountingSubscriptionStatusApiException ? failure.message : StatusTexts.loadFailed,
         );
     } finally {
-      if (mounted()) setLoading(false);
+      if (applies()) setLoading(false);
     }
-  }, [service, mounted]);
+  }, [service, mounted, guard]);
 
   useEffect(() => {
     void load();
