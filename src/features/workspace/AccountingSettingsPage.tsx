@@ -6,8 +6,10 @@ import Draw from '@mui/icons-material/Draw';
 import Folder from '@mui/icons-material/Folder';
 import Image from '@mui/icons-material/Image';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import Percent from '@mui/icons-material/Percent';
 import Person from '@mui/icons-material/Person';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import PointOfSale from '@mui/icons-material/PointOfSale';
@@ -169,6 +171,14 @@ function optionOf(lookup: LookupOption): AccountingSettingOption {
   return new AccountingSettingOption(lookup.id, lookup.name, lookup.subtitle);
 }
 
+function fieldIcon(icon: ReactNode): ReactNode {
+  return (
+    <InputAdornment position="start" sx={{ color: palette.greyBlue }}>
+      {icon}
+    </InputAdornment>
+  );
+}
+
 function closeKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
@@ -185,6 +195,7 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
   const [runBusiness, savingBusiness] = useSingleFlight();
 
   const [tab, setTab] = useState(0);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [settings, setSettings] = useState<AccountingSettingsData | null>(null);
@@ -427,7 +438,7 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
               label={SettingsTexts.name}
               value={name}
               onChange={(e) => setName(e.target.value)}
-              slotProps={{ htmlInput: { dir: 'rtl' } }}
+              slotProps={{ htmlInput: { dir: 'rtl' }, input: { startAdornment: fieldIcon(<Storefront />) } }}
             />
             <TextField
               label={SettingsTexts.address}
@@ -435,14 +446,17 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
               multiline
               maxRows={2}
               onChange={(e) => setAddress(e.target.value)}
-              slotProps={{ htmlInput: { dir: 'rtl' } }}
+              slotProps={{ htmlInput: { dir: 'rtl' }, input: { startAdornment: fieldIcon(<LocationOnOutlined />) } }}
             />
             <TextField
               label={SettingsTexts.phone}
               value={phone}
               type="tel"
               onChange={(e) => setPhone(e.target.value)}
-              slotProps={{ htmlInput: { dir: 'ltr', inputMode: 'tel' } }}
+              slotProps={{
+                htmlInput: { dir: 'ltr', inputMode: 'tel' },
+                input: { startAdornment: fieldIcon(<PhoneOutlined />) },
+              }}
             />
           </Box>
         </SettingsCard>
@@ -493,7 +507,24 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
           sx={{ minHeight: 44, fontWeight: 800 }}
         />
       </Tabs>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</Box>
+      <Box
+        sx={{ flex: 1, minHeight: 0, position: 'relative' }}
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchEnd={(e) => {
+          const start = swipe.current;
+          const t = e.changedTouches[0];
+          swipe.current = null;
+          if (!start || !t || settings === null) return;
+          const dx = t.clientX - start.x;
+          // Right to left: the business tab lies to the left, so a swipe to the right brings it in.
+          if (Math.abs(dx) > 70 && Math.abs(t.clientY - start.y) < 40) setTab(dx > 0 ? 1 : 0);
+        }}
+      >
+        {body}
+      </Box>
     </Box>
   );
 }
