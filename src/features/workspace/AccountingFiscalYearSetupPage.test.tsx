@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack } from '../../core/navigation';
-import { TestAppProviders } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingFiscalYearSetupPage } from './AccountingFiscalYearSetupPage';
 import { AccountingFiscalBootstrap, AccountingNodeSession } from './accounting-records';
 import { setUpTestServer } from './test-support/test-server';

@@ -277,9 +277,7 @@ export function AccountingFiscalYearSetupPage({
                         direction="ltr"
                       />
                     </Box>
-                    <Typography sx={{ fontSize: 12.5, color: palette.greyBlue }}>
-                      {FiscalSetupTexts.dateNote}
-                    </Typography>
+                    <Typography sx={{ fontSize: 12.5, color: palette.grey }}>{FiscalSetupTexts.dateNote}</Typography>
                   </Box>
                 </Fade>
                 <Button
@@ -322,9 +320,7 @@ export function AccountingFiscalYearSetupPage({
           ) : (
             <FyCard label={FiscalSetupTexts.adminTitle}>
               <FySectionTitle icon={<AdminPanelSettingsOutlined />} title={FiscalSetupTexts.adminTitle} />
-              <Typography sx={{ fontSize: 14, color: palette.greyBlue, my: 1.5 }}>
-                {FiscalSetupTexts.adminText}
-              </Typography>
+              <Typography sx={{ fontSize: 14, color: palette.grey, my: 1.5 }}>{FiscalSetupTexts.adminText}</Typography>
               <Button
                 fullWidth
                 variant="contained"
@@ -566,10 +562,7 @@ function YearRow({
             {year.statusLabel}
           </Box>
         </Box>
-        <Typography
-          dir="ltr"
-          sx={{ fontSize: 13, color: palette.greyBlue, mt: 0.5, textAlign: 'end', whiteSpace: 'pre' }}
-        >
+        <Typography dir="ltr" sx={{ fontSize: 13, color: palette.grey, mt: 0.5, textAlign: 'end', whiteSpace: 'pre' }}>
           {/* Each date isolated, so that the Persian "تا" between them keeps them in left-to-right order. */}
           <bdi>{year.startDate}</bdi>
           {FiscalSetupTexts.until}

@@ -8,7 +8,7 @@ import {
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack, useNavigator } from '../../core/navigation';
-import { TestAppProviders } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingPanelPage } from './AccountingPanelPage';
 import { AccountingNodeSession } from './accounting-records';
 

@@ -555,9 +555,7 @@ function CapabilitiesCard({ data }: { data: AccountingSubscriptionStatusData }) 
 
 function EmptyText({ text }: { text: string }) {
   return (
-    <Typography
-      sx={{ color: palette.greyBlue, fontSize: 14, bgcolor: palette.surfaceSoft, borderRadius: '14px', p: 1.5 }}
-    >
+    <Typography sx={{ color: palette.grey, fontSize: 14, bgcolor: palette.surfaceSoft, borderRadius: '14px', p: 1.5 }}>
       {text}
     </Typography>
   );
