@@ -7,7 +7,7 @@ import {
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
 import { webTestHooks } from '../../core/platform/platform';
-import { TestAppProviders } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingSettingsPage } from './AccountingSettingsPage';
 import { AccountingNodeSession } from './accounting-records';
 

@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { TestAppProviders } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingNodeSession } from './accounting-records';
 import DashboardSection from './DashboardSection';
 import type { DashboardSectionProps } from './dashboard-section-props';
