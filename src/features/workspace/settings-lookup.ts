@@ -1,7 +1,16 @@
-// The customer and project searches of the settings page, on the sale service's own settings. The sale feature's
-// `AccountingNewSaleApiService` carries the same two searches; this stands in until it is exported.
+// The customer and project searches of the settings page, with the sale service's transport rules. The sales
+// feature's `AccountingNewSaleApiService` carries the same two searches; this stands in until its index exports it.
+import {
+  ApiException,
+  type ApiServiceSettings,
+  labelFailed,
+  labelTimeout,
+  labelUnexpected,
+  MessageRules,
+  NodeApiServiceBase,
+  NodeTexts,
+} from '../../core/foundation/api';
 import { type JsonObject, objectsOf, optionalText, strictInt, textOr } from '../../core/foundation/json-coercion';
-import { AccountingNewSaleApiService } from '../sales/new-sale-api';
 
 /** A look-up result: an id and a name with an optional detail code and subtitle (company, else phone). */
 export class LookupOption {
@@ -37,7 +46,36 @@ function searchQuery(query: string): { search: string | undefined } {
   return { search: trimmed === '' ? undefined : trimmed };
 }
 
-export class SettingsLookupApiService extends AccountingNewSaleApiService {
+export class LookupApiException extends ApiException {}
+
+const lookupSettings: ApiServiceSettings<'read'> = {
+  baseUrlRule: 'oneSlash',
+  queryForm: 'plain',
+  blankBody: 'emptyObject',
+  decodeFailureText: 'Invalid API response',
+  messageRule: MessageRules.messageFirstFieldError,
+  fallback: labelFailed,
+  isOwnException: (error) => error instanceof LookupApiException,
+  createException: (message, statusCode) => new LookupApiException(message, statusCode),
+  kinds: {
+    read: {
+      timeoutSeconds: 35,
+      headers: 'plainBearer',
+      texts: {
+        connection: NodeTexts.connection,
+        timeout: labelTimeout,
+        unreadable: NodeTexts.unreadable,
+        other: labelUnexpected,
+      },
+    },
+  },
+};
+
+export class SettingsLookupApiService extends NodeApiServiceBase<'read'> {
+  constructor(accessToken: string, baseUrl: string) {
+    super(lookupSettings, { accessToken, baseUrl }, { read: 'read' });
+  }
+
   searchCustomers: LookupSearch = (query) =>
     this.get('/sales/customers', {
       query: searchQuery(query),
