@@ -127,8 +127,6 @@ function registerFiscalYearRoutes(node: Router): void {
 
 // ---- dashboard ----------------------------------------------------------------------------------------------
 
-const MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'];
-
 type Period = 'today' | 'month' | 'year';
 
 /** Chart buckets of the period: the day itself, the month's days, or the fiscal year's months. */
@@ -144,7 +142,8 @@ function buckets(period: Period, today: string, year: FiscalYear): { labels: str
     };
   }
   return {
-    labels: [...MONTHS],
+    // The months by number: twelve names do not fit under the bars of a phone.
+    labels: Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0')),
     of: (date) => (date >= year.startDate && date <= year.endDate ? Number(date.slice(5, 7)) - 1 : -1),
   };
 }
