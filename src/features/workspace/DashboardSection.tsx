@@ -19,8 +19,9 @@ import Warehouse from '@mui/icons-material/Warehouse';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
 import { useNavigator } from '../../core/navigation';
 import {
@@ -557,6 +558,54 @@ const STAT_ICONS: Record<StatSpec['key'], ReactNode> = {
   pays: <NorthEast />,
 };
 
+// Stat cards come again with every answer: fixed classes, the colour and height as variables, the static head memoized.
+const StatButton = styled('button')({
+  position: 'relative',
+  overflow: 'hidden',
+  height: 'var(--stat-height)',
+  borderRadius: 20,
+  padding: 12,
+  border: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+  color: '#fff',
+  background: 'linear-gradient(145deg, var(--stat-color), var(--stat-color-soft))',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  justifyContent: 'space-between',
+  textAlign: 'start',
+  '&:active': { filter: 'brightness(0.95)' },
+  '&:focus-visible': { outline: '2px solid #fff', outlineOffset: -4 },
+  '& .stat-amount': {
+    position: 'relative',
+    margin: 0,
+    fontSize: 15,
+    fontWeight: 900,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+});
+
+const StatHead = memo(function StatHead({ spec }: { spec: StatSpec }) {
+  return (
+    <>
+      <DashboardWave fillOpacity={0.055} lineOpacity={0.13} variant={1} />
+      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ display: 'flex', bgcolor: 'rgba(255,255,255,0.2)', borderRadius: '10px', p: 0.5 }}>
+          {STAT_ICONS[spec.key]}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 900 }}>{spec.title}</Typography>
+          <Typography sx={{ fontSize: 11, opacity: 0.85 }}>{spec.subtitle}</Typography>
+        </Box>
+        <ChevronLeft />
+      </Box>
+    </>
+  );
+});
+
 function StatsGrid({
   data,
   layout,
@@ -575,50 +624,24 @@ function StatsGrid({
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
     >
       {STAT_SPECS.map((spec) => (
-        <ButtonBase
+        <StatButton
           key={spec.key}
+          type="button"
           aria-label={`${DashboardTexts.viewPrefix}${spec.title}`}
           onClick={() => onOpenSection(spec.section)}
-          sx={{
-            position: 'relative',
-            overflow: 'hidden',
-            height,
-            borderRadius: '20px',
-            p: 1.5,
-            color: '#fff',
-            background: `linear-gradient(145deg, ${spec.color}, ${spec.color}CC)`,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-            justifyContent: 'space-between',
-            textAlign: 'start',
-          }}
+          style={
+            {
+              '--stat-color': spec.color,
+              '--stat-color-soft': `${spec.color}CC`,
+              '--stat-height': `${height}px`,
+            } as CSSProperties
+          }
         >
-          <DashboardWave fillOpacity={0.055} lineOpacity={0.13} variant={1} />
-          <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box sx={{ display: 'flex', bgcolor: 'rgba(255,255,255,0.2)', borderRadius: '10px', p: 0.5 }}>
-              {STAT_ICONS[spec.key]}
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: 14, fontWeight: 900 }}>{spec.title}</Typography>
-              <Typography sx={{ fontSize: 11, opacity: 0.85 }}>{spec.subtitle}</Typography>
-            </Box>
-            <ChevronLeft />
-          </Box>
-          <Typography
-            data-testid={`stat-amount-${spec.key}`}
-            sx={{
-              position: 'relative',
-              fontSize: 15,
-              fontWeight: 900,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <StatHead spec={spec} />
+          <p className="stat-amount" data-testid={`stat-amount-${spec.key}`}>
             {amounts[spec.key]}
-          </Typography>
-        </ButtonBase>
+          </p>
+        </StatButton>
       ))}
     </Box>
   );
