@@ -51,6 +51,7 @@ for (const [file, name] of [
   ['./bench/jalali-bench.ts', 'benchJalali'],
   ['./bench/products-bench.ts', 'benchProducts'],
   ['./bench/fast-sale-bench.ts', 'benchFastSale'],
+  ['./bench/dashboard-bench.ts', 'benchDashboard'],
 ] as const) {
   if (process.argv.includes('--start-only')) break;
   if (!existsSync(join(import.meta.dirname, file))) continue;

@@ -8,6 +8,7 @@ import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
 import { productsModule } from './products';
 import { purchasesModule } from './purchases';
+import { settingsModule } from './settings';
 import { workspaceModule } from './workspace';
 
 export interface NodeModule {
@@ -24,6 +25,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   authModule,
   productsModule,
   workspaceModule,
+  settingsModule,
   purchasesModule,
   fastSaleModule,
 ];

@@ -82,6 +82,9 @@ const AccountingProductCategoriesPage = lazy(() =>
   import('../products').then((m) => ({ default: m.AccountingProductCategoriesPage })),
 );
 const AccountingFastSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingFastSalePage })));
+const AccountingSettingsPage = lazy(() =>
+  import('./AccountingSettingsPage').then((m) => ({ default: m.AccountingSettingsPage })),
+);
 const AccountingPurchasesPage = lazy(() =>
   import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
 );
@@ -116,7 +119,7 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   financeChecks: placeholder('financeChecks'),
   financeTransfers: placeholder('financeTransfers'),
   financeReports: placeholder('financeReports'),
-  settings: placeholder('settings'),
+  settings: (props) => <AccountingSettingsPage session={props.session} />,
   subscriptionStatus: (props) => <AccountingSubscriptionStatusPage session={props.session} />,
 };
 
