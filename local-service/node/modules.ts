@@ -6,6 +6,7 @@ import { authModule } from './auth';
 import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
 import { productsModule } from './products';
+import { salesModule } from './sales';
 
 export interface NodeModule {
   name: string;
@@ -15,7 +16,7 @@ export interface NodeModule {
   seed?(data: NodeData, business: Business, now: number): void;
 }
 
-export const NODE_MODULES: readonly NodeModule[] = [authModule, productsModule];
+export const NODE_MODULES: readonly NodeModule[] = [authModule, productsModule, salesModule];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */
 export function createNode(business: Business, now: number, fresh = false): NodeData {

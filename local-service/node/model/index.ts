@@ -317,7 +317,11 @@ export function bookTransaction(node: NodeData, transaction: MoneyTransaction): 
         ? line(Accounts.cash, 0, 0, { cashBoxId: target.id })
         : target.kind === 'salaryman'
           ? line(Accounts.salaries, 0, 0, { salarymanId: target.id })
-          : line(transaction.type === 'receipt' ? Accounts.checksReceived : Accounts.checksPaid, 0, 0);
+          : target.kind === 'entity'
+            ? line(transaction.type === 'receipt' ? Accounts.receivable : Accounts.payable, 0, 0, {
+                personId: target.id,
+              })
+            : line(transaction.type === 'receipt' ? Accounts.checksReceived : Accounts.checksPaid, 0, 0);
   const personAccount = transaction.type === 'receipt' ? Accounts.receivable : Accounts.payable;
   const person = line(personAccount, 0, 0, { personId: transaction.personId, description: transaction.description });
   if (transaction.type === 'receipt') {

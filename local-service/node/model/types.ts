@@ -252,7 +252,9 @@ export interface MoneyTransaction {
     | { kind: 'bank'; id: number }
     | { kind: 'fund'; id: number }
     | { kind: 'salaryman'; id: number }
-    | { kind: 'check'; id: number };
+    | { kind: 'check'; id: number }
+    /** Another person pays on the person's behalf and owes it instead. */
+    | { kind: 'entity'; id: number };
   documentId: number | null;
   createdAt: number;
 }
