@@ -24,7 +24,11 @@ const lastUrl = () => server.requests.at(-1)?.url;
 describe('the sales list service', () => {
   it.each([
     ['  ', 'all', '/n/sales?page=1&per_page=10&status=all&sort_by=created_at&sort_dir=desc'],
-    [' علی ', 'draft', `/n/sales?page=2&per_page=10&status=draft&sort_by=created_at&sort_dir=desc&search=${encodeURIComponent('علی')}`],
+    [
+      ' علی ',
+      'draft',
+      `/n/sales?page=2&per_page=10&status=draft&sort_by=created_at&sort_dir=desc&search=${encodeURIComponent('علی')}`,
+    ],
   ])('sends the search %j and status %s in order', async (search, status, url) => {
     const service = new AccountingSalesApiService('t', base);
     await service.getSales(status === 'all' ? 1 : 2, search, status);
