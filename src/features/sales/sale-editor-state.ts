@@ -218,16 +218,19 @@ export class SaleItemDraft {
   readonly priceController = new TextController('');
   readonly discountController = new TextController('');
   kept: KeptValues | null = null;
+  /** Counts the changes other than typing: product, warehouse, loading, the shown checks. */
+  version = 0;
   private readonly signal = new Signal();
+  private readonly texts = new Signal();
   private readonly unsubscribe: Array<() => void>;
 
   constructor(onText: Listener) {
-    const both = () => {
-      this.signal.emit();
+    const typed = () => {
+      this.texts.emit();
       onText();
     };
     this.unsubscribe = [this.quantityController, this.priceController, this.discountController].map((c) =>
-      c.subscribe(both),
+      c.subscribe(typed),
     );
   }
 
@@ -257,10 +260,19 @@ export class SaleItemDraft {
     return stockMaximum(this.warehouse.remaining);
   }
 
+  /** Changes other than typing; the row's card redraws on them. */
   subscribe = (listener: Listener): (() => void) => this.signal.subscribe(listener);
+  getVersion = (): number => this.version;
+
+  /** Typing into the row's quantity, price or discount; its line totals redraw on it. */
+  subscribeTexts = (listener: Listener): (() => void) => this.texts.subscribe(listener);
+  /** What the line totals show, as one comparable value. */
+  getAmountsKey = (): string =>
+    `${this.quantityController.text}|${this.priceController.text}|${this.discountController.text}`;
 
   /** Tells the row's card that something other than its texts changed. */
   changed(): void {
+    this.version++;
     this.signal.emit();
   }
 
@@ -270,6 +282,7 @@ export class SaleItemDraft {
     this.priceController.dispose();
     this.discountController.dispose();
     this.signal.clear();
+    this.texts.clear();
   }
 }
 
@@ -401,8 +414,15 @@ export class SaleEditorModel {
   /** Redraws of whatever shows an amount. */
   subscribeAmounts = (listener: Listener): (() => void) => this.amounts.subscribe(listener);
 
+  private pageVersion = 0;
+  private amountsVersion = 0;
+  getVersion = (): number => this.pageVersion;
+  getAmountsVersion = (): number => this.amountsVersion;
+
   redraw(): void {
     if (this.disposed) return;
+    this.pageVersion++;
+    this.amountsVersion++;
     this.page.emit();
     this.amounts.emit();
   }
@@ -571,6 +591,7 @@ export class SaleEditorModel {
 
   recalculate(): void {
     if (this.disposed) return;
+    this.amountsVersion++;
     this.amounts.emit();
     this.syncReceiptAmount();
   }
