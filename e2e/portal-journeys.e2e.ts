@@ -205,10 +205,12 @@ describe.each([
     const { page } = app;
     await openSubscriptions(page);
     await card(page, 'فروشگاه لوازم خانگی نور').getByRole('button', { name: 'ورود به پنل حسابداری' }).click();
-    await page.getByRole('heading', { name: 'فروشگاه لوازم خانگی نور', level: 1 }).waitFor();
+    await page.getByRole('heading', { name: 'داشبورد زوربلو', level: 1 }).waitFor();
+    await page.getByTestId('panel-business').getByText('فروشگاه لوازم خانگی نور').waitFor();
     await app.screenshot(`portal-workspace-${name}`);
     const loadsBefore = await subscriptionListLoads(app);
-    await page.getByRole('button', { name: 'خروج از بخش حسابداری' }).first().click();
+    await page.getByRole('button', { name: 'منو', exact: true }).click();
+    await page.getByRole('navigation', { name: 'منوی حسابداری' }).getByText('خروج از بخش حسابداری').click();
     await page.getByRole('dialog').getByRole('button', { name: 'خروج', exact: true }).click();
     await page.getByRole('region', { name: 'خلاصه اشتراک‌ها' }).waitFor();
     await card(page, 'فروشگاه لوازم خانگی نور').getByRole('button', { name: 'ورود به پنل حسابداری' }).waitFor();

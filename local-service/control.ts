@@ -2,6 +2,7 @@ import { addSupportReply } from './account/tickets';
 import { HttpError, type Json, messageOnly, type Reply } from './lib/http';
 import type { Router } from './lib/router';
 import { createStore, nextId, type Settings, type Store } from './lib/store';
+import { controlNode } from './node/workspace';
 
 export const FAULT_KINDS = ['status', 'validation', 'html', 'empty', 'delay', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -191,6 +192,12 @@ export function registerControlRoutes(root: Router, state: ServiceState): void {
     state.requests = fresh.requests;
     return messageOnly('reset');
   });
+
+  // A business's node put into a state for a journey (no fiscal year, another role, a subscription sample).
+  control.post('/nodes/{businessId}', (ctx) => ({
+    status: 200,
+    json: controlNode(state.store, ctx.params.businessId, ctx.body),
+  }));
 
   // A support answer, as the support team would post it; journeys use it for replies and push data.
   control.post('/tickets/{id}/reply', (ctx) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  answerData,
   decimalOr,
   financeBool,
   financeInt,
@@ -15,7 +16,9 @@ import {
   optionalNonZeroInt,
   optionalText,
   optionalTruncatingInt,
+  parseDecimalText,
   parseWholeNumberText,
+  requiredAnswerData,
   strictInt,
   type TruthRule,
   textOfValue,
@@ -71,6 +74,14 @@ describe('text readers', () => {
     expect(textOr({})).not.toBe('');
     expect(textOr([])).not.toBe('');
     expect(textOfValue(null)).toBeNull();
+  });
+
+  it('prints objects nested deeper than the JSON writer recurses as a placeholder', () => {
+    const depth = 20_000;
+    expect(textOfValue(JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`))).toBe('[…]');
+    expect(textOr(JSON.parse(`{"a":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`))).toBe('{…}');
+    const shallow = `${'['.repeat(900)}${']'.repeat(900)}`;
+    expect(textOfValue(JSON.parse(shallow))).toBe(shallow);
   });
 
   it.each([
@@ -202,6 +213,27 @@ describe('decimal readers', () => {
     expect(optionalDecimal(value)).toBe(expected);
   });
 
+  // Beyond ±Number.MAX_SAFE_INTEGER a number no longer holds every whole value: refused, never rounded.
+  it.each([
+    [String(SAFE), SAFE, SAFE],
+    [String(-SAFE), -SAFE, -SAFE],
+    [SAFE, SAFE, SAFE],
+    ['12345678901234567890', 5, null],
+    ['9007199254740993', 5, null],
+    ['-9007199254740993', 5, null],
+    ['1e20', 5, null],
+    [2 ** 53, 5, null],
+    [-(2 ** 60), 5, null],
+    [1e300, 5, null],
+    [Number.POSITIVE_INFINITY, 5, null],
+  ])('the decimal %j reads as %j with the fallback 5', (value, expected, optional) => {
+    expect(decimalOr(value, 5)).toBe(expected);
+    expect(optionalDecimal(value)).toBe(optional);
+    expect(moneyValue({ value })).toBe(optional ?? 0);
+    if (typeof value === 'number') expect(moneyValue(value)).toBe(optional ?? 0);
+    else expect(parseDecimalText(value)).toBe(optional);
+  });
+
   it.each([
     [{ value: '12.5' }, 12.5],
     [{ value: 3 }, 3],
@@ -230,6 +262,17 @@ describe('structure readers', () => {
     const parsed = objectOf(JSON.parse('{"__proto__": {"polluted": true}}'));
     expect(parsed.polluted).toBeUndefined();
     expect(objectOf(Object.getOwnPropertyDescriptor(parsed, '__proto__')?.value).polluted).toBe(true);
+  });
+
+  it('reads the "data" of an answer, empty or refused when it is missing', () => {
+    const missing = () => new RangeError('no data');
+    expect(answerData({ data: { a: 1 } })).toEqual({ a: 1 });
+    expect(answerData({ data: { a: 1 } }).constructor).toBeUndefined();
+    expect(requiredAnswerData({ data: {} }, missing)).toEqual({});
+    for (const answer of [{}, { data: null }, { data: [1] }, { data: 'x' }, Object.create({ data: { a: 1 } })]) {
+      expect(answerData(answer)).toEqual({});
+      expect(() => requiredAnswerData(answer, missing)).toThrow(RangeError);
+    }
   });
 
   it('reads lists', () => {

@@ -4,12 +4,14 @@
  *
  * Whole numbers are JavaScript numbers whose value is whole (7, 7.0 and 7e0 alike) and within
  * ±Number.MAX_SAFE_INTEGER. A whole value outside that range cannot be held exactly, so the readers treat it as
- * unreadable instead of returning an approximation.
+ * unreadable instead of returning an approximation. The decimal readers hold to the same range: beyond it a
+ * number cannot even hold every whole value.
  *
  * Readers with a numeric fallback refuse to be handed to `Array.prototype.map` directly (the index would become
  * the fallback): write `list.map((v) => strictInt(v))`.
  */
 
+/** A decoded JSON object: text keys, values still unread. */
 export type JsonObject = Record<string, unknown>;
 
 /** Makes readers with a numeric fallback fail to type-check when passed to an array method as a callback. */
@@ -32,6 +34,11 @@ function noNegativeZero(n: number): number {
   return n === 0 ? 0 : n;
 }
 
+/** A decimal as it is when held to the unit at least (finite, within ±Number.MAX_SAFE_INTEGER); else `null`. */
+function heldDecimal(n: number): number | null {
+  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : null;
+}
+
 /** A number truncated toward zero; `null` when the result cannot be held exactly. */
 function truncated(n: number): number | null {
   if (!Number.isFinite(n)) return null;
@@ -39,13 +46,31 @@ function truncated(n: number): number | null {
   return Number.isSafeInteger(whole) ? noNegativeZero(whole) : null;
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
+/** A JSON object: not null, not a list. */
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Nesting deeper than this prints as a placeholder: the JSON writer recurses and would run out of stack. */
+const MAX_PRINTED_DEPTH = 1000;
+
+/** Whether objects and lists nest deeper than the limit; walks without recursion. */
+function nestsDeeperThan(value: object, limit: number): boolean {
+  const pending: Array<[object, number]> = [[value, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [node, depth] = next;
+    if (depth > limit) return true;
+    for (const child of Object.values(node)) {
+      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+  return false;
 }
 
 /**
  * The text form of a value: `null` for absent; a text as it is; a number in its shortest form (a whole number
- * without a decimal point); `true`/`false` as words; an object or a list as its JSON text (never blank).
+ * without a decimal point); `true`/`false` as words; an object or a list as its JSON text, or "{…}"/"[…]" when
+ * it nests too deep to print (never blank).
  */
 export function textOfValue(value: unknown): string | null {
   if (isAbsent(value)) return null;
@@ -57,15 +82,23 @@ export function textOfValue(value: unknown): string | null {
     case 'boolean':
     case 'bigint':
       return String(value);
-    case 'object':
+    case 'object': {
+      const placeholder = Array.isArray(value) ? '[…]' : '{…}';
+      if (nestsDeeperThan(value, MAX_PRINTED_DEPTH)) return placeholder;
       try {
-        return JSON.stringify(value) ?? String(value);
+        return JSON.stringify(value) ?? placeholder;
       } catch {
-        return Array.isArray(value) ? '[…]' : '{…}';
+        return placeholder;
       }
+    }
     default:
       return String(value);
   }
+}
+
+/** `textOfValue`, empty for absent: the text form the message and field-error rules read. */
+export function jsonText(value: unknown): string {
+  return textOfValue(value) ?? '';
 }
 
 /**
@@ -83,13 +116,13 @@ export function parseWholeNumberText(text: string): number | null {
 
 /**
  * Decimal text in the usual floating-point notation, white space around ignored. `null` when it does not parse
- * or does not give a finite number (grouping commas and non-Latin digits do not parse).
+ * (grouping commas and non-Latin digits do not parse) or lies beyond ±Number.MAX_SAFE_INTEGER, where a number
+ * no longer holds every whole value and "12345678901234567890" would read as 12345678901234567000.
  */
 export function parseDecimalText(text: string): number | null {
   const trimmed = text.trim();
   if (!DECIMAL_TEXT.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
+  return heldDecimal(Number(trimmed));
 }
 
 /** The trimmed text of the value; the fallback when absent or blank. */
@@ -169,16 +202,22 @@ export function financeInt(value: unknown): number {
   return financeIntOrNull(value) ?? 0;
 }
 
-/** Any finite number as it is; otherwise the value's text parsed as a decimal; the fallback when that fails. */
+/**
+ * A number as it is; otherwise the value's text parsed as a decimal; the fallback when that fails. A number
+ * beyond ±Number.MAX_SAFE_INTEGER (or infinite) gives the fallback too: it may already have been rounded.
+ */
 export function decimalOr(value: unknown, fallback = 0, ..._notAnArrayCallback: NotAnArrayCallback[]): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? noNegativeZero(value) : fallback;
+  if (typeof value === 'number') return noNegativeZero(heldDecimal(value) ?? fallback);
   return parseDecimalText(textOfValue(value) ?? '') ?? fallback;
 }
 
-/** `null` when absent; otherwise the value's text parsed as a decimal, `null` when that fails. */
+/** `null` when absent; otherwise as `decimalOr`, with `null` when that fails. */
 export function optionalDecimal(value: unknown): number | null {
   if (isAbsent(value)) return null;
-  if (typeof value === 'number') return Number.isFinite(value) ? noNegativeZero(value) : null;
+  if (typeof value === 'number') {
+    const n = heldDecimal(value);
+    return n === null ? null : noNegativeZero(n);
+  }
   return parseDecimalText(textOfValue(value) ?? '');
 }
 
@@ -198,6 +237,24 @@ export function objectOf(value: unknown): JsonObject {
   const map: JsonObject = Object.create(null);
   if (isJsonObject(value)) Object.assign(map, value);
   return map;
+}
+
+/**
+ * The "data" object of a service's answer, read with `objectOf`: empty when the answer has no "data" of its own
+ * or it is not an object.
+ */
+export function answerData(answer: JsonObject): JsonObject {
+  return objectOf(Object.hasOwn(answer, 'data') ? answer.data : undefined);
+}
+
+/**
+ * `answerData` for records that cannot do without it: when "data" is missing or not an object, throws the
+ * caller's failure instead. An empty object is still data.
+ */
+export function requiredAnswerData(answer: JsonObject, missing: () => Error): JsonObject {
+  const data = Object.hasOwn(answer, 'data') ? answer.data : undefined;
+  if (!isJsonObject(data)) throw missing();
+  return objectOf(data);
 }
 
 /** A JSON array as it is; anything else gives an empty list. */
@@ -315,7 +372,9 @@ function latinDigitOf(digit: string): string {
 }
 
 export const JsonCoercion = {
+  isJsonObject,
   textOfValue,
+  jsonText,
   parseWholeNumberText,
   parseDecimalText,
   textOr,
@@ -332,6 +391,8 @@ export const JsonCoercion = {
   optionalDecimal,
   moneyValue,
   objectOf,
+  answerData,
+  requiredAnswerData,
   listOf,
   objectsOf,
   truthValue,

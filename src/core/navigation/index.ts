@@ -10,4 +10,11 @@ export {
   useRootNavigator,
   useRoute,
 } from './navigator';
+export {
+  type AccountExceptionClass,
+  endsAccountSession,
+  SIGN_IN_ROUTE,
+  useAccountSessionEnd,
+  useSignInRedirect,
+} from './session-end';
 export { addBackLayer, BACK_PRIORITY, dispatchBack } from './system-back';

@@ -220,15 +220,32 @@ export interface NavigatorHostProps {
   routes?: Record<string, () => ReactNode>;
   /** The root navigator takes the system back (after any open dialog). */
   systemBack?: boolean;
+  /** Told the number of routes (the first included, sheets too) after every push, pop or replacement. */
+  onRoutesChanged?: (routeCount: number) => void;
+  /** Reaches this navigator from the component that hosts it. */
+  handleRef?: { current: Navigator | null };
 }
 
-export function NavigatorHost({ initial, routes, systemBack }: NavigatorHostProps) {
+export function NavigatorHost({ initial, routes, systemBack, onRoutesChanged, handleRef }: NavigatorHostProps) {
   const parentRoute = useContext(RouteContext);
   const [state] = useState(() => new NavigatorState(initial, parentRoute?.navigator ?? null, routes ?? {}));
   const [, setVersion] = useState(0);
+  const observer = useRef(onRoutesChanged);
+  observer.current = onRoutesChanged;
 
   useLayoutEffect(() => {
-    state.subscribe(() => setVersion((v) => v + 1));
+    if (!handleRef) return;
+    handleRef.current = state;
+    return () => {
+      if (handleRef.current === state) handleRef.current = null;
+    };
+  }, [state, handleRef]);
+
+  useLayoutEffect(() => {
+    state.subscribe(() => {
+      setVersion((v) => v + 1);
+      observer.current?.(state.routes.length);
+    });
     if (parentRoute) parentRoute.navigator.children.set(parentRoute.entry.id, state);
     const removeBackLayer = systemBack ? addBackLayer(() => state.handleBack(), BACK_PRIORITY.navigator) : null;
     return () => {

@@ -1,19 +1,88 @@
-import { registerPlugin } from '@capacitor/core';
-import { IMAGE_PICKER_CHANNEL } from './channels';
+import { Camera, type MediaResult, MediaTypeSelection } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64OfBlob, blobOfBase64, cacheFile, deleteCacheFile, ownCacheFile, randomName } from './app-cache.native';
 import type { ImagePickerChannel } from './image-picker';
+import { errorCode, platformError } from './platform-error';
 
-interface NativeImagePickerPlugin {
-  pickGallery(): Promise<{ path?: unknown } | null>;
-  takePhoto(): Promise<{ path?: unknown } | null>;
+export const PickerTexts = {
+  cameraPermission: 'برای گرفتن عکس باید اجازه دسترسی به دوربین را فعال کنید.',
+  galleryPermission: 'برای انتخاب تصویر باید اجازه دسترسی به تصاویر را فعال کنید.',
+  noCamera: 'دوربینی روی این دستگاه در دسترس نیست.',
+} as const;
+
+// The camera plugin's codes: the user backed out, or refused a permission, or there is no camera.
+const CANCELLED = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0013', 'OS-PLUG-CAMR-0020']);
+const CAMERA_REFUSED = 'OS-PLUG-CAMR-0003';
+const GALLERY_REFUSED = 'OS-PLUG-CAMR-0005';
+const NO_CAMERA = 'OS-PLUG-CAMR-0007';
+
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp' };
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+const PICKED_NAME = /^[0-9a-f-]{36}\.(jpg|png|webp)$/;
+
+// Pictures are scaled down before they are copied: the upload limit is 2 MB.
+const SIZE = { quality: 85, targetWidth: 1600, targetHeight: 1600, correctOrientation: true } as const;
+
+async function copyToCache(picture: MediaResult): Promise<string> {
+  const source = picture.webPath ?? (picture.uri ? Capacitor.convertFileSrc(picture.uri) : '');
+  const blob = await (await fetch(source)).blob();
+  const file = await cacheFile('picked-images', randomName(EXTENSIONS[blob.type] ?? 'jpg'));
+  await Filesystem.writeFile({
+    directory: Directory.Cache,
+    path: file.relative,
+    data: await base64OfBlob(blob),
+    recursive: true,
+  });
+  return file.path;
 }
 
-const plugin = registerPlugin<NativeImagePickerPlugin>(IMAGE_PICKER_CHANNEL);
+async function pick(open: () => Promise<MediaResult | undefined>): Promise<string | null> {
+  let picture: MediaResult | undefined;
+  try {
+    picture = await open();
+  } catch (error) {
+    const code = errorCode(error);
+    if (code !== null && CANCELLED.has(code)) return null;
+    if (code === CAMERA_REFUSED) throw platformError(PickerTexts.cameraPermission, code);
+    if (code === GALLERY_REFUSED) throw platformError(PickerTexts.galleryPermission, code);
+    if (code === NO_CAMERA) throw platformError(PickerTexts.noCamera, code);
+    throw platformError('');
+  }
+  if (!picture || (!picture.webPath && !picture.uri)) return null;
+  try {
+    return await copyToCache(picture);
+  } catch {
+    throw platformError('');
+  }
+}
 
 export const nativeImagePickerChannel: ImagePickerChannel = {
-  async pickGallery() {
-    return (await plugin.pickGallery())?.path ?? null;
+  pickGallery: () =>
+    pick(async () => {
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        limit: 1,
+        editable: 'no',
+        ...SIZE,
+      });
+      return results[0];
+    }),
+  takePhoto: () => pick(() => Camera.takePhoto({ saveToGallery: false, editable: 'no', ...SIZE })),
+  async readPickedFile(path) {
+    const file = await ownCacheFile('picked-images', path, PICKED_NAME);
+    if (!file) return null;
+    try {
+      const { data } = await Filesystem.readFile({ directory: Directory.Cache, path: file.relative });
+      const extension = file.relative.slice(file.relative.lastIndexOf('.') + 1);
+      return typeof data === 'string' ? blobOfBase64(data, TYPES[extension] ?? 'image/jpeg') : data;
+    } catch {
+      return null;
+    }
   },
-  async takePhoto() {
-    return (await plugin.takePhoto())?.path ?? null;
+  async deletePickedFile(path) {
+    const file = await ownCacheFile('picked-images', path, PICKED_NAME);
+    if (file) await deleteCacheFile(file);
   },
 };

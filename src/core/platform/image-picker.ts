@@ -3,10 +3,18 @@ import { webImagePickerChannel } from './image-picker.web';
 import { choosePlatform } from './platform';
 import { isPlatformError } from './platform-error';
 
-/** The host channel `zorbalu/native_image_picker`: each method gives the path of a local image, or nothing. */
+/**
+ * The host channel `zorbalu/native_image_picker`: each pick gives the path of a local image, or nothing when the
+ * user cancelled. The picture is always a copy that the picker placed in the app's cache; only such files are read
+ * for an upload or deleted, any other path is left alone.
+ */
 export interface ImagePickerChannel {
   pickGallery(): Promise<unknown>;
   takePhoto(): Promise<unknown>;
+  /** The picked file at `path`, or null when it is not one of the picker's own files or no longer exists. */
+  readPickedFile(path: string): Promise<Blob | null>;
+  /** Deletes a picked file; any other path is left alone. */
+  deletePickedFile(path: string): Promise<void>;
 }
 
 export { IMAGE_PICKER_CHANNEL } from './channels';
@@ -25,7 +33,7 @@ export class NativeImagePickerException extends Error {
 
 const PICK_FAILED = 'انتخاب تصویر انجام نشد.';
 
-async function pick(method: keyof ImagePickerChannel): Promise<string | null> {
+async function pick(method: 'pickGallery' | 'takePhoto'): Promise<string | null> {
   let reply: unknown;
   try {
     reply = await channel()[method]();
@@ -43,3 +51,17 @@ export const NativeImagePickerService = {
   pickFromGallery: (): Promise<string | null> => pick('pickGallery'),
   takePhoto: (): Promise<string | null> => pick('takePhoto'),
 } as const;
+
+/** The picked image at `path`, ready for an upload; null when it is not a file the picker placed, or it is gone. */
+export function readPickedImage(path: string): Promise<Blob | null> {
+  return channel().readPickedFile(path);
+}
+
+/** Deletes a picked image once uploaded or replaced; failures and paths the picker did not place are ignored. */
+export async function deletePickedImage(path: string): Promise<void> {
+  try {
+    await channel().deletePickedFile(path);
+  } catch {
+    // A file that cannot be deleted is left in place.
+  }
+}

@@ -4,9 +4,20 @@ import { platformError } from './platform-error';
 
 /**
  * Browser stand-in: a file input. The chosen file is handed back as an object URL ("blob:…"); cancelling gives
- * nothing. Test hooks on `window.__zorbalu`: `imagePickerReply` (a text or null) answers the next call without a
- * file dialog; `imagePickerFail` (a message) makes the next call fail as the host would.
+ * nothing. Only the object URLs made here are read back or revoked.
+ *
+ * Test hooks on `window.__zorbalu`: `imagePickerReply` answers the next call without a file dialog (a text or null
+ * is answered as it is; a Blob or File is handed back as if the user had chosen it); `imagePickerFail` (a message)
+ * makes the next call fail as the host would.
  */
+const picked = new Map<string, Blob>();
+
+function handBack(file: Blob): string {
+  const url = URL.createObjectURL(file);
+  picked.set(url, file);
+  return url;
+}
+
 function choose(capture: boolean): Promise<unknown> {
   const hooks = webTestHooks();
   if (typeof hooks.imagePickerFail === 'string') {
@@ -17,7 +28,7 @@ function choose(capture: boolean): Promise<unknown> {
   if ('imagePickerReply' in hooks) {
     const reply = hooks.imagePickerReply;
     delete hooks.imagePickerReply;
-    return Promise.resolve(reply);
+    return Promise.resolve(reply instanceof Blob ? handBack(reply) : reply);
   }
   return new Promise((resolve) => {
     const input = document.createElement('input');
@@ -26,7 +37,7 @@ function choose(capture: boolean): Promise<unknown> {
     if (capture) input.setAttribute('capture', 'environment');
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      resolve(file ? URL.createObjectURL(file) : null);
+      resolve(file ? handBack(file) : null);
     });
     input.addEventListener('cancel', () => resolve(null));
     input.click();
@@ -36,4 +47,12 @@ function choose(capture: boolean): Promise<unknown> {
 export const webImagePickerChannel: ImagePickerChannel = {
   pickGallery: () => choose(false),
   takePhoto: () => choose(true),
+  async readPickedFile(path) {
+    return picked.get(path.trim()) ?? null;
+  },
+  async deletePickedFile(path) {
+    const url = path.trim();
+    if (!picked.delete(url)) return;
+    URL.revokeObjectURL(url);
+  },
 };

@@ -11,7 +11,13 @@ export function isMissingPlugin(error: unknown): boolean {
   return isPlatformError(error) && error.code === ExceptionCode.Unimplemented;
 }
 
-/** A failure as the host would report it: an optional message, an optional code. */
-export function platformError(message: string, code?: ExceptionCode): CapacitorException {
-  return new CapacitorException(message, code);
+/** A failure as the host would report it: an optional message, an optional code (the channel's own codes too). */
+export function platformError(message: string, code?: ExceptionCode | string): CapacitorException {
+  return new CapacitorException(message, code as ExceptionCode | undefined);
+}
+
+/** The code a plugin's failure carries, or null. */
+export function errorCode(error: unknown): string | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : null;
 }

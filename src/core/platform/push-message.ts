@@ -1,9 +1,11 @@
+import { isJsonObject, type JsonObject } from '../foundation/json-coercion';
+
 /** A push message as the app sees it. */
 export interface PushMessage {
   id: string | null;
   title: string | null;
   body: string | null;
-  data: Record<string, unknown>;
+  data: JsonObject;
 }
 
 export function toPushMessage(raw: { id?: unknown; title?: unknown; body?: unknown; data?: unknown }): PushMessage {
@@ -13,6 +15,6 @@ export function toPushMessage(raw: { id?: unknown; title?: unknown; body?: unkno
     id: text(raw.id),
     title: text(raw.title),
     body: text(raw.body),
-    data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {},
+    data: isJsonObject(data) ? data : {},
   };
 }

@@ -7,7 +7,20 @@ export {
   showBirthdateJalaliPicker,
   showJalaliDatePicker,
 } from './jalali-date-picker-sheet';
+export { type ScreenSize, useElementWidth, useScreenSize } from './layout-hooks';
+export { type FrameData, ListFrame, type ListFrameTexts } from './list-frame';
+export { CARD_SHADOW, type PaletteName, palette, whiteAlpha } from './palette';
+export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
 export { SNACK_COLORS, type SnackBarApi, SnackBarHost, type SnackKind, useSnackBar } from './snack-bar';
-export { ErrorView, type ErrorViewProps, LoadingView } from './status-views';
+export { StatusPill } from './status-pill';
+export {
+  EmptyView,
+  type EmptyViewProps,
+  ErrorView,
+  type ErrorViewProps,
+  IconTile,
+  LoadingView,
+  StatusViewTexts,
+} from './status-views';
 export { appTheme, rtlCache } from './theme';
 export { BRAND_BLUE, ERROR_RED, FONT_STACK, lightScheme, PAGE_BACKGROUND, SUCCESS_GREEN } from './theme-colors';

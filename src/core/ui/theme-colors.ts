@@ -1,3 +1,5 @@
+import { palette } from './palette';
+
 // Material 3 light scheme (tonal spot) generated from the seed 0xFF2570FF.
 // Computed once; theme-colors.test.ts checks every value against the colour library,
 // so the library itself never ships in the bundle.
@@ -39,8 +41,9 @@ export const lightScheme = {
 
 export type SchemeRole = keyof typeof lightScheme;
 
-export const PAGE_BACKGROUND = '#f4f7fc';
-export const BRAND_BLUE = '#2570ff';
-export const ERROR_RED = '#e5484d';
-export const SUCCESS_GREEN = '#16a34a';
+// Names older than the palette, kept for the pages that still use them; new code names palette colours.
+export const PAGE_BACKGROUND = palette.page;
+export const BRAND_BLUE = palette.brand;
+export const ERROR_RED = palette.error;
+export const SUCCESS_GREEN = palette.greenVivid;
 export const FONT_STACK = '"IranYekan", "Vazirmatn", sans-serif';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../config/api-config';
 import { type HttpTestServer, startHttpTestServer } from '../foundation/api/testing/http-test-server';
 import type { NativeUpdateChannel } from '../platform/native-update';
-import { AppUpdateService, InstalledAppInfo, UpdateDownloadEvent } from './app-update-service';
+import { AppUpdatePolicy, AppUpdateService, InstalledAppInfo, UpdateDownloadEvent } from './app-update-service';
 import { applyDownloadEvent, formatBytes, transferText } from './UpdateRequiredPage';
 
 let server: HttpTestServer;
@@ -81,6 +81,23 @@ describe('AppUpdateService.checkForUpdate', () => {
   });
 });
 
+describe('the update records', () => {
+  const deep = JSON.parse(`${'['.repeat(20_000)}${']'.repeat(20_000)}`) as unknown;
+
+  it('read objects with their own toString or valueOf, and deep nesting, as text', () => {
+    const odd = { toString: {}, valueOf: 1 };
+    expect(AppUpdatePolicy.fromJson({ ...valid, latest_version: odd, download_url: deep })).toMatchObject({
+      latestVersion: '{"toString":{},"valueOf":1}',
+      downloadUrl: '[…]',
+    });
+    expect(InstalledAppInfo.fromMap({ versionName: { valueOf: 'x' }, buildNumber: odd })).toEqual(
+      new InstalledAppInfo('{"valueOf":"x"}', 0),
+    );
+    const event = UpdateDownloadEvent.fromMap({ state: { toString: 'x' }, message: deep, totalBytes: odd });
+    expect([event.state, event.message, event.totalBytes]).toEqual(['{"toString":"x"}', '[…]', 0]);
+  });
+});
+
 describe('AppUpdateService host calls', () => {
   it('reads the installed package and the cached build', async () => {
     const service = new AppUpdateService(channel({ getCachedMinimumBuild: async () => 150.7 }));
@@ -118,6 +135,17 @@ describe('AppUpdateService host calls', () => {
     await expect(service.startUpdateDownload(130, 'ftp://x.ir/a.apk')).rejects.toThrow();
     await expect(service.startUpdateDownload(130, 'http://evil.example/a.apk')).rejects.toThrow();
     expect(host.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['HTTPS://X.IR/a b.apk', 'https://x.ir/a%20b.apk'],
+    ['https://x.ir/a\n.apk', 'https://x.ir/a.apk'],
+    ['https://x.ir', 'https://x.ir/'],
+    ['https://x.ir/../a.apk?v=1#top', 'https://x.ir/a.apk?v=1#top'],
+  ])('hands %j to the host as the checked address %j', async (raw, checked) => {
+    const host = channel();
+    await new AppUpdateService(host).startUpdateDownload(130, raw);
+    expect(host.calls).toEqual([{ url: checked, expectedBuild: 130 }]);
   });
 });
 

@@ -1,19 +1,8 @@
 import { ApiConfig } from '../config/api-config';
 import { FormatFailure } from '../foundation/api';
-import { optionalText, truncatingInt } from '../foundation/json-coercion';
+import { isJsonObject, type JsonObject, jsonText, optionalText, truncatingInt } from '../foundation/json-coercion';
 import { safeExternalUrl } from '../foundation/safe-url';
 import { type NativeUpdateChannel, nativeUpdate } from '../platform/native-update';
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
 
 /** The installed package as the host reports it. */
 export class InstalledAppInfo {
@@ -23,7 +12,7 @@ export class InstalledAppInfo {
   ) {}
 
   static fromMap(map: JsonObject): InstalledAppInfo {
-    return new InstalledAppInfo(textOf(map.versionName), truncatingInt(map.buildNumber));
+    return new InstalledAppInfo(jsonText(map.versionName), truncatingInt(map.buildNumber));
   }
 }
 
@@ -44,11 +33,11 @@ export class AppUpdatePolicy {
 
   static fromJson(data: JsonObject): AppUpdatePolicy {
     return new AppUpdatePolicy(
-      textOf(data.latest_version),
+      jsonText(data.latest_version),
       truncatingInt(data.latest_build),
       truncatingInt(data.minimum_build),
       data.update_required === true,
-      textOf(data.download_url),
+      jsonText(data.download_url),
     );
   }
 
@@ -71,7 +60,7 @@ export class UpdateDownloadEvent {
   static fromMap(map: JsonObject): UpdateDownloadEvent {
     const p = map.progress;
     return new UpdateDownloadEvent(
-      textOf(map.state),
+      jsonText(map.state),
       truncatingInt(map.downloadedBytes),
       truncatingInt(map.totalBytes),
       truncatingInt(map.bytesPerSecond),
@@ -116,7 +105,7 @@ export class AppUpdateService {
 
   async getInstalledAppInfo(): Promise<InstalledAppInfo> {
     const reply = await this.channel.getAppInfo();
-    if (!isObject(reply) || Object.keys(reply).length === 0) {
+    if (!isJsonObject(reply) || Object.keys(reply).length === 0) {
       throw new FormatFailure('Native app information is empty.');
     }
     return InstalledAppInfo.fromMap(reply);
@@ -165,7 +154,7 @@ export class AppUpdateService {
     }
     if (status < 200 || status > 299) throw new VersionHttpError(status, url.toString());
     const body: unknown = JSON.parse(text);
-    if (!isObject(body) || body.success !== true || !isObject(body.data)) {
+    if (!isJsonObject(body) || body.success !== true || !isJsonObject(body.data)) {
       throw new FormatFailure('Version API response is invalid.');
     }
     const policy = AppUpdatePolicy.fromJson(body.data);
@@ -190,7 +179,7 @@ export class AppUpdateService {
     this.hostSubscribed = true;
     this.channel.listen((raw) => {
       for (const listener of [...this.listeners]) {
-        if (isObject(raw)) listener.onEvent(UpdateDownloadEvent.fromMap(raw));
+        if (isJsonObject(raw)) listener.onEvent(UpdateDownloadEvent.fromMap(raw));
         else listener.onError(new UpdateEventError('Invalid native update event.'));
       }
     });
@@ -198,13 +187,14 @@ export class AppUpdateService {
 
   /**
    * Asks the host to download the package. Only an https address (http to a loopback host in a development
-   * build) is handed over, trimmed; anything else fails before the host is asked.
+   * build) is handed over, in the form it was checked in (parsed and written out again); anything else fails
+   * before the host is asked.
    */
   async startUpdateDownload(expectedBuild: number, url: string): Promise<void> {
     this.ensureHostSubscription();
     const safe = safeExternalUrl(url);
     if (safe === null) throw new Error('The update address is not a safe link');
-    await this.channel.startUpdateDownload(url.trim(), expectedBuild);
+    await this.channel.startUpdateDownload(safe, expectedBuild);
   }
 
   installDownloadedUpdate(): Promise<void> {

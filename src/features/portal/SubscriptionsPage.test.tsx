@@ -298,14 +298,18 @@ describe('SubscriptionsPage workspace entry', () => {
     nodeSession();
     on('POST', `${nodePath}/auth/exchange`, exchangeOk);
     on('POST', `${nodePath}/auth/logout`, { json: {} });
+    on('GET', `${nodePath}/fiscal-years/bootstrap`, { json: { data: { status: 'ready', ready: true } } });
+    on('GET', `${nodePath}/dashboard?period=month`, { json: { data: {} } });
     renderPage();
     await userEvent.click(await screen.findByRole('button', { name: 'ورود به پنل حسابداری' }));
-    expect(await screen.findByTestId('panel-user')).toHaveTextContent('سارا');
+    expect(await screen.findByTestId('panel-business', {}, { timeout: 3000 })).toHaveTextContent('فروشگاه');
     const exchange = requestsTo('POST', `${nodePath}/auth/exchange`)[0]!;
     expect(exchange.body).toBe('{"handoff_token":"hand"}');
     expect(exchange.headers.authorization).toBeUndefined();
-    await userEvent.click(screen.getAllByRole('button', { name: 'خروج از بخش حسابداری' })[0]!);
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'خروج' }));
+    await userEvent.click(screen.getByRole('button', { name: 'منو' }));
+    await userEvent.click(await screen.findByText('خروج از بخش حسابداری'));
+    const confirm = await screen.findByRole('button', { name: 'خروج' });
+    await userEvent.click(confirm);
     await waitFor(() => expect(requestsTo('GET', '/api/account/subscriptions')).toHaveLength(2));
     expect(requestsTo('POST', `${nodePath}/auth/logout`)[0]!.headers.authorization).toBe('Bearer node-token');
     await waitFor(() => expect(screen.getByRole('button', { name: 'ورود به پنل حسابداری' })).toBeEnabled());
@@ -325,7 +329,7 @@ describe('SubscriptionsPage workspace entry', () => {
     renderPage();
     await userEvent.click(await screen.findByRole('button', { name: 'ورود به پنل حسابداری' }));
     expect(await screen.findByText(shown)).toBeInTheDocument();
-    expect(screen.queryByTestId('panel-user')).toBeNull();
+    expect(screen.queryByTestId('panel-business')).toBeNull();
   });
 
   it('ignores a tap on another card while one action runs', async () => {

@@ -20,8 +20,12 @@ import { onAppResume } from '../../core/platform/app-lifecycle';
 import { openExternalUrl } from '../../core/platform/browser';
 import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
 import { showBottomSheet, useDialog, useSnackBar } from '../../core/ui';
-import { AccountingPanelPage } from '../workspace/AccountingPanelPage';
-import { AccountingApiException, AccountingApiService, type AccountingNodeSession } from '../workspace/accounting-api';
+import {
+  AccountingApiException,
+  AccountingApiService,
+  type AccountingNodeSession,
+  AccountingPanelPage,
+} from '../workspace';
 import { PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY, PullToRefresh, useElementWidth, useScreenSize } from './portal-views';
 import {
   type PurchaseOrderResult,

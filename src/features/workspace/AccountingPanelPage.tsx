@@ -1,34 +1,275 @@
 import Logout from '@mui/icons-material/Logout';
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import MenuIcon from '@mui/icons-material/Menu';
+import Refresh from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useRef, useState } from 'react';
-import { useBackHandler, useRoute } from '../../core/navigation';
-import { useMounted, useService } from '../../core/react/hooks';
-import { useDialog } from '../../core/ui';
-import { AccountingApiService, type AccountingNodeSession } from './accounting-api';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { isDevelopmentBuild } from '../../core/config/build';
+import type { JsonObject } from '../../core/foundation/api';
+import { type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
+import { webTestHooks } from '../../core/platform/platform';
+import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
+import { useDialog, useSnackBar } from '../../core/ui';
+import { AccountingDrawer, drawerWidth } from './AccountingDrawer';
+import { AccountingFiscalYearSetupPage } from './AccountingFiscalYearSetupPage';
+import { AccountingHomeDock } from './AccountingHomeDock';
+import { AccountingApiException, AccountingApiService, type DashboardPeriod } from './accounting-api';
+import type { AccountingFiscalBootstrap, AccountingNodeSession } from './accounting-records';
+import type { DashboardSectionProps } from './dashboard-section-props';
+import { SectionSwitcher } from './SectionSwitcher';
+import {
+  type AccountingSection,
+  EditorPages,
+  isEditorSection,
+  type SectionPageProps,
+  SectionTitles,
+  sectionHidesDock,
+} from './workspace-sections';
+import {
+  SetupTitleBar,
+  WS_BACKGROUND,
+  WS_BLUE,
+  WS_DARK,
+  WS_GREY,
+  WS_RED,
+  WsCentered,
+  WsError,
+} from './workspace-views';
+
+export const PanelTexts = {
+  checking: 'در حال بررسی سال مالی...',
+  gateFailed: 'بررسی وضعیت سال مالی حسابداری انجام نشد.',
+  gateErrorHeading: 'بررسی سال مالی انجام نشد',
+  refresh: 'بروزرسانی',
+  menu: 'منو',
+  dashboardFailed: 'دریافت اطلاعات داشبورد انجام نشد.',
+} as const;
 
 export const PanelExitTexts = {
   title: 'خروج از بخش حسابداری',
-  text: 'از پنل حسابداری خارج می‌شوید و به لیست اشتراک‌ها برمی‌گردید. ورود اصلی شما به زوربلو حفظ می‌شود.',
+  text: 'از پنل حسابداری خارج می\u200cشوید و به لیست اشتراک\u200cها برمی\u200cگردید. ورود اصلی شما به زوربلو حفظ می\u200cشود.',
   cancel: 'انصراف',
   confirm: 'خروج',
 } as const;
 
-/** The accounting workspace of one visit. Its exit logs out of the node (failures ignored) and pops with true. */
+interface GateState {
+  loading: boolean;
+  error: string | null;
+  bootstrap: AccountingFiscalBootstrap | null;
+}
+
+interface DashboardState {
+  data: JsonObject | null;
+  loading: boolean;
+  error: string | null;
+  period: DashboardPeriod;
+}
+
+/** What the root of the nested stack reads: it is created once and follows the panel through this. */
+const SectionRootContext = createContext<{ section: AccountingSection; pageProps: SectionPageProps } | null>(null);
+
+function SectionRoot() {
+  const value = useContext(SectionRootContext);
+  if (!value) return null;
+  return <SectionSwitcher section={value.section} pageProps={value.pageProps} />;
+}
+
+/** Sends the node logout once the panel has gone without its own exit (a back press during the gate check). */
+function useLogoutWhenLeftUnexited(session: AccountingNodeSession, loggedOut: { current: boolean }) {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (pending.current !== null) {
+      clearTimeout(pending.current);
+      pending.current = null;
+    }
+    return () => {
+      // Waits one task, so that a remount of the same panel (strict mode) does not end the visit.
+      pending.current = setTimeout(() => {
+        if (loggedOut.current) return;
+        loggedOut.current = true;
+        const api = new AccountingApiService(session.apiBaseUrl);
+        void api.logout(session.accessToken).catch(() => undefined);
+      }, 0);
+    };
+  }, [session, loggedOut]);
+}
+
+/**
+ * Development builds only: `__zorbalu.openWorkspaceSheet()` opens a bottom sheet on the panel's nested stack, as
+ * a section page would, so that journeys can follow how the panel treats sheets.
+ */
+function useSheetTestHook(nested: { current: Navigator | null }) {
+  useEffect(() => {
+    if (!isDevelopmentBuild()) return;
+    const hooks = webTestHooks() as Record<string, unknown>;
+    hooks.openWorkspaceSheet = () => {
+      void nested.current?.push(
+        <Box dir="rtl" sx={{ p: 3 }}>
+          <Typography component="h2" sx={{ fontWeight: 800 }}>
+            برگه آزمایشی
+          </Typography>
+        </Box>,
+        { kind: 'sheet' },
+      );
+    };
+    return () => {
+      delete hooks.openWorkspaceSheet;
+    };
+  }, [nested]);
+}
+
+/**
+ * The accounting workspace of one visit: the fiscal-year gate, then the shell with its drawer, dock and nested
+ * stack of sections. Leaving goes through one exit that logs out of the node and pops with true.
+ */
 export function AccountingPanelPage({ session }: { session: AccountingNodeSession }) {
   const api = useService(() => new AccountingApiService(session.apiBaseUrl));
   const route = useRoute();
   const dialog = useDialog();
+  const snack = useSnackBar();
   const mounted = useMounted();
-  const exitingRef = useRef(false);
+  const gateGuard = useRequestGuard();
+  const dashboardGuard = useRequestGuard();
+  const nested = useRef<Navigator | null>(null);
+
+  const [gate, setGate] = useState<GateState>({ loading: true, error: null, bootstrap: null });
+  const [section, setSection] = useState<AccountingSection>('dashboard');
+  const [routeDepth, setRouteDepth] = useState(1);
+  const [nestedDockHidden, setNestedDockHidden] = useState(false);
+  const [dashboard, setDashboard] = useState<DashboardState>({
+    data: null,
+    loading: true,
+    error: null,
+    period: 'month',
+  });
   const [exiting, setExiting] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const sectionRef = useRef(section);
+  sectionRef.current = section;
+  const dashboardRef = useRef(dashboard);
+  dashboardRef.current = dashboard;
+  const routeDepthRef = useRef(routeDepth);
+  routeDepthRef.current = routeDepth;
+  const latestDepth = useRef(1);
+  const exitingRef = useRef(false);
+  const allowPop = useRef(false);
+  const loggedOut = useRef(false);
+  const editorOpen = useRef(false);
+  const [drawerGroups] = useState(() => new Map<string, boolean>());
+
+  useLogoutWhenLeftUnexited(session, loggedOut);
+  useSheetTestHook(nested);
+
+  const loadDashboard = useCallback(
+    async (showLoading = true): Promise<void> => {
+      const ticket = dashboardGuard.begin();
+      if (showLoading && mounted()) setDashboard((d) => ({ ...d, loading: true, error: null }));
+      try {
+        const data = await api.getDashboard(session.accessToken, dashboardRef.current.period);
+        if (!mounted() || !dashboardGuard.isLatest(ticket)) return;
+        setDashboard((d) => ({ ...d, data, error: null }));
+      } catch (error) {
+        if (!mounted() || !dashboardGuard.isLatest(ticket)) return;
+        let message: string = PanelTexts.dashboardFailed;
+        if (error instanceof AccountingApiException) {
+          if (error.statusCode === 401 || error.statusCode === 403) snack.showError(error.message);
+          message = error.message;
+        }
+        setDashboard((d) => ({ ...d, error: message }));
+      } finally {
+        if (mounted() && dashboardGuard.isLatest(ticket)) setDashboard((d) => ({ ...d, loading: false }));
+      }
+    },
+    [api, session.accessToken, mounted, dashboardGuard, snack],
+  );
+
+  const bootstrapGate = useCallback(async (): Promise<void> => {
+    const ticket = gateGuard.begin();
+    if (mounted()) setGate({ loading: true, error: null, bootstrap: null });
+    let bootstrap: AccountingFiscalBootstrap;
+    try {
+      bootstrap = await api.getFiscalYearBootstrap(session.accessToken);
+    } catch (error) {
+      if (!mounted() || !gateGuard.isLatest(ticket)) return;
+      const message = error instanceof AccountingApiException ? error.message : PanelTexts.gateFailed;
+      setGate({ loading: false, error: message, bootstrap: null });
+      return;
+    }
+    if (!mounted() || !gateGuard.isLatest(ticket)) return;
+    setGate({ loading: false, error: null, bootstrap });
+    if (bootstrap.ready) await loadDashboard(true);
+  }, [api, session.accessToken, mounted, gateGuard, loadDashboard]);
+
+  useEffect(() => {
+    void bootstrapGate();
+  }, [bootstrapGate]);
+
+  const selectSection = useCallback(
+    (next: AccountingSection) => {
+      if (next !== sectionRef.current) {
+        sectionRef.current = next;
+        setSection(next);
+      }
+      if (next === 'dashboard' && dashboardRef.current.data === null && !dashboardRef.current.loading) {
+        void loadDashboard(true);
+      }
+    },
+    [loadDashboard],
+  );
+
+  const goToSection = useCallback(
+    (next: AccountingSection) => {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      nested.current?.popToRoot();
+      selectSection(next);
+    },
+    [selectSection],
+  );
+
+  const goToDashboard = useCallback(() => goToSection('dashboard'), [goToSection]);
+
+  const pushRoute = useCallback(<T,>(page: ReactNode): Promise<T | undefined> => {
+    const navigator = nested.current;
+    return navigator ? navigator.push<T>(page) : Promise.resolve(undefined);
+  }, []);
+
+  const handleQuickAction = useCallback(
+    async (target: AccountingSection): Promise<void> => {
+      if (!isEditorSection(target)) {
+        selectSection(target);
+        return;
+      }
+      // A second tap while the editor opens does nothing.
+      if (editorOpen.current) return;
+      editorOpen.current = true;
+      let result: boolean | undefined;
+      try {
+        result = await pushRoute<boolean>(EditorPages[target](session));
+      } finally {
+        editorOpen.current = false;
+      }
+      if (result === true && mounted()) await loadDashboard(false);
+    },
+    [selectSection, pushRoute, session, mounted, loadDashboard],
+  );
+
+  const changePeriod = useCallback(
+    async (period: DashboardPeriod): Promise<void> => {
+      if (period === dashboardRef.current.period) return;
+      dashboardRef.current = { ...dashboardRef.current, period };
+      setDashboard((d) => ({ ...d, period }));
+      await loadDashboard(true);
+    },
+    [loadDashboard],
+  );
 
   const requestExit = useCallback(async () => {
     if (exitingRef.current) return;
@@ -40,7 +281,12 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
         <Typography sx={{ color: 'text.secondary' }}>{PanelExitTexts.text}</Typography>
         <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', mt: 3 }}>
           <Button onClick={() => close(false)}>{PanelExitTexts.cancel}</Button>
-          <Button variant="contained" color="error" startIcon={<Logout />} onClick={() => close(true)}>
+          <Button
+            variant="contained"
+            startIcon={<Logout />}
+            onClick={() => close(true)}
+            sx={{ bgcolor: WS_RED, '&:hover': { bgcolor: '#C73C41' } }}
+          >
             {PanelExitTexts.confirm}
           </Button>
         </Box>
@@ -54,61 +300,223 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     } catch {
       // Leaving never waits on the node: its session ends on its own.
     }
-    if (mounted()) route.pop(true);
+    loggedOut.current = true;
+    if (!mounted()) return;
+    allowPop.current = true;
+    requestAnimationFrame(() => route.pop(true));
   }, [api, dialog, mounted, route, session.accessToken]);
 
+  const onRoutesChanged = useCallback(
+    (count: number) => {
+      if (!mounted()) return;
+      const depth = Math.max(1, count);
+      latestDepth.current = depth;
+      setNestedDockHidden(count > 1);
+      if (depth === routeDepthRef.current) return;
+      // The title bar and drawer follow after the frame; the dock has already stepped aside.
+      requestAnimationFrame(() => {
+        const now = latestDepth.current;
+        if (mounted() && now !== routeDepthRef.current) {
+          routeDepthRef.current = now;
+          setRouteDepth(now);
+        }
+      });
+    },
+    [mounted],
+  );
+
+  const inShell = !gate.loading && !(gate.error !== null && gate.bootstrap === null) && (gate.bootstrap?.ready ?? true);
+  const inSetup = !gate.loading && gate.bootstrap !== null && !gate.bootstrap.ready;
+
+  // The setup page takes the system back itself; while the gate checks, back closes the panel.
   useBackHandler(() => {
-    if (!exitingRef.current) void requestExit();
+    if (allowPop.current) return false;
+    if (exitingRef.current) return true;
+    if (gate.loading) return false;
+    if (!inShell) {
+      void requestExit();
+      return true;
+    }
+    if (sectionRef.current === 'dashboard') void requestExit();
+    else goToDashboard();
     return true;
-  });
+  }, !inSetup);
+
+  const dashboardProps: DashboardSectionProps = useMemo(
+    () => ({
+      session,
+      data: dashboard.data,
+      loading: dashboard.loading,
+      error: dashboard.error,
+      period: dashboard.period,
+      onPeriodChanged: changePeriod,
+      onQuickAction: handleQuickAction,
+      onOpenSection: goToSection,
+      onRefresh: () => loadDashboard(false),
+      onRetry: () => loadDashboard(true),
+    }),
+    [session, dashboard, changePeriod, handleQuickAction, goToSection, loadDashboard],
+  );
+  const rootValue = useMemo(
+    () => ({ section, pageProps: { session, selectSection, dashboard: dashboardProps } }),
+    [section, session, selectSection, dashboardProps],
+  );
+  const [rootPage] = useState(() => <SectionRoot />);
+
+  if (gate.loading) {
+    return (
+      <Box dir="rtl" sx={{ height: '100%', bgcolor: WS_BACKGROUND, display: 'flex' }}>
+        <WsCentered role="status">
+          <CircularProgress sx={{ color: WS_BLUE }} />
+          <Typography sx={{ color: WS_GREY }}>{PanelTexts.checking}</Typography>
+        </WsCentered>
+      </Box>
+    );
+  }
+  if (gate.error !== null && gate.bootstrap === null) {
+    return (
+      <Box dir="rtl" sx={{ height: '100%', bgcolor: WS_BACKGROUND, display: 'flex', flexDirection: 'column' }}>
+        <SetupTitleBar disabled={exiting} onExit={() => void requestExit()} />
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+          <Box sx={{ width: '100%', maxWidth: 460, bgcolor: '#fff', borderRadius: '22px' }}>
+            <WsError heading={PanelTexts.gateErrorHeading} message={gate.error} onRetry={() => void bootstrapGate()} />
+          </Box>
+        </Box>
+      </Box>
+    );
+  }
+  if (inSetup && gate.bootstrap) {
+    const b = gate.bootstrap;
+    return (
+      <AccountingFiscalYearSetupPage
+        key={`fiscal-setup-${b.status}-${b.proposal.startDate}-${b.fiscalYears.length}`}
+        session={session}
+        bootstrap={b}
+        onCompleted={bootstrapGate}
+        onRefresh={bootstrapGate}
+        onExit={() => void requestExit()}
+      />
+    );
+  }
+
+  const chromeShown = routeDepth < 2;
+  const dockShown = !sectionHidesDock(section) && !nestedDockHidden;
+  const runAfterDrawerCloses = (action: () => void) => {
+    setDrawerOpen(false);
+    requestAnimationFrame(() => {
+      if (mounted()) action();
+    });
+  };
 
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F7FC' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: '#2570FF' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
-            {session.businessName}
-          </Typography>
-          <Tooltip title={PanelExitTexts.title}>
-            <span>
-              <IconButton
-                aria-label={PanelExitTexts.title}
-                disabled={exiting}
-                onClick={() => void requestExit()}
-                sx={{ color: '#fff' }}
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: WS_BACKGROUND }}>
+      {chromeShown && (
+        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: WS_BACKGROUND }}>
+          <Toolbar sx={{ gap: 1 }}>
+            <IconButton
+              edge="start"
+              aria-label={PanelTexts.menu}
+              onClick={() => setDrawerOpen(true)}
+              sx={{ color: WS_DARK }}
+            >
+              <MenuIcon />
+            </IconButton>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography
+                component="h1"
+                sx={{
+                  fontWeight: 900,
+                  fontSize: 17,
+                  color: WS_DARK,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
               >
-                {exiting ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : <Logout />}
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+                {SectionTitles[section]}
+              </Typography>
+              <Typography
+                data-testid="panel-business"
+                sx={{
+                  fontSize: 12,
+                  color: WS_GREY,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {session.businessName}
+              </Typography>
+            </Box>
+            {section === 'dashboard' && (
+              <Tooltip title={PanelTexts.refresh}>
+                <span>
+                  <IconButton
+                    aria-label={PanelTexts.refresh}
+                    disabled={dashboard.loading}
+                    onClick={() => void loadDashboard(false)}
+                    sx={{ bgcolor: '#E8F0FF', color: WS_BLUE, borderRadius: '12px' }}
+                  >
+                    <Refresh />
+                  </IconButton>
+                </span>
+              </Tooltip>
+            )}
+          </Toolbar>
+        </AppBar>
+      )}
+      {chromeShown && (
+        <Drawer
+          anchor="left"
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          slotProps={{
+            paper: {
+              sx: {
+                width: drawerWidth(),
+                borderTopRightRadius: 28,
+                borderBottomRightRadius: 28,
+                overflow: 'hidden',
+              },
+            },
+          }}
+        >
+          <AccountingDrawer
+            session={session}
+            currentSection={section}
+            exiting={exiting}
+            groupMemory={drawerGroups}
+            onSelectSection={(s) => runAfterDrawerCloses(() => selectSection(s))}
+            onQuickAction={(s) => runAfterDrawerCloses(() => void handleQuickAction(s))}
+            onExit={() => runAfterDrawerCloses(() => void requestExit())}
+          />
+        </Drawer>
+      )}
       <Box
         sx={{
           flex: 1,
+          minHeight: 0,
+          position: 'relative',
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          p: 3,
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        <StorefrontOutlined sx={{ fontSize: 56, color: '#2570FF' }} />
-        <Typography sx={{ fontWeight: 800, fontSize: 20 }}>{session.businessName}</Typography>
-        <Typography data-testid="panel-user" sx={{ color: 'text.secondary' }}>
-          {session.displayName}
-        </Typography>
-        <Button
-          variant="outlined"
-          color="error"
-          startIcon={exiting ? <CircularProgress size={18} color="error" /> : <Logout />}
-          disabled={exiting}
-          onClick={() => void requestExit()}
-          sx={{ mt: 2, borderRadius: '14px' }}
-        >
-          {exiting ? 'در حال خروج...' : PanelExitTexts.title}
-        </Button>
+        <SectionRootContext.Provider value={rootValue}>
+          <NavigatorHost initial={rootPage} handleRef={nested} onRoutesChanged={onRoutesChanged} />
+        </SectionRootContext.Provider>
+        {dockShown && (
+          <AccountingHomeDock
+            currentSection={chromeShown ? section : null}
+            onDashboard={goToDashboard}
+            onPeople={() => goToSection('people')}
+            onSales={() => goToSection('sales')}
+            onTransactions={() => goToSection('transactions')}
+            onSettings={() => goToSection('settings')}
+          />
+        )}
       </Box>
     </Box>
   );

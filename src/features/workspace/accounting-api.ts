@@ -5,69 +5,31 @@ import {
   FormatFailure,
   isJsonObject,
   type JsonObject,
-  jsonText,
   MessageRules,
   NodeTexts,
   type TransportTexts,
 } from '../../core/foundation/api';
 
-export { AccountingApiException };
+import { AccountingFiscalBootstrap, AccountingFiscalYear, AccountingNodeSession } from './accounting-records';
 
-function objectAt(source: JsonObject, key: string): JsonObject {
-  const value = Object.hasOwn(source, key) ? source[key] : undefined;
-  return isJsonObject(value) ? value : {};
+export { AccountingFiscalProposal } from './accounting-records';
+export { AccountingApiException, AccountingFiscalBootstrap, AccountingFiscalYear, AccountingNodeSession };
+
+export type DashboardPeriod = 'today' | 'month' | 'year';
+
+/** "data" of the answer when it is a JSON object ({} included); otherwise the answer is unreadable. */
+function dataObject(answer: JsonObject, missing: string): JsonObject {
+  const data = Object.hasOwn(answer, 'data') ? answer.data : undefined;
+  if (!isJsonObject(data)) throw new FormatFailure(missing);
+  return { ...data };
 }
 
-function textAt(source: JsonObject, key: string): string {
-  return jsonText(Object.hasOwn(source, key) ? source[key] : undefined).trim();
-}
-
-/** The value's text as a whole number; 0 when it is not one (12.5, a word) or lies beyond the safe range. */
-function wholeNumberAt(source: JsonObject, key: string): number {
-  const text = textAt(source, key);
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : 0;
-}
-
-/** One visit of the accounting workspace; kept in memory only. */
-export class AccountingNodeSession {
-  private constructor(
-    readonly apiBaseUrl: string,
-    readonly accessToken: string,
-    readonly businessId: number,
-    readonly businessName: string,
-    readonly userId: number,
-    readonly displayName: string,
-    readonly role: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromResponse(answer: JsonObject, baseUrl: string): AccountingNodeSession {
-    const data = objectAt(answer, 'data');
-    const user = objectAt(data, 'user');
-    const business = objectAt(data, 'business');
-    const accessToken = textAt(data, 'access_token');
-    if (!accessToken) throw new FormatFailure('Node access token is missing');
-    const fullName = [textAt(user, 'firstname'), textAt(user, 'lastname')].filter(Boolean).join(' ').trim();
-    const displayName = fullName || textAt(user, 'username') || 'مدیر';
-    return new AccountingNodeSession(
-      baseUrl,
-      accessToken,
-      wholeNumberAt(business, 'id'),
-      textAt(business, 'name') || 'کسب\u200cوکار',
-      wholeNumberAt(user, 'id'),
-      displayName,
-      textAt(user, 'role') || 'admin',
-    );
-  }
-
-  /** Keeps the token out of logs and error reports. */
-  toJSON(): Record<string, unknown> {
-    const { apiBaseUrl, businessId, businessName, userId, displayName, role } = this;
-    return { apiBaseUrl, businessId, businessName, userId, displayName, role };
-  }
+/** "data"."active_fiscal_year", which must be a non-empty object. */
+function activeFiscalYear(answer: JsonObject, missing: string): AccountingFiscalYear {
+  const data = Object.hasOwn(answer, 'data') ? answer.data : undefined;
+  const year = isJsonObject(data) && Object.hasOwn(data, 'active_fiscal_year') ? data.active_fiscal_year : undefined;
+  if (!isJsonObject(year) || Object.keys(year).length === 0) throw new FormatFailure(missing);
+  return AccountingFiscalYear.fromJson(year);
 }
 
 type Kind =
@@ -184,5 +146,58 @@ export class AccountingApiService extends ApiServiceBase<Kind> {
       token: accessToken,
       doneWithoutBody: (status) => (status >= 200 && status <= 299) || status === 401,
     });
+  }
+
+  /** The dashboard's "data" object for the period, as the node sent it. */
+  getDashboard(accessToken: string, period: DashboardPeriod): Promise<JsonObject> {
+    return this.requestAndRead(
+      { kind: 'getDashboard', method: 'GET', path: '/dashboard', query: { period }, token: accessToken },
+      (answer) => dataObject(answer, 'Dashboard data is missing'),
+    );
+  }
+
+  getFiscalYearBootstrap(accessToken: string): Promise<AccountingFiscalBootstrap> {
+    return this.requestAndRead(
+      { kind: 'getFiscalYearBootstrap', method: 'GET', path: '/fiscal-years/bootstrap', token: accessToken },
+      (answer) => AccountingFiscalBootstrap.fromJson(dataObject(answer, 'Fiscal bootstrap data is missing')),
+    );
+  }
+
+  /** Makes an existing year the active one; returns it as the node now reports it. */
+  selectFiscalYear(accessToken: string, id: number): Promise<AccountingFiscalYear> {
+    if (!Number.isSafeInteger(id)) return Promise.reject(this.refusedId());
+    return this.requestAndRead(
+      {
+        kind: 'selectFiscalYear',
+        method: 'POST',
+        path: `/fiscal-years/${id}/select`,
+        body: {},
+        token: accessToken,
+      },
+      (answer) => activeFiscalYear(answer, 'Selected fiscal year is missing'),
+    );
+  }
+
+  /** Creates the year from the texts as given (trimmed); the node checks the dates. */
+  createFiscalYear(
+    accessToken: string,
+    title: string,
+    startDate: string,
+    endDate: string,
+  ): Promise<AccountingFiscalYear> {
+    return this.requestAndRead(
+      {
+        kind: 'createFiscalYear',
+        method: 'POST',
+        path: '/fiscal-years',
+        body: { title: title.trim(), start_date: startDate.trim(), end_date: endDate.trim() },
+        token: accessToken,
+      },
+      (answer) => activeFiscalYear(answer, 'Created fiscal year is missing'),
+    );
+  }
+
+  private refusedId(): AccountingApiException {
+    return new AccountingApiException('خطای غیرمنتظره\u200cای هنگام انتخاب سال مالی رخ داد.');
   }
 }

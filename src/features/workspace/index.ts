@@ -1,2 +1,4 @@
-// The workspace's face to other features.
-export { AccountingApiException, AccountingApiService, AccountingNodeSession } from './accounting-api';
+// The workspace as other features see it: the node session, its service for the handoff exchange, and the panel.
+export { AccountingApiException, AccountingApiService } from './accounting-api';
+export { AccountingNodeSession } from './accounting-records';
+export { AccountingPanelPage } from './lazy-panel';

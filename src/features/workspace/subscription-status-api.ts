@@ -5,7 +5,8 @@ import {
   NodeApiServiceBase,
   PASS_ON,
 } from '../../core/foundation/api';
-import type { AccountingNodeSession } from './accounting-api';
+import type { AccountingNodeSession } from './accounting-records';
+import { AccountingSubscriptionStatusData } from './subscription-status-records';
 
 export class AccountingSubscriptionStatusApiException extends ApiException {}
 
@@ -41,5 +42,12 @@ export class AccountingSubscriptionStatusApiService extends NodeApiServiceBase<'
       { baseUrl: session.apiBaseUrl, accessToken: session.accessToken, trimToken: false },
       { read: 'getStatus' },
     );
+  }
+
+  /** GET "/subscription/status"; the answer has no "data" envelope. */
+  async getStatus(): Promise<AccountingSubscriptionStatusData> {
+    // Read outside the guarded step: the readers never fail.
+    const answer = await this.get('/subscription/status');
+    return AccountingSubscriptionStatusData.fromJson(answer);
   }
 }

@@ -72,3 +72,21 @@ describe('field-error rules', () => {
     expect(Object.keys(FieldErrorRules.tickets({ errors: { z: ['1'], a: ['2'], m: ['3'] } }))).toEqual(['z', 'a', 'm']);
   });
 });
+
+describe('answers nested deeper than the JSON writer recurses', () => {
+  const depth = 20_000;
+  const deepList = JSON.parse(`${'['.repeat(depth)}"x"${']'.repeat(depth)}`) as unknown;
+  const deepObject = JSON.parse(`${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`) as unknown;
+
+  it('read as a placeholder text instead of overflowing the stack', () => {
+    expect(MessageRules.anyMessage({ message: deepObject })).toBe('{…}');
+    expect(MessageRules.messageFirstErrorListHead({ errors: { a: [deepList] } })).toBe('[…]');
+    expect(MessageRules.allErrorsAnyMessage({ errors: { a: deepObject, b: ['m'] } })).toBe('{…}\nm');
+    expect(FieldErrorRules.signIn({ errors: { a: deepList } })).toEqual({ a: ['[…]'] });
+    expect(FieldErrorRules.tickets({ errors: { a: [deepObject, ' t '] } })).toEqual({ a: ['{…}', 't'] });
+  });
+
+  it('still print a shallow object or list as JSON', () => {
+    expect(MessageRules.anyMessage({ message: { toString: 1, valueOf: [] } })).toBe('{"toString":1,"valueOf":[]}');
+  });
+});

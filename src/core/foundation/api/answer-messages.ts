@@ -1,22 +1,12 @@
+import { isJsonObject, type JsonObject, jsonText } from '../json-coercion';
 import type { FieldErrors } from './api-exception';
 
-/** A decoded answer: the top-level JSON object of the body. */
-export type JsonObject = Record<string, unknown>;
+// The services read answers with the JSON vocabulary of json-coercion; passed on here for them.
+export { isJsonObject, type JsonObject, jsonText };
 
+/** A rule over a decoded answer (the top-level JSON object of the body). */
 export type MessageRule = (answer: JsonObject) => string | undefined;
 export type FieldErrorRule = (answer: JsonObject) => FieldErrors | undefined;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The text form of a JSON value: strings unchanged, numbers and truth values as JSON writes them. */
-export function jsonText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
-}
 
 function own(answer: JsonObject, key: string): unknown {
   return Object.hasOwn(answer, key) ? answer[key] : undefined;

@@ -1,0 +1,564 @@
+import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import RocketLaunchOutlined from '@mui/icons-material/RocketLaunchOutlined';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import TitleOutlined from '@mui/icons-material/TitleOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useBackHandler } from '../../core/navigation';
+import { useMounted, useService } from '../../core/react/hooks';
+import { useDialog, useSnackBar } from '../../core/ui';
+import { AccountingApiException, AccountingApiService } from './accounting-api';
+import type { AccountingFiscalBootstrap, AccountingFiscalYear, AccountingNodeSession } from './accounting-records';
+import {
+  SetupTitleBar,
+  useElementWidth,
+  WS_AMBER,
+  WS_BACKGROUND,
+  WS_BLUE,
+  WS_DARK,
+  WS_GREEN,
+  WS_GREY,
+  WS_RED,
+  WsPullToRefresh,
+} from './workspace-views';
+
+export const FiscalSetupTexts = {
+  heroTitle: 'یک مرحله تا شروع حسابداری',
+  heroText:
+    'برای اینکه اسناد، فروش، خرید و گزارش\u200cها در دوره درست ثبت شوند، ابتدا سال مالی این کسب\u200cوکار را مشخص کنید.',
+  proposalTitle: 'سال مالی پیشنهادی',
+  newYear: 'سال مالی جدید',
+  start: 'شروع',
+  end: 'پایان',
+  titleLabel: 'عنوان سال مالی',
+  titleHint: 'مثلاً سال مالی ۱۴۰۵',
+  startLabel: 'تاریخ شروع',
+  startHint: '۱۴۰۵/۰۱/۰۱',
+  endLabel: 'تاریخ پایان',
+  endHint: '۱۴۰۵/۱۲/۲۹',
+  dateNote:
+    'تاریخ را شمسی و به شکل سال/ماه/روز وارد کنید. پایان اسفند برای سال\u200cهای کبیسه توسط سرور معتبرسنجی می\u200cشود.',
+  create: 'ایجاد سال مالی و شروع کار',
+  creating: 'در حال ایجاد سال مالی...',
+  showDates: 'تغییر تاریخ\u200cها',
+  hideDates: 'بستن تنظیم تاریخ\u200cها',
+  existingTitle: 'سال\u200cهای مالی موجود',
+  existingText:
+    'اگر قبلاً سال مالی ساخته شده، می\u200cتوانید همان دوره را انتخاب کنید. برای ثبت عملیات جدید معمولاً سال مالی باز و مرتبط با تاریخ کار را انتخاب کنید.',
+  until: '  تا  ',
+  select: 'انتخاب',
+  view: 'مشاهده',
+  adminTitle: 'نیاز به مدیر کسب\u200cوکار',
+  adminText:
+    'برای این کسب\u200cوکار هنوز سال مالی فعال مشخص نشده است. ایجاد یا انتخاب سال مالی فقط توسط مدیر انجام می\u200cشود.',
+  recheck: 'بررسی مجدد',
+  rechecking: 'در حال بررسی...',
+  safety:
+    'سال مالی به اشتراک زوربلو وابسته نیست. تمدید یا ارتقای اشتراک، سال مالی جدید ایجاد نمی\u200cکند و اطلاعات دوره\u200cهای قبلی نیز حذف نمی\u200cشوند.',
+  datesRequired: 'تاریخ شروع و پایان سال مالی را وارد کنید.',
+  created: ' ایجاد و فعال شد.',
+  selected: ' فعال شد.',
+  createFailed: 'ایجاد سال مالی انجام نشد.',
+  selectFailed: 'انتخاب سال مالی انجام نشد.',
+  refreshFailed: 'بررسی مجدد وضعیت سال مالی انجام نشد.',
+  closedTitle: 'انتخاب سال مالی بسته',
+  closedText:
+    ' بسته شده است. می\u200cتوانید اطلاعات آن را مشاهده کنید، اما ثبت یا ویرایش عملیات مالی در این سال مجاز نیست.',
+  cancel: 'انصراف',
+  selectToView: 'انتخاب برای مشاهده',
+} as const;
+
+export interface AccountingFiscalYearSetupPageProps {
+  session: AccountingNodeSession;
+  bootstrap: AccountingFiscalBootstrap;
+  onCompleted: () => Promise<void>;
+  onRefresh: () => Promise<void>;
+  onExit: () => void;
+}
+
+/**
+ * Shown by the panel in place of its shell while the business has no active fiscal year: create the proposed
+ * year (its texts may be edited) or select an existing one; a user who may not manage years can only check again.
+ */
+export function AccountingFiscalYearSetupPage({
+  session,
+  bootstrap,
+  onCompleted,
+  onRefresh,
+  onExit,
+}: AccountingFiscalYearSetupPageProps) {
+  const api = useService(() => new AccountingApiService(session.apiBaseUrl));
+  const mounted = useMounted();
+  const snack = useSnackBar();
+  const dialog = useDialog();
+  const { proposal } = bootstrap;
+  const [title, setTitle] = useState(proposal.title);
+  const [start, setStart] = useState(proposal.startDate);
+  const [end, setEnd] = useState(proposal.endDate);
+  const [showDateFields, setShowDateFields] = useState(false);
+  const [creating, setCreating] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [selectingYearId, setSelectingYearId] = useState<number | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  // Set before the first await, so that a second tap finds the page busy.
+  const busyRef = useRef(false);
+  const busy = creating || refreshing || selectingYearId !== null;
+
+  // A rebuild with another proposal refills the fields, replacing what was typed.
+  const shownProposal = useRef(proposal);
+  useEffect(() => {
+    const before = shownProposal.current;
+    shownProposal.current = proposal;
+    if (
+      before.title === proposal.title &&
+      before.startDate === proposal.startDate &&
+      before.endDate === proposal.endDate
+    )
+      return;
+    setTitle(proposal.title);
+    setStart(proposal.startDate);
+    setEnd(proposal.endDate);
+  }, [proposal]);
+
+  useBackHandler(() => {
+    if (!busyRef.current) onExit();
+    return true;
+  });
+
+  const showMessage = (message: string) => snack.show(message, 'info');
+
+  const createFiscalYear = async () => {
+    if (busyRef.current) return;
+    const t = title.trim();
+    const s = start.trim();
+    const e = end.trim();
+    if (s === '' || e === '') {
+      setShowDateFields(true);
+      setError(FiscalSetupTexts.datesRequired);
+      return;
+    }
+    busyRef.current = true;
+    setCreating(true);
+    setError(null);
+    try {
+      const year = await api.createFiscalYear(session.accessToken, t, s, e);
+      if (!mounted()) return;
+      showMessage(`${year.title}${FiscalSetupTexts.created}`);
+      await onCompleted();
+    } catch (failure) {
+      if (mounted())
+        setError(failure instanceof AccountingApiException ? failure.message : FiscalSetupTexts.createFailed);
+    } finally {
+      busyRef.current = false;
+      if (mounted()) setCreating(false);
+    }
+  };
+
+  const selectFiscalYear = async (year: AccountingFiscalYear) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    try {
+      if (year.isClosed) {
+        const answer = await dialog.show<boolean>((close) => (
+          <Box dir="rtl" sx={{ p: 3, maxWidth: 420 }}>
+            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, mb: 1.5 }}>
+              {FiscalSetupTexts.closedTitle}
+            </Typography>
+            <Typography sx={{ color: 'text.secondary' }}>{`${year.title}${FiscalSetupTexts.closedText}`}</Typography>
+            <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', mt: 3 }}>
+              <Button onClick={() => close(false)}>{FiscalSetupTexts.cancel}</Button>
+              <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: WS_BLUE }}>
+                {FiscalSetupTexts.selectToView}
+              </Button>
+            </Box>
+          </Box>
+        ));
+        if (answer !== true || !mounted()) return;
+      }
+      setSelectingYearId(year.id);
+      setError(null);
+      try {
+        await api.selectFiscalYear(session.accessToken, year.id);
+        if (!mounted()) return;
+        showMessage(`${year.title}${FiscalSetupTexts.selected}`);
+        await onCompleted();
+      } catch (failure) {
+        if (mounted())
+          setError(failure instanceof AccountingApiException ? failure.message : FiscalSetupTexts.selectFailed);
+      } finally {
+        if (mounted()) setSelectingYearId(null);
+      }
+    } finally {
+      busyRef.current = false;
+    }
+  };
+
+  const refreshBootstrap = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setRefreshing(true);
+    setError(null);
+    try {
+      await onRefresh();
+    } catch {
+      if (mounted()) setError(FiscalSetupTexts.refreshFailed);
+    } finally {
+      busyRef.current = false;
+      if (mounted()) setRefreshing(false);
+    }
+  };
+
+  const toggleDates = () => {
+    if (busyRef.current) return;
+    setShowDateFields((v) => !v);
+    setError(null);
+  };
+
+  const mayManage = !bootstrap.requiresAdmin && bootstrap.canManage;
+
+  return (
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: WS_BACKGROUND }}>
+      <SetupTitleBar disabled={busy} onExit={() => !busyRef.current && onExit()} />
+      <WsPullToRefresh onRefresh={refreshBootstrap}>
+        <Box sx={{ maxWidth: 720, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
+          <Hero businessName={session.businessName} />
+          {error !== null && (
+            <Box
+              role="alert"
+              sx={{
+                display: 'flex',
+                gap: 1,
+                alignItems: 'flex-start',
+                p: 1.5,
+                borderRadius: '14px',
+                bgcolor: '#FDECEC',
+              }}
+            >
+              <ErrorOutlineOutlined sx={{ color: WS_RED }} />
+              <Typography sx={{ color: WS_RED, fontSize: 14 }}>{error}</Typography>
+            </Box>
+          )}
+          {mayManage ? (
+            <>
+              <FyCard label={FiscalSetupTexts.proposalTitle}>
+                <FySectionTitle icon={<EventOutlined />} title={FiscalSetupTexts.proposalTitle} />
+                <Box sx={{ bgcolor: '#F0F5FF', borderRadius: '16px', p: 1.75, my: 1.5 }}>
+                  <Typography sx={{ fontWeight: 900, fontSize: 20, color: WS_DARK }}>
+                    {proposal.title || FiscalSetupTexts.newYear}
+                  </Typography>
+                  <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+                    <FyDateChip label={FiscalSetupTexts.start} value={proposal.startDate} />
+                    <FyDateChip label={FiscalSetupTexts.end} value={proposal.endDate} />
+                  </Box>
+                </Box>
+                <Fade in={showDateFields} timeout={220} unmountOnExit>
+                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 1.5 }}>
+                    <FyTextField
+                      label={FiscalSetupTexts.titleLabel}
+                      hint={FiscalSetupTexts.titleHint}
+                      icon={<TitleOutlined />}
+                      value={title}
+                      onChange={setTitle}
+                      direction="rtl"
+                    />
+                    <Box sx={{ display: 'flex', gap: 1.5 }}>
+                      <FyTextField
+                        label={FiscalSetupTexts.startLabel}
+                        hint={FiscalSetupTexts.startHint}
+                        icon={<CalendarMonthOutlined />}
+                        value={start}
+                        onChange={setStart}
+                        direction="ltr"
+                        inputMode="numeric"
+                      />
+                      <FyTextField
+                        label={FiscalSetupTexts.endLabel}
+                        hint={FiscalSetupTexts.endHint}
+                        icon={<CalendarMonthOutlined />}
+                        value={end}
+                        onChange={setEnd}
+                        direction="ltr"
+                        inputMode="numeric"
+                      />
+                    </Box>
+                    <Typography sx={{ fontSize: 12.5, color: WS_GREY }}>{FiscalSetupTexts.dateNote}</Typography>
+                  </Box>
+                </Fade>
+                <Button
+                  fullWidth
+                  variant="contained"
+                  disabled={creating}
+                  onClick={() => void createFiscalYear()}
+                  startIcon={
+                    creating ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <RocketLaunchOutlined />
+                  }
+                  sx={{ borderRadius: '14px', py: 1.25, bgcolor: WS_BLUE, fontWeight: 800 }}
+                >
+                  {creating ? FiscalSetupTexts.creating : FiscalSetupTexts.create}
+                </Button>
+                <Button fullWidth disabled={busy} onClick={toggleDates} sx={{ mt: 1, borderRadius: '14px' }}>
+                  {showDateFields ? FiscalSetupTexts.hideDates : FiscalSetupTexts.showDates}
+                </Button>
+              </FyCard>
+              {bootstrap.fiscalYears.length > 0 && (
+                <FyCard label={FiscalSetupTexts.existingTitle}>
+                  <FySectionTitle icon={<HistoryOutlined />} title={FiscalSetupTexts.existingTitle} />
+                  <Typography sx={{ fontSize: 13.5, color: WS_GREY, my: 1.25 }}>
+                    {FiscalSetupTexts.existingText}
+                  </Typography>
+                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+                    {bootstrap.fiscalYears.map((year, index) => (
+                      <YearRow
+                        // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in a malformed answer
+                        key={`${year.id}-${index}`}
+                        year={year}
+                        busy={busy}
+                        selecting={selectingYearId === year.id}
+                        onSelect={() => void selectFiscalYear(year)}
+                      />
+                    ))}
+                  </Box>
+                </FyCard>
+              )}
+            </>
+          ) : (
+            <FyCard label={FiscalSetupTexts.adminTitle}>
+              <FySectionTitle icon={<AdminPanelSettingsOutlined />} title={FiscalSetupTexts.adminTitle} />
+              <Typography sx={{ fontSize: 14, color: WS_GREY, my: 1.5 }}>{FiscalSetupTexts.adminText}</Typography>
+              <Button
+                fullWidth
+                variant="contained"
+                disabled={refreshing}
+                onClick={() => void refreshBootstrap()}
+                startIcon={refreshing ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <Refresh />}
+                sx={{ borderRadius: '14px', py: 1.25, bgcolor: WS_BLUE, fontWeight: 800 }}
+              >
+                {refreshing ? FiscalSetupTexts.rechecking : FiscalSetupTexts.recheck}
+              </Button>
+            </FyCard>
+          )}
+          <Box
+            sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.5, borderRadius: '14px', bgcolor: '#FFF6E5' }}
+          >
+            <ShieldOutlined sx={{ color: WS_AMBER }} />
+            <Typography sx={{ color: '#9A6200', fontSize: 13.5 }}>{FiscalSetupTexts.safety}</Typography>
+          </Box>
+        </Box>
+      </WsPullToRefresh>
+    </Box>
+  );
+}
+
+function Hero({ businessName }: { businessName: string }) {
+  return (
+    <Box
+      sx={{
+        borderRadius: '22px',
+        p: 2.25,
+        color: '#fff',
+        background: 'linear-gradient(135deg, #1B4FD8, #2570FF 60%, #4D8DFF)',
+        display: 'flex',
+        gap: 1.75,
+        alignItems: 'flex-start',
+      }}
+    >
+      <Box
+        sx={{
+          width: 52,
+          height: 52,
+          borderRadius: '16px',
+          bgcolor: 'rgba(255,255,255,0.2)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <CalendarMonthOutlined sx={{ fontSize: 30 }} />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontWeight: 900, fontSize: 19 }}>
+          {FiscalSetupTexts.heroTitle}
+        </Typography>
+        <Typography
+          data-testid="setup-business"
+          sx={{ fontWeight: 700, opacity: 0.95, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {businessName}
+        </Typography>
+        <Typography sx={{ fontSize: 13.5, opacity: 0.9, mt: 0.75 }}>{FiscalSetupTexts.heroText}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function FyCard({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box component="section" aria-label={label} sx={{ bgcolor: '#fff', borderRadius: '20px', p: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+function FySectionTitle({ icon, title }: { icon: ReactNode; title: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+      <Box
+        sx={{
+          width: 38,
+          height: 38,
+          borderRadius: '12px',
+          bgcolor: '#EAF1FF',
+          color: WS_BLUE,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography component="h3" sx={{ fontWeight: 800, fontSize: 16, color: WS_DARK }}>
+        {title}
+      </Typography>
+    </Box>
+  );
+}
+
+function FyDateChip({ label, value }: { label: string; value: string }) {
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, bgcolor: '#fff', borderRadius: '10px', px: 1.25, py: 0.5 }}
+    >
+      <EventOutlined sx={{ fontSize: 16, color: WS_BLUE }} />
+      <Typography sx={{ fontSize: 13, color: WS_GREY }}>{`${label}: `}</Typography>
+      <Typography dir="ltr" sx={{ fontSize: 13, fontWeight: 700, color: WS_DARK }}>
+        {value || '—'}
+      </Typography>
+    </Box>
+  );
+}
+
+function FyTextField({
+  label,
+  hint,
+  icon,
+  value,
+  onChange,
+  direction,
+  inputMode,
+}: {
+  label: string;
+  hint: string;
+  icon: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  direction: 'rtl' | 'ltr';
+  inputMode?: 'numeric' | 'text';
+}) {
+  return (
+    <TextField
+      fullWidth
+      variant="outlined"
+      label={label}
+      placeholder={hint}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        htmlInput: { dir: direction, inputMode: inputMode ?? 'text' },
+      }}
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#F7F9FD', borderRadius: '14px' } }}
+    />
+  );
+}
+
+function YearRow({
+  year,
+  busy,
+  selecting,
+  onSelect,
+}: {
+  year: AccountingFiscalYear;
+  busy: boolean;
+  selecting: boolean;
+  onSelect: () => void;
+}) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const narrow = width < 500;
+  const colour = year.isClosed ? WS_GREY : WS_GREEN;
+  const buttonColour = year.isClosed ? WS_GREY : WS_BLUE;
+  const icon = selecting ? (
+    <CircularProgress size={16} sx={{ color: buttonColour }} />
+  ) : year.isClosed ? (
+    <VisibilityOutlined />
+  ) : (
+    <CheckCircleOutlineOutlined />
+  );
+  return (
+    <Box
+      ref={ref}
+      role="group"
+      aria-label={year.title}
+      sx={{
+        border: '1px solid #E4EAF5',
+        borderRadius: '16px',
+        p: 1.5,
+        display: 'flex',
+        flexDirection: narrow ? 'column' : 'row',
+        alignItems: narrow ? 'stretch' : 'center',
+        gap: 1.25,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          <Typography
+            sx={{ fontWeight: 800, color: WS_DARK, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {year.title}
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              flexShrink: 0,
+              fontSize: 12,
+              fontWeight: 700,
+              color: colour,
+              bgcolor: `${colour}17`,
+              borderRadius: '8px',
+              px: 1,
+              py: 0.25,
+            }}
+          >
+            {year.statusLabel}
+          </Box>
+        </Box>
+        <Typography dir="ltr" sx={{ fontSize: 13, color: WS_GREY, mt: 0.5, textAlign: 'end', whiteSpace: 'pre' }}>
+          {`${year.startDate}${FiscalSetupTexts.until}${year.endDate}`}
+        </Typography>
+      </Box>
+      <Button
+        variant="outlined"
+        disabled={busy}
+        onClick={onSelect}
+        startIcon={icon}
+        fullWidth={narrow}
+        sx={{ borderRadius: '12px', color: buttonColour, borderColor: buttonColour, flexShrink: 0 }}
+      >
+        {year.isClosed ? FiscalSetupTexts.view : FiscalSetupTexts.select}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,14 @@
+import { lazy, Suspense } from 'react';
+import type { AccountingNodeSession } from './accounting-records';
+import { WsLoading } from './workspace-views';
+
+// The workspace loads when a business is entered, so the portal starts with less script.
+const Panel = lazy(() => import('./AccountingPanelPage').then((m) => ({ default: m.AccountingPanelPage })));
+
+export function AccountingPanelPage({ session }: { session: AccountingNodeSession }) {
+  return (
+    <Suspense fallback={<WsLoading />}>
+      <Panel session={session} />
+    </Suspense>
+  );
+}

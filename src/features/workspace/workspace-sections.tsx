@@ -1,0 +1,120 @@
+import { lazy, type ReactNode } from 'react';
+import type { AccountingNodeSession } from './accounting-records';
+import type { DashboardSectionProps } from './dashboard-section-props';
+
+/** The panel's sections, in index order. */
+export const ACCOUNTING_SECTIONS = [
+  'dashboard',
+  'documents',
+  'sales',
+  'installments',
+  'fastSale',
+  'purchases',
+  'transactions',
+  'people',
+  'productsList',
+  'productsNew',
+  'productCategories',
+  'inventoryList',
+  'inventoryIncrease',
+  'financeBankAccounts',
+  'financeFunds',
+  'financeSalarymans',
+  'financeChecks',
+  'financeTransfers',
+  'financeReports',
+  'settings',
+  'subscriptionStatus',
+] as const;
+
+export type AccountingSection = (typeof ACCOUNTING_SECTIONS)[number];
+
+/** The title bar's text per section. */
+export const SectionTitles: Record<AccountingSection, string> = {
+  dashboard: 'داشبورد زوربلو',
+  documents: 'اسناد حسابداری',
+  sales: 'فروش',
+  installments: 'اقساط فروش',
+  fastSale: 'فروش سریع',
+  purchases: 'خرید',
+  transactions: 'تراکنش\u200cها',
+  people: 'اشخاص',
+  productsList: 'کالاها و خدمات - لیست',
+  productsNew: 'کالاها و خدمات - جدید',
+  productCategories: 'دسته\u200cبندی کالاها و خدمات',
+  inventoryList: 'انبارداری - لیست و موجودی',
+  inventoryIncrease: 'انبارداری - افزایش موجودی',
+  financeBankAccounts: 'امور مالی - حساب\u200cهای بانکی',
+  financeFunds: 'امور مالی - صندوق\u200cها',
+  financeSalarymans: 'امور مالی - تنخواه\u200cگردان\u200cها',
+  financeChecks: 'امور مالی - چک\u200cها',
+  financeTransfers: 'امور مالی - انتقال',
+  financeReports: 'امور مالی - گزارشات',
+  settings: 'تنظیمات',
+  subscriptionStatus: 'وضعیت اشتراک',
+};
+
+/** The sections whose pages need the whole height: the dock steps aside there. */
+const DOCKLESS: ReadonlySet<AccountingSection> = new Set(['fastSale', 'productsNew', 'inventoryIncrease']);
+
+export function sectionHidesDock(section: AccountingSection): boolean {
+  return DOCKLESS.has(section);
+}
+
+/** What the panel hands to every section page. */
+export interface SectionPageProps {
+  session: AccountingNodeSession;
+  /** Shows another section at the root of the panel (a saved new product opens the list). */
+  selectSection: (section: AccountingSection) => void;
+  dashboard: DashboardSectionProps;
+}
+
+// Each section page loads on first use, as a chunk of its own. A feature replaces its placeholder line with its
+// real page, e.g. `sales: lazy(() => import('../sales').then((m) => ({ default: m.AccountingSalesPage })))`.
+const SectionPlaceholderPage = lazy(() => import('./SectionPlaceholderPage'));
+const DashboardSection = lazy(() => import('./DashboardSection'));
+const AccountingSubscriptionStatusPage = lazy(() => import('./AccountingSubscriptionStatusPage'));
+
+const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
+  <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
+);
+
+/** The page each section shows; the panel keys it "accounting-section-" + the section's name. */
+export const SectionPages: Record<AccountingSection, (props: SectionPageProps) => ReactNode> = {
+  dashboard: (props) => <DashboardSection {...props.dashboard} />,
+  documents: placeholder('documents'),
+  sales: placeholder('sales'),
+  installments: placeholder('installments'),
+  fastSale: placeholder('fastSale'),
+  purchases: placeholder('purchases'),
+  transactions: placeholder('transactions'),
+  people: placeholder('people'),
+  productsList: placeholder('productsList'),
+  productsNew: placeholder('productsNew'),
+  productCategories: placeholder('productCategories'),
+  inventoryList: placeholder('inventoryList'),
+  inventoryIncrease: placeholder('inventoryIncrease'),
+  financeBankAccounts: placeholder('financeBankAccounts'),
+  financeFunds: placeholder('financeFunds'),
+  financeSalarymans: placeholder('financeSalarymans'),
+  financeChecks: placeholder('financeChecks'),
+  financeTransfers: placeholder('financeTransfers'),
+  financeReports: placeholder('financeReports'),
+  settings: placeholder('settings'),
+  subscriptionStatus: (props) => <AccountingSubscriptionStatusPage session={props.session} />,
+};
+
+const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
+
+/** The editors that the drawer's "new" entries and the dashboard's quick actions push inside the panel. */
+export const EditorPages = {
+  sales: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش جدید" />,
+  fastSale: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش سریع" />,
+  purchases: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="خرید جدید" />,
+} satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;
+
+export type EditorSection = keyof typeof EditorPages;
+
+export function isEditorSection(section: AccountingSection): section is EditorSection {
+  return Object.hasOwn(EditorPages, section);
+}
