@@ -29,6 +29,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { formatRoundedAmount } from '../../core/foundation/number-text';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
+import { barcodeScanner } from '../../core/platform/barcode-scanner';
 import { hapticClick } from '../../core/platform/haptics';
 import { useService } from '../../core/react/hooks';
 import { showJalaliDatePicker, useSnackBar } from '../../core/ui';
@@ -50,7 +51,6 @@ import {
   SummaryCard,
   TogglePanel,
 } from './sale-editor-views';
-import { saleScannerChannel } from './sale-scanner-channel';
 
 export const NewSaleTexts = {
   createTitle: 'ثبت فروش جدید',
@@ -149,12 +149,14 @@ export function AccountingNewSalePage({
   });
 
   useEffect(() => {
-    const channel = saleScannerChannel();
-    channel.setSaleBarcodeHandler((code) => model.handleScannedCode(code));
+    const channel = barcodeScanner();
+    channel.setMethodCallHandler((call) =>
+      call.method === 'saleBarcodeDetected' ? model.handleScannedCode(call.arguments) : null,
+    );
     void model.loadForm();
     return () => {
       channel.cancelSaleScan().catch(() => {});
-      channel.setSaleBarcodeHandler(null);
+      channel.setMethodCallHandler(null);
       model.dispose();
     };
   }, [model]);
@@ -375,7 +377,7 @@ function SaleForm({ model, baseUrl, landscape }: { model: SaleEditorModel; baseU
               onPress={
                 model.submitting || model.scanning
                   ? undefined
-                  : () => void model.startBarcodeScan(() => saleScannerChannel().scanForSale())
+                  : () => void model.startBarcodeScan(() => barcodeScanner().scanForSale())
               }
             />
           }

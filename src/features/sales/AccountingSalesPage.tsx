@@ -511,7 +511,7 @@ export function AccountingSalesPage({ session }: { session: AccountingNodeSessio
       >
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 150 }}>
-            <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18 }}>
+            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
               {SalesListTexts.title}
             </Typography>
             <Typography sx={{ fontSize: 12.5, color: SaleColors.grey }}>{SalesListTexts.subtitle}</Typography>

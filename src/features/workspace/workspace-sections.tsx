@@ -74,6 +74,8 @@ export interface SectionPageProps {
 const SectionPlaceholderPage = lazy(() => import('./SectionPlaceholderPage'));
 const DashboardSection = lazy(() => import('./DashboardSection'));
 const AccountingSubscriptionStatusPage = lazy(() => import('./AccountingSubscriptionStatusPage'));
+const AccountingSalesPage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingSalesPage })));
+const AccountingNewSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingNewSalePage })));
 
 const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
   <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
@@ -83,7 +85,7 @@ const placeholder = (section: AccountingSection) => (props: SectionPageProps) =>
 export const SectionPages: Record<AccountingSection, (props: SectionPageProps) => ReactNode> = {
   dashboard: (props) => <DashboardSection {...props.dashboard} />,
   documents: placeholder('documents'),
-  sales: placeholder('sales'),
+  sales: (props) => <AccountingSalesPage session={props.session} />,
   installments: placeholder('installments'),
   fastSale: placeholder('fastSale'),
   purchases: placeholder('purchases'),
@@ -108,7 +110,7 @@ const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
 
 /** The editors that the drawer's "new" entries and the dashboard's quick actions push inside the panel. */
 export const EditorPages = {
-  sales: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش جدید" />,
+  sales: (session: AccountingNodeSession) => <AccountingNewSalePage session={session} />,
   fastSale: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش سریع" />,
   purchases: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="خرید جدید" />,
 } satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;
