@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pick } from '../local-service/test-support';
 import { type AppUnderTest, SAMPLE_MOBILE, startApp } from './support/harness';
 import { signIn } from './support/portal';
 import { enterWorkspace, nodeRequests, openPanelDrawer, panelTitle } from './support/workspace';
@@ -18,16 +19,18 @@ async function nodeApi(app: AppUnderTest) {
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    return res.json() as Promise<Record<string, any>>;
+    return (await res.json()) as unknown;
   };
   await call('POST', '/api/mobile/v1/auth/otp/request', undefined, { mobile: SAMPLE_MOBILE });
   const code = await app.control.otp(SAMPLE_MOBILE);
-  const account = (await call('POST', '/api/mobile/v1/auth/otp/verify', undefined, { mobile: SAMPLE_MOBILE, code }))
-    .data.token;
-  const session = (await call('POST', '/api/mobile/v1/account/subscriptions/101/node-session', account)).data;
-  const prefix = new URL(session.node.api_base_url).pathname.replace(/\/$/, '');
-  const exchanged = await call('POST', `${prefix}/auth/exchange`, undefined, { handoff_token: session.handoff_token });
-  const token = exchanged.data.access_token as string;
+  const verified = await call('POST', '/api/mobile/v1/auth/otp/verify', undefined, { mobile: SAMPLE_MOBILE, code });
+  const account = String(pick(verified, 'data.token'));
+  const session = await call('POST', '/api/mobile/v1/account/subscriptions/101/node-session', account);
+  const prefix = new URL(String(pick(session, 'data.node.api_base_url'))).pathname.replace(/\/$/, '');
+  const exchanged = await call('POST', `${prefix}/auth/exchange`, undefined, {
+    handoff_token: pick(session, 'data.handoff_token'),
+  });
+  const token = String(pick(exchanged, 'data.access_token'));
   return { get: (path: string) => call('GET', `${prefix}${path}`, token) };
 }
 
@@ -170,17 +173,18 @@ describe('sales on a phone', () => {
     await card.getByText(totalText).waitFor();
 
     const node = await nodeApi(app);
-    const found = (await node.get(`/sales?status=all&search=${encodeURIComponent('فروش سه ردیفی')}`)).data.items;
-    const id = found[0].id as number;
-    const rows = (stored: Record<string, any>) =>
-      stored.data.items.map((i: Record<string, any>) => [i.product.name, i.quantity, i.discount.value]);
+    const found = await node.get(`/sales?status=all&search=${encodeURIComponent('فروش سه ردیفی')}`);
+    const id = Number(pick(found, 'data.items.0.id'));
+    type StoredRow = { product: { name: string }; quantity: number; discount: { value: number } };
+    const rows = (stored: unknown) =>
+      (pick(stored, 'data.items') as StoredRow[]).map((i) => [i.product.name, i.quantity, i.discount.value]);
     const created = await node.get(`/sales/${id}`);
     expect(rows(created)).toEqual([
       ['اتو بخار', 2, 3_750_000],
       ['نصب و راه‌اندازی', 1, 0],
       ['جاروبرقی کیسه‌ای', 1, 0],
     ]);
-    expect(created.data.receipt_status.key).toBe('settled');
+    expect(pick(created, 'data.receipt_status.key')).toBe('settled');
 
     await card.getByRole('button', { name: 'ویرایش' }).click();
     await page.getByRole('heading', { name: 'ویرایش فاکتور فروش', level: 1 }).waitFor();

@@ -35,7 +35,7 @@ import { useService } from '../../core/react/hooks';
 import { showJalaliDatePicker, useSnackBar } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { AccountingNewSaleApiService } from './new-sale-api';
-import { SaleItemCard } from './SaleItemCard';
+import { WindowedSaleItemCard } from './SaleItemCard';
 import { AccountingSaleBarcodeApiService } from './sale-barcode-api';
 import { ResponsiveFieldGrid, SaleColors, SelectorTile, TextInput, useTabletLandscape } from './sale-editor-fields';
 import { openLookupSheet, openProductSheet, openStaticSheet, openWarehouseSheet } from './sale-editor-sheets';
@@ -384,7 +384,7 @@ function SaleForm({ model, baseUrl, landscape }: { model: SaleEditorModel; baseU
         >
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
             {model.items.map((row, index) => (
-              <SaleItemCard
+              <WindowedSaleItemCard
                 key={row.key}
                 model={model}
                 index={index}

@@ -124,6 +124,9 @@ function MiniInfo({ icon, label, value }: { icon: ReactNode; label: string; valu
   );
 }
 
+const viewButtonSx = { backgroundColor: SaleColors.blue, color: '#fff', '&:hover': { backgroundColor: '#1f5fd9' } };
+const editButtonSx = { border: `1px solid ${SaleColors.blue}`, color: SaleColors.blue };
+
 const SaleCard = memo(function SaleCard({
   item,
   position,
@@ -203,30 +206,29 @@ const SaleCard = memo(function SaleCard({
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Tooltip title={SalesListTexts.view}>
-          <IconButton
-            aria-label={SalesListTexts.view}
-            onClick={(event) => {
-              event.stopPropagation();
-              onView(item);
-            }}
-            sx={{ backgroundColor: SaleColors.blue, color: '#fff', '&:hover': { backgroundColor: '#1f5fd9' } }}
-          >
-            <VisibilityRounded fontSize="small" />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title={SalesListTexts.edit}>
-          <IconButton
-            aria-label={SalesListTexts.edit}
-            onClick={(event) => {
-              event.stopPropagation();
-              onEdit(item);
-            }}
-            sx={{ border: `1px solid ${SaleColors.blue}`, color: SaleColors.blue }}
-          >
-            <EditRounded fontSize="small" />
-          </IconButton>
-        </Tooltip>
+        {/* A plain title is the tooltip here: ten cards of tooltip components cost the first paint too much. */}
+        <IconButton
+          aria-label={SalesListTexts.view}
+          title={SalesListTexts.view}
+          onClick={(event) => {
+            event.stopPropagation();
+            onView(item);
+          }}
+          sx={viewButtonSx}
+        >
+          <VisibilityRounded fontSize="small" />
+        </IconButton>
+        <IconButton
+          aria-label={SalesListTexts.edit}
+          title={SalesListTexts.edit}
+          onClick={(event) => {
+            event.stopPropagation();
+            onEdit(item);
+          }}
+          sx={editButtonSx}
+        >
+          <EditRounded fontSize="small" />
+        </IconButton>
       </Box>
     </Box>
   );

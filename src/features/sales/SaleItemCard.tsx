@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInputFormatter } from '../../core/foundation/money-input-formatters';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import {
@@ -122,6 +122,7 @@ export function QuantityStepperField({ row, maximum }: { row: SaleItemDraft; max
   const text = useControllerText(controller);
   const current = quantityOf(text);
   const atMaximum = maximum !== null && current >= maximum;
+  const label = maximum === null ? ItemCardTexts.quantity : `${ItemCardTexts.quantityMax}${maximum}`;
   const setValue = (n: number) => {
     let value = Math.max(1, n);
     if (maximum !== null) value = Math.min(value, maximum);
@@ -154,19 +155,19 @@ export function QuantityStepperField({ row, maximum }: { row: SaleItemDraft; max
         sx={{
           flex: 1,
           minWidth: 0,
-          '& .MuiOutlinedInput-root': { backgroundColor: 'transparent', minHeight: 56 },
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          pt: 0.5,
+          '& .MuiOutlinedInput-root': { backgroundColor: 'transparent', minHeight: 34 },
+          '& .MuiOutlinedInput-input': { py: 0.25 },
           '& fieldset': { border: 'none' },
-          '& .MuiInputLabel-root': { left: 0, right: 0, textAlign: 'center', transformOrigin: 'top center' },
         }}
       >
-        <TextInput
-          controller={controller}
-          label={maximum === null ? ItemCardTexts.quantity : `${ItemCardTexts.quantityMax}${maximum}`}
-          hint="1"
-          formatter={limit}
-          bold
-          centered
-        />
+        <Typography noWrap aria-hidden sx={{ fontSize: 11, color: SaleColors.grey, textAlign: 'center' }}>
+          {label}
+        </Typography>
+        <TextInput controller={controller} label={label} hint="1" formatter={limit} bold centered hideLabel />
       </Box>
       <Box sx={{ width: '1px', backgroundColor: SaleColors.line }} />
       <QuantityStepButton
@@ -399,6 +400,9 @@ export const SaleItemCard = memo(function SaleItemCard({
         border: `1px solid ${SaleColors.line}`,
         p: 1.5,
         containerType: 'inline-size',
+        // A built card off screen is neither laid out nor painted.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 340px',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -498,3 +502,38 @@ export const SaleItemCard = memo(function SaleItemCard({
     </Box>
   );
 });
+
+const ESTIMATED_ROW_HEIGHT = 340;
+/** Rows this far below the scrolled view are built ahead, so that scrolling shows them at once. */
+const ROW_MARGIN = '900px 0px';
+
+/**
+ * A row card built once it first comes near the visible part of the list; until then a box of about its height
+ * keeps its place. Opening a sale of a hundred rows then builds only the first few, and the cards built are
+ * skipped by layout and paint while off screen, so typing into one stays quick.
+ */
+export function WindowedSaleItemCard(props: SaleItemCardProps) {
+  const holder = useRef<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(props.index < 4);
+  useEffect(() => {
+    const element = holder.current;
+    if (near || !element) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: ROW_MARGIN },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [near]);
+  return (
+    <Box ref={holder} sx={near ? undefined : { minHeight: ESTIMATED_ROW_HEIGHT }}>
+      {near && <SaleItemCard {...props} />}
+    </Box>
+  );
+}

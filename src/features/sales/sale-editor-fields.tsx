@@ -118,7 +118,8 @@ export interface TextInputProps {
   formatter?: TextInputFormatter;
   bold?: boolean;
   centered?: boolean;
-  name?: string;
+  /** The label names the field for assistive technology only; the caller shows it its own way. */
+  hideLabel?: boolean;
 }
 
 /** A text field on one of the editor's text holders. */
@@ -128,15 +129,15 @@ export function TextInput(props: TextInputProps) {
   const ltr = money || readOnly || props.centered;
   const formatter = money ? ThousandsSeparatorInputFormatter : (props.formatter ?? (numeric ? numericFormatter : null));
   const common = {
-    label,
+    label: props.hideLabel ? undefined : label,
     placeholder: hint,
     fullWidth: true,
     size: 'small' as const,
     error: error !== undefined,
     helperText: error,
     sx: inputDecorationSx(readOnly),
-    name: props.name,
   };
+  const named = props.hideLabel ? { 'aria-label': label } : {};
   const adornments = {
     startAdornment: icon || props.currencyMark ? <StartSlot irr={props.currencyMark}>{icon}</StartSlot> : undefined,
     endAdornment:
@@ -162,7 +163,7 @@ export function TextInput(props: TextInputProps) {
           controller.text = value;
         }}
         formatter={formatter}
-        slotProps={{ input: adornments, htmlInput: { style: inputStyle } }}
+        slotProps={{ input: adornments, htmlInput: { style: inputStyle, ...named } }}
       />
     );
   }
@@ -180,6 +181,7 @@ export function TextInput(props: TextInputProps) {
       slotProps={{
         input: { ...adornments, readOnly },
         htmlInput: {
+          ...named,
           style: inputStyle,
           dir: ltr ? 'ltr' : undefined,
           onKeyDown: readOnly

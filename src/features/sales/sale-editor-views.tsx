@@ -341,8 +341,18 @@ export function SummaryCard({ model }: { model: SaleEditorModel }) {
   );
 }
 
-export function BottomSubmitBar({ model, wide }: { model: SaleEditorModel; wide: boolean }) {
+/** The grand total of the bottom bar: the only part of it that follows typing. */
+function GrandTotalText({ model }: { model: SaleEditorModel }) {
   useAmounts(model);
+  return (
+    <Typography noWrap sx={{ fontWeight: 800, fontSize: 17 }} data-testid="sale-grand-total">
+      {formatRoundedRial(model.grandTotal)}
+    </Typography>
+  );
+}
+
+export function BottomSubmitBar({ model, wide }: { model: SaleEditorModel; wide: boolean }) {
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   const draft = model.isDraft;
   const submitting = model.submitting;
   const label = submitting
@@ -369,9 +379,7 @@ export function BottomSubmitBar({ model, wide }: { model: SaleEditorModel; wide:
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{SummaryTexts.total}</Typography>
-        <Typography noWrap sx={{ fontWeight: 800, fontSize: 17 }} data-testid="sale-grand-total">
-          {formatRoundedRial(model.grandTotal)}
-        </Typography>
+        <GrandTotalText model={model} />
       </Box>
       <Button
         variant="contained"
