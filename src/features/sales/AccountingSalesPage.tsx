@@ -21,7 +21,7 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
-import { useSnackBar } from '../../core/ui';
+import { PullToRefresh, useSnackBar } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
@@ -340,6 +340,17 @@ export function AccountingSalesPage({ session }: { session: AccountingNodeSessio
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_AHEAD_PX) void loadMore();
   };
 
+  const onScrollRef = useRef(onScroll);
+  onScrollRef.current = onScroll;
+  const hasItems = state.items.length > 0;
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element || !hasItems) return;
+    const listener = () => onScrollRef.current();
+    element.addEventListener('scroll', listener, { passive: true });
+    return () => element.removeEventListener('scroll', listener);
+  }, [hasItems]);
+
   // A short first page leaves nothing to scroll: the next one is asked for at once.
   useEffect(() => {
     if (!state.loading && !state.loadingMore && state.hasMore) onScroll();
@@ -445,60 +456,49 @@ export function AccountingSalesPage({ session }: { session: AccountingNodeSessio
     );
   } else if (items.length > 0) {
     body = (
-      <Box
-        ref={scrollRef}
-        onScroll={onScroll}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', containerType: 'inline-size' }}
-      >
-        <Box
-          role="list"
-          aria-label={SalesListTexts.title}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: 'minmax(0, 1fr)',
-            rowGap: '10px',
-            px: 1.75,
-            pt: 0.5,
-            pb: 3,
-            '@container (min-width: 700px)': {
-              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-              gridAutoRows: '212px',
-              rowGap: '4px',
-              columnGap: '12px',
-            },
-          }}
-        >
-          {items.map((item, index) => (
-            <Box key={item.id} role="listitem">
-              <SaleCard item={item} position={index + 1} onView={showDetails} onEdit={editSale} />
-            </Box>
-          ))}
-          {loadingMore && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-              <CircularProgress size={22} />
-            </Box>
-          )}
+      <PullToRefresh scrollRef={scrollRef} onRefresh={() => loadSales(false)}>
+        <Box sx={{ containerType: 'inline-size' }}>
+          <Box
+            role="list"
+            aria-label={SalesListTexts.title}
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'minmax(0, 1fr)',
+              rowGap: '10px',
+              px: 1.75,
+              pt: 0.5,
+              pb: 3,
+              '@container (min-width: 700px)': {
+                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                gridAutoRows: '212px',
+                rowGap: '4px',
+                columnGap: '12px',
+              },
+            }}
+          >
+            {items.map((item, index) => (
+              <Box key={item.id} role="listitem">
+                <SaleCard item={item} position={index + 1} onView={showDetails} onEdit={editSale} />
+              </Box>
+            ))}
+            {loadingMore && (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+                <CircularProgress size={22} />
+              </Box>
+            )}
+          </Box>
         </Box>
-      </Box>
+      </PullToRefresh>
     );
   } else {
     body = (
-      <Box
-        ref={scrollRef}
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          px: 3,
-        }}
-      >
-        <ReceiptLongRounded sx={{ fontSize: 64, color: SaleColors.paleGrey }} />
-        <Typography sx={{ fontWeight: 800 }}>{SalesListTexts.emptyTitle}</Typography>
-        <Typography sx={{ color: SaleColors.grey, fontSize: 13 }}>{SalesListTexts.emptyHint}</Typography>
-      </Box>
+      <PullToRefresh scrollRef={scrollRef} onRefresh={() => loadSales(false)}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, pt: 10 }}>
+          <ReceiptLongRounded sx={{ fontSize: 64, color: SaleColors.paleGrey }} />
+          <Typography sx={{ fontWeight: 800 }}>{SalesListTexts.emptyTitle}</Typography>
+          <Typography sx={{ color: SaleColors.grey, fontSize: 13 }}>{SalesListTexts.emptyHint}</Typography>
+        </Box>
+      </PullToRefresh>
     );
   }
 

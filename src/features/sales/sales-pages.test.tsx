@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -133,6 +133,26 @@ describe('the sales list', () => {
     expect(requestsTo('/n/sales')).toHaveLength(3);
     expect(screen.queryByText('فروش 9')).toBeNull();
     expect(screen.getAllByRole('article')).toHaveLength(3);
+  });
+
+  it('reloads without its spinner when pulled, keeping the rows', async () => {
+    server.reply(page([sale(1)], { current_page: 1, total: 1, has_more: false }));
+    render(
+      <TestAppProviders>
+        <AccountingSalesPage session={session} />
+      </TestAppProviders>,
+    );
+    await screen.findByText('فروش 1');
+    server.reply({ delayMs: 150, ...page([sale(2)], { current_page: 1, total: 1, has_more: false }) });
+    const area = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(area, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 100 }] });
+    await act(async () => {
+      fireEvent.touchEnd(area);
+    });
+    expect(screen.getByText('فروش 1')).toBeInTheDocument();
+    expect(screen.getByTestId('sales-count')).toHaveTextContent('1 فاکتور');
+    expect(await screen.findByText('فروش 2')).toBeInTheDocument();
   });
 
   it('shows a failed first load with a retry', async () => {
