@@ -6,6 +6,15 @@ import {
   NodeTexts,
   PASS_ON,
 } from '../../core/foundation/api';
+import { type JsonObject, listOf, objectOf } from '../../core/foundation/json-coercion';
+import {
+  AccountingPurchaseDetail,
+  AccountingPurchaseFormData,
+  AccountingPurchaseOption,
+  AccountingPurchaseProductOption,
+  AccountingPurchaseStoreResult,
+  AccountingPurchasesPageData,
+} from './purchases-records';
 
 export class AccountingPurchasesApiException extends ApiException {}
 
@@ -62,4 +71,69 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
   constructor(accessToken: string, baseUrl: string) {
     super(settings, { accessToken, baseUrl }, { read: 'get' });
   }
+
+  getPurchases(page: number, search: string, status: string): Promise<AccountingPurchasesPageData> {
+    return this.get('/purchases', {
+      query: {
+        page,
+        per_page: '10',
+        status,
+        sort_by: 'created_at',
+        sort_dir: 'desc',
+        search: searchText(search),
+      },
+      read: AccountingPurchasesPageData.fromResponse,
+    });
+  }
+
+  getPurchaseDetail(id: number): Promise<AccountingPurchaseDetail> {
+    return this.get(`/purchases/${wholeId(id)}`, { read: (answer) => AccountingPurchaseDetail.fromJson(answer.data) });
+  }
+
+  getFormData(): Promise<AccountingPurchaseFormData> {
+    return this.get('/purchases/form-data', { read: (answer) => AccountingPurchaseFormData.fromJson(answer.data) });
+  }
+
+  searchProducts = (search: string): Promise<AccountingPurchaseProductOption[]> =>
+    this.search('/purchases/products', search, AccountingPurchaseProductOption.fromJson);
+
+  searchSuppliers = (search: string): Promise<AccountingPurchaseOption[]> =>
+    this.search('/purchases/suppliers', search, AccountingPurchaseOption.fromJson);
+
+  searchProjects = (search: string): Promise<AccountingPurchaseOption[]> =>
+    this.search('/purchases/projects', search, AccountingPurchaseOption.fromJson);
+
+  createPurchase(body: JsonObject): Promise<AccountingPurchaseStoreResult> {
+    return this.post('/purchases', { kind: 'post', body, read: AccountingPurchaseStoreResult.fromResponse });
+  }
+
+  /** An update never records a payment. */
+  updatePurchase(id: number, body: JsonObject): Promise<AccountingPurchaseStoreResult> {
+    return this.patch(`/purchases/${wholeId(id)}`, {
+      kind: 'patch',
+      body: { ...body, add_pay: false },
+      read: AccountingPurchaseStoreResult.fromResponse,
+    });
+  }
+
+  private search<T>(path: string, search: string, read: (json: JsonObject) => T): Promise<T[]> {
+    return this.get(path, {
+      query: { search: searchText(search) },
+      read: (answer) =>
+        listOf(answer.data)
+          .filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
+          .map((item) => read(objectOf(item))),
+    });
+  }
+}
+
+function searchText(search: string): string | undefined {
+  const trimmed = search.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** Ids go into paths only as checked whole numbers. */
+function wholeId(id: number): number {
+  if (!Number.isSafeInteger(id)) throw new AccountingPurchasesApiException('شناسه خرید معتبر نیست.');
+  return id;
 }

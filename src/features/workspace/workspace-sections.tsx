@@ -76,6 +76,12 @@ const DashboardSection = lazy(() => import('./DashboardSection'));
 const AccountingSubscriptionStatusPage = lazy(() => import('./AccountingSubscriptionStatusPage'));
 const AccountingSalesPage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingSalesPage })));
 const AccountingNewSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingNewSalePage })));
+const AccountingPurchasesPage = lazy(() =>
+  import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
+);
+const AccountingNewPurchasePage = lazy(() =>
+  import('../purchases').then((m) => ({ default: m.AccountingNewPurchasePage })),
+);
 
 const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
   <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
@@ -88,7 +94,7 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   sales: (props) => <AccountingSalesPage session={props.session} />,
   installments: placeholder('installments'),
   fastSale: placeholder('fastSale'),
-  purchases: placeholder('purchases'),
+  purchases: (props) => <AccountingPurchasesPage session={props.session} />,
   transactions: placeholder('transactions'),
   people: placeholder('people'),
   productsList: placeholder('productsList'),
@@ -112,7 +118,7 @@ const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
 export const EditorPages = {
   sales: (session: AccountingNodeSession) => <AccountingNewSalePage session={session} />,
   fastSale: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش سریع" />,
-  purchases: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="خرید جدید" />,
+  purchases: (session: AccountingNodeSession) => <AccountingNewPurchasePage session={session} />,
 } satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;
 
 export type EditorSection = keyof typeof EditorPages;

@@ -1,0 +1,730 @@
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
+import NotesOutlined from '@mui/icons-material/NotesOutlined';
+import NumbersOutlined from '@mui/icons-material/NumbersOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import TitleRounded from '@mui/icons-material/TitleRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../core/foundation/api';
+import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
+import { useMounted, useRequestGuard, useService, useSingleFlight } from '../../core/react/hooks';
+import { palette, showBottomSheet, showJalaliDatePicker, useElementWidth, useSnackBar } from '../../core/ui';
+import type { AccountingNodeSession } from '../workspace';
+import {
+  addItem,
+  allGoods,
+  canWarehouseConfirmation,
+  chooseProduct,
+  chooseSpentCheck,
+  editItem,
+  fillEditedPurchase,
+  fillNewPurchase,
+  formatMoney,
+  formatQty,
+  initialEditorState,
+  newPurchaseStage,
+  optionText,
+  type PurchaseEditorState,
+  payAllowed,
+  payTypeLabel,
+  purchaseRequestBody,
+  removeItem,
+  setAddPay,
+  setAddVat,
+  setDraft,
+  setPayType,
+  setTransport,
+  setWarehousemanConfirmation,
+  totalsOf,
+  typePayAmount,
+  validatePurchase,
+  vatPercentOf,
+  workflowToggleEnabled,
+} from './purchase-editor-state';
+import {
+  AddItemButton,
+  Field,
+  NoticeCard,
+  PurchaseItemCard,
+  ResponsiveFieldGrid,
+  ResponsiveUtilityRow,
+  SectionCard,
+  SummaryCard,
+  TogglePanel,
+  useWideScreen,
+} from './purchase-editor-views';
+import { notifyPurchaseSaved } from './purchase-events';
+import {
+  CheckPickerSheet,
+  OptionSearchSheet,
+  PayTypeWrap,
+  PickerTile,
+  ProductSearchSheet,
+  SimpleOptionSheet,
+  WarehousePicker,
+} from './purchase-pickers';
+import { AccountingPurchasesApiException, AccountingPurchasesApiService } from './purchases-api';
+import {
+  type AccountingPurchaseCheckOption,
+  AccountingPurchaseOption,
+  type AccountingPurchaseProductOption,
+} from './purchases-records';
+
+export const NewPurchaseTexts = {
+  newTitle: 'ثبت خرید جدید',
+  editTitle: 'ویرایش فاکتور خرید',
+  caption: 'فاکتور خرید',
+  back: 'بازگشت',
+  retry: 'تلاش مجدد',
+  loadFailed: 'دریافت اطلاعات خرید انجام نشد.',
+  saveFailed: 'ثبت خرید انجام نشد.',
+  approvalNotice:
+    'طبق تنظیمات سیستم، این خرید پس از ثبت منتظر تایید مدیر کل می‌ماند و تا تایید نهایی سند، موجودی و پرداخت ثبت نمی‌شود.',
+  infoSection: 'اطلاعات خرید',
+  supplier: 'تأمین‌کننده',
+  pickSupplier: 'انتخاب تأمین‌کننده',
+  supplierSheet: 'انتخاب تأمین‌کننده',
+  supplierHint: 'نام، کد تفصیل، شرکت یا موبایل...',
+  supplierLocked: 'به دلیل وجود پرداخت ثبت‌شده، تغییر تأمین‌کننده مجاز نیست.',
+  title: 'عنوان',
+  titleHint: 'مثلاً خرید مواد اولیه',
+  project: 'پروژه',
+  noProject: 'بدون پروژه',
+  projectSheet: 'انتخاب پروژه',
+  projectHint: 'نام پروژه...',
+  date: 'تاریخ',
+  dateHint: 'انتخاب تاریخ',
+  dateSheet: 'تاریخ خرید',
+  draftTitle: 'ذخیره به عنوان پیش‌نویس',
+  draftHint: 'در پیش‌نویس سند حسابداری، موجودی و پرداخت ثبت نمی‌شود.',
+  itemsSection: 'اقلام خرید',
+  addRow: 'افزودن ردیف خرید',
+  settingsSection: 'تنظیمات فاکتور',
+  vatTitle: 'مالیات',
+  vatHint: (percent: string) => `مالیات ${percent}٪ به اقلام اضافه می‌شود.`,
+  transport: 'هزینه حمل‌ونقل (ریال)',
+  description: 'توضیحات',
+  descriptionHint: 'توضیحات اختیاری خرید...',
+  warehouseTitle: 'ارسال رسید به انبار برای تایید',
+  warehouseHintGoods: 'حواله ورود برای انباردار ساخته می‌شود.',
+  warehouseHintOther: 'فقط وقتی تمام اقلام کالا باشند فعال است.',
+  paySection: 'پرداخت همزمان',
+  payTitle: 'ثبت پرداخت',
+  payHintAllowed: 'می‌توانید تمام یا بخشی از مبلغ فاکتور را همین حالا پرداخت کنید.',
+  payHintDraft: 'در حالت پیش‌نویس پرداخت ثبت نمی‌شود.',
+  payHintPending: 'پرداخت فقط پس از تایید نهایی خرید قابل ثبت است.',
+  payHintPaid: (paid: string) =>
+    `این فاکتور ${paid} ریال پرداخت ثبت‌شده دارد. پرداخت‌های موجود در ویرایش فاکتور دست‌نخورده می‌مانند.`,
+  payHintEdit: 'در ویرایش فاکتور پرداخت جدید ساخته نمی‌شود؛ برای ثبت پرداخت از بخش دریافت و پرداخت استفاده کنید.',
+  spendTarget: 'چک دریافتی برای خرج',
+  payTarget: 'محل / شخص پرداخت',
+  pickCheck: 'انتخاب چک',
+  pick: (label: string) => `انتخاب ${label}`,
+  payAmount: 'مبلغ پرداخت (ریال)',
+  personHint: 'جستجوی شخص...',
+  checkOwner: 'صاحب چک پرداختی',
+  pickPerson: 'انتخاب شخص',
+  sayyad: 'شماره صیاد',
+  checkNumber: 'شماره چک',
+  bank: 'بانک صادرکننده',
+  bankHint: 'نام بانک',
+  branch: 'شعبه',
+  branchHint: 'نام شعبه',
+  checkDate: 'تاریخ چک',
+  checkDateSheet: 'تاریخ چک پرداختی',
+  finalAmount: 'مبلغ نهایی',
+  saveEdit: 'ذخیره تغییرات',
+  saveDraft: 'ذخیره پیش‌نویس',
+  save: 'ثبت خرید',
+} as const;
+
+const T = NewPurchaseTexts;
+const SUCCESS_DELAY_MS = 350;
+
+export interface AccountingNewPurchasePageProps {
+  session: AccountingNodeSession;
+  /** The purchase to edit; a new purchase without it. */
+  purchaseId?: number | null;
+}
+
+/**
+ * Creates or edits one purchase invoice. Pops with true after a save (also when the user leaves after a save whose
+ * answer was lost, since the node may have stored it, so that the opener reloads), and with nothing otherwise.
+ */
+export function AccountingNewPurchasePage({ session, purchaseId = null }: AccountingNewPurchasePageProps) {
+  const editMode = purchaseId !== null;
+  const service = useService(() => new AccountingPurchasesApiService(session.accessToken, session.apiBaseUrl));
+  const route = useRoute();
+  const nav = useNavigator();
+  const snack = useSnackBar();
+  const mounted = useMounted();
+  const guard = useRequestGuard();
+  const [state, setState] = useState(() => initialEditorState(editMode));
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [run, submitting] = useSingleFlight();
+  const saveSent = useRef(false);
+  const wide = useWideScreen();
+  const [pageRef, pageWidth] = useElementWidth<HTMLDivElement>();
+
+  const showMessage = useCallback(
+    (text: string, isError = false) => {
+      snack.hide();
+      snack.show(text, isError ? 'error' : 'success', isError ? palette.error : palette.green);
+    },
+    [snack],
+  );
+
+  const loadFormData = useCallback(async () => {
+    const ticket = guard.begin();
+    setLoading(true);
+    setError(null);
+    try {
+      const formData = await service.getFormData();
+      const detail = purchaseId !== null ? await service.getPurchaseDetail(purchaseId) : null;
+      if (!mounted() || !guard.isLatest(ticket)) return;
+      setState(
+        detail
+          ? fillEditedPurchase(initialEditorState(true), formData, detail)
+          : fillNewPurchase(initialEditorState(false), formData),
+      );
+    } catch (failure) {
+      if (mounted() && guard.isLatest(ticket)) {
+        setError(failure instanceof ApiException ? failure.message : T.loadFailed);
+      }
+    } finally {
+      if (mounted() && guard.isLatest(ticket)) setLoading(false);
+    }
+  }, [guard, mounted, purchaseId, service]);
+
+  useEffect(() => {
+    void loadFormData();
+  }, [loadFormData]);
+
+  const leave = () => {
+    if (saveSent.current) notifyPurchaseSaved();
+    route.pop(saveSent.current ? true : undefined);
+  };
+  useBackHandler(() => {
+    if (!submitting) leave();
+    return true;
+  });
+
+  const update = (change: (s: PurchaseEditorState) => PurchaseEditorState) => setState((s) => change(s));
+
+  const submit = () =>
+    run(async () => {
+      const current = stateRef.current;
+      const invalid = validatePurchase(current);
+      if (invalid !== null) {
+        showMessage(invalid, true);
+        return;
+      }
+      const body = purchaseRequestBody(current);
+      const earlier = saveSent.current;
+      saveSent.current = true;
+      try {
+        const result =
+          purchaseId !== null ? await service.updatePurchase(purchaseId, body) : await service.createPurchase(body);
+        if (!mounted()) return;
+        showMessage(result.message);
+        notifyPurchaseSaved();
+        await new Promise((resolve) => setTimeout(resolve, SUCCESS_DELAY_MS));
+        if (mounted()) route.pop(true);
+      } catch (failure) {
+        // A refusal stored nothing; a lost answer (no status) may have been stored.
+        if (failure instanceof ApiException && failure.statusCode !== undefined) saveSent.current = earlier;
+        if (!mounted()) return;
+        showMessage(failure instanceof AccountingPurchasesApiException ? failure.message : T.saveFailed, true);
+      }
+    });
+
+  // ---- choices ----------------------------------------------------------------------------------------------
+
+  const pickProduct = async (index: number) => {
+    const product = await showBottomSheet<AccountingPurchaseProductOption>(
+      nav,
+      <ProductSearchSheet search={service.searchProducts} />,
+      { bare: true },
+    );
+    if (product && mounted()) update((s) => chooseProduct(s, index, product));
+  };
+
+  const pickSupplier = async () => {
+    if (editMode && stateRef.current.paidTotal > 0) {
+      showMessage(T.supplierLocked, true);
+      return;
+    }
+    const option = await showBottomSheet<AccountingPurchaseOption>(
+      nav,
+      <OptionSearchSheet title={T.supplierSheet} hint={T.supplierHint} loader={service.searchSuppliers} />,
+      { bare: true },
+    );
+    if (option && mounted()) update((s) => ({ ...s, supplier: option }));
+  };
+
+  const pickProject = async () => {
+    const option = await showBottomSheet<AccountingPurchaseOption>(
+      nav,
+      <OptionSearchSheet title={T.projectSheet} hint={T.projectHint} loader={service.searchProjects} allowClear />,
+      { bare: true },
+    );
+    if (!option || !mounted()) return;
+    update((s) => ({ ...s, project: option === AccountingPurchaseOption.clear ? null : option }));
+  };
+
+  const pickDate = async (field: 'date' | 'checkDate', title: string) => {
+    const current = stateRef.current;
+    const picked = await showJalaliDatePicker(nav, {
+      initialText: current[field],
+      title,
+      todayText: current.formData?.todayJalali ?? current.date,
+      separator: '-',
+    });
+    if (picked !== undefined && mounted()) update((s) => ({ ...s, [field]: picked }));
+  };
+
+  const pickPayTarget = async () => {
+    const { formData, payType } = stateRef.current;
+    if (!formData || payType === null) return;
+    if (payType === 'entity' || payType === 'check') {
+      const option = await showBottomSheet<AccountingPurchaseOption>(
+        nav,
+        <OptionSearchSheet
+          title={payType === 'check' ? T.checkOwner : T.pickPerson}
+          hint={T.personHint}
+          loader={service.searchSuppliers}
+        />,
+        { bare: true },
+      );
+      if (option && mounted()) update((s) => ({ ...s, payTarget: option }));
+      return;
+    }
+    if (payType === 'checkSpend') {
+      const check = await showBottomSheet<AccountingPurchaseCheckOption>(
+        nav,
+        <CheckPickerSheet checks={formData.checks} />,
+        { bare: true },
+      );
+      if (check && mounted()) update((s) => chooseSpentCheck(s, check));
+      return;
+    }
+    const options =
+      payType === 'bank'
+        ? formData.banks
+        : payType === 'fund'
+          ? formData.funds
+          : payType === 'salaryman'
+            ? formData.salarymen
+            : [];
+    const option = await showBottomSheet<AccountingPurchaseOption>(
+      nav,
+      <SimpleOptionSheet title={payTypeLabel(payType)} options={options} />,
+      { bare: true },
+    );
+    if (option && mounted()) update((s) => ({ ...s, payTarget: option }));
+  };
+
+  // ---- screen -----------------------------------------------------------------------------------------------
+
+  const totals = totalsOf(state);
+  const percent = vatPercentOf(state);
+  const requiresApproval = state.formData?.requiresAdminApproval === true;
+  const sidePadding = pageWidth >= 900 ? 24 : pageWidth >= 600 ? 18 : 14;
+
+  const infoSection = (
+    <SectionCard title={T.infoSection} icon={<ShoppingCartOutlined />}>
+      <ResponsiveFieldGrid wideCount={4}>
+        {[
+          <PickerTile
+            key="supplier"
+            label={T.supplier}
+            value={optionText(state.supplier) ?? T.pickSupplier}
+            icon={<PersonOutlined />}
+            required
+            onTap={() => void pickSupplier()}
+            testId="supplier-tile"
+          />,
+          <Field
+            key="title"
+            value={state.title}
+            onChange={(title) => update((s) => ({ ...s, title }))}
+            label={T.title}
+            hint={T.titleHint}
+            icon={<TitleRounded fontSize="small" />}
+          />,
+          <PickerTile
+            key="project"
+            label={T.project}
+            value={state.project?.name ?? T.noProject}
+            icon={<FolderOutlined />}
+            required={false}
+            onTap={() => void pickProject()}
+            testId="project-tile"
+          />,
+          <WarehousePicker
+            key="warehouse"
+            selected={state.warehouse}
+            warehouses={state.formData?.warehouses ?? []}
+            onChanged={(warehouse) => update((s) => ({ ...s, warehouse }))}
+          />,
+        ]}
+      </ResponsiveFieldGrid>
+      <Box sx={{ mt: '10px' }}>
+        <ResponsiveUtilityRow
+          first={
+            <Field
+              value={state.date}
+              label={T.date}
+              hint={T.dateHint}
+              icon={<CalendarMonthOutlined fontSize="small" />}
+              readOnly
+              onTap={() => void pickDate('date', T.dateSheet)}
+              suffix={<KeyboardArrowDownRounded sx={{ color: palette.greyBlue }} />}
+              testId="purchase-date"
+            />
+          }
+          second={
+            <TogglePanel
+              title={T.draftTitle}
+              hint={T.draftHint}
+              value={state.draft}
+              color={palette.amber}
+              enabled={workflowToggleEnabled(state)}
+              onChange={(draft) => update((s) => setDraft(s, draft))}
+            />
+          }
+        />
+      </Box>
+    </SectionCard>
+  );
+
+  const itemsSection = (
+    <SectionCard title={T.itemsSection} icon={<Inventory2Outlined />}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {state.items.map((row, index) => (
+          <PurchaseItemCard
+            key={row.key}
+            index={index}
+            row={row}
+            addVat={state.addVat}
+            vatPercent={percent}
+            onPickProduct={() => void pickProduct(index)}
+            onRemove={() => update((s) => removeItem(s, index))}
+            onChanged={(change) => update((s) => editItem(s, index, change))}
+          />
+        ))}
+      </Box>
+      <AddItemButton label={T.addRow} onTap={() => update(addItem)} />
+    </SectionCard>
+  );
+
+  const vatPanel = (
+    <TogglePanel
+      title={T.vatTitle}
+      hint={T.vatHint(formatQty(percent))}
+      value={state.addVat}
+      color={palette.brand}
+      enabled
+      onChange={(addVat) => update((s) => setAddVat(s, addVat))}
+    />
+  );
+  const transportField = (
+    <Field
+      value={state.transport}
+      onChange={(text) => update((s) => setTransport(s, text))}
+      label={T.transport}
+      hint="0"
+      icon={<LocalShippingOutlined fontSize="small" />}
+      money
+      testId="purchase-transport"
+    />
+  );
+  const descriptionField = (lines: number) => (
+    <Field
+      value={state.description}
+      onChange={(description) => update((s) => ({ ...s, description }))}
+      label={T.description}
+      hint={T.descriptionHint}
+      icon={<NotesOutlined fontSize="small" />}
+      maxLines={lines}
+    />
+  );
+  const warehousePanel = requiresApproval ? null : (
+    <TogglePanel
+      title={T.warehouseTitle}
+      hint={allGoods(state) ? T.warehouseHintGoods : T.warehouseHintOther}
+      value={state.warehousemanConfirmation}
+      color={palette.brand}
+      enabled={canWarehouseConfirmation(state)}
+      onChange={(value) => update((s) => setWarehousemanConfirmation(s, value))}
+    />
+  );
+  const settingsSection = (
+    <SectionCard title={T.settingsSection} icon={<TuneRounded />}>
+      {wide ? (
+        <Box sx={{ display: 'flex', gap: '9px', alignItems: 'center' }}>
+          <Box sx={{ flex: 3, minWidth: 0 }}>{vatPanel}</Box>
+          <Box sx={{ flex: 2, minWidth: 0 }}>{transportField}</Box>
+          <Box sx={{ flex: 3, minWidth: 0 }}>{descriptionField(1)}</Box>
+          {warehousePanel && <Box sx={{ flex: 3, minWidth: 0 }}>{warehousePanel}</Box>}
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '11px' }}>
+          {vatPanel}
+          <ResponsiveFieldGrid wideCount={2}>{[transportField, descriptionField(2)]}</ResponsiveFieldGrid>
+          {warehousePanel}
+        </Box>
+      )}
+    </SectionCard>
+  );
+
+  const allowed = payAllowed(state);
+  const stage = newPurchaseStage(state);
+  const payHint = editMode
+    ? state.paidTotal > 0
+      ? T.payHintPaid(formatMoney(state.paidTotal))
+      : T.payHintEdit
+    : allowed
+      ? T.payHintAllowed
+      : stage === 'draft'
+        ? T.payHintDraft
+        : T.payHintPending;
+  const spending = state.payType === 'checkSpend';
+  const targetValue = spending
+    ? state.spentCheck
+      ? `${state.spentCheck.sayyadNumber} — ${state.spentCheck.amount.formatted}`
+      : T.pickCheck
+    : (optionText(state.payTarget) ?? T.pick(payTypeLabel(state.payType)));
+  const checkField = (
+    key: 'checkSayyad' | 'checkNumber' | 'checkBank' | 'checkBranch',
+    label: string,
+    hint: string,
+    icon: ReactNode,
+    numeric = false,
+  ) => (
+    <Field
+      key={key}
+      value={state[key]}
+      onChange={(text) => update((s) => ({ ...s, [key]: text }))}
+      label={label}
+      hint={hint}
+      icon={icon}
+      numeric={numeric}
+      testId={`check-${key}`}
+    />
+  );
+  const paymentSection = (
+    <SectionCard title={T.paySection} icon={<PaymentsOutlined />}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '11px' }}>
+        <TogglePanel
+          title={T.payTitle}
+          hint={payHint}
+          value={state.addPay}
+          color={palette.green}
+          enabled={allowed}
+          onChange={(addPay) => update((s) => setAddPay(s, addPay))}
+        />
+        {state.addPay && allowed && (
+          <PayTypeWrap current={state.payType} onSelect={(key) => update((s) => setPayType(s, key))} />
+        )}
+        {state.addPay && allowed && state.payType !== null && (
+          <ResponsiveFieldGrid wideCount={2}>
+            {[
+              <PickerTile
+                key="target"
+                label={spending ? T.spendTarget : T.payTarget}
+                value={targetValue}
+                icon={spending ? <ReceiptLongOutlined /> : <AccountBalanceWalletOutlined />}
+                required
+                onTap={() => void pickPayTarget()}
+                testId="pay-target-tile"
+              />,
+              <Field
+                key="amount"
+                value={state.payAmount}
+                onChange={(text) => update((s) => typePayAmount(s, text))}
+                label={T.payAmount}
+                hint="0"
+                icon={<PaymentsOutlined fontSize="small" />}
+                money
+                readOnly={spending}
+                testId="pay-amount"
+              />,
+            ]}
+          </ResponsiveFieldGrid>
+        )}
+        {state.addPay && allowed && state.payType === 'check' && (
+          <ResponsiveFieldGrid wideCount={3}>
+            {[
+              checkField('checkSayyad', T.sayyad, T.sayyad, <NumbersOutlined fontSize="small" />, true),
+              checkField(
+                'checkNumber',
+                T.checkNumber,
+                T.checkNumber,
+                <ConfirmationNumberOutlined fontSize="small" />,
+                true,
+              ),
+              checkField('checkBank', T.bank, T.bankHint, <AccountBalanceOutlined fontSize="small" />),
+              checkField('checkBranch', T.branch, T.branchHint, <LocationCityOutlined fontSize="small" />),
+              <Field
+                key="checkDate"
+                value={state.checkDate}
+                label={T.checkDate}
+                hint={T.dateHint}
+                icon={<EventOutlined fontSize="small" />}
+                readOnly
+                onTap={() => void pickDate('checkDate', T.checkDateSheet)}
+                suffix={<KeyboardArrowDownRounded sx={{ color: palette.greyBlue }} />}
+                testId="check-date"
+              />,
+            ]}
+          </ResponsiveFieldGrid>
+        )}
+      </Box>
+    </SectionCard>
+  );
+
+  const saveLabel = editMode ? T.saveEdit : state.draft ? T.saveDraft : T.save;
+  const saveColor = state.draft ? palette.amber : palette.brand;
+
+  return (
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, color: palette.ink, bgcolor: palette.page }}
+      >
+        <IconButton aria-label={T.back} disabled={submitting} onClick={leave} sx={{ color: palette.ink }}>
+          <ArrowForwardRounded />
+        </IconButton>
+        <Box>
+          <Typography component="h1" sx={{ fontWeight: 800, fontSize: 17 }}>
+            {editMode ? T.editTitle : T.newTitle}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{T.caption}</Typography>
+        </Box>
+      </Box>
+      <Box ref={pageRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {loading ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+            <CircularProgress role="progressbar" aria-label="در حال بارگذاری" sx={{ color: palette.brand }} />
+          </Box>
+        ) : error !== null ? (
+          <Box
+            role="alert"
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 1.5,
+              height: '100%',
+              px: 3,
+              textAlign: 'center',
+            }}
+          >
+            <CloudOffRounded sx={{ fontSize: 48, color: palette.error }} />
+            <Typography sx={{ color: palette.greyBlue }}>{error}</Typography>
+            <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => void loadFormData()}>
+              {T.retry}
+            </Button>
+          </Box>
+        ) : (
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '14px',
+              px: `${sidePadding}px`,
+              pt: '16px',
+              pb: '130px',
+            }}
+          >
+            {requiresApproval && <NoticeCard icon={<AdminPanelSettingsOutlined />} text={T.approvalNotice} />}
+            {infoSection}
+            {itemsSection}
+            {settingsSection}
+            {paymentSection}
+            <SummaryCard
+              itemsTotal={totals.itemsTotal}
+              vatTotal={totals.vatTotal}
+              transport={totals.transport}
+              invoiceTotal={totals.invoiceTotal}
+            />
+          </Box>
+        )}
+      </Box>
+      {!loading && error === null && (
+        <Box
+          sx={{
+            bgcolor: palette.white,
+            borderTop: `1px solid ${palette.lineStrong}`,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            px: 2,
+            pt: 1.25,
+            pb: 'calc(10px + env(safe-area-inset-bottom))',
+          }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{T.finalAmount}</Typography>
+            <Typography noWrap data-testid="final-amount" sx={{ fontWeight: 800, fontSize: 16, color: palette.ink }}>
+              {`${formatMoney(totals.invoiceTotal)} ریال`}
+            </Typography>
+          </Box>
+          <Button
+            variant="contained"
+            disabled={submitting}
+            onClick={() => void submit()}
+            startIcon={
+              submitting ? (
+                <CircularProgress size={18} sx={{ color: palette.white }} />
+              ) : state.draft ? (
+                <SaveRounded />
+              ) : (
+                <CheckCircleRounded />
+              )
+            }
+            sx={{
+              width: pageWidth >= 650 ? 230 : 170,
+              height: 48,
+              borderRadius: '14px',
+              fontWeight: 800,
+              bgcolor: saveColor,
+              '&:hover': { bgcolor: saveColor },
+              '&.Mui-disabled': { bgcolor: saveColor, color: palette.white, opacity: 0.7 },
+            }}
+          >
+            {saveLabel}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

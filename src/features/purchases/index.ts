@@ -1,0 +1,8 @@
+// The purchases feature's face to other features: the section page and the purchase editor.
+export { AccountingNewPurchasePage, type AccountingNewPurchasePageProps } from './AccountingNewPurchasePage';
+export {
+  AccountingPurchasesPage,
+  type AccountingPurchasesPageProps,
+  type ShowPurchaseInvoice,
+} from './AccountingPurchasesPage';
+export { AccountingPurchasesApiException, AccountingPurchasesApiService } from './purchases-api';

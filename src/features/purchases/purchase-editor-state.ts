@@ -1,0 +1,502 @@
+// The purchase editor's state and rules as plain functions: totals, the stage a new purchase will take, the
+// payment that may go with it, the checks before saving and the request body. The page only draws this state.
+import type { JsonObject } from '../../core/foundation/json-coercion';
+import { parseDecimalText } from '../../core/foundation/json-coercion';
+import {
+  formatQuantity,
+  formatRoundedAmount,
+  latinDigits,
+  roundHalfAwayFromZero,
+} from '../../core/foundation/number-text';
+import type {
+  AccountingPurchaseCheckOption,
+  AccountingPurchaseDetail,
+  AccountingPurchaseFormData,
+  AccountingPurchaseOption,
+} from './purchases-records';
+import { AccountingPurchaseProductOption } from './purchases-records';
+
+export const PAY_TYPES = ['bank', 'fund', 'salaryman', 'entity', 'check', 'checkSpend'] as const;
+export type PayType = (typeof PAY_TYPES)[number];
+
+const PAY_TYPE_LABELS: Record<string, string> = {
+  bank: 'حساب بانکی',
+  fund: 'صندوق',
+  salaryman: 'تنخواه‌گردان',
+  entity: 'شخص',
+  check: 'چک پرداختی',
+  checkSpend: 'خرج چک دریافتی',
+};
+
+export function payTypeLabel(key: string | null): string {
+  return (key !== null && PAY_TYPE_LABELS[key]) || 'پرداخت';
+}
+
+export const EditorMessages = {
+  date: 'تاریخ خرید را وارد کنید.',
+  title: 'عنوان خرید را وارد کنید.',
+  supplier: 'تأمین‌کننده را انتخاب کنید.',
+  warehouse: 'انبار ورود کالا را انتخاب کنید.',
+  products: 'برای تمام ردیف‌ها محصول یا خدمت انتخاب کنید.',
+  quantity: 'تعداد تمام اقلام باید بیشتر از صفر باشد.',
+  price: 'قیمت واحد نمی‌تواند منفی باشد.',
+  warehouseGoods: 'ارسال برای انباردار فقط وقتی تمام آیتم‌ها کالا باشند مجاز است.',
+  payNotAllowed: 'در وضعیت فعلی خرید، ثبت پرداخت مجاز نیست.',
+  payType: 'نوع پرداخت را انتخاب کنید.',
+  payTarget: 'محل یا شخص پرداخت را انتخاب کنید.',
+  payAmount: 'مبلغ پرداخت معتبر نیست.',
+  payAboveTotal: 'مبلغ پرداخت نمی‌تواند بیشتر از مبلغ نهایی فاکتور باشد.',
+  checkDetails: 'اطلاعات چک پرداختی را کامل وارد کنید.',
+} as const;
+
+/** A whole number grouped by "," (the editor's amount fields and amounts). */
+export const formatMoneyInput = formatRoundedAmount;
+export const formatMoney = formatRoundedAmount;
+/** A whole quantity without decimals, any other with two. */
+export const formatQty = formatQuantity;
+
+/** What a loaded line held, so that an untouched quantity or price is sent back exactly as stored. */
+interface StoredValues {
+  quantityText: string;
+  quantity: number;
+  priceText: string;
+  price: number;
+}
+
+export interface PurchaseDraftItem {
+  /** A key for the screen, stable across edits. */
+  readonly key: number;
+  /** The line's id on the node; null for a row made on the page. */
+  readonly id: number | null;
+  readonly product: AccountingPurchaseProductOption | null;
+  readonly quantityText: string;
+  readonly priceText: string;
+  readonly stored?: StoredValues;
+}
+
+let nextItemKey = 1;
+
+export function newDraftItem(): PurchaseDraftItem {
+  return { key: nextItemKey++, id: null, product: null, quantityText: '1', priceText: '' };
+}
+
+/** Product gone, quantity "1", price empty; the line id stays. */
+export function clearDraftItem(item: PurchaseDraftItem): PurchaseDraftItem {
+  return { key: item.key, id: item.id, product: null, quantityText: '1', priceText: '' };
+}
+
+export function itemQuantity(item: PurchaseDraftItem): number {
+  if (item.stored && item.quantityText === item.stored.quantityText) return item.stored.quantity;
+  return parseDecimalText(latinDigits(item.quantityText).trim()) ?? 0;
+}
+
+export function itemPrice(item: PurchaseDraftItem): number {
+  if (item.stored && item.priceText === item.stored.priceText) return item.stored.price;
+  return parseDecimalText(item.priceText.replace(/,/g, '').trim()) ?? 0;
+}
+
+export function itemBaseTotal(item: PurchaseDraftItem): number {
+  return itemQuantity(item) * itemPrice(item);
+}
+
+/** The stepper's number: unreadable text or a number below 1 counts as 1. */
+export function stepperValue(text: string): number {
+  const value = parseDecimalText(latinDigits(text).replace(/,/g, '').trim());
+  return value === null || value < 1 ? 1 : value;
+}
+
+export function steppedText(value: number): string {
+  return formatQty(Math.max(value, 1));
+}
+
+export interface PurchaseEditorState {
+  readonly editMode: boolean;
+  readonly formData: AccountingPurchaseFormData | null;
+  readonly loadedStage: string | null;
+  readonly paidTotal: number;
+  readonly date: string;
+  readonly title: string;
+  readonly transport: string;
+  readonly description: string;
+  readonly payAmount: string;
+  readonly checkSayyad: string;
+  readonly checkBank: string;
+  readonly checkBranch: string;
+  readonly checkNumber: string;
+  readonly checkDate: string;
+  readonly supplier: AccountingPurchaseOption | null;
+  readonly project: AccountingPurchaseOption | null;
+  readonly warehouse: AccountingPurchaseOption | null;
+  readonly payTarget: AccountingPurchaseOption | null;
+  readonly spentCheck: AccountingPurchaseCheckOption | null;
+  readonly items: readonly PurchaseDraftItem[];
+  readonly draft: boolean;
+  readonly addVat: boolean;
+  readonly warehousemanConfirmation: boolean;
+  readonly addPay: boolean;
+  readonly payAmountEdited: boolean;
+  readonly payType: string | null;
+  /** The stored transport of an edit, sent back exactly while its text is untouched. */
+  readonly storedTransport?: { text: string; value: number };
+}
+
+export function initialEditorState(editMode: boolean): PurchaseEditorState {
+  return {
+    editMode,
+    formData: null,
+    loadedStage: null,
+    paidTotal: 0,
+    date: '',
+    title: '',
+    transport: '',
+    description: '',
+    payAmount: '',
+    checkSayyad: '',
+    checkBank: '',
+    checkBranch: '',
+    checkNumber: '',
+    checkDate: '',
+    supplier: null,
+    project: null,
+    warehouse: null,
+    payTarget: null,
+    spentCheck: null,
+    items: [newDraftItem()],
+    draft: false,
+    addVat: false,
+    warehousemanConfirmation: false,
+    addPay: true,
+    payAmountEdited: false,
+    payType: null,
+  };
+}
+
+// ---- totals -------------------------------------------------------------------------------------------------
+
+export function vatPercentOf(state: PurchaseEditorState): number {
+  return state.formData?.vatPercent ?? 10;
+}
+
+export function transportOf(state: PurchaseEditorState): number {
+  if (state.storedTransport && state.transport === state.storedTransport.text) return state.storedTransport.value;
+  return parseDecimalText(state.transport.replace(/,/g, '').trim()) ?? 0;
+}
+
+export interface PurchaseTotals {
+  itemsTotal: number;
+  vatTotal: number;
+  transport: number;
+  invoiceTotal: number;
+}
+
+export function totalsOf(state: PurchaseEditorState): PurchaseTotals {
+  let itemsTotal = 0;
+  let vatTotal = 0;
+  const percent = vatPercentOf(state);
+  for (const item of state.items) {
+    const base = itemBaseTotal(item);
+    itemsTotal += base;
+    if (state.addVat) vatTotal += (base * percent) / 100;
+  }
+  const transport = transportOf(state);
+  return { itemsTotal, vatTotal, transport, invoiceTotal: itemsTotal + vatTotal + transport };
+}
+
+// ---- workflow -----------------------------------------------------------------------------------------------
+
+/** The stage the node will give a new purchase. */
+export function newPurchaseStage(state: PurchaseEditorState): string {
+  if (state.draft) return 'draft';
+  if (state.formData?.requiresAdminApproval === true) return 'pending_admin';
+  if (state.warehousemanConfirmation) return 'pending_warehouse';
+  return 'confirmed';
+}
+
+export function payAllowed(state: PurchaseEditorState): boolean {
+  return !state.editMode && newPurchaseStage(state) === 'confirmed';
+}
+
+export function allItemsSelected(state: PurchaseEditorState): boolean {
+  return state.items.length > 0 && state.items.every((item) => item.product !== null);
+}
+
+export function allGoods(state: PurchaseEditorState): boolean {
+  return allItemsSelected(state) && state.items.every((item) => item.product?.isGoods === true);
+}
+
+const OPEN_STAGES = ['draft', 'pending_admin'];
+
+export function workflowToggleEnabled(state: PurchaseEditorState): boolean {
+  return !state.editMode || OPEN_STAGES.includes(state.loadedStage ?? '');
+}
+
+export function canWarehouseConfirmation(state: PurchaseEditorState): boolean {
+  if (state.formData?.requiresAdminApproval === true) return false;
+  if (!allGoods(state) || state.draft) return false;
+  return !state.editMode || state.loadedStage !== 'confirmed';
+}
+
+export function workflowAction(state: PurchaseEditorState): 'keep' | 'finalize' {
+  return state.editMode && OPEN_STAGES.includes(state.loadedStage ?? '') && !state.draft ? 'finalize' : 'keep';
+}
+
+// ---- payment ------------------------------------------------------------------------------------------------
+
+export function effectivePayTargetId(state: PurchaseEditorState): number | null {
+  if (state.payType === 'checkSpend') return state.spentCheck?.id ?? null;
+  return state.payTarget?.id ?? null;
+}
+
+/** The amount follows the invoice total until the user types one or a check is spent. */
+export function syncPayAmount(state: PurchaseEditorState): PurchaseEditorState {
+  if (state.payAmountEdited || state.payType === 'checkSpend') return state;
+  const total = totalsOf(state).invoiceTotal;
+  return { ...state, payAmount: total > 0 ? formatMoneyInput(total) : '' };
+}
+
+/** Turns off what the workflow no longer allows; nothing here turns the payment back on. */
+export function syncPayAvailability(state: PurchaseEditorState): PurchaseEditorState {
+  let next = state;
+  if (!canWarehouseConfirmation(next) && (!next.editMode || next.loadedStage !== 'pending_warehouse')) {
+    next = { ...next, warehousemanConfirmation: false };
+  }
+  if (!payAllowed(next)) next = { ...next, addPay: false, payType: null, payTarget: null, spentCheck: null };
+  return syncPayAmount(next);
+}
+
+export function setDraft(state: PurchaseEditorState, draft: boolean): PurchaseEditorState {
+  return syncPayAvailability({ ...state, draft });
+}
+
+export function setWarehousemanConfirmation(state: PurchaseEditorState, value: boolean): PurchaseEditorState {
+  return syncPayAvailability({ ...state, warehousemanConfirmation: value });
+}
+
+export function setAddPay(state: PurchaseEditorState, addPay: boolean): PurchaseEditorState {
+  const next = addPay ? { ...state, addPay } : { ...state, addPay, payType: null, payTarget: null, spentCheck: null };
+  return syncPayAmount(next);
+}
+
+export function setPayType(state: PurchaseEditorState, payType: string): PurchaseEditorState {
+  const next = { ...state, payType, payTarget: null, spentCheck: null, payAmountEdited: false };
+  return payType === 'checkSpend' ? { ...next, payAmount: '' } : syncPayAmount(next);
+}
+
+export function chooseSpentCheck(
+  state: PurchaseEditorState,
+  check: AccountingPurchaseCheckOption,
+): PurchaseEditorState {
+  return { ...state, spentCheck: check, payAmountEdited: true, payAmount: formatMoneyInput(check.amount.value) };
+}
+
+export function typePayAmount(state: PurchaseEditorState, text: string): PurchaseEditorState {
+  return { ...state, payAmount: text, payAmountEdited: true };
+}
+
+export function setAddVat(state: PurchaseEditorState, addVat: boolean): PurchaseEditorState {
+  return syncPayAmount({ ...state, addVat });
+}
+
+export function setTransport(state: PurchaseEditorState, transport: string): PurchaseEditorState {
+  return syncPayAmount({ ...state, transport });
+}
+
+// ---- rows ---------------------------------------------------------------------------------------------------
+
+export function addItem(state: PurchaseEditorState): PurchaseEditorState {
+  return { ...state, items: [...state.items, newDraftItem()] };
+}
+
+export function removeItem(state: PurchaseEditorState, index: number): PurchaseEditorState {
+  const items =
+    state.items.length <= 1 ? state.items.map(clearDraftItem) : state.items.filter((_, position) => position !== index);
+  return syncPayAvailability({ ...state, items });
+}
+
+export function editItem(
+  state: PurchaseEditorState,
+  index: number,
+  change: Partial<Pick<PurchaseDraftItem, 'quantityText' | 'priceText'>>,
+): PurchaseEditorState {
+  const items = state.items.map((item, position) => (position === index ? { ...item, ...change } : item));
+  return syncPayAmount({ ...state, items });
+}
+
+export function chooseProduct(
+  state: PurchaseEditorState,
+  index: number,
+  product: AccountingPurchaseProductOption,
+): PurchaseEditorState {
+  const items = state.items.map((item, position) =>
+    position === index
+      ? { key: item.key, id: item.id, product, quantityText: '1', priceText: formatMoneyInput(product.price) }
+      : item,
+  );
+  return syncPayAvailability({ ...state, items });
+}
+
+// ---- filling --------------------------------------------------------------------------------------------------
+
+export function fillNewPurchase(state: PurchaseEditorState, formData: AccountingPurchaseFormData): PurchaseEditorState {
+  return syncPayAmount({
+    ...state,
+    formData,
+    date: formData.todayJalali,
+    checkDate: formData.todayJalali,
+    project: formData.defaultProject,
+    warehouse: formData.warehouses[0] ?? null,
+    addPay: !formData.requiresAdminApproval,
+  });
+}
+
+export function fillEditedPurchase(
+  state: PurchaseEditorState,
+  formData: AccountingPurchaseFormData,
+  d: AccountingPurchaseDetail,
+): PurchaseEditorState {
+  const date = d.date ?? formData.todayJalali;
+  const transportValue = d.summary.transportation.value;
+  const transport = transportValue > 0 ? formatMoneyInput(transportValue) : '';
+  let warehouse: AccountingPurchaseOption | null = null;
+  if (d.warehouseId !== null) {
+    warehouse = formData.warehouses.find((w) => w.id === d.warehouseId) ?? {
+      id: d.warehouseId,
+      name: d.warehouseName,
+      detailCode: null,
+    };
+  }
+  const items = d.items.map((line): PurchaseDraftItem => {
+    const quantityText = formatQty(line.quantity);
+    const priceText = formatMoneyInput(line.price.value);
+    return {
+      key: nextItemKey++,
+      id: line.id,
+      product: new AccountingPurchaseProductOption(
+        line.productId,
+        line.productName,
+        line.productType ?? 'کالا',
+        line.unit,
+        line.price.value,
+        line.productImageUrl,
+        line.productDetailCode,
+      ),
+      quantityText,
+      priceText,
+      stored: { quantityText, quantity: line.quantity, priceText, price: line.price.value },
+    };
+  });
+  return {
+    ...state,
+    formData,
+    loadedStage: d.statusKey,
+    paidTotal: d.paymentStatus.totalPaid.value,
+    title: d.title,
+    date,
+    checkDate: date,
+    description: d.description ?? '',
+    transport,
+    storedTransport: { text: transport, value: transportValue },
+    supplier:
+      d.supplierId !== null ? { id: d.supplierId, name: d.supplierName, detailCode: d.supplierDetailCode } : null,
+    project: d.projectId !== null ? { id: d.projectId, name: d.projectName, detailCode: null } : null,
+    warehouse,
+    items: items.length > 0 ? items : [newDraftItem()],
+    draft: d.statusKey === 'draft',
+    warehousemanConfirmation: d.statusKey === 'pending_warehouse',
+    addVat: d.summary.vatTotal.value > 0,
+    addPay: false,
+    payType: null,
+    payTarget: null,
+    spentCheck: null,
+    payAmount: '',
+  };
+}
+
+// ---- saving ---------------------------------------------------------------------------------------------------
+
+export function payAmountOf(state: PurchaseEditorState): number {
+  return parseDecimalText(latinDigits(state.payAmount).replace(/,/g, '').trim()) ?? 0;
+}
+
+const checkFields = (state: PurchaseEditorState) => [
+  state.checkSayyad,
+  state.checkBank,
+  state.checkBranch,
+  state.checkNumber,
+  state.checkDate,
+];
+
+/** The first failing check's text, or null when the purchase may be sent. */
+export function validatePurchase(state: PurchaseEditorState): string | null {
+  if (state.date.trim() === '') return EditorMessages.date;
+  if (state.title.trim() === '') return EditorMessages.title;
+  if (state.supplier === null) return EditorMessages.supplier;
+  if (state.warehouse === null) return EditorMessages.warehouse;
+  if (!allItemsSelected(state)) return EditorMessages.products;
+  if (state.items.some((item) => !(itemQuantity(item) > 0))) return EditorMessages.quantity;
+  if (state.items.some((item) => itemPrice(item) < 0)) return EditorMessages.price;
+  if (state.warehousemanConfirmation && !allGoods(state)) return EditorMessages.warehouseGoods;
+  if (state.addPay) {
+    if (!payAllowed(state)) return EditorMessages.payNotAllowed;
+    if (state.payType === null) return EditorMessages.payType;
+    if (effectivePayTargetId(state) === null) return EditorMessages.payTarget;
+    const amount = payAmountOf(state);
+    if (!(amount > 0)) return EditorMessages.payAmount;
+    // The amount field holds whole Rials and is filled with the rounded total: compare with that same figure.
+    if (amount > roundHalfAwayFromZero(totalsOf(state).invoiceTotal)) return EditorMessages.payAboveTotal;
+    if (state.payType === 'check' && checkFields(state).some((text) => text.trim() === '')) {
+      return EditorMessages.checkDetails;
+    }
+  }
+  return null;
+}
+
+/** The request of a create or an update, keys in the node's order. */
+export function purchaseRequestBody(state: PurchaseEditorState): JsonObject {
+  const description = state.description.trim();
+  const items = state.items.map((item) => {
+    const row: JsonObject = {};
+    if (state.editMode && item.id !== null) row.id = item.id;
+    row.product_id = item.product?.id ?? null;
+    row.unit = item.product?.unit ?? '';
+    // The quantity goes as it was checked, fraction included.
+    row.quantity = itemQuantity(item);
+    row.price = itemPrice(item);
+    return row;
+  });
+  const addPay = !state.editMode && state.addPay;
+  const body: JsonObject = {
+    title: state.title.trim(),
+    date: state.date.trim(),
+    description: description === '' ? null : description,
+    supplier: state.supplier?.id ?? null,
+    project: state.project?.id ?? null,
+    warehouse: state.warehouse?.id ?? null,
+    transportation_amount: transportOf(state),
+    draft: state.draft,
+    warehouseman_confirmation: state.warehousemanConfirmation,
+    add_vat: state.addVat,
+    workflow_action: workflowAction(state),
+    items,
+    add_pay: addPay,
+  };
+  if (addPay) {
+    body.pay_amount = payAmountOf(state);
+    body.pay_type = state.payType;
+    body.pay_target_id = effectivePayTargetId(state);
+    if (state.payType === 'check') {
+      body.check_sayyad_number = latinDigits(state.checkSayyad.trim());
+      body.check_bankname = state.checkBank.trim();
+      body.check_bankbranch = state.checkBranch.trim();
+      body.check_number = latinDigits(state.checkNumber.trim());
+      body.check_date = latinDigits(state.checkDate.trim());
+    }
+  }
+  return body;
+}
+
+/** The option as the tiles show it: "code - name", or the name alone. */
+export function optionText(option: AccountingPurchaseOption | null): string | null {
+  if (option === null) return null;
+  return option.detailCode ? `${option.detailCode} - ${option.name}` : option.name;
+}

@@ -1,0 +1,676 @@
+// The views the purchase editor is built from: sections, fields, switch panels, responsive layouts, the row card
+// with its quantity stepper and line totals, and the dark totals card. They hold no state of their own.
+import AddRounded from '@mui/icons-material/AddRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useId, useState } from 'react';
+import { ThousandsSeparatorInputFormatter } from '../../core/foundation/money-input-formatters';
+import { safeExternalUrl } from '../../core/foundation/safe-url';
+import { CARD_SHADOW, palette, useElementWidth, useScreenSize } from '../../core/ui';
+import { MoneyTextField } from '../../core/ui/money-text-field';
+import {
+  formatMoney,
+  itemPrice,
+  itemQuantity,
+  type PurchaseDraftItem,
+  steppedText,
+  stepperValue,
+} from './purchase-editor-state';
+
+export const RowTexts = {
+  rowTitle: 'ردیف خرید',
+  remove: 'حذف ردیف',
+  productCaption: 'محصول / خدمت',
+  pickProduct: 'انتخاب محصول یا خدمت',
+  unitPrice: 'قیمت واحد',
+  quantity: 'تعداد',
+  increase: 'افزایش تعداد',
+  decrease: 'کاهش تعداد',
+  base: 'جمع اقلام',
+  total: 'جمع نهایی',
+  vat: 'مالیات: ',
+  itemsTotal: 'مجموع اقلام',
+  vatTotal: 'مالیات',
+  transport: 'حمل‌ونقل',
+  invoiceTotal: 'مبلغ نهایی',
+} as const;
+
+const rial = (value: number) => `${formatMoney(value)} ریال`;
+
+/** A screen counts as wide when its shorter side is at least 600 and it is wider than tall. */
+export function useWideScreen(): boolean {
+  const screen = useScreenSize();
+  return screen.isTablet && screen.isLandscape;
+}
+
+export function SectionCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        bgcolor: palette.white,
+        borderRadius: '20px',
+        border: `1px solid ${palette.line}`,
+        boxShadow: CARD_SHADOW,
+        p: '14px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.5 }}>
+        <Box
+          sx={{
+            width: 35,
+            height: 35,
+            borderRadius: '11px',
+            bgcolor: palette.brandTint,
+            color: palette.brand,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& svg': { fontSize: 20 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15, color: palette.ink }}>
+          {title}
+        </Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+export interface FieldProps {
+  value: string;
+  onChange?: (text: string) => void;
+  label: string;
+  hint: string;
+  icon: ReactNode;
+  /** Numbers: the numeric keyboard. */
+  numeric?: boolean;
+  maxLines?: number;
+  readOnly?: boolean;
+  /** Amounts: grouped by "," as they are typed. */
+  money?: boolean;
+  onTap?: () => void;
+  suffix?: ReactNode;
+  testId?: string;
+}
+
+const fieldSx = {
+  '& .MuiOutlinedInput-root': {
+    borderRadius: '14px',
+    bgcolor: palette.surfaceSoft,
+    '& fieldset': { borderColor: palette.lineSoft },
+    '&.Mui-focused fieldset': { borderColor: palette.brand },
+  },
+} as const;
+
+export function Field({
+  value,
+  onChange,
+  label,
+  hint,
+  icon,
+  numeric,
+  maxLines = 1,
+  readOnly,
+  money,
+  onTap,
+  suffix,
+  testId,
+}: FieldProps) {
+  const id = useId();
+  const adornments = {
+    startAdornment: (
+      <InputAdornment position="start" sx={{ color: palette.greyBlue }}>
+        {icon}
+      </InputAdornment>
+    ),
+    endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
+  };
+  const ltr = money === true || readOnly === true || numeric === true;
+  const field = money ? (
+    <MoneyTextField
+      id={id}
+      fullWidth
+      size="small"
+      placeholder={hint}
+      value={value}
+      onChange={(text) => onChange?.(text)}
+      formatter={ThousandsSeparatorInputFormatter}
+      sx={fieldSx}
+      slotProps={{
+        input: { ...adornments, readOnly },
+        htmlInput: { 'data-testid': testId, style: { textAlign: 'left' } },
+      }}
+    />
+  ) : (
+    <TextField
+      id={id}
+      fullWidth
+      size="small"
+      placeholder={hint}
+      value={value}
+      onChange={(event) => onChange?.(event.target.value)}
+      onClick={onTap}
+      multiline={maxLines > 1}
+      rows={maxLines > 1 ? maxLines : undefined}
+      sx={{ ...fieldSx, '& input[readonly]': { cursor: onTap ? 'pointer' : 'default', userSelect: 'none' } }}
+      slotProps={{
+        input: { ...adornments, readOnly },
+        htmlInput: {
+          'data-testid': testId,
+          dir: ltr ? 'ltr' : undefined,
+          inputMode: numeric ? 'decimal' : undefined,
+          style: ltr ? { textAlign: 'left', caretColor: readOnly ? 'transparent' : undefined } : undefined,
+        },
+      }}
+    />
+  );
+  return (
+    <Box>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ display: 'block', fontSize: 12, fontWeight: 600, color: palette.greyBlue, mb: 0.5, px: 0.5 }}
+      >
+        {label}
+      </Typography>
+      {field}
+    </Box>
+  );
+}
+
+export function TogglePanel({
+  title,
+  hint,
+  value,
+  color,
+  onChange,
+  enabled,
+}: {
+  title: string;
+  hint: string;
+  value: boolean;
+  color: string;
+  onChange: (value: boolean) => void;
+  enabled: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        minHeight: 58,
+        borderRadius: '16px',
+        border: `1px solid ${palette.lineSoft}`,
+        bgcolor: enabled ? palette.surfaceSoft : palette.surfaceMuted,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 13.5, color: enabled ? palette.ink : palette.greyLight }}>
+          {title}
+        </Typography>
+        <Typography
+          sx={{
+            fontSize: 11.5,
+            color: enabled ? palette.greyBlue : palette.greyLight,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {hint}
+        </Typography>
+      </Box>
+      <Switch
+        checked={value}
+        disabled={!enabled}
+        onChange={(_, checked) => onChange(checked)}
+        slotProps={{ input: { 'aria-label': title } }}
+        sx={{
+          '& .MuiSwitch-switchBase.Mui-checked': { color },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: color },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** Columns for a grid of `count` children at `width`. */
+export function gridColumns(width: number, wideCount: number, count: number, wideScreen: boolean): number {
+  const columns = width >= 900 || wideScreen ? wideCount : width >= 560 ? 2 : 1;
+  return Math.max(1, Math.min(columns, count));
+}
+
+export function ResponsiveFieldGrid({ children, wideCount }: { children: ReactNode[]; wideCount: number }) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const wide = useWideScreen();
+  const columns = gridColumns(width, wideCount, children.length, wide);
+  return (
+    <Box
+      ref={ref}
+      data-columns={columns}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        gap: '10px',
+        alignItems: 'end',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The first view's fixed width beside the second; null when they stack. */
+export function utilityFirstWidth(width: number): number | null {
+  if (width < 640) return null;
+  return width >= 900 ? 260 : 220;
+}
+
+export function ResponsiveUtilityRow({ first, second }: { first: ReactNode; second: ReactNode }) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const firstWidth = utilityFirstWidth(width);
+  return (
+    <Box
+      ref={ref}
+      sx={
+        firstWidth === null
+          ? { display: 'flex', flexDirection: 'column', gap: '10px' }
+          : { display: 'flex', alignItems: 'flex-start', gap: '10px' }
+      }
+    >
+      <Box sx={firstWidth === null ? undefined : { width: firstWidth, flexShrink: 0 }}>{first}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{second}</Box>
+    </Box>
+  );
+}
+
+export function NoticeCard({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Box
+      role="note"
+      sx={{
+        display: 'flex',
+        gap: 1.25,
+        alignItems: 'flex-start',
+        p: 1.5,
+        borderRadius: '16px',
+        bgcolor: palette.amberMist,
+        border: `1px solid ${palette.amberLine}`,
+        '& svg': { color: palette.amber },
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: 13, color: palette.amberInk, lineHeight: 1.8 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export function AddItemButton({ label, onTap }: { label: string; onTap: () => void }) {
+  const rule = { flex: 1, height: '1px', bgcolor: palette.lineSoft };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5 }}>
+      <Box sx={rule} />
+      <Tooltip title={label}>
+        <IconButton
+          aria-label={label}
+          onClick={onTap}
+          sx={{ bgcolor: palette.brandTint, color: palette.brand, '&:hover': { bgcolor: palette.brandTintStrong } }}
+        >
+          <AddRounded />
+        </IconButton>
+      </Tooltip>
+      <Box sx={rule} />
+    </Box>
+  );
+}
+
+// ---- the row card ---------------------------------------------------------------------------------------------
+
+/** A network image, or the placeholder when there is none or it fails. */
+export function useImageSource(url: string | null): [string | null, () => void] {
+  const safe = safeExternalUrl(url);
+  const [failed, setFailed] = useState<string | null>(null);
+  return [safe !== null && failed !== safe ? safe : null, () => setFailed(safe)];
+}
+
+export function ProductThumb({ imageUrl }: { imageUrl: string | null }) {
+  const [source, fail] = useImageSource(imageUrl);
+  return (
+    <Box
+      sx={{
+        width: 40,
+        height: 40,
+        flexShrink: 0,
+        borderRadius: '12px',
+        overflow: 'hidden',
+        bgcolor: palette.surfaceGrey,
+        color: palette.greyLight,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {source ? (
+        <Box
+          component="img"
+          src={source}
+          alt=""
+          onError={fail}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <Inventory2Outlined fontSize="small" />
+      )}
+    </Box>
+  );
+}
+
+function QuantityStepButton({
+  icon,
+  tooltip,
+  color,
+  onTap,
+}: {
+  icon: ReactNode;
+  tooltip: string;
+  color: string;
+  onTap: (() => void) | null;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <span style={{ display: 'flex' }}>
+        <ButtonBase
+          aria-label={tooltip}
+          disabled={onTap === null}
+          onClick={onTap ?? undefined}
+          sx={{ width: 40, height: 56, color: onTap ? color : palette.greyPale, '& svg': { fontSize: 18 } }}
+        >
+          {icon}
+        </ButtonBase>
+      </span>
+    </Tooltip>
+  );
+}
+
+const QUANTITY_CHARACTERS = /^[0-9۰-۹٠-٩.]*$/;
+
+export function QuantityStepperField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const current = stepperValue(value);
+  const divider = <Box sx={{ width: '1px', alignSelf: 'stretch', my: 1, bgcolor: palette.lineSoft }} />;
+  return (
+    <Box
+      sx={{
+        height: 58,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: palette.white,
+        border: `1px solid ${palette.lineSoft}`,
+        borderRadius: '14px',
+      }}
+    >
+      <QuantityStepButton
+        icon={<AddRounded />}
+        tooltip={RowTexts.increase}
+        color={palette.brand}
+        onTap={() => onChange(steppedText(current + 1))}
+      />
+      {divider}
+      <TextField
+        variant="standard"
+        label={RowTexts.quantity}
+        value={value}
+        onChange={(event) => {
+          if (QUANTITY_CHARACTERS.test(event.target.value)) onChange(event.target.value);
+        }}
+        sx={{ flex: 1, '& label': { left: 0, right: 0, textAlign: 'center', transformOrigin: 'top center' } }}
+        slotProps={{
+          input: { disableUnderline: true },
+          inputLabel: { shrink: true, sx: { width: '100%' } },
+          htmlInput: { dir: 'ltr', inputMode: 'decimal', style: { textAlign: 'center', fontWeight: 800 } },
+        }}
+      />
+      {divider}
+      <QuantityStepButton
+        icon={<RemoveRounded />}
+        tooltip={RowTexts.decrease}
+        color={palette.greyBlue}
+        onTap={current > 1 ? () => onChange(steppedText(current - 1)) : null}
+      />
+    </Box>
+  );
+}
+
+function LineTotalBox({
+  label,
+  value,
+  color,
+  emphasised,
+}: {
+  label: string;
+  value: string;
+  color: string;
+  emphasised: boolean;
+}) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        minHeight: 58,
+        boxSizing: 'border-box',
+        bgcolor: palette.white,
+        borderRadius: '14px',
+        border: `1px solid ${emphasised ? 'rgba(21,154,104,0.2)' : palette.lineSoft}`,
+        px: 1.25,
+        py: 1,
+      }}
+    >
+      <Typography sx={{ fontSize: 11, color: palette.greyBlue }}>{label}</Typography>
+      <Typography
+        noWrap
+        sx={{ fontWeight: 800, fontSize: emphasised ? 14.5 : 13.5, color }}
+        data-testid={emphasised ? 'line-total' : 'line-base'}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+export function LineItemTotals({ base, total, vat }: { base: number; total: number; vat: number | null }) {
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <LineTotalBox label={RowTexts.base} value={rial(base)} color={palette.ink} emphasised={false} />
+        <LineTotalBox label={RowTexts.total} value={rial(total)} color={palette.green} emphasised />
+      </Box>
+      {vat !== null && vat > 0 && (
+        <Typography sx={{ mt: 0.75, fontSize: 12, color: palette.brand }} data-testid="line-vat">
+          {RowTexts.vat}
+          {rial(vat)}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+export function PurchaseItemCard({
+  index,
+  row,
+  addVat,
+  vatPercent,
+  onPickProduct,
+  onRemove,
+  onChanged,
+}: {
+  index: number;
+  row: PurchaseDraftItem;
+  addVat: boolean;
+  vatPercent: number;
+  onPickProduct: () => void;
+  onRemove: () => void;
+  onChanged: (change: { quantityText?: string; priceText?: string }) => void;
+}) {
+  const wide = useWideScreen();
+  const product = row.product;
+  const base = itemQuantity(row) * itemPrice(row);
+  const vat = addVat ? (base * vatPercent) / 100 : null;
+  const detailLine = product
+    ? [product.type, product.unit, product.detailCode].filter((part) => part !== null && part !== '').join(' • ')
+    : null;
+  const tile = (
+    <ButtonBase
+      onClick={onPickProduct}
+      data-testid="row-product-tile"
+      aria-label={product ? product.name : RowTexts.pickProduct}
+      sx={{
+        width: '100%',
+        minHeight: 58,
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        gap: 1.25,
+        px: 1.25,
+        py: 1,
+        borderRadius: '14px',
+        bgcolor: palette.white,
+        border: `1px solid ${product ? palette.brandLine : palette.lineSoft}`,
+      }}
+    >
+      <ProductThumb imageUrl={product?.imageUrl ?? null} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11, color: palette.greyBlue }}>{RowTexts.productCaption}</Typography>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5, color: product ? palette.ink : palette.greyLight }}>
+          {product ? product.name : RowTexts.pickProduct}
+        </Typography>
+        {detailLine && (
+          <Typography noWrap sx={{ fontSize: 11, color: palette.greyBlue }}>
+            {detailLine}
+          </Typography>
+        )}
+      </Box>
+      <ChevronLeftRounded sx={{ color: palette.greyLight }} />
+    </ButtonBase>
+  );
+  const stepper = (
+    <QuantityStepperField value={row.quantityText} onChange={(quantityText) => onChanged({ quantityText })} />
+  );
+  const price = (
+    <Field
+      value={row.priceText}
+      onChange={(priceText) => onChanged({ priceText })}
+      label={RowTexts.unitPrice}
+      hint="0"
+      icon={<PaymentsOutlined fontSize="small" />}
+      money
+      testId={`row-price-${index}`}
+    />
+  );
+  return (
+    <Box
+      data-testid="purchase-row"
+      sx={{ bgcolor: palette.brandMist, border: `1px solid ${palette.line}`, borderRadius: '18px', p: 1.25 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Box
+          sx={{
+            width: 28,
+            height: 28,
+            borderRadius: '9px',
+            bgcolor: palette.brandTintStrong,
+            color: palette.brand,
+            fontWeight: 800,
+            fontSize: 13,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {index + 1}
+        </Box>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 14, color: palette.ink }}>
+          {product ? product.name : RowTexts.rowTitle}
+        </Typography>
+        <Tooltip title={RowTexts.remove}>
+          <IconButton aria-label={RowTexts.remove} onClick={onRemove} sx={{ color: palette.error }}>
+            <DeleteOutlineRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {wide ? (
+        <Box sx={{ display: 'flex', gap: '9px', alignItems: 'center' }}>
+          <Box sx={{ flex: 5, minWidth: 0 }}>{tile}</Box>
+          <Box sx={{ flex: 2, minWidth: 0 }}>{stepper}</Box>
+          <Box sx={{ flex: 3, minWidth: 0 }}>{price}</Box>
+        </Box>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {tile}
+          <ResponsiveFieldGrid wideCount={2}>{[stepper, price]}</ResponsiveFieldGrid>
+        </Box>
+      )}
+      <Box sx={{ mt: 1.25 }}>
+        <LineItemTotals base={base} total={base + (vat ?? 0)} vat={vat} />
+      </Box>
+    </Box>
+  );
+}
+
+// ---- totals ---------------------------------------------------------------------------------------------------
+
+function SumLine({ label, amount, strong = false }: { label: string; amount: number; strong?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1, py: 0.5 }}>
+      <Typography sx={{ fontSize: strong ? 15 : 13, color: strong ? palette.white : palette.greyPale }}>
+        {label}
+      </Typography>
+      <Typography
+        sx={{ fontSize: strong ? 17 : 13, fontWeight: strong ? 800 : 600, color: strong ? palette.white : '#dde3ee' }}
+      >
+        {rial(amount)}
+      </Typography>
+    </Box>
+  );
+}
+
+export function SummaryCard({
+  itemsTotal,
+  vatTotal,
+  transport,
+  invoiceTotal,
+}: {
+  itemsTotal: number;
+  vatTotal: number;
+  transport: number;
+  invoiceTotal: number;
+}) {
+  return (
+    <Box data-testid="purchase-summary" sx={{ bgcolor: palette.ink, borderRadius: '20px', p: 2 }}>
+      <SumLine label={RowTexts.itemsTotal} amount={itemsTotal} />
+      {vatTotal > 0 && <SumLine label={RowTexts.vatTotal} amount={vatTotal} />}
+      {transport > 0 && <SumLine label={RowTexts.transport} amount={transport} />}
+      <Box sx={{ height: '1px', bgcolor: 'rgba(255,255,255,0.14)', my: 1 }} />
+      <SumLine label={RowTexts.invoiceTotal} amount={invoiceTotal} strong />
+    </Box>
+  );
+}

@@ -1,0 +1,346 @@
+import {
+  decimalOr,
+  type JsonObject,
+  objectOf,
+  objectsOf,
+  optionalInt,
+  optionalText,
+  strictInt,
+  textOr,
+  truthValue,
+} from '../../core/foundation/json-coercion';
+
+const truth = (value: unknown) => truthValue(value, 'trueOrNumberOne');
+const dateOf = (value: unknown) => optionalText(objectOf(value).jalali);
+const displayIdOf = (json: JsonObject) => textOr(json.display_id, `#${strictInt(json.id)}`);
+
+/** Dart-style text of a real number: a whole value keeps one decimal ("2.0"). */
+function realText(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+export class AccountingPurchaseMoney {
+  constructor(
+    readonly value: number,
+    readonly formatted: string,
+  ) {}
+
+  static fromJson(value: unknown): AccountingPurchaseMoney {
+    const json = objectOf(value);
+    return new AccountingPurchaseMoney(decimalOr(json.value), textOr(json.formatted, '0 ریال'));
+  }
+}
+
+export class AccountingPurchasesPagination {
+  constructor(
+    readonly currentPage: number,
+    readonly total: number,
+    readonly hasMore: boolean,
+  ) {}
+
+  static fromJson(value: unknown): AccountingPurchasesPagination {
+    const json = objectOf(value);
+    return new AccountingPurchasesPagination(
+      strictInt(json.current_page, 1),
+      strictInt(json.total),
+      truth(json.has_more),
+    );
+  }
+}
+
+export class AccountingPurchaseListItem {
+  constructor(
+    readonly id: number,
+    readonly displayId: string,
+    readonly title: string,
+    readonly amount: AccountingPurchaseMoney,
+    readonly date: string | null,
+    readonly supplierName: string,
+    readonly statusKey: string,
+    readonly statusLabel: string,
+  ) {}
+
+  static fromJson(json: JsonObject): AccountingPurchaseListItem {
+    const status = objectOf(json.status);
+    return new AccountingPurchaseListItem(
+      strictInt(json.id),
+      displayIdOf(json),
+      textOr(json.title, 'بدون عنوان'),
+      AccountingPurchaseMoney.fromJson(json.amount),
+      dateOf(json.date),
+      textOr(objectOf(json.supplier).name, '---'),
+      textOr(status.key, 'other'),
+      textOr(status.label, 'نامشخص'),
+    );
+  }
+}
+
+export class AccountingPurchasesPageData {
+  constructor(
+    readonly items: readonly AccountingPurchaseListItem[],
+    readonly pagination: AccountingPurchasesPagination,
+  ) {}
+
+  static fromResponse(answer: JsonObject): AccountingPurchasesPageData {
+    const data = objectOf(answer.data);
+    return new AccountingPurchasesPageData(
+      objectsOf(data.items).map((item) => AccountingPurchaseListItem.fromJson(item)),
+      AccountingPurchasesPagination.fromJson(data.pagination),
+    );
+  }
+}
+
+export class AccountingPurchaseDetailItem {
+  constructor(
+    readonly id: number,
+    readonly productId: number,
+    readonly productName: string,
+    readonly productType: string | null,
+    readonly productDetailCode: string | null,
+    readonly productImageUrl: string | null,
+    readonly unit: string,
+    readonly quantity: number,
+    readonly quantityFormatted: string,
+    readonly price: AccountingPurchaseMoney,
+    readonly vat: AccountingPurchaseMoney,
+    readonly baseTotal: AccountingPurchaseMoney,
+    readonly lineTotal: AccountingPurchaseMoney,
+  ) {}
+
+  static fromJson(json: JsonObject): AccountingPurchaseDetailItem {
+    const product = objectOf(json.product);
+    const quantity = decimalOr(json.quantity);
+    return new AccountingPurchaseDetailItem(
+      strictInt(json.id),
+      strictInt(product.id),
+      textOr(product.name, 'محصول'),
+      optionalText(product.type),
+      optionalText(product.detail_code),
+      optionalText(product.image_url),
+      textOr(json.unit, '---'),
+      quantity,
+      textOr(json.quantity_formatted, realText(quantity)),
+      AccountingPurchaseMoney.fromJson(json.price),
+      AccountingPurchaseMoney.fromJson(json.vat),
+      AccountingPurchaseMoney.fromJson(json.base_total),
+      AccountingPurchaseMoney.fromJson(json.line_total),
+    );
+  }
+}
+
+export class AccountingPurchaseSummary {
+  constructor(
+    readonly itemsTotal: AccountingPurchaseMoney,
+    readonly vatTotal: AccountingPurchaseMoney,
+    readonly transportation: AccountingPurchaseMoney,
+    readonly invoiceTotal: AccountingPurchaseMoney,
+  ) {}
+
+  static fromJson(value: unknown): AccountingPurchaseSummary {
+    const json = objectOf(value);
+    return new AccountingPurchaseSummary(
+      AccountingPurchaseMoney.fromJson(json.items_total),
+      AccountingPurchaseMoney.fromJson(json.vat_total),
+      AccountingPurchaseMoney.fromJson(json.transportation),
+      AccountingPurchaseMoney.fromJson(json.invoice_total),
+    );
+  }
+}
+
+export class AccountingPurchasePay {
+  constructor(
+    readonly displayId: string,
+    readonly date: string | null,
+    readonly description: string,
+    readonly amount: AccountingPurchaseMoney,
+    readonly accountingDocumentId: number | null,
+  ) {}
+
+  static fromJson(json: JsonObject): AccountingPurchasePay {
+    return new AccountingPurchasePay(
+      displayIdOf(json),
+      dateOf(json.date),
+      textOr(json.description, 'پرداخت فاکتور خرید'),
+      AccountingPurchaseMoney.fromJson(json.amount),
+      optionalInt(json.accounting_document_id),
+    );
+  }
+}
+
+export class AccountingPurchasePaymentStatus {
+  constructor(
+    readonly key: string,
+    readonly label: string,
+    readonly totalPaid: AccountingPurchaseMoney,
+    readonly remaining: AccountingPurchaseMoney,
+    readonly pays: readonly AccountingPurchasePay[],
+  ) {}
+
+  static fromJson(value: unknown): AccountingPurchasePaymentStatus {
+    const json = objectOf(value);
+    return new AccountingPurchasePaymentStatus(
+      textOr(json.key, 'unpaid'),
+      textOr(json.label, 'بدون پرداخت'),
+      AccountingPurchaseMoney.fromJson(json.total_paid),
+      AccountingPurchaseMoney.fromJson(json.remaining),
+      objectsOf(json.pays).map((pay) => AccountingPurchasePay.fromJson(pay)),
+    );
+  }
+}
+
+export class AccountingPurchaseDetail {
+  constructor(
+    readonly id: number,
+    readonly displayId: string,
+    readonly title: string,
+    readonly description: string | null,
+    readonly date: string | null,
+    readonly statusKey: string,
+    readonly statusLabel: string,
+    readonly supplierId: number | null,
+    readonly supplierName: string,
+    readonly supplierDetailCode: string | null,
+    readonly projectId: number | null,
+    readonly projectName: string,
+    readonly warehouseId: number | null,
+    readonly warehouseName: string,
+    readonly accountingDocId: number | null,
+    readonly items: readonly AccountingPurchaseDetailItem[],
+    readonly summary: AccountingPurchaseSummary,
+    readonly paymentStatus: AccountingPurchasePaymentStatus,
+  ) {}
+
+  static fromJson(value: unknown): AccountingPurchaseDetail {
+    const json = objectOf(value);
+    const status = objectOf(json.status);
+    const supplier = objectOf(json.supplier);
+    const project = objectOf(json.project);
+    const warehouse = objectOf(json.warehouse);
+    return new AccountingPurchaseDetail(
+      strictInt(json.id),
+      displayIdOf(json),
+      textOr(json.title, 'بدون عنوان'),
+      optionalText(json.description),
+      dateOf(json.date),
+      textOr(status.key, 'other'),
+      textOr(status.label, 'نامشخص'),
+      optionalInt(supplier.id),
+      textOr(supplier.name, '---'),
+      optionalText(supplier.detail_code),
+      optionalInt(project.id),
+      textOr(project.name, '---'),
+      optionalInt(warehouse.id),
+      textOr(warehouse.name, '---'),
+      optionalInt(json.accounting_doc_id),
+      objectsOf(json.items).map((item) => AccountingPurchaseDetailItem.fromJson(item)),
+      AccountingPurchaseSummary.fromJson(json.summary),
+      AccountingPurchasePaymentStatus.fromJson(json.payment_status),
+    );
+  }
+}
+
+/** A chosen thing with an id: supplier, person, project, warehouse, bank account, cash box or salaried person. */
+export class AccountingPurchaseOption {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly detailCode: string | null = null,
+  ) {}
+
+  static fromJson(json: JsonObject): AccountingPurchaseOption {
+    return new AccountingPurchaseOption(strictInt(json.id), textOr(json.name, '---'), optionalText(json.detail_code));
+  }
+
+  /** What the option search sheet answers to clear the current choice. */
+  static readonly clear = new AccountingPurchaseOption(-1, '__clear__');
+}
+
+export class AccountingPurchaseProductOption {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly type: string,
+    readonly unit: string,
+    readonly price: number,
+    readonly imageUrl: string | null,
+    readonly detailCode: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): AccountingPurchaseProductOption {
+    return new AccountingPurchaseProductOption(
+      strictInt(json.id),
+      textOr(json.name, 'بدون نام'),
+      textOr(json.type, 'کالا'),
+      textOr(json.unit, 'عدد'),
+      decimalOr(json.price),
+      optionalText(json.image_url),
+      optionalText(json.detail_code),
+    );
+  }
+
+  get isGoods(): boolean {
+    return this.type === 'کالا';
+  }
+}
+
+/** A received check that a purchase payment can spend. */
+export class AccountingPurchaseCheckOption {
+  constructor(
+    readonly id: number,
+    readonly sayyadNumber: string,
+    readonly amount: AccountingPurchaseMoney,
+    readonly date: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): AccountingPurchaseCheckOption {
+    return new AccountingPurchaseCheckOption(
+      strictInt(json.id),
+      textOr(json.sayyad_number, 'بدون صیاد'),
+      AccountingPurchaseMoney.fromJson(json.amount),
+      dateOf(json.date),
+    );
+  }
+}
+
+export class AccountingPurchaseFormData {
+  constructor(
+    readonly todayJalali: string,
+    readonly requiresAdminApproval: boolean,
+    readonly vatPercent: number,
+    readonly defaultProject: AccountingPurchaseOption | null,
+    readonly warehouses: readonly AccountingPurchaseOption[],
+    readonly banks: readonly AccountingPurchaseOption[],
+    readonly funds: readonly AccountingPurchaseOption[],
+    readonly salarymen: readonly AccountingPurchaseOption[],
+    readonly checks: readonly AccountingPurchaseCheckOption[],
+  ) {}
+
+  static fromJson(value: unknown): AccountingPurchaseFormData {
+    const json = objectOf(value);
+    const settings = objectOf(json.settings);
+    const targets = objectOf(json.pay_targets);
+    const project = json.default_project;
+    const options = (list: unknown) => objectsOf(list).map((item) => AccountingPurchaseOption.fromJson(item));
+    return new AccountingPurchaseFormData(
+      textOr(json.today_jalali, ''),
+      truth(settings.requires_admin_approval),
+      decimalOr(settings.vat_percent, 10),
+      typeof project === 'object' && project !== null && !Array.isArray(project)
+        ? AccountingPurchaseOption.fromJson(objectOf(project))
+        : null,
+      options(json.warehouses),
+      options(targets.banks),
+      options(targets.funds),
+      options(targets.salarymen),
+      objectsOf(targets.checks).map((item) => AccountingPurchaseCheckOption.fromJson(item)),
+    );
+  }
+}
+
+export class AccountingPurchaseStoreResult {
+  constructor(readonly message: string) {}
+
+  static fromResponse(answer: JsonObject): AccountingPurchaseStoreResult {
+    return new AccountingPurchaseStoreResult(textOr(answer.message, 'خرید با موفقیت ثبت شد.'));
+  }
+}
