@@ -34,7 +34,7 @@ const sale = (id: number, extra: object = {}) => ({
   id,
   title: `فروش ${id}`,
   amount: { value: id * 1000, formatted: `${id},000 ریال` },
-  date: { jalali: '1405/01/0' + (id % 9) },
+  date: { jalali: `1405/01/0${id % 9}` },
   customer: { name: `مشتری ${id}` },
   status: { key: 'confirmed', label: 'تایید شده' },
   receipt_status: { key: 'unpaid', label: 'بدون دریافت' },
