@@ -124,8 +124,14 @@ function MiniInfo({ icon, label, value }: { icon: ReactNode; label: string; valu
   );
 }
 
-const viewButtonSx = { backgroundColor: SaleColors.blue, color: '#fff', '&:hover': { backgroundColor: '#1f5fd9' } };
-const editButtonSx = { border: `1px solid ${SaleColors.blue}`, color: SaleColors.blue };
+const viewButtonSx = {
+  width: 36,
+  height: 36,
+  backgroundColor: SaleColors.blue,
+  color: '#fff',
+  '&:hover': { backgroundColor: '#1f5fd9' },
+};
+const editButtonSx = { width: 36, height: 36, border: `1px solid ${SaleColors.blue}`, color: SaleColors.blue };
 
 const SaleCard = memo(function SaleCard({
   item,
@@ -149,12 +155,13 @@ const SaleCard = memo(function SaleCard({
         borderRadius: '18px',
         backgroundColor: '#fff',
         border: `1px solid ${SaleColors.line}`,
-        p: 1.5,
+        p: 1.25,
         height: '100%',
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        gap: 1.1,
+        gap: 0.75,
+        overflow: 'hidden',
         contentVisibility: 'auto',
         containIntrinsicSize: 'auto 200px',
       }}
@@ -187,12 +194,12 @@ const SaleCard = memo(function SaleCard({
         </Box>
         <SaleStatusBadge keyName={badge.key} label={badge.label} />
       </Box>
-      <Box sx={{ borderRadius: '14px', backgroundColor: SaleColors.fill, p: 1.25 }}>
+      <Box sx={{ borderRadius: '14px', backgroundColor: SaleColors.fill, px: 1.25, py: 0.9 }}>
         <Typography sx={{ fontSize: 11.5, color: SaleColors.grey }}>{SalesListTexts.amount}</Typography>
         <Typography noWrap sx={{ fontWeight: 800, color: SaleColors.green, fontSize: 16 }}>
           {item.amountFormatted}
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        <Box sx={{ display: 'flex', gap: 1, mt: 0.75 }}>
           <MiniInfo
             icon={<PersonRounded fontSize="small" />}
             label={SalesListTexts.customer}
@@ -467,7 +474,8 @@ export function AccountingSalesPage({ session }: { session: AccountingNodeSessio
               rowGap: '10px',
               px: 1.75,
               pt: 0.5,
-              pb: 3,
+              // Room for the panel's dock, which floats over the end of the list.
+              pb: '120px',
               '@container (min-width: 700px)': {
                 gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
                 gridAutoRows: '212px',
