@@ -278,11 +278,13 @@ export function AccountingSalesPage({ session }: { session: AccountingNodeSessio
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const opening = useRef(false);
+  const generation = useRef(0);
 
   const loadSales = useCallback(
     async (showLoading = true) => {
       // A first-page load makes every running load stale, a next page included.
       const ticket = guard.begin();
+      generation.current++;
       if (showLoading) setState((s) => ({ ...s, loading: true, error: null, loadingMore: false }));
       try {
         const answer = await service.getSales(1, searchRef.current, statusRef.current);
@@ -309,13 +311,14 @@ export function AccountingSalesPage({ session }: { session: AccountingNodeSessio
   const loadMore = useCallback(async () => {
     const current = stateRef.current;
     if (current.loadingMore || !current.hasMore || current.loading) return;
-    const ticket = guard.begin();
+    // A next page belongs to the list it continues: a first-page load since then drops it.
+    const listGeneration = generation.current;
     const next = current.page + 1;
     stateRef.current = { ...current, loadingMore: true };
     setState((s) => ({ ...s, loadingMore: true }));
     try {
       const answer = await service.getSales(next, searchRef.current, statusRef.current);
-      if (!mounted() || !guard.isLatest(ticket)) return;
+      if (!mounted() || listGeneration !== generation.current) return;
       // A page that does not advance ends the paging.
       const advanced = answer.pagination.currentPage > current.page;
       setState((s) => ({
@@ -327,11 +330,11 @@ export function AccountingSalesPage({ session }: { session: AccountingNodeSessio
         loadingMore: false,
       }));
     } catch (error) {
-      if (!mounted() || !guard.isLatest(ticket)) return;
+      if (!mounted() || listGeneration !== generation.current) return;
       if (error instanceof AccountingSalesApiException) snack.showError(error.message);
       setState((s) => ({ ...s, loadingMore: false }));
     }
-  }, [guard, mounted, service, snack]);
+  }, [mounted, service, snack]);
 
   useEffect(() => {
     void loadSales();
