@@ -67,6 +67,7 @@ function ensureChromium(): boolean {
 
 step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', 'npx', ['biome', 'check', '.']);
+step('feature boundaries', 'npx', ['tsx', 'scripts/check-boundaries.ts']);
 vitest('unit and component tests', [], 'unit.json');
 const built = step('production build', 'npx', ['vite', 'build']);
 if (!built) {

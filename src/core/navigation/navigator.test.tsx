@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { TestAppProviders, useDialog } from '../ui';
+import { useDialog } from '../ui';
+import { TestAppProviders } from '../ui/testing';
 import { type Navigator, NavigatorHost, useBackHandler, useNavigator, useRootNavigator, useRoute } from './index';
 import { dispatchBack } from './system-back';
 

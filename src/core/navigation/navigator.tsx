@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { addBackLayer, BACK_PRIORITY } from './system-back';
+import { raiseTapShield, TapShieldHost } from './tap-shield';
 
 export type RouteKind = 'page' | 'sheet';
 
@@ -277,6 +278,7 @@ export function NavigatorHost({ initial, routes, systemBack, onRoutesChanged, ha
             visible={i >= lastPage}
           />
         ))}
+        {!parentRoute && <TapShieldHost />}
       </div>
     </NavigatorContext.Provider>
   );
@@ -298,6 +300,9 @@ function RouteView({ entry, navigator, isTop, visible }: RouteViewProps) {
     }
     navigator.popRoute(entry.id);
   }, [navigator, entry]);
+  // A sheet that goes away leaves the screen deaf to taps for a moment.
+  const sheet = entry.kind === 'sheet';
+  useEffect(() => (sheet ? raiseTapShield : undefined), [sheet]);
   if (entry.kind === 'sheet') {
     return (
       <RouteContext.Provider value={ctx}>

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TestAppProviders } from '../ui';
+import { TestAppProviders } from '../ui/testing';
 import { AppUpdateGate, evaluateUpdate, type UpdateGateState } from './AppUpdateGate';
 import { AppUpdatePolicy, type AppUpdateService, InstalledAppInfo } from './app-update-service';
 

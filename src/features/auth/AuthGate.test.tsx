@@ -8,7 +8,7 @@ import {
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
 import { webTestHooks } from '../../core/platform/platform';
-import { TestAppProviders } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
 import { AuthGate, SessionClearingLoginPage } from './AuthGate';
 import { SESSION_KEY, SESSION_NAMESPACE } from './auth-session-storage';
 

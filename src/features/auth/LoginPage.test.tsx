@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ApiConfig } from '../../core/config/api-config';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { webTestHooks } from '../../core/platform/platform';
-import { TestAppProviders } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
 import { SESSION_KEY, SESSION_NAMESPACE } from './auth-session-storage';
 import { LoginPage, timerText } from './LoginPage';
 
