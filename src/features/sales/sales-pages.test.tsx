@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../core/foundation/api/testing/http-test-server';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { type Navigator, useNavigator } from '../../core/navigation';
-import { TestAppProviders } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingNodeSession } from '../workspace';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
 import { AccountingSalesPage, badgeColor } from './AccountingSalesPage';
