@@ -103,11 +103,12 @@ describe('the sales list', () => {
     const field = screen.getByRole('searchbox', { name: 'جستجو در فاکتورهای فروش...' });
     expect(screen.queryByRole('button', { name: 'پاک کردن' })).toBeNull();
     const before = requestsTo('/n/sales').length;
-    await user.type(field, 'علی');
+    // Three quick edits, as a keyboard sends them.
+    for (const text of ['ع', 'عل', 'علی']) fireEvent.change(field, { target: { value: text } });
     await new Promise((resolve) => setTimeout(resolve, 700));
     const searches = requestsTo('/n/sales').slice(before);
     expect(searches.map((r) => queryOf(r).search)).toEqual(['علی']);
-    await user.type(field, 'x');
+    fireEvent.change(field, { target: { value: 'علیx' } });
     await user.click(screen.getByRole('button', { name: 'پاک کردن' }));
     await waitFor(() => expect(requestsTo('/n/sales').length).toBe(before + 2));
     await new Promise((resolve) => setTimeout(resolve, 600));
