@@ -291,7 +291,8 @@ describe('the editor sheets', () => {
     });
     const sheet = await screen.findByRole('dialog', { name: 'انتخاب پروژه' });
     expect(await within(sheet).findByText('200 - شعبه')).toBeInTheDocument();
-    await user.type(within(sheet).getByLabelText('جستجو'), 'abc');
+    for (const text of ['a', 'ab', 'abc'])
+      fireEvent.change(within(sheet).getByLabelText('جستجو'), { target: { value: text } });
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(queries).toEqual(['', 'abc']);
     await user.click(within(sheet).getByRole('button', { name: 'بدون انتخاب' }));
@@ -304,8 +305,9 @@ describe('the editor sheets', () => {
     });
     const second = await screen.findByRole('dialog', { name: 'انتخاب مشتری' });
     expect(within(second).queryByRole('button', { name: 'بدون انتخاب' })).toBeNull();
-    await user.type(within(second).getByLabelText('جستجو'), 'z');
-    await user.click(within(second).getByRole('button', { name: 'بستن' }));
+    // An edit, then closing before its wait is over: no search.
+    fireEvent.change(within(second).getByLabelText('جستجو'), { target: { value: 'z' } });
+    fireEvent.click(within(second).getByRole('button', { name: 'بستن' }));
     await waitFor(() => expect(result).toBeUndefined());
     await new Promise((resolve) => setTimeout(resolve, 450));
     expect(queries).toEqual(['', 'abc', '']);
