@@ -108,8 +108,9 @@ describe('the sales list', () => {
     await new Promise((resolve) => setTimeout(resolve, 700));
     const searches = requestsTo('/n/sales').slice(before);
     expect(searches.map((r) => queryOf(r).search)).toEqual(['علی']);
+    // Clearing while a search waits drops the wait and loads at once.
     fireEvent.change(field, { target: { value: 'علیx' } });
-    await user.click(screen.getByRole('button', { name: 'پاک کردن' }));
+    fireEvent.click(screen.getByRole('button', { name: 'پاک کردن' }));
     await waitFor(() => expect(requestsTo('/n/sales').length).toBe(before + 2));
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(requestsTo('/n/sales')).toHaveLength(before + 2);
