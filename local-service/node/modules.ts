@@ -8,6 +8,7 @@ import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
 import { productsModule } from './products';
 import { purchasesModule } from './purchases';
+import { salesModule } from './sales';
 import { settingsModule } from './settings';
 import { workspaceModule } from './workspace';
 
@@ -27,6 +28,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   workspaceModule,
   settingsModule,
   purchasesModule,
+  salesModule,
   fastSaleModule,
 ];
 

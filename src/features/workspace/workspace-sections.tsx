@@ -85,6 +85,8 @@ const AccountingFastSalePage = lazy(() => import('../sales').then((m) => ({ defa
 const AccountingSettingsPage = lazy(() =>
   import('./AccountingSettingsPage').then((m) => ({ default: m.AccountingSettingsPage })),
 );
+const AccountingSalesPage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingSalesPage })));
+const AccountingNewSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingNewSalePage })));
 const AccountingPurchasesPage = lazy(() =>
   import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
 );
@@ -100,7 +102,7 @@ const placeholder = (section: AccountingSection) => (props: SectionPageProps) =>
 export const SectionPages: Record<AccountingSection, (props: SectionPageProps) => ReactNode> = {
   dashboard: (props) => <DashboardSection {...props.dashboard} />,
   documents: placeholder('documents'),
-  sales: placeholder('sales'),
+  sales: (props) => <AccountingSalesPage session={props.session} />,
   installments: placeholder('installments'),
   fastSale: (props) => <AccountingFastSalePage session={props.session} />,
   purchases: (props) => <AccountingPurchasesPage session={props.session} />,
@@ -123,11 +125,9 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   subscriptionStatus: (props) => <AccountingSubscriptionStatusPage session={props.session} />,
 };
 
-const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
-
 /** The editors that the drawer's "new" entries and the dashboard's quick actions push inside the panel. */
 export const EditorPages = {
-  sales: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش جدید" />,
+  sales: (session: AccountingNodeSession) => <AccountingNewSalePage session={session} />,
   fastSale: (session: AccountingNodeSession) => <AccountingFastSalePage session={session} />,
   purchases: (session: AccountingNodeSession) => <AccountingNewPurchasePage session={session} />,
 } satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;
