@@ -38,13 +38,16 @@ function defaultSettings(_node: NodeData, name: string): NodeSettings {
 function seedSettings(node: NodeData, business: Business): void {
   const customer = node.people.find((p) => p.groups.includes('customer') && p.isActive);
   const fund = node.cashBoxes.find((c) => c.isActive);
-  // Business 1 sells freely with a default customer and project; business 2 needs the administrator's approval.
+  // Business 1 sells within its stock with a default customer and project; business 2 needs the administrator's
+  // approval of sales and purchases, sells beyond its stock and charges 9% VAT.
   node.settings = {
     ...defaultSettings(node, business.name),
     saleAdminApproval: business.id === 2,
     purchaseAdminApproval: business.id === 2,
+    allowOversell: business.id === 2,
+    vat: business.id === 2 ? 9 : 10,
     fastSaleReceipt: { enabled: fund !== undefined, targetType: fund ? 'fund' : null, targetId: fund?.id ?? null },
-    saleDefaultCustomerId: business.id === 1 ? (customer?.id ?? null) : null,
+    saleDefaultCustomerId: customer?.id ?? null,
     saleDefaultProjectId: business.id === 1 ? (node.projects[0]?.id ?? null) : null,
   };
 }
