@@ -54,6 +54,26 @@ describe('the node settings', () => {
     });
   });
 
+  it('is what the sale forms and the purchase form follow', async () => {
+    const form = (path: string) => client.call('GET', `${node.prefix}${path}`, { token: node.token });
+    expect((await form('/sales/form-data')).at('data.settings')).toMatchObject({
+      allow_oversell: false,
+      vat_percent: 10,
+    });
+    expect((await form('/sales/fast/form-data')).at('data.allow_oversell')).toBe(false);
+    await client.call('PATCH', `${node.prefix}/settings/system`, { token: node.token, body: SYSTEM });
+    expect((await form('/sales/form-data')).at('data.settings')).toMatchObject({
+      requires_admin_approval: true,
+      allow_oversell: true,
+      vat_percent: 9.5,
+    });
+    expect((await form('/sales/fast/form-data')).at('data')).toMatchObject({
+      allow_oversell: true,
+      requires_admin_approval: true,
+    });
+    expect((await form('/purchases/form-data')).at('data.settings')).toMatchObject({ vat_percent: 9.5 });
+  });
+
   it.each([
     [{ vat: 100.01 }, 'vat'],
     [{ vat: '10' }, 'vat'],
