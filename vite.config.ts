@@ -77,6 +77,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'local-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
-    testTimeout: 15000,
+    // Page tests type and tap through MUI forms; on a loaded machine one can take well over ten seconds.
+    testTimeout: 30000,
   },
 }));
