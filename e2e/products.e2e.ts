@@ -102,6 +102,13 @@ describe('products and categories on a phone', () => {
     await page.getByRole('heading', { name: 'تعریف کالای جدید', level: 1 }).waitFor({ state: 'detached' });
     const created = cards(page).filter({ hasText: 'چای سبز ممتاز' });
     await created.waitFor();
+    // Back on the list the dock is shown again, and the message stands above it.
+    const dockTop = async () => (await page.getByRole('navigation', { name: 'نوار دسترسی سریع' }).boundingBox())!.y;
+    const snackBottom = async () => {
+      const box = (await page.getByRole('status').filter({ hasText: 'چای سبز ممتاز' }).boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(async () => (await snackBottom()) <= (await dockTop())).toBe(true);
     expect(await created.getByText('125,000 ریال').count()).toBe(1);
     // The uploaded picture is served and shown.
     await expect
