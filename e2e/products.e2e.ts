@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
 import { signIn } from './support/portal';
-import { enterWorkspace, nodeRequests, openPanelDrawer, panelTitle, settledDrawer } from './support/workspace';
+import { enterWorkspace, nodeRequests, openPanelDrawer, panelTitle, settledDrawer, tapArea } from './support/workspace';
 
 const STORE = 'فروشگاه لوازم خانگی نور';
 const NODE = '/nodes/1/api/v1';
@@ -53,6 +53,17 @@ async function openProductsSection(page: Page, entry: string, title: string): Pr
 
 const cards = (page: Page): Locator => page.getByTestId('product-card');
 
+/** Each control takes a tap anywhere in 48 by 48 around its centre at least. */
+async function expectTapAreas(controls: Locator[]): Promise<void> {
+  for (const control of controls) {
+    const area = await tapArea(control);
+    expect(
+      Math.min(area.width, area.height),
+      await control.evaluate((el) => el.outerHTML.slice(0, 80)),
+    ).toBeGreaterThanOrEqual(48);
+  }
+}
+
 /** Waits until a sheet has ended its slide, for a whole screenshot. */
 async function settledSheet(page: Page, text: string): Promise<void> {
   await settledDrawer(page.locator('.MuiDrawer-paper').getByText(text).first());
@@ -74,9 +85,17 @@ describe('products and categories on a phone', () => {
     await openProductsSection(page, 'لیست', 'کالاها و خدمات - لیست');
     await cards(page).first().waitFor();
     await app.screenshot('products-list');
+    await expectTapAreas([
+      cards(page).first().getByRole('button', { name: 'ویرایش' }),
+      page.getByRole('button', { name: 'تعریف کالا', exact: true }),
+      page.getByRole('button', { name: 'بروزرسانی' }),
+      page.getByRole('tab', { name: 'کالاها' }),
+      page.getByRole('tab', { name: 'خدمات' }),
+    ]);
 
     await page.getByRole('button', { name: 'تعریف کالا', exact: true }).click();
     await page.getByRole('heading', { name: 'تعریف کالای جدید', level: 1 }).waitFor();
+    await expectTapAreas([page.getByRole('button', { name: 'بازگشت' })]);
     await page.getByLabel('نام کالا *').fill('چای سبز ممتاز');
     await page.getByLabel('قیمت فروش (ریال) *').pressSequentially('۱۲۵۰۰۰');
     expect(await page.getByLabel('قیمت فروش (ریال) *').inputValue()).toBe('125,000');
@@ -120,6 +139,13 @@ describe('products and categories on a phone', () => {
     await page.getByText('اطلاعات کالا یا خدمت').waitFor();
     const sheet = page.locator('.MuiDrawer-paper');
     await sheet.getByText('چای سبز ممتاز').waitFor();
+    await settledSheet(page, 'اطلاعات کالا یا خدمت');
+    await expectTapAreas([
+      sheet.getByRole('button', { name: 'ویرایش' }),
+      sheet.getByRole('button', { name: 'بستن' }),
+      sheet.getByRole('button', { name: 'اطلاعات اصلی' }),
+      sheet.getByRole('button', { name: 'موجودی کالا' }),
+    ]);
     await sheet.getByRole('button', { name: 'اطلاعات اصلی' }).click();
     await sheet.getByText('6260999000123').waitFor();
     await sheet.getByRole('button', { name: 'موجودی کالا' }).click();
@@ -198,6 +224,10 @@ describe('products and categories on a phone', () => {
     await openProductsSection(page, 'دسته‌بندی', 'دسته‌بندی کالاها و خدمات');
     await page.getByTestId('category-row').first().waitFor();
     await app.screenshot('product-categories');
+    await expectTapAreas([
+      page.getByRole('button', { name: 'جدید', exact: true }),
+      page.getByTestId('category-row').first().getByRole('button', { name: 'ویرایش' }),
+    ]);
 
     await page.getByRole('button', { name: 'جدید', exact: true }).click();
     await page.getByLabel('نام دسته‌بندی *').fill('آسیاب قهوه');

@@ -82,3 +82,25 @@ export async function expandGroup(menu: Locator, title: string): Promise<void> {
   const group = menu.getByRole('button', { name: title, exact: true });
   if ((await group.getAttribute('aria-expanded')) !== 'true') await group.click();
 }
+
+/**
+ * The size of the area a tap reaches the control in: from its centre outwards, as far as the point still hits
+ * the control (its padding or a hit area drawn around it included).
+ */
+export async function tapArea(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const hits = (x: number, y: number) => {
+      const found = document.elementFromPoint(x, y);
+      return found !== null && el.contains(found);
+    };
+    const reach = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 60 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+      return n;
+    };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
+}
