@@ -3,7 +3,14 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
 import { signIn } from './support/portal';
-import { enterWorkspace, nodeRequests, openPanelDrawer, panelTitle, settledDrawer, tapArea } from './support/workspace';
+import {
+  enterWorkspace,
+  expectTapAreas,
+  nodeRequests,
+  openPanelDrawer,
+  panelTitle,
+  settledDrawer,
+} from './support/workspace';
 
 const STORE = 'فروشگاه لوازم خانگی نور';
 const NODE = '/nodes/1/api/v1';
@@ -52,17 +59,6 @@ async function openProductsSection(page: Page, entry: string, title: string): Pr
 }
 
 const cards = (page: Page): Locator => page.getByTestId('product-card');
-
-/** Each control takes a tap anywhere in 48 by 48 around its centre at least. */
-async function expectTapAreas(controls: Locator[]): Promise<void> {
-  for (const control of controls) {
-    const area = await tapArea(control);
-    expect(
-      Math.min(area.width, area.height),
-      await control.evaluate((el) => el.outerHTML.slice(0, 80)),
-    ).toBeGreaterThanOrEqual(48);
-  }
-}
 
 /** Waits until a sheet has ended its slide, for a whole screenshot. */
 async function settledSheet(page: Page, text: string): Promise<void> {

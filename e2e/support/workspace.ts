@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { AppUnderTest } from './harness';
 import { HOME_TITLE, openFromDrawer } from './portal';
 
@@ -103,4 +104,18 @@ export async function tapArea(control: Locator): Promise<{ width: number; height
     };
     return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
   });
+}
+
+/** Each control takes a tap anywhere in 48 by 48 around its centre at least. */
+export async function expectTapAreas(controls: Locator[]): Promise<void> {
+  for (const control of controls) {
+    // Taps are held off for a moment after a sheet closes.
+    await control.page().getByTestId('tap-shield').waitFor({ state: 'detached' });
+    await control.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const area = await tapArea(control);
+    expect(
+      Math.min(area.width, area.height),
+      await control.evaluate((el) => el.outerHTML.slice(0, 80)),
+    ).toBeGreaterThanOrEqual(48);
+  }
 }
