@@ -3,7 +3,14 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
 import { signIn } from './support/portal';
-import { enterWorkspace, nodeRequests, openPanelDrawer, panelTitle, settledDrawer } from './support/workspace';
+import {
+  enterWorkspace,
+  expectTapAreas,
+  nodeRequests,
+  openPanelDrawer,
+  panelTitle,
+  settledDrawer,
+} from './support/workspace';
 
 const STORE = 'فروشگاه لوازم خانگی نور';
 const NODE = '/nodes/1/api/v1';
@@ -74,9 +81,17 @@ describe('products and categories on a phone', () => {
     await openProductsSection(page, 'لیست', 'کالاها و خدمات - لیست');
     await cards(page).first().waitFor();
     await app.screenshot('products-list');
+    await expectTapAreas([
+      cards(page).first().getByRole('button', { name: 'ویرایش' }),
+      page.getByRole('button', { name: 'تعریف کالا', exact: true }),
+      page.getByRole('button', { name: 'بروزرسانی' }),
+      page.getByRole('tab', { name: 'کالاها' }),
+      page.getByRole('tab', { name: 'خدمات' }),
+    ]);
 
     await page.getByRole('button', { name: 'تعریف کالا', exact: true }).click();
     await page.getByRole('heading', { name: 'تعریف کالای جدید', level: 1 }).waitFor();
+    await expectTapAreas([page.getByRole('button', { name: 'بازگشت' })]);
     await page.getByLabel('نام کالا *').fill('چای سبز ممتاز');
     await page.getByLabel('قیمت فروش (ریال) *').pressSequentially('۱۲۵۰۰۰');
     expect(await page.getByLabel('قیمت فروش (ریال) *').inputValue()).toBe('125,000');
@@ -102,6 +117,13 @@ describe('products and categories on a phone', () => {
     await page.getByRole('heading', { name: 'تعریف کالای جدید', level: 1 }).waitFor({ state: 'detached' });
     const created = cards(page).filter({ hasText: 'چای سبز ممتاز' });
     await created.waitFor();
+    // Back on the list the dock is shown again, and the message stands above it.
+    const dockTop = async () => (await page.getByRole('navigation', { name: 'نوار دسترسی سریع' }).boundingBox())!.y;
+    const snackBottom = async () => {
+      const box = (await page.getByRole('status').filter({ hasText: 'چای سبز ممتاز' }).boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(async () => (await snackBottom()) <= (await dockTop())).toBe(true);
     expect(await created.getByText('125,000 ریال').count()).toBe(1);
     // The uploaded picture is served and shown.
     await expect
@@ -113,6 +135,13 @@ describe('products and categories on a phone', () => {
     await page.getByText('اطلاعات کالا یا خدمت').waitFor();
     const sheet = page.locator('.MuiDrawer-paper');
     await sheet.getByText('چای سبز ممتاز').waitFor();
+    await settledSheet(page, 'اطلاعات کالا یا خدمت');
+    await expectTapAreas([
+      sheet.getByRole('button', { name: 'ویرایش' }),
+      sheet.getByRole('button', { name: 'بستن' }),
+      sheet.getByRole('button', { name: 'اطلاعات اصلی' }),
+      sheet.getByRole('button', { name: 'موجودی کالا' }),
+    ]);
     await sheet.getByRole('button', { name: 'اطلاعات اصلی' }).click();
     await sheet.getByText('6260999000123').waitFor();
     await sheet.getByRole('button', { name: 'موجودی کالا' }).click();
@@ -191,6 +220,10 @@ describe('products and categories on a phone', () => {
     await openProductsSection(page, 'دسته‌بندی', 'دسته‌بندی کالاها و خدمات');
     await page.getByTestId('category-row').first().waitFor();
     await app.screenshot('product-categories');
+    await expectTapAreas([
+      page.getByRole('button', { name: 'جدید', exact: true }),
+      page.getByTestId('category-row').first().getByRole('button', { name: 'ویرایش' }),
+    ]);
 
     await page.getByRole('button', { name: 'جدید', exact: true }).click();
     await page.getByLabel('نام دسته‌بندی *').fill('آسیاب قهوه');

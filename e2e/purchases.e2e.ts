@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
 import { signIn } from './support/portal';
-import { DASHBOARD_TITLE, enterWorkspace, openPanelDrawer, panelTitle } from './support/workspace';
+import {
+  DASHBOARD_TITLE,
+  enterWorkspace,
+  expandGroup,
+  expectTapAreas,
+  openPanelDrawer,
+  panelTitle,
+} from './support/workspace';
 
 const PHONE = { width: 390, height: 844 };
 const SHOP = 'فروشگاه لوازم خانگی نور';
@@ -13,7 +20,7 @@ async function openPurchases(page: Page, business: string): Promise<void> {
   await enterWorkspace(page, business);
   await panelTitle(page, DASHBOARD_TITLE);
   const menu = await openPanelDrawer(page);
-  await menu.getByRole('button', { name: 'خرید', exact: true }).click();
+  await expandGroup(menu, 'خرید');
   await menu.getByRole('button', { name: 'لیست خریدها' }).click();
   await panelTitle(page, 'خرید');
   await page.getByRole('tab', { name: 'همه' }).waitFor();
@@ -69,11 +76,22 @@ describe('purchases', () => {
     await openPurchases(page, SHOP);
     await page.getByTestId('purchase-card').first().waitFor();
     await app.screenshot('purchases-list');
+    await expectTapAreas([
+      page.getByRole('button', { name: 'ثبت خرید', exact: true }),
+      page.getByRole('tab', { name: 'همه' }),
+      page.getByRole('button', { name: 'بروزرسانی' }),
+      page.getByTestId('purchase-card').first().getByRole('button', { name: 'مشاهده' }),
+      page.getByTestId('purchase-card').first().getByRole('button', { name: 'ویرایش' }),
+    ]);
 
     await page.getByRole('button', { name: 'ثبت خرید', exact: true }).click();
     await page.getByRole('heading', { name: 'ثبت خرید جدید' }).waitFor();
     await page.getByText('اطلاعات خرید').waitFor();
     await app.screenshot('purchases-editor-new');
+    await expectTapAreas([
+      page.getByRole('button', { name: 'بازگشت' }),
+      page.getByTestId('purchase-row').first().getByRole('button', { name: 'حذف ردیف' }),
+    ]);
 
     await pickSupplier(app, 'purchases-supplier-sheet');
     await page.getByLabel('عنوان', { exact: true }).fill('خرید دو ردیفی');
@@ -97,6 +115,11 @@ describe('purchases', () => {
     await page.keyboard.press('Escape');
     await sheet(page).waitFor({ state: 'detached' });
 
+    await expectTapAreas([
+      page.getByRole('button', { name: 'افزودن ردیف خرید' }),
+      page.getByRole('radio', { name: 'بانک' }),
+      page.getByRole('radio', { name: 'خرج چک' }),
+    ]);
     await page.getByRole('radio', { name: 'بانک' }).click();
     await page.getByTestId('pay-target-tile').click();
     await sheet(page).getByRole('listitem').first().waitFor();
@@ -120,6 +143,7 @@ describe('purchases', () => {
     expect(await sheet(page).getByText(`${amount} ریال`).count()).toBeGreaterThan(0);
     await settle(page);
     await app.screenshot('purchases-overview-sheet');
+    await expectTapAreas([sheet(page).getByRole('button', { name: 'بستن' })]);
     await sheet(page).getByRole('button', { name: 'بستن' }).click();
     await sheet(page).waitFor({ state: 'detached' });
 
@@ -171,7 +195,7 @@ describe('purchases', () => {
     const { page } = app;
     await openPurchases(page, CAFE);
     const menu = await openPanelDrawer(page);
-    await menu.getByRole('button', { name: 'خرید', exact: true }).click();
+    await expandGroup(menu, 'خرید');
     await menu.getByRole('button', { name: 'خرید جدید' }).click();
     await page.getByRole('note').waitFor();
     expect(await page.getByRole('switch', { name: 'ثبت پرداخت' }).isDisabled()).toBe(true);

@@ -7,6 +7,7 @@ import {
   dock,
   enterWorkspace,
   expandGroup,
+  expectTapAreas,
   nodeRequests,
   openPanelDrawer,
   panelTitle,
@@ -89,6 +90,10 @@ describe('the accounting workspace panel on a phone', () => {
     await panelTitle(page, 'اشخاص');
     await dock(page).getByRole('button', { name: 'داشبورد' }).click();
     await panelTitle(page, DASHBOARD_TITLE);
+    await expectTapAreas([
+      page.getByRole('button', { name: 'منو', exact: true }),
+      page.getByRole('button', { name: 'بروزرسانی' }),
+    ]);
     const finance = await openPanelDrawer(page);
     await expandGroup(finance, 'امور مالی');
     await finance.getByRole('button', { name: 'چک‌ها' }).click();
@@ -155,6 +160,7 @@ describe('the accounting workspace panel on a phone', () => {
     await enterWorkspace(page, STORE);
     await page.getByText('سرور حسابداری موقتاً در دسترس نیست.').waitFor();
     await page.getByText('بررسی سال مالی انجام نشد').waitFor();
+    await expectTapAreas([page.getByRole('button', { name: 'خروج از بخش حسابداری' })]);
     await app.screenshot('workspace-gate-error');
     await page.getByRole('button', { name: 'تلاش مجدد' }).click();
     await panelTitle(page, DASHBOARD_TITLE);

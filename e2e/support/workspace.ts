@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { AppUnderTest } from './harness';
 import { HOME_TITLE, openFromDrawer } from './portal';
 
@@ -81,4 +82,40 @@ export async function nodeRequests(app: AppUnderTest, method: string, pattern: R
 export async function expandGroup(menu: Locator, title: string): Promise<void> {
   const group = menu.getByRole('button', { name: title, exact: true });
   if ((await group.getAttribute('aria-expanded')) !== 'true') await group.click();
+}
+
+/**
+ * The size of the area a tap reaches the control in: from its centre outwards, as far as the point still hits
+ * the control (its padding or a hit area drawn around it included).
+ */
+export async function tapArea(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const hits = (x: number, y: number) => {
+      const found = document.elementFromPoint(x, y);
+      return found !== null && el.contains(found);
+    };
+    const reach = (dx: number, dy: number) => {
+      let n = 0;
+      while (n < 60 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
+      return n;
+    };
+    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  });
+}
+
+/** Each control takes a tap anywhere in 48 by 48 around its centre at least. */
+export async function expectTapAreas(controls: Locator[]): Promise<void> {
+  for (const control of controls) {
+    // Taps are held off for a moment after a sheet closes.
+    await control.page().getByTestId('tap-shield').waitFor({ state: 'detached' });
+    await control.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const area = await tapArea(control);
+    expect(
+      Math.min(area.width, area.height),
+      await control.evaluate((el) => el.outerHTML.slice(0, 80)),
+    ).toBeGreaterThanOrEqual(48);
+  }
 }

@@ -15,7 +15,7 @@ import { useMounted, useRequestGuard, useService } from '../../core/react';
 import { ErrorView, IconTile, PullToRefresh, palette, useSnackBar } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { showCategoryEditor } from './CategoryEditorSheet';
-import { ProductColors, SectionHeader, SectionRoot, TypeSwitch } from './product-views';
+import { ProductColors, SectionHeader, SectionRoot, TypeSwitch, tapArea } from './product-views';
 import { AccountingProductsApiException, AccountingProductsApiService } from './products-api';
 import { type AccountingProductCategory, GOODS, SERVICES } from './products-records';
 
@@ -97,7 +97,7 @@ function CategoryRow({ category, onEdit }: { category: AccountingProductCategory
         {T.count(category.productsCount)}
       </Box>
       <Tooltip title={T.edit}>
-        <IconButton aria-label={T.edit} onClick={onEdit} sx={{ color: ProductColors.blue }}>
+        <IconButton aria-label={T.edit} onClick={onEdit} sx={{ ...tapArea(36, 36), color: ProductColors.blue }}>
           <EditOutlined fontSize="small" />
         </IconButton>
       </Tooltip>
@@ -222,7 +222,7 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
             variant="contained"
             startIcon={<Add />}
             onClick={() => void addCategory()}
-            sx={{ bgcolor: ProductColors.blue, borderRadius: '14px' }}
+            sx={{ ...tapArea(48, 37), bgcolor: ProductColors.blue, borderRadius: '14px' }}
           >
             {T.add}
           </Button>

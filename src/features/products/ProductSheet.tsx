@@ -21,7 +21,7 @@ import {
 } from '../invoices';
 import type { AccountingNodeSession } from '../workspace';
 import { openProductForm } from './ProductFormRoute';
-import { ProductColors, ProductPicture } from './product-views';
+import { ProductColors, ProductPicture, tapArea } from './product-views';
 import { plainNumberText } from './products-records';
 
 export const ProductSheetTexts = {
@@ -127,7 +127,13 @@ function CollapsibleSection({ title, children }: { title: string; children: Reac
       <ButtonBase
         aria-expanded={expanded}
         onClick={() => setExpanded((open) => !open)}
-        sx={{ width: '100%', justifyContent: 'space-between', fontFamily: 'inherit', borderRadius: '10px' }}
+        sx={{
+          ...tapArea(48, 24),
+          width: '100%',
+          justifyContent: 'space-between',
+          fontFamily: 'inherit',
+          borderRadius: '10px',
+        }}
       >
         <Typography sx={{ fontWeight: 800, fontSize: 15, color: ProductColors.ink }}>{title}</Typography>
         <ExpandMore
@@ -391,12 +397,12 @@ function ProductSheet({ session, productId }: { session: AccountingNodeSession; 
             size="small"
             startIcon={<EditOutlined />}
             onClick={() => void editProduct()}
-            sx={{ borderRadius: '12px', bgcolor: ProductColors.blue }}
+            sx={{ ...tapArea(48, 31), borderRadius: '12px', bgcolor: ProductColors.blue }}
           >
             {T.edit}
           </Button>
           <Tooltip title={T.close}>
-            <IconButton aria-label={T.close} onClick={() => route.pop()}>
+            <IconButton aria-label={T.close} onClick={() => route.pop()} sx={tapArea(40, 40)}>
               <Close />
             </IconButton>
           </Tooltip>

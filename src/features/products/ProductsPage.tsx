@@ -19,7 +19,7 @@ import type { AccountingNodeSession } from '../workspace';
 import { openProductForm } from './ProductFormRoute';
 import { showAccountingProductViewer } from './ProductSheet';
 import { ProductPhoneCard, ProductTabletCard } from './product-cards';
-import { ProductColors, SectionHeader, SectionRoot, TypeIcon, TypeSwitch } from './product-views';
+import { ProductColors, SectionHeader, SectionRoot, TypeIcon, TypeSwitch, tapArea } from './product-views';
 import { AccountingProductsApiException, AccountingProductsApiService } from './products-api';
 import { type AccountingProductListItem, GOODS, SERVICES } from './products-records';
 
@@ -285,7 +285,7 @@ const ProductsHeader = memo(function ProductsHeader({
           variant="contained"
           startIcon={<Add />}
           onClick={actions.create}
-          sx={{ bgcolor: ProductColors.blue, borderRadius: '14px', whiteSpace: 'nowrap' }}
+          sx={{ ...tapArea(48, 37), bgcolor: ProductColors.blue, borderRadius: '14px', whiteSpace: 'nowrap' }}
         >
           {goods ? T.createGoods : T.createServices}
         </Button>
@@ -295,7 +295,7 @@ const ProductsHeader = memo(function ProductsHeader({
               aria-label={T.refresh}
               disabled={loading}
               onClick={actions.refresh}
-              sx={{ border: `1px solid ${ProductColors.cardLine}` }}
+              sx={{ ...tapArea(40, 40), border: `1px solid ${ProductColors.cardLine}` }}
             >
               <Refresh />
             </IconButton>

@@ -5,7 +5,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { styled } from '@mui/material/styles';
 import { type KeyboardEvent, memo } from 'react';
 import { palette } from '../../core/ui';
-import { ProductColors, ProductPicture, TypeIcon } from './product-views';
+import { ProductColors, ProductPicture, TypeIcon, tapArea } from './product-views';
 import { type AccountingProductListItem, isGoods, plainNumberText } from './products-records';
 
 export const ProductCardTexts = {
@@ -95,6 +95,8 @@ const SmallStock = styled(Stock)({ fontSize: 11 });
 const Bottom = styled('div')({ marginTop: 'auto' });
 const EditCorner = styled('div')({ position: 'absolute', top: 8, insetInlineEnd: 8 });
 const EditIcon = styled('button')({
+  ...tapArea(34, 34),
+  position: 'relative',
   flexShrink: 0,
   width: 34,
   height: 34,

@@ -29,6 +29,15 @@ export const ProductColors = {
   tabletIcon: '#9aa6ba',
 } as const;
 
+/**
+ * Widens a control's tap area to at least 48 by 48 with an invisible layer over its edges; the control looks the
+ * same. The control must be positioned (buttons are).
+ */
+export function tapArea(width: number, height: number) {
+  const side = (size: number) => Math.min(0, (size - 48) / 2);
+  return { '&::after': { content: '""', position: 'absolute', inset: `${side(height)}px ${side(width)}px` } } as const;
+}
+
 /** The box icon for goods, the services icon for anything else. */
 export function TypeIcon({ type, size, color }: { type: string; size?: number | string; color?: string }) {
   const style = size === undefined && color === undefined ? undefined : { fontSize: size, color };
@@ -62,6 +71,7 @@ export function TypeSwitch({
             aria-selected={selected}
             onClick={() => onChange(option.type)}
             sx={{
+              ...tapArea(48, 40),
               flex: 1,
               gap: 1,
               py: 1.1,
@@ -176,7 +186,11 @@ export function ProductPageFrame({ title, children }: { title: string; children:
         component="header"
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, color: ProductColors.ink }}
       >
-        <IconButton aria-label="بازگشت" onClick={() => route.pop()} sx={{ color: ProductColors.ink }}>
+        <IconButton
+          aria-label="بازگشت"
+          onClick={() => route.pop()}
+          sx={{ ...tapArea(40, 40), color: ProductColors.ink }}
+        >
           <ArrowForward />
         </IconButton>
         <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18 }}>

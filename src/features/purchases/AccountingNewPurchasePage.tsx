@@ -74,6 +74,7 @@ import {
   SectionCard,
   SummaryCard,
   TogglePanel,
+  touchTarget,
   useWideScreen,
 } from './purchase-editor-views';
 import { notifyPurchaseSaved } from './purchase-events';
@@ -619,7 +620,12 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
         component="header"
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, color: palette.ink, bgcolor: palette.page }}
       >
-        <IconButton aria-label={T.back} disabled={submitting} onClick={leave} sx={{ color: palette.ink }}>
+        <IconButton
+          aria-label={T.back}
+          disabled={submitting}
+          onClick={leave}
+          sx={{ ...touchTarget(40, 40), color: palette.ink }}
+        >
           <ArrowForwardRounded />
         </IconButton>
         <Box>

@@ -25,6 +25,7 @@ import { CARD_SHADOW, PullToRefresh, palette, useElementWidth, useSnackBar } fro
 import type { AccountingNodeSession } from '../workspace';
 import { AccountingNewPurchasePage } from './AccountingNewPurchasePage';
 import { showPurchaseOverview } from './PurchaseOverviewSheet';
+import { touchTarget } from './purchase-editor-views';
 import { onPurchaseSaved } from './purchase-events';
 import { AccountingPurchasesApiService } from './purchases-api';
 import type { AccountingPurchaseListItem } from './purchases-records';
@@ -362,6 +363,7 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
             startIcon={<AddShoppingCartRounded />}
             onClick={() => void openEditor(null)}
             sx={{
+              ...touchTarget(48, 40),
               flexShrink: 0,
               height: 40,
               borderRadius: '14px',
@@ -373,7 +375,7 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
             {PurchasesTexts.create}
           </Button>
         </Box>
-        <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.25, scrollbarWidth: 'none' }}>
+        <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.75, scrollbarWidth: 'none' }}>
           {PURCHASE_STATUS_CHIPS.map((chip) => {
             const selected = chip.value === status;
             return (
@@ -383,6 +385,7 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
                 aria-selected={selected}
                 onClick={() => changeStatus(chip.value)}
                 sx={{
+                  ...touchTarget(48, 27),
                   flexShrink: 0,
                   px: 1.75,
                   py: 0.75,
@@ -409,7 +412,12 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
           </Typography>
           <Tooltip title={PurchasesTexts.refresh}>
             <span>
-              <IconButton aria-label={PurchasesTexts.refresh} disabled={loading} onClick={() => void load(false)}>
+              <IconButton
+                aria-label={PurchasesTexts.refresh}
+                disabled={loading}
+                onClick={() => void load(false)}
+                sx={touchTarget(40, 40)}
+              >
                 <RefreshRounded />
               </IconButton>
             </span>
@@ -532,7 +540,7 @@ function PurchaseCard({
           <MiniInfo icon={<CalendarMonthOutlined />} caption={PurchasesTexts.date} value={item.date ?? '---'} ltr />
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.5 }}>
         <Tooltip title={PurchasesTexts.view}>
           <IconButton
             aria-label={PurchasesTexts.view}
@@ -540,7 +548,12 @@ function PurchaseCard({
               event.stopPropagation();
               onView();
             }}
-            sx={{ bgcolor: palette.brand, color: palette.white, '&:hover': { bgcolor: palette.brandPressed } }}
+            sx={{
+              ...touchTarget(36, 36),
+              bgcolor: palette.brand,
+              color: palette.white,
+              '&:hover': { bgcolor: palette.brandPressed },
+            }}
           >
             <VisibilityOutlined fontSize="small" />
           </IconButton>
@@ -552,7 +565,7 @@ function PurchaseCard({
               event.stopPropagation();
               onEdit();
             }}
-            sx={{ border: `1px solid ${palette.brand}`, color: palette.brand }}
+            sx={{ ...touchTarget(36, 36), border: `1px solid ${palette.brand}`, color: palette.brand }}
           >
             <EditOutlined fontSize="small" />
           </IconButton>

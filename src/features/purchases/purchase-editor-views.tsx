@@ -48,6 +48,15 @@ export const RowTexts = {
 
 const rial = (value: number) => `${formatMoney(value)} ریال`;
 
+/**
+ * A tap area of at least 48 by 48 around a smaller control (of the given size inside its border), drawn as an
+ * invisible layer over its edges; the control looks the same. Buttons are positioned, as the layer needs.
+ */
+export function touchTarget(width: number, height: number) {
+  const grow = (size: number) => Math.min(0, (size - 48) / 2);
+  return { '&::after': { content: '""', position: 'absolute', inset: `${grow(height)}px ${grow(width)}px` } } as const;
+}
+
 /** A screen counts as wide when its shorter side is at least 600 and it is wider than tall. */
 export function useWideScreen(): boolean {
   const screen = useScreenSize();
@@ -334,7 +343,12 @@ export function AddItemButton({ label, onTap }: { label: string; onTap: () => vo
         <IconButton
           aria-label={label}
           onClick={onTap}
-          sx={{ bgcolor: palette.brandTint, color: palette.brand, '&:hover': { bgcolor: palette.brandTintStrong } }}
+          sx={{
+            ...touchTarget(40, 40),
+            bgcolor: palette.brandTint,
+            color: palette.brand,
+            '&:hover': { bgcolor: palette.brandTintStrong },
+          }}
         >
           <AddRounded />
         </IconButton>
@@ -612,7 +626,11 @@ export function PurchaseItemCard({
           {product ? product.name : RowTexts.rowTitle}
         </Typography>
         <Tooltip title={RowTexts.remove}>
-          <IconButton aria-label={RowTexts.remove} onClick={onRemove} sx={{ color: palette.error }}>
+          <IconButton
+            aria-label={RowTexts.remove}
+            onClick={onRemove}
+            sx={{ ...touchTarget(40, 40), color: palette.error }}
+          >
             <DeleteOutlineRounded />
           </IconButton>
         </Tooltip>

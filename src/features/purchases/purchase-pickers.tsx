@@ -27,7 +27,7 @@ import { useRoute } from '../../core/navigation';
 import { useMounted, useRequestGuard } from '../../core/react/hooks';
 import { palette, useElementWidth } from '../../core/ui';
 import { formatMoney, optionText } from './purchase-editor-state';
-import { useImageSource } from './purchase-editor-views';
+import { touchTarget, useImageSource } from './purchase-editor-views';
 import {
   type AccountingPurchaseCheckOption,
   AccountingPurchaseOption,
@@ -282,7 +282,11 @@ export function ProductSearchSheet({
           </Typography>
           <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{PickerTexts.productHint}</Typography>
         </Box>
-        <IconButton aria-label={PickerTexts.close} onClick={() => route.pop()} sx={{ color: palette.greyBlue }}>
+        <IconButton
+          aria-label={PickerTexts.close}
+          onClick={() => route.pop()}
+          sx={{ ...touchTarget(40, 40), color: palette.greyBlue }}
+        >
           <CloseRounded />
         </IconButton>
       </Box>
@@ -560,7 +564,7 @@ const PAY_TYPE_CHIPS: ReadonlyArray<{ key: string; text: string; icon: ReactNode
 
 export function PayTypeWrap({ current, onSelect }: { current: string | null; onSelect: (key: string) => void }) {
   return (
-    <Box role="radiogroup" sx={{ display: 'flex', flexWrap: 'wrap', gap: '7px' }}>
+    <Box role="radiogroup" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '7px', rowGap: '14px' }}>
       {PAY_TYPE_CHIPS.map((chip) => {
         const selected = chip.key === current;
         return (
@@ -570,6 +574,7 @@ export function PayTypeWrap({ current, onSelect }: { current: string | null; onS
             aria-checked={selected}
             onClick={() => onSelect(chip.key)}
             sx={{
+              ...touchTarget(48, 32),
               gap: 0.75,
               px: 1.5,
               py: 0.9,

@@ -6,8 +6,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId } from 'react';
-import { palette, useElementWidth } from '../../core/ui';
+import { type ReactNode, useId, useRef } from 'react';
+import { palette, useElementWidth, useSnackBarClearance } from '../../core/ui';
 import type { AccountingSection } from './workspace-sections';
 
 export const DOCK_HEIGHT = 100;
@@ -69,9 +69,13 @@ export function AccountingHomeDock({
 }: AccountingHomeDockProps) {
   const [frame, width] = useElementWidth<HTMLDivElement>();
   const onDashboardSection = currentSection === 'dashboard';
+  // Messages rise above the dock instead of covering it.
+  const dock = useRef<HTMLElement>(null);
+  useSnackBarClearance(dock);
 
   return (
     <Box
+      ref={dock}
       component="nav"
       aria-label={DockTexts.label}
       style={{

@@ -42,7 +42,7 @@ import {
   SectionTitles,
   sectionHidesDock,
 } from './workspace-sections';
-import { SetupTitleBar, WsCentered } from './workspace-views';
+import { SetupTitleBar, TAP_RING, WsCentered } from './workspace-views';
 
 export const PanelTexts = {
   checking: 'در حال بررسی سال مالی...',
@@ -433,7 +433,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
               edge="start"
               aria-label={PanelTexts.menu}
               onClick={() => setDrawerOpen(true)}
-              sx={{ color: palette.ink }}
+              sx={{ ...TAP_RING, color: palette.ink }}
             >
               <MenuIcon />
             </IconButton>
@@ -471,7 +471,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
                     aria-label={PanelTexts.refresh}
                     disabled={dashboard.loading}
                     onClick={() => void loadDashboard(false)}
-                    sx={{ bgcolor: palette.brandTintStrong, color: palette.brand, borderRadius: '12px' }}
+                    sx={{ ...TAP_RING, bgcolor: palette.brandTintStrong, color: palette.brand, borderRadius: '12px' }}
                   >
                     <Refresh />
                   </IconButton>
