@@ -31,5 +31,6 @@ export {
   LoadingView,
   StatusViewTexts,
 } from './status-views';
+export { tapArea } from './tap-area';
 export { appTheme, rtlCache } from './theme';
 export { BRAND_BLUE, ERROR_RED, FONT_STACK, lightScheme, PAGE_BACKGROUND, SUCCESS_GREEN } from './theme-colors';

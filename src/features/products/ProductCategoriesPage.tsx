@@ -12,10 +12,10 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService } from '../../core/react';
-import { ErrorView, IconTile, PullToRefresh, palette, useSnackBar } from '../../core/ui';
+import { ErrorView, IconTile, PullToRefresh, palette, tapArea, useSnackBar } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { showCategoryEditor } from './CategoryEditorSheet';
-import { ProductColors, SectionHeader, SectionRoot, TypeSwitch, tapArea } from './product-views';
+import { ProductColors, SectionHeader, SectionRoot, TypeSwitch } from './product-views';
 import { AccountingProductsApiException, AccountingProductsApiService } from './products-api';
 import { type AccountingProductCategory, GOODS, SERVICES } from './products-records';
 

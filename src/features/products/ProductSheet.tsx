@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService } from '../../core/react';
-import { ErrorView, palette, showBottomSheet } from '../../core/ui';
+import { ErrorView, palette, showBottomSheet, tapArea } from '../../core/ui';
 import {
   AccountingReferenceApiException,
   AccountingReferenceApiService,
@@ -21,7 +21,7 @@ import {
 } from '../invoices';
 import type { AccountingNodeSession } from '../workspace';
 import { openProductForm } from './ProductFormRoute';
-import { ProductColors, ProductPicture, tapArea } from './product-views';
+import { ProductColors, ProductPicture } from './product-views';
 import { plainNumberText } from './products-records';
 
 export const ProductSheetTexts = {

@@ -14,12 +14,12 @@ import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService } from '../../core/react';
-import { ErrorView, PullToRefresh, useElementWidth, useSnackBar } from '../../core/ui';
+import { ErrorView, PullToRefresh, tapArea, useElementWidth, useSnackBar } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { openProductForm } from './ProductFormRoute';
 import { showAccountingProductViewer } from './ProductSheet';
 import { ProductPhoneCard, ProductTabletCard } from './product-cards';
-import { ProductColors, SectionHeader, SectionRoot, TypeIcon, TypeSwitch, tapArea } from './product-views';
+import { ProductColors, SectionHeader, SectionRoot, TypeIcon, TypeSwitch } from './product-views';
 import { AccountingProductsApiException, AccountingProductsApiService } from './products-api';
 import { type AccountingProductListItem, GOODS, SERVICES } from './products-records';
 

@@ -4,8 +4,8 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { styled } from '@mui/material/styles';
 import { type KeyboardEvent, memo } from 'react';
-import { palette } from '../../core/ui';
-import { ProductColors, ProductPicture, TypeIcon, tapArea } from './product-views';
+import { palette, tapArea } from '../../core/ui';
+import { ProductColors, ProductPicture, TypeIcon } from './product-views';
 import { type AccountingProductListItem, isGoods, plainNumberText } from './products-records';
 
 export const ProductCardTexts = {

@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useRoute } from '../../core/navigation';
-import { palette } from '../../core/ui';
+import { palette, tapArea } from '../../core/ui';
 import { GOODS } from './products-records';
 
 export const ProductColors = {
@@ -28,15 +28,6 @@ export const ProductColors = {
   tabletPicture: '#f7f9fc',
   tabletIcon: '#9aa6ba',
 } as const;
-
-/**
- * Widens a control's tap area to at least 48 by 48 with an invisible layer over its edges; the control looks the
- * same. The control must be positioned (buttons are).
- */
-export function tapArea(width: number, height: number) {
-  const side = (size: number) => Math.min(0, (size - 48) / 2);
-  return { '&::after': { content: '""', position: 'absolute', inset: `${side(height)}px ${side(width)}px` } } as const;
-}
 
 /** The box icon for goods, the services icon for anything else. */
 export function TypeIcon({ type, size, color }: { type: string; size?: number | string; color?: string }) {

@@ -31,7 +31,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ApiException } from '../../core/foundation/api';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService, useSingleFlight } from '../../core/react/hooks';
-import { palette, showBottomSheet, showJalaliDatePicker, useElementWidth, useSnackBar } from '../../core/ui';
+import { palette, showBottomSheet, showJalaliDatePicker, tapArea, useElementWidth, useSnackBar } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import {
   addItem,
@@ -74,7 +74,6 @@ import {
   SectionCard,
   SummaryCard,
   TogglePanel,
-  touchTarget,
   useWideScreen,
 } from './purchase-editor-views';
 import { notifyPurchaseSaved } from './purchase-events';
@@ -624,7 +623,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
           aria-label={T.back}
           disabled={submitting}
           onClick={leave}
-          sx={{ ...touchTarget(40, 40), color: palette.ink }}
+          sx={{ ...tapArea(40, 40), color: palette.ink }}
         >
           <ArrowForwardRounded />
         </IconButton>

@@ -21,11 +21,10 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ApiException } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import { useMounted, useService } from '../../core/react/hooks';
-import { CARD_SHADOW, PullToRefresh, palette, useElementWidth, useSnackBar } from '../../core/ui';
+import { CARD_SHADOW, PullToRefresh, palette, tapArea, useElementWidth, useSnackBar } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { AccountingNewPurchasePage } from './AccountingNewPurchasePage';
 import { showPurchaseOverview } from './PurchaseOverviewSheet';
-import { touchTarget } from './purchase-editor-views';
 import { onPurchaseSaved } from './purchase-events';
 import { AccountingPurchasesApiService } from './purchases-api';
 import type { AccountingPurchaseListItem } from './purchases-records';
@@ -363,7 +362,7 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
             startIcon={<AddShoppingCartRounded />}
             onClick={() => void openEditor(null)}
             sx={{
-              ...touchTarget(48, 40),
+              ...tapArea(48, 40),
               flexShrink: 0,
               height: 40,
               borderRadius: '14px',
@@ -385,7 +384,7 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
                 aria-selected={selected}
                 onClick={() => changeStatus(chip.value)}
                 sx={{
-                  ...touchTarget(48, 27),
+                  ...tapArea(48, 27),
                   flexShrink: 0,
                   px: 1.75,
                   py: 0.75,
@@ -416,7 +415,7 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
                 aria-label={PurchasesTexts.refresh}
                 disabled={loading}
                 onClick={() => void load(false)}
-                sx={touchTarget(40, 40)}
+                sx={tapArea(40, 40)}
               >
                 <RefreshRounded />
               </IconButton>
@@ -549,7 +548,7 @@ function PurchaseCard({
               onView();
             }}
             sx={{
-              ...touchTarget(36, 36),
+              ...tapArea(36, 36),
               bgcolor: palette.brand,
               color: palette.white,
               '&:hover': { bgcolor: palette.brandPressed },
@@ -565,7 +564,7 @@ function PurchaseCard({
               event.stopPropagation();
               onEdit();
             }}
-            sx={{ ...touchTarget(36, 36), border: `1px solid ${palette.brand}`, color: palette.brand }}
+            sx={{ ...tapArea(36, 36), border: `1px solid ${palette.brand}`, color: palette.brand }}
           >
             <EditOutlined fontSize="small" />
           </IconButton>

@@ -9,10 +9,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { ApiException } from '../../core/foundation/api';
 import { type Navigator, useRoute } from '../../core/navigation';
 import { useMounted, useService } from '../../core/react/hooks';
-import { palette, showBottomSheet } from '../../core/ui';
+import { palette, showBottomSheet, tapArea } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { formatQty } from './purchase-editor-state';
-import { touchTarget } from './purchase-editor-views';
 import { SheetFrame } from './purchase-pickers';
 import { AccountingPurchasesApiService } from './purchases-api';
 import type { AccountingPurchaseDetail } from './purchases-records';
@@ -75,7 +74,7 @@ function PurchaseOverviewSheet({ purchaseId, session }: { purchaseId: number; se
         <Typography component="h2" noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 16, color: palette.ink }}>
           {detail ? `${detail.title} ${detail.displayId}` : ''}
         </Typography>
-        <IconButton aria-label={OverviewTexts.close} onClick={() => route.pop()} sx={touchTarget(40, 40)}>
+        <IconButton aria-label={OverviewTexts.close} onClick={() => route.pop()} sx={tapArea(40, 40)}>
           <CloseRounded />
         </IconButton>
       </Box>

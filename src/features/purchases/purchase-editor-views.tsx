@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
 import { ThousandsSeparatorInputFormatter } from '../../core/foundation/money-input-formatters';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { CARD_SHADOW, palette, useElementWidth, useScreenSize } from '../../core/ui';
+import { CARD_SHADOW, palette, tapArea, useElementWidth, useScreenSize } from '../../core/ui';
 import { MoneyTextField } from '../../core/ui/money-text-field';
 import {
   formatMoney,
@@ -47,15 +47,6 @@ export const RowTexts = {
 } as const;
 
 const rial = (value: number) => `${formatMoney(value)} ریال`;
-
-/**
- * A tap area of at least 48 by 48 around a smaller control (of the given size inside its border), drawn as an
- * invisible layer over its edges; the control looks the same. Buttons are positioned, as the layer needs.
- */
-export function touchTarget(width: number, height: number) {
-  const grow = (size: number) => Math.min(0, (size - 48) / 2);
-  return { '&::after': { content: '""', position: 'absolute', inset: `${grow(height)}px ${grow(width)}px` } } as const;
-}
 
 /** A screen counts as wide when its shorter side is at least 600 and it is wider than tall. */
 export function useWideScreen(): boolean {
@@ -344,7 +335,7 @@ export function AddItemButton({ label, onTap }: { label: string; onTap: () => vo
           aria-label={label}
           onClick={onTap}
           sx={{
-            ...touchTarget(40, 40),
+            ...tapArea(40, 40),
             bgcolor: palette.brandTint,
             color: palette.brand,
             '&:hover': { bgcolor: palette.brandTintStrong },
@@ -626,11 +617,7 @@ export function PurchaseItemCard({
           {product ? product.name : RowTexts.rowTitle}
         </Typography>
         <Tooltip title={RowTexts.remove}>
-          <IconButton
-            aria-label={RowTexts.remove}
-            onClick={onRemove}
-            sx={{ ...touchTarget(40, 40), color: palette.error }}
-          >
+          <IconButton aria-label={RowTexts.remove} onClick={onRemove} sx={{ ...tapArea(40, 40), color: palette.error }}>
             <DeleteOutlineRounded />
           </IconButton>
         </Tooltip>

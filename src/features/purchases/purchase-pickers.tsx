@@ -25,9 +25,9 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
 import { useMounted, useRequestGuard } from '../../core/react/hooks';
-import { palette, useElementWidth } from '../../core/ui';
+import { palette, tapArea, useElementWidth } from '../../core/ui';
 import { formatMoney, optionText } from './purchase-editor-state';
-import { touchTarget, useImageSource } from './purchase-editor-views';
+import { useImageSource } from './purchase-editor-views';
 import {
   type AccountingPurchaseCheckOption,
   AccountingPurchaseOption,
@@ -285,7 +285,7 @@ export function ProductSearchSheet({
         <IconButton
           aria-label={PickerTexts.close}
           onClick={() => route.pop()}
-          sx={{ ...touchTarget(40, 40), color: palette.greyBlue }}
+          sx={{ ...tapArea(40, 40), color: palette.greyBlue }}
         >
           <CloseRounded />
         </IconButton>
@@ -574,7 +574,7 @@ export function PayTypeWrap({ current, onSelect }: { current: string | null; onS
             aria-checked={selected}
             onClick={() => onSelect(chip.key)}
             sx={{
-              ...touchTarget(48, 32),
+              ...tapArea(48, 32),
               gap: 0.75,
               px: 1.5,
               py: 0.9,
