@@ -77,7 +77,7 @@ describe('the accounting workspace panel on a phone', () => {
     const menu = await openPanelDrawer(page);
     await menu.getByRole('button', { name: 'فروش', exact: true }).click();
     await menu.getByRole('button', { name: 'فروش جدید' }).click();
-    await panelTitle(page, 'فروش جدید');
+    await panelTitle(page, 'ثبت فروش جدید');
     expect(await dock(page).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'منو', exact: true }).count()).toBe(0);
     await app.screenshot('workspace-pushed-editor');

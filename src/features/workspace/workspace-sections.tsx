@@ -80,6 +80,8 @@ const AccountingPurchasesPage = lazy(() =>
 const AccountingNewPurchasePage = lazy(() =>
   import('../purchases').then((m) => ({ default: m.AccountingNewPurchasePage })),
 );
+const AccountingSalesPage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingSalesPage })));
+const AccountingNewSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingNewSalePage })));
 
 const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
   <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
@@ -89,7 +91,7 @@ const placeholder = (section: AccountingSection) => (props: SectionPageProps) =>
 export const SectionPages: Record<AccountingSection, (props: SectionPageProps) => ReactNode> = {
   dashboard: (props) => <DashboardSection {...props.dashboard} />,
   documents: placeholder('documents'),
-  sales: placeholder('sales'),
+  sales: (props) => <AccountingSalesPage session={props.session} />,
   installments: placeholder('installments'),
   fastSale: placeholder('fastSale'),
   purchases: (props) => <AccountingPurchasesPage session={props.session} />,
@@ -114,7 +116,7 @@ const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
 
 /** The editors that the drawer's "new" entries and the dashboard's quick actions push inside the panel. */
 export const EditorPages = {
-  sales: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش جدید" />,
+  sales: (session: AccountingNodeSession) => <AccountingNewSalePage session={session} />,
   fastSale: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش سریع" />,
   purchases: (session: AccountingNodeSession) => <AccountingNewPurchasePage session={session} />,
 } satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;

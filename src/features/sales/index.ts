@@ -1,0 +1,14 @@
+// The sales feature's face to other features.
+export { AccountingNewSalePage } from './AccountingNewSalePage';
+export { AccountingSalesPage } from './AccountingSalesPage';
+export { AccountingNewSaleApiService, NewSaleApiException } from './new-sale-api';
+export { LookupOption } from './new-sale-records';
+export { AccountingSalesApiException, AccountingSalesApiService } from './sales-api';
+export {
+  AccountingMoney,
+  AccountingSaleDetail,
+  AccountingSaleDetailItem,
+  AccountingSaleReceipt,
+  AccountingSaleReceiptStatus,
+  AccountingSaleSummary,
+} from './sales-records';
