@@ -6,11 +6,8 @@ import { authModule } from './auth';
 import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
 import { productsModule } from './products';
-<<<<<<< HEAD
 import { purchasesModule } from './purchases';
-=======
 import { salesModule } from './sales';
->>>>>>> sales
 import { workspaceModule } from './workspace';
 
 export interface NodeModule {
@@ -21,11 +18,13 @@ export interface NodeModule {
   seed?(data: NodeData, business: Business, now: number): void;
 }
 
-<<<<<<< HEAD
-export const NODE_MODULES: readonly NodeModule[] = [authModule, productsModule, workspaceModule, purchasesModule];
-=======
-export const NODE_MODULES: readonly NodeModule[] = [authModule, productsModule, workspaceModule, salesModule];
->>>>>>> sales
+export const NODE_MODULES: readonly NodeModule[] = [
+  authModule,
+  productsModule,
+  workspaceModule,
+  purchasesModule,
+  salesModule,
+];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */
 export function createNode(business: Business, now: number, fresh = false): NodeData {
