@@ -7,6 +7,7 @@ import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
 import { productsModule } from './products';
 import { purchasesModule } from './purchases';
+import { referencesModule } from './references';
 import { salesModule } from './sales';
 import { workspaceModule } from './workspace';
 
@@ -24,6 +25,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   workspaceModule,
   purchasesModule,
   salesModule,
+  referencesModule,
 ];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */
