@@ -1,4 +1,5 @@
 import { lazy, type ReactNode } from 'react';
+import type { Navigator } from '../../core/navigation';
 import type { AccountingNodeSession } from './accounting-records';
 import type { DashboardSectionProps } from './dashboard-section-props';
 
@@ -80,8 +81,15 @@ const AccountingPurchasesPage = lazy(() =>
 const AccountingNewPurchasePage = lazy(() =>
   import('../purchases').then((m) => ({ default: m.AccountingNewPurchasePage })),
 );
+const AccountingDocumentsPage = lazy(() => import('../invoices').then((m) => ({ default: m.AccountingDocumentsPage })));
 const AccountingSalesPage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingSalesPage })));
 const AccountingNewSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingNewSalePage })));
+
+// The invoice sheets load with their feature's chunk on first use.
+const showSaleInvoiceSheet = async (nav: Navigator, saleId: number, session: AccountingNodeSession) =>
+  (await import('../invoices')).showAccountingSaleInvoice(nav, saleId, session);
+const showPurchaseInvoiceSheet = async (nav: Navigator, purchaseId: number, session: AccountingNodeSession) =>
+  (await import('../invoices')).showAccountingPurchaseInvoice(nav, purchaseId, session);
 
 const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
   <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
@@ -90,11 +98,11 @@ const placeholder = (section: AccountingSection) => (props: SectionPageProps) =>
 /** The page each section shows; the panel keys it "accounting-section-" + the section's name. */
 export const SectionPages: Record<AccountingSection, (props: SectionPageProps) => ReactNode> = {
   dashboard: (props) => <DashboardSection {...props.dashboard} />,
-  documents: placeholder('documents'),
-  sales: (props) => <AccountingSalesPage session={props.session} />,
+  documents: (props) => <AccountingDocumentsPage session={props.session} />,
+  sales: (props) => <AccountingSalesPage session={props.session} showInvoice={showSaleInvoiceSheet} />,
   installments: placeholder('installments'),
   fastSale: placeholder('fastSale'),
-  purchases: (props) => <AccountingPurchasesPage session={props.session} />,
+  purchases: (props) => <AccountingPurchasesPage session={props.session} showInvoice={showPurchaseInvoiceSheet} />,
   transactions: placeholder('transactions'),
   people: placeholder('people'),
   productsList: placeholder('productsList'),
