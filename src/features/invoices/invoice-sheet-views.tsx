@@ -84,7 +84,7 @@ export function SheetHeader({ title, subtitle, icon }: { title: string; subtitle
           <Typography component="h2" noWrap sx={{ fontWeight: 800, fontSize: 16, color: InvoiceColors.ink }}>
             {title}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 12.5, color: InvoiceColors.grey }} dir="auto">
+          <Typography noWrap sx={{ fontSize: 12.5, color: InvoiceColors.grey }}>
             {subtitle}
           </Typography>
         </Box>
