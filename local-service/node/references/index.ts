@@ -390,7 +390,8 @@ function routes(router: Router): void {
 
   router.get('/transactions/form-data', (ctx) => {
     const { node, session } = nodeOf(ctx);
-    return ok(formDataJson(node, session.role !== 'warehouseman'));
+    // The form data stands at the top level of the answer.
+    return { status: 200, json: formDataJson(node, session.role !== 'warehouseman') };
   });
 
   router.post('/transactions/receipts', (ctx) => {

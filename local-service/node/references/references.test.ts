@@ -107,8 +107,8 @@ async function aPurchaseId(): Promise<number> {
 describe('the receipt against a sale', () => {
   it('offers the destinations, books a receipt with its document and the sale shows it received', async () => {
     const form = await get('/transactions/form-data');
-    expect(form.at('data.permissions.can_create_receipt')).toBe(true);
-    expect((form.at('data.types.receipt_destinations') as Array<{ value: string }>).map((t) => t.value)).toEqual([
+    expect(form.at('permissions.can_create_receipt')).toBe(true);
+    expect((form.at('types.receipt_destinations') as Array<{ value: string }>).map((t) => t.value)).toEqual([
       'bank',
       'fund',
       'salaryman',
