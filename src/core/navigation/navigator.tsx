@@ -305,6 +305,9 @@ function RouteView({ entry, navigator, isTop, visible }: RouteViewProps) {
           anchor="bottom"
           open
           onClose={onSheetClose}
+          // A page pushed above the sheet (an editor opened from it) covers it until it pops.
+          sx={visible ? undefined : { visibility: 'hidden' }}
+          inert={!visible}
           slotProps={{
             paper: {
               dir: 'rtl',

@@ -54,6 +54,8 @@ export const DocumentsTexts = {
 } as const;
 
 const SEARCH_DELAY_MS = 450;
+/** Room at the foot of the page for the panel's dock, which floats over it. */
+const DOCK_ROOM = '104px';
 
 /** "name (code)" when both differ, else whichever there is. */
 export function referenceLabel(code: string, name: string): string {
@@ -193,7 +195,16 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
   }
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: InvoiceColors.page }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: InvoiceColors.page,
+        pb: DOCK_ROOM,
+      }}
+    >
       <Box sx={{ px: '12px', pt: '12px' }}>
         <Box
           sx={{ bgcolor: InvoiceColors.white, borderRadius: '17px', border: `1px solid ${InvoiceColors.line}`, p: 1 }}

@@ -25,13 +25,13 @@ describe('the invoice sheets', () => {
     expect(statusTint(InvoiceColors.green)).toBe('#7ce1b8');
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, boolean]>([
     ['approved', { remaining: { value: 10 } }, true],
     ['confirmed', { remaining: { value: 10 } }, true],
     ['approved', { remaining: { value: 0 } }, false],
     ['approved', { remaining: { value: 10 }, is_settled: 'TRUE' }, false],
     ...['draft', 'returned', 'pending_admin', 'pending_warehouse'].map(
-      (key) => [key, { remaining: { value: 10 } }, false] as const,
+      (key): [string, Record<string, unknown>, boolean] => [key, { remaining: { value: 10 } }, false],
     ),
   ])('allows a receipt for status %j and %j: %s', (status, receipt, allowed) => {
     expect(saleReceiptAllowed(sale(status, receipt))).toBe(allowed);
