@@ -175,6 +175,13 @@ describe('invoice and document viewing', () => {
     await invoice.getByText('وضعیت پرداخت', { exact: true }).waitFor();
     await settle(page);
     await app.screenshot('invoices-purchase-sheet');
+    // The editor opens above the sheet and leaves it as it was.
+    await invoice.getByRole('button', { name: 'ویرایش فاکتور' }).click();
+    await page.getByRole('heading', { name: 'ویرایش فاکتور خرید' }).waitFor();
+    expect(await invoice.isVisible()).toBe(false);
+    await app.screenshot('invoices-purchase-editor-over-sheet');
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await invoice.getByRole('heading', { name: 'فاکتور خرید' }).waitFor();
     await invoice.getByRole('button', { name: 'اطلاعات فاکتور' }).click();
     await invoice.getByText('انبار', { exact: true }).waitFor();
     await settle(page);

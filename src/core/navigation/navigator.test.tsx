@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { TestAppProviders, useDialog } from '../ui';
@@ -256,5 +256,22 @@ describe('sheet dismissal', () => {
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByText('busy sheet')).toBeNull();
     expect(result).toBeUndefined();
+  });
+});
+
+describe('a page above a sheet', () => {
+  it('covers the sheet, which keeps its state and shows again when the page pops', async () => {
+    const { nav } = setup(<div>page</div>);
+    act(() => {
+      void nav().push(<Counter label="sheet" />, { kind: 'sheet' });
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'sheet:0' }));
+    act(() => {
+      void nav().push(<div>editor</div>);
+    });
+    expect(await screen.findByText('editor')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^sheet:/ })).toBeNull());
+    act(() => nav().pop());
+    expect(await screen.findByRole('button', { name: 'sheet:1' })).toBeInTheDocument();
   });
 });

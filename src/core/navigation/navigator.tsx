@@ -303,11 +303,11 @@ function RouteView({ entry, navigator, isTop, visible }: RouteViewProps) {
       <RouteContext.Provider value={ctx}>
         <Drawer
           anchor="bottom"
-          open
+          // A page pushed above the sheet (an editor opened from it) covers it until it pops; the sheet stays
+          // mounted with its state meanwhile.
+          open={visible}
+          keepMounted={!visible}
           onClose={onSheetClose}
-          // A page pushed above the sheet (an editor opened from it) covers it until it pops.
-          sx={visible ? undefined : { visibility: 'hidden' }}
-          inert={!visible}
           slotProps={{
             paper: {
               dir: 'rtl',

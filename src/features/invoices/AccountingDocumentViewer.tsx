@@ -300,6 +300,9 @@ function DocumentTable({ data }: { data: AccountingDocumentViewerData }) {
         borderRadius: '20px',
         border: `1px solid ${InvoiceColors.line}`,
         overflowX: 'auto',
+        minWidth: 0,
+        maxWidth: '100%',
+        flexShrink: 0,
       }}
     >
       <Box component="table" sx={{ width: 1120, tableLayout: 'fixed', borderCollapse: 'collapse' }}>
