@@ -77,9 +77,17 @@ describe('account services journeys', () => {
 
     await page.getByTestId('ticket-card').filter({ hasText: 'خطا در چاپ فاکتور' }).click();
     const composer = page.getByLabel('پیام خود را بنویسید...');
+    // An empty reply's error floats above the reply box and its send button, and leaves with the next attempt.
+    await page.getByRole('button', { name: 'ارسال پیام' }).click();
+    const emptyReply = page.getByText('متن پیام را وارد کنید.');
+    await emptyReply.waitFor();
+    const barBottom = (await emptyReply.boundingBox())!;
+    const sendBox = (await page.getByRole('button', { name: 'ارسال پیام' }).boundingBox())!;
+    expect(barBottom.y + barBottom.height).toBeLessThanOrEqual(sendBox.y);
     await composer.fill('تصویر خطا را هم پیوست کردم.');
     await page.getByRole('button', { name: 'ارسال پیام' }).click();
     await page.getByText('پیام شما ارسال شد.').waitFor();
+    expect(await emptyReply.count()).toBe(0);
     const reply = page.getByTestId('message-bubble').filter({ hasText: 'تصویر خطا را هم پیوست کردم.' });
     await reply.waitFor();
     // The user's own bubble sits at the right edge with its tail at the bottom right; its time at the left.
@@ -132,6 +140,12 @@ describe('account services journeys', () => {
     await page.getByLabel('نام کسب\u200cوکار').fill(business);
     await page.getByRole('button', { name: 'ثبت سفارش و پرداخت' }).click();
     await page.getByText('پس از پایان پرداخت به برنامه برگردید تا وضعیت سفارش بررسی شود.').waitFor();
+    // The new order's card is brought into view under the form.
+    await page.waitForFunction(() => {
+      const card = document.querySelector('[data-testid="current-order"]');
+      const box = card?.getBoundingClientRect();
+      return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
+    });
     const urls =
       (await page.evaluate(
         () => (window as unknown as { __zorbalu: { openedUrls: string[] } }).__zorbalu.openedUrls,
@@ -154,5 +168,78 @@ describe('account services journeys', () => {
     await dialog.getByRole('button', { name: 'مشاهده اشتراک\u200cها' }).click();
     await page.getByRole('heading', { name: 'اشتراک\u200cها و سرویس\u200cها' }).waitFor();
     await page.getByText(business).first().waitFor();
+
+    // The home counts the new subscription when it is shown again.
+    const homeLoads = async () =>
+      (await app.control.requests()).filter((r) => r.method === 'GET' && r.path.endsWith('/account/dashboard')).length;
+    const before = await homeLoads();
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('heading', { name: HOME_TITLE }).waitFor();
+    await expect.poll(homeLoads).toBe(before + 1);
+  });
+
+  it('keeps a 180-character business name on one cut line in every card and row', async () => {
+    const { page } = app;
+    const name = `کسب‌وکار ${'بسیار '.repeat(28)}طولانی`.slice(0, 180);
+    const fits = () =>
+      page.evaluate(() => {
+        const width = window.innerWidth;
+        const wide = [...document.querySelectorAll('article, section, [data-testid]')].filter(
+          (el) => el.getBoundingClientRect().width > width + 1,
+        );
+        return { page: document.documentElement.scrollWidth <= width, wide: wide.length };
+      });
+    // Every line naming the business is one line high.
+    const oneLine = (text: string) =>
+      page.evaluate(
+        (start) =>
+          [...document.querySelectorAll('p, h3, span')]
+            .filter((el) => el.children.length === 0 && el.textContent?.startsWith(start))
+            .every((el) => el.getBoundingClientRect().height < 30),
+        text.slice(0, 20),
+      );
+
+    await openSection(page, 'خرید سرویس');
+    await page.getByRole('radio').nth(1).click();
+    await page.getByRole('group', { name: 'مدت اشتراک' }).getByRole('button').first().click();
+    await page.getByLabel('نام کسب\u200cوکار').fill(name);
+    await page.getByRole('button', { name: 'ثبت سفارش و پرداخت' }).click();
+    await page.getByTestId('current-order').waitFor();
+    expect(await fits()).toEqual({ page: true, wide: 0 });
+    expect(
+      await page
+        .getByTestId('current-order')
+        .getByText(name)
+        .evaluate((el) => el.scrollWidth > el.clientWidth),
+    ).toBe(true);
+
+    await openSection(page, 'اشتراک‌ها و سرویس‌ها');
+    const card = page.getByRole('article', { name });
+    await card.waitFor();
+    expect(await fits()).toEqual({ page: true, wide: 0 });
+    expect(await card.getByRole('heading', { name }).evaluate((el) => el.getBoundingClientRect().height < 40)).toBe(
+      true,
+    );
+    await app.screenshot('account-services-long-name-subscriptions');
+
+    await openSection(page, 'داشبورد');
+    await page.getByRole('button', { name: /^در انتظار فعال‌سازی/ }).waitFor();
+    expect(await fits()).toEqual({ page: true, wide: 0 });
+    expect(await oneLine(name)).toBe(true);
+    // The unpaid bill's row is cut in its words: its date stays whole and inside the row.
+    const dates = await page.getByTestId('home-lists').evaluate((lists) =>
+      [...lists.querySelectorAll('bdi')].map((bdi) => {
+        const line = bdi.parentElement!.getBoundingClientRect();
+        const box = bdi.getBoundingClientRect();
+        return { text: bdi.textContent, inside: box.left >= line.left - 1 && box.right <= line.right + 1 };
+      }),
+    );
+    expect(dates.length).toBeGreaterThan(0);
+    expect(dates.filter((d) => !d.inside)).toEqual([]);
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-section]') as Element).opacity === '1',
+    );
+    await app.screenshot('account-services-long-name-home');
   });
 });

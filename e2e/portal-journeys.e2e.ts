@@ -53,11 +53,22 @@ describe.each([
 
   it('shows the home counters and the short lists', async () => {
     const { page } = app;
+    // The sign-in page's bar leaves with it.
+    await page.getByText('کد تأیید ارسال شد.').waitFor({ state: 'detached', timeout: 1500 });
     await page.getByRole('button', { name: 'سرویس‌های فعال: 2' }).waitFor();
     await page.getByRole('button', { name: /^در انتظار فعال‌سازی: \d+$/ }).waitFor();
     await page.getByRole('region', { name: 'سرویس‌های فعال' }).getByText('فروشگاه لوازم خانگی نور').waitFor();
     await page.getByRole('region', { name: 'فاکتورهای پرداخت‌نشده' }).waitFor();
     await page.getByRole('region', { name: 'آخرین تیکت‌ها' }).waitFor();
+    // Every tap target of the app bar and the lists' links is at least 48 pixels.
+    for (const target of [
+      page.getByRole('button', { name: 'منو' }),
+      page.getByRole('button', { name: 'پروفایل' }),
+      page.getByRole('region', { name: 'سرویس‌های فعال' }).getByRole('button', { name: 'مشاهده همه' }),
+    ]) {
+      const box = (await target.boundingBox())!;
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
     expect(await page.getByTestId('quick-actions').count()).toBe(name === 'tablet' ? 1 : 0);
     await app.screenshot(`portal-home-${name}`);
   });
@@ -126,6 +137,20 @@ describe.each([
     await dialog.getByRole('button', { name: 'ماندن' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: HOME_TITLE }).waitFor();
+  });
+
+  it('lets a double tap on a dialog button act once, never on the page under it', async () => {
+    const { page } = app;
+    await reloadToHome(page);
+    await page.getByRole('button', { name: 'سرویس‌های فعال: 2' }).waitFor();
+    await page.goBack();
+    const dialog = page.getByRole('dialog');
+    await settled(dialog);
+    const stay = await dialog.getByRole('button', { name: 'ماندن' }).boundingBox();
+    await page.mouse.dblclick(stay!.x + stay!.width / 2, stay!.y + stay!.height / 2);
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe(HOME_TITLE);
   });
 
   it('filters the subscriptions by status', async () => {

@@ -3,6 +3,7 @@
 import type { Router } from '../lib/router';
 import type { Business } from '../lib/store';
 import { authModule } from './auth';
+import { fastSaleModule } from './fast-sale';
 import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
 import { productsModule } from './products';
@@ -15,6 +16,8 @@ export interface NodeModule {
   name: string;
   /** Adds the module's endpoints to the node router (paths relative to /nodes/{businessId}/api/v1). */
   routes(node: Router): void;
+  /** Adds endpoints outside the node API, such as the node's public files (paths from the root). */
+  rootRoutes?(root: Router): void;
   /** Adds the module's own sample data to a freshly seeded node. */
   seed?(data: NodeData, business: Business, now: number): void;
 }
@@ -26,6 +29,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   purchasesModule,
   salesModule,
   referencesModule,
+  fastSaleModule,
 ];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */

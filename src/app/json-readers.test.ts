@@ -50,16 +50,20 @@ import { AppUpdatePolicy, InstalledAppInfo, UpdateDownloadEvent } from '../core/
 import { BillsData } from '../features/account-services/bills-records';
 import { PaymentsData } from '../features/account-services/payments-records';
 import {
+  PurchaseOrder,
+  PurchaseOrderResult,
+  PurchasePlansData,
+} from '../features/account-services/purchase-service-records';
+import {
   SupportTicketConversation,
   SupportTicketSendResult,
   SupportTicketsData,
   SupportTicketsFormatError,
 } from '../features/account-services/support-tickets-records';
 import { AuthResponse, AuthUser, currentUserFromJson, OtpRequestResponse } from '../features/auth/auth-models';
-import { DashboardData } from '../features/portal/dashboard-api';
-import { PurchaseOrder, PurchaseOrderResult, PurchasePlansData } from '../features/portal/purchase-service-api';
-import { NodeHandoffData, SubscriptionsData } from '../features/portal/subscriptions-api';
-import { AccountingNodeSession } from '../features/workspace/accounting-api';
+import { DashboardData } from '../features/portal/dashboard-records';
+import { NodeHandoffData, SubscriptionsData } from '../features/portal/subscriptions-records';
+import { AccountingNodeSession } from '../features/workspace/accounting-records';
 
 // ---- JSON values as JSON.parse gives them --------------------------------------------------------------------
 

@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { addBackLayer, BACK_PRIORITY } from './system-back';
+import { raiseTapShield, TapShieldHost } from './tap-shield';
 
 export type RouteKind = 'page' | 'sheet';
 
@@ -277,6 +278,7 @@ export function NavigatorHost({ initial, routes, systemBack, onRoutesChanged, ha
             visible={i >= lastPage}
           />
         ))}
+        {!parentRoute && <TapShieldHost />}
       </div>
     </NavigatorContext.Provider>
   );
@@ -298,15 +300,17 @@ function RouteView({ entry, navigator, isTop, visible }: RouteViewProps) {
     }
     navigator.popRoute(entry.id);
   }, [navigator, entry]);
+  // A sheet that goes away leaves the screen deaf to taps for a moment.
+  const sheet = entry.kind === 'sheet';
+  useEffect(() => (sheet ? raiseTapShield : undefined), [sheet]);
   if (entry.kind === 'sheet') {
     return (
       <RouteContext.Provider value={ctx}>
+        {/* A page pushed above a sheet hides it; the sheet stays mounted and shows again when the page pops. */}
         <Drawer
           anchor="bottom"
-          // A page pushed above the sheet (an editor opened from it) covers it until it pops; the sheet stays
-          // mounted with its state meanwhile.
           open={visible}
-          keepMounted={!visible}
+          keepMounted
           onClose={onSheetClose}
           slotProps={{
             paper: {

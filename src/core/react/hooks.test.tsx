@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { RequestGuard, useService } from './hooks';
+import { RequestGuard, useService, useSingleFlight } from './hooks';
 
 class FakeService {
   disposed = 0;
@@ -43,5 +43,39 @@ describe('RequestGuard', () => {
     expect(guard.isLatest(second)).toBe(true);
     guard.invalidate();
     expect(guard.isLatest(second)).toBe(false);
+  });
+});
+
+describe('useSingleFlight', () => {
+  it('runs one task at a time, ignoring a call from the same tick on, and runs again once it settles', async () => {
+    let run!: ReturnType<typeof useSingleFlight>[0];
+    let busy = false;
+    function Form() {
+      [run, busy] = useSingleFlight();
+      return null;
+    }
+    render(<Form />);
+    let finish!: () => void;
+    let calls = 0;
+    const task = () => {
+      calls += 1;
+      return new Promise<string>((resolve) => {
+        finish = () => resolve('done');
+      });
+    };
+    let first!: Promise<string | undefined>;
+    let second!: Promise<string | undefined>;
+    act(() => {
+      first = run(task);
+      second = run(task);
+    });
+    expect(calls).toBe(1);
+    expect(busy).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    await act(async () => finish());
+    await expect(first).resolves.toBe('done');
+    expect(busy).toBe(false);
+    act(() => void run(task));
+    expect(calls).toBe(2);
   });
 });

@@ -2,7 +2,6 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { NavigatorHost } from '../navigation';
 import { DialogHost } from './dialog';
 import { SnackBarHost } from './snack-bar';
 import { appTheme, rtlCache } from './theme';
@@ -18,20 +17,5 @@ export function AppProviders({ children }: { children: ReactNode }) {
         </SnackBarHost>
       </ThemeProvider>
     </CacheProvider>
-  );
-}
-
-/** For component tests: the providers and a root navigator showing `children`, with optional named routes. */
-export function TestAppProviders({
-  children,
-  routes,
-}: {
-  children: ReactNode;
-  routes?: Record<string, () => ReactNode>;
-}) {
-  return (
-    <AppProviders>
-      <NavigatorHost initial={children} routes={routes ?? { '/login': () => <div>صفحه ورود</div> }} systemBack />
-    </AppProviders>
   );
 }

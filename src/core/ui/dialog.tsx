@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { addBackLayer, BACK_PRIORITY } from '../navigation';
+import { addBackLayer, BACK_PRIORITY, raiseTapShield } from '../navigation';
 
 export interface DialogOptions {
   /** A tap outside closes the dialog (with no result). Default true. */
@@ -38,6 +38,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
       queueMicrotask(() => found.resolve(value));
       return list.filter((d) => d.id !== id);
     });
+    raiseTapShield();
   }, []);
 
   useEffect(

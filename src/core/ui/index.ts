@@ -1,5 +1,6 @@
-export { AppProviders, TestAppProviders } from './app-providers';
+export { AppProviders } from './app-providers';
 export { type SheetOptions, showBottomSheet } from './bottom-sheet';
+export { CutLine, type LinePart, lineText } from './cut-line';
 export { type DialogApi, DialogHost, type DialogOptions, useDialog } from './dialog';
 export {
   BirthdateJalaliDatePickerSheet,
@@ -11,7 +12,15 @@ export { type ScreenSize, useElementWidth, useScreenSize } from './layout-hooks'
 export { type FrameData, ListFrame, type ListFrameTexts } from './list-frame';
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha } from './palette';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
-export { SNACK_COLORS, type SnackBarApi, SnackBarHost, type SnackKind, useSnackBar } from './snack-bar';
+export {
+  SNACK_COLORS,
+  SNACK_SHOWN_MS,
+  type SnackBarApi,
+  SnackBarHost,
+  type SnackKind,
+  useSnackBar,
+  useSnackBarClearance,
+} from './snack-bar';
 export { StatusPill } from './status-pill';
 export {
   EmptyView,

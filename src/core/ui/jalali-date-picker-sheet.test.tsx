@@ -2,12 +2,12 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { parseReportJalaliDate } from '../foundation/jalali-calendar';
 import { type Navigator, useNavigator } from '../navigation';
-import { TestAppProviders } from './app-providers';
 import {
   type JalaliDatePickerOptions,
   showBirthdateJalaliPicker,
   showJalaliDatePicker,
 } from './jalali-date-picker-sheet';
+import { TestAppProviders } from './testing';
 
 let nav: Navigator | null = null;
 function Capture() {

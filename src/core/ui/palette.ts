@@ -29,7 +29,8 @@ export const palette = {
   slateGrey: '#596579',
   greySlate: '#64748b',
   greyBlue: '#6e7891',
-  grey: '#717b91',
+  // Secondary text: at least 4.5:1 on white and on the page background.
+  grey: '#5f6980',
   greyCool: '#7b8497',
   greyLight: '#a2aabb',
   greyPale: '#b7becc',

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { useSingleFlight } from '../react/hooks';
 import { palette } from './palette';
 
 const PULL_THRESHOLD = 64;
@@ -31,20 +32,9 @@ export function PullToRefresh({
   const ref = scrollRef ?? ownRef;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const refreshingRef = useRef(false);
+  const [runRefresh, refreshing] = useSingleFlight();
 
-  const run = () => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => {
-        refreshingRef.current = false;
-        setRefreshing(false);
-      });
-  };
+  const run = () => void runRefresh(() => onRefresh().catch(() => undefined));
 
   return (
     <Box

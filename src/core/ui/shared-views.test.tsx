@@ -123,4 +123,26 @@ describe('palette', () => {
     }
     expect([...byValue.values()].filter((names) => names.length > 1)).toEqual([]);
   });
+
+  it.each([
+    ['secondary text on white', palette.grey, palette.white],
+    ['secondary text on the page', palette.grey, palette.page],
+    ['secondary text on a blue tint', palette.grey, palette.brandTint],
+    ['body text on the page', palette.ink, palette.page],
+  ])('%s reaches a 4.5:1 contrast', (_, text, background) => {
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(4.5);
+  });
 });
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}

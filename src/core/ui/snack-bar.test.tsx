@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
-import { TestAppProviders } from './app-providers';
-import { type SnackBarApi, useSnackBar } from './snack-bar';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { SNACK_SHOWN_MS, type SnackBarApi, useSnackBar } from './snack-bar';
+import { TestAppProviders } from './testing';
 
 let api: SnackBarApi | null = null;
 function Capture() {
@@ -30,5 +30,30 @@ describe('snack bar host', () => {
     act(() => api!.showInfo('اطلاع'));
     const info = (await screen.findByText('اطلاع')).closest<HTMLElement>('[data-kind]')!;
     expect(getComputedStyle(info).backgroundColor).toBe('rgb(37, 112, 255)');
+  });
+
+  it('hides after its time even while a pointer rests on it', async () => {
+    vi.useFakeTimers();
+    try {
+      render(
+        <TestAppProviders>
+          <Capture />
+        </TestAppProviders>,
+      );
+      act(() => api!.showError('متن پیام را وارد کنید.'));
+      const bar = screen.getByText('متن پیام را وارد کنید.');
+      fireEvent.mouseEnter(bar);
+      fireEvent.mouseOver(bar);
+      await act(async () => {
+        vi.advanceTimersByTime(SNACK_SHOWN_MS + 100);
+      });
+      // Then its closing animation.
+      await act(async () => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByText('متن پیام را وارد کنید.')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

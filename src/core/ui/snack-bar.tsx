@@ -1,6 +1,17 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { palette } from './palette';
 import { BRAND_BLUE, ERROR_RED, SUCCESS_GREEN } from './theme-colors';
 
 export type SnackKind = 'error' | 'success' | 'info';
@@ -21,6 +32,12 @@ export interface SnackBarApi {
 }
 
 const SnackBarContext = createContext<SnackBarApi | null>(null);
+const ClearanceContext = createContext<((id: number, px: number) => void) | null>(null);
+
+/** How long a bar stays; a pointer over it does not hold it. */
+export const SNACK_SHOWN_MS = 4000;
+const GAP = 16;
+let nextClearanceId = 1;
 
 interface Shown {
   key: number;
@@ -34,11 +51,30 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [open, setOpen] = useState(false);
 
+  const [clearances, setClearances] = useState<ReadonlyMap<number, number>>(new Map());
   const show = useCallback((message: string, kind: SnackKind, color?: string) => {
     setShown((prev) => ({ key: (prev?.key ?? 0) + 1, message, kind, color }));
     setOpen(true);
   }, []);
   const hide = useCallback(() => setOpen(false), []);
+  const setClearance = useCallback((id: number, px: number) => {
+    setClearances((map) => {
+      if ((map.get(id) ?? 0) === px) return map;
+      const next = new Map(map);
+      if (px > 0) next.set(id, px);
+      else next.delete(id);
+      return next;
+    });
+  }, []);
+  const bottom = GAP + Math.max(0, ...clearances.values());
+
+  // The bar's own timer: MUI's pauses while a pointer rests on the bar, and a touch screen's last tap leaves one.
+  const shownKey = open ? shown?.key : undefined;
+  useEffect(() => {
+    if (shownKey === undefined) return;
+    const timer = setTimeout(() => setOpen(false), SNACK_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [shownKey]);
 
   const api = useMemo<SnackBarApi>(
     () => ({
@@ -53,17 +89,16 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
 
   return (
     <SnackBarContext.Provider value={api}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       {shown && (
         <Snackbar
           key={shown.key}
           open={open}
-          autoHideDuration={4000}
           onClose={(_, reason) => {
             if (reason !== 'clickaway') setOpen(false);
           }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ bottom: { xs: 16 } }}
+          sx={{ bottom: { xs: bottom, sm: bottom } }}
         >
           <SnackbarContent
             dir="rtl"
@@ -72,7 +107,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
             message={shown.message}
             sx={{
               backgroundColor: shown.color ?? SNACK_COLORS[shown.kind],
-              color: '#ffffff',
+              color: palette.white,
               borderRadius: '14px',
               fontFamily: 'inherit',
               width: '100%',
@@ -88,4 +123,36 @@ export function useSnackBar(): SnackBarApi {
   const api = useContext(SnackBarContext);
   if (!api) throw new Error('useSnackBar outside a SnackBarHost');
   return api;
+}
+
+/**
+ * Keeps snack bars above an element fixed at the bottom of the screen (a reply box, a bottom bar, a sheet's
+ * buttons) while it is shown: the bars float over the space from its top edge to the screen's bottom.
+ */
+export function useSnackBarClearance(ref: RefObject<HTMLElement | null>, enabled = true): void {
+  const setClearance = useContext(ClearanceContext);
+  const [id] = useState(() => nextClearanceId++);
+  const latest = useRef(setClearance);
+  latest.current = setClearance;
+  useEffect(() => {
+    const element = ref.current;
+    const set = latest.current;
+    if (!enabled || !element || !set) return;
+    const measure = () => {
+      const top = element.getBoundingClientRect().top;
+      set(id, top > 0 ? Math.max(0, Math.round(window.innerHeight - top)) : 0);
+    };
+    measure();
+    // Again once a sheet has slid into place: its slide is a transform, which no observer reports.
+    const settled = setTimeout(measure, 350);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    window.addEventListener('resize', measure);
+    return () => {
+      clearTimeout(settled);
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+      set(id, 0);
+    };
+  }, [enabled, id, ref]);
 }

@@ -94,7 +94,12 @@ export function ErrorView({ title, message, onRetry, retryLabel = StatusViewText
       </IconTile>
       {title !== undefined && <Typography sx={{ fontWeight: 700 }}>{title}</Typography>}
       <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{message}</Typography>
-      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ borderRadius: '14px' }}>
+      <Button
+        variant="contained"
+        startIcon={<Refresh />}
+        onClick={onRetry}
+        sx={{ minHeight: 48, borderRadius: '14px' }}
+      >
         {retryLabel}
       </Button>
     </Box>

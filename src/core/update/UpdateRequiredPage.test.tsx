@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { webTestHooks } from '../platform/platform';
-import { TestAppProviders } from '../ui';
+import { TestAppProviders } from '../ui/testing';
 import { AppUpdatePolicy } from './app-update-service';
 import { UpdateRequiredPage } from './UpdateRequiredPage';
 

@@ -17,8 +17,8 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useService } from '../../core/react/hooks';
+import { EmptyView, IconTile, palette, StatusPill, useElementWidth } from '../../core/ui';
 import { AccountListPage, FilterChips, filterByStatus, InfoGrid, type InfoItem } from './account-list-views';
-import { IconTile, StatusPill, useElementWidth } from './account-views';
 import { BillsApiException, BillsApiService } from './bills-api';
 import type { AccountBill, BillStatusClass, BillsSummary } from './bills-records';
 
@@ -57,11 +57,11 @@ interface BillStatusVisual {
   icon: ReactNode;
 }
 
-const GREY = { color: '#7b8497', background: '#f0f2f5' };
+const GREY = { color: palette.grey, background: palette.surfaceMuted };
 const STATUS_VISUALS: Record<BillStatusClass, BillStatusVisual> = {
-  pending: { color: '#e89400', background: '#fff7e6', icon: <AccessTime /> },
-  paid: { color: '#159a68', background: '#eaf9f2', icon: <CheckCircleOutlined /> },
-  failed: { color: '#e5484d', background: '#ffeeee', icon: <ErrorOutlineOutlined /> },
+  pending: { color: palette.amber, background: palette.amberTint, icon: <AccessTime /> },
+  paid: { color: palette.green, background: palette.greenTintSoft, icon: <CheckCircleOutlined /> },
+  failed: { color: palette.error, background: palette.errorTint, icon: <ErrorOutlineOutlined /> },
   canceled: { ...GREY, icon: <CancelOutlined /> },
   unknown: { ...GREY, icon: <HelpOutlineOutlined /> },
 };
@@ -101,29 +101,16 @@ export function BillsPage({ token }: BillsPageProps) {
         </>
       )}
       renderCard={(item) => <BillCard bill={item} />}
-      filteredEmptySx={{ py: 4, bgcolor: '#fff', borderRadius: '18px' }}
+      filteredEmptySx={{ py: 4, bgcolor: palette.white, borderRadius: '18px' }}
       empty={
-        <Box
-          sx={{
-            maxWidth: 460,
-            bgcolor: '#fff',
-            borderRadius: '22px',
-            border: '1px solid #edf1f6',
-            p: 3,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1.5,
-            textAlign: 'center',
-          }}
-        >
-          <IconTile color="#e58a14" background="#fff4e5" size={60}>
-            <Receipt />
-          </IconTile>
-          <Typography sx={{ fontWeight: 700 }}>{BillsTexts.emptyTitle}</Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{BillsTexts.emptyText}</Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: 12 }}>{BillsTexts.emptyHint}</Typography>
-        </Box>
+        <EmptyView
+          icon={<Receipt />}
+          iconColor={palette.orange}
+          iconBackground={palette.orangeTint}
+          title={BillsTexts.emptyTitle}
+          text={BillsTexts.emptyText}
+          hint={BillsTexts.emptyHint}
+        />
       }
     />
   );
@@ -142,32 +129,32 @@ const SUMMARY_CARDS: {
     label: 'کل فاکتورها',
     count: (s) => s.total,
     icon: <Receipt />,
-    color: '#2570ff',
-    background: '#f0f5ff',
+    color: palette.brand,
+    background: palette.brandTint,
   },
   {
     key: 'pending',
     label: 'در انتظار پرداخت',
     count: (s) => s.pending,
     icon: <AccessTime />,
-    color: '#e89400',
-    background: '#fff7e6',
+    color: palette.amber,
+    background: palette.amberTint,
   },
   {
     key: 'paid',
     label: 'پرداخت\u200cشده',
     count: (s) => s.paid,
     icon: <CheckCircleOutlined />,
-    color: '#159a68',
-    background: '#eaf9f2',
+    color: palette.green,
+    background: palette.greenTintSoft,
   },
   {
     key: 'failed-or-canceled',
     label: 'ناموفق یا لغوشده',
     count: (s) => s.failed + s.canceled,
     icon: <ErrorOutlineOutlined />,
-    color: '#e5484d',
-    background: '#ffeeee',
+    color: palette.error,
+    background: palette.errorTint,
   },
 ];
 
@@ -183,7 +170,7 @@ function SummarySection({ summary }: { summary: BillsSummary }) {
       <Box
         sx={{
           display: 'grid',
-          gridTemplateColumns: oneRow ? 'repeat(4, 1fr)' : 'repeat(2, 1fr)',
+          gridTemplateColumns: oneRow ? 'repeat(4, minmax(0, 1fr))' : 'repeat(2, minmax(0, 1fr))',
           gap: '10px',
           maxWidth: oneRow ? 920 : undefined,
           mx: oneRow ? 'auto' : undefined,
@@ -193,7 +180,13 @@ function SummarySection({ summary }: { summary: BillsSummary }) {
           <Box
             key={c.key}
             data-testid={`summary-${c.key}`}
-            sx={{ bgcolor: '#fff', borderRadius: '18px', border: '1px solid #edf1f6', p: 1.5, minWidth: 0 }}
+            sx={{
+              bgcolor: palette.white,
+              borderRadius: '18px',
+              border: `1px solid ${palette.line}`,
+              p: 1.5,
+              minWidth: 0,
+            }}
           >
             <IconTile color={c.color} background={c.background} size={36} radius={12}>
               {c.icon}
@@ -248,15 +241,15 @@ function BillCard({ bill }: { bill: AccountBill }) {
     });
   }
   if (bill.paidAt !== null)
-    items.push({ icon: <TaskAlt />, label: BillsTexts.paidAt, value: bill.paidAt, valueColor: '#159a68' });
+    items.push({ icon: <TaskAlt />, label: BillsTexts.paidAt, value: bill.paidAt, valueColor: palette.green });
   return (
     <Box
       component="article"
       data-testid="bill-card"
-      sx={{ bgcolor: '#fff', borderRadius: '20px', border: '1px solid #edf1f6', p: 2 }}
+      sx={{ bgcolor: palette.white, borderRadius: '20px', border: `1px solid ${palette.line}`, p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <IconTile color="#e58a14" background="#fff4e5">
+        <IconTile color={palette.orange} background={palette.orangeTint}>
           <ReceiptLong />
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -280,11 +273,11 @@ function BillCard({ bill }: { bill: AccountBill }) {
             mt: 1.5,
             p: 1.25,
             borderRadius: '14px',
-            bgcolor: '#f6f8fc',
+            bgcolor: palette.surfaceSoft,
             alignItems: 'flex-start',
           }}
         >
-          <Notes sx={{ fontSize: 18, color: '#7b8497' }} />
+          <Notes sx={{ fontSize: 18, color: palette.greyCool }} />
           <Typography sx={{ fontSize: 13, whiteSpace: 'pre-wrap' }}>{bill.notes}</Typography>
         </Box>
       )}
@@ -296,8 +289,8 @@ function BillCard({ bill }: { bill: AccountBill }) {
             mt: 1.5,
             p: 1.25,
             borderRadius: '14px',
-            bgcolor: '#fff7e6',
-            color: '#a86b00',
+            bgcolor: palette.amberTint,
+            color: palette.amberInk,
             alignItems: 'center',
           }}
         >

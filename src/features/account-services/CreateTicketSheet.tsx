@@ -14,9 +14,9 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
-import { useBackHandler, useRoute } from '../../core/navigation';
-import { useMounted } from '../../core/react/hooks';
-import { BRAND, ERROR_COLOR, IconTile } from './account-views';
+import { useAccountSessionEnd, useBackHandler, useRoute } from '../../core/navigation';
+import { isUnknownOutcome, useMounted, useSingleFlight } from '../../core/react';
+import { IconTile, palette, useSnackBarClearance } from '../../core/ui';
 import { SupportTicketsApiException, type SupportTicketsApiService } from './support-tickets-api';
 import type { SupportTicketSubscriptionOption } from './support-tickets-records';
 
@@ -57,29 +57,28 @@ export interface CreateTicketSheetProps {
   token: string;
   service: SupportTicketsApiService;
   subscriptions: readonly SupportTicketSubscriptionOption[];
-  onUnauthorized: () => void;
   /** Told when the server stored a ticket after the sheet had been closed, so that the page still reloads. */
   onStoredAfterClose?: () => void;
 }
 
-const NONE = '';
+// The choice of no subscription: a value of its own, so that the field shows it as chosen.
+const NONE = 'none';
 
-/** The new-ticket sheet: pops with true once a ticket is created, with nothing otherwise. */
-export function CreateTicketSheet({
-  token,
-  service,
-  subscriptions,
-  onUnauthorized,
-  onStoredAfterClose,
-}: CreateTicketSheetProps) {
+/** What the sheet pops with: true once a ticket is created; the failure's text when its answer was lost. */
+export type CreateTicketResult = true | { unknownOutcome: string };
+
+/** The new-ticket sheet: pops with its result, with nothing when closed. */
+export function CreateTicketSheet({ token, service, subscriptions, onStoredAfterClose }: CreateTicketSheetProps) {
   const route = useRoute();
   const mounted = useMounted();
+  const endSession = useAccountSessionEnd(SupportTicketsApiException);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [subscriptionId, setSubscriptionId] = useState<number | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const [runSubmit, submitting] = useSingleFlight();
   const messageRef = useRef<HTMLTextAreaElement | null>(null);
+  const submitButton = useRef<HTMLButtonElement | null>(null);
+  useSnackBarClearance(submitButton);
   const [subjectError, setSubjectError] = useState<string | null>(null);
   const [messageError, setMessageError] = useState<string | null>(null);
   const [subscriptionError, setSubscriptionError] = useState<string | null>(null);
@@ -88,58 +87,55 @@ export function CreateTicketSheet({
   // The system back does not close the sheet while a ticket is being sent.
   useBackHandler(() => true, submitting);
 
-  const submit = async () => {
-    if (submittingRef.current) return;
-    setSubjectError(null);
-    setMessageError(null);
-    setSubscriptionError(null);
-    setGeneralError(null);
-    const subjectProblem = validateTicketSubject(subject);
-    const messageProblem = validateTicketMessage(message);
-    if (subjectProblem || messageProblem) {
-      setSubjectError(subjectProblem);
-      setMessageError(messageProblem);
-      return;
-    }
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      // Any 2xx answer means the ticket is stored, whether or not the answer carries it.
-      await service.createTicket(subject, message, subscriptionId, token);
-      if (mounted()) route.pop(true);
-      else onStoredAfterClose?.();
-    } catch (e) {
-      if (!mounted()) return;
-      if (e instanceof SupportTicketsApiException) {
-        if (e.statusCode === 401) {
-          route.pop();
-          onUnauthorized();
+  const submit = () =>
+    runSubmit(async () => {
+      setSubjectError(null);
+      setMessageError(null);
+      setSubscriptionError(null);
+      setGeneralError(null);
+      const subjectProblem = validateTicketSubject(subject);
+      const messageProblem = validateTicketMessage(message);
+      if (subjectProblem || messageProblem) {
+        setSubjectError(subjectProblem);
+        setMessageError(messageProblem);
+        return;
+      }
+      try {
+        // Any 2xx answer means the ticket is stored, whether or not the answer carries it.
+        await service.createTicket(subject, message, subscriptionId, token);
+        if (mounted()) route.pop(true);
+        else onStoredAfterClose?.();
+      } catch (e) {
+        if (isUnknownOutcome(e)) {
+          // The ticket may be stored: the list shows whether it is before another one is sent.
+          if (mounted()) route.pop({ unknownOutcome: e.message });
+          else onStoredAfterClose?.();
           return;
         }
-        const s = e.firstFieldError('subject') ?? null;
-        const m = e.firstFieldError('message') ?? null;
-        const sub = e.firstFieldError('subscription_id') ?? null;
-        setSubjectError(s);
-        setMessageError(m);
-        setSubscriptionError(sub);
-        if (s === null && m === null && sub === null) setGeneralError(e.message);
-      } else {
-        setGeneralError(CreateTicketTexts.failed);
+        if (!mounted()) return;
+        if (e instanceof SupportTicketsApiException) {
+          if (endSession(e)) return;
+          const s = e.firstFieldError('subject') ?? null;
+          const m = e.firstFieldError('message') ?? null;
+          const sub = e.firstFieldError('subscription_id') ?? null;
+          setSubjectError(s);
+          setMessageError(m);
+          setSubscriptionError(sub);
+          if (s === null && m === null && sub === null) setGeneralError(e.message);
+        } else {
+          setGeneralError(CreateTicketTexts.failed);
+        }
       }
-    } finally {
-      submittingRef.current = false;
-      if (mounted()) setSubmitting(false);
-    }
-  };
+    });
 
   return (
     <Box
       dir="rtl"
       sx={{ p: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))', maxHeight: '91vh', overflowY: 'auto' }}
     >
-      <Box sx={{ width: 42, height: 5, borderRadius: 99, bgcolor: '#d9dee8', mx: 'auto', mb: 2 }} />
+      <Box sx={{ width: 42, height: 5, borderRadius: 99, bgcolor: palette.lineField, mx: 'auto', mb: 2 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
-        <IconTile color={BRAND} background="#f0f5ff">
+        <IconTile color={palette.brand} background={palette.brandTint}>
           <AddCommentOutlined />
         </IconTile>
         <Box sx={{ flex: 1 }}>
@@ -148,7 +144,12 @@ export function CreateTicketSheet({
           </Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{CreateTicketTexts.intro}</Typography>
         </Box>
-        <IconButton aria-label={CreateTicketTexts.close} disabled={submitting} onClick={() => route.pop()}>
+        <IconButton
+          aria-label={CreateTicketTexts.close}
+          disabled={submitting}
+          onClick={() => route.pop()}
+          sx={{ minWidth: 48, minHeight: 48 }}
+        >
           <Close />
         </IconButton>
       </Box>
@@ -227,8 +228,8 @@ export function CreateTicketSheet({
               alignItems: 'center',
               p: 1.25,
               borderRadius: '14px',
-              bgcolor: '#ffeeee',
-              color: ERROR_COLOR,
+              bgcolor: palette.errorTint,
+              color: palette.error,
             }}
           >
             <ErrorOutlineOutlined sx={{ fontSize: 20 }} />
@@ -236,13 +237,18 @@ export function CreateTicketSheet({
           </Box>
         )}
         <Button
+          ref={submitButton}
           type="submit"
           variant="contained"
           size="large"
           fullWidth
           disabled={submitting}
           startIcon={
-            submitting ? <CircularProgress size={18} color="inherit" /> : <Send sx={{ transform: 'scaleX(-1)' }} />
+            submitting ? (
+              <CircularProgress size={18} color="inherit" />
+            ) : (
+              <Send sx={{ minHeight: 48, transform: 'scaleX(-1)' }} />
+            )
           }
           sx={{ borderRadius: '14px', py: 1.25 }}
         >
@@ -253,11 +259,11 @@ export function CreateTicketSheet({
   );
 }
 
-/** The common look of the sheet's inputs: filled, labelled, an icon at the start, the error text under it. */
+/** The common look of the sheet's inputs: outlined as every form's, labelled, an icon at the start, the error under it. */
 function inputDecoration(errorText: string | null, icon: ReactNode, label: string, hint?: string): TextFieldProps {
   return {
     fullWidth: true,
-    variant: 'filled',
+    variant: 'outlined',
     label,
     placeholder: hint,
     error: errorText !== null,

@@ -17,8 +17,8 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useService } from '../../core/react/hooks';
+import { EmptyView, IconTile, palette, StatusPill, useElementWidth } from '../../core/ui';
 import { AccountListPage, FilterChips, filterByStatus, InfoGrid, type InfoItem, InfoRow } from './account-list-views';
-import { IconTile, StatusPill, useElementWidth } from './account-views';
 import { PaymentsApiException, PaymentsApiService } from './payments-api';
 import type { AccountPayment, PaymentStatusClass, PaymentsSummary } from './payments-records';
 
@@ -58,12 +58,12 @@ interface StatusVisual {
 }
 
 const STATUS_VISUALS: Record<PaymentStatusClass, StatusVisual> = {
-  paid: { color: '#159a65', background: '#ecf9f3', icon: <CheckCircleOutlined /> },
-  pending: { color: '#e58a14', background: '#fff6e8', icon: <AccessTime /> },
-  failed: { color: '#e5484d', background: '#ffeeee', icon: <ErrorOutlineOutlined /> },
-  reversed: { color: '#64748b', background: '#f1f5f9', icon: <ReplayCircleFilledOutlined /> },
-  review: { color: '#7b61ff', background: '#f2efff', icon: <ManageSearch /> },
-  unknown: { color: '#6e7891', background: '#f2f4f8', icon: <HelpOutlineOutlined /> },
+  paid: { color: palette.green, background: palette.greenTintPale, icon: <CheckCircleOutlined /> },
+  pending: { color: palette.orange, background: palette.amberTintPale, icon: <AccessTime /> },
+  failed: { color: palette.error, background: palette.errorTint, icon: <ErrorOutlineOutlined /> },
+  reversed: { color: palette.slateGrey, background: palette.surfaceCool, icon: <ReplayCircleFilledOutlined /> },
+  review: { color: palette.violet, background: palette.violetTint, icon: <ManageSearch /> },
+  unknown: { color: palette.grey, background: palette.surfaceGrey, icon: <HelpOutlineOutlined /> },
 };
 
 export function paymentStatusVisual(statusClass: PaymentStatusClass): StatusVisual {
@@ -105,15 +105,13 @@ export function PaymentsPage({ token }: PaymentsPageProps) {
       filteredEmptySx={{ py: 5 }}
       stateMaxWidth={760}
       empty={
-        <Box
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center', px: 3 }}
-        >
-          <IconTile color="#2570ff" background="#f0f5ff" size={60}>
-            <Payments />
-          </IconTile>
-          <Typography sx={{ fontWeight: 700 }}>{PaymentsTexts.emptyTitle}</Typography>
-          <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{PaymentsTexts.emptyText}</Typography>
-        </Box>
+        <EmptyView
+          icon={<Payments />}
+          iconColor={palette.brand}
+          iconBackground={palette.brandTint}
+          title={PaymentsTexts.emptyTitle}
+          text={PaymentsTexts.emptyText}
+        />
       }
     />
   );
@@ -152,7 +150,14 @@ function SummarySection({ summary }: { summary: PaymentsSummary }) {
   const total = (
     <Box
       data-testid="total-badge"
-      sx={{ textAlign: 'center', bgcolor: '#f0f5ff', color: '#2570ff', borderRadius: '14px', px: 1.5, py: 0.75 }}
+      sx={{
+        textAlign: 'center',
+        bgcolor: palette.brandTint,
+        color: palette.brand,
+        borderRadius: '14px',
+        px: 1.5,
+        py: 0.75,
+      }}
     >
       <Typography dir="ltr" sx={{ fontWeight: 800, fontSize: 18 }}>
         {summary.total}
@@ -161,7 +166,7 @@ function SummarySection({ summary }: { summary: PaymentsSummary }) {
     </Box>
   );
   const icon = (
-    <IconTile color="#2570ff" background="#f0f5ff">
+    <IconTile color={palette.brand} background={palette.brandTint}>
       <AccountBalanceWalletOutlined />
     </IconTile>
   );
@@ -169,7 +174,7 @@ function SummarySection({ summary }: { summary: PaymentsSummary }) {
     <Box
       ref={ref}
       component="section"
-      sx={{ bgcolor: '#fff', borderRadius: '20px', border: '1px solid #edf1f6', p: 2, mb: 1.5 }}
+      sx={{ bgcolor: palette.white, borderRadius: '20px', border: `1px solid ${palette.line}`, p: 2, mb: 1.5 }}
     >
       {oneRow ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -269,7 +274,7 @@ function PaymentCard({ payment }: { payment: AccountPayment }) {
     <Box
       component="article"
       data-testid="payment-card"
-      sx={{ bgcolor: '#fff', borderRadius: '20px', border: '1px solid #edf1f6', p: 2 }}
+      sx={{ bgcolor: palette.white, borderRadius: '20px', border: `1px solid ${palette.line}`, p: 2 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <IconTile color={visual.color} background={visual.background}>
@@ -294,10 +299,10 @@ function PaymentCard({ payment }: { payment: AccountPayment }) {
           mt: 1.5,
           p: 1.25,
           borderRadius: '14px',
-          bgcolor: '#f6f8fc',
+          bgcolor: palette.surfaceSoft,
         }}
       >
-        <Payments sx={{ color: '#2570ff', fontSize: 20 }} />
+        <Payments sx={{ color: palette.brand, fontSize: 20 }} />
         <Typography sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>{PaymentsTexts.amount}</Typography>
         <Typography sx={{ fontWeight: 800 }}>{payment.amountFormatted}</Typography>
       </Box>

@@ -1,7 +1,7 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RecordedRequest } from '../../core/foundation/api/testing/http-test-server';
-import { API_PREFIX } from './test-support/account-api-base';
+import { ACCOUNT_API_PREFIX as API_PREFIX } from '../../test/account-api-server';
 import { setUpAccountPages } from './test-support/account-pages-harness';
 
 const env = setUpAccountPages();
@@ -159,7 +159,7 @@ describe('plan purchase page', () => {
   it.each([
     ['a plain-http foreign link', 'http://gateway.example/pay/41'],
     ['a script link', 'javascript:alert(1)'],
-  ])('refuses %s and never checks on return', async (_name, url) => {
+  ])('treats %s as missing and never checks on return', async (_name, url) => {
     const user = userEvent.setup();
     routes((r) => {
       if (r.url === `${API_PREFIX}/account/plans`) return { json: PLANS };
@@ -169,7 +169,8 @@ describe('plan purchase page', () => {
     mount();
     await user.type(await screen.findByLabelText('نام کسب\u200cوکار'), 'فروشگاه');
     await user.click(screen.getByRole('button', { name: 'ثبت سفارش و پرداخت' }));
-    expect(await screen.findByText('مرورگر برای ادامه پرداخت باز نشد.')).toBeInTheDocument();
+    expect(await screen.findByText('لینک پرداخت از سرور دریافت نشد.')).toBeInTheDocument();
+    expect(screen.queryByText('مرورگر برای ادامه پرداخت باز نشد.')).toBeNull();
     expect(hooks().openedUrls).toEqual([]);
     await resumeApp();
     expect(env.server.requests.filter((r) => r.url.endsWith('/orders/41'))).toHaveLength(0);
@@ -198,6 +199,25 @@ describe('plan purchase page', () => {
     expect(await screen.findByText('لینک پرداخت از سرور دریافت نشد.')).toBeInTheDocument();
     expect(screen.getByTestId('current-order')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'ادامه پرداخت' })).toBeEnabled();
+  });
+
+  it('an order whose answer was lost says so and sends no second order until the page has reloaded', async () => {
+    const user = userEvent.setup();
+    let plansDelay = 0;
+    routes((r) => {
+      if (r.url === `${API_PREFIX}/account/plans`) return { json: PLANS, delayMs: plansDelay };
+      if (r.method === 'POST') return { drop: 'before-head' };
+      return undefined;
+    });
+    mount();
+    await user.type(await screen.findByLabelText('نام کسب\u200cوکار'), 'فروشگاه');
+    plansDelay = 300;
+    await user.click(screen.getByRole('button', { name: 'ثبت سفارش و پرداخت' }));
+    expect(await screen.findByText('ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /ثبت سفارش/ }));
+    await waitFor(() => expect(env.server.requests.filter((r) => r.url.endsWith('/account/plans'))).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت سفارش و پرداخت' })).toBeEnabled());
+    expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('a 401 on the quiet check after returning goes to sign-in', async () => {

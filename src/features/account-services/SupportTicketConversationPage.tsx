@@ -15,14 +15,20 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useRoute } from '../../core/navigation';
-import { useMounted, useService } from '../../core/react/hooks';
-import { PAGE_BACKGROUND, useSnackBar } from '../../core/ui';
-import { BRAND, IconTile, PullToRefresh } from './account-views';
-import { TicketErrorView, TicketLoadingView, TicketStatusChip } from './support-ticket-views';
+import { useAccountSessionEnd, useRoute } from '../../core/navigation';
+import { isUnknownOutcome, useAccountPageData, useMounted, useService, useSingleFlight } from '../../core/react';
+import {
+  IconTile,
+  LoadingView,
+  PullToRefresh,
+  palette,
+  useSnackBar,
+  useSnackBarClearance,
+  whiteAlpha,
+} from '../../core/ui';
+import { TicketErrorView, TicketStatusChip } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketMessage } from './support-tickets-records';
-import { isUnauthorized, useAccountData, useLoginRedirect } from './use-account-data';
 
 export interface SupportTicketConversationPageProps {
   token: string;
@@ -54,29 +60,19 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
   const mounted = useMounted();
   const route = useRoute();
   const snack = useSnackBar();
-  const redirectToLogin = useLoginRedirect();
+  const endSession = useAccountSessionEnd(SupportTicketsApiException);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
-  const fetch = useCallback((t: string) => service.getTicket(ticketId, t), [service, ticketId]);
-  const {
-    data: conversation,
-    dataRef: conversationRef,
-    tokenRef,
-    loading,
-    error,
-    load,
-  } = useAccountData({
-    token,
-    fetch,
+  const [runSend, sending] = useSingleFlight();
+  const page = useAccountPageData({
     exception: SupportTicketsApiException,
     failureText: ConversationTexts.loadFailed,
-    onUnauthorized: redirectToLogin,
+    fetch: () => service.getTicket(ticketId, token),
   });
+  const conversation = page.data;
 
-  const scheduleScrollToBottom = useCallback(() => {
+  const scrollToBottom = useCallback(() => {
     requestAnimationFrame(() => {
       const list = scrollRef.current;
       if (!mounted() || !list) return;
@@ -84,62 +80,53 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
     });
   }, [mounted]);
 
-  const loadConversation = useCallback(
-    (showLoading = true, scrollToBottom = true) =>
-      load(showLoading, scrollToBottom ? scheduleScrollToBottom : undefined),
-    [load, scheduleScrollToBottom],
-  );
-
+  // The first answer, and the first after a failed one, open at the newest message.
+  const shown = conversation !== null;
   useEffect(() => {
-    void loadConversation(true, true);
-  }, [loadConversation]);
+    if (shown) scrollToBottom();
+  }, [shown, scrollToBottom]);
 
-  const sendMessage = async () => {
-    if (sendingRef.current) return;
-    const current = conversationRef.current;
-    if (!current?.ticket.status.canReply) return;
-    const body = text.trim();
-    if (!body) {
-      snack.showError(ConversationTexts.emptyReply);
-      inputRef.current?.focus();
-      return;
-    }
-    inputRef.current?.blur();
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      // A 2xx answer means the reply is stored, whether or not the answer carries it.
-      await service.sendMessage(ticketId, body, tokenRef.current);
-      if (!mounted()) return;
-      setText('');
-      await loadConversation(false, true);
-      if (!mounted()) return;
-      snack.show(ConversationTexts.sent, 'success', '#168a58');
-    } catch (e) {
-      if (!mounted()) return;
-      if (isUnauthorized(e, SupportTicketsApiException)) {
-        redirectToLogin();
+  const sendMessage = () =>
+    runSend(async () => {
+      // An earlier bar is about the attempt before this one.
+      snack.hide();
+      const current = page.current();
+      if (!current?.ticket.status.canReply) return;
+      const body = text.trim();
+      if (!body) {
+        snack.showError(ConversationTexts.emptyReply);
+        inputRef.current?.focus();
         return;
       }
-      snack.showError(e instanceof SupportTicketsApiException ? e.message : ConversationTexts.sendFailed);
-    } finally {
-      sendingRef.current = false;
-      if (mounted()) setSending(false);
-    }
-  };
+      inputRef.current?.blur();
+      try {
+        // A 2xx answer means the reply is stored, whether or not the answer carries it.
+        await service.sendMessage(ticketId, body, token);
+        if (!mounted()) return;
+        setText('');
+        if (await page.refresh()) scrollToBottom();
+        if (!mounted()) return;
+        snack.show(ConversationTexts.sent, 'success', palette.success);
+      } catch (e) {
+        if (!mounted() || endSession(e)) return;
+        snack.showError(e instanceof SupportTicketsApiException ? e.message : ConversationTexts.sendFailed);
+        // The reply may be stored: the conversation shows whether it is before another one is sent.
+        if (isUnknownOutcome(e) && (await page.refresh())) scrollToBottom();
+      }
+    });
 
   const title = conversation?.ticket.subject ?? subject ?? ConversationTexts.defaultTitle;
 
   let body: ReactNode;
-  if (loading && !conversation) {
-    body = <TicketLoadingView />;
+  if (page.loading && !conversation) {
+    body = <LoadingView />;
   } else if (!conversation) {
     body = (
       <TicketErrorView
         title={ConversationTexts.errorTitle}
-        message={error ?? ConversationTexts.unavailable}
+        message={page.error ?? ConversationTexts.unavailable}
         retryLabel={ConversationTexts.retry}
-        onRetry={() => void loadConversation(true, true)}
+        onRetry={() => void page.reload()}
       />
     );
   } else {
@@ -147,7 +134,7 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
     body = (
       <>
         <TicketInformationCard ticket={ticket} />
-        <PullToRefresh onRefresh={() => loadConversation(false, false)} scrollRef={scrollRef}>
+        <PullToRefresh onRefresh={page.refresh} scrollRef={scrollRef}>
           <Box data-testid="message-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, px: 2, py: 1.5 }}>
             {messages.length === 0 ? (
               <EmptyMessagesView />
@@ -177,11 +164,16 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
   return (
     <Box
       dir="rtl"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BACKGROUND, minHeight: 0 }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page, minHeight: 0 }}
     >
-      <AppBar position="static" sx={{ borderBottom: '1px solid #e6eaf1', bgcolor: '#fff' }}>
+      <AppBar position="static" sx={{ borderBottom: `1px solid ${palette.lineStrong}`, bgcolor: palette.white }}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={ConversationTexts.back} onClick={() => route.pop()}>
+          <IconButton
+            edge="start"
+            aria-label={ConversationTexts.back}
+            onClick={() => route.pop()}
+            sx={{ minWidth: 48, minHeight: 48 }}
+          >
             <ArrowForward />
           </IconButton>
           <Box sx={{ minWidth: 0 }}>
@@ -206,10 +198,17 @@ function TicketInformationCard({ ticket }: { ticket: AccountSupportTicket }) {
   return (
     <Box
       data-testid="ticket-information"
-      sx={{ bgcolor: '#fff', mx: 2, mt: 1.5, p: 1.75, borderRadius: '18px', border: '1px solid #edf1f6' }}
+      sx={{
+        bgcolor: palette.white,
+        mx: 2,
+        mt: 1.5,
+        p: 1.75,
+        borderRadius: '18px',
+        border: `1px solid ${palette.line}`,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
-        <IconTile color={BRAND} background="#f0f5ff" size={40} radius={12}>
+        <IconTile color={palette.brand} background={palette.brandTint} size={40} radius={12}>
           <ForumOutlined />
         </IconTile>
         <Typography sx={{ flex: 1, fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -256,9 +255,9 @@ function MessageBubble({ message }: { message: SupportTicketMessage }) {
           maxWidth: '82%',
           px: 1.5,
           py: 1,
-          bgcolor: own ? BRAND : '#fff',
-          color: own ? '#fff' : 'text.primary',
-          border: own ? 'none' : '1px solid #e6eaf1',
+          bgcolor: own ? palette.brand : palette.white,
+          color: own ? palette.white : 'text.primary',
+          border: own ? 'none' : `1px solid ${palette.lineStrong}`,
           borderRadius: '18px',
           // Physical sides are mirrored by the rtl style cache: these draw the own bubble's tail at its bottom
           // right and the other side's at its bottom left.
@@ -270,7 +269,7 @@ function MessageBubble({ message }: { message: SupportTicketMessage }) {
             display: 'flex',
             alignItems: 'center',
             gap: 0.5,
-            color: own ? 'rgba(255,255,255,0.76)' : 'text.secondary',
+            color: own ? whiteAlpha(0.76) : 'text.secondary',
           }}
         >
           {own ? <PersonOutlineOutlined sx={{ fontSize: 16 }} /> : <SupportAgent sx={{ fontSize: 16 }} />}
@@ -289,7 +288,7 @@ function MessageBubble({ message }: { message: SupportTicketMessage }) {
           sx={{
             fontSize: 11,
             textAlign: 'start',
-            color: own ? 'rgba(255,255,255,0.76)' : 'text.secondary',
+            color: own ? whiteAlpha(0.76) : 'text.secondary',
             minHeight: 14,
           }}
         >
@@ -313,9 +312,19 @@ function MessageComposer({
   sending: boolean;
   onSend: () => void;
 }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  useSnackBarClearance(box);
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1.25, bgcolor: '#fff', borderTop: '1px solid #e6eaf1' }}
+      ref={box}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 1,
+        p: 1.25,
+        bgcolor: palette.white,
+        borderTop: `1px solid ${palette.lineStrong}`,
+      }}
     >
       <TextField
         fullWidth
@@ -335,16 +344,22 @@ function MessageComposer({
         disabled={sending}
         onClick={onSend}
         sx={{
+          minWidth: 48,
+          minHeight: 48,
           width: 44,
           height: 44,
           borderRadius: '14px',
-          bgcolor: BRAND,
-          color: '#fff',
-          '&:hover': { bgcolor: '#1f5fd9' },
-          '&.Mui-disabled': { bgcolor: '#b9c8e6', color: '#fff' },
+          bgcolor: palette.brand,
+          color: palette.white,
+          '&:hover': { bgcolor: palette.brandPressed },
+          '&.Mui-disabled': { bgcolor: palette.steelLine, color: palette.white },
         }}
       >
-        {sending ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <Send sx={{ transform: 'scaleX(-1)' }} />}
+        {sending ? (
+          <CircularProgress size={18} sx={{ color: palette.white }} />
+        ) : (
+          <Send sx={{ transform: 'scaleX(-1)' }} />
+        )}
       </IconButton>
     </Box>
   );
@@ -352,7 +367,7 @@ function MessageComposer({
 
 function ClosedTicketBanner() {
   return (
-    <Box sx={{ p: 1.25, bgcolor: '#fff', borderTop: '1px solid #e6eaf1' }}>
+    <Box sx={{ p: 1.25, bgcolor: palette.white, borderTop: `1px solid ${palette.lineStrong}` }}>
       <Box
         role="note"
         sx={{
@@ -361,8 +376,8 @@ function ClosedTicketBanner() {
           gap: 1,
           p: 1.25,
           borderRadius: '14px',
-          bgcolor: '#f2f4f8',
-          color: '#596579',
+          bgcolor: palette.surfaceGrey,
+          color: palette.slateGrey,
         }}
       >
         <LockOutlined sx={{ fontSize: 20 }} />
@@ -376,7 +391,7 @@ function EmptyMessagesView() {
   return (
     <Box
       sx={{
-        bgcolor: '#fff',
+        bgcolor: palette.white,
         borderRadius: '18px',
         p: 3,
         display: 'flex',

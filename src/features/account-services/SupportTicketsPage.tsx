@@ -13,20 +13,21 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation';
+import { useAccountPageData } from '../../core/react';
 import { useMounted, useService } from '../../core/react/hooks';
-import { showBottomSheet, useSnackBar } from '../../core/ui';
-import { BRAND, IconTile, PullToRefresh } from './account-views';
-import { CreateTicketSheet } from './CreateTicketSheet';
+import { IconTile, LoadingView, PullToRefresh, palette, showBottomSheet, useSnackBar } from '../../core/ui';
+import { type CreateTicketResult, CreateTicketSheet } from './CreateTicketSheet';
 import { SupportTicketConversationPage } from './SupportTicketConversationPage';
-import { TicketErrorView, TicketLoadingView, TicketStatusChip } from './support-ticket-views';
+import { TicketErrorView, TicketStatusChip } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketsSummary } from './support-tickets-records';
-import { useAccountData, useLoginRedirect } from './use-account-data';
 
 export interface SupportTicketsPageProps {
   token: string;
+  /** Told when a ticket was (or may have been) opened, for the pages that list the latest tickets. */
+  onChanged?: () => void;
 }
 
 export const SupportTicketsTexts = {
@@ -48,75 +49,61 @@ export const SupportTicketsTexts = {
   emptyText: 'برای ارتباط با پشتیبانی، از دکمه ثبت تیکت جدید استفاده کنید.',
 } as const;
 
-export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
+export function SupportTicketsPage({ token, onChanged }: SupportTicketsPageProps) {
   const service = useService(() => new SupportTicketsApiService());
   const mounted = useMounted();
   const nav = useNavigator();
   const snack = useSnackBar();
-  const redirectToLogin = useLoginRedirect();
-  const fetch = useCallback((t: string) => service.getTickets(t), [service]);
-  const {
-    data,
-    dataRef,
-    tokenRef,
-    loading,
-    error,
-    load: loadTickets,
-  } = useAccountData({
-    token,
-    fetch,
+  const page = useAccountPageData({
     exception: SupportTicketsApiException,
     failureText: SupportTicketsTexts.loadFailed,
-    onUnauthorized: redirectToLogin,
+    fetch: () => service.getTickets(token),
   });
-
-  useEffect(() => {
-    void loadTickets(true);
-  }, [loadTickets]);
+  const { data, refresh } = page;
 
   const openTicket = async (ticket: AccountSupportTicket) => {
-    await nav.push(
-      <SupportTicketConversationPage token={tokenRef.current} ticketId={ticket.id} subject={ticket.subject} />,
-    );
-    if (mounted()) await loadTickets(false);
+    await nav.push(<SupportTicketConversationPage token={token} ticketId={ticket.id} subject={ticket.subject} />);
+    if (mounted()) await refresh();
   };
 
   const openCreateTicketSheet = async () => {
-    const current = dataRef.current;
+    const current = page.current();
     if (!current) return;
-    const created = await showBottomSheet<boolean>(
+    const created = await showBottomSheet<CreateTicketResult>(
       nav,
       <CreateTicketSheet
-        token={tokenRef.current}
+        token={token}
         service={service}
         subscriptions={current.subscriptions}
-        onUnauthorized={redirectToLogin}
         onStoredAfterClose={() => {
-          if (mounted()) void loadTickets(false);
+          onChanged?.();
+          if (mounted()) void refresh();
         }}
       />,
     );
-    if (created === true && mounted()) {
-      snack.show(SupportTicketsTexts.created, 'success', '#168a58');
-      await loadTickets(false);
-    }
+    if (created === undefined) return;
+    onChanged?.();
+    if (!mounted()) return;
+    if (created === true) snack.show(SupportTicketsTexts.created, 'success', palette.success);
+    else snack.showError(created.unknownOutcome);
+    await refresh();
   };
 
   let body: ReactNode;
-  if (loading && !data) {
-    body = <TicketLoadingView />;
+  if (page.loading && !data) {
+    body = <LoadingView />;
   } else if (!data) {
     body = (
       <TicketErrorView
         title={SupportTicketsTexts.errorTitle}
-        message={error ?? SupportTicketsTexts.unavailable}
+        message={page.error ?? SupportTicketsTexts.unavailable}
         retryLabel={SupportTicketsTexts.retry}
-        onRetry={() => void loadTickets(true)}
+        onRetry={() => void page.reload()}
       />
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => loadTickets(false)}>
+      <PullToRefresh onRefresh={refresh}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 900, mx: 'auto' }}>
           <SupportHeader />
           <SummarySection summary={data.summary} />
@@ -126,7 +113,7 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
             fullWidth
             startIcon={<AddCommentOutlined />}
             onClick={() => void openCreateTicketSheet()}
-            sx={{ borderRadius: '14px', py: 1.25 }}
+            sx={{ minHeight: 48, borderRadius: '14px', py: 1.25 }}
           >
             {SupportTicketsTexts.newTicket}
           </Button>
@@ -157,13 +144,15 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
 
 function SupportHeader() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '20px', bgcolor: '#eaf8f1' }}>
-      <IconTile color="#168a58" background="#fff" size={48}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '20px', bgcolor: palette.greenTint }}
+    >
+      <IconTile color={palette.success} background={palette.white} size={48}>
         <SupportAgent />
       </IconTile>
       <Box>
         <Typography sx={{ fontWeight: 800 }}>{SupportTicketsTexts.headerTitle}</Typography>
-        <Typography sx={{ fontSize: 13, color: '#3f5a4d' }}>{SupportTicketsTexts.headerText}</Typography>
+        <Typography sx={{ fontSize: 13, color: palette.greenInk }}>{SupportTicketsTexts.headerText}</Typography>
       </Box>
     </Box>
   );
@@ -176,45 +165,45 @@ function SummarySection({ summary }: { summary: SupportTicketsSummary }) {
       title: 'کل تیکت\u200cها',
       value: summary.total,
       icon: <ForumOutlined />,
-      color: BRAND,
-      background: '#f0f5ff',
+      color: palette.brand,
+      background: palette.brandTint,
     },
     {
       key: 'open',
       title: 'در انتظار پاسخ',
       value: summary.open,
       icon: <AccessTime />,
-      color: '#d98900',
-      background: '#fff7e8',
+      color: palette.amberStrong,
+      background: palette.amberTint,
     },
     {
       key: 'answered',
       title: 'پاسخ داده شده',
       value: summary.answered,
       icon: <MarkChatRead />,
-      color: '#168a58',
-      background: '#eff9f4',
+      color: palette.success,
+      background: palette.successTint,
     },
     {
       key: 'closed',
       title: 'بسته شده',
       value: summary.closed,
       icon: <LockOutlined />,
-      color: '#717b91',
-      background: '#f2f4f8',
+      color: palette.grey,
+      background: palette.surfaceGrey,
     },
   ];
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 1.25 }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.25 }}>
       {cards.map((c) => (
         <Box
           key={c.key}
           data-testid={`summary-${c.key}`}
           sx={{
             minHeight: 91,
-            bgcolor: '#fff',
+            bgcolor: palette.white,
             borderRadius: '18px',
-            border: '1px solid #edf1f6',
+            border: `1px solid ${palette.line}`,
             p: 1.5,
             display: 'flex',
             gap: 1.25,
@@ -251,14 +240,14 @@ function TicketCard({ ticket, onTap }: { ticket: AccountSupportTicket; onTap: ()
         display: 'block',
         textAlign: 'start',
         width: '100%',
-        bgcolor: '#fff',
+        bgcolor: palette.white,
         borderRadius: '20px',
-        border: attention ? '1.3px solid #bfd3ff' : '1px solid #edf1f6',
+        border: attention ? `1.3px solid ${palette.brandOutline}` : `1px solid ${palette.line}`,
         p: 2,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
-        <IconTile color={BRAND} background="#f0f5ff" size={40} radius={12}>
+        <IconTile color={palette.brand} background={palette.brandTint} size={40} radius={12}>
           <ChatBubbleOutlineOutlined />
         </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -283,7 +272,7 @@ function TicketCard({ ticket, onTap }: { ticket: AccountSupportTicket; onTap: ()
       <Typography
         sx={{
           fontSize: 13,
-          color: '#45464f',
+          color: palette.onSurfaceVariant,
           mt: 1.25,
           display: '-webkit-box',
           WebkitLineClamp: 3,
@@ -315,13 +304,21 @@ function TicketCard({ ticket, onTap }: { ticket: AccountSupportTicket; onTap: ()
         {attention && (
           <Box
             component="span"
-            sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: BRAND, color: '#fff', fontSize: 11, fontWeight: 700 }}
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: 99,
+              bgcolor: palette.brand,
+              color: palette.white,
+              fontSize: 11,
+              fontWeight: 700,
+            }}
           >
             {SupportTicketsTexts.newReply}
           </Box>
         )}
         {date !== null && (
-          <Typography dir="ltr" sx={{ fontSize: 12 }}>
+          <Typography dir="ltr" sx={{ fontSize: 12, flexShrink: 0, whiteSpace: 'nowrap' }}>
             {date}
           </Typography>
         )}
@@ -335,7 +332,7 @@ function EmptyTicketsCard() {
   return (
     <Box
       sx={{
-        bgcolor: '#fff',
+        bgcolor: palette.white,
         borderRadius: '20px',
         p: 3,
         display: 'flex',
@@ -345,7 +342,7 @@ function EmptyTicketsCard() {
         textAlign: 'center',
       }}
     >
-      <ForumOutlined sx={{ color: '#7b8497', fontSize: 36 }} />
+      <ForumOutlined sx={{ color: palette.greyCool, fontSize: 36 }} />
       <Typography sx={{ fontWeight: 700 }}>{SupportTicketsTexts.emptyTitle}</Typography>
       <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{SupportTicketsTexts.emptyText}</Typography>
     </Box>

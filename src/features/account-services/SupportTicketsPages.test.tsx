@@ -1,7 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { RecordedRequest } from '../../core/foundation/api/testing/http-test-server';
-import { API_PREFIX } from './test-support/account-api-base';
+import type { RecordedRequest, Reply } from '../../core/foundation/api/testing/http-test-server';
+import { ACCOUNT_API_PREFIX as API_PREFIX } from '../../test/account-api-server';
 import { setUpAccountPages } from './test-support/account-pages-harness';
 
 const env = setUpAccountPages();
@@ -37,7 +37,8 @@ const conversation = (status: object, messages: object[] = []) => ({
   },
 });
 
-type Route = (r: RecordedRequest) => { status?: number; json?: unknown; body?: string } | undefined;
+type Route = (r: RecordedRequest) => Reply | undefined;
+const CONNECTION = 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.';
 function routes(handler: Route) {
   env.server.reply((r) => handler(r) ?? { status: 404, json: { message: 'نامشخص' } });
 }
@@ -131,6 +132,43 @@ describe('support tickets page', () => {
     await user.click(screen.getByRole('button', { name: 'ارسال تیکت' }));
     expect(await screen.findByText('صفحه ورود')).toBeInTheDocument();
     expect(screen.queryByText('تیکت شما با موفقیت ثبت شد.')).toBeNull();
+  });
+
+  it('the new-ticket sheet starts with no subscription shown as chosen, in outlined fields', async () => {
+    const user = userEvent.setup();
+    routes((r) => (r.method === 'GET' ? { json: LIST } : { status: 201, json: { data: {} } }));
+    mount(<env.pages.SupportTicketsPage token="tok" />);
+    await user.click(await screen.findByRole('button', { name: 'ثبت تیکت جدید' }));
+    const field = await screen.findByRole('combobox', { name: /اشتراک مرتبط/ });
+    expect(field).toHaveTextContent('بدون انتخاب اشتراک');
+    expect(screen.getByLabelText('موضوع تیکت').closest('.MuiOutlinedInput-root')).not.toBeNull();
+    await user.type(screen.getByLabelText('موضوع تیکت'), 'موضوع');
+    await user.type(screen.getByLabelText('متن پیام'), 'متن پیام');
+    await user.click(screen.getByRole('button', { name: 'ارسال تیکت' }));
+    await screen.findByText('تیکت شما با موفقیت ثبت شد.');
+    const post = env.server.requests.find((r) => r.method === 'POST')!;
+    expect(JSON.parse(post.body)).not.toHaveProperty('subscription_id', 'none');
+  });
+
+  it('a create whose answer was lost closes the sheet, says so and shows the reloaded list', async () => {
+    const user = userEvent.setup();
+    const stored = [...LIST.data.tickets];
+    routes((r) => {
+      if (r.method === 'GET') return { json: { data: { ...LIST.data, tickets: stored } } };
+      // The server stores the ticket, then the connection drops before the answer.
+      stored.unshift(ticket(9, { subject: 'تیکت رسیده' }));
+      return { drop: 'before-head' };
+    });
+    mount(<env.pages.SupportTicketsPage token="tok" />);
+    await user.click(await screen.findByRole('button', { name: 'ثبت تیکت جدید' }));
+    await user.type(await screen.findByLabelText('موضوع تیکت'), 'تیکت رسیده');
+    await user.type(screen.getByLabelText('متن پیام'), 'متن پیام');
+    await user.click(screen.getByRole('button', { name: 'ارسال تیکت' }));
+    expect(await screen.findByText(CONNECTION)).toBeInTheDocument();
+    expect(await screen.findByText('تیکت رسیده')).toBeInTheDocument();
+    expect(screen.queryByLabelText('موضوع تیکت')).toBeNull();
+    expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(env.server.requests.filter((r) => r.method === 'GET').length).toBeGreaterThanOrEqual(2);
   });
 
   it('the subject key moves on to the message without sending; a sheet closed mid-create still reloads', async () => {
@@ -238,6 +276,26 @@ describe('ticket conversation page', () => {
     await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
     expect(await screen.findByText('ارسال پیام تیکت انجام نشد.')).toBeInTheDocument();
     expect(input).toHaveValue('دوباره');
+  });
+
+  it('a reply whose answer was lost says so and reloads the conversation before another send', async () => {
+    const user = userEvent.setup();
+    const messages: object[] = [];
+    routes((r) => {
+      if (r.method === 'GET') return { json: conversation({ raw: 'open' }, messages), delayMs: 150 };
+      messages.push({ body: JSON.parse(r.body).body, sender: { type: 'client' } });
+      return { drop: 'before-head' };
+    });
+    mount(<env.pages.SupportTicketConversationPage token="tok" ticketId={5} />);
+    const input = await screen.findByLabelText('پیام خود را بنویسید...');
+    await user.type(input, 'پیام اول');
+    await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
+    expect(await screen.findByText(CONNECTION)).toBeInTheDocument();
+    // While the conversation reloads, a second tap sends nothing.
+    fireEvent.click(screen.getByRole('button', { name: 'ارسال پیام' }));
+    expect(await screen.findByText('پیام اول', { selector: 'p' })).toBeInTheDocument();
+    expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(env.server.requests.filter((r) => r.method === 'GET').length).toBeGreaterThanOrEqual(2);
   });
 
   it('a ticket answer without the ticket shows the error view; a 401 goes to sign-in', async () => {

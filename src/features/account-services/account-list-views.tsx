@@ -1,19 +1,12 @@
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { Fragment, type ReactNode, useEffect } from 'react';
-import {
-  CardRows,
-  CloudOffErrorCard,
-  CountChip,
-  listLayout,
-  PullToRefresh,
-  useElementWidth,
-  useScreenSize,
-} from './account-views';
-import { type ServiceExceptionClass, useAccountData, useLoginRedirect } from './use-account-data';
+import { Fragment, type ReactNode } from 'react';
+import type { AccountExceptionClass } from '../../core/navigation';
+import { useAccountPageData } from '../../core/react';
+import { ListFrame, palette, useElementWidth, useScreenSize } from '../../core/ui';
+import { CardRows, CountChip, listLayout } from './account-views';
 
 export interface AccountListTexts {
   loadFailed: string;
@@ -48,9 +41,8 @@ export function AccountListPage<T, Item extends ListItem>({
   empty,
 }: {
   token: string;
-  /** Keep it stable (useCallback). */
   fetch: (token: string) => Promise<T>;
-  exception: ServiceExceptionClass;
+  exception: AccountExceptionClass;
   texts: AccountListTexts;
   items: (data: T) => readonly Item[];
   filter: string;
@@ -61,83 +53,35 @@ export function AccountListPage<T, Item extends ListItem>({
   stateMaxWidth?: number;
   empty: ReactNode;
 }) {
-  const { data, loading, error, load } = useAccountData({
-    token,
-    fetch,
-    exception,
-    failureText: texts.loadFailed,
-    onUnauthorized: useLoginRedirect(),
-  });
-  const screen = useScreenSize();
-  const layout = listLayout(screen);
-
-  useEffect(() => {
-    void load(true);
-  }, [load]);
-
-  let body: ReactNode;
-  if (loading && !data) {
-    body = (
-      <StateBlock maxWidth={stateMaxWidth}>
-        <Box role="progressbar" aria-label={texts.loading} sx={{ display: 'contents' }}>
-          <CircularProgress />
-        </Box>
-        <Typography sx={{ color: 'text.secondary' }}>{texts.loading}</Typography>
-      </StateBlock>
-    );
-  } else if (error !== null && !data) {
-    body = (
-      <StateBlock maxWidth={stateMaxWidth}>
-        <CloudOffErrorCard
-          title={texts.errorTitle}
-          message={error}
-          retryLabel={texts.retry}
-          onRetry={() => void load(true)}
-        />
-      </StateBlock>
-    );
-  } else if (data && items(data).length > 0) {
-    const shown = filterByStatus(items(data), filter);
-    body = (
-      <Box sx={{ px: { xs: 2, sm: 2.5 }, py: 2, mx: 'auto', width: '100%', maxWidth: layout.maxWidth }}>
-        {header(data)}
-        {shown.length === 0 ? (
-          <FilteredEmpty text={texts.filteredEmpty} sx={filteredEmptySx} />
-        ) : (
-          <CardRows
-            twoColumns={layout.wide}
-            cards={shown.map((item) => <Fragment key={`${item.id}-${item.createdAt}`}>{renderCard(item)}</Fragment>)}
-          />
-        )}
-      </Box>
-    );
-  } else {
-    body = <StateBlock maxWidth={stateMaxWidth}>{empty}</StateBlock>;
-  }
-
+  const page = useAccountPageData({ exception, failureText: texts.loadFailed, fetch: () => fetch(token) });
+  const layout = listLayout(useScreenSize());
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <PullToRefresh onRefresh={() => load(false)}>{body}</PullToRefresh>
-    </Box>
-  );
-}
-
-function StateBlock({ children, maxWidth }: { children: ReactNode; maxWidth?: number }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '62vh',
-        px: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        ...(maxWidth === undefined ? {} : { maxWidth, mx: 'auto' }),
-      }}
+    <ListFrame
+      page={page}
+      texts={texts}
+      isEmpty={(data) => items(data).length === 0}
+      empty={empty}
+      stateMaxWidth={stateMaxWidth}
     >
-      {children}
-    </Box>
+      {(data) => {
+        const shown = filterByStatus(items(data), filter);
+        return (
+          <Box sx={{ px: { xs: 2, sm: 2.5 }, py: 2, mx: 'auto', width: '100%', maxWidth: layout.maxWidth }}>
+            {header(data)}
+            {shown.length === 0 ? (
+              <FilteredEmpty text={texts.filteredEmpty} sx={filteredEmptySx} />
+            ) : (
+              <CardRows
+                twoColumns={layout.wide}
+                cards={shown.map((item) => (
+                  <Fragment key={`${item.id}-${item.createdAt}`}>{renderCard(item)}</Fragment>
+                ))}
+              />
+            )}
+          </Box>
+        );
+      }}
+    </ListFrame>
   );
 }
 
@@ -243,7 +187,7 @@ export function InfoGrid({
 
 export function InfoRow({ icon, label, value, valueColor, ltr }: InfoItem) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, '& > svg': { fontSize: 18, color: '#7b8497' } }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, '& > svg': { fontSize: 18, color: palette.greyCool } }}>
       {icon}
       <Typography sx={{ fontSize: 13, color: 'text.secondary', flex: 1 }}>{label}</Typography>
       <Typography

@@ -1,32 +1,20 @@
 import type { HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
-import { API_PREFIX, startAccountApi } from './test-support/account-api-base';
+import { ACCOUNT_API_PREFIX as API_PREFIX, accountApiTestServer } from '../../test/account-api-server';
+import { serviceFailure } from '../../test/service-failure';
+import * as bills from './bills-api';
+import * as payments from './payments-api';
+import * as tickets from './support-tickets-api';
 
+const api = accountApiTestServer();
 let server: HttpTestServer;
-let payments: typeof import('./payments-api');
-let bills: typeof import('./bills-api');
-let tickets: typeof import('./support-tickets-api');
+beforeAll(() => {
+  server = api.server;
+});
 
-beforeAll(async () => {
-  server = await startAccountApi();
-  payments = await import('./payments-api');
-  bills = await import('./bills-api');
-  tickets = await import('./support-tickets-api');
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
+/** Any failure, the service's own exception or not. */
+const failure = (call: Promise<unknown>) => serviceFailure(call, Error);
 
 const INVALID = 'پاسخ دریافت\u200cشده از سرور معتبر نیست.';
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('payments service', () => {
   it('sends GET with Accept and the trimmed bearer token only, and reads the history', async () => {

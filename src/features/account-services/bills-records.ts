@@ -1,16 +1,14 @@
 import {
-  amountText,
-  asBool,
-  asInt,
-  asList,
-  asMap,
-  asString,
-  dataObject,
   type JsonObject,
-  jalaliText,
-  nullableInt,
-  nullableString,
-} from './account-readers';
+  listOf,
+  objectOf,
+  optionalInt,
+  optionalText,
+  strictInt,
+  textOr,
+  truthValue,
+} from '../../core/foundation/json-coercion';
+import { amountText, dataObject, jalaliText } from './account-readers';
 import { statusClassOf } from './payments-records';
 
 export type BillStatusClass = 'pending' | 'paid' | 'failed' | 'canceled' | 'unknown';
@@ -37,8 +35,14 @@ export class BillsSummary {
   ) {}
 
   static fromJson(json: unknown): BillsSummary {
-    const m = asMap(json);
-    return new BillsSummary(asInt(m.pending), asInt(m.paid), asInt(m.failed), asInt(m.canceled), asInt(m.total));
+    const m = objectOf(json);
+    return new BillsSummary(
+      strictInt(m.pending),
+      strictInt(m.paid),
+      strictInt(m.failed),
+      strictInt(m.canceled),
+      strictInt(m.total),
+    );
   }
 }
 
@@ -58,20 +62,20 @@ export class AccountBill {
   ) {}
 
   static fromJson(json: unknown): AccountBill {
-    const m = asMap(json);
-    const status = asMap(m.status);
+    const m = objectOf(json);
+    const status = objectOf(m.status);
     const statusClass = statusClassOf(status, normalizeBillStatusClass);
-    const actions = asMap(m.actions);
-    const canPay = 'can_pay' in actions ? asBool(actions.can_pay) : statusClass === 'pending';
+    const actions = objectOf(m.actions);
+    const canPay = 'can_pay' in actions ? truthValue(actions.can_pay, 'trueOrOne') : statusClass === 'pending';
     return new AccountBill(
-      asInt(m.id),
-      asString(status.label, 'نامشخص'),
+      strictInt(m.id),
+      textOr(status.label, 'نامشخص'),
       statusClass,
-      asString(m.business_name, 'بدون نام کسب\u200cوکار'),
-      nullableString(asMap(m.plan).name),
+      textOr(m.business_name, 'بدون نام کسب\u200cوکار'),
+      optionalText(objectOf(m.plan).name),
       amountText(m.amount_formatted, m.amount),
-      nullableInt(m.duration_months),
-      nullableString(m.notes),
+      optionalInt(m.duration_months),
+      optionalText(m.notes),
       jalaliText(m.created_at),
       jalaliText(m.paid_at),
       canPay,
@@ -89,7 +93,7 @@ export class BillsData {
     const data = dataObject(answer, 'Bills data is missing');
     return new BillsData(
       BillsSummary.fromJson(data.summary),
-      asList(data.bills).map((b) => AccountBill.fromJson(b)),
+      listOf(data.bills).map((b) => AccountBill.fromJson(b)),
     );
   }
 }

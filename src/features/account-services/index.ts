@@ -1,6 +1,14 @@
+export { amountText, dataObject, jalaliText } from './account-readers';
 export { BillsPage, type BillsPageProps } from './BillsPage';
 export { PaymentsPage, type PaymentsPageProps } from './PaymentsPage';
 export { PurchaseServicePage, type PurchaseServicePageProps } from './PurchaseServicePage';
+export { PurchaseServiceApiException, PurchaseServiceApiService } from './purchase-service-api';
+export {
+  PurchaseDuration,
+  type PurchaseOrderResult,
+  PurchasePlan,
+  type PurchasePlanPrice,
+} from './purchase-service-records';
 export {
   SupportTicketConversationPage,
   type SupportTicketConversationPageProps,

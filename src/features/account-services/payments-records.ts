@@ -1,15 +1,13 @@
 import {
-  amountText,
-  asInt,
-  asList,
-  asMap,
-  asString,
-  dataObject,
   type JsonObject,
-  jalaliText,
-  nullableInt,
-  nullableString,
-} from './account-readers';
+  listOf,
+  objectOf,
+  optionalInt,
+  optionalText,
+  strictInt,
+  textOr,
+} from '../../core/foundation/json-coercion';
+import { amountText, dataObject, jalaliText } from './account-readers';
 
 export type PaymentStatusClass = 'paid' | 'pending' | 'failed' | 'reversed' | 'review' | 'unknown';
 
@@ -33,8 +31,8 @@ export function normalizePaymentStatusClass(text: string): PaymentStatusClass {
 
 /** A non-blank "class" always decides; "raw" only stands in when "class" is missing or blank. */
 export function statusClassOf<C extends string>(status: JsonObject, normalize: (text: string) => C): C {
-  const cls = nullableString(status.class);
-  return normalize(cls ?? nullableString(status.raw) ?? '');
+  const cls = optionalText(status.class);
+  return normalize(cls ?? optionalText(status.raw) ?? '');
 }
 
 export class PaymentsSummary {
@@ -48,14 +46,14 @@ export class PaymentsSummary {
   ) {}
 
   static fromJson(json: unknown): PaymentsSummary {
-    const m = asMap(json);
+    const m = objectOf(json);
     return new PaymentsSummary(
-      asInt(m.paid),
-      asInt(m.pending),
-      asInt(m.failed),
-      asInt(m.reversed),
-      asInt(m.review),
-      asInt(m.total),
+      strictInt(m.paid),
+      strictInt(m.pending),
+      strictInt(m.failed),
+      strictInt(m.reversed),
+      strictInt(m.review),
+      strictInt(m.total),
     );
   }
 }
@@ -77,20 +75,20 @@ export class AccountPayment {
   ) {}
 
   static fromJson(json: unknown): AccountPayment {
-    const m = asMap(json);
-    const status = asMap(m.status);
-    const order = asMap(m.order);
+    const m = objectOf(json);
+    const status = objectOf(m.status);
+    const order = objectOf(m.order);
     return new AccountPayment(
-      asInt(m.id),
-      asString(asMap(m.gateway).label, 'درگاه نامشخص'),
-      asString(status.label, 'نامشخص'),
+      strictInt(m.id),
+      textOr(objectOf(m.gateway).label, 'درگاه نامشخص'),
+      textOr(status.label, 'نامشخص'),
       statusClassOf(status, normalizePaymentStatusClass),
       amountText(m.amount_formatted, m.amount),
-      nullableString(m.transaction_ref),
-      nullableInt(order.id),
-      asString(order.business_name, 'بدون نام کسب\u200cوکار'),
-      asString(asMap(order.type).label, 'پرداخت'),
-      nullableString(asMap(order.plan).name),
+      optionalText(m.transaction_ref),
+      optionalInt(order.id),
+      textOr(order.business_name, 'بدون نام کسب\u200cوکار'),
+      textOr(objectOf(order.type).label, 'پرداخت'),
+      optionalText(objectOf(order.plan).name),
       jalaliText(m.created_at),
       jalaliText(m.paid_at),
     );
@@ -107,7 +105,7 @@ export class PaymentsData {
     const data = dataObject(answer, 'Payments data is missing');
     return new PaymentsData(
       PaymentsSummary.fromJson(data.summary),
-      asList(data.payments).map((p) => AccountPayment.fromJson(p)),
+      listOf(data.payments).map((p) => AccountPayment.fromJson(p)),
     );
   }
 }

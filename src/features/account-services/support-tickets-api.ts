@@ -9,7 +9,7 @@ import {
   type JsonObject,
   operationFallback,
 } from '../../core/foundation/api';
-import { asMap } from './account-readers';
+import { objectOf } from '../../core/foundation/json-coercion';
 import {
   AccountSupportTicket,
   SupportTicketConversation,
@@ -78,7 +78,7 @@ export class SupportTicketsApiService extends AccountJsonApiService {
       body,
       token,
     });
-    const ticket = asMap(asMap(answer.data).ticket);
+    const ticket = objectOf(objectOf(answer.data).ticket);
     return Object.keys(ticket).length > 0 ? AccountSupportTicket.fromJson(ticket) : null;
   }
 

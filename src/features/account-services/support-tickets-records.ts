@@ -1,14 +1,14 @@
 import {
-  asBool,
-  asInt,
-  asList,
-  asMap,
-  asString,
   type JsonObject,
-  jalaliText,
-  nullableInt,
-  nullableString,
-} from './account-readers';
+  listOf,
+  objectOf,
+  optionalInt,
+  optionalText,
+  strictInt,
+  textOr,
+  truthValue,
+} from '../../core/foundation/json-coercion';
+import { dataObject, jalaliText } from './account-readers';
 
 /** The format failure of an answer that lacks its payload; it is not the service's exception. */
 export class SupportTicketsFormatError extends Error {
@@ -37,13 +37,13 @@ export class SupportTicketStatus {
   ) {}
 
   static fromJson(json: unknown): SupportTicketStatus {
-    const m = asMap(json);
-    const raw = asString(m.raw, 'open');
+    const m = objectOf(json);
+    const raw = textOr(m.raw, 'open');
     return new SupportTicketStatus(
       raw,
-      asString(m.label, statusFallbackLabel(raw)),
-      'can_reply' in m ? asBool(m.can_reply) : raw !== 'closed',
-      asBool(m.needs_attention),
+      textOr(m.label, statusFallbackLabel(raw)),
+      'can_reply' in m ? truthValue(m.can_reply, 'trueOrOne') : raw !== 'closed',
+      truthValue(m.needs_attention, 'trueOrOne'),
     );
   }
 }
@@ -57,8 +57,8 @@ export class SupportTicketsSummary {
   ) {}
 
   static fromJson(json: unknown): SupportTicketsSummary {
-    const m = asMap(json);
-    return new SupportTicketsSummary(asInt(m.open), asInt(m.answered), asInt(m.closed), asInt(m.total));
+    const m = objectOf(json);
+    return new SupportTicketsSummary(strictInt(m.open), strictInt(m.answered), strictInt(m.closed), strictInt(m.total));
   }
 }
 
@@ -70,11 +70,11 @@ export class SupportTicketLastMessage {
   ) {}
 
   static fromJson(json: unknown): SupportTicketLastMessage {
-    const m = asMap(json);
+    const m = objectOf(json);
     return new SupportTicketLastMessage(
-      asString(m.excerpt, ''),
-      nullableString(m.sender_type),
-      asString(m.sender_label, 'نامشخص'),
+      textOr(m.excerpt, ''),
+      optionalText(m.sender_type),
+      textOr(m.sender_label, 'نامشخص'),
     );
   }
 }
@@ -86,10 +86,10 @@ export class SupportTicketSubscription {
   ) {}
 
   static fromJson(json: unknown): SupportTicketSubscription {
-    const m = asMap(json);
+    const m = objectOf(json);
     return new SupportTicketSubscription(
-      asString(m.business_name, 'بدون نام کسب\u200cوکار'),
-      asString(m.plan_name, 'بدون پلن'),
+      textOr(m.business_name, 'بدون نام کسب\u200cوکار'),
+      textOr(m.plan_name, 'بدون پلن'),
     );
   }
 }
@@ -107,12 +107,12 @@ export class SupportTicketSubscriptionOption {
   }
 
   static fromJson(json: unknown): SupportTicketSubscriptionOption {
-    const m = asMap(json);
+    const m = objectOf(json);
     return new SupportTicketSubscriptionOption(
-      asInt(m.id),
-      asString(asMap(m.status).label, 'نامشخص'),
-      asString(m.business_name, 'بدون نام کسب\u200cوکار'),
-      asString(m.plan_name, 'بدون پلن'),
+      strictInt(m.id),
+      textOr(objectOf(m.status).label, 'نامشخص'),
+      textOr(m.business_name, 'بدون نام کسب\u200cوکار'),
+      textOr(m.plan_name, 'بدون پلن'),
     );
   }
 }
@@ -131,15 +131,15 @@ export class AccountSupportTicket {
   ) {}
 
   static fromJson(json: unknown): AccountSupportTicket {
-    const m = asMap(json);
-    const subscription = asMap(m.subscription);
+    const m = objectOf(json);
+    const subscription = objectOf(m.subscription);
     return new AccountSupportTicket(
-      asInt(m.id),
-      asString(m.subject, 'بدون موضوع'),
+      strictInt(m.id),
+      textOr(m.subject, 'بدون موضوع'),
       SupportTicketStatus.fromJson(m.status),
       SupportTicketLastMessage.fromJson(m.last_message),
       Object.keys(subscription).length > 0 ? SupportTicketSubscription.fromJson(subscription) : null,
-      nullableInt(m.messages_count),
+      optionalInt(m.messages_count),
       jalaliText(m.created_at),
       jalaliText(m.updated_at),
       jalaliText(m.last_message_at),
@@ -155,15 +155,11 @@ export class SupportTicketsData {
   ) {}
 
   static fromResponse(answer: JsonObject): SupportTicketsData {
-    const raw = answer.data;
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-      throw new SupportTicketsFormatError('Support tickets data is missing');
-    }
-    const data = asMap(raw);
+    const data = dataObject(answer, 'Support tickets data is missing', SupportTicketsFormatError);
     return new SupportTicketsData(
       SupportTicketsSummary.fromJson(data.summary),
-      asList(data.tickets).map((t) => AccountSupportTicket.fromJson(t)),
-      asList(data.subscriptions).map((s) => SupportTicketSubscriptionOption.fromJson(s)),
+      listOf(data.tickets).map((t) => AccountSupportTicket.fromJson(t)),
+      listOf(data.subscriptions).map((s) => SupportTicketSubscriptionOption.fromJson(s)),
     );
   }
 }
@@ -177,13 +173,13 @@ export class SupportTicketMessage {
   ) {}
 
   static fromJson(json: unknown): SupportTicketMessage {
-    const m = asMap(json);
-    const sender = asMap(m.sender);
-    const type = asString(sender.type, 'unknown');
+    const m = objectOf(json);
+    const sender = objectOf(m.sender);
+    const type = textOr(sender.type, 'unknown');
     return new SupportTicketMessage(
-      asString(m.body, ''),
-      asString(sender.name, type === 'client' ? 'شما' : 'پشتیبانی زوربلو'),
-      asBool(sender.is_client) || type === 'client',
+      textOr(m.body, ''),
+      textOr(sender.name, type === 'client' ? 'شما' : 'پشتیبانی زوربلو'),
+      truthValue(sender.is_client, 'trueOrOne') || type === 'client',
       jalaliText(m.created_at),
     );
   }
@@ -196,12 +192,12 @@ export class SupportTicketConversation {
   ) {}
 
   static fromResponse(answer: JsonObject): SupportTicketConversation {
-    const data = asMap(answer.data);
-    const ticket = asMap(data.ticket);
+    const data = objectOf(answer.data);
+    const ticket = objectOf(data.ticket);
     if (Object.keys(ticket).length === 0) throw new SupportTicketsFormatError('Support ticket data is missing');
     return new SupportTicketConversation(
       AccountSupportTicket.fromJson(ticket),
-      asList(data.messages).map((m) => SupportTicketMessage.fromJson(m)),
+      listOf(data.messages).map((m) => SupportTicketMessage.fromJson(m)),
     );
   }
 }
@@ -214,8 +210,8 @@ export class SupportTicketSendResult {
 
   /** Null when the answer lacks the stored message: the server has still taken the reply. */
   static fromResponse(answer: JsonObject): SupportTicketSendResult | null {
-    const data = asMap(answer.data);
-    const message = asMap(data.message);
+    const data = objectOf(answer.data);
+    const message = objectOf(data.message);
     if (Object.keys(message).length === 0) return null;
     return new SupportTicketSendResult(
       SupportTicketMessage.fromJson(message),

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { type Navigator, useNavigator } from '../../core/navigation';
-import { TestAppProviders } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingNodeSession } from '../workspace';
 import { showAccountingDocumentViewer } from './AccountingDocumentViewer';
 import type { AccountingDocumentViewerData } from './document-viewer-model';

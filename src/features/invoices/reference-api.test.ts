@@ -4,10 +4,10 @@ import { AccountingReferenceApiException, AccountingReferenceApiService } from '
 import {
   AccountingReferenceDocument,
   AccountingReferenceFiscalYear,
-  AccountingReferenceMoney,
   AccountingReferencePagination,
-  AccountingReferenceProduct,
   InvoiceShareLinkMissing,
+  readReferenceMoney,
+  readReferenceProduct,
 } from './reference-records';
 
 let server: HttpTestServer;
@@ -120,11 +120,11 @@ describe('the reference records', () => {
     expect(AccountingReferenceFiscalYear.fromJson('x')).toBeNull();
     expect(AccountingReferenceDocument.fromJson({ id: '12' }).id).toBe(12);
     expect(AccountingReferenceDocument.fromJson({ id: 12.5 }).id).toBe(0);
-    expect(AccountingReferenceMoney.fromJson({ value: 1234567.6 }).formatted).toBe('1,234,568 ریال');
-    expect(AccountingReferenceMoney.fromJson({ value: 999, formatted: ' ' }).formatted).toBe('999 ریال');
-    expect(AccountingReferenceMoney.fromJson({ value: -1500 }).formatted).toBe('-1,500 ریال');
-    expect(AccountingReferenceProduct.fromJson({}).isGoods).toBe(true);
-    expect(AccountingReferenceProduct.fromJson({ is_manual_sort: '1' }).isManualSort).toBe(false);
-    expect(AccountingReferenceProduct.fromJson({ image_url: 'http://evil.example/x.png' }).imageUrl).toBeNull();
+    expect(readReferenceMoney({ value: 1234567.6 }).formatted).toBe('1,234,568 ریال');
+    expect(readReferenceMoney({ value: 999, formatted: ' ' }).formatted).toBe('999 ریال');
+    expect(readReferenceMoney({ value: -1500 }).formatted).toBe('-1,500 ریال');
+    expect(readReferenceProduct({}).isGoods).toBe(true);
+    expect(readReferenceProduct({ is_manual_sort: '1' }).isManualSort).toBe(false);
+    expect(readReferenceProduct({ image_url: 'http://evil.example/x.png' }).imageUrl).toBeNull();
   });
 });

@@ -11,7 +11,8 @@ import {
   AccountingInvoiceShareInfo,
   AccountingReferenceDocument,
   AccountingReferenceDocumentsResult,
-  AccountingReferenceProduct,
+  type AccountingReferenceProduct,
+  readReferenceProduct,
 } from './reference-records';
 
 export class AccountingReferenceApiException extends ApiException {}
@@ -67,7 +68,7 @@ export class AccountingReferenceApiService extends NodeApiServiceBase<'get'> {
 
   getProduct(id: number): Promise<AccountingReferenceProduct> {
     return this.get(`/references/products/${wholeId(id)}`, {
-      read: (answer) => AccountingReferenceProduct.fromJson(answerData(answer)),
+      read: (answer) => readReferenceProduct(answerData(answer)),
     });
   }
 

@@ -14,9 +14,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { AuthUser } from '../auth/auth-models';
+import { palette, whiteAlpha } from '../../core/ui';
+import type { AuthUser } from '../auth';
 import { type PortalSection, PortalSections, PortalSectionTitles } from './portal-sections';
-import { PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY, PORTAL_RED } from './portal-views';
 
 export const SectionIcons: Record<PortalSection, ReactNode> = {
   dashboard: <DashboardOutlined />,
@@ -66,7 +66,7 @@ export function DashboardDrawer({
       dir="rtl"
       component="nav"
       aria-label="منوی حساب کاربری"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}
     >
       <Box sx={{ p: 2 }}>
         <Box
@@ -76,8 +76,8 @@ export function DashboardDrawer({
             display: 'flex',
             alignItems: 'center',
             gap: 1.5,
-            color: '#fff',
-            background: 'linear-gradient(135deg, #1B4FD8, #2570FF 60%, #4D8DFF)',
+            color: palette.white,
+            background: `linear-gradient(135deg, ${palette.brandDeep}, ${palette.brand} 60%, ${palette.brandBright})`,
           }}
         >
           <Box
@@ -85,7 +85,7 @@ export function DashboardDrawer({
               width: 58,
               height: 58,
               borderRadius: '18px',
-              bgcolor: 'rgba(255,255,255,0.2)',
+              bgcolor: whiteAlpha(0.2),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -114,7 +114,7 @@ export function DashboardDrawer({
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>
-        <Typography sx={{ fontSize: 12, color: PORTAL_GREY, px: 1, mb: 1 }}>منوی حساب کاربری</Typography>
+        <Typography sx={{ fontSize: 12, color: palette.grey, px: 1, mb: 1 }}>منوی حساب کاربری</Typography>
         {PortalSections.map((section) => (
           <DrawerMenuItem
             key={section}
@@ -125,7 +125,14 @@ export function DashboardDrawer({
           />
         ))}
         <Box
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.75, color: '#A2AABB', py: 2 }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 0.75,
+            color: palette.grey,
+            py: 2,
+          }}
         >
           <CloudDoneOutlined sx={{ fontSize: 18 }} />
           <Typography sx={{ fontSize: 12 }}>زوربلو، حسابداری ابری</Typography>
@@ -136,9 +143,16 @@ export function DashboardDrawer({
         <ButtonBase
           disabled={isLoggingOut}
           onClick={onLogout}
-          sx={{ justifyContent: 'flex-start', gap: 1.25, px: 1.5, py: 1.25, borderRadius: '14px', color: PORTAL_RED }}
+          sx={{
+            justifyContent: 'flex-start',
+            gap: 1.25,
+            px: 1.5,
+            py: 1.25,
+            borderRadius: '14px',
+            color: palette.error,
+          }}
         >
-          {isLoggingOut ? <CircularProgress size={18} sx={{ color: PORTAL_RED }} /> : <Logout />}
+          {isLoggingOut ? <CircularProgress size={18} sx={{ color: palette.error }} /> : <Logout />}
           <Typography sx={{ fontWeight: 700 }}>{isLoggingOut ? 'در حال خروج...' : 'خروج از حساب'}</Typography>
         </ButtonBase>
         <Box
@@ -149,16 +163,16 @@ export function DashboardDrawer({
             px: 1.5,
             py: 1,
             borderRadius: '14px',
-            bgcolor: '#F4F7FC',
+            bgcolor: palette.page,
           }}
         >
-          <InfoOutlined sx={{ color: PORTAL_GREY, fontSize: 20 }} />
+          <InfoOutlined sx={{ color: palette.grey, fontSize: 20 }} />
           <Box>
-            <Typography sx={{ fontSize: 11, color: PORTAL_GREY }}>نسخه برنامه</Typography>
+            <Typography sx={{ fontSize: 11, color: palette.grey }}>نسخه برنامه</Typography>
             <Typography
               data-testid="drawer-version"
               dir="ltr"
-              sx={{ fontSize: 13, color: PORTAL_DARK, whiteSpace: 'nowrap', textAlign: 'end' }}
+              sx={{ fontSize: 13, color: palette.ink, whiteSpace: 'nowrap', textAlign: 'end' }}
             >
               {installedVersion === null ? 'در حال دریافت...' : `نسخه ${installedVersion}`}
             </Typography>
@@ -192,9 +206,9 @@ function DrawerMenuItem({
         py: 1.25,
         mb: 0.5,
         borderRadius: '14px',
-        border: `1px solid ${selected ? '#D6E4FF' : 'transparent'}`,
-        bgcolor: selected ? '#F0F5FF' : 'transparent',
-        color: selected ? PORTAL_BLUE : PORTAL_GREY,
+        border: `1px solid ${selected ? palette.brandLine : 'transparent'}`,
+        bgcolor: selected ? palette.brandTint : 'transparent',
+        color: selected ? palette.brand : palette.grey,
       }}
     >
       {icon}
@@ -203,12 +217,12 @@ function DrawerMenuItem({
           flex: 1,
           textAlign: 'start',
           fontWeight: selected ? 800 : 500,
-          color: selected ? PORTAL_BLUE : PORTAL_DARK,
+          color: selected ? palette.brand : palette.ink,
         }}
       >
         {label}
       </Typography>
-      {selected && <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: PORTAL_BLUE }} />}
+      {selected && <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: palette.brand }} />}
     </ButtonBase>
   );
 }

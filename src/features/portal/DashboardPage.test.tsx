@@ -1,24 +1,25 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiConfig } from '../../core/config/api-config';
-import {
-  type HttpTestServer,
-  type Reply,
-  startHttpTestServer,
-} from '../../core/foundation/api/testing/http-test-server';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpTestServer, Reply } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack, useRoute } from '../../core/navigation';
 import { NotificationService } from '../../core/notifications/notification-service';
-import { TestAppProviders } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
+import { accountApiTestServer } from '../../test/account-api-server';
 import { AuthUser } from '../auth/auth-models';
 import { DashboardPage } from './DashboardPage';
 
-vi.mock('../account-services', () => {
+vi.mock('../account-services', async (importOriginal) => {
   const section = (name: string) => () => <div>{`بخش ${name}`}</div>;
   return {
+    ...(await importOriginal<typeof import('../account-services')>()),
     BillsPage: section('فاکتورها'),
     PaymentsPage: section('پرداخت‌ها'),
-    PurchaseServicePage: section('خرید'),
+    PurchaseServicePage: ({ onChanged }: { onChanged?: () => void }) => (
+      <button type="button" onClick={onChanged}>
+        بخش خرید
+      </button>
+    ),
     SupportTicketsPage: section('تیکت‌ها'),
     SupportTicketConversationPage: ({ ticketId }: { ticketId: number }) => {
       const route = useRoute();
@@ -31,20 +32,15 @@ vi.mock('../account-services', () => {
   };
 });
 
+const api = accountApiTestServer('/api');
 let server: HttpTestServer;
 let replies: Record<string, Reply> = {};
 beforeAll(async () => {
-  server = await startHttpTestServer();
-  ApiConfig.setBaseUrlForTesting(`${server.origin}/api`);
+  server = api.server;
   server.reply((r) => replies[`${r.method} ${r.url}`] ?? { json: {} });
   await NotificationService.instance.initialize().catch(() => undefined);
 });
-afterAll(async () => {
-  ApiConfig.setBaseUrlForTesting(undefined);
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   replies = {
     'GET /api/account/dashboard': {
       json: { data: { stats: { subscriptions: { active: 3, total: 5 }, tickets: { answered: 1 } }, latest: {} } },
@@ -184,5 +180,24 @@ describe('DashboardPage', () => {
     await waitFor(() => expect(dashboardLoads()).toBe(loads + 1));
     await back();
     expect(title()).toBe('پروفایل');
+  });
+
+  it('reloads the home quietly when shown again after a plan was bought, and only then', async () => {
+    renderPortal();
+    await screen.findByRole('button', { name: 'سرویس‌های فعال: 3' });
+    await openFromDrawer('خرید سرویس');
+    await userEvent.click(await screen.findByRole('button', { name: 'بخش خرید' }));
+    const loads = dashboardLoads();
+    replies['GET /api/account/dashboard'] = {
+      json: { data: { stats: { subscriptions: { active: 4, total: 6 } }, latest: {} } },
+    };
+    await back();
+    expect(await screen.findByRole('button', { name: 'سرویس‌های فعال: 4' })).toBeInTheDocument();
+    expect(dashboardLoads()).toBe(loads + 1);
+    // Nothing changed on the next visit: the home keeps what it has.
+    await openFromDrawer('خرید سرویس');
+    await back();
+    await screen.findByRole('button', { name: 'سرویس‌های فعال: 4' });
+    expect(dashboardLoads()).toBe(loads + 1);
   });
 });

@@ -1,25 +1,12 @@
-import ArrowForward from '@mui/icons-material/ArrowForward';
 import ExitToAppOutlined from '@mui/icons-material/ExitToAppOutlined';
 import Logout from '@mui/icons-material/Logout';
-import MenuIcon from '@mui/icons-material/Menu';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Fade from '@mui/material/Fade';
-import IconButton from '@mui/material/IconButton';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useBackHandler, useNavigator, useRootNavigator } from '../../core/navigation';
-import { debugLog } from '../../core/notifications/debug-log';
-import { type NotificationNavigationRequest, NotificationService } from '../../core/notifications/notification-service';
+import { useAccountSessionEnd, useBackHandler, useNavigator, useSignInRedirect } from '../../core/navigation';
 import { exitApp } from '../../core/platform/exit-app';
-import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
-import { useDialog, useSnackBar } from '../../core/ui';
-import { AppUpdateService } from '../../core/update/app-update-service';
+import { useAccountPageData, useMounted, useService, useSingleFlight } from '../../core/react';
+import { palette, useSnackBar } from '../../core/ui';
 import {
   BillsPage,
   PaymentsPage,
@@ -27,24 +14,19 @@ import {
   SupportTicketConversationPage,
   SupportTicketsPage,
 } from '../account-services';
-import { AuthApiException, AuthApiService } from '../auth/auth-api';
-import type { AuthUser } from '../auth/auth-models';
-import { DashboardDrawer, drawerWidth } from './DashboardDrawer';
+import type { AuthUser } from '../auth';
+import { AuthApiException, AuthApiService } from '../auth';
+import { useConfirm } from './ConfirmDialog';
 import { DashboardOverview } from './DashboardOverview';
-import { DashboardApiException, DashboardApiService, type DashboardData } from './dashboard-api';
+import { DashboardApiException, DashboardApiService } from './dashboard-api';
+import { PortalAppBar } from './PortalAppBar';
+import { PortalDrawer } from './PortalDrawer';
 import { ProfilePage } from './ProfilePage';
-import {
-  currentSectionOf,
-  historyAfterBack,
-  historyAfterOpening,
-  initialSectionHistory,
-  installedVersionText,
-  type PortalSection,
-  PortalSectionTitles,
-  type SectionHistory,
-} from './portal-sections';
-import { PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY, PORTAL_RED, useScreenSize } from './portal-views';
+import { type PortalSection, PortalSectionTitles } from './portal-sections';
 import { SubscriptionsPage } from './SubscriptionsPage';
+import { useInstalledVersion } from './use-installed-version';
+import { useSectionHistory } from './use-section-history';
+import { useTicketNotifications } from './use-ticket-notifications';
 
 export const DashboardTexts = {
   loadFailed: 'دریافت اطلاعات داشبورد انجام نشد.',
@@ -57,10 +39,6 @@ export const DashboardTexts = {
   cancel: 'انصراف',
   logout: 'خروج',
 } as const;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error);
-}
 
 function isKeyboardUp(): boolean {
   const active = document.activeElement;
@@ -82,30 +60,22 @@ export interface DashboardPageProps {
 export function DashboardPage({ user, token }: DashboardPageProps) {
   const authApi = useService(() => new AuthApiService());
   const dashboardApi = useService(() => new DashboardApiService());
-  const rootNav = useRootNavigator();
   const nav = useNavigator();
-  const dialog = useDialog();
   const snack = useSnackBar();
   const mounted = useMounted();
-  const dashboardGuard = useRequestGuard();
-  const screen = useScreenSize();
-
-  const [history, setHistoryState] = useState<SectionHistory>(initialSectionHistory);
-  const historyRef = useRef(history);
-  const setHistory = useCallback((next: SectionHistory) => {
-    historyRef.current = next;
-    setHistoryState(next);
-  }, []);
-  const section = currentSectionOf(history);
-
-  const [dashboardData, setDashboardData] = useState<DashboardData | null>(null);
-  const [isLoadingDashboard, setIsLoadingDashboard] = useState(true);
-  const [dashboardError, setDashboardError] = useState<string | null>(null);
-  const [installedVersion, setInstalledVersion] = useState<string | null>(null);
-  const [isLoggingOut, setIsLoggingOut] = useState(false);
-  const loggingOut = useRef(false);
-  const exitDialogOpen = useRef(false);
-  const openingNotification = useRef(false);
+  const confirm = useConfirm();
+  const endSession = useAccountSessionEnd(DashboardApiException, AuthApiException);
+  const goToSignIn = useSignInRedirect();
+  const history = useSectionHistory();
+  const { section, open: openSection } = history;
+  const installedVersion = useInstalledVersion();
+  const home = useAccountPageData({
+    exception: DashboardApiException,
+    failureText: DashboardTexts.loadFailed,
+    fetch: () => dashboardApi.getDashboard(token),
+  });
+  const [runExitDialog] = useSingleFlight();
+  const [runLogout, isLoggingOut] = useSingleFlight();
   const [drawerOpen, setDrawerOpenState] = useState(false);
   const drawerOpenRef = useRef(false);
   const setDrawerOpen = useCallback((open: boolean) => {
@@ -113,176 +83,75 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
     setDrawerOpenState(open);
   }, []);
 
-  const openSection = useCallback(
-    (next: PortalSection) => setHistory(historyAfterOpening(historyRef.current, next)),
-    [setHistory],
-  );
-
-  const goBackToPreviousSection = useCallback(() => {
-    const current = historyRef.current;
-    if (current.length < 2 && currentSectionOf(current) === 'dashboard') return;
-    setHistory(historyAfterBack(current));
-  }, [setHistory]);
-
-  const goToSignIn = useCallback(() => rootNav.replaceAllNamed('/login'), [rootNav]);
-
-  const loadDashboard = useCallback(
-    async (showLoading = true) => {
-      const ticket = dashboardGuard.begin();
-      if (showLoading && mounted()) {
-        setIsLoadingDashboard(true);
-        setDashboardError(null);
-      }
-      try {
-        const data = await dashboardApi.getDashboard(token);
-        if (!mounted() || !dashboardGuard.isLatest(ticket)) return;
-        setDashboardData(data);
-        setDashboardError(null);
-      } catch (error) {
-        if (!mounted()) return;
-        if (error instanceof DashboardApiException && error.statusCode === 401) {
-          goToSignIn();
-          return;
-        }
-        if (!dashboardGuard.isLatest(ticket)) return;
-        setDashboardError(error instanceof DashboardApiException ? error.message : DashboardTexts.loadFailed);
-      } finally {
-        if (mounted() && dashboardGuard.isLatest(ticket)) setIsLoadingDashboard(false);
-      }
-    },
-    [dashboardApi, dashboardGuard, goToSignIn, mounted, token],
-  );
-  const refreshDashboard = useCallback(() => loadDashboard(false), [loadDashboard]);
-
-  const askConfirmation = useCallback(
-    (body: Omit<ConfirmBodyProps, 'onAnswer'>) =>
-      dialog.show<boolean>((close) => <ConfirmBody {...body} onAnswer={close} />, { dismissible: true }),
-    [dialog],
-  );
-
-  const showExitAppDialog = useCallback(async () => {
-    if (exitDialogOpen.current || !mounted()) return;
-    exitDialogOpen.current = true;
-    const answer = await askConfirmation({
-      icon: <ExitToAppOutlined />,
-      color: PORTAL_BLUE,
-      tile: '#F0F5FF',
-      title: DashboardTexts.exitTitle,
-      text: DashboardTexts.exitText,
-      cancel: DashboardTexts.stay,
-      confirm: DashboardTexts.exitTitle,
+  const showExitAppDialog = () =>
+    runExitDialog(async () => {
+      const leave = await confirm({
+        icon: <ExitToAppOutlined />,
+        color: palette.brand,
+        tile: palette.brandTint,
+        title: DashboardTexts.exitTitle,
+        text: DashboardTexts.exitText,
+        cancel: DashboardTexts.stay,
+        confirm: DashboardTexts.exitTitle,
+      });
+      if (leave && mounted()) exitApp();
     });
-    exitDialogOpen.current = false;
-    if (answer === true) exitApp();
-  }, [askConfirmation, mounted]);
 
-  const logout = useCallback(async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    setIsLoggingOut(true);
-    try {
-      await authApi.logout(token);
-      if (mounted()) goToSignIn();
-    } catch (error) {
-      if (!mounted()) return;
-      if (error instanceof AuthApiException && error.statusCode === 401) {
-        goToSignIn();
-        return;
-      }
-      snack.showError(error instanceof AuthApiException ? error.message : DashboardTexts.logoutFailed);
-    } finally {
-      loggingOut.current = false;
-      if (mounted()) setIsLoggingOut(false);
-    }
-  }, [authApi, goToSignIn, mounted, snack, token]);
-
-  const showLogoutDialog = useCallback(async () => {
-    if (loggingOut.current) return;
-    setDrawerOpen(false);
-    const answer = await askConfirmation({
-      icon: <Logout />,
-      color: PORTAL_RED,
-      tile: '#FFEEEE',
-      title: DashboardTexts.logoutTitle,
-      text: DashboardTexts.logoutText,
-      cancel: DashboardTexts.cancel,
-      confirm: DashboardTexts.logout,
-    });
-    if (answer === true && mounted()) await logout();
-  }, [askConfirmation, logout, mounted, setDrawerOpen]);
-
-  const handleSystemBack = useCallback(() => {
-    if (drawerOpenRef.current) {
+  const showLogoutDialog = () =>
+    runLogout(async () => {
       setDrawerOpen(false);
-      return;
-    }
-    if (isKeyboardUp()) {
-      (document.activeElement as HTMLElement | null)?.blur();
-      return;
-    }
-    const current = historyRef.current;
-    if (currentSectionOf(current) === 'dashboard' && current.length < 2) {
-      void showExitAppDialog();
-      return;
-    }
-    goBackToPreviousSection();
-  }, [goBackToPreviousSection, setDrawerOpen, showExitAppDialog]);
+      const leave = await confirm({
+        icon: <Logout />,
+        color: palette.error,
+        tile: palette.errorTint,
+        title: DashboardTexts.logoutTitle,
+        text: DashboardTexts.logoutText,
+        cancel: DashboardTexts.cancel,
+        confirm: DashboardTexts.logout,
+      });
+      if (!leave || !mounted()) return;
+      snack.hide();
+      try {
+        await authApi.logout(token);
+        if (mounted()) goToSignIn();
+      } catch (error) {
+        // A 401 counts as logged out.
+        if (!mounted() || endSession(error)) return;
+        snack.showError(error instanceof AuthApiException ? error.message : DashboardTexts.logoutFailed);
+      }
+    });
 
   // The portal is the bottom page: the system back never pops it.
   useBackHandler(() => {
-    handleSystemBack();
+    if (drawerOpenRef.current) setDrawerOpen(false);
+    else if (isKeyboardUp()) (document.activeElement as HTMLElement | null)?.blur();
+    else if (!history.back()) void showExitAppDialog();
     return true;
   });
 
-  const handleNotificationRequest = useCallback(
-    async (request: NotificationNavigationRequest) => {
-      NotificationService.instance.takePendingNavigationRequest();
-      if (!mounted() || request.ticketId <= 0 || openingNotification.current) return;
-      openingNotification.current = true;
-      try {
-        if (drawerOpenRef.current) setDrawerOpen(false);
-        if (currentSectionOf(historyRef.current) !== 'supportTickets') openSection('supportTickets');
-        await nav.push(<SupportTicketConversationPage token={token} ticketId={request.ticketId} />);
-        if (mounted()) await refreshDashboard();
-      } catch (error) {
-        debugLog(`[FCM] Opening ticket page failed: ${errorText(error)}`);
-      } finally {
-        openingNotification.current = false;
-      }
-    },
-    [mounted, nav, openSection, refreshDashboard, setDrawerOpen, token],
-  );
-  const notificationHandler = useRef(handleNotificationRequest);
-  notificationHandler.current = handleNotificationRequest;
+  useTicketNotifications(token, async (ticketId) => {
+    if (drawerOpenRef.current) setDrawerOpen(false);
+    openSection('supportTickets');
+    await nav.push(<SupportTicketConversationPage token={token} ticketId={ticketId} />);
+    if (mounted()) await home.refresh();
+  });
 
-  useEffect(() => {
-    const service = NotificationService.instance;
-    void service.registerForAuthenticatedUser(token);
-    const unsubscribe = service.navigationRequests.listen((request) => void notificationHandler.current(request));
-    // After the first frame: a notification that opened the app before the portal was shown.
-    const timer = setTimeout(() => {
-      if (!mounted()) return;
-      const pending = service.takePendingNavigationRequest();
-      if (pending) void notificationHandler.current(pending);
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      unsubscribe();
-    };
-  }, [mounted, token]);
+  // A bar of the sign-in page ("کد تأیید ارسال شد.") is not about the portal.
+  const hideSnackBar = snack.hide;
+  useEffect(() => hideSnackBar(), [hideSnackBar]);
 
+  // The home keeps its data across sections, and reloads quietly when shown again after the user changed what it
+  // counts (a plan bought or paid, a subscription renewed, a ticket opened).
+  const homeStale = useRef(false);
+  const markHomeStale = useCallback(() => {
+    homeStale.current = true;
+  }, []);
+  const refreshHome = home.refresh;
   useEffect(() => {
-    void loadDashboard();
-    void (async () => {
-      try {
-        const info = await AppUpdateService.instance.getInstalledAppInfo();
-        if (mounted()) setInstalledVersion(installedVersionText(info.versionName));
-      } catch (error) {
-        debugLog(`[APP] Reading installed app version failed: ${errorText(error)}`);
-        if (mounted()) setInstalledVersion('نامشخص');
-      }
-    })();
-  }, [loadDashboard, mounted]);
+    if (section !== 'dashboard' || !homeStale.current) return;
+    homeStale.current = false;
+    void refreshHome();
+  }, [section, refreshHome]);
 
   const selectDrawerSection = (next: PortalSection) => {
     setDrawerOpen(false);
@@ -295,11 +164,11 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
         return (
           <DashboardOverview
             user={user}
-            data={dashboardData}
-            isLoading={isLoadingDashboard}
-            errorMessage={dashboardError}
-            onRefresh={refreshDashboard}
-            onRetry={() => void loadDashboard(true)}
+            data={home.data}
+            isLoading={home.loading}
+            errorMessage={home.error}
+            onRefresh={home.refresh}
+            onRetry={() => void home.reload()}
             onOpenSubscriptions={() => openSection('subscriptions')}
             onOpenBills={() => openSection('bills')}
             onOpenTickets={() => openSection('supportTickets')}
@@ -310,13 +179,14 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
       case 'profile':
         return <ProfilePage user={user} />;
       case 'subscriptions':
-        return <SubscriptionsPage token={token} />;
+        return <SubscriptionsPage token={token} onChanged={markHomeStale} />;
       case 'purchaseService':
         return (
           <PurchaseServicePage
             token={token}
             onOpenSubscriptions={() => openSection('subscriptions')}
             onOpenPayments={() => openSection('payments')}
+            onChanged={markHomeStale}
           />
         );
       case 'payments':
@@ -324,133 +194,36 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
       case 'bills':
         return <BillsPage token={token} />;
       case 'supportTickets':
-        return <SupportTicketsPage token={token} />;
+        return <SupportTicketsPage token={token} onChanged={markHomeStale} />;
     }
   };
 
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F4F7FC' }}>
-      <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: '#F4F7FC' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          {section === 'dashboard' ? (
-            <IconButton edge="start" aria-label="منو" onClick={() => setDrawerOpen(true)} sx={{ color: PORTAL_DARK }}>
-              <MenuIcon />
-            </IconButton>
-          ) : (
-            <IconButton edge="start" aria-label="بازگشت" onClick={goBackToPreviousSection} sx={{ color: PORTAL_DARK }}>
-              <ArrowForward />
-            </IconButton>
-          )}
-          <Typography
-            component="h1"
-            sx={{
-              flex: 1,
-              fontWeight: 900,
-              fontSize: 18,
-              color: PORTAL_DARK,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {PortalSectionTitles[section].title}
-          </Typography>
-          <Tooltip title="پروفایل">
-            <IconButton
-              aria-label="پروفایل"
-              onClick={() => openSection('profile')}
-              sx={{ bgcolor: '#E8F0FF', color: PORTAL_BLUE, borderRadius: '12px' }}
-            >
-              <PersonOutlined />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      {/* On every section the drawer also opens by a swipe from the screen's start edge. */}
-      <SwipeableDrawer
-        anchor="left"
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
+      <PortalAppBar
+        title={PortalSectionTitles[section].title}
+        atHome={section === 'dashboard'}
+        onMenu={() => setDrawerOpen(true)}
+        onBack={history.back}
+        onProfile={() => openSection('profile')}
+      />
+      <PortalDrawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
-        slotProps={{
-          swipeArea: { 'data-testid': 'drawer-edge' } as object,
-          paper: {
-            sx: {
-              width: drawerWidth(screen.width),
-              // The right-to-left style cache mirrors these onto the drawer's inner (left) corners.
-              borderTopRightRadius: 28,
-              borderBottomRightRadius: 28,
-              overflow: 'hidden',
-            },
-          },
-        }}
-      >
-        <DashboardDrawer
-          user={user}
-          currentSection={section}
-          isLoggingOut={isLoggingOut}
-          installedVersion={installedVersion}
-          onSelectSection={selectDrawerSection}
-          onLogout={() => void showLogoutDialog()}
-        />
-      </SwipeableDrawer>
+        user={user}
+        currentSection={section}
+        isLoggingOut={isLoggingOut}
+        installedVersion={installedVersion}
+        onSelectSection={selectDrawerSection}
+        onLogout={() => void showLogoutDialog()}
+      />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <Fade key={section} in appear timeout={220}>
           <Box data-section={section} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             {buildCurrentPage()}
           </Box>
         </Fade>
-      </Box>
-    </Box>
-  );
-}
-
-interface ConfirmBodyProps {
-  icon: ReactNode;
-  color: string;
-  tile: string;
-  title: string;
-  text: string;
-  cancel: string;
-  confirm: string;
-  onAnswer: (value: boolean) => void;
-}
-
-function ConfirmBody({ icon, color, tile, title, text, cancel, confirm, onAnswer }: ConfirmBodyProps) {
-  return (
-    <Box
-      dir="rtl"
-      sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
-    >
-      <Box
-        sx={{
-          width: 56,
-          height: 56,
-          borderRadius: '18px',
-          bgcolor: tile,
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: PORTAL_DARK }}>
-        {title}
-      </Typography>
-      <Typography sx={{ color: PORTAL_GREY }}>{text}</Typography>
-      <Box sx={{ display: 'flex', gap: 1.5, justifyContent: 'center', mt: 1 }}>
-        <Button variant="outlined" onClick={() => onAnswer(false)} sx={{ borderRadius: '14px', minWidth: 100 }}>
-          {cancel}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => onAnswer(true)}
-          sx={{ borderRadius: '14px', minWidth: 100, bgcolor: color, '&:hover': { bgcolor: color } }}
-        >
-          {confirm}
-        </Button>
       </Box>
     </Box>
   );

@@ -6,8 +6,9 @@ import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { AuthUser } from '../auth/auth-models';
-import { PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY, PortalIconTile, useElementWidth } from './portal-views';
+import { palette, useElementWidth } from '../../core/ui';
+import type { AuthUser } from '../auth';
+import { PortalIconTile } from './portal-views';
 
 export const NOT_SET = 'ثبت نشده';
 
@@ -23,7 +24,7 @@ interface ProfileTexts {
   cmeli: string;
 }
 
-const card = { bgcolor: '#fff', borderRadius: '20px', boxShadow: '0 6px 18px rgba(24,32,51,0.06)' } as const;
+const card = { bgcolor: palette.white, borderRadius: '20px', boxShadow: `0 6px 18px ${palette.cardShadow}` } as const;
 
 /** The signed-in user's account details, read only. */
 export function ProfilePage({ user }: { user: AuthUser }) {
@@ -89,7 +90,7 @@ function ProfileHeroCard({ name, phone, stacked }: { name: string; phone: string
           sx={{
             fontWeight: 800,
             fontSize: 19,
-            color: PORTAL_DARK,
+            color: palette.ink,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             display: '-webkit-box',
@@ -102,7 +103,7 @@ function ProfileHeroCard({ name, phone, stacked }: { name: string; phone: string
         <Typography
           dir="ltr"
           sx={{
-            color: PORTAL_GREY,
+            color: palette.grey,
             mt: 0.5,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -125,13 +126,13 @@ function ProfileAvatar({ size }: { size: number }) {
         height: size,
         flexShrink: 0,
         borderRadius: `${size * 0.3}px`,
-        background: `linear-gradient(135deg, ${PORTAL_BLUE}, #5B93FF)`,
+        background: `linear-gradient(135deg, ${palette.brand}, ${palette.brandSoft})`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <PersonOutlined sx={{ color: '#fff', fontSize: size / 2 }} />
+      <PersonOutlined sx={{ color: palette.white, fontSize: size / 2 }} />
     </Box>
   );
 }
@@ -139,8 +140,8 @@ function ProfileAvatar({ size }: { size: number }) {
 function SectionTitle() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-      <AccountCircleOutlined sx={{ color: PORTAL_BLUE }} />
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, color: PORTAL_DARK }}>
+      <AccountCircleOutlined sx={{ color: palette.brand }} />
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, color: palette.ink }}>
         اطلاعات حساب کاربری
       </Typography>
     </Box>
@@ -153,7 +154,11 @@ function ProfileInfoGrid({ texts, twoColumns }: { texts: ProfileTexts; twoColumn
     <Box
       data-testid="profile-grid"
       data-columns={twoColumns ? 2 : 1}
-      sx={{ display: 'grid', gridTemplateColumns: twoColumns ? '1fr 1fr' : '1fr', gap: 1.5 }}
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: twoColumns ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
+        gap: 1.5,
+      }}
     >
       <ProfileInfoCard icon={<PersonOutlined />} label="نام کامل" value={texts.name} ltr={false} />
       <ProfileInfoCard
@@ -183,12 +188,12 @@ function ProfileInfoCard({ icon, label, value, ltr }: { icon: ReactNode; label: 
     <Box sx={{ ...card, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <PortalIconTile>{icon}</PortalIconTile>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontSize: 12, color: PORTAL_GREY }}>{label}</Typography>
+        <Typography sx={{ fontSize: 12, color: palette.grey }}>{label}</Typography>
         <Typography
           dir={ltr ? 'ltr' : 'rtl'}
           sx={{
             fontWeight: 700,
-            color: PORTAL_DARK,
+            color: palette.ink,
             textAlign: ltr ? 'end' : 'start',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

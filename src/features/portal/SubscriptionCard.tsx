@@ -19,8 +19,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY, PortalIconTile } from './portal-views';
-import type { AccountSubscription, SubscriptionStatusClass } from './subscriptions-api';
+import { CARD_SHADOW, palette } from '../../core/ui';
+import { PortalIconTile } from './portal-views';
+import type { AccountSubscription, SubscriptionStatusClass } from './subscriptions-records';
 
 export interface StatusVisual {
   color: string;
@@ -29,9 +30,11 @@ export interface StatusVisual {
 }
 
 export function subscriptionStatusVisual(statusClass: SubscriptionStatusClass): StatusVisual {
-  if (statusClass === 'active') return { color: '#159A68', background: '#EAF9F2', icon: <CheckCircle /> };
-  if (statusClass === 'pending') return { color: '#E89400', background: '#FFF7E6', icon: <ScheduleOutlined /> };
-  return { color: '#E5484D', background: '#FFEEEE', icon: <PauseCircle /> };
+  if (statusClass === 'active')
+    return { color: palette.green, background: palette.greenTintSoft, icon: <CheckCircle /> };
+  if (statusClass === 'pending')
+    return { color: palette.amber, background: palette.amberTint, icon: <ScheduleOutlined /> };
+  return { color: palette.error, background: palette.errorTint, icon: <PauseCircle /> };
 }
 
 export function remainingDaysText(s: AccountSubscription): string {
@@ -53,7 +56,7 @@ export interface SubscriptionCardProps {
   onUpgrade?: () => void;
 }
 
-const DISABLED_FILLED = { '&.Mui-disabled': { bgcolor: '#AFC8FF', color: '#fff' } } as const;
+const DISABLED_FILLED = { '&.Mui-disabled': { bgcolor: palette.brandOutlinePale, color: palette.white } } as const;
 const ring = (color: string) => <CircularProgress size={18} sx={{ color }} />;
 
 export function SubscriptionCard(props: SubscriptionCardProps) {
@@ -65,7 +68,7 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
       icon: <PaymentsOutlined />,
       label: s.canPay ? 'مبلغ قابل پرداخت' : 'مبلغ اشتراک',
       value: amount,
-      color: s.canPay ? PORTAL_BLUE : undefined,
+      color: s.canPay ? palette.brand : undefined,
     },
     { icon: <CalendarMonth />, label: 'تاریخ شروع', value: s.startsAtJalali ?? 'ثبت نشده' },
     { icon: <EventBusy />, label: 'تاریخ پایان', value: s.endsAtJalali ?? 'بدون تاریخ پایان' },
@@ -78,7 +81,7 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
       icon: <ReceiptLongOutlined />,
       label: 'وضعیت سفارش',
       value: s.paymentOrderStatusLabel,
-      color: s.canPay ? '#E58A14' : undefined,
+      color: s.canPay ? palette.orange : undefined,
     });
   const renewUpgradeBusy = isRenewing || isUpgrading;
 
@@ -88,10 +91,10 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
       aria-label={s.businessName}
       data-subscription-id={s.id}
       sx={{
-        bgcolor: '#fff',
+        bgcolor: palette.white,
         borderRadius: '22px',
         p: 2,
-        boxShadow: '0 8px 24px rgba(24,32,51,0.06)',
+        boxShadow: CARD_SHADOW,
         display: 'flex',
         flexDirection: 'column',
         gap: 1.5,
@@ -108,7 +111,7 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
             component="h3"
             sx={{
               fontWeight: 800,
-              color: PORTAL_DARK,
+              color: palette.ink,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -116,7 +119,7 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
           >
             {s.businessName}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: PORTAL_GREY, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: palette.grey, minWidth: 0 }}>
             <WorkspacePremiumOutlined sx={{ fontSize: 16 }} />
             <Typography sx={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {s.planName}
@@ -148,7 +151,7 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
         <Typography
           sx={{
             fontSize: 13,
-            color: PORTAL_GREY,
+            color: palette.grey,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -167,8 +170,8 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
                 width: 30,
                 height: 30,
                 borderRadius: '10px',
-                bgcolor: '#F4F7FC',
-                color: PORTAL_GREY,
+                bgcolor: palette.page,
+                color: palette.grey,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -177,8 +180,8 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
             >
               {row.icon}
             </Box>
-            <Typography sx={{ flex: 1, fontSize: 13, color: PORTAL_GREY }}>{row.label}</Typography>
-            <Typography sx={{ fontSize: 14, fontWeight: 700, color: row.color ?? PORTAL_DARK }}>{row.value}</Typography>
+            <Typography sx={{ flex: 1, fontSize: 13, color: palette.grey }}>{row.label}</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: row.color ?? palette.ink }}>{row.value}</Typography>
           </Box>
         ))}
       </Box>
@@ -189,8 +192,8 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
           variant="contained"
           disabled={isEntering || isPaying || isRenewing || isUpgrading}
           onClick={props.onEnterPanel}
-          startIcon={isEntering ? ring('#fff') : <AccountBalanceWalletOutlined />}
-          sx={{ borderRadius: '14px', py: 1.2, ...DISABLED_FILLED }}
+          startIcon={isEntering ? ring(palette.white) : <AccountBalanceWalletOutlined />}
+          sx={{ minHeight: 48, borderRadius: '14px', py: 1.2, ...DISABLED_FILLED }}
         >
           {isEntering ? 'در حال ورود...' : 'ورود به پنل حسابداری'}
         </Button>
@@ -201,8 +204,8 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
           variant="contained"
           disabled={isPaying}
           onClick={props.onPay}
-          startIcon={isPaying ? ring('#fff') : <AccountBalanceWalletOutlined />}
-          sx={{ borderRadius: '14px', py: 1.2, ...DISABLED_FILLED }}
+          startIcon={isPaying ? ring(palette.white) : <AccountBalanceWalletOutlined />}
+          sx={{ minHeight: 48, borderRadius: '14px', py: 1.2, ...DISABLED_FILLED }}
         >
           {isPaying ? 'در حال انتقال...' : 'پرداخت و رفتن به درگاه'}
         </Button>
@@ -214,8 +217,8 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
               variant="outlined"
               disabled={renewUpgradeBusy}
               onClick={props.onRenew}
-              startIcon={isRenewing ? ring(PORTAL_BLUE) : <Autorenew />}
-              sx={{ flex: 1, borderRadius: '14px', py: 1.1 }}
+              startIcon={isRenewing ? ring(palette.brand) : <Autorenew />}
+              sx={{ minHeight: 48, flex: 1, borderRadius: '14px', py: 1.1 }}
             >
               {isRenewing ? 'در حال ثبت...' : 'تمدید'}
             </Button>
@@ -225,15 +228,15 @@ export function SubscriptionCard(props: SubscriptionCardProps) {
               variant="contained"
               disabled={renewUpgradeBusy}
               onClick={props.onUpgrade}
-              startIcon={isUpgrading ? ring('#fff') : <Upgrade />}
-              sx={{ flex: 1, borderRadius: '14px', py: 1.1, ...DISABLED_FILLED }}
+              startIcon={isUpgrading ? ring(palette.white) : <Upgrade />}
+              sx={{ minHeight: 48, flex: 1, borderRadius: '14px', py: 1.1, ...DISABLED_FILLED }}
             >
               {isUpgrading ? 'در حال بررسی...' : 'ارتقای پلن'}
             </Button>
           )}
         </Box>
       )}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: PORTAL_GREY }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.grey }}>
         <LocalOffer sx={{ fontSize: 15 }} />
         <Typography sx={{ fontSize: 12 }}>
           {`شناسه اشتراک: ${s.id}${s.paymentOrderId !== null ? `  •  سفارش: ${s.paymentOrderId}` : ''}`}

@@ -1,23 +1,18 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiConfig } from '../../core/config/api-config';
-import {
-  type HttpTestServer,
-  type RecordedRequest,
-  type Reply,
-  startHttpTestServer,
-} from '../../core/foundation/api/testing/http-test-server';
-import { TestAppProviders } from '../../core/ui';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpTestServer, RecordedRequest, Reply } from '../../core/foundation/api/testing/http-test-server';
+import { TestAppProviders } from '../../core/ui/testing';
+import { accountApiTestServer } from '../../test/account-api-server';
 import { SubscriptionsPage } from './SubscriptionsPage';
 
 let server: HttpTestServer;
 type Handler = (request: RecordedRequest) => Reply | undefined;
 let handlers: Handler[] = [];
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  ApiConfig.setBaseUrlForTesting(`${server.origin}/api`);
+const api = accountApiTestServer('/api');
+beforeAll(() => {
+  server = api.server;
   server.reply((request) => {
     for (const handler of handlers) {
       const reply = handler(request);
@@ -26,12 +21,7 @@ beforeAll(async () => {
     return { status: 404, json: { message: 'یافت نشد' } };
   });
 });
-afterAll(async () => {
-  ApiConfig.setBaseUrlForTesting(undefined);
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   hooks().openedUrls = [];
   vi.spyOn(window, 'open').mockImplementation(() => null);
 });
@@ -193,6 +183,21 @@ describe('SubscriptionsPage payment', () => {
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تایید و پرداخت' }));
     await waitFor(() => expect(hooks().openedUrls).toEqual(['https://pay.example/5']));
     expect(requestsTo('POST', '/api/account/subscriptions/1/renew')[0]!.headers.authorization).toBe('Bearer acc');
+  });
+
+  it('opens one renewal dialog and sends one renewal for a double tap', async () => {
+    listWith([STORE]);
+    on('POST', '/api/account/subscriptions/1/renew', {
+      delayMs: 200,
+      json: { data: { order: { id: 5 }, payment: { url: 'https://pay.example/5' } } },
+    });
+    renderPage();
+    await userEvent.dblClick(await screen.findByRole('button', { name: 'تمدید' }));
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+    const confirm = within(screen.getByRole('dialog')).getByRole('button', { name: 'تایید و پرداخت' });
+    await userEvent.dblClick(confirm);
+    await waitFor(() => expect(hooks().openedUrls).toEqual(['https://pay.example/5']));
+    expect(requestsTo('POST', '/api/account/subscriptions/1/renew')).toHaveLength(1);
   });
 
   it('offers dearer non-demo plans cheapest first with the longer durations', async () => {

@@ -6,11 +6,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
-import { PORTAL_BLUE, PORTAL_DARK, PORTAL_GREY } from './portal-views';
-import type { PurchaseDuration, PurchasePlan, PurchasePlanPrice } from './purchase-service-api';
-import type { AccountSubscription } from './subscriptions-api';
+import { palette, useSnackBarClearance } from '../../core/ui';
+import type { PurchaseDuration, PurchasePlan, PurchasePlanPrice } from '../account-services';
+import type { AccountSubscription } from './subscriptions-records';
 
 export interface UpgradeSelection {
   plan: PurchasePlan;
@@ -36,6 +36,8 @@ export function initialUpgradeDuration(
 /** A bottom sheet that chooses a dearer plan and a longer duration; it pops with an `UpgradeSelection`. */
 export function UpgradeSheet({ subscription, plans, durations }: UpgradeSheetProps) {
   const route = useRoute();
+  const payButton = useRef<HTMLButtonElement | null>(null);
+  useSnackBarClearance(payButton);
   const currentMonths = subscription.durationMonths ?? 0;
   const [selectedPlan, setSelectedPlan] = useState<PurchasePlan | undefined>(plans[0]);
   const [selectedDuration, setSelectedDuration] = useState(() => initialUpgradeDuration(durations, currentMonths));
@@ -49,7 +51,7 @@ export function UpgradeSheet({ subscription, plans, durations }: UpgradeSheetPro
       role="dialog"
       aria-label="ارتقای پلن"
       sx={{
-        bgcolor: '#fff',
+        bgcolor: palette.white,
         borderTopLeftRadius: 26,
         borderTopRightRadius: 26,
         maxHeight: '88vh',
@@ -60,13 +62,15 @@ export function UpgradeSheet({ subscription, plans, durations }: UpgradeSheetPro
         boxSizing: 'border-box',
       }}
     >
-      <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: '#D9DEE8', mx: 'auto', mb: 2 }} />
-      <Typography component="h2" sx={{ fontWeight: 900, fontSize: 19, color: PORTAL_DARK }}>
+      <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: palette.lineField, mx: 'auto', mb: 2 }} />
+      <Typography component="h2" sx={{ fontWeight: 900, fontSize: 19, color: palette.ink }}>
         ارتقای پلن
       </Typography>
-      <Typography sx={{ color: PORTAL_GREY, fontSize: 14, mt: 0.5 }}>{`پلن فعلی: ${subscription.planName}`}</Typography>
+      <Typography
+        sx={{ color: palette.grey, fontSize: 14, mt: 0.5 }}
+      >{`پلن فعلی: ${subscription.planName}`}</Typography>
 
-      <Typography sx={{ fontWeight: 800, mt: 2.5, mb: 1, color: PORTAL_DARK }}>پلن جدید</Typography>
+      <Typography sx={{ fontWeight: 800, mt: 2.5, mb: 1, color: palette.ink }}>پلن جدید</Typography>
       <Box role="radiogroup" aria-label="پلن جدید" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         {plans.map((plan) => {
           const selected = plan.id === selectedPlan?.id;
@@ -79,8 +83,8 @@ export function UpgradeSheet({ subscription, plans, durations }: UpgradeSheetPro
                 gap: 1,
                 p: 1.25,
                 borderRadius: '16px',
-                border: `1px solid ${selected ? PORTAL_BLUE : '#E3E8F0'}`,
-                bgcolor: selected ? '#F0F5FF' : '#fff',
+                border: `1px solid ${selected ? palette.brand : palette.lineSoft}`,
+                bgcolor: selected ? palette.brandTint : palette.white,
                 textAlign: 'start',
               }}
             >
@@ -91,15 +95,15 @@ export function UpgradeSheet({ subscription, plans, durations }: UpgradeSheetPro
                 size="small"
               />
               <Box sx={{ minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 700, color: PORTAL_DARK }}>{plan.name}</Typography>
-                <Typography sx={{ fontSize: 13, color: PORTAL_GREY }}>{`${plan.monthlyPriceText} / ماه`}</Typography>
+                <Typography sx={{ fontWeight: 700, color: palette.ink }}>{plan.name}</Typography>
+                <Typography sx={{ fontSize: 13, color: palette.grey }}>{`${plan.monthlyPriceText} / ماه`}</Typography>
               </Box>
             </ButtonBase>
           );
         })}
       </Box>
 
-      <Typography sx={{ fontWeight: 800, mt: 2.5, mb: 1, color: PORTAL_DARK }}>مدت جدید</Typography>
+      <Typography sx={{ fontWeight: 800, mt: 2.5, mb: 1, color: palette.ink }}>مدت جدید</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {durations.map((duration) => {
           const choosable = isDurationUpgradeable(duration);
@@ -115,10 +119,10 @@ export function UpgradeSheet({ subscription, plans, durations }: UpgradeSheetPro
               icon={selected ? <span aria-hidden>✓</span> : undefined}
               sx={{
                 borderRadius: '12px',
-                color: selected ? PORTAL_BLUE : undefined,
-                borderColor: selected ? PORTAL_BLUE : undefined,
-                bgcolor: selected ? '#F0F5FF' : undefined,
-                '& .MuiChip-icon': { color: PORTAL_BLUE, fontWeight: 800 },
+                color: selected ? palette.brand : undefined,
+                borderColor: selected ? palette.brand : undefined,
+                bgcolor: selected ? palette.brandTint : undefined,
+                '& .MuiChip-icon': { color: palette.brand, fontWeight: 800 },
               }}
             />
           );
@@ -130,22 +134,23 @@ export function UpgradeSheet({ subscription, plans, durations }: UpgradeSheetPro
           mt: 2.5,
           p: 1.75,
           borderRadius: '16px',
-          bgcolor: '#F4F7FC',
+          bgcolor: palette.page,
           display: 'flex',
           alignItems: 'center',
           gap: 1.25,
         }}
       >
-        <PaymentsOutlined sx={{ color: PORTAL_BLUE }} />
-        <Typography sx={{ flex: 1, color: PORTAL_GREY }}>مبلغ قابل پرداخت</Typography>
-        <Typography data-testid="upgrade-price" sx={{ fontWeight: 800, color: PORTAL_BLUE }}>
+        <PaymentsOutlined sx={{ color: palette.brand }} />
+        <Typography sx={{ flex: 1, color: palette.grey }}>مبلغ قابل پرداخت</Typography>
+        <Typography data-testid="upgrade-price" sx={{ fontWeight: 800, color: palette.brand }}>
           {price ? price.amountText : '—'}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 12, color: PORTAL_GREY, mt: 1.5 }}>
+      <Typography sx={{ fontSize: 12, color: palette.grey, mt: 1.5 }}>
         ارتقا بلافاصله بعد از پرداخت روی همین اشتراک اعمال می‌شود و سرویس‌های دیگر شما تغییری نمی‌کنند.
       </Typography>
       <Button
+        ref={payButton}
         fullWidth
         variant="contained"
         disabled={!price}

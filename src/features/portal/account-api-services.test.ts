@@ -1,12 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException, type ApiExceptionWithFieldErrors, type JsonObject } from '../../core/foundation/api';
+import type { ApiException, ApiExceptionWithFieldErrors, JsonObject } from '../../core/foundation/api';
 import {
   closedPortOrigin,
   type HttpTestServer,
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
+import { serviceFailure } from '../../test/service-failure';
 import { BillsApiException, BillsApiService } from '../account-services/bills-api';
 import { PaymentsApiException, PaymentsApiService } from '../account-services/payments-api';
+import {
+  PurchaseServiceApiException,
+  PurchaseServiceApiService,
+  PurchaseServiceFallbacks,
+} from '../account-services/purchase-service-api';
 import {
   SupportTicketsApiException,
   SupportTicketsApiService,
@@ -14,11 +20,6 @@ import {
 } from '../account-services/support-tickets-api';
 import { AuthApiException, AuthApiService } from '../auth/auth-api';
 import { DashboardApiException, DashboardApiService } from './dashboard-api';
-import {
-  PurchaseServiceApiException,
-  PurchaseServiceApiService,
-  PurchaseServiceFallbacks,
-} from './purchase-service-api';
 import { SubscriptionsApiException, SubscriptionsApiService } from './subscriptions-api';
 
 const CONNECTION = 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.';
@@ -140,16 +141,6 @@ const cases: Case[] = [
   },
 ];
 
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error('the request succeeded');
-}
-
 let server: HttpTestServer;
 let closed: string;
 
@@ -165,20 +156,20 @@ beforeEach(() => {
 describe.each(cases)('$name', ({ probe, exception, fallback, contentType, unreadable }) => {
   it('refuses with the server message, else its fallback, with the status', async () => {
     server.reply({ status: 422, json: { message: ' پیام سرور ' } });
-    expect(await failure(probe(server.origin))).toMatchObject({ message: 'پیام سرور', statusCode: 422 });
+    expect(await serviceFailure(probe(server.origin))).toMatchObject({ message: 'پیام سرور', statusCode: 422 });
     server.reply({ status: 500, json: { message: 12 } });
-    const refused = await failure(probe(server.origin));
+    const refused = await serviceFailure(probe(server.origin));
     expect(refused).toBeInstanceOf(exception);
     expect([refused.message, refused.statusCode]).toEqual([fallback, 500]);
   });
 
   it('reports transport failures with its own texts and no status', async () => {
     server.reply({ status: 500, body: '<html></html>' });
-    expect(await failure(probe(server.origin))).toMatchObject({
+    expect(await serviceFailure(probe(server.origin))).toMatchObject({
       message: unreadable ?? UNREADABLE,
       statusCode: undefined,
     });
-    const connection = await failure(probe(closed));
+    const connection = await serviceFailure(probe(closed));
     expect(connection).toBeInstanceOf(exception);
     expect(connection.message).toBe(
       exception === AuthApiException ? 'ارتباط با سرور برقرار نشد. اتصال اینترنت خود را بررسی کنید.' : CONNECTION,
@@ -216,7 +207,7 @@ describe('unexpected failures while reading a record inside the step', () => {
     ],
   ])('%s', async (_name, probe, expected) => {
     server.reply({ json: {} });
-    const error = await failure(
+    const error = await serviceFailure(
       probe(server.origin, () => {
         throw new RangeError('x');
       }),
@@ -234,16 +225,16 @@ describe('AuthApiService.sendJsonRequest', () => {
   });
 
   it('never sends an unknown method', async () => {
-    const error = await failure(new AuthProbe().probe(server.origin, 'DELETE'));
+    const error = await serviceFailure(new AuthProbe().probe(server.origin, 'DELETE'));
     expect([error.message, server.requests.length]).toEqual(['خطای غیرمنتظره\u200cای رخ داد.', 0]);
   });
 
   it('gives validation errors only when the refusal has some', async () => {
     server.reply({ status: 422, json: { message: 'x', errors: { mobile: null } } });
-    const none = (await failure(new AuthProbe().probe(server.origin))) as AuthApiException;
+    const none = (await serviceFailure(new AuthProbe().probe(server.origin))) as AuthApiException;
     expect(none.validationErrors).toBeUndefined();
     server.reply({ status: 422, json: { errors: { mobile: [' شماره نامعتبر است '] } } });
-    const some = (await failure(new AuthProbe().probe(server.origin))) as AuthApiException;
+    const some = (await serviceFailure(new AuthProbe().probe(server.origin))) as AuthApiException;
     expect(some.validationErrors).toEqual({ mobile: [' شماره نامعتبر است '] });
   });
 });
@@ -251,11 +242,11 @@ describe('AuthApiService.sendJsonRequest', () => {
 describe('field errors of plans-and-orders and tickets', () => {
   it('carries them on a refusal and an empty map on a transport failure', async () => {
     server.reply({ status: 422, json: { errors: { business_name: [' لازم است '], plan_id: ' ' } } });
-    const purchase = (await failure(new PurchaseProbe().probe(server.origin))) as ApiExceptionWithFieldErrors;
+    const purchase = (await serviceFailure(new PurchaseProbe().probe(server.origin))) as ApiExceptionWithFieldErrors;
     expect(purchase.fieldErrors).toEqual({ business_name: [' لازم است '], plan_id: [' '] });
-    const tickets = (await failure(new TicketsProbe().probe(server.origin))) as ApiExceptionWithFieldErrors;
+    const tickets = (await serviceFailure(new TicketsProbe().probe(server.origin))) as ApiExceptionWithFieldErrors;
     expect(tickets.fieldErrors).toEqual({ business_name: ['لازم است'] });
-    const offline = (await failure(new TicketsProbe().probe(closed))) as ApiExceptionWithFieldErrors;
+    const offline = (await serviceFailure(new TicketsProbe().probe(closed))) as ApiExceptionWithFieldErrors;
     expect([offline.fieldErrors, offline.firstFieldError('subject')]).toEqual([{}, undefined]);
   });
 });

@@ -1,43 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../../core/config/api-config';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FormatFailure } from '../../core/foundation/api';
-import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
-import { DashboardApiException, DashboardApiService, DashboardData } from './dashboard-api';
+import type { HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { accountApiTestServer } from '../../test/account-api-server';
+import { serviceFailure } from '../../test/service-failure';
+import { PurchaseServiceApiException, PurchaseServiceApiService } from '../account-services/purchase-service-api';
 import {
   PurchaseOrderResult,
   PurchasePlan,
   PurchasePlansData,
   PurchaseRoleLimit,
-  PurchaseServiceApiException,
-  PurchaseServiceApiService,
-} from './purchase-service-api';
-import { AccountSubscription, SubscriptionsApiException, SubscriptionsApiService } from './subscriptions-api';
+} from '../account-services/purchase-service-records';
+import { DashboardApiException, DashboardApiService } from './dashboard-api';
+import { DashboardData } from './dashboard-records';
+import { SubscriptionsApiException, SubscriptionsApiService } from './subscriptions-api';
+import { AccountSubscription } from './subscriptions-records';
 
 const UNREADABLE = 'پاسخ دریافت\u200cشده از سرور معتبر نیست.';
 
+const api = accountApiTestServer('/api');
 let server: HttpTestServer;
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  ApiConfig.setBaseUrlForTesting(`${server.origin}/api`);
-});
-afterAll(async () => {
-  ApiConfig.setBaseUrlForTesting(undefined);
-  await server.close();
+beforeAll(() => {
+  server = api.server;
 });
 beforeEach(() => {
-  server.requests.length = 0;
   server.reply({ json: {} });
 });
-
-async function failure(promise: Promise<unknown>): Promise<{ message: string; statusCode: number | undefined }> {
-  try {
-    await promise;
-  } catch (error) {
-    const e = error as { message: string; statusCode?: number };
-    return { message: e.message, statusCode: e.statusCode };
-  }
-  throw new Error('expected a failure');
-}
 
 describe('DashboardApiService.getDashboard', () => {
   it('sends GET with exactly the two headers and reads the record', async () => {
@@ -97,8 +84,8 @@ describe('DashboardApiService.getDashboard', () => {
     ['401 with a blank message', { status: 401, json: { message: ' ' } }, 'دریافت اطلاعات داشبورد انجام نشد.', 401],
   ])('fails on %s', async (_, reply, message, statusCode) => {
     server.reply(reply);
-    const error = await failure(new DashboardApiService().getDashboard('t'));
-    expect(error).toEqual({ message, statusCode });
+    const error = await serviceFailure(new DashboardApiService().getDashboard('t'));
+    expect(error).toMatchObject({ message, statusCode });
   });
 
   it('reports failures as its own exception', async () => {
@@ -159,8 +146,8 @@ describe('SubscriptionsApiService', () => {
     ['a non-web scheme', { handoff_token: 'h', node: { api_base_url: 'javascript:alert(1)' } }],
   ])('refuses a node session with %s', async (_, data) => {
     server.reply({ json: { data } });
-    const error = await failure(new SubscriptionsApiService().createNodeSession(1, 't'));
-    expect(error).toEqual({ message: 'پاسخ ورود دریافت\u200cشده از سرور معتبر نیست.', statusCode: undefined });
+    const error = await serviceFailure(new SubscriptionsApiService().createNodeSession(1, 't'));
+    expect(error).toMatchObject({ message: 'پاسخ ورود دریافت\u200cشده از سرور معتبر نیست.', statusCode: undefined });
   });
 
   it.each([
@@ -168,8 +155,8 @@ describe('SubscriptionsApiService', () => {
     ['a refusal without one', { status: 500, json: {} }, 'دریافت مجوز ورود به پنل حسابداری انجام نشد.', 500],
   ])('fails the node session on %s', async (_, reply, message, statusCode) => {
     server.reply(reply);
-    const error = await failure(new SubscriptionsApiService().createNodeSession(1, 't'));
-    expect(error).toEqual({ message, statusCode });
+    const error = await serviceFailure(new SubscriptionsApiService().createNodeSession(1, 't'));
+    expect(error).toMatchObject({ message, statusCode });
   });
 
   it('fails the list on an empty body', async () => {

@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TestAppProviders } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
+import { PurchaseDuration } from '../account-services/purchase-service-records';
 import { AuthUser } from '../auth/auth-models';
 import { drawerWidth } from './DashboardDrawer';
 import { billSubtitle, subscriptionDateText, ticketSubtitle } from './DashboardOverview';
-import { DashboardBillSummary, DashboardSubscriptionSummary, DashboardTicketSummary } from './dashboard-api';
+import { DashboardBillSummary, DashboardSubscriptionSummary, DashboardTicketSummary } from './dashboard-records';
 import { ProfilePage } from './ProfilePage';
 import {
   historyAfterBack,
@@ -14,9 +15,8 @@ import {
   type PortalSection,
   type SectionHistory,
 } from './portal-sections';
-import { PurchaseDuration } from './purchase-service-api';
 import { remainingDaysText } from './SubscriptionCard';
-import { AccountSubscription } from './subscriptions-api';
+import { AccountSubscription } from './subscriptions-records';
 import { initialUpgradeDuration } from './UpgradeSheet';
 
 describe('section history', () => {

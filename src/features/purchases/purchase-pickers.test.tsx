@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useNavigator } from '../../core/navigation';
-import { showBottomSheet, TestAppProviders } from '../../core/ui';
+import { showBottomSheet } from '../../core/ui';
+import { TestAppProviders } from '../../core/ui/testing';
 import { gridColumns, QuantityStepperField, utilityFirstWidth } from './purchase-editor-views';
 import { CheckPickerSheet, checkSubtitle, OptionSearchSheet, productGridLayout } from './purchase-pickers';
 import { AccountingPurchaseCheckOption, AccountingPurchaseOption } from './purchases-records';

@@ -1,4 +1,5 @@
 // The sales feature's face to other features.
+export { AccountingFastSalePage } from './AccountingFastSalePage';
 export { AccountingNewSalePage } from './AccountingNewSalePage';
 export { AccountingSalesPage } from './AccountingSalesPage';
 export { AccountingNewSaleApiService, NewSaleApiException } from './new-sale-api';

@@ -75,6 +75,14 @@ export interface SectionPageProps {
 const SectionPlaceholderPage = lazy(() => import('./SectionPlaceholderPage'));
 const DashboardSection = lazy(() => import('./DashboardSection'));
 const AccountingSubscriptionStatusPage = lazy(() => import('./AccountingSubscriptionStatusPage'));
+const AccountingProductsPage = lazy(() => import('../products').then((m) => ({ default: m.AccountingProductsPage })));
+const AccountingProductFormPage = lazy(() =>
+  import('../products').then((m) => ({ default: m.AccountingProductFormPage })),
+);
+const AccountingProductCategoriesPage = lazy(() =>
+  import('../products').then((m) => ({ default: m.AccountingProductCategoriesPage })),
+);
+const AccountingFastSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingFastSalePage })));
 const AccountingPurchasesPage = lazy(() =>
   import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
 );
@@ -101,13 +109,15 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   documents: (props) => <AccountingDocumentsPage session={props.session} />,
   sales: (props) => <AccountingSalesPage session={props.session} showInvoice={showSaleInvoiceSheet} />,
   installments: placeholder('installments'),
-  fastSale: placeholder('fastSale'),
+  fastSale: (props) => <AccountingFastSalePage session={props.session} />,
   purchases: (props) => <AccountingPurchasesPage session={props.session} showInvoice={showPurchaseInvoiceSheet} />,
   transactions: placeholder('transactions'),
   people: placeholder('people'),
-  productsList: placeholder('productsList'),
-  productsNew: placeholder('productsNew'),
-  productCategories: placeholder('productCategories'),
+  productsList: (props) => <AccountingProductsPage session={props.session} />,
+  productsNew: (props) => (
+    <AccountingProductFormPage session={props.session} onSaved={() => props.selectSection('productsList')} />
+  ),
+  productCategories: (props) => <AccountingProductCategoriesPage session={props.session} />,
   inventoryList: placeholder('inventoryList'),
   inventoryIncrease: placeholder('inventoryIncrease'),
   financeBankAccounts: placeholder('financeBankAccounts'),
@@ -125,7 +135,7 @@ const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
 /** The editors that the drawer's "new" entries and the dashboard's quick actions push inside the panel. */
 export const EditorPages = {
   sales: (session: AccountingNodeSession) => <AccountingNewSalePage session={session} />,
-  fastSale: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش سریع" />,
+  fastSale: (session: AccountingNodeSession) => <AccountingFastSalePage session={session} />,
   purchases: (session: AccountingNodeSession) => <AccountingNewPurchasePage session={session} />,
 } satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;
 

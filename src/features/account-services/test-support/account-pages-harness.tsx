@@ -1,50 +1,31 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { HttpTestServer } from '../../../core/foundation/api/testing/http-test-server';
-import { startAccountApi } from './account-api-base';
+import * as ui from '../../../core/ui';
+import { TestAppProviders } from '../../../core/ui/testing';
+import { accountApiTestServer } from '../../../test/account-api-server';
+import * as pages from '../index';
 
 export interface AccountPagesHarness {
   readonly server: HttpTestServer;
-  readonly ui: typeof import('../../../core/ui');
-  readonly pages: typeof import('../index');
+  readonly ui: typeof ui;
+  readonly pages: typeof pages;
   mount(node: ReactNode): ReturnType<typeof render>;
 }
 
 /**
- * Starts the account API test server for the file, loads the pages after it (so they read its base URL) and clears
- * the recorded requests before each test. Read the fields inside tests: they are set once the file's setup has run.
+ * Points the account API at a test server for the file and clears the recorded requests before each test. Read
+ * `server` inside tests: it is set once the file's setup has run.
  */
 export function setUpAccountPages(): AccountPagesHarness {
-  let server: HttpTestServer | undefined;
-  let ui: typeof import('../../../core/ui') | undefined;
-  let pages: typeof import('../index') | undefined;
-
-  beforeAll(async () => {
-    server = await startAccountApi();
-    ui = await import('../../../core/ui');
-    pages = await import('../index');
-  });
-  afterAll(() => server?.close());
-  beforeEach(() => {
-    if (server) server.requests.length = 0;
-  });
-
-  const ready = <T,>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('The account pages are not set up yet');
-    return value;
-  };
+  const api = accountApiTestServer();
   return {
     get server() {
-      return ready(server);
+      return api.server;
     },
-    get ui() {
-      return ready(ui);
-    },
-    get pages() {
-      return ready(pages);
-    },
+    ui,
+    pages,
     mount(node) {
-      const { TestAppProviders } = ready(ui);
       return render(<TestAppProviders>{node}</TestAppProviders>);
     },
   };

@@ -1,28 +1,14 @@
-import { ApiConfig } from '../../core/config/api-config';
+import { FormatFailure } from '../../core/foundation/api';
 import {
-  AccountJsonApiService,
-  type AccountJsonRequest,
-  ApiExceptionWithFieldErrors,
-  accountJsonKind,
-  accountServiceSettings,
-  FieldErrorRules,
-  FormatFailure,
-  operationFallback,
-} from '../../core/foundation/api';
-import { listOf, objectOf, optionalText, strictInt, textOr, truthValue } from '../../core/foundation/json-coercion';
-
-export class PurchaseServiceApiException extends ApiExceptionWithFieldErrors {}
-
-export const PurchaseServiceFallbacks = {
-  getPlans: 'دریافت پلن\u200cهای قابل خرید انجام نشد.',
-  getOrder: 'بررسی وضعیت سفارش انجام نشد.',
-  createOrder: 'ثبت سفارش انجام نشد.',
-  createPaymentLink: 'ساخت لینک پرداخت انجام نشد.',
-  renewSubscription: 'ثبت درخواست تمدید اشتراک انجام نشد.',
-  upgradeSubscription: 'ثبت درخواست ارتقای اشتراک انجام نشد.',
-} as const;
-
-type Json = Record<string, unknown>;
+  type JsonObject,
+  listOf,
+  objectOf,
+  optionalText,
+  strictInt,
+  textOr,
+  truthValue,
+} from '../../core/foundation/json-coercion';
+import { jalaliText } from './account-readers';
 
 function monthsLabel(months: number): string {
   return `${months} ماهه`;
@@ -33,7 +19,8 @@ function tomanOf(value: unknown): string {
 }
 
 /** A JSON object that holds at least one key, else null. */
-function nonEmptyObject(value: unknown): Json | null {
+/** An object with at least one key; anything else (an empty object included) is missing. */
+function nonEmptyObject(value: unknown): JsonObject | null {
   const object = objectOf(value);
   return Object.keys(object).length > 0 ? object : null;
 }
@@ -44,7 +31,7 @@ export class PurchaseDuration {
     readonly label: string,
   ) {}
 
-  static fromJson(json: Json): PurchaseDuration {
+  static fromJson(json: JsonObject): PurchaseDuration {
     const months = strictInt(json.months);
     return new PurchaseDuration(months, textOr(json.label, monthsLabel(months)));
   }
@@ -53,7 +40,7 @@ export class PurchaseDuration {
 export class PurchaseLimit {
   constructor(readonly label: string) {}
 
-  static fromJson(json: Json): PurchaseLimit {
+  static fromJson(json: JsonObject): PurchaseLimit {
     return new PurchaseLimit(textOr(json.label, '—'));
   }
 }
@@ -66,7 +53,7 @@ export class PurchasePlanLimits {
     readonly warehouses: PurchaseLimit,
   ) {}
 
-  static fromJson(json: Json): PurchasePlanLimits {
+  static fromJson(json: JsonObject): PurchasePlanLimits {
     const limit = (key: string) => PurchaseLimit.fromJson(objectOf(json[key]));
     return new PurchasePlanLimits(
       limit('accounting_documents'),
@@ -83,7 +70,7 @@ export class PurchaseRoleLimit {
     readonly limitLabel: string,
   ) {}
 
-  static fromJson(json: Json): PurchaseRoleLimit {
+  static fromJson(json: JsonObject): PurchaseRoleLimit {
     return new PurchaseRoleLimit(truthValue(json.enabled, 'trueOrOne'), textOr(json.limit_label, '—'));
   }
 
@@ -99,7 +86,7 @@ export class PurchasePlanPrice {
     readonly amountText: string,
   ) {}
 
-  static fromJson(json: Json): PurchasePlanPrice {
+  static fromJson(json: JsonObject): PurchasePlanPrice {
     const months = strictInt(json.duration_months);
     return new PurchasePlanPrice(
       months,
@@ -123,7 +110,7 @@ export class PurchasePlan {
     readonly prices: readonly PurchasePlanPrice[],
   ) {}
 
-  static fromJson(json: Json): PurchasePlan {
+  static fromJson(json: JsonObject): PurchasePlan {
     const monthlyPrice = strictInt(json.monthly_price);
     const roles = objectOf(json.roles);
     return new PurchasePlan(
@@ -154,7 +141,7 @@ export class PurchasePlansData {
     readonly plans: readonly PurchasePlan[],
   ) {}
 
-  static fromResponse(answer: Json): PurchasePlansData {
+  static fromResponse(answer: JsonObject): PurchasePlansData {
     const data = nonEmptyObject(answer.data);
     if (!data) throw new FormatFailure('Purchase plans data is missing');
     return new PurchasePlansData(
@@ -175,7 +162,7 @@ export class PurchaseOrderTransaction {
     readonly transactionRef: string | null,
   ) {}
 
-  static fromJson(json: Json): PurchaseOrderTransaction {
+  static fromJson(json: JsonObject): PurchaseOrderTransaction {
     const status = objectOf(json.status);
     return new PurchaseOrderTransaction(
       textOr(status.label, 'نامشخص'),
@@ -197,7 +184,7 @@ export class PurchaseOrder {
     readonly latestTransaction: PurchaseOrderTransaction | null,
   ) {}
 
-  static fromJson(json: Json): PurchaseOrder {
+  static fromJson(json: JsonObject): PurchaseOrder {
     const status = objectOf(json.status);
     const transaction = nonEmptyObject(json.latest_transaction);
     return new PurchaseOrder(
@@ -219,8 +206,8 @@ export class PurchasePaymentLink {
     readonly expiresAtJalali: string | null,
   ) {}
 
-  static fromJson(json: Json): PurchasePaymentLink {
-    return new PurchasePaymentLink(textOr(json.url), optionalText(objectOf(json.expires_at).jalali));
+  static fromJson(json: JsonObject): PurchasePaymentLink {
+    return new PurchasePaymentLink(textOr(json.url), jalaliText(json.expires_at));
   }
 }
 
@@ -230,7 +217,7 @@ export class PurchaseOrderResult {
     readonly payment: PurchasePaymentLink | null,
   ) {}
 
-  static fromResponse(answer: Json): PurchaseOrderResult {
+  static fromResponse(answer: JsonObject): PurchaseOrderResult {
     const data = objectOf(answer.data);
     const order = nonEmptyObject(data.order);
     if (!order) throw new FormatFailure('Purchase order is missing');
@@ -239,92 +226,5 @@ export class PurchaseOrderResult {
       PurchaseOrder.fromJson(order),
       payment ? PurchasePaymentLink.fromJson(payment) : null,
     );
-  }
-}
-
-const settings = accountServiceSettings({
-  decodeFailureText: 'Invalid purchase response',
-  fieldErrorRule: FieldErrorRules.plansAndOrders,
-  fallback: operationFallback,
-  exception: PurchaseServiceApiException,
-  kinds: { json: accountJsonKind() },
-});
-
-export type PurchaseServiceRequest = AccountJsonRequest;
-
-/** Plans, orders, payment links, renewals and upgrades; operations read their records outside the step. */
-export class PurchaseServiceApiService extends AccountJsonApiService {
-  constructor() {
-    super(settings);
-  }
-
-  // Records are built after the request has returned: their format failures reach the caller as they are.
-
-  async getPlans(token: string): Promise<PurchasePlansData> {
-    const answer = await this.send(PurchaseServiceFallbacks.getPlans, {
-      method: 'GET',
-      url: ApiConfig.accountPlans,
-      token,
-    });
-    return PurchasePlansData.fromResponse(answer);
-  }
-
-  async createOrder(
-    token: string,
-    planId: number,
-    durationMonths: number,
-    businessName: string,
-  ): Promise<PurchaseOrderResult> {
-    const answer = await this.send(PurchaseServiceFallbacks.createOrder, {
-      method: 'POST',
-      url: ApiConfig.accountOrders,
-      token,
-      body: { plan_id: planId, duration_months: durationMonths, business_name: businessName.trim() },
-    });
-    return PurchaseOrderResult.fromResponse(answer);
-  }
-
-  async getOrder(orderId: number, token: string): Promise<PurchaseOrder> {
-    const answer = await this.send(PurchaseServiceFallbacks.getOrder, {
-      method: 'GET',
-      url: ApiConfig.accountOrder(orderId),
-      token,
-    });
-    const order = objectOf(objectOf(answer.data).order);
-    if (Object.keys(order).length === 0) throw new FormatFailure('Purchase order data is missing');
-    return PurchaseOrder.fromJson(order);
-  }
-
-  async createPaymentLink(orderId: number, token: string): Promise<PurchaseOrderResult> {
-    const answer = await this.send(PurchaseServiceFallbacks.createPaymentLink, {
-      method: 'POST',
-      url: ApiConfig.accountOrderPaymentLink(orderId),
-      token,
-    });
-    return PurchaseOrderResult.fromResponse(answer);
-  }
-
-  async renewSubscription(subscriptionId: number, token: string): Promise<PurchaseOrderResult> {
-    const answer = await this.send(PurchaseServiceFallbacks.renewSubscription, {
-      method: 'POST',
-      url: ApiConfig.accountSubscriptionRenew(subscriptionId),
-      token,
-    });
-    return PurchaseOrderResult.fromResponse(answer);
-  }
-
-  async upgradeSubscription(
-    subscriptionId: number,
-    newPlanId: number,
-    newDurationMonths: number,
-    token: string,
-  ): Promise<PurchaseOrderResult> {
-    const answer = await this.send(PurchaseServiceFallbacks.upgradeSubscription, {
-      method: 'POST',
-      url: ApiConfig.accountSubscriptionUpgrade(subscriptionId),
-      token,
-      body: { new_plan_id: newPlanId, new_duration: newDurationMonths },
-    });
-    return PurchaseOrderResult.fromResponse(answer);
   }
 }

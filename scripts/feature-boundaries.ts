@@ -1,0 +1,113 @@
+// The layering rules of src/: a feature is reached from outside only through its index, features import each other
+// without cycles, and core/ imports no feature. Production files only: a test may reach into what it tests.
+import { posix } from 'node:path';
+
+export interface BoundaryAllowance {
+  /** "<importing file or folder prefix> -> <imported file or folder prefix>", paths from the repository root. */
+  edge: string;
+  why: string;
+}
+
+export interface BoundaryReport {
+  errors: string[];
+  /** Allowed breaks still present, to be removed once their reason is gone. */
+  allowed: string[];
+}
+
+const IMPORT = /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
+
+export function isProductionFile(path: string): boolean {
+  return /\.(ts|tsx)$/.test(path) && !/\.test\.tsx?$/.test(path) && !/\/test-support(\/|\.tsx?$)/.test(path);
+}
+
+function featureOf(path: string): string | null {
+  const match = /^src\/features\/([^/]+)\//.exec(path);
+  return match ? match[1]! : null;
+}
+
+function isIndex(path: string): boolean {
+  return /^src\/features\/[^/]+\/index\.tsx?$/.test(path);
+}
+
+/** The repository path a relative specifier reaches, or null for a package. */
+function resolve(from: string, specifier: string, files: ReadonlySet<string>): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = posix.normalize(posix.join(posix.dirname(from), specifier));
+  if (files.has(base)) return base;
+  for (const ext of EXTENSIONS) if (files.has(base + ext)) return base + ext;
+  return base;
+}
+
+function matches(edge: string, from: string, to: string): boolean {
+  const [a, b] = edge.split(' -> ');
+  return a !== undefined && b !== undefined && from.startsWith(a) && to.startsWith(b);
+}
+
+/** Checks the imports of the given files (repository path to source text). */
+export function checkBoundaries(
+  sources: ReadonlyMap<string, string>,
+  allowances: readonly BoundaryAllowance[] = [],
+): BoundaryReport {
+  const files = new Set(sources.keys());
+  const errors: string[] = [];
+  const allowed = new Set<string>();
+  const graph = new Map<string, Map<string, string>>();
+  const allowedHere = (from: string, to: string) => {
+    const found = allowances.find((a) => matches(a.edge, from, to));
+    if (found) allowed.add(`${found.edge} (${found.why})`);
+    return found !== undefined;
+  };
+
+  for (const [from, source] of sources) {
+    if (!from.startsWith('src/') || !isProductionFile(from)) continue;
+    const own = featureOf(from);
+    for (const match of source.matchAll(IMPORT)) {
+      const to = resolve(from, match[1] ?? match[2]!, files);
+      if (to === null) continue;
+      const target = featureOf(to);
+      if (target === null) continue;
+      if (from.startsWith('src/core/')) {
+        if (!allowedHere(from, to)) errors.push(`${from}: core imports the ${target} feature (${to})`);
+        continue;
+      }
+      if (target === own) continue;
+      if (!isIndex(to) && !allowedHere(from, to)) {
+        errors.push(`${from}: reaches into the ${target} feature (${to}); import its index instead`);
+      }
+      // Types vanish from the build: a type-only import makes no dependency at run time, so no cycle.
+      const typeOnly = /^[\s;]*(?:import|export)\s+type\s/.test(match[0]);
+      if (own !== null && !typeOnly) {
+        const edges = graph.get(own) ?? new Map<string, string>();
+        if (!edges.has(target)) edges.set(target, `${from} -> ${to}`);
+        graph.set(own, edges);
+      }
+    }
+  }
+
+  for (const cycle of cyclesOf(graph)) {
+    const links = cycle.map((feature, i) => graph.get(feature)!.get(cycle[(i + 1) % cycle.length]!)!);
+    const open = links.filter((link) => {
+      const [from, to] = link.split(' -> ');
+      return !allowedHere(from!, to!);
+    });
+    if (open.length === links.length)
+      errors.push(`features import each other: ${cycle.join(' -> ')} (${links.join('; ')})`);
+  }
+  return { errors, allowed: [...allowed] };
+}
+
+/** Each elementary cycle once, as the features along it. */
+function cyclesOf(graph: ReadonlyMap<string, ReadonlyMap<string, string>>): string[][] {
+  const found = new Map<string, string[]>();
+  const walk = (start: string, at: string, path: string[]) => {
+    for (const next of graph.get(at)?.keys() ?? []) {
+      if (next === start) {
+        const key = [...path].sort().join(',');
+        if (!found.has(key)) found.set(key, [...path]);
+      } else if (!path.includes(next)) walk(start, next, [...path, next]);
+    }
+  };
+  for (const feature of graph.keys()) walk(feature, feature, [feature]);
+  return [...found.values()];
+}
