@@ -267,3 +267,33 @@ describe('sales on a phone', () => {
     await app.screenshot('sale-editor-errors');
   });
 });
+
+describe('sales on a tablet held wide', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: { width: 1280, height: 800 } });
+    await signIn(app);
+    await enterWorkspace(app.page, STORE);
+    await openSalesList(app.page);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('lists the sales in two columns and lays a row out on one line', async () => {
+    const { page } = app;
+    const cards = page.getByRole('list', { name: 'فاکتورهای فروش' }).getByRole('article');
+    await cards.first().waitFor();
+    const [first, second] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+    expect(Math.round(first!.y)).toBe(Math.round(second!.y));
+    // Right to left: the first card stands at the right.
+    expect(first!.x).toBeGreaterThan(second!.x);
+    await app.screenshot('sales-list-tablet');
+    await openNewSale(page);
+    const row = rowCard(page, 1);
+    const product = await row.getByRole('button', { name: /^محصول \/ خدمت:/ }).boundingBox();
+    const price = await row.getByLabel('قیمت واحد').boundingBox();
+    expect(Math.abs(product!.y - price!.y)).toBeLessThan(30);
+    await app.screenshot('sale-editor-tablet');
+  });
+});

@@ -79,7 +79,9 @@ async function throttle(page: Page): Promise<void> {
 }
 
 /** Keydown to the frame after it is painted, for each typed digit. */
-async function keystrokeToFrame(page: Page): Promise<{ frame: number; handling: number }> {
+/** Scrolls the editor until the middle row is built, and focuses the end of its unit price. */
+async function focusMiddlePrice(page: Page): Promise<void> {
+  // Only the rows near the view are built: the list is scrolled to the middle row first.
   await page.locator('form').evaluate(async (form) => {
     for (let y = 0; y < form.scrollHeight; y += 500) {
       if (form.querySelector('[aria-label="ردیف فروش 50"]')) return;
@@ -91,10 +93,16 @@ async function keystrokeToFrame(page: Page): Promise<{ frame: number; handling: 
   await price.scrollIntoViewIfNeeded();
   await price.click();
   await page.keyboard.press('End');
+}
+
+/** Keydown to the frame after it is painted, for each typed digit, in the focused field. */
+async function keystrokeToFrame(page: Page): Promise<{ frame: number; handling: number }> {
   await page.evaluate(() => {
-    const w = window as unknown as { __keyFrames: number[]; __keyWork: number[] };
+    const w = window as unknown as { __keyFrames: number[]; __keyWork: number[]; __keyTimed?: boolean };
     w.__keyFrames = [];
     w.__keyWork = [];
+    if (w.__keyTimed) return;
+    w.__keyTimed = true;
     // The keystroke's handling: from the key's time to the end of the input event's handlers, React's render and
     // commit included (the Event Timing entry of the "input" event).
     new PerformanceObserver((list) => {
@@ -193,11 +201,16 @@ export async function benchSales(): Promise<BenchRow[]> {
     const card = page.getByRole('list', { name: 'فاکتورهای فروش' }).getByRole('article', { name: 'فروش صد ردیفی' });
     await card.getByRole('button', { name: 'ویرایش' }).click();
     await page.getByRole('article', { name: 'ردیف فروش 1' }).waitFor({ timeout: 60_000 });
+    // The floor of this machine: a keystroke in a plain text field of the same page.
+    await page.getByRole('textbox', { name: 'عنوان', exact: true }).click();
+    await page.keyboard.press('End');
+    const plain = await keystrokeToFrame(page);
+    await focusMiddlePrice(page);
     const keystroke = await keystrokeToFrame(page);
     return [
       {
         figure: 'a keystroke in an amount field of a sale with 100 rows, to the next frame (CPU 4x, median)',
-        value: `${keystroke.frame.toFixed(1)} ms (handling ${keystroke.handling.toFixed(1)} ms)`,
+        value: `${keystroke.frame.toFixed(1)} ms (handled in ${keystroke.handling.toFixed(1)} ms; the title field: ${plain.frame.toFixed(1)} ms)`,
         budget: '≤ 16 ms',
         ok: keystroke.frame <= 16,
       },

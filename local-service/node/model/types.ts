@@ -253,7 +253,7 @@ export interface MoneyTransaction {
     | { kind: 'fund'; id: number }
     | { kind: 'salaryman'; id: number }
     | { kind: 'check'; id: number }
-    /** Another person pays on the person's behalf and owes it instead. */
+    /** Paid or received through another person, who is then owed or owes. */
     | { kind: 'entity'; id: number };
   documentId: number | null;
   createdAt: number;

@@ -36,6 +36,7 @@ import {
 } from '../model';
 import type { Invoice, InvoiceItem, MoneyTransaction, NodeData, Person } from '../model/types';
 import type { NodeModule } from '../modules';
+import { productImageUrl } from '../products';
 import type { NodeSession } from '../session';
 
 /** The business's sale rules, as the settings page sets them. */
@@ -159,9 +160,7 @@ function saleDetailJson(node: NodeData, invoice: Invoice, origin: string): Json 
               name: product.name,
               detail_code: product.detailCode,
               type: product.type,
-              image_url: product.imageFile
-                ? `${origin}/nodes/${node.businessId}/panel/assets/product_service/${product.imageFile}`
-                : null,
+              image_url: productImageUrl(origin, node.businessId, product),
             }
           : null,
         unit: item.unit,
@@ -525,7 +524,7 @@ function registerSaleRoutes(router: Router): void {
         price: p.salePrice,
         remaining_total: p.type === GOODS ? stockOf(node, p.id) : 0,
         detail_code: p.detailCode,
-        image: p.imageFile,
+        image: productImageUrl(ctx.origin, node.businessId, p),
         vat_percent: saleSettingsOf(node).vatPercent,
       })),
     );

@@ -21,7 +21,7 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
-import { useSnackBar } from '../../core/ui';
+import { PullToRefresh, useSnackBar } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
@@ -124,8 +124,14 @@ function MiniInfo({ icon, label, value }: { icon: ReactNode; label: string; valu
   );
 }
 
-const viewButtonSx = { backgroundColor: SaleColors.blue, color: '#fff', '&:hover': { backgroundColor: '#1f5fd9' } };
-const editButtonSx = { border: `1px solid ${SaleColors.blue}`, color: SaleColors.blue };
+const viewButtonSx = {
+  width: 36,
+  height: 36,
+  backgroundColor: SaleColors.blue,
+  color: '#fff',
+  '&:hover': { backgroundColor: '#1f5fd9' },
+};
+const editButtonSx = { width: 36, height: 36, border: `1px solid ${SaleColors.blue}`, color: SaleColors.blue };
 
 const SaleCard = memo(function SaleCard({
   item,
@@ -149,12 +155,13 @@ const SaleCard = memo(function SaleCard({
         borderRadius: '18px',
         backgroundColor: '#fff',
         border: `1px solid ${SaleColors.line}`,
-        p: 1.5,
+        p: 1.25,
         height: '100%',
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        gap: 1.1,
+        gap: 0.75,
+        overflow: 'hidden',
         contentVisibility: 'auto',
         containIntrinsicSize: 'auto 200px',
       }}
@@ -187,12 +194,12 @@ const SaleCard = memo(function SaleCard({
         </Box>
         <SaleStatusBadge keyName={badge.key} label={badge.label} />
       </Box>
-      <Box sx={{ borderRadius: '14px', backgroundColor: SaleColors.fill, p: 1.25 }}>
+      <Box sx={{ borderRadius: '14px', backgroundColor: SaleColors.fill, px: 1.25, py: 0.9 }}>
         <Typography sx={{ fontSize: 11.5, color: SaleColors.grey }}>{SalesListTexts.amount}</Typography>
         <Typography noWrap sx={{ fontWeight: 800, color: SaleColors.green, fontSize: 16 }}>
           {item.amountFormatted}
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+        <Box sx={{ display: 'flex', gap: 1, mt: 0.75 }}>
           <MiniInfo
             icon={<PersonRounded fontSize="small" />}
             label={SalesListTexts.customer}
@@ -278,11 +285,13 @@ export function AccountingSalesPage({
   const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const opening = useRef(false);
+  const generation = useRef(0);
 
   const loadSales = useCallback(
     async (showLoading = true) => {
       // A first-page load makes every running load stale, a next page included.
       const ticket = guard.begin();
+      generation.current++;
       if (showLoading) setState((s) => ({ ...s, loading: true, error: null, loadingMore: false }));
       try {
         const answer = await service.getSales(1, searchRef.current, statusRef.current);
@@ -309,13 +318,14 @@ export function AccountingSalesPage({
   const loadMore = useCallback(async () => {
     const current = stateRef.current;
     if (current.loadingMore || !current.hasMore || current.loading) return;
-    const ticket = guard.begin();
+    // A next page belongs to the list it continues: a first-page load since then drops it.
+    const listGeneration = generation.current;
     const next = current.page + 1;
     stateRef.current = { ...current, loadingMore: true };
     setState((s) => ({ ...s, loadingMore: true }));
     try {
       const answer = await service.getSales(next, searchRef.current, statusRef.current);
-      if (!mounted() || !guard.isLatest(ticket)) return;
+      if (!mounted() || listGeneration !== generation.current) return;
       // A page that does not advance ends the paging.
       const advanced = answer.pagination.currentPage > current.page;
       setState((s) => ({
@@ -327,11 +337,11 @@ export function AccountingSalesPage({
         loadingMore: false,
       }));
     } catch (error) {
-      if (!mounted() || !guard.isLatest(ticket)) return;
+      if (!mounted() || listGeneration !== generation.current) return;
       if (error instanceof AccountingSalesApiException) snack.showError(error.message);
       setState((s) => ({ ...s, loadingMore: false }));
     }
-  }, [guard, mounted, service, snack]);
+  }, [mounted, service, snack]);
 
   useEffect(() => {
     void loadSales();
@@ -346,6 +356,17 @@ export function AccountingSalesPage({
     if (!el || s.loading || s.loadingMore || !s.hasMore) return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_AHEAD_PX) void loadMore();
   };
+
+  const onScrollRef = useRef(onScroll);
+  onScrollRef.current = onScroll;
+  const hasItems = state.items.length > 0;
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element || !hasItems) return;
+    const listener = () => onScrollRef.current();
+    element.addEventListener('scroll', listener, { passive: true });
+    return () => element.removeEventListener('scroll', listener);
+  }, [hasItems]);
 
   // A short first page leaves nothing to scroll: the next one is asked for at once.
   useEffect(() => {
@@ -452,60 +473,50 @@ export function AccountingSalesPage({
     );
   } else if (items.length > 0) {
     body = (
-      <Box
-        ref={scrollRef}
-        onScroll={onScroll}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', containerType: 'inline-size' }}
-      >
-        <Box
-          role="list"
-          aria-label={SalesListTexts.title}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: 'minmax(0, 1fr)',
-            rowGap: '10px',
-            px: 1.75,
-            pt: 0.5,
-            pb: 3,
-            '@container (min-width: 700px)': {
-              gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-              gridAutoRows: '212px',
-              rowGap: '4px',
-              columnGap: '12px',
-            },
-          }}
-        >
-          {items.map((item, index) => (
-            <Box key={item.id} role="listitem">
-              <SaleCard item={item} position={index + 1} onView={showDetails} onEdit={editSale} />
-            </Box>
-          ))}
-          {loadingMore && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-              <CircularProgress size={22} />
-            </Box>
-          )}
+      <PullToRefresh scrollRef={scrollRef} onRefresh={() => loadSales(false)}>
+        <Box sx={{ containerType: 'inline-size' }}>
+          <Box
+            role="list"
+            aria-label={SalesListTexts.title}
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'minmax(0, 1fr)',
+              rowGap: '10px',
+              px: 1.75,
+              pt: 0.5,
+              // Room for the panel's dock, which floats over the end of the list.
+              pb: '120px',
+              '@container (min-width: 700px)': {
+                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                gridAutoRows: '212px',
+                rowGap: '4px',
+                columnGap: '12px',
+              },
+            }}
+          >
+            {items.map((item, index) => (
+              <Box key={item.id} role="listitem">
+                <SaleCard item={item} position={index + 1} onView={showDetails} onEdit={editSale} />
+              </Box>
+            ))}
+            {loadingMore && (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+                <CircularProgress size={22} />
+              </Box>
+            )}
+          </Box>
         </Box>
-      </Box>
+      </PullToRefresh>
     );
   } else {
     body = (
-      <Box
-        ref={scrollRef}
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          px: 3,
-        }}
-      >
-        <ReceiptLongRounded sx={{ fontSize: 64, color: SaleColors.paleGrey }} />
-        <Typography sx={{ fontWeight: 800 }}>{SalesListTexts.emptyTitle}</Typography>
-        <Typography sx={{ color: SaleColors.grey, fontSize: 13 }}>{SalesListTexts.emptyHint}</Typography>
-      </Box>
+      <PullToRefresh scrollRef={scrollRef} onRefresh={() => loadSales(false)}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, pt: 10 }}>
+          <ReceiptLongRounded sx={{ fontSize: 64, color: SaleColors.paleGrey }} />
+          <Typography sx={{ fontWeight: 800 }}>{SalesListTexts.emptyTitle}</Typography>
+          <Typography sx={{ color: SaleColors.grey, fontSize: 13 }}>{SalesListTexts.emptyHint}</Typography>
+        </Box>
+      </PullToRefresh>
     );
   }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Client, enterNode, startTestService } from '../../../local-service/test-support';
+import { platformError } from '../../core/platform/platform-error';
 import { AccountingNewSaleApiService } from './new-sale-api';
 import { LookupOption, NewSaleFormData, SaleProductOption, WarehouseOption } from './new-sale-records';
 import { AccountingSaleBarcodeApiService } from './sale-barcode-api';
@@ -15,6 +16,7 @@ import {
   type SaleEditorScreen,
   type SaleItemDraft,
   ScanTexts,
+  scanFailureText,
 } from './sale-editor-state';
 
 let client: Client;
@@ -197,6 +199,34 @@ describe('the editor totals and rules', () => {
     model.saleStatus = status;
     model.isDraft = draft;
     expect(model.workflowAction).toBe(action);
+  });
+});
+
+describe('opening the host scanner', () => {
+  const coded = (code: string, message = '') => Object.assign(platformError(message), { code });
+  it.each([
+    [coded('BARCODE_SCANNER_BUSY'), false, ScanTexts.busy],
+    [coded('BARCODE_CAMERA_PERMISSION_DENIED'), false, ScanTexts.permission],
+    [coded('BARCODE_SCANNER_UNAVAILABLE'), false, ScanTexts.unavailable],
+    [coded('OTHER', '  دوربین خاموش است. '), false, 'دوربین خاموش است.'],
+    [coded('OTHER', '  '), false, ScanTexts.failed],
+    [new Error('x'), false, ScanTexts.failed],
+    [coded('UNIMPLEMENTED'), true, ScanTexts.missing],
+  ])('reports %s', (error, missing, text) => {
+    expect(scanFailureText(error, missing)).toBe(text);
+  });
+
+  it('shows the failure and is ready again afterwards', async () => {
+    const { model, screen } = editor();
+    await model.startBarcodeScan(() => Promise.reject(coded('BARCODE_SCANNER_BUSY')));
+    expect(screen.errors).toEqual([ScanTexts.busy]);
+    expect(model.scanning).toBe(false);
+    model.submitting = true;
+    let opened = false;
+    await model.startBarcodeScan(async () => {
+      opened = true;
+    });
+    expect(opened).toBe(false);
   });
 });
 
