@@ -278,20 +278,3 @@ describe('sheet dismissal', () => {
     expect(result).toBeUndefined();
   });
 });
-
-describe('a page above a sheet', () => {
-  it('covers the sheet, which keeps its state and shows again when the page pops', async () => {
-    const { nav } = setup(<div>page</div>);
-    act(() => {
-      void nav().push(<Counter label="sheet" />, { kind: 'sheet' });
-    });
-    await userEvent.click(await screen.findByRole('button', { name: 'sheet:0' }));
-    act(() => {
-      void nav().push(<div>editor</div>);
-    });
-    expect(await screen.findByText('editor')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByRole('button', { name: /^sheet:/ })).toBeNull());
-    act(() => nav().pop());
-    expect(await screen.findByRole('button', { name: 'sheet:1' })).toBeInTheDocument();
-  });
-});

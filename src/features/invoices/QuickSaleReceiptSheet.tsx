@@ -25,8 +25,11 @@ import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import { useMounted, useService, useSingleFlight } from '../../core/react';
 import { showBottomSheet, useSnackBar } from '../../core/ui';
 import type { AccountingSaleDetail } from '../sales';
-import { AccountingTransactionsApiException, AccountingTransactionsApiService } from '../transactions/transactions-api';
-import type { AccountingTransactionFormData } from '../transactions/transactions-records';
+import {
+  type AccountingTransactionFormData,
+  AccountingTransactionsApiException,
+  AccountingTransactionsApiService,
+} from '../transactions';
 import type { AccountingNodeSession } from '../workspace';
 import { InvoiceColors } from './invoice-colors';
 import {

@@ -130,8 +130,6 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   subscriptionStatus: (props) => <AccountingSubscriptionStatusPage session={props.session} />,
 };
 
-const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
-
 /** The editors that the drawer's "new" entries and the dashboard's quick actions push inside the panel. */
 export const EditorPages = {
   sales: (session: AccountingNodeSession) => <AccountingNewSalePage session={session} />,
