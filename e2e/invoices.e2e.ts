@@ -56,6 +56,11 @@ describe('invoice and document viewing', () => {
     await invoice.getByTestId('invoice-item').first().scrollIntoViewIfNeeded();
     await settle(page);
     await app.screenshot('invoices-sale-sheet-items');
+    // A line's product opens the product sheet above the invoice.
+    await invoice.getByTestId('invoice-item').first().getByRole('button').first().click();
+    await page.getByRole('heading', { name: 'اطلاعات کالا یا خدمت' }).waitFor();
+    await sheet(page).getByRole('button', { name: 'بستن' }).first().click();
+    await page.getByRole('heading', { name: 'اطلاعات کالا یا خدمت' }).waitFor({ state: 'detached' });
     const total = await invoice
       .getByTestId('invoice-summary')
       .getByText('مبلغ نهایی')

@@ -1,5 +1,6 @@
 import { lazy, type ReactNode } from 'react';
 import type { Navigator } from '../../core/navigation';
+import type { InvoiceLinks } from '../invoices';
 import type { AccountingNodeSession } from './accounting-records';
 import type { DashboardSectionProps } from './dashboard-section-props';
 
@@ -93,11 +94,15 @@ const AccountingDocumentsPage = lazy(() => import('../invoices').then((m) => ({ 
 const AccountingSalesPage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingSalesPage })));
 const AccountingNewSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingNewSalePage })));
 
-// The invoice sheets load with their feature's chunk on first use.
+// The invoice sheets load with their feature's chunk on first use; their product lines open the product sheet.
+const invoiceLinks: InvoiceLinks = {
+  productViewer: async (nav, productId, session) =>
+    (await import('../products')).showAccountingProductViewer(nav, productId, session),
+};
 const showSaleInvoiceSheet = async (nav: Navigator, saleId: number, session: AccountingNodeSession) =>
-  (await import('../invoices')).showAccountingSaleInvoice(nav, saleId, session);
+  (await import('../invoices')).showAccountingSaleInvoice(nav, saleId, session, invoiceLinks);
 const showPurchaseInvoiceSheet = async (nav: Navigator, purchaseId: number, session: AccountingNodeSession) =>
-  (await import('../invoices')).showAccountingPurchaseInvoice(nav, purchaseId, session);
+  (await import('../invoices')).showAccountingPurchaseInvoice(nav, purchaseId, session, invoiceLinks);
 
 const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
   <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
