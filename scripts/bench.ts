@@ -49,9 +49,10 @@ const extra: Array<[string, (url: string) => Promise<BenchRow | BenchRow[]> | Be
 for (const [file, name] of [
   ['./bench/service-base-bench.ts', 'benchServiceBase'],
   ['./bench/jalali-bench.ts', 'benchJalali'],
-  ['./bench/sales-bench.ts', 'benchSales'],
   ['./bench/products-bench.ts', 'benchProducts'],
   ['./bench/fast-sale-bench.ts', 'benchFastSale'],
+  ['./bench/dashboard-bench.ts', 'benchDashboard'],
+  ['./bench/sales-bench.ts', 'benchSales'],
 ] as const) {
   if (process.argv.includes('--start-only')) break;
   if (!existsSync(join(import.meta.dirname, file))) continue;

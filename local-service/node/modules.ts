@@ -10,6 +10,7 @@ import { productsModule } from './products';
 import { purchasesModule } from './purchases';
 import { referencesModule } from './references';
 import { salesModule } from './sales';
+import { settingsModule } from './settings';
 import { workspaceModule } from './workspace';
 
 export interface NodeModule {
@@ -26,6 +27,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   authModule,
   productsModule,
   workspaceModule,
+  settingsModule,
   purchasesModule,
   salesModule,
   referencesModule,

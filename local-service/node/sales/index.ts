@@ -15,7 +15,6 @@ import {
   textField,
 } from '../../lib/http';
 import type { Router } from '../../lib/router';
-import type { Business } from '../../lib/store';
 import {
   bookInvoice,
   bookTransaction,
@@ -38,6 +37,7 @@ import type { Invoice, InvoiceItem, MoneyTransaction, NodeData, Person } from '.
 import type { NodeModule } from '../modules';
 import { productImageUrl } from '../products';
 import type { NodeSession } from '../session';
+import { nodeSettings } from '../settings';
 
 /** The business's sale rules, as the settings page sets them. */
 export interface SaleSettings {
@@ -48,23 +48,16 @@ export interface SaleSettings {
   defaultProjectId: number | null;
 }
 
-declare module '../model/types' {
-  interface NodeData {
-    saleSettings?: SaleSettings;
-  }
-}
-
-const DEFAULT_SETTINGS: SaleSettings = {
-  requiresAdminApproval: false,
-  allowOversell: false,
-  vatPercent: 10,
-  defaultCustomerId: null,
-  defaultProjectId: null,
-};
-
+/** The sale rules as the business's settings hold them now. */
 export function saleSettingsOf(node: NodeData): SaleSettings {
-  node.saleSettings ??= { ...DEFAULT_SETTINGS };
-  return node.saleSettings;
+  const settings = nodeSettings(node);
+  return {
+    requiresAdminApproval: settings.saleAdminApproval,
+    allowOversell: settings.allowOversell,
+    vatPercent: settings.vat,
+    defaultCustomerId: settings.saleDefaultCustomerId,
+    defaultProjectId: settings.saleDefaultProjectId,
+  };
 }
 
 const GOODS = 'کالا';
@@ -632,16 +625,4 @@ function registerSaleRoutes(router: Router): void {
   });
 }
 
-function seedSales(node: NodeData, business: Business): void {
-  // The second sample business asks for its manager's approval and lets a seller sell beyond the stock.
-  const strict = business.id !== 2;
-  node.saleSettings = {
-    requiresAdminApproval: !strict,
-    allowOversell: !strict,
-    vatPercent: strict ? 10 : 9,
-    defaultCustomerId: node.people.find((p) => p.groups.includes('customer'))?.id ?? null,
-    defaultProjectId: null,
-  };
-}
-
-export const salesModule: NodeModule = { name: 'sales', routes: registerSaleRoutes, seed: seedSales };
+export const salesModule: NodeModule = { name: 'sales', routes: registerSaleRoutes };

@@ -4,8 +4,11 @@ import {
   type HttpTestServer,
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
+import { serviceFailure } from '../../test/service-failure';
 import { AccountingFastSaleApiService, FastSaleApiException } from './fast-sale-api';
 import { FastSaleCartRequestItem, FastSaleFormData, FastSaleProduct } from './fast-sale-records';
+
+const failure = (promise: Promise<unknown>) => serviceFailure(promise, FastSaleApiException);
 
 let server: HttpTestServer;
 let api: AccountingFastSaleApiService;
@@ -25,15 +28,6 @@ afterEach(() => {
 });
 
 const product = (fields: Record<string, unknown>) => ({ id: 1, name: 'شیر', is_goods: true, price: 1000, ...fields });
-
-async function failure(promise: Promise<unknown>): Promise<FastSaleApiException> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(FastSaleApiException);
-  return error as FastSaleApiException;
-}
 
 describe('fast-sale records', () => {
   it.each([

@@ -1,18 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../core/foundation/api';
 import { closedPortOrigin, type HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { serviceFailure } from '../../test/service-failure';
 import { AccountingApiException, AccountingApiService, AccountingNodeSession } from './accounting-api';
 import { setUpTestServer } from './test-support/test-server';
 
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error('the request succeeded');
-}
+const failure = (promise: Promise<unknown>) => serviceFailure(promise);
 
 const exchangeAnswer = (data: Record<string, unknown>) => ({ data: { access_token: ' node-token ', ...data } });
 

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AccountingApiException, ApiException, type JsonObject } from '../../core/foundation/api';
+import { AccountingApiException, type ApiException, type JsonObject } from '../../core/foundation/api';
 import {
   closedPortOrigin,
   type HttpTestServer,
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
+import { serviceFailure } from '../../test/service-failure';
 import { AccountingInstallmentsApiException, AccountingInstallmentsApiService } from '../installments/installments-api';
 import { AccountingReferenceApiException, AccountingReferenceApiService } from '../invoices/reference-api';
 import { AccountingEntitiesApiService } from '../people/entities-api';
@@ -24,6 +25,8 @@ import {
   AccountingSubscriptionStatusApiException,
   AccountingSubscriptionStatusApiService,
 } from './subscription-status-api';
+
+const failure = (promise: Promise<unknown>) => serviceFailure(promise);
 
 const NODE = 'ارتباط با سرور حسابداری برقرار نشد.';
 const NODE_CHECK = 'ارتباط با سرور حسابداری برقرار نشد. اتصال اینترنت را بررسی کنید.';
@@ -234,16 +237,6 @@ const cases: Case[] = [
     connection: NODE_CHECK,
   },
 ];
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiException) return error;
-    throw error;
-  }
-  throw new Error('the request succeeded');
-}
 
 let server: HttpTestServer;
 let closed: string;

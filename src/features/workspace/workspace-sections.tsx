@@ -84,6 +84,11 @@ const AccountingProductCategoriesPage = lazy(() =>
   import('../products').then((m) => ({ default: m.AccountingProductCategoriesPage })),
 );
 const AccountingFastSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingFastSalePage })));
+const AccountingSettingsPage = lazy(() =>
+  import('./AccountingSettingsPage').then((m) => ({ default: m.AccountingSettingsPage })),
+);
+const AccountingSalesPage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingSalesPage })));
+const AccountingNewSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingNewSalePage })));
 const AccountingPurchasesPage = lazy(() =>
   import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
 );
@@ -91,8 +96,6 @@ const AccountingNewPurchasePage = lazy(() =>
   import('../purchases').then((m) => ({ default: m.AccountingNewPurchasePage })),
 );
 const AccountingDocumentsPage = lazy(() => import('../invoices').then((m) => ({ default: m.AccountingDocumentsPage })));
-const AccountingSalesPage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingSalesPage })));
-const AccountingNewSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingNewSalePage })));
 
 // The invoice sheets load with their feature's chunk on first use; their product lines open the product sheet.
 const invoiceLinks: InvoiceLinks = {
@@ -131,7 +134,7 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   financeChecks: placeholder('financeChecks'),
   financeTransfers: placeholder('financeTransfers'),
   financeReports: placeholder('financeReports'),
-  settings: placeholder('settings'),
+  settings: (props) => <AccountingSettingsPage session={props.session} />,
   subscriptionStatus: (props) => <AccountingSubscriptionStatusPage session={props.session} />,
 };
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { serviceFailure } from '../../../test/service-failure';
 import { FieldErrorRules, type JsonObject, MessageRules } from './answer-messages';
 import { type ApiException, ApiExceptionWithFieldErrors, FormatFailure } from './api-exception';
 import {
@@ -16,6 +17,8 @@ import {
 } from './api-service-base';
 import { closedPortOrigin, type HttpTestServer, startHttpTestServer } from './testing/http-test-server';
 import { labelFailed, operationFallback } from './texts';
+
+const failure = (promise: Promise<unknown>) => serviceFailure(promise, ProbeException);
 
 class ProbeException extends ApiExceptionWithFieldErrors {}
 
@@ -61,16 +64,6 @@ class ProbeService extends ApiServiceBase<Kind> {
   callReading<T>(read: (answer: JsonObject) => T): Promise<T> {
     return this.requestAndRead({ kind: 'main', method: 'GET', path: '/probe' }, read);
   }
-}
-
-async function failure(promise: Promise<unknown>): Promise<ProbeException> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ProbeException) return error;
-    throw error;
-  }
-  throw new Error('the request succeeded');
 }
 
 let server: HttpTestServer;
