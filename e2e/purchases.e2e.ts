@@ -139,7 +139,7 @@ describe('purchases', () => {
     expect(await card.getByTestId('status-badge').textContent()).toBe('تایید شده');
 
     await card.getByRole('button', { name: 'مشاهده' }).click();
-    await sheet(page).getByText('پرداخت‌شده').waitFor();
+    await sheet(page).getByText('جمع پرداختی').waitFor();
     expect(await sheet(page).getByText(`${amount} ریال`).count()).toBeGreaterThan(0);
     await settle(page);
     await app.screenshot('purchases-overview-sheet');

@@ -8,6 +8,7 @@ import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
 import { productsModule } from './products';
 import { purchasesModule } from './purchases';
+import { referencesModule } from './references';
 import { salesModule } from './sales';
 import { settingsModule } from './settings';
 import { workspaceModule } from './workspace';
@@ -29,6 +30,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   settingsModule,
   purchasesModule,
   salesModule,
+  referencesModule,
   fastSaleModule,
 ];
 

@@ -1,9 +1,20 @@
-// Invoice and document viewing: what other features use.
-export { AccountingReferenceApiException, AccountingReferenceApiService } from './reference-api';
+// The invoice and document viewing feature's face to other features.
+export { AccountingDocumentsPage } from './AccountingDocumentsPage';
+export { type DocumentLoader, showAccountingDocumentViewer } from './AccountingDocumentViewer';
 export {
-  type AccountingReferenceInventoryBatch,
-  type AccountingReferenceMoney,
-  type AccountingReferenceProduct,
-  readReferenceMoney,
-  readReferenceProduct,
-} from './reference-records';
+  type AccountingDocumentViewerData,
+  type AccountingDocumentViewerLine,
+  buildAccountingDocumentPublicUrl,
+} from './document-viewer-model';
+export { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
+export type { InvoiceLinks } from './invoice-openers';
+export {
+  AccountingInvoicePdfException,
+  type AccountingInvoicePdfKind,
+  AccountingInvoicePdfService,
+  type AccountingInvoiceShareKind,
+} from './invoice-share';
+export { showAccountingPurchaseInvoice } from './PurchaseInvoiceSheet';
+export { AccountingReferenceApiException, AccountingReferenceApiService } from './reference-api';
+export * from './reference-records';
+export { showAccountingSaleInvoice } from './SaleInvoiceSheet';

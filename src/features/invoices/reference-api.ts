@@ -6,8 +6,14 @@ import {
   NodeTexts,
   PASS_ON,
 } from '../../core/foundation/api';
-import { objectOf } from '../../core/foundation/json-coercion';
-import { type AccountingReferenceProduct, readReferenceProduct } from './reference-records';
+import { answerData } from '../../core/foundation/json-coercion';
+import {
+  AccountingInvoiceShareInfo,
+  AccountingReferenceDocument,
+  AccountingReferenceDocumentsResult,
+  type AccountingReferenceProduct,
+  readReferenceProduct,
+} from './reference-records';
 
 export class AccountingReferenceApiException extends ApiException {}
 
@@ -40,8 +46,49 @@ export class AccountingReferenceApiService extends NodeApiServiceBase<'get'> {
     super(settings, { accessToken, baseUrl }, { read: 'get' });
   }
 
-  /** The reference card of one product with its stock batches. */
-  getProduct(id: number): Promise<AccountingReferenceProduct> {
-    return this.get(`/references/products/${Math.trunc(id)}`, { read: (a) => readReferenceProduct(objectOf(a.data)) });
+  /** One page of 20 documents; a blank search is left out, a blank status filter is "all". */
+  getDocuments(page: number, search = '', status = 'all'): Promise<AccountingReferenceDocumentsResult> {
+    const query: Record<string, string> = {
+      page: String(page),
+      per_page: '20',
+      status: status.trim() === '' ? 'all' : status.trim(),
+    };
+    if (search.trim() !== '') query.search = search.trim();
+    return this.get('/references/documents', {
+      query,
+      read: (answer) => AccountingReferenceDocumentsResult.fromJson(answerData(answer)),
+    });
   }
+
+  getDocument(id: number): Promise<AccountingReferenceDocument> {
+    return this.get(`/references/documents/${wholeId(id)}`, {
+      read: (answer) => AccountingReferenceDocument.fromJson(answerData(answer)),
+    });
+  }
+
+  getProduct(id: number): Promise<AccountingReferenceProduct> {
+    return this.get(`/references/products/${wholeId(id)}`, {
+      read: (answer) => readReferenceProduct(answerData(answer)),
+    });
+  }
+
+  getSaleShareInfo(id: number): Promise<AccountingInvoiceShareInfo> {
+    return this.shareInfo(`/references/sales/${wholeId(id)}/share`);
+  }
+
+  getPurchaseShareInfo(id: number): Promise<AccountingInvoiceShareInfo> {
+    return this.shareInfo(`/references/purchases/${wholeId(id)}/share`);
+  }
+
+  // Read after the request: a missing link is its own failure, not an unreadable answer.
+  private async shareInfo(path: string): Promise<AccountingInvoiceShareInfo> {
+    const answer = await this.get(path);
+    return AccountingInvoiceShareInfo.fromJson(answerData(answer));
+  }
+}
+
+/** An id as a path segment: a whole number in decimal, nothing else. */
+function wholeId(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new RangeError(`Not an id: ${id}`);
+  return String(id);
 }

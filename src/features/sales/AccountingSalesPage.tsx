@@ -19,7 +19,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../core/navigation';
+import { type Navigator, useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
 import { PullToRefresh, useSnackBar } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
@@ -262,7 +262,14 @@ const INITIAL: ListState = {
 };
 
 /** The sales section: ten sales at a time, newest first, by status chip and search. */
-export function AccountingSalesPage({ session }: { session: AccountingNodeSession }) {
+export function AccountingSalesPage({
+  session,
+  showInvoice = showSaleInvoice,
+}: {
+  session: AccountingNodeSession;
+  /** The sale invoice sheet; the list's own summary sheet when none is given. */
+  showInvoice?: (nav: Navigator, saleId: number, session: AccountingNodeSession) => Promise<unknown>;
+}) {
   const service = useService(() => new AccountingSalesApiService(session.accessToken, session.apiBaseUrl));
   const nav = useNavigator();
   const snack = useSnackBar();
@@ -411,10 +418,10 @@ export function AccountingSalesPage({ session }: { session: AccountingNodeSessio
   const showDetails = useCallback(
     (item: AccountingSaleListItem) =>
       void open(
-        () => showSaleInvoice(nav, item.id, session),
+        () => showInvoice(nav, item.id, session),
         () => true,
       ),
-    [nav, open, session],
+    [nav, open, session, showInvoice],
   );
   const editSale = useCallback(
     (item: AccountingSaleListItem) =>

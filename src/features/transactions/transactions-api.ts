@@ -8,6 +8,7 @@ import {
   PASS_ON,
   type TransportTexts,
 } from '../../core/foundation/api';
+import { AccountingTransactionFormData } from './transactions-records';
 
 export class AccountingTransactionsApiException extends ApiException {}
 
@@ -40,6 +41,18 @@ const settings: ApiServiceSettings<Kind> = {
 export class AccountingTransactionsApiService extends NodeApiServiceBase<Kind> {
   constructor(accessToken: string, baseUrl: string) {
     super(settings, { accessToken, baseUrl }, { read: 'get', write: 'save' });
+  }
+
+  getFormData(): Promise<AccountingTransactionFormData> {
+    return this.get('/transactions/form-data', {
+      fallback: 'دریافت اطلاعات اولیه فرم تراکنش انجام نشد.',
+      read: (answer) => AccountingTransactionFormData.fromJson(answer),
+    });
+  }
+
+  /** Registers a receipt; the created record is not read (a 2xx answer is the receipt stored). */
+  createReceipt(body: JsonObject): Promise<void> {
+    return this.post('/transactions/receipts', { body, fallback: 'ثبت دریافت انجام نشد.', read: () => undefined });
   }
 
   /** PATCH when the method is "PATCH", POST otherwise. */

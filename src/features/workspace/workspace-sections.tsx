@@ -1,4 +1,6 @@
 import { lazy, type ReactNode } from 'react';
+import type { Navigator } from '../../core/navigation';
+import type { InvoiceLinks } from '../invoices';
 import type { AccountingNodeSession } from './accounting-records';
 import type { DashboardSectionProps } from './dashboard-section-props';
 
@@ -93,6 +95,17 @@ const AccountingPurchasesPage = lazy(() =>
 const AccountingNewPurchasePage = lazy(() =>
   import('../purchases').then((m) => ({ default: m.AccountingNewPurchasePage })),
 );
+const AccountingDocumentsPage = lazy(() => import('../invoices').then((m) => ({ default: m.AccountingDocumentsPage })));
+
+// The invoice sheets load with their feature's chunk on first use; their product lines open the product sheet.
+const invoiceLinks: InvoiceLinks = {
+  productViewer: async (nav, productId, session) =>
+    (await import('../products')).showAccountingProductViewer(nav, productId, session),
+};
+const showSaleInvoiceSheet = async (nav: Navigator, saleId: number, session: AccountingNodeSession) =>
+  (await import('../invoices')).showAccountingSaleInvoice(nav, saleId, session, invoiceLinks);
+const showPurchaseInvoiceSheet = async (nav: Navigator, purchaseId: number, session: AccountingNodeSession) =>
+  (await import('../invoices')).showAccountingPurchaseInvoice(nav, purchaseId, session, invoiceLinks);
 
 const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
   <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
@@ -101,11 +114,11 @@ const placeholder = (section: AccountingSection) => (props: SectionPageProps) =>
 /** The page each section shows; the panel keys it "accounting-section-" + the section's name. */
 export const SectionPages: Record<AccountingSection, (props: SectionPageProps) => ReactNode> = {
   dashboard: (props) => <DashboardSection {...props.dashboard} />,
-  documents: placeholder('documents'),
-  sales: (props) => <AccountingSalesPage session={props.session} />,
+  documents: (props) => <AccountingDocumentsPage session={props.session} />,
+  sales: (props) => <AccountingSalesPage session={props.session} showInvoice={showSaleInvoiceSheet} />,
   installments: placeholder('installments'),
   fastSale: (props) => <AccountingFastSalePage session={props.session} />,
-  purchases: (props) => <AccountingPurchasesPage session={props.session} />,
+  purchases: (props) => <AccountingPurchasesPage session={props.session} showInvoice={showPurchaseInvoiceSheet} />,
   transactions: placeholder('transactions'),
   people: placeholder('people'),
   productsList: (props) => <AccountingProductsPage session={props.session} />,

@@ -1,0 +1,424 @@
+// Read-only references of the node: accounting documents (every booking makes one), a product's reference card
+// with its stock batches, invoice share links and PDFs; and the receipt registered against a sale from its sheet.
+import { randomBytes } from 'node:crypto';
+import { daysFromNow, jalaliText } from '../../lib/format';
+import {
+  bodyObject,
+  created,
+  FieldErrors,
+  HttpError,
+  idParam,
+  type Json,
+  ok,
+  type Reply,
+  type RequestContext,
+} from '../../lib/http';
+import type { Router } from '../../lib/router';
+import { type Business, nodeData } from '../../lib/store';
+import {
+  Accounts,
+  bookDocument,
+  bookTransaction,
+  invoiceSettled,
+  invoiceTotals,
+  jalaliJson,
+  line,
+  matchesSearch,
+  moneyJson,
+  nextNodeId,
+  nodeOf,
+  pageOf,
+  personName,
+  rialText,
+  stockOf,
+} from '../model';
+import type { AccountingDocument, DocumentLine, Invoice, MoneyTransaction, NodeData } from '../model/types';
+import type { NodeModule } from '../modules';
+import { nodeBusiness } from '../session';
+import { documentPdf } from './pdf';
+
+declare module '../model/types' {
+  interface NodeData {
+    /** Unguessable tokens of the public PDF links the node has issued. */
+    publicLinks?: Record<string, { type: 'sale' | 'purchase' | 'document'; id: number }>;
+  }
+}
+
+const NOT_FOUND = {
+  document: 'سند حسابداری یافت نشد.',
+  product: 'کالا یا خدمت یافت نشد.',
+  sale: 'فاکتور فروش یافت نشد.',
+  purchase: 'فاکتور خرید یافت نشد.',
+  link: 'لینک یافت نشد.',
+};
+
+function documentProject(node: NodeData, document: AccountingDocument): string {
+  const { source } = document;
+  if (source.type !== 'sale' && source.type !== 'purchase') return '-';
+  const invoice = node.invoices.find((i) => i.id === source.id);
+  return node.projects.find((p) => p.id === invoice?.projectId)?.name ?? '-';
+}
+
+function totals(document: AccountingDocument): { debit: number; credit: number } {
+  return {
+    debit: document.lines.reduce((sum, l) => sum + l.debit, 0),
+    credit: document.lines.reduce((sum, l) => sum + l.credit, 0),
+  };
+}
+
+function detailOf(node: NodeData, l: DocumentLine): { code: string; name: string } {
+  if (l.personId !== undefined) {
+    const person = node.people.find((p) => p.id === l.personId);
+    return person ? { code: person.detailCode, name: personName(person) } : { code: '', name: '' };
+  }
+  if (l.bankAccountId !== undefined) {
+    const bank = node.bankAccounts.find((b) => b.id === l.bankAccountId);
+    return { code: '', name: bank ? bank.name : '' };
+  }
+  if (l.cashBoxId !== undefined)
+    return { code: '', name: node.cashBoxes.find((c) => c.id === l.cashBoxId)?.name ?? '' };
+  if (l.salarymanId !== undefined) {
+    return { code: '', name: node.salarymen.find((s) => s.id === l.salarymanId)?.name ?? '' };
+  }
+  return { code: '', name: '' };
+}
+
+function documentListJson(node: NodeData, document: AccountingDocument): Json {
+  const sum = totals(document);
+  return {
+    id: document.id,
+    number: document.number,
+    date: jalaliJson(document.date),
+    description: document.description,
+    project_name: documentProject(node, document),
+    document_status: 'ثبت شده',
+    total_debit: sum.debit,
+    total_credit: sum.credit,
+  };
+}
+
+/** The token of the public link of one thing, issued once and kept. */
+function publicLink(ctx: RequestContext, node: NodeData, type: 'sale' | 'purchase' | 'document', id: number): string {
+  node.publicLinks ??= {};
+  let token = Object.entries(node.publicLinks).find(([, v]) => v.type === type && v.id === id)?.[0];
+  if (token === undefined) {
+    token = randomBytes(16).toString('hex');
+    node.publicLinks[token] = { type, id };
+  }
+  return `${ctx.origin}/nodes/${node.businessId}/api/v1/public/pdf/${token}`;
+}
+
+function documentOf(node: NodeData, ctx: RequestContext): AccountingDocument {
+  const id = idParam(ctx, 'id', NOT_FOUND.document);
+  const document = node.documents.find((d) => d.id === id);
+  if (!document) throw new HttpError(404, NOT_FOUND.document);
+  return document;
+}
+
+function invoiceOf(node: NodeData, kind: 'sale' | 'purchase', id: number): Invoice {
+  const invoice = node.invoices.find((i) => i.kind === kind && i.id === id);
+  if (!invoice) throw new HttpError(404, NOT_FOUND[kind]);
+  return invoice;
+}
+
+function pdfReply(pdf: string, fileName: string): Reply & { raw: string } {
+  return {
+    status: 200,
+    raw: pdf,
+    headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': `inline; filename="${fileName}"` },
+  };
+}
+
+function invoicePdf(node: NodeData, invoice: Invoice): string {
+  const customer = node.people.find((p) => p.id === invoice.personId);
+  const lines = [
+    `${invoice.kind === 'sale' ? 'Sale' : 'Purchase'} invoice #${invoice.number}`,
+    `Date: ${invoice.date}`,
+    `Party: ${customer?.detailCode ?? ''}`,
+    `Rows: ${invoice.items.length}`,
+    `Total: ${invoiceTotals(invoice).grandTotal}`,
+  ];
+  return documentPdf(lines);
+}
+
+function accountingDocumentPdf(document: AccountingDocument): string {
+  const sum = totals(document);
+  return documentPdf([
+    `Accounting document #${document.number}`,
+    `Date: ${document.date}`,
+    ...document.lines.map((l) => `${l.accountCode}  debit ${l.debit}  credit ${l.credit}`),
+    `Total debit ${sum.debit}  credit ${sum.credit}`,
+  ]);
+}
+
+// ---- the quick receipt against a sale ----------------------------------------------------------------------
+
+const RECEIPT_TYPES = ['bank', 'fund', 'salaryman', 'check'] as const;
+const RECEIPT_LABELS: Record<(typeof RECEIPT_TYPES)[number], string> = {
+  bank: 'حساب بانکی',
+  fund: 'صندوق',
+  salaryman: 'تنخواه‌گردان',
+  check: 'چک',
+};
+
+function formDataJson(node: NodeData, canReceive: boolean): Json {
+  return {
+    bank_accounts: node.bankAccounts.map((b) => ({
+      id: b.id,
+      detail_code: null,
+      bank_name: b.bankName,
+      branch: b.branch,
+      number: b.accountNumber,
+    })),
+    funds: node.cashBoxes.filter((c) => c.isActive).map((c) => ({ id: c.id, name: c.name, detail_code: null })),
+    salarymen: node.salarymen.map((s) => ({ id: s.id, name: s.name, detail_code: null })),
+    types: { receipt_destinations: RECEIPT_TYPES.map((value) => ({ value, label: RECEIPT_LABELS[value] })) },
+    permissions: { can_create_receipt: canReceive },
+  };
+}
+
+const trimmedOrNull = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+
+function wholeOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+}
+
+function createReceipt(ctx: RequestContext): Reply {
+  const { node } = nodeOf(ctx);
+  const body = bodyObject(ctx);
+  const errors = new FieldErrors();
+  const date = trimmedOrNull(body.date);
+  if (date === null || !/^\d{4}\/\d{2}\/\d{2}$/.test(date)) errors.add('date', 'تاریخ دریافت معتبر نیست.');
+  const invoiceId = wholeOf(body.invoice_id);
+  const sale = invoiceId === null ? undefined : node.invoices.find((i) => i.kind === 'sale' && i.id === invoiceId);
+  if (!sale) errors.add('invoice_id', 'فاکتور فروش یافت نشد.');
+  const persons = Array.isArray(body.persons) ? body.persons : [];
+  const allocations = Array.isArray(body.allocations) ? body.allocations : [];
+  const person = (persons[0] ?? {}) as Record<string, unknown>;
+  const allocation = (allocations[0] ?? {}) as Record<string, unknown>;
+  const amount = wholeOf(person.amount);
+  const memberId = wholeOf(person.member_id);
+  if (persons.length !== 1 || allocations.length !== 1) errors.add('persons', 'یک شخص و یک مقصد لازم است.');
+  if (amount === null || amount < 1 || wholeOf(allocation.amount) !== amount) {
+    errors.add('amount', 'مبلغ دریافت معتبر نیست.');
+  }
+  if (sale && memberId !== sale.personId) errors.add('persons.0.member_id', 'دریافت‌کننده باید مشتری فاکتور باشد.');
+  const remaining = sale ? invoiceTotals(sale).grandTotal - invoiceSettled(node, sale.id) : 0;
+  if (sale && amount !== null && amount > remaining) {
+    errors.add('amount', 'مبلغ دریافت نمی‌تواند بیشتر از مانده فاکتور باشد.');
+  }
+  if (sale && !['confirmed', 'approved'].includes(sale.status)) {
+    errors.add('invoice_id', 'برای این فاکتور دریافت ثبت نمی‌شود.');
+  }
+  const type = allocation.type;
+  const targetId = wholeOf(allocation.target_id);
+  let target: MoneyTransaction['target'] | null = null;
+  if (type === 'bank' && node.bankAccounts.some((b) => b.id === targetId)) target = { kind: 'bank', id: targetId ?? 0 };
+  else if (type === 'fund' && node.cashBoxes.some((c) => c.id === targetId))
+    target = { kind: 'fund', id: targetId ?? 0 };
+  else if (type === 'salaryman' && node.salarymen.some((s) => s.id === targetId)) {
+    target = { kind: 'salaryman', id: targetId ?? 0 };
+  } else if (type === 'check') {
+    for (const key of ['check_bank_name', 'check_branch_name', 'check_number', 'check_date']) {
+      if (trimmedOrNull(allocation[key]) === null) errors.add(key, 'اطلاعات چک کامل نیست.');
+    }
+    target = { kind: 'check', id: 0 };
+  }
+  if (target === null) errors.add('allocations.0.target_id', 'مقصد دریافت معتبر نیست.');
+  errors.throwIfAny();
+  if (!sale || target === null || amount === null || date === null) throw new HttpError(422, 'درخواست معتبر نیست.');
+  const now = Date.now();
+  if (target.kind === 'check') {
+    const checkId = nextNodeId(node, 'check');
+    node.checks.push({
+      id: checkId,
+      direction: 'received',
+      personId: sale.personId,
+      amount,
+      number: String(allocation.check_number).trim(),
+      sayyadNumber: trimmedOrNull(allocation.check_sayyad_number) ?? '',
+      bankName: String(allocation.check_bank_name).trim(),
+      branch: String(allocation.check_branch_name).trim(),
+      dueDate: String(allocation.check_date).trim(),
+      status: 'in_hand',
+      description: `چک دریافتی بابت فاکتور فروش شماره ${sale.number}`,
+      source: { type: 'sale', id: sale.id },
+    });
+    target = { kind: 'check', id: checkId };
+  }
+  const transaction: MoneyTransaction = {
+    id: nextNodeId(node, 'transaction'),
+    type: 'receipt',
+    number: nextNodeId(node, 'receiptNumber'),
+    date,
+    description: trimmedOrNull(body.description) ?? `دریافت بابت فاکتور فروش شماره ${sale.number}`,
+    amount,
+    personId: sale.personId,
+    invoiceId: sale.id,
+    target,
+    documentId: null,
+    createdAt: now,
+  };
+  node.transactions.push(transaction);
+  bookTransaction(node, transaction);
+  return created(
+    {
+      id: transaction.id,
+      display_id: `#${transaction.number}`,
+      type: 'receipt',
+      amount: moneyJson(amount),
+      date: jalaliJson(date),
+      accounting_document_id: transaction.documentId,
+    },
+    'دریافت با موفقیت ثبت شد.',
+  );
+}
+
+function routes(router: Router): void {
+  router.get('/references/documents', (ctx) => {
+    const { node } = nodeOf(ctx);
+    const search = ctx.query.get('search') ?? '';
+    const page = Number(ctx.query.get('page') ?? '1') || 1;
+    const perPage = Math.min(100, Number(ctx.query.get('per_page') ?? '20') || 20);
+    const found = [...node.documents]
+      .sort((a, b) => b.id - a.id)
+      .filter((d) => matchesSearch(search, String(d.number), `#${d.number}`, d.description, documentProject(node, d)));
+    const { items, pagination } = pageOf(found, page, perPage);
+    const year = node.fiscalYears.find((y) => y.id === node.activeFiscalYearId);
+    return ok({
+      items: items.map((d) => documentListJson(node, d)),
+      pagination,
+      fiscal_year: year ? { id: year.id, name: year.title } : null,
+    });
+  });
+
+  router.get('/references/documents/{id}', (ctx) => {
+    const { node } = nodeOf(ctx);
+    const document = documentOf(node, ctx);
+    return ok({
+      ...(documentListJson(node, document) as Record<string, Json>),
+      public_pdf_url: publicLink(ctx, node, 'document', document.id),
+      items: document.lines.map((l, index) => {
+        const detail = detailOf(node, l);
+        return {
+          row: index + 1,
+          account_code: l.accountCode,
+          account_name: l.accountName,
+          detail_code: detail.code,
+          detail_name: detail.name,
+          description: l.description,
+          debit: l.debit,
+          credit: l.credit,
+        };
+      }),
+    });
+  });
+
+  router.get('/references/products/{id}', (ctx) => {
+    const { node } = nodeOf(ctx);
+    const id = idParam(ctx, 'id', NOT_FOUND.product);
+    const product = node.products.find((p) => p.id === id);
+    if (!product) throw new HttpError(404, NOT_FOUND.product);
+    const goods = product.type === 'کالا';
+    return ok({
+      id: product.id,
+      detail_code: product.detailCode,
+      name: product.name,
+      type: product.type,
+      status: product.status,
+      code: product.detailCode,
+      qrcode: product.barcode,
+      category: (() => {
+        const category = node.categories.find((c) => c.id === product.categoryId);
+        return category ? { id: category.id, name: category.name } : null;
+      })(),
+      unit: product.unit,
+      vat_percent: 0,
+      vat_code: '',
+      sale_price: moneyJson(product.salePrice),
+      buy_price: moneyJson(product.purchasePrice),
+      sale_description: product.description,
+      buy_description: '',
+      information: '',
+      is_manual_sort: false,
+      sort_order: null,
+      image_url: null,
+      inventory: goods
+        ? {
+            total_remaining: stockOf(node, product.id),
+            batches: node.stock
+              .filter((m) => m.productId === product.id && m.quantity > 0)
+              .map((m) => ({
+                warehouse_name: node.warehouses.find((w) => w.id === m.warehouseId)?.name ?? null,
+                quantity: m.quantity,
+                remaining_quantity: m.quantity,
+                unit_cost: { value: m.unitCost, formatted: rialText(m.unitCost) },
+                purchase_date: jalaliJson(m.date),
+              })),
+          }
+        : null,
+    });
+  });
+
+  for (const kind of ['sale', 'purchase'] as const) {
+    const plural = kind === 'sale' ? 'sales' : 'purchases';
+    router.get(`/references/${plural}/{id}/share`, (ctx) => {
+      const { node } = nodeOf(ctx);
+      const invoice = invoiceOf(node, kind, idParam(ctx, 'id', NOT_FOUND[kind]));
+      return ok({ public_pdf_url: publicLink(ctx, node, kind, invoice.id) });
+    });
+    router.get(`/${plural}/{id}/pdf`, (ctx) => {
+      const { node } = nodeOf(ctx);
+      const invoice = invoiceOf(node, kind, idParam(ctx, 'id', NOT_FOUND[kind]));
+      return pdfReply(invoicePdf(node, invoice), `${kind}-invoice-${invoice.id}.pdf`);
+    });
+  }
+
+  // Public links: no session, only a token the node issued.
+  router.get('/public/pdf/{token}', (ctx) => {
+    const node = nodeData(ctx.store, nodeBusiness(ctx));
+    const link = node.publicLinks?.[ctx.params.token ?? ''];
+    if (!link) throw new HttpError(404, NOT_FOUND.link);
+    if (link.type === 'document') {
+      const document = node.documents.find((d) => d.id === link.id);
+      if (!document) throw new HttpError(404, NOT_FOUND.document);
+      return pdfReply(accountingDocumentPdf(document), `document-${document.id}.pdf`);
+    }
+    return pdfReply(invoicePdf(node, invoiceOf(node, link.type, link.id)), `${link.type}-invoice-${link.id}.pdf`);
+  });
+
+  router.get('/transactions/form-data', (ctx) => {
+    const { node, session } = nodeOf(ctx);
+    // The form data stands at the top level of the answer.
+    return { status: 200, json: formDataJson(node, session.role !== 'warehouseman') };
+  });
+
+  router.post('/transactions/receipts', (ctx) => {
+    const { session } = nodeOf(ctx);
+    if (session.role === 'warehouseman') throw new HttpError(403, 'شما اجازه ثبت دریافت ندارید.');
+    return createReceipt(ctx);
+  });
+}
+
+/** A month of daily cash deposits, so that the documents list of a business in use runs over a few pages. */
+function seed(node: NodeData, _business: Business, now: number): void {
+  const box = node.cashBoxes[0];
+  const bank = node.bankAccounts[0];
+  if (!box || !bank || node.activeFiscalYearId === null) return;
+  for (let day = 30; day >= 1; day--) {
+    const amount = 1_000_000 * ((day % 7) + 1);
+    bookDocument(node, {
+      date: jalaliText(daysFromNow(-day, now)),
+      description: `واریز وجه صندوق به ${bank.name}`,
+      source: { type: 'transfer', id: nextNodeId(node, 'transfer') },
+      lines: [
+        line(Accounts.bank, amount, 0, { bankAccountId: bank.id, description: 'واریز به بانک' }),
+        line(Accounts.cash, 0, amount, { cashBoxId: box.id, description: 'برداشت از صندوق' }),
+      ],
+      createdAt: daysFromNow(-day, now),
+    });
+  }
+}
+
+export const referencesModule: NodeModule = { name: 'references', routes, seed };

@@ -1,0 +1,369 @@
+// One stored purchase invoice: header data, lines, stored totals and the payments against it; edit, PDF and share
+// from its action bar.
+import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import NotesOutlined from '@mui/icons-material/NotesOutlined';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type Navigator, useNavigator } from '../../core/navigation';
+import { useMounted, useService } from '../../core/react';
+import { type SnackBarApi, showBottomSheet, useSnackBar } from '../../core/ui';
+import {
+  AccountingNewPurchasePage,
+  AccountingPurchasesApiException,
+  AccountingPurchasesApiService,
+} from '../purchases';
+import type { AccountingNodeSession } from '../workspace';
+import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
+import { InvoiceColors, statusColor } from './invoice-colors';
+import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';
+import {
+  CenteredSpinner,
+  DarkSummary,
+  EmptyMessage,
+  FinalMoneyLine,
+  HeroCard,
+  InfoRow,
+  InvoiceActions,
+  InvoiceSheetFrame,
+  ItemShell,
+  LoadError,
+  MoneyLine,
+  PaymentRow,
+  SectionCard,
+  SheetHeader,
+  StatusSummary,
+  SummaryDivider,
+  SummaryRow,
+} from './invoice-sheet-views';
+
+type PurchaseDetail = Awaited<ReturnType<AccountingPurchasesApiService['getPurchaseDetail']>>;
+type PurchaseItem = PurchaseDetail['items'][number];
+type PurchaseOption = Awaited<ReturnType<AccountingPurchasesApiService['searchSuppliers']>>[number];
+
+export const PurchaseSheetTexts = {
+  title: 'فاکتور خرید',
+  paid: 'پرداختی',
+  paymentStatus: 'وضعیت پرداخت: ',
+  info: 'اطلاعات فاکتور',
+  supplier: 'تأمین‌کننده',
+  project: 'پروژه',
+  warehouse: 'انبار',
+  date: 'تاریخ',
+  document: 'سند حسابداری',
+  description: 'توضیحات',
+  items: (count: number) => `اقلام خرید (${count})`,
+  noItems: 'قلمی برای این فاکتور ثبت نشده است.',
+  unitPrice: 'قیمت واحد',
+  base: 'جمع',
+  vat: 'مالیات',
+  summary: 'خلاصه مبالغ',
+  itemsTotal: 'مجموع اقلام',
+  transport: 'حمل‌ونقل',
+  grandTotal: 'مبلغ نهایی',
+  paymentCard: 'وضعیت پرداخت',
+  totalPaid: 'جمع پرداختی',
+  noPayments: 'برای این فاکتور هنوز پرداختی ثبت نشده است.',
+  supplierIncomplete: 'اطلاعات تأمین‌کننده برای باز کردن پروفایل کامل نیست.',
+  supplierNotFound: 'پروفایل تأمین‌کننده پیدا نشد.',
+  failed: 'دریافت اطلاعات خرید انجام نشد.',
+} as const;
+
+/** Opens the purchase invoice sheet above the current screen; completes when it closes. */
+export async function showAccountingPurchaseInvoice(
+  nav: Navigator,
+  purchaseId: number,
+  session: AccountingNodeSession,
+  links: InvoiceLinks = {},
+): Promise<void> {
+  await showBottomSheet(nav, <PurchaseInvoiceSheet purchaseId={purchaseId} session={session} links={links} />, {
+    bare: true,
+  });
+}
+
+/** The supplier among the search results: by detail code, else by name, else the only result. */
+export function chooseSupplier(results: readonly PurchaseOption[], code: string, name: string): PurchaseOption | null {
+  if (code !== '') {
+    const byCode = results.find((r) => (r.detailCode ?? '').trim() === code);
+    if (byCode) return byCode;
+  }
+  if (name !== '') {
+    const byName = results.find((r) => r.name.trim() === name);
+    if (byName) return byName;
+  }
+  return results.length === 1 ? (results[0] ?? null) : null;
+}
+
+async function openPurchaseSupplierProfile(
+  nav: Navigator,
+  snack: SnackBarApi,
+  purchase: PurchaseDetail,
+  session: AccountingNodeSession,
+  links: InvoiceLinks,
+  stillShown: () => boolean,
+): Promise<void> {
+  // The invoice names its supplier by id: that person is opened. Codes and names can repeat, so they are only
+  // searched for an invoice without one.
+  if (purchase.supplierId !== null && purchase.supplierId > 0) {
+    await openPersonProfile(nav, snack, purchase.supplierId, session, links);
+    return;
+  }
+  const code = (purchase.supplierDetailCode ?? '').trim();
+  const name = purchase.supplierName.trim();
+  const query = code !== '' ? code : name;
+  const say = (text: string) => {
+    snack.hide();
+    snack.showError(text);
+  };
+  if (query === '' || query === '---') {
+    say(PurchaseSheetTexts.supplierIncomplete);
+    return;
+  }
+  const service = new AccountingPurchasesApiService(session.accessToken, session.apiBaseUrl);
+  try {
+    const results = await service.searchSuppliers(query);
+    if (!stillShown()) return;
+    const chosen = chooseSupplier(results, code, name);
+    if (chosen && chosen.id > 0) await openPersonProfile(nav, snack, chosen.id, session, links);
+    else say(PurchaseSheetTexts.supplierNotFound);
+  } catch (failure) {
+    if (failure instanceof AccountingPurchasesApiException) {
+      if (stillShown()) say(failure.message);
+    } else throw failure;
+  } finally {
+    service.dispose();
+  }
+}
+
+type PurchaseLoad = { purchase: PurchaseDetail | null; loading: boolean; error: string | null };
+
+function PurchaseInvoiceSheet({
+  purchaseId,
+  session,
+  links,
+}: {
+  purchaseId: number;
+  session: AccountingNodeSession;
+  links: InvoiceLinks;
+}) {
+  const service = useService(() => new AccountingPurchasesApiService(session.accessToken, session.apiBaseUrl));
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [load, setLoad] = useState<PurchaseLoad>({ purchase: null, loading: true, error: null });
+  const request = useRef(0);
+
+  const reload = useCallback(async () => {
+    const id = ++request.current;
+    setLoad((current) => ({ ...current, loading: true, error: null }));
+    try {
+      const purchase = await service.getPurchaseDetail(purchaseId);
+      if (id === request.current && mounted()) setLoad({ purchase, loading: false, error: null });
+    } catch (failure) {
+      if (id !== request.current || !mounted()) return;
+      const message = failure instanceof AccountingPurchasesApiException ? failure.message : null;
+      setLoad((current) => ({ ...current, loading: false, error: message }));
+    }
+  }, [mounted, purchaseId, service]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const editPurchase = async () => {
+    const saved = await nav.push<boolean>(<AccountingNewPurchasePage session={session} purchaseId={purchaseId} />);
+    if (saved === true && mounted()) await reload();
+  };
+
+  // A loaded invoice stays on screen through a reload, and also when one fails.
+  const body =
+    load.purchase !== null ? (
+      <PurchaseInvoiceContent
+        session={session}
+        purchase={load.purchase}
+        links={links}
+        onEdit={() => void editPurchase()}
+      />
+    ) : load.loading ? (
+      <CenteredSpinner />
+    ) : (
+      <LoadError message={load.error ?? PurchaseSheetTexts.failed} onRetry={() => void reload()} />
+    );
+
+  return (
+    <InvoiceSheetFrame
+      header={
+        <SheetHeader title={PurchaseSheetTexts.title} subtitle={`#${purchaseId}`} icon={<ShoppingCartOutlined />} />
+      }
+    >
+      {body}
+    </InvoiceSheetFrame>
+  );
+}
+
+function PurchaseInvoiceContent({
+  session,
+  purchase,
+  links,
+  onEdit,
+}: {
+  session: AccountingNodeSession;
+  purchase: PurchaseDetail;
+  links: InvoiceLinks;
+  onEdit: () => void;
+}) {
+  const nav = useNavigator();
+  const snack = useSnackBar();
+  const mounted = useMounted();
+  const share = () =>
+    void showAccountingInvoiceShareSheet(nav, {
+      session,
+      kind: 'purchase',
+      invoiceId: purchase.id,
+      dateText: purchase.date ?? '',
+      partyName: purchase.supplierName,
+      totalText: purchase.summary.invoiceTotal.formatted,
+      description: purchase.description ?? '',
+    });
+  const supplier = purchase.supplierDetailCode
+    ? `${purchase.supplierDetailCode} - ${purchase.supplierName}`
+    : purchase.supplierName;
+  const status = purchase.paymentStatus;
+  const summary = purchase.summary;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <HeroCard
+        title={purchase.title}
+        number={purchase.displayId}
+        badge={purchase.statusLabel}
+        totalText={summary.invoiceTotal.formatted}
+        secondLabel={PurchaseSheetTexts.paid}
+        secondValue={status.totalPaid.formatted}
+        statusLine={`${PurchaseSheetTexts.paymentStatus}${status.label}`}
+        statusColor={statusColor(status.key)}
+      />
+      <InvoiceActions onEdit={onEdit} onShare={share} />
+      <SectionCard title={PurchaseSheetTexts.info} icon={<InfoOutlined />} collapsible>
+        <InfoRow
+          label={PurchaseSheetTexts.supplier}
+          value={supplier}
+          icon={<PersonOutlineRounded />}
+          isLink={links.personPage !== undefined}
+          onTap={
+            links.personPage
+              ? () => void openPurchaseSupplierProfile(nav, snack, purchase, session, links, mounted)
+              : undefined
+          }
+        />
+        <InfoRow label={PurchaseSheetTexts.project} value={purchase.projectName} icon={<FolderOutlined />} />
+        <InfoRow label={PurchaseSheetTexts.warehouse} value={purchase.warehouseName} icon={<WarehouseOutlined />} />
+        <InfoRow label={PurchaseSheetTexts.date} value={purchase.date ?? '---'} icon={<EventOutlined />} />
+        {purchase.accountingDocId !== null && (
+          <InfoRow
+            label={PurchaseSheetTexts.document}
+            value={`#${purchase.accountingDocId}`}
+            icon={<DescriptionOutlined />}
+            isLink
+            onTap={() => void openAccountingDocument(nav, purchase.accountingDocId ?? 0, session)}
+          />
+        )}
+        {purchase.description !== null && purchase.description.trim() !== '' && (
+          <InfoRow
+            label={PurchaseSheetTexts.description}
+            value={purchase.description}
+            icon={<NotesOutlined />}
+            multiline
+          />
+        )}
+      </SectionCard>
+      <SectionCard title={PurchaseSheetTexts.items(purchase.items.length)} icon={<Inventory2Outlined />} collapsible>
+        {purchase.items.length === 0 ? (
+          <EmptyMessage message={PurchaseSheetTexts.noItems} />
+        ) : (
+          purchase.items.map((item, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: positions are the line numbers
+            <PurchaseItemCard key={index} session={session} item={item} position={index + 1} links={links} />
+          ))
+        )}
+      </SectionCard>
+      <DarkSummary title={PurchaseSheetTexts.summary}>
+        <SummaryRow label={PurchaseSheetTexts.itemsTotal} value={summary.itemsTotal.formatted} />
+        {summary.vatTotal.value > 0 && <SummaryRow label={PurchaseSheetTexts.vat} value={summary.vatTotal.formatted} />}
+        {summary.transportation.value > 0 && (
+          <SummaryRow label={PurchaseSheetTexts.transport} value={summary.transportation.formatted} />
+        )}
+        <SummaryDivider />
+        <SummaryRow label={PurchaseSheetTexts.grandTotal} value={summary.invoiceTotal.formatted} isTotal />
+      </DarkSummary>
+      <SectionCard title={PurchaseSheetTexts.paymentCard} icon={<CreditCardOutlined />}>
+        <StatusSummary
+          label={status.label}
+          color={statusColor(status.key)}
+          paidLabel={PurchaseSheetTexts.totalPaid}
+          paidValue={status.totalPaid.formatted}
+          remainingValue={status.remaining.formatted}
+        />
+        {status.pays.length === 0 ? (
+          <EmptyMessage message={PurchaseSheetTexts.noPayments} />
+        ) : (
+          status.pays.map((pay, index) => (
+            <PaymentRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server's order
+              key={index}
+              title={pay.description}
+              subtitle={`${pay.displayId} • ${pay.date ?? '---'}`}
+              amount={pay.amount.formatted}
+              documentId={pay.accountingDocumentId}
+              onOpenDocument={
+                pay.accountingDocumentId !== null
+                  ? () => void openAccountingDocument(nav, pay.accountingDocumentId ?? 0, session)
+                  : undefined
+              }
+            />
+          ))
+        )}
+      </SectionCard>
+    </Box>
+  );
+}
+
+function PurchaseItemCard({
+  session,
+  item,
+  position,
+  links,
+}: {
+  session: AccountingNodeSession;
+  item: PurchaseItem;
+  position: number;
+  links: InvoiceLinks;
+}) {
+  const nav = useNavigator();
+  const { productViewer } = links;
+  const base = `${item.productType ?? '---'} • ${item.quantityFormatted} ${item.unit}`;
+  return (
+    <ItemShell
+      number={position}
+      imageUrl={item.productImageUrl}
+      title={item.productName}
+      subtitle={item.productDetailCode ? `${base} • ${item.productDetailCode}` : base}
+      onOpen={item.productId >= 1 && productViewer ? () => void productViewer(nav, item.productId, session) : undefined}
+      lines={
+        <>
+          <MoneyLine label={PurchaseSheetTexts.unitPrice} amount={item.price.formatted} />
+          <MoneyLine label={PurchaseSheetTexts.base} amount={item.baseTotal.formatted} />
+          {item.vat.value > 0 && (
+            <MoneyLine label={PurchaseSheetTexts.vat} amount={`+ ${item.vat.formatted}`} color={InvoiceColors.amber} />
+          )}
+          <FinalMoneyLine amount={item.lineTotal.formatted} />
+        </>
+      }
+    />
+  );
+}

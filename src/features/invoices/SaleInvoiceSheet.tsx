@@ -1,0 +1,371 @@
+// One stored sale invoice: header data, lines, stored totals and the receipts against it; edit, receive, PDF and
+// share from its action bar.
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import NotesOutlined from '@mui/icons-material/NotesOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type Navigator, useNavigator } from '../../core/navigation';
+import { useMounted, useService } from '../../core/react';
+import { showBottomSheet, useSnackBar } from '../../core/ui';
+import {
+  AccountingNewSalePage,
+  type AccountingSaleDetail,
+  type AccountingSaleDetailItem,
+  type AccountingSaleSummary,
+  AccountingSalesApiException,
+  AccountingSalesApiService,
+} from '../sales';
+import type { AccountingNodeSession } from '../workspace';
+import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
+import { InvoiceColors, statusColor } from './invoice-colors';
+import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';
+import {
+  CenteredSpinner,
+  DarkSummary,
+  EmptyMessage,
+  FinalMoneyLine,
+  HeroCard,
+  InfoRow,
+  InvoiceActions,
+  InvoiceSheetFrame,
+  ItemShell,
+  LoadError,
+  MoneyLine,
+  PaymentRow,
+  SectionCard,
+  SheetHeader,
+  StatusSummary,
+  SummaryDivider,
+  SummaryRow,
+} from './invoice-sheet-views';
+import { formatPlainQuantity } from './invoice-text';
+import { showQuickSaleReceipt } from './QuickSaleReceiptSheet';
+
+export const SaleSheetTexts = {
+  title: 'فاکتور فروش',
+  received: 'دریافتی',
+  receiptStatus: 'وضعیت دریافت: ',
+  info: 'اطلاعات فاکتور',
+  customer: 'مشتری',
+  seller: 'فروشنده',
+  project: 'پروژه',
+  date: 'تاریخ',
+  dueDate: 'سررسید',
+  document: 'سند حسابداری',
+  description: 'توضیحات',
+  items: (count: number) => `اقلام فاکتور (${count})`,
+  noItems: 'قلمی برای این فاکتور ثبت نشده است.',
+  unitPrice: 'قیمت واحد',
+  gross: 'جمع قبل از تخفیف و مالیات',
+  discount: 'تخفیف',
+  vat: 'مالیات',
+  summary: 'خلاصه مالی فاکتور',
+  itemsTotal: 'جمع اقلام',
+  afterDiscount: 'بعد از تخفیف',
+  transport: 'هزینه حمل‌ونقل',
+  grandTotal: 'مبلغ نهایی',
+  receiptCard: 'وضعیت دریافت',
+  totalReceived: 'جمع دریافتی',
+  newReceipt: 'ثبت دریافت جدید',
+  noReceipts: 'برای این فاکتور هنوز دریافتی ثبت نشده است.',
+  failed: 'دریافت جزئیات فاکتور فروش انجام نشد.',
+} as const;
+
+const NO_RECEIPT_STATUSES = new Set(['draft', 'returned', 'pending_admin', 'pending_warehouse']);
+
+/** Whether a receipt may be registered against the sale. */
+export function saleReceiptAllowed(sale: AccountingSaleDetail): boolean {
+  return (
+    sale.receiptStatus.remaining.value > 0 && !sale.receiptStatus.isSettled && !NO_RECEIPT_STATUSES.has(sale.statusKey)
+  );
+}
+
+/** Opens the sale invoice sheet above the current screen; completes when it closes. */
+export async function showAccountingSaleInvoice(
+  nav: Navigator,
+  saleId: number,
+  session: AccountingNodeSession,
+  links: InvoiceLinks = {},
+): Promise<void> {
+  await showBottomSheet(nav, <SaleInvoiceSheet saleId={saleId} session={session} links={links} />, { bare: true });
+}
+
+type SaleLoad = { sale: AccountingSaleDetail | null; loading: boolean; error: string | null };
+
+function SaleInvoiceSheet({
+  saleId,
+  session,
+  links,
+}: {
+  saleId: number;
+  session: AccountingNodeSession;
+  links: InvoiceLinks;
+}) {
+  const service = useService(() => new AccountingSalesApiService(session.accessToken, session.apiBaseUrl));
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [load, setLoad] = useState<SaleLoad>({ sale: null, loading: true, error: null });
+  const request = useRef(0);
+
+  const reload = useCallback(() => {
+    const id = ++request.current;
+    setLoad((current) => ({ ...current, loading: true, error: null }));
+    service.getSaleDetail(saleId).then(
+      (sale) => id === request.current && mounted() && setLoad({ sale, loading: false, error: null }),
+      (failure: unknown) =>
+        id === request.current &&
+        mounted() &&
+        setLoad((current) => ({
+          ...current,
+          loading: false,
+          error: failure instanceof AccountingSalesApiException ? failure.message : SaleSheetTexts.failed,
+        })),
+    );
+  }, [mounted, saleId, service]);
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  const editSale = async () => {
+    const saved = await nav.push<boolean>(<AccountingNewSalePage session={session} saleId={saleId} />);
+    if (saved === true && mounted()) reload();
+  };
+
+  const registerReceipt = async (sale: AccountingSaleDetail) => {
+    if ((await showQuickSaleReceipt(nav, session, sale)) && mounted()) reload();
+  };
+
+  const body =
+    load.error !== null ? (
+      <LoadError
+        message={load.error}
+        onRetry={() => {
+          setLoad({ sale: null, loading: true, error: null });
+          reload();
+        }}
+      />
+    ) : load.sale === null ? (
+      <CenteredSpinner />
+    ) : (
+      <SaleInvoiceContent
+        session={session}
+        sale={load.sale}
+        links={links}
+        onEdit={() => void editSale()}
+        onRegisterReceipt={registerReceipt}
+      />
+    );
+
+  return (
+    <InvoiceSheetFrame
+      header={<SheetHeader title={SaleSheetTexts.title} subtitle={`#${saleId}`} icon={<ReceiptLongOutlined />} />}
+    >
+      {body}
+    </InvoiceSheetFrame>
+  );
+}
+
+function SaleInvoiceContent({
+  session,
+  sale,
+  links,
+  onEdit,
+  onRegisterReceipt,
+}: {
+  session: AccountingNodeSession;
+  sale: AccountingSaleDetail;
+  links: InvoiceLinks;
+  onEdit: () => void;
+  onRegisterReceipt: (sale: AccountingSaleDetail) => Promise<void>;
+}) {
+  const nav = useNavigator();
+  const snack = useSnackBar();
+  const allowed = saleReceiptAllowed(sale);
+  const receive = allowed ? () => void onRegisterReceipt(sale) : undefined;
+  const share = () =>
+    void showAccountingInvoiceShareSheet(nav, {
+      session,
+      kind: 'sale',
+      invoiceId: sale.id,
+      dateText: sale.dateJalali ?? '',
+      partyName: sale.customerName,
+      totalText: sale.summary.grandTotal.formatted,
+      description: sale.description ?? '',
+    });
+  const customer = sale.customerDetailCode ? `${sale.customerDetailCode} - ${sale.customerName}` : sale.customerName;
+  const canOpenPerson = links.personPage !== undefined || sale.customerId === null || sale.customerId < 1;
+  const receipt = sale.receiptStatus;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <HeroCard
+        title={sale.title}
+        number={sale.displayId}
+        timeLine={sale.createdAtLabel}
+        badge={sale.statusLabel}
+        totalText={sale.summary.grandTotal.formatted}
+        secondLabel={SaleSheetTexts.received}
+        secondValue={receipt.totalReceived.formatted}
+        statusLine={`${SaleSheetTexts.receiptStatus}${receipt.label}`}
+        statusColor={statusColor(receipt.key)}
+      />
+      <InvoiceActions onEdit={onEdit} onShare={share} onRegisterReceipt={receive} />
+      <SectionCard title={SaleSheetTexts.info} icon={<InfoOutlined />} collapsible>
+        <InfoRow
+          label={SaleSheetTexts.customer}
+          value={customer}
+          icon={<PersonOutlineRounded />}
+          isLink={canOpenPerson}
+          onTap={canOpenPerson ? () => void openPersonProfile(nav, snack, sale.customerId, session, links) : undefined}
+        />
+        <InfoRow label={SaleSheetTexts.seller} value={sale.sellerName} icon={<StorefrontOutlined />} />
+        <InfoRow label={SaleSheetTexts.project} value={sale.projectName} icon={<FolderOutlined />} />
+        <InfoRow label={SaleSheetTexts.date} value={sale.dateJalali ?? '---'} icon={<EventOutlined />} />
+        {sale.dueDateJalali !== null && (
+          <InfoRow label={SaleSheetTexts.dueDate} value={sale.dueDateJalali} icon={<EventOutlined />} />
+        )}
+        {sale.accountingDocId !== null && (
+          <InfoRow
+            label={SaleSheetTexts.document}
+            value={`#${sale.accountingDocId}`}
+            icon={<DescriptionOutlined />}
+            isLink
+            onTap={() => void openAccountingDocument(nav, sale.accountingDocId ?? 0, session)}
+          />
+        )}
+        {sale.description !== null && sale.description.trim() !== '' && (
+          <InfoRow label={SaleSheetTexts.description} value={sale.description} icon={<NotesOutlined />} multiline />
+        )}
+      </SectionCard>
+      <SectionCard title={SaleSheetTexts.items(sale.summary.itemsCount)} icon={<Inventory2Outlined />} collapsible>
+        {sale.items.length === 0 ? (
+          <EmptyMessage message={SaleSheetTexts.noItems} />
+        ) : (
+          sale.items.map((item, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their order
+            <SaleItemCard key={index} session={session} item={item} links={links} />
+          ))
+        )}
+      </SectionCard>
+      <SaleSummaryCard summary={sale.summary} />
+      <SectionCard title={SaleSheetTexts.receiptCard} icon={<PaymentsOutlined />}>
+        <StatusSummary
+          label={receipt.label}
+          color={statusColor(receipt.key)}
+          paidLabel={SaleSheetTexts.totalReceived}
+          paidValue={receipt.totalReceived.formatted}
+          remainingValue={receipt.remaining.formatted}
+        />
+        {receive && (
+          <Button
+            variant="contained"
+            startIcon={<PaymentsOutlined />}
+            onClick={receive}
+            sx={{ bgcolor: InvoiceColors.green, borderRadius: '14px', boxShadow: 'none', fontWeight: 800 }}
+          >
+            {SaleSheetTexts.newReceipt}
+          </Button>
+        )}
+        {receipt.receipts.length === 0 ? (
+          <EmptyMessage message={SaleSheetTexts.noReceipts} />
+        ) : (
+          receipt.receipts.map((r, index) => (
+            <PaymentRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server's order
+              key={index}
+              title={r.description}
+              subtitle={`${r.displayId} • ${r.dateJalali ?? '---'}`}
+              amount={r.amount.formatted}
+              documentId={r.accountingDocumentId}
+              onOpenDocument={
+                r.accountingDocumentId !== null
+                  ? () => void openAccountingDocument(nav, r.accountingDocumentId ?? 0, session)
+                  : undefined
+              }
+            />
+          ))
+        )}
+      </SectionCard>
+    </Box>
+  );
+}
+
+/** The line's subtitle: type, quantity and unit, and the product's code when it has one. */
+export function saleItemSubtitle(item: AccountingSaleDetailItem): string {
+  const base = `${item.productType ?? '---'} • ${formatPlainQuantity(item.quantity)} ${item.unit}`;
+  return item.productDetailCode ? `${base} • ${item.productDetailCode}` : base;
+}
+
+function SaleItemCard({
+  session,
+  item,
+  links,
+}: {
+  session: AccountingNodeSession;
+  item: AccountingSaleDetailItem;
+  links: InvoiceLinks;
+}) {
+  const nav = useNavigator();
+  const { productViewer } = links;
+  return (
+    <ItemShell
+      number={item.row}
+      imageUrl={item.productImageUrl}
+      title={item.productName}
+      subtitle={saleItemSubtitle(item)}
+      onOpen={item.productId >= 1 && productViewer ? () => void productViewer(nav, item.productId, session) : undefined}
+      lines={
+        <>
+          <MoneyLine label={SaleSheetTexts.unitPrice} amount={item.unitPrice.formatted} />
+          <MoneyLine label={SaleSheetTexts.gross} amount={item.grossTotal.formatted} />
+          {item.discount.value > 0 && (
+            <MoneyLine
+              label={SaleSheetTexts.discount}
+              amount={`- ${item.discount.formatted}`}
+              color={InvoiceColors.red}
+            />
+          )}
+          {item.vat.value > 0 && (
+            <MoneyLine label={SaleSheetTexts.vat} amount={`+ ${item.vat.formatted}`} color={InvoiceColors.amber} />
+          )}
+          <FinalMoneyLine amount={item.total.formatted} />
+        </>
+      }
+    />
+  );
+}
+
+function SaleSummaryCard({ summary }: { summary: AccountingSaleSummary }) {
+  return (
+    <DarkSummary title={SaleSheetTexts.summary}>
+      <SummaryRow label={SaleSheetTexts.itemsTotal} value={summary.grossSubtotal.formatted} />
+      {summary.discount.value > 0 && (
+        <>
+          <SummaryRow
+            label={SaleSheetTexts.discount}
+            value={`- ${summary.discount.formatted}`}
+            color={InvoiceColors.red}
+          />
+          <SummaryRow label={SaleSheetTexts.afterDiscount} value={summary.afterDiscount.formatted} />
+        </>
+      )}
+      {summary.vat.value > 0 && (
+        <SummaryRow label={SaleSheetTexts.vat} value={`+ ${summary.vat.formatted}`} color={InvoiceColors.amber} />
+      )}
+      {summary.transportation.value > 0 && (
+        <SummaryRow label={SaleSheetTexts.transport} value={`+ ${summary.transportation.formatted}`} />
+      )}
+      <SummaryDivider />
+      <SummaryRow label={SaleSheetTexts.grandTotal} value={summary.grandTotal.formatted} isTotal />
+    </DarkSummary>
+  );
+}

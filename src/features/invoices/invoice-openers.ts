@@ -1,0 +1,78 @@
+// What the invoice sheets open: an accounting document in the viewer, a person's page, a product's sheet.
+import type { ReactNode } from 'react';
+import type { Navigator } from '../../core/navigation';
+import type { SnackBarApi } from '../../core/ui';
+import type { AccountingNodeSession } from '../workspace';
+import { showAccountingDocumentViewer } from './AccountingDocumentViewer';
+import type { AccountingDocumentViewerData } from './document-viewer-model';
+import { AccountingReferenceApiService } from './reference-api';
+import type { AccountingReferenceDocument } from './reference-records';
+
+export const OpenerTexts = {
+  noMember: 'شناسه شخص برای باز کردن پروفایل در دسترس نیست.',
+} as const;
+
+/** Where the invoice sheets lead outside this feature: given by the features that own those pages. */
+export interface InvoiceLinks {
+  /** The page of one person, pushed above the sheet. */
+  personPage?: (session: AccountingNodeSession, memberId: number) => ReactNode;
+  /** The product sheet; completes when it closes. */
+  productViewer?: (nav: Navigator, productId: number, session: AccountingNodeSession) => Promise<unknown>;
+}
+
+/** The viewer's record of a document as the reference service gives it; a blank public link stays blank. */
+export function documentViewerData(
+  document: AccountingReferenceDocument,
+  label: (code: string, name: string) => string = (code, name) => (name.trim() !== '' ? name : code),
+  publicUrl: string = document.publicPdfUrl,
+): AccountingDocumentViewerData {
+  return {
+    id: document.id,
+    date: document.date,
+    projectName: document.projectName,
+    description: document.description,
+    status: document.documentStatus,
+    totalDebit: document.totalDebit,
+    totalCredit: document.totalCredit,
+    publicUrl,
+    lines: document.items.map((item) => ({
+      row: item.row,
+      account: label(item.accountCode, item.accountName),
+      detail: label(item.detailCode, item.detailName),
+      description: item.description,
+      debit: item.debit,
+      credit: item.credit,
+    })),
+  };
+}
+
+/** Opens one accounting document in the viewer on a service of its own; completes when the viewer closes. */
+export async function openAccountingDocument(
+  nav: Navigator,
+  documentId: number,
+  session: AccountingNodeSession,
+): Promise<void> {
+  const service = new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl);
+  try {
+    await showAccountingDocumentViewer(nav, async () => documentViewerData(await service.getDocument(documentId)));
+  } finally {
+    service.dispose();
+  }
+}
+
+/** Pushes a person's page above the sheet; a missing id is said in a snack bar. */
+export async function openPersonProfile(
+  nav: Navigator,
+  snack: SnackBarApi,
+  memberId: number | null,
+  session: AccountingNodeSession,
+  links: InvoiceLinks,
+): Promise<void> {
+  if (memberId === null || memberId < 1) {
+    snack.hide();
+    snack.showError(OpenerTexts.noMember);
+    return;
+  }
+  if (!links.personPage) return;
+  await nav.push(links.personPage(session, memberId));
+}

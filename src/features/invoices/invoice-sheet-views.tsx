@@ -1,0 +1,793 @@
+// The views both invoice sheets are built from, their action bar, and the two openers they share.
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useRoute } from '../../core/navigation';
+import { useElementWidth } from '../../core/ui';
+import { InvoiceColors, statusTint, withAlpha } from './invoice-colors';
+
+export const InvoiceViewTexts = {
+  close: 'بستن',
+  retry: 'تلاش مجدد',
+  finalTotal: 'مبلغ نهایی',
+  itemTotal: 'جمع این قلم',
+  remaining: 'مانده',
+  documentLink: 'سند حسابداری #',
+  receive: 'ثبت دریافت',
+  edit: 'ویرایش فاکتور',
+  share: 'PDF، چاپ و اشتراک‌گذاری',
+} as const;
+
+// ---- frame ----------------------------------------------------------------------------------------------------
+
+export function InvoiceSheetFrame({ header, children }: { header: ReactNode; children: ReactNode }) {
+  return (
+    <Box
+      dir="rtl"
+      sx={{
+        height: '96vh',
+        bgcolor: InvoiceColors.page,
+        borderTopLeftRadius: 28,
+        borderTopRightRadius: 28,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {header}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+    </Box>
+  );
+}
+
+export function SheetHeader({ title, subtitle, icon }: { title: string; subtitle: string; icon: ReactNode }) {
+  const route = useRoute();
+  return (
+    <Box sx={{ bgcolor: InvoiceColors.white, px: 2, pb: 1.5, flexShrink: 0 }}>
+      <Box
+        sx={{ width: 42, height: 5, borderRadius: 99, bgcolor: InvoiceColors.handle, mx: 'auto', mt: 1.25, mb: 1.25 }}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '14px',
+            bgcolor: InvoiceColors.tile,
+            color: InvoiceColors.blue,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          {icon}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" noWrap sx={{ fontWeight: 800, fontSize: 16, color: InvoiceColors.ink }}>
+            {title}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 12.5, color: InvoiceColors.grey }}>
+            {subtitle}
+          </Typography>
+        </Box>
+        <Tooltip title={InvoiceViewTexts.close}>
+          <IconButton aria-label={InvoiceViewTexts.close} onClick={() => route.pop()}>
+            <CloseRounded />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}
+
+export function CenteredSpinner({ color = InvoiceColors.blue }: { color?: string }) {
+  return (
+    <Box role="progressbar" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 4 }}>
+      <CircularProgress sx={{ color }} />
+    </Box>
+  );
+}
+
+export function LoadError({ message, onRetry, icon }: { message: string; onRetry: () => void; icon?: ReactNode }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      <Box sx={{ color: InvoiceColors.red, display: 'flex' }}>
+        {icon ?? <ErrorOutlineRounded sx={{ fontSize: 44 }} />}
+      </Box>
+      <Typography sx={{ textAlign: 'center', color: InvoiceColors.grey }}>{message}</Typography>
+      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ bgcolor: InvoiceColors.blue }}>
+        {InvoiceViewTexts.retry}
+      </Button>
+    </Box>
+  );
+}
+
+// ---- hero ----------------------------------------------------------------------------------------------------
+
+export interface HeroCardProps {
+  title: string;
+  number: string;
+  timeLine?: string | null;
+  badge: string;
+  totalText: string;
+  secondLabel: string;
+  secondValue: string;
+  statusLine: string;
+  statusColor: string;
+}
+
+function HeroStat({ label, value, icon }: { label: string; value: string; icon: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, bgcolor: 'rgba(255,255,255,0.08)', borderRadius: '14px', p: 1.25 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'rgba(255,255,255,0.7)' }}>
+        {icon}
+        <Typography sx={{ fontSize: 11.5 }}>{label}</Typography>
+      </Box>
+      <Typography noWrap sx={{ color: InvoiceColors.white, fontWeight: 800, fontSize: 14.5, mt: 0.5 }} dir="auto">
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+export function HeroCard(props: HeroCardProps) {
+  const tint = statusTint(props.statusColor);
+  return (
+    <Box
+      data-testid="invoice-hero"
+      sx={{
+        borderRadius: '22px',
+        p: 2,
+        color: InvoiceColors.white,
+        background: `linear-gradient(135deg, ${InvoiceColors.heroFrom}, ${InvoiceColors.heroTo})`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
+            {props.title}
+          </Typography>
+          <Typography sx={{ fontSize: 12.5, color: 'rgba(255,255,255,0.75)' }} dir="ltr" align="right">
+            {props.number}
+          </Typography>
+          {props.timeLine && props.timeLine.trim() !== '' && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'rgba(255,255,255,0.7)' }}>
+              <AccessTimeRounded sx={{ fontSize: 14 }} />
+              <Typography sx={{ fontSize: 11.5 }} dir="auto">
+                {props.timeLine}
+              </Typography>
+            </Box>
+          )}
+        </Box>
+        <Box
+          sx={{
+            bgcolor: 'rgba(255,255,255,0.14)',
+            borderRadius: '9px',
+            px: 1,
+            py: 0.25,
+            maxWidth: 130,
+            flexShrink: 0,
+          }}
+        >
+          <Typography noWrap sx={{ fontSize: 11.5, fontWeight: 700 }}>
+            {props.badge}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+        <HeroStat
+          label={InvoiceViewTexts.finalTotal}
+          value={props.totalText}
+          icon={<PaymentsOutlined sx={{ fontSize: 15 }} />}
+        />
+        <HeroStat label={props.secondLabel} value={props.secondValue} icon={<TaskAltRounded sx={{ fontSize: 15 }} />} />
+      </Box>
+      <Box
+        data-testid="invoice-status-line"
+        sx={{
+          mt: 1.25,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.75,
+          borderRadius: '12px',
+          px: 1.25,
+          py: 0.75,
+          bgcolor: withAlpha(props.statusColor, 0.15),
+          border: `1px solid ${withAlpha(props.statusColor, 0.38)}`,
+        }}
+      >
+        <InfoOutlined sx={{ fontSize: 17, color: props.statusColor }} />
+        <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: tint }}>{props.statusLine}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+// ---- rows and cards --------------------------------------------------------------------------------------------
+
+export interface InfoRowProps {
+  label: string;
+  value: string;
+  icon: ReactNode;
+  multiline?: boolean;
+  isLink?: boolean;
+  onTap?: () => void;
+}
+
+export function InfoRow({ label, value, icon, multiline = false, isLink = false, onTap }: InfoRowProps) {
+  const color = isLink ? InvoiceColors.blue : InvoiceColors.ink;
+  return (
+    <Box
+      component={onTap ? 'button' : 'div'}
+      type={onTap ? 'button' : undefined}
+      onClick={onTap}
+      sx={{
+        all: onTap ? 'unset' : undefined,
+        boxSizing: 'border-box',
+        width: '100%',
+        display: 'flex',
+        alignItems: multiline ? 'flex-start' : 'center',
+        gap: 1,
+        bgcolor: InvoiceColors.field,
+        borderRadius: '12px',
+        px: 1.25,
+        py: 1,
+        border: `1px solid ${isLink ? withAlpha(InvoiceColors.blue, 0.2) : 'transparent'}`,
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      <Box sx={{ color: isLink ? InvoiceColors.blue : InvoiceColors.grey, display: 'flex', '& svg': { fontSize: 18 } }}>
+        {icon}
+      </Box>
+      <Typography sx={{ fontSize: 12, color: InvoiceColors.grey, flexShrink: 0 }}>{label}</Typography>
+      <Box sx={{ flex: 1 }} />
+      <Typography
+        sx={{
+          maxWidth: '66%',
+          textAlign: 'left',
+          fontSize: 13,
+          fontWeight: 700,
+          color,
+          textDecoration: isLink ? 'underline' : undefined,
+          display: '-webkit-box',
+          WebkitLineClamp: multiline ? 5 : 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {value}
+      </Typography>
+      {isLink && <OpenInNewRounded sx={{ fontSize: 16, color: InvoiceColors.blue }} />}
+    </Box>
+  );
+}
+
+export interface SectionCardProps {
+  title: string;
+  icon: ReactNode;
+  children: ReactNode;
+  collapsible?: boolean;
+  initiallyExpanded?: boolean;
+}
+
+export function SectionCard({
+  title,
+  icon,
+  children,
+  collapsible = false,
+  initiallyExpanded = false,
+}: SectionCardProps) {
+  const [expanded, setExpanded] = useState(collapsible ? initiallyExpanded : true);
+  const wasCollapsible = useRef(collapsible);
+  useEffect(() => {
+    if (!wasCollapsible.current && collapsible) setExpanded(initiallyExpanded);
+    if (wasCollapsible.current && !collapsible) setExpanded(true);
+    wasCollapsible.current = collapsible;
+  }, [collapsible, initiallyExpanded]);
+  const header = (
+    <>
+      <Box
+        sx={{
+          width: 34,
+          height: 34,
+          borderRadius: '11px',
+          bgcolor: InvoiceColors.tile,
+          color: InvoiceColors.blue,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& svg': { fontSize: 19 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 14.5, color: InvoiceColors.ink, textAlign: 'right' }}>
+        {title}
+      </Typography>
+      {collapsible && (
+        <Box
+          sx={{
+            width: 30,
+            height: 30,
+            borderRadius: '10px',
+            bgcolor: InvoiceColors.field,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transition: 'transform 180ms ease-out',
+            transform: expanded ? 'rotate(180deg)' : 'none',
+          }}
+        >
+          <ExpandMoreRounded sx={{ fontSize: 20, color: InvoiceColors.grey }} />
+        </Box>
+      )}
+    </>
+  );
+  const headerSx = { display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, width: '100%', boxSizing: 'border-box' };
+  return (
+    <Box sx={{ bgcolor: InvoiceColors.white, borderRadius: '20px', border: `1px solid ${InvoiceColors.line}` }}>
+      {collapsible ? (
+        <Box
+          component="button"
+          type="button"
+          aria-expanded={expanded}
+          onClick={() => setExpanded((e) => !e)}
+          sx={{ all: 'unset', cursor: 'pointer', ...headerSx }}
+        >
+          {header}
+        </Box>
+      ) : (
+        <Box sx={headerSx}>{header}</Box>
+      )}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateRows: expanded ? '1fr' : '0fr',
+          transition: 'grid-template-rows 190ms ease-out',
+        }}
+      >
+        <Box sx={{ overflow: 'hidden' }}>
+          {expanded && (
+            <Box
+              sx={{
+                borderTop: `1px solid ${InvoiceColors.line}`,
+                p: 1.5,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1,
+              }}
+            >
+              {children}
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export function ProductImage({ imageUrl }: { imageUrl: string | null | undefined }) {
+  const [failed, setFailed] = useState(false);
+  const box = { width: 54, height: 54, borderRadius: '14px', flexShrink: 0 } as const;
+  if (!imageUrl || imageUrl.trim() === '' || failed) {
+    return (
+      <Box
+        data-testid="product-placeholder"
+        sx={{
+          ...box,
+          bgcolor: InvoiceColors.tile,
+          color: InvoiceColors.blue,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Inventory2Outlined />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={imageUrl}
+      alt=""
+      referrerPolicy="no-referrer"
+      onError={() => setFailed(true)}
+      sx={{ ...box, objectFit: 'cover' }}
+    />
+  );
+}
+
+export interface ItemShellProps {
+  number: number;
+  imageUrl: string | null;
+  title: string;
+  subtitle: string;
+  lines: ReactNode;
+  onOpen?: () => void;
+}
+
+export function ItemShell({ number, imageUrl, title, subtitle, lines, onOpen }: ItemShellProps) {
+  const titleSx = {
+    fontWeight: 800,
+    fontSize: 13.5,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  } as const;
+  return (
+    <Box
+      data-testid="invoice-item"
+      sx={{ bgcolor: InvoiceColors.field, borderRadius: '16px', border: `1px solid ${InvoiceColors.line}`, p: 1.25 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            width: 28,
+            height: 28,
+            borderRadius: '9px',
+            bgcolor: InvoiceColors.white,
+            border: `1px solid ${InvoiceColors.line}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 12,
+            fontWeight: 800,
+            color: InvoiceColors.ink,
+            flexShrink: 0,
+          }}
+        >
+          {number}
+        </Box>
+        <ProductImage imageUrl={imageUrl} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {onOpen ? (
+            <Box
+              component="button"
+              type="button"
+              onClick={onOpen}
+              sx={{
+                all: 'unset',
+                cursor: 'pointer',
+                color: InvoiceColors.blue,
+                textDecoration: 'underline',
+                ...titleSx,
+              }}
+            >
+              {title}
+            </Box>
+          ) : (
+            <Typography sx={{ ...titleSx, color: InvoiceColors.ink }}>{title}</Typography>
+          )}
+          <Typography sx={{ fontSize: 11.5, color: InvoiceColors.grey, mt: 0.25 }}>{subtitle}</Typography>
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          borderTop: `1px solid ${InvoiceColors.line}`,
+          mt: 1,
+          pt: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 0.5,
+        }}
+      >
+        {lines}
+      </Box>
+    </Box>
+  );
+}
+
+export function MoneyLine({
+  label,
+  amount,
+  color = InvoiceColors.ink,
+}: {
+  label: string;
+  amount: string;
+  color?: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography sx={{ flex: 1, fontSize: 12, color: InvoiceColors.grey }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12.5, fontWeight: 700, color }} dir="auto">
+        {amount}
+      </Typography>
+    </Box>
+  );
+}
+
+export function FinalMoneyLine({ amount }: { amount: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: InvoiceColors.white,
+        borderRadius: '10px',
+        px: 1,
+        py: 0.75,
+        mt: 0.25,
+      }}
+    >
+      <Typography sx={{ flex: 1, fontSize: 12.5, fontWeight: 700, color: InvoiceColors.ink }}>
+        {InvoiceViewTexts.itemTotal}
+      </Typography>
+      <Typography sx={{ fontSize: 13.5, fontWeight: 800, color: InvoiceColors.blue }} dir="auto">
+        {amount}
+      </Typography>
+    </Box>
+  );
+}
+
+export function DarkSummary({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box
+      data-testid="invoice-summary"
+      sx={{ bgcolor: InvoiceColors.darkSummary, borderRadius: '20px', p: 1.75, color: InvoiceColors.white }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <CalculateOutlined sx={{ fontSize: 20 }} />
+        <Typography sx={{ fontWeight: 800, fontSize: 14.5 }}>{title}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>{children}</Box>
+    </Box>
+  );
+}
+
+export function SummaryRow({
+  label,
+  value,
+  color = InvoiceColors.white,
+  isTotal = false,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  isTotal?: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography
+        sx={{
+          flex: 1,
+          fontSize: isTotal ? 15 : 12.5,
+          fontWeight: isTotal ? 800 : 500,
+          color: isTotal ? InvoiceColors.white : 'rgba(255,255,255,0.65)',
+        }}
+      >
+        {label}
+      </Typography>
+      <Typography sx={{ fontSize: isTotal ? 17 : 13, fontWeight: isTotal ? 800 : 700, color }} dir="auto">
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+export function SummaryDivider() {
+  return <Box sx={{ height: '1px', bgcolor: 'rgba(255,255,255,0.14)', my: 0.5 }} />;
+}
+
+function SmallStat({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, bgcolor: InvoiceColors.white, borderRadius: '12px', p: 1 }}>
+      <Typography sx={{ fontSize: 11, color: InvoiceColors.grey }}>{label}</Typography>
+      <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color }} dir="auto">
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+export function StatusSummary({
+  label,
+  color,
+  paidLabel,
+  paidValue,
+  remainingValue,
+}: {
+  label: string;
+  color: string;
+  paidLabel: string;
+  paidValue: string;
+  remainingValue: string;
+}) {
+  return (
+    <Box
+      sx={{
+        bgcolor: withAlpha(color, 0.07),
+        border: `1px solid ${withAlpha(color, 0.15)}`,
+        borderRadius: '14px',
+        p: 1.25,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color, mb: 1 }}>
+        <InfoOutlined sx={{ fontSize: 18 }} />
+        <Typography data-testid="status-summary-label" sx={{ fontWeight: 800, fontSize: 13.5, color }}>
+          {label}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <SmallStat label={paidLabel} value={paidValue} color={InvoiceColors.green} />
+        <SmallStat label={InvoiceViewTexts.remaining} value={remainingValue} color={color} />
+      </Box>
+    </Box>
+  );
+}
+
+export function PaymentRow({
+  title,
+  subtitle,
+  amount,
+  documentId,
+  onOpenDocument,
+}: {
+  title: string;
+  subtitle: string;
+  amount: string;
+  documentId: number | null;
+  onOpenDocument?: () => void;
+}) {
+  return (
+    <Box
+      data-testid="payment-row"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        bgcolor: InvoiceColors.field,
+        borderRadius: '14px',
+        p: 1.25,
+      }}
+    >
+      <Box
+        sx={{
+          width: 38,
+          height: 38,
+          borderRadius: '12px',
+          bgcolor: InvoiceColors.greenCard,
+          color: InvoiceColors.green,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <PaymentsOutlined sx={{ fontSize: 20 }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography
+          sx={{
+            fontSize: 13,
+            fontWeight: 700,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 11.5, color: InvoiceColors.grey }}>{subtitle}</Typography>
+        {documentId !== null && onOpenDocument && (
+          <Box
+            component="button"
+            type="button"
+            onClick={onOpenDocument}
+            sx={{
+              all: 'unset',
+              cursor: 'pointer',
+              fontSize: 12,
+              color: InvoiceColors.blue,
+              textDecoration: 'underline',
+            }}
+          >
+            {`${InvoiceViewTexts.documentLink}${documentId}`}
+          </Box>
+        )}
+      </Box>
+      <Typography sx={{ fontSize: 13, fontWeight: 800, color: InvoiceColors.green, flexShrink: 0 }} dir="auto">
+        {amount}
+      </Typography>
+    </Box>
+  );
+}
+
+export function EmptyMessage({ message }: { message: string }) {
+  return (
+    <Box sx={{ bgcolor: InvoiceColors.field, borderRadius: '12px', p: 1.75, textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 12.5, color: InvoiceColors.grey }}>{message}</Typography>
+    </Box>
+  );
+}
+
+// ---- action bar ------------------------------------------------------------------------------------------------
+
+/** Whether the bar stacks its buttons at this width. */
+export function actionsStacked(width: number, withReceipt: boolean): boolean {
+  return withReceipt ? width < 620 : width < 390;
+}
+
+export function InvoiceActions({
+  onEdit,
+  onShare,
+  onRegisterReceipt,
+}: {
+  onEdit: () => void;
+  onShare: () => void;
+  onRegisterReceipt?: () => void;
+}) {
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const withReceipt = onRegisterReceipt !== undefined;
+  const stacked = actionsStacked(width, withReceipt);
+  const button = (label: string, color: string, icon: ReactNode, onClick: () => void, grow: number) => (
+    <Button
+      key={label}
+      variant="contained"
+      startIcon={icon}
+      onClick={onClick}
+      sx={{
+        flex: stacked ? undefined : grow,
+        width: stacked ? '100%' : undefined,
+        minWidth: 0,
+        bgcolor: color,
+        borderRadius: '14px',
+        py: 1.1,
+        fontWeight: 800,
+        boxShadow: 'none',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </Button>
+  );
+  return (
+    <Box
+      ref={ref}
+      data-testid="invoice-actions"
+      data-stacked={stacked}
+      sx={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', gap: 1 }}
+    >
+      {withReceipt && button(InvoiceViewTexts.receive, InvoiceColors.green, <PaymentsOutlined />, onRegisterReceipt, 1)}
+      {button(InvoiceViewTexts.edit, InvoiceColors.blue, <EditOutlined />, onEdit, 1)}
+      {button(
+        InvoiceViewTexts.share,
+        withReceipt ? InvoiceColors.heroFrom : InvoiceColors.green,
+        <PictureAsPdfOutlined />,
+        onShare,
+        withReceipt ? 2 : 1,
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { AccountingSaleDetail } from '../sales';
+import {
+  formatQuickMoneyInput,
+  QuickReceiptErrors,
+  type QuickReceiptForm,
+  quickParseMoney,
+  quickReceiptBody,
+  quickRemaining,
+  quickTodayJalali,
+  validateQuickReceipt,
+} from './quick-receipt-state';
+
+function sale(fields: Record<string, unknown> = {}, remaining = 5000) {
+  return AccountingSaleDetail.fromResponse({
+    data: {
+      id: 31,
+      display_id: '#12',
+      status: { key: 'approved' },
+      customer: { id: 4, name: 'مریم' },
+      project: { id: 2 },
+      receipt_status: { remaining: { value: remaining } },
+      ...fields,
+    },
+  });
+}
+
+const form = (patch: Partial<QuickReceiptForm> = {}): QuickReceiptForm => ({
+  type: 'fund',
+  targetId: 3,
+  amountText: '5,000',
+  description: '',
+  sayyadNumber: '',
+  bankName: '',
+  branchName: '',
+  checkNumber: '',
+  checkDate: '',
+  ...patch,
+});
+
+describe('the quick receipt', () => {
+  it('reads the amount from any digits and regroups it as typed', () => {
+    expect(quickParseMoney('۱۲۳٬۴۵۶')).toBe(123456);
+    expect(quickParseMoney('١٢ab-3')).toBe(123);
+    expect(quickParseMoney('')).toBe(0);
+    expect(formatQuickMoneyInput('۱۲۳۴۵۶۷x')).toBe('1,234,567');
+    expect(formatQuickMoneyInput('abc')).toBe('');
+    expect(quickRemaining(sale({}, 250.5))).toBe(251);
+  });
+
+  it.each<[string, ReturnType<typeof sale>, Partial<QuickReceiptForm>, string | null]>([
+    ['no customer id', sale({ customer: { name: 'x' } }), {}, QuickReceiptErrors.customer],
+    ['nothing left', sale({}, 0), {}, QuickReceiptErrors.nothingLeft],
+    ['zero amount', sale(), { amountText: '' }, QuickReceiptErrors.amount],
+    ['the remaining exactly', sale(), {}, null],
+    ['one Rial more', sale(), { amountText: '5001' }, QuickReceiptErrors.tooMuch],
+    ['no type', sale(), { type: null }, QuickReceiptErrors.type],
+    ['no target', sale(), { targetId: null }, QuickReceiptErrors.target],
+    ['a check without its bank', sale(), { type: 'check', targetId: 4 }, QuickReceiptErrors.bank],
+    [
+      'a check without its date',
+      sale(),
+      { type: 'check', bankName: 'ملت', branchName: 'مرکزی', checkNumber: '12' },
+      QuickReceiptErrors.checkDate,
+    ],
+  ])('checks %s', (_name, detail, patch, expected) => {
+    expect(validateQuickReceipt(detail, form(patch))).toBe(expected);
+  });
+
+  it('posts the receipt against the sale, with the check fields only for a check', () => {
+    const typedCheck = {
+      sayyadNumber: '۱۲۳',
+      bankName: ' ملت ',
+      branchName: 'مرکزی',
+      checkNumber: '۹۸',
+      checkDate: '۱۴۰۵/۰۷/۱۵',
+    };
+    const fund = quickReceiptBody(sale(), form(typedCheck), '1405/01/02');
+    expect(fund).toEqual({
+      date: '1405/01/02',
+      project_id: 2,
+      description: 'دریافت برای فاکتور فروش #12',
+      invoice_id: 31,
+      persons: [{ member_id: 4, amount: 5000, description: 'دریافت بابت فاکتور #12' }],
+      allocations: [
+        {
+          type: 'fund',
+          target_id: 3,
+          check_id: null,
+          amount: 5000,
+          fee: 0,
+          referral: null,
+          description: 'دریافت برای فاکتور فروش #12',
+          check_sayyad_number: null,
+          check_bank_name: null,
+          check_branch_name: null,
+          check_number: null,
+          check_date: null,
+        },
+      ],
+    });
+    const check = quickReceiptBody(
+      sale(),
+      form({ ...typedCheck, type: 'check', targetId: 99, description: ' نقد ' }),
+      'd',
+    );
+    expect(check.description).toBe('نقد');
+    expect((check.allocations as Array<Record<string, unknown>>)[0]).toMatchObject({
+      type: 'check',
+      target_id: 4,
+      check_sayyad_number: '123',
+      check_bank_name: 'ملت',
+      check_number: '98',
+      check_date: '1405/07/15',
+    });
+  });
+
+  it('dates the receipt today in the Jalali calendar', () => {
+    expect(quickTodayJalali(new Date(2026, 2, 21))).toBe('1405/01/01');
+  });
+});

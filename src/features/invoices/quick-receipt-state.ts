@@ -1,0 +1,125 @@
+// The quick receipt's rules: the amount text, the checks before sending, and the receipt's body.
+import { gregorianToJalali } from '../../core/foundation/jalali-calendar';
+import { latinDigits, roundHalfAwayFromZero } from '../../core/foundation/number-text';
+import type { AccountingSaleDetail } from '../sales';
+
+export type QuickReceiptType = 'bank' | 'fund' | 'salaryman' | 'check';
+export const QUICK_RECEIPT_TYPES: readonly QuickReceiptType[] = ['bank', 'fund', 'salaryman', 'check'];
+
+export function isQuickReceiptType(value: string): value is QuickReceiptType {
+  return (QUICK_RECEIPT_TYPES as readonly string[]).includes(value);
+}
+
+export interface QuickReceiptForm {
+  type: QuickReceiptType | null;
+  targetId: number | null;
+  amountText: string;
+  description: string;
+  sayyadNumber: string;
+  bankName: string;
+  branchName: string;
+  checkNumber: string;
+  checkDate: string;
+}
+
+/** Digits only (Persian and Arabic-Indic ones read as Latin), as a whole number; 0 when none. */
+export function quickParseMoney(text: string): number {
+  const digits = latinDigits(text).replace(/[^0-9]/g, '');
+  if (digits === '') return 0;
+  const value = Number(digits);
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+export function formatQuickNumber(value: number): string {
+  const digits = String(Math.abs(Math.trunc(value))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return value < 0 ? `-${digits}` : digits;
+}
+
+export function quickMoney(value: number): string {
+  return `${formatQuickNumber(value)} ریال`;
+}
+
+/** What the amount field shows after an edit: digits only, regrouped; empty stays empty. */
+export function formatQuickMoneyInput(text: string): string {
+  const digits = latinDigits(text).replace(/[^0-9]/g, '');
+  if (digits === '') return '';
+  return formatQuickNumber(quickParseMoney(digits));
+}
+
+/** The remaining of the sale in whole Rials (halves away from zero). */
+export function quickRemaining(sale: AccountingSaleDetail): number {
+  return roundHalfAwayFromZero(sale.receiptStatus.remaining.value);
+}
+
+export function quickTodayJalali(now = new Date()): string {
+  const j = gregorianToJalali(now.getFullYear(), now.getMonth() + 1, now.getDate());
+  return `${String(j.year).padStart(4, '0')}/${String(j.month).padStart(2, '0')}/${String(j.day).padStart(2, '0')}`;
+}
+
+export const QuickReceiptErrors = {
+  customer: 'شناسه مشتری این فاکتور معتبر نیست.',
+  nothingLeft: 'این فاکتور مانده قابل دریافت ندارد.',
+  amount: 'مبلغ دریافت باید بیشتر از صفر باشد.',
+  tooMuch: 'مبلغ دریافت نمی‌تواند بیشتر از مانده فاکتور باشد.',
+  type: 'نوع مقصد دریافت را انتخاب کنید.',
+  target: 'مقصد دریافت را انتخاب کنید.',
+  bank: 'نام بانک چک را وارد کنید.',
+  branch: 'شعبه بانک چک را وارد کنید.',
+  checkNumber: 'شماره چک را وارد کنید.',
+  checkDate: 'تاریخ چک را وارد کنید.',
+} as const;
+
+/** The first failing check, or null when the receipt can be sent. */
+export function validateQuickReceipt(sale: AccountingSaleDetail, form: QuickReceiptForm): string | null {
+  const remaining = quickRemaining(sale);
+  const amount = quickParseMoney(form.amountText);
+  if (sale.customerId === null || sale.customerId < 1) return QuickReceiptErrors.customer;
+  if (remaining < 1) return QuickReceiptErrors.nothingLeft;
+  if (amount < 1) return QuickReceiptErrors.amount;
+  if (amount > remaining) return QuickReceiptErrors.tooMuch;
+  if (form.type === null) return QuickReceiptErrors.type;
+  if (form.type !== 'check') return form.targetId === null || form.targetId < 1 ? QuickReceiptErrors.target : null;
+  if (form.bankName.trim() === '') return QuickReceiptErrors.bank;
+  if (form.branchName.trim() === '') return QuickReceiptErrors.branch;
+  if (form.checkNumber.trim() === '') return QuickReceiptErrors.checkNumber;
+  if (form.checkDate.trim() === '') return QuickReceiptErrors.checkDate;
+  return null;
+}
+
+const orNull = (text: string): string | null => (text.trim() === '' ? null : text.trim());
+/** Check and sayyad numbers and the date are sent with Latin digits. */
+const digitsOrNull = (text: string): string | null => orNull(latinDigits(text));
+
+/** The receipt's body; call only after `validateQuickReceipt` passed. Check fields are sent only for a check. */
+export function quickReceiptBody(
+  sale: AccountingSaleDetail,
+  form: QuickReceiptForm,
+  today: string,
+): Record<string, unknown> {
+  const amount = quickParseMoney(form.amountText);
+  const description = form.description.trim() || `دریافت برای فاکتور فروش ${sale.displayId}`;
+  const check = form.type === 'check';
+  return {
+    date: today,
+    project_id: sale.projectId,
+    description,
+    invoice_id: sale.id,
+    persons: [{ member_id: sale.customerId, amount, description: `دریافت بابت فاکتور ${sale.displayId}` }],
+    allocations: [
+      {
+        type: form.type,
+        target_id: check ? sale.customerId : form.targetId,
+        check_id: null,
+        amount,
+        fee: 0,
+        referral: null,
+        description,
+        check_sayyad_number: check ? digitsOrNull(form.sayyadNumber) : null,
+        check_bank_name: check ? orNull(form.bankName) : null,
+        check_branch_name: check ? orNull(form.branchName) : null,
+        check_number: check ? digitsOrNull(form.checkNumber) : null,
+        check_date: check ? digitsOrNull(form.checkDate) : null,
+      },
+    ],
+  };
+}
