@@ -20,7 +20,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
-import { useElementWidth } from '../../core/ui';
+import { tapArea, useElementWidth } from '../../core/ui';
 import { InvoiceColors, statusTint, withAlpha } from './invoice-colors';
 
 export const InvoiceViewTexts = {
@@ -89,7 +89,7 @@ export function SheetHeader({ title, subtitle, icon }: { title: string; subtitle
           </Typography>
         </Box>
         <Tooltip title={InvoiceViewTexts.close}>
-          <IconButton aria-label={InvoiceViewTexts.close} onClick={() => route.pop()}>
+          <IconButton aria-label={InvoiceViewTexts.close} onClick={() => route.pop()} sx={tapArea(40, 40)}>
             <CloseRounded />
           </IconButton>
         </Tooltip>
