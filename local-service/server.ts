@@ -10,6 +10,7 @@ import {
   takeFault,
 } from './control';
 import { HttpError, type Reply, type RequestContext } from './lib/http';
+import { type MultipartBody, multipartBoundary, parseMultipart } from './lib/multipart';
 import { Router } from './lib/router';
 import { registerNodeRoutes } from './node';
 
@@ -28,6 +29,8 @@ export interface LocalService {
 
 export const HOST = '127.0.0.1';
 const MAX_BODY_BYTES = 1024 * 1024;
+/** A multipart upload carries a picture of up to 2 MiB with its fields. */
+const MAX_MULTIPART_BYTES = 3 * 1024 * 1024;
 const ALLOWED_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -46,22 +49,30 @@ function hostName(hostHeader: string | undefined): string | null {
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         reject(new BodyTooLarge());
         req.resume();
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+function parseMultipartBody(raw: Buffer, boundary: string): MultipartBody {
+  try {
+    return parseMultipart(raw, boundary);
+  } catch {
+    throw new HttpError(400, 'بدنه چندبخشی درخواست معتبر نیست.');
+  }
 }
 
 function parseBody(raw: string, contentType: string | undefined): unknown {
@@ -96,8 +107,10 @@ function send(res: ServerResponse, reply: Reply & { raw?: string }, extraHeaders
   if (res.writableEnded || res.destroyed) return;
   const status = reply.status ?? 200;
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...extraHeaders, ...reply.headers };
-  let body = '';
-  if (reply.raw !== undefined) {
+  let body: string | Buffer = '';
+  if (reply.bytes !== undefined) {
+    body = reply.bytes;
+  } else if (reply.raw !== undefined) {
     body = reply.raw;
   } else if (reply.html !== undefined) {
     headers['Content-Type'] = 'text/html; charset=utf-8';
@@ -177,7 +190,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
     let reply: Reply & { raw?: string };
     try {
-      const rawBody = await readBody(req);
+      const boundary = multipartBoundary(req.headers['content-type']);
+      const rawBytes = await readBody(req, boundary === null ? MAX_BODY_BYTES : MAX_MULTIPART_BYTES);
+      const rawBody = boundary === null ? rawBytes.toString('utf8') : '';
       const fault = isControl ? null : takeFault(state, method, path);
       if (fault?.kind === 'drop') {
         log(`[local-service] ${method} ${path} dropped`);
@@ -188,6 +203,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       if (fault && fault.kind !== 'delay') {
         reply = faultReply(fault);
       } else {
+        const multipart = boundary === null ? undefined : parseMultipartBody(rawBytes, boundary);
         const match = router.match(method, path);
         if (match.kind === 'not-found') throw new HttpError(404, 'مسیر درخواستی یافت نشد.');
         if (match.kind === 'method-not-allowed')
@@ -198,8 +214,9 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
           params: match.params,
           query: url.searchParams,
           headers: req.headers,
-          body: parseBody(rawBody, req.headers['content-type']),
+          body: multipart ? multipart.fields : parseBody(rawBody, req.headers['content-type']),
           rawBody,
+          files: multipart?.files ?? [],
           store: state.store,
           origin,
           log,

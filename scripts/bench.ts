@@ -83,6 +83,7 @@ const extra: Array<[string, (url: string) => Promise<BenchRow> | BenchRow]> = []
 for (const [file, name] of [
   ['./bench/service-base-bench.ts', 'benchServiceBase'],
   ['./bench/jalali-bench.ts', 'benchJalali'],
+  ['./bench/products-bench.ts', 'benchProducts'],
 ] as const) {
   if (!existsSync(join(import.meta.dirname, file))) continue;
   const mod = (await import(file)) as Record<string, (url: string) => Promise<BenchRow> | BenchRow>;

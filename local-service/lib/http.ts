@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { UploadedFile } from './multipart';
 import type { Store } from './store';
 
 /** A refusal raised by a handler: the status with a JSON message and, for validation, the field errors. */
@@ -18,6 +19,8 @@ export interface Reply {
   status?: number;
   json?: Json;
   html?: string;
+  /** A binary body (a picture); its Content-Type goes in `headers`. */
+  bytes?: Buffer;
   headers?: Record<string, string>;
 }
 
@@ -28,9 +31,12 @@ export interface RequestContext {
   params: Record<string, string>;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
-  /** The parsed JSON body (undefined when there was none), or the form fields of a form post. */
+  /** The parsed JSON body (undefined when there was none), or the text fields of a form or multipart post. */
   body: unknown;
+  /** The body as text; empty for a multipart post. */
   rawBody: string;
+  /** The file parts of a multipart post. */
+  files: UploadedFile[];
   store: Store;
   /** This service's own origin, e.g. http://127.0.0.1:8787. */
   origin: string;

@@ -13,6 +13,8 @@ export interface NodeModule {
   name: string;
   /** Adds the module's endpoints to the node router (paths relative to /nodes/{businessId}/api/v1). */
   routes(node: Router): void;
+  /** Adds endpoints outside the node API, such as the node's public files (paths from the root). */
+  rootRoutes?(root: Router): void;
   /** Adds the module's own sample data to a freshly seeded node. */
   seed?(data: NodeData, business: Business, now: number): void;
 }

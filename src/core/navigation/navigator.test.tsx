@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { useDialog } from '../ui';
@@ -159,6 +159,25 @@ describe('navigator', () => {
     expect(screen.getByText('got:picked')).toBeInTheDocument();
     expect(inner!.canPop()).toBe(false);
     expect(nav().canPop()).toBe(true);
+  });
+
+  it('a page pushed above a sheet hides the sheet, which keeps its state and shows again when the page pops', async () => {
+    const user = userEvent.setup();
+    const { nav } = setup(<div>home</div>);
+    act(() => {
+      void nav().push(<Counter label="sheet" />, { kind: 'sheet' });
+    });
+    await user.click(screen.getByText('sheet:0'));
+    act(() => {
+      void nav().push(<Closer value="done" />);
+    });
+    await waitFor(() =>
+      expect(screen.getByText('sheet:1').closest('.MuiDrawer-root')).toHaveStyle({ visibility: 'hidden' }),
+    );
+    await user.click(screen.getByText('close-page'));
+    await waitFor(() =>
+      expect(screen.getByText('sheet:1').closest('.MuiDrawer-root')).not.toHaveStyle({ visibility: 'hidden' }),
+    );
   });
 
   it('the system back goes to the innermost top route, which can intercept it', async () => {

@@ -306,9 +306,11 @@ function RouteView({ entry, navigator, isTop, visible }: RouteViewProps) {
   if (entry.kind === 'sheet') {
     return (
       <RouteContext.Provider value={ctx}>
+        {/* A page pushed above a sheet hides it; the sheet stays mounted and shows again when the page pops. */}
         <Drawer
           anchor="bottom"
-          open
+          open={visible}
+          keepMounted
           onClose={onSheetClose}
           slotProps={{
             paper: {

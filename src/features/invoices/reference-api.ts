@@ -6,6 +6,8 @@ import {
   NodeTexts,
   PASS_ON,
 } from '../../core/foundation/api';
+import { objectOf } from '../../core/foundation/json-coercion';
+import { type AccountingReferenceProduct, readReferenceProduct } from './reference-records';
 
 export class AccountingReferenceApiException extends ApiException {}
 
@@ -36,5 +38,10 @@ const settings: ApiServiceSettings<'get'> = {
 export class AccountingReferenceApiService extends NodeApiServiceBase<'get'> {
   constructor(accessToken: string, baseUrl: string) {
     super(settings, { accessToken, baseUrl }, { read: 'get' });
+  }
+
+  /** The reference card of one product with its stock batches. */
+  getProduct(id: number): Promise<AccountingReferenceProduct> {
+    return this.get(`/references/products/${Math.trunc(id)}`, { read: (a) => readReferenceProduct(objectOf(a.data)) });
   }
 }

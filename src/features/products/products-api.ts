@@ -10,6 +10,22 @@ import {
   type TransportTexts,
   UnsupportedOperationFailure,
 } from '../../core/foundation/api';
+import { objectOf, strictInt } from '../../core/foundation/json-coercion';
+import { readPickedImage } from '../../core/platform/image-picker';
+import {
+  type AccountingCreatedProduct,
+  type AccountingProductCategory,
+  type AccountingProductCreatePayload,
+  type AccountingProductEditData,
+  type AccountingProductFormData,
+  type AccountingProductsResult,
+  readCategories,
+  readCreatedProduct,
+  readProductEditData,
+  readProductFormData,
+  readProductsResult,
+  toMultipartFields,
+} from './products-records';
 
 export class AccountingProductsApiException extends ApiException {}
 
@@ -48,10 +64,102 @@ function writeMethod(method: string): HttpMethod {
   throw new UnsupportedOperationFailure('Unsupported HTTP method');
 }
 
+/** The largest picture the node takes, in bytes. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
+
+export const ProductPictureTexts = {
+  missing: 'فایل تصویر انتخاب\u200cشده پیدا نشد.',
+  tooLarge: 'حجم تصویر نباید بیشتر از ۲ مگابایت باشد.',
+} as const;
+
+const PER_PAGE = '20';
+
+const dataOf = (answer: JsonObject): JsonObject => objectOf(answer.data);
+
 /** Products, categories and images. Writes and uploads join the path to the base URL exactly as given. */
 export class AccountingProductsApiService extends NodeApiServiceBase<Kind> {
-  constructor(accessToken: string, baseUrl: string) {
+  /** `readPicture` reads a picked picture by its path (the picker's own files by default). */
+  constructor(
+    accessToken: string,
+    baseUrl: string,
+    private readonly readPicture: (path: string) => Promise<Blob | null> = readPickedImage,
+  ) {
     super(settings, { accessToken, baseUrl }, { read: 'read', write: 'json', upload: 'upload' });
+  }
+
+  /** One page of the products of a type; a blank search is left out. */
+  getProducts(type: string, page: number, search: string): Promise<AccountingProductsResult> {
+    const query: Record<string, string> = { type, page: String(page), per_page: PER_PAGE };
+    const trimmed = search.trim();
+    if (trimmed) query.search = trimmed;
+    return this.get('/products', { query, read: (a) => readProductsResult(dataOf(a)) });
+  }
+
+  getFormData(type: string): Promise<AccountingProductFormData> {
+    return this.get('/products/form-data', { query: { type }, read: (a) => readProductFormData(dataOf(a)) });
+  }
+
+  getProductForEdit(id: number): Promise<AccountingProductEditData> {
+    return this.get(`/products/${wholeId(id)}`, { read: (a) => readProductEditData(dataOf(a)) });
+  }
+
+  getCategories(type: string): Promise<AccountingProductCategory[]> {
+    return this.get('/products/categories', { query: { type }, read: (a) => readCategories(dataOf(a).items) });
+  }
+
+  /** Creates a category and answers its id; no parent is sent as null. */
+  async createCategory(type: string, name: string, description: string, parentId: number | null): Promise<number> {
+    const answer = await this.sendJson('POST', '/products/categories', {
+      type,
+      name: name.trim(),
+      description: description.trim(),
+      parent_id: parentId,
+    });
+    return strictInt(dataOf(answer).id);
+  }
+
+  /** Renames a category; its type and parent stay as they were created. */
+  async updateCategory(id: number, name: string, description: string): Promise<void> {
+    await this.sendJson('PATCH', `/products/categories/${wholeId(id)}`, {
+      name: name.trim(),
+      description: description.trim(),
+    });
+  }
+
+  createProduct(payload: AccountingProductCreatePayload, imagePath: string | null): Promise<AccountingCreatedProduct> {
+    return this.sendProduct('/products', toMultipartFields(payload, true), imagePath);
+  }
+
+  /** Updates a product; the type is never sent, so a product keeps the type it was created with. */
+  updateProduct(
+    id: number,
+    payload: AccountingProductCreatePayload,
+    imagePath: string | null,
+    removeIcon: boolean,
+  ): Promise<AccountingCreatedProduct> {
+    const fields = toMultipartFields(payload, false);
+    fields.push(['_method', 'PATCH']);
+    if (removeIcon) fields.push(['remove_icon', '1']);
+    return this.sendProduct(`/products/${wholeId(id)}`, fields, imagePath);
+  }
+
+  private async sendProduct(
+    path: string,
+    fields: Array<[string, string]>,
+    imagePath: string | null,
+  ): Promise<AccountingCreatedProduct> {
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    const picture = imagePath?.trim() ?? '';
+    if (picture) {
+      // The picture is checked before anything is sent.
+      const file = await this.readPicture(picture);
+      if (!file) throw new AccountingProductsApiException(ProductPictureTexts.missing);
+      if (file.size > MAX_PICTURE_BYTES) throw new AccountingProductsApiException(ProductPictureTexts.tooLarge);
+      form.append('icon', file, pictureName(file));
+    }
+    const answer = await this.sendMultipart('POST', path, form);
+    return readCreatedProduct(dataOf(answer));
   }
 
   /** A JSON write by POST or PATCH; any other method is refused before anything is sent. */
@@ -63,4 +171,25 @@ export class AccountingProductsApiService extends NodeApiServiceBase<Kind> {
   protected async sendMultipart(method: string, path: string, form: FormData): Promise<JsonObject> {
     return this.upload(path, form, { method: writeMethod(method), rawPath: true });
   }
+}
+
+/** Ids in paths are whole numbers written in decimal. */
+function wholeId(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new UnsupportedOperationFailure('A product id must be a whole number');
+  return String(id);
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+};
+
+/** The file's own name, or one made from its type when the picker kept none. */
+function pictureName(file: Blob): string {
+  const name = (file as Partial<File>).name?.trim();
+  if (name) return name;
+  return `picture.${EXTENSIONS[file.type] ?? 'jpg'}`;
 }

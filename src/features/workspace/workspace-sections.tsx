@@ -74,6 +74,13 @@ export interface SectionPageProps {
 const SectionPlaceholderPage = lazy(() => import('./SectionPlaceholderPage'));
 const DashboardSection = lazy(() => import('./DashboardSection'));
 const AccountingSubscriptionStatusPage = lazy(() => import('./AccountingSubscriptionStatusPage'));
+const AccountingProductsPage = lazy(() => import('../products').then((m) => ({ default: m.AccountingProductsPage })));
+const AccountingProductFormPage = lazy(() =>
+  import('../products').then((m) => ({ default: m.AccountingProductFormPage })),
+);
+const AccountingProductCategoriesPage = lazy(() =>
+  import('../products').then((m) => ({ default: m.AccountingProductCategoriesPage })),
+);
 const AccountingPurchasesPage = lazy(() =>
   import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
 );
@@ -95,9 +102,11 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   purchases: (props) => <AccountingPurchasesPage session={props.session} />,
   transactions: placeholder('transactions'),
   people: placeholder('people'),
-  productsList: placeholder('productsList'),
-  productsNew: placeholder('productsNew'),
-  productCategories: placeholder('productCategories'),
+  productsList: (props) => <AccountingProductsPage session={props.session} />,
+  productsNew: (props) => (
+    <AccountingProductFormPage session={props.session} onSaved={() => props.selectSection('productsList')} />
+  ),
+  productCategories: (props) => <AccountingProductCategoriesPage session={props.session} />,
   inventoryList: placeholder('inventoryList'),
   inventoryIncrease: placeholder('inventoryIncrease'),
   financeBankAccounts: placeholder('financeBankAccounts'),

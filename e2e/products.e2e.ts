@@ -1,0 +1,241 @@
+import { deflateSync } from 'node:zlib';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppUnderTest, startApp } from './support/harness';
+import { signIn } from './support/portal';
+import { enterWorkspace, nodeRequests, openPanelDrawer, panelTitle, settledDrawer } from './support/workspace';
+
+const STORE = 'فروشگاه لوازم خانگی نور';
+const NODE = '/nodes/1/api/v1';
+
+/** A small solid PNG, made here so that the journey needs no file of its own. */
+function png(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([37, 112, 255]))]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function openProductsSection(page: Page, entry: string, title: string): Promise<void> {
+  const menu = await openPanelDrawer(page);
+  const group = menu.getByRole('button', { name: 'کالاها و خدمات', exact: true });
+  const item = menu.getByRole('button', { name: entry, exact: true });
+  if (!(await item.isVisible())) await group.click();
+  await item.click();
+  await panelTitle(page, title);
+}
+
+const cards = (page: Page): Locator => page.getByTestId('product-card');
+
+/** Waits until a sheet has ended its slide, for a whole screenshot. */
+async function settledSheet(page: Page, text: string): Promise<void> {
+  await settledDrawer(page.locator('.MuiDrawer-paper').getByText(text).first());
+}
+
+describe('products and categories on a phone', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: { width: 390, height: 844 } });
+    await signIn(app);
+    await enterWorkspace(app.page, STORE);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('creates a good with a picture and a scanned barcode; it is listed and opens in the sheet', async () => {
+    const { page } = app;
+    await openProductsSection(page, 'لیست', 'کالاها و خدمات - لیست');
+    await cards(page).first().waitFor();
+    await app.screenshot('products-list');
+
+    await page.getByRole('button', { name: 'تعریف کالا', exact: true }).click();
+    await page.getByRole('heading', { name: 'تعریف کالای جدید', level: 1 }).waitFor();
+    await page.getByLabel('نام کالا *').fill('چای سبز ممتاز');
+    await page.getByLabel('قیمت فروش (ریال) *').pressSequentially('۱۲۵۰۰۰');
+    expect(await page.getByLabel('قیمت فروش (ریال) *').inputValue()).toBe('125,000');
+
+    // The scanner's browser stand-in: a code field over the page.
+    await page.getByRole('button', { name: 'اسکن بارکد یا QR' }).click();
+    const scanner = page.getByRole('dialog', { name: 'اسکن بارکد یا QR' });
+    await scanner.getByLabel('کد بارکد').fill('6260999000123');
+    await scanner.getByRole('button', { name: 'ثبت کد' }).click();
+    await expect.poll(() => page.getByLabel('بارکد / QR').inputValue()).toBe('6260999000123');
+
+    // The picker's browser stand-in: a file input.
+    await page.getByRole('button', { name: 'انتخاب تصویر' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'گالری' }).click();
+    await (await chooser).setFiles({ name: 'tea.png', mimeType: 'image/png', buffer: png(64, 64) });
+    await page.getByTestId('picked-preview').waitFor();
+    await page.getByRole('button', { name: 'تغییر تصویر' }).waitFor();
+    await app.screenshot('product-form');
+
+    await page.getByRole('button', { name: 'ثبت کالای جدید' }).click();
+    await page.getByText(/^کالا «چای سبز ممتاز» با کد تفصیلی \d+ ثبت شد\.$/).waitFor();
+    await page.getByRole('heading', { name: 'تعریف کالای جدید', level: 1 }).waitFor({ state: 'detached' });
+    const created = cards(page).filter({ hasText: 'چای سبز ممتاز' });
+    await created.waitFor();
+    expect(await created.getByText('125,000 ریال').count()).toBe(1);
+    // The uploaded picture is served and shown.
+    await expect
+      .poll(() => created.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(64);
+    await app.screenshot('products-list-created');
+
+    await created.click();
+    await page.getByText('اطلاعات کالا یا خدمت').waitFor();
+    const sheet = page.locator('.MuiDrawer-paper');
+    await sheet.getByText('چای سبز ممتاز').waitFor();
+    await sheet.getByRole('button', { name: 'اطلاعات اصلی' }).click();
+    await sheet.getByText('6260999000123').waitFor();
+    await sheet.getByRole('button', { name: 'موجودی کالا' }).click();
+    await sheet.getByText('برای این کالا موجودی ثبت نشده است.').waitFor();
+    await sheet.getByRole('button', { name: 'بستن' }).click();
+    await page.getByText('اطلاعات کالا یا خدمت').waitFor({ state: 'detached' });
+  });
+
+  it('shows a good with stock batches per warehouse in the sheet', async () => {
+    const { page } = app;
+    await page.getByRole('textbox', { name: /جستجو/ }).fill('جاروبرقی');
+    await cards(page).filter({ hasText: 'جاروبرقی کیسه‌ای' }).waitFor();
+    await expect.poll(() => cards(page).count()).toBe(1);
+    await cards(page).first().click();
+    const sheet = page.locator('.MuiDrawer-paper');
+    await sheet.getByText('جاروبرقی کیسه‌ای').first().waitFor();
+    await sheet.getByRole('button', { name: 'موجودی کالا' }).click();
+    await sheet.getByTestId('stock-batch').first().waitFor();
+    await sheet.getByText('انبار مرکزی').first().waitFor();
+    await settledSheet(page, 'اطلاعات کالا یا خدمت');
+    await app.screenshot('product-sheet');
+    await sheet.getByRole('button', { name: 'بستن' }).click();
+    await page.getByText('اطلاعات کالا یا خدمت').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'پاک کردن جستجو' }).click();
+  });
+
+  it('after quick switches between goods and services each tab shows only its own products', async () => {
+    const { page } = app;
+    const goodsTab = page.getByRole('tab', { name: 'کالاها' });
+    const servicesTab = page.getByRole('tab', { name: 'خدمات' });
+    await cards(page).first().waitFor();
+    await servicesTab.click();
+    await page
+      .getByTestId('products-count')
+      .getByText(/مورد در بخش خدمات$/)
+      .waitFor();
+    // The next goods answer is held back, so that it arrives after the services answer asked for after it.
+    await app.control.fault({ method: 'GET', path: `${NODE}/products`, kind: 'delay', delayMs: 1200, times: 1 });
+    await goodsTab.click();
+    await servicesTab.click();
+    await page
+      .getByTestId('products-count')
+      .getByText(/مورد در بخش خدمات$/)
+      .waitFor();
+    await page.waitForTimeout(1500);
+    const names = await cards(page).allInnerTexts();
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((text) => !text.includes('موجودی'))).toBe(true);
+    expect(names.some((text) => text.includes('نصب و راه‌اندازی'))).toBe(true);
+    await app.screenshot('products-services');
+    await goodsTab.click();
+    await cards(page).filter({ hasText: 'جاروبرقی کیسه‌ای' }).waitFor();
+    expect(await page.getByTestId('stock-line').count()).toBeGreaterThan(0);
+    expect(await cards(page).filter({ hasText: 'نصب و راه‌اندازی' }).count()).toBe(0);
+  });
+
+  it("a service made from the panel's new-product section lands the user on the products list", async () => {
+    const { page } = app;
+    await openProductsSection(page, 'جدید', 'کالاها و خدمات - جدید');
+    await page.getByRole('radio', { name: /^خدمات/ }).click();
+    await page.getByLabel('عنوان خدمات *').fill('نصب کولر گازی');
+    await page.getByLabel('قیمت فروش (ریال) *').fill('2500000');
+    // The field's label has moved up (its transition ends) before the screenshot.
+    await page.getByLabel('واحد').focus();
+    await page.waitForTimeout(400);
+    await app.screenshot('product-new-section');
+    await page.getByRole('button', { name: 'ثبت خدمات جدید' }).click();
+    await page.getByText(/^خدمات «نصب کولر گازی» با کد تفصیلی \d+ ثبت شد\.$/).waitFor();
+    await panelTitle(page, 'کالاها و خدمات - لیست');
+    await page.getByRole('tab', { name: 'خدمات' }).click();
+    await cards(page).filter({ hasText: 'نصب کولر گازی' }).waitFor();
+  });
+
+  it('adds a category under a parent and renames it', async () => {
+    const { page } = app;
+    await openProductsSection(page, 'دسته‌بندی', 'دسته‌بندی کالاها و خدمات');
+    await page.getByTestId('category-row').first().waitFor();
+    await app.screenshot('product-categories');
+
+    await page.getByRole('button', { name: 'جدید', exact: true }).click();
+    await page.getByLabel('نام دسته‌بندی *').fill('آسیاب قهوه');
+    await page.getByLabel('توضیحات').fill('آسیاب برقی دانه قهوه');
+    await page.getByLabel('دسته والد').click();
+    await page.getByRole('option', { name: '— لوازم آشپزخانه' }).click();
+    await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
+    await settledSheet(page, 'دسته‌بندی جدید');
+    await app.screenshot('category-editor');
+    await page.getByRole('button', { name: 'افزودن دسته‌بندی' }).click();
+    await page.getByText('دسته‌بندی با موفقیت افزوده شد.').waitFor();
+    const row = page.getByTestId('category-row').filter({ hasText: 'آسیاب قهوه' });
+    await row.waitFor();
+    expect(await row.evaluate((el) => getComputedStyle(el).marginRight)).toBe('36px');
+
+    await row.getByRole('button', { name: 'ویرایش' }).click();
+    const name = page.getByLabel('نام دسته‌بندی *');
+    await expect.poll(() => name.inputValue()).toBe('آسیاب قهوه');
+    await name.fill('آسیاب‌های برقی قهوه');
+    await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+    await page.getByText('ویرایش دسته‌بندی انجام شد.').waitFor();
+    await page.getByTestId('category-row').filter({ hasText: 'آسیاب‌های برقی قهوه' }).waitFor();
+    expect(await nodeRequests(app, 'PATCH', /\/products\/categories\/\d+$/)).toBe(1);
+  });
+});
+
+describe('products on a tablet', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: { width: 1024, height: 1366 } });
+    await signIn(app);
+    await enterWorkspace(app.page, STORE);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('lays the products out as a grid of tiles', async () => {
+    const { page } = app;
+    await openProductsSection(page, 'لیست', 'کالاها و خدمات - لیست');
+    await page.getByTestId('products-grid').waitFor();
+    const tile = cards(page).first();
+    const box = await tile.boundingBox();
+    expect(box?.height).toBe(262);
+    expect(box?.width).toBeLessThanOrEqual(320);
+    await app.screenshot('products-grid-tablet');
+  });
+});

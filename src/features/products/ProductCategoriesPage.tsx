@@ -1,0 +1,244 @@
+import Add from '@mui/icons-material/Add';
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import FolderOpen from '@mui/icons-material/FolderOpenOutlined';
+import Folder from '@mui/icons-material/FolderOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../core/navigation';
+import { useMounted, useRequestGuard, useService } from '../../core/react';
+import { ErrorView, IconTile, PullToRefresh, palette, useSnackBar } from '../../core/ui';
+import type { AccountingNodeSession } from '../workspace';
+import { showCategoryEditor } from './CategoryEditorSheet';
+import { ProductColors, SectionHeader, SectionRoot, TypeSwitch } from './product-views';
+import { AccountingProductsApiException, AccountingProductsApiService } from './products-api';
+import { type AccountingProductCategory, GOODS, SERVICES } from './products-records';
+
+export const ProductCategoriesTexts = {
+  title: 'دسته‌بندی کالاها و خدمات',
+  subtitle: 'ساختار دسته‌ها و زیردسته‌ها',
+  add: 'جدید',
+  goods: 'دسته‌های کالا',
+  services: 'دسته‌های خدمات',
+  loadFailed: 'دریافت دسته‌بندی‌ها انجام نشد.',
+  retry: 'تلاش مجدد',
+  empty: 'هنوز دسته‌بندی‌ای ثبت نشده است.',
+  noDescription: 'بدون توضیحات',
+  count: (n: number) => `${n} مورد`,
+  edit: 'ویرایش',
+  newTitle: 'دسته‌بندی جدید',
+  editTitle: 'ویرایش دسته‌بندی',
+  added: 'دسته‌بندی با موفقیت افزوده شد.',
+  edited: 'ویرایش دسته‌بندی انجام شد.',
+} as const;
+
+const T = ProductCategoriesTexts;
+/** The indent of a row per level of depth. */
+export const CATEGORY_INDENT = 18;
+
+function CategoryRow({ category, onEdit }: { category: AccountingProductCategory; onEdit: () => void }) {
+  const top = category.level === 0;
+  const description = category.description.trim();
+  return (
+    <Box
+      data-testid="category-row"
+      sx={{
+        marginInlineStart: `${CATEGORY_INDENT * category.level}px`,
+        bgcolor: palette.white,
+        border: `1px solid ${ProductColors.cardLine}`,
+        borderRadius: '18px',
+        p: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <IconTile
+        color={top ? ProductColors.blue : ProductColors.grey}
+        background={top ? palette.brandTint : palette.surfaceGrey}
+        size={42}
+      >
+        {category.hasChildren ? <Folder data-testid="folder-closed" /> : <FolderOpen data-testid="folder-open" />}
+      </IconTile>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: ProductColors.ink }}>
+          {category.name}
+        </Typography>
+        <Typography
+          sx={{
+            fontSize: 12,
+            color: ProductColors.grey,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {description || T.noDescription}
+        </Typography>
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          fontSize: 12,
+          px: 1,
+          py: 0.25,
+          borderRadius: '999px',
+          bgcolor: palette.surfaceSoft,
+          color: ProductColors.grey,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {T.count(category.productsCount)}
+      </Box>
+      <Tooltip title={T.edit}>
+        <IconButton aria-label={T.edit} onClick={onEdit} sx={{ color: ProductColors.blue }}>
+          <EditOutlined fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** The categories of goods or of services as one indented list, with adding and editing. */
+export function AccountingProductCategoriesPage({ session }: { session: AccountingNodeSession }) {
+  const service = useService(() => new AccountingProductsApiService(session.accessToken, session.apiBaseUrl));
+  const nav = useNavigator();
+  const snack = useSnackBar();
+  const mounted = useMounted();
+  const guard = useRequestGuard();
+  const [type, setType] = useState<string>(GOODS);
+  const typeRef = useRef(type);
+  const [categories, setCategories] = useState<readonly AccountingProductCategory[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  /** The categories of the current type; an answer for a type no longer shown is dropped. */
+  const load = async (showLoading = true) => {
+    const ticket = guard.begin();
+    if (showLoading) {
+      setLoading(true);
+      setError(null);
+    }
+    try {
+      const answer = await service.getCategories(typeRef.current);
+      if (!guard.isLatest(ticket)) return;
+      setCategories(answer);
+      setError(null);
+    } catch (e) {
+      if (!guard.isLatest(ticket)) return;
+      setError(e instanceof AccountingProductsApiException ? e.message : T.loadFailed);
+    } finally {
+      if (guard.isLatest(ticket)) setLoading(false);
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list is asked for once, when the page starts.
+  useEffect(() => {
+    void load();
+  }, []);
+
+  const changeType = (next: string) => {
+    if (next === typeRef.current) return;
+    typeRef.current = next;
+    setType(next);
+    setCategories([]);
+    void load();
+  };
+
+  const showMessage = (text: string, isError: boolean) =>
+    snack.show(text, isError ? 'error' : 'success', isError ? ProductColors.red : ProductColors.green);
+
+  const save = async (write: () => Promise<unknown>, success: string) => {
+    try {
+      await write();
+      if (!mounted()) return;
+      showMessage(success, false);
+      void load(false);
+    } catch (e) {
+      if (mounted() && e instanceof AccountingProductsApiException) showMessage(e.message, true);
+    }
+  };
+
+  const addCategory = async () => {
+    const forType = typeRef.current;
+    const draft = await showCategoryEditor(nav, { title: T.newTitle, type: forType, categories, category: null });
+    if (!draft || !mounted()) return;
+    await save(() => service.createCategory(forType, draft.name, draft.description, draft.parentId), T.added);
+  };
+
+  const editCategory = async (category: AccountingProductCategory) => {
+    const draft = await showCategoryEditor(nav, { title: T.editTitle, type: typeRef.current, categories, category });
+    if (!draft || !mounted()) return;
+    await save(() => service.updateCategory(category.id, draft.name, draft.description), T.edited);
+  };
+
+  let body: ReactNode;
+  if (loading && categories.length === 0) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 10 }}>
+        <CircularProgress aria-label="در حال بارگذاری" sx={{ color: ProductColors.blue }} />
+      </Box>
+    );
+  } else if (error !== null && categories.length === 0) {
+    body = (
+      <Box sx={{ py: 4 }}>
+        <ErrorView message={error} onRetry={() => void load()} retryLabel={T.retry} />
+      </Box>
+    );
+  } else if (categories.length === 0) {
+    body = (
+      <Box sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+        <CategoryOutlined sx={{ fontSize: 52, color: ProductColors.grey }} />
+        <Typography sx={{ color: ProductColors.ink }}>{T.empty}</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        {categories.map((category) => (
+          <CategoryRow key={category.id} category={category} onEdit={() => void editCategory(category)} />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <SectionRoot>
+      <SectionHeader>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: ProductColors.ink }}>
+              {T.title}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: ProductColors.grey }}>{T.subtitle}</Typography>
+          </Box>
+          <Button
+            variant="contained"
+            startIcon={<Add />}
+            onClick={() => void addCategory()}
+            sx={{ bgcolor: ProductColors.blue, borderRadius: '14px' }}
+          >
+            {T.add}
+          </Button>
+        </Box>
+        <TypeSwitch
+          value={type}
+          onChange={changeType}
+          options={[
+            { type: GOODS, label: T.goods },
+            { type: SERVICES, label: T.services },
+          ]}
+        />
+      </SectionHeader>
+      <PullToRefresh onRefresh={() => load(false)}>
+        <Box sx={{ p: 2, pb: '120px' }}>{body}</Box>
+      </PullToRefresh>
+    </SectionRoot>
+  );
+}

@@ -1,0 +1,520 @@
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import SaveOutlined from '@mui/icons-material/SaveOutlined';
+import SubjectOutlined from '@mui/icons-material/SubjectOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ThousandsSeparatorInputFormatter } from '../../core/foundation/money-input-formatters';
+import { useNavigator } from '../../core/navigation';
+import { hapticClick } from '../../core/platform/haptics';
+import { useMounted, useRequestGuard, useService, useSingleFlight } from '../../core/react';
+import { ErrorView, LoadingView, palette, useSnackBar } from '../../core/ui';
+import { MoneyTextField } from '../../core/ui/money-text-field';
+import type { AccountingNodeSession } from '../workspace';
+import { BarcodeScanButton, ProductImageSection, showImageSourceSheet } from './ProductImageSection';
+import {
+  buildProductPayload,
+  EMPTY_FIELDS,
+  type FieldErrors,
+  fieldsFromProduct,
+  initialProductType,
+  isDuplicateBarcodeError,
+  type LoadedPrice,
+  type ProductFormFields,
+  STATUS_OPTIONS,
+  ProductFormTexts as T,
+  validateProductForm,
+} from './product-form-state';
+import { deletePickedImage, pickProductPicture, scanProductCode } from './product-inputs';
+import { ProductColors, SectionCard, TypeIcon } from './product-views';
+import { AccountingProductsApiException, AccountingProductsApiService } from './products-api';
+import { type AccountingProductCategory, GOODS, indentedName, SERVICES } from './products-records';
+
+export interface AccountingProductFormPageProps {
+  session: AccountingNodeSession;
+  /** The product to edit; absent for a new one. */
+  productId?: number | null;
+  /** The type a new product starts with ("کالا" or "خدمات"); goods otherwise. */
+  initialType?: string | null;
+  /** Called after every successful save. */
+  onSaved: () => void;
+  /** Told when a save has been sent, so that the caller reloads when the form closes, whatever came of it. */
+  onSubmitSent?: () => void;
+}
+
+const fieldLook = {
+  '& .MuiInputBase-root': { bgcolor: ProductColors.field, borderRadius: '14px' },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.lineSoft },
+  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ProductColors.blue },
+  '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: ProductColors.blue },
+  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ProductColors.red },
+} as const;
+
+/** The form's labelled field: right to left unless `ltr` (then left-aligned), with an optional end view. */
+function Field({ ltr, end, ...props }: TextFieldProps & { ltr?: boolean; end?: ReactNode }) {
+  const given = typeof props.slotProps?.htmlInput === 'object' ? props.slotProps.htmlInput : {};
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      {...props}
+      sx={fieldLook}
+      slotProps={{
+        ...props.slotProps,
+        htmlInput: { ...given, dir: ltr ? 'ltr' : 'rtl', style: { textAlign: ltr ? 'left' : 'right' } },
+        input: end ? { endAdornment: end } : undefined,
+      }}
+    />
+  );
+}
+
+/** Numbers in the price fields run left to right, from the left. */
+const LTR_NUMBER = { htmlInput: { style: { textAlign: 'left' as const } } };
+
+function Row({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', gap: 1.5, '& > *': { flex: 1, minWidth: 0 } }}>{children}</Box>;
+}
+
+function TypeTile(props: { type: string; title: string; subtitle: string; selected: boolean; onClick: () => void }) {
+  const { type, title, subtitle, selected, onClick } = props;
+  return (
+    <Button
+      role="radio"
+      aria-checked={selected}
+      onClick={onClick}
+      sx={{
+        flex: 1,
+        p: 1.5,
+        gap: 1,
+        justifyContent: 'flex-start',
+        borderRadius: '18px',
+        border: `1px solid ${selected ? ProductColors.blue : ProductColors.cardLine}`,
+        bgcolor: selected ? ProductColors.blue : palette.white,
+        color: selected ? palette.white : ProductColors.ink,
+        '&:hover': { bgcolor: selected ? ProductColors.blue : palette.brandTint },
+      }}
+    >
+      <TypeIcon type={type} color={selected ? palette.white : ProductColors.blue} />
+      <Box sx={{ textAlign: 'start' }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 15 }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12, opacity: 0.85 }}>{subtitle}</Typography>
+      </Box>
+    </Button>
+  );
+}
+
+/** Creates or edits a product; framed by its caller, it calls `onSaved` after a save and keeps its values. */
+export function AccountingProductFormPage({
+  session,
+  productId = null,
+  initialType = null,
+  onSaved,
+  onSubmitSent,
+}: AccountingProductFormPageProps) {
+  const service = useService(() => new AccountingProductsApiService(session.accessToken, session.apiBaseUrl));
+  const nav = useNavigator();
+  const snack = useSnackBar();
+  const mounted = useMounted();
+  const loads = useRequestGuard();
+  const [runSubmit, saving] = useSingleFlight();
+  const isEdit = productId !== null;
+
+  const [fields, setFields] = useState<ProductFormFields>(EMPTY_FIELDS);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [type, setType] = useState(() => (isEdit ? GOODS : initialProductType(initialType)));
+  const [status, setStatus] = useState<string>('فعال');
+  const [detailCode, setDetailCode] = useState('');
+  const [categoryId, setCategoryId] = useState<number | null>(null);
+  const [categories, setCategories] = useState<readonly AccountingProductCategory[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [imagePath, setImagePath] = useState<string | null>(null);
+  const [imageUrl, setImageUrl] = useState<string | null>(null);
+  const [removeIcon, setRemoveIcon] = useState(false);
+  const [scanning, setScanning] = useState(false);
+  const scanningRef = useRef(false);
+  const savingRef = useRef(false);
+  savingRef.current = saving;
+  const loadedPrices = useRef<{ sale: LoadedPrice; buy: LoadedPrice } | null>(null);
+  const heldPicture = useRef<string | null>(null);
+
+  const showMessage = (text: string, isError = false) =>
+    snack.show(text, isError ? 'error' : 'success', isError ? ProductColors.red : ProductColors.green);
+
+  const setField = (name: keyof ProductFormFields) => (value: string) => setFields((f) => ({ ...f, [name]: value }));
+
+  const keepCategoryIfListed = (list: readonly AccountingProductCategory[]) =>
+    setCategoryId((id) => (id !== null && list.some((c) => c.id === id) ? id : null));
+
+  const loadInitialData = async (forType = type) => {
+    const ticket = loads.begin();
+    setLoading(true);
+    setError(null);
+    try {
+      let loadType = forType;
+      if (productId !== null) {
+        const product = await service.getProductForEdit(productId);
+        if (!loads.isLatest(ticket)) return;
+        const filled = fieldsFromProduct(product);
+        loadedPrices.current = filled.prices;
+        setFields(filled.fields);
+        setType(product.type);
+        setStatus(product.status);
+        setDetailCode(product.detailCode);
+        setCategoryId(product.categoryId);
+        setImageUrl(product.imageUrl);
+        setImagePath(null);
+        setRemoveIcon(false);
+        loadType = product.type;
+      }
+      const formData = await service.getFormData(loadType);
+      if (!loads.isLatest(ticket)) return;
+      setCategories(formData.categories);
+      keepCategoryIfListed(formData.categories);
+      setError(null);
+    } catch (e) {
+      if (!loads.isLatest(ticket)) return;
+      if (e instanceof AccountingProductsApiException) setError(e.message);
+      else setError(isEdit ? T.loadFailedEdit : T.loadFailedCreate);
+    } finally {
+      if (loads.isLatest(ticket)) setLoading(false);
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the page starts.
+  useEffect(() => {
+    void loadInitialData();
+  }, []);
+
+  // A picked picture that was never uploaded goes with the form.
+  useEffect(
+    () => () => {
+      if (heldPicture.current) void deletePickedImage(heldPicture.current);
+    },
+    [],
+  );
+
+  const changeType = async (next: string) => {
+    if (isEdit || next === type || savingRef.current) return;
+    const ticket = loads.begin();
+    setType(next);
+    setCategoryId(null);
+    setCategories([]);
+    setLoading(true);
+    setError(null);
+    try {
+      const formData = await service.getFormData(next);
+      if (loads.isLatest(ticket)) setCategories(formData.categories);
+    } catch (e) {
+      if (loads.isLatest(ticket) && e instanceof AccountingProductsApiException) setError(e.message);
+    } finally {
+      if (loads.isLatest(ticket)) setLoading(false);
+    }
+  };
+
+  const holdPicture = (path: string | null) => {
+    heldPicture.current = path;
+    setImagePath(path);
+  };
+
+  const pickImage = async (camera: boolean) => {
+    const outcome = await pickProductPicture(camera);
+    if (!mounted()) {
+      if (outcome.kind === 'picked') void deletePickedImage(outcome.path);
+      return;
+    }
+    if (outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'failed') {
+      showMessage(outcome.message, true);
+      return;
+    }
+    const earlier = heldPicture.current;
+    if (earlier && earlier !== outcome.path) void deletePickedImage(earlier);
+    holdPicture(outcome.path);
+    setRemoveIcon(false);
+  };
+
+  const chooseImageSource = async () => {
+    if (savingRef.current) return;
+    const camera = await showImageSourceSheet(nav);
+    if (camera === undefined || !mounted()) return;
+    await pickImage(camera);
+  };
+
+  const removeImage = () => {
+    if (savingRef.current) return;
+    const picked = heldPicture.current;
+    if (picked) {
+      holdPicture(null);
+      void deletePickedImage(picked);
+    } else if (imageUrl) {
+      setImageUrl(null);
+      setRemoveIcon(true);
+    }
+  };
+
+  const scanBarcode = async () => {
+    if (savingRef.current || scanningRef.current) return;
+    scanningRef.current = true;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setScanning(true);
+    try {
+      const outcome = await scanProductCode();
+      if (!mounted() || outcome.kind === 'cancelled') return;
+      if (outcome.kind === 'failed') {
+        showMessage(outcome.message, true);
+        return;
+      }
+      setField('qrcode')(outcome.code);
+      hapticClick();
+    } finally {
+      scanningRef.current = false;
+      if (mounted()) setScanning(false);
+    }
+  };
+
+  const submit = () =>
+    runSubmit(async () => {
+      const problems = validateProductForm(fields);
+      setErrors(problems);
+      if (Object.keys(problems).length > 0) return;
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      const payload = buildProductPayload(fields, { type, status, categoryId }, loadedPrices.current);
+      const picture = heldPicture.current;
+      onSubmitSent?.();
+      try {
+        const saved =
+          productId === null
+            ? await service.createProduct(payload, picture)
+            : await service.updateProduct(productId, payload, picture, removeIcon);
+        if (picture) {
+          void deletePickedImage(picture);
+          if (heldPicture.current === picture) heldPicture.current = null;
+        }
+        if (!mounted()) return;
+        if (picture) setImagePath(null);
+        setImageUrl(saved.imageUrl);
+        setRemoveIcon(false);
+        if (productId !== null) {
+          // What was sent is now what is stored.
+          loadedPrices.current = null;
+        }
+        showMessage(
+          productId === null ? T.created(saved.type, saved.name, saved.detailCode) : T.edited(saved.type, saved.name),
+        );
+        onSaved();
+      } catch (e) {
+        if (!mounted()) return;
+        if (e instanceof AccountingProductsApiException) {
+          if (isDuplicateBarcodeError(e.message)) setField('qrcode')('');
+          showMessage(e.message, true);
+        } else {
+          showMessage(productId === null ? T.saveFailedCreate : T.saveFailedEdit, true);
+        }
+      }
+    });
+
+  if (loading) {
+    return (
+      <Box sx={{ flex: 1, minHeight: 300, display: 'flex', bgcolor: ProductColors.page }}>
+        <LoadingView />
+      </Box>
+    );
+  }
+  if (error !== null) {
+    return (
+      <Box sx={{ flex: 1, p: 2, display: 'flex', alignItems: 'center', bgcolor: ProductColors.page }}>
+        <ErrorView message={error} onRetry={() => void loadInitialData()} retryLabel={T.retry} />
+      </Box>
+    );
+  }
+
+  const goods = type === GOODS;
+  const statusListed = (STATUS_OPTIONS as readonly string[]).includes(status);
+  const fieldProps = (name: keyof ProductFormFields) => ({
+    value: fields[name],
+    onChange: (e: { target: { value: string } }) => setField(name)(e.target.value),
+    error: errors[name] !== undefined,
+    helperText: errors[name],
+  });
+
+  return (
+    <Box dir="rtl" sx={{ bgcolor: ProductColors.page, px: 2, py: 2, flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+        sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
+      >
+        {isEdit ? (
+          <Box
+            sx={{ bgcolor: palette.white, borderRadius: '20px', p: 2, border: `1px solid ${ProductColors.cardLine}` }}
+          >
+            <Typography sx={{ fontWeight: 800, fontSize: 17, color: ProductColors.ink }}>
+              {T.editTitle + type}
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: ProductColors.grey, mt: 0.5 }}>
+              {detailCode ? T.detailCodeLine(detailCode) : T.typeFixed}
+            </Typography>
+          </Box>
+        ) : (
+          <Box role="radiogroup" sx={{ display: 'flex', gap: 1.5 }}>
+            <TypeTile
+              type={GOODS}
+              title={T.goods}
+              subtitle={T.goodsSubtitle}
+              selected={goods}
+              onClick={() => void changeType(GOODS)}
+            />
+            <TypeTile
+              type={SERVICES}
+              title={T.services}
+              subtitle={T.servicesSubtitle}
+              selected={!goods}
+              onClick={() => void changeType(SERVICES)}
+            />
+          </Box>
+        )}
+
+        <SectionCard title={T.mainSection} icon={<TypeIcon type={type} />}>
+          <Field label={goods ? T.goodsName : T.servicesName} {...fieldProps('name')} />
+          <Row>
+            <Field select label={T.status} value={status} disabled={saving} onChange={(e) => setStatus(e.target.value)}>
+              {STATUS_OPTIONS.map((s) => (
+                <MenuItem key={s} value={s}>
+                  {s}
+                </MenuItem>
+              ))}
+              {!statusListed && (
+                <MenuItem value={status} sx={{ display: 'none' }}>
+                  {status}
+                </MenuItem>
+              )}
+            </Field>
+            <Field
+              select
+              label={T.category}
+              value={categoryId === null ? '' : String(categoryId)}
+              disabled={saving}
+              onChange={(e) => setCategoryId(e.target.value === '' ? null : Number(e.target.value))}
+              slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+            >
+              <MenuItem value="">{T.noCategory}</MenuItem>
+              {categories.map((c) => (
+                <MenuItem key={c.id} value={String(c.id)} sx={{ whiteSpace: 'nowrap' }}>
+                  {indentedName(c)}
+                </MenuItem>
+              ))}
+            </Field>
+          </Row>
+          <Row>
+            <Field label={T.code} ltr {...fieldProps('code')} />
+            <Field
+              label={T.barcode}
+              ltr
+              {...fieldProps('qrcode')}
+              end={<BarcodeScanButton scanning={scanning} disabled={saving || scanning} onScan={scanBarcode} />}
+            />
+          </Row>
+          <Field label={T.unit} {...fieldProps('unit')} />
+        </SectionCard>
+
+        <SectionCard title={T.imageSection} icon={<ImageOutlined />}>
+          <ProductImageSection
+            imagePath={imagePath}
+            imageUrl={imageUrl}
+            disabled={saving}
+            onChoose={() => void chooseImageSource()}
+            onRemove={removeImage}
+          />
+        </SectionCard>
+
+        <SectionCard title={T.priceSection} icon={<PaymentsOutlined />}>
+          <Row>
+            <MoneyTextField
+              fullWidth
+              size="small"
+              label={T.salePrice}
+              formatter={ThousandsSeparatorInputFormatter}
+              value={fields.salePrice}
+              onChange={setField('salePrice')}
+              error={errors.salePrice !== undefined}
+              helperText={errors.salePrice}
+              slotProps={LTR_NUMBER}
+              sx={fieldLook}
+            />
+            <MoneyTextField
+              fullWidth
+              size="small"
+              label={T.buyPrice}
+              formatter={ThousandsSeparatorInputFormatter}
+              value={fields.buyPrice}
+              onChange={setField('buyPrice')}
+              error={errors.buyPrice !== undefined}
+              helperText={errors.buyPrice}
+              slotProps={LTR_NUMBER}
+              sx={fieldLook}
+            />
+          </Row>
+          <Row>
+            <Field
+              label={T.vatPercent}
+              ltr
+              {...fieldProps('vatPercent')}
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            />
+            <Field label={T.vatCode} ltr {...fieldProps('vatCode')} />
+          </Row>
+        </SectionCard>
+
+        <SectionCard title={T.descriptionSection} icon={<SubjectOutlined />}>
+          <Field label={T.saleDescription} multiline minRows={3} {...fieldProps('saleDescription')} />
+          <Field label={T.buyDescription} multiline minRows={3} {...fieldProps('buyDescription')} />
+          <Field label={T.information} multiline minRows={4} {...fieldProps('information')} />
+        </SectionCard>
+
+        {goods && (
+          <Typography
+            sx={{
+              fontSize: 13,
+              color: palette.amberInk,
+              bgcolor: palette.amberTint,
+              border: `1px solid ${palette.amberLine}`,
+              borderRadius: '16px',
+              p: 1.5,
+            }}
+          >
+            {T.stockNote}
+          </Typography>
+        )}
+
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={saving}
+          startIcon={
+            saving ? (
+              <CircularProgress size={18} sx={{ color: palette.white }} />
+            ) : isEdit ? (
+              <EditOutlined />
+            ) : (
+              <SaveOutlined />
+            )
+          }
+          sx={{ py: 1.4, borderRadius: '16px', fontWeight: 800, fontSize: 15, bgcolor: ProductColors.blue }}
+        >
+          {saving ? T.saving : isEdit ? T.saveChanges : goods ? T.createGoods : T.createServices}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

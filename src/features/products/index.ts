@@ -1,0 +1,5 @@
+// Products and warehouses: the section pages and the product sheet that other features open.
+export { AccountingProductCategoriesPage } from './ProductCategoriesPage';
+export { AccountingProductFormPage, type AccountingProductFormPageProps } from './ProductFormPage';
+export { showAccountingProductViewer } from './ProductSheet';
+export { AccountingProductsPage } from './ProductsPage';

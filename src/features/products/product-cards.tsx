@@ -1,0 +1,196 @@
+// The rows of the products list: a phone card per row, or a tablet tile of the grid. Their styles are made once,
+// not per card, so that a first page of rows draws quickly.
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
+import { memo } from 'react';
+import { palette } from '../../core/ui';
+import { ProductColors, ProductPicture, TypeIcon } from './product-views';
+import { type AccountingProductListItem, isGoods, plainNumberText } from './products-records';
+
+export const ProductCardTexts = {
+  noCategory: 'بدون دسته‌بندی',
+  stock: 'موجودی',
+  edit: 'ویرایش',
+} as const;
+
+/** The detail code and the code joined by " • ", leaving out empty ones and a code equal to the detail code. */
+export function productCodesLine(item: Pick<AccountingProductListItem, 'detailCode' | 'code'>): string {
+  const detail = item.detailCode.trim();
+  const code = item.code.trim();
+  return [detail, code === detail ? '' : code].filter(Boolean).join(' • ');
+}
+
+interface CardProps {
+  item: AccountingProductListItem;
+  onOpen: (item: AccountingProductListItem) => void;
+  onEdit: (item: AccountingProductListItem) => void;
+}
+
+const cardLook = {
+  backgroundColor: palette.white,
+  border: `1px solid ${ProductColors.cardLine}`,
+  borderRadius: 20,
+  boxShadow: '0 6px 18px rgba(24,32,51,0.05)',
+  fontFamily: 'inherit',
+  textAlign: 'start',
+} as const;
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  wordBreak: 'break-word',
+} as const;
+
+const PhoneCard = styled(ButtonBase)({
+  ...cardLook,
+  width: '100%',
+  padding: 10,
+  gap: 12,
+  alignItems: 'flex-start',
+  justifyContent: 'flex-start',
+}) as typeof ButtonBase;
+
+const TabletCard = styled(ButtonBase)({
+  ...cardLook,
+  width: '100%',
+  height: 262,
+  overflow: 'hidden',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  justifyContent: 'flex-start',
+  position: 'relative',
+}) as typeof ButtonBase;
+
+const Texts = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 });
+const TabletTexts = styled(Texts)({ padding: 12, minHeight: 0 });
+const NameRow = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: 8 });
+const Name = styled('div')({ ...twoLines, flex: 1, fontWeight: 800, fontSize: 15, color: ProductColors.ink });
+const SmallName = styled(Name)({ fontSize: 14, flex: 'none' });
+const Line = styled('div')({
+  fontSize: 12,
+  color: ProductColors.grey,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+// Codes run left to right and sit at the start (right) side like the other lines.
+const Codes = styled(Line)({ textAlign: 'left' });
+const Price = styled('div')({ fontSize: 14, fontWeight: 800, color: ProductColors.green });
+const SmallPrice = styled(Price)({ fontSize: 13 });
+const Stock = styled('div')({ display: 'flex', alignItems: 'center', gap: 4, color: ProductColors.grey, fontSize: 12 });
+const SmallStock = styled(Stock)({ fontSize: 11 });
+const Bottom = styled('div')({ marginTop: 'auto' });
+const EditCorner = styled('div')({ position: 'absolute', top: 8, insetInlineEnd: 8 });
+const EditIcon = styled(IconButton)({ color: ProductColors.blue, backgroundColor: palette.brandTint });
+const FloatingEditIcon = styled(EditIcon)({
+  backgroundColor: palette.white,
+  boxShadow: '0 2px 8px rgba(24,32,51,0.12)',
+  '&:hover': { backgroundColor: palette.white },
+});
+
+function CodesLine({ item }: { item: AccountingProductListItem }) {
+  const codes = productCodesLine(item);
+  return codes ? <Codes dir="ltr">{codes}</Codes> : null;
+}
+
+function StockLine({ item, small }: { item: AccountingProductListItem; small?: boolean }) {
+  if (!isGoods(item)) return null;
+  const Row = small ? SmallStock : Stock;
+  return (
+    <Row data-testid="stock-line">
+      <Inventory2Outlined style={{ fontSize: small ? 14 : 16 }} />
+      <span>{ProductCardTexts.stock}</span>
+      <span>
+        <bdi dir="ltr">{plainNumberText(item.totalRemaining)}</bdi> {item.unit}
+      </span>
+    </Row>
+  );
+}
+
+function EditButton({
+  item,
+  onEdit,
+  floating,
+}: {
+  item: AccountingProductListItem;
+  onEdit: CardProps['onEdit'];
+  floating?: boolean;
+}) {
+  const Button = floating ? FloatingEditIcon : EditIcon;
+  return (
+    <Button
+      aria-label={ProductCardTexts.edit}
+      size="small"
+      onClick={(e) => {
+        // The edit button does not open the sheet.
+        e.stopPropagation();
+        onEdit(item);
+      }}
+    >
+      <EditOutlined fontSize="small" />
+    </Button>
+  );
+}
+
+/** One row of the phone list; `narrow` (a card under 365 wide) gives the smaller picture. */
+export const ProductPhoneCard = memo(function ProductPhoneCard({
+  item,
+  onOpen,
+  onEdit,
+  narrow,
+}: CardProps & { narrow: boolean }) {
+  const side = narrow ? 80 : 88;
+  return (
+    <PhoneCard component="div" data-testid="product-card" onClick={() => onOpen(item)}>
+      <ProductPicture
+        url={item.imageUrl}
+        size={side}
+        placeholder={<TypeIcon type={item.type} size={side * 0.36} color={ProductColors.placeholderIcon} />}
+      />
+      <Texts>
+        <NameRow>
+          <Name>{item.name}</Name>
+          <EditButton item={item} onEdit={onEdit} />
+        </NameRow>
+        <Line>{item.categoryName ?? ProductCardTexts.noCategory}</Line>
+        <CodesLine item={item} />
+        <Price>{item.salePrice.formatted}</Price>
+        <StockLine item={item} />
+      </Texts>
+    </PhoneCard>
+  );
+});
+
+/** One tile of the tablet grid. */
+export const ProductTabletCard = memo(function ProductTabletCard({ item, onOpen, onEdit }: CardProps) {
+  return (
+    <TabletCard component="div" data-testid="product-card" onClick={() => onOpen(item)}>
+      <ProductPicture
+        url={item.imageUrl}
+        size="100%"
+        height={108}
+        radius={0}
+        background={ProductColors.tabletPicture}
+        placeholder={<TypeIcon type={item.type} size={40} color={ProductColors.tabletIcon} />}
+      />
+      <EditCorner>
+        <EditButton item={item} onEdit={onEdit} floating />
+      </EditCorner>
+      <TabletTexts>
+        <SmallName>{item.name}</SmallName>
+        <Line>{item.categoryName ?? ProductCardTexts.noCategory}</Line>
+        <CodesLine item={item} />
+        <Bottom>
+          <SmallPrice>{item.salePrice.formatted}</SmallPrice>
+          <StockLine item={item} small />
+        </Bottom>
+      </TabletTexts>
+    </TabletCard>
+  );
+});

@@ -1,0 +1,214 @@
+// The product form's rules as plain functions: field checks, the payload, the fill from a stored product, the
+// duplicate-barcode test and the scan and picture outcomes.
+
+import { parseDecimalText } from '../../core/foundation/json-coercion';
+import { cleanNumberText, formatRoundedAmount, latinDigits } from '../../core/foundation/number-text';
+import {
+  type AccountingProductCreatePayload,
+  type AccountingProductEditData,
+  GOODS,
+  isProductType,
+  plainNumberText,
+} from './products-records';
+
+export const ProductFormTexts = {
+  required: 'این فیلد الزامی است.',
+  invalidNumber: 'عدد معتبر وارد کنید.',
+  vatMax: 'حداکثر ۱۰۰ درصد',
+  barcodeMax: 'حداکثر ۲۵۵ کاراکتر',
+  goodsName: 'نام کالا *',
+  servicesName: 'عنوان خدمات *',
+  status: 'وضعیت',
+  category: 'دسته‌بندی',
+  noCategory: 'بدون دسته‌بندی',
+  code: 'کد',
+  barcode: 'بارکد / QR',
+  unit: 'واحد',
+  salePrice: 'قیمت فروش (ریال) *',
+  buyPrice: 'قیمت خرید (ریال)',
+  vatPercent: 'درصد مالیات',
+  vatCode: 'کد مالیاتی',
+  saleDescription: 'توضیحات فروش',
+  buyDescription: 'توضیحات خرید',
+  information: 'اطلاعات عمومی',
+  mainSection: 'اطلاعات اصلی',
+  imageSection: 'تصویر کالا یا خدمت',
+  priceSection: 'قیمت و مالیات',
+  descriptionSection: 'توضیحات',
+  goods: 'کالا',
+  goodsSubtitle: 'دارای موجودی و انبار',
+  services: 'خدمات',
+  servicesSubtitle: 'بدون موجودی انبار',
+  editTitle: 'ویرایش ',
+  detailCodeLine: (code: string) => `کد تفصیلی: ${code} • نوع آیتم قابل تغییر نیست.`,
+  typeFixed: 'نوع آیتم هنگام ویرایش قابل تغییر نیست.',
+  stockNote: 'موجودی واقعی کالا از بخش انبارداری و بر اساس بچ‌های موجودی مدیریت می‌شود و از این فرم تغییر نمی‌کند.',
+  saving: 'در حال ذخیره...',
+  createGoods: 'ثبت کالای جدید',
+  createServices: 'ثبت خدمات جدید',
+  saveChanges: 'ذخیره تغییرات',
+  retry: 'تلاش مجدد',
+  loadFailedCreate: 'دریافت اطلاعات فرم انجام نشد.',
+  loadFailedEdit: 'دریافت اطلاعات کالا یا خدمات برای ویرایش انجام نشد.',
+  saveFailedCreate: 'ثبت کالا یا خدمات انجام نشد.',
+  saveFailedEdit: 'ویرایش کالا یا خدمات انجام نشد.',
+  created: (type: string, name: string, detailCode: string) => `${type} «${name}» با کد تفصیلی ${detailCode} ثبت شد.`,
+  edited: (type: string, name: string) => `${type} «${name}» با موفقیت ویرایش شد.`,
+} as const;
+
+export const STATUS_OPTIONS = ['فعال', 'غیرفعال'] as const;
+export const DEFAULT_UNIT = 'عدد';
+
+/** The cleaned text of a number field, parsed; null when it does not parse. */
+function numberOf(text: string): number | null {
+  return parseDecimalText(cleanNumberText(text));
+}
+
+export function validateRequired(text: string): string | null {
+  return text.trim() === '' ? ProductFormTexts.required : null;
+}
+
+export function validateBarcode(text: string): string | null {
+  return text.trim().length > 255 ? ProductFormTexts.barcodeMax : null;
+}
+
+export function validateRequiredNumber(text: string): string | null {
+  if (cleanNumberText(text) === '') return ProductFormTexts.required;
+  const value = numberOf(text);
+  return value === null || value < 0 ? ProductFormTexts.invalidNumber : null;
+}
+
+export function validateOptionalNumber(text: string): string | null {
+  if (cleanNumberText(text) === '') return null;
+  const value = numberOf(text);
+  return value === null || value < 0 ? ProductFormTexts.invalidNumber : null;
+}
+
+export function validateVat(text: string): string | null {
+  const invalid = validateOptionalNumber(text);
+  if (invalid) return invalid;
+  return (numberOf(text) ?? 0) > 100 ? ProductFormTexts.vatMax : null;
+}
+
+/** The text fields of the form. */
+export interface ProductFormFields {
+  name: string;
+  code: string;
+  qrcode: string;
+  salePrice: string;
+  buyPrice: string;
+  unit: string;
+  vatPercent: string;
+  vatCode: string;
+  saleDescription: string;
+  buyDescription: string;
+  information: string;
+}
+
+export type FieldErrors = Partial<Record<keyof ProductFormFields, string>>;
+
+export const EMPTY_FIELDS: ProductFormFields = {
+  name: '',
+  code: '',
+  qrcode: '',
+  salePrice: '',
+  buyPrice: '',
+  unit: DEFAULT_UNIT,
+  vatPercent: '',
+  vatCode: '',
+  saleDescription: '',
+  buyDescription: '',
+  information: '',
+};
+
+/** Every rule at once, as the submit button runs them; an empty result means the form may be sent. */
+export function validateProductForm(fields: ProductFormFields): FieldErrors {
+  const errors: FieldErrors = {};
+  const checks: Array<[keyof ProductFormFields, string | null]> = [
+    ['name', validateRequired(fields.name)],
+    ['qrcode', validateBarcode(fields.qrcode)],
+    ['salePrice', validateRequiredNumber(fields.salePrice)],
+    ['buyPrice', validateOptionalNumber(fields.buyPrice)],
+    ['vatPercent', validateVat(fields.vatPercent)],
+  ];
+  for (const [field, message] of checks) if (message) errors[field] = message;
+  return errors;
+}
+
+/** A stored price as the form shows it, and the exact value behind it. */
+export interface LoadedPrice {
+  shown: string;
+  value: number;
+}
+
+/** The start type of a new product: the given one when it is one of the two, else goods. */
+export function initialProductType(initialType: string | null | undefined): string {
+  return isProductType(initialType) ? initialType : GOODS;
+}
+
+/** The fields of a stored product, with the prices as shown. */
+export function fieldsFromProduct(product: AccountingProductEditData): {
+  fields: ProductFormFields;
+  prices: { sale: LoadedPrice; buy: LoadedPrice };
+} {
+  const sale = { shown: formatRoundedAmount(product.salePrice), value: product.salePrice };
+  const buy = { shown: formatRoundedAmount(product.buyPrice), value: product.buyPrice };
+  return {
+    fields: {
+      name: product.name,
+      code: product.code,
+      qrcode: product.qrcode,
+      salePrice: sale.shown,
+      buyPrice: buy.shown,
+      unit: product.unit.trim() === '' ? DEFAULT_UNIT : product.unit,
+      vatPercent: plainNumberText(product.vatPercent),
+      vatCode: product.vatCode,
+      saleDescription: product.saleDescription,
+      buyDescription: product.buyDescription,
+      information: product.information,
+    },
+    prices: { sale, buy },
+  };
+}
+
+/**
+ * A price to send: the typed number, or, while the field still shows the stored price as it was loaded, that
+ * stored value exactly (the field holds whole Rials only, so a stored fraction would otherwise be rounded away).
+ */
+function priceToSend(text: string, loaded: LoadedPrice | null): number | string {
+  if (loaded && text === loaded.shown && !Number.isInteger(loaded.value)) return String(loaded.value);
+  return numberOf(text) ?? 0;
+}
+
+export function buildProductPayload(
+  fields: ProductFormFields,
+  choices: { type: string; status: string; categoryId: number | null },
+  loaded: { sale: LoadedPrice; buy: LoadedPrice } | null,
+): AccountingProductCreatePayload {
+  return {
+    type: choices.type,
+    name: fields.name,
+    // Codes typed with Persian or Arabic-Indic digits are sent with Latin ones.
+    code: latinDigits(fields.code),
+    qrcode: latinDigits(fields.qrcode),
+    status: choices.status,
+    categoryId: choices.categoryId,
+    salePrice: priceToSend(fields.salePrice, loaded?.sale ?? null),
+    buyPrice: priceToSend(fields.buyPrice, loaded?.buy ?? null),
+    unit: fields.unit.trim() === '' ? DEFAULT_UNIT : fields.unit,
+    vatPercent: numberOf(fields.vatPercent) ?? 0,
+    vatCode: latinDigits(fields.vatCode),
+    saleDescription: fields.saleDescription,
+    buyDescription: fields.buyDescription,
+    information: fields.information,
+  };
+}
+
+const BARCODE_WORDS = ['بارکد', 'barcode', 'qrcode', 'qr code', 'qr'];
+const DUPLICATE_WORDS = ['تکراری', 'قبلاً', 'قبلا', 'وجود دارد', 'duplicate', 'already', 'taken', 'unique'];
+
+/** A refusal that says the barcode is already used. */
+export function isDuplicateBarcodeError(message: string): boolean {
+  const text = message.toLowerCase();
+  return BARCODE_WORDS.some((w) => text.includes(w)) && DUPLICATE_WORDS.some((w) => text.includes(w));
+}

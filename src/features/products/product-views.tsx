@@ -1,0 +1,207 @@
+// Small views the product pages share: the type switch, the product picture, the section card and the frame of a
+// pushed page.
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import MiscellaneousServicesOutlined from '@mui/icons-material/MiscellaneousServicesOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useState } from 'react';
+import { safeExternalUrl } from '../../core/foundation/safe-url';
+import { useRoute } from '../../core/navigation';
+import { palette } from '../../core/ui';
+import { GOODS } from './products-records';
+
+export const ProductColors = {
+  blue: palette.brand,
+  green: palette.green,
+  red: palette.error,
+  ink: palette.ink,
+  grey: palette.greyBlue,
+  page: palette.page,
+  cardLine: '#e8edf5',
+  field: '#f8fafd',
+  placeholderIcon: '#8d9aaf',
+  tabletPicture: '#f7f9fc',
+  tabletIcon: '#9aa6ba',
+} as const;
+
+/** The box icon for goods, the services icon for anything else. */
+export function TypeIcon({ type, size, color }: { type: string; size?: number | string; color?: string }) {
+  const style = size === undefined && color === undefined ? undefined : { fontSize: size, color };
+  return type === GOODS ? <Inventory2Outlined style={style} /> : <MiscellaneousServicesOutlined style={style} />;
+}
+
+export interface TypeOption {
+  type: string;
+  label: string;
+  icon?: ReactNode;
+}
+
+/** Two equal pill buttons; the shown type is filled blue. */
+export function TypeSwitch({
+  options,
+  value,
+  onChange,
+}: {
+  options: readonly TypeOption[];
+  value: string;
+  onChange: (type: string) => void;
+}) {
+  return (
+    <Box role="tablist" sx={{ display: 'flex', gap: 1, p: 0.5, borderRadius: '16px', bgcolor: palette.surfaceSoft }}>
+      {options.map((option) => {
+        const selected = option.type === value;
+        return (
+          <ButtonBase
+            key={option.type}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onChange(option.type)}
+            sx={{
+              flex: 1,
+              gap: 1,
+              py: 1.1,
+              borderRadius: '13px',
+              fontFamily: 'inherit',
+              fontWeight: 700,
+              fontSize: 14,
+              bgcolor: selected ? ProductColors.blue : 'transparent',
+              color: selected ? palette.white : ProductColors.ink,
+              '& svg': { color: selected ? palette.white : ProductColors.grey, fontSize: 20 },
+            }}
+          >
+            {option.icon}
+            {option.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+const PictureBox = styled('div')({
+  flexShrink: 0,
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+/**
+ * A product's picture fitted in a fixed box. Only absolute https addresses (loopback http in development) are
+ * loaded; anything else, and a picture that fails, shows the placeholder.
+ */
+export function ProductPicture({
+  url,
+  size,
+  height,
+  radius = 16,
+  fit = 'contain',
+  background = palette.surfaceSoft,
+  placeholder,
+}: {
+  url: string | null;
+  size: number | string;
+  height?: number | string;
+  radius?: number;
+  fit?: 'contain' | 'cover';
+  background?: string;
+  placeholder: ReactNode;
+}) {
+  const safe = url === null ? null : safeExternalUrl(url);
+  const [failed, setFailed] = useState<string | null>(null);
+  const showImage = safe !== null && failed !== safe;
+  return (
+    <PictureBox style={{ width: size, height: height ?? size, borderRadius: radius, backgroundColor: background }}>
+      {showImage ? (
+        <img
+          src={safe}
+          alt=""
+          referrerPolicy="no-referrer"
+          onError={() => setFailed(safe)}
+          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+        />
+      ) : (
+        <span data-testid="picture-placeholder" style={{ display: 'contents' }}>
+          {placeholder}
+        </span>
+      )}
+    </PictureBox>
+  );
+}
+
+/** The image placeholder of the form: an image icon on light grey. */
+export function ImagePlaceholderIcon() {
+  return <ImageOutlined sx={{ color: ProductColors.placeholderIcon, fontSize: 40 }} />;
+}
+
+/** A white card with a titled header. */
+export function SectionCard({ title, icon, children }: { title: string; icon?: ReactNode; children: ReactNode }) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        bgcolor: palette.white,
+        border: `1px solid ${ProductColors.cardLine}`,
+        borderRadius: '20px',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: ProductColors.blue }}>
+        {icon}
+        <Typography sx={{ fontWeight: 800, fontSize: 15, color: ProductColors.ink }}>{title}</Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+/** A pushed page: right to left, a bold title bar with the way back, the page background, the body. */
+export function ProductPageFrame({ title, children }: { title: string; children: ReactNode }) {
+  const route = useRoute();
+  return (
+    <Box
+      dir="rtl"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: ProductColors.page }}
+    >
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, color: ProductColors.ink }}
+      >
+        <IconButton aria-label="بازگشت" onClick={() => route.pop()} sx={{ color: ProductColors.ink }}>
+          <ArrowForward />
+        </IconButton>
+        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18 }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** The frame of a section page: the page background under a white header. */
+export const SectionRoot = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: ProductColors.page,
+});
+
+export const SectionHeader = styled('div')({
+  backgroundColor: palette.white,
+  padding: '16px 16px 12px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+});

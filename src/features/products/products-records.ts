@@ -1,0 +1,246 @@
+// The products service's records, read from the node's answers by tolerant readers that never fail.
+import {
+  decimalOr,
+  type JsonObject,
+  objectOf,
+  objectsOf,
+  optionalInt,
+  optionalText,
+  strictInt,
+  textOr,
+  truthValue,
+} from '../../core/foundation/json-coercion';
+import { formatPlainNumber } from '../../core/foundation/number-text';
+import { type AccountingReferenceMoney, readReferenceMoney } from '../invoices';
+
+/** The two product types, as they travel in queries, bodies and records. */
+export const GOODS = 'کالا';
+export const SERVICES = 'خدمات';
+export type ProductType = typeof GOODS | typeof SERVICES;
+
+export function isProductType(value: unknown): value is ProductType {
+  return value === GOODS || value === SERVICES;
+}
+
+const NO_NAME = 'بدون نام';
+
+/** true, the number 1, or "true" in any letter case; the text "1" is false. */
+const truth = (value: unknown): boolean => truthValue(value, 'trueOrNumberOne');
+
+/** A whole value as its digits, any other with up to three decimals and no trailing zeros (12.5, 0.125, 1500). */
+export function plainNumberText(value: number): string {
+  return formatPlainNumber(value, 3);
+}
+
+/** A money object of the list: the server's text, else the value rounded and grouped with " ریال". */
+export type AccountingProductsMoney = AccountingReferenceMoney;
+
+export const readProductsMoney: (value: unknown) => AccountingProductsMoney = readReferenceMoney;
+
+export interface AccountingProductListItem {
+  readonly id: number;
+  readonly detailCode: string;
+  readonly name: string;
+  readonly type: string;
+  readonly code: string;
+  readonly unit: string;
+  readonly categoryName: string | null;
+  readonly salePrice: AccountingProductsMoney;
+  readonly imageUrl: string | null;
+  readonly totalRemaining: number;
+}
+
+export function isGoods(item: { readonly type: string }): boolean {
+  return item.type === GOODS;
+}
+
+export function readProductListItem(json: JsonObject): AccountingProductListItem {
+  return {
+    id: strictInt(json.id),
+    detailCode: textOr(json.detail_code),
+    name: textOr(json.name, NO_NAME),
+    type: textOr(json.type, GOODS),
+    code: textOr(json.code),
+    unit: textOr(json.unit),
+    categoryName: optionalText(objectOf(json.category).name),
+    salePrice: readProductsMoney(json.sale_price),
+    imageUrl: optionalText(json.image_url),
+    totalRemaining: decimalOr(json.total_remaining),
+  };
+}
+
+export interface AccountingProductsPagination {
+  readonly currentPage: number;
+  readonly total: number;
+  readonly hasMore: boolean;
+}
+
+export interface AccountingProductsResult {
+  readonly items: readonly AccountingProductListItem[];
+  readonly pagination: AccountingProductsPagination;
+}
+
+export function readProductsResult(data: JsonObject): AccountingProductsResult {
+  const pagination = objectOf(data.pagination);
+  return {
+    items: objectsOf(data.items).map(readProductListItem),
+    pagination: {
+      currentPage: Math.max(1, strictInt(pagination.current_page)),
+      total: strictInt(pagination.total),
+      hasMore: truth(pagination.has_more),
+    },
+  };
+}
+
+export interface AccountingProductCategory {
+  readonly id: number;
+  readonly name: string;
+  readonly description: string;
+  readonly parentId: number | null;
+  readonly level: number;
+  readonly hasChildren: boolean;
+  readonly productsCount: number;
+}
+
+export function readProductCategory(json: JsonObject): AccountingProductCategory {
+  return {
+    id: strictInt(json.id),
+    name: textOr(json.name, NO_NAME),
+    description: textOr(json.description),
+    parentId: optionalInt(json.parent_id),
+    level: strictInt(json.level),
+    hasChildren: truth(json.has_children),
+    productsCount: strictInt(json.products_count),
+  };
+}
+
+/** The name after one "— " per level of depth. */
+export function indentedName(category: AccountingProductCategory): string {
+  return '— '.repeat(Math.max(0, category.level)) + category.name;
+}
+
+export function readCategories(value: unknown): AccountingProductCategory[] {
+  return objectsOf(value).map(readProductCategory);
+}
+
+export interface AccountingProductFormData {
+  readonly categories: readonly AccountingProductCategory[];
+}
+
+export function readProductFormData(data: JsonObject): AccountingProductFormData {
+  return { categories: readCategories(data.categories) };
+}
+
+export interface AccountingProductEditData {
+  readonly detailCode: string;
+  readonly name: string;
+  readonly type: string;
+  readonly status: string;
+  readonly code: string;
+  readonly qrcode: string;
+  readonly unit: string;
+  readonly categoryId: number | null;
+  readonly salePrice: number;
+  readonly buyPrice: number;
+  readonly vatPercent: number;
+  readonly vatCode: string;
+  readonly saleDescription: string;
+  readonly buyDescription: string;
+  readonly information: string;
+  readonly imageUrl: string | null;
+}
+
+export function readProductEditData(data: JsonObject): AccountingProductEditData {
+  return {
+    detailCode: textOr(data.detail_code),
+    name: textOr(data.name),
+    type: textOr(data.type, GOODS),
+    status: textOr(data.status, 'فعال'),
+    code: textOr(data.code),
+    qrcode: textOr(data.qrcode),
+    unit: textOr(data.unit, 'عدد'),
+    categoryId: optionalInt(objectOf(data.category).id),
+    // Plain numbers here; a money object reads 0.
+    salePrice: plainDecimal(data.sale_price),
+    buyPrice: plainDecimal(data.buy_price),
+    vatPercent: plainDecimal(data.vat_percent),
+    vatCode: textOr(data.vat_code),
+    saleDescription: textOr(data.sale_description),
+    buyDescription: textOr(data.buy_description),
+    information: textOr(data.information),
+    imageUrl: optionalText(data.image_url),
+  };
+}
+
+function plainDecimal(value: unknown): number {
+  return typeof value === 'object' && value !== null ? 0 : decimalOr(value);
+}
+
+export interface AccountingCreatedProduct {
+  readonly detailCode: string;
+  readonly type: string;
+  readonly name: string;
+  readonly imageUrl: string | null;
+}
+
+export function readCreatedProduct(data: JsonObject): AccountingCreatedProduct {
+  return {
+    detailCode: textOr(data.detail_code),
+    type: textOr(data.type, GOODS),
+    name: textOr(data.name, NO_NAME),
+    imageUrl: optionalText(data.image_url),
+  };
+}
+
+/** The values the product form sends; they travel only as multipart fields. */
+export interface AccountingProductCreatePayload {
+  readonly type: string;
+  readonly name: string;
+  readonly code: string;
+  readonly qrcode: string;
+  readonly status: string;
+  readonly categoryId: number | null;
+  /**
+   * A number, or the exact text of a stored price that the user did not touch, sent back as it was loaded so that
+   * an edit never rewrites it.
+   */
+  readonly salePrice: number | string;
+  readonly buyPrice: number | string;
+  readonly unit: string;
+  readonly vatPercent: number;
+  readonly vatCode: string;
+  readonly saleDescription: string;
+  readonly buyDescription: string;
+  readonly information: string;
+}
+
+function numberField(value: number | string): string {
+  return typeof value === 'string' ? value : plainNumberText(value);
+}
+
+/** The multipart fields in the node's order; empty texts are sent as empty fields. */
+export function toMultipartFields(
+  payload: AccountingProductCreatePayload,
+  includeType: boolean,
+): Array<[string, string]> {
+  const fields: Array<[string, string]> = [];
+  if (includeType) fields.push(['type', payload.type]);
+  fields.push(
+    ['name', payload.name.trim()],
+    ['code', payload.code.trim()],
+    ['qrcode', payload.qrcode.trim()],
+    ['status', payload.status],
+  );
+  if (payload.categoryId !== null) fields.push(['category_id', String(payload.categoryId)]);
+  fields.push(
+    ['sale_price', numberField(payload.salePrice)],
+    ['buy_price', numberField(payload.buyPrice)],
+    ['unit', payload.unit.trim()],
+    ['vat_percent', plainNumberText(payload.vatPercent)],
+    ['vat_code', payload.vatCode.trim()],
+    ['sale_description', payload.saleDescription.trim()],
+    ['buy_description', payload.buyDescription.trim()],
+    ['information', payload.information.trim()],
+  );
+  return fields;
+}
