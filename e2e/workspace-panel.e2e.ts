@@ -6,6 +6,7 @@ import {
   DASHBOARD_TITLE,
   dock,
   enterWorkspace,
+  expandGroup,
   nodeRequests,
   openPanelDrawer,
   panelTitle,
@@ -23,6 +24,31 @@ describe('the accounting workspace panel on a phone', () => {
   });
   afterAll(async () => {
     await app?.close();
+  });
+
+  it('selects one of the existing years, asking first for a closed one', async () => {
+    const { page } = app;
+    await controlNode(app, 1, { fiscalYears: 'unselected' });
+    await enterWorkspace(page, STORE);
+    const years = page.getByRole('region', { name: 'سال‌های مالی موجود' });
+    await years.waitFor();
+    await years.scrollIntoViewIfNeeded();
+    await app.screenshot('workspace-setup-existing-years');
+    const closed = years.getByRole('group').filter({ hasText: 'بسته' }).first();
+    await closed.getByRole('button', { name: 'مشاهده' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: 'انتخاب سال مالی بسته' }).waitFor();
+    await settled(dialog);
+    await app.screenshot('workspace-setup-closed-year');
+    await dialog.getByRole('button', { name: 'انصراف' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const open = years.getByRole('group').filter({ hasText: 'باز' }).first();
+    await open.getByRole('button', { name: 'انتخاب' }).click();
+    await panelTitle(page, DASHBOARD_TITLE);
+    expect(await nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/fiscal-years\/\d+\/select$/)).toBe(1);
+    await page.goBack();
+    await page.getByRole('dialog').getByRole('button', { name: 'خروج', exact: true }).click();
+    await page.getByRole('region', { name: 'خلاصه اشتراک‌ها' }).waitFor();
   });
 
   it('sets up the first fiscal year of a business that has none and lands on the dashboard', async () => {
@@ -54,7 +80,7 @@ describe('the accounting workspace panel on a phone', () => {
     const { page } = app;
     const menu = await openPanelDrawer(page);
     await app.screenshot('workspace-drawer');
-    await menu.getByRole('button', { name: 'فروش', exact: true }).click();
+    await expandGroup(menu, 'فروش');
     await menu.getByRole('button', { name: 'لیست فروش‌ها' }).click();
     await panelTitle(page, 'فروش');
     expect(await dock(page).getByRole('button', { name: 'فروش' }).getAttribute('aria-pressed')).toBe('true');
@@ -64,7 +90,7 @@ describe('the accounting workspace panel on a phone', () => {
     await dock(page).getByRole('button', { name: 'داشبورد' }).click();
     await panelTitle(page, DASHBOARD_TITLE);
     const finance = await openPanelDrawer(page);
-    await finance.getByRole('button', { name: 'امور مالی' }).click();
+    await expandGroup(finance, 'امور مالی');
     await finance.getByRole('button', { name: 'چک‌ها' }).click();
     await panelTitle(page, 'امور مالی - چک‌ها');
     await app.screenshot('workspace-checks-section');
@@ -75,9 +101,9 @@ describe('the accounting workspace panel on a phone', () => {
     await dock(page).getByRole('button', { name: 'اشخاص' }).click();
     await panelTitle(page, 'اشخاص');
     const menu = await openPanelDrawer(page);
-    await menu.getByRole('button', { name: 'فروش', exact: true }).click();
+    await expandGroup(menu, 'فروش');
     await menu.getByRole('button', { name: 'فروش جدید' }).click();
-    await panelTitle(page, 'فروش جدید');
+    await page.getByRole('button', { name: 'منو', exact: true }).waitFor({ state: 'detached' });
     expect(await dock(page).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'منو', exact: true }).count()).toBe(0);
     await app.screenshot('workspace-pushed-editor');
@@ -107,11 +133,47 @@ describe('the accounting workspace panel on a phone', () => {
     await panelTitle(page, DASHBOARD_TITLE);
 
     const loadsBefore = await nodeRequests(app, 'GET', /\/account\/subscriptions$/);
+    const logoutsBefore = await nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/auth\/logout$/);
     await page.goBack();
     await page.getByRole('dialog').getByRole('button', { name: 'خروج', exact: true }).click();
     await page.getByRole('region', { name: 'خلاصه اشتراک‌ها' }).waitFor();
     await subscriptionCard(page, STORE).getByRole('button', { name: 'ورود به پنل حسابداری' }).waitFor();
-    expect(await nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/auth\/logout$/)).toBe(1);
+    expect(await nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/auth\/logout$/)).toBe(logoutsBefore + 1);
     expect(await nodeRequests(app, 'GET', /\/account\/subscriptions$/)).toBe(loadsBefore + 1);
+  });
+
+  it('shows a failed fiscal-year check with a retry, and closes on back during the check with the node logout', async () => {
+    const { page } = app;
+    await app.control.fault({
+      method: 'GET',
+      path: '/nodes/1/api/v1/fiscal-years/bootstrap',
+      kind: 'status',
+      status: 503,
+      body: 'سرور حسابداری موقتاً در دسترس نیست.',
+      times: 1,
+    });
+    await enterWorkspace(page, STORE);
+    await page.getByText('سرور حسابداری موقتاً در دسترس نیست.').waitFor();
+    await page.getByText('بررسی سال مالی انجام نشد').waitFor();
+    await app.screenshot('workspace-gate-error');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await panelTitle(page, DASHBOARD_TITLE);
+    await page.goBack();
+    await page.getByRole('dialog').getByRole('button', { name: 'خروج', exact: true }).click();
+    await page.getByRole('region', { name: 'خلاصه اشتراک‌ها' }).waitFor();
+
+    await app.control.fault({
+      method: 'GET',
+      path: '/nodes/1/api/v1/fiscal-years/bootstrap',
+      kind: 'delay',
+      delayMs: 4000,
+    });
+    const logoutsBefore = await nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/auth\/logout$/);
+    await subscriptionCard(page, STORE).getByRole('button', { name: 'ورود به پنل حسابداری' }).click();
+    await page.getByText('در حال بررسی سال مالی...').waitFor();
+    await app.screenshot('workspace-gate-checking');
+    await page.goBack();
+    await page.getByRole('region', { name: 'خلاصه اشتراک‌ها' }).waitFor();
+    await expect.poll(() => nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/auth\/logout$/)).toBe(logoutsBefore + 1);
   });
 });

@@ -6,6 +6,7 @@ import {
   DASHBOARD_TITLE,
   dock,
   enterWorkspace,
+  expandGroup,
   openPanelDrawer,
   panelTitle,
   settled,
@@ -28,9 +29,7 @@ describe('the workspace for a user who is not an administrator', () => {
     await enterWorkspace(page, CAFE);
     await panelTitle(page, DASHBOARD_TITLE);
     const menu = await openPanelDrawer(page);
-    for (const group of ['فروش', 'خرید', 'کالاها و خدمات', 'انبارداری']) {
-      await menu.getByRole('button', { name: group, exact: true }).click();
-    }
+    for (const group of ['فروش', 'خرید', 'کالاها و خدمات', 'انبارداری']) await expandGroup(menu, group);
     const labels = await menu
       .locator('button')
       .evaluateAll((buttons) => buttons.map((b) => b.textContent?.trim() ?? '').filter((t) => t !== ''));

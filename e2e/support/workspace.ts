@@ -76,3 +76,9 @@ export async function settled(dialog: Locator): Promise<void> {
 export async function nodeRequests(app: AppUnderTest, method: string, pattern: RegExp): Promise<number> {
   return (await app.control.requests()).filter((r) => r.method === method && pattern.test(r.path)).length;
 }
+
+/** Opens a drawer group unless it is open already (the drawer remembers it for the visit). */
+export async function expandGroup(menu: Locator, title: string): Promise<void> {
+  const group = menu.getByRole('button', { name: title, exact: true });
+  if ((await group.getAttribute('aria-expanded')) !== 'true') await group.click();
+}

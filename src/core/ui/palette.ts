@@ -27,6 +27,8 @@ export const palette = {
   onSurfaceVariant: '#45464f',
   slate: '#40506d',
   slateGrey: '#596579',
+  greySlate: '#64748b',
+  greyBlue: '#6e7891',
   // Secondary text: at least 4.5:1 on white and on the page background.
   grey: '#5f6980',
   greyCool: '#7b8497',

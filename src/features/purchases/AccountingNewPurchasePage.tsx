@@ -405,7 +405,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
               icon={<CalendarMonthOutlined fontSize="small" />}
               readOnly
               onTap={() => void pickDate('date', T.dateSheet)}
-              suffix={<KeyboardArrowDownRounded sx={{ color: palette.grey }} />}
+              suffix={<KeyboardArrowDownRounded sx={{ color: palette.greyBlue }} />}
               testId="purchase-date"
             />
           }
@@ -600,7 +600,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
                 icon={<EventOutlined fontSize="small" />}
                 readOnly
                 onTap={() => void pickDate('checkDate', T.checkDateSheet)}
-                suffix={<KeyboardArrowDownRounded sx={{ color: palette.grey }} />}
+                suffix={<KeyboardArrowDownRounded sx={{ color: palette.greyBlue }} />}
                 testId="check-date"
               />,
             ]}
@@ -626,7 +626,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
           <Typography component="h1" sx={{ fontWeight: 800, fontSize: 17 }}>
             {editMode ? T.editTitle : T.newTitle}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: palette.grey }}>{T.caption}</Typography>
+          <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{T.caption}</Typography>
         </Box>
       </Box>
       <Box ref={pageRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -649,7 +649,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             }}
           >
             <CloudOffRounded sx={{ fontSize: 48, color: palette.error }} />
-            <Typography sx={{ color: palette.grey }}>{error}</Typography>
+            <Typography sx={{ color: palette.greyBlue }}>{error}</Typography>
             <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => void loadFormData()}>
               {T.retry}
             </Button>
@@ -693,7 +693,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
           }}
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 12, color: palette.grey }}>{T.finalAmount}</Typography>
+            <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{T.finalAmount}</Typography>
             <Typography noWrap data-testid="final-amount" sx={{ fontWeight: 800, fontSize: 16, color: palette.ink }}>
               {`${formatMoney(totals.invoiceTotal)} ریال`}
             </Typography>

@@ -273,7 +273,7 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
         }}
       >
         <CloudOffRounded sx={{ fontSize: 48, color: palette.error }} />
-        <Typography sx={{ color: palette.grey, textAlign: 'center' }}>{error}</Typography>
+        <Typography sx={{ color: palette.greyBlue, textAlign: 'center' }}>{error}</Typography>
         <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => void load()}>
           {PurchasesTexts.retry}
         </Button>
@@ -322,7 +322,7 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 8, px: 3 }}>
           <ShoppingCartOutlined sx={{ fontSize: 52, color: palette.greyLight }} />
           <Typography sx={{ fontWeight: 800, color: palette.ink }}>{PurchasesTexts.emptyTitle}</Typography>
-          <Typography sx={{ color: palette.grey, fontSize: 14 }}>{PurchasesTexts.emptyText}</Typography>
+          <Typography sx={{ color: palette.greyBlue, fontSize: 14 }}>{PurchasesTexts.emptyText}</Typography>
         </Box>
       </PullToRefresh>
     );
@@ -344,7 +344,7 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <SearchRounded sx={{ color: palette.grey }} />
+                    <SearchRounded sx={{ color: palette.greyBlue }} />
                   </InputAdornment>
                 ),
                 endAdornment: search ? (
@@ -390,7 +390,7 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
                   fontSize: 13,
                   fontWeight: 700,
                   bgcolor: selected ? palette.brand : palette.surfaceGrey,
-                  color: selected ? palette.white : palette.grey,
+                  color: selected ? palette.white : palette.greyBlue,
                   border: `1px solid ${selected ? palette.brand : palette.lineChip}`,
                 }}
               >
@@ -430,9 +430,9 @@ export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOve
 function MiniInfo({ icon, caption, value, ltr }: { icon: ReactNode; caption: string; value: string; ltr?: boolean }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.75, alignItems: 'center' }}>
-      <Box sx={{ color: palette.grey, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
+      <Box sx={{ color: palette.greyBlue, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: palette.grey }}>{caption}</Typography>
+        <Typography sx={{ fontSize: 11, color: palette.greyBlue }}>{caption}</Typography>
         <Typography
           noWrap
           dir={ltr ? 'ltr' : undefined}
@@ -523,7 +523,7 @@ function PurchaseCard({
         </Box>
       </Box>
       <Box sx={{ bgcolor: palette.surfaceSoft, borderRadius: '14px', p: 1.25 }}>
-        <Typography sx={{ fontSize: 11.5, color: palette.grey }}>{PurchasesTexts.amount}</Typography>
+        <Typography sx={{ fontSize: 11.5, color: palette.greyBlue }}>{PurchasesTexts.amount}</Typography>
         <Typography noWrap sx={{ fontSize: 18, fontWeight: 800, color: palette.green }}>
           {item.amount.formatted}
         </Typography>

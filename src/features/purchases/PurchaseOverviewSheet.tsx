@@ -39,7 +39,7 @@ export function showPurchaseOverview(nav: Navigator, purchaseId: number, session
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, py: 0.5 }}>
-      <Typography sx={{ fontSize: 13, color: palette.grey }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>{label}</Typography>
       <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: palette.ink, minWidth: 0 }}>
         {value}
       </Typography>
@@ -81,7 +81,7 @@ function PurchaseOverviewSheet({ purchaseId, session }: { purchaseId: number; se
       <Box sx={{ overflowY: 'auto', maxHeight: '75vh', px: 2, pb: 2 }}>
         {error !== null ? (
           <Box role="alert" sx={{ textAlign: 'center', py: 3 }}>
-            <Typography sx={{ color: palette.grey, mb: 1.5 }}>{error}</Typography>
+            <Typography sx={{ color: palette.greyBlue, mb: 1.5 }}>{error}</Typography>
             <Button variant="contained" onClick={() => void load()}>
               {OverviewTexts.retry}
             </Button>

@@ -135,7 +135,7 @@ export function Field({
   const id = useId();
   const adornments = {
     startAdornment: (
-      <InputAdornment position="start" sx={{ color: palette.grey }}>
+      <InputAdornment position="start" sx={{ color: palette.greyBlue }}>
         {icon}
       </InputAdornment>
     ),
@@ -185,7 +185,7 @@ export function Field({
       <Typography
         component="label"
         htmlFor={id}
-        sx={{ display: 'block', fontSize: 12, fontWeight: 600, color: palette.grey, mb: 0.5, px: 0.5 }}
+        sx={{ display: 'block', fontSize: 12, fontWeight: 600, color: palette.greyBlue, mb: 0.5, px: 0.5 }}
       >
         {label}
       </Typography>
@@ -230,7 +230,7 @@ export function TogglePanel({
         <Typography
           sx={{
             fontSize: 11.5,
-            color: enabled ? palette.grey : palette.greyLight,
+            color: enabled ? palette.greyBlue : palette.greyLight,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -454,7 +454,7 @@ export function QuantityStepperField({ value, onChange }: { value: string; onCha
       <QuantityStepButton
         icon={<RemoveRounded />}
         tooltip={RowTexts.decrease}
-        color={palette.grey}
+        color={palette.greyBlue}
         onTap={current > 1 ? () => onChange(steppedText(current - 1)) : null}
       />
     </Box>
@@ -486,7 +486,7 @@ function LineTotalBox({
         py: 1,
       }}
     >
-      <Typography sx={{ fontSize: 11, color: palette.grey }}>{label}</Typography>
+      <Typography sx={{ fontSize: 11, color: palette.greyBlue }}>{label}</Typography>
       <Typography
         noWrap
         sx={{ fontWeight: 800, fontSize: emphasised ? 14.5 : 13.5, color }}
@@ -559,12 +559,12 @@ export function PurchaseItemCard({
     >
       <ProductThumb imageUrl={product?.imageUrl ?? null} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: palette.grey }}>{RowTexts.productCaption}</Typography>
+        <Typography sx={{ fontSize: 11, color: palette.greyBlue }}>{RowTexts.productCaption}</Typography>
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5, color: product ? palette.ink : palette.greyLight }}>
           {product ? product.name : RowTexts.pickProduct}
         </Typography>
         {detailLine && (
-          <Typography noWrap sx={{ fontSize: 11, color: palette.grey }}>
+          <Typography noWrap sx={{ fontSize: 11, color: palette.greyBlue }}>
             {detailLine}
           </Typography>
         )}

@@ -129,7 +129,7 @@ function SearchField({ value, onChange, hint }: { value: string; onChange: (text
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <SearchRounded sx={{ color: palette.grey }} />
+              <SearchRounded sx={{ color: palette.greyBlue }} />
             </InputAdornment>
           ),
         },
@@ -248,10 +248,10 @@ function PurchaseProductGridCard({ product, onTap }: { product: AccountingPurcha
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
         <ProductGridTag text={product.type} color={product.isGoods ? palette.brand : palette.green} />
-        <ProductGridTag text={product.unit} color={palette.grey} />
+        <ProductGridTag text={product.unit} color={palette.greyBlue} />
       </Box>
       <Box sx={{ mt: 'auto' }}>
-        <Typography sx={{ fontSize: 10.5, color: palette.grey }}>{PickerTexts.purchasePrice}</Typography>
+        <Typography sx={{ fontSize: 10.5, color: palette.greyBlue }}>{PickerTexts.purchasePrice}</Typography>
         <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color: palette.brand }}>
           {`${formatMoney(product.price)} ریال`}
         </Typography>
@@ -280,9 +280,9 @@ export function ProductSearchSheet({
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, color: palette.ink }}>
             {PickerTexts.productTitle}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: palette.grey }}>{PickerTexts.productHint}</Typography>
+          <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{PickerTexts.productHint}</Typography>
         </Box>
-        <IconButton aria-label={PickerTexts.close} onClick={() => route.pop()} sx={{ color: palette.grey }}>
+        <IconButton aria-label={PickerTexts.close} onClick={() => route.pop()} sx={{ color: palette.greyBlue }}>
           <CloseRounded />
         </IconButton>
       </Box>
@@ -316,7 +316,7 @@ export function ProductSearchSheet({
         ) : results.length === 0 ? (
           <Box sx={{ ...centred, flexDirection: 'column', gap: 1, color: palette.greyLight }}>
             <SearchOffRounded sx={{ fontSize: 44 }} />
-            <Typography sx={{ color: palette.grey }}>{PickerTexts.productEmpty}</Typography>
+            <Typography sx={{ color: palette.greyBlue }}>{PickerTexts.productEmpty}</Typography>
           </Box>
         ) : (
           <Box
@@ -374,7 +374,7 @@ function OptionRows<T>({
                   {title(option)}
                 </Typography>
                 {sub && (
-                  <Typography noWrap dir="auto" sx={{ fontSize: 12, color: palette.grey }}>
+                  <Typography noWrap dir="auto" sx={{ fontSize: 12, color: palette.greyBlue }}>
                     {sub}
                   </Typography>
                 )}
@@ -443,7 +443,7 @@ export function SimpleOptionSheet({ title, options }: { title: string; options: 
         </Typography>
         <Box sx={{ overflowY: 'auto', pb: 2 }}>
           {options.length === 0 ? (
-            <Typography sx={{ px: 2, py: 3, color: palette.grey, textAlign: 'center' }}>
+            <Typography sx={{ px: 2, py: 3, color: palette.greyBlue, textAlign: 'center' }}>
               {PickerTexts.simpleEmpty}
             </Typography>
           ) : (
@@ -469,7 +469,7 @@ export function CheckPickerSheet({ checks }: { checks: readonly AccountingPurcha
         </Typography>
         <Box sx={{ overflowY: 'auto', pb: 2 }}>
           {checks.length === 0 ? (
-            <Typography sx={{ px: 2, py: 3, color: palette.grey, textAlign: 'center' }}>
+            <Typography sx={{ px: 2, py: 3, color: palette.greyBlue, textAlign: 'center' }}>
               {PickerTexts.checkEmpty}
             </Typography>
           ) : (
@@ -533,7 +533,7 @@ export function WarehousePicker({
           notched: true,
           startAdornment: (
             <InputAdornment position="start">
-              <WarehouseOutlined sx={{ color: palette.grey }} />
+              <WarehouseOutlined sx={{ color: palette.greyBlue }} />
             </InputAdornment>
           ),
         },
@@ -577,7 +577,7 @@ export function PayTypeWrap({ current, onSelect }: { current: string | null; onS
               fontSize: 13,
               fontWeight: 700,
               bgcolor: selected ? palette.brand : palette.surfaceGrey,
-              color: selected ? palette.white : palette.grey,
+              color: selected ? palette.white : palette.greyBlue,
               border: `1px solid ${selected ? palette.brand : palette.lineChip}`,
               '& svg': { fontSize: 18 },
             }}
@@ -625,9 +625,9 @@ export function PickerTile({
         border: `1px solid ${palette.lineSoft}`,
       }}
     >
-      <Box sx={{ color: palette.grey, display: 'flex' }}>{icon}</Box>
+      <Box sx={{ color: palette.greyBlue, display: 'flex' }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11.5, color: palette.grey }}>
+        <Typography sx={{ fontSize: 11.5, color: palette.greyBlue }}>
           {label}
           {required && (
             <Box component="span" sx={{ color: palette.error }}>

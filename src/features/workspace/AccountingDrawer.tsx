@@ -30,9 +30,9 @@ import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
+import { palette } from '../../core/ui';
 import type { AccountingNodeSession } from './accounting-records';
 import type { AccountingSection } from './workspace-sections';
-import { WS_BLUE, WS_DARK, WS_GREY, WS_RED } from './workspace-views';
 
 export const DrawerTexts = {
   menu: 'منوی حسابداری',
@@ -40,8 +40,8 @@ export const DrawerTexts = {
   exiting: 'در حال خروج...',
 } as const;
 
-const SELECTED_BG = '#EAF1FF';
-const SELECTED_BORDER = '#B9D0FF';
+const SELECTED_BG = palette.brandTintStrong;
+const SELECTED_BORDER = palette.brandOutline;
 
 export function drawerWidth(): string {
   return 'min(340px, 86vw)';
@@ -219,14 +219,21 @@ export function AccountingDrawer({
     >
       <Box sx={{ p: 2, pb: 1 }}>
         <Box
-          sx={{ borderRadius: '20px', p: 1.75, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: '#EEF4FF' }}
+          sx={{
+            borderRadius: '20px',
+            p: 1.75,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            bgcolor: palette.brandTint,
+          }}
         >
           <Box
             sx={{
               width: 48,
               height: 48,
               borderRadius: '14px',
-              bgcolor: WS_BLUE,
+              bgcolor: palette.brand,
               color: '#fff',
               display: 'flex',
               alignItems: 'center',
@@ -241,7 +248,7 @@ export function AccountingDrawer({
               data-testid="drawer-business"
               sx={{
                 fontWeight: 800,
-                color: WS_DARK,
+                color: palette.ink,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
@@ -252,7 +259,13 @@ export function AccountingDrawer({
             </Typography>
             <Typography
               data-testid="drawer-user"
-              sx={{ fontSize: 13, color: WS_GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              sx={{
+                fontSize: 13,
+                color: palette.greyBlue,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
             >
               {session.displayName}
             </Typography>
@@ -302,11 +315,11 @@ export function AccountingDrawer({
             px: 1.5,
             py: 1.25,
             borderRadius: '14px',
-            bgcolor: '#FDECEC',
-            color: WS_RED,
+            bgcolor: palette.errorTint,
+            color: palette.error,
           }}
         >
-          {exiting ? <CircularProgress size={18} sx={{ color: WS_RED }} /> : <Logout />}
+          {exiting ? <CircularProgress size={18} sx={{ color: palette.error }} /> : <Logout />}
           <Typography sx={{ fontWeight: 700 }}>{exiting ? DrawerTexts.exiting : DrawerTexts.exit}</Typography>
         </ButtonBase>
       </Box>
@@ -337,11 +350,13 @@ function DrawerItem({ icon, label, selected, onTap }: RowProps) {
         border: '1px solid',
         borderColor: selected ? SELECTED_BORDER : 'transparent',
         bgcolor: selected ? SELECTED_BG : 'transparent',
-        color: selected ? WS_BLUE : WS_GREY,
+        color: selected ? palette.brand : palette.greyBlue,
       }}
     >
       {icon}
-      <Typography sx={{ fontWeight: selected ? 800 : 600, color: selected ? WS_BLUE : WS_DARK }}>{label}</Typography>
+      <Typography sx={{ fontWeight: selected ? 800 : 600, color: selected ? palette.brand : palette.ink }}>
+        {label}
+      </Typography>
     </ButtonBase>
   );
 }
@@ -361,12 +376,14 @@ function DrawerSubItem({ icon, label, selected, onTap }: RowProps) {
         my: 0.25,
         borderRadius: '12px',
         bgcolor: selected ? SELECTED_BG : 'transparent',
-        color: selected ? WS_BLUE : WS_GREY,
+        color: selected ? palette.brand : palette.greyBlue,
         '& svg': { fontSize: 20 },
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: 14, fontWeight: selected ? 800 : 500, color: selected ? WS_BLUE : WS_DARK }}>
+      <Typography
+        sx={{ fontSize: 14, fontWeight: selected ? 800 : 500, color: selected ? palette.brand : palette.ink }}
+      >
         {label}
       </Typography>
     </ButtonBase>
@@ -409,7 +426,7 @@ function DrawerGroup({
           border: '1px solid',
           borderColor: highlighted ? SELECTED_BORDER : 'transparent',
           bgcolor: highlighted ? SELECTED_BG : 'transparent',
-          color: highlighted ? WS_BLUE : WS_GREY,
+          color: highlighted ? palette.brand : palette.greyBlue,
         }}
       >
         {icon}
@@ -418,7 +435,7 @@ function DrawerGroup({
             flex: 1,
             textAlign: 'start',
             fontWeight: highlighted ? 800 : 600,
-            color: highlighted ? WS_BLUE : WS_DARK,
+            color: highlighted ? palette.brand : palette.ink,
           }}
         >
           {title}

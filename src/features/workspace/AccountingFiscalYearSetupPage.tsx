@@ -17,23 +17,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { latinDigits } from '../../core/foundation/number-text';
 import { useBackHandler } from '../../core/navigation';
 import { useMounted, useService } from '../../core/react/hooks';
-import { useDialog, useSnackBar } from '../../core/ui';
+import { PullToRefresh, palette, useDialog, useElementWidth, useSnackBar } from '../../core/ui';
 import { AccountingApiException, AccountingApiService } from './accounting-api';
 import type { AccountingFiscalBootstrap, AccountingFiscalYear, AccountingNodeSession } from './accounting-records';
-import {
-  SetupTitleBar,
-  useElementWidth,
-  WS_AMBER,
-  WS_BACKGROUND,
-  WS_BLUE,
-  WS_DARK,
-  WS_GREEN,
-  WS_GREY,
-  WS_RED,
-  WsPullToRefresh,
-} from './workspace-views';
+import { SetupTitleBar } from './workspace-views';
 
 export const FiscalSetupTexts = {
   heroTitle: 'یک مرحله تا شروع حسابداری',
@@ -143,8 +133,9 @@ export function AccountingFiscalYearSetupPage({
   const createFiscalYear = async () => {
     if (busyRef.current) return;
     const t = title.trim();
-    const s = start.trim();
-    const e = end.trim();
+    // Persian and Arabic-Indic digits become Latin ones; the node checks the dates themselves.
+    const s = latinDigits(start.trim());
+    const e = latinDigits(end.trim());
     if (s === '' || e === '') {
       setShowDateFields(true);
       setError(FiscalSetupTexts.datesRequired);
@@ -180,7 +171,7 @@ export function AccountingFiscalYearSetupPage({
             <Typography sx={{ color: 'text.secondary' }}>{`${year.title}${FiscalSetupTexts.closedText}`}</Typography>
             <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', mt: 3 }}>
               <Button onClick={() => close(false)}>{FiscalSetupTexts.cancel}</Button>
-              <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: WS_BLUE }}>
+              <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: palette.brand }}>
                 {FiscalSetupTexts.selectToView}
               </Button>
             </Box>
@@ -230,33 +221,27 @@ export function AccountingFiscalYearSetupPage({
   const mayManage = !bootstrap.requiresAdmin && bootstrap.canManage;
 
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: WS_BACKGROUND }}>
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
       <SetupTitleBar disabled={busy} onExit={() => !busyRef.current && onExit()} />
-      <WsPullToRefresh onRefresh={refreshBootstrap}>
+      <PullToRefresh onRefresh={refreshBootstrap}>
         <Box sx={{ maxWidth: 720, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.75 }}>
           <Hero businessName={session.businessName} />
           {error !== null && (
-            <Box
+            <FyNotice
               role="alert"
-              sx={{
-                display: 'flex',
-                gap: 1,
-                alignItems: 'flex-start',
-                p: 1.5,
-                borderRadius: '14px',
-                bgcolor: '#FDECEC',
-              }}
+              icon={<ErrorOutlineOutlined />}
+              colour={palette.error}
+              background={palette.errorTint}
             >
-              <ErrorOutlineOutlined sx={{ color: WS_RED }} />
-              <Typography sx={{ color: WS_RED, fontSize: 14 }}>{error}</Typography>
-            </Box>
+              {error}
+            </FyNotice>
           )}
           {mayManage ? (
             <>
               <FyCard label={FiscalSetupTexts.proposalTitle}>
                 <FySectionTitle icon={<EventOutlined />} title={FiscalSetupTexts.proposalTitle} />
-                <Box sx={{ bgcolor: '#F0F5FF', borderRadius: '16px', p: 1.75, my: 1.5 }}>
-                  <Typography sx={{ fontWeight: 900, fontSize: 20, color: WS_DARK }}>
+                <Box sx={{ bgcolor: palette.brandTint, borderRadius: '16px', p: 1.75, my: 1.5 }}>
+                  <Typography sx={{ fontWeight: 900, fontSize: 20, color: palette.ink }}>
                     {proposal.title || FiscalSetupTexts.newYear}
                   </Typography>
                   <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
@@ -282,7 +267,6 @@ export function AccountingFiscalYearSetupPage({
                         value={start}
                         onChange={setStart}
                         direction="ltr"
-                        inputMode="numeric"
                       />
                       <FyTextField
                         label={FiscalSetupTexts.endLabel}
@@ -291,10 +275,9 @@ export function AccountingFiscalYearSetupPage({
                         value={end}
                         onChange={setEnd}
                         direction="ltr"
-                        inputMode="numeric"
                       />
                     </Box>
-                    <Typography sx={{ fontSize: 12.5, color: WS_GREY }}>{FiscalSetupTexts.dateNote}</Typography>
+                    <Typography sx={{ fontSize: 12.5, color: palette.grey }}>{FiscalSetupTexts.dateNote}</Typography>
                   </Box>
                 </Fade>
                 <Button
@@ -305,7 +288,7 @@ export function AccountingFiscalYearSetupPage({
                   startIcon={
                     creating ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <RocketLaunchOutlined />
                   }
-                  sx={{ borderRadius: '14px', py: 1.25, bgcolor: WS_BLUE, fontWeight: 800 }}
+                  sx={{ borderRadius: '14px', py: 1.25, bgcolor: palette.brand, fontWeight: 800 }}
                 >
                   {creating ? FiscalSetupTexts.creating : FiscalSetupTexts.create}
                 </Button>
@@ -316,7 +299,7 @@ export function AccountingFiscalYearSetupPage({
               {bootstrap.fiscalYears.length > 0 && (
                 <FyCard label={FiscalSetupTexts.existingTitle}>
                   <FySectionTitle icon={<HistoryOutlined />} title={FiscalSetupTexts.existingTitle} />
-                  <Typography sx={{ fontSize: 13.5, color: WS_GREY, my: 1.25 }}>
+                  <Typography sx={{ fontSize: 13.5, color: palette.greyBlue, my: 1.25 }}>
                     {FiscalSetupTexts.existingText}
                   </Typography>
                   <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -337,27 +320,29 @@ export function AccountingFiscalYearSetupPage({
           ) : (
             <FyCard label={FiscalSetupTexts.adminTitle}>
               <FySectionTitle icon={<AdminPanelSettingsOutlined />} title={FiscalSetupTexts.adminTitle} />
-              <Typography sx={{ fontSize: 14, color: WS_GREY, my: 1.5 }}>{FiscalSetupTexts.adminText}</Typography>
+              <Typography sx={{ fontSize: 14, color: palette.grey, my: 1.5 }}>{FiscalSetupTexts.adminText}</Typography>
               <Button
                 fullWidth
                 variant="contained"
                 disabled={refreshing}
                 onClick={() => void refreshBootstrap()}
                 startIcon={refreshing ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <Refresh />}
-                sx={{ borderRadius: '14px', py: 1.25, bgcolor: WS_BLUE, fontWeight: 800 }}
+                sx={{ borderRadius: '14px', py: 1.25, bgcolor: palette.brand, fontWeight: 800 }}
               >
                 {refreshing ? FiscalSetupTexts.rechecking : FiscalSetupTexts.recheck}
               </Button>
             </FyCard>
           )}
-          <Box
-            sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.5, borderRadius: '14px', bgcolor: '#FFF6E5' }}
+          <FyNotice
+            icon={<ShieldOutlined />}
+            colour={palette.amber}
+            background={palette.amberTint}
+            text={palette.amberInk}
           >
-            <ShieldOutlined sx={{ color: WS_AMBER }} />
-            <Typography sx={{ color: '#9A6200', fontSize: 13.5 }}>{FiscalSetupTexts.safety}</Typography>
-          </Box>
+            {FiscalSetupTexts.safety}
+          </FyNotice>
         </Box>
-      </WsPullToRefresh>
+      </PullToRefresh>
     </Box>
   );
 }
@@ -369,7 +354,7 @@ function Hero({ businessName }: { businessName: string }) {
         borderRadius: '22px',
         p: 2.25,
         color: '#fff',
-        background: 'linear-gradient(135deg, #1B4FD8, #2570FF 60%, #4D8DFF)',
+        background: `linear-gradient(135deg, ${palette.brandDeep}, ${palette.brand} 60%, ${palette.brandBright})`,
         display: 'flex',
         gap: 1.75,
         alignItems: 'flex-start',
@@ -405,6 +390,33 @@ function Hero({ businessName }: { businessName: string }) {
   );
 }
 
+/** A tinted box with an icon and a text: the error box and the safety note. */
+function FyNotice({
+  role,
+  icon,
+  colour,
+  background,
+  text = colour,
+  children,
+}: {
+  role?: string;
+  icon: ReactNode;
+  colour: string;
+  background: string;
+  text?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      role={role}
+      sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.5, borderRadius: '14px', bgcolor: background }}
+    >
+      <Box sx={{ color: colour, display: 'flex' }}>{icon}</Box>
+      <Typography sx={{ color: text, fontSize: 14 }}>{children}</Typography>
+    </Box>
+  );
+}
+
 function FyCard({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Box component="section" aria-label={label} sx={{ bgcolor: '#fff', borderRadius: '20px', p: 2 }}>
@@ -421,8 +433,8 @@ function FySectionTitle({ icon, title }: { icon: ReactNode; title: string }) {
           width: 38,
           height: 38,
           borderRadius: '12px',
-          bgcolor: '#EAF1FF',
-          color: WS_BLUE,
+          bgcolor: palette.brandTintStrong,
+          color: palette.brand,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -430,7 +442,7 @@ function FySectionTitle({ icon, title }: { icon: ReactNode; title: string }) {
       >
         {icon}
       </Box>
-      <Typography component="h3" sx={{ fontWeight: 800, fontSize: 16, color: WS_DARK }}>
+      <Typography component="h3" sx={{ fontWeight: 800, fontSize: 16, color: palette.ink }}>
         {title}
       </Typography>
     </Box>
@@ -442,9 +454,9 @@ function FyDateChip({ label, value }: { label: string; value: string }) {
     <Box
       sx={{ display: 'flex', alignItems: 'center', gap: 0.5, bgcolor: '#fff', borderRadius: '10px', px: 1.25, py: 0.5 }}
     >
-      <EventOutlined sx={{ fontSize: 16, color: WS_BLUE }} />
-      <Typography sx={{ fontSize: 13, color: WS_GREY }}>{`${label}: `}</Typography>
-      <Typography dir="ltr" sx={{ fontSize: 13, fontWeight: 700, color: WS_DARK }}>
+      <EventOutlined sx={{ fontSize: 16, color: palette.brand }} />
+      <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>{`${label}: `}</Typography>
+      <Typography dir="ltr" sx={{ fontSize: 13, fontWeight: 700, color: palette.ink }}>
         {value || '—'}
       </Typography>
     </Box>
@@ -458,7 +470,6 @@ function FyTextField({
   value,
   onChange,
   direction,
-  inputMode,
 }: {
   label: string;
   hint: string;
@@ -466,7 +477,6 @@ function FyTextField({
   value: string;
   onChange: (value: string) => void;
   direction: 'rtl' | 'ltr';
-  inputMode?: 'numeric' | 'text';
 }) {
   return (
     <TextField
@@ -478,9 +488,10 @@ function FyTextField({
       onChange={(e) => onChange(e.target.value)}
       slotProps={{
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        htmlInput: { dir: direction, inputMode: inputMode ?? 'text' },
+        // Dates keep the full keyboard: the "/" between year, month and day must be typable.
+        htmlInput: { dir: direction },
       }}
-      sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#F7F9FD', borderRadius: '14px' } }}
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: palette.surfaceSoft, borderRadius: '14px' } }}
     />
   );
 }
@@ -498,8 +509,8 @@ function YearRow({
 }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const narrow = width < 500;
-  const colour = year.isClosed ? WS_GREY : WS_GREEN;
-  const buttonColour = year.isClosed ? WS_GREY : WS_BLUE;
+  const colour = year.isClosed ? palette.greyBlue : palette.green;
+  const buttonColour = year.isClosed ? palette.greyBlue : palette.brand;
   const icon = selecting ? (
     <CircularProgress size={16} sx={{ color: buttonColour }} />
   ) : year.isClosed ? (
@@ -513,7 +524,7 @@ function YearRow({
       role="group"
       aria-label={year.title}
       sx={{
-        border: '1px solid #E4EAF5',
+        border: `1px solid ${palette.lineSoft}`,
         borderRadius: '16px',
         p: 1.5,
         display: 'flex',
@@ -525,7 +536,13 @@ function YearRow({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
           <Typography
-            sx={{ fontWeight: 800, color: WS_DARK, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            sx={{
+              fontWeight: 800,
+              color: palette.ink,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
           >
             {year.title}
           </Typography>
@@ -545,8 +562,11 @@ function YearRow({
             {year.statusLabel}
           </Box>
         </Box>
-        <Typography dir="ltr" sx={{ fontSize: 13, color: WS_GREY, mt: 0.5, textAlign: 'end', whiteSpace: 'pre' }}>
-          {`${year.startDate}${FiscalSetupTexts.until}${year.endDate}`}
+        <Typography dir="ltr" sx={{ fontSize: 13, color: palette.grey, mt: 0.5, textAlign: 'end', whiteSpace: 'pre' }}>
+          {/* Each date isolated, so that the Persian "تا" between them keeps them in left-to-right order. */}
+          <bdi>{year.startDate}</bdi>
+          {FiscalSetupTexts.until}
+          <bdi>{year.endDate}</bdi>
         </Typography>
       </Box>
       <Button

@@ -7,8 +7,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId } from 'react';
+import { palette, useElementWidth } from '../../core/ui';
 import type { AccountingSection } from './workspace-sections';
-import { useElementWidth } from './workspace-views';
 
 export const DOCK_HEIGHT = 100;
 const DOCK_MAX_WIDTH = 620;
@@ -138,8 +138,8 @@ export function AccountingHomeDock({
               width: 72,
               height: 72,
               borderRadius: '50%',
-              bgcolor: '#F7FAFF',
-              border: '1px solid #D6E4FF',
+              bgcolor: palette.brandMist,
+              border: `1px solid ${palette.brandLine}`,
               boxShadow: '0 8px 20px rgba(37, 112, 255, 0.22)',
             }}
           >
@@ -148,7 +148,7 @@ export function AccountingHomeDock({
                 width: 58,
                 height: 58,
                 borderRadius: '50%',
-                background: 'linear-gradient(135deg, #4D8DFF, #2570FF 55%, #1B4FD8)',
+                background: `linear-gradient(135deg, ${palette.brandBright}, ${palette.brand} 55%, ${palette.brandDeep})`,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -170,7 +170,7 @@ export function AccountingHomeDock({
             width: 35,
             height: 5,
             borderRadius: 3,
-            background: onDashboardSection ? '#2570FF' : '#C9DAFF',
+            background: onDashboardSection ? palette.brand : palette.brandOutline,
             boxShadow: onDashboardSection ? '0 0 10px rgba(37, 112, 255, 0.28)' : '0 0 8px rgba(37, 112, 255, 0.12)',
             transition: 'background 180ms, box-shadow 180ms',
           }}
@@ -198,12 +198,12 @@ function DockBar({ width }: { width: number }) {
     >
       <defs>
         <linearGradient id={`${id}-fill`} x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor="#FDFEFF" />
-          <stop offset="0.55" stopColor="#F1F6FF" />
-          <stop offset="1" stopColor="#E3EDFF" />
+          <stop offset="0" stopColor={palette.brandMist} />
+          <stop offset="0.55" stopColor={palette.brandTint} />
+          <stop offset="1" stopColor={palette.brandTintStrong} />
         </linearGradient>
       </defs>
-      <path d={path} fill={`url(#${id}-fill)`} stroke="#D3E2FF" strokeWidth={1} />
+      <path d={path} fill={`url(#${id}-fill)`} stroke={palette.brandLine} strokeWidth={1} />
       <path d={path} fill="none" stroke="rgba(255,255,255,0.88)" strokeWidth={0.75} transform="translate(0 0.8)" />
     </svg>
   );
@@ -280,7 +280,7 @@ function DockAction({
             background: selected ? 'radial-gradient(circle, rgba(37,112,255,0.2), rgba(37,112,255,0))' : 'transparent',
             '& svg': {
               fontSize: 22.5,
-              color: selected ? '#1F6BFF' : '#7C8AA8',
+              color: selected ? palette.brand : palette.greyCool,
               transform: selected ? 'scale(1.06)' : 'none',
               transition,
             },
@@ -296,7 +296,7 @@ function DockAction({
             lineHeight: '11px',
             fontSize: 10,
             fontWeight: selected ? 800 : 600,
-            color: selected ? '#1745B8' : '#7C8AA8',
+            color: selected ? palette.brandDeep : palette.greyCool,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             maxWidth: '100%',
@@ -311,7 +311,7 @@ function DockAction({
             width: selected ? 5 : 4.5,
             height: selected ? 5 : 4.5,
             borderRadius: '50%',
-            bgcolor: selected ? '#4D8DFF' : '#D5E0F5',
+            bgcolor: selected ? palette.brandBright : palette.brandLinePale,
             boxShadow: selected ? '0 0 6px rgba(77,141,255,0.7)' : 'none',
             transition,
           }}

@@ -10,13 +10,23 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { isDevelopmentBuild } from '../../core/config/build';
 import type { JsonObject } from '../../core/foundation/api';
 import { type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
 import { webTestHooks } from '../../core/platform/platform';
 import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
-import { useDialog, useSnackBar } from '../../core/ui';
+import { ErrorView, LoadingView, palette, useDialog, useSnackBar } from '../../core/ui';
 import { AccountingDrawer, drawerWidth } from './AccountingDrawer';
 import { AccountingFiscalYearSetupPage } from './AccountingFiscalYearSetupPage';
 import { AccountingHomeDock } from './AccountingHomeDock';
@@ -32,16 +42,7 @@ import {
   SectionTitles,
   sectionHidesDock,
 } from './workspace-sections';
-import {
-  SetupTitleBar,
-  WS_BACKGROUND,
-  WS_BLUE,
-  WS_DARK,
-  WS_GREY,
-  WS_RED,
-  WsCentered,
-  WsError,
-} from './workspace-views';
+import { SetupTitleBar, WsCentered } from './workspace-views';
 
 export const PanelTexts = {
   checking: 'در حال بررسی سال مالی...',
@@ -151,6 +152,8 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   });
   const [exiting, setExiting] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerOpenRef = useRef(drawerOpen);
+  drawerOpenRef.current = drawerOpen;
 
   const sectionRef = useRef(section);
   sectionRef.current = section;
@@ -160,6 +163,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   routeDepthRef.current = routeDepth;
   const latestDepth = useRef(1);
   const exitingRef = useRef(false);
+  const exitAsked = useRef(false);
   const allowPop = useRef(false);
   const loggedOut = useRef(false);
   const editorOpen = useRef(false);
@@ -252,7 +256,10 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
       editorOpen.current = true;
       let result: boolean | undefined;
       try {
-        result = await pushRoute<boolean>(EditorPages[target](session));
+        // The editors load on first use: the wait shows inside the pushed page, not over the whole panel.
+        result = await pushRoute<boolean>(
+          <Suspense fallback={<LoadingView />}>{EditorPages[target](session)}</Suspense>,
+        );
       } finally {
         editorOpen.current = false;
       }
@@ -272,7 +279,9 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   );
 
   const requestExit = useCallback(async () => {
-    if (exitingRef.current) return;
+    // One dialog at a time: a second tap or back press while it is up does nothing more.
+    if (exitingRef.current || exitAsked.current) return;
+    exitAsked.current = true;
     const answer = await dialog.show<boolean>((close) => (
       <Box dir="rtl" sx={{ p: 3, maxWidth: 420 }}>
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, mb: 1.5 }}>
@@ -285,13 +294,14 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
             variant="contained"
             startIcon={<Logout />}
             onClick={() => close(true)}
-            sx={{ bgcolor: WS_RED, '&:hover': { bgcolor: '#C73C41' } }}
+            sx={{ bgcolor: palette.error, '&:hover': { bgcolor: palette.errorDeep } }}
           >
             {PanelExitTexts.confirm}
           </Button>
         </Box>
       </Box>
     ));
+    exitAsked.current = false;
     if (answer !== true || !mounted() || exitingRef.current) return;
     exitingRef.current = true;
     setExiting(true);
@@ -337,6 +347,11 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
       void requestExit();
       return true;
     }
+    // An open drawer closes first, as it would on any screen.
+    if (drawerOpenRef.current) {
+      setDrawerOpen(false);
+      return true;
+    }
     if (sectionRef.current === 'dashboard') void requestExit();
     else goToDashboard();
     return true;
@@ -357,30 +372,31 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     }),
     [session, dashboard, changePeriod, handleQuickAction, goToSection, loadDashboard],
   );
-  const rootValue = useMemo(
-    () => ({ section, pageProps: { session, selectSection, dashboard: dashboardProps } }),
-    [section, session, selectSection, dashboardProps],
-  );
+  const rootValue = useMemo(() => {
+    // A page that finishes after the panel went away (a saved product) changes nothing.
+    const selectWhileShown = (next: AccountingSection) => {
+      if (mounted()) selectSection(next);
+    };
+    return { section, pageProps: { session, selectSection: selectWhileShown, dashboard: dashboardProps } };
+  }, [section, session, selectSection, dashboardProps, mounted]);
   const [rootPage] = useState(() => <SectionRoot />);
 
   if (gate.loading) {
     return (
-      <Box dir="rtl" sx={{ height: '100%', bgcolor: WS_BACKGROUND, display: 'flex' }}>
+      <Box dir="rtl" sx={{ height: '100%', bgcolor: palette.page, display: 'flex' }}>
         <WsCentered role="status">
-          <CircularProgress sx={{ color: WS_BLUE }} />
-          <Typography sx={{ color: WS_GREY }}>{PanelTexts.checking}</Typography>
+          <CircularProgress sx={{ color: palette.brand }} />
+          <Typography sx={{ color: palette.greyBlue }}>{PanelTexts.checking}</Typography>
         </WsCentered>
       </Box>
     );
   }
   if (gate.error !== null && gate.bootstrap === null) {
     return (
-      <Box dir="rtl" sx={{ height: '100%', bgcolor: WS_BACKGROUND, display: 'flex', flexDirection: 'column' }}>
+      <Box dir="rtl" sx={{ height: '100%', bgcolor: palette.page, display: 'flex', flexDirection: 'column' }}>
         <SetupTitleBar disabled={exiting} onExit={() => void requestExit()} />
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-          <Box sx={{ width: '100%', maxWidth: 460, bgcolor: '#fff', borderRadius: '22px' }}>
-            <WsError heading={PanelTexts.gateErrorHeading} message={gate.error} onRetry={() => void bootstrapGate()} />
-          </Box>
+          <ErrorView title={PanelTexts.gateErrorHeading} message={gate.error} onRetry={() => void bootstrapGate()} />
         </Box>
       </Box>
     );
@@ -409,15 +425,15 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   };
 
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: WS_BACKGROUND }}>
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
       {chromeShown && (
-        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: WS_BACKGROUND }}>
+        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: palette.page }}>
           <Toolbar sx={{ gap: 1 }}>
             <IconButton
               edge="start"
               aria-label={PanelTexts.menu}
               onClick={() => setDrawerOpen(true)}
-              sx={{ color: WS_DARK }}
+              sx={{ color: palette.ink }}
             >
               <MenuIcon />
             </IconButton>
@@ -427,7 +443,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
                 sx={{
                   fontWeight: 900,
                   fontSize: 17,
-                  color: WS_DARK,
+                  color: palette.ink,
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -439,7 +455,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
                 data-testid="panel-business"
                 sx={{
                   fontSize: 12,
-                  color: WS_GREY,
+                  color: palette.greyBlue,
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -455,7 +471,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
                     aria-label={PanelTexts.refresh}
                     disabled={dashboard.loading}
                     onClick={() => void loadDashboard(false)}
-                    sx={{ bgcolor: '#E8F0FF', color: WS_BLUE, borderRadius: '12px' }}
+                    sx={{ bgcolor: palette.brandTintStrong, color: palette.brand, borderRadius: '12px' }}
                   >
                     <Refresh />
                   </IconButton>

@@ -17,25 +17,15 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { groupWholeNumber } from '../../core/foundation/number-text';
-import { useMounted, useService } from '../../core/react/hooks';
+import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
+import { ErrorView, LoadingView, PullToRefresh, palette, useElementWidth } from '../../core/ui';
 import type { AccountingNodeSession } from './accounting-records';
 import {
   AccountingSubscriptionStatusApiException,
   AccountingSubscriptionStatusApiService,
 } from './subscription-status-api';
 import type { AccountingSubscriptionStatusData } from './subscription-status-records';
-import {
-  useElementWidth,
-  WS_AMBER,
-  WS_BLUE,
-  WS_DARK,
-  WS_GREEN,
-  WS_GREY,
-  WS_RED,
-  WsError,
-  WsLoading,
-  WsPullToRefresh,
-} from './workspace-views';
+import { WsCentered } from './workspace-views';
 
 export const StatusTexts = {
   loadFailed: 'دریافت وضعیت اشتراک انجام نشد.',
@@ -81,10 +71,10 @@ export function daysText(daysLeft: number | null): string {
 }
 
 export function daysColour(daysLeft: number | null): string {
-  if (daysLeft === null) return WS_DARK;
-  if (daysLeft > 0) return WS_GREEN;
-  if (daysLeft === 0) return WS_AMBER;
-  return WS_RED;
+  if (daysLeft === null) return palette.ink;
+  if (daysLeft > 0) return palette.green;
+  if (daysLeft === 0) return palette.amber;
+  return palette.error;
 }
 
 export function periodText(start: string | null, end: string | null): string {
@@ -106,9 +96,9 @@ export interface DocumentsState {
 export function documentsState(data: AccountingSubscriptionStatusData): DocumentsState {
   const { unlimited, disabled, percent } = data.documents;
   const p = Math.min(100, Math.max(0, percent ?? 0));
-  if (unlimited) return { percent: p, text: StatusTexts.unlimited, colour: WS_GREEN, showBar: false };
-  if (disabled) return { percent: p, text: StatusTexts.disabled, colour: WS_GREY, showBar: false };
-  const colour = p >= 90 ? WS_RED : p >= 70 ? WS_AMBER : WS_BLUE;
+  if (unlimited) return { percent: p, text: StatusTexts.unlimited, colour: palette.green, showBar: false };
+  if (disabled) return { percent: p, text: StatusTexts.disabled, colour: palette.greyBlue, showBar: false };
+  const colour = p >= 90 ? palette.error : p >= 70 ? palette.amber : palette.brand;
   return { percent: p, text: `${p}٪ مصرف شده`, colour, showBar: true };
 }
 
@@ -122,9 +112,9 @@ export function capabilityColumns(width: number): number {
 const shouldShowWarning = (status: string) => status === 'expired' || status === 'inactive';
 
 function heroLook(status: string): { colour: string; icon: ReactNode } {
-  if (status === 'inactive') return { colour: WS_GREY, icon: <PauseCircleOutlineOutlined /> };
-  if (status === 'expired') return { colour: WS_RED, icon: <ErrorOutlineOutlined /> };
-  return { colour: WS_GREEN, icon: <VerifiedOutlined /> };
+  if (status === 'inactive') return { colour: palette.greyBlue, icon: <PauseCircleOutlineOutlined /> };
+  if (status === 'expired') return { colour: palette.error, icon: <ErrorOutlineOutlined /> };
+  return { colour: palette.green, icon: <VerifiedOutlined /> };
 }
 
 /** The colour mixed `share` of the way towards black. */
@@ -148,41 +138,58 @@ export default function AccountingSubscriptionStatusPage({ session }: { session:
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
+  const guard = useRequestGuard();
   const load = useCallback(async () => {
+    const ticket = guard.begin();
+    const applies = () => mounted() && guard.isLatest(ticket);
     if (mounted()) {
       setLoading(true);
       setError(null);
     }
     try {
       const answer = await service.getStatus();
-      if (!mounted()) return;
-      setData(answer);
+      if (applies()) setData(answer);
     } catch (failure) {
-      if (mounted())
+      if (applies())
         setError(
           failure instanceof AccountingSubscriptionStatusApiException ? failure.message : StatusTexts.loadFailed,
         );
     } finally {
-      if (mounted()) setLoading(false);
+      if (applies()) setLoading(false);
     }
-  }, [service, mounted]);
+  }, [service, mounted, guard]);
 
   useEffect(() => {
     void load();
   }, [load]);
 
-  const [contentRef, width] = useElementWidth<HTMLDivElement>();
-
   if (data === null) {
-    if (loading) return <WsLoading />;
-    return <WsError message={error ?? StatusTexts.loadFailed} onRetry={() => void load()} />;
+    if (loading) return <LoadingView />;
+    return (
+      <WsCentered>
+        <ErrorView message={error ?? StatusTexts.loadFailed} onRetry={() => void load()} />
+      </WsCentered>
+    );
   }
+  return <StatusContent data={data} reloading={loading} onRefresh={load} />;
+}
+
+function StatusContent({
+  data,
+  reloading,
+  onRefresh,
+}: {
+  data: AccountingSubscriptionStatusData;
+  reloading: boolean;
+  onRefresh: () => Promise<void>;
+}) {
+  const [listRef, width] = useElementWidth<HTMLDivElement>();
   const wide = width >= 820;
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <WsPullToRefresh onRefresh={load}>
-        <Box ref={contentRef} sx={{ maxWidth: 1180, mx: 'auto', p: 2, pb: '130px' }}>
-          {loading && <LinearProgress sx={{ mb: 1.5, borderRadius: 2, height: 3 }} aria-label="در حال بروزرسانی" />}
+      <PullToRefresh onRefresh={onRefresh} scrollRef={listRef}>
+        <Box sx={{ maxWidth: 1180, mx: 'auto', p: 2, pb: '130px' }}>
+          {reloading && <LinearProgress sx={{ mb: 1.5, borderRadius: 2, height: 3 }} aria-label="در حال بروزرسانی" />}
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <StatusHero data={data} />
             {shouldShowWarning(data.subscription.status) && <WarningCard data={data} />}
@@ -198,7 +205,7 @@ export default function AccountingSubscriptionStatusPage({ session }: { session:
             <CapabilitiesCard data={data} />
           </Box>
         </Box>
-      </WsPullToRefresh>
+      </PullToRefresh>
     </Box>
   );
 }
@@ -262,7 +269,7 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 function WarningCard({ data }: { data: AccountingSubscriptionStatusData }) {
   const inactive = data.subscription.status === 'inactive';
-  const colour = inactive ? WS_GREY : WS_RED;
+  const colour = inactive ? palette.greyBlue : palette.error;
   return (
     <Box
       role="alert"
@@ -281,7 +288,7 @@ function WarningCard({ data }: { data: AccountingSubscriptionStatusData }) {
         <Typography sx={{ fontWeight: 800, color: colour }}>
           {inactive ? StatusTexts.inactiveHeading : StatusTexts.expiredHeading}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: WS_DARK, mt: 0.25 }}>
+        <Typography sx={{ fontSize: 14, color: palette.ink, mt: 0.25 }}>
           {inactive ? StatusTexts.inactiveText : StatusTexts.expiredText}
         </Typography>
       </Box>
@@ -298,8 +305,8 @@ function Card({ title, icon, children }: { title: string; icon: ReactNode; child
             width: 36,
             height: 36,
             borderRadius: '12px',
-            bgcolor: '#EAF1FF',
-            color: WS_BLUE,
+            bgcolor: palette.brandTintStrong,
+            color: palette.brand,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -307,7 +314,7 @@ function Card({ title, icon, children }: { title: string; icon: ReactNode; child
         >
           {icon}
         </Box>
-        <Typography component="h3" sx={{ fontWeight: 800, color: WS_DARK }}>
+        <Typography component="h3" sx={{ fontWeight: 800, color: palette.ink }}>
           {title}
         </Typography>
       </Box>
@@ -319,7 +326,7 @@ function Card({ title, icon, children }: { title: string; icon: ReactNode; child
 function InfoRow({
   label,
   value,
-  colour = WS_DARK,
+  colour = palette.ink,
   multiLine = false,
 }: {
   label: string;
@@ -336,11 +343,11 @@ function InfoRow({
         alignItems: multiLine ? 'flex-start' : 'center',
         gap: 2,
         py: 1,
-        borderBottom: '1px solid #EEF2F8',
+        borderBottom: `1px solid ${palette.line}`,
         '&:last-of-type': { borderBottom: 'none' },
       }}
     >
-      <Typography role="rowheader" sx={{ color: WS_GREY, fontSize: 14, flexShrink: 0 }}>
+      <Typography role="rowheader" sx={{ color: palette.greyBlue, fontSize: 14, flexShrink: 0 }}>
         {label}
       </Typography>
       <Typography
@@ -350,7 +357,7 @@ function InfoRow({
           color: colour,
           fontWeight: 800,
           fontSize: 14,
-          textAlign: 'left',
+          textAlign: 'end',
           display: '-webkit-box',
           WebkitLineClamp: multiLine ? 4 : 2,
           WebkitBoxOrient: 'vertical',
@@ -391,7 +398,7 @@ function PlanCard({ data }: { data: AccountingSubscriptionStatusData }) {
         <>
           <Box
             sx={{
-              bgcolor: '#F0F5FF',
+              bgcolor: palette.brandTint,
               borderRadius: '16px',
               p: 1.5,
               display: 'flex',
@@ -400,12 +407,12 @@ function PlanCard({ data }: { data: AccountingSubscriptionStatusData }) {
             }}
           >
             <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontSize: 13, color: WS_GREY }}>{StatusTexts.planName}</Typography>
-              <Typography sx={{ fontWeight: 900, color: WS_DARK, ...oneLine }}>{plan.name}</Typography>
+              <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>{StatusTexts.planName}</Typography>
+              <Typography sx={{ fontWeight: 900, color: palette.ink, ...oneLine }}>{plan.name}</Typography>
             </Box>
-            <Box sx={{ textAlign: 'left', flexShrink: 0 }}>
-              <Typography sx={{ fontSize: 13, color: WS_GREY }}>{StatusTexts.monthlyPrice}</Typography>
-              <Typography sx={{ fontWeight: 900, color: WS_BLUE }}>{plan.priceFormatted}</Typography>
+            <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
+              <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>{StatusTexts.monthlyPrice}</Typography>
+              <Typography sx={{ fontWeight: 900, color: palette.brand }}>{plan.priceFormatted}</Typography>
             </Box>
           </Box>
           <Box role="table" sx={{ mt: 1 }}>
@@ -422,9 +429,9 @@ function MetricBox({ label, value, colour }: { label: string; value: string; col
     <Box
       role="group"
       aria-label={label}
-      sx={{ flex: '1 1 104px', minWidth: 104, bgcolor: '#F7F9FD', borderRadius: '14px', p: 1.25 }}
+      sx={{ flex: '1 1 104px', minWidth: 104, bgcolor: palette.surfaceSoft, borderRadius: '14px', p: 1.25 }}
     >
-      <Typography sx={{ fontSize: 13, color: WS_GREY }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>{label}</Typography>
       <Typography data-colour={colour} sx={{ fontWeight: 900, color: colour, mt: 0.25 }}>
         {value}
       </Typography>
@@ -440,12 +447,12 @@ function DocumentsUsageCard({ data }: { data: AccountingSubscriptionStatusData }
   return (
     <Card title={StatusTexts.documentsTitle} icon={<DescriptionOutlined />}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <MetricBox label={StatusTexts.used} value={groupWholeNumber(d.used)} colour={WS_DARK} />
-        <MetricBox label={StatusTexts.cap} value={cap} colour={WS_DARK} />
+        <MetricBox label={StatusTexts.used} value={groupWholeNumber(d.used)} colour={palette.ink} />
+        <MetricBox label={StatusTexts.cap} value={cap} colour={palette.ink} />
         <MetricBox label={StatusTexts.remaining} value={remaining} colour={state.colour} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1.5, mt: 1.5 }}>
-        <Typography sx={{ fontSize: 13, color: WS_GREY }}>
+        <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>
           {`${StatusTexts.capNoteStart}${data.subscription.planMonths}${StatusTexts.capNoteEnd}`}
         </Typography>
         <Box
@@ -475,7 +482,7 @@ function DocumentsUsageCard({ data }: { data: AccountingSubscriptionStatusData }
             mt: 1.5,
             height: 9,
             borderRadius: 5,
-            bgcolor: '#EEF2F8',
+            bgcolor: palette.line,
             '& .MuiLinearProgress-bar': { bgcolor: state.colour, borderRadius: 5 },
           }}
         />
@@ -526,16 +533,16 @@ function CapabilitiesCard({ data }: { data: AccountingSubscriptionStatusData }) 
                 minHeight: 91,
                 borderRadius: '14px',
                 p: 1.25,
-                bgcolor: spec.muted ? '#F1F3F7' : '#F3F7FF',
+                bgcolor: spec.muted ? palette.surfaceGrey : palette.brandMist,
                 display: 'flex',
                 flexDirection: 'column',
                 gap: 0.5,
-                color: spec.muted ? WS_GREY : WS_BLUE,
+                color: spec.muted ? palette.greyBlue : palette.brand,
               }}
             >
               {spec.icon}
-              <Typography sx={{ fontSize: 13, color: WS_GREY, ...oneLine }}>{spec.label}</Typography>
-              <Typography sx={{ fontWeight: 900, color: spec.muted ? WS_GREY : WS_BLUE, ...oneLine }}>
+              <Typography sx={{ fontSize: 13, color: palette.greyBlue, ...oneLine }}>{spec.label}</Typography>
+              <Typography sx={{ fontWeight: 900, color: spec.muted ? palette.greyBlue : palette.brand, ...oneLine }}>
                 {spec.value}
               </Typography>
             </Box>
@@ -548,7 +555,7 @@ function CapabilitiesCard({ data }: { data: AccountingSubscriptionStatusData }) 
 
 function EmptyText({ text }: { text: string }) {
   return (
-    <Typography sx={{ color: WS_GREY, fontSize: 14, bgcolor: '#F7F9FD', borderRadius: '14px', p: 1.5 }}>
+    <Typography sx={{ color: palette.grey, fontSize: 14, bgcolor: palette.surfaceSoft, borderRadius: '14px', p: 1.5 }}>
       {text}
     </Typography>
   );

@@ -1,8 +1,9 @@
 import SpaceDashboardOutlined from '@mui/icons-material/SpaceDashboardOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { ErrorView, LoadingView, palette } from '../../core/ui';
 import type { DashboardSectionProps } from './dashboard-section-props';
-import { WS_BLUE, WS_DARK, WS_GREY, WsError, WsLoading } from './workspace-views';
+import { WsCentered } from './workspace-views';
 
 export const DashboardTexts = {
   loading: 'در حال دریافت داشبورد حسابداری...',
@@ -13,8 +14,12 @@ export const DashboardTexts = {
 /** The dashboard section: its loading and error views, and the business it belongs to. */
 export default function DashboardSection({ session, data, loading, error, onRetry }: DashboardSectionProps) {
   if (data === null) {
-    if (loading) return <WsLoading label={DashboardTexts.loading} />;
-    return <WsError message={error ?? DashboardTexts.missing} onRetry={() => void onRetry()} />;
+    if (loading) return <LoadingView label={DashboardTexts.loading} />;
+    return (
+      <WsCentered>
+        <ErrorView message={error ?? DashboardTexts.missing} onRetry={() => void onRetry()} />
+      </WsCentered>
+    );
   }
   return (
     <Box dir="rtl" sx={{ height: '100%', overflowY: 'auto', p: 2, pb: '120px' }}>
@@ -30,14 +35,14 @@ export default function DashboardSection({ session, data, loading, error, onRetr
           gap: 2,
         }}
       >
-        <SpaceDashboardOutlined sx={{ fontSize: 40, color: WS_BLUE }} />
+        <SpaceDashboardOutlined sx={{ fontSize: 40, color: palette.brand }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography
             component="h2"
             sx={{
               fontWeight: 800,
               fontSize: 18,
-              color: WS_DARK,
+              color: palette.ink,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -45,7 +50,7 @@ export default function DashboardSection({ session, data, loading, error, onRetr
           >
             {session.businessName}
           </Typography>
-          <Typography sx={{ color: WS_GREY, fontSize: 14 }}>{DashboardTexts.ready}</Typography>
+          <Typography sx={{ color: palette.greyBlue, fontSize: 14 }}>{DashboardTexts.ready}</Typography>
         </Box>
       </Box>
     </Box>

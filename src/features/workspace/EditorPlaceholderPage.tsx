@@ -5,21 +5,21 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../../core/navigation';
+import { palette } from '../../core/ui';
 import type { AccountingNodeSession } from './accounting-records';
 import SectionPlaceholderPage from './SectionPlaceholderPage';
-import { WS_BACKGROUND, WS_DARK } from './workspace-views';
 
 /** Stands in for an editor pushed inside the panel; it closes without a result. */
 export default function EditorPlaceholderPage({ session, title }: { session: AccountingNodeSession; title: string }) {
   const route = useRoute();
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: WS_BACKGROUND }}>
-      <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: WS_BACKGROUND }}>
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
+      <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: palette.page }}>
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="بازگشت" onClick={() => route.pop()} sx={{ color: WS_DARK }}>
+          <IconButton edge="start" aria-label="بازگشت" onClick={() => route.pop()} sx={{ color: palette.ink }}>
             <ArrowForward />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontWeight: 900, fontSize: 18, color: WS_DARK }}>
+          <Typography component="h1" sx={{ flex: 1, fontWeight: 900, fontSize: 18, color: palette.ink }}>
             {title}
           </Typography>
         </Toolbar>

@@ -1,7 +1,8 @@
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import Typography from '@mui/material/Typography';
+import { palette } from '../../core/ui';
 import type { AccountingNodeSession } from './accounting-records';
-import { WS_BLUE, WS_DARK, WS_GREY, WsCentered } from './workspace-views';
+import { WsCentered } from './workspace-views';
 
 export const PlaceholderTexts = {
   soon: 'این بخش به\u200cزودی در دسترس خواهد بود.',
@@ -11,11 +12,11 @@ export const PlaceholderTexts = {
 export default function SectionPlaceholderPage({ title }: { session: AccountingNodeSession; title: string }) {
   return (
     <WsCentered>
-      <ConstructionOutlined sx={{ fontSize: 52, color: WS_BLUE }} />
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: WS_DARK }}>
+      <ConstructionOutlined sx={{ fontSize: 52, color: palette.brand }} />
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: palette.ink }}>
         {title}
       </Typography>
-      <Typography sx={{ color: WS_GREY }}>{PlaceholderTexts.soon}</Typography>
+      <Typography sx={{ color: palette.greyBlue }}>{PlaceholderTexts.soon}</Typography>
     </WsCentered>
   );
 }

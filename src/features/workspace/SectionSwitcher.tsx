@@ -1,9 +1,9 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { LoadingView } from '../../core/ui';
 import type { SectionPageProps } from './workspace-sections';
 import { type AccountingSection, SectionPages } from './workspace-sections';
-import { WsLoading } from './workspace-views';
 
 export const SECTION_FADE_MS = 220;
 
@@ -15,26 +15,43 @@ const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
  * is discarded once faded out.
  */
 export function SectionSwitcher({ section, pageProps }: { section: AccountingSection; pageProps: SectionPageProps }) {
-  const [leaving, setLeaving] = useState<AccountingSection[]>([]);
-  const shown = useRef(section);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The page being replaced must stay mounted through the very render that brings its successor, or it would be
+  // mounted afresh (and load again) to fade out: the leaving list is derived while rendering.
+  const [shown, setShown] = useState<{ current: AccountingSection; leaving: AccountingSection[] }>({
+    current: section,
+    leaving: [],
+  });
+  let { current, leaving } = shown;
+  if (current !== section) {
+    leaving = [...leaving.filter((s) => s !== section && s !== current), current];
+    current = section;
+    setShown({ current, leaving });
+  }
+  const timers = useRef(new Map<AccountingSection, ReturnType<typeof setTimeout>>());
 
-  useLayoutEffect(() => {
-    const old = shown.current;
-    if (old === section) return;
-    shown.current = section;
-    setLeaving((list) => [...list.filter((s) => s !== section && s !== old), old]);
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setLeaving((list) => list.filter((s) => s !== old));
-    }, SECTION_FADE_MS);
-    timers.current.add(timer);
-  }, [section]);
+  useEffect(() => {
+    const pending = timers.current;
+    const back = pending.get(current);
+    if (back !== undefined) {
+      clearTimeout(back);
+      pending.delete(current);
+    }
+    for (const old of leaving) {
+      if (pending.has(old)) continue;
+      pending.set(
+        old,
+        setTimeout(() => {
+          pending.delete(old);
+          setShown((state) => ({ ...state, leaving: state.leaving.filter((s) => s !== old) }));
+        }, SECTION_FADE_MS),
+      );
+    }
+  }, [current, leaving]);
 
   useEffect(() => {
     const pending = timers.current;
     return () => {
-      for (const timer of pending) clearTimeout(timer);
+      for (const timer of pending.values()) clearTimeout(timer);
       pending.clear();
     };
   }, []);
@@ -59,7 +76,7 @@ export function SectionSwitcher({ section, pageProps }: { section: AccountingSec
               animation: `${current ? fadeIn : fadeOut} ${SECTION_FADE_MS}ms ease both`,
             }}
           >
-            <Suspense fallback={<WsLoading />}>{SectionPages[s](pageProps)}</Suspense>
+            <Suspense fallback={<LoadingView />}>{SectionPages[s](pageProps)}</Suspense>
           </Box>
         );
       })}

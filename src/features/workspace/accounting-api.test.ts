@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/foundation/api';
-import {
-  closedPortOrigin,
-  type HttpTestServer,
-  startHttpTestServer,
-} from '../../core/foundation/api/testing/http-test-server';
+import { closedPortOrigin, type HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { AccountingApiException, AccountingApiService, AccountingNodeSession } from './accounting-api';
+import { setUpTestServer } from './test-support/test-server';
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
   try {
@@ -19,13 +16,10 @@ async function failure(promise: Promise<unknown>): Promise<ApiException> {
 
 const exchangeAnswer = (data: Record<string, unknown>) => ({ data: { access_token: ' node-token ', ...data } });
 
+const testServer = setUpTestServer();
 let server: HttpTestServer;
-beforeAll(async () => {
-  server = await startHttpTestServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
+  server = testServer.server;
 });
 
 describe('AccountingNodeSession.fromResponse', () => {
@@ -135,5 +129,106 @@ describe('AccountingApiService.logout', () => {
     server.reply(reply);
     const error = await failure(new AccountingApiService(server.origin).logout('t'));
     expect([error.message, error.statusCode]).toEqual([message, statusCode]);
+  });
+});
+
+describe('AccountingApiService dashboard and fiscal years', () => {
+  const service = () => new AccountingApiService(`${server.origin}/nodes/1/api/v1/`);
+
+  it('asks for the dashboard of the period and hands over its "data" object', async () => {
+    server.reply({ json: { data: { cards: { sales: 5 } } } });
+    await expect(service().getDashboard(' t ', 'today')).resolves.toEqual({ cards: { sales: 5 } });
+    expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/nodes/1/api/v1/dashboard?period=today' });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer t');
+  });
+
+  it.each([
+    ['getDashboard', { json: { data: {} } }, {}],
+    ['getDashboard', { json: {} }, 'پاسخ داشبورد سرور معتبر نیست.'],
+    ['getDashboard', { json: { data: [] } }, 'پاسخ داشبورد سرور معتبر نیست.'],
+    ['getFiscalYearBootstrap', { json: { data: 'x' } }, 'پاسخ سال مالی سرور معتبر نیست.'],
+    ['getFiscalYearBootstrap', { status: 500, body: '<html>' }, 'پاسخ سال مالی سرور معتبر نیست.'],
+    ['getFiscalYearBootstrap', { status: 422, json: {} }, 'بررسی وضعیت سال مالی انجام نشد.'],
+  ] as const)('%s answered %j gives %j', async (operation, reply, expected) => {
+    server.reply(reply);
+    const call = service()[operation]('t', 'month');
+    if (typeof expected === 'string') await expect(call).rejects.toMatchObject({ message: expected });
+    else await expect(call).resolves.toEqual(expected);
+  });
+
+  it('reads the bootstrap with its defaults, keeping only the year objects in order', async () => {
+    server.reply({
+      json: {
+        data: {
+          status: ' admin_required ',
+          ready: 'no',
+          can_manage: 1,
+          proposal: { title: ' سال ۱۴۰۵ ', start_date: '1405/01/01' },
+          fiscal_years: [
+            3,
+            {},
+            { id: '7', title: ' ', start_date: { jalali: '1404/01/01' }, is_closed: 'yes' },
+            { id: 8, end_date: { jalali: '1405/12/29' }, is_closed: 0, status_label: ' جاری ' },
+          ],
+        },
+      },
+    });
+    const bootstrap = await service().getFiscalYearBootstrap('t');
+    expect(bootstrap).toMatchObject({ status: 'admin_required', ready: false, canManage: true, requiresAdmin: true });
+    expect({ ...bootstrap.proposal }).toEqual({ title: 'سال ۱۴۰۵', startDate: '1405/01/01', endDate: '' });
+    expect(bootstrap.fiscalYears.map((y) => ({ ...y }))).toEqual([
+      { id: 7, title: 'سال مالی', startDate: '1404/01/01', endDate: '', isClosed: true, statusLabel: 'بسته' },
+      { id: 8, title: 'سال مالی', startDate: '', endDate: '1405/12/29', isClosed: false, statusLabel: 'جاری' },
+    ]);
+    server.reply({ json: { data: {} } });
+    expect(await service().getFiscalYearBootstrap('t')).toMatchObject({
+      status: 'setup_required',
+      ready: false,
+      canManage: false,
+      requiresAdmin: false,
+      fiscalYears: [],
+    });
+  });
+
+  it('creates a year from the trimmed texts as typed and returns the active year', async () => {
+    server.reply({ status: 201, json: { data: { active_fiscal_year: { id: 9, title: 'سال نو', is_closed: false } } } });
+    const year = await service().createFiscalYear('t', ' سال نو ', ' ۱۴۰۵/۰۱/۰۱ ', '1405/12/29');
+    expect(year).toMatchObject({ id: 9, title: 'سال نو', statusLabel: 'باز' });
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      url: '/nodes/1/api/v1/fiscal-years',
+      body: '{"title":"سال نو","start_date":"۱۴۰۵/۰۱/۰۱","end_date":"1405/12/29"}',
+    });
+    expect(server.requests[0]?.headers['content-type']).toBe('application/json');
+  });
+
+  it('selects a year by its id with an empty body', async () => {
+    server.reply({ json: { data: { active_fiscal_year: { id: 4 } } } });
+    await expect(service().selectFiscalYear('t', 4)).resolves.toMatchObject({ id: 4 });
+    expect(server.requests[0]).toMatchObject({ url: '/nodes/1/api/v1/fiscal-years/4/select', body: '{}' });
+  });
+
+  it.each([
+    ['selectFiscalYear', { json: { data: {} } }, 'پاسخ انتخاب سال مالی معتبر نیست.', undefined],
+    ['selectFiscalYear', { json: { data: { active_fiscal_year: {} } } }, 'پاسخ انتخاب سال مالی معتبر نیست.', undefined],
+    ['selectFiscalYear', { status: 403, json: { error: ' فقط مدیر ' } }, 'فقط مدیر', 403],
+    ['createFiscalYear', { json: { data: { active_fiscal_year: [] } } }, 'پاسخ ایجاد سال مالی معتبر نیست.', undefined],
+    ['createFiscalYear', { status: 422, json: { message: 'تاریخ نادرست' } }, 'تاریخ نادرست', 422],
+    ['createFiscalYear', { status: 500, json: {} }, 'ایجاد سال مالی انجام نشد.', 500],
+  ] as const)('%s answered %j fails with %j', async (operation, reply, message, statusCode) => {
+    server.reply(reply);
+    const call =
+      operation === 'selectFiscalYear'
+        ? service().selectFiscalYear('t', 1)
+        : service().createFiscalYear('t', 'a', 'b', 'c');
+    const error = await failure(call);
+    expect([error.message, error.statusCode]).toEqual([message, statusCode]);
+  });
+
+  it('gives the same paths whether the base URL ends with "/" or not', async () => {
+    server.reply({ json: { data: {} } });
+    await new AccountingApiService(`${server.origin}/n`).getDashboard('t', 'year');
+    await new AccountingApiService(`${server.origin}/n/`).getDashboard('t', 'year');
+    expect(server.requests.map((r) => r.url)).toEqual(['/n/dashboard?period=year', '/n/dashboard?period=year']);
   });
 });

@@ -1,11 +1,12 @@
 import {
   AccountingApiException,
-  ApiServiceBase,
   type ApiServiceSettings,
   FormatFailure,
   isJsonObject,
+  isSuccessStatus,
   type JsonObject,
   MessageRules,
+  NodeApiServiceBase,
   NodeTexts,
   type TransportTexts,
 } from '../../core/foundation/api';
@@ -124,58 +125,56 @@ const settings: ApiServiceSettings<Kind> = {
  * The workspace's own node service: the handoff exchange, the node logout, the dashboard and the fiscal years.
  * Every call but the exchange takes the node access token as its first argument.
  */
-export class AccountingApiService extends ApiServiceBase<Kind> {
+export class AccountingApiService extends NodeApiServiceBase<Kind> {
   constructor(baseUrl: string) {
     super(settings, { baseUrl });
   }
 
   /** Trades the one-time handoff token for the node session (no "Authorization" header). */
   exchangeHandoff(handoffToken: string): Promise<AccountingNodeSession> {
-    return this.requestAndRead(
-      { kind: 'exchangeHandoff', method: 'POST', path: '/auth/exchange', body: { handoff_token: handoffToken.trim() } },
-      (answer) => AccountingNodeSession.fromResponse(answer, this.baseUrl),
-    );
+    return this.post('/auth/exchange', {
+      kind: 'exchangeHandoff',
+      body: { handoff_token: handoffToken.trim() },
+      read: (answer) => AccountingNodeSession.fromResponse(answer, this.baseUrl),
+    });
   }
 
   /** Ends the node session; a 401 means it has ended already. */
   async logout(accessToken: string): Promise<void> {
-    await this.request({
+    await this.post('/auth/logout', {
       kind: 'logout',
-      method: 'POST',
-      path: '/auth/logout',
       token: accessToken,
-      doneWithoutBody: (status) => (status >= 200 && status <= 299) || status === 401,
+      doneWithoutBody: (status) => isSuccessStatus(status) || status === 401,
     });
   }
 
   /** The dashboard's "data" object for the period, as the node sent it. */
   getDashboard(accessToken: string, period: DashboardPeriod): Promise<JsonObject> {
-    return this.requestAndRead(
-      { kind: 'getDashboard', method: 'GET', path: '/dashboard', query: { period }, token: accessToken },
-      (answer) => dataObject(answer, 'Dashboard data is missing'),
-    );
+    return this.get('/dashboard', {
+      kind: 'getDashboard',
+      query: { period },
+      token: accessToken,
+      read: (answer) => dataObject(answer, 'Dashboard data is missing'),
+    });
   }
 
   getFiscalYearBootstrap(accessToken: string): Promise<AccountingFiscalBootstrap> {
-    return this.requestAndRead(
-      { kind: 'getFiscalYearBootstrap', method: 'GET', path: '/fiscal-years/bootstrap', token: accessToken },
-      (answer) => AccountingFiscalBootstrap.fromJson(dataObject(answer, 'Fiscal bootstrap data is missing')),
-    );
+    return this.get('/fiscal-years/bootstrap', {
+      kind: 'getFiscalYearBootstrap',
+      token: accessToken,
+      read: (answer) => AccountingFiscalBootstrap.fromJson(dataObject(answer, 'Fiscal bootstrap data is missing')),
+    });
   }
 
   /** Makes an existing year the active one; returns it as the node now reports it. */
   selectFiscalYear(accessToken: string, id: number): Promise<AccountingFiscalYear> {
     if (!Number.isSafeInteger(id)) return Promise.reject(this.refusedId());
-    return this.requestAndRead(
-      {
-        kind: 'selectFiscalYear',
-        method: 'POST',
-        path: `/fiscal-years/${id}/select`,
-        body: {},
-        token: accessToken,
-      },
-      (answer) => activeFiscalYear(answer, 'Selected fiscal year is missing'),
-    );
+    return this.post(`/fiscal-years/${id}/select`, {
+      kind: 'selectFiscalYear',
+      body: {},
+      token: accessToken,
+      read: (answer) => activeFiscalYear(answer, 'Selected fiscal year is missing'),
+    });
   }
 
   /** Creates the year from the texts as given (trimmed); the node checks the dates. */
@@ -185,16 +184,12 @@ export class AccountingApiService extends ApiServiceBase<Kind> {
     startDate: string,
     endDate: string,
   ): Promise<AccountingFiscalYear> {
-    return this.requestAndRead(
-      {
-        kind: 'createFiscalYear',
-        method: 'POST',
-        path: '/fiscal-years',
-        body: { title: title.trim(), start_date: startDate.trim(), end_date: endDate.trim() },
-        token: accessToken,
-      },
-      (answer) => activeFiscalYear(answer, 'Created fiscal year is missing'),
-    );
+    return this.post('/fiscal-years', {
+      kind: 'createFiscalYear',
+      body: { title: title.trim(), start_date: startDate.trim(), end_date: endDate.trim() },
+      token: accessToken,
+      read: (answer) => activeFiscalYear(answer, 'Created fiscal year is missing'),
+    });
   }
 
   private refusedId(): AccountingApiException {

@@ -1,13 +1,13 @@
 import { lazy, Suspense } from 'react';
+import { LoadingView } from '../../core/ui';
 import type { AccountingNodeSession } from './accounting-records';
-import { WsLoading } from './workspace-views';
 
 // The workspace loads when a business is entered, so the portal starts with less script.
 const Panel = lazy(() => import('./AccountingPanelPage').then((m) => ({ default: m.AccountingPanelPage })));
 
 export function AccountingPanelPage({ session }: { session: AccountingNodeSession }) {
   return (
-    <Suspense fallback={<WsLoading />}>
+    <Suspense fallback={<LoadingView />}>
       <Panel session={session} />
     </Suspense>
   );
