@@ -7,6 +7,7 @@ import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
 import { productsModule } from './products';
 import { purchasesModule } from './purchases';
+import { warehousesModule } from './warehouses';
 import { workspaceModule } from './workspace';
 
 export interface NodeModule {
@@ -19,7 +20,13 @@ export interface NodeModule {
   seed?(data: NodeData, business: Business, now: number): void;
 }
 
-export const NODE_MODULES: readonly NodeModule[] = [authModule, productsModule, workspaceModule, purchasesModule];
+export const NODE_MODULES: readonly NodeModule[] = [
+  authModule,
+  productsModule,
+  workspaceModule,
+  purchasesModule,
+  warehousesModule,
+];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */
 export function createNode(business: Business, now: number, fresh = false): NodeData {

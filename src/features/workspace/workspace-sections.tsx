@@ -81,6 +81,12 @@ const AccountingProductFormPage = lazy(() =>
 const AccountingProductCategoriesPage = lazy(() =>
   import('../products').then((m) => ({ default: m.AccountingProductCategoriesPage })),
 );
+const AccountingWarehousesPage = lazy(() =>
+  import('../products').then((m) => ({ default: m.AccountingWarehousesPage })),
+);
+const AccountingInventoryIncreasePage = lazy(() =>
+  import('../products').then((m) => ({ default: m.AccountingInventoryIncreasePage })),
+);
 const AccountingPurchasesPage = lazy(() =>
   import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
 );
@@ -107,8 +113,8 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
     <AccountingProductFormPage session={props.session} onSaved={() => props.selectSection('productsList')} />
   ),
   productCategories: (props) => <AccountingProductCategoriesPage session={props.session} />,
-  inventoryList: placeholder('inventoryList'),
-  inventoryIncrease: placeholder('inventoryIncrease'),
+  inventoryList: (props) => <AccountingWarehousesPage session={props.session} />,
+  inventoryIncrease: (props) => <AccountingInventoryIncreasePage session={props.session} />,
   financeBankAccounts: placeholder('financeBankAccounts'),
   financeFunds: placeholder('financeFunds'),
   financeSalarymans: placeholder('financeSalarymans'),
