@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AccountingProductCategoriesPage, CATEGORY_INDENT } from './ProductCategoriesPage';
-import { queryOf, setUpProductsNode } from './products-test-support';
+import { queryOf, setUpProductsNode } from './test-support';
 
 const node = setUpProductsNode();
 

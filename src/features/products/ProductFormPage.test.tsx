@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { webTestHooks } from '../../core/platform/platform';
 import { AccountingProductFormPage } from './ProductFormPage';
-import { partsOf, pictureFile, queryOf, sendUploadsWithNodeFetch, setUpProductsNode } from './products-test-support';
+import { partsOf, pictureFile, queryOf, sendUploadsWithNodeFetch, setUpProductsNode } from './test-support';
 
 const node = setUpProductsNode();
 sendUploadsWithNodeFetch();

@@ -4,7 +4,7 @@ import { useNavigator } from '../../core/navigation';
 import { readReferenceProduct } from '../invoices/reference-records';
 import type { AccountingNodeSession } from '../workspace';
 import { productInfoRows, showAccountingProductViewer } from './ProductSheet';
-import { setUpProductsNode } from './products-test-support';
+import { setUpProductsNode } from './test-support';
 
 const node = setUpProductsNode();
 

@@ -2,10 +2,8 @@
 // not per card, so that a first page of rows draws quickly.
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
-import { memo } from 'react';
+import { type KeyboardEvent, memo } from 'react';
 import { palette } from '../../core/ui';
 import { ProductColors, ProductPicture, TypeIcon } from './product-views';
 import { type AccountingProductListItem, isGoods, plainNumberText } from './products-records';
@@ -30,12 +28,20 @@ interface CardProps {
 }
 
 const cardLook = {
+  display: 'flex',
+  boxSizing: 'border-box',
   backgroundColor: palette.white,
   border: `1px solid ${ProductColors.cardLine}`,
   borderRadius: 20,
   boxShadow: '0 6px 18px rgba(24,32,51,0.05)',
   fontFamily: 'inherit',
   textAlign: 'start',
+  cursor: 'pointer',
+  outline: 'none',
+  WebkitTapHighlightColor: 'transparent',
+  transition: 'background-color 120ms',
+  '&:active': { backgroundColor: palette.surfaceSoft },
+  '&:focus-visible': { boxShadow: `0 0 0 2px ${ProductColors.blue}` },
 } as const;
 
 const twoLines = {
@@ -47,16 +53,17 @@ const twoLines = {
   wordBreak: 'break-word',
 } as const;
 
-const PhoneCard = styled(ButtonBase)({
+// Plain elements rather than button components: a page of rows is drawn many times over, and these cost least.
+const PhoneCard = styled('div')({
   ...cardLook,
   width: '100%',
   padding: 10,
   gap: 12,
   alignItems: 'flex-start',
   justifyContent: 'flex-start',
-}) as typeof ButtonBase;
+});
 
-const TabletCard = styled(ButtonBase)({
+const TabletCard = styled('div')({
   ...cardLook,
   width: '100%',
   height: 262,
@@ -65,7 +72,7 @@ const TabletCard = styled(ButtonBase)({
   alignItems: 'stretch',
   justifyContent: 'flex-start',
   position: 'relative',
-}) as typeof ButtonBase;
+});
 
 const Texts = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 });
 const TabletTexts = styled(Texts)({ padding: 12, minHeight: 0 });
@@ -87,12 +94,41 @@ const Stock = styled('div')({ display: 'flex', alignItems: 'center', gap: 4, col
 const SmallStock = styled(Stock)({ fontSize: 11 });
 const Bottom = styled('div')({ marginTop: 'auto' });
 const EditCorner = styled('div')({ position: 'absolute', top: 8, insetInlineEnd: 8 });
-const EditIcon = styled(IconButton)({ color: ProductColors.blue, backgroundColor: palette.brandTint });
+const EditIcon = styled('button')({
+  flexShrink: 0,
+  width: 34,
+  height: 34,
+  padding: 0,
+  border: 0,
+  borderRadius: '50%',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+  color: ProductColors.blue,
+  backgroundColor: palette.brandTint,
+  '&:active': { backgroundColor: palette.brandTintStrong },
+  '&:focus-visible': { outline: `2px solid ${ProductColors.blue}` },
+});
 const FloatingEditIcon = styled(EditIcon)({
   backgroundColor: palette.white,
   boxShadow: '0 2px 8px rgba(24,32,51,0.12)',
-  '&:hover': { backgroundColor: palette.white },
 });
+
+/** A card opens its product on a tap, Enter or Space, as a button would. */
+function openProps(item: AccountingProductListItem, onOpen: CardProps['onOpen']) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    'data-testid': 'product-card',
+    onClick: () => onOpen(item),
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      onOpen(item);
+    },
+  } as const;
+}
 
 function CodesLine({ item }: { item: AccountingProductListItem }) {
   const codes = productCodesLine(item);
@@ -125,15 +161,15 @@ function EditButton({
   const Button = floating ? FloatingEditIcon : EditIcon;
   return (
     <Button
+      type="button"
       aria-label={ProductCardTexts.edit}
-      size="small"
       onClick={(e) => {
         // The edit button does not open the sheet.
         e.stopPropagation();
         onEdit(item);
       }}
     >
-      <EditOutlined fontSize="small" />
+      <EditOutlined style={{ fontSize: 20 }} />
     </Button>
   );
 }
@@ -147,7 +183,7 @@ export const ProductPhoneCard = memo(function ProductPhoneCard({
 }: CardProps & { narrow: boolean }) {
   const side = narrow ? 80 : 88;
   return (
-    <PhoneCard component="div" data-testid="product-card" onClick={() => onOpen(item)}>
+    <PhoneCard {...openProps(item, onOpen)}>
       <ProductPicture
         url={item.imageUrl}
         size={side}
@@ -170,7 +206,7 @@ export const ProductPhoneCard = memo(function ProductPhoneCard({
 /** One tile of the tablet grid. */
 export const ProductTabletCard = memo(function ProductTabletCard({ item, onOpen, onEdit }: CardProps) {
   return (
-    <TabletCard component="div" data-testid="product-card" onClick={() => onOpen(item)}>
+    <TabletCard {...openProps(item, onOpen)}>
       <ProductPicture
         url={item.imageUrl}
         size="100%"

@@ -20,7 +20,7 @@ export const ProductColors = {
   green: palette.green,
   red: palette.error,
   ink: palette.ink,
-  grey: palette.greyBlue,
+  grey: '#6e7891',
   page: palette.page,
   cardLine: '#e8edf5',
   field: '#f8fafd',
