@@ -125,9 +125,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
     } finally {
       if (mounted()) setFormDataLoading(false);
     }
-    // The snack bar's functions are made afresh each render; the load must not follow them.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
-  }, [mounted, service, session.accessToken]);
+  }, [mounted, service, session.accessToken, snack]);
 
   useEffect(() => {
     void load();

@@ -11,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { useSnackBar } from '../../core/ui';
 
@@ -46,16 +46,19 @@ export const quantityText = (value: number): string => formatQuantity(value);
 /** The page's snack bars: errors in red, successes in blue. */
 export function useWarehouseSnack() {
   const snack = useSnackBar();
-  return {
-    error: (message: string) => {
-      snack.hide();
-      snack.show(message, 'error', C.red);
-    },
-    success: (message: string) => {
-      snack.hide();
-      snack.show(message, 'info', C.blue);
-    },
-  };
+  return useMemo(
+    () => ({
+      error: (message: string) => {
+        snack.hide();
+        snack.show(message, 'error', C.red);
+      },
+      success: (message: string) => {
+        snack.hide();
+        snack.show(message, 'info', C.blue);
+      },
+    }),
+    [snack],
+  );
 }
 
 export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
