@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Client, enterNode, startTestService } from '../../test-support';
+import { type Client, enterNode, pick, startTestService } from '../../test-support';
 
 let client: Client;
 let node: { prefix: string; token: string };
@@ -43,7 +43,12 @@ describe('the node warehouses', () => {
     const id = made.at('data.warehouse.id') as number;
     const found = await get('/warehouses?q=۰۲۱۳۳');
     expect(found.at('data.warehouses')).toHaveLength(1);
-    const edited = await send('PATCH', `/warehouses/${id}`, { ...WAREHOUSE, status: 0, manager_id: null, branch_id: [] });
+    const edited = await send('PATCH', `/warehouses/${id}`, {
+      ...WAREHOUSE,
+      status: 0,
+      manager_id: null,
+      branch_id: [],
+    });
     expect(edited.at('data.warehouse')).toMatchObject({ status: 0, manager: null, branches: [] });
   });
 
@@ -65,7 +70,7 @@ describe('the node warehouses', () => {
     const total = first.at('data.summary.warehouse_total_quantity') as number;
     const remaining = batches.reduce((sum, b) => sum + (b.remaining_quantity as number), 0);
     expect(total).toBe(remaining);
-    const name = (batches[0]?.product as { name: string }).name;
+    const name = pick(batches, '0.product.name') as string;
     const filtered = await get(`/warehouses/1/inventory?q=${encodeURIComponent(name)}`);
     expect(filtered.at('data.summary.filtered_total_quantity')).toBeLessThanOrEqual(total);
     expect((await get('/warehouses/999/inventory')).status).toBe(404);

@@ -116,8 +116,7 @@ export function WarehouseInventoryPage({
   };
 
   const pagination = result?.pagination;
-  // A next page is asked for only while the node says there is one beyond the page held.
-  const canLoadMore = pagination !== undefined && pagination.hasMore && pagination.currentPage >= 1;
+  const canLoadMore = pagination?.hasMore === true;
   let content: ReactNode;
   if (loading && result === null) content = <Spinner />;
   else if (error !== null && result === null) content = <ErrorState message={error} onRetry={() => void load()} />;
