@@ -16,7 +16,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ApiException } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService } from '../../core/react';
-import { PullToRefresh, useElementWidth } from '../../core/ui';
+import { PullToRefresh, useElementWidth, useSnackBarClearance } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { InventoryIncreaseCreatePage } from './InventoryIncreaseCreatePage';
 import { showIncreaseDetail } from './InventoryIncreaseDetailSheet';
@@ -77,6 +77,8 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
   const [error, setError] = useState<string | null>(null);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [widthRef, width] = useElementWidth<HTMLDivElement>();
+  const fabRef = useRef<HTMLButtonElement | null>(null);
+  useSnackBarClearance(fabRef, session.role === 'admin');
 
   const load = useCallback(
     async (page = 1, append = false) => {
@@ -236,6 +238,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
       </PullToRefresh>
       {session.role === 'admin' && (
         <Fab
+          ref={fabRef}
           variant="extended"
           disabled={formDataLoading}
           onClick={() => void openCreate()}

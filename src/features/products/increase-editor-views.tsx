@@ -414,7 +414,7 @@ function QuantityStepper({
 }) {
   const error = showError ? quantityError(value) : null;
   return (
-    <Box dir="ltr" sx={{ display: 'flex', gap: 0.5, bgcolor: C.white, borderRadius: '12px', flex: 1, minWidth: 0 }}>
+    <Box dir="ltr" sx={{ display: 'flex', gap: 0.5, bgcolor: C.white, borderRadius: '12px', flex: '1 1 0', minWidth: 140 }}>
       <StepperButton
         tooltip={T.decrease}
         icon={<RemoveRounded />}
@@ -428,7 +428,7 @@ function QuantityStepper({
         helperText={error ?? undefined}
         onChange={(e) => onChange(digitsOnly(e.target.value))}
         slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'center' } } }}
-        sx={{ flex: 1, minWidth: 60 }}
+        sx={{ flex: 1, minWidth: 44 }}
       />
       <StepperButton tooltip={T.increase} icon={<AddRounded />} onClick={() => onChange(steppedQuantity(value, 1))} />
     </Box>
@@ -486,8 +486,8 @@ export function DraftItemCard({
         {number}
       </Box>
       <ProductThumb imageUrl={item.product.imageUrl} size={54} onClick={onView} />
-      <ButtonBase onClick={onView} sx={{ minWidth: 0, justifyContent: 'flex-start', textAlign: 'right' }}>
-        <Box sx={{ minWidth: 0 }}>
+      <ButtonBase onClick={onView} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'right' }}>
+        <Box sx={{ minWidth: 0, width: '100%' }}>
           <Typography
             sx={{
               fontWeight: 800,
@@ -532,7 +532,7 @@ export function DraftItemCard({
       helperText={priceErr ?? undefined}
       onChange={(e) => onChange({ ...item, price: digitsOnly(e.target.value) })}
       slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'center' } } }}
-      sx={{ flex: 2, minWidth: 0, '& .MuiInputBase-root': { bgcolor: C.white } }}
+      sx={{ flex: '2 1 0', minWidth: 0, '& .MuiInputBase-root': { bgcolor: C.white } }}
     />
   );
   const total = <LineTotalBox amount={lineTotal(item)} />;
@@ -562,7 +562,6 @@ export function DraftItemCard({
         <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             {productInfo}
-            <Box sx={{ flex: 1 }} />
             {remove}
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
