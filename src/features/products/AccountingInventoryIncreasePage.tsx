@@ -156,10 +156,22 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
     if (formDataRef.current === null) await loadFormData();
     const choices = formDataRef.current;
     if (!mounted() || choices === null) return;
-    const saved = await nav.push<boolean>(<InventoryIncreaseCreatePage session={session} formData={choices} />);
+    let sent = false;
+    const saved = await nav.push<boolean>(
+      <InventoryIncreaseCreatePage
+        session={session}
+        formData={choices}
+        onSent={() => {
+          sent = true;
+        }}
+      />,
+    );
     if (!mounted()) return;
     if (saved === true) {
       snack.success(T.created);
+      await load();
+    } else if (sent) {
+      // A save whose answer was lost may still have been stored: the list shows whether it was.
       await load();
     }
   };

@@ -414,7 +414,10 @@ function QuantityStepper({
 }) {
   const error = showError ? quantityError(value) : null;
   return (
-    <Box dir="ltr" sx={{ display: 'flex', gap: 0.5, bgcolor: C.white, borderRadius: '12px', flex: '1 1 0', minWidth: 140 }}>
+    <Box
+      dir="ltr"
+      sx={{ display: 'flex', gap: 0.5, bgcolor: C.white, borderRadius: '12px', flex: '1 1 0', minWidth: 140 }}
+    >
       <StepperButton
         tooltip={T.decrease}
         icon={<RemoveRounded />}

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { webTestHooks } from '../../core/platform/platform';
 import { AccountingNodeSession } from '../workspace';
 import { AccountingInventoryIncreasePage } from './AccountingInventoryIncreasePage';
 import { AccountingWarehousesPage } from './AccountingWarehousesPage';
@@ -97,7 +98,7 @@ describe('inventory increase editor', () => {
   });
 
   it('reports a guide setting the host could not store, and still closes the guide', async () => {
-    const hooks = ((window as unknown as { __zorbalu?: Record<string, unknown> }).__zorbalu ??= {});
+    const hooks = webTestHooks();
     hooks.preferencesUnavailable = true;
     try {
       const user = userEvent.setup();
