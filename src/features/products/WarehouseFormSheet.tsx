@@ -174,9 +174,9 @@ function WarehouseFormSheet({ service, accessToken, formData, warehouse, onSent 
                   key={b.id}
                   label={b.name}
                   aria-pressed={selected}
-                  color={selected ? 'primary' : 'default'}
                   variant={selected ? 'filled' : 'outlined'}
                   onClick={() => toggleBranch(b.id)}
+                  sx={selected ? { bgcolor: C.blue, color: C.white, '&:hover': { bgcolor: C.blue } } : undefined}
                 />
               );
             })}
@@ -200,7 +200,16 @@ function WarehouseFormSheet({ service, accessToken, formData, warehouse, onSent 
         slotProps={iconOf(<NotesOutlined />)}
       />
       <FormControlLabel
-        control={<Switch checked={active} onChange={(e) => setActive(e.target.checked)} />}
+        control={
+          <Switch
+            checked={active}
+            onChange={(e) => setActive(e.target.checked)}
+            sx={{
+              '& .MuiSwitch-switchBase.Mui-checked': { color: C.blue },
+              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: C.blue },
+            }}
+          />
+        }
         label={T.active}
       />
       <Button
