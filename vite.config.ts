@@ -30,8 +30,9 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
-// The sign-in page's text needs the Persian and Latin faces at three weights: fetch them with the page, not after
-// the first render discovers them.
+// The sign-in page's first screen draws the Persian and Latin faces at 400, 700 and 800 (Latin for the digits and
+// the spaces between words) and its title in the Persian 900: fetch them with the page, not after the first render
+// discovers them. Other weights load when a page uses them.
 function preloadFirstScreenFonts(): Plugin {
   return {
     name: 'preload-first-screen-fonts',
@@ -40,7 +41,7 @@ function preloadFirstScreenFonts(): Plugin {
       order: 'post',
       handler: (_html, ctx) => {
         const files = Object.keys(ctx.bundle ?? {}).filter((f) =>
-          /vazirmatn-(arabic|latin)-(400|500|700)-normal-[^/]*\.woff2$/.test(f),
+          /vazirmatn-((arabic|latin)-(400|700|800)|arabic-900)-normal-[^/]*\.woff2$/.test(f),
         );
         return files.map((f) => ({
           tag: 'link',
@@ -61,6 +62,8 @@ export function quietDirectives(warning: { code?: string; message: string }, war
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [react(), contentSecurityPolicy(mode), preloadFirstScreenFonts()],
+  // The browser stand-ins of the platform interfaces (and their test hooks) never ship in a release build.
+  define: { __WEB_STAND_INS__: JSON.stringify(mode !== 'release') },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,

@@ -14,12 +14,21 @@ describe('signing in', () => {
 
   it('signs in with the sample number and the code, and stays signed in after a reload', async () => {
     const { page } = app;
-    await page.getByLabel('شماره همراه').fill(SAMPLE_MOBILE);
+    // A number pasted with blanks or typed in Persian digits keeps all its digits.
+    const mobile = page.getByLabel('شماره همراه');
+    await mobile.fill('0912 000 0001');
+    expect(await mobile.inputValue()).toBe(SAMPLE_MOBILE);
+    await mobile.fill('۰۹۱۲۰۰۰۰۰۰۱');
+    expect(await mobile.inputValue()).toBe(SAMPLE_MOBILE);
     await app.screenshot('sign-in-mobile');
     await page.getByRole('button', { name: signInButton }).click();
     await page.getByText('کد تأیید ارسال شد.').waitFor();
     await page.getByText('تأیید شماره همراه').waitFor();
     await app.screenshot('sign-in-code');
+    for (const name of ['تغییر شماره']) {
+      const box = await page.getByRole('button', { name }).boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+    }
     const code = await app.control.otp(SAMPLE_MOBILE);
     await page.getByLabel('کد تأیید').pressSequentially(code);
     await page.getByText('علی رضایی').first().waitFor();
@@ -88,7 +97,12 @@ describe('signing in', () => {
     await page.getByLabel('شماره همراه').fill('09129998877');
     await page.getByLabel('ایمیل').fill('sara@example.ir');
     await page.getByLabel('رمز عبور', { exact: true }).fill('secret-123');
-    await page.getByLabel('تکرار رمز عبور').fill('secret-123');
+    await page.getByLabel('تکرار رمز عبور', { exact: true }).fill('secret-123');
+    const eye = page.getByRole('button', { name: 'نمایش تکرار رمز عبور' });
+    expect((await eye.boundingBox())?.height).toBeGreaterThanOrEqual(48);
+    await eye.click();
+    expect(await page.getByLabel('تکرار رمز عبور', { exact: true }).getAttribute('type')).toBe('text');
+    expect(await page.getByLabel('رمز عبور', { exact: true }).getAttribute('type')).toBe('password');
     await app.screenshot('register');
     await page.getByRole('button', { name: 'ثبت نام در زوربلو' }).click();
     await page.getByText('سارا کریمی').first().waitFor();

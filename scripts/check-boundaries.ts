@@ -9,7 +9,6 @@ const root = resolve(import.meta.dirname, '..');
 const ALLOWANCES: BoundaryAllowance[] = [
   { edge: 'src/app/ -> src/features/auth/', why: 'app/ composes the features; the auth feature has no index yet' },
   { edge: 'src/features/auth/ -> src/features/portal/', why: 'sign-in opens the portal until app/ composes them' },
-  { edge: 'src/features/portal/ -> src/features/auth/', why: 'the auth feature has no index yet' },
 ];
 
 function walk(dir: string, out: Map<string, string>): void {

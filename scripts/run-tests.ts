@@ -70,6 +70,7 @@ step('lint', 'npx', ['biome', 'check', '.']);
 step('feature boundaries', 'npx', ['tsx', 'scripts/check-boundaries.ts']);
 vitest('unit and component tests', [], 'unit.json');
 const built = step('production build', 'npx', ['vite', 'build']);
+if (built) step('release bundle without web stand-ins or test hooks', 'npx', ['tsx', 'scripts/release-check.ts']);
 if (!built) {
   failed += 1;
   failures.push('browser journeys (no build)');

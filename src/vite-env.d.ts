@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+/** False in a release build: the web stand-ins of the platform interfaces and their test hooks are left out. */
+declare const __WEB_STAND_INS__: boolean;
+
 interface ImportMetaEnv {
   readonly VITE_ACCOUNT_API_BASE_URL?: string;
   /** The installed version as the browser stand-in of the update channel reports it. */

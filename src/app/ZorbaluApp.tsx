@@ -2,15 +2,19 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { dispatchBack, NavigatorHost } from '../core/navigation';
 import { onSystemBack } from '../core/platform/back-button';
 import { exitApp } from '../core/platform/exit-app';
-import { AppProviders } from '../core/ui';
+import { AppProviders } from '../core/ui/app-providers';
 import { AppUpdateGate } from '../core/update/AppUpdateGate';
-import { AuthGate, SessionClearingLoginPage } from '../features/auth/AuthGate';
+import { AuthGate, SessionClearingLoginPage, type SignedInPage } from '../features/auth';
+import { DashboardPage } from '../features/portal';
 
 export const APP_TITLE = 'زوربلو';
 
+/** After sign-in, and at start with a confirmed session: the account portal. */
+export const signedInPage: SignedInPage = (user, token) => <DashboardPage user={user} token={token} />;
+
 /** Named routes of the root navigator: exactly one, the way back to sign-in from anywhere. */
 export function appRoutes(): Record<string, () => ReactNode> {
-  return { '/login': () => <SessionClearingLoginPage /> };
+  return { '/login': () => <SessionClearingLoginPage signedInPage={signedInPage} /> };
 }
 
 /**
@@ -30,7 +34,7 @@ export function ZorbaluApp() {
     <AppProviders>
       <div style={{ position: 'fixed', inset: 0 }}>
         <AppUpdateGate>
-          <NavigatorHost initial={<AuthGate />} routes={routes} systemBack />
+          <NavigatorHost initial={<AuthGate signedInPage={signedInPage} />} routes={routes} systemBack />
         </AppUpdateGate>
       </div>
     </AppProviders>

@@ -9,7 +9,7 @@ export interface AppLifecycle {
 
 const lifecycle = choosePlatform<AppLifecycle>(
   () => nativeAppLifecycle,
-  () => webAppLifecycle,
+  __WEB_STAND_INS__ ? () => webAppLifecycle : null,
 );
 
 export function onAppResume(listener: () => void): () => void {

@@ -7,10 +7,7 @@ export interface BackButton {
   onBack(listener: () => void): () => void;
 }
 
-const backButton = choosePlatform<BackButton>(
-  () => nativeBackButton,
-  () => webBackButton,
-);
+const backButton = choosePlatform<BackButton>(() => nativeBackButton, __WEB_STAND_INS__ ? () => webBackButton : null);
 
 export function onSystemBack(listener: () => void): () => void {
   return backButton().onBack(listener);

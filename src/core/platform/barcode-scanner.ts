@@ -43,7 +43,7 @@ export { BARCODE_SCANNER_CHANNEL } from './channels';
 
 const channel = choosePlatform<BarcodeScannerChannel>(
   () => nativeBarcodeScannerChannel,
-  () => webBarcodeScannerChannel,
+  __WEB_STAND_INS__ ? () => webBarcodeScannerChannel : null,
 );
 
 export function barcodeScanner(): BarcodeScannerChannel {

@@ -6,10 +6,12 @@ const open = choosePlatform<(url: string) => Promise<void>>(
   () => async (url) => {
     await Browser.open({ url });
   },
-  () => async (url) => {
-    recordForTests('openedUrls', url);
-    window.open(url, '_blank', 'noopener,noreferrer');
-  },
+  __WEB_STAND_INS__
+    ? () => async (url) => {
+        recordForTests('openedUrls', url);
+        window.open(url, '_blank', 'noopener,noreferrer');
+      }
+    : null,
 );
 
 /**

@@ -35,7 +35,7 @@ export interface FastSaleBarcodeViewChannel {
 
 const host = choosePlatform<BarcodeViewHost>(
   () => nativeBarcodeViewHost,
-  () => webBarcodeViewHost,
+  __WEB_STAND_INS__ ? () => webBarcodeViewHost : null,
 );
 
 const views = new Map<number, HostBarcodeView>();

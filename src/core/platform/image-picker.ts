@@ -21,7 +21,7 @@ export { IMAGE_PICKER_CHANNEL } from './channels';
 
 const channel = choosePlatform<ImagePickerChannel>(
   () => nativeImagePickerChannel,
-  () => webImagePickerChannel,
+  __WEB_STAND_INS__ ? () => webImagePickerChannel : null,
 );
 
 export class NativeImagePickerException extends Error {

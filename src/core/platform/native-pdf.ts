@@ -26,7 +26,7 @@ export { PDF_CHANNEL } from './channels';
 
 const channel = choosePlatform<NativePdfChannel>(
   () => nativePdfChannel,
-  () => webPdfChannel,
+  __WEB_STAND_INS__ ? () => webPdfChannel : null,
 );
 
 export function nativePdf(): NativePdfChannel {

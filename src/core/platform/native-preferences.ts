@@ -17,7 +17,7 @@ export { PREFERENCES_CHANNEL } from './channels';
 
 const channel = choosePlatform<NativePreferencesChannel>(
   () => nativePreferencesChannel,
-  () => webPreferencesChannel,
+  __WEB_STAND_INS__ ? () => webPreferencesChannel : null,
 );
 
 export function nativePreferences(): NativePreferencesChannel {

@@ -18,7 +18,7 @@ export const UpdateHostTexts = {
   installFailed: 'باز کردن نصب بروزرسانی انجام نشد.',
 } as const;
 
-export const MINIMUM_BUILD_KEY = 'zorbalu_native_update/minimum_build';
+export const MINIMUM_BUILD_KEY = 'zorbalu.minimum_build';
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 const PACKAGE_NAME = 'zorbalu-update.apk';
 // Progress events at most this often; the first and the last always go out.

@@ -22,7 +22,7 @@ export { UPDATE_CHANNEL, UPDATE_EVENT_CHANNEL } from './channels';
 
 const channel = choosePlatform<NativeUpdateChannel>(
   () => nativeUpdateChannel,
-  () => webUpdateChannel,
+  __WEB_STAND_INS__ ? () => webUpdateChannel : null,
 );
 
 export function nativeUpdate(): NativeUpdateChannel {

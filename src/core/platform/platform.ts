@@ -5,11 +5,15 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-/** Picks the implementation of a platform interface once, at first use. */
-export function choosePlatform<T>(native: () => T, web: () => T): () => T {
+/**
+ * Picks the implementation of a platform interface once, at first use. Callers pass the web stand-in as
+ * `__WEB_STAND_INS__ ? … : null`: a release build defines that constant false, so the stand-in and its test hooks
+ * are left out of the bundle, and the native implementation is the only one.
+ */
+export function choosePlatform<T>(native: () => T, web: (() => T) | null): () => T {
   let chosen: T | undefined;
   return () => {
-    chosen ??= isNativePlatform() ? native() : web();
+    chosen ??= web === null || isNativePlatform() ? native() : web();
     return chosen;
   };
 }
@@ -23,6 +27,8 @@ export interface WebTestHooks {
 }
 
 export function webTestHooks(): WebTestHooks {
+  // A release build has no stand-ins: its hooks go nowhere and the name never reaches the bundle.
+  if (!__WEB_STAND_INS__) return {};
   const w = window as unknown as { __zorbalu?: WebTestHooks };
   w.__zorbalu ??= {};
   return w.__zorbalu;

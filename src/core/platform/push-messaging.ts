@@ -26,7 +26,7 @@ export interface PushMessaging {
 
 const messaging = choosePlatform<PushMessaging>(
   () => nativePushMessaging,
-  () => webPushMessaging,
+  __WEB_STAND_INS__ ? () => webPushMessaging : null,
 );
 
 export function pushMessaging(): PushMessaging {

@@ -1,5 +1,4 @@
 import { ExceptionCode } from '@capacitor/core';
-import { isReleaseBuild } from '../config/build';
 import { choosePlatform } from './platform';
 import { platformError } from './platform-error';
 import { nativeSecureStorage } from './secure-storage.native';
@@ -34,7 +33,7 @@ export function secureStorage(namespace: string): SecureStorage {
   if (!chosen) {
     chosen = choosePlatform(
       () => nativeSecureStorage(namespace),
-      () => (isReleaseBuild ? unavailable : webSecureStorage(namespace)),
+      __WEB_STAND_INS__ ? () => webSecureStorage(namespace) : () => unavailable,
     );
     choose.set(namespace, chosen);
   }

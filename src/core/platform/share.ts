@@ -11,12 +11,14 @@ const share = choosePlatform<(content: ShareContent) => Promise<void>>(
   () => async (content) => {
     await Share.share(content);
   },
-  () => async (content) => {
-    recordForTests('shared', content);
-    if (typeof navigator.share === 'function') {
-      await navigator.share(content).catch(() => {});
-    }
-  },
+  __WEB_STAND_INS__
+    ? () => async (content) => {
+        recordForTests('shared', content);
+        if (typeof navigator.share === 'function') {
+          await navigator.share(content).catch(() => {});
+        }
+      }
+    : null,
 );
 
 /** Opens the system share sheet. */

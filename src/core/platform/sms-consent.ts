@@ -13,10 +13,7 @@ export interface SmsConsent {
   stop(): void;
 }
 
-const consent = choosePlatform<SmsConsent>(
-  () => nativeSmsConsent,
-  () => webSmsConsent,
-);
+const consent = choosePlatform<SmsConsent>(() => nativeSmsConsent, __WEB_STAND_INS__ ? () => webSmsConsent : null);
 
 export function smsConsent(): SmsConsent {
   return consent();

@@ -25,8 +25,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { render } from '@testing-library/react';
-import { prefixer } from 'stylis';
-import { rtlDeclarations } from './rtl-styles';
+import cssjanus from 'cssjanus';
+import { DECLARATION, type Middleware, prefixer } from 'stylis';
+import { quickFlip, rtlDeclarations } from './rtl-styles';
 import { appTheme } from './theme';
 
 // The components the app draws, with the physical sides, shorthands, radii, shadows and transforms it writes.
@@ -134,5 +135,77 @@ describe('right-to-left styles', () => {
     expect(all).toContain('margin:1px 4px 3px 2px;');
     expect(all).toContain('text-align:right;');
     expect(all).toContain('border-right:3px solid #2570ff;');
+  });
+});
+
+describe('the quick mirror', () => {
+  it("gives cssjanus's answer for every declaration the components print, and answers most of them itself", () => {
+    const seen = new Set<string>();
+    const record: Middleware = (element) => {
+      if (element.type === DECLARATION) seen.add(element.return || element.value);
+    };
+    sheetOf([prefixer, record]);
+    let quick = 0;
+    for (const declaration of seen) {
+      const answer = quickFlip(declaration);
+      if (answer === null) continue;
+      quick += 1;
+      expect(answer, declaration).toBe(cssjanus.transform(declaration));
+    }
+    expect(seen.size).toBeGreaterThan(200);
+    expect(quick / seen.size).toBeGreaterThan(0.6);
+  });
+
+  it.each([
+    'padding-left:16px;',
+    'margin-right:-8px !important;',
+    'border-top-left-radius:4px;',
+    'Padding-LEFT:2px;',
+    'left:calc(100% - 8px);',
+    'right:var(--gap);',
+    'margin:0 auto;',
+    'margin:1px 2px 3px 4px;',
+    'padding:calc(1px + 2px) 0 0 8px;',
+    'border-color:red green blue yellow;',
+    'background-color:rgba(0, 0, 0, 0.04);',
+    'border-color:rgba(0, 0, 0, 0.23);',
+    'border-radius:4px;',
+    'border-radius:4px 0;',
+    'border-radius:4px/2px;',
+    'box-shadow:0px 2px 1px -1px rgba(0,0,0,0.2);',
+    'box-shadow:4px 2px 8px red;',
+    'text-shadow:1px 1px 2px #000;',
+    'transform:translateX(12px);',
+    'transform:translate(14px, 16px) scale(1);',
+    '-webkit-transform:translate(0, 20px) scale(1);transform:translate(0, 20px) scale(1);',
+    'transform:translate(-14px,2px) rotate(45deg);',
+    'transform:scale(2) translateX(-100%);',
+    'transform:translateY(-50%);',
+    'transform:translate3d(4px, 0, 0);',
+    'transform:translate(calc(1px), 0);',
+    'transform:translateX(12vw);',
+    'transform:translateX(.5px) translate(1px);',
+    'transition:transform 200ms;',
+    'text-transform:translate(4px);',
+    'will-change:translate(4px);',
+    'transform-origin:top left;',
+    'background-position:10% 50%;',
+    'background:url(left.png) 10% 0;',
+    'cursor:e-resize;',
+    'direction:ltr;',
+    'text-align:right;',
+    'float:left;',
+    'transition:left 200ms;',
+    'display:-webkit-box;display:-webkit-flex;display:flex;',
+    '-webkit-margin-start:4px;margin-left:2px;',
+    'left:a );',
+    'content:"left";',
+    '/* @noflip */ left:0;',
+    'width:100%;',
+    'inset:0 1px 2px 3px;',
+    'border-left-color:#fff;',
+    'border-width:1px 2px 3px 4px;',
+  ])('%s as cssjanus mirrors it', (declaration) => {
+    expect(quickFlip(declaration) ?? cssjanus.transform(declaration)).toBe(cssjanus.transform(declaration));
   });
 });

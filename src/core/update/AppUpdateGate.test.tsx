@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TestAppProviders } from '../ui/testing';
 import { AppUpdateGate, evaluateUpdate, type UpdateGateState } from './AppUpdateGate';
 import { AppUpdatePolicy, type AppUpdateService, InstalledAppInfo } from './app-update-service';
+import { startLaunchUpdateCheck } from './launch-update-check';
 
 interface FakeOptions {
   build?: number;
@@ -14,6 +15,7 @@ interface FakeOptions {
 
 function fakeService(o: FakeOptions) {
   const cachedWrites: number[] = [];
+  const calls: string[] = [];
   const service = {
     getInstalledAppInfo: async () => {
       if (o.hostFails) throw new Error('no host');
@@ -21,6 +23,7 @@ function fakeService(o: FakeOptions) {
     },
     getCachedMinimumBuild: async () => o.cached ?? 0,
     checkForUpdate: async () => {
+      calls.push('check');
       if (!o.answer || o.answer === 'fails') throw new Error('offline');
       return new AppUpdatePolicy('2.0.0', 200, o.answer.minimumBuild, o.answer.updateRequired, 'https://x.ir/a.apk');
     },
@@ -29,7 +32,7 @@ function fakeService(o: FakeOptions) {
       cachedWrites.push(build);
     },
   };
-  return { service: service as unknown as AppUpdateService, cachedWrites };
+  return { service: service as unknown as AppUpdateService, cachedWrites, calls };
 }
 
 async function decide(o: FakeOptions, first: boolean, from: UpdateGateState = 'allowed') {
@@ -93,32 +96,53 @@ describe('the update decision', () => {
   });
 });
 
+const showGate = (service: AppUpdateService) =>
+  render(
+    <TestAppProviders>
+      <AppUpdateGate service={service}>
+        <p>برنامه</p>
+      </AppUpdateGate>
+    </TestAppProviders>,
+  );
+
 describe('AppUpdateGate', () => {
   it('shows the checking view, then the application', async () => {
     const { service } = fakeService({ answer: { updateRequired: false, minimumBuild: 1 } });
-    render(
-      <TestAppProviders>
-        <AppUpdateGate service={service}>
-          <p>برنامه</p>
-        </AppUpdateGate>
-      </TestAppProviders>,
-    );
+    showGate(service);
     expect(screen.getByText('در حال بررسی نسخه زوربلو...')).toBeInTheDocument();
     expect(await screen.findByText('برنامه')).toBeInTheDocument();
   });
 
   it('covers the application with the update page when an update is required', async () => {
     const { service } = fakeService({ answer: { updateRequired: true, minimumBuild: 1 } });
-    render(
-      <TestAppProviders>
-        <AppUpdateGate service={service}>
-          <p>برنامه</p>
-        </AppUpdateGate>
-      </TestAppProviders>,
-    );
+    showGate(service);
     expect(await screen.findByText('بروزرسانی زوربلو')).toBeInTheDocument();
     expect(screen.getByText('نسخه جدید: 2.0.0')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /دانلود و نصب بروزرسانی/ })).toBeEnabled();
     expect(screen.queryByText('برنامه')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, FakeOptions, string]>([
+    ['allows', { answer: { updateRequired: false, minimumBuild: 1 } }, 'برنامه'],
+    ['blocks', { answer: { updateRequired: true, minimumBuild: 1 } }, 'بروزرسانی زوربلو'],
+    ['fails, and the application runs', { answer: 'fails' }, 'برنامه'],
+  ])('reads the version answer asked for at launch once: it %s', async (_, options, shownText) => {
+    const { service, calls, cachedWrites } = fakeService(options);
+    startLaunchUpdateCheck(service);
+    expect(calls).toEqual([]);
+    await Promise.resolve();
+    await Promise.resolve();
+    // Sent before the gate exists.
+    expect(calls).toEqual(['check']);
+    const { unmount } = showGate(service);
+    expect(screen.getByText('در حال بررسی نسخه زوربلو...')).toBeInTheDocument();
+    expect(await screen.findByText(shownText)).toBeInTheDocument();
+    expect(calls).toEqual(['check']);
+    expect(cachedWrites).toEqual(options.answer === 'fails' ? [] : [1]);
+    unmount();
+    // A gate built later checks afresh.
+    showGate(service);
+    await screen.findByText(shownText);
+    expect(calls).toEqual(['check', 'check']);
   });
 });

@@ -1,12 +1,13 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { onAppResume } from '../platform/app-lifecycle';
-import { PAGE_BACKGROUND } from '../ui';
+import { lightScheme } from '../ui/theme-colors';
 import { AppLogo } from './AppLogo';
 import { AppUpdatePolicy, AppUpdateService, type InstalledAppInfo } from './app-update-service';
-import { UpdateRequiredPage } from './UpdateRequiredPage';
+import { takeLaunchUpdateCheck, type UpdateCheckSource } from './launch-update-check';
+import { StartFill, StartSpinner, StartText } from './start-views';
+
+// Only a device that must update shows this page: it loads when needed.
+const UpdateRequiredPage = lazy(() => import('./UpdateRequiredPage').then((m) => ({ default: m.UpdateRequiredPage })));
 
 export type UpdateGateState = 'checking' | 'allowed' | 'blocked';
 
@@ -23,7 +24,7 @@ interface GateView {
  * called with each decision; `isShown` tells after every await whether the gate is still there.
  */
 export async function evaluateUpdate(
-  service: AppUpdateService,
+  service: UpdateCheckSource,
   isFirstEvaluation: boolean,
   view: GateView,
   show: (view: GateView) => void,
@@ -68,26 +69,12 @@ export async function evaluateUpdate(
 
 function CheckingUpdateView() {
   return (
-    <Box
-      dir="rtl"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        bgcolor: PAGE_BACKGROUND,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 3,
-        m: 0,
-        p: 4,
-      }}
-    >
+    <StartFill gap={24} padding={32}>
       <AppLogo size={112} />
       {/* The stroke is drawn in a 44-unit box: this gives 3 pixels at 34. */}
-      <CircularProgress size={34} thickness={(3 * 44) / 34} aria-label={CHECKING_TEXT} />
-      <Typography sx={{ fontWeight: 700 }}>{CHECKING_TEXT}</Typography>
-    </Box>
+      <StartSpinner size={34} thickness={(3 * 44) / 34} color={lightScheme.primary} label={CHECKING_TEXT} />
+      <StartText style={{ fontWeight: 700 }}>{CHECKING_TEXT}</StartText>
+    </StartFill>
   );
 }
 
@@ -105,14 +92,20 @@ export function AppUpdateGate({ children, service }: { children?: ReactNode; ser
     const gateService = service ?? AppUpdateService.instance;
     let shown = true;
     const show = (next: GateView) => {
+      const unchanged = next.state === 'checking' && viewRef.current.state === 'checking';
       viewRef.current = next;
-      setView(next);
+      // The checking view is already on screen: drawing it again would only cost a frame.
+      if (!unchanged) setView(next);
     };
+    // The first evaluation reads the answers of the check that started with the app, when there is one.
+    let first: UpdateCheckSource | null = takeLaunchUpdateCheck(gateService);
     const evaluate = async (isFirstEvaluation: boolean) => {
       if (evaluating.current) return;
       evaluating.current = true;
+      const source = first ?? gateService;
+      first = null;
       try {
-        await evaluateUpdate(gateService, isFirstEvaluation, viewRef.current, show, () => shown);
+        await evaluateUpdate(source, isFirstEvaluation, viewRef.current, show, () => shown);
       } finally {
         evaluating.current = false;
       }
@@ -126,7 +119,13 @@ export function AppUpdateGate({ children, service }: { children?: ReactNode; ser
     };
   }, [service]);
 
-  if (view.state === 'allowed') return <>{children ?? <Box />}</>;
-  if (view.state === 'blocked' && view.installed && view.policy) return <UpdateRequiredPage policy={view.policy} />;
+  if (view.state === 'allowed') return <>{children ?? <div />}</>;
+  if (view.state === 'blocked' && view.installed && view.policy) {
+    return (
+      <Suspense fallback={<CheckingUpdateView />}>
+        <UpdateRequiredPage policy={view.policy} />
+      </Suspense>
+    );
+  }
   return <CheckingUpdateView />;
 }

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../core/config/api-config';
 import {
   closedPortOrigin,
@@ -11,14 +11,15 @@ import { webTestHooks } from '../../core/platform/platform';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AuthGate, SessionClearingLoginPage } from './AuthGate';
 import { SESSION_KEY, SESSION_NAMESPACE } from './auth-session-storage';
+import type { SignedInPage } from './LoginPage';
+import { startLaunchSessionRead } from './launch-session-read';
 
-vi.mock('../portal', () => ({
-  DashboardPage: ({ user, token }: { user: { name: string }; token: string }) => (
-    <p>
-      پیشخوان {user.name} {token}
-    </p>
-  ),
-}));
+// The app shows the portal here; these tests only need to see who signed in.
+const signedIn: SignedInPage = (user, token) => (
+  <p>
+    پیشخوان {user.name} {token}
+  </p>
+);
 
 let server: HttpTestServer;
 const ENTRY = `${SESSION_NAMESPACE}/${SESSION_KEY}`;
@@ -39,7 +40,7 @@ beforeEach(() => {
   ApiConfig.setBaseUrlForTesting(`${server.origin}/api/mobile/v1`);
 });
 
-const show = (page = <AuthGate />) => render(<TestAppProviders>{page}</TestAppProviders>);
+const show = (page = <AuthGate signedInPage={signedIn} />) => render(<TestAppProviders>{page}</TestAppProviders>);
 
 describe('AuthGate', () => {
   it('shows sign-in at once without a stored session', async () => {
@@ -95,17 +96,57 @@ describe('AuthGate', () => {
   });
 });
 
+describe('AuthGate after the launch read', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('opens on sign-in in its first frame when nothing is stored, and sends nothing', async () => {
+    startLaunchSessionRead();
+    await settle();
+    show();
+    expect(screen.getByRole('button', { name: 'ارسال کد تأیید' })).toBeInTheDocument();
+    expect(screen.queryByText('در حال بررسی ورود شما...')).not.toBeInTheDocument();
+    await settle();
+    expect(screen.getByLabelText('شماره همراه')).toBeInTheDocument();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('confirms a session found at launch, and a later gate reads the storage again', async () => {
+    store({ token: 'tok', user: storedUser });
+    startLaunchSessionRead();
+    localStorage.clear();
+    server.reply({ json: { data: { user: storedUser } } });
+    const first = show();
+    expect(screen.getByText('در حال بررسی ورود شما...')).toBeInTheDocument();
+    expect(await screen.findByText('پیشخوان نام قدیمی tok')).toBeInTheDocument();
+    first.unmount();
+    // The confirmed user was stored again; without it, a new gate finds nothing.
+    localStorage.clear();
+    show();
+    expect(await screen.findByRole('button', { name: 'ارسال کد تأیید' })).toBeInTheDocument();
+  });
+
+  it('a launch read that failed leads to sign-in, as a failed read does', async () => {
+    webTestHooks().secureStorageFault = { operation: 'read', times: 1 };
+    store({ token: 'tok', user: storedUser });
+    startLaunchSessionRead();
+    show();
+    expect(await screen.findByRole('button', { name: 'ارسال کد تأیید' })).toBeInTheDocument();
+    expect(localStorage.getItem(ENTRY)).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
 describe('SessionClearingLoginPage', () => {
   it('deletes the stored session, then shows sign-in', async () => {
     store({ token: 'tok', user: storedUser });
-    show(<SessionClearingLoginPage />);
+    show(<SessionClearingLoginPage signedInPage={signedIn} />);
     expect(await screen.findByRole('button', { name: 'ارسال کد تأیید' })).toBeInTheDocument();
     expect(localStorage.getItem(ENTRY)).toBeNull();
   });
 
   it('offers only a retry when the deletion fails', async () => {
     webTestHooks().secureStorageFault = { operation: 'any', times: 2 };
-    show(<SessionClearingLoginPage />);
+    show(<SessionClearingLoginPage signedInPage={signedIn} />);
     expect(await screen.findByText('حذف اطلاعات ورود انجام نشد. دوباره تلاش کنید.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'ورود مجدد با شماره همراه' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));

@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { NotificationService } from '../../core/notifications/notification-service';
 import { useMounted } from '../../core/react/hooks';
-import { DashboardPage } from '../portal';
 import { AuthApiException, AuthApiService } from './auth-api';
 import type { AuthSession, AuthUser } from './auth-models';
 import { AuthSessionStorage } from './auth-session-storage';
 import { AuthLoadingView, AuthRestoreErrorView } from './auth-views';
-import { LoginPage } from './LoginPage';
+import { LoginPage, type SignedInPage } from './LoginPage';
+import { peekLaunchSessionRead, takeLaunchSessionRead } from './launch-session-read';
 
 export const AuthGateTexts = {
   restoreFailedOffline: 'بررسی وضعیت ورود انجام نشد. اتصال اینترنت را بررسی کنید.',
@@ -15,20 +15,29 @@ export const AuthGateTexts = {
 } as const;
 
 export interface AuthGateProps {
+  /** What a signed-in user sees: the portal, in the app. */
+  signedInPage: SignedInPage;
   createService?: () => AuthApiService;
   sessionStorage?: AuthSessionStorage;
 }
 
 /**
- * The home page: restores the stored session, confirms it with the account API and shows the portal or
+ * The home page: restores the stored session, confirms it with the account API and shows the signed-in page or
  * sign-in in its own place. An error view offers to retry or to sign in again.
  */
-export function AuthGate({ createService, sessionStorage }: AuthGateProps = {}) {
+export function AuthGate({ signedInPage, createService, sessionStorage }: AuthGateProps) {
   const [service] = useState(() => createService?.() ?? new AuthApiService());
-  const [storage] = useState(() => sessionStorage ?? new AuthSessionStorage());
-  const [content, setContent] = useState<ReactNode | null>(null);
+  // The read that started with the app serves the first gate on the default storage.
+  const [launch] = useState(() => (sessionStorage ? null : peekLaunchSessionRead()));
+  const [storage] = useState(() => sessionStorage ?? launch?.storage ?? new AuthSessionStorage());
+  // When that read has already found nothing, sign-in is known and shown at once.
+  const [openedOnLogin] = useState(() => launch?.settled?.ok === true && launch.settled.session === null);
+  const [content, setContent] = useState<ReactNode | null>(() =>
+    openedOnLogin ? <LoginPage signedInPage={signedInPage} createService={createService} /> : null,
+  );
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const [isLoading, setIsLoading] = useState(!openedOnLogin);
+  const firstRead = useRef(launch);
   const mounted = useMounted();
   // Each restore or deletion has a number; only the latest one shows its result.
   const generation = useRef(0);
@@ -47,13 +56,13 @@ export function AuthGate({ createService, sessionStorage }: AuthGateProps = {}) 
     setContent(null);
     const showDashboard = (token: string, user: AuthUser) => {
       if (!live()) return;
-      setContent(<DashboardPage user={user} token={token} />);
+      setContent(signedInPage(user, token));
       setErrorMessage(null);
       setIsLoading(false);
     };
     const showLogin = () => {
       if (!live()) return;
-      setContent(<LoginPage createService={createService} />);
+      setContent(<LoginPage signedInPage={signedInPage} createService={createService} />);
       setErrorMessage(null);
       setIsLoading(false);
     };
@@ -66,8 +75,16 @@ export function AuthGate({ createService, sessionStorage }: AuthGateProps = {}) 
     const clearSessionSafely = () => storage.clearSession().catch(() => undefined);
 
     let session: AuthSession | null;
+    const launchRead = firstRead.current;
+    firstRead.current = null;
     try {
-      session = await storage.readSession();
+      if (launchRead) {
+        const outcome = await takeLaunchSessionRead(launchRead);
+        if (!outcome.ok) throw new Error('The stored session could not be read');
+        session = outcome.session;
+      } else {
+        session = await storage.readSession();
+      }
     } catch {
       await clearSessionSafely();
       showLogin();
@@ -94,7 +111,7 @@ export function AuthGate({ createService, sessionStorage }: AuthGateProps = {}) 
         showRestoreError(AuthGateTexts.restoreFailedOffline);
       }
     }
-  }, [begin, storage, service, createService]);
+  }, [begin, storage, service, createService, signedInPage]);
 
   const forgetSessionAndShowLogin = useCallback(async () => {
     const live = begin();
@@ -103,21 +120,25 @@ export function AuthGate({ createService, sessionStorage }: AuthGateProps = {}) 
     try {
       await storage.clearSession();
       if (!live()) return;
-      setContent(<LoginPage createService={createService} />);
+      setContent(<LoginPage signedInPage={signedInPage} createService={createService} />);
       setIsLoading(false);
     } catch {
       if (!live()) return;
       setErrorMessage(AuthGateTexts.clearFailed);
       setIsLoading(false);
     }
-  }, [begin, storage, createService]);
+  }, [begin, storage, createService, signedInPage]);
 
   useEffect(() => {
-    void restoreSession();
+    if (openedOnLogin) {
+      if (launch) void takeLaunchSessionRead(launch);
+    } else {
+      void restoreSession();
+    }
     return () => {
       generation.current += 1;
     };
-  }, [restoreSession]);
+  }, [restoreSession, openedOnLogin, launch]);
 
   if (content) return <>{content}</>;
   if (isLoading) return <AuthLoadingView />;
@@ -131,7 +152,7 @@ export function AuthGate({ createService, sessionStorage }: AuthGateProps = {}) 
 }
 
 /** The page of the route "/login": deletes the stored session, then shows sign-in. */
-export function SessionClearingLoginPage({ createService, sessionStorage }: AuthGateProps = {}) {
+export function SessionClearingLoginPage({ signedInPage, createService, sessionStorage }: AuthGateProps) {
   const [storage] = useState(() => sessionStorage ?? new AuthSessionStorage());
   const [isClearing, setIsClearing] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
@@ -164,5 +185,5 @@ export function SessionClearingLoginPage({ createService, sessionStorage }: Auth
 
   if (isClearing) return <AuthLoadingView />;
   if (errorMessage !== null) return <AuthRestoreErrorView message={errorMessage} onRetry={() => void clearSession()} />;
-  return <LoginPage createService={createService} />;
+  return <LoginPage signedInPage={signedInPage} createService={createService} />;
 }

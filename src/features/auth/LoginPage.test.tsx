@@ -1,20 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../../core/config/api-config';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { webTestHooks } from '../../core/platform/platform';
 import { TestAppProviders } from '../../core/ui/testing';
 import { SESSION_KEY, SESSION_NAMESPACE } from './auth-session-storage';
-import { LoginPage, timerText } from './LoginPage';
+import { LoginPage, type SignedInPage, timerText } from './LoginPage';
 
-vi.mock('../portal', () => ({
-  DashboardPage: ({ user, token }: { user: { name: string }; token: string }) => (
-    <p>
-      پیشخوان {user.name} {token}
-    </p>
-  ),
-}));
+// The app shows the portal here; these tests only need to see who signed in.
+const signedIn: SignedInPage = (user, token) => (
+  <p>
+    پیشخوان {user.name} {token}
+  </p>
+);
 
 let server: HttpTestServer;
 const user = { id: 3, name: 'مریم', phone: '09120000001' };
@@ -45,7 +44,7 @@ beforeEach(() => {
 function show() {
   render(
     <TestAppProviders>
-      <LoginPage />
+      <LoginPage signedInPage={signedIn} />
     </TestAppProviders>,
   );
 }
@@ -55,15 +54,61 @@ async function toCodeStep() {
   show();
   const mobile = screen.getByLabelText('شماره همراه');
   await userActions.type(mobile, '۰۹12abc0000001');
-  expect(mobile).toHaveValue('120000001');
+  expect(mobile).toHaveValue('09120000001');
   await userActions.clear(mobile);
   await userActions.type(mobile, '09120000001');
   await userActions.click(screen.getByRole('button', { name: 'ارسال کد تأیید' }));
   await screen.findByText('کد تأیید ارسال شد.');
+  await screen.findByLabelText('کد تأیید');
   return userActions;
 }
 
 describe('LoginPage', () => {
+  it.each([
+    ['0912 000 0001', '09120000001'],
+    ['0912-000-0001', '09120000001'],
+    [' 09120000001', '09120000001'],
+    ['۰۹۱۲۰۰۰۰۰۰۱', '09120000001'],
+    ['٠٩١٢٠٠٠٠٠٠١', '09120000001'],
+    ['+98 0912 000 0001 99', '98091200000'],
+  ])('keeps the digits of a pasted %s in the mobile field: %s', async (pasted, kept) => {
+    const userActions = userEvent.setup();
+    show();
+    const mobile = screen.getByLabelText('شماره همراه');
+    await userActions.click(mobile);
+    await userActions.paste(pasted);
+    expect(mobile).toHaveValue(kept);
+  });
+
+  it('keeps the digits of a pasted code and of pasted registration numbers', async () => {
+    route(() => ({ status: 422, json: { message: 'کد تأیید نادرست است.' } }));
+    const userActions = await toCodeStep();
+    await userActions.click(screen.getByLabelText('کد تأیید'));
+    await userActions.paste('123 456');
+    expect(screen.getByLabelText('کد تأیید')).toHaveValue('123456');
+    await screen.findByText('کد تأیید نادرست است.');
+    expect(verifications()[0]?.body).toBe('{"mobile":"09120000001","code":"123456"}');
+    await userActions.click(screen.getByRole('button', { name: 'ثبت نام' }));
+    await userActions.click(await screen.findByLabelText('کد ملی'));
+    await userActions.paste('۰۰۱۲-۳۴۵ ۶۷۸۹');
+    expect(screen.getByLabelText('کد ملی')).toHaveValue('0012345678');
+    await userActions.click(screen.getByLabelText('شماره همراه'));
+    await userActions.paste('0912 000 0009');
+    expect(screen.getByLabelText('شماره همراه')).toHaveValue('09120000009');
+  });
+
+  it('names each eye button for its own field, and each toggles only its field', async () => {
+    const userActions = userEvent.setup();
+    show();
+    await userActions.click(screen.getByRole('button', { name: 'ثبت نام' }));
+    await userActions.click(await screen.findByRole('button', { name: 'نمایش رمز عبور' }));
+    expect(screen.getByLabelText('رمز عبور')).toHaveAttribute('type', 'text');
+    expect(screen.getByLabelText('تکرار رمز عبور')).toHaveAttribute('type', 'password');
+    expect(screen.getByRole('button', { name: 'پنهان کردن رمز عبور' })).toBeInTheDocument();
+    await userActions.click(screen.getByRole('button', { name: 'نمایش تکرار رمز عبور' }));
+    expect(screen.getByLabelText('تکرار رمز عبور')).toHaveAttribute('type', 'text');
+  });
+
   it('checks the mobile number before sending anything', async () => {
     const userActions = userEvent.setup();
     show();
@@ -81,7 +126,7 @@ describe('LoginPage', () => {
     expect(screen.getByText('01:05')).toBeInTheDocument();
     expect(screen.getByText('09120000001')).toBeInTheDocument();
     const code = screen.getByLabelText('کد تأیید');
-    await userActions.type(code, '123456{Enter}');
+    await userActions.type(code, '۱۲٣456{Enter}');
     expect(await screen.findByText('پیشخوان مریم tok-9')).toBeInTheDocument();
     expect(verifications()).toHaveLength(1);
     expect(localStorage.getItem(`${SESSION_NAMESPACE}/${SESSION_KEY}`)).toContain('"token":"tok-9"');
@@ -147,7 +192,7 @@ describe('LoginPage', () => {
     const userActions = userEvent.setup();
     show();
     await userActions.click(screen.getByRole('button', { name: 'ثبت نام' }));
-    await userActions.click(screen.getByRole('button', { name: 'ثبت نام در زوربلو' }));
+    await userActions.click(await screen.findByRole('button', { name: 'ثبت نام در زوربلو' }));
     for (const message of [
       'نام کامل را وارد کنید',
       'کد ملی باید دقیقاً ۱۰ رقم باشد',
@@ -170,7 +215,7 @@ describe('LoginPage', () => {
     const userActions = userEvent.setup();
     show();
     await userActions.click(screen.getByRole('button', { name: 'ثبت نام' }));
-    await userActions.type(screen.getByLabelText('نام کامل'), 'رضا{Enter}');
+    await userActions.type(await screen.findByLabelText('نام کامل'), 'رضا{Enter}');
     expect(screen.getByLabelText('کد ملی')).toHaveFocus();
     await userActions.type(screen.getByLabelText('ایمیل'), 'r@x.ir{Enter}');
     expect(screen.getByLabelText('ایمیل')).not.toHaveFocus();
@@ -183,7 +228,7 @@ describe('LoginPage', () => {
     const userActions = userEvent.setup();
     show();
     await userActions.click(screen.getByRole('button', { name: 'ثبت نام' }));
-    await userActions.type(screen.getByLabelText('نام کامل'), 'رضا');
+    await userActions.type(await screen.findByLabelText('نام کامل'), 'رضا');
     await userActions.type(screen.getByLabelText('کد ملی'), '0012345678');
     await userActions.type(screen.getByLabelText('شماره همراه'), '09120000009');
     await userActions.type(screen.getByLabelText('ایمیل'), 'r@x.ir');

@@ -1,11 +1,11 @@
 import RefreshIcon from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { BRAND_BLUE, PAGE_BACKGROUND } from '../../core/ui';
+import { BRAND_BLUE, lightScheme, PAGE_BACKGROUND } from '../../core/ui/theme-colors';
 import { AppLogo } from '../../core/update/AppLogo';
+import { StartFill, StartSpinner, StartText } from '../../core/update/start-views';
 
 export const AuthViewTexts = {
   checking: 'در حال بررسی ورود شما...',
@@ -28,13 +28,14 @@ export function AuthLogo() {
   return <AppLogo size={90} fallbackSize={64} />;
 }
 
+// Shown right after the update check, before the style engine has warmed up: plain elements only.
 export function AuthLoadingView() {
   return (
-    <Box dir="rtl" sx={{ ...fill, gap: 2.5 }}>
+    <StartFill gap={20}>
       <AuthLogo />
-      <CircularProgress sx={{ color: BRAND_BLUE }} aria-label={AuthViewTexts.checking} />
-      <Typography color="text.secondary">{AuthViewTexts.checking}</Typography>
-    </Box>
+      <StartSpinner color={BRAND_BLUE} label={AuthViewTexts.checking} />
+      <StartText style={{ color: lightScheme.onSurfaceVariant }}>{AuthViewTexts.checking}</StartText>
+    </StartFill>
   );
 }
 
@@ -81,7 +82,7 @@ export function AuthRestoreErrorView({
           {AuthViewTexts.retry}
         </Button>
         {onLoginAgain && (
-          <Button variant="text" onClick={onLoginAgain}>
+          <Button variant="text" onClick={onLoginAgain} sx={{ minHeight: 48 }}>
             {AuthViewTexts.loginAgain}
           </Button>
         )}

@@ -1,3 +1,4 @@
+import { onlyLatinDigits } from '../../core/foundation/number-text';
 import type { AuthApiService } from './auth-api';
 import { AuthApiException } from './auth-api';
 import { type AuthResponse, OtpRequestResponse, type RegistrationInput } from './auth-models';
@@ -173,7 +174,14 @@ export const LoginFormRules = {
   isSixDigitCode: (text: string): boolean => CODE.test(text.trim()),
 } as const;
 
-/** Only the Latin digits 0 to 9 are let in, up to `max` characters. */
-export function latinDigitsOnly(text: string, max: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, max);
+export const MOBILE_LENGTH = 11;
+export const CODE_LENGTH = 6;
+export const CMELI_LENGTH = 10;
+
+/**
+ * What a digit field of sign-in and registration keeps of a typed or pasted text: Persian and Arabic-Indic digits
+ * become Latin ones, everything else is dropped, and then at most `max` digits are kept.
+ */
+export function typedDigits(text: string, max: number): string {
+  return onlyLatinDigits(text).slice(0, max);
 }

@@ -15,7 +15,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { palette, whiteAlpha } from '../../core/ui';
-import type { AuthUser } from '../auth/auth-models';
+import type { AuthUser } from '../auth';
 import { type PortalSection, PortalSections, PortalSectionTitles } from './portal-sections';
 
 export const SectionIcons: Record<PortalSection, ReactNode> = {

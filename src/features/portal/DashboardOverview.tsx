@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { ErrorView, LoadingView, PullToRefresh, useElementWidth } from '../../core/ui';
-import type { AuthUser } from '../auth/auth-models';
+import type { AuthUser } from '../auth';
 import type { DashboardData } from './dashboard-records';
 import { DashboardSectionsLayout } from './HomeLists';
 import { TabletQuickActions } from './HomeQuickActions';

@@ -14,8 +14,8 @@ import {
   SupportTicketConversationPage,
   SupportTicketsPage,
 } from '../account-services';
-import { AuthApiException, AuthApiService } from '../auth/auth-api';
-import type { AuthUser } from '../auth/auth-models';
+import type { AuthUser } from '../auth';
+import { AuthApiException, AuthApiService } from '../auth';
 import { useConfirm } from './ConfirmDialog';
 import { DashboardOverview } from './DashboardOverview';
 import { DashboardApiException, DashboardApiService } from './dashboard-api';

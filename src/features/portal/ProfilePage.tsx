@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { palette, useElementWidth } from '../../core/ui';
-import type { AuthUser } from '../auth/auth-models';
+import type { AuthUser } from '../auth';
 import { PortalIconTile } from './portal-views';
 
 export const NOT_SET = 'ثبت نشده';

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { LoadingView } from '../../core/ui';
+import { LoadingView } from '../../core/ui/status-views';
 import type { DashboardPageProps } from './DashboardPage';
 
 // The portal and the sections it hosts load after sign-in, so the sign-in page starts with less script.

@@ -9,6 +9,14 @@ import {
   NodeTexts,
   type TransportTexts,
 } from '../../core/foundation/api';
+import { answerData, objectsOf } from '../../core/foundation/json-coercion';
+import {
+  type FastSaleCartRequestItem,
+  FastSaleFormData,
+  FastSaleProduct,
+  FastSaleProductsPage,
+  FastSaleSubmitResult,
+} from './fast-sale-records';
 
 export class FastSaleApiException extends ApiException {}
 
@@ -34,11 +42,64 @@ const settings: ApiServiceSettings<'get' | 'post'> = {
   },
 };
 
-const _POST_LABEL = 'ثبت فروش سریع';
+export const FastSaleLabels = {
+  formData: 'دریافت اطلاعات فروش سریع',
+  products: 'دریافت محصولات فروش سریع',
+  barcode: 'بررسی بارکد محصول',
+  submit: 'ثبت فروش سریع',
+} as const;
+
+export const FAST_SALE_PAGE_SIZE = 40;
+const BARCODE_CANDIDATES = 2;
+const SUBMITTED = 'فروش سریع با موفقیت ثبت شد.';
 
 /** The fast-sale form, its product pages and barcode look-up, and the booking of the cart. */
 export class AccountingFastSaleApiService extends NodeApiServiceBase<'get' | 'post'> {
   constructor(accessToken: string, baseUrl: string) {
     super(settings, { accessToken, baseUrl }, { read: 'get', write: 'post' });
+  }
+
+  getFormData(): Promise<FastSaleFormData> {
+    return this.get('/sales/fast/form-data', { label: FastSaleLabels.formData, read: FastSaleFormData.fromAnswer });
+  }
+
+  /** One page of the catalogue from `offset`; a blank search is not sent. */
+  getProducts(offset: number, search: string): Promise<FastSaleProductsPage> {
+    const trimmed = search.trim();
+    return this.get('/sales/fast/products', {
+      query: {
+        offset: String(offset),
+        limit: String(FAST_SALE_PAGE_SIZE),
+        search: trimmed === '' ? undefined : trimmed,
+      },
+      label: FastSaleLabels.products,
+      read: FastSaleProductsPage.fromAnswer,
+    });
+  }
+
+  /** The product whose barcode is exactly the code (case kept) among the first candidates; none otherwise. */
+  async findProductByBarcode(code: string): Promise<FastSaleProduct | null> {
+    const trimmed = code.trim();
+    if (trimmed === '') return null;
+    return this.get('/sales/fast/products', {
+      query: { barcode: trimmed, offset: '0', limit: String(BARCODE_CANDIDATES) },
+      label: FastSaleLabels.barcode,
+      read: (answer) => {
+        for (const item of objectsOf(answerData(answer).items)) {
+          const product = FastSaleProduct.fromJson(item);
+          if (product.qrcode?.trim() === trimmed) return product;
+        }
+        return null;
+      },
+    });
+  }
+
+  /** Books the cart as one sale; the message is the server's, else a fixed one. */
+  createSale(items: readonly FastSaleCartRequestItem[]): Promise<FastSaleSubmitResult> {
+    return this.post('/sales/fast', {
+      body: { items: items.map((item) => item.toJson()) },
+      label: FastSaleLabels.submit,
+      read: (answer) => new FastSaleSubmitResult(MessageRules.messageFirstErrorText(answer) ?? SUBMITTED),
+    });
   }
 }

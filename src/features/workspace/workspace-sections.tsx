@@ -87,6 +87,7 @@ const AccountingWarehousesPage = lazy(() =>
 const AccountingInventoryIncreasePage = lazy(() =>
   import('../products').then((m) => ({ default: m.AccountingInventoryIncreasePage })),
 );
+const AccountingFastSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingFastSalePage })));
 const AccountingPurchasesPage = lazy(() =>
   import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
 );
@@ -104,7 +105,7 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   documents: placeholder('documents'),
   sales: placeholder('sales'),
   installments: placeholder('installments'),
-  fastSale: placeholder('fastSale'),
+  fastSale: (props) => <AccountingFastSalePage session={props.session} />,
   purchases: (props) => <AccountingPurchasesPage session={props.session} />,
   transactions: placeholder('transactions'),
   people: placeholder('people'),
@@ -130,7 +131,7 @@ const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
 /** The editors that the drawer's "new" entries and the dashboard's quick actions push inside the panel. */
 export const EditorPages = {
   sales: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش جدید" />,
-  fastSale: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش سریع" />,
+  fastSale: (session: AccountingNodeSession) => <AccountingFastSalePage session={session} />,
   purchases: (session: AccountingNodeSession) => <AccountingNewPurchasePage session={session} />,
 } satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;
 

@@ -1,0 +1,742 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Close from '@mui/icons-material/Close';
+import Search from '@mui/icons-material/Search';
+import SearchOff from '@mui/icons-material/SearchOff';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
+import {
+  type FastSaleBarcodeViewChannel,
+  fastSaleBarcodeViewChannel,
+} from '../../core/platform/fast-sale-barcode-view';
+import { hapticClick } from '../../core/platform/haptics';
+import { useMounted, useService, useSingleFlight } from '../../core/react';
+import { ErrorView, LoadingView, PullToRefresh, palette, useElementWidth, useSnackBar } from '../../core/ui';
+import type { AccountingNodeSession } from '../workspace';
+import { FastBarcodeModePanel, FastScannerResizeHandle } from './FastBarcodeModePanel';
+import { AccountingFastSaleApiService, FastSaleApiException } from './fast-sale-api';
+import {
+  addProduct as addToCart,
+  appendPage,
+  cartRequestItems,
+  cartUnits,
+  DEFAULT_SCANNER_FACTOR,
+  decrementItem,
+  type FastAddResult,
+  type FastCart,
+  type FastCartItem,
+  type FastSaleMode,
+  removeItem,
+  resizedScannerFactor,
+  SCANNER_HANDLE_HEIGHT,
+  scannerBounds,
+  scannerHeight,
+  WIDE_WORK_AREA,
+  withoutBooked,
+} from './fast-sale-cart';
+import type { FastSaleFormData, FastSaleProduct } from './fast-sale-records';
+import { handleInlineScannerCall, type InlineScannerPage } from './fast-sale-scanner';
+import { FastBlockedState, FastCartPanel, FastContextBar, FastModeSwitch, FastProductCard } from './fast-sale-views';
+
+export const FastSalePageTexts = {
+  title: 'فروش سریع',
+  subtitle: 'انتخاب کالا، تعداد و ثبت',
+  back: 'بازگشت',
+  formFailed: 'دریافت اطلاعات فروش سریع انجام نشد.',
+  noForm: 'اطلاعات فروش سریع دریافت نشد.',
+  productsFailed: 'دریافت محصولات فروش سریع انجام نشد.',
+  searchHint: 'جستجوی محصول، کد یا بارکد...',
+  clearSearch: 'پاک کردن',
+  noProducts: 'محصولی پیدا نشد.',
+  catalogue: 'محصولات',
+  emptyCart: 'حداقل یک محصول به فروش اضافه کنید.',
+  submitFailed: 'ثبت فروش سریع انجام نشد.',
+} as const;
+
+const SEARCH_DEBOUNCE_MS = 350;
+const NEXT_PAGE_DISTANCE = 260;
+const SUCCESS_FEEDBACK_MS = 1800;
+const REFUSAL_FEEDBACK_MS = 3000;
+
+/** A state whose latest value is also readable at once, after an await or inside a host's call. */
+function useLatestState<T>(initial: T): [T, RefObject<T>, (next: T) => void] {
+  const [value, setValue] = useState(initial);
+  const ref = useRef(value);
+  const set = useCallback((next: T) => {
+    ref.current = next;
+    setValue(next);
+  }, []);
+  return [value, ref, set];
+}
+
+/** The size of an element's box, followed as it changes; the window's until the element has a layout. */
+function useBoxSize<E extends HTMLElement>(): [RefObject<E | null>, { width: number; height: number }] {
+  const ref = useRef<E | null>(null);
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => {
+      if (element.clientWidth > 0) setSize({ width: element.clientWidth, height: element.clientHeight });
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+function gridColumns(width: number): number {
+  if (width >= 950) return 5;
+  if (width >= 700) return 4;
+  if (width >= 470) return 3;
+  return 2;
+}
+
+/** The point of sale: a catalogue grid or the inline scanner, a cart, and one button that books it. */
+export function AccountingFastSalePage({ session }: { session: AccountingNodeSession }) {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const snack = useSnackBar();
+  const mounted = useMounted();
+  const api = useService(() => new AccountingFastSaleApiService(session.accessToken, session.apiBaseUrl));
+
+  const [form, formRef, setForm] = useLatestState<FastSaleFormData | null>(null);
+  const [loadingForm, setLoadingForm] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const formGeneration = useRef(0);
+
+  const [products, productsRef, setProducts] = useLatestState<readonly FastSaleProduct[]>([]);
+  const [loadingProducts, loadingProductsRef, setLoadingProducts] = useLatestState(false);
+  const [loadingMore, loadingMoreRef, setLoadingMore] = useLatestState(false);
+  const [, hasMoreRef, setHasMore] = useLatestState(false);
+  const nextOffset = useRef(0);
+  const loadGeneration = useRef(0);
+
+  const [search, searchRef, setSearch] = useLatestState('');
+  const searchDebounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const [cart, cartRef, setCart] = useLatestState<FastCart>(new Map());
+  const [mode, modeRef, setMode] = useLatestState<FastSaleMode>('products');
+  const [runSubmit, submitting] = useSingleFlight();
+
+  const [scannerReady, setScannerReady] = useState(false);
+  const [scanMessage, setScanMessage] = useState<string | null>(null);
+  const [scanAccepted, setScanAccepted] = useState(true);
+  const [scannerFactor, setScannerFactor] = useState(DEFAULT_SCANNER_FACTOR);
+  const scannerChannel = useRef<FastSaleBarcodeViewChannel | null>(null);
+  const checkingBarcode = useRef(false);
+  const scanFeedbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const showError = useCallback((text: string) => snack.showError(text), [snack]);
+
+  const loadProducts = useCallback(
+    async (reset: boolean): Promise<void> => {
+      if (!formRef.current?.ready) return;
+      if (reset) {
+        loadGeneration.current += 1;
+        setLoadingProducts(true);
+        setLoadingMore(false);
+        nextOffset.current = 0;
+        setHasMore(false);
+      } else {
+        if (loadingProductsRef.current || loadingMoreRef.current || !hasMoreRef.current) return;
+        setLoadingMore(true);
+      }
+      const generation = loadGeneration.current;
+      const offset = reset ? 0 : nextOffset.current;
+      // Only the newest load from the first page, and a further page asked after it, may change the catalogue.
+      const current = () => mounted() && loadGeneration.current === generation;
+      try {
+        const page = await api.getProducts(offset, searchRef.current);
+        if (!current()) return;
+        setProducts(reset ? page.items : appendPage(productsRef.current, page.items));
+        nextOffset.current = offset + page.items.length;
+        setHasMore(page.hasMore);
+      } catch (error) {
+        if (current())
+          showError(error instanceof FastSaleApiException ? error.message : FastSalePageTexts.productsFailed);
+      } finally {
+        if (current()) {
+          setLoadingProducts(false);
+          setLoadingMore(false);
+        }
+      }
+    },
+    [
+      api,
+      mounted,
+      showError,
+      formRef,
+      searchRef,
+      productsRef,
+      loadingProductsRef,
+      loadingMoreRef,
+      hasMoreRef,
+      setProducts,
+      setLoadingProducts,
+      setLoadingMore,
+      setHasMore,
+    ],
+  );
+
+  const initialize = useCallback(async (): Promise<void> => {
+    const generation = ++formGeneration.current;
+    const current = () => mounted() && formGeneration.current === generation;
+    setLoadingForm(true);
+    setErrorMessage(null);
+    let loaded: FastSaleFormData;
+    try {
+      loaded = await api.getFormData();
+    } catch (error) {
+      if (!current()) return;
+      setLoadingForm(false);
+      setErrorMessage(error instanceof FastSaleApiException ? error.message : FastSalePageTexts.formFailed);
+      return;
+    }
+    if (!current()) return;
+    setForm(loaded);
+    setLoadingForm(false);
+    if (loaded.ready) await loadProducts(true);
+  }, [api, mounted, setForm, loadProducts]);
+
+  useEffect(() => {
+    void initialize();
+  }, [initialize]);
+
+  // The page's timers and the scanner's handler end with it; the scanner is not paused then.
+  useEffect(
+    () => () => {
+      if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
+      if (scanFeedbackTimer.current !== null) clearTimeout(scanFeedbackTimer.current);
+      scannerChannel.current?.setMethodCallHandler(null);
+      scannerChannel.current = null;
+    },
+    [],
+  );
+
+  const onSearchChanged = (text: string) => {
+    setSearch(text);
+    if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
+    searchDebounce.current = setTimeout(() => {
+      searchDebounce.current = null;
+      void loadProducts(true);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const clearSearch = () => {
+    if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
+    searchDebounce.current = null;
+    setSearch('');
+    void loadProducts(true);
+  };
+
+  const onProductsScroll = (target: EventTarget) => {
+    if (!(target instanceof HTMLElement)) return;
+    if (!hasMoreRef.current || loadingProductsRef.current || loadingMoreRef.current) return;
+    if (target.scrollTop + target.clientHeight >= target.scrollHeight - NEXT_PAGE_DISTANCE) void loadProducts(false);
+  };
+
+  const addProduct = useCallback(
+    (product: FastSaleProduct, fromScanner = false): FastAddResult => {
+      const { cart: next, result } = addToCart(cartRef.current, formRef.current, product, fromScanner);
+      if (result.accepted) setCart(next);
+      return result;
+    },
+    [cartRef, formRef, setCart],
+  );
+
+  const addFromProductList = (product: FastSaleProduct) => {
+    const result = addProduct(product);
+    if (result.accepted) hapticClick();
+    else showError(result.message);
+  };
+
+  const incrementCartItem = useCallback(
+    (item: FastCartItem) => {
+      const result = addProduct(item.product);
+      if (!result.accepted) showError(result.message);
+    },
+    [addProduct, showError],
+  );
+
+  const decrementCartItem = useCallback(
+    (item: FastCartItem) => setCart(decrementItem(cartRef.current, item.product.id)),
+    [cartRef, setCart],
+  );
+  const removeCartItem = useCallback(
+    (productId: number) => setCart(removeItem(cartRef.current, productId)),
+    [cartRef, setCart],
+  );
+  const clearCart = useCallback(() => {
+    if (cartRef.current.size > 0) setCart(new Map());
+  }, [cartRef, setCart]);
+
+  const clearScanFeedback = useCallback(() => {
+    if (scanFeedbackTimer.current !== null) clearTimeout(scanFeedbackTimer.current);
+    scanFeedbackTimer.current = null;
+    setScanMessage(null);
+  }, []);
+
+  const publishScanFeedback = useCallback(
+    (message: string, accepted: boolean) => {
+      if (scanFeedbackTimer.current !== null) clearTimeout(scanFeedbackTimer.current);
+      scanFeedbackTimer.current = null;
+      if (!mounted()) return;
+      setScanMessage(message);
+      setScanAccepted(accepted);
+      scanFeedbackTimer.current = setTimeout(
+        () => {
+          scanFeedbackTimer.current = null;
+          if (mounted()) setScanMessage(null);
+        },
+        accepted ? SUCCESS_FEEDBACK_MS : REFUSAL_FEEDBACK_MS,
+      );
+    },
+    [mounted],
+  );
+
+  const scannerPage = useMemo<InlineScannerPage>(
+    () => ({
+      isShown: mounted,
+      isBarcodeMode: () => modeRef.current === 'barcode',
+      setScannerReady,
+      checking: checkingBarcode,
+      findProductByBarcode: (code) => api.findProductByBarcode(code),
+      // The scanned row is drawn at once, before the feedback and the answer to the host.
+      addScannedProduct: (product) => {
+        let result: FastAddResult = { accepted: false, message: '' };
+        flushSync(() => {
+          result = addProduct(product, true);
+        });
+        return result;
+      },
+      selectionClick: hapticClick,
+      publishScanFeedback,
+    }),
+    [api, mounted, modeRef, addProduct, publishScanFeedback],
+  );
+
+  const onInlineScannerCreated = useCallback(
+    (viewId: number) => {
+      scannerChannel.current?.setMethodCallHandler(null);
+      const channel = fastSaleBarcodeViewChannel(viewId);
+      scannerChannel.current = channel;
+      channel.setMethodCallHandler((call) => handleInlineScannerCall(call, scannerPage));
+      if (mounted() && modeRef.current === 'barcode') setScannerReady(true);
+    },
+    [scannerPage, mounted, modeRef],
+  );
+
+  const changeMode = useCallback(
+    async (next: FastSaleMode) => {
+      if (next === modeRef.current) return;
+      if (modeRef.current === 'barcode' && scannerChannel.current) {
+        await scannerChannel.current.invokeMethod('pause').catch(() => undefined);
+      }
+      if (!mounted()) return;
+      setMode(next);
+      setScannerReady(false);
+      if (next !== 'barcode') {
+        clearScanFeedback();
+        scannerChannel.current?.setMethodCallHandler(null);
+        scannerChannel.current = null;
+      }
+    },
+    [modeRef, mounted, setMode, clearScanFeedback],
+  );
+  const onModeChange = useCallback((next: FastSaleMode) => void changeMode(next), [changeMode]);
+
+  // Guarded from its first line: a second tap while the scanner is being paused books nothing more.
+  const submit = useCallback(
+    () =>
+      void runSubmit(async () => {
+        if (cartRef.current.size === 0) {
+          showError(FastSalePageTexts.emptyCart);
+          return;
+        }
+        if (modeRef.current === 'barcode' && scannerChannel.current) {
+          await scannerChannel.current.invokeMethod('pause').catch(() => undefined);
+        }
+        const items = cartRequestItems(cartRef.current);
+        try {
+          const result = await api.createSale(items);
+          if (!mounted()) return;
+          snack.showSuccess(result.message);
+          setCart(withoutBooked(cartRef.current, items));
+          clearScanFeedback();
+          await loadProducts(true);
+        } catch (error) {
+          if (!mounted()) return;
+          showError(error instanceof FastSaleApiException ? error.message : FastSalePageTexts.submitFailed);
+          // Without the server's refusal the sale may have been booked: fresh stock figures show it before the
+          // cart can be sent again.
+          const refused = error instanceof FastSaleApiException && error.statusCode !== undefined;
+          if (!refused) await loadProducts(true);
+        } finally {
+          if (mounted() && modeRef.current === 'barcode') {
+            await scannerChannel.current?.invokeMethod('resume').catch(() => undefined);
+          }
+        }
+      }),
+    [runSubmit, cartRef, showError, modeRef, api, mounted, snack, setCart, clearScanFeedback, loadProducts],
+  );
+
+  const onBack = useCallback(() => route.pop(true), [route]);
+  // The system back returns true as well, so that the page below reloads what a sale may have changed.
+  useBackHandler(() => {
+    if (!navigator.canPop()) return false;
+    route.pop(true);
+    return true;
+  });
+
+  let body: React.ReactNode;
+  if (loadingForm) body = <LoadingView />;
+  else if (errorMessage !== null || form === null) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', p: 2 }}>
+        <ErrorView message={errorMessage ?? FastSalePageTexts.noForm} onRetry={() => void initialize()} />
+      </Box>
+    );
+  } else if (!form.ready) body = <FastBlockedState message={form.blockingMessage} onRetry={() => void initialize()} />;
+  else {
+    body = (
+      <>
+        <FastContextBar form={form} />
+        <FastModeSwitch mode={mode} scannerReady={scannerReady} onChange={onModeChange} />
+        <WorkArea
+          form={form}
+          mode={mode}
+          cart={cart}
+          submitting={submitting}
+          catalogue={
+            <Catalogue
+              form={form}
+              products={products}
+              cart={cart}
+              loading={loadingProducts}
+              loadingMore={loadingMore}
+              search={search}
+              onSearchChanged={onSearchChanged}
+              onClearSearch={clearSearch}
+              onSubmitSearch={() => {
+                if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
+                searchDebounce.current = null;
+                void loadProducts(true);
+              }}
+              onRefresh={() => loadProducts(true)}
+              onScroll={onProductsScroll}
+              onAdd={addFromProductList}
+            />
+          }
+          scanner={(height) => (
+            <FastBarcodeModePanel
+              ready={scannerReady}
+              units={cartUnits(cart)}
+              message={scanMessage}
+              accepted={scanAccepted}
+              height={height}
+              onViewCreated={onInlineScannerCreated}
+            />
+          )}
+          scannerFactor={scannerFactor}
+          onScannerFactor={setScannerFactor}
+          onIncrement={incrementCartItem}
+          onDecrement={decrementCartItem}
+          onRemove={removeCartItem}
+          onClear={clearCart}
+          onSubmit={submit}
+        />
+      </>
+    );
+  }
+
+  return (
+    <div
+      dir="rtl"
+      style={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: palette.page }}
+    >
+      <FastSaleHeader onBack={onBack} />
+      {body}
+    </div>
+  );
+}
+
+/** The title over the subtitle, and the back button that returns true to the page that opened the fast sale. */
+const FastSaleHeader = memo(function FastSaleHeader({ onBack }: { onBack: () => void }) {
+  return (
+    <Box
+      component="header"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, bgcolor: palette.white }}
+    >
+      <Tooltip title={FastSalePageTexts.back}>
+        <IconButton aria-label={FastSalePageTexts.back} onClick={onBack} sx={{ color: palette.ink }}>
+          <ArrowForward />
+        </IconButton>
+      </Tooltip>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="h1" sx={{ fontWeight: 900, fontSize: 17, color: palette.ink, lineHeight: 1.3 }}>
+          {FastSalePageTexts.title}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: palette.grey }}>{FastSalePageTexts.subtitle}</Typography>
+      </Box>
+    </Box>
+  );
+});
+
+function WorkArea({
+  form,
+  mode,
+  cart,
+  submitting,
+  catalogue,
+  scanner,
+  scannerFactor,
+  onScannerFactor,
+  onIncrement,
+  onDecrement,
+  onRemove,
+  onClear,
+  onSubmit,
+}: {
+  form: FastSaleFormData;
+  mode: FastSaleMode;
+  cart: FastCart;
+  submitting: boolean;
+  catalogue: React.ReactNode;
+  scanner: (height?: number) => React.ReactNode;
+  scannerFactor: number;
+  onScannerFactor: (update: number | ((factor: number) => number)) => void;
+  onIncrement: (item: FastCartItem) => void;
+  onDecrement: (item: FastCartItem) => void;
+  onRemove: (productId: number) => void;
+  onClear: () => void;
+  onSubmit: () => void;
+}) {
+  const [ref, { width, height }] = useBoxSize<HTMLDivElement>();
+  const empty = cart.size === 0;
+  // The handle's callbacks stay the same while the area and the cart change; they read both when called.
+  const area = useRef({ height, empty });
+  area.current = { height, empty };
+  const onDrag = useCallback(
+    (dy: number) =>
+      onScannerFactor((factor) => {
+        const { height: h, empty: e } = area.current;
+        return resizedScannerFactor(h, dy, factor, scannerBounds(h, e));
+      }),
+    [onScannerFactor],
+  );
+  const onReset = useCallback(() => {
+    onScannerFactor(DEFAULT_SCANNER_FACTOR);
+    hapticClick();
+  }, [onScannerFactor]);
+  const cartPanel = (panelHeight?: number) => (
+    <FastCartPanel
+      cart={cart}
+      form={form}
+      submitting={submitting}
+      onIncrement={onIncrement}
+      onDecrement={onDecrement}
+      onRemove={onRemove}
+      onClear={onClear}
+      onSubmit={onSubmit}
+      height={panelHeight}
+    />
+  );
+  let content: React.ReactNode;
+  if (width >= WIDE_WORK_AREA) {
+    content = (
+      <div style={{ display: 'flex', gap: 10, height: '100%' }}>
+        <div style={{ flex: 7, minWidth: 0, height: '100%' }}>{mode === 'barcode' ? scanner() : catalogue}</div>
+        <div style={{ width: width >= 1050 ? 390 : 340, flexShrink: 0, height: '100%' }}>{cartPanel()}</div>
+      </div>
+    );
+  } else if (mode === 'barcode') {
+    const bounds = scannerBounds(height, empty);
+    const scannerBox = scannerHeight(height, scannerFactor, bounds);
+    content = (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {scanner(scannerBox)}
+        <FastScannerResizeHandle onDrag={onDrag} onReset={onReset} />
+        <div style={{ flex: 1, minHeight: 0, height: Math.max(0, height - scannerBox - SCANNER_HANDLE_HEIGHT) }}>
+          {cartPanel()}
+        </div>
+      </div>
+    );
+  } else {
+    const cartHeight = empty ? 116 : Math.min(292, Math.max(210, height * 0.4));
+    content = (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 9, height: '100%' }}>
+        <div style={{ flex: 1, minHeight: 0 }}>{catalogue}</div>
+        {cartPanel(cartHeight)}
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={ref}
+      data-testid="fast-work-area"
+      style={{ flex: 1, minHeight: 0, paddingInline: 12, paddingBottom: 12, boxSizing: 'border-box' }}
+    >
+      {content}
+    </div>
+  );
+}
+
+function Catalogue({
+  form,
+  products,
+  cart,
+  loading,
+  loadingMore,
+  search,
+  onSearchChanged,
+  onClearSearch,
+  onSubmitSearch,
+  onRefresh,
+  onScroll,
+  onAdd,
+}: {
+  form: FastSaleFormData;
+  products: readonly FastSaleProduct[];
+  cart: FastCart;
+  loading: boolean;
+  loadingMore: boolean;
+  search: string;
+  onSearchChanged: (text: string) => void;
+  onClearSearch: () => void;
+  onSubmitSearch: () => void;
+  onRefresh: () => Promise<void>;
+  onScroll: (target: EventTarget) => void;
+  onAdd: (product: FastSaleProduct) => void;
+}) {
+  const [gridRef, gridWidth] = useElementWidth<HTMLDivElement>();
+  const columns = gridColumns(gridWidth);
+  let grid: React.ReactNode;
+  if (loading && products.length === 0) {
+    grid = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress sx={{ color: palette.brand }} />
+      </Box>
+    );
+  } else if (products.length > 0) {
+    grid = (
+      <PullToRefresh onRefresh={onRefresh}>
+        <Box
+          role="list"
+          aria-label={FastSalePageTexts.catalogue}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            gridAutoRows: '184px',
+            gap: '8px',
+            p: '2px',
+          }}
+        >
+          {products.map((product) => (
+            <Box role="listitem" key={product.id} sx={{ minWidth: 0 }}>
+              <FastProductCard
+                product={product}
+                allowOversell={form.allowOversell}
+                inCart={cart.get(product.id)?.quantity ?? 0}
+                onAdd={onAdd}
+              />
+            </Box>
+          ))}
+          {loadingMore && (
+            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress size={22} sx={{ color: palette.brand }} />
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  } else {
+    grid = (
+      <PullToRefresh onRefresh={onRefresh}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1,
+            pt: 6,
+            color: palette.greyLight,
+          }}
+        >
+          <SearchOff sx={{ fontSize: 40 }} />
+          <Typography sx={{ color: palette.grey }}>{FastSalePageTexts.noProducts}</Typography>
+        </Box>
+      </PullToRefresh>
+    );
+  }
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        boxSizing: 'border-box',
+        bgcolor: palette.surfaceSoft,
+        border: `1px solid ${palette.line}`,
+        borderRadius: '18px',
+        p: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      <Box
+        component="form"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmitSearch();
+        }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          bgcolor: palette.white,
+          border: `1px solid ${palette.lineSoft}`,
+          borderRadius: '12px',
+          px: 1.25,
+          height: 42,
+          flexShrink: 0,
+        }}
+      >
+        <Search sx={{ color: palette.grey }} />
+        <InputBase
+          value={search}
+          onChange={(e) => onSearchChanged(e.target.value)}
+          placeholder={FastSalePageTexts.searchHint}
+          inputProps={{ 'aria-label': FastSalePageTexts.searchHint, enterKeyHint: 'search', type: 'search' }}
+          sx={{ flex: 1, fontSize: 14 }}
+        />
+        {search !== '' && (
+          <Tooltip title={FastSalePageTexts.clearSearch}>
+            <IconButton size="small" aria-label={FastSalePageTexts.clearSearch} onClick={onClearSearch}>
+              <Close fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      <Box
+        ref={gridRef}
+        onScrollCapture={(e) => onScroll(e.target)}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {grid}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,2 @@
+// The sales feature's face to other features.
+export { AccountingFastSalePage } from './AccountingFastSalePage';
