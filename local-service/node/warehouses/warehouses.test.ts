@@ -118,6 +118,26 @@ describe('the node inventory increases', () => {
     expect((await get('/inventory-increases?warehouse_id=1')).at('data.increases')).toEqual([]);
   });
 
+  it('pages a warehouse of more than 50 batches, and a later page follows the first', async () => {
+    for (let i = 0; i < 55; i += 1) expect((await increase()).status).toBe(201);
+    const first = await get('/warehouses/2/inventory?page=1&per_page=50');
+    expect(first.at('data.batches')).toHaveLength(50);
+    expect(first.at('data.pagination')).toMatchObject({ current_page: 1, has_more: true });
+    const second = await get('/warehouses/2/inventory?page=2&per_page=50');
+    expect(second.at('data.pagination')).toMatchObject({ current_page: 2, has_more: false });
+    const total = (first.at('data.batches') as unknown[]).length + (second.at('data.batches') as unknown[]).length;
+    expect(second.at('data.pagination.total')).toBe(total);
+  });
+
+  it('records an increase for the admin only', async () => {
+    const seller = await enterNode(client, 102);
+    const refused = await client.call('POST', `${seller.prefix}/inventory-increases`, {
+      token: seller.token,
+      body: {},
+    });
+    expect(refused.status).toBe(403);
+  });
+
   it.each([
     ['a counterpart the reason does not allow', { counterpart_account_code: '6101' }, 'counterpart_account_code'],
     ['an unknown reason', { source_type: 'purchase' }, 'source_type'],

@@ -13,6 +13,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo, useState } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
+import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useSnackBar } from '../../core/ui';
 
 export const WarehouseColors = {
@@ -132,7 +133,8 @@ export function ProductThumb({
   label?: string;
 }) {
   const [failed, setFailed] = useState(false);
-  const address = imageUrl?.trim() ?? '';
+  // Only an https address (http on a loopback host in a development build) is loaded.
+  const address = safeExternalUrl(imageUrl) ?? '';
   const body =
     address !== '' && !failed ? (
       <Box
