@@ -193,3 +193,131 @@ describe('warehouse stock page', () => {
     expect(queryOf(node.sent('GET', '/warehouses/3/inventory')[1]!)).toEqual({ page: '2', per_page: '50' });
   });
 });
+
+describe('increase detail', () => {
+  it.each([
+    [
+      'a legacy increase without reason, document or product',
+      {
+        id: 3,
+        title: 'قدیمی',
+        legacy_accounting: true,
+        counterpart_account_code: '3101',
+        items: [{ quantity: 2, unit_cost: 10 }],
+        totals: { doc_balanced: false },
+      },
+      ['ثبت با ساختار قدیمی', '3101', 'کالای نامشخص', 'تراز سند حسابداری نیاز به بررسی دارد.'],
+      ['سند حسابداری', 'مشاهده کالا'],
+    ],
+    [
+      'an increase with its document',
+      {
+        id: 3,
+        title: 'تازه',
+        source_label: 'موجودی اولیه',
+        counterpart_account_name: 'سرمایه اولیه',
+        accounting_doc_id: 41,
+        items: [{ product: { id: 5, name: 'چای' }, quantity: 2, unit_cost: 10, total_cost: 20 }],
+        totals: { items_sum: 20, doc_balanced: true },
+      },
+      ['موجودی اولیه', 'سرمایه اولیه', 'سند حسابداری', '#41', 'مشاهده کالا', 'سند حسابداری تراز است.'],
+      ['ثبت با ساختار قدیمی'],
+    ],
+  ])('shows %s', async (_case, increase, shown, hidden) => {
+    node.routes({
+      'GET /inventory-increases': { json: { data: { increases: [{ id: 3, title: increase.title }] } } },
+      'GET /inventory-increases/form-data': { json: { data: FORM } },
+      'GET /inventory-increases/3': { json: { data: { increase } } },
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingInventoryIncreasePage session={node.session} />);
+    await user.click(await screen.findByRole('button', { name: 'مشاهده جزئیات' }));
+    await screen.findByText('افزایش موجودی #3');
+    await screen.findByText('اقلام افزایش موجودی');
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe('warehouse form', () => {
+  it('edits a warehouse with its keeper and branches, and reports it in blue', async () => {
+    node.routes({
+      'GET /warehouses': {
+        json: {
+          data: {
+            warehouses: [{ id: 2, name: 'انبار مرکزی', status: 1, manager_id: 1, branch_ids: [1], location: 'تهران' }],
+          },
+        },
+      },
+      'GET /warehouses/form-data': {
+        json: {
+          data: {
+            warehousemen: [{ id: 1, name: 'امیر' }],
+            branches: [
+              { id: 1, name: 'مرکزی' },
+              { id: 2, name: 'غرب' },
+            ],
+          },
+        },
+      },
+      'PATCH /warehouses/2': { json: { data: { warehouse: { id: 2 } } } },
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingWarehousesPage session={node.session} />);
+    await user.click(await screen.findByRole('button', { name: 'ویرایش' }));
+    expect(await screen.findByText('ویرایش انبار')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'غرب' }));
+    await user.click(screen.getByRole('button', { name: 'مرکزی' }));
+    await user.click(screen.getByRole('switch'));
+    await user.clear(screen.getByLabelText('مکان / آدرس'));
+    await user.click(screen.getByRole('button', { name: 'ذخیره انبار' }));
+    expect(await screen.findByText('انبار ویرایش شد.')).toBeInTheDocument();
+    expect(JSON.parse(node.sent('PATCH', '/warehouses/2')[0]!.body)).toEqual({
+      name: 'انبار مرکزی',
+      status: 0,
+      location: null,
+      manager_id: 1,
+      branch_id: [2],
+      contact_number: null,
+      notes: null,
+      warehouse_type: null,
+    });
+    await waitFor(() => expect(node.sent('GET', '/warehouses')).toHaveLength(2));
+  });
+});
+
+describe('increase editor accounts and picker', () => {
+  it('reloads the accounts from the counterpart header when the reason allows none, and proposes then', async () => {
+    localStorage.setItem('zorbalu_native_preferences/inventory_increase_purchase_guide_hidden_1_7', 'true');
+    node.routes({ 'GET /inventory-increases/form-data': { json: { data: FORM } } });
+    const user = userEvent.setup();
+    const empty = readIncreaseFormData({ ...FORM, counterpart_accounts: [] });
+    node.mount(<InventoryIncreaseCreatePage session={node.session} formData={empty} />);
+    await user.click(await screen.findByRole('radio', { name: 'موجودی اولیه' }));
+    expect(screen.getByTestId('counterpart-selected')).toHaveTextContent(
+      'حساب‌های مرتبط دریافت نشده‌اند؛ برای تلاش مجدد لمس کنید',
+    );
+    await user.click(screen.getByTestId('counterpart-header'));
+    await waitFor(() => expect(screen.getByTestId('counterpart-selected')).toHaveTextContent('3101 - سرمایه اولیه'));
+    expect(
+      screen.getByText('حساب پیشنهادی متناسب با علت به‌صورت خودکار انتخاب شده است؛ در صورت نیاز تغییرش دهید.'),
+    ).toBeInTheDocument();
+  });
+
+  it('never offers a product that is already an item', async () => {
+    localStorage.setItem('zorbalu_native_preferences/inventory_increase_purchase_guide_hidden_1_7', 'true');
+    node.routes({
+      'GET /inventory-increases/products': {
+        json: { data: { products: [{ id: 5, name: 'چای', buy_price: 1234.5 }] } },
+      },
+    });
+    const user = userEvent.setup();
+    node.mount(<InventoryIncreaseCreatePage session={node.session} formData={readIncreaseFormData(FORM)} />);
+    await user.click(await screen.findByRole('button', { name: 'افزودن کالا' }));
+    await user.click(await screen.findByText('چای'));
+    await waitFor(() => expect(screen.getByLabelText('بهای واحد (ریال)')).toHaveValue('1235'));
+    expect(queryOf(node.sent('GET', '/inventory-increases/products')[0]!)).toEqual({ limit: '30' });
+    await user.click(screen.getByRole('button', { name: 'افزودن کالا' }));
+    expect(await screen.findByText('کالایی پیدا نشد.')).toBeInTheDocument();
+  });
+});
