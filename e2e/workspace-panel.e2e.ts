@@ -70,7 +70,7 @@ describe('the accounting workspace panel on a phone', () => {
     await page.getByRole('button', { name: 'ایجاد سال مالی و شروع کار' }).click();
     await page.getByText('سال مالی آزمایشی ایجاد و فعال شد.').waitFor();
     await panelTitle(page, DASHBOARD_TITLE);
-    await page.getByRole('heading', { name: STORE, level: 2 }).waitFor();
+    await page.getByRole('radiogroup', { name: 'بازه داشبورد' }).waitFor();
     await page.getByText('سال مالی آزمایشی ایجاد و فعال شد.').waitFor({ state: 'detached', timeout: 15000 });
     await app.screenshot('workspace-dashboard');
     expect(await nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/fiscal-years$/)).toBe(1);

@@ -45,20 +45,25 @@ rows.push({
 });
 
 // Figures of the foundations, measured in this same run.
-const extra: Array<[string, (url: string) => Promise<BenchRow> | BenchRow]> = [];
+const extra: Array<[string, (url: string) => Promise<BenchRow | BenchRow[]> | BenchRow | BenchRow[]]> = [];
 for (const [file, name] of [
   ['./bench/service-base-bench.ts', 'benchServiceBase'],
   ['./bench/jalali-bench.ts', 'benchJalali'],
   ['./bench/products-bench.ts', 'benchProducts'],
   ['./bench/fast-sale-bench.ts', 'benchFastSale'],
+  ['./bench/dashboard-bench.ts', 'benchDashboard'],
+  ['./bench/sales-bench.ts', 'benchSales'],
 ] as const) {
   if (process.argv.includes('--start-only')) break;
   if (!existsSync(join(import.meta.dirname, file))) continue;
-  const mod = (await import(file)) as Record<string, (url: string) => Promise<BenchRow> | BenchRow>;
+  const mod = (await import(file)) as Record<
+    string,
+    (url: string) => Promise<BenchRow | BenchRow[]> | BenchRow | BenchRow[]
+  >;
   const fn = mod[name];
   if (fn) extra.push([name, fn]);
 }
-for (const [, fn] of extra) rows.push(await fn(`${service.url}/api/mobile/v1/app/version`));
+for (const [, fn] of extra) rows.push(...[await fn(`${service.url}/api/mobile/v1/app/version`)].flat());
 
 await service.close();
 

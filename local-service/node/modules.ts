@@ -8,6 +8,8 @@ import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
 import { productsModule } from './products';
 import { purchasesModule } from './purchases';
+import { salesModule } from './sales';
+import { settingsModule } from './settings';
 import { warehousesModule } from './warehouses';
 import { workspaceModule } from './workspace';
 
@@ -25,8 +27,10 @@ export const NODE_MODULES: readonly NodeModule[] = [
   authModule,
   productsModule,
   workspaceModule,
+  settingsModule,
   purchasesModule,
   warehousesModule,
+  salesModule,
   fastSaleModule,
 ];
 

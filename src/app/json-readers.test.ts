@@ -529,9 +529,12 @@ describe('the random values', () => {
       fc.property(anyObject, (object) => {
         if (Object.keys(object).some((k) => TRICKY_KEYS.includes(k))) seen.trickyKey = true;
         if (Object.values(object).some((v) => depthOf(v) >= DEPTH)) seen.deep = true;
-        if (Object.values(object).includes('12345678901234567890')) seen.unsafeText = true;
+        const unsafe = (v: unknown) =>
+          typeof v === 'string' && NUMBER_TEXTS.includes(v) && !Number.isSafeInteger(Number(v));
+        if (Object.values(object).some(unsafe)) seen.unsafeText = true;
       }),
-      { numRuns: 500 },
+      // A fixed seed: this checks the generator, so it must not pass or fail by chance.
+      { numRuns: 2000, seed: 20261226 },
     );
     expect(seen).toEqual({ trickyKey: true, deep: true, unsafeText: true });
   });

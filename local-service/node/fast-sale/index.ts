@@ -3,7 +3,6 @@
 import { jalaliText } from '../../lib/format';
 import { bodyObject, created, FieldErrors, HttpError, type Json, ok, type RequestContext } from '../../lib/http';
 import type { Router } from '../../lib/router';
-import type { Business } from '../../lib/store';
 import {
   bookInvoice,
   invoiceTotals,
@@ -17,6 +16,7 @@ import {
 import type { Invoice, InvoiceItem, NodeData, Product } from '../model/types';
 import type { NodeModule } from '../modules';
 import { productImageUrl } from '../products';
+import { nodeSettings } from '../settings';
 
 /**
  * The fast sale's rules of a business. Kept here until the business settings hold them; `fastSaleRulesOf` is the
@@ -29,15 +29,13 @@ export interface FastSaleRules {
   defaultCustomerId: number | null;
 }
 
-declare module '../model/types' {
-  interface NodeData {
-    fastSaleRules?: FastSaleRules;
-  }
-}
-
 export function fastSaleRulesOf(node: NodeData): FastSaleRules {
-  node.fastSaleRules ??= { allowOversell: false, requiresAdminApproval: false, defaultCustomerId: null };
-  return node.fastSaleRules;
+  const settings = nodeSettings(node);
+  return {
+    allowOversell: settings.allowOversell,
+    requiresAdminApproval: settings.saleAdminApproval,
+    defaultCustomerId: settings.saleDefaultCustomerId,
+  };
 }
 
 const GOODS = 'کالا';
@@ -290,17 +288,4 @@ function registerFastSaleRoutes(router: Router): void {
   });
 }
 
-/**
- * Every business sells to its first customer by default; business 2 (whose owner is a seller) may sell beyond
- * its stock and sends its fast sales to the administrator.
- */
-function seedFastSale(node: NodeData, business: Business): void {
-  const customer = node.people.find((p) => p.groups.includes('customer') && p.isActive);
-  node.fastSaleRules = {
-    allowOversell: business.id === 2,
-    requiresAdminApproval: business.id === 2,
-    defaultCustomerId: customer?.id ?? null,
-  };
-}
-
-export const fastSaleModule: NodeModule = { name: 'fast-sale', routes: registerFastSaleRoutes, seed: seedFastSale };
+export const fastSaleModule: NodeModule = { name: 'fast-sale', routes: registerFastSaleRoutes };

@@ -318,7 +318,9 @@ export function bookTransaction(node: NodeData, transaction: MoneyTransaction): 
         : target.kind === 'salaryman'
           ? line(Accounts.salaries, 0, 0, { salarymanId: target.id })
           : target.kind === 'entity'
-            ? line(Accounts.payable, 0, 0, { personId: target.id })
+            ? line(transaction.type === 'receipt' ? Accounts.receivable : Accounts.payable, 0, 0, {
+                personId: target.id,
+              })
             : line(transaction.type === 'receipt' ? Accounts.checksReceived : Accounts.checksPaid, 0, 0);
   const personAccount = transaction.type === 'receipt' ? Accounts.receivable : Accounts.payable;
   const person = line(personAccount, 0, 0, { personId: transaction.personId, description: transaction.description });

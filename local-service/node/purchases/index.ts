@@ -4,7 +4,6 @@
 import { jalaliText } from '../../lib/format';
 import { bodyObject, FieldErrors, HttpError, idParam, type Json, ok, type RequestContext } from '../../lib/http';
 import type { Router } from '../../lib/router';
-import type { Business } from '../../lib/store';
 import {
   Accounts,
   bookInvoice,
@@ -22,11 +21,11 @@ import {
 import type { Check, Invoice, InvoiceItem, MoneyTransaction, NodeData, NodeUser, Product } from '../model/types';
 import type { NodeModule } from '../modules';
 import { productImageUrl } from '../products';
+import { nodeSettings } from '../settings';
 
 declare module '../model/types' {
   interface NodeData {
     /** The business setting that sends every purchase of a non-admin to the general manager first. */
-    purchaseSettings?: { requiresAdminApproval: boolean; vatPercent: number };
   }
   interface Invoice {
     /** The one warehouse a purchase is received into. */
@@ -52,7 +51,8 @@ const STAGE_LABELS: Record<string, string> = {
 const LIST_KEYS: Record<string, string> = { confirmed: 'approved' };
 
 function settingsOf(node: NodeData) {
-  return node.purchaseSettings ?? { requiresAdminApproval: false, vatPercent: 10 };
+  const settings = nodeSettings(node);
+  return { requiresAdminApproval: settings.purchaseAdminApproval, vatPercent: settings.vat };
 }
 
 /** The node user behind the session: the one with the account's mobile, else the business owner. */
@@ -595,9 +595,7 @@ function registerPurchaseRoutes(router: Router): void {
   router.patch('/purchases/{id}', (ctx) => updatePurchase(ctx));
 }
 
-function seedPurchases(node: NodeData, business: Business): void {
-  // Business 2 asks for the general manager's approval of every purchase (its owner there is a seller).
-  node.purchaseSettings = { requiresAdminApproval: business.id === 2, vatPercent: 10 };
+function seedPurchases(node: NodeData): void {
   for (const purchase of purchases(node)) {
     purchase.receivingWarehouseId ??= purchase.items.find((i) => i.warehouseId !== null)?.warehouseId ?? null;
     for (const item of purchase.items) item.lineId ??= nextNodeId(node, 'purchaseLine');

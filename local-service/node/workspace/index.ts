@@ -127,8 +127,6 @@ function registerFiscalYearRoutes(node: Router): void {
 
 // ---- dashboard ----------------------------------------------------------------------------------------------
 
-const MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'];
-
 type Period = 'today' | 'month' | 'year';
 
 /** Chart buckets of the period: the day itself, the month's days, or the fiscal year's months. */
@@ -138,12 +136,14 @@ function buckets(period: Period, today: string, year: FiscalYear): { labels: str
     const prefix = today.slice(0, 7);
     const length = jalaliMonthLength(Number(today.slice(0, 4)), Number(today.slice(5, 7)));
     return {
-      labels: Array.from({ length }, (_, i) => `${prefix}/${String(i + 1).padStart(2, '0')}`),
+      // Short day labels ("10/05") fit under the bars of a whole month.
+      labels: Array.from({ length }, (_, i) => `${today.slice(5, 7)}/${String(i + 1).padStart(2, '0')}`),
       of: (date) => (date.startsWith(prefix) ? Number(date.slice(8, 10)) - 1 : -1),
     };
   }
   return {
-    labels: [...MONTHS],
+    // The months by number: twelve names do not fit under the bars of a phone.
+    labels: Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0')),
     of: (date) => (date >= year.startDate && date <= year.endDate ? Number(date.slice(5, 7)) - 1 : -1),
   };
 }

@@ -9,6 +9,19 @@ import {
   NodeTexts,
   type TransportTexts,
 } from '../../core/foundation/api';
+import { objectsOf } from '../../core/foundation/json-coercion';
+import {
+  CreateSaleResult,
+  type LookupOption,
+  lookupOptions,
+  NewSaleFormData,
+  type NewSaleRequest,
+  newSaleRequestJson,
+  SaleEditSnapshot,
+  SaleProductOption,
+  WarehouseOption,
+} from './new-sale-records';
+import { saleIdSegment } from './sales-api';
 
 export class NewSaleApiException extends ApiException {}
 
@@ -39,4 +52,70 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
   constructor(accessToken: string, baseUrl: string) {
     super(settings, { accessToken, baseUrl }, { read: 'read', write: 'write' });
   }
+
+  getFormData(): Promise<NewSaleFormData> {
+    return this.get('/sales/form-data', { label: 'دریافت اطلاعات فرم فروش', read: NewSaleFormData.fromResponse });
+  }
+
+  getSaleEditSnapshot(saleId: number): Promise<SaleEditSnapshot> {
+    return this.get(`/sales/${saleIdSegment(saleId)}`, {
+      label: 'دریافت اطلاعات ویرایش فروش',
+      read: SaleEditSnapshot.fromResponse,
+    });
+  }
+
+  getWarehouses(productId: number, editingSaleId: number | null = null): Promise<WarehouseOption[]> {
+    return this.get(`/sales/products/${saleIdSegment(productId)}/warehouses`, {
+      query: { editing_sale_id: editingSaleId ?? undefined },
+      label: 'دریافت انبارهای کالا',
+      read: (answer) => objectsOf(answer.data).map((object) => WarehouseOption.fromJson(object)),
+    });
+  }
+
+  searchProducts = (query: string): Promise<SaleProductOption[]> =>
+    this.get('/sales/products', {
+      query: searchQuery(query),
+      label: 'جستجوی کالا و خدمات',
+      read: (answer) => objectsOf(answer.data).map((object) => SaleProductOption.fromJson(object)),
+    });
+
+  /** Customers by name, detail code, company or mobile; the settings page uses it too. */
+  searchCustomers = (query: string): Promise<LookupOption[]> =>
+    this.get('/sales/customers', {
+      query: searchQuery(query),
+      label: 'جستجوی مشتری',
+      read: (answer) => lookupOptions(answer.data, 'detail_code'),
+    });
+
+  searchProjects = (query: string): Promise<LookupOption[]> =>
+    this.get('/sales/projects', {
+      query: searchQuery(query),
+      label: 'جستجوی پروژه',
+      read: (answer) => lookupOptions(answer.data),
+    });
+
+  createSale(request: NewSaleRequest): Promise<CreateSaleResult> {
+    return this.post('/sales', {
+      body: newSaleRequestJson(request),
+      label: 'ثبت فروش',
+      read: CreateSaleResult.fromResponse,
+    });
+  }
+
+  /** An update never registers a receipt: "add_receipt" is sent false, after the workflow action. */
+  updateSale(saleId: number, request: NewSaleRequest, workflowAction: 'keep' | 'finalize'): Promise<CreateSaleResult> {
+    const body = newSaleRequestJson(request);
+    body.workflow_action = workflowAction;
+    body.add_receipt = false;
+    return this.patch(`/sales/${saleIdSegment(saleId)}`, {
+      body,
+      label: 'ویرایش فروش',
+      read: CreateSaleResult.fromResponse,
+    });
+  }
+}
+
+function searchQuery(query: string): { search: string | undefined } {
+  const trimmed = query.trim();
+  return { search: trimmed === '' ? undefined : trimmed };
 }

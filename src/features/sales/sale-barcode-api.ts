@@ -7,10 +7,20 @@ import {
   NodeApiServiceBase,
   NodeTexts,
 } from '../../core/foundation/api';
+import {
+  decimalOr,
+  objectOf,
+  objectsOf,
+  optionalText,
+  textOr,
+  truncatingInt,
+} from '../../core/foundation/json-coercion';
+import { GOODS_TYPE, SaleProductOption } from './new-sale-records';
 
 export class SaleBarcodeApiException extends ApiException {}
 
-const _LABEL = 'بررسی بارکد کالا';
+const LABEL = 'بررسی بارکد کالا';
+const ACTIVE = 'فعال';
 
 const settings: ApiServiceSettings<'get'> = {
   baseUrlRule: 'oneSlash',
@@ -40,4 +50,39 @@ export class AccountingSaleBarcodeApiService extends NodeApiServiceBase<'get'> {
   constructor(accessToken: string, baseUrl: string) {
     super(settings, { accessToken, baseUrl }, { read: 'get' });
   }
+
+  /** The active goods whose barcode is exactly the code, walking the goods pages up to the last one. */
+  async findActiveGoodsByBarcode(code: string): Promise<SaleProductOption | null> {
+    const trimmed = code.trim();
+    if (trimmed === '') return null;
+    for (let page = 1; ; page++) {
+      const answer = await this.get('/products', {
+        query: { type: GOODS_TYPE, search: trimmed, page, per_page: '50' },
+        label: LABEL,
+      });
+      const data = objectOf(answer.data);
+      for (const item of objectsOf(data.items)) {
+        const text = (key: string) => textOr(item[key]);
+        if (text('qrcode') === trimmed && text('status') === ACTIVE && text('type') === GOODS_TYPE) {
+          return productOf(item);
+        }
+      }
+      const lastPage = Math.max(1, truncatingInt(objectOf(data.pagination).last_page));
+      if (page + 1 > lastPage) return null;
+    }
+  }
+}
+
+function productOf(item: Record<string, unknown>): SaleProductOption {
+  const price = item.sale_price;
+  return new SaleProductOption(
+    truncatingInt(item.id),
+    textOr(item.name, 'بدون نام'),
+    textOr(item.type),
+    textOr(item.unit, 'عدد'),
+    typeof price === 'number' ? price : decimalOr(objectOf(price).value),
+    decimalOr(item.total_remaining),
+    optionalText(item.detail_code),
+    optionalText(item.image_url),
+  );
 }

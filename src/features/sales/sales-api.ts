@@ -5,6 +5,7 @@ import {
   NodeApiServiceBase,
   NodeTexts,
 } from '../../core/foundation/api';
+import { AccountingSaleDetail, AccountingSalesPageData } from './sales-records';
 
 export class AccountingSalesApiException extends ApiException {}
 
@@ -50,4 +51,34 @@ export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
   constructor(accessToken: string, baseUrl: string) {
     super(settings, { accessToken, baseUrl });
   }
+
+  /** One page of ten sales, newest first; "status" is always sent and "search" only when it holds text. */
+  getSales(page: number, search: string, status: string): Promise<AccountingSalesPageData> {
+    const trimmed = search.trim();
+    return this.get('/sales', {
+      kind: 'getSales',
+      query: {
+        page,
+        per_page: '10',
+        status,
+        sort_by: 'created_at',
+        sort_dir: 'desc',
+        search: trimmed === '' ? undefined : trimmed,
+      },
+      read: AccountingSalesPageData.fromResponse,
+    });
+  }
+
+  getSaleDetail(saleId: number): Promise<AccountingSaleDetail> {
+    return this.get(`/sales/${saleIdSegment(saleId)}`, {
+      kind: 'getSaleDetail',
+      read: AccountingSaleDetail.fromResponse,
+    });
+  }
+}
+
+/** A sale id as a path segment: only a whole number goes into the path. */
+export function saleIdSegment(saleId: number): string {
+  if (!Number.isSafeInteger(saleId)) throw new TypeError('A sale id must be a whole number');
+  return String(saleId);
 }

@@ -1,18 +1,94 @@
-import SpaceDashboardOutlined from '@mui/icons-material/SpaceDashboardOutlined';
+import AddBox from '@mui/icons-material/AddBox';
+import BarChart from '@mui/icons-material/BarChart';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Checklist from '@mui/icons-material/Checklist';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import EventNote from '@mui/icons-material/EventNote';
+import HorizontalRule from '@mui/icons-material/HorizontalRule';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import NorthEast from '@mui/icons-material/NorthEast';
+import People from '@mui/icons-material/People';
+import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
+import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import SouthWest from '@mui/icons-material/SouthWest';
+import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import TrendingDown from '@mui/icons-material/TrendingDown';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import Warehouse from '@mui/icons-material/Warehouse';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { ErrorView, LoadingView, palette } from '../../core/ui';
+import { type CSSProperties, memo, type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
+import type { JsonObject } from '../../core/foundation/json-coercion';
+import { useNavigator } from '../../core/navigation';
+import {
+  ErrorView,
+  LoadingView,
+  PullToRefresh,
+  palette,
+  useElementWidth,
+  useScreenSize,
+  useSnackBar,
+} from '../../core/ui';
+import type { DashboardPeriod } from './accounting-api';
+import type { AccountingNodeSession } from './accounting-records';
+import {
+  approvalRows,
+  balanceRows,
+  checkRows,
+  DASHBOARD_PERIODS,
+  type DashboardRow,
+  dashboardFlags,
+  type ListSectionKey,
+  listSections,
+  lowStockRows,
+  periodLabel,
+  profitLossView,
+  type QuickActionSpec,
+  quickActionsFor,
+  STAT_SPECS,
+  type StatSpec,
+  statAmounts,
+  topSellingRows,
+} from './dashboard-model';
+import { openPersonDetail, showAccountingProductViewer } from './dashboard-openers';
 import type { DashboardSectionProps } from './dashboard-section-props';
+import {
+  DashboardViewAllButton,
+  DashboardWave,
+  RowList,
+  SECTION_ICONS,
+  SectionCard,
+  SectionEmpty,
+  SimpleListRow,
+} from './dashboard-views';
+import { FinanceChart } from './FinanceChart';
+import type { AccountingSection } from './workspace-sections';
 import { WsCentered } from './workspace-views';
 
 export const DashboardTexts = {
   loading: 'در حال دریافت داشبورد حسابداری...',
   missing: 'اطلاعات داشبورد دریافت نشد.',
-  ready: 'داشبورد حسابداری این کسب\u200cوکار آماده است.',
+  income: 'درآمد',
+  expense: 'هزینه',
+  approvals: 'منتظر تایید مدیر',
+  balances: 'تراز اشخاص',
+  debtors: 'بدهکاران',
+  creditors: 'بستانکاران',
+  noneThisYear: ' در سال جاری موردی ندارد.',
+  checks: 'چک‌های نزدیک سررسید',
+  lowStock: 'کالاهای رو به اتمام',
+  topSelling: 'پرفروش‌ترین کالاها',
+  viewPrefix: 'مشاهده ',
+  periodFailed: 'دریافت اطلاعات داشبورد برای این بازه انجام نشد.',
 } as const;
 
-/** The dashboard section: its loading and error views, and the business it belongs to. */
-export default function DashboardSection({ session, data, loading, error, onRetry }: DashboardSectionProps) {
+/** The dashboard section: its loading and error views, or the content once an answer is held. */
+export default function DashboardSection(props: DashboardSectionProps) {
+  const { data, loading, error, onRetry } = props;
   if (data === null) {
     if (loading) return <LoadingView label={DashboardTexts.loading} />;
     return (
@@ -21,38 +97,651 @@ export default function DashboardSection({ session, data, loading, error, onRetr
       </WsCentered>
     );
   }
+  return <DashboardContent {...props} data={data} />;
+}
+
+interface Layout {
+  width: number;
+  tablet: boolean;
+  landscapeTablet: boolean;
+}
+
+/**
+ * The period the figures on screen belong to, and the one being asked for. A period change that fails puts the
+ * selector back beside the figures it shows, and says so.
+ */
+function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject }) {
+  const { data, period, loading, error, onPeriodChanged, onRetry } = props;
+  const snack = useSnackBar();
+  const [figuresPeriod, setFiguresPeriod] = useState<DashboardPeriod>(period);
+  const [pending, setPending] = useState<DashboardPeriod | null>(null);
+  const [heldData, setHeldData] = useState(data);
+  // The answer held when the latest change began, until the panel has finished loading for it.
+  const awaiting = useRef<JsonObject | null>(null);
+
+  // A new answer is always the answer for the period the panel last asked for.
+  if (heldData !== data) {
+    setHeldData(data);
+    setFiguresPeriod(period);
+    setPending(null);
+  }
+
+  useEffect(() => {
+    const before = awaiting.current;
+    if (before === null || loading) return;
+    awaiting.current = null;
+    if (data !== before) return;
+    setPending(null);
+    snack.showError(error ?? DashboardTexts.periodFailed);
+  }, [data, loading, error, snack]);
+
+  const shown = pending ?? figuresPeriod;
+  const change = async (next: DashboardPeriod) => {
+    if (next === shown) return;
+    awaiting.current = data;
+    setPending(next);
+    // After a failed change the panel already holds `next`: ask again for it.
+    if (next === period) await onRetry();
+    else await onPeriodChanged(next);
+  };
+  return { shown, figuresPeriod, change };
+}
+
+function DashboardContent(props: DashboardSectionProps & { data: JsonObject }) {
+  const { session, data, loading, onQuickAction, onOpenSection, onRefresh } = props;
+  const screen = useScreenSize();
+  const [ref, width] = useElementWidth<HTMLDivElement>();
+  const { shown, figuresPeriod, change } = usePeriodSelection(props);
+  const flags = dashboardFlags(data);
   return (
-    <Box dir="rtl" sx={{ height: '100%', overflowY: 'auto', p: 2, pb: '120px' }}>
-      <Box
-        sx={{
-          maxWidth: 1180,
-          mx: 'auto',
-          bgcolor: '#fff',
-          borderRadius: '22px',
-          p: 2.5,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 2,
-        }}
-      >
-        <SpaceDashboardOutlined sx={{ fontSize: 40, color: palette.brand }} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography
-            component="h2"
-            sx={{
-              fontWeight: 800,
-              fontSize: 18,
-              color: palette.ink,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {session.businessName}
-          </Typography>
-          <Typography sx={{ color: palette.greyBlue, fontSize: 14 }}>{DashboardTexts.ready}</Typography>
+    <PullToRefresh onRefresh={onRefresh}>
+      <Box sx={{ px: 1.5, pt: 1.5, pb: '120px' }}>
+        <Box
+          ref={ref}
+          data-testid="dashboard-content"
+          sx={{ maxWidth: 1180, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '12px' }}
+        >
+          <PeriodSelector period={shown} onPeriodChanged={(p) => void change(p)} />
+          {flags.profitLoss && <ProfitLossCard data={data} period={figuresPeriod} loading={loading} />}
+          <DashboardBlocks
+            session={session}
+            data={data}
+            width={width}
+            tablet={screen.isTablet}
+            landscapeTablet={screen.isTablet && screen.isLandscape}
+            onQuickAction={onQuickAction}
+            onOpenSection={onOpenSection}
+          />
         </Box>
       </Box>
+    </PullToRefresh>
+  );
+}
+
+/** Everything below the profit and loss card; drawn again only for a new answer or another width. */
+const DashboardBlocks = memo(function DashboardBlocks({
+  session,
+  data,
+  width,
+  tablet,
+  landscapeTablet,
+  onQuickAction,
+  onOpenSection,
+}: {
+  session: AccountingNodeSession;
+  data: JsonObject;
+  width: number;
+  tablet: boolean;
+  landscapeTablet: boolean;
+  onQuickAction: (section: AccountingSection) => Promise<void>;
+  onOpenSection: (section: AccountingSection) => void;
+}) {
+  const layout: Layout = { width, tablet, landscapeTablet };
+  const flags = dashboardFlags(data);
+  const besideChart = width >= 900 && flags.charts && flags.membersBalance;
+  // The figures and the chart of a new answer reach the screen first; the short lists follow a frame later.
+  const listData = useDeferredValue(data);
+  const lists = { session, data: listData, tablet, onQuickAction };
+
+  const quick = (
+    <QuickActions
+      role={session.role}
+      columns={quickColumns(layout)}
+      height={quickHeight(layout)}
+      onQuickAction={onQuickAction}
+    />
+  );
+  const stats = flags.statCards ? <StatsGrid data={data} layout={layout} onOpenSection={onOpenSection} /> : null;
+  const chart = flags.charts ? <FinanceChart chart={data.chart} tablet={layout.tablet} /> : null;
+
+  return (
+    <>
+      {landscapeTablet ? (
+        <>
+          {stats}
+          {quick}
+        </>
+      ) : (
+        <>
+          {quick}
+          {stats}
+        </>
+      )}
+      {besideChart ? (
+        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
+          <Box sx={{ flex: 3, minWidth: 0 }}>{chart}</Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <DashboardLists {...lists} part="balances" besideChart twoColumns={false} />
+          </Box>
+        </Box>
+      ) : (
+        chart
+      )}
+      <DashboardLists {...lists} part="sections" besideChart={besideChart} twoColumns={width >= 700} />
+    </>
+  );
+});
+
+/** The short lists: the debtors and creditors on their own (beside the chart), or every list section in rows. */
+const DashboardLists = memo(function DashboardLists({
+  session,
+  data,
+  tablet,
+  onQuickAction,
+  part,
+  besideChart,
+  twoColumns,
+}: {
+  session: AccountingNodeSession;
+  data: JsonObject;
+  tablet: boolean;
+  onQuickAction: (section: AccountingSection) => Promise<void>;
+  part: 'balances' | 'sections';
+  besideChart: boolean;
+  twoColumns: boolean;
+}) {
+  const nav = useNavigator();
+  const layout = { tablet };
+  const openRow = (row: DashboardRow): (() => void) | undefined => {
+    if (row.memberId !== null) {
+      const id = row.memberId;
+      return () => void openPersonDetail(nav, session, id);
+    }
+    if (row.productId !== null) {
+      const id = row.productId;
+      return () => void showAccountingProductViewer(nav, id, session);
+    }
+    return undefined;
+  };
+  const viewAll = (section: AccountingSection) => <DashboardViewAllButton onTap={() => void onQuickAction(section)} />;
+
+  const balances = (
+    <MembersBalanceSection data={data} tablet={layout.tablet} openRow={openRow} action={viewAll('people')} />
+  );
+  const sectionView = (key: ListSectionKey): ReactNode => {
+    switch (key) {
+      case 'approvals': {
+        const rows = approvalRows(data);
+        return (
+          <RowsSection
+            title={DashboardTexts.approvals}
+            icon={<Checklist />}
+            count={rows.length}
+            rows={rows.slice(0, 5)}
+            tablet={layout.tablet}
+            openRow={openRow}
+          />
+        );
+      }
+      case 'balances':
+        return balances;
+      case 'checks': {
+        const rows = checkRows(data);
+        return (
+          <RowsSection
+            title={DashboardTexts.checks}
+            icon={<EventNote />}
+            count={rows.length}
+            rows={rows.slice(0, 8)}
+            tablet={layout.tablet}
+            openRow={openRow}
+          />
+        );
+      }
+      case 'lowStock':
+        return (
+          <RowsSection
+            title={DashboardTexts.lowStock}
+            icon={<Inventory2 />}
+            rows={lowStockRows(data)}
+            tablet={layout.tablet}
+            openRow={openRow}
+            action={viewAll('productsList')}
+          />
+        );
+      case 'topSelling':
+        return (
+          <RowsSection
+            title={DashboardTexts.topSelling}
+            icon={SECTION_ICONS.topSelling}
+            rows={topSellingRows(data)}
+            tablet={layout.tablet}
+            openRow={openRow}
+            action={viewAll('productsList')}
+          />
+        );
+    }
+  };
+
+  if (part === 'balances') return balances;
+  const sections = listSections(data, dashboardFlags(data), besideChart);
+  return (
+    <EqualHeightDashboardSections twoColumns={twoColumns}>
+      {sections.map((key) => (
+        <Box key={key} sx={{ minWidth: 0 }}>
+          {sectionView(key)}
+        </Box>
+      ))}
+    </EqualHeightDashboardSections>
+  );
+});
+
+function PeriodSelector({
+  period,
+  onPeriodChanged,
+}: {
+  period: DashboardPeriod;
+  onPeriodChanged: (period: DashboardPeriod) => void;
+}) {
+  return (
+    <Box
+      role="radiogroup"
+      aria-label="بازه داشبورد"
+      sx={{ display: 'flex', bgcolor: '#fff', borderRadius: '16px', p: 0.5, gap: 0.5 }}
+    >
+      {DASHBOARD_PERIODS.map((p) => {
+        const selected = p.value === period;
+        return (
+          <ButtonBase
+            key={p.value}
+            role="radio"
+            aria-checked={selected}
+            onClick={() => onPeriodChanged(p.value)}
+            sx={{
+              flex: 1,
+              py: 1,
+              borderRadius: '12px',
+              fontSize: 14,
+              fontWeight: 800,
+              color: selected ? '#fff' : palette.greyBlue,
+              background: selected ? 'linear-gradient(135deg, #2570FF, #4B8BFF)' : 'transparent',
+              transition: 'background 180ms ease, color 180ms ease',
+            }}
+          >
+            {p.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function ProfitLossCard({ data, period, loading }: { data: JsonObject; period: DashboardPeriod; loading: boolean }) {
+  const view = profitLossView(data);
+  const icon =
+    view.status === 'profit' ? <TrendingUp /> : view.status === 'loss' ? <TrendingDown /> : <HorizontalRule />;
+  return (
+    <Box
+      data-testid="profit-loss-card"
+      data-status={view.status}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        borderRadius: '22px',
+        p: 2,
+        color: '#fff',
+        background: `linear-gradient(135deg, ${view.color}, ${view.color}CC)`,
+      }}
+    >
+      <DashboardWave fillOpacity={0.07} lineOpacity={0.16} variant={0} />
+      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Box sx={{ display: 'flex', bgcolor: 'rgba(255,255,255,0.18)', borderRadius: '12px', p: 0.75 }}>{icon}</Box>
+        <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
+          {view.title}
+        </Typography>
+        <Box sx={{ bgcolor: 'rgba(255,255,255,0.22)', borderRadius: '10px', px: 1, fontSize: 12, fontWeight: 800 }}>
+          {view.chip}
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        {loading && <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="در حال بروزرسانی" />}
+        <Box
+          data-testid="profit-loss-period"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            bgcolor: 'rgba(255,255,255,0.18)',
+            border: '1px solid rgba(255,255,255,0.3)',
+            borderRadius: '999px',
+            px: 1,
+            py: 0.25,
+            fontSize: 12,
+          }}
+        >
+          <CalendarToday sx={{ fontSize: 14 }} />
+          {periodLabel(period)}
+        </Box>
+      </Box>
+      <Typography
+        data-testid="profit-loss-amount"
+        sx={{
+          position: 'relative',
+          fontWeight: 900,
+          fontSize: 'clamp(18px, 7vw, 28px)',
+          my: 1.5,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {view.amount}
+      </Typography>
+      <Box sx={{ position: 'relative', display: 'flex', gap: 1 }}>
+        <MiniMetric label={DashboardTexts.income} value={view.income} />
+        <MiniMetric label={DashboardTexts.expense} value={view.expense} />
+      </Box>
+    </Box>
+  );
+}
+
+function MiniMetric({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, bgcolor: 'rgba(255,255,255,0.14)', borderRadius: '14px', px: 1.25, py: 0.75 }}>
+      <Typography sx={{ fontSize: 12, opacity: 0.85 }}>{label}</Typography>
+      <Typography
+        sx={{ fontSize: 14, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+const QUICK_ICONS: Partial<Record<AccountingSection, ReactNode>> = {
+  fastSale: <QrCodeScanner />,
+  installments: <CalendarMonth />,
+  people: <People />,
+  productsList: <Inventory2 />,
+  inventoryList: <Warehouse />,
+  inventoryIncrease: <AddBox />,
+  financeTransfers: <SwapHoriz />,
+  financeReports: <BarChart />,
+};
+
+function quickColumns(layout: Layout): number {
+  return layout.landscapeTablet || layout.width >= 1200 ? 8 : 4;
+}
+
+function quickHeight(layout: Layout): number {
+  return layout.landscapeTablet ? 82 : layout.width >= 700 ? 96 : 92;
+}
+
+/** The same for every answer: drawn again only for another role or layout. */
+const QuickActions = memo(function QuickActions({
+  role,
+  columns,
+  height,
+  onQuickAction,
+}: {
+  role: string;
+  columns: number;
+  height: number;
+  onQuickAction: (section: AccountingSection) => Promise<void>;
+}) {
+  return (
+    <Box
+      data-testid="quick-actions"
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
+    >
+      {quickActionsFor(role).map((spec) => (
+        <QuickActionButton
+          key={spec.section}
+          spec={spec}
+          height={height}
+          onTap={() => void onQuickAction(spec.section)}
+        />
+      ))}
+    </Box>
+  );
+});
+
+function QuickActionButton({ spec, height, onTap }: { spec: QuickActionSpec; height: number; onTap: () => void }) {
+  return (
+    <ButtonBase
+      aria-label={spec.label}
+      onClick={onTap}
+      sx={{
+        height,
+        borderRadius: '18px',
+        flexDirection: 'column',
+        gap: 0.75,
+        px: 0.5,
+        color: '#fff',
+        background: `linear-gradient(145deg, ${spec.color}, ${spec.color}CC)`,
+      }}
+    >
+      <Box sx={{ display: 'flex', bgcolor: 'rgba(255,255,255,0.2)', borderRadius: '12px', p: 0.75 }}>
+        {QUICK_ICONS[spec.section]}
+      </Box>
+      <Typography
+        sx={{
+          fontSize: 12,
+          fontWeight: 800,
+          lineHeight: 1.3,
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {spec.label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+const STAT_ICONS: Record<StatSpec['key'], ReactNode> = {
+  sales: <TrendingUp />,
+  purchases: <ShoppingCart />,
+  receipts: <SouthWest />,
+  pays: <NorthEast />,
+};
+
+// Stat cards come again with every answer: fixed classes, the colour and height as variables, the static head memoized.
+const StatButton = styled('button')({
+  position: 'relative',
+  overflow: 'hidden',
+  height: 'var(--stat-height)',
+  borderRadius: 20,
+  padding: 12,
+  border: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+  color: '#fff',
+  background: 'linear-gradient(145deg, var(--stat-color), var(--stat-color-soft))',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  justifyContent: 'space-between',
+  textAlign: 'start',
+  '&:active': { filter: 'brightness(0.95)' },
+  '&:focus-visible': { outline: '2px solid #fff', outlineOffset: -4 },
+  '& .stat-amount': {
+    position: 'relative',
+    margin: 0,
+    fontSize: 15,
+    fontWeight: 900,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+});
+
+const StatHead = memo(function StatHead({ spec }: { spec: StatSpec }) {
+  return (
+    <>
+      <DashboardWave fillOpacity={0.055} lineOpacity={0.13} variant={1} />
+      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ display: 'flex', bgcolor: 'rgba(255,255,255,0.2)', borderRadius: '10px', p: 0.5 }}>
+          {STAT_ICONS[spec.key]}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14, fontWeight: 900 }}>{spec.title}</Typography>
+          <Typography sx={{ fontSize: 11, opacity: 0.85 }}>{spec.subtitle}</Typography>
+        </Box>
+        <ChevronLeft />
+      </Box>
+    </>
+  );
+});
+
+function StatsGrid({
+  data,
+  layout,
+  onOpenSection,
+}: {
+  data: JsonObject;
+  layout: Layout;
+  onOpenSection: (section: AccountingSection) => void;
+}) {
+  const amounts = statAmounts(data);
+  const columns = layout.width >= 900 ? 4 : layout.width < 330 ? 1 : 2;
+  const height = layout.landscapeTablet ? 142 : layout.tablet ? 132 : 120;
+  return (
+    <Box
+      data-testid="stat-cards"
+      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
+    >
+      {STAT_SPECS.map((spec) => (
+        <StatButton
+          key={spec.key}
+          type="button"
+          aria-label={`${DashboardTexts.viewPrefix}${spec.title}`}
+          onClick={() => onOpenSection(spec.section)}
+          style={
+            {
+              '--stat-color': spec.color,
+              '--stat-color-soft': `${spec.color}CC`,
+              '--stat-height': `${height}px`,
+            } as CSSProperties
+          }
+        >
+          <StatHead spec={spec} />
+          <p className="stat-amount" data-testid={`stat-amount-${spec.key}`}>
+            {amounts[spec.key]}
+          </p>
+        </StatButton>
+      ))}
+    </Box>
+  );
+}
+
+function RowsSection({
+  title,
+  icon,
+  count,
+  rows,
+  tablet,
+  openRow,
+  action,
+}: {
+  title: string;
+  icon: ReactNode;
+  count?: number;
+  rows: DashboardRow[];
+  tablet: boolean;
+  openRow: (row: DashboardRow) => (() => void) | undefined;
+  action?: ReactNode;
+}) {
+  return (
+    <SectionCard title={title} icon={icon} count={count ?? null} action={action} boundedOnTablet tablet={tablet}>
+      <RowList>
+        {rows.map((row) => (
+          <SimpleListRow key={row.key} row={row} onTap={openRow(row)} />
+        ))}
+      </RowList>
+    </SectionCard>
+  );
+}
+
+function MembersBalanceSection({
+  data,
+  tablet,
+  openRow,
+  action,
+}: {
+  data: JsonObject;
+  tablet: boolean;
+  openRow: (row: DashboardRow) => (() => void) | undefined;
+  action: ReactNode;
+}) {
+  const { debtors, creditors } = balanceRows(data);
+  return (
+    <SectionCard
+      title={DashboardTexts.balances}
+      icon={SECTION_ICONS.balances}
+      action={action}
+      boundedOnTablet
+      tablet={tablet}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '13px' }}>
+        <BalanceGroup title={DashboardTexts.debtors} accent="#E5484D" rows={debtors} openRow={openRow} />
+        <BalanceGroup title={DashboardTexts.creditors} accent="#159A68" rows={creditors} openRow={openRow} />
+      </Box>
+    </SectionCard>
+  );
+}
+
+function BalanceGroup({
+  title,
+  accent,
+  rows,
+  openRow,
+}: {
+  title: string;
+  accent: string;
+  rows: DashboardRow[];
+  openRow: (row: DashboardRow) => (() => void) | undefined;
+}) {
+  if (rows.length === 0) return <SectionEmpty text={`${title}${DashboardTexts.noneThisYear}`} />;
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
+        <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: accent }} />
+        <Typography sx={{ fontSize: 13, fontWeight: 800, color: accent }}>{title}</Typography>
+      </Box>
+      <RowList>
+        {rows.slice(0, 5).map((row) => (
+          <SimpleListRow key={row.key} row={row} onTap={openRow(row)} />
+        ))}
+      </RowList>
+    </Box>
+  );
+}
+
+/** The list sections, two to a row from 700 wide (an odd last one beside an empty half), else one. */
+function EqualHeightDashboardSections({ twoColumns, children }: { twoColumns: boolean; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: twoColumns ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
+        gap: '12px',
+        alignItems: 'stretch',
+      }}
+    >
+      {children}
     </Box>
   );
 }

@@ -88,6 +88,11 @@ const AccountingInventoryIncreasePage = lazy(() =>
   import('../products').then((m) => ({ default: m.AccountingInventoryIncreasePage })),
 );
 const AccountingFastSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingFastSalePage })));
+const AccountingSettingsPage = lazy(() =>
+  import('./AccountingSettingsPage').then((m) => ({ default: m.AccountingSettingsPage })),
+);
+const AccountingSalesPage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingSalesPage })));
+const AccountingNewSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingNewSalePage })));
 const AccountingPurchasesPage = lazy(() =>
   import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
 );
@@ -103,7 +108,7 @@ const placeholder = (section: AccountingSection) => (props: SectionPageProps) =>
 export const SectionPages: Record<AccountingSection, (props: SectionPageProps) => ReactNode> = {
   dashboard: (props) => <DashboardSection {...props.dashboard} />,
   documents: placeholder('documents'),
-  sales: placeholder('sales'),
+  sales: (props) => <AccountingSalesPage session={props.session} />,
   installments: placeholder('installments'),
   fastSale: (props) => <AccountingFastSalePage session={props.session} />,
   purchases: (props) => <AccountingPurchasesPage session={props.session} />,
@@ -122,15 +127,13 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
   financeChecks: placeholder('financeChecks'),
   financeTransfers: placeholder('financeTransfers'),
   financeReports: placeholder('financeReports'),
-  settings: placeholder('settings'),
+  settings: (props) => <AccountingSettingsPage session={props.session} />,
   subscriptionStatus: (props) => <AccountingSubscriptionStatusPage session={props.session} />,
 };
 
-const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
-
 /** The editors that the drawer's "new" entries and the dashboard's quick actions push inside the panel. */
 export const EditorPages = {
-  sales: (session: AccountingNodeSession) => <EditorPlaceholderPage session={session} title="فروش جدید" />,
+  sales: (session: AccountingNodeSession) => <AccountingNewSalePage session={session} />,
   fastSale: (session: AccountingNodeSession) => <AccountingFastSalePage session={session} />,
   purchases: (session: AccountingNodeSession) => <AccountingNewPurchasePage session={session} />,
 } satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;

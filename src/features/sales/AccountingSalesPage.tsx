@@ -1,0 +1,622 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../core/navigation';
+import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
+import { PullToRefresh, useSnackBar } from '../../core/ui';
+import type { AccountingNodeSession } from '../workspace';
+import { AccountingFastSalePage } from './AccountingFastSalePage';
+import { AccountingNewSalePage } from './AccountingNewSalePage';
+import { showSaleInvoice } from './SaleInvoiceSheet';
+import { SaleColors } from './sale-editor-fields';
+import { AccountingSalesApiException, AccountingSalesApiService } from './sales-api';
+import type { AccountingSaleListItem } from './sales-records';
+
+export const SalesListTexts = {
+  title: 'فاکتورهای فروش',
+  subtitle: 'مدیریت و ثبت فروش\u200cهای کسب\u200cوکار',
+  fastSale: 'فروش سریع',
+  newSale: 'ثبت فروش',
+  searchHint: 'جستجو در فاکتورهای فروش...',
+  clear: 'پاک کردن',
+  loading: 'در حال دریافت...',
+  count: ' فاکتور',
+  refresh: 'بروزرسانی',
+  failed: 'دریافت فاکتورهای فروش انجام نشد.',
+  retry: 'تلاش مجدد',
+  emptyTitle: 'فاکتور فروشی پیدا نشد',
+  emptyHint: 'عبارت جستجو یا فیلتر وضعیت را تغییر دهید.',
+  amount: 'مبلغ فاکتور',
+  customer: 'مشتری',
+  date: 'تاریخ',
+  view: 'مشاهده',
+  edit: 'ویرایش',
+} as const;
+
+export const STATUS_CHIPS: ReadonlyArray<{ label: string; value: string }> = [
+  { label: 'همه', value: 'all' },
+  { label: 'پیش\u200cنویس', value: 'draft' },
+  { label: 'دریافت شده', value: 'received' },
+  { label: 'تایید شده', value: 'approved' },
+  { label: 'مرجوع شده', value: 'returned' },
+];
+
+const BADGE_COLORS: Record<string, string> = {
+  draft: '#e89400',
+  unpaid: '#e5484d',
+  partial: '#e89400',
+  settled: '#159a68',
+  received: '#2570ff',
+  approved: '#159a68',
+  returned: '#e5484d',
+  pending_admin: '#e89400',
+  pending_warehouse: '#2570ff',
+};
+
+/** The colour of a sale or receipt status key; grey for one the list does not know. */
+export function badgeColor(key: string): string {
+  return BADGE_COLORS[key] ?? '#6e7891';
+}
+
+const SALE_STATUS_BADGES = new Set(['draft', 'returned', 'pending_admin', 'pending_warehouse']);
+
+/** The sale status for drafts, returns and sales waiting for approval; otherwise how far it has been received. */
+export function badgeOf(item: AccountingSaleListItem): { key: string; label: string } {
+  return SALE_STATUS_BADGES.has(item.statusKey)
+    ? { key: item.statusKey, label: item.statusLabel }
+    : { key: item.receiptStatusKey, label: item.receiptStatusLabel };
+}
+
+const SEARCH_DELAY_MS = 450;
+const LOAD_AHEAD_PX = 260;
+
+function SaleStatusBadge({ keyName, label }: { keyName: string; label: string }) {
+  const color = badgeColor(keyName);
+  return (
+    <Box
+      component="span"
+      data-status={keyName}
+      sx={{
+        flexShrink: 0,
+        fontSize: 12,
+        fontWeight: 700,
+        px: 1.1,
+        py: 0.4,
+        borderRadius: '10px',
+        color,
+        backgroundColor: `${color}1a`,
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+function MiniInfo({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.75, alignItems: 'center' }}>
+      <Box sx={{ color: SaleColors.grey, display: 'flex' }}>{icon}</Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11, color: SaleColors.grey }}>{label}</Typography>
+        <Typography noWrap sx={{ fontSize: 13, fontWeight: 700 }}>
+          {value}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+const viewButtonSx = {
+  width: 36,
+  height: 36,
+  backgroundColor: SaleColors.blue,
+  color: '#fff',
+  '&:hover': { backgroundColor: '#1f5fd9' },
+};
+const editButtonSx = { width: 36, height: 36, border: `1px solid ${SaleColors.blue}`, color: SaleColors.blue };
+
+const SaleCard = memo(function SaleCard({
+  item,
+  position,
+  onView,
+  onEdit,
+}: {
+  item: AccountingSaleListItem;
+  position: number;
+  onView: (item: AccountingSaleListItem) => void;
+  onEdit: (item: AccountingSaleListItem) => void;
+}) {
+  const badge = badgeOf(item);
+  return (
+    <Box
+      component="article"
+      aria-label={item.title}
+      onClick={() => onView(item)}
+      sx={{
+        cursor: 'pointer',
+        borderRadius: '18px',
+        backgroundColor: '#fff',
+        border: `1px solid ${SaleColors.line}`,
+        p: 1.25,
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.75,
+        overflow: 'hidden',
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 200px',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            width: 30,
+            height: 30,
+            flexShrink: 0,
+            borderRadius: '10px',
+            backgroundColor: '#eaf1ff',
+            color: SaleColors.blue,
+            fontWeight: 800,
+            fontSize: 13,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {position}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 800, fontSize: 14.5 }}>
+            {item.title}
+          </Typography>
+          <Typography dir="ltr" sx={{ fontSize: 12, color: SaleColors.blue, textAlign: 'right' }}>
+            {item.displayId}
+          </Typography>
+        </Box>
+        <SaleStatusBadge keyName={badge.key} label={badge.label} />
+      </Box>
+      <Box sx={{ borderRadius: '14px', backgroundColor: SaleColors.fill, px: 1.25, py: 0.9 }}>
+        <Typography sx={{ fontSize: 11.5, color: SaleColors.grey }}>{SalesListTexts.amount}</Typography>
+        <Typography noWrap sx={{ fontWeight: 800, color: SaleColors.green, fontSize: 16 }}>
+          {item.amountFormatted}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1, mt: 0.75 }}>
+          <MiniInfo
+            icon={<PersonRounded fontSize="small" />}
+            label={SalesListTexts.customer}
+            value={item.customerName}
+          />
+          <MiniInfo
+            icon={<CalendarTodayRounded fontSize="small" />}
+            label={SalesListTexts.date}
+            value={item.dateJalali ?? '---'}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+        {/* A plain title is the tooltip here: ten cards of tooltip components cost the first paint too much. */}
+        <IconButton
+          aria-label={SalesListTexts.view}
+          title={SalesListTexts.view}
+          onClick={(event) => {
+            event.stopPropagation();
+            onView(item);
+          }}
+          sx={viewButtonSx}
+        >
+          <VisibilityRounded fontSize="small" />
+        </IconButton>
+        <IconButton
+          aria-label={SalesListTexts.edit}
+          title={SalesListTexts.edit}
+          onClick={(event) => {
+            event.stopPropagation();
+            onEdit(item);
+          }}
+          sx={editButtonSx}
+        >
+          <EditRounded fontSize="small" />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+});
+
+interface ListState {
+  items: AccountingSaleListItem[];
+  loading: boolean;
+  loadingMore: boolean;
+  error: string | null;
+  page: number;
+  total: number;
+  hasMore: boolean;
+}
+
+const INITIAL: ListState = {
+  items: [],
+  loading: true,
+  loadingMore: false,
+  error: null,
+  page: 1,
+  total: 0,
+  hasMore: false,
+};
+
+/** The sales section: ten sales at a time, newest first, by status chip and search. */
+export function AccountingSalesPage({ session }: { session: AccountingNodeSession }) {
+  const service = useService(() => new AccountingSalesApiService(session.accessToken, session.apiBaseUrl));
+  const nav = useNavigator();
+  const snack = useSnackBar();
+  const mounted = useMounted();
+  const guard = useRequestGuard();
+  const [state, setState] = useState<ListState>(INITIAL);
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const [search, setSearch] = useState('');
+  const searchRef = useRef('');
+  const [status, setStatus] = useState('all');
+  const statusRef = useRef('all');
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const opening = useRef(false);
+  const generation = useRef(0);
+
+  const loadSales = useCallback(
+    async (showLoading = true) => {
+      // A first-page load makes every running load stale, a next page included.
+      const ticket = guard.begin();
+      generation.current++;
+      if (showLoading) setState((s) => ({ ...s, loading: true, error: null, loadingMore: false }));
+      try {
+        const answer = await service.getSales(1, searchRef.current, statusRef.current);
+        if (!mounted() || !guard.isLatest(ticket)) return;
+        setState((s) => ({
+          ...s,
+          items: [...answer.items],
+          page: answer.pagination.currentPage,
+          total: answer.pagination.total,
+          hasMore: answer.pagination.hasMore,
+          error: null,
+          loading: false,
+          loadingMore: false,
+        }));
+      } catch (error) {
+        if (!mounted() || !guard.isLatest(ticket)) return;
+        const message = error instanceof AccountingSalesApiException ? error.message : SalesListTexts.failed;
+        setState((s) => ({ ...s, error: message, loading: false, loadingMore: false }));
+      }
+    },
+    [guard, mounted, service],
+  );
+
+  const loadMore = useCallback(async () => {
+    const current = stateRef.current;
+    if (current.loadingMore || !current.hasMore || current.loading) return;
+    // A next page belongs to the list it continues: a first-page load since then drops it.
+    const listGeneration = generation.current;
+    const next = current.page + 1;
+    stateRef.current = { ...current, loadingMore: true };
+    setState((s) => ({ ...s, loadingMore: true }));
+    try {
+      const answer = await service.getSales(next, searchRef.current, statusRef.current);
+      if (!mounted() || listGeneration !== generation.current) return;
+      // A page that does not advance ends the paging.
+      const advanced = answer.pagination.currentPage > current.page;
+      setState((s) => ({
+        ...s,
+        items: advanced ? [...s.items, ...answer.items] : s.items,
+        page: advanced ? answer.pagination.currentPage : s.page,
+        total: answer.pagination.total,
+        hasMore: advanced && answer.pagination.hasMore,
+        loadingMore: false,
+      }));
+    } catch (error) {
+      if (!mounted() || listGeneration !== generation.current) return;
+      if (error instanceof AccountingSalesApiException) snack.showError(error.message);
+      setState((s) => ({ ...s, loadingMore: false }));
+    }
+  }, [mounted, service, snack]);
+
+  useEffect(() => {
+    void loadSales();
+    return () => {
+      if (searchTimer.current) clearTimeout(searchTimer.current);
+    };
+  }, [loadSales]);
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    const s = stateRef.current;
+    if (!el || s.loading || s.loadingMore || !s.hasMore) return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_AHEAD_PX) void loadMore();
+  };
+
+  const onScrollRef = useRef(onScroll);
+  onScrollRef.current = onScroll;
+  const hasItems = state.items.length > 0;
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element || !hasItems) return;
+    const listener = () => onScrollRef.current();
+    element.addEventListener('scroll', listener, { passive: true });
+    return () => element.removeEventListener('scroll', listener);
+  }, [hasItems]);
+
+  // A short first page leaves nothing to scroll: the next one is asked for at once.
+  useEffect(() => {
+    if (!state.loading && !state.loadingMore && state.hasMore) onScroll();
+  });
+
+  const changeStatus = (value: string) => {
+    if (value === statusRef.current) return;
+    statusRef.current = value;
+    setStatus(value);
+    void loadSales();
+  };
+
+  const onSearchChanged = (text: string) => {
+    searchRef.current = text;
+    setSearch(text);
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
+      void loadSales();
+    }, SEARCH_DELAY_MS);
+  };
+
+  const clearSearch = () => {
+    if (searchRef.current === '') return;
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = null;
+    searchRef.current = '';
+    setSearch('');
+    void loadSales();
+  };
+
+  /** Opens one page or sheet at a time, so that a double tap does not push two. */
+  const open = useCallback(
+    async (action: () => Promise<unknown>, reloadWhen: (result: unknown) => boolean) => {
+      if (opening.current) return;
+      opening.current = true;
+      let result: unknown;
+      try {
+        result = await action();
+      } finally {
+        opening.current = false;
+      }
+      if (mounted() && reloadWhen(result)) void loadSales(false);
+    },
+    [loadSales, mounted],
+  );
+
+  const showDetails = useCallback(
+    (item: AccountingSaleListItem) =>
+      void open(
+        () => showSaleInvoice(nav, item.id, session),
+        () => true,
+      ),
+    [nav, open, session],
+  );
+  const editSale = useCallback(
+    (item: AccountingSaleListItem) =>
+      void open(
+        () => nav.push<boolean>(<AccountingNewSalePage session={session} saleId={item.id} />),
+        (result) => result === true,
+      ),
+    [nav, open, session],
+  );
+  const openNewSale = () =>
+    void open(
+      () => nav.push<boolean>(<AccountingNewSalePage session={session} />),
+      (result) => result === true,
+    );
+  const openFastSale = () =>
+    void open(
+      () => nav.push(<AccountingFastSalePage session={session} />),
+      () => true,
+    );
+
+  const { items, loading, loadingMore, error, total } = state;
+  let body: ReactNode;
+  if (loading && items.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={SalesListTexts.loading} />
+      </Box>
+    );
+  } else if (error !== null && items.length === 0) {
+    body = (
+      <Box
+        role="alert"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          px: 3,
+        }}
+      >
+        <CloudOffRounded sx={{ fontSize: 52, color: SaleColors.red }} />
+        <Typography sx={{ textAlign: 'center' }}>{error}</Typography>
+        <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => void loadSales()}>
+          {SalesListTexts.retry}
+        </Button>
+      </Box>
+    );
+  } else if (items.length > 0) {
+    body = (
+      <PullToRefresh scrollRef={scrollRef} onRefresh={() => loadSales(false)}>
+        <Box sx={{ containerType: 'inline-size' }}>
+          <Box
+            role="list"
+            aria-label={SalesListTexts.title}
+            sx={{
+              display: 'grid',
+              gridTemplateColumns: 'minmax(0, 1fr)',
+              rowGap: '10px',
+              px: 1.75,
+              pt: 0.5,
+              // Room for the panel's dock, which floats over the end of the list.
+              pb: '120px',
+              '@container (min-width: 700px)': {
+                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                gridAutoRows: '212px',
+                rowGap: '4px',
+                columnGap: '12px',
+              },
+            }}
+          >
+            {items.map((item, index) => (
+              <Box key={item.id} role="listitem">
+                <SaleCard item={item} position={index + 1} onView={showDetails} onEdit={editSale} />
+              </Box>
+            ))}
+            {loadingMore && (
+              <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
+                <CircularProgress size={22} />
+              </Box>
+            )}
+          </Box>
+        </Box>
+      </PullToRefresh>
+    );
+  } else {
+    body = (
+      <PullToRefresh scrollRef={scrollRef} onRefresh={() => loadSales(false)}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, pt: 10 }}>
+          <ReceiptLongRounded sx={{ fontSize: 64, color: SaleColors.paleGrey }} />
+          <Typography sx={{ fontWeight: 800 }}>{SalesListTexts.emptyTitle}</Typography>
+          <Typography sx={{ color: SaleColors.grey, fontSize: 13 }}>{SalesListTexts.emptyHint}</Typography>
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box
+      dir="rtl"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: SaleColors.page }}
+    >
+      <Box
+        component="header"
+        sx={{ backgroundColor: '#fff', px: 1.75, pt: 1.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.25 }}
+      >
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 150 }}>
+            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
+              {SalesListTexts.title}
+            </Typography>
+            <Typography sx={{ fontSize: 12.5, color: SaleColors.grey }}>{SalesListTexts.subtitle}</Typography>
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+            <Button
+              size="small"
+              variant="contained"
+              startIcon={<BoltRounded />}
+              onClick={openFastSale}
+              sx={{ backgroundColor: SaleColors.blue, borderRadius: '12px', fontWeight: 700 }}
+            >
+              {SalesListTexts.fastSale}
+            </Button>
+            <Button
+              size="small"
+              variant="contained"
+              startIcon={<AddRounded />}
+              onClick={openNewSale}
+              sx={{ backgroundColor: SaleColors.green, borderRadius: '12px', fontWeight: 700 }}
+            >
+              {SalesListTexts.newSale}
+            </Button>
+          </Box>
+        </Box>
+        <TextField
+          fullWidth
+          size="small"
+          value={search}
+          placeholder={SalesListTexts.searchHint}
+          onChange={(event) => onSearchChanged(event.target.value)}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '14px', backgroundColor: SaleColors.fill } }}
+          slotProps={{
+            htmlInput: { enterKeyHint: 'search', 'aria-label': SalesListTexts.searchHint, type: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded sx={{ color: SaleColors.grey }} />
+                </InputAdornment>
+              ),
+              endAdornment: search ? (
+                <InputAdornment position="end">
+                  <Tooltip title={SalesListTexts.clear}>
+                    <IconButton aria-label={SalesListTexts.clear} size="small" onClick={clearSearch}>
+                      <CloseRounded fontSize="small" />
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+        <Box role="group" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.25, scrollbarWidth: 'none' }}>
+          {STATUS_CHIPS.map((chip) => {
+            const selected = chip.value === status;
+            return (
+              <ButtonBase
+                key={chip.value}
+                aria-pressed={selected}
+                onClick={() => changeStatus(chip.value)}
+                sx={{
+                  flexShrink: 0,
+                  px: 1.75,
+                  py: 0.75,
+                  borderRadius: '12px',
+                  fontSize: 13,
+                  fontWeight: 700,
+                  backgroundColor: selected ? SaleColors.blue : SaleColors.fill,
+                  color: selected ? '#fff' : SaleColors.grey,
+                  border: `1px solid ${selected ? SaleColors.blue : SaleColors.line}`,
+                }}
+              >
+                {chip.label}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <ReceiptLongRounded fontSize="small" sx={{ color: SaleColors.grey }} />
+          <Typography sx={{ flex: 1, fontSize: 13, color: SaleColors.grey }} data-testid="sales-count">
+            {loading ? SalesListTexts.loading : `${total}${SalesListTexts.count}`}
+          </Typography>
+          <Tooltip title={SalesListTexts.refresh}>
+            <span>
+              <IconButton aria-label={SalesListTexts.refresh} disabled={loading} onClick={() => void loadSales(false)}>
+                <RefreshRounded />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Box>
+      </Box>
+      {body}
+    </Box>
+  );
+}

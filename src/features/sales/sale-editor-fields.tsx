@@ -1,0 +1,270 @@
+/** The field views the sale editor's screen and its row cards share. */
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { Children, type ReactNode, useSyncExternalStore } from 'react';
+import {
+  type TextInputFormatter,
+  ThousandsSeparatorInputFormatter,
+} from '../../core/foundation/money-input-formatters';
+import { MoneyTextField } from '../../core/ui/money-text-field';
+import type { TextController } from './sale-editor-state';
+
+export const SaleColors = {
+  blue: '#2570ff',
+  green: '#159a68',
+  red: '#e5484d',
+  orange: '#e89400',
+  purple: '#7c4dce',
+  grey: '#6e7891',
+  paleGrey: '#b7becc',
+  ink: '#182033',
+  line: '#dfe4ec',
+  fill: '#f7f9fc',
+  fillReadOnly: '#f1f4f9',
+  page: '#f4f7fc',
+} as const;
+
+/** A tablet (shorter side at least 600) held wider than high. */
+export const TABLET_LANDSCAPE = '@media (orientation: landscape) and (min-height: 600px)';
+
+const LANDSCAPE_QUERY = '(orientation: landscape) and (min-height: 600px)';
+
+function subscribeLandscape(listener: () => void): () => void {
+  const query = window.matchMedia?.(LANDSCAPE_QUERY);
+  query?.addEventListener('change', listener);
+  return () => query?.removeEventListener('change', listener);
+}
+
+const isLandscape = (): boolean => window.matchMedia?.(LANDSCAPE_QUERY).matches ?? false;
+
+/** Whether the screen is a tablet held wider than high. */
+export function useTabletLandscape(): boolean {
+  return useSyncExternalStore(subscribeLandscape, isLandscape, () => false);
+}
+
+/** The current text of a field, redrawing only the view that reads it. */
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
+}
+
+/** Keeps only what a numeric field may hold: digits of the three scripts and ",". */
+const numericFormatter: TextInputFormatter = (_old, value) => {
+  const text = value.text.replace(/[^0-9۰-۹٠-٩,]/g, '');
+  return text === value.text ? value : { text, selection: { start: text.length, end: text.length } };
+};
+
+/** "IRR" turned a quarter, in the 44-wide slot at the start of a money field. */
+export function IrrCurrencyMark() {
+  return (
+    <Box
+      aria-hidden
+      sx={{ width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+    >
+      <Typography
+        component="span"
+        sx={{ transform: 'rotate(-90deg)', fontSize: 10, fontWeight: 800, letterSpacing: 1, color: SaleColors.grey }}
+      >
+        IRR
+      </Typography>
+    </Box>
+  );
+}
+
+/** The look of every text field of the editor: filled, rounded, grey labels, blue when focused. */
+export function inputDecorationSx(readOnly = false) {
+  return {
+    '& .MuiOutlinedInput-root': {
+      borderRadius: '14px',
+      minHeight: 52,
+      backgroundColor: readOnly ? SaleColors.fillReadOnly : SaleColors.fill,
+      '& fieldset': { borderColor: SaleColors.line },
+      '&.Mui-focused fieldset': { borderColor: SaleColors.blue, borderWidth: 1.6 },
+      '&.Mui-error fieldset': { borderColor: SaleColors.red },
+    },
+    '& .MuiInputLabel-root': { color: SaleColors.grey, fontSize: 13 },
+    '& input::placeholder, & textarea::placeholder': { color: SaleColors.grey, fontSize: 13, opacity: 0.8 },
+  } as const;
+}
+
+export function StartSlot({ children, irr }: { children?: ReactNode; irr?: boolean }) {
+  return (
+    <InputAdornment
+      position="start"
+      sx={{ width: 44, mr: 0, ml: -1, justifyContent: 'center', color: SaleColors.grey }}
+    >
+      {irr ? <IrrCurrencyMark /> : children}
+    </InputAdornment>
+  );
+}
+
+export interface TextInputProps {
+  controller: TextController;
+  label: string;
+  hint: string;
+  icon?: ReactNode;
+  numeric?: boolean;
+  money?: boolean;
+  currencyMark?: boolean;
+  suffix?: string;
+  error?: string;
+  readOnly?: boolean;
+  onTap?: () => void;
+  endIcon?: ReactNode;
+  multiline?: { min: number; max: number };
+  formatter?: TextInputFormatter;
+  bold?: boolean;
+  centered?: boolean;
+  /** The label names the field for assistive technology only; the caller shows it its own way. */
+  hideLabel?: boolean;
+}
+
+/** A text field on one of the editor's text holders. */
+export function TextInput(props: TextInputProps) {
+  const { controller, label, hint, icon, money, numeric, readOnly, error, suffix, endIcon } = props;
+  const text = useControllerText(controller);
+  const ltr = money || readOnly || props.centered;
+  const formatter = money ? ThousandsSeparatorInputFormatter : (props.formatter ?? (numeric ? numericFormatter : null));
+  const common = {
+    label: props.hideLabel ? undefined : label,
+    placeholder: hint,
+    fullWidth: true,
+    size: 'small' as const,
+    error: error !== undefined,
+    helperText: error,
+    sx: inputDecorationSx(readOnly),
+  };
+  const named = props.hideLabel ? { 'aria-label': label } : {};
+  const adornments = {
+    startAdornment: icon || props.currencyMark ? <StartSlot irr={props.currencyMark}>{icon}</StartSlot> : undefined,
+    endAdornment:
+      suffix || endIcon ? (
+        <InputAdornment position="end" sx={{ color: SaleColors.grey, gap: 0.5 }}>
+          {suffix && <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{suffix}</Typography>}
+          {endIcon}
+        </InputAdornment>
+      ) : undefined,
+  };
+  const inputStyle = {
+    textAlign: props.centered ? ('center' as const) : ltr ? ('left' as const) : undefined,
+    fontWeight: props.bold ? 700 : undefined,
+    cursor: readOnly ? 'pointer' : undefined,
+    caretColor: readOnly ? 'transparent' : undefined,
+  };
+  if (formatter && !readOnly) {
+    return (
+      <MoneyTextField
+        {...common}
+        value={text}
+        onChange={(value) => {
+          controller.text = value;
+        }}
+        formatter={formatter}
+        slotProps={{ input: adornments, htmlInput: { style: inputStyle, ...named } }}
+      />
+    );
+  }
+  return (
+    <TextField
+      {...common}
+      value={text}
+      onChange={(event) => {
+        if (!readOnly) controller.text = event.target.value;
+      }}
+      onClick={readOnly ? props.onTap : undefined}
+      multiline={props.multiline !== undefined}
+      minRows={props.multiline?.min}
+      maxRows={props.multiline?.max}
+      slotProps={{
+        input: { ...adornments, readOnly },
+        htmlInput: {
+          ...named,
+          style: inputStyle,
+          dir: ltr ? 'ltr' : undefined,
+          onKeyDown: readOnly
+            ? (event: React.KeyboardEvent) => {
+                if (event.key === 'Enter' || event.key === ' ') props.onTap?.();
+              }
+            : undefined,
+        },
+      }}
+    />
+  );
+}
+
+export function RequiredMark() {
+  return (
+    <Box component="span" sx={{ color: SaleColors.red }}>
+      {' *'}
+    </Box>
+  );
+}
+
+export interface SelectorTileProps {
+  label: string;
+  value: string;
+  icon: ReactNode;
+  onTap: () => void;
+  required?: boolean;
+}
+
+/** A rounded tappable box: icon, a small label over the value, a down-arrow at the end. */
+export function SelectorTile({ label, value, icon, onTap, required }: SelectorTileProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={`${label}: ${value}`}
+      sx={{
+        width: '100%',
+        minHeight: 52,
+        borderRadius: '14px',
+        border: `1px solid ${SaleColors.line}`,
+        backgroundColor: SaleColors.fill,
+        px: 1.25,
+        gap: 1,
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+      }}
+    >
+      <Box sx={{ color: SaleColors.grey, display: 'flex', width: 28, justifyContent: 'center' }}>{icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11.5, color: SaleColors.grey }}>
+          {label}
+          {required && <RequiredMark />}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: SaleColors.ink }}>
+          {value}
+        </Typography>
+      </Box>
+      <KeyboardArrowDownRounded sx={{ color: SaleColors.grey }} />
+    </ButtonBase>
+  );
+}
+
+/**
+ * Children in columns by the width the grid is given: the wide count from 900 (and on a tablet held wide), the
+ * medium count from 560, else one; never more columns than children; 10 apart both ways.
+ */
+export function ResponsiveFieldGrid({ children, medium, wide }: { children: ReactNode; medium: number; wide: number }) {
+  const count = Children.toArray(children).length;
+  const columns = (n: number) => `repeat(${Math.max(1, Math.min(n, count))}, minmax(0, 1fr))`;
+  return (
+    <Box sx={{ containerType: 'inline-size' }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gap: '10px',
+          gridTemplateColumns: columns(1),
+          '@container (min-width: 560px)': { gridTemplateColumns: columns(medium) },
+          '@container (min-width: 900px)': { gridTemplateColumns: columns(wide) },
+          [TABLET_LANDSCAPE]: { gridTemplateColumns: columns(wide) },
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}

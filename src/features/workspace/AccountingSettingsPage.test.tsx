@@ -1,0 +1,219 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type HttpTestServer,
+  type RecordedRequest,
+  startHttpTestServer,
+} from '../../core/foundation/api/testing/http-test-server';
+import { webTestHooks } from '../../core/platform/platform';
+import { TestAppProviders } from '../../core/ui/testing';
+import { AccountingSettingsPage } from './AccountingSettingsPage';
+import { AccountingNodeSession } from './accounting-records';
+
+let server: HttpTestServer;
+beforeAll(async () => {
+  server = await startHttpTestServer();
+});
+afterAll(() => server.close());
+
+const SETTINGS = {
+  data: {
+    system: {
+      sale_admin_approval: true,
+      purchase_admin_approval: false,
+      allow_oversell: false,
+      vat: 9,
+      default_customer: { id: 7, name: 'محمد کریمی', phone: '0912' },
+      sale_default_project: { id: 3, name: 'شعبه مرکزی' },
+      purchase_default_project: null,
+      fast_sale_receipt: {
+        enabled: false,
+        target_type: 'bank',
+        target: { id: 2, name: 'ملت' },
+        bank_accounts: [
+          { id: 2, name: 'ملت' },
+          { id: 4, name: 'صادرات' },
+        ],
+        funds: [],
+      },
+    },
+    business: { name: 'نور', address: 'تهران', phonenumber: '021', logo_url: null, sign_url: null },
+  },
+};
+
+function answer(routes: Record<string, (r: RecordedRequest) => { status?: number; json?: unknown }>) {
+  server.reply((request) => {
+    const path = request.url.split('?')[0]!;
+    const route = routes[`${request.method} ${path}`];
+    return route ? route(request) : { status: 404, json: { message: 'یافت نشد' } };
+  });
+}
+
+const sent = (method: string, path: string) =>
+  server.requests.filter((r) => r.method === method && r.url.split('?')[0] === path);
+
+function mount() {
+  const session = AccountingNodeSession.fromResponse(
+    { data: { access_token: 'tok', business: { id: 1, name: 'نور' }, user: { id: 1, role: 'admin' } } },
+    `${server.origin}/api/v1`,
+  );
+  return render(
+    <TestAppProviders>
+      <AccountingSettingsPage session={session} />
+    </TestAppProviders>,
+  );
+}
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+describe('the settings page', () => {
+  it('offers no save after a failed load, and shows the settings after a retry', async () => {
+    let fail = true;
+    answer({
+      'GET /api/v1/settings': () =>
+        fail ? { status: 500, json: { message: 'سرور در دسترس نیست.' } } : { json: SETTINGS },
+    });
+    mount();
+    await screen.findByText('سرور در دسترس نیست.');
+    expect(screen.getByText('دریافت تنظیمات انجام نشد.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ذخیره تنظیمات سامانه' })).toBeNull();
+    expect(screen.getByRole('tab', { name: 'کسب\u200cوکار' })).toBeTruthy();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await screen.findByText('محمد کریمی');
+    expect((screen.getByLabelText('درصد مالیات') as HTMLInputElement).value).toBe('9');
+    expect((screen.getByRole('switch', { name: 'تأیید فروش توسط مدیر کل' }) as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('sends one system save for a double press, with the choices as they stand', async () => {
+    answer({
+      'GET /api/v1/settings': () => ({ json: SETTINGS }),
+      'PATCH /api/v1/settings/system': (r) => ({ json: { data: { system: { ...JSON.parse(r.body), vat: 10.0 } } } }),
+    });
+    mount();
+    await screen.findByText('محمد کریمی');
+    await userEvent.click(screen.getByRole('button', { name: 'حذف انتخاب پروژه پیش\u200cفرض فروش' }));
+    const vat = screen.getByLabelText('درصد مالیات');
+    await userEvent.clear(vat);
+    await userEvent.type(vat, '1,5x');
+    expect((vat as HTMLInputElement).value).toBe('1,5');
+    const save = screen.getByRole('button', { name: 'ذخیره تنظیمات سامانه' });
+    await act(async () => {
+      save.click();
+      save.click();
+    });
+    await screen.findByText('تنظیمات سامانه با موفقیت ذخیره شد.');
+    const patches = sent('PATCH', '/api/v1/settings/system');
+    expect(patches).toHaveLength(1);
+    // The receipt is off: its chosen bank still goes with its type.
+    expect(JSON.parse(patches[0]!.body)).toEqual({
+      sale_admin_approval: true,
+      purchase_admin_approval: false,
+      allow_oversell: false,
+      vat: 1.5,
+      fast_sale_receipt_enabled: false,
+      fast_sale_receipt_target_type: 'bank',
+      fast_sale_receipt_target_id: 2,
+      sale_default_customer_id: 7,
+      sale_default_project_id: null,
+      purchase_default_project_id: null,
+    });
+    expect((screen.getByLabelText('درصد مالیات') as HTMLInputElement).value).toBe('10');
+  });
+
+  it('refuses a VAT above 100 and a receipt without its destination, sending nothing', async () => {
+    answer({ 'GET /api/v1/settings': () => ({ json: SETTINGS }) });
+    mount();
+    await screen.findByText('محمد کریمی');
+    const vat = screen.getByLabelText('درصد مالیات');
+    await userEvent.clear(vat);
+    await userEvent.type(vat, '100.01');
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره تنظیمات سامانه' }));
+    await screen.findByText('درصد مالیات باید عددی بین ۰ تا ۱۰۰ باشد.');
+    await userEvent.clear(vat);
+    await userEvent.type(vat, '100');
+    await userEvent.click(screen.getByRole('switch', { name: 'ثبت دریافت همزمان در فروش سریع' }));
+    await userEvent.click(screen.getByRole('button', { name: 'صندوق' }));
+    expect(screen.getByRole('button', { name: 'صندوق مقصد' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره تنظیمات سامانه' }));
+    await screen.findByText('صندوق مقصد فروش سریع را انتخاب کنید.');
+    await userEvent.click(screen.getByRole('button', { name: 'صندوق مقصد' }));
+    await screen.findByText('هیچ صندوقی برای این کسب\u200cوکار ثبت نشده است.');
+    await userEvent.click(screen.getByRole('button', { name: 'بانک' }));
+    await userEvent.click(screen.getByRole('button', { name: 'حساب بانکی مقصد' }));
+    const sheet = await screen.findByRole('dialog', { name: 'انتخاب حساب بانکی مقصد' });
+    expect(within(sheet).queryAllByTestId('option-selected')).toHaveLength(0);
+    await userEvent.click(within(sheet).getByRole('button', { name: /صادرات/ }));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('picker-value').some((v) => v.textContent === 'صادرات')).toBe(true),
+    );
+    expect(sent('PATCH', '/api/v1/settings/system')).toHaveLength(0);
+  });
+
+  it('picks the default project in the look-up, and "no project" clears it', async () => {
+    answer({
+      'GET /api/v1/settings': () => ({ json: SETTINGS }),
+      'GET /api/v1/sales/projects': (r) => ({
+        json: { data: r.url.includes('search=') ? [{ id: 8, name: 'انبار غرب' }] : [{ id: 3, name: 'شعبه مرکزی' }] },
+      }),
+      'GET /api/v1/sales/customers': () => ({ json: { data: [{ id: 9, name: 'سارا', detail_code: '100009' }] } }),
+    });
+    mount();
+    await screen.findByText('محمد کریمی');
+    await userEvent.click(screen.getByRole('button', { name: 'پروژه پیش\u200cفرض خرید' }));
+    const sheet = await screen.findByRole('dialog', { name: 'پروژه پیش\u200cفرض خرید' });
+    await within(sheet).findByText('شعبه مرکزی');
+    expect(sent('GET', '/api/v1/sales/projects').map((r) => r.url)).toEqual(['/api/v1/sales/projects']);
+    await userEvent.type(within(sheet).getByRole('textbox'), 'غرب');
+    await within(sheet).findByText('انبار غرب', {}, { timeout: 2000 });
+    expect(sent('GET', '/api/v1/sales/projects')).toHaveLength(2);
+    await userEvent.click(within(sheet).getByText('انبار غرب'));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'پروژه پیش\u200cفرض خرید' })).toBeNull());
+    expect(screen.getAllByTestId('picker-value').map((v) => v.textContent)).toContain('انبار غرب');
+
+    await userEvent.click(screen.getByRole('button', { name: 'پروژه پیش\u200cفرض فروش' }));
+    const again = await screen.findByRole('dialog', { name: 'پروژه پیش\u200cفرض فروش' });
+    await userEvent.click(within(again).getByRole('button', { name: 'بدون پروژه' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await userEvent.click(screen.getByRole('button', { name: 'مشتری پیش\u200cفرض فروش' }));
+    const customers = await screen.findByRole('dialog', { name: 'انتخاب مشتری پیش\u200cفرض فروش' });
+    await within(customers).findByText('100009 - سارا');
+    expect(within(customers).queryByRole('button', { name: 'بدون پروژه' })).toBeNull();
+    await userEvent.click(within(customers).getByText('100009 - سارا'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const values = screen.getAllByTestId('picker-value').map((v) => v.textContent);
+    expect(values.slice(0, 2)).toEqual(['سارا', 'انتخاب نشده']);
+  });
+
+  it('deletes a picked logo at once and sends the deletion with the business save', async () => {
+    answer({
+      'GET /api/v1/settings': () => ({ json: SETTINGS }),
+      'POST /api/v1/settings/business': () => ({ json: { data: { business: { name: 'نور', logo_url: null } } } }),
+    });
+    mount();
+    await screen.findByText('محمد کریمی');
+    await userEvent.click(screen.getByRole('tab', { name: 'کسب\u200cوکار' }));
+    webTestHooks().imagePickerReply = new Blob(['png'], { type: 'image/png' });
+    await userEvent.click(screen.getByRole('button', { name: 'انتخاب لوگو' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'گالری' }));
+    const logo = screen.getByRole('group', { name: 'لوگو' });
+    await within(logo).findByText('تصویر جدید انتخاب شده');
+    await userEvent.click(within(logo).getByRole('button', { name: 'حذف لوگو' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'حذف' }));
+    await within(logo).findByText('برای حذف در انتظار ذخیره');
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره اطلاعات کسب\u200cوکار' }));
+    await screen.findByText('تنظیمات کسب\u200cوکار با موفقیت ذخیره شد.');
+    const body = sent('POST', '/api/v1/settings/business')[0]!.body;
+    expect([...body.matchAll(/; name="([^"]+)"/g)].map((m) => m[1])).toEqual([
+      'name',
+      'address',
+      'phonenumber',
+      'delete_logo',
+    ]);
+    await within(logo).findByText('تصویری ثبت نشده');
+  });
+});

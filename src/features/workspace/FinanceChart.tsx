@@ -1,0 +1,289 @@
+import BarChart from '@mui/icons-material/BarChart';
+import Check from '@mui/icons-material/Check';
+import NorthEast from '@mui/icons-material/NorthEast';
+import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import SouthWest from '@mui/icons-material/SouthWest';
+import TrendingUp from '@mui/icons-material/TrendingUp';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
+import type { JsonObject } from '../../core/foundation/json-coercion';
+import { palette, useElementWidth } from '../../core/ui';
+import { SectionCard, SectionEmpty } from './dashboard-views';
+import {
+  barPath,
+  chartFrameLayout,
+  chartGeometry,
+  chartLabels,
+  chartNeedsRepaint,
+  chartObject,
+  chartSeries,
+  darken,
+  FINANCE_METRICS,
+  type FinanceBarSeries,
+  type FinanceMetricKey,
+  type FinanceMetricSpec,
+  labelBoxes,
+  toggleMetric,
+} from './finance-chart-model';
+
+export const FinanceChartTexts = {
+  title: 'روند مالی',
+  caption: 'شاخص‌های قابل نمایش',
+  allZero: 'مقادیر شاخص‌های انتخاب‌شده در این بازه صفر است.',
+  empty: 'داده‌ای برای نمودار این بازه وجود ندارد.',
+} as const;
+
+const METRIC_ICONS: Record<FinanceMetricKey, ReactNode> = {
+  sales: <TrendingUp />,
+  purchases: <ShoppingCart />,
+  receipts: <SouthWest />,
+  pays: <NorthEast />,
+};
+
+const FinanceMetricToggle = memo(function FinanceMetricToggle({
+  metric,
+  selected,
+  onToggle,
+}: {
+  metric: FinanceMetricSpec;
+  selected: boolean;
+  onToggle: (key: FinanceMetricKey) => void;
+}) {
+  const onTap = () => onToggle(metric.key);
+  const c = metric.color;
+  return (
+    <ButtonBase
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={metric.label}
+      onClick={onTap}
+      sx={{
+        gap: 0.75,
+        px: 1,
+        py: 0.6,
+        borderRadius: '12px',
+        border: '1px solid',
+        borderColor: selected ? `${c}66` : 'transparent',
+        bgcolor: selected ? `${c}14` : '#F1F3F7',
+        boxShadow: selected ? `0 3px 10px ${c}26` : 'none',
+        transition: 'all 160ms ease',
+      }}
+    >
+      <Box
+        sx={{
+          width: 22,
+          height: 22,
+          borderRadius: '7px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: selected ? c : '#fff',
+          color: selected ? '#fff' : c,
+          transition: 'all 160ms ease',
+          '& svg': { fontSize: 15 },
+        }}
+      >
+        {selected ? <Check /> : METRIC_ICONS[metric.key]}
+      </Box>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color: selected ? c : palette.ink }}>{metric.label}</Typography>
+    </ButtonBase>
+  );
+});
+
+interface PainterProps {
+  series: readonly FinanceBarSeries[];
+  labelCount: number;
+  width: number;
+  height: number;
+}
+
+const AXIS_TEXT_WIDTH = 62;
+const AXIS_TEXT_HEIGHT = 12;
+
+/** The grid, axes and bars as one SVG, the axis texts beside it; drawn again only when its size or data change. */
+const FinanceGroupedBarPainter = memo(
+  function FinanceGroupedBarPainter({ series, labelCount, width, height }: PainterProps) {
+    const geometry = chartGeometry(series, labelCount, width, height);
+    if (!geometry) return <svg data-testid="finance-chart-plot" aria-hidden="true" width={width} height={height} />;
+    const g = geometry;
+    return (
+      <div style={{ position: 'relative', width, height }}>
+        <svg
+          data-testid="finance-chart-plot"
+          role="img"
+          aria-label={FinanceChartTexts.title}
+          width={width}
+          height={height}
+          viewBox={`0 0 ${width} ${height}`}
+          style={{ display: 'block', overflow: 'visible' }}
+        >
+          <defs>
+            {series.map((s) => (
+              <linearGradient key={s.key} id={`finance-bar-${s.key}`} x1="0" y1="0" x2="0" y2="1">
+                <stop offset="0" stopColor={s.color} />
+                <stop offset="1" stopColor={darken(s.color, 0.08)} />
+              </linearGradient>
+            ))}
+          </defs>
+          {g.grid.map((line) => (
+            <line
+              key={line.y}
+              x1={g.plotLeft}
+              x2={g.plotRight}
+              y1={line.y}
+              y2={line.y}
+              stroke="#E9EEF5"
+              strokeWidth={1}
+            />
+          ))}
+          <line x1={g.plotLeft} x2={g.plotLeft} y1={g.plotTop} y2={g.plotBottom} stroke="#DCE3ED" strokeWidth={1.1} />
+          <line x1={g.plotLeft} x2={g.plotRight} y1={g.zeroY} y2={g.zeroY} stroke="#DCE3ED" strokeWidth={1.1} />
+          {g.bars.map((b) => (
+            <path
+              key={`${b.series}-${b.label}`}
+              data-testid="finance-bar"
+              data-series={series[b.series]?.key}
+              d={barPath(b.x, b.y, b.width, b.height, g.upperRadius, g.lowerRadius)}
+              fill={`url(#finance-bar-${series[b.series]?.key})`}
+              shapeRendering="geometricPrecision"
+            />
+          ))}
+        </svg>
+        {g.grid.map((line) => (
+          <span
+            key={line.y}
+            data-testid="finance-axis-text"
+            dir="ltr"
+            style={{
+              position: 'absolute',
+              left: g.plotLeft - 8 - AXIS_TEXT_WIDTH,
+              top: Math.min(Math.max(0, line.y - AXIS_TEXT_HEIGHT / 2), Math.max(0, height - AXIS_TEXT_HEIGHT)),
+              width: AXIS_TEXT_WIDTH,
+              height: AXIS_TEXT_HEIGHT,
+              lineHeight: `${AXIS_TEXT_HEIGHT}px`,
+              fontSize: 10,
+              color: '#7B859B',
+              textAlign: 'right',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
+          >
+            {line.text}
+          </span>
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.width === b.width && a.height === b.height && !chartNeedsRepaint(a, b),
+);
+
+/** The grouped bars in their frame, left to right whatever the text direction; wide content scrolls sideways. */
+function FinanceGroupedBarChart({ labels, series }: { labels: string[]; series: FinanceBarSeries[] }) {
+  const [ref, measured] = useElementWidth<HTMLDivElement>();
+  const available = Math.max(0, measured);
+  const layout = chartFrameLayout(available, labels.length, series.length);
+  // Inside the frame's side insets of 12.
+  const innerWidth = Math.max(0, layout.contentWidth - 24);
+  const plotHeight = Math.max(0, layout.frameHeight - 13 - layout.bottomInset - 6 - 20);
+  const boxes = labelBoxes(innerWidth, labels.length, layout.written);
+  return (
+    <Box ref={ref} dir="ltr" data-testid="finance-chart" data-content-width={layout.contentWidth}>
+      <Box
+        data-testid="finance-chart-frame"
+        className="finance-chart-scroll"
+        sx={{
+          height: layout.frameHeight,
+          bgcolor: '#FAFBFE',
+          border: '1px solid #E6EBF3',
+          borderRadius: '16px',
+          overflowX: layout.scrolls ? 'scroll' : 'hidden',
+          overflowY: 'hidden',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'thin',
+          scrollbarColor: '#2570FF rgba(37,112,255,0.1)',
+          '&::-webkit-scrollbar': { height: 5 },
+          '&::-webkit-scrollbar-track': { background: 'rgba(37,112,255,0.1)', borderRadius: 5 },
+          '&::-webkit-scrollbar-thumb': { background: '#2570FF', borderRadius: 5 },
+        }}
+      >
+        <div
+          style={{
+            width: layout.contentWidth,
+            height: '100%',
+            boxSizing: 'border-box',
+            paddingLeft: 12,
+            paddingRight: 12,
+            paddingTop: 13,
+            paddingBottom: layout.bottomInset,
+          }}
+        >
+          <FinanceGroupedBarPainter series={series} labelCount={labels.length} width={innerWidth} height={plotHeight} />
+          <div style={{ position: 'relative', height: 20, marginTop: 6, width: innerWidth }}>
+            {boxes.map((box) => (
+              <span
+                key={box.index}
+                data-testid="finance-label"
+                title={labels[box.index]}
+                style={{
+                  position: 'absolute',
+                  left: box.left,
+                  top: 0,
+                  width: box.width,
+                  textAlign: 'center',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  fontSize: 10,
+                  lineHeight: '20px',
+                  color: palette.greyBlue,
+                }}
+              >
+                {labels[box.index]}
+              </span>
+            ))}
+          </div>
+        </div>
+      </Box>
+    </Box>
+  );
+}
+
+/** The "روند مالی" card: the metric toggles and the grouped bars of the chosen metrics. */
+export function FinanceChart({ chart: raw, tablet }: { chart: unknown; tablet: boolean }) {
+  const [shown, setShown] = useState<ReadonlySet<FinanceMetricKey>>(() => new Set(['sales']));
+  const toggle = useCallback((key: FinanceMetricKey) => setShown((s) => toggleMetric(s, key)), []);
+  const chart: JsonObject = chartObject(raw);
+  const labels = useMemo(() => chartLabels(chart), [chart]);
+  const series = useMemo(() => chartSeries(chart, shown, labels.length), [chart, shown, labels.length]);
+  const allZero = series.every((s) => s.values.every((v) => v === 0));
+  return (
+    <SectionCard
+      title={FinanceChartTexts.title}
+      icon={<BarChart />}
+      boundedOnTablet={false}
+      tablet={tablet}
+      testId="finance-chart-card"
+    >
+      <Typography sx={{ fontSize: 12, color: palette.greyBlue, mb: 1 }}>{FinanceChartTexts.caption}</Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '7px', mb: 1.5 }}>
+        {FINANCE_METRICS.map((metric) => (
+          <FinanceMetricToggle key={metric.key} metric={metric} selected={shown.has(metric.key)} onToggle={toggle} />
+        ))}
+      </Box>
+      {labels.length === 0 ? (
+        <SectionEmpty text={FinanceChartTexts.empty} />
+      ) : (
+        <>
+          {allZero && (
+            <Typography sx={{ textAlign: 'center', fontSize: 12, color: palette.greyBlue, mb: 1 }}>
+              {FinanceChartTexts.allZero}
+            </Typography>
+          )}
+          <FinanceGroupedBarChart labels={labels} series={series} />
+        </>
+      )}
+    </SectionCard>
+  );
+}

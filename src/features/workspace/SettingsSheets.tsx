@@ -1,0 +1,346 @@
+// The settings page's sheets: the searchable look-up of customers and projects, and the plain list of bank
+// accounts or funds for the fast-sale receipt.
+
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import Clear from '@mui/icons-material/Clear';
+import Close from '@mui/icons-material/Close';
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import Folder from '@mui/icons-material/Folder';
+import Search from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../core/foundation/api';
+import { useRoute } from '../../core/navigation';
+import { useMounted, useRequestGuard } from '../../core/react/hooks';
+import { palette, StatusViewTexts } from '../../core/ui';
+import type { LookupOption, LookupSearch } from './settings-lookup';
+import type { AccountingSettingOption } from './settings-records';
+
+export const LookupSheetTexts = {
+  close: 'بستن',
+  noProject: 'بدون پروژه',
+  empty: 'موردی پیدا نشد.',
+  failed: 'جستجو انجام نشد.',
+} as const;
+
+/** What the look-up closes with when the user asks for no selection. */
+export const LOOKUP_CLEAR = Object.freeze({ kind: 'lookup-clear' as const });
+export type LookupClear = typeof LOOKUP_CLEAR;
+
+const SEARCH_DEBOUNCE_MS = 350;
+
+function DragHandle() {
+  return <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D0D4DC', mx: 'auto', mt: 1.25, mb: 1 }} />;
+}
+
+/** The gap between rows of a sheet's list. */
+export function RowGap() {
+  return <Box sx={{ height: '7px', flexShrink: 0 }} />;
+}
+
+function SheetHeading({ icon, title, onClose }: { icon?: ReactNode; title: string; onClose: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
+      {icon && <Box sx={{ color: palette.brand, display: 'flex' }}>{icon}</Box>}
+      <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 16, color: palette.ink }}>
+        {title}
+      </Typography>
+      <IconButton aria-label={LookupSheetTexts.close} onClick={onClose}>
+        <Close />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function LookupError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ textAlign: 'center', py: 4, px: 2 }}>
+      <CloudOffOutlined sx={{ fontSize: 44, color: palette.error }} />
+      <Typography sx={{ fontSize: 13, color: palette.greyBlue, my: 1, whiteSpace: 'pre-line' }}>{message}</Typography>
+      <Button onClick={onRetry}>{StatusViewTexts.retry}</Button>
+    </Box>
+  );
+}
+
+/**
+ * A search over the sale service's customers or projects: the empty query at once, then 350 ms after each change of
+ * the field (the cursor too). Only the answer to the latest search is shown.
+ */
+export function LookupSearchSheet({
+  title,
+  hint,
+  search,
+  allowEmpty,
+}: {
+  title: string;
+  hint: string;
+  search: LookupSearch;
+  allowEmpty: boolean;
+}) {
+  const route = useRoute();
+  const mounted = useMounted();
+  const guard = useRequestGuard();
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [items, setItems] = useState<LookupOption[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    if (!mounted()) return;
+    const ticket = guard.begin();
+    setLoading(true);
+    setError(null);
+    try {
+      const found = await search(textRef.current.trim());
+      if (!mounted() || !guard.isLatest(ticket)) return;
+      setItems(found);
+    } catch (failure) {
+      if (!mounted() || !guard.isLatest(ticket)) return;
+      setError(failure instanceof ApiException ? failure.message : LookupSheetTexts.failed);
+    } finally {
+      if (mounted() && guard.isLatest(ticket)) setLoading(false);
+    }
+  }, [search, mounted, guard]);
+
+  const schedule = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void load();
+    }, SEARCH_DEBOUNCE_MS);
+  }, [load]);
+
+  useEffect(() => {
+    void load();
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+  }, [load]);
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 5 }}>
+        <CircularProgress size={28} aria-label="در حال جستجو" />
+      </Box>
+    );
+  } else if (error !== null) {
+    body = <LookupError message={error} onRetry={() => void load()} />;
+  } else if (items.length === 0) {
+    body = (
+      <Typography sx={{ textAlign: 'center', color: palette.greyBlue, py: 5 }}>{LookupSheetTexts.empty}</Typography>
+    );
+  } else {
+    body = items.map((item, index) => (
+      <Box key={item.id}>
+        {index > 0 && <RowGap />}
+        <ButtonBase
+          onClick={() => route.pop(item)}
+          sx={{
+            width: '100%',
+            borderRadius: '14px',
+            bgcolor: '#fff',
+            px: 1.5,
+            py: 1.25,
+            gap: 1.25,
+            textAlign: 'start',
+          }}
+        >
+          <Folder sx={{ color: palette.brand }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography
+              sx={{
+                fontWeight: 700,
+                fontSize: 14,
+                color: palette.ink,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {item.displayName}
+            </Typography>
+            {item.subtitle && (
+              <Typography
+                sx={{
+                  fontSize: 12,
+                  color: palette.greyBlue,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {item.subtitle}
+              </Typography>
+            )}
+          </Box>
+          <ChevronLeft sx={{ color: palette.greyBlue }} />
+        </ButtonBase>
+      </Box>
+    ));
+  }
+
+  return (
+    <Box
+      role="dialog"
+      aria-label={title}
+      dir="rtl"
+      sx={{
+        height: '78vh',
+        bgcolor: palette.page,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <DragHandle />
+      <SheetHeading title={title} onClose={() => route.pop()} />
+      <Box sx={{ px: 2, pb: 1 }}>
+        <TextField
+          fullWidth
+          autoFocus
+          size="small"
+          placeholder={hint}
+          value={text}
+          onChange={(e) => {
+            textRef.current = e.target.value;
+            setText(e.target.value);
+            schedule();
+          }}
+          onSelect={(e) => {
+            // A cursor move searches again as well; a change of the text has already scheduled one.
+            const target = e.target as HTMLInputElement;
+            if (target.value === textRef.current && e.type === 'select') schedule();
+          }}
+          slotProps={{
+            htmlInput: { dir: 'rtl', 'aria-label': hint },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              sx: { bgcolor: '#fff', borderRadius: '14px' },
+            },
+          }}
+        />
+        {allowEmpty && (
+          <Box sx={{ display: 'flex', justifyContent: 'flex-start', mt: 1 }}>
+            <Button startIcon={<Clear />} onClick={() => route.pop(LOOKUP_CLEAR)}>
+              {LookupSheetTexts.noProject}
+            </Button>
+          </Box>
+        )}
+      </Box>
+      <Box data-testid="lookup-results" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+/** The bank accounts or funds that came with the settings; the current target carries a check mark. */
+export function SettingsOptionSheet({
+  title,
+  icon,
+  options,
+  selectedId,
+}: {
+  title: string;
+  icon: ReactNode;
+  options: readonly AccountingSettingOption[];
+  selectedId: number | null;
+}) {
+  const route = useRoute();
+  return (
+    <Box
+      role="dialog"
+      aria-label={title}
+      dir="rtl"
+      sx={{
+        maxHeight: '72vh',
+        bgcolor: palette.page,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <DragHandle />
+      <SheetHeading icon={icon} title={title} onClose={() => route.pop()} />
+      <Box sx={{ overflowY: 'auto', px: 2, pb: 2 }}>
+        {options.map((option, index) => {
+          const selected = option.id === selectedId;
+          return (
+            <Box key={option.id}>
+              {index > 0 && <RowGap />}
+              <ButtonBase
+                aria-pressed={selected}
+                onClick={() => route.pop(option)}
+                sx={{
+                  width: '100%',
+                  borderRadius: '14px',
+                  px: 1.5,
+                  py: 1.25,
+                  gap: 1.25,
+                  textAlign: 'start',
+                  bgcolor: selected ? '#E8F0FF' : '#fff',
+                  border: '1px solid',
+                  borderColor: selected ? palette.brand : 'transparent',
+                }}
+              >
+                <Box sx={{ color: palette.brand, display: 'flex' }}>{icon}</Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography
+                    sx={{
+                      fontWeight: 700,
+                      fontSize: 14,
+                      color: palette.ink,
+                      whiteSpace: 'nowrap',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                    }}
+                  >
+                    {option.name}
+                  </Typography>
+                  {option.subtitle && (
+                    <Typography
+                      sx={{
+                        fontSize: 12,
+                        color: palette.greyBlue,
+                        display: '-webkit-box',
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: 'vertical',
+                        overflow: 'hidden',
+                      }}
+                    >
+                      {option.subtitle}
+                    </Typography>
+                  )}
+                </Box>
+                {selected ? (
+                  <CheckCircle data-testid="option-selected" sx={{ color: palette.brand }} />
+                ) : (
+                  <ChevronLeft sx={{ color: palette.greyBlue }} />
+                )}
+              </ButtonBase>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,340 @@
+// The small views the dashboard's blocks share: the section card, its empty box, list rows and the wave
+// decoration of the coloured cards.
+import AccountBalance from '@mui/icons-material/AccountBalance';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import EmojiEvents from '@mui/icons-material/EmojiEvents';
+import Inventory from '@mui/icons-material/Inventory';
+import Payments from '@mui/icons-material/Payments';
+import Person from '@mui/icons-material/Person';
+import PointOfSale from '@mui/icons-material/PointOfSale';
+import ShoppingCart from '@mui/icons-material/ShoppingCart';
+import Star from '@mui/icons-material/Star';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { type CSSProperties, memo, type ReactNode } from 'react';
+import { palette } from '../../core/ui';
+import type { DashboardRow, RowIcon } from './dashboard-model';
+
+export const DashboardViewTexts = {
+  viewAll: 'نمایش همه',
+} as const;
+
+export function SectionEmpty({ text }: { text: string }) {
+  return (
+    <Box sx={{ bgcolor: '#F4F6FA', borderRadius: '14px', p: 2, textAlign: 'center' }}>
+      <Typography sx={{ color: palette.greyBlue, fontSize: 13 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export function DashboardViewAllButton({ onTap }: { onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ borderRadius: '10px', px: 1, py: 0.5, color: palette.brand, fontSize: 13, fontWeight: 700, gap: 0.25 }}
+    >
+      {DashboardViewTexts.viewAll}
+      <ChevronLeft sx={{ fontSize: 18 }} />
+    </ButtonBase>
+  );
+}
+
+/** A white card with its heading row and a divider over the body; list bodies scroll at 300 high on tablets. */
+export function SectionCard({
+  title,
+  icon,
+  count,
+  action,
+  boundedOnTablet,
+  tablet,
+  children,
+  testId,
+}: {
+  title: string;
+  icon: ReactNode;
+  count?: number | null;
+  action?: ReactNode;
+  boundedOnTablet: boolean;
+  tablet: boolean;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      data-testid={testId}
+      sx={{ bgcolor: '#fff', borderRadius: '20px', boxShadow: '0 6px 18px rgba(24,32,51,0.05)', minWidth: 0 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.75, pt: 1.5, pb: 1.25 }}>
+        <Box
+          sx={{
+            width: 34,
+            height: 34,
+            borderRadius: '11px',
+            bgcolor: '#E8F0FF',
+            color: palette.brand,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+            '& svg': { fontSize: 20 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Typography
+          component="h2"
+          sx={{
+            fontWeight: 800,
+            fontSize: 15,
+            color: palette.ink,
+            flex: 1,
+            minWidth: 0,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </Typography>
+        {count !== undefined && count !== null && (
+          <Box
+            data-testid="section-count"
+            dir="ltr"
+            sx={{
+              bgcolor: '#E8F0FF',
+              color: palette.brand,
+              borderRadius: '10px',
+              px: 1,
+              fontSize: 12,
+              fontWeight: 800,
+            }}
+          >
+            {String(count)}
+          </Box>
+        )}
+        {action}
+      </Box>
+      <Box sx={{ height: '1px', bgcolor: '#EEF1F6' }} />
+      <Box sx={{ p: 1.5, ...(boundedOnTablet && tablet ? { height: 300, overflowY: 'auto' } : {}) }}>{children}</Box>
+    </Box>
+  );
+}
+
+const ROW_ICONS: Record<RowIcon, ReactNode> = {
+  sale: <PointOfSale />,
+  purchase: <ShoppingCart />,
+  person: <Person />,
+  check: <Payments />,
+  lowStock: <Inventory />,
+  topSelling: <Star />,
+};
+
+export const SECTION_ICONS = {
+  balances: <AccountBalance />,
+  topSelling: <EmojiEvents />,
+} as const;
+
+// Rows are many and drawn again with each answer: their styles are fixed classes, the accent a CSS variable.
+const RowFrame = styled('div')({
+  width: '100%',
+  containerType: 'inline-size',
+});
+
+const RowBody = styled('div')({
+  minHeight: 58,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 6,
+  padding: '6px 8px',
+  backgroundColor: '#F8FAFD',
+  borderRadius: 14,
+  textAlign: 'start',
+  '& .row-icon': { color: 'var(--row-accent)', display: 'flex', flexShrink: 0 },
+  '& .row-icon svg': { fontSize: 22 },
+  '& .row-texts': { flex: 1, minWidth: 0 },
+  '& .row-title, & .row-subtitle': { margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .row-title': { fontWeight: 700, fontSize: 14, color: palette.ink },
+  '& .row-subtitle': { fontSize: 12, color: palette.greyBlue },
+  '& .row-value': {
+    width: 76,
+    flexShrink: 0,
+    borderRadius: 10,
+    padding: '4px 6px',
+    color: 'var(--row-accent)',
+    backgroundColor: 'var(--row-tint)',
+    fontSize: 12,
+    fontWeight: 800,
+    textAlign: 'center',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '@container (min-width: 250px)': { '& .row-value': { width: 88 } },
+  '@container (min-width: 300px)': { gap: 10, padding: '6px 10px', '& .row-value': { width: 106 } },
+  '@container (min-width: 360px)': { '& .row-value': { width: 120 } },
+  '& .row-open': { fontSize: 18, color: palette.greyBlue, flexShrink: 0 },
+});
+
+const RowButton = styled('button')({
+  display: 'block',
+  width: '100%',
+  padding: 0,
+  border: 0,
+  background: 'none',
+  font: 'inherit',
+  cursor: 'pointer',
+  borderRadius: 14,
+  '&:active > div > div': { backgroundColor: '#EEF2F9' },
+  '&:focus-visible': { outline: `2px solid ${palette.brand}` },
+});
+
+/** One row of a short list: icon, title and subtitle, the value in a chip; an eye icon when a tap opens it. */
+export function SimpleListRow({ row, onTap }: { row: DashboardRow; onTap?: () => void }) {
+  // The chip's width follows the row's own width (container queries), without measuring each row.
+  const body = (
+    <RowFrame style={{ '--row-accent': row.accent, '--row-tint': `${row.accent}14` } as CSSProperties}>
+      <RowBody>
+        <span className="row-icon">{ROW_ICONS[row.icon]}</span>
+        <span className="row-texts">
+          <p className="row-title">{row.title}</p>
+          {row.subtitle !== '' && <p className="row-subtitle">{row.subtitle}</p>}
+        </span>
+        <span className="row-value" data-testid="row-value" dir="rtl">
+          {row.value}
+        </span>
+        {onTap && <VisibilityOutlined className="row-open" />}
+      </RowBody>
+    </RowFrame>
+  );
+  if (!onTap) return body;
+  return (
+    <RowButton type="button" onClick={onTap}>
+      {body}
+    </RowButton>
+  );
+}
+
+export function RowList({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: '7px' }}>{children}</Box>;
+}
+
+type Point = readonly [number, number];
+interface WavePath {
+  start: Point;
+  first: readonly [Point, Point, Point];
+  second: readonly [Point, Point, Point];
+  close?: readonly [Point, Point];
+}
+
+const WAVES: Record<'fill0' | 'fill1' | 'stroke1' | 'stroke2', WavePath> = {
+  fill1: {
+    start: [-0.08, 0.72],
+    first: [
+      [0.2, 0.48],
+      [0.43, 0.98],
+      [0.72, 0.7],
+    ],
+    second: [
+      [0.88, 0.55],
+      [0.98, 0.52],
+      [1.08, 0.62],
+    ],
+    close: [
+      [1.08, 1.08],
+      [-0.08, 1.08],
+    ],
+  },
+  fill0: {
+    start: [-0.08, 0.42],
+    first: [
+      [0.22, 0.12],
+      [0.44, 0.62],
+      [0.7, 0.34],
+    ],
+    second: [
+      [0.86, 0.18],
+      [0.98, 0.18],
+      [1.08, 0.3],
+    ],
+    close: [
+      [1.08, -0.08],
+      [-0.08, -0.08],
+    ],
+  },
+  stroke1: {
+    start: [-0.04, 0.34],
+    first: [
+      [0.18, 0.12],
+      [0.4, 0.56],
+      [0.64, 0.35],
+    ],
+    second: [
+      [0.79, 0.22],
+      [0.94, 0.2],
+      [1.04, 0.29],
+    ],
+  },
+  stroke2: {
+    start: [-0.06, 0.77],
+    first: [
+      [0.2, 0.55],
+      [0.44, 0.93],
+      [0.69, 0.71],
+    ],
+    second: [
+      [0.84, 0.58],
+      [0.96, 0.58],
+      [1.05, 0.67],
+    ],
+  },
+};
+
+function wavePath(p: WavePath): string {
+  const pt = (q: Point) => `${q[0] * 100} ${q[1] * 100}`;
+  let d = `M${pt(p.start)} C${p.first.map(pt).join(' ')} C${p.second.map(pt).join(' ')}`;
+  if (p.close) d += ` L${pt(p.close[0])} L${pt(p.close[1])} Z`;
+  return d;
+}
+
+/** White waves over a coloured card: a filled region, then two thin strokes. */
+export const DashboardWave = memo(function DashboardWave({
+  fillOpacity,
+  lineOpacity,
+  variant,
+}: {
+  fillOpacity: number;
+  lineOpacity: number;
+  variant: 0 | 1;
+}) {
+  return (
+    <svg
+      aria-hidden="true"
+      viewBox="0 0 100 100"
+      preserveAspectRatio="none"
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+    >
+      <path d={wavePath(variant === 0 ? WAVES.fill0 : WAVES.fill1)} fill="#fff" fillOpacity={fillOpacity} />
+      <path
+        d={wavePath(WAVES.stroke1)}
+        fill="none"
+        stroke="#fff"
+        strokeOpacity={lineOpacity}
+        strokeWidth={1.1}
+        vectorEffect="non-scaling-stroke"
+      />
+      <path
+        d={wavePath(WAVES.stroke2)}
+        fill="none"
+        stroke="#fff"
+        strokeOpacity={lineOpacity * 0.72}
+        strokeWidth={1.1}
+        vectorEffect="non-scaling-stroke"
+      />
+    </svg>
+  );
+});

@@ -1,0 +1,92 @@
+// The customer and project searches of the settings page, with the sale service's transport rules. The sales
+// feature's `AccountingNewSaleApiService` carries the same two searches; this stands in until its index exports it.
+import {
+  ApiException,
+  type ApiServiceSettings,
+  labelFailed,
+  labelTimeout,
+  labelUnexpected,
+  MessageRules,
+  NodeApiServiceBase,
+  NodeTexts,
+} from '../../core/foundation/api';
+import { type JsonObject, objectsOf, optionalText, strictInt, textOr } from '../../core/foundation/json-coercion';
+
+/** A look-up result: an id and a name with an optional detail code and subtitle (company, else phone). */
+export class LookupOption {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly detailCode: string | null = null,
+    readonly subtitle: string | null = null,
+  ) {}
+
+  /** The detail code, " - " and the name; the name alone without a code. */
+  get displayName(): string {
+    const code = this.detailCode?.trim() ?? '';
+    return code ? `${code} - ${this.name}` : this.name;
+  }
+
+  static fromJson(object: JsonObject, detailCodeKey?: string): LookupOption {
+    const company = object.company;
+    const subtitle = company !== null && company !== undefined ? optionalText(company) : optionalText(object.phone);
+    return new LookupOption(
+      strictInt(object.id),
+      textOr(object.name, 'بدون نام'),
+      detailCodeKey === undefined ? null : optionalText(object[detailCodeKey]),
+      subtitle,
+    );
+  }
+}
+
+export type LookupSearch = (query: string) => Promise<LookupOption[]>;
+
+function searchQuery(query: string): { search: string | undefined } {
+  const trimmed = query.trim();
+  return { search: trimmed === '' ? undefined : trimmed };
+}
+
+export class LookupApiException extends ApiException {}
+
+const lookupSettings: ApiServiceSettings<'read'> = {
+  baseUrlRule: 'oneSlash',
+  queryForm: 'plain',
+  blankBody: 'emptyObject',
+  decodeFailureText: 'Invalid API response',
+  messageRule: MessageRules.messageFirstFieldError,
+  fallback: labelFailed,
+  isOwnException: (error) => error instanceof LookupApiException,
+  createException: (message, statusCode) => new LookupApiException(message, statusCode),
+  kinds: {
+    read: {
+      timeoutSeconds: 35,
+      headers: 'plainBearer',
+      texts: {
+        connection: NodeTexts.connection,
+        timeout: labelTimeout,
+        unreadable: NodeTexts.unreadable,
+        other: labelUnexpected,
+      },
+    },
+  },
+};
+
+export class SettingsLookupApiService extends NodeApiServiceBase<'read'> {
+  constructor(accessToken: string, baseUrl: string) {
+    super(lookupSettings, { accessToken, baseUrl }, { read: 'read' });
+  }
+
+  searchCustomers: LookupSearch = (query) =>
+    this.get('/sales/customers', {
+      query: searchQuery(query),
+      label: 'جستجوی مشتری',
+      read: (answer) => objectsOf(answer.data).map((object) => LookupOption.fromJson(object, 'detail_code')),
+    });
+
+  searchProjects: LookupSearch = (query) =>
+    this.get('/sales/projects', {
+      query: searchQuery(query),
+      label: 'جستجوی پروژه',
+      read: (answer) => objectsOf(answer.data).map((object) => LookupOption.fromJson(object)),
+    });
+}
