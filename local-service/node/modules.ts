@@ -11,6 +11,7 @@ import { purchasesModule } from './purchases';
 import { referencesModule } from './references';
 import { salesModule } from './sales';
 import { settingsModule } from './settings';
+import { warehousesModule } from './warehouses';
 import { workspaceModule } from './workspace';
 
 export interface NodeModule {
@@ -29,6 +30,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   workspaceModule,
   settingsModule,
   purchasesModule,
+  warehousesModule,
   salesModule,
   referencesModule,
   fastSaleModule,

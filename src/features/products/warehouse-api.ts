@@ -9,6 +9,27 @@ import {
   type QueryParameters,
   type TransportTexts,
 } from '../../core/foundation/api';
+import { objectOf } from '../../core/foundation/json-coercion';
+import {
+  type AccountingWarehouse,
+  type CreateInventoryIncreaseRequest,
+  type InventoryIncreaseDetail,
+  type InventoryIncreaseFormData,
+  type InventoryIncreaseListResult,
+  type InventoryProductOption,
+  increaseBody,
+  readIncreaseDetail,
+  readIncreaseFormData,
+  readIncreaseList,
+  readInventoryProduct,
+  readInventoryResult,
+  readWarehouse,
+  readWarehouseFormData,
+  type WarehouseFormData,
+  type WarehouseInventoryResult,
+  type WarehouseSaveRequest,
+  warehouseBody,
+} from './warehouse-records';
 
 export { AccountingApiException };
 
@@ -37,12 +58,139 @@ const settings: ApiServiceSettings<Kind> = {
   },
 };
 
+export const WarehouseLabels = {
+  warehouses: 'دریافت لیست انبارها انجام نشد.',
+  warehouseFormData: 'دریافت اطلاعات فرم انبار انجام نشد.',
+  createWarehouse: 'ثبت انبار انجام نشد.',
+  updateWarehouse: 'ویرایش انبار انجام نشد.',
+  inventory: 'دریافت موجودی انبار انجام نشد.',
+  increaseFormData: 'دریافت اطلاعات فرم افزایش موجودی انجام نشد.',
+  increases: 'دریافت لیست افزایش موجودی انجام نشد.',
+  increase: 'دریافت جزئیات افزایش موجودی انجام نشد.',
+  createIncrease: 'ثبت افزایش موجودی انجام نشد.',
+  products: 'جستجوی کالاها انجام نشد.',
+} as const;
+
+const L = WarehouseLabels;
+
+/** The answer's "data", an empty map when missing. */
+const dataOf = (answer: JsonObject): JsonObject => objectOf(answer.data);
+
+const wholeId = (id: number): string => String(Math.trunc(id));
+
 const isKind = (method: string): method is Kind => method === 'GET' || method === 'POST' || method === 'PATCH';
 
 /** Warehouses, their stock and inventory increases; every call takes the token and its fallback. */
 export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
   constructor(baseUrl: string) {
     super(settings, { baseUrl });
+  }
+
+  getWarehouses(token: string, search: string): Promise<AccountingWarehouse[]> {
+    return this.get('/warehouses', {
+      kind: 'GET',
+      token,
+      fallback: L.warehouses,
+      query: { q: search },
+      read: (a) => listOfRecords(dataOf(a).warehouses, readWarehouse),
+    });
+  }
+
+  getWarehouseFormData(token: string): Promise<WarehouseFormData> {
+    return this.get('/warehouses/form-data', {
+      kind: 'GET',
+      token,
+      fallback: L.warehouseFormData,
+      read: (a) => readWarehouseFormData(dataOf(a)),
+    });
+  }
+
+  createWarehouse(token: string, request: WarehouseSaveRequest): Promise<AccountingWarehouse> {
+    return this.post('/warehouses', {
+      kind: 'POST',
+      token,
+      fallback: L.createWarehouse,
+      body: warehouseBody(request),
+      read: (a) => readWarehouse(objectOf(dataOf(a).warehouse)),
+    });
+  }
+
+  updateWarehouse(token: string, request: WarehouseSaveRequest, id: number): Promise<AccountingWarehouse> {
+    return this.patch(`/warehouses/${wholeId(id)}`, {
+      kind: 'PATCH',
+      token,
+      fallback: L.updateWarehouse,
+      body: warehouseBody(request),
+      read: (a) => readWarehouse(objectOf(dataOf(a).warehouse)),
+    });
+  }
+
+  getWarehouseInventory(token: string, page: number, search: string, id: number): Promise<WarehouseInventoryResult> {
+    return this.get(`/warehouses/${wholeId(id)}/inventory`, {
+      kind: 'GET',
+      token,
+      fallback: L.inventory,
+      query: { q: search, page: String(page), per_page: '50' },
+      read: (a) => readInventoryResult(dataOf(a)),
+    });
+  }
+
+  getInventoryIncreaseFormData(token: string): Promise<InventoryIncreaseFormData> {
+    return this.get('/inventory-increases/form-data', {
+      kind: 'GET',
+      token,
+      fallback: L.increaseFormData,
+      read: (a) => readIncreaseFormData(dataOf(a)),
+    });
+  }
+
+  getInventoryIncreases(
+    token: string,
+    page: number,
+    search: string,
+    warehouseId: number | null,
+  ): Promise<InventoryIncreaseListResult> {
+    return this.get('/inventory-increases', {
+      kind: 'GET',
+      token,
+      fallback: L.increases,
+      query: {
+        q: search,
+        warehouse_id: warehouseId === null ? '' : wholeId(warehouseId),
+        page: String(page),
+        per_page: '20',
+      },
+      read: (a) => readIncreaseList(dataOf(a)),
+    });
+  }
+
+  getInventoryIncrease(token: string, id: number): Promise<InventoryIncreaseDetail> {
+    return this.get(`/inventory-increases/${wholeId(id)}`, {
+      kind: 'GET',
+      token,
+      fallback: L.increase,
+      read: (a) => readIncreaseDetail(objectOf(dataOf(a).increase)),
+    });
+  }
+
+  /** The answer carries the new increase, which no caller needs. */
+  async createInventoryIncrease(token: string, request: CreateInventoryIncreaseRequest): Promise<void> {
+    await this.post('/inventory-increases', {
+      kind: 'POST',
+      token,
+      fallback: L.createIncrease,
+      body: increaseBody(request),
+    });
+  }
+
+  searchInventoryIncreaseProducts(token: string, search: string): Promise<InventoryProductOption[]> {
+    return this.get('/inventory-increases/products', {
+      kind: 'GET',
+      token,
+      fallback: L.products,
+      query: { q: search, limit: '30' },
+      read: (a) => listOfRecords(dataOf(a).products, readInventoryProduct),
+    });
   }
 
   /** A body is sent (with the JSON content type) only when the method is not GET. */
@@ -61,4 +209,8 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
       ? this.post(path, { ...common, body: options.body })
       : this.patch(path, { ...common, body: options.body });
   }
+}
+
+function listOfRecords<T>(value: unknown, read: (json: JsonObject) => T): T[] {
+  return Array.isArray(value) ? value.map((element) => read(objectOf(element))) : [];
 }

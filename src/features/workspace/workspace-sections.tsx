@@ -83,6 +83,12 @@ const AccountingProductFormPage = lazy(() =>
 const AccountingProductCategoriesPage = lazy(() =>
   import('../products').then((m) => ({ default: m.AccountingProductCategoriesPage })),
 );
+const AccountingWarehousesPage = lazy(() =>
+  import('../products').then((m) => ({ default: m.AccountingWarehousesPage })),
+);
+const AccountingInventoryIncreasePage = lazy(() =>
+  import('../products').then((m) => ({ default: m.AccountingInventoryIncreasePage })),
+);
 const AccountingFastSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingFastSalePage })));
 const AccountingSettingsPage = lazy(() =>
   import('./AccountingSettingsPage').then((m) => ({ default: m.AccountingSettingsPage })),
@@ -126,8 +132,8 @@ export const SectionPages: Record<AccountingSection, (props: SectionPageProps) =
     <AccountingProductFormPage session={props.session} onSaved={() => props.selectSection('productsList')} />
   ),
   productCategories: (props) => <AccountingProductCategoriesPage session={props.session} />,
-  inventoryList: placeholder('inventoryList'),
-  inventoryIncrease: placeholder('inventoryIncrease'),
+  inventoryList: (props) => <AccountingWarehousesPage session={props.session} />,
+  inventoryIncrease: (props) => <AccountingInventoryIncreasePage session={props.session} />,
   financeBankAccounts: placeholder('financeBankAccounts'),
   financeFunds: placeholder('financeFunds'),
   financeSalarymans: placeholder('financeSalarymans'),

@@ -1,0 +1,334 @@
+import AddBusinessOutlined from '@mui/icons-material/AddBusinessOutlined';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../core/foundation/api';
+import { useNavigator } from '../../core/navigation';
+import { useMounted, useRequestGuard, useService } from '../../core/react';
+import { PullToRefresh, useElementWidth } from '../../core/ui';
+import type { AccountingNodeSession } from '../workspace';
+import { showWarehouseForm } from './WarehouseFormSheet';
+import { WarehouseInventoryPage } from './WarehouseInventoryPage';
+import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
+import type { AccountingWarehouse, WarehouseFormData } from './warehouse-records';
+import {
+  WarehouseColors as C,
+  CardsGrid,
+  EmptyState,
+  ErrorState,
+  GRID_WIDTH,
+  SearchField,
+  Spinner,
+  useWarehouseSnack,
+} from './warehouse-views';
+
+export const WarehousesTexts = {
+  search: 'جستجو در نام، کد، مکان یا شماره تماس...',
+  clear: 'پاک کردن جستجو',
+  emptyTitle: 'انباری پیدا نشد',
+  emptyText: 'برای شروع یک انبار جدید بسازید یا عبارت جستجو را تغییر دهید.',
+  create: 'انبار جدید',
+  created: 'انبار جدید ثبت شد.',
+  edited: 'انبار ویرایش شد.',
+  detailCode: (code: string) => `کد تفصیلی: ${code}`,
+  noDetailCode: 'بدون کد تفصیلی',
+  active: 'فعال',
+  inactive: 'غیرفعال',
+  manager: (name: string) => `انباردار: ${name}`,
+  branches: (names: string) => `شعب: ${names}`,
+  stock: 'مشاهده موجودی',
+  edit: 'ویرایش',
+} as const;
+
+const T = WarehousesTexts;
+const SEARCH_DEBOUNCE_MS = 450;
+const CREATOR_ROLES = new Set(['admin', 'warehouseman']);
+
+export function AccountingWarehousesPage({ session }: { session: AccountingNodeSession }) {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const guard = useRequestGuard();
+  const snack = useWarehouseSnack();
+  const service = useService(() => new AccountingWarehouseApiService(session.apiBaseUrl));
+  const [search, setSearch] = useState('');
+  const searchRef = useRef('');
+  const [warehouses, setWarehouses] = useState<readonly AccountingWarehouse[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const formData = useRef<WarehouseFormData | null>(null);
+  const [formDataLoading, setFormDataLoading] = useState(false);
+  const formDataRunning = useRef(false);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [widthRef, width] = useElementWidth<HTMLDivElement>();
+
+  const load = useCallback(
+    async (showLoading = true) => {
+      const ticket = guard.begin();
+      if (showLoading) {
+        setLoading(true);
+        setError(null);
+      }
+      try {
+        const answer = await service.getWarehouses(session.accessToken, searchRef.current);
+        if (!guard.isLatest(ticket)) return;
+        setWarehouses(answer);
+        setError(null);
+      } catch (e) {
+        if (guard.isLatest(ticket)) setError(e instanceof ApiException ? e.message : WarehouseLabels.warehouses);
+      } finally {
+        if (guard.isLatest(ticket)) setLoading(false);
+      }
+    },
+    [guard, service, session.accessToken],
+  );
+
+  useEffect(() => {
+    void load();
+    return () => {
+      if (debounce.current) clearTimeout(debounce.current);
+    };
+  }, [load]);
+
+  const onSearchChanged = (text: string) => {
+    setSearch(text);
+    searchRef.current = text;
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      if (mounted()) void load(false);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const clearSearch = () => {
+    if (debounce.current) clearTimeout(debounce.current);
+    setSearch('');
+    searchRef.current = '';
+    void load(false);
+  };
+
+  const ensureFormData = async (): Promise<WarehouseFormData | null> => {
+    if (formData.current) return formData.current;
+    if (formDataRunning.current) return null;
+    formDataRunning.current = true;
+    setFormDataLoading(true);
+    try {
+      const answer = await service.getWarehouseFormData(session.accessToken);
+      formData.current = answer;
+      return mounted() ? answer : null;
+    } catch (e) {
+      if (mounted()) snack.error(e instanceof ApiException ? e.message : WarehouseLabels.warehouseFormData);
+      return null;
+    } finally {
+      formDataRunning.current = false;
+      if (mounted()) setFormDataLoading(false);
+    }
+  };
+
+  const openWarehouseForm = async (warehouse: AccountingWarehouse | null) => {
+    const choices = await ensureFormData();
+    if (!choices || !mounted()) return;
+    let sent = false;
+    const saved = await showWarehouseForm(nav, {
+      service,
+      accessToken: session.accessToken,
+      formData: choices,
+      warehouse,
+      onSent: () => {
+        sent = true;
+      },
+    });
+    if (!mounted()) return;
+    if (saved === true) snack.success(warehouse ? T.edited : T.created);
+    if (saved === true || sent) void load(false);
+  };
+
+  const openInventory = (warehouse: AccountingWarehouse) =>
+    void nav.push(<WarehouseInventoryPage session={session} warehouse={warehouse} />);
+
+  const wide = width >= GRID_WIDTH;
+  let content: ReactNode;
+  if (loading && warehouses.length === 0) content = <Spinner />;
+  else if (error !== null && warehouses.length === 0)
+    content = <ErrorState message={error} onRetry={() => void load()} />;
+  else if (warehouses.length === 0)
+    content = <EmptyState icon={<WarehouseOutlined />} title={T.emptyTitle} message={T.emptyText} />;
+  else
+    content = (
+      <CardsGrid wide={wide} height={272}>
+        {warehouses.map((w) => (
+          <WarehouseCard
+            key={w.id}
+            warehouse={w}
+            grid={wide}
+            onStock={() => openInventory(w)}
+            onEdit={() => void openWarehouseForm(w)}
+          />
+        ))}
+      </CardsGrid>
+    );
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: C.page,
+        position: 'relative',
+      }}
+    >
+      <PullToRefresh onRefresh={() => load(false)}>
+        <Box sx={{ p: 2, pb: 0 }}>
+          <SearchField
+            value={search}
+            hint={T.search}
+            onChange={onSearchChanged}
+            end={
+              search !== '' ? (
+                <IconButton size="small" aria-label={T.clear} onClick={clearSearch}>
+                  <CloseRounded fontSize="small" />
+                </IconButton>
+              ) : undefined
+            }
+          />
+        </Box>
+        <Box ref={widthRef} sx={{ px: 2, pt: 1.5, pb: '100px' }}>
+          {content}
+        </Box>
+      </PullToRefresh>
+      {CREATOR_ROLES.has(session.role) && (
+        <Fab
+          variant="extended"
+          disabled={formDataLoading}
+          onClick={() => void openWarehouseForm(null)}
+          sx={{
+            position: 'absolute',
+            insetInlineStart: 16,
+            bottom: 16 + 68,
+            bgcolor: C.blue,
+            color: C.white,
+            gap: 1,
+            '&:hover': { bgcolor: C.blue },
+            '&.Mui-disabled': { bgcolor: C.blue, color: C.white },
+          }}
+        >
+          {formDataLoading ? <CircularProgress size={18} sx={{ color: C.white }} /> : <AddBusinessOutlined />}
+          {T.create}
+        </Fab>
+      )}
+    </Box>
+  );
+}
+
+function InfoLine({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: C.grey, minWidth: 0, '& svg': { fontSize: 18 } }}>
+      {icon}
+      <Typography noWrap sx={{ fontSize: 13, color: C.grey, minWidth: 0 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function WarehouseCard({
+  warehouse: w,
+  grid,
+  onStock,
+  onEdit,
+}: {
+  warehouse: AccountingWarehouse;
+  grid: boolean;
+  onStock: () => void;
+  onEdit: () => void;
+}) {
+  const active = w.status === 1;
+  return (
+    <Box
+      data-testid="warehouse-card"
+      sx={{
+        bgcolor: C.white,
+        border: `1px solid ${C.line}`,
+        borderRadius: '18px',
+        p: 1.75,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        minWidth: 0,
+        height: grid ? '100%' : undefined,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '14px',
+            bgcolor: C.blueTint,
+            color: C.blue,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <WarehouseOutlined />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 800, color: C.ink }}>
+            {w.name}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 12, color: C.grey }}>
+            {w.detailCode ? T.detailCode(w.detailCode) : T.noDetailCode}
+          </Typography>
+        </Box>
+        <Typography
+          sx={{
+            fontSize: 12,
+            fontWeight: 700,
+            px: 1.25,
+            py: 0.25,
+            borderRadius: '999px',
+            color: active ? C.green : C.red,
+            bgcolor: active ? C.greenTint : C.redTint,
+          }}
+        >
+          {active ? T.active : T.inactive}
+        </Typography>
+      </Box>
+      {w.location && <InfoLine icon={<PlaceOutlined />} text={w.location} />}
+      {w.managerName && <InfoLine icon={<PersonOutlined />} text={T.manager(w.managerName)} />}
+      {w.branches.length > 0 && (
+        <InfoLine icon={<StorefrontOutlined />} text={T.branches(w.branches.map((b) => b.name).join('، '))} />
+      )}
+      {w.contactNumber && <InfoLine icon={<PhoneOutlined />} text={w.contactNumber} />}
+      <Box sx={{ display: 'flex', gap: 1, mt: grid ? 'auto' : 0.5 }}>
+        <Button
+          variant="contained"
+          startIcon={<Inventory2Outlined />}
+          onClick={onStock}
+          sx={{ flex: 1, bgcolor: C.blue, borderRadius: '12px' }}
+        >
+          {T.stock}
+        </Button>
+        <Button variant="outlined" startIcon={<EditOutlined />} onClick={onEdit} sx={{ borderRadius: '12px' }}>
+          {T.edit}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

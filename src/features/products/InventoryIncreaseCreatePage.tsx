@@ -1,0 +1,566 @@
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AddRounded from '@mui/icons-material/AddRounded';
+import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import TitleRounded from '@mui/icons-material/TitleRounded';
+import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../core/foundation/api';
+import { useNavigator, useRoute } from '../../core/navigation';
+import { readNativePreference, writeNativePreference } from '../../core/platform/native-preferences';
+import { useMounted, useService, useSingleFlight } from '../../core/react';
+import { useDialog, useElementWidth } from '../../core/ui';
+import { AccountingNewPurchasePage } from '../purchases';
+import type { AccountingNodeSession } from '../workspace';
+import {
+  AccountingHintBox,
+  DraftItemCard,
+  EditorViewTexts,
+  PurchaseGuideDialog,
+  PurchaseWorkflowBanner,
+  SectionCard,
+  showProductPicker,
+  TotalsCard,
+} from './increase-editor-views';
+import {
+  allowedCounterparts,
+  buildIncreaseRequest,
+  counterpartAfterChange,
+  type DraftItem,
+  filterCounterparts,
+  purchaseGuidePreferenceKey,
+  realOf,
+  reasonsOf,
+  SubmitTexts,
+  selectedReason,
+  startingPrice,
+  wholeOf,
+} from './inventory-increase-rules';
+import { showAccountingProductViewer } from './ProductSheet';
+import { ProductPageFrame } from './product-views';
+import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
+import type { InventoryIncreaseCounterpartAccount, InventoryIncreaseFormData } from './warehouse-records';
+import { WarehouseColors as C, useWarehouseSnack } from './warehouse-views';
+
+export const IncreaseEditorTexts = {
+  title: 'ثبت افزایش موجودی',
+  main: 'اطلاعات اصلی',
+  titleField: 'عنوان *',
+  titleRequired: 'عنوان الزامی است.',
+  warehouse: 'انبار *',
+  project: 'پروژه',
+  noProject: 'بدون پروژه',
+  reason: 'علت افزایش موجودی *',
+  reasonHint: 'علت واقعی افزایش موجودی را انتخاب کنید تا حساب مقابل مناسب محدود شود.',
+  counterpart: 'حساب مقابل *',
+  loadingAccounts: 'در حال دریافت حساب‌ها...',
+  chooseAccount: 'انتخاب حساب مقابل...',
+  noAccountsRetry: 'حساب‌های مرتبط دریافت نشده‌اند؛ برای تلاش مجدد لمس کنید',
+  reasonFirst: 'ابتدا علت افزایش را انتخاب کنید',
+  accountSearch: 'جستجو در نام یا کد حساب...',
+  noAccountMatch: 'حسابی با عبارت جستجو پیدا نشد.',
+  reloadAccounts: 'دریافت دوباره حساب‌ها',
+  proposedHint: 'حساب پیشنهادی متناسب با علت به‌صورت خودکار انتخاب شده است؛ در صورت نیاز تغییرش دهید.',
+  reasonFirstHint: 'ابتدا علت افزایش را انتخاب کنید.',
+  filteredHint: 'فقط حساب‌های مرتبط با علت انتخاب‌شده نمایش داده می‌شوند.',
+  noAccountsHint: 'حساب‌های مرتبط دریافت نشده‌اند؛ برای دریافت مجدد روی بخش حساب مقابل بزنید.',
+  goods: 'کالاها',
+  addProduct: 'افزودن کالا',
+  noItems: 'هنوز کالایی اضافه نشده است.',
+  submit: 'ثبت افزایش موجودی',
+  submitting: 'در حال ثبت...',
+} as const;
+
+const T = IncreaseEditorTexts;
+
+const fieldLook = {
+  '& .MuiInputBase-root': { bgcolor: '#F9FBFE', borderRadius: '14px' },
+  '& fieldset': { borderColor: C.line },
+} as const;
+
+const adorn = (icon: ReactNode) => ({ startAdornment: <InputAdornment position="start">{icon}</InputAdornment> });
+
+export interface InventoryIncreaseCreatePageProps {
+  session: AccountingNodeSession;
+  formData: InventoryIncreaseFormData;
+  /** Told when a save has been sent, whatever its outcome. */
+  onSent?: () => void;
+}
+
+let nextItemKey = 1;
+
+export function InventoryIncreaseCreatePage({ session, formData, onSent }: InventoryIncreaseCreatePageProps) {
+  const route = useRoute();
+  const nav = useNavigator();
+  const dialog = useDialog();
+  const mounted = useMounted();
+  const snack = useWarehouseSnack();
+  const service = useService(() => new AccountingWarehouseApiService(session.apiBaseUrl));
+  const [run, submitting] = useSingleFlight();
+  const [title, setTitle] = useState('');
+  const [counterpartSearch, setCounterpartSearch] = useState('');
+  const [items, setItems] = useState<readonly DraftItem[]>([]);
+  const [warehouseId, setWarehouseId] = useState<number | null>(
+    formData.warehouses.length === 1 ? (formData.warehouses[0]?.id ?? null) : null,
+  );
+  const [projectId, setProjectId] = useState<number | null>(null);
+  const [sourceType, setSourceType] = useState<string | null>(null);
+  const [counterpartCode, setCounterpartCode] = useState<string | null>(null);
+  const [autoSelected, setAutoSelected] = useState(false);
+  const [listOpen, setListOpen] = useState(false);
+  const [loadingAccounts, setLoadingAccounts] = useState(false);
+  const reloading = useRef(false);
+  const [accounts, setAccounts] = useState<readonly InventoryIncreaseCounterpartAccount[]>([
+    ...formData.counterpartAccounts,
+  ]);
+  const [validated, setValidated] = useState(false);
+  const [widthRef, width] = useElementWidth<HTMLDivElement>();
+
+  const reasons = reasonsOf(formData.sourceOptions);
+  const reason = selectedReason(reasons, sourceType);
+  const allowed = allowedCounterparts(reason, accounts);
+  const selected = allowed.find((a) => a.code === counterpartCode) ?? null;
+
+  const openPurchaseForm = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const saved = await nav.push<boolean>(<AccountingNewPurchasePage session={session} />);
+    if (saved === true && mounted()) route.pop(false);
+  };
+
+  // The guide is considered once per opening, after the first frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening
+  useEffect(() => {
+    const key = purchaseGuidePreferenceKey(session.businessId, session.userId);
+    void (async () => {
+      const hidden = await readNativePreference(key);
+      if (!mounted() || hidden) return;
+      const toPurchase = await dialog.show<boolean>(
+        (close) => (
+          <PurchaseGuideDialog
+            close={close}
+            remember={async () => {
+              const stored = await writeNativePreference(key);
+              if (!stored && mounted()) snack.error(EditorViewTexts.preferenceFailed);
+              return stored;
+            }}
+          />
+        ),
+        { dismissible: false, backDismissible: true },
+      );
+      if (toPurchase === true && mounted()) await openPurchaseForm();
+    })();
+  }, []);
+
+  const onSourceChanged = (value: string) => {
+    const trimmed = value.trim();
+    if (!trimmed || trimmed === sourceType) return;
+    const next = reasons.find((r) => r.value === trimmed);
+    if (!next) return;
+    const after = counterpartAfterChange(next, accounts, counterpartCode);
+    setSourceType(trimmed);
+    setListOpen(false);
+    setCounterpartSearch('');
+    setCounterpartCode(after.code);
+    setAutoSelected(after.proposed);
+  };
+
+  const reloadAccountingOptions = async () => {
+    if (reloading.current) return;
+    reloading.current = true;
+    setLoadingAccounts(true);
+    try {
+      const fresh = await service.getInventoryIncreaseFormData(session.accessToken);
+      if (!mounted()) return;
+      setAccounts(fresh.counterpartAccounts);
+      if (reason) {
+        const after = counterpartAfterChange(reason, fresh.counterpartAccounts, counterpartCode);
+        if (!after.kept) {
+          setCounterpartCode(after.code);
+          setAutoSelected(after.proposed);
+        }
+      }
+    } catch (e) {
+      if (mounted()) snack.error(e instanceof ApiException ? e.message : WarehouseLabels.increaseFormData);
+    } finally {
+      reloading.current = false;
+      if (mounted()) setLoadingAccounts(false);
+    }
+  };
+
+  const toggle = () => {
+    if (allowed.length > 0) {
+      if (listOpen) setCounterpartSearch('');
+      setListOpen(!listOpen);
+    } else void reloadAccountingOptions();
+  };
+
+  const selectCounterpart = (account: InventoryIncreaseCounterpartAccount) => {
+    setCounterpartCode(account.code);
+    setAutoSelected(false);
+    setListOpen(false);
+    setCounterpartSearch('');
+  };
+
+  const addProduct = async () => {
+    const product = await showProductPicker(nav, {
+      session,
+      service,
+      excludedProductIds: new Set(items.map((i) => i.product.id)),
+    });
+    if (!product || !mounted()) return;
+    setItems((list) => [...list, { key: nextItemKey++, product, quantity: '1', price: startingPrice(product) }]);
+  };
+
+  const submit = () =>
+    run(async () => {
+      setValidated(true);
+      const fieldsValid =
+        title.trim() !== '' &&
+        warehouseId !== null &&
+        items.every((i) => (wholeOf(i.quantity) ?? 0) >= 1 && (realOf(i.price) ?? 0) > 0);
+      if (!fieldsValid) return;
+      const built = buildIncreaseRequest({ title, warehouseId, projectId, sourceType, counterpartCode, items });
+      if ('message' in built) {
+        snack.error(built.message);
+        return;
+      }
+      onSent?.();
+      try {
+        await service.createInventoryIncrease(session.accessToken, built.request);
+        if (mounted()) route.pop(true);
+      } catch (e) {
+        if (mounted()) snack.error(e instanceof ApiException ? e.message : WarehouseLabels.createIncrease);
+      }
+    });
+
+  const titleError = validated && title.trim() === '';
+  const warehouseError = validated && warehouseId === null;
+  const sectionWide = width >= 760;
+  const layout = width >= 840 ? 'line' : width >= 620 ? 'two' : 'column';
+
+  const titleField = (
+    <TextField
+      size="small"
+      label={T.titleField}
+      value={title}
+      error={titleError}
+      helperText={titleError ? T.titleRequired : undefined}
+      onChange={(e) => setTitle(e.target.value)}
+      slotProps={{ input: adorn(<TitleRounded />), htmlInput: { style: { textAlign: 'right' } } }}
+      sx={{ ...fieldLook, flex: 2, minWidth: 0 }}
+    />
+  );
+  const warehouseField = (
+    <TextField
+      select
+      size="small"
+      label={T.warehouse}
+      value={warehouseId === null ? '' : String(warehouseId)}
+      error={warehouseError}
+      helperText={warehouseError ? SubmitTexts.warehouse : undefined}
+      onChange={(e) => setWarehouseId(Number(e.target.value))}
+      slotProps={{ input: adorn(<WarehouseOutlined />) }}
+      sx={{ ...fieldLook, flex: 1, minWidth: 0 }}
+    >
+      {formData.warehouses.map((w) => (
+        <MenuItem key={w.id} value={String(w.id)}>
+          <Typography noWrap>{w.name}</Typography>
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+  const projectField = (
+    <TextField
+      select
+      size="small"
+      label={T.project}
+      value={projectId === null ? '' : String(projectId)}
+      onChange={(e) => setProjectId(e.target.value === '' ? null : Number(e.target.value))}
+      slotProps={{ input: adorn(<FolderOutlined />), select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+      sx={{ ...fieldLook, flex: 1, minWidth: 0 }}
+    >
+      <MenuItem value="">{T.noProject}</MenuItem>
+      {formData.projects.map((p) => (
+        <MenuItem key={p.id} value={String(p.id)}>
+          {p.name}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+
+  let counterpartHint: ReactNode;
+  if (autoSelected)
+    counterpartHint = <AccountingHintBox tone="success" icon={<AutoAwesomeOutlined />} text={T.proposedHint} />;
+  else
+    counterpartHint = (
+      <AccountingHintBox
+        tone="info"
+        icon={<FilterAltOutlined />}
+        text={!reason ? T.reasonFirstHint : allowed.length > 0 ? T.filteredHint : T.noAccountsHint}
+      />
+    );
+
+  const sourceBlock = (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ border: `1px solid ${C.line}`, borderRadius: '16px', p: 1.25 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1, color: C.blue }}>
+          <FolderOutlined fontSize="small" />
+          <Typography sx={{ fontWeight: 700, color: C.ink, fontSize: 14 }}>{T.reason}</Typography>
+        </Box>
+        <Box role="radiogroup" aria-label={T.reason} sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+          {reasons.map((r) => {
+            const on = r.value === sourceType;
+            return (
+              <ButtonBase
+                key={r.value}
+                role="radio"
+                aria-checked={on}
+                onClick={() => onSourceChanged(r.value)}
+                sx={{
+                  gap: 0.5,
+                  px: 1.25,
+                  py: 0.75,
+                  borderRadius: '999px',
+                  border: `1px solid ${on ? '#BFD3FF' : C.line}`,
+                  bgcolor: on ? '#EAF1FF' : C.white,
+                  color: on ? C.blue : C.ink,
+                  fontWeight: on ? 800 : 500,
+                  fontSize: 13,
+                  '& svg': { fontSize: 18 },
+                }}
+              >
+                {on ? <CheckCircleRounded /> : <RadioButtonUncheckedRounded sx={{ color: C.grey }} />}
+                {r.label}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </Box>
+      <AccountingHintBox tone="info" icon={<InfoOutlined />} text={reason?.help || T.reasonHint} />
+    </Box>
+  );
+
+  const enabled = reason !== null;
+  let headerLine: string;
+  if (selected) headerLine = selected.displayName;
+  else if (!enabled) headerLine = T.reasonFirst;
+  else if (loadingAccounts) headerLine = T.loadingAccounts;
+  else headerLine = allowed.length > 0 ? T.chooseAccount : T.noAccountsRetry;
+  const shown = filterCounterparts(allowed, counterpartSearch);
+
+  const counterpartBlock = (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ border: `1px solid ${C.line}`, borderRadius: '16px', overflow: 'hidden' }}>
+        <ButtonBase
+          disabled={!enabled}
+          onClick={toggle}
+          aria-expanded={listOpen}
+          data-testid="counterpart-header"
+          sx={{
+            width: '100%',
+            p: 1.25,
+            gap: 1,
+            justifyContent: 'flex-start',
+            textAlign: 'right',
+            opacity: enabled ? 1 : 0.6,
+          }}
+        >
+          <AccountBalanceOutlined sx={{ color: C.blue }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 12, color: C.grey }}>{T.counterpart}</Typography>
+            <Typography
+              data-testid="counterpart-selected"
+              sx={{
+                fontWeight: selected ? 800 : 500,
+                color: selected ? C.ink : C.grey,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {headerLine}
+            </Typography>
+          </Box>
+          {loadingAccounts ? (
+            <CircularProgress size={18} />
+          ) : listOpen ? (
+            <KeyboardArrowUpRounded />
+          ) : (
+            <KeyboardArrowDownRounded />
+          )}
+        </ButtonBase>
+        {enabled && listOpen && allowed.length > 0 && (
+          <Box sx={{ p: 1.25, pt: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <TextField
+              size="small"
+              placeholder={T.accountSearch}
+              value={counterpartSearch}
+              onChange={(e) => setCounterpartSearch(e.target.value)}
+              slotProps={{ htmlInput: { 'aria-label': T.accountSearch, dir: 'rtl' } }}
+            />
+            <Box
+              role="listbox"
+              sx={{ maxHeight: 280, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 0.5 }}
+            >
+              {shown.length === 0 ? (
+                <Typography sx={{ color: C.grey, fontSize: 13, p: 1 }}>{T.noAccountMatch}</Typography>
+              ) : (
+                shown.map((a) => {
+                  const on = a.code === counterpartCode;
+                  return (
+                    <ButtonBase
+                      key={a.code}
+                      role="option"
+                      aria-selected={on}
+                      onClick={() => selectCounterpart(a)}
+                      sx={{
+                        justifyContent: 'flex-start',
+                        textAlign: 'right',
+                        gap: 1,
+                        p: 1,
+                        borderRadius: '12px',
+                        bgcolor: on ? '#EAF1FF' : 'transparent',
+                      }}
+                    >
+                      {on ? (
+                        <CheckCircleRounded sx={{ color: C.blue }} />
+                      ) : (
+                        <AccountBalanceWalletOutlined sx={{ color: C.grey }} />
+                      )}
+                      <Box sx={{ minWidth: 0 }}>
+                        <Typography noWrap sx={{ fontWeight: 700, color: C.ink, fontSize: 14 }}>
+                          {a.displayName}
+                        </Typography>
+                        <Typography noWrap sx={{ fontSize: 12, color: C.grey }}>
+                          {`${a.mainName} • ${a.groupName} • کد ${a.code}`}
+                        </Typography>
+                      </Box>
+                    </ButtonBase>
+                  );
+                })
+              )}
+            </Box>
+          </Box>
+        )}
+        {enabled && allowed.length === 0 && !loadingAccounts && (
+          <Box sx={{ p: 1.25, pt: 0 }}>
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<RefreshRounded />}
+              onClick={() => void reloadAccountingOptions()}
+            >
+              {T.reloadAccounts}
+            </Button>
+          </Box>
+        )}
+      </Box>
+      {counterpartHint}
+    </Box>
+  );
+
+  return (
+    <ProductPageFrame title={T.title}>
+      <Box
+        ref={widthRef}
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+        sx={{
+          maxWidth: 1380,
+          mx: 'auto',
+          px: width >= 900 ? '22px' : '14px',
+          py: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
+        <PurchaseWorkflowBanner onOpen={() => void openPurchaseForm()} />
+        <SectionCard title={T.main} icon={<InfoOutlined />}>
+          {layout === 'line' ? (
+            <Box sx={{ display: 'flex', gap: 1.25 }}>
+              {titleField}
+              {warehouseField}
+              {projectField}
+            </Box>
+          ) : (
+            <>
+              {titleField}
+              <Box sx={{ display: 'flex', flexDirection: layout === 'two' ? 'row' : 'column', gap: 1.25 }}>
+                {warehouseField}
+                {projectField}
+              </Box>
+            </>
+          )}
+          <Box sx={{ display: 'flex', flexDirection: sectionWide ? 'row' : 'column', gap: 1.25 }}>
+            {sourceBlock}
+            {counterpartBlock}
+          </Box>
+        </SectionCard>
+        <SectionCard
+          title={T.goods}
+          icon={<Inventory2Outlined />}
+          action={
+            <Button startIcon={<AddRounded />} onClick={() => void addProduct()}>
+              {T.addProduct}
+            </Button>
+          }
+        >
+          {items.length === 0 ? (
+            <Box sx={{ py: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: C.grey }}>
+              <Inventory2Outlined sx={{ fontSize: 40 }} />
+              <Typography sx={{ color: C.grey }}>{T.noItems}</Typography>
+            </Box>
+          ) : (
+            items.map((item, index) => (
+              <DraftItemCard
+                key={item.key}
+                item={item}
+                number={index + 1}
+                showErrors={validated}
+                onView={() => void showAccountingProductViewer(nav, item.product.id, session)}
+                onRemove={() => setItems((list) => list.filter((i) => i.key !== item.key))}
+                onChange={(changed) => setItems((list) => list.map((i) => (i.key === changed.key ? changed : i)))}
+              />
+            ))
+          )}
+        </SectionCard>
+        {items.length > 0 && <TotalsCard items={items} />}
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={submitting}
+            startIcon={submitting ? <CircularProgress size={16} sx={{ color: C.white }} /> : <CheckRounded />}
+            sx={{ width: '100%', maxWidth: 340, py: 1.3, borderRadius: '14px', fontWeight: 800, bgcolor: C.blue }}
+          >
+            {submitting ? T.submitting : T.submit}
+          </Button>
+        </Box>
+      </Box>
+    </ProductPageFrame>
+  );
+}

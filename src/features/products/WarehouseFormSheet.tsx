@@ -1,0 +1,232 @@
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import NotesOutlined from '@mui/icons-material/NotesOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import SaveOutlined from '@mui/icons-material/SaveOutlined';
+import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useState } from 'react';
+import { ApiException } from '../../core/foundation/api';
+import { type Navigator, useRoute } from '../../core/navigation';
+import { useMounted, useSingleFlight } from '../../core/react';
+import { showBottomSheet } from '../../core/ui';
+import type { AccountingWarehouseApiService } from './warehouse-api';
+import type { AccountingWarehouse, WarehouseFormData } from './warehouse-records';
+import { WarehouseColors as C, useWarehouseSnack } from './warehouse-views';
+
+export const WarehouseFormTexts = {
+  editTitle: 'ویرایش انبار',
+  newTitle: 'افزودن انبار',
+  name: 'نام انبار *',
+  nameRequired: 'نام انبار الزامی است.',
+  location: 'مکان / آدرس',
+  manager: 'انباردار',
+  noManager: 'بدون انباردار',
+  type: 'نوع انبار',
+  optional: 'اختیاری',
+  branches: 'شعب مرتبط',
+  noBranches: 'شعبه‌ای ثبت نشده است.',
+  phone: 'شماره تماس',
+  notes: 'یادداشت',
+  active: 'انبار فعال باشد',
+  save: 'ذخیره انبار',
+  saving: 'در حال ذخیره...',
+  failed: 'ثبت انبار انجام نشد.',
+} as const;
+
+const T = WarehouseFormTexts;
+
+interface Props {
+  service: AccountingWarehouseApiService;
+  accessToken: string;
+  formData: WarehouseFormData;
+  warehouse: AccountingWarehouse | null;
+  /** Told when a save has been sent, whatever its outcome (a lost answer may still have stored it). */
+  onSent?: () => void;
+}
+
+const iconOf = (icon: ReactNode) => ({
+  input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+});
+
+function WarehouseFormSheet({ service, accessToken, formData, warehouse, onSent }: Props) {
+  const route = useRoute();
+  const mounted = useMounted();
+  const snack = useWarehouseSnack();
+  const [run, saving] = useSingleFlight();
+  const editing = warehouse !== null;
+  const [name, setName] = useState(warehouse?.name ?? '');
+  const [location, setLocation] = useState(warehouse?.location ?? '');
+  const [phone, setPhone] = useState(warehouse?.contactNumber ?? '');
+  const [notes, setNotes] = useState(warehouse?.notes ?? '');
+  const [warehouseType, setWarehouseType] = useState(warehouse?.warehouseType ?? '');
+  const [managerId, setManagerId] = useState<number | null>(warehouse?.managerId ?? null);
+  const [branchIds, setBranchIds] = useState<number[]>([...(warehouse?.branchIds ?? [])]);
+  const [active, setActive] = useState(warehouse ? warehouse.status === 1 : true);
+  const [nameError, setNameError] = useState(false);
+
+  const save = () =>
+    run(async () => {
+      if (name.trim() === '') {
+        setNameError(true);
+        return;
+      }
+      const request = {
+        name,
+        status: active ? 1 : 0,
+        location,
+        managerId,
+        branchIds,
+        contactNumber: phone,
+        notes,
+        warehouseType,
+      };
+      onSent?.();
+      try {
+        if (warehouse) await service.updateWarehouse(accessToken, request, warehouse.id);
+        else await service.createWarehouse(accessToken, request);
+        if (mounted()) route.pop(true);
+      } catch (error) {
+        if (mounted()) snack.error(error instanceof ApiException ? error.message : T.failed);
+      }
+    });
+
+  const toggleBranch = (id: number) =>
+    setBranchIds((ids) => (ids.includes(id) ? ids.filter((b) => b !== id) : [...ids, id]));
+
+  return (
+    <Box
+      dir="rtl"
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void save();
+      }}
+      sx={{ bgcolor: C.white, p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}
+    >
+      <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: C.line, mx: 'auto' }} />
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: C.ink }}>
+        {editing ? T.editTitle : T.newTitle}
+      </Typography>
+      <TextField
+        size="small"
+        label={T.name}
+        value={name}
+        error={nameError}
+        helperText={nameError ? T.nameRequired : undefined}
+        onChange={(e) => {
+          setName(e.target.value);
+          if (e.target.value.trim() !== '') setNameError(false);
+        }}
+        slotProps={iconOf(<WarehouseOutlined />)}
+      />
+      <TextField
+        size="small"
+        label={T.location}
+        value={location}
+        onChange={(e) => setLocation(e.target.value)}
+        slotProps={iconOf(<PlaceOutlined />)}
+      />
+      <TextField
+        select
+        size="small"
+        label={T.manager}
+        value={managerId === null ? '' : String(managerId)}
+        onChange={(e) => setManagerId(e.target.value === '' ? null : Number(e.target.value))}
+        slotProps={{ ...iconOf(<PersonOutlined />), select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+      >
+        <MenuItem value="">{T.noManager}</MenuItem>
+        {formData.warehousemen.map((m) => (
+          <MenuItem key={m.id} value={String(m.id)}>
+            {m.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        size="small"
+        label={T.type}
+        placeholder={T.optional}
+        value={warehouseType}
+        onChange={(e) => setWarehouseType(e.target.value)}
+        slotProps={iconOf(<CategoryOutlined />)}
+      />
+      <Box>
+        <Typography sx={{ fontWeight: 700, color: C.ink, mb: 1 }}>{T.branches}</Typography>
+        {formData.branches.length === 0 ? (
+          <Typography sx={{ fontSize: 13, color: C.grey }}>{T.noBranches}</Typography>
+        ) : (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {formData.branches.map((b) => {
+              const selected = branchIds.includes(b.id);
+              return (
+                <Chip
+                  key={b.id}
+                  label={b.name}
+                  aria-pressed={selected}
+                  variant={selected ? 'filled' : 'outlined'}
+                  onClick={() => toggleBranch(b.id)}
+                  sx={selected ? { bgcolor: C.blue, color: C.white, '&:hover': { bgcolor: C.blue } } : undefined}
+                />
+              );
+            })}
+          </Box>
+        )}
+      </Box>
+      <TextField
+        size="small"
+        label={T.phone}
+        value={phone}
+        onChange={(e) => setPhone(e.target.value)}
+        slotProps={{ ...iconOf(<PhoneOutlined />), htmlInput: { inputMode: 'tel', dir: 'ltr' } }}
+      />
+      <TextField
+        size="small"
+        multiline
+        rows={3}
+        label={T.notes}
+        value={notes}
+        onChange={(e) => setNotes(e.target.value)}
+        slotProps={iconOf(<NotesOutlined />)}
+      />
+      <FormControlLabel
+        control={
+          <Switch
+            checked={active}
+            onChange={(e) => setActive(e.target.checked)}
+            sx={{
+              '& .MuiSwitch-switchBase.Mui-checked': { color: C.blue },
+              '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: C.blue },
+            }}
+          />
+        }
+        label={T.active}
+      />
+      <Button
+        type="submit"
+        fullWidth
+        variant="contained"
+        disabled={saving}
+        startIcon={saving ? <CircularProgress size={16} sx={{ color: C.white }} /> : <SaveOutlined />}
+        sx={{ py: 1.3, borderRadius: '14px', fontWeight: 800, bgcolor: C.blue }}
+      >
+        {saving ? T.saving : T.save}
+      </Button>
+    </Box>
+  );
+}
+
+/** Opens the warehouse form; true once it has saved, nothing when closed otherwise. */
+export function showWarehouseForm(nav: Navigator, props: Props): Promise<boolean | undefined> {
+  return showBottomSheet<boolean>(nav, <WarehouseFormSheet {...props} />);
+}

@@ -1,0 +1,262 @@
+// The increase editor's rules without a screen: reasons, the counterpart accounts a reason allows, the proposed
+// counterpart, the counterpart search, the item rows' numbers and the checks before a save.
+import { roundHalfAwayFromZero } from '../../core/foundation/number-text';
+import type {
+  CreateInventoryIncreaseRequest,
+  InventoryIncreaseCounterpartAccount,
+  InventoryIncreaseSourceOption,
+  InventoryProductOption,
+} from './warehouse-records';
+
+export const BUILT_IN_REASONS: readonly InventoryIncreaseSourceOption[] = [
+  {
+    value: 'opening_balance',
+    label: 'موجودی اولیه',
+    help: 'برای ورود موجودی آغاز کار یا ابتدای استفاده از سیستم.',
+    allowedMainIds: [3],
+  },
+  {
+    value: 'owner_contribution',
+    label: 'آورده مالک / شرکا',
+    help: 'زمانی که کالا به‌عنوان آورده مالک یا شرکا وارد کسب‌وکار می‌شود.',
+    allowedMainIds: [3],
+  },
+  {
+    value: 'stocktake_surplus',
+    label: 'اضافه انبارگردانی',
+    help: 'برای اضافه موجودی کشف‌شده در انبارگردانی.',
+    allowedMainIds: [6],
+  },
+  {
+    value: 'correction',
+    label: 'اصلاح / تعدیل موجودی',
+    help: 'برای اصلاح مستند موجودی بر اساس علت واقعی اصلاح.',
+    allowedMainIds: [3, 6],
+  },
+  {
+    value: 'other',
+    label: 'سایر',
+    help: 'برای مواردی که در گزینه‌های بالا نیست. خرید واقعی را از ماژول خرید ثبت کنید.',
+    allowedMainIds: [2, 3, 6],
+  },
+];
+
+/** The node's reasons, or the built-in ones when it offers none. */
+export function reasonsOf(
+  fromNode: readonly InventoryIncreaseSourceOption[],
+): readonly InventoryIncreaseSourceOption[] {
+  return fromNode.length > 0 ? fromNode : BUILT_IN_REASONS;
+}
+
+export function selectedReason(
+  reasons: readonly InventoryIncreaseSourceOption[],
+  sourceType: string | null,
+): InventoryIncreaseSourceOption | null {
+  if (!sourceType) return null;
+  return reasons.find((r) => r.value === sourceType) ?? null;
+}
+
+/** The accounts, in their order, whose main group the reason allows; none without a reason. */
+export function allowedCounterparts(
+  reason: InventoryIncreaseSourceOption | null,
+  accounts: readonly InventoryIncreaseCounterpartAccount[],
+): InventoryIncreaseCounterpartAccount[] {
+  if (!reason) return [];
+  return accounts.filter((a) => reason.allowedMainIds.includes(a.mainId));
+}
+
+/** Text for matching account names: trimmed, lower case, Persian yeh and keheh, non-joiners and runs of blanks as one space. */
+export function normalizeFaText(text: string): string {
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/\u064A/g, '\u06CC')
+    .replace(/\u0643/g, '\u06A9')
+    .replace(/\u200C/g, ' ')
+    .replace(/\s+/g, ' ');
+}
+
+type Rule = { words: readonly (readonly string[])[]; weight: number };
+
+// Each row: any of its alternatives, an alternative being words that must all occur.
+const RULES: Record<string, readonly Rule[]> = {
+  opening_balance: [
+    { words: [['سرمایه اولیه']], weight: 1000 },
+    { words: [['سرمایه']], weight: 450 },
+  ],
+  owner_contribution: [
+    { words: [['افزایش', 'سرمایه']], weight: 1000 },
+    { words: [['آورده']], weight: 900 },
+    { words: [['سرمایه']], weight: 500 },
+  ],
+  stocktake_surplus: [
+    { words: [['اضافه', 'موجودی']], weight: 1000 },
+    { words: [['سایر درآمد']], weight: 850 },
+    { words: [['درآمد غیر عملیاتی'], ['درآمد غیرعملیاتی']], weight: 800 },
+    { words: [['درآمد']], weight: 400 },
+  ],
+};
+
+export function recommendationScore(reason: string, account: InventoryIncreaseCounterpartAccount): number {
+  const text = normalizeFaText(`${account.displayName} ${account.name} ${account.groupName}`);
+  const row = (RULES[reason] ?? []).find((r) => r.words.some((all) => all.every((w) => text.includes(w))));
+  if (!row) return 0;
+  return row.weight + (account.level === 'general' ? 10 : 0);
+}
+
+/** The proposed counterpart among the candidates of a reason; a single candidate is always proposed. */
+export function recommendedCounterpart(
+  reason: string | null,
+  candidates: readonly InventoryIncreaseCounterpartAccount[],
+): InventoryIncreaseCounterpartAccount | null {
+  if (!reason || candidates.length === 0) return null;
+  if (candidates.length === 1) return candidates[0] ?? null;
+  if (reason === 'correction' || reason === 'other') return null;
+  let best: InventoryIncreaseCounterpartAccount | null = null;
+  let bestScore = 0;
+  for (const candidate of candidates) {
+    const score = recommendationScore(reason, candidate);
+    if (score > bestScore) {
+      best = candidate;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+export function filterCounterparts(
+  allowed: readonly InventoryIncreaseCounterpartAccount[],
+  search: string,
+): InventoryIncreaseCounterpartAccount[] {
+  const query = normalizeFaText(search.trim());
+  if (!query) return [...allowed];
+  return allowed.filter((a) =>
+    normalizeFaText(`${a.displayName} ${a.name} ${a.mainName} ${a.groupName} ${a.code}`).includes(query),
+  );
+}
+
+/** The counterpart after a reason or the account list changed: kept when still allowed, else the proposal. */
+export function counterpartAfterChange(
+  reason: InventoryIncreaseSourceOption | null,
+  accounts: readonly InventoryIncreaseCounterpartAccount[],
+  current: string | null,
+): { code: string | null; proposed: boolean; kept: boolean } {
+  const candidates = allowedCounterparts(reason, accounts);
+  if (current !== null && candidates.some((a) => a.code === current))
+    return { code: current, proposed: false, kept: true };
+  const proposal = recommendedCounterpart(reason?.value ?? null, candidates);
+  return { code: proposal?.code ?? null, proposed: proposal !== null, kept: false };
+}
+
+// ---- items --------------------------------------------------------------------------------------------------
+
+const NON_LATIN_DIGITS = /[\u06F0-\u06F9\u0660-\u0669]/g;
+
+/** Persian and Arabic-Indic digits as Latin, separators dropped, trimmed. */
+export function normalizeNumber(text: string): string {
+  return text
+    .replace(NON_LATIN_DIGITS, (d) => String((d.charCodeAt(0) & 0xf) % 10))
+    .replace(/[,٬\s]/g, '')
+    .trim();
+}
+
+/** A whole number typed with any digits; null when it is not one. */
+export function wholeOf(text: string): number | null {
+  const clean = normalizeNumber(text);
+  if (!/^\d+$/.test(clean)) return null;
+  const n = Number(clean);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A real number typed with any digits; null when unreadable. */
+export function realOf(text: string): number | null {
+  const clean = normalizeNumber(text);
+  if (!/^\d+(\.\d+)?$/.test(clean)) return null;
+  const n = Number(clean);
+  return Number.isFinite(n) && n <= Number.MAX_SAFE_INTEGER ? n : null;
+}
+
+/** Only digits can be typed into the quantity and price fields. */
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9\u06F0-\u06F9\u0660-\u0669]/g, '');
+}
+
+export const MAX_QUANTITY = 999_999_999;
+
+export function steppedQuantity(text: string, step: 1 | -1): string {
+  const current = wholeOf(text) ?? 1;
+  return String(Math.min(MAX_QUANTITY, Math.max(1, current + step)));
+}
+
+export function startingPrice(product: InventoryProductOption): string {
+  return product.buyPrice > 0 ? String(roundHalfAwayFromZero(product.buyPrice)) : '';
+}
+
+export interface DraftItem {
+  readonly key: number;
+  readonly product: InventoryProductOption;
+  readonly quantity: string;
+  readonly price: string;
+}
+
+export function lineTotal(item: Pick<DraftItem, 'quantity' | 'price'>): number {
+  return (wholeOf(item.quantity) ?? 0) * (realOf(item.price) ?? 0);
+}
+
+export function itemsTotal(items: readonly DraftItem[]): number {
+  return items.reduce((sum, item) => sum + lineTotal(item), 0);
+}
+
+export const quantityError = (text: string): string | null => ((wholeOf(text) ?? 0) < 1 ? 'نامعتبر' : null);
+export const priceError = (text: string): string | null => ((realOf(text) ?? 0) > 0 ? null : 'نامعتبر');
+
+export const SubmitTexts = {
+  warehouse: 'انتخاب انبار الزامی است.',
+  reason: 'علت افزایش موجودی را انتخاب کنید.',
+  counterpart: 'حساب مقابل افزایش موجودی را انتخاب کنید.',
+  noItem: 'حداقل یک کالا اضافه کنید.',
+  quantity: (name: string) => `تعداد «${name}» معتبر نیست.`,
+  price: (name: string) => `قیمت «${name}» معتبر نیست.`,
+} as const;
+
+export interface IncreaseDraft {
+  title: string;
+  warehouseId: number | null;
+  projectId: number | null;
+  sourceType: string | null;
+  counterpartCode: string | null;
+  items: readonly DraftItem[];
+}
+
+/** The request to send, or the first check that fails; the values checked are the values sent. */
+export function buildIncreaseRequest(
+  draft: IncreaseDraft,
+): { request: CreateInventoryIncreaseRequest } | { message: string } {
+  if (draft.warehouseId === null) return { message: SubmitTexts.warehouse };
+  if (!draft.sourceType?.trim()) return { message: SubmitTexts.reason };
+  if (!draft.counterpartCode?.trim()) return { message: SubmitTexts.counterpart };
+  if (draft.items.length === 0) return { message: SubmitTexts.noItem };
+  const items = [];
+  for (const item of draft.items) {
+    const quantity = wholeOf(item.quantity);
+    if (quantity === null || quantity < 1) return { message: SubmitTexts.quantity(item.product.name) };
+    const price = realOf(item.price);
+    if (price === null || price <= 0) return { message: SubmitTexts.price(item.product.name) };
+    items.push({ productId: item.product.id, quantity, price, unit: item.product.unit });
+  }
+  return {
+    request: {
+      title: draft.title,
+      warehouseId: draft.warehouseId,
+      projectId: draft.projectId,
+      sourceType: draft.sourceType,
+      counterpartAccountCode: draft.counterpartCode,
+      items,
+    },
+  };
+}
+
+/** The key under which a user silences the purchase guide in one business. */
+export function purchaseGuidePreferenceKey(businessId: number, userId: number): string {
+  return `inventory_increase_purchase_guide_hidden_${businessId}_${userId}`;
+}

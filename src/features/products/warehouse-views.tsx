@@ -1,0 +1,238 @@
+// Small views shared by the warehouse and inventory increase pages.
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useMemo, useState } from 'react';
+import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
+import { safeExternalUrl } from '../../core/foundation/safe-url';
+import { useSnackBar } from '../../core/ui';
+
+export const WarehouseColors = {
+  blue: '#2570FF',
+  blueTint: '#F0F5FF',
+  blueLine: '#D6E3FF',
+  green: '#159A68',
+  greenTint: '#EAF8F2',
+  red: '#E5484D',
+  redTint: '#FFEEEE',
+  amber: '#E89400',
+  ink: '#182033',
+  grey: '#6E7891',
+  line: '#EDF1F6',
+  page: '#F4F7FC',
+  soft: '#F8FAFD',
+  chip: '#F7F9FC',
+  white: '#FFFFFF',
+} as const;
+
+const C = WarehouseColors;
+
+export const SharedTexts = { retry: 'تلاش مجدد' } as const;
+
+/** Whole Rials grouped by "," with " ریال". */
+export const moneyText = (value: number): string => formatRoundedRial(value);
+
+/** A whole quantity without decimals, any other with two. */
+export const quantityText = (value: number): string => formatQuantity(value);
+
+/** The page's snack bars: errors in red, successes in blue. */
+export function useWarehouseSnack() {
+  const snack = useSnackBar();
+  return useMemo(
+    () => ({
+      error: (message: string) => {
+        snack.hide();
+        snack.show(message, 'error', C.red);
+      },
+      success: (message: string) => {
+        snack.hide();
+        snack.show(message, 'info', C.blue);
+      },
+    }),
+    [snack],
+  );
+}
+
+export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ py: 6, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+      <CloudOffRounded sx={{ color: C.red, fontSize: 44 }} />
+      <Typography sx={{ color: C.grey, textAlign: 'center' }}>{message}</Typography>
+      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ bgcolor: C.blue }}>
+        {SharedTexts.retry}
+      </Button>
+    </Box>
+  );
+}
+
+export function EmptyState({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
+  return (
+    <Box sx={{ py: 6, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ color: C.grey, '& svg': { fontSize: 48 } }}>{icon}</Box>
+      <Typography sx={{ fontWeight: 800, color: C.ink }}>{title}</Typography>
+      <Typography sx={{ fontSize: 13, color: C.grey, textAlign: 'center' }}>{message}</Typography>
+    </Box>
+  );
+}
+
+export function Spinner() {
+  return (
+    <Box role="progressbar" sx={{ py: 6, display: 'flex', justifyContent: 'center' }}>
+      <CircularProgress sx={{ color: C.blue }} />
+    </Box>
+  );
+}
+
+export function SummaryBox({ label, value, icon }: { label: string; value: string; icon: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        bgcolor: C.white,
+        border: `1px solid ${C.line}`,
+        borderRadius: '16px',
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+      }}
+    >
+      <Box sx={{ color: C.blue, display: 'flex' }}>{icon}</Box>
+      <Typography dir="ltr" sx={{ fontWeight: 800, color: C.ink, textAlign: 'right' }} noWrap>
+        {value}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: C.grey }}>{label}</Typography>
+    </Box>
+  );
+}
+
+export function TinyText({ children }: { children: ReactNode }) {
+  return <Typography sx={{ fontSize: 12, color: C.grey, textAlign: 'right' }}>{children}</Typography>;
+}
+
+/** A product's picture in a rounded tile, the box icon without one or when it cannot load. */
+export function ProductThumb({
+  imageUrl,
+  size,
+  onClick,
+  label,
+}: {
+  imageUrl: string | null;
+  size: number;
+  onClick?: () => void;
+  label?: string;
+}) {
+  const [failed, setFailed] = useState(false);
+  // Only an https address (http on a loopback host in a development build) is loaded.
+  const address = safeExternalUrl(imageUrl) ?? '';
+  const body =
+    address !== '' && !failed ? (
+      <Box
+        component="img"
+        alt=""
+        src={address}
+        onError={() => setFailed(true)}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    ) : (
+      <Inventory2Outlined sx={{ color: C.blue }} />
+    );
+  const frame = {
+    width: size,
+    height: size,
+    minWidth: size,
+    borderRadius: '14px',
+    overflow: 'hidden',
+    bgcolor: C.blueTint,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+  return onClick ? (
+    <ButtonBase aria-label={label} onClick={onClick} sx={frame}>
+      {body}
+    </ButtonBase>
+  ) : (
+    <Box sx={frame}>{body}</Box>
+  );
+}
+
+export function SearchField({
+  value,
+  hint,
+  onChange,
+  end,
+  autoFocus,
+}: {
+  value: string;
+  hint: string;
+  onChange: (text: string) => void;
+  end?: ReactNode;
+  autoFocus?: boolean;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      autoFocus={autoFocus}
+      placeholder={hint}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        htmlInput: { 'aria-label': hint, enterKeyHint: 'search', style: { textAlign: 'right' } },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded sx={{ color: C.grey }} />
+            </InputAdornment>
+          ),
+          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
+        },
+      }}
+      sx={{ '& .MuiInputBase-root': { bgcolor: C.white, borderRadius: '14px' } }}
+    />
+  );
+}
+
+/** The width from which cards stand two to a row. */
+export const GRID_WIDTH = 700;
+
+export function CardsGrid({ wide, height, children }: { wide: boolean; height: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: wide ? '1fr 1fr' : '1fr',
+        gridAutoRows: wide ? `${height}px` : 'auto',
+        gap: '10px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function MoreButton({ label, busy, onClick }: { label: string; busy: boolean; onClick: () => void }) {
+  return (
+    <Button
+      fullWidth
+      variant="outlined"
+      disabled={busy}
+      onClick={onClick}
+      startIcon={busy ? <CircularProgress size={16} /> : <ExpandMoreRounded />}
+      sx={{ mt: 1.5, borderRadius: '14px' }}
+    >
+      {label}
+    </Button>
+  );
+}
