@@ -137,6 +137,12 @@ describe('warehouses and inventory increases', () => {
     await documentRow.waitFor();
     await settle(page);
     await app.screenshot('increase-detail');
+    await documentRow.click();
+    await page.getByText('سند تراز است.').waitFor();
+    await settle(page);
+    await app.screenshot('increase-document');
+    await page.keyboard.press('Escape');
+    await page.getByText('سند تراز است.').waitFor({ state: 'detached' });
     await sheet(page).getByRole('button', { name: 'بستن' }).click();
     await sheet(page).waitFor({ state: 'detached' });
   });

@@ -7,7 +7,7 @@ export {
   buildAccountingDocumentPublicUrl,
 } from './document-viewer-model';
 export { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
-export type { InvoiceLinks } from './invoice-openers';
+export { type InvoiceLinks, openAccountingDocument } from './invoice-openers';
 export {
   AccountingInvoicePdfException,
   type AccountingInvoicePdfKind,

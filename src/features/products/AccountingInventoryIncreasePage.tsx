@@ -17,6 +17,7 @@ import { ApiException } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService } from '../../core/react';
 import { PullToRefresh, useElementWidth, useSnackBarClearance } from '../../core/ui';
+import { openAccountingDocument } from '../invoices';
 import type { AccountingNodeSession } from '../workspace';
 import { InventoryIncreaseCreatePage } from './InventoryIncreaseCreatePage';
 import { showIncreaseDetail } from './InventoryIncreaseDetailSheet';
@@ -176,7 +177,13 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
     }
   };
 
-  const openDetail = (id: number) => void showIncreaseDetail(nav, { session, service, increaseId: id });
+  const openDetail = (id: number) =>
+    void showIncreaseDetail(nav, {
+      session,
+      service,
+      increaseId: id,
+      openDocument: (sheetNav, sheetSession, documentId) => openAccountingDocument(sheetNav, documentId, sheetSession),
+    });
 
   const wide = width >= GRID_WIDTH;
   const pagination = result?.pagination;
