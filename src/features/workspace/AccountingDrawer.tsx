@@ -177,10 +177,10 @@ export const DRAWER_MENU: readonly MenuSpec[] = [
 export function visibleMenu(role: string): MenuSpec[] {
   const admin = role === 'admin';
   const result: MenuSpec[] = [];
-  for (const spec of DRAWER_MENU) {
-    if (spec.adminOnly && !admin) continue;
-    if (spec.kind === 'group') result.push({ ...spec, entries: spec.entries.filter((e) => admin || !e.adminOnly) });
-    else result.push(spec);
+  for (const item of DRAWER_MENU) {
+    if (item.adminOnly && !admin) continue;
+    if (item.kind === 'group') result.push({ ...item, entries: item.entries.filter((e) => admin || !e.adminOnly) });
+    else result.push(item);
   }
   return result;
 }
@@ -273,16 +273,16 @@ export function AccountingDrawer({
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, pb: 1 }}>
-        {visibleMenu(session.role).map((spec) =>
-          spec.kind === 'group' ? (
+        {visibleMenu(session.role).map((item) =>
+          item.kind === 'group' ? (
             <DrawerGroup
-              key={spec.title}
-              icon={spec.icon}
-              title={spec.title}
-              expanded={spec.expandedWhen.includes(currentSection)}
+              key={item.title}
+              icon={item.icon}
+              title={item.title}
+              expanded={item.expandedWhen.includes(currentSection)}
               memory={groupMemory}
             >
-              {spec.entries.map((entry) => (
+              {item.entries.map((entry) => (
                 <DrawerSubItem
                   key={entry.label}
                   icon={entry.icon}
@@ -294,11 +294,11 @@ export function AccountingDrawer({
             </DrawerGroup>
           ) : (
             <DrawerItem
-              key={spec.label}
-              icon={spec.icon}
-              label={spec.label}
-              selected={isSelected(spec, currentSection)}
-              onTap={() => open(spec)}
+              key={item.label}
+              icon={item.icon}
+              label={item.label}
+              selected={isSelected(item, currentSection)}
+              onTap={() => open(item)}
             />
           ),
         )}

@@ -522,28 +522,28 @@ function CapabilitiesCard({ data }: { data: AccountingSubscriptionStatusData }) 
         <EmptyText text={StatusTexts.noPlanInfo} />
       ) : (
         <Box ref={ref} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-          {specs.map((spec) => (
+          {specs.map((entry) => (
             <Box
-              key={spec.label}
+              key={entry.label}
               role="group"
-              aria-label={spec.label}
-              data-muted={spec.muted ? 'true' : undefined}
+              aria-label={entry.label}
+              data-muted={entry.muted ? 'true' : undefined}
               sx={{
                 width: tileWidth,
                 minHeight: 91,
                 borderRadius: '14px',
                 p: 1.25,
-                bgcolor: spec.muted ? palette.surfaceGrey : palette.brandMist,
+                bgcolor: entry.muted ? palette.surfaceGrey : palette.brandMist,
                 display: 'flex',
                 flexDirection: 'column',
                 gap: 0.5,
-                color: spec.muted ? palette.greyBlue : palette.brand,
+                color: entry.muted ? palette.greyBlue : palette.brand,
               }}
             >
-              {spec.icon}
-              <Typography sx={{ fontSize: 13, color: palette.greyBlue, ...oneLine }}>{spec.label}</Typography>
-              <Typography sx={{ fontWeight: 900, color: spec.muted ? palette.greyBlue : palette.brand, ...oneLine }}>
-                {spec.value}
+              {entry.icon}
+              <Typography sx={{ fontSize: 13, color: palette.greyBlue, ...oneLine }}>{entry.label}</Typography>
+              <Typography sx={{ fontWeight: 900, color: entry.muted ? palette.greyBlue : palette.brand, ...oneLine }}>
+                {entry.value}
               </Typography>
             </Box>
           ))}

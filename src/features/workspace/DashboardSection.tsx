@@ -503,22 +503,22 @@ const QuickActions = memo(function QuickActions({
       data-testid="quick-actions"
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
     >
-      {quickActionsFor(role).map((spec) => (
+      {quickActionsFor(role).map((entry) => (
         <QuickActionButton
-          key={spec.section}
-          spec={spec}
+          key={entry.section}
+          entry={entry}
           height={height}
-          onTap={() => void onQuickAction(spec.section)}
+          onTap={() => void onQuickAction(entry.section)}
         />
       ))}
     </Box>
   );
 });
 
-function QuickActionButton({ spec, height, onTap }: { spec: QuickActionSpec; height: number; onTap: () => void }) {
+function QuickActionButton({ entry, height, onTap }: { entry: QuickActionSpec; height: number; onTap: () => void }) {
   return (
     <ButtonBase
-      aria-label={spec.label}
+      aria-label={entry.label}
       onClick={onTap}
       sx={{
         height,
@@ -527,11 +527,11 @@ function QuickActionButton({ spec, height, onTap }: { spec: QuickActionSpec; hei
         gap: 0.75,
         px: 0.5,
         color: '#fff',
-        background: `linear-gradient(145deg, ${spec.color}, ${spec.color}CC)`,
+        background: `linear-gradient(145deg, ${entry.color}, ${entry.color}CC)`,
       }}
     >
       <Box sx={{ display: 'flex', bgcolor: 'rgba(255,255,255,0.2)', borderRadius: '12px', p: 0.75 }}>
-        {QUICK_ICONS[spec.section]}
+        {QUICK_ICONS[entry.section]}
       </Box>
       <Typography
         sx={{
@@ -545,7 +545,7 @@ function QuickActionButton({ spec, height, onTap }: { spec: QuickActionSpec; hei
           overflow: 'hidden',
         }}
       >
-        {spec.label}
+        {entry.label}
       </Typography>
     </ButtonBase>
   );
@@ -588,17 +588,17 @@ const StatButton = styled('button')({
   },
 });
 
-const StatHead = memo(function StatHead({ spec }: { spec: StatSpec }) {
+const StatHead = memo(function StatHead({ entry }: { entry: StatSpec }) {
   return (
     <>
       <DashboardWave fillOpacity={0.055} lineOpacity={0.13} variant={1} />
       <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ display: 'flex', bgcolor: 'rgba(255,255,255,0.2)', borderRadius: '10px', p: 0.5 }}>
-          {STAT_ICONS[spec.key]}
+          {STAT_ICONS[entry.key]}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 900 }}>{spec.title}</Typography>
-          <Typography sx={{ fontSize: 11, opacity: 0.85 }}>{spec.subtitle}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 900 }}>{entry.title}</Typography>
+          <Typography sx={{ fontSize: 11, opacity: 0.85 }}>{entry.subtitle}</Typography>
         </Box>
         <ChevronLeft />
       </Box>
@@ -623,23 +623,23 @@ function StatsGrid({
       data-testid="stat-cards"
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
     >
-      {STAT_SPECS.map((spec) => (
+      {STAT_SPECS.map((entry) => (
         <StatButton
-          key={spec.key}
+          key={entry.key}
           type="button"
-          aria-label={`${DashboardTexts.viewPrefix}${spec.title}`}
-          onClick={() => onOpenSection(spec.section)}
+          aria-label={`${DashboardTexts.viewPrefix}${entry.title}`}
+          onClick={() => onOpenSection(entry.section)}
           style={
             {
-              '--stat-color': spec.color,
-              '--stat-color-soft': `${spec.color}CC`,
+              '--stat-color': entry.color,
+              '--stat-color-soft': `${entry.color}CC`,
               '--stat-height': `${height}px`,
             } as CSSProperties
           }
         >
-          <StatHead spec={spec} />
-          <p className="stat-amount" data-testid={`stat-amount-${spec.key}`}>
-            {amounts[spec.key]}
+          <StatHead entry={entry} />
+          <p className="stat-amount" data-testid={`stat-amount-${entry.key}`}>
+            {amounts[entry.key]}
           </p>
         </StatButton>
       ))}

@@ -14,8 +14,8 @@ const session = (role?: string) =>
   );
 
 const labels = (role: string) =>
-  visibleMenu(role).map((spec) =>
-    spec.kind === 'group' ? [spec.title, spec.entries.map((e) => e.label)] : spec.label,
+  visibleMenu(role).map((entry) =>
+    entry.kind === 'group' ? [entry.title, entry.entries.map((e) => e.label)] : entry.label,
   );
 
 describe('the drawer menu by role', () => {
