@@ -14,7 +14,7 @@ const truth = (value: unknown) => truthValue(value, 'trueOrNumberOne');
 const dateOf = (value: unknown) => optionalText(objectOf(value).jalali);
 const displayIdOf = (json: JsonObject) => textOr(json.display_id, `#${strictInt(json.id)}`);
 
-/** Dart-style text of a real number: a whole value keeps one decimal ("2.0"). */
+/** The text of a real number as the node shows it: a whole value keeps one decimal ("2.0"). */
 function realText(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
