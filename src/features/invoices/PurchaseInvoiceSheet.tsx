@@ -36,7 +36,7 @@ import {
   ItemShell,
   LoadError,
   MoneyLine,
-  PaymentRow,
+  PaymentList,
   SectionCard,
   SheetHeader,
   StatusSummary,
@@ -309,25 +309,11 @@ function PurchaseInvoiceContent({
           paidValue={status.totalPaid.formatted}
           remainingValue={status.remaining.formatted}
         />
-        {status.pays.length === 0 ? (
-          <EmptyMessage message={PurchaseSheetTexts.noPayments} />
-        ) : (
-          status.pays.map((pay, index) => (
-            <PaymentRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: the server's order
-              key={index}
-              title={pay.description}
-              subtitle={`${pay.displayId} • ${pay.date ?? '---'}`}
-              amount={pay.amount.formatted}
-              documentId={pay.accountingDocumentId}
-              onOpenDocument={
-                pay.accountingDocumentId !== null
-                  ? () => void openAccountingDocument(nav, pay.accountingDocumentId ?? 0, session)
-                  : undefined
-              }
-            />
-          ))
-        )}
+        <PaymentList
+          entries={status.pays.map((pay) => ({ ...pay, amount: pay.amount.formatted }))}
+          emptyMessage={PurchaseSheetTexts.noPayments}
+          onOpenDocument={(documentId) => void openAccountingDocument(nav, documentId, session)}
+        />
       </SectionCard>
     </Box>
   );

@@ -40,7 +40,7 @@ import {
   ItemShell,
   LoadError,
   MoneyLine,
-  PaymentRow,
+  PaymentList,
   SectionCard,
   SheetHeader,
   StatusSummary,
@@ -275,25 +275,11 @@ function SaleInvoiceContent({
             {SaleSheetTexts.newReceipt}
           </Button>
         )}
-        {receipt.receipts.length === 0 ? (
-          <EmptyMessage message={SaleSheetTexts.noReceipts} />
-        ) : (
-          receipt.receipts.map((r, index) => (
-            <PaymentRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: the server's order
-              key={index}
-              title={r.description}
-              subtitle={`${r.displayId} • ${r.dateJalali ?? '---'}`}
-              amount={r.amount.formatted}
-              documentId={r.accountingDocumentId}
-              onOpenDocument={
-                r.accountingDocumentId !== null
-                  ? () => void openAccountingDocument(nav, r.accountingDocumentId ?? 0, session)
-                  : undefined
-              }
-            />
-          ))
-        )}
+        <PaymentList
+          entries={receipt.receipts.map((r) => ({ ...r, date: r.dateJalali, amount: r.amount.formatted }))}
+          emptyMessage={SaleSheetTexts.noReceipts}
+          onOpenDocument={(documentId) => void openAccountingDocument(nav, documentId, session)}
+        />
       </SectionCard>
     </Box>
   );

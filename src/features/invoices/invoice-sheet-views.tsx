@@ -724,6 +724,42 @@ export function PaymentRow({
   );
 }
 
+/** One receipt or payment of an invoice, as its row shows it. */
+export interface PaymentEntry {
+  description: string;
+  displayId: string;
+  date: string | null;
+  amount: string;
+  accountingDocumentId: number | null;
+}
+
+/** The receipts or payments of an invoice in the server's order, each opening its document when it has one. */
+export function PaymentList({
+  entries,
+  emptyMessage,
+  onOpenDocument,
+}: {
+  entries: readonly PaymentEntry[];
+  emptyMessage: string;
+  onOpenDocument: (documentId: number) => void;
+}) {
+  if (entries.length === 0) return <EmptyMessage message={emptyMessage} />;
+  return entries.map((entry, index) => {
+    const documentId = entry.accountingDocumentId;
+    return (
+      <PaymentRow
+        // biome-ignore lint/suspicious/noArrayIndexKey: the server's order
+        key={index}
+        title={entry.description}
+        subtitle={`${entry.displayId} • ${entry.date ?? '---'}`}
+        amount={entry.amount}
+        documentId={documentId}
+        onOpenDocument={documentId !== null ? () => onOpenDocument(documentId) : undefined}
+      />
+    );
+  });
+}
+
 export function EmptyMessage({ message }: { message: string }) {
   return (
     <Box sx={{ bgcolor: InvoiceColors.field, borderRadius: '12px', p: 1.75, textAlign: 'center' }}>
