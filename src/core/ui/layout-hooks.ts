@@ -45,12 +45,14 @@ export function useElementWidth<T extends HTMLElement>(): [RefObject<T | null>, 
     const update = (measured: number) => {
       if (measured > 0) setWidth(measured);
     };
-    update(contentWidth(element));
     if (typeof ResizeObserver === 'undefined') {
+      update(contentWidth(element));
       const onResize = () => setWidth(contentWidth(element) || window.innerWidth);
       window.addEventListener('resize', onResize);
       return () => window.removeEventListener('resize', onResize);
     }
+    // The observer reports the first size after the next layout, before that frame is painted: measuring here
+    // would force a layout of the whole page while it is being built.
     const observer = new ResizeObserver((entries) => update(entries[0]?.contentRect.width ?? 0));
     observer.observe(element);
     return () => observer.disconnect();
