@@ -33,7 +33,7 @@ export interface LaunchedBrowser {
 }
 
 export async function launchChromium(
-  options: { viewport?: { width: number; height: number }; extraArgs?: string[] } = {},
+  options: { viewport?: { width: number; height: number }; extraArgs?: string[]; hasTouch?: boolean } = {},
 ): Promise<LaunchedBrowser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
@@ -43,6 +43,7 @@ export async function launchChromium(
     headless: true,
     args: [...CHROMIUM_FLAGS, ...(options.extraArgs ?? [])],
     viewport: options.viewport ?? { width: 390, height: 844 },
+    hasTouch: options.hasTouch ?? false,
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
   });

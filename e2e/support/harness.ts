@@ -39,10 +39,16 @@ export interface AppUnderTest {
  * Starts what one journey needs: the local service on a free port, the production build on another, and Chromium.
  * Requests to the compiled-in service address are sent to this run's service, so journeys can run side by side.
  */
-export async function startApp(options: { viewport?: { width: number; height: number } } = {}): Promise<AppUnderTest> {
+export async function startApp(
+  options: {
+    viewport?: { width: number; height: number };
+    /** Touch input, as on a phone: taps leave no mouse pointer resting over the page. */
+    hasTouch?: boolean;
+  } = {},
+): Promise<AppUnderTest> {
   const service = await startLocalService({ port: 0, quiet: true });
   const site = await serveStatic(join(ROOT, 'dist'));
-  const browser = await launchChromium({ viewport: options.viewport });
+  const browser = await launchChromium({ viewport: options.viewport, hasTouch: options.hasTouch });
   const { context } = browser;
   const serviceOrigin = `http://127.0.0.1:${service.port}`;
   await context.route(`${COMPILED_SERVICE_ORIGIN}/**`, async (route) => {

@@ -15,7 +15,7 @@ interface BenchRow {
 
 const STORE = 'فروشگاه لوازم خانگی نور';
 const KEYSTROKES = 24;
-const LIST_ROUNDS = 5;
+const LIST_ROUNDS = 9;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -91,7 +91,7 @@ async function focusMiddlePrice(page: Page): Promise<void> {
   });
   const price = page.getByRole('article', { name: 'ردیف فروش 50' }).getByLabel('قیمت واحد');
   await price.scrollIntoViewIfNeeded();
-  await price.click();
+  await price.tap();
   await page.keyboard.press('End');
 }
 
@@ -170,10 +170,11 @@ async function armListTiming(page: Page): Promise<void> {
 async function listAnswerToPaint(page: Page): Promise<number> {
   const values: number[] = [];
   for (let round = 0; round < LIST_ROUNDS; round++) {
-    await dock(page).getByRole('button', { name: 'داشبورد' }).click();
-    await page.waitForTimeout(400);
+    await dock(page).getByRole('button', { name: 'داشبورد' }).tap();
+    // The dashboard loads and draws its own figures first: the list's window holds only the list's work.
+    await page.waitForTimeout(1500);
     await armListTiming(page);
-    await dock(page).getByRole('button', { name: 'فروش' }).click();
+    await dock(page).getByRole('button', { name: 'فروش' }).tap();
     await page.waitForFunction(
       () => (window as unknown as { __salesPaintedAt?: number }).__salesPaintedAt !== undefined,
     );
@@ -188,7 +189,8 @@ async function listAnswerToPaint(page: Page): Promise<number> {
 }
 
 export async function benchSales(): Promise<BenchRow[]> {
-  const app = await startApp({ viewport: { width: 390, height: 844 } });
+  // Touch input, as on a phone: a mouse pointer resting over the page would make every frame hit-test it.
+  const app = await startApp({ viewport: { width: 390, height: 844 }, hasTouch: true });
   try {
     const { page } = app;
     await signIn(app);
@@ -199,10 +201,10 @@ export async function benchSales(): Promise<BenchRow[]> {
     const list = await listAnswerToPaint(page);
 
     const card = page.getByRole('list', { name: 'فاکتورهای فروش' }).getByRole('article', { name: 'فروش صد ردیفی' });
-    await card.getByRole('button', { name: 'ویرایش' }).click();
+    await card.getByRole('button', { name: 'ویرایش' }).tap();
     await page.getByRole('article', { name: 'ردیف فروش 1' }).waitFor({ timeout: 60_000 });
     // The floor of this machine: a keystroke in a plain text field of the same page.
-    await page.getByRole('textbox', { name: 'عنوان', exact: true }).click();
+    await page.getByRole('textbox', { name: 'عنوان', exact: true }).tap();
     await page.keyboard.press('End');
     const plain = await keystrokeToFrame(page);
     await focusMiddlePrice(page);

@@ -92,3 +92,13 @@ export function useSingleFlight(): [run: <R>(task: () => Promise<R>) => Promise<
   );
   return [run, busy];
 }
+
+/**
+ * A function of unchanging identity that always runs the latest `handler`, for callbacks handed to memoised views
+ * that must not redraw because their parent did.
+ */
+export function useStableHandler<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(handler);
+  latest.current = handler;
+  return useCallback((...args: A) => latest.current(...args), []);
+}

@@ -21,6 +21,7 @@ export {
   useSnackBar,
   useSnackBarClearance,
 } from './snack-bar';
+export { staticClass } from './static-styles';
 export { StatusPill } from './status-pill';
 export {
   EmptyView,

@@ -20,8 +20,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { type Navigator, useNavigator } from '../../core/navigation';
-import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
-import { PullToRefresh, useSnackBar } from '../../core/ui';
+import { useMounted, useRequestGuard, useService, useStableHandler } from '../../core/react/hooks';
+import { FONT_STACK, PullToRefresh, staticClass, useSnackBar } from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
@@ -88,39 +88,73 @@ export function badgeOf(item: AccountingSaleListItem): { key: string; label: str
 const SEARCH_DELAY_MS = 450;
 const LOAD_AHEAD_PX = 260;
 
+// The cards are drawn with classes written once: a page of ten cards costs no style work when it arrives.
+const text = { margin: 0, lineHeight: 1.5, fontFamily: FONT_STACK, fontWeight: 400 };
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const card = {
+  root: staticClass({
+    cursor: 'pointer',
+    borderRadius: '18px',
+    backgroundColor: '#fff',
+    border: `1px solid ${SaleColors.line}`,
+    padding: '10px',
+    height: '100%',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '6px',
+    overflow: 'hidden',
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 200px',
+  }),
+  row: staticClass({ display: 'flex', alignItems: 'center', gap: '8px' }),
+  position: staticClass({
+    width: 30,
+    height: 30,
+    flexShrink: 0,
+    borderRadius: '10px',
+    backgroundColor: '#eaf1ff',
+    color: SaleColors.blue,
+    fontWeight: 800,
+    fontSize: 13,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  grow: staticClass({ flex: 1, minWidth: 0 }),
+  title: staticClass({ ...text, ...oneLine, fontWeight: 800, fontSize: 14.5 }),
+  displayId: staticClass({ ...text, fontSize: 12, color: SaleColors.blue, textAlign: 'right' }),
+  badge: staticClass({ flexShrink: 0, fontSize: 12, fontWeight: 700, padding: '3.2px 8.8px', borderRadius: '10px' }),
+  amountBox: staticClass({ borderRadius: '14px', backgroundColor: SaleColors.fill, padding: '7.2px 10px' }),
+  label: staticClass({ ...text, fontSize: 11.5, color: SaleColors.grey }),
+  amount: staticClass({ ...text, ...oneLine, fontWeight: 800, color: SaleColors.green, fontSize: 16 }),
+  infoRow: staticClass({ display: 'flex', gap: '8px', marginTop: '6px' }),
+  info: staticClass({ flex: 1, minWidth: 0, display: 'flex', gap: '6px', alignItems: 'center' }),
+  infoIcon: staticClass({ color: SaleColors.grey, display: 'flex' }),
+  infoText: staticClass({ minWidth: 0 }),
+  infoLabel: staticClass({ ...text, fontSize: 11, color: SaleColors.grey }),
+  infoValue: staticClass({ ...text, ...oneLine, fontSize: 13, fontWeight: 700 }),
+  actions: staticClass({ display: 'flex', justifyContent: 'flex-end', gap: '8px' }),
+};
+
 function SaleStatusBadge({ keyName, label }: { keyName: string; label: string }) {
   const color = badgeColor(keyName);
   return (
-    <Box
-      component="span"
-      data-status={keyName}
-      sx={{
-        flexShrink: 0,
-        fontSize: 12,
-        fontWeight: 700,
-        px: 1.1,
-        py: 0.4,
-        borderRadius: '10px',
-        color,
-        backgroundColor: `${color}1a`,
-      }}
-    >
+    <span data-status={keyName} className={card.badge} style={{ color, backgroundColor: `${color}1a` }}>
       {label}
-    </Box>
+    </span>
   );
 }
 
 function MiniInfo({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.75, alignItems: 'center' }}>
-      <Box sx={{ color: SaleColors.grey, display: 'flex' }}>{icon}</Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: SaleColors.grey }}>{label}</Typography>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 700 }}>
-          {value}
-        </Typography>
-      </Box>
-    </Box>
+    <div className={card.info}>
+      <div className={card.infoIcon}>{icon}</div>
+      <div className={card.infoText}>
+        <p className={card.infoLabel}>{label}</p>
+        <p className={card.infoValue}>{value}</p>
+      </div>
+    </div>
   );
 }
 
@@ -132,6 +166,10 @@ const viewButtonSx = {
   '&:hover': { backgroundColor: '#1f5fd9' },
 };
 const editButtonSx = { width: 36, height: 36, border: `1px solid ${SaleColors.blue}`, color: SaleColors.blue };
+const customerIcon = <PersonRounded fontSize="small" />;
+const dateIcon = <CalendarTodayRounded fontSize="small" />;
+const viewIcon = <VisibilityRounded fontSize="small" />;
+const editIcon = <EditRounded fontSize="small" />;
 
 const SaleCard = memo(function SaleCard({
   item,
@@ -146,73 +184,26 @@ const SaleCard = memo(function SaleCard({
 }) {
   const badge = badgeOf(item);
   return (
-    <Box
-      component="article"
-      aria-label={item.title}
-      onClick={() => onView(item)}
-      sx={{
-        cursor: 'pointer',
-        borderRadius: '18px',
-        backgroundColor: '#fff',
-        border: `1px solid ${SaleColors.line}`,
-        p: 1.25,
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.75,
-        overflow: 'hidden',
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 200px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          sx={{
-            width: 30,
-            height: 30,
-            flexShrink: 0,
-            borderRadius: '10px',
-            backgroundColor: '#eaf1ff',
-            color: SaleColors.blue,
-            fontWeight: 800,
-            fontSize: 13,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {position}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 800, fontSize: 14.5 }}>
-            {item.title}
-          </Typography>
-          <Typography dir="ltr" sx={{ fontSize: 12, color: SaleColors.blue, textAlign: 'right' }}>
+    <article aria-label={item.title} onClick={() => onView(item)} className={card.root}>
+      <div className={card.row}>
+        <div className={card.position}>{position}</div>
+        <div className={card.grow}>
+          <p className={card.title}>{item.title}</p>
+          <p dir="ltr" className={card.displayId}>
             {item.displayId}
-          </Typography>
-        </Box>
+          </p>
+        </div>
         <SaleStatusBadge keyName={badge.key} label={badge.label} />
-      </Box>
-      <Box sx={{ borderRadius: '14px', backgroundColor: SaleColors.fill, px: 1.25, py: 0.9 }}>
-        <Typography sx={{ fontSize: 11.5, color: SaleColors.grey }}>{SalesListTexts.amount}</Typography>
-        <Typography noWrap sx={{ fontWeight: 800, color: SaleColors.green, fontSize: 16 }}>
-          {item.amountFormatted}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1, mt: 0.75 }}>
-          <MiniInfo
-            icon={<PersonRounded fontSize="small" />}
-            label={SalesListTexts.customer}
-            value={item.customerName}
-          />
-          <MiniInfo
-            icon={<CalendarTodayRounded fontSize="small" />}
-            label={SalesListTexts.date}
-            value={item.dateJalali ?? '---'}
-          />
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+      </div>
+      <div className={card.amountBox}>
+        <p className={card.label}>{SalesListTexts.amount}</p>
+        <p className={card.amount}>{item.amountFormatted}</p>
+        <div className={card.infoRow}>
+          <MiniInfo icon={customerIcon} label={SalesListTexts.customer} value={item.customerName} />
+          <MiniInfo icon={dateIcon} label={SalesListTexts.date} value={item.dateJalali ?? '---'} />
+        </div>
+      </div>
+      <div className={card.actions}>
         {/* A plain title is the tooltip here: ten cards of tooltip components cost the first paint too much. */}
         <IconButton
           aria-label={SalesListTexts.view}
@@ -223,7 +214,7 @@ const SaleCard = memo(function SaleCard({
           }}
           sx={viewButtonSx}
         >
-          <VisibilityRounded fontSize="small" />
+          {viewIcon}
         </IconButton>
         <IconButton
           aria-label={SalesListTexts.edit}
@@ -234,9 +225,153 @@ const SaleCard = memo(function SaleCard({
           }}
           sx={editButtonSx}
         >
-          <EditRounded fontSize="small" />
+          {editIcon}
         </IconButton>
+      </div>
+    </article>
+  );
+});
+
+function HeaderButton({
+  icon,
+  color,
+  onClick,
+  children,
+}: {
+  icon: ReactNode;
+  color: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      size="small"
+      variant="contained"
+      startIcon={icon}
+      onClick={onClick}
+      sx={{ backgroundColor: color, borderRadius: '12px', fontWeight: 700 }}
+    >
+      {children}
+    </Button>
+  );
+}
+
+interface SalesListControlsProps {
+  search: string;
+  status: string;
+  onSearch: (text: string) => void;
+  onClear: () => void;
+  onStatus: (value: string) => void;
+  onFastSale: () => void;
+  onNewSale: () => void;
+}
+
+/** The header's title, buttons, search and chips: redrawn by the search and the chip, not by the loads. */
+const SalesListControls = memo(function SalesListControls({
+  search,
+  status,
+  onSearch,
+  onClear,
+  onStatus,
+  onFastSale,
+  onNewSale,
+}: SalesListControlsProps) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 150 }}>
+          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
+            {SalesListTexts.title}
+          </Typography>
+          <Typography sx={{ fontSize: 12.5, color: SaleColors.grey }}>{SalesListTexts.subtitle}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+          <HeaderButton icon={<BoltRounded />} color={SaleColors.blue} onClick={onFastSale}>
+            {SalesListTexts.fastSale}
+          </HeaderButton>
+          <HeaderButton icon={<AddRounded />} color={SaleColors.green} onClick={onNewSale}>
+            {SalesListTexts.newSale}
+          </HeaderButton>
+        </Box>
       </Box>
+      <TextField
+        fullWidth
+        size="small"
+        value={search}
+        placeholder={SalesListTexts.searchHint}
+        onChange={(event) => onSearch(event.target.value)}
+        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '14px', backgroundColor: SaleColors.fill } }}
+        slotProps={{
+          htmlInput: { enterKeyHint: 'search', 'aria-label': SalesListTexts.searchHint, type: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded sx={{ color: SaleColors.grey }} />
+              </InputAdornment>
+            ),
+            endAdornment: search ? (
+              <InputAdornment position="end">
+                <Tooltip title={SalesListTexts.clear}>
+                  <IconButton aria-label={SalesListTexts.clear} size="small" onClick={onClear}>
+                    <CloseRounded fontSize="small" />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+      <Box role="group" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.25, scrollbarWidth: 'none' }}>
+        {STATUS_CHIPS.map((chip) => {
+          const selected = chip.value === status;
+          return (
+            <ButtonBase
+              key={chip.value}
+              aria-pressed={selected}
+              onClick={() => onStatus(chip.value)}
+              sx={{
+                flexShrink: 0,
+                px: 1.75,
+                py: 0.75,
+                borderRadius: '12px',
+                fontSize: 13,
+                fontWeight: 700,
+                backgroundColor: selected ? SaleColors.blue : SaleColors.fill,
+                color: selected ? '#fff' : SaleColors.grey,
+                border: `1px solid ${selected ? SaleColors.blue : SaleColors.line}`,
+              }}
+            >
+              {chip.label}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </>
+  );
+});
+
+const SalesCount = memo(function SalesCount({
+  loading,
+  total,
+  onRefresh,
+}: {
+  loading: boolean;
+  total: number;
+  onRefresh: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+      <ReceiptLongRounded fontSize="small" sx={{ color: SaleColors.grey }} />
+      <Typography sx={{ flex: 1, fontSize: 13, color: SaleColors.grey }} data-testid="sales-count">
+        {loading ? SalesListTexts.loading : `${total}${SalesListTexts.count}`}
+      </Typography>
+      <Tooltip title={SalesListTexts.refresh}>
+        <span>
+          <IconButton aria-label={SalesListTexts.refresh} disabled={loading} onClick={onRefresh}>
+            <RefreshRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
     </Box>
   );
 });
@@ -373,14 +508,14 @@ export function AccountingSalesPage({
     if (!state.loading && !state.loadingMore && state.hasMore) onScroll();
   });
 
-  const changeStatus = (value: string) => {
+  const changeStatus = useStableHandler((value: string) => {
     if (value === statusRef.current) return;
     statusRef.current = value;
     setStatus(value);
     void loadSales();
-  };
+  });
 
-  const onSearchChanged = (text: string) => {
+  const onSearchChanged = useStableHandler((text: string) => {
     searchRef.current = text;
     setSearch(text);
     if (searchTimer.current) clearTimeout(searchTimer.current);
@@ -388,16 +523,17 @@ export function AccountingSalesPage({
       searchTimer.current = null;
       void loadSales();
     }, SEARCH_DELAY_MS);
-  };
+  });
 
-  const clearSearch = () => {
+  const clearSearch = useStableHandler(() => {
     if (searchRef.current === '') return;
     if (searchTimer.current) clearTimeout(searchTimer.current);
     searchTimer.current = null;
     searchRef.current = '';
     setSearch('');
     void loadSales();
-  };
+  });
+  const refresh = useStableHandler(() => void loadSales(false));
 
   /** Opens one page or sheet at a time, so that a double tap does not push two. */
   const open = useCallback(
@@ -431,16 +567,20 @@ export function AccountingSalesPage({
       ),
     [nav, open, session],
   );
-  const openNewSale = () =>
-    void open(
-      () => nav.push<boolean>(<AccountingNewSalePage session={session} />),
-      (result) => result === true,
-    );
-  const openFastSale = () =>
-    void open(
-      () => nav.push(<AccountingFastSalePage session={session} />),
-      () => true,
-    );
+  const openNewSale = useStableHandler(
+    () =>
+      void open(
+        () => nav.push<boolean>(<AccountingNewSalePage session={session} />),
+        (result) => result === true,
+      ),
+  );
+  const openFastSale = useStableHandler(
+    () =>
+      void open(
+        () => nav.push(<AccountingFastSalePage session={session} />),
+        () => true,
+      ),
+  );
 
   const { items, loading, loadingMore, error, total } = state;
   let body: ReactNode;
@@ -495,9 +635,10 @@ export function AccountingSalesPage({
             }}
           >
             {items.map((item, index) => (
-              <Box key={item.id} role="listitem">
+              // biome-ignore lint/a11y/useSemanticElements: the grid's cells; a list element would bring its own styles.
+              <div key={item.id} role="listitem">
                 <SaleCard item={item} position={index + 1} onView={showDetails} onEdit={editSale} />
-              </Box>
+              </div>
             ))}
             {loadingMore && (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
@@ -529,99 +670,16 @@ export function AccountingSalesPage({
         component="header"
         sx={{ backgroundColor: '#fff', px: 1.75, pt: 1.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.25 }}
       >
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 150 }}>
-            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
-              {SalesListTexts.title}
-            </Typography>
-            <Typography sx={{ fontSize: 12.5, color: SaleColors.grey }}>{SalesListTexts.subtitle}</Typography>
-          </Box>
-          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-            <Button
-              size="small"
-              variant="contained"
-              startIcon={<BoltRounded />}
-              onClick={openFastSale}
-              sx={{ backgroundColor: SaleColors.blue, borderRadius: '12px', fontWeight: 700 }}
-            >
-              {SalesListTexts.fastSale}
-            </Button>
-            <Button
-              size="small"
-              variant="contained"
-              startIcon={<AddRounded />}
-              onClick={openNewSale}
-              sx={{ backgroundColor: SaleColors.green, borderRadius: '12px', fontWeight: 700 }}
-            >
-              {SalesListTexts.newSale}
-            </Button>
-          </Box>
-        </Box>
-        <TextField
-          fullWidth
-          size="small"
-          value={search}
-          placeholder={SalesListTexts.searchHint}
-          onChange={(event) => onSearchChanged(event.target.value)}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '14px', backgroundColor: SaleColors.fill } }}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'search', 'aria-label': SalesListTexts.searchHint, type: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded sx={{ color: SaleColors.grey }} />
-                </InputAdornment>
-              ),
-              endAdornment: search ? (
-                <InputAdornment position="end">
-                  <Tooltip title={SalesListTexts.clear}>
-                    <IconButton aria-label={SalesListTexts.clear} size="small" onClick={clearSearch}>
-                      <CloseRounded fontSize="small" />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
+        <SalesListControls
+          search={search}
+          status={status}
+          onSearch={onSearchChanged}
+          onClear={clearSearch}
+          onStatus={changeStatus}
+          onFastSale={openFastSale}
+          onNewSale={openNewSale}
         />
-        <Box role="group" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.25, scrollbarWidth: 'none' }}>
-          {STATUS_CHIPS.map((chip) => {
-            const selected = chip.value === status;
-            return (
-              <ButtonBase
-                key={chip.value}
-                aria-pressed={selected}
-                onClick={() => changeStatus(chip.value)}
-                sx={{
-                  flexShrink: 0,
-                  px: 1.75,
-                  py: 0.75,
-                  borderRadius: '12px',
-                  fontSize: 13,
-                  fontWeight: 700,
-                  backgroundColor: selected ? SaleColors.blue : SaleColors.fill,
-                  color: selected ? '#fff' : SaleColors.grey,
-                  border: `1px solid ${selected ? SaleColors.blue : SaleColors.line}`,
-                }}
-              >
-                {chip.label}
-              </ButtonBase>
-            );
-          })}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <ReceiptLongRounded fontSize="small" sx={{ color: SaleColors.grey }} />
-          <Typography sx={{ flex: 1, fontSize: 13, color: SaleColors.grey }} data-testid="sales-count">
-            {loading ? SalesListTexts.loading : `${total}${SalesListTexts.count}`}
-          </Typography>
-          <Tooltip title={SalesListTexts.refresh}>
-            <span>
-              <IconButton aria-label={SalesListTexts.refresh} disabled={loading} onClick={() => void loadSales(false)}>
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Box>
+        <SalesCount loading={loading} total={total} onRefresh={refresh} />
       </Box>
       {body}
     </Box>
