@@ -11,8 +11,25 @@ const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 
 /**
+ * Runs `task` once `ms` have passed and the main thread is next idle (a second later at the latest): discarding a
+ * faded page is a large removal that should not delay the first drawing of the page that replaced it. Returns
+ * the cancel.
+ */
+function afterWhenIdle(task: () => void, ms: number): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(task, { timeout: 1000 });
+    else task();
+  }, ms);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+/**
  * The root of the panel's nested stack: the current section's page, cross-faded with the one it replaces, which
- * is discarded once faded out.
+ * is discarded once faded out and the main thread is idle.
  */
 export function SectionSwitcher({ section, pageProps }: { section: AccountingSection; pageProps: SectionPageProps }) {
   // The page being replaced must stay mounted through the very render that brings its successor, or it would be
@@ -27,20 +44,20 @@ export function SectionSwitcher({ section, pageProps }: { section: AccountingSec
     current = section;
     setShown({ current, leaving });
   }
-  const timers = useRef(new Map<AccountingSection, ReturnType<typeof setTimeout>>());
+  const timers = useRef(new Map<AccountingSection, () => void>());
 
   useEffect(() => {
     const pending = timers.current;
-    const back = pending.get(current);
-    if (back !== undefined) {
-      clearTimeout(back);
+    const cancelBack = pending.get(current);
+    if (cancelBack !== undefined) {
+      cancelBack();
       pending.delete(current);
     }
     for (const old of leaving) {
       if (pending.has(old)) continue;
       pending.set(
         old,
-        setTimeout(() => {
+        afterWhenIdle(() => {
           pending.delete(old);
           setShown((state) => ({ ...state, leaving: state.leaving.filter((s) => s !== old) }));
         }, SECTION_FADE_MS),
@@ -51,7 +68,7 @@ export function SectionSwitcher({ section, pageProps }: { section: AccountingSec
   useEffect(() => {
     const pending = timers.current;
     return () => {
-      for (const timer of pending.values()) clearTimeout(timer);
+      for (const cancel of pending.values()) cancel();
       pending.clear();
     };
   }, []);
