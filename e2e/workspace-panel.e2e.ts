@@ -79,6 +79,15 @@ describe('the accounting workspace panel on a phone', () => {
 
   it('moves through the drawer and the dock', async () => {
     const { page } = app;
+    // The subscription card under the panel still shows its entering spinner: hidden pages animate nothing.
+    const hiddenRunning = await page.evaluate(
+      () =>
+        document.getAnimations().filter((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          return a.playState === 'running' && target instanceof Element && target.closest('[inert]') !== null;
+        }).length,
+    );
+    expect(hiddenRunning).toBe(0);
     const menu = await openPanelDrawer(page);
     await app.screenshot('workspace-drawer');
     await expandGroup(menu, 'فروش');
