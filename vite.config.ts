@@ -53,6 +53,48 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
+// The entry only starts the launch checks and then imports the application: fetch and compile the application's
+// chunks with the page, not after the entry has run, and its sheets as the page's own (before the first paint).
+function preloadApplication(): Plugin {
+  return {
+    name: 'preload-application',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const bundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/start-app.tsx'));
+        const entry = chunks.find((c) => c.isEntry);
+        if (!app || !entry) return [];
+        const files = new Set<string>();
+        const sheets = new Set<string>();
+        const add = (file: string) => {
+          if (file === entry.fileName || files.has(file)) return;
+          files.add(file);
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk') return;
+          for (const sheet of chunk.viteMetadata?.importedCss ?? []) sheets.add(sheet);
+          for (const imported of chunk.imports) add(imported);
+        };
+        add(app.fileName);
+        return [
+          ...[...sheets].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `./${f}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...files].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 // MUI marks its modules "use client"; that directive means nothing in a client-only bundle.
 export function quietDirectives(warning: { code?: string; message: string }, warn: (w: typeof warning) => void) {
   if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
@@ -61,7 +103,7 @@ export function quietDirectives(warning: { code?: string; message: string }, war
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), contentSecurityPolicy(mode), preloadFirstScreenFonts()],
+  plugins: [react(), contentSecurityPolicy(mode), preloadFirstScreenFonts(), preloadApplication()],
   // The browser stand-ins of the platform interfaces (and their test hooks) never ship in a release build.
   define: { __WEB_STAND_INS__: JSON.stringify(mode !== 'release') },
   build: {

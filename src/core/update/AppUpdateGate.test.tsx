@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { TestAppProviders } from '../ui/testing';
 import { AppUpdateGate, evaluateUpdate, type UpdateGateState } from './AppUpdateGate';
 import { AppUpdatePolicy, type AppUpdateService, InstalledAppInfo } from './app-update-service';
@@ -105,12 +106,16 @@ const showGate = (service: AppUpdateService) =>
     </TestAppProviders>,
   );
 
+const shown = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeVisible());
+
 describe('AppUpdateGate', () => {
   it('shows the checking view, then the application', async () => {
     const { service } = fakeService({ answer: { updateRequired: false, minimumBuild: 1 } });
     showGate(service);
-    expect(screen.getByText('در حال بررسی نسخه زوربلو...')).toBeInTheDocument();
-    expect(await screen.findByText('برنامه')).toBeInTheDocument();
+    expect(screen.getByText('در حال بررسی نسخه زوربلو...')).toBeVisible();
+    expect(screen.queryByText('برنامه')).not.toBeInTheDocument();
+    await shown('برنامه');
+    expect(screen.queryByText('در حال بررسی نسخه زوربلو...')).not.toBeInTheDocument();
   });
 
   it('covers the application with the update page when an update is required', async () => {
@@ -136,13 +141,74 @@ describe('AppUpdateGate', () => {
     expect(calls).toEqual(['check']);
     const { unmount } = showGate(service);
     expect(screen.getByText('در حال بررسی نسخه زوربلو...')).toBeInTheDocument();
-    expect(await screen.findByText(shownText)).toBeInTheDocument();
+    await shown(shownText);
     expect(calls).toEqual(['check']);
     expect(cachedWrites).toEqual(options.answer === 'fails' ? [] : [1]);
     unmount();
     // A gate built later checks afresh.
     showGate(service);
-    await screen.findByText(shownText);
+    await shown(shownText);
     expect(calls).toEqual(['check', 'check']);
+  });
+
+  it('draws the checking view before a launch answer that is already in decides', async () => {
+    const { service } = fakeService({ answer: { updateRequired: false, minimumBuild: 1 } });
+    const frames: FrameRequestCallback[] = [];
+    const spy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      startLaunchUpdateCheck(service);
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      showGate(service);
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(screen.getByText('در حال بررسی نسخه زوربلو...')).toBeVisible();
+      expect(screen.queryByText('برنامه')).not.toBeInTheDocument();
+      expect(frames).toHaveLength(1);
+      act(() => frames[0]!(performance.now()));
+      await shown('برنامه');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('runs nothing of the application while the first check runs, and discards it when blocked', async () => {
+    const effects: string[] = [];
+    function Home() {
+      useEffect(() => {
+        effects.push('mounted');
+        return () => {
+          effects.push('unmounted');
+        };
+      }, []);
+      return <p>برنامه</p>;
+    }
+    let answer: (required: boolean) => void = () => {};
+    const { service } = fakeService({});
+    service.checkForUpdate = () =>
+      new Promise((resolve) => {
+        answer = (required) => resolve(new AppUpdatePolicy('2.0.0', 200, 1, required, 'https://x.ir/a.apk'));
+      });
+    render(
+      <TestAppProviders>
+        <AppUpdateGate service={service}>
+          <Home />
+        </AppUpdateGate>
+      </TestAppProviders>,
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.getByText('در حال بررسی نسخه زوربلو...')).toBeVisible();
+    expect(effects).toEqual([]);
+    await act(async () => answer(true));
+    expect(await screen.findByText('بروزرسانی زوربلو')).toBeInTheDocument();
+    expect(screen.queryByText('برنامه')).not.toBeInTheDocument();
+    expect(effects).toEqual([]);
   });
 });

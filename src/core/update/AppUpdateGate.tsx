@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { onAppResume } from '../platform/app-lifecycle';
 import { lightScheme } from '../ui/theme-colors';
 import { AppLogo } from './AppLogo';
@@ -88,7 +88,9 @@ export function AppUpdateGate({ children, service }: { children?: ReactNode; ser
   const viewRef = useRef(view);
   const evaluating = useRef(false);
 
-  useEffect(() => {
+  // Started as the first view is put on screen, before it is painted: a launch answer that is already in then waits
+  // for that paint only, not for a frame after it.
+  useLayoutEffect(() => {
     const gateService = service ?? AppUpdateService.instance;
     let shown = true;
     const show = (next: GateView) => {

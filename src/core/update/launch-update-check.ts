@@ -16,6 +16,12 @@ function kept<T>(promise: Promise<T>): Promise<T> {
   return promise;
 }
 
+// Resolves once the frame after this call has been drawn (at once when the page is hidden: nothing is drawn).
+function nextFrameDrawn(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /**
  * Reads the installed build and the cached minimum build and sends the version request at once, while the first
  * frames render; the gate's first evaluation then reads these answers instead of asking again.
@@ -24,12 +30,20 @@ export function startLaunchUpdateCheck(service: AppUpdateService): void {
   const installed = kept(service.getInstalledAppInfo());
   const cachedMinimum = kept(installed.then(() => service.getCachedMinimumBuild()));
   const policy = kept(installed.then((info) => service.checkForUpdate(info)));
+  // The answers may be in before the gate's first frame: the gate still draws its checking view first, and
+  // decides once that frame is on screen.
+  let drawn: Promise<void> | null = null;
+  const afterFirstFrame = <T>(answer: Promise<T>): Promise<T> => {
+    drawn ??= nextFrameDrawn();
+    const frame = drawn;
+    return answer.finally(() => frame);
+  };
   launched = {
     service,
     source: {
-      getInstalledAppInfo: () => installed,
-      getCachedMinimumBuild: () => cachedMinimum,
-      checkForUpdate: () => policy,
+      getInstalledAppInfo: () => afterFirstFrame(installed),
+      getCachedMinimumBuild: () => afterFirstFrame(cachedMinimum),
+      checkForUpdate: () => afterFirstFrame(policy),
       cacheMinimumBuild: (minimumBuild) => service.cacheMinimumBuild(minimumBuild),
     },
   };

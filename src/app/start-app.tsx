@@ -1,0 +1,27 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { debugLog } from '../core/notifications/debug-log';
+import { firebaseMessagingBackgroundHandler, NotificationService } from '../core/notifications/notification-service';
+import { pushMessaging } from '../core/platform/push-messaging';
+import { ZorbaluApp } from './ZorbaluApp';
+
+/** Sets up push, then renders the application into #root. */
+export async function startApp(): Promise<void> {
+  // The page is loaded: the platform bridge is ready before the first frame.
+  // A failure of the push set-up is logged and the app starts without push.
+  try {
+    const messaging = pushMessaging();
+    await messaging.initializeProject();
+    messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+    await NotificationService.instance.initialize();
+  } catch (error) {
+    debugLog(`[FCM] Initialization failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <ZorbaluApp />
+    </StrictMode>,
+  );
+}
