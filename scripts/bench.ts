@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { COMPILED_SERVICE_ORIGIN } from '../e2e/support/harness';
 import { startLocalService } from '../local-service/server';
 import { benchStart, median } from './bench/start-bench';
 
@@ -20,7 +21,11 @@ if (!process.argv.includes('--no-build')) {
   if (built.status !== 0) process.exit(1);
 }
 
-const service = await startLocalService({ port: 0, quiet: true });
+// The local service on the address the build talks to, as on a phone that reaches the service directly; only when
+// that port is taken are the app's requests passed on by the browser's request routing.
+const service = await startLocalService({ port: Number(new URL(COMPILED_SERVICE_ORIGIN).port), quiet: true }).catch(
+  () => startLocalService({ port: 0, quiet: true }),
+);
 const rounds = Math.max(15, Number(process.env.BENCH_ROUNDS ?? 15) || 15);
 const start = await benchStart(`http://127.0.0.1:${service.port}`, rounds);
 const appMedian = median(start.app);

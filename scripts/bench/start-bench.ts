@@ -62,10 +62,12 @@ async function measureOnce(siteUrl: string, serviceUrl: string, scripts?: Set<st
   const browser = await launchChromium();
   try {
     const { context } = browser;
-    await context.route(`${COMPILED_SERVICE_ORIGIN}/**`, async (route) => {
-      const url = route.request().url().replace(COMPILED_SERVICE_ORIGIN, serviceUrl);
-      await route.fulfill({ response: await route.fetch({ url }) });
-    });
+    if (new URL(serviceUrl).origin !== COMPILED_SERVICE_ORIGIN) {
+      await context.route(`${COMPILED_SERVICE_ORIGIN}/**`, async (route) => {
+        const url = route.request().url().replace(COMPILED_SERVICE_ORIGIN, serviceUrl);
+        await route.fulfill({ response: await route.fetch({ url }) });
+      });
+    }
     await context.addInitScript(USABLE_PROBE);
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
