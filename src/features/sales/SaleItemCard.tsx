@@ -187,7 +187,7 @@ function LineTotalBox({
   emphasised,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   color: string;
   emphasised?: boolean;
 }) {
@@ -212,35 +212,54 @@ function LineTotalBox({
   );
 }
 
-/** The row's amounts; redrawn on typing into the row, not with the whole card. */
-function LineItemTotals({
-  row,
-  addVat,
-  addDiscount,
-  vatPercent,
-}: {
-  row: SaleItemDraft;
+interface LineAmountSettings {
   addVat: boolean;
   addDiscount: boolean;
   vatPercent: number;
-}) {
-  useSyncExternalStore(row.subscribeTexts, row.getAmountsKey, row.getAmountsKey);
+}
+
+/** A row's amounts as its line totals show them. */
+function lineAmounts(row: SaleItemDraft, { addVat, addDiscount, vatPercent }: LineAmountSettings) {
   const gross = row.price * row.quantity;
   const discount = addDiscount ? (gross * row.discountPercent) / 100 : 0;
   const vat = addVat ? (gross * vatPercent) / 100 : 0;
-  const total = gross - discount + vat;
+  return { gross, discount, vat, total: gross - discount + vat };
+}
+
+type LineAmount = keyof ReturnType<typeof lineAmounts>;
+
+/** One of the row's amounts, redrawn alone and only when its text changes. */
+function LineAmountText({
+  row,
+  amount,
+  settings,
+}: {
+  row: SaleItemDraft;
+  amount: LineAmount;
+  settings: LineAmountSettings;
+}) {
+  const text = () => formatRoundedRial(lineAmounts(row, settings)[amount]);
+  return useSyncExternalStore(row.subscribeTexts, text, text);
+}
+
+const LINE_VAT = 1;
+const LINE_DISCOUNT = 2;
+
+/** The row's amounts; redrawn when its VAT or discount line comes or goes, typing only rewrites the texts. */
+function LineItemTotals({ row, ...settings }: { row: SaleItemDraft } & LineAmountSettings) {
+  const lines = () => {
+    const { vat, discount } = lineAmounts(row, settings);
+    return (vat > 0 ? LINE_VAT : 0) | (discount > 0 ? LINE_DISCOUNT : 0);
+  };
+  const shown = useSyncExternalStore(row.subscribeTexts, lines, lines);
+  const amount = (name: LineAmount) => <LineAmountText row={row} amount={name} settings={settings} />;
   return (
     <Box sx={{ mt: 1.25 }}>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <LineTotalBox label={ItemCardTexts.gross} value={formatRoundedRial(gross)} color={SaleColors.ink} />
-        <LineTotalBox
-          label={ItemCardTexts.total}
-          value={formatRoundedRial(total)}
-          color={SaleColors.green}
-          emphasised
-        />
+        <LineTotalBox label={ItemCardTexts.gross} value={amount('gross')} color={SaleColors.ink} />
+        <LineTotalBox label={ItemCardTexts.total} value={amount('total')} color={SaleColors.green} emphasised />
       </Box>
-      {(vat > 0 || discount > 0) && (
+      {shown !== 0 && (
         <Box
           sx={{
             mt: 0.9,
@@ -254,16 +273,16 @@ function LineItemTotals({
             fontSize: 12.5,
           }}
         >
-          {vat > 0 && (
+          {(shown & LINE_VAT) !== 0 && (
             <Typography component="span" sx={{ color: SaleColors.blue, fontSize: 12.5 }}>
               {ItemCardTexts.vat}
-              {formatRoundedRial(vat)}
+              {amount('vat')}
             </Typography>
           )}
-          {discount > 0 && (
+          {(shown & LINE_DISCOUNT) !== 0 && (
             <Typography component="span" sx={{ color: SaleColors.red, fontSize: 12.5 }}>
               {ItemCardTexts.discountAmount}
-              {formatRoundedRial(discount)}
+              {amount('discount')}
             </Typography>
           )}
         </Box>
