@@ -523,35 +523,45 @@ export const SaleItemCard = memo(function SaleItemCard({
 });
 
 const ESTIMATED_ROW_HEIGHT = 340;
-/** Rows this far below the scrolled view are built ahead, so that scrolling shows them at once. */
+/** Rows this far above or below the scrolled view are built, so that scrolling shows them at once. */
 const ROW_MARGIN = '900px 0px';
 
 /**
- * A row card built once it first comes near the visible part of the list; until then a box of about its height
- * keeps its place. Opening a sale of a hundred rows then builds only the first few, and the cards built are
- * skipped by layout and paint while off screen, so typing into one stays quick.
+ * A row card built only while it is near the visible part of the list; away from it a box of the card's last
+ * height (about a card's height before it was first built) keeps its place. A sale of a hundred rows then holds
+ * only the few cards around the view, whatever was scrolled through, so opening it and typing into a row cost
+ * the same as for a short one. A card holding the focus stays built.
  */
 export function WindowedSaleItemCard(props: SaleItemCardProps) {
   const holder = useRef<HTMLDivElement | null>(null);
   const [near, setNear] = useState(props.index < 4);
+  const [placeholderHeight, setPlaceholderHeight] = useState(ESTIMATED_ROW_HEIGHT);
   useEffect(() => {
     const element = holder.current;
-    if (near || !element) return;
+    if (!element) return;
     if (typeof IntersectionObserver === 'undefined') {
       setNear(true);
       return;
     }
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setNear(true);
+        const entry = entries[entries.length - 1];
+        if (!entry) return;
+        if (entry.isIntersecting) {
+          setNear(true);
+        } else if (!element.contains(element.ownerDocument.activeElement)) {
+          if (entry.boundingClientRect.height > 0) setPlaceholderHeight(entry.boundingClientRect.height);
+          setNear(false);
+        }
       },
-      { rootMargin: ROW_MARGIN },
+      // The margin counts from the list's own scrolling box: from the viewport, the box would clip it.
+      { root: element.closest('form'), rootMargin: ROW_MARGIN },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [near]);
+  }, []);
   return (
-    <Box ref={holder} sx={near ? undefined : { minHeight: ESTIMATED_ROW_HEIGHT }}>
+    <Box ref={holder} sx={near ? undefined : { minHeight: placeholderHeight }}>
       {near && <SaleItemCard {...props} />}
     </Box>
   );
