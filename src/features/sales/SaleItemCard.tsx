@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type FocusEvent, memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInputFormatter } from '../../core/foundation/money-input-formatters';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import {
@@ -536,6 +536,8 @@ export function WindowedSaleItemCard(props: SaleItemCardProps) {
   const holder = useRef<HTMLDivElement | null>(null);
   const [near, setNear] = useState(props.index < 4);
   const [placeholderHeight, setPlaceholderHeight] = useState(ESTIMATED_ROW_HEIGHT);
+  // Away from the view but kept built for the focus it holds.
+  const keptForFocus = useRef(false);
   useEffect(() => {
     const element = holder.current;
     if (!element) return;
@@ -547,9 +549,12 @@ export function WindowedSaleItemCard(props: SaleItemCardProps) {
       (entries) => {
         const entry = entries[entries.length - 1];
         if (!entry) return;
+        keptForFocus.current = false;
         if (entry.isIntersecting) {
           setNear(true);
-        } else if (!element.contains(element.ownerDocument.activeElement)) {
+        } else if (element.contains(element.ownerDocument.activeElement)) {
+          keptForFocus.current = true;
+        } else {
           if (entry.boundingClientRect.height > 0) setPlaceholderHeight(entry.boundingClientRect.height);
           setNear(false);
         }
@@ -560,8 +565,15 @@ export function WindowedSaleItemCard(props: SaleItemCardProps) {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const element = holder.current;
+    if (!keptForFocus.current || !element || element.contains(event.relatedTarget as Node | null)) return;
+    keptForFocus.current = false;
+    setPlaceholderHeight(element.getBoundingClientRect().height || placeholderHeight);
+    setNear(false);
+  };
   return (
-    <Box ref={holder} sx={near ? undefined : { minHeight: placeholderHeight }}>
+    <Box ref={holder} onBlur={onBlur} sx={near ? undefined : { minHeight: placeholderHeight }}>
       {near && <SaleItemCard {...props} />}
     </Box>
   );
