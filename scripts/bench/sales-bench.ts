@@ -141,7 +141,8 @@ async function bareInputFloor(page: Page): Promise<{ frame: number; handling: nu
   try {
     await blank.setContent('<!doctype html><html><body><input aria-label="floor"></body></html>');
     await throttle(blank);
-    await blank.getByLabel('floor').click();
+    // Focused without a pointer, so that no pointer rests over the page.
+    await blank.getByLabel('floor').focus();
     return await keystrokeToFrame(blank);
   } finally {
     await blank.close();
