@@ -94,13 +94,19 @@ async function openNewSale(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^مشتری:/ }).waitFor();
 }
 
+/** The app opened at the sales list of the sample store, on a screen of the given size. */
+async function atSalesList(viewport: { width: number; height: number }): Promise<AppUnderTest> {
+  const app = await startApp({ viewport });
+  await signIn(app);
+  await enterWorkspace(app.page, STORE);
+  await openSalesList(app.page);
+  return app;
+}
+
 describe('sales on a phone', () => {
   let app: AppUnderTest;
   beforeAll(async () => {
-    app = await startApp({ viewport: { width: 390, height: 844 } });
-    await signIn(app);
-    await enterWorkspace(app.page, STORE);
-    await openSalesList(app.page);
+    app = await atSalesList({ width: 390, height: 844 });
   });
   afterAll(async () => {
     await app?.close();
@@ -271,10 +277,7 @@ describe('sales on a phone', () => {
 describe('sales on a tablet held wide', () => {
   let app: AppUnderTest;
   beforeAll(async () => {
-    app = await startApp({ viewport: { width: 1280, height: 800 } });
-    await signIn(app);
-    await enterWorkspace(app.page, STORE);
-    await openSalesList(app.page);
+    app = await atSalesList({ width: 1280, height: 800 });
   });
   afterAll(async () => {
     await app?.close();
@@ -295,5 +298,40 @@ describe('sales on a tablet held wide', () => {
     const price = await row.getByLabel('قیمت واحد').boundingBox();
     expect(Math.abs(product!.y - price!.y)).toBeLessThan(30);
     await app.screenshot('sale-editor-tablet');
+  });
+});
+
+describe('a long sale on a phone', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await atSalesList({ width: 390, height: 844 });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const row = (page: Page, n: number) => page.getByRole('article', { name: `ردیف فروش ${n}`, exact: true });
+
+  it('builds only the rows near the view and keeps what was typed into the others', async () => {
+    const { page } = app;
+    await openNewSale(page);
+    for (let i = 0; i < 14; i++) await page.getByRole('button', { name: 'افزودن ردیف فروش' }).click();
+    await row(page, 15).waitFor();
+    const form = page.locator('form');
+    await form.evaluate((f) => f.scrollTo(0, 0));
+    await row(page, 1).getByLabel('قیمت واحد').fill('1250000');
+    await form.evaluate((f) => f.scrollTo(0, f.scrollHeight));
+    await row(page, 15).getByLabel('قیمت واحد').click();
+    // Scrolled to the last rows, the first ones are no longer built; the totals still count them.
+    await row(page, 1).waitFor({ state: 'detached' });
+    expect(await page.getByRole('article', { name: /^ردیف فروش/ }).count()).toBeLessThan(15);
+    await page.keyboard.type('50000');
+    await page.getByTestId('sale-grand-total').getByText('1,300,000 ریال').waitFor();
+    // The focused row stays built while the list is scrolled away from it.
+    await form.evaluate((f) => f.scrollTo(0, 0));
+    await row(page, 1).waitFor();
+    expect(await row(page, 15).count()).toBe(1);
+    await expect.poll(() => row(page, 1).getByLabel('قیمت واحد').inputValue()).toBe('1,250,000');
+    await app.screenshot('sale-editor-long-sale-top');
   });
 });

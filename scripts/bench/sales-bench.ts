@@ -78,7 +78,6 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
-/** Keydown to the frame after it is painted, for each typed digit. */
 /** Scrolls the editor until the middle row is built, and focuses the end of its unit price. */
 async function focusMiddlePrice(page: Page): Promise<void> {
   // Only the rows near the view are built: the list is scrolled to the middle row first.
@@ -134,6 +133,20 @@ async function keystrokeToFrame(page: Page): Promise<{ frame: number; handling: 
     return { frames: w.__keyFrames, work: w.__keyWork };
   });
   return { frame: median(frames.slice(2)), handling: median(work.slice(2)) };
+}
+
+/** The same measure in a bare input on a blank page of the same browser: what no page can go below here. */
+async function bareInputFloor(page: Page): Promise<{ frame: number; handling: number }> {
+  const blank = await page.context().newPage();
+  try {
+    await blank.setContent('<!doctype html><html><body><input aria-label="floor"></body></html>');
+    await throttle(blank);
+    // Focused without a pointer, so that no pointer rests over the page.
+    await blank.getByLabel('floor').focus();
+    return await keystrokeToFrame(blank);
+  } finally {
+    await blank.close();
+  }
 }
 
 /** Arms the page to note when the next sales answer is read and when the list is then painted. */
@@ -209,12 +222,19 @@ export async function benchSales(): Promise<BenchRow[]> {
     const plain = await keystrokeToFrame(page);
     await focusMiddlePrice(page);
     const keystroke = await keystrokeToFrame(page);
+    const floor = await bareInputFloor(page);
     return [
       {
         figure: 'a keystroke in an amount field of a sale with 100 rows, to the next frame (CPU 4x, median)',
         value: `${keystroke.frame.toFixed(1)} ms (handled in ${keystroke.handling.toFixed(1)} ms; the title field: ${plain.frame.toFixed(1)} ms)`,
         budget: '≤ 16 ms',
         ok: keystroke.frame <= 16,
+      },
+      {
+        figure: "for context, this machine's floor: a keystroke in a bare <input> on a blank page (CPU 4x, median)",
+        value: `${floor.frame.toFixed(1)} ms (handled in ${floor.handling.toFixed(1)} ms)`,
+        budget: '—',
+        ok: true,
       },
       {
         figure: `first page of the sales list, answer to painted (CPU 4x, median of ${LIST_ROUNDS})`,

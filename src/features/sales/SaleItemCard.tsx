@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type FocusEvent, memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInputFormatter } from '../../core/foundation/money-input-formatters';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import {
@@ -187,7 +187,7 @@ function LineTotalBox({
   emphasised,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   color: string;
   emphasised?: boolean;
 }) {
@@ -212,35 +212,54 @@ function LineTotalBox({
   );
 }
 
-/** The row's amounts; redrawn on typing into the row, not with the whole card. */
-function LineItemTotals({
-  row,
-  addVat,
-  addDiscount,
-  vatPercent,
-}: {
-  row: SaleItemDraft;
+interface LineAmountSettings {
   addVat: boolean;
   addDiscount: boolean;
   vatPercent: number;
-}) {
-  useSyncExternalStore(row.subscribeTexts, row.getAmountsKey, row.getAmountsKey);
+}
+
+/** A row's amounts as its line totals show them. */
+function lineAmounts(row: SaleItemDraft, { addVat, addDiscount, vatPercent }: LineAmountSettings) {
   const gross = row.price * row.quantity;
   const discount = addDiscount ? (gross * row.discountPercent) / 100 : 0;
   const vat = addVat ? (gross * vatPercent) / 100 : 0;
-  const total = gross - discount + vat;
+  return { gross, discount, vat, total: gross - discount + vat };
+}
+
+type LineAmount = keyof ReturnType<typeof lineAmounts>;
+
+/** One of the row's amounts, redrawn alone and only when its text changes. */
+function LineAmountText({
+  row,
+  amount,
+  settings,
+}: {
+  row: SaleItemDraft;
+  amount: LineAmount;
+  settings: LineAmountSettings;
+}) {
+  const text = () => formatRoundedRial(lineAmounts(row, settings)[amount]);
+  return useSyncExternalStore(row.subscribeTexts, text, text);
+}
+
+const LINE_VAT = 1;
+const LINE_DISCOUNT = 2;
+
+/** The row's amounts; redrawn when its VAT or discount line comes or goes, typing only rewrites the texts. */
+function LineItemTotals({ row, ...settings }: { row: SaleItemDraft } & LineAmountSettings) {
+  const lines = () => {
+    const { vat, discount } = lineAmounts(row, settings);
+    return (vat > 0 ? LINE_VAT : 0) | (discount > 0 ? LINE_DISCOUNT : 0);
+  };
+  const shown = useSyncExternalStore(row.subscribeTexts, lines, lines);
+  const amount = (name: LineAmount) => <LineAmountText row={row} amount={name} settings={settings} />;
   return (
     <Box sx={{ mt: 1.25 }}>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <LineTotalBox label={ItemCardTexts.gross} value={formatRoundedRial(gross)} color={SaleColors.ink} />
-        <LineTotalBox
-          label={ItemCardTexts.total}
-          value={formatRoundedRial(total)}
-          color={SaleColors.green}
-          emphasised
-        />
+        <LineTotalBox label={ItemCardTexts.gross} value={amount('gross')} color={SaleColors.ink} />
+        <LineTotalBox label={ItemCardTexts.total} value={amount('total')} color={SaleColors.green} emphasised />
       </Box>
-      {(vat > 0 || discount > 0) && (
+      {shown !== 0 && (
         <Box
           sx={{
             mt: 0.9,
@@ -254,16 +273,16 @@ function LineItemTotals({
             fontSize: 12.5,
           }}
         >
-          {vat > 0 && (
+          {(shown & LINE_VAT) !== 0 && (
             <Typography component="span" sx={{ color: SaleColors.blue, fontSize: 12.5 }}>
               {ItemCardTexts.vat}
-              {formatRoundedRial(vat)}
+              {amount('vat')}
             </Typography>
           )}
-          {discount > 0 && (
+          {(shown & LINE_DISCOUNT) !== 0 && (
             <Typography component="span" sx={{ color: SaleColors.red, fontSize: 12.5 }}>
               {ItemCardTexts.discountAmount}
-              {formatRoundedRial(discount)}
+              {amount('discount')}
             </Typography>
           )}
         </Box>
@@ -504,35 +523,57 @@ export const SaleItemCard = memo(function SaleItemCard({
 });
 
 const ESTIMATED_ROW_HEIGHT = 340;
-/** Rows this far below the scrolled view are built ahead, so that scrolling shows them at once. */
+/** Rows this far above or below the scrolled view are built, so that scrolling shows them at once. */
 const ROW_MARGIN = '900px 0px';
 
 /**
- * A row card built once it first comes near the visible part of the list; until then a box of about its height
- * keeps its place. Opening a sale of a hundred rows then builds only the first few, and the cards built are
- * skipped by layout and paint while off screen, so typing into one stays quick.
+ * A row card built only while it is near the visible part of the list; away from it a box of the card's last
+ * height (about a card's height before it was first built) keeps its place. A sale of a hundred rows then holds
+ * only the few cards around the view, whatever was scrolled through, so opening it and typing into a row cost
+ * the same as for a short one. A card holding the focus stays built.
  */
 export function WindowedSaleItemCard(props: SaleItemCardProps) {
   const holder = useRef<HTMLDivElement | null>(null);
   const [near, setNear] = useState(props.index < 4);
+  const [placeholderHeight, setPlaceholderHeight] = useState(ESTIMATED_ROW_HEIGHT);
+  // Away from the view but kept built for the focus it holds.
+  const keptForFocus = useRef(false);
   useEffect(() => {
     const element = holder.current;
-    if (near || !element) return;
+    if (!element) return;
     if (typeof IntersectionObserver === 'undefined') {
       setNear(true);
       return;
     }
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setNear(true);
+        const entry = entries[entries.length - 1];
+        if (!entry) return;
+        keptForFocus.current = false;
+        if (entry.isIntersecting) {
+          setNear(true);
+        } else if (element.contains(element.ownerDocument.activeElement)) {
+          keptForFocus.current = true;
+        } else {
+          if (entry.boundingClientRect.height > 0) setPlaceholderHeight(entry.boundingClientRect.height);
+          setNear(false);
+        }
       },
-      { rootMargin: ROW_MARGIN },
+      // The margin counts from the list's own scrolling box: from the viewport, the box would clip it.
+      { root: element.closest('form'), rootMargin: ROW_MARGIN },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [near]);
+  }, []);
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const element = holder.current;
+    if (!keptForFocus.current || !element || element.contains(event.relatedTarget as Node | null)) return;
+    keptForFocus.current = false;
+    setPlaceholderHeight(element.getBoundingClientRect().height || placeholderHeight);
+    setNear(false);
+  };
   return (
-    <Box ref={holder} sx={near ? undefined : { minHeight: ESTIMATED_ROW_HEIGHT }}>
+    <Box ref={holder} onBlur={onBlur} sx={near ? undefined : { minHeight: placeholderHeight }}>
       {near && <SaleItemCard {...props} />}
     </Box>
   );

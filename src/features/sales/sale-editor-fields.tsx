@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Children, type ReactNode, useSyncExternalStore } from 'react';
+import { Children, type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
 import {
   type TextInputFormatter,
   ThousandsSeparatorInputFormatter,
@@ -76,6 +76,10 @@ export function IrrCurrencyMark() {
 
 /** The look of every text field of the editor: filled, rounded, grey labels, blue when focused. */
 export function inputDecorationSx(readOnly = false) {
+  return readOnly ? READ_ONLY_DECORATION : EDITABLE_DECORATION;
+}
+
+function decoration(readOnly: boolean) {
   return {
     '& .MuiOutlinedInput-root': {
       borderRadius: '14px',
@@ -90,12 +94,16 @@ export function inputDecorationSx(readOnly = false) {
   } as const;
 }
 
+const EDITABLE_DECORATION = decoration(false);
+const READ_ONLY_DECORATION = decoration(true);
+
+const START_SLOT_SX = { width: 44, mr: 0, ml: -1, justifyContent: 'center', color: SaleColors.grey } as const;
+const END_SLOT_SX = { color: SaleColors.grey, gap: 0.5 } as const;
+const SUFFIX_SX = { fontSize: 12, color: SaleColors.grey } as const;
+
 export function StartSlot({ children, irr }: { children?: ReactNode; irr?: boolean }) {
   return (
-    <InputAdornment
-      position="start"
-      sx={{ width: 44, mr: 0, ml: -1, justifyContent: 'center', color: SaleColors.grey }}
-    >
+    <InputAdornment position="start" sx={START_SLOT_SX}>
       {irr ? <IrrCurrencyMark /> : children}
     </InputAdornment>
   );
@@ -122,14 +130,18 @@ export interface TextInputProps {
   hideLabel?: boolean;
 }
 
-/** A text field on one of the editor's text holders. */
+/**
+ * A text field on one of the editor's text holders. Only the field's text changes as the user types: its
+ * adornments and styles are kept from one keystroke to the next, so that only the input itself is redrawn.
+ */
 export function TextInput(props: TextInputProps) {
-  const { controller, label, hint, icon, money, numeric, readOnly, error, suffix, endIcon } = props;
+  const { controller, label, hint, icon, money, numeric, readOnly, error, suffix, endIcon, currencyMark } = props;
+  const { centered, bold, hideLabel } = props;
   const text = useControllerText(controller);
-  const ltr = money || readOnly || props.centered;
+  const ltr = money || readOnly || centered;
   const formatter = money ? ThousandsSeparatorInputFormatter : (props.formatter ?? (numeric ? numericFormatter : null));
   const common = {
-    label: props.hideLabel ? undefined : label,
+    label: hideLabel ? undefined : label,
     placeholder: hint,
     fullWidth: true,
     size: 'small' as const,
@@ -137,35 +149,40 @@ export function TextInput(props: TextInputProps) {
     helperText: error,
     sx: inputDecorationSx(readOnly),
   };
-  const named = props.hideLabel ? { 'aria-label': label } : {};
-  const adornments = {
-    startAdornment: icon || props.currencyMark ? <StartSlot irr={props.currencyMark}>{icon}</StartSlot> : undefined,
-    endAdornment:
-      suffix || endIcon ? (
-        <InputAdornment position="end" sx={{ color: SaleColors.grey, gap: 0.5 }}>
-          {suffix && <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{suffix}</Typography>}
-          {endIcon}
-        </InputAdornment>
-      ) : undefined,
-  };
-  const inputStyle = {
-    textAlign: props.centered ? ('center' as const) : ltr ? ('left' as const) : undefined,
-    fontWeight: props.bold ? 700 : undefined,
-    cursor: readOnly ? 'pointer' : undefined,
-    caretColor: readOnly ? 'transparent' : undefined,
-  };
+  const adornments = useMemo(
+    () => ({
+      startAdornment: icon || currencyMark ? <StartSlot irr={currencyMark}>{icon}</StartSlot> : undefined,
+      endAdornment:
+        suffix || endIcon ? (
+          <InputAdornment position="end" sx={END_SLOT_SX}>
+            {suffix && <Typography sx={SUFFIX_SX}>{suffix}</Typography>}
+            {endIcon}
+          </InputAdornment>
+        ) : undefined,
+    }),
+    [icon, currencyMark, suffix, endIcon],
+  );
+  const inputStyle = useMemo(
+    () => ({
+      textAlign: centered ? ('center' as const) : ltr ? ('left' as const) : undefined,
+      fontWeight: bold ? 700 : undefined,
+      cursor: readOnly ? 'pointer' : undefined,
+      caretColor: readOnly ? 'transparent' : undefined,
+    }),
+    [centered, ltr, bold, readOnly],
+  );
+  const write = useCallback(
+    (value: string) => {
+      controller.text = value;
+    },
+    [controller],
+  );
+  const moneySlots = useMemo(
+    () => ({ input: adornments, htmlInput: { style: inputStyle, ...(hideLabel ? { 'aria-label': label } : {}) } }),
+    [adornments, inputStyle, hideLabel, label],
+  );
   if (formatter && !readOnly) {
-    return (
-      <MoneyTextField
-        {...common}
-        value={text}
-        onChange={(value) => {
-          controller.text = value;
-        }}
-        formatter={formatter}
-        slotProps={{ input: adornments, htmlInput: { style: inputStyle, ...named } }}
-      />
-    );
+    return <MoneyTextField {...common} value={text} onChange={write} formatter={formatter} slotProps={moneySlots} />;
   }
   return (
     <TextField
@@ -181,7 +198,7 @@ export function TextInput(props: TextInputProps) {
       slotProps={{
         input: { ...adornments, readOnly },
         htmlInput: {
-          ...named,
+          ...(hideLabel ? { 'aria-label': label } : {}),
           style: inputStyle,
           dir: ltr ? 'ltr' : undefined,
           onKeyDown: readOnly

@@ -92,6 +92,33 @@ describe('the editor totals and rules', () => {
     expect(model.vatTotal).toBe(25);
   });
 
+  it('keeps its totals in step with every change read between them', () => {
+    const { model } = editor();
+    model.formData = NewSaleFormData.fromResponse({ data: { settings: { vat_percent: 10 } } });
+    const first = row(model, 0, 100, '2', '10');
+    row(model, 1, 50, '1');
+    model.setAddVat(true);
+    model.setAddDiscount(true);
+    const type = (field: { text: string }, text: string) => {
+      field.text = text;
+    };
+    const totals = () => [model.itemsGross, model.discountTotal, model.vatTotal, model.grandTotal];
+    const steps: Array<[string, () => void, number[]]> = [
+      ['as filled in', () => {}, [250, 20, 25, 255]],
+      ['a price typed', () => type(first.priceController, '1,000'), [2050, 200, 205, 2055]],
+      ['a quantity typed', () => type(first.quantityController, '۳'), [3050, 300, 305, 3055]],
+      ['a discount typed', () => type(first.discountController, ''), [3050, 0, 305, 3355]],
+      ['transport typed', () => type(model.transportController, '45'), [3050, 0, 305, 3400]],
+      ['VAT switched off', () => model.setAddVat(false), [3050, 0, 0, 3095]],
+      ['a row removed', () => model.removeItem(1), [3000, 0, 0, 3045]],
+      ['the same text written again', () => type(first.priceController, '1,000'), [3000, 0, 0, 3045]],
+    ];
+    for (const [step, change, expected] of steps) {
+      change();
+      expect(totals(), step).toEqual(expected);
+    }
+  });
+
   it.each([
     ['', 1],
     ['0', 1],

@@ -196,6 +196,24 @@ export const quantityDigitsFormatter: TextInputFormatter = (_old, value) => {
 
 // ---- rows ---------------------------------------------------------------------------------------------------
 
+/** A number read from a text, kept until the text or the kept values it was read with change. */
+class ReadCache {
+  private text: string | null = null;
+  private kept: KeptValues | null = null;
+  private value = 0;
+
+  constructor(private readonly reader: (text: string, kept: KeptValues | null) => number) {}
+
+  read(text: string, kept: KeptValues | null): number {
+    if (text !== this.text || kept !== this.kept) {
+      this.value = this.reader(text, kept);
+      this.text = text;
+      this.kept = kept;
+    }
+    return this.value;
+  }
+}
+
 let nextRowKey = 1;
 
 /** What a reloaded row held, so that saving it untouched sends its stored quantity and discount back. */
@@ -238,20 +256,26 @@ export class SaleItemDraft {
     return this.product?.isGoods ?? false;
   }
 
+  // The numbers are read again only when their text (or the kept values) changed: the totals read every row
+  // on every keystroke.
+  private readonly priceRead = new ReadCache((text: string) => parseNumber(text));
+  private readonly quantityRead = new ReadCache((text: string, kept: KeptValues | null) =>
+    kept && text === kept.quantityText ? kept.quantity : quantityOf(text),
+  );
+  private readonly discountRead = new ReadCache((text: string, kept: KeptValues | null) =>
+    kept && text === kept.discountText ? kept.discountPercent : clampNumber(readDiscountPercent(text) ?? 0, 0, 100),
+  );
+
   get price(): number {
-    return parseNumber(this.priceController.text);
+    return this.priceRead.read(this.priceController.text, null);
   }
 
   get quantity(): number {
-    const kept = this.kept;
-    if (kept && this.quantityController.text === kept.quantityText) return kept.quantity;
-    return quantityOf(this.quantityController.text);
+    return this.quantityRead.read(this.quantityController.text, this.kept);
   }
 
   get discountPercent(): number {
-    const kept = this.kept;
-    if (kept && this.discountController.text === kept.discountText) return kept.discountPercent;
-    return clampNumber(readDiscountPercent(this.discountController.text) ?? 0, 0, 100);
+    return this.discountRead.read(this.discountController.text, this.kept);
   }
 
   /** The quantity limit of the stepper and the field: only goods sold from a warehouse while overselling is off. */
@@ -346,6 +370,12 @@ export type SaleBarcodeApi = Pick<AccountingSaleBarcodeApiService, 'findActiveGo
 export interface ScannedProductApplyResult {
   accepted: boolean;
   message: string;
+}
+
+interface RowTotals {
+  readonly itemsGross: number;
+  readonly discountTotal: number;
+  readonly vatTotal: number;
 }
 
 export interface FieldErrorsShown {
@@ -598,23 +628,46 @@ export class SaleEditorModel {
 
   // ---- totals -------------------------------------------------------------------------------------------
 
+  private totalsRead: (RowTotals & { key: readonly unknown[] }) | null = null;
+
+  /**
+   * The sums over the rows, in one pass, shared by every view that shows them until an amount, a row or a
+   * switch changes.
+   */
+  private get rowTotals(): RowTotals {
+    const key = [this.amountsVersion, this.items, this.addVat, this.addDiscount, this.vatPercent] as const;
+    const kept = this.totalsRead;
+    if (kept?.key.every((part, i) => part === key[i])) return kept;
+    let itemsGross = 0;
+    let discountTotal = 0;
+    let vatTotal = 0;
+    for (const row of this.items) {
+      const gross = row.price * row.quantity;
+      itemsGross += gross;
+      if (this.addDiscount) discountTotal += (gross * row.discountPercent) / 100;
+      // VAT on each row's amount before its discount.
+      if (this.addVat) vatTotal += (gross * this.vatPercent) / 100;
+    }
+    this.totalsRead = { itemsGross, discountTotal, vatTotal, key };
+    return this.totalsRead;
+  }
+
   get itemsGross(): number {
-    return this.items.reduce((sum, row) => sum + row.price * row.quantity, 0);
+    return this.rowTotals.itemsGross;
   }
 
   get discountTotal(): number {
-    if (!this.addDiscount) return 0;
-    return this.items.reduce((sum, row) => sum + (row.price * row.quantity * row.discountPercent) / 100, 0);
+    return this.rowTotals.discountTotal;
   }
 
-  /** VAT on each row's amount before its discount. */
   get vatTotal(): number {
-    if (!this.addVat) return 0;
-    return this.items.reduce((sum, row) => sum + (row.price * row.quantity * this.vatPercent) / 100, 0);
+    return this.rowTotals.vatTotal;
   }
+
+  private readonly transportRead = new ReadCache((text: string) => parseNumber(text));
 
   get transport(): number {
-    return parseNumber(this.transportController.text);
+    return this.transportRead.read(this.transportController.text, null);
   }
 
   get grandTotal(): number {

@@ -292,12 +292,30 @@ export function ReceiptTypeSelector({
   );
 }
 
-/** Redraws the caller whenever an amount of the editor may have changed. */
-export function useAmounts(model: SaleEditorModel): void {
-  useSyncExternalStore(model.subscribeAmounts, model.getAmountsVersion, model.getAmountsVersion);
+type AmountReader = (model: SaleEditorModel) => string;
+
+/** One amount's text, redrawn alone and only when the text itself changes. */
+function AmountText({ model, read }: { model: SaleEditorModel; read: AmountReader }) {
+  const text = () => read(model);
+  return useSyncExternalStore(model.subscribeAmounts, text, text);
 }
 
-function SummaryRow({ label, value, emphasised }: { label: string; value: string; emphasised?: boolean }) {
+const readItems: AmountReader = (m) => formatRoundedRial(m.itemsGross);
+const readVat: AmountReader = (m) => formatRoundedRial(m.vatTotal);
+const readDiscount: AmountReader = (m) => `- ${formatRoundedRial(m.discountTotal)}`;
+const readTransport: AmountReader = (m) => formatRoundedRial(m.transport);
+const readGrandTotal: AmountReader = (m) => formatRoundedRial(m.grandTotal);
+
+/** Which of the optional summary lines are shown: VAT 1, discount 2, transport 4. */
+const SHOWN_VAT = 1;
+const SHOWN_DISCOUNT = 2;
+const SHOWN_TRANSPORT = 4;
+const shownSummaryLines = (m: SaleEditorModel): number =>
+  (m.vatTotal > 0 ? SHOWN_VAT : 0) |
+  (m.discountTotal > 0 ? SHOWN_DISCOUNT : 0) |
+  (m.transport > 0 ? SHOWN_TRANSPORT : 0);
+
+function SummaryRow({ label, value, emphasised }: { label: string; value: ReactNode; emphasised?: boolean }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
       <Typography
@@ -320,33 +338,37 @@ function SummaryRow({ label, value, emphasised }: { label: string; value: string
   );
 }
 
+/** The totals card: redrawn when a line comes or goes; typing only rewrites the amounts' texts. */
 export function SummaryCard({ model }: { model: SaleEditorModel }) {
-  useAmounts(model);
-  const vat = model.vatTotal;
-  const discount = model.discountTotal;
-  const transport = model.transport;
+  const lines = () => shownSummaryLines(model);
+  const shown = useSyncExternalStore(model.subscribeAmounts, lines, lines);
   return (
     <Box
       role="region"
       aria-label={SummaryTexts.total}
       sx={{ borderRadius: '22px', backgroundColor: '#18213a', p: 2, boxShadow: '0 8px 24px rgba(24,33,58,0.25)' }}
     >
-      <SummaryRow label={SummaryTexts.items} value={formatRoundedRial(model.itemsGross)} />
-      {vat > 0 && <SummaryRow label={SummaryTexts.vat} value={formatRoundedRial(vat)} />}
-      {discount > 0 && <SummaryRow label={SummaryTexts.discount} value={`- ${formatRoundedRial(discount)}`} />}
-      {transport > 0 && <SummaryRow label={SummaryTexts.transport} value={formatRoundedRial(transport)} />}
+      <SummaryRow label={SummaryTexts.items} value={<AmountText model={model} read={readItems} />} />
+      {(shown & SHOWN_VAT) !== 0 && (
+        <SummaryRow label={SummaryTexts.vat} value={<AmountText model={model} read={readVat} />} />
+      )}
+      {(shown & SHOWN_DISCOUNT) !== 0 && (
+        <SummaryRow label={SummaryTexts.discount} value={<AmountText model={model} read={readDiscount} />} />
+      )}
+      {(shown & SHOWN_TRANSPORT) !== 0 && (
+        <SummaryRow label={SummaryTexts.transport} value={<AmountText model={model} read={readTransport} />} />
+      )}
       <Divider sx={{ borderColor: 'rgba(255,255,255,0.14)', my: 0.75 }} />
-      <SummaryRow label={SummaryTexts.total} value={formatRoundedRial(model.grandTotal)} emphasised />
+      <SummaryRow label={SummaryTexts.total} value={<AmountText model={model} read={readGrandTotal} />} emphasised />
     </Box>
   );
 }
 
 /** The grand total of the bottom bar: the only part of it that follows typing. */
 function GrandTotalText({ model }: { model: SaleEditorModel }) {
-  useAmounts(model);
   return (
     <Typography noWrap sx={{ fontWeight: 800, fontSize: 17 }} data-testid="sale-grand-total">
-      {formatRoundedRial(model.grandTotal)}
+      <AmountText model={model} read={readGrandTotal} />
     </Typography>
   );
 }
