@@ -447,7 +447,6 @@ export class SaleEditorModel {
   private pageVersion = 0;
   private amountsVersion = 0;
   getVersion = (): number => this.pageVersion;
-  getAmountsVersion = (): number => this.amountsVersion;
 
   redraw(): void {
     if (this.disposed) return;
