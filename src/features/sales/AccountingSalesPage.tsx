@@ -19,6 +19,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService, useStableHandler } from '../../core/react/hooks';
 import { FONT_STACK, PullToRefresh, staticClass, useSnackBar } from '../../core/ui';
@@ -431,16 +432,19 @@ export function AccountingSalesPage({
       try {
         const answer = await service.getSales(1, searchRef.current, statusRef.current);
         if (!mounted() || !guard.isLatest(ticket)) return;
-        setState((s) => ({
-          ...s,
-          items: [...answer.items],
-          page: answer.pagination.currentPage,
-          total: answer.pagination.total,
-          hasMore: answer.pagination.hasMore,
-          error: null,
-          loading: false,
-          loadingMore: false,
-        }));
+        // Drawn in this same task, so the next frame shows the page rather than one more frame of the spinner.
+        flushSync(() =>
+          setState((s) => ({
+            ...s,
+            items: [...answer.items],
+            page: answer.pagination.currentPage,
+            total: answer.pagination.total,
+            hasMore: answer.pagination.hasMore,
+            error: null,
+            loading: false,
+            loadingMore: false,
+          })),
+        );
       } catch (error) {
         if (!mounted() || !guard.isLatest(ticket)) return;
         const message = error instanceof AccountingSalesApiException ? error.message : SalesListTexts.failed;
