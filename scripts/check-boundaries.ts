@@ -5,10 +5,12 @@ import { type BoundaryAllowance, checkBoundaries } from './feature-boundaries';
 
 const root = resolve(import.meta.dirname, '..');
 
-// Breaks that wait for a change on another branch; each goes once its reason is gone.
+// Deliberate breaks, each with its reason.
 const ALLOWANCES: BoundaryAllowance[] = [
-  { edge: 'src/app/ -> src/features/auth/', why: 'app/ composes the features; the auth feature has no index yet' },
-  { edge: 'src/features/auth/ -> src/features/portal/', why: 'sign-in opens the portal until app/ composes them' },
+  {
+    edge: 'src/app/launch-checks.ts -> src/features/auth/launch-session-read.ts',
+    why: 'the launch checks run before React is loaded; the sign-in index would load it',
+  },
 ];
 
 function walk(dir: string, out: Map<string, string>): void {
