@@ -188,8 +188,11 @@ async function listAnswerToPaint(page: Page): Promise<number> {
     await page.waitForTimeout(1500);
     await armListTiming(page);
     await dock(page).getByRole('button', { name: 'فروش' }).tap();
+    // Polled on a timer: polling on animation frames would add a callback to every frame being measured.
     await page.waitForFunction(
       () => (window as unknown as { __salesPaintedAt?: number }).__salesPaintedAt !== undefined,
+      undefined,
+      { polling: 100 },
     );
     values.push(
       await page.evaluate(() => {
