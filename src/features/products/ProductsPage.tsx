@@ -12,6 +12,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService } from '../../core/react';
 import { ErrorView, PullToRefresh, tapArea, useElementWidth, useSnackBar } from '../../core/ui';
@@ -95,8 +96,12 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
       const answer = await service.getProducts(typeRef.current, 1, searchRef.current);
       if (!guard.isLatest(ticket)) return;
       const { currentPage, total, hasMore } = answer.pagination;
-      applyList({ items: answer.items, page: currentPage, total, hasMore });
-      setError(null);
+      // Drawn in this same task, so the next frame shows the page rather than one more frame of the spinner.
+      flushSync(() => {
+        applyList({ items: answer.items, page: currentPage, total, hasMore });
+        setError(null);
+        setLoading(false);
+      });
     } catch (e) {
       if (!guard.isLatest(ticket)) return;
       setError(e instanceof AccountingProductsApiException ? e.message : T.loadFailed);
