@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { debugLog } from '../core/notifications/debug-log';
 import { firebaseMessagingBackgroundHandler, NotificationService } from '../core/notifications/notification-service';
 import { pushMessaging } from '../core/platform/push-messaging';
+import { launchUpdateDecided } from '../core/update/launch-update-check';
 import { ZorbaluApp } from './ZorbaluApp';
 
 /** Sets up push, then renders the application into #root. */
@@ -17,6 +18,8 @@ export async function startApp(): Promise<void> {
   } catch (error) {
     debugLog(`[FCM] Initialization failed: ${error instanceof Error ? error.message : String(error)}`);
   }
+  // The page shows the update check's view until the app draws: the app's first view is the check's decision.
+  await launchUpdateDecided();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(
