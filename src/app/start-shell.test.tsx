@@ -13,6 +13,5 @@ it('the page drawn before the app starts is the update check view the app draws'
       <CheckingUpdateView />
     </div>,
   );
-  const sameLogo = (markup: string) => markup.replace(/<img src="[^"]*"/, '<img src="logo"');
-  expect(sameLogo(shell ?? '')).toBe(sameLogo(app));
+  expect(shell).toBe(app);
 });
