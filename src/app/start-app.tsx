@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { debugLog } from '../core/notifications/debug-log';
 import { firebaseMessagingBackgroundHandler, NotificationService } from '../core/notifications/notification-service';
@@ -22,9 +23,13 @@ export async function startApp(): Promise<void> {
   await launchUpdateDecided();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <ZorbaluApp />
-    </StrictMode>,
+  // Drawn in this task: the first view is known, and a frame of the checking view in between would only cost time.
+  const appRoot = createRoot(root);
+  flushSync(() =>
+    appRoot.render(
+      <StrictMode>
+        <ZorbaluApp />
+      </StrictMode>,
+    ),
   );
 }
