@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestAppProviders } from '../ui/testing';
 import { AppUpdateGate } from './AppUpdateGate';
@@ -208,6 +208,26 @@ describe('AppUpdateGate', () => {
       expect(screen.queryByText('در حال بررسی نسخه زوربلو...')).not.toBeInTheDocument();
       expect(calls).toEqual(['check']);
       expect(cachedWrites).toEqual([7]);
+    });
+
+    it('stays on that decision when the gate is mounted twice in a row, as the strict mode does', async () => {
+      const { service, calls } = fakeService({ answer: { updateRequired: false, minimumBuild: 7 } });
+      await launchAndDraw(service);
+      render(
+        <StrictMode>
+          <TestAppProviders>
+            <AppUpdateGate service={service}>
+              <p>برنامه</p>
+            </AppUpdateGate>
+          </TestAppProviders>
+        </StrictMode>,
+      );
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(screen.getByText('برنامه')).toBeVisible();
+      expect(screen.queryByText('در حال بررسی نسخه زوربلو...')).not.toBeInTheDocument();
+      expect(calls).toEqual(['check']);
     });
 
     it('opens on the update page when the launch answer requires an update', async () => {

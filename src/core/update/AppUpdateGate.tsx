@@ -65,7 +65,8 @@ export function AppUpdateGate({ children, service }: { children?: ReactNode; ser
       void launch.follow(show).finally(() => {
         evaluating.current = false;
       });
-    } else {
+    } else if (viewRef.current.state === 'checking') {
+      // Nothing decided yet (a gate that opened on the launch decision has had its first evaluation).
       void evaluate(true);
     }
     const stop = onAppResume(() => void evaluate(false));
