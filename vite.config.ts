@@ -1,3 +1,5 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -95,6 +97,41 @@ function preloadApplication(): Plugin {
   };
 }
 
+// Nearly every function of the chunks the page loads at start is called before the first screen is up: marking
+// them for eager compilation lets the engine compile each chunk at once instead of function by function on first
+// call. The mark must open the file, so it is written after the build has put everything else in place.
+function compileStartChunksEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-start-chunks-eagerly',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      const start = new Set<string>();
+      const add = (file: string) => {
+        if (start.has(file)) return;
+        start.add(file);
+        const chunk = bundle[file];
+        if (chunk?.type === 'chunk') for (const imported of chunk.imports) add(imported);
+      };
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        if (chunk.isEntry || chunk.facadeModuleId?.endsWith('/src/app/start-app.tsx')) add(chunk.fileName);
+      }
+      const dir = options.dir ?? '';
+      for (const file of start) {
+        const path = join(dir, file);
+        writeFileSync(path, HINT + readFileSync(path, 'utf8'));
+        // The source map's lines move down by the one added.
+        if (existsSync(`${path}.map`)) {
+          const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(`${path}.map`, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
 // MUI marks its modules "use client"; that directive means nothing in a client-only bundle.
 export function quietDirectives(warning: { code?: string; message: string }, warn: (w: typeof warning) => void) {
   if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
@@ -103,7 +140,13 @@ export function quietDirectives(warning: { code?: string; message: string }, war
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), contentSecurityPolicy(mode), preloadFirstScreenFonts(), preloadApplication()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(mode),
+    preloadFirstScreenFonts(),
+    preloadApplication(),
+    compileStartChunksEagerly(),
+  ],
   // The browser stand-ins of the platform interfaces (and their test hooks) never ship in a release build.
   define: { __WEB_STAND_INS__: JSON.stringify(mode !== 'release') },
   build: {

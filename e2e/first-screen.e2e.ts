@@ -33,6 +33,20 @@ describe('the root view', () => {
     await app.screenshot('root-view');
   });
 
+  it('marks every script loaded with the page for eager compilation on its first line', async () => {
+    const { page } = app;
+    const heads = await page.evaluate(async () => {
+      // The page as served: later loads add preload links of their own.
+      const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html');
+      const urls = [...served.querySelectorAll('script[type="module"][src], link[rel="modulepreload"]')].map(
+        (el) => new URL(el.getAttribute('src') ?? el.getAttribute('href') ?? '', location.href).href,
+      );
+      return Promise.all(urls.map(async (url) => (await (await fetch(url)).text()).split('\n', 1)[0]));
+    });
+    expect(heads.length).toBeGreaterThan(1);
+    for (const head of heads) expect(head).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   it('opens and closes a snack bar', async () => {
     const { page } = app;
     await page.getByLabel('شماره همراه').fill('09129999999');

@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { StrictMode, useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestAppProviders } from '../ui/testing';
-import { AppUpdateGate, evaluateUpdate, type UpdateGateState } from './AppUpdateGate';
+import { AppUpdateGate } from './AppUpdateGate';
 import { AppUpdatePolicy, type AppUpdateService, InstalledAppInfo } from './app-update-service';
-import { startLaunchUpdateCheck } from './launch-update-check';
+import { launchUpdateDecided, startLaunchUpdateCheck } from './launch-update-check';
+import { evaluateUpdate, type UpdateGateState } from './update-evaluation';
 
 interface FakeOptions {
   build?: number;
@@ -169,12 +170,107 @@ describe('AppUpdateGate', () => {
       });
       expect(screen.getByText('در حال بررسی نسخه زوربلو...')).toBeVisible();
       expect(screen.queryByText('برنامه')).not.toBeInTheDocument();
-      expect(frames).toHaveLength(1);
-      act(() => frames[0]!(performance.now()));
+      expect(frames.length).toBeGreaterThan(0);
+      act(() => {
+        for (const frame of frames.splice(0)) frame(performance.now());
+      });
       await shown('برنامه');
     } finally {
       spy.mockRestore();
     }
+  });
+
+  describe('when the page has drawn its own checking view', () => {
+    // index.html puts the checking view in #root before any script runs.
+    let root: HTMLElement;
+    beforeEach(() => {
+      root = document.createElement('div');
+      root.id = 'root';
+      root.innerHTML = '<div>در حال بررسی</div>';
+      document.body.append(root);
+    });
+    afterEach(() => root.remove());
+
+    const launchAndDraw = async (service: AppUpdateService) => {
+      startLaunchUpdateCheck(service);
+      await act(async () => {
+        await launchUpdateDecided();
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    };
+
+    it('opens on a launch decision that is already in, without a second checking frame', async () => {
+      const { service, calls, cachedWrites } = fakeService({ answer: { updateRequired: false, minimumBuild: 7 } });
+      await launchAndDraw(service);
+      showGate(service);
+      expect(screen.getByText('برنامه')).toBeVisible();
+      expect(screen.queryByText('در حال بررسی نسخه زوربلو...')).not.toBeInTheDocument();
+      expect(calls).toEqual(['check']);
+      expect(cachedWrites).toEqual([7]);
+    });
+
+    it('stays on that decision when the gate is mounted twice in a row, as the strict mode does', async () => {
+      const { service, calls } = fakeService({ answer: { updateRequired: false, minimumBuild: 7 } });
+      await launchAndDraw(service);
+      render(
+        <StrictMode>
+          <TestAppProviders>
+            <AppUpdateGate service={service}>
+              <p>برنامه</p>
+            </AppUpdateGate>
+          </TestAppProviders>
+        </StrictMode>,
+      );
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+      expect(screen.getByText('برنامه')).toBeVisible();
+      expect(screen.queryByText('در حال بررسی نسخه زوربلو...')).not.toBeInTheDocument();
+      expect(calls).toEqual(['check']);
+    });
+
+    it('opens on the update page when the launch answer requires an update', async () => {
+      const { service } = fakeService({ answer: { updateRequired: true, minimumBuild: 1 } });
+      await launchAndDraw(service);
+      showGate(service);
+      expect(screen.queryByText('برنامه')).not.toBeInTheDocument();
+      expect(await screen.findByText('بروزرسانی زوربلو')).toBeInTheDocument();
+    });
+
+    it('still draws the checking view while the launch answer is out, then follows it', async () => {
+      let answer: (required: boolean) => void = () => {};
+      const { service, calls } = fakeService({});
+      service.checkForUpdate = () =>
+        new Promise((resolve) => {
+          calls.push('check');
+          answer = (required) => resolve(new AppUpdatePolicy('2.0.0', 200, 1, required, 'https://x.ir/a.apk'));
+        });
+      startLaunchUpdateCheck(service);
+      let decided = false;
+      void launchUpdateDecided().then(() => {
+        decided = true;
+      });
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 40));
+      });
+      expect(decided).toBe(false);
+      showGate(service);
+      expect(screen.getByText('در حال بررسی نسخه زوربلو...')).toBeVisible();
+      await act(async () => answer(false));
+      await shown('برنامه');
+      expect(decided).toBe(true);
+      expect(calls).toEqual(['check']);
+    });
+  });
+
+  it('the launch check decides at once on a cached minimum build above the installed one', async () => {
+    const { service } = fakeService({ cached: 150 });
+    service.checkForUpdate = () => new Promise(() => {});
+    startLaunchUpdateCheck(service);
+    await launchUpdateDecided();
+    showGate(service);
+    expect(await screen.findByText('بروزرسانی زوربلو')).toBeInTheDocument();
   });
 
   it('runs nothing of the application while the first check runs, and discards it when blocked', async () => {

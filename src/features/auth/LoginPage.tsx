@@ -295,11 +295,18 @@ export function LoginPage({ signedInPage, createService }: LoginPageProps) {
     <LoginFrame>
       <AuthHeader />
       <ModeSelector register={isRegisterMode} onChange={changeMode} />
-      <Fade in appear={formChanged} key={formKey} timeout={250}>
-        <div>
+      {formChanged ? (
+        <Fade in appear key={formKey} timeout={250}>
+          <div>
+            <Suspense fallback={null}>{form}</Suspense>
+          </div>
+        </Fade>
+      ) : (
+        // The first form appears as it is: the same box a finished fade leaves, without the transition.
+        <div key={formKey} style={{ opacity: 1 }}>
           <Suspense fallback={null}>{form}</Suspense>
         </div>
-      </Fade>
+      )}
       <SecurityMessage />
     </LoginFrame>
   );

@@ -25,7 +25,7 @@ const fill = {
 } as const;
 
 export function AuthLogo() {
-  return <AppLogo size={90} fallbackSize={64} />;
+  return <AppLogo size={90} />;
 }
 
 // Shown right after the update check, before the style engine has warmed up: plain elements only.
