@@ -1,14 +1,10 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
-import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import EditRounded from '@mui/icons-material/EditRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,7 +18,15 @@ import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from '
 import { flushSync } from 'react-dom';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService, useStableHandler } from '../../core/react/hooks';
-import { FONT_STACK, PullToRefresh, staticClass, useSnackBar } from '../../core/ui';
+import {
+  FONT_STACK,
+  PlainIconButton,
+  PullToRefresh,
+  plainIconButtonClass,
+  plainSmallIcon,
+  staticClass,
+  useSnackBar,
+} from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
@@ -159,18 +163,32 @@ function MiniInfo({ icon, label, value }: { icon: ReactNode; label: string; valu
   );
 }
 
-const viewButtonSx = {
+const viewButtonClass = plainIconButtonClass({
   width: 36,
   height: 36,
   backgroundColor: SaleColors.blue,
   color: '#fff',
   '&:hover': { backgroundColor: '#1f5fd9' },
-};
-const editButtonSx = { width: 36, height: 36, border: `1px solid ${SaleColors.blue}`, color: SaleColors.blue };
-const customerIcon = <PersonRounded fontSize="small" />;
-const dateIcon = <CalendarTodayRounded fontSize="small" />;
-const viewIcon = <VisibilityRounded fontSize="small" />;
-const editIcon = <EditRounded fontSize="small" />;
+});
+const editButtonClass = plainIconButtonClass({
+  width: 36,
+  height: 36,
+  border: `1px solid ${SaleColors.blue}`,
+  color: SaleColors.blue,
+});
+// The paths of Material's rounded person, calendar, eye and pencil icons.
+const customerIcon = plainSmallIcon(
+  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4',
+);
+const dateIcon = plainSmallIcon(
+  'M20 3h-1V2c0-.55-.45-1-1-1s-1 .45-1 1v1H7V2c0-.55-.45-1-1-1s-1 .45-1 1v1H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-1 18H5c-.55 0-1-.45-1-1V8h16v12c0 .55-.45 1-1 1',
+);
+const viewIcon = plainSmallIcon(
+  'M12 4C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 12.5c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3',
+);
+const editIcon = plainSmallIcon(
+  'M3 17.46v3.04c0 .28.22.5.5.5h3.04c.13 0 .26-.05.35-.15L17.81 9.94l-3.75-3.75L3.15 17.1q-.15.15-.15.36M20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
+);
 
 const SaleCard = memo(function SaleCard({
   item,
@@ -206,28 +224,26 @@ const SaleCard = memo(function SaleCard({
       </div>
       <div className={card.actions}>
         {/* A plain title is the tooltip here: ten cards of tooltip components cost the first paint too much. */}
-        <IconButton
-          aria-label={SalesListTexts.view}
-          title={SalesListTexts.view}
+        <PlainIconButton
+          label={SalesListTexts.view}
+          className={viewButtonClass}
           onClick={(event) => {
             event.stopPropagation();
             onView(item);
           }}
-          sx={viewButtonSx}
         >
           {viewIcon}
-        </IconButton>
-        <IconButton
-          aria-label={SalesListTexts.edit}
-          title={SalesListTexts.edit}
+        </PlainIconButton>
+        <PlainIconButton
+          label={SalesListTexts.edit}
+          className={editButtonClass}
           onClick={(event) => {
             event.stopPropagation();
             onEdit(item);
           }}
-          sx={editButtonSx}
         >
           {editIcon}
-        </IconButton>
+        </PlainIconButton>
       </div>
     </article>
   );
