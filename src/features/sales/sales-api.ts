@@ -11,6 +11,9 @@ export class AccountingSalesApiException extends ApiException {}
 
 type Kind = 'getSales' | 'getSaleDetail';
 
+/** Sales in one page of the list. */
+export const SALES_PAGE_SIZE = 10;
+
 const settings: ApiServiceSettings<Kind> = {
   baseUrlRule: 'oneSlash',
   queryForm: 'plain',
@@ -59,7 +62,7 @@ export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
       kind: 'getSales',
       query: {
         page,
-        per_page: '10',
+        per_page: String(SALES_PAGE_SIZE),
         status,
         sort_by: 'created_at',
         sort_dir: 'desc',
