@@ -55,7 +55,7 @@ export function plainIconButtonClass(styles: CSSObject): string {
   return staticClass(buttonBaseStyles, iconButtonStyles, styles);
 }
 
-const smallIconClass = staticClass({
+const smallIconStyles: CSSObject = {
   userSelect: 'none',
   width: '1em',
   height: '1em',
@@ -64,12 +64,12 @@ const smallIconClass = staticClass({
   transition: transitions.create('fill', { duration: transitions.duration.shorter }),
   fill: 'currentColor',
   fontSize: typography.pxToRem(20),
-});
+};
 
-/** A small icon of one 24x24 path, as `<SvgIcon fontSize="small">` draws it. */
-export function plainSmallIcon(path: string): ReactElement {
+/** A small icon of one 24x24 path, as `<SvgIcon fontSize="small">` draws it, with `styles` as its `sx`. */
+export function plainSmallIcon(path: string, styles: CSSObject = {}): ReactElement {
   return (
-    <svg className={smallIconClass} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+    <svg className={staticClass(smallIconStyles, styles)} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
       <path d={path} />
     </svg>
   );

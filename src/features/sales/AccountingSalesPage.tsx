@@ -1,3 +1,4 @@
+import type { CSSObject } from '@emotion/react';
 import AddRounded from '@mui/icons-material/AddRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -19,6 +20,7 @@ import { flushSync } from 'react-dom';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService, useStableHandler } from '../../core/react/hooks';
 import {
+  appTheme,
   FONT_STACK,
   PlainIconButton,
   PullToRefresh,
@@ -91,6 +93,47 @@ export function badgeOf(item: AccountingSaleListItem): { key: string; label: str
 }
 
 const SEARCH_DELAY_MS = 450;
+
+// The page's frame is drawn again with every answer: its styles are written once.
+const pageClasses = {
+  root: staticClass({
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: SaleColors.page,
+  }),
+  header: staticClass({
+    backgroundColor: '#fff',
+    paddingLeft: '14px',
+    paddingRight: '14px',
+    paddingTop: '12px',
+    paddingBottom: '8px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '10px',
+  }),
+};
+
+const listClasses = {
+  container: staticClass({ containerType: 'inline-size' }),
+  grid: staticClass({
+    display: 'grid',
+    gridTemplateColumns: 'minmax(0, 1fr)',
+    rowGap: '10px',
+    paddingLeft: '14px',
+    paddingRight: '14px',
+    paddingTop: '4px',
+    // Room for the panel's dock, which floats over the end of the list.
+    paddingBottom: '120px',
+    '@container (min-width: 700px)': {
+      gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+      gridAutoRows: '212px',
+      rowGap: '4px',
+      columnGap: '12px',
+    },
+  }),
+};
 const LOAD_AHEAD_PX = 260;
 
 // The cards are drawn with classes written once: a page of ten cards costs no style work when it arrives.
@@ -139,7 +182,6 @@ const card = {
   amount: staticClass({ ...text, ...oneLine, fontWeight: 800, color: SaleColors.green, fontSize: 16 }),
   infoRow: staticClass({ display: 'flex', gap: '8px', marginTop: '6px' }),
   info: staticClass({ flex: 1, minWidth: 0, display: 'flex', gap: '6px', alignItems: 'center' }),
-  infoIcon: staticClass({ color: SaleColors.grey, display: 'flex' }),
   infoText: staticClass({ minWidth: 0 }),
   infoLabel: staticClass({ ...text, fontSize: 11, color: SaleColors.grey }),
   infoValue: staticClass({ ...text, ...oneLine, fontSize: 13, fontWeight: 700 }),
@@ -158,7 +200,7 @@ function SaleStatusBadge({ keyName, label }: { keyName: string; label: string })
 function MiniInfo({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <div className={card.info}>
-      <div className={card.infoIcon}>{icon}</div>
+      {icon}
       <div className={card.infoText}>
         <p className={card.infoLabel}>{label}</p>
         <p className={card.infoValue}>{value}</p>
@@ -181,11 +223,14 @@ const editButtonClass = plainIconButtonClass({
   color: SaleColors.blue,
 });
 // The paths of Material's rounded person, calendar, eye and pencil icons.
+const infoIconStyles = { color: SaleColors.grey };
 const customerIcon = plainSmallIcon(
   'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4',
+  infoIconStyles,
 );
 const dateIcon = plainSmallIcon(
   'M20 3h-1V2c0-.55-.45-1-1-1s-1 .45-1 1v1H7V2c0-.55-.45-1-1-1s-1 .45-1 1v1H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-1 18H5c-.55 0-1-.45-1-1V8h16v12c0 .55-.45 1-1 1',
+  infoIconStyles,
 );
 const viewIcon = plainSmallIcon(
   'M12 4C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 12.5c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3',
@@ -375,6 +420,18 @@ const SalesListControls = memo(function SalesListControls({
   );
 });
 
+const countLine = {
+  root: staticClass({ display: 'flex', alignItems: 'center', gap: '6px' }),
+  text: staticClass({ margin: 0 }, appTheme.typography.body1 as CSSObject, {
+    flex: 1,
+    fontSize: 13,
+    color: SaleColors.grey,
+  }),
+};
+// Built once: the count line's redraw on each load leaves its icons alone.
+const receiptIcon = <ReceiptLongRounded fontSize="small" sx={{ color: SaleColors.grey }} />;
+const refreshIcon = <RefreshRounded />;
+
 const SalesCount = memo(function SalesCount({
   loading,
   total,
@@ -385,19 +442,19 @@ const SalesCount = memo(function SalesCount({
   onRefresh: () => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <ReceiptLongRounded fontSize="small" sx={{ color: SaleColors.grey }} />
-      <Typography sx={{ flex: 1, fontSize: 13, color: SaleColors.grey }} data-testid="sales-count">
+    <div className={countLine.root}>
+      {receiptIcon}
+      <p className={countLine.text} data-testid="sales-count">
         {loading ? SalesListTexts.loading : `${total}${SalesListTexts.count}`}
-      </Typography>
+      </p>
       <Tooltip title={SalesListTexts.refresh}>
         <span>
           <IconButton aria-label={SalesListTexts.refresh} disabled={loading} onClick={onRefresh}>
-            <RefreshRounded />
+            {refreshIcon}
           </IconButton>
         </span>
       </Tooltip>
-    </Box>
+    </div>
   );
 });
 
@@ -642,26 +699,9 @@ export function AccountingSalesPage({
   } else if (items.length > 0) {
     body = (
       <PullToRefresh scrollRef={scrollRef} onRefresh={() => loadSales(false)}>
-        <Box sx={{ containerType: 'inline-size' }}>
-          <Box
-            role="list"
-            aria-label={SalesListTexts.title}
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: 'minmax(0, 1fr)',
-              rowGap: '10px',
-              px: 1.75,
-              pt: 0.5,
-              // Room for the panel's dock, which floats over the end of the list.
-              pb: '120px',
-              '@container (min-width: 700px)': {
-                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                gridAutoRows: '212px',
-                rowGap: '4px',
-                columnGap: '12px',
-              },
-            }}
-          >
+        <div className={listClasses.container}>
+          {/* biome-ignore lint/a11y/useSemanticElements: a grid of cards; a list element would bring its own styles. */}
+          <div role="list" aria-label={SalesListTexts.title} className={listClasses.grid}>
             {items.map((item, index) => (
               // biome-ignore lint/a11y/useSemanticElements: the grid's cells; a list element would bring its own styles.
               <div key={item.id} role="listitem">
@@ -673,8 +713,8 @@ export function AccountingSalesPage({
                 <CircularProgress size={22} />
               </Box>
             )}
-          </Box>
-        </Box>
+          </div>
+        </div>
       </PullToRefresh>
     );
   } else {
@@ -690,14 +730,8 @@ export function AccountingSalesPage({
   }
 
   return (
-    <Box
-      dir="rtl"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: SaleColors.page }}
-    >
-      <Box
-        component="header"
-        sx={{ backgroundColor: '#fff', px: 1.75, pt: 1.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.25 }}
-      >
+    <div dir="rtl" className={pageClasses.root}>
+      <header className={pageClasses.header}>
         <SalesListControls
           search={search}
           status={status}
@@ -708,8 +742,8 @@ export function AccountingSalesPage({
           onNewSale={openNewSale}
         />
         <SalesCount loading={loading} total={total} onRefresh={refresh} />
-      </Box>
+      </header>
       {body}
-    </Box>
+    </div>
   );
 }
