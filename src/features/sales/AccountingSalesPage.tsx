@@ -34,7 +34,7 @@ import { AccountingFastSalePage } from './AccountingFastSalePage';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
 import { showSaleInvoice } from './SaleInvoiceSheet';
 import { SaleColors } from './sale-editor-fields';
-import { AccountingSalesApiException, AccountingSalesApiService, SALES_PAGE_SIZE } from './sales-api';
+import { AccountingSalesApiException, AccountingSalesApiService } from './sales-api';
 import type { AccountingSaleListItem } from './sales-records';
 
 export const SalesListTexts = {
@@ -139,26 +139,22 @@ const LOAD_AHEAD_PX = 260;
 // The cards are drawn with classes written once: a page of ten cards costs no style work when it arrives.
 const text = { margin: 0, lineHeight: 1.5, fontFamily: FONT_STACK, fontWeight: 400 };
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-const cardRoot = {
-  cursor: 'pointer',
-  borderRadius: '18px',
-  backgroundColor: '#fff',
-  border: `1px solid ${SaleColors.line}`,
-  padding: '10px',
-  height: '100%',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  gap: '6px',
-  overflow: 'hidden',
-  // The containment that content-visibility brings: every card is drawn alike, whether it may be skipped or not.
-  contain: 'layout style paint',
-} as const;
 const card = {
-  root: staticClass(cardRoot),
-  // The cards of the pages after the first are laid out only once they come near the view. The first page's are
-  // laid out at once: most of them are in view, and skipping the rest would cost a second layout of those in view.
-  laterRoot: staticClass(cardRoot, { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' }),
+  root: staticClass({
+    cursor: 'pointer',
+    borderRadius: '18px',
+    backgroundColor: '#fff',
+    border: `1px solid ${SaleColors.line}`,
+    padding: '10px',
+    height: '100%',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '6px',
+    overflow: 'hidden',
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 200px',
+  }),
   row: staticClass({ display: 'flex', alignItems: 'center', gap: '8px' }),
   position: staticClass({
     width: 30,
@@ -252,11 +248,7 @@ const SaleCard = memo(function SaleCard({
 }) {
   const badge = badgeOf(item);
   return (
-    <article
-      aria-label={item.title}
-      onClick={() => onView(item)}
-      className={position > SALES_PAGE_SIZE ? card.laterRoot : card.root}
-    >
+    <article aria-label={item.title} onClick={() => onView(item)} className={card.root}>
       <div className={card.row}>
         <div className={card.position}>{position}</div>
         <div className={card.grow}>

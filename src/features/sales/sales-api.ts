@@ -11,9 +11,6 @@ export class AccountingSalesApiException extends ApiException {}
 
 type Kind = 'getSales' | 'getSaleDetail';
 
-/** Sales in one page of the list. */
-export const SALES_PAGE_SIZE = 10;
-
 const settings: ApiServiceSettings<Kind> = {
   baseUrlRule: 'oneSlash',
   queryForm: 'plain',
@@ -62,7 +59,7 @@ export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
       kind: 'getSales',
       query: {
         page,
-        per_page: String(SALES_PAGE_SIZE),
+        per_page: '10',
         status,
         sort_by: 'created_at',
         sort_dir: 'desc',
