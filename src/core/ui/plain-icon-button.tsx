@@ -78,7 +78,14 @@ export function plainSmallIcon(path: string, styles: CSSObject = {}): ReactEleme
 // The module is a forward-ref component; its declaration names only the render function.
 const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
 
-const focusVisible = (element: Element): boolean => element.matches(':focus-visible');
+function focusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    // A document without the selector (a test's DOM) has no keyboard focus ring either.
+    return false;
+  }
+}
 
 /**
  * A round icon button on a plain `<button>`, with the ripple of MUI's icon button: centred on a press, pulsing
