@@ -11,6 +11,7 @@ export {
 export { type ScreenSize, useElementWidth, useScreenSize } from './layout-hooks';
 export { type FrameData, ListFrame, type ListFrameTexts } from './list-frame';
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha } from './palette';
+export { PlainIconButton, plainIconButtonClass, plainSmallIcon } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
 export {
   SNACK_COLORS,

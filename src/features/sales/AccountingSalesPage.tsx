@@ -1,14 +1,11 @@
+import type { CSSObject } from '@emotion/react';
 import AddRounded from '@mui/icons-material/AddRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
-import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import EditRounded from '@mui/icons-material/EditRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,7 +19,16 @@ import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from '
 import { flushSync } from 'react-dom';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import { useMounted, useRequestGuard, useService, useStableHandler } from '../../core/react/hooks';
-import { FONT_STACK, PullToRefresh, staticClass, useSnackBar } from '../../core/ui';
+import {
+  appTheme,
+  FONT_STACK,
+  PlainIconButton,
+  PullToRefresh,
+  plainIconButtonClass,
+  plainSmallIcon,
+  staticClass,
+  useSnackBar,
+} from '../../core/ui';
 import type { AccountingNodeSession } from '../workspace';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
@@ -87,27 +93,72 @@ export function badgeOf(item: AccountingSaleListItem): { key: string; label: str
 }
 
 const SEARCH_DELAY_MS = 450;
+
+// The page's frame is drawn again with every answer: its styles are written once.
+const pageClasses = {
+  root: staticClass({
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: SaleColors.page,
+  }),
+  header: staticClass({
+    backgroundColor: '#fff',
+    paddingLeft: '14px',
+    paddingRight: '14px',
+    paddingTop: '12px',
+    paddingBottom: '8px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '10px',
+  }),
+};
+
+const listClasses = {
+  container: staticClass({ containerType: 'inline-size' }),
+  grid: staticClass({
+    display: 'grid',
+    gridTemplateColumns: 'minmax(0, 1fr)',
+    rowGap: '10px',
+    paddingLeft: '14px',
+    paddingRight: '14px',
+    paddingTop: '4px',
+    // Room for the panel's dock, which floats over the end of the list.
+    paddingBottom: '120px',
+    '@container (min-width: 700px)': {
+      gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+      gridAutoRows: '212px',
+      rowGap: '4px',
+      columnGap: '12px',
+    },
+  }),
+};
 const LOAD_AHEAD_PX = 260;
 
 // The cards are drawn with classes written once: a page of ten cards costs no style work when it arrives.
 const text = { margin: 0, lineHeight: 1.5, fontFamily: FONT_STACK, fontWeight: 400 };
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+// A card's frame. The cards out of view are laid out only once they come near it (content-visibility); the first
+// few, in view on a phone from the start, are not: they would be laid out twice on the first frame, once skipped and
+// once shown. They keep the same containment, so that every card is drawn alike.
+const cardFrame = {
+  cursor: 'pointer',
+  borderRadius: '18px',
+  backgroundColor: '#fff',
+  border: `1px solid ${SaleColors.line}`,
+  padding: '10px',
+  height: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '6px',
+  overflow: 'hidden',
+} as const;
+const CARDS_IN_FIRST_VIEW = 3;
 const card = {
-  root: staticClass({
-    cursor: 'pointer',
-    borderRadius: '18px',
-    backgroundColor: '#fff',
-    border: `1px solid ${SaleColors.line}`,
-    padding: '10px',
-    height: '100%',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: '6px',
-    overflow: 'hidden',
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 200px',
-  }),
+  root: staticClass(cardFrame, { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' }),
+  firstRoot: staticClass(cardFrame, { contain: 'layout style paint' }),
   row: staticClass({ display: 'flex', alignItems: 'center', gap: '8px' }),
   position: staticClass({
     width: 30,
@@ -131,7 +182,6 @@ const card = {
   amount: staticClass({ ...text, ...oneLine, fontWeight: 800, color: SaleColors.green, fontSize: 16 }),
   infoRow: staticClass({ display: 'flex', gap: '8px', marginTop: '6px' }),
   info: staticClass({ flex: 1, minWidth: 0, display: 'flex', gap: '6px', alignItems: 'center' }),
-  infoIcon: staticClass({ color: SaleColors.grey, display: 'flex' }),
   infoText: staticClass({ minWidth: 0 }),
   infoLabel: staticClass({ ...text, fontSize: 11, color: SaleColors.grey }),
   infoValue: staticClass({ ...text, ...oneLine, fontSize: 13, fontWeight: 700 }),
@@ -150,7 +200,7 @@ function SaleStatusBadge({ keyName, label }: { keyName: string; label: string })
 function MiniInfo({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
     <div className={card.info}>
-      <div className={card.infoIcon}>{icon}</div>
+      {icon}
       <div className={card.infoText}>
         <p className={card.infoLabel}>{label}</p>
         <p className={card.infoValue}>{value}</p>
@@ -159,18 +209,35 @@ function MiniInfo({ icon, label, value }: { icon: ReactNode; label: string; valu
   );
 }
 
-const viewButtonSx = {
+const viewButtonClass = plainIconButtonClass({
   width: 36,
   height: 36,
   backgroundColor: SaleColors.blue,
   color: '#fff',
   '&:hover': { backgroundColor: '#1f5fd9' },
-};
-const editButtonSx = { width: 36, height: 36, border: `1px solid ${SaleColors.blue}`, color: SaleColors.blue };
-const customerIcon = <PersonRounded fontSize="small" />;
-const dateIcon = <CalendarTodayRounded fontSize="small" />;
-const viewIcon = <VisibilityRounded fontSize="small" />;
-const editIcon = <EditRounded fontSize="small" />;
+});
+const editButtonClass = plainIconButtonClass({
+  width: 36,
+  height: 36,
+  border: `1px solid ${SaleColors.blue}`,
+  color: SaleColors.blue,
+});
+// The paths of Material's rounded person, calendar, eye and pencil icons.
+const infoIconStyles = { color: SaleColors.grey };
+const customerIcon = plainSmallIcon(
+  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4',
+  infoIconStyles,
+);
+const dateIcon = plainSmallIcon(
+  'M20 3h-1V2c0-.55-.45-1-1-1s-1 .45-1 1v1H7V2c0-.55-.45-1-1-1s-1 .45-1 1v1H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-1 18H5c-.55 0-1-.45-1-1V8h16v12c0 .55-.45 1-1 1',
+  infoIconStyles,
+);
+const viewIcon = plainSmallIcon(
+  'M12 4C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 12.5c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3',
+);
+const editIcon = plainSmallIcon(
+  'M3 17.46v3.04c0 .28.22.5.5.5h3.04c.13 0 .26-.05.35-.15L17.81 9.94l-3.75-3.75L3.15 17.1q-.15.15-.15.36M20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
+);
 
 const SaleCard = memo(function SaleCard({
   item,
@@ -185,7 +252,11 @@ const SaleCard = memo(function SaleCard({
 }) {
   const badge = badgeOf(item);
   return (
-    <article aria-label={item.title} onClick={() => onView(item)} className={card.root}>
+    <article
+      aria-label={item.title}
+      onClick={() => onView(item)}
+      className={position <= CARDS_IN_FIRST_VIEW ? card.firstRoot : card.root}
+    >
       <div className={card.row}>
         <div className={card.position}>{position}</div>
         <div className={card.grow}>
@@ -206,28 +277,26 @@ const SaleCard = memo(function SaleCard({
       </div>
       <div className={card.actions}>
         {/* A plain title is the tooltip here: ten cards of tooltip components cost the first paint too much. */}
-        <IconButton
-          aria-label={SalesListTexts.view}
-          title={SalesListTexts.view}
+        <PlainIconButton
+          label={SalesListTexts.view}
+          className={viewButtonClass}
           onClick={(event) => {
             event.stopPropagation();
             onView(item);
           }}
-          sx={viewButtonSx}
         >
           {viewIcon}
-        </IconButton>
-        <IconButton
-          aria-label={SalesListTexts.edit}
-          title={SalesListTexts.edit}
+        </PlainIconButton>
+        <PlainIconButton
+          label={SalesListTexts.edit}
+          className={editButtonClass}
           onClick={(event) => {
             event.stopPropagation();
             onEdit(item);
           }}
-          sx={editButtonSx}
         >
           {editIcon}
-        </IconButton>
+        </PlainIconButton>
       </div>
     </article>
   );
@@ -351,6 +420,18 @@ const SalesListControls = memo(function SalesListControls({
   );
 });
 
+const countLine = {
+  root: staticClass({ display: 'flex', alignItems: 'center', gap: '6px' }),
+  text: staticClass({ margin: 0 }, appTheme.typography.body1 as CSSObject, {
+    flex: 1,
+    fontSize: 13,
+    color: SaleColors.grey,
+  }),
+};
+// Built once: the count line's redraw on each load leaves its icons alone.
+const receiptIcon = <ReceiptLongRounded fontSize="small" sx={{ color: SaleColors.grey }} />;
+const refreshIcon = <RefreshRounded />;
+
 const SalesCount = memo(function SalesCount({
   loading,
   total,
@@ -361,19 +442,19 @@ const SalesCount = memo(function SalesCount({
   onRefresh: () => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <ReceiptLongRounded fontSize="small" sx={{ color: SaleColors.grey }} />
-      <Typography sx={{ flex: 1, fontSize: 13, color: SaleColors.grey }} data-testid="sales-count">
+    <div className={countLine.root}>
+      {receiptIcon}
+      <p className={countLine.text} data-testid="sales-count">
         {loading ? SalesListTexts.loading : `${total}${SalesListTexts.count}`}
-      </Typography>
+      </p>
       <Tooltip title={SalesListTexts.refresh}>
         <span>
           <IconButton aria-label={SalesListTexts.refresh} disabled={loading} onClick={onRefresh}>
-            <RefreshRounded />
+            {refreshIcon}
           </IconButton>
         </span>
       </Tooltip>
-    </Box>
+    </div>
   );
 });
 
@@ -618,26 +699,9 @@ export function AccountingSalesPage({
   } else if (items.length > 0) {
     body = (
       <PullToRefresh scrollRef={scrollRef} onRefresh={() => loadSales(false)}>
-        <Box sx={{ containerType: 'inline-size' }}>
-          <Box
-            role="list"
-            aria-label={SalesListTexts.title}
-            sx={{
-              display: 'grid',
-              gridTemplateColumns: 'minmax(0, 1fr)',
-              rowGap: '10px',
-              px: 1.75,
-              pt: 0.5,
-              // Room for the panel's dock, which floats over the end of the list.
-              pb: '120px',
-              '@container (min-width: 700px)': {
-                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                gridAutoRows: '212px',
-                rowGap: '4px',
-                columnGap: '12px',
-              },
-            }}
-          >
+        <div className={listClasses.container}>
+          {/* biome-ignore lint/a11y/useSemanticElements: a grid of cards; a list element would bring its own styles. */}
+          <div role="list" aria-label={SalesListTexts.title} className={listClasses.grid}>
             {items.map((item, index) => (
               // biome-ignore lint/a11y/useSemanticElements: the grid's cells; a list element would bring its own styles.
               <div key={item.id} role="listitem">
@@ -649,8 +713,8 @@ export function AccountingSalesPage({
                 <CircularProgress size={22} />
               </Box>
             )}
-          </Box>
-        </Box>
+          </div>
+        </div>
       </PullToRefresh>
     );
   } else {
@@ -666,14 +730,8 @@ export function AccountingSalesPage({
   }
 
   return (
-    <Box
-      dir="rtl"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', backgroundColor: SaleColors.page }}
-    >
-      <Box
-        component="header"
-        sx={{ backgroundColor: '#fff', px: 1.75, pt: 1.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.25 }}
-      >
+    <div dir="rtl" className={pageClasses.root}>
+      <header className={pageClasses.header}>
         <SalesListControls
           search={search}
           status={status}
@@ -684,8 +742,8 @@ export function AccountingSalesPage({
           onNewSale={openNewSale}
         />
         <SalesCount loading={loading} total={total} onRefresh={refresh} />
-      </Box>
+      </header>
       {body}
-    </Box>
+    </div>
   );
 }

@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppProviders } from './app-providers';
+import { PlainIconButton, plainIconButtonClass, plainSmallIcon } from './plain-icon-button';
+
+const buttonClass = plainIconButtonClass({ width: 36, height: 36 });
+const icon = plainSmallIcon('M0 0h24v24H0z');
+
+describe('PlainIconButton', () => {
+  it('is a named button whose tap reaches its handler, with the ripple mounted only once pressed', async () => {
+    const onClick = vi.fn();
+    render(
+      <AppProviders>
+        <PlainIconButton label="مشاهده" className={buttonClass} onClick={onClick}>
+          {icon}
+        </PlainIconButton>
+      </AppProviders>,
+    );
+    const button = screen.getByRole('button', { name: 'مشاهده' });
+    expect(button.getAttribute('title')).toBe('مشاهده');
+    expect(button.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
+    expect(button.querySelector('.MuiTouchRipple-root')).toBeNull();
+    await act(async () => {
+      fireEvent.mouseDown(button);
+    });
+    expect(button.querySelector('.MuiTouchRipple-root')).not.toBeNull();
+    await act(async () => {
+      fireEvent.mouseUp(button);
+      fireEvent.click(button);
+    });
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
