@@ -45,6 +45,7 @@ import {
   formatQuantityTolerant,
   formatRialWithDecimals,
 } from '../core/foundation/number-text';
+import { AccountingNodeSession } from '../core/node';
 import { toPushMessage } from '../core/platform/push-message';
 import { AppUpdatePolicy, InstalledAppInfo, UpdateDownloadEvent } from '../core/update/app-update-service';
 import { BillsData } from '../features/account-services/bills-records';
@@ -63,7 +64,6 @@ import {
 import { AuthResponse, AuthUser, currentUserFromJson, OtpRequestResponse } from '../features/auth/auth-models';
 import { DashboardData } from '../features/portal/dashboard-records';
 import { NodeHandoffData, SubscriptionsData } from '../features/portal/subscriptions-records';
-import { AccountingNodeSession } from '../features/workspace/accounting-records';
 
 // ---- JSON values as JSON.parse gives them --------------------------------------------------------------------
 

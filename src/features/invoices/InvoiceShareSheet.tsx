@@ -16,10 +16,10 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type Navigator, useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { copyText } from '../../core/platform/clipboard';
 import { useMounted, useService } from '../../core/react';
 import { showBottomSheet, useSnackBar } from '../../core/ui';
-import type { AccountingNodeSession } from '../workspace';
 import { InvoiceColors } from './invoice-colors';
 import {
   AccountingInvoicePdfException,

@@ -13,6 +13,7 @@ import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type Navigator, useNavigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react';
 import { type SnackBarApi, showBottomSheet, useSnackBar } from '../../core/ui';
 import {
@@ -20,7 +21,6 @@ import {
   AccountingPurchasesApiException,
   AccountingPurchasesApiService,
 } from '../purchases';
-import type { AccountingNodeSession } from '../workspace';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
 import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';

@@ -22,6 +22,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService, useSingleFlight } from '../../core/react';
 import { showBottomSheet, useSnackBar } from '../../core/ui';
 import type { AccountingSaleDetail } from '../sales';
@@ -30,7 +31,6 @@ import {
   AccountingTransactionsApiException,
   AccountingTransactionsApiService,
 } from '../transactions';
-import type { AccountingNodeSession } from '../workspace';
 import { InvoiceColors } from './invoice-colors';
 import {
   formatQuickMoneyInput,

@@ -14,6 +14,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type Navigator, useNavigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react';
 import { showBottomSheet, useSnackBar } from '../../core/ui';
 import {
@@ -24,7 +25,6 @@ import {
   AccountingSalesApiException,
   AccountingSalesApiService,
 } from '../sales';
-import type { AccountingNodeSession } from '../workspace';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
 import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';

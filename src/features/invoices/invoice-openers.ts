@@ -1,8 +1,8 @@
 // What the invoice sheets open: an accounting document in the viewer, a person's page, a product's sheet.
 import type { ReactNode } from 'react';
 import type { Navigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import type { SnackBarApi } from '../../core/ui';
-import type { AccountingNodeSession } from '../workspace';
 import { showAccountingDocumentViewer } from './AccountingDocumentViewer';
 import type { AccountingDocumentViewerData } from './document-viewer-model';
 import { AccountingReferenceApiService } from './reference-api';

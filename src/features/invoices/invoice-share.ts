@@ -1,8 +1,9 @@
 // What the invoice operations sheet hands outside the app: the share text, the messenger addresses tried in order,
 // and the request the host's PDF channel is given.
+
+import type { AccountingNodeSession } from '../../core/node';
 import { type NativePdfRequest, nativePdf } from '../../core/platform/native-pdf';
 import { isMissingPlugin, isPlatformError } from '../../core/platform/platform-error';
-import type { AccountingNodeSession } from '../workspace';
 
 export type AccountingInvoiceShareKind = 'sale' | 'purchase';
 export type AccountingInvoicePdfKind = 'sale' | 'purchase';

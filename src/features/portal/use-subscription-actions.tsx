@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useAccountSessionEnd, useNavigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { onAppResume } from '../../core/platform/app-lifecycle';
 import { openExternalUrl } from '../../core/platform/browser';
 import { useMounted, useSingleFlight } from '../../core/react';
@@ -10,12 +11,7 @@ import {
   PurchaseServiceApiException,
   type PurchaseServiceApiService,
 } from '../account-services';
-import {
-  AccountingApiException,
-  AccountingApiService,
-  type AccountingNodeSession,
-  AccountingPanelPage,
-} from '../workspace';
+import { AccountingApiException, AccountingApiService, AccountingPanelPage } from '../workspace';
 import { RenewDialog } from './RenewDialog';
 import { SubscriptionsApiException, type SubscriptionsApiService } from './subscriptions-api';
 import type { AccountSubscription } from './subscriptions-records';

@@ -25,11 +25,11 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { readNativePreference, writeNativePreference } from '../../core/platform/native-preferences';
 import { useMounted, useService, useSingleFlight } from '../../core/react';
 import { useDialog, useElementWidth } from '../../core/ui';
 import { AccountingNewPurchasePage } from '../purchases';
-import type { AccountingNodeSession } from '../workspace';
 import {
   AccountingHintBox,
   DraftItemCard,

@@ -12,11 +12,11 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ThousandsSeparatorInputFormatter } from '../../core/foundation/money-input-formatters';
 import { useNavigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { hapticClick } from '../../core/platform/haptics';
 import { useMounted, useRequestGuard, useService, useSingleFlight } from '../../core/react';
 import { ErrorView, LoadingView, palette, useSnackBar } from '../../core/ui';
 import { MoneyTextField } from '../../core/ui/money-text-field';
-import type { AccountingNodeSession } from '../workspace';
 import { BarcodeScanButton, ProductImageSection, showImageSourceSheet } from './ProductImageSection';
 import {
   buildProductPayload,

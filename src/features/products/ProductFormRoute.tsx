@@ -1,5 +1,5 @@
 import { type Navigator, useRoute } from '../../core/navigation';
-import type { AccountingNodeSession } from '../workspace';
+import type { AccountingNodeSession } from '../../core/node';
 import { AccountingProductFormPage } from './ProductFormPage';
 import { ProductPageFrame } from './product-views';
 

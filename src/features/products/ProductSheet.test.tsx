@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useNavigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { readReferenceProduct } from '../invoices/reference-records';
-import type { AccountingNodeSession } from '../workspace';
 import { productInfoRows, showAccountingProductViewer } from './ProductSheet';
 import { setUpProductsNode } from './test-support';
 

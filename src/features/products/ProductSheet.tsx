@@ -12,6 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useRequestGuard, useService } from '../../core/react';
 import { ErrorView, palette, showBottomSheet, tapArea } from '../../core/ui';
 import {
@@ -19,7 +20,6 @@ import {
   AccountingReferenceApiService,
   type AccountingReferenceProduct,
 } from '../invoices';
-import type { AccountingNodeSession } from '../workspace';
 import { openProductForm } from './ProductFormRoute';
 import { ProductColors, ProductPicture } from './product-views';
 import { plainNumberText } from './products-records';

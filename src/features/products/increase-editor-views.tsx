@@ -20,9 +20,9 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useRequestGuard } from '../../core/react';
 import { showBottomSheet, useElementWidth } from '../../core/ui';
-import type { AccountingNodeSession } from '../workspace';
 import {
   type DraftItem,
   digitsOnly,

@@ -8,8 +8,8 @@ import {
   type Reply,
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
+import { AccountingNodeSession } from '../../core/node';
 import { TestAppProviders } from '../../core/ui/testing';
-import { AccountingNodeSession } from '../workspace';
 
 export const NODE_PATH = '/nodes/1/api/v1';
 

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
-import { AccountingNodeSession } from '../workspace';
 import { AccountingInventoryIncreasePage } from './AccountingInventoryIncreasePage';
 import { AccountingWarehousesPage } from './AccountingWarehousesPage';
 import { InventoryIncreaseCreatePage } from './InventoryIncreaseCreatePage';

@@ -30,9 +30,9 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../../core/foundation/api';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useRequestGuard, useService, useSingleFlight } from '../../core/react/hooks';
 import { palette, showBottomSheet, showJalaliDatePicker, tapArea, useElementWidth, useSnackBar } from '../../core/ui';
-import type { AccountingNodeSession } from '../workspace';
 import {
   addItem,
   allGoods,

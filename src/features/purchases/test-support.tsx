@@ -3,8 +3,8 @@ import { type ReactNode, useEffect } from 'react';
 import type { RecordedRequest } from '../../core/foundation/api/testing/http-test-server';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { useNavigator } from '../../core/navigation';
+import { AccountingNodeSession } from '../../core/node';
 import { TestAppProviders } from '../../core/ui/testing';
-import { AccountingNodeSession } from '../workspace';
 
 export type Route = (request: RecordedRequest) => { status?: number; json?: unknown; body?: string } | undefined;
 

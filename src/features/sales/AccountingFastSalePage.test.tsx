@@ -10,9 +10,9 @@ import {
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack, useNavigator } from '../../core/navigation';
+import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
 import { TestAppProviders } from '../../core/ui/testing';
-import { AccountingNodeSession } from '../workspace';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 
 let server: HttpTestServer;

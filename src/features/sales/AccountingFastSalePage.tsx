@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import {
   type FastSaleBarcodeViewChannel,
   fastSaleBarcodeViewChannel,
@@ -18,7 +19,6 @@ import {
 import { hapticClick } from '../../core/platform/haptics';
 import { useMounted, useService, useSingleFlight } from '../../core/react';
 import { ErrorView, LoadingView, PullToRefresh, palette, useElementWidth, useSnackBar } from '../../core/ui';
-import type { AccountingNodeSession } from '../workspace';
 import { FastBarcodeModePanel, FastScannerResizeHandle } from './FastBarcodeModePanel';
 import { AccountingFastSaleApiService, FastSaleApiException } from './fast-sale-api';
 import {

@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { type Navigator, useNavigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useRequestGuard, useService, useStableHandler } from '../../core/react/hooks';
 import {
   appTheme,
@@ -29,7 +30,6 @@ import {
   staticClass,
   useSnackBar,
 } from '../../core/ui';
-import type { AccountingNodeSession } from '../workspace';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
 import { showSaleInvoice } from './SaleInvoiceSheet';

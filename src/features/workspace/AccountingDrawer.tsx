@@ -30,8 +30,8 @@ import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
+import type { AccountingNodeSession } from '../../core/node';
 import { palette } from '../../core/ui';
-import type { AccountingNodeSession } from './accounting-records';
 import type { AccountingSection } from './workspace-sections';
 
 export const DrawerTexts = {

@@ -4,9 +4,10 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack } from '../../core/navigation';
+import { AccountingNodeSession } from '../../core/node';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingFiscalYearSetupPage } from './AccountingFiscalYearSetupPage';
-import { AccountingFiscalBootstrap, AccountingNodeSession } from './accounting-records';
+import { AccountingFiscalBootstrap } from './accounting-records';
 import { setUpTestServer } from './test-support/test-server';
 
 const testServer = setUpTestServer();

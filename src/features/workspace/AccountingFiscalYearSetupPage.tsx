@@ -19,10 +19,11 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { latinDigits } from '../../core/foundation/number-text';
 import { useBackHandler } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react/hooks';
 import { PullToRefresh, palette, useDialog, useElementWidth, useSnackBar } from '../../core/ui';
 import { AccountingApiException, AccountingApiService } from './accounting-api';
-import type { AccountingFiscalBootstrap, AccountingFiscalYear, AccountingNodeSession } from './accounting-records';
+import type { AccountingFiscalBootstrap, AccountingFiscalYear } from './accounting-records';
 import { SetupTitleBar } from './workspace-views';
 
 export const FiscalSetupTexts = {

@@ -8,9 +8,9 @@ import {
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack, useNavigator } from '../../core/navigation';
+import { AccountingNodeSession } from '../../core/node';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingPanelPage } from './AccountingPanelPage';
-import { AccountingNodeSession } from './accounting-records';
 
 let server: HttpTestServer;
 type Handler = (request: RecordedRequest) => Reply | undefined;

@@ -24,6 +24,7 @@ import {
 import { isDevelopmentBuild } from '../../core/config/build';
 import type { JsonObject } from '../../core/foundation/api';
 import { type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
 import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
 import { ErrorView, LoadingView, palette, useDialog, useSnackBar } from '../../core/ui';
@@ -31,7 +32,7 @@ import { AccountingDrawer, drawerWidth } from './AccountingDrawer';
 import { AccountingFiscalYearSetupPage } from './AccountingFiscalYearSetupPage';
 import { AccountingHomeDock } from './AccountingHomeDock';
 import { AccountingApiException, AccountingApiService, type DashboardPeriod } from './accounting-api';
-import type { AccountingFiscalBootstrap, AccountingNodeSession } from './accounting-records';
+import type { AccountingFiscalBootstrap } from './accounting-records';
 import type { DashboardSectionProps } from './dashboard-section-props';
 import { SectionSwitcher } from './SectionSwitcher';
 import {

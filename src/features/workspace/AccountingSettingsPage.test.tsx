@@ -6,10 +6,10 @@ import {
   type RecordedRequest,
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
+import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingSettingsPage } from './AccountingSettingsPage';
-import { AccountingNodeSession } from './accounting-records';
 
 let server: HttpTestServer;
 beforeAll(async () => {

@@ -28,6 +28,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import {
   deletePickedImage,
   NativeImagePickerException,
@@ -35,7 +36,6 @@ import {
 } from '../../core/platform/image-picker';
 import { useMounted, useService, useSingleFlight } from '../../core/react/hooks';
 import { LoadingView, palette, StatusViewTexts, showBottomSheet, useDialog, useSnackBar } from '../../core/ui';
-import type { AccountingNodeSession } from './accounting-records';
 import { LOOKUP_CLEAR, type LookupClear, LookupSearchSheet, SettingsOptionSheet } from './SettingsSheets';
 import { AccountingSettingsApiException, AccountingSettingsApiService } from './settings-api';
 import {

@@ -17,9 +17,9 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { groupWholeNumber } from '../../core/foundation/number-text';
+import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
 import { ErrorView, LoadingView, PullToRefresh, palette, useElementWidth } from '../../core/ui';
-import type { AccountingNodeSession } from './accounting-records';
 import {
   AccountingSubscriptionStatusApiException,
   AccountingSubscriptionStatusApiService,

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { AccountingNodeSession } from '../../core/node';
 import { TestAppProviders } from '../../core/ui/testing';
-import { AccountingNodeSession } from './accounting-records';
 import DashboardSection from './DashboardSection';
 import type { DashboardSectionProps } from './dashboard-section-props';
 

@@ -24,6 +24,7 @@ import Typography from '@mui/material/Typography';
 import { type CSSProperties, memo, type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
 import { useNavigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import {
   ErrorView,
   LoadingView,
@@ -34,7 +35,6 @@ import {
   useSnackBar,
 } from '../../core/ui';
 import type { DashboardPeriod } from './accounting-api';
-import type { AccountingNodeSession } from './accounting-records';
 import {
   approvalRows,
   balanceRows,

@@ -5,8 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { palette } from '../../core/ui';
-import type { AccountingNodeSession } from './accounting-records';
 import SectionPlaceholderPage from './SectionPlaceholderPage';
 
 /** Stands in for an editor pushed inside the panel; it closes without a result. */

@@ -1,7 +1,7 @@
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
 import Typography from '@mui/material/Typography';
+import type { AccountingNodeSession } from '../../core/node';
 import { palette } from '../../core/ui';
-import type { AccountingNodeSession } from './accounting-records';
 import { WsCentered } from './workspace-views';
 
 export const PlaceholderTexts = {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { closedPortOrigin, type HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { AccountingNodeSession } from '../../core/node';
 import { serviceFailure } from '../../test/service-failure';
-import { AccountingApiException, AccountingApiService, AccountingNodeSession } from './accounting-api';
+import { AccountingApiException, AccountingApiService } from './accounting-api';
 import { setUpTestServer } from './test-support/test-server';
 
 const failure = (promise: Promise<unknown>) => serviceFailure(promise);

@@ -10,8 +10,8 @@ import {
   NodeTexts,
   type TransportTexts,
 } from '../../core/foundation/api';
-
-import { AccountingFiscalBootstrap, AccountingFiscalYear, AccountingNodeSession } from './accounting-records';
+import { AccountingNodeSession } from '../../core/node';
+import { AccountingFiscalBootstrap, AccountingFiscalYear } from './accounting-records';
 
 export { AccountingFiscalProposal } from './accounting-records';
 export { AccountingApiException, AccountingFiscalBootstrap, AccountingFiscalYear, AccountingNodeSession };

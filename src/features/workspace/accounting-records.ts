@@ -27,50 +27,6 @@ function truthAt(source: JsonObject, key: string, fallback = false): boolean {
   return truthValue(own(source, key), 'yesNoOrFallback', fallback);
 }
 
-/** One visit of the accounting workspace; kept in memory only. */
-export class AccountingNodeSession {
-  private constructor(
-    readonly apiBaseUrl: string,
-    readonly accessToken: string,
-    readonly businessId: number,
-    readonly businessName: string,
-    readonly userId: number,
-    readonly displayName: string,
-    readonly role: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromResponse(answer: JsonObject, baseUrl: string): AccountingNodeSession {
-    const data = objectAt(answer, 'data');
-    const user = objectAt(data, 'user');
-    const business = objectAt(data, 'business');
-    const accessToken = textAt(data, 'access_token');
-    if (!accessToken) throw new FormatFailure('Node access token is missing');
-    const fullName = [textAt(user, 'firstname'), textAt(user, 'lastname')].filter(Boolean).join(' ').trim();
-    const displayName = fullName || textAt(user, 'username') || 'مدیر';
-    return new AccountingNodeSession(
-      baseUrl,
-      accessToken,
-      wholeNumberAt(business, 'id'),
-      textAt(business, 'name', 'کسب\u200cوکار'),
-      wholeNumberAt(user, 'id'),
-      displayName,
-      textAt(user, 'role', 'admin'),
-    );
-  }
-
-  get isAdmin(): boolean {
-    return this.role === 'admin';
-  }
-
-  /** Keeps the token out of logs and error reports. */
-  toJSON(): Record<string, unknown> {
-    const { apiBaseUrl, businessId, businessName, userId, displayName, role } = this;
-    return { apiBaseUrl, businessId, businessName, userId, displayName, role };
-  }
-}
-
 /** The fiscal year the node proposes for a business that has none; its dates are the server's own texts. */
 export class AccountingFiscalProposal {
   constructor(

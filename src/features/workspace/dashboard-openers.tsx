@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { Navigator } from '../../core/navigation';
-import type { AccountingNodeSession } from './accounting-records';
+import type { AccountingNodeSession } from '../../core/node';
 
 // The person page and the product viewer the dashboard's rows open, loaded with the row's first tap. Until the
 // people feature exports its page, a plain page stands in, pushed the same way.

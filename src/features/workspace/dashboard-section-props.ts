@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../core/foundation/api';
+import type { AccountingNodeSession } from '../../core/node';
 import type { DashboardPeriod } from './accounting-api';
-import type { AccountingNodeSession } from './accounting-records';
 import type { AccountingSection } from './workspace-sections';
 
 /** The dashboard's state lives in the panel; its view gets this. */

@@ -1,10 +1,10 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { AccountingNodeSession } from '../../core/node';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingDrawer, visibleMenu } from './AccountingDrawer';
 import { AccountingHomeDock, buildDockBarPath } from './AccountingHomeDock';
-import { AccountingNodeSession } from './accounting-records';
 import type { AccountingSection } from './workspace-sections';
 
 const session = (role?: string) =>

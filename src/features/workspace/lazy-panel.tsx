@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
+import type { AccountingNodeSession } from '../../core/node';
 import { LoadingView } from '../../core/ui';
-import type { AccountingNodeSession } from './accounting-records';
 
 // The workspace loads when a business is entered, so the portal starts with less script.
 const Panel = lazy(() => import('./AccountingPanelPage').then((m) => ({ default: m.AccountingPanelPage })));

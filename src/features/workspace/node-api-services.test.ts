@@ -5,6 +5,7 @@ import {
   type HttpTestServer,
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
+import { AccountingNodeSession } from '../../core/node';
 import { serviceFailure } from '../../test/service-failure';
 import { AccountingInstallmentsApiException, AccountingInstallmentsApiService } from '../installments/installments-api';
 import { AccountingReferenceApiException, AccountingReferenceApiService } from '../invoices/reference-api';
@@ -19,7 +20,6 @@ import { AccountingSaleBarcodeApiService, SaleBarcodeApiException } from '../sal
 import { AccountingSalesApiException, AccountingSalesApiService } from '../sales/sales-api';
 import { AccountingTransactionsApiException, AccountingTransactionsApiService } from '../transactions/transactions-api';
 import { AccountingFinanceApiService } from '../treasury/finance-api';
-import { AccountingNodeSession } from './accounting-api';
 import { AccountingSettingsApiException, AccountingSettingsApiService } from './settings-api';
 import {
   AccountingSubscriptionStatusApiException,

@@ -5,7 +5,7 @@ import {
   NodeApiServiceBase,
   PASS_ON,
 } from '../../core/foundation/api';
-import type { AccountingNodeSession } from './accounting-records';
+import type { AccountingNodeSession } from '../../core/node';
 import { AccountingSubscriptionStatusData } from './subscription-status-records';
 
 export class AccountingSubscriptionStatusApiException extends ApiException {}

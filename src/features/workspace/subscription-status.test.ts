@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { AccountingNodeSession } from '../../core/node';
 import {
   capabilityColumns,
   daysColour,
@@ -8,7 +9,6 @@ import {
   limitText,
   periodText,
 } from './AccountingSubscriptionStatusPage';
-import { AccountingNodeSession } from './accounting-records';
 import { AccountingSubscriptionStatusApiService } from './subscription-status-api';
 import { AccountingSubscriptionStatusData } from './subscription-status-records';
 import { setUpTestServer } from './test-support/test-server';

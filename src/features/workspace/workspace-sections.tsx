@@ -1,7 +1,7 @@
 import { lazy, type ReactNode } from 'react';
 import type { Navigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import type { InvoiceLinks } from '../invoices';
-import type { AccountingNodeSession } from './accounting-records';
 import type { DashboardSectionProps } from './dashboard-section-props';
 
 /** The panel's sections, in index order. */

@@ -43,6 +43,7 @@ export {
   type RequestKindSettings,
   type TransportTexts,
 } from './api-service-base';
+export { failureText } from './failure-text';
 export {
   NodeApiServiceBase,
   type NodeConnection,

@@ -1,0 +1,41 @@
+import { QueryClient } from '@tanstack/react-query';
+import { createContext, type ReactNode, useContext } from 'react';
+
+/**
+ * The defaults of every read: pages show their own retry, so nothing is retried on its own; nothing is read again
+ * on focus or reconnect; what no page shows any more is dropped at once, so a page opened anew loads as it does the
+ * first time, while a page shown again after a write is refreshed through `markStale`.
+ */
+export function createDataClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        staleTime: Number.POSITIVE_INFINITY,
+        gcTime: 0,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+let appClient: QueryClient | null = null;
+
+/** The app's one client, made when the first page that reads through it loads (not before the sign-in page). */
+export function appDataClient(): QueryClient {
+  appClient ??= createDataClient();
+  return appClient;
+}
+
+const DataClientContext = createContext<QueryClient | null>(null);
+
+/** Gives the pages below a client of their own (tests); the app's one client otherwise. */
+export function DataClientProvider({ client, children }: { client: QueryClient; children: ReactNode }) {
+  return <DataClientContext.Provider value={client}>{children}</DataClientContext.Provider>;
+}
+
+export function useDataClient(): QueryClient {
+  return useContext(DataClientContext) ?? appDataClient();
+}
