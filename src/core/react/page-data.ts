@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { DataKey } from '../data/keys';
 import { useMounted } from './hooks';
 
 export interface PageDataOptions<T> {
+  /** What the page reads: an account or node key (core/data), so that a write can make it stale. */
+  key?: DataKey;
   /** Reads the page's data. The signal is aborted when the page goes away or a newer load starts. */
   fetch: (signal: AbortSignal) => Promise<T>;
   /** The text shown for a failed load. */
