@@ -10,7 +10,7 @@ export {
 } from './jalali-date-picker-sheet';
 export { type ScreenSize, useElementWidth, useScreenSize } from './layout-hooks';
 export { type FrameData, ListFrame, type ListFrameTexts } from './list-frame';
-export { CARD_SHADOW, type PaletteName, palette, whiteAlpha } from './palette';
+export { CARD_SHADOW, type PaletteName, palette, whiteAlpha, withOpacity } from './palette';
 export { PlainIconButton, plainIconButtonClass, plainSmallIcon } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
 export {

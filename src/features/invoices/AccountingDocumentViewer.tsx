@@ -22,7 +22,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { Navigator } from '../../core/navigation';
 import { useMounted } from '../../core/react';
-import { showBottomSheet, useElementWidth, useSnackBar } from '../../core/ui';
+import { palette, showBottomSheet, useElementWidth, useSnackBar, withOpacity } from '../../core/ui';
 import { DocumentStatusPill } from './DocumentStatusPill';
 import {
   type AccountingDocumentViewerData,
@@ -387,7 +387,7 @@ function ShareBar({ data, open }: { data: AccountingDocumentViewerData; open: Op
       data-testid="document-share-bar"
       sx={{
         bgcolor: InvoiceColors.white,
-        boxShadow: '0 -6px 18px rgba(24,32,51,0.08)',
+        boxShadow: `0 -6px 18px ${withOpacity(palette.ink, 0.08)}`,
         px: 1.5,
         pt: 1.25,
         pb: 'calc(10px + env(safe-area-inset-bottom))',

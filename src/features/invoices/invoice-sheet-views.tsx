@@ -20,7 +20,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
-import { tapArea, useElementWidth } from '../../core/ui';
+import { tapArea, useElementWidth, whiteAlpha } from '../../core/ui';
 import { InvoiceColors, statusTint, withAlpha } from './invoice-colors';
 
 export const InvoiceViewTexts = {
@@ -147,8 +147,8 @@ export interface HeroCardProps {
 
 function HeroStat({ label, value, icon }: { label: string; value: string; icon: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: 'rgba(255,255,255,0.08)', borderRadius: '14px', p: 1.25 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'rgba(255,255,255,0.7)' }}>
+    <Box sx={{ flex: 1, minWidth: 0, bgcolor: whiteAlpha(0.08), borderRadius: '14px', p: 1.25 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: whiteAlpha(0.7) }}>
         {icon}
         <Typography sx={{ fontSize: 11.5 }}>{label}</Typography>
       </Box>
@@ -176,11 +176,11 @@ export function HeroCard(props: HeroCardProps) {
           <Typography noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
             {props.title}
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: 'rgba(255,255,255,0.75)' }} dir="ltr" align="right">
+          <Typography sx={{ fontSize: 12.5, color: whiteAlpha(0.75) }} dir="ltr" align="right">
             {props.number}
           </Typography>
           {props.timeLine && props.timeLine.trim() !== '' && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'rgba(255,255,255,0.7)' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: whiteAlpha(0.7) }}>
               <AccessTimeRounded sx={{ fontSize: 14 }} />
               <Typography sx={{ fontSize: 11.5 }} dir="auto">
                 {props.timeLine}
@@ -190,7 +190,7 @@ export function HeroCard(props: HeroCardProps) {
         </Box>
         <Box
           sx={{
-            bgcolor: 'rgba(255,255,255,0.14)',
+            bgcolor: whiteAlpha(0.14),
             borderRadius: '9px',
             px: 1,
             py: 0.25,
@@ -583,7 +583,7 @@ export function SummaryRow({
           flex: 1,
           fontSize: isTotal ? 15 : 12.5,
           fontWeight: isTotal ? 800 : 500,
-          color: isTotal ? InvoiceColors.white : 'rgba(255,255,255,0.65)',
+          color: isTotal ? InvoiceColors.white : whiteAlpha(0.65),
         }}
       >
         {label}
@@ -596,7 +596,7 @@ export function SummaryRow({
 }
 
 export function SummaryDivider() {
-  return <Box sx={{ height: '1px', bgcolor: 'rgba(255,255,255,0.14)', my: 0.5 }} />;
+  return <Box sx={{ height: '1px', bgcolor: whiteAlpha(0.14), my: 0.5 }} />;
 }
 
 function SmallStat({ label, value, color }: { label: string; value: string; color: string }) {

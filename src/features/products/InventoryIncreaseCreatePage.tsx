@@ -28,7 +28,7 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { readNativePreference, writeNativePreference } from '../../core/platform/native-preferences';
 import { useMounted, useService, useSingleFlight } from '../../core/react';
-import { useDialog, useElementWidth } from '../../core/ui';
+import { palette, useDialog, useElementWidth } from '../../core/ui';
 import { AccountingNewPurchasePage } from '../purchases';
 import {
   AccountingHintBox,
@@ -92,7 +92,7 @@ export const IncreaseEditorTexts = {
 const T = IncreaseEditorTexts;
 
 const fieldLook = {
-  '& .MuiInputBase-root': { bgcolor: '#F9FBFE', borderRadius: '14px' },
+  '& .MuiInputBase-root': { bgcolor: palette.surfaceInput, borderRadius: '14px' },
   '& fieldset': { borderColor: C.line },
 } as const;
 
@@ -339,8 +339,8 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
                   px: 1.25,
                   py: 0.75,
                   borderRadius: '999px',
-                  border: `1px solid ${on ? '#BFD3FF' : C.line}`,
-                  bgcolor: on ? '#EAF1FF' : C.white,
+                  border: `1px solid ${on ? palette.brandOutline : C.line}`,
+                  bgcolor: on ? palette.brandPill : C.white,
                   color: on ? C.blue : C.ink,
                   fontWeight: on ? 800 : 500,
                   fontSize: 13,
@@ -438,7 +438,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
                         gap: 1,
                         p: 1,
                         borderRadius: '12px',
-                        bgcolor: on ? '#EAF1FF' : 'transparent',
+                        bgcolor: on ? palette.brandPill : 'transparent',
                       }}
                     >
                       {on ? (

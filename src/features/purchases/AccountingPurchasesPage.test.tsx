@@ -33,8 +33,8 @@ describe('the purchases list', () => {
     expect(within(first!).getByText('1,000 ریال')).toBeInTheDocument();
     expect(within(second!).getByText('---')).toBeInTheDocument();
     expect(within(second!).getByTestId('status-badge')).toHaveTextContent('برگشتی');
-    expect(statusColor('returned')).toBe('#6E7891');
-    expect(statusColor('pending_admin')).toBe('#7A5AF8');
+    expect(statusColor('returned')).toBe('#6e7891');
+    expect(statusColor('pending_admin')).toBe('#7a5af8');
   });
 
   it('searches once after typing stops, clears at once, and a status chip loads only when it changes', async () => {

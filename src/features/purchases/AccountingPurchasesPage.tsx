@@ -57,18 +57,18 @@ export const PURCHASE_STATUS_CHIPS: ReadonlyArray<{ label: string; value: string
 ];
 
 const STATUS_COLORS: Record<string, string> = {
-  draft: '#E89400',
-  unpaid: '#E5484D',
-  partial: '#E89400',
-  settled: '#159A68',
-  pending_admin: '#7A5AF8',
-  pending_warehouse: '#2570FF',
-  approved: '#159A68',
-  cancelled: '#E5484D',
+  draft: palette.amber,
+  unpaid: palette.error,
+  partial: palette.amber,
+  settled: palette.green,
+  pending_admin: palette.violetVivid,
+  pending_warehouse: palette.brand,
+  approved: palette.green,
+  cancelled: palette.error,
 };
 
 export function statusColor(key: string): string {
-  return STATUS_COLORS[key] ?? '#6E7891';
+  return STATUS_COLORS[key] ?? palette.greyBlue;
 }
 
 const SEARCH_DEBOUNCE_MS = 450;
