@@ -1,6 +1,7 @@
 // What the invoice operations sheet hands outside the app: the share text, the messenger addresses tried in order,
 // and the request the host's PDF channel is given.
 
+import { ApiException } from '../../core/foundation/api';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NativePdfRequest, nativePdf } from '../../core/platform/native-pdf';
 import { isMissingPlugin, isPlatformError } from '../../core/platform/platform-error';
@@ -72,7 +73,8 @@ export function shareCandidates(target: ShareTarget, facts: InvoiceShareFacts, p
   }
 }
 
-export class AccountingInvoicePdfException extends Error {}
+/** A PDF that could not be printed or opened, with the text to show. */
+export class AccountingInvoicePdfException extends ApiException {}
 
 export const PdfTexts = {
   badId: 'شناسه فاکتور معتبر نیست.',

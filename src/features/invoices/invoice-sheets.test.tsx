@@ -90,9 +90,11 @@ describe('the document viewer', () => {
       showAccountingDocumentViewer(
         nav,
         async () => ({ ...document, totalDebit: 100.5, publicUrl: 'https://node.example/p/1', lines: [] }),
-        async (address) => {
-          opened.push(address);
-          return false;
+        {
+          open: async (address) => {
+            opened.push(address);
+            return false;
+          },
         },
       ),
     );

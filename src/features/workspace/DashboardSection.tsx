@@ -54,7 +54,7 @@ import {
   statAmounts,
   topSellingRows,
 } from './dashboard-model';
-import { openPersonDetail, showAccountingProductViewer } from './dashboard-openers';
+import { openPersonDetail } from './dashboard-openers';
 import type { DashboardSectionProps } from './dashboard-section-props';
 import {
   DashboardViewAllButton,
@@ -66,7 +66,7 @@ import {
   SimpleListRow,
 } from './dashboard-views';
 import { FinanceChart } from './FinanceChart';
-import type { AccountingSection } from './workspace-sections';
+import { type AccountingSection, openProductViewer, useWorkspaceSections } from './workspace-sections';
 import { WsCentered } from './workspace-views';
 
 export const DashboardTexts = {
@@ -261,6 +261,7 @@ const DashboardLists = memo(function DashboardLists({
   twoColumns: boolean;
 }) {
   const nav = useNavigator();
+  const provided = useWorkspaceSections();
   const layout = { tablet };
   const openRow = (row: DashboardRow): (() => void) | undefined => {
     if (row.memberId !== null) {
@@ -269,7 +270,7 @@ const DashboardLists = memo(function DashboardLists({
     }
     if (row.productId !== null) {
       const id = row.productId;
-      return () => void showAccountingProductViewer(nav, id, session);
+      return () => void openProductViewer(provided, nav, id, session);
     }
     return undefined;
   };
