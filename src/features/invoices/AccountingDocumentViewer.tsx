@@ -81,9 +81,9 @@ export async function showAccountingDocumentViewer(
     open = openMessengerAddress,
   }: {
     /** What the document is read under: `nodeKey(session, 'documents', …)`, so that a booking makes it stale. */
-    key?: DataKey;
+    key: DataKey;
     open?: OpenAddress;
-  } = {},
+  },
 ): Promise<void> {
   await showBottomSheet(nav, <AccountingDocumentSheet loader={loader} dataKey={key} open={open} />, { bare: true });
 }
@@ -94,7 +94,7 @@ function AccountingDocumentSheet({
   open,
 }: {
   loader: DocumentLoader;
-  dataKey: DataKey | undefined;
+  dataKey: DataKey;
   open: OpenAddress;
 }) {
   const loaderRef = useRef(loader);
