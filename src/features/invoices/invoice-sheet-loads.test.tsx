@@ -1,7 +1,8 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { createDataClient, DataClientProvider, nodeKey } from '../../core/data';
+import { createDataClient, DataClientProvider, nodeKey, useDataClient } from '../../core/data';
 import {
   type HttpTestServer,
   type RecordedRequest,
@@ -39,24 +40,24 @@ const session = () =>
     `${server.origin}/n`,
   );
 
-/** Renders an empty root with its own data client and hands its navigator to `open`. */
-function openOver(open: (nav: Navigator) => Promise<unknown>, client = createDataClient()) {
+/** Renders an empty root and hands its navigator and the data client it reads through to `open`. */
+function openOver(open: (nav: Navigator, client: QueryClient) => Promise<unknown>) {
   function Root() {
     const nav = useNavigator();
+    const client = useDataClient();
     // biome-ignore lint/correctness/useExhaustiveDependencies: opened once
     useEffect(() => {
-      void open(nav);
+      void open(nav, client);
     }, []);
     return <div>صفحه زیرین</div>;
   }
   render(
-    <DataClientProvider client={client}>
+    <DataClientProvider client={createDataClient()}>
       <TestAppProviders>
         <Root />
       </TestAppProviders>
     </DataClientProvider>,
   );
-  return client;
 }
 
 const SALE = {
@@ -136,15 +137,16 @@ describe('the quick receipt', () => {
   async function sendReceipt(answer: Reply) {
     routes['GET /n/transactions/form-data'] = { json: FORM_DATA };
     routes['POST /n/transactions/receipts'] = answer;
-    const client = createDataClient();
-    // The sheet under the receipt, as the data layer holds it while shown.
-    client.setQueryDefaults(saleKey, { gcTime: Number.POSITIVE_INFINITY });
-    client.setQueryData(saleKey, 'shown');
+    let client: QueryClient | null = null;
     let closed = false;
-    openOver(async (nav) => {
+    openOver(async (nav, given) => {
+      client = given;
+      // The sheet under the receipt, as the data layer holds it while shown.
+      given.setQueryDefaults(saleKey, { gcTime: Number.POSITIVE_INFINITY });
+      given.setQueryData(saleKey, 'shown');
       await showQuickSaleReceipt(nav, session(), readInvoiceSale(SALE));
       closed = true;
-    }, client);
+    });
     await userEvent.click(await screen.findByRole('button', { name: 'نوع مقصد' }));
     await userEvent.click(await screen.findByRole('button', { name: 'صندوق' }));
     await userEvent.click(screen.getByRole('button', { name: 'مقصد دریافت' }));
@@ -152,7 +154,7 @@ describe('the quick receipt', () => {
     await userEvent.click(within(funds.parentElement!.parentElement!).getByRole('button', { name: 'صندوق مرکزی' }));
     await userEvent.click(await screen.findByRole('button', { name: 'ثبت دریافت 5,000 ریال' }));
     await waitFor(() => expect(server.requests.some((r) => r.method === 'POST')).toBe(true));
-    return { client, closed: () => closed };
+    return { client: client as unknown as QueryClient, closed: () => closed };
   }
 
   it.each<[string, Reply, boolean]>([
