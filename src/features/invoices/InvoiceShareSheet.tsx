@@ -22,6 +22,7 @@ import { useMounted, usePageData, useService } from '../../core/react';
 import { ErrorView, showBottomSheet, useSnackBar } from '../../core/ui';
 import { InvoiceColors } from './invoice-colors';
 import {
+  AccountingInvoicePdfException,
   AccountingInvoicePdfService,
   type InvoiceShareFacts,
   invoiceShareMessage,
@@ -116,7 +117,8 @@ function InvoiceShareSheet({ session, open, ...facts }: InvoiceShareSheetProps &
       else await AccountingInvoicePdfService.openInvoice(invoiceId, pdfKind, session);
       if (mounted()) route.pop();
     } catch (failure) {
-      showMessage(failureText(failure, chosen === 'print' ? ShareSheetTexts.printFailed : ShareSheetTexts.openFailed));
+      const fallback = chosen === 'print' ? ShareSheetTexts.printFailed : ShareSheetTexts.openFailed;
+      showMessage(failureText(failure, fallback, AccountingInvoicePdfException));
     } finally {
       busy.current = false;
       if (mounted()) setAction(null);

@@ -1,7 +1,6 @@
 // What the invoice operations sheet hands outside the app: the share text, the messenger addresses tried in order,
 // and the request the host's PDF channel is given.
 
-import { ApiException } from '../../core/foundation/api';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NativePdfRequest, nativePdf } from '../../core/platform/native-pdf';
 import { isMissingPlugin, isPlatformError } from '../../core/platform/platform-error';
@@ -74,7 +73,7 @@ export function shareCandidates(target: ShareTarget, facts: InvoiceShareFacts, p
 }
 
 /** A PDF that could not be printed or opened, with the text to show. */
-export class AccountingInvoicePdfException extends ApiException {}
+export class AccountingInvoicePdfException extends Error {}
 
 export const PdfTexts = {
   badId: 'شناسه فاکتور معتبر نیست.',
