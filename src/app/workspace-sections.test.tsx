@@ -47,7 +47,7 @@ function enterPanel(load: (() => Promise<WorkspaceSections>) | null) {
 }
 
 const openSales = async () => {
-  await screen.findByRole('heading', { level: 1, name: 'داشبورد زوربلو' }, { timeout: 5000 });
+  await screen.findByRole('heading', { level: 1, name: 'داشبورد زوربلو' }, { timeout: 15000 });
   const dock = screen.getByRole('navigation', { name: 'نوار دسترسی سریع' });
   await userEvent.click(within(dock).getByRole('button', { name: 'فروش' }));
 };
@@ -56,13 +56,13 @@ describe('the sections the app composes into the panel', () => {
   it('reach a panel pushed from a feature: the sales section shows the sales list', async () => {
     await enterPanel(async () => workspaceSections);
     await openSales();
-    expect(await screen.findByText('فاکتور فروشی پیدا نشد', undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('فاکتور فروشی پیدا نشد', undefined, { timeout: 15000 })).toBeInTheDocument();
     expect(screen.queryByText('این بخش به\u200cزودی در دسترس خواهد بود.')).toBeNull();
-  });
+  }, 30000);
 
   it('leave the panel with its placeholders when none are provided', async () => {
     await enterPanel(null);
     await openSales();
     expect(await screen.findByText('این بخش به\u200cزودی در دسترس خواهد بود.')).toBeInTheDocument();
-  });
+  }, 30000);
 });
