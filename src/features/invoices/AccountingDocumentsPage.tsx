@@ -27,7 +27,7 @@ import { showAccountingDocumentViewer } from './AccountingDocumentViewer';
 import { DocumentStatusPill } from './DocumentStatusPill';
 import { documentBalance, documentMoney } from './document-viewer-model';
 import { InvoiceColors } from './invoice-colors';
-import { documentViewerData } from './invoice-openers';
+import { documentKey, documentViewerData } from './invoice-openers';
 import { AccountingReferenceApiException, AccountingReferenceApiService } from './reference-api';
 import type { AccountingReferenceDocumentListItem, AccountingReferenceDocumentsResult } from './reference-records';
 
@@ -130,8 +130,10 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
 
   const openDocument = async (item: AccountingReferenceDocumentListItem) => {
     // Only a link the node issued is shared: a link built from the document's number could be guessed.
-    await showAccountingDocumentViewer(nav, async () =>
-      documentViewerData(await api.getDocument(item.id), referenceLabel),
+    await showAccountingDocumentViewer(
+      nav,
+      async () => documentViewerData(await api.getDocument(item.id), referenceLabel),
+      { key: documentKey(session, item.id) },
     );
   };
 

@@ -3,14 +3,12 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -102,31 +100,6 @@ export function CenteredSpinner({ color = InvoiceColors.blue }: { color?: string
   return (
     <Box role="progressbar" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 4 }}>
       <CircularProgress sx={{ color }} />
-    </Box>
-  );
-}
-
-export function LoadError({ message, onRetry, icon }: { message: string; onRetry: () => void; icon?: ReactNode }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <Box sx={{ color: InvoiceColors.red, display: 'flex' }}>
-        {icon ?? <ErrorOutlineRounded sx={{ fontSize: 44 }} />}
-      </Box>
-      <Typography sx={{ textAlign: 'center', color: InvoiceColors.grey }}>{message}</Typography>
-      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ bgcolor: InvoiceColors.blue }}>
-        {InvoiceViewTexts.retry}
-      </Button>
     </Box>
   );
 }
@@ -780,7 +753,8 @@ export function InvoiceActions({
   onShare,
   onRegisterReceipt,
 }: {
-  onEdit: () => void;
+  /** Absent when no editor is given: the invoice is then only viewed. */
+  onEdit?: () => void;
   onShare: () => void;
   onRegisterReceipt?: () => void;
 }) {
@@ -816,7 +790,7 @@ export function InvoiceActions({
       sx={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', gap: 1 }}
     >
       {withReceipt && button(InvoiceViewTexts.receive, InvoiceColors.green, <PaymentsOutlined />, onRegisterReceipt, 1)}
-      {button(InvoiceViewTexts.edit, InvoiceColors.blue, <EditOutlined />, onEdit, 1)}
+      {onEdit && button(InvoiceViewTexts.edit, InvoiceColors.blue, <EditOutlined />, onEdit, 1)}
       {button(
         InvoiceViewTexts.share,
         withReceipt ? InvoiceColors.heroFrom : InvoiceColors.green,

@@ -20,13 +20,15 @@ const page = (items: object[], current: number, hasMore: boolean, total = 57) =>
 });
 
 const lists = () => env.server.requests.filter((r) => path(r) === '/purchases');
+/** The invoice sheet belongs to the invoices feature; the list only asks for it. */
+const noInvoice = async () => undefined;
 
 describe('the purchases list', () => {
   it('asks for the first page, shows the server total and the rows with their badges', async () => {
     env.routes(() => ({
       json: page([row(1), row(2, { date: null, status: { key: 'returned', label: 'برگشتی' } })], 1, false),
     }));
-    env.mount(<AccountingPurchasesPage session={env.session()} />);
+    env.mount(<AccountingPurchasesPage session={env.session()} showInvoice={noInvoice} />);
     await waitFor(() => expect(screen.getByTestId('purchases-count')).toHaveTextContent('57 فاکتور خرید'));
     expect(lists()[0]!.url).toBe('/n/purchases?page=1&per_page=10&status=all&sort_by=created_at&sort_dir=desc');
     const [first, second] = screen.getAllByTestId('purchase-card');
@@ -40,7 +42,7 @@ describe('the purchases list', () => {
   it('searches once after typing stops, clears at once, and a status chip loads only when it changes', async () => {
     const user = userEvent.setup();
     env.routes(() => ({ json: page([row(1)], 1, false) }));
-    env.mount(<AccountingPurchasesPage session={env.session()} />);
+    env.mount(<AccountingPurchasesPage session={env.session()} showInvoice={noInvoice} />);
     await screen.findAllByTestId('purchase-card');
     await user.type(screen.getByLabelText('جستجو در فاکتورهای خرید...'), 'رضا');
     await waitFor(() => expect(lists()).toHaveLength(2), { timeout: 2000 });
@@ -70,7 +72,7 @@ describe('the purchases list', () => {
       }
       return { json: page([row(3)], 2, false) };
     });
-    env.mount(<AccountingPurchasesPage session={env.session()} />);
+    env.mount(<AccountingPurchasesPage session={env.session()} showInvoice={noInvoice} />);
     await screen.findAllByTestId('purchase-card');
     const area = screen.getByTestId('pull-to-refresh');
     Object.defineProperty(area, 'scrollHeight', { value: 1000, configurable: true });
@@ -97,7 +99,7 @@ describe('the purchases list', () => {
     env.routes(() =>
       fail ? { status: 503, json: { message: 'سرور در دسترس نیست.' } } : { json: page([], 1, false, 0) },
     );
-    env.mount(<AccountingPurchasesPage session={env.session()} />);
+    env.mount(<AccountingPurchasesPage session={env.session()} showInvoice={noInvoice} />);
     expect(await screen.findByText('سرور در دسترس نیست.')).toBeInTheDocument();
     fail = false;
     await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));

@@ -24,7 +24,6 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react/hooks';
 import { CARD_SHADOW, PullToRefresh, palette, tapArea, useElementWidth, useSnackBar } from '../../core/ui';
 import { AccountingNewPurchasePage } from './AccountingNewPurchasePage';
-import { showPurchaseOverview } from './PurchaseOverviewSheet';
 import { onPurchaseSaved } from './purchase-events';
 import { AccountingPurchasesApiService } from './purchases-api';
 import type { AccountingPurchaseListItem } from './purchases-records';
@@ -87,8 +86,8 @@ export type ShowPurchaseInvoice = (
 
 export interface AccountingPurchasesPageProps {
   session: AccountingNodeSession;
-  /** The purchase invoice sheet; a read-only overview of the invoice when none is given. */
-  showInvoice?: ShowPurchaseInvoice;
+  /** The purchase invoice sheet, given by the app (it belongs to the invoices feature). */
+  showInvoice: ShowPurchaseInvoice;
 }
 
 interface ListState {
@@ -102,7 +101,7 @@ interface ListState {
 }
 
 /** The purchases section: newest first, ten a page, searched and filtered by status. */
-export function AccountingPurchasesPage({ session, showInvoice = showPurchaseOverview }: AccountingPurchasesPageProps) {
+export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurchasesPageProps) {
   const service = useService(() => new AccountingPurchasesApiService(session.accessToken, session.apiBaseUrl));
   const nav = useNavigator();
   const snack = useSnackBar();

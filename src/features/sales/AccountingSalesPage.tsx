@@ -33,7 +33,6 @@ import {
 } from '../../core/ui';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
-import { showSaleInvoice } from './SaleInvoiceSheet';
 import { SaleColors } from './sale-editor-fields';
 import { AccountingSalesApiException, AccountingSalesApiService } from './sales-api';
 import type { AccountingSaleListItem } from './sales-records';
@@ -482,11 +481,11 @@ const INITIAL: ListState = {
 /** The sales section: ten sales at a time, newest first, by status chip and search. */
 export function AccountingSalesPage({
   session,
-  showInvoice = showSaleInvoice,
+  showInvoice,
 }: {
   session: AccountingNodeSession;
-  /** The sale invoice sheet; the list's own summary sheet when none is given. */
-  showInvoice?: (nav: Navigator, saleId: number, session: AccountingNodeSession) => Promise<unknown>;
+  /** The sale invoice sheet, given by the app (it belongs to the invoices feature). */
+  showInvoice: (nav: Navigator, saleId: number, session: AccountingNodeSession) => Promise<unknown>;
 }) {
   const service = useService(() => new AccountingSalesApiService(session.accessToken, session.apiBaseUrl));
   const nav = useNavigator();

@@ -42,6 +42,8 @@ const sale = (id: number, extra: object = {}) => ({
 });
 
 const page = (items: object[], pagination: object) => ({ json: { data: { items, pagination } } });
+/** The invoice sheet belongs to the invoices feature; the list only asks for it. */
+const noInvoice = async () => undefined;
 
 describe('the sales list', () => {
   it('shows the count of the query, the badges by status and the missing date', async () => {
@@ -56,7 +58,7 @@ describe('the sales list', () => {
     );
     render(
       <TestAppProviders>
-        <AccountingSalesPage session={session} />
+        <AccountingSalesPage session={session} showInvoice={noInvoice} />
       </TestAppProviders>,
     );
     expect(screen.getByTestId('sales-count')).toHaveTextContent('در حال دریافت...');
@@ -85,7 +87,7 @@ describe('the sales list', () => {
     server.reply(page([sale(1)], { current_page: 1, total: 1, has_more: false }));
     render(
       <TestAppProviders>
-        <AccountingSalesPage session={session} />
+        <AccountingSalesPage session={session} showInvoice={noInvoice} />
       </TestAppProviders>,
     );
     await screen.findByText('فروش 1');
@@ -126,7 +128,7 @@ describe('the sales list', () => {
     });
     render(
       <TestAppProviders>
-        <AccountingSalesPage session={session} />
+        <AccountingSalesPage session={session} showInvoice={noInvoice} />
       </TestAppProviders>,
     );
     await screen.findByText('فروش 3');
@@ -141,7 +143,7 @@ describe('the sales list', () => {
     server.reply(page([sale(1)], { current_page: 1, total: 1, has_more: false }));
     render(
       <TestAppProviders>
-        <AccountingSalesPage session={session} />
+        <AccountingSalesPage session={session} showInvoice={noInvoice} />
       </TestAppProviders>,
     );
     await screen.findByText('فروش 1');
@@ -162,7 +164,7 @@ describe('the sales list', () => {
     server.reply({ status: 500, body: '<html>' });
     render(
       <TestAppProviders>
-        <AccountingSalesPage session={session} />
+        <AccountingSalesPage session={session} showInvoice={noInvoice} />
       </TestAppProviders>,
     );
     expect(await screen.findByText('پاسخ فهرست فروش سرور معتبر نیست.')).toBeInTheDocument();

@@ -37,11 +37,12 @@ import type { DashboardSectionProps } from './dashboard-section-props';
 import { SectionSwitcher } from './SectionSwitcher';
 import {
   type AccountingSection,
-  EditorPages,
+  editorPage,
   isEditorSection,
   type SectionPageProps,
   SectionTitles,
   sectionHidesDock,
+  useWorkspaceSections,
 } from './workspace-sections';
 import { SetupTitleBar, TAP_RING, WsCentered } from './workspace-views';
 
@@ -137,6 +138,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   const dialog = useDialog();
   const snack = useSnackBar();
   const mounted = useMounted();
+  const sections = useWorkspaceSections();
   const gateGuard = useRequestGuard();
   const dashboardGuard = useRequestGuard();
   const nested = useRef<Navigator | null>(null);
@@ -259,14 +261,14 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
       try {
         // The editors load on first use: the wait shows inside the pushed page, not over the whole panel.
         result = await pushRoute<boolean>(
-          <Suspense fallback={<LoadingView />}>{EditorPages[target](session)}</Suspense>,
+          <Suspense fallback={<LoadingView />}>{editorPage(sections, target, session)}</Suspense>,
         );
       } finally {
         editorOpen.current = false;
       }
       if (result === true && mounted()) await loadDashboard(false);
     },
-    [selectSection, pushRoute, session, mounted, loadDashboard],
+    [selectSection, pushRoute, session, sections, mounted, loadDashboard],
   );
 
   const changePeriod = useCallback(

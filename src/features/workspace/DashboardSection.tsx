@@ -55,7 +55,7 @@ import {
   statAmounts,
   topSellingRows,
 } from './dashboard-model';
-import { openPersonDetail, showAccountingProductViewer } from './dashboard-openers';
+import { openPersonDetail } from './dashboard-openers';
 import type { DashboardSectionProps } from './dashboard-section-props';
 import {
   DashboardViewAllButton,
@@ -67,7 +67,7 @@ import {
   SimpleListRow,
 } from './dashboard-views';
 import { FinanceChart } from './FinanceChart';
-import type { AccountingSection } from './workspace-sections';
+import { type AccountingSection, openProductViewer, useWorkspaceSections } from './workspace-sections';
 import { WsCentered } from './workspace-views';
 
 export const DashboardTexts = {
@@ -262,6 +262,7 @@ const DashboardLists = memo(function DashboardLists({
   twoColumns: boolean;
 }) {
   const nav = useNavigator();
+  const provided = useWorkspaceSections();
   const layout = { tablet };
   const openRow = (row: DashboardRow): (() => void) | undefined => {
     if (row.memberId !== null) {
@@ -270,7 +271,7 @@ const DashboardLists = memo(function DashboardLists({
     }
     if (row.productId !== null) {
       const id = row.productId;
-      return () => void showAccountingProductViewer(nav, id, session);
+      return () => void openProductViewer(provided, nav, id, session);
     }
     return undefined;
   };
