@@ -10,6 +10,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { markNodeStale, nodeKey, useDataClient } from '../../core/data';
+import { ApiException, failureText } from '../../core/foundation/api';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import {
@@ -17,10 +19,10 @@ import {
   fastSaleBarcodeViewChannel,
 } from '../../core/platform/fast-sale-barcode-view';
 import { hapticClick } from '../../core/platform/haptics';
-import { useMounted, useService, useSingleFlight } from '../../core/react';
+import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
 import { ErrorView, LoadingView, PullToRefresh, palette, useElementWidth, useSnackBar } from '../../core/ui';
 import { FastBarcodeModePanel, FastScannerResizeHandle } from './FastBarcodeModePanel';
-import { AccountingFastSaleApiService, FastSaleApiException } from './fast-sale-api';
+import { AccountingFastSaleApiService } from './fast-sale-api';
 import {
   addProduct as addToCart,
   appendPage,
@@ -111,11 +113,15 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   const snack = useSnackBar();
   const mounted = useMounted();
   const api = useService(() => new AccountingFastSaleApiService(session.accessToken, session.apiBaseUrl));
+  const client = useDataClient();
 
-  const [form, formRef, setForm] = useLatestState<FastSaleFormData | null>(null);
-  const [loadingForm, setLoadingForm] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const formGeneration = useRef(0);
+  const formData = usePageData<FastSaleFormData>({
+    key: nodeKey(session, 'fast-sale', 'form'),
+    fetch: () => api.getFormData(),
+    failureText: (error) => failureText(error, FastSalePageTexts.formFailed),
+  });
+  const form = formData.data;
+  const currentForm = formData.current;
 
   const [products, productsRef, setProducts] = useLatestState<readonly FastSaleProduct[]>([]);
   const [loadingProducts, loadingProductsRef, setLoadingProducts] = useLatestState(false);
@@ -143,7 +149,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
 
   const loadProducts = useCallback(
     async (reset: boolean): Promise<void> => {
-      if (!formRef.current?.ready) return;
+      if (!currentForm()?.ready) return;
       if (reset) {
         loadGeneration.current += 1;
         setLoadingProducts(true);
@@ -165,8 +171,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
         nextOffset.current = offset + page.items.length;
         setHasMore(page.hasMore);
       } catch (error) {
-        if (current())
-          showError(error instanceof FastSaleApiException ? error.message : FastSalePageTexts.productsFailed);
+        if (current()) showError(failureText(error, FastSalePageTexts.productsFailed));
       } finally {
         if (current()) {
           setLoadingProducts(false);
@@ -178,7 +183,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
       api,
       mounted,
       showError,
-      formRef,
+      currentForm,
       searchRef,
       productsRef,
       loadingProductsRef,
@@ -191,29 +196,10 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
     ],
   );
 
-  const initialize = useCallback(async (): Promise<void> => {
-    const generation = ++formGeneration.current;
-    const current = () => mounted() && formGeneration.current === generation;
-    setLoadingForm(true);
-    setErrorMessage(null);
-    let loaded: FastSaleFormData;
-    try {
-      loaded = await api.getFormData();
-    } catch (error) {
-      if (!current()) return;
-      setLoadingForm(false);
-      setErrorMessage(error instanceof FastSaleApiException ? error.message : FastSalePageTexts.formFailed);
-      return;
-    }
-    if (!current()) return;
-    setForm(loaded);
-    setLoadingForm(false);
-    if (loaded.ready) await loadProducts(true);
-  }, [api, mounted, setForm, loadProducts]);
-
+  // Each form that says the sale is ready loads the catalogue from its first page.
   useEffect(() => {
-    void initialize();
-  }, [initialize]);
+    if (form?.ready) void loadProducts(true);
+  }, [form, loadProducts]);
 
   // The page's timers and the scanner's handler end with it; the scanner is not paused then.
   useEffect(
@@ -250,11 +236,11 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
 
   const addProduct = useCallback(
     (product: FastSaleProduct, fromScanner = false): FastAddResult => {
-      const { cart: next, result } = addToCart(cartRef.current, formRef.current, product, fromScanner);
+      const { cart: next, result } = addToCart(cartRef.current, currentForm(), product, fromScanner);
       if (result.accepted) setCart(next);
       return result;
     },
-    [cartRef, formRef, setCart],
+    [cartRef, currentForm, setCart],
   );
 
   const addFromProductList = (product: FastSaleProduct) => {
@@ -372,17 +358,19 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
         const items = cartRequestItems(cartRef.current);
         try {
           const result = await api.createSale(items);
+          markNodeStale(client, session, 'fastSale');
           if (!mounted()) return;
           snack.showSuccess(result.message);
           setCart(withoutBooked(cartRef.current, items));
           clearScanFeedback();
           await loadProducts(true);
         } catch (error) {
+          // Without the server's refusal (a lost answer, an unreadable one) the sale may have been booked: what it
+          // changes is read again, and fresh stock figures show it before the cart can be sent again.
+          const refused = error instanceof ApiException && error.statusCode !== undefined;
+          if (!refused) markNodeStale(client, session, 'fastSale');
           if (!mounted()) return;
-          showError(error instanceof FastSaleApiException ? error.message : FastSalePageTexts.submitFailed);
-          // Without the server's refusal the sale may have been booked: fresh stock figures show it before the
-          // cart can be sent again.
-          const refused = error instanceof FastSaleApiException && error.statusCode !== undefined;
+          showError(failureText(error, FastSalePageTexts.submitFailed));
           if (!refused) await loadProducts(true);
         } finally {
           if (mounted() && modeRef.current === 'barcode') {
@@ -390,7 +378,20 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
           }
         }
       }),
-    [runSubmit, cartRef, showError, modeRef, api, mounted, snack, setCart, clearScanFeedback, loadProducts],
+    [
+      runSubmit,
+      cartRef,
+      showError,
+      modeRef,
+      api,
+      client,
+      session,
+      mounted,
+      snack,
+      setCart,
+      clearScanFeedback,
+      loadProducts,
+    ],
   );
 
   const onBack = useCallback(() => route.pop(true), [route]);
@@ -402,14 +403,15 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   });
 
   let body: React.ReactNode;
-  if (loadingForm) body = <LoadingView />;
-  else if (errorMessage !== null || form === null) {
+  const retryForm = () => void formData.reload();
+  if (formData.loading) body = <LoadingView />;
+  else if (formData.error !== null || form === null) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', p: 2 }}>
-        <ErrorView message={errorMessage ?? FastSalePageTexts.noForm} onRetry={() => void initialize()} />
+        <ErrorView message={formData.error ?? FastSalePageTexts.noForm} onRetry={retryForm} />
       </Box>
     );
-  } else if (!form.ready) body = <FastBlockedState message={form.blockingMessage} onRetry={() => void initialize()} />;
+  } else if (!form.ready) body = <FastBlockedState message={form.blockingMessage} onRetry={retryForm} />;
   else {
     body = (
       <>
