@@ -4,14 +4,11 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -19,16 +16,17 @@ import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react';
-import { PullToRefresh } from '../../core/ui';
+import { ErrorView, PullToRefresh } from '../../core/ui';
 import { showAccountingDocumentViewer } from './AccountingDocumentViewer';
 import { DocumentStatusPill } from './DocumentStatusPill';
 import { documentBalance, documentMoney } from './document-viewer-model';
 import { InvoiceColors } from './invoice-colors';
 import { documentViewerData } from './invoice-openers';
-import { AccountingReferenceApiException, AccountingReferenceApiService } from './reference-api';
+import { AccountingReferenceApiService } from './reference-api';
 import type { AccountingReferenceDocumentListItem, AccountingReferenceDocumentsResult } from './reference-records';
 
 export const DocumentsTexts = {
@@ -96,7 +94,7 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
         setState({ result, loading: false, error: null, page: result.pagination.currentPage });
       } catch (failure) {
         if (id !== request.current || !mounted()) return;
-        const error = failure instanceof AccountingReferenceApiException ? failure.message : DocumentsTexts.failed;
+        const error = failureText(failure, DocumentsTexts.failed);
         setState((s) => ({ ...s, loading: false, error }));
       }
     },
@@ -389,24 +387,8 @@ function PaginationBar({
 
 function DocumentsError({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        overflowY: 'auto',
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-      }}
-    >
-      <CloudOffOutlined sx={{ fontSize: 44, color: InvoiceColors.red }} />
-      <Typography sx={{ color: InvoiceColors.grey, textAlign: 'center' }}>{message}</Typography>
-      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ bgcolor: InvoiceColors.blue }}>
-        {DocumentsTexts.retry}
-      </Button>
+    <Box sx={{ flex: 1, overflowY: 'auto', p: 3, display: 'flex', alignItems: 'center' }}>
+      <ErrorView message={message} onRetry={onRetry} retryLabel={DocumentsTexts.retry} />
     </Box>
   );
 }
