@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDataClient, DataClientProvider } from '../../core/data';
 import type { JsonObject } from '../../core/foundation/api';
 import {
   type HttpTestServer,
@@ -66,62 +67,60 @@ const listRequests = () =>
 
 const titles = () =>
   screen.queryAllByTestId('document-card').map((c) => within(c).getByText(/^سند شماره #/).textContent);
-const pager = () => within(screen.getByTestId('documents-pagination'));
+const scrollToEnd = () =>
+  act(() => {
+    // jsdom lays nothing out: a scroll area without height is at its end.
+    fireEvent.scroll(screen.getByTestId('pull-to-refresh'));
+  });
 
 function mount() {
   return render(
-    <TestAppProviders>
-      <AccountingDocumentsPage session={session} />
-    </TestAppProviders>,
+    <DataClientProvider client={createDataClient()}>
+      <TestAppProviders>
+        <AccountingDocumentsPage session={session} />
+      </TestAppProviders>
+    </DataClientProvider>,
   );
 }
 
 describe('the accounting documents list', () => {
-  it('opens on page 1 and pages with its buttons, which wait while a page loads', async () => {
-    route((query) => {
-      const page = Number(query.get('page'));
-      return { ...answer(page, 3), delayMs: page === 2 ? 200 : 0 };
-    });
+  it('opens on page 1 and adds the next page as the end of the list comes near, until the last', async () => {
+    route((query) => answer(Number(query.get('page')), 3));
     mount();
-    expect(await screen.findByText('صفحه 1 از 3')).toBeInTheDocument();
-    expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']);
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']));
     expect(screen.getByText('6 سند • سال مالی: ۱۴۰۵')).toBeInTheDocument();
-    expect(pager().getByRole('button', { name: 'صفحه قبل' })).toBeDisabled();
+    expect(screen.getByRole('list', { name: 'اسناد حسابداری' })).toBeInTheDocument();
 
-    await userEvent.click(pager().getByRole('button', { name: 'صفحه بعد' }));
-    // The list of page 1 stays while page 2 loads, and neither button acts meanwhile.
-    await waitFor(() => expect(pager().getByRole('button', { name: 'صفحه بعد' })).toBeDisabled());
-    expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']);
-    expect(await screen.findByText('صفحه 2 از 3')).toBeInTheDocument();
-    expect(titles()).toEqual(['سند شماره #201', 'سند شماره #202']);
-    expect(pager().getByRole('button', { name: 'صفحه قبل' })).toBeEnabled();
-
-    await userEvent.click(pager().getByRole('button', { name: 'صفحه بعد' }));
-    expect(await screen.findByText('صفحه 3 از 3')).toBeInTheDocument();
-    expect(pager().getByRole('button', { name: 'صفحه بعد' })).toBeDisabled();
-    await userEvent.click(pager().getByRole('button', { name: 'صفحه قبل' }));
-    expect(await screen.findByText('صفحه 2 از 3')).toBeInTheDocument();
-    expect(listRequests().map((r) => r.page)).toEqual(['1', '2', '3', '2']);
-    expect(listRequests().every((r) => r.search === null)).toBe(true);
+    await scrollToEnd();
+    await waitFor(() => expect(titles()).toHaveLength(4));
+    await scrollToEnd();
+    await waitFor(() => expect(titles()).toHaveLength(6));
+    expect(titles().slice(2)).toEqual(['سند شماره #201', 'سند شماره #202', 'سند شماره #301', 'سند شماره #302']);
+    await scrollToEnd();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(listRequests()).toEqual([
+      { page: '1', search: null },
+      { page: '2', search: null },
+      { page: '3', search: null },
+    ]);
   });
 
   it('sends one search for page 1 after typing stops, and the clear button sends page 1 at once', async () => {
     route((query) => (query.get('search') ? answer(1, 1, [doc(7)]) : answer(Number(query.get('page')), 3)));
     mount();
-    await screen.findByText('صفحه 1 از 3');
-    await userEvent.click(pager().getByRole('button', { name: 'صفحه بعد' }));
-    await screen.findByText('صفحه 2 از 3');
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    await scrollToEnd();
+    await waitFor(() => expect(titles()).toHaveLength(4));
     const field = screen.getByRole('searchbox', { name: 'جستجو با شماره، شرح یا پروژه...' });
     fireEvent.change(field, { target: { value: 'و' } });
     fireEvent.change(field, { target: { value: 'وا' } });
     fireEvent.change(field, { target: { value: 'واریز' } });
     await waitFor(() => expect(titles()).toEqual(['سند شماره #7']));
-    // One page only: no paging bar.
-    expect(screen.queryByTestId('documents-pagination')).toBeNull();
+    expect(screen.getByText('2 سند • سال مالی: ۱۴۰۵')).toBeInTheDocument();
     expect(listRequests().slice(2)).toEqual([{ page: '1', search: 'واریز' }]);
 
     await userEvent.click(screen.getByRole('button', { name: 'پاک کردن' }));
-    expect(await screen.findByText('صفحه 1 از 3')).toBeInTheDocument();
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']));
     expect(listRequests().slice(3)).toEqual([{ page: '1', search: null }]);
     expect(screen.queryByRole('button', { name: 'پاک کردن' })).toBeNull();
   });
@@ -150,22 +149,21 @@ describe('the accounting documents list', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('خطای سرور حسابداری');
     route((query) => answer(Number(query.get('page')), 2));
     await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
-    expect(await screen.findByText('صفحه 1 از 2')).toBeInTheDocument();
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']));
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(listRequests().map((r) => r.page)).toEqual(['1', '1']);
   });
 
-  it('keeps the page shown when a page change fails, without a message', async () => {
+  it('keeps the documents shown when the next page fails, and says so', async () => {
     route((query) =>
       query.get('page') === '2' ? { status: 500, json: { message: 'خطای سرور حسابداری' } } : answer(1, 3),
     );
     mount();
-    await screen.findByText('صفحه 1 از 3');
-    await userEvent.click(pager().getByRole('button', { name: 'صفحه بعد' }));
-    await waitFor(() => expect(listRequests()).toHaveLength(2));
-    await waitFor(() => expect(pager().getByRole('button', { name: 'صفحه بعد' })).toBeEnabled());
-    expect(screen.getByText('صفحه 1 از 3')).toBeInTheDocument();
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    await scrollToEnd();
+    expect(await screen.findByText('خطای سرور حسابداری')).toBeInTheDocument();
     expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']);
-    expect(screen.queryByText('خطای سرور حسابداری')).toBeNull();
+    expect(screen.getByText('6 سند • سال مالی: ۱۴۰۵')).toBeInTheDocument();
   });
 
   it('shows an answer without documents as empty', async () => {
