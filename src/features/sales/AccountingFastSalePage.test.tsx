@@ -77,11 +77,14 @@ function route(routes: Routes) {
 const requestsTo = (path: string, method = 'GET') =>
   server.requests.filter((r) => r.method === method && new URL(r.url, server.origin).pathname === path);
 
+/** Each page under a data client of its own, as a page opened anew reads afresh. */
 function mount() {
   return render(
-    <TestAppProviders>
-      <AccountingFastSalePage session={session} />
-    </TestAppProviders>,
+    <DataClientProvider client={createDataClient()}>
+      <TestAppProviders>
+        <AccountingFastSalePage session={session} />
+      </TestAppProviders>
+    </DataClientProvider>,
   );
 }
 
