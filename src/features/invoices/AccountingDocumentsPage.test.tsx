@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDataClient, DataClientProvider } from '../../core/data';
+import { createDataClient, DataClientProvider, markNodeStale } from '../../core/data';
 import type { JsonObject } from '../../core/foundation/api';
 import {
   type HttpTestServer,
@@ -164,6 +164,25 @@ describe('the accounting documents list', () => {
     expect(await screen.findByText('خطای سرور حسابداری')).toBeInTheDocument();
     expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']);
     expect(screen.getByText('6 سند • سال مالی: ۱۴۰۵')).toBeInTheDocument();
+  });
+
+  it('reads its first page again, quietly, when a booking marks the documents stale', async () => {
+    let booked = false;
+    route(() => answer(1, 1, booked ? [doc(9), doc(1)] : [doc(1)]));
+    const client = createDataClient();
+    render(
+      <DataClientProvider client={client}>
+        <TestAppProviders>
+          <AccountingDocumentsPage session={session} />
+        </TestAppProviders>
+      </DataClientProvider>,
+    );
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #1']));
+    booked = true;
+    act(() => markNodeStale(client, session, 'sale'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #9', 'سند شماره #1']));
+    expect(listRequests()).toHaveLength(2);
   });
 
   it('shows an answer without documents as empty', async () => {

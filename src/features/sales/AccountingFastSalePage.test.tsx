@@ -119,6 +119,16 @@ describe('the point of sale', () => {
     expect(await screen.findByRole('button', { name: 'شیر' })).toBeInTheDocument();
   });
 
+  it('shows a failed catalogue with its retry', async () => {
+    route({ products: () => ({ status: 500, json: { message: 'خطای سرور حسابداری' } }) });
+    mount();
+    expect(await screen.findByRole('alert')).toHaveTextContent('خطای سرور حسابداری');
+    route({});
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByRole('button', { name: 'شیر' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('fills the cart from the cards within the stock rules and books it, then reloads the catalogue', async () => {
     route({});
     mount();
