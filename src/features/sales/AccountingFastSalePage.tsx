@@ -348,7 +348,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   );
 
   const onBack = useCallback(() => route.pop(true), [route]);
-  // The system back returns true as well, so that the page below reloads what a sale may have changed.
+  // The system back pops with true as the button does; what a sale changed reaches other pages by its stale mark.
   useBackHandler(() => {
     if (!navigator.canPop()) return false;
     route.pop(true);
