@@ -8,7 +8,8 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { amountText, dataObject, jalaliText } from './account-readers';
+import { readAmount } from '../../core/foundation/money';
+import { dataObject, jalaliText } from './account-readers';
 import { statusClassOf } from './payments-records';
 
 export type BillStatusClass = 'pending' | 'paid' | 'failed' | 'canceled' | 'unknown';
@@ -73,7 +74,7 @@ export class AccountBill {
       statusClass,
       textOr(m.business_name, 'بدون نام کسب\u200cوکار'),
       optionalText(objectOf(m.plan).name),
-      amountText(m.amount_formatted, m.amount),
+      readAmount(m.amount_formatted, m.amount, 'toman').formatted,
       optionalInt(m.duration_months),
       optionalText(m.notes),
       jalaliText(m.created_at),

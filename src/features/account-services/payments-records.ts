@@ -7,7 +7,8 @@ import {
   strictInt,
   textOr,
 } from '../../core/foundation/json-coercion';
-import { amountText, dataObject, jalaliText } from './account-readers';
+import { readAmount } from '../../core/foundation/money';
+import { dataObject, jalaliText } from './account-readers';
 
 export type PaymentStatusClass = 'paid' | 'pending' | 'failed' | 'reversed' | 'review' | 'unknown';
 
@@ -83,7 +84,7 @@ export class AccountPayment {
       textOr(objectOf(m.gateway).label, 'درگاه نامشخص'),
       textOr(status.label, 'نامشخص'),
       statusClassOf(status, normalizePaymentStatusClass),
-      amountText(m.amount_formatted, m.amount),
+      readAmount(m.amount_formatted, m.amount, 'toman').formatted,
       optionalText(m.transaction_ref),
       optionalInt(order.id),
       textOr(order.business_name, 'بدون نام کسب\u200cوکار'),

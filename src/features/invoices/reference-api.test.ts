@@ -3,8 +3,8 @@ import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/
 import { AccountingReferenceApiException, AccountingReferenceApiService } from './reference-api';
 import {
   AccountingReferenceDocument,
+  AccountingReferenceDocumentsResult,
   AccountingReferenceFiscalYear,
-  AccountingReferencePagination,
   InvoiceShareLinkMissing,
   readReferenceMoney,
   readReferenceProduct,
@@ -112,7 +112,7 @@ describe('the reference records', () => {
     [{ total: 0 }, 1],
     [{ total: 41, last_page: 7 }, 7],
   ])('computes the last page of %j as %i', (pagination, lastPage) => {
-    expect(AccountingReferencePagination.fromJson(pagination).lastPage).toBe(lastPage);
+    expect(AccountingReferenceDocumentsResult.fromJson({ pagination }).pagination.lastPage).toBe(lastPage);
   });
 
   it('gives no fiscal year for an empty object and reads ids and money as the node sends them', () => {

@@ -28,7 +28,7 @@ describe('product reference card', () => {
         warehouseName: 'نامشخص',
         quantity: 5,
         remainingQuantity: 2.5,
-        unitCost: { formatted: '1,500 ریال' },
+        unitCost: { value: 1500, formatted: '1,500 ریال' },
         purchaseDate: null,
       },
     ]);

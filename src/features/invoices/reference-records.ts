@@ -10,10 +10,9 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { formatRoundedRial } from '../../core/foundation/number-text';
+import { readMoney } from '../../core/foundation/money';
+import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-
-const PER_PAGE_FALLBACK = 20;
 
 const dateOf = (value: unknown): string | null => optionalText(objectOf(value).jalali);
 
@@ -33,29 +32,15 @@ export class AccountingReferenceFiscalYear {
   }
 }
 
-export class AccountingReferencePagination {
-  constructor(
-    readonly currentPage: number,
-    readonly total: number,
-    readonly lastPage: number,
-    readonly hasMore: boolean,
-  ) {}
+/** Document pages: an unreadable or missing last page is worked out from the total, at 20 rows a page. */
+const DOCUMENT_PAGES: PaginationRule = {
+  hasMore: 'trueOrNumberOne',
+  currentPage: 'atLeastOne',
+  lastPage: 'fromTotal',
+  pageSize: 20,
+};
 
-  static fromJson(value: unknown): AccountingReferencePagination {
-    const json = objectOf(value);
-    const total = strictInt(json.total);
-    const given = strictInt(json.last_page);
-    const perPage = strictInt(json.per_page);
-    const size = perPage > 0 ? perPage : PER_PAGE_FALLBACK;
-    const lastPage = given > 0 ? given : total === 0 ? 1 : Math.ceil(total / size);
-    return new AccountingReferencePagination(
-      Math.max(1, strictInt(json.current_page)),
-      total,
-      lastPage,
-      truthValue(json.has_more, 'trueOrNumberOne'),
-    );
-  }
-}
+export type AccountingReferencePagination = Pagination;
 
 export class AccountingReferenceDocumentListItem {
   constructor(
@@ -84,7 +69,7 @@ export class AccountingReferenceDocumentListItem {
 export class AccountingReferenceDocumentsResult {
   constructor(
     readonly items: readonly AccountingReferenceDocumentListItem[],
-    readonly pagination: AccountingReferencePagination,
+    readonly pagination: Pagination,
     readonly fiscalYear: AccountingReferenceFiscalYear | null,
   ) {}
 
@@ -92,7 +77,7 @@ export class AccountingReferenceDocumentsResult {
     const json = objectOf(value);
     return new AccountingReferenceDocumentsResult(
       objectsOf(json.items).map((item) => AccountingReferenceDocumentListItem.fromJson(item)),
-      AccountingReferencePagination.fromJson(json.pagination),
+      readPagination(json.pagination, DOCUMENT_PAGES),
       AccountingReferenceFiscalYear.fromJson(json.fiscal_year),
     );
   }
@@ -178,8 +163,7 @@ export interface AccountingReferenceMoney {
 }
 
 export function readReferenceMoney(value: unknown): AccountingReferenceMoney {
-  const map = objectOf(value);
-  return { formatted: textOr(map.formatted, formatRoundedRial(decimalOr(map.value))) };
+  return readMoney(value, 'roundedRial');
 }
 
 export interface AccountingReferenceInventoryBatch {

@@ -101,7 +101,7 @@ describe('product list and form reads', () => {
       },
     });
     const { items, pagination } = await service.getProducts('کالا', 1, '');
-    expect(pagination).toEqual({ currentPage: 1, total: 3, hasMore: true });
+    expect(pagination).toEqual({ currentPage: 1, lastPage: 0, perPage: 0, total: 3, hasMore: true });
     expect(items.map((i) => [i.id, i.name, i.type, i.categoryName, i.salePrice.formatted, i.imageUrl])).toEqual([
       [3, 'یخچال', 'کالا', 'بزرگ', '1,234,568 ریال', null],
       [4, 'بدون نام', 'خدمات', null, '-1,500 ریال', null],

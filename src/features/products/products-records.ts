@@ -10,8 +10,9 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
+import { type Money, readMoney } from '../../core/foundation/money';
 import { formatPlainNumber } from '../../core/foundation/number-text';
-import { type AccountingReferenceMoney, readReferenceMoney } from '../invoices';
+import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 
 /** The two product types, as they travel in queries, bodies and records. */
 export const GOODS = 'کالا';
@@ -33,9 +34,11 @@ export function plainNumberText(value: number): string {
 }
 
 /** A money object of the list: the server's text, else the value rounded and grouped with " ریال". */
-export type AccountingProductsMoney = AccountingReferenceMoney;
+export type AccountingProductsMoney = Money;
 
-export const readProductsMoney: (value: unknown) => AccountingProductsMoney = readReferenceMoney;
+export function readProductsMoney(value: unknown): AccountingProductsMoney {
+  return readMoney(value, 'roundedRial');
+}
 
 export interface AccountingProductListItem {
   readonly id: number;
@@ -69,11 +72,10 @@ export function readProductListItem(json: JsonObject): AccountingProductListItem
   };
 }
 
-export interface AccountingProductsPagination {
-  readonly currentPage: number;
-  readonly total: number;
-  readonly hasMore: boolean;
-}
+export type AccountingProductsPagination = Pagination;
+
+/** Products pages: a current page below 1 reads as 1. */
+const PRODUCTS_PAGES: PaginationRule = { hasMore: 'trueOrNumberOne', currentPage: 'atLeastOne', lastPage: 'sent' };
 
 export interface AccountingProductsResult {
   readonly items: readonly AccountingProductListItem[];
@@ -81,14 +83,9 @@ export interface AccountingProductsResult {
 }
 
 export function readProductsResult(data: JsonObject): AccountingProductsResult {
-  const pagination = objectOf(data.pagination);
   return {
     items: objectsOf(data.items).map(readProductListItem),
-    pagination: {
-      currentPage: Math.max(1, strictInt(pagination.current_page)),
-      total: strictInt(pagination.total),
-      hasMore: truth(pagination.has_more),
-    },
+    pagination: readPagination(data.pagination, PRODUCTS_PAGES),
   };
 }
 

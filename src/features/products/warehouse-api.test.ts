@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { AccountingApiException, AccountingWarehouseApiService } from './warehouse-api';
-import { readIncreaseSummary, readInventoryProduct, readPagination, readWarehouse } from './warehouse-records';
+import { readIncreaseList, readIncreaseSummary, readInventoryProduct, readWarehouse } from './warehouse-records';
 
 let server: HttpTestServer;
 let service: AccountingWarehouseApiService;
@@ -180,7 +180,7 @@ describe('the warehouse records', () => {
     ['yes', false],
     [1.5, false],
   ])('reads "has_more" %j as %s', (value, expected) => {
-    expect(readPagination({ has_more: value }).hasMore).toBe(expected);
+    expect(readIncreaseList({ pagination: { has_more: value } }).pagination.hasMore).toBe(expected);
   });
 
   it('reads a text id as a number and a whole JSON number as itself', () => {

@@ -10,6 +10,7 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
+import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 
 /** Every list element is read as an object; one that is not an object reads as an empty one. */
 function recordsOf<T>(value: unknown, read: (json: JsonObject) => T): T[] {
@@ -124,23 +125,10 @@ export function warehouseBody(request: WarehouseSaveRequest): JsonObject {
   };
 }
 
-export interface ApiPagination {
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly perPage: number;
-  readonly total: number;
-  readonly hasMore: boolean;
-}
+export type ApiPagination = Pagination;
 
-export function readPagination(json: JsonObject): ApiPagination {
-  return {
-    currentPage: strictInt(json.current_page),
-    lastPage: strictInt(json.last_page),
-    perPage: strictInt(json.per_page),
-    total: strictInt(json.total),
-    hasMore: asBool(json.has_more),
-  };
-}
+/** Warehouse pages: every number as sent, 0 when unreadable; "has_more" is true, 1, "true" or "1". */
+export const WAREHOUSE_PAGES: PaginationRule = { hasMore: 'trueOrOne', currentPage: 'sentOrZero', lastPage: 'sent' };
 
 export interface ApiDate {
   readonly jalali: string | null;
@@ -205,7 +193,7 @@ export function readInventoryResult(json: JsonObject): WarehouseInventoryResult 
   return {
     warehouse: readWarehouse(objectOf(json.warehouse)),
     batches: recordsOf(json.batches, readBatch),
-    pagination: readPagination(objectOf(json.pagination)),
+    pagination: readPagination(json.pagination, WAREHOUSE_PAGES),
     warehouseTotalQuantity: decimalOr(summary.warehouse_total_quantity),
     filteredTotalQuantity: decimalOr(summary.filtered_total_quantity),
   };
@@ -335,7 +323,7 @@ export interface InventoryIncreaseListResult {
 export function readIncreaseList(json: JsonObject): InventoryIncreaseListResult {
   return {
     increases: recordsOf(json.increases, readIncreaseSummary),
-    pagination: readPagination(objectOf(json.pagination)),
+    pagination: readPagination(json.pagination, WAREHOUSE_PAGES),
   };
 }
 

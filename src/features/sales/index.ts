@@ -6,7 +6,7 @@ export { AccountingNewSaleApiService, NewSaleApiException } from './new-sale-api
 export { LookupOption } from './new-sale-records';
 export { AccountingSalesApiException, AccountingSalesApiService } from './sales-api';
 export {
-  AccountingMoney,
+  type AccountingMoney,
   AccountingSaleDetail,
   AccountingSaleDetailItem,
   AccountingSaleReceipt,

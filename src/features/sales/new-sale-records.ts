@@ -9,13 +9,15 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
+import { readMoney } from '../../core/foundation/money';
 import { roundHalfAwayFromZero } from '../../core/foundation/number-text';
 
 export const GOODS_TYPE = 'کالا';
 const MAX_QUANTITY = 2147483648;
 
 const truth = (value: unknown): boolean => truthValue(value, 'untrimmedTrueOrOne');
-const money = (value: unknown): number => decimalOr(objectOf(value).value);
+/** The value of a money object; a bare number is no money object and reads 0. */
+const money = (value: unknown): number => readMoney(value, 'rial').value;
 
 export function clampNumber(n: number, low: number, high: number): number {
   return Math.min(Math.max(n, low), high);

@@ -15,6 +15,8 @@ import {
   textOr,
   truncatingInt,
 } from '../../core/foundation/json-coercion';
+import { moneyValue } from '../../core/foundation/money';
+import { type PaginationRule, readPagination } from '../../core/foundation/pagination';
 import { GOODS_TYPE, SaleProductOption } from './new-sale-records';
 
 export class SaleBarcodeApiException extends ApiException {}
@@ -45,6 +47,13 @@ const settings: ApiServiceSettings<'get'> = {
   },
 };
 
+/** The goods pages end at "last_page", truncated toward zero and at least 1. */
+const GOODS_PAGES: PaginationRule = {
+  hasMore: 'trueOrNumberOne',
+  currentPage: 'sentOrOne',
+  lastPage: 'truncatedAtLeastOne',
+};
+
 /** Walks the goods pages for the product whose code matches. */
 export class AccountingSaleBarcodeApiService extends NodeApiServiceBase<'get'> {
   constructor(accessToken: string, baseUrl: string) {
@@ -67,20 +76,19 @@ export class AccountingSaleBarcodeApiService extends NodeApiServiceBase<'get'> {
           return productOf(item);
         }
       }
-      const lastPage = Math.max(1, truncatingInt(objectOf(data.pagination).last_page));
+      const { lastPage } = readPagination(data.pagination, GOODS_PAGES);
       if (page + 1 > lastPage) return null;
     }
   }
 }
 
 function productOf(item: Record<string, unknown>): SaleProductOption {
-  const price = item.sale_price;
   return new SaleProductOption(
     truncatingInt(item.id),
     textOr(item.name, 'بدون نام'),
     textOr(item.type),
     textOr(item.unit, 'عدد'),
-    typeof price === 'number' ? price : decimalOr(objectOf(price).value),
+    moneyValue(item.sale_price),
     decimalOr(item.total_remaining),
     optionalText(item.detail_code),
     optionalText(item.image_url),
