@@ -74,7 +74,7 @@ interface PageState {
 }
 
 export function AccountingDocumentsPage({ session }: { session: AccountingNodeSession }) {
-  const api = useService(() => new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl));
+  const api = useService(() => new AccountingReferenceApiService(session));
   const nav = useNavigator();
   const mounted = useMounted();
   const [search, setSearch] = useState('');

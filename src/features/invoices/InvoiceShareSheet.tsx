@@ -72,7 +72,7 @@ function InvoiceShareSheet({ session, open, ...facts }: InvoiceShareSheetProps &
   const route = useRoute();
   const snack = useSnackBar();
   const mounted = useMounted();
-  const service = useService(() => new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingReferenceApiService(session));
   const [load, setLoad] = useState<ShareLoad>({ status: 'loading' });
   const [target, setTarget] = useState<ShareTarget | null>(null);
   const [action, setAction] = useState<PdfAction | null>(null);

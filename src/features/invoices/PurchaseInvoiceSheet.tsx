@@ -126,7 +126,7 @@ async function openPurchaseSupplierProfile(
     say(PurchaseSheetTexts.supplierIncomplete);
     return;
   }
-  const service = new AccountingPurchasesApiService(session.accessToken, session.apiBaseUrl);
+  const service = new AccountingPurchasesApiService(session);
   try {
     const results = await service.searchSuppliers(query);
     if (!stillShown()) return;
@@ -153,7 +153,7 @@ function PurchaseInvoiceSheet({
   session: AccountingNodeSession;
   links: InvoiceLinks;
 }) {
-  const service = useService(() => new AccountingPurchasesApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingPurchasesApiService(session));
   const nav = useNavigator();
   const mounted = useMounted();
   const [load, setLoad] = useState<PurchaseLoad>({ purchase: null, loading: true, error: null });

@@ -286,7 +286,7 @@ function QuickSaleReceiptSheet({
   sale: AccountingSaleDetail;
   sent: { current: boolean };
 }) {
-  const service = useService(() => new AccountingTransactionsApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingTransactionsApiService(session));
   const route = useRoute();
   const nav = useNavigator();
   const snack = useSnackBar();

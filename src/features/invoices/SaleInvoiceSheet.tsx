@@ -110,7 +110,7 @@ function SaleInvoiceSheet({
   session: AccountingNodeSession;
   links: InvoiceLinks;
 }) {
-  const service = useService(() => new AccountingSalesApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingSalesApiService(session));
   const nav = useNavigator();
   const mounted = useMounted();
   const [load, setLoad] = useState<SaleLoad>({ sale: null, loading: true, error: null });

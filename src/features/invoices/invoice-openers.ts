@@ -52,7 +52,7 @@ export async function openAccountingDocument(
   documentId: number,
   session: AccountingNodeSession,
 ): Promise<void> {
-  const service = new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl);
+  const service = new AccountingReferenceApiService(session);
   try {
     await showAccountingDocumentViewer(nav, async () => documentViewerData(await service.getDocument(documentId)));
   } finally {

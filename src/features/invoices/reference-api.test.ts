@@ -14,7 +14,7 @@ let server: HttpTestServer;
 let service: AccountingReferenceApiService;
 beforeAll(async () => {
   server = await startHttpTestServer();
-  service = new AccountingReferenceApiService(' tok ', `${server.origin}/n/`);
+  service = new AccountingReferenceApiService({ accessToken: ' tok ', apiBaseUrl: `${server.origin}/n/` });
 });
 afterAll(() => server.close());
 beforeEach(() => {

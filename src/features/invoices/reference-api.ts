@@ -3,6 +3,7 @@ import {
   type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
   PASS_ON,
 } from '../../core/foundation/api';
@@ -42,8 +43,8 @@ const settings: ApiServiceSettings<'get'> = {
 
 /** Read-only look-ups of documents, products and share links. */
 export class AccountingReferenceApiService extends NodeApiServiceBase<'get'> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'get' });
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'get' });
   }
 
   /** One page of 20 documents; a blank search is left out, a blank status filter is "all". */

@@ -16,8 +16,7 @@ beforeEach(() => {
   server.requests.length = 0;
   server.reply({ json: {} });
   service = new AccountingProductsApiService(
-    ' tok ',
-    `${server.origin}/api/v1/`,
+    { accessToken: ' tok ', apiBaseUrl: `${server.origin}/api/v1/` },
     async (path) => pictures.get(path) ?? null,
   );
 });

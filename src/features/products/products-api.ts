@@ -5,6 +5,7 @@ import {
   type JsonObject,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
   PASS_ON,
   type TransportTexts,
@@ -80,11 +81,10 @@ const dataOf = (answer: JsonObject): JsonObject => objectOf(answer.data);
 export class AccountingProductsApiService extends NodeApiServiceBase<Kind> {
   /** `readPicture` reads a picked picture by its path (the picker's own files by default). */
   constructor(
-    accessToken: string,
-    baseUrl: string,
+    session: NodeConnection,
     private readonly readPicture: (path: string) => Promise<Blob | null> = readPickedImage,
   ) {
-    super(settings, { accessToken, baseUrl }, { read: 'read', write: 'json', upload: 'upload' });
+    super(settings, session, { read: 'read', write: 'json', upload: 'upload' });
   }
 
   /** One page of the products of a type; a blank search is left out. */

@@ -7,7 +7,7 @@ let server: HttpTestServer;
 let service: AccountingWarehouseApiService;
 beforeAll(async () => {
   server = await startHttpTestServer();
-  service = new AccountingWarehouseApiService(`${server.origin}/nodes/1/api/v1/`);
+  service = new AccountingWarehouseApiService({ accessToken: ' t ', apiBaseUrl: `${server.origin}/nodes/1/api/v1/` });
 });
 afterAll(() => {
   service.dispose();
@@ -29,7 +29,7 @@ describe('the warehouse service', () => {
   it.each([
     [
       'the increases without search or filter',
-      () => service.getInventoryIncreases('t', 1, '', null),
+      () => service.getInventoryIncreases(1, '', null),
       '/inventory-increases',
       [
         ['page', '1'],
@@ -38,7 +38,7 @@ describe('the warehouse service', () => {
     ],
     [
       'the increases with a padded search and a warehouse',
-      () => service.getInventoryIncreases('t', 2, '  چای ', 3),
+      () => service.getInventoryIncreases(2, '  چای ', 3),
       '/inventory-increases',
       [
         ['q', 'چای'],
@@ -49,7 +49,7 @@ describe('the warehouse service', () => {
     ],
     [
       'the increases with a blank search',
-      () => service.getInventoryIncreases('t', 1, '   ', null),
+      () => service.getInventoryIncreases(1, '   ', null),
       '/inventory-increases',
       [
         ['page', '1'],
@@ -58,7 +58,7 @@ describe('the warehouse service', () => {
     ],
     [
       'the stock of warehouse 7, page 2',
-      () => service.getWarehouseInventory('t', 2, '', 7),
+      () => service.getWarehouseInventory(2, '', 7),
       '/warehouses/7/inventory',
       [
         ['page', '2'],
@@ -67,7 +67,7 @@ describe('the warehouse service', () => {
     ],
     [
       'the product search',
-      () => service.searchInventoryIncreaseProducts('t', ''),
+      () => service.searchInventoryIncreaseProducts(''),
       '/inventory-increases/products',
       [['limit', '30']],
     ],
@@ -80,7 +80,7 @@ describe('the warehouse service', () => {
 
   it('sends a warehouse with every key, blanks as null and the branches under "branch_id"', async () => {
     server.reply(() => ({ json: { data: { warehouse: { id: 9, name: 'شرق' } } } }));
-    const made = await service.createWarehouse(' t ', {
+    const made = await service.createWarehouse({
       name: ' شرق ',
       status: 0,
       location: '  ',
@@ -107,7 +107,7 @@ describe('the warehouse service', () => {
   });
 
   it('sends an increase with "project_id" always, without blank reason or code, and a blank unit as null', async () => {
-    await service.createInventoryIncrease('t', {
+    await service.createInventoryIncrease({
       title: ' شمارش ',
       warehouseId: 2,
       projectId: null,
@@ -126,15 +126,15 @@ describe('the warehouse service', () => {
 
   it('fails a 422 with the messages of its errors, and a 500 that is not JSON with the unreadable text', async () => {
     server.reply(() => ({ status: 422, json: { errors: { title: ['عنوان الزامی است.'] } } }));
-    const refused = await service.getInventoryIncrease('t', 4).catch((e: unknown) => e);
+    const refused = await service.getInventoryIncrease(4).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(AccountingApiException);
     expect(refused).toMatchObject({ message: 'عنوان الزامی است.', statusCode: 422 });
     server.reply(() => ({ status: 500, body: '<html>down</html>' }));
-    const broken = await service.getWarehouses('t', '').catch((e: unknown) => e);
+    const broken = await service.getWarehouses('').catch((e: unknown) => e);
     expect(broken).toMatchObject({ message: 'پاسخ سرور انبارداری معتبر نیست.' });
     server.reply(() => ({ status: 403, json: {} }));
     await expect(
-      service.createInventoryIncrease('t', {
+      service.createInventoryIncrease({
         title: 'x',
         warehouseId: 1,
         projectId: null,
@@ -147,9 +147,9 @@ describe('the warehouse service', () => {
 
   it('reads an answer without "data" as empty records', async () => {
     server.reply(() => ({ json: {} }));
-    expect(await service.getWarehouses('t', '')).toEqual([]);
-    expect((await service.getInventoryIncreases('t', 1, '', null)).increases).toEqual([]);
-    expect((await service.getWarehouseInventory('t', 1, '', 1)).warehouse.id).toBe(0);
+    expect(await service.getWarehouses('')).toEqual([]);
+    expect((await service.getInventoryIncreases(1, '', null)).increases).toEqual([]);
+    expect((await service.getWarehouseInventory(1, '', 1)).warehouse.id).toBe(0);
   });
 });
 

@@ -48,7 +48,7 @@ function Row({ label, value }: { label: string; value: string }) {
 }
 
 function PurchaseOverviewSheet({ purchaseId, session }: { purchaseId: number; session: AccountingNodeSession }) {
-  const service = useService(() => new AccountingPurchasesApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingPurchasesApiService(session));
   const route = useRoute();
   const mounted = useMounted();
   const [detail, setDetail] = useState<AccountingPurchaseDetail | null>(null);

@@ -7,7 +7,7 @@ let server: HttpTestServer;
 let service: AccountingPurchasesApiService;
 beforeAll(async () => {
   server = await startHttpTestServer();
-  service = new AccountingPurchasesApiService(' tok ', `${server.origin}/n/`);
+  service = new AccountingPurchasesApiService({ accessToken: ' tok ', apiBaseUrl: `${server.origin}/n/` });
 });
 afterAll(() => server.close());
 beforeEach(() => {

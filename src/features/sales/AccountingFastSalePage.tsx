@@ -110,7 +110,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   const navigator = useNavigator();
   const snack = useSnackBar();
   const mounted = useMounted();
-  const api = useService(() => new AccountingFastSaleApiService(session.accessToken, session.apiBaseUrl));
+  const api = useService(() => new AccountingFastSaleApiService(session));
 
   const [form, formRef, setForm] = useLatestState<FastSaleFormData | null>(null);
   const [loadingForm, setLoadingForm] = useState(true);

@@ -32,7 +32,7 @@ function Line({ label, value }: { label: string; value: string }) {
 
 /** One sale read from the node: its parties, rows and stored totals. */
 function SaleInvoiceSheet({ saleId, session }: { saleId: number; session: AccountingNodeSession }) {
-  const service = useService(() => new AccountingSalesApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingSalesApiService(session));
   const mounted = useMounted();
   const [sale, setSale] = useState<AccountingSaleDetail | null>(null);
   const [error, setError] = useState<string | null>(null);

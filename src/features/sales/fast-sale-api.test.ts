@@ -20,7 +20,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.reply({ json: {} });
-  api = new AccountingFastSaleApiService(' tok ', `${server.origin}/nodes/1/api/v1/`);
+  api = new AccountingFastSaleApiService({ accessToken: ' tok ', apiBaseUrl: `${server.origin}/nodes/1/api/v1/` });
 });
 afterEach(() => {
   api.dispose();
@@ -159,7 +159,7 @@ describe('AccountingFastSaleApiService', () => {
     server.reply({ status: 200, body: '<html></html>' });
     expect((await failure(api.getFormData())).message).toBe('پاسخ سرور حسابداری معتبر نیست.');
 
-    const closed = new AccountingFastSaleApiService('tok', await closedPortOrigin());
+    const closed = new AccountingFastSaleApiService({ accessToken: 'tok', apiBaseUrl: await closedPortOrigin() });
     expect((await failure(closed.findProductByBarcode('1'))).message).toBe('ارتباط با سرور حسابداری برقرار نشد.');
     closed.dispose();
   });

@@ -6,6 +6,7 @@ import {
   labelUnexpected,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
   type TransportTexts,
 } from '../../core/foundation/api';
@@ -55,8 +56,8 @@ const SUBMITTED = 'فروش سریع با موفقیت ثبت شد.';
 
 /** The fast-sale form, its product pages and barcode look-up, and the booking of the cart. */
 export class AccountingFastSaleApiService extends NodeApiServiceBase<'get' | 'post'> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'get', write: 'post' });
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'get', write: 'post' });
   }
 
   getFormData(): Promise<FastSaleFormData> {

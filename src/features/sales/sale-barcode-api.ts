@@ -5,6 +5,7 @@ import {
   labelUnexpected,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
 } from '../../core/foundation/api';
 import {
@@ -56,8 +57,8 @@ const GOODS_PAGES: PaginationRule = {
 
 /** Walks the goods pages for the product whose code matches. */
 export class AccountingSaleBarcodeApiService extends NodeApiServiceBase<'get'> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'get' });
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'get' });
   }
 
   /** The active goods whose barcode is exactly the code, walking the goods pages up to the last one. */
