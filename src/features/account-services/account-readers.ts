@@ -1,6 +1,6 @@
 // The account API's own reading rules, shared by its records; the values themselves are read by json-coercion.
 import { FormatFailure } from '../../core/foundation/api';
-import { type JsonObject, objectOf, optionalText } from '../../core/foundation/json-coercion';
+import { type JsonObject, objectOf, optionalText, requiredAnswerData } from '../../core/foundation/json-coercion';
 
 /** The "jalali" text of a date object; null when the object or the text is missing or blank. */
 export function jalaliText(value: unknown): string | null {
@@ -16,7 +16,5 @@ export function dataObject(
   missing: string,
   failure: new (message: string) => Error = FormatFailure,
 ): JsonObject {
-  const raw = answer.data;
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new failure(missing);
-  return objectOf(raw);
+  return requiredAnswerData(answer, () => new failure(missing));
 }

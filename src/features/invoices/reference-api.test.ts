@@ -5,9 +5,9 @@ import {
   AccountingReferenceDocument,
   AccountingReferenceDocumentsResult,
   AccountingReferenceFiscalYear,
+  AccountingReferenceProduct,
   InvoiceShareLinkMissing,
   readReferenceMoney,
-  readReferenceProduct,
 } from './reference-records';
 
 let server: HttpTestServer;
@@ -123,8 +123,8 @@ describe('the reference records', () => {
     expect(readReferenceMoney({ value: 1234567.6 }).formatted).toBe('1,234,568 ریال');
     expect(readReferenceMoney({ value: 999, formatted: ' ' }).formatted).toBe('999 ریال');
     expect(readReferenceMoney({ value: -1500 }).formatted).toBe('-1,500 ریال');
-    expect(readReferenceProduct({}).isGoods).toBe(true);
-    expect(readReferenceProduct({ is_manual_sort: '1' }).isManualSort).toBe(false);
-    expect(readReferenceProduct({ image_url: 'http://evil.example/x.png' }).imageUrl).toBeNull();
+    expect(AccountingReferenceProduct.fromJson({}).isGoods).toBe(true);
+    expect(AccountingReferenceProduct.fromJson({ is_manual_sort: '1' }).isManualSort).toBe(false);
+    expect(AccountingReferenceProduct.fromJson({ image_url: 'http://evil.example/x.png' }).imageUrl).toBeNull();
   });
 });

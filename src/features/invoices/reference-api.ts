@@ -12,8 +12,7 @@ import {
   AccountingInvoiceShareInfo,
   AccountingReferenceDocument,
   AccountingReferenceDocumentsResult,
-  type AccountingReferenceProduct,
-  readReferenceProduct,
+  AccountingReferenceProduct,
 } from './reference-records';
 
 export class AccountingReferenceApiException extends ApiException {}
@@ -69,7 +68,7 @@ export class AccountingReferenceApiService extends NodeApiServiceBase<'get'> {
 
   getProduct(id: number): Promise<AccountingReferenceProduct> {
     return this.get(`/references/products/${wholeId(id)}`, {
-      read: (answer) => readReferenceProduct(answerData(answer)),
+      read: (answer) => AccountingReferenceProduct.fromJson(answerData(answer)),
     });
   }
 

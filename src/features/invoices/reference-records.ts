@@ -10,7 +10,7 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { readMoney } from '../../core/foundation/money';
+import { type Money, readMoney } from '../../core/foundation/money';
 import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 
@@ -157,84 +157,85 @@ export class AccountingInvoiceShareInfo {
   }
 }
 
-/** An amount as display text only: the server's text, else the value rounded and grouped with " ریال". */
-export interface AccountingReferenceMoney {
-  readonly formatted: string;
-}
+/** An amount with its display text: the server's text, else the value rounded and grouped with " ریال". */
+export type AccountingReferenceMoney = Money;
 
 export function readReferenceMoney(value: unknown): AccountingReferenceMoney {
   return readMoney(value, 'roundedRial');
 }
 
-export interface AccountingReferenceInventoryBatch {
-  readonly warehouseName: string;
-  readonly quantity: number;
-  readonly remainingQuantity: number;
-  readonly unitCost: AccountingReferenceMoney;
-  readonly purchaseDate: string | null;
-}
+export class AccountingReferenceInventoryBatch {
+  constructor(
+    readonly warehouseName: string,
+    readonly quantity: number,
+    readonly remainingQuantity: number,
+    readonly unitCost: AccountingReferenceMoney,
+    readonly purchaseDate: string | null,
+  ) {}
 
-export function readReferenceInventoryBatch(json: JsonObject): AccountingReferenceInventoryBatch {
-  return {
-    warehouseName: textOr(json.warehouse_name, 'نامشخص'),
-    quantity: decimalOr(json.quantity),
-    remainingQuantity: decimalOr(json.remaining_quantity),
-    unitCost: readReferenceMoney(json.unit_cost),
-    purchaseDate: optionalText(objectOf(json.purchase_date).jalali),
-  };
+  static fromJson(json: JsonObject): AccountingReferenceInventoryBatch {
+    return new AccountingReferenceInventoryBatch(
+      textOr(json.warehouse_name, 'نامشخص'),
+      decimalOr(json.quantity),
+      decimalOr(json.remaining_quantity),
+      readReferenceMoney(json.unit_cost),
+      dateOf(json.purchase_date),
+    );
+  }
 }
 
 /** The reference card of one product with its stock batches. */
-export interface AccountingReferenceProduct {
-  readonly detailCode: string;
-  readonly name: string;
-  readonly type: string;
-  readonly status: string;
-  readonly code: string;
-  readonly qrcode: string;
-  readonly categoryName: string | null;
-  readonly unit: string;
-  readonly vatPercent: number;
-  readonly vatCode: string;
-  readonly salePrice: AccountingReferenceMoney;
-  readonly buyPrice: AccountingReferenceMoney;
-  readonly saleDescription: string;
-  readonly buyDescription: string;
-  readonly information: string;
-  readonly isManualSort: boolean;
-  readonly sortOrder: number | null;
-  readonly imageUrl: string | null;
-  readonly totalRemaining: number;
-  readonly batches: readonly AccountingReferenceInventoryBatch[];
-  /** Goods exactly when the type is "کالا"; every other type is a service. */
-  readonly isGoods: boolean;
-}
+export class AccountingReferenceProduct {
+  constructor(
+    readonly detailCode: string,
+    readonly name: string,
+    readonly type: string,
+    readonly status: string,
+    readonly code: string,
+    readonly qrcode: string,
+    readonly categoryName: string | null,
+    readonly unit: string,
+    readonly vatPercent: number,
+    readonly vatCode: string,
+    readonly salePrice: AccountingReferenceMoney,
+    readonly buyPrice: AccountingReferenceMoney,
+    readonly saleDescription: string,
+    readonly buyDescription: string,
+    readonly information: string,
+    readonly isManualSort: boolean,
+    readonly sortOrder: number | null,
+    readonly imageUrl: string | null,
+    readonly totalRemaining: number,
+    readonly batches: readonly AccountingReferenceInventoryBatch[],
+    /** Goods exactly when the type is "کالا"; every other type is a service. */
+    readonly isGoods: boolean,
+  ) {}
 
-export function readReferenceProduct(data: JsonObject): AccountingReferenceProduct {
-  const category = objectOf(data.category);
-  const inventory = objectOf(data.inventory);
-  const type = textOr(data.type, 'کالا');
-  return {
-    detailCode: textOr(data.detail_code),
-    name: textOr(data.name, 'بدون نام'),
-    type,
-    status: textOr(data.status),
-    code: textOr(data.code),
-    qrcode: textOr(data.qrcode),
-    categoryName: optionalText(category.name),
-    unit: textOr(data.unit),
-    vatPercent: decimalOr(data.vat_percent),
-    vatCode: textOr(data.vat_code),
-    salePrice: readReferenceMoney(data.sale_price),
-    buyPrice: readReferenceMoney(data.buy_price),
-    saleDescription: textOr(data.sale_description),
-    buyDescription: textOr(data.buy_description),
-    information: textOr(data.information),
-    isManualSort: truthValue(data.is_manual_sort, 'trueOrNumberOne'),
-    sortOrder: optionalInt(data.sort_order),
-    imageUrl: safeExternalUrl(data.image_url),
-    totalRemaining: decimalOr(inventory.total_remaining),
-    batches: objectsOf(inventory.batches).map(readReferenceInventoryBatch),
-    isGoods: type === 'کالا',
-  };
+  static fromJson(data: JsonObject): AccountingReferenceProduct {
+    const inventory = objectOf(data.inventory);
+    const type = textOr(data.type, 'کالا');
+    return new AccountingReferenceProduct(
+      textOr(data.detail_code),
+      textOr(data.name, 'بدون نام'),
+      type,
+      textOr(data.status),
+      textOr(data.code),
+      textOr(data.qrcode),
+      optionalText(objectOf(data.category).name),
+      textOr(data.unit),
+      decimalOr(data.vat_percent),
+      textOr(data.vat_code),
+      readReferenceMoney(data.sale_price),
+      readReferenceMoney(data.buy_price),
+      textOr(data.sale_description),
+      textOr(data.buy_description),
+      textOr(data.information),
+      truthValue(data.is_manual_sort, 'trueOrNumberOne'),
+      optionalInt(data.sort_order),
+      safeExternalUrl(data.image_url),
+      decimalOr(inventory.total_remaining),
+      objectsOf(inventory.batches).map((batch) => AccountingReferenceInventoryBatch.fromJson(batch)),
+      type === 'کالا',
+    );
+  }
 }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { AccountingProductsApiException, AccountingProductsApiService, MAX_PICTURE_BYTES } from './products-api';
-import { type AccountingProductCreatePayload, indentedName, readProductCategory } from './products-records';
+import { AccountingProductCategory, type AccountingProductCreatePayload, indentedName } from './products-records';
 
 let server: HttpTestServer;
 const pictures = new Map<string, Blob>();
@@ -135,7 +135,7 @@ describe('categories', () => {
     ['ab', null],
     [null, null],
   ])('reads parent_id %j as %j', (parent, expected) => {
-    expect(readProductCategory({ parent_id: parent }).parentId).toBe(expected);
+    expect(AccountingProductCategory.fromJson({ parent_id: parent }).parentId).toBe(expected);
   });
 
   it('creates with the parent as null when there is none, and renames without type or parent', async () => {

@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { AccountingApiException, AccountingWarehouseApiService } from './warehouse-api';
-import { readIncreaseList, readIncreaseSummary, readInventoryProduct, readWarehouse } from './warehouse-records';
+import {
+  AccountingWarehouse,
+  InventoryIncreaseListResult,
+  InventoryIncreaseSummary,
+  InventoryProductOption,
+} from './warehouse-records';
 
 let server: HttpTestServer;
 let service: AccountingWarehouseApiService;
@@ -155,7 +160,7 @@ describe('the warehouse service', () => {
 
 describe('the warehouse records', () => {
   it('keeps only branch ids of at least 1', () => {
-    expect(readWarehouse({ branch_ids: [3, '4', 0, -2, 'x'] }).branchIds).toEqual([3, 4]);
+    expect(AccountingWarehouse.fromJson({ branch_ids: [3, '4', 0, -2, 'x'] }).branchIds).toEqual([3, 4]);
   });
 
   it.each([
@@ -164,13 +169,13 @@ describe('the warehouse records', () => {
     [{ warehouse: 'x' }, null],
     [{ warehouse: { id: 5 } }, { id: 5, name: '—' }],
   ])('reads the warehouse of a summary from %j', (json, expected) => {
-    expect(readIncreaseSummary(json).warehouse).toEqual(expected);
+    expect(InventoryIncreaseSummary.fromJson(json).warehouse).toEqual(expected);
   });
 
   it('takes the code from "qrcode" only when "code" is absent or null', () => {
-    expect(readInventoryProduct({ code: null, qrcode: 'Q1' }).code).toBe('Q1');
-    expect(readInventoryProduct({ code: '', qrcode: 'Q1' }).code).toBeNull();
-    expect(readInventoryProduct({ image: 'https://x/p.png' }).imageUrl).toBe('https://x/p.png');
+    expect(InventoryProductOption.fromJson({ code: null, qrcode: 'Q1' }).code).toBe('Q1');
+    expect(InventoryProductOption.fromJson({ code: '', qrcode: 'Q1' }).code).toBeNull();
+    expect(InventoryProductOption.fromJson({ image: 'https://x/p.png' }).imageUrl).toBe('https://x/p.png');
   });
 
   it.each([
@@ -180,12 +185,12 @@ describe('the warehouse records', () => {
     ['yes', false],
     [1.5, false],
   ])('reads "has_more" %j as %s', (value, expected) => {
-    expect(readIncreaseList({ pagination: { has_more: value } }).pagination.hasMore).toBe(expected);
+    expect(InventoryIncreaseListResult.fromJson({ pagination: { has_more: value } }).pagination.hasMore).toBe(expected);
   });
 
   it('reads a text id as a number and a whole JSON number as itself', () => {
-    expect(readWarehouse({ id: '12' }).id).toBe(12);
-    expect(readWarehouse({ id: 12.0 }).id).toBe(12);
-    expect(readWarehouse({ id: 12.5 }).id).toBe(0);
+    expect(AccountingWarehouse.fromJson({ id: '12' }).id).toBe(12);
+    expect(AccountingWarehouse.fromJson({ id: 12.0 }).id).toBe(12);
+    expect(AccountingWarehouse.fromJson({ id: 12.5 }).id).toBe(0);
   });
 });

@@ -12,22 +12,15 @@ import {
 } from '../../core/foundation/api';
 import { objectOf } from '../../core/foundation/json-coercion';
 import {
-  type AccountingWarehouse,
+  AccountingWarehouse,
   type CreateInventoryIncreaseRequest,
-  type InventoryIncreaseDetail,
-  type InventoryIncreaseFormData,
-  type InventoryIncreaseListResult,
-  type InventoryProductOption,
+  InventoryIncreaseDetail,
+  InventoryIncreaseFormData,
+  InventoryIncreaseListResult,
+  InventoryProductOption,
   increaseBody,
-  readIncreaseDetail,
-  readIncreaseFormData,
-  readIncreaseList,
-  readInventoryProduct,
-  readInventoryResult,
-  readWarehouse,
-  readWarehouseFormData,
-  type WarehouseFormData,
-  type WarehouseInventoryResult,
+  WarehouseFormData,
+  WarehouseInventoryResult,
   type WarehouseSaveRequest,
   warehouseBody,
 } from './warehouse-records';
@@ -92,7 +85,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
       kind: 'GET',
       fallback: L.warehouses,
       query: { q: search },
-      read: (a) => listOfRecords(dataOf(a).warehouses, readWarehouse),
+      read: (a) => listOfRecords(dataOf(a).warehouses, AccountingWarehouse.fromJson),
     });
   }
 
@@ -100,7 +93,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
     return this.get('/warehouses/form-data', {
       kind: 'GET',
       fallback: L.warehouseFormData,
-      read: (a) => readWarehouseFormData(dataOf(a)),
+      read: (a) => WarehouseFormData.fromJson(dataOf(a)),
     });
   }
 
@@ -109,7 +102,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
       kind: 'POST',
       fallback: L.createWarehouse,
       body: warehouseBody(request),
-      read: (a) => readWarehouse(objectOf(dataOf(a).warehouse)),
+      read: (a) => AccountingWarehouse.fromJson(objectOf(dataOf(a).warehouse)),
     });
   }
 
@@ -118,7 +111,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
       kind: 'PATCH',
       fallback: L.updateWarehouse,
       body: warehouseBody(request),
-      read: (a) => readWarehouse(objectOf(dataOf(a).warehouse)),
+      read: (a) => AccountingWarehouse.fromJson(objectOf(dataOf(a).warehouse)),
     });
   }
 
@@ -127,7 +120,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
       kind: 'GET',
       fallback: L.inventory,
       query: { q: search, page: String(page), per_page: '50' },
-      read: (a) => readInventoryResult(dataOf(a)),
+      read: (a) => WarehouseInventoryResult.fromJson(dataOf(a)),
     });
   }
 
@@ -135,7 +128,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
     return this.get('/inventory-increases/form-data', {
       kind: 'GET',
       fallback: L.increaseFormData,
-      read: (a) => readIncreaseFormData(dataOf(a)),
+      read: (a) => InventoryIncreaseFormData.fromJson(dataOf(a)),
     });
   }
 
@@ -153,7 +146,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
         page: String(page),
         per_page: '20',
       },
-      read: (a) => readIncreaseList(dataOf(a)),
+      read: (a) => InventoryIncreaseListResult.fromJson(dataOf(a)),
     });
   }
 
@@ -161,7 +154,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
     return this.get(`/inventory-increases/${wholeId(id)}`, {
       kind: 'GET',
       fallback: L.increase,
-      read: (a) => readIncreaseDetail(objectOf(dataOf(a).increase)),
+      read: (a) => InventoryIncreaseDetail.fromJson(objectOf(dataOf(a).increase)),
     });
   }
 
@@ -179,7 +172,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
       kind: 'GET',
       fallback: L.products,
       query: { q: search, limit: '30' },
-      read: (a) => listOfRecords(dataOf(a).products, readInventoryProduct),
+      read: (a) => listOfRecords(dataOf(a).products, InventoryProductOption.fromJson),
     });
   }
 

@@ -3,7 +3,7 @@ import { nodeAddress } from '../../core/foundation/api';
 import { closedPortOrigin, type HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { AccountingNodeSession } from '../../core/node';
 import { serviceFailure } from '../../test/service-failure';
-import { AccountingApiException, AccountingApiService } from './accounting-api';
+import { AccountingApiException, AccountingApiService, AccountingFiscalYear } from './accounting-api';
 import { setUpTestServer } from './test-support/test-server';
 
 const failure = (promise: Promise<unknown>) => serviceFailure(promise);
@@ -187,6 +187,19 @@ describe('AccountingApiService dashboard and fiscal years', () => {
       requiresAdmin: false,
       fiscalYears: [],
     });
+  });
+
+  it.each([
+    ['7', 7],
+    [' -7 ', -7],
+    [7.0, 7],
+    [7.5, 0],
+    ['0x1F', 0],
+    ['۷', 0],
+    ['9007199254740993', 0],
+    [true, 0],
+  ])('reads the year id %j as %j (decimal digits only)', (id, expected) => {
+    expect(AccountingFiscalYear.fromJson({ id }).id).toBe(expected);
   });
 
   it('creates a year from the trimmed texts as typed and returns the active year', async () => {
