@@ -7,9 +7,10 @@ import {
   optionalText,
   strictInt,
   textOr,
+  truncatingInt,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { readMoney } from '../../core/foundation/money';
+import { moneyValue, readMoney } from '../../core/foundation/money';
 import { roundHalfAwayFromZero } from '../../core/foundation/number-text';
 
 export const GOODS_TYPE = 'کالا';
@@ -121,6 +122,23 @@ export class SaleProductOption {
       decimalOr(object.remaining_total),
       optionalText(object.detail_code),
       optionalText(object.image),
+    );
+  }
+
+  /**
+   * A product as the catalogue lists it (the barcode look-up): the id truncated, the type as sent, the sale price a
+   * bare number or a money object.
+   */
+  static fromCatalogueJson(object: JsonObject): SaleProductOption {
+    return new SaleProductOption(
+      truncatingInt(object.id),
+      textOr(object.name, 'بدون نام'),
+      textOr(object.type),
+      textOr(object.unit, 'عدد'),
+      moneyValue(object.sale_price),
+      decimalOr(object.total_remaining),
+      optionalText(object.detail_code),
+      optionalText(object.image_url),
     );
   }
 }

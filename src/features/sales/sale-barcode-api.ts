@@ -8,15 +8,7 @@ import {
   type NodeConnection,
   NodeTexts,
 } from '../../core/foundation/api';
-import {
-  decimalOr,
-  objectOf,
-  objectsOf,
-  optionalText,
-  textOr,
-  truncatingInt,
-} from '../../core/foundation/json-coercion';
-import { moneyValue } from '../../core/foundation/money';
+import { objectOf, objectsOf, textOr } from '../../core/foundation/json-coercion';
 import { type PaginationRule, readPagination } from '../../core/foundation/pagination';
 import { GOODS_TYPE, SaleProductOption } from './new-sale-records';
 
@@ -74,24 +66,11 @@ export class AccountingSaleBarcodeApiService extends NodeApiServiceBase<'get'> {
       for (const item of objectsOf(data.items)) {
         const text = (key: string) => textOr(item[key]);
         if (text('qrcode') === trimmed && text('status') === ACTIVE && text('type') === GOODS_TYPE) {
-          return productOf(item);
+          return SaleProductOption.fromCatalogueJson(item);
         }
       }
       const { lastPage } = readPagination(data.pagination, GOODS_PAGES);
       if (page + 1 > lastPage) return null;
     }
   }
-}
-
-function productOf(item: Record<string, unknown>): SaleProductOption {
-  return new SaleProductOption(
-    truncatingInt(item.id),
-    textOr(item.name, 'بدون نام'),
-    textOr(item.type),
-    textOr(item.unit, 'عدد'),
-    moneyValue(item.sale_price),
-    decimalOr(item.total_remaining),
-    optionalText(item.detail_code),
-    optionalText(item.image_url),
-  );
 }

@@ -287,4 +287,17 @@ describe('the barcode look-up', () => {
     server.reply({ json: { data: { items: [item('626')] } } });
     expect((await service.findActiveGoodsByBarcode('626'))?.price).toBe(1500);
   });
+
+  it.each([
+    [1200, 1200],
+    [12.5, 12.5],
+    [{ value: 7.0 }, 7],
+    ['1200', 0],
+    [2 ** 53 + 2, 0],
+    [{ value: '9007199254740993' }, 0],
+  ])('reads the sale price %j of the match as %j', async (salePrice, price) => {
+    server.reply({ json: { data: { items: [item('626', { sale_price: salePrice })] } } });
+    const service = new AccountingSaleBarcodeApiService({ accessToken: 't', apiBaseUrl: base });
+    expect((await service.findActiveGoodsByBarcode('626'))?.price).toBe(price);
+  });
 });
