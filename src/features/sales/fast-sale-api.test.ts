@@ -42,7 +42,7 @@ describe('fast-sale records', () => {
   });
 
   it('reads the form with its defaults; a "data" that is not an object gives a form that is not ready', () => {
-    const form = FastSaleFormData.fromAnswer({
+    const form = FastSaleFormData.fromResponse({
       data: {
         ready: 'true',
         blocking_message: '  ',
@@ -58,8 +58,8 @@ describe('fast-sale records', () => {
       requiresAdminApproval: false,
     });
     expect(form.defaultCustomer?.name).toBe('---');
-    expect(FastSaleFormData.fromAnswer({ data: { default_customer: 'x' } }).defaultCustomer).toBeNull();
-    expect(FastSaleFormData.fromAnswer({ data: [1] })).toMatchObject({ ready: false, defaultCustomer: null });
+    expect(FastSaleFormData.fromResponse({ data: { default_customer: 'x' } }).defaultCustomer).toBeNull();
+    expect(FastSaleFormData.fromResponse({ data: [1] })).toMatchObject({ ready: false, defaultCustomer: null });
   });
 
   it('reads products: missing can_add is false, null and missing stock are none, a text stock that is not a number is 0', () => {

@@ -61,7 +61,7 @@ export class AccountingFastSaleApiService extends NodeApiServiceBase<'get' | 'po
   }
 
   getFormData(): Promise<FastSaleFormData> {
-    return this.get('/sales/fast/form-data', { label: FastSaleLabels.formData, read: FastSaleFormData.fromAnswer });
+    return this.get('/sales/fast/form-data', { label: FastSaleLabels.formData, read: FastSaleFormData.fromResponse });
   }
 
   /** One page of the catalogue from `offset`; a blank search is not sent. */
@@ -74,7 +74,7 @@ export class AccountingFastSaleApiService extends NodeApiServiceBase<'get' | 'po
         search: trimmed === '' ? undefined : trimmed,
       },
       label: FastSaleLabels.products,
-      read: FastSaleProductsPage.fromAnswer,
+      read: FastSaleProductsPage.fromResponse,
     });
   }
 
