@@ -212,8 +212,9 @@ describe('support tickets service', () => {
     [{ sender: { type: 'admin', is_client: '1', name: 'علی' } }, 'علی', true],
     ['not an object', 'پشتیبانی زوربلو', false],
   ])('message %j is from %s, own %s', async (json, senderName, isClient) => {
-    const { SupportTicketMessage } = await import('./support-tickets-records');
-    expect(SupportTicketMessage.fromJson(json)).toMatchObject({ senderName, isClient });
+    const { SupportTicketConversation } = await import('./support-tickets-records');
+    const conversation = SupportTicketConversation.fromResponse({ data: { ticket: { id: 1 }, messages: [json] } });
+    expect(conversation.messages[0]).toMatchObject({ senderName, isClient });
   });
 
   it('creates a ticket with trimmed texts, the subscription only when given, in key order', async () => {

@@ -35,8 +35,7 @@ export class BillsSummary {
     readonly total: number,
   ) {}
 
-  static fromJson(json: unknown): BillsSummary {
-    const m = objectOf(json);
+  static fromJson(m: JsonObject): BillsSummary {
     return new BillsSummary(
       strictInt(m.pending),
       strictInt(m.paid),
@@ -62,8 +61,7 @@ export class AccountBill {
     readonly canPay: boolean,
   ) {}
 
-  static fromJson(json: unknown): AccountBill {
-    const m = objectOf(json);
+  static fromJson(m: JsonObject): AccountBill {
     const status = objectOf(m.status);
     const statusClass = statusClassOf(status, normalizeBillStatusClass);
     const actions = objectOf(m.actions);
@@ -93,8 +91,8 @@ export class BillsData {
   static fromResponse(answer: JsonObject): BillsData {
     const data = dataObject(answer, 'Bills data is missing');
     return new BillsData(
-      BillsSummary.fromJson(data.summary),
-      listOf(data.bills).map((b) => AccountBill.fromJson(b)),
+      BillsSummary.fromJson(objectOf(data.summary)),
+      listOf(data.bills).map((b) => AccountBill.fromJson(objectOf(b))),
     );
   }
 }

@@ -46,8 +46,7 @@ export class PaymentsSummary {
     readonly total: number,
   ) {}
 
-  static fromJson(json: unknown): PaymentsSummary {
-    const m = objectOf(json);
+  static fromJson(m: JsonObject): PaymentsSummary {
     return new PaymentsSummary(
       strictInt(m.paid),
       strictInt(m.pending),
@@ -75,8 +74,7 @@ export class AccountPayment {
     readonly paidAt: string | null,
   ) {}
 
-  static fromJson(json: unknown): AccountPayment {
-    const m = objectOf(json);
+  static fromJson(m: JsonObject): AccountPayment {
     const status = objectOf(m.status);
     const order = objectOf(m.order);
     return new AccountPayment(
@@ -105,8 +103,8 @@ export class PaymentsData {
   static fromResponse(answer: JsonObject): PaymentsData {
     const data = dataObject(answer, 'Payments data is missing');
     return new PaymentsData(
-      PaymentsSummary.fromJson(data.summary),
-      listOf(data.payments).map((p) => AccountPayment.fromJson(p)),
+      PaymentsSummary.fromJson(objectOf(data.summary)),
+      listOf(data.payments).map((p) => AccountPayment.fromJson(objectOf(p))),
     );
   }
 }

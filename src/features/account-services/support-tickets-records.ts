@@ -36,8 +36,7 @@ export class SupportTicketStatus {
     readonly needsAttention: boolean,
   ) {}
 
-  static fromJson(json: unknown): SupportTicketStatus {
-    const m = objectOf(json);
+  static fromJson(m: JsonObject): SupportTicketStatus {
     const raw = textOr(m.raw, 'open');
     return new SupportTicketStatus(
       raw,
@@ -56,8 +55,7 @@ export class SupportTicketsSummary {
     readonly total: number,
   ) {}
 
-  static fromJson(json: unknown): SupportTicketsSummary {
-    const m = objectOf(json);
+  static fromJson(m: JsonObject): SupportTicketsSummary {
     return new SupportTicketsSummary(strictInt(m.open), strictInt(m.answered), strictInt(m.closed), strictInt(m.total));
   }
 }
@@ -69,8 +67,7 @@ export class SupportTicketLastMessage {
     readonly senderLabel: string,
   ) {}
 
-  static fromJson(json: unknown): SupportTicketLastMessage {
-    const m = objectOf(json);
+  static fromJson(m: JsonObject): SupportTicketLastMessage {
     return new SupportTicketLastMessage(
       textOr(m.excerpt, ''),
       optionalText(m.sender_type),
@@ -85,8 +82,7 @@ export class SupportTicketSubscription {
     readonly planName: string,
   ) {}
 
-  static fromJson(json: unknown): SupportTicketSubscription {
-    const m = objectOf(json);
+  static fromJson(m: JsonObject): SupportTicketSubscription {
     return new SupportTicketSubscription(
       textOr(m.business_name, 'بدون نام کسب\u200cوکار'),
       textOr(m.plan_name, 'بدون پلن'),
@@ -106,8 +102,7 @@ export class SupportTicketSubscriptionOption {
     return `${this.businessName} - ${this.planName}`;
   }
 
-  static fromJson(json: unknown): SupportTicketSubscriptionOption {
-    const m = objectOf(json);
+  static fromJson(m: JsonObject): SupportTicketSubscriptionOption {
     return new SupportTicketSubscriptionOption(
       strictInt(m.id),
       textOr(objectOf(m.status).label, 'نامشخص'),
@@ -130,14 +125,13 @@ export class AccountSupportTicket {
     readonly lastMessageAt: string | null,
   ) {}
 
-  static fromJson(json: unknown): AccountSupportTicket {
-    const m = objectOf(json);
+  static fromJson(m: JsonObject): AccountSupportTicket {
     const subscription = objectOf(m.subscription);
     return new AccountSupportTicket(
       strictInt(m.id),
       textOr(m.subject, 'بدون موضوع'),
-      SupportTicketStatus.fromJson(m.status),
-      SupportTicketLastMessage.fromJson(m.last_message),
+      SupportTicketStatus.fromJson(objectOf(m.status)),
+      SupportTicketLastMessage.fromJson(objectOf(m.last_message)),
       Object.keys(subscription).length > 0 ? SupportTicketSubscription.fromJson(subscription) : null,
       optionalInt(m.messages_count),
       jalaliText(m.created_at),
@@ -157,9 +151,9 @@ export class SupportTicketsData {
   static fromResponse(answer: JsonObject): SupportTicketsData {
     const data = dataObject(answer, 'Support tickets data is missing', SupportTicketsFormatError);
     return new SupportTicketsData(
-      SupportTicketsSummary.fromJson(data.summary),
-      listOf(data.tickets).map((t) => AccountSupportTicket.fromJson(t)),
-      listOf(data.subscriptions).map((s) => SupportTicketSubscriptionOption.fromJson(s)),
+      SupportTicketsSummary.fromJson(objectOf(data.summary)),
+      listOf(data.tickets).map((t) => AccountSupportTicket.fromJson(objectOf(t))),
+      listOf(data.subscriptions).map((s) => SupportTicketSubscriptionOption.fromJson(objectOf(s))),
     );
   }
 }
@@ -172,8 +166,7 @@ export class SupportTicketMessage {
     readonly createdAt: string | null,
   ) {}
 
-  static fromJson(json: unknown): SupportTicketMessage {
-    const m = objectOf(json);
+  static fromJson(m: JsonObject): SupportTicketMessage {
     const sender = objectOf(m.sender);
     const type = textOr(sender.type, 'unknown');
     return new SupportTicketMessage(
@@ -197,7 +190,7 @@ export class SupportTicketConversation {
     if (Object.keys(ticket).length === 0) throw new SupportTicketsFormatError('Support ticket data is missing');
     return new SupportTicketConversation(
       AccountSupportTicket.fromJson(ticket),
-      listOf(data.messages).map((m) => SupportTicketMessage.fromJson(m)),
+      listOf(data.messages).map((m) => SupportTicketMessage.fromJson(objectOf(m))),
     );
   }
 }
@@ -215,7 +208,7 @@ export class SupportTicketSendResult {
     if (Object.keys(message).length === 0) return null;
     return new SupportTicketSendResult(
       SupportTicketMessage.fromJson(message),
-      SupportTicketStatus.fromJson(data.ticket_status),
+      SupportTicketStatus.fromJson(objectOf(data.ticket_status)),
     );
   }
 }

@@ -117,7 +117,7 @@ describe('the reference records', () => {
 
   it('gives no fiscal year for an empty object and reads ids and money as the node sends them', () => {
     expect(AccountingReferenceFiscalYear.fromJson({})).toBeNull();
-    expect(AccountingReferenceFiscalYear.fromJson('x')).toBeNull();
+    expect(AccountingReferenceDocumentsResult.fromJson({ fiscal_year: 'x' }).fiscalYear).toBeNull();
     expect(AccountingReferenceDocument.fromJson({ id: '12' }).id).toBe(12);
     expect(AccountingReferenceDocument.fromJson({ id: 12.5 }).id).toBe(0);
     expect(readReferenceMoney({ value: 1234567.6 }).formatted).toBe('1,234,568 ریال');

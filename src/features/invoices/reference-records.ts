@@ -25,8 +25,7 @@ export class AccountingReferenceFiscalYear {
   constructor(readonly name: string) {}
 
   /** Absent when the value is not an object or an empty one. */
-  static fromJson(value: unknown): AccountingReferenceFiscalYear | null {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingReferenceFiscalYear | null {
     if (Object.keys(json).length === 0) return null;
     return new AccountingReferenceFiscalYear(textOr(json.name, 'سال مالی جاری'));
   }
@@ -73,12 +72,11 @@ export class AccountingReferenceDocumentsResult {
     readonly fiscalYear: AccountingReferenceFiscalYear | null,
   ) {}
 
-  static fromJson(value: unknown): AccountingReferenceDocumentsResult {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingReferenceDocumentsResult {
     return new AccountingReferenceDocumentsResult(
       objectsOf(json.items).map((item) => AccountingReferenceDocumentListItem.fromJson(item)),
       readPagination(json.pagination, DOCUMENT_PAGES),
-      AccountingReferenceFiscalYear.fromJson(json.fiscal_year),
+      AccountingReferenceFiscalYear.fromJson(objectOf(json.fiscal_year)),
     );
   }
 }
@@ -123,8 +121,7 @@ export class AccountingReferenceDocument {
     readonly items: readonly AccountingReferenceDocumentItem[],
   ) {}
 
-  static fromJson(value: unknown): AccountingReferenceDocument {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingReferenceDocument {
     return new AccountingReferenceDocument(
       strictInt(json.id),
       dateOf(json.date),
@@ -150,8 +147,8 @@ export class AccountingInvoiceShareInfo {
   constructor(readonly publicPdfUrl: string) {}
 
   /** Fails with `InvoiceShareLinkMissing` when the link is blank or not one the app may hand on. */
-  static fromJson(value: unknown): AccountingInvoiceShareInfo {
-    const link = serverLink(objectOf(value).public_pdf_url);
+  static fromJson(json: JsonObject): AccountingInvoiceShareInfo {
+    const link = serverLink(json.public_pdf_url);
     if (link === '') throw new InvoiceShareLinkMissing();
     return new AccountingInvoiceShareInfo(link);
   }

@@ -88,11 +88,15 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
   }
 
   getPurchaseDetail(id: number): Promise<AccountingPurchaseDetail> {
-    return this.get(`/purchases/${wholeId(id)}`, { read: (answer) => AccountingPurchaseDetail.fromJson(answer.data) });
+    return this.get(`/purchases/${wholeId(id)}`, {
+      read: (answer) => AccountingPurchaseDetail.fromJson(objectOf(answer.data)),
+    });
   }
 
   getFormData(): Promise<AccountingPurchaseFormData> {
-    return this.get('/purchases/form-data', { read: (answer) => AccountingPurchaseFormData.fromJson(answer.data) });
+    return this.get('/purchases/form-data', {
+      read: (answer) => AccountingPurchaseFormData.fromJson(objectOf(answer.data)),
+    });
   }
 
   searchProducts = (search: string): Promise<AccountingPurchaseProductOption[]> =>

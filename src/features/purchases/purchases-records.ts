@@ -117,8 +117,7 @@ export class AccountingPurchaseSummary {
     readonly invoiceTotal: AccountingPurchaseMoney,
   ) {}
 
-  static fromJson(value: unknown): AccountingPurchaseSummary {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingPurchaseSummary {
     return new AccountingPurchaseSummary(
       moneyOf(json.items_total),
       moneyOf(json.vat_total),
@@ -157,8 +156,7 @@ export class AccountingPurchasePaymentStatus {
     readonly pays: readonly AccountingPurchasePay[],
   ) {}
 
-  static fromJson(value: unknown): AccountingPurchasePaymentStatus {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingPurchasePaymentStatus {
     return new AccountingPurchasePaymentStatus(
       textOr(json.key, 'unpaid'),
       textOr(json.label, 'بدون پرداخت'),
@@ -191,8 +189,7 @@ export class AccountingPurchaseDetail {
     readonly paymentStatus: AccountingPurchasePaymentStatus,
   ) {}
 
-  static fromJson(value: unknown): AccountingPurchaseDetail {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingPurchaseDetail {
     const status = objectOf(json.status);
     const supplier = objectOf(json.supplier);
     const project = objectOf(json.project);
@@ -214,8 +211,8 @@ export class AccountingPurchaseDetail {
       textOr(warehouse.name, '---'),
       optionalInt(json.accounting_doc_id),
       objectsOf(json.items).map((item) => AccountingPurchaseDetailItem.fromJson(item)),
-      AccountingPurchaseSummary.fromJson(json.summary),
-      AccountingPurchasePaymentStatus.fromJson(json.payment_status),
+      AccountingPurchaseSummary.fromJson(objectOf(json.summary)),
+      AccountingPurchasePaymentStatus.fromJson(objectOf(json.payment_status)),
     );
   }
 }
@@ -296,8 +293,7 @@ export class AccountingPurchaseFormData {
     readonly checks: readonly AccountingPurchaseCheckOption[],
   ) {}
 
-  static fromJson(value: unknown): AccountingPurchaseFormData {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingPurchaseFormData {
     const settings = objectOf(json.settings);
     const targets = objectOf(json.pay_targets);
     const project = json.default_project;

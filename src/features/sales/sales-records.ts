@@ -120,8 +120,7 @@ export class AccountingSaleSummary {
     readonly grandTotal: AccountingMoney,
   ) {}
 
-  static fromJson(value: unknown): AccountingSaleSummary {
-    const object = objectOf(value);
+  static fromJson(object: JsonObject): AccountingSaleSummary {
     return new AccountingSaleSummary(
       strictInt(object.items_count),
       moneyOf(object.gross_subtotal),
@@ -165,8 +164,7 @@ export class AccountingSaleReceiptStatus {
     readonly receipts: readonly AccountingSaleReceipt[],
   ) {}
 
-  static fromJson(value: unknown): AccountingSaleReceiptStatus {
-    const object = objectOf(value);
+  static fromJson(object: JsonObject): AccountingSaleReceiptStatus {
     return new AccountingSaleReceiptStatus(
       textOr(object.key, 'unpaid'),
       textOr(object.label, 'بدون دریافت'),
@@ -226,8 +224,8 @@ export class AccountingSaleDetail {
       textOr(project.name, '---'),
       optionalInt(data.accounting_doc_id),
       objectsOf(data.items).map((item) => AccountingSaleDetailItem.fromJson(item)),
-      AccountingSaleSummary.fromJson(data.summary),
-      AccountingSaleReceiptStatus.fromJson(data.receipt_status),
+      AccountingSaleSummary.fromJson(objectOf(data.summary)),
+      AccountingSaleReceiptStatus.fromJson(objectOf(data.receipt_status)),
     );
   }
 }
