@@ -46,14 +46,14 @@ export class PaymentsSummary {
     readonly total: number,
   ) {}
 
-  static fromJson(m: JsonObject): PaymentsSummary {
+  static fromJson(json: JsonObject): PaymentsSummary {
     return new PaymentsSummary(
-      strictInt(m.paid),
-      strictInt(m.pending),
-      strictInt(m.failed),
-      strictInt(m.reversed),
-      strictInt(m.review),
-      strictInt(m.total),
+      strictInt(json.paid),
+      strictInt(json.pending),
+      strictInt(json.failed),
+      strictInt(json.reversed),
+      strictInt(json.review),
+      strictInt(json.total),
     );
   }
 }
@@ -74,22 +74,22 @@ export class AccountPayment {
     readonly paidAt: string | null,
   ) {}
 
-  static fromJson(m: JsonObject): AccountPayment {
-    const status = objectOf(m.status);
-    const order = objectOf(m.order);
+  static fromJson(json: JsonObject): AccountPayment {
+    const status = objectOf(json.status);
+    const order = objectOf(json.order);
     return new AccountPayment(
-      strictInt(m.id),
-      textOr(objectOf(m.gateway).label, 'درگاه نامشخص'),
+      strictInt(json.id),
+      textOr(objectOf(json.gateway).label, 'درگاه نامشخص'),
       textOr(status.label, 'نامشخص'),
       statusClassOf(status, normalizePaymentStatusClass),
-      readAmount(m.amount_formatted, m.amount, 'toman').formatted,
-      optionalText(m.transaction_ref),
+      readAmount(json.amount_formatted, json.amount, 'toman').formatted,
+      optionalText(json.transaction_ref),
       optionalInt(order.id),
       textOr(order.business_name, 'بدون نام کسب\u200cوکار'),
       textOr(objectOf(order.type).label, 'پرداخت'),
       optionalText(objectOf(order.plan).name),
-      jalaliText(m.created_at),
-      jalaliText(m.paid_at),
+      jalaliText(json.created_at),
+      jalaliText(json.paid_at),
     );
   }
 }

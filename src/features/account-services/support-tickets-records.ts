@@ -36,13 +36,13 @@ export class SupportTicketStatus {
     readonly needsAttention: boolean,
   ) {}
 
-  static fromJson(m: JsonObject): SupportTicketStatus {
-    const raw = textOr(m.raw, 'open');
+  static fromJson(json: JsonObject): SupportTicketStatus {
+    const raw = textOr(json.raw, 'open');
     return new SupportTicketStatus(
       raw,
-      textOr(m.label, statusFallbackLabel(raw)),
-      'can_reply' in m ? truthValue(m.can_reply, 'trueOrOne') : raw !== 'closed',
-      truthValue(m.needs_attention, 'trueOrOne'),
+      textOr(json.label, statusFallbackLabel(raw)),
+      'can_reply' in json ? truthValue(json.can_reply, 'trueOrOne') : raw !== 'closed',
+      truthValue(json.needs_attention, 'trueOrOne'),
     );
   }
 }
@@ -55,8 +55,13 @@ export class SupportTicketsSummary {
     readonly total: number,
   ) {}
 
-  static fromJson(m: JsonObject): SupportTicketsSummary {
-    return new SupportTicketsSummary(strictInt(m.open), strictInt(m.answered), strictInt(m.closed), strictInt(m.total));
+  static fromJson(json: JsonObject): SupportTicketsSummary {
+    return new SupportTicketsSummary(
+      strictInt(json.open),
+      strictInt(json.answered),
+      strictInt(json.closed),
+      strictInt(json.total),
+    );
   }
 }
 
@@ -67,11 +72,11 @@ export class SupportTicketLastMessage {
     readonly senderLabel: string,
   ) {}
 
-  static fromJson(m: JsonObject): SupportTicketLastMessage {
+  static fromJson(json: JsonObject): SupportTicketLastMessage {
     return new SupportTicketLastMessage(
-      textOr(m.excerpt, ''),
-      optionalText(m.sender_type),
-      textOr(m.sender_label, 'نامشخص'),
+      textOr(json.excerpt, ''),
+      optionalText(json.sender_type),
+      textOr(json.sender_label, 'نامشخص'),
     );
   }
 }
@@ -82,10 +87,10 @@ export class SupportTicketSubscription {
     readonly planName: string,
   ) {}
 
-  static fromJson(m: JsonObject): SupportTicketSubscription {
+  static fromJson(json: JsonObject): SupportTicketSubscription {
     return new SupportTicketSubscription(
-      textOr(m.business_name, 'بدون نام کسب\u200cوکار'),
-      textOr(m.plan_name, 'بدون پلن'),
+      textOr(json.business_name, 'بدون نام کسب\u200cوکار'),
+      textOr(json.plan_name, 'بدون پلن'),
     );
   }
 }
@@ -102,12 +107,12 @@ export class SupportTicketSubscriptionOption {
     return `${this.businessName} - ${this.planName}`;
   }
 
-  static fromJson(m: JsonObject): SupportTicketSubscriptionOption {
+  static fromJson(json: JsonObject): SupportTicketSubscriptionOption {
     return new SupportTicketSubscriptionOption(
-      strictInt(m.id),
-      textOr(objectOf(m.status).label, 'نامشخص'),
-      textOr(m.business_name, 'بدون نام کسب\u200cوکار'),
-      textOr(m.plan_name, 'بدون پلن'),
+      strictInt(json.id),
+      textOr(objectOf(json.status).label, 'نامشخص'),
+      textOr(json.business_name, 'بدون نام کسب\u200cوکار'),
+      textOr(json.plan_name, 'بدون پلن'),
     );
   }
 }
@@ -125,18 +130,18 @@ export class AccountSupportTicket {
     readonly lastMessageAt: string | null,
   ) {}
 
-  static fromJson(m: JsonObject): AccountSupportTicket {
-    const subscription = objectOf(m.subscription);
+  static fromJson(json: JsonObject): AccountSupportTicket {
+    const subscription = objectOf(json.subscription);
     return new AccountSupportTicket(
-      strictInt(m.id),
-      textOr(m.subject, 'بدون موضوع'),
-      SupportTicketStatus.fromJson(objectOf(m.status)),
-      SupportTicketLastMessage.fromJson(objectOf(m.last_message)),
+      strictInt(json.id),
+      textOr(json.subject, 'بدون موضوع'),
+      SupportTicketStatus.fromJson(objectOf(json.status)),
+      SupportTicketLastMessage.fromJson(objectOf(json.last_message)),
       Object.keys(subscription).length > 0 ? SupportTicketSubscription.fromJson(subscription) : null,
-      optionalInt(m.messages_count),
-      jalaliText(m.created_at),
-      jalaliText(m.updated_at),
-      jalaliText(m.last_message_at),
+      optionalInt(json.messages_count),
+      jalaliText(json.created_at),
+      jalaliText(json.updated_at),
+      jalaliText(json.last_message_at),
     );
   }
 }
@@ -166,14 +171,14 @@ export class SupportTicketMessage {
     readonly createdAt: string | null,
   ) {}
 
-  static fromJson(m: JsonObject): SupportTicketMessage {
-    const sender = objectOf(m.sender);
+  static fromJson(json: JsonObject): SupportTicketMessage {
+    const sender = objectOf(json.sender);
     const type = textOr(sender.type, 'unknown');
     return new SupportTicketMessage(
-      textOr(m.body, ''),
+      textOr(json.body, ''),
       textOr(sender.name, type === 'client' ? 'شما' : 'پشتیبانی زوربلو'),
       truthValue(sender.is_client, 'trueOrOne') || type === 'client',
-      jalaliText(m.created_at),
+      jalaliText(json.created_at),
     );
   }
 }
