@@ -64,7 +64,7 @@ const classes = {
 };
 
 export function AccountingDocumentsPage({ session }: { session: AccountingNodeSession }) {
-  const api = useService(() => new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl));
+  const api = useService(() => new AccountingReferenceApiService(session));
   const nav = useNavigator();
   // The fiscal year of the latest answer; null until one came.
   const [fiscalYear, setFiscalYear] = useState<AccountingReferenceFiscalYear | null | undefined>(undefined);

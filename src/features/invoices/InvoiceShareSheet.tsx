@@ -70,7 +70,7 @@ function InvoiceShareSheet({ session, open, ...facts }: InvoiceShareSheetProps &
   const route = useRoute();
   const snack = useSnackBar();
   const mounted = useMounted();
-  const service = useService(() => new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingReferenceApiService(session));
   const [target, setTarget] = useState<ShareTarget | null>(null);
   const [action, setAction] = useState<PdfAction | null>(null);
   // Busy is read synchronously on every press, before any await.

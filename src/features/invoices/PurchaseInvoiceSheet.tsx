@@ -127,7 +127,7 @@ async function openPurchaseSupplierProfile(
     say(PurchaseSheetTexts.supplierIncomplete);
     return;
   }
-  const service = new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl);
+  const service = new AccountingReferenceApiService(session);
   try {
     const results = await service.searchSuppliers(query);
     if (!stillShown()) return;
@@ -151,7 +151,7 @@ function PurchaseInvoiceSheet({
   session: AccountingNodeSession;
   links: InvoiceLinks;
 }) {
-  const service = useService(() => new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingReferenceApiService(session));
   const nav = useNavigator();
   const snack = useSnackBar();
   // An edit booked from here makes the purchase stale (core/data): the sheet reads it again itself.

@@ -270,7 +270,7 @@ const EMPTY_FORM: Omit<QuickReceiptForm, 'amountText' | 'description'> = {
 };
 
 function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSession; sale: AccountingInvoiceSale }) {
-  const service = useService(() => new AccountingTransactionsApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingTransactionsApiService(session));
   const client = useDataClient();
   const route = useRoute();
   const nav = useNavigator();

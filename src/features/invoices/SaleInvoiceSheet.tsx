@@ -106,7 +106,7 @@ function SaleInvoiceSheet({
   session: AccountingNodeSession;
   links: InvoiceLinks;
 }) {
-  const service = useService(() => new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingReferenceApiService(session));
   const nav = useNavigator();
   const snack = useSnackBar();
   // An edit or a receipt booked from here makes the sale stale (core/data): the sheet reads it again itself.

@@ -66,7 +66,7 @@ export async function openAccountingDocument(
   session: AccountingNodeSession,
   label?: (code: string, name: string) => string,
 ): Promise<void> {
-  const service = new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl);
+  const service = new AccountingReferenceApiService(session);
   try {
     await showAccountingDocumentViewer(
       nav,

@@ -3,6 +3,7 @@ import {
   type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
   PASS_ON,
 } from '../../core/foundation/api';
@@ -14,11 +15,10 @@ import {
   AccountingInvoiceShareInfo,
   AccountingReferenceDocument,
   AccountingReferenceDocumentsResult,
-  type AccountingReferenceProduct,
+  AccountingReferenceProduct,
   readInvoiceParty,
   readInvoicePurchase,
   readInvoiceSale,
-  readReferenceProduct,
 } from './reference-records';
 
 export class AccountingReferenceApiException extends ApiException {}
@@ -73,8 +73,8 @@ const settings: ApiServiceSettings<Kind> = {
 
 /** Read-only look-ups of documents, products, invoices and share links. */
 export class AccountingReferenceApiService extends NodeApiServiceBase<Kind> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'get' });
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'get' });
   }
 
   /** One page of 20 documents; a blank search is left out, a blank status filter is "all". */
@@ -99,7 +99,7 @@ export class AccountingReferenceApiService extends NodeApiServiceBase<Kind> {
 
   getProduct(id: number): Promise<AccountingReferenceProduct> {
     return this.get(`/references/products/${wholeId(id)}`, {
-      read: (answer) => readReferenceProduct(answerData(answer)),
+      read: (answer) => AccountingReferenceProduct.fromJson(answerData(answer)),
     });
   }
 

@@ -10,10 +10,9 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { formatRoundedRial } from '../../core/foundation/number-text';
+import { type Money, readMoney } from '../../core/foundation/money';
+import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-
-const PER_PAGE_FALLBACK = 20;
 
 const dateOf = (value: unknown): string | null => optionalText(objectOf(value).jalali);
 
@@ -26,36 +25,21 @@ export class AccountingReferenceFiscalYear {
   constructor(readonly name: string) {}
 
   /** Absent when the value is not an object or an empty one. */
-  static fromJson(value: unknown): AccountingReferenceFiscalYear | null {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingReferenceFiscalYear | null {
     if (Object.keys(json).length === 0) return null;
     return new AccountingReferenceFiscalYear(textOr(json.name, 'سال مالی جاری'));
   }
 }
 
-export class AccountingReferencePagination {
-  constructor(
-    readonly currentPage: number,
-    readonly total: number,
-    readonly lastPage: number,
-    readonly hasMore: boolean,
-  ) {}
+/** Document pages: an unreadable or missing last page is worked out from the total, at 20 rows a page. */
+const DOCUMENT_PAGES: PaginationRule = {
+  hasMore: 'trueOrNumberOne',
+  currentPage: 'atLeastOne',
+  lastPage: 'fromTotal',
+  pageSize: 20,
+};
 
-  static fromJson(value: unknown): AccountingReferencePagination {
-    const json = objectOf(value);
-    const total = strictInt(json.total);
-    const given = strictInt(json.last_page);
-    const perPage = strictInt(json.per_page);
-    const size = perPage > 0 ? perPage : PER_PAGE_FALLBACK;
-    const lastPage = given > 0 ? given : total === 0 ? 1 : Math.ceil(total / size);
-    return new AccountingReferencePagination(
-      Math.max(1, strictInt(json.current_page)),
-      total,
-      lastPage,
-      truthValue(json.has_more, 'trueOrNumberOne'),
-    );
-  }
-}
+export type AccountingReferencePagination = Pagination;
 
 export class AccountingReferenceDocumentListItem {
   constructor(
@@ -84,16 +68,15 @@ export class AccountingReferenceDocumentListItem {
 export class AccountingReferenceDocumentsResult {
   constructor(
     readonly items: readonly AccountingReferenceDocumentListItem[],
-    readonly pagination: AccountingReferencePagination,
+    readonly pagination: Pagination,
     readonly fiscalYear: AccountingReferenceFiscalYear | null,
   ) {}
 
-  static fromJson(value: unknown): AccountingReferenceDocumentsResult {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingReferenceDocumentsResult {
     return new AccountingReferenceDocumentsResult(
       objectsOf(json.items).map((item) => AccountingReferenceDocumentListItem.fromJson(item)),
-      AccountingReferencePagination.fromJson(json.pagination),
-      AccountingReferenceFiscalYear.fromJson(json.fiscal_year),
+      readPagination(json.pagination, DOCUMENT_PAGES),
+      AccountingReferenceFiscalYear.fromJson(objectOf(json.fiscal_year)),
     );
   }
 }
@@ -138,8 +121,7 @@ export class AccountingReferenceDocument {
     readonly items: readonly AccountingReferenceDocumentItem[],
   ) {}
 
-  static fromJson(value: unknown): AccountingReferenceDocument {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingReferenceDocument {
     return new AccountingReferenceDocument(
       strictInt(json.id),
       dateOf(json.date),
@@ -165,94 +147,94 @@ export class AccountingInvoiceShareInfo {
   constructor(readonly publicPdfUrl: string) {}
 
   /** Fails with `InvoiceShareLinkMissing` when the link is blank or not one the app may hand on. */
-  static fromJson(value: unknown): AccountingInvoiceShareInfo {
-    const link = serverLink(objectOf(value).public_pdf_url);
+  static fromJson(json: JsonObject): AccountingInvoiceShareInfo {
+    const link = serverLink(json.public_pdf_url);
     if (link === '') throw new InvoiceShareLinkMissing();
     return new AccountingInvoiceShareInfo(link);
   }
 }
 
-/** An amount as display text only: the server's text, else the value rounded and grouped with " ریال". */
-export interface AccountingReferenceMoney {
-  readonly formatted: string;
-}
+/** An amount with its display text: the server's text, else the value rounded and grouped with " ریال". */
+export type AccountingReferenceMoney = Money;
 
 export function readReferenceMoney(value: unknown): AccountingReferenceMoney {
-  const map = objectOf(value);
-  return { formatted: textOr(map.formatted, formatRoundedRial(decimalOr(map.value))) };
+  return readMoney(value, 'roundedRial');
 }
 
-export interface AccountingReferenceInventoryBatch {
-  readonly warehouseName: string;
-  readonly quantity: number;
-  readonly remainingQuantity: number;
-  readonly unitCost: AccountingReferenceMoney;
-  readonly purchaseDate: string | null;
-}
+export class AccountingReferenceInventoryBatch {
+  constructor(
+    readonly warehouseName: string,
+    readonly quantity: number,
+    readonly remainingQuantity: number,
+    readonly unitCost: AccountingReferenceMoney,
+    readonly purchaseDate: string | null,
+  ) {}
 
-export function readReferenceInventoryBatch(json: JsonObject): AccountingReferenceInventoryBatch {
-  return {
-    warehouseName: textOr(json.warehouse_name, 'نامشخص'),
-    quantity: decimalOr(json.quantity),
-    remainingQuantity: decimalOr(json.remaining_quantity),
-    unitCost: readReferenceMoney(json.unit_cost),
-    purchaseDate: optionalText(objectOf(json.purchase_date).jalali),
-  };
+  static fromJson(json: JsonObject): AccountingReferenceInventoryBatch {
+    return new AccountingReferenceInventoryBatch(
+      textOr(json.warehouse_name, 'نامشخص'),
+      decimalOr(json.quantity),
+      decimalOr(json.remaining_quantity),
+      readReferenceMoney(json.unit_cost),
+      dateOf(json.purchase_date),
+    );
+  }
 }
 
 /** The reference card of one product with its stock batches. */
-export interface AccountingReferenceProduct {
-  readonly detailCode: string;
-  readonly name: string;
-  readonly type: string;
-  readonly status: string;
-  readonly code: string;
-  readonly qrcode: string;
-  readonly categoryName: string | null;
-  readonly unit: string;
-  readonly vatPercent: number;
-  readonly vatCode: string;
-  readonly salePrice: AccountingReferenceMoney;
-  readonly buyPrice: AccountingReferenceMoney;
-  readonly saleDescription: string;
-  readonly buyDescription: string;
-  readonly information: string;
-  readonly isManualSort: boolean;
-  readonly sortOrder: number | null;
-  readonly imageUrl: string | null;
-  readonly totalRemaining: number;
-  readonly batches: readonly AccountingReferenceInventoryBatch[];
-  /** Goods exactly when the type is "کالا"; every other type is a service. */
-  readonly isGoods: boolean;
-}
+export class AccountingReferenceProduct {
+  constructor(
+    readonly detailCode: string,
+    readonly name: string,
+    readonly type: string,
+    readonly status: string,
+    readonly code: string,
+    readonly qrcode: string,
+    readonly categoryName: string | null,
+    readonly unit: string,
+    readonly vatPercent: number,
+    readonly vatCode: string,
+    readonly salePrice: AccountingReferenceMoney,
+    readonly buyPrice: AccountingReferenceMoney,
+    readonly saleDescription: string,
+    readonly buyDescription: string,
+    readonly information: string,
+    readonly isManualSort: boolean,
+    readonly sortOrder: number | null,
+    readonly imageUrl: string | null,
+    readonly totalRemaining: number,
+    readonly batches: readonly AccountingReferenceInventoryBatch[],
+    /** Goods exactly when the type is "کالا"; every other type is a service. */
+    readonly isGoods: boolean,
+  ) {}
 
-export function readReferenceProduct(data: JsonObject): AccountingReferenceProduct {
-  const category = objectOf(data.category);
-  const inventory = objectOf(data.inventory);
-  const type = textOr(data.type, 'کالا');
-  return {
-    detailCode: textOr(data.detail_code),
-    name: textOr(data.name, 'بدون نام'),
-    type,
-    status: textOr(data.status),
-    code: textOr(data.code),
-    qrcode: textOr(data.qrcode),
-    categoryName: optionalText(category.name),
-    unit: textOr(data.unit),
-    vatPercent: decimalOr(data.vat_percent),
-    vatCode: textOr(data.vat_code),
-    salePrice: readReferenceMoney(data.sale_price),
-    buyPrice: readReferenceMoney(data.buy_price),
-    saleDescription: textOr(data.sale_description),
-    buyDescription: textOr(data.buy_description),
-    information: textOr(data.information),
-    isManualSort: truthValue(data.is_manual_sort, 'trueOrNumberOne'),
-    sortOrder: optionalInt(data.sort_order),
-    imageUrl: safeExternalUrl(data.image_url),
-    totalRemaining: decimalOr(inventory.total_remaining),
-    batches: objectsOf(inventory.batches).map(readReferenceInventoryBatch),
-    isGoods: type === 'کالا',
-  };
+  static fromJson(data: JsonObject): AccountingReferenceProduct {
+    const inventory = objectOf(data.inventory);
+    const type = textOr(data.type, 'کالا');
+    return new AccountingReferenceProduct(
+      textOr(data.detail_code),
+      textOr(data.name, 'بدون نام'),
+      type,
+      textOr(data.status),
+      textOr(data.code),
+      textOr(data.qrcode),
+      optionalText(objectOf(data.category).name),
+      textOr(data.unit),
+      decimalOr(data.vat_percent),
+      textOr(data.vat_code),
+      readReferenceMoney(data.sale_price),
+      readReferenceMoney(data.buy_price),
+      textOr(data.sale_description),
+      textOr(data.buy_description),
+      textOr(data.information),
+      truthValue(data.is_manual_sort, 'trueOrNumberOne'),
+      optionalInt(data.sort_order),
+      safeExternalUrl(data.image_url),
+      decimalOr(inventory.total_remaining),
+      objectsOf(inventory.batches).map((batch) => AccountingReferenceInventoryBatch.fromJson(batch)),
+      type === 'کالا',
+    );
+  }
 }
 
 // ---- The sale and purchase invoices as the invoice sheets show them (branch "tree"). ----

@@ -113,7 +113,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
   const dialog = useDialog();
   const mounted = useMounted();
   const snack = useWarehouseSnack();
-  const service = useService(() => new AccountingWarehouseApiService(session.apiBaseUrl));
+  const service = useService(() => new AccountingWarehouseApiService(session));
   const [run, submitting] = useSingleFlight();
   const [title, setTitle] = useState('');
   const [counterpartSearch, setCounterpartSearch] = useState('');
@@ -187,7 +187,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
     reloading.current = true;
     setLoadingAccounts(true);
     try {
-      const fresh = await service.getInventoryIncreaseFormData(session.accessToken);
+      const fresh = await service.getInventoryIncreaseFormData();
       if (!mounted()) return;
       setAccounts(fresh.counterpartAccounts);
       if (reason) {
@@ -244,7 +244,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
       }
       onSent?.();
       try {
-        await service.createInventoryIncrease(session.accessToken, built.request);
+        await service.createInventoryIncrease(built.request);
         if (mounted()) route.pop(true);
       } catch (e) {
         if (mounted()) snack.error(e instanceof ApiException ? e.message : WarehouseLabels.createIncrease);

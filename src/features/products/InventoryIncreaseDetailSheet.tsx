@@ -73,12 +73,12 @@ function InventoryIncreaseDetailSheet({ session, service, increaseId, openDocume
     setDetail(null);
     setError(null);
     try {
-      const answer = await service.getInventoryIncrease(session.accessToken, increaseId);
+      const answer = await service.getInventoryIncrease(increaseId);
       if (guard.isLatest(ticket)) setDetail(answer);
     } catch (e) {
       if (guard.isLatest(ticket) && mounted()) setError(e instanceof ApiException ? e.message : T.failed);
     }
-  }, [guard, increaseId, mounted, service, session.accessToken]);
+  }, [guard, increaseId, mounted, service]);
 
   useEffect(() => {
     void load();

@@ -302,7 +302,7 @@ function ProductPickerSheet({ session, service, excludedProductIds }: PickerProp
     setLoading(true);
     setError(null);
     try {
-      const answer = await service.searchInventoryIncreaseProducts(session.accessToken, searchRef.current);
+      const answer = await service.searchInventoryIncreaseProducts(searchRef.current);
       if (!guard.isLatest(ticket)) return;
       setProducts(answer.filter((p) => !excludedProductIds.has(p.id)));
     } catch (e) {
@@ -310,7 +310,7 @@ function ProductPickerSheet({ session, service, excludedProductIds }: PickerProp
     } finally {
       if (mounted() && guard.isLatest(ticket)) setLoading(false);
     }
-  }, [excludedProductIds, guard, mounted, service, session.accessToken]);
+  }, [excludedProductIds, guard, mounted, service]);
 
   useEffect(() => {
     void load();

@@ -102,7 +102,7 @@ interface ListState {
 
 /** The purchases section: newest first, ten a page, searched and filtered by status. */
 export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurchasesPageProps) {
-  const service = useService(() => new AccountingPurchasesApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingPurchasesApiService(session));
   const nav = useNavigator();
   const snack = useSnackBar();
   const mounted = useMounted();

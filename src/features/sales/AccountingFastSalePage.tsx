@@ -124,7 +124,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   const navigator = useNavigator();
   const snack = useSnackBar();
   const mounted = useMounted();
-  const api = useService(() => new AccountingFastSaleApiService(session.accessToken, session.apiBaseUrl));
+  const api = useService(() => new AccountingFastSaleApiService(session));
   const client = useDataClient();
 
   const formData = usePageData<FastSaleFormData>({

@@ -487,7 +487,7 @@ export function AccountingSalesPage({
   /** The sale invoice sheet, given by the app (it belongs to the invoices feature). */
   showInvoice: (nav: Navigator, saleId: number, session: AccountingNodeSession) => Promise<unknown>;
 }) {
-  const service = useService(() => new AccountingSalesApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingSalesApiService(session));
   const nav = useNavigator();
   const snack = useSnackBar();
   const mounted = useMounted();

@@ -91,7 +91,7 @@ export function AccountingFiscalYearSetupPage({
   onRefresh,
   onExit,
 }: AccountingFiscalYearSetupPageProps) {
-  const api = useService(() => new AccountingApiService(session.apiBaseUrl));
+  const api = useService(() => new AccountingApiService(session));
   const mounted = useMounted();
   const snack = useSnackBar();
   const dialog = useDialog();
@@ -146,7 +146,7 @@ export function AccountingFiscalYearSetupPage({
     setCreating(true);
     setError(null);
     try {
-      const year = await api.createFiscalYear(session.accessToken, t, s, e);
+      const year = await api.createFiscalYear(t, s, e);
       if (!mounted()) return;
       showMessage(`${year.title}${FiscalSetupTexts.created}`);
       await onCompleted();
@@ -183,7 +183,7 @@ export function AccountingFiscalYearSetupPage({
       setSelectingYearId(year.id);
       setError(null);
       try {
-        await api.selectFiscalYear(session.accessToken, year.id);
+        await api.selectFiscalYear(year.id);
         if (!mounted()) return;
         showMessage(`${year.title}${FiscalSetupTexts.selected}`);
         await onCompleted();

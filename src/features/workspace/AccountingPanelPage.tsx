@@ -97,8 +97,8 @@ function useLogoutWhenLeftUnexited(session: AccountingNodeSession, loggedOut: { 
       pending.current = setTimeout(() => {
         if (loggedOut.current) return;
         loggedOut.current = true;
-        const api = new AccountingApiService(session.apiBaseUrl);
-        void api.logout(session.accessToken).catch(() => undefined);
+        const api = new AccountingApiService(session);
+        void api.logout().catch(() => undefined);
       }, 0);
     };
   }, [session, loggedOut]);
@@ -133,7 +133,7 @@ function useSheetTestHook(nested: { current: Navigator | null }) {
  * stack of sections. Leaving goes through one exit that logs out of the node and pops with true.
  */
 export function AccountingPanelPage({ session }: { session: AccountingNodeSession }) {
-  const api = useService(() => new AccountingApiService(session.apiBaseUrl));
+  const api = useService(() => new AccountingApiService(session));
   const route = useRoute();
   const dialog = useDialog();
   const snack = useSnackBar();
@@ -180,7 +180,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
       const ticket = dashboardGuard.begin();
       if (showLoading && mounted()) setDashboard((d) => ({ ...d, loading: true, error: null }));
       try {
-        const data = await api.getDashboard(session.accessToken, dashboardRef.current.period);
+        const data = await api.getDashboard(dashboardRef.current.period);
         if (!mounted() || !dashboardGuard.isLatest(ticket)) return;
         setDashboard((d) => ({ ...d, data, error: null }));
       } catch (error) {
@@ -195,7 +195,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
         if (mounted() && dashboardGuard.isLatest(ticket)) setDashboard((d) => ({ ...d, loading: false }));
       }
     },
-    [api, session.accessToken, mounted, dashboardGuard, snack],
+    [api, mounted, dashboardGuard, snack],
   );
 
   const bootstrapGate = useCallback(async (): Promise<void> => {
@@ -203,7 +203,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     if (mounted()) setGate({ loading: true, error: null, bootstrap: null });
     let bootstrap: AccountingFiscalBootstrap;
     try {
-      bootstrap = await api.getFiscalYearBootstrap(session.accessToken);
+      bootstrap = await api.getFiscalYearBootstrap();
     } catch (error) {
       if (!mounted() || !gateGuard.isLatest(ticket)) return;
       const message = error instanceof AccountingApiException ? error.message : PanelTexts.gateFailed;
@@ -213,7 +213,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     if (!mounted() || !gateGuard.isLatest(ticket)) return;
     setGate({ loading: false, error: null, bootstrap });
     if (bootstrap.ready) await loadDashboard(true);
-  }, [api, session.accessToken, mounted, gateGuard, loadDashboard]);
+  }, [api, mounted, gateGuard, loadDashboard]);
 
   useEffect(() => {
     void bootstrapGate();
@@ -309,7 +309,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     exitingRef.current = true;
     setExiting(true);
     try {
-      await api.logout(session.accessToken);
+      await api.logout();
     } catch {
       // Leaving never waits on the node: its session ends on its own.
     }
@@ -317,7 +317,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     if (!mounted()) return;
     allowPop.current = true;
     requestAnimationFrame(() => route.pop(true));
-  }, [api, dialog, mounted, route, session.accessToken]);
+  }, [api, dialog, mounted, route]);
 
   const onRoutesChanged = useCallback(
     (count: number) => {

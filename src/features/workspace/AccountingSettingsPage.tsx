@@ -185,8 +185,8 @@ function closeKeyboard(): void {
 
 /** The settings section: the system options and the business's details, each tab saved on its own. */
 export function AccountingSettingsPage({ session }: { session: AccountingNodeSession }) {
-  const api = useService(() => new AccountingSettingsApiService(session.accessToken, session.apiBaseUrl));
-  const lookupApi = useService(() => new SettingsLookupApiService(session.accessToken, session.apiBaseUrl));
+  const api = useService(() => new AccountingSettingsApiService(session));
+  const lookupApi = useService(() => new SettingsLookupApiService(session));
   const nav = useNavigator();
   const dialog = useDialog();
   const snack = useSnackBar();

@@ -10,6 +10,7 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
+import { moneyDisplayText } from '../../core/foundation/money';
 import { formatQuantity } from '../../core/foundation/number-text';
 import { palette } from '../../core/ui';
 import type { DashboardPeriod } from './accounting-api';
@@ -32,9 +33,7 @@ const ZERO_RIAL = '0 ریال';
  * "0 ریال" when missing or blank. An empty object or a list is no amount either.
  */
 export function moneyText(value: unknown): string {
-  if (isJsonObject(value)) return textOr(value.formatted, ZERO_RIAL);
-  if (Array.isArray(value)) return ZERO_RIAL;
-  return textOr(value, ZERO_RIAL);
+  return moneyDisplayText(value);
 }
 
 /** The "jalali" member of a date object, trimmed; empty otherwise. */

@@ -5,8 +5,8 @@
  *   const settings: ApiServiceSettings<'get' | 'post'> = { ...fixed per service... };
  *
  *   export class ExampleApiService extends ApiServiceBase<'get' | 'post'> {
- *     constructor(accessToken: string, baseUrl: string) {
- *       super(settings, { accessToken, baseUrl });
+ *     constructor(token: string) {
+ *       super(settings, { accessToken: token }); // the token is given once; a call passes one only to use another
  *     }
  *     async getThings(page: number): Promise<ThingsPage> {
  *       const answer = await this.request({ kind: 'get', method: 'GET', path: '/things', query: { page }, label: 'دریافت کالاها' });
@@ -89,7 +89,7 @@ export interface ApiRequest<K extends string> {
   rawPath?: boolean;
   /** A JSON map (sent as its JSON text) or form data (a multipart upload). */
   body?: JsonObject | FormData;
-  /** The token of this call, for services that take it per call; trimmed here. */
+  /** A token of this call instead of the one given at construction (the sign-in service has no other); trimmed. */
   token?: string;
   label?: string;
   fallback?: string;
