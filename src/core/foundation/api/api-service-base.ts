@@ -166,7 +166,11 @@ export abstract class ApiServiceBase<K extends string> {
     this.accessToken = token === undefined ? undefined : options.trimToken === false ? token : token.trim();
   }
 
-  /** Aborts every request in flight; each ends with the client-failure text. */
+  /**
+   * Aborts every read in flight; each ends with the client-failure text. A write (any method but GET and HEAD) runs
+   * on to its answer or its bound: the node may store it all the same, and what it changed is marked stale by its
+   * caller whether or not the page that sent it is still there.
+   */
   dispose(): void {
     this.controller.abort();
     // A fresh signal keeps a service that is reused after dispose (a remounted page) from failing every request.
@@ -311,7 +315,7 @@ export abstract class ApiServiceBase<K extends string> {
     multipart: boolean,
   ): Promise<{ status: number; text: string | undefined }> {
     const controller = new AbortController();
-    const service = this.controller.signal;
+    const service = isRead(request.method) ? this.controller.signal : neverAborted;
     let timedOut = false;
     let disposed = service.aborted;
     const onDispose = () => {
@@ -381,4 +385,11 @@ export abstract class ApiServiceBase<K extends string> {
     if (!isJsonObject(value)) throw new FormatFailure(this.settings.decodeFailureText);
     return { ...value };
   }
+}
+
+const neverAborted = new AbortController().signal;
+
+function isRead(method: string | undefined): boolean {
+  const verb = (method ?? 'GET').toUpperCase();
+  return verb === 'GET' || verb === 'HEAD';
 }
