@@ -36,7 +36,7 @@ const LINE_RULES: LineRule[] = [
   },
   {
     rule: 'an error is shown with snack.showError',
-    applies: () => true,
+    applies: (file) => file !== 'src/core/ui/snack-bar.tsx',
     pattern: /\bshow\([^()]*(?:\([^()]*\)[^()]*)*,\s*'error'\s*\)/,
   },
 ];
