@@ -24,7 +24,7 @@ export interface PageDataOptions<T> {
    * tell the user without replacing the page.
    */
   onQuietFailure?: (message: string) => void;
-  /** Loads when the page mounts (default true). */
+  /** Loads when the page mounts, or once this turns true (default true); until then it waits for `reload`. */
   loadOnMount?: boolean;
   /**
    * The page is kept but not shown (a section of the portal under another): a write that makes its key stale is
@@ -84,7 +84,7 @@ export function usePageData<T>(options: PageDataOptions<T>): PageData<T> {
   const mounted = useMounted();
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  const [started, setStarted] = useState(options.loadOnMount !== false);
+  const [started, setStarted] = useState(false);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   /** The counts of the key when the latest reload started: it is loud until the key answers or fails again. */
   const loud = useRef<Counts | null>(null);
@@ -113,7 +113,12 @@ export function usePageData<T>(options: PageDataOptions<T>): PageData<T> {
   }, []);
 
   const result = useQuery<Answer<T>, unknown, Answer<T>, DataKey>(
-    { queryKey: options.key, queryFn, enabled: started && options.hidden !== true, structuralSharing: false },
+    {
+      queryKey: options.key,
+      queryFn,
+      enabled: (options.loadOnMount !== false || started) && options.hidden !== true,
+      structuralSharing: false,
+    },
     client,
   );
   const refetch = result.refetch;
