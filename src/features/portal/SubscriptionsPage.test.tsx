@@ -185,6 +185,31 @@ describe('SubscriptionsPage payment', () => {
     expect(requestsTo('POST', '/api/account/subscriptions/1/renew')[0]!.headers.authorization).toBe('Bearer acc');
   });
 
+  it.each([
+    ['answered', { json: { data: { order: { id: 5 }, payment: { url: 'https://pay.example/5' } } } }, 2],
+    ['whose answer was lost', { drop: 'before-head' }, 2],
+    ['refused', { status: 422, json: { message: 'تمدید ممکن نیست' } }, 1],
+  ] as [string, Reply, number][])(
+    'a renewal %s: the list reads again quietly when it may have changed',
+    async (_, reply, reads) => {
+      // A read the test before left on the wire lands first.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const before = requestsTo('GET', '/api/account/subscriptions').length;
+      const lists = () => requestsTo('GET', '/api/account/subscriptions').length - before;
+      listWith([STORE]);
+      on('POST', '/api/account/subscriptions/1/renew', reply);
+      renderPage();
+      await userEvent.click(await screen.findByRole('button', { name: 'تمدید' }));
+      await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تایید و پرداخت' }));
+      await waitFor(() => expect(requestsTo('POST', '/api/account/subscriptions/1/renew')).toHaveLength(1));
+      await waitFor(() => expect(lists()).toBe(reads));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(lists()).toBe(reads);
+      expect(screen.getByRole('article', { name: 'فروشگاه' })).toBeInTheDocument();
+      expect(screen.queryByText('در حال دریافت اشتراک‌ها...')).toBeNull();
+    },
+  );
+
   it('opens one renewal dialog and sends one renewal for a double tap', async () => {
     listWith([STORE]);
     on('POST', '/api/account/subscriptions/1/renew', {
