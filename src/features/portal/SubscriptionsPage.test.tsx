@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpTestServer, RecordedRequest, Reply } from '../../core/foundation/api/testing/http-test-server';
 import { TestAppProviders } from '../../core/ui/testing';
@@ -95,6 +96,22 @@ describe('SubscriptionsPage list', () => {
     expect(within(cardOf('کارگاه')).getByText('پایان یافته')).toBeInTheDocument();
     expect(within(cardOf('کارگاه')).queryAllByRole('button')).toEqual([]);
     expect(requestsTo('GET', '/api/account/subscriptions')).toHaveLength(1);
+  });
+
+  it("reads once under React's development double mount", async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const before = requestsTo('GET', '/api/account/subscriptions').length;
+    listWith([STORE]);
+    render(
+      <StrictMode>
+        <TestAppProviders>
+          <SubscriptionsPage token="acc" />
+        </TestAppProviders>
+      </StrictMode>,
+    );
+    expect(await screen.findByRole('article', { name: 'فروشگاه' })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requestsTo('GET', '/api/account/subscriptions').length - before).toBe(1);
   });
 
   it('shows the card texts of an active and a payable subscription', async () => {
