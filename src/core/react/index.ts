@@ -1,4 +1,12 @@
 export { type AccountPageDataOptions, useAccountPageData } from './account-page-data';
+export {
+  type Change,
+  createEditorCell,
+  type EditorCell,
+  type EditorLoad,
+  type EditorState,
+  useEditorState,
+} from './editor-state';
 export { RequestGuard, useMounted, useRequestGuard, useService, useSingleFlight, useStableHandler } from './hooks';
 export { type PageData, type PageDataOptions, serviceFailureText, usePageData } from './page-data';
 export { isUnknownOutcome } from './unknown-outcome';

@@ -5,13 +5,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Children, type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { Children, memo, type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import {
   type TextInputFormatter,
   ThousandsSeparatorInputFormatter,
 } from '../../core/foundation/money-input-formatters';
 import { MoneyTextField } from '../../core/ui/money-text-field';
-import type { TextController } from './sale-editor-state';
 
 export const SaleColors = {
   blue: '#2570ff',
@@ -44,11 +43,6 @@ const isLandscape = (): boolean => window.matchMedia?.(LANDSCAPE_QUERY).matches 
 /** Whether the screen is a tablet held wider than high. */
 export function useTabletLandscape(): boolean {
   return useSyncExternalStore(subscribeLandscape, isLandscape, () => false);
-}
-
-/** The current text of a field, redrawing only the view that reads it. */
-export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
 }
 
 /** Keeps only what a numeric field may hold: digits of the three scripts and ",". */
@@ -110,7 +104,9 @@ export function StartSlot({ children, irr }: { children?: ReactNode; irr?: boole
 }
 
 export interface TextInputProps {
-  controller: TextController;
+  value: string;
+  /** Of unchanging identity where the field is drawn often (a row's fields), so that the field is not redrawn. */
+  onChange?: (text: string) => void;
   label: string;
   hint: string;
   icon?: ReactNode;
@@ -131,13 +127,12 @@ export interface TextInputProps {
 }
 
 /**
- * A text field on one of the editor's text holders. Only the field's text changes as the user types: its
- * adornments and styles are kept from one keystroke to the next, so that only the input itself is redrawn.
+ * A text field of the editor. It is drawn again only when one of its props changes; its adornments and styles are
+ * kept from one keystroke to the next, so that only the input itself is redrawn.
  */
-export function TextInput(props: TextInputProps) {
-  const { controller, label, hint, icon, money, numeric, readOnly, error, suffix, endIcon, currencyMark } = props;
-  const { centered, bold, hideLabel } = props;
-  const text = useControllerText(controller);
+export const TextInput = memo(function TextInput(props: TextInputProps) {
+  const { value: text, onChange, label, hint, icon, money, numeric, readOnly, error, suffix, endIcon } = props;
+  const { centered, bold, hideLabel, currencyMark } = props;
   const ltr = money || readOnly || centered;
   const formatter = money ? ThousandsSeparatorInputFormatter : (props.formatter ?? (numeric ? numericFormatter : null));
   const common = {
@@ -171,12 +166,7 @@ export function TextInput(props: TextInputProps) {
     }),
     [centered, ltr, bold, readOnly],
   );
-  const write = useCallback(
-    (value: string) => {
-      controller.text = value;
-    },
-    [controller],
-  );
+  const write = onChange ?? ignore;
   const moneySlots = useMemo(
     () => ({ input: adornments, htmlInput: { style: inputStyle, ...(hideLabel ? { 'aria-label': label } : {}) } }),
     [adornments, inputStyle, hideLabel, label],
@@ -189,7 +179,7 @@ export function TextInput(props: TextInputProps) {
       {...common}
       value={text}
       onChange={(event) => {
-        if (!readOnly) controller.text = event.target.value;
+        if (!readOnly) onChange?.(event.target.value);
       }}
       onClick={readOnly ? props.onTap : undefined}
       multiline={props.multiline !== undefined}
@@ -210,7 +200,9 @@ export function TextInput(props: TextInputProps) {
       }}
     />
   );
-}
+});
+
+const ignore = (): void => {};
 
 export function RequiredMark() {
   return (

@@ -17,11 +17,11 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useId } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
 import type { ReceiptType } from './new-sale-records';
 import { SaleColors } from './sale-editor-fields';
-import type { SaleEditorModel } from './sale-editor-state';
+import type { SaleTotals } from './sale-editor-state';
 
 export const SummaryTexts = {
   items: 'مجموع اقلام',
@@ -292,29 +292,6 @@ export function ReceiptTypeSelector({
   );
 }
 
-type AmountReader = (model: SaleEditorModel) => string;
-
-/** One amount's text, redrawn alone and only when the text itself changes. */
-function AmountText({ model, read }: { model: SaleEditorModel; read: AmountReader }) {
-  const text = () => read(model);
-  return useSyncExternalStore(model.subscribeAmounts, text, text);
-}
-
-const readItems: AmountReader = (m) => formatRoundedRial(m.itemsGross);
-const readVat: AmountReader = (m) => formatRoundedRial(m.vatTotal);
-const readDiscount: AmountReader = (m) => `- ${formatRoundedRial(m.discountTotal)}`;
-const readTransport: AmountReader = (m) => formatRoundedRial(m.transport);
-const readGrandTotal: AmountReader = (m) => formatRoundedRial(m.grandTotal);
-
-/** Which of the optional summary lines are shown: VAT 1, discount 2, transport 4. */
-const SHOWN_VAT = 1;
-const SHOWN_DISCOUNT = 2;
-const SHOWN_TRANSPORT = 4;
-const shownSummaryLines = (m: SaleEditorModel): number =>
-  (m.vatTotal > 0 ? SHOWN_VAT : 0) |
-  (m.discountTotal > 0 ? SHOWN_DISCOUNT : 0) |
-  (m.transport > 0 ? SHOWN_TRANSPORT : 0);
-
 function SummaryRow({ label, value, emphasised }: { label: string; value: ReactNode; emphasised?: boolean }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
@@ -338,50 +315,52 @@ function SummaryRow({ label, value, emphasised }: { label: string; value: ReactN
   );
 }
 
-/** The totals card: redrawn when a line comes or goes; typing only rewrites the amounts' texts. */
-export function SummaryCard({ model }: { model: SaleEditorModel }) {
-  const lines = () => shownSummaryLines(model);
-  const shown = useSyncExternalStore(model.subscribeAmounts, lines, lines);
+/** The totals card: the optional lines (VAT, discount, transport) only when they are above zero. */
+export const SummaryCard = memo(function SummaryCard({
+  itemsGross,
+  vatTotal,
+  discountTotal,
+  transport,
+  grandTotal,
+}: Omit<SaleTotals, 'roundedGrandTotal'>) {
   return (
     <Box
       role="region"
       aria-label={SummaryTexts.total}
       sx={{ borderRadius: '22px', backgroundColor: '#18213a', p: 2, boxShadow: '0 8px 24px rgba(24,33,58,0.25)' }}
     >
-      <SummaryRow label={SummaryTexts.items} value={<AmountText model={model} read={readItems} />} />
-      {(shown & SHOWN_VAT) !== 0 && (
-        <SummaryRow label={SummaryTexts.vat} value={<AmountText model={model} read={readVat} />} />
+      <SummaryRow label={SummaryTexts.items} value={formatRoundedRial(itemsGross)} />
+      {vatTotal > 0 && <SummaryRow label={SummaryTexts.vat} value={formatRoundedRial(vatTotal)} />}
+      {discountTotal > 0 && (
+        <SummaryRow label={SummaryTexts.discount} value={`- ${formatRoundedRial(discountTotal)}`} />
       )}
-      {(shown & SHOWN_DISCOUNT) !== 0 && (
-        <SummaryRow label={SummaryTexts.discount} value={<AmountText model={model} read={readDiscount} />} />
-      )}
-      {(shown & SHOWN_TRANSPORT) !== 0 && (
-        <SummaryRow label={SummaryTexts.transport} value={<AmountText model={model} read={readTransport} />} />
-      )}
+      {transport > 0 && <SummaryRow label={SummaryTexts.transport} value={formatRoundedRial(transport)} />}
       <Divider sx={{ borderColor: 'rgba(255,255,255,0.14)', my: 0.75 }} />
-      <SummaryRow label={SummaryTexts.total} value={<AmountText model={model} read={readGrandTotal} />} emphasised />
+      <SummaryRow label={SummaryTexts.total} value={formatRoundedRial(grandTotal)} emphasised />
     </Box>
   );
-}
+});
 
-/** The grand total of the bottom bar: the only part of it that follows typing. */
-function GrandTotalText({ model }: { model: SaleEditorModel }) {
-  return (
-    <Typography noWrap sx={{ fontWeight: 800, fontSize: 17 }} data-testid="sale-grand-total">
-      <AmountText model={model} read={readGrandTotal} />
-    </Typography>
-  );
-}
-
-export function BottomSubmitBar({ model, wide }: { model: SaleEditorModel; wide: boolean }) {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  const draft = model.isDraft;
-  const submitting = model.submitting;
+export const BottomSubmitBar = memo(function BottomSubmitBar({
+  grandTotal,
+  draft,
+  submitting,
+  editMode,
+  wide,
+  onSubmit,
+}: {
+  grandTotal: number;
+  draft: boolean;
+  submitting: boolean;
+  editMode: boolean;
+  wide: boolean;
+  onSubmit: () => void;
+}) {
   const label = submitting
-    ? model.isEditMode
+    ? editMode
       ? SummaryTexts.saving
       : SummaryTexts.creating
-    : model.isEditMode
+    : editMode
       ? SummaryTexts.saveChanges
       : draft
         ? SummaryTexts.saveDraft
@@ -401,12 +380,14 @@ export function BottomSubmitBar({ model, wide }: { model: SaleEditorModel; wide:
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{SummaryTexts.total}</Typography>
-        <GrandTotalText model={model} />
+        <Typography noWrap sx={{ fontWeight: 800, fontSize: 17 }} data-testid="sale-grand-total">
+          {formatRoundedRial(grandTotal)}
+        </Typography>
       </Box>
       <Button
         variant="contained"
         disabled={submitting}
-        onClick={() => void model.submit()}
+        onClick={onSubmit}
         startIcon={
           submitting ? (
             <CircularProgress size={16} sx={{ color: '#fff' }} />
@@ -433,4 +414,4 @@ export function BottomSubmitBar({ model, wide }: { model: SaleEditorModel; wide:
       </Button>
     </Box>
   );
-}
+});
