@@ -31,9 +31,8 @@ import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { barcodeScanner } from '../../core/platform/barcode-scanner';
 import { hapticClick } from '../../core/platform/haptics';
-import { useEditorState } from '../../core/react/editor-state';
+import { saveMayHaveLanded, useEditorState } from '../../core/react/editor-state';
 import { useService } from '../../core/react/hooks';
-import { isUnknownOutcome } from '../../core/react/unknown-outcome';
 import { ErrorView, showJalaliDatePicker, useSnackBar } from '../../core/ui';
 import { AccountingNewSaleApiService } from './new-sale-api';
 import type { LookupOption, ReceiptType } from './new-sale-records';
@@ -328,7 +327,7 @@ export function AccountingNewSalePage({
         if (outcome.kind === 'busy') return;
         if (outcome.kind === 'refused') return showError(outcome.problem);
         // What the sale changed is stale after its answer, and after a lost one: the node may have stored it.
-        if (outcome.kind === 'saved' || isUnknownOutcome(outcome.error)) markNodeStale(client, session, 'sale');
+        if (outcome.kind === 'saved' || saveMayHaveLanded(outcome.error)) markNodeStale(client, session, 'sale');
         if (!mounted()) return;
         if (outcome.kind === 'saved') {
           latest.current.snack.hide();
