@@ -5,6 +5,7 @@ export {
   type EditorCell,
   type EditorLoad,
   type EditorState,
+  saveMayHaveLanded,
   useEditorState,
 } from './editor-state';
 export { RequestGuard, useMounted, useRequestGuard, useService, useSingleFlight, useStableHandler } from './hooks';
