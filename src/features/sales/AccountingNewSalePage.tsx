@@ -32,8 +32,9 @@ import type { AccountingNodeSession } from '../../core/node';
 import { barcodeScanner } from '../../core/platform/barcode-scanner';
 import { hapticClick } from '../../core/platform/haptics';
 import { saveMayHaveLanded, useEditorState } from '../../core/react/editor-state';
-import { useService } from '../../core/react/hooks';
+import { useService, useStableHandler } from '../../core/react/hooks';
 import { ErrorView, showJalaliDatePicker, useSnackBar } from '../../core/ui';
+import { staticClass } from '../../core/ui/static-styles';
 import { AccountingNewSaleApiService } from './new-sale-api';
 import type { LookupOption, ReceiptType } from './new-sale-records';
 import { type SaleRowActions, WindowedSaleItemCard } from './SaleItemCard';
@@ -358,7 +359,7 @@ export function AccountingNewSalePage({
   }, [api, barcodeApi, cell]);
 
   // Leaving after a save was sent pops with true: the node may have stored it.
-  const leave = () => route.pop(saveSent.current ? true : undefined);
+  const leave = useStableHandler(() => route.pop(saveSent.current ? true : undefined));
   useBackHandler(() => {
     if (!saveSent.current) return false;
     leave();
@@ -387,24 +388,8 @@ export function AccountingNewSalePage({
   }
 
   return (
-    <Box
-      dir="rtl"
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, backgroundColor: SaleColors.page }}
-    >
-      <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, backgroundColor: SaleColors.page }}
-      >
-        <IconButton aria-label={NewSaleTexts.back} onClick={leave}>
-          <ArrowForwardRounded />
-        </IconButton>
-        <Box>
-          <Typography component="h1" sx={{ fontWeight: 800, fontSize: 17, color: SaleColors.ink }}>
-            {editMode ? NewSaleTexts.editTitle : NewSaleTexts.createTitle}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{NewSaleTexts.subtitle}</Typography>
-        </Box>
-      </Box>
+    <div dir="rtl" className={PAGE}>
+      <EditorHeader editMode={editMode} onBack={leave} />
       {body}
       {!editor.loading && !failed && (
         <BottomSubmitBar
@@ -416,9 +401,50 @@ export function AccountingNewSalePage({
           onSubmit={actions.submit}
         />
       )}
-    </Box>
+    </div>
   );
 }
+
+const EditorHeader = memo(function EditorHeader({ editMode, onBack }: { editMode: boolean; onBack: () => void }) {
+  return (
+    <Box
+      component="header"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, backgroundColor: SaleColors.page }}
+    >
+      <IconButton aria-label={NewSaleTexts.back} onClick={onBack}>
+        <ArrowForwardRounded />
+      </IconButton>
+      <Box>
+        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 17, color: SaleColors.ink }}>
+          {editMode ? NewSaleTexts.editTitle : NewSaleTexts.createTitle}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{NewSaleTexts.subtitle}</Typography>
+      </Box>
+    </Box>
+  );
+});
+
+const PAGE = staticClass({
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: 0,
+  backgroundColor: SaleColors.page,
+});
+const FORM = staticClass({ flex: 1, minHeight: 0, overflowY: 'auto', containerType: 'inline-size' });
+const FORM_BODY = staticClass({
+  paddingLeft: 14,
+  paddingRight: 14,
+  paddingTop: 16,
+  paddingBottom: 120,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  '@container (min-width: 600px)': { paddingLeft: 18, paddingRight: 18 },
+  '@container (min-width: 900px)': { paddingLeft: 24, paddingRight: 24 },
+});
+const ROWS = staticClass({ display: 'flex', flexDirection: 'column', gap: 10 });
+const preventSubmit = (event: React.FormEvent) => event.preventDefault();
 
 const ICONS = {
   customer: <PersonRounded />,
@@ -457,24 +483,8 @@ function SaleForm({
   const approval = formData?.requiresAdminApproval === true;
   const totals = saleTotals(state);
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', containerType: 'inline-size' }}
-    >
-      <Box
-        sx={{
-          px: '14px',
-          pt: 2,
-          pb: '120px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-          '@container (min-width: 600px)': { px: '18px' },
-          '@container (min-width: 900px)': { px: '24px' },
-        }}
-      >
+    <form noValidate onSubmit={preventSubmit} className={FORM}>
+      <div className={FORM_BODY}>
         {approval && (
           <InfoBanner
             icon={<InfoRounded />}
@@ -543,8 +553,8 @@ function SaleForm({
             actions={actions}
           />
         </SectionCard>
-      </Box>
-    </Box>
+      </div>
+    </form>
   );
 }
 
@@ -647,7 +657,7 @@ const ItemsSection = memo(function ItemsSection(props: {
         />
       }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <div className={ROWS}>
         {props.items.map((row, index) => (
           <WindowedSaleItemCard
             key={row.key}
@@ -662,7 +672,7 @@ const ItemsSection = memo(function ItemsSection(props: {
             actions={actions}
           />
         ))}
-      </Box>
+      </div>
       <AddItemButton label={NewSaleTexts.addRow} onPress={actions.addRow} />
     </SectionCard>
   );

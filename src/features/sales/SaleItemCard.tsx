@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { type FocusEvent, memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInputFormatter } from '../../core/foundation/money-input-formatters';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
+import { staticClass } from '../../core/ui/static-styles';
 import type { SaleProductOption } from './new-sale-records';
 import {
   RequiredMark,
@@ -370,6 +371,32 @@ const WarehouseSelector = memo(function WarehouseSelector({
 const WAREHOUSE_ICON = <WarehouseRounded />;
 const PERCENT_ICON = <PercentRounded fontSize="small" />;
 
+// The card is drawn again on every keystroke in it: its frame has fixed classes rather than `sx`.
+const CARD = staticClass({
+  borderRadius: 18,
+  backgroundColor: '#f9fbff',
+  border: `1px solid ${SaleColors.line}`,
+  padding: 12,
+  containerType: 'inline-size',
+  // A built card off screen is neither laid out nor painted.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 340px',
+});
+const CARD_BODY = staticClass({ marginTop: 8 });
+const CHOOSERS = staticClass({ display: 'flex', flexDirection: 'column', gap: 9 });
+const CHOOSERS_GOODS = staticClass({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 9,
+  '@container (min-width: 760px)': {
+    flexDirection: 'row',
+    '& > :first-of-type': { flex: 4 },
+    '& > :nth-of-type(2)': { flex: 3 },
+  },
+});
+const CELL = staticClass({ minWidth: 0 });
+const CARD_FIELDS = staticClass({ marginTop: 10 });
+
 /** One row of the invoice: its product, warehouse, quantity, price, discount and line totals. */
 export const SaleItemCard = memo(function SaleItemCard({
   index,
@@ -426,20 +453,7 @@ export const SaleItemCard = memo(function SaleItemCard({
       : []),
   ];
   return (
-    <Box
-      component="article"
-      aria-label={`${ItemCardTexts.emptyRow} ${index + 1}`}
-      sx={{
-        borderRadius: '18px',
-        backgroundColor: '#f9fbff',
-        border: `1px solid ${SaleColors.line}`,
-        p: 1.5,
-        containerType: 'inline-size',
-        // A built card off screen is neither laid out nor painted.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 340px',
-      }}
-    >
+    <article aria-label={`${ItemCardTexts.emptyRow} ${index + 1}`} className={CARD}>
       <RowHeader number={index + 1} name={product?.name} onRemove={onRemove} />
       {landscape ? (
         <Box sx={{ mt: 1, display: 'flex', gap: 1, alignItems: 'flex-start' }}>
@@ -450,32 +464,17 @@ export const SaleItemCard = memo(function SaleItemCard({
           {addDiscount && <Box sx={{ flex: 2, minWidth: 0 }}>{fields[2]}</Box>}
         </Box>
       ) : (
-        <Box sx={{ mt: 1 }}>
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '9px',
-              ...(goods
-                ? {
-                    '@container (min-width: 760px)': {
-                      flexDirection: 'row',
-                      '& > :first-of-type': { flex: 4 },
-                      '& > :nth-of-type(2)': { flex: 3 },
-                    },
-                  }
-                : {}),
-            }}
-          >
-            <Box sx={{ minWidth: 0 }}>{productSelector}</Box>
-            {warehouseSelector && <Box sx={{ minWidth: 0 }}>{warehouseSelector}</Box>}
-          </Box>
-          <Box sx={{ mt: 1.25 }}>
+        <div className={CARD_BODY}>
+          <div className={goods ? CHOOSERS_GOODS : CHOOSERS}>
+            <div className={CELL}>{productSelector}</div>
+            {warehouseSelector && <div className={CELL}>{warehouseSelector}</div>}
+          </div>
+          <div className={CARD_FIELDS}>
             <ResponsiveFieldGrid medium={addDiscount ? 3 : 2} wide={addDiscount ? 3 : 2}>
               {fields}
             </ResponsiveFieldGrid>
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
       {product && (
         <RowBadges
@@ -486,7 +485,7 @@ export const SaleItemCard = memo(function SaleItemCard({
         />
       )}
       <LineItemTotals row={row} addVat={addVat} addDiscount={addDiscount} vatPercent={vatPercent} />
-    </Box>
+    </article>
   );
 });
 
@@ -622,8 +621,8 @@ export const WindowedSaleItemCard = memo(function WindowedSaleItemCard(props: Sa
     setNear(false);
   };
   return (
-    <Box ref={holder} onBlur={onBlur} sx={near ? undefined : { minHeight: placeholderHeight }}>
+    <div ref={holder} onBlur={onBlur} style={near ? undefined : { minHeight: placeholderHeight }}>
       {near && <SaleItemCard {...props} />}
-    </Box>
+    </div>
   );
 });

@@ -11,6 +11,7 @@ import {
   ThousandsSeparatorInputFormatter,
 } from '../../core/foundation/money-input-formatters';
 import { MoneyTextField } from '../../core/ui/money-text-field';
+import { staticClass } from '../../core/ui/static-styles';
 
 export const SaleColors = {
   blue: '#2570ff',
@@ -253,27 +254,38 @@ export function SelectorTile({ label, value, icon, onTap, required }: SelectorTi
   );
 }
 
+const gridClasses = new Map<string, string>();
+
+/** The grid's class for a count of children and its column counts, made once per shape. */
+function gridClass(count: number, medium: number, wide: number): string {
+  const key = `${count}:${medium}:${wide}`;
+  let name = gridClasses.get(key);
+  if (name === undefined) {
+    const columns = (n: number) => `repeat(${Math.max(1, Math.min(n, count))}, minmax(0, 1fr))`;
+    name = staticClass({
+      display: 'grid',
+      gap: 10,
+      gridTemplateColumns: columns(1),
+      '@container (min-width: 560px)': { gridTemplateColumns: columns(medium) },
+      '@container (min-width: 900px)': { gridTemplateColumns: columns(wide) },
+      [TABLET_LANDSCAPE]: { gridTemplateColumns: columns(wide) },
+    });
+    gridClasses.set(key, name);
+  }
+  return name;
+}
+
+const GRID_HOLDER = staticClass({ containerType: 'inline-size' });
+
 /**
  * Children in columns by the width the grid is given: the wide count from 900 (and on a tablet held wide), the
  * medium count from 560, else one; never more columns than children; 10 apart both ways.
  */
 export function ResponsiveFieldGrid({ children, medium, wide }: { children: ReactNode; medium: number; wide: number }) {
   const count = Children.toArray(children).length;
-  const columns = (n: number) => `repeat(${Math.max(1, Math.min(n, count))}, minmax(0, 1fr))`;
   return (
-    <Box sx={{ containerType: 'inline-size' }}>
-      <Box
-        sx={{
-          display: 'grid',
-          gap: '10px',
-          gridTemplateColumns: columns(1),
-          '@container (min-width: 560px)': { gridTemplateColumns: columns(medium) },
-          '@container (min-width: 900px)': { gridTemplateColumns: columns(wide) },
-          [TABLET_LANDSCAPE]: { gridTemplateColumns: columns(wide) },
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
+    <div className={GRID_HOLDER}>
+      <div className={gridClass(count, medium, wide)}>{children}</div>
+    </div>
   );
 }

@@ -19,6 +19,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useId } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
+import { staticClass } from '../../core/ui/static-styles';
 import type { ReceiptType } from './new-sale-records';
 import { SaleColors } from './sale-editor-fields';
 import type { SaleTotals } from './sale-editor-state';
@@ -37,6 +38,32 @@ export const SummaryTexts = {
   create: 'ثبت فروش',
 } as const;
 
+const SECTION = staticClass({
+  borderRadius: 22,
+  backgroundColor: '#fff',
+  border: `1px solid ${SaleColors.line}`,
+  padding: 14,
+});
+const SECTION_HEAD = staticClass({ display: 'flex', alignItems: 'center', gap: 8.8 });
+const SECTION_ICON = staticClass({
+  width: 34,
+  height: 34,
+  borderRadius: 11,
+  backgroundColor: '#fff',
+  boxShadow: '0 1px 6px rgba(37,112,255,0.18)',
+  color: SaleColors.blue,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+});
+const SECTION_TITLE = staticClass({ flex: 1, fontWeight: 800, fontSize: 15.5, margin: 0, lineHeight: 1.5 });
+const SECTION_BODY = staticClass({ marginTop: 14 });
+
+/**
+ * A titled card of the form. Drawn with fixed classes: the items section is drawn again on every keystroke in a
+ * row, and an `sx` would be turned into CSS again each time.
+ */
 export function SectionCard({
   title,
   icon,
@@ -50,34 +77,16 @@ export function SectionCard({
 }) {
   const id = useId();
   return (
-    <Box
-      component="section"
-      aria-labelledby={id}
-      sx={{ borderRadius: '22px', backgroundColor: '#fff', border: `1px solid ${SaleColors.line}`, p: 1.75 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.1 }}>
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '11px',
-            backgroundColor: '#fff',
-            boxShadow: '0 1px 6px rgba(37,112,255,0.18)',
-            color: SaleColors.blue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {icon}
-        </Box>
-        <Typography id={id} component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 15.5 }}>
+    <section aria-labelledby={id} className={SECTION}>
+      <div className={SECTION_HEAD}>
+        <div className={SECTION_ICON}>{icon}</div>
+        <h2 id={id} className={SECTION_TITLE}>
           {title}
-        </Typography>
+        </h2>
         {trailing}
-      </Box>
-      <Box sx={{ mt: 1.75 }}>{children}</Box>
-    </Box>
+      </div>
+      <div className={SECTION_BODY}>{children}</div>
+    </section>
   );
 }
 
@@ -205,7 +214,7 @@ export function ResponsiveUtilityRow({ field, panel }: { field: ReactNode; panel
   );
 }
 
-export function AddItemButton({ label, onPress }: { label: string; onPress: () => void }) {
+export const AddItemButton = memo(function AddItemButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.6 }}>
       <Box sx={{ flex: 1, height: '1px', backgroundColor: SaleColors.line }} />
@@ -221,9 +230,15 @@ export function AddItemButton({ label, onPress }: { label: string; onPress: () =
       <Box sx={{ flex: 1, height: '1px', backgroundColor: SaleColors.line }} />
     </Box>
   );
-}
+});
 
-export function SaleBarcodeScanButton({ busy, onPress }: { busy: boolean; onPress: (() => void) | undefined }) {
+export const SaleBarcodeScanButton = memo(function SaleBarcodeScanButton({
+  busy,
+  onPress,
+}: {
+  busy: boolean;
+  onPress: (() => void) | undefined;
+}) {
   return (
     <Tooltip title={SummaryTexts.scan}>
       <span>
@@ -245,7 +260,7 @@ export function SaleBarcodeScanButton({ busy, onPress }: { busy: boolean; onPres
       </span>
     </Tooltip>
   );
-}
+});
 
 export const RECEIPT_CHIPS: ReadonlyArray<{ key: ReceiptType; label: string; icon: ReactNode }> = [
   { key: 'bank', label: 'بانک', icon: <AccountBalanceRounded fontSize="small" /> },
@@ -292,7 +307,15 @@ export function ReceiptTypeSelector({
   );
 }
 
-function SummaryRow({ label, value, emphasised }: { label: string; value: ReactNode; emphasised?: boolean }) {
+const SummaryRow = memo(function SummaryRow({
+  label,
+  value,
+  emphasised,
+}: {
+  label: string;
+  value: ReactNode;
+  emphasised?: boolean;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
       <Typography
@@ -313,7 +336,7 @@ function SummaryRow({ label, value, emphasised }: { label: string; value: ReactN
       </Typography>
     </Box>
   );
-}
+});
 
 /** The totals card: the optional lines (VAT, discount, transport) only when they are above zero. */
 export const SummaryCard = memo(function SummaryCard({
@@ -341,15 +364,57 @@ export const SummaryCard = memo(function SummaryCard({
   );
 });
 
-export const BottomSubmitBar = memo(function BottomSubmitBar({
+const BAR = staticClass({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  paddingLeft: 16,
+  paddingRight: 16,
+  paddingTop: 10,
+  paddingBottom: 'calc(10px + env(safe-area-inset-bottom))',
+  backgroundColor: '#fff',
+  borderTop: `1px solid ${SaleColors.line}`,
+});
+const BAR_TOTAL = staticClass({ flex: 1, minWidth: 0 });
+
+/** The bar under the form: the grand total, which follows typing, and the save button, which does not. */
+export function BottomSubmitBar({
   grandTotal,
+  ...button
+}: {
+  grandTotal: number;
+  draft: boolean;
+  submitting: boolean;
+  editMode: boolean;
+  wide: boolean;
+  onSubmit: () => void;
+}) {
+  return (
+    <div className={BAR}>
+      <div className={BAR_TOTAL}>
+        <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{SummaryTexts.total}</Typography>
+        <GrandTotalText value={grandTotal} />
+      </div>
+      <SubmitButton {...button} />
+    </div>
+  );
+}
+
+const GrandTotalText = memo(function GrandTotalText({ value }: { value: number }) {
+  return (
+    <Typography noWrap sx={{ fontWeight: 800, fontSize: 17 }} data-testid="sale-grand-total">
+      {formatRoundedRial(value)}
+    </Typography>
+  );
+});
+
+const SubmitButton = memo(function SubmitButton({
   draft,
   submitting,
   editMode,
   wide,
   onSubmit,
 }: {
-  grandTotal: number;
   draft: boolean;
   submitting: boolean;
   editMode: boolean;
@@ -366,52 +431,33 @@ export const BottomSubmitBar = memo(function BottomSubmitBar({
         ? SummaryTexts.saveDraft
         : SummaryTexts.create;
   return (
-    <Box
+    <Button
+      variant="contained"
+      disabled={submitting}
+      onClick={onSubmit}
+      startIcon={
+        submitting ? (
+          <CircularProgress size={16} sx={{ color: '#fff' }} />
+        ) : draft ? (
+          <SaveRounded />
+        ) : (
+          <CheckCircleRounded />
+        )
+      }
       sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        pt: 1.25,
-        pb: 'calc(10px + env(safe-area-inset-bottom))',
-        backgroundColor: '#fff',
-        borderTop: `1px solid ${SaleColors.line}`,
+        width: wide ? 230 : 170,
+        height: 48,
+        borderRadius: '14px',
+        fontWeight: 800,
+        backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
+        '&.Mui-disabled': {
+          backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
+          color: '#fff',
+          opacity: 0.75,
+        },
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{SummaryTexts.total}</Typography>
-        <Typography noWrap sx={{ fontWeight: 800, fontSize: 17 }} data-testid="sale-grand-total">
-          {formatRoundedRial(grandTotal)}
-        </Typography>
-      </Box>
-      <Button
-        variant="contained"
-        disabled={submitting}
-        onClick={onSubmit}
-        startIcon={
-          submitting ? (
-            <CircularProgress size={16} sx={{ color: '#fff' }} />
-          ) : draft ? (
-            <SaveRounded />
-          ) : (
-            <CheckCircleRounded />
-          )
-        }
-        sx={{
-          width: wide ? 230 : 170,
-          height: 48,
-          borderRadius: '14px',
-          fontWeight: 800,
-          backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
-          '&.Mui-disabled': {
-            backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
-            color: '#fff',
-            opacity: 0.75,
-          },
-        }}
-      >
-        {label}
-      </Button>
-    </Box>
+      {label}
+    </Button>
   );
 });
