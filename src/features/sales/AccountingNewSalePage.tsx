@@ -179,7 +179,8 @@ interface SaleEditorActions extends SaleRowActions {
   chooseSeller(): void;
   chooseProject(): void;
   chooseReceiptTarget(): void;
-  pickDate(field: 'date' | 'checkDate'): void;
+  pickSaleDate(): void;
+  pickCheckDate(): void;
   scan(): void;
   submit(): void;
 }
@@ -232,6 +233,15 @@ export function AccountingNewSalePage({
     const field = Object.fromEntries(
       TEXT_FIELDS.map((name) => [name, (text: string) => update((s) => setTextField(s, name, text))]),
     ) as Record<SaleTextField, (text: string) => void>;
+    const pickDate = async (name: 'date' | 'checkDate') => {
+      const s = current();
+      const picked = await showJalaliDatePicker(latest.current.nav, {
+        initialText: s[name],
+        title: name === 'date' ? EditorTexts.saleDateTitle : EditorTexts.checkDateTitle,
+        todayText: s.formData?.todayJalali ?? s.date,
+      });
+      if (picked !== undefined) update((x) => setTextField(x, name, picked));
+    };
     return {
       field,
       type: (key: number, name: RowText, text: string) => update((s) => typeRowText(s, key, name, text)),
@@ -307,15 +317,8 @@ export function AccountingNewSalePage({
         const chosen = await openWarehouseSheet(latest.current.nav, choice);
         if (chosen) update((s) => warehouseChosen(s, key, chosen));
       },
-      pickDate: async (name) => {
-        const s = current();
-        const picked = await showJalaliDatePicker(latest.current.nav, {
-          initialText: s[name],
-          title: name === 'date' ? EditorTexts.saleDateTitle : EditorTexts.checkDateTitle,
-          todayText: s.formData?.todayJalali ?? s.date,
-        });
-        if (picked !== undefined) update((x) => setTextField(x, name, picked));
-      },
+      pickSaleDate: () => void pickDate('date'),
+      pickCheckDate: () => void pickDate('checkDate'),
       scan: () => {
         blur();
         void barcodeScanStep(cell, () => barcodeScanner().scanForSale(), showError);
@@ -612,7 +615,7 @@ const InvoiceSection = memo(function InvoiceSection(props: {
               hint={NewSaleTexts.dateHint}
               icon={ICONS.date}
               readOnly
-              onTap={() => actions.pickDate('date')}
+              onTap={actions.pickSaleDate}
               endIcon={ICONS.down}
               error={props.dateError}
             />
@@ -875,7 +878,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                   hint={NewSaleTexts.dateHint}
                   icon={ICONS.event}
                   readOnly
-                  onTap={() => actions.pickDate('checkDate')}
+                  onTap={actions.pickCheckDate}
                   endIcon={ICONS.down}
                 />
               </ResponsiveFieldGrid>

@@ -222,7 +222,7 @@ export interface SelectorTileProps {
 }
 
 /** A rounded tappable box: icon, a small label over the value, a down-arrow at the end. */
-export function SelectorTile({ label, value, icon, onTap, required }: SelectorTileProps) {
+export const SelectorTile = memo(function SelectorTile({ label, value, icon, onTap, required }: SelectorTileProps) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -252,7 +252,7 @@ export function SelectorTile({ label, value, icon, onTap, required }: SelectorTi
       <KeyboardArrowDownRounded sx={{ color: SaleColors.grey }} />
     </ButtonBase>
   );
-}
+});
 
 const gridClasses = new Map<string, string>();
 

@@ -124,7 +124,7 @@ export function InfoBanner({
   );
 }
 
-export function TogglePanel({
+export const TogglePanel = memo(function TogglePanel({
   title,
   hint,
   value,
@@ -187,7 +187,7 @@ export function TogglePanel({
       />
     </Box>
   );
-}
+});
 
 /** A field beside a toggle panel: stacked below 640, else the field at 220 (260 from 900) and the panel the rest. */
 export function ResponsiveUtilityRow({ field, panel }: { field: ReactNode; panel: ReactNode }) {
