@@ -203,6 +203,47 @@ export const QuantityStepperField = memo(function QuantityStepperField({
   );
 });
 
+// The line totals follow every keystroke in the row: fixed classes rather than `sx`.
+const TOTAL_BOX = staticClass({
+  flex: 1,
+  minWidth: 0,
+  minHeight: 58,
+  borderRadius: 12,
+  padding: '6px 10px',
+  backgroundColor: '#fff',
+  border: `1px solid ${SaleColors.line}`,
+});
+const TOTAL_BOX_EMPHASISED = staticClass({
+  flex: 1,
+  minWidth: 0,
+  minHeight: 58,
+  borderRadius: 12,
+  padding: '6px 10px',
+  backgroundColor: '#fff',
+  border: '1px solid #cdeedd',
+});
+const TOTAL_LABEL = staticClass({ margin: 0, fontSize: 11.5, lineHeight: 1.5, color: SaleColors.grey });
+const TOTAL_VALUE = staticClass({
+  margin: 0,
+  fontWeight: 800,
+  lineHeight: 1.5,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+const TOTALS = staticClass({ marginTop: 10 });
+const TOTALS_MAIN = staticClass({ display: 'flex', gap: 8 });
+const TOTALS_LINES = staticClass({
+  marginTop: 7.2,
+  padding: '6px 10px',
+  borderRadius: 10,
+  backgroundColor: '#fff',
+  display: 'flex',
+  flexWrap: 'wrap',
+  columnGap: 14,
+  fontSize: 12.5,
+});
+
 const LineTotalBox = memo(function LineTotalBox({
   label,
   value,
@@ -215,23 +256,12 @@ const LineTotalBox = memo(function LineTotalBox({
   emphasised?: boolean;
 }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        minHeight: 58,
-        borderRadius: '12px',
-        px: 1.25,
-        py: 0.75,
-        backgroundColor: '#fff',
-        border: `1px solid ${emphasised ? '#cdeedd' : SaleColors.line}`,
-      }}
-    >
-      <Typography sx={{ fontSize: 11.5, color: SaleColors.grey }}>{label}</Typography>
-      <Typography noWrap sx={{ fontWeight: 800, color, fontSize: emphasised ? 15.5 : 13.5 }}>
+    <div className={emphasised ? TOTAL_BOX_EMPHASISED : TOTAL_BOX}>
+      <p className={TOTAL_LABEL}>{label}</p>
+      <p className={TOTAL_VALUE} style={{ color, fontSize: emphasised ? 15.5 : 13.5 }}>
         {value}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 });
 
@@ -246,40 +276,28 @@ const LineItemTotals = memo(function LineItemTotals({ row, ...settings }: { row:
   const shown = (amounts.vat > 0 ? LINE_VAT : 0) | (amounts.discount > 0 ? LINE_DISCOUNT : 0);
   const amount = (name: LineAmount) => formatRoundedRial(amounts[name]);
   return (
-    <Box sx={{ mt: 1.25 }}>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+    <div className={TOTALS}>
+      <div className={TOTALS_MAIN}>
         <LineTotalBox label={ItemCardTexts.gross} value={amount('gross')} color={SaleColors.ink} />
         <LineTotalBox label={ItemCardTexts.total} value={amount('total')} color={SaleColors.green} emphasised />
-      </Box>
+      </div>
       {shown !== 0 && (
-        <Box
-          sx={{
-            mt: 0.9,
-            px: 1.25,
-            py: 0.75,
-            borderRadius: '10px',
-            backgroundColor: '#fff',
-            display: 'flex',
-            flexWrap: 'wrap',
-            columnGap: 1.75,
-            fontSize: 12.5,
-          }}
-        >
+        <div className={TOTALS_LINES}>
           {(shown & LINE_VAT) !== 0 && (
-            <Typography component="span" sx={{ color: SaleColors.blue, fontSize: 12.5 }}>
+            <span style={{ color: SaleColors.blue }}>
               {ItemCardTexts.vat}
               {amount('vat')}
-            </Typography>
+            </span>
           )}
           {(shown & LINE_DISCOUNT) !== 0 && (
-            <Typography component="span" sx={{ color: SaleColors.red, fontSize: 12.5 }}>
+            <span style={{ color: SaleColors.red }}>
               {ItemCardTexts.discountAmount}
               {amount('discount')}
-            </Typography>
+            </span>
           )}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 
