@@ -450,6 +450,7 @@ const ROWS = staticClass({ display: 'flex', flexDirection: 'column', gap: 10 });
 const preventSubmit = (event: React.FormEvent) => event.preventDefault();
 
 const ICONS = {
+  items: <Inventory2Rounded />,
   customer: <PersonRounded />,
   seller: <BadgeRounded />,
   title: <TitleRounded fontSize="small" />,
@@ -652,7 +653,7 @@ const ItemsSection = memo(function ItemsSection(props: {
   return (
     <SectionCard
       title={NewSaleTexts.itemsSection}
-      icon={<Inventory2Rounded />}
+      icon={ICONS.items}
       trailing={
         <SaleBarcodeScanButton
           busy={props.scanning}

@@ -33,13 +33,20 @@ export const TABLET_LANDSCAPE = '@media (orientation: landscape) and (min-height
 
 const LANDSCAPE_QUERY = '(orientation: landscape) and (min-height: 600px)';
 
+let landscapeQuery: MediaQueryList | undefined;
+// One query list for every reader: the cards read it on each of their draws.
+const landscape = (): MediaQueryList | undefined => {
+  landscapeQuery ??= window.matchMedia?.(LANDSCAPE_QUERY);
+  return landscapeQuery;
+};
+
 function subscribeLandscape(listener: () => void): () => void {
-  const query = window.matchMedia?.(LANDSCAPE_QUERY);
+  const query = landscape();
   query?.addEventListener('change', listener);
   return () => query?.removeEventListener('change', listener);
 }
 
-const isLandscape = (): boolean => window.matchMedia?.(LANDSCAPE_QUERY).matches ?? false;
+const isLandscape = (): boolean => landscape()?.matches ?? false;
 
 /** Whether the screen is a tablet held wider than high. */
 export function useTabletLandscape(): boolean {

@@ -339,6 +339,14 @@ const SummaryRow = memo(function SummaryRow({
 });
 
 /** The totals card: the optional lines (VAT, discount, transport) only when they are above zero. */
+const SUMMARY = staticClass({
+  borderRadius: 22,
+  backgroundColor: '#18213a',
+  padding: 16,
+  boxShadow: '0 8px 24px rgba(24,33,58,0.25)',
+});
+const SUMMARY_DIVIDER = <Divider sx={{ borderColor: 'rgba(255,255,255,0.14)', my: 0.75 }} />;
+
 export const SummaryCard = memo(function SummaryCard({
   itemsGross,
   vatTotal,
@@ -347,20 +355,16 @@ export const SummaryCard = memo(function SummaryCard({
   grandTotal,
 }: Omit<SaleTotals, 'roundedGrandTotal'>) {
   return (
-    <Box
-      role="region"
-      aria-label={SummaryTexts.total}
-      sx={{ borderRadius: '22px', backgroundColor: '#18213a', p: 2, boxShadow: '0 8px 24px rgba(24,33,58,0.25)' }}
-    >
+    <section aria-label={SummaryTexts.total} className={SUMMARY}>
       <SummaryRow label={SummaryTexts.items} value={formatRoundedRial(itemsGross)} />
       {vatTotal > 0 && <SummaryRow label={SummaryTexts.vat} value={formatRoundedRial(vatTotal)} />}
       {discountTotal > 0 && (
         <SummaryRow label={SummaryTexts.discount} value={`- ${formatRoundedRial(discountTotal)}`} />
       )}
       {transport > 0 && <SummaryRow label={SummaryTexts.transport} value={formatRoundedRial(transport)} />}
-      <Divider sx={{ borderColor: 'rgba(255,255,255,0.14)', my: 0.75 }} />
+      {SUMMARY_DIVIDER}
       <SummaryRow label={SummaryTexts.total} value={formatRoundedRial(grandTotal)} emphasised />
-    </Box>
+    </section>
   );
 });
 
@@ -376,6 +380,7 @@ const BAR = staticClass({
   borderTop: `1px solid ${SaleColors.line}`,
 });
 const BAR_TOTAL = staticClass({ flex: 1, minWidth: 0 });
+const BAR_LABEL = <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{SummaryTexts.total}</Typography>;
 
 /** The bar under the form: the grand total, which follows typing, and the save button, which does not. */
 export function BottomSubmitBar({
@@ -392,7 +397,7 @@ export function BottomSubmitBar({
   return (
     <div className={BAR}>
       <div className={BAR_TOTAL}>
-        <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{SummaryTexts.total}</Typography>
+        {BAR_LABEL}
         <GrandTotalText value={grandTotal} />
       </div>
       <SubmitButton {...button} />
