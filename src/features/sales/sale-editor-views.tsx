@@ -307,6 +307,34 @@ export function ReceiptTypeSelector({
   );
 }
 
+// The summary's amounts follow every keystroke in a row: fixed classes rather than `sx`.
+const SUMMARY_ROW = staticClass({ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 4, paddingBottom: 4 });
+const SUMMARY_LABEL = staticClass({
+  margin: 0,
+  flex: 1,
+  lineHeight: 1.5,
+  color: '#c3cbe0',
+  fontSize: 13.5,
+  fontWeight: 500,
+});
+const SUMMARY_LABEL_EMPHASISED = staticClass({
+  margin: 0,
+  flex: 1,
+  lineHeight: 1.5,
+  color: '#fff',
+  fontSize: 16,
+  fontWeight: 800,
+});
+const ONE_LINE = {
+  margin: 0,
+  lineHeight: 1.5,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+const SUMMARY_VALUE = staticClass(ONE_LINE, { color: '#fff', fontWeight: 800, fontSize: 14 });
+const SUMMARY_VALUE_EMPHASISED = staticClass(ONE_LINE, { color: '#5fe0a8', fontWeight: 800, fontSize: 18 });
+
 const SummaryRow = memo(function SummaryRow({
   label,
   value,
@@ -317,24 +345,10 @@ const SummaryRow = memo(function SummaryRow({
   emphasised?: boolean;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      <Typography
-        sx={{
-          flex: 1,
-          color: emphasised ? '#fff' : '#c3cbe0',
-          fontSize: emphasised ? 16 : 13.5,
-          fontWeight: emphasised ? 800 : 500,
-        }}
-      >
-        {label}
-      </Typography>
-      <Typography
-        noWrap
-        sx={{ color: emphasised ? '#5fe0a8' : '#fff', fontWeight: 800, fontSize: emphasised ? 18 : 14 }}
-      >
-        {value}
-      </Typography>
-    </Box>
+    <div className={SUMMARY_ROW}>
+      <p className={emphasised ? SUMMARY_LABEL_EMPHASISED : SUMMARY_LABEL}>{label}</p>
+      <p className={emphasised ? SUMMARY_VALUE_EMPHASISED : SUMMARY_VALUE}>{value}</p>
+    </div>
   );
 });
 
@@ -405,11 +419,13 @@ export function BottomSubmitBar({
   );
 }
 
+const GRAND_TOTAL = staticClass(ONE_LINE, { fontWeight: 800, fontSize: 17 });
+
 const GrandTotalText = memo(function GrandTotalText({ value }: { value: number }) {
   return (
-    <Typography noWrap sx={{ fontWeight: 800, fontSize: 17 }} data-testid="sale-grand-total">
+    <p className={GRAND_TOTAL} data-testid="sale-grand-total">
       {formatRoundedRial(value)}
-    </Typography>
+    </p>
   );
 });
 
