@@ -1,8 +1,6 @@
 // Small views shared by the warehouse and inventory increase pages.
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo, useState } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { useSnackBar } from '../../core/ui';
+import { ErrorView, useSnackBar } from '../../core/ui';
 
 export const WarehouseColors = {
   blue: '#2570FF',
@@ -51,7 +49,7 @@ export function useWarehouseSnack() {
     () => ({
       error: (message: string) => {
         snack.hide();
-        snack.show(message, 'error', C.red);
+        snack.showError(message);
       },
       success: (message: string) => {
         snack.hide();
@@ -62,16 +60,9 @@ export function useWarehouseSnack() {
   );
 }
 
+/** A failed load: core's error view with this section's retry text (for the views that still name it so). */
 export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box role="alert" sx={{ py: 6, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <CloudOffRounded sx={{ color: C.red, fontSize: 44 }} />
-      <Typography sx={{ color: C.grey, textAlign: 'center' }}>{message}</Typography>
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ bgcolor: C.blue }}>
-        {SharedTexts.retry}
-      </Button>
-    </Box>
-  );
+  return <ErrorView message={message} onRetry={onRetry} retryLabel={SharedTexts.retry} />;
 }
 
 export function EmptyState({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
