@@ -2,6 +2,14 @@
 export { appDataClient, createDataClient, DataClientProvider, useDataClient } from './client';
 export { type DataKey, type NodeScope, nodeKey, nodeScopeKey } from './keys';
 export {
+  type NodeList,
+  type NodeListOptions,
+  type NodeListPage,
+  type NodeListRequest,
+  SEARCH_DEBOUNCE_MS,
+  useNodeList,
+} from './node-list';
+export {
   ACCOUNT_WRITES,
   type AccountDomain,
   type AccountWrite,

@@ -10,6 +10,13 @@ export {
 } from './jalali-date-picker-sheet';
 export { type ScreenSize, useElementWidth, useScreenSize } from './layout-hooks';
 export { type FrameData, ListFrame, type ListFrameTexts } from './list-frame';
+export {
+  LOAD_AHEAD_PX,
+  type NodeListColumns,
+  NodeListFrame,
+  type NodeListFrameProps,
+  type NodeListFrameTexts,
+} from './node-list-frame';
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha } from './palette';
 export { PlainIconButton, plainIconButtonClass, plainSmallIcon } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';

@@ -1,0 +1,338 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException, failureText } from '../foundation/api';
+import { AppProviders } from '../ui/app-providers';
+import { NodeListFrame } from '../ui/node-list-frame';
+import { createDataClient, DataClientProvider } from './client';
+import { nodeKey } from './keys';
+import { type NodeListPage, type NodeListRequest, SEARCH_DEBOUNCE_MS, useNodeList } from './node-list';
+import { markNodeStale } from './stale-map';
+
+interface Row {
+  id: number;
+  name: string;
+}
+
+interface Call extends NodeListRequest {
+  resolve(page: NodeListPage<Row>): void;
+  reject(error: unknown): void;
+}
+
+const node = { businessId: 7 };
+let calls: Call[];
+let client: QueryClient;
+
+// jsdom lays nothing out: the scroll area takes the size a test gives it.
+const area = { height: 0, content: 0 };
+const isArea = (element: Element) => element.getAttribute('data-testid') === 'pull-to-refresh';
+beforeAll(() => {
+  for (const [name, value] of [
+    ['clientHeight', () => area.height],
+    ['scrollHeight', () => area.content],
+  ] as const) {
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return isArea(this) ? value() : (own?.get?.call(this) ?? 0);
+      },
+    });
+  }
+});
+beforeEach(() => {
+  calls = [];
+  client = createDataClient();
+  area.height = 0;
+  area.content = 0;
+});
+afterEach(() => client.clear());
+
+const fetchPage = (request: NodeListRequest) =>
+  new Promise<NodeListPage<Row>>((resolve, reject) => calls.push({ ...request, resolve, reject }));
+
+/** A page of rows `from`…`to` (inclusive). */
+function page(
+  currentPage: number,
+  from: number,
+  to: number,
+  more: { hasMore?: boolean; total?: number; lastPage?: number; prefix?: string } = {},
+): NodeListPage<Row> {
+  const items: Row[] = [];
+  for (let id = from; id <= to; id++) items.push({ id, name: `${more.prefix ?? 'row'} ${id}` });
+  return {
+    items,
+    pagination: { currentPage, total: more.total ?? 99, hasMore: more.hasMore ?? true, lastPage: more.lastPage },
+  };
+}
+
+function List({ status = 'all' }: { status?: string }) {
+  const list = useNodeList<Row>({
+    key: nodeKey(node, 'sales', status),
+    fetchPage,
+    failureText: (error) => failureText(error, 'دریافت نشد.'),
+  });
+  return (
+    <>
+      <input aria-label="جستجو" value={list.search} onChange={(event) => list.setSearch(event.target.value)} />
+      <button type="button" onClick={() => list.clearSearch()}>
+        پاک کردن
+      </button>
+      <button type="button" onClick={() => void list.refresh()}>
+        بروزرسانی
+      </button>
+      <p data-testid="count">{list.loading ? 'loading' : list.total}</p>
+      <NodeListFrame
+        list={list}
+        label="ردیف‌ها"
+        rowKey={(row) => row.id}
+        renderRow={(row) => <article>{row.name}</article>}
+        estimateSize={100}
+        gap={10}
+        empty={<p>خالی</p>}
+      />
+    </>
+  );
+}
+
+function mount(status = 'all', strict = false) {
+  const tree = (s: string) => (
+    <AppProviders>
+      <DataClientProvider client={client}>
+        <List status={s} />
+      </DataClientProvider>
+    </AppProviders>
+  );
+  const view = render(strict ? <StrictMode>{tree(status)}</StrictMode> : tree(status));
+  return { ...view, setStatus: (s: string) => view.rerender(tree(s)) };
+}
+
+const names = () => screen.queryAllByRole('article').map((a) => a.textContent);
+const settle = async (call: Call | undefined, answer: NodeListPage<Row> | Error) => {
+  await act(async () => {
+    if (answer instanceof Error) call!.reject(answer);
+    else call!.resolve(answer);
+    // The query library tells its observers a task later.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  });
+};
+const scrollTo = (top: number) =>
+  act(() => {
+    const element = screen.getByTestId('pull-to-refresh');
+    element.scrollTop = top;
+    fireEvent.scroll(element);
+  });
+
+describe('the node list', () => {
+  it('asks for the first page once, also under the double mount, and shows it', async () => {
+    mount('all', true);
+    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls.map((c) => [c.page, c.search, c.signal.aborted])).toEqual([[1, '', false]]);
+    await settle(calls[0], page(1, 1, 2, { hasMore: false, total: 2 }));
+    expect(names()).toEqual(['row 1', 'row 2']);
+    expect(screen.getByTestId('count')).toHaveTextContent('2');
+    expect(screen.getByRole('list', { name: 'ردیف‌ها' })).toBeInTheDocument();
+  });
+
+  it('never shows the first page of an older filter, and ends its request', async () => {
+    const view = mount('all');
+    view.setStatus('draft');
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[0]!.signal.aborted).toBe(true);
+    await settle(calls[0], page(1, 1, 2, { prefix: 'all' }));
+    expect(names()).toEqual([]);
+    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
+    await settle(calls[1], page(1, 5, 5, { prefix: 'draft', hasMore: false }));
+    expect(names()).toEqual(['draft 5']);
+
+    // With rows on screen, the rows stay while the next filter loads; an older answer still never lands.
+    view.setStatus('approved');
+    view.setStatus('returned');
+    await waitFor(() => expect(calls).toHaveLength(4));
+    expect(names()).toEqual(['draft 5']);
+    expect(screen.getByTestId('count')).toHaveTextContent('loading');
+    await settle(calls[3], page(1, 8, 8, { prefix: 'returned', hasMore: false }));
+    await settle(calls[2], page(1, 9, 9, { prefix: 'approved', hasMore: false }));
+    expect(names()).toEqual(['returned 8']);
+  });
+
+  it('asks for the next page at once while a short page leaves nothing to scroll, else near the end', async () => {
+    area.height = 500;
+    area.content = 300;
+    mount();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await settle(calls[0], page(1, 1, 2));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1]!.page).toBe(2);
+    area.content = 2000;
+    await settle(calls[1], page(2, 3, 4));
+    expect(names()).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
+    // 2000 - 500 - 260 = 1240: the end comes within reach there.
+    scrollTo(1239);
+    expect(calls).toHaveLength(2);
+    scrollTo(1240);
+    scrollTo(1300);
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['the same page again', page(2, 9, 9)],
+    ['a page before the last one', page(1, 9, 9)],
+    ['a page past the last', page(3, 9, 9, { lastPage: 2 })],
+    ['an empty page', page(3, 1, 0)],
+  ])('ends the paging at %s', async (_case, answer) => {
+    area.height = 500;
+    area.content = 300;
+    mount();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await settle(calls[0], page(1, 1, 1, { lastPage: 2 }));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await settle(calls[1], page(2, 2, 2, { lastPage: 2 }));
+    await waitFor(() => expect(calls).toHaveLength(3));
+    await settle(calls[2], answer);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    scrollTo(10);
+    expect(calls).toHaveLength(3);
+    expect(names()).toEqual(['row 1', 'row 2']);
+  });
+
+  it('drops a running next page for a first-page reload, and for a new filter', async () => {
+    area.height = 500;
+    area.content = 300;
+    const view = mount();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await settle(calls[0], page(1, 1, 2));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    area.content = 5000;
+    fireEvent.click(screen.getByRole('button', { name: 'بروزرسانی' }));
+    await waitFor(() => expect(calls).toHaveLength(3));
+    expect([calls[2]!.page, calls[1]!.signal.aborted]).toEqual([1, true]);
+    // The rows stay while the first page loads again, and the next page's late answer is not added.
+    expect(screen.getByTestId('count')).toHaveTextContent('99');
+    await settle(calls[1], page(2, 3, 4));
+    expect(names()).toEqual(['row 1', 'row 2']);
+    await settle(calls[2], page(1, 11, 12));
+    expect(names()).toEqual(['row 11', 'row 12']);
+
+    scrollTo(4300);
+    await waitFor(() => expect(calls).toHaveLength(4));
+    view.setStatus('draft');
+    await waitFor(() => expect(calls).toHaveLength(5));
+    expect(calls[3]!.signal.aborted).toBe(true);
+    await settle(calls[3], page(2, 13, 14));
+    await settle(calls[4], page(1, 21, 21, { hasMore: false }));
+    expect(names()).toEqual(['row 21']);
+  });
+
+  it('searches once typing pauses, and at once when the search is cleared', async () => {
+    mount();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await settle(calls[0], page(1, 1, 1, { hasMore: false }));
+    const field = screen.getByLabelText('جستجو');
+    for (const text of ['ع', 'عل', 'علی']) fireEvent.change(field, { target: { value: text } });
+    await new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS - 100));
+    expect(calls).toHaveLength(1);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect([calls[1]!.search, calls[1]!.page]).toEqual(['علی', 1]);
+    // Typed again and cleared before the pause ends: one load, without a search.
+    fireEvent.change(field, { target: { value: 'علیرضا' } });
+    fireEvent.click(screen.getByRole('button', { name: 'پاک کردن' }));
+    await waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls[2]!.search).toBe('');
+    await new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 100));
+    expect(calls).toHaveLength(3);
+    expect(calls[1]!.signal.aborted).toBe(true);
+  });
+
+  it('applies nothing after it went away, and ends its request', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const view = mount();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(calls[0]!.signal.aborted).toBe(true);
+    await settle(calls[0], page(1, 1, 1));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('keeps only the rows near the view of a list of a thousand', async () => {
+    area.height = 600;
+    area.content = 200_000;
+    mount();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await settle(calls[0], page(1, 1, 1000, { hasMore: false, total: 1000 }));
+    const items = () => screen.getAllByRole('listitem');
+    // 600 px of rows of 100 and a gap of 10, and three more at each edge.
+    expect(items().length).toBeLessThanOrEqual(12);
+    expect(items()[0]).toHaveAttribute('aria-setsize', '1000');
+    expect(names()[0]).toBe('row 1');
+    scrollTo(110 * 500);
+    const shown = items().map((item) => Number(item.getAttribute('aria-posinset')));
+    expect(shown.length).toBeLessThanOrEqual(14);
+    expect(shown).toContain(501);
+    expect(names()).not.toContain('row 1');
+  });
+
+  it('reloads the first page alone, quietly, when a write makes it stale', async () => {
+    area.height = 500;
+    area.content = 300;
+    mount();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await settle(calls[0], page(1, 1, 2));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    area.content = 5000;
+    await settle(calls[1], page(2, 3, 4));
+    act(() => markNodeStale(client, node, 'sale'));
+    await waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls[2]!.page).toBe(1);
+    expect(names()).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
+    expect(screen.getByTestId('count')).toHaveTextContent('99');
+    await settle(calls[2], page(1, 0, 2));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls).toHaveLength(3);
+    expect(names()).toEqual(['row 0', 'row 1', 'row 2']);
+  });
+
+  it('keeps the rows when a next page or a refresh fails, and tells it in the snack bar', async () => {
+    area.height = 500;
+    area.content = 300;
+    mount();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await settle(calls[0], page(1, 1, 2));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await settle(calls[1], new ApiException('صفحه بعد نرسید.', 500));
+    expect(await screen.findByText('صفحه بعد نرسید.')).toBeInTheDocument();
+    expect(names()).toEqual(['row 1', 'row 2']);
+    // Not asked for again on its own: the user's scroll asks again.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls).toHaveLength(2);
+    scrollTo(0);
+    await waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls[2]!.page).toBe(2);
+    area.content = 5000;
+    await settle(calls[2], page(2, 3, 3));
+
+    fireEvent.click(screen.getByRole('button', { name: 'بروزرسانی' }));
+    await waitFor(() => expect(calls).toHaveLength(4));
+    // A failure that is not the service's own is told by the list's own text.
+    await settle(calls[3], new TypeError('x is undefined'));
+    expect(await screen.findByText('دریافت نشد.')).toBeInTheDocument();
+    expect(names()).toEqual(['row 1', 'row 2', 'row 3']);
+  });
+
+  it('shows a failed first page with its retry, then the empty view', async () => {
+    mount();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await settle(calls[0], new ApiException('سرور در دسترس نیست.', 503));
+    expect(screen.getByRole('alert')).toHaveTextContent('سرور در دسترس نیست.');
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await settle(calls[1], page(1, 1, 0, { hasMore: false, total: 0 }));
+    expect(screen.getByText('خالی')).toBeInTheDocument();
+    expect(screen.getByTestId('count')).toHaveTextContent('0');
+  });
+});

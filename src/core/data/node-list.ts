@@ -1,0 +1,226 @@
+import { hashKey, type InfiniteData, keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSnackBar } from '../ui/snack-bar';
+import { useDataClient } from './client';
+import type { DataKey } from './keys';
+
+/** The one pause between the last keystroke in a list's search field and the search. */
+export const SEARCH_DEBOUNCE_MS = 400;
+
+/** One page of a node list as its service reads it. */
+export interface NodeListPage<T> {
+  readonly items: readonly T[];
+  readonly pagination: {
+    readonly currentPage: number;
+    readonly total: number;
+    readonly hasMore: boolean;
+    /** Given by the services that send it: a page past it is not shown and ends the paging. */
+    readonly lastPage?: number;
+  };
+}
+
+export interface NodeListRequest {
+  /** The page asked for, from 1. */
+  readonly page: number;
+  /** The search as typed (the service trims it); '' for none. */
+  readonly search: string;
+  /** Aborted when the list goes away or a first-page load makes this one stale. */
+  readonly signal: AbortSignal;
+}
+
+export interface NodeListOptions<T> {
+  /** `nodeKey(session, domain, …filters)`: the search is added by the list. */
+  key: DataKey;
+  fetchPage: (request: NodeListRequest) => Promise<NodeListPage<T>>;
+  /** The text of a failed load (`failureText(error, fallback)`). */
+  failureText: (error: unknown) => string;
+}
+
+export interface NodeList<T> {
+  /** The rows of the pages loaded, in order; those of the last filter and search while a new one loads. */
+  readonly rows: readonly T[];
+  /** The total the last answer gave. */
+  readonly total: number;
+  /** A first page is loading with the loading state: no rows yet, or the rows of an older filter or search. */
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  /** The failure of the first page, while no rows are shown. */
+  readonly error: string | null;
+  readonly hasMore: boolean;
+  /** The last next page failed: it is asked for again when the user scrolls, not on its own. */
+  readonly nextPageFailed: boolean;
+  /** The search field's text. */
+  readonly search: string;
+  /** Follows the field: the search is made once typing pauses for `SEARCH_DEBOUNCE_MS`. */
+  setSearch(text: string): void;
+  /** Empties the field and loads at once. */
+  clearSearch(): void;
+  /** The retry of a failed first page, with the loading state. */
+  reload(): Promise<unknown>;
+  /** The refresh button and pull to refresh: the first page again, the rows kept until it answers. */
+  refresh(): Promise<unknown>;
+  /** The next page, unless one is loading, none follows or a first page is loading. */
+  loadMore(): void;
+}
+
+type Pages<T> = InfiniteData<NodeListPage<T>, number>;
+
+/** The pages shown: each must move past the one before it, and none may lie past the last. */
+function advancingPages<T>(pages: readonly NodeListPage<T>[]): NodeListPage<T>[] {
+  const kept: NodeListPage<T>[] = [];
+  for (const page of pages) {
+    const last = kept.at(-1);
+    const { currentPage, lastPage } = page.pagination;
+    if (last !== undefined) {
+      if (currentPage <= last.pagination.currentPage) break;
+      if (lastPage !== undefined && lastPage > 0 && currentPage > lastPage) break;
+    }
+    kept.push(page);
+  }
+  return kept;
+}
+
+/** The page after the last answer, or none: no more follow, or the last answer did not advance (or held nothing). */
+function nextPageOf<T>(pages: readonly NodeListPage<T>[]): number | undefined {
+  const last = pages.at(-1);
+  if (last === undefined || !last.pagination.hasMore) return undefined;
+  if (pages.length > 1 && (advancingPages(pages).length < pages.length || last.items.length === 0)) return undefined;
+  return last.pagination.currentPage + 1;
+}
+
+interface RunningLoad {
+  readonly controller: AbortController;
+  readonly queryKey: readonly unknown[];
+  readonly page: number;
+}
+
+/**
+ * A paged node list on one infinite query: the first page, the next ones as they are asked for, the search typed
+ * into its field, refresh and retry. Only the pages of the latest filter and search are shown; a first-page load
+ * (a filter, a search, a refresh, a write that made the list stale) drops a running next page and brings the list
+ * back to its first page; a page that does not advance ends the paging. Failures over shown rows go to the snack
+ * bar; a failed first page without rows is the list's `error`.
+ */
+export function useNodeList<T>({ key, fetchPage, failureText }: NodeListOptions<T>): NodeList<T> {
+  const client = useDataClient();
+  const snack = useSnackBar();
+  const [search, setSearchText] = useState('');
+  const [settledSearch, setSettledSearch] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const running = useRef(new Set<RunningLoad>());
+  const queryKey = useMemo(() => [...key, settledSearch], [key, settledSearch]);
+
+  /**
+   * Ends the requests nobody waits for: those of queries this list left (an older filter or search, or every one
+   * once the list went away), and the next pages a first page made stale. The query library drops their answers
+   * itself; this ends the request too. It is not left to the library, which would also abort the first request
+   * when React's development double mount unsubscribes and subscribes again, and then send it a second time.
+   */
+  const abortStale = useCallback(
+    (firstPage: readonly unknown[] | null) => {
+      const cache = client.getQueryCache();
+      const firstHash = firstPage === null ? null : hashKey(firstPage);
+      for (const load of running.current) {
+        const query = cache.find({ queryKey: load.queryKey, exact: true });
+        const left = query === undefined || query.getObserversCount() === 0;
+        const overtaken = load.page > 1 && hashKey(load.queryKey) === firstHash;
+        if (left || overtaken) {
+          load.controller.abort();
+          running.current.delete(load);
+        }
+      }
+    },
+    [client],
+  );
+
+  const query = useInfiniteQuery<NodeListPage<T>, unknown, Pages<T>, readonly unknown[], number>(
+    {
+      queryKey,
+      queryFn: async ({ pageParam, queryKey: asked }) => {
+        if (pageParam === 1) abortStale(asked);
+        const load: RunningLoad = { controller: new AbortController(), queryKey: asked, page: pageParam };
+        running.current.add(load);
+        try {
+          return await fetchPage({ page: pageParam, search: settledSearch, signal: load.controller.signal });
+        } finally {
+          running.current.delete(load);
+        }
+      },
+      initialPageParam: 1,
+      getNextPageParam: (_last, pages) => nextPageOf(pages),
+      // Rows of the last filter stay on screen until the new one answers.
+      placeholderData: keepPreviousData,
+      // A refetch (a refresh, or a write that made the list stale) reads the first page only, not every page loaded.
+      ...({ pages: 1 } as object),
+    },
+    client,
+  );
+
+  useEffect(() => {
+    const loads = running.current;
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      // After the double mount's first unmount the list is subscribed again by then, and keeps its request.
+      setTimeout(() => {
+        if (loads.size > 0) abortStale(null);
+      }, 0);
+    };
+  }, [abortStale]);
+
+  const { data, error: failure, errorUpdatedAt, isFetching, isFetchingNextPage, isPlaceholderData } = query;
+  const shown = useMemo(() => (data === undefined ? [] : advancingPages(data.pages)), [data]);
+  const rows = useMemo(() => (shown.length === 1 ? shown[0]!.items : shown.flatMap((page) => page.items)), [shown]);
+  const firstPageLoading = isFetching && !isFetchingNextPage;
+  const loading = firstPageLoading && (data === undefined || isPlaceholderData);
+
+  // A failed load over shown rows (a next page, a refresh) leaves them and says so once.
+  const told = useRef(0);
+  useEffect(() => {
+    if (errorUpdatedAt === 0 || errorUpdatedAt === told.current) return;
+    told.current = errorUpdatedAt;
+    if (data !== undefined && !isPlaceholderData) snack.showError(failureText(failure));
+  }, [errorUpdatedAt, data, isPlaceholderData, failure, failureText, snack]);
+
+  const setSearch = useCallback((text: string) => {
+    setSearchText(text);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setSettledSearch(text);
+    }, SEARCH_DEBOUNCE_MS);
+  }, []);
+
+  const clearSearch = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    setSearchText('');
+    setSettledSearch('');
+  }, []);
+
+  const { refetch, fetchNextPage, hasNextPage } = query;
+  const refresh = useCallback(() => refetch(), [refetch]);
+  const busy = useRef(false);
+  busy.current = isFetching;
+  const canLoadMore = hasNextPage && !isPlaceholderData;
+  const loadMore = useCallback(() => {
+    if (busy.current || !canLoadMore) return;
+    busy.current = true;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [canLoadMore, fetchNextPage]);
+
+  return {
+    rows,
+    total: data?.pages.at(-1)?.pagination.total ?? 0,
+    loading,
+    loadingMore: isFetchingNextPage,
+    error: data === undefined && failure != null && !isFetching ? failureText(failure) : null,
+    hasMore: canLoadMore,
+    nextPageFailed: query.isFetchNextPageError,
+    search,
+    setSearch,
+    clearSearch,
+    reload: refresh,
+    refresh,
+    loadMore,
+  };
+}

@@ -1,0 +1,257 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Key, type ReactNode, useEffect, useRef } from 'react';
+import type { NodeList } from '../data/node-list';
+import { useElementWidth } from './layout-hooks';
+import { palette } from './palette';
+import { PullToRefresh } from './pull-to-refresh';
+import { staticClass } from './static-styles';
+import { ErrorView, LoadingView } from './status-views';
+
+/** How near the end of its scroll a list asks for its next page. */
+export const LOAD_AHEAD_PX = 260;
+/** Rows built beyond each edge of the view. */
+const OVERSCAN = 3;
+
+/** Cards side by side from a width of the list on, in rows of one height. */
+export interface NodeListColumns {
+  /** The list's width from which the cards stand side by side. */
+  minWidth: number;
+  count: number;
+  rowHeight: number;
+  rowGap: number;
+  columnGap: number;
+}
+
+export interface NodeListFrameTexts {
+  /** Said under the spinner of the first load; the spinner alone when absent. */
+  loading?: string;
+  errorTitle?: string;
+  retry?: string;
+}
+
+export interface NodeListFrameProps<T> {
+  list: NodeList<T>;
+  /** The list's accessible name. */
+  label: string;
+  rowKey: (item: T) => Key;
+  /** One row's card; memoise it, since a row is drawn again whenever the rows in view change. */
+  renderRow: (item: T, index: number) => ReactNode;
+  /** A row's expected height in one column, before it is measured. */
+  estimateSize: number;
+  /** The space between two rows in one column. */
+  gap: number;
+  columns?: NodeListColumns;
+  /** The room around the rows (a class made once, see `staticClass`). */
+  className?: string;
+  /** Shown when the first page holds nothing: the page's own empty view. */
+  empty: ReactNode;
+  texts?: NodeListFrameTexts;
+  /** For the list element: tests and journeys find it by it. */
+  testId?: string;
+}
+
+const classes = {
+  root: staticClass({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }),
+  rows: staticClass({ display: 'flex', flexDirection: 'column' }),
+  cells: staticClass({ display: 'grid', alignItems: 'stretch' }),
+  state: staticClass({
+    minHeight: '62vh',
+    paddingLeft: '16px',
+    paddingRight: '16px',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    gap: '16px',
+  }),
+  more: staticClass({ display: 'flex', justifyContent: 'center', paddingTop: '12px', paddingBottom: '12px' }),
+};
+
+function nearEnd(element: HTMLElement): boolean {
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_AHEAD_PX;
+}
+
+/**
+ * A row's height. From the resize observer, its border box; from the row's ref, as it is built, what is known
+ * already (the estimate at first), so that building the rows of an answer forces no layout: the observer reports
+ * the real height after the frame's layout, and only the space below the rows changes with it.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box !== undefined) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+}
+
+/**
+ * The list's view. A list not laid out (hidden, or in a test's document) has no height: it builds the rows a
+ * window's height would show rather than none.
+ */
+function observeView(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  onRect: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    onRect(rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight }),
+  );
+}
+
+/**
+ * The frame of a paged node list (see `useNodeList`): the loading view, the error with its retry or the page's
+ * empty view while it has no rows, else the rows, of which only those near the view are built; the next page when
+ * the end of the scroll comes within reach (at once when a short page leaves nothing to scroll); all under pull to
+ * refresh.
+ */
+export function NodeListFrame<T>({
+  list,
+  label,
+  rowKey,
+  renderRow,
+  estimateSize,
+  gap,
+  columns,
+  className,
+  empty,
+  texts = {},
+  testId,
+}: NodeListFrameProps<T>) {
+  const [scrollRef, width] = useElementWidth<HTMLDivElement>();
+  const { rows } = list;
+  const perRow = columns !== undefined && width >= columns.minWidth ? Math.max(1, columns.count) : 1;
+  const wide = perRow > 1 && columns !== undefined ? columns : null;
+  const rowCount = Math.ceil(rows.length / perRow);
+
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: rowCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => wide?.rowHeight ?? estimateSize,
+    gap: wide?.rowGap ?? gap,
+    overscan: OVERSCAN,
+    getItemKey: (index) => {
+      const item = rows[index * perRow];
+      return item === undefined ? index : `${perRow}:${String(rowKey(item))}`;
+    },
+    measureElement: measureRow,
+    observeElementRect: observeView,
+    initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
+  });
+
+  // The next page near the end, whether the user scrolled there or a short page left nothing to scroll.
+  const listRef = useRef(list);
+  listRef.current = list;
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (element === null) return;
+    const onScroll = () => {
+      const current = listRef.current;
+      if (current.hasMore && !current.loadingMore && nearEnd(element)) current.loadMore();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [scrollRef]);
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (element === null || list.loading || list.loadingMore || !list.hasMore || list.nextPageFailed) return;
+    // No height: the list is not laid out (hidden), and nothing is known of what fits.
+    if (element.clientHeight > 0 && nearEnd(element)) list.loadMore();
+  });
+
+  let body: ReactNode;
+  if (rows.length === 0 && list.loading) {
+    body = (
+      <div className={classes.state}>
+        <LoadingView label={texts.loading} />
+      </div>
+    );
+  } else if (rows.length === 0 && list.error !== null) {
+    body = (
+      <div className={classes.state}>
+        <ErrorView
+          title={texts.errorTitle}
+          message={list.error}
+          retryLabel={texts.retry}
+          onRetry={() => void list.reload()}
+        />
+      </div>
+    );
+  } else if (rows.length === 0) {
+    body = empty;
+  } else {
+    const items = virtualizer.getVirtualItems();
+    const before = items[0]?.start ?? 0;
+    const after = Math.max(0, virtualizer.getTotalSize() - (items.at(-1)?.end ?? 0));
+    body = (
+      <div className={className}>
+        {/* biome-ignore lint/a11y/useSemanticElements: rows of cards; a list element would bring its own styles. */}
+        <div
+          role="list"
+          aria-label={label}
+          data-testid={testId}
+          data-layout={wide ? 'grid' : 'list'}
+          className={classes.rows}
+          style={{ paddingTop: before, paddingBottom: after, rowGap: wide?.rowGap ?? gap }}
+        >
+          {items.map((virtual) => {
+            const first = virtual.index * perRow;
+            if (wide === null) {
+              const item = rows[first] as T;
+              return (
+                // biome-ignore lint/a11y/useSemanticElements: see the list above.
+                <div
+                  key={virtual.key}
+                  role="listitem"
+                  aria-posinset={first + 1}
+                  aria-setsize={rows.length}
+                  data-index={virtual.index}
+                  ref={virtualizer.measureElement}
+                >
+                  {renderRow(item, first)}
+                </div>
+              );
+            }
+            const cells = rows.slice(first, first + perRow);
+            return (
+              <div
+                key={virtual.key}
+                data-index={virtual.index}
+                ref={virtualizer.measureElement}
+                className={classes.cells}
+                style={{
+                  gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
+                  columnGap: wide.columnGap,
+                  height: wide.rowHeight,
+                }}
+              >
+                {cells.map((item, cell) => (
+                  // biome-ignore lint/a11y/useSemanticElements: see the list above.
+                  <div key={rowKey(item)} role="listitem" aria-posinset={first + cell + 1} aria-setsize={rows.length}>
+                    {renderRow(item, first + cell)}
+                  </div>
+                ))}
+              </div>
+            );
+          })}
+        </div>
+        {list.loadingMore && (
+          <div className={classes.more}>
+            <CircularProgress size={22} sx={{ color: palette.brand }} />
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className={classes.root}>
+      <PullToRefresh scrollRef={scrollRef} onRefresh={list.refresh}>
+        {body}
+      </PullToRefresh>
+    </div>
+  );
+}
