@@ -108,11 +108,6 @@ function CategoryRow({ category, onEdit }: { category: AccountingProductCategory
   );
 }
 
-interface CategoriesLoad {
-  type: string;
-  categories: readonly AccountingProductCategory[];
-}
-
 const NO_CATEGORIES: readonly AccountingProductCategory[] = [];
 
 /** The categories of goods or of services as one indented list, with adding and editing. */
@@ -126,24 +121,18 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
   const [type, setType] = useState<string>(GOODS);
   const typeRef = useRef(type);
 
-  // The categories of the type shown; a switch reads the other type's, and an answer for a type no longer shown
-  // is never applied.
-  const page = usePageData<CategoriesLoad>({
-    key: nodeKey(session, 'categories', 'list'),
-    fetch: async () => {
-      const forType = typeRef.current;
-      return { type: forType, categories: await service.getCategories(forType) };
-    },
+  // The categories of the type shown: a switch reads the other type's under its own key, with the loading view,
+  // and an answer for a type no longer shown is never applied.
+  const page = usePageData({
+    key: nodeKey(session, 'categories', type),
+    fetch: () => service.getCategories(type),
     failureText: (e) => failureText(e, T.loadFailed),
   });
-  const categories = page.data !== null && page.data.type === type ? page.data.categories : NO_CATEGORIES;
-  const loading = page.loading || (page.data?.type !== type && page.error === null);
+  const categories = page.data ?? NO_CATEGORIES;
 
   const changeType = (next: string) => {
-    if (next === typeRef.current) return;
     typeRef.current = next;
     setType(next);
-    void page.reload();
   };
 
   const showSuccess = (text: string) => snack.show(text, 'success', ProductColors.green);
@@ -174,7 +163,7 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
   };
 
   let body: ReactNode;
-  if (loading && categories.length === 0) {
+  if (page.loading && categories.length === 0) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 10 }}>
         <CircularProgress aria-label="در حال بارگذاری" sx={{ color: ProductColors.blue }} />

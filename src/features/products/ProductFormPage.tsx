@@ -147,7 +147,6 @@ export function AccountingProductFormPage({
   const [status, setStatus] = useState<string>('فعال');
   const [detailCode, setDetailCode] = useState('');
   const [categoryId, setCategoryId] = useState<number | null>(null);
-  const typeRef = useRef(type);
   const [imagePath, setImagePath] = useState<string | null>(null);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [removeIcon, setRemoveIcon] = useState(false);
@@ -163,12 +162,16 @@ export function AccountingProductFormPage({
 
   const setField = (name: keyof ProductFormFields) => (value: string) => setFields((f) => ({ ...f, [name]: value }));
 
+  // A new product's form shows the categories of the type chosen: a switch reads the other type's under its own
+  // key, with the loading view. An edited product's type is its own, and the product is what the form shows.
   const page = usePageData<FormLoad>({
-    key: nodeKey(session, 'products', 'form', productId),
+    key:
+      productId === null
+        ? nodeKey(session, 'categories', 'product-form', type)
+        : nodeKey(session, 'products', 'product-form', productId),
     fetch: async () => {
       if (productId === null) {
-        const forType = typeRef.current;
-        return { type: forType, categories: (await service.getFormData(forType)).categories, product: null };
+        return { type, categories: (await service.getFormData(type)).categories, product: null };
       }
       const product = await service.getProductForEdit(productId);
       const formData = await service.getFormData(product.type);
@@ -191,7 +194,6 @@ export function AccountingProductFormPage({
       fillFields.current = false;
       const filled = fieldsFromProduct(product);
       loadedPrices.current = filled.prices;
-      typeRef.current = product.type;
       setFields(filled.fields);
       setType(product.type);
       setStatus(product.status);
@@ -221,10 +223,8 @@ export function AccountingProductFormPage({
 
   const changeType = (next: string) => {
     if (isEdit || next === type || savingRef.current) return;
-    typeRef.current = next;
     setType(next);
     setCategoryId(null);
-    void page.reload();
   };
 
   const holdPicture = (path: string | null) => {
