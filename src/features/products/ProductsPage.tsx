@@ -44,8 +44,8 @@ export const ProductsPageTexts = {
 
 const T = ProductsPageTexts;
 const GRID_WIDTH = 700;
-/** The narrowest tile of the grid and the space between tiles. */
-const TILE_MIN_WIDTH = 240;
+/** The widest tile of the grid, the space between tiles and a tile's height. */
+const TILE_MAX_WIDTH = 320;
 const TILE_GAP = 10;
 const TILE_HEIGHT = 262;
 const ROOM = 16;
@@ -117,7 +117,8 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
   const goods = type === GOODS;
   const grid = width >= GRID_WIDTH;
   const narrow = width < 365;
-  const perRow = Math.max(2, Math.floor((width - 2 * ROOM + TILE_GAP) / (TILE_MIN_WIDTH + TILE_GAP)));
+  // As many tiles to a row as keep each at most TILE_MAX_WIDTH wide.
+  const perRow = Math.max(2, Math.ceil((width - 2 * ROOM + TILE_GAP) / (TILE_MAX_WIDTH + TILE_GAP)));
   const renderRow = (item: AccountingProductListItem) =>
     grid ? (
       <ProductTabletCard item={item} onOpen={openProduct} onEdit={openEdit} />
