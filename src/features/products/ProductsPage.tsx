@@ -135,7 +135,7 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
           label={T.title}
           rowKey={(item) => item.id}
           renderRow={renderRow}
-          estimateSize={120}
+          estimateSize={142}
           gap={TILE_GAP}
           columns={{
             minWidth: GRID_WIDTH,
