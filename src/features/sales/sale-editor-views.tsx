@@ -17,11 +17,12 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useId } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
+import { staticClass } from '../../core/ui/static-styles';
 import type { ReceiptType } from './new-sale-records';
 import { SaleColors } from './sale-editor-fields';
-import type { SaleEditorModel } from './sale-editor-state';
+import type { SaleTotals } from './sale-editor-state';
 
 export const SummaryTexts = {
   items: 'مجموع اقلام',
@@ -37,6 +38,32 @@ export const SummaryTexts = {
   create: 'ثبت فروش',
 } as const;
 
+const SECTION = staticClass({
+  borderRadius: 22,
+  backgroundColor: '#fff',
+  border: `1px solid ${SaleColors.line}`,
+  padding: 14,
+});
+const SECTION_HEAD = staticClass({ display: 'flex', alignItems: 'center', gap: 8.8 });
+const SECTION_ICON = staticClass({
+  width: 34,
+  height: 34,
+  borderRadius: 11,
+  backgroundColor: '#fff',
+  boxShadow: '0 1px 6px rgba(37,112,255,0.18)',
+  color: SaleColors.blue,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+});
+const SECTION_TITLE = staticClass({ flex: 1, fontWeight: 800, fontSize: 15.5, margin: 0, lineHeight: 1.5 });
+const SECTION_BODY = staticClass({ marginTop: 14 });
+
+/**
+ * A titled card of the form. Drawn with fixed classes: the items section is drawn again on every keystroke in a
+ * row, and an `sx` would be turned into CSS again each time.
+ */
 export function SectionCard({
   title,
   icon,
@@ -50,34 +77,16 @@ export function SectionCard({
 }) {
   const id = useId();
   return (
-    <Box
-      component="section"
-      aria-labelledby={id}
-      sx={{ borderRadius: '22px', backgroundColor: '#fff', border: `1px solid ${SaleColors.line}`, p: 1.75 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.1 }}>
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '11px',
-            backgroundColor: '#fff',
-            boxShadow: '0 1px 6px rgba(37,112,255,0.18)',
-            color: SaleColors.blue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {icon}
-        </Box>
-        <Typography id={id} component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 15.5 }}>
+    <section aria-labelledby={id} className={SECTION}>
+      <div className={SECTION_HEAD}>
+        <div className={SECTION_ICON}>{icon}</div>
+        <h2 id={id} className={SECTION_TITLE}>
           {title}
-        </Typography>
+        </h2>
         {trailing}
-      </Box>
-      <Box sx={{ mt: 1.75 }}>{children}</Box>
-    </Box>
+      </div>
+      <div className={SECTION_BODY}>{children}</div>
+    </section>
   );
 }
 
@@ -115,7 +124,7 @@ export function InfoBanner({
   );
 }
 
-export function TogglePanel({
+export const TogglePanel = memo(function TogglePanel({
   title,
   hint,
   value,
@@ -178,7 +187,7 @@ export function TogglePanel({
       />
     </Box>
   );
-}
+});
 
 /** A field beside a toggle panel: stacked below 640, else the field at 220 (260 from 900) and the panel the rest. */
 export function ResponsiveUtilityRow({ field, panel }: { field: ReactNode; panel: ReactNode }) {
@@ -205,7 +214,7 @@ export function ResponsiveUtilityRow({ field, panel }: { field: ReactNode; panel
   );
 }
 
-export function AddItemButton({ label, onPress }: { label: string; onPress: () => void }) {
+export const AddItemButton = memo(function AddItemButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.6 }}>
       <Box sx={{ flex: 1, height: '1px', backgroundColor: SaleColors.line }} />
@@ -221,9 +230,15 @@ export function AddItemButton({ label, onPress }: { label: string; onPress: () =
       <Box sx={{ flex: 1, height: '1px', backgroundColor: SaleColors.line }} />
     </Box>
   );
-}
+});
 
-export function SaleBarcodeScanButton({ busy, onPress }: { busy: boolean; onPress: (() => void) | undefined }) {
+export const SaleBarcodeScanButton = memo(function SaleBarcodeScanButton({
+  busy,
+  onPress,
+}: {
+  busy: boolean;
+  onPress: (() => void) | undefined;
+}) {
   return (
     <Tooltip title={SummaryTexts.scan}>
       <span>
@@ -245,7 +260,7 @@ export function SaleBarcodeScanButton({ busy, onPress }: { busy: boolean; onPres
       </span>
     </Tooltip>
   );
-}
+});
 
 export const RECEIPT_CHIPS: ReadonlyArray<{ key: ReceiptType; label: string; icon: ReactNode }> = [
   { key: 'bank', label: 'بانک', icon: <AccountBalanceRounded fontSize="small" /> },
@@ -292,30 +307,15 @@ export function ReceiptTypeSelector({
   );
 }
 
-type AmountReader = (model: SaleEditorModel) => string;
-
-/** One amount's text, redrawn alone and only when the text itself changes. */
-function AmountText({ model, read }: { model: SaleEditorModel; read: AmountReader }) {
-  const text = () => read(model);
-  return useSyncExternalStore(model.subscribeAmounts, text, text);
-}
-
-const readItems: AmountReader = (m) => formatRoundedRial(m.itemsGross);
-const readVat: AmountReader = (m) => formatRoundedRial(m.vatTotal);
-const readDiscount: AmountReader = (m) => `- ${formatRoundedRial(m.discountTotal)}`;
-const readTransport: AmountReader = (m) => formatRoundedRial(m.transport);
-const readGrandTotal: AmountReader = (m) => formatRoundedRial(m.grandTotal);
-
-/** Which of the optional summary lines are shown: VAT 1, discount 2, transport 4. */
-const SHOWN_VAT = 1;
-const SHOWN_DISCOUNT = 2;
-const SHOWN_TRANSPORT = 4;
-const shownSummaryLines = (m: SaleEditorModel): number =>
-  (m.vatTotal > 0 ? SHOWN_VAT : 0) |
-  (m.discountTotal > 0 ? SHOWN_DISCOUNT : 0) |
-  (m.transport > 0 ? SHOWN_TRANSPORT : 0);
-
-function SummaryRow({ label, value, emphasised }: { label: string; value: ReactNode; emphasised?: boolean }) {
+const SummaryRow = memo(function SummaryRow({
+  label,
+  value,
+  emphasised,
+}: {
+  label: string;
+  value: ReactNode;
+  emphasised?: boolean;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
       <Typography
@@ -336,101 +336,128 @@ function SummaryRow({ label, value, emphasised }: { label: string; value: ReactN
       </Typography>
     </Box>
   );
-}
+});
 
-/** The totals card: redrawn when a line comes or goes; typing only rewrites the amounts' texts. */
-export function SummaryCard({ model }: { model: SaleEditorModel }) {
-  const lines = () => shownSummaryLines(model);
-  const shown = useSyncExternalStore(model.subscribeAmounts, lines, lines);
+/** The totals card: the optional lines (VAT, discount, transport) only when they are above zero. */
+export const SummaryCard = memo(function SummaryCard({
+  itemsGross,
+  vatTotal,
+  discountTotal,
+  transport,
+  grandTotal,
+}: Omit<SaleTotals, 'roundedGrandTotal'>) {
   return (
     <Box
       role="region"
       aria-label={SummaryTexts.total}
       sx={{ borderRadius: '22px', backgroundColor: '#18213a', p: 2, boxShadow: '0 8px 24px rgba(24,33,58,0.25)' }}
     >
-      <SummaryRow label={SummaryTexts.items} value={<AmountText model={model} read={readItems} />} />
-      {(shown & SHOWN_VAT) !== 0 && (
-        <SummaryRow label={SummaryTexts.vat} value={<AmountText model={model} read={readVat} />} />
+      <SummaryRow label={SummaryTexts.items} value={formatRoundedRial(itemsGross)} />
+      {vatTotal > 0 && <SummaryRow label={SummaryTexts.vat} value={formatRoundedRial(vatTotal)} />}
+      {discountTotal > 0 && (
+        <SummaryRow label={SummaryTexts.discount} value={`- ${formatRoundedRial(discountTotal)}`} />
       )}
-      {(shown & SHOWN_DISCOUNT) !== 0 && (
-        <SummaryRow label={SummaryTexts.discount} value={<AmountText model={model} read={readDiscount} />} />
-      )}
-      {(shown & SHOWN_TRANSPORT) !== 0 && (
-        <SummaryRow label={SummaryTexts.transport} value={<AmountText model={model} read={readTransport} />} />
-      )}
+      {transport > 0 && <SummaryRow label={SummaryTexts.transport} value={formatRoundedRial(transport)} />}
       <Divider sx={{ borderColor: 'rgba(255,255,255,0.14)', my: 0.75 }} />
-      <SummaryRow label={SummaryTexts.total} value={<AmountText model={model} read={readGrandTotal} />} emphasised />
+      <SummaryRow label={SummaryTexts.total} value={formatRoundedRial(grandTotal)} emphasised />
     </Box>
   );
-}
+});
 
-/** The grand total of the bottom bar: the only part of it that follows typing. */
-function GrandTotalText({ model }: { model: SaleEditorModel }) {
+const BAR = staticClass({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  paddingLeft: 16,
+  paddingRight: 16,
+  paddingTop: 10,
+  paddingBottom: 'calc(10px + env(safe-area-inset-bottom))',
+  backgroundColor: '#fff',
+  borderTop: `1px solid ${SaleColors.line}`,
+});
+const BAR_TOTAL = staticClass({ flex: 1, minWidth: 0 });
+
+/** The bar under the form: the grand total, which follows typing, and the save button, which does not. */
+export function BottomSubmitBar({
+  grandTotal,
+  ...button
+}: {
+  grandTotal: number;
+  draft: boolean;
+  submitting: boolean;
+  editMode: boolean;
+  wide: boolean;
+  onSubmit: () => void;
+}) {
   return (
-    <Typography noWrap sx={{ fontWeight: 800, fontSize: 17 }} data-testid="sale-grand-total">
-      <AmountText model={model} read={readGrandTotal} />
-    </Typography>
+    <div className={BAR}>
+      <div className={BAR_TOTAL}>
+        <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{SummaryTexts.total}</Typography>
+        <GrandTotalText value={grandTotal} />
+      </div>
+      <SubmitButton {...button} />
+    </div>
   );
 }
 
-export function BottomSubmitBar({ model, wide }: { model: SaleEditorModel; wide: boolean }) {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  const draft = model.isDraft;
-  const submitting = model.submitting;
+const GrandTotalText = memo(function GrandTotalText({ value }: { value: number }) {
+  return (
+    <Typography noWrap sx={{ fontWeight: 800, fontSize: 17 }} data-testid="sale-grand-total">
+      {formatRoundedRial(value)}
+    </Typography>
+  );
+});
+
+const SubmitButton = memo(function SubmitButton({
+  draft,
+  submitting,
+  editMode,
+  wide,
+  onSubmit,
+}: {
+  draft: boolean;
+  submitting: boolean;
+  editMode: boolean;
+  wide: boolean;
+  onSubmit: () => void;
+}) {
   const label = submitting
-    ? model.isEditMode
+    ? editMode
       ? SummaryTexts.saving
       : SummaryTexts.creating
-    : model.isEditMode
+    : editMode
       ? SummaryTexts.saveChanges
       : draft
         ? SummaryTexts.saveDraft
         : SummaryTexts.create;
   return (
-    <Box
+    <Button
+      variant="contained"
+      disabled={submitting}
+      onClick={onSubmit}
+      startIcon={
+        submitting ? (
+          <CircularProgress size={16} sx={{ color: '#fff' }} />
+        ) : draft ? (
+          <SaveRounded />
+        ) : (
+          <CheckCircleRounded />
+        )
+      }
       sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        pt: 1.25,
-        pb: 'calc(10px + env(safe-area-inset-bottom))',
-        backgroundColor: '#fff',
-        borderTop: `1px solid ${SaleColors.line}`,
+        width: wide ? 230 : 170,
+        height: 48,
+        borderRadius: '14px',
+        fontWeight: 800,
+        backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
+        '&.Mui-disabled': {
+          backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
+          color: '#fff',
+          opacity: 0.75,
+        },
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{SummaryTexts.total}</Typography>
-        <GrandTotalText model={model} />
-      </Box>
-      <Button
-        variant="contained"
-        disabled={submitting}
-        onClick={() => void model.submit()}
-        startIcon={
-          submitting ? (
-            <CircularProgress size={16} sx={{ color: '#fff' }} />
-          ) : draft ? (
-            <SaveRounded />
-          ) : (
-            <CheckCircleRounded />
-          )
-        }
-        sx={{
-          width: wide ? 230 : 170,
-          height: 48,
-          borderRadius: '14px',
-          fontWeight: 800,
-          backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
-          '&.Mui-disabled': {
-            backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
-            color: '#fff',
-            opacity: 0.75,
-          },
-        }}
-      >
-        {label}
-      </Button>
-    </Box>
+      {label}
+    </Button>
   );
-}
+});
