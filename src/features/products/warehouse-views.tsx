@@ -1,9 +1,7 @@
 // Small views shared by the warehouse and inventory increase pages.
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -12,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo, useState } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { ErrorView, useSnackBar } from '../../core/ui';
+import { useSnackBar } from '../../core/ui';
 
 export const WarehouseColors = {
   blue: '#2570FF',
@@ -60,11 +58,6 @@ export function useWarehouseSnack() {
   );
 }
 
-/** A failed load: core's error view with this section's retry text (for the views that still name it so). */
-export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return <ErrorView message={message} onRetry={onRetry} retryLabel={SharedTexts.retry} />;
-}
-
 export function EmptyState({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
   return (
     <Box sx={{ py: 6, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
@@ -105,10 +98,6 @@ export function SummaryBox({ label, value, icon }: { label: string; value: strin
       <Typography sx={{ fontSize: 12, color: C.grey }}>{label}</Typography>
     </Box>
   );
-}
-
-export function TinyText({ children }: { children: ReactNode }) {
-  return <Typography sx={{ fontSize: 12, color: C.grey, textAlign: 'right' }}>{children}</Typography>;
 }
 
 /** A product's picture in a rounded tile, the box icon without one or when it cannot load. */
@@ -210,20 +199,5 @@ export function CardsGrid({ wide, height, children }: { wide: boolean; height: n
     >
       {children}
     </Box>
-  );
-}
-
-export function MoreButton({ label, busy, onClick }: { label: string; busy: boolean; onClick: () => void }) {
-  return (
-    <Button
-      fullWidth
-      variant="outlined"
-      disabled={busy}
-      onClick={onClick}
-      startIcon={busy ? <CircularProgress size={16} /> : <ExpandMoreRounded />}
-      sx={{ mt: 1.5, borderRadius: '14px' }}
-    >
-      {label}
-    </Button>
   );
 }
