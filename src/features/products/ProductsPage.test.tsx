@@ -224,6 +224,29 @@ describe('products list', () => {
     expect(node.sent('GET', '/products')).toHaveLength(2);
   });
 
+  it('a save outlives the form: left while it runs, its answer still makes the list read again', async () => {
+    let name = 'کالا 1';
+    node.routes({
+      'GET /products': () => page([row(1, { name })]),
+      'GET /products/1': { json: { data: { name: 'کالا 1' } } },
+      'GET /products/form-data': { json: { data: { categories: [] } } },
+      'POST /products/1': () => {
+        // Stored a little after the request came, answered later still.
+        setTimeout(() => {
+          name = 'کالا یک';
+        }, 150);
+        return { json: { data: { name: 'کالا یک', type: 'کالا' } }, delayMs: 300 };
+      },
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingProductsPage session={node.session} />);
+    await user.click(await screen.findByRole('button', { name: 'ویرایش' }));
+    await user.click(await screen.findByRole('button', { name: 'ذخیره تغییرات' }));
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'ویرایش کالا' })).toBeNull());
+    expect(await screen.findByText('کالا یک', undefined, { timeout: 2000 })).toBeInTheDocument();
+  });
+
   it.each([
     [700, 'grid'],
     [699, 'list'],

@@ -331,6 +331,22 @@ describe('warehouse form', () => {
   });
 });
 
+describe('warehouse form, a lost answer', () => {
+  it('says the connection failed and reads the warehouses again, since the save may have been stored', async () => {
+    node.routes({
+      'GET /warehouses': { json: { data: { warehouses: [{ id: 2, name: 'انبار مرکزی', status: 1 }] } } },
+      'GET /warehouses/form-data': { json: { data: { warehousemen: [], branches: [] } } },
+      'PATCH /warehouses/2': { drop: 'before-head' },
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingWarehousesPage session={node.session} />);
+    await user.click(await screen.findByRole('button', { name: 'ویرایش' }));
+    await user.click(await screen.findByRole('button', { name: 'ذخیره انبار' }));
+    expect(await screen.findByText('ارتباط با سرور حسابداری برقرار نشد.')).toBeInTheDocument();
+    await waitFor(() => expect(node.sent('GET', '/warehouses')).toHaveLength(2));
+  });
+});
+
 describe('increase editor accounts and picker', () => {
   it('reloads the accounts from the counterpart header when the reason allows none, and proposes then', async () => {
     localStorage.setItem('zorbalu_native_preferences/inventory_increase_purchase_guide_hidden_1_7', 'true');
