@@ -14,7 +14,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { nodeKey } from '../../core/data';
+import { nodeKey, SEARCH_DEBOUNCE_MS } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
@@ -54,7 +54,6 @@ export const WarehousesTexts = {
 } as const;
 
 const T = WarehousesTexts;
-const SEARCH_DEBOUNCE_MS = 450;
 const CREATOR_ROLES = new Set(['admin', 'warehouseman']);
 const NO_WAREHOUSES: readonly AccountingWarehouse[] = [];
 
