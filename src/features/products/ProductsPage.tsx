@@ -14,7 +14,7 @@ import { nodeKey, useNodeList } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useService, useStableHandler } from '../../core/react';
+import { useMounted, useService, useStableHandler } from '../../core/react';
 import { NodeListFrame, staticClass, tapArea, useElementWidth } from '../../core/ui';
 import { openProductForm } from './ProductFormRoute';
 import { showAccountingProductViewer } from './ProductSheet';
@@ -71,6 +71,7 @@ const NO_ROWS: readonly AccountingProductListItem[] = [];
 export function AccountingProductsPage({ session }: { session: AccountingNodeSession }) {
   const service = useService(() => new AccountingProductsApiService(session.accessToken, session.apiBaseUrl));
   const nav = useNavigator();
+  const mounted = useMounted();
   const [type, setType] = useState<string>(GOODS);
   const [frameRef, width] = useElementWidth<HTMLDivElement>();
   const list = useNodeList({
@@ -101,7 +102,7 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
   // Closing the sheet always reads the list again, quietly.
   const openProduct = useStableHandler(async (item: AccountingProductListItem) => {
     await showAccountingProductViewer(nav, item.id, session);
-    void list.refresh();
+    if (mounted()) void list.refresh();
   });
   const changeType = useCallback((next: string) => setType(next), []);
   const refresh = useStableHandler(() => void list.refresh());
