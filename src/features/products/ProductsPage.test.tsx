@@ -107,6 +107,28 @@ describe('products list', () => {
     expect(node.server.requests).toHaveLength(asked);
   });
 
+  it('a failed switch shows its error and retry, never the rows of the other tab', async () => {
+    let fail = true;
+    node.routes({
+      'GET /products': (r) =>
+        queryOf(r).type === 'کالا'
+          ? page([row(1, { name: 'یخچال' })])
+          : fail
+            ? { status: 503, json: { message: 'سرویس موقتاً در دسترس نیست.' } }
+            : page([row(3, { type: 'خدمات', name: 'نصب' })]),
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingProductsPage session={node.session} />);
+    await screen.findByText('یخچال');
+    await user.click(screen.getByRole('tab', { name: 'خدمات' }));
+    expect(await screen.findByText('سرویس موقتاً در دسترس نیست.')).toBeInTheDocument();
+    expect(screen.queryByText('یخچال')).toBeNull();
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText('نصب')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('searches once after the typing stops; blanks are no search; the cross clears at once', async () => {
     node.routes({ 'GET /products': page([]) });
     const user = userEvent.setup();
