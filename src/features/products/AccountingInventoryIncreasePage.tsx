@@ -46,6 +46,7 @@ export const IncreaseListTexts = {
   items: (count: number) => `${count} قلم`,
   total: 'ارزش کل',
   view: 'مشاهده جزئیات',
+  list: 'افزایش‌های موجودی',
 } as const;
 
 const T = IncreaseListTexts;
@@ -164,7 +165,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
       </div>
       <NodeListFrame
         list={shown}
-        label={T.search}
+        label={T.list}
         rowKey={(increase) => increase.id}
         renderRow={(increase) => <IncreaseCard increase={increase} wide={wide} onOpen={openDetail} />}
         estimateSize={236}
