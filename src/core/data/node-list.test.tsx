@@ -156,6 +156,13 @@ describe('the node list', () => {
     await settle(calls[3], page(1, 8, 8, { prefix: 'returned', hasMore: false }));
     await settle(calls[2], page(1, 9, 9, { prefix: 'approved', hasMore: false }));
     expect(names()).toEqual(['returned 8']);
+
+    // A new filter that fails shows its failure, not the rows of the filter before it.
+    view.setStatus('draft');
+    await waitFor(() => expect(calls).toHaveLength(5));
+    await settle(calls[4], new ApiException('فیلتر نرسید.', 500));
+    expect(names()).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent('فیلتر نرسید.');
   });
 
   it('asks for the next page at once while a short page leaves nothing to scroll, else near the end', async () => {
