@@ -195,32 +195,42 @@ describe('invoice and document viewing', () => {
     await invoice.waitFor({ state: 'detached' });
   });
 
-  it('pages the documents list and opens a document with its balance row', async () => {
+  it('pages the documents list as it scrolls, searches it and opens a document with its balance row', async () => {
     const { page } = app;
     await openSection(page, null, 'اسناد', 'اسناد حسابداری');
     await page.getByTestId('document-card').first().waitFor();
-    const pager = page.getByTestId('documents-pagination');
-    await pager.getByText(/^صفحه 1 از \d+$/).waitFor();
-    const pages = String(await pager.getByText(/^صفحه 1 از \d+$/).textContent())
-      .split(' ')
-      .at(-1);
+    const list = page.getByRole('list', { name: 'اسناد حسابداری' });
+    const meta = page.getByTestId('documents-meta');
+    const total = Number(/^(\d+) سند/.exec(String(await meta.textContent()))?.[1]);
+    expect(total).toBeGreaterThan(20);
+    const setSize = async () => Number(await list.getByRole('listitem').first().getAttribute('aria-setsize'));
+    expect(await setSize()).toBe(20);
     await settle(page);
     await app.screenshot('invoices-documents-list');
-    expect(await page.getByTestId('document-card').count()).toBe(20);
-    const firstOnPage1 = await page.getByTestId('document-card').first().textContent();
+    // Only the rows near the view are in the page.
+    expect(await page.getByTestId('document-card').count()).toBeLessThan(20);
+    const firstCard = await page.getByTestId('document-card').first().textContent();
 
-    await page.getByRole('button', { name: 'صفحه بعد' }).click();
-    await pager.getByText(`صفحه 2 از ${pages}`).waitFor();
-    expect(await page.getByTestId('document-card').first().textContent()).not.toBe(firstOnPage1);
-    await page.getByRole('button', { name: 'صفحه قبل' }).click();
-    await pager.getByText(`صفحه 1 از ${pages}`).waitFor();
+    // The next page is added as the end of the list comes near.
+    await list.evaluate((element) => {
+      const area = element.closest('[data-testid="pull-to-refresh"]');
+      area?.scrollTo({ top: area.scrollHeight });
+    });
+    await expect.poll(setSize).toBe(Math.min(40, total));
+    expect(await page.getByTestId('document-card').first().textContent()).not.toBe(firstCard);
 
+    await list.evaluate((element) => element.closest('[data-testid="pull-to-refresh"]')?.scrollTo({ top: 0 }));
     await page.getByRole('searchbox', { name: 'جستجو با شماره، شرح یا پروژه...' }).fill('واریز وجه صندوق');
-    await pager.getByText('صفحه 1 از 2').waitFor();
+    await expect.poll(async () => meta.textContent()).not.toMatch(new RegExp(`^${total} سند`));
+    const found = Number(/^(\d+) سند/.exec(String(await meta.textContent()))?.[1]);
+    expect(found).toBeGreaterThan(0);
+    expect(found).toBeLessThan(total);
+    await expect.poll(setSize).toBe(Math.min(20, found));
     await settle(page);
     await app.screenshot('invoices-documents-search');
     await page.getByRole('button', { name: 'پاک کردن' }).click();
-    await pager.getByText(`صفحه 1 از ${pages}`).waitFor();
+    await expect.poll(async () => meta.textContent()).toMatch(new RegExp(`^${total} سند`));
+    await expect.poll(setSize).toBe(20);
 
     await page.getByTestId('document-card').first().click();
     const viewer = sheet(page);

@@ -11,6 +11,10 @@ const ALLOWANCES: BoundaryAllowance[] = [
     edge: 'src/app/launch-checks.ts -> src/features/auth/launch-session-read.ts',
     why: 'the launch checks run before React is loaded; the sign-in index would load it',
   },
+  {
+    edge: 'src/app/ZorbaluApp.tsx -> src/features/workspace/sections-loader.ts',
+    why: "the app's entry provides the panel's sections; the workspace index would move the workspace into it",
+  },
 ];
 
 function walk(dir: string, out: Map<string, string>): void {

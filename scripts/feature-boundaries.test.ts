@@ -54,17 +54,62 @@ describe('checkBoundaries', () => {
     expect(report.errors[0]).toContain(error);
   });
 
-  it('lets a feature take only types from a feature that imports it', () => {
-    const report = checkBoundaries(
-      tree({
+  it.each([
+    [
+      'a type-only import closing a circle',
+      {
         'src/features/panel/index.ts': "export { Session } from './session';",
         'src/features/panel/session.ts': 'export class Session {}',
         'src/features/panel/sections.tsx': "const Shop = lazy(() => import('../shop'));",
-        'src/features/shop/index.ts': "export { ShopPage } from './ShopPage';",
         'src/features/shop/ShopPage.tsx': "import type { Session } from '../panel';",
+      },
+      'features import each other: ',
+    ],
+    [
+      'a type-only re-export closing a circle',
+      {
+        'src/features/panel/index.ts': "export type { Cart } from '../shop';",
+        'src/features/shop/ShopPage.tsx': "import { type Session, open } from '../panel';",
+      },
+      'features import each other: ',
+    ],
+    [
+      'core importing the app',
+      { 'src/core/ui/view.tsx': "import { APP_TITLE } from '../../app/App';", 'src/app/App.tsx': '' },
+      'src/core/ui/view.tsx: core imports the app (src/app/App.tsx)',
+    ],
+    [
+      'core taking only a type from the app',
+      { 'src/core/react/hooks.ts': "import type { Routes } from '../../app/routes';", 'src/app/routes.ts': '' },
+      'src/core/react/hooks.ts: core imports the app (src/app/routes.ts)',
+    ],
+    [
+      'core loading the app lazily',
+      { 'src/core/navigation/host.tsx': "const App = lazy(() => import('../../app'));", 'src/app/index.ts': '' },
+      'src/core/navigation/host.tsx: core imports the app (src/app/index.ts)',
+    ],
+  ])('refuses %s', (_, files, error) => {
+    const report = checkBoundaries(
+      tree({ 'src/features/shop/index.ts': "export { ShopPage } from './ShopPage';", ...files }),
+    );
+    expect(report.errors).toHaveLength(1);
+    expect(report.errors[0]).toContain(error);
+  });
+
+  it('lets a tree of features meet when the composition happens above them, in app/', () => {
+    const report = checkBoundaries(
+      tree({
+        'src/features/panel/index.ts': "export { Panel, type SectionPages } from './Panel';",
+        'src/features/panel/Panel.tsx': "import type { Session } from '../../core/node';",
+        'src/features/shop/index.ts': "export { ShopPage } from './ShopPage';",
+        'src/features/shop/ShopPage.tsx': "import type { Session } from '../../core/node';",
+        'src/core/node/index.ts': 'export class Session {}',
+        'src/app/sections.tsx':
+          "import type { SectionPages } from '../features/panel';\nconst Shop = lazy(() => import('../features/shop'));",
+        'src/app/App.tsx': "import { Panel } from '../features/panel';\nimport { sections } from './sections';",
       }),
     );
-    expect(report.errors).toEqual([]);
+    expect(report).toEqual({ errors: [], allowed: [] });
   });
 
   it('skips tests and test support, and names the allowances it used', () => {

@@ -1,5 +1,6 @@
 // The layering rules of src/: a feature is reached from outside only through its index, features import each other
-// without cycles, and core/ imports no feature. Production files only: a test may reach into what it tests.
+// without cycles (type-only imports count: features form a tree, not a circle), and core/ imports neither a feature
+// nor app/. Production files only: a test may reach into what it tests.
 import { posix } from 'node:path';
 
 export interface BoundaryAllowance {
@@ -65,6 +66,10 @@ export function checkBoundaries(
     for (const match of source.matchAll(IMPORT)) {
       const to = resolve(from, match[1] ?? match[2]!, files);
       if (to === null) continue;
+      if (from.startsWith('src/core/') && to.startsWith('src/app/')) {
+        if (!allowedHere(from, to)) errors.push(`${from}: core imports the app (${to})`);
+        continue;
+      }
       const target = featureOf(to);
       if (target === null) continue;
       if (from.startsWith('src/core/')) {
@@ -75,9 +80,8 @@ export function checkBoundaries(
       if (!isIndex(to) && !allowedHere(from, to)) {
         errors.push(`${from}: reaches into the ${target} feature (${to}); import its index instead`);
       }
-      // Types vanish from the build: a type-only import makes no dependency at run time, so no cycle.
-      const typeOnly = /^[\s;]*(?:import|export)\s+type\s/.test(match[0]);
-      if (own !== null && !typeOnly) {
+      // A type-only import counts too: it makes no dependency at run time, but it ties the two features together.
+      if (own !== null) {
         const edges = graph.get(own) ?? new Map<string, string>();
         if (!edges.has(target)) edges.set(target, `${from} -> ${to}`);
         graph.set(own, edges);

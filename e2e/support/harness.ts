@@ -32,11 +32,17 @@ export interface AppUnderTest {
     requests(): Promise<Array<{ method: string; path: string; authorized: boolean }>>;
   };
   screenshot(name: string): Promise<string>;
+  /** The uncaught errors of the page so far, and what it wrote to the console as errors. */
+  errors: { page: string[]; console: string[] };
   close(): Promise<void>;
 }
 
+/** Where the app is served from: the production build (dist/), or Vite's development server as `npm start` runs it. */
+export type AppServer = 'build' | 'dev';
+
 /**
- * Starts what one journey needs: the local service on a free port, the production build on another, and Chromium.
+ * Starts what one journey needs: the local service on a free port, the app (the production build, or the
+ * development server) on another, and Chromium.
  * Requests to the compiled-in service address are sent to this run's service, so journeys can run side by side.
  */
 export async function startApp(
@@ -44,10 +50,12 @@ export async function startApp(
     viewport?: { width: number; height: number };
     /** Touch input, as on a phone: taps leave no mouse pointer resting over the page. */
     hasTouch?: boolean;
+    /** The production build (the default), or the development server: unbundled, React's StrictMode double mount. */
+    server?: AppServer;
   } = {},
 ): Promise<AppUnderTest> {
   const service = await startLocalService({ port: 0, quiet: true });
-  const site = await serveStatic(join(ROOT, 'dist'));
+  const site = options.server === 'dev' ? await serveDevelopment(service.url) : await serveStatic(join(ROOT, 'dist'));
   const browser = await launchChromium({ viewport: options.viewport, hasTouch: options.hasTouch });
   const { context } = browser;
   const serviceOrigin = `http://127.0.0.1:${service.port}`;
@@ -61,7 +69,14 @@ export async function startApp(
     }
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  const errors = { page: [] as string[], console: [] as string[] };
+  page.on('pageerror', (e) => {
+    errors.page.push(e.message);
+    console.error('[page error]', e.message);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.console.push(message.text());
+  });
 
   const control = async (path: string, body?: unknown): Promise<unknown> => {
     const res = await fetch(`${serviceOrigin}/__control/${path}`, {
@@ -95,10 +110,41 @@ export async function startApp(
       await page.screenshot({ path: file });
       return file;
     },
+    errors,
     async close() {
       await browser.close();
       await site.close();
       await service.close();
     },
   };
+}
+
+/**
+ * Vite's development server over the sources, as `npm start` serves them, with the app's account API at the given
+ * service. Its dependency cache stays in this checkout (test-results/), not in node_modules/.vite, which checkouts
+ * may share. Every production source is an entry of the dependency scan, so no section's first opening finds a
+ * dependency still to bundle and reloads the page.
+ */
+export async function serveDevelopment(serviceUrl: string): Promise<{ url: string; close(): Promise<void> }> {
+  const { createServer } = await import('vite');
+  const previous = process.env.VITE_ACCOUNT_API_BASE_URL;
+  // Read once, when the server resolves its configuration.
+  process.env.VITE_ACCOUNT_API_BASE_URL = `${serviceUrl}/api/mobile/v1`;
+  try {
+    const vite = await createServer({
+      root: ROOT,
+      logLevel: 'error',
+      clearScreen: false,
+      cacheDir: join(ROOT, 'test-results', 'vite-dev-cache'),
+      server: { host: '127.0.0.1', port: 0 },
+      optimizeDeps: {
+        entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/**/test-support*'],
+      },
+    });
+    await vite.listen();
+    return { url: vite.resolvedUrls!.local[0]!, close: () => vite.close() };
+  } finally {
+    if (previous === undefined) delete process.env.VITE_ACCOUNT_API_BASE_URL;
+    else process.env.VITE_ACCOUNT_API_BASE_URL = previous;
+  }
 }

@@ -6,11 +6,15 @@ import { AppProviders } from '../core/ui/app-providers';
 import { AppUpdateGate } from '../core/update/AppUpdateGate';
 import { AuthGate, SessionClearingLoginPage, type SignedInPage } from '../features/auth';
 import { DashboardPage } from '../features/portal';
+import { WorkspaceSectionsLoader } from '../features/workspace/sections-loader';
 
 export const APP_TITLE = 'زوربلو';
 
 /** After sign-in, and at start with a confirmed session: the account portal. */
 export const signedInPage: SignedInPage = (user, token) => <DashboardPage user={user} token={token} />;
+
+/** The sections of the workspace panel, composed here and loaded when a business is first entered. */
+const loadWorkspaceSections = () => import('./workspace-sections').then((m) => m.workspaceSections);
 
 /** Named routes of the root navigator: exactly one, the way back to sign-in from anywhere. */
 export function appRoutes(): Record<string, () => ReactNode> {
@@ -34,7 +38,9 @@ export function ZorbaluApp() {
     <AppProviders>
       <div style={{ position: 'fixed', inset: 0 }}>
         <AppUpdateGate>
-          <NavigatorHost initial={<AuthGate signedInPage={signedInPage} />} routes={routes} systemBack />
+          <WorkspaceSectionsLoader value={loadWorkspaceSections}>
+            <NavigatorHost initial={<AuthGate signedInPage={signedInPage} />} routes={routes} systemBack />
+          </WorkspaceSectionsLoader>
         </AppUpdateGate>
       </div>
     </AppProviders>

@@ -21,7 +21,6 @@ import {
   isJsonObject,
   type JsonObject,
   listOf,
-  moneyValue,
   objectOf,
   objectsOf,
   optionalDecimal,
@@ -39,12 +38,14 @@ import {
   truncatingInt,
   truthValue,
 } from '../core/foundation/json-coercion';
+import { Money, moneyValue, readAmount } from '../core/foundation/money';
 import {
   financeMoney,
   financeMoneyInt,
   formatQuantityTolerant,
   formatRialWithDecimals,
 } from '../core/foundation/number-text';
+import { Pagination, type PaginationRule } from '../core/foundation/pagination';
 import { AccountingNodeSession } from '../core/node';
 import { toPushMessage } from '../core/platform/push-message';
 import { AppUpdatePolicy, InstalledAppInfo, UpdateDownloadEvent } from '../core/update/app-update-service';
@@ -425,6 +426,12 @@ const TRUTH_RULES: TruthRule[] = [
   'trueOrNumberOne',
 ];
 
+const PAGINATION_RULES: PaginationRule[] = [
+  { hasMore: 'trueOrOne', currentPage: 'sentOrOne', lastPage: 'sent' },
+  { hasMore: 'trueOrNumberOne', currentPage: 'atLeastOne', lastPage: 'fromTotal', pageSize: 20 },
+  { hasMore: 'untrimmedTrueOrOne', currentPage: 'sentOrZero', lastPage: 'truncatedAtLeastOne' },
+];
+
 const readers: Record<string, Case> = {
   textOfValue: reader(textOfValue, isTextOrNothing),
   textOr: reader((v) => textOr(v, 'x'), isText),
@@ -440,6 +447,21 @@ const readers: Record<string, Case> = {
   decimalOr: reader((v) => decimalOr(v, 10), isHeldDecimal),
   optionalDecimal: reader(optionalDecimal, isHeldDecimalOrNothing),
   moneyValue: reader(moneyValue, isHeldDecimal),
+  'Money.fromJson': reader(
+    (v) => (['rial', 'roundedRial', 'toman'] as const).map((rule) => Money.fromJson(v, rule)),
+    (r) => (r as Money[]).every((m) => isHeldDecimal(m.value) && isText(m.formatted) && m.formatted !== ''),
+  ),
+  'Pagination.fromJson': reader(
+    (v) => PAGINATION_RULES.map((rule) => Pagination.fromJson(v, rule)),
+    (r) =>
+      (r as Pagination[]).every(
+        (p) => [p.currentPage, p.lastPage, p.perPage, p.total].every(isSafeWhole) && isTruth(p.hasMore),
+      ),
+  ),
+  readAmount: reader(
+    (v) => readAmount(v, v, 'toman'),
+    (r) => isSafeWhole((r as Money).value),
+  ),
   parseWholeNumberText: reader((v) => parseWholeNumberText(textOfValue(v) ?? ''), isSafeWholeOrNothing),
   parseDecimalText: reader((v) => parseDecimalText(textOfValue(v) ?? ''), isHeldDecimalOrNothing),
   objectOf: reader(objectOf, (r) => typeof r === 'object' && r !== null && !Array.isArray(r)),

@@ -8,7 +8,6 @@ import {
   financeString,
   firstInt,
   listOf,
-  moneyValue,
   objectOf,
   objectsOf,
   optionalDecimal,
@@ -26,6 +25,7 @@ import {
   truncatingInt,
   truthValue,
 } from './json-coercion';
+import { moneyValue } from './money';
 
 const SAFE = Number.MAX_SAFE_INTEGER;
 const odd = { a: 1 };

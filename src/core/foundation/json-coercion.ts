@@ -221,14 +221,6 @@ export function optionalDecimal(value: unknown): number | null {
   return parseDecimalText(textOfValue(value) ?? '');
 }
 
-/** A number as it is; otherwise the "value" of the object (a number, or its text parsed); else 0. */
-export function moneyValue(value: unknown): number {
-  if (typeof value === 'number') return decimalOr(value);
-  const inner = objectOf(value).value;
-  if (typeof inner === 'number') return decimalOr(inner);
-  return parseDecimalText(textOfValue(inner) ?? '') ?? 0;
-}
-
 /**
  * A JSON object copied into a new map without a prototype (so inherited names such as "constructor" are never
  * read as fields); anything else gives an empty map.
@@ -389,7 +381,6 @@ export const JsonCoercion = {
   financeInt,
   decimalOr,
   optionalDecimal,
-  moneyValue,
   objectOf,
   answerData,
   requiredAnswerData,

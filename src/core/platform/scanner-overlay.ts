@@ -1,4 +1,5 @@
 import { addBackLayer } from '../navigation/system-back';
+import { palette, whiteAlpha, withOpacity } from '../ui/palette';
 
 export const OverlayTexts = {
   close: 'بستن',
@@ -52,8 +53,8 @@ export function openScannerOverlay(options: ScannerOverlayOptions): ScannerOverl
     display: 'flex',
     flexDirection: 'column',
     fontFamily: 'inherit',
-    color: '#fff',
-    background: options.overCamera ? 'transparent' : 'rgba(16, 19, 24, 0.96)',
+    color: palette.white,
+    background: options.overCamera ? 'transparent' : withOpacity(palette.camera, 0.96),
   });
   root.dir = 'rtl';
   root.setAttribute('data-scanner-overlay', '');
@@ -65,7 +66,7 @@ export function openScannerOverlay(options: ScannerOverlayOptions): ScannerOverl
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: 'calc(env(safe-area-inset-top) + 12px) 16px 12px',
-    background: 'rgba(16, 19, 24, 0.72)',
+    background: withOpacity(palette.camera, 0.72),
   });
   bar.append(element('div', { fontWeight: '700', fontSize: '16px' }, options.title));
   const closeButton = element(
@@ -76,8 +77,8 @@ export function openScannerOverlay(options: ScannerOverlayOptions): ScannerOverl
       padding: '8px 16px',
       font: 'inherit',
       fontWeight: '700',
-      color: '#101318',
-      background: '#fff',
+      color: palette.camera,
+      background: palette.white,
     },
     OverlayTexts.close,
   );
@@ -98,9 +99,9 @@ export function openScannerOverlay(options: ScannerOverlayOptions): ScannerOverl
     maxWidth: '360px',
     height: '40vw',
     maxHeight: '220px',
-    border: '2px solid rgba(255, 255, 255, 0.8)',
+    border: `2px solid ${whiteAlpha(0.8)}`,
     borderRadius: '18px',
-    boxShadow: options.overCamera ? '0 0 0 100vmax rgba(16, 19, 24, 0.45)' : 'none',
+    boxShadow: options.overCamera ? `0 0 0 100vmax ${withOpacity(palette.camera, 0.45)}` : 'none',
   });
   middle.append(frame, element('div', { fontSize: '14px', opacity: '0.9' }, OverlayTexts.hint));
 
@@ -157,7 +158,7 @@ export function openScannerOverlay(options: ScannerOverlayOptions): ScannerOverl
     showAnswer(message, accepted) {
       if (closed || message.trim() === '') return;
       answer.textContent = message;
-      answer.style.background = accepted ? 'rgba(21, 154, 104, 0.92)' : 'rgba(229, 72, 77, 0.92)';
+      answer.style.background = accepted ? withOpacity(palette.green, 0.92) : withOpacity(palette.error, 0.92);
       answer.style.visibility = 'visible';
       clearTimeout(hideAnswer);
       hideAnswer = setTimeout(
@@ -189,9 +190,9 @@ export function codeEntryForm(onCode: (code: string) => void, fixtureCodes: read
     minWidth: '0',
     padding: '10px 12px',
     borderRadius: '12px',
-    border: '1px solid rgba(255, 255, 255, 0.5)',
-    background: 'rgba(255, 255, 255, 0.1)',
-    color: '#fff',
+    border: `1px solid ${whiteAlpha(0.5)}`,
+    background: whiteAlpha(0.1),
+    color: palette.white,
     font: 'inherit',
   });
   input.dir = 'ltr';
@@ -199,7 +200,14 @@ export function codeEntryForm(onCode: (code: string) => void, fixtureCodes: read
   input.placeholder = OverlayTexts.codeLabel;
   const submit = element(
     'button',
-    { border: '0', borderRadius: '12px', padding: '10px 14px', font: 'inherit', background: '#2570FF', color: '#fff' },
+    {
+      border: '0',
+      borderRadius: '12px',
+      padding: '10px 14px',
+      font: 'inherit',
+      background: palette.brand,
+      color: palette.white,
+    },
     OverlayTexts.submit,
   );
   submit.type = 'submit';
@@ -218,12 +226,12 @@ export function codeEntryForm(onCode: (code: string) => void, fixtureCodes: read
       const chip = element(
         'button',
         {
-          border: '1px solid rgba(255, 255, 255, 0.5)',
+          border: `1px solid ${whiteAlpha(0.5)}`,
           borderRadius: '16px',
           padding: '4px 12px',
           font: 'inherit',
           background: 'transparent',
-          color: '#fff',
+          color: palette.white,
         },
         code,
       );

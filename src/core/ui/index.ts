@@ -17,7 +17,7 @@ export {
   type NodeListFrameProps,
   type NodeListFrameTexts,
 } from './node-list-frame';
-export { CARD_SHADOW, type PaletteName, palette, whiteAlpha } from './palette';
+export { CARD_SHADOW, type PaletteName, palette, whiteAlpha, withOpacity } from './palette';
 export { PlainIconButton, plainIconButtonClass, plainSmallIcon } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
 export {

@@ -27,6 +27,7 @@ import {
 import { persianDigits } from '../foundation/number-text';
 import { type Navigator, useNavigator, useRoute } from '../navigation';
 import { showBottomSheet } from './bottom-sheet';
+import { palette } from './palette';
 import { BRAND_BLUE, ERROR_RED } from './theme-colors';
 
 export const JALALI_MONTH_NAMES = [
@@ -57,12 +58,12 @@ export const PICKER_MAX_YEAR = JALALI_MAX_YEAR;
 export const BIRTHDATE_MIN_YEAR = 1300;
 
 const FALLBACK_DATE = new JalaliDate(1400, 1, 1);
-const TODAY_FILL = '#eaf1ff';
-const TODAY_OUTLINE = '#bfd1ff';
-const FUTURE_GREY = '#c1c7d0';
-const DARK_TEXT = '#1a1b21';
-const GREY_TEXT = '#6b7280';
-const LIGHT_GREY_FILL = '#f1f3f6';
+const TODAY_FILL = palette.brandPill;
+const TODAY_OUTLINE = palette.brandOutlineCool;
+const FUTURE_GREY = palette.greyFaded;
+const DARK_TEXT = palette.onSurface;
+const GREY_TEXT = palette.greyNeutral;
+const LIGHT_GREY_FILL = palette.surfaceNeutral;
 const CELL_HEIGHT = 42;
 
 export type DateReader = (text: string) => JalaliDate | undefined;
@@ -118,7 +119,7 @@ function dateText(date: JalaliDate): string {
 }
 
 function DragHandle() {
-  return <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#d0d4dc', mx: 'auto', mt: 1.25, mb: 1 }} />;
+  return <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: palette.handle, mx: 'auto', mt: 1.25, mb: 1 }} />;
 }
 
 function DatePicker(config: PickerConfig) {
@@ -190,7 +191,7 @@ function DatePicker(config: PickerConfig) {
     const isToday = date.equals(today);
     const isFuture = bounded && compareJalaliDates(date, today) > 0;
     // Friday's red is for plain days only: the selected day and today keep their own colours.
-    let color = isSelected ? '#ffffff' : !isToday && i % 7 === 6 ? ERROR_RED : DARK_TEXT;
+    let color: string = isSelected ? palette.white : !isToday && i % 7 === 6 ? ERROR_RED : DARK_TEXT;
     if (isFuture) color = FUTURE_GREY;
     cells.push(
       <ButtonBase
@@ -220,7 +221,7 @@ function DatePicker(config: PickerConfig) {
     <Box
       dir="rtl"
       sx={{
-        bgcolor: '#ffffff',
+        bgcolor: palette.white,
         borderTopLeftRadius: 28,
         borderTopRightRadius: 28,
         width: '100%',
@@ -335,7 +336,7 @@ function DatePicker(config: PickerConfig) {
           variant="contained"
           startIcon={<CheckRounded />}
           onClick={() => config.onPick(selected.format(config.separator ?? '/'))}
-          sx={{ bgcolor: BRAND_BLUE, color: '#ffffff', '&:hover': { bgcolor: BRAND_BLUE } }}
+          sx={{ bgcolor: BRAND_BLUE, color: palette.white, '&:hover': { bgcolor: BRAND_BLUE } }}
         >
           تأیید تاریخ
         </Button>
@@ -357,7 +358,7 @@ function YearChooserSheet({ years, current, bounded }: YearChooserSheetProps) {
     <Box
       dir="rtl"
       sx={{
-        bgcolor: '#ffffff',
+        bgcolor: palette.white,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         display: 'flex',
@@ -399,7 +400,7 @@ function YearChooserSheet({ years, current, bounded }: YearChooserSheetProps) {
                 fontSize: 15,
                 fontWeight: isCurrent ? 700 : 500,
                 bgcolor: isCurrent ? BRAND_BLUE : LIGHT_GREY_FILL,
-                color: isCurrent ? '#ffffff' : DARK_TEXT,
+                color: isCurrent ? palette.white : DARK_TEXT,
               }}
             >
               {persianDigits(String(year))}

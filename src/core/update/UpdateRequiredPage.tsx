@@ -10,7 +10,7 @@ import { roundHalfAwayFromZero } from '../foundation/number-text';
 import { addBackLayer } from '../navigation';
 import { isPlatformError } from '../platform/platform-error';
 import { useMounted } from '../react/hooks';
-import { PAGE_BACKGROUND, useSnackBar } from '../ui';
+import { PAGE_BACKGROUND, palette, useSnackBar } from '../ui';
 import { AppLogo } from './AppLogo';
 import { type AppUpdatePolicy, AppUpdateService, type UpdateDownloadEvent } from './app-update-service';
 
@@ -309,11 +309,11 @@ export function UpdateRequiredPage({ policy }: { policy: AppUpdatePolicy }) {
         }}
       >
         <AppLogo size={112} />
-        <Typography component="h1" variant="h5" sx={{ fontWeight: 900, color: '#17203a' }}>
+        <Typography component="h1" variant="h5" sx={{ fontWeight: 900, color: palette.inkNavy }}>
           {UpdateTexts.title}
         </Typography>
-        <Typography sx={{ color: '#6e7891' }}>{UpdateTexts.body}</Typography>
-        <Typography sx={{ color: '#236bff', fontWeight: 900 }}>
+        <Typography sx={{ color: palette.greyBlue }}>{UpdateTexts.body}</Typography>
+        <Typography sx={{ color: palette.brandVivid, fontWeight: 900 }}>
           {UpdateTexts.versionPrefix}
           {version}
         </Typography>
@@ -327,8 +327,8 @@ export function UpdateRequiredPage({ policy }: { policy: AppUpdatePolicy }) {
             minHeight: s.isDownloading ? 72 : 56,
             mt: 1,
             borderRadius: '16px',
-            bgcolor: '#4b86ff',
-            color: '#ffffff',
+            bgcolor: palette.brandLight,
+            color: palette.white,
             fontFamily: 'inherit',
           }}
         >
@@ -336,7 +336,14 @@ export function UpdateRequiredPage({ policy }: { policy: AppUpdatePolicy }) {
             aria-hidden
             data-testid="update-progress-fill"
             // Styles are written left to right and mirrored by the rtl cache: this fills from the right.
-            sx={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: `${fill * 100}%`, bgcolor: '#1557d6' }}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: 0,
+              width: `${fill * 100}%`,
+              bgcolor: palette.brandDark,
+            }}
           />
           <Box
             sx={{
@@ -355,7 +362,13 @@ export function UpdateRequiredPage({ policy }: { policy: AppUpdatePolicy }) {
               </Typography>
             </Box>
             {s.isDownloading && (
-              <Typography component="span" dir="rtl" variant="body2" noWrap sx={{ color: '#dbe6ff', maxWidth: '100%' }}>
+              <Typography
+                component="span"
+                dir="rtl"
+                variant="body2"
+                noWrap
+                sx={{ color: palette.brandPaleText, maxWidth: '100%' }}
+              >
                 {transferText(s.downloadedBytes, s.totalBytes, s.bytesPerSecond)
                   .split(/(\d[\d.]* (?:B|KB|MB|GB)(?:\/s)?)/)
                   .map((part, i) =>

@@ -83,8 +83,8 @@ export function filterBills(bills: readonly AccountBill[], filter: BillFilter): 
 }
 
 export function BillsPage({ token }: BillsPageProps) {
-  const service = useService(() => new BillsApiService());
-  const fetch = useCallback((t: string) => service.getBills(t), [service]);
+  const service = useService(() => new BillsApiService(token));
+  const fetch = useCallback(() => service.getBills(), [service]);
   const [filter, setFilter] = useState<BillFilter>('all');
   return (
     <AccountListPage

@@ -54,7 +54,6 @@ export function validateTicketMessage(text: string): string | null {
 }
 
 export interface CreateTicketSheetProps {
-  token: string;
   service: SupportTicketsApiService;
   subscriptions: readonly SupportTicketSubscriptionOption[];
   /** Told when the server stored a ticket after the sheet had been closed, so that the page still reloads. */
@@ -68,7 +67,7 @@ const NONE = 'none';
 export type CreateTicketResult = true | { unknownOutcome: string };
 
 /** The new-ticket sheet: pops with its result, with nothing when closed. */
-export function CreateTicketSheet({ token, service, subscriptions, onStoredAfterClose }: CreateTicketSheetProps) {
+export function CreateTicketSheet({ service, subscriptions, onStoredAfterClose }: CreateTicketSheetProps) {
   const route = useRoute();
   const mounted = useMounted();
   const endSession = useAccountSessionEnd(SupportTicketsApiException);
@@ -102,7 +101,7 @@ export function CreateTicketSheet({ token, service, subscriptions, onStoredAfter
       }
       try {
         // Any 2xx answer means the ticket is stored, whether or not the answer carries it.
-        await service.createTicket(subject, message, subscriptionId, token);
+        await service.createTicket(subject, message, subscriptionId);
         if (mounted()) route.pop(true);
         else onStoredAfterClose?.();
       } catch (e) {

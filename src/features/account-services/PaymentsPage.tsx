@@ -84,8 +84,8 @@ export function filterPayments(payments: readonly AccountPayment[], filter: Paym
 }
 
 export function PaymentsPage({ token }: PaymentsPageProps) {
-  const service = useService(() => new PaymentsApiService());
-  const fetch = useCallback((t: string) => service.getPayments(t), [service]);
+  const service = useService(() => new PaymentsApiService(token));
+  const fetch = useCallback(() => service.getPayments(), [service]);
   const [filter, setFilter] = useState<PaymentFilter>('all');
   return (
     <AccountListPage

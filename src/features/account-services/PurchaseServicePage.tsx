@@ -43,7 +43,7 @@ export function PurchaseServicePage({
   onOpenPayments,
   onChanged,
 }: PurchaseServicePageProps) {
-  const api = useService(() => new PurchaseServiceApiService());
+  const api = useService(() => new PurchaseServiceApiService(token));
   const mounted = useMounted();
   const dialog = useDialog();
   const snack = useSnackBar();
@@ -51,7 +51,7 @@ export function PurchaseServicePage({
   const plans = useAccountPageData({
     exception: PurchaseServiceApiException,
     failureText: PurchasePageTexts.plansFailed,
-    fetch: () => api.getPlans(token),
+    fetch: () => api.getPlans(),
   });
   const [planId, setPlanId] = useState<number | null>(null);
   const [durationMonths, setDurationMonths] = useState(1);
@@ -63,7 +63,6 @@ export function PurchaseServicePage({
 
   const order = usePurchaseOrder({
     api,
-    token,
     reloadAfterLostAnswer: () => plans.refresh(),
     onPlaced: () => navigation.current.onChanged?.(),
     onPaid: (paid: PurchaseOrder) => {

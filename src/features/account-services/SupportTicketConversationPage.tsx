@@ -56,7 +56,7 @@ export const ConversationTexts = {
 } as const;
 
 export function SupportTicketConversationPage({ token, ticketId, subject }: SupportTicketConversationPageProps) {
-  const service = useService(() => new SupportTicketsApiService());
+  const service = useService(() => new SupportTicketsApiService(token));
   const mounted = useMounted();
   const route = useRoute();
   const snack = useSnackBar();
@@ -68,7 +68,7 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
   const page = useAccountPageData({
     exception: SupportTicketsApiException,
     failureText: ConversationTexts.loadFailed,
-    fetch: () => service.getTicket(ticketId, token),
+    fetch: () => service.getTicket(ticketId),
   });
   const conversation = page.data;
 
@@ -101,7 +101,7 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
       inputRef.current?.blur();
       try {
         // A 2xx answer means the reply is stored, whether or not the answer carries it.
-        await service.sendMessage(ticketId, body, token);
+        await service.sendMessage(ticketId, body);
         if (!mounted()) return;
         setText('');
         if (await page.refresh()) scrollToBottom();

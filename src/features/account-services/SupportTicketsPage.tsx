@@ -50,14 +50,14 @@ export const SupportTicketsTexts = {
 } as const;
 
 export function SupportTicketsPage({ token, onChanged }: SupportTicketsPageProps) {
-  const service = useService(() => new SupportTicketsApiService());
+  const service = useService(() => new SupportTicketsApiService(token));
   const mounted = useMounted();
   const nav = useNavigator();
   const snack = useSnackBar();
   const page = useAccountPageData({
     exception: SupportTicketsApiException,
     failureText: SupportTicketsTexts.loadFailed,
-    fetch: () => service.getTickets(token),
+    fetch: () => service.getTickets(),
   });
   const { data, refresh } = page;
 
@@ -72,7 +72,6 @@ export function SupportTicketsPage({ token, onChanged }: SupportTicketsPageProps
     const created = await showBottomSheet<CreateTicketResult>(
       nav,
       <CreateTicketSheet
-        token={token}
         service={service}
         subscriptions={current.subscriptions}
         onStoredAfterClose={() => {

@@ -1,15 +1,10 @@
 // The account API's own reading rules, shared by its records; the values themselves are read by json-coercion.
 import { FormatFailure } from '../../core/foundation/api';
-import { type JsonObject, objectOf, optionalText, strictInt } from '../../core/foundation/json-coercion';
+import { type JsonObject, objectOf, optionalText, requiredAnswerData } from '../../core/foundation/json-coercion';
 
 /** The "jalali" text of a date object; null when the object or the text is missing or blank. */
 export function jalaliText(value: unknown): string | null {
   return optionalText(objectOf(value).jalali);
-}
-
-/** The server's formatted amount, else the whole amount in plain digits with the Toman suffix. */
-export function amountText(formatted: unknown, amount: unknown): string {
-  return optionalText(formatted) ?? `${strictInt(amount)} تومان`;
 }
 
 /**
@@ -21,7 +16,5 @@ export function dataObject(
   missing: string,
   failure: new (message: string) => Error = FormatFailure,
 ): JsonObject {
-  const raw = answer.data;
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new failure(missing);
-  return objectOf(raw);
+  return requiredAnswerData(answer, () => new failure(missing));
 }

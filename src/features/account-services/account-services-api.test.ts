@@ -38,8 +38,8 @@ describe('payments service', () => {
         },
       },
     });
-    const service = new payments.PaymentsApiService();
-    const data = await service.getPayments('  tok  ');
+    const service = new payments.PaymentsApiService('  tok  ');
+    const data = await service.getPayments();
     const request = server.requests[0]!;
     expect(request.method).toBe('GET');
     expect(request.url).toBe(`${API_PREFIX}/account/payments`);
@@ -74,24 +74,24 @@ describe('payments service', () => {
     ['an HTML 401 loses its status', { status: 401, body: '<html></html>' }, INVALID],
   ])('%s', async (_name, reply, message) => {
     server.reply(reply);
-    const service = new payments.PaymentsApiService();
+    const service = new payments.PaymentsApiService('t');
     if (message === null) {
-      const data = await service.getPayments('t');
+      const data = await service.getPayments();
       expect(data.payments).toEqual([]);
       expect(data.summary.total).toBe(0);
       return;
     }
-    const error = await failure(service.getPayments('t'));
+    const error = await failure(service.getPayments());
     expect(error).toBeInstanceOf(payments.PaymentsApiException);
     expect(error).toMatchObject({ message, statusCode: undefined });
   });
 
   it('a refusal carries the server message or the fixed text, with the status', async () => {
-    const service = new payments.PaymentsApiService();
+    const service = new payments.PaymentsApiService('t');
     server.reply({ status: 401, json: { message: ' نشست منقضی شد ' } });
-    expect(await failure(service.getPayments('t'))).toMatchObject({ message: 'نشست منقضی شد', statusCode: 401 });
+    expect(await failure(service.getPayments())).toMatchObject({ message: 'نشست منقضی شد', statusCode: 401 });
     server.reply({ status: 500, body: '' });
-    expect(await failure(service.getPayments('t'))).toMatchObject({
+    expect(await failure(service.getPayments())).toMatchObject({
       message: 'دریافت تاریخچه پرداخت\u200cها انجام نشد.',
       statusCode: 500,
     });
@@ -132,16 +132,16 @@ describe('payment and bill status classes', () => {
 
 describe('bills service', () => {
   it('reads the bills and maps an unreadable answer to the fixed text', async () => {
-    const service = new bills.BillsApiService();
+    const service = new bills.BillsApiService('t');
     server.reply({ json: { data: { summary: { failed: 3, canceled: 2 }, bills: [{ id: '7', notes: ' یادداشت ' }] } } });
-    const data = await service.getBills('t');
+    const data = await service.getBills();
     expect(server.requests[0]!.url).toBe(`${API_PREFIX}/account/bills`);
     expect(data.summary).toMatchObject({ failed: 3, canceled: 2, total: 0 });
     expect(data.bills[0]).toMatchObject({ id: 7, notes: 'یادداشت', statusClass: 'unknown', createdAt: null });
     server.reply({ json: { data: null } });
-    expect(await failure(service.getBills('t'))).toMatchObject({ message: INVALID, statusCode: undefined });
+    expect(await failure(service.getBills())).toMatchObject({ message: INVALID, statusCode: undefined });
     server.reply({ status: 403, json: {} });
-    expect(await failure(service.getBills('t'))).toMatchObject({
+    expect(await failure(service.getBills())).toMatchObject({
       message: 'دریافت اطلاعات فاکتورها انجام نشد.',
       statusCode: 403,
     });
@@ -170,8 +170,8 @@ describe('support tickets service', () => {
         },
       },
     });
-    const service = new tickets.SupportTicketsApiService();
-    const data = await service.getTickets('t');
+    const service = new tickets.SupportTicketsApiService('t');
+    const data = await service.getTickets();
     const request = server.requests[0]!;
     expect(request.url).toBe(`${API_PREFIX}/account/tickets`);
     expect(request.headers['content-type']).toBe('application/json');
@@ -212,46 +212,47 @@ describe('support tickets service', () => {
     [{ sender: { type: 'admin', is_client: '1', name: 'علی' } }, 'علی', true],
     ['not an object', 'پشتیبانی زوربلو', false],
   ])('message %j is from %s, own %s', async (json, senderName, isClient) => {
-    const { SupportTicketMessage } = await import('./support-tickets-records');
-    expect(SupportTicketMessage.fromJson(json)).toMatchObject({ senderName, isClient });
+    const { SupportTicketConversation } = await import('./support-tickets-records');
+    const conversation = SupportTicketConversation.fromResponse({ data: { ticket: { id: 1 }, messages: [json] } });
+    expect(conversation.messages[0]).toMatchObject({ senderName, isClient });
   });
 
   it('creates a ticket with trimmed texts, the subscription only when given, in key order', async () => {
-    const service = new tickets.SupportTicketsApiService();
+    const service = new tickets.SupportTicketsApiService('t');
     server.reply({ status: 201, json: { data: { ticket: { id: 11, subject: 'x' } } } });
-    const created = await service.createTicket('  موضوع  ', ' متن ', 4, 't');
+    const created = await service.createTicket('  موضوع  ', ' متن ', 4);
     expect(server.requests[0]!.method).toBe('POST');
     expect(server.requests[0]!.body).toBe('{"subject":"موضوع","message":"متن","subscription_id":4}');
     expect(created?.id).toBe(11);
-    await service.createTicket('موضوع', 'متن', null, 't');
+    await service.createTicket('موضوع', 'متن', null);
     expect(JSON.parse(server.requests[1]!.body)).toEqual({ subject: 'موضوع', message: 'متن' });
   });
 
   it('a 2xx answer without its payload still counts as stored', async () => {
-    const service = new tickets.SupportTicketsApiService();
+    const service = new tickets.SupportTicketsApiService('t');
     server.reply({ json: { data: { message: {} } } });
-    await expect(service.createTicket('موضوع', 'متن', null, 't')).resolves.toBeNull();
-    await expect(service.sendMessage(3, ' پاسخ ', 't')).resolves.toBeNull();
+    await expect(service.createTicket('موضوع', 'متن', null)).resolves.toBeNull();
+    await expect(service.sendMessage(3, ' پاسخ ')).resolves.toBeNull();
     expect(server.requests[1]!.url).toBe(`${API_PREFIX}/account/tickets/3/messages`);
     expect(server.requests[1]!.body).toBe('{"body":"پاسخ"}');
   });
 
   it('a refusal carries trimmed field errors; a conversation without a ticket is a format error', async () => {
-    const service = new tickets.SupportTicketsApiService();
+    const service = new tickets.SupportTicketsApiService('t');
     server.reply({ status: 422, json: { message: 'خطا', errors: { subject: [' کوتاه است ', ' '], other: '' } } });
-    const error = await failure(service.createTicket('موضوع', 'متن', null, 't'));
+    const error = await failure(service.createTicket('موضوع', 'متن', null));
     expect(error).toBeInstanceOf(tickets.SupportTicketsApiException);
     const e = error as InstanceType<typeof tickets.SupportTicketsApiException>;
     expect(e.statusCode).toBe(422);
     expect(e.firstFieldError('subject')).toBe('کوتاه است');
     expect(e.firstFieldError('other')).toBeUndefined();
     server.reply({ status: 404, body: '' });
-    expect(await failure(service.getTicket(9, 't'))).toMatchObject({
+    expect(await failure(service.getTicket(9))).toMatchObject({
       message: 'دریافت گفت\u200cوگوی تیکت انجام نشد.',
       statusCode: 404,
     });
     server.reply({ json: { data: { messages: [] } } });
-    const format = await failure(service.getTicket(9, 't'));
+    const format = await failure(service.getTicket(9));
     expect(format).not.toBeInstanceOf(tickets.SupportTicketsApiException);
     expect((format as Error).message).toBe('Support ticket data is missing');
   });

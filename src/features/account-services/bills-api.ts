@@ -13,12 +13,13 @@ const settings = accountServiceSettings({
 
 /** The account's bills; the operation reads its record inside the step. */
 export class BillsApiService extends ApiServiceBase<'getBills'> {
-  constructor() {
-    super(settings);
+  /** The account token is given once; every operation sends it. */
+  constructor(token: string) {
+    super(settings, { accessToken: token });
   }
 
-  getBills(token: string): Promise<BillsData> {
-    return this.requestAndRead({ kind: 'getBills', method: 'GET', url: ApiConfig.accountBills, token }, (answer) =>
+  getBills(): Promise<BillsData> {
+    return this.requestAndRead({ kind: 'getBills', method: 'GET', url: ApiConfig.accountBills }, (answer) =>
       BillsData.fromResponse(answer),
     );
   }

@@ -8,7 +8,8 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { amountText, dataObject, jalaliText } from './account-readers';
+import { readAmount } from '../../core/foundation/money';
+import { dataObject, jalaliText } from './account-readers';
 import { statusClassOf } from './payments-records';
 
 export type BillStatusClass = 'pending' | 'paid' | 'failed' | 'canceled' | 'unknown';
@@ -34,14 +35,13 @@ export class BillsSummary {
     readonly total: number,
   ) {}
 
-  static fromJson(json: unknown): BillsSummary {
-    const m = objectOf(json);
+  static fromJson(json: JsonObject): BillsSummary {
     return new BillsSummary(
-      strictInt(m.pending),
-      strictInt(m.paid),
-      strictInt(m.failed),
-      strictInt(m.canceled),
-      strictInt(m.total),
+      strictInt(json.pending),
+      strictInt(json.paid),
+      strictInt(json.failed),
+      strictInt(json.canceled),
+      strictInt(json.total),
     );
   }
 }
@@ -61,23 +61,22 @@ export class AccountBill {
     readonly canPay: boolean,
   ) {}
 
-  static fromJson(json: unknown): AccountBill {
-    const m = objectOf(json);
-    const status = objectOf(m.status);
+  static fromJson(json: JsonObject): AccountBill {
+    const status = objectOf(json.status);
     const statusClass = statusClassOf(status, normalizeBillStatusClass);
-    const actions = objectOf(m.actions);
+    const actions = objectOf(json.actions);
     const canPay = 'can_pay' in actions ? truthValue(actions.can_pay, 'trueOrOne') : statusClass === 'pending';
     return new AccountBill(
-      strictInt(m.id),
+      strictInt(json.id),
       textOr(status.label, 'نامشخص'),
       statusClass,
-      textOr(m.business_name, 'بدون نام کسب\u200cوکار'),
-      optionalText(objectOf(m.plan).name),
-      amountText(m.amount_formatted, m.amount),
-      optionalInt(m.duration_months),
-      optionalText(m.notes),
-      jalaliText(m.created_at),
-      jalaliText(m.paid_at),
+      textOr(json.business_name, 'بدون نام کسب\u200cوکار'),
+      optionalText(objectOf(json.plan).name),
+      readAmount(json.amount_formatted, json.amount, 'toman').formatted,
+      optionalInt(json.duration_months),
+      optionalText(json.notes),
+      jalaliText(json.created_at),
+      jalaliText(json.paid_at),
       canPay,
     );
   }
@@ -92,8 +91,8 @@ export class BillsData {
   static fromResponse(answer: JsonObject): BillsData {
     const data = dataObject(answer, 'Bills data is missing');
     return new BillsData(
-      BillsSummary.fromJson(data.summary),
-      listOf(data.bills).map((b) => AccountBill.fromJson(b)),
+      BillsSummary.fromJson(objectOf(data.summary)),
+      listOf(data.bills).map((b) => AccountBill.fromJson(objectOf(b))),
     );
   }
 }

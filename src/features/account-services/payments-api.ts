@@ -13,14 +13,14 @@ const settings = accountServiceSettings({
 
 /** The account's payment history; the operation reads its record inside the step. */
 export class PaymentsApiService extends ApiServiceBase<'getPayments'> {
-  constructor() {
-    super(settings);
+  /** The account token is given once; every operation sends it. */
+  constructor(token: string) {
+    super(settings, { accessToken: token });
   }
 
-  getPayments(token: string): Promise<PaymentsData> {
-    return this.requestAndRead(
-      { kind: 'getPayments', method: 'GET', url: ApiConfig.accountPayments, token },
-      (answer) => PaymentsData.fromResponse(answer),
+  getPayments(): Promise<PaymentsData> {
+    return this.requestAndRead({ kind: 'getPayments', method: 'GET', url: ApiConfig.accountPayments }, (answer) =>
+      PaymentsData.fromResponse(answer),
     );
   }
 }

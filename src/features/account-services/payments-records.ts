@@ -7,7 +7,8 @@ import {
   strictInt,
   textOr,
 } from '../../core/foundation/json-coercion';
-import { amountText, dataObject, jalaliText } from './account-readers';
+import { readAmount } from '../../core/foundation/money';
+import { dataObject, jalaliText } from './account-readers';
 
 export type PaymentStatusClass = 'paid' | 'pending' | 'failed' | 'reversed' | 'review' | 'unknown';
 
@@ -45,15 +46,14 @@ export class PaymentsSummary {
     readonly total: number,
   ) {}
 
-  static fromJson(json: unknown): PaymentsSummary {
-    const m = objectOf(json);
+  static fromJson(json: JsonObject): PaymentsSummary {
     return new PaymentsSummary(
-      strictInt(m.paid),
-      strictInt(m.pending),
-      strictInt(m.failed),
-      strictInt(m.reversed),
-      strictInt(m.review),
-      strictInt(m.total),
+      strictInt(json.paid),
+      strictInt(json.pending),
+      strictInt(json.failed),
+      strictInt(json.reversed),
+      strictInt(json.review),
+      strictInt(json.total),
     );
   }
 }
@@ -74,23 +74,22 @@ export class AccountPayment {
     readonly paidAt: string | null,
   ) {}
 
-  static fromJson(json: unknown): AccountPayment {
-    const m = objectOf(json);
-    const status = objectOf(m.status);
-    const order = objectOf(m.order);
+  static fromJson(json: JsonObject): AccountPayment {
+    const status = objectOf(json.status);
+    const order = objectOf(json.order);
     return new AccountPayment(
-      strictInt(m.id),
-      textOr(objectOf(m.gateway).label, 'درگاه نامشخص'),
+      strictInt(json.id),
+      textOr(objectOf(json.gateway).label, 'درگاه نامشخص'),
       textOr(status.label, 'نامشخص'),
       statusClassOf(status, normalizePaymentStatusClass),
-      amountText(m.amount_formatted, m.amount),
-      optionalText(m.transaction_ref),
+      readAmount(json.amount_formatted, json.amount, 'toman').formatted,
+      optionalText(json.transaction_ref),
       optionalInt(order.id),
       textOr(order.business_name, 'بدون نام کسب\u200cوکار'),
       textOr(objectOf(order.type).label, 'پرداخت'),
       optionalText(objectOf(order.plan).name),
-      jalaliText(m.created_at),
-      jalaliText(m.paid_at),
+      jalaliText(json.created_at),
+      jalaliText(json.paid_at),
     );
   }
 }
@@ -104,8 +103,8 @@ export class PaymentsData {
   static fromResponse(answer: JsonObject): PaymentsData {
     const data = dataObject(answer, 'Payments data is missing');
     return new PaymentsData(
-      PaymentsSummary.fromJson(data.summary),
-      listOf(data.payments).map((p) => AccountPayment.fromJson(p)),
+      PaymentsSummary.fromJson(objectOf(data.summary)),
+      listOf(data.payments).map((p) => AccountPayment.fromJson(objectOf(p))),
     );
   }
 }

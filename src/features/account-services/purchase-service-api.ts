@@ -35,61 +35,52 @@ export type PurchaseServiceRequest = AccountJsonRequest;
 
 /** Plans, orders, payment links, renewals and upgrades; operations read their records outside the step. */
 export class PurchaseServiceApiService extends AccountJsonApiService {
-  constructor() {
-    super(settings);
+  /** The account token is given once; every operation sends it. */
+  constructor(token: string) {
+    super(settings, { accessToken: token });
   }
 
   // Records are built after the request has returned: their format failures reach the caller as they are.
 
-  async getPlans(token: string): Promise<PurchasePlansData> {
+  async getPlans(): Promise<PurchasePlansData> {
     const answer = await this.send(PurchaseServiceFallbacks.getPlans, {
       method: 'GET',
       url: ApiConfig.accountPlans,
-      token,
     });
     return PurchasePlansData.fromResponse(answer);
   }
 
-  async createOrder(
-    token: string,
-    planId: number,
-    durationMonths: number,
-    businessName: string,
-  ): Promise<PurchaseOrderResult> {
+  async createOrder(planId: number, durationMonths: number, businessName: string): Promise<PurchaseOrderResult> {
     const answer = await this.send(PurchaseServiceFallbacks.createOrder, {
       method: 'POST',
       url: ApiConfig.accountOrders,
-      token,
       body: { plan_id: planId, duration_months: durationMonths, business_name: businessName.trim() },
     });
     return PurchaseOrderResult.fromResponse(answer);
   }
 
-  async getOrder(orderId: number, token: string): Promise<PurchaseOrder> {
+  async getOrder(orderId: number): Promise<PurchaseOrder> {
     const answer = await this.send(PurchaseServiceFallbacks.getOrder, {
       method: 'GET',
       url: ApiConfig.accountOrder(orderId),
-      token,
     });
     const order = objectOf(objectOf(answer.data).order);
     if (Object.keys(order).length === 0) throw new FormatFailure('Purchase order data is missing');
     return PurchaseOrder.fromJson(order);
   }
 
-  async createPaymentLink(orderId: number, token: string): Promise<PurchaseOrderResult> {
+  async createPaymentLink(orderId: number): Promise<PurchaseOrderResult> {
     const answer = await this.send(PurchaseServiceFallbacks.createPaymentLink, {
       method: 'POST',
       url: ApiConfig.accountOrderPaymentLink(orderId),
-      token,
     });
     return PurchaseOrderResult.fromResponse(answer);
   }
 
-  async renewSubscription(subscriptionId: number, token: string): Promise<PurchaseOrderResult> {
+  async renewSubscription(subscriptionId: number): Promise<PurchaseOrderResult> {
     const answer = await this.send(PurchaseServiceFallbacks.renewSubscription, {
       method: 'POST',
       url: ApiConfig.accountSubscriptionRenew(subscriptionId),
-      token,
     });
     return PurchaseOrderResult.fromResponse(answer);
   }
@@ -98,12 +89,10 @@ export class PurchaseServiceApiService extends AccountJsonApiService {
     subscriptionId: number,
     newPlanId: number,
     newDurationMonths: number,
-    token: string,
   ): Promise<PurchaseOrderResult> {
     const answer = await this.send(PurchaseServiceFallbacks.upgradeSubscription, {
       method: 'POST',
       url: ApiConfig.accountSubscriptionUpgrade(subscriptionId),
-      token,
       body: { new_plan_id: newPlanId, new_duration: newDurationMonths },
     });
     return PurchaseOrderResult.fromResponse(answer);

@@ -8,17 +8,13 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
+import { readAmount } from '../../core/foundation/money';
 import { jalaliText } from './account-readers';
 
 function monthsLabel(months: number): string {
   return `${months} ماهه`;
 }
 
-function tomanOf(value: unknown): string {
-  return `${strictInt(value)} تومان`;
-}
-
-/** A JSON object that holds at least one key, else null. */
 /** An object with at least one key; anything else (an empty object included) is missing. */
 function nonEmptyObject(value: unknown): JsonObject | null {
   const object = objectOf(value);
@@ -91,7 +87,7 @@ export class PurchasePlanPrice {
     return new PurchasePlanPrice(
       months,
       textOr(json.duration_label, monthsLabel(months)),
-      textOr(json.amount_formatted, tomanOf(json.amount)),
+      readAmount(json.amount_formatted, json.amount, 'toman').formatted,
     );
   }
 }
@@ -111,15 +107,15 @@ export class PurchasePlan {
   ) {}
 
   static fromJson(json: JsonObject): PurchasePlan {
-    const monthlyPrice = strictInt(json.monthly_price);
+    const monthlyPrice = readAmount(json.monthly_price_formatted, json.monthly_price, 'toman');
     const roles = objectOf(json.roles);
     return new PurchasePlan(
       strictInt(json.id),
       textOr(json.name, 'پلن بدون نام'),
       textOr(json.description, 'بدون توضیحات'),
       truthValue(json.is_demo, 'trueOrOne'),
-      monthlyPrice,
-      textOr(json.monthly_price_formatted, `${monthlyPrice} تومان`),
+      monthlyPrice.value,
+      monthlyPrice.formatted,
       PurchasePlanLimits.fromJson(objectOf(json.limits)),
       PurchaseRoleLimit.fromJson(objectOf(roles.seller)),
       PurchaseRoleLimit.fromJson(objectOf(roles.warehouseman)),
@@ -194,7 +190,7 @@ export class PurchaseOrder {
       truthValue(objectOf(json.actions).can_pay, 'trueOrOne'),
       textOr(json.business_name, 'بدون نام کسب\u200cوکار'),
       textOr(objectOf(json.plan).name, 'بدون پلن'),
-      textOr(json.amount_formatted, tomanOf(json.amount)),
+      readAmount(json.amount_formatted, json.amount, 'toman').formatted,
       transaction ? PurchaseOrderTransaction.fromJson(transaction) : null,
     );
   }

@@ -38,24 +38,23 @@ export type SupportTicketsRequest = AccountJsonRequest;
 
 /** The account's support tickets; operations read their records outside the step. */
 export class SupportTicketsApiService extends AccountJsonApiService {
-  constructor() {
-    super(settings);
+  /** The account token is given once; every operation sends it. */
+  constructor(token: string) {
+    super(settings, { accessToken: token });
   }
 
-  async getTickets(token: string): Promise<SupportTicketsData> {
+  async getTickets(): Promise<SupportTicketsData> {
     const answer = await this.send(SupportTicketsFallbacks.getTickets, {
       method: 'GET',
       url: ApiConfig.accountTickets,
-      token,
     });
     return SupportTicketsData.fromResponse(answer);
   }
 
-  async getTicket(ticketId: number, token: string): Promise<SupportTicketConversation> {
+  async getTicket(ticketId: number): Promise<SupportTicketConversation> {
     const answer = await this.send(SupportTicketsFallbacks.getTicket, {
       method: 'GET',
       url: ApiConfig.accountTicket(ticketId),
-      token,
     });
     return SupportTicketConversation.fromResponse(answer);
   }
@@ -68,7 +67,6 @@ export class SupportTicketsApiService extends AccountJsonApiService {
     subject: string,
     message: string,
     subscriptionId: number | null | undefined,
-    token: string,
   ): Promise<AccountSupportTicket | null> {
     const body: JsonObject = { subject: subject.trim(), message: message.trim() };
     if (subscriptionId !== null && subscriptionId !== undefined) body.subscription_id = subscriptionId;
@@ -76,19 +74,17 @@ export class SupportTicketsApiService extends AccountJsonApiService {
       method: 'POST',
       url: ApiConfig.accountTickets,
       body,
-      token,
     });
     const ticket = objectOf(objectOf(answer.data).ticket);
     return Object.keys(ticket).length > 0 ? AccountSupportTicket.fromJson(ticket) : null;
   }
 
   /** Sends a reply; a 2xx answer means it is stored, so a missing message object gives null, not a failure. */
-  async sendMessage(ticketId: number, body: string, token: string): Promise<SupportTicketSendResult | null> {
+  async sendMessage(ticketId: number, body: string): Promise<SupportTicketSendResult | null> {
     const answer = await this.send(SupportTicketsFallbacks.sendMessage, {
       method: 'POST',
       url: ApiConfig.accountTicketMessages(ticketId),
       body: { body: body.trim() },
-      token,
     });
     return SupportTicketSendResult.fromResponse(answer);
   }

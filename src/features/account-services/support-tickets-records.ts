@@ -36,14 +36,13 @@ export class SupportTicketStatus {
     readonly needsAttention: boolean,
   ) {}
 
-  static fromJson(json: unknown): SupportTicketStatus {
-    const m = objectOf(json);
-    const raw = textOr(m.raw, 'open');
+  static fromJson(json: JsonObject): SupportTicketStatus {
+    const raw = textOr(json.raw, 'open');
     return new SupportTicketStatus(
       raw,
-      textOr(m.label, statusFallbackLabel(raw)),
-      'can_reply' in m ? truthValue(m.can_reply, 'trueOrOne') : raw !== 'closed',
-      truthValue(m.needs_attention, 'trueOrOne'),
+      textOr(json.label, statusFallbackLabel(raw)),
+      'can_reply' in json ? truthValue(json.can_reply, 'trueOrOne') : raw !== 'closed',
+      truthValue(json.needs_attention, 'trueOrOne'),
     );
   }
 }
@@ -56,9 +55,13 @@ export class SupportTicketsSummary {
     readonly total: number,
   ) {}
 
-  static fromJson(json: unknown): SupportTicketsSummary {
-    const m = objectOf(json);
-    return new SupportTicketsSummary(strictInt(m.open), strictInt(m.answered), strictInt(m.closed), strictInt(m.total));
+  static fromJson(json: JsonObject): SupportTicketsSummary {
+    return new SupportTicketsSummary(
+      strictInt(json.open),
+      strictInt(json.answered),
+      strictInt(json.closed),
+      strictInt(json.total),
+    );
   }
 }
 
@@ -69,12 +72,11 @@ export class SupportTicketLastMessage {
     readonly senderLabel: string,
   ) {}
 
-  static fromJson(json: unknown): SupportTicketLastMessage {
-    const m = objectOf(json);
+  static fromJson(json: JsonObject): SupportTicketLastMessage {
     return new SupportTicketLastMessage(
-      textOr(m.excerpt, ''),
-      optionalText(m.sender_type),
-      textOr(m.sender_label, 'نامشخص'),
+      textOr(json.excerpt, ''),
+      optionalText(json.sender_type),
+      textOr(json.sender_label, 'نامشخص'),
     );
   }
 }
@@ -85,11 +87,10 @@ export class SupportTicketSubscription {
     readonly planName: string,
   ) {}
 
-  static fromJson(json: unknown): SupportTicketSubscription {
-    const m = objectOf(json);
+  static fromJson(json: JsonObject): SupportTicketSubscription {
     return new SupportTicketSubscription(
-      textOr(m.business_name, 'بدون نام کسب\u200cوکار'),
-      textOr(m.plan_name, 'بدون پلن'),
+      textOr(json.business_name, 'بدون نام کسب\u200cوکار'),
+      textOr(json.plan_name, 'بدون پلن'),
     );
   }
 }
@@ -106,13 +107,12 @@ export class SupportTicketSubscriptionOption {
     return `${this.businessName} - ${this.planName}`;
   }
 
-  static fromJson(json: unknown): SupportTicketSubscriptionOption {
-    const m = objectOf(json);
+  static fromJson(json: JsonObject): SupportTicketSubscriptionOption {
     return new SupportTicketSubscriptionOption(
-      strictInt(m.id),
-      textOr(objectOf(m.status).label, 'نامشخص'),
-      textOr(m.business_name, 'بدون نام کسب\u200cوکار'),
-      textOr(m.plan_name, 'بدون پلن'),
+      strictInt(json.id),
+      textOr(objectOf(json.status).label, 'نامشخص'),
+      textOr(json.business_name, 'بدون نام کسب\u200cوکار'),
+      textOr(json.plan_name, 'بدون پلن'),
     );
   }
 }
@@ -130,19 +130,18 @@ export class AccountSupportTicket {
     readonly lastMessageAt: string | null,
   ) {}
 
-  static fromJson(json: unknown): AccountSupportTicket {
-    const m = objectOf(json);
-    const subscription = objectOf(m.subscription);
+  static fromJson(json: JsonObject): AccountSupportTicket {
+    const subscription = objectOf(json.subscription);
     return new AccountSupportTicket(
-      strictInt(m.id),
-      textOr(m.subject, 'بدون موضوع'),
-      SupportTicketStatus.fromJson(m.status),
-      SupportTicketLastMessage.fromJson(m.last_message),
+      strictInt(json.id),
+      textOr(json.subject, 'بدون موضوع'),
+      SupportTicketStatus.fromJson(objectOf(json.status)),
+      SupportTicketLastMessage.fromJson(objectOf(json.last_message)),
       Object.keys(subscription).length > 0 ? SupportTicketSubscription.fromJson(subscription) : null,
-      optionalInt(m.messages_count),
-      jalaliText(m.created_at),
-      jalaliText(m.updated_at),
-      jalaliText(m.last_message_at),
+      optionalInt(json.messages_count),
+      jalaliText(json.created_at),
+      jalaliText(json.updated_at),
+      jalaliText(json.last_message_at),
     );
   }
 }
@@ -157,9 +156,9 @@ export class SupportTicketsData {
   static fromResponse(answer: JsonObject): SupportTicketsData {
     const data = dataObject(answer, 'Support tickets data is missing', SupportTicketsFormatError);
     return new SupportTicketsData(
-      SupportTicketsSummary.fromJson(data.summary),
-      listOf(data.tickets).map((t) => AccountSupportTicket.fromJson(t)),
-      listOf(data.subscriptions).map((s) => SupportTicketSubscriptionOption.fromJson(s)),
+      SupportTicketsSummary.fromJson(objectOf(data.summary)),
+      listOf(data.tickets).map((t) => AccountSupportTicket.fromJson(objectOf(t))),
+      listOf(data.subscriptions).map((s) => SupportTicketSubscriptionOption.fromJson(objectOf(s))),
     );
   }
 }
@@ -172,15 +171,14 @@ export class SupportTicketMessage {
     readonly createdAt: string | null,
   ) {}
 
-  static fromJson(json: unknown): SupportTicketMessage {
-    const m = objectOf(json);
-    const sender = objectOf(m.sender);
+  static fromJson(json: JsonObject): SupportTicketMessage {
+    const sender = objectOf(json.sender);
     const type = textOr(sender.type, 'unknown');
     return new SupportTicketMessage(
-      textOr(m.body, ''),
+      textOr(json.body, ''),
       textOr(sender.name, type === 'client' ? 'شما' : 'پشتیبانی زوربلو'),
       truthValue(sender.is_client, 'trueOrOne') || type === 'client',
-      jalaliText(m.created_at),
+      jalaliText(json.created_at),
     );
   }
 }
@@ -197,7 +195,7 @@ export class SupportTicketConversation {
     if (Object.keys(ticket).length === 0) throw new SupportTicketsFormatError('Support ticket data is missing');
     return new SupportTicketConversation(
       AccountSupportTicket.fromJson(ticket),
-      listOf(data.messages).map((m) => SupportTicketMessage.fromJson(m)),
+      listOf(data.messages).map((m) => SupportTicketMessage.fromJson(objectOf(m))),
     );
   }
 }
@@ -215,7 +213,7 @@ export class SupportTicketSendResult {
     if (Object.keys(message).length === 0) return null;
     return new SupportTicketSendResult(
       SupportTicketMessage.fromJson(message),
-      SupportTicketStatus.fromJson(data.ticket_status),
+      SupportTicketStatus.fromJson(objectOf(data.ticket_status)),
     );
   }
 }

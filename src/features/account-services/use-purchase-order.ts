@@ -37,7 +37,6 @@ export interface PurchaseOrderFlow {
  */
 export function usePurchaseOrder({
   api,
-  token,
   onPlaced,
   onPaid,
   reloadAfterLostAnswer,
@@ -45,7 +44,6 @@ export function usePurchaseOrder({
   /** An order was stored. */
   onPlaced: () => void;
   api: PurchaseServiceApiService;
-  token: string;
   onPaid: (order: PurchaseOrder) => void;
   /** Reloads what the page shows after an order whose answer was lost; no order is sent until it ends. */
   reloadAfterLostAnswer: () => Promise<unknown>;
@@ -100,7 +98,7 @@ export function usePurchaseOrder({
       snack.hide();
       setAction('submit');
       try {
-        const result = await api.createOrder(token, request.planId, request.durationMonths, request.businessName);
+        const result = await api.createOrder(request.planId, request.durationMonths, request.businessName);
         if (!mounted()) return;
         paidShown.current = null;
         showOrder(result);
@@ -133,7 +131,7 @@ export function usePurchaseOrder({
       snack.hide();
       setAction('pay');
       try {
-        const result = await api.createPaymentLink(current.id, token);
+        const result = await api.createPaymentLink(current.id);
         if (!mounted()) return;
         showOrder(result);
         await openGateway(result);
@@ -153,7 +151,7 @@ export function usePurchaseOrder({
         if (loud) snack.hide();
         setLoudCheck(loud);
         try {
-          const fresh = await api.getOrder(current.id, token);
+          const fresh = await api.getOrder(current.id);
           if (!mounted()) return;
           orderRef.current = fresh;
           setOrder(fresh);
@@ -173,7 +171,7 @@ export function usePurchaseOrder({
           if (mounted()) setLoudCheck(false);
         }
       }).then(() => undefined),
-    [api, endSession, mounted, runCheck, snack, token],
+    [api, endSession, mounted, runCheck, snack],
   );
 
   useEffect(

@@ -4,6 +4,7 @@ import { useNavigator } from '../../core/navigation';
 import { debugLog } from '../../core/notifications/debug-log';
 import { listenForOneTimeCode, stopListeningForOneTimeCode } from '../../core/platform/sms-consent';
 import { useMounted } from '../../core/react/hooks';
+import { palette } from '../../core/ui';
 import { useSnackBar } from '../../core/ui/snack-bar';
 import { AuthApiService } from './auth-api';
 import type { AuthUser } from './auth-models';
@@ -197,7 +198,7 @@ export function LoginPage({ signedInPage, createService }: LoginPageProps) {
       isVerifying.current = false;
       startOtpTimer(controller.expiresIn);
       snack.hide();
-      snack.show(LoginPageTexts.codeSent, 'success', '#168a58');
+      snack.show(LoginPageTexts.codeSent, 'success', palette.success);
     } else {
       stopSms();
       showError();

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { palette } from '../../core/ui';
 import { CODE_LENGTH, typedDigits } from './login-controller';
 import { fieldSx, inputDecoration, PrimaryButton, StepForm } from './login-form-parts';
 import { LoginPageTexts, timerText } from './login-page-texts';
@@ -70,7 +71,7 @@ export function OtpCodeForm({
             {LoginPageTexts.resend}
           </Button>
         ) : (
-          <Typography dir="ltr" aria-live="polite" sx={{ fontWeight: 700, color: '#6e7891' }}>
+          <Typography dir="ltr" aria-live="polite" sx={{ fontWeight: 700, color: palette.greyBlue }}>
             {timerText(secondsLeft)}
           </Typography>
         )}

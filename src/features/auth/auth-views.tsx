@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { palette } from '../../core/ui';
 import { BRAND_BLUE, lightScheme, PAGE_BACKGROUND } from '../../core/ui/theme-colors';
 import { AppLogo } from '../../core/update/AppLogo';
 import { StartFill, StartSpinner, StartText } from '../../core/update/start-views';
@@ -58,7 +59,7 @@ export function AuthRestoreErrorView({
           maxWidth: 430,
           p: 3,
           borderRadius: '24px',
-          bgcolor: '#ffffff',
+          bgcolor: palette.white,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -1,6 +1,6 @@
+import { failureText } from '../../core/foundation/api';
 import { onlyLatinDigits } from '../../core/foundation/number-text';
 import type { AuthApiService } from './auth-api';
-import { AuthApiException } from './auth-api';
 import { type AuthResponse, OtpRequestResponse, type RegistrationInput } from './auth-models';
 import { AuthSessionStorage, AuthSessionStorageException } from './auth-session-storage';
 
@@ -73,7 +73,7 @@ export class LoginController {
       this.step = 'code';
       result = true;
     } catch (error) {
-      this.errorMessage = error instanceof AuthApiException ? error.message : LoginTexts.sendUnexpected;
+      this.errorMessage = failureText(error, LoginTexts.sendUnexpected);
     }
     this.notify();
     this.setLoading(false);
@@ -115,10 +115,7 @@ export class LoginController {
       this.authResponse = answer;
       result = true;
     } catch (error) {
-      this.errorMessage =
-        error instanceof AuthApiException || error instanceof AuthSessionStorageException
-          ? error.message
-          : LoginTexts.loginUnexpected;
+      this.errorMessage = failureText(error, LoginTexts.loginUnexpected, AuthSessionStorageException);
     }
     this.notify();
     this.setLoading(false);

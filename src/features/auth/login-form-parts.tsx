@@ -2,13 +2,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { TextFieldProps } from '@mui/material/TextField';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
+import { palette } from '../../core/ui';
 import { BRAND_BLUE, ERROR_RED } from '../../core/ui/theme-colors';
 
 // The decoration, title and button every form of the sign-in page shares.
 
 export const fieldSx = {
-  '& .MuiFilledInput-root, & .MuiOutlinedInput-root': { bgcolor: '#f9fbfe', borderRadius: '14px' },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: '#dfe5f0' },
+  '& .MuiFilledInput-root, & .MuiOutlinedInput-root': { bgcolor: palette.surfaceInput, borderRadius: '14px' },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.lineInput },
   '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: BRAND_BLUE },
   '& .Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ERROR_RED },
 } as const;
@@ -52,10 +53,10 @@ export function PrimaryButton({
         fontSize: 16,
         fontWeight: 700,
         bgcolor: BRAND_BLUE,
-        '&.Mui-disabled': { bgcolor: '#9dbbfa', color: '#ffffff' },
+        '&.Mui-disabled': { bgcolor: palette.brandDisabled, color: palette.white },
       }}
     >
-      {loading ? <CircularProgress size={22} sx={{ color: '#ffffff' }} aria-label={label} /> : label}
+      {loading ? <CircularProgress size={22} sx={{ color: palette.white }} aria-label={label} /> : label}
     </Button>
   );
 }

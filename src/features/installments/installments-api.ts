@@ -3,6 +3,7 @@ import {
   type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
   operationFallback,
   PASS_ON,
@@ -37,7 +38,7 @@ const settings: ApiServiceSettings<Kind> = {
 
 /** Installment plans, their preview and the receiving of installments. */
 export class AccountingInstallmentsApiService extends NodeApiServiceBase<Kind> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'get', write: 'post' });
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'get', write: 'post' });
   }
 }

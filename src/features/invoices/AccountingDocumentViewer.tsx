@@ -4,7 +4,6 @@
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CircleRounded from '@mui/icons-material/CircleRounded';
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
@@ -19,10 +18,11 @@ import WhatsApp from '@mui/icons-material/WhatsApp';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
+import type { DataKey } from '../../core/data';
 import type { Navigator } from '../../core/navigation';
-import { useMounted } from '../../core/react';
-import { showBottomSheet, useElementWidth, useSnackBar } from '../../core/ui';
+import { useMounted, usePageData } from '../../core/react';
+import { ErrorView, palette, showBottomSheet, useElementWidth, useSnackBar, withOpacity } from '../../core/ui';
 import { DocumentStatusPill } from './DocumentStatusPill';
 import {
   type AccountingDocumentViewerData,
@@ -35,7 +35,7 @@ import {
   documentShareAddress,
 } from './document-viewer-model';
 import { InvoiceColors } from './invoice-colors';
-import { CenteredSpinner, InvoiceSheetFrame, LoadError, SheetHeader } from './invoice-sheet-views';
+import { CenteredSpinner, InvoiceSheetFrame, SheetHeader } from './invoice-sheet-views';
 import { type OpenAddress, openMessengerAddress } from './messenger-opener';
 
 export const DocumentViewerTexts = {
@@ -76,36 +76,37 @@ export type DocumentLoader = () => Promise<AccountingDocumentViewerData>;
 export async function showAccountingDocumentViewer(
   nav: Navigator,
   loader: DocumentLoader,
-  open: OpenAddress = openMessengerAddress,
+  {
+    key,
+    open = openMessengerAddress,
+  }: {
+    /** What the document is read under: `nodeKey(session, 'documents', …)`, so that a booking makes it stale. */
+    key: DataKey;
+    open?: OpenAddress;
+  },
 ): Promise<void> {
-  await showBottomSheet(nav, <AccountingDocumentSheet loader={loader} open={open} />, { bare: true });
+  await showBottomSheet(nav, <AccountingDocumentSheet loader={loader} dataKey={key} open={open} />, { bare: true });
 }
 
-type LoadState =
-  | { status: 'loading' }
-  | { status: 'done'; data: AccountingDocumentViewerData }
-  | { status: 'failed'; message: string };
-
-function AccountingDocumentSheet({ loader, open }: { loader: DocumentLoader; open: OpenAddress }) {
-  const mounted = useMounted();
-  const [state, setState] = useState<LoadState>({ status: 'loading' });
+function AccountingDocumentSheet({
+  loader,
+  dataKey,
+  open,
+}: {
+  loader: DocumentLoader;
+  dataKey: DataKey;
+  open: OpenAddress;
+}) {
   const loaderRef = useRef(loader);
-  const request = useRef(0);
-  // Only the newest load's outcome is shown.
-  const start = useCallback(() => {
-    const id = ++request.current;
-    setState({ status: 'loading' });
-    const settle = (next: LoadState) => {
-      if (id === request.current && mounted()) setState(next);
-    };
-    loaderRef.current().then(
-      (data) => settle(data ? { status: 'done', data } : { status: 'failed', message: documentLoadErrorText(null) }),
-      (failure: unknown) => settle({ status: 'failed', message: documentLoadErrorText(failure) }),
-    );
-  }, [mounted]);
-  useEffect(() => {
-    start();
-  }, [start]);
+  const viewer = usePageData({
+    key: dataKey,
+    fetch: async () => {
+      const data = await loaderRef.current();
+      if (!data) throw new Error('No document');
+      return data;
+    },
+    failureText: documentLoadErrorText,
+  });
   return (
     <InvoiceSheetFrame
       header={
@@ -116,12 +117,12 @@ function AccountingDocumentSheet({ loader, open }: { loader: DocumentLoader; ope
         />
       }
     >
-      {state.status === 'loading' ? (
-        <CenteredSpinner />
-      ) : state.status === 'failed' ? (
-        <LoadError message={state.message} onRetry={start} icon={<DescriptionOutlined sx={{ fontSize: 44 }} />} />
+      {viewer.data !== null ? (
+        <DocumentContent data={viewer.data} open={open} />
+      ) : viewer.error !== null && !viewer.loading ? (
+        <ErrorView message={viewer.error} onRetry={() => void viewer.reload()} />
       ) : (
-        <DocumentContent data={state.data} open={open} />
+        <CenteredSpinner />
       )}
     </InvoiceSheetFrame>
   );
@@ -387,7 +388,7 @@ function ShareBar({ data, open }: { data: AccountingDocumentViewerData; open: Op
       data-testid="document-share-bar"
       sx={{
         bgcolor: InvoiceColors.white,
-        boxShadow: '0 -6px 18px rgba(24,32,51,0.08)',
+        boxShadow: `0 -6px 18px ${withOpacity(palette.ink, 0.08)}`,
         px: 1.5,
         pt: 1.25,
         pb: 'calc(10px + env(safe-area-inset-bottom))',

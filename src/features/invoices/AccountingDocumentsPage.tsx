@@ -1,35 +1,32 @@
-// The documents section: the business's accounting documents a page at a time, searched by number, description or
-// project; a card opens its document in the viewer.
+// The documents section: the business's accounting documents, the next page as the end of the list comes near,
+// searched by number, description or project; a card opens its document in the viewer.
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
+import { nodeKey, useNodeList } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useService } from '../../core/react';
-import { PullToRefresh } from '../../core/ui';
+import { useService, useStableHandler } from '../../core/react';
+import { NodeListFrame, staticClass } from '../../core/ui';
 import { showAccountingDocumentViewer } from './AccountingDocumentViewer';
 import { DocumentStatusPill } from './DocumentStatusPill';
 import { documentBalance, documentMoney } from './document-viewer-model';
 import { InvoiceColors } from './invoice-colors';
-import { documentViewerData } from './invoice-openers';
-import { AccountingReferenceApiException, AccountingReferenceApiService } from './reference-api';
-import type { AccountingReferenceDocumentListItem, AccountingReferenceDocumentsResult } from './reference-records';
+import { documentKey, documentViewerData } from './invoice-openers';
+import { AccountingReferenceApiService } from './reference-api';
+import type { AccountingReferenceDocumentListItem, AccountingReferenceFiscalYear } from './reference-records';
 
 export const DocumentsTexts = {
   search: 'جستجو با شماره، شرح یا پروژه...',
@@ -44,16 +41,12 @@ export const DocumentsTexts = {
   balanced: 'سند تراز است',
   difference: (amount: number) => `اختلاف: ${documentMoney(amount)} ریال`,
   rial: ' ریال',
-  previous: 'صفحه قبل',
-  next: 'صفحه بعد',
-  page: (current: number, last: number) => `صفحه ${current} از ${last}`,
   empty: 'سندی مطابق جستجوی فعلی یافت نشد.',
   failed: 'دریافت لیست اسناد حسابداری انجام نشد.',
-  nothing: 'اطلاعات اسناد حسابداری دریافت نشد.',
+  list: 'اسناد حسابداری',
   retry: 'تلاش مجدد',
 } as const;
 
-const SEARCH_DELAY_MS = 450;
 /** Room at the foot of the page for the panel's dock, which floats over it. */
 const DOCK_ROOM = '104px';
 
@@ -66,134 +59,40 @@ export function referenceLabel(code: string, name: string): string {
   return c;
 }
 
-interface PageState {
-  result: AccountingReferenceDocumentsResult | null;
-  loading: boolean;
-  error: string | null;
-  page: number;
-}
+const classes = {
+  room: staticClass({ padding: '8px 12px 14px' }),
+};
 
 export function AccountingDocumentsPage({ session }: { session: AccountingNodeSession }) {
-  const api = useService(() => new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl));
+  const api = useService(() => new AccountingReferenceApiService(session));
   const nav = useNavigator();
-  const mounted = useMounted();
-  const [search, setSearch] = useState('');
-  const searchRef = useRef('');
-  const [state, setState] = useState<PageState>({ result: null, loading: true, error: null, page: 1 });
-  const pageRef = useRef(1);
-  const request = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  // Only the answer to the newest request is applied; a failed later load keeps the list on screen.
-  const load = useCallback(
-    async (page?: number) => {
-      const id = ++request.current;
-      setState((s) => ({ ...s, loading: true, error: null }));
-      try {
-        const result = await api.getDocuments(page ?? pageRef.current, searchRef.current);
-        if (id !== request.current || !mounted()) return;
-        pageRef.current = result.pagination.currentPage;
-        setState({ result, loading: false, error: null, page: result.pagination.currentPage });
-      } catch (failure) {
-        if (id !== request.current || !mounted()) return;
-        const error = failure instanceof AccountingReferenceApiException ? failure.message : DocumentsTexts.failed;
-        setState((s) => ({ ...s, loading: false, error }));
-      }
+  // The fiscal year of the latest answer; null until one came.
+  const [fiscalYear, setFiscalYear] = useState<AccountingReferenceFiscalYear | null | undefined>(undefined);
+  const list = useNodeList<AccountingReferenceDocumentListItem>({
+    key: nodeKey(session, 'documents'),
+    fetchPage: async ({ page, search, signal }) => {
+      const result = await api.getDocuments(page, search);
+      // A load the list left (an older search) is aborted; its answer says nothing of the list shown.
+      if (!signal.aborted && page === 1) setFiscalYear(result.fiscalYear);
+      return result;
     },
-    [api, mounted],
+    failureText: (error) => failureText(error, DocumentsTexts.failed),
+  });
+
+  const openDocument = useStableHandler(async (item: AccountingReferenceDocumentListItem) => {
+    // Only a link the node issued is shared: a link built from the document's number could be guessed.
+    await showAccountingDocumentViewer(
+      nav,
+      async () => documentViewerData(await api.getDocument(item.id), referenceLabel),
+      { key: documentKey(session, item.id) },
+    );
+  });
+  const renderRow = useCallback(
+    (item: AccountingReferenceDocumentListItem) => <DocumentListCard item={item} onOpen={openDocument} />,
+    [openDocument],
   );
 
-  useEffect(() => {
-    void load();
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, [load]);
-
-  const onSearchChanged = (text: string) => {
-    setSearch(text);
-    searchRef.current = text;
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      pageRef.current = 1;
-      void load(1);
-    }, SEARCH_DELAY_MS);
-  };
-
-  const clearSearch = () => {
-    if (search === '') return;
-    setSearch('');
-    searchRef.current = '';
-    pageRef.current = 1;
-    void load(1);
-  };
-
-  const openDocument = async (item: AccountingReferenceDocumentListItem) => {
-    // Only a link the node issued is shared: a link built from the document's number could be guessed.
-    await showAccountingDocumentViewer(nav, async () =>
-      documentViewerData(await api.getDocument(item.id), referenceLabel),
-    );
-  };
-
-  const { result, loading, error } = state;
-  const pagination = result?.pagination;
-  let body: React.ReactNode;
-  if (result === null) {
-    if (loading) {
-      body = (
-        <Box role="progressbar" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: InvoiceColors.blue }} />
-        </Box>
-      );
-    } else {
-      body = <DocumentsError message={error ?? DocumentsTexts.nothing} onRetry={() => void load(1)} />;
-    }
-  } else {
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        {loading && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 4,
-              left: 0,
-              right: 0,
-              display: 'flex',
-              justifyContent: 'center',
-              zIndex: 2,
-            }}
-          >
-            <CircularProgress size={19} sx={{ color: InvoiceColors.blue }} />
-          </Box>
-        )}
-        <PullToRefresh onRefresh={() => load()}>
-          {result.items.length === 0 ? (
-            <Box sx={{ p: '28px', textAlign: 'center' }}>
-              <Box sx={{ height: 80 }} />
-              <DescriptionOutlined sx={{ fontSize: 46, color: InvoiceColors.grey }} />
-              <Typography sx={{ color: InvoiceColors.grey, mt: 1 }}>{DocumentsTexts.empty}</Typography>
-            </Box>
-          ) : (
-            <Box sx={{ px: '12px', pt: '8px', pb: '14px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-              {result.items.map((item) => (
-                <DocumentListCard key={item.id} item={item} onTap={() => void openDocument(item)} />
-              ))}
-            </Box>
-          )}
-        </PullToRefresh>
-        {pagination && pagination.lastPage > 1 && (
-          <PaginationBar
-            current={pagination.currentPage}
-            last={pagination.lastPage}
-            loading={loading}
-            onPrevious={pagination.currentPage >= 2 ? () => void load(pagination.currentPage - 1) : undefined}
-            onNext={pagination.hasMore ? () => void load(pagination.currentPage + 1) : undefined}
-          />
-        )}
-      </Box>
-    );
-  }
-
+  const answered = fiscalYear !== undefined;
   return (
     <Box
       sx={{
@@ -223,37 +122,72 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
           >
             <SearchRounded sx={{ color: InvoiceColors.grey }} />
             <InputBase
-              value={search}
-              onChange={(e) => onSearchChanged(e.target.value)}
+              value={list.search}
+              onChange={(e) => list.setSearch(e.target.value)}
               placeholder={DocumentsTexts.search}
               inputProps={{ enterKeyHint: 'search', 'aria-label': DocumentsTexts.search, type: 'search' }}
               sx={{ flex: 1, py: 0.9, fontSize: 14 }}
             />
-            {search !== '' && (
+            {list.search !== '' && (
               <Tooltip title={DocumentsTexts.clear}>
-                <IconButton size="small" aria-label={DocumentsTexts.clear} onClick={clearSearch}>
+                <IconButton size="small" aria-label={DocumentsTexts.clear} onClick={list.clearSearch}>
                   <ClearRounded fontSize="small" />
                 </IconButton>
               </Tooltip>
             )}
           </Box>
         </Box>
-        {result !== null && (
+        {answered && (
           <Box
             data-testid="documents-meta"
             sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, pt: 1, color: InvoiceColors.grey }}
           >
             <DescriptionOutlined sx={{ fontSize: 15 }} />
             <Typography noWrap sx={{ fontSize: 12, fontWeight: 700 }}>
-              {`${result.pagination.total}${DocumentsTexts.count}`}
-              {result.fiscalYear &&
-                result.fiscalYear.name.trim() !== '' &&
-                ` • ${DocumentsTexts.fiscalYear}${result.fiscalYear.name}`}
+              {`${list.total}${DocumentsTexts.count}`}
+              {fiscalYear && fiscalYear.name.trim() !== '' && ` • ${DocumentsTexts.fiscalYear}${fiscalYear.name}`}
             </Typography>
           </Box>
         )}
       </Box>
-      {body}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {list.loading && list.rows.length > 0 && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 4,
+              left: 0,
+              right: 0,
+              display: 'flex',
+              justifyContent: 'center',
+              zIndex: 2,
+            }}
+          >
+            <CircularProgress size={19} sx={{ color: InvoiceColors.blue }} />
+          </Box>
+        )}
+        <NodeListFrame
+          list={list}
+          label={DocumentsTexts.list}
+          rowKey={(item) => item.id}
+          renderRow={renderRow}
+          estimateSize={196}
+          gap={8}
+          className={classes.room}
+          empty={<DocumentsEmpty />}
+          texts={{ retry: DocumentsTexts.retry }}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function DocumentsEmpty() {
+  return (
+    <Box sx={{ p: '28px', textAlign: 'center' }}>
+      <Box sx={{ height: 80 }} />
+      <DescriptionOutlined sx={{ fontSize: 46, color: InvoiceColors.grey }} />
+      <Typography sx={{ color: InvoiceColors.grey, mt: 1 }}>{DocumentsTexts.empty}</Typography>
     </Box>
   );
 }
@@ -269,13 +203,19 @@ function MoneyInfo({ label, amount, color }: { label: string; amount: number; co
   );
 }
 
-function DocumentListCard({ item, onTap }: { item: AccountingReferenceDocumentListItem; onTap: () => void }) {
+const DocumentListCard = memo(function DocumentListCard({
+  item,
+  onOpen,
+}: {
+  item: AccountingReferenceDocumentListItem;
+  onOpen: (item: AccountingReferenceDocumentListItem) => unknown;
+}) {
   const { difference, balanced } = documentBalance(item.totalDebit, item.totalCredit);
   const project = item.projectName.trim() !== '' && item.projectName !== '-' ? item.projectName : null;
   const subtitle = [item.date ?? DocumentsTexts.noDate, project].filter(Boolean).join(' • ');
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => void onOpen(item)}
       data-testid="document-card"
       sx={{
         display: 'block',
@@ -338,75 +278,4 @@ function DocumentListCard({ item, onTap }: { item: AccountingReferenceDocumentLi
       </Box>
     </ButtonBase>
   );
-}
-
-function PaginationBar({
-  current,
-  last,
-  loading,
-  onPrevious,
-  onNext,
-}: {
-  current: number;
-  last: number;
-  loading: boolean;
-  onPrevious?: () => void;
-  onNext?: () => void;
-}) {
-  return (
-    <Box
-      data-testid="documents-pagination"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: InvoiceColors.white,
-        px: 1,
-        py: 0.5,
-        pb: 'calc(4px + env(safe-area-inset-bottom))',
-        borderTop: `1px solid ${InvoiceColors.line}`,
-      }}
-    >
-      <Tooltip title={DocumentsTexts.previous}>
-        <span>
-          <IconButton aria-label={DocumentsTexts.previous} disabled={loading || !onPrevious} onClick={onPrevious}>
-            <ChevronRightRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
-      <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 13, fontWeight: 700 }}>
-        {DocumentsTexts.page(current, last)}
-      </Typography>
-      <Tooltip title={DocumentsTexts.next}>
-        <span>
-          <IconButton aria-label={DocumentsTexts.next} disabled={loading || !onNext} onClick={onNext}>
-            <ChevronLeftRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
-    </Box>
-  );
-}
-
-function DocumentsError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        overflowY: 'auto',
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-      }}
-    >
-      <CloudOffOutlined sx={{ fontSize: 44, color: InvoiceColors.red }} />
-      <Typography sx={{ color: InvoiceColors.grey, textAlign: 'center' }}>{message}</Typography>
-      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ bgcolor: InvoiceColors.blue }}>
-        {DocumentsTexts.retry}
-      </Button>
-    </Box>
-  );
-}
+});

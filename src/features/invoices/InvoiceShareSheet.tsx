@@ -1,11 +1,9 @@
 // The invoice operations sheet: print or open the invoice's PDF through the host, or send its public link to a
 // messenger, with the share text put on the clipboard when no messenger opens.
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,12 +12,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { nodeKey } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { type Navigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { copyText } from '../../core/platform/clipboard';
-import { useMounted, useService } from '../../core/react';
-import { showBottomSheet, useSnackBar } from '../../core/ui';
+import { useMounted, usePageData, useService } from '../../core/react';
+import { ErrorView, showBottomSheet, useSnackBar } from '../../core/ui';
 import { InvoiceColors } from './invoice-colors';
 import {
   AccountingInvoicePdfException,
@@ -31,7 +31,7 @@ import {
   shareCandidates,
 } from './invoice-share';
 import { type OpenAddress, openFirst, openMessengerAddress } from './messenger-opener';
-import { AccountingReferenceApiException, AccountingReferenceApiService } from './reference-api';
+import { AccountingReferenceApiService } from './reference-api';
 import type { AccountingInvoiceShareInfo } from './reference-records';
 
 export const ShareSheetTexts = {
@@ -64,42 +64,24 @@ export async function showAccountingInvoiceShareSheet(
   await showBottomSheet(nav, <InvoiceShareSheet {...props} open={open} />, { bare: true });
 }
 
-type ShareLoad =
-  { status: 'loading' } | { status: 'ready'; info: AccountingInvoiceShareInfo } | { status: 'failed'; message: string };
 type PdfAction = 'open' | 'print';
 
 function InvoiceShareSheet({ session, open, ...facts }: InvoiceShareSheetProps & { open: OpenAddress }) {
   const route = useRoute();
   const snack = useSnackBar();
   const mounted = useMounted();
-  const service = useService(() => new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl));
-  const [load, setLoad] = useState<ShareLoad>({ status: 'loading' });
+  const service = useService(() => new AccountingReferenceApiService(session));
   const [target, setTarget] = useState<ShareTarget | null>(null);
   const [action, setAction] = useState<PdfAction | null>(null);
   // Busy is read synchronously on every press, before any await.
   const busy = useRef(false);
-  const request = useRef(0);
   const { kind, invoiceId } = facts;
 
-  const loadShare = useCallback(() => {
-    const id = ++request.current;
-    setLoad({ status: 'loading' });
-    const read = kind === 'sale' ? service.getSaleShareInfo(invoiceId) : service.getPurchaseShareInfo(invoiceId);
-    read.then(
-      (info) => id === request.current && mounted() && setLoad({ status: 'ready', info }),
-      (failure: unknown) =>
-        id === request.current &&
-        mounted() &&
-        setLoad({
-          status: 'failed',
-          message: failure instanceof AccountingReferenceApiException ? failure.message : ShareSheetTexts.linkFailed,
-        }),
-    );
-  }, [invoiceId, kind, mounted, service]);
-
-  useEffect(() => {
-    loadShare();
-  }, [loadShare]);
+  const share = usePageData({
+    key: nodeKey(session, 'invoices', kind, invoiceId, 'share'),
+    fetch: () => (kind === 'sale' ? service.getSaleShareInfo(invoiceId) : service.getPurchaseShareInfo(invoiceId)),
+    failureText: (failure) => failureText(failure, ShareSheetTexts.linkFailed),
+  });
 
   const showMessage = (text: string) => {
     if (!mounted()) return;
@@ -135,8 +117,8 @@ function InvoiceShareSheet({ session, open, ...facts }: InvoiceShareSheetProps &
       else await AccountingInvoicePdfService.openInvoice(invoiceId, pdfKind, session);
       if (mounted()) route.pop();
     } catch (failure) {
-      if (failure instanceof AccountingInvoicePdfException) showMessage(failure.message);
-      else showMessage(chosen === 'print' ? ShareSheetTexts.printFailed : ShareSheetTexts.openFailed);
+      const fallback = chosen === 'print' ? ShareSheetTexts.printFailed : ShareSheetTexts.openFailed;
+      showMessage(failureText(failure, fallback, AccountingInvoicePdfException));
     } finally {
       busy.current = false;
       if (mounted()) setAction(null);
@@ -211,17 +193,11 @@ function InvoiceShareSheet({ session, open, ...facts }: InvoiceShareSheetProps &
         <ShareOutlined sx={{ fontSize: 19, color: InvoiceColors.blue }} />
         <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{ShareSheetTexts.shareHeading}</Typography>
       </Box>
-      {load.status === 'loading' ? (
+      {share.data === null && share.error !== null && !share.loading ? (
+        <ErrorView message={share.error} onRetry={() => void share.reload()} retryLabel={ShareSheetTexts.retry} />
+      ) : share.data === null ? (
         <Box role="progressbar" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
           <CircularProgress sx={{ color: InvoiceColors.blue }} />
-        </Box>
-      ) : load.status === 'failed' ? (
-        <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 2 }}>
-          <LinkOffRounded sx={{ color: InvoiceColors.red, fontSize: 36 }} />
-          <Typography sx={{ textAlign: 'center', color: InvoiceColors.grey, fontSize: 13 }}>{load.message}</Typography>
-          <Button variant="contained" startIcon={<Refresh />} onClick={loadShare} sx={{ bgcolor: InvoiceColors.blue }}>
-            {ShareSheetTexts.retry}
-          </Button>
         </Box>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
@@ -229,7 +205,7 @@ function InvoiceShareSheet({ session, open, ...facts }: InvoiceShareSheetProps &
             <ButtonBase
               key={option}
               disabled={isBusy}
-              onClick={() => void openTarget(option, load.info)}
+              onClick={() => share.data && void openTarget(option, share.data)}
               sx={{
                 justifyContent: 'flex-start',
                 gap: 1,

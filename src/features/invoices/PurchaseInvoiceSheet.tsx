@@ -11,16 +11,12 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { nodeKey } from '../../core/data';
+import { ApiException, failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useService } from '../../core/react';
-import { type SnackBarApi, showBottomSheet, useSnackBar } from '../../core/ui';
-import {
-  AccountingNewPurchasePage,
-  AccountingPurchasesApiException,
-  AccountingPurchasesApiService,
-} from '../purchases';
+import { useMounted, usePageData, useService } from '../../core/react';
+import { ErrorView, type SnackBarApi, showBottomSheet, useSnackBar } from '../../core/ui';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
 import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';
@@ -34,7 +30,6 @@ import {
   InvoiceActions,
   InvoiceSheetFrame,
   ItemShell,
-  LoadError,
   MoneyLine,
   PaymentList,
   SectionCard,
@@ -43,10 +38,12 @@ import {
   SummaryDivider,
   SummaryRow,
 } from './invoice-sheet-views';
-
-type PurchaseDetail = Awaited<ReturnType<AccountingPurchasesApiService['getPurchaseDetail']>>;
-type PurchaseItem = PurchaseDetail['items'][number];
-type PurchaseOption = Awaited<ReturnType<AccountingPurchasesApiService['searchSuppliers']>>[number];
+import { AccountingReferenceApiService } from './reference-api';
+import type {
+  AccountingInvoiceParty,
+  AccountingInvoicePurchase,
+  AccountingInvoicePurchaseItem,
+} from './reference-records';
 
 export const PurchaseSheetTexts = {
   title: 'فاکتور خرید',
@@ -89,7 +86,11 @@ export async function showAccountingPurchaseInvoice(
 }
 
 /** The supplier among the search results: by detail code, else by name, else the only result. */
-export function chooseSupplier(results: readonly PurchaseOption[], code: string, name: string): PurchaseOption | null {
+export function chooseSupplier(
+  results: readonly AccountingInvoiceParty[],
+  code: string,
+  name: string,
+): AccountingInvoiceParty | null {
   if (code !== '') {
     const byCode = results.find((r) => (r.detailCode ?? '').trim() === code);
     if (byCode) return byCode;
@@ -104,7 +105,7 @@ export function chooseSupplier(results: readonly PurchaseOption[], code: string,
 async function openPurchaseSupplierProfile(
   nav: Navigator,
   snack: SnackBarApi,
-  purchase: PurchaseDetail,
+  purchase: AccountingInvoicePurchase,
   session: AccountingNodeSession,
   links: InvoiceLinks,
   stillShown: () => boolean,
@@ -126,7 +127,7 @@ async function openPurchaseSupplierProfile(
     say(PurchaseSheetTexts.supplierIncomplete);
     return;
   }
-  const service = new AccountingPurchasesApiService(session.accessToken, session.apiBaseUrl);
+  const service = new AccountingReferenceApiService(session);
   try {
     const results = await service.searchSuppliers(query);
     if (!stillShown()) return;
@@ -134,15 +135,12 @@ async function openPurchaseSupplierProfile(
     if (chosen && chosen.id > 0) await openPersonProfile(nav, snack, chosen.id, session, links);
     else say(PurchaseSheetTexts.supplierNotFound);
   } catch (failure) {
-    if (failure instanceof AccountingPurchasesApiException) {
-      if (stillShown()) say(failure.message);
-    } else throw failure;
+    if (!(failure instanceof ApiException)) throw failure;
+    if (stillShown()) say(failureText(failure, PurchaseSheetTexts.failed));
   } finally {
     service.dispose();
   }
 }
-
-type PurchaseLoad = { purchase: PurchaseDetail | null; loading: boolean; error: string | null };
 
 function PurchaseInvoiceSheet({
   purchaseId,
@@ -153,47 +151,31 @@ function PurchaseInvoiceSheet({
   session: AccountingNodeSession;
   links: InvoiceLinks;
 }) {
-  const service = useService(() => new AccountingPurchasesApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingReferenceApiService(session));
   const nav = useNavigator();
-  const mounted = useMounted();
-  const [load, setLoad] = useState<PurchaseLoad>({ purchase: null, loading: true, error: null });
-  const request = useRef(0);
-
-  const reload = useCallback(async () => {
-    const id = ++request.current;
-    setLoad((current) => ({ ...current, loading: true, error: null }));
-    try {
-      const purchase = await service.getPurchaseDetail(purchaseId);
-      if (id === request.current && mounted()) setLoad({ purchase, loading: false, error: null });
-    } catch (failure) {
-      if (id !== request.current || !mounted()) return;
-      const message = failure instanceof AccountingPurchasesApiException ? failure.message : null;
-      setLoad((current) => ({ ...current, loading: false, error: message }));
-    }
-  }, [mounted, purchaseId, service]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  const editPurchase = async () => {
-    const saved = await nav.push<boolean>(<AccountingNewPurchasePage session={session} purchaseId={purchaseId} />);
-    if (saved === true && mounted()) await reload();
-  };
+  const snack = useSnackBar();
+  // An edit booked from here makes the purchase stale (core/data): the sheet reads it again itself.
+  const purchase = usePageData({
+    key: nodeKey(session, 'invoices', 'purchase', purchaseId),
+    fetch: () => service.getPurchase(purchaseId),
+    failureText: (error) => failureText(error, PurchaseSheetTexts.failed),
+    onQuietFailure: (text) => snack.showError(text),
+  });
+  const { purchaseEditor } = links;
 
   // A loaded invoice stays on screen through a reload, and also when one fails.
   const body =
-    load.purchase !== null ? (
+    purchase.data !== null ? (
       <PurchaseInvoiceContent
         session={session}
-        purchase={load.purchase}
+        purchase={purchase.data}
         links={links}
-        onEdit={() => void editPurchase()}
+        onEdit={purchaseEditor ? () => void nav.push(purchaseEditor(session, purchaseId)) : undefined}
       />
-    ) : load.loading ? (
-      <CenteredSpinner />
+    ) : purchase.error !== null && !purchase.loading ? (
+      <ErrorView message={purchase.error} onRetry={() => void purchase.reload()} />
     ) : (
-      <LoadError message={load.error ?? PurchaseSheetTexts.failed} onRetry={() => void reload()} />
+      <CenteredSpinner />
     );
 
   return (
@@ -214,9 +196,9 @@ function PurchaseInvoiceContent({
   onEdit,
 }: {
   session: AccountingNodeSession;
-  purchase: PurchaseDetail;
+  purchase: AccountingInvoicePurchase;
   links: InvoiceLinks;
-  onEdit: () => void;
+  onEdit?: () => void;
 }) {
   const nav = useNavigator();
   const snack = useSnackBar();
@@ -326,7 +308,7 @@ function PurchaseItemCard({
   links,
 }: {
   session: AccountingNodeSession;
-  item: PurchaseItem;
+  item: AccountingInvoicePurchaseItem;
   position: number;
   links: InvoiceLinks;
 }) {

@@ -4,7 +4,6 @@ import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -19,18 +18,14 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/foundation/api';
+import { type ReactNode, useState } from 'react';
+import { markNodeStale, nodeKey, useDataClient } from '../../core/data';
+import { ApiException, failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useService, useSingleFlight } from '../../core/react';
-import { showBottomSheet, useSnackBar } from '../../core/ui';
-import type { AccountingSaleDetail } from '../sales';
-import {
-  type AccountingTransactionFormData,
-  AccountingTransactionsApiException,
-  AccountingTransactionsApiService,
-} from '../transactions';
+import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
+import { ErrorView, showBottomSheet, useSnackBar } from '../../core/ui';
+import { type AccountingTransactionFormData, AccountingTransactionsApiService } from '../transactions';
 import { InvoiceColors } from './invoice-colors';
 import {
   formatQuickMoneyInput,
@@ -45,6 +40,7 @@ import {
   quickTodayJalali,
   validateQuickReceipt,
 } from './quick-receipt-state';
+import type { AccountingInvoiceSale } from './reference-records';
 
 export const QuickReceiptTexts = {
   title: 'ثبت دریافت فاکتور',
@@ -81,6 +77,8 @@ export const QuickReceiptTexts = {
   submitting: 'در حال ثبت...',
   submit: (amount: number) => `ثبت دریافت ${quickMoney(amount)}`,
   nothing: 'موردی برای انتخاب وجود ندارد.',
+  loadFailed: 'دریافت اطلاعات اولیه فرم تراکنش انجام نشد.',
+  submitFailed: 'ثبت دریافت انجام نشد.',
 } as const;
 
 const TYPE_ICONS: Record<QuickReceiptType, ReactNode> = {
@@ -91,19 +89,18 @@ const TYPE_ICONS: Record<QuickReceiptType, ReactNode> = {
 };
 
 /**
- * Shows the quick receipt for a sale; true once a receipt was registered, and also when one was sent whose answer
- * never came (it may be stored, so the invoice is read again).
+ * Shows the quick receipt for a sale; true once a receipt was registered. A receipt sent makes the sale stale
+ * (core/data), also when its answer never came: the invoice under it reads it again itself.
  */
-export async function showQuickSaleReceipt(nav: Navigator, session: AccountingNodeSession, sale: AccountingSaleDetail) {
-  const sent = { current: false };
-  const result = await showBottomSheet<boolean>(
-    nav,
-    <QuickSaleReceiptSheet session={session} sale={sale} sent={sent} />,
-    {
-      bare: true,
-    },
-  );
-  return result === true || sent.current;
+export async function showQuickSaleReceipt(
+  nav: Navigator,
+  session: AccountingNodeSession,
+  sale: AccountingInvoiceSale,
+) {
+  const result = await showBottomSheet<boolean>(nav, <QuickSaleReceiptSheet session={session} sale={sale} />, {
+    bare: true,
+  });
+  return result === true;
 }
 
 interface ChoiceItem<T> {
@@ -272,21 +269,9 @@ const EMPTY_FORM: Omit<QuickReceiptForm, 'amountText' | 'description'> = {
   checkDate: '',
 };
 
-type Load =
-  | { status: 'loading' }
-  | { status: 'failed'; message: string }
-  | { status: 'ready'; data: AccountingTransactionFormData | null };
-
-function QuickSaleReceiptSheet({
-  session,
-  sale,
-  sent,
-}: {
-  session: AccountingNodeSession;
-  sale: AccountingSaleDetail;
-  sent: { current: boolean };
-}) {
-  const service = useService(() => new AccountingTransactionsApiService(session.accessToken, session.apiBaseUrl));
+function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSession; sale: AccountingInvoiceSale }) {
+  const service = useService(() => new AccountingTransactionsApiService(session));
+  const client = useDataClient();
   const route = useRoute();
   const nav = useNavigator();
   const snack = useSnackBar();
@@ -299,32 +284,23 @@ function QuickSaleReceiptSheet({
     description: '',
   });
   const [targetLabel, setTargetLabel] = useState<string | null>(null);
-  const [load, setLoad] = useState<Load>({ status: 'loading' });
-  const request = useRef(0);
+  const formData = usePageData<{ data: AccountingTransactionFormData | null }>({
+    key: nodeKey(session, 'transactions', 'form-data'),
+    fetch: async () => {
+      try {
+        const data = await service.getFormData();
+        if (!data.permissions.canCreateReceipt) throw new ApiException(QuickReceiptTexts.noRight, 403);
+        return { data };
+      } catch (failure) {
+        // Any failure but the service's leaves the form shown without its data: no type is offered.
+        if (failure instanceof ApiException) throw failure;
+        return { data: null };
+      }
+    },
+    failureText: (failure) => failureText(failure, QuickReceiptTexts.loadFailed),
+  });
 
-  const loadForm = useCallback(() => {
-    const id = ++request.current;
-    setLoad({ status: 'loading' });
-    service.getFormData().then(
-      (data) => {
-        if (id !== request.current || !mounted()) return;
-        if (!data.permissions.canCreateReceipt) setLoad({ status: 'failed', message: QuickReceiptTexts.noRight });
-        else setLoad({ status: 'ready', data });
-      },
-      (failure: unknown) => {
-        if (id !== request.current || !mounted()) return;
-        if (failure instanceof AccountingTransactionsApiException)
-          setLoad({ status: 'failed', message: failure.message });
-        else setLoad({ status: 'ready', data: null });
-      },
-    );
-  }, [mounted, service]);
-
-  useEffect(() => {
-    loadForm();
-  }, [loadForm]);
-
-  const data = load.status === 'ready' ? load.data : null;
+  const data = formData.data?.data ?? null;
   const types = (data?.receiptDestinations ?? []).filter((t) => isQuickReceiptType(t.value));
   const typeLabel = types.find((t) => t.value === form.type)?.label ?? null;
   const update = (patch: Partial<QuickReceiptForm>) => setForm((current) => ({ ...current, ...patch }));
@@ -390,17 +366,17 @@ function QuickSaleReceiptSheet({
         return;
       }
       try {
-        sent.current = true;
         await service.createReceipt(quickReceiptBody(sale, form, quickTodayJalali()));
+        markNodeStale(client, session, 'quickReceipt');
         if (mounted()) route.pop(true);
       } catch (failure) {
-        if (!mounted()) return;
         // A refusal with a status stored nothing; a lost answer may have.
-        if (failure instanceof ApiException && failure.statusCode !== undefined) {
-          sent.current = false;
+        if (!(failure instanceof ApiException) || failure.statusCode === undefined) {
+          markNodeStale(client, session, 'quickReceipt');
         }
-        if (failure instanceof ApiException) showError(failure.message);
-        else throw failure;
+        if (!mounted()) return;
+        if (!(failure instanceof ApiException)) throw failure;
+        showError(failureText(failure, QuickReceiptTexts.submitFailed));
       }
     });
 
@@ -455,28 +431,15 @@ function QuickSaleReceiptSheet({
           </Tooltip>
         </Box>
       </Box>
-      {load.status === 'loading' ? (
+      {data === null && formData.error !== null && !formData.loading ? (
+        <ErrorView
+          message={formData.error}
+          onRetry={() => void formData.reload()}
+          retryLabel={QuickReceiptTexts.retry}
+        />
+      ) : formData.data === null ? (
         <Box role="progressbar" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress sx={{ color: InvoiceColors.green }} />
-        </Box>
-      ) : load.status === 'failed' ? (
-        <Box
-          role="alert"
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 1.5,
-            p: 3,
-          }}
-        >
-          <CloudOffOutlined sx={{ fontSize: 44, color: InvoiceColors.red }} />
-          <Typography sx={{ textAlign: 'center', color: InvoiceColors.grey }}>{load.message}</Typography>
-          <Button variant="contained" onClick={loadForm} sx={{ bgcolor: InvoiceColors.blue }}>
-            {QuickReceiptTexts.retry}
-          </Button>
         </Box>
       ) : (
         <>

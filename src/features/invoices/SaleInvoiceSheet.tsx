@@ -12,19 +12,12 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { nodeKey } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useService } from '../../core/react';
-import { showBottomSheet, useSnackBar } from '../../core/ui';
-import {
-  AccountingNewSalePage,
-  type AccountingSaleDetail,
-  type AccountingSaleDetailItem,
-  type AccountingSaleSummary,
-  AccountingSalesApiException,
-  AccountingSalesApiService,
-} from '../sales';
+import { usePageData, useService } from '../../core/react';
+import { ErrorView, showBottomSheet, useSnackBar } from '../../core/ui';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
 import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';
@@ -38,7 +31,6 @@ import {
   InvoiceActions,
   InvoiceSheetFrame,
   ItemShell,
-  LoadError,
   MoneyLine,
   PaymentList,
   SectionCard,
@@ -49,6 +41,12 @@ import {
 } from './invoice-sheet-views';
 import { formatPlainQuantity } from './invoice-text';
 import { showQuickSaleReceipt } from './QuickSaleReceiptSheet';
+import { AccountingReferenceApiService } from './reference-api';
+import type {
+  AccountingInvoiceSale,
+  AccountingInvoiceSaleItem,
+  AccountingInvoiceSaleSummary,
+} from './reference-records';
 
 export const SaleSheetTexts = {
   title: 'فاکتور فروش',
@@ -83,7 +81,7 @@ export const SaleSheetTexts = {
 const NO_RECEIPT_STATUSES = new Set(['draft', 'returned', 'pending_admin', 'pending_warehouse']);
 
 /** Whether a receipt may be registered against the sale. */
-export function saleReceiptAllowed(sale: AccountingSaleDetail): boolean {
+export function saleReceiptAllowed(sale: AccountingInvoiceSale): boolean {
   return (
     sale.receiptStatus.remaining.value > 0 && !sale.receiptStatus.isSettled && !NO_RECEIPT_STATUSES.has(sale.statusKey)
   );
@@ -99,8 +97,6 @@ export async function showAccountingSaleInvoice(
   await showBottomSheet(nav, <SaleInvoiceSheet saleId={saleId} session={session} links={links} />, { bare: true });
 }
 
-type SaleLoad = { sale: AccountingSaleDetail | null; loading: boolean; error: string | null };
-
 function SaleInvoiceSheet({
   saleId,
   session,
@@ -110,60 +106,33 @@ function SaleInvoiceSheet({
   session: AccountingNodeSession;
   links: InvoiceLinks;
 }) {
-  const service = useService(() => new AccountingSalesApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingReferenceApiService(session));
   const nav = useNavigator();
-  const mounted = useMounted();
-  const [load, setLoad] = useState<SaleLoad>({ sale: null, loading: true, error: null });
-  const request = useRef(0);
-
-  const reload = useCallback(() => {
-    const id = ++request.current;
-    setLoad((current) => ({ ...current, loading: true, error: null }));
-    service.getSaleDetail(saleId).then(
-      (sale) => id === request.current && mounted() && setLoad({ sale, loading: false, error: null }),
-      (failure: unknown) =>
-        id === request.current &&
-        mounted() &&
-        setLoad((current) => ({
-          ...current,
-          loading: false,
-          error: failure instanceof AccountingSalesApiException ? failure.message : SaleSheetTexts.failed,
-        })),
-    );
-  }, [mounted, saleId, service]);
-
-  useEffect(() => {
-    reload();
-  }, [reload]);
-
-  const editSale = async () => {
-    const saved = await nav.push<boolean>(<AccountingNewSalePage session={session} saleId={saleId} />);
-    if (saved === true && mounted()) reload();
-  };
-
-  const registerReceipt = async (sale: AccountingSaleDetail) => {
-    if ((await showQuickSaleReceipt(nav, session, sale)) && mounted()) reload();
-  };
+  const snack = useSnackBar();
+  // An edit or a receipt booked from here makes the sale stale (core/data): the sheet reads it again itself.
+  const sale = usePageData({
+    key: nodeKey(session, 'invoices', 'sale', saleId),
+    fetch: () => service.getSale(saleId),
+    failureText: (error) => failureText(error, SaleSheetTexts.failed),
+    onQuietFailure: (text) => snack.showError(text),
+  });
+  const { saleEditor } = links;
 
   const body =
-    load.error !== null ? (
-      <LoadError
-        message={load.error}
-        onRetry={() => {
-          setLoad({ sale: null, loading: true, error: null });
-          reload();
-        }}
-      />
-    ) : load.sale === null ? (
-      <CenteredSpinner />
-    ) : (
+    sale.data !== null ? (
       <SaleInvoiceContent
         session={session}
-        sale={load.sale}
+        sale={sale.data}
         links={links}
-        onEdit={() => void editSale()}
-        onRegisterReceipt={registerReceipt}
+        onEdit={saleEditor ? () => void nav.push(saleEditor(session, saleId)) : undefined}
+        onRegisterReceipt={async (shown) => {
+          await showQuickSaleReceipt(nav, session, shown);
+        }}
       />
+    ) : sale.error !== null && !sale.loading ? (
+      <ErrorView message={sale.error} onRetry={() => void sale.reload()} />
+    ) : (
+      <CenteredSpinner />
     );
 
   return (
@@ -183,10 +152,10 @@ function SaleInvoiceContent({
   onRegisterReceipt,
 }: {
   session: AccountingNodeSession;
-  sale: AccountingSaleDetail;
+  sale: AccountingInvoiceSale;
   links: InvoiceLinks;
-  onEdit: () => void;
-  onRegisterReceipt: (sale: AccountingSaleDetail) => Promise<void>;
+  onEdit?: () => void;
+  onRegisterReceipt: (sale: AccountingInvoiceSale) => Promise<void>;
 }) {
   const nav = useNavigator();
   const snack = useSnackBar();
@@ -276,7 +245,7 @@ function SaleInvoiceContent({
           </Button>
         )}
         <PaymentList
-          entries={receipt.receipts.map((r) => ({ ...r, date: r.dateJalali, amount: r.amount.formatted }))}
+          entries={receipt.receipts.map((r) => ({ ...r, amount: r.amount.formatted }))}
           emptyMessage={SaleSheetTexts.noReceipts}
           onOpenDocument={(documentId) => void openAccountingDocument(nav, documentId, session)}
         />
@@ -286,7 +255,7 @@ function SaleInvoiceContent({
 }
 
 /** The line's subtitle: type, quantity and unit, and the product's code when it has one. */
-export function saleItemSubtitle(item: AccountingSaleDetailItem): string {
+export function saleItemSubtitle(item: AccountingInvoiceSaleItem): string {
   const base = `${item.productType ?? '---'} • ${formatPlainQuantity(item.quantity)} ${item.unit}`;
   return item.productDetailCode ? `${base} • ${item.productDetailCode}` : base;
 }
@@ -297,7 +266,7 @@ function SaleItemCard({
   links,
 }: {
   session: AccountingNodeSession;
-  item: AccountingSaleDetailItem;
+  item: AccountingInvoiceSaleItem;
   links: InvoiceLinks;
 }) {
   const nav = useNavigator();
@@ -330,7 +299,7 @@ function SaleItemCard({
   );
 }
 
-function SaleSummaryCard({ summary }: { summary: AccountingSaleSummary }) {
+function SaleSummaryCard({ summary }: { summary: AccountingInvoiceSaleSummary }) {
   return (
     <DarkSummary title={SaleSheetTexts.summary}>
       <SummaryRow label={SaleSheetTexts.itemsTotal} value={summary.grossSubtotal.formatted} />

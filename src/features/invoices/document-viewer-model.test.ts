@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../core/foundation/api';
 import { referenceLabel } from './AccountingDocumentsPage';
 import {
   buildAccountingDocumentPublicUrl,
@@ -41,8 +42,10 @@ describe('the document viewer rules', () => {
   });
 
   it.each([
-    [new Error('Exception: سرور در دسترس نیست'), 'سرور در دسترس نیست'],
-    [new Error('Exception'), 'دریافت اطلاعات سند حسابداری انجام نشد.'],
+    [new ApiException('سرور در دسترس نیست', 503), 'سرور در دسترس نیست'],
+    [new ApiException('  '), 'دریافت اطلاعات سند حسابداری انجام نشد.'],
+    [new Error('Exception: سرور در دسترس نیست'), 'دریافت اطلاعات سند حسابداری انجام نشد.'],
+    [new TypeError("Cannot read properties of undefined (reading 'items')"), 'دریافت اطلاعات سند حسابداری انجام نشد.'],
     [null, 'دریافت اطلاعات سند حسابداری انجام نشد.'],
     ['  ', 'دریافت اطلاعات سند حسابداری انجام نشد.'],
   ])('shows %o as %j', (failure, text) => {

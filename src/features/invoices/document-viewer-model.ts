@@ -1,5 +1,6 @@
 // The document viewer's records and its rules: money text, balance, the share message and addresses, and the
 // public link built from the node's address.
+import { failureText } from '../../core/foundation/api';
 import { roundHalfAwayFromZero } from '../../core/foundation/number-text';
 import { MessengerHosts } from './invoice-share';
 
@@ -89,12 +90,7 @@ export function buildAccountingDocumentPublicUrl(baseUrl: string, id: number): s
   return url.toString();
 }
 
-const EXCEPTION_PREFIX = /^Exception:\s*/;
-
-/** The viewer's error text: a service's message, else the failure's own text, else the general one. */
+/** The viewer's error text: a service's message, else the general one (never a failure's own text). */
 export function documentLoadErrorText(failure: unknown): string {
-  const general = 'دریافت اطلاعات سند حسابداری انجام نشد.';
-  if (failure === null || failure === undefined) return general;
-  const text = (failure instanceof Error ? failure.message : String(failure)).trim().replace(EXCEPTION_PREFIX, '');
-  return text === '' || text === 'Exception' ? general : text;
+  return failureText(failure, 'دریافت اطلاعات سند حسابداری انجام نشد.');
 }

@@ -1,5 +1,6 @@
 // What the invoice sheets open: an accounting document in the viewer, a person's page, a product's sheet.
 import type { ReactNode } from 'react';
+import { nodeKey } from '../../core/data';
 import type { Navigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import type { SnackBarApi } from '../../core/ui';
@@ -18,6 +19,10 @@ export interface InvoiceLinks {
   personPage?: (session: AccountingNodeSession, memberId: number) => ReactNode;
   /** The product sheet; completes when it closes. */
   productViewer?: (nav: Navigator, productId: number, session: AccountingNodeSession) => Promise<unknown>;
+  /** The editor of one stored sale, pushed above the sheet; without it the sheet offers no edit. */
+  saleEditor?: (session: AccountingNodeSession, saleId: number) => ReactNode;
+  /** The editor of one stored purchase, pushed above the sheet. */
+  purchaseEditor?: (session: AccountingNodeSession, purchaseId: number) => ReactNode;
 }
 
 /** The viewer's record of a document as the reference service gives it; a blank public link stays blank. */
@@ -46,15 +51,30 @@ export function documentViewerData(
   };
 }
 
-/** Opens one accounting document in the viewer on a service of its own; completes when the viewer closes. */
+/** What the viewer reads one document under: a booking makes every document stale. */
+export function documentKey(session: AccountingNodeSession, documentId: number) {
+  return nodeKey(session, 'documents', 'document', documentId);
+}
+
+/**
+ * Opens one accounting document in the viewer on a service of its own; completes when the viewer closes. `label`
+ * names an account or detail line by its code and name (the name alone by default).
+ */
 export async function openAccountingDocument(
   nav: Navigator,
   documentId: number,
   session: AccountingNodeSession,
+  label?: (code: string, name: string) => string,
 ): Promise<void> {
-  const service = new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl);
+  const service = new AccountingReferenceApiService(session);
   try {
-    await showAccountingDocumentViewer(nav, async () => documentViewerData(await service.getDocument(documentId)));
+    await showAccountingDocumentViewer(
+      nav,
+      async () => documentViewerData(await service.getDocument(documentId), label),
+      {
+        key: documentKey(session, documentId),
+      },
+    );
   } finally {
     service.dispose();
   }

@@ -72,6 +72,7 @@ export function shareCandidates(target: ShareTarget, facts: InvoiceShareFacts, p
   }
 }
 
+/** A PDF that could not be printed or opened, with the text to show. */
 export class AccountingInvoicePdfException extends Error {}
 
 export const PdfTexts = {

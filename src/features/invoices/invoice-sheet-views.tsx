@@ -3,14 +3,12 @@ import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
-import Refresh from '@mui/icons-material/Refresh';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,7 +18,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
-import { tapArea, useElementWidth } from '../../core/ui';
+import { tapArea, useElementWidth, whiteAlpha } from '../../core/ui';
 import { InvoiceColors, statusTint, withAlpha } from './invoice-colors';
 
 export const InvoiceViewTexts = {
@@ -106,31 +104,6 @@ export function CenteredSpinner({ color = InvoiceColors.blue }: { color?: string
   );
 }
 
-export function LoadError({ message, onRetry, icon }: { message: string; onRetry: () => void; icon?: ReactNode }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <Box sx={{ color: InvoiceColors.red, display: 'flex' }}>
-        {icon ?? <ErrorOutlineRounded sx={{ fontSize: 44 }} />}
-      </Box>
-      <Typography sx={{ textAlign: 'center', color: InvoiceColors.grey }}>{message}</Typography>
-      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ bgcolor: InvoiceColors.blue }}>
-        {InvoiceViewTexts.retry}
-      </Button>
-    </Box>
-  );
-}
-
 // ---- hero ----------------------------------------------------------------------------------------------------
 
 export interface HeroCardProps {
@@ -147,8 +120,8 @@ export interface HeroCardProps {
 
 function HeroStat({ label, value, icon }: { label: string; value: string; icon: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: 'rgba(255,255,255,0.08)', borderRadius: '14px', p: 1.25 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'rgba(255,255,255,0.7)' }}>
+    <Box sx={{ flex: 1, minWidth: 0, bgcolor: whiteAlpha(0.08), borderRadius: '14px', p: 1.25 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: whiteAlpha(0.7) }}>
         {icon}
         <Typography sx={{ fontSize: 11.5 }}>{label}</Typography>
       </Box>
@@ -176,11 +149,11 @@ export function HeroCard(props: HeroCardProps) {
           <Typography noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
             {props.title}
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: 'rgba(255,255,255,0.75)' }} dir="ltr" align="right">
+          <Typography sx={{ fontSize: 12.5, color: whiteAlpha(0.75) }} dir="ltr" align="right">
             {props.number}
           </Typography>
           {props.timeLine && props.timeLine.trim() !== '' && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'rgba(255,255,255,0.7)' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: whiteAlpha(0.7) }}>
               <AccessTimeRounded sx={{ fontSize: 14 }} />
               <Typography sx={{ fontSize: 11.5 }} dir="auto">
                 {props.timeLine}
@@ -190,7 +163,7 @@ export function HeroCard(props: HeroCardProps) {
         </Box>
         <Box
           sx={{
-            bgcolor: 'rgba(255,255,255,0.14)',
+            bgcolor: whiteAlpha(0.14),
             borderRadius: '9px',
             px: 1,
             py: 0.25,
@@ -583,7 +556,7 @@ export function SummaryRow({
           flex: 1,
           fontSize: isTotal ? 15 : 12.5,
           fontWeight: isTotal ? 800 : 500,
-          color: isTotal ? InvoiceColors.white : 'rgba(255,255,255,0.65)',
+          color: isTotal ? InvoiceColors.white : whiteAlpha(0.65),
         }}
       >
         {label}
@@ -596,7 +569,7 @@ export function SummaryRow({
 }
 
 export function SummaryDivider() {
-  return <Box sx={{ height: '1px', bgcolor: 'rgba(255,255,255,0.14)', my: 0.5 }} />;
+  return <Box sx={{ height: '1px', bgcolor: whiteAlpha(0.14), my: 0.5 }} />;
 }
 
 function SmallStat({ label, value, color }: { label: string; value: string; color: string }) {
@@ -780,7 +753,8 @@ export function InvoiceActions({
   onShare,
   onRegisterReceipt,
 }: {
-  onEdit: () => void;
+  /** Absent when no editor is given: the invoice is then only viewed. */
+  onEdit?: () => void;
   onShare: () => void;
   onRegisterReceipt?: () => void;
 }) {
@@ -816,7 +790,7 @@ export function InvoiceActions({
       sx={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', gap: 1 }}
     >
       {withReceipt && button(InvoiceViewTexts.receive, InvoiceColors.green, <PaymentsOutlined />, onRegisterReceipt, 1)}
-      {button(InvoiceViewTexts.edit, InvoiceColors.blue, <EditOutlined />, onEdit, 1)}
+      {onEdit && button(InvoiceViewTexts.edit, InvoiceColors.blue, <EditOutlined />, onEdit, 1)}
       {button(
         InvoiceViewTexts.share,
         withReceipt ? InvoiceColors.heroFrom : InvoiceColors.green,

@@ -8,6 +8,7 @@ import { TestAppProviders } from '../../core/ui/testing';
 import { showAccountingDocumentViewer } from './AccountingDocumentViewer';
 import type { AccountingDocumentViewerData } from './document-viewer-model';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
+import { documentKey } from './invoice-openers';
 
 let server: HttpTestServer;
 beforeAll(async () => {
@@ -61,11 +62,15 @@ describe('the document viewer', () => {
   it('shows the error with a retry that runs the loader exactly once more, then the document', async () => {
     let calls = 0;
     openOver((nav) =>
-      showAccountingDocumentViewer(nav, async () => {
-        calls += 1;
-        if (calls === 1) throw new Error('Exception');
-        return document;
-      }),
+      showAccountingDocumentViewer(
+        nav,
+        async () => {
+          calls += 1;
+          if (calls === 1) throw new Error('Exception');
+          return document;
+        },
+        { key: documentKey(session(), 9) },
+      ),
     );
     await screen.findByText('دریافت اطلاعات سند حسابداری انجام نشد.');
     await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
@@ -90,9 +95,12 @@ describe('the document viewer', () => {
       showAccountingDocumentViewer(
         nav,
         async () => ({ ...document, totalDebit: 100.5, publicUrl: 'https://node.example/p/1', lines: [] }),
-        async (address) => {
-          opened.push(address);
-          return false;
+        {
+          key: documentKey(session(), 9),
+          open: async (address) => {
+            opened.push(address);
+            return false;
+          },
         },
       ),
     );

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { AccountingSaleDetail } from '../sales';
 import { InvoiceColors, statusColor, statusTint } from './invoice-colors';
 import { actionsStacked } from './invoice-sheet-views';
 import { formatPlainQuantity } from './invoice-text';
 import { chooseSupplier } from './PurchaseInvoiceSheet';
+import { readInvoiceSale } from './reference-records';
 import { saleItemSubtitle, saleReceiptAllowed } from './SaleInvoiceSheet';
 
 const sale = (status: string, receipt: Record<string, unknown>) =>
-  AccountingSaleDetail.fromResponse({ data: { id: 1, status: { key: status }, receipt_status: receipt } });
+  readInvoiceSale({ id: 1, status: { key: status }, receipt_status: receipt });
 
 describe('the invoice sheets', () => {
   it.each([
@@ -45,13 +45,11 @@ describe('the invoice sheets', () => {
   });
 
   it('writes a sale line with its type, plain quantity and code', () => {
-    const detail = AccountingSaleDetail.fromResponse({
-      data: {
-        items: [
-          { row: 1, quantity: 2.5, unit: 'کیلو', product: { id: 3, type: 'کالا', detail_code: 'P-1' } },
-          { quantity: 3 },
-        ],
-      },
+    const detail = readInvoiceSale({
+      items: [
+        { row: 1, quantity: 2.5, unit: 'کیلو', product: { id: 3, type: 'کالا', detail_code: 'P-1' } },
+        { quantity: 3 },
+      ],
     });
     expect(saleItemSubtitle(detail.items[0]!)).toBe('کالا • 2.5 کیلو • P-1');
     expect(saleItemSubtitle(detail.items[1]!)).toBe('--- • 3 ---');

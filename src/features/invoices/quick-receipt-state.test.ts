@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { AccountingSaleDetail } from '../sales';
 import {
   formatQuickMoneyInput,
   QuickReceiptErrors,
@@ -10,18 +9,17 @@ import {
   quickTodayJalali,
   validateQuickReceipt,
 } from './quick-receipt-state';
+import { readInvoiceSale } from './reference-records';
 
 function sale(fields: Record<string, unknown> = {}, remaining = 5000) {
-  return AccountingSaleDetail.fromResponse({
-    data: {
-      id: 31,
-      display_id: '#12',
-      status: { key: 'approved' },
-      customer: { id: 4, name: 'مریم' },
-      project: { id: 2 },
-      receipt_status: { remaining: { value: remaining } },
-      ...fields,
-    },
+  return readInvoiceSale({
+    id: 31,
+    display_id: '#12',
+    status: { key: 'approved' },
+    customer: { id: 4, name: 'مریم' },
+    project: { id: 2 },
+    receipt_status: { remaining: { value: remaining } },
+    ...fields,
   });
 }
 

@@ -1,7 +1,7 @@
 // The quick receipt's rules: the amount text, the checks before sending, and the receipt's body.
 import { gregorianToJalali } from '../../core/foundation/jalali-calendar';
 import { latinDigits, roundHalfAwayFromZero } from '../../core/foundation/number-text';
-import type { AccountingSaleDetail } from '../sales';
+import type { AccountingInvoiceSale } from './reference-records';
 
 export type QuickReceiptType = 'bank' | 'fund' | 'salaryman' | 'check';
 export const QUICK_RECEIPT_TYPES: readonly QuickReceiptType[] = ['bank', 'fund', 'salaryman', 'check'];
@@ -47,7 +47,7 @@ export function formatQuickMoneyInput(text: string): string {
 }
 
 /** The remaining of the sale in whole Rials (halves away from zero). */
-export function quickRemaining(sale: AccountingSaleDetail): number {
+export function quickRemaining(sale: AccountingInvoiceSale): number {
   return roundHalfAwayFromZero(sale.receiptStatus.remaining.value);
 }
 
@@ -70,7 +70,7 @@ export const QuickReceiptErrors = {
 } as const;
 
 /** The first failing check, or null when the receipt can be sent. */
-export function validateQuickReceipt(sale: AccountingSaleDetail, form: QuickReceiptForm): string | null {
+export function validateQuickReceipt(sale: AccountingInvoiceSale, form: QuickReceiptForm): string | null {
   const remaining = quickRemaining(sale);
   const amount = quickParseMoney(form.amountText);
   if (sale.customerId === null || sale.customerId < 1) return QuickReceiptErrors.customer;
@@ -92,7 +92,7 @@ const digitsOrNull = (text: string): string | null => orNull(latinDigits(text));
 
 /** The receipt's body; call only after `validateQuickReceipt` passed. Check fields are sent only for a check. */
 export function quickReceiptBody(
-  sale: AccountingSaleDetail,
+  sale: AccountingInvoiceSale,
   form: QuickReceiptForm,
   today: string,
 ): Record<string, unknown> {

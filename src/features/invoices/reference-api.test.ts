@@ -3,18 +3,18 @@ import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/
 import { AccountingReferenceApiException, AccountingReferenceApiService } from './reference-api';
 import {
   AccountingReferenceDocument,
+  AccountingReferenceDocumentsResult,
   AccountingReferenceFiscalYear,
-  AccountingReferencePagination,
+  AccountingReferenceProduct,
   InvoiceShareLinkMissing,
   readReferenceMoney,
-  readReferenceProduct,
 } from './reference-records';
 
 let server: HttpTestServer;
 let service: AccountingReferenceApiService;
 beforeAll(async () => {
   server = await startHttpTestServer();
-  service = new AccountingReferenceApiService(' tok ', `${server.origin}/n/`);
+  service = new AccountingReferenceApiService({ accessToken: ' tok ', apiBaseUrl: `${server.origin}/n/` });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -112,19 +112,19 @@ describe('the reference records', () => {
     [{ total: 0 }, 1],
     [{ total: 41, last_page: 7 }, 7],
   ])('computes the last page of %j as %i', (pagination, lastPage) => {
-    expect(AccountingReferencePagination.fromJson(pagination).lastPage).toBe(lastPage);
+    expect(AccountingReferenceDocumentsResult.fromJson({ pagination }).pagination.lastPage).toBe(lastPage);
   });
 
   it('gives no fiscal year for an empty object and reads ids and money as the node sends them', () => {
     expect(AccountingReferenceFiscalYear.fromJson({})).toBeNull();
-    expect(AccountingReferenceFiscalYear.fromJson('x')).toBeNull();
+    expect(AccountingReferenceDocumentsResult.fromJson({ fiscal_year: 'x' }).fiscalYear).toBeNull();
     expect(AccountingReferenceDocument.fromJson({ id: '12' }).id).toBe(12);
     expect(AccountingReferenceDocument.fromJson({ id: 12.5 }).id).toBe(0);
     expect(readReferenceMoney({ value: 1234567.6 }).formatted).toBe('1,234,568 ریال');
     expect(readReferenceMoney({ value: 999, formatted: ' ' }).formatted).toBe('999 ریال');
     expect(readReferenceMoney({ value: -1500 }).formatted).toBe('-1,500 ریال');
-    expect(readReferenceProduct({}).isGoods).toBe(true);
-    expect(readReferenceProduct({ is_manual_sort: '1' }).isManualSort).toBe(false);
-    expect(readReferenceProduct({ image_url: 'http://evil.example/x.png' }).imageUrl).toBeNull();
+    expect(AccountingReferenceProduct.fromJson({}).isGoods).toBe(true);
+    expect(AccountingReferenceProduct.fromJson({ is_manual_sort: '1' }).isManualSort).toBe(false);
+    expect(AccountingReferenceProduct.fromJson({ image_url: 'http://evil.example/x.png' }).imageUrl).toBeNull();
   });
 });

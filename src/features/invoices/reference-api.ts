@@ -3,21 +3,29 @@ import {
   type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
   PASS_ON,
 } from '../../core/foundation/api';
-import { answerData } from '../../core/foundation/json-coercion';
+import { answerData, listOf, objectOf } from '../../core/foundation/json-coercion';
 import {
+  type AccountingInvoiceParty,
+  type AccountingInvoicePurchase,
+  type AccountingInvoiceSale,
   AccountingInvoiceShareInfo,
   AccountingReferenceDocument,
   AccountingReferenceDocumentsResult,
-  type AccountingReferenceProduct,
-  readReferenceProduct,
+  AccountingReferenceProduct,
+  readInvoiceParty,
+  readInvoicePurchase,
+  readInvoiceSale,
 } from './reference-records';
 
 export class AccountingReferenceApiException extends ApiException {}
 
-const settings: ApiServiceSettings<'get'> = {
+type Kind = 'get' | 'sale' | 'purchase';
+
+const settings: ApiServiceSettings<Kind> = {
   baseUrlRule: 'oneSlash',
   queryForm: 'plain',
   blankBody: 'emptyObject',
@@ -37,13 +45,36 @@ const settings: ApiServiceSettings<'get'> = {
         other: PASS_ON,
       },
     },
+    // The invoice sheets' reads keep the texts of the sales and purchases services they were read from before.
+    sale: {
+      timeoutSeconds: 30,
+      headers: 'plainBearer',
+      fallback: 'دریافت جزئیات فاکتور فروش انجام نشد.',
+      texts: {
+        connection: NodeTexts.connection,
+        timeout: 'زمان دریافت جزئیات فاکتور به پایان رسید.',
+        unreadable: 'پاسخ جزئیات فاکتور سرور معتبر نیست.',
+        other: 'خطای غیرمنتظره\u200cای هنگام دریافت جزئیات فاکتور رخ داد.',
+      },
+    },
+    purchase: {
+      timeoutSeconds: 30,
+      headers: 'plainBearer',
+      fallback: 'دریافت اطلاعات خرید انجام نشد.',
+      texts: {
+        connection: NodeTexts.connection,
+        timeout: 'زمان پاسخ سرور حسابداری به پایان رسید.',
+        unreadable: 'پاسخ سرور خرید معتبر نیست.',
+        other: PASS_ON,
+      },
+    },
   },
 };
 
-/** Read-only look-ups of documents, products and share links. */
-export class AccountingReferenceApiService extends NodeApiServiceBase<'get'> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'get' });
+/** Read-only look-ups of documents, products, invoices and share links. */
+export class AccountingReferenceApiService extends NodeApiServiceBase<Kind> {
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'get' });
   }
 
   /** One page of 20 documents; a blank search is left out, a blank status filter is "all". */
@@ -68,7 +99,33 @@ export class AccountingReferenceApiService extends NodeApiServiceBase<'get'> {
 
   getProduct(id: number): Promise<AccountingReferenceProduct> {
     return this.get(`/references/products/${wholeId(id)}`, {
-      read: (answer) => readReferenceProduct(answerData(answer)),
+      read: (answer) => AccountingReferenceProduct.fromJson(answerData(answer)),
+    });
+  }
+
+  /** One stored sale invoice, as the invoice sheet shows it. */
+  getSale(id: number): Promise<AccountingInvoiceSale> {
+    return this.get(`/sales/${wholeId(id)}`, { kind: 'sale', read: (answer) => readInvoiceSale(answer.data) });
+  }
+
+  /** One stored purchase invoice, as the invoice sheet shows it. */
+  getPurchase(id: number): Promise<AccountingInvoicePurchase> {
+    return this.get(`/purchases/${wholeId(id)}`, {
+      kind: 'purchase',
+      read: (answer) => readInvoicePurchase(answer.data),
+    });
+  }
+
+  /** The suppliers whose code or name holds `search` (trimmed; left out when blank). */
+  searchSuppliers(search: string): Promise<AccountingInvoiceParty[]> {
+    const trimmed = search.trim();
+    return this.get('/purchases/suppliers', {
+      kind: 'purchase',
+      query: { search: trimmed === '' ? undefined : trimmed },
+      read: (answer) =>
+        listOf(answer.data)
+          .filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
+          .map((item) => readInvoiceParty(objectOf(item))),
     });
   }
 

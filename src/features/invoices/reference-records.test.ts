@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { readReferenceMoney, readReferenceProduct } from './reference-records';
+import { AccountingReferenceProduct, readReferenceMoney } from './reference-records';
 
 describe('product reference card', () => {
   it('reads a bare answer with its defaults: goods without a type, no batches', () => {
-    expect(readReferenceProduct({})).toMatchObject({
+    expect(AccountingReferenceProduct.fromJson({})).toMatchObject({
       name: 'بدون نام',
       type: 'کالا',
       isGoods: true,
@@ -12,11 +12,11 @@ describe('product reference card', () => {
       totalRemaining: 0,
       batches: [],
     });
-    expect(readReferenceProduct({ type: 'خدمات' }).isGoods).toBe(false);
+    expect(AccountingReferenceProduct.fromJson({ type: 'خدمات' }).isGoods).toBe(false);
   });
 
   it('reads the batches that are objects, with their warehouse, quantities, cost and date', () => {
-    const card = readReferenceProduct({
+    const card = AccountingReferenceProduct.fromJson({
       inventory: {
         total_remaining: '12.25',
         batches: [3, { quantity: 5, remaining_quantity: '2.5', unit_cost: { value: 1500 } }, null],
@@ -28,7 +28,7 @@ describe('product reference card', () => {
         warehouseName: 'نامشخص',
         quantity: 5,
         remainingQuantity: 2.5,
-        unitCost: { formatted: '1,500 ریال' },
+        unitCost: { value: 1500, formatted: '1,500 ریال' },
         purchaseDate: null,
       },
     ]);

@@ -10,10 +10,9 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { formatRoundedRial } from '../../core/foundation/number-text';
+import { type Money, readMoney } from '../../core/foundation/money';
+import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-
-const PER_PAGE_FALLBACK = 20;
 
 const dateOf = (value: unknown): string | null => optionalText(objectOf(value).jalali);
 
@@ -26,36 +25,21 @@ export class AccountingReferenceFiscalYear {
   constructor(readonly name: string) {}
 
   /** Absent when the value is not an object or an empty one. */
-  static fromJson(value: unknown): AccountingReferenceFiscalYear | null {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingReferenceFiscalYear | null {
     if (Object.keys(json).length === 0) return null;
     return new AccountingReferenceFiscalYear(textOr(json.name, 'سال مالی جاری'));
   }
 }
 
-export class AccountingReferencePagination {
-  constructor(
-    readonly currentPage: number,
-    readonly total: number,
-    readonly lastPage: number,
-    readonly hasMore: boolean,
-  ) {}
+/** Document pages: an unreadable or missing last page is worked out from the total, at 20 rows a page. */
+const DOCUMENT_PAGES: PaginationRule = {
+  hasMore: 'trueOrNumberOne',
+  currentPage: 'atLeastOne',
+  lastPage: 'fromTotal',
+  pageSize: 20,
+};
 
-  static fromJson(value: unknown): AccountingReferencePagination {
-    const json = objectOf(value);
-    const total = strictInt(json.total);
-    const given = strictInt(json.last_page);
-    const perPage = strictInt(json.per_page);
-    const size = perPage > 0 ? perPage : PER_PAGE_FALLBACK;
-    const lastPage = given > 0 ? given : total === 0 ? 1 : Math.ceil(total / size);
-    return new AccountingReferencePagination(
-      Math.max(1, strictInt(json.current_page)),
-      total,
-      lastPage,
-      truthValue(json.has_more, 'trueOrNumberOne'),
-    );
-  }
-}
+export type AccountingReferencePagination = Pagination;
 
 export class AccountingReferenceDocumentListItem {
   constructor(
@@ -84,16 +68,15 @@ export class AccountingReferenceDocumentListItem {
 export class AccountingReferenceDocumentsResult {
   constructor(
     readonly items: readonly AccountingReferenceDocumentListItem[],
-    readonly pagination: AccountingReferencePagination,
+    readonly pagination: Pagination,
     readonly fiscalYear: AccountingReferenceFiscalYear | null,
   ) {}
 
-  static fromJson(value: unknown): AccountingReferenceDocumentsResult {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingReferenceDocumentsResult {
     return new AccountingReferenceDocumentsResult(
       objectsOf(json.items).map((item) => AccountingReferenceDocumentListItem.fromJson(item)),
-      AccountingReferencePagination.fromJson(json.pagination),
-      AccountingReferenceFiscalYear.fromJson(json.fiscal_year),
+      readPagination(json.pagination, DOCUMENT_PAGES),
+      AccountingReferenceFiscalYear.fromJson(objectOf(json.fiscal_year)),
     );
   }
 }
@@ -138,8 +121,7 @@ export class AccountingReferenceDocument {
     readonly items: readonly AccountingReferenceDocumentItem[],
   ) {}
 
-  static fromJson(value: unknown): AccountingReferenceDocument {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingReferenceDocument {
     return new AccountingReferenceDocument(
       strictInt(json.id),
       dateOf(json.date),
@@ -165,92 +147,367 @@ export class AccountingInvoiceShareInfo {
   constructor(readonly publicPdfUrl: string) {}
 
   /** Fails with `InvoiceShareLinkMissing` when the link is blank or not one the app may hand on. */
-  static fromJson(value: unknown): AccountingInvoiceShareInfo {
-    const link = serverLink(objectOf(value).public_pdf_url);
+  static fromJson(json: JsonObject): AccountingInvoiceShareInfo {
+    const link = serverLink(json.public_pdf_url);
     if (link === '') throw new InvoiceShareLinkMissing();
     return new AccountingInvoiceShareInfo(link);
   }
 }
 
-/** An amount as display text only: the server's text, else the value rounded and grouped with " ریال". */
-export interface AccountingReferenceMoney {
-  readonly formatted: string;
-}
+/** An amount with its display text: the server's text, else the value rounded and grouped with " ریال". */
+export type AccountingReferenceMoney = Money;
 
 export function readReferenceMoney(value: unknown): AccountingReferenceMoney {
-  const map = objectOf(value);
-  return { formatted: textOr(map.formatted, formatRoundedRial(decimalOr(map.value))) };
+  return readMoney(value, 'roundedRial');
 }
 
-export interface AccountingReferenceInventoryBatch {
-  readonly warehouseName: string;
-  readonly quantity: number;
-  readonly remainingQuantity: number;
-  readonly unitCost: AccountingReferenceMoney;
-  readonly purchaseDate: string | null;
-}
+export class AccountingReferenceInventoryBatch {
+  constructor(
+    readonly warehouseName: string,
+    readonly quantity: number,
+    readonly remainingQuantity: number,
+    readonly unitCost: AccountingReferenceMoney,
+    readonly purchaseDate: string | null,
+  ) {}
 
-export function readReferenceInventoryBatch(json: JsonObject): AccountingReferenceInventoryBatch {
-  return {
-    warehouseName: textOr(json.warehouse_name, 'نامشخص'),
-    quantity: decimalOr(json.quantity),
-    remainingQuantity: decimalOr(json.remaining_quantity),
-    unitCost: readReferenceMoney(json.unit_cost),
-    purchaseDate: optionalText(objectOf(json.purchase_date).jalali),
-  };
+  static fromJson(json: JsonObject): AccountingReferenceInventoryBatch {
+    return new AccountingReferenceInventoryBatch(
+      textOr(json.warehouse_name, 'نامشخص'),
+      decimalOr(json.quantity),
+      decimalOr(json.remaining_quantity),
+      readReferenceMoney(json.unit_cost),
+      dateOf(json.purchase_date),
+    );
+  }
 }
 
 /** The reference card of one product with its stock batches. */
-export interface AccountingReferenceProduct {
-  readonly detailCode: string;
-  readonly name: string;
-  readonly type: string;
-  readonly status: string;
-  readonly code: string;
-  readonly qrcode: string;
-  readonly categoryName: string | null;
-  readonly unit: string;
-  readonly vatPercent: number;
-  readonly vatCode: string;
-  readonly salePrice: AccountingReferenceMoney;
-  readonly buyPrice: AccountingReferenceMoney;
-  readonly saleDescription: string;
-  readonly buyDescription: string;
-  readonly information: string;
-  readonly isManualSort: boolean;
-  readonly sortOrder: number | null;
-  readonly imageUrl: string | null;
-  readonly totalRemaining: number;
-  readonly batches: readonly AccountingReferenceInventoryBatch[];
-  /** Goods exactly when the type is "کالا"; every other type is a service. */
-  readonly isGoods: boolean;
+export class AccountingReferenceProduct {
+  constructor(
+    readonly detailCode: string,
+    readonly name: string,
+    readonly type: string,
+    readonly status: string,
+    readonly code: string,
+    readonly qrcode: string,
+    readonly categoryName: string | null,
+    readonly unit: string,
+    readonly vatPercent: number,
+    readonly vatCode: string,
+    readonly salePrice: AccountingReferenceMoney,
+    readonly buyPrice: AccountingReferenceMoney,
+    readonly saleDescription: string,
+    readonly buyDescription: string,
+    readonly information: string,
+    readonly isManualSort: boolean,
+    readonly sortOrder: number | null,
+    readonly imageUrl: string | null,
+    readonly totalRemaining: number,
+    readonly batches: readonly AccountingReferenceInventoryBatch[],
+    /** Goods exactly when the type is "کالا"; every other type is a service. */
+    readonly isGoods: boolean,
+  ) {}
+
+  static fromJson(data: JsonObject): AccountingReferenceProduct {
+    const inventory = objectOf(data.inventory);
+    const type = textOr(data.type, 'کالا');
+    return new AccountingReferenceProduct(
+      textOr(data.detail_code),
+      textOr(data.name, 'بدون نام'),
+      type,
+      textOr(data.status),
+      textOr(data.code),
+      textOr(data.qrcode),
+      optionalText(objectOf(data.category).name),
+      textOr(data.unit),
+      decimalOr(data.vat_percent),
+      textOr(data.vat_code),
+      readReferenceMoney(data.sale_price),
+      readReferenceMoney(data.buy_price),
+      textOr(data.sale_description),
+      textOr(data.buy_description),
+      textOr(data.information),
+      truthValue(data.is_manual_sort, 'trueOrNumberOne'),
+      optionalInt(data.sort_order),
+      safeExternalUrl(data.image_url),
+      decimalOr(inventory.total_remaining),
+      objectsOf(inventory.batches).map((batch) => AccountingReferenceInventoryBatch.fromJson(batch)),
+      type === 'کالا',
+    );
+  }
 }
 
-export function readReferenceProduct(data: JsonObject): AccountingReferenceProduct {
-  const category = objectOf(data.category);
-  const inventory = objectOf(data.inventory);
-  const type = textOr(data.type, 'کالا');
+// ---- The sale and purchase invoices as the invoice sheets show them (branch "tree"). ----
+
+const invoiceDisplayId = (json: JsonObject, id: number): string => textOr(json.display_id, `#${id}`);
+
+/** An amount of an invoice: the value to compute with and the server's display text. */
+export interface AccountingInvoiceMoney {
+  readonly value: number;
+  readonly formatted: string;
+}
+
+export function readInvoiceMoney(value: unknown): AccountingInvoiceMoney {
+  const json = objectOf(value);
+  return { value: decimalOr(json.value), formatted: textOr(json.formatted, '0 ریال') };
+}
+
+/** A payment or receipt against an invoice, with the accounting document it was booked in. */
+export interface AccountingInvoicePayment {
+  readonly displayId: string;
+  readonly date: string | null;
+  readonly description: string;
+  readonly accountingDocumentId: number | null;
+  readonly amount: AccountingInvoiceMoney;
+}
+
+function readInvoicePayment(json: JsonObject, fallbackDescription: string): AccountingInvoicePayment {
   return {
-    detailCode: textOr(data.detail_code),
-    name: textOr(data.name, 'بدون نام'),
-    type,
-    status: textOr(data.status),
-    code: textOr(data.code),
-    qrcode: textOr(data.qrcode),
-    categoryName: optionalText(category.name),
-    unit: textOr(data.unit),
-    vatPercent: decimalOr(data.vat_percent),
-    vatCode: textOr(data.vat_code),
-    salePrice: readReferenceMoney(data.sale_price),
-    buyPrice: readReferenceMoney(data.buy_price),
-    saleDescription: textOr(data.sale_description),
-    buyDescription: textOr(data.buy_description),
-    information: textOr(data.information),
-    isManualSort: truthValue(data.is_manual_sort, 'trueOrNumberOne'),
-    sortOrder: optionalInt(data.sort_order),
-    imageUrl: safeExternalUrl(data.image_url),
-    totalRemaining: decimalOr(inventory.total_remaining),
-    batches: objectsOf(inventory.batches).map(readReferenceInventoryBatch),
-    isGoods: type === 'کالا',
+    displayId: invoiceDisplayId(json, strictInt(json.id)),
+    date: dateOf(json.date),
+    description: textOr(json.description, fallbackDescription),
+    // A payment names its document "accounting_document_id"; the invoice's own key differs.
+    accountingDocumentId: optionalInt(json.accounting_document_id),
+    amount: readInvoiceMoney(json.amount),
   };
+}
+
+/** The product of an invoice line. */
+interface InvoiceLineProduct {
+  readonly productId: number;
+  readonly productName: string;
+  readonly productDetailCode: string | null;
+  readonly productType: string | null;
+  readonly productImageUrl: string | null;
+}
+
+function readLineProduct(value: unknown, fallbackName: string): InvoiceLineProduct {
+  const product = objectOf(value);
+  return {
+    productId: strictInt(product.id),
+    productName: textOr(product.name, fallbackName),
+    productDetailCode: optionalText(product.detail_code),
+    productType: optionalText(product.type),
+    productImageUrl: optionalText(product.image_url),
+  };
+}
+
+export interface AccountingInvoiceSaleItem extends InvoiceLineProduct {
+  readonly row: number;
+  readonly unit: string;
+  readonly quantity: number;
+  readonly unitPrice: AccountingInvoiceMoney;
+  readonly grossTotal: AccountingInvoiceMoney;
+  readonly discount: AccountingInvoiceMoney;
+  readonly vat: AccountingInvoiceMoney;
+  readonly total: AccountingInvoiceMoney;
+}
+
+/** The totals the server stored for a sale. */
+export interface AccountingInvoiceSaleSummary {
+  readonly itemsCount: number;
+  readonly grossSubtotal: AccountingInvoiceMoney;
+  readonly discount: AccountingInvoiceMoney;
+  readonly afterDiscount: AccountingInvoiceMoney;
+  readonly vat: AccountingInvoiceMoney;
+  readonly transportation: AccountingInvoiceMoney;
+  readonly grandTotal: AccountingInvoiceMoney;
+}
+
+export interface AccountingInvoiceReceiptStatus {
+  readonly key: string;
+  readonly label: string;
+  readonly isSettled: boolean;
+  readonly totalReceived: AccountingInvoiceMoney;
+  readonly remaining: AccountingInvoiceMoney;
+  readonly receipts: readonly AccountingInvoicePayment[];
+}
+
+/** One stored sale invoice. */
+export interface AccountingInvoiceSale {
+  readonly id: number;
+  readonly displayId: string;
+  readonly title: string;
+  readonly description: string | null;
+  readonly statusKey: string;
+  readonly statusLabel: string;
+  readonly dateJalali: string | null;
+  readonly dueDateJalali: string | null;
+  readonly createdAtLabel: string | null;
+  readonly customerId: number | null;
+  readonly customerName: string;
+  readonly customerDetailCode: string | null;
+  readonly sellerName: string;
+  readonly projectId: number | null;
+  readonly projectName: string;
+  readonly accountingDocId: number | null;
+  readonly items: readonly AccountingInvoiceSaleItem[];
+  readonly summary: AccountingInvoiceSaleSummary;
+  readonly receiptStatus: AccountingInvoiceReceiptStatus;
+}
+
+function readSaleItem(json: JsonObject): AccountingInvoiceSaleItem {
+  return {
+    row: strictInt(json.row),
+    ...readLineProduct(json.product, 'محصول/خدمت حذف\u200cشده'),
+    unit: textOr(json.unit, '---'),
+    quantity: decimalOr(json.quantity),
+    unitPrice: readInvoiceMoney(json.unit_price),
+    grossTotal: readInvoiceMoney(json.gross_total),
+    discount: readInvoiceMoney(json.discount),
+    vat: readInvoiceMoney(json.vat),
+    total: readInvoiceMoney(json.total),
+  };
+}
+
+export function readInvoiceSale(value: unknown): AccountingInvoiceSale {
+  const data = objectOf(value);
+  const id = strictInt(data.id);
+  const status = objectOf(data.status);
+  const customer = objectOf(data.customer);
+  const project = objectOf(data.project);
+  const summary = objectOf(data.summary);
+  const receipt = objectOf(data.receipt_status);
+  return {
+    id,
+    displayId: invoiceDisplayId(data, id),
+    title: textOr(data.title, 'بدون عنوان'),
+    description: optionalText(data.description),
+    statusKey: textOr(status.key, 'other'),
+    statusLabel: textOr(status.label, 'نامشخص'),
+    dateJalali: dateOf(data.date),
+    dueDateJalali: dateOf(data.due_date),
+    createdAtLabel: optionalText(objectOf(data.created_at).label),
+    customerId: optionalInt(customer.id),
+    customerName: textOr(customer.name, '---'),
+    customerDetailCode: optionalText(customer.detail_code),
+    sellerName: textOr(objectOf(data.seller).name, '---'),
+    projectId: optionalInt(project.id),
+    projectName: textOr(project.name, '---'),
+    accountingDocId: optionalInt(data.accounting_doc_id),
+    items: objectsOf(data.items).map(readSaleItem),
+    summary: {
+      itemsCount: strictInt(summary.items_count),
+      grossSubtotal: readInvoiceMoney(summary.gross_subtotal),
+      discount: readInvoiceMoney(summary.discount),
+      afterDiscount: readInvoiceMoney(summary.after_discount),
+      vat: readInvoiceMoney(summary.vat),
+      transportation: readInvoiceMoney(summary.transportation),
+      grandTotal: readInvoiceMoney(summary.grand_total),
+    },
+    receiptStatus: {
+      key: textOr(receipt.key, 'unpaid'),
+      label: textOr(receipt.label, 'بدون دریافت'),
+      isSettled: truthValue(receipt.is_settled, 'untrimmedTrueOrOne'),
+      totalReceived: readInvoiceMoney(receipt.total_received),
+      remaining: readInvoiceMoney(receipt.remaining),
+      receipts: objectsOf(receipt.receipts).map((r) => readInvoicePayment(r, 'دریافت برای فاکتور فروش')),
+    },
+  };
+}
+
+export interface AccountingInvoicePurchaseItem extends InvoiceLineProduct {
+  readonly unit: string;
+  readonly quantityFormatted: string;
+  readonly price: AccountingInvoiceMoney;
+  readonly vat: AccountingInvoiceMoney;
+  readonly baseTotal: AccountingInvoiceMoney;
+  readonly lineTotal: AccountingInvoiceMoney;
+}
+
+export interface AccountingInvoicePaymentStatus {
+  readonly key: string;
+  readonly label: string;
+  readonly totalPaid: AccountingInvoiceMoney;
+  readonly remaining: AccountingInvoiceMoney;
+  readonly pays: readonly AccountingInvoicePayment[];
+}
+
+/** One stored purchase invoice. */
+export interface AccountingInvoicePurchase {
+  readonly id: number;
+  readonly displayId: string;
+  readonly title: string;
+  readonly description: string | null;
+  readonly date: string | null;
+  readonly statusLabel: string;
+  readonly supplierId: number | null;
+  readonly supplierName: string;
+  readonly supplierDetailCode: string | null;
+  readonly projectName: string;
+  readonly warehouseName: string;
+  readonly accountingDocId: number | null;
+  readonly items: readonly AccountingInvoicePurchaseItem[];
+  readonly summary: {
+    readonly itemsTotal: AccountingInvoiceMoney;
+    readonly vatTotal: AccountingInvoiceMoney;
+    readonly transportation: AccountingInvoiceMoney;
+    readonly invoiceTotal: AccountingInvoiceMoney;
+  };
+  readonly paymentStatus: AccountingInvoicePaymentStatus;
+}
+
+/** A quantity as the node shows it when it sends no text: a whole value keeps one decimal ("2.0"). */
+function quantityText(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+function readPurchaseItem(json: JsonObject): AccountingInvoicePurchaseItem {
+  const quantity = decimalOr(json.quantity);
+  return {
+    ...readLineProduct(json.product, 'محصول'),
+    unit: textOr(json.unit, '---'),
+    quantityFormatted: textOr(json.quantity_formatted, quantityText(quantity)),
+    price: readInvoiceMoney(json.price),
+    vat: readInvoiceMoney(json.vat),
+    baseTotal: readInvoiceMoney(json.base_total),
+    lineTotal: readInvoiceMoney(json.line_total),
+  };
+}
+
+export function readInvoicePurchase(value: unknown): AccountingInvoicePurchase {
+  const json = objectOf(value);
+  const id = strictInt(json.id);
+  const supplier = objectOf(json.supplier);
+  const summary = objectOf(json.summary);
+  const payment = objectOf(json.payment_status);
+  return {
+    id,
+    displayId: invoiceDisplayId(json, id),
+    title: textOr(json.title, 'بدون عنوان'),
+    description: optionalText(json.description),
+    date: dateOf(json.date),
+    statusLabel: textOr(objectOf(json.status).label, 'نامشخص'),
+    supplierId: optionalInt(supplier.id),
+    supplierName: textOr(supplier.name, '---'),
+    supplierDetailCode: optionalText(supplier.detail_code),
+    projectName: textOr(objectOf(json.project).name, '---'),
+    warehouseName: textOr(objectOf(json.warehouse).name, '---'),
+    accountingDocId: optionalInt(json.accounting_doc_id),
+    items: objectsOf(json.items).map(readPurchaseItem),
+    summary: {
+      itemsTotal: readInvoiceMoney(summary.items_total),
+      vatTotal: readInvoiceMoney(summary.vat_total),
+      transportation: readInvoiceMoney(summary.transportation),
+      invoiceTotal: readInvoiceMoney(summary.invoice_total),
+    },
+    paymentStatus: {
+      key: textOr(payment.key, 'unpaid'),
+      label: textOr(payment.label, 'بدون پرداخت'),
+      totalPaid: readInvoiceMoney(payment.total_paid),
+      remaining: readInvoiceMoney(payment.remaining),
+      pays: objectsOf(payment.pays).map((p) => readInvoicePayment(p, 'پرداخت فاکتور خرید')),
+    },
+  };
+}
+
+/** A supplier found by code or name, for an invoice that names its supplier by neither id. */
+export interface AccountingInvoiceParty {
+  readonly id: number;
+  readonly name: string;
+  readonly detailCode: string | null;
+}
+
+export function readInvoiceParty(json: JsonObject): AccountingInvoiceParty {
+  return { id: strictInt(json.id), name: textOr(json.name, '---'), detailCode: optionalText(json.detail_code) };
 }

@@ -5,6 +5,7 @@ import {
   type JsonObject,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
   operationFallback,
   PASS_ON,
@@ -57,8 +58,8 @@ function knownMethod(method: string): HttpMethod {
 
 /** People (customers, suppliers and the rest); operations pass their fallback sentence. */
 export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'json', write: 'json', upload: 'upload' });
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'json', write: 'json', upload: 'upload' });
   }
 
   /** POST and PATCH always carry a body: the given map or an empty one. */

@@ -59,7 +59,7 @@ export interface DashboardPageProps {
 
 export function DashboardPage({ user, token }: DashboardPageProps) {
   const authApi = useService(() => new AuthApiService());
-  const dashboardApi = useService(() => new DashboardApiService());
+  const dashboardApi = useService(() => new DashboardApiService(token));
   const nav = useNavigator();
   const snack = useSnackBar();
   const mounted = useMounted();
@@ -72,7 +72,7 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
   const home = useAccountPageData({
     exception: DashboardApiException,
     failureText: DashboardTexts.loadFailed,
-    fetch: () => dashboardApi.getDashboard(token),
+    fetch: () => dashboardApi.getDashboard(),
   });
   const [runExitDialog] = useSingleFlight();
   const [runLogout, isLoggingOut] = useSingleFlight();

@@ -23,16 +23,15 @@ export const SubscriptionsPageTexts = {
 
 /** The account's subscriptions with their summary, filters and card actions. */
 export function SubscriptionsPage({ token, onChanged }: { token: string; onChanged?: () => void }) {
-  const subscriptionsApi = useService(() => new SubscriptionsApiService());
-  const purchaseApi = useService(() => new PurchaseServiceApiService());
+  const subscriptionsApi = useService(() => new SubscriptionsApiService(token));
+  const purchaseApi = useService(() => new PurchaseServiceApiService(token));
   const [filter, setFilter] = useState<SubscriptionFilter>('all');
   const list = useAccountPageData({
     exception: SubscriptionsApiException,
     failureText: SubscriptionsTexts.loadFailed,
-    fetch: () => subscriptionsApi.getSubscriptions(token),
+    fetch: () => subscriptionsApi.getSubscriptions(),
   });
   const actions = useSubscriptionActions({
-    token,
     subscriptionsApi,
     purchaseApi,
     reload: list.refresh,

@@ -32,16 +32,13 @@ class AuthProbe extends AuthApiService {
 }
 class DashboardProbe extends DashboardApiService {
   probe(origin: string, read: (a: JsonObject) => unknown = (a) => a) {
-    return this.requestAndRead(
-      { kind: 'getDashboard', method: 'GET', url: `${origin}/account/dashboard`, token: ' t ' },
-      read,
-    );
+    return this.requestAndRead({ kind: 'getDashboard', method: 'GET', url: `${origin}/account/dashboard` }, read);
   }
 }
 class SubscriptionsProbe extends SubscriptionsApiService {
   probe(origin: string) {
     return this.requestAndRead(
-      { kind: 'createNodeSession', method: 'POST', url: `${origin}/account/subscriptions/1/node-session`, token: 't' },
+      { kind: 'createNodeSession', method: 'POST', url: `${origin}/account/subscriptions/1/node-session` },
       (a) => a,
     );
   }
@@ -51,22 +48,18 @@ class PurchaseProbe extends PurchaseServiceApiService {
     return this.send(PurchaseServiceFallbacks.createOrder, {
       method: 'POST',
       url: `${origin}/account/orders`,
-      token: ' t ',
       body: {},
     });
   }
 }
 class PaymentsProbe extends PaymentsApiService {
   probe(origin: string, read: (a: JsonObject) => unknown = (a) => a) {
-    return this.requestAndRead(
-      { kind: 'getPayments', method: 'GET', url: `${origin}/account/payments`, token: 't' },
-      read,
-    );
+    return this.requestAndRead({ kind: 'getPayments', method: 'GET', url: `${origin}/account/payments` }, read);
   }
 }
 class BillsProbe extends BillsApiService {
   probe(origin: string, read: (a: JsonObject) => unknown = (a) => a) {
-    return this.requestAndRead({ kind: 'getBills', method: 'GET', url: `${origin}/account/bills`, token: 't' }, read);
+    return this.requestAndRead({ kind: 'getBills', method: 'GET', url: `${origin}/account/bills` }, read);
   }
 }
 class TicketsProbe extends SupportTicketsApiService {
@@ -74,7 +67,6 @@ class TicketsProbe extends SupportTicketsApiService {
     return this.send(SupportTicketsFallbacks.getTickets, {
       method: 'GET',
       url: `${origin}/account/tickets`,
-      token: 't',
     });
   }
 }
@@ -98,14 +90,14 @@ const cases: Case[] = [
   },
   {
     name: 'DashboardApiService',
-    probe: (o) => new DashboardProbe().probe(o),
+    probe: (o) => new DashboardProbe(' t ').probe(o),
     exception: DashboardApiException,
     fallback: 'دریافت اطلاعات داشبورد انجام نشد.',
     contentType: undefined,
   },
   {
     name: 'SubscriptionsApiService',
-    probe: (o) => new SubscriptionsProbe().probe(o),
+    probe: (o) => new SubscriptionsProbe(' t ').probe(o),
     exception: SubscriptionsApiException,
     fallback: 'دریافت مجوز ورود به پنل حسابداری انجام نشد.',
     contentType: undefined,
@@ -113,28 +105,28 @@ const cases: Case[] = [
   },
   {
     name: 'PurchaseServiceApiService',
-    probe: (o) => new PurchaseProbe().probe(o),
+    probe: (o) => new PurchaseProbe(' t ').probe(o),
     exception: PurchaseServiceApiException,
     fallback: 'ثبت سفارش انجام نشد.',
     contentType: 'application/json',
   },
   {
     name: 'PaymentsApiService',
-    probe: (o) => new PaymentsProbe().probe(o),
+    probe: (o) => new PaymentsProbe(' t ').probe(o),
     exception: PaymentsApiException,
     fallback: 'دریافت تاریخچه پرداخت\u200cها انجام نشد.',
     contentType: undefined,
   },
   {
     name: 'BillsApiService',
-    probe: (o) => new BillsProbe().probe(o),
+    probe: (o) => new BillsProbe(' t ').probe(o),
     exception: BillsApiException,
     fallback: 'دریافت اطلاعات فاکتورها انجام نشد.',
     contentType: undefined,
   },
   {
     name: 'SupportTicketsApiService',
-    probe: (o) => new TicketsProbe().probe(o),
+    probe: (o) => new TicketsProbe(' t ').probe(o),
     exception: SupportTicketsApiException,
     fallback: 'دریافت تیکت\u200cهای پشتیبانی انجام نشد.',
     contentType: 'application/json',
@@ -192,17 +184,17 @@ describe('unexpected failures while reading a record inside the step', () => {
   it.each([
     [
       'DashboardApiService',
-      (o: string, r: (a: JsonObject) => unknown) => new DashboardProbe().probe(o, r),
+      (o: string, r: (a: JsonObject) => unknown) => new DashboardProbe(' t ').probe(o, r),
       'خطای غیرمنتظره\u200cای هنگام دریافت داشبورد رخ داد.',
     ],
     [
       'PaymentsApiService',
-      (o: string, r: (a: JsonObject) => unknown) => new PaymentsProbe().probe(o, r),
+      (o: string, r: (a: JsonObject) => unknown) => new PaymentsProbe(' t ').probe(o, r),
       'خطای غیرمنتظره\u200cای هنگام دریافت تاریخچه پرداخت\u200cها رخ داد.',
     ],
     [
       'BillsApiService',
-      (o: string, r: (a: JsonObject) => unknown) => new BillsProbe().probe(o, r),
+      (o: string, r: (a: JsonObject) => unknown) => new BillsProbe(' t ').probe(o, r),
       'خطای غیرمنتظره\u200cای هنگام دریافت فاکتورها رخ داد.',
     ],
   ])('%s', async (_name, probe, expected) => {
@@ -242,11 +234,13 @@ describe('AuthApiService.sendJsonRequest', () => {
 describe('field errors of plans-and-orders and tickets', () => {
   it('carries them on a refusal and an empty map on a transport failure', async () => {
     server.reply({ status: 422, json: { errors: { business_name: [' لازم است '], plan_id: ' ' } } });
-    const purchase = (await serviceFailure(new PurchaseProbe().probe(server.origin))) as ApiExceptionWithFieldErrors;
+    const purchase = (await serviceFailure(
+      new PurchaseProbe(' t ').probe(server.origin),
+    )) as ApiExceptionWithFieldErrors;
     expect(purchase.fieldErrors).toEqual({ business_name: [' لازم است '], plan_id: [' '] });
-    const tickets = (await serviceFailure(new TicketsProbe().probe(server.origin))) as ApiExceptionWithFieldErrors;
+    const tickets = (await serviceFailure(new TicketsProbe(' t ').probe(server.origin))) as ApiExceptionWithFieldErrors;
     expect(tickets.fieldErrors).toEqual({ business_name: ['لازم است'] });
-    const offline = (await serviceFailure(new TicketsProbe().probe(closed))) as ApiExceptionWithFieldErrors;
+    const offline = (await serviceFailure(new TicketsProbe(' t ').probe(closed))) as ApiExceptionWithFieldErrors;
     expect([offline.fieldErrors, offline.firstFieldError('subject')]).toEqual([{}, undefined]);
   });
 });

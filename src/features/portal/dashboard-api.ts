@@ -11,15 +11,16 @@ const settings = accountServiceSettings({
   kinds: { getDashboard: accountReadKind('خطای غیرمنتظره\u200cای هنگام دریافت داشبورد رخ داد.') },
 });
 
-/** The portal home's data. Operations take the account token per call and read their record inside the step. */
+/** The portal home's data; the operation reads its record inside the step. */
 export class DashboardApiService extends ApiServiceBase<'getDashboard'> {
-  constructor() {
-    super(settings);
+  /** The account token is given once; every operation sends it. */
+  constructor(token: string) {
+    super(settings, { accessToken: token });
   }
 
-  getDashboard(token: string): Promise<DashboardData> {
+  getDashboard(): Promise<DashboardData> {
     return this.requestAndRead(
-      { kind: 'getDashboard', method: 'GET', url: ApiConfig.accountDashboard, token },
+      { kind: 'getDashboard', method: 'GET', url: ApiConfig.accountDashboard },
       DashboardData.fromResponse,
     );
   }

@@ -8,6 +8,7 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
+import { readAmount } from '../../core/foundation/money';
 import { dataObject, jalaliText } from '../account-services';
 
 export class DashboardStats {
@@ -68,7 +69,7 @@ export class DashboardBillSummary {
     return new DashboardBillSummary(
       textOr(objectOf(json.status).label, 'نامشخص'),
       textOr(objectOf(json.type).label, 'فاکتور'),
-      textOr(json.amount_formatted, `${strictInt(json.amount)} تومان`),
+      readAmount(json.amount_formatted, json.amount, 'toman').formatted,
       optionalText(json.business_name),
       jalaliText(json.created_at),
     );

@@ -44,7 +44,7 @@ describe('DashboardApiService.getDashboard', () => {
         },
       },
     });
-    const data = await new DashboardApiService().getDashboard(' tok ');
+    const data = await new DashboardApiService(' tok ').getDashboard();
     const request = server.requests[0]!;
     expect(request.method).toBe('GET');
     expect(request.url).toBe('/api/account/dashboard');
@@ -84,13 +84,13 @@ describe('DashboardApiService.getDashboard', () => {
     ['401 with a blank message', { status: 401, json: { message: ' ' } }, 'دریافت اطلاعات داشبورد انجام نشد.', 401],
   ])('fails on %s', async (_, reply, message, statusCode) => {
     server.reply(reply);
-    const error = await serviceFailure(new DashboardApiService().getDashboard('t'));
+    const error = await serviceFailure(new DashboardApiService('t').getDashboard());
     expect(error).toMatchObject({ message, statusCode });
   });
 
   it('reports failures as its own exception', async () => {
     server.reply({ status: 500, json: {} });
-    await expect(new DashboardApiService().getDashboard('t')).rejects.toBeInstanceOf(DashboardApiException);
+    await expect(new DashboardApiService('t').getDashboard()).rejects.toBeInstanceOf(DashboardApiException);
   });
 });
 
@@ -118,7 +118,7 @@ describe('SubscriptionsApiService', () => {
 
   it('lists with GET and accepts an empty "data"', async () => {
     server.reply({ json: { data: {} } });
-    const data = await new SubscriptionsApiService().getSubscriptions('t');
+    const data = await new SubscriptionsApiService('t').getSubscriptions();
     expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/api/account/subscriptions' });
     expect(data.subscriptions).toEqual([]);
     expect(data.summary.totalCount).toBe(0);
@@ -128,7 +128,7 @@ describe('SubscriptionsApiService', () => {
     server.reply({
       json: { data: { handoff_token: ' h ', node: { api_base_url: ' https://node.example/api/v1/ ' } } },
     });
-    const handoff = await new SubscriptionsApiService().createNodeSession(12, 't');
+    const handoff = await new SubscriptionsApiService('t').createNodeSession(12);
     const request = server.requests[0]!;
     expect([request.method, request.url, request.body]).toEqual([
       'POST',
@@ -146,7 +146,7 @@ describe('SubscriptionsApiService', () => {
     ['a non-web scheme', { handoff_token: 'h', node: { api_base_url: 'javascript:alert(1)' } }],
   ])('refuses a node session with %s', async (_, data) => {
     server.reply({ json: { data } });
-    const error = await serviceFailure(new SubscriptionsApiService().createNodeSession(1, 't'));
+    const error = await serviceFailure(new SubscriptionsApiService('t').createNodeSession(1));
     expect(error).toMatchObject({ message: 'پاسخ ورود دریافت\u200cشده از سرور معتبر نیست.', statusCode: undefined });
   });
 
@@ -155,13 +155,13 @@ describe('SubscriptionsApiService', () => {
     ['a refusal without one', { status: 500, json: {} }, 'دریافت مجوز ورود به پنل حسابداری انجام نشد.', 500],
   ])('fails the node session on %s', async (_, reply, message, statusCode) => {
     server.reply(reply);
-    const error = await serviceFailure(new SubscriptionsApiService().createNodeSession(1, 't'));
+    const error = await serviceFailure(new SubscriptionsApiService('t').createNodeSession(1));
     expect(error).toMatchObject({ message, statusCode });
   });
 
   it('fails the list on an empty body', async () => {
     server.reply({ body: '' });
-    await expect(new SubscriptionsApiService().getSubscriptions('t')).rejects.toSatisfy(
+    await expect(new SubscriptionsApiService('t').getSubscriptions()).rejects.toSatisfy(
       (e) => e instanceof SubscriptionsApiException && e.message === UNREADABLE,
     );
   });
@@ -221,11 +221,11 @@ describe('PurchaseServiceApiService', () => {
 
   it('sends every request with the JSON content type and the bodies as JSON numbers', async () => {
     server.reply({ json: { data: { order: { id: 9 }, payment: { url: 'https://pay.example/9' } } } });
-    const api = new PurchaseServiceApiService();
-    await api.renewSubscription(5, 't');
-    await api.upgradeSubscription(5, 7, 12, 't');
-    await api.createOrder('t', 2, 6, '  کافه  ');
-    await api.createPaymentLink(9, 't');
+    const api = new PurchaseServiceApiService('t');
+    await api.renewSubscription(5);
+    await api.upgradeSubscription(5, 7, 12);
+    await api.createOrder(2, 6, '  کافه  ');
+    await api.createPaymentLink(9);
     expect(server.requests.map((r) => [r.method, r.url, r.body, r.headers['content-type']])).toEqual([
       ['POST', '/api/account/subscriptions/5/renew', '', 'application/json'],
       ['POST', '/api/account/subscriptions/5/upgrade', '{"new_plan_id":7,"new_duration":12}', 'application/json'],
@@ -236,7 +236,7 @@ describe('PurchaseServiceApiService', () => {
 
   it('carries the field errors of a refused order', async () => {
     server.reply({ status: 422, json: { message: 'نامعتبر', errors: { business_name: ['نام لازم است'] } } });
-    const error = await new PurchaseServiceApiService().createOrder('t', 1, 1, 'x').catch((e: unknown) => e);
+    const error = await new PurchaseServiceApiService('t').createOrder(1, 1, 'x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PurchaseServiceApiException);
     const e = error as PurchaseServiceApiException;
     expect([e.statusCode, e.firstFieldError('business_name')]).toEqual([422, 'نام لازم است']);
@@ -244,7 +244,7 @@ describe('PurchaseServiceApiService', () => {
 
   it('reports a missing order outside the service exception', async () => {
     server.reply({ json: { data: {} } });
-    const error = await new PurchaseServiceApiService().renewSubscription(1, 't').catch((e: unknown) => e);
+    const error = await new PurchaseServiceApiService('t').renewSubscription(1).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FormatFailure);
   });
 });

@@ -37,24 +37,24 @@ const settings = accountServiceSettings<Kind>({
 
 /** The account's subscriptions and node sessions; both operations read their record inside the step. */
 export class SubscriptionsApiService extends ApiServiceBase<Kind> {
-  constructor() {
-    super(settings);
+  /** The account token is given once; every operation sends it. */
+  constructor(token: string) {
+    super(settings, { accessToken: token });
   }
 
-  getSubscriptions(token: string): Promise<SubscriptionsData> {
+  getSubscriptions(): Promise<SubscriptionsData> {
     return this.requestAndRead(
-      { kind: 'getSubscriptions', method: 'GET', url: ApiConfig.accountSubscriptions, token },
+      { kind: 'getSubscriptions', method: 'GET', url: ApiConfig.accountSubscriptions },
       SubscriptionsData.fromResponse,
     );
   }
 
-  createNodeSession(subscriptionId: number, token: string): Promise<NodeHandoffData> {
+  createNodeSession(subscriptionId: number): Promise<NodeHandoffData> {
     return this.requestAndRead(
       {
         kind: 'createNodeSession',
         method: 'POST',
         url: ApiConfig.accountSubscriptionNodeSession(subscriptionId),
-        token,
       },
       NodeHandoffData.fromResponse,
     );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { nodeAddress } from '../../core/foundation/api';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useAccountSessionEnd, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
@@ -35,7 +36,6 @@ export interface SubscriptionActions {
  * `reload` reloads the list quietly after a return from payment or from the panel.
  */
 export function useSubscriptionActions({
-  token,
   subscriptionsApi,
   purchaseApi,
   reload,
@@ -43,7 +43,6 @@ export function useSubscriptionActions({
 }: {
   /** Told when a renewal, upgrade or payment order was stored. */
   onChanged?: () => void;
-  token: string;
   subscriptionsApi: SubscriptionsApiService;
   purchaseApi: PurchaseServiceApiService;
   reload: () => Promise<unknown>;
@@ -124,7 +123,7 @@ export function useSubscriptionActions({
       if (orderId === null || !s.canPay) return;
       mark('paying', orderId);
       try {
-        const result = await purchaseApi.createPaymentLink(orderId, token);
+        const result = await purchaseApi.createPaymentLink(orderId);
         if (mounted()) await openPaymentResult(result);
       } catch (error) {
         purchaseFailure(error, SubscriptionsTexts.payFailed);
@@ -138,7 +137,7 @@ export function useSubscriptionActions({
       if (answer !== true || !mounted()) return;
       mark('renewing', s.id);
       try {
-        const result = await purchaseApi.renewSubscription(s.id, token);
+        const result = await purchaseApi.renewSubscription(s.id);
         if (mounted()) await openPaymentResult(result);
       } catch (error) {
         purchaseFailure(error, SubscriptionsTexts.renewFailed);
@@ -155,7 +154,7 @@ export function useSubscriptionActions({
           showError(SubscriptionsTexts.noPlanPrice);
           return;
         }
-        const plans = await purchaseApi.getPlans(token);
+        const plans = await purchaseApi.getPlans();
         const candidates = plans.plans
           .filter((p) => !p.isDemo && p.monthlyPrice > currentPrice)
           .sort((a, b) => a.monthlyPrice - b.monthlyPrice);
@@ -175,7 +174,7 @@ export function useSubscriptionActions({
           { bare: true },
         );
         if (!selection || !mounted()) return;
-        const result = await purchaseApi.upgradeSubscription(s.id, selection.plan.id, selection.duration.months, token);
+        const result = await purchaseApi.upgradeSubscription(s.id, selection.plan.id, selection.duration.months);
         if (mounted()) await openPaymentResult(result);
       } catch (error) {
         purchaseFailure(error, SubscriptionsTexts.upgradeFailed);
@@ -188,12 +187,12 @@ export function useSubscriptionActions({
       mark('entering', s.id);
       let workspace: AccountingApiService | null = null;
       try {
-        const handoff = await subscriptionsApi.createNodeSession(s.id, token);
-        workspace = new AccountingApiService(handoff.apiBaseUrl);
+        const handoff = await subscriptionsApi.createNodeSession(s.id);
+        workspace = new AccountingApiService(nodeAddress(handoff.apiBaseUrl));
         const session: AccountingNodeSession = await workspace.exchangeHandoff(handoff.handoffToken);
         if (!mounted()) {
           // Nobody will use this visit: end it on the node rather than leave its token alive.
-          await workspace.logout(session.accessToken).catch(() => undefined);
+          await new AccountingApiService(session).logout().catch(() => undefined);
           return;
         }
         workspace.dispose();

@@ -64,7 +64,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
   const mounted = useMounted();
   const guard = useRequestGuard();
   const snack = useWarehouseSnack();
-  const service = useService(() => new AccountingWarehouseApiService(session.apiBaseUrl));
+  const service = useService(() => new AccountingWarehouseApiService(session));
   const [search, setSearch] = useState('');
   const searchRef = useRef('');
   const filterRef = useRef<number | null>(null);
@@ -90,12 +90,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
         setError(null);
       }
       try {
-        const answer = await service.getInventoryIncreases(
-          session.accessToken,
-          page,
-          searchRef.current,
-          filterRef.current,
-        );
+        const answer = await service.getInventoryIncreases(page, searchRef.current, filterRef.current);
         if (!guard.isLatest(ticket)) return;
         setResult((held) => {
           if (!append || held === null) return answer;
@@ -113,13 +108,13 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
         }
       }
     },
-    [guard, mounted, service, session.accessToken],
+    [guard, mounted, service],
   );
 
   const loadFormData = useCallback(async () => {
     setFormDataLoading(true);
     try {
-      const answer = await service.getInventoryIncreaseFormData(session.accessToken);
+      const answer = await service.getInventoryIncreaseFormData();
       if (!mounted()) return;
       formDataRef.current = answer;
       setFormData(answer);
@@ -128,7 +123,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
     } finally {
       if (mounted()) setFormDataLoading(false);
     }
-  }, [mounted, service, session.accessToken, snack]);
+  }, [mounted, service, snack]);
 
   useEffect(() => {
     void load();

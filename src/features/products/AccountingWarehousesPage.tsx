@@ -61,7 +61,7 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
   const mounted = useMounted();
   const guard = useRequestGuard();
   const snack = useWarehouseSnack();
-  const service = useService(() => new AccountingWarehouseApiService(session.apiBaseUrl));
+  const service = useService(() => new AccountingWarehouseApiService(session));
   const [search, setSearch] = useState('');
   const searchRef = useRef('');
   const [warehouses, setWarehouses] = useState<readonly AccountingWarehouse[]>([]);
@@ -81,7 +81,7 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
         setError(null);
       }
       try {
-        const answer = await service.getWarehouses(session.accessToken, searchRef.current);
+        const answer = await service.getWarehouses(searchRef.current);
         if (!guard.isLatest(ticket)) return;
         setWarehouses(answer);
         setError(null);
@@ -91,7 +91,7 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
         if (guard.isLatest(ticket)) setLoading(false);
       }
     },
-    [guard, service, session.accessToken],
+    [guard, service],
   );
 
   useEffect(() => {
@@ -123,7 +123,7 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
     formDataRunning.current = true;
     setFormDataLoading(true);
     try {
-      const answer = await service.getWarehouseFormData(session.accessToken);
+      const answer = await service.getWarehouseFormData();
       formData.current = answer;
       return mounted() ? answer : null;
     } catch (e) {
@@ -141,7 +141,6 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
     let sent = false;
     const saved = await showWarehouseForm(nav, {
       service,
-      accessToken: session.accessToken,
       formData: choices,
       warehouse,
       onSent: () => {

@@ -28,7 +28,7 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { readNativePreference, writeNativePreference } from '../../core/platform/native-preferences';
 import { useMounted, useService, useSingleFlight } from '../../core/react';
-import { useDialog, useElementWidth } from '../../core/ui';
+import { palette, useDialog, useElementWidth } from '../../core/ui';
 import { AccountingNewPurchasePage } from '../purchases';
 import {
   AccountingHintBox,
@@ -92,7 +92,7 @@ export const IncreaseEditorTexts = {
 const T = IncreaseEditorTexts;
 
 const fieldLook = {
-  '& .MuiInputBase-root': { bgcolor: '#F9FBFE', borderRadius: '14px' },
+  '& .MuiInputBase-root': { bgcolor: palette.surfaceInput, borderRadius: '14px' },
   '& fieldset': { borderColor: C.line },
 } as const;
 
@@ -113,7 +113,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
   const dialog = useDialog();
   const mounted = useMounted();
   const snack = useWarehouseSnack();
-  const service = useService(() => new AccountingWarehouseApiService(session.apiBaseUrl));
+  const service = useService(() => new AccountingWarehouseApiService(session));
   const [run, submitting] = useSingleFlight();
   const [title, setTitle] = useState('');
   const [counterpartSearch, setCounterpartSearch] = useState('');
@@ -187,7 +187,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
     reloading.current = true;
     setLoadingAccounts(true);
     try {
-      const fresh = await service.getInventoryIncreaseFormData(session.accessToken);
+      const fresh = await service.getInventoryIncreaseFormData();
       if (!mounted()) return;
       setAccounts(fresh.counterpartAccounts);
       if (reason) {
@@ -244,7 +244,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
       }
       onSent?.();
       try {
-        await service.createInventoryIncrease(session.accessToken, built.request);
+        await service.createInventoryIncrease(built.request);
         if (mounted()) route.pop(true);
       } catch (e) {
         if (mounted()) snack.error(e instanceof ApiException ? e.message : WarehouseLabels.createIncrease);
@@ -339,8 +339,8 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
                   px: 1.25,
                   py: 0.75,
                   borderRadius: '999px',
-                  border: `1px solid ${on ? '#BFD3FF' : C.line}`,
-                  bgcolor: on ? '#EAF1FF' : C.white,
+                  border: `1px solid ${on ? palette.brandOutline : C.line}`,
+                  bgcolor: on ? palette.brandPill : C.white,
                   color: on ? C.blue : C.ink,
                   fontWeight: on ? 800 : 500,
                   fontSize: 13,
@@ -438,7 +438,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
                         gap: 1,
                         p: 1,
                         borderRadius: '12px',
-                        bgcolor: on ? '#EAF1FF' : 'transparent',
+                        bgcolor: on ? palette.brandPill : 'transparent',
                       }}
                     >
                       {on ? (

@@ -17,7 +17,7 @@ import { ApiException } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useRequestGuard } from '../../core/react';
-import { showBottomSheet } from '../../core/ui';
+import { palette, showBottomSheet } from '../../core/ui';
 import { AccountingHintBox, SectionCard } from './increase-editor-views';
 import { showAccountingProductViewer } from './ProductSheet';
 import type { AccountingWarehouseApiService } from './warehouse-api';
@@ -73,12 +73,12 @@ function InventoryIncreaseDetailSheet({ session, service, increaseId, openDocume
     setDetail(null);
     setError(null);
     try {
-      const answer = await service.getInventoryIncrease(session.accessToken, increaseId);
+      const answer = await service.getInventoryIncrease(increaseId);
       if (guard.isLatest(ticket)) setDetail(answer);
     } catch (e) {
       if (guard.isLatest(ticket) && mounted()) setError(e instanceof ApiException ? e.message : T.failed);
     }
-  }, [guard, increaseId, mounted, service, session.accessToken]);
+  }, [guard, increaseId, mounted, service]);
 
   useEffect(() => {
     void load();
@@ -186,7 +186,7 @@ function DetailBody({
           gap: 1,
           borderRadius: '14px',
           p: 1.5,
-          bgcolor: d.docBalanced ? C.greenTint : '#FFF4E5',
+          bgcolor: d.docBalanced ? C.greenTint : palette.orangeTint,
           color: d.docBalanced ? C.green : C.amber,
         }}
       >

@@ -107,7 +107,7 @@ function CategoryRow({ category, onEdit }: { category: AccountingProductCategory
 
 /** The categories of goods or of services as one indented list, with adding and editing. */
 export function AccountingProductCategoriesPage({ session }: { session: AccountingNodeSession }) {
-  const service = useService(() => new AccountingProductsApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingProductsApiService(session));
   const nav = useNavigator();
   const snack = useSnackBar();
   const mounted = useMounted();

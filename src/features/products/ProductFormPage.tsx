@@ -117,7 +117,7 @@ export function AccountingProductFormPage({
   onSaved,
   onSubmitSent,
 }: AccountingProductFormPageProps) {
-  const service = useService(() => new AccountingProductsApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingProductsApiService(session));
   const nav = useNavigator();
   const snack = useSnackBar();
   const mounted = useMounted();

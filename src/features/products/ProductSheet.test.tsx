@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { readReferenceProduct } from '../invoices/reference-records';
+import { AccountingReferenceProduct } from '../invoices/reference-records';
 import { productInfoRows, showAccountingProductViewer } from './ProductSheet';
 import { setUpProductsNode } from './test-support';
 
@@ -106,7 +106,7 @@ describe('product sheet', () => {
       ['خدمات', 'غیرفعال', '7', '---', '---', '---', '---', '9٪', '---', 'فعال', '3'],
     ],
   ])('the main rows of %j', (json, values) => {
-    expect(productInfoRows(readReferenceProduct(json)).map(([, v]) => v)).toEqual(values);
+    expect(productInfoRows(AccountingReferenceProduct.fromJson(json)).map(([, v]) => v)).toEqual(values);
   });
 
   it('a failure shows the error, and the retry asks again', async () => {

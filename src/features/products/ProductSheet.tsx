@@ -324,7 +324,7 @@ function ProductSheet({ session, productId }: { session: AccountingNodeSession; 
   const nav = useNavigator();
   const mounted = useMounted();
   const guard = useRequestGuard();
-  const service = useService(() => new AccountingReferenceApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingReferenceApiService(session));
   const [product, setProduct] = useState<AccountingReferenceProduct | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
 

@@ -60,7 +60,7 @@ const EMPTY_LIST: ListState = { items: [], page: 1, total: 0, hasMore: false };
 
 /** The goods or services of the business, with a type switch, a search and paging by a load-more button. */
 export function AccountingProductsPage({ session }: { session: AccountingNodeSession }) {
-  const service = useService(() => new AccountingProductsApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingProductsApiService(session));
   const nav = useNavigator();
   const snack = useSnackBar();
   const mounted = useMounted();

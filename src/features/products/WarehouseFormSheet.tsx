@@ -48,7 +48,6 @@ const T = WarehouseFormTexts;
 
 interface Props {
   service: AccountingWarehouseApiService;
-  accessToken: string;
   formData: WarehouseFormData;
   warehouse: AccountingWarehouse | null;
   /** Told when a save has been sent, whatever its outcome (a lost answer may still have stored it). */
@@ -59,7 +58,7 @@ const iconOf = (icon: ReactNode) => ({
   input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
 });
 
-function WarehouseFormSheet({ service, accessToken, formData, warehouse, onSent }: Props) {
+function WarehouseFormSheet({ service, formData, warehouse, onSent }: Props) {
   const route = useRoute();
   const mounted = useMounted();
   const snack = useWarehouseSnack();
@@ -93,8 +92,8 @@ function WarehouseFormSheet({ service, accessToken, formData, warehouse, onSent 
       };
       onSent?.();
       try {
-        if (warehouse) await service.updateWarehouse(accessToken, request, warehouse.id);
-        else await service.createWarehouse(accessToken, request);
+        if (warehouse) await service.updateWarehouse(request, warehouse.id);
+        else await service.createWarehouse(request);
         if (mounted()) route.pop(true);
       } catch (error) {
         if (mounted()) snack.error(error instanceof ApiException ? error.message : T.failed);

@@ -64,7 +64,7 @@ export function WarehouseInventoryPage({
 }) {
   const mounted = useMounted();
   const guard = useRequestGuard();
-  const service = useService(() => new AccountingWarehouseApiService(session.apiBaseUrl));
+  const service = useService(() => new AccountingWarehouseApiService(session));
   const [search, setSearch] = useState('');
   const searchRef = useRef('');
   const [result, setResult] = useState<WarehouseInventoryResult | null>(null);
@@ -84,7 +84,7 @@ export function WarehouseInventoryPage({
         setError(null);
       }
       try {
-        const answer = await service.getWarehouseInventory(session.accessToken, page, searchRef.current, warehouse.id);
+        const answer = await service.getWarehouseInventory(page, searchRef.current, warehouse.id);
         if (!guard.isLatest(ticket)) return;
         setResult((held) => appendPage(held, answer, append));
       } catch (e) {
@@ -96,7 +96,7 @@ export function WarehouseInventoryPage({
         }
       }
     },
-    [guard, mounted, service, session.accessToken, warehouse.id],
+    [guard, mounted, service, warehouse.id],
   );
 
   useEffect(() => {

@@ -22,7 +22,7 @@ import { ApiException } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useRequestGuard } from '../../core/react';
-import { showBottomSheet, useElementWidth } from '../../core/ui';
+import { palette, showBottomSheet, useElementWidth } from '../../core/ui';
 import {
   type DraftItem,
   digitsOnly,
@@ -118,9 +118,9 @@ export function SectionCard({
 export type HintTone = 'info' | 'success' | 'warning';
 
 const TONES: Record<HintTone, { fill: string; border: string; icon: string }> = {
-  warning: { fill: '#FFF7E8', border: '#F6D8A7', icon: '#E89400' },
-  success: { fill: '#EAF8F2', border: '#CDEFE0', icon: '#159A68' },
-  info: { fill: '#F3F7FF', border: '#DCE7FF', icon: '#2570FF' },
+  warning: { fill: palette.amberTintLight, border: palette.amberLinePale, icon: palette.amber },
+  success: { fill: palette.greenTintCool, border: palette.greenLineSoft, icon: palette.green },
+  info: { fill: palette.brandTintPale, border: palette.brandLinePale, icon: palette.brand },
 };
 
 export function AccountingHintBox({ icon, text, tone }: { icon: ReactNode; text: string; tone: HintTone }) {
@@ -152,8 +152,8 @@ export function GuideIcon() {
         width: 40,
         height: 40,
         borderRadius: '12px',
-        bgcolor: '#FFF1D8',
-        color: '#E89400',
+        bgcolor: palette.amberTintDeep,
+        color: palette.amber,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -172,8 +172,8 @@ export function PurchaseWorkflowBanner({ onOpen }: { onOpen: () => void }) {
     <Box
       ref={ref}
       sx={{
-        bgcolor: '#FFF8EC',
-        border: '1px solid #F3D6A7',
+        bgcolor: palette.amberTintFaint,
+        border: `1px solid ${palette.amberLineSoft}`,
         borderRadius: '18px',
         p: 1.5,
         display: 'flex',
@@ -194,7 +194,7 @@ export function PurchaseWorkflowBanner({ onOpen }: { onOpen: () => void }) {
         endIcon={<ArrowBackRounded />}
         onClick={onOpen}
         fullWidth={narrow}
-        sx={{ color: '#B87400', borderColor: '#F3D6A7', borderRadius: '12px', flexShrink: 0 }}
+        sx={{ color: palette.amberBrownWarm, borderColor: palette.amberLineSoft, borderRadius: '12px', flexShrink: 0 }}
       >
         {T.toPurchase}
       </Button>
@@ -229,9 +229,16 @@ export function PurchaseGuideDialog({
       </Box>
       <Typography sx={{ fontSize: 14, color: C.ink }}>{T.guideText}</Typography>
       <Box
-        sx={{ display: 'flex', gap: 1, bgcolor: '#FFF7E8', border: '1px solid #F4D39C', borderRadius: '14px', p: 1.25 }}
+        sx={{
+          display: 'flex',
+          gap: 1,
+          bgcolor: palette.amberTintLight,
+          border: `1px solid ${palette.amberLineStrong}`,
+          borderRadius: '14px',
+          p: 1.25,
+        }}
       >
-        <LightbulbOutlined sx={{ color: '#E89400' }} />
+        <LightbulbOutlined sx={{ color: palette.amber }} />
         <Typography sx={{ fontSize: 13, color: C.grey }}>{T.guideNote}</Typography>
       </Box>
       <FormControlLabel
@@ -295,7 +302,7 @@ function ProductPickerSheet({ session, service, excludedProductIds }: PickerProp
     setLoading(true);
     setError(null);
     try {
-      const answer = await service.searchInventoryIncreaseProducts(session.accessToken, searchRef.current);
+      const answer = await service.searchInventoryIncreaseProducts(searchRef.current);
       if (!guard.isLatest(ticket)) return;
       setProducts(answer.filter((p) => !excludedProductIds.has(p.id)));
     } catch (e) {
@@ -303,7 +310,7 @@ function ProductPickerSheet({ session, service, excludedProductIds }: PickerProp
     } finally {
       if (mounted() && guard.isLatest(ticket)) setLoading(false);
     }
-  }, [excludedProductIds, guard, mounted, service, session.accessToken]);
+  }, [excludedProductIds, guard, mounted, service]);
 
   useEffect(() => {
     void load();
@@ -371,7 +378,7 @@ function ProductPickerSheet({ session, service, excludedProductIds }: PickerProp
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: '#D5DCE8', mx: 'auto', mt: 1.25 }} />
+      <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: palette.handleCool, mx: 'auto', mt: 1.25 }} />
       <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <Typography component="h2" sx={{ fontWeight: 800, color: C.ink, fontSize: 17 }}>
           {T.pickerTitle}
@@ -584,7 +591,7 @@ export function TotalsCard({ items }: { items: readonly DraftItem[] }) {
     <Box
       sx={{
         bgcolor: C.greenTint,
-        border: '1px solid #CDEFE0',
+        border: `1px solid ${palette.greenLineSoft}`,
         borderRadius: '18px',
         p: 1.5,
         display: 'flex',

@@ -4,7 +4,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { styled } from '@mui/material/styles';
 import { type KeyboardEvent, memo } from 'react';
-import { palette, tapArea } from '../../core/ui';
+import { palette, tapArea, withOpacity } from '../../core/ui';
 import { ProductColors, ProductPicture, TypeIcon } from './product-views';
 import { type AccountingProductListItem, isGoods, plainNumberText } from './products-records';
 
@@ -33,7 +33,7 @@ const cardLook = {
   backgroundColor: palette.white,
   border: `1px solid ${ProductColors.cardLine}`,
   borderRadius: 20,
-  boxShadow: '0 6px 18px rgba(24,32,51,0.05)',
+  boxShadow: `0 6px 18px ${withOpacity(palette.ink, 0.05)}`,
   fontFamily: 'inherit',
   textAlign: 'start',
   cursor: 'pointer',
@@ -114,7 +114,7 @@ const EditIcon = styled('button')({
 });
 const FloatingEditIcon = styled(EditIcon)({
   backgroundColor: palette.white,
-  boxShadow: '0 2px 8px rgba(24,32,51,0.12)',
+  boxShadow: `0 2px 8px ${withOpacity(palette.ink, 0.12)}`,
 });
 
 /** A card opens its product on a tap, Enter or Space, as a button would. */

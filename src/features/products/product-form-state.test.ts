@@ -11,7 +11,7 @@ import {
   validateVat,
 } from './product-form-state';
 import { readScanReply, scanFailureText } from './product-inputs';
-import { readProductEditData, toMultipartFields } from './products-records';
+import { AccountingProductEditData, toMultipartFields } from './products-records';
 
 const choices = { type: 'کالا', status: 'فعال', categoryId: null };
 
@@ -59,7 +59,12 @@ describe('product form rules', () => {
   });
 
   it('an edit leaves a stored fractional price as it was unless the user changes the field', () => {
-    const stored = readProductEditData({ name: 'چای', sale_price: 1234.5, buy_price: 99.25, vat_percent: 9.5 });
+    const stored = AccountingProductEditData.fromJson({
+      name: 'چای',
+      sale_price: 1234.5,
+      buy_price: 99.25,
+      vat_percent: 9.5,
+    });
     const { fields, prices } = fieldsFromProduct(stored);
     expect([fields.salePrice, fields.buyPrice, fields.vatPercent, fields.unit]).toEqual(['1,235', '99', '9.5', 'عدد']);
     const untouched = toMultipartFields(buildProductPayload(fields, choices, prices), false);

@@ -20,13 +20,13 @@ export const ProductColors = {
   green: palette.green,
   red: palette.error,
   ink: palette.ink,
-  grey: '#6e7891',
+  grey: palette.greyBlue,
   page: palette.page,
-  cardLine: '#e8edf5',
-  field: '#f8fafd',
-  placeholderIcon: '#8d9aaf',
-  tabletPicture: '#f7f9fc',
-  tabletIcon: '#9aa6ba',
+  cardLine: palette.lineCool,
+  field: palette.surfaceFaint,
+  placeholderIcon: palette.greyIcon,
+  tabletPicture: palette.surfaceField,
+  tabletIcon: palette.greyIconLight,
 } as const;
 
 /** The box icon for goods, the services icon for anything else. */

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { AccountingProductsApiException, AccountingProductsApiService, MAX_PICTURE_BYTES } from './products-api';
-import { type AccountingProductCreatePayload, indentedName, readProductCategory } from './products-records';
+import { AccountingProductCategory, type AccountingProductCreatePayload, indentedName } from './products-records';
 
 let server: HttpTestServer;
 const pictures = new Map<string, Blob>();
@@ -16,8 +16,7 @@ beforeEach(() => {
   server.requests.length = 0;
   server.reply({ json: {} });
   service = new AccountingProductsApiService(
-    ' tok ',
-    `${server.origin}/api/v1/`,
+    { accessToken: ' tok ', apiBaseUrl: `${server.origin}/api/v1/` },
     async (path) => pictures.get(path) ?? null,
   );
 });
@@ -101,7 +100,7 @@ describe('product list and form reads', () => {
       },
     });
     const { items, pagination } = await service.getProducts('کالا', 1, '');
-    expect(pagination).toEqual({ currentPage: 1, total: 3, hasMore: true });
+    expect(pagination).toEqual({ currentPage: 1, lastPage: 0, perPage: 0, total: 3, hasMore: true });
     expect(items.map((i) => [i.id, i.name, i.type, i.categoryName, i.salePrice.formatted, i.imageUrl])).toEqual([
       [3, 'یخچال', 'کالا', 'بزرگ', '1,234,568 ریال', null],
       [4, 'بدون نام', 'خدمات', null, '-1,500 ریال', null],
@@ -136,7 +135,7 @@ describe('categories', () => {
     ['ab', null],
     [null, null],
   ])('reads parent_id %j as %j', (parent, expected) => {
-    expect(readProductCategory({ parent_id: parent }).parentId).toBe(expected);
+    expect(AccountingProductCategory.fromJson({ parent_id: parent }).parentId).toBe(expected);
   });
 
   it('creates with the parent as null when there is none, and renames without type or parent', async () => {

@@ -5,6 +5,7 @@ import {
   type JsonObject,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
   PASS_ON,
   type TransportTexts,
@@ -13,17 +14,12 @@ import {
 import { objectOf, strictInt } from '../../core/foundation/json-coercion';
 import { readPickedImage } from '../../core/platform/image-picker';
 import {
-  type AccountingCreatedProduct,
-  type AccountingProductCategory,
+  AccountingCreatedProduct,
+  AccountingProductCategory,
   type AccountingProductCreatePayload,
-  type AccountingProductEditData,
-  type AccountingProductFormData,
-  type AccountingProductsResult,
-  readCategories,
-  readCreatedProduct,
-  readProductEditData,
-  readProductFormData,
-  readProductsResult,
+  AccountingProductEditData,
+  AccountingProductFormData,
+  AccountingProductsResult,
   toMultipartFields,
 } from './products-records';
 
@@ -80,11 +76,10 @@ const dataOf = (answer: JsonObject): JsonObject => objectOf(answer.data);
 export class AccountingProductsApiService extends NodeApiServiceBase<Kind> {
   /** `readPicture` reads a picked picture by its path (the picker's own files by default). */
   constructor(
-    accessToken: string,
-    baseUrl: string,
+    session: NodeConnection,
     private readonly readPicture: (path: string) => Promise<Blob | null> = readPickedImage,
   ) {
-    super(settings, { accessToken, baseUrl }, { read: 'read', write: 'json', upload: 'upload' });
+    super(settings, session, { read: 'read', write: 'json', upload: 'upload' });
   }
 
   /** One page of the products of a type; a blank search is left out. */
@@ -92,19 +87,25 @@ export class AccountingProductsApiService extends NodeApiServiceBase<Kind> {
     const query: Record<string, string> = { type, page: String(page), per_page: PER_PAGE };
     const trimmed = search.trim();
     if (trimmed) query.search = trimmed;
-    return this.get('/products', { query, read: (a) => readProductsResult(dataOf(a)) });
+    return this.get('/products', { query, read: (a) => AccountingProductsResult.fromJson(dataOf(a)) });
   }
 
   getFormData(type: string): Promise<AccountingProductFormData> {
-    return this.get('/products/form-data', { query: { type }, read: (a) => readProductFormData(dataOf(a)) });
+    return this.get('/products/form-data', {
+      query: { type },
+      read: (a) => AccountingProductFormData.fromJson(dataOf(a)),
+    });
   }
 
   getProductForEdit(id: number): Promise<AccountingProductEditData> {
-    return this.get(`/products/${wholeId(id)}`, { read: (a) => readProductEditData(dataOf(a)) });
+    return this.get(`/products/${wholeId(id)}`, { read: (a) => AccountingProductEditData.fromJson(dataOf(a)) });
   }
 
   getCategories(type: string): Promise<AccountingProductCategory[]> {
-    return this.get('/products/categories', { query: { type }, read: (a) => readCategories(dataOf(a).items) });
+    return this.get('/products/categories', {
+      query: { type },
+      read: (a) => AccountingProductCategory.listFromJson(dataOf(a).items),
+    });
   }
 
   /** Creates a category and answers its id; no parent is sent as null. */
@@ -159,7 +160,7 @@ export class AccountingProductsApiService extends NodeApiServiceBase<Kind> {
       form.append('icon', file, pictureName(file));
     }
     const answer = await this.sendMultipart('POST', path, form);
-    return readCreatedProduct(dataOf(answer));
+    return AccountingCreatedProduct.fromJson(dataOf(answer));
   }
 
   /** A JSON write by POST or PATCH; any other method is refused before anything is sent. */

@@ -10,8 +10,9 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
+import { type Money, readMoney } from '../../core/foundation/money';
 import { formatPlainNumber } from '../../core/foundation/number-text';
-import { type AccountingReferenceMoney, readReferenceMoney } from '../invoices';
+import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 
 /** The two product types, as they travel in queries, bodies and records. */
 export const GOODS = 'کالا';
@@ -33,85 +34,92 @@ export function plainNumberText(value: number): string {
 }
 
 /** A money object of the list: the server's text, else the value rounded and grouped with " ریال". */
-export type AccountingProductsMoney = AccountingReferenceMoney;
+export type AccountingProductsMoney = Money;
 
-export const readProductsMoney: (value: unknown) => AccountingProductsMoney = readReferenceMoney;
+export function readProductsMoney(value: unknown): AccountingProductsMoney {
+  return readMoney(value, 'roundedRial');
+}
 
-export interface AccountingProductListItem {
-  readonly id: number;
-  readonly detailCode: string;
-  readonly name: string;
-  readonly type: string;
-  readonly code: string;
-  readonly unit: string;
-  readonly categoryName: string | null;
-  readonly salePrice: AccountingProductsMoney;
-  readonly imageUrl: string | null;
-  readonly totalRemaining: number;
+export class AccountingProductListItem {
+  constructor(
+    readonly id: number,
+    readonly detailCode: string,
+    readonly name: string,
+    readonly type: string,
+    readonly code: string,
+    readonly unit: string,
+    readonly categoryName: string | null,
+    readonly salePrice: AccountingProductsMoney,
+    readonly imageUrl: string | null,
+    readonly totalRemaining: number,
+  ) {}
+
+  static fromJson(json: JsonObject): AccountingProductListItem {
+    return new AccountingProductListItem(
+      strictInt(json.id),
+      textOr(json.detail_code),
+      textOr(json.name, NO_NAME),
+      textOr(json.type, GOODS),
+      textOr(json.code),
+      textOr(json.unit),
+      optionalText(objectOf(json.category).name),
+      readProductsMoney(json.sale_price),
+      optionalText(json.image_url),
+      decimalOr(json.total_remaining),
+    );
+  }
 }
 
 export function isGoods(item: { readonly type: string }): boolean {
   return item.type === GOODS;
 }
 
-export function readProductListItem(json: JsonObject): AccountingProductListItem {
-  return {
-    id: strictInt(json.id),
-    detailCode: textOr(json.detail_code),
-    name: textOr(json.name, NO_NAME),
-    type: textOr(json.type, GOODS),
-    code: textOr(json.code),
-    unit: textOr(json.unit),
-    categoryName: optionalText(objectOf(json.category).name),
-    salePrice: readProductsMoney(json.sale_price),
-    imageUrl: optionalText(json.image_url),
-    totalRemaining: decimalOr(json.total_remaining),
-  };
+export type AccountingProductsPagination = Pagination;
+
+/** Products pages: a current page below 1 reads as 1. */
+const PRODUCTS_PAGES: PaginationRule = { hasMore: 'trueOrNumberOne', currentPage: 'atLeastOne', lastPage: 'sent' };
+
+export class AccountingProductsResult {
+  constructor(
+    readonly items: readonly AccountingProductListItem[],
+    readonly pagination: AccountingProductsPagination,
+  ) {}
+
+  static fromJson(data: JsonObject): AccountingProductsResult {
+    return new AccountingProductsResult(
+      objectsOf(data.items).map((item) => AccountingProductListItem.fromJson(item)),
+      readPagination(data.pagination, PRODUCTS_PAGES),
+    );
+  }
 }
 
-export interface AccountingProductsPagination {
-  readonly currentPage: number;
-  readonly total: number;
-  readonly hasMore: boolean;
-}
+export class AccountingProductCategory {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly description: string,
+    readonly parentId: number | null,
+    readonly level: number,
+    readonly hasChildren: boolean,
+    readonly productsCount: number,
+  ) {}
 
-export interface AccountingProductsResult {
-  readonly items: readonly AccountingProductListItem[];
-  readonly pagination: AccountingProductsPagination;
-}
+  static fromJson(json: JsonObject): AccountingProductCategory {
+    return new AccountingProductCategory(
+      strictInt(json.id),
+      textOr(json.name, NO_NAME),
+      textOr(json.description),
+      optionalInt(json.parent_id),
+      strictInt(json.level),
+      truth(json.has_children),
+      strictInt(json.products_count),
+    );
+  }
 
-export function readProductsResult(data: JsonObject): AccountingProductsResult {
-  const pagination = objectOf(data.pagination);
-  return {
-    items: objectsOf(data.items).map(readProductListItem),
-    pagination: {
-      currentPage: Math.max(1, strictInt(pagination.current_page)),
-      total: strictInt(pagination.total),
-      hasMore: truth(pagination.has_more),
-    },
-  };
-}
-
-export interface AccountingProductCategory {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string;
-  readonly parentId: number | null;
-  readonly level: number;
-  readonly hasChildren: boolean;
-  readonly productsCount: number;
-}
-
-export function readProductCategory(json: JsonObject): AccountingProductCategory {
-  return {
-    id: strictInt(json.id),
-    name: textOr(json.name, NO_NAME),
-    description: textOr(json.description),
-    parentId: optionalInt(json.parent_id),
-    level: strictInt(json.level),
-    hasChildren: truth(json.has_children),
-    productsCount: strictInt(json.products_count),
-  };
+  /** The objects of a list, each read as a category; other elements are skipped. */
+  static listFromJson(value: unknown): AccountingProductCategory[] {
+    return objectsOf(value).map((json) => AccountingProductCategory.fromJson(json));
+  }
 }
 
 /** The name after one "— " per level of depth. */
@@ -119,77 +127,77 @@ export function indentedName(category: AccountingProductCategory): string {
   return '— '.repeat(Math.max(0, category.level)) + category.name;
 }
 
-export function readCategories(value: unknown): AccountingProductCategory[] {
-  return objectsOf(value).map(readProductCategory);
+export class AccountingProductFormData {
+  constructor(readonly categories: readonly AccountingProductCategory[]) {}
+
+  static fromJson(data: JsonObject): AccountingProductFormData {
+    return new AccountingProductFormData(AccountingProductCategory.listFromJson(data.categories));
+  }
 }
 
-export interface AccountingProductFormData {
-  readonly categories: readonly AccountingProductCategory[];
-}
+export class AccountingProductEditData {
+  constructor(
+    readonly detailCode: string,
+    readonly name: string,
+    readonly type: string,
+    readonly status: string,
+    readonly code: string,
+    readonly qrcode: string,
+    readonly unit: string,
+    readonly categoryId: number | null,
+    readonly salePrice: number,
+    readonly buyPrice: number,
+    readonly vatPercent: number,
+    readonly vatCode: string,
+    readonly saleDescription: string,
+    readonly buyDescription: string,
+    readonly information: string,
+    readonly imageUrl: string | null,
+  ) {}
 
-export function readProductFormData(data: JsonObject): AccountingProductFormData {
-  return { categories: readCategories(data.categories) };
-}
-
-export interface AccountingProductEditData {
-  readonly detailCode: string;
-  readonly name: string;
-  readonly type: string;
-  readonly status: string;
-  readonly code: string;
-  readonly qrcode: string;
-  readonly unit: string;
-  readonly categoryId: number | null;
-  readonly salePrice: number;
-  readonly buyPrice: number;
-  readonly vatPercent: number;
-  readonly vatCode: string;
-  readonly saleDescription: string;
-  readonly buyDescription: string;
-  readonly information: string;
-  readonly imageUrl: string | null;
-}
-
-export function readProductEditData(data: JsonObject): AccountingProductEditData {
-  return {
-    detailCode: textOr(data.detail_code),
-    name: textOr(data.name),
-    type: textOr(data.type, GOODS),
-    status: textOr(data.status, 'فعال'),
-    code: textOr(data.code),
-    qrcode: textOr(data.qrcode),
-    unit: textOr(data.unit, 'عدد'),
-    categoryId: optionalInt(objectOf(data.category).id),
-    // Plain numbers here; a money object reads 0.
-    salePrice: plainDecimal(data.sale_price),
-    buyPrice: plainDecimal(data.buy_price),
-    vatPercent: plainDecimal(data.vat_percent),
-    vatCode: textOr(data.vat_code),
-    saleDescription: textOr(data.sale_description),
-    buyDescription: textOr(data.buy_description),
-    information: textOr(data.information),
-    imageUrl: optionalText(data.image_url),
-  };
+  static fromJson(data: JsonObject): AccountingProductEditData {
+    return new AccountingProductEditData(
+      textOr(data.detail_code),
+      textOr(data.name),
+      textOr(data.type, GOODS),
+      textOr(data.status, 'فعال'),
+      textOr(data.code),
+      textOr(data.qrcode),
+      textOr(data.unit, 'عدد'),
+      optionalInt(objectOf(data.category).id),
+      // Plain numbers here; a money object reads 0.
+      plainDecimal(data.sale_price),
+      plainDecimal(data.buy_price),
+      plainDecimal(data.vat_percent),
+      textOr(data.vat_code),
+      textOr(data.sale_description),
+      textOr(data.buy_description),
+      textOr(data.information),
+      optionalText(data.image_url),
+    );
+  }
 }
 
 function plainDecimal(value: unknown): number {
   return typeof value === 'object' && value !== null ? 0 : decimalOr(value);
 }
 
-export interface AccountingCreatedProduct {
-  readonly detailCode: string;
-  readonly type: string;
-  readonly name: string;
-  readonly imageUrl: string | null;
-}
+export class AccountingCreatedProduct {
+  constructor(
+    readonly detailCode: string,
+    readonly type: string,
+    readonly name: string,
+    readonly imageUrl: string | null,
+  ) {}
 
-export function readCreatedProduct(data: JsonObject): AccountingCreatedProduct {
-  return {
-    detailCode: textOr(data.detail_code),
-    type: textOr(data.type, GOODS),
-    name: textOr(data.name, NO_NAME),
-    imageUrl: optionalText(data.image_url),
-  };
+  static fromJson(data: JsonObject): AccountingCreatedProduct {
+    return new AccountingCreatedProduct(
+      textOr(data.detail_code),
+      textOr(data.type, GOODS),
+      textOr(data.name, NO_NAME),
+      optionalText(data.image_url),
+    );
+  }
 }
 
 /** The values the product form sends; they travel only as multipart fields. */

@@ -1,13 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { AccountingApiException, AccountingWarehouseApiService } from './warehouse-api';
-import { readIncreaseSummary, readInventoryProduct, readPagination, readWarehouse } from './warehouse-records';
+import {
+  AccountingWarehouse,
+  InventoryIncreaseListResult,
+  InventoryIncreaseSummary,
+  InventoryProductOption,
+} from './warehouse-records';
 
 let server: HttpTestServer;
 let service: AccountingWarehouseApiService;
 beforeAll(async () => {
   server = await startHttpTestServer();
-  service = new AccountingWarehouseApiService(`${server.origin}/nodes/1/api/v1/`);
+  service = new AccountingWarehouseApiService({ accessToken: ' t ', apiBaseUrl: `${server.origin}/nodes/1/api/v1/` });
 });
 afterAll(() => {
   service.dispose();
@@ -29,7 +34,7 @@ describe('the warehouse service', () => {
   it.each([
     [
       'the increases without search or filter',
-      () => service.getInventoryIncreases('t', 1, '', null),
+      () => service.getInventoryIncreases(1, '', null),
       '/inventory-increases',
       [
         ['page', '1'],
@@ -38,7 +43,7 @@ describe('the warehouse service', () => {
     ],
     [
       'the increases with a padded search and a warehouse',
-      () => service.getInventoryIncreases('t', 2, '  چای ', 3),
+      () => service.getInventoryIncreases(2, '  چای ', 3),
       '/inventory-increases',
       [
         ['q', 'چای'],
@@ -49,7 +54,7 @@ describe('the warehouse service', () => {
     ],
     [
       'the increases with a blank search',
-      () => service.getInventoryIncreases('t', 1, '   ', null),
+      () => service.getInventoryIncreases(1, '   ', null),
       '/inventory-increases',
       [
         ['page', '1'],
@@ -58,7 +63,7 @@ describe('the warehouse service', () => {
     ],
     [
       'the stock of warehouse 7, page 2',
-      () => service.getWarehouseInventory('t', 2, '', 7),
+      () => service.getWarehouseInventory(2, '', 7),
       '/warehouses/7/inventory',
       [
         ['page', '2'],
@@ -67,7 +72,7 @@ describe('the warehouse service', () => {
     ],
     [
       'the product search',
-      () => service.searchInventoryIncreaseProducts('t', ''),
+      () => service.searchInventoryIncreaseProducts(''),
       '/inventory-increases/products',
       [['limit', '30']],
     ],
@@ -80,7 +85,7 @@ describe('the warehouse service', () => {
 
   it('sends a warehouse with every key, blanks as null and the branches under "branch_id"', async () => {
     server.reply(() => ({ json: { data: { warehouse: { id: 9, name: 'شرق' } } } }));
-    const made = await service.createWarehouse(' t ', {
+    const made = await service.createWarehouse({
       name: ' شرق ',
       status: 0,
       location: '  ',
@@ -107,7 +112,7 @@ describe('the warehouse service', () => {
   });
 
   it('sends an increase with "project_id" always, without blank reason or code, and a blank unit as null', async () => {
-    await service.createInventoryIncrease('t', {
+    await service.createInventoryIncrease({
       title: ' شمارش ',
       warehouseId: 2,
       projectId: null,
@@ -126,15 +131,15 @@ describe('the warehouse service', () => {
 
   it('fails a 422 with the messages of its errors, and a 500 that is not JSON with the unreadable text', async () => {
     server.reply(() => ({ status: 422, json: { errors: { title: ['عنوان الزامی است.'] } } }));
-    const refused = await service.getInventoryIncrease('t', 4).catch((e: unknown) => e);
+    const refused = await service.getInventoryIncrease(4).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(AccountingApiException);
     expect(refused).toMatchObject({ message: 'عنوان الزامی است.', statusCode: 422 });
     server.reply(() => ({ status: 500, body: '<html>down</html>' }));
-    const broken = await service.getWarehouses('t', '').catch((e: unknown) => e);
+    const broken = await service.getWarehouses('').catch((e: unknown) => e);
     expect(broken).toMatchObject({ message: 'پاسخ سرور انبارداری معتبر نیست.' });
     server.reply(() => ({ status: 403, json: {} }));
     await expect(
-      service.createInventoryIncrease('t', {
+      service.createInventoryIncrease({
         title: 'x',
         warehouseId: 1,
         projectId: null,
@@ -147,15 +152,15 @@ describe('the warehouse service', () => {
 
   it('reads an answer without "data" as empty records', async () => {
     server.reply(() => ({ json: {} }));
-    expect(await service.getWarehouses('t', '')).toEqual([]);
-    expect((await service.getInventoryIncreases('t', 1, '', null)).increases).toEqual([]);
-    expect((await service.getWarehouseInventory('t', 1, '', 1)).warehouse.id).toBe(0);
+    expect(await service.getWarehouses('')).toEqual([]);
+    expect((await service.getInventoryIncreases(1, '', null)).increases).toEqual([]);
+    expect((await service.getWarehouseInventory(1, '', 1)).warehouse.id).toBe(0);
   });
 });
 
 describe('the warehouse records', () => {
   it('keeps only branch ids of at least 1', () => {
-    expect(readWarehouse({ branch_ids: [3, '4', 0, -2, 'x'] }).branchIds).toEqual([3, 4]);
+    expect(AccountingWarehouse.fromJson({ branch_ids: [3, '4', 0, -2, 'x'] }).branchIds).toEqual([3, 4]);
   });
 
   it.each([
@@ -164,13 +169,13 @@ describe('the warehouse records', () => {
     [{ warehouse: 'x' }, null],
     [{ warehouse: { id: 5 } }, { id: 5, name: '—' }],
   ])('reads the warehouse of a summary from %j', (json, expected) => {
-    expect(readIncreaseSummary(json).warehouse).toEqual(expected);
+    expect(InventoryIncreaseSummary.fromJson(json).warehouse).toEqual(expected);
   });
 
   it('takes the code from "qrcode" only when "code" is absent or null', () => {
-    expect(readInventoryProduct({ code: null, qrcode: 'Q1' }).code).toBe('Q1');
-    expect(readInventoryProduct({ code: '', qrcode: 'Q1' }).code).toBeNull();
-    expect(readInventoryProduct({ image: 'https://x/p.png' }).imageUrl).toBe('https://x/p.png');
+    expect(InventoryProductOption.fromJson({ code: null, qrcode: 'Q1' }).code).toBe('Q1');
+    expect(InventoryProductOption.fromJson({ code: '', qrcode: 'Q1' }).code).toBeNull();
+    expect(InventoryProductOption.fromJson({ image: 'https://x/p.png' }).imageUrl).toBe('https://x/p.png');
   });
 
   it.each([
@@ -180,12 +185,12 @@ describe('the warehouse records', () => {
     ['yes', false],
     [1.5, false],
   ])('reads "has_more" %j as %s', (value, expected) => {
-    expect(readPagination({ has_more: value }).hasMore).toBe(expected);
+    expect(InventoryIncreaseListResult.fromJson({ pagination: { has_more: value } }).pagination.hasMore).toBe(expected);
   });
 
   it('reads a text id as a number and a whole JSON number as itself', () => {
-    expect(readWarehouse({ id: '12' }).id).toBe(12);
-    expect(readWarehouse({ id: 12.0 }).id).toBe(12);
-    expect(readWarehouse({ id: 12.5 }).id).toBe(0);
+    expect(AccountingWarehouse.fromJson({ id: '12' }).id).toBe(12);
+    expect(AccountingWarehouse.fromJson({ id: 12.0 }).id).toBe(12);
+    expect(AccountingWarehouse.fromJson({ id: 12.5 }).id).toBe(0);
   });
 });

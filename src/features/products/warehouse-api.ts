@@ -4,6 +4,7 @@ import {
   type JsonObject,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
   operationFallback,
   type QueryParameters,
@@ -11,22 +12,15 @@ import {
 } from '../../core/foundation/api';
 import { objectOf } from '../../core/foundation/json-coercion';
 import {
-  type AccountingWarehouse,
+  AccountingWarehouse,
   type CreateInventoryIncreaseRequest,
-  type InventoryIncreaseDetail,
-  type InventoryIncreaseFormData,
-  type InventoryIncreaseListResult,
-  type InventoryProductOption,
+  InventoryIncreaseDetail,
+  InventoryIncreaseFormData,
+  InventoryIncreaseListResult,
+  InventoryProductOption,
   increaseBody,
-  readIncreaseDetail,
-  readIncreaseFormData,
-  readIncreaseList,
-  readInventoryProduct,
-  readInventoryResult,
-  readWarehouse,
-  readWarehouseFormData,
-  type WarehouseFormData,
-  type WarehouseInventoryResult,
+  WarehouseFormData,
+  WarehouseInventoryResult,
   type WarehouseSaveRequest,
   warehouseBody,
 } from './warehouse-records';
@@ -80,79 +74,71 @@ const wholeId = (id: number): string => String(Math.trunc(id));
 
 const isKind = (method: string): method is Kind => method === 'GET' || method === 'POST' || method === 'PATCH';
 
-/** Warehouses, their stock and inventory increases; every call takes the token and its fallback. */
+/** Warehouses, their stock and inventory increases; every call passes its fallback. */
 export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
-  constructor(baseUrl: string) {
-    super(settings, { baseUrl });
+  constructor(session: NodeConnection) {
+    super(settings, session);
   }
 
-  getWarehouses(token: string, search: string): Promise<AccountingWarehouse[]> {
+  getWarehouses(search: string): Promise<AccountingWarehouse[]> {
     return this.get('/warehouses', {
       kind: 'GET',
-      token,
       fallback: L.warehouses,
       query: { q: search },
-      read: (a) => listOfRecords(dataOf(a).warehouses, readWarehouse),
+      read: (a) => listOfRecords(dataOf(a).warehouses, AccountingWarehouse.fromJson),
     });
   }
 
-  getWarehouseFormData(token: string): Promise<WarehouseFormData> {
+  getWarehouseFormData(): Promise<WarehouseFormData> {
     return this.get('/warehouses/form-data', {
       kind: 'GET',
-      token,
       fallback: L.warehouseFormData,
-      read: (a) => readWarehouseFormData(dataOf(a)),
+      read: (a) => WarehouseFormData.fromJson(dataOf(a)),
     });
   }
 
-  createWarehouse(token: string, request: WarehouseSaveRequest): Promise<AccountingWarehouse> {
+  createWarehouse(request: WarehouseSaveRequest): Promise<AccountingWarehouse> {
     return this.post('/warehouses', {
       kind: 'POST',
-      token,
       fallback: L.createWarehouse,
       body: warehouseBody(request),
-      read: (a) => readWarehouse(objectOf(dataOf(a).warehouse)),
+      read: (a) => AccountingWarehouse.fromJson(objectOf(dataOf(a).warehouse)),
     });
   }
 
-  updateWarehouse(token: string, request: WarehouseSaveRequest, id: number): Promise<AccountingWarehouse> {
+  updateWarehouse(request: WarehouseSaveRequest, id: number): Promise<AccountingWarehouse> {
     return this.patch(`/warehouses/${wholeId(id)}`, {
       kind: 'PATCH',
-      token,
       fallback: L.updateWarehouse,
       body: warehouseBody(request),
-      read: (a) => readWarehouse(objectOf(dataOf(a).warehouse)),
+      read: (a) => AccountingWarehouse.fromJson(objectOf(dataOf(a).warehouse)),
     });
   }
 
-  getWarehouseInventory(token: string, page: number, search: string, id: number): Promise<WarehouseInventoryResult> {
+  getWarehouseInventory(page: number, search: string, id: number): Promise<WarehouseInventoryResult> {
     return this.get(`/warehouses/${wholeId(id)}/inventory`, {
       kind: 'GET',
-      token,
       fallback: L.inventory,
       query: { q: search, page: String(page), per_page: '50' },
-      read: (a) => readInventoryResult(dataOf(a)),
+      read: (a) => WarehouseInventoryResult.fromJson(dataOf(a)),
     });
   }
 
-  getInventoryIncreaseFormData(token: string): Promise<InventoryIncreaseFormData> {
+  getInventoryIncreaseFormData(): Promise<InventoryIncreaseFormData> {
     return this.get('/inventory-increases/form-data', {
       kind: 'GET',
-      token,
       fallback: L.increaseFormData,
-      read: (a) => readIncreaseFormData(dataOf(a)),
+      read: (a) => InventoryIncreaseFormData.fromJson(dataOf(a)),
     });
   }
 
   getInventoryIncreases(
-    token: string,
     page: number,
     search: string,
     warehouseId: number | null,
   ): Promise<InventoryIncreaseListResult> {
     return this.get('/inventory-increases', {
       kind: 'GET',
-      token,
       fallback: L.increases,
       query: {
         q: search,
@@ -160,42 +146,38 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
         page: String(page),
         per_page: '20',
       },
-      read: (a) => readIncreaseList(dataOf(a)),
+      read: (a) => InventoryIncreaseListResult.fromJson(dataOf(a)),
     });
   }
 
-  getInventoryIncrease(token: string, id: number): Promise<InventoryIncreaseDetail> {
+  getInventoryIncrease(id: number): Promise<InventoryIncreaseDetail> {
     return this.get(`/inventory-increases/${wholeId(id)}`, {
       kind: 'GET',
-      token,
       fallback: L.increase,
-      read: (a) => readIncreaseDetail(objectOf(dataOf(a).increase)),
+      read: (a) => InventoryIncreaseDetail.fromJson(objectOf(dataOf(a).increase)),
     });
   }
 
   /** The answer carries the new increase, which no caller needs. */
-  async createInventoryIncrease(token: string, request: CreateInventoryIncreaseRequest): Promise<void> {
+  async createInventoryIncrease(request: CreateInventoryIncreaseRequest): Promise<void> {
     await this.post('/inventory-increases', {
       kind: 'POST',
-      token,
       fallback: L.createIncrease,
       body: increaseBody(request),
     });
   }
 
-  searchInventoryIncreaseProducts(token: string, search: string): Promise<InventoryProductOption[]> {
+  searchInventoryIncreaseProducts(search: string): Promise<InventoryProductOption[]> {
     return this.get('/inventory-increases/products', {
       kind: 'GET',
-      token,
       fallback: L.products,
       query: { q: search, limit: '30' },
-      read: (a) => listOfRecords(dataOf(a).products, readInventoryProduct),
+      read: (a) => listOfRecords(dataOf(a).products, InventoryProductOption.fromJson),
     });
   }
 
   /** A body is sent (with the JSON content type) only when the method is not GET. */
   protected async sendAs(
-    token: string,
     fallback: string,
     method: string,
     path: string,
@@ -203,7 +185,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
   ): Promise<JsonObject> {
     // An unknown method is never sent; it ends as the operation's fallback.
     if (!isKind(method)) throw new AccountingApiException(fallback);
-    const common = { kind: method, token, fallback, query: options.query };
+    const common = { kind: method, fallback, query: options.query };
     if (method === 'GET') return this.get(path, common);
     return method === 'POST'
       ? this.post(path, { ...common, body: options.body })

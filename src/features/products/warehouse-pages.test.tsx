@@ -7,7 +7,7 @@ import { AccountingWarehousesPage } from './AccountingWarehousesPage';
 import { InventoryIncreaseCreatePage } from './InventoryIncreaseCreatePage';
 import { NODE_PATH, queryOf, setUpProductsNode } from './test-support';
 import { WarehouseInventoryPage } from './WarehouseInventoryPage';
-import { readIncreaseFormData, readWarehouse } from './warehouse-records';
+import { AccountingWarehouse, InventoryIncreaseFormData } from './warehouse-records';
 
 const node = setUpProductsNode();
 
@@ -80,7 +80,7 @@ describe('inventory increase list', () => {
 describe('inventory increase editor', () => {
   it('starts on the only warehouse and stops showing the guide once it is silenced', async () => {
     const user = userEvent.setup();
-    const formData = readIncreaseFormData(FORM);
+    const formData = InventoryIncreaseFormData.fromJson(FORM);
     const first = node.mount(<InventoryIncreaseCreatePage session={node.session} formData={formData} />);
     const guide = await screen.findByRole('dialog');
     await user.click(within(guide).getByLabelText('دیگر این راهنما را نمایش نده'));
@@ -102,7 +102,9 @@ describe('inventory increase editor', () => {
     hooks.preferencesUnavailable = true;
     try {
       const user = userEvent.setup();
-      node.mount(<InventoryIncreaseCreatePage session={node.session} formData={readIncreaseFormData(FORM)} />);
+      node.mount(
+        <InventoryIncreaseCreatePage session={node.session} formData={InventoryIncreaseFormData.fromJson(FORM)} />,
+      );
       const guide = await screen.findByRole('dialog');
       await user.click(within(guide).getByLabelText('دیگر این راهنما را نمایش نده'));
       await user.click(within(guide).getByRole('button', { name: 'متوجه شدم' }));
@@ -118,7 +120,9 @@ describe('inventory increase editor', () => {
   it('checks the reason before the counterpart, and proposes by the reason', async () => {
     localStorage.setItem('zorbalu_native_preferences/inventory_increase_purchase_guide_hidden_1_7', 'true');
     const user = userEvent.setup();
-    node.mount(<InventoryIncreaseCreatePage session={node.session} formData={readIncreaseFormData(FORM)} />);
+    node.mount(
+      <InventoryIncreaseCreatePage session={node.session} formData={InventoryIncreaseFormData.fromJson(FORM)} />,
+    );
     await user.type(await screen.findByLabelText('عنوان *'), 'شمارش');
     await user.click(screen.getAllByRole('button', { name: 'ثبت افزایش موجودی' }).at(-1)!);
     expect(await screen.findByText('علت افزایش موجودی را انتخاب کنید.')).toBeInTheDocument();
@@ -178,7 +182,12 @@ describe('warehouse stock page', () => {
       },
     });
     const user = userEvent.setup();
-    node.mount(<WarehouseInventoryPage session={node.session} warehouse={readWarehouse({ id: 3, name: 'شرق' })} />);
+    node.mount(
+      <WarehouseInventoryPage
+        session={node.session}
+        warehouse={AccountingWarehouse.fromJson({ id: 3, name: 'شرق' })}
+      />,
+    );
     await waitFor(() => expect(screen.getAllByTestId('batch-card')).toHaveLength(50));
     const first = screen.getAllByTestId('batch-card')[0]!;
     expect(within(first).getByText('کالای نامشخص')).toBeInTheDocument();
@@ -291,7 +300,7 @@ describe('increase editor accounts and picker', () => {
     localStorage.setItem('zorbalu_native_preferences/inventory_increase_purchase_guide_hidden_1_7', 'true');
     node.routes({ 'GET /inventory-increases/form-data': { json: { data: FORM } } });
     const user = userEvent.setup();
-    const empty = readIncreaseFormData({ ...FORM, counterpart_accounts: [] });
+    const empty = InventoryIncreaseFormData.fromJson({ ...FORM, counterpart_accounts: [] });
     node.mount(<InventoryIncreaseCreatePage session={node.session} formData={empty} />);
     await user.click(await screen.findByRole('radio', { name: 'موجودی اولیه' }));
     expect(screen.getByTestId('counterpart-selected')).toHaveTextContent(
@@ -312,7 +321,9 @@ describe('increase editor accounts and picker', () => {
       },
     });
     const user = userEvent.setup();
-    node.mount(<InventoryIncreaseCreatePage session={node.session} formData={readIncreaseFormData(FORM)} />);
+    node.mount(
+      <InventoryIncreaseCreatePage session={node.session} formData={InventoryIncreaseFormData.fromJson(FORM)} />,
+    );
     await user.click(await screen.findByRole('button', { name: 'افزودن کالا' }));
     await user.click(await screen.findByText('چای'));
     await waitFor(() => expect(screen.getByLabelText('بهای واحد (ریال)')).toHaveValue('1235'));

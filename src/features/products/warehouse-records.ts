@@ -10,6 +10,7 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
+import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 
 /** Every list element is read as an object; one that is not an object reads as an empty one. */
 function recordsOf<T>(value: unknown, read: (json: JsonObject) => T): T[] {
@@ -37,62 +38,74 @@ function codeOf(json: JsonObject, key: string, fallbackKey: string): string | nu
   return value === undefined || value === null ? optionalText(json[fallbackKey]) : optionalText(value);
 }
 
-export interface WarehouseOption {
-  readonly id: number;
-  readonly name: string;
+export class WarehouseOption {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: JsonObject): WarehouseOption {
+    return new WarehouseOption(strictInt(json.id), textOr(json.name, '—'));
+  }
 }
 
-export function readWarehouseOption(json: JsonObject): WarehouseOption {
-  return { id: strictInt(json.id), name: textOr(json.name, '—') };
+export class AccountingWarehouse {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly status: number,
+    readonly detailCode: string | null,
+    readonly location: string | null,
+    readonly contactNumber: string | null,
+    readonly notes: string | null,
+    readonly warehouseType: string | null,
+    readonly managerId: number | null,
+    readonly managerName: string | null,
+    readonly branchIds: readonly number[],
+    readonly branches: readonly WarehouseOption[],
+  ) {}
+
+  static fromJson(json: JsonObject): AccountingWarehouse {
+    return new AccountingWarehouse(
+      strictInt(json.id),
+      textOr(json.name, 'انبار'),
+      strictInt(json.status),
+      optionalText(json.detail_code),
+      optionalText(json.location),
+      optionalText(json.contact_number),
+      optionalText(json.notes),
+      optionalText(json.warehouse_type),
+      optionalInt(json.manager_id),
+      optionalText(objectOf(json.manager).name),
+      idsOf(json.branch_ids),
+      recordsOf(json.branches, WarehouseOption.fromJson),
+    );
+  }
 }
 
-export interface AccountingWarehouse {
-  readonly id: number;
-  readonly name: string;
-  readonly status: number;
-  readonly detailCode: string | null;
-  readonly location: string | null;
-  readonly contactNumber: string | null;
-  readonly notes: string | null;
-  readonly warehouseType: string | null;
-  readonly managerId: number | null;
-  readonly managerName: string | null;
-  readonly branchIds: readonly number[];
-  readonly branches: readonly WarehouseOption[];
+export class WarehousemanOption {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: JsonObject): WarehousemanOption {
+    return new WarehousemanOption(strictInt(json.id), textOr(json.name, 'انباردار'));
+  }
 }
 
-export function readWarehouse(json: JsonObject): AccountingWarehouse {
-  return {
-    id: strictInt(json.id),
-    name: textOr(json.name, 'انبار'),
-    status: strictInt(json.status),
-    detailCode: optionalText(json.detail_code),
-    location: optionalText(json.location),
-    contactNumber: optionalText(json.contact_number),
-    notes: optionalText(json.notes),
-    warehouseType: optionalText(json.warehouse_type),
-    managerId: optionalInt(json.manager_id),
-    managerName: optionalText(objectOf(json.manager).name),
-    branchIds: idsOf(json.branch_ids),
-    branches: recordsOf(json.branches, readWarehouseOption),
-  };
-}
+export class WarehouseFormData {
+  constructor(
+    readonly warehousemen: readonly WarehousemanOption[],
+    readonly branches: readonly WarehouseOption[],
+  ) {}
 
-export interface WarehousemanOption {
-  readonly id: number;
-  readonly name: string;
-}
-
-export interface WarehouseFormData {
-  readonly warehousemen: readonly WarehousemanOption[];
-  readonly branches: readonly WarehouseOption[];
-}
-
-export function readWarehouseFormData(json: JsonObject): WarehouseFormData {
-  return {
-    warehousemen: recordsOf(json.warehousemen, (m) => ({ id: strictInt(m.id), name: textOr(m.name, 'انباردار') })),
-    branches: recordsOf(json.branches, readWarehouseOption),
-  };
+  static fromJson(json: JsonObject): WarehouseFormData {
+    return new WarehouseFormData(
+      recordsOf(json.warehousemen, WarehousemanOption.fromJson),
+      recordsOf(json.branches, WarehouseOption.fromJson),
+    );
+  }
 }
 
 export interface WarehouseSaveRequest {
@@ -124,219 +137,253 @@ export function warehouseBody(request: WarehouseSaveRequest): JsonObject {
   };
 }
 
-export interface ApiPagination {
-  readonly currentPage: number;
-  readonly lastPage: number;
-  readonly perPage: number;
-  readonly total: number;
-  readonly hasMore: boolean;
+export type ApiPagination = Pagination;
+
+/** Warehouse pages: every number as sent, 0 when unreadable; "has_more" is true, 1, "true" or "1". */
+export const WAREHOUSE_PAGES: PaginationRule = { hasMore: 'trueOrOne', currentPage: 'sentOrZero', lastPage: 'sent' };
+
+export class ApiDate {
+  constructor(readonly jalali: string | null) {}
+
+  static fromJson(json: JsonObject): ApiDate {
+    return new ApiDate(optionalText(json.jalali));
+  }
 }
 
-export function readPagination(json: JsonObject): ApiPagination {
-  return {
-    currentPage: strictInt(json.current_page),
-    lastPage: strictInt(json.last_page),
-    perPage: strictInt(json.per_page),
-    total: strictInt(json.total),
-    hasMore: asBool(json.has_more),
-  };
+export class InventoryProductOption {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly code: string | null,
+    readonly unit: string | null,
+    readonly buyPrice: number,
+    readonly imageUrl: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): InventoryProductOption {
+    return new InventoryProductOption(
+      strictInt(json.id),
+      textOr(json.name, 'کالا'),
+      codeOf(json, 'code', 'qrcode'),
+      optionalText(json.unit),
+      decimalOr(json.buy_price),
+      codeOf(json, 'image_url', 'image'),
+    );
+  }
 }
 
-export interface ApiDate {
-  readonly jalali: string | null;
+export class WarehouseInventoryBatch {
+  constructor(
+    readonly type: string | null,
+    readonly product: InventoryProductOption | null,
+    readonly unit: string | null,
+    readonly quantity: number,
+    readonly remainingQuantity: number,
+    readonly unitCost: number,
+    readonly purchaseId: number | null,
+    readonly purchaseDate: ApiDate | null,
+  ) {}
+
+  static fromJson(json: JsonObject): WarehouseInventoryBatch {
+    return new WarehouseInventoryBatch(
+      optionalText(json.type),
+      nestedOf(json.product, InventoryProductOption.fromJson),
+      optionalText(json.unit),
+      decimalOr(json.quantity),
+      decimalOr(json.remaining_quantity),
+      decimalOr(json.unit_cost),
+      optionalInt(json.purchase_id),
+      nestedOf(json.purchase_date, ApiDate.fromJson),
+    );
+  }
 }
 
-const readDate = (json: JsonObject): ApiDate => ({ jalali: optionalText(json.jalali) });
+export class WarehouseInventoryResult {
+  constructor(
+    readonly warehouse: AccountingWarehouse,
+    readonly batches: readonly WarehouseInventoryBatch[],
+    readonly pagination: ApiPagination,
+    readonly warehouseTotalQuantity: number,
+    readonly filteredTotalQuantity: number,
+  ) {}
 
-export interface InventoryProductOption {
-  readonly id: number;
-  readonly name: string;
-  readonly code: string | null;
-  readonly unit: string | null;
-  readonly buyPrice: number;
-  readonly imageUrl: string | null;
+  static fromJson(json: JsonObject): WarehouseInventoryResult {
+    const summary = objectOf(json.summary);
+    return new WarehouseInventoryResult(
+      AccountingWarehouse.fromJson(objectOf(json.warehouse)),
+      recordsOf(json.batches, WarehouseInventoryBatch.fromJson),
+      readPagination(json.pagination, WAREHOUSE_PAGES),
+      decimalOr(summary.warehouse_total_quantity),
+      decimalOr(summary.filtered_total_quantity),
+    );
+  }
 }
 
-export function readInventoryProduct(json: JsonObject): InventoryProductOption {
-  return {
-    id: strictInt(json.id),
-    name: textOr(json.name, 'کالا'),
-    code: codeOf(json, 'code', 'qrcode'),
-    unit: optionalText(json.unit),
-    buyPrice: decimalOr(json.buy_price),
-    imageUrl: codeOf(json, 'image_url', 'image'),
-  };
+export class InventoryIncreaseSourceOption {
+  constructor(
+    readonly value: string,
+    readonly label: string,
+    readonly help: string,
+    readonly allowedMainIds: readonly number[],
+  ) {}
+
+  static fromJson(json: JsonObject): InventoryIncreaseSourceOption {
+    return new InventoryIncreaseSourceOption(
+      textOr(json.value),
+      textOr(json.label, 'علت افزایش'),
+      textOr(json.help),
+      idsOf(json.allowed_main_ids),
+    );
+  }
 }
 
-export interface WarehouseInventoryBatch {
-  readonly type: string | null;
-  readonly product: InventoryProductOption | null;
-  readonly unit: string | null;
-  readonly quantity: number;
-  readonly remainingQuantity: number;
-  readonly unitCost: number;
-  readonly purchaseId: number | null;
-  readonly purchaseDate: ApiDate | null;
+export class InventoryIncreaseCounterpartAccount {
+  constructor(
+    readonly code: string,
+    readonly name: string,
+    readonly displayName: string,
+    readonly level: string,
+    readonly mainId: number,
+    readonly mainName: string,
+    readonly groupName: string,
+  ) {}
+
+  static fromJson(json: JsonObject): InventoryIncreaseCounterpartAccount {
+    return new InventoryIncreaseCounterpartAccount(
+      textOr(json.code),
+      textOr(json.name),
+      textOr(json.display_name),
+      textOr(json.level),
+      strictInt(json.main_id),
+      textOr(json.main_name),
+      textOr(json.group_name),
+    );
+  }
 }
 
-function readBatch(json: JsonObject): WarehouseInventoryBatch {
-  return {
-    type: optionalText(json.type),
-    product: nestedOf(json.product, readInventoryProduct),
-    unit: optionalText(json.unit),
-    quantity: decimalOr(json.quantity),
-    remainingQuantity: decimalOr(json.remaining_quantity),
-    unitCost: decimalOr(json.unit_cost),
-    purchaseId: optionalInt(json.purchase_id),
-    purchaseDate: nestedOf(json.purchase_date, readDate),
-  };
+export class InventoryIncreaseFormData {
+  constructor(
+    readonly warehouses: readonly WarehouseOption[],
+    readonly projects: readonly WarehouseOption[],
+    readonly sourceOptions: readonly InventoryIncreaseSourceOption[],
+    readonly counterpartAccounts: readonly InventoryIncreaseCounterpartAccount[],
+  ) {}
+
+  static fromJson(json: JsonObject): InventoryIncreaseFormData {
+    return new InventoryIncreaseFormData(
+      recordsOf(json.warehouses, WarehouseOption.fromJson),
+      recordsOf(json.projects, WarehouseOption.fromJson),
+      recordsOf(json.source_options, InventoryIncreaseSourceOption.fromJson),
+      recordsOf(json.counterpart_accounts, InventoryIncreaseCounterpartAccount.fromJson),
+    );
+  }
 }
 
-export interface WarehouseInventoryResult {
-  readonly warehouse: AccountingWarehouse;
-  readonly batches: readonly WarehouseInventoryBatch[];
-  readonly pagination: ApiPagination;
-  readonly warehouseTotalQuantity: number;
-  readonly filteredTotalQuantity: number;
+export class InventoryIncreaseSummary {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly status: number,
+    readonly itemsCount: number,
+    readonly itemsTotalCost: number,
+    readonly legacyAccounting: boolean,
+    readonly date: ApiDate | null,
+    readonly warehouse: WarehouseOption | null,
+    readonly project: WarehouseOption | null,
+    readonly sourceType: string | null,
+    readonly sourceLabel: string | null,
+    readonly counterpartAccountCode: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): InventoryIncreaseSummary {
+    return new InventoryIncreaseSummary(
+      strictInt(json.id),
+      textOr(json.title, 'افزایش موجودی'),
+      strictInt(json.status),
+      strictInt(json.items_count),
+      decimalOr(json.items_total_cost),
+      asBool(json.legacy_accounting),
+      nestedOf(json.date, ApiDate.fromJson),
+      nestedOf(json.warehouse, WarehouseOption.fromJson),
+      nestedOf(json.project, WarehouseOption.fromJson),
+      optionalText(json.source_type),
+      optionalText(json.source_label),
+      optionalText(json.counterpart_account_code),
+    );
+  }
 }
 
-export function readInventoryResult(json: JsonObject): WarehouseInventoryResult {
-  const summary = objectOf(json.summary);
-  return {
-    warehouse: readWarehouse(objectOf(json.warehouse)),
-    batches: recordsOf(json.batches, readBatch),
-    pagination: readPagination(objectOf(json.pagination)),
-    warehouseTotalQuantity: decimalOr(summary.warehouse_total_quantity),
-    filteredTotalQuantity: decimalOr(summary.filtered_total_quantity),
-  };
+export class InventoryIncreaseItemDetail {
+  constructor(
+    readonly product: InventoryProductOption | null,
+    readonly unit: string | null,
+    readonly quantity: number,
+    readonly unitCost: number,
+    readonly totalCost: number,
+  ) {}
+
+  static fromJson(json: JsonObject): InventoryIncreaseItemDetail {
+    return new InventoryIncreaseItemDetail(
+      nestedOf(json.product, InventoryProductOption.fromJson),
+      optionalText(json.unit),
+      decimalOr(json.quantity),
+      decimalOr(json.unit_cost),
+      decimalOr(json.total_cost),
+    );
+  }
 }
 
-export interface InventoryIncreaseSourceOption {
-  readonly value: string;
-  readonly label: string;
-  readonly help: string;
-  readonly allowedMainIds: readonly number[];
+/** An increase with its lines and totals; its summary fields read as the list reads them. */
+export class InventoryIncreaseDetail extends InventoryIncreaseSummary {
+  constructor(
+    summary: InventoryIncreaseSummary,
+    readonly accountingDocId: number | null,
+    readonly counterpartAccountName: string | null,
+    readonly items: readonly InventoryIncreaseItemDetail[],
+    readonly itemsSum: number,
+    readonly docBalanced: boolean,
+  ) {
+    super(
+      summary.id,
+      summary.title,
+      summary.status,
+      summary.itemsCount,
+      summary.itemsTotalCost,
+      summary.legacyAccounting,
+      summary.date,
+      summary.warehouse,
+      summary.project,
+      summary.sourceType,
+      summary.sourceLabel,
+      summary.counterpartAccountCode,
+    );
+  }
+
+  static override fromJson(json: JsonObject): InventoryIncreaseDetail {
+    const totals = objectOf(json.totals);
+    return new InventoryIncreaseDetail(
+      InventoryIncreaseSummary.fromJson(json),
+      optionalInt(json.accounting_doc_id),
+      optionalText(json.counterpart_account_name),
+      recordsOf(json.items, InventoryIncreaseItemDetail.fromJson),
+      decimalOr(totals.items_sum),
+      asBool(totals.doc_balanced),
+    );
+  }
 }
 
-export interface InventoryIncreaseCounterpartAccount {
-  readonly code: string;
-  readonly name: string;
-  readonly displayName: string;
-  readonly level: string;
-  readonly mainId: number;
-  readonly mainName: string;
-  readonly groupName: string;
-}
+export class InventoryIncreaseListResult {
+  constructor(
+    readonly increases: readonly InventoryIncreaseSummary[],
+    readonly pagination: ApiPagination,
+  ) {}
 
-export interface InventoryIncreaseFormData {
-  readonly warehouses: readonly WarehouseOption[];
-  readonly projects: readonly WarehouseOption[];
-  readonly sourceOptions: readonly InventoryIncreaseSourceOption[];
-  readonly counterpartAccounts: readonly InventoryIncreaseCounterpartAccount[];
-}
-
-export function readCounterpartAccount(json: JsonObject): InventoryIncreaseCounterpartAccount {
-  return {
-    code: textOr(json.code),
-    name: textOr(json.name),
-    displayName: textOr(json.display_name),
-    level: textOr(json.level),
-    mainId: strictInt(json.main_id),
-    mainName: textOr(json.main_name),
-    groupName: textOr(json.group_name),
-  };
-}
-
-export function readIncreaseFormData(json: JsonObject): InventoryIncreaseFormData {
-  return {
-    warehouses: recordsOf(json.warehouses, readWarehouseOption),
-    projects: recordsOf(json.projects, readWarehouseOption),
-    sourceOptions: recordsOf(json.source_options, (s) => ({
-      value: textOr(s.value),
-      label: textOr(s.label, 'علت افزایش'),
-      help: textOr(s.help),
-      allowedMainIds: idsOf(s.allowed_main_ids),
-    })),
-    counterpartAccounts: recordsOf(json.counterpart_accounts, readCounterpartAccount),
-  };
-}
-
-export interface InventoryIncreaseSummary {
-  readonly id: number;
-  readonly title: string;
-  readonly status: number;
-  readonly itemsCount: number;
-  readonly itemsTotalCost: number;
-  readonly legacyAccounting: boolean;
-  readonly date: ApiDate | null;
-  readonly warehouse: WarehouseOption | null;
-  readonly project: WarehouseOption | null;
-  readonly sourceType: string | null;
-  readonly sourceLabel: string | null;
-  readonly counterpartAccountCode: string | null;
-}
-
-export function readIncreaseSummary(json: JsonObject): InventoryIncreaseSummary {
-  return {
-    id: strictInt(json.id),
-    title: textOr(json.title, 'افزایش موجودی'),
-    status: strictInt(json.status),
-    itemsCount: strictInt(json.items_count),
-    itemsTotalCost: decimalOr(json.items_total_cost),
-    legacyAccounting: asBool(json.legacy_accounting),
-    date: nestedOf(json.date, readDate),
-    warehouse: nestedOf(json.warehouse, readWarehouseOption),
-    project: nestedOf(json.project, readWarehouseOption),
-    sourceType: optionalText(json.source_type),
-    sourceLabel: optionalText(json.source_label),
-    counterpartAccountCode: optionalText(json.counterpart_account_code),
-  };
-}
-
-export interface InventoryIncreaseItemDetail {
-  readonly product: InventoryProductOption | null;
-  readonly unit: string | null;
-  readonly quantity: number;
-  readonly unitCost: number;
-  readonly totalCost: number;
-}
-
-export interface InventoryIncreaseDetail extends InventoryIncreaseSummary {
-  readonly accountingDocId: number | null;
-  readonly counterpartAccountName: string | null;
-  readonly items: readonly InventoryIncreaseItemDetail[];
-  readonly itemsSum: number;
-  readonly docBalanced: boolean;
-}
-
-export function readIncreaseDetail(json: JsonObject): InventoryIncreaseDetail {
-  const totals = objectOf(json.totals);
-  return {
-    ...readIncreaseSummary(json),
-    accountingDocId: optionalInt(json.accounting_doc_id),
-    counterpartAccountName: optionalText(json.counterpart_account_name),
-    items: recordsOf(json.items, (item) => ({
-      product: nestedOf(item.product, readInventoryProduct),
-      unit: optionalText(item.unit),
-      quantity: decimalOr(item.quantity),
-      unitCost: decimalOr(item.unit_cost),
-      totalCost: decimalOr(item.total_cost),
-    })),
-    itemsSum: decimalOr(totals.items_sum),
-    docBalanced: asBool(totals.doc_balanced),
-  };
-}
-
-export interface InventoryIncreaseListResult {
-  readonly increases: readonly InventoryIncreaseSummary[];
-  readonly pagination: ApiPagination;
-}
-
-export function readIncreaseList(json: JsonObject): InventoryIncreaseListResult {
-  return {
-    increases: recordsOf(json.increases, readIncreaseSummary),
-    pagination: readPagination(objectOf(json.pagination)),
-  };
+  static fromJson(json: JsonObject): InventoryIncreaseListResult {
+    return new InventoryIncreaseListResult(
+      recordsOf(json.increases, InventoryIncreaseSummary.fromJson),
+      readPagination(json.pagination, WAREHOUSE_PAGES),
+    );
+  }
 }
 
 export interface CreateInventoryIncreaseItemRequest {

@@ -14,24 +14,24 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useMemo, useState } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { useSnackBar } from '../../core/ui';
+import { palette, useSnackBar } from '../../core/ui';
 
 export const WarehouseColors = {
-  blue: '#2570FF',
-  blueTint: '#F0F5FF',
-  blueLine: '#D6E3FF',
-  green: '#159A68',
-  greenTint: '#EAF8F2',
-  red: '#E5484D',
-  redTint: '#FFEEEE',
-  amber: '#E89400',
-  ink: '#182033',
-  grey: '#6E7891',
-  line: '#EDF1F6',
-  page: '#F4F7FC',
-  soft: '#F8FAFD',
-  chip: '#F7F9FC',
-  white: '#FFFFFF',
+  blue: palette.brand,
+  blueTint: palette.brandTint,
+  blueLine: palette.brandLineCool,
+  green: palette.green,
+  greenTint: palette.greenTintCool,
+  red: palette.error,
+  redTint: palette.errorTint,
+  amber: palette.amber,
+  ink: palette.ink,
+  grey: palette.greyBlue,
+  line: palette.line,
+  page: palette.page,
+  soft: palette.surfaceFaint,
+  chip: palette.surfaceField,
+  white: palette.white,
 } as const;
 
 const C = WarehouseColors;

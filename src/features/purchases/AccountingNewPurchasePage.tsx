@@ -176,7 +176,7 @@ export interface AccountingNewPurchasePageProps {
  */
 export function AccountingNewPurchasePage({ session, purchaseId = null }: AccountingNewPurchasePageProps) {
   const editMode = purchaseId !== null;
-  const service = useService(() => new AccountingPurchasesApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingPurchasesApiService(session));
   const route = useRoute();
   const nav = useNavigator();
   const snack = useSnackBar();

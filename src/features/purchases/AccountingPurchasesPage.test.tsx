@@ -22,8 +22,11 @@ const page = (items: object[], current: number, hasMore: boolean, total = 57) =>
 
 const lists = () => env.server.requests.filter((r) => path(r) === '/purchases');
 
+/** The invoice sheet belongs to the invoices feature; the list only asks for it. */
+const noInvoice = async () => undefined;
+
 /** The list with a data client of its own, so that no answer of another test is in it. */
-function mountList(showInvoice: ShowPurchaseInvoice = async () => undefined): QueryClient {
+function mountList(showInvoice: ShowPurchaseInvoice = noInvoice): QueryClient {
   const client = createDataClient();
   env.mount(
     <DataClientProvider client={client}>
@@ -45,8 +48,8 @@ describe('the purchases list', () => {
     expect(within(first!).getByText('1,000 ریال')).toBeInTheDocument();
     expect(within(second!).getByText('---')).toBeInTheDocument();
     expect(within(second!).getByTestId('status-badge')).toHaveTextContent('برگشتی');
-    expect(statusColor('returned')).toBe('#6E7891');
-    expect(statusColor('pending_admin')).toBe('#7A5AF8');
+    expect(statusColor('returned')).toBe('#6e7891');
+    expect(statusColor('pending_admin')).toBe('#7a5af8');
   });
 
   it('searches once after typing stops, clears at once, and a status chip loads only when it changes', async () => {

@@ -55,18 +55,18 @@ export const PURCHASE_STATUS_CHIPS: ReadonlyArray<{ label: string; value: string
 ];
 
 const STATUS_COLORS: Record<string, string> = {
-  draft: '#E89400',
-  unpaid: '#E5484D',
-  partial: '#E89400',
-  settled: '#159A68',
-  pending_admin: '#7A5AF8',
-  pending_warehouse: '#2570FF',
-  approved: '#159A68',
-  cancelled: '#E5484D',
+  draft: palette.amber,
+  unpaid: palette.error,
+  partial: palette.amber,
+  settled: palette.green,
+  pending_admin: palette.violetVivid,
+  pending_warehouse: palette.brand,
+  approved: palette.green,
+  cancelled: palette.error,
 };
 
 export function statusColor(key: string): string {
-  return STATUS_COLORS[key] ?? '#6E7891';
+  return STATUS_COLORS[key] ?? palette.greyBlue;
 }
 
 /** From a list this wide the cards stand in two columns, in rows of one height. */
@@ -94,13 +94,13 @@ export type ShowPurchaseInvoice = (
 
 export interface AccountingPurchasesPageProps {
   session: AccountingNodeSession;
-  /** The purchase invoice sheet. */
+  /** The purchase invoice sheet, given by the app (it belongs to the invoices feature). */
   showInvoice: ShowPurchaseInvoice;
 }
 
 /** The purchases section: newest first, ten a page, searched and filtered by status. */
 export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurchasesPageProps) {
-  const service = useService(() => new AccountingPurchasesApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingPurchasesApiService(session));
   const nav = useNavigator();
   const [status, setStatus] = useState('all');
   const list = useNodeList({

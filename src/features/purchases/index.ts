@@ -5,4 +5,3 @@ export {
   type AccountingPurchasesPageProps,
   type ShowPurchaseInvoice,
 } from './AccountingPurchasesPage';
-export { AccountingPurchasesApiException, AccountingPurchasesApiService } from './purchases-api';

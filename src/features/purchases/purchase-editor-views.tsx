@@ -17,7 +17,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
 import { ThousandsSeparatorInputFormatter } from '../../core/foundation/money-input-formatters';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { CARD_SHADOW, palette, tapArea, useElementWidth, useScreenSize } from '../../core/ui';
+import { CARD_SHADOW, palette, tapArea, useElementWidth, useScreenSize, whiteAlpha, withOpacity } from '../../core/ui';
 import { MoneyTextField } from '../../core/ui/money-text-field';
 import {
   formatMoney,
@@ -486,7 +486,7 @@ function LineTotalBox({
         boxSizing: 'border-box',
         bgcolor: palette.white,
         borderRadius: '14px',
-        border: `1px solid ${emphasised ? 'rgba(21,154,104,0.2)' : palette.lineSoft}`,
+        border: `1px solid ${emphasised ? withOpacity(palette.green, 0.2) : palette.lineSoft}`,
         px: 1.25,
         py: 1,
       }}
@@ -650,7 +650,11 @@ function SumLine({ label, amount, strong = false }: { label: string; amount: num
         {label}
       </Typography>
       <Typography
-        sx={{ fontSize: strong ? 17 : 13, fontWeight: strong ? 800 : 600, color: strong ? palette.white : '#dde3ee' }}
+        sx={{
+          fontSize: strong ? 17 : 13,
+          fontWeight: strong ? 800 : 600,
+          color: strong ? palette.white : palette.onNightSoft,
+        }}
       >
         {rial(amount)}
       </Typography>
@@ -674,7 +678,7 @@ export function SummaryCard({
       <SumLine label={RowTexts.itemsTotal} amount={itemsTotal} />
       {vatTotal > 0 && <SumLine label={RowTexts.vatTotal} amount={vatTotal} />}
       {transport > 0 && <SumLine label={RowTexts.transport} amount={transport} />}
-      <Box sx={{ height: '1px', bgcolor: 'rgba(255,255,255,0.14)', my: 1 }} />
+      <Box sx={{ height: '1px', bgcolor: whiteAlpha(0.14), my: 1 }} />
       <SumLine label={RowTexts.invoiceTotal} amount={invoiceTotal} strong />
     </Box>
   );

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import type { JsonObject } from '../../core/foundation/json-coercion';
 import { AccountingPurchasesApiException, AccountingPurchasesApiService } from './purchases-api';
 import { AccountingPurchaseDetail, AccountingPurchaseFormData } from './purchases-records';
 
@@ -7,7 +8,7 @@ let server: HttpTestServer;
 let service: AccountingPurchasesApiService;
 beforeAll(async () => {
   server = await startHttpTestServer();
-  service = new AccountingPurchasesApiService(' tok ', `${server.origin}/n/`);
+  service = new AccountingPurchasesApiService({ accessToken: ' tok ', apiBaseUrl: `${server.origin}/n/` });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -100,7 +101,7 @@ describe('the purchases service', () => {
 
 describe('purchase records', () => {
   it('reads the form data with its defaults', () => {
-    const table: Array<[unknown, number, boolean, number | null]> = [
+    const table: Array<[JsonObject, number, boolean, number | null]> = [
       [{}, 10, false, null],
       [{ settings: { vat_percent: '9', requires_admin_approval: 'TRUE' }, default_project: {} }, 9, true, 0],
       [{ settings: { vat_percent: 'x', requires_admin_approval: '1' }, default_project: null }, 10, false, null],

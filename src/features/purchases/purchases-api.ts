@@ -3,6 +3,7 @@ import {
   type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
   PASS_ON,
 } from '../../core/foundation/api';
@@ -68,8 +69,8 @@ const settings: ApiServiceSettings<Kind> = {
 
 /** Purchase invoices of the node; each sender carries its own texts. */
 export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'get' });
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'get' });
   }
 
   getPurchases(page: number, search: string, status: string): Promise<AccountingPurchasesPageData> {
@@ -87,11 +88,15 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
   }
 
   getPurchaseDetail(id: number): Promise<AccountingPurchaseDetail> {
-    return this.get(`/purchases/${wholeId(id)}`, { read: (answer) => AccountingPurchaseDetail.fromJson(answer.data) });
+    return this.get(`/purchases/${wholeId(id)}`, {
+      read: (answer) => AccountingPurchaseDetail.fromJson(objectOf(answer.data)),
+    });
   }
 
   getFormData(): Promise<AccountingPurchaseFormData> {
-    return this.get('/purchases/form-data', { read: (answer) => AccountingPurchaseFormData.fromJson(answer.data) });
+    return this.get('/purchases/form-data', {
+      read: (answer) => AccountingPurchaseFormData.fromJson(objectOf(answer.data)),
+    });
   }
 
   searchProducts = (search: string): Promise<AccountingPurchaseProductOption[]> =>

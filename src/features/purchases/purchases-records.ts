@@ -9,6 +9,8 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
+import { type Money, readMoney } from '../../core/foundation/money';
+import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 
 const truth = (value: unknown) => truthValue(value, 'trueOrNumberOne');
 const dateOf = (value: unknown) => optionalText(objectOf(value).jalali);
@@ -19,34 +21,13 @@ function realText(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
-export class AccountingPurchaseMoney {
-  constructor(
-    readonly value: number,
-    readonly formatted: string,
-  ) {}
+/** An amount as the node sends it: the value and the server's display text ("0 ریال" when none). */
+export type AccountingPurchaseMoney = Money;
 
-  static fromJson(value: unknown): AccountingPurchaseMoney {
-    const json = objectOf(value);
-    return new AccountingPurchaseMoney(decimalOr(json.value), textOr(json.formatted, '0 ریال'));
-  }
-}
+const moneyOf = (value: unknown): Money => readMoney(value, 'rial');
 
-export class AccountingPurchasesPagination {
-  constructor(
-    readonly currentPage: number,
-    readonly total: number,
-    readonly hasMore: boolean,
-  ) {}
-
-  static fromJson(value: unknown): AccountingPurchasesPagination {
-    const json = objectOf(value);
-    return new AccountingPurchasesPagination(
-      strictInt(json.current_page, 1),
-      strictInt(json.total),
-      truth(json.has_more),
-    );
-  }
-}
+/** Purchases pages: "has_more" is true, the number 1 or "true"; an unreadable current page is 1. */
+const PURCHASES_PAGES: PaginationRule = { hasMore: 'trueOrNumberOne', currentPage: 'sentOrOne', lastPage: 'sent' };
 
 export class AccountingPurchaseListItem {
   constructor(
@@ -66,7 +47,7 @@ export class AccountingPurchaseListItem {
       strictInt(json.id),
       displayIdOf(json),
       textOr(json.title, 'بدون عنوان'),
-      AccountingPurchaseMoney.fromJson(json.amount),
+      moneyOf(json.amount),
       dateOf(json.date),
       textOr(objectOf(json.supplier).name, '---'),
       textOr(status.key, 'other'),
@@ -78,14 +59,14 @@ export class AccountingPurchaseListItem {
 export class AccountingPurchasesPageData {
   constructor(
     readonly items: readonly AccountingPurchaseListItem[],
-    readonly pagination: AccountingPurchasesPagination,
+    readonly pagination: Pagination,
   ) {}
 
   static fromResponse(answer: JsonObject): AccountingPurchasesPageData {
     const data = objectOf(answer.data);
     return new AccountingPurchasesPageData(
       objectsOf(data.items).map((item) => AccountingPurchaseListItem.fromJson(item)),
-      AccountingPurchasesPagination.fromJson(data.pagination),
+      readPagination(data.pagination, PURCHASES_PAGES),
     );
   }
 }
@@ -120,10 +101,10 @@ export class AccountingPurchaseDetailItem {
       textOr(json.unit, '---'),
       quantity,
       textOr(json.quantity_formatted, realText(quantity)),
-      AccountingPurchaseMoney.fromJson(json.price),
-      AccountingPurchaseMoney.fromJson(json.vat),
-      AccountingPurchaseMoney.fromJson(json.base_total),
-      AccountingPurchaseMoney.fromJson(json.line_total),
+      moneyOf(json.price),
+      moneyOf(json.vat),
+      moneyOf(json.base_total),
+      moneyOf(json.line_total),
     );
   }
 }
@@ -136,13 +117,12 @@ export class AccountingPurchaseSummary {
     readonly invoiceTotal: AccountingPurchaseMoney,
   ) {}
 
-  static fromJson(value: unknown): AccountingPurchaseSummary {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingPurchaseSummary {
     return new AccountingPurchaseSummary(
-      AccountingPurchaseMoney.fromJson(json.items_total),
-      AccountingPurchaseMoney.fromJson(json.vat_total),
-      AccountingPurchaseMoney.fromJson(json.transportation),
-      AccountingPurchaseMoney.fromJson(json.invoice_total),
+      moneyOf(json.items_total),
+      moneyOf(json.vat_total),
+      moneyOf(json.transportation),
+      moneyOf(json.invoice_total),
     );
   }
 }
@@ -161,7 +141,7 @@ export class AccountingPurchasePay {
       displayIdOf(json),
       dateOf(json.date),
       textOr(json.description, 'پرداخت فاکتور خرید'),
-      AccountingPurchaseMoney.fromJson(json.amount),
+      moneyOf(json.amount),
       optionalInt(json.accounting_document_id),
     );
   }
@@ -176,13 +156,12 @@ export class AccountingPurchasePaymentStatus {
     readonly pays: readonly AccountingPurchasePay[],
   ) {}
 
-  static fromJson(value: unknown): AccountingPurchasePaymentStatus {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingPurchasePaymentStatus {
     return new AccountingPurchasePaymentStatus(
       textOr(json.key, 'unpaid'),
       textOr(json.label, 'بدون پرداخت'),
-      AccountingPurchaseMoney.fromJson(json.total_paid),
-      AccountingPurchaseMoney.fromJson(json.remaining),
+      moneyOf(json.total_paid),
+      moneyOf(json.remaining),
       objectsOf(json.pays).map((pay) => AccountingPurchasePay.fromJson(pay)),
     );
   }
@@ -210,8 +189,7 @@ export class AccountingPurchaseDetail {
     readonly paymentStatus: AccountingPurchasePaymentStatus,
   ) {}
 
-  static fromJson(value: unknown): AccountingPurchaseDetail {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingPurchaseDetail {
     const status = objectOf(json.status);
     const supplier = objectOf(json.supplier);
     const project = objectOf(json.project);
@@ -233,8 +211,8 @@ export class AccountingPurchaseDetail {
       textOr(warehouse.name, '---'),
       optionalInt(json.accounting_doc_id),
       objectsOf(json.items).map((item) => AccountingPurchaseDetailItem.fromJson(item)),
-      AccountingPurchaseSummary.fromJson(json.summary),
-      AccountingPurchasePaymentStatus.fromJson(json.payment_status),
+      AccountingPurchaseSummary.fromJson(objectOf(json.summary)),
+      AccountingPurchasePaymentStatus.fromJson(objectOf(json.payment_status)),
     );
   }
 }
@@ -296,7 +274,7 @@ export class AccountingPurchaseCheckOption {
     return new AccountingPurchaseCheckOption(
       strictInt(json.id),
       textOr(json.sayyad_number, 'بدون صیاد'),
-      AccountingPurchaseMoney.fromJson(json.amount),
+      moneyOf(json.amount),
       dateOf(json.date),
     );
   }
@@ -315,8 +293,7 @@ export class AccountingPurchaseFormData {
     readonly checks: readonly AccountingPurchaseCheckOption[],
   ) {}
 
-  static fromJson(value: unknown): AccountingPurchaseFormData {
-    const json = objectOf(value);
+  static fromJson(json: JsonObject): AccountingPurchaseFormData {
     const settings = objectOf(json.settings);
     const targets = objectOf(json.pay_targets);
     const project = json.default_project;

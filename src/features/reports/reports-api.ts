@@ -4,6 +4,7 @@ import {
   labelFailed,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
 } from '../../core/foundation/api';
 
@@ -35,7 +36,7 @@ const settings: ApiServiceSettings<'get'> = {
 
 /** The financial reports; every read passes its label. */
 export class AccountingReportsApi extends NodeApiServiceBase<'get'> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'get' });
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'get' });
   }
 }

@@ -1,7 +1,9 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDataClient, DataClientProvider } from '../../core/data';
 import type { JsonObject } from '../../core/foundation/api';
 import {
   type HttpTestServer,
@@ -75,11 +77,14 @@ function route(routes: Routes) {
 const requestsTo = (path: string, method = 'GET') =>
   server.requests.filter((r) => r.method === method && new URL(r.url, server.origin).pathname === path);
 
+/** Each page under a data client of its own, as a page opened anew reads afresh. */
 function mount() {
   return render(
-    <TestAppProviders>
-      <AccountingFastSalePage session={session} />
-    </TestAppProviders>,
+    <DataClientProvider client={createDataClient()}>
+      <TestAppProviders>
+        <AccountingFastSalePage session={session} />
+      </TestAppProviders>
+    </DataClientProvider>,
   );
 }
 
@@ -112,6 +117,16 @@ describe('the point of sale', () => {
     route({});
     await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByRole('button', { name: 'شیر' })).toBeInTheDocument();
+  });
+
+  it('shows a failed catalogue with its retry', async () => {
+    route({ products: () => ({ status: 500, json: { message: 'خطای سرور حسابداری' } }) });
+    mount();
+    expect(await screen.findByRole('alert')).toHaveTextContent('خطای سرور حسابداری');
+    route({});
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByRole('button', { name: 'شیر' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('fills the cart from the cards within the stock rules and books it, then reloads the catalogue', async () => {
@@ -174,6 +189,36 @@ describe('the point of sale', () => {
     expect(await screen.findByText('ارتباط با سرور حسابداری برقرار نشد.')).toBeInTheDocument();
     await waitFor(() => expect(requestsTo('/n/sales/fast/products').length).toBe(loads + 1));
     expect(cartRows()).toHaveLength(1);
+  });
+
+  it.each([
+    ['its answer', { status: 201, json: {} } as Reply, true, false],
+    ['a lost answer', { drop: 'before-head' } as Reply, true, false],
+    ['an answer that comes after the page has gone', { status: 201, delayMs: 200, json: {} } as Reply, true, true],
+    ['a refusal of the node', { status: 422, json: { message: 'موجودی کافی نیست.' } } as Reply, false, false],
+  ])('marks what a sale changes as stale after %s', async (_, reply, stale, leave) => {
+    route({ submit: () => reply });
+    const client = createDataClient();
+    // A list of another page that shows sales, read again once it is marked stale.
+    let reads = 0;
+    const sales = new QueryObserver(client, { queryKey: ['node', 1, 'sales', 'list'], queryFn: async () => ++reads });
+    const stop = sales.subscribe(() => undefined);
+    await waitFor(() => expect(reads).toBe(1));
+    const view = render(
+      <DataClientProvider client={client}>
+        <TestAppProviders>
+          <AccountingFastSalePage session={session} />
+        </TestAppProviders>
+      </DataClientProvider>,
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'نان' }));
+    await userEvent.click(screen.getByRole('button', { name: 'تایید فروش' }));
+    if (leave) view.unmount();
+    else await waitFor(() => expect(screen.queryByRole('button', { name: 'در حال ثبت...' })).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(requestsTo('/n/sales/fast', 'POST')).toHaveLength(1);
+    expect(reads).toBe(stale ? 2 : 1);
+    stop();
   });
 
   it('sends one search after typing stops, and a slow answer to an older search never replaces a newer one', async () => {

@@ -3,13 +3,14 @@ import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { markNodeStale, type NodeList, type NodeListPage, nodeKey, useDataClient, useNodeList } from '../../core/data';
+import { ApiException, failureText } from '../../core/foundation/api';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import {
@@ -17,13 +18,20 @@ import {
   fastSaleBarcodeViewChannel,
 } from '../../core/platform/fast-sale-barcode-view';
 import { hapticClick } from '../../core/platform/haptics';
-import { useMounted, useService, useSingleFlight } from '../../core/react';
-import { ErrorView, LoadingView, PullToRefresh, palette, useElementWidth, useSnackBar } from '../../core/ui';
+import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
+import {
+  ErrorView,
+  LoadingView,
+  NodeListFrame,
+  palette,
+  staticClass,
+  useElementWidth,
+  useSnackBar,
+} from '../../core/ui';
 import { FastBarcodeModePanel, FastScannerResizeHandle } from './FastBarcodeModePanel';
-import { AccountingFastSaleApiService, FastSaleApiException } from './fast-sale-api';
+import { AccountingFastSaleApiService, FAST_SALE_PAGE_SIZE } from './fast-sale-api';
 import {
   addProduct as addToCart,
-  appendPage,
   cartRequestItems,
   cartUnits,
   DEFAULT_SCANNER_FACTOR,
@@ -39,6 +47,7 @@ import {
   scannerHeight,
   WIDE_WORK_AREA,
   withoutBooked,
+  withoutRepeats,
 } from './fast-sale-cart';
 import type { FastSaleFormData, FastSaleProduct } from './fast-sale-records';
 import { handleInlineScannerCall, type InlineScannerPage } from './fast-sale-scanner';
@@ -59,8 +68,13 @@ export const FastSalePageTexts = {
   submitFailed: 'ثبت فروش سریع انجام نشد.',
 } as const;
 
-const SEARCH_DEBOUNCE_MS = 350;
-const NEXT_PAGE_DISTANCE = 260;
+const PRODUCT_ROW_HEIGHT = 184;
+const PRODUCT_GAP = 8;
+/** The catalogue while the form says the sale is not ready: nothing asked for. */
+const NO_PRODUCTS: NodeListPage<FastSaleProduct> = {
+  items: [],
+  pagination: { currentPage: 1, total: 0, hasMore: false },
+};
 const SUCCESS_FEEDBACK_MS = 1800;
 const REFUSAL_FEEDBACK_MS = 3000;
 
@@ -110,22 +124,33 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   const navigator = useNavigator();
   const snack = useSnackBar();
   const mounted = useMounted();
-  const api = useService(() => new AccountingFastSaleApiService(session.accessToken, session.apiBaseUrl));
+  const api = useService(() => new AccountingFastSaleApiService(session));
+  const client = useDataClient();
 
-  const [form, formRef, setForm] = useLatestState<FastSaleFormData | null>(null);
-  const [loadingForm, setLoadingForm] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const formGeneration = useRef(0);
+  const formData = usePageData<FastSaleFormData>({
+    key: nodeKey(session, 'fast-sale', 'form'),
+    fetch: () => api.getFormData(),
+    failureText: (error) => failureText(error, FastSalePageTexts.formFailed),
+  });
+  const form = formData.data;
+  const currentForm = formData.current;
 
-  const [products, productsRef, setProducts] = useLatestState<readonly FastSaleProduct[]>([]);
-  const [loadingProducts, loadingProductsRef, setLoadingProducts] = useLatestState(false);
-  const [loadingMore, loadingMoreRef, setLoadingMore] = useLatestState(false);
-  const [, hasMoreRef, setHasMore] = useLatestState(false);
-  const nextOffset = useRef(0);
-  const loadGeneration = useRef(0);
-
-  const [search, searchRef, setSearch] = useLatestState('');
-  const searchDebounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The offset of each page of the catalogue by search: the products every page before it held.
+  const offsets = useRef(new Map<string, number>());
+  const ready = form?.ready === true;
+  const products = useNodeList<FastSaleProduct>({
+    // The catalogue is asked for only once the form says the sale is ready.
+    key: nodeKey(session, 'fast-sale', 'products', ready),
+    fetchPage: async ({ page, search, signal }) => {
+      if (!ready) return NO_PRODUCTS;
+      const offset = page === 1 ? 0 : (offsets.current.get(`${page}:${search}`) ?? (page - 1) * FAST_SALE_PAGE_SIZE);
+      const answer = await api.getProducts(offset, search);
+      if (!signal.aborted) offsets.current.set(`${page + 1}:${search}`, offset + answer.items.length);
+      return { items: answer.items, pagination: { currentPage: page, total: 0, hasMore: answer.hasMore } };
+    },
+    failureText: (error) => failureText(error, FastSalePageTexts.productsFailed),
+  });
+  const shownProducts = useMemo(() => withoutRepeats(products.rows), [products.rows]);
 
   const [cart, cartRef, setCart] = useLatestState<FastCart>(new Map());
   const [mode, modeRef, setMode] = useLatestState<FastSaleMode>('products');
@@ -141,84 +166,20 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
 
   const showError = useCallback((text: string) => snack.showError(text), [snack]);
 
-  const loadProducts = useCallback(
-    async (reset: boolean): Promise<void> => {
-      if (!formRef.current?.ready) return;
-      if (reset) {
-        loadGeneration.current += 1;
-        setLoadingProducts(true);
-        setLoadingMore(false);
-        nextOffset.current = 0;
-        setHasMore(false);
-      } else {
-        if (loadingProductsRef.current || loadingMoreRef.current || !hasMoreRef.current) return;
-        setLoadingMore(true);
-      }
-      const generation = loadGeneration.current;
-      const offset = reset ? 0 : nextOffset.current;
-      // Only the newest load from the first page, and a further page asked after it, may change the catalogue.
-      const current = () => mounted() && loadGeneration.current === generation;
-      try {
-        const page = await api.getProducts(offset, searchRef.current);
-        if (!current()) return;
-        setProducts(reset ? page.items : appendPage(productsRef.current, page.items));
-        nextOffset.current = offset + page.items.length;
-        setHasMore(page.hasMore);
-      } catch (error) {
-        if (current())
-          showError(error instanceof FastSaleApiException ? error.message : FastSalePageTexts.productsFailed);
-      } finally {
-        if (current()) {
-          setLoadingProducts(false);
-          setLoadingMore(false);
-        }
-      }
-    },
-    [
-      api,
-      mounted,
-      showError,
-      formRef,
-      searchRef,
-      productsRef,
-      loadingProductsRef,
-      loadingMoreRef,
-      hasMoreRef,
-      setProducts,
-      setLoadingProducts,
-      setLoadingMore,
-      setHasMore,
-    ],
+  // A sale makes stale what it changed (markNodeStale); the catalogue's fresh stock is awaited before the cart can be
+  // sent again.
+  const refreshStock = useCallback(
+    () =>
+      client.refetchQueries(
+        { queryKey: nodeKey(session, 'fast-sale', 'products'), type: 'active' },
+        { cancelRefetch: false },
+      ),
+    [client, session],
   );
-
-  const initialize = useCallback(async (): Promise<void> => {
-    const generation = ++formGeneration.current;
-    const current = () => mounted() && formGeneration.current === generation;
-    setLoadingForm(true);
-    setErrorMessage(null);
-    let loaded: FastSaleFormData;
-    try {
-      loaded = await api.getFormData();
-    } catch (error) {
-      if (!current()) return;
-      setLoadingForm(false);
-      setErrorMessage(error instanceof FastSaleApiException ? error.message : FastSalePageTexts.formFailed);
-      return;
-    }
-    if (!current()) return;
-    setForm(loaded);
-    setLoadingForm(false);
-    if (loaded.ready) await loadProducts(true);
-  }, [api, mounted, setForm, loadProducts]);
-
-  useEffect(() => {
-    void initialize();
-  }, [initialize]);
 
   // The page's timers and the scanner's handler end with it; the scanner is not paused then.
   useEffect(
     () => () => {
-      if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
       if (scanFeedbackTimer.current !== null) clearTimeout(scanFeedbackTimer.current);
       scannerChannel.current?.setMethodCallHandler(null);
       scannerChannel.current = null;
@@ -226,35 +187,13 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
     [],
   );
 
-  const onSearchChanged = (text: string) => {
-    setSearch(text);
-    if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
-    searchDebounce.current = setTimeout(() => {
-      searchDebounce.current = null;
-      void loadProducts(true);
-    }, SEARCH_DEBOUNCE_MS);
-  };
-
-  const clearSearch = () => {
-    if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
-    searchDebounce.current = null;
-    setSearch('');
-    void loadProducts(true);
-  };
-
-  const onProductsScroll = (target: EventTarget) => {
-    if (!(target instanceof HTMLElement)) return;
-    if (!hasMoreRef.current || loadingProductsRef.current || loadingMoreRef.current) return;
-    if (target.scrollTop + target.clientHeight >= target.scrollHeight - NEXT_PAGE_DISTANCE) void loadProducts(false);
-  };
-
   const addProduct = useCallback(
     (product: FastSaleProduct, fromScanner = false): FastAddResult => {
-      const { cart: next, result } = addToCart(cartRef.current, formRef.current, product, fromScanner);
+      const { cart: next, result } = addToCart(cartRef.current, currentForm(), product, fromScanner);
       if (result.accepted) setCart(next);
       return result;
     },
-    [cartRef, formRef, setCart],
+    [cartRef, currentForm, setCart],
   );
 
   const addFromProductList = (product: FastSaleProduct) => {
@@ -372,29 +311,44 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
         const items = cartRequestItems(cartRef.current);
         try {
           const result = await api.createSale(items);
+          markNodeStale(client, session, 'fastSale');
           if (!mounted()) return;
           snack.showSuccess(result.message);
           setCart(withoutBooked(cartRef.current, items));
           clearScanFeedback();
-          await loadProducts(true);
+          await refreshStock();
         } catch (error) {
+          // Without the server's refusal (a lost answer, an unreadable one) the sale may have been booked: what it
+          // changes is read again, and fresh stock figures show it before the cart can be sent again.
+          const refused = error instanceof ApiException && error.statusCode !== undefined;
+          if (!refused) markNodeStale(client, session, 'fastSale');
           if (!mounted()) return;
-          showError(error instanceof FastSaleApiException ? error.message : FastSalePageTexts.submitFailed);
-          // Without the server's refusal the sale may have been booked: fresh stock figures show it before the
-          // cart can be sent again.
-          const refused = error instanceof FastSaleApiException && error.statusCode !== undefined;
-          if (!refused) await loadProducts(true);
+          showError(failureText(error, FastSalePageTexts.submitFailed));
+          if (!refused) await refreshStock();
         } finally {
           if (mounted() && modeRef.current === 'barcode') {
             await scannerChannel.current?.invokeMethod('resume').catch(() => undefined);
           }
         }
       }),
-    [runSubmit, cartRef, showError, modeRef, api, mounted, snack, setCart, clearScanFeedback, loadProducts],
+    [
+      runSubmit,
+      cartRef,
+      showError,
+      modeRef,
+      api,
+      client,
+      session,
+      mounted,
+      snack,
+      setCart,
+      clearScanFeedback,
+      refreshStock,
+    ],
   );
 
   const onBack = useCallback(() => route.pop(true), [route]);
-  // The system back returns true as well, so that the page below reloads what a sale may have changed.
+  // The system back pops with true as the button does; what a sale changed reaches other pages by its stale mark.
   useBackHandler(() => {
     if (!navigator.canPop()) return false;
     route.pop(true);
@@ -402,14 +356,16 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   });
 
   let body: React.ReactNode;
-  if (loadingForm) body = <LoadingView />;
-  else if (errorMessage !== null || form === null) {
+  const retryForm = () => void formData.reload();
+  // A ready form read again keeps the work area and its cart.
+  if (formData.loading && !ready) body = <LoadingView />;
+  else if (formData.error !== null || form === null) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', p: 2 }}>
-        <ErrorView message={errorMessage ?? FastSalePageTexts.noForm} onRetry={() => void initialize()} />
+        <ErrorView message={formData.error ?? FastSalePageTexts.noForm} onRetry={retryForm} />
       </Box>
     );
-  } else if (!form.ready) body = <FastBlockedState message={form.blockingMessage} onRetry={() => void initialize()} />;
+  } else if (!form.ready) body = <FastBlockedState message={form.blockingMessage} onRetry={retryForm} />;
   else {
     body = (
       <>
@@ -423,20 +379,8 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
           catalogue={
             <Catalogue
               form={form}
-              products={products}
+              products={{ ...products, rows: shownProducts }}
               cart={cart}
-              loading={loadingProducts}
-              loadingMore={loadingMore}
-              search={search}
-              onSearchChanged={onSearchChanged}
-              onClearSearch={clearSearch}
-              onSubmitSearch={() => {
-                if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
-                searchDebounce.current = null;
-                void loadProducts(true);
-              }}
-              onRefresh={() => loadProducts(true)}
-              onScroll={onProductsScroll}
               onAdd={addFromProductList}
             />
           }
@@ -594,93 +538,29 @@ function WorkArea({
   );
 }
 
+const catalogueRoom = staticClass({ padding: '2px' });
+
 function Catalogue({
   form,
   products,
   cart,
-  loading,
-  loadingMore,
-  search,
-  onSearchChanged,
-  onClearSearch,
-  onSubmitSearch,
-  onRefresh,
-  onScroll,
   onAdd,
 }: {
   form: FastSaleFormData;
-  products: readonly FastSaleProduct[];
+  products: NodeList<FastSaleProduct>;
   cart: FastCart;
-  loading: boolean;
-  loadingMore: boolean;
-  search: string;
-  onSearchChanged: (text: string) => void;
-  onClearSearch: () => void;
-  onSubmitSearch: () => void;
-  onRefresh: () => Promise<void>;
-  onScroll: (target: EventTarget) => void;
   onAdd: (product: FastSaleProduct) => void;
 }) {
   const [gridRef, gridWidth] = useElementWidth<HTMLDivElement>();
   const columns = gridColumns(gridWidth);
-  let grid: React.ReactNode;
-  if (loading && products.length === 0) {
-    grid = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: palette.brand }} />
-      </Box>
-    );
-  } else if (products.length > 0) {
-    grid = (
-      <PullToRefresh onRefresh={onRefresh}>
-        <Box
-          role="list"
-          aria-label={FastSalePageTexts.catalogue}
-          sx={{
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            gridAutoRows: '184px',
-            gap: '8px',
-            p: '2px',
-          }}
-        >
-          {products.map((product) => (
-            <Box role="listitem" key={product.id} sx={{ minWidth: 0 }}>
-              <FastProductCard
-                product={product}
-                allowOversell={form.allowOversell}
-                inCart={cart.get(product.id)?.quantity ?? 0}
-                onAdd={onAdd}
-              />
-            </Box>
-          ))}
-          {loadingMore && (
-            <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress size={22} sx={{ color: palette.brand }} />
-            </Box>
-          )}
-        </Box>
-      </PullToRefresh>
-    );
-  } else {
-    grid = (
-      <PullToRefresh onRefresh={onRefresh}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 1,
-            pt: 6,
-            color: palette.greyLight,
-          }}
-        >
-          <SearchOff sx={{ fontSize: 40 }} />
-          <Typography sx={{ color: palette.grey }}>{FastSalePageTexts.noProducts}</Typography>
-        </Box>
-      </PullToRefresh>
-    );
-  }
+  const renderProduct = (product: FastSaleProduct) => (
+    <FastProductCard
+      product={product}
+      allowOversell={form.allowOversell}
+      inCart={cart.get(product.id)?.quantity ?? 0}
+      onAdd={onAdd}
+    />
+  );
   return (
     <Box
       sx={{
@@ -698,10 +578,7 @@ function Catalogue({
       <Box
         component="form"
         role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          onSubmitSearch();
-        }}
+        onSubmit={(e) => e.preventDefault()}
         sx={{
           display: 'flex',
           alignItems: 'center',
@@ -716,27 +593,50 @@ function Catalogue({
       >
         <Search sx={{ color: palette.grey }} />
         <InputBase
-          value={search}
-          onChange={(e) => onSearchChanged(e.target.value)}
+          value={products.search}
+          onChange={(e) => products.setSearch(e.target.value)}
           placeholder={FastSalePageTexts.searchHint}
           inputProps={{ 'aria-label': FastSalePageTexts.searchHint, enterKeyHint: 'search', type: 'search' }}
           sx={{ flex: 1, fontSize: 14 }}
         />
-        {search !== '' && (
+        {products.search !== '' && (
           <Tooltip title={FastSalePageTexts.clearSearch}>
-            <IconButton size="small" aria-label={FastSalePageTexts.clearSearch} onClick={onClearSearch}>
+            <IconButton size="small" aria-label={FastSalePageTexts.clearSearch} onClick={products.clearSearch}>
               <Close fontSize="small" />
             </IconButton>
           </Tooltip>
         )}
       </Box>
-      <Box
-        ref={gridRef}
-        onScrollCapture={(e) => onScroll(e.target)}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {grid}
+      <Box ref={gridRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <NodeListFrame
+          list={products}
+          label={FastSalePageTexts.catalogue}
+          rowKey={(product) => product.id}
+          renderRow={renderProduct}
+          estimateSize={PRODUCT_ROW_HEIGHT}
+          gap={PRODUCT_GAP}
+          columns={{
+            minWidth: 0,
+            count: columns,
+            rowHeight: PRODUCT_ROW_HEIGHT,
+            rowGap: PRODUCT_GAP,
+            columnGap: PRODUCT_GAP,
+          }}
+          className={catalogueRoom}
+          empty={<CatalogueEmpty />}
+        />
       </Box>
+    </Box>
+  );
+}
+
+function CatalogueEmpty() {
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 6, color: palette.greyLight }}
+    >
+      <SearchOff sx={{ fontSize: 40 }} />
+      <Typography sx={{ color: palette.grey }}>{FastSalePageTexts.noProducts}</Typography>
     </Box>
   );
 }

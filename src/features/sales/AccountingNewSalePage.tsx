@@ -120,8 +120,8 @@ export function AccountingNewSalePage({
   session: AccountingNodeSession;
   saleId?: number | null;
 }) {
-  const api = useService(() => new AccountingNewSaleApiService(session.accessToken, session.apiBaseUrl));
-  const barcodeApi = useService(() => new AccountingSaleBarcodeApiService(session.accessToken, session.apiBaseUrl));
+  const api = useService(() => new AccountingNewSaleApiService(session));
+  const barcodeApi = useService(() => new AccountingSaleBarcodeApiService(session));
   const nav = useNavigator();
   const route = useRoute();
   const snack = useSnackBar();

@@ -24,6 +24,7 @@ import {
   FONT_STACK,
   NodeListFrame,
   PlainIconButton,
+  palette,
   plainIconButtonClass,
   plainSmallIcon,
   staticClass,
@@ -64,20 +65,20 @@ export const STATUS_CHIPS: ReadonlyArray<{ label: string; value: string }> = [
 ];
 
 const BADGE_COLORS: Record<string, string> = {
-  draft: '#e89400',
-  unpaid: '#e5484d',
-  partial: '#e89400',
-  settled: '#159a68',
-  received: '#2570ff',
-  approved: '#159a68',
-  returned: '#e5484d',
-  pending_admin: '#e89400',
-  pending_warehouse: '#2570ff',
+  draft: palette.amber,
+  unpaid: palette.error,
+  partial: palette.amber,
+  settled: palette.green,
+  received: palette.brand,
+  approved: palette.green,
+  returned: palette.error,
+  pending_admin: palette.amber,
+  pending_warehouse: palette.brand,
 };
 
 /** The colour of a sale or receipt status key; grey for one the list does not know. */
 export function badgeColor(key: string): string {
-  return BADGE_COLORS[key] ?? '#6e7891';
+  return BADGE_COLORS[key] ?? palette.greyBlue;
 }
 
 const SALE_STATUS_BADGES = new Set(['draft', 'returned', 'pending_admin', 'pending_warehouse']);
@@ -99,7 +100,7 @@ const pageClasses = {
     backgroundColor: SaleColors.page,
   }),
   header: staticClass({
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     paddingLeft: '14px',
     paddingRight: '14px',
     paddingTop: '12px',
@@ -129,7 +130,7 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 const cardFrame = {
   cursor: 'pointer',
   borderRadius: '18px',
-  backgroundColor: '#fff',
+  backgroundColor: palette.white,
   border: `1px solid ${SaleColors.line}`,
   padding: '10px',
   height: '100%',
@@ -149,7 +150,7 @@ const card = {
     height: 30,
     flexShrink: 0,
     borderRadius: '10px',
-    backgroundColor: '#eaf1ff',
+    backgroundColor: palette.brandPill,
     color: SaleColors.blue,
     fontWeight: 800,
     fontSize: 13,
@@ -197,8 +198,8 @@ const viewButtonClass = plainIconButtonClass({
   width: 36,
   height: 36,
   backgroundColor: SaleColors.blue,
-  color: '#fff',
-  '&:hover': { backgroundColor: '#1f5fd9' },
+  color: palette.white,
+  '&:hover': { backgroundColor: palette.brandPressed },
 });
 const editButtonClass = plainIconButtonClass({
   width: 36,
@@ -391,7 +392,7 @@ const SalesListControls = memo(function SalesListControls({
                 fontSize: 13,
                 fontWeight: 700,
                 backgroundColor: selected ? SaleColors.blue : SaleColors.fill,
-                color: selected ? '#fff' : SaleColors.grey,
+                color: selected ? palette.white : SaleColors.grey,
                 border: `1px solid ${selected ? SaleColors.blue : SaleColors.line}`,
               }}
             >
@@ -459,10 +460,10 @@ export function AccountingSalesPage({
   showInvoice,
 }: {
   session: AccountingNodeSession;
-  /** The sale invoice sheet. */
+  /** The sale invoice sheet, given by the app (it belongs to the invoices feature). */
   showInvoice: ShowSaleInvoice;
 }) {
-  const service = useService(() => new AccountingSalesApiService(session.accessToken, session.apiBaseUrl));
+  const service = useService(() => new AccountingSalesApiService(session));
   const nav = useNavigator();
   const [status, setStatus] = useState('all');
   const list = useNodeList({

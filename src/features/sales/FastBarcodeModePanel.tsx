@@ -9,7 +9,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useRef } from 'react';
 import { FastSaleBarcodeView } from '../../core/platform/fast-sale-barcode-view';
-import { palette } from '../../core/ui';
+import { palette, whiteAlpha, withOpacity } from '../../core/ui';
 import { ellipsis, fastPanelStyle } from './fast-sale-views';
 
 export const BarcodePanelTexts = {
@@ -22,7 +22,7 @@ export const BarcodePanelTexts = {
   handleHint: 'برای تغییر ارتفاع بالا و پایین بکشید. برای بازگشت به اندازه پیش\u200cفرض دوبار لمس کنید.',
 } as const;
 
-const CAMERA_BACKGROUND = '#101318';
+const CAMERA_BACKGROUND = palette.camera;
 
 export function FastBarcodeModePanel({
   ready,
@@ -133,7 +133,7 @@ const FastCameraArea = memo(function FastCameraArea({
           width: '72%',
           top: low ? '27%' : '30%',
           height: low ? '46%' : '40%',
-          border: '1.4px solid rgba(255,255,255,0.72)',
+          border: `1.4px solid ${whiteAlpha(0.72)}`,
           borderRadius: '14px',
         }}
       />
@@ -159,7 +159,7 @@ function FastScannerInlineFeedback({ message, accepted }: { message: string; acc
         padding: '8px 12px',
         borderRadius: 12,
         color: palette.white,
-        backgroundColor: accepted ? 'rgba(21,154,104,0.92)' : 'rgba(229,72,77,0.92)',
+        backgroundColor: accepted ? withOpacity(palette.green, 0.92) : withOpacity(palette.error, 0.92),
         transition: 'background-color 160ms',
       }}
     >

@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { type FocusEvent, memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInputFormatter } from '../../core/foundation/money-input-formatters';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
+import { palette } from '../../core/ui';
 import {
   RequiredMark,
   ResponsiveFieldGrid,
@@ -200,8 +201,8 @@ function LineTotalBox({
         borderRadius: '12px',
         px: 1.25,
         py: 0.75,
-        backgroundColor: '#fff',
-        border: `1px solid ${emphasised ? '#cdeedd' : SaleColors.line}`,
+        backgroundColor: palette.white,
+        border: `1px solid ${emphasised ? palette.greenLine : SaleColors.line}`,
       }}
     >
       <Typography sx={{ fontSize: 11.5, color: SaleColors.grey }}>{label}</Typography>
@@ -266,7 +267,7 @@ function LineItemTotals({ row, ...settings }: { row: SaleItemDraft } & LineAmoun
             px: 1.25,
             py: 0.75,
             borderRadius: '10px',
-            backgroundColor: '#fff',
+            backgroundColor: palette.white,
             display: 'flex',
             flexWrap: 'wrap',
             columnGap: 1.75,
@@ -415,7 +416,7 @@ export const SaleItemCard = memo(function SaleItemCard({
       aria-label={`${ItemCardTexts.emptyRow} ${index + 1}`}
       sx={{
         borderRadius: '18px',
-        backgroundColor: '#f9fbff',
+        backgroundColor: palette.brandMistPale,
         border: `1px solid ${SaleColors.line}`,
         p: 1.5,
         containerType: 'inline-size',
@@ -430,7 +431,7 @@ export const SaleItemCard = memo(function SaleItemCard({
             width: 28,
             height: 28,
             borderRadius: '9px',
-            backgroundColor: '#eaf1ff',
+            backgroundColor: palette.brandPill,
             color: SaleColors.blue,
             fontWeight: 800,
             fontSize: 13,

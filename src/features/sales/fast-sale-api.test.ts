@@ -20,7 +20,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
   server.reply({ json: {} });
-  api = new AccountingFastSaleApiService(' tok ', `${server.origin}/nodes/1/api/v1/`);
+  api = new AccountingFastSaleApiService({ accessToken: ' tok ', apiBaseUrl: `${server.origin}/nodes/1/api/v1/` });
 });
 afterEach(() => {
   api.dispose();
@@ -42,7 +42,7 @@ describe('fast-sale records', () => {
   });
 
   it('reads the form with its defaults; a "data" that is not an object gives a form that is not ready', () => {
-    const form = FastSaleFormData.fromAnswer({
+    const form = FastSaleFormData.fromResponse({
       data: {
         ready: 'true',
         blocking_message: '  ',
@@ -58,8 +58,8 @@ describe('fast-sale records', () => {
       requiresAdminApproval: false,
     });
     expect(form.defaultCustomer?.name).toBe('---');
-    expect(FastSaleFormData.fromAnswer({ data: { default_customer: 'x' } }).defaultCustomer).toBeNull();
-    expect(FastSaleFormData.fromAnswer({ data: [1] })).toMatchObject({ ready: false, defaultCustomer: null });
+    expect(FastSaleFormData.fromResponse({ data: { default_customer: 'x' } }).defaultCustomer).toBeNull();
+    expect(FastSaleFormData.fromResponse({ data: [1] })).toMatchObject({ ready: false, defaultCustomer: null });
   });
 
   it('reads products: missing can_add is false, null and missing stock are none, a text stock that is not a number is 0', () => {
@@ -159,7 +159,7 @@ describe('AccountingFastSaleApiService', () => {
     server.reply({ status: 200, body: '<html></html>' });
     expect((await failure(api.getFormData())).message).toBe('پاسخ سرور حسابداری معتبر نیست.');
 
-    const closed = new AccountingFastSaleApiService('tok', await closedPortOrigin());
+    const closed = new AccountingFastSaleApiService({ accessToken: 'tok', apiBaseUrl: await closedPortOrigin() });
     expect((await failure(closed.findProductByBarcode('1'))).message).toBe('ارتباط با سرور حسابداری برقرار نشد.');
     closed.dispose();
   });

@@ -6,6 +6,7 @@ import {
   labelUnexpected,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
   type TransportTexts,
 } from '../../core/foundation/api';
@@ -55,12 +56,12 @@ const SUBMITTED = 'فروش سریع با موفقیت ثبت شد.';
 
 /** The fast-sale form, its product pages and barcode look-up, and the booking of the cart. */
 export class AccountingFastSaleApiService extends NodeApiServiceBase<'get' | 'post'> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'get', write: 'post' });
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'get', write: 'post' });
   }
 
   getFormData(): Promise<FastSaleFormData> {
-    return this.get('/sales/fast/form-data', { label: FastSaleLabels.formData, read: FastSaleFormData.fromAnswer });
+    return this.get('/sales/fast/form-data', { label: FastSaleLabels.formData, read: FastSaleFormData.fromResponse });
   }
 
   /** One page of the catalogue from `offset`; a blank search is not sent. */
@@ -73,7 +74,7 @@ export class AccountingFastSaleApiService extends NodeApiServiceBase<'get' | 'po
         search: trimmed === '' ? undefined : trimmed,
       },
       label: FastSaleLabels.products,
-      read: FastSaleProductsPage.fromAnswer,
+      read: FastSaleProductsPage.fromResponse,
     });
   }
 

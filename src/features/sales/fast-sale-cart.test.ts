@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   addProduct,
-  appendPage,
   cartRequestItems,
   cartTotal,
   cartUnits,
@@ -13,6 +12,7 @@ import {
   scannerHeight,
   stockText,
   withoutBooked,
+  withoutRepeats,
 } from './fast-sale-cart';
 import { FastSaleCartRequestItem, FastSaleFormData, FastSaleProduct } from './fast-sale-records';
 import { fastMoney } from './fast-sale-views';
@@ -96,9 +96,15 @@ describe('adding to the cart within the stock rules', () => {
     expect(withoutBooked(new Map(), booked).size).toBe(0);
   });
 
-  it('appends a further page without the products already shown', () => {
-    const shown = [product(1), product(2)];
-    expect(appendPage(shown, [product(2), product(3), product(3)]).map((p) => p.id)).toEqual([1, 2, 3]);
+  it('shows each product of the pages once, the first time it comes', () => {
+    const pages = [product(1), product(2), product(2, { name: 'later' }), product(3), product(3)];
+    expect(withoutRepeats(pages).map((p) => [p.id, p.name])).toEqual([
+      [1, 'کالا 1'],
+      [2, 'کالا 2'],
+      [3, 'کالا 3'],
+    ]);
+    const once = [product(1), product(2)];
+    expect(withoutRepeats(once)).toBe(once);
   });
 });
 

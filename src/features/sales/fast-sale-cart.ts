@@ -102,15 +102,15 @@ export function cartUnits(cart: FastCart): number {
   return units;
 }
 
-/** A further page appended to the catalogue: only the products not shown yet, in order. */
-export function appendPage(shown: readonly FastSaleProduct[], page: readonly FastSaleProduct[]): FastSaleProduct[] {
-  const ids = new Set(shown.map((p) => p.id));
-  const added = page.filter((p) => {
+/** The catalogue's products, each once: a later page that repeats a product (the catalogue shifted) adds nothing. */
+export function withoutRepeats(products: readonly FastSaleProduct[]): readonly FastSaleProduct[] {
+  const ids = new Set<number>();
+  const kept = products.filter((p) => {
     if (ids.has(p.id)) return false;
     ids.add(p.id);
     return true;
   });
-  return added.length === 0 ? [...shown] : [...shown, ...added];
+  return kept.length === products.length ? products : kept;
 }
 
 /** Goods with nothing left while overselling is off (a fraction above 0 still counts as in stock on the card). */

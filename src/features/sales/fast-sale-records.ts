@@ -34,7 +34,7 @@ export class FastSaleFormData {
   ) {}
 
   /** From the whole answer: its "data" object, any other value reading as an empty one. */
-  static fromAnswer(answer: JsonObject): FastSaleFormData {
+  static fromResponse(answer: JsonObject): FastSaleFormData {
     return FastSaleFormData.fromJson(answerData(answer));
   }
 
@@ -84,7 +84,7 @@ export class FastSaleProductsPage {
     readonly hasMore: boolean,
   ) {}
 
-  static fromAnswer(answer: JsonObject): FastSaleProductsPage {
+  static fromResponse(answer: JsonObject): FastSaleProductsPage {
     const data = answerData(answer);
     return new FastSaleProductsPage(
       objectsOf(data.items).map((item) => FastSaleProduct.fromJson(item)),

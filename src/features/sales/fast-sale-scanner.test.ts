@@ -72,6 +72,18 @@ describe('the inline scanner channel', () => {
     ['no product', '9', async () => null, 'چنین محصولی یافت نشد.'],
     ['a refusal of the node', '9', async () => Promise.reject(new FastSaleApiException('خطای سرور', 500)), 'خطای سرور'],
     ['another failure', '9', async () => Promise.reject(new Error('x')), 'بررسی بارکد محصول انجام نشد.'],
+    [
+      'a refusal without a text',
+      '9',
+      async () => Promise.reject(new FastSaleApiException(' ', 500)),
+      'بررسی بارکد محصول انجام نشد.',
+    ],
+    [
+      'a fault of the page',
+      '9',
+      async () => Promise.reject(new TypeError('p is null')),
+      'بررسی بارکد محصول انجام نشد.',
+    ],
   ])('%s is refused with its message in the bubble and the answer', async (_, code, lookUp, message) => {
     const { p } = page(lookUp);
     expect(await detected(p, code)).toEqual({ accepted: false, message });

@@ -1,8 +1,8 @@
 // The page's side of the inline scanner's channel: the host reports its state and every code it reads; each code
 // is looked up and added to the cart one at a time, and always answered {"accepted", "message"}.
+import { failureText } from '../../core/foundation/api';
 import { textOfValue } from '../../core/foundation/json-coercion';
 import type { MethodCall } from '../../core/platform/barcode-scanner';
-import { FastSaleApiException } from './fast-sale-api';
 import type { FastAddResult } from './fast-sale-cart';
 import type { FastSaleProduct } from './fast-sale-records';
 
@@ -67,8 +67,7 @@ async function barcodeDetected(argument: unknown, page: InlineScannerPage): Prom
       outcome = { ...result, shown: true };
     }
   } catch (error) {
-    const message = error instanceof FastSaleApiException ? error.message : InlineScannerTexts.failed;
-    outcome = { accepted: false, message, shown: true };
+    outcome = { accepted: false, message: failureText(error, InlineScannerTexts.failed), shown: true };
   } finally {
     page.checking.current = false;
   }

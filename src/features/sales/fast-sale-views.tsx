@@ -25,7 +25,7 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { palette } from '../../core/ui';
+import { palette, whiteAlpha } from '../../core/ui';
 import {
   cartTotal,
   cartUnits,
@@ -312,7 +312,7 @@ export function FastProductCard({
             sx={{
               position: 'absolute',
               inset: 0,
-              bgcolor: 'rgba(255,255,255,0.7)',
+              bgcolor: whiteAlpha(0.7),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -588,7 +588,7 @@ const FastSubmitButton = memo(function FastSubmitButton({
         flexShrink: 0,
         bgcolor: palette.green,
         '&:hover': { bgcolor: palette.greenDeep },
-        '&.Mui-disabled': { bgcolor: '#586274', color: palette.white },
+        '&.Mui-disabled': { bgcolor: palette.slateDim, color: palette.white },
       }}
     >
       {label}

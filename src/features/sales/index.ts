@@ -1,15 +1,4 @@
-// The sales feature's face to other features.
+// The sales feature's face to other features: the section pages and the sale editor, composed by the app.
 export { AccountingFastSalePage } from './AccountingFastSalePage';
 export { AccountingNewSalePage } from './AccountingNewSalePage';
 export { AccountingSalesPage } from './AccountingSalesPage';
-export { AccountingNewSaleApiService, NewSaleApiException } from './new-sale-api';
-export { LookupOption } from './new-sale-records';
-export { AccountingSalesApiException, AccountingSalesApiService } from './sales-api';
-export {
-  AccountingMoney,
-  AccountingSaleDetail,
-  AccountingSaleDetailItem,
-  AccountingSaleReceipt,
-  AccountingSaleReceiptStatus,
-  AccountingSaleSummary,
-} from './sales-records';

@@ -6,6 +6,7 @@ import {
   labelUnexpected,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
   type TransportTexts,
 } from '../../core/foundation/api';
@@ -49,8 +50,8 @@ const settings: ApiServiceSettings<'read' | 'write'> = {
 
 /** The sale editor's form data, look-ups and saves; every request passes its label. */
 export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'write'> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'read', write: 'write' });
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'read', write: 'write' });
   }
 
   getFormData(): Promise<NewSaleFormData> {

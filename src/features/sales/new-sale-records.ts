@@ -7,15 +7,18 @@ import {
   optionalText,
   strictInt,
   textOr,
+  truncatingInt,
   truthValue,
 } from '../../core/foundation/json-coercion';
+import { moneyValue, readMoney } from '../../core/foundation/money';
 import { roundHalfAwayFromZero } from '../../core/foundation/number-text';
 
 export const GOODS_TYPE = 'کالا';
 const MAX_QUANTITY = 2147483648;
 
 const truth = (value: unknown): boolean => truthValue(value, 'untrimmedTrueOrOne');
-const money = (value: unknown): number => decimalOr(objectOf(value).value);
+/** The value of a money object; a bare number is no money object and reads 0. */
+const money = (value: unknown): number => readMoney(value, 'rial').value;
 
 export function clampNumber(n: number, low: number, high: number): number {
   return Math.min(Math.max(n, low), high);
@@ -119,6 +122,23 @@ export class SaleProductOption {
       decimalOr(object.remaining_total),
       optionalText(object.detail_code),
       optionalText(object.image),
+    );
+  }
+
+  /**
+   * A product as the catalogue lists it (the barcode look-up): the id truncated, the type as sent, the sale price a
+   * bare number or a money object.
+   */
+  static fromCatalogueJson(object: JsonObject): SaleProductOption {
+    return new SaleProductOption(
+      truncatingInt(object.id),
+      textOr(object.name, 'بدون نام'),
+      textOr(object.type),
+      textOr(object.unit, 'عدد'),
+      moneyValue(object.sale_price),
+      decimalOr(object.total_remaining),
+      optionalText(object.detail_code),
+      optionalText(object.image_url),
     );
   }
 }

@@ -5,16 +5,11 @@ import {
   labelUnexpected,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
 } from '../../core/foundation/api';
-import {
-  decimalOr,
-  objectOf,
-  objectsOf,
-  optionalText,
-  textOr,
-  truncatingInt,
-} from '../../core/foundation/json-coercion';
+import { objectOf, objectsOf, textOr } from '../../core/foundation/json-coercion';
+import { type PaginationRule, readPagination } from '../../core/foundation/pagination';
 import { GOODS_TYPE, SaleProductOption } from './new-sale-records';
 
 export class SaleBarcodeApiException extends ApiException {}
@@ -45,10 +40,17 @@ const settings: ApiServiceSettings<'get'> = {
   },
 };
 
+/** The goods pages end at "last_page", truncated toward zero and at least 1. */
+const GOODS_PAGES: PaginationRule = {
+  hasMore: 'trueOrNumberOne',
+  currentPage: 'sentOrOne',
+  lastPage: 'truncatedAtLeastOne',
+};
+
 /** Walks the goods pages for the product whose code matches. */
 export class AccountingSaleBarcodeApiService extends NodeApiServiceBase<'get'> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'get' });
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'get' });
   }
 
   /** The active goods whose barcode is exactly the code, walking the goods pages up to the last one. */
@@ -64,25 +66,11 @@ export class AccountingSaleBarcodeApiService extends NodeApiServiceBase<'get'> {
       for (const item of objectsOf(data.items)) {
         const text = (key: string) => textOr(item[key]);
         if (text('qrcode') === trimmed && text('status') === ACTIVE && text('type') === GOODS_TYPE) {
-          return productOf(item);
+          return SaleProductOption.fromCatalogueJson(item);
         }
       }
-      const lastPage = Math.max(1, truncatingInt(objectOf(data.pagination).last_page));
+      const { lastPage } = readPagination(data.pagination, GOODS_PAGES);
       if (page + 1 > lastPage) return null;
     }
   }
-}
-
-function productOf(item: Record<string, unknown>): SaleProductOption {
-  const price = item.sale_price;
-  return new SaleProductOption(
-    truncatingInt(item.id),
-    textOr(item.name, 'بدون نام'),
-    textOr(item.type),
-    textOr(item.unit, 'عدد'),
-    typeof price === 'number' ? price : decimalOr(objectOf(price).value),
-    decimalOr(item.total_remaining),
-    optionalText(item.detail_code),
-    optionalText(item.image_url),
-  );
 }

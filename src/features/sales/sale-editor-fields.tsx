@@ -10,22 +10,23 @@ import {
   type TextInputFormatter,
   ThousandsSeparatorInputFormatter,
 } from '../../core/foundation/money-input-formatters';
+import { palette } from '../../core/ui';
 import { MoneyTextField } from '../../core/ui/money-text-field';
 import type { TextController } from './sale-editor-state';
 
 export const SaleColors = {
-  blue: '#2570ff',
-  green: '#159a68',
-  red: '#e5484d',
-  orange: '#e89400',
-  purple: '#7c4dce',
-  grey: '#6e7891',
-  paleGrey: '#b7becc',
-  ink: '#182033',
-  line: '#dfe4ec',
-  fill: '#f7f9fc',
-  fillReadOnly: '#f1f4f9',
-  page: '#f4f7fc',
+  blue: palette.brand,
+  green: palette.green,
+  red: palette.error,
+  orange: palette.amber,
+  purple: palette.purple,
+  grey: palette.greyBlue,
+  paleGrey: palette.greyPale,
+  ink: palette.ink,
+  line: palette.lineChip,
+  fill: palette.surfaceField,
+  fillReadOnly: palette.surfaceReadOnly,
+  page: palette.page,
 } as const;
 
 /** A tablet (shorter side at least 600) held wider than high. */

@@ -21,7 +21,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { type Navigator, useRoute } from '../../core/navigation';
 import { useMounted } from '../../core/react/hooks';
-import { showBottomSheet } from '../../core/ui';
+import { palette, showBottomSheet, withOpacity } from '../../core/ui';
 import type { LookupOption, SaleProductOption, WarehouseOption } from './new-sale-records';
 import { inputDecorationSx, SaleColors, StartSlot } from './sale-editor-fields';
 import { LOOKUP_CLEAR, type LookupResult } from './sale-editor-state';
@@ -58,7 +58,7 @@ export function SheetShell({ title, children, height }: { title: string; childre
         maxHeight: '92vh',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#fff',
+        backgroundColor: palette.white,
         borderTopLeftRadius: 25,
         borderTopRightRadius: 25,
         px: 2,
@@ -376,7 +376,9 @@ export function ProductImage({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: goods ? 'linear-gradient(135deg, #eaf1ff, #f6f9ff)' : 'linear-gradient(135deg, #e9f8f1, #f6fcf9)',
+        background: goods
+          ? `linear-gradient(135deg, ${palette.brandPill}, ${palette.brandHaze})`
+          : `linear-gradient(135deg, ${palette.greenTintStrong}, ${palette.greenMist})`,
       }}
     >
       {(!showImage || state === 'loading') &&
@@ -416,8 +418,8 @@ function SaleProductGridCard({
         textAlign: 'start',
         borderRadius: '16px',
         overflow: 'hidden',
-        backgroundColor: '#fff',
-        boxShadow: '0 2px 10px rgba(24,32,51,0.08)',
+        backgroundColor: palette.white,
+        boxShadow: `0 2px 10px ${withOpacity(palette.ink, 0.08)}`,
         height: '100%',
       }}
     >
@@ -485,7 +487,7 @@ export function ProductSearchSheet({
               fontSize: 12,
               fontWeight: 700,
               color: SaleColors.blue,
-              backgroundColor: '#eaf1ff',
+              backgroundColor: palette.brandPill,
               px: 1,
               py: 0.25,
               borderRadius: '10px',

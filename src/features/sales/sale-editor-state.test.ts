@@ -60,8 +60,13 @@ class Screen implements SaleEditorScreen {
 
 function editor(saleId: number | null = null) {
   const screen = new Screen();
-  const api = new AccountingNewSaleApiService(token, baseUrl);
-  const model = new SaleEditorModel(api, new AccountingSaleBarcodeApiService(token, baseUrl), saleId, screen);
+  const api = new AccountingNewSaleApiService({ accessToken: token, apiBaseUrl: baseUrl });
+  const model = new SaleEditorModel(
+    api,
+    new AccountingSaleBarcodeApiService({ accessToken: token, apiBaseUrl: baseUrl }),
+    saleId,
+    screen,
+  );
   return { model, screen, api };
 }
 

@@ -19,6 +19,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useSyncExternalStore } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
+import { palette, whiteAlpha, withOpacity } from '../../core/ui';
 import type { ReceiptType } from './new-sale-records';
 import { SaleColors } from './sale-editor-fields';
 import type { SaleEditorModel } from './sale-editor-state';
@@ -53,7 +54,7 @@ export function SectionCard({
     <Box
       component="section"
       aria-labelledby={id}
-      sx={{ borderRadius: '22px', backgroundColor: '#fff', border: `1px solid ${SaleColors.line}`, p: 1.75 }}
+      sx={{ borderRadius: '22px', backgroundColor: palette.white, border: `1px solid ${SaleColors.line}`, p: 1.75 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.1 }}>
         <Box
@@ -61,8 +62,8 @@ export function SectionCard({
             width: 34,
             height: 34,
             borderRadius: '11px',
-            backgroundColor: '#fff',
-            boxShadow: '0 1px 6px rgba(37,112,255,0.18)',
+            backgroundColor: palette.white,
+            boxShadow: `0 1px 6px ${withOpacity(palette.brand, 0.18)}`,
             color: SaleColors.blue,
             display: 'flex',
             alignItems: 'center',
@@ -213,7 +214,13 @@ export function AddItemButton({ label, onPress }: { label: string; onPress: () =
         <IconButton
           aria-label={label}
           onClick={onPress}
-          sx={{ width: 44, height: 44, borderRadius: '14px', backgroundColor: '#eaf1ff', color: SaleColors.blue }}
+          sx={{
+            width: 44,
+            height: 44,
+            borderRadius: '14px',
+            backgroundColor: palette.brandPill,
+            color: SaleColors.blue,
+          }}
         >
           <AddRounded />
         </IconButton>
@@ -236,7 +243,7 @@ export function SaleBarcodeScanButton({ busy, onPress }: { busy: boolean; onPres
             width: 40,
             height: 40,
             borderRadius: '12px',
-            backgroundColor: onPress ? '#eaf1ff' : SaleColors.fillReadOnly,
+            backgroundColor: onPress ? palette.brandPill : SaleColors.fillReadOnly,
             color: onPress ? SaleColors.blue : SaleColors.paleGrey,
           }}
         >
@@ -276,8 +283,8 @@ export function ReceiptTypeSelector({
               px: 1.4,
               py: 0.8,
               borderRadius: '12px',
-              border: `1px solid ${on ? '#bfd3ff' : SaleColors.line}`,
-              backgroundColor: on ? '#eaf1ff' : '#fff',
+              border: `1px solid ${on ? palette.brandOutline : SaleColors.line}`,
+              backgroundColor: on ? palette.brandPill : palette.white,
               color: on ? SaleColors.blue : SaleColors.grey,
               fontWeight: 700,
               fontSize: 13,
@@ -321,7 +328,7 @@ function SummaryRow({ label, value, emphasised }: { label: string; value: ReactN
       <Typography
         sx={{
           flex: 1,
-          color: emphasised ? '#fff' : '#c3cbe0',
+          color: emphasised ? palette.white : palette.onNightMuted,
           fontSize: emphasised ? 16 : 13.5,
           fontWeight: emphasised ? 800 : 500,
         }}
@@ -330,7 +337,11 @@ function SummaryRow({ label, value, emphasised }: { label: string; value: ReactN
       </Typography>
       <Typography
         noWrap
-        sx={{ color: emphasised ? '#5fe0a8' : '#fff', fontWeight: 800, fontSize: emphasised ? 18 : 14 }}
+        sx={{
+          color: emphasised ? palette.greenOnDark : palette.white,
+          fontWeight: 800,
+          fontSize: emphasised ? 18 : 14,
+        }}
       >
         {value}
       </Typography>
@@ -346,7 +357,12 @@ export function SummaryCard({ model }: { model: SaleEditorModel }) {
     <Box
       role="region"
       aria-label={SummaryTexts.total}
-      sx={{ borderRadius: '22px', backgroundColor: '#18213a', p: 2, boxShadow: '0 8px 24px rgba(24,33,58,0.25)' }}
+      sx={{
+        borderRadius: '22px',
+        backgroundColor: palette.nightCard,
+        p: 2,
+        boxShadow: `0 8px 24px ${withOpacity(palette.nightCard, 0.25)}`,
+      }}
     >
       <SummaryRow label={SummaryTexts.items} value={<AmountText model={model} read={readItems} />} />
       {(shown & SHOWN_VAT) !== 0 && (
@@ -358,7 +374,7 @@ export function SummaryCard({ model }: { model: SaleEditorModel }) {
       {(shown & SHOWN_TRANSPORT) !== 0 && (
         <SummaryRow label={SummaryTexts.transport} value={<AmountText model={model} read={readTransport} />} />
       )}
-      <Divider sx={{ borderColor: 'rgba(255,255,255,0.14)', my: 0.75 }} />
+      <Divider sx={{ borderColor: whiteAlpha(0.14), my: 0.75 }} />
       <SummaryRow label={SummaryTexts.total} value={<AmountText model={model} read={readGrandTotal} />} emphasised />
     </Box>
   );
@@ -395,7 +411,7 @@ export function BottomSubmitBar({ model, wide }: { model: SaleEditorModel; wide:
         px: 2,
         pt: 1.25,
         pb: 'calc(10px + env(safe-area-inset-bottom))',
-        backgroundColor: '#fff',
+        backgroundColor: palette.white,
         borderTop: `1px solid ${SaleColors.line}`,
       }}
     >
@@ -409,7 +425,7 @@ export function BottomSubmitBar({ model, wide }: { model: SaleEditorModel; wide:
         onClick={() => void model.submit()}
         startIcon={
           submitting ? (
-            <CircularProgress size={16} sx={{ color: '#fff' }} />
+            <CircularProgress size={16} sx={{ color: palette.white }} />
           ) : draft ? (
             <SaveRounded />
           ) : (
@@ -424,7 +440,7 @@ export function BottomSubmitBar({ model, wide }: { model: SaleEditorModel; wide:
           backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
           '&.Mui-disabled': {
             backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
-            color: '#fff',
+            color: palette.white,
             opacity: 0.75,
           },
         }}

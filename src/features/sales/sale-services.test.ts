@@ -30,14 +30,14 @@ describe('the sales list service', () => {
       `/n/sales?page=2&per_page=10&status=draft&sort_by=created_at&sort_dir=desc&search=${encodeURIComponent('علی')}`,
     ],
   ])('sends the search %j and status %s in order', async (search, status, url) => {
-    const service = new AccountingSalesApiService('t', base);
+    const service = new AccountingSalesApiService({ accessToken: 't', apiBaseUrl: base });
     await service.getSales(status === 'all' ? 1 : 2, search, status);
     expect(lastUrl()).toBe(url);
     expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer t');
   });
 
   it('reads an empty answer as an empty page and an empty sale', async () => {
-    const service = new AccountingSalesApiService('t', base);
+    const service = new AccountingSalesApiService({ accessToken: 't', apiBaseUrl: base });
     server.reply({ body: '' });
     const page = await service.getSales(1, '', 'all');
     expect(page.items).toEqual([]);
@@ -104,7 +104,9 @@ describe('the sales list service', () => {
     [{ status: 500, body: '<html>' }, 'پاسخ فهرست فروش سرور معتبر نیست.', undefined],
   ])('reports a refusal %#', async (reply, message, statusCode) => {
     server.reply(reply);
-    const error = await new AccountingSalesApiService('t', base).getSales(1, '', 'all').catch((e) => e);
+    const error = await new AccountingSalesApiService({ accessToken: 't', apiBaseUrl: base })
+      .getSales(1, '', 'all')
+      .catch((e) => e);
     expect(error).toBeInstanceOf(AccountingSalesApiException);
     expect(error).toMatchObject({ message, statusCode });
   });
@@ -172,7 +174,7 @@ describe('the sale editor service', () => {
   };
 
   it('creates with the body keys in order and updates with the action last and no receipt', async () => {
-    const service = new AccountingNewSaleApiService('t', base);
+    const service = new AccountingNewSaleApiService({ accessToken: 't', apiBaseUrl: base });
     server.reply({ status: 201, json: { message: 'ثبت شد', data: { id: 1 } } });
     expect((await service.createSale(request)).message).toBe('ثبت شد');
     const created = JSON.parse(server.requests.at(-1)!.body);
@@ -212,7 +214,7 @@ describe('the sale editor service', () => {
   });
 
   it('searches without an empty search key and reads the lists', async () => {
-    const service = new AccountingNewSaleApiService('t', base);
+    const service = new AccountingNewSaleApiService({ accessToken: 't', apiBaseUrl: base });
     server.reply({ json: { data: [{ id: 1, name: 'الف', detail_code: '100' }, 'x'] } });
     const customers = await service.searchCustomers('  ');
     expect(lastUrl()).toBe('/n/sales/customers');
@@ -231,7 +233,9 @@ describe('the sale editor service', () => {
 
   it('takes the first field error for a refusal without a message', async () => {
     server.reply({ status: 422, json: { errors: { title: ['عنوان فروش الزامی است.'], date: ['x'] } } });
-    const error = await new AccountingNewSaleApiService('t', base).createSale(request).catch((e) => e);
+    const error = await new AccountingNewSaleApiService({ accessToken: 't', apiBaseUrl: base })
+      .createSale(request)
+      .catch((e) => e);
     expect(error).toBeInstanceOf(NewSaleApiException);
     expect(error).toMatchObject({ message: 'عنوان فروش الزامی است.', statusCode: 422 });
   });
@@ -250,7 +254,7 @@ describe('the barcode look-up', () => {
   });
 
   it('sends nothing for an empty code and stops at page 1 without a pagination', async () => {
-    const service = new AccountingSaleBarcodeApiService('t', base);
+    const service = new AccountingSaleBarcodeApiService({ accessToken: 't', apiBaseUrl: base });
     expect(await service.findActiveGoodsByBarcode('  ')).toBeNull();
     expect(server.requests).toHaveLength(0);
     expect(await service.findActiveGoodsByBarcode(' 626 ')).toBeNull();
@@ -260,7 +264,7 @@ describe('the barcode look-up', () => {
   });
 
   it('walks to the last page and takes only an exact, active goods match', async () => {
-    const service = new AccountingSaleBarcodeApiService('t', base);
+    const service = new AccountingSaleBarcodeApiService({ accessToken: 't', apiBaseUrl: base });
     server.reply({
       json: {
         data: {
@@ -282,5 +286,18 @@ describe('the barcode look-up', () => {
     expect(found).toMatchObject({ id: 8, name: 'اتو', price: 0, remaining: 3, unit: 'عدد' });
     server.reply({ json: { data: { items: [item('626')] } } });
     expect((await service.findActiveGoodsByBarcode('626'))?.price).toBe(1500);
+  });
+
+  it.each([
+    [1200, 1200],
+    [12.5, 12.5],
+    [{ value: 7.0 }, 7],
+    ['1200', 0],
+    [2 ** 53 + 2, 0],
+    [{ value: '9007199254740993' }, 0],
+  ])('reads the sale price %j of the match as %j', async (salePrice, price) => {
+    server.reply({ json: { data: { items: [item('626', { sale_price: salePrice })] } } });
+    const service = new AccountingSaleBarcodeApiService({ accessToken: 't', apiBaseUrl: base });
+    expect((await service.findActiveGoodsByBarcode('626'))?.price).toBe(price);
   });
 });

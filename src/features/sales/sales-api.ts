@@ -3,6 +3,7 @@ import {
   type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
 } from '../../core/foundation/api';
 import { AccountingSaleDetail, AccountingSalesPageData } from './sales-records';
@@ -48,8 +49,8 @@ const settings: ApiServiceSettings<Kind> = {
 
 /** The sales list and sale details; both operations read their records inside the step (`read`). */
 export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl });
+  constructor(session: NodeConnection) {
+    super(settings, session);
   }
 
   /** One page of ten sales, newest first; "status" is always sent and "search" only when it holds text. */

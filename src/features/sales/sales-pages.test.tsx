@@ -44,6 +44,7 @@ const sale = (id: number, extra: object = {}) => ({
 });
 
 const page = (items: object[], pagination: object) => ({ json: { data: { items, pagination } } });
+/** The invoice sheet belongs to the invoices feature; the list only asks for it. */
 const noInvoice = async () => undefined;
 
 /** The sales list with a data client of its own, so that no answer of another test is in it. */

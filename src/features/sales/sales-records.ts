@@ -9,39 +9,19 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
+import { type Money, readMoney } from '../../core/foundation/money';
+import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 
 const truth = (value: unknown): boolean => truthValue(value, 'untrimmedTrueOrOne');
 const displayIdOf = (object: JsonObject, id: number): string => textOr(object.display_id, `#${id}`);
 
-/** An amount as the node sends it: the value to compute with and the server's display text. */
-export class AccountingMoney {
-  constructor(
-    readonly value: number,
-    readonly formatted: string,
-  ) {}
+/** An amount as the node sends it: the value to compute with and the server's display text ("0 ریال" when none). */
+export type AccountingMoney = Money;
 
-  static fromJson(value: unknown): AccountingMoney {
-    const object = objectOf(value);
-    return new AccountingMoney(decimalOr(object.value), textOr(object.formatted, '0 ریال'));
-  }
-}
+const moneyOf = (value: unknown): Money => readMoney(value, 'rial');
 
-export class AccountingSalesPagination {
-  constructor(
-    readonly currentPage: number,
-    readonly total: number,
-    readonly hasMore: boolean,
-  ) {}
-
-  static fromJson(value: unknown): AccountingSalesPagination {
-    const object = objectOf(value);
-    return new AccountingSalesPagination(
-      strictInt(object.current_page, 1),
-      strictInt(object.total),
-      truth(object.has_more),
-    );
-  }
-}
+/** Sales pages: "has_more" is true, 1 or "1" and "true" as sent; an unreadable current page is 1. */
+const SALES_PAGES: PaginationRule = { hasMore: 'untrimmedTrueOrOne', currentPage: 'sentOrOne', lastPage: 'sent' };
 
 export class AccountingSaleListItem {
   constructor(
@@ -65,7 +45,7 @@ export class AccountingSaleListItem {
       id,
       displayIdOf(object, id),
       textOr(object.title, 'بدون عنوان'),
-      textOr(objectOf(object.amount).formatted, '0 ریال'),
+      moneyOf(object.amount).formatted,
       optionalText(objectOf(object.date).jalali),
       textOr(objectOf(object.customer).name, '---'),
       textOr(status.key, 'other'),
@@ -79,14 +59,14 @@ export class AccountingSaleListItem {
 export class AccountingSalesPageData {
   constructor(
     readonly items: readonly AccountingSaleListItem[],
-    readonly pagination: AccountingSalesPagination,
+    readonly pagination: Pagination,
   ) {}
 
   static fromResponse(answer: JsonObject): AccountingSalesPageData {
     const data = objectOf(answer.data);
     return new AccountingSalesPageData(
       objectsOf(data.items).map((item) => AccountingSaleListItem.fromJson(item)),
-      AccountingSalesPagination.fromJson(data.pagination),
+      readPagination(data.pagination, SALES_PAGES),
     );
   }
 }
@@ -119,11 +99,11 @@ export class AccountingSaleDetailItem {
       optionalText(product.image_url),
       textOr(object.unit, '---'),
       decimalOr(object.quantity),
-      AccountingMoney.fromJson(object.unit_price),
-      AccountingMoney.fromJson(object.gross_total),
-      AccountingMoney.fromJson(object.discount),
-      AccountingMoney.fromJson(object.vat),
-      AccountingMoney.fromJson(object.total),
+      moneyOf(object.unit_price),
+      moneyOf(object.gross_total),
+      moneyOf(object.discount),
+      moneyOf(object.vat),
+      moneyOf(object.total),
     );
   }
 }
@@ -140,16 +120,15 @@ export class AccountingSaleSummary {
     readonly grandTotal: AccountingMoney,
   ) {}
 
-  static fromJson(value: unknown): AccountingSaleSummary {
-    const object = objectOf(value);
+  static fromJson(object: JsonObject): AccountingSaleSummary {
     return new AccountingSaleSummary(
       strictInt(object.items_count),
-      AccountingMoney.fromJson(object.gross_subtotal),
-      AccountingMoney.fromJson(object.discount),
-      AccountingMoney.fromJson(object.after_discount),
-      AccountingMoney.fromJson(object.vat),
-      AccountingMoney.fromJson(object.transportation),
-      AccountingMoney.fromJson(object.grand_total),
+      moneyOf(object.gross_subtotal),
+      moneyOf(object.discount),
+      moneyOf(object.after_discount),
+      moneyOf(object.vat),
+      moneyOf(object.transportation),
+      moneyOf(object.grand_total),
     );
   }
 }
@@ -170,7 +149,7 @@ export class AccountingSaleReceipt {
       textOr(object.description, 'دریافت برای فاکتور فروش'),
       // A receipt names its document "accounting_document_id"; the sale's own key differs.
       optionalInt(object.accounting_document_id),
-      AccountingMoney.fromJson(object.amount),
+      moneyOf(object.amount),
     );
   }
 }
@@ -185,14 +164,13 @@ export class AccountingSaleReceiptStatus {
     readonly receipts: readonly AccountingSaleReceipt[],
   ) {}
 
-  static fromJson(value: unknown): AccountingSaleReceiptStatus {
-    const object = objectOf(value);
+  static fromJson(object: JsonObject): AccountingSaleReceiptStatus {
     return new AccountingSaleReceiptStatus(
       textOr(object.key, 'unpaid'),
       textOr(object.label, 'بدون دریافت'),
       truth(object.is_settled),
-      AccountingMoney.fromJson(object.total_received),
-      AccountingMoney.fromJson(object.remaining),
+      moneyOf(object.total_received),
+      moneyOf(object.remaining),
       objectsOf(object.receipts).map((receipt) => AccountingSaleReceipt.fromJson(receipt)),
     );
   }
@@ -246,8 +224,8 @@ export class AccountingSaleDetail {
       textOr(project.name, '---'),
       optionalInt(data.accounting_doc_id),
       objectsOf(data.items).map((item) => AccountingSaleDetailItem.fromJson(item)),
-      AccountingSaleSummary.fromJson(data.summary),
-      AccountingSaleReceiptStatus.fromJson(data.receipt_status),
+      AccountingSaleSummary.fromJson(objectOf(data.summary)),
+      AccountingSaleReceiptStatus.fromJson(objectOf(data.receipt_status)),
     );
   }
 }

@@ -4,6 +4,7 @@ import {
   type JsonObject,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   operationFallback,
   PASS_ON,
   type TransportTexts,
@@ -39,8 +40,8 @@ const settings: ApiServiceSettings<Kind> = {
 
 /** Receipts and payments; saves read their record inside the guarded step. */
 export class AccountingTransactionsApiService extends NodeApiServiceBase<Kind> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'get', write: 'save' });
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'get', write: 'save' });
   }
 
   getFormData(): Promise<AccountingTransactionFormData> {

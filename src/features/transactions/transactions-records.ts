@@ -68,8 +68,8 @@ export class AccountingTransactionBankOption {
 export class AccountingTransactionPermissions {
   constructor(readonly canCreateReceipt: boolean) {}
 
-  static fromJson(value: unknown): AccountingTransactionPermissions {
-    return new AccountingTransactionPermissions(truthValue(objectOf(value).can_create_receipt, 'trueOrOne'));
+  static fromJson(json: JsonObject): AccountingTransactionPermissions {
+    return new AccountingTransactionPermissions(truthValue(json.can_create_receipt, 'trueOrOne'));
   }
 }
 
@@ -89,7 +89,7 @@ export class AccountingTransactionFormData {
       objectsOf(json.funds).map((o) => AccountingTransactionOption.fromJson(o)),
       objectsOf(json.salarymen).map((o) => AccountingTransactionOption.fromJson(o)),
       objectsOf(objectOf(json.types).receipt_destinations).map((o) => AccountingTransactionTypeOption.fromJson(o)),
-      AccountingTransactionPermissions.fromJson(json.permissions),
+      AccountingTransactionPermissions.fromJson(objectOf(json.permissions)),
     );
   }
 }

@@ -4,6 +4,7 @@ import {
   labelFailed,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   type TransportTexts,
 } from '../../core/foundation/api';
 
@@ -37,7 +38,7 @@ const settings: ApiServiceSettings<Kind> = {
 
 /** Bank accounts, cash boxes, salaried persons, checks and transfers, under "/finance". */
 export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(settings, { accessToken, baseUrl }, { read: 'get', write: 'write' });
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'get', write: 'write' });
   }
 }

@@ -215,7 +215,7 @@ export function AccountingDrawer({
       dir="rtl"
       component="nav"
       aria-label={DrawerTexts.menu}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}
     >
       <Box sx={{ p: 2, pb: 1 }}>
         <Box
@@ -234,7 +234,7 @@ export function AccountingDrawer({
               height: 48,
               borderRadius: '14px',
               bgcolor: palette.brand,
-              color: '#fff',
+              color: palette.white,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

@@ -21,7 +21,7 @@ import { latinDigits } from '../../core/foundation/number-text';
 import { useBackHandler } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react/hooks';
-import { PullToRefresh, palette, useDialog, useElementWidth, useSnackBar } from '../../core/ui';
+import { PullToRefresh, palette, useDialog, useElementWidth, useSnackBar, whiteAlpha } from '../../core/ui';
 import { AccountingApiException, AccountingApiService } from './accounting-api';
 import type { AccountingFiscalBootstrap, AccountingFiscalYear } from './accounting-records';
 import { SetupTitleBar } from './workspace-views';
@@ -91,7 +91,7 @@ export function AccountingFiscalYearSetupPage({
   onRefresh,
   onExit,
 }: AccountingFiscalYearSetupPageProps) {
-  const api = useService(() => new AccountingApiService(session.apiBaseUrl));
+  const api = useService(() => new AccountingApiService(session));
   const mounted = useMounted();
   const snack = useSnackBar();
   const dialog = useDialog();
@@ -146,7 +146,7 @@ export function AccountingFiscalYearSetupPage({
     setCreating(true);
     setError(null);
     try {
-      const year = await api.createFiscalYear(session.accessToken, t, s, e);
+      const year = await api.createFiscalYear(t, s, e);
       if (!mounted()) return;
       showMessage(`${year.title}${FiscalSetupTexts.created}`);
       await onCompleted();
@@ -183,7 +183,7 @@ export function AccountingFiscalYearSetupPage({
       setSelectingYearId(year.id);
       setError(null);
       try {
-        await api.selectFiscalYear(session.accessToken, year.id);
+        await api.selectFiscalYear(year.id);
         if (!mounted()) return;
         showMessage(`${year.title}${FiscalSetupTexts.selected}`);
         await onCompleted();
@@ -287,7 +287,7 @@ export function AccountingFiscalYearSetupPage({
                   disabled={creating}
                   onClick={() => void createFiscalYear()}
                   startIcon={
-                    creating ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <RocketLaunchOutlined />
+                    creating ? <CircularProgress size={18} sx={{ color: palette.white }} /> : <RocketLaunchOutlined />
                   }
                   sx={{ borderRadius: '14px', py: 1.25, bgcolor: palette.brand, fontWeight: 800 }}
                 >
@@ -327,7 +327,7 @@ export function AccountingFiscalYearSetupPage({
                 variant="contained"
                 disabled={refreshing}
                 onClick={() => void refreshBootstrap()}
-                startIcon={refreshing ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <Refresh />}
+                startIcon={refreshing ? <CircularProgress size={18} sx={{ color: palette.white }} /> : <Refresh />}
                 sx={{ borderRadius: '14px', py: 1.25, bgcolor: palette.brand, fontWeight: 800 }}
               >
                 {refreshing ? FiscalSetupTexts.rechecking : FiscalSetupTexts.recheck}
@@ -354,7 +354,7 @@ function Hero({ businessName }: { businessName: string }) {
       sx={{
         borderRadius: '22px',
         p: 2.25,
-        color: '#fff',
+        color: palette.white,
         background: `linear-gradient(135deg, ${palette.brandDeep}, ${palette.brand} 60%, ${palette.brandBright})`,
         display: 'flex',
         gap: 1.75,
@@ -366,7 +366,7 @@ function Hero({ businessName }: { businessName: string }) {
           width: 52,
           height: 52,
           borderRadius: '16px',
-          bgcolor: 'rgba(255,255,255,0.2)',
+          bgcolor: whiteAlpha(0.2),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -420,7 +420,7 @@ function FyNotice({
 
 function FyCard({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={label} sx={{ bgcolor: '#fff', borderRadius: '20px', p: 2 }}>
+    <Box component="section" aria-label={label} sx={{ bgcolor: palette.white, borderRadius: '20px', p: 2 }}>
       {children}
     </Box>
   );
@@ -453,7 +453,15 @@ function FySectionTitle({ icon, title }: { icon: ReactNode; title: string }) {
 function FyDateChip({ label, value }: { label: string; value: string }) {
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, bgcolor: '#fff', borderRadius: '10px', px: 1.25, py: 0.5 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        bgcolor: palette.white,
+        borderRadius: '10px',
+        px: 1.25,
+        py: 0.5,
+      }}
     >
       <EventOutlined sx={{ fontSize: 16, color: palette.brand }} />
       <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>{`${label}: `}</Typography>

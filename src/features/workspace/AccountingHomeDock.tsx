@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useRef } from 'react';
-import { palette, useElementWidth, useSnackBarClearance } from '../../core/ui';
+import { palette, useElementWidth, useSnackBarClearance, whiteAlpha, withOpacity } from '../../core/ui';
 import type { AccountingSection } from './workspace-sections';
 
 export const DOCK_HEIGHT = 100;
@@ -144,7 +144,7 @@ export function AccountingHomeDock({
               borderRadius: '50%',
               bgcolor: palette.brandMist,
               border: `1px solid ${palette.brandLine}`,
-              boxShadow: '0 8px 20px rgba(37, 112, 255, 0.22)',
+              boxShadow: `0 8px 20px ${palette.brandVeil}`,
             }}
           >
             <Box
@@ -175,7 +175,9 @@ export function AccountingHomeDock({
             height: 5,
             borderRadius: 3,
             background: onDashboardSection ? palette.brand : palette.brandOutline,
-            boxShadow: onDashboardSection ? '0 0 10px rgba(37, 112, 255, 0.28)' : '0 0 8px rgba(37, 112, 255, 0.12)',
+            boxShadow: onDashboardSection
+              ? `0 0 10px ${withOpacity(palette.brand, 0.28)}`
+              : `0 0 8px ${withOpacity(palette.brand, 0.12)}`,
             transition: 'background 180ms, box-shadow 180ms',
           }}
         />
@@ -197,7 +199,7 @@ function DockBar({ width }: { width: number }) {
         top: BAR_TOP,
         left: 0,
         overflow: 'visible',
-        filter: 'drop-shadow(0 6px 11px rgba(22, 52, 120, 0.16))',
+        filter: `drop-shadow(0 6px 11px ${palette.dockShadow})`,
       }}
     >
       <defs>
@@ -208,7 +210,7 @@ function DockBar({ width }: { width: number }) {
         </linearGradient>
       </defs>
       <path d={path} fill={`url(#${id}-fill)`} stroke={palette.brandLine} strokeWidth={1} />
-      <path d={path} fill="none" stroke="rgba(255,255,255,0.88)" strokeWidth={0.75} transform="translate(0 0.8)" />
+      <path d={path} fill="none" stroke={whiteAlpha(0.88)} strokeWidth={0.75} transform="translate(0 0.8)" />
     </svg>
   );
 }
@@ -219,8 +221,8 @@ function DashboardGlyph() {
     width: 9.5,
     height: 9.5,
     borderRadius: 3,
-    background: '#fff',
-    boxShadow: '0 1px 3px rgba(0,0,0,0.055)',
+    background: palette.white,
+    boxShadow: `0 1px 3px ${withOpacity(palette.black, 0.055)}`,
   };
   return (
     <div
@@ -281,7 +283,9 @@ function DockAction({
             alignItems: 'center',
             justifyContent: 'center',
             transition,
-            background: selected ? 'radial-gradient(circle, rgba(37,112,255,0.2), rgba(37,112,255,0))' : 'transparent',
+            background: selected
+              ? `radial-gradient(circle, ${withOpacity(palette.brand, 0.2)}, ${withOpacity(palette.brand, 0)})`
+              : 'transparent',
             '& svg': {
               fontSize: 22.5,
               color: selected ? palette.brand : palette.greyCool,
@@ -316,7 +320,7 @@ function DockAction({
             height: selected ? 5 : 4.5,
             borderRadius: '50%',
             bgcolor: selected ? palette.brandBright : palette.brandLinePale,
-            boxShadow: selected ? '0 0 6px rgba(77,141,255,0.7)' : 'none',
+            boxShadow: selected ? `0 0 6px ${withOpacity(palette.brandBright, 0.7)}` : 'none',
             transition,
           }}
         />

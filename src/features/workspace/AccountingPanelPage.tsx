@@ -37,11 +37,12 @@ import type { DashboardSectionProps } from './dashboard-section-props';
 import { SectionSwitcher } from './SectionSwitcher';
 import {
   type AccountingSection,
-  EditorPages,
+  editorPage,
   isEditorSection,
   type SectionPageProps,
   SectionTitles,
   sectionHidesDock,
+  useWorkspaceSections,
 } from './workspace-sections';
 import { SetupTitleBar, TAP_RING, WsCentered } from './workspace-views';
 
@@ -96,8 +97,8 @@ function useLogoutWhenLeftUnexited(session: AccountingNodeSession, loggedOut: { 
       pending.current = setTimeout(() => {
         if (loggedOut.current) return;
         loggedOut.current = true;
-        const api = new AccountingApiService(session.apiBaseUrl);
-        void api.logout(session.accessToken).catch(() => undefined);
+        const api = new AccountingApiService(session);
+        void api.logout().catch(() => undefined);
       }, 0);
     };
   }, [session, loggedOut]);
@@ -132,11 +133,12 @@ function useSheetTestHook(nested: { current: Navigator | null }) {
  * stack of sections. Leaving goes through one exit that logs out of the node and pops with true.
  */
 export function AccountingPanelPage({ session }: { session: AccountingNodeSession }) {
-  const api = useService(() => new AccountingApiService(session.apiBaseUrl));
+  const api = useService(() => new AccountingApiService(session));
   const route = useRoute();
   const dialog = useDialog();
   const snack = useSnackBar();
   const mounted = useMounted();
+  const sections = useWorkspaceSections();
   const gateGuard = useRequestGuard();
   const dashboardGuard = useRequestGuard();
   const nested = useRef<Navigator | null>(null);
@@ -178,7 +180,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
       const ticket = dashboardGuard.begin();
       if (showLoading && mounted()) setDashboard((d) => ({ ...d, loading: true, error: null }));
       try {
-        const data = await api.getDashboard(session.accessToken, dashboardRef.current.period);
+        const data = await api.getDashboard(dashboardRef.current.period);
         if (!mounted() || !dashboardGuard.isLatest(ticket)) return;
         setDashboard((d) => ({ ...d, data, error: null }));
       } catch (error) {
@@ -193,7 +195,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
         if (mounted() && dashboardGuard.isLatest(ticket)) setDashboard((d) => ({ ...d, loading: false }));
       }
     },
-    [api, session.accessToken, mounted, dashboardGuard, snack],
+    [api, mounted, dashboardGuard, snack],
   );
 
   const bootstrapGate = useCallback(async (): Promise<void> => {
@@ -201,7 +203,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     if (mounted()) setGate({ loading: true, error: null, bootstrap: null });
     let bootstrap: AccountingFiscalBootstrap;
     try {
-      bootstrap = await api.getFiscalYearBootstrap(session.accessToken);
+      bootstrap = await api.getFiscalYearBootstrap();
     } catch (error) {
       if (!mounted() || !gateGuard.isLatest(ticket)) return;
       const message = error instanceof AccountingApiException ? error.message : PanelTexts.gateFailed;
@@ -211,7 +213,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     if (!mounted() || !gateGuard.isLatest(ticket)) return;
     setGate({ loading: false, error: null, bootstrap });
     if (bootstrap.ready) await loadDashboard(true);
-  }, [api, session.accessToken, mounted, gateGuard, loadDashboard]);
+  }, [api, mounted, gateGuard, loadDashboard]);
 
   useEffect(() => {
     void bootstrapGate();
@@ -259,14 +261,14 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
       try {
         // The editors load on first use: the wait shows inside the pushed page, not over the whole panel.
         result = await pushRoute<boolean>(
-          <Suspense fallback={<LoadingView />}>{EditorPages[target](session)}</Suspense>,
+          <Suspense fallback={<LoadingView />}>{editorPage(sections, target, session)}</Suspense>,
         );
       } finally {
         editorOpen.current = false;
       }
       if (result === true && mounted()) await loadDashboard(false);
     },
-    [selectSection, pushRoute, session, mounted, loadDashboard],
+    [selectSection, pushRoute, session, sections, mounted, loadDashboard],
   );
 
   const changePeriod = useCallback(
@@ -307,7 +309,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     exitingRef.current = true;
     setExiting(true);
     try {
-      await api.logout(session.accessToken);
+      await api.logout();
     } catch {
       // Leaving never waits on the node: its session ends on its own.
     }
@@ -315,7 +317,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     if (!mounted()) return;
     allowPop.current = true;
     requestAnimationFrame(() => route.pop(true));
-  }, [api, dialog, mounted, route, session.accessToken]);
+  }, [api, dialog, mounted, route]);
 
   const onRoutesChanged = useCallback(
     (count: number) => {

@@ -185,8 +185,8 @@ function closeKeyboard(): void {
 
 /** The settings section: the system options and the business's details, each tab saved on its own. */
 export function AccountingSettingsPage({ session }: { session: AccountingNodeSession }) {
-  const api = useService(() => new AccountingSettingsApiService(session.accessToken, session.apiBaseUrl));
-  const lookupApi = useService(() => new SettingsLookupApiService(session.accessToken, session.apiBaseUrl));
+  const api = useService(() => new AccountingSettingsApiService(session));
+  const lookupApi = useService(() => new SettingsLookupApiService(session));
   const nav = useNavigator();
   const dialog = useDialog();
   const snack = useSnackBar();
@@ -492,7 +492,7 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
         value={tab}
         onChange={(_, value: number) => setTab(value)}
         variant="fullWidth"
-        sx={{ bgcolor: '#fff', mx: 1.5, mt: 0.5, borderRadius: '14px', minHeight: 44 }}
+        sx={{ bgcolor: palette.white, mx: 1.5, mt: 0.5, borderRadius: '14px', minHeight: 44 }}
       >
         <Tab
           label={SettingsTexts.systemTab}
@@ -667,7 +667,10 @@ function FastSaleReceiptEditor({
         onChange={(v) => onPatch({ receiptEnabled: v })}
       />
       <Fade in={form.receiptEnabled} appear={false} timeout={220} unmountOnExit>
-        <Box data-testid="fast-sale-receipt" sx={{ bgcolor: '#F8FAFD', borderRadius: '16px', p: 1.5, mt: 1 }}>
+        <Box
+          data-testid="fast-sale-receipt"
+          sx={{ bgcolor: palette.surfaceFaint, borderRadius: '16px', p: 1.5, mt: 1 }}
+        >
           <Typography sx={{ fontWeight: 800, fontSize: 14, color: palette.ink }}>
             {SettingsTexts.fastReceiptHeading}
           </Typography>
@@ -727,8 +730,8 @@ function DestinationTypeButton({
         py: 1,
         borderRadius: '12px',
         border: '1px solid',
-        borderColor: selected ? palette.brand : '#E1E6EF',
-        bgcolor: selected ? '#E8F0FF' : '#fff',
+        borderColor: selected ? palette.brand : palette.lineOption,
+        bgcolor: selected ? palette.brandTintStrong : palette.white,
         color: selected ? palette.brand : palette.ink,
         fontWeight: 700,
         fontSize: 14,
@@ -747,9 +750,9 @@ function ImageSourceSheet({ title }: { title: string }) {
       dir="rtl"
       role="dialog"
       aria-label={title}
-      sx={{ bgcolor: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 2, pt: 1 }}
+      sx={{ bgcolor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 2, pt: 1 }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D0D4DC', mx: 'auto', mb: 1.5 }} />
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: palette.handle, mx: 'auto', mb: 1.5 }} />
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mb: 1.5, color: palette.ink }}>
         {title}
       </Typography>
@@ -772,7 +775,7 @@ function ActionSheetButton({ icon, label, value }: { icon: ReactNode; label: str
         gap: 0.75,
         py: 2,
         borderRadius: '16px',
-        bgcolor: '#F1F5FD',
+        bgcolor: palette.brandTintGrey,
         color: palette.brand,
       }}
     >

@@ -19,7 +19,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { groupWholeNumber } from '../../core/foundation/number-text';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
-import { ErrorView, LoadingView, PullToRefresh, palette, useElementWidth } from '../../core/ui';
+import { ErrorView, LoadingView, PullToRefresh, palette, useElementWidth, whiteAlpha } from '../../core/ui';
 import {
   AccountingSubscriptionStatusApiException,
   AccountingSubscriptionStatusApiService,
@@ -219,7 +219,7 @@ function StatusHero({ data }: { data: AccountingSubscriptionStatusData }) {
       sx={{
         borderRadius: '22px',
         p: 2,
-        color: '#fff',
+        color: palette.white,
         background: `linear-gradient(135deg, ${colour}, ${darker(colour, 0.12)})`,
         boxShadow: `0 10px 24px ${colour}${alpha(0.18)}`,
         display: 'flex',
@@ -232,7 +232,7 @@ function StatusHero({ data }: { data: AccountingSubscriptionStatusData }) {
           width: 52,
           height: 52,
           borderRadius: '16px',
-          bgcolor: 'rgba(255,255,255,0.2)',
+          bgcolor: whiteAlpha(0.2),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -252,7 +252,7 @@ function StatusHero({ data }: { data: AccountingSubscriptionStatusData }) {
         component="span"
         sx={{
           flexShrink: 0,
-          bgcolor: 'rgba(255,255,255,0.22)',
+          bgcolor: whiteAlpha(0.22),
           borderRadius: '999px',
           px: 1.5,
           py: 0.5,
@@ -298,7 +298,11 @@ function WarningCard({ data }: { data: AccountingSubscriptionStatusData }) {
 
 function Card({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title} sx={{ bgcolor: '#fff', borderRadius: '20px', p: 2, height: '100%' }}>
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{ bgcolor: palette.white, borderRadius: '20px', p: 2, height: '100%' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.5 }}>
         <Box
           sx={{

@@ -33,6 +33,7 @@ import {
   useElementWidth,
   useScreenSize,
   useSnackBar,
+  whiteAlpha,
 } from '../../core/ui';
 import type { DashboardPeriod } from './accounting-api';
 import {
@@ -54,7 +55,7 @@ import {
   statAmounts,
   topSellingRows,
 } from './dashboard-model';
-import { openPersonDetail, showAccountingProductViewer } from './dashboard-openers';
+import { openPersonDetail } from './dashboard-openers';
 import type { DashboardSectionProps } from './dashboard-section-props';
 import {
   DashboardViewAllButton,
@@ -66,7 +67,7 @@ import {
   SimpleListRow,
 } from './dashboard-views';
 import { FinanceChart } from './FinanceChart';
-import type { AccountingSection } from './workspace-sections';
+import { type AccountingSection, openProductViewer, useWorkspaceSections } from './workspace-sections';
 import { WsCentered } from './workspace-views';
 
 export const DashboardTexts = {
@@ -261,6 +262,7 @@ const DashboardLists = memo(function DashboardLists({
   twoColumns: boolean;
 }) {
   const nav = useNavigator();
+  const provided = useWorkspaceSections();
   const layout = { tablet };
   const openRow = (row: DashboardRow): (() => void) | undefined => {
     if (row.memberId !== null) {
@@ -269,7 +271,7 @@ const DashboardLists = memo(function DashboardLists({
     }
     if (row.productId !== null) {
       const id = row.productId;
-      return () => void showAccountingProductViewer(nav, id, session);
+      return () => void openProductViewer(provided, nav, id, session);
     }
     return undefined;
   };
@@ -357,7 +359,7 @@ function PeriodSelector({
     <Box
       role="radiogroup"
       aria-label="بازه داشبورد"
-      sx={{ display: 'flex', bgcolor: '#fff', borderRadius: '16px', p: 0.5, gap: 0.5 }}
+      sx={{ display: 'flex', bgcolor: palette.white, borderRadius: '16px', p: 0.5, gap: 0.5 }}
     >
       {DASHBOARD_PERIODS.map((p) => {
         const selected = p.value === period;
@@ -373,8 +375,8 @@ function PeriodSelector({
               borderRadius: '12px',
               fontSize: 14,
               fontWeight: 800,
-              color: selected ? '#fff' : palette.greyBlue,
-              background: selected ? 'linear-gradient(135deg, #2570FF, #4B8BFF)' : 'transparent',
+              color: selected ? palette.white : palette.greyBlue,
+              background: selected ? `linear-gradient(135deg, ${palette.brand}, ${palette.brandGlow})` : 'transparent',
               transition: 'background 180ms ease, color 180ms ease',
             }}
           >
@@ -399,29 +401,29 @@ function ProfitLossCard({ data, period, loading }: { data: JsonObject; period: D
         overflow: 'hidden',
         borderRadius: '22px',
         p: 2,
-        color: '#fff',
+        color: palette.white,
         background: `linear-gradient(135deg, ${view.color}, ${view.color}CC)`,
       }}
     >
       <DashboardWave fillOpacity={0.07} lineOpacity={0.16} variant={0} />
       <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Box sx={{ display: 'flex', bgcolor: 'rgba(255,255,255,0.18)', borderRadius: '12px', p: 0.75 }}>{icon}</Box>
+        <Box sx={{ display: 'flex', bgcolor: whiteAlpha(0.18), borderRadius: '12px', p: 0.75 }}>{icon}</Box>
         <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
           {view.title}
         </Typography>
-        <Box sx={{ bgcolor: 'rgba(255,255,255,0.22)', borderRadius: '10px', px: 1, fontSize: 12, fontWeight: 800 }}>
+        <Box sx={{ bgcolor: whiteAlpha(0.22), borderRadius: '10px', px: 1, fontSize: 12, fontWeight: 800 }}>
           {view.chip}
         </Box>
         <Box sx={{ flex: 1 }} />
-        {loading && <CircularProgress size={16} sx={{ color: '#fff' }} aria-label="در حال بروزرسانی" />}
+        {loading && <CircularProgress size={16} sx={{ color: palette.white }} aria-label="در حال بروزرسانی" />}
         <Box
           data-testid="profit-loss-period"
           sx={{
             display: 'flex',
             alignItems: 'center',
             gap: 0.5,
-            bgcolor: 'rgba(255,255,255,0.18)',
-            border: '1px solid rgba(255,255,255,0.3)',
+            bgcolor: whiteAlpha(0.18),
+            border: `1px solid ${whiteAlpha(0.3)}`,
             borderRadius: '999px',
             px: 1,
             py: 0.25,
@@ -456,7 +458,7 @@ function ProfitLossCard({ data, period, loading }: { data: JsonObject; period: D
 
 function MiniMetric({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: 'rgba(255,255,255,0.14)', borderRadius: '14px', px: 1.25, py: 0.75 }}>
+    <Box sx={{ flex: 1, minWidth: 0, bgcolor: whiteAlpha(0.14), borderRadius: '14px', px: 1.25, py: 0.75 }}>
       <Typography sx={{ fontSize: 12, opacity: 0.85 }}>{label}</Typography>
       <Typography
         sx={{ fontSize: 14, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
@@ -526,11 +528,11 @@ function QuickActionButton({ entry, height, onTap }: { entry: QuickActionSpec; h
         flexDirection: 'column',
         gap: 0.75,
         px: 0.5,
-        color: '#fff',
+        color: palette.white,
         background: `linear-gradient(145deg, ${entry.color}, ${entry.color}CC)`,
       }}
     >
-      <Box sx={{ display: 'flex', bgcolor: 'rgba(255,255,255,0.2)', borderRadius: '12px', p: 0.75 }}>
+      <Box sx={{ display: 'flex', bgcolor: whiteAlpha(0.2), borderRadius: '12px', p: 0.75 }}>
         {QUICK_ICONS[entry.section]}
       </Box>
       <Typography
@@ -568,7 +570,7 @@ const StatButton = styled('button')({
   border: 0,
   font: 'inherit',
   cursor: 'pointer',
-  color: '#fff',
+  color: palette.white,
   background: 'linear-gradient(145deg, var(--stat-color), var(--stat-color-soft))',
   display: 'flex',
   flexDirection: 'column',
@@ -576,7 +578,7 @@ const StatButton = styled('button')({
   justifyContent: 'space-between',
   textAlign: 'start',
   '&:active': { filter: 'brightness(0.95)' },
-  '&:focus-visible': { outline: '2px solid #fff', outlineOffset: -4 },
+  '&:focus-visible': { outline: `2px solid ${palette.white}`, outlineOffset: -4 },
   '& .stat-amount': {
     position: 'relative',
     margin: 0,
@@ -593,7 +595,7 @@ const StatHead = memo(function StatHead({ entry }: { entry: StatSpec }) {
     <>
       <DashboardWave fillOpacity={0.055} lineOpacity={0.13} variant={1} />
       <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ display: 'flex', bgcolor: 'rgba(255,255,255,0.2)', borderRadius: '10px', p: 0.5 }}>
+        <Box sx={{ display: 'flex', bgcolor: whiteAlpha(0.2), borderRadius: '10px', p: 0.5 }}>
           {STAT_ICONS[entry.key]}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -696,8 +698,8 @@ function MembersBalanceSection({
       tablet={tablet}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '13px' }}>
-        <BalanceGroup title={DashboardTexts.debtors} accent="#E5484D" rows={debtors} openRow={openRow} />
-        <BalanceGroup title={DashboardTexts.creditors} accent="#159A68" rows={creditors} openRow={openRow} />
+        <BalanceGroup title={DashboardTexts.debtors} accent={palette.error} rows={debtors} openRow={openRow} />
+        <BalanceGroup title={DashboardTexts.creditors} accent={palette.green} rows={creditors} openRow={openRow} />
       </Box>
     </SectionCard>
   );

@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
-import { palette, useElementWidth } from '../../core/ui';
+import { palette, useElementWidth, withOpacity } from '../../core/ui';
 import { SectionCard, SectionEmpty } from './dashboard-views';
 import {
   barPath,
@@ -66,7 +66,7 @@ const FinanceMetricToggle = memo(function FinanceMetricToggle({
         borderRadius: '12px',
         border: '1px solid',
         borderColor: selected ? `${c}66` : 'transparent',
-        bgcolor: selected ? `${c}14` : '#F1F3F7',
+        bgcolor: selected ? `${c}14` : palette.surfaceChip,
         boxShadow: selected ? `0 3px 10px ${c}26` : 'none',
         transition: 'all 160ms ease',
       }}
@@ -79,8 +79,8 @@ const FinanceMetricToggle = memo(function FinanceMetricToggle({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          bgcolor: selected ? c : '#fff',
-          color: selected ? '#fff' : c,
+          bgcolor: selected ? c : palette.white,
+          color: selected ? palette.white : c,
           transition: 'all 160ms ease',
           '& svg': { fontSize: 15 },
         }}
@@ -134,12 +134,26 @@ const FinanceGroupedBarPainter = memo(
               x2={g.plotRight}
               y1={line.y}
               y2={line.y}
-              stroke="#E9EEF5"
+              stroke={palette.lineGrid}
               strokeWidth={1}
             />
           ))}
-          <line x1={g.plotLeft} x2={g.plotLeft} y1={g.plotTop} y2={g.plotBottom} stroke="#DCE3ED" strokeWidth={1.1} />
-          <line x1={g.plotLeft} x2={g.plotRight} y1={g.zeroY} y2={g.zeroY} stroke="#DCE3ED" strokeWidth={1.1} />
+          <line
+            x1={g.plotLeft}
+            x2={g.plotLeft}
+            y1={g.plotTop}
+            y2={g.plotBottom}
+            stroke={palette.lineAxis}
+            strokeWidth={1.1}
+          />
+          <line
+            x1={g.plotLeft}
+            x2={g.plotRight}
+            y1={g.zeroY}
+            y2={g.zeroY}
+            stroke={palette.lineAxis}
+            strokeWidth={1.1}
+          />
           {g.bars.map((b) => (
             <path
               key={`${b.series}-${b.label}`}
@@ -164,7 +178,7 @@ const FinanceGroupedBarPainter = memo(
               height: AXIS_TEXT_HEIGHT,
               lineHeight: `${AXIS_TEXT_HEIGHT}px`,
               fontSize: 10,
-              color: '#7B859B',
+              color: palette.greyMuted,
               textAlign: 'right',
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -195,17 +209,17 @@ function FinanceGroupedBarChart({ labels, series }: { labels: string[]; series: 
         className="finance-chart-scroll"
         sx={{
           height: layout.frameHeight,
-          bgcolor: '#FAFBFE',
-          border: '1px solid #E6EBF3',
+          bgcolor: palette.surfaceChart,
+          border: `1px solid ${palette.lineCard}`,
           borderRadius: '16px',
           overflowX: layout.scrolls ? 'scroll' : 'hidden',
           overflowY: 'hidden',
           overscrollBehaviorX: 'contain',
           scrollbarWidth: 'thin',
-          scrollbarColor: '#2570FF rgba(37,112,255,0.1)',
+          scrollbarColor: `${palette.brand} ${withOpacity(palette.brand, 0.1)}`,
           '&::-webkit-scrollbar': { height: 5 },
-          '&::-webkit-scrollbar-track': { background: 'rgba(37,112,255,0.1)', borderRadius: 5 },
-          '&::-webkit-scrollbar-thumb': { background: '#2570FF', borderRadius: 5 },
+          '&::-webkit-scrollbar-track': { background: withOpacity(palette.brand, 0.1), borderRadius: 5 },
+          '&::-webkit-scrollbar-thumb': { background: palette.brand, borderRadius: 5 },
         }}
       >
         <div

@@ -1,14 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { SectionSwitcher } from './SectionSwitcher';
+import { type WorkspaceSections, WorkspaceSectionsContext } from './workspace-sections';
 
 const mounts: string[] = [];
-vi.mock('./workspace-sections', () => {
-  const page = (name: string) => () => <Probe name={name} />;
-  return {
-    SectionPages: { a: page('a'), b: page('b'), c: page('c') },
-  };
-});
+const page = (name: string) => () => <Probe name={name} />;
+// The sections as the app hands them to the panel.
+const sections = { pages: { a: page('a'), b: page('b'), c: page('c') }, editors: {} } as unknown as WorkspaceSections;
 
 function Probe({ name }: { name: string }) {
   useEffect(() => {
@@ -31,12 +30,16 @@ describe('SectionSwitcher', () => {
   ])('%s', async (_, steps, expected) => {
     mounts.length = 0;
     vi.useFakeTimers();
-    const { SectionSwitcher } = await import('./SectionSwitcher');
     const props = {} as never;
-    const view = render(<SectionSwitcher section={'a' as never} pageProps={props} />);
+    const shown = (section: string) => (
+      <WorkspaceSectionsContext.Provider value={sections}>
+        <SectionSwitcher section={section as never} pageProps={props} />
+      </WorkspaceSectionsContext.Provider>
+    );
+    const view = render(shown('a'));
     for (const step of steps) {
       if (typeof step === 'number') act(() => vi.advanceTimersByTime(step));
-      else view.rerender(<SectionSwitcher section={step as never} pageProps={props} />);
+      else view.rerender(shown(step));
     }
     expect(mounts).toEqual(expected);
     view.unmount();

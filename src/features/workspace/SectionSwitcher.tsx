@@ -2,8 +2,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { LoadingView } from '../../core/ui';
-import type { SectionPageProps } from './workspace-sections';
-import { type AccountingSection, SectionPages } from './workspace-sections';
+import { type AccountingSection, type SectionPageProps, sectionPage, useWorkspaceSections } from './workspace-sections';
 
 export const SECTION_FADE_MS = 220;
 
@@ -45,6 +44,7 @@ export function SectionSwitcher({ section, pageProps }: { section: AccountingSec
     setShown({ current, leaving });
   }
   const timers = useRef(new Map<AccountingSection, () => void>());
+  const sections = useWorkspaceSections();
 
   useEffect(() => {
     const pending = timers.current;
@@ -93,7 +93,7 @@ export function SectionSwitcher({ section, pageProps }: { section: AccountingSec
               animation: `${current ? fadeIn : fadeOut} ${SECTION_FADE_MS}ms ease both`,
             }}
           >
-            <Suspense fallback={<LoadingView />}>{SectionPages[s](pageProps)}</Suspense>
+            <Suspense fallback={<LoadingView />}>{sectionPage(sections, s, pageProps)}</Suspense>
           </Box>
         );
       })}

@@ -38,7 +38,7 @@ export type LookupClear = typeof LOOKUP_CLEAR;
 const SEARCH_DEBOUNCE_MS = 350;
 
 function DragHandle() {
-  return <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D0D4DC', mx: 'auto', mt: 1.25, mb: 1 }} />;
+  return <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: palette.handle, mx: 'auto', mt: 1.25, mb: 1 }} />;
 }
 
 /** The gap between rows of a sheet's list. */
@@ -149,7 +149,7 @@ export function LookupSearchSheet({
           sx={{
             width: '100%',
             borderRadius: '14px',
-            bgcolor: '#fff',
+            bgcolor: palette.white,
             px: 1.5,
             py: 1.25,
             gap: 1.25,
@@ -232,7 +232,7 @@ export function LookupSearchSheet({
                   <Search />
                 </InputAdornment>
               ),
-              sx: { bgcolor: '#fff', borderRadius: '14px' },
+              sx: { bgcolor: palette.white, borderRadius: '14px' },
             },
           }}
         />
@@ -297,7 +297,7 @@ export function SettingsOptionSheet({
                   py: 1.25,
                   gap: 1.25,
                   textAlign: 'start',
-                  bgcolor: selected ? '#E8F0FF' : '#fff',
+                  bgcolor: selected ? palette.brandTintStrong : palette.white,
                   border: '1px solid',
                   borderColor: selected ? palette.brand : 'transparent',
                 }}

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { nodeAddress } from '../../core/foundation/api';
 import { closedPortOrigin, type HttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { AccountingNodeSession } from '../../core/node';
 import { serviceFailure } from '../../test/service-failure';
-import { AccountingApiException, AccountingApiService } from './accounting-api';
+import { AccountingApiException, AccountingApiService, AccountingFiscalYear } from './accounting-api';
 import { setUpTestServer } from './test-support/test-server';
 
 const failure = (promise: Promise<unknown>) => serviceFailure(promise);
@@ -59,7 +60,7 @@ describe('AccountingApiService.exchangeHandoff', () => {
     server.reply({
       json: exchangeAnswer({ business: { id: 3, name: ' فروشگاه ' }, user: { id: '9', role: 'seller' } }),
     });
-    const service = new AccountingApiService(`${server.origin}/nodes/3/api/v1/`);
+    const service = new AccountingApiService(nodeAddress(`${server.origin}/nodes/3/api/v1/`));
     const session = await service.exchangeHandoff('  handoff  ');
     const request = server.requests[0];
     expect(request).toMatchObject({
@@ -88,20 +89,22 @@ describe('AccountingApiService.exchangeHandoff', () => {
     [{ status: 200, body: '[]' }, 'پاسخ ورود سرور حسابداری معتبر نیست.', undefined],
   ])('answered %j fails with %j', async (reply, message, statusCode) => {
     server.reply(reply);
-    const error = await failure(new AccountingApiService(server.origin).exchangeHandoff('h'));
+    const error = await failure(new AccountingApiService(nodeAddress(server.origin)).exchangeHandoff('h'));
     expect(error).toBeInstanceOf(AccountingApiException);
     expect([error.message, error.statusCode]).toEqual([message, statusCode]);
   });
 
   it('tells a failed connection from another client failure', async () => {
-    const refused = await failure(new AccountingApiService(await closedPortOrigin()).exchangeHandoff('h'));
+    const refused = await failure(new AccountingApiService(nodeAddress(await closedPortOrigin())).exchangeHandoff('h'));
     expect(refused.message).toBe('ارتباط با سرور حسابداری برقرار نشد. اتصال اینترنت را بررسی کنید.');
-    const unparsable = await failure(new AccountingApiService('https://').exchangeHandoff('h'));
+    const unparsable = await failure(new AccountingApiService(nodeAddress('https://')).exchangeHandoff('h'));
     expect(unparsable.message).toBe('ارتباط با سرور حسابداری برقرار نشد.');
   });
 
   it('refuses a plain-http node that is not on this device', async () => {
-    const error = await failure(new AccountingApiService('http://node.example.ir/api/v1').exchangeHandoff('h'));
+    const error = await failure(
+      new AccountingApiService(nodeAddress('http://node.example.ir/api/v1')).exchangeHandoff('h'),
+    );
     expect([error.message, error.statusCode]).toEqual(['پاسخ ورود سرور حسابداری معتبر نیست.', undefined]);
   });
 });
@@ -109,7 +112,9 @@ describe('AccountingApiService.exchangeHandoff', () => {
 describe('AccountingApiService.logout', () => {
   it.each([200, 204, 401])('is done on %i without reading the body', async (status) => {
     server.reply({ status, body: '<html>' });
-    await expect(new AccountingApiService(server.origin).logout(' tok ')).resolves.toBeUndefined();
+    await expect(
+      new AccountingApiService({ apiBaseUrl: server.origin, accessToken: ' tok ' }).logout(),
+    ).resolves.toBeUndefined();
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/auth/logout', body: '' });
     expect(server.requests[0]?.headers.authorization).toBe('Bearer tok');
   });
@@ -120,17 +125,18 @@ describe('AccountingApiService.logout', () => {
     [{ status: 403, json: { message: 'دسترسی ندارید' } }, 'دسترسی ندارید', 403],
   ])('answered %j fails with %j', async (reply, message, statusCode) => {
     server.reply(reply);
-    const error = await failure(new AccountingApiService(server.origin).logout('t'));
+    const error = await failure(new AccountingApiService({ apiBaseUrl: server.origin, accessToken: 't' }).logout());
     expect([error.message, error.statusCode]).toEqual([message, statusCode]);
   });
 });
 
 describe('AccountingApiService dashboard and fiscal years', () => {
-  const service = () => new AccountingApiService(`${server.origin}/nodes/1/api/v1/`);
+  const service = (token = 't') =>
+    new AccountingApiService({ apiBaseUrl: `${server.origin}/nodes/1/api/v1/`, accessToken: token });
 
   it('asks for the dashboard of the period and hands over its "data" object', async () => {
     server.reply({ json: { data: { cards: { sales: 5 } } } });
-    await expect(service().getDashboard(' t ', 'today')).resolves.toEqual({ cards: { sales: 5 } });
+    await expect(service(' t ').getDashboard('today')).resolves.toEqual({ cards: { sales: 5 } });
     expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/nodes/1/api/v1/dashboard?period=today' });
     expect(server.requests[0]?.headers.authorization).toBe('Bearer t');
   });
@@ -144,7 +150,7 @@ describe('AccountingApiService dashboard and fiscal years', () => {
     ['getFiscalYearBootstrap', { status: 422, json: {} }, 'بررسی وضعیت سال مالی انجام نشد.'],
   ] as const)('%s answered %j gives %j', async (operation, reply, expected) => {
     server.reply(reply);
-    const call = service()[operation]('t', 'month');
+    const call = service()[operation]('month');
     if (typeof expected === 'string') await expect(call).rejects.toMatchObject({ message: expected });
     else await expect(call).resolves.toEqual(expected);
   });
@@ -166,7 +172,7 @@ describe('AccountingApiService dashboard and fiscal years', () => {
         },
       },
     });
-    const bootstrap = await service().getFiscalYearBootstrap('t');
+    const bootstrap = await service().getFiscalYearBootstrap();
     expect(bootstrap).toMatchObject({ status: 'admin_required', ready: false, canManage: true, requiresAdmin: true });
     expect({ ...bootstrap.proposal }).toEqual({ title: 'سال ۱۴۰۵', startDate: '1405/01/01', endDate: '' });
     expect(bootstrap.fiscalYears.map((y) => ({ ...y }))).toEqual([
@@ -174,7 +180,7 @@ describe('AccountingApiService dashboard and fiscal years', () => {
       { id: 8, title: 'سال مالی', startDate: '', endDate: '1405/12/29', isClosed: false, statusLabel: 'جاری' },
     ]);
     server.reply({ json: { data: {} } });
-    expect(await service().getFiscalYearBootstrap('t')).toMatchObject({
+    expect(await service().getFiscalYearBootstrap()).toMatchObject({
       status: 'setup_required',
       ready: false,
       canManage: false,
@@ -183,9 +189,22 @@ describe('AccountingApiService dashboard and fiscal years', () => {
     });
   });
 
+  it.each([
+    ['7', 7],
+    [' -7 ', -7],
+    [7.0, 7],
+    [7.5, 0],
+    ['0x1F', 0],
+    ['۷', 0],
+    ['9007199254740993', 0],
+    [true, 0],
+  ])('reads the year id %j as %j (decimal digits only)', (id, expected) => {
+    expect(AccountingFiscalYear.fromJson({ id }).id).toBe(expected);
+  });
+
   it('creates a year from the trimmed texts as typed and returns the active year', async () => {
     server.reply({ status: 201, json: { data: { active_fiscal_year: { id: 9, title: 'سال نو', is_closed: false } } } });
-    const year = await service().createFiscalYear('t', ' سال نو ', ' ۱۴۰۵/۰۱/۰۱ ', '1405/12/29');
+    const year = await service().createFiscalYear(' سال نو ', ' ۱۴۰۵/۰۱/۰۱ ', '1405/12/29');
     expect(year).toMatchObject({ id: 9, title: 'سال نو', statusLabel: 'باز' });
     expect(server.requests[0]).toMatchObject({
       method: 'POST',
@@ -197,7 +216,7 @@ describe('AccountingApiService dashboard and fiscal years', () => {
 
   it('selects a year by its id with an empty body', async () => {
     server.reply({ json: { data: { active_fiscal_year: { id: 4 } } } });
-    await expect(service().selectFiscalYear('t', 4)).resolves.toMatchObject({ id: 4 });
+    await expect(service().selectFiscalYear(4)).resolves.toMatchObject({ id: 4 });
     expect(server.requests[0]).toMatchObject({ url: '/nodes/1/api/v1/fiscal-years/4/select', body: '{}' });
   });
 
@@ -211,17 +230,15 @@ describe('AccountingApiService dashboard and fiscal years', () => {
   ] as const)('%s answered %j fails with %j', async (operation, reply, message, statusCode) => {
     server.reply(reply);
     const call =
-      operation === 'selectFiscalYear'
-        ? service().selectFiscalYear('t', 1)
-        : service().createFiscalYear('t', 'a', 'b', 'c');
+      operation === 'selectFiscalYear' ? service().selectFiscalYear(1) : service().createFiscalYear('a', 'b', 'c');
     const error = await failure(call);
     expect([error.message, error.statusCode]).toEqual([message, statusCode]);
   });
 
   it('gives the same paths whether the base URL ends with "/" or not', async () => {
     server.reply({ json: { data: {} } });
-    await new AccountingApiService(`${server.origin}/n`).getDashboard('t', 'year');
-    await new AccountingApiService(`${server.origin}/n/`).getDashboard('t', 'year');
+    await new AccountingApiService({ apiBaseUrl: `${server.origin}/n`, accessToken: 't' }).getDashboard('year');
+    await new AccountingApiService({ apiBaseUrl: `${server.origin}/n/`, accessToken: 't' }).getDashboard('year');
     expect(server.requests.map((r) => r.url)).toEqual(['/n/dashboard?period=year', '/n/dashboard?period=year']);
   });
 });

@@ -7,6 +7,7 @@ import {
   type JsonObject,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
   type TransportTexts,
 } from '../../core/foundation/api';
@@ -123,11 +124,11 @@ const settings: ApiServiceSettings<Kind> = {
 
 /**
  * The workspace's own node service: the handoff exchange, the node logout, the dashboard and the fiscal years.
- * Every call but the exchange takes the node access token as its first argument.
+ * It takes the node session; the exchange, which opens a session, is made on `nodeAddress(apiBaseUrl)`.
  */
 export class AccountingApiService extends NodeApiServiceBase<Kind> {
-  constructor(baseUrl: string) {
-    super(settings, { baseUrl });
+  constructor(session: NodeConnection) {
+    super(settings, session);
   }
 
   /** Trades the one-time handoff token for the node session (no "Authorization" header). */
@@ -140,54 +141,44 @@ export class AccountingApiService extends NodeApiServiceBase<Kind> {
   }
 
   /** Ends the node session; a 401 means it has ended already. */
-  async logout(accessToken: string): Promise<void> {
+  async logout(): Promise<void> {
     await this.post('/auth/logout', {
       kind: 'logout',
-      token: accessToken,
       doneWithoutBody: (status) => isSuccessStatus(status) || status === 401,
     });
   }
 
   /** The dashboard's "data" object for the period, as the node sent it. */
-  getDashboard(accessToken: string, period: DashboardPeriod): Promise<JsonObject> {
+  getDashboard(period: DashboardPeriod): Promise<JsonObject> {
     return this.get('/dashboard', {
       kind: 'getDashboard',
       query: { period },
-      token: accessToken,
       read: (answer) => dataObject(answer, 'Dashboard data is missing'),
     });
   }
 
-  getFiscalYearBootstrap(accessToken: string): Promise<AccountingFiscalBootstrap> {
+  getFiscalYearBootstrap(): Promise<AccountingFiscalBootstrap> {
     return this.get('/fiscal-years/bootstrap', {
       kind: 'getFiscalYearBootstrap',
-      token: accessToken,
       read: (answer) => AccountingFiscalBootstrap.fromJson(dataObject(answer, 'Fiscal bootstrap data is missing')),
     });
   }
 
   /** Makes an existing year the active one; returns it as the node now reports it. */
-  selectFiscalYear(accessToken: string, id: number): Promise<AccountingFiscalYear> {
+  selectFiscalYear(id: number): Promise<AccountingFiscalYear> {
     if (!Number.isSafeInteger(id)) return Promise.reject(this.refusedId());
     return this.post(`/fiscal-years/${id}/select`, {
       kind: 'selectFiscalYear',
       body: {},
-      token: accessToken,
       read: (answer) => activeFiscalYear(answer, 'Selected fiscal year is missing'),
     });
   }
 
   /** Creates the year from the texts as given (trimmed); the node checks the dates. */
-  createFiscalYear(
-    accessToken: string,
-    title: string,
-    startDate: string,
-    endDate: string,
-  ): Promise<AccountingFiscalYear> {
+  createFiscalYear(title: string, startDate: string, endDate: string): Promise<AccountingFiscalYear> {
     return this.post('/fiscal-years', {
       kind: 'createFiscalYear',
       body: { title: title.trim(), start_date: startDate.trim(), end_date: endDate.trim() },
-      token: accessToken,
       read: (answer) => activeFiscalYear(answer, 'Created fiscal year is missing'),
     });
   }

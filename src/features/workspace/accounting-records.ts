@@ -1,31 +1,20 @@
-import { FormatFailure, isJsonObject, type JsonObject, jsonText } from '../../core/foundation/api';
-import { truthValue } from '../../core/foundation/json-coercion';
+import {
+  type JsonObject,
+  objectOf,
+  objectsOf,
+  strictInt,
+  textOr,
+  truthValue,
+} from '../../core/foundation/json-coercion';
 
-function own(source: JsonObject, key: string): unknown {
-  return Object.hasOwn(source, key) ? source[key] : undefined;
+/** A whole number written in decimal digits, as a number or a text; anything else (12.5, "0x1F", a word) gives 0. */
+function decimalWhole(value: unknown): number {
+  const text = textOr(value);
+  return /^[+-]?\d+$/.test(text) ? strictInt(text) : 0;
 }
 
-export function objectAt(source: JsonObject, key: string): JsonObject {
-  const value = own(source, key);
-  return isJsonObject(value) ? { ...value } : {};
-}
-
-function textAt(source: JsonObject, key: string, fallback = ''): string {
-  return jsonText(own(source, key)).trim() || fallback;
-}
-
-/** The value's text as a whole number; 0 when it is not one (12.5, a word) or lies beyond the safe range. */
-function wholeNumberAt(source: JsonObject, key: string): number {
-  const text = textAt(source, key);
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : 0;
-}
-
-/** true/1/yes and false/0/no (any other number counts as true); anything else gives the fallback. */
-function truthAt(source: JsonObject, key: string, fallback = false): boolean {
-  return truthValue(own(source, key), 'yesNoOrFallback', fallback);
-}
+/** true/1/yes and false/0/no (any other number counts as true); anything else gives false. */
+const truth = (value: unknown): boolean => truthValue(value, 'yesNoOrFallback');
 
 /** The fiscal year the node proposes for a business that has none; its dates are the server's own texts. */
 export class AccountingFiscalProposal {
@@ -36,7 +25,8 @@ export class AccountingFiscalProposal {
   ) {}
 
   static fromJson(json: JsonObject): AccountingFiscalProposal {
-    return new AccountingFiscalProposal(textAt(json, 'title'), textAt(json, 'start_date'), textAt(json, 'end_date'));
+    const m = objectOf(json);
+    return new AccountingFiscalProposal(textOr(m.title), textOr(m.start_date), textOr(m.end_date));
   }
 }
 
@@ -52,14 +42,15 @@ export class AccountingFiscalYear {
   ) {}
 
   static fromJson(json: JsonObject): AccountingFiscalYear {
-    const isClosed = truthAt(json, 'is_closed');
+    const m = objectOf(json);
+    const isClosed = truth(m.is_closed);
     return new AccountingFiscalYear(
-      wholeNumberAt(json, 'id'),
-      textAt(json, 'title', 'سال مالی'),
-      textAt(objectAt(json, 'start_date'), 'jalali'),
-      textAt(objectAt(json, 'end_date'), 'jalali'),
+      decimalWhole(m.id),
+      textOr(m.title, 'سال مالی'),
+      textOr(objectOf(m.start_date).jalali),
+      textOr(objectOf(m.end_date).jalali),
       isClosed,
-      textAt(json, 'status_label', isClosed ? 'بسته' : 'باز'),
+      textOr(m.status_label, isClosed ? 'بسته' : 'باز'),
     );
   }
 }
@@ -78,19 +69,17 @@ export class AccountingFiscalBootstrap {
     return this.status === 'admin_required';
   }
 
+  /** Years that are not objects, or empty ones, are left out. */
   static fromJson(json: JsonObject): AccountingFiscalBootstrap {
-    const list = own(json, 'fiscal_years');
-    const years = Array.isArray(list)
-      ? list
-          .filter((item): item is JsonObject => isJsonObject(item) && Object.keys(item).length > 0)
-          .map((item) => AccountingFiscalYear.fromJson(item))
-      : [];
+    const m = objectOf(json);
     return new AccountingFiscalBootstrap(
-      textAt(json, 'status', 'setup_required'),
-      truthAt(json, 'ready'),
-      truthAt(json, 'can_manage'),
-      AccountingFiscalProposal.fromJson(objectAt(json, 'proposal')),
-      years,
+      textOr(m.status, 'setup_required'),
+      truth(m.ready),
+      truth(m.can_manage),
+      AccountingFiscalProposal.fromJson(objectOf(m.proposal)),
+      objectsOf(m.fiscal_years)
+        .filter((year) => Object.keys(year).length > 0)
+        .map((year) => AccountingFiscalYear.fromJson(year)),
     );
   }
 }

@@ -10,7 +10,9 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
+import { moneyDisplayText } from '../../core/foundation/money';
 import { formatQuantity } from '../../core/foundation/number-text';
+import { palette } from '../../core/ui';
 import type { DashboardPeriod } from './accounting-api';
 import type { AccountingSection } from './workspace-sections';
 
@@ -31,9 +33,7 @@ const ZERO_RIAL = '0 ریال';
  * "0 ریال" when missing or blank. An empty object or a list is no amount either.
  */
 export function moneyText(value: unknown): string {
-  if (isJsonObject(value)) return textOr(value.formatted, ZERO_RIAL);
-  if (Array.isArray(value)) return ZERO_RIAL;
-  return textOr(value, ZERO_RIAL);
+  return moneyDisplayText(value);
 }
 
 /** The "jalali" member of a date object, trimmed; empty otherwise. */
@@ -99,9 +99,9 @@ export function profitLossView(data: JsonObject): ProfitLossView {
     income: moneyText(card.income_total),
     expense: moneyText(card.expense_total),
   };
-  if (status === 'profit') return { ...base, status: 'profit', color: '#159A68', title: 'سود خالص', chip: 'سودده' };
-  if (status === 'loss') return { ...base, status: 'loss', color: '#E5484D', title: 'زیان خالص', chip: 'زیانده' };
-  return { ...base, status: 'even', color: '#2570FF', title: 'سر به سر', chip: 'متعادل' };
+  if (status === 'profit') return { ...base, status: 'profit', color: palette.green, title: 'سود خالص', chip: 'سودده' };
+  if (status === 'loss') return { ...base, status: 'loss', color: palette.error, title: 'زیان خالص', chip: 'زیانده' };
+  return { ...base, status: 'even', color: palette.brand, title: 'سر به سر', chip: 'متعادل' };
 }
 
 export type RowIcon = 'sale' | 'purchase' | 'person' | 'check' | 'lowStock' | 'topSelling';
@@ -120,7 +120,7 @@ export interface DashboardRow {
   productId: number | null;
 }
 
-const NO_ACCENT = '#6E7891';
+const NO_ACCENT = palette.greyBlue;
 const MEMBER_ID_KEYS = ['member_id', 'memberId', 'id'] as const;
 const PRODUCT_ID_KEYS = ['product_id', 'productId', 'id'] as const;
 
@@ -153,8 +153,8 @@ function memberRows(list: unknown, accent: string): DashboardRow[] {
   }));
 }
 
-export const DEBTOR_ACCENT = '#E5484D';
-export const CREDITOR_ACCENT = '#159A68';
+export const DEBTOR_ACCENT = palette.error;
+export const CREDITOR_ACCENT = palette.green;
 
 export function balanceRows(data: JsonObject): { debtors: DashboardRow[]; creditors: DashboardRow[] } {
   const balance = objectOf(data.members_balance);
@@ -171,7 +171,7 @@ export function checkRows(data: JsonObject): DashboardRow[] {
     title: textOr(item.member_name, 'نامشخص'),
     subtitle: `${textOr(item.type_label, 'چک')} • ${textOr(item.due_date_jalali, '—')}`,
     value: textOr(item.amount_formatted, ZERO_RIAL),
-    accent: textOr(item.status) === 'overdue' ? '#E5484D' : '#E89400',
+    accent: textOr(item.status) === 'overdue' ? palette.error : palette.amber,
     memberId: null,
     productId: null,
   }));
@@ -184,7 +184,7 @@ export function lowStockRows(data: JsonObject): DashboardRow[] {
     title: textOr(item.product_name, 'کالا'),
     subtitle: 'موجودی فعلی',
     value: quantityText(item.stock_qty),
-    accent: '#E89400',
+    accent: palette.amber,
     memberId: null,
     productId: firstInt(item, PRODUCT_ID_KEYS),
   }));
@@ -197,7 +197,7 @@ export function topSellingRows(data: JsonObject): DashboardRow[] {
     title: textOr(item.product_name, 'کالا'),
     subtitle: `تعداد: ${quantityText(item.total_qty)}`,
     value: textOr(item.total_amount_formatted, ZERO_RIAL),
-    accent: '#159A68',
+    accent: palette.green,
     memberId: null,
     productId: firstInt(item, PRODUCT_ID_KEYS),
   }));
@@ -211,14 +211,14 @@ export interface QuickActionSpec {
 }
 
 export const QUICK_ACTIONS: readonly QuickActionSpec[] = [
-  { label: 'فروش سریع', color: '#00A884', section: 'fastSale', adminOnly: false },
-  { label: 'اقساط فروش', color: '#7A5AF8', section: 'installments', adminOnly: true },
-  { label: 'اشخاص', color: '#6C63D9', section: 'people', adminOnly: false },
-  { label: 'کالاها و خدمات', color: '#168AAD', section: 'productsList', adminOnly: false },
-  { label: 'انبار', color: '#0F8B8D', section: 'inventoryList', adminOnly: false },
-  { label: 'افزایش موجودی', color: '#E89400', section: 'inventoryIncrease', adminOnly: false },
-  { label: 'انتقال', color: '#4B86FF', section: 'financeTransfers', adminOnly: true },
-  { label: 'گزارشات', color: '#5B6CFF', section: 'financeReports', adminOnly: true },
+  { label: 'فروش سریع', color: palette.emerald, section: 'fastSale', adminOnly: false },
+  { label: 'اقساط فروش', color: palette.violetVivid, section: 'installments', adminOnly: true },
+  { label: 'اشخاص', color: palette.indigoSoft, section: 'people', adminOnly: false },
+  { label: 'کالاها و خدمات', color: palette.cyan, section: 'productsList', adminOnly: false },
+  { label: 'انبار', color: palette.teal, section: 'inventoryList', adminOnly: false },
+  { label: 'افزایش موجودی', color: palette.amber, section: 'inventoryIncrease', adminOnly: false },
+  { label: 'انتقال', color: palette.brandLight, section: 'financeTransfers', adminOnly: true },
+  { label: 'گزارشات', color: palette.indigoBright, section: 'financeReports', adminOnly: true },
 ];
 
 /** The actions a role sees: only "admin" exactly sees the administrators' ones. */
@@ -236,10 +236,10 @@ export interface StatSpec {
 }
 
 export const STAT_SPECS: readonly StatSpec[] = [
-  { key: 'sales', title: 'فروش', subtitle: 'مجموع فروش', color: '#159A68', section: 'sales' },
-  { key: 'purchases', title: 'خرید', subtitle: 'مجموع خرید', color: '#2570FF', section: 'purchases' },
-  { key: 'receipts', title: 'دریافت', subtitle: 'وجوه دریافتی', color: '#7A5AF8', section: 'transactions' },
-  { key: 'pays', title: 'پرداخت', subtitle: 'وجوه پرداختی', color: '#E5484D', section: 'transactions' },
+  { key: 'sales', title: 'فروش', subtitle: 'مجموع فروش', color: palette.green, section: 'sales' },
+  { key: 'purchases', title: 'خرید', subtitle: 'مجموع خرید', color: palette.brand, section: 'purchases' },
+  { key: 'receipts', title: 'دریافت', subtitle: 'وجوه دریافتی', color: palette.violetVivid, section: 'transactions' },
+  { key: 'pays', title: 'پرداخت', subtitle: 'وجوه پرداختی', color: palette.error, section: 'transactions' },
 ];
 
 export function statAmounts(data: JsonObject): Record<StatSpec['key'], string> {

@@ -15,7 +15,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type CSSProperties, memo, type ReactNode } from 'react';
-import { palette } from '../../core/ui';
+import { palette, withOpacity } from '../../core/ui';
 import type { DashboardRow, RowIcon } from './dashboard-model';
 
 export const DashboardViewTexts = {
@@ -24,7 +24,7 @@ export const DashboardViewTexts = {
 
 export function SectionEmpty({ text }: { text: string }) {
   return (
-    <Box sx={{ bgcolor: '#F4F6FA', borderRadius: '14px', p: 2, textAlign: 'center' }}>
+    <Box sx={{ bgcolor: palette.surfaceEmpty, borderRadius: '14px', p: 2, textAlign: 'center' }}>
       <Typography sx={{ color: palette.greyBlue, fontSize: 13 }}>{text}</Typography>
     </Box>
   );
@@ -67,7 +67,12 @@ export function SectionCard({
       component="section"
       aria-label={title}
       data-testid={testId}
-      sx={{ bgcolor: '#fff', borderRadius: '20px', boxShadow: '0 6px 18px rgba(24,32,51,0.05)', minWidth: 0 }}
+      sx={{
+        bgcolor: palette.white,
+        borderRadius: '20px',
+        boxShadow: `0 6px 18px ${withOpacity(palette.ink, 0.05)}`,
+        minWidth: 0,
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.75, pt: 1.5, pb: 1.25 }}>
         <Box
@@ -75,7 +80,7 @@ export function SectionCard({
             width: 34,
             height: 34,
             borderRadius: '11px',
-            bgcolor: '#E8F0FF',
+            bgcolor: palette.brandTintStrong,
             color: palette.brand,
             display: 'flex',
             alignItems: 'center',
@@ -106,7 +111,7 @@ export function SectionCard({
             data-testid="section-count"
             dir="ltr"
             sx={{
-              bgcolor: '#E8F0FF',
+              bgcolor: palette.brandTintStrong,
               color: palette.brand,
               borderRadius: '10px',
               px: 1,
@@ -119,7 +124,7 @@ export function SectionCard({
         )}
         {action}
       </Box>
-      <Box sx={{ height: '1px', bgcolor: '#EEF1F6' }} />
+      <Box sx={{ height: '1px', bgcolor: palette.lineDivider }} />
       <Box sx={{ p: 1.5, ...(boundedOnTablet && tablet ? { height: 300, overflowY: 'auto' } : {}) }}>{children}</Box>
     </Box>
   );
@@ -151,7 +156,7 @@ const RowBody = styled('div')({
   alignItems: 'center',
   gap: 6,
   padding: '6px 8px',
-  backgroundColor: '#F8FAFD',
+  backgroundColor: palette.surfaceFaint,
   borderRadius: 14,
   textAlign: 'start',
   '& .row-icon': { color: 'var(--row-accent)', display: 'flex', flexShrink: 0 },
@@ -189,7 +194,7 @@ const RowButton = styled('button')({
   font: 'inherit',
   cursor: 'pointer',
   borderRadius: 14,
-  '&:active > div > div': { backgroundColor: '#EEF2F9' },
+  '&:active > div > div': { backgroundColor: palette.surfacePressed },
   '&:focus-visible': { outline: `2px solid ${palette.brand}` },
 });
 
@@ -318,11 +323,11 @@ export const DashboardWave = memo(function DashboardWave({
       preserveAspectRatio="none"
       style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
     >
-      <path d={wavePath(variant === 0 ? WAVES.fill0 : WAVES.fill1)} fill="#fff" fillOpacity={fillOpacity} />
+      <path d={wavePath(variant === 0 ? WAVES.fill0 : WAVES.fill1)} fill={palette.white} fillOpacity={fillOpacity} />
       <path
         d={wavePath(WAVES.stroke1)}
         fill="none"
-        stroke="#fff"
+        stroke={palette.white}
         strokeOpacity={lineOpacity}
         strokeWidth={1.1}
         vectorEffect="non-scaling-stroke"
@@ -330,7 +335,7 @@ export const DashboardWave = memo(function DashboardWave({
       <path
         d={wavePath(WAVES.stroke2)}
         fill="none"
-        stroke="#fff"
+        stroke={palette.white}
         strokeOpacity={lineOpacity * 0.72}
         strokeWidth={1.1}
         vectorEffect="non-scaling-stroke"

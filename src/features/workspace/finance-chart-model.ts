@@ -2,6 +2,7 @@
 // how wide the content is and where every bar, grid line and axis text stands.
 import { decimalOr, isJsonObject, type JsonObject, listOf, textOfValue } from '../../core/foundation/json-coercion';
 import { roundHalfAwayFromZero } from '../../core/foundation/number-text';
+import { palette } from '../../core/ui';
 
 export type FinanceMetricKey = 'sales' | 'purchases' | 'receipts' | 'pays';
 
@@ -13,10 +14,10 @@ export interface FinanceMetricSpec {
 
 /** The four metrics in their fixed order; labels and colours are those of the stat cards. */
 export const FINANCE_METRICS: readonly FinanceMetricSpec[] = [
-  { key: 'sales', label: 'فروش', color: '#159A68' },
-  { key: 'purchases', label: 'خرید', color: '#2570FF' },
-  { key: 'receipts', label: 'دریافت', color: '#7A5AF8' },
-  { key: 'pays', label: 'پرداخت', color: '#E5484D' },
+  { key: 'sales', label: 'فروش', color: palette.green },
+  { key: 'purchases', label: 'خرید', color: palette.brand },
+  { key: 'receipts', label: 'دریافت', color: palette.violetVivid },
+  { key: 'pays', label: 'پرداخت', color: palette.error },
 ];
 
 export interface FinanceBarSeries {

@@ -61,7 +61,7 @@ class Products extends AccountingProductsApiService {
   probe = () => this.sendJson('PATCH', '/products/2', { a: 1 });
 }
 class Warehouse extends AccountingWarehouseApiService {
-  probe = () => this.sendAs(TOKEN, 'دریافت انبارها انجام نشد.', 'GET', '/warehouses', { query: { q: ' ' } });
+  probe = () => this.sendAs('دریافت انبارها انجام نشد.', 'GET', '/warehouses', { query: { q: ' ' } });
 }
 class Entities extends AccountingEntitiesApiService {
   probe = () => this.sendWith('دریافت اشخاص انجام نشد.', 'GET', '/entities');
@@ -97,7 +97,7 @@ const session = (baseUrl: string) => AccountingNodeSession.fromResponse({ data: 
 const cases: Case[] = [
   {
     name: 'AccountingSettingsApiService',
-    make: (b) => new Settings(TOKEN, b),
+    make: (b) => new Settings({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: AccountingSettingsApiException,
     path: '/n//business',
     contentType: 'application/json',
@@ -116,7 +116,7 @@ const cases: Case[] = [
   },
   {
     name: 'AccountingNewSaleApiService',
-    make: (b) => new NewSale(TOKEN, b),
+    make: (b) => new NewSale({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: NewSaleApiException,
     path: '/n//sales/new?q=x',
     fallback: 'دریافت اطلاعات فروش انجام نشد.',
@@ -125,7 +125,7 @@ const cases: Case[] = [
   },
   {
     name: 'AccountingFastSaleApiService',
-    make: (b) => new FastSale(TOKEN, b),
+    make: (b) => new FastSale({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: FastSaleApiException,
     path: '/n//fast-sales',
     contentType: 'application/json',
@@ -135,7 +135,7 @@ const cases: Case[] = [
   },
   {
     name: 'AccountingSaleBarcodeApiService',
-    make: (b) => new Barcode(TOKEN, b),
+    make: (b) => new Barcode({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: SaleBarcodeApiException,
     path: '/n//products/barcode?code=123',
     fallback: 'بررسی بارکد کالا انجام نشد.',
@@ -144,7 +144,7 @@ const cases: Case[] = [
   },
   {
     name: 'AccountingSalesApiService',
-    make: (b) => new Sales(TOKEN, b),
+    make: (b) => new Sales({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: AccountingSalesApiException,
     path: '/n//sales/5',
     fallback: 'دریافت جزئیات فاکتور فروش انجام نشد.',
@@ -153,7 +153,7 @@ const cases: Case[] = [
   },
   {
     name: 'AccountingReferenceApiService',
-    make: (b) => new Reference(TOKEN, b),
+    make: (b) => new Reference({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: AccountingReferenceApiException,
     path: '/n//documents',
     fallback: 'دریافت اطلاعات انجام نشد.',
@@ -162,7 +162,7 @@ const cases: Case[] = [
   },
   {
     name: 'AccountingPurchasesApiService',
-    make: (b) => new Purchases(TOKEN, b),
+    make: (b) => new Purchases({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: AccountingPurchasesApiException,
     path: '/n//purchases/4',
     contentType: 'application/json; charset=utf-8',
@@ -172,7 +172,7 @@ const cases: Case[] = [
   },
   {
     name: 'AccountingProductsApiService',
-    make: (b) => new Products(TOKEN, b),
+    make: (b) => new Products({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: AccountingProductsApiException,
     path: '/n//products/2',
     contentType: 'application/json',
@@ -182,7 +182,7 @@ const cases: Case[] = [
   },
   {
     name: 'AccountingWarehouseApiService',
-    make: (b) => new Warehouse(b),
+    make: (b) => new Warehouse({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: AccountingApiException,
     path: '/n//warehouses',
     fallback: 'دریافت انبارها انجام نشد.',
@@ -191,7 +191,7 @@ const cases: Case[] = [
   },
   {
     name: 'AccountingEntitiesApiService',
-    make: (b) => new Entities(TOKEN, b),
+    make: (b) => new Entities({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: AccountingApiException,
     path: '/n//entities',
     contentType: 'application/json',
@@ -201,7 +201,7 @@ const cases: Case[] = [
   },
   {
     name: 'AccountingTransactionsApiService',
-    make: (b) => new Transactions(TOKEN, b),
+    make: (b) => new Transactions({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: AccountingTransactionsApiException,
     path: '/n//transactions?type=receipt',
     fallback: 'دریافت تراکنش\u200cها انجام نشد.',
@@ -210,7 +210,7 @@ const cases: Case[] = [
   },
   {
     name: 'AccountingFinanceApiService',
-    make: (b) => new Finance(TOKEN, b),
+    make: (b) => new Finance({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: AccountingApiException,
     path: '/n/finance/funds',
     fallback: 'دریافت صندوق\u200cها انجام نشد.',
@@ -219,7 +219,7 @@ const cases: Case[] = [
   },
   {
     name: 'AccountingInstallmentsApiService',
-    make: (b) => new Installments(TOKEN, b),
+    make: (b) => new Installments({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: AccountingInstallmentsApiException,
     path: '/n//installments',
     contentType: 'application/json',
@@ -229,7 +229,7 @@ const cases: Case[] = [
   },
   {
     name: 'AccountingReportsApi',
-    make: (b) => new Reports(TOKEN, b),
+    make: (b) => new Reports({ accessToken: TOKEN, apiBaseUrl: b }),
     exception: ReportsApiException,
     path: '/n/reports/profit',
     fallback: 'دریافت گزارش سود انجام نشد.',
@@ -276,8 +276,10 @@ describe.each(cases)('$name', ({ make, exception, path, contentType, fallback, u
 describe('rules particular to one service', () => {
   it('the reports client finds a blank 2xx body unreadable; the others read it as an empty object', async () => {
     server.reply({ status: 200, body: '' });
-    expect((await failure(new Reports(TOKEN, server.origin).probe())).message).toBe('پاسخ سرور گزارشات معتبر نیست.');
-    await expect(new Reference(TOKEN, server.origin).probe()).resolves.toEqual({});
+    expect((await failure(new Reports({ accessToken: TOKEN, apiBaseUrl: server.origin }).probe())).message).toBe(
+      'پاسخ سرور گزارشات معتبر نیست.',
+    );
+    await expect(new Reference({ accessToken: TOKEN, apiBaseUrl: server.origin }).probe()).resolves.toEqual({});
   });
 
   it('the entities service passes over the generic validation sentence', async () => {
@@ -285,18 +287,21 @@ describe('rules particular to one service', () => {
       status: 422,
       json: { message: 'The given data was invalid.', errors: { name: [], mobile: ['تکراری'] } },
     });
-    expect((await failure(new Entities(TOKEN, server.origin).probe())).message).toBe('تکراری');
+    expect((await failure(new Entities({ accessToken: TOKEN, apiBaseUrl: server.origin }).probe())).message).toBe(
+      'تکراری',
+    );
   });
 
-  it('the warehouse service sends the token of the call and no body or content type on a GET', async () => {
+  it('the warehouse service sends its token and no body or content type on a GET', async () => {
     server.reply({ json: {} });
-    await new Warehouse(server.origin).probe();
+    await new Warehouse({ accessToken: TOKEN, apiBaseUrl: server.origin }).probe();
     expect(server.requests[0]?.body).toBe('');
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer node-token');
   });
 
   it('an unknown method is never sent', async () => {
     class W extends AccountingWarehouseApiService {
-      probe = () => this.sendAs('t', 'ثبت انجام نشد.', 'DELETE', '/w');
+      probe = () => this.sendAs('ثبت انجام نشد.', 'DELETE', '/w');
     }
     class E extends AccountingEntitiesApiService {
       probe = () => this.sendWith('f', 'PUT', '/e');
@@ -304,9 +309,15 @@ describe('rules particular to one service', () => {
     class P extends AccountingProductsApiService {
       probe = () => this.sendJson('GET', '/p', {});
     }
-    expect((await failure(new W(server.origin).probe())).message).toBe('ثبت انجام نشد.');
-    await expect(new E(TOKEN, server.origin).probe()).rejects.toThrow('Unsupported method: PUT');
-    await expect(new P(TOKEN, server.origin).probe()).rejects.toThrow('Unsupported HTTP method');
+    expect((await failure(new W({ accessToken: TOKEN, apiBaseUrl: server.origin }).probe())).message).toBe(
+      'ثبت انجام نشد.',
+    );
+    await expect(new E({ accessToken: TOKEN, apiBaseUrl: server.origin }).probe()).rejects.toThrow(
+      'Unsupported method: PUT',
+    );
+    await expect(new P({ accessToken: TOKEN, apiBaseUrl: server.origin }).probe()).rejects.toThrow(
+      'Unsupported HTTP method',
+    );
     expect(server.requests).toHaveLength(0);
   });
 
@@ -315,13 +326,13 @@ describe('rules particular to one service', () => {
       probe = () => this.sendWith('f', 'POST', '/e');
     }
     server.reply({ json: {} });
-    await new E(TOKEN, server.origin).probe();
+    await new E({ accessToken: TOKEN, apiBaseUrl: server.origin }).probe();
     expect(server.requests[0]).toMatchObject({ method: 'POST', body: '{}' });
   });
 
   it('a 2xx answer that is not JSON gives the transactions operation its own fallback', async () => {
     server.reply({ status: 200, body: 'oops' });
-    expect((await failure(new Transactions(TOKEN, server.origin).probe())).message).toBe(
+    expect((await failure(new Transactions({ accessToken: TOKEN, apiBaseUrl: server.origin }).probe())).message).toBe(
       'دریافت تراکنش\u200cها انجام نشد.',
     );
   });

@@ -80,7 +80,10 @@ describe('AccountingSettingsApiService against a server', () => {
   let server: HttpTestServer;
   const files = new Map<string, Blob>();
   const service = () =>
-    new AccountingSettingsApiService('node-token', `${server.origin}/api/v1/`, async (path) => files.get(path) ?? null);
+    new AccountingSettingsApiService(
+      { accessToken: 'node-token', apiBaseUrl: `${server.origin}/api/v1/` },
+      async (path) => files.get(path) ?? null,
+    );
 
   beforeAll(async () => {
     server = await startHttpTestServer();

@@ -5,6 +5,7 @@ import {
   labelUnexpectedFailure,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
 } from '../../core/foundation/api';
 import { readPickedImage } from '../../core/platform/image-picker';
@@ -104,11 +105,10 @@ function fileName(path: string): string {
 /** The business and system settings of the node. */
 export class AccountingSettingsApiService extends NodeApiServiceBase<Kind> {
   constructor(
-    accessToken: string,
-    baseUrl: string,
+    session: NodeConnection,
     private readonly readPicture: (path: string) => Promise<Blob | null> = readPickedImage,
   ) {
-    super(settings, { accessToken, baseUrl }, { read: 'read', write: 'write', upload: 'upload' });
+    super(settings, session, { read: 'read', write: 'write', upload: 'upload' });
   }
 
   getSettings(): Promise<AccountingSettingsData> {

@@ -8,6 +8,7 @@ import {
   labelUnexpected,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   NodeTexts,
 } from '../../core/foundation/api';
 import { type JsonObject, objectsOf, optionalText, strictInt, textOr } from '../../core/foundation/json-coercion';
@@ -72,8 +73,8 @@ const lookupSettings: ApiServiceSettings<'read'> = {
 };
 
 export class SettingsLookupApiService extends NodeApiServiceBase<'read'> {
-  constructor(accessToken: string, baseUrl: string) {
-    super(lookupSettings, { accessToken, baseUrl }, { read: 'read' });
+  constructor(session: NodeConnection) {
+    super(lookupSettings, session, { read: 'read' });
   }
 
   searchCustomers: LookupSearch = (query) =>

@@ -12,7 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
 import { readPickedImage } from '../../core/platform/image-picker';
-import { palette, useElementWidth } from '../../core/ui';
+import { palette, useElementWidth, whiteAlpha } from '../../core/ui';
 import { type ImageStatus, imageCardView } from './settings-editor-state';
 
 export const SettingsViewTexts = {
@@ -49,11 +49,11 @@ export function SettingsHeader({ icon, title, description }: { icon: ReactNode; 
         alignItems: 'center',
         borderRadius: '20px',
         p: 2,
-        color: '#fff',
-        background: 'linear-gradient(135deg, #2570FF, #4B8BFF)',
+        color: palette.white,
+        background: `linear-gradient(135deg, ${palette.brand}, ${palette.brandGlow})`,
       }}
     >
-      <Box sx={{ display: 'flex', bgcolor: 'rgba(255,255,255,0.2)', borderRadius: '14px', p: 1 }}>{icon}</Box>
+      <Box sx={{ display: 'flex', bgcolor: whiteAlpha(0.2), borderRadius: '14px', p: 1 }}>{icon}</Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
           {title}
@@ -66,9 +66,11 @@ export function SettingsHeader({ icon, title, description }: { icon: ReactNode; 
 
 export function SettingsCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
   return (
-    <Box component="section" aria-label={title} sx={{ bgcolor: '#fff', borderRadius: '20px', p: 1.75 }}>
+    <Box component="section" aria-label={title} sx={{ bgcolor: palette.white, borderRadius: '20px', p: 1.75 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Box sx={{ display: 'flex', color: palette.brand, bgcolor: '#E8F0FF', borderRadius: '10px', p: 0.6 }}>
+        <Box
+          sx={{ display: 'flex', color: palette.brand, bgcolor: palette.brandTintStrong, borderRadius: '10px', p: 0.6 }}
+        >
           {icon}
         </Box>
         <Typography component="h3" sx={{ fontWeight: 800, fontSize: 15, color: palette.ink }}>
@@ -81,7 +83,7 @@ export function SettingsCard({ title, icon, children }: { title: string; icon: R
 }
 
 export function CardDivider() {
-  return <Box sx={{ height: '1px', bgcolor: '#EEF1F6', my: 0.75 }} />;
+  return <Box sx={{ height: '1px', bgcolor: palette.lineDivider, my: 0.75 }} />;
 }
 
 export function SwitchRow({
@@ -242,15 +244,22 @@ export function BusinessImageCard({
     <Box
       aria-label={title}
       role="group"
-      sx={{ display: 'flex', gap: 1.5, alignItems: 'center', bgcolor: '#F8FAFD', borderRadius: '16px', p: 1.25 }}
+      sx={{
+        display: 'flex',
+        gap: 1.5,
+        alignItems: 'center',
+        bgcolor: palette.surfaceFaint,
+        borderRadius: '16px',
+        p: 1.25,
+      }}
     >
       <Box
         sx={{
           width: 76,
           height: 76,
           borderRadius: '14px',
-          bgcolor: '#fff',
-          border: '1px solid #E6EBF3',
+          bgcolor: palette.white,
+          border: `1px solid ${palette.lineCard}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -266,7 +275,10 @@ export function BusinessImageCard({
             style={{ width: '100%', height: '100%', objectFit: 'contain' }}
           />
         ) : (
-          <Box data-testid="image-placeholder" sx={{ color: '#B4BCCB', display: 'flex', '& svg': { fontSize: 34 } }}>
+          <Box
+            data-testid="image-placeholder"
+            sx={{ color: palette.greyPlaceholder, display: 'flex', '& svg': { fontSize: 34 } }}
+          >
             {icon}
           </Box>
         )}

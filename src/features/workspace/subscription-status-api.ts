@@ -3,9 +3,9 @@ import {
   type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
+  type NodeConnection,
   PASS_ON,
 } from '../../core/foundation/api';
-import type { AccountingNodeSession } from '../../core/node';
 import { AccountingSubscriptionStatusData } from './subscription-status-records';
 
 export class AccountingSubscriptionStatusApiException extends ApiException {}
@@ -36,12 +36,8 @@ const settings: ApiServiceSettings<'getStatus'> = {
 
 /** The business's subscription status on the node; built from the session, whose token is used as it is. */
 export class AccountingSubscriptionStatusApiService extends NodeApiServiceBase<'getStatus'> {
-  constructor(session: AccountingNodeSession) {
-    super(
-      settings,
-      { baseUrl: session.apiBaseUrl, accessToken: session.accessToken, trimToken: false },
-      { read: 'getStatus' },
-    );
+  constructor(session: NodeConnection) {
+    super(settings, session, { read: 'getStatus' }, { trimToken: false });
   }
 
   /** GET "/subscription/status"; the answer has no "data" envelope. */

@@ -1,7 +1,7 @@
-import { lazy, type ReactNode } from 'react';
+import { createContext, lazy, type ReactNode, useContext } from 'react';
 import type { Navigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import type { InvoiceLinks } from '../invoices';
+import { openProductPlaceholder } from './dashboard-openers';
 import type { DashboardSectionProps } from './dashboard-section-props';
 
 /** The panel's sections, in index order. */
@@ -71,88 +71,70 @@ export interface SectionPageProps {
   dashboard: DashboardSectionProps;
 }
 
-// Each section page loads on first use, as a chunk of its own. A feature replaces its placeholder line with its
-// real page, e.g. `sales: lazy(() => import('../sales').then((m) => ({ default: m.AccountingSalesPage })))`.
+/** The sections whose "new" entries (drawer, quick actions) push an editor inside the panel. */
+const EDITOR_SECTIONS = ['sales', 'fastSale', 'purchases'] as const;
+
+export type EditorSection = (typeof EDITOR_SECTIONS)[number];
+
+export function isEditorSection(section: AccountingSection): section is EditorSection {
+  return (EDITOR_SECTIONS as readonly AccountingSection[]).includes(section);
+}
+
+/**
+ * What the panel shows of other features. The workspace knows none of them: the app composes them from above
+ * (src/app/workspace-sections.tsx) and hands them over through `WorkspaceSectionsLoader`.
+ */
+export interface WorkspaceSections {
+  /** The page of each section a feature provides; the workspace's own sections and placeholders fill the rest. */
+  pages: Partial<Record<AccountingSection, (props: SectionPageProps) => ReactNode>>;
+  /** The editors pushed inside the panel. */
+  editors: Partial<Record<EditorSection, (session: AccountingNodeSession) => ReactNode>>;
+  /** The product sheet a dashboard row opens; completes when it closes. */
+  productViewer?: (nav: Navigator, productId: number, session: AccountingNodeSession) => Promise<unknown>;
+}
+
+const NO_SECTIONS: WorkspaceSections = { pages: {}, editors: {} };
+
+/** The sections the panel shows; without a provider (tests of the shell), every feature's section is a placeholder. */
+export const WorkspaceSectionsContext = createContext<WorkspaceSections>(NO_SECTIONS);
+
+export function useWorkspaceSections(): WorkspaceSections {
+  return useContext(WorkspaceSectionsContext);
+}
+
+// The workspace's own section pages and the placeholders load on first use, each as a chunk of its own.
 const SectionPlaceholderPage = lazy(() => import('./SectionPlaceholderPage'));
+const EditorPlaceholderPage = lazy(() => import('./EditorPlaceholderPage'));
 const DashboardSection = lazy(() => import('./DashboardSection'));
 const AccountingSubscriptionStatusPage = lazy(() => import('./AccountingSubscriptionStatusPage'));
-const AccountingProductsPage = lazy(() => import('../products').then((m) => ({ default: m.AccountingProductsPage })));
-const AccountingProductFormPage = lazy(() =>
-  import('../products').then((m) => ({ default: m.AccountingProductFormPage })),
-);
-const AccountingProductCategoriesPage = lazy(() =>
-  import('../products').then((m) => ({ default: m.AccountingProductCategoriesPage })),
-);
-const AccountingWarehousesPage = lazy(() =>
-  import('../products').then((m) => ({ default: m.AccountingWarehousesPage })),
-);
-const AccountingInventoryIncreasePage = lazy(() =>
-  import('../products').then((m) => ({ default: m.AccountingInventoryIncreasePage })),
-);
-const AccountingFastSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingFastSalePage })));
 const AccountingSettingsPage = lazy(() =>
   import('./AccountingSettingsPage').then((m) => ({ default: m.AccountingSettingsPage })),
 );
-const AccountingSalesPage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingSalesPage })));
-const AccountingNewSalePage = lazy(() => import('../sales').then((m) => ({ default: m.AccountingNewSalePage })));
-const AccountingPurchasesPage = lazy(() =>
-  import('../purchases').then((m) => ({ default: m.AccountingPurchasesPage })),
-);
-const AccountingNewPurchasePage = lazy(() =>
-  import('../purchases').then((m) => ({ default: m.AccountingNewPurchasePage })),
-);
-const AccountingDocumentsPage = lazy(() => import('../invoices').then((m) => ({ default: m.AccountingDocumentsPage })));
 
-// The invoice sheets load with their feature's chunk on first use; their product lines open the product sheet.
-const invoiceLinks: InvoiceLinks = {
-  productViewer: async (nav, productId, session) =>
-    (await import('../products')).showAccountingProductViewer(nav, productId, session),
-};
-const showSaleInvoiceSheet = async (nav: Navigator, saleId: number, session: AccountingNodeSession) =>
-  (await import('../invoices')).showAccountingSaleInvoice(nav, saleId, session, invoiceLinks);
-const showPurchaseInvoiceSheet = async (nav: Navigator, purchaseId: number, session: AccountingNodeSession) =>
-  (await import('../invoices')).showAccountingPurchaseInvoice(nav, purchaseId, session, invoiceLinks);
-
-const placeholder = (section: AccountingSection) => (props: SectionPageProps) => (
-  <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />
-);
-
-/** The page each section shows; the panel keys it "accounting-section-" + the section's name. */
-export const SectionPages: Record<AccountingSection, (props: SectionPageProps) => ReactNode> = {
+const OWN_PAGES: Partial<Record<AccountingSection, (props: SectionPageProps) => ReactNode>> = {
   dashboard: (props) => <DashboardSection {...props.dashboard} />,
-  documents: (props) => <AccountingDocumentsPage session={props.session} />,
-  sales: (props) => <AccountingSalesPage session={props.session} showInvoice={showSaleInvoiceSheet} />,
-  installments: placeholder('installments'),
-  fastSale: (props) => <AccountingFastSalePage session={props.session} />,
-  purchases: (props) => <AccountingPurchasesPage session={props.session} showInvoice={showPurchaseInvoiceSheet} />,
-  transactions: placeholder('transactions'),
-  people: placeholder('people'),
-  productsList: (props) => <AccountingProductsPage session={props.session} />,
-  productsNew: (props) => (
-    <AccountingProductFormPage session={props.session} onSaved={() => props.selectSection('productsList')} />
-  ),
-  productCategories: (props) => <AccountingProductCategoriesPage session={props.session} />,
-  inventoryList: (props) => <AccountingWarehousesPage session={props.session} />,
-  inventoryIncrease: (props) => <AccountingInventoryIncreasePage session={props.session} />,
-  financeBankAccounts: placeholder('financeBankAccounts'),
-  financeFunds: placeholder('financeFunds'),
-  financeSalarymans: placeholder('financeSalarymans'),
-  financeChecks: placeholder('financeChecks'),
-  financeTransfers: placeholder('financeTransfers'),
-  financeReports: placeholder('financeReports'),
   settings: (props) => <AccountingSettingsPage session={props.session} />,
   subscriptionStatus: (props) => <AccountingSubscriptionStatusPage session={props.session} />,
 };
 
-/** The editors that the drawer's "new" entries and the dashboard's quick actions push inside the panel. */
-export const EditorPages = {
-  sales: (session: AccountingNodeSession) => <AccountingNewSalePage session={session} />,
-  fastSale: (session: AccountingNodeSession) => <AccountingFastSalePage session={session} />,
-  purchases: (session: AccountingNodeSession) => <AccountingNewPurchasePage session={session} />,
-} satisfies Partial<Record<AccountingSection, (session: AccountingNodeSession) => ReactNode>>;
+/** The page a section shows; the panel keys it "accounting-section-" + the section's name. */
+export function sectionPage(sections: WorkspaceSections, section: AccountingSection, props: SectionPageProps) {
+  const page = sections.pages[section] ?? OWN_PAGES[section];
+  return page ? page(props) : <SectionPlaceholderPage session={props.session} title={SectionTitles[section]} />;
+}
 
-export type EditorSection = keyof typeof EditorPages;
+/** The editor an editor section pushes inside the panel. */
+export function editorPage(sections: WorkspaceSections, section: EditorSection, session: AccountingNodeSession) {
+  const editor = sections.editors[section];
+  return editor ? editor(session) : <EditorPlaceholderPage session={session} title={SectionTitles[section]} />;
+}
 
-export function isEditorSection(section: AccountingSection): section is EditorSection {
-  return Object.hasOwn(EditorPages, section);
+/** The product sheet of a dashboard row, or a plain page standing in when no feature provides it. */
+export function openProductViewer(
+  sections: WorkspaceSections,
+  nav: Navigator,
+  productId: number,
+  session: AccountingNodeSession,
+): Promise<unknown> {
+  return (sections.productViewer ?? openProductPlaceholder)(nav, productId, session);
 }

@@ -319,13 +319,20 @@ describe('failure kinds', () => {
     expect(error.message).toBe('client text');
   });
 
-  it('dispose aborts what is in flight with the client text', async () => {
+  it('dispose aborts the reads in flight with the client text; a write goes on to its answer', async () => {
     server.reply({ status: 200, json: {}, delayMs: 2000 });
     const service = new ProbeService(server.origin);
     const pending = failure(service.call());
     await new Promise((r) => setTimeout(r, 50));
     service.dispose();
     expect((await pending).message).toBe('client text');
+
+    server.reply({ status: 200, json: { stored: true }, delayMs: 300 });
+    const writing = new ProbeService(server.origin);
+    const write = writing.call({ method: 'POST', body: { a: 1 } });
+    await new Promise((r) => setTimeout(r, 50));
+    writing.dispose();
+    await expect(write).resolves.toEqual({ stored: true });
   });
 
   it('maps a record reader inside the step: format failures are unreadable, others by the service', async () => {

@@ -5,8 +5,8 @@
  *   const settings: ApiServiceSettings<'get' | 'post'> = { ...fixed per service... };
  *
  *   export class ExampleApiService extends ApiServiceBase<'get' | 'post'> {
- *     constructor(accessToken: string, baseUrl: string) {
- *       super(settings, { accessToken, baseUrl });
+ *     constructor(token: string) {
+ *       super(settings, { accessToken: token }); // the token is given once; a call passes one only to use another
  *     }
  *     async getThings(page: number): Promise<ThingsPage> {
  *       const answer = await this.request({ kind: 'get', method: 'GET', path: '/things', query: { page }, label: 'دریافت کالاها' });
@@ -89,7 +89,7 @@ export interface ApiRequest<K extends string> {
   rawPath?: boolean;
   /** A JSON map (sent as its JSON text) or form data (a multipart upload). */
   body?: JsonObject | FormData;
-  /** The token of this call, for services that take it per call; trimmed here. */
+  /** A token of this call instead of the one given at construction (the sign-in service has no other); trimmed. */
   token?: string;
   label?: string;
   fallback?: string;
@@ -166,7 +166,11 @@ export abstract class ApiServiceBase<K extends string> {
     this.accessToken = token === undefined ? undefined : options.trimToken === false ? token : token.trim();
   }
 
-  /** Aborts every request in flight; each ends with the client-failure text. */
+  /**
+   * Aborts every read in flight; each ends with the client-failure text. A write (any method but GET and HEAD) runs
+   * on to its answer or its bound: the node may store it all the same, and what it changed is marked stale by its
+   * caller whether or not the page that sent it is still there.
+   */
   dispose(): void {
     this.controller.abort();
     // A fresh signal keeps a service that is reused after dispose (a remounted page) from failing every request.
@@ -311,7 +315,7 @@ export abstract class ApiServiceBase<K extends string> {
     multipart: boolean,
   ): Promise<{ status: number; text: string | undefined }> {
     const controller = new AbortController();
-    const service = this.controller.signal;
+    const service = isRead(request.method) ? this.controller.signal : neverAborted;
     let timedOut = false;
     let disposed = service.aborted;
     const onDispose = () => {
@@ -381,4 +385,11 @@ export abstract class ApiServiceBase<K extends string> {
     if (!isJsonObject(value)) throw new FormatFailure(this.settings.decodeFailureText);
     return { ...value };
   }
+}
+
+const neverAborted = new AbortController().signal;
+
+function isRead(method: string | undefined): boolean {
+  const verb = (method ?? 'GET').toUpperCase();
+  return verb === 'GET' || verb === 'HEAD';
 }

@@ -50,5 +50,6 @@ export {
   type NodeDefaultKinds,
   type NodeRequestOptions,
   type NodeWriteOptions,
+  nodeAddress,
 } from './node-service-base';
 export * from './texts';

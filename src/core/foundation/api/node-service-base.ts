@@ -3,13 +3,16 @@
  * JSON writes and uploads by default, and writes one typed method per endpoint:
  *
  *   export class ThingsApiService extends NodeApiServiceBase<'read' | 'write'> {
- *     constructor(accessToken: string, baseUrl: string) {
- *       super(settings, { accessToken, baseUrl }, { read: 'read', write: 'write' });
+ *     constructor(session: NodeConnection) {
+ *       super(settings, session, { read: 'read', write: 'write' });
  *     }
  *     getThings(page: number): Promise<ThingsPage> {
  *       return this.get('/things', { query: { page }, label: 'دریافت کالاها', read: ThingsPage.fromJson });
  *     }
  *   }
+ *
+ * Every node service takes the node connection once, at construction (`new ThingsApiService(session)`); a call
+ * passes a token of its own only where it must use another one.
  *
  * With `read` the record is read inside the guarded step (a FormatFailure becomes the unreadable-answer text);
  * without it the decoded answer is returned and the caller's reading fails as it is.
@@ -21,6 +24,11 @@ import { type ApiRequest, ApiServiceBase, type ApiServiceSettings, type QueryPar
 export interface NodeConnection {
   readonly apiBaseUrl: string;
   readonly accessToken: string;
+}
+
+/** A node before any session is open (the handoff exchange): its address, and no token. */
+export function nodeAddress(apiBaseUrl: string): NodeConnection {
+  return { apiBaseUrl, accessToken: '' };
 }
 
 export interface NodeDefaultKinds<K extends string> {
@@ -54,12 +62,14 @@ type Method = ApiRequest<string>['method'];
 export abstract class NodeApiServiceBase<K extends string> extends ApiServiceBase<K> {
   private readonly defaults: NodeDefaultKinds<K>;
 
+  /** `trimToken: false` sends the token exactly as the session holds it (it is trimmed otherwise). */
   protected constructor(
     settings: ApiServiceSettings<K>,
-    options: { baseUrl: string; accessToken?: string; trimToken?: boolean },
+    connection: NodeConnection,
     defaults: NodeDefaultKinds<K> = {},
+    options: { trimToken?: boolean } = {},
   ) {
-    super(settings, options);
+    super(settings, { baseUrl: connection.apiBaseUrl, accessToken: connection.accessToken, ...options });
     this.defaults = defaults;
   }
 

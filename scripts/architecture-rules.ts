@@ -1,0 +1,67 @@
+// The conventions of ARCHITECTURE.md that a reading of the source can check: which layer may use the data and
+// list libraries, the one failure rule, the one way to show an error, and that the paths the document names exist.
+import { isProductionFile } from './feature-boundaries';
+
+export interface RuleBreak {
+  file: string;
+  line: number;
+  rule: string;
+}
+
+interface LineRule {
+  rule: string;
+  /** Which production files of src/ the rule applies to. */
+  applies: (file: string) => boolean;
+  pattern: RegExp;
+}
+
+const inFeatures = (file: string) => file.startsWith('src/features/');
+const outsideCoreData = (file: string) => !file.startsWith('src/core/data/') && !file.startsWith('src/core/ui/');
+
+const LINE_RULES: LineRule[] = [
+  {
+    rule: 'server state is read through core/data (usePageData, the node list), not the query library itself',
+    applies: (file) => !file.startsWith('src/core/data/') && !file.startsWith('src/core/react/'),
+    pattern: /from\s+['"]@tanstack\/react-query['"]/,
+  },
+  {
+    rule: 'rows are virtualised by the node list of core, not by each page',
+    applies: outsideCoreData,
+    pattern: /from\s+['"]@tanstack\/react-virtual['"]/,
+  },
+  {
+    rule: "a failure's text comes from failureText(error, fallback), never from an exception's message by hand",
+    applies: inFeatures,
+    pattern: /instanceof\s+[A-Za-z]*(?:Exception|Error)\s*\?\s*[A-Za-z_$][\w$]*\.message\b/,
+  },
+  {
+    rule: 'an error is shown with snack.showError',
+    applies: (file) => file !== 'src/core/ui/snack-bar.tsx',
+    pattern: /\bshow\([^()]*(?:\([^()]*\)[^()]*)*,\s*'error'\s*\)/,
+  },
+];
+
+/** The breaks of the line rules in the given files (repository path to source text). */
+export function checkArchitecture(sources: ReadonlyMap<string, string>): RuleBreak[] {
+  const breaks: RuleBreak[] = [];
+  for (const [file, source] of sources) {
+    if (!file.startsWith('src/') || !isProductionFile(file)) continue;
+    const lines = source.split('\n');
+    for (const rule of LINE_RULES) {
+      if (!rule.applies(file)) continue;
+      lines.forEach((text, index) => {
+        if (rule.pattern.test(text)) breaks.push({ file, line: index + 1, rule: rule.rule });
+      });
+    }
+  }
+  return breaks;
+}
+
+/** The repository paths that a document names in backticks (`src/…`, `local-service/…`, `e2e/…`, `scripts/…`). */
+export function namedPaths(document: string): string[] {
+  const found = new Set<string>();
+  for (const match of document.matchAll(/`((?:src|local-service|e2e|scripts)\/[^`\s*<>{}]+)`/g)) {
+    found.add(match[1]!.replace(/\/$/, ''));
+  }
+  return [...found];
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { type Pagination, type PaginationRule, readPagination } from './pagination';
+
+const SENT: PaginationRule = { hasMore: 'trueOrOne', currentPage: 'sentOrZero', lastPage: 'sent' };
+const ONE: PaginationRule = { hasMore: 'untrimmedTrueOrOne', currentPage: 'sentOrOne', lastPage: 'sent' };
+const AT_LEAST_ONE: PaginationRule = { hasMore: 'trueOrNumberOne', currentPage: 'atLeastOne', lastPage: 'sent' };
+const FROM_TOTAL: PaginationRule = { ...AT_LEAST_ONE, lastPage: 'fromTotal', pageSize: 20 };
+const TRUNCATED: PaginationRule = { ...AT_LEAST_ONE, lastPage: 'truncatedAtLeastOne' };
+const BEYOND = 2 ** 53 + 2;
+
+type Fields = [currentPage: number, lastPage: number, perPage: number, total: number, hasMore: boolean];
+const fields = (p: Pagination): Fields => [p.currentPage, p.lastPage, p.perPage, p.total, p.hasMore];
+
+describe('readPagination', () => {
+  it.each<[string, unknown, PaginationRule, Fields]>([
+    [
+      'every field as sent',
+      { current_page: 2, last_page: 5, per_page: 10, total: 41, has_more: true },
+      SENT,
+      [2, 5, 10, 41, true],
+    ],
+    [
+      'whole decimal numbers (2.0) as whole',
+      { current_page: 2.0, last_page: 5.0, total: 4e1 },
+      SENT,
+      [2, 5, 0, 40, false],
+    ],
+    [
+      'whole-number texts',
+      { current_page: ' 3 ', last_page: '4', per_page: '10', total: '30' },
+      SENT,
+      [3, 4, 10, 30, false],
+    ],
+    [
+      'fractions as unreadable',
+      { current_page: 2.5, last_page: 3.5, per_page: 9.9, total: 1.5 },
+      SENT,
+      [0, 0, 0, 0, false],
+    ],
+    ['Persian digits as unreadable', { current_page: '۲', total: '۴۱' }, SENT, [0, 0, 0, 0, false]],
+    [
+      'beyond-safe values as unreadable',
+      { current_page: BEYOND, total: '9007199254740993' },
+      SENT,
+      [0, 0, 0, 0, false],
+    ],
+    ['wrong types', { current_page: true, last_page: [2], total: {}, has_more: 'yes' }, SENT, [0, 0, 0, 0, false]],
+    ['a block that is not an object', [1, 2], SENT, [0, 0, 0, 0, false]],
+    ['a missing current page as 1', {}, ONE, [1, 0, 0, 0, false]],
+    ['a sent current page of 0 as 0', { current_page: 0 }, ONE, [0, 0, 0, 0, false]],
+    ['a current page below 1 as 1', { current_page: -4 }, AT_LEAST_ONE, [1, 0, 0, 0, false]],
+    ['the last page from the total, at the page size', { total: 41 }, FROM_TOTAL, [1, 3, 0, 41, false]],
+    ['the last page from the total, at "per_page"', { total: 41, per_page: 40 }, FROM_TOTAL, [1, 2, 40, 41, false]],
+    ['one last page for no rows', { total: 0 }, FROM_TOTAL, [1, 1, 0, 0, false]],
+    ['a sent last page before the total', { total: 41, last_page: 7 }, FROM_TOTAL, [1, 7, 0, 41, false]],
+    ['a truncated last page', { last_page: 3.9 }, TRUNCATED, [1, 3, 0, 0, false]],
+    ['a last page below 1 as 1', { last_page: -2 }, TRUNCATED, [1, 1, 0, 0, false]],
+  ])('reads %s', (_name, json, rule, expected) => {
+    expect(fields(readPagination(json, rule))).toEqual(expected);
+  });
+
+  it.each<[unknown, PaginationRule, boolean]>([
+    ['1', SENT, true],
+    [' true ', SENT, true],
+    [1.5, SENT, false],
+    [' 1', ONE, false],
+    ['1', ONE, true],
+    ['1', AT_LEAST_ONE, false],
+    [1, AT_LEAST_ONE, true],
+    ['TRUE', AT_LEAST_ONE, true],
+  ])('reads "has_more" %j by its rule', (value, rule, expected) => {
+    expect(readPagination({ has_more: value }, rule).hasMore).toBe(expected);
+  });
+});

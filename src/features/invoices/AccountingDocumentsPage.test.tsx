@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDataClient, DataClientProvider, markNodeStale } from '../../core/data';
+import type { JsonObject } from '../../core/foundation/api';
+import {
+  type HttpTestServer,
+  type Reply,
+  startHttpTestServer,
+} from '../../core/foundation/api/testing/http-test-server';
+import { AccountingNodeSession } from '../../core/node';
+import { TestAppProviders } from '../../core/ui/testing';
+import { AccountingDocumentsPage } from './AccountingDocumentsPage';
+
+let server: HttpTestServer;
+let session: AccountingNodeSession;
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+  session = AccountingNodeSession.fromResponse(
+    { data: { access_token: 'node-token', business: { id: 1 }, user: { id: 5 } } },
+    `${server.origin}/n`,
+  );
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const doc = (id: number, fields: JsonObject = {}): JsonObject => ({
+  id,
+  date: { jalali: '1405/01/10' },
+  description: `سند ${id}`,
+  project_name: 'پروژه الف',
+  document_status: 'تایید شده',
+  total_debit: 1000,
+  total_credit: 1000,
+  ...fields,
+});
+
+/** A node answer: page `page` of `last`, ids numbered from the page. */
+function answer(page: number, last: number, items?: JsonObject[]): Reply {
+  return {
+    json: {
+      data: {
+        items: items ?? [doc(page * 100 + 1), doc(page * 100 + 2)],
+        pagination: { current_page: page, last_page: last, total: last * 2, per_page: 20, has_more: page < last },
+        fiscal_year: { name: '۱۴۰۵' },
+      },
+    },
+  };
+}
+
+function route(reply: (query: URLSearchParams) => Reply) {
+  server.reply((request) => {
+    const url = new URL(request.url, server.origin);
+    if (url.pathname === '/n/references/documents') return reply(url.searchParams);
+    return { status: 404, json: {} };
+  });
+}
+
+const listRequests = () =>
+  server.requests
+    .map((r) => new URL(r.url, server.origin))
+    .filter((url) => url.pathname === '/n/references/documents')
+    .map((url) => ({ page: url.searchParams.get('page'), search: url.searchParams.get('search') }));
+
+const titles = () =>
+  screen.queryAllByTestId('document-card').map((c) => within(c).getByText(/^سند شماره #/).textContent);
+const scrollToEnd = () =>
+  act(() => {
+    // jsdom lays nothing out: a scroll area without height is at its end.
+    fireEvent.scroll(screen.getByTestId('pull-to-refresh'));
+  });
+
+function mount() {
+  return render(
+    <DataClientProvider client={createDataClient()}>
+      <TestAppProviders>
+        <AccountingDocumentsPage session={session} />
+      </TestAppProviders>
+    </DataClientProvider>,
+  );
+}
+
+describe('the accounting documents list', () => {
+  it('opens on page 1 and adds the next page as the end of the list comes near, until the last', async () => {
+    route((query) => answer(Number(query.get('page')), 3));
+    mount();
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']));
+    expect(screen.getByText('6 سند • سال مالی: ۱۴۰۵')).toBeInTheDocument();
+    expect(screen.getByRole('list', { name: 'اسناد حسابداری' })).toBeInTheDocument();
+
+    await scrollToEnd();
+    await waitFor(() => expect(titles()).toHaveLength(4));
+    await scrollToEnd();
+    await waitFor(() => expect(titles()).toHaveLength(6));
+    expect(titles().slice(2)).toEqual(['سند شماره #201', 'سند شماره #202', 'سند شماره #301', 'سند شماره #302']);
+    await scrollToEnd();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(listRequests()).toEqual([
+      { page: '1', search: null },
+      { page: '2', search: null },
+      { page: '3', search: null },
+    ]);
+  });
+
+  it('sends one search for page 1 after typing stops, and the clear button sends page 1 at once', async () => {
+    route((query) => (query.get('search') ? answer(1, 1, [doc(7)]) : answer(Number(query.get('page')), 3)));
+    mount();
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    await scrollToEnd();
+    await waitFor(() => expect(titles()).toHaveLength(4));
+    const field = screen.getByRole('searchbox', { name: 'جستجو با شماره، شرح یا پروژه...' });
+    fireEvent.change(field, { target: { value: 'و' } });
+    fireEvent.change(field, { target: { value: 'وا' } });
+    fireEvent.change(field, { target: { value: 'واریز' } });
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #7']));
+    expect(screen.getByText('2 سند • سال مالی: ۱۴۰۵')).toBeInTheDocument();
+    expect(listRequests().slice(2)).toEqual([{ page: '1', search: 'واریز' }]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'پاک کردن' }));
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']));
+    expect(listRequests().slice(3)).toEqual([{ page: '1', search: null }]);
+    expect(screen.queryByRole('button', { name: 'پاک کردن' })).toBeNull();
+  });
+
+  it('applies only the answer to the latest search', async () => {
+    route((query) => {
+      const search = query.get('search');
+      if (search === 'الف') return { ...answer(1, 1, [doc(1)]), delayMs: 500 };
+      if (search === 'ب') return answer(1, 1, [doc(2)]);
+      return answer(1, 1, [doc(3)]);
+    });
+    mount();
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #3']));
+    const field = screen.getByRole('searchbox', { name: 'جستجو با شماره، شرح یا پروژه...' });
+    fireEvent.change(field, { target: { value: 'الف' } });
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    fireEvent.change(field, { target: { value: 'ب' } });
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #2']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(titles()).toEqual(['سند شماره #2']);
+  });
+
+  it('shows a failed first load with its retry, which loads page 1', async () => {
+    route(() => ({ status: 500, json: { message: 'خطای سرور حسابداری' } }));
+    mount();
+    expect(await screen.findByRole('alert')).toHaveTextContent('خطای سرور حسابداری');
+    route((query) => answer(Number(query.get('page')), 2));
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(listRequests().map((r) => r.page)).toEqual(['1', '1']);
+  });
+
+  it('keeps the documents shown when the next page fails, and says so', async () => {
+    route((query) =>
+      query.get('page') === '2' ? { status: 500, json: { message: 'خطای سرور حسابداری' } } : answer(1, 3),
+    );
+    mount();
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    await scrollToEnd();
+    expect(await screen.findByText('خطای سرور حسابداری')).toBeInTheDocument();
+    expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']);
+    expect(screen.getByText('6 سند • سال مالی: ۱۴۰۵')).toBeInTheDocument();
+  });
+
+  it('reads its first page again, quietly, when a booking marks the documents stale', async () => {
+    let booked = false;
+    route(() => answer(1, 1, booked ? [doc(9), doc(1)] : [doc(1)]));
+    const client = createDataClient();
+    render(
+      <DataClientProvider client={client}>
+        <TestAppProviders>
+          <AccountingDocumentsPage session={session} />
+        </TestAppProviders>
+      </DataClientProvider>,
+    );
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #1']));
+    booked = true;
+    act(() => markNodeStale(client, session, 'sale'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #9', 'سند شماره #1']));
+    expect(listRequests()).toHaveLength(2);
+  });
+
+  it('shows an answer without documents as empty', async () => {
+    route(() => answer(1, 1, []));
+    mount();
+    expect(await screen.findByText('سندی مطابق جستجوی فعلی یافت نشد.')).toBeInTheDocument();
+    expect(screen.getByText('2 سند • سال مالی: ۱۴۰۵')).toBeInTheDocument();
+  });
+
+  it('draws a card with its date, project, status, totals and balance', async () => {
+    route(() =>
+      answer(1, 1, [
+        doc(1, { total_debit: 1000000.4, total_credit: 1000000 }),
+        doc(2, { project_name: '-', date: null, description: ' ', total_debit: 1000000, total_credit: 999999 }),
+      ]),
+    );
+    mount();
+    const [first, second] = await screen.findAllByTestId('document-card');
+    expect(within(first as HTMLElement).getByText('1405/01/10 • پروژه الف')).toBeInTheDocument();
+    expect(within(first as HTMLElement).getByText('تایید شده')).toBeInTheDocument();
+    expect(within(first as HTMLElement).getByLabelText('سند تراز است')).toBeInTheDocument();
+    expect(within(second as HTMLElement).getByText('تاریخ نامشخص')).toBeInTheDocument();
+    expect(within(second as HTMLElement).getByText('بدون شرح')).toBeInTheDocument();
+    expect(within(second as HTMLElement).getByLabelText('اختلاف: 1 ریال')).toBeInTheDocument();
+    expect(within(second as HTMLElement).getByText('999,999 ریال')).toBeInTheDocument();
+  });
+});
