@@ -1,5 +1,6 @@
-import { QueryClient } from '@tanstack/react-query';
-import { createContext, type ReactNode, useContext } from 'react';
+import { notifyManager, QueryClient } from '@tanstack/react-query';
+import { type ReactNode, useContext } from 'react';
+import { DataClientContext, setMadeAppClient } from './client-context';
 
 /**
  * The defaults of every read: pages show their own retry, so nothing is retried on its own; nothing is read again
@@ -7,6 +8,8 @@ import { createContext, type ReactNode, useContext } from 'react';
  * first time, while a page shown again after a write is refreshed through `markStale`.
  */
 export function createDataClient(): QueryClient {
+  // An answer reaches its page in the task it arrived in, not one timer later.
+  notifyManager.setScheduler(queueMicrotask);
   return new QueryClient({
     defaultOptions: {
       queries: {
@@ -25,11 +28,12 @@ let appClient: QueryClient | null = null;
 
 /** The app's one client, made when the first page that reads through it loads (not before the sign-in page). */
 export function appDataClient(): QueryClient {
-  appClient ??= createDataClient();
+  if (appClient === null) {
+    appClient = createDataClient();
+    setMadeAppClient(appClient);
+  }
   return appClient;
 }
-
-const DataClientContext = createContext<QueryClient | null>(null);
 
 /** Gives the pages below a client of their own (tests); the app's one client otherwise. */
 export function DataClientProvider({ client, children }: { client: QueryClient; children: ReactNode }) {

@@ -1,4 +1,5 @@
 import { useCallback, useRef } from 'react';
+import { dropAccountData, useMadeDataClient } from '../data/client-context';
 import type { ApiException } from '../foundation/api';
 import { useRootNavigator } from './navigator';
 
@@ -15,25 +16,32 @@ export function endsAccountSession(error: unknown, exceptions: readonly AccountE
 
 /**
  * For the account pages: returns a check that, for a failure that ends the account session, replaces the whole
- * navigation stack with the sign-in route and answers true; other failures answer false and are the page's to show.
- * Node services are not given here: their 401 is shown like any other failure.
+ * navigation stack with the sign-in route, drops everything read from the account and answers true; other failures
+ * answer false and are the page's to show. Node services are not given here: their 401 is shown like any other
+ * failure.
  */
 export function useAccountSessionEnd(...exceptions: AccountExceptionClass[]): (error: unknown) => boolean {
-  const root = useRootNavigator();
+  const toSignIn = useSignInRedirect();
   const classes = useRef(exceptions);
   classes.current = exceptions;
   return useCallback(
     (error: unknown) => {
       if (!endsAccountSession(error, classes.current)) return false;
-      root.replaceAllNamed(SIGN_IN_ROUTE);
+      toSignIn();
       return true;
     },
-    [root],
+    [toSignIn],
   );
 }
 
-/** Replaces the whole navigation stack with the sign-in route (after a logout). */
+/** Replaces the whole navigation stack with the sign-in route and drops what the account read (after a logout). */
 export function useSignInRedirect(): () => void {
   const root = useRootNavigator();
-  return useCallback(() => root.replaceAllNamed(SIGN_IN_ROUTE), [root]);
+  const client = useMadeDataClient();
+  const clientRef = useRef(client);
+  clientRef.current = client;
+  return useCallback(() => {
+    root.replaceAllNamed(SIGN_IN_ROUTE);
+    dropAccountData(clientRef.current());
+  }, [root]);
 }

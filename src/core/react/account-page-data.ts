@@ -1,14 +1,19 @@
+import type { DataKey } from '../data/keys';
+import { failureText as failureTextOf } from '../foundation/api';
 import { type AccountExceptionClass, useAccountSessionEnd } from '../navigation';
 import { useSnackBar } from '../ui';
-import { type PageData, serviceFailureText, usePageData } from './page-data';
+import { type PageData, usePageData } from './page-data';
 
 export interface AccountPageDataOptions<T> {
-  /** The service's exception: its message is shown as it is, and its 401 ends the session. */
+  /** `['account', <domain>, …]`: what a write of the account makes stale (core/data). */
+  key: DataKey;
+  /** The service's exception: its 401 ends the session. */
   exception: AccountExceptionClass;
-  /** Shown for a failure that is not the service's own exception. */
+  /** Shown for a failure that carries no text of the service's own. */
   failureText: string;
   fetch: (signal: AbortSignal) => Promise<T>;
   loadOnMount?: boolean;
+  hidden?: boolean;
 }
 
 /**
@@ -16,18 +21,22 @@ export interface AccountPageDataOptions<T> {
  * refresh over shown data told in the error snack bar.
  */
 export function useAccountPageData<T>({
+  key,
   exception,
   failureText,
   fetch,
   loadOnMount,
+  hidden,
 }: AccountPageDataOptions<T>): PageData<T> {
   const snack = useSnackBar();
   const endSession = useAccountSessionEnd(exception);
   return usePageData({
+    key,
     fetch,
-    failureText: serviceFailureText(exception, failureText),
+    failureText: (error) => failureTextOf(error, failureText),
     intercept: endSession,
     onQuietFailure: snack.showError,
     loadOnMount,
+    hidden,
   });
 }

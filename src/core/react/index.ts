@@ -1,4 +1,4 @@
 export { type AccountPageDataOptions, useAccountPageData } from './account-page-data';
 export { RequestGuard, useMounted, useRequestGuard, useService, useSingleFlight, useStableHandler } from './hooks';
-export { type PageData, type PageDataOptions, serviceFailureText, usePageData } from './page-data';
+export { type PageData, type PageDataOptions, usePageData } from './page-data';
 export { isUnknownOutcome } from './unknown-outcome';

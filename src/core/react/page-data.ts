@@ -1,10 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type QueryClient, type QueryFunctionContext, useQuery } from '@tanstack/react-query';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useDataClient } from '../data/client';
 import type { DataKey } from '../data/keys';
 import { useMounted } from './hooks';
 
 export interface PageDataOptions<T> {
-  /** What the page reads: an account or node key (core/data), so that a write can make it stale. */
-  key?: DataKey;
+  /**
+   * What the page reads: an account or node key (core/data), so that a write can make it stale. A new key shows
+   * its own loading view, never the data of the key before it.
+   */
+  key: DataKey;
   /** Reads the page's data. The signal is aborted when the page goes away or a newer load starts. */
   fetch: (signal: AbortSignal) => Promise<T>;
   /** The text shown for a failed load. */
@@ -14,10 +19,18 @@ export interface PageDataOptions<T> {
    * taken care of and nothing is shown.
    */
   intercept?: (error: unknown) => boolean;
-  /** A quiet load (a refresh) failed over data already shown: tell the user without replacing the page. */
+  /**
+   * A quiet load (a refresh, or a read again after a write made the key stale) failed over data already shown:
+   * tell the user without replacing the page.
+   */
   onQuietFailure?: (message: string) => void;
-  /** Loads when the page mounts (default true). */
+  /** Loads when the page mounts, or once this turns true (default true); until then it waits for `reload`. */
   loadOnMount?: boolean;
+  /**
+   * The page is kept but not shown (a section of the portal under another): a write that makes its key stale is
+   * read again, quietly, when it is shown again rather than at once; with nothing stale it keeps its data.
+   */
+  hidden?: boolean;
 }
 
 export interface PageData<T> {
@@ -40,79 +53,141 @@ export interface PageData<T> {
   current: () => T | null;
 }
 
+/** The cached answer, boxed so that any answer (even `undefined`) is data to the client. */
+interface Answer<T> {
+  readonly value: T;
+}
+
+/** How many answers and failures a key has had: a load started at one count has answered when it moved. */
+interface Counts {
+  readonly hash: string;
+  readonly answers: number;
+  readonly failures: number;
+}
+
+function countsOf(client: QueryClient, key: DataKey): Counts {
+  const query = client.getQueryCache().find({ queryKey: key, exact: true });
+  return {
+    hash: query?.queryHash ?? '',
+    answers: query?.state.dataUpdateCount ?? 0,
+    failures: query?.state.errorUpdateCount ?? 0,
+  };
+}
+
 /**
- * The loads of a page: first load, retry, refresh and pull to refresh. Only the latest load's answer is applied,
- * and nothing is applied after the page went away.
+ * The loads of a page over the app's query client: first load, retry, refresh and pull to refresh, and the quiet
+ * read again when a write marked the key stale. Only the latest load's answer is applied, the load it replaced is
+ * aborted, and nothing is applied after the page went away. React's development double mount reads once.
  */
 export function usePageData<T>(options: PageDataOptions<T>): PageData<T> {
+  const client = useDataClient();
   const mounted = useMounted();
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  const [data, setData] = useState<T | null>(null);
-  const dataRef = useRef<T | null>(null);
-  const [loading, setLoading] = useState(options.loadOnMount !== false);
-  const [error, setError] = useState<string | null>(null);
+  const [started, setStarted] = useState(false);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  /** The counts of the key when the latest reload started: it is loud until the key answers or fails again. */
+  const loud = useRef<Counts | null>(null);
+  /** The controller of this page's running read; a new read of this page means the one before was replaced. */
   const running = useRef<AbortController | null>(null);
+  const runs = useRef(0);
+
+  const queryFn = useCallback((context: QueryFunctionContext): Promise<Answer<T>> => {
+    running.current?.abort();
+    const controller = new AbortController();
+    running.current = controller;
+    runs.current += 1;
+    // The client's own signal is taken only after the mount has settled: taken at once, React's development
+    // double mount would cancel this read and start a second one. A page gone by then aborts the read here.
+    queueMicrotask(() => {
+      const query = context.client.getQueryCache().find({ queryKey: context.queryKey, exact: true });
+      if (query === undefined || query.getObserversCount() === 0) {
+        controller.abort();
+        return;
+      }
+      const signal = context.signal;
+      if (signal.aborted) controller.abort();
+      else signal.addEventListener('abort', () => controller.abort(), { once: true });
+    });
+    return optionsRef.current.fetch(controller.signal).then((value) => ({ value }));
+  }, []);
+
+  const result = useQuery<Answer<T>, unknown, Answer<T>, DataKey>(
+    {
+      queryKey: options.key,
+      queryFn,
+      enabled: (options.loadOnMount !== false || started) && options.hidden !== true,
+      structuralSharing: false,
+    },
+    client,
+  );
+  const refetch = result.refetch;
+
+  const counts = countsOf(client, options.key);
+  const loudNow = (c: Counts) =>
+    loud.current !== null &&
+    loud.current.hash === c.hash &&
+    loud.current.answers === c.answers &&
+    loud.current.failures === c.failures;
+  const loudFailure = (c: Counts) =>
+    loud.current !== null &&
+    loud.current.hash === c.hash &&
+    loud.current.answers === c.answers &&
+    loud.current.failures + 1 === c.failures;
+
+  const failure = result.status === 'error' ? result.error : null;
+  const failureId = failure === null ? null : `${counts.hash}#${counts.failures}`;
+  const quietOverData =
+    failure !== null && result.data !== undefined && !loudFailure(counts) && options.onQuietFailure !== undefined;
+  const [taken, setTaken] = useState<string | null>(null);
+  const seen = useRef<string | null>(null);
+
+  // Each failure is seen once, before it is painted: the page may take it (a session that ended); a quiet one over
+  // shown data is told aside and the data stays.
+  useLayoutEffect(() => {
+    if (failureId === null || seen.current === failureId) return;
+    seen.current = failureId;
+    const { intercept, failureText, onQuietFailure } = optionsRef.current;
+    if (intercept?.(failure) === true) {
+      setTaken(failureId);
+      return;
+    }
+    if (quietOverData) onQuietFailure?.(failureText(failure));
+  }, [failure, failureId, quietOverData]);
+
+  const loudRunning = loudNow(counts) && result.isFetching;
+  const loading = (result.isPending && result.fetchStatus !== 'idle') || loudRunning;
+  const error =
+    failureId === null || loudRunning || quietOverData || taken === failureId ? null : options.failureText(failure);
 
   const load = useCallback(
-    async (loud: boolean): Promise<boolean> => {
-      running.current?.abort();
-      const controller = new AbortController();
-      running.current = controller;
-      const isLatest = () => mounted() && running.current === controller;
-      if (loud && mounted()) {
-        setLoading(true);
-        setError(null);
+    async (isLoud: boolean): Promise<boolean> => {
+      if (!mounted()) return false;
+      const key = optionsRef.current.key;
+      const before = countsOf(client, key);
+      if (isLoud) {
+        loud.current = before;
+        rerender();
       }
-      try {
-        const answer = await optionsRef.current.fetch(controller.signal);
-        if (!isLatest()) return false;
-        dataRef.current = answer;
-        setData(answer);
-        setError(null);
-        return true;
-      } catch (e) {
-        if (!isLatest()) return false;
-        const { intercept, failureText, onQuietFailure } = optionsRef.current;
-        if (intercept?.(e) === true) return false;
-        const message = failureText(e);
-        if (!loud && dataRef.current !== null && onQuietFailure !== undefined) onQuietFailure(message);
-        else setError(message);
-        return false;
-      } finally {
-        if (isLatest()) {
-          running.current = null;
-          setLoading(false);
-        }
-      }
+      setStarted(true);
+      const promise = refetch({ cancelRefetch: true });
+      const run = runs.current;
+      const settled = await promise;
+      const after = countsOf(client, key);
+      return (
+        mounted() &&
+        settled.status === 'success' &&
+        run === runs.current &&
+        after.hash === countsOf(client, optionsRef.current.key).hash &&
+        after.answers > before.answers
+      );
     },
-    [mounted],
+    [client, mounted, refetch],
   );
 
   const reload = useCallback(() => load(true), [load]);
   const refresh = useCallback(() => load(false), [load]);
-  const current = useCallback(() => dataRef.current, []);
+  const current = useCallback(() => client.getQueryData<Answer<T>>(optionsRef.current.key)?.value ?? null, [client]);
 
-  const loadOnMount = options.loadOnMount !== false;
-  useEffect(() => {
-    if (loadOnMount) void load(true);
-  }, [load, loadOnMount]);
-
-  useEffect(
-    () => () => {
-      running.current?.abort();
-      running.current = null;
-    },
-    [],
-  );
-
-  return { data, loading, error, reload, refresh, current };
-}
-
-/** The failure text of a service: its own exception's message as it is, else the page's fallback. */
-export function serviceFailureText(
-  exception: abstract new (...args: never[]) => Error,
-  fallback: string,
-): (error: unknown) => string {
-  return (error) => (error instanceof exception ? error.message : fallback);
+  return { data: result.data?.value ?? null, loading, error, reload, refresh, current };
 }

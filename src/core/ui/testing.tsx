@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { createDataClient, DataClientProvider } from '../data';
 import { NavigatorHost } from '../navigation';
 import { AppProviders } from './app-providers';
 
-/** For component tests: the providers and a root navigator showing `children`, with optional named routes. */
+/**
+ * For component tests: the providers and a root navigator showing `children`, with optional named routes. Each
+ * render reads through a query client of its own, so that nothing one test read reaches the next.
+ */
 export function TestAppProviders({
   children,
   routes,
@@ -10,9 +15,12 @@ export function TestAppProviders({
   children: ReactNode;
   routes?: Record<string, () => ReactNode>;
 }) {
+  const [client] = useState(createDataClient);
   return (
-    <AppProviders>
-      <NavigatorHost initial={children} routes={routes ?? { '/login': () => <div>صفحه ورود</div> }} systemBack />
-    </AppProviders>
+    <DataClientProvider client={client}>
+      <AppProviders>
+        <NavigatorHost initial={children} routes={routes ?? { '/login': () => <div>صفحه ورود</div> }} systemBack />
+      </AppProviders>
+    </DataClientProvider>
   );
 }

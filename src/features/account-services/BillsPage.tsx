@@ -88,6 +88,7 @@ export function BillsPage({ token }: BillsPageProps) {
   const [filter, setFilter] = useState<BillFilter>('all');
   return (
     <AccountListPage
+      dataKey={['account', 'bills']}
       token={token}
       fetch={fetch}
       exception={BillsApiException}

@@ -14,6 +14,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
+import { markAccountStale, useDataClient } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { useAccountSessionEnd, useBackHandler, useRoute } from '../../core/navigation';
 import { isUnknownOutcome, useMounted, useSingleFlight } from '../../core/react';
 import { IconTile, palette, useSnackBarClearance } from '../../core/ui';
@@ -56,8 +58,6 @@ export function validateTicketMessage(text: string): string | null {
 export interface CreateTicketSheetProps {
   service: SupportTicketsApiService;
   subscriptions: readonly SupportTicketSubscriptionOption[];
-  /** Told when the server stored a ticket after the sheet had been closed, so that the page still reloads. */
-  onStoredAfterClose?: () => void;
 }
 
 // The choice of no subscription: a value of its own, so that the field shows it as chosen.
@@ -67,7 +67,8 @@ const NONE = 'none';
 export type CreateTicketResult = true | { unknownOutcome: string };
 
 /** The new-ticket sheet: pops with its result, with nothing when closed. */
-export function CreateTicketSheet({ service, subscriptions, onStoredAfterClose }: CreateTicketSheetProps) {
+export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetProps) {
+  const client = useDataClient();
   const route = useRoute();
   const mounted = useMounted();
   const endSession = useAccountSessionEnd(SupportTicketsApiException);
@@ -102,13 +103,13 @@ export function CreateTicketSheet({ service, subscriptions, onStoredAfterClose }
       try {
         // Any 2xx answer means the ticket is stored, whether or not the answer carries it.
         await service.createTicket(subject, message, subscriptionId);
+        markAccountStale(client, 'ticket');
         if (mounted()) route.pop(true);
-        else onStoredAfterClose?.();
       } catch (e) {
         if (isUnknownOutcome(e)) {
           // The ticket may be stored: the list shows whether it is before another one is sent.
-          if (mounted()) route.pop({ unknownOutcome: e.message });
-          else onStoredAfterClose?.();
+          markAccountStale(client, 'ticket');
+          if (mounted()) route.pop({ unknownOutcome: failureText(e, CreateTicketTexts.failed) });
           return;
         }
         if (!mounted()) return;
@@ -120,7 +121,7 @@ export function CreateTicketSheet({ service, subscriptions, onStoredAfterClose }
           setSubjectError(s);
           setMessageError(m);
           setSubscriptionError(sub);
-          if (s === null && m === null && sub === null) setGeneralError(e.message);
+          if (s === null && m === null && sub === null) setGeneralError(failureText(e, CreateTicketTexts.failed));
         } else {
           setGeneralError(CreateTicketTexts.failed);
         }

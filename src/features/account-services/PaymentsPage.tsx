@@ -89,6 +89,7 @@ export function PaymentsPage({ token }: PaymentsPageProps) {
   const [filter, setFilter] = useState<PaymentFilter>('all');
   return (
     <AccountListPage
+      dataKey={['account', 'payments']}
       token={token}
       fetch={fetch}
       exception={PaymentsApiException}

@@ -21,8 +21,6 @@ export interface PurchaseServicePageProps {
   token: string;
   onOpenSubscriptions: () => void;
   onOpenPayments: () => void;
-  /** Told when an order was placed or paid, for the pages that show the account's state. */
-  onChanged?: () => void;
 }
 
 /** The chosen plan: the one picked while it is still offered, else the first. */
@@ -37,18 +35,14 @@ function chosenDuration(data: PurchasePlansData, months: number): number {
 }
 
 /** The plan purchase section: choose a plan and a duration, name the business, order and pay. */
-export function PurchaseServicePage({
-  token,
-  onOpenSubscriptions,
-  onOpenPayments,
-  onChanged,
-}: PurchaseServicePageProps) {
+export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments }: PurchaseServicePageProps) {
   const api = useService(() => new PurchaseServiceApiService(token));
   const mounted = useMounted();
   const dialog = useDialog();
   const snack = useSnackBar();
   const screen = useScreenSize();
   const plans = useAccountPageData({
+    key: ['account', 'plans'],
     exception: PurchaseServiceApiException,
     failureText: PurchasePageTexts.plansFailed,
     fetch: () => api.getPlans(),
@@ -57,16 +51,14 @@ export function PurchaseServicePage({
   const [durationMonths, setDurationMonths] = useState(1);
   const [businessName, setBusinessName] = useState('');
   const [businessNameError, setBusinessNameError] = useState<string | null>(null);
-  const navigation = useRef({ onOpenSubscriptions, onOpenPayments, onChanged });
-  navigation.current = { onOpenSubscriptions, onOpenPayments, onChanged };
+  const navigation = useRef({ onOpenSubscriptions, onOpenPayments });
+  navigation.current = { onOpenSubscriptions, onOpenPayments };
   const orderCard = useRef<HTMLDivElement | null>(null);
 
   const order = usePurchaseOrder({
     api,
     reloadAfterLostAnswer: () => plans.refresh(),
-    onPlaced: () => navigation.current.onChanged?.(),
     onPaid: (paid: PurchaseOrder) => {
-      navigation.current.onChanged?.();
       void (async () => {
         const choice = await dialog.show<PaymentSuccessAction>(
           (close) => <PaymentSuccessDialog order={paid} onChoose={close} />,

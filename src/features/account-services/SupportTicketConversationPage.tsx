@@ -15,6 +15,8 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { markAccountStale, useDataClient } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { useAccountSessionEnd, useRoute } from '../../core/navigation';
 import { isUnknownOutcome, useAccountPageData, useMounted, useService, useSingleFlight } from '../../core/react';
 import {
@@ -65,7 +67,9 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const [text, setText] = useState('');
   const [runSend, sending] = useSingleFlight();
+  const client = useDataClient();
   const page = useAccountPageData({
+    key: ['account', 'tickets', ticketId],
     exception: SupportTicketsApiException,
     failureText: ConversationTexts.loadFailed,
     fetch: () => service.getTicket(ticketId),
@@ -102,14 +106,16 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
       try {
         // A 2xx answer means the reply is stored, whether or not the answer carries it.
         await service.sendMessage(ticketId, body);
+        markAccountStale(client, 'ticket');
         if (!mounted()) return;
         setText('');
         if (await page.refresh()) scrollToBottom();
         if (!mounted()) return;
         snack.show(ConversationTexts.sent, 'success', palette.success);
       } catch (e) {
+        if (isUnknownOutcome(e)) markAccountStale(client, 'ticket');
         if (!mounted() || endSession(e)) return;
-        snack.showError(e instanceof SupportTicketsApiException ? e.message : ConversationTexts.sendFailed);
+        snack.showError(failureText(e, ConversationTexts.sendFailed));
         // The reply may be stored: the conversation shows whether it is before another one is sent.
         if (isUnknownOutcome(e) && (await page.refresh())) scrollToBottom();
       }

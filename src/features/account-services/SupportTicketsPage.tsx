@@ -26,8 +26,6 @@ import type { AccountSupportTicket, SupportTicketsSummary } from './support-tick
 
 export interface SupportTicketsPageProps {
   token: string;
-  /** Told when a ticket was (or may have been) opened, for the pages that list the latest tickets. */
-  onChanged?: () => void;
 }
 
 export const SupportTicketsTexts = {
@@ -49,12 +47,13 @@ export const SupportTicketsTexts = {
   emptyText: 'برای ارتباط با پشتیبانی، از دکمه ثبت تیکت جدید استفاده کنید.',
 } as const;
 
-export function SupportTicketsPage({ token, onChanged }: SupportTicketsPageProps) {
+export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
   const service = useService(() => new SupportTicketsApiService(token));
   const mounted = useMounted();
   const nav = useNavigator();
   const snack = useSnackBar();
   const page = useAccountPageData({
+    key: ['account', 'tickets'],
     exception: SupportTicketsApiException,
     failureText: SupportTicketsTexts.loadFailed,
     fetch: () => service.getTickets(),
@@ -66,26 +65,17 @@ export function SupportTicketsPage({ token, onChanged }: SupportTicketsPageProps
     if (mounted()) await refresh();
   };
 
+  // A ticket stored (or whose answer was lost) makes this list stale (the sheet marks it): it reads again at once.
   const openCreateTicketSheet = async () => {
     const current = page.current();
     if (!current) return;
     const created = await showBottomSheet<CreateTicketResult>(
       nav,
-      <CreateTicketSheet
-        service={service}
-        subscriptions={current.subscriptions}
-        onStoredAfterClose={() => {
-          onChanged?.();
-          if (mounted()) void refresh();
-        }}
-      />,
+      <CreateTicketSheet service={service} subscriptions={current.subscriptions} />,
     );
-    if (created === undefined) return;
-    onChanged?.();
-    if (!mounted()) return;
+    if (created === undefined || !mounted()) return;
     if (created === true) snack.show(SupportTicketsTexts.created, 'success', palette.success);
     else snack.showError(created.unknownOutcome);
-    await refresh();
   };
 
   let body: ReactNode;

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
+import type { DataKey } from '../../core/data';
 import type { AccountExceptionClass } from '../../core/navigation';
 import { useAccountPageData } from '../../core/react';
 import { ListFrame, palette, useElementWidth, useScreenSize } from '../../core/ui';
@@ -28,6 +29,7 @@ interface ListItem {
  * has no item; all under pull to refresh.
  */
 export function AccountListPage<T, Item extends ListItem>({
+  dataKey: key,
   token,
   fetch,
   exception,
@@ -40,6 +42,8 @@ export function AccountListPage<T, Item extends ListItem>({
   stateMaxWidth,
   empty,
 }: {
+  /** `['account', <domain>]` of what the page lists. */
+  dataKey: DataKey;
   token: string;
   fetch: (token: string) => Promise<T>;
   exception: AccountExceptionClass;
@@ -53,7 +57,7 @@ export function AccountListPage<T, Item extends ListItem>({
   stateMaxWidth?: number;
   empty: ReactNode;
 }) {
-  const page = useAccountPageData({ exception, failureText: texts.loadFailed, fetch: () => fetch(token) });
+  const page = useAccountPageData({ key, exception, failureText: texts.loadFailed, fetch: () => fetch(token) });
   const layout = listLayout(useScreenSize());
   return (
     <ListFrame

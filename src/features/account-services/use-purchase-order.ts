@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { markAccountStale, useDataClient } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useAccountSessionEnd } from '../../core/navigation';
 import { onAppResume } from '../../core/platform/app-lifecycle';
@@ -34,15 +36,13 @@ export interface PurchaseOrderFlow {
 /**
  * The order of the plan purchase page: create, pay in the system browser, check on return. One action at a time:
  * a create or a payment link waits for the other, and a status check runs once. `onPaid` runs once per paid order.
+ * An order stored (or whose answer was lost) and an order seen paid make stale what the account shows of orders.
  */
 export function usePurchaseOrder({
   api,
-  onPlaced,
   onPaid,
   reloadAfterLostAnswer,
 }: {
-  /** An order was stored. */
-  onPlaced: () => void;
   api: PurchaseServiceApiService;
   onPaid: (order: PurchaseOrder) => void;
   /** Reloads what the page shows after an order whose answer was lost; no order is sent until it ends. */
@@ -50,6 +50,7 @@ export function usePurchaseOrder({
 }): PurchaseOrderFlow {
   const mounted = useMounted();
   const snack = useSnackBar();
+  const client = useDataClient();
   const endSession = useAccountSessionEnd(PurchaseServiceApiException);
   const [order, setOrder] = useState<PurchaseOrder | null>(null);
   const [paymentLink, setPaymentLink] = useState<PurchasePaymentLink | null>(null);
@@ -99,25 +100,25 @@ export function usePurchaseOrder({
       setAction('submit');
       try {
         const result = await api.createOrder(request.planId, request.durationMonths, request.businessName);
+        markAccountStale(client, 'order');
         if (!mounted()) return;
         paidShown.current = null;
         showOrder(result);
-        onPlaced();
         await openGateway(result);
       } catch (e) {
+        if (isUnknownOutcome(e)) markAccountStale(client, 'order');
         if (!mounted() || endSession(e)) return;
         if (isUnknownOutcome(e)) {
-          snack.showError(e.message);
+          snack.showError(failureText(e, PurchasePageTexts.orderFailed));
           await reloadAfterLostAnswer();
           return;
         }
         snack.showError(
-          e instanceof PurchaseServiceApiException
+          (e instanceof PurchaseServiceApiException
             ? (e.firstFieldError('business_name') ??
-                e.firstFieldError('plan_id') ??
-                e.firstFieldError('duration_months') ??
-                e.message)
-            : PurchasePageTexts.orderFailed,
+              e.firstFieldError('plan_id') ??
+              e.firstFieldError('duration_months'))
+            : null) ?? failureText(e, PurchasePageTexts.orderFailed),
         );
       } finally {
         if (mounted()) setAction(null);
@@ -137,7 +138,7 @@ export function usePurchaseOrder({
         await openGateway(result);
       } catch (e) {
         if (!mounted() || endSession(e)) return;
-        snack.showError(e instanceof PurchaseServiceApiException ? e.message : PurchasePageTexts.linkFailed);
+        snack.showError(failureText(e, PurchasePageTexts.linkFailed));
       } finally {
         if (mounted()) setAction(null);
       }
@@ -159,6 +160,7 @@ export function usePurchaseOrder({
             awaitingReturn.current = false;
             if (paidShown.current !== fresh.id) {
               paidShown.current = fresh.id;
+              markAccountStale(client, 'order');
               onPaidRef.current(fresh);
             }
           } else if (loud) {
@@ -166,12 +168,12 @@ export function usePurchaseOrder({
           }
         } catch (e) {
           if (!mounted() || endSession(e) || !loud) return;
-          snack.showError(e instanceof PurchaseServiceApiException ? e.message : PurchasePageTexts.checkFailed);
+          snack.showError(failureText(e, PurchasePageTexts.checkFailed));
         } finally {
           if (mounted()) setLoudCheck(false);
         }
       }).then(() => undefined),
-    [api, endSession, mounted, runCheck, snack],
+    [api, client, endSession, mounted, runCheck, snack],
   );
 
   useEffect(

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { markAccountStale, useDataClient } from '../../core/data';
 import type { HttpTestServer, Reply } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack, useRoute } from '../../core/navigation';
 import { NotificationService } from '../../core/notifications/notification-service';
@@ -15,11 +16,14 @@ vi.mock('../account-services', async (importOriginal) => {
     ...(await importOriginal<typeof import('../account-services')>()),
     BillsPage: section('فاکتورها'),
     PaymentsPage: section('پرداخت‌ها'),
-    PurchaseServicePage: ({ onChanged }: { onChanged?: () => void }) => (
-      <button type="button" onClick={onChanged}>
-        بخش خرید
-      </button>
-    ),
+    PurchaseServicePage: () => {
+      const client = useDataClient();
+      return (
+        <button type="button" onClick={() => markAccountStale(client, 'order')}>
+          بخش خرید
+        </button>
+      );
+    },
     SupportTicketsPage: section('تیکت‌ها'),
     SupportTicketConversationPage: ({ ticketId }: { ticketId: number }) => {
       const route = useRoute();

@@ -3,6 +3,7 @@ import Logout from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { failureText } from '../../core/foundation/api';
 import { useAccountSessionEnd, useBackHandler, useNavigator, useSignInRedirect } from '../../core/navigation';
 import { exitApp } from '../../core/platform/exit-app';
 import { useAccountPageData, useMounted, useService, useSingleFlight } from '../../core/react';
@@ -69,10 +70,14 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
   const history = useSectionHistory();
   const { section, open: openSection } = history;
   const installedVersion = useInstalledVersion();
+  // The home keeps its data across sections; what the user changed elsewhere that it counts (a plan bought or paid,
+  // a subscription renewed, a ticket opened) marks it stale, and it reads again quietly when shown again.
   const home = useAccountPageData({
+    key: ['account', 'home'],
     exception: DashboardApiException,
     failureText: DashboardTexts.loadFailed,
     fetch: () => dashboardApi.getDashboard(),
+    hidden: section !== 'dashboard',
   });
   const [runExitDialog] = useSingleFlight();
   const [runLogout, isLoggingOut] = useSingleFlight();
@@ -117,7 +122,7 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
       } catch (error) {
         // A 401 counts as logged out.
         if (!mounted() || endSession(error)) return;
-        snack.showError(error instanceof AuthApiException ? error.message : DashboardTexts.logoutFailed);
+        snack.showError(failureText(error, DashboardTexts.logoutFailed));
       }
     });
 
@@ -139,19 +144,6 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
   // A bar of the sign-in page ("کد تأیید ارسال شد.") is not about the portal.
   const hideSnackBar = snack.hide;
   useEffect(() => hideSnackBar(), [hideSnackBar]);
-
-  // The home keeps its data across sections, and reloads quietly when shown again after the user changed what it
-  // counts (a plan bought or paid, a subscription renewed, a ticket opened).
-  const homeStale = useRef(false);
-  const markHomeStale = useCallback(() => {
-    homeStale.current = true;
-  }, []);
-  const refreshHome = home.refresh;
-  useEffect(() => {
-    if (section !== 'dashboard' || !homeStale.current) return;
-    homeStale.current = false;
-    void refreshHome();
-  }, [section, refreshHome]);
 
   const selectDrawerSection = (next: PortalSection) => {
     setDrawerOpen(false);
@@ -179,14 +171,13 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
       case 'profile':
         return <ProfilePage user={user} />;
       case 'subscriptions':
-        return <SubscriptionsPage token={token} onChanged={markHomeStale} />;
+        return <SubscriptionsPage token={token} />;
       case 'purchaseService':
         return (
           <PurchaseServicePage
             token={token}
             onOpenSubscriptions={() => openSection('subscriptions')}
             onOpenPayments={() => openSection('payments')}
-            onChanged={markHomeStale}
           />
         );
       case 'payments':
@@ -194,7 +185,7 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
       case 'bills':
         return <BillsPage token={token} />;
       case 'supportTickets':
-        return <SupportTicketsPage token={token} onChanged={markHomeStale} />;
+        return <SupportTicketsPage token={token} />;
     }
   };
 

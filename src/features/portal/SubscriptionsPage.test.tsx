@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpTestServer, RecordedRequest, Reply } from '../../core/foundation/api/testing/http-test-server';
 import { TestAppProviders } from '../../core/ui/testing';
@@ -97,6 +98,22 @@ describe('SubscriptionsPage list', () => {
     expect(requestsTo('GET', '/api/account/subscriptions')).toHaveLength(1);
   });
 
+  it("reads once under React's development double mount", async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const before = requestsTo('GET', '/api/account/subscriptions').length;
+    listWith([STORE]);
+    render(
+      <StrictMode>
+        <TestAppProviders>
+          <SubscriptionsPage token="acc" />
+        </TestAppProviders>
+      </StrictMode>,
+    );
+    expect(await screen.findByRole('article', { name: 'فروشگاه' })).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requestsTo('GET', '/api/account/subscriptions').length - before).toBe(1);
+  });
+
   it('shows the card texts of an active and a payable subscription', async () => {
     listWith([STORE, CAFE]);
     renderPage();
@@ -184,6 +201,31 @@ describe('SubscriptionsPage payment', () => {
     await waitFor(() => expect(hooks().openedUrls).toEqual(['https://pay.example/5']));
     expect(requestsTo('POST', '/api/account/subscriptions/1/renew')[0]!.headers.authorization).toBe('Bearer acc');
   });
+
+  it.each([
+    ['answered', { json: { data: { order: { id: 5 }, payment: { url: 'https://pay.example/5' } } } }, 2],
+    ['whose answer was lost', { drop: 'before-head' }, 2],
+    ['refused', { status: 422, json: { message: 'تمدید ممکن نیست' } }, 1],
+  ] as [string, Reply, number][])(
+    'a renewal %s: the list reads again quietly when it may have changed',
+    async (_, reply, reads) => {
+      // A read the test before left on the wire lands first.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const before = requestsTo('GET', '/api/account/subscriptions').length;
+      const lists = () => requestsTo('GET', '/api/account/subscriptions').length - before;
+      listWith([STORE]);
+      on('POST', '/api/account/subscriptions/1/renew', reply);
+      renderPage();
+      await userEvent.click(await screen.findByRole('button', { name: 'تمدید' }));
+      await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تایید و پرداخت' }));
+      await waitFor(() => expect(requestsTo('POST', '/api/account/subscriptions/1/renew')).toHaveLength(1));
+      await waitFor(() => expect(lists()).toBe(reads));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(lists()).toBe(reads);
+      expect(screen.getByRole('article', { name: 'فروشگاه' })).toBeInTheDocument();
+      expect(screen.queryByText('در حال دریافت اشتراک‌ها...')).toBeNull();
+    },
+  );
 
   it('opens one renewal dialog and sends one renewal for a double tap', async () => {
     listWith([STORE]);

@@ -22,11 +22,12 @@ export const SubscriptionsPageTexts = {
 } as const;
 
 /** The account's subscriptions with their summary, filters and card actions. */
-export function SubscriptionsPage({ token, onChanged }: { token: string; onChanged?: () => void }) {
+export function SubscriptionsPage({ token }: { token: string }) {
   const subscriptionsApi = useService(() => new SubscriptionsApiService(token));
   const purchaseApi = useService(() => new PurchaseServiceApiService(token));
   const [filter, setFilter] = useState<SubscriptionFilter>('all');
   const list = useAccountPageData({
+    key: ['account', 'subscriptions'],
     exception: SubscriptionsApiException,
     failureText: SubscriptionsTexts.loadFailed,
     fetch: () => subscriptionsApi.getSubscriptions(),
@@ -35,7 +36,6 @@ export function SubscriptionsPage({ token, onChanged }: { token: string; onChang
     subscriptionsApi,
     purchaseApi,
     reload: list.refresh,
-    onChanged,
   });
   const { busy } = actions;
 

@@ -1,18 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { nodeAddress } from '../../core/foundation/api';
+import { type AccountWrite, markAccountStale, useDataClient } from '../../core/data';
+import { failureText, nodeAddress } from '../../core/foundation/api';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useAccountSessionEnd, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { onAppResume } from '../../core/platform/app-lifecycle';
 import { openExternalUrl } from '../../core/platform/browser';
-import { useMounted, useSingleFlight } from '../../core/react';
+import { isUnknownOutcome, useMounted, useSingleFlight } from '../../core/react';
 import { showBottomSheet, useDialog, useSnackBar } from '../../core/ui';
 import {
   type PurchaseOrderResult,
   PurchaseServiceApiException,
   type PurchaseServiceApiService,
 } from '../account-services';
-import { AccountingApiException, AccountingApiService, AccountingPanelPage } from '../workspace';
+import { AccountingApiService, AccountingPanelPage } from '../workspace';
 import { RenewDialog } from './RenewDialog';
 import { SubscriptionsApiException, type SubscriptionsApiService } from './subscriptions-api';
 import type { AccountSubscription } from './subscriptions-records';
@@ -33,16 +34,14 @@ export interface SubscriptionActions {
 /**
  * The actions of the subscription cards, one at a time across the list: each is guarded from its first line, so a
  * second tap (on this card or another) while one runs, or while its dialog or sheet is open, does nothing.
- * `reload` reloads the list quietly after a return from payment or from the panel.
+ * A renewal or an upgrade stored (or whose answer was lost), and a return from the payment page, make stale what
+ * the account shows of them; `reload` reloads the list quietly after a return from the panel.
  */
 export function useSubscriptionActions({
   subscriptionsApi,
   purchaseApi,
   reload,
-  onChanged,
 }: {
-  /** Told when a renewal, upgrade or payment order was stored. */
-  onChanged?: () => void;
   subscriptionsApi: SubscriptionsApiService;
   purchaseApi: PurchaseServiceApiService;
   reload: () => Promise<unknown>;
@@ -55,20 +54,25 @@ export function useSubscriptionActions({
   const [run] = useSingleFlight();
   const [busy, setBusy] = useState<SubscriptionActions['busy']>(null);
   const awaitingPaymentReturn = useRef(false);
+  const client = useDataClient();
   const reloadRef = useRef(reload);
   reloadRef.current = reload;
-  const onChangedRef = useRef(onChanged);
-  onChangedRef.current = onChanged;
 
+  // Back from the payment page: the order may be paid.
   useEffect(
     () =>
       onAppResume(() => {
         if (!awaitingPaymentReturn.current) return;
         awaitingPaymentReturn.current = false;
-        void reloadRef.current();
+        markAccountStale(client, 'order');
       }),
-    [],
+    [client],
   );
+
+  /** A write's answer, or its loss, makes stale what it changed. */
+  const written = (write: AccountWrite, error?: unknown) => {
+    if (error === undefined || isUnknownOutcome(error)) markAccountStale(client, write);
+  };
 
   const showError = (message: string) => {
     if (mounted()) snack.showError(message);
@@ -90,11 +94,10 @@ export function useSubscriptionActions({
 
   const purchaseFailure = (error: unknown, fallback: string) => {
     if (!mounted() || endSession(error)) return;
-    snack.showError(error instanceof PurchaseServiceApiException ? error.message : fallback);
+    snack.showError(failureText(error, fallback));
   };
 
   const openPaymentResult = async (result: PurchaseOrderResult) => {
-    onChangedRef.current?.();
     const raw = result.payment?.url.trim() ?? '';
     if (raw === '') {
       showError(SubscriptionsTexts.noPaymentLink);
@@ -138,8 +141,10 @@ export function useSubscriptionActions({
       mark('renewing', s.id);
       try {
         const result = await purchaseApi.renewSubscription(s.id);
+        written('renewal');
         if (mounted()) await openPaymentResult(result);
       } catch (error) {
+        written('renewal', error);
         purchaseFailure(error, SubscriptionsTexts.renewFailed);
       }
     });
@@ -174,7 +179,14 @@ export function useSubscriptionActions({
           { bare: true },
         );
         if (!selection || !mounted()) return;
-        const result = await purchaseApi.upgradeSubscription(s.id, selection.plan.id, selection.duration.months);
+        let result: PurchaseOrderResult;
+        try {
+          result = await purchaseApi.upgradeSubscription(s.id, selection.plan.id, selection.duration.months);
+        } catch (error) {
+          written('order', error);
+          throw error;
+        }
+        written('order');
         if (mounted()) await openPaymentResult(result);
       } catch (error) {
         purchaseFailure(error, SubscriptionsTexts.upgradeFailed);
@@ -203,9 +215,7 @@ export function useSubscriptionActions({
       } catch (error) {
         // Only the account API's 401 ends the session; the node's is shown like any other failure.
         if (!mounted() || endSession(error)) return;
-        if (error instanceof SubscriptionsApiException || error instanceof AccountingApiException)
-          snack.showError(error.message);
-        else snack.showError(SubscriptionsTexts.enterFailed);
+        snack.showError(failureText(error, SubscriptionsTexts.enterFailed));
       } finally {
         workspace?.dispose();
       }

@@ -17,12 +17,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { markNodeStale, useDataClient } from '../../core/data';
+import { ApiException, failureText } from '../../core/foundation/api';
 import { latinDigits } from '../../core/foundation/number-text';
 import { useBackHandler } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react/hooks';
 import { PullToRefresh, palette, useDialog, useElementWidth, useSnackBar, whiteAlpha } from '../../core/ui';
-import { AccountingApiException, AccountingApiService } from './accounting-api';
+import { AccountingApiService } from './accounting-api';
 import type { AccountingFiscalBootstrap, AccountingFiscalYear } from './accounting-records';
 import { SetupTitleBar } from './workspace-views';
 
@@ -80,6 +82,11 @@ export interface AccountingFiscalYearSetupPageProps {
   onExit: () => void;
 }
 
+/** No answer came (a timeout, a dropped connection): the node may have stored the write. */
+function answerLost(failure: unknown): boolean {
+  return failure instanceof ApiException && failure.statusCode === undefined;
+}
+
 /**
  * Shown by the panel in place of its shell while the business has no active fiscal year: create the proposed
  * year (its texts may be edited) or select an existing one; a user who may not manage years can only check again.
@@ -95,6 +102,7 @@ export function AccountingFiscalYearSetupPage({
   const mounted = useMounted();
   const snack = useSnackBar();
   const dialog = useDialog();
+  const client = useDataClient();
   const { proposal } = bootstrap;
   const [title, setTitle] = useState(proposal.title);
   const [start, setStart] = useState(proposal.startDate);
@@ -147,12 +155,17 @@ export function AccountingFiscalYearSetupPage({
     setError(null);
     try {
       const year = await api.createFiscalYear(t, s, e);
-      if (!mounted()) return;
+      // Shown, the page hands over to the panel, which reads its gate again (nothing else of the node is shown while
+      // this page is); gone, what the year changes is marked stale.
+      if (!mounted()) {
+        markNodeStale(client, session, 'fiscalYear');
+        return;
+      }
       showMessage(`${year.title}${FiscalSetupTexts.created}`);
       await onCompleted();
     } catch (failure) {
-      if (mounted())
-        setError(failure instanceof AccountingApiException ? failure.message : FiscalSetupTexts.createFailed);
+      if (answerLost(failure)) markNodeStale(client, session, 'fiscalYear');
+      if (mounted()) setError(failureText(failure, FiscalSetupTexts.createFailed));
     } finally {
       busyRef.current = false;
       if (mounted()) setCreating(false);
@@ -184,12 +197,15 @@ export function AccountingFiscalYearSetupPage({
       setError(null);
       try {
         await api.selectFiscalYear(year.id);
-        if (!mounted()) return;
+        if (!mounted()) {
+          markNodeStale(client, session, 'fiscalYear');
+          return;
+        }
         showMessage(`${year.title}${FiscalSetupTexts.selected}`);
         await onCompleted();
       } catch (failure) {
-        if (mounted())
-          setError(failure instanceof AccountingApiException ? failure.message : FiscalSetupTexts.selectFailed);
+        if (answerLost(failure)) markNodeStale(client, session, 'fiscalYear');
+        if (mounted()) setError(failureText(failure, FiscalSetupTexts.selectFailed));
       } finally {
         if (mounted()) setSelectingYearId(null);
       }

@@ -1,6 +1,8 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { markNodeStale, useDataClient } from '../../core/data';
 import {
   type HttpTestServer,
   type RecordedRequest,
@@ -77,8 +79,10 @@ function session(role: string, token: string) {
 /** The portal's side: pushes the panel and keeps what it popped with. */
 function mountPanel(role = 'admin', token = 'node-token') {
   const results: unknown[] = [];
+  const held: { client?: QueryClient } = {};
   function Opener() {
     const nav = useNavigator();
+    held.client = useDataClient();
     return (
       <button
         type="button"
@@ -95,6 +99,7 @@ function mountPanel(role = 'admin', token = 'node-token') {
   );
   return {
     results,
+    client: () => held.client!,
     open: () => userEvent.click(screen.getByRole('button', { name: 'ورود' })),
   };
 }
@@ -261,5 +266,57 @@ describe('AccountingPanelPage dashboard loads', () => {
     await panel.open();
     await waitFor(() => expect(screen.getAllByText('نشست منقضی شده است')).toHaveLength(2));
     expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
+  });
+
+  it('shows a sale booked elsewhere when the dashboard is shown again, reading once, and not before', async () => {
+    on('GET', '/fiscal-years/bootstrap', READY);
+    let sold = 0;
+    on('GET', '/dashboard?period=month', () => ({
+      json: { data: { cards: { sales: { formatted: `${sold} ریال`, count: sold } } } },
+    }));
+    const panel = mountPanel();
+    await panel.open();
+    await title('داشبورد زوربلو');
+    await userEvent.click(dockButton('فروش'));
+    await title('فروش');
+    sold = 5;
+    act(() => markNodeStale(panel.client(), { businessId: 1 }, 'sale'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent('GET', '/dashboard?period=month')).toHaveLength(1);
+    await userEvent.click(dockButton('داشبورد'));
+    await waitFor(() => expect(sent('GET', '/dashboard?period=month')).toHaveLength(2));
+    // Read quietly: the figures shown stay until the new answer replaces them, with no loading view between.
+    expect(screen.queryByText('در حال دریافت داشبورد حسابداری...')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent('GET', '/dashboard?period=month')).toHaveLength(2);
+  });
+
+  it('drops what the visit read of the node once the panel has gone', async () => {
+    on('GET', '/fiscal-years/bootstrap', READY);
+    on('GET', '/dashboard?period=month', { json: { data: {} } });
+    on('POST', '/auth/logout', { json: {} });
+    const panel = mountPanel();
+    // Kept after their pages have gone, so that only the drop removes them.
+    panel.client().setDefaultOptions({ queries: { gcTime: Number.POSITIVE_INFINITY } });
+    await panel.open();
+    await title('داشبورد زوربلو');
+    expect(
+      panel
+        .client()
+        .getQueryCache()
+        .findAll({ queryKey: ['node', 1] }).length,
+    ).toBeGreaterThan(0);
+    await userEvent.click(screen.getByRole('button', { name: 'منو' }));
+    await userEvent.click(await screen.findByText('خروج از بخش حسابداری'));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'خروج' }));
+    await waitFor(() => expect(panel.results).toEqual([true]));
+    await waitFor(() =>
+      expect(
+        panel
+          .client()
+          .getQueryCache()
+          .findAll({ queryKey: ['node', 1] }),
+      ).toHaveLength(0),
+    );
   });
 });

@@ -22,11 +22,13 @@ import {
   useState,
 } from 'react';
 import { isDevelopmentBuild } from '../../core/config/build';
-import type { JsonObject } from '../../core/foundation/api';
+import { nodeKey, nodeScopeKey, useDataClient } from '../../core/data';
+import { failureText, type JsonObject } from '../../core/foundation/api';
 import { type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
-import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
+import { usePageData } from '../../core/react';
+import { useMounted, useService } from '../../core/react/hooks';
 import { ErrorView, LoadingView, palette, useDialog, useSnackBar } from '../../core/ui';
 import { AccountingDrawer, drawerWidth } from './AccountingDrawer';
 import { AccountingFiscalYearSetupPage } from './AccountingFiscalYearSetupPage';
@@ -62,19 +64,6 @@ export const PanelExitTexts = {
   confirm: 'خروج',
 } as const;
 
-interface GateState {
-  loading: boolean;
-  error: string | null;
-  bootstrap: AccountingFiscalBootstrap | null;
-}
-
-interface DashboardState {
-  data: JsonObject | null;
-  loading: boolean;
-  error: string | null;
-  period: DashboardPeriod;
-}
-
 /** What the root of the nested stack reads: it is created once and follows the panel through this. */
 const SectionRootContext = createContext<{ section: AccountingSection; pageProps: SectionPageProps } | null>(null);
 
@@ -84,8 +73,12 @@ function SectionRoot() {
   return <SectionSwitcher section={value.section} pageProps={value.pageProps} />;
 }
 
-/** Sends the node logout once the panel has gone without its own exit (a back press during the gate check). */
+/**
+ * Once the panel has gone: drops what this visit read of the node, and sends the node logout when the panel went
+ * without its own exit (a back press during the gate check).
+ */
 function useLogoutWhenLeftUnexited(session: AccountingNodeSession, loggedOut: { current: boolean }) {
+  const client = useDataClient();
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (pending.current !== null) {
@@ -95,13 +88,14 @@ function useLogoutWhenLeftUnexited(session: AccountingNodeSession, loggedOut: { 
     return () => {
       // Waits one task, so that a remount of the same panel (strict mode) does not end the visit.
       pending.current = setTimeout(() => {
+        client.removeQueries({ queryKey: nodeScopeKey(session) });
         if (loggedOut.current) return;
         loggedOut.current = true;
         const api = new AccountingApiService(session);
         void api.logout().catch(() => undefined);
       }, 0);
     };
-  }, [session, loggedOut]);
+  }, [client, session, loggedOut]);
 }
 
 /**
@@ -139,19 +133,34 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   const snack = useSnackBar();
   const mounted = useMounted();
   const sections = useWorkspaceSections();
-  const gateGuard = useRequestGuard();
-  const dashboardGuard = useRequestGuard();
   const nested = useRef<Navigator | null>(null);
 
-  const [gate, setGate] = useState<GateState>({ loading: true, error: null, bootstrap: null });
+  const gate = usePageData<AccountingFiscalBootstrap>({
+    key: nodeKey(session, 'fiscal-years', 'bootstrap'),
+    fetch: () => api.getFiscalYearBootstrap(),
+    failureText: (error) => failureText(error, PanelTexts.gateFailed),
+  });
+  const bootstrap = gate.data;
+  const gateReady = bootstrap?.ready === true;
   const [section, setSection] = useState<AccountingSection>('dashboard');
   const [routeDepth, setRouteDepth] = useState(1);
   const [nestedDockHidden, setNestedDockHidden] = useState(false);
-  const [dashboard, setDashboard] = useState<DashboardState>({
-    data: null,
-    loading: true,
-    error: null,
-    period: 'month',
+  const [period, setPeriod] = useState<DashboardPeriod>('month');
+  const periodRef = useRef(period);
+  // One key for every period: a change of period keeps the figures shown until the new ones arrive. It is read while
+  // the dashboard is the section shown; a write that made it stale meanwhile reads it again when it is shown again.
+  const dashboard = usePageData<JsonObject>({
+    key: nodeKey(session, 'dashboard'),
+    fetch: () => api.getDashboard(periodRef.current),
+    failureText: (error) => failureText(error, PanelTexts.dashboardFailed),
+    intercept: (error) => {
+      if (error instanceof AccountingApiException && (error.statusCode === 401 || error.statusCode === 403))
+        snack.showError(failureText(error, PanelTexts.dashboardFailed));
+      return false;
+    },
+    onQuietFailure: snack.showError,
+    loadOnMount: gateReady,
+    hidden: section !== 'dashboard',
   });
   const [exiting, setExiting] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -162,6 +171,8 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   sectionRef.current = section;
   const dashboardRef = useRef(dashboard);
   dashboardRef.current = dashboard;
+  const gateRef = useRef(gate);
+  gateRef.current = gate;
   const routeDepthRef = useRef(routeDepth);
   routeDepthRef.current = routeDepth;
   const latestDepth = useRef(1);
@@ -175,62 +186,18 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   useLogoutWhenLeftUnexited(session, loggedOut);
   useSheetTestHook(nested);
 
-  const loadDashboard = useCallback(
-    async (showLoading = true): Promise<void> => {
-      const ticket = dashboardGuard.begin();
-      if (showLoading && mounted()) setDashboard((d) => ({ ...d, loading: true, error: null }));
-      try {
-        const data = await api.getDashboard(dashboardRef.current.period);
-        if (!mounted() || !dashboardGuard.isLatest(ticket)) return;
-        setDashboard((d) => ({ ...d, data, error: null }));
-      } catch (error) {
-        if (!mounted() || !dashboardGuard.isLatest(ticket)) return;
-        let message: string = PanelTexts.dashboardFailed;
-        if (error instanceof AccountingApiException) {
-          if (error.statusCode === 401 || error.statusCode === 403) snack.showError(error.message);
-          message = error.message;
-        }
-        setDashboard((d) => ({ ...d, error: message }));
-      } finally {
-        if (mounted() && dashboardGuard.isLatest(ticket)) setDashboard((d) => ({ ...d, loading: false }));
-      }
-    },
-    [api, mounted, dashboardGuard, snack],
-  );
-
   const bootstrapGate = useCallback(async (): Promise<void> => {
-    const ticket = gateGuard.begin();
-    if (mounted()) setGate({ loading: true, error: null, bootstrap: null });
-    let bootstrap: AccountingFiscalBootstrap;
-    try {
-      bootstrap = await api.getFiscalYearBootstrap();
-    } catch (error) {
-      if (!mounted() || !gateGuard.isLatest(ticket)) return;
-      const message = error instanceof AccountingApiException ? error.message : PanelTexts.gateFailed;
-      setGate({ loading: false, error: message, bootstrap: null });
-      return;
+    await gateRef.current.reload();
+  }, []);
+
+  const selectSection = useCallback((next: AccountingSection) => {
+    if (next !== sectionRef.current) {
+      sectionRef.current = next;
+      setSection(next);
     }
-    if (!mounted() || !gateGuard.isLatest(ticket)) return;
-    setGate({ loading: false, error: null, bootstrap });
-    if (bootstrap.ready) await loadDashboard(true);
-  }, [api, mounted, gateGuard, loadDashboard]);
-
-  useEffect(() => {
-    void bootstrapGate();
-  }, [bootstrapGate]);
-
-  const selectSection = useCallback(
-    (next: AccountingSection) => {
-      if (next !== sectionRef.current) {
-        sectionRef.current = next;
-        setSection(next);
-      }
-      if (next === 'dashboard' && dashboardRef.current.data === null && !dashboardRef.current.loading) {
-        void loadDashboard(true);
-      }
-    },
-    [loadDashboard],
-  );
+    const shown = dashboardRef.current;
+    if (next === 'dashboard' && shown.data === null && !shown.loading) void shown.reload();
+  }, []);
 
   const goToSection = useCallback(
     (next: AccountingSection) => {
@@ -257,29 +224,25 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
       // A second tap while the editor opens does nothing.
       if (editorOpen.current) return;
       editorOpen.current = true;
-      let result: boolean | undefined;
       try {
-        // The editors load on first use: the wait shows inside the pushed page, not over the whole panel.
-        result = await pushRoute<boolean>(
+        // The editors load on first use: the wait shows inside the pushed page, not over the whole panel. What an
+        // editor saved reaches the dashboard through the write map, not through what the editor pops with.
+        await pushRoute<boolean>(
           <Suspense fallback={<LoadingView />}>{editorPage(sections, target, session)}</Suspense>,
         );
       } finally {
         editorOpen.current = false;
       }
-      if (result === true && mounted()) await loadDashboard(false);
     },
-    [selectSection, pushRoute, session, sections, mounted, loadDashboard],
+    [selectSection, pushRoute, session, sections],
   );
 
-  const changePeriod = useCallback(
-    async (period: DashboardPeriod): Promise<void> => {
-      if (period === dashboardRef.current.period) return;
-      dashboardRef.current = { ...dashboardRef.current, period };
-      setDashboard((d) => ({ ...d, period }));
-      await loadDashboard(true);
-    },
-    [loadDashboard],
-  );
+  const changePeriod = useCallback(async (next: DashboardPeriod): Promise<void> => {
+    if (next === periodRef.current) return;
+    periodRef.current = next;
+    setPeriod(next);
+    await dashboardRef.current.reload();
+  }, []);
 
   const requestExit = useCallback(async () => {
     // One dialog at a time: a second tap or back press while it is up does nothing more.
@@ -338,8 +301,9 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     [mounted],
   );
 
-  const inShell = !gate.loading && !(gate.error !== null && gate.bootstrap === null) && (gate.bootstrap?.ready ?? true);
-  const inSetup = !gate.loading && gate.bootstrap !== null && !gate.bootstrap.ready;
+  const gateShown = !gate.loading && gate.error === null && bootstrap !== null;
+  const inShell = gateShown && bootstrap.ready;
+  const inSetup = gateShown && !bootstrap.ready;
 
   // The setup page takes the system back itself; while the gate checks, back closes the panel.
   useBackHandler(() => {
@@ -360,20 +324,21 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     return true;
   }, !inSetup);
 
+  const { data: dashboardData, loading: dashboardLoading, error: dashboardError } = dashboard;
   const dashboardProps: DashboardSectionProps = useMemo(
     () => ({
       session,
-      data: dashboard.data,
-      loading: dashboard.loading,
-      error: dashboard.error,
-      period: dashboard.period,
+      data: dashboardData,
+      loading: dashboardLoading,
+      error: dashboardError,
+      period,
       onPeriodChanged: changePeriod,
       onQuickAction: handleQuickAction,
       onOpenSection: goToSection,
-      onRefresh: () => loadDashboard(false),
-      onRetry: () => loadDashboard(true),
+      onRefresh: async () => void (await dashboardRef.current.refresh()),
+      onRetry: async () => void (await dashboardRef.current.reload()),
     }),
-    [session, dashboard, changePeriod, handleQuickAction, goToSection, loadDashboard],
+    [session, dashboardData, dashboardLoading, dashboardError, period, changePeriod, handleQuickAction, goToSection],
   );
   const rootValue = useMemo(() => {
     // A page that finishes after the panel went away (a saved product) changes nothing.
@@ -394,18 +359,22 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
       </Box>
     );
   }
-  if (gate.error !== null && gate.bootstrap === null) {
+  if (gate.error !== null || bootstrap === null) {
     return (
       <Box dir="rtl" sx={{ height: '100%', bgcolor: palette.page, display: 'flex', flexDirection: 'column' }}>
         <SetupTitleBar disabled={exiting} onExit={() => void requestExit()} />
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-          <ErrorView title={PanelTexts.gateErrorHeading} message={gate.error} onRetry={() => void bootstrapGate()} />
+          <ErrorView
+            title={PanelTexts.gateErrorHeading}
+            message={gate.error ?? PanelTexts.gateFailed}
+            onRetry={() => void bootstrapGate()}
+          />
         </Box>
       </Box>
     );
   }
-  if (inSetup && gate.bootstrap) {
-    const b = gate.bootstrap;
+  if (inSetup) {
+    const b = bootstrap;
     return (
       <AccountingFiscalYearSetupPage
         key={`fiscal-setup-${b.status}-${b.proposal.startDate}-${b.fiscalYears.length}`}
@@ -473,7 +442,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
                   <IconButton
                     aria-label={PanelTexts.refresh}
                     disabled={dashboard.loading}
-                    onClick={() => void loadDashboard(false)}
+                    onClick={() => void dashboard.refresh()}
                     sx={{ ...TAP_RING, bgcolor: palette.brandTintStrong, color: palette.brand, borderRadius: '12px' }}
                   >
                     <Refresh />

@@ -124,6 +124,30 @@ describe('the settings page', () => {
     expect((screen.getByLabelText('درصد مالیات') as HTMLInputElement).value).toBe('10');
   });
 
+  it('marks the settings stale after a save: read again, the answer leaves what is typed in the other tab', async () => {
+    let reads = 0;
+    answer({
+      'GET /api/v1/settings': () => {
+        reads += 1;
+        const business = { ...SETTINGS.data.business, name: reads === 1 ? 'نور' : 'نام دیگر' };
+        return { json: { data: { ...SETTINGS.data, business } } };
+      },
+      'PATCH /api/v1/settings/system': (r) => ({ json: { data: { system: JSON.parse(r.body) } } }),
+    });
+    mount();
+    await screen.findByText('محمد کریمی');
+    await userEvent.click(screen.getByRole('tab', { name: 'کسب\u200cوکار' }));
+    const name = screen.getByLabelText('نام کسب\u200cوکار');
+    await userEvent.clear(name);
+    await userEvent.type(name, 'نور تازه');
+    await userEvent.click(screen.getByRole('tab', { name: 'تنظیمات سامانه' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره تنظیمات سامانه' }));
+    await screen.findByText('تنظیمات سامانه با موفقیت ذخیره شد.');
+    await waitFor(() => expect(sent('GET', '/api/v1/settings')).toHaveLength(2));
+    await userEvent.click(screen.getByRole('tab', { name: 'کسب\u200cوکار' }));
+    expect((screen.getByLabelText('نام کسب\u200cوکار') as HTMLInputElement).value).toBe('نور تازه');
+  });
+
   it('refuses a VAT above 100 and a receipt without its destination, sending nothing', async () => {
     answer({ 'GET /api/v1/settings': () => ({ json: SETTINGS }) });
     mount();

@@ -13,7 +13,6 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PhotoCamera from '@mui/icons-material/PhotoCamera';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import PointOfSale from '@mui/icons-material/PointOfSale';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Storefront from '@mui/icons-material/Storefront';
 import Tune from '@mui/icons-material/Tune';
@@ -26,7 +25,9 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { markNodeStale, nodeKey, useDataClient } from '../../core/data';
+import { ApiException, failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import {
@@ -34,10 +35,11 @@ import {
   NativeImagePickerException,
   NativeImagePickerService,
 } from '../../core/platform/image-picker';
+import { usePageData } from '../../core/react';
 import { useMounted, useService, useSingleFlight } from '../../core/react/hooks';
-import { LoadingView, palette, StatusViewTexts, showBottomSheet, useDialog, useSnackBar } from '../../core/ui';
+import { ErrorView, LoadingView, palette, showBottomSheet, useDialog, useSnackBar } from '../../core/ui';
 import { LOOKUP_CLEAR, type LookupClear, LookupSearchSheet, SettingsOptionSheet } from './SettingsSheets';
-import { AccountingSettingsApiException, AccountingSettingsApiService } from './settings-api';
+import { AccountingSettingsApiService } from './settings-api';
 import {
   fastSaleReceiptError,
   filterVatInput,
@@ -183,6 +185,11 @@ function closeKeyboard(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
+/** No answer came (a timeout, a dropped connection): the node may have stored the save. */
+function answerLost(failure: unknown): boolean {
+  return failure instanceof ApiException && failure.statusCode === undefined;
+}
+
 /** The settings section: the system options and the business's details, each tab saved on its own. */
 export function AccountingSettingsPage({ session }: { session: AccountingNodeSession }) {
   const api = useService(() => new AccountingSettingsApiService(session));
@@ -196,8 +203,16 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
 
   const [tab, setTab] = useState(0);
   const swipe = useRef<{ x: number; y: number } | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const client = useDataClient();
+  // Whatever failed, nothing was read: the saves stay off so that no default is written over a setting.
+  const page = usePageData<AccountingSettingsData>({
+    key: nodeKey(session, 'settings'),
+    fetch: () => api.getSettings(),
+    failureText: (failure) => failureText(failure, SettingsTexts.loadUnexpected),
+    // A read again after a save (the write map) fills nothing in: the form already shows what was saved, and what
+    // is typed in the other tab stays. Its failure says nothing over the saved form.
+    onQuietFailure: () => undefined,
+  });
   const [settings, setSettings] = useState<AccountingSettingsData | null>(null);
   const [form, setForm] = useState<SystemForm>(() => systemForm(new AccountingSystemSettings()));
   const [vat, setVat] = useState('');
@@ -209,32 +224,25 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
   const images = useRef({ logo, sign });
   images.current = { logo, sign };
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const data = await api.getSettings();
-      if (!mounted()) return;
-      setSettings(data);
-      setForm(systemForm(data.system));
-      setVat(formatVat(data.system.vat));
-      setName(data.business.name);
-      setAddress(data.business.address);
-      setPhone(data.business.phone);
-      setLogo(NO_IMAGE);
-      setSign(NO_IMAGE);
-    } catch (failure) {
-      // Whatever failed, nothing was read: the saves stay off so that no default is written over a setting.
-      if (!mounted()) return;
-      setError(failure instanceof AccountingSettingsApiException ? failure.message : SettingsTexts.loadUnexpected);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [api, mounted]);
-
+  // The first answer, and the answer of a retry, fill the form in.
+  const fillNext = useRef(true);
+  const answer = page.data;
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (answer === null || !fillNext.current) return;
+    fillNext.current = false;
+    setSettings(answer);
+    setForm(systemForm(answer.system));
+    setVat(formatVat(answer.system.vat));
+    setName(answer.business.name);
+    setAddress(answer.business.address);
+    setPhone(answer.business.phone);
+    setLogo(NO_IMAGE);
+    setSign(NO_IMAGE);
+  }, [answer]);
+  const retry = () => {
+    fillNext.current = true;
+    void page.reload();
+  };
 
   const patch = (change: Partial<SystemForm>) => setForm((f) => ({ ...f, ...change }));
 
@@ -266,16 +274,16 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
           saleDefaultProjectId: form.saleProject?.id ?? null,
           purchaseDefaultProjectId: form.purchaseProject?.id ?? null,
         });
+        markNodeStale(client, session, 'settings');
         if (!mounted()) return;
         setSettings((s) => new AccountingSettingsData(saved, s?.business ?? new AccountingBusinessSettings()));
         setForm(systemForm(saved));
         setVat(formatVat(saved.vat));
         snack.showSuccess(SettingsTexts.systemSaved);
       } catch (failure) {
+        if (answerLost(failure)) markNodeStale(client, session, 'settings');
         if (!mounted()) return;
-        snack.showError(
-          failure instanceof AccountingSettingsApiException ? failure.message : SettingsTexts.systemSaveFailed,
-        );
+        snack.showError(failureText(failure, SettingsTexts.systemSaveFailed));
       }
     });
 
@@ -294,6 +302,7 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
           logoPath: sent.logo.path,
           signPath: sent.sign.path,
         });
+        markNodeStale(client, session, 'settings');
         if (!mounted()) return;
         setSettings((s) => new AccountingSettingsData(s?.system ?? new AccountingSystemSettings(), saved));
         setLogo(NO_IMAGE);
@@ -301,10 +310,9 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
         for (const path of [sent.logo.path, sent.sign.path]) if (path) await deletePickedImage(path);
         if (mounted()) snack.showSuccess(SettingsTexts.businessSaved);
       } catch (failure) {
+        if (answerLost(failure)) markNodeStale(client, session, 'settings');
         if (!mounted()) return;
-        snack.showError(
-          failure instanceof AccountingSettingsApiException ? failure.message : SettingsTexts.businessSaveFailed,
-        );
+        snack.showError(failureText(failure, SettingsTexts.businessSaveFailed));
       }
     });
 
@@ -325,7 +333,7 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
       (isLogo ? setLogo : setSign)(pickedImage(path));
     } catch (failure) {
       if (!mounted()) return;
-      snack.showError(failure instanceof NativeImagePickerException ? failure.message : SettingsTexts.pickFailed);
+      snack.showError(failureText(failure, SettingsTexts.pickFailed, NativeImagePickerException));
     }
   };
 
@@ -406,9 +414,17 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
   };
 
   let body: ReactNode;
-  if (loading) body = <LoadingView label={SettingsTexts.loading} />;
-  else if (error !== null || settings === null)
-    body = <SettingsError message={error ?? SettingsTexts.loadUnexpected} onRetry={() => void load()} />;
+  if (page.loading) body = <LoadingView label={SettingsTexts.loading} />;
+  else if (page.error !== null || settings === null)
+    body = (
+      <WsCentered>
+        <ErrorView
+          title={SettingsTexts.loadFailed}
+          message={page.error ?? SettingsTexts.loadUnexpected}
+          onRetry={retry}
+        />
+      </WsCentered>
+    );
   else if (tab === 0)
     body = (
       <SystemTab
@@ -526,19 +542,6 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
         {body}
       </Box>
     </Box>
-  );
-}
-
-function SettingsError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <WsCentered role="alert">
-      <SettingsOutlined sx={{ fontSize: 52, color: palette.error }} />
-      <Typography sx={{ fontWeight: 800, color: palette.ink }}>{SettingsTexts.loadFailed}</Typography>
-      <Typography sx={{ color: palette.greyBlue, whiteSpace: 'pre-line' }}>{message}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ borderRadius: '14px', bgcolor: palette.brand }}>
-        {StatusViewTexts.retry}
-      </Button>
-    </WsCentered>
   );
 }
 

@@ -15,15 +15,23 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { nodeKey } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { groupWholeNumber } from '../../core/foundation/number-text';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useRequestGuard, useService } from '../../core/react/hooks';
-import { ErrorView, LoadingView, PullToRefresh, palette, useElementWidth, whiteAlpha } from '../../core/ui';
+import { usePageData } from '../../core/react';
+import { useService } from '../../core/react/hooks';
 import {
-  AccountingSubscriptionStatusApiException,
-  AccountingSubscriptionStatusApiService,
-} from './subscription-status-api';
+  ErrorView,
+  LoadingView,
+  PullToRefresh,
+  palette,
+  useElementWidth,
+  useSnackBar,
+  whiteAlpha,
+} from '../../core/ui';
+import { AccountingSubscriptionStatusApiService } from './subscription-status-api';
 import type { AccountingSubscriptionStatusData } from './subscription-status-records';
 import { WsCentered } from './workspace-views';
 
@@ -133,45 +141,24 @@ const alpha = (share: number) =>
 /** The business's subscription as the node reports it; read-only, reloaded by pulling down. */
 export default function AccountingSubscriptionStatusPage({ session }: { session: AccountingNodeSession }) {
   const service = useService(() => new AccountingSubscriptionStatusApiService(session));
-  const mounted = useMounted();
-  const [data, setData] = useState<AccountingSubscriptionStatusData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const guard = useRequestGuard();
-  const load = useCallback(async () => {
-    const ticket = guard.begin();
-    const applies = () => mounted() && guard.isLatest(ticket);
-    if (mounted()) {
-      setLoading(true);
-      setError(null);
-    }
-    try {
-      const answer = await service.getStatus();
-      if (applies()) setData(answer);
-    } catch (failure) {
-      if (applies())
-        setError(
-          failure instanceof AccountingSubscriptionStatusApiException ? failure.message : StatusTexts.loadFailed,
-        );
-    } finally {
-      if (applies()) setLoading(false);
-    }
-  }, [service, mounted, guard]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const snack = useSnackBar();
+  const page = usePageData<AccountingSubscriptionStatusData>({
+    key: nodeKey(session, 'subscription'),
+    fetch: () => service.getStatus(),
+    failureText: (failure) => failureText(failure, StatusTexts.loadFailed),
+    onQuietFailure: snack.showError,
+  });
+  const { data, loading, error } = page;
 
   if (data === null) {
     if (loading) return <LoadingView />;
     return (
       <WsCentered>
-        <ErrorView message={error ?? StatusTexts.loadFailed} onRetry={() => void load()} />
+        <ErrorView message={error ?? StatusTexts.loadFailed} onRetry={() => void page.reload()} />
       </WsCentered>
     );
   }
-  return <StatusContent data={data} reloading={loading} onRefresh={load} />;
+  return <StatusContent data={data} reloading={loading} onRefresh={page.refresh} />;
 }
 
 function StatusContent({
@@ -181,7 +168,7 @@ function StatusContent({
 }: {
   data: AccountingSubscriptionStatusData;
   reloading: boolean;
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<unknown>;
 }) {
   const [listRef, width] = useElementWidth<HTMLDivElement>();
   const wide = width >= 820;

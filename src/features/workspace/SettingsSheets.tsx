@@ -5,7 +5,6 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import Clear from '@mui/icons-material/Clear';
 import Close from '@mui/icons-material/Close';
-import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import Folder from '@mui/icons-material/Folder';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
@@ -17,10 +16,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/foundation/api';
+import { failureText } from '../../core/foundation/api';
 import { useRoute } from '../../core/navigation';
 import { useMounted, useRequestGuard } from '../../core/react/hooks';
-import { palette, StatusViewTexts } from '../../core/ui';
+import { ErrorView, palette } from '../../core/ui';
 import type { LookupOption, LookupSearch } from './settings-lookup';
 import type { AccountingSettingOption } from './settings-records';
 
@@ -56,16 +55,6 @@ function SheetHeading({ icon, title, onClose }: { icon?: ReactNode; title: strin
       <IconButton aria-label={LookupSheetTexts.close} onClick={onClose}>
         <Close />
       </IconButton>
-    </Box>
-  );
-}
-
-export function LookupError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box role="alert" sx={{ textAlign: 'center', py: 4, px: 2 }}>
-      <CloudOffOutlined sx={{ fontSize: 44, color: palette.error }} />
-      <Typography sx={{ fontSize: 13, color: palette.greyBlue, my: 1, whiteSpace: 'pre-line' }}>{message}</Typography>
-      <Button onClick={onRetry}>{StatusViewTexts.retry}</Button>
     </Box>
   );
 }
@@ -106,7 +95,7 @@ export function LookupSearchSheet({
       setItems(found);
     } catch (failure) {
       if (!mounted() || !guard.isLatest(ticket)) return;
-      setError(failure instanceof ApiException ? failure.message : LookupSheetTexts.failed);
+      setError(failureText(failure, LookupSheetTexts.failed));
     } finally {
       if (mounted() && guard.isLatest(ticket)) setLoading(false);
     }
@@ -135,7 +124,7 @@ export function LookupSearchSheet({
       </Box>
     );
   } else if (error !== null) {
-    body = <LookupError message={error} onRetry={() => void load()} />;
+    body = <ErrorView message={error} onRetry={() => void load()} />;
   } else if (items.length === 0) {
     body = (
       <Typography sx={{ textAlign: 'center', color: palette.greyBlue, py: 5 }}>{LookupSheetTexts.empty}</Typography>
