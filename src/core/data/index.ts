@@ -18,4 +18,5 @@ export {
   NODE_WRITES,
   type NodeDomain,
   type NodeWrite,
+  writeMayHaveLanded,
 } from './stale-map';

@@ -1,9 +1,9 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createDataClient, DataClientProvider } from '../data';
+import { createDataClient, DataClientProvider, writeMayHaveLanded } from '../data';
 import { ApiException } from '../foundation/api';
-import { createEditorCell, type EditorState, saveMayHaveLanded, useEditorState } from './editor-state';
+import { createEditorCell, type EditorState, useEditorState } from './editor-state';
 
 /** A promise the test settles by hand. */
 function later<T>() {
@@ -146,7 +146,7 @@ describe('a failed save', () => {
     [new TypeError('Failed to fetch'), true],
     [new ApiException('موجودی کافی نیست.', 422), false],
   ])('%s may have been stored: %s', (error, landed) => {
-    expect(saveMayHaveLanded(error)).toBe(landed);
+    expect(writeMayHaveLanded(error)).toBe(landed);
   });
 });
 

@@ -7,7 +7,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDataClient } from '../data/client';
 import type { DataKey } from '../data/keys';
-import { ApiException } from '../foundation/api';
 
 export type Change<S> = (state: S) => S;
 
@@ -179,12 +178,4 @@ export function useEditorState<S, D = never>(initial: () => S, load?: EditorLoad
     mounted: control.mounted,
     step: control.step,
   };
-}
-
-/**
- * Whether a save that failed may still have been stored: anything but a refusal the node answered with (a timeout,
- * a dropped connection, an answer that could not be read). What it writes is then marked stale all the same.
- */
-export function saveMayHaveLanded(error: unknown): boolean {
-  return !(error instanceof ApiException && error.statusCode !== undefined);
 }

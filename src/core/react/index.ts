@@ -5,7 +5,6 @@ export {
   type EditorCell,
   type EditorLoad,
   type EditorState,
-  saveMayHaveLanded,
   useEditorState,
 } from './editor-state';
 export { RequestGuard, useMounted, useRequestGuard, useService, useSingleFlight, useStableHandler } from './hooks';

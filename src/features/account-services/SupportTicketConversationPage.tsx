@@ -15,7 +15,7 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { markAccountStale, useDataClient } from '../../core/data';
+import { markAccountStale, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useAccountSessionEnd, useRoute } from '../../core/navigation';
 import { isUnknownOutcome, useAccountPageData, useMounted, useService, useSingleFlight } from '../../core/react';
@@ -113,7 +113,7 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
         if (!mounted()) return;
         snack.show(ConversationTexts.sent, 'success', palette.success);
       } catch (e) {
-        if (isUnknownOutcome(e)) markAccountStale(client, 'ticket');
+        if (writeMayHaveLanded(e)) markAccountStale(client, 'ticket');
         if (!mounted() || endSession(e)) return;
         snack.showError(failureText(e, ConversationTexts.sendFailed));
         // The reply may be stored: the conversation shows whether it is before another one is sent.

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { markAccountStale, useDataClient } from '../../core/data';
+import { markAccountStale, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useAccountSessionEnd } from '../../core/navigation';
@@ -106,7 +106,7 @@ export function usePurchaseOrder({
         showOrder(result);
         await openGateway(result);
       } catch (e) {
-        if (isUnknownOutcome(e)) markAccountStale(client, 'order');
+        if (writeMayHaveLanded(e)) markAccountStale(client, 'order');
         if (!mounted() || endSession(e)) return;
         if (isUnknownOutcome(e)) {
           snack.showError(failureText(e, PurchasePageTexts.orderFailed));

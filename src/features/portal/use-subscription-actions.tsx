@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { type AccountWrite, markAccountStale, useDataClient } from '../../core/data';
+import { type AccountWrite, markAccountStale, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { failureText, nodeAddress } from '../../core/foundation/api';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useAccountSessionEnd, useNavigator } from '../../core/navigation';
@@ -71,7 +71,7 @@ export function useSubscriptionActions({
 
   /** A write's answer, or its loss, makes stale what it changed. */
   const written = (write: AccountWrite, error?: unknown) => {
-    if (error === undefined || isUnknownOutcome(error)) markAccountStale(client, write);
+    if (error === undefined || writeMayHaveLanded(error)) markAccountStale(client, write);
   };
 
   const showError = (message: string) => {

@@ -23,12 +23,12 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { markNodeStale, useDataClient } from '../../core/data';
+import { markNodeStale, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { readNativePreference, writeNativePreference } from '../../core/platform/native-preferences';
-import { saveMayHaveLanded, useEditorState, useService, useSingleFlight } from '../../core/react';
+import { useEditorState, useService, useSingleFlight } from '../../core/react';
 import { palette, useDialog, useElementWidth, useSnackBar } from '../../core/ui';
 import { AccountingNewPurchasePage } from '../purchases';
 import {
@@ -216,7 +216,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
         markNodeStale(client, session, 'inventoryIncrease');
         if (mounted()) route.pop(true);
       } catch (e) {
-        if (saveMayHaveLanded(e)) markNodeStale(client, session, 'inventoryIncrease');
+        if (writeMayHaveLanded(e)) markNodeStale(client, session, 'inventoryIncrease');
         if (mounted()) showError(failureText(e, WarehouseLabels.createIncrease));
       }
     });

@@ -1,15 +1,6 @@
 import { useState } from 'react';
-import { markNodeStale, type NodeWrite, useDataClient } from '../../core/data';
-import { ApiException } from '../../core/foundation/api';
+import { markNodeStale, type NodeWrite, useDataClient, writeMayHaveLanded } from '../../core/data';
 import type { AccountingNodeSession } from '../../core/node';
-
-/**
- * A write whose answer never came back (a timeout, a dropped connection, a picture that could not be read before
- * sending): no answer of the node says it was refused, so it may have been stored.
- */
-export function answerWasLost(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode === undefined;
-}
 
 /**
  * Sends a write and marks what it changes as stale after its answer, or after its answer was lost, whether or not
@@ -23,7 +14,7 @@ export function useNodeWrite(session: AccountingNodeSession) {
       markNodeStale(client, session, write);
       return answer;
     } catch (error) {
-      if (answerWasLost(error)) markNodeStale(client, session, write);
+      if (writeMayHaveLanded(error)) markNodeStale(client, session, write);
       throw error;
     }
   };

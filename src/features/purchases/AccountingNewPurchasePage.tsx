@@ -26,11 +26,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useRef } from 'react';
-import { markNodeStale, nodeKey, useDataClient } from '../../core/data';
+import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { ApiException, failureText } from '../../core/foundation/api';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { saveMayHaveLanded, useEditorState } from '../../core/react/editor-state';
+import { useEditorState } from '../../core/react/editor-state';
 import { useService, useSingleFlight } from '../../core/react/hooks';
 import {
   ErrorView,
@@ -240,7 +240,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       } catch (failure) {
         // A refusal stored nothing; a lost answer (no status) may have been stored.
         if (failure instanceof ApiException && failure.statusCode !== undefined) saveSent.current = earlier;
-        if (saveMayHaveLanded(failure)) markNodeStale(client, session, 'purchase');
+        if (writeMayHaveLanded(failure)) markNodeStale(client, session, 'purchase');
         if (!mounted()) return;
         showMessage(failureText(failure, T.saveFailed), true);
       }

@@ -9,7 +9,15 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { markNodeStale, type NodeList, type NodeListPage, nodeKey, useDataClient, useNodeList } from '../../core/data';
+import {
+  markNodeStale,
+  type NodeList,
+  type NodeListPage,
+  nodeKey,
+  useDataClient,
+  useNodeList,
+  writeMayHaveLanded,
+} from '../../core/data';
 import { ApiException, failureText } from '../../core/foundation/api';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
@@ -320,11 +328,11 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
         } catch (error) {
           // Without the server's refusal (a lost answer, an unreadable one) the sale may have been booked: what it
           // changes is read again, and fresh stock figures show it before the cart can be sent again.
-          const refused = error instanceof ApiException && error.statusCode !== undefined;
-          if (!refused) markNodeStale(client, session, 'fastSale');
+          const mayHaveLanded = writeMayHaveLanded(error);
+          if (mayHaveLanded) markNodeStale(client, session, 'fastSale');
           if (!mounted()) return;
           showError(failureText(error, FastSalePageTexts.submitFailed));
-          if (!refused) await refreshStock();
+          if (mayHaveLanded) await refreshStock();
         } finally {
           if (mounted() && modeRef.current === 'barcode') {
             await scannerChannel.current?.invokeMethod('resume').catch(() => undefined);

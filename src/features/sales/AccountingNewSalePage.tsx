@@ -24,14 +24,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
-import { markNodeStale, nodeKey, useDataClient } from '../../core/data';
+import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { formatRoundedAmount } from '../../core/foundation/number-text';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { barcodeScanner } from '../../core/platform/barcode-scanner';
 import { hapticClick } from '../../core/platform/haptics';
-import { saveMayHaveLanded, useEditorState } from '../../core/react/editor-state';
+import { useEditorState } from '../../core/react/editor-state';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import { ErrorView, showJalaliDatePicker, useSnackBar } from '../../core/ui';
 import { staticClass } from '../../core/ui/static-styles';
@@ -331,7 +331,7 @@ export function AccountingNewSalePage({
         if (outcome.kind === 'busy') return;
         if (outcome.kind === 'refused') return showError(outcome.problem);
         // What the sale changed is stale after its answer, and after a lost one: the node may have stored it.
-        if (outcome.kind === 'saved' || saveMayHaveLanded(outcome.error)) markNodeStale(client, session, 'sale');
+        if (outcome.kind === 'saved' || writeMayHaveLanded(outcome.error)) markNodeStale(client, session, 'sale');
         if (!mounted()) return;
         if (outcome.kind === 'saved') {
           latest.current.snack.hide();
