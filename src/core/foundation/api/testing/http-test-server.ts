@@ -29,6 +29,8 @@ export interface HttpTestServer {
   /** "http://127.0.0.1:<port>" */
   readonly origin: string;
   readonly requests: RecordedRequest[];
+  /** The requests whose connection closed before their answer was sent in full (the client aborted them). */
+  readonly closed: RecordedRequest[];
   /** Sets the reply for the following requests. */
   reply(reply: Reply | ((request: RecordedRequest) => Reply)): void;
   close(): Promise<void>;
@@ -37,6 +39,8 @@ export interface HttpTestServer {
 /** A real HTTP server on 127.0.0.1 for service tests; answers `{}` with 200 until told otherwise. */
 export async function startHttpTestServer(): Promise<HttpTestServer> {
   const requests: RecordedRequest[] = [];
+  const closed: RecordedRequest[] = [];
+  let closing = false;
   let replyFor: (request: RecordedRequest) => Reply = () => ({ json: {} });
   const pending = new Set<ServerResponse>();
 
@@ -52,6 +56,10 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
       };
       requests.push(recorded);
       const reply = replyFor(recorded);
+      res.on('close', () => {
+        pending.delete(res);
+        if (!res.writableFinished && !closing && !('drop' in reply)) closed.push(recorded);
+      });
       if ('drop' in reply) {
         if (reply.drop === 'during-body') {
           res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
@@ -94,10 +102,12 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
+    closed,
     reply(reply) {
       replyFor = typeof reply === 'function' ? reply : () => reply;
     },
     close() {
+      closing = true;
       for (const res of pending) res.socket?.destroy();
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
