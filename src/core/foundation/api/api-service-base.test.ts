@@ -385,14 +385,6 @@ describe('failure kinds', () => {
 });
 
 describe("the reader's signal", () => {
-  const until = async (check: () => boolean) => {
-    const started = Date.now();
-    while (!check()) {
-      if (Date.now() - started > 2000) throw new Error('The server never saw the request closed');
-      await new Promise((r) => setTimeout(r, 10));
-    }
-  };
-
   it.each(['before-head', 'during-body'] as const)(
     'ends a read at once when it fires (answer stalled %s), and the server sees the request closed',
     async (stall) => {
@@ -401,12 +393,12 @@ describe("the reader's signal", () => {
       const reader = new AbortController();
       const service = new ProbeService(server.origin);
       const pending = failure(service.call({ signal: reader.signal }));
-      await until(() => server.requests.length === 1);
+      await server.untilReceived(1);
       const aborted = Date.now();
       reader.abort();
       expect((await pending).message).toBe('client text');
       expect(Date.now() - aborted).toBeLessThan(200);
-      await until(() => server.closed.length === 1);
+      await server.untilClosed(1);
       expect(server.closed[0]?.url).toBe('/probe');
     },
   );

@@ -33,6 +33,10 @@ export interface HttpTestServer {
   readonly closed: RecordedRequest[];
   /** Sets the reply for the following requests. */
   reply(reply: Reply | ((request: RecordedRequest) => Reply)): void;
+  /** Resolves once `requests` holds at least `count` (fails after two seconds). */
+  untilReceived(count: number): Promise<void>;
+  /** Resolves once `closed` holds at least `count` (fails after two seconds). */
+  untilClosed(count: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -106,6 +110,8 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
     reply(reply) {
       replyFor = typeof reply === 'function' ? reply : () => reply;
     },
+    untilReceived: (count) => until(() => requests.length >= count, `${count} requests received`),
+    untilClosed: (count) => until(() => closed.length >= count, `${count} requests closed by the client`),
     close() {
       closing = true;
       for (const res of pending) res.socket?.destroy();
@@ -113,6 +119,14 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > 2000) throw new Error(`The test server never saw ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 /** A loopback port with nothing listening on it. */
