@@ -171,11 +171,12 @@ describe('the accounting documents list', () => {
     route(() => answer(1, 1, booked ? [doc(9), doc(1)] : [doc(1)]));
     const client = createDataClient();
     render(
-      <DataClientProvider client={client}>
-        <TestAppProviders>
+      // Inside the test providers, whose own client would otherwise hide this one from the page.
+      <TestAppProviders>
+        <DataClientProvider client={client}>
           <AccountingDocumentsPage session={session} />
-        </TestAppProviders>
-      </DataClientProvider>,
+        </DataClientProvider>
+      </TestAppProviders>,
     );
     await waitFor(() => expect(titles()).toEqual(['سند شماره #1']));
     booked = true;

@@ -205,11 +205,12 @@ describe('the point of sale', () => {
     const stop = sales.subscribe(() => undefined);
     await waitFor(() => expect(reads).toBe(1));
     const view = render(
-      <DataClientProvider client={client}>
-        <TestAppProviders>
+      // Inside the test providers, whose own client would otherwise hide this one from the page.
+      <TestAppProviders>
+        <DataClientProvider client={client}>
           <AccountingFastSalePage session={session} />
-        </TestAppProviders>
-      </DataClientProvider>,
+        </DataClientProvider>
+      </TestAppProviders>,
     );
     await userEvent.click(await screen.findByRole('button', { name: 'نان' }));
     await userEvent.click(screen.getByRole('button', { name: 'تایید فروش' }));
