@@ -264,7 +264,7 @@ describe('products on a tablet', () => {
   it('lays the products out as a grid of tiles', async () => {
     const { page } = app;
     await openProductsSection(page, 'لیست', 'کالاها و خدمات - لیست');
-    await page.getByTestId('products-grid').waitFor();
+    await page.locator('[data-testid="products-list"][data-layout="grid"]').waitFor();
     const tile = cards(page).first();
     const box = await tile.boundingBox();
     expect(box?.height).toBe(262);

@@ -12,31 +12,24 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/foundation/api';
+import { memo, type ReactNode, useRef, useState } from 'react';
+import { nodeKey, useNodeList } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useRequestGuard, useService } from '../../core/react';
-import { PullToRefresh, useElementWidth, useSnackBarClearance } from '../../core/ui';
+import { useMounted, usePageData, useService, useStableHandler } from '../../core/react';
+import { NodeListFrame, staticClass, useElementWidth, useSnackBarClearance } from '../../core/ui';
 import { openAccountingDocument } from '../invoices';
 import { InventoryIncreaseCreatePage } from './InventoryIncreaseCreatePage';
 import { showIncreaseDetail } from './InventoryIncreaseDetailSheet';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
-import type {
-  InventoryIncreaseFormData,
-  InventoryIncreaseListResult,
-  InventoryIncreaseSummary,
-} from './warehouse-records';
+import type { InventoryIncreaseSummary } from './warehouse-records';
 import {
   WarehouseColors as C,
-  CardsGrid,
   EmptyState,
-  ErrorState,
   GRID_WIDTH,
-  MoreButton,
   moneyText,
   SearchField,
-  Spinner,
   useWarehouseSnack,
 } from './warehouse-views';
 
@@ -47,214 +40,146 @@ export const IncreaseListTexts = {
   count: (total: number) => `${total} افزایش موجودی`,
   emptyTitle: 'افزایش موجودی پیدا نشد',
   emptyText: 'می‌توانید یک افزایش موجودی جدید ثبت کنید یا فیلترهای جستجو را تغییر دهید.',
-  more: 'نمایش موارد بیشتر',
   create: 'ثبت افزایش موجودی',
   created: 'افزایش موجودی با موفقیت ثبت شد.',
   unknownWarehouse: 'انبار نامشخص',
   items: (count: number) => `${count} قلم`,
   total: 'ارزش کل',
   view: 'مشاهده جزئیات',
+  list: 'افزایش‌های موجودی',
 } as const;
 
 const T = IncreaseListTexts;
-const SEARCH_DEBOUNCE_MS = 450;
 
+const classes = {
+  root: staticClass({
+    flex: 1,
+    minHeight: 0,
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: C.page,
+    position: 'relative',
+  }),
+  head: staticClass({ padding: 16, paddingBottom: 4, display: 'flex', flexDirection: 'column', gap: 12 }),
+  count: staticClass({ display: 'flex', alignItems: 'center', gap: 6, color: C.grey }),
+  // The space at the end keeps the last card clear of the create button.
+  room: staticClass({ paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 110 }),
+};
+
+const countIconSx = { fontSize: 16 } as const;
+const countTextSx = { fontSize: 13, color: C.grey } as const;
+const emptyIcon = <AddBoxOutlined />;
+
+/** The inventory increases, searched and filtered by warehouse by the node, paged as the user scrolls. */
 export function AccountingInventoryIncreasePage({ session }: { session: AccountingNodeSession }) {
   const nav = useNavigator();
   const mounted = useMounted();
-  const guard = useRequestGuard();
   const snack = useWarehouseSnack();
   const service = useService(() => new AccountingWarehouseApiService(session));
-  const [search, setSearch] = useState('');
-  const searchRef = useRef('');
-  const filterRef = useRef<number | null>(null);
   const [filter, setFilter] = useState<number | null>(null);
-  const [result, setResult] = useState<InventoryIncreaseListResult | null>(null);
-  const [formData, setFormData] = useState<InventoryIncreaseFormData | null>(null);
-  const formDataRef = useRef<InventoryIncreaseFormData | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [formDataLoading, setFormDataLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [widthRef, width] = useElementWidth<HTMLDivElement>();
   const fabRef = useRef<HTMLButtonElement | null>(null);
   useSnackBarClearance(fabRef, session.role === 'admin');
 
-  const load = useCallback(
-    async (page = 1, append = false) => {
-      const ticket = guard.begin();
-      if (append) setLoadingMore(true);
-      else {
-        setLoading(true);
-        setError(null);
-      }
-      try {
-        const answer = await service.getInventoryIncreases(page, searchRef.current, filterRef.current);
-        if (!guard.isLatest(ticket)) return;
-        setResult((held) => {
-          if (!append || held === null) return answer;
-          if (answer.pagination.currentPage <= held.pagination.currentPage) {
-            return { ...held, pagination: { ...held.pagination, hasMore: false } };
-          }
-          return { ...answer, increases: [...held.increases, ...answer.increases] };
-        });
-      } catch (e) {
-        if (guard.isLatest(ticket)) setError(e instanceof ApiException ? e.message : WarehouseLabels.increases);
-      } finally {
-        if (mounted() && guard.isLatest(ticket)) {
-          setLoading(false);
-          setLoadingMore(false);
-        }
-      }
+  const list = useNodeList({
+    key: nodeKey(session, 'inventory-increases', 'list', filter),
+    fetchPage: async ({ page, search }) => {
+      const answer = await service.getInventoryIncreases(page, search, filter);
+      return { items: answer.increases, pagination: answer.pagination };
     },
-    [guard, mounted, service],
-  );
+    failureText: (e) => failureText(e, WarehouseLabels.increases),
+  });
 
-  const loadFormData = useCallback(async () => {
-    setFormDataLoading(true);
-    try {
-      const answer = await service.getInventoryIncreaseFormData();
-      if (!mounted()) return;
-      formDataRef.current = answer;
-      setFormData(answer);
-    } catch (e) {
-      if (mounted()) snack.error(e instanceof ApiException ? e.message : WarehouseLabels.increaseFormData);
-    } finally {
-      if (mounted()) setFormDataLoading(false);
-    }
-  }, [mounted, service, snack]);
-
-  useEffect(() => {
-    void load();
-    void loadFormData();
-    return () => {
-      if (debounce.current) clearTimeout(debounce.current);
-    };
-  }, [load, loadFormData]);
-
-  const onSearchChanged = (text: string) => {
-    setSearch(text);
-    searchRef.current = text;
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      if (mounted()) void load();
-    }, SEARCH_DEBOUNCE_MS);
-  };
-
-  const onFilterChanged = (id: number | null) => {
-    setFilter(id);
-    filterRef.current = id;
-    void load();
-  };
+  // The choices of the filter and of a new increase; a failure is told in the snack bar and the page stays.
+  const formData = usePageData({
+    key: nodeKey(session, 'inventory-increases', 'form-data'),
+    fetch: () => service.getInventoryIncreaseFormData(),
+    failureText: (e) => failureText(e, WarehouseLabels.increaseFormData),
+    intercept: (e) => {
+      snack.error(failureText(e, WarehouseLabels.increaseFormData));
+      return true;
+    },
+  });
+  // A pull reads the form choices again with the first page.
+  const shown = { ...list, refresh: () => Promise.all([list.refresh(), formData.refresh()]) };
 
   const openCreate = async () => {
-    if (formDataRef.current === null) await loadFormData();
-    const choices = formDataRef.current;
+    if (formData.current() === null) await formData.reload();
+    const choices = formData.current();
     if (!mounted() || choices === null) return;
-    let sent = false;
-    const saved = await nav.push<boolean>(
-      <InventoryIncreaseCreatePage
-        session={session}
-        formData={choices}
-        onSent={() => {
-          sent = true;
-        }}
-      />,
-    );
-    if (!mounted()) return;
-    if (saved === true) {
-      snack.success(T.created);
-      await load();
-    } else if (sent) {
-      // A save whose answer was lost may still have been stored: the list shows whether it was.
-      await load();
-    }
+    // A save marks the increases stale, and the list reads its first page again.
+    const saved = await nav.push<boolean>(<InventoryIncreaseCreatePage session={session} formData={choices} />);
+    if (saved === true && mounted()) snack.success(T.created);
   };
 
-  const openDetail = (id: number) =>
-    void showIncreaseDetail(nav, {
-      session,
-      service,
-      increaseId: id,
-      openDocument: (sheetNav, sheetSession, documentId) => openAccountingDocument(sheetNav, documentId, sheetSession),
-    });
+  const openDetail = useStableHandler(
+    (id: number) =>
+      void showIncreaseDetail(nav, {
+        session,
+        service,
+        increaseId: id,
+        openDocument: (sheetNav, sheetSession, documentId) =>
+          openAccountingDocument(sheetNav, documentId, sheetSession),
+      }),
+  );
 
   const wide = width >= GRID_WIDTH;
-  const pagination = result?.pagination;
-  let content: ReactNode;
-  if (loading && result === null) content = <Spinner />;
-  else if (error !== null && result === null) content = <ErrorState message={error} onRetry={() => void load()} />;
-  else if (result === null || result.increases.length === 0)
-    content = <EmptyState icon={<AddBoxOutlined />} title={T.emptyTitle} message={T.emptyText} />;
-  else
-    content = (
-      <>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: C.grey, mb: 1 }}>
-          <AddBoxOutlined sx={{ fontSize: 16 }} />
-          <Typography sx={{ fontSize: 13, color: C.grey }}>{T.count(result.pagination.total)}</Typography>
-        </Box>
-        <CardsGrid wide={wide} height={242}>
-          {result.increases.map((increase) => (
-            <IncreaseCard key={increase.id} increase={increase} wide={wide} onOpen={() => openDetail(increase.id)} />
-          ))}
-        </CardsGrid>
-        {pagination?.hasMore && (
-          <MoreButton label={T.more} busy={loadingMore} onClick={() => void load(pagination.currentPage + 1, true)} />
-        )}
-      </>
-    );
 
   return (
-    <Box
-      dir="rtl"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: C.page,
-        position: 'relative',
-      }}
-    >
-      <PullToRefresh onRefresh={() => Promise.all([load(), loadFormData()])}>
-        <Box sx={{ p: 2, pb: '110px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <SearchField value={search} hint={T.search} onChange={onSearchChanged} />
-          <TextField
-            select
-            size="small"
-            label={T.filter}
-            value={filter === null ? '' : String(filter)}
-            onChange={(e) => onFilterChanged(e.target.value === '' ? null : Number(e.target.value))}
-            slotProps={{
-              select: { displayEmpty: true },
-              inputLabel: { shrink: true },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <WarehouseOutlined />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{ '& .MuiInputBase-root': { bgcolor: C.white, borderRadius: '14px' } }}
-          >
-            <MenuItem value="">{T.allWarehouses}</MenuItem>
-            {(formData?.warehouses ?? []).map((w) => (
-              <MenuItem key={w.id} value={String(w.id)}>
-                {w.name}
-              </MenuItem>
-            ))}
-          </TextField>
-          <Box ref={widthRef}>{content}</Box>
-        </Box>
-      </PullToRefresh>
+    <div dir="rtl" className={classes.root}>
+      <div ref={widthRef} className={classes.head}>
+        <SearchField value={list.search} hint={T.search} onChange={list.setSearch} />
+        <TextField
+          select
+          size="small"
+          label={T.filter}
+          value={filter === null ? '' : String(filter)}
+          onChange={(e) => setFilter(e.target.value === '' ? null : Number(e.target.value))}
+          slotProps={{
+            select: { displayEmpty: true },
+            inputLabel: { shrink: true },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <WarehouseOutlined />
+                </InputAdornment>
+              ),
+            },
+          }}
+          sx={{ '& .MuiInputBase-root': { bgcolor: C.white, borderRadius: '14px' } }}
+        >
+          <MenuItem value="">{T.allWarehouses}</MenuItem>
+          {(formData.data?.warehouses ?? []).map((w) => (
+            <MenuItem key={w.id} value={String(w.id)}>
+              {w.name}
+            </MenuItem>
+          ))}
+        </TextField>
+        {list.rows.length > 0 && (
+          <div className={classes.count}>
+            <AddBoxOutlined sx={countIconSx} />
+            <Typography sx={countTextSx}>{T.count(list.total)}</Typography>
+          </div>
+        )}
+      </div>
+      <NodeListFrame
+        list={shown}
+        label={T.list}
+        rowKey={(increase) => increase.id}
+        renderRow={(increase) => <IncreaseCard increase={increase} wide={wide} onOpen={openDetail} />}
+        estimateSize={236}
+        gap={10}
+        columns={{ minWidth: GRID_WIDTH, count: 2, rowHeight: 242, rowGap: 10, columnGap: 10 }}
+        className={classes.room}
+        testId="increases-list"
+        empty={<EmptyState icon={emptyIcon} title={T.emptyTitle} message={T.emptyText} />}
+      />
       {session.role === 'admin' && (
         <Fab
           ref={fabRef}
           variant="extended"
-          disabled={formDataLoading}
+          disabled={formData.loading}
           onClick={() => void openCreate()}
           sx={{
             position: 'absolute',
@@ -270,7 +195,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
           {T.create}
         </Fab>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -298,16 +223,17 @@ export function Badge({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
-function IncreaseCard({
+const IncreaseCard = memo(function IncreaseCard({
   increase: s,
   wide,
-  onOpen,
+  onOpen: openIncrease,
 }: {
   increase: InventoryIncreaseSummary;
   wide: boolean;
-  onOpen: () => void;
+  onOpen: (id: number) => void;
 }) {
   const jalali = s.date?.jalali ?? null;
+  const onOpen = () => openIncrease(s.id);
   return (
     <Box
       data-testid="increase-card"
@@ -405,4 +331,4 @@ function IncreaseCard({
       </Button>
     </Box>
   );
-}
+});

@@ -13,12 +13,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/foundation/api';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { nodeKey, SEARCH_DEBOUNCE_MS } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useRequestGuard, useService } from '../../core/react';
-import { PullToRefresh, useElementWidth } from '../../core/ui';
+import { useMounted, usePageData, useService } from '../../core/react';
+import { ErrorView, PullToRefresh, useElementWidth } from '../../core/ui';
 import { showWarehouseForm } from './WarehouseFormSheet';
 import { WarehouseInventoryPage } from './WarehouseInventoryPage';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
@@ -27,9 +28,9 @@ import {
   WarehouseColors as C,
   CardsGrid,
   EmptyState,
-  ErrorState,
   GRID_WIDTH,
   SearchField,
+  SharedTexts,
   Spinner,
   useWarehouseSnack,
 } from './warehouse-views';
@@ -53,60 +54,43 @@ export const WarehousesTexts = {
 } as const;
 
 const T = WarehousesTexts;
-const SEARCH_DEBOUNCE_MS = 450;
 const CREATOR_ROLES = new Set(['admin', 'warehouseman']);
+const NO_WAREHOUSES: readonly AccountingWarehouse[] = [];
 
 export function AccountingWarehousesPage({ session }: { session: AccountingNodeSession }) {
   const nav = useNavigator();
   const mounted = useMounted();
-  const guard = useRequestGuard();
   const snack = useWarehouseSnack();
   const service = useService(() => new AccountingWarehouseApiService(session));
   const [search, setSearch] = useState('');
   const searchRef = useRef('');
-  const [warehouses, setWarehouses] = useState<readonly AccountingWarehouse[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const formData = useRef<WarehouseFormData | null>(null);
   const [formDataLoading, setFormDataLoading] = useState(false);
   const formDataRunning = useRef(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [widthRef, width] = useElementWidth<HTMLDivElement>();
 
-  const load = useCallback(
-    async (showLoading = true) => {
-      const ticket = guard.begin();
-      if (showLoading) {
-        setLoading(true);
-        setError(null);
-      }
-      try {
-        const answer = await service.getWarehouses(searchRef.current);
-        if (!guard.isLatest(ticket)) return;
-        setWarehouses(answer);
-        setError(null);
-      } catch (e) {
-        if (guard.isLatest(ticket)) setError(e instanceof ApiException ? e.message : WarehouseLabels.warehouses);
-      } finally {
-        if (guard.isLatest(ticket)) setLoading(false);
-      }
-    },
-    [guard, service],
-  );
+  // The warehouses come in one answer, searched by the node; a search reads them again quietly.
+  const page = usePageData({
+    key: nodeKey(session, 'warehouses', 'list'),
+    fetch: () => service.getWarehouses(searchRef.current),
+    failureText: (e) => failureText(e, WarehouseLabels.warehouses),
+  });
+  const warehouses = page.data ?? NO_WAREHOUSES;
 
-  useEffect(() => {
-    void load();
-    return () => {
+  useEffect(
+    () => () => {
       if (debounce.current) clearTimeout(debounce.current);
-    };
-  }, [load]);
+    },
+    [],
+  );
 
   const onSearchChanged = (text: string) => {
     setSearch(text);
     searchRef.current = text;
     if (debounce.current) clearTimeout(debounce.current);
     debounce.current = setTimeout(() => {
-      if (mounted()) void load(false);
+      if (mounted()) void page.refresh();
     }, SEARCH_DEBOUNCE_MS);
   };
 
@@ -114,7 +98,7 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
     if (debounce.current) clearTimeout(debounce.current);
     setSearch('');
     searchRef.current = '';
-    void load(false);
+    void page.refresh();
   };
 
   const ensureFormData = async (): Promise<WarehouseFormData | null> => {
@@ -127,7 +111,7 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
       formData.current = answer;
       return mounted() ? answer : null;
     } catch (e) {
-      if (mounted()) snack.error(e instanceof ApiException ? e.message : WarehouseLabels.warehouseFormData);
+      if (mounted()) snack.error(failureText(e, WarehouseLabels.warehouseFormData));
       return null;
     } finally {
       formDataRunning.current = false;
@@ -138,18 +122,9 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
   const openWarehouseForm = async (warehouse: AccountingWarehouse | null) => {
     const choices = await ensureFormData();
     if (!choices || !mounted()) return;
-    let sent = false;
-    const saved = await showWarehouseForm(nav, {
-      service,
-      formData: choices,
-      warehouse,
-      onSent: () => {
-        sent = true;
-      },
-    });
-    if (!mounted()) return;
-    if (saved === true) snack.success(warehouse ? T.edited : T.created);
-    if (saved === true || sent) void load(false);
+    // A save marks the warehouses stale, and the list reads them again.
+    const saved = await showWarehouseForm(nav, { session, formData: choices, warehouse });
+    if (saved === true && mounted()) snack.success(warehouse ? T.edited : T.created);
   };
 
   const openInventory = (warehouse: AccountingWarehouse) =>
@@ -157,9 +132,9 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
 
   const wide = width >= GRID_WIDTH;
   let content: ReactNode;
-  if (loading && warehouses.length === 0) content = <Spinner />;
-  else if (error !== null && warehouses.length === 0)
-    content = <ErrorState message={error} onRetry={() => void load()} />;
+  if (page.loading && warehouses.length === 0) content = <Spinner />;
+  else if (page.error !== null && warehouses.length === 0)
+    content = <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={SharedTexts.retry} />;
   else if (warehouses.length === 0)
     content = <EmptyState icon={<WarehouseOutlined />} title={T.emptyTitle} message={T.emptyText} />;
   else
@@ -189,7 +164,7 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
         position: 'relative',
       }}
     >
-      <PullToRefresh onRefresh={() => load(false)}>
+      <PullToRefresh onRefresh={page.refresh}>
         <Box sx={{ p: 2, pb: 0 }}>
           <SearchField
             value={search}

@@ -56,7 +56,7 @@ function CategoryEditorSheet({ title, type, categories, category }: EditorProps)
 
   const save = () => {
     if (name.trim() === '') {
-      snack.show(T.nameRequired, 'error', ProductColors.red);
+      snack.showError(T.nameRequired);
       return;
     }
     route.pop({ name: name.trim(), description: description.trim(), parentId } satisfies CategoryDraft);

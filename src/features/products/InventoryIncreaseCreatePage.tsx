@@ -22,13 +22,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/foundation/api';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { markNodeStale, useDataClient } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { readNativePreference, writeNativePreference } from '../../core/platform/native-preferences';
-import { useMounted, useService, useSingleFlight } from '../../core/react';
-import { palette, useDialog, useElementWidth } from '../../core/ui';
+import { saveMayHaveLanded, useEditorState, useService, useSingleFlight } from '../../core/react';
+import { palette, useDialog, useElementWidth, useSnackBar } from '../../core/ui';
 import { AccountingNewPurchasePage } from '../purchases';
 import {
   AccountingHintBox,
@@ -41,24 +42,29 @@ import {
   TotalsCard,
 } from './increase-editor-views';
 import {
+  accountsReloaded,
   allowedCounterparts,
   buildIncreaseRequest,
-  counterpartAfterChange,
-  type DraftItem,
+  counterpartListToggled,
+  counterpartSelected,
   filterCounterparts,
+  type IncreaseEditorState,
+  increaseFieldsValid,
+  initialIncreaseEditor,
+  itemChanged,
+  itemRemoved,
+  productAdded,
   purchaseGuidePreferenceKey,
-  realOf,
+  reasonChosen,
   reasonsOf,
   SubmitTexts,
   selectedReason,
-  startingPrice,
-  wholeOf,
 } from './inventory-increase-rules';
 import { showAccountingProductViewer } from './ProductSheet';
 import { ProductPageFrame } from './product-views';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
-import type { InventoryIncreaseCounterpartAccount, InventoryIncreaseFormData } from './warehouse-records';
-import { WarehouseColors as C, useWarehouseSnack } from './warehouse-views';
+import type { InventoryIncreaseFormData } from './warehouse-records';
+import { WarehouseColors as C } from './warehouse-views';
 
 export const IncreaseEditorTexts = {
   title: 'ثبت افزایش موجودی',
@@ -105,33 +111,23 @@ export interface InventoryIncreaseCreatePageProps {
   onSent?: () => void;
 }
 
-let nextItemKey = 1;
-
 export function InventoryIncreaseCreatePage({ session, formData, onSent }: InventoryIncreaseCreatePageProps) {
   const route = useRoute();
   const nav = useNavigator();
   const dialog = useDialog();
-  const mounted = useMounted();
-  const snack = useWarehouseSnack();
+  const snack = useSnackBar();
+  const client = useDataClient();
   const service = useService(() => new AccountingWarehouseApiService(session));
   const [run, submitting] = useSingleFlight();
-  const [title, setTitle] = useState('');
-  const [counterpartSearch, setCounterpartSearch] = useState('');
-  const [items, setItems] = useState<readonly DraftItem[]>([]);
-  const [warehouseId, setWarehouseId] = useState<number | null>(
-    formData.warehouses.length === 1 ? (formData.warehouses[0]?.id ?? null) : null,
-  );
-  const [projectId, setProjectId] = useState<number | null>(null);
-  const [sourceType, setSourceType] = useState<string | null>(null);
-  const [counterpartCode, setCounterpartCode] = useState<string | null>(null);
-  const [autoSelected, setAutoSelected] = useState(false);
-  const [listOpen, setListOpen] = useState(false);
-  const [loadingAccounts, setLoadingAccounts] = useState(false);
-  const reloading = useRef(false);
-  const [accounts, setAccounts] = useState<readonly InventoryIncreaseCounterpartAccount[]>([
-    ...formData.counterpartAccounts,
-  ]);
-  const [validated, setValidated] = useState(false);
+  const editor = useEditorState(() => initialIncreaseEditor(formData));
+  const { state, update, mounted } = editor;
+  const { title, counterpartSearch, items, warehouseId, projectId, sourceType, counterpartCode } = state;
+  const { autoSelected, listOpen, loadingAccounts, accounts, validated } = state;
+  const set = (patch: Partial<IncreaseEditorState>) => update((s) => ({ ...s, ...patch }));
+  const showError = (text: string) => {
+    snack.hide();
+    snack.showError(text);
+  };
   const [widthRef, width] = useElementWidth<HTMLDivElement>();
 
   const reasons = reasonsOf(formData.sourceOptions);
@@ -145,9 +141,13 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
     if (saved === true && mounted()) route.pop(false);
   };
 
-  // The guide is considered once per opening, after the first frame.
+  // The guide is considered once per opening, after the first frame; React's development double mount runs this
+  // effect twice, and the second run must neither read the preference again nor show a second guide.
+  const guideConsidered = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening
   useEffect(() => {
+    if (guideConsidered.current) return;
+    guideConsidered.current = true;
     const key = purchaseGuidePreferenceKey(session.businessId, session.userId);
     void (async () => {
       const hidden = await readNativePreference(key);
@@ -158,7 +158,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
             close={close}
             remember={async () => {
               const stored = await writeNativePreference(key);
-              if (!stored && mounted()) snack.error(EditorViewTexts.preferenceFailed);
+              if (!stored && mounted()) showError(EditorViewTexts.preferenceFailed);
               return stored;
             }}
           />
@@ -169,85 +169,55 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
     })();
   }, []);
 
-  const onSourceChanged = (value: string) => {
-    const trimmed = value.trim();
-    if (!trimmed || trimmed === sourceType) return;
-    const next = reasons.find((r) => r.value === trimmed);
-    if (!next) return;
-    const after = counterpartAfterChange(next, accounts, counterpartCode);
-    setSourceType(trimmed);
-    setListOpen(false);
-    setCounterpartSearch('');
-    setCounterpartCode(after.code);
-    setAutoSelected(after.proposed);
-  };
+  const onSourceChanged = (value: string) => update((s) => reasonChosen(s, reasons, value));
 
   const reloadAccountingOptions = async () => {
-    if (reloading.current) return;
-    reloading.current = true;
-    setLoadingAccounts(true);
+    if (editor.current().loadingAccounts) return;
+    set({ loadingAccounts: true });
     try {
-      const fresh = await service.getInventoryIncreaseFormData();
-      if (!mounted()) return;
-      setAccounts(fresh.counterpartAccounts);
-      if (reason) {
-        const after = counterpartAfterChange(reason, fresh.counterpartAccounts, counterpartCode);
-        if (!after.kept) {
-          setCounterpartCode(after.code);
-          setAutoSelected(after.proposed);
-        }
-      }
+      await editor.step('accounts', async () => {
+        const fresh = await service.getInventoryIncreaseFormData();
+        return (s) => accountsReloaded(s, selectedReason(reasons, s.sourceType), fresh.counterpartAccounts);
+      });
     } catch (e) {
-      if (mounted()) snack.error(e instanceof ApiException ? e.message : WarehouseLabels.increaseFormData);
-    } finally {
-      reloading.current = false;
-      if (mounted()) setLoadingAccounts(false);
+      set({ loadingAccounts: false });
+      showError(failureText(e, WarehouseLabels.increaseFormData));
     }
   };
 
   const toggle = () => {
-    if (allowed.length > 0) {
-      if (listOpen) setCounterpartSearch('');
-      setListOpen(!listOpen);
-    } else void reloadAccountingOptions();
-  };
-
-  const selectCounterpart = (account: InventoryIncreaseCounterpartAccount) => {
-    setCounterpartCode(account.code);
-    setAutoSelected(false);
-    setListOpen(false);
-    setCounterpartSearch('');
+    if (allowed.length > 0) update(counterpartListToggled);
+    else void reloadAccountingOptions();
   };
 
   const addProduct = async () => {
     const product = await showProductPicker(nav, {
       session,
       service,
-      excludedProductIds: new Set(items.map((i) => i.product.id)),
+      excludedProductIds: new Set(editor.current().items.map((i) => i.product.id)),
     });
-    if (!product || !mounted()) return;
-    setItems((list) => [...list, { key: nextItemKey++, product, quantity: '1', price: startingPrice(product) }]);
+    if (product) update((s) => productAdded(s, product));
   };
 
   const submit = () =>
     run(async () => {
-      setValidated(true);
-      const fieldsValid =
-        title.trim() !== '' &&
-        warehouseId !== null &&
-        items.every((i) => (wholeOf(i.quantity) ?? 0) >= 1 && (realOf(i.price) ?? 0) > 0);
-      if (!fieldsValid) return;
-      const built = buildIncreaseRequest({ title, warehouseId, projectId, sourceType, counterpartCode, items });
+      set({ validated: true });
+      const current = editor.current();
+      if (!increaseFieldsValid(current)) return;
+      const built = buildIncreaseRequest(current);
       if ('message' in built) {
-        snack.error(built.message);
+        showError(built.message);
         return;
       }
       onSent?.();
       try {
         await service.createInventoryIncrease(built.request);
+        // What the increase changed is stale after its answer, whether or not the page is still there.
+        markNodeStale(client, session, 'inventoryIncrease');
         if (mounted()) route.pop(true);
       } catch (e) {
-        if (mounted()) snack.error(e instanceof ApiException ? e.message : WarehouseLabels.createIncrease);
+        if (saveMayHaveLanded(e)) markNodeStale(client, session, 'inventoryIncrease');
+        if (mounted()) showError(failureText(e, WarehouseLabels.createIncrease));
       }
     });
 
@@ -263,7 +233,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
       value={title}
       error={titleError}
       helperText={titleError ? T.titleRequired : undefined}
-      onChange={(e) => setTitle(e.target.value)}
+      onChange={(e) => set({ title: e.target.value })}
       slotProps={{ input: adorn(<TitleRounded />), htmlInput: { style: { textAlign: 'right' } } }}
       sx={{ ...fieldLook, flex: 2, minWidth: 0 }}
     />
@@ -276,7 +246,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
       value={warehouseId === null ? '' : String(warehouseId)}
       error={warehouseError}
       helperText={warehouseError ? SubmitTexts.warehouse : undefined}
-      onChange={(e) => setWarehouseId(Number(e.target.value))}
+      onChange={(e) => set({ warehouseId: Number(e.target.value) })}
       slotProps={{ input: adorn(<WarehouseOutlined />) }}
       sx={{ ...fieldLook, flex: 1, minWidth: 0 }}
     >
@@ -293,7 +263,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
       size="small"
       label={T.project}
       value={projectId === null ? '' : String(projectId)}
-      onChange={(e) => setProjectId(e.target.value === '' ? null : Number(e.target.value))}
+      onChange={(e) => set({ projectId: e.target.value === '' ? null : Number(e.target.value) })}
       slotProps={{ input: adorn(<FolderOutlined />), select: { displayEmpty: true }, inputLabel: { shrink: true } }}
       sx={{ ...fieldLook, flex: 1, minWidth: 0 }}
     >
@@ -414,7 +384,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
               size="small"
               placeholder={T.accountSearch}
               value={counterpartSearch}
-              onChange={(e) => setCounterpartSearch(e.target.value)}
+              onChange={(e) => set({ counterpartSearch: e.target.value })}
               slotProps={{ htmlInput: { 'aria-label': T.accountSearch, dir: 'rtl' } }}
             />
             <Box
@@ -431,7 +401,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
                       key={a.code}
                       role="option"
                       aria-selected={on}
-                      onClick={() => selectCounterpart(a)}
+                      onClick={() => update((s) => counterpartSelected(s, a))}
                       sx={{
                         justifyContent: 'flex-start',
                         textAlign: 'right',
@@ -542,8 +512,8 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
                 number={index + 1}
                 showErrors={validated}
                 onView={() => void showAccountingProductViewer(nav, item.product.id, session)}
-                onRemove={() => setItems((list) => list.filter((i) => i.key !== item.key))}
-                onChange={(changed) => setItems((list) => list.map((i) => (i.key === changed.key ? changed : i)))}
+                onRemove={() => update((s) => itemRemoved(s, item.key))}
+                onChange={(changed) => update((s) => itemChanged(s, changed))}
               />
             ))
           )}

@@ -12,17 +12,18 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
-import { ApiException } from '../../core/foundation/api';
+import type { ReactNode } from 'react';
+import { nodeKey } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useRequestGuard } from '../../core/react';
-import { palette, showBottomSheet } from '../../core/ui';
+import { usePageData } from '../../core/react';
+import { ErrorView, palette, showBottomSheet } from '../../core/ui';
 import { AccountingHintBox, SectionCard } from './increase-editor-views';
 import { showAccountingProductViewer } from './ProductSheet';
 import type { AccountingWarehouseApiService } from './warehouse-api';
 import type { InventoryIncreaseDetail, InventoryIncreaseItemDetail } from './warehouse-records';
-import { WarehouseColors as C, ErrorState, moneyText, ProductThumb, quantityText, Spinner } from './warehouse-views';
+import { WarehouseColors as C, moneyText, ProductThumb, quantityText, SharedTexts, Spinner } from './warehouse-views';
 
 export const IncreaseDetailTexts = {
   title: (id: number) => `افزایش موجودی #${id}`,
@@ -63,31 +64,17 @@ interface Props {
 
 function InventoryIncreaseDetailSheet({ session, service, increaseId, openDocument }: Props) {
   const route = useRoute();
-  const guard = useRequestGuard();
-  const mounted = useMounted();
-  const [detail, setDetail] = useState<InventoryIncreaseDetail | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    const ticket = guard.begin();
-    setDetail(null);
-    setError(null);
-    try {
-      const answer = await service.getInventoryIncrease(increaseId);
-      if (guard.isLatest(ticket)) setDetail(answer);
-    } catch (e) {
-      if (guard.isLatest(ticket) && mounted()) setError(e instanceof ApiException ? e.message : T.failed);
-    }
-  }, [guard, increaseId, mounted, service]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const page = usePageData({
+    key: nodeKey(session, 'inventory-increases', 'detail', increaseId),
+    fetch: () => service.getInventoryIncrease(increaseId),
+    failureText: (e) => failureText(e, T.failed),
+  });
 
   let body: ReactNode;
-  if (error !== null) body = <ErrorState message={error} onRetry={() => void load()} />;
-  else if (detail === null) body = <Spinner />;
-  else body = <DetailBody detail={detail} session={session} openDocument={openDocument} />;
+  if (page.error !== null) {
+    body = <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={SharedTexts.retry} />;
+  } else if (page.data === null || page.loading) body = <Spinner />;
+  else body = <DetailBody detail={page.data} session={session} openDocument={openDocument} />;
 
   return (
     <Box

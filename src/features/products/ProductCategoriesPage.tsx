@@ -9,14 +9,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { nodeKey } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useRequestGuard, useService } from '../../core/react';
+import { useMounted, usePageData, useService } from '../../core/react';
 import { ErrorView, IconTile, PullToRefresh, palette, tapArea, useSnackBar } from '../../core/ui';
 import { showCategoryEditor } from './CategoryEditorSheet';
+import { useNodeWrite, useWriteService } from './node-writes';
 import { ProductColors, SectionHeader, SectionRoot, TypeSwitch } from './product-views';
-import { AccountingProductsApiException, AccountingProductsApiService } from './products-api';
+import { AccountingProductsApiService } from './products-api';
 import { type AccountingProductCategory, GOODS, SERVICES } from './products-records';
 
 export const ProductCategoriesTexts = {
@@ -105,63 +108,44 @@ function CategoryRow({ category, onEdit }: { category: AccountingProductCategory
   );
 }
 
+const NO_CATEGORIES: readonly AccountingProductCategory[] = [];
+
 /** The categories of goods or of services as one indented list, with adding and editing. */
 export function AccountingProductCategoriesPage({ session }: { session: AccountingNodeSession }) {
   const service = useService(() => new AccountingProductsApiService(session));
+  const writer = useWriteService(() => new AccountingProductsApiService(session));
+  const write = useNodeWrite(session);
   const nav = useNavigator();
   const snack = useSnackBar();
   const mounted = useMounted();
-  const guard = useRequestGuard();
   const [type, setType] = useState<string>(GOODS);
   const typeRef = useRef(type);
-  const [categories, setCategories] = useState<readonly AccountingProductCategory[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
 
-  /** The categories of the current type; an answer for a type no longer shown is dropped. */
-  const load = async (showLoading = true) => {
-    const ticket = guard.begin();
-    if (showLoading) {
-      setLoading(true);
-      setError(null);
-    }
-    try {
-      const answer = await service.getCategories(typeRef.current);
-      if (!guard.isLatest(ticket)) return;
-      setCategories(answer);
-      setError(null);
-    } catch (e) {
-      if (!guard.isLatest(ticket)) return;
-      setError(e instanceof AccountingProductsApiException ? e.message : T.loadFailed);
-    } finally {
-      if (guard.isLatest(ticket)) setLoading(false);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the list is asked for once, when the page starts.
-  useEffect(() => {
-    void load();
-  }, []);
+  // The categories of the type shown: a switch reads the other type's under its own key, with the loading view,
+  // and an answer for a type no longer shown is never applied.
+  const page = usePageData({
+    key: nodeKey(session, 'categories', type),
+    fetch: () => service.getCategories(type),
+    failureText: (e) => failureText(e, T.loadFailed),
+  });
+  const categories = page.data ?? NO_CATEGORIES;
 
   const changeType = (next: string) => {
-    if (next === typeRef.current) return;
     typeRef.current = next;
     setType(next);
-    setCategories([]);
-    void load();
   };
 
-  const showMessage = (text: string, isError: boolean) =>
-    snack.show(text, isError ? 'error' : 'success', isError ? ProductColors.red : ProductColors.green);
+  const showSuccess = (text: string) => snack.show(text, 'success', ProductColors.green);
 
-  const save = async (write: () => Promise<unknown>, success: string) => {
+  /** Sends a write; the list reads its categories again because the write marked them stale. */
+  const save = async (send: () => Promise<unknown>, success: string) => {
     try {
-      await write();
-      if (!mounted()) return;
-      showMessage(success, false);
-      void load(false);
+      await write('category', send);
+      if (mounted()) showSuccess(success);
     } catch (e) {
-      if (mounted() && e instanceof AccountingProductsApiException) showMessage(e.message, true);
+      // A failure that is not the node's answer is not shown.
+      const text = failureText(e, '');
+      if (mounted() && text !== '') snack.showError(text);
     }
   };
 
@@ -169,26 +153,26 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
     const forType = typeRef.current;
     const draft = await showCategoryEditor(nav, { title: T.newTitle, type: forType, categories, category: null });
     if (!draft || !mounted()) return;
-    await save(() => service.createCategory(forType, draft.name, draft.description, draft.parentId), T.added);
+    await save(() => writer.createCategory(forType, draft.name, draft.description, draft.parentId), T.added);
   };
 
   const editCategory = async (category: AccountingProductCategory) => {
     const draft = await showCategoryEditor(nav, { title: T.editTitle, type: typeRef.current, categories, category });
     if (!draft || !mounted()) return;
-    await save(() => service.updateCategory(category.id, draft.name, draft.description), T.edited);
+    await save(() => writer.updateCategory(category.id, draft.name, draft.description), T.edited);
   };
 
   let body: ReactNode;
-  if (loading && categories.length === 0) {
+  if (page.loading && categories.length === 0) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 10 }}>
         <CircularProgress aria-label="در حال بارگذاری" sx={{ color: ProductColors.blue }} />
       </Box>
     );
-  } else if (error !== null && categories.length === 0) {
+  } else if (page.error !== null && categories.length === 0) {
     body = (
       <Box sx={{ py: 4 }}>
-        <ErrorView message={error} onRetry={() => void load()} retryLabel={T.retry} />
+        <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={T.retry} />
       </Box>
     );
   } else if (categories.length === 0) {
@@ -236,7 +220,7 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
           ]}
         />
       </SectionHeader>
-      <PullToRefresh onRefresh={() => load(false)}>
+      <PullToRefresh onRefresh={page.refresh}>
         <Box sx={{ p: 2, pb: '120px' }}>{body}</Box>
       </PullToRefresh>
     </SectionRoot>

@@ -10,13 +10,16 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { nodeKey } from '../../core/data';
+import { ApiException, failureText } from '../../core/foundation/api';
 import { ThousandsSeparatorInputFormatter } from '../../core/foundation/money-input-formatters';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { hapticClick } from '../../core/platform/haptics';
-import { useMounted, useRequestGuard, useService, useSingleFlight } from '../../core/react';
+import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
 import { ErrorView, LoadingView, palette, useSnackBar } from '../../core/ui';
 import { MoneyTextField } from '../../core/ui/money-text-field';
+import { useNodeWrite, useWriteService } from './node-writes';
 import { BarcodeScanButton, ProductImageSection, showImageSourceSheet } from './ProductImageSection';
 import {
   buildProductPayload,
@@ -33,8 +36,14 @@ import {
 } from './product-form-state';
 import { deletePickedImage, pickProductPicture, scanProductCode } from './product-inputs';
 import { ProductColors, SectionCard, TypeIcon } from './product-views';
-import { AccountingProductsApiException, AccountingProductsApiService } from './products-api';
-import { type AccountingProductCategory, GOODS, indentedName, SERVICES } from './products-records';
+import { AccountingProductsApiService } from './products-api';
+import {
+  type AccountingProductCategory,
+  type AccountingProductEditData,
+  GOODS,
+  indentedName,
+  SERVICES,
+} from './products-records';
 
 export interface AccountingProductFormPageProps {
   session: AccountingNodeSession;
@@ -44,9 +53,16 @@ export interface AccountingProductFormPageProps {
   initialType?: string | null;
   /** Called after every successful save. */
   onSaved: () => void;
-  /** Told when a save has been sent, so that the caller reloads when the form closes, whatever came of it. */
-  onSubmitSent?: () => void;
 }
+
+/** What the form loads: the categories of a type and, when editing, the product (whose type they are of). */
+interface FormLoad {
+  type: string;
+  categories: readonly AccountingProductCategory[];
+  product: AccountingProductEditData | null;
+}
+
+const NO_CATEGORIES: readonly AccountingProductCategory[] = [];
 
 const fieldLook = {
   '& .MuiInputBase-root': { bgcolor: ProductColors.field, borderRadius: '14px' },
@@ -115,13 +131,13 @@ export function AccountingProductFormPage({
   productId = null,
   initialType = null,
   onSaved,
-  onSubmitSent,
 }: AccountingProductFormPageProps) {
   const service = useService(() => new AccountingProductsApiService(session));
+  const writer = useWriteService(() => new AccountingProductsApiService(session));
+  const write = useNodeWrite(session);
   const nav = useNavigator();
   const snack = useSnackBar();
   const mounted = useMounted();
-  const loads = useRequestGuard();
   const [runSubmit, saving] = useSingleFlight();
   const isEdit = productId !== null;
 
@@ -131,9 +147,6 @@ export function AccountingProductFormPage({
   const [status, setStatus] = useState<string>('فعال');
   const [detailCode, setDetailCode] = useState('');
   const [categoryId, setCategoryId] = useState<number | null>(null);
-  const [categories, setCategories] = useState<readonly AccountingProductCategory[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [imagePath, setImagePath] = useState<string | null>(null);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [removeIcon, setRemoveIcon] = useState(false);
@@ -145,52 +158,60 @@ export function AccountingProductFormPage({
   const heldPicture = useRef<string | null>(null);
 
   const showMessage = (text: string, isError = false) =>
-    snack.show(text, isError ? 'error' : 'success', isError ? ProductColors.red : ProductColors.green);
+    isError ? snack.showError(text) : snack.show(text, 'success', ProductColors.green);
 
   const setField = (name: keyof ProductFormFields) => (value: string) => setFields((f) => ({ ...f, [name]: value }));
 
-  const keepCategoryIfListed = (list: readonly AccountingProductCategory[]) =>
-    setCategoryId((id) => (id !== null && list.some((c) => c.id === id) ? id : null));
-
-  const loadInitialData = async (forType = type) => {
-    const ticket = loads.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      let loadType = forType;
-      if (productId !== null) {
-        const product = await service.getProductForEdit(productId);
-        if (!loads.isLatest(ticket)) return;
-        const filled = fieldsFromProduct(product);
-        loadedPrices.current = filled.prices;
-        setFields(filled.fields);
-        setType(product.type);
-        setStatus(product.status);
-        setDetailCode(product.detailCode);
-        setCategoryId(product.categoryId);
-        setImageUrl(product.imageUrl);
-        setImagePath(null);
-        setRemoveIcon(false);
-        loadType = product.type;
+  // A new product's form shows the categories of the type chosen: a switch reads the other type's under its own
+  // key, with the loading view. An edited product's type is its own, and the product is what the form shows.
+  const page = usePageData<FormLoad>({
+    key:
+      productId === null
+        ? nodeKey(session, 'categories', 'product-form', type)
+        : nodeKey(session, 'products', 'product-form', productId),
+    fetch: async () => {
+      if (productId === null) {
+        return { type, categories: (await service.getFormData(type)).categories, product: null };
       }
-      const formData = await service.getFormData(loadType);
-      if (!loads.isLatest(ticket)) return;
-      setCategories(formData.categories);
-      keepCategoryIfListed(formData.categories);
-      setError(null);
-    } catch (e) {
-      if (!loads.isLatest(ticket)) return;
-      if (e instanceof AccountingProductsApiException) setError(e.message);
-      else setError(isEdit ? T.loadFailedEdit : T.loadFailedCreate);
-    } finally {
-      if (loads.isLatest(ticket)) setLoading(false);
-    }
-  };
+      const product = await service.getProductForEdit(productId);
+      const formData = await service.getFormData(product.type);
+      return { type: product.type, categories: formData.categories, product };
+    },
+    failureText: (e) => failureText(e, isEdit ? T.loadFailedEdit : T.loadFailedCreate),
+    // A quiet reread that fails leaves the form as it is.
+    onQuietFailure: () => {},
+  });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the page starts.
-  useEffect(() => {
-    void loadInitialData();
-  }, []);
+  // The fields are filled from the product of a first load or a retry; a quiet reread (after this form's own save)
+  // leaves what the user sees as it is. A category the answer does not offer is dropped.
+  const [appliedLoad, setAppliedLoad] = useState<FormLoad | null>(null);
+  const fillFields = useRef(true);
+  const loaded = page.data;
+  if (loaded !== null && loaded !== appliedLoad) {
+    setAppliedLoad(loaded);
+    const { product } = loaded;
+    if (product !== null && fillFields.current) {
+      fillFields.current = false;
+      const filled = fieldsFromProduct(product);
+      loadedPrices.current = filled.prices;
+      setFields(filled.fields);
+      setType(product.type);
+      setStatus(product.status);
+      setDetailCode(product.detailCode);
+      setImageUrl(product.imageUrl);
+      setImagePath(null);
+      setRemoveIcon(false);
+      setCategoryId(loaded.categories.some((c) => c.id === product.categoryId) ? product.categoryId : null);
+    } else {
+      setCategoryId((id) => (id !== null && loaded.categories.some((c) => c.id === id) ? id : null));
+    }
+  }
+  const categories = loaded !== null && loaded.type === type ? loaded.categories : NO_CATEGORIES;
+
+  const retry = () => {
+    fillFields.current = true;
+    void page.reload();
+  };
 
   // A picked picture that was never uploaded goes with the form.
   useEffect(
@@ -200,22 +221,10 @@ export function AccountingProductFormPage({
     [],
   );
 
-  const changeType = async (next: string) => {
+  const changeType = (next: string) => {
     if (isEdit || next === type || savingRef.current) return;
-    const ticket = loads.begin();
     setType(next);
     setCategoryId(null);
-    setCategories([]);
-    setLoading(true);
-    setError(null);
-    try {
-      const formData = await service.getFormData(next);
-      if (loads.isLatest(ticket)) setCategories(formData.categories);
-    } catch (e) {
-      if (loads.isLatest(ticket) && e instanceof AccountingProductsApiException) setError(e.message);
-    } finally {
-      if (loads.isLatest(ticket)) setLoading(false);
-    }
   };
 
   const holdPicture = (path: string | null) => {
@@ -287,12 +296,13 @@ export function AccountingProductFormPage({
       (document.activeElement as HTMLElement | null)?.blur?.();
       const payload = buildProductPayload(fields, { type, status, categoryId }, loadedPrices.current);
       const picture = heldPicture.current;
-      onSubmitSent?.();
       try {
-        const saved =
+        // Sent by the writer, which the page's leaving does not abort.
+        const saved = await write('product', () =>
           productId === null
-            ? await service.createProduct(payload, picture)
-            : await service.updateProduct(productId, payload, picture, removeIcon);
+            ? writer.createProduct(payload, picture)
+            : writer.updateProduct(productId, payload, picture, removeIcon),
+        );
         if (picture) {
           void deletePickedImage(picture);
           if (heldPicture.current === picture) heldPicture.current = null;
@@ -311,26 +321,22 @@ export function AccountingProductFormPage({
         onSaved();
       } catch (e) {
         if (!mounted()) return;
-        if (e instanceof AccountingProductsApiException) {
-          if (isDuplicateBarcodeError(e.message)) setField('qrcode')('');
-          showMessage(e.message, true);
-        } else {
-          showMessage(productId === null ? T.saveFailedCreate : T.saveFailedEdit, true);
-        }
+        if (e instanceof ApiException && isDuplicateBarcodeError(e.message)) setField('qrcode')('');
+        showMessage(failureText(e, productId === null ? T.saveFailedCreate : T.saveFailedEdit), true);
       }
     });
 
-  if (loading) {
+  if (page.loading || (loaded === null && page.error === null)) {
     return (
       <Box sx={{ flex: 1, minHeight: 300, display: 'flex', bgcolor: ProductColors.page }}>
         <LoadingView />
       </Box>
     );
   }
-  if (error !== null) {
+  if (page.error !== null) {
     return (
       <Box sx={{ flex: 1, p: 2, display: 'flex', alignItems: 'center', bgcolor: ProductColors.page }}>
-        <ErrorView message={error} onRetry={() => void loadInitialData()} retryLabel={T.retry} />
+        <ErrorView message={page.error} onRetry={retry} retryLabel={T.retry} />
       </Box>
     );
   }
@@ -373,14 +379,14 @@ export function AccountingProductFormPage({
               title={T.goods}
               subtitle={T.goodsSubtitle}
               selected={goods}
-              onClick={() => void changeType(GOODS)}
+              onClick={() => changeType(GOODS)}
             />
             <TypeTile
               type={SERVICES}
               title={T.services}
               subtitle={T.servicesSubtitle}
               selected={!goods}
-              onClick={() => void changeType(SERVICES)}
+              onClick={() => changeType(SERVICES)}
             />
           </Box>
         )}

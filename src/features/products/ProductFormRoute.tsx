@@ -10,7 +10,7 @@ export interface ProductFormVisit {
   initialType?: string | null;
 }
 
-function ProductFormRoute({ visit, onSent }: { visit: ProductFormVisit; onSent: () => void }) {
+function ProductFormRoute({ visit }: { visit: ProductFormVisit }) {
   const route = useRoute();
   return (
     <ProductPageFrame title={visit.title}>
@@ -19,25 +19,15 @@ function ProductFormRoute({ visit, onSent }: { visit: ProductFormVisit; onSent: 
         productId={visit.productId ?? null}
         initialType={visit.initialType ?? null}
         onSaved={() => route.pop(true)}
-        onSubmitSent={onSent}
       />
     </ProductPageFrame>
   );
 }
 
 /**
- * Pushes the product form in a page of its own. Resolves true when a save was sent during the visit (saved, or
- * its outcome unknown), so that the caller reloads what it shows; false when the user left without saving.
+ * Pushes the product form in a page of its own; resolves true when it closed after a save. What the save changed
+ * is marked stale by the save itself, so the pages under the form need not reload on this answer.
  */
 export async function openProductForm(nav: Navigator, visit: ProductFormVisit): Promise<boolean> {
-  let sent = false;
-  const result = await nav.push<boolean>(
-    <ProductFormRoute
-      visit={visit}
-      onSent={() => {
-        sent = true;
-      }}
-    />,
-  );
-  return result === true || sent;
+  return (await nav.push<boolean>(<ProductFormRoute visit={visit} />)) === true;
 }

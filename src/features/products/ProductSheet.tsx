@@ -10,16 +10,14 @@ import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
+import { nodeKey } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useRequestGuard, useService } from '../../core/react';
+import { usePageData, useService } from '../../core/react';
 import { ErrorView, palette, showBottomSheet, tapArea } from '../../core/ui';
-import {
-  AccountingReferenceApiException,
-  AccountingReferenceApiService,
-  type AccountingReferenceProduct,
-} from '../invoices';
+import { AccountingReferenceApiService, type AccountingReferenceProduct } from '../invoices';
 import { openProductForm } from './ProductFormRoute';
 import { ProductColors, ProductPicture } from './product-views';
 import { plainNumberText } from './products-records';
@@ -322,47 +320,28 @@ function ProductContent({ product }: { product: AccountingReferenceProduct }) {
 function ProductSheet({ session, productId }: { session: AccountingNodeSession; productId: number }) {
   const route = useRoute();
   const nav = useNavigator();
-  const mounted = useMounted();
-  const guard = useRequestGuard();
   const service = useService(() => new AccountingReferenceApiService(session));
-  const [product, setProduct] = useState<AccountingReferenceProduct | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
+  // A save in the form above marks the product stale, and the card is read again quietly; a failed reread
+  // replaces the card by the error.
+  const page = usePageData({
+    key: nodeKey(session, 'products', 'reference', productId),
+    fetch: () => service.getProduct(productId),
+    failureText: (e) => failureText(e, T.loadFailed),
+  });
 
-  const retry = async () => {
-    const ticket = guard.begin();
-    setFailure(null);
-    try {
-      const answer = await service.getProduct(productId);
-      if (guard.isLatest(ticket)) setProduct(answer);
-    } catch (e) {
-      if (!guard.isLatest(ticket)) return;
-      // A failed reload replaces the card by the error.
-      setProduct(null);
-      setFailure(e instanceof AccountingReferenceApiException ? e.message : T.loadFailed);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the product is asked for once, when the sheet opens.
-  useEffect(() => {
-    void retry();
-  }, []);
-
-  const editProduct = async () => {
-    const saved = await openProductForm(nav, { session, productId, title: T.editTitle });
-    if (saved && mounted()) void retry();
-  };
+  const editProduct = () => void openProductForm(nav, { session, productId, title: T.editTitle });
 
   let body: ReactNode;
-  if (failure !== null) {
-    body = <ErrorView message={failure} onRetry={() => void retry()} retryLabel={T.retry} />;
-  } else if (product === null) {
+  if (page.error !== null) {
+    body = <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={T.retry} />;
+  } else if (page.data === null || page.loading) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
         <CircularProgress aria-label="در حال بارگذاری" sx={{ color: ProductColors.blue }} />
       </Box>
     );
   } else {
-    body = <ProductContent product={product} />;
+    body = <ProductContent product={page.data} />;
   }
 
   return (
@@ -396,7 +375,7 @@ function ProductSheet({ session, productId }: { session: AccountingNodeSession; 
             variant="contained"
             size="small"
             startIcon={<EditOutlined />}
-            onClick={() => void editProduct()}
+            onClick={editProduct}
             sx={{ ...tapArea(48, 31), borderRadius: '12px', bgcolor: ProductColors.blue }}
           >
             {T.edit}

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AccountingProductsPage } from './ProductsPage';
 import { queryOf, setUpProductsNode } from './test-support';
@@ -24,7 +24,36 @@ function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
 }
 
-beforeEach(() => setWidth(390));
+// jsdom lays nothing out: the list's scroll area takes the size a test gives it.
+const area = { height: 0, content: 0 };
+const isArea = (element: Element) => element.getAttribute('data-testid') === 'pull-to-refresh';
+beforeAll(() => {
+  for (const [name, value] of [
+    ['clientHeight', () => area.height],
+    ['scrollHeight', () => area.content],
+  ] as const) {
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return isArea(this) ? value() : (own?.get?.call(this) ?? 0);
+      },
+    });
+  }
+});
+
+const scrollTo = (top: number) =>
+  act(() => {
+    const element = screen.getByTestId('pull-to-refresh');
+    element.scrollTop = top;
+    fireEvent.scroll(element);
+  });
+
+beforeEach(() => {
+  setWidth(390);
+  area.height = 0;
+  area.content = 0;
+});
 
 describe('products list', () => {
   it('shows each good with its category, codes once, price and stock; services never show stock', async () => {
@@ -78,6 +107,28 @@ describe('products list', () => {
     expect(node.server.requests).toHaveLength(asked);
   });
 
+  it('a failed switch shows its error and retry, never the rows of the other tab', async () => {
+    let fail = true;
+    node.routes({
+      'GET /products': (r) =>
+        queryOf(r).type === 'کالا'
+          ? page([row(1, { name: 'یخچال' })])
+          : fail
+            ? { status: 503, json: { message: 'سرویس موقتاً در دسترس نیست.' } }
+            : page([row(3, { type: 'خدمات', name: 'نصب' })]),
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingProductsPage session={node.session} />);
+    await screen.findByText('یخچال');
+    await user.click(screen.getByRole('tab', { name: 'خدمات' }));
+    expect(await screen.findByText('سرویس موقتاً در دسترس نیست.')).toBeInTheDocument();
+    expect(screen.queryByText('یخچال')).toBeNull();
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    expect(await screen.findByText('نصب')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('searches once after the typing stops; blanks are no search; the cross clears at once', async () => {
     node.routes({ 'GET /products': page([]) });
     const user = userEvent.setup();
@@ -103,7 +154,7 @@ describe('products list', () => {
     expect(screen.getByRole('button', { name: 'پاک کردن جستجو' })).toBeInTheDocument();
   });
 
-  it('appends the next page; a failed next page leaves the list and the button as they were', async () => {
+  it('appends the next page near the end; a failed next page leaves the list and is asked again by a scroll', async () => {
     let failNext = true;
     node.routes({
       'GET /products': (r) => {
@@ -115,15 +166,25 @@ describe('products list', () => {
         return page([row(3)], { current_page: 2, total: 3, has_more: false });
       },
     });
-    const user = userEvent.setup();
     node.mount(<AccountingProductsPage session={node.session} />);
-    await user.click(await screen.findByRole('button', { name: 'نمایش موارد بیشتر' }));
+    expect(await screen.findAllByTestId('product-card')).toHaveLength(2);
+    // Far from the end nothing more is asked for.
+    area.height = 800;
+    area.content = 2000;
+    scrollTo(0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(node.sent('GET', '/products')).toHaveLength(1);
+    scrollTo(1000);
     expect(await screen.findByText('سرور در دسترس نیست.')).toBeInTheDocument();
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);
-    await user.click(screen.getByRole('button', { name: 'نمایش موارد بیشتر' }));
+    expect(node.sent('GET', '/products')).toHaveLength(2);
+    scrollTo(1001);
     await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(3));
     expect(queryOf(node.server.requests.at(-1)!).page).toBe('2');
-    expect(screen.queryByRole('button', { name: 'نمایش موارد بیشتر' })).toBeNull();
+    // The last page asks for nothing more.
+    scrollTo(1002);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(node.sent('GET', '/products')).toHaveLength(3);
   });
 
   it('a failed first load shows the error and its retry; a failed refresh keeps the rows', async () => {
@@ -165,13 +226,57 @@ describe('products list', () => {
     expect(node.sent('GET', '/products')).toHaveLength(2);
   });
 
+  it('a save in the form above makes the list stale: back on it the saved product shows without a refresh', async () => {
+    let name = 'کالا 1';
+    node.routes({
+      'GET /products': () => page([row(1, { name })]),
+      'GET /products/1': { json: { data: { name: 'کالا 1' } } },
+      'GET /products/form-data': { json: { data: { categories: [] } } },
+      'POST /products/1': () => {
+        name = 'کالا یک';
+        return { json: { data: { name, type: 'کالا' } } };
+      },
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingProductsPage session={node.session} />);
+    await user.click(await screen.findByRole('button', { name: 'ویرایش' }));
+    await user.click(await screen.findByRole('button', { name: 'ذخیره تغییرات' }));
+    expect(await screen.findByText('کالا یک')).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'ویرایش کالا' })).toBeNull();
+    expect(node.sent('GET', '/products')).toHaveLength(2);
+  });
+
+  it('a save outlives the form: left while it runs, its answer still makes the list read again', async () => {
+    let name = 'کالا 1';
+    node.routes({
+      'GET /products': () => page([row(1, { name })]),
+      'GET /products/1': { json: { data: { name: 'کالا 1' } } },
+      'GET /products/form-data': { json: { data: { categories: [] } } },
+      'POST /products/1': () => {
+        // Stored a little after the request came, answered later still.
+        setTimeout(() => {
+          name = 'کالا یک';
+        }, 150);
+        return { json: { data: { name: 'کالا یک', type: 'کالا' } }, delayMs: 300 };
+      },
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingProductsPage session={node.session} />);
+    await user.click(await screen.findByRole('button', { name: 'ویرایش' }));
+    await user.click(await screen.findByRole('button', { name: 'ذخیره تغییرات' }));
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'ویرایش کالا' })).toBeNull());
+    expect(await screen.findByText('کالا یک', undefined, { timeout: 2000 })).toBeInTheDocument();
+  });
+
   it.each([
-    [700, 'products-grid'],
-    [699, 'products-list'],
+    [700, 'grid'],
+    [699, 'list'],
   ])('at a width of %i the rows are a %s', async (width, layout) => {
     setWidth(width);
     node.routes({ 'GET /products': page([row(1)]) });
     node.mount(<AccountingProductsPage session={node.session} />);
-    expect(await screen.findByTestId(layout)).toBeInTheDocument();
+    await screen.findByTestId('product-card');
+    expect(screen.getByTestId('products-list')).toHaveAttribute('data-layout', layout);
   });
 });

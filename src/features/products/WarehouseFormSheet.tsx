@@ -16,11 +16,13 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
-import { ApiException } from '../../core/foundation/api';
+import { failureText } from '../../core/foundation/api';
 import { type Navigator, useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useSingleFlight } from '../../core/react';
 import { showBottomSheet } from '../../core/ui';
-import type { AccountingWarehouseApiService } from './warehouse-api';
+import { useNodeWrite, useWriteService } from './node-writes';
+import { AccountingWarehouseApiService } from './warehouse-api';
 import type { AccountingWarehouse, WarehouseFormData } from './warehouse-records';
 import { WarehouseColors as C, useWarehouseSnack } from './warehouse-views';
 
@@ -47,19 +49,21 @@ export const WarehouseFormTexts = {
 const T = WarehouseFormTexts;
 
 interface Props {
-  service: AccountingWarehouseApiService;
+  session: AccountingNodeSession;
   formData: WarehouseFormData;
   warehouse: AccountingWarehouse | null;
-  /** Told when a save has been sent, whatever its outcome (a lost answer may still have stored it). */
-  onSent?: () => void;
 }
 
 const iconOf = (icon: ReactNode) => ({
   input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
 });
 
-function WarehouseFormSheet({ service, formData, warehouse, onSent }: Props) {
+function WarehouseFormSheet({ session, formData, warehouse }: Props) {
   const route = useRoute();
+  // The save is sent by a service of its own, which closing the sheet does not abort; its answer, or its loss,
+  // marks the warehouses stale.
+  const writer = useWriteService(() => new AccountingWarehouseApiService(session));
+  const write = useNodeWrite(session);
   const mounted = useMounted();
   const snack = useWarehouseSnack();
   const [run, saving] = useSingleFlight();
@@ -90,13 +94,13 @@ function WarehouseFormSheet({ service, formData, warehouse, onSent }: Props) {
         notes,
         warehouseType,
       };
-      onSent?.();
       try {
-        if (warehouse) await service.updateWarehouse(request, warehouse.id);
-        else await service.createWarehouse(request);
+        await write('warehouse', () =>
+          warehouse ? writer.updateWarehouse(request, warehouse.id) : writer.createWarehouse(request),
+        );
         if (mounted()) route.pop(true);
       } catch (error) {
-        if (mounted()) snack.error(error instanceof ApiException ? error.message : T.failed);
+        if (mounted()) snack.error(failureText(error, T.failed));
       }
     });
 

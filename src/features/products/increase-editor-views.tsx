@@ -18,11 +18,11 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/foundation/api';
+import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useRequestGuard } from '../../core/react';
-import { palette, showBottomSheet, useElementWidth } from '../../core/ui';
+import { ErrorView, palette, showBottomSheet, useElementWidth } from '../../core/ui';
 import {
   type DraftItem,
   digitsOnly,
@@ -35,7 +35,7 @@ import {
 import { showAccountingProductViewer } from './ProductSheet';
 import { type AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
 import type { InventoryProductOption } from './warehouse-records';
-import { WarehouseColors as C, ErrorState, moneyText, ProductThumb, SearchField, Spinner } from './warehouse-views';
+import { WarehouseColors as C, moneyText, ProductThumb, SearchField, Spinner } from './warehouse-views';
 
 export const EditorViewTexts = {
   bannerTitle: 'این کالاها را خریداری کرده‌اید؟',
@@ -306,7 +306,7 @@ function ProductPickerSheet({ session, service, excludedProductIds }: PickerProp
       if (!guard.isLatest(ticket)) return;
       setProducts(answer.filter((p) => !excludedProductIds.has(p.id)));
     } catch (e) {
-      if (guard.isLatest(ticket)) setError(e instanceof ApiException ? e.message : WarehouseLabels.products);
+      if (guard.isLatest(ticket)) setError(failureText(e, WarehouseLabels.products));
     } finally {
       if (mounted() && guard.isLatest(ticket)) setLoading(false);
     }
@@ -330,7 +330,7 @@ function ProductPickerSheet({ session, service, excludedProductIds }: PickerProp
 
   let body: ReactNode;
   if (loading) body = <Spinner />;
-  else if (error !== null) body = <ErrorState message={error} onRetry={() => void load()} />;
+  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
   else if (products.length === 0)
     body = <Typography sx={{ textAlign: 'center', color: C.grey, py: 6 }}>{T.noProducts}</Typography>;
   else

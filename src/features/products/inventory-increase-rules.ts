@@ -4,6 +4,7 @@ import { roundHalfAwayFromZero } from '../../core/foundation/number-text';
 import type {
   CreateInventoryIncreaseRequest,
   InventoryIncreaseCounterpartAccount,
+  InventoryIncreaseFormData,
   InventoryIncreaseSourceOption,
   InventoryProductOption,
 } from './warehouse-records';
@@ -259,4 +260,110 @@ export function buildIncreaseRequest(
 /** The key under which a user silences the purchase guide in one business. */
 export function purchaseGuidePreferenceKey(businessId: number, userId: number): string {
   return `inventory_increase_purchase_guide_hidden_${businessId}_${userId}`;
+}
+
+// ---- the editor's state -------------------------------------------------------------------------------------
+
+/** The increase editor's state; changed only by the functions below. */
+export interface IncreaseEditorState {
+  readonly title: string;
+  readonly warehouseId: number | null;
+  readonly projectId: number | null;
+  readonly sourceType: string | null;
+  readonly counterpartCode: string | null;
+  /** The counterpart was proposed for the reason, not picked. */
+  readonly autoSelected: boolean;
+  readonly listOpen: boolean;
+  readonly counterpartSearch: string;
+  readonly accounts: readonly InventoryIncreaseCounterpartAccount[];
+  readonly loadingAccounts: boolean;
+  readonly items: readonly DraftItem[];
+  /** A save was tried: the fields show their checks. */
+  readonly validated: boolean;
+}
+
+let nextItemKey = 1;
+
+/** A new increase: the only warehouse chosen when there is one. */
+export function initialIncreaseEditor(formData: InventoryIncreaseFormData): IncreaseEditorState {
+  return {
+    title: '',
+    warehouseId: formData.warehouses.length === 1 ? (formData.warehouses[0]?.id ?? null) : null,
+    projectId: null,
+    sourceType: null,
+    counterpartCode: null,
+    autoSelected: false,
+    listOpen: false,
+    counterpartSearch: '',
+    accounts: [...formData.counterpartAccounts],
+    loadingAccounts: false,
+    items: [],
+    validated: false,
+  };
+}
+
+/** A reason chosen: the counterpart is kept when the reason allows it, else the proposal for the reason. */
+export function reasonChosen(
+  s: IncreaseEditorState,
+  reasons: readonly InventoryIncreaseSourceOption[],
+  value: string,
+): IncreaseEditorState {
+  const trimmed = value.trim();
+  if (!trimmed || trimmed === s.sourceType) return s;
+  const next = reasons.find((r) => r.value === trimmed);
+  if (!next) return s;
+  const after = counterpartAfterChange(next, s.accounts, s.counterpartCode);
+  return {
+    ...s,
+    sourceType: trimmed,
+    listOpen: false,
+    counterpartSearch: '',
+    counterpartCode: after.code,
+    autoSelected: after.proposed,
+  };
+}
+
+/** The accounts read again: a counterpart the reason no longer allows gives way to the proposal. */
+export function accountsReloaded(
+  s: IncreaseEditorState,
+  reason: InventoryIncreaseSourceOption | null,
+  accounts: readonly InventoryIncreaseCounterpartAccount[],
+): IncreaseEditorState {
+  const next = { ...s, accounts, loadingAccounts: false };
+  if (!reason) return next;
+  const after = counterpartAfterChange(reason, accounts, s.counterpartCode);
+  return after.kept ? next : { ...next, counterpartCode: after.code, autoSelected: after.proposed };
+}
+
+export function counterpartSelected(
+  s: IncreaseEditorState,
+  account: InventoryIncreaseCounterpartAccount,
+): IncreaseEditorState {
+  return { ...s, counterpartCode: account.code, autoSelected: false, listOpen: false, counterpartSearch: '' };
+}
+
+/** Opens or closes the counterpart list; closing it clears its search. */
+export function counterpartListToggled(s: IncreaseEditorState): IncreaseEditorState {
+  return { ...s, listOpen: !s.listOpen, counterpartSearch: s.listOpen ? '' : s.counterpartSearch };
+}
+
+export function productAdded(s: IncreaseEditorState, product: InventoryProductOption): IncreaseEditorState {
+  return { ...s, items: [...s.items, { key: nextItemKey++, product, quantity: '1', price: startingPrice(product) }] };
+}
+
+export function itemChanged(s: IncreaseEditorState, item: DraftItem): IncreaseEditorState {
+  return { ...s, items: s.items.map((i) => (i.key === item.key ? item : i)) };
+}
+
+export function itemRemoved(s: IncreaseEditorState, key: number): IncreaseEditorState {
+  return { ...s, items: s.items.filter((i) => i.key !== key) };
+}
+
+/** The checks shown on the fields: a title, a warehouse, and each row's quantity and price. */
+export function increaseFieldsValid(s: IncreaseEditorState): boolean {
+  return (
+    s.title.trim() !== '' &&
+    s.warehouseId !== null &&
+    s.items.every((i) => (wholeOf(i.quantity) ?? 0) >= 1 && (realOf(i.price) ?? 0) > 0)
+  );
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
@@ -27,7 +27,36 @@ const FORM = {
   ],
 };
 
-beforeEach(() => localStorage.clear());
+// jsdom lays nothing out: a list's scroll area takes the size a test gives it.
+const area = { height: 0, content: 0 };
+const isArea = (element: Element) => element.getAttribute('data-testid') === 'pull-to-refresh';
+beforeAll(() => {
+  for (const [name, value] of [
+    ['clientHeight', () => area.height],
+    ['scrollHeight', () => area.content],
+  ] as const) {
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return isArea(this) ? value() : (own?.get?.call(this) ?? 0);
+      },
+    });
+  }
+});
+
+const scrollTo = (top: number) =>
+  act(() => {
+    const element = screen.getByTestId('pull-to-refresh');
+    element.scrollTop = top;
+    fireEvent.scroll(element);
+  });
+
+beforeEach(() => {
+  localStorage.clear();
+  area.height = 0;
+  area.content = 0;
+});
 
 describe('inventory increase list', () => {
   it.each([
@@ -65,7 +94,15 @@ describe('inventory increase list', () => {
     await user.click(screen.getByLabelText('فیلتر انبار'));
     await user.click(await screen.findByRole('option', { name: 'انبار مرکزی' }));
     await waitFor(() => expect(node.sent('GET', '/inventory-increases')).toHaveLength(2));
-    await user.click(await screen.findByRole('button', { name: 'نمایش موارد بیشتر' }));
+    expect(queryOf(node.sent('GET', '/inventory-increases')[1]!)).toEqual({
+      warehouse_id: '4',
+      page: '1',
+      per_page: '20',
+    });
+    // A short first page leaves nothing to scroll: the next one is asked for at once.
+    area.height = 800;
+    area.content = 400;
+    scrollTo(0);
     await screen.findByText('افزایش 2');
     expect(screen.getByText('2 افزایش موجودی')).toBeInTheDocument();
     expect(queryOf(node.sent('GET', '/inventory-increases').at(-1)!)).toEqual({
@@ -73,7 +110,8 @@ describe('inventory increase list', () => {
       page: '2',
       per_page: '20',
     });
-    expect(screen.queryByRole('button', { name: 'نمایش موارد بیشتر' })).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(node.sent('GET', '/inventory-increases')).toHaveLength(3);
   });
 });
 
@@ -161,7 +199,7 @@ describe('warehouses page', () => {
 });
 
 describe('warehouse stock page', () => {
-  it('grows 120 batches by pages of 50 and hides the button on the last page', async () => {
+  it('grows 120 batches by pages of 50 as the end comes near, and asks for nothing past the last page', async () => {
     node.routes({
       'GET /warehouses/3/inventory': (r) => {
         const page = Number(queryOf(r).page);
@@ -181,25 +219,32 @@ describe('warehouse stock page', () => {
         };
       },
     });
-    const user = userEvent.setup();
     node.mount(
       <WarehouseInventoryPage
         session={node.session}
         warehouse={AccountingWarehouse.fromJson({ id: 3, name: 'شرق' })}
       />,
     );
-    await waitFor(() => expect(screen.getAllByTestId('batch-card')).toHaveLength(50));
+    const shown = () => Number(screen.getAllByRole('listitem')[0]!.getAttribute('aria-setsize'));
+    await waitFor(() => expect(shown()).toBe(50));
+    // Only the rows near the view are built.
+    expect(screen.getAllByTestId('batch-card').length).toBeLessThan(20);
     const first = screen.getAllByTestId('batch-card')[0]!;
     expect(within(first).getByText('کالای نامشخص')).toBeInTheDocument();
     expect(within(first).getByText('بدون کد کالا')).toBeInTheDocument();
     expect(within(first).getByText('2.50')).toBeInTheDocument();
     expect(within(first).queryByRole('button', { name: 'مشاهده کالا' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'نمایش ردیف‌های بیشتر' }));
-    await waitFor(() => expect(screen.getAllByTestId('batch-card')).toHaveLength(100));
-    await user.click(screen.getByRole('button', { name: 'نمایش ردیف‌های بیشتر' }));
-    await waitFor(() => expect(screen.getAllByTestId('batch-card')).toHaveLength(120));
-    expect(screen.queryByRole('button', { name: 'نمایش ردیف‌های بیشتر' })).toBeNull();
+    expect(screen.getAllByText('1440')).toHaveLength(2);
+    area.height = 800;
+    area.content = 12000;
+    scrollTo(11500);
+    await waitFor(() => expect(shown()).toBe(100));
     expect(queryOf(node.sent('GET', '/warehouses/3/inventory')[1]!)).toEqual({ page: '2', per_page: '50' });
+    scrollTo(11600);
+    await waitFor(() => expect(shown()).toBe(120));
+    scrollTo(11700);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(node.sent('GET', '/warehouses/3/inventory')).toHaveLength(3);
   });
 });
 
@@ -291,6 +336,22 @@ describe('warehouse form', () => {
       notes: null,
       warehouse_type: null,
     });
+    await waitFor(() => expect(node.sent('GET', '/warehouses')).toHaveLength(2));
+  });
+});
+
+describe('warehouse form, a lost answer', () => {
+  it('says the connection failed and reads the warehouses again, since the save may have been stored', async () => {
+    node.routes({
+      'GET /warehouses': { json: { data: { warehouses: [{ id: 2, name: 'انبار مرکزی', status: 1 }] } } },
+      'GET /warehouses/form-data': { json: { data: { warehousemen: [], branches: [] } } },
+      'PATCH /warehouses/2': { drop: 'before-head' },
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingWarehousesPage session={node.session} />);
+    await user.click(await screen.findByRole('button', { name: 'ویرایش' }));
+    await user.click(await screen.findByRole('button', { name: 'ذخیره انبار' }));
+    expect(await screen.findByText('ارتباط با سرور حسابداری برقرار نشد.')).toBeInTheDocument();
     await waitFor(() => expect(node.sent('GET', '/warehouses')).toHaveLength(2));
   });
 });

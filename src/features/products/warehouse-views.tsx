@@ -1,11 +1,7 @@
 // Small views shared by the warehouse and inventory increase pages.
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -51,7 +47,7 @@ export function useWarehouseSnack() {
     () => ({
       error: (message: string) => {
         snack.hide();
-        snack.show(message, 'error', C.red);
+        snack.showError(message);
       },
       success: (message: string) => {
         snack.hide();
@@ -59,18 +55,6 @@ export function useWarehouseSnack() {
       },
     }),
     [snack],
-  );
-}
-
-export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box role="alert" sx={{ py: 6, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-      <CloudOffRounded sx={{ color: C.red, fontSize: 44 }} />
-      <Typography sx={{ color: C.grey, textAlign: 'center' }}>{message}</Typography>
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ bgcolor: C.blue }}>
-        {SharedTexts.retry}
-      </Button>
-    </Box>
   );
 }
 
@@ -114,10 +98,6 @@ export function SummaryBox({ label, value, icon }: { label: string; value: strin
       <Typography sx={{ fontSize: 12, color: C.grey }}>{label}</Typography>
     </Box>
   );
-}
-
-export function TinyText({ children }: { children: ReactNode }) {
-  return <Typography sx={{ fontSize: 12, color: C.grey, textAlign: 'right' }}>{children}</Typography>;
 }
 
 /** A product's picture in a rounded tile, the box icon without one or when it cannot load. */
@@ -219,20 +199,5 @@ export function CardsGrid({ wide, height, children }: { wide: boolean; height: n
     >
       {children}
     </Box>
-  );
-}
-
-export function MoreButton({ label, busy, onClick }: { label: string; busy: boolean; onClick: () => void }) {
-  return (
-    <Button
-      fullWidth
-      variant="outlined"
-      disabled={busy}
-      onClick={onClick}
-      startIcon={busy ? <CircularProgress size={16} /> : <ExpandMoreRounded />}
-      sx={{ mt: 1.5, borderRadius: '14px' }}
-    >
-      {label}
-    </Button>
   );
 }

@@ -4,7 +4,6 @@ import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOu
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
@@ -17,7 +16,6 @@ import NumbersOutlined from '@mui/icons-material/NumbersOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import TitleRounded from '@mui/icons-material/TitleRounded';
@@ -27,12 +25,22 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/foundation/api';
+import { type ReactNode, useCallback, useRef } from 'react';
+import { markNodeStale, nodeKey, useDataClient } from '../../core/data';
+import { ApiException, failureText } from '../../core/foundation/api';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useRequestGuard, useService, useSingleFlight } from '../../core/react/hooks';
-import { palette, showBottomSheet, showJalaliDatePicker, tapArea, useElementWidth, useSnackBar } from '../../core/ui';
+import { saveMayHaveLanded, useEditorState } from '../../core/react/editor-state';
+import { useService, useSingleFlight } from '../../core/react/hooks';
+import {
+  ErrorView,
+  palette,
+  showBottomSheet,
+  showJalaliDatePicker,
+  tapArea,
+  useElementWidth,
+  useSnackBar,
+} from '../../core/ui';
 import {
   addItem,
   allGoods,
@@ -40,11 +48,11 @@ import {
   chooseProduct,
   chooseSpentCheck,
   editItem,
-  fillEditedPurchase,
-  fillNewPurchase,
+  fillPurchaseEditor,
   formatMoney,
   formatQty,
   initialEditorState,
+  loadPurchaseEditor,
   newPurchaseStage,
   optionText,
   type PurchaseEditorState,
@@ -76,7 +84,6 @@ import {
   TogglePanel,
   useWideScreen,
 } from './purchase-editor-views';
-import { notifyPurchaseSaved } from './purchase-events';
 import {
   CheckPickerSheet,
   OptionSearchSheet,
@@ -86,7 +93,7 @@ import {
   SimpleOptionSheet,
   WarehousePicker,
 } from './purchase-pickers';
-import { AccountingPurchasesApiException, AccountingPurchasesApiService } from './purchases-api';
+import { AccountingPurchasesApiService } from './purchases-api';
 import {
   type AccountingPurchaseCheckOption,
   AccountingPurchaseOption,
@@ -180,13 +187,14 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   const route = useRoute();
   const nav = useNavigator();
   const snack = useSnackBar();
-  const mounted = useMounted();
-  const guard = useRequestGuard();
-  const [state, setState] = useState(() => initialEditorState(editMode));
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const client = useDataClient();
+  const editor = useEditorState(() => initialEditorState(editMode), {
+    key: nodeKey(session, 'purchases', 'editor', purchaseId),
+    fetch: () => loadPurchaseEditor(service, purchaseId),
+    fill: fillPurchaseEditor,
+    failureText: (failure) => failureText(failure, T.loadFailed),
+  });
+  const { state, loading, error, mounted } = editor;
   const [run, submitting] = useSingleFlight();
   const saveSent = useRef(false);
   const wide = useWideScreen();
@@ -195,51 +203,23 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   const showMessage = useCallback(
     (text: string, isError = false) => {
       snack.hide();
-      snack.show(text, isError ? 'error' : 'success', isError ? palette.error : palette.green);
+      if (isError) snack.showError(text);
+      else snack.showSuccess(text);
     },
     [snack],
   );
 
-  const loadFormData = useCallback(async () => {
-    const ticket = guard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const formData = await service.getFormData();
-      const detail = purchaseId !== null ? await service.getPurchaseDetail(purchaseId) : null;
-      if (!mounted() || !guard.isLatest(ticket)) return;
-      setState(
-        detail
-          ? fillEditedPurchase(initialEditorState(true), formData, detail)
-          : fillNewPurchase(initialEditorState(false), formData),
-      );
-    } catch (failure) {
-      if (mounted() && guard.isLatest(ticket)) {
-        setError(failure instanceof ApiException ? failure.message : T.loadFailed);
-      }
-    } finally {
-      if (mounted() && guard.isLatest(ticket)) setLoading(false);
-    }
-  }, [guard, mounted, purchaseId, service]);
-
-  useEffect(() => {
-    void loadFormData();
-  }, [loadFormData]);
-
-  const leave = () => {
-    if (saveSent.current) notifyPurchaseSaved();
-    route.pop(saveSent.current ? true : undefined);
-  };
+  const leave = () => route.pop(saveSent.current ? true : undefined);
   useBackHandler(() => {
     if (!submitting) leave();
     return true;
   });
 
-  const update = (change: (s: PurchaseEditorState) => PurchaseEditorState) => setState((s) => change(s));
+  const update = (change: (s: PurchaseEditorState) => PurchaseEditorState) => editor.update(change);
 
   const submit = () =>
     run(async () => {
-      const current = stateRef.current;
+      const current = editor.current();
       const invalid = validatePurchase(current);
       if (invalid !== null) {
         showMessage(invalid, true);
@@ -251,16 +231,18 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       try {
         const result =
           purchaseId !== null ? await service.updatePurchase(purchaseId, body) : await service.createPurchase(body);
+        // What the purchase changed is stale after its answer, whether or not the page is still there.
+        markNodeStale(client, session, 'purchase');
         if (!mounted()) return;
         showMessage(result.message);
-        notifyPurchaseSaved();
         await new Promise((resolve) => setTimeout(resolve, SUCCESS_DELAY_MS));
         if (mounted()) route.pop(true);
       } catch (failure) {
         // A refusal stored nothing; a lost answer (no status) may have been stored.
         if (failure instanceof ApiException && failure.statusCode !== undefined) saveSent.current = earlier;
+        if (saveMayHaveLanded(failure)) markNodeStale(client, session, 'purchase');
         if (!mounted()) return;
-        showMessage(failure instanceof AccountingPurchasesApiException ? failure.message : T.saveFailed, true);
+        showMessage(failureText(failure, T.saveFailed), true);
       }
     });
 
@@ -276,7 +258,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   };
 
   const pickSupplier = async () => {
-    if (editMode && stateRef.current.paidTotal > 0) {
+    if (editMode && editor.current().paidTotal > 0) {
       showMessage(T.supplierLocked, true);
       return;
     }
@@ -299,7 +281,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   };
 
   const pickDate = async (field: 'date' | 'checkDate', title: string) => {
-    const current = stateRef.current;
+    const current = editor.current();
     const picked = await showJalaliDatePicker(nav, {
       initialText: current[field],
       title,
@@ -310,7 +292,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   };
 
   const pickPayTarget = async () => {
-    const { formData, payType } = stateRef.current;
+    const { formData, payType } = editor.current();
     if (!formData || payType === null) return;
     if (payType === 'entity' || payType === 'check') {
       const option = await showBottomSheet<AccountingPurchaseOption>(
@@ -640,24 +622,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             <CircularProgress role="progressbar" aria-label="در حال بارگذاری" sx={{ color: palette.brand }} />
           </Box>
         ) : error !== null ? (
-          <Box
-            role="alert"
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 1.5,
-              height: '100%',
-              px: 3,
-              textAlign: 'center',
-            }}
-          >
-            <CloudOffRounded sx={{ fontSize: 48, color: palette.error }} />
-            <Typography sx={{ color: palette.greyBlue }}>{error}</Typography>
-            <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => void loadFormData()}>
-              {T.retry}
-            </Button>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', px: 3 }}>
+            <ErrorView message={error} onRetry={editor.reload} retryLabel={T.retry} />
           </Box>
         ) : (
           <Box

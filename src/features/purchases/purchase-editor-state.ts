@@ -8,6 +8,7 @@ import {
   latinDigits,
   roundHalfAwayFromZero,
 } from '../../core/foundation/number-text';
+import type { AccountingPurchasesApiService } from './purchases-api';
 import type {
   AccountingPurchaseCheckOption,
   AccountingPurchaseDetail,
@@ -410,6 +411,29 @@ export function fillEditedPurchase(
     spentCheck: null,
     payAmount: '',
   };
+}
+
+export interface LoadedPurchase {
+  readonly formData: AccountingPurchaseFormData;
+  /** The purchase being edited; null for a new one. */
+  readonly detail: AccountingPurchaseDetail | null;
+}
+
+/** The editor's load: the form data, and for an edit the purchase. */
+export async function loadPurchaseEditor(
+  service: Pick<AccountingPurchasesApiService, 'getFormData' | 'getPurchaseDetail'>,
+  purchaseId: number | null,
+): Promise<LoadedPurchase> {
+  const formData = await service.getFormData();
+  const detail = purchaseId !== null ? await service.getPurchaseDetail(purchaseId) : null;
+  return { formData, detail };
+}
+
+/** The editor once its load came: a new purchase with the node's defaults, or the purchase being edited. */
+export function fillPurchaseEditor(_state: PurchaseEditorState, loaded: LoadedPurchase): PurchaseEditorState {
+  return loaded.detail
+    ? fillEditedPurchase(initialEditorState(true), loaded.formData, loaded.detail)
+    : fillNewPurchase(initialEditorState(false), loaded.formData);
 }
 
 // ---- saving ---------------------------------------------------------------------------------------------------

@@ -4,7 +4,6 @@ import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
 import CalculateRounded from '@mui/icons-material/CalculateRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ConfirmationNumberRounded from '@mui/icons-material/ConfirmationNumberRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
@@ -18,28 +17,80 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TagRounded from '@mui/icons-material/TagRounded';
 import TitleRounded from '@mui/icons-material/TitleRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
+import { markNodeStale, nodeKey, useDataClient } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { formatRoundedAmount } from '../../core/foundation/number-text';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { barcodeScanner } from '../../core/platform/barcode-scanner';
 import { hapticClick } from '../../core/platform/haptics';
-import { useService } from '../../core/react/hooks';
-import { showJalaliDatePicker, useSnackBar } from '../../core/ui';
+import { saveMayHaveLanded, useEditorState } from '../../core/react/editor-state';
+import { useService, useStableHandler } from '../../core/react/hooks';
+import { ErrorView, showJalaliDatePicker, useSnackBar } from '../../core/ui';
+import { staticClass } from '../../core/ui/static-styles';
 import { AccountingNewSaleApiService } from './new-sale-api';
-import { WindowedSaleItemCard } from './SaleItemCard';
+import type { LookupOption, ReceiptType } from './new-sale-records';
+import { type SaleRowActions, WindowedSaleItemCard } from './SaleItemCard';
 import { AccountingSaleBarcodeApiService } from './sale-barcode-api';
 import { ResponsiveFieldGrid, SaleColors, SelectorTile, TextInput, useTabletLandscape } from './sale-editor-fields';
 import { openLookupSheet, openProductSheet, openStaticSheet, openWarehouseSheet } from './sale-editor-sheets';
-import { EditorTexts, receiptTypeLabel, SaleEditorModel, type SaleEditorScreen } from './sale-editor-state';
+import {
+  addRow,
+  allowOversellOf,
+  allSelectedItemsAreGoods,
+  barcodeScanStep,
+  changeReceiptType,
+  customerChosen,
+  customerLocked,
+  EditorTexts,
+  type FieldErrorsShown,
+  fillSaleEditor,
+  initialSaleEditor,
+  isEditMode,
+  LOOKUP_CLEAR,
+  loadSaleEditor,
+  productChosen,
+  projectChosen,
+  type RowText,
+  receiptAllowed,
+  receiptTargetChoice,
+  receiptTargetChosen,
+  receiptTypeLabel,
+  removeRow,
+  removeRowProblem,
+  rowOf,
+  rowWarehousesStep,
+  type SaleEditorState,
+  type SaleRow,
+  type SaleTextField,
+  SaveTexts,
+  saleTotals,
+  saveSaleStep,
+  scannedCodeStep,
+  sellerChosen,
+  sellerLocked,
+  setAddDiscount,
+  setAddReceipt,
+  setAddVat,
+  setDraft,
+  setTextField,
+  setWarehousemanConfirmation,
+  typeReceiptAmount,
+  typeRowText,
+  typeTransport,
+  vatPercentOf,
+  warehouseChoice,
+  warehouseChosen,
+  warehousesFailed,
+  workflowToggleEnabled,
+} from './sale-editor-state';
 import {
   AddItemButton,
   BottomSubmitBar,
@@ -112,6 +163,39 @@ export const NewSaleTexts = {
   checkDate: 'تاریخ چک',
 } as const;
 
+/** Everything the editor's views ask of it; made once, so that memoised views keep it. */
+interface SaleEditorActions extends SaleRowActions {
+  readonly field: Readonly<Record<SaleTextField, (text: string) => void>>;
+  transport(text: string): void;
+  receiptAmount(text: string): void;
+  addRow(): void;
+  setVat(value: boolean): void;
+  setDiscount(value: boolean): void;
+  setDraft(value: boolean): void;
+  setDispatch(value: boolean): void;
+  setReceipt(value: boolean): void;
+  receiptType(type: ReceiptType): void;
+  chooseCustomer(): void;
+  chooseSeller(): void;
+  chooseProject(): void;
+  chooseReceiptTarget(): void;
+  pickSaleDate(): void;
+  pickCheckDate(): void;
+  scan(): void;
+  submit(): void;
+}
+
+const TEXT_FIELDS: readonly SaleTextField[] = [
+  'title',
+  'date',
+  'description',
+  'checkSayyadNumber',
+  'checkBankname',
+  'checkBankbranch',
+  'checkNumber',
+  'checkDate',
+];
+
 /** The sale invoice editor: a new sale without an id, else that sale. Pops with true after a save. */
 export function AccountingNewSalePage({
   session,
@@ -122,58 +206,175 @@ export function AccountingNewSalePage({
 }) {
   const api = useService(() => new AccountingNewSaleApiService(session));
   const barcodeApi = useService(() => new AccountingSaleBarcodeApiService(session));
+  const client = useDataClient();
   const nav = useNavigator();
   const route = useRoute();
   const snack = useSnackBar();
   const landscape = useTabletLandscape();
   const latest = useRef({ nav, route, snack });
   latest.current = { nav, route, snack };
+  // A save was sent: whatever its outcome, leaving pops with true.
+  const saveSent = useRef(false);
 
-  const [model] = useState(() => {
-    const screen: SaleEditorScreen = {
-      lookup: (options) => openLookupSheet(latest.current.nav, options),
-      staticList: (options) => openStaticSheet(latest.current.nav, options),
-      product: () => openProductSheet(latest.current.nav, { search: api.searchProducts, baseUrl: session.apiBaseUrl }),
-      warehouse: (options) => openWarehouseSheet(latest.current.nav, options),
-      date: (options) => showJalaliDatePicker(latest.current.nav, options),
-      showError: (message) => latest.current.snack.showError(message),
-      showSuccess: (message) => {
-        latest.current.snack.hide();
-        latest.current.snack.showSuccess(message);
-      },
-      close: () => latest.current.route.pop(true),
-      blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
-      haptic: hapticClick,
-    };
-    return new SaleEditorModel(api, barcodeApi, saleId, screen);
+  const editor = useEditorState(() => initialSaleEditor(saleId), {
+    key: nodeKey(session, 'sales', 'editor', saleId),
+    fetch: () => loadSaleEditor(api, saleId),
+    fill: fillSaleEditor,
+    failureText: (error) => failureText(error, SaveTexts.loadFailed),
   });
 
+  const [actions] = useState((): SaleEditorActions => {
+    const { cell } = editor;
+    const { update, current, mounted } = cell;
+    const showError = (text: string) => latest.current.snack.showError(text);
+    const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+    const lookup = (title: string, hint: string, search: (q: string) => Promise<LookupOption[]>, allowEmpty = false) =>
+      openLookupSheet(latest.current.nav, { title, hint, search, allowEmpty });
+    const field = Object.fromEntries(
+      TEXT_FIELDS.map((name) => [name, (text: string) => update((s) => setTextField(s, name, text))]),
+    ) as Record<SaleTextField, (text: string) => void>;
+    const pickDate = async (name: 'date' | 'checkDate') => {
+      const s = current();
+      const picked = await showJalaliDatePicker(latest.current.nav, {
+        initialText: s[name],
+        title: name === 'date' ? EditorTexts.saleDateTitle : EditorTexts.checkDateTitle,
+        todayText: s.formData?.todayJalali ?? s.date,
+      });
+      if (picked !== undefined) update((x) => setTextField(x, name, picked));
+    };
+    return {
+      field,
+      type: (key: number, name: RowText, text: string) => update((s) => typeRowText(s, key, name, text)),
+      transport: (text) => update((s) => typeTransport(s, text)),
+      receiptAmount: (text) => update((s) => typeReceiptAmount(s, text)),
+      addRow: () => update(addRow),
+      remove: (key) => {
+        const problem = removeRowProblem(current());
+        if (problem !== undefined) showError(problem);
+        else update((s) => removeRow(s, key));
+      },
+      setVat: (value) => update((s) => setAddVat(s, value)),
+      setDiscount: (value) => update((s) => setAddDiscount(s, value)),
+      setDraft: (value) => update((s) => setDraft(s, value)),
+      setDispatch: (value) => update((s) => setWarehousemanConfirmation(s, value)),
+      setReceipt: (value) => update((s) => setAddReceipt(s, value)),
+      receiptType: (type) => update((s) => changeReceiptType(s, type)),
+      chooseCustomer: async () => {
+        const locked = customerLocked(current());
+        if (locked !== undefined) return showError(locked);
+        const answer = await lookup(EditorTexts.customerTitle, EditorTexts.customerHint, api.searchCustomers);
+        update((s) => customerChosen(s, answer));
+      },
+      chooseSeller: async () => {
+        const locked = sellerLocked(current());
+        if (locked !== undefined) return showError(locked);
+        const s = current();
+        const sellers = s.formData?.sellers ?? [];
+        if (sellers.length === 0) return;
+        const answer = await openStaticSheet(latest.current.nav, {
+          title: EditorTexts.sellerTitle,
+          options: sellers,
+          selectedId: s.seller?.id ?? null,
+        });
+        update((x) => sellerChosen(x, answer));
+      },
+      chooseProject: async () => {
+        const answer = await lookup(EditorTexts.projectTitle, EditorTexts.projectHint, api.searchProjects, true);
+        update((s) => projectChosen(s, answer));
+      },
+      chooseReceiptTarget: async () => {
+        const s = current();
+        const choice = receiptTargetChoice(s);
+        if (choice === null) return;
+        const answer =
+          choice.kind === 'person'
+            ? await lookup(choice.title, EditorTexts.personHint, api.searchCustomers)
+            : await openStaticSheet(latest.current.nav, {
+                title: choice.title,
+                options: choice.options,
+                selectedId: s.receiptTarget?.id ?? null,
+              });
+        if (answer !== LOOKUP_CLEAR) update((x) => receiptTargetChosen(x, answer));
+      },
+      chooseProduct: async (key) => {
+        const product = await openProductSheet(latest.current.nav, {
+          search: api.searchProducts,
+          baseUrl: session.apiBaseUrl,
+        });
+        if (!product || !mounted() || !rowOf(current(), key)) return;
+        update((s) => productChosen(s, key, product));
+        if (!product.isGoods) return;
+        try {
+          await cell.step(`warehouses:${key}`, () => rowWarehousesStep(api, current(), key, product));
+        } catch (error) {
+          update((s) => warehousesFailed(s, key, product));
+          showError(failureText(error, SaveTexts.warehousesFailed));
+        }
+      },
+      chooseWarehouse: async (key) => {
+        const choice = warehouseChoice(current(), key);
+        if (choice === null) return;
+        const chosen = await openWarehouseSheet(latest.current.nav, choice);
+        if (chosen) update((s) => warehouseChosen(s, key, chosen));
+      },
+      pickSaleDate: () => void pickDate('date'),
+      pickCheckDate: () => void pickDate('checkDate'),
+      scan: () => {
+        blur();
+        void barcodeScanStep(cell, () => barcodeScanner().scanForSale(), showError);
+      },
+      submit: async () => {
+        blur();
+        const sending = saveSaleStep(api, cell);
+        if (current().submitting) saveSent.current = true;
+        const outcome = await sending;
+        if (outcome.kind === 'busy') return;
+        if (outcome.kind === 'refused') return showError(outcome.problem);
+        // What the sale changed is stale after its answer, and after a lost one: the node may have stored it.
+        if (outcome.kind === 'saved' || saveMayHaveLanded(outcome.error)) markNodeStale(client, session, 'sale');
+        if (!mounted()) return;
+        if (outcome.kind === 'saved') {
+          latest.current.snack.hide();
+          latest.current.snack.showSuccess(outcome.message);
+          latest.current.route.pop(true);
+        } else {
+          showError(failureText(outcome.error, SaveTexts.failed));
+        }
+      },
+    };
+  });
+
+  const { cell } = editor;
   useEffect(() => {
     const channel = barcodeScanner();
     channel.setMethodCallHandler((call) =>
-      call.method === 'saleBarcodeDetected' ? model.handleScannedCode(call.arguments) : null,
+      call.method === 'saleBarcodeDetected'
+        ? scannedCodeStep({ api, barcodeApi }, cell, call.arguments).then((result) => {
+            if (result.accepted) hapticClick();
+            return result;
+          })
+        : null,
     );
-    void model.loadForm();
     return () => {
       channel.cancelSaleScan().catch(() => {});
       channel.setMethodCallHandler(null);
-      model.dispose();
     };
-  }, [model]);
+  }, [api, barcodeApi, cell]);
 
-  // Leaving after a save was sent tells the list to reload: the node may have stored it.
-  const leave = () => route.pop(model.saveSent ? true : undefined);
+  // Leaving after a save was sent pops with true: the node may have stored it.
+  const leave = useStableHandler(() => route.pop(saveSent.current ? true : undefined));
   useBackHandler(() => {
-    if (!model.saveSent) return false;
+    if (!saveSent.current) return false;
     leave();
     return true;
   });
 
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  const failed = !model.loading && model.loadError !== null;
+  const state = editor.state;
+  const failed = !editor.loading && editor.error !== null;
+  const editMode = isEditMode(state);
 
   let body: React.ReactNode;
-  if (model.loading) {
+  if (editor.loading) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="در حال بارگذاری" />
@@ -181,128 +382,113 @@ export function AccountingNewSalePage({
     );
   } else if (failed) {
     body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          px: 3,
-        }}
-      >
-        <CloudOffRounded sx={{ fontSize: 52, color: SaleColors.red }} />
-        <Typography sx={{ textAlign: 'center' }}>{model.loadError}</Typography>
-        <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => model.retryLoad()}>
-          {NewSaleTexts.retry}
-        </Button>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+        <ErrorView message={editor.error ?? ''} onRetry={editor.reload} retryLabel={NewSaleTexts.retry} />
       </Box>
     );
   } else {
-    body = <SaleForm model={model} baseUrl={session.apiBaseUrl} landscape={landscape} />;
+    body = <SaleForm state={state} actions={actions} baseUrl={session.apiBaseUrl} landscape={landscape} />;
   }
 
   return (
-    <Box
-      dir="rtl"
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, backgroundColor: SaleColors.page }}
-    >
-      <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, backgroundColor: SaleColors.page }}
-      >
-        <IconButton aria-label={NewSaleTexts.back} onClick={leave}>
-          <ArrowForwardRounded />
-        </IconButton>
-        <Box>
-          <Typography component="h1" sx={{ fontWeight: 800, fontSize: 17, color: SaleColors.ink }}>
-            {model.isEditMode ? NewSaleTexts.editTitle : NewSaleTexts.createTitle}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{NewSaleTexts.subtitle}</Typography>
-        </Box>
-      </Box>
+    <div dir="rtl" className={PAGE}>
+      <EditorHeader editMode={editMode} onBack={leave} />
       {body}
-      {!model.loading && !failed && <BottomSubmitBar model={model} wide={window.innerWidth >= 650} />}
-    </Box>
+      {!editor.loading && !failed && (
+        <BottomSubmitBar
+          grandTotal={saleTotals(state).grandTotal}
+          draft={state.isDraft}
+          submitting={state.submitting}
+          editMode={editMode}
+          wide={window.innerWidth >= 650}
+          onSubmit={actions.submit}
+        />
+      )}
+    </div>
   );
 }
 
-function SaleForm({ model, baseUrl, landscape }: { model: SaleEditorModel; baseUrl: string; landscape: boolean }) {
-  const formData = model.formData;
-  const vatPercent = model.vatPercent;
-  const oversell = model.allowOversell;
-  const approval = formData?.requiresAdminApproval === true;
-  const errors = model.fieldErrors;
-  const vatToggle = (
-    <TogglePanel
-      title={NewSaleTexts.vat}
-      hint={`${formatRoundedAmount(vatPercent)}${NewSaleTexts.vatHint}`}
-      value={model.addVat}
-      accent={SaleColors.blue}
-      onChange={(v) => model.setAddVat(v)}
-    />
-  );
-  const discountToggle = (
-    <TogglePanel
-      title={NewSaleTexts.discount}
-      hint={NewSaleTexts.discountHint}
-      value={model.addDiscount}
-      accent={SaleColors.red}
-      onChange={(v) => model.setAddDiscount(v)}
-    />
-  );
-  const transport = (
-    <TextInput
-      controller={model.transportController}
-      label={NewSaleTexts.transport}
-      hint="0"
-      icon={<LocalShippingRounded fontSize="small" />}
-      money
-      numeric
-      suffix={NewSaleTexts.rial}
-    />
-  );
-  const description = (
-    <TextInput
-      controller={model.descriptionController}
-      label={NewSaleTexts.description}
-      hint={NewSaleTexts.descriptionHint}
-      icon={<NotesRounded fontSize="small" />}
-      multiline={landscape ? { min: 1, max: 1 } : { min: 1, max: 3 }}
-    />
-  );
-  const goodsOnly = model.allSelectedItemsAreGoods;
-  const dispatch = approval ? null : (
-    <TogglePanel
-      title={NewSaleTexts.dispatch}
-      hint={goodsOnly ? NewSaleTexts.dispatchHint : NewSaleTexts.dispatchGoodsOnly}
-      value={model.warehousemanConfirmation}
-      accent={SaleColors.blue}
-      onChange={(v) => model.setWarehousemanConfirmation(v)}
-      enabled={goodsOnly}
-    />
-  );
+const EditorHeader = memo(function EditorHeader({ editMode, onBack }: { editMode: boolean; onBack: () => void }) {
   return (
     <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => event.preventDefault()}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', containerType: 'inline-size' }}
+      component="header"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, backgroundColor: SaleColors.page }}
     >
-      <Box
-        sx={{
-          px: '14px',
-          pt: 2,
-          pb: '120px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '12px',
-          '@container (min-width: 600px)': { px: '18px' },
-          '@container (min-width: 900px)': { px: '24px' },
-        }}
-      >
+      <IconButton aria-label={NewSaleTexts.back} onClick={onBack}>
+        <ArrowForwardRounded />
+      </IconButton>
+      <Box>
+        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 17, color: SaleColors.ink }}>
+          {editMode ? NewSaleTexts.editTitle : NewSaleTexts.createTitle}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{NewSaleTexts.subtitle}</Typography>
+      </Box>
+    </Box>
+  );
+});
+
+const PAGE = staticClass({
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: 0,
+  backgroundColor: SaleColors.page,
+});
+const FORM = staticClass({ flex: 1, minHeight: 0, overflowY: 'auto', containerType: 'inline-size' });
+const FORM_BODY = staticClass({
+  paddingLeft: 14,
+  paddingRight: 14,
+  paddingTop: 16,
+  paddingBottom: 120,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 12,
+  '@container (min-width: 600px)': { paddingLeft: 18, paddingRight: 18 },
+  '@container (min-width: 900px)': { paddingLeft: 24, paddingRight: 24 },
+});
+const ROWS = staticClass({ display: 'flex', flexDirection: 'column', gap: 10 });
+const preventSubmit = (event: React.FormEvent) => event.preventDefault();
+
+const ICONS = {
+  items: <Inventory2Rounded />,
+  customer: <PersonRounded />,
+  seller: <BadgeRounded />,
+  title: <TitleRounded fontSize="small" />,
+  project: <FolderRounded />,
+  date: <CalendarMonthRounded fontSize="small" />,
+  down: <KeyboardArrowDownRounded />,
+  transport: <LocalShippingRounded fontSize="small" />,
+  notes: <NotesRounded fontSize="small" />,
+  wallet: <AccountBalanceWalletRounded />,
+  payments: <PaymentsRounded fontSize="small" />,
+  tag: <TagRounded fontSize="small" />,
+  number: <ConfirmationNumberRounded fontSize="small" />,
+  bank: <AccountBalanceRounded fontSize="small" />,
+  branch: <LocationCityRounded fontSize="small" />,
+  event: <EventRounded fontSize="small" />,
+} as const;
+
+/**
+ * The form, in sections that are each drawn again only when what they show changed: a keystroke in a row redraws
+ * that row's card, the totals and the receipt, not the rest.
+ */
+function SaleForm({
+  state,
+  actions,
+  baseUrl,
+  landscape,
+}: {
+  state: SaleEditorState;
+  actions: SaleEditorActions;
+  baseUrl: string;
+  landscape: boolean;
+}) {
+  const formData = state.formData;
+  const approval = formData?.requiresAdminApproval === true;
+  const totals = saleTotals(state);
+  return (
+    <form noValidate onSubmit={preventSubmit} className={FORM}>
+      <div className={FORM_BODY}>
         {approval && (
           <InfoBanner
             icon={<InfoRounded />}
@@ -311,133 +497,305 @@ function SaleForm({ model, baseUrl, landscape }: { model: SaleEditorModel; baseU
             message={NewSaleTexts.approvalMessage}
           />
         )}
-        <SectionCard title={NewSaleTexts.invoiceSection} icon={<DescriptionRounded />}>
-          <ResponsiveFieldGrid medium={2} wide={4}>
-            <SelectorTile
-              label={NewSaleTexts.customer}
-              value={model.customer?.displayName ?? NewSaleTexts.chooseCustomer}
-              icon={<PersonRounded />}
-              onTap={() => void model.chooseCustomer()}
-              required
-            />
-            <SelectorTile
-              label={NewSaleTexts.seller}
-              value={model.seller?.displayName ?? NewSaleTexts.chooseSeller}
-              icon={<BadgeRounded />}
-              onTap={() => void model.chooseSeller()}
-              required
-            />
-            <TextInput
-              controller={model.titleController}
-              label={NewSaleTexts.title}
-              hint={NewSaleTexts.titleHint}
-              icon={<TitleRounded fontSize="small" />}
-              error={errors.title}
-            />
-            <SelectorTile
-              label={NewSaleTexts.project}
-              value={model.project?.displayName ?? NewSaleTexts.noProject}
-              icon={<FolderRounded />}
-              onTap={() => void model.chooseProject()}
-            />
-          </ResponsiveFieldGrid>
-          <Box sx={{ mt: '11px' }}>
-            <ResponsiveUtilityRow
-              field={
-                <TextInput
-                  controller={model.dateController}
-                  label={NewSaleTexts.date}
-                  hint={NewSaleTexts.dateHint}
-                  icon={<CalendarMonthRounded fontSize="small" />}
-                  readOnly
-                  onTap={() => void model.pickJalaliDate(model.dateController, EditorTexts.saleDateTitle)}
-                  endIcon={<KeyboardArrowDownRounded />}
-                  error={errors.date}
-                />
-              }
-              panel={
-                <TogglePanel
-                  title={NewSaleTexts.draft}
-                  hint={NewSaleTexts.draftHint}
-                  value={model.isDraft}
-                  accent={SaleColors.orange}
-                  onChange={(v) => model.setDraft(v)}
-                  enabled={model.workflowToggleEnabled}
-                />
-              }
-            />
-          </Box>
-        </SectionCard>
-        <SectionCard
-          title={NewSaleTexts.itemsSection}
-          icon={<Inventory2Rounded />}
-          trailing={
-            <SaleBarcodeScanButton
-              busy={model.scanning}
-              onPress={
-                model.submitting || model.scanning
-                  ? undefined
-                  : () => void model.startBarcodeScan(() => barcodeScanner().scanForSale())
-              }
-            />
-          }
-        >
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            {model.items.map((row, index) => (
-              <WindowedSaleItemCard
-                key={row.key}
-                model={model}
-                index={index}
-                row={row}
-                baseUrl={baseUrl}
-                addVat={model.addVat}
-                addDiscount={model.addDiscount}
-                vatPercent={vatPercent}
-                allowOversell={oversell}
-              />
-            ))}
-          </Box>
-          <AddItemButton label={NewSaleTexts.addRow} onPress={() => model.addItem()} />
-        </SectionCard>
-        <SectionCard title={NewSaleTexts.amountsSection} icon={<CalculateRounded />}>
-          {landscape ? (
-            <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-              <Box sx={{ flex: 3, minWidth: 0 }}>{vatToggle}</Box>
-              <Box sx={{ flex: 3, minWidth: 0 }}>{discountToggle}</Box>
-              <Box sx={{ flex: 2, minWidth: 0 }}>{transport}</Box>
-              <Box sx={{ flex: 3, minWidth: 0 }}>{description}</Box>
-              {dispatch && <Box sx={{ flex: 3, minWidth: 0 }}>{dispatch}</Box>}
-            </Box>
-          ) : (
-            <>
-              <ResponsiveFieldGrid medium={2} wide={2}>
-                {vatToggle}
-                {discountToggle}
-              </ResponsiveFieldGrid>
-              <Box sx={{ mt: '11px' }}>
-                <ResponsiveFieldGrid medium={2} wide={2}>
-                  {transport}
-                  {description}
-                </ResponsiveFieldGrid>
-              </Box>
-              {dispatch && <Box sx={{ mt: '11px' }}>{dispatch}</Box>}
-            </>
-          )}
-        </SectionCard>
-        <SummaryCard model={model} />
+        <InvoiceSection
+          customer={state.customer}
+          seller={state.seller}
+          title={state.title}
+          project={state.project}
+          date={state.date}
+          draft={state.isDraft}
+          draftEnabled={workflowToggleEnabled(state)}
+          titleError={state.fieldErrors.title}
+          dateError={state.fieldErrors.date}
+          actions={actions}
+        />
+        <ItemsSection
+          items={state.items}
+          baseUrl={baseUrl}
+          addVat={state.addVat}
+          addDiscount={state.addDiscount}
+          vatPercent={vatPercentOf(state)}
+          allowOversell={allowOversellOf(state)}
+          discountErrors={state.fieldErrors.discounts}
+          scanning={state.scanning}
+          submitting={state.submitting}
+          actions={actions}
+        />
+        <AmountsSection
+          addVat={state.addVat}
+          addDiscount={state.addDiscount}
+          vatPercent={vatPercentOf(state)}
+          transport={state.transport}
+          description={state.description}
+          dispatch={approval ? null : state.warehousemanConfirmation}
+          goodsOnly={allSelectedItemsAreGoods(state)}
+          landscape={landscape}
+          actions={actions}
+        />
+        <SummaryCard
+          itemsGross={totals.itemsGross}
+          vatTotal={totals.vatTotal}
+          discountTotal={totals.discountTotal}
+          transport={totals.transport}
+          grandTotal={totals.grandTotal}
+        />
         <SectionCard title={NewSaleTexts.receiptSection} icon={<PaymentsRounded />}>
-          <ReceiptSection model={model} />
+          <ReceiptSection
+            allowed={receiptAllowed(state)}
+            editMode={isEditMode(state)}
+            draft={state.isDraft}
+            receivedTotal={state.receivedTotal}
+            addReceipt={state.addReceipt}
+            receiptType={state.receiptType}
+            target={state.receiptTarget}
+            amount={state.receiptAmount}
+            checkSayyadNumber={state.checkSayyadNumber}
+            checkNumber={state.checkNumber}
+            checkBankname={state.checkBankname}
+            checkBankbranch={state.checkBankbranch}
+            checkDate={state.checkDate}
+            actions={actions}
+          />
         </SectionCard>
-      </Box>
-    </Box>
+      </div>
+    </form>
   );
 }
 
-function ReceiptSection({ model }: { model: SaleEditorModel }) {
-  if (!model.receiptAllowed) {
+const InvoiceSection = memo(function InvoiceSection(props: {
+  customer: LookupOption | null;
+  seller: LookupOption | null;
+  title: string;
+  project: LookupOption | null;
+  date: string;
+  draft: boolean;
+  draftEnabled: boolean;
+  titleError: string | undefined;
+  dateError: string | undefined;
+  actions: SaleEditorActions;
+}) {
+  const { actions } = props;
+  return (
+    <SectionCard title={NewSaleTexts.invoiceSection} icon={<DescriptionRounded />}>
+      <ResponsiveFieldGrid medium={2} wide={4}>
+        <SelectorTile
+          label={NewSaleTexts.customer}
+          value={props.customer?.displayName ?? NewSaleTexts.chooseCustomer}
+          icon={ICONS.customer}
+          onTap={actions.chooseCustomer}
+          required
+        />
+        <SelectorTile
+          label={NewSaleTexts.seller}
+          value={props.seller?.displayName ?? NewSaleTexts.chooseSeller}
+          icon={ICONS.seller}
+          onTap={actions.chooseSeller}
+          required
+        />
+        <TextInput
+          value={props.title}
+          onChange={actions.field.title}
+          label={NewSaleTexts.title}
+          hint={NewSaleTexts.titleHint}
+          icon={ICONS.title}
+          error={props.titleError}
+        />
+        <SelectorTile
+          label={NewSaleTexts.project}
+          value={props.project?.displayName ?? NewSaleTexts.noProject}
+          icon={ICONS.project}
+          onTap={actions.chooseProject}
+        />
+      </ResponsiveFieldGrid>
+      <Box sx={{ mt: '11px' }}>
+        <ResponsiveUtilityRow
+          field={
+            <TextInput
+              value={props.date}
+              label={NewSaleTexts.date}
+              hint={NewSaleTexts.dateHint}
+              icon={ICONS.date}
+              readOnly
+              onTap={actions.pickSaleDate}
+              endIcon={ICONS.down}
+              error={props.dateError}
+            />
+          }
+          panel={
+            <TogglePanel
+              title={NewSaleTexts.draft}
+              hint={NewSaleTexts.draftHint}
+              value={props.draft}
+              accent={SaleColors.orange}
+              onChange={actions.setDraft}
+              enabled={props.draftEnabled}
+            />
+          }
+        />
+      </Box>
+    </SectionCard>
+  );
+});
+
+const ItemsSection = memo(function ItemsSection(props: {
+  items: readonly SaleRow[];
+  baseUrl: string;
+  addVat: boolean;
+  addDiscount: boolean;
+  vatPercent: number;
+  allowOversell: boolean;
+  discountErrors: FieldErrorsShown['discounts'];
+  scanning: boolean;
+  submitting: boolean;
+  actions: SaleEditorActions;
+}) {
+  const { actions } = props;
+  return (
+    <SectionCard
+      title={NewSaleTexts.itemsSection}
+      icon={ICONS.items}
+      trailing={
+        <SaleBarcodeScanButton
+          busy={props.scanning}
+          onPress={props.submitting || props.scanning ? undefined : actions.scan}
+        />
+      }
+    >
+      <div className={ROWS}>
+        {props.items.map((row, index) => (
+          <WindowedSaleItemCard
+            key={row.key}
+            index={index}
+            row={row}
+            baseUrl={props.baseUrl}
+            addVat={props.addVat}
+            addDiscount={props.addDiscount}
+            vatPercent={props.vatPercent}
+            allowOversell={props.allowOversell}
+            discountError={props.discountErrors.get(row.key)}
+            actions={actions}
+          />
+        ))}
+      </div>
+      <AddItemButton label={NewSaleTexts.addRow} onPress={actions.addRow} />
+    </SectionCard>
+  );
+});
+
+const AmountsSection = memo(function AmountsSection(props: {
+  addVat: boolean;
+  addDiscount: boolean;
+  vatPercent: number;
+  transport: string;
+  description: string;
+  /** The dispatch switch; null where it is not offered. */
+  dispatch: boolean | null;
+  goodsOnly: boolean;
+  landscape: boolean;
+  actions: SaleEditorActions;
+}) {
+  const { actions, landscape } = props;
+  const vatToggle = (
+    <TogglePanel
+      title={NewSaleTexts.vat}
+      hint={`${formatRoundedAmount(props.vatPercent)}${NewSaleTexts.vatHint}`}
+      value={props.addVat}
+      accent={SaleColors.blue}
+      onChange={actions.setVat}
+    />
+  );
+  const discountToggle = (
+    <TogglePanel
+      title={NewSaleTexts.discount}
+      hint={NewSaleTexts.discountHint}
+      value={props.addDiscount}
+      accent={SaleColors.red}
+      onChange={actions.setDiscount}
+    />
+  );
+  const transport = (
+    <TextInput
+      value={props.transport}
+      onChange={actions.transport}
+      label={NewSaleTexts.transport}
+      hint="0"
+      icon={ICONS.transport}
+      money
+      numeric
+      suffix={NewSaleTexts.rial}
+    />
+  );
+  const description = (
+    <TextInput
+      value={props.description}
+      onChange={actions.field.description}
+      label={NewSaleTexts.description}
+      hint={NewSaleTexts.descriptionHint}
+      icon={ICONS.notes}
+      multiline={landscape ? { min: 1, max: 1 } : { min: 1, max: 3 }}
+    />
+  );
+  const dispatch =
+    props.dispatch === null ? null : (
+      <TogglePanel
+        title={NewSaleTexts.dispatch}
+        hint={props.goodsOnly ? NewSaleTexts.dispatchHint : NewSaleTexts.dispatchGoodsOnly}
+        value={props.dispatch}
+        accent={SaleColors.blue}
+        onChange={actions.setDispatch}
+        enabled={props.goodsOnly}
+      />
+    );
+  return (
+    <SectionCard title={NewSaleTexts.amountsSection} icon={<CalculateRounded />}>
+      {landscape ? (
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+          <Box sx={{ flex: 3, minWidth: 0 }}>{vatToggle}</Box>
+          <Box sx={{ flex: 3, minWidth: 0 }}>{discountToggle}</Box>
+          <Box sx={{ flex: 2, minWidth: 0 }}>{transport}</Box>
+          <Box sx={{ flex: 3, minWidth: 0 }}>{description}</Box>
+          {dispatch && <Box sx={{ flex: 3, minWidth: 0 }}>{dispatch}</Box>}
+        </Box>
+      ) : (
+        <>
+          <ResponsiveFieldGrid medium={2} wide={2}>
+            {vatToggle}
+            {discountToggle}
+          </ResponsiveFieldGrid>
+          <Box sx={{ mt: '11px' }}>
+            <ResponsiveFieldGrid medium={2} wide={2}>
+              {transport}
+              {description}
+            </ResponsiveFieldGrid>
+          </Box>
+          {dispatch && <Box sx={{ mt: '11px' }}>{dispatch}</Box>}
+        </>
+      )}
+    </SectionCard>
+  );
+});
+
+const ReceiptSection = memo(function ReceiptSection(props: {
+  allowed: boolean;
+  editMode: boolean;
+  draft: boolean;
+  receivedTotal: number;
+  addReceipt: boolean;
+  receiptType: ReceiptType;
+  target: LookupOption | null;
+  amount: string;
+  checkSayyadNumber: string;
+  checkNumber: string;
+  checkBankname: string;
+  checkBankbranch: string;
+  checkDate: string;
+  actions: SaleEditorActions;
+}) {
+  const { actions } = props;
+  if (!props.allowed) {
     let message: string;
-    if (!model.isEditMode) message = model.isDraft ? NewSaleTexts.receiptDraft : NewSaleTexts.receiptApproval;
-    else if (model.receivedTotal > 0) message = NewSaleTexts.receiptReceived(formatRoundedAmount(model.receivedTotal));
+    if (!props.editMode) message = props.draft ? NewSaleTexts.receiptDraft : NewSaleTexts.receiptApproval;
+    else if (props.receivedTotal > 0) message = NewSaleTexts.receiptReceived(formatRoundedAmount(props.receivedTotal));
     else message = NewSaleTexts.receiptEditing;
     return (
       <InfoBanner
@@ -448,37 +806,36 @@ function ReceiptSection({ model }: { model: SaleEditorModel }) {
       />
     );
   }
-  const check = model.receiptType === 'check';
+  const check = props.receiptType === 'check';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <TogglePanel
         title={NewSaleTexts.receiptToggle}
         hint={NewSaleTexts.receiptToggleHint}
-        value={model.addReceipt}
+        value={props.addReceipt}
         accent={SaleColors.green}
-        onChange={(v) => model.setAddReceipt(v)}
+        onChange={actions.setReceipt}
       />
-      {model.addReceipt && (
+      {props.addReceipt && (
         <>
           <Box sx={{ mt: '12px' }}>
-            <ReceiptTypeSelector selected={model.receiptType} onChange={(key) => model.changeReceiptType(key)} />
+            <ReceiptTypeSelector selected={props.receiptType} onChange={actions.receiptType} />
           </Box>
           <Box sx={{ mt: '12px' }}>
             <ResponsiveFieldGrid medium={2} wide={2}>
               <SelectorTile
                 label={check ? NewSaleTexts.payer : NewSaleTexts.receiptTarget}
-                value={
-                  model.receiptTarget?.displayName ?? `${NewSaleTexts.choose}${receiptTypeLabel(model.receiptType)}`
-                }
-                icon={<AccountBalanceWalletRounded />}
-                onTap={() => void model.chooseReceiptTarget()}
+                value={props.target?.displayName ?? `${NewSaleTexts.choose}${receiptTypeLabel(props.receiptType)}`}
+                icon={ICONS.wallet}
+                onTap={actions.chooseReceiptTarget}
                 required
               />
               <TextInput
-                controller={model.receiptAmountController}
+                value={props.amount}
+                onChange={actions.receiptAmount}
                 label={NewSaleTexts.receiptAmount}
                 hint="0"
-                icon={<PaymentsRounded fontSize="small" />}
+                icon={ICONS.payments}
                 money
                 numeric
                 suffix={NewSaleTexts.rial}
@@ -489,37 +846,41 @@ function ReceiptSection({ model }: { model: SaleEditorModel }) {
             <Box sx={{ mt: '11px' }}>
               <ResponsiveFieldGrid medium={2} wide={3}>
                 <TextInput
-                  controller={model.checkSayyadNumberController}
+                  value={props.checkSayyadNumber}
+                  onChange={actions.field.checkSayyadNumber}
                   label={NewSaleTexts.sayyad}
                   hint={NewSaleTexts.sayyadHint}
-                  icon={<TagRounded fontSize="small" />}
+                  icon={ICONS.tag}
                 />
                 <TextInput
-                  controller={model.checkNumberController}
+                  value={props.checkNumber}
+                  onChange={actions.field.checkNumber}
                   label={NewSaleTexts.checkNumber}
                   hint={NewSaleTexts.checkNumber}
-                  icon={<ConfirmationNumberRounded fontSize="small" />}
+                  icon={ICONS.number}
                 />
                 <TextInput
-                  controller={model.checkBanknameController}
+                  value={props.checkBankname}
+                  onChange={actions.field.checkBankname}
                   label={NewSaleTexts.bankName}
                   hint={NewSaleTexts.bankNameHint}
-                  icon={<AccountBalanceRounded fontSize="small" />}
+                  icon={ICONS.bank}
                 />
                 <TextInput
-                  controller={model.checkBankbranchController}
+                  value={props.checkBankbranch}
+                  onChange={actions.field.checkBankbranch}
                   label={NewSaleTexts.branch}
                   hint={NewSaleTexts.branchHint}
-                  icon={<LocationCityRounded fontSize="small" />}
+                  icon={ICONS.branch}
                 />
                 <TextInput
-                  controller={model.checkDateController}
+                  value={props.checkDate}
                   label={NewSaleTexts.checkDate}
                   hint={NewSaleTexts.dateHint}
-                  icon={<EventRounded fontSize="small" />}
+                  icon={ICONS.event}
                   readOnly
-                  onTap={() => void model.pickJalaliDate(model.checkDateController, EditorTexts.checkDateTitle)}
-                  endIcon={<KeyboardArrowDownRounded />}
+                  onTap={actions.pickCheckDate}
+                  endIcon={ICONS.down}
                 />
               </ResponsiveFieldGrid>
             </Box>
@@ -528,4 +889,4 @@ function ReceiptSection({ model }: { model: SaleEditorModel }) {
       )}
     </Box>
   );
-}
+});

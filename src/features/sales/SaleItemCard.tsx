@@ -11,26 +11,31 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type FocusEvent, memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type FocusEvent, memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInputFormatter } from '../../core/foundation/money-input-formatters';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { palette } from '../../core/ui';
+import { staticClass } from '../../core/ui/static-styles';
+import type { SaleProductOption } from './new-sale-records';
 import {
   RequiredMark,
   ResponsiveFieldGrid,
   SaleColors,
   SelectorTile,
   TextInput,
-  useControllerText,
   useTabletLandscape,
 } from './sale-editor-fields';
 import { ProductImage } from './sale-editor-sheets';
 import {
+  isGoodsRow,
+  type LineAmountSettings,
+  lineAmounts,
   maximumQuantityFormatter,
   quantityDigitsFormatter,
   quantityOf,
-  type SaleEditorModel,
-  type SaleItemDraft,
+  type RowText,
+  rowMaximum,
+  type SaleRow,
 } from './sale-editor-state';
 import { resolveSaleProductImageUrl } from './sale-product-image';
 
@@ -60,15 +65,24 @@ export const ItemCardTexts = {
   discountAmount: 'تخفیف: ',
 } as const;
 
+/** What a row card asks of its editor, by the row's key; of unchanging identity. */
+export interface SaleRowActions {
+  chooseProduct(key: number): void;
+  chooseWarehouse(key: number): void;
+  remove(key: number): void;
+  type(key: number, field: RowText, text: string): void;
+}
+
 export interface SaleItemCardProps {
-  model: SaleEditorModel;
   index: number;
-  row: SaleItemDraft;
+  row: SaleRow;
   baseUrl: string;
   addVat: boolean;
   addDiscount: boolean;
   vatPercent: number;
   allowOversell: boolean;
+  discountError: string | undefined;
+  actions: SaleRowActions;
 }
 
 export function TinyBadge({ label, color }: { label: ReactNode; color: string }) {
@@ -118,21 +132,30 @@ function QuantityStepButton({
 }
 
 /** The quantity of a row: a field between a plus and a minus, held within 1 and the stock maximum. */
-export function QuantityStepperField({ row, maximum }: { row: SaleItemDraft; maximum: number | null }) {
-  const controller = row.quantityController;
-  const text = useControllerText(controller);
+export const QuantityStepperField = memo(function QuantityStepperField({
+  text,
+  maximum,
+  onChange,
+}: {
+  text: string;
+  maximum: number | null;
+  onChange: (text: string) => void;
+}) {
   const current = quantityOf(text);
   const atMaximum = maximum !== null && current >= maximum;
   const label = maximum === null ? ItemCardTexts.quantity : `${ItemCardTexts.quantityMax}${maximum}`;
   const setValue = (n: number) => {
     let value = Math.max(1, n);
     if (maximum !== null) value = Math.min(value, maximum);
-    controller.text = String(value);
+    onChange(String(value));
   };
-  const limit: TextInputFormatter | undefined =
-    maximum === null
-      ? quantityDigitsFormatter
-      : (old, value) => maximumQuantityFormatter(maximum)(old, quantityDigitsFormatter(old, value));
+  const limit = useMemo<TextInputFormatter>(
+    () =>
+      maximum === null
+        ? quantityDigitsFormatter
+        : (old, value) => maximumQuantityFormatter(maximum)(old, quantityDigitsFormatter(old, value)),
+    [maximum],
+  );
   return (
     <Box
       sx={{
@@ -168,7 +191,7 @@ export function QuantityStepperField({ row, maximum }: { row: SaleItemDraft; max
         <Typography noWrap aria-hidden sx={{ fontSize: 11, color: SaleColors.grey, textAlign: 'center' }}>
           {label}
         </Typography>
-        <TextInput controller={controller} label={label} hint="1" formatter={limit} bold centered hideLabel />
+        <TextInput value={text} onChange={onChange} label={label} hint="1" formatter={limit} bold centered hideLabel />
       </Box>
       <Box sx={{ width: '1px', backgroundColor: SaleColors.line }} />
       <QuantityStepButton
@@ -179,9 +202,50 @@ export function QuantityStepperField({ row, maximum }: { row: SaleItemDraft; max
       />
     </Box>
   );
-}
+});
 
-function LineTotalBox({
+// The line totals follow every keystroke in the row: fixed classes rather than `sx`.
+const TOTAL_BOX = staticClass({
+  flex: 1,
+  minWidth: 0,
+  minHeight: 58,
+  borderRadius: 12,
+  padding: '6px 10px',
+  backgroundColor: palette.white,
+  border: `1px solid ${SaleColors.line}`,
+});
+const TOTAL_BOX_EMPHASISED = staticClass({
+  flex: 1,
+  minWidth: 0,
+  minHeight: 58,
+  borderRadius: 12,
+  padding: '6px 10px',
+  backgroundColor: palette.white,
+  border: `1px solid ${palette.greenLine}`,
+});
+const TOTAL_LABEL = staticClass({ margin: 0, fontSize: 11.5, lineHeight: 1.5, color: SaleColors.grey });
+const TOTAL_VALUE = staticClass({
+  margin: 0,
+  fontWeight: 800,
+  lineHeight: 1.5,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+const TOTALS = staticClass({ marginTop: 10 });
+const TOTALS_MAIN = staticClass({ display: 'flex', gap: 8 });
+const TOTALS_LINES = staticClass({
+  marginTop: 7.2,
+  padding: '6px 10px',
+  borderRadius: 10,
+  backgroundColor: palette.white,
+  display: 'flex',
+  flexWrap: 'wrap',
+  columnGap: 14,
+  fontSize: 12.5,
+});
+
+const LineTotalBox = memo(function LineTotalBox({
   label,
   value,
   color,
@@ -193,107 +257,60 @@ function LineTotalBox({
   emphasised?: boolean;
 }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        minHeight: 58,
-        borderRadius: '12px',
-        px: 1.25,
-        py: 0.75,
-        backgroundColor: palette.white,
-        border: `1px solid ${emphasised ? palette.greenLine : SaleColors.line}`,
-      }}
-    >
-      <Typography sx={{ fontSize: 11.5, color: SaleColors.grey }}>{label}</Typography>
-      <Typography noWrap sx={{ fontWeight: 800, color, fontSize: emphasised ? 15.5 : 13.5 }}>
+    <div className={emphasised ? TOTAL_BOX_EMPHASISED : TOTAL_BOX}>
+      <p className={TOTAL_LABEL}>{label}</p>
+      <p className={TOTAL_VALUE} style={{ color, fontSize: emphasised ? 15.5 : 13.5 }}>
         {value}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
-}
-
-interface LineAmountSettings {
-  addVat: boolean;
-  addDiscount: boolean;
-  vatPercent: number;
-}
-
-/** A row's amounts as its line totals show them. */
-function lineAmounts(row: SaleItemDraft, { addVat, addDiscount, vatPercent }: LineAmountSettings) {
-  const gross = row.price * row.quantity;
-  const discount = addDiscount ? (gross * row.discountPercent) / 100 : 0;
-  const vat = addVat ? (gross * vatPercent) / 100 : 0;
-  return { gross, discount, vat, total: gross - discount + vat };
-}
+});
 
 type LineAmount = keyof ReturnType<typeof lineAmounts>;
-
-/** One of the row's amounts, redrawn alone and only when its text changes. */
-function LineAmountText({
-  row,
-  amount,
-  settings,
-}: {
-  row: SaleItemDraft;
-  amount: LineAmount;
-  settings: LineAmountSettings;
-}) {
-  const text = () => formatRoundedRial(lineAmounts(row, settings)[amount]);
-  return useSyncExternalStore(row.subscribeTexts, text, text);
-}
 
 const LINE_VAT = 1;
 const LINE_DISCOUNT = 2;
 
-/** The row's amounts; redrawn when its VAT or discount line comes or goes, typing only rewrites the texts. */
-function LineItemTotals({ row, ...settings }: { row: SaleItemDraft } & LineAmountSettings) {
-  const lines = () => {
-    const { vat, discount } = lineAmounts(row, settings);
-    return (vat > 0 ? LINE_VAT : 0) | (discount > 0 ? LINE_DISCOUNT : 0);
-  };
-  const shown = useSyncExternalStore(row.subscribeTexts, lines, lines);
-  const amount = (name: LineAmount) => <LineAmountText row={row} amount={name} settings={settings} />;
+/** The row's amounts: drawn again only when the row or the switches change. */
+const LineItemTotals = memo(function LineItemTotals({ row, ...settings }: { row: SaleRow } & LineAmountSettings) {
+  const amounts = lineAmounts(row, settings);
+  const shown = (amounts.vat > 0 ? LINE_VAT : 0) | (amounts.discount > 0 ? LINE_DISCOUNT : 0);
+  const amount = (name: LineAmount) => formatRoundedRial(amounts[name]);
   return (
-    <Box sx={{ mt: 1.25 }}>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+    <div className={TOTALS}>
+      <div className={TOTALS_MAIN}>
         <LineTotalBox label={ItemCardTexts.gross} value={amount('gross')} color={SaleColors.ink} />
         <LineTotalBox label={ItemCardTexts.total} value={amount('total')} color={SaleColors.green} emphasised />
-      </Box>
+      </div>
       {shown !== 0 && (
-        <Box
-          sx={{
-            mt: 0.9,
-            px: 1.25,
-            py: 0.75,
-            borderRadius: '10px',
-            backgroundColor: palette.white,
-            display: 'flex',
-            flexWrap: 'wrap',
-            columnGap: 1.75,
-            fontSize: 12.5,
-          }}
-        >
+        <div className={TOTALS_LINES}>
           {(shown & LINE_VAT) !== 0 && (
-            <Typography component="span" sx={{ color: SaleColors.blue, fontSize: 12.5 }}>
+            <span style={{ color: SaleColors.blue }}>
               {ItemCardTexts.vat}
               {amount('vat')}
-            </Typography>
+            </span>
           )}
           {(shown & LINE_DISCOUNT) !== 0 && (
-            <Typography component="span" sx={{ color: SaleColors.red, fontSize: 12.5 }}>
+            <span style={{ color: SaleColors.red }}>
               {ItemCardTexts.discountAmount}
               {amount('discount')}
-            </Typography>
+            </span>
           )}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
-}
+});
 
-function ProductSelector({ row, baseUrl, onTap }: { row: SaleItemDraft; baseUrl: string; onTap: () => void }) {
-  const product = row.product;
+const ProductSelector = memo(function ProductSelector({
+  product,
+  baseUrl,
+  onTap,
+}: {
+  product: SaleRow['product'];
+  baseUrl: string;
+  onTap: () => void;
+}) {
   const value = product ? `${product.detailCode ?? ''} ${product.name}`.trim() : ItemCardTexts.chooseProduct;
   return (
     <ButtonBase
@@ -329,10 +346,18 @@ function ProductSelector({ row, baseUrl, onTap }: { row: SaleItemDraft; baseUrl:
       <KeyboardArrowDownRounded sx={{ color: SaleColors.grey }} />
     </ButtonBase>
   );
-}
+});
 
-function WarehouseSelector({ row, onTap }: { row: SaleItemDraft; onTap: () => void }) {
-  if (row.loadingWarehouses) {
+const WarehouseSelector = memo(function WarehouseSelector({
+  loading,
+  label,
+  onTap,
+}: {
+  loading: boolean;
+  label: string | undefined;
+  onTap: () => void;
+}) {
+  if (loading) {
     return (
       <Box
         role="progressbar"
@@ -354,17 +379,45 @@ function WarehouseSelector({ row, onTap }: { row: SaleItemDraft; onTap: () => vo
   return (
     <SelectorTile
       label={ItemCardTexts.warehouse}
-      value={row.warehouse?.label ?? ItemCardTexts.chooseWarehouse}
-      icon={<WarehouseRounded />}
+      value={label ?? ItemCardTexts.chooseWarehouse}
+      icon={WAREHOUSE_ICON}
       onTap={onTap}
       required
     />
   );
-}
+});
+
+const WAREHOUSE_ICON = <WarehouseRounded />;
+const PERCENT_ICON = <PercentRounded fontSize="small" />;
+
+// The card is drawn again on every keystroke in it: its frame has fixed classes rather than `sx`.
+const CARD = staticClass({
+  borderRadius: 18,
+  backgroundColor: palette.brandMistPale,
+  border: `1px solid ${SaleColors.line}`,
+  padding: 12,
+  containerType: 'inline-size',
+  // A built card off screen is neither laid out nor painted.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 340px',
+});
+const CARD_BODY = staticClass({ marginTop: 8 });
+const CHOOSERS = staticClass({ display: 'flex', flexDirection: 'column', gap: 9 });
+const CHOOSERS_GOODS = staticClass({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 9,
+  '@container (min-width: 760px)': {
+    flexDirection: 'row',
+    '& > :first-of-type': { flex: 4 },
+    '& > :nth-of-type(2)': { flex: 3 },
+  },
+});
+const CELL = staticClass({ minWidth: 0 });
+const CARD_FIELDS = staticClass({ marginTop: 10 });
 
 /** One row of the invoice: its product, warehouse, quantity, price, discount and line totals. */
 export const SaleItemCard = memo(function SaleItemCard({
-  model,
   index,
   row,
   baseUrl,
@@ -372,22 +425,29 @@ export const SaleItemCard = memo(function SaleItemCard({
   addDiscount,
   vatPercent,
   allowOversell,
+  discountError,
+  actions,
 }: SaleItemCardProps) {
-  useSyncExternalStore(row.subscribe, row.getVersion, row.getVersion);
   const landscape = useTabletLandscape();
-  const product = row.product;
-  const goods = row.isGoods;
-  const maximum = row.maximum(allowOversell);
-  const discountError = model.fieldErrors.discounts.get(row.key);
-  const productSelector = <ProductSelector row={row} baseUrl={baseUrl} onTap={() => void model.chooseProduct(index)} />;
+  const { key, product } = row;
+  const goods = isGoodsRow(row);
+  const maximum = rowMaximum(row, allowOversell);
+  const onProduct = useCallback(() => actions.chooseProduct(key), [actions, key]);
+  const onWarehouse = useCallback(() => actions.chooseWarehouse(key), [actions, key]);
+  const onRemove = useCallback(() => actions.remove(key), [actions, key]);
+  const onQuantity = useCallback((text: string) => actions.type(key, 'quantityText', text), [actions, key]);
+  const onPrice = useCallback((text: string) => actions.type(key, 'priceText', text), [actions, key]);
+  const onDiscount = useCallback((text: string) => actions.type(key, 'discountText', text), [actions, key]);
+  const productSelector = <ProductSelector product={product} baseUrl={baseUrl} onTap={onProduct} />;
   const warehouseSelector = goods ? (
-    <WarehouseSelector row={row} onTap={() => void model.chooseWarehouse(index)} />
+    <WarehouseSelector loading={row.loadingWarehouses} label={row.warehouse?.label} onTap={onWarehouse} />
   ) : null;
   const fields = [
-    <QuantityStepperField key="quantity" row={row} maximum={maximum} />,
+    <QuantityStepperField key="quantity" text={row.quantityText} maximum={maximum} onChange={onQuantity} />,
     <TextInput
       key="price"
-      controller={row.priceController}
+      value={row.priceText}
+      onChange={onPrice}
       label={ItemCardTexts.unitPrice}
       hint="0"
       money
@@ -399,10 +459,11 @@ export const SaleItemCard = memo(function SaleItemCard({
       ? [
           <TextInput
             key="discount"
-            controller={row.discountController}
+            value={row.discountText}
+            onChange={onDiscount}
             label={ItemCardTexts.discount}
             hint={ItemCardTexts.discountHint}
-            icon={<PercentRounded fontSize="small" />}
+            icon={PERCENT_ICON}
             numeric
             suffix="٪"
             error={discountError}
@@ -411,51 +472,8 @@ export const SaleItemCard = memo(function SaleItemCard({
       : []),
   ];
   return (
-    <Box
-      component="article"
-      aria-label={`${ItemCardTexts.emptyRow} ${index + 1}`}
-      sx={{
-        borderRadius: '18px',
-        backgroundColor: palette.brandMistPale,
-        border: `1px solid ${SaleColors.line}`,
-        p: 1.5,
-        containerType: 'inline-size',
-        // A built card off screen is neither laid out nor painted.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 340px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          sx={{
-            width: 28,
-            height: 28,
-            borderRadius: '9px',
-            backgroundColor: palette.brandPill,
-            color: SaleColors.blue,
-            fontWeight: 800,
-            fontSize: 13,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          {index + 1}
-        </Box>
-        <Typography noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 14.5 }}>
-          {product?.name ?? ItemCardTexts.emptyRow}
-        </Typography>
-        <Tooltip title={ItemCardTexts.remove}>
-          <IconButton
-            aria-label={ItemCardTexts.remove}
-            onClick={() => model.removeItem(index)}
-            sx={{ color: SaleColors.red }}
-          >
-            <DeleteOutlineRounded />
-          </IconButton>
-        </Tooltip>
-      </Box>
+    <article aria-label={`${ItemCardTexts.emptyRow} ${index + 1}`} className={CARD}>
+      <RowHeader number={index + 1} name={product?.name} onRemove={onRemove} />
       {landscape ? (
         <Box sx={{ mt: 1, display: 'flex', gap: 1, alignItems: 'flex-start' }}>
           <Box sx={{ flex: goods ? 4 : 5, minWidth: 0 }}>{productSelector}</Box>
@@ -465,61 +483,109 @@ export const SaleItemCard = memo(function SaleItemCard({
           {addDiscount && <Box sx={{ flex: 2, minWidth: 0 }}>{fields[2]}</Box>}
         </Box>
       ) : (
-        <Box sx={{ mt: 1 }}>
-          <Box
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '9px',
-              ...(goods
-                ? {
-                    '@container (min-width: 760px)': {
-                      flexDirection: 'row',
-                      '& > :first-of-type': { flex: 4 },
-                      '& > :nth-of-type(2)': { flex: 3 },
-                    },
-                  }
-                : {}),
-            }}
-          >
-            <Box sx={{ minWidth: 0 }}>{productSelector}</Box>
-            {warehouseSelector && <Box sx={{ minWidth: 0 }}>{warehouseSelector}</Box>}
-          </Box>
-          <Box sx={{ mt: 1.25 }}>
+        <div className={CARD_BODY}>
+          <div className={goods ? CHOOSERS_GOODS : CHOOSERS}>
+            <div className={CELL}>{productSelector}</div>
+            {warehouseSelector && <div className={CELL}>{warehouseSelector}</div>}
+          </div>
+          <div className={CARD_FIELDS}>
             <ResponsiveFieldGrid medium={addDiscount ? 3 : 2} wide={addDiscount ? 3 : 2}>
               {fields}
             </ResponsiveFieldGrid>
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
       {product && (
-        <>
-          <Box sx={{ mt: 1, display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-            <TinyBadge label={product.type} color={goods ? SaleColors.blue : SaleColors.green} />
-            <TinyBadge label={`${ItemCardTexts.unit}${row.unit}`} color={SaleColors.grey} />
-            {goods && (
-              <TinyBadge
-                label={
-                  <>
-                    <Inventory2Rounded sx={{ fontSize: 12, verticalAlign: 'middle', ml: 0.25 }} />
-                    {ItemCardTexts.totalStock}
-                    {formatQuantity(product.remaining)}
-                  </>
-                }
-                color={SaleColors.orange}
-              />
-            )}
-          </Box>
-          {!allowOversell && row.warehouse && (
-            <Typography sx={{ mt: 0.75, fontSize: 12.5, color: SaleColors.orange }}>
-              {ItemCardTexts.maxFromWarehouse}
-              {formatQuantity(row.warehouse.remaining)}
-            </Typography>
-          )}
-        </>
+        <RowBadges
+          product={product}
+          unit={row.unit}
+          goods={goods}
+          warehouseRemaining={!allowOversell && row.warehouse ? row.warehouse.remaining : null}
+        />
       )}
       <LineItemTotals row={row} addVat={addVat} addDiscount={addDiscount} vatPercent={vatPercent} />
+    </article>
+  );
+});
+
+/** The row's number, its product's name and its remove button. */
+const RowHeader = memo(function RowHeader({
+  number,
+  name,
+  onRemove,
+}: {
+  number: number;
+  name: string | undefined;
+  onRemove: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box
+        sx={{
+          width: 28,
+          height: 28,
+          borderRadius: '9px',
+          backgroundColor: palette.brandPill,
+          color: SaleColors.blue,
+          fontWeight: 800,
+          fontSize: 13,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        {number}
+      </Box>
+      <Typography noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 14.5 }}>
+        {name ?? ItemCardTexts.emptyRow}
+      </Typography>
+      <Tooltip title={ItemCardTexts.remove}>
+        <IconButton aria-label={ItemCardTexts.remove} onClick={onRemove} sx={{ color: SaleColors.red }}>
+          <DeleteOutlineRounded />
+        </IconButton>
+      </Tooltip>
     </Box>
+  );
+});
+
+/** The chosen product's type, unit and stock, and what its warehouse may still sell. */
+const RowBadges = memo(function RowBadges({
+  product,
+  unit,
+  goods,
+  warehouseRemaining,
+}: {
+  product: SaleProductOption;
+  unit: string;
+  goods: boolean;
+  warehouseRemaining: number | null;
+}) {
+  return (
+    <>
+      <Box sx={{ mt: 1, display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+        <TinyBadge label={product.type} color={goods ? SaleColors.blue : SaleColors.green} />
+        <TinyBadge label={`${ItemCardTexts.unit}${unit}`} color={SaleColors.grey} />
+        {goods && (
+          <TinyBadge
+            label={
+              <>
+                <Inventory2Rounded sx={{ fontSize: 12, verticalAlign: 'middle', ml: 0.25 }} />
+                {ItemCardTexts.totalStock}
+                {formatQuantity(product.remaining)}
+              </>
+            }
+            color={SaleColors.orange}
+          />
+        )}
+      </Box>
+      {warehouseRemaining !== null && (
+        <Typography sx={{ mt: 0.75, fontSize: 12.5, color: SaleColors.orange }}>
+          {ItemCardTexts.maxFromWarehouse}
+          {formatQuantity(warehouseRemaining)}
+        </Typography>
+      )}
+    </>
   );
 });
 
@@ -533,7 +599,7 @@ const ROW_MARGIN = '900px 0px';
  * only the few cards around the view, whatever was scrolled through, so opening it and typing into a row cost
  * the same as for a short one. A card holding the focus stays built.
  */
-export function WindowedSaleItemCard(props: SaleItemCardProps) {
+export const WindowedSaleItemCard = memo(function WindowedSaleItemCard(props: SaleItemCardProps) {
   const holder = useRef<HTMLDivElement | null>(null);
   const [near, setNear] = useState(props.index < 4);
   const [placeholderHeight, setPlaceholderHeight] = useState(ESTIMATED_ROW_HEIGHT);
@@ -574,8 +640,8 @@ export function WindowedSaleItemCard(props: SaleItemCardProps) {
     setNear(false);
   };
   return (
-    <Box ref={holder} onBlur={onBlur} sx={near ? undefined : { minHeight: placeholderHeight }}>
+    <div ref={holder} onBlur={onBlur} style={near ? undefined : { minHeight: placeholderHeight }}>
       {near && <SaleItemCard {...props} />}
-    </Box>
+    </div>
   );
-}
+});

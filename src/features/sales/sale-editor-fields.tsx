@@ -5,14 +5,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Children, type ReactNode, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { Children, memo, type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import {
   type TextInputFormatter,
   ThousandsSeparatorInputFormatter,
 } from '../../core/foundation/money-input-formatters';
 import { palette } from '../../core/ui';
 import { MoneyTextField } from '../../core/ui/money-text-field';
-import type { TextController } from './sale-editor-state';
+import { staticClass } from '../../core/ui/static-styles';
 
 export const SaleColors = {
   blue: palette.brand,
@@ -34,22 +34,24 @@ export const TABLET_LANDSCAPE = '@media (orientation: landscape) and (min-height
 
 const LANDSCAPE_QUERY = '(orientation: landscape) and (min-height: 600px)';
 
+let landscapeQuery: MediaQueryList | undefined;
+// One query list for every reader: the cards read it on each of their draws.
+const landscape = (): MediaQueryList | undefined => {
+  landscapeQuery ??= window.matchMedia?.(LANDSCAPE_QUERY);
+  return landscapeQuery;
+};
+
 function subscribeLandscape(listener: () => void): () => void {
-  const query = window.matchMedia?.(LANDSCAPE_QUERY);
+  const query = landscape();
   query?.addEventListener('change', listener);
   return () => query?.removeEventListener('change', listener);
 }
 
-const isLandscape = (): boolean => window.matchMedia?.(LANDSCAPE_QUERY).matches ?? false;
+const isLandscape = (): boolean => landscape()?.matches ?? false;
 
 /** Whether the screen is a tablet held wider than high. */
 export function useTabletLandscape(): boolean {
   return useSyncExternalStore(subscribeLandscape, isLandscape, () => false);
-}
-
-/** The current text of a field, redrawing only the view that reads it. */
-export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(controller.subscribe, controller.getText, controller.getText);
 }
 
 /** Keeps only what a numeric field may hold: digits of the three scripts and ",". */
@@ -111,7 +113,9 @@ export function StartSlot({ children, irr }: { children?: ReactNode; irr?: boole
 }
 
 export interface TextInputProps {
-  controller: TextController;
+  value: string;
+  /** Of unchanging identity where the field is drawn often (a row's fields), so that the field is not redrawn. */
+  onChange?: (text: string) => void;
   label: string;
   hint: string;
   icon?: ReactNode;
@@ -132,13 +136,12 @@ export interface TextInputProps {
 }
 
 /**
- * A text field on one of the editor's text holders. Only the field's text changes as the user types: its
- * adornments and styles are kept from one keystroke to the next, so that only the input itself is redrawn.
+ * A text field of the editor. It is drawn again only when one of its props changes; its adornments and styles are
+ * kept from one keystroke to the next, so that only the input itself is redrawn.
  */
-export function TextInput(props: TextInputProps) {
-  const { controller, label, hint, icon, money, numeric, readOnly, error, suffix, endIcon, currencyMark } = props;
-  const { centered, bold, hideLabel } = props;
-  const text = useControllerText(controller);
+export const TextInput = memo(function TextInput(props: TextInputProps) {
+  const { value: text, onChange, label, hint, icon, money, numeric, readOnly, error, suffix, endIcon } = props;
+  const { centered, bold, hideLabel, currencyMark } = props;
   const ltr = money || readOnly || centered;
   const formatter = money ? ThousandsSeparatorInputFormatter : (props.formatter ?? (numeric ? numericFormatter : null));
   const common = {
@@ -172,12 +175,7 @@ export function TextInput(props: TextInputProps) {
     }),
     [centered, ltr, bold, readOnly],
   );
-  const write = useCallback(
-    (value: string) => {
-      controller.text = value;
-    },
-    [controller],
-  );
+  const write = onChange ?? ignore;
   const moneySlots = useMemo(
     () => ({ input: adornments, htmlInput: { style: inputStyle, ...(hideLabel ? { 'aria-label': label } : {}) } }),
     [adornments, inputStyle, hideLabel, label],
@@ -190,7 +188,7 @@ export function TextInput(props: TextInputProps) {
       {...common}
       value={text}
       onChange={(event) => {
-        if (!readOnly) controller.text = event.target.value;
+        if (!readOnly) onChange?.(event.target.value);
       }}
       onClick={readOnly ? props.onTap : undefined}
       multiline={props.multiline !== undefined}
@@ -211,7 +209,9 @@ export function TextInput(props: TextInputProps) {
       }}
     />
   );
-}
+});
+
+const ignore = (): void => {};
 
 export function RequiredMark() {
   return (
@@ -230,7 +230,7 @@ export interface SelectorTileProps {
 }
 
 /** A rounded tappable box: icon, a small label over the value, a down-arrow at the end. */
-export function SelectorTile({ label, value, icon, onTap, required }: SelectorTileProps) {
+export const SelectorTile = memo(function SelectorTile({ label, value, icon, onTap, required }: SelectorTileProps) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -260,7 +260,30 @@ export function SelectorTile({ label, value, icon, onTap, required }: SelectorTi
       <KeyboardArrowDownRounded sx={{ color: SaleColors.grey }} />
     </ButtonBase>
   );
+});
+
+const gridClasses = new Map<string, string>();
+
+/** The grid's class for a count of children and its column counts, made once per shape. */
+function gridClass(count: number, medium: number, wide: number): string {
+  const key = `${count}:${medium}:${wide}`;
+  let name = gridClasses.get(key);
+  if (name === undefined) {
+    const columns = (n: number) => `repeat(${Math.max(1, Math.min(n, count))}, minmax(0, 1fr))`;
+    name = staticClass({
+      display: 'grid',
+      gap: 10,
+      gridTemplateColumns: columns(1),
+      '@container (min-width: 560px)': { gridTemplateColumns: columns(medium) },
+      '@container (min-width: 900px)': { gridTemplateColumns: columns(wide) },
+      [TABLET_LANDSCAPE]: { gridTemplateColumns: columns(wide) },
+    });
+    gridClasses.set(key, name);
+  }
+  return name;
 }
+
+const GRID_HOLDER = staticClass({ containerType: 'inline-size' });
 
 /**
  * Children in columns by the width the grid is given: the wide count from 900 (and on a tablet held wide), the
@@ -268,21 +291,9 @@ export function SelectorTile({ label, value, icon, onTap, required }: SelectorTi
  */
 export function ResponsiveFieldGrid({ children, medium, wide }: { children: ReactNode; medium: number; wide: number }) {
   const count = Children.toArray(children).length;
-  const columns = (n: number) => `repeat(${Math.max(1, Math.min(n, count))}, minmax(0, 1fr))`;
   return (
-    <Box sx={{ containerType: 'inline-size' }}>
-      <Box
-        sx={{
-          display: 'grid',
-          gap: '10px',
-          gridTemplateColumns: columns(1),
-          '@container (min-width: 560px)': { gridTemplateColumns: columns(medium) },
-          '@container (min-width: 900px)': { gridTemplateColumns: columns(wide) },
-          [TABLET_LANDSCAPE]: { gridTemplateColumns: columns(wide) },
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
+    <div className={GRID_HOLDER}>
+      <div className={gridClass(count, medium, wide)}>{children}</div>
+    </div>
   );
 }

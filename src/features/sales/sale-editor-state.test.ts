@@ -2,21 +2,48 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Client, enterNode, startTestService } from '../../../local-service/test-support';
 import { platformError } from '../../core/platform/platform-error';
+import { createEditorCell } from '../../core/react/editor-state';
 import { AccountingNewSaleApiService } from './new-sale-api';
 import { LookupOption, NewSaleFormData, SaleProductOption, WarehouseOption } from './new-sale-records';
 import { AccountingSaleBarcodeApiService } from './sale-barcode-api';
 import {
+  addRow,
+  barcodeScanStep,
   bestWarehouseForScan,
+  changeReceiptType,
+  checkSale,
   discountError,
   EditorTexts,
+  fillSaleEditor,
+  initialSaleEditor,
   LOOKUP_CLEAR,
-  type LookupResult,
+  loadSaleEditor,
   maximumQuantityFormatter,
-  SaleEditorModel,
-  type SaleEditorScreen,
-  type SaleItemDraft,
+  productChosen,
+  projectChosen,
+  receiptAllowed,
+  removeRow,
+  removeRowProblem,
+  rowDiscountPercent,
+  rowQuantity,
+  rowWarehousesStep,
+  type SaleEditorState,
+  type SaleRow,
   ScanTexts,
+  saleTotals,
+  saveSaleStep,
   scanFailureText,
+  scannedCodeStep,
+  setAddDiscount,
+  setAddReceipt,
+  setAddVat,
+  setDraft,
+  setTextField,
+  typeReceiptAmount,
+  typeRowText,
+  typeTransport,
+  warehouseChosen,
+  workflowAction,
 } from './sale-editor-state';
 
 let client: Client;
@@ -33,95 +60,83 @@ beforeEach(async () => {
 });
 afterAll(() => client.service.close());
 
-/** The screen as the editor sees it: sheets answer what a test sets, messages are kept. */
-class Screen implements SaleEditorScreen {
-  errors: string[] = [];
-  successes: string[] = [];
-  closed = 0;
-  lookupAnswer: LookupResult;
-  listAnswer: LookupOption | undefined;
-  productAnswer: SaleProductOption | undefined;
-  warehouseAnswer: WarehouseOption | undefined;
-  lastWarehouseSheet: { usedIds: ReadonlySet<number> } | undefined;
-  lookup = async () => this.lookupAnswer;
-  staticList = async () => this.listAnswer;
-  product = async () => this.productAnswer;
-  warehouse = async (options: { usedIds: ReadonlySet<number> }) => {
-    this.lastWarehouseSheet = options;
-    return this.warehouseAnswer;
+function services() {
+  return {
+    api: new AccountingNewSaleApiService({ accessToken: token, apiBaseUrl: baseUrl }),
+    barcodeApi: new AccountingSaleBarcodeApiService({ accessToken: token, apiBaseUrl: baseUrl }),
   };
-  date = async () => undefined;
-  showError = (m: string) => void this.errors.push(m);
-  showSuccess = (m: string) => void this.successes.push(m);
-  close = () => void this.closed++;
-  blur = () => {};
-  haptic = () => {};
-}
-
-function editor(saleId: number | null = null) {
-  const screen = new Screen();
-  const api = new AccountingNewSaleApiService({ accessToken: token, apiBaseUrl: baseUrl });
-  const model = new SaleEditorModel(
-    api,
-    new AccountingSaleBarcodeApiService({ accessToken: token, apiBaseUrl: baseUrl }),
-    saleId,
-    screen,
-  );
-  return { model, screen, api };
 }
 
 const product = (id: number, price: number, type = 'کالا', remaining = 10) =>
   new SaleProductOption(id, `کالای ${id}`, type, 'عدد', price, remaining, null, null);
 
-function row(model: SaleEditorModel, index: number, price: number, quantity: string, discount = ''): SaleItemDraft {
-  while (model.items.length <= index) model.addItem();
-  const r = model.items[index]!;
-  r.product = product(index + 1, price, 'خدمات');
-  r.priceController.text = String(price);
-  r.quantityController.text = quantity;
-  r.discountController.text = discount;
-  return r;
+/** Replaces row `index` (adding rows up to it) by `change` of it. */
+function withRowAt(s: SaleEditorState, index: number, change: (row: SaleRow) => SaleRow): SaleEditorState {
+  let next = s;
+  while (next.items.length <= index) next = addRow(next);
+  return { ...next, items: next.items.map((row, i) => (i === index ? change(row) : row)) };
 }
+
+/** A service row of `price` with the quantity and discount typed, as the user would type them. */
+function typed(s: SaleEditorState, index: number, price: number, quantity: string, discount = ''): SaleEditorState {
+  let next = withRowAt(s, index, (row) => ({ ...row, product: product(index + 1, price, 'خدمات') }));
+  const key = next.items[index]!.key;
+  next = typeRowText(next, key, 'priceText', String(price));
+  next = typeRowText(next, key, 'quantityText', quantity);
+  return typeRowText(next, key, 'discountText', discount);
+}
+
+const withForm = (s: SaleEditorState, settings: Record<string, unknown>): SaleEditorState => ({
+  ...s,
+  formData: NewSaleFormData.fromResponse({ data: { settings } }),
+});
 
 describe('the editor totals and rules', () => {
   it('totals VAT on the amount before discount, with transport', () => {
-    const { model } = editor();
-    model.formData = NewSaleFormData.fromResponse({ data: { settings: { vat_percent: 9 } } });
-    row(model, 0, 100, '2', '10');
-    row(model, 1, 50, '1');
-    model.setAddVat(true);
-    model.setAddDiscount(true);
-    model.transportController.text = '20';
-    expect([model.itemsGross, model.discountTotal, model.vatTotal, model.grandTotal]).toEqual([250, 20, 22.5, 272.5]);
-    model.formData = null;
-    expect(model.vatTotal).toBe(25);
+    let s = withForm(initialSaleEditor(null), { vat_percent: 9 });
+    s = typed(s, 0, 100, '2', '10');
+    s = typed(s, 1, 50, '1');
+    s = setAddDiscount(setAddVat(s, true), true);
+    s = typeTransport(s, '20');
+    const totals = saleTotals(s);
+    expect([totals.itemsGross, totals.discountTotal, totals.vatTotal, totals.grandTotal]).toEqual([
+      250, 20, 22.5, 272.5,
+    ]);
+    expect(saleTotals({ ...s, formData: null }).vatTotal).toBe(25);
   });
 
-  it('keeps its totals in step with every change read between them', () => {
-    const { model } = editor();
-    model.formData = NewSaleFormData.fromResponse({ data: { settings: { vat_percent: 10 } } });
-    const first = row(model, 0, 100, '2', '10');
-    row(model, 1, 50, '1');
-    model.setAddVat(true);
-    model.setAddDiscount(true);
-    const type = (field: { text: string }, text: string) => {
-      field.text = text;
+  it('keeps its totals in step with every change, and the untouched rows as they were', () => {
+    let s = withForm(initialSaleEditor(null), { vat_percent: 10 });
+    s = typed(s, 0, 100, '2', '10');
+    s = typed(s, 1, 50, '1');
+    s = setAddDiscount(setAddVat(s, true), true);
+    const first = s.items[0]!.key;
+    const second = s.items[1]!.key;
+    const totals = () => {
+      const t = saleTotals(s);
+      return [t.itemsGross, t.discountTotal, t.vatTotal, t.grandTotal];
     };
-    const totals = () => [model.itemsGross, model.discountTotal, model.vatTotal, model.grandTotal];
-    const steps: Array<[string, () => void, number[]]> = [
-      ['as filled in', () => {}, [250, 20, 25, 255]],
-      ['a price typed', () => type(first.priceController, '1,000'), [2050, 200, 205, 2055]],
-      ['a quantity typed', () => type(first.quantityController, '۳'), [3050, 300, 305, 3055]],
-      ['a discount typed', () => type(first.discountController, ''), [3050, 0, 305, 3355]],
-      ['transport typed', () => type(model.transportController, '45'), [3050, 0, 305, 3400]],
-      ['VAT switched off', () => model.setAddVat(false), [3050, 0, 0, 3095]],
-      ['a row removed', () => model.removeItem(1), [3000, 0, 0, 3045]],
-      ['the same text written again', () => type(first.priceController, '1,000'), [3000, 0, 0, 3045]],
+    const steps: Array<[string, (x: SaleEditorState) => SaleEditorState, number[]]> = [
+      ['as filled in', (x) => x, [250, 20, 25, 255]],
+      ['a price typed', (x) => typeRowText(x, first, 'priceText', '1,000'), [2050, 200, 205, 2055]],
+      ['a quantity typed', (x) => typeRowText(x, first, 'quantityText', '۳'), [3050, 300, 305, 3055]],
+      ['a discount typed', (x) => typeRowText(x, first, 'discountText', ''), [3050, 0, 305, 3355]],
+      ['transport typed', (x) => typeTransport(x, '45'), [3050, 0, 305, 3400]],
+      ['VAT switched off', (x) => setAddVat(x, false), [3050, 0, 0, 3095]],
+      ['a row removed', (x) => removeRow(x, second), [3000, 0, 0, 3045]],
+      ['the same text written again', (x) => typeRowText(x, first, 'priceText', '1,000'), [3000, 0, 0, 3045]],
     ];
     for (const [step, change, expected] of steps) {
-      change();
+      const before = s;
+      s = change(s);
       expect(totals(), step).toEqual(expected);
+      // A change to one row leaves every other row the same value, so that its card is not drawn again.
+      for (const row of s.items) {
+        const old = before.items.find((r) => r.key === row.key);
+        if (row.key !== first && old) expect(row, step).toBe(old);
+      }
     }
+    expect(typeRowText(s, first, 'priceText', '1,000')).toBe(s);
   });
 
   it.each([
@@ -131,8 +146,7 @@ describe('the editor totals and rules', () => {
     ['۱۲', 12],
     ['1,200', 1200],
   ])('reads the quantity %j as %s', (text, quantity) => {
-    const { model } = editor();
-    expect(row(model, 0, 1, text).quantity).toBe(quantity);
+    expect(rowQuantity(typed(initialSaleEditor(null), 0, 1, text).items[0]!)).toBe(quantity);
   });
 
   it.each([
@@ -142,67 +156,62 @@ describe('the editor totals and rules', () => {
     // One rule for the check and the request: a thousands separator in a percent is refused, not read as 1000.
     ['1,000', EditorTexts.discountRange, 0],
   ])('checks and reads the discount %j', (text, error, percent) => {
-    const { model } = editor();
     expect(discountError(text)).toBe(error);
-    expect(row(model, 0, 1, '1', text).discountPercent).toBe(percent);
+    expect(rowDiscountPercent(typed(initialSaleEditor(null), 0, 1, '1', text).items[0]!)).toBe(percent);
   });
 
   it('lets the receipt follow the total until the user types one, and again after switching it off and on', () => {
-    const { model } = editor();
-    row(model, 0, 1000, '2');
-    expect(model.receiptAmountController.text).toBe('2,000');
-    model.receiptAmountController.text = '500';
-    model.items[0]!.quantityController.text = '3';
-    expect(model.receiptAmountController.text).toBe('500');
-    model.receiptAmountController.text = '';
-    model.items[0]!.quantityController.text = '4';
-    expect(model.receiptAmountController.text).toBe('');
-    model.setAddReceipt(false);
-    model.setAddReceipt(true);
-    expect(model.receiptAmountController.text).toBe('4,000');
+    let s = typed(initialSaleEditor(null), 0, 1000, '2');
+    const key = s.items[0]!.key;
+    expect(s.receiptAmount).toBe('2,000');
+    s = typeReceiptAmount(s, '500');
+    s = typeRowText(s, key, 'quantityText', '3');
+    expect(s.receiptAmount).toBe('500');
+    s = typeReceiptAmount(s, '');
+    s = typeRowText(s, key, 'quantityText', '4');
+    expect(s.receiptAmount).toBe('');
+    s = setAddReceipt(setAddReceipt(s, false), true);
+    expect(s.receiptAmount).toBe('4,000');
   });
 
   it('turns the receipt off for a draft and on again when allowed', () => {
-    const { model } = editor();
-    model.setDraft(true);
-    expect([model.addReceipt, model.receiptAllowed]).toEqual([false, false]);
-    model.setDraft(false);
-    expect(model.addReceipt).toBe(true);
-    model.formData = NewSaleFormData.fromResponse({ data: { settings: { requires_admin_approval: true } } });
-    model.setDraft(true);
-    model.setDraft(false);
-    expect([model.addReceipt, model.receiptAllowed]).toEqual([false, false]);
+    let s = setDraft(initialSaleEditor(null), true);
+    expect([s.addReceipt, receiptAllowed(s)]).toEqual([false, false]);
+    s = setDraft(s, false);
+    expect(s.addReceipt).toBe(true);
+    s = withForm(s, { requires_admin_approval: true });
+    s = setDraft(setDraft(s, true), false);
+    expect([s.addReceipt, receiptAllowed(s)]).toEqual([false, false]);
   });
 
   it('clears the target on a new receipt type and gives a check the sale date', () => {
-    const { model } = editor();
-    model.receiptTarget = new LookupOption(1, 'بانک');
-    model.dateController.text = '1405/02/03';
-    model.changeReceiptType('check');
-    expect(model.receiptTarget).toBeNull();
-    expect(model.checkDateController.text).toBe('1405/02/03');
+    let s: SaleEditorState = { ...initialSaleEditor(null), receiptTarget: new LookupOption(1, 'بانک') };
+    s = setTextField(s, 'date', '1405/02/03');
+    s = changeReceiptType(s, 'check');
+    expect(s.receiptTarget).toBeNull();
+    expect(s.checkDate).toBe('1405/02/03');
   });
 
   it('keeps at least one row', () => {
-    const { model, screen } = editor();
-    model.removeItem(0);
-    expect(model.items).toHaveLength(1);
-    expect(screen.errors).toEqual([EditorTexts.oneRowAtLeast]);
+    const s = initialSaleEditor(null);
+    expect(removeRowProblem(s)).toBe(EditorTexts.oneRowAtLeast);
+    expect(removeRow(s, s.items[0]!.key).items).toHaveLength(1);
+    expect(removeRowProblem(addRow(s))).toBeUndefined();
   });
 
   it.each([
     [2.7, '2'],
     [0.4, '1'],
     [9, '5'],
-  ])('clips the quantity to a chosen warehouse holding %s', async (remaining, quantity) => {
-    const { model, screen } = editor();
-    const r = model.items[0]!;
-    r.product = product(1, 10);
-    r.quantityController.text = '5';
-    r.warehouses = [new WarehouseOption(3, 'انبار', remaining, 'انبار')];
-    screen.warehouseAnswer = r.warehouses[0];
-    await model.chooseWarehouse(0);
-    expect(r.quantityController.text).toBe(quantity);
+  ])('clips the quantity to a chosen warehouse holding %s', (remaining, quantity) => {
+    const warehouse = new WarehouseOption(3, 'انبار', remaining, 'انبار');
+    const s = withRowAt(initialSaleEditor(null), 0, (row) => ({
+      ...row,
+      product: product(1, 10),
+      quantityText: '5',
+      warehouses: [warehouse],
+    }));
+    expect(warehouseChosen(s, s.items[0]!.key, warehouse).items[0]!.quantityText).toBe(quantity);
   });
 
   it('limits typed quantities to the maximum', () => {
@@ -227,10 +236,7 @@ describe('the editor totals and rules', () => {
     ['confirmed', false, 'keep'],
     ['pending_warehouse', true, 'keep'],
   ])('sends the action for %s with draft %s as %s', (status, draft, action) => {
-    const { model } = editor(5);
-    model.saleStatus = status;
-    model.isDraft = draft;
-    expect(model.workflowAction).toBe(action);
+    expect(workflowAction({ ...initialSaleEditor(5), saleStatus: status, isDraft: draft })).toBe(action);
   });
 });
 
@@ -243,111 +249,114 @@ describe('opening the host scanner', () => {
     [coded('OTHER', '  دوربین خاموش است. '), false, 'دوربین خاموش است.'],
     [coded('OTHER', '  '), false, ScanTexts.failed],
     [new Error('x'), false, ScanTexts.failed],
+    [new TypeError('Failed to fetch'), false, ScanTexts.failed],
     [coded('UNIMPLEMENTED'), true, ScanTexts.missing],
   ])('reports %s', (error, missing, text) => {
     expect(scanFailureText(error, missing)).toBe(text);
   });
 
   it('shows the failure and is ready again afterwards', async () => {
-    const { model, screen } = editor();
-    await model.startBarcodeScan(() => Promise.reject(coded('BARCODE_SCANNER_BUSY')));
-    expect(screen.errors).toEqual([ScanTexts.busy]);
-    expect(model.scanning).toBe(false);
-    model.submitting = true;
+    const editor = createEditorCell(initialSaleEditor(null));
+    const errors: string[] = [];
+    await barcodeScanStep(
+      editor,
+      () => Promise.reject(coded('BARCODE_SCANNER_BUSY')),
+      (m) => void errors.push(m),
+    );
+    expect(errors).toEqual([ScanTexts.busy]);
+    expect(editor.current().scanning).toBe(false);
+    editor.update((s) => ({ ...s, submitting: true }));
     let opened = false;
-    await model.startBarcodeScan(async () => {
-      opened = true;
-    });
+    await barcodeScanStep(
+      editor,
+      async () => {
+        opened = true;
+      },
+      () => {},
+    );
     expect(opened).toBe(false);
   });
 });
 
 describe('the editor checks before it sends', () => {
-  function ready() {
-    const { model, screen, api } = editor();
-    model.titleController.text = 'فروش';
-    model.dateController.text = '1405/01/15';
-    model.customer = new LookupOption(1, 'مشتری');
-    model.seller = new LookupOption(1001, 'فروشنده');
-    model.receiptTarget = new LookupOption(1, 'صندوق');
-    return { model, screen, api };
+  function ready(): SaleEditorState {
+    return {
+      ...initialSaleEditor(null),
+      title: 'فروش',
+      date: '1405/01/15',
+      customer: new LookupOption(1, 'مشتری'),
+      seller: new LookupOption(1001, 'فروشنده'),
+      receiptTarget: new LookupOption(1, 'صندوق'),
+    };
   }
+  const problemOf = (s: SaleEditorState) => checkSale(s).problem;
 
   it('checks rows in order, each completely', () => {
-    const { model } = ready();
-    const first = model.items[0]!;
-    first.product = product(1, 10);
-    first.warehouse = new WarehouseOption(1, 'انبار', 2, 'انبار');
-    first.quantityController.text = '3';
-    model.addItem();
-    expect(model.validate()).toBe(EditorTexts.overStock(1));
-    first.quantityController.text = '2';
-    expect(model.validate()).toBe(EditorTexts.noProduct(2));
+    let s = withRowAt(ready(), 0, (row) => ({
+      ...row,
+      product: product(1, 10),
+      warehouse: new WarehouseOption(1, 'انبار', 2, 'انبار'),
+      quantityText: '3',
+    }));
+    s = addRow(s);
+    expect(problemOf(s)).toBe(EditorTexts.overStock(1));
+    s = typeRowText(s, s.items[0]!.key, 'quantityText', '2');
+    expect(problemOf(s)).toBe(EditorTexts.noProduct(2));
   });
 
   it('refuses two rows of one product that together exceed their warehouse', () => {
-    const { model } = ready();
     const stock = new WarehouseOption(1, 'انبار', 3, 'انبار');
-    for (const [i, q] of [
-      [0, '2'],
-      [1, '2'],
-    ] as const) {
-      const r = row(model, i, 10, q);
-      r.product = product(7, 10);
-      r.warehouse = stock;
+    let s = ready();
+    for (const i of [0, 1]) {
+      s = typed(s, i, 10, '2');
+      s = withRowAt(s, i, (row) => ({ ...row, product: product(7, 10), warehouse: stock }));
     }
-    expect(model.validate()).toBe(EditorTexts.overStock(2));
+    expect(problemOf(s)).toBe(EditorTexts.overStock(2));
   });
 
   it('checks the receipt amount against the total rounded as it was filled in', () => {
-    const { model } = ready();
-    model.formData = NewSaleFormData.fromResponse({ data: { settings: { vat_percent: 9 } } });
-    row(model, 0, 250, '1');
-    model.setAddVat(true);
+    let s = withForm(ready(), { vat_percent: 9 });
+    s = setAddVat(typed(s, 0, 250, '1'), true);
     // 272.5 is filled in as 273, and 273 passes.
-    expect(model.grandTotal).toBe(272.5);
-    expect(model.receiptAmountController.text).toBe('273');
-    expect(model.validate()).toBeUndefined();
-    model.receiptAmountController.text = '274';
-    expect(model.validate()).toBe(EditorTexts.receiptAmount);
+    expect(saleTotals(s).grandTotal).toBe(272.5);
+    expect(s.receiptAmount).toBe('273');
+    expect(problemOf(s)).toBeUndefined();
+    expect(problemOf(typeReceiptAmount(s, '274'))).toBe(EditorTexts.receiptAmount);
   });
 
-  it('asks for the title, a real date and valid discounts first', () => {
-    const { model } = ready();
-    model.titleController.text = ' ';
-    model.dateController.text = '1405/13/01';
-    row(model, 0, 10, '1', '101');
-    expect(model.validate()).toBe(EditorTexts.checkFields);
-    expect(model.fieldErrors.title).toBe(EditorTexts.titleRequired);
-    expect(model.fieldErrors.date).toBe(EditorTexts.dateInvalid);
-    expect(model.fieldErrors.discounts.size).toBe(1);
+  it('asks for the title, a real date and valid discounts first, and marks them', () => {
+    const s = typed({ ...ready(), title: ' ', date: '1405/13/01' }, 0, 10, '1', '101');
+    const { state, problem } = checkSale(s);
+    expect(problem).toBe(EditorTexts.checkFields);
+    expect(state.fieldErrors.title).toBe(EditorTexts.titleRequired);
+    expect(state.fieldErrors.date).toBe(EditorTexts.dateInvalid);
+    expect(state.fieldErrors.discounts.size).toBe(1);
   });
 });
 
 describe('the editor against the node', () => {
   async function loaded(saleId: number | null = null) {
-    const parts = editor(saleId);
-    await parts.model.loadForm();
-    return parts;
+    const parts = services();
+    const editor = createEditorCell(fillSaleEditor(initialSaleEditor(saleId), await loadSaleEditor(parts.api, saleId)));
+    return { ...parts, editor };
   }
 
   it('starts a new sale with the node defaults and the receipt on', async () => {
-    const { model } = await loaded();
-    expect(model.loading).toBe(false);
-    expect(model.customer?.name).toBeTruthy();
-    expect(model.seller?.id).toBe(1001);
-    expect(model.dateController.text).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
-    expect(model.addReceipt).toBe(true);
+    const s = (await loaded()).editor.current();
+    expect(s.customer?.name).toBeTruthy();
+    expect(s.seller?.id).toBe(1001);
+    expect(s.date).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+    expect(s.addReceipt).toBe(true);
   });
 
   it('saves an edited sale untouched with the stored quantities and discounts', async () => {
-    const { api, model: creator } = await loaded();
+    const { api, editor: creator } = await loaded();
     const good = (await api.searchProducts('')).find((p) => p.isGoods)!;
     const [warehouse] = await api.getWarehouses(good.id);
     const body = {
       title: 'فروش کسری',
-      date: creator.dateController.text,
-      customer: creator.customer!.id,
+      date: creator.current().date,
+      customer: creator.current().customer!.id,
       seller: 1001,
       draft: false,
       warehouseman_confirmation: false,
@@ -369,33 +378,32 @@ describe('the editor against the node', () => {
     const node = await enterNode(client);
     const answer = await client.call('POST', `${node.prefix}/sales`, { token: node.token, body });
     const saleId = Number(answer.at('data.id'));
-    const { model, screen } = await loaded(saleId);
-    expect(model.items[0]!.quantityController.text).toBe('3');
-    await model.submit();
-    expect(screen.errors).toEqual([]);
-    expect(screen.closed).toBe(1);
+    const { editor } = await loaded(saleId);
+    expect(editor.current().items[0]!.quantityText).toBe('3');
+    expect((await saveSaleStep(api, editor)).kind).toBe('saved');
     const detail = await client.call('GET', `${node.prefix}/sales/${saleId}`, { token: node.token });
     expect(detail.at('data.items.0.quantity')).toBe(2.5);
     expect(detail.at('data.items.0.discount.value')).toBe(Math.round(500 * 0.125));
     // A quantity the user changes is sent as typed.
-    const again = await loaded(saleId);
-    again.model.items[0]!.quantityController.text = '2';
-    await again.model.submit();
+    const again = (await loaded(saleId)).editor;
+    again.update((s) => typeRowText(s, s.items[0]!.key, 'quantityText', '2'));
+    expect((await saveSaleStep(api, again)).kind).toBe('saved');
     const changed = await client.call('GET', `${node.prefix}/sales/${saleId}`, { token: node.token });
     expect(changed.at('data.items.0.quantity')).toBe(2);
   });
 
   it('sends one sale for a double tap on save', async () => {
-    const { model, screen, api } = await loaded();
-    model.titleController.text = 'دو ضربه';
+    const { editor, api } = await loaded();
     const service = (await api.searchProducts('')).find((p) => !p.isGoods)!;
-    screen.productAnswer = service;
-    await model.chooseProduct(0);
-    screen.listAnswer = undefined;
-    model.receiptTarget = new LookupOption(1, 'صندوق');
-    model.receiptType = 'fund';
-    await Promise.all([model.submit(), model.submit()]);
-    expect(screen.successes).toHaveLength(1);
+    const key = editor.current().items[0]!.key;
+    editor.update((s) => ({
+      ...productChosen(setTextField(s, 'title', 'دو ضربه'), key, service),
+      receiptTarget: new LookupOption(1, 'صندوق'),
+      receiptType: 'fund',
+    }));
+    const outcomes = await Promise.all([saveSaleStep(api, editor), saveSaleStep(api, editor)]);
+    expect(outcomes.map((o) => o.kind).sort()).toEqual(['busy', 'saved']);
+    expect(editor.current().submitting).toBe(false);
     const node = await enterNode(client);
     const list = await client.call('GET', `${node.prefix}/sales?status=all&search=${encodeURIComponent('دو ضربه')}`, {
       token: node.token,
@@ -403,58 +411,75 @@ describe('the editor against the node', () => {
     expect(list.at('data.pagination.total')).toBe(1);
   });
 
+  it('gives a chosen good its warehouses, unless another product was chosen meanwhile', async () => {
+    const { editor, api } = await loaded();
+    const fridge = (await api.searchProducts('یخچال'))[0]!;
+    const service = (await api.searchProducts('')).find((p) => !p.isGoods)!;
+    const key = editor.current().items[0]!.key;
+    editor.update((s) => productChosen(s, key, fridge));
+    expect(editor.current().items[0]!.loadingWarehouses).toBe(true);
+    const change = await rowWarehousesStep(api, editor.current(), key, fridge);
+    expect(change(productChosen(editor.current(), key, service)).items[0]!.warehouses).toEqual([]);
+    editor.update(change);
+    expect(editor.current().items[0]!.loadingWarehouses).toBe(false);
+    expect(editor.current().items[0]!.warehouses.length).toBeGreaterThan(1);
+  });
+
   it('scans goods into the first empty row, then raises its quantity', async () => {
-    const { model } = await loaded();
-    expect(await model.handleScannedCode(' 6260100000035 ')).toEqual({
+    const { editor, ...deps } = await loaded();
+    expect(await scannedCodeStep(deps, editor, ' 6260100000035 ')).toEqual({
       accepted: true,
       message: ScanTexts.added('جاروبرقی کیسه‌ای'),
     });
-    expect(model.items).toHaveLength(1);
-    expect((await model.handleScannedCode('6260100000035')).message).toBe(ScanTexts.increased('جاروبرقی کیسه‌ای', 2));
-    expect(model.items).toHaveLength(1);
-    expect(model.items[0]!.quantityController.text).toBe('2');
+    expect(editor.current().items).toHaveLength(1);
+    expect((await scannedCodeStep(deps, editor, '6260100000035')).message).toBe(
+      ScanTexts.increased('جاروبرقی کیسه‌ای', 2),
+    );
+    expect(editor.current().items).toHaveLength(1);
+    expect(editor.current().items[0]!.quantityText).toBe('2');
   });
 
   it('refuses codes it cannot apply', async () => {
-    const { model } = await loaded();
-    expect(await model.handleScannedCode(undefined)).toEqual({ accepted: false, message: ScanTexts.badCode });
-    expect((await model.handleScannedCode('000')).message).toBe(ScanTexts.notFound);
+    const { editor, ...deps } = await loaded();
+    expect(await scannedCodeStep(deps, editor, undefined)).toEqual({ accepted: false, message: ScanTexts.badCode });
+    expect((await scannedCodeStep(deps, editor, '000')).message).toBe(ScanTexts.notFound);
     // The last good of the catalogue has no stock at all.
-    expect((await model.handleScannedCode('6260100000080')).message).toBe(ScanTexts.soldOut('چندراهی برق محافظ‌دار'));
-    const first = model.handleScannedCode('6260100000035');
-    expect((await model.handleScannedCode('6260100000042')).message).toBe(ScanTexts.previousCode);
+    expect((await scannedCodeStep(deps, editor, '6260100000080')).message).toBe(
+      ScanTexts.soldOut('چندراهی برق محافظ‌دار'),
+    );
+    const first = scannedCodeStep(deps, editor, '6260100000035');
+    expect((await scannedCodeStep(deps, editor, '6260100000042')).message).toBe(ScanTexts.previousCode);
     expect((await first).accepted).toBe(true);
-    model.dispose();
-    expect((await model.handleScannedCode('6260100000035')).message).toBe(ScanTexts.formGone);
+    editor.dispose();
+    expect((await scannedCodeStep(deps, editor, '6260100000035')).message).toBe(ScanTexts.formGone);
   });
 
   it('gives a second row of a product a warehouse no other row of it sells from', async () => {
-    const { model, api } = await loaded();
-    const fridge = (await api.searchProducts('یخچال'))[0]!;
-    const warehouses = await api.getWarehouses(fridge.id);
+    const { editor, ...deps } = await loaded();
+    const fridge = (await deps.api.searchProducts('یخچال'))[0]!;
+    const warehouses = await deps.api.getWarehouses(fridge.id);
     const central = warehouses.find((w) => w.name === 'انبار مرکزی')!;
-    const full = model.items[0]!;
-    full.product = fridge;
-    full.warehouses = warehouses;
-    full.warehouse = central;
-    full.quantityController.text = String(central.remaining);
-    model.addItem();
-    model.items[1]!.product = fridge;
-    const answer = await model.handleScannedCode('6260100000011');
+    editor.update((s) => {
+      const full = withRowAt(s, 0, (row) => ({
+        ...row,
+        product: fridge,
+        warehouses,
+        warehouse: central,
+        quantityText: String(central.remaining),
+      }));
+      return withRowAt(full, 1, (row) => ({ ...row, product: fridge }));
+    });
+    const answer = await scannedCodeStep(deps, editor, '6260100000011');
     expect(answer.accepted).toBe(true);
-    expect(model.items[1]!.warehouse?.name).toBe('انبار فروشگاه');
+    expect(editor.current().items[1]!.warehouse?.name).toBe('انبار فروشگاه');
   });
 
-  it('chooses a project or clears it', async () => {
-    const { model, screen } = await loaded();
-    screen.lookupAnswer = new LookupOption(2, 'پروژه');
-    await model.chooseProject();
-    expect(model.project?.id).toBe(2);
-    screen.lookupAnswer = undefined;
-    await model.chooseProject();
-    expect(model.project?.id).toBe(2);
-    screen.lookupAnswer = LOOKUP_CLEAR;
-    await model.chooseProject();
-    expect(model.project).toBeNull();
+  it('chooses a project or clears it', () => {
+    let s = projectChosen(initialSaleEditor(null), new LookupOption(2, 'پروژه'));
+    expect(s.project?.id).toBe(2);
+    s = projectChosen(s, undefined);
+    expect(s.project?.id).toBe(2);
+    s = projectChosen(s, LOOKUP_CLEAR);
+    expect(s.project).toBeNull();
   });
 });

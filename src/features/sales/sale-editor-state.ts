@@ -1,11 +1,11 @@
 /**
- * The sale invoice editor without its screen: the rows and their text fields, the totals, the stock and warehouse
- * rules, the receipt, the draft and dispatch workflow, validation, the request, and scanned codes applied to the
- * rows. The screen subscribes to three kinds of change: the page's shape (`subscribe`), the amounts
- * (`subscribeAmounts`) and each row on its own (`SaleItemDraft.subscribe`), so that typing into one row redraws
- * only that row and the totals.
+ * The sale invoice editor without its screen, as plain functions over one immutable state: the rows and their
+ * texts, the totals, the stock and warehouse rules, the receipt, the draft and dispatch workflow, validation, the
+ * request, and scanned codes applied to the rows. A change replaces only what it touches, so that a row nobody
+ * typed into keeps its identity and its card is not drawn again. The async steps (the load, a row's warehouses, a
+ * scanned code, the save) are functions too, run by the page through `useEditorState`.
  */
-import { ApiException } from '../../core/foundation/api';
+import { failureText } from '../../core/foundation/api';
 import { parseJalaliDate } from '../../core/foundation/jalali-calendar';
 import { parseWholeNumberText } from '../../core/foundation/json-coercion';
 import type { TextEditingValue, TextInputFormatter } from '../../core/foundation/money-input-formatters';
@@ -16,6 +16,7 @@ import {
   roundHalfAwayFromZero,
 } from '../../core/foundation/number-text';
 import { isMissingPlugin } from '../../core/platform/platform-error';
+import type { EditorCell } from '../../core/react/editor-state';
 import type { AccountingNewSaleApiService } from './new-sale-api';
 import {
   clampNumber,
@@ -24,6 +25,7 @@ import {
   type NewSaleRequest,
   type ReceiptType,
   type SaleEditItemSnapshot,
+  type SaleEditSnapshot,
   type SaleProductOption,
   type WarehouseOption,
 } from './new-sale-records';
@@ -93,51 +95,6 @@ export function receiptTypeLabel(key: string): string {
   return RECEIPT_TYPE_LABELS[key] ?? 'دریافت';
 }
 
-// ---- text fields --------------------------------------------------------------------------------------------
-
-type Listener = () => void;
-
-class Signal {
-  private readonly listeners = new Set<Listener>();
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  emit(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-  clear(): void {
-    this.listeners.clear();
-  }
-}
-
-/** An editable text that tells its listeners of every change. */
-export class TextController {
-  private value: string;
-  private readonly signal = new Signal();
-
-  constructor(text = '') {
-    this.value = text;
-  }
-
-  get text(): string {
-    return this.value;
-  }
-
-  set text(next: string) {
-    if (next === this.value) return;
-    this.value = next;
-    this.signal.emit();
-  }
-
-  subscribe = (listener: Listener): (() => void) => this.signal.subscribe(listener);
-  getText = (): string => this.value;
-
-  dispose(): void {
-    this.signal.clear();
-  }
-}
-
 // ---- number rules -------------------------------------------------------------------------------------------
 
 /** An amount typed into a field: digits made Latin, "," removed, a real number; 0 when unreadable. */
@@ -196,118 +153,91 @@ export const quantityDigitsFormatter: TextInputFormatter = (_old, value) => {
 
 // ---- rows ---------------------------------------------------------------------------------------------------
 
-/** A number read from a text, kept until the text or the kept values it was read with change. */
-class ReadCache {
-  private text: string | null = null;
-  private kept: KeptValues | null = null;
-  private value = 0;
-
-  constructor(private readonly reader: (text: string, kept: KeptValues | null) => number) {}
-
-  read(text: string, kept: KeptValues | null): number {
-    if (text !== this.text || kept !== this.kept) {
-      this.value = this.reader(text, kept);
-      this.text = text;
-      this.kept = kept;
-    }
-    return this.value;
-  }
+/** What a reloaded row held, so that saving it untouched sends its stored quantity and discount back. */
+export interface KeptValues {
+  readonly quantityText: string;
+  readonly quantity: number;
+  readonly discountText: string;
+  readonly discountPercent: number;
 }
+
+/** One row of the invoice. A change makes a new row; the rows nobody touched keep their identity. */
+export interface SaleRow {
+  readonly key: number;
+  readonly product: SaleProductOption | null;
+  readonly unit: string;
+  readonly warehouses: readonly WarehouseOption[];
+  readonly warehouse: WarehouseOption | null;
+  readonly loadingWarehouses: boolean;
+  readonly quantityText: string;
+  readonly priceText: string;
+  readonly discountText: string;
+  readonly kept: KeptValues | null;
+}
+
+export type RowText = 'quantityText' | 'priceText' | 'discountText';
 
 let nextRowKey = 1;
 
-/** What a reloaded row held, so that saving it untouched sends its stored quantity and discount back. */
-interface KeptValues {
-  quantityText: string;
-  quantity: number;
-  discountText: string;
-  discountPercent: number;
+export function newSaleRow(): SaleRow {
+  return {
+    key: nextRowKey++,
+    product: null,
+    unit: 'عدد',
+    warehouses: [],
+    warehouse: null,
+    loadingWarehouses: false,
+    quantityText: '1',
+    priceText: '',
+    discountText: '',
+    kept: null,
+  };
 }
 
-/** One editable row of the invoice. */
-export class SaleItemDraft {
-  readonly key = nextRowKey++;
-  product: SaleProductOption | null = null;
-  unit = 'عدد';
-  warehouses: readonly WarehouseOption[] = [];
-  warehouse: WarehouseOption | null = null;
-  loadingWarehouses = false;
-  readonly quantityController = new TextController('1');
-  readonly priceController = new TextController('');
-  readonly discountController = new TextController('');
-  kept: KeptValues | null = null;
-  /** Counts the changes other than typing: product, warehouse, loading, the shown checks. */
-  version = 0;
-  private readonly signal = new Signal();
-  private readonly texts = new Signal();
-  private readonly unsubscribe: Array<() => void>;
+export function isGoodsRow(row: SaleRow): boolean {
+  return row.product?.isGoods ?? false;
+}
 
-  constructor(onText: Listener) {
-    const typed = () => {
-      this.texts.emit();
-      onText();
+interface RowNumbers {
+  readonly price: number;
+  readonly quantity: number;
+  readonly discountPercent: number;
+}
+
+// A row is never changed in place: its numbers are read once per row value, since the totals read every row on
+// every keystroke.
+const rowNumbers = new WeakMap<SaleRow, RowNumbers>();
+
+function numbersOf(row: SaleRow): RowNumbers {
+  let numbers = rowNumbers.get(row);
+  if (numbers === undefined) {
+    const kept = row.kept;
+    numbers = {
+      price: parseNumber(row.priceText),
+      quantity: kept && row.quantityText === kept.quantityText ? kept.quantity : quantityOf(row.quantityText),
+      discountPercent:
+        kept && row.discountText === kept.discountText
+          ? kept.discountPercent
+          : clampNumber(readDiscountPercent(row.discountText) ?? 0, 0, 100),
     };
-    this.unsubscribe = [this.quantityController, this.priceController, this.discountController].map((c) =>
-      c.subscribe(typed),
-    );
+    rowNumbers.set(row, numbers);
   }
+  return numbers;
+}
 
-  get isGoods(): boolean {
-    return this.product?.isGoods ?? false;
-  }
+export const rowPrice = (row: SaleRow): number => numbersOf(row).price;
+export const rowQuantity = (row: SaleRow): number => numbersOf(row).quantity;
+export const rowDiscountPercent = (row: SaleRow): number => numbersOf(row).discountPercent;
 
-  // The numbers are read again only when their text (or the kept values) changed: the totals read every row
-  // on every keystroke.
-  private readonly priceRead = new ReadCache((text: string) => parseNumber(text));
-  private readonly quantityRead = new ReadCache((text: string, kept: KeptValues | null) =>
-    kept && text === kept.quantityText ? kept.quantity : quantityOf(text),
-  );
-  private readonly discountRead = new ReadCache((text: string, kept: KeptValues | null) =>
-    kept && text === kept.discountText ? kept.discountPercent : clampNumber(readDiscountPercent(text) ?? 0, 0, 100),
-  );
+/** The quantity limit of the stepper and the field: only goods sold from a warehouse while overselling is off. */
+export function rowMaximum(row: SaleRow, allowOversell: boolean): number | null {
+  if (allowOversell || !isGoodsRow(row) || !row.warehouse) return null;
+  return stockMaximum(row.warehouse.remaining);
+}
 
-  get price(): number {
-    return this.priceRead.read(this.priceController.text, null);
-  }
-
-  get quantity(): number {
-    return this.quantityRead.read(this.quantityController.text, this.kept);
-  }
-
-  get discountPercent(): number {
-    return this.discountRead.read(this.discountController.text, this.kept);
-  }
-
-  /** The quantity limit of the stepper and the field: only goods sold from a warehouse while overselling is off. */
-  maximum(allowOversell: boolean): number | null {
-    if (allowOversell || !this.isGoods || !this.warehouse) return null;
-    return stockMaximum(this.warehouse.remaining);
-  }
-
-  /** Changes other than typing; the row's card redraws on them. */
-  subscribe = (listener: Listener): (() => void) => this.signal.subscribe(listener);
-  getVersion = (): number => this.version;
-
-  /** Typing into the row's quantity, price or discount; its line totals redraw on it. */
-  subscribeTexts = (listener: Listener): (() => void) => this.texts.subscribe(listener);
-  /** What the line totals show, as one comparable value. */
-  getAmountsKey = (): string =>
-    `${this.quantityController.text}|${this.priceController.text}|${this.discountController.text}`;
-
-  /** Tells the row's card that something other than its texts changed. */
-  changed(): void {
-    this.version++;
-    this.signal.emit();
-  }
-
-  dispose(): void {
-    for (const off of this.unsubscribe) off();
-    this.quantityController.dispose();
-    this.priceController.dispose();
-    this.discountController.dispose();
-    this.signal.clear();
-    this.texts.clear();
-  }
+/** A quantity as the row's field holds it: at least 1. */
+function quantityText(n: number): string {
+  return String(n > 0 ? n : 1);
 }
 
 /** The warehouse a scan sells from: with overselling every one qualifies, else those holding enough; most first. */
@@ -321,37 +251,10 @@ export function bestWarehouseForScan(
   return [...qualifying].sort((a, b) => b.remaining - a.remaining)[0] ?? null;
 }
 
-// ---- the editor ---------------------------------------------------------------------------------------------
+// ---- the editor's state -------------------------------------------------------------------------------------
 
 export const LOOKUP_CLEAR = Symbol('lookup-clear');
 export type LookupResult = LookupOption | typeof LOOKUP_CLEAR | undefined;
-
-/** What the editor asks of its screen: the sheets, the messages and closing the page. */
-export interface SaleEditorScreen {
-  lookup(options: {
-    title: string;
-    hint: string;
-    search: (query: string) => Promise<LookupOption[]>;
-    allowEmpty: boolean;
-  }): Promise<LookupResult>;
-  staticList(options: {
-    title: string;
-    options: readonly LookupOption[];
-    selectedId: number | null;
-  }): Promise<LookupOption | undefined>;
-  product(): Promise<SaleProductOption | undefined>;
-  warehouse(options: {
-    warehouses: readonly WarehouseOption[];
-    usedIds: ReadonlySet<number>;
-    selectedId: number | null;
-  }): Promise<WarehouseOption | undefined>;
-  date(options: { initialText: string; title: string; todayText: string }): Promise<string | undefined>;
-  showError(message: string): void;
-  showSuccess(message: string): void;
-  close(): void;
-  blur(): void;
-  haptic(): void;
-}
 
 export type SaleEditorApi = Pick<
   AccountingNewSaleApiService,
@@ -372,807 +275,791 @@ export interface ScannedProductApplyResult {
   message: string;
 }
 
-interface RowTotals {
+export interface FieldErrorsShown {
+  readonly title?: string;
+  readonly date?: string;
+  /** By row key. */
+  readonly discounts: ReadonlyMap<number, string>;
+}
+
+/** The editor's texts that are plain fields of the state. */
+export type SaleTextField =
+  | 'title'
+  | 'date'
+  | 'description'
+  | 'checkSayyadNumber'
+  | 'checkBankname'
+  | 'checkBankbranch'
+  | 'checkNumber'
+  | 'checkDate';
+
+export interface SaleEditorState {
+  readonly saleId: number | null;
+  readonly formData: NewSaleFormData | null;
+  readonly saleStatus: string | null;
+  readonly receivedTotal: number;
+  readonly title: string;
+  readonly date: string;
+  readonly description: string;
+  readonly transport: string;
+  readonly receiptAmount: string;
+  readonly checkSayyadNumber: string;
+  readonly checkBankname: string;
+  readonly checkBankbranch: string;
+  readonly checkNumber: string;
+  readonly checkDate: string;
+  readonly items: readonly SaleRow[];
+  readonly customer: LookupOption | null;
+  readonly seller: LookupOption | null;
+  readonly project: LookupOption | null;
+  readonly submitting: boolean;
+  readonly scanning: boolean;
+  /** A scanned code is being looked up; the next waits. */
+  readonly barcodeBusy: boolean;
+  readonly isDraft: boolean;
+  readonly addVat: boolean;
+  readonly addDiscount: boolean;
+  readonly warehousemanConfirmation: boolean;
+  readonly addReceipt: boolean;
+  readonly receiptType: ReceiptType;
+  readonly receiptTarget: LookupOption | null;
+  /** The user typed a receipt amount: it no longer follows the total. */
+  readonly receiptTouched: boolean;
+  readonly fieldErrors: FieldErrorsShown;
+}
+
+const NO_FIELD_ERRORS: FieldErrorsShown = { discounts: new Map() };
+
+export function initialSaleEditor(saleId: number | null): SaleEditorState {
+  return {
+    saleId,
+    formData: null,
+    saleStatus: null,
+    receivedTotal: 0,
+    title: '',
+    date: '',
+    description: '',
+    transport: '',
+    receiptAmount: '',
+    checkSayyadNumber: '',
+    checkBankname: '',
+    checkBankbranch: '',
+    checkNumber: '',
+    checkDate: '',
+    items: [newSaleRow()],
+    customer: null,
+    seller: null,
+    project: null,
+    submitting: false,
+    scanning: false,
+    barcodeBusy: false,
+    isDraft: false,
+    addVat: false,
+    addDiscount: false,
+    warehousemanConfirmation: false,
+    addReceipt: true,
+    receiptType: 'bank',
+    receiptTarget: null,
+    receiptTouched: false,
+    fieldErrors: NO_FIELD_ERRORS,
+  };
+}
+
+export const isEditMode = (s: SaleEditorState): boolean => s.saleId !== null;
+export const vatPercentOf = (s: SaleEditorState): number => s.formData?.vatPercent ?? 10;
+export const allowOversellOf = (s: SaleEditorState): boolean => s.formData?.allowOversell ?? false;
+
+// ---- totals -------------------------------------------------------------------------------------------------
+
+export interface SaleTotals {
   readonly itemsGross: number;
   readonly discountTotal: number;
   readonly vatTotal: number;
+  readonly transport: number;
+  readonly grandTotal: number;
+  /** The grand total in whole Rial, as the receipt amount is written and checked. */
+  readonly roundedGrandTotal: number;
 }
 
-export interface FieldErrorsShown {
-  title?: string;
-  date?: string;
-  /** By row key. */
-  discounts: ReadonlyMap<number, string>;
+let lastTotals: { key: readonly unknown[]; totals: SaleTotals } | null = null;
+
+/** The sums over the rows, in one pass; the last ones are kept while the rows, the switches and transport stay. */
+export function saleTotals(s: SaleEditorState): SaleTotals {
+  const vatPercent = vatPercentOf(s);
+  const key = [s.items, s.addVat, s.addDiscount, vatPercent, s.transport] as const;
+  if (lastTotals?.key.every((part, i) => part === key[i])) return lastTotals.totals;
+  let itemsGross = 0;
+  let discountTotal = 0;
+  let vatTotal = 0;
+  for (const row of s.items) {
+    const gross = rowPrice(row) * rowQuantity(row);
+    itemsGross += gross;
+    if (s.addDiscount) discountTotal += (gross * rowDiscountPercent(row)) / 100;
+    // VAT on each row's amount before its discount.
+    if (s.addVat) vatTotal += (gross * vatPercent) / 100;
+  }
+  const transport = parseNumber(s.transport);
+  const grandTotal = itemsGross + vatTotal - discountTotal + transport;
+  const totals = {
+    itemsGross,
+    discountTotal,
+    vatTotal,
+    transport,
+    grandTotal,
+    roundedGrandTotal: roundHalfAwayFromZero(grandTotal),
+  };
+  lastTotals = { key, totals };
+  return totals;
 }
 
-export class SaleEditorModel {
-  saleStatus: string | null = null;
-  receivedTotal = 0;
-  readonly titleController = new TextController();
-  readonly dateController = new TextController();
-  readonly descriptionController = new TextController();
-  readonly transportController = new TextController();
-  readonly receiptAmountController = new TextController();
-  readonly checkSayyadNumberController = new TextController();
-  readonly checkBanknameController = new TextController();
-  readonly checkBankbranchController = new TextController();
-  readonly checkNumberController = new TextController();
-  readonly checkDateController = new TextController();
-  items: SaleItemDraft[] = [];
-  formData: NewSaleFormData | null = null;
-  customer: LookupOption | null = null;
-  seller: LookupOption | null = null;
-  project: LookupOption | null = null;
-  loading = true;
-  submitting = false;
-  scanning = false;
-  barcodeBusy = false;
-  loadError: string | null = null;
-  isDraft = false;
-  addVat = false;
-  addDiscount = false;
-  warehousemanConfirmation = false;
-  addReceipt = true;
-  receiptType: ReceiptType = 'bank';
-  receiptTarget: LookupOption | null = null;
-  receiptTouched = false;
-  fieldErrors: FieldErrorsShown = { discounts: new Map() };
-  /** A save was sent: whatever its outcome, the list that opened the editor reloads when it closes. */
-  saveSent = false;
-  private syncingReceipt = false;
-  private disposed = false;
-  private readonly page = new Signal();
-  private readonly amounts = new Signal();
+export interface LineAmountSettings {
+  readonly addVat: boolean;
+  readonly addDiscount: boolean;
+  readonly vatPercent: number;
+}
 
-  constructor(
-    private readonly api: SaleEditorApi,
-    private readonly barcodeApi: SaleBarcodeApi,
-    readonly saleId: number | null,
-    private readonly screen: SaleEditorScreen,
-  ) {
-    this.transportController.subscribe(() => this.recalculate());
-    this.receiptAmountController.subscribe(() => this.markReceiptTouched());
-    this.addItem();
+/** A row's amounts as its line totals show them. */
+export function lineAmounts(row: SaleRow, { addVat, addDiscount, vatPercent }: LineAmountSettings) {
+  const gross = rowPrice(row) * rowQuantity(row);
+  const discount = addDiscount ? (gross * rowDiscountPercent(row)) / 100 : 0;
+  const vat = addVat ? (gross * vatPercent) / 100 : 0;
+  return { gross, discount, vat, total: gross - discount + vat };
+}
+
+// ---- receipt ------------------------------------------------------------------------------------------------
+
+export function receiptAllowed(s: SaleEditorState): boolean {
+  if (isEditMode(s) || s.isDraft) return false;
+  return !(s.formData?.requiresAdminApproval ?? false);
+}
+
+/** The receipt amount follows the total until the user types one. */
+function withReceiptSynced(s: SaleEditorState): SaleEditorState {
+  if (!s.addReceipt || !receiptAllowed(s) || s.receiptTouched) return s;
+  const { grandTotal } = saleTotals(s);
+  const wanted = grandTotal > 0 ? formatMoneyInput(grandTotal) : '';
+  return wanted === s.receiptAmount ? s : { ...s, receiptAmount: wanted };
+}
+
+export function typeReceiptAmount(s: SaleEditorState, text: string): SaleEditorState {
+  if (text === s.receiptAmount) return s;
+  return { ...s, receiptAmount: text, receiptTouched: s.receiptTouched || text !== '' };
+}
+
+export function typeTransport(s: SaleEditorState, text: string): SaleEditorState {
+  return text === s.transport ? s : withReceiptSynced({ ...s, transport: text });
+}
+
+export function setTextField(s: SaleEditorState, field: SaleTextField, text: string): SaleEditorState {
+  return s[field] === text ? s : { ...s, [field]: text };
+}
+
+export function setAddReceipt(s: SaleEditorState, value: boolean): SaleEditorState {
+  return withReceiptSynced({
+    ...s,
+    addReceipt: value,
+    receiptTarget: value ? s.receiptTarget : null,
+    receiptTouched: false,
+  });
+}
+
+export function setDraft(s: SaleEditorState, value: boolean): SaleEditorState {
+  const next = { ...s, isDraft: value };
+  if (value) next.addReceipt = false;
+  else if (receiptAllowed(next)) next.addReceipt = true;
+  return withReceiptSynced(next);
+}
+
+export function setAddVat(s: SaleEditorState, value: boolean): SaleEditorState {
+  return withReceiptSynced({ ...s, addVat: value });
+}
+
+export function setAddDiscount(s: SaleEditorState, value: boolean): SaleEditorState {
+  return withReceiptSynced({ ...s, addDiscount: value });
+}
+
+export function setWarehousemanConfirmation(s: SaleEditorState, value: boolean): SaleEditorState {
+  return { ...s, warehousemanConfirmation: value };
+}
+
+export function changeReceiptType(s: SaleEditorState, type: ReceiptType): SaleEditorState {
+  return {
+    ...s,
+    receiptType: type,
+    receiptTarget: null,
+    checkDate: type === 'check' && s.checkDate === '' ? s.date : s.checkDate,
+  };
+}
+
+/** The sheet that picks where a receipt goes: a person search for a person or a check, else a fixed list. */
+export function receiptTargetChoice(
+  s: SaleEditorState,
+): { kind: 'person'; title: string } | { kind: 'list'; title: string; options: readonly LookupOption[] } | null {
+  const formData = s.formData;
+  if (!formData) return null;
+  const type = s.receiptType;
+  if (type === 'entity' || type === 'check') {
+    return { kind: 'person', title: type === 'check' ? EditorTexts.checkPayerTitle : EditorTexts.personTitle };
   }
+  const lists: Record<string, readonly LookupOption[]> = {
+    bank: formData.banks,
+    fund: formData.funds,
+    salaryman: formData.salarymen,
+  };
+  return { kind: 'list', title: receiptTypeLabel(type), options: lists[type] ?? [] };
+}
 
-  get isEditMode(): boolean {
-    return this.saleId !== null;
+// ---- choices ------------------------------------------------------------------------------------------------
+
+/** A look-up's answer: nothing keeps the choice, an option takes it, a clear (where offered) empties it. */
+function chosen(current: LookupOption | null, answer: LookupResult, clearable: boolean): LookupOption | null {
+  if (answer === undefined) return current;
+  if (answer === LOOKUP_CLEAR) return clearable ? null : current;
+  return answer;
+}
+
+export const customerChosen = (s: SaleEditorState, answer: LookupResult): SaleEditorState =>
+  answer === undefined || answer === LOOKUP_CLEAR ? s : { ...s, customer: chosen(s.customer, answer, false) };
+export const sellerChosen = (s: SaleEditorState, answer: LookupOption | undefined): SaleEditorState =>
+  answer === undefined ? s : { ...s, seller: answer };
+export const projectChosen = (s: SaleEditorState, answer: LookupResult): SaleEditorState =>
+  answer === undefined ? s : { ...s, project: chosen(s.project, answer, true) };
+export const receiptTargetChosen = (s: SaleEditorState, answer: LookupResult): SaleEditorState =>
+  answer === undefined || answer === LOOKUP_CLEAR ? s : { ...s, receiptTarget: answer };
+
+/** Why the customer may not be changed, or undefined. */
+export function customerLocked(s: SaleEditorState): string | undefined {
+  return isEditMode(s) && s.receivedTotal > 0 ? EditorTexts.customerLocked : undefined;
+}
+
+/** Why the seller may not be changed, or undefined. */
+export function sellerLocked(s: SaleEditorState): string | undefined {
+  return isEditMode(s) ? EditorTexts.sellerLocked : undefined;
+}
+
+export function allSelectedItemsAreGoods(s: SaleEditorState): boolean {
+  const picked = s.items.filter((row) => row.product !== null);
+  return picked.length > 0 && picked.every(isGoodsRow);
+}
+
+/** Dispatch to the warehouseman only while every chosen row is goods and no approval is needed. */
+function withWarehousemanAvailability(s: SaleEditorState): SaleEditorState {
+  if (!s.warehousemanConfirmation) return s;
+  if (!allSelectedItemsAreGoods(s) || s.formData?.requiresAdminApproval === true) {
+    return { ...s, warehousemanConfirmation: false };
   }
+  return s;
+}
 
-  /** Redraws of the page's shape: rows added or removed, choices, switches, loading. */
-  subscribe = (listener: Listener): (() => void) => this.page.subscribe(listener);
-  /** Redraws of whatever shows an amount. */
-  subscribeAmounts = (listener: Listener): (() => void) => this.amounts.subscribe(listener);
+export function workflowToggleEnabled(s: SaleEditorState): boolean {
+  return !isEditMode(s) || s.saleStatus === 'draft' || s.saleStatus === 'pending_admin';
+}
 
-  private pageVersion = 0;
-  private amountsVersion = 0;
-  getVersion = (): number => this.pageVersion;
+export function workflowAction(s: SaleEditorState): 'keep' | 'finalize' {
+  if (s.saleStatus === 'draft' || s.saleStatus === 'pending_admin') return s.isDraft ? 'keep' : 'finalize';
+  return 'keep';
+}
 
-  redraw(): void {
-    if (this.disposed) return;
-    this.pageVersion++;
-    this.amountsVersion++;
-    this.page.emit();
-    this.amounts.emit();
+// ---- row changes --------------------------------------------------------------------------------------------
+
+/** Replaces the row of `key` by `change(row)`; every other row keeps its identity. */
+function withRow(s: SaleEditorState, key: number, change: (row: SaleRow) => SaleRow): SaleEditorState {
+  const index = s.items.findIndex((row) => row.key === key);
+  const row = s.items[index];
+  if (row === undefined) return s;
+  const next = change(row);
+  if (next === row) return s;
+  const items = [...s.items];
+  items[index] = next;
+  return { ...s, items };
+}
+
+export function rowOf(s: SaleEditorState, key: number): SaleRow | undefined {
+  return s.items.find((row) => row.key === key);
+}
+
+export function addRow(s: SaleEditorState): SaleEditorState {
+  return { ...s, items: [...s.items, newSaleRow()] };
+}
+
+/** Why the row may not be removed, or undefined. */
+export function removeRowProblem(s: SaleEditorState): string | undefined {
+  return s.items.length <= 1 ? EditorTexts.oneRowAtLeast : undefined;
+}
+
+export function removeRow(s: SaleEditorState, key: number): SaleEditorState {
+  if (removeRowProblem(s) !== undefined || !rowOf(s, key)) return s;
+  return withReceiptSynced(withWarehousemanAvailability({ ...s, items: s.items.filter((row) => row.key !== key) }));
+}
+
+/** Typing into a row's quantity, price or discount. */
+export function typeRowText(s: SaleEditorState, key: number, field: RowText, text: string): SaleEditorState {
+  return withReceiptSynced(withRow(s, key, (row) => (row[field] === text ? row : { ...row, [field]: text })));
+}
+
+/** A product chosen for a row: its unit and price; goods wait for their warehouses (`warehousesLoaded`). */
+export function productChosen(s: SaleEditorState, key: number, product: SaleProductOption): SaleEditorState {
+  const next = withRow(s, key, (row) => ({
+    ...row,
+    product,
+    unit: product.unit,
+    kept: null,
+    priceText: formatMoneyInput(product.price),
+    warehouses: [],
+    warehouse: null,
+    loadingWarehouses: product.isGoods,
+  }));
+  return withReceiptSynced(withWarehousemanAvailability(next));
+}
+
+/** The warehouses of a row's product came: applied while the row still holds that product. */
+export function warehousesLoaded(
+  s: SaleEditorState,
+  key: number,
+  product: SaleProductOption,
+  warehouses: readonly WarehouseOption[],
+): SaleEditorState {
+  const next = withRow(s, key, (row) =>
+    row.product !== product
+      ? row
+      : {
+          ...row,
+          warehouses,
+          loadingWarehouses: false,
+          warehouse: warehouses.length === 1 ? (warehouses[0] ?? null) : row.warehouse,
+        },
+  );
+  return withReceiptSynced(withWarehousemanAvailability(next));
+}
+
+export function warehousesFailed(s: SaleEditorState, key: number, product: SaleProductOption): SaleEditorState {
+  return withRow(s, key, (row) => (row.product === product ? { ...row, loadingWarehouses: false } : row));
+}
+
+/** The step after a product was chosen: the change its warehouses make. */
+export async function rowWarehousesStep(
+  api: Pick<SaleEditorApi, 'getWarehouses'>,
+  s: SaleEditorState,
+  key: number,
+  product: SaleProductOption,
+): Promise<(state: SaleEditorState) => SaleEditorState> {
+  const warehouses = await api.getWarehouses(product.id, s.saleId);
+  return (state) => warehousesLoaded(state, key, product, warehouses);
+}
+
+/** The warehouse sheet of a row: nothing to choose unless it is goods with warehouses. */
+export function warehouseChoice(
+  s: SaleEditorState,
+  key: number,
+): { warehouses: readonly WarehouseOption[]; usedIds: ReadonlySet<number>; selectedId: number | null } | null {
+  const row = rowOf(s, key);
+  if (!row?.product || !isGoodsRow(row) || row.warehouses.length === 0) return null;
+  return {
+    warehouses: row.warehouses,
+    usedIds: usedWarehouseIdsForProduct(s, row.product.id, key),
+    selectedId: row.warehouse?.id ?? null,
+  };
+}
+
+/** A warehouse chosen for a row: its quantity is held to the stock unless overselling is allowed. */
+export function warehouseChosen(s: SaleEditorState, key: number, warehouse: WarehouseOption): SaleEditorState {
+  const oversell = allowOversellOf(s);
+  return withReceiptSynced(
+    withRow(s, key, (row) => ({
+      ...row,
+      warehouse,
+      quantityText:
+        !oversell && warehouse.remaining < rowQuantity(row)
+          ? quantityText(stockMaximum(warehouse.remaining))
+          : row.quantityText,
+    })),
+  );
+}
+
+/** The warehouses other rows of the product sell from. */
+export function usedWarehouseIdsForProduct(s: SaleEditorState, productId: number, key: number): Set<number> {
+  const ids = new Set<number>();
+  for (const row of s.items) {
+    if (row.key !== key && row.product?.id === productId && row.warehouse) ids.add(row.warehouse.id);
   }
+  return ids;
+}
 
-  get shown(): boolean {
-    return !this.disposed;
-  }
+// ---- loading ------------------------------------------------------------------------------------------------
 
-  dispose(): void {
-    this.disposed = true;
-    for (const row of this.items) row.dispose();
-    for (const c of this.textControllers()) c.dispose();
-    this.page.clear();
-    this.amounts.clear();
-  }
+export interface LoadedSale {
+  readonly formData: NewSaleFormData;
+  /** The sale being edited and its rows, each goods row with its warehouses. */
+  readonly edited: { readonly snapshot: SaleEditSnapshot; readonly rows: readonly SaleRow[] } | null;
+}
 
-  private textControllers(): TextController[] {
-    return [
-      this.titleController,
-      this.dateController,
-      this.descriptionController,
-      this.transportController,
-      this.receiptAmountController,
-      this.checkSayyadNumberController,
-      this.checkBanknameController,
-      this.checkBankbranchController,
-      this.checkNumberController,
-      this.checkDateController,
-    ];
-  }
+/** The editor's load: the form data, and for an edit the sale with the warehouses of its goods. */
+export async function loadSaleEditor(api: SaleEditorApi, saleId: number | null): Promise<LoadedSale> {
+  const formData = await api.getFormData();
+  if (saleId === null) return { formData, edited: null };
+  const snapshot = await api.getSaleEditSnapshot(saleId);
+  const rows: SaleRow[] = [];
+  for (const item of snapshot.items) rows.push(await rowFromSnapshot(api, saleId, item));
+  return { formData, edited: { snapshot, rows } };
+}
 
-  // ---- settings the rules read --------------------------------------------------------------------------
-
-  get vatPercent(): number {
-    return this.formData?.vatPercent ?? 10;
-  }
-
-  get allowOversell(): boolean {
-    return this.formData?.allowOversell ?? false;
-  }
-
-  // ---- loading ------------------------------------------------------------------------------------------
-
-  async loadForm(): Promise<void> {
-    const built: SaleItemDraft[] = [];
-    try {
-      const formData = await this.api.getFormData();
-      let snapshot = null;
-      if (this.saleId !== null) {
-        snapshot = await this.api.getSaleEditSnapshot(this.saleId);
-        for (const item of snapshot.items) built.push(await this.rowFromSnapshot(item));
-      }
-      if (this.disposed) {
-        for (const row of built) row.dispose();
-        return;
-      }
-      this.formData = formData;
-      if (snapshot === null) {
-        this.dateController.text = formData.todayJalali;
-        this.checkDateController.text = formData.todayJalali;
-        this.customer = formData.defaultCustomer;
-        this.project = formData.defaultProject;
-        this.seller = formData.sellers.find((s) => s.id === formData.currentSellerId) ?? formData.sellers[0] ?? null;
-        if (formData.requiresAdminApproval) {
-          this.warehousemanConfirmation = false;
-          this.addReceipt = false;
-        }
-      } else {
-        for (const row of this.items) row.dispose();
-        this.items = built.length > 0 ? built : [this.createItemDraft()];
-        this.saleStatus = snapshot.statusKey;
-        this.receivedTotal = snapshot.totalReceived;
-        this.titleController.text = snapshot.title;
-        this.dateController.text = snapshot.date;
-        this.checkDateController.text = snapshot.date;
-        this.descriptionController.text = snapshot.description ?? '';
-        this.transportController.text =
-          snapshot.transportationAmount > 0 ? formatMoneyInput(snapshot.transportationAmount) : '';
-        this.customer = snapshot.customer;
-        this.seller = snapshot.seller;
-        this.project = snapshot.project;
-        this.isDraft = snapshot.statusKey === 'draft';
-        this.warehousemanConfirmation = snapshot.statusKey === 'pending_warehouse';
-        this.addVat = snapshot.addVat;
-        this.addDiscount = snapshot.addDiscount;
-        this.addReceipt = false;
-        this.receiptTouched = true;
-        this.receiptAmountController.text = '';
-      }
-      this.loading = false;
-      this.redraw();
-      if (snapshot === null) this.syncReceiptAmount();
-    } catch (error) {
-      for (const row of built) row.dispose();
-      if (this.disposed) return;
-      this.loading = false;
-      this.loadError = messageOf(error);
-      this.redraw();
-    }
-  }
-
-  retryLoad(): void {
-    this.loading = true;
-    this.loadError = null;
-    this.redraw();
-    void this.loadForm();
-  }
-
-  private async rowFromSnapshot(item: SaleEditItemSnapshot): Promise<SaleItemDraft> {
-    const row = this.createItemDraft();
-    row.product = item.product;
-    row.unit = item.unit;
-    const quantityText = String(item.quantity);
-    const discountText = item.discountPercent < 1 ? '' : String(item.discountPercent);
-    row.quantityController.text = quantityText;
-    row.priceController.text = formatMoneyInput(item.unitPrice);
-    row.discountController.text = discountText;
-    row.kept = {
+async function rowFromSnapshot(api: SaleEditorApi, saleId: number, item: SaleEditItemSnapshot): Promise<SaleRow> {
+  const quantityText = String(item.quantity);
+  const discountText = item.discountPercent < 1 ? '' : String(item.discountPercent);
+  const row: SaleRow = {
+    ...newSaleRow(),
+    product: item.product,
+    unit: item.unit,
+    quantityText,
+    priceText: formatMoneyInput(item.unitPrice),
+    discountText,
+    kept: {
       quantityText,
       quantity: item.storedQuantity > 0 ? item.storedQuantity : item.quantity,
       discountText,
       discountPercent: item.storedDiscountPercent,
-    };
-    if (item.product.isGoods) {
-      row.loadingWarehouses = true;
-      try {
-        row.warehouses = await this.api.getWarehouses(item.product.id, this.saleId);
-      } catch (error) {
-        row.dispose();
-        throw error;
-      }
-      row.loadingWarehouses = false;
-      row.warehouse = row.warehouses.find((w) => w.id === item.warehouseId) ?? null;
-    }
-    return row;
-  }
+    },
+  };
+  if (!item.product.isGoods) return row;
+  const warehouses = await api.getWarehouses(item.product.id, saleId);
+  return { ...row, warehouses, warehouse: warehouses.find((w) => w.id === item.warehouseId) ?? null };
+}
 
-  // ---- rows ---------------------------------------------------------------------------------------------
-
-  createItemDraft(): SaleItemDraft {
-    return new SaleItemDraft(() => this.recalculate());
-  }
-
-  addItem(): void {
-    this.items = [...this.items, this.createItemDraft()];
-    this.redraw();
-  }
-
-  removeItem(index: number): void {
-    if (this.items.length <= 1) {
-      this.screen.showError(EditorTexts.oneRowAtLeast);
-      return;
-    }
-    const row = this.items[index];
-    if (!row) return;
-    this.items = this.items.filter((_, i) => i !== index);
-    row.dispose();
-    this.redraw();
-    this.syncWarehousemanAvailability();
-    this.recalculate();
-  }
-
-  setQuantity(row: SaleItemDraft, n: number): void {
-    row.quantityController.text = String(n > 0 ? n : 1);
-  }
-
-  recalculate(): void {
-    if (this.disposed) return;
-    this.amountsVersion++;
-    this.amounts.emit();
-    this.syncReceiptAmount();
-  }
-
-  // ---- totals -------------------------------------------------------------------------------------------
-
-  private totalsRead: (RowTotals & { key: readonly unknown[] }) | null = null;
-
-  /**
-   * The sums over the rows, in one pass, shared by every view that shows them until an amount, a row or a
-   * switch changes.
-   */
-  private get rowTotals(): RowTotals {
-    const key = [this.amountsVersion, this.items, this.addVat, this.addDiscount, this.vatPercent] as const;
-    const kept = this.totalsRead;
-    if (kept?.key.every((part, i) => part === key[i])) return kept;
-    let itemsGross = 0;
-    let discountTotal = 0;
-    let vatTotal = 0;
-    for (const row of this.items) {
-      const gross = row.price * row.quantity;
-      itemsGross += gross;
-      if (this.addDiscount) discountTotal += (gross * row.discountPercent) / 100;
-      // VAT on each row's amount before its discount.
-      if (this.addVat) vatTotal += (gross * this.vatPercent) / 100;
-    }
-    this.totalsRead = { itemsGross, discountTotal, vatTotal, key };
-    return this.totalsRead;
-  }
-
-  get itemsGross(): number {
-    return this.rowTotals.itemsGross;
-  }
-
-  get discountTotal(): number {
-    return this.rowTotals.discountTotal;
-  }
-
-  get vatTotal(): number {
-    return this.rowTotals.vatTotal;
-  }
-
-  private readonly transportRead = new ReadCache((text: string) => parseNumber(text));
-
-  get transport(): number {
-    return this.transportRead.read(this.transportController.text, null);
-  }
-
-  get grandTotal(): number {
-    return this.itemsGross + this.vatTotal - this.discountTotal + this.transport;
-  }
-
-  /** The grand total in whole Rial, as the receipt amount is written and checked. */
-  get roundedGrandTotal(): number {
-    return roundHalfAwayFromZero(this.grandTotal);
-  }
-
-  // ---- receipt ------------------------------------------------------------------------------------------
-
-  get receiptAllowed(): boolean {
-    if (this.isEditMode || this.isDraft) return false;
-    return !(this.formData?.requiresAdminApproval ?? false);
-  }
-
-  syncReceiptAmount(): void {
-    if (!this.addReceipt || !this.receiptAllowed || this.receiptTouched) return;
-    const wanted = this.grandTotal > 0 ? formatMoneyInput(this.grandTotal) : '';
-    if (wanted === this.receiptAmountController.text) return;
-    this.syncingReceipt = true;
-    this.receiptAmountController.text = wanted;
-    this.syncingReceipt = false;
-  }
-
-  private markReceiptTouched(): void {
-    if (!this.syncingReceipt && !this.receiptTouched && this.receiptAmountController.text !== '') {
-      this.receiptTouched = true;
-    }
-  }
-
-  setAddReceipt(value: boolean): void {
-    this.addReceipt = value;
-    if (!value) this.receiptTarget = null;
-    this.redraw();
-    this.receiptTouched = false;
-    this.syncReceiptAmount();
-  }
-
-  setDraft(value: boolean): void {
-    this.isDraft = value;
-    if (value) this.addReceipt = false;
-    else if (this.receiptAllowed) this.addReceipt = true;
-    this.redraw();
-    this.syncReceiptAmount();
-  }
-
-  setAddVat(value: boolean): void {
-    this.addVat = value;
-    this.redraw();
-    this.recalculate();
-  }
-
-  setAddDiscount(value: boolean): void {
-    this.addDiscount = value;
-    this.redraw();
-    this.recalculate();
-  }
-
-  setWarehousemanConfirmation(value: boolean): void {
-    this.warehousemanConfirmation = value;
-    this.redraw();
-  }
-
-  changeReceiptType(type: ReceiptType): void {
-    this.receiptType = type;
-    this.receiptTarget = null;
-    if (type === 'check' && this.checkDateController.text === '') {
-      this.checkDateController.text = this.dateController.text;
-    }
-    this.redraw();
-  }
-
-  async chooseReceiptTarget(): Promise<void> {
-    const formData = this.formData;
-    if (!formData) return;
-    const type = this.receiptType;
-    if (type === 'entity' || type === 'check') {
-      const chosen = await this.screen.lookup({
-        title: type === 'check' ? EditorTexts.checkPayerTitle : EditorTexts.personTitle,
-        hint: EditorTexts.personHint,
-        search: this.api.searchCustomers,
-        allowEmpty: false,
-      });
-      if (chosen && chosen !== LOOKUP_CLEAR && this.shown) {
-        this.receiptTarget = chosen;
-        this.redraw();
-      }
-      return;
-    }
-    const lists: Record<string, readonly LookupOption[]> = {
-      bank: formData.banks,
-      fund: formData.funds,
-      salaryman: formData.salarymen,
-    };
-    const chosen = await this.screen.staticList({
-      title: receiptTypeLabel(type),
-      options: lists[type] ?? [],
-      selectedId: this.receiptTarget?.id ?? null,
+/** The editor once its load came: a new sale with the node's defaults, or the sale being edited. */
+export function fillSaleEditor(s: SaleEditorState, { formData, edited }: LoadedSale): SaleEditorState {
+  if (edited === null) {
+    const approval = formData.requiresAdminApproval;
+    return withReceiptSynced({
+      ...s,
+      formData,
+      date: formData.todayJalali,
+      checkDate: formData.todayJalali,
+      customer: formData.defaultCustomer,
+      project: formData.defaultProject,
+      seller: formData.sellers.find((x) => x.id === formData.currentSellerId) ?? formData.sellers[0] ?? null,
+      warehousemanConfirmation: approval ? false : s.warehousemanConfirmation,
+      addReceipt: approval ? false : s.addReceipt,
     });
-    if (chosen && this.shown) {
-      this.receiptTarget = chosen;
-      this.redraw();
+  }
+  const { snapshot, rows } = edited;
+  return {
+    ...s,
+    formData,
+    items: rows.length > 0 ? rows : [newSaleRow()],
+    saleStatus: snapshot.statusKey,
+    receivedTotal: snapshot.totalReceived,
+    title: snapshot.title,
+    date: snapshot.date,
+    checkDate: snapshot.date,
+    description: snapshot.description ?? '',
+    transport: snapshot.transportationAmount > 0 ? formatMoneyInput(snapshot.transportationAmount) : '',
+    customer: snapshot.customer,
+    seller: snapshot.seller,
+    project: snapshot.project,
+    isDraft: snapshot.statusKey === 'draft',
+    warehousemanConfirmation: snapshot.statusKey === 'pending_warehouse',
+    addVat: snapshot.addVat,
+    addDiscount: snapshot.addDiscount,
+    addReceipt: false,
+    receiptTouched: true,
+    receiptAmount: '',
+  };
+}
+
+// ---- submit -------------------------------------------------------------------------------------------------
+
+/** The form's field checks: the title, the date and each row's discount, shown on their fields. */
+function checkFields(s: SaleEditorState): SaleEditorState {
+  const discounts = new Map<number, string>();
+  for (const row of s.items) {
+    const error = discountError(row.discountText);
+    if (error) discounts.set(row.key, error);
+  }
+  const errors: { title?: string; date?: string; discounts: ReadonlyMap<number, string> } = { discounts };
+  if (s.title.trim() === '') errors.title = EditorTexts.titleRequired;
+  if (!parseJalaliDate(s.date.trim())) errors.date = EditorTexts.dateInvalid;
+  return { ...s, fieldErrors: errors };
+}
+
+/**
+ * The checks before sending: the state with the field checks shown, and the first reason the sale cannot be sent
+ * (undefined when it can).
+ */
+export function checkSale(state: SaleEditorState): { state: SaleEditorState; problem: string | undefined } {
+  const s = checkFields(state);
+  return { state: s, problem: firstProblem(s) };
+}
+
+function firstProblem(s: SaleEditorState): string | undefined {
+  const errors = s.fieldErrors;
+  if (errors.title !== undefined || errors.date !== undefined || errors.discounts.size > 0) {
+    return EditorTexts.checkFields;
+  }
+  if (!s.customer) return EditorTexts.noCustomer;
+  if (!s.seller) return EditorTexts.noSeller;
+  const oversell = allowOversellOf(s);
+  // Rows of one product from one warehouse draw on the same stock.
+  const drawn = new Map<string, number>();
+  for (const [i, row] of s.items.entries()) {
+    const n = i + 1;
+    if (!row.product) return EditorTexts.noProduct(n);
+    if (isGoodsRow(row) && !row.warehouse) return EditorTexts.noWarehouse(n);
+    if (!oversell && isGoodsRow(row) && row.warehouse) {
+      const key = `${row.product.id}:${row.warehouse.id}`;
+      const total = (drawn.get(key) ?? 0) + rowQuantity(row);
+      drawn.set(key, total);
+      if (total > row.warehouse.remaining) return EditorTexts.overStock(n);
     }
   }
-
-  // ---- choosers -----------------------------------------------------------------------------------------
-
-  async chooseCustomer(): Promise<void> {
-    if (this.isEditMode && this.receivedTotal > 0) {
-      this.screen.showError(EditorTexts.customerLocked);
-      return;
-    }
-    const chosen = await this.screen.lookup({
-      title: EditorTexts.customerTitle,
-      hint: EditorTexts.customerHint,
-      search: this.api.searchCustomers,
-      allowEmpty: false,
-    });
-    if (chosen && chosen !== LOOKUP_CLEAR && this.shown) {
-      this.customer = chosen;
-      this.redraw();
+  if (s.addReceipt && receiptAllowed(s)) {
+    if (!s.receiptTarget) return EditorTexts.noReceiptTarget;
+    const amount = parseNumber(s.receiptAmount);
+    if (!(amount > 0) || amount > saleTotals(s).roundedGrandTotal) return EditorTexts.receiptAmount;
+    if (s.receiptType === 'check') {
+      const fields = [s.checkSayyadNumber, s.checkNumber, s.checkBankname, s.checkBankbranch, s.checkDate];
+      if (fields.some((text) => text.trim() === '')) return EditorTexts.checkIncomplete;
     }
   }
+  return undefined;
+}
 
-  async chooseSeller(): Promise<void> {
-    if (this.isEditMode) {
-      this.screen.showError(EditorTexts.sellerLocked);
-      return;
-    }
-    const sellers = this.formData?.sellers ?? [];
-    if (sellers.length === 0) return;
-    const chosen = await this.screen.staticList({
-      title: EditorTexts.sellerTitle,
-      options: sellers,
-      selectedId: this.seller?.id ?? null,
-    });
-    if (chosen && this.shown) {
-      this.seller = chosen;
-      this.redraw();
-    }
+export function buildSaleRequest(s: SaleEditorState): NewSaleRequest {
+  const withReceipt = s.addReceipt && receiptAllowed(s);
+  return {
+    title: s.title,
+    date: latinDigits(s.date),
+    customer: s.customer?.id ?? 0,
+    seller: s.seller?.id ?? 0,
+    project: s.project?.id ?? null,
+    description: s.description,
+    draft: s.isDraft,
+    warehousemanConfirmation: s.warehousemanConfirmation,
+    addVat: s.addVat,
+    addDiscount: s.addDiscount,
+    transportationAmount: saleTotals(s).transport,
+    items: s.items.map((row) => ({
+      productId: row.product?.id ?? 0,
+      unit: row.unit,
+      price: rowPrice(row),
+      quantity: rowQuantity(row),
+      warehouseId: row.warehouse?.id ?? null,
+      discountPercent: s.addDiscount && rowDiscountPercent(row) > 0 ? rowDiscountPercent(row) : null,
+    })),
+    addReceipt: withReceipt,
+    receiptType: withReceipt ? s.receiptType : null,
+    receiptTargetId: withReceipt ? (s.receiptTarget?.id ?? null) : null,
+    receiptAmount: withReceipt ? parseNumber(s.receiptAmount) : null,
+    // The check's numbers go with Latin digits; the texts otherwise as typed.
+    checkSayyadNumber: latinDigits(s.checkSayyadNumber),
+    checkBankname: s.checkBankname,
+    checkBankbranch: s.checkBankbranch,
+    checkNumber: latinDigits(s.checkNumber),
+    checkDate: latinDigits(s.checkDate),
+  };
+}
+
+/** Sends the sale: a new one is created, an edited one updated with its workflow action. */
+export function sendSale(api: Pick<SaleEditorApi, 'createSale' | 'updateSale'>, s: SaleEditorState) {
+  const request = buildSaleRequest(s);
+  return s.saleId === null ? api.createSale(request) : api.updateSale(s.saleId, request, workflowAction(s));
+}
+
+export type SaveOutcome =
+  | { readonly kind: 'busy' }
+  | { readonly kind: 'refused'; readonly problem: string }
+  | { readonly kind: 'saved'; readonly message: string }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+/**
+ * Saves the sale once: a second call while one runs does nothing (the flag is set before any await); the checks
+ * come first and show their marks on the fields. The request is not aborted with the editor.
+ */
+export async function saveSaleStep(
+  api: Pick<SaleEditorApi, 'createSale' | 'updateSale'>,
+  editor: EditorCell<SaleEditorState>,
+): Promise<SaveOutcome> {
+  if (editor.current().submitting) return { kind: 'busy' };
+  const { state, problem } = checkSale(editor.current());
+  editor.update(() => state);
+  if (problem !== undefined) return { kind: 'refused', problem };
+  editor.update((s) => ({ ...s, submitting: true }));
+  try {
+    const result = await sendSale(api, state);
+    return { kind: 'saved', message: result.message };
+  } catch (error) {
+    return { kind: 'failed', error };
+  } finally {
+    editor.update((s) => ({ ...s, submitting: false }));
   }
+}
 
-  async chooseProject(): Promise<void> {
-    const chosen = await this.screen.lookup({
-      title: EditorTexts.projectTitle,
-      hint: EditorTexts.projectHint,
-      search: this.api.searchProjects,
-      allowEmpty: true,
-    });
-    if (!this.shown || chosen === undefined) return;
-    this.project = chosen === LOOKUP_CLEAR ? null : chosen;
-    this.redraw();
+/** Opens the host's scanner; its codes arrive through `scannedCodeStep` until it closes. */
+export async function barcodeScanStep(
+  editor: EditorCell<SaleEditorState>,
+  open: () => Promise<unknown>,
+  showError: (text: string) => void,
+): Promise<void> {
+  const s = editor.current();
+  if (s.submitting || s.scanning) return;
+  editor.update((x) => ({ ...x, scanning: true }));
+  try {
+    await open();
+  } catch (error) {
+    if (editor.mounted()) showError(scanOpenFailure(error));
+  } finally {
+    editor.update((x) => ({ ...x, scanning: false }));
   }
+}
 
-  async chooseProduct(index: number): Promise<void> {
-    const product = await this.screen.product();
-    const row = this.items[index];
-    if (!product || !row || !this.shown) return;
-    row.product = product;
-    row.unit = product.unit;
-    row.kept = null;
-    row.priceController.text = formatMoneyInput(product.price);
-    row.warehouses = [];
-    row.warehouse = null;
-    row.loadingWarehouses = product.isGoods;
-    row.changed();
-    this.redraw();
-    if (!product.isGoods) {
-      this.syncWarehousemanAvailability();
-      this.recalculate();
-      return;
-    }
-    try {
-      const warehouses = await this.api.getWarehouses(product.id, this.saleId);
-      // The answer belongs to this row only while it still stands where it stood, with the same product.
-      if (!this.shown || this.items[index] !== row || row.product !== product) return;
-      row.warehouses = warehouses;
-      row.loadingWarehouses = false;
-      if (warehouses.length === 1) row.warehouse = warehouses[0] ?? null;
-      row.changed();
-      this.redraw();
-      this.syncWarehousemanAvailability();
-      this.recalculate();
-    } catch (error) {
-      if (row.product === product) row.loadingWarehouses = false;
-      if (this.shown) {
-        row.changed();
-        this.redraw();
-        this.screen.showError(messageOf(error));
-      }
-      this.recalculate();
-    }
+export const SaveTexts = {
+  failed: 'ثبت فروش انجام نشد.',
+  loadFailed: 'دریافت اطلاعات فرم فروش انجام نشد.',
+  warehousesFailed: 'دریافت انبارهای کالا انجام نشد.',
+} as const;
+
+// ---- scanning -----------------------------------------------------------------------------------------------
+
+interface ScanDeps {
+  api: Pick<SaleEditorApi, 'getWarehouses'>;
+  barcodeApi: SaleBarcodeApi;
+}
+
+/**
+ * One code from the host's scanner: looked up among the active goods and applied to the rows. The state is read
+ * after each await through `editor`, and nothing is applied once the editor has gone.
+ */
+export async function scannedCodeStep(
+  { api, barcodeApi }: ScanDeps,
+  editor: EditorCell<SaleEditorState>,
+  argument: unknown,
+): Promise<ScannedProductApplyResult> {
+  const code = typeof argument === 'string' ? argument.trim() : argument == null ? '' : String(argument).trim();
+  if (!editor.mounted()) return refused(ScanTexts.formGone);
+  if (code === '') return refused(ScanTexts.badCode);
+  if (editor.current().barcodeBusy) return refused(ScanTexts.previousCode);
+  editor.update((s) => ({ ...s, barcodeBusy: true }));
+  try {
+    const product = await barcodeApi.findActiveGoodsByBarcode(code);
+    if (!editor.mounted()) return refused(ScanTexts.formGone);
+    if (!product) return refused(ScanTexts.notFound);
+    const before = editor.current();
+    const early = scanRefusedBeforeStock(before, product);
+    if (early) return early;
+    const list = await api.getWarehouses(product.id, before.saleId);
+    if (!editor.mounted()) return refused(ScanTexts.formGone);
+    const { state, result } = scannedProductApplied(editor.current(), product, list);
+    editor.update(() => state);
+    return result;
+  } catch (error) {
+    return refused(failureText(error, ScanTexts.lookupFailed));
+  } finally {
+    editor.update((s) => ({ ...s, barcodeBusy: false }));
   }
+}
 
-  async chooseWarehouse(index: number): Promise<void> {
-    const row = this.items[index];
-    if (!row?.product || !row.isGoods || row.warehouses.length === 0) return;
-    const chosen = await this.screen.warehouse({
-      warehouses: row.warehouses,
-      usedIds: this.usedWarehouseIdsForProduct(row.product.id, index),
-      selectedId: row.warehouse?.id ?? null,
-    });
-    if (!chosen || !this.shown || this.items[index] !== row) return;
-    row.warehouse = chosen;
-    if (!this.allowOversell && chosen.remaining < row.quantity) {
-      this.setQuantity(row, stockMaximum(chosen.remaining));
-    }
-    row.changed();
-    this.redraw();
-    this.recalculate();
-  }
+/** A scan refused before the stock is asked for: a row of the product still loading, or goods sold out. */
+function scanRefusedBeforeStock(s: SaleEditorState, product: SaleProductOption): ScannedProductApplyResult | null {
+  const same = s.items.filter((row) => row.product?.id === product.id);
+  if (same.length > 0) return same.some((row) => row.loadingWarehouses) ? refused(ScanTexts.loadingStock) : null;
+  return !allowOversellOf(s) && product.remaining < 1 ? refused(ScanTexts.soldOut(product.name)) : null;
+}
 
-  usedWarehouseIdsForProduct(productId: number, index: number): Set<number> {
-    const ids = new Set<number>();
-    this.items.forEach((row, i) => {
-      if (i !== index && row.product?.id === productId && row.warehouse) ids.add(row.warehouse.id);
-    });
-    return ids;
-  }
-
-  get allSelectedItemsAreGoods(): boolean {
-    const chosen = this.items.filter((row) => row.product !== null);
-    return chosen.length > 0 && chosen.every((row) => row.isGoods);
-  }
-
-  syncWarehousemanAvailability(): void {
-    if (!this.allSelectedItemsAreGoods || this.formData?.requiresAdminApproval === true) {
-      this.warehousemanConfirmation = false;
-    }
-  }
-
-  get workflowToggleEnabled(): boolean {
-    return !this.isEditMode || this.saleStatus === 'draft' || this.saleStatus === 'pending_admin';
-  }
-
-  get workflowAction(): 'keep' | 'finalize' {
-    if (this.saleStatus === 'draft' || this.saleStatus === 'pending_admin') return this.isDraft ? 'keep' : 'finalize';
-    return 'keep';
-  }
-
-  async pickJalaliDate(controller: TextController, title: string): Promise<void> {
-    const picked = await this.screen.date({
-      initialText: controller.text,
-      title,
-      todayText: this.formData?.todayJalali ?? this.dateController.text,
-    });
-    if (picked !== undefined && this.shown) controller.text = picked;
-  }
-
-  // ---- submit -------------------------------------------------------------------------------------------
-
-  /** The form's field checks: the title, the date and each row's discount. */
-  private validateFields(): boolean {
-    const discounts = new Map<number, string>();
-    for (const row of this.items) {
-      const error = discountError(row.discountController.text);
-      if (error) discounts.set(row.key, error);
-    }
-    const errors: FieldErrorsShown = { discounts };
-    if (this.titleController.text.trim() === '') errors.title = EditorTexts.titleRequired;
-    if (!parseJalaliDate(this.dateController.text.trim())) errors.date = EditorTexts.dateInvalid;
-    this.fieldErrors = errors;
-    this.redraw();
-    for (const row of this.items) row.changed();
-    return errors.title === undefined && errors.date === undefined && discounts.size === 0;
-  }
-
-  /** The first reason the sale cannot be sent, or undefined. */
-  validate(): string | undefined {
-    if (!this.validateFields()) return EditorTexts.checkFields;
-    if (!this.customer) return EditorTexts.noCustomer;
-    if (!this.seller) return EditorTexts.noSeller;
-    // Rows of one product from one warehouse draw on the same stock.
-    const drawn = new Map<string, number>();
-    for (const [i, row] of this.items.entries()) {
-      const n = i + 1;
-      if (!row.product) return EditorTexts.noProduct(n);
-      if (row.isGoods && !row.warehouse) return EditorTexts.noWarehouse(n);
-      if (!this.allowOversell && row.isGoods && row.warehouse) {
-        const key = `${row.product.id}:${row.warehouse.id}`;
-        const total = (drawn.get(key) ?? 0) + row.quantity;
-        drawn.set(key, total);
-        if (total > row.warehouse.remaining) return EditorTexts.overStock(n);
+/**
+ * A scanned product with its warehouses, applied to the rows: a row of it that may take one more, else a row of it
+ * without a warehouse given the best free one, else (no row of it) the first empty row or a new one.
+ */
+export function scannedProductApplied(
+  s: SaleEditorState,
+  product: SaleProductOption,
+  list: readonly WarehouseOption[],
+): { state: SaleEditorState; result: ScannedProductApplyResult } {
+  const oversell = allowOversellOf(s);
+  // Rows removed while the stock was fetched are left out.
+  const rows = s.items.filter((row) => row.product?.id === product.id);
+  if (rows.length > 0) {
+    const changed = new Map<number, SaleRow>();
+    let target: SaleRow | null = null;
+    for (const row of rows) {
+      const fresh = row.warehouse ? (list.find((w) => w.id === row.warehouse?.id) ?? null) : null;
+      const updated = { ...row, warehouses: list, warehouse: fresh };
+      changed.set(row.key, updated);
+      if (!fresh) continue;
+      if (oversell || rowQuantity(updated) < Math.floor(fresh.remaining)) {
+        target = { ...updated, quantityText: quantityText(rowQuantity(updated) + 1) };
+        changed.set(row.key, target);
+        break;
       }
     }
-    if (this.addReceipt && this.receiptAllowed) {
-      if (!this.receiptTarget) return EditorTexts.noReceiptTarget;
-      const amount = parseNumber(this.receiptAmountController.text);
-      if (!(amount > 0) || amount > this.roundedGrandTotal) return EditorTexts.receiptAmount;
-      if (this.receiptType === 'check') {
-        const fields = [
-          this.checkSayyadNumberController,
-          this.checkNumberController,
-          this.checkBanknameController,
-          this.checkBankbranchController,
-          this.checkDateController,
-        ];
-        if (fields.some((c) => c.text.trim() === '')) return EditorTexts.checkIncomplete;
+    if (!target) {
+      // Every row of the product was looked at: each stands in `changed` with its fresh warehouse.
+      const looked = rows.map((row) => changed.get(row.key) ?? row);
+      const free = looked.find((row) => !row.warehouse);
+      const used = new Set(looked.flatMap((row) => (row.warehouse ? [row.warehouse.id] : [])));
+      const found = free
+        ? bestWarehouseForScan(
+            // A warehouse another row of the product sells from is left to that row.
+            list.filter((w) => !used.has(w.id)),
+            oversell,
+            rowQuantity(free) + 1,
+          )
+        : null;
+      if (!free || !found) {
+        if (free) changed.set(free.key, { ...free, loadingWarehouses: false });
+        const state = withWarehousemanAvailability(replaceRows(s, changed));
+        const sum = rows.reduce((total, row) => total + rowQuantity(row), 0);
+        return {
+          state,
+          result: refused(oversell ? ScanTexts.noWarehouseOversell : ScanTexts.noMore(product.name, sum)),
+        };
       }
+      const base = free;
+      target = {
+        ...base,
+        warehouses: list,
+        loadingWarehouses: false,
+        warehouse: found,
+        quantityText: quantityText(rowQuantity(base) + 1),
+      };
+      changed.set(free.key, target);
     }
-    return undefined;
+    const state = withReceiptSynced(withWarehousemanAvailability(replaceRows(s, changed)));
+    return { state, result: { accepted: true, message: ScanTexts.increased(product.name, rowQuantity(target)) } };
   }
 
-  buildRequest(): NewSaleRequest {
-    const withReceipt = this.addReceipt && this.receiptAllowed;
+  const found = bestWarehouseForScan(list, oversell, 1);
+  if (!found) {
     return {
-      title: this.titleController.text,
-      date: latinDigits(this.dateController.text),
-      customer: this.customer?.id ?? 0,
-      seller: this.seller?.id ?? 0,
-      project: this.project?.id ?? null,
-      description: this.descriptionController.text,
-      draft: this.isDraft,
-      warehousemanConfirmation: this.warehousemanConfirmation,
-      addVat: this.addVat,
-      addDiscount: this.addDiscount,
-      transportationAmount: this.transport,
-      items: this.items.map((row) => ({
-        productId: row.product?.id ?? 0,
-        unit: row.unit,
-        price: row.price,
-        quantity: row.quantity,
-        warehouseId: row.warehouse?.id ?? null,
-        discountPercent: this.addDiscount && row.discountPercent > 0 ? row.discountPercent : null,
-      })),
-      addReceipt: withReceipt,
-      receiptType: withReceipt ? this.receiptType : null,
-      receiptTargetId: withReceipt ? (this.receiptTarget?.id ?? null) : null,
-      receiptAmount: withReceipt ? parseNumber(this.receiptAmountController.text) : null,
-      // The check's numbers go with Latin digits; the texts otherwise as typed.
-      checkSayyadNumber: latinDigits(this.checkSayyadNumberController.text),
-      checkBankname: this.checkBanknameController.text,
-      checkBankbranch: this.checkBankbranchController.text,
-      checkNumber: latinDigits(this.checkNumberController.text),
-      checkDate: latinDigits(this.checkDateController.text),
+      state: s,
+      result: refused(oversell ? ScanTexts.noActiveWarehouse(product.name) : ScanTexts.noStockAnywhere(product.name)),
     };
   }
+  const empty = s.items.find((row) => row.product === null);
+  const base = empty ?? newSaleRow();
+  const row: SaleRow = {
+    ...base,
+    product,
+    unit: product.unit,
+    kept: null,
+    priceText: formatMoneyInput(product.price),
+    warehouses: list,
+    warehouse: found,
+    loadingWarehouses: false,
+    quantityText: '1',
+  };
+  const items = empty ? s.items.map((r) => (r === empty ? row : r)) : [...s.items, row];
+  const state = withReceiptSynced(withWarehousemanAvailability({ ...s, items }));
+  return { state, result: { accepted: true, message: ScanTexts.added(product.name) } };
+}
 
-  async submit(): Promise<void> {
-    this.screen.blur();
-    if (this.submitting) return;
-    const problem = this.validate();
-    if (problem) {
-      this.screen.showError(problem);
-      return;
-    }
-    this.submitting = true;
-    this.redraw();
-    const request = this.buildRequest();
-    this.saveSent = true;
-    try {
-      const result =
-        this.saleId === null
-          ? await this.api.createSale(request)
-          : await this.api.updateSale(this.saleId, request, this.workflowAction);
-      if (!this.shown) return;
-      this.screen.showSuccess(result.message);
-      this.screen.close();
-    } catch (error) {
-      if (this.shown) this.screen.showError(messageOf(error));
-    } finally {
-      if (this.shown) {
-        this.submitting = false;
-        this.redraw();
-      }
-    }
-  }
-
-  // ---- scanning -----------------------------------------------------------------------------------------
-
-  /** Opens the host's scanner; codes arrive through `handleScannedCode` until it closes. */
-  async startBarcodeScan(open: () => Promise<unknown>): Promise<void> {
-    if (this.submitting || this.scanning) return;
-    this.screen.blur();
-    this.scanning = true;
-    this.redraw();
-    try {
-      await open();
-    } catch (error) {
-      if (this.shown) this.screen.showError(scanFailureText(error, isMissingPlugin(error)));
-    } finally {
-      if (this.shown) {
-        this.scanning = false;
-        this.redraw();
-      }
-    }
-  }
-
-  /** One code from the host's scanner: looked up among the active goods and applied to the rows. */
-  async handleScannedCode(argument: unknown): Promise<ScannedProductApplyResult> {
-    const code = typeof argument === 'string' ? argument.trim() : argument == null ? '' : String(argument).trim();
-    if (!this.shown) return refused(ScanTexts.formGone);
-    if (code === '') return refused(ScanTexts.badCode);
-    if (this.barcodeBusy) return refused(ScanTexts.previousCode);
-    this.barcodeBusy = true;
-    try {
-      const product = await this.barcodeApi.findActiveGoodsByBarcode(code);
-      if (!this.shown) return refused(ScanTexts.formGone);
-      if (!product) return refused(ScanTexts.notFound);
-      const result = await this.applyScannedProduct(product);
-      if (!this.shown) return refused(ScanTexts.formGone);
-      if (result.accepted) this.screen.haptic();
-      return result;
-    } catch (error) {
-      return refused(error instanceof ApiException ? error.message : ScanTexts.lookupFailed);
-    } finally {
-      this.barcodeBusy = false;
-    }
-  }
-
-  async applyScannedProduct(product: SaleProductOption): Promise<ScannedProductApplyResult> {
-    const oversell = this.allowOversell;
-    const sameProduct = () => this.items.filter((row) => row.product?.id === product.id);
-    if (sameProduct().length > 0) {
-      if (sameProduct().some((row) => row.loadingWarehouses)) return refused(ScanTexts.loadingStock);
-      const list = await this.api.getWarehouses(product.id, this.saleId);
-      if (!this.shown) return refused(ScanTexts.formGone);
-      // Rows removed while the stock was fetched are left out.
-      const rows = sameProduct();
-      let target: SaleItemDraft | null = null;
-      for (const row of rows) {
-        row.warehouses = list;
-        if (!row.warehouse) continue;
-        const fresh = list.find((w) => w.id === row.warehouse?.id) ?? null;
-        row.warehouse = fresh;
-        if (!fresh) continue;
-        if (oversell || row.quantity < Math.floor(fresh.remaining)) {
-          target = row;
-          break;
-        }
-      }
-      if (target) {
-        this.setQuantity(target, target.quantity + 1);
-      } else {
-        const free = rows.find((row) => !row.warehouse);
-        const used = new Set(rows.flatMap((row) => (row.warehouse ? [row.warehouse.id] : [])));
-        const found = free
-          ? bestWarehouseForScan(
-              // A warehouse another row of the product sells from is left to that row.
-              list.filter((w) => !used.has(w.id)),
-              oversell,
-              free.quantity + 1,
-            )
-          : null;
-        if (free) {
-          free.warehouses = list;
-          free.loadingWarehouses = false;
-        }
-        if (!free || !found) {
-          for (const row of rows) row.changed();
-          this.redraw();
-          this.syncWarehousemanAvailability();
-          const sum = rows.reduce((s, row) => s + row.quantity, 0);
-          return refused(oversell ? ScanTexts.noWarehouseOversell : ScanTexts.noMore(product.name, sum));
-        }
-        free.warehouse = found;
-        this.setQuantity(free, free.quantity + 1);
-        target = free;
-      }
-      for (const row of rows) row.changed();
-      this.redraw();
-      this.syncWarehousemanAvailability();
-      this.recalculate();
-      return { accepted: true, message: ScanTexts.increased(product.name, target.quantity) };
-    }
-
-    if (!oversell && product.remaining < 1) return refused(ScanTexts.soldOut(product.name));
-    const list = await this.api.getWarehouses(product.id, this.saleId);
-    if (!this.shown) return refused(ScanTexts.formGone);
-    const found = bestWarehouseForScan(list, oversell, 1);
-    if (!found) {
-      return refused(oversell ? ScanTexts.noActiveWarehouse(product.name) : ScanTexts.noStockAnywhere(product.name));
-    }
-    let row = this.items.find((r) => r.product === null);
-    if (!row) {
-      row = this.createItemDraft();
-      this.items = [...this.items, row];
-    }
-    row.product = product;
-    row.unit = product.unit;
-    row.kept = null;
-    row.priceController.text = formatMoneyInput(product.price);
-    row.warehouses = list;
-    row.warehouse = found;
-    row.loadingWarehouses = false;
-    this.setQuantity(row, 1);
-    row.changed();
-    this.redraw();
-    this.syncWarehousemanAvailability();
-    this.recalculate();
-    return { accepted: true, message: ScanTexts.added(product.name) };
-  }
+function replaceRows(s: SaleEditorState, changed: ReadonlyMap<number, SaleRow>): SaleEditorState {
+  return { ...s, items: s.items.map((row) => changed.get(row.key) ?? row) };
 }
 
 function refused(message: string): ScannedProductApplyResult {
   return { accepted: false, message };
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The text of a failure to open the host's scanner. */
+/** The text of a failure to open the host's scanner: the host's own text for a coded failure, else the rule's. */
 export function scanFailureText(error: unknown, missingMethod: boolean): string {
   if (missingMethod) return ScanTexts.missing;
   const code = (error as { code?: unknown } | null)?.code;
@@ -1184,4 +1071,9 @@ export function scanFailureText(error: unknown, missingMethod: boolean): string 
     return message || ScanTexts.failed;
   }
   return ScanTexts.failed;
+}
+
+/** Opening the host's scanner failed: the text to show. */
+export function scanOpenFailure(error: unknown): string {
+  return scanFailureText(error, isMissingPlugin(error));
 }

@@ -17,12 +17,13 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useId } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
 import { palette, whiteAlpha, withOpacity } from '../../core/ui';
+import { staticClass } from '../../core/ui/static-styles';
 import type { ReceiptType } from './new-sale-records';
 import { SaleColors } from './sale-editor-fields';
-import type { SaleEditorModel } from './sale-editor-state';
+import type { SaleTotals } from './sale-editor-state';
 
 export const SummaryTexts = {
   items: 'مجموع اقلام',
@@ -38,6 +39,32 @@ export const SummaryTexts = {
   create: 'ثبت فروش',
 } as const;
 
+const SECTION = staticClass({
+  borderRadius: 22,
+  backgroundColor: palette.white,
+  border: `1px solid ${SaleColors.line}`,
+  padding: 14,
+});
+const SECTION_HEAD = staticClass({ display: 'flex', alignItems: 'center', gap: 8.8 });
+const SECTION_ICON = staticClass({
+  width: 34,
+  height: 34,
+  borderRadius: 11,
+  backgroundColor: palette.white,
+  boxShadow: `0 1px 6px ${withOpacity(palette.brand, 0.18)}`,
+  color: SaleColors.blue,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  flexShrink: 0,
+});
+const SECTION_TITLE = staticClass({ flex: 1, fontWeight: 800, fontSize: 15.5, margin: 0, lineHeight: 1.5 });
+const SECTION_BODY = staticClass({ marginTop: 14 });
+
+/**
+ * A titled card of the form. Drawn with fixed classes: the items section is drawn again on every keystroke in a
+ * row, and an `sx` would be turned into CSS again each time.
+ */
 export function SectionCard({
   title,
   icon,
@@ -51,34 +78,16 @@ export function SectionCard({
 }) {
   const id = useId();
   return (
-    <Box
-      component="section"
-      aria-labelledby={id}
-      sx={{ borderRadius: '22px', backgroundColor: palette.white, border: `1px solid ${SaleColors.line}`, p: 1.75 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.1 }}>
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '11px',
-            backgroundColor: palette.white,
-            boxShadow: `0 1px 6px ${withOpacity(palette.brand, 0.18)}`,
-            color: SaleColors.blue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {icon}
-        </Box>
-        <Typography id={id} component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 15.5 }}>
+    <section aria-labelledby={id} className={SECTION}>
+      <div className={SECTION_HEAD}>
+        <div className={SECTION_ICON}>{icon}</div>
+        <h2 id={id} className={SECTION_TITLE}>
           {title}
-        </Typography>
+        </h2>
         {trailing}
-      </Box>
-      <Box sx={{ mt: 1.75 }}>{children}</Box>
-    </Box>
+      </div>
+      <div className={SECTION_BODY}>{children}</div>
+    </section>
   );
 }
 
@@ -116,7 +125,7 @@ export function InfoBanner({
   );
 }
 
-export function TogglePanel({
+export const TogglePanel = memo(function TogglePanel({
   title,
   hint,
   value,
@@ -179,7 +188,7 @@ export function TogglePanel({
       />
     </Box>
   );
-}
+});
 
 /** A field beside a toggle panel: stacked below 640, else the field at 220 (260 from 900) and the panel the rest. */
 export function ResponsiveUtilityRow({ field, panel }: { field: ReactNode; panel: ReactNode }) {
@@ -206,7 +215,7 @@ export function ResponsiveUtilityRow({ field, panel }: { field: ReactNode; panel
   );
 }
 
-export function AddItemButton({ label, onPress }: { label: string; onPress: () => void }) {
+export const AddItemButton = memo(function AddItemButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.6 }}>
       <Box sx={{ flex: 1, height: '1px', backgroundColor: SaleColors.line }} />
@@ -228,9 +237,15 @@ export function AddItemButton({ label, onPress }: { label: string; onPress: () =
       <Box sx={{ flex: 1, height: '1px', backgroundColor: SaleColors.line }} />
     </Box>
   );
-}
+});
 
-export function SaleBarcodeScanButton({ busy, onPress }: { busy: boolean; onPress: (() => void) | undefined }) {
+export const SaleBarcodeScanButton = memo(function SaleBarcodeScanButton({
+  busy,
+  onPress,
+}: {
+  busy: boolean;
+  onPress: (() => void) | undefined;
+}) {
   return (
     <Tooltip title={SummaryTexts.scan}>
       <span>
@@ -252,7 +267,7 @@ export function SaleBarcodeScanButton({ busy, onPress }: { busy: boolean; onPres
       </span>
     </Tooltip>
   );
-}
+});
 
 export const RECEIPT_CHIPS: ReadonlyArray<{ key: ReceiptType; label: string; icon: ReactNode }> = [
   { key: 'bank', label: 'بانک', icon: <AccountBalanceRounded fontSize="small" /> },
@@ -299,154 +314,178 @@ export function ReceiptTypeSelector({
   );
 }
 
-type AmountReader = (model: SaleEditorModel) => string;
+// The summary's amounts follow every keystroke in a row: fixed classes rather than `sx`.
+const SUMMARY_ROW = staticClass({ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 4, paddingBottom: 4 });
+const SUMMARY_LABEL = staticClass({
+  margin: 0,
+  flex: 1,
+  lineHeight: 1.5,
+  color: palette.onNightMuted,
+  fontSize: 13.5,
+  fontWeight: 500,
+});
+const SUMMARY_LABEL_EMPHASISED = staticClass({
+  margin: 0,
+  flex: 1,
+  lineHeight: 1.5,
+  color: palette.white,
+  fontSize: 16,
+  fontWeight: 800,
+});
+const ONE_LINE = {
+  margin: 0,
+  lineHeight: 1.5,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+const SUMMARY_VALUE = staticClass(ONE_LINE, { color: palette.white, fontWeight: 800, fontSize: 14 });
+const SUMMARY_VALUE_EMPHASISED = staticClass(ONE_LINE, { color: palette.greenOnDark, fontWeight: 800, fontSize: 18 });
 
-/** One amount's text, redrawn alone and only when the text itself changes. */
-function AmountText({ model, read }: { model: SaleEditorModel; read: AmountReader }) {
-  const text = () => read(model);
-  return useSyncExternalStore(model.subscribeAmounts, text, text);
-}
-
-const readItems: AmountReader = (m) => formatRoundedRial(m.itemsGross);
-const readVat: AmountReader = (m) => formatRoundedRial(m.vatTotal);
-const readDiscount: AmountReader = (m) => `- ${formatRoundedRial(m.discountTotal)}`;
-const readTransport: AmountReader = (m) => formatRoundedRial(m.transport);
-const readGrandTotal: AmountReader = (m) => formatRoundedRial(m.grandTotal);
-
-/** Which of the optional summary lines are shown: VAT 1, discount 2, transport 4. */
-const SHOWN_VAT = 1;
-const SHOWN_DISCOUNT = 2;
-const SHOWN_TRANSPORT = 4;
-const shownSummaryLines = (m: SaleEditorModel): number =>
-  (m.vatTotal > 0 ? SHOWN_VAT : 0) |
-  (m.discountTotal > 0 ? SHOWN_DISCOUNT : 0) |
-  (m.transport > 0 ? SHOWN_TRANSPORT : 0);
-
-function SummaryRow({ label, value, emphasised }: { label: string; value: ReactNode; emphasised?: boolean }) {
+const SummaryRow = memo(function SummaryRow({
+  label,
+  value,
+  emphasised,
+}: {
+  label: string;
+  value: ReactNode;
+  emphasised?: boolean;
+}) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      <Typography
-        sx={{
-          flex: 1,
-          color: emphasised ? palette.white : palette.onNightMuted,
-          fontSize: emphasised ? 16 : 13.5,
-          fontWeight: emphasised ? 800 : 500,
-        }}
-      >
-        {label}
-      </Typography>
-      <Typography
-        noWrap
-        sx={{
-          color: emphasised ? palette.greenOnDark : palette.white,
-          fontWeight: 800,
-          fontSize: emphasised ? 18 : 14,
-        }}
-      >
-        {value}
-      </Typography>
-    </Box>
+    <div className={SUMMARY_ROW}>
+      <p className={emphasised ? SUMMARY_LABEL_EMPHASISED : SUMMARY_LABEL}>{label}</p>
+      <p className={emphasised ? SUMMARY_VALUE_EMPHASISED : SUMMARY_VALUE}>{value}</p>
+    </div>
+  );
+});
+
+/** The totals card: the optional lines (VAT, discount, transport) only when they are above zero. */
+const SUMMARY = staticClass({
+  borderRadius: 22,
+  backgroundColor: palette.nightCard,
+  padding: 16,
+  boxShadow: `0 8px 24px ${withOpacity(palette.nightCard, 0.25)}`,
+});
+const SUMMARY_DIVIDER = <Divider sx={{ borderColor: whiteAlpha(0.14), my: 0.75 }} />;
+
+export const SummaryCard = memo(function SummaryCard({
+  itemsGross,
+  vatTotal,
+  discountTotal,
+  transport,
+  grandTotal,
+}: Omit<SaleTotals, 'roundedGrandTotal'>) {
+  return (
+    <section aria-label={SummaryTexts.total} className={SUMMARY}>
+      <SummaryRow label={SummaryTexts.items} value={formatRoundedRial(itemsGross)} />
+      {vatTotal > 0 && <SummaryRow label={SummaryTexts.vat} value={formatRoundedRial(vatTotal)} />}
+      {discountTotal > 0 && (
+        <SummaryRow label={SummaryTexts.discount} value={`- ${formatRoundedRial(discountTotal)}`} />
+      )}
+      {transport > 0 && <SummaryRow label={SummaryTexts.transport} value={formatRoundedRial(transport)} />}
+      {SUMMARY_DIVIDER}
+      <SummaryRow label={SummaryTexts.total} value={formatRoundedRial(grandTotal)} emphasised />
+    </section>
+  );
+});
+
+const BAR = staticClass({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  paddingLeft: 16,
+  paddingRight: 16,
+  paddingTop: 10,
+  paddingBottom: 'calc(10px + env(safe-area-inset-bottom))',
+  backgroundColor: palette.white,
+  borderTop: `1px solid ${SaleColors.line}`,
+});
+const BAR_TOTAL = staticClass({ flex: 1, minWidth: 0 });
+const BAR_LABEL = <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{SummaryTexts.total}</Typography>;
+
+/** The bar under the form: the grand total, which follows typing, and the save button, which does not. */
+export function BottomSubmitBar({
+  grandTotal,
+  ...button
+}: {
+  grandTotal: number;
+  draft: boolean;
+  submitting: boolean;
+  editMode: boolean;
+  wide: boolean;
+  onSubmit: () => void;
+}) {
+  return (
+    <div className={BAR}>
+      <div className={BAR_TOTAL}>
+        {BAR_LABEL}
+        <GrandTotalText value={grandTotal} />
+      </div>
+      <SubmitButton {...button} />
+    </div>
   );
 }
 
-/** The totals card: redrawn when a line comes or goes; typing only rewrites the amounts' texts. */
-export function SummaryCard({ model }: { model: SaleEditorModel }) {
-  const lines = () => shownSummaryLines(model);
-  const shown = useSyncExternalStore(model.subscribeAmounts, lines, lines);
-  return (
-    <Box
-      role="region"
-      aria-label={SummaryTexts.total}
-      sx={{
-        borderRadius: '22px',
-        backgroundColor: palette.nightCard,
-        p: 2,
-        boxShadow: `0 8px 24px ${withOpacity(palette.nightCard, 0.25)}`,
-      }}
-    >
-      <SummaryRow label={SummaryTexts.items} value={<AmountText model={model} read={readItems} />} />
-      {(shown & SHOWN_VAT) !== 0 && (
-        <SummaryRow label={SummaryTexts.vat} value={<AmountText model={model} read={readVat} />} />
-      )}
-      {(shown & SHOWN_DISCOUNT) !== 0 && (
-        <SummaryRow label={SummaryTexts.discount} value={<AmountText model={model} read={readDiscount} />} />
-      )}
-      {(shown & SHOWN_TRANSPORT) !== 0 && (
-        <SummaryRow label={SummaryTexts.transport} value={<AmountText model={model} read={readTransport} />} />
-      )}
-      <Divider sx={{ borderColor: whiteAlpha(0.14), my: 0.75 }} />
-      <SummaryRow label={SummaryTexts.total} value={<AmountText model={model} read={readGrandTotal} />} emphasised />
-    </Box>
-  );
-}
+const GRAND_TOTAL = staticClass(ONE_LINE, { fontWeight: 800, fontSize: 17 });
 
-/** The grand total of the bottom bar: the only part of it that follows typing. */
-function GrandTotalText({ model }: { model: SaleEditorModel }) {
+const GrandTotalText = memo(function GrandTotalText({ value }: { value: number }) {
   return (
-    <Typography noWrap sx={{ fontWeight: 800, fontSize: 17 }} data-testid="sale-grand-total">
-      <AmountText model={model} read={readGrandTotal} />
-    </Typography>
+    <p className={GRAND_TOTAL} data-testid="sale-grand-total">
+      {formatRoundedRial(value)}
+    </p>
   );
-}
+});
 
-export function BottomSubmitBar({ model, wide }: { model: SaleEditorModel; wide: boolean }) {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  const draft = model.isDraft;
-  const submitting = model.submitting;
+const SubmitButton = memo(function SubmitButton({
+  draft,
+  submitting,
+  editMode,
+  wide,
+  onSubmit,
+}: {
+  draft: boolean;
+  submitting: boolean;
+  editMode: boolean;
+  wide: boolean;
+  onSubmit: () => void;
+}) {
   const label = submitting
-    ? model.isEditMode
+    ? editMode
       ? SummaryTexts.saving
       : SummaryTexts.creating
-    : model.isEditMode
+    : editMode
       ? SummaryTexts.saveChanges
       : draft
         ? SummaryTexts.saveDraft
         : SummaryTexts.create;
   return (
-    <Box
+    <Button
+      variant="contained"
+      disabled={submitting}
+      onClick={onSubmit}
+      startIcon={
+        submitting ? (
+          <CircularProgress size={16} sx={{ color: palette.white }} />
+        ) : draft ? (
+          <SaveRounded />
+        ) : (
+          <CheckCircleRounded />
+        )
+      }
       sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        pt: 1.25,
-        pb: 'calc(10px + env(safe-area-inset-bottom))',
-        backgroundColor: palette.white,
-        borderTop: `1px solid ${SaleColors.line}`,
+        width: wide ? 230 : 170,
+        height: 48,
+        borderRadius: '14px',
+        fontWeight: 800,
+        backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
+        '&.Mui-disabled': {
+          backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
+          color: palette.white,
+          opacity: 0.75,
+        },
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{SummaryTexts.total}</Typography>
-        <GrandTotalText model={model} />
-      </Box>
-      <Button
-        variant="contained"
-        disabled={submitting}
-        onClick={() => void model.submit()}
-        startIcon={
-          submitting ? (
-            <CircularProgress size={16} sx={{ color: palette.white }} />
-          ) : draft ? (
-            <SaveRounded />
-          ) : (
-            <CheckCircleRounded />
-          )
-        }
-        sx={{
-          width: wide ? 230 : 170,
-          height: 48,
-          borderRadius: '14px',
-          fontWeight: 800,
-          backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
-          '&.Mui-disabled': {
-            backgroundColor: draft ? SaleColors.orange : SaleColors.blue,
-            color: palette.white,
-            opacity: 0.75,
-          },
-        }}
-      >
-        {label}
-      </Button>
-    </Box>
+      {label}
+    </Button>
   );
-}
+});
