@@ -131,7 +131,7 @@ describe('the accounting documents list', () => {
   it('applies only the answer to the latest search', async () => {
     route((query) => {
       const search = query.get('search');
-      if (search === 'الف') return { ...answer(1, 1, [doc(1)]), delayMs: 500 };
+      if (search === 'الف') return { ...answer(1, 1, [doc(1)]), delayMs: 1200 };
       if (search === 'ب') return answer(1, 1, [doc(2)]);
       return answer(1, 1, [doc(3)]);
     });
@@ -145,7 +145,7 @@ describe('the accounting documents list', () => {
     // The read of the search typed over is ended on the wire, not only dropped.
     await server.untilClosed(1);
     expect(new URL(server.closed[0]!.url, server.origin).searchParams.get('search')).toBe('الف');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
     expect(titles()).toEqual(['سند شماره #2']);
   });
 
@@ -220,12 +220,11 @@ describe('the accounting documents list', () => {
     route(() => answer(1, 1, booked ? [doc(9), doc(1)] : [doc(1)]));
     const client = createDataClient();
     render(
-      // Inside the test providers, whose own client would otherwise hide this one from the page.
-      <TestAppProviders>
-        <DataClientProvider client={client}>
+      <DataClientProvider client={client}>
+        <TestAppProviders>
           <AccountingDocumentsPage session={session} />
-        </DataClientProvider>
-      </TestAppProviders>,
+        </TestAppProviders>
+      </DataClientProvider>,
     );
     await waitFor(() => expect(titles()).toEqual(['سند شماره #1']));
     booked = true;

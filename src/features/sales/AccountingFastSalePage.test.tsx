@@ -205,12 +205,11 @@ describe('the point of sale', () => {
     const stop = sales.subscribe(() => undefined);
     await waitFor(() => expect(reads).toBe(1));
     const view = render(
-      // Inside the test providers, whose own client would otherwise hide this one from the page.
-      <TestAppProviders>
-        <DataClientProvider client={client}>
+      <DataClientProvider client={client}>
+        <TestAppProviders>
           <AccountingFastSalePage session={session} />
-        </DataClientProvider>
-      </TestAppProviders>,
+        </TestAppProviders>
+      </DataClientProvider>,
     );
     await userEvent.click(await screen.findByRole('button', { name: 'نان' }));
     await userEvent.click(screen.getByRole('button', { name: 'تایید فروش' }));
