@@ -69,6 +69,7 @@ step('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', 'npx', ['biome', 'check', '.']);
 step('feature boundaries', 'npx', ['tsx', 'scripts/check-boundaries.ts']);
 step('colours from the palette', 'npx', ['tsx', 'scripts/check-colours.ts']);
+step('the conventions of ARCHITECTURE.md', 'npx', ['tsx', 'scripts/check-architecture.ts']);
 vitest('unit and component tests', [], 'unit.json');
 const built = step('production build', 'npx', ['vite', 'build']);
 if (built) step('release bundle without web stand-ins or test hooks', 'npx', ['tsx', 'scripts/release-check.ts']);

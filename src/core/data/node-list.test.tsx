@@ -49,8 +49,12 @@ beforeEach(() => {
 });
 afterEach(() => client.clear());
 
+// As a service does, a request fails when its signal is aborted.
 const fetchPage = (request: NodeListRequest) =>
-  new Promise<NodeListPage<Row>>((resolve, reject) => calls.push({ ...request, resolve, reject }));
+  new Promise<NodeListPage<Row>>((resolve, reject) => {
+    calls.push({ ...request, resolve, reject });
+    request.signal.addEventListener('abort', () => reject(new ApiException('درخواست لغو شد.', 0)));
+  });
 
 /** A page of rows `from`…`to` (inclusive). */
 function page(
@@ -156,6 +160,26 @@ describe('the node list', () => {
     await settle(calls[3], page(1, 8, 8, { prefix: 'returned', hasMore: false }));
     await settle(calls[2], page(1, 9, 9, { prefix: 'approved', hasMore: false }));
     expect(names()).toEqual(['returned 8']);
+
+    // A new filter that fails shows its failure, not the rows of the filter before it.
+    view.setStatus('draft');
+    await waitFor(() => expect(calls).toHaveLength(5));
+    await settle(calls[4], new ApiException('فیلتر نرسید.', 500));
+    expect(names()).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent('فیلتر نرسید.');
+
+    // Back to a filter whose request was ended as it was left: it is asked for anew, not failed.
+    view.setStatus('approved');
+    view.setStatus('draft');
+    view.setStatus('approved');
+    await waitFor(() => expect(calls).toHaveLength(8));
+    expect(calls.slice(5).map((c) => [c.signal.aborted, c.page])).toEqual([
+      [true, 1],
+      [true, 1],
+      [false, 1],
+    ]);
+    await settle(calls[7], page(1, 3, 3, { prefix: 'approved', hasMore: false }));
+    expect(names()).toEqual(['approved 3']);
   });
 
   it('asks for the next page at once while a short page leaves nothing to scroll, else near the end', async () => {

@@ -125,6 +125,9 @@ export function useNodeList<T>({ key, fetchPage, failureText }: NodeListOptions<
         const left = query === undefined || query.getObserversCount() === 0;
         const overtaken = load.page > 1 && hashKey(load.queryKey) === firstHash;
         if (left || overtaken) {
+          // A query left while it loads goes back to what it held before, so that coming back to it loads it anew
+          // rather than waiting on the request ended here. An overtaken next page was already dropped by the library.
+          if (left) void query?.cancel({ revert: true });
           load.controller.abort();
           running.current.delete(load);
         }

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useEffect, useRef } from 'react';
+import { type Key, type ReactNode, useCallback, useEffect, useRef } from 'react';
 import type { NodeList } from '../data/node-list';
 import { useElementWidth } from './layout-hooks';
 import { palette } from './palette';
@@ -127,16 +127,23 @@ export function NodeListFrame<T>({
   const wide = perRow > 1 && columns !== undefined ? columns : null;
   const rowCount = Math.ceil(rows.length / perRow);
 
-  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
-    count: rowCount,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => wide?.rowHeight ?? estimateSize,
-    gap: wide?.rowGap ?? gap,
-    overscan: OVERSCAN,
-    getItemKey: (index) => {
+  // Kept while the rows stay: a new key function makes the virtualiser measure every row's place again.
+  const rowHeight = wide?.rowHeight ?? estimateSize;
+  const estimate = useCallback(() => rowHeight, [rowHeight]);
+  const itemKey = useCallback(
+    (index: number) => {
       const item = rows[index * perRow];
       return item === undefined ? index : `${perRow}:${String(rowKey(item))}`;
     },
+    [rows, perRow, rowKey],
+  );
+  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
+    count: rowCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: estimate,
+    gap: wide?.rowGap ?? gap,
+    overscan: OVERSCAN,
+    getItemKey: itemKey,
     measureElement: measureRow,
     observeElementRect: observeView,
     initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },

@@ -1,7 +1,8 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AccountingPurchasesPage, statusColor } from './AccountingPurchasesPage';
-import { notifyPurchaseSaved } from './purchase-events';
+import { createDataClient, DataClientProvider, markNodeStale } from '../../core/data';
+import { AccountingPurchasesPage, type ShowPurchaseInvoice, statusColor } from './AccountingPurchasesPage';
 import { path, query, setUpPurchases } from './test-support';
 
 const env = setUpPurchases();
@@ -20,15 +21,27 @@ const page = (items: object[], current: number, hasMore: boolean, total = 57) =>
 });
 
 const lists = () => env.server.requests.filter((r) => path(r) === '/purchases');
+
 /** The invoice sheet belongs to the invoices feature; the list only asks for it. */
 const noInvoice = async () => undefined;
+
+/** The list with a data client of its own, so that no answer of another test is in it. */
+function mountList(showInvoice: ShowPurchaseInvoice = noInvoice): QueryClient {
+  const client = createDataClient();
+  env.mount(
+    <DataClientProvider client={client}>
+      <AccountingPurchasesPage session={env.session()} showInvoice={showInvoice} />
+    </DataClientProvider>,
+  );
+  return client;
+}
 
 describe('the purchases list', () => {
   it('asks for the first page, shows the server total and the rows with their badges', async () => {
     env.routes(() => ({
       json: page([row(1), row(2, { date: null, status: { key: 'returned', label: 'برگشتی' } })], 1, false),
     }));
-    env.mount(<AccountingPurchasesPage session={env.session()} showInvoice={noInvoice} />);
+    mountList();
     await waitFor(() => expect(screen.getByTestId('purchases-count')).toHaveTextContent('57 فاکتور خرید'));
     expect(lists()[0]!.url).toBe('/n/purchases?page=1&per_page=10&status=all&sort_by=created_at&sort_dir=desc');
     const [first, second] = screen.getAllByTestId('purchase-card');
@@ -42,7 +55,7 @@ describe('the purchases list', () => {
   it('searches once after typing stops, clears at once, and a status chip loads only when it changes', async () => {
     const user = userEvent.setup();
     env.routes(() => ({ json: page([row(1)], 1, false) }));
-    env.mount(<AccountingPurchasesPage session={env.session()} showInvoice={noInvoice} />);
+    mountList();
     await screen.findAllByTestId('purchase-card');
     await user.type(screen.getByLabelText('جستجو در فاکتورهای خرید...'), 'رضا');
     await waitFor(() => expect(lists()).toHaveLength(2), { timeout: 2000 });
@@ -72,7 +85,7 @@ describe('the purchases list', () => {
       }
       return { json: page([row(3)], 2, false) };
     });
-    env.mount(<AccountingPurchasesPage session={env.session()} showInvoice={noInvoice} />);
+    mountList();
     await screen.findAllByTestId('purchase-card');
     const area = screen.getByTestId('pull-to-refresh');
     Object.defineProperty(area, 'scrollHeight', { value: 1000, configurable: true });
@@ -99,7 +112,7 @@ describe('the purchases list', () => {
     env.routes(() =>
       fail ? { status: 503, json: { message: 'سرور در دسترس نیست.' } } : { json: page([], 1, false, 0) },
     );
-    env.mount(<AccountingPurchasesPage session={env.session()} showInvoice={noInvoice} />);
+    mountList();
     expect(await screen.findByText('سرور در دسترس نیست.')).toBeInTheDocument();
     fail = false;
     await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
@@ -107,25 +120,26 @@ describe('the purchases list', () => {
     expect(screen.getByTestId('purchases-count')).toHaveTextContent('0 فاکتور خرید');
   });
 
-  it('reloads quietly after the invoice closes, and not after an editor left without saving', async () => {
+  it('reads again after a purchase is saved, and not when the invoice or an editor closes', async () => {
     const user = userEvent.setup();
     env.routes((r) => (path(r) === '/purchases' ? { json: page([row(1)], 1, false) } : { json: { data: {} } }));
     let closeInvoice: () => void = () => undefined;
-    const showInvoice = () => new Promise<unknown>((resolve) => (closeInvoice = () => resolve(undefined)));
-    env.mount(<AccountingPurchasesPage session={env.session()} showInvoice={showInvoice} />);
+    const client = mountList(() => new Promise<unknown>((resolve) => (closeInvoice = () => resolve(undefined))));
     await user.click((await screen.findAllByRole('button', { name: 'مشاهده' }))[0]!);
-    expect(lists()).toHaveLength(1);
     await act(async () => closeInvoice());
-    await waitFor(() => expect(lists()).toHaveLength(2));
-    expect(screen.getAllByTestId('purchase-card')).toHaveLength(1);
-
     await user.click(screen.getByRole('button', { name: 'ویرایش' }));
     await user.click(await screen.findByRole('button', { name: 'بازگشت' }));
     await screen.findByTestId('purchases-count');
-    expect(lists()).toHaveLength(2);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(lists()).toHaveLength(1);
 
-    // A purchase saved by an editor that another page opened.
-    act(() => notifyPurchaseSaved());
-    await waitFor(() => expect(lists()).toHaveLength(3));
+    // A purchase saved by any editor, this list's or another page's, makes the list stale.
+    env.routes((r) =>
+      path(r) === '/purchases' ? { json: page([row(2), row(1)], 1, false, 58) } : { json: { data: {} } },
+    );
+    act(() => markNodeStale(client, env.session(), 'purchase'));
+    await waitFor(() => expect(screen.getAllByTestId('purchase-card')).toHaveLength(2));
+    expect(screen.getByTestId('purchases-count')).toHaveTextContent('58 فاکتور خرید');
+    expect(lists()).toHaveLength(2);
   });
 });

@@ -1,7 +1,6 @@
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -11,20 +10,19 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../core/foundation/api';
+import { memo, type ReactNode, useCallback, useState } from 'react';
+import { nodeKey, useNodeList } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useService } from '../../core/react/hooks';
-import { CARD_SHADOW, PullToRefresh, palette, tapArea, useElementWidth, useSnackBar } from '../../core/ui';
+import { useService, useStableHandler } from '../../core/react/hooks';
+import { CARD_SHADOW, NodeListFrame, palette, staticClass, tapArea } from '../../core/ui';
 import { AccountingNewPurchasePage } from './AccountingNewPurchasePage';
-import { onPurchaseSaved } from './purchase-events';
 import { AccountingPurchasesApiService } from './purchases-api';
 import type { AccountingPurchaseListItem } from './purchases-records';
 
@@ -44,6 +42,7 @@ export const PurchasesTexts = {
   view: 'مشاهده',
   edit: 'ویرایش',
   loadFailed: 'دریافت اطلاعات خرید انجام نشد.',
+  listLabel: 'فاکتورهای خرید',
 } as const;
 
 export const PURCHASE_STATUS_CHIPS: ReadonlyArray<{ label: string; value: string }> = [
@@ -70,12 +69,21 @@ export function statusColor(key: string): string {
   return STATUS_COLORS[key] ?? palette.greyBlue;
 }
 
-const SEARCH_DEBOUNCE_MS = 450;
-const LOAD_MORE_DISTANCE = 260;
-/** The width from which the cards stand in two columns. */
-const GRID_WIDTH = 700;
-/** Room under the last card for the panel's dock. */
-const DOCK_ROOM = '110px';
+/** From a list this wide the cards stand in two columns, in rows of one height. */
+const TWO_COLUMNS = { minWidth: 700, count: 2, rowHeight: 212, rowGap: 4, columnGap: 12 } as const;
+/** A card's height in one column, until it is measured. */
+const CARD_HEIGHT = 214;
+// Room under the last card for the panel's dock.
+const listRoom = staticClass({ padding: '12px', paddingBottom: '110px' });
+const purchaseKey = (item: AccountingPurchaseListItem) => item.id;
+
+const emptyView = (
+  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 8, px: 3 }}>
+    <ShoppingCartOutlined sx={{ fontSize: 52, color: palette.greyLight }} />
+    <Typography sx={{ fontWeight: 800, color: palette.ink }}>{PurchasesTexts.emptyTitle}</Typography>
+    <Typography sx={{ color: palette.greyBlue, fontSize: 14 }}>{PurchasesTexts.emptyText}</Typography>
+  </Box>
+);
 
 /** Opens one purchase invoice above the list; completes when it closes. */
 export type ShowPurchaseInvoice = (
@@ -90,243 +98,31 @@ export interface AccountingPurchasesPageProps {
   showInvoice: ShowPurchaseInvoice;
 }
 
-interface ListState {
-  items: readonly AccountingPurchaseListItem[];
-  loading: boolean;
-  loadingMore: boolean;
-  error: string | null;
-  currentPage: number;
-  total: number;
-  hasMore: boolean;
-}
-
 /** The purchases section: newest first, ten a page, searched and filtered by status. */
 export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurchasesPageProps) {
   const service = useService(() => new AccountingPurchasesApiService(session));
   const nav = useNavigator();
-  const snack = useSnackBar();
-  const mounted = useMounted();
-  const [search, setSearch] = useState('');
   const [status, setStatus] = useState('all');
-  const [list, setList] = useState<ListState>({
-    items: [],
-    loading: true,
-    loadingMore: false,
-    error: null,
-    currentPage: 1,
-    total: 0,
-    hasMore: false,
+  const list = useNodeList({
+    key: nodeKey(session, 'purchases', status),
+    fetchPage: ({ page, search }) => service.getPurchases(page, search, status),
+    failureText: (error) => failureText(error, PurchasesTexts.loadFailed),
   });
-  const listRef = useRef(list);
-  listRef.current = list;
-  const filters = useRef({ search: '', status: 'all' });
-  // Each first-page load starts a generation; answers of an older one (first or next page) are dropped.
-  const generation = useRef(0);
-  const loadingMoreRef = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [areaRef, areaWidth] = useElementWidth<HTMLDivElement>();
 
-  const load = useCallback(
-    async (spinner = true) => {
-      const ticket = ++generation.current;
-      loadingMoreRef.current = false;
-      if (spinner) setList((l) => ({ ...l, loading: true, error: null, loadingMore: false }));
-      else setList((l) => ({ ...l, loadingMore: false }));
-      try {
-        const page = await service.getPurchases(1, filters.current.search, filters.current.status);
-        if (!mounted() || ticket !== generation.current) return;
-        setList((l) => ({
-          ...l,
-          items: page.items,
-          currentPage: page.pagination.currentPage,
-          total: page.pagination.total,
-          hasMore: page.pagination.hasMore,
-          error: null,
-          loading: false,
-        }));
-      } catch (failure) {
-        if (!mounted() || ticket !== generation.current) return;
-        const message = failure instanceof ApiException ? failure.message : PurchasesTexts.loadFailed;
-        setList((l) => ({ ...l, error: message, loading: false }));
-      }
-    },
-    [mounted, service],
+  const openEditor = useStableHandler(
+    (purchaseId: number | null) =>
+      void nav.push(<AccountingNewPurchasePage session={session} purchaseId={purchaseId} />),
+  );
+  const view = useStableHandler((item: AccountingPurchaseListItem) => void showInvoice(nav, item.id, session));
+  const edit = useStableHandler((item: AccountingPurchaseListItem) => openEditor(item.id));
+  const renderPurchase = useCallback(
+    (item: AccountingPurchaseListItem, index: number) => (
+      <PurchaseCard item={item} number={index + 1} onView={view} onEdit={edit} />
+    ),
+    [view, edit],
   );
 
-  const loadMore = useCallback(async () => {
-    const current = listRef.current;
-    if (loadingMoreRef.current || !current.hasMore) return;
-    loadingMoreRef.current = true;
-    const ticket = generation.current;
-    const asked = current.currentPage + 1;
-    setList((l) => ({ ...l, loadingMore: true }));
-    try {
-      const page = await service.getPurchases(asked, filters.current.search, filters.current.status);
-      if (!mounted() || ticket !== generation.current) return;
-      // A page that does not move forward ends the paging.
-      const advanced = page.pagination.currentPage > current.currentPage;
-      setList((l) => ({
-        ...l,
-        items: advanced ? [...l.items, ...page.items] : l.items,
-        currentPage: advanced ? page.pagination.currentPage : l.currentPage,
-        total: page.pagination.total,
-        hasMore: advanced && page.pagination.hasMore,
-      }));
-    } catch (failure) {
-      if (!mounted() || ticket !== generation.current) return;
-      snack.hide();
-      snack.show(failure instanceof ApiException ? failure.message : PurchasesTexts.loadFailed, 'error');
-    } finally {
-      if (mounted() && ticket === generation.current) {
-        loadingMoreRef.current = false;
-        setList((l) => ({ ...l, loadingMore: false }));
-      }
-    }
-  }, [mounted, service, snack]);
-
-  useEffect(() => {
-    void load();
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, [load]);
-
-  // A purchase saved through an editor opened elsewhere (the panel, an invoice, an inventory increase).
-  const ownEditorOpen = useRef(false);
-  useEffect(
-    () =>
-      onPurchaseSaved(() => {
-        if (!ownEditorOpen.current) void load(false);
-      }),
-    [load],
-  );
-
-  const onScroll = () => {
-    const area = scrollRef.current;
-    const current = listRef.current;
-    if (!area || current.loading || loadingMoreRef.current || !current.hasMore) return;
-    const max = area.scrollHeight - area.clientHeight;
-    if (area.scrollTop >= max - LOAD_MORE_DISTANCE) void loadMore();
-  };
-
-  const onSearch = (text: string) => {
-    setSearch(text);
-    filters.current = { ...filters.current, search: text };
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void load();
-    }, SEARCH_DEBOUNCE_MS);
-  };
-
-  const clearSearch = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    setSearch('');
-    filters.current = { ...filters.current, search: '' };
-    void load();
-  };
-
-  const changeStatus = (value: string) => {
-    if (value === filters.current.status) return;
-    setStatus(value);
-    filters.current = { ...filters.current, status: value };
-    void load();
-  };
-
-  const openEditor = async (purchaseId: number | null) => {
-    ownEditorOpen.current = true;
-    const saved = await nav.push<boolean>(<AccountingNewPurchasePage session={session} purchaseId={purchaseId} />);
-    ownEditorOpen.current = false;
-    if (saved === true && mounted()) void load(false);
-  };
-
-  const openInvoice = async (item: AccountingPurchaseListItem) => {
-    await showInvoice(nav, item.id, session);
-    if (mounted()) void load(false);
-  };
-
-  const grid = areaWidth >= GRID_WIDTH;
-  const { items, loading, loadingMore, error, total } = list;
-
-  let body: ReactNode;
-  if (loading && items.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress role="progressbar" aria-label={PurchasesTexts.loading} sx={{ color: palette.brand }} />
-      </Box>
-    );
-  } else if (error !== null && items.length === 0) {
-    body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          px: 3,
-        }}
-      >
-        <CloudOffRounded sx={{ fontSize: 48, color: palette.error }} />
-        <Typography sx={{ color: palette.greyBlue, textAlign: 'center' }}>{error}</Typography>
-        <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => void load()}>
-          {PurchasesTexts.retry}
-        </Button>
-      </Box>
-    );
-  } else if (items.length > 0) {
-    body = (
-      <PullToRefresh onRefresh={() => load(false)} scrollRef={scrollRef}>
-        <Box
-          data-testid="purchases-list"
-          data-layout={grid ? 'grid' : 'list'}
-          sx={
-            grid
-              ? {
-                  display: 'grid',
-                  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                  gridAutoRows: '212px',
-                  columnGap: '12px',
-                  rowGap: '4px',
-                  p: '12px',
-                  pb: DOCK_ROOM,
-                }
-              : { display: 'flex', flexDirection: 'column', gap: '10px', p: '12px', pb: DOCK_ROOM }
-          }
-        >
-          {items.map((item, index) => (
-            <PurchaseCard
-              key={item.id}
-              item={item}
-              number={index + 1}
-              onView={() => void openInvoice(item)}
-              onEdit={() => void openEditor(item.id)}
-            />
-          ))}
-          {loadingMore && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-              <CircularProgress size={22} />
-            </Box>
-          )}
-        </Box>
-      </PullToRefresh>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={() => load(false)} scrollRef={scrollRef}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 8, px: 3 }}>
-          <ShoppingCartOutlined sx={{ fontSize: 52, color: palette.greyLight }} />
-          <Typography sx={{ fontWeight: 800, color: palette.ink }}>{PurchasesTexts.emptyTitle}</Typography>
-          <Typography sx={{ color: palette.greyBlue, fontSize: 14 }}>{PurchasesTexts.emptyText}</Typography>
-        </Box>
-      </PullToRefresh>
-    );
-  }
-
+  const { search, loading, total } = list;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
       <Box sx={{ bgcolor: palette.white, px: 1.5, pt: 1.5, pb: 1, borderBottom: `1px solid ${palette.line}` }}>
@@ -336,7 +132,7 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
             size="small"
             value={search}
             placeholder={PurchasesTexts.search}
-            onChange={(event) => onSearch(event.target.value)}
+            onChange={(event) => list.setSearch(event.target.value)}
             sx={{ '& .MuiOutlinedInput-root': { borderRadius: '14px', bgcolor: palette.surfaceSoft } }}
             slotProps={{
               htmlInput: { 'aria-label': PurchasesTexts.search },
@@ -348,7 +144,7 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
                 ),
                 endAdornment: search ? (
                   <InputAdornment position="end">
-                    <IconButton size="small" aria-label={PurchasesTexts.clearSearch} onClick={clearSearch}>
+                    <IconButton size="small" aria-label={PurchasesTexts.clearSearch} onClick={list.clearSearch}>
                       <CloseRounded fontSize="small" />
                     </IconButton>
                   </InputAdornment>
@@ -359,7 +155,7 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
           <Button
             variant="contained"
             startIcon={<AddShoppingCartRounded />}
-            onClick={() => void openEditor(null)}
+            onClick={() => openEditor(null)}
             sx={{
               ...tapArea(48, 40),
               flexShrink: 0,
@@ -381,7 +177,7 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
                 key={chip.value}
                 role="tab"
                 aria-selected={selected}
-                onClick={() => changeStatus(chip.value)}
+                onClick={() => setStatus(chip.value)}
                 sx={{
                   ...tapArea(48, 27),
                   flexShrink: 0,
@@ -413,7 +209,7 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
               <IconButton
                 aria-label={PurchasesTexts.refresh}
                 disabled={loading}
-                onClick={() => void load(false)}
+                onClick={() => void list.refresh()}
                 sx={tapArea(40, 40)}
               >
                 <RefreshRounded />
@@ -422,13 +218,18 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
           </Tooltip>
         </Box>
       </Box>
-      <Box
-        ref={areaRef}
-        onScrollCapture={onScroll}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        {body}
-      </Box>
+      <NodeListFrame
+        list={list}
+        label={PurchasesTexts.listLabel}
+        rowKey={purchaseKey}
+        renderRow={renderPurchase}
+        estimateSize={CARD_HEIGHT}
+        gap={10}
+        columns={TWO_COLUMNS}
+        className={listRoom}
+        empty={emptyView}
+        testId="purchases-list"
+      />
     </Box>
   );
 }
@@ -451,7 +252,7 @@ function MiniInfo({ icon, caption, value, ltr }: { icon: ReactNode; caption: str
   );
 }
 
-function PurchaseCard({
+const PurchaseCard = memo(function PurchaseCard({
   item,
   number,
   onView,
@@ -459,14 +260,14 @@ function PurchaseCard({
 }: {
   item: AccountingPurchaseListItem;
   number: number;
-  onView: () => void;
-  onEdit: () => void;
+  onView: (item: AccountingPurchaseListItem) => void;
+  onEdit: (item: AccountingPurchaseListItem) => void;
 }) {
   const color = statusColor(item.statusKey);
   return (
     <Box
       data-testid="purchase-card"
-      onClick={onView}
+      onClick={() => onView(item)}
       sx={{
         cursor: 'pointer',
         bgcolor: palette.white,
@@ -544,7 +345,7 @@ function PurchaseCard({
             aria-label={PurchasesTexts.view}
             onClick={(event) => {
               event.stopPropagation();
-              onView();
+              onView(item);
             }}
             sx={{
               ...tapArea(36, 36),
@@ -561,7 +362,7 @@ function PurchaseCard({
             aria-label={PurchasesTexts.edit}
             onClick={(event) => {
               event.stopPropagation();
-              onEdit();
+              onEdit(item);
             }}
             sx={{ ...tapArea(36, 36), border: `1px solid ${palette.brand}`, color: palette.brand }}
           >
@@ -571,4 +372,4 @@ function PurchaseCard({
       </Box>
     </Box>
   );
-}
+});

@@ -2,39 +2,37 @@ import type { CSSObject } from '@emotion/react';
 import AddRounded from '@mui/icons-material/AddRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
+import { nodeKey, useNodeList } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useRequestGuard, useService, useStableHandler } from '../../core/react/hooks';
+import { useService, useStableHandler } from '../../core/react/hooks';
 import {
   appTheme,
   FONT_STACK,
+  NodeListFrame,
   PlainIconButton,
-  PullToRefresh,
   palette,
   plainIconButtonClass,
   plainSmallIcon,
   staticClass,
-  useSnackBar,
 } from '../../core/ui';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
 import { SaleColors } from './sale-editor-fields';
-import { AccountingSalesApiException, AccountingSalesApiService } from './sales-api';
+import { AccountingSalesApiService } from './sales-api';
 import type { AccountingSaleListItem } from './sales-records';
 
 export const SalesListTexts = {
@@ -92,8 +90,6 @@ export function badgeOf(item: AccountingSaleListItem): { key: string; label: str
     : { key: item.receiptStatusKey, label: item.receiptStatusLabel };
 }
 
-const SEARCH_DELAY_MS = 450;
-
 // The page's frame is drawn again with every answer: its styles are written once.
 const pageClasses = {
   root: staticClass({
@@ -116,25 +112,14 @@ const pageClasses = {
 };
 
 const listClasses = {
-  container: staticClass({ containerType: 'inline-size' }),
-  grid: staticClass({
-    display: 'grid',
-    gridTemplateColumns: 'minmax(0, 1fr)',
-    rowGap: '10px',
-    paddingLeft: '14px',
-    paddingRight: '14px',
-    paddingTop: '4px',
-    // Room for the panel's dock, which floats over the end of the list.
-    paddingBottom: '120px',
-    '@container (min-width: 700px)': {
-      gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-      gridAutoRows: '212px',
-      rowGap: '4px',
-      columnGap: '12px',
-    },
-  }),
+  // Room for the panel's dock, which floats over the end of the list.
+  room: staticClass({ paddingLeft: '14px', paddingRight: '14px', paddingTop: '4px', paddingBottom: '120px' }),
 };
-const LOAD_AHEAD_PX = 260;
+/** From a list this wide the cards stand in two columns, in rows of one height. */
+const TWO_COLUMNS = { minWidth: 700, count: 2, rowHeight: 212, rowGap: 4, columnGap: 12 } as const;
+/** A card's height in one column, until it is measured. */
+const CARD_HEIGHT = 200;
+const saleKey = (item: AccountingSaleListItem) => item.id;
 
 // The cards are drawn with classes written once: a page of ten cards costs no style work when it arrives.
 const text = { margin: 0, lineHeight: 1.5, fontFamily: FONT_STACK, fontWeight: 400 };
@@ -458,25 +443,16 @@ const SalesCount = memo(function SalesCount({
   );
 });
 
-interface ListState {
-  items: AccountingSaleListItem[];
-  loading: boolean;
-  loadingMore: boolean;
-  error: string | null;
-  page: number;
-  total: number;
-  hasMore: boolean;
-}
+const emptyView = (
+  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, pt: 10 }}>
+    <ReceiptLongRounded sx={{ fontSize: 64, color: SaleColors.paleGrey }} />
+    <Typography sx={{ fontWeight: 800 }}>{SalesListTexts.emptyTitle}</Typography>
+    <Typography sx={{ color: SaleColors.grey, fontSize: 13 }}>{SalesListTexts.emptyHint}</Typography>
+  </Box>
+);
 
-const INITIAL: ListState = {
-  items: [],
-  loading: true,
-  loadingMore: false,
-  error: null,
-  page: 1,
-  total: 0,
-  hasMore: false,
-};
+/** Opens a sale invoice above the list; completes when it closes. */
+export type ShowSaleInvoice = (nav: Navigator, saleId: number, session: AccountingNodeSession) => Promise<unknown>;
 
 /** The sales section: ten sales at a time, newest first, by status chip and search. */
 export function AccountingSalesPage({
@@ -485,265 +461,75 @@ export function AccountingSalesPage({
 }: {
   session: AccountingNodeSession;
   /** The sale invoice sheet, given by the app (it belongs to the invoices feature). */
-  showInvoice: (nav: Navigator, saleId: number, session: AccountingNodeSession) => Promise<unknown>;
+  showInvoice: ShowSaleInvoice;
 }) {
   const service = useService(() => new AccountingSalesApiService(session));
   const nav = useNavigator();
-  const snack = useSnackBar();
-  const mounted = useMounted();
-  const guard = useRequestGuard();
-  const [state, setState] = useState<ListState>(INITIAL);
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  const [search, setSearch] = useState('');
-  const searchRef = useRef('');
   const [status, setStatus] = useState('all');
-  const statusRef = useRef('all');
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const list = useNodeList({
+    key: nodeKey(session, 'sales', status),
+    fetchPage: ({ page, search }) => service.getSales(page, search, status),
+    failureText: (error) => failureText(error, SalesListTexts.failed),
+  });
   const opening = useRef(false);
-  const generation = useRef(0);
 
-  const loadSales = useCallback(
-    async (showLoading = true) => {
-      // A first-page load makes every running load stale, a next page included.
-      const ticket = guard.begin();
-      generation.current++;
-      if (showLoading) setState((s) => ({ ...s, loading: true, error: null, loadingMore: false }));
-      try {
-        const answer = await service.getSales(1, searchRef.current, statusRef.current);
-        if (!mounted() || !guard.isLatest(ticket)) return;
-        // Drawn in this same task, so the next frame shows the page rather than one more frame of the spinner.
-        flushSync(() =>
-          setState((s) => ({
-            ...s,
-            items: [...answer.items],
-            page: answer.pagination.currentPage,
-            total: answer.pagination.total,
-            hasMore: answer.pagination.hasMore,
-            error: null,
-            loading: false,
-            loadingMore: false,
-          })),
-        );
-      } catch (error) {
-        if (!mounted() || !guard.isLatest(ticket)) return;
-        const message = error instanceof AccountingSalesApiException ? error.message : SalesListTexts.failed;
-        setState((s) => ({ ...s, error: message, loading: false, loadingMore: false }));
-      }
-    },
-    [guard, mounted, service],
-  );
-
-  const loadMore = useCallback(async () => {
-    const current = stateRef.current;
-    if (current.loadingMore || !current.hasMore || current.loading) return;
-    // A next page belongs to the list it continues: a first-page load since then drops it.
-    const listGeneration = generation.current;
-    const next = current.page + 1;
-    stateRef.current = { ...current, loadingMore: true };
-    setState((s) => ({ ...s, loadingMore: true }));
-    try {
-      const answer = await service.getSales(next, searchRef.current, statusRef.current);
-      if (!mounted() || listGeneration !== generation.current) return;
-      // A page that does not advance ends the paging.
-      const advanced = answer.pagination.currentPage > current.page;
-      setState((s) => ({
-        ...s,
-        items: advanced ? [...s.items, ...answer.items] : s.items,
-        page: advanced ? answer.pagination.currentPage : s.page,
-        total: answer.pagination.total,
-        hasMore: advanced && answer.pagination.hasMore,
-        loadingMore: false,
-      }));
-    } catch (error) {
-      if (!mounted() || listGeneration !== generation.current) return;
-      if (error instanceof AccountingSalesApiException) snack.showError(error.message);
-      setState((s) => ({ ...s, loadingMore: false }));
-    }
-  }, [mounted, service, snack]);
-
-  useEffect(() => {
-    void loadSales();
-    return () => {
-      if (searchTimer.current) clearTimeout(searchTimer.current);
-    };
-  }, [loadSales]);
-
-  const onScroll = () => {
-    const el = scrollRef.current;
-    const s = stateRef.current;
-    if (!el || s.loading || s.loadingMore || !s.hasMore) return;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_AHEAD_PX) void loadMore();
-  };
-
-  const onScrollRef = useRef(onScroll);
-  onScrollRef.current = onScroll;
-  const hasItems = state.items.length > 0;
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element || !hasItems) return;
-    const listener = () => onScrollRef.current();
-    element.addEventListener('scroll', listener, { passive: true });
-    return () => element.removeEventListener('scroll', listener);
-  }, [hasItems]);
-
-  // A short first page leaves nothing to scroll: the next one is asked for at once.
-  useEffect(() => {
-    if (!state.loading && !state.loadingMore && state.hasMore) onScroll();
-  });
-
-  const changeStatus = useStableHandler((value: string) => {
-    if (value === statusRef.current) return;
-    statusRef.current = value;
-    setStatus(value);
-    void loadSales();
-  });
-
-  const onSearchChanged = useStableHandler((text: string) => {
-    searchRef.current = text;
-    setSearch(text);
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => {
-      searchTimer.current = null;
-      void loadSales();
-    }, SEARCH_DELAY_MS);
-  });
-
-  const clearSearch = useStableHandler(() => {
-    if (searchRef.current === '') return;
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = null;
-    searchRef.current = '';
-    setSearch('');
-    void loadSales();
-  });
-  const refresh = useStableHandler(() => void loadSales(false));
+  const changeStatus = useStableHandler((value: string) => setStatus(value));
+  const refresh = useStableHandler(() => void list.refresh());
 
   /** Opens one page or sheet at a time, so that a double tap does not push two. */
-  const open = useCallback(
-    async (action: () => Promise<unknown>, reloadWhen: (result: unknown) => boolean) => {
-      if (opening.current) return;
-      opening.current = true;
-      let result: unknown;
-      try {
-        result = await action();
-      } finally {
-        opening.current = false;
-      }
-      if (mounted() && reloadWhen(result)) void loadSales(false);
-    },
-    [loadSales, mounted],
-  );
+  const open = useCallback(async (action: () => Promise<unknown>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await action();
+    } finally {
+      opening.current = false;
+    }
+  }, []);
 
   const showDetails = useCallback(
-    (item: AccountingSaleListItem) =>
-      void open(
-        () => showInvoice(nav, item.id, session),
-        () => true,
-      ),
+    (item: AccountingSaleListItem) => void open(() => showInvoice(nav, item.id, session)),
     [nav, open, session, showInvoice],
   );
   const editSale = useCallback(
     (item: AccountingSaleListItem) =>
-      void open(
-        () => nav.push<boolean>(<AccountingNewSalePage session={session} saleId={item.id} />),
-        (result) => result === true,
-      ),
+      void open(() => nav.push(<AccountingNewSalePage session={session} saleId={item.id} />)),
     [nav, open, session],
   );
-  const openNewSale = useStableHandler(
-    () =>
-      void open(
-        () => nav.push<boolean>(<AccountingNewSalePage session={session} />),
-        (result) => result === true,
-      ),
+  const openNewSale = useStableHandler(() => void open(() => nav.push(<AccountingNewSalePage session={session} />)));
+  const openFastSale = useStableHandler(() => void open(() => nav.push(<AccountingFastSalePage session={session} />)));
+  const renderSale = useCallback(
+    (item: AccountingSaleListItem, index: number) => (
+      <SaleCard item={item} position={index + 1} onView={showDetails} onEdit={editSale} />
+    ),
+    [showDetails, editSale],
   );
-  const openFastSale = useStableHandler(
-    () =>
-      void open(
-        () => nav.push(<AccountingFastSalePage session={session} />),
-        () => true,
-      ),
-  );
-
-  const { items, loading, loadingMore, error, total } = state;
-  let body: ReactNode;
-  if (loading && items.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={SalesListTexts.loading} />
-      </Box>
-    );
-  } else if (error !== null && items.length === 0) {
-    body = (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          px: 3,
-        }}
-      >
-        <CloudOffRounded sx={{ fontSize: 52, color: SaleColors.red }} />
-        <Typography sx={{ textAlign: 'center' }}>{error}</Typography>
-        <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => void loadSales()}>
-          {SalesListTexts.retry}
-        </Button>
-      </Box>
-    );
-  } else if (items.length > 0) {
-    body = (
-      <PullToRefresh scrollRef={scrollRef} onRefresh={() => loadSales(false)}>
-        <div className={listClasses.container}>
-          {/* biome-ignore lint/a11y/useSemanticElements: a grid of cards; a list element would bring its own styles. */}
-          <div role="list" aria-label={SalesListTexts.title} className={listClasses.grid}>
-            {items.map((item, index) => (
-              // biome-ignore lint/a11y/useSemanticElements: the grid's cells; a list element would bring its own styles.
-              <div key={item.id} role="listitem">
-                <SaleCard item={item} position={index + 1} onView={showDetails} onEdit={editSale} />
-              </div>
-            ))}
-            {loadingMore && (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 1.5 }}>
-                <CircularProgress size={22} />
-              </Box>
-            )}
-          </div>
-        </div>
-      </PullToRefresh>
-    );
-  } else {
-    body = (
-      <PullToRefresh scrollRef={scrollRef} onRefresh={() => loadSales(false)}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, pt: 10 }}>
-          <ReceiptLongRounded sx={{ fontSize: 64, color: SaleColors.paleGrey }} />
-          <Typography sx={{ fontWeight: 800 }}>{SalesListTexts.emptyTitle}</Typography>
-          <Typography sx={{ color: SaleColors.grey, fontSize: 13 }}>{SalesListTexts.emptyHint}</Typography>
-        </Box>
-      </PullToRefresh>
-    );
-  }
 
   return (
     <div dir="rtl" className={pageClasses.root}>
       <header className={pageClasses.header}>
         <SalesListControls
-          search={search}
+          search={list.search}
           status={status}
-          onSearch={onSearchChanged}
-          onClear={clearSearch}
+          onSearch={list.setSearch}
+          onClear={list.clearSearch}
           onStatus={changeStatus}
           onFastSale={openFastSale}
           onNewSale={openNewSale}
         />
-        <SalesCount loading={loading} total={total} onRefresh={refresh} />
+        <SalesCount loading={list.loading} total={list.total} onRefresh={refresh} />
       </header>
-      {body}
+      <NodeListFrame
+        list={list}
+        label={SalesListTexts.title}
+        rowKey={saleKey}
+        renderRow={renderSale}
+        estimateSize={CARD_HEIGHT}
+        gap={10}
+        columns={TWO_COLUMNS}
+        className={listClasses.room}
+        empty={emptyView}
+      />
     </div>
   );
 }

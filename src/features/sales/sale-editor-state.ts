@@ -15,7 +15,7 @@ import {
   parseDecimalField,
   roundHalfAwayFromZero,
 } from '../../core/foundation/number-text';
-import { isMissingPlugin } from '../../core/platform/platform-error';
+import { isMissingPlugin, isPlatformError } from '../../core/platform/platform-error';
 import type { EditorCell } from '../../core/react/editor-state';
 import type { AccountingNewSaleApiService } from './new-sale-api';
 import {
@@ -1077,7 +1077,8 @@ export function scanFailureText(error: unknown, missingMethod: boolean): string 
     if (code === 'BARCODE_SCANNER_BUSY') return ScanTexts.busy;
     if (code === 'BARCODE_CAMERA_PERMISSION_DENIED') return ScanTexts.permission;
     if (code === 'BARCODE_SCANNER_UNAVAILABLE') return ScanTexts.unavailable;
-    const message = error instanceof Error ? error.message.trim() : '';
+    // A coded failure is the host's own, written for the user.
+    const message = isPlatformError(error) ? error.message.trim() : '';
     return message || ScanTexts.failed;
   }
   return ScanTexts.failed;

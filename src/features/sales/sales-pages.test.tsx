@@ -1,14 +1,16 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDataClient, DataClientProvider, markNodeStale } from '../../core/data';
 import type { RecordedRequest } from '../../core/foundation/api/testing/http-test-server';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
-import { AccountingSalesPage, badgeColor } from './AccountingSalesPage';
+import { AccountingSalesPage, badgeColor, type ShowSaleInvoice } from './AccountingSalesPage';
 import { LookupOption, WarehouseOption } from './new-sale-records';
 import { openLookupSheet, openProductSheet, openStaticSheet, openWarehouseSheet } from './sale-editor-sheets';
 import { LOOKUP_CLEAR } from './sale-editor-state';
@@ -45,6 +47,19 @@ const page = (items: object[], pagination: object) => ({ json: { data: { items, 
 /** The invoice sheet belongs to the invoices feature; the list only asks for it. */
 const noInvoice = async () => undefined;
 
+/** The sales list with a data client of its own, so that no answer of another test is in it. */
+function salesList(showInvoice: ShowSaleInvoice = noInvoice): QueryClient {
+  const client = createDataClient();
+  render(
+    <TestAppProviders>
+      <DataClientProvider client={client}>
+        <AccountingSalesPage session={session} showInvoice={showInvoice} />
+      </DataClientProvider>
+    </TestAppProviders>,
+  );
+  return client;
+}
+
 describe('the sales list', () => {
   it('shows the count of the query, the badges by status and the missing date', async () => {
     server.reply(
@@ -56,11 +71,7 @@ describe('the sales list', () => {
         { current_page: 1, total: 12, has_more: false },
       ),
     );
-    render(
-      <TestAppProviders>
-        <AccountingSalesPage session={session} showInvoice={noInvoice} />
-      </TestAppProviders>,
-    );
+    salesList();
     expect(screen.getByTestId('sales-count')).toHaveTextContent('در حال دریافت...');
     expect(await screen.findByText('12 فاکتور')).toBeInTheDocument();
     expect(queryOf(requestsTo('/n/sales')[0])).toEqual({
@@ -82,14 +93,10 @@ describe('the sales list', () => {
     ]);
   });
 
-  it('asks for a chip once, keeps the rows until the answer, and searches 450 ms after typing', async () => {
+  it('asks for a chip once, keeps the rows until the answer, and searches once typing pauses', async () => {
     const user = userEvent.setup();
     server.reply(page([sale(1)], { current_page: 1, total: 1, has_more: false }));
-    render(
-      <TestAppProviders>
-        <AccountingSalesPage session={session} showInvoice={noInvoice} />
-      </TestAppProviders>,
-    );
+    salesList();
     await screen.findByText('فروش 1');
     await user.click(screen.getByRole('button', { name: 'همه' }));
     expect(requestsTo('/n/sales')).toHaveLength(1);
@@ -126,11 +133,11 @@ describe('the sales list', () => {
       if (n === 2) return page([sale(3)], { current_page: 2, total: 30, has_more: true });
       return page([sale(9)], { current_page: 2, total: 30, has_more: true });
     });
-    render(
-      <TestAppProviders>
-        <AccountingSalesPage session={session} showInvoice={noInvoice} />
-      </TestAppProviders>,
-    );
+    salesList();
+    // A view of 500 px that two cards do not fill: the next page is asked for at once.
+    const area = screen.getByTestId('pull-to-refresh');
+    Object.defineProperty(area, 'clientHeight', { value: 500, configurable: true });
+    Object.defineProperty(area, 'scrollHeight', { value: 300, configurable: true });
     await screen.findByText('فروش 3');
     await waitFor(() => expect(requestsTo('/n/sales')).toHaveLength(3));
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -141,11 +148,7 @@ describe('the sales list', () => {
 
   it('reloads without its spinner when pulled, keeping the rows', async () => {
     server.reply(page([sale(1)], { current_page: 1, total: 1, has_more: false }));
-    render(
-      <TestAppProviders>
-        <AccountingSalesPage session={session} showInvoice={noInvoice} />
-      </TestAppProviders>,
-    );
+    salesList();
     await screen.findByText('فروش 1');
     server.reply({ delayMs: 150, ...page([sale(2)], { current_page: 1, total: 1, has_more: false }) });
     const area = screen.getByTestId('pull-to-refresh');
@@ -159,14 +162,34 @@ describe('the sales list', () => {
     expect(await screen.findByText('فروش 2')).toBeInTheDocument();
   });
 
+  it('shows a sale booked elsewhere at once, and reads nothing again when the invoice closes', async () => {
+    const user = userEvent.setup();
+    server.reply(page([sale(1)], { current_page: 1, total: 1, has_more: false }));
+    let closeInvoice: () => void = () => undefined;
+    const opened: number[] = [];
+    const client = salesList(async (_nav, saleId) => {
+      opened.push(saleId);
+      await new Promise<void>((resolve) => (closeInvoice = resolve));
+    });
+    await user.click(await screen.findByRole('article', { name: 'فروش 1' }));
+    // A second tap while the sheet is open opens nothing more.
+    await user.click(screen.getByRole('button', { name: 'مشاهده' }));
+    expect(opened).toEqual([1]);
+    await act(async () => closeInvoice());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requestsTo('/n/sales')).toHaveLength(1);
+
+    server.reply(page([sale(2), sale(1)], { current_page: 1, total: 2, has_more: false }));
+    act(() => markNodeStale(client, session, 'sale'));
+    expect(await screen.findByText('فروش 2')).toBeInTheDocument();
+    expect(screen.getByTestId('sales-count')).toHaveTextContent('2 فاکتور');
+    expect(requestsTo('/n/sales')).toHaveLength(2);
+  });
+
   it('shows a failed first load with a retry', async () => {
     const user = userEvent.setup();
     server.reply({ status: 500, body: '<html>' });
-    render(
-      <TestAppProviders>
-        <AccountingSalesPage session={session} showInvoice={noInvoice} />
-      </TestAppProviders>,
-    );
+    salesList();
     expect(await screen.findByText('پاسخ فهرست فروش سرور معتبر نیست.')).toBeInTheDocument();
     server.reply(page([], { current_page: 1, total: 0 }));
     await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
