@@ -84,12 +84,11 @@ export function filterBills(bills: readonly AccountBill[], filter: BillFilter): 
 
 export function BillsPage({ token }: BillsPageProps) {
   const service = useService(() => new BillsApiService(token));
-  const fetch = useCallback(() => service.getBills(), [service]);
+  const fetch = useCallback((signal: AbortSignal) => service.getBills(signal), [service]);
   const [filter, setFilter] = useState<BillFilter>('all');
   return (
     <AccountListPage
       dataKey={['account', 'bills']}
-      token={token}
       fetch={fetch}
       exception={BillsApiException}
       texts={BillsTexts}

@@ -150,3 +150,18 @@ describe('bills page', () => {
     expect(screen.getByText('دریافت فاکتورها ناموفق بود')).toBeInTheDocument();
   });
 });
+
+describe('an account list page that goes away', () => {
+  it.each([
+    ['payments', () => <env.pages.PaymentsPage token="tok" />],
+    ['bills', () => <env.pages.BillsPage token="tok" />],
+  ])('%s: its running read is ended on the wire', async (_, page) => {
+    env.server.closed.length = 0;
+    env.server.reply({ stall: 'before-head' });
+    const view = mount(page());
+    await env.server.untilReceived(1);
+    view.unmount();
+    await env.server.untilClosed(1);
+    expect(env.server.closed).toHaveLength(1);
+  });
+});

@@ -85,12 +85,11 @@ export function filterPayments(payments: readonly AccountPayment[], filter: Paym
 
 export function PaymentsPage({ token }: PaymentsPageProps) {
   const service = useService(() => new PaymentsApiService(token));
-  const fetch = useCallback(() => service.getPayments(), [service]);
+  const fetch = useCallback((signal: AbortSignal) => service.getPayments(signal), [service]);
   const [filter, setFilter] = useState<PaymentFilter>('all');
   return (
     <AccountListPage
       dataKey={['account', 'payments']}
-      token={token}
       fetch={fetch}
       exception={PaymentsApiException}
       texts={PaymentsTexts}

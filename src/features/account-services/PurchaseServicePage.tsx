@@ -45,7 +45,7 @@ export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments
     key: ['account', 'plans'],
     exception: PurchaseServiceApiException,
     failureText: PurchasePageTexts.plansFailed,
-    fetch: () => api.getPlans(),
+    fetch: (signal) => api.getPlans(signal),
   });
   const [planId, setPlanId] = useState<number | null>(null);
   const [durationMonths, setDurationMonths] = useState(1);

@@ -72,7 +72,7 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
     key: ['account', 'tickets', ticketId],
     exception: SupportTicketsApiException,
     failureText: ConversationTexts.loadFailed,
-    fetch: () => service.getTicket(ticketId),
+    fetch: (signal) => service.getTicket(ticketId, signal),
   });
   const conversation = page.data;
 

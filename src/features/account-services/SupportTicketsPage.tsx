@@ -56,7 +56,7 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
     key: ['account', 'tickets'],
     exception: SupportTicketsApiException,
     failureText: SupportTicketsTexts.loadFailed,
-    fetch: () => service.getTickets(),
+    fetch: (signal) => service.getTickets(signal),
   });
   const { data, refresh } = page;
 

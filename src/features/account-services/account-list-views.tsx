@@ -30,7 +30,6 @@ interface ListItem {
  */
 export function AccountListPage<T, Item extends ListItem>({
   dataKey: key,
-  token,
   fetch,
   exception,
   texts,
@@ -44,8 +43,8 @@ export function AccountListPage<T, Item extends ListItem>({
 }: {
   /** `['account', <domain>]` of what the page lists. */
   dataKey: DataKey;
-  token: string;
-  fetch: (token: string) => Promise<T>;
+  /** Reads the list through a service built with the account token; the signal fires when the page goes away. */
+  fetch: (signal: AbortSignal) => Promise<T>;
   exception: AccountExceptionClass;
   texts: AccountListTexts;
   items: (data: T) => readonly Item[];
@@ -57,7 +56,7 @@ export function AccountListPage<T, Item extends ListItem>({
   stateMaxWidth?: number;
   empty: ReactNode;
 }) {
-  const page = useAccountPageData({ key, exception, failureText: texts.loadFailed, fetch: () => fetch(token) });
+  const page = useAccountPageData({ key, exception, failureText: texts.loadFailed, fetch });
   const layout = listLayout(useScreenSize());
   return (
     <ListFrame

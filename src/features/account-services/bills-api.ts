@@ -18,8 +18,8 @@ export class BillsApiService extends ApiServiceBase<'getBills'> {
     super(settings, { accessToken: token });
   }
 
-  getBills(): Promise<BillsData> {
-    return this.requestAndRead({ kind: 'getBills', method: 'GET', url: ApiConfig.accountBills }, (answer) =>
+  getBills(signal?: AbortSignal): Promise<BillsData> {
+    return this.requestAndRead({ kind: 'getBills', method: 'GET', url: ApiConfig.accountBills, signal }, (answer) =>
       BillsData.fromResponse(answer),
     );
   }

@@ -18,9 +18,10 @@ export class PaymentsApiService extends ApiServiceBase<'getPayments'> {
     super(settings, { accessToken: token });
   }
 
-  getPayments(): Promise<PaymentsData> {
-    return this.requestAndRead({ kind: 'getPayments', method: 'GET', url: ApiConfig.accountPayments }, (answer) =>
-      PaymentsData.fromResponse(answer),
+  getPayments(signal?: AbortSignal): Promise<PaymentsData> {
+    return this.requestAndRead(
+      { kind: 'getPayments', method: 'GET', url: ApiConfig.accountPayments, signal },
+      (answer) => PaymentsData.fromResponse(answer),
     );
   }
 }

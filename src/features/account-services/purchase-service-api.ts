@@ -42,10 +42,11 @@ export class PurchaseServiceApiService extends AccountJsonApiService {
 
   // Records are built after the request has returned: their format failures reach the caller as they are.
 
-  async getPlans(): Promise<PurchasePlansData> {
+  async getPlans(signal?: AbortSignal): Promise<PurchasePlansData> {
     const answer = await this.send(PurchaseServiceFallbacks.getPlans, {
       method: 'GET',
       url: ApiConfig.accountPlans,
+      signal,
     });
     return PurchasePlansData.fromResponse(answer);
   }
@@ -59,10 +60,11 @@ export class PurchaseServiceApiService extends AccountJsonApiService {
     return PurchaseOrderResult.fromResponse(answer);
   }
 
-  async getOrder(orderId: number): Promise<PurchaseOrder> {
+  async getOrder(orderId: number, signal?: AbortSignal): Promise<PurchaseOrder> {
     const answer = await this.send(PurchaseServiceFallbacks.getOrder, {
       method: 'GET',
       url: ApiConfig.accountOrder(orderId),
+      signal,
     });
     const order = objectOf(objectOf(answer.data).order);
     if (Object.keys(order).length === 0) throw new FormatFailure('Purchase order data is missing');

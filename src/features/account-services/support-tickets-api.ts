@@ -43,18 +43,20 @@ export class SupportTicketsApiService extends AccountJsonApiService {
     super(settings, { accessToken: token });
   }
 
-  async getTickets(): Promise<SupportTicketsData> {
+  async getTickets(signal?: AbortSignal): Promise<SupportTicketsData> {
     const answer = await this.send(SupportTicketsFallbacks.getTickets, {
       method: 'GET',
       url: ApiConfig.accountTickets,
+      signal,
     });
     return SupportTicketsData.fromResponse(answer);
   }
 
-  async getTicket(ticketId: number): Promise<SupportTicketConversation> {
+  async getTicket(ticketId: number, signal?: AbortSignal): Promise<SupportTicketConversation> {
     const answer = await this.send(SupportTicketsFallbacks.getTicket, {
       method: 'GET',
       url: ApiConfig.accountTicket(ticketId),
+      signal,
     });
     return SupportTicketConversation.fromResponse(answer);
   }

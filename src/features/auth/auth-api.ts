@@ -60,9 +60,16 @@ export class AuthApiService extends ApiServiceBase<'json'> {
 
   /**
    * GET, or POST with the JSON text of `body` (of an empty object when none); "Authorization" only with a
-   * non-blank token. Returns the decoded answer; the operations read their records from it.
+   * non-blank token. Returns the decoded answer; the operations read their records from it. The signal ends a GET
+   * whose reader left; a POST ignores it.
    */
-  protected sendJsonRequest(method: string, uri: URL, body?: JsonObject, token?: string): Promise<JsonObject> {
+  protected sendJsonRequest(
+    method: string,
+    uri: URL,
+    body?: JsonObject,
+    token?: string,
+    signal?: AbortSignal,
+  ): Promise<JsonObject> {
     if (method !== 'GET' && method !== 'POST') return Promise.reject(new AuthApiException(UNEXPECTED));
     return this.request({
       kind: 'json',
@@ -70,6 +77,7 @@ export class AuthApiService extends ApiServiceBase<'json'> {
       url: uri,
       body: method === 'POST' ? (body ?? {}) : undefined,
       token: token ?? '',
+      signal,
     });
   }
 
@@ -97,8 +105,8 @@ export class AuthApiService extends ApiServiceBase<'json'> {
     return AuthResponse.fromJson(await this.sendJsonRequest('POST', ApiConfig.register, body));
   }
 
-  async getCurrentUser(token: string): Promise<AuthUser> {
-    return currentUserFromJson(await this.sendJsonRequest('GET', ApiConfig.currentUser, undefined, token));
+  async getCurrentUser(token: string, signal?: AbortSignal): Promise<AuthUser> {
+    return currentUserFromJson(await this.sendJsonRequest('GET', ApiConfig.currentUser, undefined, token, signal));
   }
 
   async logout(token: string): Promise<void> {

@@ -70,7 +70,8 @@ const DESTINATION_ICONS: Record<DocumentShareDestination, ReactNode> = {
 
 const COLUMN_WIDTHS = [54, 190, 235, 315, 160, 160];
 
-export type DocumentLoader = () => Promise<AccountingDocumentViewerData>;
+/** Loads the document; the signal fires when the viewer that asked has gone (the loader passes it to its read). */
+export type DocumentLoader = (signal: AbortSignal) => Promise<AccountingDocumentViewerData>;
 
 /** Opens the viewer over the current screen; the loader runs on open and on each retry. Completes on close. */
 export async function showAccountingDocumentViewer(
@@ -100,8 +101,8 @@ function AccountingDocumentSheet({
   const loaderRef = useRef(loader);
   const viewer = usePageData({
     key: dataKey,
-    fetch: async () => {
-      const data = await loaderRef.current();
+    fetch: async (signal) => {
+      const data = await loaderRef.current(signal);
       if (!data) throw new Error('No document');
       return data;
     },

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDataClient, DataClientProvider, markNodeStale } from '../../core/data';
 import type { JsonObject } from '../../core/foundation/api';
@@ -8,6 +9,7 @@ import {
   type Reply,
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
+import { dispatchBack } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingDocumentsPage } from './AccountingDocumentsPage';
@@ -25,6 +27,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
+  server.closed.length = 0;
 });
 
 const doc = (id: number, fields: JsonObject = {}): JsonObject => ({
@@ -128,7 +131,7 @@ describe('the accounting documents list', () => {
   it('applies only the answer to the latest search', async () => {
     route((query) => {
       const search = query.get('search');
-      if (search === 'الف') return { ...answer(1, 1, [doc(1)]), delayMs: 500 };
+      if (search === 'الف') return { ...answer(1, 1, [doc(1)]), delayMs: 1200 };
       if (search === 'ب') return answer(1, 1, [doc(2)]);
       return answer(1, 1, [doc(3)]);
     });
@@ -139,8 +142,54 @@ describe('the accounting documents list', () => {
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     fireEvent.change(field, { target: { value: 'ب' } });
     await waitFor(() => expect(titles()).toEqual(['سند شماره #2']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    // The read of the search typed over is ended on the wire, not only dropped.
+    await server.untilClosed(1);
+    expect(new URL(server.closed[0]!.url, server.origin).searchParams.get('search')).toBe('الف');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
     expect(titles()).toEqual(['سند شماره #2']);
+  });
+
+  it('ends its running read on the wire when the list goes away', async () => {
+    route(() => ({ stall: 'before-head' }));
+    const view = mount();
+    await server.untilReceived(1);
+    view.unmount();
+    await server.untilClosed(1);
+    expect(server.closed.map((r) => new URL(r.url, server.origin).pathname)).toEqual(['/n/references/documents']);
+  });
+
+  it('ends the read of a document on the wire when its viewer is closed, the list staying', async () => {
+    server.reply((request) => {
+      const url = new URL(request.url, server.origin);
+      if (url.pathname === '/n/references/documents') return answer(1, 1, [doc(5)]);
+      return { stall: 'before-head' };
+    });
+    mount();
+    await userEvent.click(await screen.findByTestId('document-card'));
+    await server.untilReceived(2);
+    expect(server.requests[1]?.url).toBe('/n/references/documents/5');
+    act(() => {
+      dispatchBack();
+    });
+    await server.untilClosed(1);
+    expect(server.closed.map((r) => r.url)).toEqual(['/n/references/documents/5']);
+    expect(titles()).toEqual(['سند شماره #5']);
+  });
+
+  it("reads once under React's development double mount, and keeps that read", async () => {
+    route(() => ({ ...answer(1, 1, [doc(4)]), delayMs: 150 }));
+    render(
+      <StrictMode>
+        <DataClientProvider client={createDataClient()}>
+          <TestAppProviders>
+            <AccountingDocumentsPage session={session} />
+          </TestAppProviders>
+        </DataClientProvider>
+      </StrictMode>,
+    );
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #4']));
+    expect(listRequests()).toHaveLength(1);
+    expect(server.closed).toHaveLength(0);
   });
 
   it('shows a failed first load with its retry, which loads page 1', async () => {

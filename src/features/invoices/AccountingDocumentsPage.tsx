@@ -71,7 +71,7 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
   const list = useNodeList<AccountingReferenceDocumentListItem>({
     key: nodeKey(session, 'documents'),
     fetchPage: async ({ page, search, signal }) => {
-      const result = await api.getDocuments(page, search);
+      const result = await api.getDocuments(page, search, 'all', signal);
       // A load the list left (an older search) is aborted; its answer says nothing of the list shown.
       if (!signal.aborted && page === 1) setFiscalYear(result.fiscalYear);
       return result;
@@ -83,7 +83,7 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
     // Only a link the node issued is shared: a link built from the document's number could be guessed.
     await showAccountingDocumentViewer(
       nav,
-      async () => documentViewerData(await api.getDocument(item.id), referenceLabel),
+      async (signal) => documentViewerData(await api.getDocument(item.id, signal), referenceLabel),
       { key: documentKey(session, item.id) },
     );
   });

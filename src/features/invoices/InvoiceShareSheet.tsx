@@ -79,7 +79,8 @@ function InvoiceShareSheet({ session, open, ...facts }: InvoiceShareSheetProps &
 
   const share = usePageData({
     key: nodeKey(session, 'invoices', kind, invoiceId, 'share'),
-    fetch: () => (kind === 'sale' ? service.getSaleShareInfo(invoiceId) : service.getPurchaseShareInfo(invoiceId)),
+    fetch: (signal) =>
+      kind === 'sale' ? service.getSaleShareInfo(invoiceId, signal) : service.getPurchaseShareInfo(invoiceId, signal),
     failureText: (failure) => failureText(failure, ShareSheetTexts.linkFailed),
   });
 

@@ -157,7 +157,7 @@ function PurchaseInvoiceSheet({
   // An edit booked from here makes the purchase stale (core/data): the sheet reads it again itself.
   const purchase = usePageData({
     key: nodeKey(session, 'invoices', 'purchase', purchaseId),
-    fetch: () => service.getPurchase(purchaseId),
+    fetch: (signal) => service.getPurchase(purchaseId, signal),
     failureText: (error) => failureText(error, PurchaseSheetTexts.failed),
     onQuietFailure: (text) => snack.showError(text),
   });

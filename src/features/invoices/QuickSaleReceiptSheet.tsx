@@ -286,9 +286,9 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
   const [targetLabel, setTargetLabel] = useState<string | null>(null);
   const formData = usePageData<{ data: AccountingTransactionFormData | null }>({
     key: nodeKey(session, 'transactions', 'form-data'),
-    fetch: async () => {
+    fetch: async (signal) => {
       try {
-        const data = await service.getFormData();
+        const data = await service.getFormData(signal);
         if (!data.permissions.canCreateReceipt) throw new ApiException(QuickReceiptTexts.noRight, 403);
         return { data };
       } catch (failure) {

@@ -112,7 +112,7 @@ function SaleInvoiceSheet({
   // An edit or a receipt booked from here makes the sale stale (core/data): the sheet reads it again itself.
   const sale = usePageData({
     key: nodeKey(session, 'invoices', 'sale', saleId),
-    fetch: () => service.getSale(saleId),
+    fetch: (signal) => service.getSale(saleId, signal),
     failureText: (error) => failureText(error, SaleSheetTexts.failed),
     onQuietFailure: (text) => snack.showError(text),
   });

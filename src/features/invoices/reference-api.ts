@@ -78,7 +78,12 @@ export class AccountingReferenceApiService extends NodeApiServiceBase<Kind> {
   }
 
   /** One page of 20 documents; a blank search is left out, a blank status filter is "all". */
-  getDocuments(page: number, search = '', status = 'all'): Promise<AccountingReferenceDocumentsResult> {
+  getDocuments(
+    page: number,
+    search = '',
+    status = 'all',
+    signal?: AbortSignal,
+  ): Promise<AccountingReferenceDocumentsResult> {
     const query: Record<string, string> = {
       page: String(page),
       per_page: '20',
@@ -88,36 +93,40 @@ export class AccountingReferenceApiService extends NodeApiServiceBase<Kind> {
     return this.get('/references/documents', {
       query,
       read: (answer) => AccountingReferenceDocumentsResult.fromJson(answerData(answer)),
+      signal,
     });
   }
 
-  getDocument(id: number): Promise<AccountingReferenceDocument> {
+  getDocument(id: number, signal?: AbortSignal): Promise<AccountingReferenceDocument> {
     return this.get(`/references/documents/${wholeId(id)}`, {
       read: (answer) => AccountingReferenceDocument.fromJson(answerData(answer)),
+      signal,
     });
   }
 
-  getProduct(id: number): Promise<AccountingReferenceProduct> {
+  getProduct(id: number, signal?: AbortSignal): Promise<AccountingReferenceProduct> {
     return this.get(`/references/products/${wholeId(id)}`, {
       read: (answer) => AccountingReferenceProduct.fromJson(answerData(answer)),
+      signal,
     });
   }
 
   /** One stored sale invoice, as the invoice sheet shows it. */
-  getSale(id: number): Promise<AccountingInvoiceSale> {
-    return this.get(`/sales/${wholeId(id)}`, { kind: 'sale', read: (answer) => readInvoiceSale(answer.data) });
+  getSale(id: number, signal?: AbortSignal): Promise<AccountingInvoiceSale> {
+    return this.get(`/sales/${wholeId(id)}`, { kind: 'sale', read: (answer) => readInvoiceSale(answer.data), signal });
   }
 
   /** One stored purchase invoice, as the invoice sheet shows it. */
-  getPurchase(id: number): Promise<AccountingInvoicePurchase> {
+  getPurchase(id: number, signal?: AbortSignal): Promise<AccountingInvoicePurchase> {
     return this.get(`/purchases/${wholeId(id)}`, {
       kind: 'purchase',
       read: (answer) => readInvoicePurchase(answer.data),
+      signal,
     });
   }
 
   /** The suppliers whose code or name holds `search` (trimmed; left out when blank). */
-  searchSuppliers(search: string): Promise<AccountingInvoiceParty[]> {
+  searchSuppliers(search: string, signal?: AbortSignal): Promise<AccountingInvoiceParty[]> {
     const trimmed = search.trim();
     return this.get('/purchases/suppliers', {
       kind: 'purchase',
@@ -126,20 +135,21 @@ export class AccountingReferenceApiService extends NodeApiServiceBase<Kind> {
         listOf(answer.data)
           .filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
           .map((item) => readInvoiceParty(objectOf(item))),
+      signal,
     });
   }
 
-  getSaleShareInfo(id: number): Promise<AccountingInvoiceShareInfo> {
-    return this.shareInfo(`/references/sales/${wholeId(id)}/share`);
+  getSaleShareInfo(id: number, signal?: AbortSignal): Promise<AccountingInvoiceShareInfo> {
+    return this.shareInfo(`/references/sales/${wholeId(id)}/share`, signal);
   }
 
-  getPurchaseShareInfo(id: number): Promise<AccountingInvoiceShareInfo> {
-    return this.shareInfo(`/references/purchases/${wholeId(id)}/share`);
+  getPurchaseShareInfo(id: number, signal?: AbortSignal): Promise<AccountingInvoiceShareInfo> {
+    return this.shareInfo(`/references/purchases/${wholeId(id)}/share`, signal);
   }
 
   // Read after the request: a missing link is its own failure, not an unreadable answer.
-  private async shareInfo(path: string): Promise<AccountingInvoiceShareInfo> {
-    const answer = await this.get(path);
+  private async shareInfo(path: string, signal: AbortSignal | undefined): Promise<AccountingInvoiceShareInfo> {
+    const answer = await this.get(path, { signal });
     return AccountingInvoiceShareInfo.fromJson(answerData(answer));
   }
 }

@@ -62,15 +62,15 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     super(settings, session, { read: 'json', write: 'json', upload: 'upload' });
   }
 
-  /** POST and PATCH always carry a body: the given map or an empty one. */
+  /** POST and PATCH always carry a body: the given map or an empty one; only a GET heeds the signal. */
   protected async sendWith(
     fallback: string,
     method: string,
     path: string,
-    options: { query?: QueryParameters; body?: JsonObject } = {},
+    options: { query?: QueryParameters; body?: JsonObject; signal?: AbortSignal } = {},
   ): Promise<JsonObject> {
     const verb = knownMethod(method);
-    if (verb === 'GET') return this.get(path, { fallback, query: options.query });
+    if (verb === 'GET') return this.get(path, { fallback, query: options.query, signal: options.signal });
     const write = { fallback, query: options.query, body: options.body ?? {} };
     return verb === 'POST' ? this.post(path, write) : this.patch(path, write);
   }

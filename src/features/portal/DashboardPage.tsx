@@ -76,7 +76,7 @@ export function DashboardPage({ user, token }: DashboardPageProps) {
     key: ['account', 'home'],
     exception: DashboardApiException,
     failureText: DashboardTexts.loadFailed,
-    fetch: () => dashboardApi.getDashboard(),
+    fetch: (signal) => dashboardApi.getDashboard(signal),
     hidden: section !== 'dashboard',
   });
   const [runExitDialog] = useSingleFlight();

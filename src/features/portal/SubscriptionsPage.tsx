@@ -30,7 +30,7 @@ export function SubscriptionsPage({ token }: { token: string }) {
     key: ['account', 'subscriptions'],
     exception: SubscriptionsApiException,
     failureText: SubscriptionsTexts.loadFailed,
-    fetch: () => subscriptionsApi.getSubscriptions(),
+    fetch: (signal) => subscriptionsApi.getSubscriptions(signal),
   });
   const actions = useSubscriptionActions({
     subscriptionsApi,

@@ -18,9 +18,9 @@ export class DashboardApiService extends ApiServiceBase<'getDashboard'> {
     super(settings, { accessToken: token });
   }
 
-  getDashboard(): Promise<DashboardData> {
+  getDashboard(signal?: AbortSignal): Promise<DashboardData> {
     return this.requestAndRead(
-      { kind: 'getDashboard', method: 'GET', url: ApiConfig.accountDashboard },
+      { kind: 'getDashboard', method: 'GET', url: ApiConfig.accountDashboard, signal },
       DashboardData.fromResponse,
     );
   }

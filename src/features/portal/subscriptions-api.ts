@@ -42,9 +42,9 @@ export class SubscriptionsApiService extends ApiServiceBase<Kind> {
     super(settings, { accessToken: token });
   }
 
-  getSubscriptions(): Promise<SubscriptionsData> {
+  getSubscriptions(signal?: AbortSignal): Promise<SubscriptionsData> {
     return this.requestAndRead(
-      { kind: 'getSubscriptions', method: 'GET', url: ApiConfig.accountSubscriptions },
+      { kind: 'getSubscriptions', method: 'GET', url: ApiConfig.accountSubscriptions, signal },
       SubscriptionsData.fromResponse,
     );
   }

@@ -84,8 +84,8 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
 
   const list = useNodeList({
     key: nodeKey(session, 'inventory-increases', 'list', filter),
-    fetchPage: async ({ page, search }) => {
-      const answer = await service.getInventoryIncreases(page, search, filter);
+    fetchPage: async ({ page, search, signal }) => {
+      const answer = await service.getInventoryIncreases(page, search, filter, signal);
       return { items: answer.increases, pagination: answer.pagination };
     },
     failureText: (e) => failureText(e, WarehouseLabels.increases),
@@ -94,7 +94,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
   // The choices of the filter and of a new increase; a failure is told in the snack bar and the page stays.
   const formData = usePageData({
     key: nodeKey(session, 'inventory-increases', 'form-data'),
-    fetch: () => service.getInventoryIncreaseFormData(),
+    fetch: (signal) => service.getInventoryIncreaseFormData(signal),
     failureText: (e) => failureText(e, WarehouseLabels.increaseFormData),
     intercept: (e) => {
       snack.error(failureText(e, WarehouseLabels.increaseFormData));

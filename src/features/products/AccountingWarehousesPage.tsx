@@ -73,7 +73,7 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
   // The warehouses come in one answer, searched by the node; a search reads them again quietly.
   const page = usePageData({
     key: nodeKey(session, 'warehouses', 'list'),
-    fetch: () => service.getWarehouses(searchRef.current),
+    fetch: (signal) => service.getWarehouses(searchRef.current, signal),
     failureText: (e) => failureText(e, WarehouseLabels.warehouses),
   });
   const warehouses = page.data ?? NO_WAREHOUSES;

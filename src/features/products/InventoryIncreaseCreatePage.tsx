@@ -175,8 +175,8 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
     if (editor.current().loadingAccounts) return;
     set({ loadingAccounts: true });
     try {
-      await editor.step('accounts', async () => {
-        const fresh = await service.getInventoryIncreaseFormData();
+      await editor.step('accounts', async (signal) => {
+        const fresh = await service.getInventoryIncreaseFormData(signal);
         return (s) => accountsReloaded(s, selectedReason(reasons, s.sourceType), fresh.counterpartAccounts);
       });
     } catch (e) {

@@ -66,7 +66,7 @@ function InventoryIncreaseDetailSheet({ session, service, increaseId, openDocume
   const route = useRoute();
   const page = usePageData({
     key: nodeKey(session, 'inventory-increases', 'detail', increaseId),
-    fetch: () => service.getInventoryIncrease(increaseId),
+    fetch: (signal) => service.getInventoryIncrease(increaseId, signal),
     failureText: (e) => failureText(e, T.failed),
   });
 

@@ -125,7 +125,7 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
   // and an answer for a type no longer shown is never applied.
   const page = usePageData({
     key: nodeKey(session, 'categories', type),
-    fetch: () => service.getCategories(type),
+    fetch: (signal) => service.getCategories(type, signal),
     failureText: (e) => failureText(e, T.loadFailed),
   });
   const categories = page.data ?? NO_CATEGORIES;

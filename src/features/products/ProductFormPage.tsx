@@ -169,12 +169,12 @@ export function AccountingProductFormPage({
       productId === null
         ? nodeKey(session, 'categories', 'product-form', type)
         : nodeKey(session, 'products', 'product-form', productId),
-    fetch: async () => {
+    fetch: async (signal) => {
       if (productId === null) {
-        return { type, categories: (await service.getFormData(type)).categories, product: null };
+        return { type, categories: (await service.getFormData(type, signal)).categories, product: null };
       }
-      const product = await service.getProductForEdit(productId);
-      const formData = await service.getFormData(product.type);
+      const product = await service.getProductForEdit(productId, signal);
+      const formData = await service.getFormData(product.type, signal);
       return { type: product.type, categories: formData.categories, product };
     },
     failureText: (e) => failureText(e, isEdit ? T.loadFailedEdit : T.loadFailedCreate),

@@ -325,7 +325,7 @@ function ProductSheet({ session, productId }: { session: AccountingNodeSession; 
   // replaces the card by the error.
   const page = usePageData({
     key: nodeKey(session, 'products', 'reference', productId),
-    fetch: () => service.getProduct(productId),
+    fetch: (signal) => service.getProduct(productId, signal),
     failureText: (e) => failureText(e, T.loadFailed),
   });
 

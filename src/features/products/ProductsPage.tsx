@@ -76,7 +76,7 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
   const [frameRef, width] = useElementWidth<HTMLDivElement>();
   const list = useNodeList({
     key: nodeKey(session, 'products', 'list', type),
-    fetchPage: ({ page, search }) => service.getProducts(type, page, search),
+    fetchPage: ({ page, search, signal }) => service.getProducts(type, page, search, signal),
     failureText: (e) => failureText(e, T.loadFailed),
   });
 

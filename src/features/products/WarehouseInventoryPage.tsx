@@ -63,7 +63,7 @@ export function WarehouseInventoryPage({
   const list = useNodeList<BatchRow>({
     key: nodeKey(session, 'stock', 'warehouse', warehouse.id),
     fetchPage: async ({ page, search, signal }) => {
-      const answer = await service.getWarehouseInventory(page, search, warehouse.id);
+      const answer = await service.getWarehouseInventory(page, search, warehouse.id, signal);
       if (!signal.aborted) {
         setTotals({ warehouse: answer.warehouseTotalQuantity, filtered: answer.filteredTotalQuantity });
       }

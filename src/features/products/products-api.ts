@@ -83,28 +83,30 @@ export class AccountingProductsApiService extends NodeApiServiceBase<Kind> {
   }
 
   /** One page of the products of a type; a blank search is left out. */
-  getProducts(type: string, page: number, search: string): Promise<AccountingProductsResult> {
+  getProducts(type: string, page: number, search: string, signal?: AbortSignal): Promise<AccountingProductsResult> {
     const query: Record<string, string> = { type, page: String(page), per_page: PER_PAGE };
     const trimmed = search.trim();
     if (trimmed) query.search = trimmed;
-    return this.get('/products', { query, read: (a) => AccountingProductsResult.fromJson(dataOf(a)) });
+    return this.get('/products', { query, read: (a) => AccountingProductsResult.fromJson(dataOf(a)), signal });
   }
 
-  getFormData(type: string): Promise<AccountingProductFormData> {
+  getFormData(type: string, signal?: AbortSignal): Promise<AccountingProductFormData> {
     return this.get('/products/form-data', {
       query: { type },
       read: (a) => AccountingProductFormData.fromJson(dataOf(a)),
+      signal,
     });
   }
 
-  getProductForEdit(id: number): Promise<AccountingProductEditData> {
-    return this.get(`/products/${wholeId(id)}`, { read: (a) => AccountingProductEditData.fromJson(dataOf(a)) });
+  getProductForEdit(id: number, signal?: AbortSignal): Promise<AccountingProductEditData> {
+    return this.get(`/products/${wholeId(id)}`, { read: (a) => AccountingProductEditData.fromJson(dataOf(a)), signal });
   }
 
-  getCategories(type: string): Promise<AccountingProductCategory[]> {
+  getCategories(type: string, signal?: AbortSignal): Promise<AccountingProductCategory[]> {
     return this.get('/products/categories', {
       query: { type },
       read: (a) => AccountingProductCategory.listFromJson(dataOf(a).items),
+      signal,
     });
   }
 

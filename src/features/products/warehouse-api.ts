@@ -80,20 +80,22 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
     super(settings, session);
   }
 
-  getWarehouses(search: string): Promise<AccountingWarehouse[]> {
+  getWarehouses(search: string, signal?: AbortSignal): Promise<AccountingWarehouse[]> {
     return this.get('/warehouses', {
       kind: 'GET',
       fallback: L.warehouses,
       query: { q: search },
       read: (a) => listOfRecords(dataOf(a).warehouses, AccountingWarehouse.fromJson),
+      signal,
     });
   }
 
-  getWarehouseFormData(): Promise<WarehouseFormData> {
+  getWarehouseFormData(signal?: AbortSignal): Promise<WarehouseFormData> {
     return this.get('/warehouses/form-data', {
       kind: 'GET',
       fallback: L.warehouseFormData,
       read: (a) => WarehouseFormData.fromJson(dataOf(a)),
+      signal,
     });
   }
 
@@ -115,20 +117,27 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
     });
   }
 
-  getWarehouseInventory(page: number, search: string, id: number): Promise<WarehouseInventoryResult> {
+  getWarehouseInventory(
+    page: number,
+    search: string,
+    id: number,
+    signal?: AbortSignal,
+  ): Promise<WarehouseInventoryResult> {
     return this.get(`/warehouses/${wholeId(id)}/inventory`, {
       kind: 'GET',
       fallback: L.inventory,
       query: { q: search, page: String(page), per_page: '50' },
       read: (a) => WarehouseInventoryResult.fromJson(dataOf(a)),
+      signal,
     });
   }
 
-  getInventoryIncreaseFormData(): Promise<InventoryIncreaseFormData> {
+  getInventoryIncreaseFormData(signal?: AbortSignal): Promise<InventoryIncreaseFormData> {
     return this.get('/inventory-increases/form-data', {
       kind: 'GET',
       fallback: L.increaseFormData,
       read: (a) => InventoryIncreaseFormData.fromJson(dataOf(a)),
+      signal,
     });
   }
 
@@ -136,6 +145,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
     page: number,
     search: string,
     warehouseId: number | null,
+    signal?: AbortSignal,
   ): Promise<InventoryIncreaseListResult> {
     return this.get('/inventory-increases', {
       kind: 'GET',
@@ -147,14 +157,16 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
         per_page: '20',
       },
       read: (a) => InventoryIncreaseListResult.fromJson(dataOf(a)),
+      signal,
     });
   }
 
-  getInventoryIncrease(id: number): Promise<InventoryIncreaseDetail> {
+  getInventoryIncrease(id: number, signal?: AbortSignal): Promise<InventoryIncreaseDetail> {
     return this.get(`/inventory-increases/${wholeId(id)}`, {
       kind: 'GET',
       fallback: L.increase,
       read: (a) => InventoryIncreaseDetail.fromJson(objectOf(dataOf(a).increase)),
+      signal,
     });
   }
 
@@ -167,26 +179,27 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
     });
   }
 
-  searchInventoryIncreaseProducts(search: string): Promise<InventoryProductOption[]> {
+  searchInventoryIncreaseProducts(search: string, signal?: AbortSignal): Promise<InventoryProductOption[]> {
     return this.get('/inventory-increases/products', {
       kind: 'GET',
       fallback: L.products,
       query: { q: search, limit: '30' },
       read: (a) => listOfRecords(dataOf(a).products, InventoryProductOption.fromJson),
+      signal,
     });
   }
 
-  /** A body is sent (with the JSON content type) only when the method is not GET. */
+  /** A body is sent (with the JSON content type) only when the method is not GET; only a GET heeds the signal. */
   protected async sendAs(
     fallback: string,
     method: string,
     path: string,
-    options: { query?: QueryParameters; body?: JsonObject } = {},
+    options: { query?: QueryParameters; body?: JsonObject; signal?: AbortSignal } = {},
   ): Promise<JsonObject> {
     // An unknown method is never sent; it ends as the operation's fallback.
     if (!isKind(method)) throw new AccountingApiException(fallback);
     const common = { kind: method, fallback, query: options.query };
-    if (method === 'GET') return this.get(path, common);
+    if (method === 'GET') return this.get(path, { ...common, signal: options.signal });
     return method === 'POST'
       ? this.post(path, { ...common, body: options.body })
       : this.patch(path, { ...common, body: options.body });

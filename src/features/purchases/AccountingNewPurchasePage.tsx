@@ -190,7 +190,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   const client = useDataClient();
   const editor = useEditorState(() => initialEditorState(editMode), {
     key: nodeKey(session, 'purchases', 'editor', purchaseId),
-    fetch: () => loadPurchaseEditor(service, purchaseId),
+    fetch: (signal) => loadPurchaseEditor(service, purchaseId, signal),
     fill: fillPurchaseEditor,
     failureText: (failure) => failureText(failure, T.loadFailed),
   });

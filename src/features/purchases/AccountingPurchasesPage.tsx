@@ -105,7 +105,7 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
   const [status, setStatus] = useState('all');
   const list = useNodeList({
     key: nodeKey(session, 'purchases', status),
-    fetchPage: ({ page, search }) => service.getPurchases(page, search, status),
+    fetchPage: ({ page, search, signal }) => service.getPurchases(page, search, status, signal),
     failureText: (error) => failureText(error, PurchasesTexts.loadFailed),
   });
 

@@ -423,9 +423,10 @@ export interface LoadedPurchase {
 export async function loadPurchaseEditor(
   service: Pick<AccountingPurchasesApiService, 'getFormData' | 'getPurchaseDetail'>,
   purchaseId: number | null,
+  signal?: AbortSignal,
 ): Promise<LoadedPurchase> {
-  const formData = await service.getFormData();
-  const detail = purchaseId !== null ? await service.getPurchaseDetail(purchaseId) : null;
+  const formData = await service.getFormData(signal);
+  const detail = purchaseId !== null ? await service.getPurchaseDetail(purchaseId, signal) : null;
   return { formData, detail };
 }
 

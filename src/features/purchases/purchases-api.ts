@@ -73,7 +73,12 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
     super(settings, session, { read: 'get' });
   }
 
-  getPurchases(page: number, search: string, status: string): Promise<AccountingPurchasesPageData> {
+  getPurchases(
+    page: number,
+    search: string,
+    status: string,
+    signal?: AbortSignal,
+  ): Promise<AccountingPurchasesPageData> {
     return this.get('/purchases', {
       query: {
         page,
@@ -84,29 +89,32 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
         search: searchText(search),
       },
       read: AccountingPurchasesPageData.fromResponse,
+      signal,
     });
   }
 
-  getPurchaseDetail(id: number): Promise<AccountingPurchaseDetail> {
+  getPurchaseDetail(id: number, signal?: AbortSignal): Promise<AccountingPurchaseDetail> {
     return this.get(`/purchases/${wholeId(id)}`, {
       read: (answer) => AccountingPurchaseDetail.fromJson(objectOf(answer.data)),
+      signal,
     });
   }
 
-  getFormData(): Promise<AccountingPurchaseFormData> {
+  getFormData(signal?: AbortSignal): Promise<AccountingPurchaseFormData> {
     return this.get('/purchases/form-data', {
       read: (answer) => AccountingPurchaseFormData.fromJson(objectOf(answer.data)),
+      signal,
     });
   }
 
-  searchProducts = (search: string): Promise<AccountingPurchaseProductOption[]> =>
-    this.search('/purchases/products', search, AccountingPurchaseProductOption.fromJson);
+  searchProducts = (search: string, signal?: AbortSignal): Promise<AccountingPurchaseProductOption[]> =>
+    this.search('/purchases/products', search, AccountingPurchaseProductOption.fromJson, signal);
 
-  searchSuppliers = (search: string): Promise<AccountingPurchaseOption[]> =>
-    this.search('/purchases/suppliers', search, AccountingPurchaseOption.fromJson);
+  searchSuppliers = (search: string, signal?: AbortSignal): Promise<AccountingPurchaseOption[]> =>
+    this.search('/purchases/suppliers', search, AccountingPurchaseOption.fromJson, signal);
 
-  searchProjects = (search: string): Promise<AccountingPurchaseOption[]> =>
-    this.search('/purchases/projects', search, AccountingPurchaseOption.fromJson);
+  searchProjects = (search: string, signal?: AbortSignal): Promise<AccountingPurchaseOption[]> =>
+    this.search('/purchases/projects', search, AccountingPurchaseOption.fromJson, signal);
 
   createPurchase(body: JsonObject): Promise<AccountingPurchaseStoreResult> {
     return this.post('/purchases', { kind: 'post', body, read: AccountingPurchaseStoreResult.fromResponse });
@@ -121,9 +129,15 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
     });
   }
 
-  private search<T>(path: string, search: string, read: (json: JsonObject) => T): Promise<T[]> {
+  private search<T>(
+    path: string,
+    search: string,
+    read: (json: JsonObject) => T,
+    signal: AbortSignal | undefined,
+  ): Promise<T[]> {
     return this.get(path, {
       query: { search: searchText(search) },
+      signal,
       read: (answer) =>
         listOf(answer.data)
           .filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))

@@ -137,7 +137,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
 
   const formData = usePageData<FastSaleFormData>({
     key: nodeKey(session, 'fast-sale', 'form'),
-    fetch: () => api.getFormData(),
+    fetch: (signal) => api.getFormData(signal),
     failureText: (error) => failureText(error, FastSalePageTexts.formFailed),
   });
   const form = formData.data;
@@ -152,7 +152,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
     fetchPage: async ({ page, search, signal }) => {
       if (!ready) return NO_PRODUCTS;
       const offset = page === 1 ? 0 : (offsets.current.get(`${page}:${search}`) ?? (page - 1) * FAST_SALE_PAGE_SIZE);
-      const answer = await api.getProducts(offset, search);
+      const answer = await api.getProducts(offset, search, signal);
       if (!signal.aborted) offsets.current.set(`${page + 1}:${search}`, offset + answer.items.length);
       return { items: answer.items, pagination: { currentPage: page, total: 0, hasMore: answer.hasMore } };
     },

@@ -218,7 +218,7 @@ export function AccountingNewSalePage({
 
   const editor = useEditorState(() => initialSaleEditor(saleId), {
     key: nodeKey(session, 'sales', 'editor', saleId),
-    fetch: () => loadSaleEditor(api, saleId),
+    fetch: (signal) => loadSaleEditor(api, saleId, signal),
     fill: fillSaleEditor,
     failureText: (error) => failureText(error, SaveTexts.loadFailed),
   });
@@ -305,7 +305,7 @@ export function AccountingNewSalePage({
         update((s) => productChosen(s, key, product));
         if (!product.isGoods) return;
         try {
-          await cell.step(`warehouses:${key}`, () => rowWarehousesStep(api, current(), key, product));
+          await cell.step(`warehouses:${key}`, (signal) => rowWarehousesStep(api, current(), key, product, signal));
         } catch (error) {
           update((s) => warehousesFailed(s, key, product));
           showError(failureText(error, SaveTexts.warehousesFailed));

@@ -468,7 +468,7 @@ export function AccountingSalesPage({
   const [status, setStatus] = useState('all');
   const list = useNodeList({
     key: nodeKey(session, 'sales', status),
-    fetchPage: ({ page, search }) => service.getSales(page, search, status),
+    fetchPage: ({ page, search, signal }) => service.getSales(page, search, status, signal),
     failureText: (error) => failureText(error, SalesListTexts.failed),
   });
   const opening = useRef(false);

@@ -60,12 +60,16 @@ export class AccountingFastSaleApiService extends NodeApiServiceBase<'get' | 'po
     super(settings, session, { read: 'get', write: 'post' });
   }
 
-  getFormData(): Promise<FastSaleFormData> {
-    return this.get('/sales/fast/form-data', { label: FastSaleLabels.formData, read: FastSaleFormData.fromResponse });
+  getFormData(signal?: AbortSignal): Promise<FastSaleFormData> {
+    return this.get('/sales/fast/form-data', {
+      label: FastSaleLabels.formData,
+      read: FastSaleFormData.fromResponse,
+      signal,
+    });
   }
 
   /** One page of the catalogue from `offset`; a blank search is not sent. */
-  getProducts(offset: number, search: string): Promise<FastSaleProductsPage> {
+  getProducts(offset: number, search: string, signal?: AbortSignal): Promise<FastSaleProductsPage> {
     const trimmed = search.trim();
     return this.get('/sales/fast/products', {
       query: {
@@ -75,11 +79,12 @@ export class AccountingFastSaleApiService extends NodeApiServiceBase<'get' | 'po
       },
       label: FastSaleLabels.products,
       read: FastSaleProductsPage.fromResponse,
+      signal,
     });
   }
 
   /** The product whose barcode is exactly the code (case kept) among the first candidates; none otherwise. */
-  async findProductByBarcode(code: string): Promise<FastSaleProduct | null> {
+  async findProductByBarcode(code: string, signal?: AbortSignal): Promise<FastSaleProduct | null> {
     const trimmed = code.trim();
     if (trimmed === '') return null;
     return this.get('/sales/fast/products', {
@@ -92,6 +97,7 @@ export class AccountingFastSaleApiService extends NodeApiServiceBase<'get' | 'po
         }
         return null;
       },
+      signal,
     });
   }
 

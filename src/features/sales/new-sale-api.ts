@@ -54,45 +54,58 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
     super(settings, session, { read: 'read', write: 'write' });
   }
 
-  getFormData(): Promise<NewSaleFormData> {
-    return this.get('/sales/form-data', { label: 'دریافت اطلاعات فرم فروش', read: NewSaleFormData.fromResponse });
-  }
-
-  getSaleEditSnapshot(saleId: number): Promise<SaleEditSnapshot> {
-    return this.get(`/sales/${saleIdSegment(saleId)}`, {
-      label: 'دریافت اطلاعات ویرایش فروش',
-      read: SaleEditSnapshot.fromResponse,
+  getFormData(signal?: AbortSignal): Promise<NewSaleFormData> {
+    return this.get('/sales/form-data', {
+      label: 'دریافت اطلاعات فرم فروش',
+      read: NewSaleFormData.fromResponse,
+      signal,
     });
   }
 
-  getWarehouses(productId: number, editingSaleId: number | null = null): Promise<WarehouseOption[]> {
+  getSaleEditSnapshot(saleId: number, signal?: AbortSignal): Promise<SaleEditSnapshot> {
+    return this.get(`/sales/${saleIdSegment(saleId)}`, {
+      label: 'دریافت اطلاعات ویرایش فروش',
+      read: SaleEditSnapshot.fromResponse,
+      signal,
+    });
+  }
+
+  getWarehouses(
+    productId: number,
+    editingSaleId: number | null = null,
+    signal?: AbortSignal,
+  ): Promise<WarehouseOption[]> {
     return this.get(`/sales/products/${saleIdSegment(productId)}/warehouses`, {
       query: { editing_sale_id: editingSaleId ?? undefined },
       label: 'دریافت انبارهای کالا',
       read: (answer) => objectsOf(answer.data).map((object) => WarehouseOption.fromJson(object)),
+      signal,
     });
   }
 
-  searchProducts = (query: string): Promise<SaleProductOption[]> =>
+  searchProducts = (query: string, signal?: AbortSignal): Promise<SaleProductOption[]> =>
     this.get('/sales/products', {
       query: searchQuery(query),
       label: 'جستجوی کالا و خدمات',
       read: (answer) => objectsOf(answer.data).map((object) => SaleProductOption.fromJson(object)),
+      signal,
     });
 
   /** Customers by name, detail code, company or mobile; the settings page uses it too. */
-  searchCustomers = (query: string): Promise<LookupOption[]> =>
+  searchCustomers = (query: string, signal?: AbortSignal): Promise<LookupOption[]> =>
     this.get('/sales/customers', {
       query: searchQuery(query),
       label: 'جستجوی مشتری',
       read: (answer) => lookupOptions(answer.data, 'detail_code'),
+      signal,
     });
 
-  searchProjects = (query: string): Promise<LookupOption[]> =>
+  searchProjects = (query: string, signal?: AbortSignal): Promise<LookupOption[]> =>
     this.get('/sales/projects', {
       query: searchQuery(query),
       label: 'جستجوی پروژه',
       read: (answer) => lookupOptions(answer.data),
+      signal,
     });
 
   createSale(request: NewSaleRequest): Promise<CreateSaleResult> {

@@ -54,13 +54,14 @@ export class AccountingSaleBarcodeApiService extends NodeApiServiceBase<'get'> {
   }
 
   /** The active goods whose barcode is exactly the code, walking the goods pages up to the last one. */
-  async findActiveGoodsByBarcode(code: string): Promise<SaleProductOption | null> {
+  async findActiveGoodsByBarcode(code: string, signal?: AbortSignal): Promise<SaleProductOption | null> {
     const trimmed = code.trim();
     if (trimmed === '') return null;
     for (let page = 1; ; page++) {
       const answer = await this.get('/products', {
         query: { type: GOODS_TYPE, search: trimmed, page, per_page: '50' },
         label: LABEL,
+        signal,
       });
       const data = objectOf(answer.data);
       for (const item of objectsOf(data.items)) {

@@ -642,8 +642,9 @@ export async function rowWarehousesStep(
   s: SaleEditorState,
   key: number,
   product: SaleProductOption,
+  signal?: AbortSignal,
 ): Promise<(state: SaleEditorState) => SaleEditorState> {
-  const warehouses = await api.getWarehouses(product.id, s.saleId);
+  const warehouses = await api.getWarehouses(product.id, s.saleId, signal);
   return (state) => warehousesLoaded(state, key, product, warehouses);
 }
 
@@ -694,16 +695,25 @@ export interface LoadedSale {
 }
 
 /** The editor's load: the form data, and for an edit the sale with the warehouses of its goods. */
-export async function loadSaleEditor(api: SaleEditorApi, saleId: number | null): Promise<LoadedSale> {
-  const formData = await api.getFormData();
+export async function loadSaleEditor(
+  api: SaleEditorApi,
+  saleId: number | null,
+  signal?: AbortSignal,
+): Promise<LoadedSale> {
+  const formData = await api.getFormData(signal);
   if (saleId === null) return { formData, edited: null };
-  const snapshot = await api.getSaleEditSnapshot(saleId);
+  const snapshot = await api.getSaleEditSnapshot(saleId, signal);
   const rows: SaleRow[] = [];
-  for (const item of snapshot.items) rows.push(await rowFromSnapshot(api, saleId, item));
+  for (const item of snapshot.items) rows.push(await rowFromSnapshot(api, saleId, item, signal));
   return { formData, edited: { snapshot, rows } };
 }
 
-async function rowFromSnapshot(api: SaleEditorApi, saleId: number, item: SaleEditItemSnapshot): Promise<SaleRow> {
+async function rowFromSnapshot(
+  api: SaleEditorApi,
+  saleId: number,
+  item: SaleEditItemSnapshot,
+  signal: AbortSignal | undefined,
+): Promise<SaleRow> {
   const quantityText = String(item.quantity);
   const discountText = item.discountPercent < 1 ? '' : String(item.discountPercent);
   const row: SaleRow = {
@@ -721,7 +731,7 @@ async function rowFromSnapshot(api: SaleEditorApi, saleId: number, item: SaleEdi
     },
   };
   if (!item.product.isGoods) return row;
-  const warehouses = await api.getWarehouses(item.product.id, saleId);
+  const warehouses = await api.getWarehouses(item.product.id, saleId, signal);
   return { ...row, warehouses, warehouse: warehouses.find((w) => w.id === item.warehouseId) ?? null };
 }
 

@@ -54,7 +54,7 @@ export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
   }
 
   /** One page of ten sales, newest first; "status" is always sent and "search" only when it holds text. */
-  getSales(page: number, search: string, status: string): Promise<AccountingSalesPageData> {
+  getSales(page: number, search: string, status: string, signal?: AbortSignal): Promise<AccountingSalesPageData> {
     const trimmed = search.trim();
     return this.get('/sales', {
       kind: 'getSales',
@@ -67,13 +67,15 @@ export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
         search: trimmed === '' ? undefined : trimmed,
       },
       read: AccountingSalesPageData.fromResponse,
+      signal,
     });
   }
 
-  getSaleDetail(saleId: number): Promise<AccountingSaleDetail> {
+  getSaleDetail(saleId: number, signal?: AbortSignal): Promise<AccountingSaleDetail> {
     return this.get(`/sales/${saleIdSegment(saleId)}`, {
       kind: 'getSaleDetail',
       read: AccountingSaleDetail.fromResponse,
+      signal,
     });
   }
 }

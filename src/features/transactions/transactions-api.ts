@@ -44,10 +44,11 @@ export class AccountingTransactionsApiService extends NodeApiServiceBase<Kind> {
     super(settings, session, { read: 'get', write: 'save' });
   }
 
-  getFormData(): Promise<AccountingTransactionFormData> {
+  getFormData(signal?: AbortSignal): Promise<AccountingTransactionFormData> {
     return this.get('/transactions/form-data', {
       fallback: 'دریافت اطلاعات اولیه فرم تراکنش انجام نشد.',
       read: (answer) => AccountingTransactionFormData.fromJson(answer),
+      signal,
     });
   }
 

@@ -137,7 +137,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
 
   const gate = usePageData<AccountingFiscalBootstrap>({
     key: nodeKey(session, 'fiscal-years', 'bootstrap'),
-    fetch: () => api.getFiscalYearBootstrap(),
+    fetch: (signal) => api.getFiscalYearBootstrap(signal),
     failureText: (error) => failureText(error, PanelTexts.gateFailed),
   });
   const bootstrap = gate.data;
@@ -151,7 +151,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   // the dashboard is the section shown; a write that made it stale meanwhile reads it again when it is shown again.
   const dashboard = usePageData<JsonObject>({
     key: nodeKey(session, 'dashboard'),
-    fetch: () => api.getDashboard(periodRef.current),
+    fetch: (signal) => api.getDashboard(periodRef.current, signal),
     failureText: (error) => failureText(error, PanelTexts.dashboardFailed),
     intercept: (error) => {
       if (error instanceof AccountingApiException && (error.statusCode === 401 || error.statusCode === 403))

@@ -207,7 +207,7 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
   // Whatever failed, nothing was read: the saves stay off so that no default is written over a setting.
   const page = usePageData<AccountingSettingsData>({
     key: nodeKey(session, 'settings'),
-    fetch: () => api.getSettings(),
+    fetch: (signal) => api.getSettings(signal),
     failureText: (failure) => failureText(failure, SettingsTexts.loadUnexpected),
     // A read again after a save (the write map) fills nothing in: the form already shows what was saved, and what
     // is typed in the other tab stays. Its failure says nothing over the saved form.

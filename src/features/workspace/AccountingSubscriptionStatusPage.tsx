@@ -144,7 +144,7 @@ export default function AccountingSubscriptionStatusPage({ session }: { session:
   const snack = useSnackBar();
   const page = usePageData<AccountingSubscriptionStatusData>({
     key: nodeKey(session, 'subscription'),
-    fetch: () => service.getStatus(),
+    fetch: (signal) => service.getStatus(signal),
     failureText: (failure) => failureText(failure, StatusTexts.loadFailed),
     onQuietFailure: snack.showError,
   });

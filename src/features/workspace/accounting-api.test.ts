@@ -150,7 +150,7 @@ describe('AccountingApiService dashboard and fiscal years', () => {
     ['getFiscalYearBootstrap', { status: 422, json: {} }, 'بررسی وضعیت سال مالی انجام نشد.'],
   ] as const)('%s answered %j gives %j', async (operation, reply, expected) => {
     server.reply(reply);
-    const call = service()[operation]('month');
+    const call = operation === 'getDashboard' ? service().getDashboard('month') : service().getFiscalYearBootstrap();
     if (typeof expected === 'string') await expect(call).rejects.toMatchObject({ message: expected });
     else await expect(call).resolves.toEqual(expected);
   });

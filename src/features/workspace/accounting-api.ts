@@ -149,18 +149,20 @@ export class AccountingApiService extends NodeApiServiceBase<Kind> {
   }
 
   /** The dashboard's "data" object for the period, as the node sent it. */
-  getDashboard(period: DashboardPeriod): Promise<JsonObject> {
+  getDashboard(period: DashboardPeriod, signal?: AbortSignal): Promise<JsonObject> {
     return this.get('/dashboard', {
       kind: 'getDashboard',
       query: { period },
       read: (answer) => dataObject(answer, 'Dashboard data is missing'),
+      signal,
     });
   }
 
-  getFiscalYearBootstrap(): Promise<AccountingFiscalBootstrap> {
+  getFiscalYearBootstrap(signal?: AbortSignal): Promise<AccountingFiscalBootstrap> {
     return this.get('/fiscal-years/bootstrap', {
       kind: 'getFiscalYearBootstrap',
       read: (answer) => AccountingFiscalBootstrap.fromJson(dataObject(answer, 'Fiscal bootstrap data is missing')),
+      signal,
     });
   }
 

@@ -111,8 +111,12 @@ export class AccountingSettingsApiService extends NodeApiServiceBase<Kind> {
     super(settings, session, { read: 'read', write: 'write', upload: 'upload' });
   }
 
-  getSettings(): Promise<AccountingSettingsData> {
-    return this.get('/settings', { label: 'دریافت تنظیمات حسابداری', read: AccountingSettingsData.fromResponse });
+  getSettings(signal?: AbortSignal): Promise<AccountingSettingsData> {
+    return this.get('/settings', {
+      label: 'دریافت تنظیمات حسابداری',
+      read: AccountingSettingsData.fromResponse,
+      signal,
+    });
   }
 
   /** Sends all ten settings every time, unset ones as null. */

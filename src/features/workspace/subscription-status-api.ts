@@ -41,9 +41,9 @@ export class AccountingSubscriptionStatusApiService extends NodeApiServiceBase<'
   }
 
   /** GET "/subscription/status"; the answer has no "data" envelope. */
-  async getStatus(): Promise<AccountingSubscriptionStatusData> {
+  async getStatus(signal?: AbortSignal): Promise<AccountingSubscriptionStatusData> {
     // Read outside the guarded step: the readers never fail.
-    const answer = await this.get('/subscription/status');
+    const answer = await this.get('/subscription/status', { signal });
     return AccountingSubscriptionStatusData.fromJson(answer);
   }
 }

@@ -52,7 +52,8 @@ export function accountJsonKind(): RequestKindSettings {
   return { timeoutSeconds: 30, headers: 'jsonAlways', texts: { ...AccountTexts, other: operationFallback } };
 }
 
-export type AccountJsonRequest = Pick<ApiRequest<'json'>, 'method' | 'url' | 'body' | 'token'>;
+/** `signal` ends a read whose page went away; a write ignores it (see ApiRequest). */
+export type AccountJsonRequest = Pick<ApiRequest<'json'>, 'method' | 'url' | 'body' | 'token' | 'signal'>;
 
 /** An account service whose operations are all JSON exchanges, each with its own refusal fallback. */
 export abstract class AccountJsonApiService extends ApiServiceBase<'json'> {

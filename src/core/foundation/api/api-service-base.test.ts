@@ -384,6 +384,74 @@ describe('failure kinds', () => {
   });
 });
 
+describe("the reader's signal", () => {
+  it.each(['before-head', 'during-body'] as const)(
+    'ends a read at once when it fires (answer stalled %s), and the server sees the request closed',
+    async (stall) => {
+      server.reply({ stall });
+      server.closed.length = 0;
+      const reader = new AbortController();
+      const service = new ProbeService(server.origin);
+      const pending = failure(service.call({ signal: reader.signal }));
+      await server.untilReceived(1);
+      const aborted = Date.now();
+      reader.abort();
+      expect((await pending).message).toBe('client text');
+      expect(Date.now() - aborted).toBeLessThan(200);
+      await server.untilClosed(1);
+      expect(server.closed[0]?.url).toBe('/probe');
+    },
+  );
+
+  it('sends nothing for a read whose signal fired before it started', async () => {
+    const reader = new AbortController();
+    reader.abort();
+    const error = await failure(new ProbeService(server.origin).call({ signal: reader.signal }));
+    expect(error.message).toBe('client text');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('aborts only its own read: another read of the same service, and the service, go on', async () => {
+    server.reply({ json: { ok: true }, delayMs: 200 });
+    const reader = new AbortController();
+    const service = new ProbeService(server.origin);
+    const left = failure(service.call({ signal: reader.signal }));
+    const stays = service.call({ signal: new AbortController().signal });
+    await new Promise((r) => setTimeout(r, 50));
+    reader.abort();
+    expect((await left).message).toBe('client text');
+    await expect(stays).resolves.toEqual({ ok: true });
+    await expect(service.call()).resolves.toEqual({ ok: true });
+  });
+
+  it('a signal that fires after the answer changes nothing', async () => {
+    server.reply({ json: { ok: true } });
+    const reader = new AbortController();
+    const answer = await new ProbeService(server.origin).call({ signal: reader.signal });
+    reader.abort();
+    expect(answer).toEqual({ ok: true });
+  });
+
+  it.each(['POST', 'PATCH', 'PUT', 'DELETE'] as const)(
+    'a %s given a signal runs on to its answer: fired before it started or while it runs',
+    async (method) => {
+      server.reply({ json: { stored: true }, delayMs: 150 });
+      server.closed.length = 0;
+      const before = new AbortController();
+      before.abort();
+      const service = new ProbeService(server.origin);
+      await expect(service.call({ method, body: { a: 1 }, signal: before.signal })).resolves.toEqual({ stored: true });
+      const during = new AbortController();
+      const write = service.call({ method, body: { a: 2 }, signal: during.signal });
+      await new Promise((r) => setTimeout(r, 50));
+      during.abort();
+      await expect(write).resolves.toEqual({ stored: true });
+      expect(server.requests.map((r) => r.body)).toEqual(['{"a":1}', '{"a":2}']);
+      expect(server.closed).toHaveLength(0);
+    },
+  );
+});
+
 describe('where the node token may go', () => {
   it.each([
     ['https://node.example.ir/api', true, true],

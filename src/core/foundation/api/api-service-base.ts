@@ -8,14 +8,15 @@
  *     constructor(token: string) {
  *       super(settings, { accessToken: token }); // the token is given once; a call passes one only to use another
  *     }
- *     async getThings(page: number): Promise<ThingsPage> {
- *       const answer = await this.request({ kind: 'get', method: 'GET', path: '/things', query: { page }, label: 'دریافت کالاها' });
+ *     async getThings(page: number, signal?: AbortSignal): Promise<ThingsPage> {
+ *       const answer = await this.request({ kind: 'get', method: 'GET', path: '/things', query: { page }, label: 'دریافت کالاها', signal });
  *       return ThingsPage.fromJson(answer); // read outside the guarded step: its failures reach the caller as they are
  *     }
  *   }
  *
  * `requestAndRead` reads the record inside the guarded step instead (a FormatFailure thrown by the reader becomes
- * the unreadable-answer text). A FormData body is sent as a multipart upload. `dispose()` aborts what is in flight.
+ * the unreadable-answer text). A FormData body is sent as a multipart upload. `dispose()` aborts the reads in
+ * flight, and a read's own `signal` aborts that read (a query whose page went away); writes run on to their answer.
  */
 import { isDevelopmentBuild } from '../../config/build';
 import { isLoopbackHost } from '../safe-url';
@@ -95,6 +96,11 @@ export interface ApiRequest<K extends string> {
   fallback?: string;
   /** Statuses that end the call without reading the body (2xx and 401 for the node logout). */
   doneWithoutBody?: (status: number) => boolean;
+  /**
+   * The reader's signal: a read ends when it fires (as on dispose), with the client-failure text. A write ignores
+   * it: once sent, a write runs on to its answer even when the page that sent it has gone.
+   */
+  signal?: AbortSignal;
 }
 
 class ConnectionFailure extends Error {}
@@ -315,22 +321,26 @@ export abstract class ApiServiceBase<K extends string> {
     multipart: boolean,
   ): Promise<{ status: number; text: string | undefined }> {
     const controller = new AbortController();
-    const service = isRead(request.method) ? this.controller.signal : neverAborted;
+    // Only a read is aborted by its service's dispose or by its reader's signal; a write runs on to its answer.
+    const read = isRead(request.method);
+    const stops = read ? [this.controller.signal, request.signal ?? neverAborted] : [];
     let timedOut = false;
-    let disposed = service.aborted;
+    let disposed = false;
     const onDispose = () => {
       disposed = true;
       controller.abort();
     };
-    service.addEventListener('abort', onDispose);
-    if (disposed) controller.abort();
+    for (const stop of stops) {
+      if (stop.aborted) onDispose();
+      else stop.addEventListener('abort', onDispose, { once: true });
+    }
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, kind.timeoutSeconds * 1000);
     const classify = (error: unknown): Error => {
       if (timedOut) return new TimeoutFailure('The request timed out');
-      if (disposed) return new ClientFailure('The service was disposed');
+      if (disposed) return new ClientFailure('The reader left: the service was disposed or the read aborted');
       if (error instanceof TypeError) return new ConnectionFailure('The connection failed');
       return new ClientFailure('The HTTP client failed');
     };
@@ -366,7 +376,7 @@ export abstract class ApiServiceBase<K extends string> {
       }
     } finally {
       clearTimeout(timer);
-      service.removeEventListener('abort', onDispose);
+      for (const stop of stops) stop.removeEventListener('abort', onDispose);
     }
   }
 

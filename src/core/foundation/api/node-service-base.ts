@@ -6,8 +6,8 @@
  *     constructor(session: NodeConnection) {
  *       super(settings, session, { read: 'read', write: 'write' });
  *     }
- *     getThings(page: number): Promise<ThingsPage> {
- *       return this.get('/things', { query: { page }, label: 'دریافت کالاها', read: ThingsPage.fromJson });
+ *     getThings(page: number, signal?: AbortSignal): Promise<ThingsPage> {
+ *       return this.get('/things', { query: { page }, label: 'دریافت کالاها', read: ThingsPage.fromJson, signal });
  *     }
  *   }
  *
@@ -51,9 +51,12 @@ export interface NodeRequestOptions<K extends string, T> {
   doneWithoutBody?: (status: number) => boolean;
   /** Reads the record inside the guarded step. */
   read?: (answer: JsonObject) => T;
+  /** The reader's signal: the read ends when it fires (its page went away). Writes take none. */
+  signal?: AbortSignal;
 }
 
-export interface NodeWriteOptions<K extends string, T> extends NodeRequestOptions<K, T> {
+/** A write runs on to its answer whatever happens to the page that sent it: it takes no signal. */
+export interface NodeWriteOptions<K extends string, T> extends Omit<NodeRequestOptions<K, T>, 'signal'> {
   body?: JsonObject;
 }
 
@@ -97,7 +100,7 @@ export abstract class NodeApiServiceBase<K extends string> extends ApiServiceBas
   protected upload<T = JsonObject>(
     path: string,
     form: FormData,
-    options: NodeRequestOptions<K, T> & { method?: Method } = {},
+    options: Omit<NodeRequestOptions<K, T>, 'signal'> & { method?: Method } = {},
   ): Promise<T> {
     return this.dispatch(options.method ?? 'POST', path, form, options, 'upload');
   }
@@ -119,6 +122,7 @@ export abstract class NodeApiServiceBase<K extends string> extends ApiServiceBas
     if (options.token !== undefined) request.token = options.token;
     if (options.rawPath !== undefined) request.rawPath = options.rawPath;
     if (options.doneWithoutBody !== undefined) request.doneWithoutBody = options.doneWithoutBody;
+    if (options.signal !== undefined) request.signal = options.signal;
     const read = options.read;
     return read ? this.requestAndRead(request, read) : (this.request(request) as Promise<T>);
   }

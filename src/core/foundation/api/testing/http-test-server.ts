@@ -29,14 +29,22 @@ export interface HttpTestServer {
   /** "http://127.0.0.1:<port>" */
   readonly origin: string;
   readonly requests: RecordedRequest[];
+  /** The requests whose connection closed before their answer was sent in full (the client aborted them). */
+  readonly closed: RecordedRequest[];
   /** Sets the reply for the following requests. */
   reply(reply: Reply | ((request: RecordedRequest) => Reply)): void;
+  /** Resolves once `requests` holds at least `count` (fails after two seconds). */
+  untilReceived(count: number): Promise<void>;
+  /** Resolves once `closed` holds at least `count` (fails after two seconds). */
+  untilClosed(count: number): Promise<void>;
   close(): Promise<void>;
 }
 
 /** A real HTTP server on 127.0.0.1 for service tests; answers `{}` with 200 until told otherwise. */
 export async function startHttpTestServer(): Promise<HttpTestServer> {
   const requests: RecordedRequest[] = [];
+  const closed: RecordedRequest[] = [];
+  let closing = false;
   let replyFor: (request: RecordedRequest) => Reply = () => ({ json: {} });
   const pending = new Set<ServerResponse>();
 
@@ -52,6 +60,10 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
       };
       requests.push(recorded);
       const reply = replyFor(recorded);
+      res.on('close', () => {
+        pending.delete(res);
+        if (!res.writableFinished && !closing && !('drop' in reply)) closed.push(recorded);
+      });
       if ('drop' in reply) {
         if (reply.drop === 'during-body') {
           res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
@@ -94,15 +106,27 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
+    closed,
     reply(reply) {
       replyFor = typeof reply === 'function' ? reply : () => reply;
     },
+    untilReceived: (count) => until(() => requests.length >= count, `${count} requests received`),
+    untilClosed: (count) => until(() => closed.length >= count, `${count} requests closed by the client`),
     close() {
+      closing = true;
       for (const res of pending) res.socket?.destroy();
       server.closeAllConnections();
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > 2000) throw new Error(`The test server never saw ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 /** A loopback port with nothing listening on it. */
