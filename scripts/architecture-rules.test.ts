@@ -13,6 +13,11 @@ describe('checkArchitecture', () => {
       ['src/features/shop/ShopPage.tsx:2'],
     ],
     [
+      "the sign-in side taking core/ui's index",
+      { 'src/features/auth/LoginPage.tsx': "import { a } from './a';\nimport { palette } from '../../core/ui';" },
+      ['src/features/auth/LoginPage.tsx:2'],
+    ],
+    [
       'a page virtualising its own rows',
       { 'src/features/shop/ShopPage.tsx': "import { useVirtualizer } from '@tanstack/react-virtual';" },
       ['src/features/shop/ShopPage.tsx:1'],
@@ -43,6 +48,8 @@ describe('checkArchitecture', () => {
         'src/core/ui/node-list-frame.tsx': "import { useVirtualizer } from '@tanstack/react-virtual';",
         'src/core/react/page-data.ts': "import { useQuery } from '@tanstack/react-query';",
         'src/features/shop/ShopPage.test.tsx': "import { useQuery } from '@tanstack/react-query';",
+        'src/features/auth/LoginPage.tsx': "import { palette } from '../../core/ui/palette';",
+        'src/features/shop/ShopList.tsx': "import { palette } from '../../core/ui';",
         'src/features/shop/ShopPage.tsx': [
           'snack.showError(failureText(error, T.failed));',
           "snack.show(T.saved, 'success');",

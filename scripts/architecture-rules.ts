@@ -18,7 +18,16 @@ interface LineRule {
 const inFeatures = (file: string) => file.startsWith('src/features/');
 const outsideCoreData = (file: string) => !file.startsWith('src/core/data/') && !file.startsWith('src/core/ui/');
 
+// What the first screen loads with the entry: its modules take core/ui's files one by one, since the index would
+// bring every shared view (and what their module-level styles need) into the entry.
+const firstScreen = (file: string) => file.startsWith('src/app/') || file.startsWith('src/features/auth/');
+
 const LINE_RULES: LineRule[] = [
+  {
+    rule: "the first screen's modules import core/ui's files, not its index",
+    applies: firstScreen,
+    pattern: /from\s+['"](?:\.\.\/)+core\/ui['"]/,
+  },
   {
     rule: 'server state is read through core/data (usePageData, the node list), not the query library itself',
     applies: (file) => !file.startsWith('src/core/data/') && !file.startsWith('src/core/react/'),

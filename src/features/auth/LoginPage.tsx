@@ -4,7 +4,7 @@ import { useNavigator } from '../../core/navigation';
 import { debugLog } from '../../core/notifications/debug-log';
 import { listenForOneTimeCode, stopListeningForOneTimeCode } from '../../core/platform/sms-consent';
 import { useMounted } from '../../core/react/hooks';
-import { palette } from '../../core/ui';
+import { palette } from '../../core/ui/palette';
 import { useSnackBar } from '../../core/ui/snack-bar';
 import { AuthApiService } from './auth-api';
 import type { AuthUser } from './auth-models';

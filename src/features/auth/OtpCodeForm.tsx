@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { palette } from '../../core/ui';
+import { palette } from '../../core/ui/palette';
 import { CODE_LENGTH, typedDigits } from './login-controller';
 import { fieldSx, inputDecoration, PrimaryButton, StepForm } from './login-form-parts';
 import { LoginPageTexts, timerText } from './login-page-texts';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { palette } from '../../core/ui';
+import { palette } from '../../core/ui/palette';
 import { BRAND_BLUE, lightScheme, PAGE_BACKGROUND } from '../../core/ui/theme-colors';
 import { AppLogo } from '../../core/update/AppLogo';
 import { StartFill, StartSpinner, StartText } from '../../core/update/start-views';

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { TextFieldProps } from '@mui/material/TextField';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
-import { palette } from '../../core/ui';
+import { palette } from '../../core/ui/palette';
 import { BRAND_BLUE, ERROR_RED } from '../../core/ui/theme-colors';
 
 // The decoration, title and button every form of the sign-in page shares.
