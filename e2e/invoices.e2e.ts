@@ -231,6 +231,8 @@ describe('invoice and document viewing', () => {
     expect(await chevron(next)).toBe('left');
     expect((await previous.boundingBox())!.x).toBeGreaterThan((await next.boundingBox())!.x);
     expect(await previous.isDisabled()).toBe(true);
+    // The pointer rests off the dock, whose tooltip would cover the pager.
+    await page.mouse.move(0, 0);
     await settle(page);
     await app.screenshot('invoices-documents-list');
     // Only the rows near the view are in the page.

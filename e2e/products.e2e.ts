@@ -260,6 +260,9 @@ describe('products and categories on a phone', () => {
       const lastCard = (await cards(page).last().boundingBox())!;
       const button = (await more.boundingBox())!;
       expect(button.y).toBeGreaterThan(lastCard.y + lastCard.height);
+      // The message of the last save has gone, and the pointer rests off the page's controls.
+      await expect.poll(() => page.getByRole('status').count(), { timeout: 10_000 }).toBe(0);
+      await page.mouse.move(0, 0);
       await page.waitForTimeout(350);
       await app.screenshot('products-list-more');
       await more.click();
