@@ -271,7 +271,8 @@ export function useNodeList<T>({ key, paging = 'scroll', fetchPage, failureText 
     void fetchNextPage({ cancelRefetch: false });
   }, [canLoadMore, fetchNextPage]);
 
-  const shownPage = onePage && !isPlaceholderData ? shown[0]?.pagination : undefined;
+  // The page of the rows shown: those of the last search too, while a new one loads.
+  const shownPage = onePage ? shown[0]?.pagination : undefined;
   const pagination = useMemo<NodeListPagination | null>(() => {
     if (shownPage === undefined) return null;
     const { currentPage, hasMore, lastPage } = shownPage;

@@ -122,7 +122,9 @@ describe('the accounting documents list', () => {
   });
 
   it('sends one search for page 1 after typing stops, and the clear button sends page 1 at once', async () => {
-    route((query) => (query.get('search') ? answer(1, 1, [doc(7)]) : answer(Number(query.get('page')), 3)));
+    route((query) =>
+      query.get('search') ? { ...answer(1, 1, [doc(7)]), delayMs: 200 } : answer(Number(query.get('page')), 3),
+    );
     mount();
     await screen.findByText('صفحه 1 از 3');
     await userEvent.click(pager().getByRole('button', { name: 'صفحه بعد' }));
@@ -131,6 +133,10 @@ describe('the accounting documents list', () => {
     fireEvent.change(field, { target: { value: 'و' } });
     fireEvent.change(field, { target: { value: 'وا' } });
     fireEvent.change(field, { target: { value: 'واریز' } });
+    // While the search loads, the page before stays with its bar, which waits.
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
+    expect(screen.getByText('صفحه 2 از 3')).toBeInTheDocument();
+    expect(pager().getByRole('button', { name: 'صفحه قبل' })).toBeDisabled();
     await waitFor(() => expect(titles()).toEqual(['سند شماره #7']));
     // One page only: no paging bar.
     expect(screen.queryByTestId('documents-pagination')).toBeNull();
