@@ -20,6 +20,23 @@ async function openSection(page: Page, group: string | null, entry: string, titl
   await panelTitle(page, title);
 }
 
+/**
+ * Which way a chevron icon points on the screen: its tip is the point farthest to one side, at its middle height
+ * (the ends of its arms lie farthest to the other side).
+ */
+function chevron(button: Locator): Promise<'left' | 'right'> {
+  return button.locator('svg path').evaluate((path: SVGPathElement) => {
+    const matrix = path.getScreenCTM()!;
+    const points = Array.from({ length: 60 }, (_, i) =>
+      path.getPointAtLength((path.getTotalLength() * i) / 59).matrixTransform(matrix),
+    );
+    const top = Math.min(...points.map((p) => p.y));
+    const bottom = Math.max(...points.map((p) => p.y));
+    const rightmost = points.reduce((a, b) => (b.x > a.x ? b : a));
+    return Math.abs(rightmost.y - (top + bottom) / 2) < (bottom - top) / 4 ? 'right' : 'left';
+  });
+}
+
 describe('invoice and document viewing', () => {
   let app: AppUnderTest;
   beforeAll(async () => {
@@ -195,42 +212,54 @@ describe('invoice and document viewing', () => {
     await invoice.waitFor({ state: 'detached' });
   });
 
-  it('pages the documents list as it scrolls, searches it and opens a document with its balance row', async () => {
+  it('pages the documents list with its pager, searches it and opens a document with its balance row', async () => {
     const { page } = app;
     await openSection(page, null, 'اسناد', 'اسناد حسابداری');
     await page.getByTestId('document-card').first().waitFor();
     const list = page.getByRole('list', { name: 'اسناد حسابداری' });
-    const meta = page.getByTestId('documents-meta');
-    const total = Number(/^(\d+) سند/.exec(String(await meta.textContent()))?.[1]);
-    expect(total).toBeGreaterThan(20);
+    const pager = page.getByTestId('documents-pagination');
+    await pager.getByText(/^صفحه 1 از \d+$/).waitFor();
+    const pages = String(await pager.getByText(/^صفحه 1 از \d+$/).textContent())
+      .split(' ')
+      .at(-1);
     const setSize = async () => Number(await list.getByRole('listitem').first().getAttribute('aria-setsize'));
     expect(await setSize()).toBe(20);
+    // Right to left, the previous page is the chevron pointing right, on the right; the next one on the left.
+    const previous = pager.getByRole('button', { name: 'صفحه قبل' });
+    const next = pager.getByRole('button', { name: 'صفحه بعد' });
+    expect(await chevron(previous)).toBe('right');
+    expect(await chevron(next)).toBe('left');
+    expect((await previous.boundingBox())!.x).toBeGreaterThan((await next.boundingBox())!.x);
+    expect(await previous.isDisabled()).toBe(true);
+    // The pointer rests off the dock, whose tooltip would cover the pager.
+    await page.mouse.move(0, 0);
     await settle(page);
     await app.screenshot('invoices-documents-list');
     // Only the rows near the view are in the page.
     expect(await page.getByTestId('document-card').count()).toBeLessThan(20);
-    const firstCard = await page.getByTestId('document-card').first().textContent();
+    const firstOnPage1 = await page.getByTestId('document-card').first().textContent();
 
-    // The next page is added as the end of the list comes near.
+    // The end of the list asks for no more: the pager turns the page.
     await list.evaluate((element) => {
       const area = element.closest('[data-testid="pull-to-refresh"]');
       area?.scrollTo({ top: area.scrollHeight });
     });
-    await expect.poll(setSize).toBe(Math.min(40, total));
-    expect(await page.getByTestId('document-card').first().textContent()).not.toBe(firstCard);
-
+    await page.waitForTimeout(300);
+    expect(await setSize()).toBe(20);
     await list.evaluate((element) => element.closest('[data-testid="pull-to-refresh"]')?.scrollTo({ top: 0 }));
+    await next.click();
+    await pager.getByText(`صفحه 2 از ${pages}`).waitFor();
+    expect(await page.getByTestId('document-card').first().textContent()).not.toBe(firstOnPage1);
+    await previous.click();
+    await pager.getByText(`صفحه 1 از ${pages}`).waitFor();
+    expect(await page.getByTestId('document-card').first().textContent()).toBe(firstOnPage1);
+
     await page.getByRole('searchbox', { name: 'جستجو با شماره، شرح یا پروژه...' }).fill('واریز وجه صندوق');
-    await expect.poll(async () => meta.textContent()).not.toMatch(new RegExp(`^${total} سند`));
-    const found = Number(/^(\d+) سند/.exec(String(await meta.textContent()))?.[1]);
-    expect(found).toBeGreaterThan(0);
-    expect(found).toBeLessThan(total);
-    await expect.poll(setSize).toBe(Math.min(20, found));
+    await pager.getByText('صفحه 1 از 2').waitFor();
     await settle(page);
     await app.screenshot('invoices-documents-search');
     await page.getByRole('button', { name: 'پاک کردن' }).click();
-    await expect.poll(async () => meta.textContent()).toMatch(new RegExp(`^${total} سند`));
-    await expect.poll(setSize).toBe(20);
+    await pager.getByText(`صفحه 1 از ${pages}`).waitFor();
 
     await page.getByTestId('document-card').first().click();
     const viewer = sheet(page);

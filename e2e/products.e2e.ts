@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
 import { signIn } from './support/portal';
@@ -59,6 +59,25 @@ async function openProductsSection(page: Page, entry: string, title: string): Pr
 }
 
 const cards = (page: Page): Locator => page.getByTestId('product-card');
+
+/**
+ * Has the node answer `path` in pages of `perPage` rows rather than the page's own size, so that the seeded rows
+ * span several pages. The request still goes to the journey's own service.
+ */
+async function smallerPages(app: AppUnderTest, path: RegExp, perPage: number): Promise<() => Promise<void>> {
+  const matches = (url: URL) => path.test(url.pathname);
+  const handler = async (route: Route) => {
+    const url = new URL(route.request().url());
+    url.searchParams.set('per_page', String(perPage));
+    const target = new URL(app.serviceUrl);
+    url.protocol = target.protocol;
+    url.host = target.host;
+    const response = await route.fetch({ url: url.toString() });
+    await route.fulfill({ response });
+  };
+  await app.page.route(matches, handler);
+  return () => app.page.unroute(matches, handler);
+}
 
 /** Waits until a sheet has ended its slide, for a whole screenshot. */
 async function settledSheet(page: Page, text: string): Promise<void> {
@@ -213,6 +232,47 @@ describe('products and categories on a phone', () => {
     await panelTitle(page, 'کالاها و خدمات - لیست');
     await page.getByRole('tab', { name: 'خدمات' }).click();
     await cards(page).filter({ hasText: 'نصب کولر گازی' }).waitFor();
+  });
+
+  it('pages the goods by its load-more button, the button the row after the last card', async () => {
+    const { page } = app;
+    const restore = await smallerPages(app, /\/nodes\/1\/api\/v1\/products$/, 4);
+    try {
+      await openProductsSection(page, 'لیست', 'کالاها و خدمات - لیست');
+      await page.getByRole('tab', { name: 'کالاها' }).click();
+      const count = page.getByTestId('products-count');
+      await count.getByText(/مورد در بخش کالاها$/).waitFor();
+      await page.getByRole('button', { name: 'بروزرسانی' }).click();
+      const list = page.getByRole('list', { name: 'کالاها و خدمات', exact: true });
+      const shown = async () => Number(await list.getByRole('listitem').first().getAttribute('aria-setsize'));
+      await expect.poll(shown).toBe(4);
+      const total = Number(/^(\d+) /.exec(String(await count.textContent()))?.[1]);
+      expect(total).toBeGreaterThan(8);
+      const more = page.getByRole('button', { name: 'نمایش موارد بیشتر' });
+      // The end of the list asks for no more by itself.
+      await list.evaluate((element) => {
+        const area = element.closest('[data-testid="pull-to-refresh"]');
+        area?.scrollTo({ top: area.scrollHeight });
+      });
+      await page.waitForTimeout(300);
+      expect(await shown()).toBe(4);
+      await more.waitFor();
+      const lastCard = (await cards(page).last().boundingBox())!;
+      const button = (await more.boundingBox())!;
+      expect(button.y).toBeGreaterThan(lastCard.y + lastCard.height);
+      // The message of the last save has gone, and the pointer rests off the page's controls.
+      await expect.poll(() => page.getByRole('status').count(), { timeout: 10_000 }).toBe(0);
+      await page.mouse.move(0, 0);
+      await page.waitForTimeout(350);
+      await app.screenshot('products-list-more');
+      await more.click();
+      await expect.poll(shown).toBe(8);
+      await more.click();
+      await expect.poll(shown).toBe(Math.min(12, total));
+      if (total <= 12) expect(await more.count()).toBe(0);
+    } finally {
+      await restore();
+    }
   });
 
   it('adds a category under a parent and renames it', async () => {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
 import { signIn } from './support/portal';
@@ -21,6 +21,25 @@ async function openSection(page: Page, entry: string, title: string): Promise<vo
   await menu.getByRole('button', { name: 'انبارداری', exact: true }).click();
   await menu.getByRole('button', { name: entry, exact: true }).click();
   await panelTitle(page, title);
+}
+
+/**
+ * Has the node answer `path` in pages of `perPage` rows rather than the page's own size, so that the seeded rows
+ * span several pages. The request still goes to the journey's own service.
+ */
+async function smallerPages(app: AppUnderTest, path: RegExp, perPage: number): Promise<() => Promise<void>> {
+  const matches = (url: URL) => path.test(url.pathname);
+  const handler = async (route: Route) => {
+    const url = new URL(route.request().url());
+    url.searchParams.set('per_page', String(perPage));
+    const target = new URL(app.serviceUrl);
+    url.protocol = target.protocol;
+    url.host = target.host;
+    const response = await route.fetch({ url: url.toString() });
+    await route.fulfill({ response });
+  };
+  await app.page.route(matches, handler);
+  return () => app.page.unroute(matches, handler);
 }
 
 /** Opens the increase editor from the list; the guide shows on its opening until it is silenced. */
@@ -64,9 +83,26 @@ describe('warehouses and inventory increases', () => {
 
     await page.getByPlaceholder('جستجو در نام، کد، مکان یا شماره تماس...').fill('مرکزی');
     await expect.poll(() => page.getByTestId('warehouse-card').count()).toBe(1);
+    // Pages of four batches, so that the central warehouse's stock is paged by the button.
+    const restore = await smallerPages(app, /\/nodes\/1\/api\/v1\/warehouses\/\d+\/inventory$/, 4);
     await page.getByTestId('warehouse-card').first().getByRole('button', { name: 'مشاهده موجودی' }).click();
     await page.getByRole('heading', { name: 'موجودی انبار مرکزی' }).waitFor();
     await page.getByTestId('batch-card').first().waitFor();
+    const list = page.getByTestId('inventory-list');
+    const shown = async () => Number(await list.getByRole('listitem').first().getAttribute('aria-setsize'));
+    await expect.poll(shown).toBe(4);
+    const more = page.getByRole('button', { name: 'نمایش ردیف‌های بیشتر' });
+    await list.evaluate((element) => {
+      const area = element.closest('[data-testid="pull-to-refresh"]');
+      area?.scrollTo({ top: area.scrollHeight });
+    });
+    await settle(page);
+    expect(await shown()).toBe(4);
+    await app.screenshot('warehouse-inventory-more');
+    await more.click();
+    await expect.poll(shown).toBe(8);
+    await restore();
+    await list.evaluate((element) => element.closest('[data-testid="pull-to-refresh"]')?.scrollTo({ top: 0 }));
     await settle(page);
     await app.screenshot('warehouse-inventory');
     const all = await page.getByTestId('batch-card').count();

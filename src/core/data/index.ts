@@ -5,6 +5,8 @@ export {
   type NodeList,
   type NodeListOptions,
   type NodeListPage,
+  type NodeListPagination,
+  type NodeListPaging,
   type NodeListRequest,
   SEARCH_DEBOUNCE_MS,
   useNodeList,

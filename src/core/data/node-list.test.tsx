@@ -7,7 +7,13 @@ import { AppProviders } from '../ui/app-providers';
 import { NodeListFrame } from '../ui/node-list-frame';
 import { createDataClient, DataClientProvider } from './client';
 import { nodeKey } from './keys';
-import { type NodeListPage, type NodeListRequest, SEARCH_DEBOUNCE_MS, useNodeList } from './node-list';
+import {
+  type NodeListPage,
+  type NodeListPaging,
+  type NodeListRequest,
+  SEARCH_DEBOUNCE_MS,
+  useNodeList,
+} from './node-list';
 import { markNodeStale } from './stale-map';
 
 interface Row {
@@ -71,9 +77,10 @@ function page(
   };
 }
 
-function List({ status = 'all' }: { status?: string }) {
+function List({ status = 'all', paging }: { status?: string; paging?: NodeListPaging }) {
   const list = useNodeList<Row>({
     key: nodeKey(node, 'sales', status),
+    paging,
     fetchPage,
     failureText: (error) => failureText(error, 'دریافت نشد.'),
   });
@@ -87,6 +94,17 @@ function List({ status = 'all' }: { status?: string }) {
         بروزرسانی
       </button>
       <p data-testid="count">{list.loading ? 'loading' : list.total}</p>
+      {list.pagination !== null && (
+        <p data-testid="pager">
+          {`${list.pagination.currentPage}/${list.pagination.lastPage}${list.pagination.hasMore ? '+' : ''}`}
+        </p>
+      )}
+      {/* Never disabled: a turn may overtake one still on its way. */}
+      {[1, 2, 3].map((n) => (
+        <button key={n} type="button" onClick={() => list.goToPage(n)}>
+          {`صفحه ${n}`}
+        </button>
+      ))}
       <NodeListFrame
         list={list}
         label="ردیف‌ها"
@@ -95,16 +113,21 @@ function List({ status = 'all' }: { status?: string }) {
         estimateSize={100}
         gap={10}
         empty={<p>خالی</p>}
+        more={({ loadMore, loading }) => (
+          <button type="button" onClick={loadMore} data-loading={loading}>
+            بیشتر
+          </button>
+        )}
       />
     </>
   );
 }
 
-function mount(status = 'all', strict = false) {
+function mount(status = 'all', strict = false, paging?: NodeListPaging) {
   const tree = (s: string) => (
     <AppProviders>
       <DataClientProvider client={client}>
-        <List status={s} />
+        <List status={s} paging={paging} />
       </DataClientProvider>
     </AppProviders>
   );
@@ -358,5 +381,153 @@ describe('the node list', () => {
     await settle(calls[1], page(1, 1, 0, { hasMore: false, total: 0 }));
     expect(screen.getByText('خالی')).toBeInTheDocument();
     expect(screen.getByTestId('count')).toHaveTextContent('0');
+  });
+});
+
+describe('the node list paged by its button', () => {
+  const more = () => screen.queryByRole('button', { name: 'بیشتر' });
+
+  it('asks for nothing until the button, ignores a press while a page loads, and ends with the last page', async () => {
+    // A short page leaves nothing to scroll, and the list is scrolled to its end: still nothing is asked for.
+    area.height = 500;
+    area.content = 300;
+    mount('all', false, 'more');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await settle(calls[0], page(1, 1, 2, { lastPage: 3 }));
+    scrollTo(10);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls).toHaveLength(1);
+    // The button is the row after the last.
+    expect(screen.getByRole('list', { name: 'ردیف‌ها' }).lastElementChild).toContainElement(more());
+
+    fireEvent.click(more()!);
+    fireEvent.click(more()!);
+    await waitFor(() => expect(more()).toHaveAttribute('data-loading', 'true'));
+    fireEvent.click(more()!);
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    await settle(calls[1], page(2, 3, 4, { lastPage: 3 }));
+    expect(names()).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
+    expect(more()).toHaveAttribute('data-loading', 'false');
+    fireEvent.click(more()!);
+    await waitFor(() => expect(calls).toHaveLength(3));
+    await settle(calls[2], page(3, 5, 5, { lastPage: 3, hasMore: false }));
+    expect(names()).toHaveLength(5);
+    expect(more()).toBeNull();
+  });
+
+  it('keeps the rows when the next page fails and offers the same page again', async () => {
+    mount('all', false, 'more');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await settle(calls[0], page(1, 1, 2));
+    fireEvent.click(more()!);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await settle(calls[1], new ApiException('صفحه بعد نرسید.', 500));
+    expect(await screen.findByText('صفحه بعد نرسید.')).toBeInTheDocument();
+    expect(names()).toEqual(['row 1', 'row 2']);
+    expect(more()).toHaveAttribute('data-loading', 'false');
+    fireEvent.click(more()!);
+    await waitFor(() => expect(calls).toHaveLength(3));
+    expect(calls[2]!.page).toBe(2);
+    await settle(calls[2], page(2, 3, 3, { hasMore: false }));
+    expect(names()).toEqual(['row 1', 'row 2', 'row 3']);
+  });
+});
+
+describe('the node list one page at a time', () => {
+  const pager = () => screen.queryByTestId('pager')?.textContent ?? null;
+  const turnTo = (n: number) => fireEvent.click(screen.getByRole('button', { name: `صفحه ${n}` }));
+  const threePages = async () => {
+    mount('all', false, 'pages');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await settle(calls[0], page(1, 1, 2, { lastPage: 3 }));
+  };
+
+  it('shows only the page asked for, the page before kept with the loading state until it answers', async () => {
+    area.height = 500;
+    area.content = 300;
+    await threePages();
+    expect([names(), pager()]).toEqual([['row 1', 'row 2'], '1/3+']);
+    // Nothing more is asked for by a scroll.
+    scrollTo(10);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls).toHaveLength(1);
+    turnTo(2);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1]!.page).toBe(2);
+    expect([names(), pager(), screen.getByTestId('count').textContent]).toEqual([
+      ['row 1', 'row 2'],
+      '1/3+',
+      'loading',
+    ]);
+    await settle(calls[1], page(2, 3, 4, { lastPage: 3 }));
+    expect([names(), pager(), screen.getByTestId('count').textContent]).toEqual([['row 3', 'row 4'], '2/3+', '99']);
+    turnTo(3);
+    await waitFor(() => expect(calls).toHaveLength(3));
+    await settle(calls[2], page(3, 5, 5, { lastPage: 3, hasMore: false }));
+    expect([names(), pager()]).toEqual([['row 5'], '3/3']);
+  });
+
+  it('drops a page turn another overtook, and ends its request', async () => {
+    await threePages();
+    turnTo(2);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    turnTo(3);
+    await waitFor(() => expect(calls).toHaveLength(3));
+    expect([calls[2]!.page, calls[1]!.signal.aborted]).toEqual([3, true]);
+    await settle(calls[2], page(3, 5, 5, { lastPage: 3, hasMore: false }));
+    await settle(calls[1], page(2, 3, 4, { lastPage: 3 }));
+    expect([names(), pager()]).toEqual([['row 5'], '3/3']);
+  });
+
+  it('keeps the page shown when a turn fails, and reads the shown page again on a refresh and a write', async () => {
+    await threePages();
+    turnTo(2);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await settle(calls[1], page(2, 3, 4, { lastPage: 3 }));
+    turnTo(3);
+    await waitFor(() => expect(calls).toHaveLength(3));
+    await settle(calls[2], new ApiException('صفحه نرسید.', 500));
+    expect(await screen.findByText('صفحه نرسید.')).toBeInTheDocument();
+    expect([names(), pager(), screen.getByTestId('count').textContent]).toEqual([['row 3', 'row 4'], '2/3+', '99']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'بروزرسانی' }));
+    await waitFor(() => expect(calls).toHaveLength(4));
+    expect([calls[3]!.page, screen.getByTestId('count').textContent]).toEqual([2, '99']);
+    await settle(calls[3], page(2, 13, 14, { lastPage: 3 }));
+    expect(names()).toEqual(['row 13', 'row 14']);
+
+    act(() => markNodeStale(client, node, 'sale'));
+    await waitFor(() => expect(calls).toHaveLength(5));
+    expect([calls[4]!.page, screen.getByTestId('count').textContent]).toEqual([2, '99']);
+    await settle(calls[4], page(2, 23, 24, { lastPage: 3 }));
+    expect([names(), pager()]).toEqual([['row 23', 'row 24'], '2/3+']);
+  });
+
+  it('starts a search and a new filter at page 1, and the retry of a failed first page too', async () => {
+    const view = mount('all', false, 'pages');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await settle(calls[0], page(1, 1, 2, { lastPage: 3 }));
+    turnTo(3);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await settle(calls[1], page(3, 5, 6, { lastPage: 3, hasMore: false }));
+    fireEvent.change(screen.getByLabelText('جستجو'), { target: { value: 'علی' } });
+    await waitFor(() => expect(calls).toHaveLength(3));
+    expect([calls[2]!.page, calls[2]!.search]).toEqual([1, 'علی']);
+    await settle(calls[2], page(1, 7, 7, { lastPage: 2 }));
+    expect([names(), pager()]).toEqual([['row 7'], '1/2+']);
+    turnTo(2);
+    await waitFor(() => expect(calls).toHaveLength(4));
+    await settle(calls[3], page(2, 8, 8, { lastPage: 2, hasMore: false }));
+
+    view.setStatus('draft');
+    await waitFor(() => expect(calls).toHaveLength(5));
+    expect(calls[4]!.page).toBe(1);
+    await settle(calls[4], new ApiException('سرور در دسترس نیست.', 503));
+    expect(screen.getByRole('alert')).toHaveTextContent('سرور در دسترس نیست.');
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await waitFor(() => expect(calls).toHaveLength(6));
+    expect(calls[5]!.page).toBe(1);
+    await settle(calls[5], page(1, 9, 9, { lastPage: 1, hasMore: false }));
+    expect([names(), pager()]).toEqual([['row 9'], '1/1']);
   });
 });

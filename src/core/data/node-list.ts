@@ -1,4 +1,4 @@
-import { hashKey, type InfiniteData, keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
+import { hashKey, type InfiniteData, keepPreviousData, type QueryState, useInfiniteQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSnackBar } from '../ui/snack-bar';
 import { useDataClient } from './client';
@@ -28,20 +28,39 @@ export interface NodeListRequest {
   readonly signal: AbortSignal;
 }
 
+/**
+ * How the list pages: `scroll` adds the next page as the end of the scroll comes near; `more` adds it when the
+ * page's own button asks (`loadMore`); `pages` shows one page at a time, turned by `goToPage`.
+ */
+export type NodeListPaging = 'scroll' | 'more' | 'pages';
+
+/** The shown page of a list that pages one page at a time. */
+export interface NodeListPagination {
+  readonly currentPage: number;
+  readonly lastPage: number;
+  readonly hasMore: boolean;
+}
+
 export interface NodeListOptions<T> {
   /** `nodeKey(session, domain, …filters)`: the search is added by the list. */
   key: DataKey;
+  /** `scroll` unless given. */
+  paging?: NodeListPaging;
   fetchPage: (request: NodeListRequest) => Promise<NodeListPage<T>>;
   /** The text of a failed load (`failureText(error, fallback)`). */
   failureText: (error: unknown) => string;
 }
 
 export interface NodeList<T> {
+  readonly paging: NodeListPaging;
   /** The rows of the pages loaded, in order; those of the last filter and search while a new one loads. */
   readonly rows: readonly T[];
   /** The total the last answer gave. */
   readonly total: number;
-  /** A first page is loading with the loading state: no rows yet, or the rows of an older filter or search. */
+  /**
+   * A first page is loading with the loading state: no rows yet, or the rows of an older filter or search; with
+   * `pages`, also while a page turn runs over the rows of the page before.
+   */
   readonly loading: boolean;
   readonly loadingMore: boolean;
   /** The failure of the first page, while no rows are shown. */
@@ -59,8 +78,15 @@ export interface NodeList<T> {
   reload(): Promise<unknown>;
   /** The refresh button and pull to refresh: the first page again, the rows kept until it answers. */
   refresh(): Promise<unknown>;
-  /** The next page, unless one is loading, none follows or a first page is loading. */
+  /** The next page, unless one is loading, none follows or a first page is loading; nothing with `pages`. */
   loadMore(): void;
+  /** With `pages`: the page shown, once one answered; null otherwise. */
+  readonly pagination: NodeListPagination | null;
+  /**
+   * With `pages`: shows page `page` (from 1) once it answers, the rows of the page before kept meanwhile; a later
+   * turn, filter or search drops it. A failed turn leaves the page shown. Nothing otherwise.
+   */
+  goToPage(page: number): void;
 }
 
 type Pages<T> = InfiniteData<NodeListPage<T>, number>;
@@ -80,6 +106,11 @@ function advancingPages<T>(pages: readonly NodeListPage<T>[]): NodeListPage<T>[]
   return kept;
 }
 
+/** A turn waits until its query lands an answer or a failure after it began. */
+function waiting(turn: PageTurn, state: QueryState<unknown, unknown> | undefined): boolean {
+  return state !== undefined && state.dataUpdateCount === turn.answers && state.errorUpdateCount === turn.failures;
+}
+
 /** The page after the last answer, or none: no more follow, or the last answer did not advance (or held nothing). */
 function nextPageOf<T>(pages: readonly NodeListPage<T>[]): number | undefined {
   const last = pages.at(-1);
@@ -94,6 +125,15 @@ interface RunningLoad {
   readonly page: number;
 }
 
+/** A page turn of a one-page-at-a-time list, waiting until an answer of its query lands after it. */
+interface PageTurn {
+  readonly query: string;
+  readonly page: number;
+  /** How many answers and failures the query had landed as the turn began. */
+  readonly answers: number;
+  readonly failures: number;
+}
+
 /**
  * A paged node list on one infinite query: the first page, the next ones as they are asked for, the search typed
  * into its field, refresh and retry. Only the pages of the latest filter and search are shown; a first-page load
@@ -101,8 +141,9 @@ interface RunningLoad {
  * back to its first page; a page that does not advance ends the paging. Failures over shown rows go to the snack
  * bar; a failed first page without rows is the list's `error`.
  */
-export function useNodeList<T>({ key, fetchPage, failureText }: NodeListOptions<T>): NodeList<T> {
+export function useNodeList<T>({ key, paging = 'scroll', fetchPage, failureText }: NodeListOptions<T>): NodeList<T> {
   const client = useDataClient();
+  const onePage = paging === 'pages';
   const snack = useSnackBar();
   const [search, setSearchText] = useState('');
   const [settledSearch, setSettledSearch] = useState('');
@@ -123,7 +164,8 @@ export function useNodeList<T>({ key, fetchPage, failureText }: NodeListOptions<
       for (const load of running.current) {
         const query = cache.find({ queryKey: load.queryKey, exact: true });
         const left = query === undefined || query.getObserversCount() === 0;
-        const overtaken = load.page > 1 && hashKey(load.queryKey) === firstHash;
+        // One page at a time, every load reads the one page shown: a new one overtakes any other of its query.
+        const overtaken = (onePage || load.page > 1) && hashKey(load.queryKey) === firstHash;
         if (left || overtaken) {
           // A query left while it loads goes back to what it held before, so that coming back to it loads it anew
           // rather than waiting on the request ended here. An overtaken next page was already dropped by the library.
@@ -133,6 +175,20 @@ export function useNodeList<T>({ key, fetchPage, failureText }: NodeListOptions<
         }
       }
     },
+    [client, onePage],
+  );
+
+  // The page a one-page list asks for: the turn still waiting for its answer, else the page shown (1 at first).
+  const turn = useRef<PageTurn | null>(null);
+  const [turnShown, setTurnShown] = useState<PageTurn | null>(null);
+  const pageToRead = useCallback(
+    (asked: readonly unknown[]) => {
+      const hash = hashKey(asked);
+      const state = client.getQueryState<Pages<T>>(asked);
+      const pending = turn.current;
+      if (pending?.query === hash && waiting(pending, state)) return pending.page;
+      return state?.data?.pages[0]?.pagination.currentPage ?? 1;
+    },
     [client],
   );
 
@@ -141,16 +197,17 @@ export function useNodeList<T>({ key, fetchPage, failureText }: NodeListOptions<
       queryKey,
       queryFn: async ({ pageParam, queryKey: asked }) => {
         if (pageParam === 1) abortStale(asked);
+        const page = onePage ? pageToRead(asked) : pageParam;
         const load: RunningLoad = { controller: new AbortController(), queryKey: asked, page: pageParam };
         running.current.add(load);
         try {
-          return await fetchPage({ page: pageParam, search: settledSearch, signal: load.controller.signal });
+          return await fetchPage({ page, search: settledSearch, signal: load.controller.signal });
         } finally {
           running.current.delete(load);
         }
       },
       initialPageParam: 1,
-      getNextPageParam: (_last, pages) => nextPageOf(pages),
+      getNextPageParam: (_last, pages) => (onePage ? undefined : nextPageOf(pages)),
       // Rows of the last filter stay on screen until the new one answers.
       placeholderData: keepPreviousData,
       // A refetch (a refresh, or a write that made the list stale) reads the first page only, not every page loaded.
@@ -174,7 +231,10 @@ export function useNodeList<T>({ key, fetchPage, failureText }: NodeListOptions<
   const shown = useMemo(() => (data === undefined ? [] : advancingPages(data.pages)), [data]);
   const rows = useMemo(() => (shown.length === 1 ? shown[0]!.items : shown.flatMap((page) => page.items)), [shown]);
   const firstPageLoading = isFetching && !isFetchingNextPage;
-  const loading = firstPageLoading && (data === undefined || isPlaceholderData);
+  const queryHash = useMemo(() => hashKey(queryKey), [queryKey]);
+  const turning =
+    turnShown !== null && turnShown.query === queryHash && waiting(turnShown, client.getQueryState(queryKey));
+  const loading = (firstPageLoading && (data === undefined || isPlaceholderData)) || turning;
 
   // A failed load over shown rows (a next page, a refresh) leaves them and says so once.
   const told = useRef(0);
@@ -211,13 +271,40 @@ export function useNodeList<T>({ key, fetchPage, failureText }: NodeListOptions<
     void fetchNextPage({ cancelRefetch: false });
   }, [canLoadMore, fetchNextPage]);
 
+  // The page of the rows shown: those of the last search too, while a new one loads.
+  const shownPage = onePage ? shown[0]?.pagination : undefined;
+  const pagination = useMemo<NodeListPagination | null>(() => {
+    if (shownPage === undefined) return null;
+    const { currentPage, hasMore, lastPage } = shownPage;
+    return { currentPage, hasMore, lastPage: lastPage ?? (hasMore ? currentPage + 1 : currentPage) };
+  }, [shownPage]);
+
+  const goToPage = useCallback(
+    (page: number) => {
+      if (!onePage || !Number.isInteger(page) || page < 1) return;
+      const state = client.getQueryState<Pages<T>>(queryKey);
+      if (state?.data === undefined) return;
+      const next: PageTurn = {
+        query: hashKey(queryKey),
+        page,
+        answers: state.dataUpdateCount,
+        failures: state.errorUpdateCount,
+      };
+      turn.current = next;
+      setTurnShown(next);
+      void refetch();
+    },
+    [onePage, client, queryKey, refetch],
+  );
+
   return {
+    paging,
     rows,
     total: data?.pages.at(-1)?.pagination.total ?? 0,
     loading,
     loadingMore: isFetchingNextPage,
     error: data === undefined && failure != null && !isFetching ? failureText(failure) : null,
-    hasMore: canLoadMore,
+    hasMore: onePage ? (pagination?.hasMore ?? false) : canLoadMore,
     nextPageFailed: query.isFetchNextPageError,
     search,
     setSearch,
@@ -225,5 +312,7 @@ export function useNodeList<T>({ key, fetchPage, failureText }: NodeListOptions<
     reload: refresh,
     refresh,
     loadMore,
+    pagination,
+    goToPage,
   };
 }

@@ -16,6 +16,7 @@ export {
   NodeListFrame,
   type NodeListFrameProps,
   type NodeListFrameTexts,
+  type NodeListMoreState,
 } from './node-list-frame';
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha, withOpacity } from './palette';
 export { PlainIconButton, plainIconButtonClass, plainSmallIcon } from './plain-icon-button';

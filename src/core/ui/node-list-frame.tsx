@@ -30,6 +30,14 @@ export interface NodeListFrameTexts {
   retry?: string;
 }
 
+/** What a list paged by its own button gives that button. */
+export interface NodeListMoreState {
+  /** Asks for the next page; a press while one loads is ignored. */
+  loadMore(): void;
+  /** The next page is loading. */
+  loading: boolean;
+}
+
 export interface NodeListFrameProps<T> {
   list: NodeList<T>;
   /** The list's accessible name. */
@@ -49,6 +57,11 @@ export interface NodeListFrameProps<T> {
   texts?: NodeListFrameTexts;
   /** For the list element: tests and journeys find it by it. */
   testId?: string;
+  /**
+   * A list paged by a button (`paging: 'more'`): the page's button, shown while a next page follows, as the last
+   * row of one column or below the rows side by side.
+   */
+  more?: (state: NodeListMoreState) => ReactNode;
 }
 
 const classes = {
@@ -104,9 +117,10 @@ function observeView(
 
 /**
  * The frame of a paged node list (see `useNodeList`): the loading view, the error with its retry or the page's
- * empty view while it has no rows, else the rows, of which only those near the view are built; the next page when
- * the end of the scroll comes within reach (at once when a short page leaves nothing to scroll); all under pull to
- * refresh.
+ * empty view while it has no rows, else the rows, of which only those near the view are built; all under pull to
+ * refresh. Paged by scroll, the next page comes when the end of the scroll comes within reach (at once when a
+ * short page leaves nothing to scroll); by a button, the page's `more` button follows the rows; one page at a
+ * time, the frame shows the page and the page draws its own pager.
  */
 export function NodeListFrame<T>({
   list,
@@ -120,12 +134,17 @@ export function NodeListFrame<T>({
   empty,
   texts = {},
   testId,
+  more,
 }: NodeListFrameProps<T>) {
   const [scrollRef, width] = useElementWidth<HTMLDivElement>();
   const { rows } = list;
   const perRow = columns !== undefined && width >= columns.minWidth ? Math.max(1, columns.count) : 1;
   const wide = perRow > 1 && columns !== undefined ? columns : null;
   const rowCount = Math.ceil(rows.length / perRow);
+  const byScroll = list.paging === 'scroll';
+  const moreShown = list.paging === 'more' && list.hasMore && more !== undefined;
+  // In one column the button is one more row, after the last.
+  const moreRow = moreShown && wide === null;
 
   // Kept while the rows stay: a new key function makes the virtualiser measure every row's place again.
   const rowHeight = wide?.rowHeight ?? estimateSize;
@@ -133,12 +152,13 @@ export function NodeListFrame<T>({
   const itemKey = useCallback(
     (index: number) => {
       const item = rows[index * perRow];
-      return item === undefined ? index : `${perRow}:${String(rowKey(item))}`;
+      if (item === undefined) return index === rowCount ? 'more' : index;
+      return `${perRow}:${String(rowKey(item))}`;
     },
-    [rows, perRow, rowKey],
+    [rows, perRow, rowKey, rowCount],
   );
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
-    count: rowCount,
+    count: rowCount + (moreRow ? 1 : 0),
     getScrollElement: () => scrollRef.current,
     estimateSize: estimate,
     gap: wide?.rowGap ?? gap,
@@ -157,17 +177,21 @@ export function NodeListFrame<T>({
     if (element === null) return;
     const onScroll = () => {
       const current = listRef.current;
-      if (current.hasMore && !current.loadingMore && nearEnd(element)) current.loadMore();
+      if (current.paging === 'scroll' && current.hasMore && !current.loadingMore && nearEnd(element))
+        current.loadMore();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
   }, [scrollRef]);
   useEffect(() => {
     const element = scrollRef.current;
-    if (element === null || list.loading || list.loadingMore || !list.hasMore || list.nextPageFailed) return;
+    if (element === null || !byScroll || list.loading || list.loadingMore || !list.hasMore || list.nextPageFailed)
+      return;
     // No height: the list is not laid out (hidden), and nothing is known of what fits.
     if (element.clientHeight > 0 && nearEnd(element)) list.loadMore();
   });
+
+  const moreState: NodeListMoreState = { loadMore: list.loadMore, loading: list.loadingMore };
 
   let body: ReactNode;
   if (rows.length === 0 && list.loading) {
@@ -206,6 +230,13 @@ export function NodeListFrame<T>({
         >
           {items.map((virtual) => {
             const first = virtual.index * perRow;
+            if (moreRow && virtual.index === rowCount) {
+              return (
+                <div key={virtual.key} data-index={virtual.index} ref={virtualizer.measureElement}>
+                  {more?.(moreState)}
+                </div>
+              );
+            }
             if (wide === null) {
               const item = rows[first] as T;
               return (
@@ -245,7 +276,8 @@ export function NodeListFrame<T>({
             );
           })}
         </div>
-        {list.loadingMore && (
+        {moreShown && !moreRow && more?.(moreState)}
+        {byScroll && list.loadingMore && (
           <div className={classes.more}>
             <CircularProgress size={22} sx={{ color: palette.brand }} />
           </div>

@@ -70,6 +70,7 @@ const listRequests = () =>
 
 const titles = () =>
   screen.queryAllByTestId('document-card').map((c) => within(c).getByText(/^سند شماره #/).textContent);
+const pager = () => within(screen.getByTestId('documents-pagination'));
 const scrollToEnd = () =>
   act(() => {
     // jsdom lays nothing out: a scroll area without height is at its end.
@@ -87,43 +88,66 @@ function mount() {
 }
 
 describe('the accounting documents list', () => {
-  it('opens on page 1 and adds the next page as the end of the list comes near, until the last', async () => {
-    route((query) => answer(Number(query.get('page')), 3));
+  it('opens on page 1 and pages with its buttons, which wait while a page loads', async () => {
+    route((query) => {
+      const page = Number(query.get('page'));
+      return { ...answer(page, 3), delayMs: page === 2 ? 200 : 0 };
+    });
     mount();
-    await waitFor(() => expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']));
+    expect(await screen.findByText('صفحه 1 از 3')).toBeInTheDocument();
+    expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']);
     expect(screen.getByText('6 سند • سال مالی: ۱۴۰۵')).toBeInTheDocument();
-    expect(screen.getByRole('list', { name: 'اسناد حسابداری' })).toBeInTheDocument();
-
-    await scrollToEnd();
-    await waitFor(() => expect(titles()).toHaveLength(4));
-    await scrollToEnd();
-    await waitFor(() => expect(titles()).toHaveLength(6));
-    expect(titles().slice(2)).toEqual(['سند شماره #201', 'سند شماره #202', 'سند شماره #301', 'سند شماره #302']);
+    expect(pager().getByRole('button', { name: 'صفحه قبل' })).toBeDisabled();
+    // The end of the list asks for nothing: a page is turned by its buttons only.
     await scrollToEnd();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(listRequests()).toEqual([
-      { page: '1', search: null },
-      { page: '2', search: null },
-      { page: '3', search: null },
-    ]);
+    expect(listRequests()).toHaveLength(1);
+
+    await userEvent.click(pager().getByRole('button', { name: 'صفحه بعد' }));
+    // The list of page 1 stays while page 2 loads, under a small spinner, and neither button acts meanwhile.
+    await waitFor(() => expect(pager().getByRole('button', { name: 'صفحه بعد' })).toBeDisabled());
+    expect(pager().getByRole('button', { name: 'صفحه قبل' })).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']);
+    expect(await screen.findByText('صفحه 2 از 3')).toBeInTheDocument();
+    expect(titles()).toEqual(['سند شماره #201', 'سند شماره #202']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(pager().getByRole('button', { name: 'صفحه قبل' })).toBeEnabled();
+
+    await userEvent.click(pager().getByRole('button', { name: 'صفحه بعد' }));
+    expect(await screen.findByText('صفحه 3 از 3')).toBeInTheDocument();
+    expect(pager().getByRole('button', { name: 'صفحه بعد' })).toBeDisabled();
+    await userEvent.click(pager().getByRole('button', { name: 'صفحه قبل' }));
+    expect(await screen.findByText('صفحه 2 از 3')).toBeInTheDocument();
+    expect(titles()).toEqual(['سند شماره #201', 'سند شماره #202']);
+    expect(listRequests().map((r) => r.page)).toEqual(['1', '2', '3', '2']);
+    expect(listRequests().every((r) => r.search === null)).toBe(true);
   });
 
   it('sends one search for page 1 after typing stops, and the clear button sends page 1 at once', async () => {
-    route((query) => (query.get('search') ? answer(1, 1, [doc(7)]) : answer(Number(query.get('page')), 3)));
+    route((query) =>
+      query.get('search') ? { ...answer(1, 1, [doc(7)]), delayMs: 200 } : answer(Number(query.get('page')), 3),
+    );
     mount();
-    await waitFor(() => expect(titles()).toHaveLength(2));
-    await scrollToEnd();
-    await waitFor(() => expect(titles()).toHaveLength(4));
+    await screen.findByText('صفحه 1 از 3');
+    await userEvent.click(pager().getByRole('button', { name: 'صفحه بعد' }));
+    await screen.findByText('صفحه 2 از 3');
     const field = screen.getByRole('searchbox', { name: 'جستجو با شماره، شرح یا پروژه...' });
     fireEvent.change(field, { target: { value: 'و' } });
     fireEvent.change(field, { target: { value: 'وا' } });
     fireEvent.change(field, { target: { value: 'واریز' } });
+    // While the search loads, the page before stays with its bar, which waits.
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
+    expect(screen.getByText('صفحه 2 از 3')).toBeInTheDocument();
+    expect(pager().getByRole('button', { name: 'صفحه قبل' })).toBeDisabled();
     await waitFor(() => expect(titles()).toEqual(['سند شماره #7']));
+    // One page only: no paging bar.
+    expect(screen.queryByTestId('documents-pagination')).toBeNull();
     expect(screen.getByText('2 سند • سال مالی: ۱۴۰۵')).toBeInTheDocument();
     expect(listRequests().slice(2)).toEqual([{ page: '1', search: 'واریز' }]);
 
     await userEvent.click(screen.getByRole('button', { name: 'پاک کردن' }));
-    await waitFor(() => expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']));
+    expect(await screen.findByText('صفحه 1 از 3')).toBeInTheDocument();
     expect(listRequests().slice(3)).toEqual([{ page: '1', search: null }]);
     expect(screen.queryByRole('button', { name: 'پاک کردن' })).toBeNull();
   });
@@ -198,21 +222,48 @@ describe('the accounting documents list', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('خطای سرور حسابداری');
     route((query) => answer(Number(query.get('page')), 2));
     await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
-    await waitFor(() => expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']));
+    expect(await screen.findByText('صفحه 1 از 2')).toBeInTheDocument();
+    expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(listRequests().map((r) => r.page)).toEqual(['1', '1']);
   });
 
-  it('keeps the documents shown when the next page fails, and says so', async () => {
+  it('keeps the page shown when a page change fails, and says so', async () => {
     route((query) =>
       query.get('page') === '2' ? { status: 500, json: { message: 'خطای سرور حسابداری' } } : answer(1, 3),
     );
     mount();
-    await waitFor(() => expect(titles()).toHaveLength(2));
-    await scrollToEnd();
+    await screen.findByText('صفحه 1 از 3');
+    await userEvent.click(pager().getByRole('button', { name: 'صفحه بعد' }));
     expect(await screen.findByText('خطای سرور حسابداری')).toBeInTheDocument();
+    await waitFor(() => expect(pager().getByRole('button', { name: 'صفحه بعد' })).toBeEnabled());
+    expect(screen.getByText('صفحه 1 از 3')).toBeInTheDocument();
     expect(titles()).toEqual(['سند شماره #101', 'سند شماره #102']);
     expect(screen.getByText('6 سند • سال مالی: ۱۴۰۵')).toBeInTheDocument();
+  });
+
+  it('reads the page shown again, not page 1, when a booking marks the documents stale', async () => {
+    let booked = false;
+    route((query) => {
+      const page = Number(query.get('page'));
+      return answer(page, 3, booked ? [doc(page * 100 + 9)] : undefined);
+    });
+    const client = createDataClient();
+    render(
+      <DataClientProvider client={client}>
+        <TestAppProviders>
+          <AccountingDocumentsPage session={session} />
+        </TestAppProviders>
+      </DataClientProvider>,
+    );
+    await screen.findByText('صفحه 1 از 3');
+    await userEvent.click(pager().getByRole('button', { name: 'صفحه بعد' }));
+    await screen.findByText('صفحه 2 از 3');
+    booked = true;
+    act(() => markNodeStale(client, session, 'sale'));
+    await waitFor(() => expect(titles()).toEqual(['سند شماره #209']));
+    expect(screen.getByText('صفحه 2 از 3')).toBeInTheDocument();
+    expect(listRequests().map((r) => r.page)).toEqual(['1', '2', '2']);
   });
 
   it('reads its first page again, quietly, when a booking marks the documents stale', async () => {

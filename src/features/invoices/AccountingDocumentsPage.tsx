@@ -1,6 +1,8 @@
-// The documents section: the business's accounting documents, the next page as the end of the list comes near,
-// searched by number, description or project; a card opens its document in the viewer.
+// The documents section: the business's accounting documents a page at a time, turned by a pager bar, searched by
+// number, description or project; a card opens its document in the viewer.
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
@@ -14,7 +16,7 @@ import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
-import { nodeKey, useNodeList } from '../../core/data';
+import { type NodeListPagination, nodeKey, useNodeList } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
@@ -41,6 +43,9 @@ export const DocumentsTexts = {
   balanced: 'سند تراز است',
   difference: (amount: number) => `اختلاف: ${documentMoney(amount)} ریال`,
   rial: ' ریال',
+  previous: 'صفحه قبل',
+  next: 'صفحه بعد',
+  page: (current: number, last: number) => `صفحه ${current} از ${last}`,
   empty: 'سندی مطابق جستجوی فعلی یافت نشد.',
   failed: 'دریافت لیست اسناد حسابداری انجام نشد.',
   list: 'اسناد حسابداری',
@@ -70,10 +75,12 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
   const [fiscalYear, setFiscalYear] = useState<AccountingReferenceFiscalYear | null | undefined>(undefined);
   const list = useNodeList<AccountingReferenceDocumentListItem>({
     key: nodeKey(session, 'documents'),
+    paging: 'pages',
     fetchPage: async ({ page, search, signal }) => {
       const result = await api.getDocuments(page, search, 'all', signal);
-      // A load the list left (an older search) is aborted; its answer says nothing of the list shown.
-      if (!signal.aborted && page === 1) setFiscalYear(result.fiscalYear);
+      // A load the list left (an older search, a page turn overtaken) is aborted; its answer says nothing of the
+      // list shown.
+      if (!signal.aborted) setFiscalYear(result.fiscalYear);
       return result;
     },
     failureText: (error) => failureText(error, DocumentsTexts.failed),
@@ -177,7 +184,62 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
           empty={<DocumentsEmpty />}
           texts={{ retry: DocumentsTexts.retry }}
         />
+        {list.pagination !== null && list.pagination.lastPage > 1 && (
+          <PaginationBar pagination={list.pagination} loading={list.loading} onPage={list.goToPage} />
+        )}
       </Box>
+    </Box>
+  );
+}
+
+/** The shown page of the last page; previous from page 2 on, next while more follow; both wait while one loads. */
+function PaginationBar({
+  pagination: { currentPage, lastPage, hasMore },
+  loading,
+  onPage,
+}: {
+  pagination: NodeListPagination;
+  loading: boolean;
+  onPage: (page: number) => void;
+}) {
+  return (
+    <Box
+      data-testid="documents-pagination"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: InvoiceColors.white,
+        px: 1,
+        py: 0.5,
+        pb: 'calc(4px + env(safe-area-inset-bottom))',
+        borderTop: `1px solid ${InvoiceColors.line}`,
+      }}
+    >
+      <Tooltip title={DocumentsTexts.previous}>
+        <span>
+          <IconButton
+            aria-label={DocumentsTexts.previous}
+            disabled={loading || currentPage < 2}
+            onClick={() => onPage(currentPage - 1)}
+          >
+            <ChevronRightRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
+      <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 13, fontWeight: 700 }}>
+        {DocumentsTexts.page(currentPage, lastPage)}
+      </Typography>
+      <Tooltip title={DocumentsTexts.next}>
+        <span>
+          <IconButton
+            aria-label={DocumentsTexts.next}
+            disabled={loading || !hasMore}
+            onClick={() => onPage(currentPage + 1)}
+          >
+            <ChevronLeftRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
     </Box>
   );
 }

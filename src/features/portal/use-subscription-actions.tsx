@@ -6,7 +6,7 @@ import { useAccountSessionEnd, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { onAppResume } from '../../core/platform/app-lifecycle';
 import { openExternalUrl } from '../../core/platform/browser';
-import { isUnknownOutcome, useMounted, useSingleFlight } from '../../core/react';
+import { useMounted, useSingleFlight } from '../../core/react';
 import { showBottomSheet, useDialog, useSnackBar } from '../../core/ui';
 import {
   type PurchaseOrderResult,

@@ -28,6 +28,7 @@ import {
   WarehouseColors as C,
   EmptyState,
   GRID_WIDTH,
+  MoreButton,
   moneyText,
   SearchField,
   useWarehouseSnack,
@@ -40,6 +41,7 @@ export const IncreaseListTexts = {
   count: (total: number) => `${total} افزایش موجودی`,
   emptyTitle: 'افزایش موجودی پیدا نشد',
   emptyText: 'می‌توانید یک افزایش موجودی جدید ثبت کنید یا فیلترهای جستجو را تغییر دهید.',
+  more: 'نمایش موارد بیشتر',
   create: 'ثبت افزایش موجودی',
   created: 'افزایش موجودی با موفقیت ثبت شد.',
   unknownWarehouse: 'انبار نامشخص',
@@ -71,7 +73,7 @@ const countIconSx = { fontSize: 16 } as const;
 const countTextSx = { fontSize: 13, color: C.grey } as const;
 const emptyIcon = <AddBoxOutlined />;
 
-/** The inventory increases, searched and filtered by warehouse by the node, paged as the user scrolls. */
+/** The inventory increases, searched and filtered by warehouse by the node, paged by a button under the cards. */
 export function AccountingInventoryIncreasePage({ session }: { session: AccountingNodeSession }) {
   const nav = useNavigator();
   const mounted = useMounted();
@@ -84,6 +86,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
 
   const list = useNodeList({
     key: nodeKey(session, 'inventory-increases', 'list', filter),
+    paging: 'more',
     fetchPage: async ({ page, search, signal }) => {
       const answer = await service.getInventoryIncreases(page, search, filter, signal);
       return { items: answer.increases, pagination: answer.pagination };
@@ -173,6 +176,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
         columns={{ minWidth: GRID_WIDTH, count: 2, rowHeight: 242, rowGap: 10, columnGap: 10 }}
         className={classes.room}
         testId="increases-list"
+        more={({ loadMore, loading }) => <MoreButton label={T.more} busy={loading} onClick={loadMore} row={!wide} />}
         empty={<EmptyState icon={emptyIcon} title={T.emptyTitle} message={T.emptyText} />}
       />
       {session.role === 'admin' && (

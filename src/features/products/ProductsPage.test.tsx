@@ -154,7 +154,7 @@ describe('products list', () => {
     expect(screen.getByRole('button', { name: 'پاک کردن جستجو' })).toBeInTheDocument();
   });
 
-  it('appends the next page near the end; a failed next page leaves the list and is asked again by a scroll', async () => {
+  it('appends the next page; a failed next page leaves the list and the button as they were', async () => {
     let failNext = true;
     node.routes({
       'GET /products': (r) => {
@@ -163,28 +163,45 @@ describe('products list', () => {
           failNext = false;
           return { status: 500, json: { message: 'سرور در دسترس نیست.' } };
         }
-        return page([row(3)], { current_page: 2, total: 3, has_more: false });
+        return { ...page([row(3)], { current_page: 2, total: 3, has_more: false }), delayMs: 150 };
       },
     });
+    const user = userEvent.setup();
     node.mount(<AccountingProductsPage session={node.session} />);
     expect(await screen.findAllByTestId('product-card')).toHaveLength(2);
-    // Far from the end nothing more is asked for.
+    // A short page leaves nothing to scroll, and still nothing more is asked for until the button.
     area.height = 800;
-    area.content = 2000;
+    area.content = 400;
     scrollTo(0);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(node.sent('GET', '/products')).toHaveLength(1);
-    scrollTo(1000);
+    // The button is the row after the last card.
+    const list = screen.getByTestId('products-list');
+    expect(list.lastElementChild).toContainElement(screen.getByRole('button', { name: 'نمایش موارد بیشتر' }));
+    await user.click(screen.getByRole('button', { name: 'نمایش موارد بیشتر' }));
     expect(await screen.findByText('سرور در دسترس نیست.')).toBeInTheDocument();
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);
-    expect(node.sent('GET', '/products')).toHaveLength(2);
-    scrollTo(1001);
+    await user.click(screen.getByRole('button', { name: 'نمایش موارد بیشتر' }));
+    // While the page loads the button says so and cannot be pressed.
+    expect(await screen.findByRole('button', { name: 'در حال دریافت...' })).toBeDisabled();
     await waitFor(() => expect(screen.getAllByTestId('product-card')).toHaveLength(3));
     expect(queryOf(node.server.requests.at(-1)!).page).toBe('2');
-    // The last page asks for nothing more.
-    scrollTo(1002);
-    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(node.sent('GET', '/products')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'نمایش موارد بیشتر' })).toBeNull();
+  });
+
+  it.each([
+    [true, 'the button'],
+    [false, 'no button'],
+  ])('the grid is followed by its button while more follow (%s: %s)', async (more) => {
+    setWidth(1000);
+    node.routes({ 'GET /products': page([row(1), row(2)], { total: 3, has_more: more }) });
+    node.mount(<AccountingProductsPage session={node.session} />);
+    await screen.findAllByTestId('product-card');
+    const button = screen.queryByRole('button', { name: 'نمایش موارد بیشتر' });
+    expect(button !== null).toBe(more);
+    // After the grid, not one of its tiles.
+    if (button !== null) expect(screen.getByTestId('products-list')).not.toContainElement(button);
   });
 
   it('a failed first load shows the error and its retry; a failed refresh keeps the rows', async () => {

@@ -1,9 +1,11 @@
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -15,7 +17,7 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService, useStableHandler } from '../../core/react';
-import { NodeListFrame, staticClass, tapArea, useElementWidth } from '../../core/ui';
+import { NodeListFrame, type NodeListMoreState, staticClass, tapArea, useElementWidth } from '../../core/ui';
 import { openProductForm } from './ProductFormRoute';
 import { showAccountingProductViewer } from './ProductSheet';
 import { ProductPhoneCard, ProductTabletCard } from './product-cards';
@@ -39,6 +41,8 @@ export const ProductsPageTexts = {
   none: (goods: boolean) => `هنوز ${goods ? 'کالایی' : 'خدماتی'} ثبت نشده است.`,
   newGoods: 'تعریف کالای جدید',
   newServices: 'تعریف خدمات جدید',
+  more: 'نمایش موارد بیشتر',
+  loadingMore: 'در حال دریافت...',
   editTitle: (type: string) => `ویرایش ${type}`,
 } as const;
 
@@ -54,6 +58,9 @@ const classes = {
   frame: staticClass({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }),
   // The space at the end keeps the last row clear of the panel's dock.
   room: staticClass({ padding: ROOM, paddingBottom: 120 }),
+  // The grid ends with a blank of 20 once no button follows it.
+  gridEnd: staticClass({ padding: ROOM, paddingBottom: 140 }),
+  more: staticClass({ display: 'flex', justifyContent: 'center', paddingTop: 8, paddingBottom: 8 }),
   empty: staticClass({
     padding: ROOM,
     paddingTop: 48,
@@ -67,7 +74,7 @@ const classes = {
 
 const NO_ROWS: readonly AccountingProductListItem[] = [];
 
-/** The goods or services of the business, with a type switch and a search, paged as the user scrolls. */
+/** The goods or services of the business, with a type switch, a search and paging by a load-more button. */
 export function AccountingProductsPage({ session }: { session: AccountingNodeSession }) {
   const service = useService(() => new AccountingProductsApiService(session));
   const nav = useNavigator();
@@ -76,6 +83,7 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
   const [frameRef, width] = useElementWidth<HTMLDivElement>();
   const list = useNodeList({
     key: nodeKey(session, 'products', 'list', type),
+    paging: 'more',
     fetchPage: ({ page, search, signal }) => service.getProducts(type, page, search, signal),
     failureText: (e) => failureText(e, T.loadFailed),
   });
@@ -145,8 +153,9 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
             rowGap: TILE_GAP,
             columnGap: TILE_GAP,
           }}
-          className={classes.room}
+          className={grid && !shown.hasMore ? classes.gridEnd : classes.room}
           testId="products-list"
+          more={renderMore}
           texts={{ retry: T.retry }}
           empty={
             <div className={classes.empty}>
@@ -248,6 +257,22 @@ const ProductsHeader = memo(function ProductsHeader({
     </SectionHeader>
   );
 });
+
+function renderMore({ loadMore, loading }: NodeListMoreState) {
+  return (
+    <div className={classes.more}>
+      <Button
+        variant="outlined"
+        disabled={loading}
+        onClick={loadMore}
+        endIcon={loading ? <CircularProgress size={16} /> : <KeyboardArrowDown />}
+        sx={{ borderRadius: '14px', px: 3 }}
+      >
+        {loading ? T.loadingMore : T.more}
+      </Button>
+    </div>
+  );
+}
 
 const TYPE_OPTIONS = [
   { type: GOODS, label: T.goodsTab, icon: <TypeIcon type={GOODS} /> },

@@ -12,7 +12,7 @@ import { showAccountingProductViewer } from './ProductSheet';
 import { ProductPageFrame } from './product-views';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
 import type { AccountingWarehouse, WarehouseInventoryBatch } from './warehouse-records';
-import { EmptyState, GRID_WIDTH, quantityText, SearchField, SummaryBox } from './warehouse-views';
+import { EmptyState, GRID_WIDTH, MoreButton, quantityText, SearchField, SummaryBox } from './warehouse-views';
 
 export const InventoryTexts = {
   title: (name: string) => `موجودی ${name}`,
@@ -21,6 +21,7 @@ export const InventoryTexts = {
   filtered: 'موجودی نتیجه فیلتر',
   emptyTitle: 'موجودی ثبت نشده',
   emptyText: 'برای این انبار و فیلتر انتخاب‌شده ردیف موجودی وجود ندارد.',
+  more: 'نمایش ردیف‌های بیشتر',
 } as const;
 
 const T = InventoryTexts;
@@ -46,7 +47,7 @@ const classes = {
 const totalIcon = <Inventory2Outlined />;
 const filteredIcon = <FilterAltOutlined />;
 
-/** The stock batches of one warehouse, searched by the node and paged as the user scrolls. */
+/** The stock batches of one warehouse, searched by the node and paged by a button under the cards. */
 export function WarehouseInventoryPage({
   session,
   warehouse,
@@ -62,6 +63,7 @@ export function WarehouseInventoryPage({
   const [totals, setTotals] = useState<Totals | null>(null);
   const list = useNodeList<BatchRow>({
     key: nodeKey(session, 'stock', 'warehouse', warehouse.id),
+    paging: 'more',
     fetchPage: async ({ page, search, signal }) => {
       const answer = await service.getWarehouseInventory(page, search, warehouse.id, signal);
       if (!signal.aborted) {
@@ -100,6 +102,7 @@ export function WarehouseInventoryPage({
           columns={{ minWidth: GRID_WIDTH, count: 2, rowHeight: 238, rowGap: 10, columnGap: 10 }}
           className={classes.room}
           testId="inventory-list"
+          more={({ loadMore, loading }) => <MoreButton label={T.more} busy={loading} onClick={loadMore} row={!wide} />}
           empty={<EmptyState icon={totalIcon} title={T.emptyTitle} message={T.emptyText} />}
         />
       </div>

@@ -99,10 +99,13 @@ describe('inventory increase list', () => {
       page: '1',
       per_page: '20',
     });
-    // A short first page leaves nothing to scroll: the next one is asked for at once.
+    // A short first page leaves nothing to scroll, and still the next one waits for the button.
     area.height = 800;
     area.content = 400;
     scrollTo(0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(node.sent('GET', '/inventory-increases')).toHaveLength(2);
+    await user.click(await screen.findByRole('button', { name: 'نمایش موارد بیشتر' }));
     await screen.findByText('افزایش 2');
     expect(screen.getByText('2 افزایش موجودی')).toBeInTheDocument();
     expect(queryOf(node.sent('GET', '/inventory-increases').at(-1)!)).toEqual({
@@ -110,8 +113,41 @@ describe('inventory increase list', () => {
       page: '2',
       per_page: '20',
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(node.sent('GET', '/inventory-increases')).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'نمایش موارد بیشتر' })).toBeNull();
+  });
+
+  it('45 increases show 20, 40, 45 after two presses, with the total of the node throughout', async () => {
+    node.routes({
+      'GET /inventory-increases': (r) => {
+        const page = Number(queryOf(r).page);
+        const count = page < 3 ? 20 : 5;
+        return {
+          json: {
+            data: {
+              increases: Array.from({ length: count }, (_, i) => {
+                const id = (page - 1) * 20 + i + 1;
+                return { id, title: `افزایش ${id}`, items_count: 1 };
+              }),
+              pagination: { current_page: page, total: 45, has_more: page < 3 },
+            },
+          },
+        };
+      },
+      'GET /inventory-increases/form-data': { json: { data: FORM } },
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingInventoryIncreasePage session={node.session} />);
+    const shown = () => Number(screen.getAllByRole('listitem')[0]!.getAttribute('aria-setsize'));
+    await waitFor(() => expect(shown()).toBe(20));
+    expect(screen.getByText('45 افزایش موجودی')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'نمایش موارد بیشتر' }));
+    await waitFor(() => expect(shown()).toBe(40));
+    expect(screen.getByText('45 افزایش موجودی')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'نمایش موارد بیشتر' }));
+    await waitFor(() => expect(shown()).toBe(45));
+    expect(screen.getByText('45 افزایش موجودی')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'نمایش موارد بیشتر' })).toBeNull();
+    expect(node.sent('GET', '/inventory-increases').map((r) => queryOf(r).page)).toEqual(['1', '2', '3']);
   });
 });
 
@@ -199,33 +235,38 @@ describe('warehouses page', () => {
 });
 
 describe('warehouse stock page', () => {
-  it('grows 120 batches by pages of 50 as the end comes near, and asks for nothing past the last page', async () => {
-    node.routes({
-      'GET /warehouses/3/inventory': (r) => {
-        const page = Number(queryOf(r).page);
-        const count = page < 3 ? 50 : 20;
-        return {
-          json: {
-            data: {
-              batches: Array.from({ length: count }, (_, i) => ({
-                quantity: 2.5,
-                remaining_quantity: 12,
-                unit: i === 0 ? null : 'عدد',
-              })),
-              pagination: { current_page: page, has_more: page < 3 },
-              summary: { warehouse_total_quantity: 1440, filtered_total_quantity: 1440 },
-            },
-          },
-        };
+  const batches = (page: number, count: number) => ({
+    json: {
+      data: {
+        batches: Array.from({ length: count }, (_, i) => ({
+          quantity: 2.5,
+          remaining_quantity: 12,
+          unit: i === 0 ? null : 'عدد',
+        })),
+        pagination: { current_page: page, has_more: page < 3 },
+        summary: { warehouse_total_quantity: 1440, filtered_total_quantity: 1440 },
       },
-    });
+    },
+  });
+  const mountStock = () =>
     node.mount(
       <WarehouseInventoryPage
         session={node.session}
         warehouse={AccountingWarehouse.fromJson({ id: 3, name: 'شرق' })}
       />,
     );
-    const shown = () => Number(screen.getAllByRole('listitem')[0]!.getAttribute('aria-setsize'));
+  const shown = () => Number(screen.getAllByRole('listitem')[0]!.getAttribute('aria-setsize'));
+  const more = () => screen.queryByRole('button', { name: 'نمایش ردیف‌های بیشتر' });
+
+  it('grows 120 batches by pages of 50 after two presses, and hides the button on the last page', async () => {
+    node.routes({
+      'GET /warehouses/3/inventory': (r) => {
+        const page = Number(queryOf(r).page);
+        return batches(page, page < 3 ? 50 : 20);
+      },
+    });
+    const user = userEvent.setup();
+    mountStock();
     await waitFor(() => expect(shown()).toBe(50));
     // Only the rows near the view are built.
     expect(screen.getAllByTestId('batch-card').length).toBeLessThan(20);
@@ -235,16 +276,45 @@ describe('warehouse stock page', () => {
     expect(within(first).getByText('2.50')).toBeInTheDocument();
     expect(within(first).queryByRole('button', { name: 'مشاهده کالا' })).toBeNull();
     expect(screen.getAllByText('1440')).toHaveLength(2);
+    // Scrolled to the end, nothing more is asked for until the button.
     area.height = 800;
     area.content = 12000;
     scrollTo(11500);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(node.sent('GET', '/warehouses/3/inventory')).toHaveLength(1);
+    await user.click(more()!);
     await waitFor(() => expect(shown()).toBe(100));
     expect(queryOf(node.sent('GET', '/warehouses/3/inventory')[1]!)).toEqual({ page: '2', per_page: '50' });
-    scrollTo(11600);
+    await user.click(more()!);
     await waitFor(() => expect(shown()).toBe(120));
-    scrollTo(11700);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(more()).toBeNull();
     expect(node.sent('GET', '/warehouses/3/inventory')).toHaveLength(3);
+  });
+
+  it('a failed second page leaves the first 50 batches and the button enabled again', async () => {
+    let failed = false;
+    node.routes({
+      'GET /warehouses/3/inventory': (r) => {
+        const page = Number(queryOf(r).page);
+        if (page === 2 && !failed) {
+          failed = true;
+          return { status: 500, json: { message: 'دریافت موجودی انبار انجام نشد.' }, delayMs: 150 };
+        }
+        return batches(page, 50);
+      },
+    });
+    const user = userEvent.setup();
+    mountStock();
+    await waitFor(() => expect(shown()).toBe(50));
+    await user.click(more()!);
+    // While it loads, the button is disabled and shows a progress indicator in place of its icon.
+    await waitFor(() => expect(more()).toBeDisabled());
+    expect(within(more()!).getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('دریافت موجودی انبار انجام نشد.')).toBeInTheDocument();
+    expect(shown()).toBe(50);
+    await waitFor(() => expect(more()).toBeEnabled());
+    await user.click(more()!);
+    await waitFor(() => expect(shown()).toBe(100));
   });
 });
 

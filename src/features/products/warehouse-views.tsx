@@ -1,7 +1,9 @@
 // Small views shared by the warehouse and inventory increase pages.
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -199,5 +201,35 @@ export function CardsGrid({ wide, height, children }: { wide: boolean; height: n
     >
       {children}
     </Box>
+  );
+}
+
+/**
+ * The next page's button under a list of cards: 12 below the cards, whether it follows the grid or is one more row
+ * of a single column (whose rows stand 10 apart).
+ */
+export function MoreButton({
+  label,
+  busy,
+  onClick,
+  row,
+}: {
+  label: string;
+  busy: boolean;
+  onClick: () => void;
+  /** One more row of a single column. */
+  row: boolean;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="outlined"
+      disabled={busy}
+      onClick={onClick}
+      startIcon={busy ? <CircularProgress size={16} /> : <ExpandMoreRounded />}
+      sx={{ mt: row ? '2px' : 1.5, borderRadius: '14px' }}
+    >
+      {label}
+    </Button>
   );
 }

@@ -18,7 +18,7 @@ import {
   useNodeList,
   writeMayHaveLanded,
 } from '../../core/data';
-import { ApiException, failureText } from '../../core/foundation/api';
+import { failureText } from '../../core/foundation/api';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import {
