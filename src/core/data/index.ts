@@ -11,6 +11,7 @@ export {
   SEARCH_DEBOUNCE_MS,
   useNodeList,
 } from './node-list';
+export { type SettledSearch, useSettledSearch } from './settled-search';
 export {
   ACCOUNT_WRITES,
   type AccountDomain,

@@ -17,11 +17,12 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { nodeKey, useSettledSearch } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useRequestGuard } from '../../core/react';
+import { usePageData } from '../../core/react';
 import { ErrorView, palette, showBottomSheet, useElementWidth } from '../../core/ui';
 import {
   type DraftItem,
@@ -269,8 +270,6 @@ export function PurchaseGuideDialog({
 
 // ---- product picker -----------------------------------------------------------------------------------------
 
-const PICKER_DEBOUNCE_MS = 400;
-
 function infoLine(product: InventoryProductOption, withBuy: boolean): string {
   const parts: string[] = [];
   if (product.code) parts.push(T.code(product.code));
@@ -288,49 +287,17 @@ interface PickerProps {
 function ProductPickerSheet({ session, service, excludedProductIds }: PickerProps) {
   const route = useRoute();
   const nav = useNavigator();
-  const mounted = useMounted();
-  const guard = useRequestGuard();
-  const [search, setSearch] = useState('');
-  const searchRef = useRef('');
-  const [products, setProducts] = useState<readonly InventoryProductOption[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const load = useCallback(async () => {
-    const ticket = guard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await service.searchInventoryIncreaseProducts(searchRef.current);
-      if (!guard.isLatest(ticket)) return;
-      setProducts(answer.filter((p) => !excludedProductIds.has(p.id)));
-    } catch (e) {
-      if (guard.isLatest(ticket)) setError(failureText(e, WarehouseLabels.products));
-    } finally {
-      if (mounted() && guard.isLatest(ticket)) setLoading(false);
-    }
-  }, [excludedProductIds, guard, mounted, service]);
-
-  useEffect(() => {
-    void load();
-    return () => {
-      if (debounce.current) clearTimeout(debounce.current);
-    };
-  }, [load]);
-
-  const changed = (text: string) => {
-    setSearch(text);
-    searchRef.current = text;
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      if (mounted()) void load();
-    }, PICKER_DEBOUNCE_MS);
-  };
+  const field = useSettledSearch(() => void found.reload());
+  const found = usePageData({
+    key: nodeKey(session, 'products', 'lookup', 'increase-products', field.settled),
+    fetch: (signal) => service.searchInventoryIncreaseProducts(field.settled, signal),
+    failureText: (failure) => failureText(failure, WarehouseLabels.products),
+  });
+  const products = (found.data ?? []).filter((p) => !excludedProductIds.has(p.id));
 
   let body: ReactNode;
-  if (loading) body = <Spinner />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
+  if (found.loading) body = <Spinner />;
+  else if (found.error !== null) body = <ErrorView message={found.error} onRetry={() => void found.reload()} />;
   else if (products.length === 0)
     body = <Typography sx={{ textAlign: 'center', color: C.grey, py: 6 }}>{T.noProducts}</Typography>;
   else
@@ -383,7 +350,7 @@ function ProductPickerSheet({ session, service, excludedProductIds }: PickerProp
         <Typography component="h2" sx={{ fontWeight: 800, color: C.ink, fontSize: 17 }}>
           {T.pickerTitle}
         </Typography>
-        <SearchField autoFocus value={search} hint={T.pickerSearch} onChange={changed} />
+        <SearchField autoFocus value={field.text} hint={T.pickerSearch} onChange={field.change} />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>{body}</Box>
     </Box>

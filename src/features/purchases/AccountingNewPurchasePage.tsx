@@ -251,7 +251,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   const pickProduct = async (index: number) => {
     const product = await showBottomSheet<AccountingPurchaseProductOption>(
       nav,
-      <ProductSearchSheet search={service.searchProducts} />,
+      <ProductSearchSheet session={session} search={service.searchProducts} />,
       { bare: true },
     );
     if (product && mounted()) update((s) => chooseProduct(s, index, product));
@@ -264,7 +264,12 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
     }
     const option = await showBottomSheet<AccountingPurchaseOption>(
       nav,
-      <OptionSearchSheet title={T.supplierSheet} hint={T.supplierHint} loader={service.searchSuppliers} />,
+      <OptionSearchSheet
+        lookup={{ session, domain: 'people', searched: 'suppliers' }}
+        title={T.supplierSheet}
+        hint={T.supplierHint}
+        loader={service.searchSuppliers}
+      />,
       { bare: true },
     );
     if (option && mounted()) update((s) => ({ ...s, supplier: option }));
@@ -273,7 +278,13 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   const pickProject = async () => {
     const option = await showBottomSheet<AccountingPurchaseOption>(
       nav,
-      <OptionSearchSheet title={T.projectSheet} hint={T.projectHint} loader={service.searchProjects} allowClear />,
+      <OptionSearchSheet
+        lookup={{ session, domain: 'purchases', searched: 'projects' }}
+        title={T.projectSheet}
+        hint={T.projectHint}
+        loader={service.searchProjects}
+        allowClear
+      />,
       { bare: true },
     );
     if (!option || !mounted()) return;
@@ -298,6 +309,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       const option = await showBottomSheet<AccountingPurchaseOption>(
         nav,
         <OptionSearchSheet
+          lookup={{ session, domain: 'people', searched: 'suppliers' }}
           title={payType === 'check' ? T.checkOwner : T.pickPerson}
           hint={T.personHint}
           loader={service.searchSuppliers}

@@ -71,9 +71,19 @@ describe('the search sheets', () => {
       <TestAppProviders>
         <Opener
           open={(nav) =>
-            showBottomSheet(nav, <OptionSearchSheet title="انتخاب" hint="جستجو" loader={loader} allowClear />, {
-              bare: true,
-            })
+            showBottomSheet(
+              nav,
+              <OptionSearchSheet
+                lookup={{ session: { businessId: 1 }, domain: 'people', searched: 'suppliers' }}
+                title="انتخاب"
+                hint="جستجو"
+                loader={loader}
+                allowClear
+              />,
+              {
+                bare: true,
+              },
+            )
           }
         />
       </TestAppProviders>,

@@ -22,9 +22,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+import { type NodeDomain, type NodeScope, nodeKey, useSettledSearch } from '../../core/data';
 import { useRoute } from '../../core/navigation';
-import { useMounted, useRequestGuard } from '../../core/react/hooks';
+import { usePageData } from '../../core/react/page-data';
 import { palette, tapArea, useElementWidth } from '../../core/ui';
 import { formatMoney, optionText } from './purchase-editor-state';
 import { useImageSource } from './purchase-editor-views';
@@ -49,8 +50,6 @@ export const PickerTexts = {
   warehouse: 'ورود به انبار *',
 } as const;
 
-const SEARCH_DEBOUNCE_MS = 350;
-
 export function SheetFrame({ height, children }: { height?: string; children: ReactNode }) {
   return (
     <Box
@@ -72,47 +71,25 @@ export function SheetFrame({ height, children }: { height?: string; children: Re
   );
 }
 
-/** One search at a time as the user types: the first at once, then 350 ms after the last keystroke. */
-function useSheetSearch<T>(loader: (query: string) => Promise<T[]>) {
-  const [query, setQuery] = useState('');
-  const [results, setResults] = useState<T[]>([]);
-  const [loading, setLoading] = useState(true);
-  const guard = useRequestGuard();
-  const mounted = useMounted();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+/** What a search sheet reads: the domain it lists and what it searches there, for its key. */
+export interface SheetLookup {
+  session: NodeScope;
+  domain: NodeDomain;
+  searched: string;
+}
 
-  const load = useCallback(
-    async (text: string) => {
-      const ticket = guard.begin();
-      setLoading(true);
-      try {
-        const answer = await loader(text);
-        if (mounted() && guard.isLatest(ticket)) setResults(answer);
-      } catch {
-        // A failed search keeps the results the sheet had.
-      } finally {
-        if (mounted() && guard.isLatest(ticket)) setLoading(false);
-      }
-    },
-    [guard, loader, mounted],
-  );
-
-  useEffect(() => {
-    void load('');
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, [load]);
-
-  const change = (text: string) => {
-    setQuery(text);
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void load(text);
-    }, SEARCH_DEBOUNCE_MS);
-  };
-  return { query, change, results, loading };
+/** The search of a sheet: the first at once, then once typing rests. Only the latest search's answer is shown. */
+function useSheetSearch<T>(lookup: SheetLookup, loader: (query: string, signal?: AbortSignal) => Promise<T[]>) {
+  const field = useSettledSearch(() => void found.reload());
+  const found = usePageData({
+    key: nodeKey(lookup.session, lookup.domain, 'lookup', lookup.searched, field.settled),
+    fetch: (signal) => loader(field.settled, signal),
+    // A failed search shows no failure: the sheet keeps the results it had.
+    failureText: () => '',
+  });
+  const shown = useRef<T[]>([]);
+  if (found.data !== null) shown.current = found.data;
+  return { query: field.text, change: field.change, results: shown.current, loading: found.loading };
 }
 
 function SearchField({ value, onChange, hint }: { value: string; onChange: (text: string) => void; hint: string }) {
@@ -265,12 +242,17 @@ export function productGridLayout(width: number): { columns: number; cellHeight:
 }
 
 export function ProductSearchSheet({
+  session,
   search,
 }: {
-  search: (query: string) => Promise<AccountingPurchaseProductOption[]>;
+  session: NodeScope;
+  search: (query: string, signal?: AbortSignal) => Promise<AccountingPurchaseProductOption[]>;
 }) {
   const route = useRoute();
-  const { query, change, results, loading } = useSheetSearch(search);
+  const { query, change, results, loading } = useSheetSearch(
+    { session, domain: 'products', searched: 'purchase-products' },
+    search,
+  );
   const [areaRef, width] = useElementWidth<HTMLDivElement>();
   const { columns, cellHeight } = productGridLayout(width);
   return (
@@ -392,18 +374,20 @@ function OptionRows<T>({
 }
 
 export function OptionSearchSheet({
+  lookup,
   title,
   hint,
   loader,
   allowClear = false,
 }: {
+  lookup: SheetLookup;
   title: string;
   hint: string;
-  loader: (query: string) => Promise<AccountingPurchaseOption[]>;
+  loader: (query: string, signal?: AbortSignal) => Promise<AccountingPurchaseOption[]>;
   allowClear?: boolean;
 }) {
   const route = useRoute();
-  const { query, change, results, loading } = useSheetSearch(loader);
+  const { query, change, results, loading } = useSheetSearch(lookup, loader);
   return (
     <SheetFrame height="72vh">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, minHeight: 40 }}>

@@ -42,7 +42,7 @@ const SETTINGS = {
   },
 };
 
-function answer(routes: Record<string, (r: RecordedRequest) => { status?: number; json?: unknown }>) {
+function answer(routes: Record<string, (r: RecordedRequest) => { status?: number; json?: unknown; delayMs?: number }>) {
   server.reply((request) => {
     const path = request.url.split('?')[0]!;
     const route = routes[`${request.method} ${path}`];
@@ -211,6 +211,41 @@ describe('the settings page', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const values = screen.getAllByTestId('picker-value').map((v) => v.textContent);
     expect(values.slice(0, 2)).toEqual(['سارا', 'انتخاب نشده']);
+  });
+
+  it('the look-up shows a failed search with a retry, and only the answer to the latest search', async () => {
+    let failFirst = true;
+    answer({
+      'GET /api/v1/settings': () => ({ json: SETTINGS }),
+      'GET /api/v1/sales/customers': (r) => {
+        const search = new URL(r.url, server.origin).searchParams.get('search');
+        if (search === null && failFirst) {
+          failFirst = false;
+          return { status: 500, json: { message: 'جستجو در دسترس نیست.' } };
+        }
+        if (search === null) return { json: { data: [{ id: 1, name: 'همه' }] } };
+        // The earlier search answers last.
+        if (search === 'ع') return { delayMs: 700, json: { data: [{ id: 2, name: 'کهنه' }] } };
+        return { json: { data: [{ id: 3, name: 'تازه' }] } };
+      },
+    });
+    mount();
+    await screen.findByText('محمد کریمی');
+    await userEvent.click(screen.getByRole('button', { name: 'مشتری پیش\u200cفرض فروش' }));
+    const sheet = await screen.findByRole('dialog', { name: 'انتخاب مشتری پیش\u200cفرض فروش' });
+    await within(sheet).findByText('جستجو در دسترس نیست.');
+    await userEvent.click(within(sheet).getByRole('button', { name: 'تلاش مجدد' }));
+    await within(sheet).findByText('همه');
+
+    const field = within(sheet).getByRole('textbox');
+    await userEvent.type(field, 'ع');
+    await waitFor(() => expect(sent('GET', '/api/v1/sales/customers')).toHaveLength(3), { timeout: 2000 });
+    await userEvent.type(field, 'ل');
+    await within(sheet).findByText('تازه', {}, { timeout: 2000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    expect(within(sheet).queryByText('کهنه')).toBeNull();
+    expect(within(sheet).getByText('تازه')).toBeInTheDocument();
+    expect(sent('GET', '/api/v1/sales/customers')).toHaveLength(4);
   });
 
   it('deletes a picked logo at once and sends the deletion with the business save', async () => {

@@ -360,15 +360,29 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
     if (fileToDelete) await deletePickedImage(fileToDelete);
   };
 
-  const showLookup = (title: string, hint: string, search: LookupSearch, allowEmpty: boolean) =>
+  const showLookup = (
+    searched: 'customers' | 'projects',
+    title: string,
+    hint: string,
+    search: LookupSearch,
+    allowEmpty: boolean,
+  ) =>
     showBottomSheet<LookupOption | LookupClear>(
       nav,
-      <LookupSearchSheet title={title} hint={hint} search={search} allowEmpty={allowEmpty} />,
+      <LookupSearchSheet
+        session={session}
+        searched={searched}
+        title={title}
+        hint={hint}
+        search={search}
+        allowEmpty={allowEmpty}
+      />,
       { bare: true },
     );
 
   const chooseCustomer = async () => {
     const result = await showLookup(
+      'customers',
       SettingsTexts.customerTitle,
       SettingsTexts.customerHint,
       lookupApi.searchCustomers,
@@ -379,7 +393,7 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
 
   const chooseProject = async (purchase: boolean) => {
     const title = purchase ? SettingsTexts.defaultPurchaseProject : SettingsTexts.defaultSaleProject;
-    const result = await showLookup(title, SettingsTexts.projectHint, lookupApi.searchProjects, true);
+    const result = await showLookup('projects', title, SettingsTexts.projectHint, lookupApi.searchProjects, true);
     if (!mounted()) return;
     const value = result === LOOKUP_CLEAR ? null : result instanceof LookupOption ? optionOf(result) : undefined;
     if (value === undefined) return;

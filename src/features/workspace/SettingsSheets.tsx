@@ -15,12 +15,13 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { type NodeScope, nodeKey, useSettledSearch } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useRoute } from '../../core/navigation';
-import { useMounted, useRequestGuard } from '../../core/react/hooks';
+import { usePageData } from '../../core/react/page-data';
 import { ErrorView, palette } from '../../core/ui';
-import type { LookupOption, LookupSearch } from './settings-lookup';
+import type { LookupSearch } from './settings-lookup';
 import type { AccountingSettingOption } from './settings-records';
 
 export const LookupSheetTexts = {
@@ -33,8 +34,6 @@ export const LookupSheetTexts = {
 /** What the look-up closes with when the user asks for no selection. */
 export const LOOKUP_CLEAR = Object.freeze({ kind: 'lookup-clear' as const });
 export type LookupClear = typeof LOOKUP_CLEAR;
-
-const SEARCH_DEBOUNCE_MS = 350;
 
 function DragHandle() {
   return <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: palette.handle, mx: 'auto', mt: 1.25, mb: 1 }} />;
@@ -60,71 +59,46 @@ function SheetHeading({ icon, title, onClose }: { icon?: ReactNode; title: strin
 }
 
 /**
- * A search over the sale service's customers or projects: the empty query at once, then 350 ms after each change of
- * the field (the cursor too). Only the answer to the latest search is shown.
+ * A search over the sale service's customers or projects: the empty query at once, then once the field rests after
+ * each change (the cursor too). Only the answer to the latest search is shown.
  */
 export function LookupSearchSheet({
+  session,
+  searched,
   title,
   hint,
   search,
   allowEmpty,
 }: {
+  session: NodeScope;
+  /** What is searched, for the key of the look-up. */
+  searched: 'customers' | 'projects';
   title: string;
   hint: string;
   search: LookupSearch;
   allowEmpty: boolean;
 }) {
   const route = useRoute();
-  const mounted = useMounted();
-  const guard = useRequestGuard();
-  const [text, setText] = useState('');
-  const textRef = useRef('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [items, setItems] = useState<LookupOption[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    if (!mounted()) return;
-    const ticket = guard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const found = await search(textRef.current.trim());
-      if (!mounted() || !guard.isLatest(ticket)) return;
-      setItems(found);
-    } catch (failure) {
-      if (!mounted() || !guard.isLatest(ticket)) return;
-      setError(failureText(failure, LookupSheetTexts.failed));
-    } finally {
-      if (mounted() && guard.isLatest(ticket)) setLoading(false);
-    }
-  }, [search, mounted, guard]);
-
-  const schedule = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void load();
-    }, SEARCH_DEBOUNCE_MS);
-  }, [load]);
-
-  useEffect(() => {
-    void load();
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, [load]);
+  const field = useSettledSearch(
+    () => void found.reload(),
+    (typed) => typed.trim(),
+  );
+  const found = usePageData({
+    key: nodeKey(session, 'settings', 'lookup', searched, field.settled),
+    fetch: (signal) => search(field.settled, signal),
+    failureText: (failure) => failureText(failure, LookupSheetTexts.failed),
+  });
+  const items = found.data ?? [];
 
   let body: ReactNode;
-  if (loading) {
+  if (found.loading) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 5 }}>
         <CircularProgress size={28} aria-label="در حال جستجو" />
       </Box>
     );
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void load()} />;
+  } else if (found.error !== null) {
+    body = <ErrorView message={found.error} onRetry={() => void found.reload()} />;
   } else if (items.length === 0) {
     body = (
       <Typography sx={{ textAlign: 'center', color: palette.greyBlue, py: 5 }}>{LookupSheetTexts.empty}</Typography>
@@ -202,16 +176,12 @@ export function LookupSearchSheet({
           autoFocus
           size="small"
           placeholder={hint}
-          value={text}
-          onChange={(e) => {
-            textRef.current = e.target.value;
-            setText(e.target.value);
-            schedule();
-          }}
+          value={field.text}
+          onChange={(e) => field.change(e.target.value)}
           onSelect={(e) => {
-            // A cursor move searches again as well; a change of the text has already scheduled one.
+            // A cursor move searches again as well; a change of the text has already asked for one.
             const target = e.target as HTMLInputElement;
-            if (target.value === textRef.current && e.type === 'select') schedule();
+            if (target.value === field.text && e.type === 'select') field.again();
           }}
           slotProps={{
             htmlInput: { dir: 'rtl', 'aria-label': hint },

@@ -40,7 +40,7 @@ export class LookupOption {
   }
 }
 
-export type LookupSearch = (query: string) => Promise<LookupOption[]>;
+export type LookupSearch = (query: string, signal?: AbortSignal) => Promise<LookupOption[]>;
 
 function searchQuery(query: string): { search: string | undefined } {
   const trimmed = query.trim();
@@ -77,16 +77,18 @@ export class SettingsLookupApiService extends NodeApiServiceBase<'read'> {
     super(lookupSettings, session, { read: 'read' });
   }
 
-  searchCustomers: LookupSearch = (query) =>
+  searchCustomers: LookupSearch = (query, signal) =>
     this.get('/sales/customers', {
       query: searchQuery(query),
+      signal,
       label: 'جستجوی مشتری',
       read: (answer) => objectsOf(answer.data).map((object) => LookupOption.fromJson(object, 'detail_code')),
     });
 
-  searchProjects: LookupSearch = (query) =>
+  searchProjects: LookupSearch = (query, signal) =>
     this.get('/sales/projects', {
       query: searchQuery(query),
+      signal,
       label: 'جستجوی پروژه',
       read: (answer) => objectsOf(answer.data).map((object) => LookupOption.fromJson(object)),
     });

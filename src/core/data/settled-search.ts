@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SEARCH_DEBOUNCE_MS } from './node-list';
+
+export interface SettledSearch {
+  /** The field's text as typed. */
+  text: string;
+  /** The text the search is made for: it follows the field once typing pauses. */
+  settled: string;
+  /** A change of the field. */
+  change: (text: string) => void;
+  /** Searches again once the field rests, even with the text unchanged (a cursor move). */
+  again: () => void;
+}
+
+/**
+ * A search field whose text settles `SEARCH_DEBOUNCE_MS` after the last change, to go into a query key. A pause that
+ * settles on the text already settled calls `onSame`, so that every pause searches: the page reads its key again.
+ * `form` is what the search is made with (a trimmed text).
+ */
+export function useSettledSearch(onSame: () => void, form: (text: string) => string = (text) => text): SettledSearch {
+  const [text, setText] = useState('');
+  const [settled, setSettled] = useState(() => form(''));
+  const latest = useRef({ text: '', settled: form('') });
+  const handlers = useRef({ onSame, form });
+  handlers.current = { onSame, form };
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const again = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      const next = handlers.current.form(latest.current.text);
+      if (next === latest.current.settled) {
+        handlers.current.onSame();
+        return;
+      }
+      latest.current.settled = next;
+      setSettled(next);
+    }, SEARCH_DEBOUNCE_MS);
+  }, []);
+
+  const change = useCallback(
+    (next: string) => {
+      latest.current.text = next;
+      setText(next);
+      again();
+    },
+    [again],
+  );
+
+  return { text, settled, change, again };
+}
