@@ -135,8 +135,11 @@ describe('plan purchase page', () => {
     expect(screen.queryByText('پرداخت با موفقیت انجام شد')).toBeNull();
 
     paid = true;
-    await resumeApp();
-    expect(await screen.findByText('پرداخت با موفقیت انجام شد')).toBeInTheDocument();
+    // A return while the last check still runs is ignored (one check at a time): return until a check sees it paid.
+    await waitFor(async () => {
+      await resumeApp();
+      expect(screen.getByText('پرداخت با موفقیت انجام شد')).toBeInTheDocument();
+    });
     expect(
       screen.getByText('سفارش شماره 41 پرداخت شد و سرویس «فروشگاه نمونه» در حال فعال\u200cسازی است.'),
     ).toBeInTheDocument();
