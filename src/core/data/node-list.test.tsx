@@ -1,9 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, failureText } from '../foundation/api';
 import { AppProviders } from '../ui/app-providers';
+import { scrollListTo, stubListScrollArea } from '../ui/list-testing';
 import { NodeListFrame } from '../ui/node-list-frame';
 import { createDataClient, DataClientProvider } from './client';
 import { nodeKey } from './keys';
@@ -30,28 +31,10 @@ const node = { businessId: 7 };
 let calls: Call[];
 let client: QueryClient;
 
-// jsdom lays nothing out: the scroll area takes the size a test gives it.
-const area = { height: 0, content: 0 };
-const isArea = (element: Element) => element.getAttribute('data-testid') === 'pull-to-refresh';
-beforeAll(() => {
-  for (const [name, value] of [
-    ['clientHeight', () => area.height],
-    ['scrollHeight', () => area.content],
-  ] as const) {
-    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
-    Object.defineProperty(HTMLElement.prototype, name, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return isArea(this) ? value() : (own?.get?.call(this) ?? 0);
-      },
-    });
-  }
-});
+const area = stubListScrollArea();
 beforeEach(() => {
   calls = [];
   client = createDataClient();
-  area.height = 0;
-  area.content = 0;
 });
 afterEach(() => client.clear());
 
@@ -144,12 +127,7 @@ const settle = async (call: Call | undefined, answer: NodeListPage<Row> | Error)
     await new Promise((resolve) => setTimeout(resolve, 5));
   });
 };
-const scrollTo = (top: number) =>
-  act(() => {
-    const element = screen.getByTestId('pull-to-refresh');
-    element.scrollTop = top;
-    fireEvent.scroll(element);
-  });
+const scrollTo = scrollListTo;
 
 describe('the node list', () => {
   it('asks for the first page once, also under the double mount, and shows it', async () => {

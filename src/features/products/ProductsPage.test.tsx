@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { scrollListTo, stubListScrollArea } from '../../core/ui/list-testing';
 import { AccountingProductsPage } from './ProductsPage';
 import { queryOf, setUpProductsNode } from './test-support';
 
@@ -24,35 +25,12 @@ function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
 }
 
-// jsdom lays nothing out: the list's scroll area takes the size a test gives it.
-const area = { height: 0, content: 0 };
-const isArea = (element: Element) => element.getAttribute('data-testid') === 'pull-to-refresh';
-beforeAll(() => {
-  for (const [name, value] of [
-    ['clientHeight', () => area.height],
-    ['scrollHeight', () => area.content],
-  ] as const) {
-    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
-    Object.defineProperty(HTMLElement.prototype, name, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return isArea(this) ? value() : (own?.get?.call(this) ?? 0);
-      },
-    });
-  }
-});
+const area = stubListScrollArea();
 
-const scrollTo = (top: number) =>
-  act(() => {
-    const element = screen.getByTestId('pull-to-refresh');
-    element.scrollTop = top;
-    fireEvent.scroll(element);
-  });
+const scrollTo = scrollListTo;
 
 beforeEach(() => {
   setWidth(390);
-  area.height = 0;
-  area.content = 0;
 });
 
 describe('products list', () => {

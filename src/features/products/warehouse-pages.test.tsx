@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
+import { scrollListTo, stubListScrollArea } from '../../core/ui/list-testing';
 import { AccountingInventoryIncreasePage } from './AccountingInventoryIncreasePage';
 import { AccountingWarehousesPage } from './AccountingWarehousesPage';
 import { InventoryIncreaseCreatePage } from './InventoryIncreaseCreatePage';
@@ -27,35 +28,12 @@ const FORM = {
   ],
 };
 
-// jsdom lays nothing out: a list's scroll area takes the size a test gives it.
-const area = { height: 0, content: 0 };
-const isArea = (element: Element) => element.getAttribute('data-testid') === 'pull-to-refresh';
-beforeAll(() => {
-  for (const [name, value] of [
-    ['clientHeight', () => area.height],
-    ['scrollHeight', () => area.content],
-  ] as const) {
-    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
-    Object.defineProperty(HTMLElement.prototype, name, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return isArea(this) ? value() : (own?.get?.call(this) ?? 0);
-      },
-    });
-  }
-});
+const area = stubListScrollArea();
 
-const scrollTo = (top: number) =>
-  act(() => {
-    const element = screen.getByTestId('pull-to-refresh');
-    element.scrollTop = top;
-    fireEvent.scroll(element);
-  });
+const scrollTo = scrollListTo;
 
 beforeEach(() => {
   localStorage.clear();
-  area.height = 0;
-  area.content = 0;
 });
 
 describe('inventory increase list', () => {
