@@ -10,7 +10,7 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { type Money, readMoney } from '../../core/foundation/money';
+import { Money, readMoney } from '../../core/foundation/money';
 import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 
@@ -248,8 +248,7 @@ export interface AccountingInvoiceMoney {
 }
 
 export function readInvoiceMoney(value: unknown): AccountingInvoiceMoney {
-  const json = objectOf(value);
-  return { value: decimalOr(json.value), formatted: textOr(json.formatted, '0 ریال') };
+  return Money.fromJson(value, 'rial');
 }
 
 /** A payment or receipt against an invoice, with the accounting document it was booked in. */

@@ -17,7 +17,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
 import { ErrorView, IconTile, PullToRefresh, palette, tapArea, useSnackBar } from '../../core/ui';
 import { showCategoryEditor } from './CategoryEditorSheet';
-import { useNodeWrite, useWriteService } from './node-writes';
+import { useNodeWrite } from './node-writes';
 import { ProductColors, SectionHeader, SectionRoot, TypeSwitch } from './product-views';
 import { AccountingProductsApiService } from './products-api';
 import { type AccountingProductCategory, GOODS, SERVICES } from './products-records';
@@ -113,7 +113,6 @@ const NO_CATEGORIES: readonly AccountingProductCategory[] = [];
 /** The categories of goods or of services as one indented list, with adding and editing. */
 export function AccountingProductCategoriesPage({ session }: { session: AccountingNodeSession }) {
   const service = useService(() => new AccountingProductsApiService(session));
-  const writer = useWriteService(() => new AccountingProductsApiService(session));
   const write = useNodeWrite(session);
   const nav = useNavigator();
   const snack = useSnackBar();
@@ -153,13 +152,13 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
     const forType = typeRef.current;
     const draft = await showCategoryEditor(nav, { title: T.newTitle, type: forType, categories, category: null });
     if (!draft || !mounted()) return;
-    await save(() => writer.createCategory(forType, draft.name, draft.description, draft.parentId), T.added);
+    await save(() => service.createCategory(forType, draft.name, draft.description, draft.parentId), T.added);
   };
 
   const editCategory = async (category: AccountingProductCategory) => {
     const draft = await showCategoryEditor(nav, { title: T.editTitle, type: typeRef.current, categories, category });
     if (!draft || !mounted()) return;
-    await save(() => writer.updateCategory(category.id, draft.name, draft.description), T.edited);
+    await save(() => service.updateCategory(category.id, draft.name, draft.description), T.edited);
   };
 
   let body: ReactNode;

@@ -19,7 +19,7 @@ import { hapticClick } from '../../core/platform/haptics';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
 import { ErrorView, LoadingView, palette, useSnackBar } from '../../core/ui';
 import { MoneyTextField } from '../../core/ui/money-text-field';
-import { useNodeWrite, useWriteService } from './node-writes';
+import { useNodeWrite } from './node-writes';
 import { BarcodeScanButton, ProductImageSection, showImageSourceSheet } from './ProductImageSection';
 import {
   buildProductPayload,
@@ -133,7 +133,6 @@ export function AccountingProductFormPage({
   onSaved,
 }: AccountingProductFormPageProps) {
   const service = useService(() => new AccountingProductsApiService(session));
-  const writer = useWriteService(() => new AccountingProductsApiService(session));
   const write = useNodeWrite(session);
   const nav = useNavigator();
   const snack = useSnackBar();
@@ -300,8 +299,8 @@ export function AccountingProductFormPage({
         // Sent by the writer, which the page's leaving does not abort.
         const saved = await write('product', () =>
           productId === null
-            ? writer.createProduct(payload, picture)
-            : writer.updateProduct(productId, payload, picture, removeIcon),
+            ? service.createProduct(payload, picture)
+            : service.updateProduct(productId, payload, picture, removeIcon),
         );
         if (picture) {
           void deletePickedImage(picture);

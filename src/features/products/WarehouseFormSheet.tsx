@@ -19,9 +19,9 @@ import { type ReactNode, useState } from 'react';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useSingleFlight } from '../../core/react';
+import { useMounted, useService, useSingleFlight } from '../../core/react';
 import { showBottomSheet } from '../../core/ui';
-import { useNodeWrite, useWriteService } from './node-writes';
+import { useNodeWrite } from './node-writes';
 import { AccountingWarehouseApiService } from './warehouse-api';
 import type { AccountingWarehouse, WarehouseFormData } from './warehouse-records';
 import { WarehouseColors as C, useWarehouseSnack } from './warehouse-views';
@@ -62,7 +62,7 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
   const route = useRoute();
   // The save is sent by a service of its own, which closing the sheet does not abort; its answer, or its loss,
   // marks the warehouses stale.
-  const writer = useWriteService(() => new AccountingWarehouseApiService(session));
+  const service = useService(() => new AccountingWarehouseApiService(session));
   const write = useNodeWrite(session);
   const mounted = useMounted();
   const snack = useWarehouseSnack();
@@ -96,7 +96,7 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
       };
       try {
         await write('warehouse', () =>
-          warehouse ? writer.updateWarehouse(request, warehouse.id) : writer.createWarehouse(request),
+          warehouse ? service.updateWarehouse(request, warehouse.id) : service.createWarehouse(request),
         );
         if (mounted()) route.pop(true);
       } catch (error) {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { markNodeStale, type NodeWrite, useDataClient, writeMayHaveLanded } from '../../core/data';
 import type { AccountingNodeSession } from '../../core/node';
 
@@ -18,13 +17,4 @@ export function useNodeWrite(session: AccountingNodeSession) {
       throw error;
     }
   };
-}
-
-/**
- * The service that sends a page's writes: made once and never disposed with the page, so that a write is not
- * aborted when the user leaves (only the page's reads are).
- */
-export function useWriteService<T>(create: () => T): T {
-  const [service] = useState(create);
-  return service;
 }
