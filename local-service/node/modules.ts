@@ -9,6 +9,7 @@ import type { NodeData } from './model/types';
 import { productsModule } from './products';
 import { purchasesModule } from './purchases';
 import { referencesModule } from './references';
+import { reportsModule } from './reports';
 import { salesModule } from './sales';
 import { settingsModule } from './settings';
 import { warehousesModule } from './warehouses';
@@ -34,6 +35,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   salesModule,
   referencesModule,
   fastSaleModule,
+  reportsModule,
 ];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */
