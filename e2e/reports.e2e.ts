@@ -73,7 +73,9 @@ describe('financial reports', () => {
     await pickDay(page, 'از تاریخ', '۲');
     await sheet(page).getByRole('button', { name: 'اعمال بازه زمانی' }).click();
     await sheet(page).getByRole('alert').waitFor();
-    expect(await sheet(page).getByRole('alert').textContent()).toBe('تاریخ شروع نمی\u200cتواند بعد از تاریخ پایان باشد.');
+    expect(await sheet(page).getByRole('alert').textContent()).toBe(
+      'تاریخ شروع نمی\u200cتواند بعد از تاریخ پایان باشد.',
+    );
     await app.screenshot('reports-range-sheet-error');
     await pickDay(page, 'تا تاریخ', 'today');
     expect(await sheet(page).getByRole('alert').count()).toBe(0);

@@ -138,7 +138,7 @@ describe('the reports summary', () => {
     const again = await screen.findByRole('dialog', { name: 'بازه زمانی گزارش' });
     await user.click(within(again).getByRole('button', { name: 'از تاریخ' }));
     await user.click(await screen.findByRole('button', { name: 'ماه بعد' }));
-    await user.click(screen.getByRole('button', { name: '۱', exact: true }));
+    await user.click(screen.getByRole('button', { name: '۱' }));
     await user.click(screen.getByRole('button', { name: 'تأیید تاریخ' }));
     await waitFor(() =>
       expect(within(again).getByRole('button', { name: 'از تاریخ' })).toHaveTextContent('1405/02/01'),
