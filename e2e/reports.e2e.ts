@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppUnderTest, startApp } from './support/harness';
+import { pick } from '../local-service/test-support';
+import { type AppUnderTest, SAMPLE_MOBILE, startApp } from './support/harness';
 import { signIn } from './support/portal';
 import { DASHBOARD_TITLE, enterWorkspace, expandGroup, openPanelDrawer, panelTitle } from './support/workspace';
 
@@ -10,6 +11,45 @@ const REPORTS_TITLE = 'امور مالی - گزارشات';
 
 const sheet = (page: Page): Locator => page.locator('.MuiDrawer-paper:visible').last();
 const settle = (page: Page) => page.waitForTimeout(350);
+
+/** A node session of the sample store, for reading what the node computed from what was booked. */
+async function nodeApi(app: AppUnderTest) {
+  const call = async (method: string, path: string, token?: string, body?: unknown) => {
+    const res = await fetch(`${app.serviceUrl}${path}`, {
+      method,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as unknown;
+  };
+  await call('POST', '/api/mobile/v1/auth/otp/request', undefined, { mobile: SAMPLE_MOBILE });
+  const code = await app.control.otp(SAMPLE_MOBILE);
+  const verified = await call('POST', '/api/mobile/v1/auth/otp/verify', undefined, { mobile: SAMPLE_MOBILE, code });
+  const session = await call(
+    'POST',
+    '/api/mobile/v1/account/subscriptions/101/node-session',
+    String(pick(verified, 'data.token')),
+  );
+  const prefix = new URL(String(pick(session, 'data.node.api_base_url'))).pathname.replace(/\/$/, '');
+  const exchanged = await call('POST', `${prefix}/auth/exchange`, undefined, {
+    handoff_token: pick(session, 'data.handoff_token'),
+  });
+  const token = String(pick(exchanged, 'data.access_token'));
+  return { get: (path: string) => call('GET', `${prefix}${path}`, token) };
+}
+
+const rial = (n: number) => `${n.toLocaleString('en-US')} ریال`;
+
+async function openSection(page: Page, group: string | null, entry: string, title: string): Promise<void> {
+  const menu = await openPanelDrawer(page);
+  if (group) await expandGroup(menu, group);
+  await menu.getByRole('button', { name: entry, exact: true }).click();
+  await panelTitle(page, title);
+}
 
 async function openReports(page: Page): Promise<void> {
   const menu = await openPanelDrawer(page);
@@ -140,6 +180,161 @@ describe('financial reports', () => {
     await openReport(page, 'purchasesByProduct', 'خرید به تفکیک کالا');
     await app.screenshot('reports-purchases-by-product');
     await back(page);
+    expect(app.errors.page).toEqual([]);
+  });
+
+  it('shows a day in the shop: a purchase, a sale of part of it and its money received into the bank', async () => {
+    const { page } = app;
+    await enterWorkspace(page, SHOP);
+    await panelTitle(page, DASHBOARD_TITLE);
+    const node = await nodeApi(app);
+    const PRODUCT = 'چندراهی برق محافظ‌دار';
+    const [bought, sold, salePrice, cost] = [5, 3, 3_900_000, 2_750_000];
+    const products = (await node.get('/products?per_page=100')) as unknown;
+    const product = (pick(products, 'data.items') as Array<{ id: number; name: string; total_remaining: number }>).find(
+      (p) => p.name === PRODUCT,
+    )!;
+    const today = String(pick(await node.get('/sales/form-data'), 'data.today_jalali'));
+    const day = `calendar=jalali&from_date=${today}&to_date=${today}`;
+    const lossBefore = await node.get(`/reports/profit-loss?${day}`);
+    const dashboardBefore = await node.get('/dashboard?period=month');
+    const bankBefore = await node.get('/reports/balance-sheet?calendar=jalali');
+    const bankLine = (sheet: unknown) =>
+      (
+        pick(sheet, 'data.assets.groups') as Array<{
+          general_accounts: Array<{ code: string; subsidiary_accounts: Array<{ name: string; balance: number }> }>;
+        }>
+      )
+        .flatMap((g) => g.general_accounts)
+        .find((g) => g.code === '1102')
+        ?.subsidiary_accounts.find((s) => s.name === 'حساب جاری ملت')?.balance ?? 0;
+
+    // The purchase, without a payment.
+    await openSection(page, 'خرید', 'لیست خریدها', 'خرید');
+    await page.getByRole('button', { name: 'ثبت خرید', exact: true }).click();
+    await page.getByRole('heading', { name: 'ثبت خرید جدید' }).waitFor();
+    await page.getByTestId('supplier-tile').click();
+    await sheet(page).getByRole('listitem').first().getByRole('button').click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await page.getByLabel('عنوان', { exact: true }).fill('خرید روز');
+    await page.getByTestId('purchase-row').first().getByRole('button', { name: 'انتخاب محصول یا خدمت' }).click();
+    await sheet(page).getByTestId('product-card').filter({ hasText: PRODUCT }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    for (let i = 1; i < bought; i++) await page.getByRole('button', { name: 'افزایش تعداد' }).click();
+    await page.getByRole('switch', { name: 'ثبت پرداخت' }).uncheck();
+    await page.getByRole('button', { name: 'ثبت خرید', exact: true }).click();
+    await page.getByTestId('purchase-card').filter({ hasText: 'خرید روز' }).waitFor();
+
+    // The sale of part of it, without a receipt.
+    await openSection(page, 'فروش', 'لیست فروش‌ها', 'فروش');
+    await page.getByRole('button', { name: 'ثبت فروش', exact: true }).click();
+    await page.getByRole('heading', { name: 'ثبت فروش جدید', level: 1 }).waitFor();
+    await page.getByRole('textbox', { name: 'عنوان', exact: true }).fill('فروش روز');
+    const row = page.getByRole('article', { name: 'ردیف فروش 1' });
+    await row.getByRole('button', { name: /^محصول \/ خدمت:/ }).click();
+    const choose = page.getByRole('dialog', { name: 'انتخاب محصول / خدمت' });
+    await choose.getByLabel('جستجو').fill('چندراهی');
+    await choose.getByRole('button', { name: PRODUCT }).click();
+    await choose.waitFor({ state: 'detached' });
+    await row.getByRole('button', { name: /^انبار:/ }).click();
+    const warehouses = page.getByRole('dialog', { name: 'انتخاب انبار' });
+    await warehouses.getByRole('button', { name: /انبار مرکزی/ }).click();
+    await warehouses.waitFor({ state: 'detached' });
+    for (let i = 1; i < sold; i++) await row.getByRole('button', { name: 'افزایش تعداد' }).click();
+    await page.getByRole('switch', { name: 'ثبت دریافت همزمان' }).uncheck();
+    await page
+      .getByTestId('sale-grand-total')
+      .getByText(rial(sold * salePrice))
+      .waitFor();
+    await page.getByRole('button', { name: 'ثبت فروش', exact: true }).click();
+    const card = page.getByRole('list', { name: 'فاکتورهای فروش' }).getByRole('article', { name: 'فروش روز' });
+    await card.waitFor();
+
+    // Its money received into the bank account through the sale sheet's quick receipt.
+    await card.getByText('فروش روز').first().click();
+    const invoice = sheet(page);
+    await invoice.getByRole('heading', { name: 'فاکتور فروش' }).waitFor();
+    await invoice.getByTestId('invoice-actions').getByRole('button', { name: 'ثبت دریافت' }).click();
+    const receipt = page.getByTestId('quick-receipt-sheet');
+    await receipt.getByRole('button', { name: 'نوع مقصد' }).click();
+    await settle(page);
+    await app.screenshot('reports-day-receipt-types');
+    await sheet(page).getByRole('button', { name: 'حساب بانکی', exact: true }).click();
+    await receipt.getByRole('button', { name: 'مقصد دریافت' }).click();
+    await sheet(page).getByRole('heading', { name: 'انتخاب حساب بانکی' }).waitFor();
+    await settle(page);
+    await app.screenshot('reports-day-receipt-banks');
+    await sheet(page).getByText('ملت - آزادی').click();
+    await settle(page);
+    await receipt.getByRole('button', { name: `ثبت دریافت ${rial(sold * salePrice)}` }).click();
+    await receipt.waitFor({ state: 'detached' });
+    await invoice.getByTestId('payment-row').first().waitFor();
+    await app.screenshot('reports-day-sale-received');
+    await page.keyboard.press('Escape');
+    await invoice.waitFor({ state: 'detached' });
+
+    // The product's stock on the products page.
+    await openSection(page, 'کالاها و خدمات', 'لیست', 'کالاها و خدمات - لیست');
+    await page.getByRole('textbox', { name: /^جستجو بر اساس نام/ }).fill('چندراهی');
+    const productCard = page.getByTestId('product-card').filter({ hasText: PRODUCT });
+    await expect
+      .poll(() => productCard.getByTestId('stock-line').textContent())
+      .toContain(`${product.total_remaining + bought - sold}`);
+
+    // The dashboard's figures: what the node computed after the bookings, shown on the page.
+    const dashboardAfter = await node.get('/dashboard?period=month');
+    expect(Number(pick(dashboardAfter, 'data.cards.sales.value'))).toBe(
+      Number(pick(dashboardBefore, 'data.cards.sales.value')) + sold * salePrice,
+    );
+    expect(Number(pick(dashboardAfter, 'data.cards.purchases.value'))).toBe(
+      Number(pick(dashboardBefore, 'data.cards.purchases.value')) + bought * cost,
+    );
+    expect(Number(pick(dashboardAfter, 'data.cards.receipts.value'))).toBe(
+      Number(pick(dashboardBefore, 'data.cards.receipts.value')) + sold * salePrice,
+    );
+    await openSection(page, null, 'داشبورد', DASHBOARD_TITLE);
+    for (const key of ['sales', 'purchases', 'receipts']) {
+      await expect
+        .poll(() => page.getByTestId(`stat-amount-${key}`).textContent())
+        .toBe(String(pick(dashboardAfter, `data.cards.${key}.formatted`)));
+    }
+    await app.screenshot('reports-day-dashboard');
+
+    // The day's profit and loss on the reports page.
+    await openReports(page);
+    await page.getByRole('button', { name: 'بازه زمانی' }).click();
+    await pickDay(page, 'از تاریخ', 'today');
+    await pickDay(page, 'تا تاریخ', 'today');
+    await sheet(page).getByRole('button', { name: 'اعمال بازه زمانی' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('summary-range').textContent()).toBe(`${today} تا ${today}`);
+    const income = Number(pick(lossBefore, 'data.summary.income_total')) + sold * salePrice;
+    const expense = Number(pick(lossBefore, 'data.summary.expense_total')) + sold * cost;
+    await expect.poll(() => page.getByRole('group', { name: 'درآمد' }).textContent()).toBe(`درآمد${rial(income)}`);
+    expect(await page.getByRole('group', { name: 'هزینه' }).textContent()).toBe(`هزینه${rial(expense)}`);
+    await app.screenshot('reports-day-summary');
+    await openReport(page, 'profitLoss', 'صورت سود و زیان');
+    const metrics = page.getByTestId('metric-card');
+    await expect.poll(() => metrics.nth(2).textContent()).toBe(`خالص${rial(income - expense)}`);
+    await app.screenshot('reports-day-profit-loss');
+    await back(page);
+
+    // The product's invoices of the day, and the customer's balance in the members report.
+    await openReport(page, 'salesByProduct', 'فروش به تفکیک کالا');
+    await page.getByTestId('report-list-card').filter({ hasText: PRODUCT }).click();
+    const productInvoices = sheet(page);
+    await productInvoices.getByTestId('product-invoice').filter({ hasText: 'فروش روز' }).waitFor();
+    expect(
+      await productInvoices.getByTestId('product-invoice').filter({ hasText: 'فروش روز' }).textContent(),
+    ).toContain(`تعداد: ${sold}`);
+    await page.keyboard.press('Escape');
+    await productInvoices.waitFor({ state: 'detached' });
+    await back(page);
+
+    // The bank account's ledger, from the node: the receipt's amount is in it.
+    const bankAfter = await node.get('/reports/balance-sheet?calendar=jalali');
+    expect(bankLine(bankAfter)).toBe(bankLine(bankBefore) + sold * salePrice);
+    expect(pick(bankAfter, 'data.totals.is_balanced')).toBe(true);
     expect(app.errors.page).toEqual([]);
   });
 });
