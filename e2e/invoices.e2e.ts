@@ -157,6 +157,19 @@ describe('invoice and document viewing', () => {
     expect(copied).not.toContain('Bearer');
     await settle(page);
     await app.screenshot('invoices-share-copied');
+    // Rubika's app address goes to the platform first; no app took it and the blocked browser did not open the web
+    // address, so the text is copied again.
+    await share.getByRole('button', { name: 'روبیکا' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { __zorbalu: { launchedAppAddresses?: string[] } }).__zorbalu.launchedAppAddresses,
+    );
+    await share.getByRole('button', { name: 'روبیکا' }).and(page.locator(':enabled')).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(copied);
+    const launched = (await page.evaluate(
+      () => (window as unknown as { __zorbalu: { launchedAppAddresses?: string[] } }).__zorbalu.launchedAppAddresses,
+    )) as string[];
+    expect(launched).toHaveLength(1);
+    expect(launched[0]).toMatch(/^intent:#Intent;action=android\.intent\.action\.SEND;.*package=app\.rbmain\.a;/);
     const publicPdf = await fetch(String(lines.at(-1)));
     expect(publicPdf.headers.get('content-type')).toBe('application/pdf');
 

@@ -36,6 +36,7 @@ import {
   quickMoney,
   quickParseMoney,
   quickReceiptBody,
+  quickReceiptStart,
   quickRemaining,
   quickTodayJalali,
   validateQuickReceipt,
@@ -278,11 +279,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
   const mounted = useMounted();
   const [run, submitting] = useSingleFlight();
   const remaining = quickRemaining(sale);
-  const [form, setForm] = useState<QuickReceiptForm>({
-    ...EMPTY_FORM,
-    amountText: remaining > 0 ? formatQuickNumber(remaining) : '',
-    description: '',
-  });
+  const [form, setForm] = useState<QuickReceiptForm>(() => ({ ...EMPTY_FORM, ...quickReceiptStart(sale) }));
   const [targetLabel, setTargetLabel] = useState<string | null>(null);
   const formData = usePageData<{ data: AccountingTransactionFormData | null }>({
     key: nodeKey(session, 'transactions', 'form-data'),
