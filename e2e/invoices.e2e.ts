@@ -92,6 +92,21 @@ describe('invoice and document viewing', () => {
     await receipt.getByRole('button', { name: 'نوع مقصد' }).waitFor();
     await settle(page);
     await app.screenshot('invoices-quick-receipt');
+    expect(await receipt.getByRole('textbox', { name: 'شرح' }).inputValue()).toMatch(/^دریافت برای فاکتور فروش .+/);
+    // A refused submit's message floats above the submit bar: the button stays in reach.
+    const submitButton = receipt.getByRole('button', { name: /^ثبت دریافت .+ ریال$/ });
+    await submitButton.click();
+    const refusal = page.getByText('نوع مقصد دریافت را انتخاب کنید.');
+    await refusal.waitFor();
+    await page.waitForTimeout(400);
+    const [message, button] = await Promise.all([refusal.boundingBox(), submitButton.boundingBox()]);
+    expect(message && button && message.y + message.height <= button.y).toBe(true);
+    expect(
+      await submitButton.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      }),
+    ).toBe(true);
     await receipt.getByRole('button', { name: 'نوع مقصد' }).click();
     await sheet(page).getByRole('button', { name: 'صندوق' }).click();
     await receipt.getByRole('button', { name: 'مقصد دریافت' }).click();
