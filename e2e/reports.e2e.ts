@@ -338,3 +338,26 @@ describe('financial reports', () => {
     expect(app.errors.page).toEqual([]);
   });
 });
+
+describe('financial reports under the development server', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: PHONE, server: 'dev' });
+    await signIn(app);
+  });
+  afterAll(() => app?.close());
+
+  it('loads the summary and a report once each, through React’s double mount', async () => {
+    const { page } = app;
+    await enterWorkspace(page, SHOP);
+    await panelTitle(page, DASHBOARD_TITLE);
+    await openReports(page);
+    await openReport(page, 'members', 'بدهکاران و بستانکاران');
+    await page.getByTestId('report-list-card').first().waitFor();
+    const requests = await app.control.requests();
+    const count = (pattern: RegExp) => requests.filter((r) => r.method === 'GET' && pattern.test(r.path)).length;
+    expect(count(/\/reports\/summary$/)).toBe(1);
+    expect(count(/\/reports\/members-balances$/)).toBe(1);
+    expect(app.errors.page).toEqual([]);
+  });
+});
