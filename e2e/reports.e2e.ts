@@ -3,7 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pick } from '../local-service/test-support';
 import { type AppUnderTest, SAMPLE_MOBILE, startApp } from './support/harness';
 import { signIn } from './support/portal';
-import { DASHBOARD_TITLE, enterWorkspace, expandGroup, openPanelDrawer, panelTitle } from './support/workspace';
+import {
+  DASHBOARD_TITLE,
+  enterWorkspace,
+  expandGroup,
+  expectTapAreas,
+  openPanelDrawer,
+  panelTitle,
+} from './support/workspace';
 
 const PHONE = { width: 390, height: 844 };
 const SHOP = 'فروشگاه لوازم خانگی نور';
@@ -97,6 +104,11 @@ describe('financial reports', () => {
     const yearRange = await page.getByTestId('summary-range').textContent();
     expect(yearRange).toMatch(/^\d{4}\/01\/01 تا \d{4}\/12\/(29|30)$/);
     await app.screenshot('reports-summary');
+    await expectTapAreas([
+      page.getByRole('button', { name: 'کل سال' }),
+      page.getByRole('button', { name: 'بازه زمانی' }),
+      page.getByTestId('report-card-members'),
+    ]);
     await page.getByTestId('report-card-purchasesByProduct').scrollIntoViewIfNeeded();
     await app.screenshot('reports-summary-cards');
 
@@ -145,6 +157,13 @@ describe('financial reports', () => {
     await openReport(page, 'members', 'بدهکاران و بستانکاران');
     await page.getByTestId('report-list-card').first().waitFor();
     await app.screenshot('reports-members');
+    await expectTapAreas([
+      page.getByRole('radio', { name: 'همه' }),
+      page.getByRole('radio', { name: 'تسویه' }),
+      page.getByRole('button', { name: 'جستجو', exact: true }),
+      page.getByRole('button', { name: 'بروزرسانی' }),
+      page.getByRole('button', { name: 'بازگشت' }),
+    ]);
     await page.getByRole('radio', { name: 'بدهکار', exact: true }).click();
     await expect
       .poll(() => page.getByRole('radio', { name: 'بدهکار', exact: true }).getAttribute('aria-checked'))

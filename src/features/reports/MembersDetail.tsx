@@ -154,7 +154,7 @@ function MemberSummarySheet({
           sx={{
             bgcolor: ReportColors.white,
             borderRadius: '16px',
-            border: `1px solid ${memberId >= 1 ? withOpacity(ReportColors.blue, 0.2) : ReportColors.line}`,
+            border: `1px solid ${canOpen ? withOpacity(ReportColors.blue, 0.2) : ReportColors.line}`,
             p: 1.5,
             gap: 1.25,
             justifyContent: 'flex-start',
@@ -182,7 +182,7 @@ function MemberSummarySheet({
               {memberId >= 1 ? `${T.profileHint}${name}` : T.noMember}
             </Typography>
           </Box>
-          {memberId >= 1 && <ChevronLeftRounded sx={{ color: ReportColors.blue }} />}
+          {canOpen && <ChevronLeftRounded sx={{ color: ReportColors.blue }} />}
         </ButtonBase>
       </Box>
     </Box>
@@ -220,7 +220,7 @@ function StatusChoice({
       onClick={() => onSelected(value)}
       sx={{
         flexShrink: 0,
-        minHeight: 40,
+        minHeight: 48,
         px: 2,
         borderRadius: '12px',
         fontWeight: 700,
