@@ -216,6 +216,16 @@ describe('financial reports', () => {
     const today = String(pick(await node.get('/sales/form-data'), 'data.today_jalali'));
     const day = `calendar=jalali&from_date=${today}&to_date=${today}`;
     const lossBefore = await node.get(`/reports/profit-loss?${day}`);
+    const customer = pick(await node.get('/sales/form-data'), 'data.default_customer') as {
+      detail_code: string;
+      name: string;
+    };
+    const memberOf = async () =>
+      pick(
+        await node.get(`/reports/members-balances?calendar=jalali&status=all&page=1&search=${customer.detail_code}`),
+        'data.items.0',
+      ) as { total_debit: number; total_credit: number; balance_absolute: number; balance_label: string };
+    const customerBefore = await memberOf();
     const dashboardBefore = await node.get('/dashboard?period=month');
     const bankBefore = await node.get('/reports/balance-sheet?calendar=jalali');
     const bankLine = (sheet: unknown) =>
@@ -348,6 +358,27 @@ describe('financial reports', () => {
     ).toContain(`تعداد: ${sold}`);
     await page.keyboard.press('Escape');
     await productInvoices.waitFor({ state: 'detached' });
+    await back(page);
+
+    // The customer owes the sale and paid it: both sides of their account moved by its total.
+    const customerAfter = await memberOf();
+    expect(customerAfter.total_debit).toBe(customerBefore.total_debit + sold * salePrice);
+    expect(customerAfter.total_credit).toBe(customerBefore.total_credit + sold * salePrice);
+    await openReport(page, 'members', 'بدهکاران و بستانکاران');
+    await page.getByRole('searchbox', { name: /جستجوی نام/ }).fill(customer.detail_code);
+    await page.getByRole('button', { name: 'جستجو', exact: true }).click();
+    const customerCard = page.getByTestId('report-list-card').filter({ hasText: customer.name });
+    await expect.poll(() => page.getByTestId('report-list-card').count()).toBe(1);
+    await customerCard.click();
+    const memberSheet = page.getByRole('dialog', { name: customer.name });
+    const memberMetrics = memberSheet.getByTestId('metric-card');
+    await expect.poll(() => memberMetrics.nth(0).textContent()).toBe(`بدهکار${rial(customerAfter.total_debit)}`);
+    expect(await memberMetrics.nth(1).textContent()).toBe(`بستانکار${rial(customerAfter.total_credit)}`);
+    expect(await memberMetrics.nth(2).textContent()).toBe(`مانده${rial(customerAfter.balance_absolute)}`);
+    await settle(page);
+    await app.screenshot('reports-day-customer');
+    await memberSheet.getByRole('button', { name: 'بستن' }).click();
+    await memberSheet.waitFor({ state: 'detached' });
     await back(page);
 
     // The bank account's ledger, from the node: the receipt's amount is in it.
