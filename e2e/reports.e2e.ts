@@ -100,7 +100,22 @@ describe('financial reports', () => {
     const { page } = app;
     await enterWorkspace(page, SHOP);
     await panelTitle(page, DASHBOARD_TITLE);
-    await openReports(page);
+    // A first load that fails shows the error with its retry.
+    await app.control.fault({
+      method: 'GET',
+      path: '/nodes/1/api/v1/reports/summary',
+      kind: 'status',
+      status: 503,
+      body: { message: 'سرویس گزارش موقتاً در دسترس نیست.' },
+      times: 1,
+    });
+    const menu = await openPanelDrawer(page);
+    await expandGroup(menu, 'امور مالی');
+    await menu.getByRole('button', { name: 'گزارشات', exact: true }).click();
+    await page.getByRole('alert').getByText('سرویس گزارش موقتاً در دسترس نیست.').waitFor();
+    await app.screenshot('reports-summary-failed');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByTestId('financial-status').waitFor();
     const yearRange = await page.getByTestId('summary-range').textContent();
     expect(yearRange).toMatch(/^\d{4}\/01\/01 تا \d{4}\/12\/(29|30)$/);
     await app.screenshot('reports-summary');
@@ -198,6 +213,17 @@ describe('financial reports', () => {
 
     await openReport(page, 'purchasesByProduct', 'خرید به تفکیک کالا');
     await app.screenshot('reports-purchases-by-product');
+    // A reload that fails keeps the report, with the failure above it.
+    await app.control.fault({
+      method: 'GET',
+      path: '/nodes/1/api/v1/reports/purchases-by-product',
+      kind: 'html',
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'بروزرسانی' }).click();
+    await page.getByRole('alert').getByText('پاسخ سرور گزارشات معتبر نیست.').waitFor();
+    expect(await page.getByTestId('report-list-card').count()).toBeGreaterThan(0);
+    await app.screenshot('reports-detail-inline-error');
     await back(page);
     expect(app.errors.page).toEqual([]);
   });
