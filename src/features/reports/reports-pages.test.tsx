@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDataClient, DataClientProvider, markNodeStale } from '../../core/data';
 import type { RecordedRequest, Reply } from '../../core/foundation/api/testing/http-test-server';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { AccountingNodeSession } from '../../core/node';
@@ -184,6 +185,25 @@ describe('the reports summary', () => {
     routes['/n/reports/summary'] = () => summary('1405/01/01', '1405/12/29');
     await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByTestId('financial-status')).toBeInTheDocument();
+  });
+
+  it('reads again, quietly, what a booking made stale', async () => {
+    let income = 1000;
+    routes['/n/reports/summary'] = () => summary('1405/01/01', '1405/12/29', { profit_loss: { income_total: income } });
+    const client = createDataClient();
+    render(
+      <DataClientProvider client={client}>
+        <TestAppProviders>
+          <AccountingFinanceReportsPage session={session} today={TODAY} />
+        </TestAppProviders>
+      </DataClientProvider>,
+    );
+    expect(await screen.findByRole('group', { name: 'درآمد' })).toHaveTextContent('1,000 ریال');
+    income = 7000;
+    act(() => markNodeStale(client, session, 'quickReceipt'));
+    await waitFor(() => expect(screen.getByRole('group', { name: 'درآمد' })).toHaveTextContent('7,000 ریال'));
+    expect(screen.queryByText('در حال محاسبه گزارشات مالی...')).toBeNull();
+    expect(to('/n/reports/summary')).toHaveLength(2);
   });
 
   it('opens a report with the range the node answered for', async () => {
