@@ -437,3 +437,30 @@ describe('financial reports under the development server', () => {
     expect(app.errors.page).toEqual([]);
   });
 });
+
+describe('financial reports on a tablet', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: { width: 1024, height: 768 } });
+    await signIn(app);
+  });
+  afterAll(() => app?.close());
+
+  it('lays the summary and a report out in columns', async () => {
+    const { page } = app;
+    await enterWorkspace(page, SHOP);
+    await panelTitle(page, DASHBOARD_TITLE);
+    await openReports(page);
+    const top = (testId: string) =>
+      page.getByTestId(testId).evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    // The first two report cards share a row.
+    expect(await top('report-card-profitLoss')).toBe(await top('report-card-balanceSheet'));
+    await app.screenshot('reports-tablet-summary');
+    await openReport(page, 'salesByProduct', 'فروش به تفکیک کالا');
+    await page.getByTestId('report-list-card').first().waitFor();
+    const metrics = page.getByTestId('metric-card');
+    const tops = await metrics.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+    expect(new Set(tops).size).toBe(1);
+    await app.screenshot('reports-tablet-sales-by-product');
+  });
+});
