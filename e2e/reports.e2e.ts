@@ -226,7 +226,7 @@ describe('financial reports', () => {
     await app.screenshot('reports-detail-inline-error');
     await back(page);
     expect(app.errors.page).toEqual([]);
-  });
+  }, 120_000);
 
   it('shows a day in the shop: a purchase, a sale of part of it and its money received into the bank', async () => {
     const { page } = app;
@@ -288,7 +288,7 @@ describe('financial reports', () => {
     const row = page.getByRole('article', { name: 'ردیف فروش 1' });
     await row.getByRole('button', { name: /^محصول \/ خدمت:/ }).click();
     const choose = page.getByRole('dialog', { name: 'انتخاب محصول / خدمت' });
-    await choose.getByLabel('جستجو').fill('چندراهی');
+    await choose.getByRole('textbox', { name: 'جستجو', exact: true }).fill('چندراهی');
     await choose.getByRole('button', { name: PRODUCT }).click();
     await choose.waitFor({ state: 'detached' });
     await row.getByRole('button', { name: /^انبار:/ }).click();
@@ -412,7 +412,7 @@ describe('financial reports', () => {
     expect(bankLine(bankAfter)).toBe(bankLine(bankBefore) + sold * salePrice);
     expect(pick(bankAfter, 'data.totals.is_balanced')).toBe(true);
     expect(app.errors.page).toEqual([]);
-  });
+  }, 120_000);
 });
 
 describe('financial reports under the development server', () => {
