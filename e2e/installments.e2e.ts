@@ -2,7 +2,14 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
 import { signIn } from './support/portal';
-import { DASHBOARD_TITLE, enterWorkspace, expandGroup, openPanelDrawer, panelTitle } from './support/workspace';
+import {
+  DASHBOARD_TITLE,
+  enterWorkspace,
+  expandGroup,
+  nodeRequests,
+  openPanelDrawer,
+  panelTitle,
+} from './support/workspace';
 
 const PHONE = { width: 390, height: 844 };
 const SHOP = 'فروشگاه لوازم خانگی نور';
@@ -122,4 +129,31 @@ describe('installments', () => {
     await expect.poll(() => cards(page).first().textContent()).toContain('رضا محمدی');
     expect(app.errors.page).toEqual([]);
   });
+});
+
+describe('installments under the development server', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: PHONE, server: 'dev' });
+    await signIn(app);
+  }, 120000);
+  afterAll(() => app?.close());
+
+  it('loads the plans and the customer search once each, as the build does', async () => {
+    const { page } = app;
+    await openInstallments(page);
+    await settle(page);
+    expect(await nodeRequests(app, 'GET', /\/installments(\?|$)/)).toBe(1);
+    await page.getByRole('button', { name: 'برنامه جدید' }).click();
+    await page.getByRole('button', { name: /^مشتری:/ }).click();
+    await sheet(page).getByRole('button', { name: 'محمد کریمی' }).waitFor({ timeout: 20000 });
+    await settle(page);
+    expect(await nodeRequests(app, 'GET', /\/installments\/members(\?|$)/)).toBe(1);
+    await sheet(page).getByRole('button', { name: 'بستن' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await cards(page).first().waitFor();
+    expect(app.errors.page).toEqual([]);
+    expect(app.errors.console).toEqual([]);
+  }, 60000);
 });
