@@ -163,12 +163,14 @@ describe('the plan form', () => {
     expect(sent('POST', '/installments').map((r) => r.body)).toEqual([previewBody]);
   });
 
-  it('runs one request at a time, and drops a preview answered for values changed since', async () => {
+  it('runs one request at a time, and drops a preview answered for values changed since', {
+    timeout: 15000,
+  }, async () => {
     const user = userEvent.setup();
     routes((path) => {
       if (path === '/installments/members') return MEMBERS;
       if (path === '/installments/members/3/sales') return SALES;
-      if (path === '/installments/preview') return { ...PREVIEW, delayMs: 250 };
+      if (path === '/installments/preview') return { ...PREVIEW, delayMs: 1500 };
       if (path === '/installments') return { status: 201, json: { data: plan(7) } };
       return undefined;
     });
@@ -178,13 +180,15 @@ describe('the plan form', () => {
     // While the preview runs, a submit does nothing, and a change makes its answer stale.
     await user.click(screen.getByRole('button', { name: 'ثبت برنامه اقساط' }));
     await user.click(screen.getByRole('button', { name: 'افزایش تعداد اقساط' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'پیش‌نمایش اقساط' })).toBeEnabled());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'پیش‌نمایش اقساط' })).toBeEnabled(), {
+      timeout: 4000,
+    });
     expect(screen.queryByTestId('plan-preview')).not.toBeInTheDocument();
     expect(sent('POST', '/installments/preview')).toHaveLength(1);
     expect(sent('POST', '/installments')).toHaveLength(0);
     // Asked again for the values shown, it is held.
     await user.click(screen.getByRole('button', { name: 'پیش‌نمایش اقساط' }));
-    expect(await screen.findByTestId('plan-preview')).toBeInTheDocument();
+    expect(await screen.findByTestId('plan-preview', {}, { timeout: 4000 })).toBeInTheDocument();
     expect(JSON.parse(sent('POST', '/installments/preview')[1]!.body).installment_count).toBe(7);
   });
 
