@@ -86,7 +86,9 @@ export function AccountingInstallmentDetailPage({
   const dialog = useDialog();
   const snack = useSnackBar();
   const mounted = useMounted();
-  const [runCancel, cancelling] = useSingleFlight();
+  // The guard covers the question and the request; the action turns only while the request runs.
+  const [runCancel] = useSingleFlight();
+  const [cancelling, setCancelling] = useState(false);
   const changed = useRef(false);
   const page = usePageData({
     key: nodeKey(session, 'installments', 'plan', planId),
@@ -141,6 +143,7 @@ export function AccountingInstallmentDetailPage({
       ));
       if (yes !== true || !mounted()) return;
       const over = page.current();
+      setCancelling(true);
       try {
         // The route's own plan: never an id a defaulted answer made up.
         const answer = await service.cancelPlan(planId);
@@ -152,6 +155,8 @@ export function AccountingInstallmentDetailPage({
       } catch (error) {
         if (writeMayHaveLanded(error)) markNodeStale(client, session, 'installmentCancel');
         if (mounted()) snack.showError(failureText(error, InstallmentsFailureTexts.cancel));
+      } finally {
+        if (mounted()) setCancelling(false);
       }
     });
 
