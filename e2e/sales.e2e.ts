@@ -335,3 +335,28 @@ describe('a long sale on a phone', () => {
     await app.screenshot('sale-editor-long-sale-top');
   });
 });
+
+describe('the sale editor on a short screen (a phone with its keyboard open)', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await atSalesList({ width: 390, height: 500 });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('lets its header scroll away with the rows, keeps save in reach and selects no text on a double tap', async () => {
+    const { page } = app;
+    await openNewSale(page);
+    const heading = page.getByRole('heading', { name: 'ثبت فروش جدید', level: 1 });
+    await app.screenshot('sale-editor-short-top');
+    await page.locator('form').evaluate((f) => f.scrollTo(0, 300));
+    await expect.poll(async () => (await heading.boundingBox())?.y ?? 0).toBeLessThan(0);
+    await app.screenshot('sale-editor-short-scrolled');
+    const save = page.getByTestId('sale-grand-total').locator('xpath=../..').getByRole('button');
+    const box = await save.boundingBox();
+    expect(box && box.y + box.height <= 500).toBe(true);
+    await page.getByTestId('sale-grand-total').dblclick();
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+  });
+});
