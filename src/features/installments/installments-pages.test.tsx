@@ -192,6 +192,44 @@ describe('the plan form', () => {
     expect(JSON.parse(sent('POST', '/installments/preview')[1]!.body).installment_count).toBe(7);
   });
 
+  it('keeps the form of a create whose answer was lost, and offers it to the next new form', async () => {
+    const user = userEvent.setup();
+    server.reply((r) =>
+      r.method === 'POST' && pathOf(r) === '/installments'
+        ? { drop: 'before-head' }
+        : ((
+            {
+              '/installments/members': MEMBERS,
+              '/installments/members/3/sales': SALES,
+              '/installments/preview': PREVIEW,
+            } as Record<string, Answer>
+          )[pathOf(r)] ?? { status: 404, json: {} }),
+    );
+    function Opener() {
+      const nav = useNavigator();
+      return (
+        <button type="button" onClick={() => void nav.push(<AccountingInstallmentPlanFormPage session={session()} />)}>
+          برنامه جدید
+        </button>
+      );
+    }
+    render(
+      <TestAppProviders>
+        <Opener />
+      </TestAppProviders>,
+    );
+    await user.click(screen.getByRole('button', { name: 'برنامه جدید' }));
+    await chooseCustomerAndSale(user);
+    await user.click(screen.getByRole('button', { name: 'ثبت برنامه اقساط' }));
+    const notice = await screen.findByRole('alertdialog', { name: 'نتیجهٔ ثبت معلوم نیست' });
+    await user.click(within(notice).getByRole('button', { name: 'متوجه شدم' }));
+    expect(sent('POST', '/installments')).toHaveLength(1);
+    await user.click(await screen.findByRole('button', { name: 'برنامه جدید' }));
+    await user.click(await screen.findByRole('button', { name: 'بازیابی' }));
+    expect(await screen.findByRole('button', { name: 'مشتری: زهرا احمدی' })).toBeInTheDocument();
+    expect(screen.getByText('مانده قابل قسط‌بندی: 9,000 ریال')).toBeInTheDocument();
+  });
+
   it('asks before leaving with typed changes, and leaves at once without them', async () => {
     const user = userEvent.setup();
     routes(() => undefined);
