@@ -112,6 +112,13 @@ describe('installments', () => {
     // The seeded plan is cancelled.
     await cards(page).filter({ hasText: 'رضا محمدی' }).click();
     await page.getByRole('heading', { name: 'جزئیات اقساط' }).waitFor();
+    // The plan's sale opens in the sale invoice sheet.
+    await page.getByRole('button', { name: 'مشاهده فاکتور فروش' }).click();
+    await page.getByText('فروش شماره 3', { exact: true }).filter({ visible: true }).first().waitFor();
+    await settle(page);
+    await app.screenshot('installments-sale-invoice');
+    await page.getByRole('button', { name: 'بستن' }).first().click();
+    await expect.poll(() => page.getByText('فروش شماره 3', { exact: true }).filter({ visible: true }).count()).toBe(0);
     await page.getByRole('button', { name: 'لغو برنامه' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('لغو برنامه اقساط').waitFor();
