@@ -625,7 +625,10 @@ function routes(router: Router): void {
   });
 }
 
-/** One plan to show and cancel: on the sale of the third customer, its first installment a few days overdue. */
+/**
+ * One plan to show and cancel: on the sale of the third customer, its first installment a few days overdue. Without
+ * profit, so that it books no document and every seeded balance stays as the other modules seed it.
+ */
 function seed(node: NodeData, _business: Business, now: number): void {
   plansOf(node);
   const customers = node.people.filter((p) => p.groups.includes('customer'));
@@ -644,7 +647,7 @@ function seed(node: NodeData, _business: Business, now: number): void {
       firstDueDate: first,
       intervalValue: 1,
       intervalUnit: 'month',
-      profitPercent: 1.5,
+      profitPercent: 0,
     },
     'برنامه نمونه',
     now,
