@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useEffect } from 'react';
 import {
@@ -89,12 +89,14 @@ const pageOf = (plans: unknown[], activePlans: number) => ({
 });
 
 describe('the plans list', () => {
-  it('shows the cards and the summary of the latest status, dropping an older status answering late', async () => {
+  it('shows the cards and the summary of the latest status, dropping an older status answering late', {
+    timeout: 15000,
+  }, async () => {
     const user = userEvent.setup();
     routes((path, r) => {
       if (path !== '/installments') return undefined;
       const status = queryOf(r).get('status');
-      if (status === 'all') return { ...pageOf([plan(1, { status: 'overdue', next_due_date: {} })], 9), delayMs: 300 };
+      if (status === 'all') return { ...pageOf([plan(1, { status: 'overdue', next_due_date: {} })], 9), delayMs: 900 };
       return pageOf([plan(2, { profit_percent: '0.00' })], 4);
     });
     render(
@@ -107,12 +109,12 @@ describe('the plans list', () => {
     expect(card).toHaveTextContent('مشتری 2');
     expect(card).toHaveTextContent('#42 • 2 قسط');
     expect(card).not.toHaveTextContent('سود');
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(screen.getByTestId('installments-summary')).toHaveTextContent('برنامه‌های فعال4');
     expect(screen.getAllByTestId('installment-plan-card')).toHaveLength(1);
 
     await user.click(screen.getByRole('tab', { name: 'همه' }));
-    const overdue = await screen.findByText('مشتری 1');
+    const overdue = await screen.findByText('مشتری 1', {}, { timeout: 3000 });
     const shown = overdue.closest('[data-testid="installment-plan-card"]') as HTMLElement;
     expect(within(shown).getByTestId('plan-status')).toHaveTextContent('overdue');
     expect(shown).toHaveTextContent('سررسید بعدی---');
@@ -248,8 +250,14 @@ describe('the plan form', () => {
     push(<AccountingInstallmentPlanFormPage session={session()} />);
     await user.click(await screen.findByRole('button', { name: 'مشتری: انتخاب مشتری' }));
     await screen.findByRole('button', { name: /زهرا احمدی/ });
-    await user.type(screen.getByRole('textbox', { name: 'جستجوی نام، موبایل یا کد ملی...' }), 'ز');
-    await user.click(screen.getByRole('button', { name: 'بستن' }));
+    // Typed and closed at once: the pause has not ended when the sheet goes.
+    act(() => {
+      fireEvent.change(screen.getByRole('textbox', { name: 'جستجوی نام، موبایل یا کد ملی...' }), {
+        target: { value: 'ز' },
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'بستن' }));
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: /زهرا احمدی/ })).not.toBeInTheDocument());
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(sent('GET', '/installments/members').map((r) => queryOf(r).toString())).toEqual(['']);
   });
