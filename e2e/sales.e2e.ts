@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pick } from '../local-service/test-support';
 import { type AppUnderTest, SAMPLE_MOBILE, startApp } from './support/harness';
 import { signIn } from './support/portal';
-import { enterWorkspace, nodeRequests, openPanelDrawer, panelTitle } from './support/workspace';
+import { enterWorkspace, expectTapAreas, nodeRequests, openPanelDrawer, panelTitle } from './support/workspace';
 
 const STORE = 'فروشگاه لوازم خانگی نور';
 
@@ -117,6 +117,10 @@ describe('sales on a phone', () => {
     const list = page.getByRole('list', { name: 'فاکتورهای فروش' });
     await list.getByRole('article').first().waitFor();
     await app.screenshot('sales-list');
+    await expectTapAreas([
+      page.getByRole('button', { name: 'همه', exact: true }),
+      page.getByRole('button', { name: 'پیش‌نویس', exact: true }),
+    ]);
     await page.getByRole('button', { name: 'پیش‌نویس', exact: true }).click();
     await page.getByTestId('sales-count').getByText('1 فاکتور').waitFor();
     expect(await list.getByRole('article').count()).toBe(1);

@@ -12,6 +12,7 @@ const sales = () => import('../features/sales');
 const purchases = () => import('../features/purchases');
 const invoices = () => import('../features/invoices');
 const reports = () => import('../features/reports');
+const installments = () => import('../features/installments');
 
 const AccountingProductsPage = lazy(() => products().then((m) => ({ default: m.AccountingProductsPage })));
 const AccountingProductFormPage = lazy(() => products().then((m) => ({ default: m.AccountingProductFormPage })));
@@ -28,6 +29,7 @@ const AccountingNewSalePage = lazy(() => sales().then((m) => ({ default: m.Accou
 const AccountingPurchasesPage = lazy(() => purchases().then((m) => ({ default: m.AccountingPurchasesPage })));
 const AccountingNewPurchasePage = lazy(() => purchases().then((m) => ({ default: m.AccountingNewPurchasePage })));
 const AccountingFinanceReportsPage = lazy(() => reports().then((m) => ({ default: m.AccountingFinanceReportsPage })));
+const AccountingInstallmentsPage = lazy(() => installments().then((m) => ({ default: m.AccountingInstallmentsPage })));
 const AccountingDocumentsPage = lazy(() => invoices().then((m) => ({ default: m.AccountingDocumentsPage })));
 
 const showProductViewer = async (nav: Navigator, productId: number, session: AccountingNodeSession) =>
@@ -65,6 +67,8 @@ export const workspaceSections: WorkspaceSections = {
         showPurchaseInvoice={showPurchaseInvoice}
       />
     ),
+    // A plan's sale opens the sale invoice sheet.
+    installments: (props) => <AccountingInstallmentsPage session={props.session} showSaleInvoice={showSaleInvoice} />,
   },
   editors: {
     sales: (session) => <AccountingNewSalePage session={session} />,

@@ -377,7 +377,7 @@ const SalesListControls = memo(function SalesListControls({
           },
         }}
       />
-      {/* The chips are drawn 30 px tall; their tap areas reach 48 px into the strip's own padding, which its
+      {/* The chips are drawn about 30 px tall; their tap areas reach 48 px into the strip's own padding, which its
           negative margins keep out of the layout. */}
       <Box role="group" sx={CHIP_STRIP}>
         {STATUS_CHIPS.map((chip) => {
@@ -425,12 +425,12 @@ const CHIP_STRIP = {
   display: 'flex',
   gap: 1,
   overflowX: 'auto',
-  pt: '9px',
-  pb: 'calc(9px + 2px)',
-  my: '-9px',
+  pt: '11px',
+  pb: 'calc(11px + 2px)',
+  my: '-11px',
   scrollbarWidth: 'none',
 } as const;
-const CHIP_TAP = tapArea(48, 30);
+const CHIP_TAP = tapArea(48, 26);
 
 const SalesCount = memo(function SalesCount({
   loading,

@@ -86,8 +86,8 @@ export function CardDivider() {
   return <Box sx={{ height: '1px', bgcolor: palette.lineDivider, my: 0.75 }} />;
 }
 
-// A small button is about 31 px tall: its tap area reaches 48.
-const SMALL_BUTTON_TAP = tapArea(48, 31);
+// A small button is about 30 px tall: its tap area reaches 48 and more.
+const SMALL_BUTTON_TAP = tapArea(48, 26);
 
 export function SwitchRow({
   title,
