@@ -25,3 +25,5 @@ export {
   AccountingTransactionTypeOption,
   type TransactionType,
 } from './transactions-records';
+export { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
+export { AccountingTransactionsPage, type TransactionLinks } from './AccountingTransactionsPage';
