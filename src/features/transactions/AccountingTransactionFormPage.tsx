@@ -1027,9 +1027,7 @@ function BalanceItem({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{label}</Typography>
-      <Typography dir="ltr" sx={{ fontWeight: 800, color: palette.ink, textAlign: 'right' }}>
-        {value}
-      </Typography>
+      <Typography sx={{ fontWeight: 800, color: palette.ink }}>{value}</Typography>
     </Box>
   );
 }

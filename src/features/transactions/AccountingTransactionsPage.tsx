@@ -335,7 +335,7 @@ const TransactionCard = memo(function TransactionCard({
             {item.typeLabel}
           </Box>
           <Typography dir="ltr" sx={{ fontSize: 12, color: palette.greyBlue }}>{`#${item.id}`}</Typography>
-          <Typography dir="ltr" noWrap sx={{ ml: 'auto', fontSize: 14.5, fontWeight: 800, color }}>
+          <Typography noWrap sx={{ ml: 'auto', fontSize: 14.5, fontWeight: 800, color }}>
             {item.amountFormatted}
           </Typography>
         </Box>

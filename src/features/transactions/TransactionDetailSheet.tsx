@@ -177,9 +177,7 @@ function DetailContent({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, pb: 4 }}>
       <Box data-testid="transaction-summary" sx={{ bgcolor: color, color: palette.white, borderRadius: '20px', p: 2 }}>
         <Typography sx={{ fontSize: 12.5, opacity: 0.8 }}>{detail.typeLabel}</Typography>
-        <Typography dir="ltr" sx={{ fontSize: 24, fontWeight: 800, textAlign: 'right' }}>
-          {detail.amountFormatted}
-        </Typography>
+        <Typography sx={{ fontSize: 24, fontWeight: 800 }}>{detail.amountFormatted}</Typography>
         <Typography sx={{ fontSize: 14 }}>{description === '' ? DetailTexts.noDescription : description}</Typography>
       </Box>
       <SectionCard title={DetailTexts.info} icon={<InfoOutlined />}>
@@ -221,7 +219,7 @@ function DetailContent({
                 <Typography sx={{ fontSize: 12.5, color: palette.greyBlue }}>{person.description}</Typography>
               )}
             </Box>
-            <Typography dir="ltr" sx={{ fontWeight: 800, color, whiteSpace: 'nowrap' }}>
+            <Typography sx={{ fontWeight: 800, color, whiteSpace: 'nowrap' }}>
               {rialMoneyText(person.amount)}
             </Typography>
           </LineBox>
@@ -321,9 +319,7 @@ function AllocationCard({ line, color }: { line: AccountingTransactionAllocation
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: palette.ink }} noWrap>
           {line.targetName ?? '---'}
         </Typography>
-        <Typography dir="ltr" sx={{ fontWeight: 800, color, whiteSpace: 'nowrap' }}>
-          {line.amountFormatted}
-        </Typography>
+        <Typography sx={{ fontWeight: 800, color, whiteSpace: 'nowrap' }}>{line.amountFormatted}</Typography>
       </Box>
       {showExtras && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, mt: 0.75 }}>

@@ -1,4 +1,7 @@
 // The receipts and payments feature's face to other features.
+
+export { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
+export { AccountingTransactionsPage, type TransactionLinks } from './AccountingTransactionsPage';
 export {
   AccountingTransactionsApiException,
   AccountingTransactionsApiService,
@@ -25,5 +28,3 @@ export {
   AccountingTransactionTypeOption,
   type TransactionType,
 } from './transactions-records';
-export { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
-export { AccountingTransactionsPage, type TransactionLinks } from './AccountingTransactionsPage';

@@ -122,6 +122,7 @@ function Row({
 }) {
   return (
     <ButtonBase
+      data-testid="pick-row"
       onClick={onTap}
       sx={{ width: '100%', display: 'flex', gap: 1.5, alignItems: 'center', px: 2, py: 1.25, textAlign: 'start' }}
     >
@@ -225,6 +226,7 @@ function MemberSearchSheet({
         render={(member: AccountingTransactionMember) => (
           <ButtonBase
             key={member.id}
+            data-testid="pick-row"
             onClick={() => route.pop(member)}
             sx={{ width: '100%', display: 'flex', gap: 1.5, alignItems: 'center', px: 2, py: 1.25, textAlign: 'start' }}
           >
