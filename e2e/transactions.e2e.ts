@@ -91,6 +91,18 @@ async function dropAnswerAfterStored(page: Page, url: string): Promise<{ stored:
   return { stored: () => stored };
 }
 
+/** A payment to the first person out of the first cash box, ready to send. */
+async function fundPayment(page: Page, description: string, amount: string): Promise<void> {
+  await page.getByRole('button', { name: 'ثبت پرداخت', exact: true }).click();
+  await form(page).getByTestId('transaction-banner').waitFor();
+  await typeInto(form(page).getByRole('textbox', { name: 'شرح اصلی' }), description);
+  await pick(page, () => personRow(page, 0).getByRole('button', { name: 'شخص اصلی' }).click(), 0);
+  await typeInto(personRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), amount);
+  await pickNamed(page, () => allocationRow(page, 0).getByRole('button', { name: 'نوع منبع' }).click(), 'صندوق');
+  await pick(page, () => allocationRow(page, 0).getByRole('button', { name: 'حساب / شخص' }).click(), 0);
+  await typeInto(allocationRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), amount);
+}
+
 async function listedWith(page: Page, description: string): Promise<number> {
   return page.getByTestId('transaction-card').filter({ hasText: description }).count();
 }
@@ -212,8 +224,10 @@ describe('receipts and payments', () => {
     await settle(page);
     await app.screenshot('transactions-payment-linked');
 
-    await submitButton(page).click();
+    await submitButton(page).dblclick();
     await form(page).waitFor({ state: 'detached' });
+    await page.getByTestId('transaction-card').filter({ hasText: 'پرداخت فاکتور خرید' }).first().waitFor();
+    expect(await listedWith(page, 'پرداخت فاکتور خرید')).toBe(1);
     const card = page.getByTestId('transaction-card').filter({ hasText: 'پرداخت فاکتور خرید' }).first();
     await card.click();
     const detail = page.getByTestId('transaction-detail-sheet');
@@ -287,13 +301,14 @@ describe('receipts and payments', () => {
 
   it('a receipt whose answer is lost after the node stored it is told as unknown; the list shows it once', async () => {
     const { page } = app;
-    await dropAnswerAfterStored(page, '**/transactions/receipts');
+    const drop = await dropAnswerAfterStored(page, '**/transactions/receipts');
     await simpleReceipt(page, 'دریافت با پاسخ گمشده');
     await submitButton(page).click();
     await form(page).waitFor({ state: 'detached' });
     await page.getByRole('alertdialog').waitFor();
     await settle(page);
     await app.screenshot('transactions-lost-answer');
+    expect(drop.stored()).toBe(true);
     await page.getByRole('alertdialog').getByRole('button').first().click();
     await page.getByTestId('transaction-card').filter({ hasText: 'دریافت با پاسخ گمشده' }).first().waitFor();
     expect(await listedWith(page, 'دریافت با پاسخ گمشده')).toBe(1);
@@ -307,6 +322,45 @@ describe('receipts and payments', () => {
     await form(page).waitFor({ state: 'detached' });
   });
 
+  it('a payment whose answer is lost is not sent again: the list shows it once', async () => {
+    const { page } = app;
+    const drop = await dropAnswerAfterStored(page, '**/transactions/pays');
+    await fundPayment(page, 'پرداخت با پاسخ گمشده', '120000');
+    await submitButton(page).dblclick();
+    await page.getByRole('alertdialog').waitFor();
+    expect(drop.stored()).toBe(true);
+    await page.getByRole('alertdialog').getByRole('button').first().click();
+    await page.getByTestId('transaction-card').filter({ hasText: 'پرداخت با پاسخ گمشده' }).first().waitFor();
+    expect(await listedWith(page, 'پرداخت با پاسخ گمشده')).toBe(1);
+    // Offered back in the next new payment; declined, the form starts empty and closes untouched.
+    await page.getByRole('button', { name: 'ثبت پرداخت', exact: true }).click();
+    await page.getByText('فرم ثبت\u200cنشده قبلی بازیابی شود؟').waitFor();
+    await page.getByRole('button', { name: 'فرم خالی' }).click();
+    expect(await form(page).getByRole('textbox', { name: 'شرح اصلی' }).inputValue()).toBe('');
+    await form(page).getByRole('button', { name: 'بازگشت' }).click();
+    await form(page).waitFor({ state: 'detached' });
+  });
+
+  it("shows the node's refusal of a field and keeps what was typed", async () => {
+    const { page } = app;
+    await app.control.fault({
+      method: 'POST',
+      path: `${NODE}/transactions/pays`,
+      kind: 'validation',
+      body: { errors: { 'allocations.0.target_id': ['حساب/شخص انتخاب‌شده یافت نشد.'] } },
+      times: 1,
+    });
+    await fundPayment(page, 'پرداخت ردشده', '90000');
+    await submitButton(page).click();
+    await snack(page).filter({ hasText: 'حساب/شخص انتخاب‌شده یافت نشد.' }).waitFor();
+    await settle(page);
+    await app.screenshot('transactions-refused');
+    expect(await form(page).getByRole('textbox', { name: 'شرح اصلی' }).inputValue()).toBe('پرداخت ردشده');
+    await submitButton(page).click();
+    await form(page).waitFor({ state: 'detached' });
+    await page.getByTestId('transaction-card').filter({ hasText: 'پرداخت ردشده' }).first().waitFor();
+  });
+
   it('a payment left during its save still shows in the list on return', async () => {
     const { page } = app;
     await app.control.fault({
@@ -316,14 +370,7 @@ describe('receipts and payments', () => {
       delayMs: 1500,
       times: 1,
     });
-    await page.getByRole('button', { name: 'ثبت پرداخت', exact: true }).click();
-    await form(page).getByTestId('transaction-banner').waitFor();
-    await typeInto(form(page).getByRole('textbox', { name: 'شرح اصلی' }), 'پرداخت نیمه‌راه');
-    await pick(page, () => personRow(page, 0).getByRole('button', { name: 'شخص اصلی' }).click(), 0);
-    await typeInto(personRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), '250000');
-    await pickNamed(page, () => allocationRow(page, 0).getByRole('button', { name: 'نوع منبع' }).click(), 'صندوق');
-    await pick(page, () => allocationRow(page, 0).getByRole('button', { name: 'حساب / شخص' }).click(), 0);
-    await typeInto(allocationRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), '250000');
+    await fundPayment(page, 'پرداخت نیمه‌راه', '250000');
     await submitButton(page).click();
     await form(page).getByRole('button', { name: 'در حال ثبت...' }).waitFor();
     await form(page).getByRole('button', { name: 'بازگشت' }).click();
@@ -331,5 +378,31 @@ describe('receipts and payments', () => {
     await form(page).waitFor({ state: 'detached' });
     await page.getByTestId('transaction-card').filter({ hasText: 'پرداخت نیمه‌راه' }).first().waitFor();
     expect(await listedWith(page, 'پرداخت نیمه‌راه')).toBe(1);
+  });
+});
+
+describe('receipts and payments under the development server', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: PHONE, server: 'dev' });
+    await signIn(app);
+  });
+  afterAll(() => app?.close());
+
+  it('opens the list, a record and the form once each, without errors', async () => {
+    const { page } = app;
+    const errors = { page: app.errors.page.length, console: app.errors.console.length };
+    await openTransactions(page);
+    await page.getByTestId('transaction-card').first().click();
+    await page.getByTestId('transaction-detail-sheet').getByTestId('allocation-card').first().waitFor();
+    await page.getByTestId('transaction-detail-sheet').getByRole('button', { name: 'بستن' }).click();
+    await page.getByRole('button', { name: 'ثبت دریافت', exact: true }).click();
+    await form(page).getByTestId('transaction-banner').waitFor();
+    const requests = await app.control.requests();
+    const count = (path: string) => requests.filter((r) => r.method === 'GET' && r.path.endsWith(path)).length;
+    expect(count('/transactions/form-data')).toBe(1);
+    expect(requests.filter((r) => r.method === 'GET' && /\/transactions\/receipt\/\d+$/.test(r.path))).toHaveLength(1);
+    expect(app.errors.page.slice(errors.page)).toEqual([]);
+    expect(app.errors.console.slice(errors.console)).toEqual([]);
   });
 });
