@@ -235,4 +235,44 @@ describe('the receipt and payment form', () => {
       ],
     });
   });
+
+  it('keeps a passed check line locked: notice, fields read only, no kind change and no removal', async () => {
+    routes((r) =>
+      path(r) === '/transactions/form-data'
+        ? { json: { ...FORM_DATA, permissions: { can_create_receipt: true } } }
+        : undefined,
+    );
+    const detail = AccountingTransactionDetail.fromJson({
+      id: 9,
+      type: 'receipt',
+      date_jalali: '1405/09/01',
+      description: 'با چک',
+      persons: [{ member_id: 10, member_name: 'علی', amount: 300 }],
+      allocations: [
+        {
+          type: 'check',
+          target_id: 12,
+          target_name: 'حسن',
+          amount: 300,
+          check_number: '5',
+          check_bank_name: 'ملت',
+          check_branch_name: 'مرکزی',
+          check_date: '1405/10/01',
+          is_passed: 1,
+        },
+      ],
+    });
+    push(<AccountingTransactionFormPage session={session()} type="receipt" transactionId={9} detail={detail} />);
+    const row = await screen.findByTestId('allocation-row');
+    expect(screen.getByRole('heading', { name: 'ویرایش دریافت' })).toBeInTheDocument();
+    expect(within(row).getByText('این چک قبلاً خرج یا پاس شده و باید بدون تغییر باقی بماند.')).toBeInTheDocument();
+    expect(within(row).getByRole('button', { name: 'نوع مقصد' })).toBeDisabled();
+    expect(within(row).getByRole('textbox', { name: 'شماره چک' })).toHaveAttribute('readonly');
+    expect(within(row).getByRole('textbox', { name: 'مبلغ' })).toHaveAttribute('readonly');
+    const user = userEvent.setup();
+    await user.click(within(row).getByRole('button', { name: 'این ردیف قفل است' }));
+    expect(screen.getAllByTestId('allocation-row')).toHaveLength(1);
+    expect(screen.getByTestId('balance-card')).toHaveTextContent('تراز برقرار است.');
+    expect(screen.getByRole('button', { name: 'ذخیره تغییرات' })).toBeEnabled();
+  });
 });
