@@ -406,3 +406,34 @@ describe('receipts and payments under the development server', () => {
     expect(app.errors.console.slice(errors.console)).toEqual([]);
   });
 });
+
+describe('receipts and payments on a tablet', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: { width: 1000, height: 800 } });
+    await signIn(app);
+  });
+  afterAll(() => app?.close());
+
+  it('lays the rows out in two columns and the form at its width', async () => {
+    const { page } = app;
+    await openTransactions(page);
+    expect(await page.getByTestId('transactions-list').getAttribute('data-layout')).toBe('grid');
+    const [first, second] = await Promise.all([
+      page.getByTestId('transaction-card').nth(0).boundingBox(),
+      page.getByTestId('transaction-card').nth(1).boundingBox(),
+    ]);
+    expect(first && second && Math.abs(first.y - second.y)).toBeLessThan(2);
+    await settle(page);
+    await app.screenshot('transactions-list-tablet');
+    await page.getByRole('button', { name: 'ثبت دریافت', exact: true }).click();
+    const banner = form(page).getByTestId('transaction-banner');
+    await banner.waitFor();
+    await settle(page);
+    await app.screenshot('transactions-form-tablet');
+    const box = await form(page).getByRole('region', { name: 'اطلاعات اصلی' }).boundingBox();
+    // The content is 0.88 of the page, clamped to 620..900, with the rows' own padding inside.
+    expect(box?.width).toBeGreaterThan(800);
+    expect(box?.width).toBeLessThan(900);
+  });
+});
