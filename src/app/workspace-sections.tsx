@@ -12,6 +12,7 @@ const products = () => import('../features/products');
 const sales = () => import('../features/sales');
 const purchases = () => import('../features/purchases');
 const invoices = () => import('../features/invoices');
+const installments = () => import('../features/installments');
 const transactions = () => import('../features/transactions');
 
 const AccountingProductsPage = lazy(() => products().then((m) => ({ default: m.AccountingProductsPage })));
@@ -28,6 +29,7 @@ const AccountingSalesPage = lazy(() => sales().then((m) => ({ default: m.Account
 const AccountingNewSalePage = lazy(() => sales().then((m) => ({ default: m.AccountingNewSalePage })));
 const AccountingPurchasesPage = lazy(() => purchases().then((m) => ({ default: m.AccountingPurchasesPage })));
 const AccountingNewPurchasePage = lazy(() => purchases().then((m) => ({ default: m.AccountingNewPurchasePage })));
+const AccountingInstallmentsPage = lazy(() => installments().then((m) => ({ default: m.AccountingInstallmentsPage })));
 const AccountingDocumentsPage = lazy(() => invoices().then((m) => ({ default: m.AccountingDocumentsPage })));
 const AccountingTransactionsPage = lazy(() => transactions().then((m) => ({ default: m.AccountingTransactionsPage })));
 
@@ -67,6 +69,8 @@ export const workspaceSections: WorkspaceSections = {
     productCategories: (props) => <AccountingProductCategoriesPage session={props.session} />,
     inventoryList: (props) => <AccountingWarehousesPage session={props.session} />,
     inventoryIncrease: (props) => <AccountingInventoryIncreasePage session={props.session} />,
+    // A plan's sale opens the sale invoice sheet.
+    installments: (props) => <AccountingInstallmentsPage session={props.session} showSaleInvoice={showSaleInvoice} />,
   },
   editors: {
     sales: (session) => <AccountingNewSalePage session={session} />,

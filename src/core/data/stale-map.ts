@@ -55,6 +55,19 @@ export const NODE_WRITES = {
   inventoryIncrease: ['inventory-increases', 'products', 'stock', 'warehouses', 'documents', 'dashboard', 'reports'],
   settings: ['settings', 'sales', 'fast-sale', 'purchases', 'dashboard'],
   fiscalYear: ['fiscal-years', 'dashboard', 'documents', 'reports'],
+  installmentPlan: ['installments', 'documents', 'people', 'dashboard', 'reports'],
+  installmentReceive: [
+    'installments',
+    'sales',
+    'invoices',
+    'documents',
+    'people',
+    'transactions',
+    'treasury',
+    'dashboard',
+    'reports',
+  ],
+  installmentCancel: ['installments', 'documents', 'people', 'dashboard', 'reports'],
 } as const satisfies Record<string, readonly NodeDomain[]>;
 
 export type NodeWrite = keyof typeof NODE_WRITES;
