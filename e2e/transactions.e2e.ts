@@ -299,6 +299,36 @@ describe('receipts and payments', () => {
     await form(page).waitFor({ state: 'detached' });
   });
 
+  it("a payment passing a received check on takes the check's amount and tells a missing check", async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'ثبت پرداخت', exact: true }).click();
+    await form(page).getByTestId('transaction-banner').waitFor();
+    await typeInto(form(page).getByRole('textbox', { name: 'شرح اصلی' }), 'خرج چک');
+    await pick(page, () => personRow(page, 0).getByRole('button', { name: 'شخص اصلی' }).click(), 0);
+    await typeInto(personRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), '45000000');
+    await pickNamed(
+      page,
+      () => allocationRow(page, 0).getByRole('button', { name: 'نوع منبع' }).click(),
+      'خرج چک دریافتی',
+    );
+    expect(await form(page).getByTestId('submit-hint').textContent()).toBe('چک دریافتی ردیف 1 انتخاب نشده است.');
+    await allocationRow(page, 0).getByRole('button', { name: 'چک دریافتی' }).click();
+    await sheet(page).getByTestId('pick-row').first().waitFor();
+    await settle(page);
+    await app.screenshot('transactions-check-sheet');
+    await sheet(page).getByTestId('pick-row').filter({ hasText: '45,000,000' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    const amount = allocationRow(page, 0).getByRole('textbox', { name: 'مبلغ' });
+    expect(await amount.inputValue()).toBe('45,000,000');
+    expect(await amount.getAttribute('readonly')).not.toBeNull();
+    expect(await form(page).getByTestId('submit-hint').textContent()).toBe(
+      'اطلاعات کامل و تراز است؛ می‌توانید پرداخت را ثبت کنید.',
+    );
+    await form(page).getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'خروج' }).click();
+    await form(page).waitFor({ state: 'detached' });
+  });
+
   it('a receipt whose answer is lost after the node stored it is told as unknown; the list shows it once', async () => {
     const { page } = app;
     const drop = await dropAnswerAfterStored(page, '**/transactions/receipts');
