@@ -13,6 +13,7 @@ import { referencesModule } from './references';
 import { reportsModule } from './reports';
 import { salesModule } from './sales';
 import { settingsModule } from './settings';
+import { transactionsModule } from './transactions';
 import { warehousesModule } from './warehouses';
 import { workspaceModule } from './workspace';
 
@@ -38,6 +39,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   fastSaleModule,
   reportsModule,
   installmentsModule,
+  transactionsModule,
 ];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */
