@@ -11,6 +11,7 @@ import { purchasesModule } from './purchases';
 import { referencesModule } from './references';
 import { salesModule } from './sales';
 import { settingsModule } from './settings';
+import { treasuryModule } from './treasury';
 import { warehousesModule } from './warehouses';
 import { workspaceModule } from './workspace';
 
@@ -34,6 +35,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   salesModule,
   referencesModule,
   fastSaleModule,
+  treasuryModule,
 ];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */
