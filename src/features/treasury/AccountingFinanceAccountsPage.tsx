@@ -110,13 +110,7 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
     if (showingBanks) void nav.push(<BankDefinitionFormPage session={session} bank={row} />);
     else
       void nav.push(
-        <FinanceAccountDetailPage
-          session={session}
-          kind={kind}
-          accountId={id}
-          row={row}
-          openDocument={openDocument}
-        />,
+        <FinanceAccountDetailPage session={session} kind={kind} accountId={id} row={row} openDocument={openDocument} />,
       );
   });
   const openCreate = () =>
@@ -192,7 +186,13 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
         </Box>
         <Typography
           data-testid="finance-accounts-count"
-          sx={{ fontSize: 12, color: C.grey, mt: 0.75, minHeight: 18, visibility: list.total > 0 ? 'visible' : 'hidden' }}
+          sx={{
+            fontSize: 12,
+            color: C.grey,
+            mt: 0.75,
+            minHeight: 18,
+            visibility: list.total > 0 ? 'visible' : 'hidden',
+          }}
         >
           {`${list.total}${T.count}`}
         </Typography>

@@ -9,6 +9,7 @@ import { financeInt, financeString, type JsonObject } from '../../core/foundatio
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService, useSingleFlight } from '../../core/react';
+import { useKeptDraftOffer, useLeaveGuard, useLostAnswer } from '../../core/ui';
 import { SaveBar } from './FinanceAccountFormPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
@@ -18,8 +19,7 @@ import {
   financeInputDecoration,
   useFinanceMessage,
 } from './finance-kit';
-import { isLostAnswer, useFinanceWrite } from './finance-writes';
-import { useLeaveGuard } from './leave-guard';
+import { useFinanceWrite } from './finance-writes';
 
 export const BankFormTexts = {
   newTitle: 'تعریف بانک',
@@ -49,8 +49,9 @@ export function BankDefinitionFormPage({ session, bank }: BankDefinitionFormPage
   const [run, saving] = useSingleFlight();
   const [start] = useState(() => (bank === null ? '' : financeString(bank.bank_name)));
   const [name, setName] = useState(start);
-  const [saved, setSaved] = useState(false);
-  const leave = useLeaveGuard(name !== start && !saved);
+  const leave = useLeaveGuard(name !== start);
+  const lostAnswer = useLostAnswer();
+  useKeptDraftOffer<string>(session, 'bank-definition', setName, { enabled: bank === null });
   const decoration = financeInputDecoration(T.name, { hint: T.nameHint, prefixIcon: <AccountBalanceOutlined /> });
 
   const save = () =>
@@ -64,15 +65,10 @@ export function BankDefinitionFormPage({ session, bank }: BankDefinitionFormPage
         await write('bankDefinition', () =>
           bank === null ? service.createBank(trimmed) : service.updateBank(financeInt(bank.id), trimmed),
         );
-        setSaved(true);
         if (mounted()) route.pop(true);
       } catch (error) {
-        if (!mounted()) return;
-        message(failureText(error, T.saveFailed), true);
-        if (isLostAnswer(error)) {
-          setSaved(true);
-          route.pop();
-        }
+        if (bank === null && lostAnswer({ kind: 'bank-definition', draft: name, error, session })) return;
+        if (mounted()) message(failureText(error, T.saveFailed), true);
       }
     });
 
@@ -96,7 +92,9 @@ export function BankDefinitionFormPage({ session, bank }: BankDefinitionFormPage
               sx={decoration.sx}
               slotProps={{
                 htmlInput: { 'data-field': 'bank_name' },
-                input: { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
+                input: {
+                  startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment>,
+                },
               }}
             />
             <Typography sx={{ mt: 1.25, fontSize: 12.5, color: C.grey, lineHeight: 1.8 }}>{T.note}</Typography>

@@ -79,7 +79,13 @@ const documentsRoom = staticClass({ paddingTop: '4px', paddingBottom: '24px' });
 const ALL_SHOWN: JsonObject = { __allShown: true };
 
 /** One account: its ledger summary and the documents that touch it, paged; closes with whether it was edited. */
-export function FinanceAccountDetailPage({ session, kind, accountId, row, openDocument }: FinanceAccountDetailPageProps) {
+export function FinanceAccountDetailPage({
+  session,
+  kind,
+  accountId,
+  row,
+  openDocument,
+}: FinanceAccountDetailPageProps) {
   const service = useService(() => new AccountingFinanceApiService(session));
   const nav = useNavigator();
   const message = useFinanceMessage();
@@ -130,7 +136,17 @@ export function FinanceAccountDetailPage({ session, kind, accountId, row, openDo
     body = <FinanceErrorState message={summary.error} onRetry={retryAll} />;
   else
     body = (
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 1120, mx: 'auto' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          maxWidth: 1120,
+          mx: 'auto',
+        }}
+      >
         <Box sx={{ px: 1.5, pt: 1.5 }}>
           <AccountSummaryCard kind={kind} record={record} />
           {quietFailure !== null && (
@@ -441,4 +457,3 @@ const DocumentCard = memo(function DocumentCard({
     </ButtonBase>
   );
 });
-

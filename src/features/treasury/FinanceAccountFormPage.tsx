@@ -11,16 +11,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { financeInt, financeString, type JsonObject } from '../../core/foundation/json-coercion';
-import { MoneyInputFormatter } from '../../core/foundation/money-input-formatters';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState, useService, useSingleFlight } from '../../core/react';
-import { useElementWidth } from '../../core/ui';
-import { MoneyTextField } from '../../core/ui/money-text-field';
+import { NumberField, useElementWidth, useKeptDraftOffer, useLeaveGuard, useLostAnswer } from '../../core/ui';
 import {
   type AccountFormField,
   type AccountFormState,
@@ -29,6 +27,7 @@ import {
   editedAccountId,
   initialAccountForm,
   openingBalanceText,
+  restoreDraft,
   setField,
   validateAccountForm,
 } from './finance-account-form-state';
@@ -43,8 +42,7 @@ import {
   useFinanceMessage,
 } from './finance-kit';
 import { FINANCE_KIND_INFO, type FinanceAccountKind } from './finance-records';
-import { isLostAnswer, useFinanceWrite } from './finance-writes';
-import { useLeaveGuard } from './leave-guard';
+import { useFinanceWrite } from './finance-writes';
 
 export const AccountFormPageTexts = {
   create: 'ثبت',
@@ -105,8 +103,12 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
     editor.update((s) => ({ ...s, banksLoading: false }));
   }, [banksError, message, editor.update]);
 
-  const saved = useRef(false);
-  const leave = useLeaveGuard(accountFormDirty(state, start) && !saved.current);
+  const leave = useLeaveGuard(accountFormDirty(state, start));
+  const lostAnswer = useLostAnswer();
+  const draftKind = `treasury-${kind}`;
+  useKeptDraftOffer<AccountFormState>(session, draftKind, (draft) => editor.update((s) => restoreDraft(s, draft)), {
+    enabled: !editing && !state.banksLoading,
+  });
   const [cardRef, cardWidth] = useElementWidth<HTMLDivElement>();
   const wide = cardWidth >= 700;
 
@@ -143,16 +145,10 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
       }
       try {
         await write('treasuryAccount', () => send(current));
-        saved.current = true;
         if (editor.mounted()) route.pop(true);
       } catch (error) {
-        if (!editor.mounted()) return;
-        message(failureText(error, T.saveFailed), true);
-        // The outcome is unknown: back to the list, which reads again, so that the user sees whether it is there.
-        if (isLostAnswer(error)) {
-          saved.current = true;
-          route.pop();
-        }
+        if (!editing && lostAnswer({ kind: draftKind, draft: current, error, session })) return;
+        if (editor.mounted()) message(failureText(error, T.saveFailed), true);
       }
     });
 
@@ -209,19 +205,21 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
       <>
         {row(
           <>
-            {newBankAccount && <BankPicker state={state} onChange={(id) => editor.update((s) => ({ ...s, bankId: id }))} />}
+            {newBankAccount && (
+              <BankPicker state={state} onChange={(id) => editor.update((s) => ({ ...s, bankId: id }))} />
+            )}
             {field('branch', T.branch, <PlaceOutlined />)}
             {field('accountNumber', T.accountNumber, <NumbersOutlined />, { ltr: true, numeric: true })}
           </>,
         )}
         {newBankAccount && (
           <Box sx={{ mt: 1.5, maxWidth: wide ? 340 : undefined }}>
-            <MoneyTextField
+            <NumberField
+              kind="amount"
               fullWidth
               size="small"
               value={state.inventory}
               onChange={change('inventory')}
-              formatter={MoneyInputFormatter}
               label={inventory.label}
               placeholder={inventory.placeholder}
               sx={inventory.sx}

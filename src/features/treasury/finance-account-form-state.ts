@@ -1,5 +1,6 @@
 // The account form's state and rules: plain values and functions, tested without a screen.
 import { financeInt, financeIntOrNull, financeString, type JsonObject } from '../../core/foundation/json-coercion';
+import { readNumber } from '../../core/foundation/number-kinds';
 import { onlyLatinDigits } from '../../core/foundation/number-text';
 import { FINANCE_KIND_INFO, type FinanceAccountKind } from './finance-records';
 
@@ -76,7 +77,11 @@ export function accountFormDirty(state: AccountFormState, start: AccountFormStat
 }
 
 /** The first refusal of the form, or null when it may be sent. */
-export function validateAccountForm(state: AccountFormState, kind: FinanceAccountKind, editing: boolean): string | null {
+export function validateAccountForm(
+  state: AccountFormState,
+  kind: FinanceAccountKind,
+  editing: boolean,
+): string | null {
   if (kind === 'bank') {
     if (!editing && state.bankId === null) return AccountFormTexts.noBank;
     if (state.branch.trim() === '' || state.accountNumber.trim() === '') return AccountFormTexts.branchAndNumber;
@@ -86,10 +91,25 @@ export function validateAccountForm(state: AccountFormState, kind: FinanceAccoun
   return null;
 }
 
-/** The opening balance as sent: its digits only, as the field shows them ("0" when blank). */
+/** The opening balance as sent: the number the field shows, in plain Latin digits ("0" when blank). */
 export function openingBalanceText(state: AccountFormState): string {
-  const digits = onlyLatinDigits(state.inventory);
-  return digits === '' ? '0' : digits;
+  return String(readNumber('amount', state.inventory) ?? 0);
+}
+
+/** A form kept after a lost answer, taken back into a new form: its typed texts (the banks stay as loaded). */
+export function restoreDraft(state: AccountFormState, draft: AccountFormState): AccountFormState {
+  return {
+    ...state,
+    name: draft.name,
+    description: draft.description,
+    branch: draft.branch,
+    accountNumber: draft.accountNumber,
+    inventory: draft.inventory,
+    switchNumber: draft.switchNumber,
+    terminalNumber: draft.terminalNumber,
+    receptionistNumber: draft.receptionistNumber,
+    bankId: state.banks.some((b) => b.id === draft.bankId) ? draft.bankId : state.bankId,
+  };
 }
 
 /** The id an edit goes to: a bank account's "bank_id", else the record's "id". */

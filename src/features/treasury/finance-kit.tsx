@@ -161,7 +161,15 @@ export function FinanceErrorState({ message, onRetry }: { message: string; onRet
     <Box
       dir="rtl"
       role="alert"
-      sx={{ px: 3, py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
+      sx={{
+        px: 3,
+        py: 6,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'center',
+      }}
     >
       <ErrorOutlineRounded sx={{ color: C.red, fontSize: 44 }} />
       <Typography sx={{ color: C.ink }}>{message}</Typography>
@@ -222,7 +230,10 @@ export function FinancePageFrame({
     return true;
   }, onBack === undefined);
   return (
-    <Box dir="rtl" sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}>
+    <Box
+      dir="rtl"
+      sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}
+    >
       <Box
         component="header"
         sx={{
