@@ -1,10 +1,7 @@
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -19,7 +16,7 @@ import { financeMoney } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService, useStableHandler } from '../../core/react';
-import { LoadingView, NodeListFrame, palette, staticClass, tapArea, whiteAlpha } from '../../core/ui';
+import { LoadingView, NodeListFrame, palette, plainSmallIcon, staticClass, tapArea, whiteAlpha } from '../../core/ui';
 import { FinanceAccountFormPage } from './FinanceAccountFormPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
@@ -303,7 +300,12 @@ function DocumentsSection({ list, onOpen }: { list: NodeList<JsonObject>; onOpen
   const renderRow = useCallback(
     (document: JsonObject) =>
       document === ALL_SHOWN ? (
-        <Typography sx={{ textAlign: 'center', color: C.grey, fontSize: 13, py: 1.5 }}>{T.allShown}</Typography>
+        <Typography
+          data-testid="documents-all-shown"
+          sx={{ textAlign: 'center', color: C.grey, fontSize: 13, py: 1.5 }}
+        >
+          {T.allShown}
+        </Typography>
       ) : (
         <DocumentCard document={document} onOpen={onOpen} />
       ),
@@ -379,6 +381,76 @@ function DocumentsSection({ list, onOpen }: { list: NodeList<JsonObject>; onOpen
   );
 }
 
+// Plain elements with classes made once: a ledger of a thousand rows draws its cards many times over.
+const docClasses = {
+  card: staticClass({
+    width: '100%',
+    height: DOCUMENT_HEIGHT,
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'space-between',
+    padding: 10,
+    // Its size is its own: laying it out never reaches the cards around it.
+    contain: 'strict',
+    borderRadius: 14,
+    border: `1px solid ${C.line}`,
+    backgroundColor: palette.surfaceSoft,
+    fontFamily: 'inherit',
+    textAlign: 'start',
+    color: C.ink,
+    cursor: 'pointer',
+    outline: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { backgroundColor: palette.surfacePressed },
+    '&:focus-visible': { boxShadow: `0 0 0 2px ${C.blue}` },
+  }),
+  head: staticClass({ display: 'flex', alignItems: 'center', gap: 8 }),
+  tile: staticClass({
+    width: 34,
+    height: 34,
+    flexShrink: 0,
+    borderRadius: 10,
+    backgroundColor: C.blueTint,
+    color: C.blue,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  titles: staticClass({ flex: 1, minWidth: 0 }),
+  title: staticClass({
+    fontWeight: 800,
+    fontSize: 14,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }),
+  meta: staticClass({
+    fontSize: 12,
+    color: C.grey,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }),
+  text: staticClass({
+    fontSize: 13,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-word',
+  }),
+  view: staticClass({ display: 'flex', alignItems: 'center', gap: 4, color: C.blue, fontSize: 12.5, fontWeight: 700 }),
+};
+const DOCUMENT_PATH =
+  'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z';
+const EYE_PATH =
+  'M12 6.5c3.79 0 7.17 2.13 8.82 5.5-1.65 3.37-5.02 5.5-8.82 5.5S4.83 15.37 3.18 12C4.83 8.63 8.21 6.5 12 6.5m0-2C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5m0 5c1.38 0 2.5 1.12 2.5 2.5s-1.12 2.5-2.5 2.5-2.5-1.12-2.5-2.5 1.12-2.5 2.5-2.5m0-2c-2.48 0-4.5 2.02-4.5 4.5s2.02 4.5 4.5 4.5 4.5-2.02 4.5-4.5-2.02-4.5-4.5-4.5';
+const CHEVRON_PATH = 'M15.41 16.59 10.83 12l4.58-4.59L14 6l-6 6 6 6z';
+const documentIcon = plainSmallIcon(DOCUMENT_PATH, { fontSize: 19 });
+const eyeIcon = plainSmallIcon(EYE_PATH, { fontSize: 16 });
+const chevronIcon = plainSmallIcon(CHEVRON_PATH, { fontSize: 22, color: C.grey });
+
 const DocumentCard = memo(function DocumentCard({
   document,
   onOpen,
@@ -391,69 +463,31 @@ const DocumentCard = memo(function DocumentCard({
   const text = description !== '' ? description : type;
   const date = financeDateToJalali(document.date, DASH);
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="account-document-card"
+      className={docClasses.card}
       onClick={() => onOpen(document)}
-      sx={{
-        width: '100%',
-        height: DOCUMENT_HEIGHT,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'space-between',
-        textAlign: 'start',
-        p: 1.25,
-        borderRadius: '14px',
-        border: `1px solid ${C.line}`,
-        bgcolor: palette.surfaceSoft,
-      }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            flexShrink: 0,
-            borderRadius: '10px',
-            bgcolor: C.blueTint,
-            color: C.blue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& svg': { fontSize: 19 },
-          }}
-        >
-          <DescriptionOutlined />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 800, fontSize: 14, color: C.ink }}>
+      <span className={docClasses.head}>
+        <span className={docClasses.tile}>{documentIcon}</span>
+        <span className={docClasses.titles}>
+          <span className={docClasses.title} style={{ display: 'block' }}>
             {T.document}
             {financeString(document.id, DASH)}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: C.grey }}>
+          </span>
+          <span className={docClasses.meta} style={{ display: 'block' }}>
             <span dir="ltr">{date}</span>
             {` • ${type}`}
-          </Typography>
-        </Box>
-        <ChevronLeftRounded sx={{ color: C.grey }} />
-      </Box>
-      <Typography
-        sx={{
-          fontSize: 13,
-          color: C.ink,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {text}
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: C.blue, fontSize: 12.5, fontWeight: 700 }}>
-        <VisibilityOutlined sx={{ fontSize: 16 }} />
+          </span>
+        </span>
+        {chevronIcon}
+      </span>
+      <span className={docClasses.text}>{text}</span>
+      <span className={docClasses.view}>
+        {eyeIcon}
         {T.view}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 });
