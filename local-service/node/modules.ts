@@ -4,6 +4,7 @@ import type { Router } from '../lib/router';
 import type { Business } from '../lib/store';
 import { authModule } from './auth';
 import { fastSaleModule } from './fast-sale';
+import { installmentsModule } from './installments';
 import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
 import { productsModule } from './products';
@@ -36,6 +37,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   referencesModule,
   fastSaleModule,
   treasuryModule,
+  installmentsModule,
 ];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */

@@ -13,6 +13,7 @@ const sales = () => import('../features/sales');
 const purchases = () => import('../features/purchases');
 const invoices = () => import('../features/invoices');
 const treasury = () => import('../features/treasury');
+const installments = () => import('../features/installments');
 
 const AccountingProductsPage = lazy(() => products().then((m) => ({ default: m.AccountingProductsPage })));
 const AccountingProductFormPage = lazy(() => products().then((m) => ({ default: m.AccountingProductFormPage })));
@@ -28,6 +29,7 @@ const AccountingSalesPage = lazy(() => sales().then((m) => ({ default: m.Account
 const AccountingNewSalePage = lazy(() => sales().then((m) => ({ default: m.AccountingNewSalePage })));
 const AccountingPurchasesPage = lazy(() => purchases().then((m) => ({ default: m.AccountingPurchasesPage })));
 const AccountingNewPurchasePage = lazy(() => purchases().then((m) => ({ default: m.AccountingNewPurchasePage })));
+const AccountingInstallmentsPage = lazy(() => installments().then((m) => ({ default: m.AccountingInstallmentsPage })));
 const AccountingDocumentsPage = lazy(() => invoices().then((m) => ({ default: m.AccountingDocumentsPage })));
 const AccountingFinanceAccountsPage = lazy(() =>
   treasury().then((m) => ({ default: m.AccountingFinanceAccountsPage })),
@@ -117,6 +119,8 @@ export const workspaceSections: WorkspaceSections = {
     ),
     financeChecks: (props) => <AccountingFinanceChecksPage session={props.session} />,
     financeTransfers: (props) => <AccountingFinanceTransfersPage session={props.session} />,
+    // A plan's sale opens the sale invoice sheet.
+    installments: (props) => <AccountingInstallmentsPage session={props.session} showSaleInvoice={showSaleInvoice} />,
   },
   editors: {
     sales: (session) => <AccountingNewSalePage session={session} />,

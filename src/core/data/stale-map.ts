@@ -57,6 +57,19 @@ export const NODE_WRITES = {
   bankDefinition: ['treasury', 'transactions'],
   check: ['treasury', 'transactions', 'documents', 'dashboard', 'reports'],
   transfer: ['treasury', 'documents', 'dashboard', 'reports'],
+  installmentPlan: ['installments', 'documents', 'people', 'dashboard', 'reports'],
+  installmentReceive: [
+    'installments',
+    'sales',
+    'invoices',
+    'documents',
+    'people',
+    'transactions',
+    'treasury',
+    'dashboard',
+    'reports',
+  ],
+  installmentCancel: ['installments', 'documents', 'people', 'dashboard', 'reports'],
 } as const satisfies Record<string, readonly NodeDomain[]>;
 
 export type NodeWrite = keyof typeof NODE_WRITES;

@@ -182,6 +182,12 @@ export const palette = {
   cardShadow: 'rgba(24,32,51,0.06)',
   brandVeil: 'rgba(37,112,255,0.22)',
   dockShadow: 'rgba(22,52,120,0.16)',
+
+  // installments
+  purpleRemaining: '#7c5cfc',
+  lineFieldCool: '#d7e0ec',
+  lineSection: '#ced8e6',
+  lineInstallment: '#e3eaf3',
 } as const;
 
 export type PaletteName = keyof typeof palette;
