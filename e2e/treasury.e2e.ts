@@ -195,3 +195,48 @@ describe('the treasury', () => {
     await app.screenshot('treasury-transfer-detail');
   });
 });
+
+// Under `npm start`: the development build, where React mounts every component twice (StrictMode). A page that
+// drops its load on the throwaway unmount never finishes there.
+describe('the treasury under the development server', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: PHONE, server: 'dev' });
+    await signIn(app);
+    await enterWorkspace(app.page, SHOP);
+    await panelTitle(app.page, DASHBOARD_TITLE);
+  }, 120000);
+  afterAll(() => app?.close());
+
+  const SECTIONS: Array<[string, string, (page: Page) => Locator]> = [
+    ['حساب‌های بانکی', 'امور مالی - حساب‌های بانکی', (page) => page.getByTestId('finance-account-card').first()],
+    ['صندوق‌ها', 'امور مالی - صندوق‌ها', (page) => page.getByTestId('finance-account-card').first()],
+    ['تنخواه‌گردان‌ها', 'امور مالی - تنخواه‌گردان‌ها', (page) => page.getByTestId('finance-account-card').first()],
+    ['چک‌ها', 'امور مالی - چک‌ها', (page) => page.getByTestId('check-tile').first()],
+    ['انتقال', 'امور مالی - انتقال', (page) => page.getByText('انتقالی ثبت نشده است')],
+  ];
+
+  it('opens every treasury section, an account with its ledger and the transfer form, without an error', async () => {
+    const { page } = app;
+    for (const [entry, title, loaded] of SECTIONS) {
+      const menu = await openPanelDrawer(page);
+      await expandGroup(menu, 'امور مالی');
+      await menu.getByRole('button', { name: entry, exact: true }).click();
+      await panelTitle(page, title);
+      await loaded(page).waitFor({ timeout: 20000 });
+    }
+    await page.getByRole('button', { name: 'انتقال', exact: true }).click();
+    await page.getByTestId('transfer-source').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    const menu = await openPanelDrawer(page);
+    await menu.getByRole('button', { name: 'حساب‌های بانکی', exact: true }).click();
+    await page.getByTestId('finance-account-card').first().click();
+    await page.getByTestId('account-document-card').first().waitFor({ timeout: 20000 });
+    expect(await page.getByRole('button', { name: 'تلاش دوباره' }).count()).toBe(0);
+    expect(app.errors.page).toEqual([]);
+    expect(app.errors.console).toEqual([]);
+    // Each read once, though every page mounted twice.
+    const summaries = await requests(app, 'GET', /\/finance\/accounts\/bank\/\d+\/summary$/);
+    expect(summaries).toHaveLength(1);
+  });
+});
