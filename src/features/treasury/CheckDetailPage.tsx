@@ -84,7 +84,9 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
   const mounted = useMounted();
   const message = useFinanceMessage();
   const write = useFinanceWrite(session);
-  const [run, passing] = useSingleFlight();
+  const [run, busy] = useSingleFlight();
+  // Busy from the tap on (a second tap does nothing); shown as sending only once the request is out.
+  const [passing, setPassing] = useState(false);
   const changed = useRef(false);
   const page = usePageData({
     key: nodeKey(session, 'treasury', 'check', kind, checkId),
@@ -110,6 +112,7 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
         });
         if (!yes) return;
       }
+      setPassing(true);
       try {
         const answer = await write('check', () => service.passCheck(kind, checkId, date));
         changed.current = true;
@@ -117,6 +120,8 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
         message(financeString(answer.message, T.passed));
       } catch (error) {
         if (mounted()) message(failureText(error, T.passFailed), true);
+      } finally {
+        if (mounted()) setPassing(false);
       }
     });
 
@@ -163,7 +168,7 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
           <Button
             fullWidth
             variant="contained"
-            disabled={passing}
+            disabled={busy}
             onClick={() => void pass()}
             startIcon={passing ? <CircularProgress size={18} sx={{ color: C.white }} /> : <CheckCircleOutlineRounded />}
             sx={{

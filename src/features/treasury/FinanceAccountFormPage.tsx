@@ -11,14 +11,21 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { financeInt, financeString, type JsonObject } from '../../core/foundation/json-coercion';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState, useService, useSingleFlight } from '../../core/react';
-import { NumberField, useElementWidth, useKeptDraftOffer, useLeaveGuard, useLostAnswer } from '../../core/ui';
+import {
+  NumberField,
+  useElementWidth,
+  useKeptDraftOffer,
+  useLeaveGuard,
+  useLostAnswer,
+  useSnackBarClearance,
+} from '../../core/ui';
 import {
   type AccountFormField,
   type AccountFormState,
@@ -318,8 +325,13 @@ export function SaveBar({
   busyLabel?: string;
   color?: string;
 }) {
+  const bar = useRef<HTMLDivElement | null>(null);
+  useSnackBarClearance(bar);
   return (
-    <Box sx={{ p: 1.5, bgcolor: C.white, borderTop: `1px solid ${C.line}`, display: 'flex', justifyContent: 'center' }}>
+    <Box
+      ref={bar}
+      sx={{ p: 1.5, bgcolor: C.white, borderTop: `1px solid ${C.line}`, display: 'flex', justifyContent: 'center' }}
+    >
       <Button
         variant="contained"
         disabled={saving}

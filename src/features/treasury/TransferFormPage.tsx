@@ -428,7 +428,8 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
             <ShieldOutlined sx={{ color: C.green }} />
             <Typography sx={{ fontSize: 12.5, color: C.grey, lineHeight: 1.8 }}>{T.rules}</Typography>
           </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center', pb: 3 }}>
+          {/* Room below the button for a message shown after a submit. */}
+          <Box sx={{ display: 'flex', justifyContent: 'center', pb: 10 }}>
             <Button
               variant="contained"
               disabled={saving}

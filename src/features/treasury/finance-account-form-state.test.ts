@@ -33,6 +33,7 @@ describe('the account form', () => {
   it('takes digits only into the account number, and sends the opening balance as plain Latin digits', () => {
     const state = setField(initialAccountForm('bank', null), 'accountNumber', '۱۲a٣');
     expect(state.accountNumber).toBe('123');
+    expect(setField(state, 'terminalNumber', 'T-۷۷').terminalNumber).toBe('T-77');
     expect(openingBalanceText({ ...state, inventory: '1,250,000' })).toBe('1250000');
     expect(openingBalanceText({ ...state, inventory: '' })).toBe('0');
   });

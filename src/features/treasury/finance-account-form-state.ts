@@ -1,7 +1,7 @@
 // The account form's state and rules: plain values and functions, tested without a screen.
 import { financeInt, financeIntOrNull, financeString, type JsonObject } from '../../core/foundation/json-coercion';
 import { readNumber } from '../../core/foundation/number-kinds';
-import { onlyLatinDigits } from '../../core/foundation/number-text';
+import { latinDigits, onlyLatinDigits } from '../../core/foundation/number-text';
 import { FINANCE_KIND_INFO, type FinanceAccountKind } from './finance-records';
 
 export interface AccountFormState {
@@ -44,9 +44,12 @@ export function initialAccountForm(kind: FinanceAccountKind, record: JsonObject 
   };
 }
 
+const NUMBER_FIELDS: ReadonlySet<AccountFormField> = new Set(['switchNumber', 'terminalNumber', 'receptionistNumber']);
+
 export function setField(state: AccountFormState, field: AccountFormField, value: string): AccountFormState {
-  // An account number holds digits only; Persian and Arabic-Indic ones become Latin.
-  const next = field === 'accountNumber' ? onlyLatinDigits(value) : value;
+  // An account number holds digits only; Persian and Arabic-Indic digits become Latin there and in a fund's numbers.
+  const next =
+    field === 'accountNumber' ? onlyLatinDigits(value) : NUMBER_FIELDS.has(field) ? latinDigits(value) : value;
   return state[field] === next ? state : { ...state, [field]: next };
 }
 
