@@ -122,6 +122,15 @@ export function FinanceAccountDetailPage({
     void openDocument(nav, id, session);
   });
 
+  // A pull to refresh reads the summary again with the first page of documents.
+  const refreshDocuments = documents.refresh;
+  const refreshSummary = summary.refresh;
+  const refreshBoth = useCallback(
+    () => Promise.all([refreshSummary(), refreshDocuments()]),
+    [refreshSummary, refreshDocuments],
+  );
+  const withSummary = useMemo(() => ({ ...documents, refresh: refreshBoth }), [documents, refreshBoth]);
+
   const retryAll = () => {
     void summary.reload();
     void documents.reload();
@@ -155,7 +164,7 @@ export function FinanceAccountDetailPage({
             </Box>
           )}
         </Box>
-        <DocumentsSection list={documents} onOpen={openOne} />
+        <DocumentsSection list={withSummary} onOpen={openOne} />
       </Box>
     );
 

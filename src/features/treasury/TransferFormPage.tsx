@@ -33,6 +33,7 @@ import { useEditorState, useService, useSingleFlight } from '../../core/react';
 import {
   LoadingView,
   NumberField,
+  scrollToFirstMarked,
   showBottomSheet,
   tapArea,
   useElementWidth,
@@ -202,7 +203,10 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
         message(checked.message, true);
         return;
       }
-      if ('fields' in checked) return;
+      if ('fields' in checked) {
+        void scrollToFirstMarked(formRef.current);
+        return;
+      }
       try {
         // The same request id on every attempt: a retry after a lost answer is stored once.
         const answer = await write('transfer', () => service.createTransfer(checked.request));
