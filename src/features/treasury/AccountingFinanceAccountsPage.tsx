@@ -351,7 +351,7 @@ const FinanceAccountCard = memo(function FinanceAccountCard({
           noWrap
           dir="ltr"
           data-testid="ledger-amount"
-          sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 800, textAlign: 'left' }}
+          sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 800, textAlign: 'right' }}
         >
           {ledger.amountText}
         </Typography>

@@ -188,7 +188,7 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
               </ButtonBase>
             );
           })}
-          <Typography data-testid="checks-count" sx={{ flex: 1, textAlign: 'left', fontSize: 13, color: C.grey }}>
+          <Typography data-testid="checks-count" sx={{ flex: 1, textAlign: 'right', fontSize: 13, color: C.grey }}>
             {`${list.total}${T.count}`}
           </Typography>
         </Box>

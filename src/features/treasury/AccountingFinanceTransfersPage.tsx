@@ -249,7 +249,7 @@ export function TransferDetailPage({ session, transferId: id, item }: TransferDe
                 <Typography
                   dir={ltr ? 'ltr' : undefined}
                   data-testid={`transfer-${label}`}
-                  sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: C.ink, textAlign: 'left' }}
+                  sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: C.ink, textAlign: 'right' }}
                 >
                   {value}
                 </Typography>

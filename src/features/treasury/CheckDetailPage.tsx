@@ -234,7 +234,7 @@ function InfoRow({ label, value, ltr, color }: { label: string; value: string; l
       <Typography
         dir={ltr ? 'ltr' : undefined}
         data-testid={`check-${label}`}
-        sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: color ?? C.ink, textAlign: 'left' }}
+        sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: color ?? C.ink, textAlign: 'right' }}
       >
         {value}
       </Typography>
