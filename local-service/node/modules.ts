@@ -12,6 +12,7 @@ import { purchasesModule } from './purchases';
 import { referencesModule } from './references';
 import { salesModule } from './sales';
 import { settingsModule } from './settings';
+import { transactionsModule } from './transactions';
 import { treasuryModule } from './treasury';
 import { warehousesModule } from './warehouses';
 import { workspaceModule } from './workspace';
@@ -38,6 +39,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   fastSaleModule,
   treasuryModule,
   installmentsModule,
+  transactionsModule,
 ];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */

@@ -6,6 +6,7 @@ import { nodeKey } from '../core/data';
 import type { Navigator } from '../core/navigation';
 import type { AccountingNodeSession } from '../core/node';
 import type { InvoiceLinks } from '../features/invoices';
+import type { TransactionLinks } from '../features/transactions';
 import type { WorkspaceSections } from '../features/workspace';
 
 const products = () => import('../features/products');
@@ -14,6 +15,7 @@ const purchases = () => import('../features/purchases');
 const invoices = () => import('../features/invoices');
 const treasury = () => import('../features/treasury');
 const installments = () => import('../features/installments');
+const transactions = () => import('../features/transactions');
 
 const AccountingProductsPage = lazy(() => products().then((m) => ({ default: m.AccountingProductsPage })));
 const AccountingProductFormPage = lazy(() => products().then((m) => ({ default: m.AccountingProductFormPage })));
@@ -38,6 +40,7 @@ const AccountingFinanceChecksPage = lazy(() => treasury().then((m) => ({ default
 const AccountingFinanceTransfersPage = lazy(() =>
   treasury().then((m) => ({ default: m.AccountingFinanceTransfersPage })),
 );
+const AccountingTransactionsPage = lazy(() => transactions().then((m) => ({ default: m.AccountingTransactionsPage })));
 
 const showProductViewer = async (nav: Navigator, productId: number, session: AccountingNodeSession) =>
   (await products()).showAccountingProductViewer(nav, productId, session);
@@ -95,12 +98,20 @@ const openTreasuryDocument = async (nav: Navigator, documentId: number, session:
   }
 };
 
+// A receipt opens its sale and a payment its purchase (the invoice it is linked to), and both their document.
+const transactionLinks: TransactionLinks = {
+  openDocument: async (nav, documentId, session) => (await invoices()).openAccountingDocument(nav, documentId, session),
+  showSaleInvoice,
+  showPurchaseInvoice,
+};
+
 export const workspaceSections: WorkspaceSections = {
   pages: {
     documents: (props) => <AccountingDocumentsPage session={props.session} />,
     sales: (props) => <AccountingSalesPage session={props.session} showInvoice={showSaleInvoice} />,
     fastSale: (props) => <AccountingFastSalePage session={props.session} />,
     purchases: (props) => <AccountingPurchasesPage session={props.session} showInvoice={showPurchaseInvoice} />,
+    transactions: (props) => <AccountingTransactionsPage session={props.session} links={transactionLinks} />,
     productsList: (props) => <AccountingProductsPage session={props.session} />,
     productsNew: (props) => (
       <AccountingProductFormPage session={props.session} onSaved={() => props.selectSection('productsList')} />

@@ -47,6 +47,8 @@ export const NODE_WRITES = {
   ],
   purchase: ['purchases', 'invoices', 'dashboard', 'products', 'stock', 'warehouses', 'documents', 'people', 'reports'],
   quickReceipt: ['sales', 'invoices', 'dashboard', 'documents', 'people', 'transactions', 'treasury', 'reports'],
+  receipt: ['transactions', 'sales', 'invoices', 'dashboard', 'documents', 'people', 'treasury', 'reports'],
+  payment: ['transactions', 'purchases', 'invoices', 'dashboard', 'documents', 'people', 'treasury', 'reports'],
   product: ['products', 'stock', 'warehouses', 'fast-sale', 'dashboard'],
   category: ['categories', 'products'],
   warehouse: ['warehouses', 'stock'],

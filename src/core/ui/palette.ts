@@ -188,6 +188,15 @@ export const palette = {
   lineFieldCool: '#d7e0ec',
   lineSection: '#ced8e6',
   lineInstallment: '#e3eaf3',
+
+  // transactions
+  formPage: '#eef2f7',
+  disabledFill: '#e2e7ef',
+  disabledText: '#9da7b6',
+  lockedLine: '#ffd38a',
+  submitDisabled: '#d5dce7',
+  submitDisabledText: '#8e98aa',
+  lockedButton: '#b7bfcc',
 } as const;
 
 export type PaletteName = keyof typeof palette;
