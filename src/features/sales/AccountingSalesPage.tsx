@@ -419,10 +419,13 @@ const refreshIcon = <RefreshRounded />;
 
 const SalesCount = memo(function SalesCount({
   loading,
+  failed,
   total,
   onRefresh,
 }: {
   loading: boolean;
+  /** The first page failed: no count is known, so none is told. */
+  failed: boolean;
   total: number;
   onRefresh: () => void;
 }) {
@@ -430,7 +433,7 @@ const SalesCount = memo(function SalesCount({
     <div className={countLine.root}>
       {receiptIcon}
       <p className={countLine.text} data-testid="sales-count">
-        {loading ? SalesListTexts.loading : `${total}${SalesListTexts.count}`}
+        {loading ? SalesListTexts.loading : failed ? '' : `${total}${SalesListTexts.count}`}
       </p>
       <Tooltip title={SalesListTexts.refresh}>
         <span>
@@ -517,7 +520,7 @@ export function AccountingSalesPage({
           onFastSale={openFastSale}
           onNewSale={openNewSale}
         />
-        <SalesCount loading={list.loading} total={list.total} onRefresh={refresh} />
+        <SalesCount loading={list.loading} failed={list.error !== null} total={list.total} onRefresh={refresh} />
       </header>
       <NodeListFrame
         list={list}
