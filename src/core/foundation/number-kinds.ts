@@ -6,7 +6,7 @@
  * Separators are read one way everywhere: "." and "٫" are the decimal mark; ",", "٬" and "،" group thousands.
  * Persian and Arabic-Indic digits become Latin digits as they are typed.
  */
-import { latinDigits } from './number-text';
+import { latinDigits, persianDigits } from './number-text';
 
 export type NumberKind = 'wholeQuantity' | 'decimalQuantity' | 'amount' | 'signedAmount' | 'percent' | 'phone' | 'code';
 
@@ -39,8 +39,8 @@ export const NumberKindTexts = {
   tooManyDigits: `عدد بیش از ${MAX_SIGNIFICANT_DIGITS} رقم نمی‌پذیرد.`,
   quantityMax: (max: string) => `تعداد حداکثر ${max} است.`,
   amountMax: (max: string) => `مبلغ حداکثر ${max} است.`,
-  percentMax: 'درصد حداکثر ۱۰۰ است.',
-  codeMax: (length: number) => `حداکثر ${length} کاراکتر`,
+  percentMax: 'حداکثر ۱۰۰ درصد',
+  codeMax: (length: number) => `حداکثر ${persianDigits(String(length))} کاراکتر`,
 } as const;
 
 const RULES: Record<Exclude<NumberKind, 'phone' | 'code'>, KindRule> = {

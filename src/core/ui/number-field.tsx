@@ -1,5 +1,5 @@
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import { type ChangeEvent, type CompositionEvent, type FocusEvent, memo, useCallback, useRef, useState } from 'react';
+import { type ChangeEvent, type CompositionEvent, memo, useCallback, useRef, useState } from 'react';
 import { editNumber, type NumberKind, type NumberLimits, readNumber } from '../foundation/number-kinds';
 
 /** What one edit leaves in a field: its text, its caret, and the message of a refused edit. */
@@ -103,10 +103,7 @@ export const FormattedTextField = memo(function FormattedTextField({
       value={shown}
       onChange={handleChange}
       helperText={rest.error ? helperText : (notice ?? helperText)}
-      onBlur={(event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-        setNotice(null);
-        onBlur?.(event);
-      }}
+      onBlur={onBlur}
       onCompositionStart={(event: CompositionEvent<HTMLDivElement>) => {
         composing.current = true;
         beforeComposition.current = shownRef.current;

@@ -699,7 +699,7 @@ export function storedDiscountPercent(
   item: Pick<SaleEditItemSnapshot, 'storedDiscountPercent' | 'discount' | 'gross'>,
 ): number {
   const exact = item.storedDiscountPercent;
-  if (!(item.gross > 0) || !(exact > 0)) return exact > 0 ? exact : 0;
+  if (!(item.gross > 0) || !(exact > 0)) return Math.max(exact, 0);
   for (let places = 0; places <= 4; places++) {
     const candidate = roundHalfAwayFromZero(exact, places);
     if (roundHalfAwayFromZero((item.gross * candidate) / 100) === roundHalfAwayFromZero(item.discount)) {
