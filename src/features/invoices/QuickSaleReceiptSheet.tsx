@@ -28,7 +28,6 @@ import { ErrorView, NumberField, showBottomSheet, useSnackBar, useSnackBarCleara
 import { type AccountingTransactionFormData, AccountingTransactionsApiService } from '../transactions';
 import { InvoiceColors } from './invoice-colors';
 import {
-  formatQuickNumber,
   isQuickReceiptType,
   type QuickReceiptForm,
   type QuickReceiptType,
