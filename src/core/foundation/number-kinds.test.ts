@@ -37,7 +37,7 @@ const TYPED: [NumberKind, string, string, number | null, string | null][] = [
   ['wholeQuantity', '007', '7', 7, null],
   ['wholeQuantity', '0', '0', 0, null],
   ['wholeQuantity', TWENTY, '1234567890', 1234567890, QUANTITY_MAX],
-  ['wholeQuantity', '1,5', '15', 15, null],
+  ['wholeQuantity', '1,5', '15', 15, NumberKindTexts.noDecimal],
   ['decimalQuantity', '1.5', '1.5', 1.5, null],
   ['decimalQuantity', '۱٫۵', '1.5', 1.5, null],
   ['decimalQuantity', '١.٢٥', '1.25', 1.25, null],
@@ -87,7 +87,8 @@ const PASTED: [NumberKind, string, string, number | null, string | null][] = [
   ['wholeQuantity', '12a3', '', null, null],
   ['wholeQuantity', ' 12 ', '12', 12, null],
   ['decimalQuantity', '12.5', '12.5', 12.5, null],
-  ['decimalQuantity', '1,5', '', null, null],
+  ['decimalQuantity', '1,5', '1.5', 1.5, null],
+  ['decimalQuantity', '1٬500', '', null, null],
   ['amount', '12,500', '12,500', 12500, null],
   ['amount', '۱۲٬۵۰۰', '12,500', 12500, null],
   ['amount', '12 500', '12,500', 12500, null],
@@ -99,7 +100,8 @@ const PASTED: [NumberKind, string, string, number | null, string | null][] = [
   ['signedAmount', '-12,500', '-12,500', -12500, null],
   ['signedAmount', '--5', '', null, null],
   ['percent', '12.5', '12.5', 12.5, null],
-  ['percent', '12,5', '', null, null],
+  ['percent', '12,5', '12.5', 12.5, null],
+  ['percent', '۱۲،۵', '12.5', 12.5, null],
   ['code', 'x'.repeat(256), '', null, NumberKindTexts.codeMax(255)],
 ];
 

@@ -3,8 +3,9 @@
  * shows Latin digits, and sends exactly the number it shows; what is beyond its limit is refused with a message,
  * never cut or rounded.
  *
- * Separators are read one way everywhere: "." and "٫" are the decimal mark; ",", "٬" and "،" group thousands.
- * Persian and Arabic-Indic digits become Latin digits as they are typed.
+ * Separators are read one way in each kind: "." and "٫" are the decimal mark; "٬" groups thousands; "," and "،"
+ * group thousands in an amount (a grouped kind) and mark the decimals in a quantity or percent, which are never
+ * grouped. Persian and Arabic-Indic digits become Latin digits as they are typed, and the marks "." and ",".
  */
 import { latinDigits, persianDigits } from './number-text';
 
@@ -131,9 +132,10 @@ export interface NumberEdit {
   readonly refused: boolean;
 }
 
-/** Digits made Latin, the decimal mark and the grouping marks each made one character; nothing moves. */
-function unifyMarks(text: string): string {
-  return latinDigits(text).replace(/٫/g, '.').replace(/[٬،]/g, ',');
+/** Digits made Latin, the decimal mark and the grouping mark each made one character; nothing moves. */
+function unifyMarks(rule: KindRule, text: string): string {
+  const latin = latinDigits(text).replace(/٫/g, '.');
+  return rule.grouped ? latin.replace(/[٬،]/g, ',') : latin.replace(/[,،]/g, '.');
 }
 
 interface Core {
@@ -284,9 +286,9 @@ export function editNumber(
 ): NumberEdit {
   if (isTextKind(kind)) return textKindEdit(kind, before, after, caret, limits);
   const rule = RULES[kind];
-  const unified = unifyMarks(after);
+  const unified = unifyMarks(rule, after);
   // A whole field keeps a decimal mark it already showed (a stored fraction) but takes no new one.
-  const decimalAllowed = rule.decimal || countOf(unified, '.') <= countOf(unifyMarks(before), '.');
+  const decimalAllowed = rule.decimal || countOf(unified, '.') <= countOf(unifyMarks(rule, before), '.');
   const reading = readCore(rule, unified, decimalAllowed);
   if ('refusal' in reading) return refused(before, after, caret, reading.refusal);
   const { core, kept } = reading;
@@ -318,7 +320,7 @@ export function readNumber(kind: NumberKind, text: string, limits?: NumberLimits
     return /^[0-9]{1,15}$/.test(digits) ? Number(digits) : null;
   }
   const rule = RULES[kind];
-  const reading = readCore(rule, unifyMarks(text), true);
+  const reading = readCore(rule, unifyMarks(rule, text), true);
   if ('refusal' in reading) return null;
   const { core } = reading;
   if (core.whole === '' && (core.fraction ?? '') === '') return null;
@@ -334,7 +336,7 @@ export function numberLimitText(kind: NumberKind, text: string, limits?: NumberL
     return latinDigits(text).trim().length > maxLength ? NumberKindTexts.codeMax(maxLength) : null;
   }
   const rule = RULES[kind];
-  const reading = readCore(rule, unifyMarks(text), true);
+  const reading = readCore(rule, unifyMarks(rule, text), true);
   if ('refusal' in reading) return null;
   return limitRefusal(rule, reading.core, limits);
 }

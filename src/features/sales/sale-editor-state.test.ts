@@ -155,8 +155,10 @@ describe('the editor totals and rules', () => {
     ['150', EditorTexts.discountRange, 0],
     ['12.5', undefined, 12.5],
     ['۲۰', undefined, 20],
-    // One rule for the check and the request: a thousands separator in a percent is refused, not read as 1000.
-    ['1,000', EditorTexts.discountRange, 0],
+    // One rule for the check and the request, the rule of every percent: a comma marks its decimals (the field
+    // shows "1.000"), a thousands separator is refused, never read as 1000.
+    ['1,000', undefined, 1],
+    ['1٬000', EditorTexts.discountRange, 0],
   ])('checks and reads the discount %j', (text, error, percent) => {
     expect(discountError(text)).toBe(error);
     expect(rowDiscountPercent(typed(initialSaleEditor(null), 0, 1, '1', text).items[0]!)).toBe(percent);
