@@ -4,8 +4,8 @@
  * never cut or rounded.
  *
  * Separators are read one way in each kind: "." and "٫" are the decimal mark; "٬" groups thousands; "," and "،"
- * group thousands in an amount (a grouped kind) and mark the decimals in a quantity or percent, which are never
- * grouped. Persian and Arabic-Indic digits become Latin digits as they are typed, and the marks "." and ",".
+ * group thousands in an amount, mark the decimals of a percent (never grouped), and are not taken by a quantity.
+ * Persian and Arabic-Indic digits become Latin digits as they are typed, and the marks "." and ",".
  */
 import { latinDigits, persianDigits } from './number-text';
 
@@ -23,6 +23,8 @@ interface KindRule {
   readonly signed: boolean;
   readonly decimal: boolean;
   readonly grouped: boolean;
+  /** "," and "،" mark the decimals. */
+  readonly commaDecimal?: boolean;
   readonly max: number;
   readonly maxText: (max: number) => string;
 }
@@ -73,7 +75,14 @@ const RULES: Record<Exclude<NumberKind, 'phone' | 'code'>, KindRule> = {
     max: Number.MAX_SAFE_INTEGER,
     maxText: (max) => NumberKindTexts.amountMax(groupedText(max)),
   },
-  percent: { signed: false, decimal: true, grouped: false, max: 100, maxText: () => NumberKindTexts.percentMax },
+  percent: {
+    signed: false,
+    decimal: true,
+    grouped: false,
+    commaDecimal: true,
+    max: 100,
+    maxText: () => NumberKindTexts.percentMax,
+  },
 };
 
 function isTextKind(kind: NumberKind): kind is 'phone' | 'code' {
@@ -135,7 +144,8 @@ export interface NumberEdit {
 /** Digits made Latin, the decimal mark and the grouping mark each made one character; nothing moves. */
 function unifyMarks(rule: KindRule, text: string): string {
   const latin = latinDigits(text).replace(/٫/g, '.');
-  return rule.grouped ? latin.replace(/[٬،]/g, ',') : latin.replace(/[,،]/g, '.');
+  if (rule.grouped) return latin.replace(/[٬،]/g, ',');
+  return rule.commaDecimal ? latin.replace(/[,،]/g, '.') : latin;
 }
 
 interface Core {
