@@ -42,9 +42,10 @@ export type FormattedTextFieldProps = Omit<
 
 // Writing an input's value inside a key's events makes the engine lay out whatever depends on the input first.
 // In a box of its own, outside the field's flex row, and with its size fixed by its own style (the theme gives it
-// a height), the input is a layout boundary: its text changing lays out nothing around it.
+// a height; its width fills the box, paddings included), the input is a layout boundary: its text changing lays
+// out nothing around it.
 const INPUT_BOX = staticClass({ display: 'block', flex: '1 1 0%', minWidth: 0 });
-const CONTAINED = { contain: 'strict' } as const;
+const CONTAINED = { contain: 'strict', width: '-webkit-fill-available' } as const;
 
 const BoundaryInput = forwardRef<HTMLInputElement, InputBaseComponentProps>(function BoundaryInput(
   { style, ...props },
