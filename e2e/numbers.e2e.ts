@@ -152,6 +152,18 @@ describe('numbers on a phone', () => {
     await page.keyboard.type('12345678901234567890');
     expect(await transport.inputValue()).toBe('1,234,567,890,123,456');
     await page.getByText('مبلغ حداکثر 9,007,199,254,740,991 است.').waitFor();
+    // Deleting and typing anywhere in a grouped amount keeps the caret by its digit.
+    await transport.fill('12345');
+    expect(await transport.inputValue()).toBe('12,345');
+    await page.keyboard.press('Backspace');
+    expect(await transport.inputValue()).toBe('1,234');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Delete');
+    expect(await transport.inputValue()).toBe('234');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.type('9');
+    expect(await transport.inputValue()).toBe('2,934');
+    expect(await transport.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(3);
     const quantity = rowCard(page, 1).getByLabel(/^تعداد/);
     await quantity.click();
     await page.keyboard.press('End');
