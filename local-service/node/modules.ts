@@ -14,6 +14,7 @@ import { reportsModule } from './reports';
 import { salesModule } from './sales';
 import { settingsModule } from './settings';
 import { transactionsModule } from './transactions';
+import { treasuryModule } from './treasury';
 import { warehousesModule } from './warehouses';
 import { workspaceModule } from './workspace';
 
@@ -38,6 +39,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   referencesModule,
   fastSaleModule,
   reportsModule,
+  treasuryModule,
   installmentsModule,
   transactionsModule,
 ];
