@@ -264,6 +264,14 @@ describe('financial reports', () => {
         .find((g) => g.code === '1102')
         ?.subsidiary_accounts.find((s) => s.name === 'حساب جاری ملت')?.balance ?? 0;
 
+    // The bank account's ledger before the day.
+    await openSection(page, 'امور مالی', 'حساب‌های بانکی', 'امور مالی - حساب‌های بانکی');
+    const bankCard = page.getByTestId('finance-account-card').filter({ hasText: 'حساب جاری ملت' });
+    await bankCard.waitFor();
+    const bankText = async () => (await bankCard.getByTestId('ledger-amount').textContent()) ?? '';
+    await expect.poll(bankText).toMatch(/ریال$/);
+    const bankShownBefore = Number((await bankText()).replace(/\D/g, ''));
+
     // The purchase, without a payment.
     await openSection(page, 'خرید', 'لیست خریدها', 'خرید');
     await page.getByRole('button', { name: 'ثبت خرید', exact: true }).click();
@@ -407,7 +415,20 @@ describe('financial reports', () => {
     await memberSheet.waitFor({ state: 'detached' });
     await back(page);
 
-    // The bank account's ledger, from the node: the receipt's amount is in it.
+    // The bank account's ledger on its page: the receipt's amount is in it.
+    await openSection(page, 'امور مالی', 'حساب‌های بانکی', 'امور مالی - حساب‌های بانکی');
+    await expect.poll(bankText).toBe(rial(bankShownBefore + sold * salePrice));
+    await bankCard.click();
+    await page.getByTestId('account-document-card').first().waitFor();
+    await expect
+      .poll(() => page.getByTestId('account-summary').textContent())
+      .toContain(rial(bankShownBefore + sold * salePrice));
+    expect(await page.getByTestId('account-document-card').first().textContent()).toMatch(/دریافت.*فاکتور فروش/);
+    await app.screenshot('reports-day-bank-ledger');
+    await page.getByRole('button', { name: 'بازگشت' }).first().click();
+    await panelTitle(page, 'امور مالی - حساب‌های بانکی');
+
+    // And in the node's balance sheet.
     const bankAfter = await node.get('/reports/balance-sheet?calendar=jalali');
     expect(bankLine(bankAfter)).toBe(bankLine(bankBefore) + sold * salePrice);
     expect(pick(bankAfter, 'data.totals.is_balanced')).toBe(true);
@@ -434,7 +455,7 @@ describe('financial reports under the development server', () => {
     const count = (pattern: RegExp) => requests.filter((r) => r.method === 'GET' && pattern.test(r.path)).length;
     expect(count(/\/reports\/summary$/)).toBe(1);
     expect(count(/\/reports\/members-balances$/)).toBe(1);
-    expect(app.errors.page).toEqual([]);
+    expect(app.errors.page, app.errors.page.join('\n')).toEqual([]);
   });
 });
 
