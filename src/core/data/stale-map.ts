@@ -53,6 +53,8 @@ export const NODE_WRITES = {
   inventoryIncrease: ['inventory-increases', 'products', 'stock', 'warehouses', 'documents', 'dashboard', 'reports'],
   settings: ['settings', 'sales', 'fast-sale', 'purchases', 'dashboard'],
   fiscalYear: ['fiscal-years', 'dashboard', 'documents', 'reports'],
+  personGroup: ['people'],
+  person: ['people', 'dashboard', 'invoices', 'sales', 'purchases', 'transactions', 'reports'],
 } as const satisfies Record<string, readonly NodeDomain[]>;
 
 export type NodeWrite = keyof typeof NODE_WRITES;
