@@ -6,6 +6,7 @@ import { authModule } from './auth';
 import { fastSaleModule } from './fast-sale';
 import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
+import { peopleModule } from './people';
 import { productsModule } from './products';
 import { purchasesModule } from './purchases';
 import { referencesModule } from './references';
@@ -34,6 +35,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   salesModule,
   referencesModule,
   fastSaleModule,
+  peopleModule,
 ];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */
