@@ -182,6 +182,11 @@ export const palette = {
   cardShadow: 'rgba(24,32,51,0.06)',
   brandVeil: 'rgba(37,112,255,0.22)',
   dockShadow: 'rgba(22,52,120,0.16)',
+
+  // people: the search's error box and progress track, and the detail page's disabled contact actions.
+  errorBox: '#fff1f2',
+  progressTrack: '#e7edfa',
+  contactDisabled: '#b7c0d0',
 } as const;
 
 export type PaletteName = keyof typeof palette;
