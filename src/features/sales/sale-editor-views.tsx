@@ -17,9 +17,9 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useId } from 'react';
+import { memo, type ReactNode, useId, useRef } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
-import { palette, whiteAlpha, withOpacity } from '../../core/ui';
+import { palette, useSnackBarClearance, whiteAlpha, withOpacity } from '../../core/ui';
 import { staticClass } from '../../core/ui/static-styles';
 import type { ReceiptType } from './new-sale-records';
 import { SaleColors } from './sale-editor-fields';
@@ -415,8 +415,11 @@ export function BottomSubmitBar({
   wide: boolean;
   onSubmit: () => void;
 }) {
+  // Snack bars float above the bar, never over its save button.
+  const bar = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(bar);
   return (
-    <div className={BAR}>
+    <div className={BAR} ref={bar}>
       <div className={BAR_TOTAL}>
         {BAR_LABEL}
         <GrandTotalText value={grandTotal} />

@@ -10,9 +10,9 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { readPickedImage } from '../../core/platform/image-picker';
-import { palette, useElementWidth, whiteAlpha } from '../../core/ui';
+import { palette, useElementWidth, useSnackBarClearance, whiteAlpha } from '../../core/ui';
 import { type ImageStatus, imageCardView } from './settings-editor-state';
 
 export const SettingsViewTexts = {
@@ -178,8 +178,12 @@ export function SaveButton({
   disabled?: boolean;
   onClick: () => void;
 }) {
+  // Its save's own message, and any other, shows above the button rather than over it.
+  const button = useRef<HTMLButtonElement>(null);
+  useSnackBarClearance(button);
   return (
     <Button
+      ref={button}
       fullWidth
       variant="contained"
       disabled={busy || disabled}
