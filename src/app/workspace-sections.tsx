@@ -5,12 +5,14 @@ import { lazy } from 'react';
 import type { Navigator } from '../core/navigation';
 import type { AccountingNodeSession } from '../core/node';
 import type { InvoiceLinks } from '../features/invoices';
+import type { PersonPageLinks } from '../features/people';
 import type { WorkspaceSections } from '../features/workspace';
 
 const products = () => import('../features/products');
 const sales = () => import('../features/sales');
 const purchases = () => import('../features/purchases');
 const invoices = () => import('../features/invoices');
+const people = () => import('../features/people');
 
 const AccountingProductsPage = lazy(() => products().then((m) => ({ default: m.AccountingProductsPage })));
 const AccountingProductFormPage = lazy(() => products().then((m) => ({ default: m.AccountingProductFormPage })));
@@ -27,13 +29,16 @@ const AccountingNewSalePage = lazy(() => sales().then((m) => ({ default: m.Accou
 const AccountingPurchasesPage = lazy(() => purchases().then((m) => ({ default: m.AccountingPurchasesPage })));
 const AccountingNewPurchasePage = lazy(() => purchases().then((m) => ({ default: m.AccountingNewPurchasePage })));
 const AccountingDocumentsPage = lazy(() => invoices().then((m) => ({ default: m.AccountingDocumentsPage })));
+const AccountingPeoplePage = lazy(() => people().then((m) => ({ default: m.AccountingPeoplePage })));
+const AccountingPersonDetailPage = lazy(() => people().then((m) => ({ default: m.AccountingPersonDetailPage })));
 
 const showProductViewer = async (nav: Navigator, productId: number, session: AccountingNodeSession) =>
   (await products()).showAccountingProductViewer(nav, productId, session);
 
-// The invoice sheets load with their feature's chunk on first use; their lines open the product sheet and their
-// edit button the editor of the invoice.
+// The invoice sheets load with their feature's chunk on first use; their lines open the product sheet, their
+// customer and supplier rows the person's page and their edit button the editor of the invoice.
 const invoiceLinks: InvoiceLinks = {
+  personPage: (session, memberId) => personPage(session, memberId),
   productViewer: showProductViewer,
   saleEditor: (session, saleId) => <AccountingNewSalePage session={session} saleId={saleId} />,
   purchaseEditor: (session, purchaseId) => <AccountingNewPurchasePage session={session} purchaseId={purchaseId} />,
@@ -42,6 +47,12 @@ const showSaleInvoice = async (nav: Navigator, saleId: number, session: Accounti
   (await invoices()).showAccountingSaleInvoice(nav, saleId, session, invoiceLinks);
 const showPurchaseInvoice = async (nav: Navigator, purchaseId: number, session: AccountingNodeSession) =>
   (await invoices()).showAccountingPurchaseInvoice(nav, purchaseId, session, invoiceLinks);
+
+// A person's page: its sales and purchases open the invoice sheets. The reports open it the same way.
+const personLinks: PersonPageLinks = { showSaleInvoice, showPurchaseInvoice };
+export function personPage(session: AccountingNodeSession, memberId: number) {
+  return <AccountingPersonDetailPage session={session} memberId={memberId} links={personLinks} />;
+}
 
 export const workspaceSections: WorkspaceSections = {
   pages: {
@@ -56,6 +67,7 @@ export const workspaceSections: WorkspaceSections = {
     productCategories: (props) => <AccountingProductCategoriesPage session={props.session} />,
     inventoryList: (props) => <AccountingWarehousesPage session={props.session} />,
     inventoryIncrease: (props) => <AccountingInventoryIncreasePage session={props.session} />,
+    people: (props) => <AccountingPeoplePage session={props.session} links={personLinks} />,
   },
   editors: {
     sales: (session) => <AccountingNewSalePage session={session} />,
@@ -63,4 +75,5 @@ export const workspaceSections: WorkspaceSections = {
     purchases: (session) => <AccountingNewPurchasePage session={session} />,
   },
   productViewer: showProductViewer,
+  personPage,
 };

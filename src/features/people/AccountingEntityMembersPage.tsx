@@ -167,7 +167,10 @@ export function AccountingEntityMembersPage({
             searching ? (
               <EmptyText text={T.noHits} icon={<SearchOffRounded sx={{ fontSize: 56, color: PeopleColors.grey }} />} />
             ) : (
-              <EmptyText text={T.empty} icon={<PersonSearchRounded sx={{ fontSize: 56, color: PeopleColors.grey }} />} />
+              <EmptyText
+                text={T.empty}
+                icon={<PersonSearchRounded sx={{ fontSize: 56, color: PeopleColors.grey }} />}
+              />
             )
           }
         />

@@ -14,11 +14,11 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import MuiChip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
-import MuiChip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -29,8 +29,8 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
 import { LoadingView, PullToRefresh, showBottomSheet, useScreenSize, useSnackBar } from '../../core/ui';
-import { AccountingPersonDetailPage, type PersonPageLinks } from './AccountingPersonDetailPage';
 import { AccountingEntityMembersPage } from './AccountingEntityMembersPage';
+import { AccountingPersonDetailPage, type PersonPageLinks } from './AccountingPersonDetailPage';
 import { AccountingEntitiesApiService, AccountingPeopleSearchService, PeopleSearchTexts } from './entities-api';
 import type { AccountingEntityGroup, AccountingGlobalPersonSearchItem } from './entities-records';
 import { CenteredError, PeopleColors, PersonAvatar, SearchField } from './people-views';
@@ -127,9 +127,16 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
   const total = list?.reduce((sum, g) => sum + g.membersCount, 0) ?? 0;
   let body: ReactNode;
   if (list === null && groups.error === null) body = <LoadingView />;
-  else if (list === null) body = <CenteredError message={groups.error ?? ''} onRetry={() => void groups.reload()} retry={T.retry} />;
+  else if (list === null)
+    body = <CenteredError message={groups.error ?? ''} onRetry={() => void groups.reload()} retry={T.retry} />;
   else {
-    const columns = screen.isTablet ? (screen.isLandscape && screen.width >= 1180 ? 6 : screen.width >= 900 ? 5 : 4) : 3;
+    const columns = screen.isTablet
+      ? screen.isLandscape && screen.width >= 1180
+        ? 6
+        : screen.width >= 900
+          ? 5
+          : 4
+      : 3;
     body = (
       <PullToRefresh scrollRef={scrollRef} onRefresh={groups.refresh}>
         <Box sx={{ p: 1.5, pb: '110px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -177,7 +184,9 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
 
   return (
     <Box dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: PeopleColors.page }}>
-      <Box sx={{ bgcolor: PeopleColors.white, px: 2, pt: 1.5, pb: 1.5, borderBottom: `1px solid ${PeopleColors.line}` }}>
+      <Box
+        sx={{ bgcolor: PeopleColors.white, px: 2, pt: 1.5, pb: 1.5, borderBottom: `1px solid ${PeopleColors.line}` }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, color: PeopleColors.ink }}>
@@ -387,14 +396,25 @@ function SearchResults({
   if (searching) {
     content = (
       <LinearProgress
-        sx={{ height: 2, bgcolor: PeopleColors.progressTrack, '& .MuiLinearProgress-bar': { bgcolor: PeopleColors.blue } }}
+        sx={{
+          height: 2,
+          bgcolor: PeopleColors.progressTrack,
+          '& .MuiLinearProgress-bar': { bgcolor: PeopleColors.blue },
+        }}
       />
     );
   } else if (error !== null) {
     content = (
       <Box
         role="alert"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: PeopleColors.errorBox, borderRadius: '14px', p: 1.5 }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          bgcolor: PeopleColors.errorBox,
+          borderRadius: '14px',
+          p: 1.5,
+        }}
       >
         <Typography sx={{ flex: 1, fontSize: 13, color: PeopleColors.red }}>{error}</Typography>
         <Button size="small" onClick={onRetry}>
@@ -416,7 +436,9 @@ function SearchResults({
     );
   } else {
     content = (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: PeopleColors.white, borderRadius: '14px', p: 2 }}>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: PeopleColors.white, borderRadius: '14px', p: 2 }}
+      >
         <SearchOffRounded sx={{ color: PeopleColors.grey }} />
         <Typography sx={{ fontSize: 13, color: PeopleColors.grey }}>{T.noResults}</Typography>
       </Box>

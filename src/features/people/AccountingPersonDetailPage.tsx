@@ -288,7 +288,9 @@ function PersonHero({
         textAlign: 'center',
       }}
     >
-      <Box sx={{ maxWidth: 820, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <Box
+        sx={{ maxWidth: 820, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
+      >
         <PersonAvatar url={person.imageUrl} size={wide ? 94 : 82} radius={Math.round((wide ? 94 : 82) * 0.32)} />
         <Typography
           component="h2"
@@ -317,7 +319,13 @@ function PersonHero({
             enabled={reachable}
             onTap={onCall}
           />
-          <ContactAction icon={<SmsRounded />} label={T.sms} color={PeopleColors.blue} enabled={reachable} onTap={onSms} />
+          <ContactAction
+            icon={<SmsRounded />}
+            label={T.sms}
+            color={PeopleColors.blue}
+            enabled={reachable}
+            onTap={onSms}
+          />
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, justifyContent: 'center' }}>
           <Chip text={person.memberType} color={PeopleColors.blue} />
@@ -536,10 +544,7 @@ function SectionCard({
   const columns = Math.max(1, Math.min(wanted, rows.length));
   return (
     <CollapsibleCard title={title} icon={icon}>
-      <Box
-        ref={ref}
-        sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '9px' }}
-      >
+      <Box ref={ref} sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '9px' }}>
         {rows.map((row) => (
           <InfoRow key={row.label} {...row} />
         ))}

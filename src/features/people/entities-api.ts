@@ -14,6 +14,7 @@ import {
 } from '../../core/foundation/api';
 
 import { isJsonObject, objectOf, objectsOf } from '../../core/foundation/json-coercion';
+import { latinDigits } from '../../core/foundation/number-text';
 import { readPickedImage } from '../../core/platform/image-picker';
 import {
   AccountingEntityBankAccount,
@@ -105,7 +106,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
       'GET',
       `/entities/groups/${wholeId(groupId)}/members`,
       {
-        query: { page, per_page: '20', search: given(search) },
+        query: { page, per_page: '20', search: searchText(search) },
         signal,
       },
     );
@@ -183,7 +184,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     signal?: AbortSignal,
   ): Promise<AccountingEntityDocumentsResult> {
     const answer = await this.sendWith('دریافت اسناد شخص انجام نشد.', 'GET', `${memberPath(memberId)}/documents`, {
-      query: { page, per_page: '25', search: given(search), from: given(from), to: given(to) },
+      query: { page, per_page: '25', search: searchText(search), from: given(from), to: given(to) },
       signal,
     });
     return AccountingEntityDocumentsResult.fromJson(objectPayload(answer, 'پاسخ اسناد شخص معتبر نیست.'));
@@ -211,7 +212,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     signal?: AbortSignal,
   ): Promise<AccountingEntityTransactionsResult> {
     const answer = await this.sendWith('دریافت فروش\u200cهای شخص انجام نشد.', 'GET', `${memberPath(memberId)}/sales`, {
-      query: { page, per_page: '10', draft_only: draftsOnly ? '1' : '0', search: given(search) },
+      query: { page, per_page: '10', draft_only: draftsOnly ? '1' : '0', search: searchText(search) },
       signal,
     });
     return AccountingEntityTransactionsResult.fromJson(objectPayload(answer, 'پاسخ فروش\u200cهای شخص معتبر نیست.'));
@@ -224,7 +225,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     signal?: AbortSignal,
   ): Promise<AccountingEntityTransactionsResult> {
     const answer = await this.sendWith('دریافت خریدهای شخص انجام نشد.', 'GET', `${memberPath(memberId)}/purchases`, {
-      query: { page, per_page: '10', search: given(search) },
+      query: { page, per_page: '10', search: searchText(search) },
       signal,
     });
     return AccountingEntityTransactionsResult.fromJson(objectPayload(answer, 'پاسخ خریدهای شخص معتبر نیست.'));
@@ -286,6 +287,11 @@ function wholeId(id: number): string {
 function given(text: string): string | undefined {
   const trimmed = text.trim();
   return trimmed === '' ? undefined : trimmed;
+}
+
+/** A search text with its digits made Latin: codes and phones are looked up as the node stores them. */
+function searchText(text: string): string | undefined {
+  return given(latinDigits(text));
 }
 
 function objectPayload(answer: JsonObject, shapeMessage: string): JsonObject {
@@ -355,7 +361,7 @@ export class AccountingPeopleSearchService extends NodeApiServiceBase<SearchKind
   }
 
   async search(query: string, signal?: AbortSignal): Promise<AccountingGlobalPersonSearchItem[]> {
-    const answer = await this.get('/entities/search', { query: { q: query.trim(), limit: '30' }, signal });
+    const answer = await this.get('/entities/search', { query: { q: latinDigits(query).trim(), limit: '30' }, signal });
     return objectsOf(answer.data).map((item) => AccountingGlobalPersonSearchItem.fromJson(item));
   }
 

@@ -147,7 +147,7 @@ export function SearchField({
         value={value}
         onChange={(e) => onChange(e.target.value)}
         placeholder={hint}
-        inputProps={{ enterKeyHint: 'search', 'aria-label': hint, type: 'search' }}
+        inputProps={{ enterKeyHint: 'search', 'aria-label': hint }}
         sx={{ flex: 1, py: 0.9, fontSize: 14 }}
       />
       {end ??
@@ -240,7 +240,10 @@ export function Pager({
       >
         {previous}
       </Button>
-      <Typography dir="rtl" sx={{ flex: 1, textAlign: 'center', fontSize: 13, fontWeight: 700, color: PeopleColors.ink }}>
+      <Typography
+        dir="rtl"
+        sx={{ flex: 1, textAlign: 'center', fontSize: 13, fontWeight: 700, color: PeopleColors.ink }}
+      >
         {text}
       </Typography>
       <Button

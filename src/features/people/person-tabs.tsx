@@ -16,8 +16,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
 import { type NodeList, nodeKey, useNodeList } from '../../core/data';
-import { latinDigits } from '../../core/foundation/number-text';
 import { failureText } from '../../core/foundation/api';
+import { latinDigits } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useElementWidth } from '../../core/ui';
@@ -336,7 +336,12 @@ function ListTab<T extends { id: number }>({
       {summary}
       {list.loading && list.rows.length > 0 && (
         <LinearProgress
-          sx={{ mt: 1, height: 2, bgcolor: PeopleColors.progressTrack, '& .MuiLinearProgress-bar': { bgcolor: PeopleColors.blue } }}
+          sx={{
+            mt: 1,
+            height: 2,
+            bgcolor: PeopleColors.progressTrack,
+            '& .MuiLinearProgress-bar': { bgcolor: PeopleColors.blue },
+          }}
         />
       )}
       {body}
