@@ -1,0 +1,304 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../core/foundation/api';
+import {
+  type HttpTestServer,
+  type Reply,
+  startHttpTestServer,
+} from '../../core/foundation/api/testing/http-test-server';
+import { AccountingNodeSession } from '../../core/node';
+import { TestAppProviders } from '../../core/ui/testing';
+import { AccountingEntityMembersPage } from './AccountingEntityMembersPage';
+import { AccountingPeoplePage } from './AccountingPeoplePage';
+import { AccountingPersonDetailPage } from './AccountingPersonDetailPage';
+import { AccountingPersonFormPage } from './AccountingPersonFormPage';
+import { phoneForUri } from './contact-launcher';
+import { AccountingEntityGroup, AccountingEntityMemberDetail } from './entities-records';
+import { joinCodeAndName } from './person-tabs';
+
+let server: HttpTestServer;
+let session: AccountingNodeSession;
+type Route = (query: URLSearchParams, request: { method: string; body: string }) => Reply;
+let routes: Record<string, Route> = {};
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+  session = AccountingNodeSession.fromResponse(
+    { data: { access_token: 'node-token', business: { id: 1 }, user: { id: 5 } } },
+    `${server.origin}/n`,
+  );
+  server.reply((request) => {
+    const url = new URL(request.url, server.origin);
+    const route = routes[`${request.method} ${url.pathname}`];
+    return route ? route(url.searchParams, request) : { status: 404, json: { message: 'نیست' } };
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  routes = {};
+});
+
+const GROUPS = {
+  json: {
+    data: [
+      { id: 1, name: 'مشتریان', detail_code: '01', status: 'فعال', members_count: 7 },
+      { id: 2, name: 'سهامداران', detail_code: '', status: 'غیرفعال', members_count: '3' },
+    ],
+  },
+};
+
+const paths = (path: string) =>
+  server.requests.map((r) => new URL(r.url, server.origin)).filter((u) => u.pathname === path);
+
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+function mount(page: React.ReactNode) {
+  return render(<TestAppProviders>{page}</TestAppProviders>);
+}
+
+describe('the people page', () => {
+  it('shows the groups under their totals; a failed first load offers a retry', async () => {
+    let fail = true;
+    routes['GET /n/entities/groups'] = () =>
+      fail ? { status: 500, json: { message: 'سرور در دسترس نیست.' } } : GROUPS;
+    mount(<AccountingPeoplePage session={session} />);
+    expect(await screen.findByText('سرور در دسترس نیست.')).toBeInTheDocument();
+    fail = false;
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    const grid = await screen.findByTestId('people-groups');
+    expect(within(grid).getByText('مشتریان')).toBeInTheDocument();
+    expect(within(grid).getByText('بدون کد')).toBeInTheDocument();
+    expect(within(grid).getByText('3 نفر')).toBeInTheDocument();
+    expect(screen.getByText('10')).toBeInTheDocument();
+    const dots = within(grid).getAllByTestId('group-status');
+    expect(dots.map((d) => d.getAttribute('aria-label'))).toEqual(['فعال', 'غیرفعال']);
+  });
+
+  it('searches from two characters, trimmed and in Latin digits; only the latest answer shows', async () => {
+    routes['GET /n/entities/groups'] = () => GROUPS;
+    routes['GET /n/entities/search'] = (q) => {
+      const text = q.get('q') ?? '';
+      if (text === 'ab') return { json: { data: [{ id: 1, name: 'قدیمی' }] }, delayMs: 600 };
+      if (text === 'abc') return { json: { data: [{ id: 2, name: '', company: 'آلفا', detail_code: '9' }, 5] } };
+      if (text === '0912') return { status: 200, body: 'not json' };
+      return { status: 422, json: { message: '  عبارت معتبر نیست  ' } };
+    };
+    mount(<AccountingPeoplePage session={session} />);
+    await screen.findByTestId('people-groups');
+    const field = screen.getByRole('textbox', { name: 'حداقل ۲ کاراکتر وارد کنید...' });
+    fireEvent.change(field, { target: { value: ' a ' } });
+    await wait(600);
+    expect(paths('/n/entities/search')).toHaveLength(0);
+    expect(screen.queryByText('نتایج جستجوی سراسری')).toBeNull();
+
+    fireEvent.change(field, { target: { value: ' ab ' } });
+    await waitFor(() => expect(paths('/n/entities/search')).toHaveLength(1));
+    fireEvent.change(field, { target: { value: 'abc' } });
+    expect(await screen.findByText('آلفا')).toBeInTheDocument();
+    expect(screen.getByText('آلفا • کد 9')).toBeInTheDocument();
+    expect(screen.getByText('1 شخص پیدا شد')).toBeInTheDocument();
+    await wait(700);
+    expect(screen.queryByText('قدیمی')).toBeNull();
+
+    fireEvent.change(field, { target: { value: '۰۹۱۲' } });
+    expect(await screen.findByText('0 شخص پیدا شد')).toBeInTheDocument();
+    expect(screen.getByText('شخصی با این عبارت در گروه‌های اشخاص پیدا نشد.')).toBeInTheDocument();
+    expect(paths('/n/entities/search').at(-1)?.searchParams.get('limit')).toBe('30');
+
+    fireEvent.change(field, { target: { value: 'zz' } });
+    expect(await screen.findByText('عبارت معتبر نیست')).toBeInTheDocument();
+    expect(screen.getByText('جستجو با خطا مواجه شد')).toBeInTheDocument();
+  });
+});
+
+const member = (id: number, fields: JsonObject = {}): JsonObject => ({
+  id,
+  name: `شخص ${id}`,
+  detail_code: String(100 + id),
+  cooperation_type: 'مشتری',
+  phone: null,
+  financial: { balance: -999.5, status: 'بدهکار' },
+  ...fields,
+});
+
+describe('the group members page', () => {
+  const group = new AccountingEntityGroup(4, '04', 'مشتریان', 'فعال', 12);
+
+  it('pages with its bar and shows each person with the balance by its status', async () => {
+    routes['GET /n/entities/groups/4/members'] = (q) => {
+      const page = Number(q.get('page'));
+      return {
+        json: {
+          data: {
+            group: { id: 4, name: 'مشتریان ویژه', members_count: 40 },
+            items: [member(page * 10 + 1), member(page * 10 + 2, { financial: { balance: 50, status: 'متعادل' } })],
+            pagination: { current_page: page, last_page: 2, total: 40, has_more: page < 2 },
+          },
+        },
+      };
+    };
+    mount(<AccountingEntityMembersPage session={session} group={group} />);
+    expect(screen.getByText('12 شخص')).toBeInTheDocument();
+    expect(await screen.findByText('شخص 11')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'مشتریان ویژه' })).toBeInTheDocument();
+    expect(screen.getByText('40 شخص')).toBeInTheDocument();
+    expect(screen.getByText('مشتری • کد 111')).toBeInTheDocument();
+    expect(screen.getAllByText('1,000 ریال')).toHaveLength(1);
+    expect(screen.getAllByText('---').length).toBeGreaterThan(0);
+    const bar = within(screen.getByTestId('members-pagination'));
+    expect(bar.getByText(/^صفحه 1 از 2/).textContent).toBe('صفحه 1 از 2  •  40 شخص');
+    expect(bar.getByRole('button', { name: 'قبلی' })).toBeDisabled();
+    await userEvent.click(bar.getByRole('button', { name: 'بعدی' }));
+    expect(await screen.findByText('شخص 21')).toBeInTheDocument();
+    expect(bar.getByRole('button', { name: 'بعدی' })).toBeDisabled();
+    expect(paths('/n/entities/groups/4/members').map((u) => u.searchParams.get('per_page'))).toEqual(['20', '20']);
+  });
+
+  it('says whether a group is empty or a search found no one', async () => {
+    routes['GET /n/entities/groups/4/members'] = () => ({ json: { data: { items: [], pagination: {} } } });
+    mount(<AccountingEntityMembersPage session={session} group={group} />);
+    expect(await screen.findByText('هنوز شخصی در این گروه ثبت نشده است.')).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('textbox', { name: 'جستجو با نام، موبایل، کد تفصیلی، شرکت...' }), {
+      target: { value: 'ali' },
+    });
+    expect(await screen.findByText('شخصی با این عبارت پیدا نشد.')).toBeInTheDocument();
+    await waitFor(() => expect(paths('/n/entities/groups/4/members').at(-1)?.searchParams.get('search')).toBe('ali'));
+  });
+});
+
+const PERSON = {
+  id: 7,
+  member_name: 'زهرا احمدی',
+  detail_code: '100007',
+  group: { id: 1, name: 'مشتریان' },
+  member_type: 'حقیقی',
+  member_status: 'فعال',
+  cooperation_type: '  ',
+  member_phonenumber: '۰۹۱۲ ۳۴۵',
+  profit_share_percent: 7.256,
+  financial: { total_debit: 1234567.6, total_credit: 0, balance: 1234567.6, status: 'بستانکار' },
+  bank_accounts: [{ id: 1, bank_name: 'ملت', is_enabled: true }, { id: 2 }],
+};
+
+describe('the person page', () => {
+  it('shows the person, dials the number in Latin digits and keeps the person through a failed refresh', async () => {
+    let fail = false;
+    routes['GET /n/entities/members/7'] = () => (fail ? { status: 500, json: {} } : { json: { data: PERSON } });
+    const opened: string[] = [];
+    mount(
+      <AccountingPersonDetailPage
+        session={session}
+        memberId={7}
+        launch={async (uri) => {
+          opened.push(uri);
+          return uri.startsWith('tel:');
+        }}
+      />,
+    );
+    expect(await screen.findByRole('heading', { name: 'زهرا احمدی', level: 2 })).toBeInTheDocument();
+    expect(screen.getByText('بستانکار • 1,234,568 ریال')).toBeInTheDocument();
+    expect(screen.queryByText('  ')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'تماس' }));
+    await userEvent.click(screen.getByRole('button', { name: 'پیامک' }));
+    expect(opened).toEqual(['tel:0912345', 'sms:0912345']);
+    expect(await screen.findByText('برنامه پیامک روی دستگاه در دسترس نیست.')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'اطلاعات عمومی' }));
+    expect(screen.getByText('7.26٪')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'حساب‌های بانکی' }));
+    expect(screen.getByText('بانک نامشخص')).toBeInTheDocument();
+
+    fail = true;
+    await userEvent.click(screen.getByRole('button', { name: 'به‌روزرسانی' }));
+    await waitFor(() => expect(paths('/n/entities/members/7')).toHaveLength(2));
+    await wait(50);
+    expect(screen.getByRole('heading', { name: 'زهرا احمدی', level: 2 })).toBeInTheDocument();
+  });
+
+  it('loads a list tab when first shown, with the drafts switch reading page 1 of the drafts', async () => {
+    routes['GET /n/entities/members/7'] = () => ({ json: { data: PERSON } });
+    routes['GET /n/entities/members/7/sales'] = (q) => ({
+      json: {
+        data: {
+          items: [{ id: q.get('draft_only') === '1' ? 15 : 3, amount: 1500, seller_name: null }],
+          pagination: { current_page: 1, last_page: 1 },
+        },
+      },
+    });
+    mount(<AccountingPersonDetailPage session={session} memberId={7} />);
+    await screen.findByRole('heading', { name: 'زهرا احمدی', level: 2 });
+    expect(paths('/n/entities/members/7/sales')).toHaveLength(0);
+    await userEvent.click(screen.getByRole('tab', { name: 'فروش‌ها' }));
+    expect(await screen.findByText('#3 • بدون عنوان')).toBeInTheDocument();
+    expect(screen.getByText('فروشنده: ---')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('switch', { name: 'فقط پیش‌نویس‌ها' }));
+    expect(await screen.findByText('#15 • بدون عنوان')).toBeInTheDocument();
+    expect(paths('/n/entities/members/7/sales').map((u) => u.searchParams.get('draft_only'))).toEqual(['0', '1']);
+  });
+
+  it('names phones and document lines by their rules', () => {
+    expect(['۰۱۲ ۳۴۵', '+12 (34) 5-6', '   ', '---'].map(phoneForUri)).toEqual(['012345', '+123456', null, null]);
+    expect([joinCodeAndName('1101', '---'), joinCodeAndName(' ', ''), joinCodeAndName('', 'نقد')]).toEqual([
+      '1101 - ---',
+      '---',
+      'نقد',
+    ]);
+  });
+});
+
+describe('the person form', () => {
+  const group = new AccountingEntityGroup(2, '03', 'سهامداران', 'فعال', 1);
+
+  it('marks what fails its check and sends nothing; a refusal keeps every field', async () => {
+    routes['POST /n/entities/groups/2/members'] = () => ({
+      status: 422,
+      json: { message: 'The given data was invalid.', errors: { member_name: ['این نام تکراری است.'] } },
+    });
+    mount(
+      <AccountingPersonFormPage
+        session={session}
+        group={group}
+        member={null}
+        shareholders={{ remaining_percent_for_new: 30 }}
+      />,
+    );
+    expect(screen.getByText('زیرمجموعه کد 03')).toBeInTheDocument();
+    expect(screen.getByText('حداکثر مجاز: 30٪')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ثبت شخص' }));
+    expect(await screen.findByText('نام کامل الزامی است.')).toBeInTheDocument();
+    expect(screen.getByText('درصد سود الزامی است.')).toBeInTheDocument();
+    expect(paths('/n/entities/groups/2/members')).toHaveLength(0);
+
+    await userEvent.type(screen.getByRole('textbox', { name: 'نام کامل *' }), 'کاوه');
+    await userEvent.type(screen.getByRole('textbox', { name: 'درصد سود *' }), '۲۵');
+    expect(screen.getByRole('textbox', { name: 'درصد سود *' })).toHaveValue('25');
+    await userEvent.click(screen.getByRole('button', { name: 'ثبت شخص' }));
+    expect(await screen.findByText('این نام تکراری است.')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'نام کامل *' })).toHaveValue('کاوه');
+    const sent = server.requests.at(-1)!.body;
+    expect(sent).toContain('name="profit_share_percent"\r\n\r\n25\r\n');
+    expect(sent).toContain('name="bank_accounts"\r\n\r\n[]\r\n');
+  });
+
+  it('changes a stored account on the node at once and shows the node answer', async () => {
+    const stored = AccountingEntityMemberDetail.fromJson({
+      ...PERSON,
+      bank_accounts: [{ id: 5, bank_name: 'ملت', bank_account_number: '11', is_enabled: true }],
+    });
+    routes['PATCH /n/entities/members/7/bank-accounts/5'] = (_, request) => ({
+      json: { data: { ...JSON.parse(request.body), id: 5 } },
+    });
+    mount(<AccountingPersonFormPage session={session} group={stored.group} member={stored} shareholders={null} />);
+    expect(screen.queryByRole('button', { name: 'حذف' })).toBeNull();
+    await userEvent.click(within(screen.getByRole('group', { name: 'ملت' })).getByRole('button', { name: 'ویرایش' }));
+    const bank = await screen.findByRole('textbox', { name: 'بانک' });
+    await userEvent.clear(bank);
+    await userEvent.type(bank, 'سپه');
+    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    expect(await screen.findByText('حساب بانکی ویرایش شد.')).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: 'سپه' })).toBeInTheDocument();
+    expect(JSON.parse(server.requests.at(-1)!.body)).toMatchObject({ bank_name: 'سپه', is_enabled: true });
+  });
+});
