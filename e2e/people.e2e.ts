@@ -202,3 +202,36 @@ describe('people', () => {
     expect(app.errors.page).toEqual([]);
   });
 });
+
+// Under `npm start`: the unbundled build, where React mounts each component twice; every load must still finish
+// once.
+describe('people under the development server', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: { width: 390, height: 844 }, server: 'dev' });
+    await signIn(app);
+    await enterWorkspace(app.page, STORE);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens the groups, a group, a person and their documents, each read once', async () => {
+    const { page } = app;
+    await openPeople(page);
+    await page.getByTestId('people-groups').getByText('مشتریان').click();
+    const first = page.getByTestId('members-list').getByRole('button').first();
+    await first.waitFor();
+    await first.click();
+    await page.getByRole('heading', { name: 'جزئیات شخص', level: 1 }).waitFor();
+    await page.getByRole('tab', { name: 'اسناد' }).click();
+    await page.getByTestId('person-financial').last().waitFor();
+    const reads = (await app.control.requests()).filter((r) => r.method === 'GET');
+    const count = (pattern: RegExp) => reads.filter((r) => pattern.test(r.path)).length;
+    expect(count(/\/entities\/groups$/)).toBe(1);
+    expect(count(/\/entities\/groups\/\d+\/members/)).toBe(1);
+    expect(count(/\/entities\/members\/\d+$/)).toBe(1);
+    expect(count(/\/entities\/members\/\d+\/documents/)).toBe(1);
+    expect(app.errors.page).toEqual([]);
+  });
+});

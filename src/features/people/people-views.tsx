@@ -1,7 +1,5 @@
 // Views shared by the people pages: colours, the avatar, chips, the search field, the error and empty boxes, the
 // money texts and the pager.
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -13,10 +11,10 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { formatPlainNumber, formatRoundedAmount, formatUnsignedRoundedAmount } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { palette, tapArea, withOpacity } from '../../core/ui';
+import { palette, withOpacity } from '../../core/ui';
 
 export const PeopleColors = {
   page: palette.page,
@@ -114,7 +112,7 @@ export function Chip({ text, color }: { text: string; color: string }) {
   );
 }
 
-export function SearchField({
+export const SearchField = memo(function SearchField({
   value,
   hint,
   onChange,
@@ -160,7 +158,7 @@ export function SearchField({
         ))}
     </Box>
   );
-}
+});
 
 /** A failed first load: the red icon, the message and the retry button. */
 export function CenteredError({
@@ -195,67 +193,4 @@ export function EmptyText({ text, icon }: { text: string; icon?: ReactNode }) {
   );
 }
 
-/** Previous and next around the page's place; each waits while a load runs. */
-export function Pager({
-  text,
-  canPrevious,
-  canNext,
-  busy,
-  onPrevious,
-  onNext,
-  previous = 'قبلی',
-  next = 'بعدی',
-  testId,
-}: {
-  text: string;
-  canPrevious: boolean;
-  canNext: boolean;
-  busy: boolean;
-  onPrevious: () => void;
-  onNext: () => void;
-  previous?: string;
-  next?: string;
-  testId?: string;
-}) {
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        bgcolor: PeopleColors.white,
-        px: 1.5,
-        py: 1,
-        borderTop: `1px solid ${PeopleColors.line}`,
-      }}
-    >
-      <Button
-        variant="outlined"
-        size="small"
-        startIcon={<ChevronRightRounded />}
-        disabled={busy || !canPrevious}
-        onClick={onPrevious}
-        sx={{ borderRadius: '12px', ...tapArea(72, 36) }}
-      >
-        {previous}
-      </Button>
-      <Typography
-        dir="rtl"
-        sx={{ flex: 1, textAlign: 'center', fontSize: 13, fontWeight: 700, color: PeopleColors.ink }}
-      >
-        {text}
-      </Typography>
-      <Button
-        variant="outlined"
-        size="small"
-        endIcon={<ChevronLeftRounded />}
-        disabled={busy || !canNext}
-        onClick={onNext}
-        sx={{ borderRadius: '12px', ...tapArea(72, 36) }}
-      >
-        {next}
-      </Button>
-    </Box>
-  );
-}
+export { Pager } from './people-plain';
