@@ -115,6 +115,15 @@ describe('people', () => {
     await sales.getByRole('button').first().click();
     await settledSheet(page);
     await app.screenshot('person-sale-sheet');
+    // The sheet's customer row opens the customer's page above it.
+    const sheet = page.locator('.MuiDrawer-paper').last();
+    await sheet.getByRole('button', { name: 'اطلاعات فاکتور' }).click();
+    await sheet.getByRole('button', { name: /مشتری/ }).click();
+    // The person's page stands above the sheet, which waits hidden below it.
+    await page.getByRole('heading', { name: 'زهرا احمدی', level: 2 }).waitFor();
+    await sheet.getByRole('button', { name: 'اطلاعات فاکتور' }).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await sheet.getByRole('button', { name: 'اطلاعات فاکتور' }).waitFor();
     await closeSheet(page, 'فاکتور فروش');
 
     await page.getByRole('tab', { name: 'خریدها' }).click();
@@ -218,6 +227,14 @@ describe('people under the development server', () => {
 
   it('opens the groups, a group, a person and their documents, each read once', async () => {
     const { page } = app;
+    // A debtor of the dashboard opens the person's page.
+    await page
+      .getByRole('button', { name: /زهرا احمدی/ })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'زهرا احمدی', level: 2 }).waitFor();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('heading', { name: 'جزئیات شخص', level: 1 }).waitFor({ state: 'detached' });
     await openPeople(page);
     await page.getByTestId('people-groups').getByText('مشتریان').click();
     const first = page.getByTestId('members-list').getByRole('button').first();
@@ -230,7 +247,7 @@ describe('people under the development server', () => {
     const count = (pattern: RegExp) => reads.filter((r) => pattern.test(r.path)).length;
     expect(count(/\/entities\/groups$/)).toBe(1);
     expect(count(/\/entities\/groups\/\d+\/members/)).toBe(1);
-    expect(count(/\/entities\/members\/\d+$/)).toBe(1);
+    expect(count(/\/entities\/members\/\d+$/)).toBe(2);
     expect(count(/\/entities\/members\/\d+\/documents/)).toBe(1);
     expect(app.errors.page).toEqual([]);
   });
