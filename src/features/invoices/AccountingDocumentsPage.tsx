@@ -286,7 +286,7 @@ const DocumentListCard = memo(function DocumentListCard({
       data-testid="document-card"
       sx={{
         display: 'block',
-        textAlign: 'right',
+        textAlign: 'start',
         width: '100%',
         bgcolor: InvoiceColors.white,
         borderRadius: '17px',

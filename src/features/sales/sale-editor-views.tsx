@@ -25,6 +25,9 @@ import type { ReceiptType } from './new-sale-records';
 import { SaleColors } from './sale-editor-fields';
 import type { SaleTotals } from './sale-editor-state';
 
+/** A screen too short for a pinned header above the rows. */
+export const SHORT_SCREEN = '@media (max-height: 560px)';
+
 export const SummaryTexts = {
   items: 'مجموع اقلام',
   vat: 'مالیات',
@@ -399,6 +402,9 @@ const BAR = staticClass({
   paddingBottom: 'calc(10px + env(safe-area-inset-bottom))',
   backgroundColor: palette.white,
   borderTop: `1px solid ${SaleColors.line}`,
+  // A double tap on save selects no text.
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
 });
 const BAR_TOTAL = staticClass({ flex: 1, minWidth: 0 });
 const BAR_LABEL = <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{SummaryTexts.total}</Typography>;
