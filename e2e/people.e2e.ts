@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
 import { signIn } from './support/portal';
-import { enterWorkspace, openPanelDrawer, panelTitle } from './support/workspace';
+import { enterWorkspace, expectTapAreas, openPanelDrawer, panelTitle } from './support/workspace';
 
 const STORE = 'فروشگاه لوازم خانگی نور';
 
@@ -83,12 +83,25 @@ describe('people', () => {
     await results.getByText('زهرا احمدی').waitFor();
     await page.getByText('1 شخص پیدا شد').waitFor();
     await app.screenshot('people-search');
+    await expectTapAreas([
+      page.getByRole('button', { name: 'به‌روزرسانی' }),
+      page.getByRole('button', { name: 'افزودن گروه' }),
+      page.getByRole('button', { name: 'پاک کردن' }),
+    ]);
     await results.getByText('زهرا احمدی').click();
 
     await page.getByRole('heading', { name: 'جزئیات شخص', level: 1 }).waitFor();
     await page.getByRole('heading', { name: 'زهرا احمدی', level: 2 }).waitFor();
     await page.getByTestId('person-financial').waitFor();
     await app.screenshot('person-detail');
+    await expectTapAreas([
+      page.getByRole('button', { name: 'بازگشت' }),
+      page.getByRole('button', { name: 'ویرایش شخص' }),
+      page.getByRole('button', { name: 'به‌روزرسانی' }),
+      page.getByRole('button', { name: 'تماس', exact: true }),
+      page.getByRole('button', { name: 'پیامک' }),
+      page.getByRole('tab', { name: 'اسناد' }),
+    ]);
     await page.getByRole('button', { name: 'اطلاعات عمومی' }).click();
     await page.getByText('شناسه ملی').waitFor();
     await app.screenshot('person-specifications');
@@ -139,6 +152,11 @@ describe('people', () => {
     await page.getByTestId('people-groups').getByText('سهامداران').click();
     await page.getByRole('heading', { name: 'سهامداران', level: 1 }).waitFor();
     await app.screenshot('people-members');
+    await expectTapAreas([
+      page.getByRole('button', { name: 'بازگشت' }),
+      page.getByRole('button', { name: 'افزودن شخص' }),
+      page.getByRole('button', { name: 'به‌روزرسانی' }),
+    ]);
     await page.getByRole('button', { name: 'افزودن شخص' }).click();
     await page.getByRole('heading', { name: 'افزودن شخص', level: 1 }).waitFor();
 
@@ -169,6 +187,15 @@ describe('people', () => {
     await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png(64, 64) });
     await page.getByTestId('person-picked-preview').waitFor();
     await app.screenshot('person-form');
+    const melli = page.getByRole('group', { name: 'ملی' });
+    await expectTapAreas([
+      page.getByRole('button', { name: 'بازگشت' }),
+      page.getByRole('button', { name: 'افزودن حساب بانکی' }),
+      melli.getByRole('button', { name: 'ویرایش' }),
+      melli.getByRole('button', { name: 'حذف' }),
+      page.getByRole('button', { name: 'گالری' }),
+      page.getByRole('button', { name: 'لغو انتخاب' }),
+    ]);
 
     // Leaving with typed work asks first.
     await page.getByRole('button', { name: 'بازگشت' }).click();

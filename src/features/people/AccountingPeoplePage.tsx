@@ -28,7 +28,7 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
-import { LoadingView, PullToRefresh, showBottomSheet, useScreenSize, useSnackBar } from '../../core/ui';
+import { LoadingView, PullToRefresh, showBottomSheet, tapArea, useScreenSize, useSnackBar } from '../../core/ui';
 import { AccountingEntityMembersPage } from './AccountingEntityMembersPage';
 import { AccountingPersonDetailPage, type PersonPageLinks } from './AccountingPersonDetailPage';
 import { AccountingEntitiesApiService, AccountingPeopleSearchService, PeopleSearchTexts } from './entities-api';
@@ -198,7 +198,7 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
           </Box>
           <Tooltip title={T.refresh}>
             <span>
-              <IconButton aria-label={T.refresh} onClick={() => void groups.refresh()}>
+              <IconButton aria-label={T.refresh} onClick={() => void groups.refresh()} sx={tapArea(40, 40)}>
                 <RefreshRounded />
               </IconButton>
             </span>
@@ -207,7 +207,7 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
             variant="contained"
             startIcon={<Add />}
             onClick={() => void openCreateGroup()}
-            sx={{ borderRadius: '14px', fontWeight: 800, whiteSpace: 'nowrap' }}
+            sx={{ borderRadius: '14px', fontWeight: 800, whiteSpace: 'nowrap', ...tapArea(110, 38) }}
           >
             {T.addGroup}
           </Button>
@@ -417,7 +417,7 @@ function SearchResults({
         }}
       >
         <Typography sx={{ flex: 1, fontSize: 13, color: PeopleColors.red }}>{error}</Typography>
-        <Button size="small" onClick={onRetry}>
+        <Button size="small" onClick={onRetry} sx={tapArea(64, 30)}>
           {T.retry}
         </Button>
       </Box>

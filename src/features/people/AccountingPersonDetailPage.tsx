@@ -26,7 +26,7 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
-import { LoadingView, PullToRefresh, useElementWidth, useSnackBar, withOpacity } from '../../core/ui';
+import { LoadingView, PullToRefresh, tapArea, useElementWidth, useSnackBar, withOpacity } from '../../core/ui';
 import { AccountingPersonFormPage } from './AccountingPersonFormPage';
 import { type ContactLauncher, openContactAddress, phoneForUri } from './contact-launcher';
 import { AccountingEntitiesApiService } from './entities-api';
@@ -178,12 +178,22 @@ export function AccountingPersonDetailPage({
             onChange={(_, value: number) => selectTab(value)}
             variant="fullWidth"
             sx={{
-              minHeight: 40,
+              minHeight: 48,
+              overflow: 'visible',
+              '& .MuiTabs-scroller': { overflow: 'visible !important' },
               bgcolor: PeopleColors.field,
               borderRadius: '14px',
               p: 0.5,
               '& .MuiTabs-indicator': { display: 'none' },
-              '& .MuiTab-root': { minHeight: 36, borderRadius: '11px', fontWeight: 800, color: PeopleColors.grey },
+              '& .MuiTab-root': {
+                minHeight: 40,
+                borderRadius: '11px',
+                fontWeight: 800,
+                color: PeopleColors.grey,
+                overflow: 'visible',
+                // At least 48 high to the finger.
+                '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
+              },
               '& .MuiTab-root.Mui-selected': { bgcolor: PeopleColors.white, color: PeopleColors.blue },
             }}
           >
@@ -228,7 +238,11 @@ export function AccountingPersonDetailPage({
         component="header"
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: PeopleColors.white }}
       >
-        <IconButton aria-label={T.back} onClick={() => route.pop()} sx={{ color: PeopleColors.ink }}>
+        <IconButton
+          aria-label={T.back}
+          onClick={() => route.pop()}
+          sx={{ color: PeopleColors.ink, ...tapArea(40, 40) }}
+        >
           <ArrowForward />
         </IconButton>
         <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 18, color: PeopleColors.ink }}>
@@ -236,14 +250,19 @@ export function AccountingPersonDetailPage({
         </Typography>
         <Tooltip title={T.edit}>
           <span>
-            <IconButton aria-label={T.edit} disabled={busy || person === null} onClick={() => void openEdit()}>
+            <IconButton
+              aria-label={T.edit}
+              disabled={busy || person === null}
+              onClick={() => void openEdit()}
+              sx={tapArea(40, 40)}
+            >
               <EditRounded />
             </IconButton>
           </span>
         </Tooltip>
         <Tooltip title={T.refresh}>
           <span>
-            <IconButton aria-label={T.refresh} disabled={busy} onClick={() => void page.refresh()}>
+            <IconButton aria-label={T.refresh} disabled={busy} onClick={() => void page.refresh()} sx={tapArea(40, 40)}>
               <RefreshRounded />
             </IconButton>
           </span>

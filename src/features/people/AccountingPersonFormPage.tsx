@@ -44,6 +44,7 @@ import {
   NumberField,
   scrollToFirstMarked,
   showBirthdateJalaliPicker,
+  tapArea,
   useDialog,
   useElementWidth,
   useKeptDraftOffer,
@@ -370,7 +371,7 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
         component="header"
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: PeopleColors.white }}
       >
-        <IconButton aria-label={T.back} onClick={close} sx={{ color: PeopleColors.ink }}>
+        <IconButton aria-label={T.back} onClick={close} sx={{ color: PeopleColors.ink, ...tapArea(40, 40) }}>
           <ArrowForward />
         </IconButton>
         <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, color: PeopleColors.ink }}>
@@ -467,7 +468,11 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
             icon={<AccountBalanceRounded />}
             action={
               <Tooltip title={T.addBank}>
-                <IconButton aria-label={T.addBank} onClick={() => void addBank()} sx={{ color: PeopleColors.blue }}>
+                <IconButton
+                  aria-label={T.addBank}
+                  onClick={() => void addBank()}
+                  sx={{ color: PeopleColors.blue, ...tapArea(40, 40) }}
+                >
                   <Add />
                 </IconButton>
               </Tooltip>
@@ -716,6 +721,7 @@ function ProfileBlock({
             bgcolor: PeopleColors.blue,
             color: PeopleColors.white,
             '&:hover': { bgcolor: PeopleColors.blue },
+            ...tapArea(34, 34),
           }}
         >
           {picking ? <CircularProgress size={16} color="inherit" /> : <PhotoCameraRounded sx={{ fontSize: 18 }} />}
@@ -740,6 +746,7 @@ function ProfileBlock({
             startIcon={<PhotoLibraryOutlined />}
             disabled={picking}
             onClick={onGallery}
+            sx={tapArea(80, 30)}
           >
             {T.gallery}
           </Button>
@@ -749,11 +756,12 @@ function ProfileBlock({
             startIcon={<PhotoCameraRounded />}
             disabled={picking}
             onClick={onCamera}
+            sx={tapArea(80, 30)}
           >
             {T.camera}
           </Button>
           {picked !== null ? (
-            <Button size="small" startIcon={<ClearRounded />} onClick={onCancelPick}>
+            <Button size="small" startIcon={<ClearRounded />} onClick={onCancelPick} sx={tapArea(90, 30)}>
               {T.cancelPick}
             </Button>
           ) : (
@@ -765,6 +773,7 @@ function ProfileBlock({
                 disabled={removing}
                 startIcon={removing ? <CircularProgress size={14} color="inherit" /> : <DeleteOutline />}
                 onClick={onRemove}
+                sx={tapArea(90, 30)}
               >
                 {T.removeImage}
               </Button>
@@ -864,7 +873,7 @@ function BankCard({
   ];
   return (
     <Box sx={{ bgcolor: PeopleColors.field, borderRadius: '14px', p: 1.25 }} role="group" aria-label={title}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '18px' }}>
         <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 14, color: PeopleColors.ink }}>{title}</Typography>
         <Box
           component="span"
@@ -881,13 +890,18 @@ function BankCard({
           {active ? T.active : T.inactive}
         </Box>
         <Tooltip title={T.edit}>
-          <IconButton size="small" aria-label={T.edit} onClick={onEdit}>
+          <IconButton size="small" aria-label={T.edit} onClick={onEdit} sx={tapArea(30, 30)}>
             <EditRounded fontSize="small" />
           </IconButton>
         </Tooltip>
         {onRemove && (
           <Tooltip title={T.remove}>
-            <IconButton size="small" aria-label={T.remove} onClick={onRemove} sx={{ color: PeopleColors.red }}>
+            <IconButton
+              size="small"
+              aria-label={T.remove}
+              onClick={onRemove}
+              sx={{ color: PeopleColors.red, ...tapArea(30, 30) }}
+            >
               <DeleteOutline fontSize="small" />
             </IconButton>
           </Tooltip>

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
 import { formatPlainNumber, formatRoundedAmount, formatUnsignedRoundedAmount } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { palette, withOpacity } from '../../core/ui';
+import { palette, tapArea, withOpacity } from '../../core/ui';
 
 export const PeopleColors = {
   page: palette.page,
@@ -151,7 +151,7 @@ export const SearchField = memo(function SearchField({
       {end ??
         (onClear && value !== '' && (
           <Tooltip title="پاک کردن">
-            <IconButton size="small" aria-label="پاک کردن" onClick={onClear}>
+            <IconButton size="small" aria-label="پاک کردن" onClick={onClear} sx={tapArea(30, 30)}>
               <ClearRounded fontSize="small" />
             </IconButton>
           </Tooltip>

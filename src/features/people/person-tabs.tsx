@@ -20,7 +20,7 @@ import { failureText } from '../../core/foundation/api';
 import { latinDigits } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useElementWidth } from '../../core/ui';
+import { tapArea, useElementWidth } from '../../core/ui';
 import {
   type AccountingDocumentViewerData,
   buildAccountingDocumentPublicUrl,
@@ -386,7 +386,15 @@ function FilterPanel({
       <IconButton
         aria-label={T.apply}
         onClick={onApply}
-        sx={{ width: 46, height: 46, borderRadius: '13px', bgcolor: PeopleColors.blue, color: PeopleColors.white }}
+        sx={{
+          width: 46,
+          height: 46,
+          borderRadius: '13px',
+          bgcolor: PeopleColors.blue,
+          color: PeopleColors.white,
+          '&:hover': { bgcolor: PeopleColors.blue },
+          ...tapArea(46, 46),
+        }}
       >
         <FilterAltRounded />
       </IconButton>
