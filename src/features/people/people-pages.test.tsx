@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/foundation/api';
 import {
@@ -7,6 +8,7 @@ import {
   type Reply,
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
+import { useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingEntityMembersPage } from './AccountingEntityMembersPage';
@@ -121,6 +123,28 @@ const member = (id: number, fields: JsonObject = {}): JsonObject => ({
   phone: null,
   financial: { balance: -999.5, status: 'بدهکار' },
   ...fields,
+});
+
+describe('the create-group sheet', () => {
+  it('refuses a blank name, sends the name trimmed with the chosen status, and tells of the new group', async () => {
+    routes['GET /n/entities/groups'] = () => GROUPS;
+    routes['POST /n/entities/groups'] = (_, request) => ({ json: { data: { id: 3, ...JSON.parse(request.body) } } });
+    mount(<AccountingPeoplePage session={session} />);
+    await screen.findByTestId('people-groups');
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن گروه' }));
+    const name = await screen.findByRole('textbox', { name: 'عنوان گروه' });
+    await userEvent.type(name, '   ');
+    await userEvent.click(screen.getByRole('button', { name: 'ثبت گروه' }));
+    expect(await screen.findByText('نام گروه الزامی است.')).toBeInTheDocument();
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    await userEvent.type(name, ' نمایندگان ');
+    await userEvent.click(screen.getByRole('button', { name: 'غیرفعال' }));
+    await userEvent.click(screen.getByRole('button', { name: 'ثبت گروه' }));
+    expect(await screen.findByText('گروه جدید با موفقیت ایجاد شد.')).toBeInTheDocument();
+    const sent = server.requests.find((r) => r.method === 'POST');
+    expect(JSON.parse(sent!.body)).toEqual({ name: 'نمایندگان', status: 'غیرفعال' });
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'عنوان گروه' })).toBeNull());
+  });
 });
 
 describe('the group members page', () => {
@@ -250,6 +274,52 @@ describe('the person page', () => {
 
 describe('the person form', () => {
   const group = new AccountingEntityGroup(2, '03', 'سهامداران', 'فعال', 1);
+
+  /** The form pushed from a page that says what it popped with. */
+  function Opener({ shareholders }: { shareholders: JsonObject | null }) {
+    const nav = useNavigator();
+    const [result, setResult] = useState('');
+    return (
+      <div>
+        <p>{`نتیجه: ${result}`}</p>
+        <button
+          type="button"
+          onClick={async () => {
+            const popped = await nav.push(
+              <AccountingPersonFormPage session={session} group={group} member={null} shareholders={shareholders} />,
+            );
+            setResult(String(popped));
+          }}
+        >
+          فرم
+        </button>
+      </div>
+    );
+  }
+
+  it('leads back after a create whose answer was lost, and the next new form offers it back', async () => {
+    let drop = true;
+    routes['POST /n/entities/groups/2/members'] = () =>
+      drop ? { drop: 'before-head' } : { json: { data: { id: 9, member_name: 'کاوه' } } };
+    mount(<Opener shareholders={null} />);
+    await userEvent.click(screen.getByRole('button', { name: 'فرم' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'نام کامل *' }), 'کاوه');
+    await userEvent.type(screen.getByRole('textbox', { name: 'درصد سود *' }), '5');
+    await userEvent.click(screen.getByRole('button', { name: 'ثبت شخص' }));
+    expect(await screen.findByText('نتیجهٔ ثبت معلوم نیست')).toBeInTheDocument();
+    expect(await screen.findByText('نتیجه: true')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'متوجه شدم' }));
+
+    drop = false;
+    await userEvent.click(screen.getByRole('button', { name: 'فرم' }));
+    expect(await screen.findByText('فرم ثبت‌نشده قبلی بازیابی شود؟')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'بازیابی' }));
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'نام کامل *' })).toHaveValue('کاوه'));
+    expect(screen.getByRole('textbox', { name: 'درصد سود *' })).toHaveValue('5');
+    await userEvent.click(screen.getByRole('button', { name: 'ثبت شخص' }));
+    expect(await screen.findByText('نتیجه: true')).toBeInTheDocument();
+    expect(paths('/n/entities/groups/2/members')).toHaveLength(2);
+  });
 
   it('marks what fails its check and sends nothing; a refusal keeps every field', async () => {
     routes['POST /n/entities/groups/2/members'] = () => ({
