@@ -207,7 +207,14 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
             variant="contained"
             startIcon={<Add />}
             onClick={() => void openCreateGroup()}
-            sx={{ borderRadius: '14px', fontWeight: 800, whiteSpace: 'nowrap', ...tapArea(110, 38) }}
+            sx={{
+              bgcolor: PeopleColors.blue,
+              '&:hover': { bgcolor: PeopleColors.blue },
+              borderRadius: '14px',
+              fontWeight: 800,
+              whiteSpace: 'nowrap',
+              ...tapArea(110, 38),
+            }}
           >
             {T.addGroup}
           </Button>
@@ -600,7 +607,13 @@ function CreateGroupSheet({ api, session }: { api: AccountingEntitiesApiService;
         variant="contained"
         disabled={submitting}
         startIcon={submitting ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />}
-        sx={{ py: 1.3, borderRadius: '14px', fontWeight: 800 }}
+        sx={{
+          bgcolor: PeopleColors.blue,
+          '&:hover': { bgcolor: PeopleColors.blue },
+          py: 1.3,
+          borderRadius: '14px',
+          fontWeight: 800,
+        }}
       >
         {submitting ? T.submitting : T.submit}
       </Button>

@@ -529,7 +529,13 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
             disabled={saving}
             onClick={save}
             startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />}
-            sx={{ py: 1.3, borderRadius: '14px', fontWeight: 800 }}
+            sx={{
+              bgcolor: PeopleColors.blue,
+              '&:hover': { bgcolor: PeopleColors.blue },
+              py: 1.3,
+              borderRadius: '14px',
+              fontWeight: 800,
+            }}
           >
             {creating ? T.create : T.save}
           </Button>

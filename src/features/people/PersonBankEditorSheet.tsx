@@ -92,7 +92,13 @@ function BankEditorSheet({ initial }: { initial: AccountingEntityBankMutationReq
         fullWidth
         variant="contained"
         startIcon={<CheckRounded />}
-        sx={{ py: 1.2, borderRadius: '14px', fontWeight: 800 }}
+        sx={{
+          bgcolor: PeopleColors.blue,
+          '&:hover': { bgcolor: PeopleColors.blue },
+          py: 1.2,
+          borderRadius: '14px',
+          fontWeight: 800,
+        }}
       >
         {T.confirm}
       </Button>

@@ -177,7 +177,12 @@ export function CenteredError({
     >
       <ErrorOutlineRounded sx={{ color: PeopleColors.red, fontSize: 44 }} />
       <Typography sx={{ color: PeopleColors.grey, fontSize: 14 }}>{message}</Typography>
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ borderRadius: '14px' }}>
+      <Button
+        variant="contained"
+        startIcon={<RefreshRounded />}
+        onClick={onRetry}
+        sx={{ bgcolor: PeopleColors.blue, '&:hover': { bgcolor: PeopleColors.blue }, borderRadius: '14px' }}
+      >
         {retry}
       </Button>
     </Box>
