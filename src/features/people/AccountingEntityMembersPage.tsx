@@ -92,8 +92,11 @@ export function AccountingEntityMembersPage({
   });
 
   const shownGroup = answered?.group ?? group;
+  // Back from a person the page shown is read again, so that edits made there show.
   const openMember = useStableHandler((member: AccountingEntityMember) => {
-    void nav.push(<AccountingPersonDetailPage session={session} memberId={member.id} links={links} />);
+    void nav
+      .push(<AccountingPersonDetailPage session={session} memberId={member.id} links={links} />)
+      .then(() => list.refresh());
   });
   const openCreate = async () => {
     const saved = await nav.push<boolean>(

@@ -90,6 +90,7 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
   const searchApi = useService(() => new AccountingPeopleSearchService(session));
   const nav = useNavigator();
   const snack = useSnackBar();
+  const mounted = useMounted();
   const screen = useScreenSize();
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
@@ -109,18 +110,34 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
     loadOnMount: searchable(search.settled),
   });
 
-  const openGroup = (group: AccountingEntityGroup) =>
-    void nav.push(<AccountingEntityMembersPage session={session} group={group} links={links} />);
-  const openPerson = (item: AccountingGlobalPersonSearchItem) => {
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshGroups = async () => {
+    setRefreshing(true);
+    try {
+      await groups.refresh();
+    } finally {
+      if (mounted()) setRefreshing(false);
+    }
+  };
+  // Back from a group or a person the groups are read again (member counts), and the search after them.
+  const openGroup = async (group: AccountingEntityGroup) => {
+    await nav.push(<AccountingEntityMembersPage session={session} group={group} links={links} />);
+    if (mounted()) void refreshGroups();
+  };
+  const openPerson = async (item: AccountingGlobalPersonSearchItem) => {
     // A result without a usable id opens nothing: there is no person 0.
     if (item.id < 1) return;
-    void nav.push(<AccountingPersonDetailPage session={session} memberId={item.id} links={links} />);
+    await nav.push(<AccountingPersonDetailPage session={session} memberId={item.id} links={links} />);
+    if (!mounted()) return;
+    await refreshGroups();
+    if (mounted() && searchable(search.text)) void results.refresh();
   };
   const openCreateGroup = async () => {
     const made = await showBottomSheet<boolean>(nav, <CreateGroupSheet api={api} session={session} />);
     if (made !== true) return;
     snack.hide();
     snack.showInfo(T.created);
+    await refreshGroups();
   };
 
   const list = groups.data;
@@ -138,7 +155,7 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
           : 4
       : 3;
     body = (
-      <PullToRefresh scrollRef={scrollRef} onRefresh={groups.refresh}>
+      <PullToRefresh scrollRef={scrollRef} onRefresh={refreshGroups}>
         <Box sx={{ p: 1.5, pb: '110px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <SearchPanel
             text={search.text}
@@ -154,7 +171,7 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
               tablet={screen.isTablet}
               wide={screen.isLandscape && screen.width >= 980}
               onRetry={() => void results.reload()}
-              onOpen={openPerson}
+              onOpen={(item) => void openPerson(item)}
             />
           )}
           <SectionCaption
@@ -173,7 +190,12 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
               sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
             >
               {list.map((group) => (
-                <GroupCard key={group.id} group={group} height={screen.isTablet ? 158 : 150} onOpen={openGroup} />
+                <GroupCard
+                  key={group.id}
+                  group={group}
+                  height={screen.isTablet ? 158 : 150}
+                  onOpen={(g) => void openGroup(g)}
+                />
               ))}
             </Box>
           )}
@@ -198,8 +220,13 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
           </Box>
           <Tooltip title={T.refresh}>
             <span>
-              <IconButton aria-label={T.refresh} onClick={() => void groups.refresh()} sx={tapArea(40, 40)}>
-                <RefreshRounded />
+              <IconButton
+                aria-label={T.refresh}
+                disabled={refreshing}
+                onClick={() => void refreshGroups()}
+                sx={tapArea(40, 40)}
+              >
+                {refreshing ? <CircularProgress size={18} sx={{ color: PeopleColors.blue }} /> : <RefreshRounded />}
               </IconButton>
             </span>
           </Tooltip>
