@@ -6,6 +6,7 @@ import type { Navigator } from '../core/navigation';
 import type { AccountingNodeSession } from '../core/node';
 import type { InvoiceLinks } from '../features/invoices';
 import type { PersonPageLinks } from '../features/people';
+import type { TransactionLinks } from '../features/transactions';
 import type { WorkspaceSections } from '../features/workspace';
 
 const products = () => import('../features/products');
@@ -13,6 +14,8 @@ const sales = () => import('../features/sales');
 const purchases = () => import('../features/purchases');
 const invoices = () => import('../features/invoices');
 const people = () => import('../features/people');
+const installments = () => import('../features/installments');
+const transactions = () => import('../features/transactions');
 
 const AccountingProductsPage = lazy(() => products().then((m) => ({ default: m.AccountingProductsPage })));
 const AccountingProductFormPage = lazy(() => products().then((m) => ({ default: m.AccountingProductFormPage })));
@@ -28,9 +31,11 @@ const AccountingSalesPage = lazy(() => sales().then((m) => ({ default: m.Account
 const AccountingNewSalePage = lazy(() => sales().then((m) => ({ default: m.AccountingNewSalePage })));
 const AccountingPurchasesPage = lazy(() => purchases().then((m) => ({ default: m.AccountingPurchasesPage })));
 const AccountingNewPurchasePage = lazy(() => purchases().then((m) => ({ default: m.AccountingNewPurchasePage })));
+const AccountingInstallmentsPage = lazy(() => installments().then((m) => ({ default: m.AccountingInstallmentsPage })));
 const AccountingDocumentsPage = lazy(() => invoices().then((m) => ({ default: m.AccountingDocumentsPage })));
 const AccountingPeoplePage = lazy(() => people().then((m) => ({ default: m.AccountingPeoplePage })));
 const AccountingPersonDetailPage = lazy(() => people().then((m) => ({ default: m.AccountingPersonDetailPage })));
+const AccountingTransactionsPage = lazy(() => transactions().then((m) => ({ default: m.AccountingTransactionsPage })));
 
 const showProductViewer = async (nav: Navigator, productId: number, session: AccountingNodeSession) =>
   (await products()).showAccountingProductViewer(nav, productId, session);
@@ -53,6 +58,12 @@ const personLinks: PersonPageLinks = { showSaleInvoice, showPurchaseInvoice };
 export function personPage(session: AccountingNodeSession, memberId: number) {
   return <AccountingPersonDetailPage session={session} memberId={memberId} links={personLinks} />;
 }
+// A receipt opens its sale and a payment its purchase (the invoice it is linked to), and both their document.
+const transactionLinks: TransactionLinks = {
+  openDocument: async (nav, documentId, session) => (await invoices()).openAccountingDocument(nav, documentId, session),
+  showSaleInvoice,
+  showPurchaseInvoice,
+};
 
 export const workspaceSections: WorkspaceSections = {
   pages: {
@@ -60,6 +71,7 @@ export const workspaceSections: WorkspaceSections = {
     sales: (props) => <AccountingSalesPage session={props.session} showInvoice={showSaleInvoice} />,
     fastSale: (props) => <AccountingFastSalePage session={props.session} />,
     purchases: (props) => <AccountingPurchasesPage session={props.session} showInvoice={showPurchaseInvoice} />,
+    transactions: (props) => <AccountingTransactionsPage session={props.session} links={transactionLinks} />,
     productsList: (props) => <AccountingProductsPage session={props.session} />,
     productsNew: (props) => (
       <AccountingProductFormPage session={props.session} onSaved={() => props.selectSection('productsList')} />
@@ -68,6 +80,8 @@ export const workspaceSections: WorkspaceSections = {
     inventoryList: (props) => <AccountingWarehousesPage session={props.session} />,
     inventoryIncrease: (props) => <AccountingInventoryIncreasePage session={props.session} />,
     people: (props) => <AccountingPeoplePage session={props.session} links={personLinks} />,
+    // A plan's sale opens the sale invoice sheet.
+    installments: (props) => <AccountingInstallmentsPage session={props.session} showSaleInvoice={showSaleInvoice} />,
   },
   editors: {
     sales: (session) => <AccountingNewSalePage session={session} />,
