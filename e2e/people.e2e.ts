@@ -255,6 +255,7 @@ describe('people under the development server', () => {
   it('opens the groups, a group, a person and their documents, each read once', async () => {
     const { page } = app;
     // A debtor of the dashboard opens the person's page.
+    await app.screenshot('people-dev-dashboard');
     await page
       .getByRole('button', { name: /زهرا احمدی/ })
       .first()
