@@ -262,6 +262,43 @@ describe('the person page', () => {
     expect(paths('/n/entities/members/7/sales').map((u) => u.searchParams.get('draft_only'))).toEqual(['0', '1']);
   });
 
+  it('filters the documents by dates sent in Latin digits, and opens one in the viewer with its lines', async () => {
+    routes['GET /n/entities/members/7'] = () => ({ json: { data: PERSON } });
+    routes['GET /n/entities/members/7/documents'] = () => ({
+      json: {
+        data: {
+          summary: { total_debit: 2000, total_credit: 500, balance: 1500, status: 'بدهکار' },
+          items: [
+            { id: 41, description: 'فاکتور فروش', balance: 1500, status: 'بدهکار', date: { jalali: '1405/01/02' } },
+          ],
+          pagination: { current_page: 1, last_page: 1 },
+        },
+      },
+    });
+    routes['GET /n/entities/members/7/documents/41'] = () => ({
+      json: {
+        data: {
+          id: 41,
+          total_debit: 1500,
+          total_credit: 1500,
+          items: [{ account_code: '1103', account_name: 'دریافتنی', debit: 1500, credit: 0 }],
+        },
+      },
+    });
+    mount(<AccountingPersonDetailPage session={session} memberId={7} />);
+    await screen.findByRole('heading', { name: 'زهرا احمدی', level: 2 });
+    await userEvent.click(screen.getByRole('tab', { name: 'اسناد' }));
+    expect(await screen.findByText('سند #41')).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('textbox', { name: 'از تاریخ' }), { target: { value: ' ۱۴۰۵-۰۱-۰۱ ' } });
+    await userEvent.click(screen.getByRole('button', { name: 'اعمال فیلتر' }));
+    await waitFor(() =>
+      expect(paths('/n/entities/members/7/documents').at(-1)?.searchParams.get('from')).toBe('1405/01/01'),
+    );
+    expect(paths('/n/entities/members/7/documents').at(-1)?.searchParams.has('to')).toBe(false);
+    await userEvent.click(screen.getByText('سند #41'));
+    expect(await screen.findByText('1103 - دریافتنی')).toBeInTheDocument();
+  });
+
   it('names phones and document lines by their rules', () => {
     expect(['۰۱۲ ۳۴۵', '+12 (34) 5-6', '   ', '---'].map(phoneForUri)).toEqual(['012345', '+123456', null, null]);
     expect([joinCodeAndName('1101', '---'), joinCodeAndName(' ', ''), joinCodeAndName('', 'نقد')]).toEqual([
