@@ -28,7 +28,15 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
-import { LoadingView, PullToRefresh, showBottomSheet, tapArea, useScreenSize, useSnackBar } from '../../core/ui';
+import {
+  LoadingView,
+  PullToRefresh,
+  showBottomSheet,
+  tapArea,
+  useElementWidth,
+  useScreenSize,
+  useSnackBar,
+} from '../../core/ui';
 import { AccountingEntityMembersPage } from './AccountingEntityMembersPage';
 import { AccountingPersonDetailPage, type PersonPageLinks } from './AccountingPersonDetailPage';
 import { AccountingEntitiesApiService, AccountingPeopleSearchService, PeopleSearchTexts } from './entities-api';
@@ -93,6 +101,8 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
   const mounted = useMounted();
   const screen = useScreenSize();
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [headRef, headWidth] = useElementWidth<HTMLDivElement>();
+  const oneRow = screen.isTablet && headWidth >= 760;
 
   const groups = usePageData({
     key: nodeKey(session, 'people', 'groups'),
@@ -207,10 +217,12 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
   return (
     <Box dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: PeopleColors.page }}>
       <Box
+        ref={headRef}
         sx={{ bgcolor: PeopleColors.white, px: 2, pt: 1.5, pb: 1.5, borderBottom: `1px solid ${PeopleColors.line}` }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* One row from a width of 760 on a tablet: the title, the totals and the buttons. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: oneRow ? 'nowrap' : 'wrap' }}>
+          <Box sx={{ flex: oneRow ? '0 1 auto' : 1, minWidth: 0, order: 0 }}>
             <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, color: PeopleColors.ink }}>
               {T.title}
             </Typography>
@@ -218,37 +230,48 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
               {T.subtitle}
             </Typography>
           </Box>
-          <Tooltip title={T.refresh}>
-            <span>
-              <IconButton
-                aria-label={T.refresh}
-                disabled={refreshing}
-                onClick={() => void refreshGroups()}
-                sx={tapArea(40, 40)}
-              >
-                {refreshing ? <CircularProgress size={18} sx={{ color: PeopleColors.blue }} /> : <RefreshRounded />}
-              </IconButton>
-            </span>
-          </Tooltip>
-          <Button
-            variant="contained"
-            startIcon={<Add />}
-            onClick={() => void openCreateGroup()}
+          <Box
             sx={{
-              bgcolor: PeopleColors.blue,
-              '&:hover': { bgcolor: PeopleColors.blue },
-              borderRadius: '14px',
-              fontWeight: 800,
-              whiteSpace: 'nowrap',
-              ...tapArea(110, 38),
+              display: 'flex',
+              gap: 1,
+              flex: 1,
+              order: oneRow ? 1 : 3,
+              flexBasis: oneRow ? 'auto' : '100%',
+              mt: oneRow ? 0 : 1.25,
             }}
           >
-            {T.addGroup}
-          </Button>
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
-          <SummaryChip icon={<FolderOutlined />} label={T.groups} value={list?.length ?? 0} />
-          <SummaryChip icon={<PersonOutlineRounded />} label={T.people} value={total} />
+            <SummaryChip icon={<FolderOutlined />} label={T.groups} value={list?.length ?? 0} />
+            <SummaryChip icon={<PersonOutlineRounded />} label={T.people} value={total} />
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, order: 2 }}>
+            <Tooltip title={T.refresh}>
+              <span>
+                <IconButton
+                  aria-label={T.refresh}
+                  disabled={refreshing}
+                  onClick={() => void refreshGroups()}
+                  sx={tapArea(40, 40)}
+                >
+                  {refreshing ? <CircularProgress size={18} sx={{ color: PeopleColors.blue }} /> : <RefreshRounded />}
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Button
+              variant="contained"
+              startIcon={<Add />}
+              onClick={() => void openCreateGroup()}
+              sx={{
+                bgcolor: PeopleColors.blue,
+                '&:hover': { bgcolor: PeopleColors.blue },
+                borderRadius: '14px',
+                fontWeight: 800,
+                whiteSpace: 'nowrap',
+                ...tapArea(110, 38),
+              }}
+            >
+              {T.addGroup}
+            </Button>
+          </Box>
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
