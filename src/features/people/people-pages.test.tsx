@@ -299,6 +299,29 @@ describe('the person page', () => {
     expect(await screen.findByText('1103 - دریافتنی')).toBeInTheDocument();
   });
 
+  it('reads the person again when the form closes after it changed something on the node, saved or not', async () => {
+    let banks: JsonObject[] = [];
+    routes['GET /n/entities/members/7'] = () => ({ json: { data: { ...PERSON, bank_accounts: banks } } });
+    routes['POST /n/entities/members/7/bank-accounts'] = (_, request) => {
+      banks = [{ ...JSON.parse(request.body), id: 3 }];
+      return { json: { data: banks[0] } };
+    };
+    mount(<AccountingPersonDetailPage session={session} memberId={7} />);
+    await screen.findByRole('heading', { name: 'زهرا احمدی', level: 2 });
+    await userEvent.click(screen.getByRole('button', { name: 'ویرایش شخص' }));
+    await screen.findByRole('heading', { name: 'ویرایش شخص', level: 1 });
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن حساب بانکی' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'بانک' }), 'سپه');
+    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    expect(await screen.findByText('حساب بانکی ایجاد شد.')).toBeInTheDocument();
+    // Nothing typed into the form itself: it closes without asking.
+    await userEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await screen.findByRole('heading', { name: 'جزئیات شخص', level: 1 });
+    await waitFor(() => expect(paths('/n/entities/members/7')).toHaveLength(2));
+    await userEvent.click(screen.getByRole('button', { name: 'حساب‌های بانکی' }));
+    expect(await screen.findByText('سپه')).toBeInTheDocument();
+  });
+
   it('names phones and document lines by their rules', () => {
     expect(['۰۱۲ ۳۴۵', '+12 (34) 5-6', '   ', '---'].map(phoneForUri)).toEqual(['012345', '+123456', null, null]);
     expect([joinCodeAndName('1101', '---'), joinCodeAndName(' ', ''), joinCodeAndName('', 'نقد')]).toEqual([
