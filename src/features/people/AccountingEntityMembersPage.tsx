@@ -1,8 +1,6 @@
 // The persons of one group, a page at a time, with a search box; the place where a person is added to the group.
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { memo, type ReactElement, useCallback, useState } from 'react';
 import { nodeKey, useNodeList } from '../../core/data';
 import { failureText, type JsonObject } from '../../core/foundation/api';
@@ -54,6 +52,35 @@ const EMPTY = (
 );
 
 const classes = {
+  page: staticClass({
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    background: PeopleColors.page,
+  }),
+  header: staticClass({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    padding: '0 8px',
+    minHeight: 60,
+    background: PeopleColors.white,
+  }),
+  titles: staticClass({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }),
+  title: staticClass({
+    margin: 0,
+    fontWeight: 800,
+    fontSize: 17,
+    color: PeopleColors.ink,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }),
+  count: staticClass({ fontSize: 12, color: PeopleColors.grey }),
+  search: staticClass({ background: PeopleColors.white, padding: '0 12px 10px' }),
+  body: staticClass({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }),
+  pager: staticClass({ paddingBottom: 92, background: PeopleColors.white }),
   room: staticClass({ padding: '10px 12px 18px' }),
 };
 
@@ -84,8 +111,18 @@ export function AccountingEntityMembersPage({
     paging: 'pages',
     fetchPage: async ({ page, search, signal }) => {
       const answer = await api.getMembers(group.id, page, search, signal);
-      if (!signal.aborted)
-        setAnswered({ group: answer.group, shareholders: answer.shareholders, total: answer.pagination.total });
+      if (!signal.aborted) {
+        const next = { group: answer.group, shareholders: answer.shareholders, total: answer.pagination.total };
+        // An answer that says the same of the group leaves the page as it is.
+        setAnswered((shown) =>
+          shown !== null &&
+          shown.total === next.total &&
+          shown.group.name === next.group.name &&
+          JSON.stringify(shown.shareholders) === JSON.stringify(next.shareholders)
+            ? shown
+            : next,
+        );
+      }
       return answer;
     },
     failureText: (e) => failureText(e, T.failed),
@@ -123,33 +160,26 @@ export function AccountingEntityMembersPage({
   const searching = list.search.trim() !== '';
   const tabletColumns = screen.isTablet ? (screen.width >= 1120 ? 3 : 2) : 1;
   return (
-    <Box dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: PeopleColors.page }}>
-      <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 60, bgcolor: PeopleColors.white }}
-      >
+    <div dir="rtl" className={classes.page}>
+      <header className={classes.header}>
         <HeaderIconButton label={T.back} onClick={() => route.pop()}>
           {backIcon}
         </HeaderIconButton>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: 17, color: PeopleColors.ink }}>
-            {shownGroup.name}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: PeopleColors.grey }}>
-            {T.count(answered?.total ?? group.membersCount)}
-          </Typography>
-        </Box>
+        <div className={classes.titles}>
+          <h1 className={classes.title}>{shownGroup.name}</h1>
+          <span className={classes.count}>{T.count(answered?.total ?? group.membersCount)}</span>
+        </div>
         <HeaderIconButton label={T.add} disabled={busy} onClick={() => void openCreate()}>
           {addIcon}
         </HeaderIconButton>
         <HeaderIconButton label={T.refresh} disabled={busy} onClick={() => void list.refresh()}>
           {refreshIcon}
         </HeaderIconButton>
-      </Box>
-      <Box sx={{ bgcolor: PeopleColors.white, px: 1.5, pb: 1.25 }}>
+      </header>
+      <div className={classes.search}>
         <SearchField value={list.search} hint={T.search} onChange={list.setSearch} onClear={list.clearSearch} />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      </div>
+      <div className={classes.body}>
         <NodeListFrame
           list={list}
           label={shownGroup.name}
@@ -163,9 +193,9 @@ export function AccountingEntityMembersPage({
           texts={FRAME_TEXTS}
           empty={searching ? NO_HITS : EMPTY}
         />
-      </Box>
+      </div>
       {pagination !== null && pagination.lastPage > 1 && (
-        <Box sx={{ pb: '92px', bgcolor: PeopleColors.white }}>
+        <div className={classes.pager}>
           <Pager
             testId="members-pagination"
             text={T.page(pagination.currentPage, pagination.lastPage, list.total)}
@@ -175,9 +205,9 @@ export function AccountingEntityMembersPage({
             onPrevious={() => list.goToPage(pagination.currentPage - 1)}
             onNext={() => list.goToPage(pagination.currentPage + 1)}
           />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
