@@ -59,6 +59,7 @@ for (const [file, name] of [
   ['./bench/dashboard-bench.ts', 'benchDashboard'],
   ['./bench/sales-bench.ts', 'benchSales'],
   ['./bench/people-bench.ts', 'benchPeople'],
+  ['./bench/ledger-bench.ts', 'benchLedger'],
 ] as const) {
   if (process.argv.includes('--start-only')) break;
   if (!existsSync(join(import.meta.dirname, file))) continue;

@@ -14,6 +14,7 @@ import { referencesModule } from './references';
 import { salesModule } from './sales';
 import { settingsModule } from './settings';
 import { transactionsModule } from './transactions';
+import { treasuryModule } from './treasury';
 import { warehousesModule } from './warehouses';
 import { workspaceModule } from './workspace';
 
@@ -38,6 +39,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   referencesModule,
   fastSaleModule,
   peopleModule,
+  treasuryModule,
   installmentsModule,
   transactionsModule,
 ];
