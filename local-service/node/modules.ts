@@ -7,6 +7,7 @@ import { fastSaleModule } from './fast-sale';
 import { installmentsModule } from './installments';
 import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
+import { peopleModule } from './people';
 import { productsModule } from './products';
 import { purchasesModule } from './purchases';
 import { referencesModule } from './references';
@@ -39,6 +40,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   referencesModule,
   fastSaleModule,
   reportsModule,
+  peopleModule,
   treasuryModule,
   installmentsModule,
   transactionsModule,

@@ -6,6 +6,7 @@ import { nodeKey } from '../core/data';
 import type { Navigator } from '../core/navigation';
 import type { AccountingNodeSession } from '../core/node';
 import type { InvoiceLinks } from '../features/invoices';
+import type { PersonPageLinks } from '../features/people';
 import type { TransactionLinks } from '../features/transactions';
 import type { WorkspaceSections } from '../features/workspace';
 
@@ -14,6 +15,7 @@ const sales = () => import('../features/sales');
 const purchases = () => import('../features/purchases');
 const invoices = () => import('../features/invoices');
 const reports = () => import('../features/reports');
+const people = () => import('../features/people');
 const treasury = () => import('../features/treasury');
 const installments = () => import('../features/installments');
 const transactions = () => import('../features/transactions');
@@ -35,6 +37,8 @@ const AccountingNewPurchasePage = lazy(() => purchases().then((m) => ({ default:
 const AccountingFinanceReportsPage = lazy(() => reports().then((m) => ({ default: m.AccountingFinanceReportsPage })));
 const AccountingInstallmentsPage = lazy(() => installments().then((m) => ({ default: m.AccountingInstallmentsPage })));
 const AccountingDocumentsPage = lazy(() => invoices().then((m) => ({ default: m.AccountingDocumentsPage })));
+const AccountingPeoplePage = lazy(() => people().then((m) => ({ default: m.AccountingPeoplePage })));
+const AccountingPersonDetailPage = lazy(() => people().then((m) => ({ default: m.AccountingPersonDetailPage })));
 const AccountingFinanceAccountsPage = lazy(() =>
   treasury().then((m) => ({ default: m.AccountingFinanceAccountsPage })),
 );
@@ -47,9 +51,10 @@ const AccountingTransactionsPage = lazy(() => transactions().then((m) => ({ defa
 const showProductViewer = async (nav: Navigator, productId: number, session: AccountingNodeSession) =>
   (await products()).showAccountingProductViewer(nav, productId, session);
 
-// The invoice sheets load with their feature's chunk on first use; their lines open the product sheet and their
-// edit button the editor of the invoice.
+// The invoice sheets load with their feature's chunk on first use; their lines open the product sheet, their
+// customer and supplier rows the person's page and their edit button the editor of the invoice.
 const invoiceLinks: InvoiceLinks = {
+  personPage: (session, memberId) => personPage(session, memberId),
   productViewer: showProductViewer,
   saleEditor: (session, saleId) => <AccountingNewSalePage session={session} saleId={saleId} />,
   purchaseEditor: (session, purchaseId) => <AccountingNewPurchasePage session={session} purchaseId={purchaseId} />,
@@ -59,6 +64,11 @@ const showSaleInvoice = async (nav: Navigator, saleId: number, session: Accounti
 const showPurchaseInvoice = async (nav: Navigator, purchaseId: number, session: AccountingNodeSession) =>
   (await invoices()).showAccountingPurchaseInvoice(nav, purchaseId, session, invoiceLinks);
 
+// A person's page: its sales and purchases open the invoice sheets. The reports open it the same way.
+const personLinks: PersonPageLinks = { showSaleInvoice, showPurchaseInvoice };
+export function personPage(session: AccountingNodeSession, memberId: number) {
+  return <AccountingPersonDetailPage session={session} memberId={memberId} links={personLinks} />;
+}
 // An account's ledger opens its documents in the document viewer; a document without a public link of its own gets
 // the node's public page of it.
 const openTreasuryDocument = async (nav: Navigator, documentId: number, session: AccountingNodeSession) => {
@@ -126,8 +136,10 @@ export const workspaceSections: WorkspaceSections = {
         session={props.session}
         showSaleInvoice={showSaleInvoice}
         showPurchaseInvoice={showPurchaseInvoice}
+        personPage={personPage}
       />
     ),
+    people: (props) => <AccountingPeoplePage session={props.session} links={personLinks} />,
     financeBankAccounts: (props) => (
       <AccountingFinanceAccountsPage session={props.session} kind="bank" openDocument={openTreasuryDocument} />
     ),
@@ -148,4 +160,5 @@ export const workspaceSections: WorkspaceSections = {
     purchases: (session) => <AccountingNewPurchasePage session={session} />,
   },
   productViewer: showProductViewer,
+  personPage,
 };
