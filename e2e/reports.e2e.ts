@@ -187,10 +187,18 @@ describe('financial reports', () => {
     await debtor.waitFor();
     await debtor.click();
     await sheet(page).getByText('پروفایل شخص').waitFor();
+    const debtorName = (await sheet(page).getByRole('heading', { level: 2 }).textContent()) ?? '';
     await settle(page);
     await app.screenshot('reports-member-sheet');
-    await sheet(page).getByRole('button', { name: 'بستن' }).click();
-    await sheet(page).waitFor({ state: 'detached' });
+    // The profile tile closes the sheet and opens the person's page on the report's stack.
+    await sheet(page).getByTestId('profile-tile').click();
+    await page.getByRole('heading', { name: 'جزئیات شخص', level: 1 }).waitFor();
+    await page.getByRole('heading', { name: debtorName, level: 2 }).waitFor();
+    await page.getByTestId('person-financial').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await app.screenshot('reports-member-person-page');
+    await page.getByRole('button', { name: 'بازگشت' }).first().click();
+    await page.getByRole('heading', { name: 'بدهکاران و بستانکاران', level: 1 }).waitFor();
     await back(page);
 
     await openReport(page, 'salesByProduct', 'فروش به تفکیک کالا');
@@ -411,8 +419,15 @@ describe('financial reports', () => {
     expect(await memberMetrics.nth(2).textContent()).toBe(`مانده${rial(customerAfter.balance_absolute)}`);
     await settle(page);
     await app.screenshot('reports-day-customer');
-    await memberSheet.getByRole('button', { name: 'بستن' }).click();
-    await memberSheet.waitFor({ state: 'detached' });
+    // The customer's own page tells the same account.
+    await memberSheet.getByTestId('profile-tile').click();
+    const financial = page.getByTestId('person-financial');
+    await financial.waitFor();
+    await expect.poll(() => financial.textContent()).toContain(rial(customerAfter.total_debit));
+    expect(await financial.textContent()).toContain(rial(customerAfter.total_credit));
+    await app.screenshot('reports-day-customer-page');
+    await page.getByRole('button', { name: 'بازگشت' }).first().click();
+    await page.getByRole('heading', { name: 'بدهکاران و بستانکاران', level: 1 }).waitFor();
     await back(page);
 
     // The bank account's ledger on its page: the receipt's amount is in it.
