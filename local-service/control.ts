@@ -4,7 +4,9 @@ import type { Router } from './lib/router';
 import { createStore, nextId, type Settings, type Store } from './lib/store';
 import { controlNode } from './node/workspace';
 
-export const FAULT_KINDS = ['status', 'validation', 'html', 'empty', 'delay', 'drop'] as const;
+// "drop" closes the connection before the request is handled; "drop-after" handles it (the node stores it) and
+// then closes the connection instead of answering: a lost answer.
+export const FAULT_KINDS = ['status', 'validation', 'html', 'empty', 'delay', 'drop', 'drop-after'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -56,7 +58,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The answer a fault gives in place of the normal one ("delay" and "drop" are handled by the server). */
+/** The answer a fault gives in place of the normal one ("delay", "drop" and "drop-after" are handled by the server). */
 export function faultReply(fault: Fault): Reply & { raw?: string; contentType?: string } {
   switch (fault.kind) {
     case 'status': {

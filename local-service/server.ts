@@ -189,18 +189,19 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     }
 
     let reply: Reply & { raw?: string };
+    let fault: ReturnType<typeof takeFault> = null;
     try {
       const boundary = multipartBoundary(req.headers['content-type']);
       const rawBytes = await readBody(req, boundary === null ? MAX_BODY_BYTES : MAX_MULTIPART_BYTES);
       const rawBody = boundary === null ? rawBytes.toString('utf8') : '';
-      const fault = isControl ? null : takeFault(state, method, path);
+      fault = isControl ? null : takeFault(state, method, path);
       if (fault?.kind === 'drop') {
         log(`[local-service] ${method} ${path} dropped`);
         req.socket.destroy();
         return;
       }
       if (fault?.kind === 'delay') await wait(fault.delayMs);
-      if (fault && fault.kind !== 'delay') {
+      if (fault && fault.kind !== 'delay' && fault.kind !== 'drop-after') {
         reply = faultReply(fault);
       } else {
         const multipart = boundary === null ? undefined : parseMultipartBody(rawBytes, boundary);
@@ -231,6 +232,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       }
     }
     if (!isControl) log(`[local-service] ${method} ${path} ${reply.status ?? 200}`);
+    if (fault?.kind === 'drop-after') {
+      log(`[local-service] ${method} ${path} answer dropped`);
+      req.socket.destroy();
+      return;
+    }
     send(res, reply, cors);
   }
 
