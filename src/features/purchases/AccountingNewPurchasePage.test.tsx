@@ -127,7 +127,6 @@ describe('the purchase editor', () => {
     expect(screen.getByText(GuardTexts.lostTitle)).toBeInTheDocument();
     await waitFor(() => expect(results).toEqual([true]));
     expect(env.sent('POST', '/purchases')).toHaveLength(2);
-
   });
 
   it('an untouched new purchase closes at once', async () => {
