@@ -12,7 +12,7 @@ import {
   type RequestKindSettings,
 } from '../foundation/api';
 import { closedPortOrigin, type HttpTestServer, startHttpTestServer } from '../foundation/api/testing/http-test-server';
-import { dispatchBack, type Navigator, useNavigator, useRoute } from '../navigation';
+import { dispatchBack, type Navigator, NavigatorHost, useBackHandler, useNavigator, useRoute } from '../navigation';
 import { dropKeptDrafts, hasKeptDraft, keepDraft } from '../react/kept-drafts';
 import { GuardTexts } from './guard-dialogs';
 import { useLeaveGuard } from './leave-guard';
@@ -109,6 +109,23 @@ describe('leave guard', () => {
     await user.click(screen.getByText('بستن'));
     await user.click(screen.getByText('بستن')).catch(() => undefined);
     expect(await screen.findAllByText(GuardTexts.leaveQuestion)).toHaveLength(1);
+  });
+
+  it('after «خروج» a system back goes on to what lies beyond the page (a panel section going back)', async () => {
+    const user = userEvent.setup();
+    const backs: string[] = [];
+    function Section() {
+      useBackHandler(() => {
+        backs.push('section history');
+        return true;
+      });
+      return <NavigatorHost initial={<Editor />} />;
+    }
+    renderWithEditor(<Section />);
+    await user.type(screen.getByLabelText('نام'), 'x');
+    await act(async () => void dispatchBack());
+    await user.click(await screen.findByRole('button', { name: GuardTexts.leave }));
+    await waitFor(() => expect(backs).toEqual(['section history']));
   });
 
   it("a save's own pop does not ask", async () => {
