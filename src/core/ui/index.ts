@@ -27,6 +27,14 @@ export {
   type NodeListFrameTexts,
   type NodeListMoreState,
 } from './node-list-frame';
+export {
+  type FieldEdit,
+  type FieldEditRule,
+  FormattedTextField,
+  type FormattedTextFieldProps,
+  NumberField,
+  type NumberFieldProps,
+} from './number-field';
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha, withOpacity } from './palette';
 export { PlainIconButton, plainIconButtonClass, plainSmallIcon } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';

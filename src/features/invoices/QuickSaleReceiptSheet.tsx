@@ -18,13 +18,20 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { markNodeStale, nodeKey, useDataClient } from '../../core/data';
 import { ApiException, failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
-import { ErrorView, showBottomSheet, useKeptDraftOffer, useLostAnswer, useSnackBar } from '../../core/ui';
+import {
+  ErrorView,
+  showBottomSheet,
+  useKeptDraftOffer,
+  useLostAnswer,
+  useSnackBar,
+  useSnackBarClearance,
+} from '../../core/ui';
 import { type AccountingTransactionFormData, AccountingTransactionsApiService } from '../transactions';
 import { InvoiceColors } from './invoice-colors';
 import {
@@ -36,6 +43,7 @@ import {
   quickMoney,
   quickParseMoney,
   quickReceiptBody,
+  quickReceiptStart,
   quickRemaining,
   quickTodayJalali,
   validateQuickReceipt,
@@ -278,11 +286,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
   const mounted = useMounted();
   const [run, submitting] = useSingleFlight();
   const remaining = quickRemaining(sale);
-  const [form, setForm] = useState<QuickReceiptForm>({
-    ...EMPTY_FORM,
-    amountText: remaining > 0 ? formatQuickNumber(remaining) : '',
-    description: '',
-  });
+  const [form, setForm] = useState<QuickReceiptForm>(() => ({ ...EMPTY_FORM, ...quickReceiptStart(sale) }));
   const [targetLabel, setTargetLabel] = useState<string | null>(null);
   const lostAnswer = useLostAnswer();
   // A receipt of this sale kept after a lost answer is offered when the sheet opens again for it.
@@ -308,6 +312,9 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
   });
 
   const data = formData.data?.data ?? null;
+  // Snack bars float above the submit bar once the form is shown.
+  const submitBar = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(submitBar, formData.data !== null);
   const types = (data?.receiptDestinations ?? []).filter((t) => isQuickReceiptType(t.value));
   const typeLabel = types.find((t) => t.value === form.type)?.label ?? null;
   const update = (patch: Partial<QuickReceiptForm>) => setForm((current) => ({ ...current, ...patch }));
@@ -588,7 +595,10 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
               <Typography sx={{ fontSize: 12.5 }}>{QuickReceiptTexts.note(sale.displayId)}</Typography>
             </Box>
           </Box>
-          <Box sx={{ bgcolor: InvoiceColors.white, px: 1.5, pt: 1.25, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+          <Box
+            ref={submitBar}
+            sx={{ bgcolor: InvoiceColors.white, px: 1.5, pt: 1.25, pb: 'calc(12px + env(safe-area-inset-bottom))' }}
+          >
             <Button
               fullWidth
               variant="contained"

@@ -5,12 +5,19 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useSingleFlight } from '../../core/react';
-import { palette, showBottomSheet, useKeptDraftOffer, useLostAnswer, useSnackBar } from '../../core/ui';
+import {
+  palette,
+  showBottomSheet,
+  useKeptDraftOffer,
+  useLostAnswer,
+  useSnackBar,
+  useSnackBarClearance,
+} from '../../core/ui';
 import { ProductColors } from './product-views';
 import { type AccountingProductCategory, indentedName } from './products-records';
 
@@ -64,6 +71,8 @@ function CategoryEditorSheet({ session, title, type, categories, category, send 
   const [description, setDescription] = useState(category?.description ?? '');
   const [parentId, setParentId] = useState<number | null>(category?.parentId ?? null);
   const adding = category === null;
+  const submitButton = useRef<HTMLButtonElement>(null);
+  useSnackBarClearance(submitButton);
 
   useKeptDraftOffer<CategoryDraft>(
     session,
@@ -158,6 +167,7 @@ function CategoryEditorSheet({ session, title, type, categories, category, send 
         </Typography>
       )}
       <Button
+        ref={submitButton}
         type="submit"
         fullWidth
         variant="contained"
