@@ -103,6 +103,18 @@ function corsHeaders(origin: string | undefined, req: IncomingMessage): Record<s
   };
 }
 
+/** The head of an answer and the start of its body, then the connection cut: the answer is lost on the way. */
+function cutAnswer(res: ServerResponse, extraHeaders: Record<string, string>): void {
+  res.writeHead(200, {
+    'Cache-Control': 'no-store',
+    ...extraHeaders,
+    'Content-Type': 'application/json',
+    'Content-Length': '100',
+  });
+  res.write('{"data":');
+  setTimeout(() => res.socket?.destroy(), 20);
+}
+
 function send(res: ServerResponse, reply: Reply & { raw?: string }, extraHeaders: Record<string, string>): void {
   if (res.writableEnded || res.destroyed) return;
   const status = reply.status ?? 200;
@@ -200,6 +212,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
         req.socket.destroy();
         return;
       }
+      if (fault?.kind === 'cut') {
+        log(`[local-service] ${method} ${path} cut`);
+        cutAnswer(res, cors);
+        return;
+      }
       if (fault?.kind === 'delay') await wait(fault.delayMs);
       if (fault && fault.kind !== 'delay' && fault.kind !== 'drop-after') {
         reply = faultReply(fault);
@@ -234,7 +251,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     if (!isControl) log(`[local-service] ${method} ${path} ${reply.status ?? 200}`);
     if (fault?.kind === 'drop-after') {
       log(`[local-service] ${method} ${path} answer dropped`);
-      req.socket.destroy();
+      cutAnswer(res, cors);
       return;
     }
     send(res, reply, cors);
