@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDataClient, DataClientProvider } from '../data';
 import {
@@ -326,6 +326,25 @@ describe('lost answers', () => {
     open();
     await user.click(await screen.findByRole('button', { name: GuardTexts.offerDiscard }));
     expect(hasKeptDraft(client, SESSION, 'thing')).toBe(false);
+  });
+
+  it('asks once under the development double mount', async () => {
+    const client = createDataClient();
+    keepDraft(client, SESSION, 'thing', { name: 'مهره' });
+    render(
+      <StrictMode>
+        <DataClientProvider client={client}>
+          <TestAppProviders>
+            <ThingEditor origin={server.origin} onError={() => {}} />
+          </TestAppProviders>
+        </DataClientProvider>
+      </StrictMode>,
+    );
+    await screen.findByText(GuardTexts.offerQuestion);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByText(GuardTexts.offerQuestion)).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: GuardTexts.offerRestore }));
+    await waitFor(() => expect(screen.getByLabelText('نام')).toHaveValue('مهره'));
   });
 
   it('keeps drafts per business and kind; leaving a business drops its own', () => {
