@@ -5,12 +5,15 @@ import { lazy } from 'react';
 import type { Navigator } from '../core/navigation';
 import type { AccountingNodeSession } from '../core/node';
 import type { InvoiceLinks } from '../features/invoices';
+import type { TransactionLinks } from '../features/transactions';
 import type { WorkspaceSections } from '../features/workspace';
 
 const products = () => import('../features/products');
 const sales = () => import('../features/sales');
 const purchases = () => import('../features/purchases');
 const invoices = () => import('../features/invoices');
+const installments = () => import('../features/installments');
+const transactions = () => import('../features/transactions');
 
 const AccountingProductsPage = lazy(() => products().then((m) => ({ default: m.AccountingProductsPage })));
 const AccountingProductFormPage = lazy(() => products().then((m) => ({ default: m.AccountingProductFormPage })));
@@ -26,7 +29,9 @@ const AccountingSalesPage = lazy(() => sales().then((m) => ({ default: m.Account
 const AccountingNewSalePage = lazy(() => sales().then((m) => ({ default: m.AccountingNewSalePage })));
 const AccountingPurchasesPage = lazy(() => purchases().then((m) => ({ default: m.AccountingPurchasesPage })));
 const AccountingNewPurchasePage = lazy(() => purchases().then((m) => ({ default: m.AccountingNewPurchasePage })));
+const AccountingInstallmentsPage = lazy(() => installments().then((m) => ({ default: m.AccountingInstallmentsPage })));
 const AccountingDocumentsPage = lazy(() => invoices().then((m) => ({ default: m.AccountingDocumentsPage })));
+const AccountingTransactionsPage = lazy(() => transactions().then((m) => ({ default: m.AccountingTransactionsPage })));
 
 const showProductViewer = async (nav: Navigator, productId: number, session: AccountingNodeSession) =>
   (await products()).showAccountingProductViewer(nav, productId, session);
@@ -43,12 +48,20 @@ const showSaleInvoice = async (nav: Navigator, saleId: number, session: Accounti
 const showPurchaseInvoice = async (nav: Navigator, purchaseId: number, session: AccountingNodeSession) =>
   (await invoices()).showAccountingPurchaseInvoice(nav, purchaseId, session, invoiceLinks);
 
+// A receipt opens its sale and a payment its purchase (the invoice it is linked to), and both their document.
+const transactionLinks: TransactionLinks = {
+  openDocument: async (nav, documentId, session) => (await invoices()).openAccountingDocument(nav, documentId, session),
+  showSaleInvoice,
+  showPurchaseInvoice,
+};
+
 export const workspaceSections: WorkspaceSections = {
   pages: {
     documents: (props) => <AccountingDocumentsPage session={props.session} />,
     sales: (props) => <AccountingSalesPage session={props.session} showInvoice={showSaleInvoice} />,
     fastSale: (props) => <AccountingFastSalePage session={props.session} />,
     purchases: (props) => <AccountingPurchasesPage session={props.session} showInvoice={showPurchaseInvoice} />,
+    transactions: (props) => <AccountingTransactionsPage session={props.session} links={transactionLinks} />,
     productsList: (props) => <AccountingProductsPage session={props.session} />,
     productsNew: (props) => (
       <AccountingProductFormPage session={props.session} onSaved={() => props.selectSection('productsList')} />
@@ -56,6 +69,8 @@ export const workspaceSections: WorkspaceSections = {
     productCategories: (props) => <AccountingProductCategoriesPage session={props.session} />,
     inventoryList: (props) => <AccountingWarehousesPage session={props.session} />,
     inventoryIncrease: (props) => <AccountingInventoryIncreasePage session={props.session} />,
+    // A plan's sale opens the sale invoice sheet.
+    installments: (props) => <AccountingInstallmentsPage session={props.session} showSaleInvoice={showSaleInvoice} />,
   },
   editors: {
     sales: (session) => <AccountingNewSalePage session={session} />,

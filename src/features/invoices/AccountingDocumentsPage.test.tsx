@@ -92,7 +92,7 @@ describe('the accounting documents list', () => {
   it('opens on page 1 and pages with its buttons, which wait while a page loads', async () => {
     route((query) => {
       const page = Number(query.get('page'));
-      return { ...answer(page, 3), delayMs: page === 2 ? 200 : 0 };
+      return { ...answer(page, 3), delayMs: page === 2 ? 1000 : 0 };
     });
     mount();
     expect(await screen.findByText('صفحه 1 از 3')).toBeInTheDocument();
