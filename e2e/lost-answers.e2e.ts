@@ -155,7 +155,18 @@ describe('creates whose answer is lost', () => {
 
   it('back from a filled sale asks first; leaving during its save finds the sale on return', async () => {
     const { page } = app;
+    await openFromMenu(page, 'فروش', 'لیست فروش‌ها', 'فروش');
+    // A save without a title brings its marked field into view, off screen as it was.
     await openNewSale(page);
+    const title = page.getByRole('textbox', { name: 'عنوان', exact: true });
+    await title.waitFor();
+    await page.getByRole('switch', { name: 'ثبت دریافت همزمان' }).scrollIntoViewIfNeeded();
+    await page.getByRole('button', { name: 'ثبت فروش', exact: true }).click();
+    await expect.poll(() => title.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.waitForTimeout(600);
+    const box = await title.boundingBox();
+    expect(box !== null && box.y > 0 && box.y + box.height < 844 - 80).toBe(true);
+    await app.screenshot('sale-editor-marked-title');
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await salesList(page).waitFor();
     expect(await page.getByText(LEAVE_QUESTION).count()).toBe(0);
