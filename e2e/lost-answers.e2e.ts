@@ -327,6 +327,24 @@ describe('creates whose answer is lost', () => {
     expect(await node.count(increases, 'data.increases', 'افزایش پاسخ گمشده')).toBe(1);
   });
 
+  it('a business save left before its answer shows when the settings are opened again', async () => {
+    const { page } = app;
+    await openFromMenu(page, null, 'تنظیمات', 'تنظیمات');
+    await page.getByRole('tab', { name: 'کسب\u200cوکار' }).click();
+    const name = page.getByLabel('نام کسب\u200cوکار');
+    await name.fill('فروشگاه نور نو');
+    await app.control.fault({ method: 'POST', path: `${NODE}/settings/business`, kind: 'delay', delayMs: 2500 });
+    await page.getByRole('button', { name: 'ذخیره اطلاعات کسب\u200cوکار' }).click();
+    // Left at once: the upload goes on, and the page opened again shows what it stored.
+    await openFromMenu(page, null, 'داشبورد', DASHBOARD_TITLE);
+    await openFromMenu(page, null, 'تنظیمات', 'تنظیمات');
+    await page.getByRole('tab', { name: 'کسب\u200cوکار' }).click();
+    await expect
+      .poll(() => page.getByLabel('نام کسب\u200cوکار').inputValue(), { timeout: 15000 })
+      .toBe('فروشگاه نور نو');
+    expect(pick(await node.get('/settings'), 'data.business.name')).toBe('فروشگاه نور نو');
+  });
+
   it('a fiscal year created under a lost answer is found by reading the years again', async () => {
     const { page } = app;
     await controlNode(app, 1, { fiscalYears: 'none' });
