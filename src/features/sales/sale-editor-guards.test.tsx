@@ -87,7 +87,43 @@ async function fillSale(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('switch', { name: 'ثبت دریافت همزمان' }));
 }
 
+const STORED = {
+  data: {
+    title: 'فروش قبلی',
+    date: { jalali: '1405/01/10' },
+    status: { key: 'draft' },
+    customer: { id: 3, name: 'مشتری' },
+    seller: { id: 5, name: 'فروشنده' },
+    items: [
+      { product: { id: 9, name: 'یخچال', type: 'کالا' }, quantity: 2, unit_price: { value: 1000 }, warehouse_id: 4 },
+    ],
+  },
+};
+
 describe('the sale editor keeps typed work', () => {
+  it('a stored sale opened and left untouched closes at once', async () => {
+    server.reply((r) => {
+      const path = r.url.split('?')[0];
+      if (path === '/n/sales/form-data') return { json: FORM };
+      if (path === '/n/sales/7') return { json: STORED };
+      if (path === '/n/sales/products/9/warehouses')
+        return { json: { data: [{ id: 4, name: 'انبار مرکزی', remaining: 5 }] } };
+      return { status: 404, json: { message: 'یافت نشد' } };
+    });
+    mountList();
+    const user = userEvent.setup();
+    let result: unknown = 'open';
+    act(() => {
+      void nav!.push(<AccountingNewSalePage session={session} saleId={7} />).then((r) => {
+        result = r;
+      });
+    });
+    await screen.findByRole('button', { name: 'انبار: انبار مرکزی' });
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(result).toBeUndefined());
+    expect(screen.queryByText(GuardTexts.leaveQuestion)).toBeNull();
+  });
+
   it('closes untouched at once, and asks before leaving a typed title', async () => {
     serve(() => ({ status: 201, json: {} }));
     mountList();
