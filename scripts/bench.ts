@@ -58,6 +58,8 @@ for (const [file, name] of [
   ['./bench/fast-sale-bench.ts', 'benchFastSale'],
   ['./bench/dashboard-bench.ts', 'benchDashboard'],
   ['./bench/sales-bench.ts', 'benchSales'],
+  ['./bench/people-bench.ts', 'benchPeople'],
+  ['./bench/ledger-bench.ts', 'benchLedger'],
 ] as const) {
   if (process.argv.includes('--start-only')) break;
   if (!existsSync(join(import.meta.dirname, file))) continue;

@@ -7,12 +7,14 @@ import { fastSaleModule } from './fast-sale';
 import { installmentsModule } from './installments';
 import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
+import { peopleModule } from './people';
 import { productsModule } from './products';
 import { purchasesModule } from './purchases';
 import { referencesModule } from './references';
 import { salesModule } from './sales';
 import { settingsModule } from './settings';
 import { transactionsModule } from './transactions';
+import { treasuryModule } from './treasury';
 import { warehousesModule } from './warehouses';
 import { workspaceModule } from './workspace';
 
@@ -36,6 +38,8 @@ export const NODE_MODULES: readonly NodeModule[] = [
   salesModule,
   referencesModule,
   fastSaleModule,
+  peopleModule,
+  treasuryModule,
   installmentsModule,
   transactionsModule,
 ];

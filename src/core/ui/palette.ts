@@ -197,6 +197,11 @@ export const palette = {
   submitDisabled: '#d5dce7',
   submitDisabledText: '#8e98aa',
   lockedButton: '#b7bfcc',
+
+  // people: the search's error box and progress track, and the detail page's disabled contact actions.
+  errorBox: '#fff1f2',
+  progressTrack: '#e7edfa',
+  contactDisabled: '#b7c0d0',
 } as const;
 
 export type PaletteName = keyof typeof palette;

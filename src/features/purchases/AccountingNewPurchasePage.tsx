@@ -183,13 +183,10 @@ export interface AccountingNewPurchasePageProps {
 }
 
 /** What the user typed into a purchase: the editor's state without what the editor sets itself. */
-type PurchaseContent = Omit<
-  PurchaseEditorState,
-  'editMode' | 'formData' | 'loadedStage' | 'paidTotal' | 'storedTransport'
->;
+type PurchaseContent = Omit<PurchaseEditorState, 'editMode' | 'formData' | 'loadedStage' | 'paidTotal'>;
 
 function purchaseContent(s: PurchaseEditorState): PurchaseContent {
-  const { editMode, formData, loadedStage, paidTotal, storedTransport, ...typed } = s;
+  const { editMode, formData, loadedStage, paidTotal, ...typed } = s;
   return typed;
 }
 
@@ -479,7 +476,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       label={T.transport}
       hint="0"
       icon={<LocalShippingOutlined fontSize="small" />}
-      money
+      kind="amount"
       testId="purchase-transport"
     />
   );
@@ -544,7 +541,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
     label: string,
     hint: string,
     icon: ReactNode,
-    numeric = false,
+    code = false,
   ) => (
     <Field
       key={key}
@@ -553,7 +550,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       label={label}
       hint={hint}
       icon={icon}
-      numeric={numeric}
+      kind={code ? 'code' : undefined}
       testId={`check-${key}`}
     />
   );
@@ -590,7 +587,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
                 label={T.payAmount}
                 hint="0"
                 icon={<PaymentsOutlined fontSize="small" />}
-                money
+                kind="amount"
                 readOnly={spending}
                 testId="pay-amount"
               />,

@@ -23,7 +23,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { formatRoundedAmount } from '../../core/foundation/number-text';
@@ -272,9 +272,12 @@ export function AccountingNewSalePage({
     };
     return {
       field,
-      type: (key: number, name: RowText, text: string) => update((s) => typeRowText(s, key, name, text)),
-      transport: (text) => update((s) => typeTransport(s, text)),
-      receiptAmount: (text) => update((s) => typeReceiptAmount(s, text)),
+      // A number field shows what is typed at once; the editor takes the text at once and the totals that
+      // follow are drawn in a transition.
+      type: (key: number, name: RowText, text: string) =>
+        startTransition(() => update((s) => typeRowText(s, key, name, text))),
+      transport: (text) => startTransition(() => update((s) => typeTransport(s, text))),
+      receiptAmount: (text) => startTransition(() => update((s) => typeReceiptAmount(s, text))),
       addRow: () => update(addRow),
       remove: (key) => {
         const problem = removeRowProblem(current());
@@ -778,8 +781,7 @@ const AmountsSection = memo(function AmountsSection(props: {
       label={NewSaleTexts.transport}
       hint="0"
       icon={ICONS.transport}
-      money
-      numeric
+      kind="amount"
       suffix={NewSaleTexts.rial}
     />
   );
@@ -894,8 +896,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                 label={NewSaleTexts.receiptAmount}
                 hint="0"
                 icon={ICONS.payments}
-                money
-                numeric
+                kind="amount"
                 suffix={NewSaleTexts.rial}
               />
             </ResponsiveFieldGrid>
@@ -909,6 +910,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                   label={NewSaleTexts.sayyad}
                   hint={NewSaleTexts.sayyadHint}
                   icon={ICONS.tag}
+                  kind="code"
                 />
                 <TextInput
                   value={props.checkNumber}
@@ -916,6 +918,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                   label={NewSaleTexts.checkNumber}
                   hint={NewSaleTexts.checkNumber}
                   icon={ICONS.number}
+                  kind="code"
                 />
                 <TextInput
                   value={props.checkBankname}
