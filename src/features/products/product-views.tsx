@@ -166,7 +166,16 @@ export function SectionCard({ title, icon, children }: { title: string; icon?: R
 }
 
 /** A pushed page: right to left, a bold title bar with the way back, the page background, the body. */
-export function ProductPageFrame({ title, children }: { title: string; children: ReactNode }) {
+export function ProductPageFrame({
+  title,
+  children,
+  onBack,
+}: {
+  title: string;
+  children: ReactNode;
+  /** The header's back; a pop by default (an editor passes its leave guard). */
+  onBack?: () => void;
+}) {
   const route = useRoute();
   return (
     <Box
@@ -179,7 +188,7 @@ export function ProductPageFrame({ title, children }: { title: string; children:
       >
         <IconButton
           aria-label="بازگشت"
-          onClick={() => route.pop()}
+          onClick={onBack ?? (() => route.pop())}
           sx={{ ...tapArea(40, 40), color: ProductColors.ink }}
         >
           <ArrowForward />
