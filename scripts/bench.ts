@@ -67,12 +67,25 @@ const bench: BenchContext = {
   verbose: Boolean(process.env.BENCH_VERBOSE),
 };
 
+/** Each figure starts on the sample data; a connection an earlier figure left half-closed is retried. */
+async function resetService(url: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const res = await fetch(`${url}/__control/reset`, { method: 'POST' });
+      if (res.ok) return;
+      throw new Error(`reset: ${res.status}`);
+    } catch (error) {
+      if (attempt >= 2) throw error;
+    }
+  }
+}
+
 const rows: BenchRow[] = [];
 for (const name of FIGURES) {
   if (only && !only.includes(name)) continue;
-  await fetch(`${service.url}/__control/reset`, { method: 'POST' });
   const started = performance.now();
   try {
+    await resetService(service.url);
     const { figure } = (await import(`./bench/${name}.ts`)) as { figure: BenchFigure };
     rows.push(...(await figure.run(bench)));
   } catch (error) {
