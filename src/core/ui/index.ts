@@ -19,7 +19,14 @@ export {
   type NodeListMoreState,
 } from './node-list-frame';
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha, withOpacity } from './palette';
-export { PlainIconButton, plainIconButtonClass, plainSmallIcon } from './plain-icon-button';
+export {
+  PlainButton,
+  PlainIconButton,
+  plainButtonClass,
+  plainIconButtonClass,
+  plainIconClass,
+  plainSmallIcon,
+} from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
 export {
   SNACK_COLORS,

@@ -19,9 +19,6 @@ import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useStableHandler } from '../../core/react';
 import { NodeListFrame, staticClass, useElementWidth, useSnackBarClearance } from '../../core/ui';
-import { openAccountingDocument } from '../invoices';
-import { InventoryIncreaseCreatePage } from './InventoryIncreaseCreatePage';
-import { showIncreaseDetail } from './InventoryIncreaseDetailSheet';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
 import type { InventoryIncreaseSummary } from './warehouse-records';
 import {
@@ -110,22 +107,25 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
   const openCreate = async () => {
     if (formData.current() === null) await formData.reload();
     const choices = formData.current();
+    // The editor is loaded when first opened, not with the list.
+    const { InventoryIncreaseCreatePage } = await import('./InventoryIncreaseCreatePage');
     if (!mounted() || choices === null) return;
     // A save marks the increases stale, and the list reads its first page again.
     const saved = await nav.push<boolean>(<InventoryIncreaseCreatePage session={session} formData={choices} />);
     if (saved === true && mounted()) snack.success(T.created);
   };
 
-  const openDetail = useStableHandler(
-    (id: number) =>
-      void showIncreaseDetail(nav, {
-        session,
-        service,
-        increaseId: id,
-        openDocument: (sheetNav, sheetSession, documentId) =>
-          openAccountingDocument(sheetNav, documentId, sheetSession),
-      }),
-  );
+  // The sheet, and the documents feature it leads to, are loaded when first opened.
+  const openDetail = useStableHandler(async (id: number) => {
+    const { showIncreaseDetail } = await import('./InventoryIncreaseDetailSheet');
+    await showIncreaseDetail(nav, {
+      session,
+      service,
+      increaseId: id,
+      openDocument: async (sheetNav, sheetSession, documentId) =>
+        (await import('../invoices')).openAccountingDocument(sheetNav, documentId, sheetSession),
+    });
+  });
 
   const wide = width >= GRID_WIDTH;
 

@@ -8,7 +8,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react';
 import { NodeListFrame, staticClass, useElementWidth } from '../../core/ui';
 import { BatchCard } from './batch-card';
-import { showAccountingProductViewer } from './ProductSheet';
+import { showAccountingProductViewer } from './lazy-openers';
 import { ProductPageFrame } from './product-views';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
 import type { AccountingWarehouse, WarehouseInventoryBatch } from './warehouse-records';
