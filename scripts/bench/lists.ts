@@ -96,6 +96,8 @@ export interface PagedTo {
    * returns false when nothing is left to move to.
    */
   step(page: Page): Promise<boolean>;
+  /** The rows seen so far, when the list does not hold them all (one page at a time); the rows held otherwise. */
+  held?(page: Page): Promise<number>;
 }
 
 export interface PagedFigures {
@@ -140,12 +142,13 @@ export async function pageTo(page: Page, paged: PagedTo): Promise<PagedFigures> 
       for (const entry of entries.getEntries()) w.__longTasks.push(entry.duration);
     }).observe({ type: 'longtask', buffered: false });
   });
+  const count = paged.held ?? ((p: Page) => rowsHeld(p, paged.list));
   const started = Date.now();
-  let held = await rowsHeld(page, paged.list);
+  let held = await count(page);
   let still = 0;
   while (held < paged.rows) {
     const moved = await paged.step(page);
-    const now = await rowsHeld(page, paged.list);
+    const now = await count(page);
     // A list that neither moves nor grows for a while has ended short of the rows asked for.
     still = moved || now > held ? 0 : still + 1;
     held = Math.max(held, now);
@@ -190,6 +193,19 @@ export function scrollStep(list: string, distance = 1600): (page: Page) => Promi
       await cdp.detach();
     }
     return !atEnd;
+  };
+}
+
+/** A press of the list's "more" button once it is there, a touch scroll on the way to it. */
+export function moreStep(list: string, label: string): (page: Page) => Promise<boolean> {
+  const scroll = scrollStep(list);
+  return async (page) => {
+    const more = page.getByRole('button', { name: label, exact: true });
+    if ((await more.count()) > 0 && (await more.isEnabled())) {
+      await more.tap();
+      return true;
+    }
+    return scroll(page);
   };
 }
 

@@ -71,6 +71,16 @@ export function referenceLabel(code: string, name: string): string {
 }
 
 const classes = {
+  page: staticClass({
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: InvoiceColors.page,
+    paddingBottom: DOCK_ROOM,
+  }),
+  top: staticClass({ paddingLeft: '12px', paddingRight: '12px', paddingTop: '12px' }),
+  body: staticClass({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }),
   room: staticClass({ padding: '8px 12px 14px' }),
 };
 
@@ -107,96 +117,108 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
 
   const answered = fiscalYear !== undefined;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: InvoiceColors.page,
-        pb: DOCK_ROOM,
-      }}
-    >
-      <Box sx={{ px: '12px', pt: '12px' }}>
-        <Box
-          sx={{ bgcolor: InvoiceColors.white, borderRadius: '17px', border: `1px solid ${InvoiceColors.line}`, p: 1 }}
-        >
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.75,
-              bgcolor: InvoiceColors.field,
-              border: `1px solid ${InvoiceColors.line}`,
-              borderRadius: '13px',
-              px: 1.25,
-              '&:focus-within': { borderColor: InvoiceColors.blue },
-            }}
-          >
-            <SearchRounded sx={{ color: InvoiceColors.grey }} />
-            <InputBase
-              value={list.search}
-              onChange={(e) => list.setSearch(e.target.value)}
-              placeholder={DocumentsTexts.search}
-              inputProps={{ enterKeyHint: 'search', 'aria-label': DocumentsTexts.search, type: 'search' }}
-              sx={{ flex: 1, py: 0.9, fontSize: 14 }}
-            />
-            {list.search !== '' && (
-              <Tooltip title={DocumentsTexts.clear}>
-                <IconButton size="small" aria-label={DocumentsTexts.clear} onClick={list.clearSearch}>
-                  <ClearRounded fontSize="small" />
-                </IconButton>
-              </Tooltip>
-            )}
-          </Box>
-        </Box>
-        {answered && (
-          <Box
-            data-testid="documents-meta"
-            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, pt: 1, color: InvoiceColors.grey }}
-          >
-            <DescriptionOutlined sx={{ fontSize: 15 }} />
-            <Typography noWrap sx={{ fontSize: 12, fontWeight: 700 }}>
-              {`${list.total}${DocumentsTexts.count}`}
-              {fiscalYear && fiscalYear.name.trim() !== '' && ` • ${DocumentsTexts.fiscalYear}${fiscalYear.name}`}
-            </Typography>
-          </Box>
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        {list.loading && list.rows.length > 0 && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 4,
-              left: 0,
-              right: 0,
-              display: 'flex',
-              justifyContent: 'center',
-              zIndex: 2,
-            }}
-          >
-            <CircularProgress size={19} sx={{ color: InvoiceColors.blue }} />
-          </Box>
-        )}
+    <div className={classes.page}>
+      <div className={classes.top}>
+        <DocumentsSearch search={list.search} onSearch={list.setSearch} onClear={list.clearSearch} />
+        {answered && <DocumentsMeta total={list.total} fiscalYear={fiscalYear?.name ?? ''} />}
+      </div>
+      <div className={classes.body}>
+        {list.loading && list.rows.length > 0 && turningSpinner}
         <NodeListFrame
           list={list}
           label={DocumentsTexts.list}
-          rowKey={(item) => item.id}
+          rowKey={documentRowKey}
           renderRow={renderRow}
           estimateSize={196}
           gap={8}
           className={classes.room}
-          empty={<DocumentsEmpty />}
-          texts={{ retry: DocumentsTexts.retry }}
+          empty={documentsEmpty}
+          texts={listTexts}
         />
         {list.pagination !== null && list.pagination.lastPage > 1 && (
           <PaginationBar pagination={list.pagination} loading={list.loading} onPage={list.goToPage} />
         )}
+      </div>
+    </div>
+  );
+}
+
+const documentRowKey = (item: AccountingReferenceDocumentListItem) => item.id;
+const listTexts = { retry: DocumentsTexts.retry };
+const turningSpinner = (
+  <Box
+    sx={{
+      position: 'absolute',
+      top: 4,
+      left: 0,
+      right: 0,
+      display: 'flex',
+      justifyContent: 'center',
+      zIndex: 2,
+    }}
+  >
+    <CircularProgress size={19} sx={{ color: InvoiceColors.blue }} />
+  </Box>
+);
+
+/** The search box: drawn again by typing, not by the answers. */
+const DocumentsSearch = memo(function DocumentsSearch({
+  search,
+  onSearch,
+  onClear,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    <Box sx={{ bgcolor: InvoiceColors.white, borderRadius: '17px', border: `1px solid ${InvoiceColors.line}`, p: 1 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.75,
+          bgcolor: InvoiceColors.field,
+          border: `1px solid ${InvoiceColors.line}`,
+          borderRadius: '13px',
+          px: 1.25,
+          '&:focus-within': { borderColor: InvoiceColors.blue },
+        }}
+      >
+        <SearchRounded sx={{ color: InvoiceColors.grey }} />
+        <InputBase
+          value={search}
+          onChange={(e) => onSearch(e.target.value)}
+          placeholder={DocumentsTexts.search}
+          inputProps={{ enterKeyHint: 'search', 'aria-label': DocumentsTexts.search, type: 'search' }}
+          sx={{ flex: 1, py: 0.9, fontSize: 14 }}
+        />
+        {search !== '' && (
+          <Tooltip title={DocumentsTexts.clear}>
+            <IconButton size="small" aria-label={DocumentsTexts.clear} onClick={onClear}>
+              <ClearRounded fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        )}
       </Box>
     </Box>
   );
-}
+});
+
+const DocumentsMeta = memo(function DocumentsMeta({ total, fiscalYear }: { total: number; fiscalYear: string }) {
+  return (
+    <Box
+      data-testid="documents-meta"
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, pt: 1, color: InvoiceColors.grey }}
+    >
+      <DescriptionOutlined sx={{ fontSize: 15 }} />
+      <Typography noWrap sx={{ fontSize: 12, fontWeight: 700 }}>
+        {`${total}${DocumentsTexts.count}`}
+        {fiscalYear.trim() !== '' && ` • ${DocumentsTexts.fiscalYear}${fiscalYear}`}
+      </Typography>
+    </Box>
+  );
+});
 
 /** The shown page of the last page; previous from page 2 on, next while more follow; both wait while one loads. */
 function PaginationBar({
@@ -249,6 +271,8 @@ function PaginationBar({
     </Box>
   );
 }
+
+const documentsEmpty = <DocumentsEmpty />;
 
 function DocumentsEmpty() {
   return (

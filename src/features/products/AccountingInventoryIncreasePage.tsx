@@ -72,6 +72,7 @@ const classes = {
 const countIconSx = { fontSize: 16 } as const;
 const countTextSx = { fontSize: 13, color: C.grey } as const;
 const emptyIcon = <AddBoxOutlined />;
+const increaseKey = (increase: InventoryIncreaseSummary) => increase.id;
 
 /** The inventory increases, searched and filtered by warehouse by the node, paged by a button under the cards. */
 export function AccountingInventoryIncreasePage({ session }: { session: AccountingNodeSession }) {
@@ -172,7 +173,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
       <NodeListFrame
         list={shown}
         label={T.list}
-        rowKey={(increase) => increase.id}
+        rowKey={increaseKey}
         renderRow={(increase) => <IncreaseCard increase={increase} wide={wide} onOpen={openDetail} />}
         estimateSize={236}
         gap={10}

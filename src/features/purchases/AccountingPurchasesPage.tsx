@@ -122,6 +122,7 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
   );
   const view = useStableHandler((item: AccountingPurchaseListItem) => void showInvoice(nav, item.id, session));
   const edit = useStableHandler((item: AccountingPurchaseListItem) => openEditor(item.id));
+  const create = useStableHandler(() => openEditor(null));
   const renderPurchase = useCallback(
     (item: AccountingPurchaseListItem, index: number) => (
       <PurchaseCard item={item} number={index + 1} onView={view} onEdit={edit} />
@@ -133,76 +134,14 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
       <Box sx={{ bgcolor: palette.white, px: 1.5, pt: 1.5, pb: 1, borderBottom: `1px solid ${palette.line}` }}>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <TextField
-            fullWidth
-            size="small"
-            value={search}
-            placeholder={PurchasesTexts.search}
-            onChange={(event) => list.setSearch(event.target.value)}
-            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '14px', bgcolor: palette.surfaceSoft } }}
-            slotProps={{
-              htmlInput: { 'aria-label': PurchasesTexts.search },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded sx={{ color: palette.greyBlue }} />
-                  </InputAdornment>
-                ),
-                endAdornment: search ? (
-                  <InputAdornment position="end">
-                    <IconButton size="small" aria-label={PurchasesTexts.clearSearch} onClick={list.clearSearch}>
-                      <CloseRounded fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-              },
-            }}
-          />
-          <Button
-            variant="contained"
-            startIcon={<AddShoppingCartRounded />}
-            onClick={() => openEditor(null)}
-            sx={{
-              ...tapArea(48, 40),
-              flexShrink: 0,
-              height: 40,
-              borderRadius: '14px',
-              fontWeight: 800,
-              bgcolor: palette.green,
-              '&:hover': { bgcolor: palette.greenDeep },
-            }}
-          >
-            {PurchasesTexts.create}
-          </Button>
-        </Box>
-        <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.75, scrollbarWidth: 'none' }}>
-          {PURCHASE_STATUS_CHIPS.map((chip) => {
-            const selected = chip.value === status;
-            return (
-              <ButtonBase
-                key={chip.value}
-                role="tab"
-                aria-selected={selected}
-                onClick={() => setStatus(chip.value)}
-                sx={{
-                  ...tapArea(48, 27),
-                  flexShrink: 0,
-                  px: 1.75,
-                  py: 0.75,
-                  borderRadius: 99,
-                  fontSize: 13,
-                  fontWeight: 700,
-                  bgcolor: selected ? palette.brand : palette.surfaceGrey,
-                  color: selected ? palette.white : palette.greyBlue,
-                  border: `1px solid ${selected ? palette.brand : palette.lineChip}`,
-                }}
-              >
-                {chip.label}
-              </ButtonBase>
-            );
-          })}
-        </Box>
+        <PurchasesControls
+          search={search}
+          status={status}
+          onSearch={list.setSearch}
+          onClear={list.clearSearch}
+          onStatus={setStatus}
+          onCreate={create}
+        />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <ShoppingCartOutlined sx={{ fontSize: 20, color: palette.brand }} />
           <Typography
@@ -240,6 +179,98 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
     </Box>
   );
 }
+
+/** The search, the create button and the status chips: drawn again by typing and the chips, not by the answers. */
+const PurchasesControls = memo(function PurchasesControls({
+  search,
+  status,
+  onSearch,
+  onClear,
+  onStatus,
+  onCreate,
+}: {
+  search: string;
+  status: string;
+  onSearch: (text: string) => void;
+  onClear: () => void;
+  onStatus: (status: string) => void;
+  onCreate: () => void;
+}) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={search}
+          placeholder={PurchasesTexts.search}
+          onChange={(event) => onSearch(event.target.value)}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '14px', bgcolor: palette.surfaceSoft } }}
+          slotProps={{
+            htmlInput: { 'aria-label': PurchasesTexts.search },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded sx={{ color: palette.greyBlue }} />
+                </InputAdornment>
+              ),
+              endAdornment: search ? (
+                <InputAdornment position="end">
+                  <IconButton size="small" aria-label={PurchasesTexts.clearSearch} onClick={onClear}>
+                    <CloseRounded fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+        <Button
+          variant="contained"
+          startIcon={<AddShoppingCartRounded />}
+          onClick={onCreate}
+          sx={{
+            ...tapArea(48, 40),
+            flexShrink: 0,
+            height: 40,
+            borderRadius: '14px',
+            fontWeight: 800,
+            bgcolor: palette.green,
+            '&:hover': { bgcolor: palette.greenDeep },
+          }}
+        >
+          {PurchasesTexts.create}
+        </Button>
+      </Box>
+      <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.75, scrollbarWidth: 'none' }}>
+        {PURCHASE_STATUS_CHIPS.map((chip) => {
+          const selected = chip.value === status;
+          return (
+            <ButtonBase
+              key={chip.value}
+              role="tab"
+              aria-selected={selected}
+              onClick={() => onStatus(chip.value)}
+              sx={{
+                ...tapArea(48, 27),
+                flexShrink: 0,
+                px: 1.75,
+                py: 0.75,
+                borderRadius: 99,
+                fontSize: 13,
+                fontWeight: 700,
+                bgcolor: selected ? palette.brand : palette.surfaceGrey,
+                color: selected ? palette.white : palette.greyBlue,
+                border: `1px solid ${selected ? palette.brand : palette.lineChip}`,
+              }}
+            >
+              {chip.label}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </>
+  );
+});
 
 // The cards are drawn with classes written once and plain icons: a page of cards costs no style work when it
 // arrives. The texts take the body type of the theme, as the typography component would give them.
