@@ -47,10 +47,11 @@ if (service === null) {
   service = await startLocalService({ port: 0, quiet: true });
   const built = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
     cwd: root,
-    stdio: 'inherit',
+    encoding: 'utf8',
     env: { ...process.env, VITE_ACCOUNT_API_BASE_URL: `${service.url}/api/mobile/v1` },
   });
   if (built.status !== 0) {
+    console.error(built.stdout, built.stderr);
     await service.close();
     process.exit(1);
   }

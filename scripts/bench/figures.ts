@@ -18,5 +18,6 @@ export const FIGURES = [
   'documents-paged',
   'fast-sale',
   'dashboard',
+  'taps',
   'keystroke',
 ] as const;
