@@ -151,6 +151,8 @@ export async function pageTo(page: Page, paged: PagedTo): Promise<PagedFigures> 
     const now = await count(page);
     // A list that neither moves nor grows for a while has ended short of the rows asked for.
     still = moved || now > held ? 0 : still + 1;
+    if (process.env.BENCH_VERBOSE && Math.floor(now / 100) > Math.floor(held / 100))
+      console.log(`  ${paged.list}: ${now} rows after ${((Date.now() - started) / 1000).toFixed(0)} s`);
     held = Math.max(held, now);
     if (still > 20) throw new InvalidSample(`${paged.list}: stopped at ${held} of ${paged.rows} rows`);
     if (Date.now() - started > 600_000) throw new InvalidSample(`${paged.list}: ${held} rows after ten minutes`);
