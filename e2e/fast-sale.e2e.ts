@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
 import { signIn } from './support/portal';
-import { DASHBOARD_TITLE, enterWorkspace, nodeRequests, openPanelDrawer, panelTitle } from './support/workspace';
+import {
+  DASHBOARD_TITLE,
+  enterWorkspace,
+  expectTapAreas,
+  nodeRequests,
+  openPanelDrawer,
+  panelTitle,
+} from './support/workspace';
 
 const STORE = 'فروشگاه لوازم خانگی نور';
 const VACUUM = { code: '6260100000035', name: 'جاروبرقی کیسه‌ای' };
@@ -81,6 +88,11 @@ describe('the fast sale on a phone', () => {
       `${(2 * 89_500_000 + 18_750_000 + 12_400_000).toLocaleString('en-US')} ریال`,
     );
     await app.screenshot('fast-sale-cart');
+    await expectTapAreas(
+      ['افزودن یک عدد', 'کم کردن یک عدد', 'حذف'].map((name) =>
+        cartRow(page, VACUUM.name).getByRole('button', { name }),
+      ),
+    );
 
     const sent = await nodeRequests(app, 'POST', /^\/nodes\/1\/api\/v1\/sales\/fast$/);
     await page.getByRole('button', { name: 'تایید فروش' }).click();

@@ -92,6 +92,21 @@ describe('invoice and document viewing', () => {
     await receipt.getByRole('button', { name: 'نوع مقصد' }).waitFor();
     await settle(page);
     await app.screenshot('invoices-quick-receipt');
+    expect(await receipt.getByRole('textbox', { name: 'شرح' }).inputValue()).toMatch(/^دریافت برای فاکتور فروش .+/);
+    // A refused submit's message floats above the submit bar: the button stays in reach.
+    const submitButton = receipt.getByRole('button', { name: /^ثبت دریافت .+ ریال$/ });
+    await submitButton.click();
+    const refusal = page.getByText('نوع مقصد دریافت را انتخاب کنید.');
+    await refusal.waitFor();
+    await page.waitForTimeout(400);
+    const [message, button] = await Promise.all([refusal.boundingBox(), submitButton.boundingBox()]);
+    expect(message && button && message.y + message.height <= button.y).toBe(true);
+    expect(
+      await submitButton.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      }),
+    ).toBe(true);
     await receipt.getByRole('button', { name: 'نوع مقصد' }).click();
     await sheet(page).getByRole('button', { name: 'صندوق' }).click();
     await receipt.getByRole('button', { name: 'مقصد دریافت' }).click();
@@ -157,6 +172,19 @@ describe('invoice and document viewing', () => {
     expect(copied).not.toContain('Bearer');
     await settle(page);
     await app.screenshot('invoices-share-copied');
+    // Rubika's app address goes to the platform first; no app took it and the blocked browser did not open the web
+    // address, so the text is copied again.
+    await share.getByRole('button', { name: 'روبیکا' }).click();
+    await page.waitForFunction(
+      () => (window as unknown as { __zorbalu: { launchedAppAddresses?: string[] } }).__zorbalu.launchedAppAddresses,
+    );
+    await share.getByRole('button', { name: 'روبیکا' }).and(page.locator(':enabled')).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(copied);
+    const launched = (await page.evaluate(
+      () => (window as unknown as { __zorbalu: { launchedAppAddresses?: string[] } }).__zorbalu.launchedAppAddresses,
+    )) as string[];
+    expect(launched).toHaveLength(1);
+    expect(launched[0]).toMatch(/^intent:#Intent;action=android\.intent\.action\.SEND;.*package=app\.rbmain\.a;/);
     const publicPdf = await fetch(String(lines.at(-1)));
     expect(publicPdf.headers.get('content-type')).toBe('application/pdf');
 

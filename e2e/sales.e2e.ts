@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pick } from '../local-service/test-support';
 import { type AppUnderTest, SAMPLE_MOBILE, startApp } from './support/harness';
 import { signIn } from './support/portal';
-import { enterWorkspace, nodeRequests, openPanelDrawer, panelTitle } from './support/workspace';
+import { enterWorkspace, expectTapAreas, nodeRequests, openPanelDrawer, panelTitle } from './support/workspace';
 
 const STORE = 'فروشگاه لوازم خانگی نور';
 
@@ -117,6 +117,10 @@ describe('sales on a phone', () => {
     const list = page.getByRole('list', { name: 'فاکتورهای فروش' });
     await list.getByRole('article').first().waitFor();
     await app.screenshot('sales-list');
+    await expectTapAreas([
+      page.getByRole('button', { name: 'همه', exact: true }),
+      page.getByRole('button', { name: 'پیش‌نویس', exact: true }),
+    ]);
     await page.getByRole('button', { name: 'پیش‌نویس', exact: true }).click();
     await page.getByTestId('sales-count').getByText('1 فاکتور').waitFor();
     expect(await list.getByRole('article').count()).toBe(1);
@@ -333,5 +337,30 @@ describe('a long sale on a phone', () => {
     expect(await row(page, 15).count()).toBe(1);
     await expect.poll(() => row(page, 1).getByLabel('قیمت واحد').inputValue()).toBe('1,250,000');
     await app.screenshot('sale-editor-long-sale-top');
+  });
+});
+
+describe('the sale editor on a short screen (a phone with its keyboard open)', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await atSalesList({ width: 390, height: 500 });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('lets its header scroll away with the rows, keeps save in reach and selects no text on a double tap', async () => {
+    const { page } = app;
+    await openNewSale(page);
+    const heading = page.getByRole('heading', { name: 'ثبت فروش جدید', level: 1 });
+    await app.screenshot('sale-editor-short-top');
+    await page.locator('form').evaluate((f) => f.scrollTo(0, 300));
+    await expect.poll(async () => (await heading.boundingBox())?.y ?? 0).toBeLessThan(0);
+    await app.screenshot('sale-editor-short-scrolled');
+    const save = page.getByTestId('sale-grand-total').locator('xpath=../..').getByRole('button');
+    const box = await save.boundingBox();
+    expect(box && box.y + box.height <= 500).toBe(true);
+    await page.getByTestId('sale-grand-total').dblclick();
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
   });
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
 import { signIn } from './support/portal';
-import { dock, enterWorkspace, nodeRequests, panelTitle } from './support/workspace';
+import { dock, enterWorkspace, expectTapAreas, nodeRequests, panelTitle } from './support/workspace';
 
 const STORE = 'فروشگاه لوازم خانگی نور';
 // A 2×2 PNG.
@@ -32,6 +32,9 @@ describe('the workspace settings on a phone', () => {
     await app.screenshot('settings-system');
     const oversell = page.getByRole('switch', { name: 'اجازه فروش بیش از موجودی' });
     expect(await oversell.isChecked()).toBe(false);
+    // The whole row toggles its switch, not only the thumb.
+    await page.getByText('اجازه فروش بیش از موجودی', { exact: true }).click();
+    expect(await oversell.isChecked()).toBe(true);
     await oversell.check();
     const vat = page.getByLabel('درصد مالیات');
     await vat.fill('۹٫۵');
@@ -76,6 +79,7 @@ describe('the workspace settings on a phone', () => {
         type: 'image/png',
       });
     }, PNG_BASE64);
+    await expectTapAreas([page.getByRole('button', { name: 'انتخاب لوگو' })]);
     await page.getByRole('button', { name: 'انتخاب لوگو' }).click();
     const source = page.getByRole('dialog', { name: 'انتخاب لوگو' });
     await source.getByRole('button', { name: 'گالری' }).click();

@@ -4,6 +4,7 @@ import type { Router } from '../lib/router';
 import type { Business } from '../lib/store';
 import { authModule } from './auth';
 import { fastSaleModule } from './fast-sale';
+import { installmentsModule } from './installments';
 import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
 import { productsModule } from './products';
@@ -11,6 +12,7 @@ import { purchasesModule } from './purchases';
 import { referencesModule } from './references';
 import { salesModule } from './sales';
 import { settingsModule } from './settings';
+import { transactionsModule } from './transactions';
 import { warehousesModule } from './warehouses';
 import { workspaceModule } from './workspace';
 
@@ -34,6 +36,8 @@ export const NODE_MODULES: readonly NodeModule[] = [
   salesModule,
   referencesModule,
   fastSaleModule,
+  installmentsModule,
+  transactionsModule,
 ];
 
 /** A business's node: the shared sample data, then each module's own (`fresh`: a business made after the start). */

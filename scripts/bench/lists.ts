@@ -183,14 +183,20 @@ export function scrollStep(list: string, distance = 1600): (page: Page) => Promi
     const cdp = await page.context().newCDPSession(page);
     try {
       const viewport = page.viewportSize() ?? { width: 390, height: 844 };
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(viewport.width / 2),
-        y: Math.round(Math.min(viewport.height - 200, Math.max(300, (box?.y ?? 300) + 200))),
-        yDistance: -distance,
-        speed: 6000,
-        gestureSourceType: 'touch',
-        repeatCount: 1,
-      });
+      // A finger drawn up the list in small moves, one a frame, then lifted: the page scrolls on, as it flings.
+      const x = Math.round(viewport.width / 2);
+      const from = Math.round(Math.min(viewport.height - 150, Math.max(400, (box?.y ?? 300) + 350)));
+      const to = Math.max(40, from - Math.min(distance, from - 40));
+      const moves = 8;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let i = 1; i <= moves; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: Math.round(from + ((to - from) * i) / moves) }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(120);
     } finally {
       await cdp.detach();
     }

@@ -14,18 +14,23 @@ import {
   AccountingWarehousesPage,
   showAccountingProductViewer,
 } from '../features/products';
+import type { TransactionLinks } from '../features/transactions';
 import type { WorkspaceSections } from '../features/workspace';
 
 const sales = () => import('../features/sales');
 const purchases = () => import('../features/purchases');
 const invoices = () => import('../features/invoices');
+const installments = () => import('../features/installments');
+const transactions = () => import('../features/transactions');
 
 const AccountingFastSalePage = lazy(() => sales().then((m) => ({ default: m.AccountingFastSalePage })));
 const AccountingSalesPage = lazy(() => sales().then((m) => ({ default: m.AccountingSalesPage })));
 const AccountingNewSalePage = lazy(() => sales().then((m) => ({ default: m.AccountingNewSalePage })));
 const AccountingPurchasesPage = lazy(() => purchases().then((m) => ({ default: m.AccountingPurchasesPage })));
 const AccountingNewPurchasePage = lazy(() => purchases().then((m) => ({ default: m.AccountingNewPurchasePage })));
+const AccountingInstallmentsPage = lazy(() => installments().then((m) => ({ default: m.AccountingInstallmentsPage })));
 const AccountingDocumentsPage = lazy(() => invoices().then((m) => m.loadAccountingDocumentsPage()));
+const AccountingTransactionsPage = lazy(() => transactions().then((m) => ({ default: m.AccountingTransactionsPage })));
 
 const showProductViewer = (nav: Navigator, productId: number, session: AccountingNodeSession) =>
   showAccountingProductViewer(nav, productId, session);
@@ -42,12 +47,20 @@ const showSaleInvoice = async (nav: Navigator, saleId: number, session: Accounti
 const showPurchaseInvoice = async (nav: Navigator, purchaseId: number, session: AccountingNodeSession) =>
   (await invoices()).showAccountingPurchaseInvoice(nav, purchaseId, session, invoiceLinks);
 
+// A receipt opens its sale and a payment its purchase (the invoice it is linked to), and both their document.
+const transactionLinks: TransactionLinks = {
+  openDocument: async (nav, documentId, session) => (await invoices()).openAccountingDocument(nav, documentId, session),
+  showSaleInvoice,
+  showPurchaseInvoice,
+};
+
 export const workspaceSections: WorkspaceSections = {
   pages: {
     documents: (props) => <AccountingDocumentsPage session={props.session} />,
     sales: (props) => <AccountingSalesPage session={props.session} showInvoice={showSaleInvoice} />,
     fastSale: (props) => <AccountingFastSalePage session={props.session} />,
     purchases: (props) => <AccountingPurchasesPage session={props.session} showInvoice={showPurchaseInvoice} />,
+    transactions: (props) => <AccountingTransactionsPage session={props.session} links={transactionLinks} />,
     productsList: (props) => <AccountingProductsPage session={props.session} />,
     productsNew: (props) => (
       <AccountingProductFormPage session={props.session} onSaved={() => props.selectSection('productsList')} />
@@ -55,6 +68,8 @@ export const workspaceSections: WorkspaceSections = {
     productCategories: (props) => <AccountingProductCategoriesPage session={props.session} />,
     inventoryList: (props) => <AccountingWarehousesPage session={props.session} />,
     inventoryIncrease: (props) => <AccountingInventoryIncreasePage session={props.session} />,
+    // A plan's sale opens the sale invoice sheet.
+    installments: (props) => <AccountingInstallmentsPage session={props.session} showSaleInvoice={showSaleInvoice} />,
   },
   editors: {
     sales: (session) => <AccountingNewSalePage session={session} />,

@@ -77,6 +77,41 @@ describe('the fast sale of a node', () => {
     expect(answer.at('data.grand_total.value')).toBe(2 * 89_500_000 + 18_750_000 + 4_500_000);
     expect((await byBarcode('6260100000035')).remaining_total).toBe(before.vacuum - 2);
     expect((await byBarcode('6260100000042')).remaining_total).toBe(before.iron - 1);
+    // The business's settings receive a fast sale's money at once into their fund.
+    const sale = await client.call('GET', `${node.prefix}/sales/${String(answer.at('data.sale_id'))}`, {
+      token: node.token,
+    });
+    expect(sale.at('data.receipt_status')).toMatchObject({ is_settled: true, receipts_count: 1 });
+    expect(sale.at('data.receipt_status.remaining.value')).toBe(0);
+  });
+
+  it('leaves a fast sale unpaid when the settings receive nothing at once', async () => {
+    const settings = await client.call('GET', `${node.prefix}/settings`, { token: node.token });
+    const system = settings.at('data.system') as Record<string, unknown>;
+    const receipt = system.fast_sale_receipt as { target_type: string | null; target: { id: number } | null };
+    const saved = await client.call('PATCH', `${node.prefix}/settings/system`, {
+      token: node.token,
+      body: {
+        sale_admin_approval: system.sale_admin_approval,
+        purchase_admin_approval: system.purchase_admin_approval,
+        allow_oversell: system.allow_oversell,
+        vat: system.vat,
+        fast_sale_receipt_enabled: false,
+        fast_sale_receipt_target_type: receipt.target_type,
+        fast_sale_receipt_target_id: receipt.target?.id ?? null,
+        sale_default_customer_id: system.sale_default_customer_id ?? null,
+        sale_default_project_id: system.sale_default_project_id ?? null,
+        purchase_default_project_id: system.purchase_default_project_id ?? null,
+      },
+    });
+    expect(saved.status).toBe(200);
+    const iron = await byBarcode('6260100000042');
+    const answer = await sell([{ product_id: iron.id, quantity: 1 }]);
+    expect(answer.status).toBe(201);
+    const sale = await client.call('GET', `${node.prefix}/sales/${String(answer.at('data.sale_id'))}`, {
+      token: node.token,
+    });
+    expect(sale.at('data.receipt_status')).toMatchObject({ is_settled: false, receipts_count: 0 });
   });
 
   it('takes goods beyond one warehouse from the next one, and refuses more than all of them hold', async () => {

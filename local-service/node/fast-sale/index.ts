@@ -5,6 +5,7 @@ import { bodyObject, created, FieldErrors, HttpError, type Json, ok, type Reques
 import type { Router } from '../../lib/router';
 import {
   bookInvoice,
+  bookTransaction,
   invoiceTotals,
   matchesSearch,
   moneyJson,
@@ -13,7 +14,7 @@ import {
   personName,
   stockOf,
 } from '../model';
-import type { Invoice, InvoiceItem, NodeData, Product } from '../model/types';
+import type { Invoice, InvoiceItem, MoneyTransaction, NodeData, Product } from '../model/types';
 import type { NodeModule } from '../modules';
 import { productImageUrl } from '../products';
 import { nodeSettings } from '../settings';
@@ -27,6 +28,8 @@ export interface FastSaleRules {
   requiresAdminApproval: boolean;
   /** The customer every fast sale is booked for; without one the fast sale is not ready. */
   defaultCustomerId: number | null;
+  /** Where a booked fast sale's money is received at once, when the business settings say so. */
+  receiptTarget: { kind: 'bank' | 'fund'; id: number } | null;
 }
 
 export function fastSaleRulesOf(node: NodeData): FastSaleRules {
@@ -35,6 +38,12 @@ export function fastSaleRulesOf(node: NodeData): FastSaleRules {
     allowOversell: settings.allowOversell,
     requiresAdminApproval: settings.saleAdminApproval,
     defaultCustomerId: settings.saleDefaultCustomerId,
+    receiptTarget:
+      settings.fastSaleReceipt.enabled &&
+      settings.fastSaleReceipt.targetType !== null &&
+      settings.fastSaleReceipt.targetId !== null
+        ? { kind: settings.fastSaleReceipt.targetType, id: settings.fastSaleReceipt.targetId }
+        : null,
   };
 }
 
@@ -275,6 +284,24 @@ function registerFastSaleRoutes(router: Router): void {
     node.invoices.push(invoice);
     if (status === 'confirmed') bookInvoice(node, invoice);
     const totals = invoiceTotals(invoice);
+    // The settings' receipt: the whole of a booked fast sale is received at once into their bank account or fund.
+    if (status === 'confirmed' && rules.receiptTarget !== null && totals.grandTotal > 0) {
+      const receipt: MoneyTransaction = {
+        id: nextNodeId(node, 'transaction'),
+        type: 'receipt',
+        number: nextNodeId(node, 'receiptNumber'),
+        date: invoice.date,
+        description: `دریافت بابت فاکتور فروش شماره ${number}`,
+        amount: totals.grandTotal,
+        personId: invoice.personId,
+        invoiceId: invoice.id,
+        target: rules.receiptTarget,
+        documentId: null,
+        createdAt: now,
+      };
+      node.transactions.push(receipt);
+      bookTransaction(node, receipt);
+    }
     return created(
       {
         sale_id: invoice.id,

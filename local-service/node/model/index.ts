@@ -10,6 +10,8 @@ import type {
   Invoice,
   InvoiceItem,
   MoneyTransaction,
+  MoneyTransactionAllocation,
+  MoneyTransactionPerson,
   NodeData,
   Person,
   StockMovement,
@@ -111,6 +113,7 @@ export const Accounts = {
   sales: { code: '4101', name: 'فروش کالا و خدمات' },
   costOfSales: { code: '5101', name: 'بهای تمام‌شده کالای فروش‌رفته' },
   transport: { code: '4102', name: 'درآمد حمل و نقل' },
+  fees: { code: '6101', name: 'کارمزد خدمات بانکی' },
 } as const;
 
 type AccountRef = { code: string; name: string };
@@ -241,9 +244,22 @@ export function invoiceTotals(invoice: Invoice): InvoiceTotals {
   };
 }
 
-/** What has been received against a sale or paid against a purchase. */
-export function invoiceSettled(node: NodeData, invoiceId: number): number {
-  return node.transactions.filter((t) => t.invoiceId === invoiceId).reduce((sum, t) => sum + t.amount, 0);
+/**
+ * What has been received against a sale or paid against a purchase: of a receipt or payment with several persons,
+ * the lines of the invoice's own person.
+ */
+export function invoiceSettled(node: NodeData, invoiceId: number, except?: number): number {
+  const invoice = node.invoices.find((i) => i.id === invoiceId);
+  let settled = 0;
+  for (const t of node.transactions) {
+    if (t.invoiceId !== invoiceId || t.id === except) continue;
+    settled += t.persons
+      ? t.persons
+          .filter((p) => invoice === undefined || p.personId === invoice.personId)
+          .reduce((s, p) => s + p.amount, 0)
+      : t.amount;
+  }
+  return settled;
 }
 
 /**
@@ -306,36 +322,67 @@ export function bookInvoice(node: NodeData, invoice: Invoice): void {
 
 // ---- receipts and payments ----------------------------------------------------------------------------------
 
-/** Books a receipt (money in, the person owes less) or a payment (money out, the business owes less). */
+/** The person lines of a receipt or payment. */
+export function transactionPersons(transaction: MoneyTransaction): MoneyTransactionPerson[] {
+  return (
+    transaction.persons ?? [
+      { personId: transaction.personId, amount: transaction.amount, description: transaction.description },
+    ]
+  );
+}
+
+/** The allocation lines of a receipt or payment; a one-target booking's check may be one it received and spends. */
+export function transactionAllocations(node: NodeData, transaction: MoneyTransaction): MoneyTransactionAllocation[] {
+  if (transaction.allocations) return transaction.allocations;
+  const { target } = transaction;
+  const base = { fee: 0, referral: '', description: '', amount: transaction.amount };
+  if (target.kind !== 'check') return [{ ...base, kind: target.kind, targetId: target.id, checkId: null }];
+  const check = node.checks.find((c) => c.id === target.id);
+  const spent = transaction.type === 'pay' && check?.direction === 'received';
+  return [{ ...base, kind: spent ? 'checkSpend' : 'check', targetId: check?.personId ?? null, checkId: target.id }];
+}
+
+/**
+ * Books a receipt (money in, the persons owe less) or a payment (money out, the business owes them less): one
+ * document of the person lines against the allocation lines, each carrying its bank account, cash box, salaried
+ * person or person so that their ledgers move.
+ */
 export function bookTransaction(node: NodeData, transaction: MoneyTransaction): void {
   unbookDocument(node, transaction.documentId);
-  const { amount, target } = transaction;
-  const money: DocumentLine =
-    target.kind === 'bank'
-      ? line(Accounts.bank, 0, 0, { bankAccountId: target.id })
-      : target.kind === 'fund'
-        ? line(Accounts.cash, 0, 0, { cashBoxId: target.id })
-        : target.kind === 'salaryman'
-          ? line(Accounts.salaries, 0, 0, { salarymanId: target.id })
-          : target.kind === 'entity'
-            ? line(transaction.type === 'receipt' ? Accounts.receivable : Accounts.payable, 0, 0, {
-                personId: target.id,
-              })
-            : line(transaction.type === 'receipt' ? Accounts.checksReceived : Accounts.checksPaid, 0, 0);
-  const personAccount = transaction.type === 'receipt' ? Accounts.receivable : Accounts.payable;
-  const person = line(personAccount, 0, 0, { personId: transaction.personId, description: transaction.description });
-  if (transaction.type === 'receipt') {
-    money.debit = amount;
-    person.credit = amount;
-  } else {
-    money.credit = amount;
-    person.debit = amount;
+  const receipt = transaction.type === 'receipt';
+  const personAccount = receipt ? Accounts.receivable : Accounts.payable;
+  // A receipt's money lines are debits and its person lines credits; a payment the other way round.
+  const side = (account: AccountRef, amount: number, extra: Partial<DocumentLine>, money: boolean) =>
+    money === receipt ? line(account, amount, 0, extra) : line(account, 0, amount, extra);
+  const lines: DocumentLine[] = transactionPersons(transaction).map((p) =>
+    side(
+      personAccount,
+      p.amount,
+      { personId: p.personId, description: p.description || transaction.description },
+      false,
+    ),
+  );
+  for (const a of transactionAllocations(node, transaction)) {
+    const extra: Partial<DocumentLine> = { description: a.description };
+    // A fee comes off what a receipt brings in and on top of what a payment takes out.
+    const net = receipt ? a.amount - a.fee : a.amount + a.fee;
+    if (a.kind === 'bank') lines.push(side(Accounts.bank, net, { ...extra, bankAccountId: a.targetId ?? 0 }, true));
+    else if (a.kind === 'fund') lines.push(side(Accounts.cash, net, { ...extra, cashBoxId: a.targetId ?? 0 }, true));
+    else if (a.kind === 'salaryman') {
+      lines.push(side(Accounts.salaries, net, { ...extra, salarymanId: a.targetId ?? 0 }, true));
+    } else if (a.kind === 'entity') {
+      lines.push(side(personAccount, a.amount, { ...extra, personId: a.targetId ?? 0 }, true));
+    } else if (a.kind === 'checkSpend') lines.push(side(Accounts.checksReceived, a.amount, extra, true));
+    else lines.push(side(receipt ? Accounts.checksReceived : Accounts.checksPaid, a.amount, extra, true));
+    if (a.fee > 0 && (a.kind === 'bank' || a.kind === 'fund' || a.kind === 'salaryman')) {
+      lines.push(line(Accounts.fees, a.fee, 0, { description: a.description }));
+    }
   }
   const document = bookDocument(node, {
     date: transaction.date,
-    description: `${transaction.type === 'receipt' ? 'دریافت' : 'پرداخت'} شماره ${transaction.number}${transaction.description ? ` - ${transaction.description}` : ''}`,
-    source: { type: transaction.type === 'receipt' ? 'receipt' : 'payment', id: transaction.id },
-    lines: [money, person],
+    description: `${receipt ? 'دریافت' : 'پرداخت'} شماره ${transaction.number}${transaction.description ? ` - ${transaction.description}` : ''}`,
+    source: { type: receipt ? 'receipt' : 'payment', id: transaction.id },
+    lines,
     createdAt: transaction.createdAt,
   });
   transaction.documentId = document.id;

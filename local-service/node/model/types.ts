@@ -238,7 +238,35 @@ export interface Invoice {
   createdAt: number;
 }
 
-/** A receipt from or a payment to people, against money accounts. */
+/** One person line of a receipt or payment: who paid or was paid, and how much. */
+export interface MoneyTransactionPerson {
+  personId: number;
+  amount: number;
+  description: string;
+}
+
+export type MoneyAllocationKind = 'bank' | 'fund' | 'salaryman' | 'entity' | 'check' | 'checkSpend';
+
+/**
+ * Where the money of a receipt went or the money of a payment came from. `targetId` is the bank account, cash box,
+ * salaried person or person (for a check, its person); `checkId` the check a check line made or a spend passed on.
+ * A bank, cash box or petty-cash fee is paid on top of a payment and taken off a receipt.
+ */
+export interface MoneyTransactionAllocation {
+  kind: MoneyAllocationKind;
+  targetId: number | null;
+  checkId: number | null;
+  amount: number;
+  fee: number;
+  referral: string;
+  description: string;
+}
+
+/**
+ * A receipt from or a payment to people, against money accounts. `persons` and `allocations` hold its lines; a
+ * booking made with one person and one target leaves them out, and `personId`, `amount` and `target` stand for
+ * that one line each (they also give the first person, the total and the first target when the lines are there).
+ */
 export interface MoneyTransaction {
   id: number;
   type: 'receipt' | 'pay';
@@ -257,6 +285,9 @@ export interface MoneyTransaction {
     | { kind: 'entity'; id: number };
   documentId: number | null;
   createdAt: number;
+  projectId?: number | null;
+  persons?: MoneyTransactionPerson[];
+  allocations?: MoneyTransactionAllocation[];
 }
 
 export interface NodeData {

@@ -1,25 +1,13 @@
 // Read-only references of the node: accounting documents (every booking makes one), a product's reference card
-// with its stock batches, invoice share links and PDFs; and the receipt registered against a sale from its sheet.
+// with its stock batches, invoice share links and PDFs.
 import { randomBytes } from 'node:crypto';
 import { daysFromNow, jalaliText } from '../../lib/format';
-import {
-  bodyObject,
-  created,
-  FieldErrors,
-  HttpError,
-  idParam,
-  type Json,
-  ok,
-  type Reply,
-  type RequestContext,
-} from '../../lib/http';
+import { HttpError, idParam, type Json, ok, type Reply, type RequestContext } from '../../lib/http';
 import type { Router } from '../../lib/router';
 import { type Business, nodeData } from '../../lib/store';
 import {
   Accounts,
   bookDocument,
-  bookTransaction,
-  invoiceSettled,
   invoiceTotals,
   jalaliJson,
   line,
@@ -32,7 +20,7 @@ import {
   rialText,
   stockOf,
 } from '../model';
-import type { AccountingDocument, DocumentLine, Invoice, MoneyTransaction, NodeData } from '../model/types';
+import type { AccountingDocument, DocumentLine, Invoice, NodeData } from '../model/types';
 import type { NodeModule } from '../modules';
 import { nodeBusiness } from '../session';
 import { documentPdf } from './pdf';
@@ -151,130 +139,6 @@ function accountingDocumentPdf(document: AccountingDocument): string {
   ]);
 }
 
-// ---- the quick receipt against a sale ----------------------------------------------------------------------
-
-const RECEIPT_TYPES = ['bank', 'fund', 'salaryman', 'check'] as const;
-const RECEIPT_LABELS: Record<(typeof RECEIPT_TYPES)[number], string> = {
-  bank: 'حساب بانکی',
-  fund: 'صندوق',
-  salaryman: 'تنخواه‌گردان',
-  check: 'چک',
-};
-
-function formDataJson(node: NodeData, canReceive: boolean): Json {
-  return {
-    bank_accounts: node.bankAccounts.map((b) => ({
-      id: b.id,
-      detail_code: null,
-      bank_name: b.bankName,
-      branch: b.branch,
-      number: b.accountNumber,
-    })),
-    funds: node.cashBoxes.filter((c) => c.isActive).map((c) => ({ id: c.id, name: c.name, detail_code: null })),
-    salarymen: node.salarymen.map((s) => ({ id: s.id, name: s.name, detail_code: null })),
-    types: { receipt_destinations: RECEIPT_TYPES.map((value) => ({ value, label: RECEIPT_LABELS[value] })) },
-    permissions: { can_create_receipt: canReceive },
-  };
-}
-
-const trimmedOrNull = (value: unknown): string | null =>
-  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-
-function wholeOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
-}
-
-function createReceipt(ctx: RequestContext): Reply {
-  const { node } = nodeOf(ctx);
-  const body = bodyObject(ctx);
-  const errors = new FieldErrors();
-  const date = trimmedOrNull(body.date);
-  if (date === null || !/^\d{4}\/\d{2}\/\d{2}$/.test(date)) errors.add('date', 'تاریخ دریافت معتبر نیست.');
-  const invoiceId = wholeOf(body.invoice_id);
-  const sale = invoiceId === null ? undefined : node.invoices.find((i) => i.kind === 'sale' && i.id === invoiceId);
-  if (!sale) errors.add('invoice_id', 'فاکتور فروش یافت نشد.');
-  const persons = Array.isArray(body.persons) ? body.persons : [];
-  const allocations = Array.isArray(body.allocations) ? body.allocations : [];
-  const person = (persons[0] ?? {}) as Record<string, unknown>;
-  const allocation = (allocations[0] ?? {}) as Record<string, unknown>;
-  const amount = wholeOf(person.amount);
-  const memberId = wholeOf(person.member_id);
-  if (persons.length !== 1 || allocations.length !== 1) errors.add('persons', 'یک شخص و یک مقصد لازم است.');
-  if (amount === null || amount < 1 || wholeOf(allocation.amount) !== amount) {
-    errors.add('amount', 'مبلغ دریافت معتبر نیست.');
-  }
-  if (sale && memberId !== sale.personId) errors.add('persons.0.member_id', 'دریافت‌کننده باید مشتری فاکتور باشد.');
-  const remaining = sale ? invoiceTotals(sale).grandTotal - invoiceSettled(node, sale.id) : 0;
-  if (sale && amount !== null && amount > remaining) {
-    errors.add('amount', 'مبلغ دریافت نمی‌تواند بیشتر از مانده فاکتور باشد.');
-  }
-  if (sale && !['confirmed', 'approved'].includes(sale.status)) {
-    errors.add('invoice_id', 'برای این فاکتور دریافت ثبت نمی‌شود.');
-  }
-  const type = allocation.type;
-  const targetId = wholeOf(allocation.target_id);
-  let target: MoneyTransaction['target'] | null = null;
-  if (type === 'bank' && node.bankAccounts.some((b) => b.id === targetId)) target = { kind: 'bank', id: targetId ?? 0 };
-  else if (type === 'fund' && node.cashBoxes.some((c) => c.id === targetId))
-    target = { kind: 'fund', id: targetId ?? 0 };
-  else if (type === 'salaryman' && node.salarymen.some((s) => s.id === targetId)) {
-    target = { kind: 'salaryman', id: targetId ?? 0 };
-  } else if (type === 'check') {
-    for (const key of ['check_bank_name', 'check_branch_name', 'check_number', 'check_date']) {
-      if (trimmedOrNull(allocation[key]) === null) errors.add(key, 'اطلاعات چک کامل نیست.');
-    }
-    target = { kind: 'check', id: 0 };
-  }
-  if (target === null) errors.add('allocations.0.target_id', 'مقصد دریافت معتبر نیست.');
-  errors.throwIfAny();
-  if (!sale || target === null || amount === null || date === null) throw new HttpError(422, 'درخواست معتبر نیست.');
-  const now = Date.now();
-  if (target.kind === 'check') {
-    const checkId = nextNodeId(node, 'check');
-    node.checks.push({
-      id: checkId,
-      direction: 'received',
-      personId: sale.personId,
-      amount,
-      number: String(allocation.check_number).trim(),
-      sayyadNumber: trimmedOrNull(allocation.check_sayyad_number) ?? '',
-      bankName: String(allocation.check_bank_name).trim(),
-      branch: String(allocation.check_branch_name).trim(),
-      dueDate: String(allocation.check_date).trim(),
-      status: 'in_hand',
-      description: `چک دریافتی بابت فاکتور فروش شماره ${sale.number}`,
-      source: { type: 'sale', id: sale.id },
-    });
-    target = { kind: 'check', id: checkId };
-  }
-  const transaction: MoneyTransaction = {
-    id: nextNodeId(node, 'transaction'),
-    type: 'receipt',
-    number: nextNodeId(node, 'receiptNumber'),
-    date,
-    description: trimmedOrNull(body.description) ?? `دریافت بابت فاکتور فروش شماره ${sale.number}`,
-    amount,
-    personId: sale.personId,
-    invoiceId: sale.id,
-    target,
-    documentId: null,
-    createdAt: now,
-  };
-  node.transactions.push(transaction);
-  bookTransaction(node, transaction);
-  return created(
-    {
-      id: transaction.id,
-      display_id: `#${transaction.number}`,
-      type: 'receipt',
-      amount: moneyJson(amount),
-      date: jalaliJson(date),
-      accounting_document_id: transaction.documentId,
-    },
-    'دریافت با موفقیت ثبت شد.',
-  );
-}
-
 function routes(router: Router): void {
   router.get('/references/documents', (ctx) => {
     const { node } = nodeOf(ctx);
@@ -386,18 +250,6 @@ function routes(router: Router): void {
       return pdfReply(accountingDocumentPdf(document), `document-${document.id}.pdf`);
     }
     return pdfReply(invoicePdf(node, invoiceOf(node, link.type, link.id)), `${link.type}-invoice-${link.id}.pdf`);
-  });
-
-  router.get('/transactions/form-data', (ctx) => {
-    const { node, session } = nodeOf(ctx);
-    // The form data stands at the top level of the answer.
-    return { status: 200, json: formDataJson(node, session.role !== 'warehouseman') };
-  });
-
-  router.post('/transactions/receipts', (ctx) => {
-    const { session } = nodeOf(ctx);
-    if (session.role === 'warehouseman') throw new HttpError(403, 'شما اجازه ثبت دریافت ندارید.');
-    return createReceipt(ctx);
   });
 }
 

@@ -12,35 +12,6 @@ afterAll(() => client.service.close());
 
 const get = (path: string) => client.call('GET', `${node.prefix}${path}`, { token: node.token });
 
-/** A confirmed sale of the seed with money still to receive. */
-async function openSale(): Promise<{ id: number; remaining: number; customerId: number; projectId: number | null }> {
-  const list = await get('/sales?page=1&per_page=50&status=all');
-  for (const item of list.at('data.items') as Array<{ id: number }>) {
-    const detail = await get(`/sales/${item.id}`);
-    const remaining = Number(detail.at('data.receipt_status.remaining.value'));
-    if (remaining > 0 && ['approved', 'confirmed'].includes(String(detail.at('data.status.key')))) {
-      return {
-        id: item.id,
-        remaining,
-        customerId: Number(detail.at('data.customer.id')),
-        projectId: (detail.at('data.project.id') as number | undefined) ?? null,
-      };
-    }
-  }
-  throw new Error('no open sale in the seed');
-}
-
-function receiptBody(sale: { id: number; customerId: number; projectId: number | null }, amount: number, extra = {}) {
-  return {
-    date: '1405/10/05',
-    project_id: sale.projectId,
-    description: 'دریافت برای فاکتور فروش',
-    invoice_id: sale.id,
-    persons: [{ member_id: sale.customerId, amount, description: 'دریافت بابت فاکتور' }],
-    allocations: [{ type: 'fund', target_id: 1, check_id: null, amount, fee: 0, referral: null, ...extra }],
-  };
-}
-
 describe('the node references', () => {
   it('pages the documents newest first, finds one by number and shows its lines with names', async () => {
     const first = await get('/references/documents?page=1&per_page=20&status=all');
@@ -103,53 +74,3 @@ async function aPurchaseId(): Promise<number> {
   const list = await get('/purchases?page=1&per_page=10&status=all');
   return Number(list.at('data.items.0.id'));
 }
-
-describe('the receipt against a sale', () => {
-  it('offers the destinations, books a receipt with its document and the sale shows it received', async () => {
-    const form = await get('/transactions/form-data');
-    expect(form.at('permissions.can_create_receipt')).toBe(true);
-    expect((form.at('types.receipt_destinations') as Array<{ value: string }>).map((t) => t.value)).toEqual([
-      'bank',
-      'fund',
-      'salaryman',
-      'check',
-    ]);
-    const sale = await openSale();
-    const documentsBefore = Number((await get('/references/documents?page=1')).at('data.pagination.total'));
-
-    const tooMuch = await client.call('POST', `${node.prefix}/transactions/receipts`, {
-      token: node.token,
-      body: receiptBody(sale, sale.remaining + 1),
-    });
-    expect(tooMuch.status).toBe(422);
-
-    const made = await client.call('POST', `${node.prefix}/transactions/receipts`, {
-      token: node.token,
-      body: receiptBody(sale, sale.remaining),
-    });
-    expect(made.status).toBe(201);
-    const detail = await get(`/sales/${sale.id}`);
-    expect(detail.at('data.receipt_status')).toMatchObject({
-      key: 'settled',
-      is_settled: true,
-      remaining: { value: 0 },
-    });
-    expect(Number((await get('/references/documents?page=1')).at('data.pagination.total'))).toBe(documentsBefore + 1);
-    const documentId = Number(made.at('data.accounting_document_id'));
-    expect((await get(`/references/documents/${documentId}`)).at('data.total_debit')).toBe(sale.remaining);
-  });
-
-  it('refuses a check without its bank details and a destination that does not exist', async () => {
-    const sale = await openSale();
-    const noBank = await client.call('POST', `${node.prefix}/transactions/receipts`, {
-      token: node.token,
-      body: receiptBody(sale, 1, { type: 'check', target_id: sale.customerId, check_number: '12' }),
-    });
-    expect(noBank.status).toBe(422);
-    const noFund = await client.call('POST', `${node.prefix}/transactions/receipts`, {
-      token: node.token,
-      body: receiptBody(sale, 1, { target_id: 999 }),
-    });
-    expect(noFund.status).toBe(422);
-  });
-});

@@ -47,12 +47,27 @@ export const NODE_WRITES = {
   ],
   purchase: ['purchases', 'invoices', 'dashboard', 'products', 'stock', 'warehouses', 'documents', 'people', 'reports'],
   quickReceipt: ['sales', 'invoices', 'dashboard', 'documents', 'people', 'transactions', 'treasury', 'reports'],
+  receipt: ['transactions', 'sales', 'invoices', 'dashboard', 'documents', 'people', 'treasury', 'reports'],
+  payment: ['transactions', 'purchases', 'invoices', 'dashboard', 'documents', 'people', 'treasury', 'reports'],
   product: ['products', 'stock', 'warehouses', 'fast-sale', 'dashboard'],
   category: ['categories', 'products'],
   warehouse: ['warehouses', 'stock'],
   inventoryIncrease: ['inventory-increases', 'products', 'stock', 'warehouses', 'documents', 'dashboard', 'reports'],
   settings: ['settings', 'sales', 'fast-sale', 'purchases', 'dashboard'],
   fiscalYear: ['fiscal-years', 'dashboard', 'documents', 'reports'],
+  installmentPlan: ['installments', 'documents', 'people', 'dashboard', 'reports'],
+  installmentReceive: [
+    'installments',
+    'sales',
+    'invoices',
+    'documents',
+    'people',
+    'transactions',
+    'treasury',
+    'dashboard',
+    'reports',
+  ],
+  installmentCancel: ['installments', 'documents', 'people', 'dashboard', 'reports'],
 } as const satisfies Record<string, readonly NodeDomain[]>;
 
 export type NodeWrite = keyof typeof NODE_WRITES;

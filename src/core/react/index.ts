@@ -8,5 +8,6 @@ export {
   useEditorState,
 } from './editor-state';
 export { RequestGuard, useMounted, useRequestGuard, useService, useSingleFlight, useStableHandler } from './hooks';
+export { dropKeptDrafts, hasKeptDraft, keepDraft, takeKeptDraft } from './kept-drafts';
 export { type PageData, type PageDataOptions, usePageData } from './page-data';
 export { isUnknownOutcome } from './unknown-outcome';

@@ -1,8 +1,9 @@
-import { AccountTexts, ApiException } from '../foundation/api';
+import { AccountTexts, ApiException, isAnswerLost } from '../foundation/api';
 
 /**
  * A save whose answer was lost, by its timeout or its dropped connection: the server may have stored it, so the
- * outcome is unknown, not failed. `texts` are the service's transport texts.
+ * outcome is unknown, not failed. Told by the service's mark on its failure, or by `texts`, the service's
+ * transport texts.
  */
 export function isUnknownOutcome(
   error: unknown,
@@ -11,6 +12,6 @@ export function isUnknownOutcome(
   return (
     error instanceof ApiException &&
     error.statusCode === undefined &&
-    (error.message === texts.timeout || error.message === texts.connection)
+    (isAnswerLost(error) || error.message === texts.timeout || error.message === texts.connection)
   );
 }

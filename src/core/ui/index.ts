@@ -2,6 +2,7 @@ export { AppProviders } from './app-providers';
 export { type SheetOptions, showBottomSheet } from './bottom-sheet';
 export { CutLine, type LinePart, lineText } from './cut-line';
 export { type DialogApi, DialogHost, type DialogOptions, useDialog } from './dialog';
+export { GuardTexts } from './guard-dialogs';
 export {
   BirthdateJalaliDatePickerSheet,
   JalaliDatePickerSheet,
@@ -9,7 +10,15 @@ export {
   showJalaliDatePicker,
 } from './jalali-date-picker-sheet';
 export { type ScreenSize, useElementWidth, useScreenSize } from './layout-hooks';
+export { type LeaveGuardOptions, useLeaveGuard } from './leave-guard';
 export { type FrameData, ListFrame, type ListFrameTexts } from './list-frame';
+export {
+  type KeptDraftOfferOptions,
+  type LostAnswerOptions,
+  useKeptDraftOffer,
+  useLostAnswer,
+} from './lost-answer';
+export { firstMarkedField, scrollToFirstMarked } from './marked-fields';
 export {
   LOAD_AHEAD_PX,
   type NodeListColumns,
@@ -18,6 +27,14 @@ export {
   type NodeListFrameTexts,
   type NodeListMoreState,
 } from './node-list-frame';
+export {
+  type FieldEdit,
+  type FieldEditRule,
+  FormattedTextField,
+  type FormattedTextFieldProps,
+  NumberField,
+  type NumberFieldProps,
+} from './number-field';
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha, withOpacity } from './palette';
 export {
   PlainButton,

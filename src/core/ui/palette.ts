@@ -182,6 +182,21 @@ export const palette = {
   cardShadow: 'rgba(24,32,51,0.06)',
   brandVeil: 'rgba(37,112,255,0.22)',
   dockShadow: 'rgba(22,52,120,0.16)',
+
+  // installments
+  purpleRemaining: '#7c5cfc',
+  lineFieldCool: '#d7e0ec',
+  lineSection: '#ced8e6',
+  lineInstallment: '#e3eaf3',
+
+  // transactions
+  formPage: '#eef2f7',
+  disabledFill: '#e2e7ef',
+  disabledText: '#9da7b6',
+  lockedLine: '#ffd38a',
+  submitDisabled: '#d5dce7',
+  submitDisabledText: '#8e98aa',
+  lockedButton: '#b7bfcc',
 } as const;
 
 export type PaletteName = keyof typeof palette;

@@ -142,14 +142,27 @@ export function useSnackBarClearance(ref: RefObject<HTMLElement | null>, enabled
       const top = element.getBoundingClientRect().top;
       set(id, top > 0 ? Math.max(0, Math.round(window.innerHeight - top)) : 0);
     };
+    // A button at the end of a form moves with its page: measured again once per frame of a scroll.
+    let frame = 0;
+    const onScroll = () => {
+      if (frame === 0) {
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          measure();
+        });
+      }
+    };
     measure();
     // Again once a sheet has slid into place: its slide is a transform, which no observer reports.
     const settled = setTimeout(measure, 350);
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(element);
     window.addEventListener('resize', measure);
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => {
       clearTimeout(settled);
+      cancelAnimationFrame(frame);
+      window.removeEventListener('scroll', onScroll, { capture: true });
       observer?.disconnect();
       window.removeEventListener('resize', measure);
       set(id, 0);

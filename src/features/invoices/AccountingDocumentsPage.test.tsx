@@ -11,6 +11,7 @@ import {
 } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
+import { webTestHooks } from '../../core/platform/platform';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingDocumentsPage } from './AccountingDocumentsPage';
 
@@ -91,7 +92,7 @@ describe('the accounting documents list', () => {
   it('opens on page 1 and pages with its buttons, which wait while a page loads', async () => {
     route((query) => {
       const page = Number(query.get('page'));
-      return { ...answer(page, 3), delayMs: page === 2 ? 200 : 0 };
+      return { ...answer(page, 3), delayMs: page === 2 ? 1000 : 0 };
     });
     mount();
     expect(await screen.findByText('صفحه 1 از 3')).toBeInTheDocument();
@@ -198,6 +199,22 @@ describe('the accounting documents list', () => {
     await server.untilClosed(1);
     expect(server.closed.map((r) => r.url)).toEqual(['/n/references/documents/5']);
     expect(titles()).toEqual(['سند شماره #5']);
+  });
+
+  it('shares a document the node gives no public link for by the public page built from the node address', async () => {
+    server.reply((request) => {
+      const url = new URL(request.url, server.origin);
+      if (url.pathname === '/n/references/documents') return answer(1, 1, [doc(5)]);
+      return { json: { data: { ...doc(5), public_pdf_url: '  ', items: [] } } };
+    });
+    webTestHooks().openedUrls = [];
+    mount();
+    await userEvent.click(await screen.findByTestId('document-card'));
+    await userEvent.click(await screen.findByRole('button', { name: 'ایتا' }));
+    await waitFor(() => expect(webTestHooks().openedUrls).toHaveLength(1));
+    const opened = decodeURIComponent(String((webTestHooks().openedUrls as string[])[0]));
+    expect(opened).toContain(`${server.origin}/accounting/doc/pdf/public/5`);
+    expect(screen.queryByText('لینک عمومی سند موجود نیست')).toBeNull();
   });
 
   it("reads once under React's development double mount, and keeps that read", async () => {

@@ -29,7 +29,7 @@ import {
   staticClass,
 } from '../../core/ui';
 import { DocumentStatusPill } from './DocumentStatusPill';
-import { documentBalance, documentMoney } from './document-viewer-model';
+import { buildAccountingDocumentPublicUrl, documentBalance, documentMoney } from './document-viewer-model';
 import { InvoiceColors } from './invoice-colors';
 import { documentKey, documentViewerData } from './invoice-openers';
 import { showAccountingDocumentViewer } from './lazy-sheets';
@@ -103,10 +103,15 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
   });
 
   const openDocument = useStableHandler(async (item: AccountingReferenceDocumentListItem) => {
-    // Only a link the node issued is shared: a link built from the document's number could be guessed.
+    // A document the node gives no public link for is shared by the node's own public page of that document.
     await showAccountingDocumentViewer(
       nav,
-      async (signal) => documentViewerData(await api.getDocument(item.id, signal), referenceLabel),
+      async (signal) => {
+        const document = await api.getDocument(item.id, signal);
+        const link = document.publicPdfUrl.trim();
+        const publicUrl = link !== '' ? link : buildAccountingDocumentPublicUrl(session.apiBaseUrl, document.id);
+        return documentViewerData(document, referenceLabel, publicUrl);
+      },
       { key: documentKey(session, item.id) },
     );
   });
@@ -291,7 +296,7 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 const card = {
   root: plainButtonClass({
     display: 'block',
-    textAlign: 'right',
+    textAlign: 'start',
     width: '100%',
     backgroundColor: InvoiceColors.white,
     borderRadius: '17px',

@@ -219,7 +219,7 @@ function InvoiceShareSheet({ session, open, ...facts }: InvoiceShareSheetProps &
                 opacity: isBusy && target !== option ? 0.55 : 1,
               }}
             >
-              <Typography sx={{ flex: 1, textAlign: 'right', fontWeight: 700, fontSize: 14 }}>
+              <Typography sx={{ flex: 1, textAlign: 'start', fontWeight: 700, fontSize: 14 }}>
                 {ShareSheetTexts.targets[option]}
               </Typography>
               {target === option && <CircularProgress size={16} />}

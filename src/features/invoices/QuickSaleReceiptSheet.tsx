@@ -18,13 +18,13 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { markNodeStale, nodeKey, useDataClient } from '../../core/data';
 import { ApiException, failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
-import { ErrorView, showBottomSheet, useSnackBar } from '../../core/ui';
+import { ErrorView, showBottomSheet, useSnackBar, useSnackBarClearance } from '../../core/ui';
 import { type AccountingTransactionFormData, AccountingTransactionsApiService } from '../transactions';
 import { InvoiceColors } from './invoice-colors';
 import {
@@ -36,6 +36,7 @@ import {
   quickMoney,
   quickParseMoney,
   quickReceiptBody,
+  quickReceiptStart,
   quickRemaining,
   quickTodayJalali,
   validateQuickReceipt,
@@ -278,11 +279,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
   const mounted = useMounted();
   const [run, submitting] = useSingleFlight();
   const remaining = quickRemaining(sale);
-  const [form, setForm] = useState<QuickReceiptForm>({
-    ...EMPTY_FORM,
-    amountText: remaining > 0 ? formatQuickNumber(remaining) : '',
-    description: '',
-  });
+  const [form, setForm] = useState<QuickReceiptForm>(() => ({ ...EMPTY_FORM, ...quickReceiptStart(sale) }));
   const [targetLabel, setTargetLabel] = useState<string | null>(null);
   const formData = usePageData<{ data: AccountingTransactionFormData | null }>({
     key: nodeKey(session, 'transactions', 'form-data'),
@@ -301,6 +298,9 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
   });
 
   const data = formData.data?.data ?? null;
+  // Snack bars float above the submit bar once the form is shown.
+  const submitBar = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(submitBar, formData.data !== null);
   const types = (data?.receiptDestinations ?? []).filter((t) => isQuickReceiptType(t.value));
   const typeLabel = types.find((t) => t.value === form.type)?.label ?? null;
   const update = (patch: Partial<QuickReceiptForm>) => setForm((current) => ({ ...current, ...patch }));
@@ -578,7 +578,10 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
               <Typography sx={{ fontSize: 12.5 }}>{QuickReceiptTexts.note(sale.displayId)}</Typography>
             </Box>
           </Box>
-          <Box sx={{ bgcolor: InvoiceColors.white, px: 1.5, pt: 1.25, pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+          <Box
+            ref={submitBar}
+            sx={{ bgcolor: InvoiceColors.white, px: 1.5, pt: 1.25, pb: 'calc(12px + env(safe-area-inset-bottom))' }}
+          >
             <Button
               fullWidth
               variant="contained"

@@ -1,13 +1,13 @@
-// Hands messenger addresses to the platform. Web addresses open in the system browser (only https ones); app
-// addresses (whatsapp:, tg:, intent:) need a host that can report whether an app took them, which this build's
-// host cannot, so they count as not opened and the web address after them is tried.
+// Hands messenger addresses to the platform: an app address (whatsapp:, tg:, intent:) to the app launcher, which
+// says whether an app took it; a web address to the system browser (only safe https ones).
+import { openAppAddress } from '../../core/platform/app-launcher';
 import { openExternalUrl } from '../../core/platform/browser';
 
 export type OpenAddress = (address: string) => Promise<boolean>;
 
 export const openMessengerAddress: OpenAddress = async (address) => {
-  if (!address.startsWith('https://')) return false;
-  return openExternalUrl(address);
+  if (address.startsWith('https://')) return openExternalUrl(address);
+  return openAppAddress(address);
 };
 
 /** Tries the addresses in order; true at the first one opened. A failing one counts as not opened. */

@@ -5,6 +5,7 @@ import {
   type QuickReceiptForm,
   quickParseMoney,
   quickReceiptBody,
+  quickReceiptStart,
   quickRemaining,
   quickTodayJalali,
   validateQuickReceipt,
@@ -44,6 +45,17 @@ describe('the quick receipt', () => {
     expect(formatQuickMoneyInput('۱۲۳۴۵۶۷x')).toBe('1,234,567');
     expect(formatQuickMoneyInput('abc')).toBe('');
     expect(quickRemaining(sale({}, 250.5))).toBe(251);
+  });
+
+  it.each([
+    [1234567, '1,234,567'],
+    [250.5, '251'],
+    [0, '0'],
+  ])('starts a sale whose remaining is %d with the amount %s and what the receipt is for', (remaining, amount) => {
+    expect(quickReceiptStart(sale({}, remaining))).toEqual({
+      amountText: amount,
+      description: 'دریافت برای فاکتور فروش #12',
+    });
   });
 
   it.each<[string, ReturnType<typeof sale>, Partial<QuickReceiptForm>, string | null]>([

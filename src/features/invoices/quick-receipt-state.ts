@@ -51,6 +51,14 @@ export function quickRemaining(sale: AccountingInvoiceSale): number {
   return roundHalfAwayFromZero(sale.receiptStatus.remaining.value);
 }
 
+/** The amount and description the form starts with: the whole remaining, and what the receipt is for. */
+export function quickReceiptStart(sale: AccountingInvoiceSale): Pick<QuickReceiptForm, 'amountText' | 'description'> {
+  return {
+    amountText: formatQuickNumber(quickRemaining(sale)),
+    description: `دریافت برای فاکتور فروش ${sale.displayId}`,
+  };
+}
+
 export function quickTodayJalali(now = new Date()): string {
   const j = gregorianToJalali(now.getFullYear(), now.getMonth() + 1, now.getDate());
   return `${String(j.year).padStart(4, '0')}/${String(j.month).padStart(2, '0')}/${String(j.day).padStart(2, '0')}`;

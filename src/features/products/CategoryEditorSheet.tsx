@@ -5,9 +5,9 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type Navigator, useRoute } from '../../core/navigation';
-import { palette, showBottomSheet, useSnackBar } from '../../core/ui';
+import { palette, showBottomSheet, useSnackBar, useSnackBarClearance } from '../../core/ui';
 import { ProductColors } from './product-views';
 import { type AccountingProductCategory, indentedName } from './products-records';
 
@@ -53,6 +53,8 @@ function CategoryEditorSheet({ title, type, categories, category }: EditorProps)
   const [description, setDescription] = useState(category?.description ?? '');
   const [parentId, setParentId] = useState<number | null>(category?.parentId ?? null);
   const adding = category === null;
+  const submitButton = useRef<HTMLButtonElement>(null);
+  useSnackBarClearance(submitButton);
 
   const save = () => {
     if (name.trim() === '') {
@@ -125,6 +127,7 @@ function CategoryEditorSheet({ title, type, categories, category }: EditorProps)
         </Typography>
       )}
       <Button
+        ref={submitButton}
         type="submit"
         fullWidth
         variant="contained"

@@ -93,8 +93,12 @@ function Field({ ltr, end, ...props }: TextFieldProps & { ltr?: boolean; end?: R
 /** Numbers in the price fields run left to right, from the left. */
 const LTR_NUMBER = { htmlInput: { style: { textAlign: 'left' as const } } };
 
-function Row({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', gap: 1.5, '& > *': { flex: 1, minWidth: 0 } }}>{children}</Box>;
+const ROW = { display: 'flex', gap: 1.5, '& > *': { flex: 1, minWidth: 0 } } as const;
+// Codes and barcodes run to 13 digits and more: on a phone each takes a line of its own rather than being cut.
+const CODES_ROW = { display: 'flex', flexWrap: 'wrap', gap: 1.5, '& > *': { flex: '1 1 220px', minWidth: 0 } } as const;
+
+function Row({ children, codes = false }: { children: ReactNode; codes?: boolean }) {
+  return <Box sx={codes ? CODES_ROW : ROW}>{children}</Box>;
 }
 
 function TypeTile(props: { type: string; title: string; subtitle: string; selected: boolean; onClick: () => void }) {
@@ -421,7 +425,7 @@ export function AccountingProductFormPage({
               ))}
             </Field>
           </Row>
-          <Row>
+          <Row codes>
             <Field label={T.code} ltr {...fieldProps('code')} />
             <Field
               label={T.barcode}

@@ -77,7 +77,7 @@ describe('the purchase editor', () => {
     const [post] = env.sent('POST', '/purchases');
     expect(JSON.parse(post!.body)).toEqual({
       title: 'خرید یخچال',
-      date: '1405-10-05',
+      date: '1405/10/05',
       description: null,
       supplier: 3,
       project: 2,

@@ -191,7 +191,7 @@ describe('purchase workflow and payment', () => {
       check_bankname: 'ملت',
       check_bankbranch: 'ونک',
       check_number: '45',
-      check_date: '1405-10-05',
+      check_date: '1405/10/05',
     });
   });
 });

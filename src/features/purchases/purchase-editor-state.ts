@@ -3,6 +3,7 @@
 import type { JsonObject } from '../../core/foundation/json-coercion';
 import { parseDecimalText } from '../../core/foundation/json-coercion';
 import {
+  cleanDateText,
   formatQuantity,
   formatRoundedAmount,
   latinDigits,
@@ -339,11 +340,13 @@ export function chooseProduct(
 // ---- filling --------------------------------------------------------------------------------------------------
 
 export function fillNewPurchase(state: PurchaseEditorState, formData: AccountingPurchaseFormData): PurchaseEditorState {
+  // The node may write today as "1405-10-06": shown as every other date of the app.
+  const today = cleanDateText(formData.todayJalali);
   return syncPayAmount({
     ...state,
     formData,
-    date: formData.todayJalali,
-    checkDate: formData.todayJalali,
+    date: today,
+    checkDate: today,
     project: formData.defaultProject,
     warehouse: formData.warehouses[0] ?? null,
     addPay: !formData.requiresAdminApproval,

@@ -548,7 +548,7 @@ const PAY_TYPE_CHIPS: ReadonlyArray<{ key: string; text: string; icon: ReactNode
 
 export function PayTypeWrap({ current, onSelect }: { current: string | null; onSelect: (key: string) => void }) {
   return (
-    <Box role="radiogroup" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '7px', rowGap: '14px' }}>
+    <Box role="radiogroup" sx={{ display: 'flex', flexWrap: 'wrap', gap: '7px' }}>
       {PAY_TYPE_CHIPS.map((chip) => {
         const selected = chip.key === current;
         return (

@@ -143,7 +143,7 @@ describe('purchase records', () => {
       statusKey: 'other',
     });
     expect(detail.items).toHaveLength(1);
-    expect(detail.items[0]).toMatchObject({ productName: 'محصول', unit: '---', quantityFormatted: '2.0' });
+    expect(detail.items[0]).toMatchObject({ productName: 'محصول', unit: '---', quantityFormatted: '2' });
     expect(detail.paymentStatus).toMatchObject({ key: 'unpaid', label: 'بدون پرداخت' });
     expect(detail.paymentStatus.totalPaid.value).toBe(1000);
     expect(detail.paymentStatus.pays[0]).toMatchObject({ displayId: '#4', description: 'پرداخت فاکتور خرید' });

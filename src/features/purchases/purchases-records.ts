@@ -17,8 +17,9 @@ const dateOf = (value: unknown) => optionalText(objectOf(value).jalali);
 const displayIdOf = (json: JsonObject) => textOr(json.display_id, `#${strictInt(json.id)}`);
 
 /** The text of a real number as the node shows it: a whole value keeps one decimal ("2.0"). */
+/** A quantity as decimal text: a whole one without a fraction ("2"), a fractional one as it is ("2.5"). */
 function realText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
+  return String(value);
 }
 
 /** An amount as the node sends it: the value and the server's display text ("0 ریال" when none). */

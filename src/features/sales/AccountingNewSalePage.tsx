@@ -99,6 +99,7 @@ import {
   ResponsiveUtilityRow,
   SaleBarcodeScanButton,
   SectionCard,
+  SHORT_SCREEN,
   SummaryCard,
   TogglePanel,
 } from './sale-editor-views';
@@ -372,6 +373,9 @@ export function AccountingNewSalePage({
   const state = editor.state;
   const failed = !editor.loading && editor.error !== null;
   const editMode = isEditMode(state);
+  // Shown above the form's rows inside its scroll: pinned on a tall screen, scrolling away on a short one.
+  const header = <EditorHeader editMode={editMode} onBack={leave} />;
+  const formShown = !editor.loading && !failed;
 
   let body: React.ReactNode;
   if (editor.loading) {
@@ -387,12 +391,14 @@ export function AccountingNewSalePage({
       </Box>
     );
   } else {
-    body = <SaleForm state={state} actions={actions} baseUrl={session.apiBaseUrl} landscape={landscape} />;
+    body = (
+      <SaleForm state={state} actions={actions} baseUrl={session.apiBaseUrl} landscape={landscape} header={header} />
+    );
   }
 
   return (
     <div dir="rtl" className={PAGE}>
-      <EditorHeader editMode={editMode} onBack={leave} />
+      {formShown ? null : header}
       {body}
       {!editor.loading && !failed && (
         <BottomSubmitBar
@@ -408,12 +414,22 @@ export function AccountingNewSalePage({
   );
 }
 
+const HEADER = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  px: 1,
+  py: 1,
+  backgroundColor: SaleColors.page,
+  position: 'sticky',
+  top: 0,
+  zIndex: 2,
+  [SHORT_SCREEN]: { position: 'static' },
+} as const;
+
 const EditorHeader = memo(function EditorHeader({ editMode, onBack }: { editMode: boolean; onBack: () => void }) {
   return (
-    <Box
-      component="header"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, backgroundColor: SaleColors.page }}
-    >
+    <Box component="header" sx={HEADER}>
       <IconButton aria-label={NewSaleTexts.back} onClick={onBack}>
         <ArrowForwardRounded />
       </IconButton>
@@ -477,17 +493,20 @@ function SaleForm({
   actions,
   baseUrl,
   landscape,
+  header,
 }: {
   state: SaleEditorState;
   actions: SaleEditorActions;
   baseUrl: string;
   landscape: boolean;
+  header: React.ReactNode;
 }) {
   const formData = state.formData;
   const approval = formData?.requiresAdminApproval === true;
   const totals = saleTotals(state);
   return (
     <form noValidate onSubmit={preventSubmit} className={FORM}>
+      {header}
       <div className={FORM_BODY}>
         {approval && (
           <InfoBanner

@@ -28,6 +28,7 @@ import {
   plainIconButtonClass,
   plainSmallIcon,
   staticClass,
+  tapArea,
 } from '../../core/ui';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
@@ -368,7 +369,9 @@ const SalesListControls = memo(function SalesListControls({
           },
         }}
       />
-      <Box role="group" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.25, scrollbarWidth: 'none' }}>
+      {/* The chips are drawn about 30 px tall; their tap areas reach 48 px into the strip's own padding, which its
+          negative margins keep out of the layout. */}
+      <Box role="group" sx={CHIP_STRIP}>
         {STATUS_CHIPS.map((chip) => {
           const selected = chip.value === status;
           return (
@@ -377,6 +380,7 @@ const SalesListControls = memo(function SalesListControls({
               aria-pressed={selected}
               onClick={() => onStatus(chip.value)}
               sx={{
+                ...CHIP_TAP,
                 flexShrink: 0,
                 px: 1.75,
                 py: 0.75,
@@ -409,12 +413,26 @@ const countLine = {
 const receiptIcon = <ReceiptLongRounded fontSize="small" sx={{ color: SaleColors.grey }} />;
 const refreshIcon = <RefreshRounded />;
 
+const CHIP_STRIP = {
+  display: 'flex',
+  gap: 1,
+  overflowX: 'auto',
+  pt: '11px',
+  pb: 'calc(11px + 2px)',
+  my: '-11px',
+  scrollbarWidth: 'none',
+} as const;
+const CHIP_TAP = tapArea(48, 26);
+
 const SalesCount = memo(function SalesCount({
   loading,
+  failed,
   total,
   onRefresh,
 }: {
   loading: boolean;
+  /** The first page failed: no count is known, so none is told. */
+  failed: boolean;
   total: number;
   onRefresh: () => void;
 }) {
@@ -422,7 +440,7 @@ const SalesCount = memo(function SalesCount({
     <div className={countLine.root}>
       {receiptIcon}
       <p className={countLine.text} data-testid="sales-count">
-        {loading ? SalesListTexts.loading : `${total}${SalesListTexts.count}`}
+        {loading ? SalesListTexts.loading : failed ? '' : `${total}${SalesListTexts.count}`}
       </p>
       <Tooltip title={SalesListTexts.refresh}>
         <span>
@@ -509,7 +527,7 @@ export function AccountingSalesPage({
           onFastSale={openFastSale}
           onNewSale={openNewSale}
         />
-        <SalesCount loading={list.loading} total={list.total} onRefresh={refresh} />
+        <SalesCount loading={list.loading} failed={list.error !== null} total={list.total} onRefresh={refresh} />
       </header>
       <NodeListFrame
         list={list}

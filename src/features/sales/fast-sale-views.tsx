@@ -25,7 +25,7 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { palette, whiteAlpha } from '../../core/ui';
+import { palette, staticClass, tapArea, whiteAlpha } from '../../core/ui';
 import {
   cartTotal,
   cartUnits,
@@ -407,6 +407,11 @@ const MinusIcon = memo(function MinusIcon() {
   return <Remove fontSize="small" />;
 });
 
+// Drawn at 30 px; its tap area reaches 48 px over its edges.
+const CART_BUTTON_TAP = staticClass({ position: 'relative' }, tapArea(30, 30));
+// The remove button's tap area too, kept clear of the minus button's so that a slip never removes the row.
+const REMOVE_BUTTON = { ...tapArea(30, 30), color: palette.error, marginInlineStart: '10px' } as const;
+
 /** A stepper button of a cart row: a plain button (rows are drawn with every addition). */
 function FastQtyButton({
   label,
@@ -424,6 +429,7 @@ function FastQtyButton({
       type="button"
       aria-label={label}
       onClick={onClick}
+      className={CART_BUTTON_TAP}
       style={{
         width: 30,
         height: 30,
@@ -492,7 +498,7 @@ const FastCartRow = memo(function FastCartRow({
           aria-label={FastSaleViewTexts.remove}
           size="small"
           onClick={() => onRemove(item.product.id)}
-          sx={{ color: palette.error }}
+          sx={REMOVE_BUTTON}
         >
           <Close fontSize="small" />
         </IconButton>

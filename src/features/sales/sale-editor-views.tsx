@@ -17,13 +17,16 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useId } from 'react';
+import { memo, type ReactNode, useId, useRef } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
-import { palette, whiteAlpha, withOpacity } from '../../core/ui';
+import { palette, useSnackBarClearance, whiteAlpha, withOpacity } from '../../core/ui';
 import { staticClass } from '../../core/ui/static-styles';
 import type { ReceiptType } from './new-sale-records';
 import { SaleColors } from './sale-editor-fields';
 import type { SaleTotals } from './sale-editor-state';
+
+/** A screen too short for a pinned header above the rows. */
+export const SHORT_SCREEN = '@media (max-height: 560px)';
 
 export const SummaryTexts = {
   items: 'مجموع اقلام',
@@ -399,6 +402,9 @@ const BAR = staticClass({
   paddingBottom: 'calc(10px + env(safe-area-inset-bottom))',
   backgroundColor: palette.white,
   borderTop: `1px solid ${SaleColors.line}`,
+  // A double tap on save selects no text.
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
 });
 const BAR_TOTAL = staticClass({ flex: 1, minWidth: 0 });
 const BAR_LABEL = <Typography sx={{ fontSize: 12, color: SaleColors.grey }}>{SummaryTexts.total}</Typography>;
@@ -415,8 +421,11 @@ export function BottomSubmitBar({
   wide: boolean;
   onSubmit: () => void;
 }) {
+  // Snack bars float above the bar, never over its save button.
+  const bar = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(bar);
   return (
-    <div className={BAR}>
+    <div className={BAR} ref={bar}>
       <div className={BAR_TOTAL}>
         {BAR_LABEL}
         <GrandTotalText value={grandTotal} />

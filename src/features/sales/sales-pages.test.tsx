@@ -191,9 +191,12 @@ describe('the sales list', () => {
     server.reply({ status: 500, body: '<html>' });
     salesList();
     expect(await screen.findByText('پاسخ فهرست فروش سرور معتبر نیست.')).toBeInTheDocument();
+    // No answer came, so no count is told: not "0 فاکتور".
+    expect(screen.getByTestId('sales-count')).toHaveTextContent(/^$/);
     server.reply(page([], { current_page: 1, total: 0 }));
     await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByText('فاکتور فروشی پیدا نشد')).toBeInTheDocument();
+    expect(screen.getByTestId('sales-count')).toHaveTextContent('0 فاکتور');
   });
 });
 

@@ -9,7 +9,17 @@ import {
   PASS_ON,
   type TransportTexts,
 } from '../../core/foundation/api';
-import { AccountingTransactionFormData } from './transactions-records';
+import { objectOf, objectsOf as objectsOfList } from '../../core/foundation/json-coercion';
+import {
+  AccountingTransactionDetail,
+  AccountingTransactionFormData,
+  AccountingTransactionInvoiceKind,
+  AccountingTransactionInvoicesResult,
+  AccountingTransactionMember,
+  AccountingTransactionsResult,
+  isTransactionType,
+  type TransactionType,
+} from './transactions-records';
 
 export class AccountingTransactionsApiException extends ApiException {}
 
@@ -38,10 +48,63 @@ const settings: ApiServiceSettings<Kind> = {
   },
 };
 
-/** Receipts and payments; saves read their record inside the guarded step. */
+/** The list's type filter: every record, receipts or payments. */
+export type TransactionTypeFilter = 'all' | TransactionType;
+
+/** The services' transport texts, for telling a lost answer from a refusal. */
+export const TransactionTransportTexts = texts as { timeout: string; connection: string };
+
+const READ_FAILED = {
+  list: 'دریافت لیست تراکنش\u200cها انجام نشد.',
+  detail: 'دریافت جزئیات تراکنش انجام نشد.',
+  members: 'جستجوی اشخاص انجام نشد.',
+  sales: 'دریافت فاکتورهای فروش انجام نشد.',
+  purchases: 'دریافت فاکتورهای خرید انجام نشد.',
+} as const;
+
+const SAVE_FAILED = {
+  createReceipt: 'ثبت دریافت انجام نشد.',
+  createPay: 'ثبت پرداخت انجام نشد.',
+  updateReceipt: 'ویرایش دریافت انجام نشد.',
+  updatePay: 'ویرایش پرداخت انجام نشد.',
+} as const;
+
+/** A path of whole-number ids and known types only; anything else is refused before it is sent. */
+function guardedPath(fallback: string, build: () => string | null): Promise<string> {
+  const path = build();
+  return path === null ? Promise.reject(new AccountingTransactionsApiException(fallback)) : Promise.resolve(path);
+}
+
+const idText = (id: number) => (Number.isSafeInteger(id) ? String(id) : null);
+
+const readDetail = (answer: JsonObject) => AccountingTransactionDetail.fromJson(objectOf(answer.data));
+
+/** Receipts and payments; every operation reads its record inside the guarded step. */
 export class AccountingTransactionsApiService extends NodeApiServiceBase<Kind> {
   constructor(session: NodeConnection) {
     super(settings, session, { read: 'get', write: 'save' });
+  }
+
+  /** One page of twenty; "type" is always sent, "search" only when it holds text. No date filter exists. */
+  getTransactions(
+    page: number,
+    search: string,
+    type: TransactionTypeFilter,
+    signal?: AbortSignal,
+  ): Promise<AccountingTransactionsResult> {
+    return this.get('/transactions', {
+      query: { type, search, page, per_page: '20' },
+      fallback: READ_FAILED.list,
+      read: (answer) => AccountingTransactionsResult.fromJson(answer),
+      signal,
+    });
+  }
+
+  /** One receipt ("receipt") or payment ("pay"), read under its singular type; any other type is refused unsent. */
+  getDetail(id: number, type: string, signal?: AbortSignal): Promise<AccountingTransactionDetail> {
+    return guardedPath(READ_FAILED.detail, () =>
+      isTransactionType(type) && idText(id) !== null ? `/transactions/${type}/${idText(id)}` : null,
+    ).then((path) => this.get(path, { fallback: READ_FAILED.detail, read: readDetail, signal }));
   }
 
   getFormData(signal?: AbortSignal): Promise<AccountingTransactionFormData> {
@@ -52,19 +115,101 @@ export class AccountingTransactionsApiService extends NodeApiServiceBase<Kind> {
     });
   }
 
-  /** Registers a receipt; the created record is not read (a 2xx answer is the receipt stored). */
-  createReceipt(body: JsonObject): Promise<void> {
-    return this.post('/transactions/receipts', { body, fallback: 'ثبت دریافت انجام نشد.', read: () => undefined });
+  /** At most forty persons, no paging. */
+  searchMembers(search: string, signal?: AbortSignal): Promise<AccountingTransactionMember[]> {
+    return this.get('/transactions/members', {
+      query: { search, limit: '40' },
+      fallback: READ_FAILED.members,
+      read: (answer) => objectsOfList(answer.data).map((o) => AccountingTransactionMember.fromJson(o)),
+      signal,
+    });
   }
 
-  /** PATCH when the method is "PATCH", POST otherwise. */
-  protected save<T>(
+  getSaleInvoices(
+    memberId: number,
+    search: string,
+    transactionId: number | null,
+    signal?: AbortSignal,
+  ): Promise<AccountingTransactionInvoicesResult> {
+    return this.getInvoices(
+      '/transactions/sales',
+      AccountingTransactionInvoiceKind.sale,
+      memberId,
+      search,
+      transactionId,
+      signal,
+    );
+  }
+
+  getPurchaseInvoices(
+    memberId: number,
+    search: string,
+    transactionId: number | null,
+    signal?: AbortSignal,
+  ): Promise<AccountingTransactionInvoicesResult> {
+    return this.getInvoices(
+      '/transactions/purchases',
+      AccountingTransactionInvoiceKind.purchase,
+      memberId,
+      search,
+      transactionId,
+      signal,
+    );
+  }
+
+  /** The first page of at most twenty open invoices of the member. */
+  private getInvoices(
+    path: string,
+    kind: AccountingTransactionInvoiceKind,
+    memberId: number,
+    search: string,
+    transactionId: number | null,
+    signal?: AbortSignal,
+  ): Promise<AccountingTransactionInvoicesResult> {
+    return this.get(path, {
+      query: {
+        member_id: memberId,
+        search,
+        page: '1',
+        per_page: '20',
+        transaction_id: transactionId ?? undefined,
+      },
+      fallback: kind === AccountingTransactionInvoiceKind.sale ? READ_FAILED.sales : READ_FAILED.purchases,
+      read: (answer) => AccountingTransactionInvoicesResult.fromJson(answer, kind),
+      signal,
+    });
+  }
+
+  /** Registers a receipt; answers with the stored record. */
+  createReceipt(body: JsonObject): Promise<AccountingTransactionDetail> {
+    return this.save(SAVE_FAILED.createReceipt, 'POST', '/transactions/receipts', body);
+  }
+
+  createPay(body: JsonObject): Promise<AccountingTransactionDetail> {
+    return this.save(SAVE_FAILED.createPay, 'POST', '/transactions/pays', body);
+  }
+
+  updateReceipt(id: number, body: JsonObject): Promise<AccountingTransactionDetail> {
+    return guardedPath(SAVE_FAILED.updateReceipt, () => idText(id) && `/transactions/receipts/${id}`).then((path) =>
+      this.save(SAVE_FAILED.updateReceipt, 'PATCH', path, body),
+    );
+  }
+
+  updatePay(id: number, body: JsonObject): Promise<AccountingTransactionDetail> {
+    return guardedPath(SAVE_FAILED.updatePay, () => idText(id) && `/transactions/pays/${id}`).then((path) =>
+      this.save(SAVE_FAILED.updatePay, 'PATCH', path, body),
+    );
+  }
+
+  /** PATCH when the method is "PATCH", POST otherwise; the body goes unchanged. */
+  protected save(
     fallback: string,
     method: string,
     path: string,
     body: JsonObject,
-    read: (answer: JsonObject) => T,
-  ): Promise<T> {
-    return method === 'PATCH' ? this.patch(path, { body, fallback, read }) : this.post(path, { body, fallback, read });
+  ): Promise<AccountingTransactionDetail> {
+    return method === 'PATCH'
+      ? this.patch(path, { body, fallback, read: readDetail })
+      : this.post(path, { body, fallback, read: readDetail });
   }
 }

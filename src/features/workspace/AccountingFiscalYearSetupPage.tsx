@@ -587,11 +587,14 @@ function YearRow({
             {year.statusLabel}
           </Box>
         </Box>
-        <Typography dir="ltr" sx={{ fontSize: 13, color: palette.grey, mt: 0.5, textAlign: 'end', whiteSpace: 'pre' }}>
-          {/* Each date isolated, so that the Persian "تا" between them keeps them in left-to-right order. */}
-          <bdi>{year.startDate}</bdi>
+        <Typography
+          dir="rtl"
+          sx={{ fontSize: 13, color: palette.grey, mt: 0.5, textAlign: 'start', whiteSpace: 'pre' }}
+        >
+          {/* Read right to left, start "تا" end; each date isolated so that its digits stay left to right. */}
+          <bdi dir="ltr">{year.startDate}</bdi>
           {FiscalSetupTexts.until}
-          <bdi>{year.endDate}</bdi>
+          <bdi dir="ltr">{year.endDate}</bdi>
         </Typography>
       </Box>
       <Button

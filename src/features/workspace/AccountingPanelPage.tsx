@@ -27,7 +27,7 @@ import { failureText, type JsonObject } from '../../core/foundation/api';
 import { type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
-import { usePageData } from '../../core/react';
+import { dropKeptDrafts, usePageData } from '../../core/react';
 import { useMounted, useService } from '../../core/react/hooks';
 import { ErrorView, LoadingView, palette, useDialog, useSnackBar } from '../../core/ui';
 import { AccountingDrawer, drawerWidth } from './AccountingDrawer';
@@ -89,6 +89,7 @@ function useLogoutWhenLeftUnexited(session: AccountingNodeSession, loggedOut: { 
       // Waits one task, so that a remount of the same panel (strict mode) does not end the visit.
       pending.current = setTimeout(() => {
         client.removeQueries({ queryKey: nodeScopeKey(session) });
+        dropKeptDrafts(client, session);
         if (loggedOut.current) return;
         loggedOut.current = true;
         const api = new AccountingApiService(session);

@@ -10,9 +10,9 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { readPickedImage } from '../../core/platform/image-picker';
-import { palette, useElementWidth, whiteAlpha } from '../../core/ui';
+import { palette, tapArea, useElementWidth, useSnackBarClearance, whiteAlpha } from '../../core/ui';
 import { type ImageStatus, imageCardView } from './settings-editor-state';
 
 export const SettingsViewTexts = {
@@ -86,6 +86,9 @@ export function CardDivider() {
   return <Box sx={{ height: '1px', bgcolor: palette.lineDivider, my: 0.75 }} />;
 }
 
+// A small button is about 30 px tall: its tap area reaches 48 and more.
+const SMALL_BUTTON_TAP = tapArea(48, 26);
+
 export function SwitchRow({
   title,
   description,
@@ -98,7 +101,8 @@ export function SwitchRow({
   onChange: (value: boolean) => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+    // The whole row is the switch's label: a tap anywhere on it toggles, not only on the small thumb.
+    <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, cursor: 'pointer' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14, color: palette.ink }}>{title}</Typography>
         <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{description}</Typography>
@@ -178,8 +182,12 @@ export function SaveButton({
   disabled?: boolean;
   onClick: () => void;
 }) {
+  // Its save's own message, and any other, shows above the button rather than over it.
+  const button = useRef<HTMLButtonElement>(null);
+  useSnackBarClearance(button);
   return (
     <Button
+      ref={button}
       fullWidth
       variant="contained"
       disabled={busy || disabled}
@@ -293,12 +301,19 @@ export function BusinessImageCard({
             size="small"
             variant="outlined"
             onClick={onPick}
+            sx={SMALL_BUTTON_TAP}
             aria-label={`${view.shown ? SettingsViewTexts.replace : SettingsViewTexts.choose} ${title}`}
           >
             {view.shown ? SettingsViewTexts.replace : SettingsViewTexts.choose}
           </Button>
           {view.shown && (
-            <Button size="small" color="error" onClick={onDelete} aria-label={`${SettingsViewTexts.remove} ${title}`}>
+            <Button
+              size="small"
+              color="error"
+              onClick={onDelete}
+              aria-label={`${SettingsViewTexts.remove} ${title}`}
+              sx={SMALL_BUTTON_TAP}
+            >
               {SettingsViewTexts.remove}
             </Button>
           )}

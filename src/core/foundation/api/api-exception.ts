@@ -13,6 +13,19 @@ export class ApiException extends Error {
   }
 }
 
+const lostAnswers = new WeakSet<ApiException>();
+
+/** Marks `error` as a request whose answer was lost (its timeout, its dropped connection): it may have been done. */
+export function markAnswerLost<E extends ApiException>(error: E): E {
+  lostAnswers.add(error);
+  return error;
+}
+
+/** Whether `error` is a request whose answer was lost on the way, whatever text its service gave it. */
+export function isAnswerLost(error: unknown): boolean {
+  return error instanceof ApiException && lostAnswers.has(error);
+}
+
 /** An exception that also carries the server's field errors (an empty map when there are none). */
 export class ApiExceptionWithFieldErrors extends ApiException {
   readonly fieldErrors: FieldErrors;

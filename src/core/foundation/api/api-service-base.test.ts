@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { serviceFailure } from '../../../test/service-failure';
 import { FieldErrorRules, type JsonObject, MessageRules } from './answer-messages';
-import { type ApiException, ApiExceptionWithFieldErrors, FormatFailure } from './api-exception';
+import { type ApiException, ApiExceptionWithFieldErrors, FormatFailure, isAnswerLost } from './api-exception';
 import {
   type ApiRequest,
   ApiServiceBase,
@@ -288,7 +288,8 @@ describe('failure kinds', () => {
     'gives the connection text for a connection dropped %s',
     async (drop) => {
       server.reply({ drop });
-      expect((await failure(new ProbeService(server.origin).call())).message).toBe('connection text');
+      const error = await failure(new ProbeService(server.origin).call({ method: 'POST', body: {} }));
+      expect([error.message, isAnswerLost(error)]).toEqual(['connection text', true]);
     },
   );
 
@@ -298,7 +299,7 @@ describe('failure kinds', () => {
       server.reply({ stall });
       const started = Date.now();
       const error = await failure(new ProbeService(server.origin).call({ kind: 'quick' }));
-      expect(error.message).toBe('timeout text');
+      expect([error.message, isAnswerLost(error)]).toEqual(['timeout text', true]);
       expect(Date.now() - started).toBeLessThan(3000);
     },
   );
@@ -316,7 +317,7 @@ describe('failure kinds', () => {
 
   it('gives the client text for a URI that cannot be built', async () => {
     const error = await failure(new ProbeService(server.origin).call({ url: 'not a uri' }));
-    expect(error.message).toBe('client text');
+    expect([error.message, isAnswerLost(error)]).toEqual(['client text', false]);
   });
 
   it('dispose aborts the reads in flight with the client text; a write goes on to its answer', async () => {

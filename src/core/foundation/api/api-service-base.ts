@@ -22,7 +22,7 @@ import { isDevelopmentBuild } from '../../config/build';
 import { isLoopbackHost } from '../safe-url';
 import type { FieldErrorRule, JsonObject, MessageRule } from './answer-messages';
 import { isJsonObject } from './answer-messages';
-import { type ApiException, FormatFailure } from './api-exception';
+import { type ApiException, FormatFailure, markAnswerLost } from './api-exception';
 import { resolveText, type ServiceText, type TextContext } from './texts';
 
 export type { JsonObject } from './answer-messages';
@@ -216,9 +216,10 @@ export abstract class ApiServiceBase<K extends string> {
     const make = (text: ServiceText) =>
       this.settings.createException(resolveText(text, context), undefined, this.emptyFieldErrors());
     if (this.settings.isOwnException(error)) return error;
-    if (error instanceof ConnectionFailure) return make(texts.connection);
+    // A dropped connection or a timeout: the request may have been done, its answer lost.
+    if (error instanceof ConnectionFailure) return markAnswerLost(make(texts.connection));
     if (error instanceof ClientFailure) return make(texts.client ?? texts.connection);
-    if (error instanceof TimeoutFailure) return make(texts.timeout);
+    if (error instanceof TimeoutFailure) return markAnswerLost(make(texts.timeout));
     if (error instanceof FormatFailure) return make(texts.unreadable);
     if (texts.other === PASS_ON) return error;
     return make(texts.other);

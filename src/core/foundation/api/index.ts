@@ -24,6 +24,8 @@ export {
   ApiExceptionWithFieldErrors,
   type FieldErrors,
   FormatFailure,
+  isAnswerLost,
+  markAnswerLost,
   UnsupportedOperationFailure,
 } from './api-exception';
 export {

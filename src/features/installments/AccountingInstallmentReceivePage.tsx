@@ -1,0 +1,548 @@
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import NotesRounded from '@mui/icons-material/NotesRounded';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
+import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useRef } from 'react';
+import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
+import { latinDigits } from '../../core/foundation/number-text';
+import { useNavigator, useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
+import { useEditorState } from '../../core/react/editor-state';
+import { useService, useSingleFlight } from '../../core/react/hooks';
+import {
+  type FieldEditRule,
+  FormattedTextField,
+  NumberField,
+  palette,
+  scrollToFirstMarked,
+  showBottomSheet,
+  tapArea,
+  useElementWidth,
+  useKeptDraftOffer,
+  useLeaveGuard,
+  useLostAnswer,
+  useSnackBar,
+  useSnackBarClearance,
+} from '../../core/ui';
+import { FieldLabel, PickerField, Section, SheetFrame } from './installment-views';
+import { AccountingInstallmentsApiService, InstallmentsFailureTexts } from './installments-api';
+import type { AccountingInstallmentDestinationType, AccountingInstallmentReceiveTarget } from './installments-records';
+import {
+  formDataLoaded,
+  initialReceiveState,
+  markedBy,
+  type ReceiveFormState,
+  type ReceiveTextField,
+  receiveValues,
+  restoredReceive,
+  targetChosen,
+  targetsOf,
+  textEdited,
+  typeChosen,
+  typeLabel,
+  validateReceive,
+} from './receive-form-state';
+
+export const ReceiveTexts = {
+  title: (sequence: number) => `دریافت قسط ${sequence}`,
+  back: 'بازگشت',
+  topLine: (sale: string, sequence: number, remaining: string) =>
+    `${sale} • قسط ${sequence} • مانده برنامه: ${remaining}`,
+  amountSection: 'مبلغ دریافت',
+  amountLabel: 'مبلغ دریافت',
+  rial: 'ریال',
+  amountNote: 'می‌توانید کمتر یا بیشتر از مبلغ همین قسط وارد کنید؛ مبلغ اضافه روی اقساط بعدی اعمال می‌شود.',
+  destinationSection: 'مقصد دریافت',
+  type: 'نوع مقصد',
+  target: 'حساب / مقصد',
+  noTarget: 'انتخاب مقصد دریافت',
+  checkSection: 'اطلاعات چک',
+  sayyad: 'شماره صیاد (اختیاری)',
+  bank: 'نام بانک',
+  branch: 'شعبه',
+  checkNumber: 'شماره چک',
+  checkDate: 'تاریخ چک',
+  checkDateHint: '1405/07/20',
+  descriptionSection: 'شرح',
+  descriptionHint: 'شرح دریافت (اختیاری)',
+  submit: 'تأیید و ثبت دریافت',
+  submitting: 'در حال ثبت...',
+  retry: 'تلاش دوباره',
+  typeSheet: 'نوع مقصد دریافت',
+  noChoices: 'موردی برای انتخاب وجود ندارد.',
+} as const;
+
+const TYPE_ICONS: Record<string, ReactNode> = {
+  bank: <AccountBalanceOutlined />,
+  fund: <SavingsOutlined />,
+  salaryman: <AccountBalanceWalletOutlined />,
+  check: <ReceiptLongOutlined />,
+};
+
+function typeIcon(value: string): ReactNode {
+  return TYPE_ICONS[value] ?? <RadioButtonUncheckedRounded />;
+}
+
+/** A date typed as text: its digits made Latin, nothing else changed. */
+const latinDigitsRule: FieldEditRule = (_before, after, caret) => ({ text: latinDigits(after), caret });
+
+const inputSx = {
+  '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: '12px' },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.lineFieldCool },
+} as const;
+
+export interface AccountingInstallmentReceivePageProps {
+  session: AccountingNodeSession;
+  lineId: number;
+  lineSequence: number;
+  /** Whole Rials still due on the line: the amount it starts with. */
+  lineRemaining: number;
+  /** Whole Rials still due on the plan: the most it takes. */
+  planRemaining: number;
+  personName: string;
+  saleDisplayId: string;
+}
+
+/** One receipt against an installment: how much, and into which account, cash box, salaried person or check. */
+export function AccountingInstallmentReceivePage({
+  session,
+  lineId,
+  lineSequence,
+  lineRemaining,
+  planRemaining,
+  personName,
+  saleDisplayId,
+}: AccountingInstallmentReceivePageProps) {
+  const service = useService(() => new AccountingInstallmentsApiService(session));
+  const client = useDataClient();
+  const nav = useNavigator();
+  const route = useRoute();
+  const snack = useSnackBar();
+  const lostAnswer = useLostAnswer();
+  const [runSubmit, submitting] = useSingleFlight();
+  const editor = useEditorState(() => initialReceiveState(lineRemaining), {
+    key: nodeKey(session, 'installments', 'receive-form'),
+    fetch: (signal) => service.getReceiveFormData(signal),
+    fill: formDataLoaded,
+    failureText: (error) => failureText(error, InstallmentsFailureTexts.receiveFormData),
+  });
+  const { state, update } = editor;
+  const draftKind = `installment-receive:${lineId}`;
+  useKeptDraftOffer<ReceiveFormState>(session, draftKind, (kept) => update((s) => restoredReceive(s, kept)), {
+    enabled: !editor.loading && editor.error === null,
+  });
+  const close = useLeaveGuard(state.dirty && !submitting);
+  const formRef = useRef<HTMLDivElement | null>(null);
+  const barRef = useRef<HTMLDivElement | null>(null);
+  useSnackBarClearance(barRef);
+  const [bodyRef, width] = useElementWidth<HTMLDivElement>();
+  const column = width < 700 ? undefined : Math.min(760, Math.max(560, width * 0.88));
+
+  const edit = (field: ReceiveTextField) => (text: string) => update((s) => textEdited(s, field, text));
+
+  const chooseType = async () => {
+    const current = editor.current();
+    if (current.formData === null) return;
+    const chosen = await showBottomSheet<AccountingInstallmentDestinationType>(
+      nav,
+      <TypeSheet types={current.formData.destinationTypes} current={current.destinationType} />,
+      { bare: true },
+    );
+    if (chosen) update((s) => typeChosen(s, chosen.value));
+  };
+
+  const chooseTarget = async () => {
+    const current = editor.current();
+    if (current.formData === null || current.destinationType === null || current.destinationType === 'check') return;
+    const { title, targets } = targetsOf(current);
+    const chosen = await showBottomSheet<AccountingInstallmentReceiveTarget>(
+      nav,
+      <TargetSheet title={title} targets={targets} currentId={current.target?.id ?? null} />,
+      { bare: true },
+    );
+    if (chosen) update((s) => targetChosen(s, chosen));
+  };
+
+  const submit = () =>
+    void runSubmit(async () => {
+      const current = editor.current();
+      const problem = validateReceive(current, planRemaining);
+      if (problem !== null) {
+        update((s) => markedBy(s, problem));
+        snack.showError(problem.message);
+        void scrollToFirstMarked(formRef.current);
+        return;
+      }
+      try {
+        await service.receiveInstallment(receiveValues(current, lineId));
+        markNodeStale(client, session, 'installmentReceive');
+        if (editor.mounted()) route.pop(true);
+      } catch (error) {
+        if (writeMayHaveLanded(error)) markNodeStale(client, session, 'installmentReceive');
+        if (lostAnswer({ kind: draftKind, draft: current, error, session })) return;
+        if (editor.mounted()) snack.showError(failureText(error, InstallmentsFailureTexts.receive));
+      }
+    });
+
+  const { texts, marked } = state;
+  const check = state.destinationType === 'check';
+  let body: ReactNode;
+  if (editor.loading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress sx={{ color: palette.brand }} />
+      </Box>
+    );
+  } else if (editor.error !== null) {
+    body = (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1.5,
+          p: 3,
+        }}
+      >
+        <ErrorOutlineRounded sx={{ fontSize: 48, color: palette.error }} />
+        <Typography sx={{ color: palette.greyBlue, textAlign: 'center' }}>{editor.error}</Typography>
+        <Button variant="outlined" startIcon={<RefreshRounded />} onClick={editor.reload}>
+          {ReceiveTexts.retry}
+        </Button>
+      </Box>
+    );
+  } else {
+    body = (
+      <>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box
+            ref={formRef}
+            sx={{
+              width: column ?? '100%',
+              mx: 'auto',
+              boxSizing: 'border-box',
+              p: 1.75,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 1.5,
+            }}
+          >
+            <Box
+              sx={{
+                bgcolor: palette.green,
+                color: palette.white,
+                borderRadius: '20px',
+                p: 2,
+                display: 'flex',
+                gap: 1.5,
+                alignItems: 'center',
+              }}
+            >
+              <SouthWestRounded sx={{ fontSize: 30 }} />
+              <Box sx={{ minWidth: 0 }}>
+                <Typography noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
+                  {personName}
+                </Typography>
+                <Typography sx={{ fontSize: 13, opacity: 0.92 }}>
+                  {ReceiveTexts.topLine(saleDisplayId, lineSequence, `${numberTextOf(planRemaining)} ریال`)}
+                </Typography>
+              </Box>
+            </Box>
+            <Section title={ReceiveTexts.amountSection} icon={<PaymentsOutlined />}>
+              <NumberField
+                kind="amount"
+                fullWidth
+                value={texts.amount}
+                onChange={edit('amount')}
+                placeholder="0"
+                error={marked === 'amount'}
+                sx={{ ...inputSx, '& input': { fontSize: 20, fontWeight: 800, textAlign: 'left' } }}
+                slotProps={{
+                  htmlInput: { 'aria-label': ReceiveTexts.amountLabel, dir: 'ltr' },
+                  input: {
+                    endAdornment: <Typography sx={{ color: palette.greyBlue }}>{ReceiveTexts.rial}</Typography>,
+                  },
+                }}
+              />
+              <Box sx={{ display: 'flex', gap: 0.75, color: palette.greyBlue }}>
+                <InfoOutlined sx={{ fontSize: 18 }} />
+                <Typography sx={{ fontSize: 12.5 }}>{ReceiveTexts.amountNote}</Typography>
+              </Box>
+            </Section>
+            <Section title={ReceiveTexts.destinationSection} icon={<AccountBalanceWalletOutlined />}>
+              <PickerField
+                label={ReceiveTexts.type}
+                value={typeLabel(state.destinationType)}
+                onTap={chooseType}
+                error={marked === 'type'}
+              />
+              {!check && (
+                <PickerField
+                  label={ReceiveTexts.target}
+                  value={state.target?.title ?? ReceiveTexts.noTarget}
+                  onTap={chooseTarget}
+                  error={marked === 'target'}
+                />
+              )}
+            </Section>
+            {check && (
+              <Section title={ReceiveTexts.checkSection} icon={<ReceiptLongOutlined />}>
+                <LabelledField label={ReceiveTexts.sayyad}>
+                  <NumberField
+                    kind="code"
+                    fullWidth
+                    size="small"
+                    value={texts.checkSayyadNumber}
+                    onChange={edit('checkSayyadNumber')}
+                    sx={inputSx}
+                    slotProps={{ htmlInput: { 'aria-label': ReceiveTexts.sayyad, dir: 'ltr' } }}
+                  />
+                </LabelledField>
+                <Box sx={{ display: 'flex', gap: 1.25 }}>
+                  <LabelledField label={ReceiveTexts.bank}>
+                    <TextField
+                      fullWidth
+                      size="small"
+                      value={texts.checkBankName}
+                      onChange={(event) => edit('checkBankName')(event.target.value)}
+                      error={marked === 'checkBankName'}
+                      sx={inputSx}
+                      slotProps={{ htmlInput: { 'aria-label': ReceiveTexts.bank } }}
+                    />
+                  </LabelledField>
+                  <LabelledField label={ReceiveTexts.branch}>
+                    <TextField
+                      fullWidth
+                      size="small"
+                      value={texts.checkBranchName}
+                      onChange={(event) => edit('checkBranchName')(event.target.value)}
+                      error={marked === 'checkBranchName'}
+                      sx={inputSx}
+                      slotProps={{ htmlInput: { 'aria-label': ReceiveTexts.branch } }}
+                    />
+                  </LabelledField>
+                </Box>
+                <Box sx={{ display: 'flex', gap: 1.25 }}>
+                  <LabelledField label={ReceiveTexts.checkNumber}>
+                    <NumberField
+                      kind="code"
+                      fullWidth
+                      size="small"
+                      value={texts.checkNumber}
+                      onChange={edit('checkNumber')}
+                      error={marked === 'checkNumber'}
+                      sx={inputSx}
+                      slotProps={{ htmlInput: { 'aria-label': ReceiveTexts.checkNumber, dir: 'ltr' } }}
+                    />
+                  </LabelledField>
+                  <LabelledField label={ReceiveTexts.checkDate}>
+                    <FormattedTextField
+                      rule={latinDigitsRule}
+                      inputMode="text"
+                      fullWidth
+                      size="small"
+                      value={texts.checkDate}
+                      onChange={edit('checkDate')}
+                      placeholder={ReceiveTexts.checkDateHint}
+                      error={marked === 'checkDate'}
+                      sx={inputSx}
+                      slotProps={{ htmlInput: { 'aria-label': ReceiveTexts.checkDate, dir: 'ltr' } }}
+                    />
+                  </LabelledField>
+                </Box>
+              </Section>
+            )}
+            <Section title={ReceiveTexts.descriptionSection} icon={<NotesRounded />}>
+              <TextField
+                fullWidth
+                multiline
+                minRows={2}
+                maxRows={4}
+                value={texts.description}
+                placeholder={ReceiveTexts.descriptionHint}
+                onChange={(event) => edit('description')(event.target.value)}
+                sx={inputSx}
+                slotProps={{ htmlInput: { 'aria-label': ReceiveTexts.descriptionHint } }}
+              />
+            </Section>
+          </Box>
+        </Box>
+        <Box
+          ref={barRef}
+          sx={{
+            bgcolor: palette.white,
+            p: 1.5,
+            pb: 'calc(12px + env(safe-area-inset-bottom))',
+            boxShadow: `0 -2px 8px ${palette.cardShadow}`,
+          }}
+        >
+          <Button
+            fullWidth
+            variant="contained"
+            disabled={submitting}
+            onClick={submit}
+            startIcon={
+              submitting ? <CircularProgress size={18} sx={{ color: palette.white }} /> : <CheckCircleRounded />
+            }
+            sx={{
+              height: 48,
+              borderRadius: '14px',
+              fontWeight: 800,
+              bgcolor: palette.green,
+              '&:hover': { bgcolor: palette.greenDeep },
+            }}
+          >
+            {submitting ? ReceiveTexts.submitting : ReceiveTexts.submit}
+          </Button>
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          py: 0.75,
+          bgcolor: palette.white,
+          boxShadow: `0 2px 8px ${palette.cardShadow}`,
+        }}
+      >
+        <IconButton aria-label={ReceiveTexts.back} onClick={close} sx={tapArea(48, 48)}>
+          <ArrowForwardRounded />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 17, color: palette.ink }}>
+          {ReceiveTexts.title(lineSequence)}
+        </Typography>
+      </Box>
+      <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+function numberTextOf(value: number): string {
+  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+function LabelledField({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <FieldLabel>{label}</FieldLabel>
+      {children}
+    </Box>
+  );
+}
+
+function ChoiceRow({ icon, text, onTap }: { icon: ReactNode; text: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        px: 2,
+        py: 1.5,
+        textAlign: 'start',
+        borderBottom: `1px solid ${palette.line}`,
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontWeight: 600, color: palette.ink }}>{text}</Typography>
+    </ButtonBase>
+  );
+}
+
+const chosenIcon = <CheckCircleRounded sx={{ color: palette.brand }} />;
+
+function TypeSheet({
+  types,
+  current,
+}: {
+  types: readonly AccountingInstallmentDestinationType[];
+  current: string | null;
+}) {
+  const route = useRoute();
+  return (
+    <SheetFrame title={ReceiveTexts.typeSheet} onClose={() => route.pop()}>
+      <Box sx={{ maxHeight: '60vh' }}>
+        {types.map((type) => (
+          <ChoiceRow
+            key={type.value}
+            icon={
+              type.value === current ? (
+                chosenIcon
+              ) : (
+                <Box sx={{ color: palette.greyBlue, display: 'flex' }}>{typeIcon(type.value)}</Box>
+              )
+            }
+            text={type.label}
+            onTap={() => route.pop(type)}
+          />
+        ))}
+      </Box>
+    </SheetFrame>
+  );
+}
+
+function TargetSheet({
+  title,
+  targets,
+  currentId,
+}: {
+  title: string;
+  targets: readonly AccountingInstallmentReceiveTarget[];
+  currentId: number | null;
+}) {
+  const route = useRoute();
+  return (
+    <SheetFrame title={title} onClose={() => route.pop()}>
+      <Box sx={{ maxHeight: '60vh' }}>
+        {targets.length === 0 ? (
+          <Typography sx={{ color: palette.greyBlue, textAlign: 'center', py: 4 }}>{ReceiveTexts.noChoices}</Typography>
+        ) : (
+          targets.map((target) => (
+            <ChoiceRow
+              key={`${target.type}:${target.id}`}
+              icon={
+                target.id === currentId ? (
+                  chosenIcon
+                ) : (
+                  <Box sx={{ color: palette.greyBlue, display: 'flex' }}>{typeIcon(target.type)}</Box>
+                )
+              }
+              text={target.title}
+              onTap={() => route.pop(target)}
+            />
+          ))
+        )}
+      </Box>
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,490 @@
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AddRounded from '@mui/icons-material/AddRounded';
+import AppsRounded from '@mui/icons-material/AppsRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import EditCalendarOutlined from '@mui/icons-material/EditCalendarOutlined';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import TodayRounded from '@mui/icons-material/TodayRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
+import { nodeKey, useNodeList } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
+import { type Navigator, useNavigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
+import { useService, useStableHandler } from '../../core/react/hooks';
+import { NodeListFrame, palette, staticClass, tapArea, useElementWidth, withOpacity } from '../../core/ui';
+import { AccountingInstallmentDetailPage } from './AccountingInstallmentDetailPage';
+import { AccountingInstallmentPlanFormPage } from './AccountingInstallmentPlanFormPage';
+import { profitSuffix } from './installment-views';
+import { AccountingInstallmentsApiService } from './installments-api';
+import { type AccountingInstallmentPlan, AccountingInstallmentsSummary } from './installments-records';
+
+export const InstallmentsListTexts = {
+  search: 'جستجو با نام مشتری یا شماره فاکتور...',
+  clearSearch: 'پاک کردن جستجو',
+  title: 'اقساط فروش',
+  subtitle: 'مدیریت برنامه‌ها، سررسیدها و دریافت اقساط',
+  create: 'برنامه جدید',
+  loading: 'در حال دریافت...',
+  count: ' برنامه اقساط',
+  refresh: 'بروزرسانی',
+  retry: 'تلاش مجدد',
+  emptyTitle: 'برنامه اقساطی پیدا نشد',
+  emptyText: 'فیلتر یا عبارت جستجو را تغییر دهید، یا یک برنامه جدید بسازید.',
+  loadFailed: 'دریافت فهرست اقساط انجام نشد.',
+  total: 'کل برنامه',
+  received: 'دریافت‌شده',
+  remaining: 'مانده',
+  nextDue: 'سررسید بعدی',
+  installments: ' قسط',
+  listLabel: 'برنامه‌های اقساط',
+  activePlans: 'برنامه‌های فعال',
+  totalRemaining: 'مانده کل اقساط',
+  dueToday: 'سررسید امروز',
+  overdue: 'معوق',
+} as const;
+
+export const INSTALLMENT_STATUS_CHIPS: ReadonlyArray<{ key: string; label: string; icon: ReactNode }> = [
+  { key: 'all', label: 'همه', icon: <AppsRounded /> },
+  { key: 'active', label: 'فعال', icon: <PlayArrowRounded /> },
+  { key: 'overdue', label: 'معوق', icon: <WarningAmberRounded /> },
+  { key: 'completed', label: 'تسویه‌شده', icon: <CheckCircleOutlineRounded /> },
+  { key: 'cancelled', label: 'لغوشده', icon: <CancelOutlined /> },
+];
+
+const PLAN_STATUS: Record<string, { label: string; color: string }> = {
+  active: { label: 'فعال', color: palette.brand },
+  completed: { label: 'تسویه‌شده', color: palette.green },
+  cancelled: { label: 'لغوشده', color: palette.greyBlue },
+};
+
+/** A plan's badge: its status's label and colour; an unknown key is shown as it is, in amber. */
+export function planStatusBadge(status: string): { label: string; color: string } {
+  return PLAN_STATUS[status] ?? { label: status, color: palette.amber };
+}
+
+/** Opens one sale invoice above the page; completes when it closes. */
+export type ShowSaleInvoice = (nav: Navigator, saleId: number, session: AccountingNodeSession) => Promise<unknown>;
+
+export interface AccountingInstallmentsPageProps {
+  session: AccountingNodeSession;
+  /** The sale invoice sheet, given by the app (it belongs to the invoices feature). */
+  showSaleInvoice?: ShowSaleInvoice;
+}
+
+const TWO_COLUMNS = { minWidth: 700, count: 2, rowHeight: 235, rowGap: 12, columnGap: 12 } as const;
+const CARD_HEIGHT = 230;
+const listRoom = staticClass({ padding: '12px 14px', paddingBottom: '110px', maxWidth: '1080px', margin: '0 auto' });
+const planKey = (plan: AccountingInstallmentPlan) => plan.id;
+
+const emptyView = (
+  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 6, px: 3 }}>
+    <EventNoteOutlined sx={{ fontSize: 52, color: palette.greyLight }} />
+    <Typography sx={{ fontWeight: 800, color: palette.ink }}>{InstallmentsListTexts.emptyTitle}</Typography>
+    <Typography sx={{ color: palette.greyBlue, fontSize: 14, textAlign: 'center' }}>
+      {InstallmentsListTexts.emptyText}
+    </Typography>
+  </Box>
+);
+
+/**
+ * The summary of the latest first-page answer: each load counts itself, and only the latest load that was not
+ * ended keeps its summary (an older filter's answer arriving late is dropped).
+ */
+function useLatestSummary() {
+  const [summary, setSummary] = useState(AccountingInstallmentsSummary.empty);
+  const loads = useRef(0);
+  const track = useCallback(
+    async <T extends { summary: AccountingInstallmentsSummary }>(signal: AbortSignal, load: Promise<T>): Promise<T> => {
+      loads.current += 1;
+      const mine = loads.current;
+      const answer = await load;
+      if (mine === loads.current && !signal.aborted) setSummary(answer.summary);
+      return answer;
+    },
+    [],
+  );
+  return [summary, track] as const;
+}
+
+/** The installments section: the totals, the status filters, the search and the plans, twenty a page. */
+export function AccountingInstallmentsPage({ session, showSaleInvoice }: AccountingInstallmentsPageProps) {
+  const service = useService(() => new AccountingInstallmentsApiService(session));
+  const nav = useNavigator();
+  const [status, setStatus] = useState('all');
+  const [summary, track] = useLatestSummary();
+  const list = useNodeList({
+    key: nodeKey(session, 'installments', 'plans', status),
+    fetchPage: ({ page, search, signal }) => track(signal, service.getPlans(page, search, status, signal)),
+    failureText: (error) => failureText(error, InstallmentsListTexts.loadFailed),
+  });
+
+  const openPlan = useStableHandler(
+    (plan: AccountingInstallmentPlan) =>
+      void nav.push(
+        <AccountingInstallmentDetailPage
+          session={session}
+          planId={plan.id}
+          plan={plan}
+          showSaleInvoice={showSaleInvoice}
+        />,
+      ),
+  );
+  const openCreate = () => void nav.push(<AccountingInstallmentPlanFormPage session={session} />);
+  const renderPlan = useCallback(
+    (plan: AccountingInstallmentPlan) => <PlanCard plan={plan} onOpen={openPlan} />,
+    [openPlan],
+  );
+
+  const [headerRef, headerWidth] = useElementWidth<HTMLDivElement>();
+  const tilesPerRow = headerWidth >= 760 ? 4 : 2;
+  const { search, loading, total } = list;
+  return (
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
+      <Box sx={{ bgcolor: palette.white, boxShadow: `0 2px 8px ${palette.cardShadow}`, px: 1.75, py: 1.25, zIndex: 1 }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={search}
+          placeholder={InstallmentsListTexts.search}
+          onChange={(event) => list.setSearch(event.target.value)}
+          sx={{ maxWidth: 1080, mx: 'auto', display: 'flex', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
+          slotProps={{
+            htmlInput: { 'aria-label': InstallmentsListTexts.search, enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded sx={{ color: palette.greyBlue }} />
+                </InputAdornment>
+              ),
+              endAdornment: search ? (
+                <InputAdornment position="end">
+                  <Tooltip title={InstallmentsListTexts.clearSearch}>
+                    <IconButton size="small" aria-label={InstallmentsListTexts.clearSearch} onClick={list.clearSearch}>
+                      <CloseRounded fontSize="small" />
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+      </Box>
+      <Box ref={headerRef} sx={{ bgcolor: palette.white, px: 1.75, pt: 1.5, pb: 1.25 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.25 }}>
+          <CalendarMonthRounded sx={{ color: palette.brand, fontSize: 30 }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: palette.ink }}>
+              {InstallmentsListTexts.title}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12, color: palette.greyBlue }}>
+              {InstallmentsListTexts.subtitle}
+            </Typography>
+          </Box>
+          <Button
+            variant="contained"
+            startIcon={<AddRounded />}
+            onClick={openCreate}
+            sx={{
+              ...tapArea(48, 38),
+              flexShrink: 0,
+              borderRadius: '12px',
+              fontWeight: 800,
+              bgcolor: palette.green,
+              '&:hover': { bgcolor: palette.greenDeep },
+            }}
+          >
+            {InstallmentsListTexts.create}
+          </Button>
+        </Box>
+        <Box
+          data-testid="installments-summary"
+          sx={{ display: 'grid', gridTemplateColumns: `repeat(${tilesPerRow}, minmax(0, 1fr))`, gap: '9px' }}
+        >
+          <SummaryCard
+            label={InstallmentsListTexts.activePlans}
+            value={String(summary.activePlans)}
+            icon={<PlayCircleOutlineRounded />}
+            color={palette.brand}
+          />
+          <SummaryCard
+            label={InstallmentsListTexts.totalRemaining}
+            value={summary.totalRemaining.formatted}
+            icon={<AccountBalanceWalletOutlined />}
+            color={palette.purpleRemaining}
+          />
+          <SummaryCard
+            label={InstallmentsListTexts.dueToday}
+            value={summary.dueToday.formatted}
+            icon={<TodayRounded />}
+            color={palette.amber}
+          />
+          <SummaryCard
+            label={InstallmentsListTexts.overdue}
+            value={summary.overdue.formatted}
+            icon={<ErrorOutlineRounded />}
+            color={palette.error}
+          />
+        </Box>
+      </Box>
+      <Box sx={{ px: 1.75, pt: 1.25, borderBottom: `1px solid ${palette.line}` }}>
+        <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, scrollbarWidth: 'none' }}>
+          {INSTALLMENT_STATUS_CHIPS.map((chip) => (
+            <StatusChip
+              key={chip.key}
+              chipKey={chip.key}
+              label={chip.label}
+              icon={chip.icon}
+              selected={chip.key === status}
+              onSelect={setStatus}
+            />
+          ))}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: 0.5 }}>
+          <Box
+            component="span"
+            data-testid="installments-count"
+            sx={{
+              px: 1.25,
+              py: 0.5,
+              borderRadius: 99,
+              fontSize: 12,
+              fontWeight: 700,
+              color: palette.brand,
+              bgcolor: palette.brandTint,
+            }}
+          >
+            {loading ? InstallmentsListTexts.loading : `${total}${InstallmentsListTexts.count}`}
+          </Box>
+          <Box sx={{ flex: 1 }} />
+          <Tooltip title={InstallmentsListTexts.refresh}>
+            <span>
+              <IconButton
+                aria-label={InstallmentsListTexts.refresh}
+                disabled={loading}
+                onClick={() => void list.refresh()}
+                sx={tapArea(40, 40)}
+              >
+                <RefreshRounded />
+              </IconButton>
+            </span>
+          </Tooltip>
+        </Box>
+      </Box>
+      <NodeListFrame
+        list={list}
+        label={InstallmentsListTexts.listLabel}
+        rowKey={planKey}
+        renderRow={renderPlan}
+        estimateSize={CARD_HEIGHT}
+        gap={10}
+        columns={TWO_COLUMNS}
+        className={listRoom}
+        empty={emptyView}
+        texts={{ retry: InstallmentsListTexts.retry }}
+        testId="installments-list"
+      />
+    </Box>
+  );
+}
+
+function SummaryCard({ label, value, icon, color }: { label: string; value: string; icon: ReactNode; color: string }) {
+  return (
+    <Box
+      sx={{
+        minHeight: 64,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        p: 1.125,
+        borderRadius: '14px',
+        bgcolor: palette.white,
+        border: `1px solid ${withOpacity(color, 0.22)}`,
+        minWidth: 0,
+      }}
+    >
+      <Box
+        sx={{
+          width: 36,
+          height: 36,
+          flexShrink: 0,
+          borderRadius: '11px',
+          bgcolor: withOpacity(color, 0.1),
+          color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& svg': { fontSize: 20 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 11.5, color: palette.greyBlue }}>
+          {label}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 800, color }}>
+          {value}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function StatusChip({
+  chipKey,
+  label,
+  icon,
+  selected,
+  onSelect,
+}: {
+  chipKey: string;
+  label: string;
+  icon: ReactNode;
+  selected: boolean;
+  onSelect: (key: string) => void;
+}) {
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      onClick={() => onSelect(chipKey)}
+      sx={{
+        ...tapArea(48, 32),
+        flexShrink: 0,
+        gap: 0.5,
+        px: 1.5,
+        py: 0.625,
+        borderRadius: 99,
+        fontSize: 13,
+        fontWeight: 700,
+        bgcolor: selected ? palette.brand : palette.white,
+        color: selected ? palette.white : palette.slate,
+        border: `1px solid ${selected ? palette.brand : palette.lineChip}`,
+        '& svg': { fontSize: 17 },
+      }}
+    >
+      {icon}
+      {label}
+    </ButtonBase>
+  );
+}
+
+function MiniInfo({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography noWrap sx={{ fontSize: 11, color: palette.greyBlue }}>
+        {label}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+const PlanCard = memo(function PlanCard({
+  plan,
+  onOpen,
+}: {
+  plan: AccountingInstallmentPlan;
+  onOpen: (plan: AccountingInstallmentPlan) => void;
+}) {
+  const badge = planStatusBadge(plan.status);
+  return (
+    <ButtonBase
+      data-testid="installment-plan-card"
+      onClick={() => onOpen(plan)}
+      sx={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        textAlign: 'start',
+        gap: 1.25,
+        p: 1.5,
+        bgcolor: palette.white,
+        borderRadius: '18px',
+        border: `1px solid ${palette.line}`,
+        boxShadow: `0 6px 18px ${palette.cardShadow}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <EditCalendarOutlined sx={{ color: palette.brand }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 800, fontSize: 14.5, color: palette.ink }}>
+            {plan.person.name}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 12, color: palette.greyBlue }}>
+            {`${plan.sale.displayId} • ${plan.installmentCount}${InstallmentsListTexts.installments}${profitSuffix(plan.profitPercent)}`}
+          </Typography>
+        </Box>
+        <Box
+          component="span"
+          data-testid="plan-status"
+          sx={{
+            flexShrink: 0,
+            px: 1.25,
+            py: 0.5,
+            borderRadius: 99,
+            fontSize: 11.5,
+            fontWeight: 800,
+            color: badge.color,
+            bgcolor: withOpacity(badge.color, 0.1),
+          }}
+        >
+          {badge.label}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          bgcolor: palette.surfaceSoft,
+          borderRadius: '14px',
+          p: 1.25,
+          display: 'grid',
+          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+          gap: 1,
+        }}
+      >
+        <MiniInfo label={InstallmentsListTexts.total} value={plan.financedTotal.formatted} color={palette.ink} />
+        <MiniInfo label={InstallmentsListTexts.received} value={plan.paid.formatted} color={palette.green} />
+        <MiniInfo
+          label={InstallmentsListTexts.remaining}
+          value={plan.remaining.formatted}
+          color={plan.remaining.value < 1 ? palette.green : palette.error}
+        />
+        <MiniInfo
+          label={InstallmentsListTexts.nextDue}
+          value={plan.nextDueDate?.jalali ?? '---'}
+          color={palette.brand}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography noWrap sx={{ flex: 1, fontSize: 12, color: palette.greyBlue }}>
+          {plan.sale.title}
+        </Typography>
+        <ChevronLeftRounded sx={{ color: palette.greyBlue }} />
+      </Box>
+    </ButtonBase>
+  );
+});

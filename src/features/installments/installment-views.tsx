@@ -1,0 +1,188 @@
+// Views and texts the installments pages share: the section card, the picker box, the small amount cell, the
+// sheet frame, and the profit percent as the pages write it.
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { parseDecimalText } from '../../core/foundation/json-coercion';
+import { formatPlainNumber } from '../../core/foundation/number-text';
+import { palette, tapArea } from '../../core/ui';
+
+export const SharedTexts = {
+  close: 'بستن',
+  noValue: '---',
+} as const;
+
+/** "12.00" as 12, "12.50" as 12.5; only one trailing zero goes ("10.0" stays "10."). */
+export function cleanProfitPercent(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed.endsWith('.00')) return trimmed.slice(0, -3);
+  if (trimmed.endsWith('0') && trimmed.includes('.')) return trimmed.slice(0, -1);
+  return trimmed;
+}
+
+/** The profit part of a plan card's subtitle: empty for no profit. */
+export function profitSuffix(profitPercent: string): string {
+  const value = parseDecimalText(profitPercent) ?? 0;
+  if (value <= 0) return '';
+  return ` • سود ${formatPlainNumber(value, 2)}٪`;
+}
+
+export function Section({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        bgcolor: palette.white,
+        borderRadius: '20px',
+        border: `1px solid ${palette.lineSection}`,
+        boxShadow: `0 6px 18px ${palette.cardShadow}`,
+        p: 1.75,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            width: 34,
+            height: 34,
+            borderRadius: '11px',
+            bgcolor: palette.brandTint,
+            color: palette.brand,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& svg': { fontSize: 20 },
+          }}
+        >
+          {icon}
+        </Box>
+        <Typography sx={{ fontWeight: 800, fontSize: 15, color: palette.ink }}>{title}</Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+export function FieldLabel({ children }: { children: ReactNode }) {
+  return <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: palette.slate, mb: 0.75 }}>{children}</Typography>;
+}
+
+/** A label over a box that opens a choice; without `onTap` it is greyed and does not react. */
+export function PickerField({
+  label,
+  value,
+  onTap,
+  error,
+}: {
+  label: string;
+  value: string;
+  onTap?: () => void;
+  error?: boolean;
+}) {
+  const enabled = onTap !== undefined;
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <FieldLabel>{label}</FieldLabel>
+      <ButtonBase
+        onClick={onTap}
+        disabled={!enabled}
+        aria-label={`${label}: ${value}`}
+        aria-invalid={error ? 'true' : undefined}
+        sx={{
+          width: '100%',
+          minHeight: 43,
+          px: 1.25,
+          py: 1,
+          gap: 1,
+          borderRadius: '12px',
+          justifyContent: 'space-between',
+          textAlign: 'start',
+          bgcolor: enabled ? palette.white : palette.surfaceLocked,
+          color: enabled ? palette.ink : palette.greyBlue,
+          border: `1px solid ${error ? palette.error : palette.lineFieldCool}`,
+        }}
+      >
+        <Typography
+          sx={{
+            fontSize: 14,
+            fontWeight: 600,
+            color: 'inherit',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {value}
+        </Typography>
+        <KeyboardArrowDownRounded sx={{ color: palette.greyBlue, flexShrink: 0 }} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** A small grey label over one amount in its colour, cut on one line. */
+export function AmountMini({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography noWrap sx={{ fontSize: 11.5, color: palette.greyBlue }}>
+        {label}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 800, color }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The frame of the installments sheets: a handle, the title with its close button, an optional header, the body. */
+export function SheetFrame({
+  title,
+  header,
+  heightFactor,
+  onClose,
+  children,
+}: {
+  title: string;
+  header?: ReactNode;
+  /** A share of the screen's height; without it the sheet is as tall as its content. */
+  heightFactor?: number;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      dir="rtl"
+      role="dialog"
+      aria-label={title}
+      sx={{
+        bgcolor: palette.white,
+        borderTopLeftRadius: 25,
+        borderTopRightRadius: 25,
+        overflow: 'hidden',
+        height: heightFactor === undefined ? undefined : `${Math.round(heightFactor * 100)}vh`,
+        maxHeight: '92vh',
+        display: 'flex',
+        flexDirection: 'column',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box sx={{ width: 42, height: 5, borderRadius: 99, bgcolor: palette.handleSoft, mx: 'auto', mt: 1.25 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1, pb: 1 }}>
+        <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 16, color: palette.ink }}>{title}</Typography>
+        <IconButton aria-label={SharedTexts.close} onClick={onClose} sx={tapArea(40, 40)}>
+          <CloseRounded />
+        </IconButton>
+      </Box>
+      {header !== undefined && <Box sx={{ px: 2, pb: 1.25 }}>{header}</Box>}
+      <Box sx={{ flex: heightFactor === undefined ? '0 1 auto' : 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,366 @@
+// The receipts and payments section: twenty a page, filtered by type and searched, each opening its detail sheet,
+// with the receipt and payment forms opened from its head.
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import FolderOutlined from '@mui/icons-material/FolderOutlined';
+import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode, useCallback, useState } from 'react';
+import { nodeKey, useNodeList } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
+import { type Navigator, useNavigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
+import { useService, useStableHandler } from '../../core/react/hooks';
+import { NodeListFrame, palette, showBottomSheet, staticClass, withOpacity } from '../../core/ui';
+import { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
+import { TransactionDetailSheet } from './TransactionDetailSheet';
+import { AccountingTransactionsApiService, type TransactionTypeFilter } from './transactions-api';
+import {
+  type AccountingTransactionListItem,
+  AccountingTransactionPermissions,
+  type TransactionType,
+} from './transactions-records';
+
+export const TransactionsTexts = {
+  search: 'جستجو در شرح، شناسه یا تاریخ...',
+  clearSearch: 'پاک کردن جستجو',
+  createReceipt: 'ثبت دریافت',
+  createPay: 'ثبت پرداخت',
+  count: ' مورد',
+  empty: 'تراکنشی یافت نشد.',
+  noDescription: 'بدون شرح',
+  noPerson: 'شخص نامشخص',
+  noDate: '---',
+  retry: 'تلاش دوباره',
+  loadFailed: 'دریافت لیست تراکنش\u200cها انجام نشد.',
+  listLabel: 'تراکنش\u200cها',
+} as const;
+
+export const TransactionColors = {
+  receipt: palette.green,
+  pay: palette.error,
+  all: palette.brand,
+} as const;
+
+export const typeColor = (type: string) => (type === 'receipt' ? TransactionColors.receipt : TransactionColors.pay);
+
+const TABS: ReadonlyArray<{ value: TransactionTypeFilter; label: string; color: string }> = [
+  { value: 'all', label: 'همه', color: TransactionColors.all },
+  { value: 'receipt', label: 'دریافت', color: TransactionColors.receipt },
+  { value: 'pay', label: 'پرداخت', color: TransactionColors.pay },
+];
+
+/** What the section opens of other features, given by the app. */
+export interface TransactionLinks {
+  /** The accounting document viewer; completes when it closes. */
+  openDocument: (nav: Navigator, documentId: number, session: AccountingNodeSession) => Promise<unknown>;
+  showSaleInvoice: (nav: Navigator, saleId: number, session: AccountingNodeSession) => Promise<unknown>;
+  showPurchaseInvoice: (nav: Navigator, purchaseId: number, session: AccountingNodeSession) => Promise<unknown>;
+}
+
+export interface AccountingTransactionsPageProps {
+  session: AccountingNodeSession;
+  links: TransactionLinks;
+}
+
+const TWO_COLUMNS = { minWidth: 700, count: 2, rowHeight: 174, rowGap: 10, columnGap: 10 } as const;
+const CARD_HEIGHT = 150;
+const listRoom = staticClass({ padding: '12px', paddingBottom: '110px' });
+const rowKey = (item: AccountingTransactionListItem) => `${item.type}-${item.id}`;
+
+const emptyView = (
+  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 8 }}>
+    <ReceiptLongOutlined sx={{ fontSize: 52, color: palette.greyBlue }} />
+    <Typography sx={{ color: palette.greyBlue, fontWeight: 700 }}>{TransactionsTexts.empty}</Typography>
+  </Box>
+);
+
+export function AccountingTransactionsPage({ session, links }: AccountingTransactionsPageProps) {
+  const service = useService(() => new AccountingTransactionsApiService(session));
+  const nav = useNavigator();
+  const [type, setType] = useState<TransactionTypeFilter>('all');
+  // The create buttons follow the permissions of the last answer; both stay off until one came.
+  const [permissions, setPermissions] = useState<AccountingTransactionPermissions | null>(null);
+  const list = useNodeList({
+    key: nodeKey(session, 'transactions', 'list', type),
+    fetchPage: async ({ page, search, signal }) => {
+      const result = await service.getTransactions(page, search, type, signal);
+      setPermissions(result.permissions);
+      return result;
+    },
+    failureText: (error) => failureText(error, TransactionsTexts.loadFailed),
+  });
+
+  const openCreate = (kind: TransactionType) =>
+    void nav.push(<AccountingTransactionFormPage session={session} type={kind} />);
+  const openDetail = useStableHandler(
+    (item: AccountingTransactionListItem) =>
+      void showBottomSheet<boolean>(
+        nav,
+        <TransactionDetailSheet session={session} service={service} item={item} links={links} />,
+        { bare: true },
+      ),
+  );
+  const renderRow = useCallback(
+    (item: AccountingTransactionListItem) => <TransactionCard item={item} onOpen={openDetail} />,
+    [openDetail],
+  );
+
+  const { search } = list;
+  const allowed = permissions ?? new AccountingTransactionPermissions(false, false);
+  return (
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
+      <Box sx={{ borderBottom: `1px solid ${palette.line}`, px: '12px', pt: '12px', pb: '10px' }}>
+        <Box sx={{ maxWidth: 760, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+          <TextField
+            fullWidth
+            size="small"
+            value={search}
+            placeholder={TransactionsTexts.search}
+            onChange={(event) => list.setSearch(event.target.value)}
+            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '14px', bgcolor: palette.white } }}
+            slotProps={{
+              htmlInput: { 'aria-label': TransactionsTexts.search, enterKeyHint: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchRounded sx={{ color: palette.greyBlue }} />
+                  </InputAdornment>
+                ),
+                endAdornment: search ? (
+                  <InputAdornment position="end">
+                    <IconButton size="small" aria-label={TransactionsTexts.clearSearch} onClick={list.clearSearch}>
+                      <CloseRounded fontSize="small" />
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+              },
+            }}
+          />
+          <Box sx={{ display: 'flex', gap: 1.25 }}>
+            <CreateButton
+              label={TransactionsTexts.createReceipt}
+              icon={<SouthWestRounded />}
+              color={TransactionColors.receipt}
+              enabled={allowed.canCreateReceipt}
+              onTap={() => openCreate('receipt')}
+            />
+            <CreateButton
+              label={TransactionsTexts.createPay}
+              icon={<NorthEastRounded />}
+              color={TransactionColors.pay}
+              enabled={allowed.canCreatePay}
+              onTap={() => openCreate('pay')}
+            />
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch', px: '12px', pt: '12px' }}>
+        <Box
+          role="tablist"
+          sx={{ flex: 1, display: 'flex', bgcolor: palette.white, borderRadius: '14px', p: '4px', gap: '4px' }}
+        >
+          {TABS.map((tab) => {
+            const selected = tab.value === type;
+            return (
+              <ButtonBase
+                key={tab.value}
+                role="tab"
+                aria-selected={selected}
+                onClick={() => {
+                  if (tab.value !== type) setType(tab.value);
+                }}
+                sx={{
+                  flex: 1,
+                  minHeight: 40,
+                  borderRadius: '11px',
+                  fontSize: 14,
+                  fontWeight: selected ? 800 : 600,
+                  color: selected ? tab.color : palette.greyBlue,
+                  bgcolor: selected ? withOpacity(tab.color, 0.1) : 'transparent',
+                  transition: 'background-color 180ms, color 180ms',
+                }}
+              >
+                {tab.label}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        <Box
+          data-testid="transactions-count"
+          sx={{
+            bgcolor: palette.white,
+            borderRadius: '14px',
+            px: 1.5,
+            display: 'flex',
+            alignItems: 'center',
+            fontWeight: 800,
+            fontSize: 13,
+            color: palette.ink,
+          }}
+        >
+          {`${list.total}${TransactionsTexts.count}`}
+        </Box>
+      </Box>
+      <NodeListFrame
+        list={list}
+        label={TransactionsTexts.listLabel}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        estimateSize={CARD_HEIGHT}
+        gap={9}
+        columns={TWO_COLUMNS}
+        className={listRoom}
+        empty={emptyView}
+        texts={{ retry: TransactionsTexts.retry }}
+        testId="transactions-list"
+      />
+    </Box>
+  );
+}
+
+function CreateButton({
+  label,
+  icon,
+  color,
+  enabled,
+  onTap,
+}: {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  enabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      disabled={!enabled}
+      startIcon={icon}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        height: 48,
+        borderRadius: '14px',
+        fontWeight: 800,
+        whiteSpace: 'nowrap',
+        bgcolor: color,
+        '&:hover': { bgcolor: color },
+        '&.Mui-disabled': { bgcolor: palette.disabledFill, color: palette.disabledText },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function TinyInfo({ icon, text, ltr }: { icon: ReactNode; text: string; ltr?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: palette.greyBlue, maxWidth: 165 }}>
+      <Box sx={{ display: 'flex', '& svg': { fontSize: 16 } }}>{icon}</Box>
+      <Typography noWrap dir={ltr ? 'ltr' : undefined} sx={{ fontSize: 12, maxWidth: 145 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+const TransactionCard = memo(function TransactionCard({
+  item,
+  onOpen,
+}: {
+  item: AccountingTransactionListItem;
+  onOpen: (item: AccountingTransactionListItem) => void;
+}) {
+  const color = typeColor(item.type);
+  const description = item.description.trim();
+  return (
+    <ButtonBase
+      data-testid="transaction-card"
+      onClick={() => onOpen(item)}
+      sx={{
+        width: '100%',
+        height: '100%',
+        textAlign: 'start',
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.25,
+        p: 1.5,
+        bgcolor: palette.white,
+        borderRadius: '16px',
+        border: `1px solid ${palette.line}`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        sx={{
+          width: 42,
+          height: 42,
+          flexShrink: 0,
+          borderRadius: '12px',
+          bgcolor: withOpacity(color, 0.1),
+          color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {item.isReceipt ? <SouthWestRounded /> : <NorthEastRounded />}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box
+            component="span"
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: 99,
+              fontSize: 11.5,
+              fontWeight: 800,
+              color,
+              bgcolor: withOpacity(color, 0.09),
+            }}
+          >
+            {item.typeLabel}
+          </Box>
+          <Typography dir="ltr" sx={{ fontSize: 12, color: palette.greyBlue }}>{`#${item.id}`}</Typography>
+          <Typography noWrap sx={{ ml: 'auto', fontSize: 14.5, fontWeight: 800, color }}>
+            {item.amountFormatted}
+          </Typography>
+        </Box>
+        <Typography
+          sx={{
+            fontSize: 13.5,
+            color: palette.ink,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {description === '' ? TransactionsTexts.noDescription : description}
+        </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
+          <TinyInfo icon={<PersonOutlineRounded />} text={item.personName ?? TransactionsTexts.noPerson} />
+          <TinyInfo
+            icon={<CalendarMonthOutlined />}
+            text={item.dateJalali ?? item.date ?? TransactionsTexts.noDate}
+            ltr
+          />
+          {item.projectName !== null && <TinyInfo icon={<FolderOutlined />} text={item.projectName} />}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+});

@@ -1,0 +1,504 @@
+// The sheets the receipt and payment form picks from: a member or an invoice searched on the node, and a project,
+// cash box, salaried person, bank account, line kind or received check from the form data.
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DoNotDisturbOnOutlined from '@mui/icons-material/DoNotDisturbOnOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import RedoRounded from '@mui/icons-material/RedoRounded';
+import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { nodeKey, useSettledSearch } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
+import { type Navigator, useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
+import { usePageData } from '../../core/react/page-data';
+import { palette, showBottomSheet } from '../../core/ui';
+import type { AccountingTransactionsApiService } from './transactions-api';
+import {
+  type AccountingReceivedCheckOption,
+  type AccountingTransactionBankOption,
+  type AccountingTransactionInvoiceOption,
+  type AccountingTransactionMember,
+  type AccountingTransactionOption,
+  type AccountingTransactionTypeOption,
+  rialMoneyText,
+} from './transactions-records';
+
+export const PickTexts = {
+  close: 'بستن',
+  member: 'انتخاب شخص',
+  memberHint: 'نام یا کد تفصیلی...',
+  detailCode: 'کد تفصیلی: ',
+  saleInvoice: 'فاکتور فروش',
+  purchaseInvoice: 'فاکتور خرید',
+  invoiceNote: (name: string) => `فقط فاکتورهای ${name} نمایش داده می‌شوند.`,
+  invoiceHint: 'جستجوی شماره، عنوان یا تاریخ...',
+  remaining: ' • مانده: ',
+  clear: 'بدون انتخاب',
+  bank: 'انتخاب حساب بانکی',
+  type: 'انتخاب نوع',
+  check: 'انتخاب چک دریافتی',
+  noChecks: 'چک قابل خرجی وجود ندارد.',
+  checkTitle: (id: number) => `چک #${id}`,
+  membersFailed: 'جستجوی اشخاص انجام نشد.',
+} as const;
+
+/** The option sheet's clear entry: no selection. */
+export const CLEAR_OPTION = Symbol('clear');
+export type ClearOption = typeof CLEAR_OPTION;
+
+function SheetFrame({
+  title,
+  header,
+  heightFactor,
+  children,
+  testId,
+}: {
+  title: string;
+  header?: ReactNode;
+  heightFactor?: number;
+  children: ReactNode;
+  testId?: string;
+}) {
+  const route = useRoute();
+  return (
+    <Box
+      dir="rtl"
+      data-testid={testId}
+      sx={{
+        bgcolor: palette.white,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        height: heightFactor ? `${heightFactor * 100}vh` : undefined,
+        maxHeight: heightFactor ? undefined : '70vh',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box sx={{ width: 42, height: 5, borderRadius: 99, bgcolor: palette.line, mx: 'auto', mt: 1.25, mb: 1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 16 }}>
+          {title}
+        </Typography>
+        <IconButton aria-label={PickTexts.close} onClick={() => route.pop()}>
+          <CloseRounded />
+        </IconButton>
+      </Box>
+      {header && <Box sx={{ px: 2, pb: 1 }}>{header}</Box>}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>{children}</Box>
+    </Box>
+  );
+}
+
+function Row({
+  icon,
+  selected,
+  title,
+  subtitle,
+  subtitleLtr,
+  onTap,
+}: {
+  icon: ReactNode;
+  selected: boolean;
+  title: string;
+  subtitle?: string | null;
+  subtitleLtr?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      data-testid="pick-row"
+      onClick={onTap}
+      sx={{ width: '100%', display: 'flex', gap: 1.5, alignItems: 'center', px: 2, py: 1.25, textAlign: 'start' }}
+    >
+      <Box sx={{ display: 'flex', color: selected ? palette.brand : palette.greyBlue }}>
+        {selected ? <CheckCircleRounded /> : icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 800, color: palette.ink }}>{title}</Typography>
+        {subtitle ? (
+          <Typography
+            dir={subtitleLtr ? 'ltr' : undefined}
+            sx={{ fontSize: 12.5, color: palette.greyBlue, textAlign: subtitleLtr ? 'right' : undefined }}
+          >
+            {subtitle}
+          </Typography>
+        ) : null}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function SearchField({ value, hint, onChange }: { value: string; hint: string; onChange: (text: string) => void }) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      autoFocus
+      value={value}
+      placeholder={hint}
+      onChange={(event) => onChange(event.target.value)}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: '14px', bgcolor: palette.surfaceFaint },
+        '& fieldset': { border: 'none' },
+      }}
+      slotProps={{
+        htmlInput: { 'aria-label': hint },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded sx={{ color: palette.greyBlue }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+function SearchBody<T>({
+  loading,
+  error,
+  items,
+  render,
+}: {
+  loading: boolean;
+  error: string | null;
+  items: readonly T[] | null;
+  render: (item: T) => ReactNode;
+}) {
+  if (loading && items === null) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+        <CircularProgress aria-label="در حال جستجو" sx={{ color: palette.brand }} />
+      </Box>
+    );
+  }
+  if (error !== null && items === null) {
+    return <Typography sx={{ textAlign: 'center', color: palette.error, pt: 4, px: 2 }}>{error}</Typography>;
+  }
+  return <>{(items ?? []).map(render)}</>;
+}
+
+function MemberSearchSheet({
+  session,
+  service,
+}: {
+  session: AccountingNodeSession;
+  service: AccountingTransactionsApiService;
+}) {
+  const route = useRoute();
+  const field = useSettledSearch(
+    () => void found.reload(),
+    (text) => text.trim(),
+  );
+  const found = usePageData({
+    key: nodeKey(session, 'people', 'transaction-members', field.settled),
+    fetch: (signal) => service.searchMembers(field.settled, signal),
+    failureText: (error) => failureText(error, PickTexts.membersFailed),
+  });
+  return (
+    <SheetFrame
+      title={PickTexts.member}
+      heightFactor={0.82}
+      testId="member-sheet"
+      header={<SearchField value={field.text} hint={PickTexts.memberHint} onChange={field.change} />}
+    >
+      <SearchBody
+        loading={found.loading}
+        error={found.error}
+        items={found.data}
+        render={(member: AccountingTransactionMember) => (
+          <ButtonBase
+            key={member.id}
+            data-testid="pick-row"
+            onClick={() => route.pop(member)}
+            sx={{ width: '100%', display: 'flex', gap: 1.5, alignItems: 'center', px: 2, py: 1.25, textAlign: 'start' }}
+          >
+            <Avatar sx={{ bgcolor: palette.surfaceFaint, color: palette.brand }}>
+              <PersonOutlineRounded />
+            </Avatar>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 800, color: palette.ink }}>{member.name}</Typography>
+              {member.detailCode !== null && (
+                <Typography sx={{ fontSize: 12.5, color: palette.greyBlue }}>
+                  {PickTexts.detailCode + member.detailCode}
+                </Typography>
+              )}
+            </Box>
+          </ButtonBase>
+        )}
+      />
+    </SheetFrame>
+  );
+}
+
+function InvoiceSearchSheet({
+  session,
+  service,
+  member,
+  isSale,
+  transactionId,
+  selected,
+}: {
+  session: AccountingNodeSession;
+  service: AccountingTransactionsApiService;
+  member: AccountingTransactionMember;
+  isSale: boolean;
+  transactionId: number | null;
+  selected: AccountingTransactionInvoiceOption | null;
+}) {
+  const route = useRoute();
+  const field = useSettledSearch(
+    () => void found.reload(),
+    (text) => text.trim(),
+  );
+  const found = usePageData({
+    key: nodeKey(
+      session,
+      isSale ? 'sales' : 'purchases',
+      'transaction-invoices',
+      member.id,
+      transactionId,
+      field.settled,
+    ),
+    fetch: async (signal) =>
+      (isSale
+        ? await service.getSaleInvoices(member.id, field.settled, transactionId, signal)
+        : await service.getPurchaseInvoices(member.id, field.settled, transactionId, signal)
+      ).items,
+    failureText: (error) =>
+      failureText(error, isSale ? 'دریافت فاکتورهای فروش انجام نشد.' : 'دریافت فاکتورهای خرید انجام نشد.'),
+  });
+  return (
+    <SheetFrame
+      title={isSale ? PickTexts.saleInvoice : PickTexts.purchaseInvoice}
+      heightFactor={0.84}
+      testId="invoice-sheet"
+      header={
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Typography sx={{ fontSize: 12.5, color: palette.greyBlue }}>{PickTexts.invoiceNote(member.name)}</Typography>
+          <SearchField value={field.text} hint={PickTexts.invoiceHint} onChange={field.change} />
+        </Box>
+      }
+    >
+      <SearchBody
+        loading={found.loading}
+        error={found.error}
+        items={found.data}
+        render={(invoice: AccountingTransactionInvoiceOption) => (
+          <Row
+            key={invoice.id}
+            icon={<ReceiptLongOutlined />}
+            selected={invoice.id === selected?.id}
+            title={invoice.title}
+            subtitle={`${invoice.dateJalali ?? '---'}${PickTexts.remaining}${rialMoneyText(invoice.remaining)}`}
+            onTap={() => route.pop(invoice)}
+          />
+        )}
+      />
+    </SheetFrame>
+  );
+}
+
+function OptionSheet({
+  title,
+  options,
+  selectedId,
+  allowClear,
+}: {
+  title: string;
+  options: readonly AccountingTransactionOption[];
+  selectedId: number | null;
+  allowClear: boolean;
+}) {
+  const route = useRoute();
+  return (
+    <SheetFrame title={title} heightFactor={allowClear ? 0.7 : undefined} testId="option-sheet">
+      {allowClear && (
+        <Row
+          icon={<DoNotDisturbOnOutlined />}
+          selected={false}
+          title={PickTexts.clear}
+          onTap={() => route.pop(CLEAR_OPTION)}
+        />
+      )}
+      {options.map((option) => (
+        <Row
+          key={option.id}
+          icon={<RadioButtonUncheckedRounded />}
+          selected={option.id === selectedId}
+          title={option.displayName}
+          onTap={() => route.pop(option)}
+        />
+      ))}
+    </SheetFrame>
+  );
+}
+
+function BankSheet({
+  accounts,
+  selectedId,
+}: {
+  accounts: readonly AccountingTransactionBankOption[];
+  selectedId: number | null;
+}) {
+  const route = useRoute();
+  return (
+    <SheetFrame title={PickTexts.bank} testId="bank-sheet">
+      {accounts.map((account) => (
+        <Row
+          key={account.id}
+          icon={<AccountBalanceOutlined />}
+          selected={account.id === selectedId}
+          title={account.displayName}
+          subtitle={account.number}
+          subtitleLtr
+          onTap={() => route.pop(account)}
+        />
+      ))}
+    </SheetFrame>
+  );
+}
+
+/** The icon of a line kind in the kind sheet. */
+export function typeIcon(type: string): ReactNode {
+  switch (type) {
+    case 'bank':
+      return <AccountBalanceOutlined />;
+    case 'fund':
+      return <SavingsOutlined />;
+    case 'salaryman':
+      return <AccountBalanceWalletOutlined />;
+    case 'entity':
+      return <PersonOutlineRounded />;
+    case 'check':
+      return <PaymentsOutlined />;
+    case 'checkSpend':
+      return <RedoRounded />;
+    default:
+      return <RadioButtonUncheckedRounded />;
+  }
+}
+
+function TypeSheet({
+  options,
+  selectedType,
+}: {
+  options: readonly AccountingTransactionTypeOption[];
+  selectedType: string | null;
+}) {
+  const route = useRoute();
+  return (
+    <SheetFrame title={PickTexts.type} testId="type-sheet">
+      {options.map((option) => (
+        <Row
+          key={option.value}
+          icon={typeIcon(option.value)}
+          selected={option.value === selectedType}
+          title={option.label}
+          onTap={() => route.pop(option)}
+        />
+      ))}
+    </SheetFrame>
+  );
+}
+
+function ReceivedCheckSheet({
+  checks,
+  selectedId,
+}: {
+  checks: readonly AccountingReceivedCheckOption[];
+  selectedId: number | null;
+}) {
+  const route = useRoute();
+  return (
+    <SheetFrame title={PickTexts.check} heightFactor={0.8} testId="check-sheet">
+      {checks.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: palette.greyBlue, pt: 4 }}>{PickTexts.noChecks}</Typography>
+      ) : (
+        checks.map((check) => (
+          <Row
+            key={check.id}
+            icon={<PaymentsOutlined />}
+            selected={check.id === selectedId}
+            title={check.entityName ?? PickTexts.checkTitle(check.id)}
+            subtitle={`${rialMoneyText(check.amount)} • ${check.dateJalali ?? '---'}${check.number ? ` • ${check.number}` : ''}`}
+            onTap={() => route.pop(check)}
+          />
+        ))
+      )}
+    </SheetFrame>
+  );
+}
+
+// ---- openers ------------------------------------------------------------------------------------------------
+
+export const pickMember = (nav: Navigator, session: AccountingNodeSession, service: AccountingTransactionsApiService) =>
+  showBottomSheet<AccountingTransactionMember>(nav, <MemberSearchSheet session={session} service={service} />, {
+    bare: true,
+  });
+
+export const pickInvoice = (
+  nav: Navigator,
+  props: {
+    session: AccountingNodeSession;
+    service: AccountingTransactionsApiService;
+    member: AccountingTransactionMember;
+    isSale: boolean;
+    transactionId: number | null;
+    selected: AccountingTransactionInvoiceOption | null;
+  },
+) => showBottomSheet<AccountingTransactionInvoiceOption>(nav, <InvoiceSearchSheet {...props} />, { bare: true });
+
+export const pickOption = (
+  nav: Navigator,
+  props: {
+    title: string;
+    options: readonly AccountingTransactionOption[];
+    selectedId: number | null;
+    allowClear: boolean;
+  },
+) => showBottomSheet<AccountingTransactionOption | ClearOption>(nav, <OptionSheet {...props} />, { bare: true });
+
+export const pickBank = (
+  nav: Navigator,
+  accounts: readonly AccountingTransactionBankOption[],
+  selectedId: number | null,
+) =>
+  showBottomSheet<AccountingTransactionBankOption>(nav, <BankSheet accounts={accounts} selectedId={selectedId} />, {
+    bare: true,
+  });
+
+export const pickType = (
+  nav: Navigator,
+  options: readonly AccountingTransactionTypeOption[],
+  selectedType: string | null,
+) =>
+  showBottomSheet<AccountingTransactionTypeOption>(nav, <TypeSheet options={options} selectedType={selectedType} />, {
+    bare: true,
+  });
+
+export const pickReceivedCheck = (
+  nav: Navigator,
+  checks: readonly AccountingReceivedCheckOption[],
+  selectedId: number | null,
+) =>
+  showBottomSheet<AccountingReceivedCheckOption>(nav, <ReceivedCheckSheet checks={checks} selectedId={selectedId} />, {
+    bare: true,
+  });
