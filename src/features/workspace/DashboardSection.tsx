@@ -21,16 +21,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import {
-  type CSSProperties,
-  memo,
-  type ReactNode,
-  startTransition,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, memo, type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
@@ -150,14 +141,9 @@ function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject })
     if (next === shown) return;
     awaiting.current = data;
     setPending(next);
-    // The chosen period is drawn at once; the panel's change and its load follow in a transition, so that the
-    // frame after the tap holds only the selector. After a failed change the panel already holds `next`: ask again
-    // for it.
-    let asked: Promise<unknown> = Promise.resolve();
-    startTransition(() => {
-      asked = next === period ? onRetry() : onPeriodChanged(next);
-    });
-    await asked;
+    // After a failed change the panel already holds `next`: ask again for it.
+    if (next === period) await onRetry();
+    else await onPeriodChanged(next);
   };
   return { shown, figuresPeriod, change };
 }
