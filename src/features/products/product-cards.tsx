@@ -1,9 +1,7 @@
 // The rows of the products list: a phone card per row, or a tablet tile of the grid. Their styles are made once,
 // not per card, so that a first page of rows draws quickly.
-import EditOutlined from '@mui/icons-material/EditOutlined';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { type KeyboardEvent, memo } from 'react';
-import { palette, staticClass, tapArea, withOpacity } from '../../core/ui';
+import { palette, plainSmallIcon, staticClass, tapArea, withOpacity } from '../../core/ui';
 import { ProductColors, ProductPicture, TypeIcon } from './product-views';
 import { type AccountingProductListItem, isGoods, plainNumberText } from './products-records';
 
@@ -121,6 +119,16 @@ const cls = {
   }),
 };
 
+// Material's outlined pencil and box icons, as plain icons.
+const editIcon = plainSmallIcon(
+  'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z',
+  { fontSize: 20 },
+);
+const BOX_PATH =
+  'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-1 18H5V9h14zm1-13H4V4h16z M9 12h6v2H9z';
+const stockIcon = plainSmallIcon(BOX_PATH, { fontSize: 16 });
+const smallStockIcon = plainSmallIcon(BOX_PATH, { fontSize: 14 });
+
 /** A card opens its product on a tap, Enter or Space, as a button would. */
 function openProps(item: AccountingProductListItem, onOpen: CardProps['onOpen']) {
   return {
@@ -149,7 +157,7 @@ function StockLine({ item, small }: { item: AccountingProductListItem; small?: b
   if (!isGoods(item)) return null;
   return (
     <div data-testid="stock-line" className={small ? cls.smallStock : cls.stock}>
-      <Inventory2Outlined style={{ fontSize: small ? 14 : 16 }} />
+      {small ? smallStockIcon : stockIcon}
       <span>{ProductCardTexts.stock}</span>
       <span>
         <bdi dir="ltr">{plainNumberText(item.totalRemaining)}</bdi> {item.unit}
@@ -178,7 +186,7 @@ function EditButton({
         onEdit(item);
       }}
     >
-      <EditOutlined style={{ fontSize: 20 }} />
+      {editIcon}
     </button>
   );
 }
