@@ -76,11 +76,17 @@ export function plainIconClass(styles: CSSObject = {}): string {
   return staticClass(smallIconStyles, styles);
 }
 
-/** A small icon of one 24x24 path, as `<SvgIcon fontSize="small">` draws it, with `styles` as its `sx`. */
-export function plainSmallIcon(path: string, styles: CSSObject = {}): ReactElement {
+/**
+ * A small icon of a 24x24 path (or of several, drawn one over the other as the icon's own paths are), as
+ * `<SvgIcon fontSize="small">` draws it, with `styles` as its `sx`.
+ */
+export function plainSmallIcon(path: string | readonly string[], styles: CSSObject = {}): ReactElement {
+  const paths = typeof path === 'string' ? [path] : path;
   return (
     <svg className={staticClass(smallIconStyles, styles)} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-      <path d={path} />
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
     </svg>
   );
 }
