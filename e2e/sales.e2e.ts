@@ -217,7 +217,11 @@ describe('sales on a phone', () => {
     const card = rowCard(page, 1);
     await card.getByText('حداکثر قابل فروش از این انبار: 3').waitFor();
     const quantity = card.getByLabel('تعداد • حداکثر 3');
+    // Beyond the stock is refused as it is typed, with its message, not cut to the stock.
     await quantity.fill('9');
+    expect(await quantity.inputValue()).toBe('1');
+    await card.getByText('تعداد حداکثر 3 است.').waitFor();
+    await quantity.fill('3');
     expect(await quantity.inputValue()).toBe('3');
     expect(await card.getByRole('button', { name: 'حداکثر موجودی قابل فروش 3' }).isDisabled()).toBe(true);
     await app.screenshot('sale-editor-stock-limit');

@@ -7,12 +7,15 @@ import { fastSaleModule } from './fast-sale';
 import { installmentsModule } from './installments';
 import { seedNode } from './model/seed';
 import type { NodeData } from './model/types';
+import { peopleModule } from './people';
 import { productsModule } from './products';
 import { purchasesModule } from './purchases';
 import { referencesModule } from './references';
+import { reportsModule } from './reports';
 import { salesModule } from './sales';
 import { settingsModule } from './settings';
 import { transactionsModule } from './transactions';
+import { treasuryModule } from './treasury';
 import { warehousesModule } from './warehouses';
 import { workspaceModule } from './workspace';
 
@@ -36,6 +39,9 @@ export const NODE_MODULES: readonly NodeModule[] = [
   salesModule,
   referencesModule,
   fastSaleModule,
+  reportsModule,
+  peopleModule,
+  treasuryModule,
   installmentsModule,
   transactionsModule,
 ];

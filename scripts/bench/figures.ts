@@ -16,6 +16,8 @@ export const FIGURES = [
   'inventory-paged',
   'increases-paged',
   'documents-paged',
+  'people-bench',
+  'ledger-bench',
   'fast-sale',
   'dashboard',
   'taps',

@@ -3,9 +3,11 @@
 // another are joined here. Loaded with the panel, not with the app: each section's page is a chunk of its own, and
 // each sheet or editor that leads into another feature is loaded when first opened.
 import { lazy } from 'react';
+import { nodeKey } from '../core/data';
 import type { Navigator } from '../core/navigation';
 import type { AccountingNodeSession } from '../core/node';
 import type { InvoiceLinks } from '../features/invoices';
+import type { PersonPageLinks } from '../features/people';
 import {
   AccountingInventoryIncreasePage,
   AccountingProductCategoriesPage,
@@ -20,6 +22,9 @@ import type { WorkspaceSections } from '../features/workspace';
 const sales = () => import('../features/sales');
 const purchases = () => import('../features/purchases');
 const invoices = () => import('../features/invoices');
+const reports = () => import('../features/reports');
+const people = () => import('../features/people');
+const treasury = () => import('../features/treasury');
 const installments = () => import('../features/installments');
 const transactions = () => import('../features/transactions');
 
@@ -28,16 +33,27 @@ const AccountingSalesPage = lazy(() => sales().then((m) => ({ default: m.Account
 const AccountingNewSalePage = lazy(() => sales().then((m) => ({ default: m.AccountingNewSalePage })));
 const AccountingPurchasesPage = lazy(() => purchases().then((m) => ({ default: m.AccountingPurchasesPage })));
 const AccountingNewPurchasePage = lazy(() => purchases().then((m) => ({ default: m.AccountingNewPurchasePage })));
+const AccountingFinanceReportsPage = lazy(() => reports().then((m) => ({ default: m.AccountingFinanceReportsPage })));
 const AccountingInstallmentsPage = lazy(() => installments().then((m) => ({ default: m.AccountingInstallmentsPage })));
 const AccountingDocumentsPage = lazy(() => invoices().then((m) => m.loadAccountingDocumentsPage()));
+const AccountingPeoplePage = lazy(() => people().then((m) => ({ default: m.AccountingPeoplePage })));
+const AccountingPersonDetailPage = lazy(() => people().then((m) => ({ default: m.AccountingPersonDetailPage })));
+const AccountingFinanceAccountsPage = lazy(() =>
+  treasury().then((m) => ({ default: m.AccountingFinanceAccountsPage })),
+);
+const AccountingFinanceChecksPage = lazy(() => treasury().then((m) => ({ default: m.AccountingFinanceChecksPage })));
+const AccountingFinanceTransfersPage = lazy(() =>
+  treasury().then((m) => ({ default: m.AccountingFinanceTransfersPage })),
+);
 const AccountingTransactionsPage = lazy(() => transactions().then((m) => ({ default: m.AccountingTransactionsPage })));
 
 const showProductViewer = (nav: Navigator, productId: number, session: AccountingNodeSession) =>
   showAccountingProductViewer(nav, productId, session);
 
-// The invoice sheets load with their feature's chunk on first use; their lines open the product sheet and their
-// edit button the editor of the invoice.
+// The invoice sheets load with their feature's chunk on first use; their lines open the product sheet, their
+// customer and supplier rows the person's page and their edit button the editor of the invoice.
 const invoiceLinks: InvoiceLinks = {
+  personPage: (session, memberId) => personPage(session, memberId),
   productViewer: showProductViewer,
   saleEditor: (session, saleId) => <AccountingNewSalePage session={session} saleId={saleId} />,
   purchaseEditor: (session, purchaseId) => <AccountingNewPurchasePage session={session} purchaseId={purchaseId} />,
@@ -46,6 +62,52 @@ const showSaleInvoice = async (nav: Navigator, saleId: number, session: Accounti
   (await invoices()).showAccountingSaleInvoice(nav, saleId, session, invoiceLinks);
 const showPurchaseInvoice = async (nav: Navigator, purchaseId: number, session: AccountingNodeSession) =>
   (await invoices()).showAccountingPurchaseInvoice(nav, purchaseId, session, invoiceLinks);
+
+// A person's page: its sales and purchases open the invoice sheets. The reports open it the same way.
+const personLinks: PersonPageLinks = { showSaleInvoice, showPurchaseInvoice };
+export function personPage(session: AccountingNodeSession, memberId: number) {
+  return <AccountingPersonDetailPage session={session} memberId={memberId} links={personLinks} />;
+}
+// An account's ledger opens its documents in the document viewer; a document without a public link of its own gets
+// the node's public page of it.
+const openTreasuryDocument = async (nav: Navigator, documentId: number, session: AccountingNodeSession) => {
+  const { AccountingReferenceApiService, buildAccountingDocumentPublicUrl, showAccountingDocumentViewer } =
+    await invoices();
+  const service = new AccountingReferenceApiService(session);
+  try {
+    await showAccountingDocumentViewer(
+      nav,
+      async (signal) => {
+        const document = await service.getDocument(documentId, signal);
+        const label = (code: string, name: string) => (name.trim() !== '' ? name : code);
+        return {
+          id: document.id,
+          date: document.date,
+          projectName: document.projectName,
+          description: document.description,
+          status: document.documentStatus,
+          totalDebit: document.totalDebit,
+          totalCredit: document.totalCredit,
+          publicUrl:
+            document.publicPdfUrl.trim() !== ''
+              ? document.publicPdfUrl
+              : buildAccountingDocumentPublicUrl(session.apiBaseUrl, document.id),
+          lines: document.items.map((item) => ({
+            row: item.row,
+            account: label(item.accountCode, item.accountName),
+            detail: label(item.detailCode, item.detailName),
+            description: item.description,
+            debit: item.debit,
+            credit: item.credit,
+          })),
+        };
+      },
+      { key: nodeKey(session, 'documents', 'document', documentId) },
+    );
+  } finally {
+    service.dispose();
+  }
+};
 
 // A receipt opens its sale and a payment its purchase (the invoice it is linked to), and both their document.
 const transactionLinks: TransactionLinks = {
@@ -68,6 +130,26 @@ export const workspaceSections: WorkspaceSections = {
     productCategories: (props) => <AccountingProductCategoriesPage session={props.session} />,
     inventoryList: (props) => <AccountingWarehousesPage session={props.session} />,
     inventoryIncrease: (props) => <AccountingInventoryIncreasePage session={props.session} />,
+    financeReports: (props) => (
+      <AccountingFinanceReportsPage
+        session={props.session}
+        showSaleInvoice={showSaleInvoice}
+        showPurchaseInvoice={showPurchaseInvoice}
+        personPage={personPage}
+      />
+    ),
+    people: (props) => <AccountingPeoplePage session={props.session} links={personLinks} />,
+    financeBankAccounts: (props) => (
+      <AccountingFinanceAccountsPage session={props.session} kind="bank" openDocument={openTreasuryDocument} />
+    ),
+    financeFunds: (props) => (
+      <AccountingFinanceAccountsPage session={props.session} kind="fund" openDocument={openTreasuryDocument} />
+    ),
+    financeSalarymans: (props) => (
+      <AccountingFinanceAccountsPage session={props.session} kind="salaryman" openDocument={openTreasuryDocument} />
+    ),
+    financeChecks: (props) => <AccountingFinanceChecksPage session={props.session} />,
+    financeTransfers: (props) => <AccountingFinanceTransfersPage session={props.session} />,
     // A plan's sale opens the sale invoice sheet.
     installments: (props) => <AccountingInstallmentsPage session={props.session} showSaleInvoice={showSaleInvoice} />,
   },
@@ -77,4 +159,5 @@ export const workspaceSections: WorkspaceSections = {
     purchases: (session) => <AccountingNewPurchasePage session={session} />,
   },
   productViewer: showProductViewer,
+  personPage,
 };

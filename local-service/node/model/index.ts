@@ -176,6 +176,14 @@ export function cashBoxBalance(node: NodeData, cashBoxId: number): number {
   return balance;
 }
 
+export function salarymanBalance(node: NodeData, salarymanId: number): number {
+  let balance = node.salarymen.find((s) => s.id === salarymanId)?.openingBalance ?? 0;
+  for (const document of node.documents) {
+    for (const l of document.lines) if (l.salarymanId === salarymanId) balance += l.debit - l.credit;
+  }
+  return balance;
+}
+
 // ---- stock --------------------------------------------------------------------------------------------------
 
 /** What is in stock of a product, in one warehouse or in all. */

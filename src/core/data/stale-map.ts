@@ -55,6 +55,12 @@ export const NODE_WRITES = {
   inventoryIncrease: ['inventory-increases', 'products', 'stock', 'warehouses', 'documents', 'dashboard', 'reports'],
   settings: ['settings', 'sales', 'fast-sale', 'purchases', 'dashboard'],
   fiscalYear: ['fiscal-years', 'dashboard', 'documents', 'reports'],
+  personGroup: ['people'],
+  person: ['people', 'dashboard', 'invoices', 'sales', 'purchases', 'transactions', 'reports'],
+  treasuryAccount: ['treasury', 'transactions'],
+  bankDefinition: ['treasury', 'transactions'],
+  check: ['treasury', 'transactions', 'documents', 'dashboard', 'reports'],
+  transfer: ['treasury', 'documents', 'dashboard', 'reports'],
   installmentPlan: ['installments', 'documents', 'people', 'dashboard', 'reports'],
   installmentReceive: [
     'installments',

@@ -88,6 +88,7 @@ const PASTED: [NumberKind, string, string, number | null, string | null][] = [
   ['wholeQuantity', ' 12 ', '12', 12, null],
   ['decimalQuantity', '12.5', '12.5', 12.5, null],
   ['decimalQuantity', '1,5', '', null, null],
+  ['decimalQuantity', '1٬500', '', null, null],
   ['amount', '12,500', '12,500', 12500, null],
   ['amount', '۱۲٬۵۰۰', '12,500', 12500, null],
   ['amount', '12 500', '12,500', 12500, null],
@@ -99,7 +100,8 @@ const PASTED: [NumberKind, string, string, number | null, string | null][] = [
   ['signedAmount', '-12,500', '-12,500', -12500, null],
   ['signedAmount', '--5', '', null, null],
   ['percent', '12.5', '12.5', 12.5, null],
-  ['percent', '12,5', '', null, null],
+  ['percent', '12,5', '12.5', 12.5, null],
+  ['percent', '۱۲،۵', '12.5', 12.5, null],
   ['code', 'x'.repeat(256), '', null, NumberKindTexts.codeMax(255)],
 ];
 

@@ -3,10 +3,11 @@
  * shows Latin digits, and sends exactly the number it shows; what is beyond its limit is refused with a message,
  * never cut or rounded.
  *
- * Separators are read one way everywhere: "." and "٫" are the decimal mark; ",", "٬" and "،" group thousands.
- * Persian and Arabic-Indic digits become Latin digits as they are typed.
+ * Separators are read one way in each kind: "." and "٫" are the decimal mark; "٬" groups thousands; "," and "،"
+ * group thousands in an amount, mark the decimals of a percent (never grouped), and are not taken by a quantity.
+ * Persian and Arabic-Indic digits become Latin digits as they are typed, and the marks "." and ",".
  */
-import { latinDigits } from './number-text';
+import { latinDigits, persianDigits } from './number-text';
 
 export type NumberKind = 'wholeQuantity' | 'decimalQuantity' | 'amount' | 'signedAmount' | 'percent' | 'phone' | 'code';
 
@@ -22,6 +23,8 @@ interface KindRule {
   readonly signed: boolean;
   readonly decimal: boolean;
   readonly grouped: boolean;
+  /** "," and "،" mark the decimals. */
+  readonly commaDecimal?: boolean;
   readonly max: number;
   readonly maxText: (max: number) => string;
 }
@@ -39,8 +42,8 @@ export const NumberKindTexts = {
   tooManyDigits: `عدد بیش از ${MAX_SIGNIFICANT_DIGITS} رقم نمی‌پذیرد.`,
   quantityMax: (max: string) => `تعداد حداکثر ${max} است.`,
   amountMax: (max: string) => `مبلغ حداکثر ${max} است.`,
-  percentMax: 'درصد حداکثر ۱۰۰ است.',
-  codeMax: (length: number) => `حداکثر ${length} کاراکتر`,
+  percentMax: 'حداکثر ۱۰۰ درصد',
+  codeMax: (length: number) => `حداکثر ${persianDigits(String(length))} کاراکتر`,
 } as const;
 
 const RULES: Record<Exclude<NumberKind, 'phone' | 'code'>, KindRule> = {
@@ -72,7 +75,14 @@ const RULES: Record<Exclude<NumberKind, 'phone' | 'code'>, KindRule> = {
     max: Number.MAX_SAFE_INTEGER,
     maxText: (max) => NumberKindTexts.amountMax(groupedText(max)),
   },
-  percent: { signed: false, decimal: true, grouped: false, max: 100, maxText: () => NumberKindTexts.percentMax },
+  percent: {
+    signed: false,
+    decimal: true,
+    grouped: false,
+    commaDecimal: true,
+    max: 100,
+    maxText: () => NumberKindTexts.percentMax,
+  },
 };
 
 function isTextKind(kind: NumberKind): kind is 'phone' | 'code' {
@@ -131,9 +141,11 @@ export interface NumberEdit {
   readonly refused: boolean;
 }
 
-/** Digits made Latin, the decimal mark and the grouping marks each made one character; nothing moves. */
-function unifyMarks(text: string): string {
-  return latinDigits(text).replace(/٫/g, '.').replace(/[٬،]/g, ',');
+/** Digits made Latin, the decimal mark and the grouping mark each made one character; nothing moves. */
+function unifyMarks(rule: KindRule, text: string): string {
+  const latin = latinDigits(text).replace(/٫/g, '.');
+  if (rule.grouped) return latin.replace(/[٬،]/g, ',');
+  return rule.commaDecimal ? latin.replace(/[,،]/g, '.') : latin;
 }
 
 interface Core {
@@ -284,9 +296,9 @@ export function editNumber(
 ): NumberEdit {
   if (isTextKind(kind)) return textKindEdit(kind, before, after, caret, limits);
   const rule = RULES[kind];
-  const unified = unifyMarks(after);
+  const unified = unifyMarks(rule, after);
   // A whole field keeps a decimal mark it already showed (a stored fraction) but takes no new one.
-  const decimalAllowed = rule.decimal || countOf(unified, '.') <= countOf(unifyMarks(before), '.');
+  const decimalAllowed = rule.decimal || countOf(unified, '.') <= countOf(unifyMarks(rule, before), '.');
   const reading = readCore(rule, unified, decimalAllowed);
   if ('refusal' in reading) return refused(before, after, caret, reading.refusal);
   const { core, kept } = reading;
@@ -318,7 +330,7 @@ export function readNumber(kind: NumberKind, text: string, limits?: NumberLimits
     return /^[0-9]{1,15}$/.test(digits) ? Number(digits) : null;
   }
   const rule = RULES[kind];
-  const reading = readCore(rule, unifyMarks(text), true);
+  const reading = readCore(rule, unifyMarks(rule, text), true);
   if ('refusal' in reading) return null;
   const { core } = reading;
   if (core.whole === '' && (core.fraction ?? '') === '') return null;
@@ -334,7 +346,7 @@ export function numberLimitText(kind: NumberKind, text: string, limits?: NumberL
     return latinDigits(text).trim().length > maxLength ? NumberKindTexts.codeMax(maxLength) : null;
   }
   const rule = RULES[kind];
-  const reading = readCore(rule, unifyMarks(text), true);
+  const reading = readCore(rule, unifyMarks(rule, text), true);
   if ('refusal' in reading) return null;
   return limitRefusal(rule, reading.core, limits);
 }

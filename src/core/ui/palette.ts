@@ -178,6 +178,9 @@ export const palette = {
   onNightMuted: '#c3cbe0',
   onNightSoft: '#dde3ee',
 
+  // reports: the dark the financial status card's gradient runs toward.
+  reportsNight: '#101828',
+
   // Shadows and veils.
   cardShadow: 'rgba(24,32,51,0.06)',
   brandVeil: 'rgba(37,112,255,0.22)',
@@ -197,6 +200,11 @@ export const palette = {
   submitDisabled: '#d5dce7',
   submitDisabledText: '#8e98aa',
   lockedButton: '#b7bfcc',
+
+  // people: the search's error box and progress track, and the detail page's disabled contact actions.
+  errorBox: '#fff1f2',
+  progressTrack: '#e7edfa',
+  contactDisabled: '#b7c0d0',
 } as const;
 
 export type PaletteName = keyof typeof palette;

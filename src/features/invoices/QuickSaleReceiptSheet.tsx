@@ -24,12 +24,10 @@ import { ApiException, failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
-import { ErrorView, showBottomSheet, useSnackBar, useSnackBarClearance } from '../../core/ui';
+import { ErrorView, NumberField, showBottomSheet, useSnackBar, useSnackBarClearance } from '../../core/ui';
 import { type AccountingTransactionFormData, AccountingTransactionsApiService } from '../transactions';
 import { InvoiceColors } from './invoice-colors';
 import {
-  formatQuickMoneyInput,
-  formatQuickNumber,
   isQuickReceiptType,
   type QuickReceiptForm,
   type QuickReceiptType,
@@ -240,13 +238,29 @@ function Field({
   onChange,
   hint,
   ltr = false,
+  code = false,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   hint: string;
   ltr?: boolean;
+  /** A number the user types (a check's number): Latin digits as it is typed. */
+  code?: boolean;
 }) {
+  if (code) {
+    return (
+      <NumberField
+        kind="code"
+        label={label}
+        placeholder={hint}
+        value={value}
+        onChange={onChange}
+        size="small"
+        fullWidth
+      />
+    );
+  }
   return (
     <TextField
       label={label}
@@ -489,13 +503,14 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
               )}
             </Box>
             <Box>
-              <TextField
+              <NumberField
+                kind="amount"
                 label={QuickReceiptTexts.amount}
                 value={form.amountText}
-                onChange={(e) => update({ amountText: formatQuickMoneyInput(e.target.value) })}
+                onChange={(amountText) => update({ amountText })}
                 fullWidth
                 slotProps={{
-                  htmlInput: { dir: 'ltr', inputMode: 'numeric', style: { textAlign: 'left' } },
+                  htmlInput: { style: { textAlign: 'left' } },
                   input: {
                     endAdornment: (
                       <Typography sx={{ color: InvoiceColors.grey, fontSize: 13 }}>{QuickReceiptTexts.rial}</Typography>
@@ -531,14 +546,14 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                     hint={QuickReceiptTexts.optional}
                     value={form.sayyadNumber}
                     onChange={(sayyadNumber) => update({ sayyadNumber })}
-                    ltr
+                    code
                   />
                   <Field
                     label={QuickReceiptTexts.checkNumber}
                     hint={QuickReceiptTexts.checkNumber}
                     value={form.checkNumber}
                     onChange={(checkNumber) => update({ checkNumber })}
-                    ltr
+                    code
                   />
                 </Box>
                 <Box sx={{ display: 'flex', gap: 1 }}>

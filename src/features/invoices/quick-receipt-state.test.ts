@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  formatQuickMoneyInput,
   QuickReceiptErrors,
   type QuickReceiptForm,
   quickParseMoney,
@@ -38,12 +37,13 @@ const form = (patch: Partial<QuickReceiptForm> = {}): QuickReceiptForm => ({
 });
 
 describe('the quick receipt', () => {
-  it('reads the amount from any digits and regroups it as typed', () => {
+  it('reads the amount as its amount field shows it, and nothing it would refuse', () => {
     expect(quickParseMoney('۱۲۳٬۴۵۶')).toBe(123456);
-    expect(quickParseMoney('١٢ab-3')).toBe(123);
+    expect(quickParseMoney('1,234,567')).toBe(1234567);
+    // Not digits joined around what the field does not take, nor a number beyond what it holds.
+    expect(quickParseMoney('١٢ab-3')).toBe(0);
+    expect(quickParseMoney('12345678901234567890')).toBe(0);
     expect(quickParseMoney('')).toBe(0);
-    expect(formatQuickMoneyInput('۱۲۳۴۵۶۷x')).toBe('1,234,567');
-    expect(formatQuickMoneyInput('abc')).toBe('');
     expect(quickRemaining(sale({}, 250.5))).toBe(251);
   });
 

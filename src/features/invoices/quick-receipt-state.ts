@@ -1,5 +1,6 @@
 // The quick receipt's rules: the amount text, the checks before sending, and the receipt's body.
 import { gregorianToJalali } from '../../core/foundation/jalali-calendar';
+import { readNumber } from '../../core/foundation/number-kinds';
 import { latinDigits, roundHalfAwayFromZero } from '../../core/foundation/number-text';
 import type { AccountingInvoiceSale } from './reference-records';
 
@@ -22,12 +23,9 @@ export interface QuickReceiptForm {
   checkDate: string;
 }
 
-/** Digits only (Persian and Arabic-Indic ones read as Latin), as a whole number; 0 when none. */
+/** The amount its field shows (an amount field: grouped Latin digits), as checked and sent; 0 when blank. */
 export function quickParseMoney(text: string): number {
-  const digits = latinDigits(text).replace(/[^0-9]/g, '');
-  if (digits === '') return 0;
-  const value = Number(digits);
-  return Number.isSafeInteger(value) ? value : 0;
+  return readNumber('amount', text) ?? 0;
 }
 
 export function formatQuickNumber(value: number): string {
@@ -37,13 +35,6 @@ export function formatQuickNumber(value: number): string {
 
 export function quickMoney(value: number): string {
   return `${formatQuickNumber(value)} ریال`;
-}
-
-/** What the amount field shows after an edit: digits only, regrouped; empty stays empty. */
-export function formatQuickMoneyInput(text: string): string {
-  const digits = latinDigits(text).replace(/[^0-9]/g, '');
-  if (digits === '') return '';
-  return formatQuickNumber(quickParseMoney(digits));
 }
 
 /** The remaining of the sale in whole Rials (halves away from zero). */

@@ -190,7 +190,7 @@ describe('editing a product', () => {
     expect(await screen.findByText('ویرایش کالا')).toBeInTheDocument();
     expect(screen.getByText('کد تفصیلی: 20009 • نوع آیتم قابل تغییر نیست.')).toBeInTheDocument();
     expect(screen.getByLabelText('دسته‌بندی')).toHaveTextContent('بدون دسته‌بندی');
-    expect(screen.getByLabelText('قیمت خرید (ریال)')).toHaveValue('800,001');
+    expect(screen.getByLabelText('قیمت خرید (ریال)')).toHaveValue('800,000.5');
     expect(screen.queryByRole('radio')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'حذف' }));
     expect(screen.getByRole('button', { name: 'انتخاب تصویر' })).toBeInTheDocument();

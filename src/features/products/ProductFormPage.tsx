@@ -12,13 +12,12 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { ApiException, failureText } from '../../core/foundation/api';
-import { ThousandsSeparatorInputFormatter } from '../../core/foundation/money-input-formatters';
+import type { NumberKind } from '../../core/foundation/number-kinds';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { hapticClick } from '../../core/platform/haptics';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
-import { ErrorView, LoadingView, palette, useSnackBar } from '../../core/ui';
-import { MoneyTextField } from '../../core/ui/money-text-field';
+import { ErrorView, LoadingView, NumberField, palette, useSnackBar } from '../../core/ui';
 import { useNodeWrite } from './node-writes';
 import { BarcodeScanButton, ProductImageSection, showImageSourceSheet } from './ProductImageSection';
 import {
@@ -90,8 +89,42 @@ function Field({ ltr, end, ...props }: TextFieldProps & { ltr?: boolean; end?: R
   );
 }
 
-/** Numbers in the price fields run left to right, from the left. */
-const LTR_NUMBER = { htmlInput: { style: { textAlign: 'left' as const } } };
+/** A number, code or barcode field of the form, by its kind: left to right, left-aligned. */
+function KindField({
+  kind,
+  end,
+  label,
+  value,
+  onChange,
+  error,
+  helperText,
+}: {
+  kind: NumberKind;
+  end?: ReactNode;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error: boolean;
+  helperText: string | undefined;
+}) {
+  return (
+    <NumberField
+      kind={kind}
+      fullWidth
+      size="small"
+      label={label}
+      value={value}
+      onChange={onChange}
+      error={error}
+      helperText={helperText}
+      sx={fieldLook}
+      slotProps={{
+        htmlInput: { style: { textAlign: 'left' } },
+        input: end ? { endAdornment: end } : undefined,
+      }}
+    />
+  );
+}
 
 const ROW = { display: 'flex', gap: 1.5, '& > *': { flex: 1, minWidth: 0 } } as const;
 // Codes and barcodes run to 13 digits and more: on a phone each takes a line of its own rather than being cut.
@@ -352,6 +385,12 @@ export function AccountingProductFormPage({
     error: errors[name] !== undefined,
     helperText: errors[name],
   });
+  const kindProps = (name: keyof ProductFormFields) => ({
+    value: fields[name],
+    onChange: setField(name),
+    error: errors[name] !== undefined,
+    helperText: errors[name],
+  });
 
   return (
     <Box dir="rtl" sx={{ bgcolor: ProductColors.page, px: 2, py: 2, flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -426,11 +465,11 @@ export function AccountingProductFormPage({
             </Field>
           </Row>
           <Row codes>
-            <Field label={T.code} ltr {...fieldProps('code')} />
-            <Field
+            <KindField kind="code" label={T.code} {...kindProps('code')} />
+            <KindField
+              kind="code"
               label={T.barcode}
-              ltr
-              {...fieldProps('qrcode')}
+              {...kindProps('qrcode')}
               end={<BarcodeScanButton scanning={scanning} disabled={saving || scanning} onScan={scanBarcode} />}
             />
           </Row>
@@ -449,39 +488,12 @@ export function AccountingProductFormPage({
 
         <SectionCard title={T.priceSection} icon={<PaymentsOutlined />}>
           <Row>
-            <MoneyTextField
-              fullWidth
-              size="small"
-              label={T.salePrice}
-              formatter={ThousandsSeparatorInputFormatter}
-              value={fields.salePrice}
-              onChange={setField('salePrice')}
-              error={errors.salePrice !== undefined}
-              helperText={errors.salePrice}
-              slotProps={LTR_NUMBER}
-              sx={fieldLook}
-            />
-            <MoneyTextField
-              fullWidth
-              size="small"
-              label={T.buyPrice}
-              formatter={ThousandsSeparatorInputFormatter}
-              value={fields.buyPrice}
-              onChange={setField('buyPrice')}
-              error={errors.buyPrice !== undefined}
-              helperText={errors.buyPrice}
-              slotProps={LTR_NUMBER}
-              sx={fieldLook}
-            />
+            <KindField kind="amount" label={T.salePrice} {...kindProps('salePrice')} />
+            <KindField kind="amount" label={T.buyPrice} {...kindProps('buyPrice')} />
           </Row>
           <Row>
-            <Field
-              label={T.vatPercent}
-              ltr
-              {...fieldProps('vatPercent')}
-              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-            />
-            <Field label={T.vatCode} ltr {...fieldProps('vatCode')} />
+            <KindField kind="percent" label={T.vatPercent} {...kindProps('vatPercent')} />
+            <KindField kind="code" label={T.vatCode} {...kindProps('vatCode')} />
           </Row>
         </SectionCard>
 

@@ -17,10 +17,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { failureText } from '../../core/foundation/api';
+import { latinText } from '../../core/foundation/number-kinds';
 import { type Navigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService, useSingleFlight } from '../../core/react';
-import { showBottomSheet } from '../../core/ui';
+import { NumberField, showBottomSheet } from '../../core/ui';
 import { useNodeWrite } from './node-writes';
 import { AccountingWarehouseApiService } from './warehouse-api';
 import type { AccountingWarehouse, WarehouseFormData } from './warehouse-records';
@@ -70,7 +71,8 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
   const editing = warehouse !== null;
   const [name, setName] = useState(warehouse?.name ?? '');
   const [location, setLocation] = useState(warehouse?.location ?? '');
-  const [phone, setPhone] = useState(warehouse?.contactNumber ?? '');
+  // A phone stored with Persian digits is shown, and saved again, with Latin ones.
+  const [phone, setPhone] = useState(latinText(warehouse?.contactNumber ?? ''));
   const [notes, setNotes] = useState(warehouse?.notes ?? '');
   const [warehouseType, setWarehouseType] = useState(warehouse?.warehouseType ?? '');
   const [managerId, setManagerId] = useState<number | null>(warehouse?.managerId ?? null);
@@ -90,7 +92,7 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
         location,
         managerId,
         branchIds,
-        contactNumber: phone,
+        contactNumber: latinText(phone),
         notes,
         warehouseType,
       };
@@ -186,12 +188,13 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
           </Box>
         )}
       </Box>
-      <TextField
+      <NumberField
+        kind="phone"
         size="small"
         label={T.phone}
         value={phone}
-        onChange={(e) => setPhone(e.target.value)}
-        slotProps={{ ...iconOf(<PhoneOutlined />), htmlInput: { inputMode: 'tel', dir: 'ltr' } }}
+        onChange={setPhone}
+        slotProps={iconOf(<PhoneOutlined />)}
       />
       <TextField
         size="small"

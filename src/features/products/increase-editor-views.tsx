@@ -14,7 +14,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
@@ -23,12 +22,12 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react';
-import { ErrorView, palette, showBottomSheet, useElementWidth } from '../../core/ui';
+import { ErrorView, NumberField, palette, showBottomSheet, useElementWidth } from '../../core/ui';
 import {
   type DraftItem,
-  digitsOnly,
   itemsTotal,
   lineTotal,
+  MAX_QUANTITY,
   priceError,
   quantityError,
   steppedQuantity,
@@ -397,14 +396,16 @@ function QuantityStepper({
         icon={<RemoveRounded />}
         onClick={() => onChange(steppedQuantity(value, -1))}
       />
-      <TextField
+      <NumberField
+        kind="wholeQuantity"
+        max={MAX_QUANTITY}
         size="small"
         label={T.quantity}
         value={value}
         error={error !== null}
         helperText={error ?? undefined}
-        onChange={(e) => onChange(digitsOnly(e.target.value))}
-        slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'center' } } }}
+        onChange={onChange}
+        slotProps={{ htmlInput: { style: { textAlign: 'center' } } }}
         sx={{ flex: 1, minWidth: 44 }}
       />
       <StepperButton tooltip={T.increase} icon={<AddRounded />} onClick={() => onChange(steppedQuantity(value, 1))} />
@@ -501,14 +502,15 @@ export function DraftItemCard({
     />
   );
   const price = (
-    <TextField
+    <NumberField
+      kind="amount"
       size="small"
       label={T.price}
       value={item.price}
       error={priceErr !== null}
       helperText={priceErr ?? undefined}
-      onChange={(e) => onChange({ ...item, price: digitsOnly(e.target.value) })}
-      slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', style: { textAlign: 'center' } } }}
+      onChange={(price) => onChange({ ...item, price })}
+      slotProps={{ htmlInput: { style: { textAlign: 'center' } } }}
       sx={{ flex: '2 1 0', minWidth: 0, '& .MuiInputBase-root': { bgcolor: C.white } }}
     />
   );

@@ -142,7 +142,7 @@ describe('the item rows', () => {
   it.each([
     [0, ''],
     [-5, ''],
-    [1234.5, '1235'],
+    [1234.5, '1,235'],
   ])('starts the price of a buy price %d as %j', (buyPrice, expected) => {
     expect(startingPrice(product({ buyPrice }))).toBe(expected);
   });

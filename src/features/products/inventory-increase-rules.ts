@@ -1,6 +1,7 @@
 // The increase editor's rules without a screen: reasons, the counterpart accounts a reason allows, the proposed
 // counterpart, the counterpart search, the item rows' numbers and the checks before a save.
-import { roundHalfAwayFromZero } from '../../core/foundation/number-text';
+import { readNumber } from '../../core/foundation/number-kinds';
+import { formatRoundedAmount, latinDigits } from '../../core/foundation/number-text';
 import type {
   CreateInventoryIncreaseRequest,
   InventoryIncreaseCounterpartAccount,
@@ -151,38 +152,25 @@ export function counterpartAfterChange(
 
 // ---- items --------------------------------------------------------------------------------------------------
 
-const NON_LATIN_DIGITS = /[\u06F0-\u06F9\u0660-\u0669]/g;
-
 /** Persian and Arabic-Indic digits as Latin, separators dropped, trimmed. */
 export function normalizeNumber(text: string): string {
-  return text
-    .replace(NON_LATIN_DIGITS, (d) => String((d.charCodeAt(0) & 0xf) % 10))
+  return latinDigits(text)
     .replace(/[,٬\s]/g, '')
     .trim();
 }
 
-/** A whole number typed with any digits; null when it is not one. */
-export function wholeOf(text: string): number | null {
-  const clean = normalizeNumber(text);
-  if (!/^\d+$/.test(clean)) return null;
-  const n = Number(clean);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A real number typed with any digits; null when unreadable. */
-export function realOf(text: string): number | null {
-  const clean = normalizeNumber(text);
-  if (!/^\d+(\.\d+)?$/.test(clean)) return null;
-  const n = Number(clean);
-  return Number.isFinite(n) && n <= Number.MAX_SAFE_INTEGER ? n : null;
-}
-
-/** Only digits can be typed into the quantity and price fields. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9\u06F0-\u06F9\u0660-\u0669]/g, '');
-}
-
 export const MAX_QUANTITY = 999_999_999;
+
+/** A quantity as its field (a whole quantity of at most `MAX_QUANTITY`) shows it; null when blank or beyond. */
+export function wholeOf(text: string): number | null {
+  const n = readNumber('wholeQuantity', text, { max: MAX_QUANTITY });
+  return n !== null && Number.isInteger(n) ? n : null;
+}
+
+/** A price as its amount field shows it; null when blank. */
+export function realOf(text: string): number | null {
+  return readNumber('amount', text);
+}
 
 export function steppedQuantity(text: string, step: 1 | -1): string {
   const current = wholeOf(text) ?? 1;
@@ -190,7 +178,7 @@ export function steppedQuantity(text: string, step: 1 | -1): string {
 }
 
 export function startingPrice(product: InventoryProductOption): string {
-  return product.buyPrice > 0 ? String(roundHalfAwayFromZero(product.buyPrice)) : '';
+  return product.buyPrice > 0 ? formatRoundedAmount(product.buyPrice) : '';
 }
 
 export interface DraftItem {

@@ -21,7 +21,9 @@ describe('product form rules', () => {
     ['100.5', 'حداکثر ۱۰۰ درصد'],
     ['abc', 'عدد معتبر وارد کنید.'],
     ['-1', 'عدد معتبر وارد کنید.'],
-    ['۹٬۵', null],
+    // "٫" is the decimal mark; a grouping mark in a percent would join its digits, so it is not read.
+    ['١٢٫٥', null],
+    ['۹٬۵', 'عدد معتبر وارد کنید.'],
     ['', null],
   ])('VAT percent %j gives %j', (text, message) => {
     expect(validateVat(text)).toBe(message);
@@ -42,11 +44,11 @@ describe('product form rules', () => {
 
   it('sends an empty unit as "عدد", empty buy price and VAT as 0, and Persian digits as Latin', () => {
     const payload = buildProductPayload(
-      { ...EMPTY_FIELDS, name: 'چای', unit: '  ', salePrice: '۱۲,۳۴۵', vatPercent: '٩٬٥' },
+      { ...EMPTY_FIELDS, name: 'چای', unit: '  ', salePrice: '۱۲,۳۴۵', vatPercent: '١٢٫٥' },
       choices,
       null,
     );
-    expect(payload).toMatchObject({ unit: 'عدد', salePrice: 12345, buyPrice: 0, vatPercent: 95 });
+    expect(payload).toMatchObject({ unit: 'عدد', salePrice: 12345, buyPrice: 0, vatPercent: 12.5 });
   });
 
   it('sends the codes typed with Persian or Arabic-Indic digits with Latin ones', () => {
@@ -58,7 +60,7 @@ describe('product form rules', () => {
     expect([payload.code, payload.qrcode, payload.vatCode]).toEqual(['P-12', '62601', 'م-34']);
   });
 
-  it('an edit leaves a stored fractional price as it was unless the user changes the field', () => {
+  it('an edit shows and sends a stored fractional price as it is unless the user changes the field', () => {
     const stored = AccountingProductEditData.fromJson({
       name: 'چای',
       sale_price: 1234.5,
@@ -66,7 +68,12 @@ describe('product form rules', () => {
       vat_percent: 9.5,
     });
     const { fields, prices } = fieldsFromProduct(stored);
-    expect([fields.salePrice, fields.buyPrice, fields.vatPercent, fields.unit]).toEqual(['1,235', '99', '9.5', 'عدد']);
+    expect([fields.salePrice, fields.buyPrice, fields.vatPercent, fields.unit]).toEqual([
+      '1,234.5',
+      '99.25',
+      '9.5',
+      'عدد',
+    ]);
     const untouched = toMultipartFields(buildProductPayload(fields, choices, prices), false);
     expect(untouched.filter(([k]) => k.endsWith('_price'))).toEqual([
       ['sale_price', '1234.5'],

@@ -1,14 +1,13 @@
 // The product form's rules as plain functions: field checks, the payload, the fill from a stored product, the
 // duplicate-barcode test and the scan and picture outcomes.
 
-import { parseDecimalText } from '../../core/foundation/json-coercion';
-import { cleanNumberText, formatRoundedAmount, latinDigits } from '../../core/foundation/number-text';
+import { type NumberKind, numberText, readNumber } from '../../core/foundation/number-kinds';
+import { latinDigits } from '../../core/foundation/number-text';
 import {
   type AccountingProductCreatePayload,
   type AccountingProductEditData,
   GOODS,
   isProductType,
-  plainNumberText,
 } from './products-records';
 
 export const ProductFormTexts = {
@@ -59,9 +58,9 @@ export const ProductFormTexts = {
 export const STATUS_OPTIONS = ['فعال', 'غیرفعال'] as const;
 export const DEFAULT_UNIT = 'عدد';
 
-/** The cleaned text of a number field, parsed; null when it does not parse. */
-function numberOf(text: string): number | null {
-  return parseDecimalText(cleanNumberText(text));
+/** A number field of the form read by its kind, as checked and sent; null when blank or unreadable. */
+function numberOf(text: string, kind: NumberKind = 'amount'): number | null {
+  return readNumber(kind, text);
 }
 
 export function validateRequired(text: string): string | null {
@@ -73,21 +72,21 @@ export function validateBarcode(text: string): string | null {
 }
 
 export function validateRequiredNumber(text: string): string | null {
-  if (cleanNumberText(text) === '') return ProductFormTexts.required;
+  if (text.trim() === '') return ProductFormTexts.required;
   const value = numberOf(text);
   return value === null || value < 0 ? ProductFormTexts.invalidNumber : null;
 }
 
-export function validateOptionalNumber(text: string): string | null {
-  if (cleanNumberText(text) === '') return null;
-  const value = numberOf(text);
+export function validateOptionalNumber(text: string, kind: NumberKind = 'amount'): string | null {
+  if (text.trim() === '') return null;
+  const value = numberOf(text, kind);
   return value === null || value < 0 ? ProductFormTexts.invalidNumber : null;
 }
 
 export function validateVat(text: string): string | null {
-  const invalid = validateOptionalNumber(text);
-  if (invalid) return invalid;
-  return (numberOf(text) ?? 0) > 100 ? ProductFormTexts.vatMax : null;
+  // Read as a decimal percent ("١٢٫٥" is 12.5); above 100 is named as such.
+  if (text.trim() !== '' && (readNumber('decimalQuantity', text) ?? 0) > 100) return ProductFormTexts.vatMax;
+  return validateOptionalNumber(text, 'percent');
 }
 
 /** The text fields of the form. */
@@ -151,8 +150,9 @@ export function fieldsFromProduct(product: AccountingProductEditData): {
   fields: ProductFormFields;
   prices: { sale: LoadedPrice; buy: LoadedPrice };
 } {
-  const sale = { shown: formatRoundedAmount(product.salePrice), value: product.salePrice };
-  const buy = { shown: formatRoundedAmount(product.buyPrice), value: product.buyPrice };
+  // Shown as stored, a fraction kept: the field sends what it shows.
+  const sale = { shown: numberText('amount', product.salePrice), value: product.salePrice };
+  const buy = { shown: numberText('amount', product.buyPrice), value: product.buyPrice };
   return {
     fields: {
       name: product.name,
@@ -161,7 +161,7 @@ export function fieldsFromProduct(product: AccountingProductEditData): {
       salePrice: sale.shown,
       buyPrice: buy.shown,
       unit: product.unit.trim() === '' ? DEFAULT_UNIT : product.unit,
-      vatPercent: plainNumberText(product.vatPercent),
+      vatPercent: numberText('percent', product.vatPercent),
       vatCode: product.vatCode,
       saleDescription: product.saleDescription,
       buyDescription: product.buyDescription,
@@ -171,12 +171,8 @@ export function fieldsFromProduct(product: AccountingProductEditData): {
   };
 }
 
-/**
- * A price to send: the typed number, or, while the field still shows the stored price as it was loaded, that
- * stored value exactly (the field holds whole Rials only, so a stored fraction would otherwise be rounded away).
- */
-function priceToSend(text: string, loaded: LoadedPrice | null): number | string {
-  if (loaded && text === loaded.shown && !Number.isInteger(loaded.value)) return String(loaded.value);
+/** A price to send: what its field shows (a stored fraction is shown, and so sent, as stored). */
+function priceToSend(text: string, _loaded: LoadedPrice | null): number {
   return numberOf(text) ?? 0;
 }
 
@@ -196,7 +192,7 @@ export function buildProductPayload(
     salePrice: priceToSend(fields.salePrice, loaded?.sale ?? null),
     buyPrice: priceToSend(fields.buyPrice, loaded?.buy ?? null),
     unit: fields.unit.trim() === '' ? DEFAULT_UNIT : fields.unit,
-    vatPercent: numberOf(fields.vatPercent) ?? 0,
+    vatPercent: numberOf(fields.vatPercent, 'percent') ?? 0,
     vatCode: latinDigits(fields.vatCode),
     saleDescription: fields.saleDescription,
     buyDescription: fields.buyDescription,

@@ -372,6 +372,9 @@ describe('warehouse form', () => {
     await user.click(screen.getByRole('button', { name: 'مرکزی' }));
     await user.click(screen.getByRole('switch'));
     await user.clear(screen.getByLabelText('مکان / آدرس'));
+    // A phone typed in Persian digits shows and goes in Latin ones.
+    await user.type(screen.getByLabelText('شماره تماس'), '۰۲۱-۸۸۷۷');
+    expect(screen.getByLabelText('شماره تماس')).toHaveValue('021-8877');
     await user.click(screen.getByRole('button', { name: 'ذخیره انبار' }));
     expect(await screen.findByText('انبار ویرایش شد.')).toBeInTheDocument();
     expect(JSON.parse(node.sent('PATCH', '/warehouses/2')[0]!.body)).toEqual({
@@ -380,7 +383,7 @@ describe('warehouse form', () => {
       location: null,
       manager_id: 1,
       branch_id: [2],
-      contact_number: null,
+      contact_number: '021-8877',
       notes: null,
       warehouse_type: null,
     });
@@ -435,7 +438,7 @@ describe('increase editor accounts and picker', () => {
     );
     await user.click(await screen.findByRole('button', { name: 'افزودن کالا' }));
     await user.click(await screen.findByText('چای'));
-    await waitFor(() => expect(screen.getByLabelText('بهای واحد (ریال)')).toHaveValue('1235'));
+    await waitFor(() => expect(screen.getByLabelText('بهای واحد (ریال)')).toHaveValue('1,235'));
     expect(queryOf(node.sent('GET', '/inventory-increases/products')[0]!)).toEqual({ limit: '30' });
     await user.click(screen.getByRole('button', { name: 'افزودن کالا' }));
     expect(await screen.findByText('کالایی پیدا نشد.')).toBeInTheDocument();

@@ -455,7 +455,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       label={T.transport}
       hint="0"
       icon={<LocalShippingOutlined fontSize="small" />}
-      money
+      kind="amount"
       testId="purchase-transport"
     />
   );
@@ -520,7 +520,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
     label: string,
     hint: string,
     icon: ReactNode,
-    numeric = false,
+    code = false,
   ) => (
     <Field
       key={key}
@@ -529,7 +529,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       label={label}
       hint={hint}
       icon={icon}
-      numeric={numeric}
+      kind={code ? 'code' : undefined}
       testId={`check-${key}`}
     />
   );
@@ -566,7 +566,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
                 label={T.payAmount}
                 hint="0"
                 icon={<PaymentsOutlined fontSize="small" />}
-                money
+                kind="amount"
                 readOnly={spending}
                 testId="pay-amount"
               />,

@@ -9,6 +9,7 @@ import {
   fillNewPurchase,
   initialEditorState,
   itemBaseTotal,
+  itemPrice,
   type PurchaseEditorState,
   payAllowed,
   purchaseRequestBody,
@@ -206,9 +207,10 @@ describe('the request body and the checks before it', () => {
       [{ warehouse: null }, EditorMessages.warehouse],
       [{ items: [{ ...base.items[0]!, product: null }] }, EditorMessages.products],
       [{ items: [{ ...base.items[0]!, quantityText: '' }] }, EditorMessages.quantity],
-      [{ items: [{ ...base.items[0]!, priceText: '-5' }] }, EditorMessages.price],
     ];
     for (const [change, message] of table) expect(validatePurchase({ ...base, ...change })).toBe(message);
+    // A price field takes no minus sign: a text holding one is not read as a negative price.
+    expect(itemPrice({ ...base.items[0]!, priceText: '-5' })).toBe(0);
   });
 
   it('a new purchase without warehouses stops at the warehouse check', () => {
@@ -239,10 +241,10 @@ describe('the request body and the checks before it', () => {
     expect(body.items).toEqual([{ product_id: 1, unit: 'عدد', quantity: 2.5, price: 1000 }]);
   });
 
-  it('an edit sends line ids, keeps its outside warehouse and stored fractions it did not touch', () => {
+  it('an edit sends line ids, keeps its outside warehouse and shows the stored fractions it sends back', () => {
     const state = editOf('confirmed');
-    expect(state.items[0]).toMatchObject({ quantityText: '2.57', priceText: '1,001' });
-    expect(state.transport).toBe('300');
+    expect(state.items[0]).toMatchObject({ quantityText: '2.567', priceText: '1,000.5' });
+    expect(state.transport).toBe('300.25');
     const body = purchaseRequestBody(state);
     expect(body).toMatchObject({ warehouse: 77, transportation_amount: 300.25, add_pay: false });
     expect(body.items).toEqual([{ id: 11, product_id: 1, unit: 'عدد', quantity: 2.567, price: 1000.5 }]);

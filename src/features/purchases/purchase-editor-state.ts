@@ -1,7 +1,7 @@
 // The purchase editor's state and rules as plain functions: totals, the stage a new purchase will take, the
 // payment that may go with it, the checks before saving and the request body. The page only draws this state.
 import type { JsonObject } from '../../core/foundation/json-coercion';
-import { parseDecimalText } from '../../core/foundation/json-coercion';
+import { numberText, readNumber } from '../../core/foundation/number-kinds';
 import {
   cleanDateText,
   formatQuantity,
@@ -57,13 +57,14 @@ export const formatMoney = formatRoundedAmount;
 /** A whole quantity without decimals, any other with two. */
 export const formatQty = formatQuantity;
 
-/** What a loaded line held, so that an untouched quantity or price is sent back exactly as stored. */
-interface StoredValues {
-  quantityText: string;
-  quantity: number;
-  priceText: string;
-  price: number;
+/** A stored quantity as its field shows it: two decimals when they say it exactly (2.50), else every decimal. */
+export function storedQuantityText(quantity: number): string {
+  const text = formatQty(quantity);
+  return readNumber('decimalQuantity', text) === quantity ? text : numberText('decimalQuantity', quantity);
 }
+
+/** A stored amount as its field shows it: grouped, a fraction kept as it is. */
+export const storedAmountText = (value: number): string => numberText('amount', value);
 
 export interface PurchaseDraftItem {
   /** A key for the screen, stable across edits. */
@@ -73,7 +74,6 @@ export interface PurchaseDraftItem {
   readonly product: AccountingPurchaseProductOption | null;
   readonly quantityText: string;
   readonly priceText: string;
-  readonly stored?: StoredValues;
 }
 
 let nextItemKey = 1;
@@ -87,14 +87,13 @@ export function clearDraftItem(item: PurchaseDraftItem): PurchaseDraftItem {
   return { key: item.key, id: item.id, product: null, quantityText: '1', priceText: '' };
 }
 
+// Each field is read by its kind: what it shows is what is totalled, checked and sent.
 export function itemQuantity(item: PurchaseDraftItem): number {
-  if (item.stored && item.quantityText === item.stored.quantityText) return item.stored.quantity;
-  return parseDecimalText(latinDigits(item.quantityText).trim()) ?? 0;
+  return readNumber('decimalQuantity', item.quantityText) ?? 0;
 }
 
 export function itemPrice(item: PurchaseDraftItem): number {
-  if (item.stored && item.priceText === item.stored.priceText) return item.stored.price;
-  return parseDecimalText(item.priceText.replace(/,/g, '').trim()) ?? 0;
+  return readNumber('amount', item.priceText) ?? 0;
 }
 
 export function itemBaseTotal(item: PurchaseDraftItem): number {
@@ -103,7 +102,7 @@ export function itemBaseTotal(item: PurchaseDraftItem): number {
 
 /** The stepper's number: unreadable text or a number below 1 counts as 1. */
 export function stepperValue(text: string): number {
-  const value = parseDecimalText(latinDigits(text).replace(/,/g, '').trim());
+  const value = readNumber('decimalQuantity', text);
   return value === null || value < 1 ? 1 : value;
 }
 
@@ -138,8 +137,6 @@ export interface PurchaseEditorState {
   readonly addPay: boolean;
   readonly payAmountEdited: boolean;
   readonly payType: string | null;
-  /** The stored transport of an edit, sent back exactly while its text is untouched. */
-  readonly storedTransport?: { text: string; value: number };
 }
 
 export function initialEditorState(editMode: boolean): PurchaseEditorState {
@@ -180,8 +177,7 @@ export function vatPercentOf(state: PurchaseEditorState): number {
 }
 
 export function transportOf(state: PurchaseEditorState): number {
-  if (state.storedTransport && state.transport === state.storedTransport.text) return state.storedTransport.value;
-  return parseDecimalText(state.transport.replace(/,/g, '').trim()) ?? 0;
+  return readNumber('amount', state.transport) ?? 0;
 }
 
 export interface PurchaseTotals {
@@ -360,7 +356,7 @@ export function fillEditedPurchase(
 ): PurchaseEditorState {
   const date = d.date ?? formData.todayJalali;
   const transportValue = d.summary.transportation.value;
-  const transport = transportValue > 0 ? formatMoneyInput(transportValue) : '';
+  const transport = transportValue > 0 ? storedAmountText(transportValue) : '';
   let warehouse: AccountingPurchaseOption | null = null;
   if (d.warehouseId !== null) {
     warehouse = formData.warehouses.find((w) => w.id === d.warehouseId) ?? {
@@ -370,8 +366,6 @@ export function fillEditedPurchase(
     };
   }
   const items = d.items.map((line): PurchaseDraftItem => {
-    const quantityText = formatQty(line.quantity);
-    const priceText = formatMoneyInput(line.price.value);
     return {
       key: nextItemKey++,
       id: line.id,
@@ -384,9 +378,8 @@ export function fillEditedPurchase(
         line.productImageUrl,
         line.productDetailCode,
       ),
-      quantityText,
-      priceText,
-      stored: { quantityText, quantity: line.quantity, priceText, price: line.price.value },
+      quantityText: storedQuantityText(line.quantity),
+      priceText: storedAmountText(line.price.value),
     };
   });
   return {
@@ -399,7 +392,6 @@ export function fillEditedPurchase(
     checkDate: date,
     description: d.description ?? '',
     transport,
-    storedTransport: { text: transport, value: transportValue },
     supplier:
       d.supplierId !== null ? { id: d.supplierId, name: d.supplierName, detailCode: d.supplierDetailCode } : null,
     project: d.projectId !== null ? { id: d.projectId, name: d.projectName, detailCode: null } : null,
@@ -443,7 +435,7 @@ export function fillPurchaseEditor(_state: PurchaseEditorState, loaded: LoadedPu
 // ---- saving ---------------------------------------------------------------------------------------------------
 
 export function payAmountOf(state: PurchaseEditorState): number {
-  return parseDecimalText(latinDigits(state.payAmount).replace(/,/g, '').trim()) ?? 0;
+  return readNumber('amount', state.payAmount) ?? 0;
 }
 
 const checkFields = (state: PurchaseEditorState) => [

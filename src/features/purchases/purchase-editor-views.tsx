@@ -15,10 +15,18 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
-import { ThousandsSeparatorInputFormatter } from '../../core/foundation/money-input-formatters';
+import type { NumberKind } from '../../core/foundation/number-kinds';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { CARD_SHADOW, palette, tapArea, useElementWidth, useScreenSize, whiteAlpha, withOpacity } from '../../core/ui';
-import { MoneyTextField } from '../../core/ui/money-text-field';
+import {
+  CARD_SHADOW,
+  NumberField,
+  palette,
+  tapArea,
+  useElementWidth,
+  useScreenSize,
+  whiteAlpha,
+  withOpacity,
+} from '../../core/ui';
 import {
   formatMoney,
   itemPrice,
@@ -98,12 +106,10 @@ export interface FieldProps {
   label: string;
   hint: string;
   icon: ReactNode;
-  /** Numbers: the numeric keyboard. */
-  numeric?: boolean;
+  /** A number field of this kind (an amount grouped by "," as it is typed, a code in Latin digits). */
+  kind?: NumberKind;
   maxLines?: number;
   readOnly?: boolean;
-  /** Amounts: grouped by "," as they are typed. */
-  money?: boolean;
   onTap?: () => void;
   suffix?: ReactNode;
   testId?: string;
@@ -124,10 +130,9 @@ export function Field({
   label,
   hint,
   icon,
-  numeric,
+  kind,
   maxLines = 1,
   readOnly,
-  money,
   onTap,
   suffix,
   testId,
@@ -141,45 +146,45 @@ export function Field({
     ),
     endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
   };
-  const ltr = money === true || readOnly === true || numeric === true;
-  const field = money ? (
-    <MoneyTextField
-      id={id}
-      fullWidth
-      size="small"
-      placeholder={hint}
-      value={value}
-      onChange={(text) => onChange?.(text)}
-      formatter={ThousandsSeparatorInputFormatter}
-      sx={fieldSx}
-      slotProps={{
-        input: { ...adornments, readOnly },
-        htmlInput: { 'data-testid': testId, style: { textAlign: 'left' } },
-      }}
-    />
-  ) : (
-    <TextField
-      id={id}
-      fullWidth
-      size="small"
-      placeholder={hint}
-      value={value}
-      onChange={(event) => onChange?.(event.target.value)}
-      onClick={onTap}
-      multiline={maxLines > 1}
-      rows={maxLines > 1 ? maxLines : undefined}
-      sx={{ ...fieldSx, '& input[readonly]': { cursor: onTap ? 'pointer' : 'default', userSelect: 'none' } }}
-      slotProps={{
-        input: { ...adornments, readOnly },
-        htmlInput: {
-          'data-testid': testId,
-          dir: ltr ? 'ltr' : undefined,
-          inputMode: numeric ? 'decimal' : undefined,
-          style: ltr ? { textAlign: 'left', caretColor: readOnly ? 'transparent' : undefined } : undefined,
-        },
-      }}
-    />
-  );
+  const ltr = kind !== undefined || readOnly === true;
+  const field =
+    kind !== undefined && !readOnly ? (
+      <NumberField
+        id={id}
+        kind={kind}
+        fullWidth
+        size="small"
+        placeholder={hint}
+        value={value}
+        onChange={(text) => onChange?.(text)}
+        sx={fieldSx}
+        slotProps={{
+          input: { ...adornments, readOnly },
+          htmlInput: { 'data-testid': testId, style: { textAlign: 'left' } },
+        }}
+      />
+    ) : (
+      <TextField
+        id={id}
+        fullWidth
+        size="small"
+        placeholder={hint}
+        value={value}
+        onChange={(event) => onChange?.(event.target.value)}
+        onClick={onTap}
+        multiline={maxLines > 1}
+        rows={maxLines > 1 ? maxLines : undefined}
+        sx={{ ...fieldSx, '& input[readonly]': { cursor: onTap ? 'pointer' : 'default', userSelect: 'none' } }}
+        slotProps={{
+          input: { ...adornments, readOnly },
+          htmlInput: {
+            'data-testid': testId,
+            dir: ltr ? 'ltr' : undefined,
+            style: ltr ? { textAlign: 'left', caretColor: readOnly ? 'transparent' : undefined } : undefined,
+          },
+        }}
+      />
+    );
   return (
     <Box>
       <Typography
@@ -417,8 +422,6 @@ function QuantityStepButton({
   );
 }
 
-const QUANTITY_CHARACTERS = /^[0-9۰-۹٠-٩.]*$/;
-
 export function QuantityStepperField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   const current = stepperValue(value);
   const divider = <Box sx={{ width: '1px', alignSelf: 'stretch', my: 1, bgcolor: palette.lineSoft }} />;
@@ -441,18 +444,17 @@ export function QuantityStepperField({ value, onChange }: { value: string; onCha
         onTap={() => onChange(steppedText(current + 1))}
       />
       {divider}
-      <TextField
+      <NumberField
+        kind="decimalQuantity"
         variant="standard"
         label={RowTexts.quantity}
         value={value}
-        onChange={(event) => {
-          if (QUANTITY_CHARACTERS.test(event.target.value)) onChange(event.target.value);
-        }}
+        onChange={onChange}
         sx={{ flex: 1, '& label': { left: 0, right: 0, textAlign: 'center', transformOrigin: 'top center' } }}
         slotProps={{
           input: { disableUnderline: true },
           inputLabel: { shrink: true, sx: { width: '100%' } },
-          htmlInput: { dir: 'ltr', inputMode: 'decimal', style: { textAlign: 'center', fontWeight: 800 } },
+          htmlInput: { style: { textAlign: 'center', fontWeight: 800 } },
         }}
       />
       {divider}
@@ -587,7 +589,7 @@ export function PurchaseItemCard({
       label={RowTexts.unitPrice}
       hint="0"
       icon={<PaymentsOutlined fontSize="small" />}
-      money
+      kind="amount"
       testId={`row-price-${index}`}
     />
   );

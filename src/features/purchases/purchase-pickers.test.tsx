@@ -45,7 +45,8 @@ describe('the editor layouts', () => {
     await user.type(screen.getByLabelText('تعداد'), ',a');
     expect(changes).toEqual(['2']);
     await user.type(screen.getByLabelText('تعداد'), '۵');
-    expect(changes).toEqual(['2', '۲۵']);
+    // A Persian digit is taken and shown as its Latin digit.
+    expect(changes).toEqual(['2', '25']);
     await user.click(screen.getByRole('button', { name: 'کاهش تعداد' }));
     expect(changes.at(-1)).toBe('1');
   });

@@ -548,7 +548,8 @@ const PAY_TYPE_CHIPS: ReadonlyArray<{ key: string; text: string; icon: ReactNode
 
 export function PayTypeWrap({ current, onSelect }: { current: string | null; onSelect: (key: string) => void }) {
   return (
-    <Box role="radiogroup" sx={{ display: 'flex', flexWrap: 'wrap', gap: '7px' }}>
+    // 7 px between chips; 14 between lines, which the chips' 48 px tap areas need so as not to overlap.
+    <Box role="radiogroup" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '7px', rowGap: '14px' }}>
       {PAY_TYPE_CHIPS.map((chip) => {
         const selected = chip.key === current;
         return (

@@ -23,7 +23,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { formatRoundedAmount } from '../../core/foundation/number-text';
@@ -245,9 +245,12 @@ export function AccountingNewSalePage({
     };
     return {
       field,
-      type: (key: number, name: RowText, text: string) => update((s) => typeRowText(s, key, name, text)),
-      transport: (text) => update((s) => typeTransport(s, text)),
-      receiptAmount: (text) => update((s) => typeReceiptAmount(s, text)),
+      // A number field shows what is typed at once; the editor takes the text at once and the totals that
+      // follow are drawn in a transition.
+      type: (key: number, name: RowText, text: string) =>
+        startTransition(() => update((s) => typeRowText(s, key, name, text))),
+      transport: (text) => startTransition(() => update((s) => typeTransport(s, text))),
+      receiptAmount: (text) => startTransition(() => update((s) => typeReceiptAmount(s, text))),
       addRow: () => update(addRow),
       remove: (key) => {
         const problem = removeRowProblem(current());
@@ -739,8 +742,7 @@ const AmountsSection = memo(function AmountsSection(props: {
       label={NewSaleTexts.transport}
       hint="0"
       icon={ICONS.transport}
-      money
-      numeric
+      kind="amount"
       suffix={NewSaleTexts.rial}
     />
   );
@@ -855,8 +857,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                 label={NewSaleTexts.receiptAmount}
                 hint="0"
                 icon={ICONS.payments}
-                money
-                numeric
+                kind="amount"
                 suffix={NewSaleTexts.rial}
               />
             </ResponsiveFieldGrid>
@@ -870,6 +871,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                   label={NewSaleTexts.sayyad}
                   hint={NewSaleTexts.sayyadHint}
                   icon={ICONS.tag}
+                  kind="code"
                 />
                 <TextInput
                   value={props.checkNumber}
@@ -877,6 +879,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                   label={NewSaleTexts.checkNumber}
                   hint={NewSaleTexts.checkNumber}
                   icon={ICONS.number}
+                  kind="code"
                 />
                 <TextInput
                   value={props.checkBankname}

@@ -11,8 +11,8 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type FocusEvent, memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { TextInputFormatter } from '../../core/foundation/money-input-formatters';
+import { type FocusEvent, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { numberText } from '../../core/foundation/number-kinds';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { palette } from '../../core/ui';
 import { staticClass } from '../../core/ui/static-styles';
@@ -30,8 +30,6 @@ import {
   isGoodsRow,
   type LineAmountSettings,
   lineAmounts,
-  maximumQuantityFormatter,
-  quantityDigitsFormatter,
   quantityOf,
   type RowText,
   rowMaximum,
@@ -147,15 +145,8 @@ export const QuantityStepperField = memo(function QuantityStepperField({
   const setValue = (n: number) => {
     let value = Math.max(1, n);
     if (maximum !== null) value = Math.min(value, maximum);
-    onChange(String(value));
+    onChange(numberText('wholeQuantity', value));
   };
-  const limit = useMemo<TextInputFormatter>(
-    () =>
-      maximum === null
-        ? quantityDigitsFormatter
-        : (old, value) => maximumQuantityFormatter(maximum)(old, quantityDigitsFormatter(old, value)),
-    [maximum],
-  );
   return (
     <Box
       sx={{
@@ -191,7 +182,17 @@ export const QuantityStepperField = memo(function QuantityStepperField({
         <Typography noWrap aria-hidden sx={{ fontSize: 11, color: SaleColors.grey, textAlign: 'center' }}>
           {label}
         </Typography>
-        <TextInput value={text} onChange={onChange} label={label} hint="1" formatter={limit} bold centered hideLabel />
+        <TextInput
+          value={text}
+          onChange={onChange}
+          label={label}
+          hint="1"
+          kind="wholeQuantity"
+          max={maximum ?? undefined}
+          bold
+          centered
+          hideLabel
+        />
       </Box>
       <Box sx={{ width: '1px', backgroundColor: SaleColors.line }} />
       <QuantityStepButton
@@ -450,8 +451,7 @@ export const SaleItemCard = memo(function SaleItemCard({
       onChange={onPrice}
       label={ItemCardTexts.unitPrice}
       hint="0"
-      money
-      numeric
+      kind="amount"
       currencyMark
       suffix={ItemCardTexts.rial}
     />,
@@ -464,7 +464,7 @@ export const SaleItemCard = memo(function SaleItemCard({
             label={ItemCardTexts.discount}
             hint={ItemCardTexts.discountHint}
             icon={PERCENT_ICON}
-            numeric
+            kind="percent"
             suffix="٪"
             error={discountError}
           />,
@@ -566,7 +566,7 @@ const RowBadges = memo(function RowBadges({
       <Box sx={{ mt: 1, display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
         <TinyBadge label={product.type} color={goods ? SaleColors.blue : SaleColors.green} />
         <TinyBadge label={`${ItemCardTexts.unit}${unit}`} color={SaleColors.grey} />
-        {goods && (
+        {goods && Number.isFinite(product.remaining) && (
           <TinyBadge
             label={
               <>

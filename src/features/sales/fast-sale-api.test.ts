@@ -123,6 +123,15 @@ describe('AccountingFastSaleApiService', () => {
     expect(await api.findProductByBarcode('abc')).toBeNull();
     server.reply({ json: { data: { items: {} } } });
     expect(await api.findProductByBarcode('abc')).toBeNull();
+
+    // A code typed or read in Persian or Arabic-Indic digits is looked up, and matched, in Latin ones.
+    server.reply({ json: { data: { items: [product({ id: 3, qrcode: '6260100000035' })] } } });
+    expect((await api.findProductByBarcode('۶۲۶٠١٠٠٠٠٠٠٣٥'))?.id).toBe(3);
+    expect(server.requests.at(-1)?.url).toBe(
+      '/nodes/1/api/v1/sales/fast/products?barcode=6260100000035&offset=0&limit=2',
+    );
+    await api.getProducts(0, ' ۶۲۶ ');
+    expect(server.requests.at(-1)?.url).toBe('/nodes/1/api/v1/sales/fast/products?offset=0&limit=40&search=626');
   });
 
   it('books the cart with integer quantities in cart order and takes the message by the message rule', async () => {

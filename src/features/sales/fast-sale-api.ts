@@ -11,6 +11,7 @@ import {
   type TransportTexts,
 } from '../../core/foundation/api';
 import { answerData, objectsOf } from '../../core/foundation/json-coercion';
+import { latinText } from '../../core/foundation/number-kinds';
 import {
   type FastSaleCartRequestItem,
   FastSaleFormData,
@@ -68,9 +69,9 @@ export class AccountingFastSaleApiService extends NodeApiServiceBase<'get' | 'po
     });
   }
 
-  /** One page of the catalogue from `offset`; a blank search is not sent. */
+  /** One page of the catalogue from `offset`; a blank search is not sent, a code in it goes in Latin digits. */
   getProducts(offset: number, search: string, signal?: AbortSignal): Promise<FastSaleProductsPage> {
-    const trimmed = search.trim();
+    const trimmed = latinText(search);
     return this.get('/sales/fast/products', {
       query: {
         offset: String(offset),
@@ -83,9 +84,12 @@ export class AccountingFastSaleApiService extends NodeApiServiceBase<'get' | 'po
     });
   }
 
-  /** The product whose barcode is exactly the code (case kept) among the first candidates; none otherwise. */
+  /**
+   * The product whose barcode is exactly the code (case kept, its digits Latin) among the first candidates; none
+   * otherwise.
+   */
   async findProductByBarcode(code: string, signal?: AbortSignal): Promise<FastSaleProduct | null> {
-    const trimmed = code.trim();
+    const trimmed = latinText(code);
     if (trimmed === '') return null;
     return this.get('/sales/fast/products', {
       query: { barcode: trimmed, offset: '0', limit: String(BARCODE_CANDIDATES) },
@@ -93,7 +97,7 @@ export class AccountingFastSaleApiService extends NodeApiServiceBase<'get' | 'po
       read: (answer) => {
         for (const item of objectsOf(answerData(answer).items)) {
           const product = FastSaleProduct.fromJson(item);
-          if (product.qrcode?.trim() === trimmed) return product;
+          if (product.qrcode !== null && latinText(product.qrcode) === trimmed) return product;
         }
         return null;
       },

@@ -178,6 +178,8 @@ export class SaleEditItemSnapshot {
     readonly storedQuantity: number,
     /** The stored discount as an exact percent of the row's gross; an untouched row sends it back unchanged. */
     readonly storedDiscountPercent: number,
+    /** The row's gross amount as stored. */
+    readonly gross: number = 0,
   ) {}
 
   static fromJson(object: JsonObject): SaleEditItemSnapshot {
@@ -209,6 +211,7 @@ export class SaleEditItemSnapshot {
       money(object.vat),
       storedQuantity,
       exact,
+      gross,
     );
   }
 }

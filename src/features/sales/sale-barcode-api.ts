@@ -9,6 +9,7 @@ import {
   NodeTexts,
 } from '../../core/foundation/api';
 import { objectOf, objectsOf, textOr } from '../../core/foundation/json-coercion';
+import { latinText } from '../../core/foundation/number-kinds';
 import { type PaginationRule, readPagination } from '../../core/foundation/pagination';
 import { GOODS_TYPE, SaleProductOption } from './new-sale-records';
 
@@ -55,7 +56,8 @@ export class AccountingSaleBarcodeApiService extends NodeApiServiceBase<'get'> {
 
   /** The active goods whose barcode is exactly the code, walking the goods pages up to the last one. */
   async findActiveGoodsByBarcode(code: string, signal?: AbortSignal): Promise<SaleProductOption | null> {
-    const trimmed = code.trim();
+    // A code typed or read with Persian or Arabic-Indic digits is looked up with Latin ones.
+    const trimmed = latinText(code);
     if (trimmed === '') return null;
     for (let page = 1; ; page++) {
       const answer = await this.get('/products', {
@@ -66,7 +68,7 @@ export class AccountingSaleBarcodeApiService extends NodeApiServiceBase<'get'> {
       const data = objectOf(answer.data);
       for (const item of objectsOf(data.items)) {
         const text = (key: string) => textOr(item[key]);
-        if (text('qrcode') === trimmed && text('status') === ACTIVE && text('type') === GOODS_TYPE) {
+        if (latinText(text('qrcode')) === trimmed && text('status') === ACTIVE && text('type') === GOODS_TYPE) {
           return SaleProductOption.fromCatalogueJson(item);
         }
       }

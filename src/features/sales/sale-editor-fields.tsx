@@ -6,12 +6,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Children, memo, type ReactNode, useMemo, useSyncExternalStore } from 'react';
-import {
-  type TextInputFormatter,
-  ThousandsSeparatorInputFormatter,
-} from '../../core/foundation/money-input-formatters';
-import { palette } from '../../core/ui';
-import { MoneyTextField } from '../../core/ui/money-text-field';
+import type { NumberKind } from '../../core/foundation/number-kinds';
+import { NumberField, palette } from '../../core/ui';
 import { staticClass } from '../../core/ui/static-styles';
 
 export const SaleColors = {
@@ -53,12 +49,6 @@ const isLandscape = (): boolean => landscape()?.matches ?? false;
 export function useTabletLandscape(): boolean {
   return useSyncExternalStore(subscribeLandscape, isLandscape, () => false);
 }
-
-/** Keeps only what a numeric field may hold: digits of the three scripts and ",". */
-const numericFormatter: TextInputFormatter = (_old, value) => {
-  const text = value.text.replace(/[^0-9۰-۹٠-٩,]/g, '');
-  return text === value.text ? value : { text, selection: { start: text.length, end: text.length } };
-};
 
 /** "IRR" turned a quarter, in the 44-wide slot at the start of a money field. */
 export function IrrCurrencyMark() {
@@ -119,8 +109,10 @@ export interface TextInputProps {
   label: string;
   hint: string;
   icon?: ReactNode;
-  numeric?: boolean;
-  money?: boolean;
+  /** A number field of this kind: it takes, shows and reports what the kind allows. */
+  kind?: NumberKind;
+  /** The largest value a number field takes (a row's stock). */
+  max?: number;
   currencyMark?: boolean;
   suffix?: string;
   error?: string;
@@ -128,7 +120,6 @@ export interface TextInputProps {
   onTap?: () => void;
   endIcon?: ReactNode;
   multiline?: { min: number; max: number };
-  formatter?: TextInputFormatter;
   bold?: boolean;
   centered?: boolean;
   /** The label names the field for assistive technology only; the caller shows it its own way. */
@@ -140,10 +131,9 @@ export interface TextInputProps {
  * kept from one keystroke to the next, so that only the input itself is redrawn.
  */
 export const TextInput = memo(function TextInput(props: TextInputProps) {
-  const { value: text, onChange, label, hint, icon, money, numeric, readOnly, error, suffix, endIcon } = props;
+  const { value: text, onChange, label, hint, icon, kind, readOnly, error, suffix, endIcon } = props;
   const { centered, bold, hideLabel, currencyMark } = props;
-  const ltr = money || readOnly || centered;
-  const formatter = money ? ThousandsSeparatorInputFormatter : (props.formatter ?? (numeric ? numericFormatter : null));
+  const ltr = kind !== undefined || readOnly || centered;
   const common = {
     label: hideLabel ? undefined : label,
     placeholder: hint,
@@ -176,12 +166,14 @@ export const TextInput = memo(function TextInput(props: TextInputProps) {
     [centered, ltr, bold, readOnly],
   );
   const write = onChange ?? ignore;
-  const moneySlots = useMemo(
+  const numberSlots = useMemo(
     () => ({ input: adornments, htmlInput: { style: inputStyle, ...(hideLabel ? { 'aria-label': label } : {}) } }),
     [adornments, inputStyle, hideLabel, label],
   );
-  if (formatter && !readOnly) {
-    return <MoneyTextField {...common} value={text} onChange={write} formatter={formatter} slotProps={moneySlots} />;
+  if (kind !== undefined && !readOnly) {
+    return (
+      <NumberField {...common} kind={kind} max={props.max} value={text} onChange={write} slotProps={numberSlots} />
+    );
   }
   return (
     <TextField

@@ -10,6 +10,7 @@ import {
   addRow,
   barcodeScanStep,
   bestWarehouseForScan,
+  buildSaleRequest,
   changeReceiptType,
   checkSale,
   discountError,
@@ -18,7 +19,6 @@ import {
   initialSaleEditor,
   LOOKUP_CLEAR,
   loadSaleEditor,
-  maximumQuantityFormatter,
   productChosen,
   projectChosen,
   receiptAllowed,
@@ -140,21 +140,25 @@ describe('the editor totals and rules', () => {
   });
 
   it.each([
-    ['', 1],
-    ['0', 1],
-    ['x', 1],
+    // What the field shows is what counts: blank and 0 count 0 (the check before sending refuses them).
+    ['', 0],
+    ['0', 0],
+    ['x', 0],
     ['۱۲', 12],
-    ['1,200', 1200],
+    ['2.5', 2.5],
   ])('reads the quantity %j as %s', (text, quantity) => {
     expect(rowQuantity(typed(initialSaleEditor(null), 0, 1, text).items[0]!)).toBe(quantity);
   });
 
   it.each([
     ['', undefined, 0],
-    ['150', EditorTexts.discountRange, 100],
+    ['150', EditorTexts.discountRange, 0],
+    ['12.5', undefined, 12.5],
     ['۲۰', undefined, 20],
-    // One rule for the check and the request: a thousands separator in a percent is refused, not read as 1000.
-    ['1,000', EditorTexts.discountRange, 0],
+    // One rule for the check and the request, the rule of every percent: a comma marks its decimals (the field
+    // shows "1.000"), a thousands separator is refused, never read as 1000.
+    ['1,000', undefined, 1],
+    ['1٬000', EditorTexts.discountRange, 0],
   ])('checks and reads the discount %j', (text, error, percent) => {
     expect(discountError(text)).toBe(error);
     expect(rowDiscountPercent(typed(initialSaleEditor(null), 0, 1, '1', text).items[0]!)).toBe(percent);
@@ -214,11 +218,41 @@ describe('the editor totals and rules', () => {
     expect(warehouseChosen(s, s.items[0]!.key, warehouse).items[0]!.quantityText).toBe(quantity);
   });
 
-  it('limits typed quantities to the maximum', () => {
-    const format = maximumQuantityFormatter(3);
-    expect(format({ text: '', selection: null }, { text: '12', selection: null }).text).toBe('3');
-    expect(format({ text: '', selection: null }, { text: '2', selection: null }).text).toBe('2');
-    expect(format({ text: '', selection: null }, { text: '', selection: null }).text).toBe('');
+  it('totals and sends each row by what its fields show, and refuses a row without a quantity', () => {
+    // field texts → the numbers the totals use and the request carries.
+    const cases: [string, string, string, number, number, number | null][] = [
+      ['1,500', '2', '', 1500, 2, null],
+      ['1,500', '2.5', '12.5', 1500, 2.5, 12.5],
+      ['1,234.5', '1', '', 1234.5, 1, null],
+      ['', '0', '', 0, 0, null],
+    ];
+    for (const [price, quantity, discount, sentPrice, sentQuantity, sentDiscount] of cases) {
+      const s = {
+        ...withRowAt(initialSaleEditor(null), 0, (row) => ({
+          ...row,
+          product: product(1, 10, 'خدمت'),
+          priceText: price,
+          quantityText: quantity,
+          discountText: discount,
+        })),
+        addDiscount: true,
+      };
+      const [item] = buildSaleRequest(s).items;
+      expect([item!.price, item!.quantity, item!.discountPercent]).toEqual([sentPrice, sentQuantity, sentDiscount]);
+    }
+    const empty = withRowAt(initialSaleEditor(null), 0, (row) => ({
+      ...row,
+      product: product(1, 10, 'خدمت'),
+      quantityText: '',
+    }));
+    const ready = {
+      ...empty,
+      title: 'ف',
+      date: '1403/05/09',
+      customer: new LookupOption(1, 'م'),
+      seller: new LookupOption(2, 'ف'),
+    };
+    expect(checkSale(ready).problem).toBe(EditorTexts.noQuantity(1));
   });
 
   it('picks the warehouse with the most stock that holds enough, keeping the order of equals', () => {
@@ -367,7 +401,7 @@ describe('the editor against the node', () => {
         {
           product_id: good.id,
           unit: 'عدد',
-          price: 200,
+          price: 400,
           quantity: 2.5,
           warehouse_id: warehouse!.id,
           discount_percent: 12.5,
@@ -379,11 +413,14 @@ describe('the editor against the node', () => {
     const answer = await client.call('POST', `${node.prefix}/sales`, { token: node.token, body });
     const saleId = Number(answer.at('data.id'));
     const { editor } = await loaded(saleId);
-    expect(editor.current().items[0]!.quantityText).toBe('3');
+    // The fields show what is stored, as the totals use it.
+    expect(editor.current().items[0]!.quantityText).toBe('2.5');
+    expect(editor.current().items[0]!.discountText).toBe('12.5');
+    expect(saleTotals(editor.current()).itemsGross).toBe(1000);
     expect((await saveSaleStep(api, editor)).kind).toBe('saved');
     const detail = await client.call('GET', `${node.prefix}/sales/${saleId}`, { token: node.token });
     expect(detail.at('data.items.0.quantity')).toBe(2.5);
-    expect(detail.at('data.items.0.discount.value')).toBe(Math.round(500 * 0.125));
+    expect(detail.at('data.items.0.discount.value')).toBe(1000 * 0.125);
     // A quantity the user changes is sent as typed.
     const again = (await loaded(saleId)).editor;
     again.update((s) => typeRowText(s, s.items[0]!.key, 'quantityText', '2'));
@@ -423,6 +460,44 @@ describe('the editor against the node', () => {
     editor.update(change);
     expect(editor.current().items[0]!.loadingWarehouses).toBe(false);
     expect(editor.current().items[0]!.warehouses.length).toBeGreaterThan(1);
+  });
+
+  it('reopens a stored fraction as it is, with the product’s stock, and a scan adds one to it', async () => {
+    const { api, editor: creator } = await loaded();
+    const vacuum = (await api.searchProducts('جاروبرقی کیسه')).find((p) => p.isGoods)!;
+    const [warehouse] = (await api.getWarehouses(vacuum.id)).filter((w) => w.remaining >= 4);
+    const node = await enterNode(client);
+    const answer = await client.call('POST', `${node.prefix}/sales`, {
+      token: node.token,
+      body: {
+        title: 'فروش کسری',
+        date: creator.current().date,
+        customer: creator.current().customer!.id,
+        seller: 1001,
+        draft: false,
+        warehouseman_confirmation: false,
+        add_vat: false,
+        add_discount: false,
+        transportation_amount: 0,
+        items: [{ product_id: vacuum.id, unit: 'عدد', price: 400, quantity: 2.5, warehouse_id: warehouse!.id }],
+        add_receipt: false,
+      },
+    });
+    const saleId = Number(answer.at('data.id'));
+    const stock = (await api.searchProducts(vacuum.name)).find((p) => p.id === vacuum.id)!.remaining;
+    const { editor, ...deps } = await loaded(saleId);
+    const row = editor.current().items[0]!;
+    expect(row.quantityText).toBe('2.5');
+    expect(row.product?.remaining).toBe(stock);
+    expect(await scannedCodeStep(deps, editor, '6260100000035')).toEqual({
+      accepted: true,
+      message: ScanTexts.increased(vacuum.name, 3.5),
+    });
+    expect(editor.current().items[0]!.quantityText).toBe('3.5');
+    expect(rowQuantity(editor.current().items[0]!)).toBe(3.5);
+    expect((await saveSaleStep(deps.api, editor)).kind).toBe('saved');
+    const detail = await client.call('GET', `${node.prefix}/sales/${saleId}`, { token: node.token });
+    expect(detail.at('data.items.0.quantity')).toBe(3.5);
   });
 
   it('scans goods into the first empty row, then raises its quantity', async () => {

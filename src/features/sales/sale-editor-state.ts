@@ -7,14 +7,8 @@
  */
 import { failureText } from '../../core/foundation/api';
 import { parseJalaliDate } from '../../core/foundation/jalali-calendar';
-import { parseWholeNumberText } from '../../core/foundation/json-coercion';
-import type { TextEditingValue, TextInputFormatter } from '../../core/foundation/money-input-formatters';
-import {
-  formatRoundedAmount,
-  latinDigits,
-  parseDecimalField,
-  roundHalfAwayFromZero,
-} from '../../core/foundation/number-text';
+import { numberText, readNumber } from '../../core/foundation/number-kinds';
+import { formatRoundedAmount, latinDigits, roundHalfAwayFromZero } from '../../core/foundation/number-text';
 import { isMissingPlugin, isPlatformError } from '../../core/platform/platform-error';
 import type { EditorCell } from '../../core/react/editor-state';
 import type { AccountingNewSaleApiService } from './new-sale-api';
@@ -26,7 +20,7 @@ import {
   type ReceiptType,
   type SaleEditItemSnapshot,
   type SaleEditSnapshot,
-  type SaleProductOption,
+  SaleProductOption,
   type WarehouseOption,
 } from './new-sale-records';
 import type { AccountingSaleBarcodeApiService } from './sale-barcode-api';
@@ -43,6 +37,7 @@ export const EditorTexts = {
   noProduct: (n: number) => `محصول یا خدمت ردیف ${n} را انتخاب کنید.`,
   noWarehouse: (n: number) => `انبار کالای ردیف ${n} را انتخاب کنید.`,
   overStock: (n: number) => `تعداد ردیف ${n} بیشتر از موجودی انبار است.`,
+  noQuantity: (n: number) => `تعداد ردیف ${n} باید بیشتر از صفر باشد.`,
   noReceiptTarget: 'محل دریافت را انتخاب کنید.',
   receiptAmount: 'مبلغ دریافت باید بیشتر از صفر و حداکثر برابر مبلغ نهایی باشد.',
   checkIncomplete: 'اطلاعات چک را کامل وارد کنید.',
@@ -97,30 +92,24 @@ export function receiptTypeLabel(key: string): string {
 
 // ---- number rules -------------------------------------------------------------------------------------------
 
-/** An amount typed into a field: digits made Latin, "," removed, a real number; 0 when unreadable. */
-export const parseNumber = parseDecimalField;
+/** An amount as its field shows it (grouped Latin digits); 0 when blank. */
+export const parseNumber = (text: string): number => readNumber('amount', text) ?? 0;
 
-/** The text the editor writes into an amount field: rounded and grouped, without a unit. */
+/** The text the editor writes into an amount field from a total: rounded and grouped, without a unit. */
 export const formatMoneyInput = formatRoundedAmount;
 
-function wholeOf(text: string): number | null {
-  return parseWholeNumberText(latinDigits(text).replace(/,/g, '').trim());
-}
+/** A stored or listed amount as its field shows it: grouped, a fraction kept as it is. */
+export const amountText = (value: number): string => numberText('amount', value);
 
-/** A typed quantity: a whole number above 0, else 1. */
+/** A quantity as its field shows it; 0 when blank (the check before sending refuses it). */
 export function quantityOf(text: string): number {
-  const n = wholeOf(text);
-  return n !== null && n > 0 ? n : 1;
+  return readNumber('wholeQuantity', text) ?? 0;
 }
 
-/**
- * A typed discount percent, read by one rule for both the check and the request: Latin or Persian digits only;
- * an empty text is 0; anything else (a "," or a sign) cannot be read and gives null.
- */
+/** A discount percent as its field shows it: an empty text is 0; null when it cannot be read. */
 export function readDiscountPercent(text: string): number | null {
-  const digits = latinDigits(text).trim();
-  if (digits === '') return 0;
-  return /^[0-9]+$/.test(digits) ? Number(digits) : null;
+  if (text.trim() === '') return 0;
+  return readNumber('percent', text);
 }
 
 /** The discount field's check: undefined when valid, else its message. */
@@ -134,32 +123,7 @@ export function stockMaximum(remaining: number): number {
   return clampNumber(Math.floor(remaining), 1, MAX_QUANTITY);
 }
 
-/** Keeps a typed quantity at most `maximum`; anything not above it stays as typed. */
-export function maximumQuantityFormatter(maximum: number): TextInputFormatter {
-  return (_old: TextEditingValue, value: TextEditingValue) => {
-    const n = wholeOf(value.text);
-    if (n === null || n <= maximum) return value;
-    const text = String(maximum);
-    return { text, selection: { start: text.length, end: text.length } };
-  };
-}
-
-/** Only the digits a quantity may hold: Latin, Persian and Arabic-Indic. */
-export const quantityDigitsFormatter: TextInputFormatter = (_old, value) => {
-  const text = value.text.replace(/[^0-9۰-۹٠-٩]/g, '');
-  if (text === value.text) return value;
-  return { text, selection: { start: text.length, end: text.length } };
-};
-
 // ---- rows ---------------------------------------------------------------------------------------------------
-
-/** What a reloaded row held, so that saving it untouched sends its stored quantity and discount back. */
-export interface KeptValues {
-  readonly quantityText: string;
-  readonly quantity: number;
-  readonly discountText: string;
-  readonly discountPercent: number;
-}
 
 /** One row of the invoice. A change makes a new row; the rows nobody touched keep their identity. */
 export interface SaleRow {
@@ -172,7 +136,6 @@ export interface SaleRow {
   readonly quantityText: string;
   readonly priceText: string;
   readonly discountText: string;
-  readonly kept: KeptValues | null;
 }
 
 export type RowText = 'quantityText' | 'priceText' | 'discountText';
@@ -190,7 +153,6 @@ export function newSaleRow(): SaleRow {
     quantityText: '1',
     priceText: '',
     discountText: '',
-    kept: null,
   };
 }
 
@@ -211,14 +173,11 @@ const rowNumbers = new WeakMap<SaleRow, RowNumbers>();
 function numbersOf(row: SaleRow): RowNumbers {
   let numbers = rowNumbers.get(row);
   if (numbers === undefined) {
-    const kept = row.kept;
+    // What each field shows is what the totals use and what is sent.
     numbers = {
       price: parseNumber(row.priceText),
-      quantity: kept && row.quantityText === kept.quantityText ? kept.quantity : quantityOf(row.quantityText),
-      discountPercent:
-        kept && row.discountText === kept.discountText
-          ? kept.discountPercent
-          : clampNumber(readDiscountPercent(row.discountText) ?? 0, 0, 100),
+      quantity: quantityOf(row.quantityText),
+      discountPercent: clampNumber(readDiscountPercent(row.discountText) ?? 0, 0, 100),
     };
     rowNumbers.set(row, numbers);
   }
@@ -235,9 +194,9 @@ export function rowMaximum(row: SaleRow, allowOversell: boolean): number | null 
   return stockMaximum(row.warehouse.remaining);
 }
 
-/** A quantity as the row's field holds it: at least 1. */
+/** A quantity as the row's field holds it: at least 1, a fraction kept. */
 function quantityText(n: number): string {
-  return String(n > 0 ? n : 1);
+  return numberText('wholeQuantity', n > 0 ? n : 1);
 }
 
 /** The warehouse a scan sells from: with overselling every one qualifies, else those holding enough; most first. */
@@ -603,7 +562,6 @@ export function productChosen(s: SaleEditorState, key: number, product: SaleProd
     ...row,
     product,
     unit: product.unit,
-    kept: null,
     priceText: formatMoneyInput(product.price),
     warehouses: [],
     warehouse: null,
@@ -714,25 +672,69 @@ async function rowFromSnapshot(
   item: SaleEditItemSnapshot,
   signal: AbortSignal | undefined,
 ): Promise<SaleRow> {
-  const quantityText = String(item.quantity);
-  const discountText = item.discountPercent < 1 ? '' : String(item.discountPercent);
+  // The fields show what is stored, fractions included: saving the row untouched sends it back as it was.
+  const percent = storedDiscountPercent(item);
   const row: SaleRow = {
     ...newSaleRow(),
     product: item.product,
     unit: item.unit,
-    quantityText,
-    priceText: formatMoneyInput(item.unitPrice),
-    discountText,
-    kept: {
-      quantityText,
-      quantity: item.storedQuantity > 0 ? item.storedQuantity : item.quantity,
-      discountText,
-      discountPercent: item.storedDiscountPercent,
-    },
+    quantityText: quantityText(item.storedQuantity),
+    priceText: amountText(item.unitPrice),
+    discountText: percent > 0 ? numberText('percent', percent) : '',
   };
   if (!item.product.isGoods) return row;
-  const warehouses = await api.getWarehouses(item.product.id, saleId, signal);
-  return { ...row, warehouses, warehouse: warehouses.find((w) => w.id === item.warehouseId) ?? null };
+  const [warehouses, remaining] = await Promise.all([
+    api.getWarehouses(item.product.id, saleId, signal),
+    productStock(api, item.product, signal),
+  ]);
+  const product = withRemaining(item.product, remaining);
+  return { ...row, product, warehouses, warehouse: warehouses.find((w) => w.id === item.warehouseId) ?? null };
+}
+
+/**
+ * A stored row's discount percent, as the node keeps only its amount: the shortest decimal (up to four places)
+ * nearest the exact share whose discount rounds to the stored amount, else the exact share.
+ */
+export function storedDiscountPercent(
+  item: Pick<SaleEditItemSnapshot, 'storedDiscountPercent' | 'discount' | 'gross'>,
+): number {
+  const exact = item.storedDiscountPercent;
+  if (!(item.gross > 0) || !(exact > 0)) return Math.max(exact, 0);
+  for (let places = 0; places <= 4; places++) {
+    const candidate = roundHalfAwayFromZero(exact, places);
+    if (roundHalfAwayFromZero((item.gross * candidate) / 100) === roundHalfAwayFromZero(item.discount)) {
+      return clampNumber(candidate, 0, 100);
+    }
+  }
+  return exact;
+}
+
+/** The product's stock as the node lists it; NaN when it cannot be learnt (its badge is then left out). */
+async function productStock(
+  api: Pick<SaleEditorApi, 'searchProducts'>,
+  product: SaleProductOption,
+  signal: AbortSignal | undefined,
+): Promise<number> {
+  try {
+    const found = await api.searchProducts(product.detailCode ?? product.name, signal);
+    return found.find((p) => p.id === product.id)?.remaining ?? Number.NaN;
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    return Number.NaN;
+  }
+}
+
+function withRemaining(product: SaleProductOption, remaining: number): SaleProductOption {
+  return new SaleProductOption(
+    product.id,
+    product.name,
+    product.type,
+    product.unit,
+    product.price,
+    remaining,
+    product.detailCode,
+    product.image,
+  );
 }
 
 /** The editor once its load came: a new sale with the node's defaults, or the sale being edited. */
@@ -762,7 +764,7 @@ export function fillSaleEditor(s: SaleEditorState, { formData, edited }: LoadedS
     date: snapshot.date,
     checkDate: snapshot.date,
     description: snapshot.description ?? '',
-    transport: snapshot.transportationAmount > 0 ? formatMoneyInput(snapshot.transportationAmount) : '',
+    transport: snapshot.transportationAmount > 0 ? amountText(snapshot.transportationAmount) : '',
     customer: snapshot.customer,
     seller: snapshot.seller,
     project: snapshot.project,
@@ -813,6 +815,7 @@ function firstProblem(s: SaleEditorState): string | undefined {
   for (const [i, row] of s.items.entries()) {
     const n = i + 1;
     if (!row.product) return EditorTexts.noProduct(n);
+    if (!(rowQuantity(row) > 0)) return EditorTexts.noQuantity(n);
     if (isGoodsRow(row) && !row.warehouse) return EditorTexts.noWarehouse(n);
     if (!oversell && isGoodsRow(row) && row.warehouse) {
       const key = `${row.product.id}:${row.warehouse.id}`;
@@ -1049,7 +1052,6 @@ export function scannedProductApplied(
     ...base,
     product,
     unit: product.unit,
-    kept: null,
     priceText: formatMoneyInput(product.price),
     warehouses: list,
     warehouse: found,

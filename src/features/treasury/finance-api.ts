@@ -7,18 +7,27 @@ import {
   type NodeConnection,
   type TransportTexts,
 } from '../../core/foundation/api';
+import { type JsonObject, objectOf } from '../../core/foundation/json-coercion';
+import {
+  type CheckKind,
+  type FinanceAccountKind,
+  FinancePage,
+  isCheckKind,
+  isFinanceAccountKind,
+} from './finance-records';
 
 export { AccountingApiException };
 
 type Kind = 'get' | 'write';
 
-const texts: TransportTexts = {
+export const FinanceTransportTexts = {
   connection: 'ارتباط با سرور حسابداری برقرار نشد. اینترنت را بررسی کنید.',
   client: 'خطا در ارتباط با سرور حسابداری.',
   timeout: 'زمان پاسخگویی سرور به پایان رسید. دوباره تلاش کنید.',
   unreadable: 'پاسخ سرور امور مالی معتبر نیست.',
-  other: labelFailed,
-};
+} as const;
+
+const texts: TransportTexts = { ...FinanceTransportTexts, other: labelFailed };
 
 const settings: ApiServiceSettings<Kind> = {
   baseUrlRule: 'allSlashes',
@@ -36,9 +45,294 @@ const settings: ApiServiceSettings<Kind> = {
   },
 };
 
+/** What a transfer is created with; amounts travel as the texts the form passes. */
+export interface TransferRequest {
+  requestId: string;
+  fromType: string;
+  fromId: number;
+  toType: string;
+  toId: number;
+  amount: string;
+  fees: string;
+  transferDate: string;
+  reference: string;
+  description: string;
+  projectId: number | null;
+}
+
+export interface FundFields {
+  name: string;
+  description: string;
+  switchNumber: string;
+  terminalNumber: string;
+  receptionistNumber: string;
+}
+
+/** An id as a path segment: only a whole number goes into the path. */
+function idSegment(id: number): string {
+  if (!Number.isSafeInteger(id)) throw new TypeError('An id must be a whole number');
+  return String(id);
+}
+
+function accountSegment(kind: string): string {
+  if (!isFinanceAccountKind(kind)) throw new TypeError(`Unknown account kind ${kind}`);
+  return kind;
+}
+
+function checkSegment(kind: string): string {
+  if (!isCheckKind(kind)) throw new TypeError(`Unknown check kind ${kind}`);
+  return kind;
+}
+
+/** "page" raised to 1, "per_page" clamped to 1..100, and "q" trimmed when not blank. */
+export function listQuery(page: number, pageSize: number, search = ''): Record<string, string> {
+  const query: Record<string, string> = {
+    page: String(Math.max(1, Math.trunc(page))),
+    per_page: String(Math.min(100, Math.max(1, Math.trunc(pageSize)))),
+  };
+  const q = search.trim();
+  if (q !== '') query.q = q;
+  return query;
+}
+
+/** The same map less every entry whose value is null. */
+export function withoutNulls(body: JsonObject): JsonObject {
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== null));
+}
+
+const nullable = (text: string): string | null => (text.trim() === '' ? null : text.trim());
+
+/** The answer's "data" as an object; an empty one when it is missing or not an object. */
+const dataObject = (answer: JsonObject): JsonObject => objectOf(answer.data);
+
+/** Bounds `collectAll` against an answer whose current page never reaches its last. */
+const MAX_COLLECTED_PAGES = 500;
+
 /** Bank accounts, cash boxes, salaried persons, checks and transfers, under "/finance". */
 export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
   constructor(session: NodeConnection) {
     super(settings, session, { read: 'get', write: 'write' });
+  }
+
+  /** A version-4 UUID from the platform's secure random source. */
+  static newRequestId(): string {
+    const bytes = new Uint8Array(16);
+    crypto.getRandomValues(bytes);
+    bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+    bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
+
+  private page(path: string, label: string, query: Record<string, string>, signal?: AbortSignal) {
+    return this.get(path, { label, query, read: FinancePage.fromResponse, signal });
+  }
+
+  private data(path: string, label: string, signal?: AbortSignal): Promise<JsonObject> {
+    return this.get(path, { label, read: dataObject, signal });
+  }
+
+  getBankAccounts(page: number, pageSize: number, search = '', signal?: AbortSignal) {
+    return this.page('/bankaccounts', 'دریافت حساب‌های بانکی', listQuery(page, pageSize, search), signal);
+  }
+
+  getFunds(page: number, pageSize: number, search = '', signal?: AbortSignal) {
+    return this.page('/funds', 'دریافت صندوق‌ها', listQuery(page, pageSize, search), signal);
+  }
+
+  getSalarymans(page: number, pageSize: number, search = '', signal?: AbortSignal) {
+    return this.page('/salarymans', 'دریافت تنخواه‌گردان‌ها', listQuery(page, pageSize, search), signal);
+  }
+
+  getBanks(page: number, pageSize: number, search = '', signal?: AbortSignal) {
+    return this.page('/banks', 'دریافت بانک‌ها', listQuery(page, pageSize, search), signal);
+  }
+
+  getTransfers(page: number, search: string, signal?: AbortSignal) {
+    return this.page('/transfers', 'دریافت انتقال‌ها', listQuery(page, 30, search), signal);
+  }
+
+  getChecks(kind: CheckKind, passed: boolean | null, page: number, search: string, signal?: AbortSignal) {
+    const query = listQuery(page, 30, search);
+    if (passed !== null) query.is_passed = passed ? '1' : '0';
+    return this.page(`/checks/${checkSegment(kind)}`, 'دریافت چک‌ها', query, signal);
+  }
+
+  getAccountDocuments(accountId: number, page: number, search: string, kind: FinanceAccountKind, signal?: AbortSignal) {
+    return this.page(
+      `/accounts/${accountSegment(kind)}/${idSegment(accountId)}/documents`,
+      'دریافت گردش حساب',
+      listQuery(page, 15, search),
+      signal,
+    );
+  }
+
+  /** The page as given (not raised to 1), 100 a page, no search. */
+  getProjects(page: number, signal?: AbortSignal) {
+    return this.page('/projects', 'دریافت پروژه‌ها', { page: String(Math.trunc(page)), per_page: '100' }, signal);
+  }
+
+  getAccountSummary(accountId: number, kind: FinanceAccountKind, signal?: AbortSignal) {
+    return this.data(`/accounts/${accountSegment(kind)}/${idSegment(accountId)}/summary`, 'دریافت خلاصه حساب', signal);
+  }
+
+  getCheck(kind: CheckKind, checkId: number, signal?: AbortSignal) {
+    return this.data(`/checks/${checkSegment(kind)}/${idSegment(checkId)}`, 'دریافت اطلاعات چک', signal);
+  }
+
+  getTransfer(transferId: number, signal?: AbortSignal) {
+    return this.data(`/transfers/${idSegment(transferId)}`, 'دریافت انتقال', signal);
+  }
+
+  private write(method: 'POST' | 'PATCH', path: string, label: string, body: JsonObject): Promise<JsonObject> {
+    const options = { label, body, read: (answer: JsonObject) => answer };
+    return method === 'POST' ? this.post(path, options) : this.patch(path, options);
+  }
+
+  private async writeData(method: 'POST' | 'PATCH', path: string, label: string, body: JsonObject) {
+    return dataObject(await this.write(method, path, label, body));
+  }
+
+  createSalaryman(name: string, description: string) {
+    return this.writeData('POST', '/salarymans', 'ثبت تنخواه‌گردان', {
+      salaryman_name: name.trim(),
+      salaryman_description: nullable(description),
+    });
+  }
+
+  updateSalaryman(salarymanId: number, name: string, description: string) {
+    return this.writeData('PATCH', `/salarymans/${idSegment(salarymanId)}`, 'ویرایش تنخواه‌گردان', {
+      salaryman_name: name.trim(),
+      salaryman_description: nullable(description),
+    });
+  }
+
+  private fundBody(fields: FundFields): JsonObject {
+    return {
+      fund_name: fields.name.trim(),
+      fund_description: nullable(fields.description),
+      fund_payment_switch_number: nullable(fields.switchNumber),
+      fund_payment_terminal_number: nullable(fields.terminalNumber),
+      fund_store_receptionist_number: nullable(fields.receptionistNumber),
+    };
+  }
+
+  /** Blank optional texts are left out. */
+  createFund(fields: FundFields) {
+    return this.writeData('POST', '/funds', 'ثبت صندوق', withoutNulls(this.fundBody(fields)));
+  }
+
+  /** Blank optional texts are sent as null, so that clearing one clears it. */
+  updateFund(fundId: number, fields: FundFields) {
+    return this.writeData('PATCH', `/funds/${idSegment(fundId)}`, 'ویرایش صندوق', this.fundBody(fields));
+  }
+
+  createBankAccount(bankId: number, branch: string, accountNumber: string, openingBalance: string) {
+    const inventory = openingBalance.trim();
+    return this.writeData('POST', '/bankaccounts', 'ثبت حساب بانکی', {
+      bank_main_id: bankId,
+      bank_branch: branch.trim(),
+      bank_account_number: accountNumber.trim(),
+      bank_account_inventory: inventory === '' ? '0' : inventory,
+    });
+  }
+
+  /** The bank and the opening balance cannot be changed. */
+  updateBankAccount(bankAccountId: number, branch: string, accountNumber: string) {
+    return this.writeData('PATCH', `/bankaccounts/${idSegment(bankAccountId)}`, 'ویرایش حساب بانکی', {
+      bank_branch: branch.trim(),
+      bank_account_number: accountNumber.trim(),
+    });
+  }
+
+  createBank(name: string) {
+    return this.writeData('POST', '/banks', 'ثبت بانک', { bank_name: name.trim() });
+  }
+
+  updateBank(bankId: number, name: string) {
+    return this.writeData('PATCH', `/banks/${idSegment(bankId)}`, 'ویرایش بانک', { bank_name: name.trim() });
+  }
+
+  /** A received check is cashed on its date; a paid one is only marked passed. The whole answer. */
+  passCheck(kind: CheckKind, checkId: number, passDate: string | null): Promise<JsonObject> {
+    const body: JsonObject = {};
+    if (kind === 'received') {
+      const date = passDate?.trim() ?? '';
+      if (date !== '') body.pass_date = date;
+      body.calendar = 'jalali';
+    }
+    const label = kind === 'received' ? 'وصول چک دریافتی' : 'ثبت پاس‌شدن چک پرداختی';
+    return this.write('POST', `/checks/${checkSegment(kind)}/${idSegment(checkId)}/pass`, label, body);
+  }
+
+  updateCheck(kind: CheckKind, checkId: number, checkNumber: string, sayyadNumber: string, checkDate: string) {
+    return this.writeData('PATCH', `/checks/${checkSegment(kind)}/${idSegment(checkId)}`, 'ویرایش چک', {
+      check_sayyad_number: sayyadNumber.trim(),
+      check_number: checkNumber.trim(),
+      check_date: checkDate.trim(),
+      calendar: 'jalali',
+    });
+  }
+
+  /** The whole answer, so that the form can show its "message". */
+  createTransfer(request: TransferRequest): Promise<JsonObject> {
+    const fees = request.fees.trim();
+    return this.write(
+      'POST',
+      '/transfers',
+      'ثبت انتقال',
+      withoutNulls({
+        request_id: request.requestId,
+        from_type: request.fromType,
+        from_id: request.fromId,
+        to_type: request.toType,
+        to_id: request.toId,
+        amount: request.amount.trim(),
+        fees: fees === '' ? '0' : fees,
+        transfer_date: request.transferDate.trim(),
+        calendar: 'jalali',
+        reference: nullable(request.reference),
+        description: nullable(request.description),
+        project_id: request.projectId,
+      }),
+    );
+  }
+
+  /**
+   * Every item of a list, page after page, while the current page is lower than the last. A failure of any page
+   * fails the whole call; a page that does not advance ends it.
+   */
+  async collectAll(fetchPage: (page: number) => Promise<FinancePage>): Promise<JsonObject[]> {
+    const items: JsonObject[] = [];
+    let page = 1;
+    let previous = 0;
+    for (let fetched = 0; fetched < MAX_COLLECTED_PAGES; fetched++) {
+      const answer = await fetchPage(page);
+      items.push(...answer.data);
+      if (!answer.hasMore || answer.currentPage <= previous) break;
+      previous = answer.currentPage;
+      page += 1;
+    }
+    return items;
+  }
+
+  getAllBanks(signal?: AbortSignal) {
+    return this.collectAll((page) => this.getBanks(page, 100, '', signal));
+  }
+
+  getAllBankAccounts(signal?: AbortSignal) {
+    return this.collectAll((page) => this.getBankAccounts(page, 100, '', signal));
+  }
+
+  getAllFunds(signal?: AbortSignal) {
+    return this.collectAll((page) => this.getFunds(page, 100, '', signal));
+  }
+
+  getAllSalarymans(signal?: AbortSignal) {
+    return this.collectAll((page) => this.getSalarymans(page, 100, '', signal));
+  }
+
+  getAllProjects(signal?: AbortSignal) {
+    return this.collectAll((page) => this.getProjects(page, signal));
   }
 }

@@ -99,7 +99,8 @@ describe('the settings page', () => {
     const vat = screen.getByLabelText('درصد مالیات');
     await userEvent.clear(vat);
     await userEvent.type(vat, '1,5x');
-    expect((vat as HTMLInputElement).value).toBe('1,5');
+    // A comma in a percent is its decimal mark, shown as ".".
+    expect((vat as HTMLInputElement).value).toBe('1.5');
     const save = screen.getByRole('button', { name: 'ذخیره تنظیمات سامانه' });
     await act(async () => {
       save.click();
@@ -154,10 +155,13 @@ describe('the settings page', () => {
     await screen.findByText('محمد کریمی');
     const vat = screen.getByLabelText('درصد مالیات');
     await userEvent.clear(vat);
+    // Beyond 100 is refused as it is typed, with its message; a blank VAT is refused on saving.
     await userEvent.type(vat, '100.01');
+    expect((vat as HTMLInputElement).value).toBe('100.0');
+    expect(screen.getByText('حداکثر ۱۰۰ درصد')).toBeTruthy();
+    await userEvent.clear(vat);
     await userEvent.click(screen.getByRole('button', { name: 'ذخیره تنظیمات سامانه' }));
     await screen.findByText('درصد مالیات باید عددی بین ۰ تا ۱۰۰ باشد.');
-    await userEvent.clear(vat);
     await userEvent.type(vat, '100');
     await userEvent.click(screen.getByRole('switch', { name: 'ثبت دریافت همزمان در فروش سریع' }));
     await userEvent.click(screen.getByRole('button', { name: 'صندوق' }));
@@ -246,6 +250,29 @@ describe('the settings page', () => {
     expect(within(sheet).queryByText('کهنه')).toBeNull();
     expect(within(sheet).getByText('تازه')).toBeInTheDocument();
     expect(sent('GET', '/api/v1/sales/customers')).toHaveLength(4);
+  });
+
+  it('takes the business phone in Persian digits and sends and shows it in Latin ones', async () => {
+    answer({
+      'GET /api/v1/settings': () => ({
+        json: { data: { ...SETTINGS.data, business: { ...SETTINGS.data.business, phonenumber: '۰۲۱۵۵' } } },
+      }),
+      'POST /api/v1/settings/business': () => ({
+        json: { data: { business: { name: 'نور', phonenumber: '02188776655' } } },
+      }),
+    });
+    mount();
+    await screen.findByText('محمد کریمی');
+    await userEvent.click(screen.getByRole('tab', { name: 'کسب‌وکار' }));
+    const phone = screen.getByLabelText('تلفن') as HTMLInputElement;
+    expect(phone.value).toBe('02155');
+    await userEvent.clear(phone);
+    await userEvent.type(phone, '۰۲۱۸۸۷۷۶۶۵۵');
+    expect(phone.value).toBe('02188776655');
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره اطلاعات کسب‌وکار' }));
+    await screen.findByText('تنظیمات کسب‌وکار با موفقیت ذخیره شد.');
+    const body = sent('POST', '/api/v1/settings/business')[0]!.body;
+    expect(body).toMatch(/name="phonenumber"\r\n\r\n02188776655\r\n/);
   });
 
   it('deletes a picked logo at once and sends the deletion with the business save', async () => {

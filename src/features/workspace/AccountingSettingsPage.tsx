@@ -28,6 +28,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { markNodeStale, nodeKey, useDataClient } from '../../core/data';
 import { ApiException, failureText } from '../../core/foundation/api';
+import { latinText } from '../../core/foundation/number-kinds';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import {
@@ -37,12 +38,11 @@ import {
 } from '../../core/platform/image-picker';
 import { usePageData } from '../../core/react';
 import { useMounted, useService, useSingleFlight } from '../../core/react/hooks';
-import { ErrorView, LoadingView, palette, showBottomSheet, useDialog, useSnackBar } from '../../core/ui';
+import { ErrorView, LoadingView, NumberField, palette, showBottomSheet, useDialog, useSnackBar } from '../../core/ui';
 import { LOOKUP_CLEAR, type LookupClear, LookupSearchSheet, SettingsOptionSheet } from './SettingsSheets';
 import { AccountingSettingsApiService } from './settings-api';
 import {
   fastSaleReceiptError,
-  filterVatInput,
   formatVat,
   imageUrl,
   type PendingImage,
@@ -235,7 +235,8 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
     setVat(formatVat(answer.system.vat));
     setName(answer.business.name);
     setAddress(answer.business.address);
-    setPhone(answer.business.phone);
+    // A phone stored with Persian digits is shown, and saved again, with Latin ones.
+    setPhone(latinText(answer.business.phone));
     setLogo(NO_IMAGE);
     setSign(NO_IMAGE);
   }, [answer]);
@@ -296,7 +297,7 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
         const saved = await api.updateBusinessSettings({
           name: name.trim(),
           address: address.trim(),
-          phone: phone.trim(),
+          phone: latinText(phone),
           deleteLogo: sent.logo.deleting,
           deleteSign: sent.sign.deleting,
           logoPath: sent.logo.path,
@@ -446,7 +447,7 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
         vat={vat}
         saving={savingSystem}
         onPatch={patch}
-        onVat={(text) => setVat(filterVatInput(text))}
+        onVat={setVat}
         onChooseCustomer={() => void chooseCustomer()}
         onChooseProject={(purchase) => void chooseProject(purchase)}
         onReceiptType={setReceiptType}
@@ -478,15 +479,12 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
               onChange={(e) => setAddress(e.target.value)}
               slotProps={{ htmlInput: { dir: 'rtl' }, input: { startAdornment: fieldIcon(<LocationOnOutlined />) } }}
             />
-            <TextField
+            <NumberField
+              kind="phone"
               label={SettingsTexts.phone}
               value={phone}
-              type="tel"
-              onChange={(e) => setPhone(e.target.value)}
-              slotProps={{
-                htmlInput: { dir: 'ltr', inputMode: 'tel' },
-                input: { startAdornment: fieldIcon(<PhoneOutlined />) },
-              }}
+              onChange={setPhone}
+              slotProps={{ input: { startAdornment: fieldIcon(<PhoneOutlined />) } }}
             />
           </Box>
         </SettingsCard>
@@ -638,14 +636,14 @@ function SystemTab({
         />
       </SettingsCard>
       <SettingsCard title={SettingsTexts.tax} icon={<Percent />}>
-        <TextField
+        <NumberField
+          kind="percent"
           label={SettingsTexts.vat}
           placeholder={SettingsTexts.vatHint}
           value={vat}
-          onChange={(e) => onVat(e.target.value)}
+          onChange={onVat}
           sx={{ mt: 0.5 }}
           slotProps={{
-            htmlInput: { inputMode: 'decimal', dir: 'ltr' },
             input: {
               startAdornment: (
                 <InputAdornment position="start">

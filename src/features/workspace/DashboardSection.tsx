@@ -55,7 +55,6 @@ import {
   statAmounts,
   topSellingRows,
 } from './dashboard-model';
-import { openPersonDetail } from './dashboard-openers';
 import type { DashboardSectionProps } from './dashboard-section-props';
 import {
   DashboardViewAllButton,
@@ -67,7 +66,7 @@ import {
   SimpleListRow,
 } from './dashboard-views';
 import { FinanceChart } from './FinanceChart';
-import { type AccountingSection, openProductViewer, useWorkspaceSections } from './workspace-sections';
+import { type AccountingSection, openPersonPage, openProductViewer, useWorkspaceSections } from './workspace-sections';
 import { WsCentered } from './workspace-views';
 
 export const DashboardTexts = {
@@ -267,7 +266,7 @@ const DashboardLists = memo(function DashboardLists({
   const openRow = (row: DashboardRow): (() => void) | undefined => {
     if (row.memberId !== null) {
       const id = row.memberId;
-      return () => void openPersonDetail(nav, session, id);
+      return () => void openPersonPage(provided, nav, session, id);
     }
     if (row.productId !== null) {
       const id = row.productId;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   fastSaleReceiptError,
-  filterVatInput,
   formatVat,
   imageCardView,
   imageUrl,
@@ -16,6 +15,9 @@ describe('the VAT field', () => {
     ['.', null],
     ['۹.۵', 9.5],
     ['9,5', 9.5],
+    ['۹،۵', 9.5],
+    // A thousands separator would join digits: not read.
+    ['9٬5', null],
     ['٩٫٥', 9.5],
     ['100', 100],
     ['0', 0],
@@ -26,8 +28,7 @@ describe('the VAT field', () => {
     expect(parseVat(text)).toBe(value);
   });
 
-  it('lets through only digits and decimal marks, and shows whole percents without decimals', () => {
-    expect(filterVatInput('a9٫5%-۱')).toBe('9٫5۱');
+  it('shows whole percents without decimals and a stored fraction as it is', () => {
     expect(formatVat(10)).toBe('10');
     expect(formatVat(9.5)).toBe('9.5');
   });

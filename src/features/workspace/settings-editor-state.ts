@@ -1,7 +1,6 @@
 // The settings page's rules without a screen: the VAT field, the fast-sale receipt checks, what an image card
 // shows and where a stored image is loaded from.
-import { parseDecimalText } from '../../core/foundation/json-coercion';
-import { latinDigits } from '../../core/foundation/number-text';
+import { numberText, readNumber } from '../../core/foundation/number-kinds';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import type { AccountingSettingOption, FastSaleReceiptTargetType } from './settings-records';
 
@@ -12,26 +11,17 @@ export const SettingsRuleTexts = {
   fundTarget: 'صندوق مقصد فروش سریع را انتخاب کنید.',
 } as const;
 
-/** What the VAT field lets through: Latin, Persian and Arabic-Indic digits and the decimal marks. */
-export function filterVatInput(text: string): string {
-  return text.replace(/[^0-9\u06F0-\u06F9\u0660-\u0669.,\u066B\u066C]/g, '');
-}
-
 /**
- * The VAT typed: a percent from 0 to 100, or null. In a percent a comma is a decimal mark, never a thousands
- * separator ("9,5" is 9.5, not 95).
+ * The VAT as its percent field shows it: 0 to 100, or null. It is read as every percent is (".", "٫", "," and "،"
+ * mark the decimals; a thousands separator would join digits and is not read).
  */
 export function parseVat(text: string): number | null {
-  const normalized = latinDigits(text.trim()).replace(/[,\u066B\u066C]/g, '.');
-  if (normalized === '' || normalized === '.') return null;
-  const value = parseDecimalText(normalized);
-  if (value === null || value < 0 || value > 100) return null;
-  return value;
+  return readNumber('percent', text);
 }
 
 /** A percent as the field shows it: 10 as "10", 9.5 as "9.5". */
 export function formatVat(vat: number): string {
-  return Number.isInteger(vat) ? String(vat) : String(Number(vat.toFixed(6)));
+  return numberText('percent', vat);
 }
 
 /** The first refusal of the fast-sale receipt, or null; only checked while the receipt is enabled. */

@@ -1,7 +1,7 @@
 import { createContext, lazy, type ReactNode, useContext } from 'react';
 import type { Navigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { openProductPlaceholder } from './dashboard-openers';
+import { openPersonDetail, openProductPlaceholder } from './dashboard-openers';
 import type { DashboardSectionProps } from './dashboard-section-props';
 
 /** The panel's sections, in index order. */
@@ -91,6 +91,8 @@ export interface WorkspaceSections {
   editors: Partial<Record<EditorSection, (session: AccountingNodeSession) => ReactNode>>;
   /** The product sheet a dashboard row opens; completes when it closes. */
   productViewer?: (nav: Navigator, productId: number, session: AccountingNodeSession) => Promise<unknown>;
+  /** The page of one person a dashboard row opens. */
+  personPage?: (session: AccountingNodeSession, memberId: number) => ReactNode;
 }
 
 const NO_SECTIONS: WorkspaceSections = { pages: {}, editors: {} };
@@ -137,4 +139,16 @@ export function openProductViewer(
   session: AccountingNodeSession,
 ): Promise<unknown> {
   return (sections.productViewer ?? openProductPlaceholder)(nav, productId, session);
+}
+
+/** The page of a dashboard row's person, or a plain page standing in when no feature provides it. */
+export function openPersonPage(
+  sections: WorkspaceSections,
+  nav: Navigator,
+  session: AccountingNodeSession,
+  memberId: number,
+): Promise<unknown> {
+  return sections.personPage
+    ? nav.push(sections.personPage(session, memberId))
+    : openPersonDetail(nav, session, memberId);
 }

@@ -1,0 +1,388 @@
+// The persons of one group, a page at a time, with a search box; the place where a person is added to the group.
+import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import { memo, type ReactElement, useCallback, useState } from 'react';
+import { nodeKey, useNodeList } from '../../core/data';
+import { failureText, type JsonObject } from '../../core/foundation/api';
+import { safeExternalUrl } from '../../core/foundation/safe-url';
+import { useNavigator, useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
+import { useService, useStableHandler } from '../../core/react';
+import { NodeListFrame, plainSmallIcon, staticClass, useScreenSize, useSnackBar, withOpacity } from '../../core/ui';
+import { AccountingPersonDetailPage, type PersonPageLinks } from './AccountingPersonDetailPage';
+import { AccountingPersonFormPage } from './AccountingPersonFormPage';
+import { AccountingEntitiesApiService } from './entities-api';
+import type { AccountingEntityGroup, AccountingEntityMember } from './entities-records';
+import { HeaderIconButton, IconPaths, Pager, plainIcon } from './people-plain';
+import { EmptyText, PeopleColors, SearchField, unsignedMoney } from './people-views';
+
+export const MembersTexts = {
+  count: (n: number) => `${n} شخص`,
+  add: 'افزودن شخص',
+  refresh: 'به‌روزرسانی',
+  search: 'جستجو با نام، موبایل، کد تفصیلی، شرکت...',
+  noHits: 'شخصی با این عبارت پیدا نشد.',
+  empty: 'هنوز شخصی در این گروه ثبت نشده است.',
+  mobile: 'موبایل',
+  rial: ' ریال',
+  code: (code: string) => `کد ${code}`,
+  page: (current: number, last: number, total: number) => `صفحه ${current} از ${last}  •  ${total} شخص`,
+  created: 'شخص جدید با موفقیت ثبت شد.',
+  failed: 'دریافت اعضای گروه انجام نشد.',
+  retry: 'تلاش مجدد',
+  back: 'بازگشت',
+} as const;
+
+const T = MembersTexts;
+
+const backIcon = plainIcon(IconPaths.back);
+const addIcon = plainIcon(IconPaths.personAdd);
+const refreshIcon = plainIcon(IconPaths.refresh);
+
+const memberKey = (member: AccountingEntityMember) => member.id;
+// Kept from render to render: a new one would make the list measure its rows again.
+const TWO_COLUMNS = { minWidth: 600, count: 2, rowHeight: 164, rowGap: 11, columnGap: 11 };
+const THREE_COLUMNS = { ...TWO_COLUMNS, count: 3 };
+const FRAME_TEXTS = { retry: T.retry };
+const NO_HITS = (
+  <EmptyText text={T.noHits} icon={<SearchOffRounded sx={{ fontSize: 56, color: PeopleColors.grey }} />} />
+);
+const EMPTY = (
+  <EmptyText text={T.empty} icon={<PersonSearchRounded sx={{ fontSize: 56, color: PeopleColors.grey }} />} />
+);
+
+const classes = {
+  page: staticClass({
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    background: PeopleColors.page,
+  }),
+  header: staticClass({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    padding: '0 8px',
+    minHeight: 60,
+    background: PeopleColors.white,
+  }),
+  titles: staticClass({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }),
+  title: staticClass({
+    margin: 0,
+    fontWeight: 800,
+    fontSize: 17,
+    color: PeopleColors.ink,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }),
+  count: staticClass({ fontSize: 12, color: PeopleColors.grey }),
+  search: staticClass({ background: PeopleColors.white, padding: '0 12px 10px' }),
+  body: staticClass({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }),
+  pager: staticClass({ paddingBottom: 92, background: PeopleColors.white }),
+  room: staticClass({ padding: '10px 12px 18px' }),
+};
+
+interface Answered {
+  group: AccountingEntityGroup;
+  shareholders: JsonObject | null;
+  total: number;
+}
+
+export function AccountingEntityMembersPage({
+  session,
+  group,
+  links = {},
+}: {
+  session: AccountingNodeSession;
+  group: AccountingEntityGroup;
+  links?: PersonPageLinks;
+}) {
+  const api = useService(() => new AccountingEntitiesApiService(session));
+  const nav = useNavigator();
+  const route = useRoute();
+  const snack = useSnackBar();
+  const screen = useScreenSize();
+  // The group, its share limits and total as the latest answer gave them (an aborted load says nothing).
+  const [answered, setAnswered] = useState<Answered | null>(null);
+  const list = useNodeList<AccountingEntityMember>({
+    key: nodeKey(session, 'people', 'members', group.id),
+    paging: 'pages',
+    fetchPage: async ({ page, search, signal }) => {
+      const answer = await api.getMembers(group.id, page, search, signal);
+      if (!signal.aborted) {
+        const next = { group: answer.group, shareholders: answer.shareholders, total: answer.pagination.total };
+        // An answer that says the same of the group leaves the page as it is.
+        setAnswered((shown) =>
+          shown !== null &&
+          shown.total === next.total &&
+          shown.group.name === next.group.name &&
+          JSON.stringify(shown.shareholders) === JSON.stringify(next.shareholders)
+            ? shown
+            : next,
+        );
+      }
+      return answer;
+    },
+    failureText: (e) => failureText(e, T.failed),
+  });
+
+  const shownGroup = answered?.group ?? group;
+  // Back from a person the page shown is read again, so that edits made there show.
+  const openMember = useStableHandler((member: AccountingEntityMember) => {
+    void nav
+      .push(<AccountingPersonDetailPage session={session} memberId={member.id} links={links} />)
+      .then(() => list.refresh());
+  });
+  const openCreate = async () => {
+    const saved = await nav.push<boolean>(
+      <AccountingPersonFormPage
+        session={session}
+        group={shownGroup}
+        member={null}
+        shareholders={answered?.shareholders ?? null}
+      />,
+    );
+    if (saved !== true) return;
+    snack.hide();
+    snack.showInfo(T.created);
+    // The save made the list stale; the new person is on the first page.
+    list.goToPage(1);
+  };
+  const renderRow = useCallback(
+    (member: AccountingEntityMember) => <MemberCard member={member} onOpen={openMember} />,
+    [openMember],
+  );
+
+  const pagination = list.pagination;
+  const busy = list.loading;
+  const searching = list.search.trim() !== '';
+  const tabletColumns = screen.isTablet ? (screen.width >= 1120 ? 3 : 2) : 1;
+  return (
+    <div dir="rtl" className={classes.page}>
+      <header className={classes.header}>
+        <HeaderIconButton label={T.back} onClick={() => route.pop()}>
+          {backIcon}
+        </HeaderIconButton>
+        <div className={classes.titles}>
+          <h1 className={classes.title}>{shownGroup.name}</h1>
+          <span className={classes.count}>{T.count(answered?.total ?? group.membersCount)}</span>
+        </div>
+        <HeaderIconButton label={T.add} disabled={busy} onClick={() => void openCreate()}>
+          {addIcon}
+        </HeaderIconButton>
+        <HeaderIconButton label={T.refresh} disabled={busy} onClick={() => void list.refresh()}>
+          {refreshIcon}
+        </HeaderIconButton>
+      </header>
+      <div className={classes.search}>
+        <SearchField value={list.search} hint={T.search} onChange={list.setSearch} onClear={list.clearSearch} />
+      </div>
+      <div className={classes.body}>
+        <NodeListFrame
+          list={list}
+          label={shownGroup.name}
+          rowKey={memberKey}
+          renderRow={renderRow}
+          estimateSize={142}
+          gap={9}
+          columns={tabletColumns === 3 ? THREE_COLUMNS : tabletColumns === 2 ? TWO_COLUMNS : undefined}
+          className={classes.room}
+          testId="members-list"
+          texts={FRAME_TEXTS}
+          empty={searching ? NO_HITS : EMPTY}
+        />
+      </div>
+      {pagination !== null && pagination.lastPage > 1 && (
+        <div className={classes.pager}>
+          <Pager
+            testId="members-pagination"
+            text={T.page(pagination.currentPage, pagination.lastPage, list.total)}
+            canPrevious={pagination.currentPage >= 2}
+            canNext={pagination.hasMore}
+            busy={busy}
+            onPrevious={() => list.goToPage(pagination.currentPage - 1)}
+            onNext={() => list.goToPage(pagination.currentPage + 1)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+// Material paths of the card's icons, drawn as plain elements: a card is built for every row a page turn shows.
+const PATHS = {
+  chevron:
+    'M14.71 6.71a.996.996 0 0 0-1.41 0L8.71 11.3c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L10.83 12l3.88-3.88c.39-.39.38-1.03 0-1.41',
+  phone:
+    'm19.23 15.26-2.54-.29c-.61-.07-1.21.14-1.64.57l-1.84 1.84c-2.83-1.44-5.15-3.75-6.59-6.59l1.85-1.85c.43-.43.64-1.03.57-1.64l-.29-2.52c-.12-1.01-.97-1.77-1.99-1.77H5.03c-1.13 0-2.07.94-2 2.07.53 8.54 7.36 15.36 15.89 15.89 1.13.07 2.07-.87 2.07-2v-1.73c.01-1.01-.75-1.86-1.76-1.98',
+  down: 'm16.85 17.15 1.44-1.44-4.88-4.88-3.29 3.29c-.39.39-1.02.39-1.41 0l-6-6.01a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L9.41 12l3.29-3.29c.39-.39 1.02-.39 1.41 0l5.59 5.58 1.44-1.44c.31-.31.85-.09.85.35v4.29c0 .28-.22.5-.5.5H17.2c-.44.01-.66-.53-.35-.84',
+  up: 'm16.85 6.85 1.44 1.44-4.88 4.88-3.29-3.29a.996.996 0 0 0-1.41 0l-6 6.01c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L9.41 12l3.29 3.29c.39.39 1.02.39 1.41 0l5.59-5.58 1.44 1.44c.31.31.85.09.85-.35V6.5c.01-.28-.21-.5-.49-.5h-4.29c-.45 0-.67.54-.36.85',
+  flat: 'm21.65 11.65-2.79-2.79c-.32-.32-.86-.1-.86.35V11H4c-.55 0-1 .45-1 1s.45 1 1 1h14v1.79c0 .45.54.67.85.35l2.79-2.79c.2-.19.2-.51.01-.7',
+  person:
+    'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4',
+} as const;
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const tile = { display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 } as const;
+
+const card = {
+  root: staticClass({
+    width: '100%',
+    height: '100%',
+    boxSizing: 'border-box',
+    background: PeopleColors.white,
+    border: `1px solid ${PeopleColors.line}`,
+    borderRadius: 18,
+    padding: 12,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 10,
+    textAlign: 'start',
+    font: 'inherit',
+    color: 'inherit',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { background: PeopleColors.field },
+  }),
+  head: staticClass({ display: 'flex', alignItems: 'center', gap: 10 }),
+  avatar: staticClass(tile, {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    overflow: 'hidden',
+    background: PeopleColors.avatar,
+    color: PeopleColors.blue,
+    fontSize: 26,
+  }),
+  picture: staticClass({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }),
+  names: staticClass({ flex: 1, minWidth: 0 }),
+  name: staticClass(oneLine, { fontWeight: 800, fontSize: 14, color: PeopleColors.ink }),
+  line: staticClass(oneLine, { fontSize: 12, color: PeopleColors.grey }),
+  chevron: staticClass(tile, {
+    width: 28,
+    height: 28,
+    borderRadius: 9,
+    background: PeopleColors.field,
+    color: PeopleColors.grey,
+  }),
+  infos: staticClass({ display: 'flex', gap: 8 }),
+  info: staticClass({
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    borderRadius: 13,
+    padding: 7,
+    background: PeopleColors.field,
+  }),
+  infoTile: staticClass(tile, { width: 28, height: 28, borderRadius: 9, background: PeopleColors.white }),
+  infoText: staticClass({ minWidth: 0 }),
+  label: staticClass(oneLine, { fontSize: 11, color: PeopleColors.grey }),
+  value: staticClass(oneLine, { fontSize: 13, fontWeight: 600, color: PeopleColors.ink }),
+  strong: staticClass(oneLine, { fontSize: 14, fontWeight: 900 }),
+};
+
+const TONES: Record<'red' | 'green' | 'grey', { box: string; tile: string; text: string; icon: ReactElement }> = {
+  red: {
+    box: staticClass({ background: withOpacity(PeopleColors.red, 0.06) }),
+    tile: staticClass({ background: withOpacity(PeopleColors.red, 0.1), color: PeopleColors.red }),
+    text: staticClass({ color: PeopleColors.red }),
+    icon: plainSmallIcon(PATHS.down),
+  },
+  green: {
+    box: staticClass({ background: withOpacity(PeopleColors.green, 0.06) }),
+    tile: staticClass({ background: withOpacity(PeopleColors.green, 0.1), color: PeopleColors.green }),
+    text: staticClass({ color: PeopleColors.green }),
+    icon: plainSmallIcon(PATHS.up),
+  },
+  grey: {
+    box: staticClass({ background: withOpacity(PeopleColors.grey, 0.06) }),
+    tile: staticClass({ background: withOpacity(PeopleColors.grey, 0.1), color: PeopleColors.grey }),
+    text: staticClass({ color: PeopleColors.grey }),
+    icon: plainSmallIcon(PATHS.flat),
+  },
+};
+
+function toneOf(status: string) {
+  if (status === 'بدهکار') return TONES.red;
+  if (status === 'بستانکار') return TONES.green;
+  return TONES.grey;
+}
+
+const chevronIcon = plainSmallIcon(PATHS.chevron);
+const phoneIcon = plainSmallIcon(PATHS.phone, { color: PeopleColors.grey });
+const personIcon = plainSmallIcon(PATHS.person, { fontSize: 26 });
+
+function CardAvatar({ url }: { url: string | null }) {
+  const safe = url === null ? null : safeExternalUrl(url);
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <span className={card.avatar}>
+      {safe !== null && failed !== safe ? (
+        <img className={card.picture} src={safe} alt="" referrerPolicy="no-referrer" onError={() => setFailed(safe)} />
+      ) : (
+        personIcon
+      )}
+    </span>
+  );
+}
+
+const MemberCard = memo(function MemberCard({
+  member,
+  onOpen,
+}: {
+  member: AccountingEntityMember;
+  onOpen: (member: AccountingEntityMember) => void;
+}) {
+  const parts: string[] = [];
+  if (member.cooperationType !== '---') parts.push(member.cooperationType);
+  if (member.detailCode !== '') parts.push(T.code(member.detailCode));
+  const status = member.financial.status;
+  const tone = toneOf(status);
+  const phone = member.phone.trim();
+  return (
+    <button type="button" className={card.root} onClick={() => onOpen(member)}>
+      <span className={card.head}>
+        <CardAvatar url={member.imageUrl} />
+        <span className={card.names}>
+          <span className={card.name} style={{ display: 'block' }}>
+            {member.displayName}
+          </span>
+          {parts.length > 0 && (
+            <span className={card.line} style={{ display: 'block' }}>
+              {parts.join(' • ')}
+            </span>
+          )}
+        </span>
+        <span className={card.chevron}>{chevronIcon}</span>
+      </span>
+      <span className={card.infos}>
+        <span className={card.info}>
+          <span className={card.infoTile}>{phoneIcon}</span>
+          <span className={card.infoText}>
+            <span className={card.label} style={{ display: 'block' }}>
+              {T.mobile}
+            </span>
+            <span className={card.value} style={{ display: 'block' }}>
+              {phone === '' ? '—' : <bdi dir="ltr">{phone}</bdi>}
+            </span>
+          </span>
+        </span>
+        <span className={`${card.info} ${tone.box}`}>
+          <span className={`${card.infoTile} ${tone.tile}`}>{tone.icon}</span>
+          <span className={card.infoText}>
+            <span className={`${card.label} ${tone.text}`} style={{ display: 'block' }}>
+              {status}
+            </span>
+            <span className={`${card.strong} ${tone.text}`} style={{ display: 'block' }}>
+              {`${unsignedMoney(member.financial.balance)}${T.rial}`}
+            </span>
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+});

@@ -1,0 +1,115 @@
+// The sheet in which one bank account of a person is entered or changed; it checks nothing, the node decides.
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { type Navigator, useRoute } from '../../core/navigation';
+import { NumberField, showBottomSheet } from '../../core/ui';
+import { AccountingEntityBankMutationRequest } from './entities-records';
+import { PeopleColors } from './people-views';
+
+export const BankEditorTexts = {
+  title: 'اطلاعات حساب بانکی',
+  bank: 'بانک',
+  account: 'شماره حساب',
+  card: 'شماره کارت',
+  shaba: 'شماره شبا',
+  description: 'توضیحات',
+  enabled: 'حساب فعال باشد',
+  confirm: 'تایید',
+} as const;
+
+const T = BankEditorTexts;
+
+function BankEditorSheet({ initial }: { initial: AccountingEntityBankMutationRequest | null }) {
+  const route = useRoute();
+  const [bankName, setBankName] = useState(initial?.bankName ?? '');
+  const [account, setAccount] = useState(initial?.accountNumber ?? '');
+  const [card, setCard] = useState(initial?.cardNumber ?? '');
+  const [shaba, setShaba] = useState(initial?.shabaNumber ?? '');
+  const [description, setDescription] = useState(initial?.description ?? '');
+  const [enabled, setEnabled] = useState(initial?.isEnabled ?? true);
+  const confirm = () =>
+    route.pop(new AccountingEntityBankMutationRequest(bankName, account, card, shaba, description, enabled));
+  return (
+    <Box
+      dir="rtl"
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        confirm();
+      }}
+      sx={{ bgcolor: PeopleColors.white, p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    >
+      <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: PeopleColors.line, mx: 'auto' }} />
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: PeopleColors.ink }}>
+        {T.title}
+      </Typography>
+      <TextField size="small" label={T.bank} value={bankName} onChange={(e) => setBankName(e.target.value)} />
+      <NumberField
+        kind="code"
+        size="small"
+        label={T.account}
+        value={account}
+        onChange={setAccount}
+        slotProps={{ htmlInput: { dir: 'ltr' } }}
+      />
+      <NumberField
+        kind="code"
+        size="small"
+        label={T.card}
+        value={card}
+        onChange={setCard}
+        slotProps={{ htmlInput: { dir: 'ltr' } }}
+      />
+      <NumberField
+        kind="code"
+        size="small"
+        label={T.shaba}
+        value={shaba}
+        onChange={setShaba}
+        slotProps={{ htmlInput: { dir: 'ltr' } }}
+      />
+      <TextField
+        size="small"
+        label={T.description}
+        multiline
+        minRows={3}
+        value={description}
+        onChange={(e) => setDescription(e.target.value)}
+      />
+      <FormControlLabel
+        control={<Switch checked={enabled} onChange={(e) => setEnabled(e.target.checked)} />}
+        label={T.enabled}
+      />
+      <Button
+        type="submit"
+        fullWidth
+        variant="contained"
+        startIcon={<CheckRounded />}
+        sx={{
+          bgcolor: PeopleColors.blue,
+          '&:hover': { bgcolor: PeopleColors.blue },
+          py: 1.2,
+          borderRadius: '14px',
+          fontWeight: 800,
+        }}
+      >
+        {T.confirm}
+      </Button>
+    </Box>
+  );
+}
+
+/** Opens the bank sheet; resolves with the account as entered, or nothing when dismissed. */
+export function showBankEditor(
+  nav: Navigator,
+  initial: AccountingEntityBankMutationRequest | null = null,
+): Promise<AccountingEntityBankMutationRequest | undefined> {
+  return showBottomSheet<AccountingEntityBankMutationRequest>(nav, <BankEditorSheet initial={initial} />);
+}

@@ -1,0 +1,201 @@
+// Views shared by the people pages: colours, the avatar, chips, the search field, the error and empty boxes, the
+// money texts and the pager.
+import ClearRounded from '@mui/icons-material/ClearRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode, useState } from 'react';
+import { formatPlainNumber, formatRoundedAmount, formatUnsignedRoundedAmount } from '../../core/foundation/number-text';
+import { safeExternalUrl } from '../../core/foundation/safe-url';
+import { palette, tapArea, withOpacity } from '../../core/ui';
+
+export const PeopleColors = {
+  page: palette.page,
+  white: palette.white,
+  blue: palette.brand,
+  green: palette.green,
+  red: palette.error,
+  grey: palette.greyBlue,
+  ink: palette.ink,
+  line: palette.lineCard,
+  field: palette.surfaceField,
+  avatar: palette.brandTint,
+  errorBox: palette.errorBox,
+  progressTrack: palette.progressTrack,
+  contactDisabled: palette.contactDisabled,
+} as const;
+
+/** A money value rounded to a whole number, grouped, with its sign, no unit. */
+export function money(value: number): string {
+  return formatRoundedAmount(value);
+}
+
+/** The members page's balance: rounded, without its sign, grouped. */
+export function unsignedMoney(value: number): string {
+  return formatUnsignedRoundedAmount(value);
+}
+
+/** A whole number without decimals, any other with at most two (12.5, 33.33). */
+export function formatNumber(value: number): string {
+  return formatPlainNumber(value, 2);
+}
+
+/** The colour of a balance by its status text. */
+export function statusColor(status: string): string {
+  if (status === 'بدهکار') return PeopleColors.red;
+  if (status === 'بستانکار') return PeopleColors.green;
+  return PeopleColors.grey;
+}
+
+/** A picture from the node, shown only from an address the app may load; the placeholder otherwise. */
+export function PersonAvatar({ url, size, radius }: { url: string | null; size: number; radius?: number }) {
+  const safe = url === null ? null : safeExternalUrl(url);
+  const [failed, setFailed] = useState<string | null>(null);
+  const corner = radius ?? Math.round(size * 0.3);
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        minWidth: size,
+        borderRadius: `${corner}px`,
+        bgcolor: PeopleColors.avatar,
+        color: PeopleColors.blue,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      {safe !== null && failed !== safe ? (
+        <img
+          src={safe}
+          alt=""
+          referrerPolicy="no-referrer"
+          onError={() => setFailed(safe)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      ) : (
+        <PersonRounded sx={{ fontSize: Math.round(size * 0.55) }} />
+      )}
+    </Box>
+  );
+}
+
+export function Chip({ text, color }: { text: string; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        px: 1.1,
+        py: 0.3,
+        borderRadius: 99,
+        fontSize: 12,
+        fontWeight: 800,
+        color,
+        bgcolor: withOpacity(color, 0.08),
+        border: `1px solid ${withOpacity(color, 0.1)}`,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+export const SearchField = memo(function SearchField({
+  value,
+  hint,
+  onChange,
+  onClear,
+  end,
+}: {
+  value: string;
+  hint: string;
+  onChange: (text: string) => void;
+  /** Offered while the field holds any text. */
+  onClear?: () => void;
+  /** Shown at the end in place of the clear button (a spinner). */
+  end?: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.75,
+        bgcolor: PeopleColors.field,
+        border: `1px solid ${PeopleColors.line}`,
+        borderRadius: '13px',
+        px: 1.25,
+        '&:focus-within': { borderColor: PeopleColors.blue },
+      }}
+    >
+      <SearchRounded sx={{ color: PeopleColors.grey }} />
+      <InputBase
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={hint}
+        inputProps={{ enterKeyHint: 'search', 'aria-label': hint }}
+        sx={{ flex: 1, py: 0.9, fontSize: 14 }}
+      />
+      {end ??
+        (onClear && value !== '' && (
+          <Tooltip title="پاک کردن">
+            <IconButton size="small" aria-label="پاک کردن" onClick={onClear} sx={tapArea(30, 30)}>
+              <ClearRounded fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        ))}
+    </Box>
+  );
+});
+
+/** A failed first load: the red icon, the message and the retry button. */
+export function CenteredError({
+  message,
+  onRetry,
+  retry = 'تلاش دوباره',
+}: {
+  message: string;
+  onRetry: () => void;
+  retry?: string;
+}) {
+  return (
+    <Box
+      role="alert"
+      sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
+    >
+      <ErrorOutlineRounded sx={{ color: PeopleColors.red, fontSize: 44 }} />
+      <Typography sx={{ color: PeopleColors.grey, fontSize: 14 }}>{message}</Typography>
+      <Button
+        variant="contained"
+        startIcon={<RefreshRounded />}
+        onClick={onRetry}
+        sx={{ bgcolor: PeopleColors.blue, '&:hover': { bgcolor: PeopleColors.blue }, borderRadius: '14px' }}
+      >
+        {retry}
+      </Button>
+    </Box>
+  );
+}
+
+export function EmptyText({ text, icon }: { text: string; icon?: ReactNode }) {
+  return (
+    <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
+      {icon}
+      <Typography sx={{ color: PeopleColors.grey, fontSize: 14 }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export { Pager } from './people-plain';

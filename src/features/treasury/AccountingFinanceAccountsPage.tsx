@@ -1,0 +1,410 @@
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode, useCallback, useState } from 'react';
+import { nodeKey, useNodeList } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
+import type { JsonObject } from '../../core/foundation/json-coercion';
+import { useNavigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
+import { useService, useStableHandler } from '../../core/react';
+import { NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
+import { BankDefinitionFormPage } from './BankDefinitionFormPage';
+import { FinanceAccountDetailPage, type OpenAccountingDocument } from './FinanceAccountDetailPage';
+import { FinanceAccountFormPage } from './FinanceAccountFormPage';
+import { AccountingFinanceApiService } from './finance-api';
+import {
+  FinanceColors as C,
+  FinanceEmptyState,
+  FinanceKitTexts,
+  financeInputDecoration,
+  KIND_ICONS,
+  LEDGER_TONES,
+  useFilteredRows,
+} from './finance-kit';
+import {
+  accountRowId,
+  accountRowSubtitle,
+  accountRowTitle,
+  FINANCE_KIND_INFO,
+  type FinanceAccountKind,
+  type LedgerPosition,
+  ledgerPosition,
+} from './finance-records';
+
+export const AccountsTexts = {
+  bankAccounts: 'حساب‌های بانکی',
+  bankDefinitions: 'تعریف بانک‌ها',
+  searchBanks: 'جستجوی بانک',
+  searchBanksHint: 'نام بانک یا کد تفصیلی',
+  search: 'جستجو',
+  searchHint: 'نام، شماره حساب یا کد تفصیلی',
+  newBank: 'بانک',
+  create: 'جدید',
+  count: ' مورد',
+  noBanksTitle: 'هنوز بانکی تعریف نشده',
+  noBanksText: 'ابتدا بانک‌هایی مثل ملی، تجارت یا صادرات را تعریف کنید؛ سپس حساب بانکی را زیر بانک مربوط بسازید.',
+  defineBank: 'تعریف بانک',
+  notRegistered: ' ثبت نشده است',
+  emptyText: 'با دکمه «جدید» اولین مورد را ثبت کنید.',
+  register: 'ثبت ',
+  loadFailed: 'دریافت اطلاعات انجام نشد.',
+  list: 'فهرست حساب‌ها',
+} as const;
+const T = AccountsTexts;
+
+const PAGE_SIZE = 30;
+const ACCOUNT_HEIGHT = 154;
+const BANK_HEIGHT = 112;
+const listRoom = staticClass({ padding: '12px', paddingBottom: '112px' });
+
+export interface AccountingFinanceAccountsPageProps {
+  session: AccountingNodeSession;
+  kind: FinanceAccountKind;
+  /** Opens one accounting document in the viewer; given by the app. */
+  openDocument: OpenAccountingDocument;
+}
+
+/** One kind of treasury account, searched and paged; for bank accounts also the bank definitions. */
+export function AccountingFinanceAccountsPage({ session, kind, openDocument }: AccountingFinanceAccountsPageProps) {
+  const service = useService(() => new AccountingFinanceApiService(session));
+  const nav = useNavigator();
+  const [bankMode, setBankMode] = useState(false);
+  const showingBanks = kind === 'bank' && bankMode;
+  const info = FINANCE_KIND_INFO[kind];
+  const mode = showingBanks ? 'banks' : 'accounts';
+  const loaded = useNodeList({
+    key: nodeKey(session, 'treasury', 'accounts', kind, mode),
+    fetchPage: async ({ page, search, signal }) => {
+      const answer = showingBanks
+        ? await service.getBanks(page, PAGE_SIZE, search, signal)
+        : kind === 'bank'
+          ? await service.getBankAccounts(page, PAGE_SIZE, search, signal)
+          : kind === 'fund'
+            ? await service.getFunds(page, PAGE_SIZE, search, signal)
+            : await service.getSalarymans(page, PAGE_SIZE, search, signal);
+      return answer.toListPage();
+    },
+    failureText: (error) => failureText(error, T.loadFailed),
+  });
+  const list = useFilteredRows(loaded, mode);
+
+  const switchMode = (banks: boolean) => {
+    if (banks === bankMode) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    loaded.clearSearch();
+    setBankMode(banks);
+  };
+
+  const openItem = useStableHandler((row: JsonObject) => {
+    const id = accountRowId(kind, showingBanks, row);
+    if (id === null) return;
+    if (showingBanks) void nav.push(<BankDefinitionFormPage session={session} bank={row} />);
+    else
+      void nav.push(
+        <FinanceAccountDetailPage session={session} kind={kind} accountId={id} row={row} openDocument={openDocument} />,
+      );
+  });
+  const openCreate = () =>
+    void nav.push(
+      showingBanks ? (
+        <BankDefinitionFormPage session={session} bank={null} />
+      ) : (
+        <FinanceAccountFormPage session={session} kind={kind} record={null} />
+      ),
+    );
+
+  const renderRow = useCallback(
+    (row: JsonObject) =>
+      showingBanks ? (
+        <BankDefinitionCard row={row} onOpen={openItem} />
+      ) : (
+        <FinanceAccountCard kind={kind} row={row} onOpen={openItem} />
+      ),
+    [showingBanks, kind, openItem],
+  );
+  const rowKey = useCallback(
+    (row: JsonObject) => `${accountRowId(kind, showingBanks, row) ?? ''}:${accountRowTitle(kind, showingBanks, row)}`,
+    [kind, showingBanks],
+  );
+
+  const empty = showingBanks ? (
+    <FinanceEmptyState
+      title={T.noBanksTitle}
+      message={T.noBanksText}
+      icon={<AccountBalanceOutlined />}
+      actionLabel={T.defineBank}
+      onAction={openCreate}
+    />
+  ) : (
+    <FinanceEmptyState
+      title={`${info.label}${T.notRegistered}`}
+      message={T.emptyText}
+      icon={KIND_ICONS[kind]}
+      actionLabel={`${T.register}${info.label}`}
+      onAction={openCreate}
+    />
+  );
+
+  const decoration = showingBanks
+    ? financeInputDecoration(T.searchBanks, { hint: T.searchBanksHint, prefixIcon: <SearchRounded /> })
+    : financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
+
+  return (
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}>
+      <Box sx={{ width: '100%', maxWidth: 1180, mx: 'auto', px: 1.5, pt: 1.5, boxSizing: 'border-box' }}>
+        {kind === 'bank' && <BankModeSelector showingBanks={showingBanks} onChange={switchMode} />}
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: kind === 'bank' ? 1.25 : 0 }}>
+          <TextField
+            fullWidth
+            size="small"
+            value={loaded.search}
+            onChange={(event) => loaded.setSearch(event.target.value)}
+            label={decoration.label}
+            placeholder={decoration.placeholder}
+            sx={decoration.sx}
+            slotProps={{
+              input: { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
+            }}
+          />
+          <Button
+            variant="contained"
+            startIcon={<AddRounded />}
+            onClick={openCreate}
+            sx={{ ...tapArea(64, 40), flexShrink: 0, height: 40, borderRadius: '14px', fontWeight: 800 }}
+          >
+            {showingBanks ? T.newBank : T.create}
+          </Button>
+        </Box>
+        <Typography
+          data-testid="finance-accounts-count"
+          sx={{
+            fontSize: 12,
+            color: C.grey,
+            mt: 0.75,
+            minHeight: 18,
+            visibility: list.total > 0 ? 'visible' : 'hidden',
+          }}
+        >
+          {`${list.total}${T.count}`}
+        </Typography>
+      </Box>
+      <NodeListFrame
+        list={list}
+        label={showingBanks ? T.bankDefinitions : T.list}
+        rowKey={rowKey}
+        renderRow={renderRow}
+        estimateSize={showingBanks ? BANK_HEIGHT : ACCOUNT_HEIGHT}
+        gap={10}
+        columns={{
+          minWidth: 680,
+          count: 2,
+          rowHeight: showingBanks ? BANK_HEIGHT : ACCOUNT_HEIGHT,
+          rowGap: 10,
+          columnGap: 10,
+        }}
+        className={listRoom}
+        empty={empty}
+        texts={{ retry: FinanceKitTexts.retry }}
+        testId="finance-accounts-list"
+      />
+    </Box>
+  );
+}
+
+function BankModeSelector({ showingBanks, onChange }: { showingBanks: boolean; onChange: (banks: boolean) => void }) {
+  return (
+    <Box
+      role="tablist"
+      sx={{ display: 'flex', gap: 0.5, p: 0.5, bgcolor: C.white, borderRadius: '14px', border: `1px solid ${C.line}` }}
+    >
+      <ModeButton
+        label={T.bankAccounts}
+        icon={<CreditCardOutlined />}
+        selected={!showingBanks}
+        onClick={() => onChange(false)}
+      />
+      <ModeButton
+        label={T.bankDefinitions}
+        icon={<AccountBalanceOutlined />}
+        selected={showingBanks}
+        onClick={() => onChange(true)}
+      />
+    </Box>
+  );
+}
+
+export function ModeButton({
+  label,
+  icon,
+  selected,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  selected: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      onClick={onClick}
+      sx={{
+        flex: 1,
+        minHeight: 40,
+        gap: 0.75,
+        borderRadius: '11px',
+        fontSize: 13.5,
+        fontWeight: 800,
+        bgcolor: selected ? C.blueTint : 'transparent',
+        color: selected ? C.blue : C.ink,
+        '& svg': { fontSize: 19, color: selected ? C.blue : C.grey },
+      }}
+    >
+      {icon}
+      {label}
+    </ButtonBase>
+  );
+}
+
+const cardBase = {
+  width: '100%',
+  height: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  textAlign: 'start',
+  bgcolor: C.white,
+  borderRadius: '18px',
+  overflow: 'hidden',
+} as const;
+
+const FinanceAccountCard = memo(function FinanceAccountCard({
+  kind,
+  row,
+  onOpen,
+}: {
+  kind: FinanceAccountKind;
+  row: JsonObject;
+  onOpen: (row: JsonObject) => void;
+}) {
+  const ledger: LedgerPosition = ledgerPosition(row);
+  const tone = LEDGER_TONES[ledger.kind];
+  return (
+    <ButtonBase
+      data-testid="finance-account-card"
+      data-ledger={ledger.kind}
+      onClick={() => onOpen(row)}
+      sx={{ ...cardBase, height: ACCOUNT_HEIGHT, border: `1px solid ${withOpacity(tone.color, 0.25)}` }}
+    >
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1.25, px: 1.5 }}>
+        <Box
+          sx={{
+            width: 46,
+            height: 46,
+            flexShrink: 0,
+            borderRadius: '14px',
+            bgcolor: withOpacity(tone.color, 0.09),
+            color: tone.color,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {KIND_ICONS[kind]}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: C.ink }}>
+            {accountRowTitle(kind, false, row)}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.5 }}>
+            {accountRowSubtitle(kind, false, row)}
+          </Typography>
+        </Box>
+        <ChevronLeftRounded sx={{ color: C.grey }} />
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.75,
+          px: 1.5,
+          py: 1.1,
+          bgcolor: withOpacity(tone.color, 0.07),
+          color: tone.color,
+          '& svg': { fontSize: 18 },
+        }}
+      >
+        {tone.icon}
+        <Typography sx={{ fontSize: 13, fontWeight: 800 }}>{ledger.label}</Typography>
+        <Typography
+          noWrap
+          dir="ltr"
+          data-testid="ledger-amount"
+          sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 800, textAlign: 'right' }}
+        >
+          {ledger.amountText}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+});
+
+const BankDefinitionCard = memo(function BankDefinitionCard({
+  row,
+  onOpen,
+}: {
+  row: JsonObject;
+  onOpen: (row: JsonObject) => void;
+}) {
+  return (
+    <ButtonBase
+      data-testid="bank-definition-card"
+      onClick={() => onOpen(row)}
+      sx={{
+        ...cardBase,
+        height: BANK_HEIGHT,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 1.25,
+        px: 1.5,
+        border: `1px solid ${C.line}`,
+      }}
+    >
+      <Box
+        sx={{
+          width: 46,
+          height: 46,
+          flexShrink: 0,
+          borderRadius: '14px',
+          bgcolor: C.blueTint,
+          color: C.blue,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <AccountBalanceOutlined />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: C.ink }}>
+          {accountRowTitle('bank', true, row)}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.5 }}>
+          {accountRowSubtitle('bank', true, row)}
+        </Typography>
+      </Box>
+      <ChevronLeftRounded sx={{ color: palette.greyIcon }} />
+    </ButtonBase>
+  );
+});

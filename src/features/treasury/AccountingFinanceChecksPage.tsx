@@ -1,0 +1,286 @@
+import CallMadeRounded from '@mui/icons-material/CallMadeRounded';
+import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { memo, useCallback, useState } from 'react';
+import { nodeKey, useNodeList } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
+import { financeDateToJalali } from '../../core/foundation/jalali-calendar';
+import { financeString, type JsonObject } from '../../core/foundation/json-coercion';
+import { financeMoney } from '../../core/foundation/number-text';
+import { useNavigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
+import { useService, useStableHandler } from '../../core/react';
+import { NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
+import { ModeButton } from './AccountingFinanceAccountsPage';
+import { CheckDetailPage } from './CheckDetailPage';
+import { AccountingFinanceApiService } from './finance-api';
+import {
+  FinanceColors as C,
+  FinanceEmptyState,
+  FinanceKitTexts,
+  financeInputDecoration,
+  useFilteredRows,
+} from './finance-kit';
+import {
+  CHECK_STATUS_LABELS,
+  type CheckKind,
+  type CheckStatusKey,
+  checkPerson,
+  checkRowId,
+  checkState,
+} from './finance-records';
+
+export const ChecksTexts = {
+  received: 'دریافتی',
+  paid: 'پرداختی',
+  notice:
+    'ایجاد چک دریافتی یا پرداختی از فرم «دریافت/پرداخت» انجام می‌شود. این بخش برای مشاهده، اصلاح مشخصات مجاز و پاس‌کردن چک‌هاست.',
+  search: 'جستجوی چک',
+  searchHint: 'شماره چک یا شماره صیاد',
+  all: 'همه',
+  open: 'باز',
+  passed: 'پاس‌شده',
+  count: ' مورد',
+  emptyTitle: 'چکی در این وضعیت وجود ندارد',
+  emptyText: 'چک‌های جدید از فرآیند دریافت و پرداخت ایجاد می‌شوند.',
+  check: 'چک ',
+  noNumber: 'بدون شماره',
+  noPerson: 'شخص نامشخص',
+  noDate: 'بدون تاریخ',
+  loadFailed: 'دریافت چک‌ها انجام نشد.',
+  list: 'فهرست چک‌ها',
+} as const;
+const T = ChecksTexts;
+
+export const CHECK_STATUS_COLORS: Record<CheckStatusKey, string> = {
+  spent: palette.amber,
+  open: palette.brand,
+  passed: palette.green,
+};
+
+type StatusFilter = 0 | 1 | 2;
+const STATUS_CHIPS: ReadonlyArray<{ label: string; value: StatusFilter }> = [
+  { label: T.all, value: 0 },
+  { label: T.open, value: 1 },
+  { label: T.passed, value: 2 },
+];
+const PASSED_FILTER: Record<StatusFilter, boolean | null> = { 0: null, 1: false, 2: true };
+const TILE_HEIGHT = 78;
+const listRoom = staticClass({ padding: '12px', paddingTop: '4px', paddingBottom: '112px' });
+
+/** Received or paid checks, by status, searched and paged; a check opens in its detail page. */
+export function AccountingFinanceChecksPage({ session }: { session: AccountingNodeSession }) {
+  const service = useService(() => new AccountingFinanceApiService(session));
+  const nav = useNavigator();
+  const [kind, setKind] = useState<CheckKind>('received');
+  const [status, setStatus] = useState<StatusFilter>(0);
+  const loaded = useNodeList({
+    key: nodeKey(session, 'treasury', 'checks', kind, status),
+    fetchPage: async ({ page, search, signal }) =>
+      (await service.getChecks(kind, PASSED_FILTER[status], page, search, signal)).toListPage(),
+    failureText: (error) => failureText(error, T.loadFailed),
+  });
+  const list = useFilteredRows(loaded, `${kind}:${status}`);
+
+  const changeMode = (next: CheckKind) => {
+    if (next === kind) return;
+    loaded.clearSearch();
+    setStatus(0);
+    setKind(next);
+  };
+  const changeStatus = (next: StatusFilter) => {
+    if (next !== status) setStatus(next);
+  };
+
+  const openItem = useStableHandler((row: JsonObject) => {
+    const id = checkRowId(row);
+    if (id === null) return;
+    void nav.push(<CheckDetailPage session={session} kind={kind} checkId={id} check={row} />);
+  });
+  const renderRow = useCallback(
+    (row: JsonObject) => <CheckTile row={row} kind={kind} onOpen={openItem} />,
+    [kind, openItem],
+  );
+  const decoration = financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
+
+  return (
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}>
+      <Box sx={{ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <Box
+          role="tablist"
+          sx={{
+            display: 'flex',
+            gap: 0.5,
+            p: 0.5,
+            bgcolor: C.white,
+            borderRadius: '14px',
+            border: `1px solid ${C.line}`,
+          }}
+        >
+          <ModeButton
+            label={T.received}
+            icon={<CallReceivedRounded />}
+            selected={kind === 'received'}
+            onClick={() => changeMode('received')}
+          />
+          <ModeButton
+            label={T.paid}
+            icon={<CallMadeRounded />}
+            selected={kind === 'paid'}
+            onClick={() => changeMode('paid')}
+          />
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1,
+            alignItems: 'flex-start',
+            p: 1.25,
+            borderRadius: '14px',
+            border: `1px solid ${C.noticeLine}`,
+            bgcolor: C.noticeBack,
+          }}
+        >
+          <InfoOutlined sx={{ color: C.amber, fontSize: 20, mt: 0.25 }} />
+          <Typography sx={{ fontSize: 12.5, color: C.ink, lineHeight: 1.8 }}>{T.notice}</Typography>
+        </Box>
+        <TextField
+          fullWidth
+          size="small"
+          value={loaded.search}
+          onChange={(event) => loaded.setSearch(event.target.value)}
+          label={decoration.label}
+          placeholder={decoration.placeholder}
+          sx={decoration.sx}
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
+          }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          {STATUS_CHIPS.map((chip) => {
+            const selected = chip.value === status;
+            return (
+              <ButtonBase
+                key={chip.value}
+                aria-pressed={selected}
+                onClick={() => changeStatus(chip.value)}
+                sx={{
+                  ...tapArea(48, 30),
+                  px: 1.75,
+                  height: 30,
+                  borderRadius: 99,
+                  fontSize: 13,
+                  fontWeight: 700,
+                  bgcolor: selected ? C.blue : C.white,
+                  color: selected ? C.white : C.grey,
+                  border: `1px solid ${selected ? C.blue : C.line}`,
+                }}
+              >
+                {chip.label}
+              </ButtonBase>
+            );
+          })}
+          <Typography data-testid="checks-count" sx={{ flex: 1, textAlign: 'right', fontSize: 13, color: C.grey }}>
+            {`${list.total}${T.count}`}
+          </Typography>
+        </Box>
+      </Box>
+      <NodeListFrame
+        list={list}
+        label={T.list}
+        rowKey={(row) => String(checkRowId(row) ?? financeString(row.check_number))}
+        renderRow={renderRow}
+        estimateSize={TILE_HEIGHT}
+        gap={8}
+        className={listRoom}
+        empty={<FinanceEmptyState title={T.emptyTitle} message={T.emptyText} icon={<PaymentsOutlined />} />}
+        texts={{ retry: FinanceKitTexts.retry }}
+        testId="checks-list"
+      />
+    </Box>
+  );
+}
+
+const CheckTile = memo(function CheckTile({
+  row,
+  kind,
+  onOpen,
+}: {
+  row: JsonObject;
+  kind: CheckKind;
+  onOpen: (row: JsonObject) => void;
+}) {
+  const { status } = checkState(row, kind);
+  const color = CHECK_STATUS_COLORS[status];
+  const tint = withOpacity(color, 0.09);
+  return (
+    <ButtonBase
+      data-testid="check-tile"
+      data-kind={kind}
+      data-status={status}
+      onClick={() => onOpen(row)}
+      sx={{
+        width: '100%',
+        minHeight: TILE_HEIGHT,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        px: 1.25,
+        py: 1,
+        textAlign: 'start',
+        bgcolor: C.white,
+        borderRadius: '16px',
+        border: `1px solid ${C.line}`,
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '13px',
+          bgcolor: tint,
+          color,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <PaymentsOutlined />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 800, fontSize: 14.5, color: C.ink }}>
+          {T.check}
+          <span dir="ltr">{financeString(row.check_number, T.noNumber)}</span>
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.25 }}>
+          {checkPerson(row, T.noPerson)}
+          {' • '}
+          <span dir="ltr">{financeDateToJalali(row.check_date, T.noDate)}</span>
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
+        <Typography dir="ltr" data-testid="check-amount" sx={{ fontSize: 13.5, fontWeight: 800, color: C.ink }}>
+          {financeMoney(row.check_amount)}
+        </Typography>
+        <Box
+          component="span"
+          data-testid="check-status"
+          sx={{ px: 1, py: 0.25, borderRadius: 99, fontSize: 11.5, fontWeight: 800, color, bgcolor: tint }}
+        >
+          {CHECK_STATUS_LABELS[status]}
+        </Box>
+      </Box>
+      <ChevronLeftRounded sx={{ color: C.grey }} />
+    </ButtonBase>
+  );
+});

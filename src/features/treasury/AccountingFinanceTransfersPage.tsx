@@ -1,0 +1,264 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode, useCallback } from 'react';
+import { nodeKey, useNodeList } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
+import { financeDateToJalali } from '../../core/foundation/jalali-calendar';
+import { financeString, type JsonObject } from '../../core/foundation/json-coercion';
+import { financeMoney } from '../../core/foundation/number-text';
+import { useNavigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
+import { usePageData, useService, useStableHandler } from '../../core/react';
+import { LoadingView, NodeListFrame, PullToRefresh, staticClass, tapArea } from '../../core/ui';
+import { AccountingFinanceApiService } from './finance-api';
+import {
+  FinanceColors as C,
+  FinanceEmptyState,
+  FinanceErrorState,
+  FinanceKitTexts,
+  FinancePageFrame,
+  FinanceSectionCard,
+  financeInputDecoration,
+} from './finance-kit';
+import { transferId, transferSides } from './finance-records';
+import { TransferFormPage } from './TransferFormPage';
+
+export const TransfersTexts = {
+  search: 'جستجوی انتقال',
+  searchHint: 'شرح انتقال',
+  create: 'انتقال',
+  count: ' انتقال',
+  emptyTitle: 'انتقالی ثبت نشده است',
+  emptyText: 'برای جابه‌جایی وجه بین حساب بانکی، صندوق یا تنخواه‌گردان از «انتقال جدید» استفاده کنید.',
+  emptyAction: 'انتقال جدید',
+  noDescription: 'بدون توضیح',
+  loadFailed: 'دریافت انتقال‌ها انجام نشد.',
+  list: 'فهرست انتقال‌ها',
+  detailTitle: 'انتقال #',
+  from: 'مبدأ',
+  to: 'مقصد',
+  amount: 'مبلغ',
+  fees: 'کارمزد',
+  date: 'تاریخ',
+  reference: 'شماره مرجع',
+  document: 'شماره سند',
+  description: 'شرح',
+  detailFailed: 'دریافت انتقال انجام نشد.',
+} as const;
+const T = TransfersTexts;
+const DASH = '—';
+const CARD_HEIGHT = 84;
+const listRoom = staticClass({ padding: '12px', paddingTop: '4px', paddingBottom: '112px' });
+
+/** The transfers between the business's accounts, searched and paged; a new one starts here. */
+export function AccountingFinanceTransfersPage({ session }: { session: AccountingNodeSession }) {
+  const service = useService(() => new AccountingFinanceApiService(session));
+  const nav = useNavigator();
+  const list = useNodeList({
+    key: nodeKey(session, 'treasury', 'transfers'),
+    fetchPage: async ({ page, search, signal }) => (await service.getTransfers(page, search, signal)).toListPage(),
+    failureText: (error) => failureText(error, T.loadFailed),
+  });
+  // A recorded transfer makes the list stale: it reads again on its own.
+  const openCreate = () => void nav.push(<TransferFormPage session={session} />);
+  const openDetail = useStableHandler((record: JsonObject) => {
+    const id = transferId(record);
+    if (id !== null) void nav.push(<TransferDetailPage session={session} transferId={id} item={record} />);
+  });
+  const renderRow = useCallback(
+    (record: JsonObject) => <TransferCard record={record} onOpen={openDetail} />,
+    [openDetail],
+  );
+  const decoration = financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
+
+  return (
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}>
+      <Box sx={{ px: 1.5, pt: 1.5 }}>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+          <TextField
+            fullWidth
+            size="small"
+            value={list.search}
+            onChange={(event) => list.setSearch(event.target.value)}
+            label={decoration.label}
+            placeholder={decoration.placeholder}
+            sx={decoration.sx}
+            slotProps={{
+              input: { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
+            }}
+          />
+          <Button
+            variant="contained"
+            startIcon={<AddRounded />}
+            onClick={openCreate}
+            sx={{ ...tapArea(64, 40), flexShrink: 0, height: 40, borderRadius: '14px', fontWeight: 800 }}
+          >
+            {T.create}
+          </Button>
+        </Box>
+        <Typography data-testid="transfers-count" sx={{ fontSize: 12.5, color: C.grey, my: 0.75 }}>
+          {`${list.total}${T.count}`}
+        </Typography>
+      </Box>
+      <NodeListFrame
+        list={list}
+        label={T.list}
+        rowKey={(record) => String(transferId(record) ?? '')}
+        renderRow={renderRow}
+        estimateSize={CARD_HEIGHT}
+        gap={8}
+        className={listRoom}
+        empty={
+          <FinanceEmptyState
+            title={T.emptyTitle}
+            message={T.emptyText}
+            icon={<SwapHorizRounded />}
+            actionLabel={T.emptyAction}
+            onAction={openCreate}
+          />
+        }
+        texts={{ retry: FinanceKitTexts.retry }}
+        testId="transfers-list"
+      />
+    </Box>
+  );
+}
+
+const TransferCard = memo(function TransferCard({
+  record,
+  onOpen,
+}: {
+  record: JsonObject;
+  onOpen: (record: JsonObject) => void;
+}) {
+  const sides = transferSides(record);
+  return (
+    <ButtonBase
+      data-testid="transfer-card"
+      onClick={() => onOpen(record)}
+      sx={{
+        width: '100%',
+        minHeight: CARD_HEIGHT,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        px: 1.25,
+        py: 1,
+        textAlign: 'start',
+        bgcolor: C.white,
+        borderRadius: '16px',
+        border: `1px solid ${C.line}`,
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '13px',
+          bgcolor: C.blueTint,
+          color: C.blue,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <SwapHorizRounded />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 800, fontSize: 14, color: C.ink }}>
+          {`${sides.fromTitle} ← ${sides.toTitle}`}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.25 }}>
+          <span dir="ltr">{financeDateToJalali(record.transfer_date, DASH)}</span>
+          {` • ${financeString(record.description, T.noDescription)}`}
+        </Typography>
+      </Box>
+      <Typography
+        dir="ltr"
+        data-testid="transfer-amount"
+        sx={{ fontSize: 13.5, fontWeight: 800, color: C.ink, flexShrink: 0 }}
+      >
+        {financeMoney(financeString(sides.fromDetails.amount, '0'))}
+      </Typography>
+      <ChevronLeftRounded sx={{ color: C.grey }} />
+    </ButtonBase>
+  );
+});
+
+export interface TransferDetailPageProps {
+  session: AccountingNodeSession;
+  transferId: number;
+  /** The transfer as the list holds it: its title until the transfer is read. */
+  item: JsonObject;
+}
+
+/** One transfer, read only. */
+export function TransferDetailPage({ session, transferId: id, item }: TransferDetailPageProps) {
+  const service = useService(() => new AccountingFinanceApiService(session));
+  const page = usePageData({
+    key: nodeKey(session, 'treasury', 'transfer', id),
+    fetch: (signal) => service.getTransfer(id, signal),
+    failureText: (error) => failureText(error, T.detailFailed),
+  });
+  const record = page.data ?? item;
+  let body: ReactNode;
+  if (page.loading && page.data === null) body = <LoadingView />;
+  else if (page.data === null && page.error !== null)
+    body = <FinanceErrorState message={page.error} onRetry={() => void page.reload()} />;
+  else {
+    const transfer = page.data ?? {};
+    const sides = transferSides(transfer);
+    const amount = sides.fromDetails.amount ?? sides.toDetails.amount;
+    const rows: Array<[string, string, boolean?]> = [
+      [T.from, sides.fromTitle],
+      [T.to, sides.toTitle],
+      [T.amount, financeMoney(amount), true],
+      [T.fees, financeMoney(sides.fromDetails.fees), true],
+      [T.date, financeDateToJalali(transfer.transfer_date, DASH), true],
+      [T.reference, financeString(sides.fromDetails.refer, DASH), true],
+      [T.document, financeString(transfer.accounting_document_id, DASH), true],
+      [T.description, financeString(transfer.description, DASH)],
+    ];
+    body = (
+      <PullToRefresh onRefresh={page.refresh}>
+        <Box sx={{ p: 1.5, maxWidth: 760, mx: 'auto' }}>
+          <FinanceSectionCard>
+            {rows.map(([label, value, ltr]) => (
+              <Box
+                key={label}
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1,
+                  py: 1,
+                  borderBottom: `1px solid ${C.line}`,
+                  '&:last-of-type': { borderBottom: 0 },
+                }}
+              >
+                <Typography sx={{ width: 95, flexShrink: 0, fontSize: 13, color: C.grey }}>{label}</Typography>
+                <Typography
+                  dir={ltr ? 'ltr' : undefined}
+                  data-testid={`transfer-${label}`}
+                  sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: C.ink, textAlign: 'right' }}
+                >
+                  {value}
+                </Typography>
+              </Box>
+            ))}
+          </FinanceSectionCard>
+        </Box>
+      </PullToRefresh>
+    );
+  }
+  return <FinancePageFrame title={`${T.detailTitle}${financeString(record.id, String(id))}`}>{body}</FinancePageFrame>;
+}

@@ -1,0 +1,502 @@
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { type NodeList, nodeKey, useNodeList } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
+import { financeDateToJalali } from '../../core/foundation/jalali-calendar';
+import { financeIntOrNull, financeString, type JsonObject } from '../../core/foundation/json-coercion';
+import { financeMoney } from '../../core/foundation/number-text';
+import { type Navigator, useNavigator } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
+import { usePageData, useService, useStableHandler } from '../../core/react';
+import { LoadingView, NodeListFrame, palette, plainSmallIcon, staticClass, tapArea, whiteAlpha } from '../../core/ui';
+import { FinanceAccountFormPage } from './FinanceAccountFormPage';
+import { AccountingFinanceApiService } from './finance-api';
+import {
+  FinanceColors as C,
+  FinanceErrorState,
+  FinanceKitTexts,
+  FinancePageFrame,
+  financeInputDecoration,
+  KIND_ICONS,
+  LEDGER_TONES,
+  useFinanceMessage,
+} from './finance-kit';
+import { accountDetailTitle, FINANCE_KIND_INFO, type FinanceAccountKind, ledgerPosition } from './finance-records';
+
+export const AccountDetailTexts = {
+  edit: 'ویرایش',
+  detailCode: 'کد تفصیلی ',
+  totalDebit: 'جمع بدهکار',
+  totalCredit: 'جمع بستانکار',
+  balance: 'مانده دفتر',
+  documents: 'اسناد مرتبط',
+  documentsCount: ' سند',
+  search: 'جستجو در اسناد',
+  searchHint: 'شماره سند، شرح، نوع سند یا تاریخ',
+  noMatch: 'سندی مطابق جستجو پیدا نشد.',
+  none: 'هنوز سند حسابداری مرتبطی وجود ندارد.',
+  allShown: 'همه اسناد نمایش داده شد.',
+  document: 'سند #',
+  documentType: 'سند حسابداری',
+  view: 'مشاهده سند',
+  badId: 'شناسه سند حسابداری معتبر نیست.',
+  summaryFailed: 'دریافت خلاصه حساب انجام نشد.',
+  documentsFailed: 'دریافت گردش حساب انجام نشد.',
+} as const;
+const T = AccountDetailTexts;
+const DASH = '—';
+const DOCUMENT_HEIGHT = 132;
+
+/** Opens one accounting document in the viewer; completes when the viewer closes. */
+export type OpenAccountingDocument = (
+  nav: Navigator,
+  documentId: number,
+  session: AccountingNodeSession,
+) => Promise<unknown>;
+
+export interface FinanceAccountDetailPageProps {
+  session: AccountingNodeSession;
+  kind: FinanceAccountKind;
+  accountId: number;
+  /** The account as the list holds it, shown until its summary answers. */
+  row: JsonObject;
+  openDocument: OpenAccountingDocument;
+}
+
+const documentsRoom = staticClass({ paddingTop: '4px', paddingBottom: '24px' });
+/** The row after the last document once every page is loaded. */
+const ALL_SHOWN: JsonObject = { __allShown: true };
+
+/** One account: its ledger summary and the documents that touch it, paged; closes with whether it was edited. */
+export function FinanceAccountDetailPage({
+  session,
+  kind,
+  accountId,
+  row,
+  openDocument,
+}: FinanceAccountDetailPageProps) {
+  const service = useService(() => new AccountingFinanceApiService(session));
+  const nav = useNavigator();
+  const message = useFinanceMessage();
+  const info = FINANCE_KIND_INFO[kind];
+  const changed = useRef(false);
+  const [quietFailure, setQuietFailure] = useState<string | null>(null);
+  const summary = usePageData({
+    key: nodeKey(session, 'treasury', 'summary', kind, accountId),
+    fetch: async (signal) => {
+      const answer = await service.getAccountSummary(accountId, kind, signal);
+      setQuietFailure(null);
+      return answer;
+    },
+    failureText: (error) => failureText(error, T.summaryFailed),
+    onQuietFailure: setQuietFailure,
+  });
+  const documents = useNodeList({
+    key: nodeKey(session, 'treasury', 'documents', kind, accountId),
+    fetchPage: async ({ page, search, signal }) =>
+      (await service.getAccountDocuments(accountId, page, search, kind, signal)).toListPage(),
+    failureText: (error) => failureText(error, T.documentsFailed),
+  });
+  const record = summary.data ?? row;
+
+  const edit = async () => {
+    const saved = await nav.push<boolean>(<FinanceAccountFormPage session={session} kind={kind} record={record} />);
+    // The save made the summary and the documents stale: they read again on their own.
+    if (saved === true) changed.current = true;
+  };
+
+  const openOne = useStableHandler((document: JsonObject) => {
+    const id = financeIntOrNull(document.id);
+    if (id === null || id < 1) {
+      message(T.badId, true);
+      return;
+    }
+    void openDocument(nav, id, session);
+  });
+
+  // A pull to refresh reads the summary again with the first page of documents.
+  const refreshDocuments = documents.refresh;
+  const refreshSummary = summary.refresh;
+  const refreshBoth = useCallback(
+    () => Promise.all([refreshSummary(), refreshDocuments()]),
+    [refreshSummary, refreshDocuments],
+  );
+  const withSummary = useMemo(() => ({ ...documents, refresh: refreshBoth }), [documents, refreshBoth]);
+
+  const retryAll = () => {
+    void summary.reload();
+    void documents.reload();
+  };
+
+  let body: ReactNode;
+  if (summary.data === null && summary.loading) body = <LoadingView />;
+  else if (summary.data === null && summary.error !== null)
+    body = <FinanceErrorState message={summary.error} onRetry={retryAll} />;
+  else
+    body = (
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          maxWidth: 1120,
+          mx: 'auto',
+        }}
+      >
+        <Box sx={{ px: 1.5, pt: 1.5 }}>
+          <AccountSummaryCard kind={kind} record={record} />
+          {quietFailure !== null && (
+            <Box
+              role="alert"
+              sx={{ mt: 1, p: 1.25, borderRadius: '12px', bgcolor: C.redTint, color: C.red, fontSize: 13 }}
+            >
+              {quietFailure}
+            </Box>
+          )}
+        </Box>
+        <DocumentsSection list={withSummary} onOpen={openOne} />
+      </Box>
+    );
+
+  return (
+    <FinancePageFrame
+      title={accountDetailTitle(kind, record)}
+      result={() => changed.current}
+      actions={
+        <Tooltip title={T.edit}>
+          <span>
+            <IconButton
+              aria-label={T.edit}
+              disabled={summary.loading}
+              onClick={() => void edit()}
+              sx={{ ...tapArea(40, 40), color: C.ink }}
+            >
+              <EditOutlined />
+            </IconButton>
+          </span>
+        </Tooltip>
+      }
+    >
+      <Box data-testid="finance-account-detail" data-kind={info.segment} sx={{ display: 'contents' }}>
+        {body}
+      </Box>
+    </FinancePageFrame>
+  );
+}
+
+function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record: JsonObject }) {
+  const ledger = ledgerPosition(record);
+  const tone = LEDGER_TONES[ledger.kind];
+  const info = FINANCE_KIND_INFO[kind];
+  const metrics = [
+    { label: T.totalDebit, value: financeMoney(record.total_debit) },
+    { label: T.totalCredit, value: financeMoney(record.total_credit) },
+    { label: T.balance, value: financeMoney(record.ledger_balance) },
+  ];
+  return (
+    <Box
+      data-testid="account-summary"
+      data-ledger={ledger.kind}
+      sx={{
+        borderRadius: '20px',
+        p: 1.75,
+        color: C.white,
+        background: `linear-gradient(225deg, ${tone.color}, color-mix(in srgb, ${tone.color} 84%, ${palette.nightCard}))`,
+        boxShadow: `0 10px 24px color-mix(in srgb, ${tone.color} 30%, transparent)`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: '14px',
+            bgcolor: whiteAlpha(0.18),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {KIND_ICONS[kind]}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            sx={{
+              fontWeight: 800,
+              fontSize: 16,
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {financeString(record.title, info.label)}
+          </Typography>
+          <Typography sx={{ fontSize: 12.5, opacity: 0.9 }}>
+            {T.detailCode}
+            {financeString(record.detail_code, DASH)}
+          </Typography>
+        </Box>
+        <Box
+          data-testid="ledger-badge"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            px: 1.25,
+            py: 0.5,
+            borderRadius: 99,
+            bgcolor: whiteAlpha(0.2),
+            fontSize: 12.5,
+            fontWeight: 800,
+            '& svg': { fontSize: 16 },
+          }}
+        >
+          {tone.icon}
+          {ledger.label}
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+        {metrics.map((metric, index) => (
+          <Box
+            key={metric.label}
+            sx={{
+              flex: { xs: index === 2 ? '1 1 100%' : '1 1 calc(50% - 8px)', md: '1 1 0' },
+              minWidth: 0,
+              bgcolor: whiteAlpha(0.14),
+              borderRadius: '14px',
+              px: 1.25,
+              py: 1,
+            }}
+          >
+            <Typography sx={{ fontSize: 11.5, opacity: 0.9 }}>{metric.label}</Typography>
+            <Typography
+              noWrap
+              dir="ltr"
+              data-testid={`metric-${index}`}
+              sx={{ fontSize: 14.5, fontWeight: 800, textAlign: 'left' }}
+            >
+              {metric.value}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function DocumentsSection({ list, onOpen }: { list: NodeList<JsonObject>; onOpen: (document: JsonObject) => void }) {
+  const decoration = financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
+  // Once every page is in, one more row says so.
+  const shown = useMemo<NodeList<JsonObject>>(
+    () =>
+      list.rows.length > 0 && !list.hasMore && !list.loadingMore && !list.loading
+        ? { ...list, rows: [...list.rows, ALL_SHOWN] }
+        : list,
+    [list],
+  );
+  const renderRow = useCallback(
+    (document: JsonObject) =>
+      document === ALL_SHOWN ? (
+        <Typography
+          data-testid="documents-all-shown"
+          sx={{ textAlign: 'center', color: C.grey, fontSize: 13, py: 1.5 }}
+        >
+          {T.allShown}
+        </Typography>
+      ) : (
+        <DocumentCard document={document} onOpen={onOpen} />
+      ),
+    [onOpen],
+  );
+  const empty = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 5, color: C.grey }}>
+      <DescriptionOutlined sx={{ fontSize: 36 }} />
+      <Typography sx={{ fontSize: 14 }}>{list.search.trim() !== '' ? T.noMatch : T.none}</Typography>
+    </Box>
+  );
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 1.5, pt: 1.5 }}>
+      <Box
+        sx={{
+          bgcolor: C.white,
+          border: `1px solid ${C.line}`,
+          borderRadius: '18px 18px 0 0',
+          borderBottom: 0,
+          p: 1.5,
+          pb: 1,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.25 }}>
+          <Typography sx={{ flex: 1, fontWeight: 800, color: C.ink }}>{T.documents}</Typography>
+          <Typography data-testid="documents-total" sx={{ fontSize: 13, color: C.grey }}>
+            {`${list.total}${T.documentsCount}`}
+          </Typography>
+        </Box>
+        <TextField
+          fullWidth
+          size="small"
+          value={list.search}
+          onChange={(event) => list.setSearch(event.target.value)}
+          label={decoration.label}
+          placeholder={decoration.placeholder}
+          sx={decoration.sx}
+          slotProps={{
+            htmlInput: { enterKeyHint: 'search' },
+            input: { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
+          }}
+        />
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: C.white,
+          border: `1px solid ${C.line}`,
+          borderTop: 0,
+          borderRadius: '0 0 18px 18px',
+          px: 1.5,
+          mb: 1.5,
+        }}
+      >
+        <NodeListFrame
+          list={shown}
+          label={T.documents}
+          rowKey={(document) => (document === ALL_SHOWN ? 'all-shown' : String(document.id))}
+          renderRow={renderRow}
+          estimateSize={DOCUMENT_HEIGHT}
+          gap={9}
+          columns={{ minWidth: 760, count: 2, rowHeight: DOCUMENT_HEIGHT, rowGap: 9, columnGap: 9 }}
+          className={documentsRoom}
+          empty={empty}
+          texts={{ retry: FinanceKitTexts.retry }}
+          testId="account-documents"
+        />
+      </Box>
+    </Box>
+  );
+}
+
+// Plain elements with classes made once: a ledger of a thousand rows draws its cards many times over.
+const docClasses = {
+  card: staticClass({
+    width: '100%',
+    height: DOCUMENT_HEIGHT,
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'space-between',
+    padding: 10,
+    // Its size is its own: laying it out never reaches the cards around it.
+    contain: 'strict',
+    borderRadius: 14,
+    border: `1px solid ${C.line}`,
+    backgroundColor: palette.surfaceSoft,
+    fontFamily: 'inherit',
+    textAlign: 'start',
+    color: C.ink,
+    cursor: 'pointer',
+    outline: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    '&:active': { backgroundColor: palette.surfacePressed },
+    '&:focus-visible': { boxShadow: `0 0 0 2px ${C.blue}` },
+  }),
+  head: staticClass({ display: 'flex', alignItems: 'center', gap: 8 }),
+  tile: staticClass({
+    width: 34,
+    height: 34,
+    flexShrink: 0,
+    borderRadius: 10,
+    backgroundColor: C.blueTint,
+    color: C.blue,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  titles: staticClass({ flex: 1, minWidth: 0 }),
+  title: staticClass({
+    fontWeight: 800,
+    fontSize: 14,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }),
+  meta: staticClass({
+    fontSize: 12,
+    color: C.grey,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }),
+  text: staticClass({
+    fontSize: 13,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-word',
+  }),
+  view: staticClass({ display: 'flex', alignItems: 'center', gap: 4, color: C.blue, fontSize: 12.5, fontWeight: 700 }),
+};
+const DOCUMENT_PATH =
+  'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z';
+const EYE_PATH =
+  'M12 6.5c3.79 0 7.17 2.13 8.82 5.5-1.65 3.37-5.02 5.5-8.82 5.5S4.83 15.37 3.18 12C4.83 8.63 8.21 6.5 12 6.5m0-2C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5m0 5c1.38 0 2.5 1.12 2.5 2.5s-1.12 2.5-2.5 2.5-2.5-1.12-2.5-2.5 1.12-2.5 2.5-2.5m0-2c-2.48 0-4.5 2.02-4.5 4.5s2.02 4.5 4.5 4.5 4.5-2.02 4.5-4.5-2.02-4.5-4.5-4.5';
+const CHEVRON_PATH = 'M15.41 16.59 10.83 12l4.58-4.59L14 6l-6 6 6 6z';
+const documentIcon = plainSmallIcon(DOCUMENT_PATH, { fontSize: 19 });
+const eyeIcon = plainSmallIcon(EYE_PATH, { fontSize: 16 });
+const chevronIcon = plainSmallIcon(CHEVRON_PATH, { fontSize: 22, color: C.grey });
+
+const DocumentCard = memo(function DocumentCard({
+  document,
+  onOpen,
+}: {
+  document: JsonObject;
+  onOpen: (document: JsonObject) => void;
+}) {
+  const type = financeString(document.doc_type, T.documentType);
+  const description = financeString(document.description);
+  const text = description !== '' ? description : type;
+  const date = financeDateToJalali(document.date, DASH);
+  return (
+    <button
+      type="button"
+      data-testid="account-document-card"
+      className={docClasses.card}
+      onClick={() => onOpen(document)}
+    >
+      <span className={docClasses.head}>
+        <span className={docClasses.tile}>{documentIcon}</span>
+        <span className={docClasses.titles}>
+          <span className={docClasses.title} style={{ display: 'block' }}>
+            {T.document}
+            {financeString(document.id, DASH)}
+          </span>
+          <span className={docClasses.meta} style={{ display: 'block' }}>
+            <span dir="ltr">{date}</span>
+            {` • ${type}`}
+          </span>
+        </span>
+        {chevronIcon}
+      </span>
+      <span className={docClasses.text}>{text}</span>
+      <span className={docClasses.view}>
+        {eyeIcon}
+        {T.view}
+      </span>
+    </button>
+  );
+});

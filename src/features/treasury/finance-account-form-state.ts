@@ -1,0 +1,122 @@
+// The account form's state and rules: plain values and functions, tested without a screen.
+import { financeInt, financeIntOrNull, financeString, type JsonObject } from '../../core/foundation/json-coercion';
+import { readNumber } from '../../core/foundation/number-kinds';
+import { latinDigits, onlyLatinDigits } from '../../core/foundation/number-text';
+import { FINANCE_KIND_INFO, type FinanceAccountKind } from './finance-records';
+
+export interface AccountFormState {
+  name: string;
+  description: string;
+  branch: string;
+  accountNumber: string;
+  /** The opening balance as shown: Latin digits grouped by ",". */
+  inventory: string;
+  switchNumber: string;
+  terminalNumber: string;
+  receptionistNumber: string;
+  banks: readonly JsonObject[];
+  bankId: number | null;
+  banksLoading: boolean;
+}
+
+export type AccountFormField = Exclude<keyof AccountFormState, 'banks' | 'bankId' | 'banksLoading'>;
+
+export const AccountFormTexts = {
+  noBank: 'ابتدا یک بانک تعریف و انتخاب کنید.',
+  branchAndNumber: 'نام شعبه و شماره حساب الزامی است.',
+} as const;
+
+/** The form's first state, from the record being edited (none for a new account). */
+export function initialAccountForm(kind: FinanceAccountKind, record: JsonObject | null): AccountFormState {
+  const r = record ?? {};
+  return {
+    name: financeString(kind === 'fund' ? r.fund_name : r.salaryman_name),
+    description: financeString(kind === 'fund' ? r.fund_description : r.salaryman_description),
+    branch: financeString(r.bank_branch),
+    accountNumber: financeString(r.bank_account_number),
+    inventory: '0',
+    switchNumber: financeString(r.fund_payment_switch_number),
+    terminalNumber: financeString(r.fund_payment_terminal_number),
+    receptionistNumber: financeString(r.fund_store_receptionist_number),
+    banks: [],
+    bankId: null,
+    banksLoading: kind === 'bank' && record === null,
+  };
+}
+
+const NUMBER_FIELDS: ReadonlySet<AccountFormField> = new Set(['switchNumber', 'terminalNumber', 'receptionistNumber']);
+
+export function setField(state: AccountFormState, field: AccountFormField, value: string): AccountFormState {
+  // An account number holds digits only; Persian and Arabic-Indic digits become Latin there and in a fund's numbers.
+  const next =
+    field === 'accountNumber' ? onlyLatinDigits(value) : NUMBER_FIELDS.has(field) ? latinDigits(value) : value;
+  return state[field] === next ? state : { ...state, [field]: next };
+}
+
+/** The banks arrived: the first one is chosen unless one is already. */
+export function banksLoaded(state: AccountFormState, banks: readonly JsonObject[]): AccountFormState {
+  const first = banks[0];
+  return {
+    ...state,
+    banks,
+    banksLoading: false,
+    bankId: state.bankId ?? (first === undefined ? null : financeIntOrNull(first.id)),
+  };
+}
+
+/** What the user typed differs from what the form opened with. */
+export function accountFormDirty(state: AccountFormState, start: AccountFormState): boolean {
+  const fields: AccountFormField[] = [
+    'name',
+    'description',
+    'branch',
+    'accountNumber',
+    'inventory',
+    'switchNumber',
+    'terminalNumber',
+    'receptionistNumber',
+  ];
+  return fields.some((field) => state[field] !== start[field]);
+}
+
+/** The first refusal of the form, or null when it may be sent. */
+export function validateAccountForm(
+  state: AccountFormState,
+  kind: FinanceAccountKind,
+  editing: boolean,
+): string | null {
+  if (kind === 'bank') {
+    if (!editing && state.bankId === null) return AccountFormTexts.noBank;
+    if (state.branch.trim() === '' || state.accountNumber.trim() === '') return AccountFormTexts.branchAndNumber;
+    return null;
+  }
+  if (state.name.trim() === '') return `نام ${FINANCE_KIND_INFO[kind].label} را وارد کنید.`;
+  return null;
+}
+
+/** The opening balance as sent: the number the field shows, in plain Latin digits ("0" when blank). */
+export function openingBalanceText(state: AccountFormState): string {
+  return String(readNumber('amount', state.inventory) ?? 0);
+}
+
+/** A form kept after a lost answer, taken back into a new form: its typed texts (the banks stay as loaded). */
+export function restoreDraft(state: AccountFormState, draft: AccountFormState): AccountFormState {
+  return {
+    ...state,
+    name: draft.name,
+    description: draft.description,
+    branch: draft.branch,
+    accountNumber: draft.accountNumber,
+    inventory: draft.inventory,
+    switchNumber: draft.switchNumber,
+    terminalNumber: draft.terminalNumber,
+    receptionistNumber: draft.receptionistNumber,
+    bankId: state.banks.some((b) => b.id === draft.bankId) ? draft.bankId : state.bankId,
+  };
+}
+
+/** The id an edit goes to: a bank account's "bank_id", else the record's "id". */
+export function editedAccountId(kind: FinanceAccountKind, record: JsonObject): number {
+  if (kind === 'bank') return financeIntOrNull(record.bank_id) ?? financeInt(record.id);
+  return financeInt(record.id);
+}

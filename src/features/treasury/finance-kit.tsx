@@ -1,0 +1,273 @@
+// What every treasury page shares: the account kinds' icons, the message function, the field decoration, the empty,
+// error and card views, the frame of a pushed page and the ledger tones.
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import BalanceOutlined from '@mui/icons-material/BalanceOutlined';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
+import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import type { TextFieldProps } from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useCallback, useRef } from 'react';
+import type { NodeList } from '../../core/data';
+import { useBackHandler, useRoute } from '../../core/navigation';
+import { palette, tapArea, useSnackBar, withOpacity } from '../../core/ui';
+import type { FinanceAccountKind, LedgerKind } from './finance-records';
+
+export const FinanceColors = {
+  page: palette.page,
+  white: palette.white,
+  ink: palette.ink,
+  grey: palette.greyBlue,
+  hint: palette.greyLight,
+  line: palette.lineCool,
+  blue: palette.brand,
+  blueTint: palette.brandPill,
+  green: palette.green,
+  red: palette.error,
+  redTint: palette.errorTint,
+  amber: palette.amber,
+  noticeLine: palette.amberLine,
+  noticeBack: palette.amberTintFaint,
+} as const;
+
+const C = FinanceColors;
+
+export const KIND_ICONS: Record<FinanceAccountKind, ReactNode> = {
+  bank: <AccountBalanceOutlined />,
+  fund: <SavingsOutlined />,
+  salaryman: <AccountBalanceWalletOutlined />,
+};
+
+/** The colour and icon of a ledger position: debtor red, creditor green, balanced blue. */
+export const LEDGER_TONES: Record<LedgerKind, { color: string; icon: ReactNode }> = {
+  debtor: { color: palette.error, icon: <SouthWestRounded /> },
+  creditor: { color: palette.green, icon: <NorthEastRounded /> },
+  balanced: { color: palette.brand, icon: <BalanceOutlined /> },
+};
+
+export const FinanceKitTexts = {
+  retry: 'تلاش دوباره',
+  back: 'بازگشت',
+  saving: 'در حال ذخیره...',
+} as const;
+
+/** Shows a message at once in place of the one shown: red for an error, blue otherwise. */
+export function useFinanceMessage(): (message: string, error?: boolean) => void {
+  const snack = useSnackBar();
+  return useCallback(
+    (message: string, error = false) => {
+      snack.hide();
+      if (error) snack.showError(message);
+      else snack.showInfo(message);
+    },
+    [snack],
+  );
+}
+
+/** The decoration of every treasury text field: label, optional hint and leading icon, white and rounded. */
+export function financeInputDecoration(
+  label: string,
+  { hint, prefixIcon }: { hint?: string; prefixIcon?: ReactNode } = {},
+): Pick<TextFieldProps, 'label' | 'placeholder' | 'sx'> & { startAdornment?: ReactNode } {
+  return {
+    label,
+    placeholder: hint,
+    sx: FIELD_SX,
+    startAdornment:
+      prefixIcon === undefined ? undefined : (
+        <Box component="span" sx={{ display: 'flex', color: C.grey, ml: 1, '& svg': { fontSize: 20 } }}>
+          {prefixIcon}
+        </Box>
+      ),
+  };
+}
+
+const FIELD_SX = {
+  '& .MuiOutlinedInput-root': {
+    bgcolor: C.white,
+    borderRadius: '14px',
+    '& fieldset': { borderColor: C.line, borderWidth: 1 },
+    '&.Mui-focused fieldset': { borderColor: C.blue, borderWidth: 1.3 },
+    '&.Mui-error fieldset': { borderColor: C.red, borderWidth: 1 },
+  },
+  '& .MuiInputLabel-root': { color: C.grey },
+  '& .MuiInputBase-input::placeholder': { color: C.hint, opacity: 1 },
+} as const;
+
+export function FinanceEmptyState({
+  title,
+  message,
+  icon,
+  actionLabel,
+  onAction,
+}: {
+  title: string;
+  message: string;
+  icon: ReactNode;
+  actionLabel?: string;
+  onAction?: () => void;
+}) {
+  return (
+    <Box
+      dir="rtl"
+      sx={{
+        maxWidth: 420,
+        mx: 'auto',
+        px: 3,
+        py: 6,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1.25,
+      }}
+    >
+      <Box
+        sx={{
+          width: 66,
+          height: 66,
+          borderRadius: '20px',
+          bgcolor: C.blueTint,
+          color: C.blue,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& svg': { fontSize: 32 },
+        }}
+      >
+        {icon}
+      </Box>
+      <Typography sx={{ fontWeight: 800, color: C.ink }}>{title}</Typography>
+      <Typography sx={{ color: C.grey, fontSize: 14 }}>{message}</Typography>
+      {actionLabel !== undefined && onAction !== undefined && (
+        <Button variant="contained" startIcon={<AddRounded />} onClick={onAction} sx={{ mt: 1, borderRadius: '14px' }}>
+          {actionLabel}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+export function FinanceErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      dir="rtl"
+      role="alert"
+      sx={{
+        px: 3,
+        py: 6,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutlineRounded sx={{ color: C.red, fontSize: 44 }} />
+      <Typography sx={{ color: C.ink }}>{message}</Typography>
+      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ borderRadius: '14px' }}>
+        {FinanceKitTexts.retry}
+      </Button>
+    </Box>
+  );
+}
+
+export function FinanceSectionCard({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        bgcolor: C.white,
+        border: `1px solid ${C.line}`,
+        borderRadius: '18px',
+        boxShadow: `0 4px 14px ${withOpacity(palette.ink, 0.04)}`,
+        p: 1.75,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * A pushed treasury page: right to left on the page background, a title bar whose back button closes the page
+ * with `result()`, as the system back does; a page with `onBack` (a form's leave guard) takes both itself.
+ */
+export function FinancePageFrame({
+  title,
+  result,
+  onBack,
+  actions,
+  bottom,
+  children,
+}: {
+  title: string;
+  /** What the page closes with when the user goes back. */
+  result?: () => unknown;
+  /** Replaces the plain close (a form that asks before leaving). */
+  onBack?: () => void;
+  actions?: ReactNode;
+  bottom?: ReactNode;
+  children: ReactNode;
+}) {
+  const route = useRoute();
+  const resultRef = useRef(result);
+  resultRef.current = result;
+  const back = onBack ?? (() => route.pop(resultRef.current?.()));
+  const backRef = useRef(back);
+  backRef.current = back;
+  useBackHandler(() => {
+    backRef.current();
+    return true;
+  }, onBack === undefined);
+  return (
+    <Box
+      dir="rtl"
+      sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}
+    >
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          minHeight: 56,
+          color: C.ink,
+          bgcolor: C.white,
+          borderBottom: `1px solid ${C.line}`,
+        }}
+      >
+        <IconButton aria-label={FinanceKitTexts.back} onClick={back} sx={{ ...tapArea(40, 40), color: C.ink }}>
+          <ArrowForward />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{children}</Box>
+      {bottom}
+    </Box>
+  );
+}
+
+/**
+ * A list whose filter (a mode, a status) just changed shows none of the rows of the filter before while the new one
+ * loads: the spinner instead. A new search keeps the rows until its answer.
+ */
+export function useFilteredRows<T>(list: NodeList<T>, filter: string): NodeList<T> {
+  const settled = useRef(filter);
+  if (!list.loading) settled.current = filter;
+  if (!list.loading || settled.current === filter) return list;
+  return { ...list, rows: [], total: 0, hasMore: false };
+}
