@@ -143,9 +143,18 @@ async function otp(bench: BenchContext): Promise<string> {
 /** Signs in with taps, enters the workspace of the sample business and waits for its dashboard. */
 export async function enterSampleWorkspace(bench: BenchContext, page: Page): Promise<void> {
   await page.getByLabel('شماره همراه').fill(SAMPLE_MOBILE);
-  await page.getByRole('button', { name: 'ارسال کد تأیید' }).tap();
+  const send = page.getByRole('button', { name: 'ارسال کد تأیید' });
+  await send.tap();
   const code = page.getByLabel('کد تأیید');
-  await code.waitFor();
+  // A tap that landed while the page was still settling is given once more.
+  const shown = await code.waitFor({ timeout: 10_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) {
+    if (await send.isVisible()) await send.tap();
+    await code.waitFor();
+  }
   await code.pressSequentially(await otp(bench));
   await page.getByRole('heading', { name: 'اپلیکیشن حسابداری زوربلو' }).waitFor();
   await page.getByRole('button', { name: 'منو' }).tap();
