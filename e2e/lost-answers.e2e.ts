@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pick } from '../local-service/test-support';
-import { type AppUnderTest, SAMPLE_MOBILE, startApp } from './support/harness';
+import { type AppUnderTest, startApp } from './support/harness';
+import { sampleNodeApi } from './support/node-api';
 import { signIn } from './support/portal';
 import { controlNode, DASHBOARD_TITLE, enterWorkspace, openPanelDrawer, panelTitle } from './support/workspace';
 
@@ -14,31 +15,9 @@ const LOST_TITLE = 'نتیجهٔ ثبت معلوم نیست';
 const LEAVE_QUESTION = 'تغییرات ذخیره نشده\u200cاند. خارج می\u200cشوید؟';
 const OFFER = 'فرم ثبت\u200cنشده قبلی بازیابی شود؟';
 
-/** A node session of the sample account's first business, for counting what the node stored. */
+/** The sample business's node, with a count of the records of one name in a list. */
 async function nodeApi(app: AppUnderTest) {
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const res = await fetch(`${app.serviceUrl}${path}`, {
-      method,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as unknown;
-  };
-  await call('POST', '/api/mobile/v1/auth/otp/request', undefined, { mobile: SAMPLE_MOBILE });
-  const code = await app.control.otp(SAMPLE_MOBILE);
-  const verified = await call('POST', '/api/mobile/v1/auth/otp/verify', undefined, { mobile: SAMPLE_MOBILE, code });
-  const account = String(pick(verified, 'data.token'));
-  const session = await call('POST', '/api/mobile/v1/account/subscriptions/101/node-session', account);
-  const prefix = new URL(String(pick(session, 'data.node.api_base_url'))).pathname.replace(/\/$/, '');
-  const exchanged = await call('POST', `${prefix}/auth/exchange`, undefined, {
-    handoff_token: pick(session, 'data.handoff_token'),
-  });
-  const token = String(pick(exchanged, 'data.access_token'));
-  const get = (path: string) => call('GET', `${prefix}${path}`, token);
+  const { get } = await sampleNodeApi(app);
   const count = async (path: string, list: string, named: string, field = 'title') =>
     ((pick(await get(path), list) as Array<Record<string, unknown>>) ?? []).filter((r) => r[field] === named).length;
   return { get, count };

@@ -3,46 +3,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pick } from '../local-service/test-support';
-import { type AppUnderTest, SAMPLE_MOBILE, startApp } from './support/harness';
+import { type AppUnderTest, startApp } from './support/harness';
+import { sampleNodeApi } from './support/node-api';
 import { signIn } from './support/portal';
 import { dock, enterWorkspace, openPanelDrawer, panelTitle } from './support/workspace';
 
 const STORE = 'فروشگاه لوازم خانگی نور';
 const VACUUM = 'جاروبرقی کیسه‌ای';
 const VACUUM_CODE = '6260100000035';
-
-/** A node session of the sample account's first business, as another device would hold it. */
-async function nodeApi(app: AppUnderTest) {
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const res = await fetch(`${app.serviceUrl}${path}`, {
-      method,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as unknown;
-  };
-  await call('POST', '/api/mobile/v1/auth/otp/request', undefined, { mobile: SAMPLE_MOBILE });
-  const code = await app.control.otp(SAMPLE_MOBILE);
-  const verified = await call('POST', '/api/mobile/v1/auth/otp/verify', undefined, { mobile: SAMPLE_MOBILE, code });
-  const session = await call(
-    'POST',
-    '/api/mobile/v1/account/subscriptions/101/node-session',
-    String(pick(verified, 'data.token')),
-  );
-  const prefix = new URL(String(pick(session, 'data.node.api_base_url'))).pathname.replace(/\/$/, '');
-  const exchanged = await call('POST', `${prefix}/auth/exchange`, undefined, {
-    handoff_token: pick(session, 'data.handoff_token'),
-  });
-  const token = String(pick(exchanged, 'data.access_token'));
-  return {
-    get: (path: string) => call('GET', `${prefix}${path}`, token),
-    post: (path: string, body: unknown) => call('POST', `${prefix}${path}`, token, body),
-  };
-}
 
 const rowCard = (page: Page, n: number) => page.getByRole('article', { name: `ردیف فروش ${n}` });
 
@@ -58,7 +26,7 @@ describe('numbers on a phone', () => {
 
   it('reopens a sale whose row holds 2.5 and 12.5 % as stored, with its stock, and a scan makes it 3.5', async () => {
     const { page } = app;
-    const node = await nodeApi(app);
+    const node = await sampleNodeApi(app);
     const form = await node.get('/sales/form-data');
     const vacuum = (
       pick(await node.get(`/sales/products?search=${VACUUM_CODE}`), 'data') as Array<{
@@ -191,7 +159,7 @@ describe('numbers on a phone', () => {
     await app.screenshot('numbers-settings-phone');
     await page.getByRole('button', { name: 'ذخیره اطلاعات کسب\u200cوکار' }).click();
     await page.getByText('تنظیمات کسب\u200cوکار با موفقیت ذخیره شد.').waitFor();
-    const node = await nodeApi(app);
+    const node = await sampleNodeApi(app);
     expect(pick(await node.get('/settings'), 'data.business.phonenumber')).toBe('02188776655');
 
     await page.reload();

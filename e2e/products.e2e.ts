@@ -1,7 +1,7 @@
-import { deflateSync } from 'node:zlib';
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
+import { solidPng } from './support/png';
 import { signIn } from './support/portal';
 import {
   enterWorkspace,
@@ -14,40 +14,6 @@ import {
 
 const STORE = 'فروشگاه لوازم خانگی نور';
 const NODE = '/nodes/1/api/v1';
-
-/** A small solid PNG, made here so that the journey needs no file of its own. */
-function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from([37, 112, 255]))]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', pixels),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function openProductsSection(page: Page, entry: string, title: string): Promise<void> {
   const menu = await openPanelDrawer(page);
@@ -126,7 +92,11 @@ describe('products and categories on a phone', () => {
     await page.getByRole('button', { name: 'انتخاب تصویر' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'گالری' }).click();
-    await (await chooser).setFiles({ name: 'tea.png', mimeType: 'image/png', buffer: png(64, 64) });
+    await (await chooser).setFiles({
+      name: 'tea.png',
+      mimeType: 'image/png',
+      buffer: solidPng(64, 64, [37, 112, 255]),
+    });
     await page.getByTestId('picked-preview').waitFor();
     await page.getByRole('button', { name: 'تغییر تصویر' }).waitFor();
     await app.screenshot('product-form');

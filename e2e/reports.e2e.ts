@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pick } from '../local-service/test-support';
-import { type AppUnderTest, SAMPLE_MOBILE, startApp } from './support/harness';
+import { type AppUnderTest, startApp } from './support/harness';
+import { sampleNodeApi } from './support/node-api';
 import { signIn } from './support/portal';
 import {
   DASHBOARD_TITLE,
@@ -18,36 +19,6 @@ const REPORTS_TITLE = 'امور مالی - گزارشات';
 
 const sheet = (page: Page): Locator => page.locator('.MuiDrawer-paper:visible').last();
 const settle = (page: Page) => page.waitForTimeout(350);
-
-/** A node session of the sample store, for reading what the node computed from what was booked. */
-async function nodeApi(app: AppUnderTest) {
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const res = await fetch(`${app.serviceUrl}${path}`, {
-      method,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as unknown;
-  };
-  await call('POST', '/api/mobile/v1/auth/otp/request', undefined, { mobile: SAMPLE_MOBILE });
-  const code = await app.control.otp(SAMPLE_MOBILE);
-  const verified = await call('POST', '/api/mobile/v1/auth/otp/verify', undefined, { mobile: SAMPLE_MOBILE, code });
-  const session = await call(
-    'POST',
-    '/api/mobile/v1/account/subscriptions/101/node-session',
-    String(pick(verified, 'data.token')),
-  );
-  const prefix = new URL(String(pick(session, 'data.node.api_base_url'))).pathname.replace(/\/$/, '');
-  const exchanged = await call('POST', `${prefix}/auth/exchange`, undefined, {
-    handoff_token: pick(session, 'data.handoff_token'),
-  });
-  const token = String(pick(exchanged, 'data.access_token'));
-  return { get: (path: string) => call('GET', `${prefix}${path}`, token) };
-}
 
 const rial = (n: number) => `${n.toLocaleString('en-US')} ریال`;
 
@@ -240,7 +211,7 @@ describe('financial reports', () => {
     const { page } = app;
     await enterWorkspace(page, SHOP);
     await panelTitle(page, DASHBOARD_TITLE);
-    const node = await nodeApi(app);
+    const node = await sampleNodeApi(app);
     const PRODUCT = 'چندراهی برق محافظ‌دار';
     const [bought, sold, salePrice, cost] = [5, 3, 3_900_000, 2_750_000];
     const products = (await node.get('/products?per_page=100')) as unknown;

@@ -1,38 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pick } from '../local-service/test-support';
-import { type AppUnderTest, SAMPLE_MOBILE, startApp } from './support/harness';
+import { type AppUnderTest, startApp } from './support/harness';
+import { sampleNodeApi } from './support/node-api';
 import { signIn } from './support/portal';
 import { enterWorkspace, expectTapAreas, nodeRequests, openPanelDrawer, panelTitle } from './support/workspace';
 
 const STORE = 'فروشگاه لوازم خانگی نور';
-
-/** A node session of the sample account's first business, for reading what the node stored. */
-async function nodeApi(app: AppUnderTest) {
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const res = await fetch(`${app.serviceUrl}${path}`, {
-      method,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as unknown;
-  };
-  await call('POST', '/api/mobile/v1/auth/otp/request', undefined, { mobile: SAMPLE_MOBILE });
-  const code = await app.control.otp(SAMPLE_MOBILE);
-  const verified = await call('POST', '/api/mobile/v1/auth/otp/verify', undefined, { mobile: SAMPLE_MOBILE, code });
-  const account = String(pick(verified, 'data.token'));
-  const session = await call('POST', '/api/mobile/v1/account/subscriptions/101/node-session', account);
-  const prefix = new URL(String(pick(session, 'data.node.api_base_url'))).pathname.replace(/\/$/, '');
-  const exchanged = await call('POST', `${prefix}/auth/exchange`, undefined, {
-    handoff_token: pick(session, 'data.handoff_token'),
-  });
-  const token = String(pick(exchanged, 'data.access_token'));
-  return { get: (path: string) => call('GET', `${prefix}${path}`, token) };
-}
 
 /** Waits until a bottom sheet has slid in whole. */
 async function sheet(page: Page, title: string): Promise<Locator> {
@@ -182,7 +156,7 @@ describe('sales on a phone', () => {
     await card.waitFor();
     await card.getByText(totalText).waitFor();
 
-    const node = await nodeApi(app);
+    const node = await sampleNodeApi(app);
     const found = await node.get(`/sales?status=all&search=${encodeURIComponent('فروش سه ردیفی')}`);
     const id = Number(pick(found, 'data.items.0.id'));
     type StoredRow = { product: { name: string }; quantity: number; discount: { value: number } };
