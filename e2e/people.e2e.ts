@@ -255,11 +255,10 @@ describe('people under the development server', () => {
   it('opens the groups, a group, a person and their documents, each read once', async () => {
     const { page } = app;
     // A debtor of the dashboard opens the person's page.
+    const debtor = page.getByRole('button', { name: /زهرا احمدی/ }).first();
+    await debtor.waitFor();
     await app.screenshot('people-dev-dashboard');
-    await page
-      .getByRole('button', { name: /زهرا احمدی/ })
-      .first()
-      .click();
+    await debtor.click();
     await page.getByRole('heading', { name: 'زهرا احمدی', level: 2 }).waitFor();
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await page.getByRole('heading', { name: 'جزئیات شخص', level: 1 }).waitFor({ state: 'detached' });
