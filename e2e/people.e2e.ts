@@ -84,7 +84,7 @@ describe('people', () => {
     await page.getByText('1 شخص پیدا شد').waitFor();
     await app.screenshot('people-search');
     await expectTapAreas([
-      page.getByRole('button', { name: 'به‌روزرسانی' }),
+      page.getByRole('button', { name: 'بروزرسانی' }),
       page.getByRole('button', { name: 'افزودن گروه' }),
       page.getByRole('button', { name: 'پاک کردن' }),
     ]);
@@ -97,7 +97,7 @@ describe('people', () => {
     await expectTapAreas([
       page.getByRole('button', { name: 'بازگشت' }),
       page.getByRole('button', { name: 'ویرایش شخص' }),
-      page.getByRole('button', { name: 'به‌روزرسانی' }),
+      page.getByRole('button', { name: 'بروزرسانی' }),
       page.getByRole('button', { name: 'تماس', exact: true }),
       page.getByRole('button', { name: 'پیامک' }),
       page.getByRole('tab', { name: 'اسناد' }),
@@ -155,7 +155,7 @@ describe('people', () => {
     await expectTapAreas([
       page.getByRole('button', { name: 'بازگشت' }),
       page.getByRole('button', { name: 'افزودن شخص' }),
-      page.getByRole('button', { name: 'به‌روزرسانی' }),
+      page.getByRole('button', { name: 'بروزرسانی' }),
     ]);
     await page.getByRole('button', { name: 'افزودن شخص' }).click();
     await page.getByRole('heading', { name: 'افزودن شخص', level: 1 }).waitFor();
@@ -255,11 +255,10 @@ describe('people under the development server', () => {
   it('opens the groups, a group, a person and their documents, each read once', async () => {
     const { page } = app;
     // A debtor of the dashboard opens the person's page.
+    const debtor = page.getByRole('button', { name: /زهرا احمدی/ }).first();
+    await debtor.waitFor();
     await app.screenshot('people-dev-dashboard');
-    await page
-      .getByRole('button', { name: /زهرا احمدی/ })
-      .first()
-      .click();
+    await debtor.click();
     await page.getByRole('heading', { name: 'زهرا احمدی', level: 2 }).waitFor();
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await page.getByRole('heading', { name: 'جزئیات شخص', level: 1 }).waitFor({ state: 'detached' });
@@ -277,6 +276,62 @@ describe('people under the development server', () => {
     expect(count(/\/entities\/groups\/\d+\/members/)).toBe(1);
     expect(count(/\/entities\/members\/\d+$/)).toBe(2);
     expect(count(/\/entities\/members\/\d+\/documents/)).toBe(1);
+    expect(app.errors.page).toEqual([]);
+  });
+});
+
+describe('people: failed, empty and refused states', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: { width: 390, height: 844 } });
+    await signIn(app);
+    await enterWorkspace(app.page, STORE);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows a failed first load with its retry, searches without hits and refuses a nameless group', async () => {
+    const { page } = app;
+    await app.control.fault({
+      method: 'GET',
+      path: '/nodes/1/api/v1/entities/groups',
+      kind: 'status',
+      status: 503,
+      body: 'سرویس در دسترس نیست.',
+      times: 1,
+    });
+    const menu = await openPanelDrawer(page);
+    await menu.getByRole('button', { name: 'اشخاص', exact: true }).click();
+    await panelTitle(page, 'اشخاص');
+    await page.getByText('سرویس در دسترس نیست.').waitFor();
+    await page.waitForTimeout(350);
+    await app.screenshot('people-groups-error');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByTestId('people-groups').waitFor();
+
+    await page.getByRole('textbox', { name: 'حداقل ۲ کاراکتر وارد کنید...' }).fill('قققق');
+    await page.getByText('شخصی با این عبارت در گروه‌های اشخاص پیدا نشد.').waitFor();
+    await page.getByText('0 شخص پیدا شد').waitFor();
+    await app.screenshot('people-search-empty');
+    await page.getByRole('button', { name: 'پاک کردن' }).click();
+
+    await page.getByRole('button', { name: 'افزودن گروه' }).click();
+    await page.getByText('افزودن گروه اشخاص').waitFor();
+    await page.getByRole('textbox', { name: 'عنوان گروه' }).fill('   ');
+    await page.getByRole('button', { name: 'ثبت گروه' }).click();
+    await page.getByText('نام گروه الزامی است.').waitFor();
+    await settledSheet(page);
+    await app.screenshot('people-group-sheet');
+    await page.keyboard.press('Escape');
+    await page.getByText('افزودن گروه اشخاص').waitFor({ state: 'detached' });
+
+    await page.getByTestId('people-groups').getByText('کارمندان').click();
+    await page.getByRole('heading', { name: 'کارمندان', level: 1 }).waitFor();
+    await page.getByRole('textbox', { name: 'جستجو با نام، موبایل، کد تفصیلی، شرکت...' }).fill('قققق');
+    await page.getByText('شخصی با این عبارت پیدا نشد.').waitFor();
+    await page.waitForTimeout(350);
+    await app.screenshot('people-members-empty');
     expect(app.errors.page).toEqual([]);
   });
 });

@@ -409,6 +409,43 @@ describe('receipts and payments', () => {
     await page.getByTestId('transaction-card').filter({ hasText: 'پرداخت نیمه‌راه' }).first().waitFor();
     expect(await listedWith(page, 'پرداخت نیمه‌راه')).toBe(1);
   });
+
+  it('shows the empty list, a failed load with its retry, and a failed detail read with its retry', async () => {
+    const { page } = app;
+    const search = page.getByPlaceholder('جستجو در شرح، شناسه یا تاریخ...');
+    await typeInto(search, 'هیچ‌چیز');
+    await page.getByText('تراکنشی یافت نشد.').waitFor();
+    await settle(page);
+    await app.screenshot('transactions-empty');
+
+    await app.control.fault({
+      method: 'GET',
+      path: `${NODE}/transactions`,
+      kind: 'status',
+      status: 503,
+      body: 'سرویس در دسترس نیست.',
+      times: 1,
+    });
+    await page.getByRole('tab', { name: 'دریافت' }).click();
+    await page.getByText('سرویس در دسترس نیست.').waitFor();
+    await settle(page);
+    await app.screenshot('transactions-list-error');
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await page.getByText('تراکنشی یافت نشد.').waitFor();
+
+    await page.getByRole('tab', { name: 'همه' }).click();
+    await page.getByRole('button', { name: 'پاک کردن جستجو' }).click();
+    await page.getByTestId('transaction-card').first().waitFor();
+    await app.control.fault({ method: 'GET', path: `${NODE}/transactions/*`, kind: 'status', status: 503, times: 1 });
+    await page.getByTestId('transaction-card').first().click();
+    const detail = page.getByTestId('transaction-detail-sheet');
+    await detail.getByRole('button', { name: 'تلاش دوباره' }).waitFor();
+    await settle(page);
+    await app.screenshot('transactions-detail-error');
+    await detail.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await detail.getByTestId('allocation-card').first().waitFor();
+    await detail.getByRole('button', { name: 'بستن' }).click();
+  });
 });
 
 describe('receipts and payments under the development server', () => {

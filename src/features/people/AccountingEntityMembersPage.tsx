@@ -19,7 +19,7 @@ import { EmptyText, PeopleColors, SearchField, unsignedMoney } from './people-vi
 export const MembersTexts = {
   count: (n: number) => `${n} شخص`,
   add: 'افزودن شخص',
-  refresh: 'به‌روزرسانی',
+  refresh: 'بروزرسانی',
   search: 'جستجو با نام، موبایل، کد تفصیلی، شرکت...',
   noHits: 'شخصی با این عبارت پیدا نشد.',
   empty: 'هنوز شخصی در این گروه ثبت نشده است.',

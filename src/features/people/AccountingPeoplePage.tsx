@@ -46,7 +46,7 @@ import { CenteredError, PeopleColors, PersonAvatar, SearchField } from './people
 export const PeopleTexts = {
   title: 'گروه‌های اشخاص',
   subtitle: 'مدیریت اشخاص و شرکت‌های کسب‌وکار',
-  refresh: 'به‌روزرسانی',
+  refresh: 'بروزرسانی',
   addGroup: 'افزودن گروه',
   groups: 'گروه‌ها',
   people: 'کل اشخاص',
@@ -226,7 +226,8 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
             <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, color: PeopleColors.ink }}>
               {T.title}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: PeopleColors.grey }}>
+            {/* Beside the buttons on a phone the line is too long for one row: it wraps rather than loses its end. */}
+            <Typography noWrap={oneRow} sx={{ fontSize: 12, color: PeopleColors.grey }}>
               {T.subtitle}
             </Typography>
           </Box>

@@ -46,7 +46,7 @@ export const PersonDetailTexts = {
   title: 'جزئیات شخص',
   back: 'بازگشت',
   edit: 'ویرایش شخص',
-  refresh: 'به‌روزرسانی',
+  refresh: 'بروزرسانی',
   call: 'تماس',
   sms: 'پیامک',
   code: '  •  کد ',

@@ -235,7 +235,7 @@ describe('the person page', () => {
     expect(screen.getByText('بانک نامشخص')).toBeInTheDocument();
 
     fail = true;
-    await userEvent.click(screen.getByRole('button', { name: 'به‌روزرسانی' }));
+    await userEvent.click(screen.getByRole('button', { name: 'بروزرسانی' }));
     await waitFor(() => expect(paths('/n/entities/members/7')).toHaveLength(2));
     await wait(50);
     expect(screen.getByRole('heading', { name: 'زهرا احمدی', level: 2 })).toBeInTheDocument();
