@@ -275,7 +275,8 @@ export function AccountingInstallmentReceivePage({
                 onChange={edit('amount')}
                 placeholder="0"
                 error={marked === 'amount'}
-                sx={{ ...inputSx, '& input': { fontSize: 20, fontWeight: 800, textAlign: 'left' } }}
+                // 'start' of the left-to-right input: the page's mirroring would turn a 'left' into a 'right'.
+                sx={{ ...inputSx, '& input': { fontSize: 20, fontWeight: 800, textAlign: 'start' } }}
                 slotProps={{
                   htmlInput: { 'aria-label': ReceiveTexts.amountLabel, dir: 'ltr' },
                   input: {
