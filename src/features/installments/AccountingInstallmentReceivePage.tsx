@@ -276,7 +276,11 @@ export function AccountingInstallmentReceivePage({
                 placeholder="0"
                 error={marked === 'amount'}
                 // 'start' of the left-to-right input: the page's mirroring would turn a 'left' into a 'right'.
-                sx={{ ...inputSx, '& input': { fontSize: 20, fontWeight: 800, textAlign: 'start' } }}
+                sx={{
+                  ...inputSx,
+                  '& .MuiInputBase-root': { columnGap: '8px' },
+                  '& input': { fontSize: 20, fontWeight: 800, textAlign: 'start' },
+                }}
                 slotProps={{
                   htmlInput: { 'aria-label': ReceiveTexts.amountLabel, dir: 'ltr' },
                   input: {
