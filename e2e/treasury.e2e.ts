@@ -116,6 +116,8 @@ describe('the treasury', () => {
     const fund = page.getByTestId('finance-account-card').filter({ hasText: 'صندوق شعبه دوم' });
     await fund.waitFor();
     expect(await fund.getAttribute('data-ledger')).toBe('balanced');
+    // The form's refusal went with the form.
+    await page.getByText('نام صندوق را وارد کنید.').waitFor({ state: 'detached', timeout: 1500 });
     await app.screenshot('treasury-funds');
   });
 
@@ -169,6 +171,9 @@ describe('the treasury', () => {
     await page.getByRole('button', { name: 'انتقال', exact: true }).click();
     await page.getByRole('heading', { name: 'انتقال جدید' }).waitFor();
     await page.getByTestId('transfer-source').click();
+    await page.getByTestId('transfer-account-option').first().waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot('treasury-transfer-source-sheet');
     await page.getByTestId('transfer-account-option').first().click();
     await page.getByTestId('transfer-destination').click();
     await page.getByTestId('transfer-account-option').filter({ hasText: 'صندوق' }).first().click();
