@@ -226,6 +226,8 @@ describe('sales on a phone', () => {
     expect(await card.getByRole('button', { name: 'حداکثر موجودی قابل فروش 3' }).isDisabled()).toBe(true);
     await app.screenshot('sale-editor-stock-limit');
     await page.getByRole('button', { name: 'بازگشت' }).click();
+    // The chosen rows are typed work: leaving asks first.
+    await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
     await page.getByRole('list', { name: 'فاکتورهای فروش' }).waitFor();
   });
 

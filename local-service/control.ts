@@ -4,7 +4,10 @@ import type { Router } from './lib/router';
 import { createStore, nextId, type Settings, type Store } from './lib/store';
 import { controlNode } from './node/workspace';
 
-export const FAULT_KINDS = ['status', 'validation', 'html', 'empty', 'delay', 'drop'] as const;
+// "drop" closes the connection before the request is handled. "drop-after" handles it (the node stores it), then
+// sends the head of an answer and cuts the connection in its body: a lost answer, which a browser does not send
+// again as it may a request whose connection closed before any answer. "cut" cuts the same way without handling.
+export const FAULT_KINDS = ['status', 'validation', 'html', 'empty', 'delay', 'drop', 'drop-after', 'cut'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -56,7 +59,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The answer a fault gives in place of the normal one ("delay" and "drop" are handled by the server). */
+/** The answer a fault gives in place of the normal one ("delay", "drop", "drop-after" and "cut" are the server's). */
 export function faultReply(fault: Fault): Reply & { raw?: string; contentType?: string } {
   switch (fault.kind) {
     case 'status': {

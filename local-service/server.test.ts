@@ -123,6 +123,24 @@ describe('faults', () => {
     expect((await client.call('GET', VERSION)).status).toBe(200);
   });
 
+  it.each([
+    ['handles the request and then cuts its answer', 'drop-after', 1],
+    ['cuts the answer of a request it does not handle', 'cut', 0],
+  ])('%s', async (_, kind, stored) => {
+    const token = await client.signIn();
+    const tickets = async () =>
+      (await client.call('GET', '/api/mobile/v1/account/tickets', { token })).at('data.summary.total');
+    const before = await tickets();
+    await arm({ method: 'POST', path: '/api/mobile/v1/account/tickets', kind });
+    await expect(
+      client.call('POST', '/api/mobile/v1/account/tickets', {
+        token,
+        body: { subject: 'تیکت آزمایشی', message: 'متن آزمایشی' },
+      }),
+    ).rejects.toThrow();
+    expect(await tickets()).toBe(Number(before) + stored);
+  });
+
   it('matches by method and by a path prefix, for the given number of times', async () => {
     await arm({ method: 'post', path: '/api/mobile/v1/auth/*', kind: 'status', status: 500, times: 2 });
     const post = () => client.call('POST', '/api/mobile/v1/auth/otp/request', { body: { mobile: '09120000001' } });

@@ -103,6 +103,18 @@ function corsHeaders(origin: string | undefined, req: IncomingMessage): Record<s
   };
 }
 
+/** The head of an answer and the start of its body, then the connection cut: the answer is lost on the way. */
+function cutAnswer(res: ServerResponse, extraHeaders: Record<string, string>): void {
+  res.writeHead(200, {
+    'Cache-Control': 'no-store',
+    ...extraHeaders,
+    'Content-Type': 'application/json',
+    'Content-Length': '100',
+  });
+  res.write('{"data":');
+  setTimeout(() => res.socket?.destroy(), 20);
+}
+
 function send(res: ServerResponse, reply: Reply & { raw?: string }, extraHeaders: Record<string, string>): void {
   if (res.writableEnded || res.destroyed) return;
   const status = reply.status ?? 200;
@@ -189,18 +201,24 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     }
 
     let reply: Reply & { raw?: string };
+    let fault: ReturnType<typeof takeFault> = null;
     try {
       const boundary = multipartBoundary(req.headers['content-type']);
       const rawBytes = await readBody(req, boundary === null ? MAX_BODY_BYTES : MAX_MULTIPART_BYTES);
       const rawBody = boundary === null ? rawBytes.toString('utf8') : '';
-      const fault = isControl ? null : takeFault(state, method, path);
+      fault = isControl ? null : takeFault(state, method, path);
       if (fault?.kind === 'drop') {
         log(`[local-service] ${method} ${path} dropped`);
         req.socket.destroy();
         return;
       }
+      if (fault?.kind === 'cut') {
+        log(`[local-service] ${method} ${path} cut`);
+        cutAnswer(res, cors);
+        return;
+      }
       if (fault?.kind === 'delay') await wait(fault.delayMs);
-      if (fault && fault.kind !== 'delay') {
+      if (fault && fault.kind !== 'delay' && fault.kind !== 'drop-after') {
         reply = faultReply(fault);
       } else {
         const multipart = boundary === null ? undefined : parseMultipartBody(rawBytes, boundary);
@@ -231,6 +249,11 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       }
     }
     if (!isControl) log(`[local-service] ${method} ${path} ${reply.status ?? 200}`);
+    if (fault?.kind === 'drop-after') {
+      log(`[local-service] ${method} ${path} answer dropped`);
+      cutAnswer(res, cors);
+      return;
+    }
     send(res, reply, cors);
   }
 

@@ -1,78 +1,108 @@
-// npm run bench: builds, then measures the figures of the performance budget and prints them as a table.
+// npm run bench: starts the local service on a free port, builds the app against it, then measures each figure
+// registered in scripts/bench/figures.ts and prints them as one table. The run fails when a figure is over its
+// budget, a sample is invalid, a figure throws, or anything rejects unhandled.
+//   npm run bench -- --only products-list,documents-list   only these figures
+//   npm run bench -- --no-build                             the last build, when its service port is free again
+//   BENCH_SAMPLES=15 npm run bench                          more samples per figure (at least 9)
+//   BENCH_VERBOSE=1 npm run bench                           every sample printed
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { COMPILED_SERVICE_ORIGIN } from '../e2e/support/harness';
-import { startLocalService } from '../local-service/server';
-import { benchStart, median } from './bench/start-bench';
-
-export interface BenchRow {
-  figure: string;
-  value: string;
-  budget: string;
-  ok: boolean;
-}
+import { serveStatic } from '../e2e/support/static-server';
+import { type LocalService, startLocalService } from '../local-service/server';
+import { FIGURES } from './bench/figures';
+import { type BenchContext, type BenchFigure, type BenchRow, MIN_SAMPLES } from './bench/support';
 
 const root = resolve(import.meta.dirname, '..');
+const distDir = join(root, '.bench', 'dist');
+const portFile = join(distDir, 'service-port');
+
+const unhandled: string[] = [];
+process.on('unhandledRejection', (reason) => {
+  unhandled.push(reason instanceof Error ? (reason.stack ?? reason.message) : String(reason));
+});
+
+function argument(name: string): string | null {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? (process.argv[index + 1] ?? '') : null;
+}
+
+const only = argument('--only')
+  ?.split(',')
+  .map((n) => n.trim())
+  .filter(Boolean);
+for (const name of only ?? []) {
+  if (!(FIGURES as readonly string[]).includes(name)) {
+    console.error(`No figure "${name}"; the figures: ${FIGURES.join(', ')}`);
+    process.exit(2);
+  }
+}
+
+// The last build is reused only when its service's port can be had again: the address is compiled in.
+let service: LocalService | null = null;
+if (process.argv.includes('--no-build') && existsSync(portFile)) {
+  service = await startLocalService({ port: Number(readFileSync(portFile, 'utf8')), quiet: true }).catch(() => null);
+}
+if (service === null) {
+  service = await startLocalService({ port: 0, quiet: true });
+  const built = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, VITE_ACCOUNT_API_BASE_URL: `${service.url}/api/mobile/v1` },
+  });
+  if (built.status !== 0) {
+    console.error(built.stdout, built.stderr);
+    await service.close();
+    process.exit(1);
+  }
+  writeFileSync(portFile, String(service.port));
+}
+const site = await serveStatic(distDir);
+
+const bench: BenchContext = {
+  root,
+  serviceUrl: service.url,
+  siteUrl: site.url,
+  distDir,
+  samples: Math.max(MIN_SAMPLES, Number(process.env.BENCH_SAMPLES ?? MIN_SAMPLES) || MIN_SAMPLES),
+  verbose: Boolean(process.env.BENCH_VERBOSE),
+};
+
+/** Each figure starts on the sample data; a connection an earlier figure left half-closed is retried. */
+async function resetService(url: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const res = await fetch(`${url}/__control/reset`, { method: 'POST' });
+      if (res.ok) return;
+      throw new Error(`reset: ${res.status}`);
+    } catch (error) {
+      if (attempt >= 2) throw error;
+    }
+  }
+}
+
 const rows: BenchRow[] = [];
-
-if (!process.argv.includes('--no-build')) {
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(1);
+for (const name of FIGURES) {
+  if (only && !only.includes(name)) continue;
+  const started = performance.now();
+  try {
+    await resetService(service.url);
+    const { figure } = (await import(`./bench/${name}.ts`)) as { figure: BenchFigure };
+    rows.push(...(await figure.run(bench)));
+  } catch (error) {
+    rows.push({
+      figure: `${name}: failed`,
+      value: error instanceof Error ? error.message.split('\n')[0]! : String(error),
+      budget: '—',
+      ok: false,
+    });
+  }
+  if (bench.verbose) console.log(`${name}: ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
 
-// The local service on the address the build talks to, as on a phone that reaches the service directly; only when
-// that port is taken are the app's requests passed on by the browser's request routing.
-const service = await startLocalService({ port: Number(new URL(COMPILED_SERVICE_ORIGIN).port), quiet: true }).catch(
-  () => startLocalService({ port: 0, quiet: true }),
-);
-const rounds = Math.max(15, Number(process.env.BENCH_ROUNDS ?? 15) || 15);
-const start = await benchStart(`http://127.0.0.1:${service.port}`, rounds);
-const appMedian = median(start.app);
-const floorMedian = median(start.floor);
-rows.push({
-  figure: 'JavaScript loaded before the sign-in page is usable (gzip / raw)',
-  value: `${(start.entryGzip / 1024).toFixed(1)} KB / ${(start.entryRaw / 1024).toFixed(1)} KB`,
-  budget: '≤ 250 KB gzip',
-  ok: start.entryGzip <= 250 * 1024,
-});
-rows.push({
-  figure: `sign-in page usable / floor page usable, CPU 4x slower (median of ${rounds} rounds' ratios)`,
-  value: `${start.ratio.toFixed(2)} (medians ${(appMedian / 1000).toFixed(2)} s / ${(floorMedian / 1000).toFixed(2)} s)`,
-  budget: '≤ 1.3',
-  ok: start.ratio <= 1.3,
-});
-rows.push({
-  figure: `start to the sign-in page usable, CPU 4x slower (median of ${rounds})`,
-  value: `${(appMedian / 1000).toFixed(2)} s`,
-  budget: '≤ 1.5 s',
-  ok: appMedian <= 1500,
-});
-
-// Figures of the foundations, measured in this same run.
-const extra: Array<[string, (url: string) => Promise<BenchRow | BenchRow[]> | BenchRow | BenchRow[]]> = [];
-for (const [file, name] of [
-  ['./bench/service-base-bench.ts', 'benchServiceBase'],
-  ['./bench/jalali-bench.ts', 'benchJalali'],
-  ['./bench/products-bench.ts', 'benchProducts'],
-  ['./bench/fast-sale-bench.ts', 'benchFastSale'],
-  ['./bench/dashboard-bench.ts', 'benchDashboard'],
-  ['./bench/sales-bench.ts', 'benchSales'],
-  ['./bench/people-bench.ts', 'benchPeople'],
-  ['./bench/ledger-bench.ts', 'benchLedger'],
-] as const) {
-  if (process.argv.includes('--start-only')) break;
-  if (!existsSync(join(import.meta.dirname, file))) continue;
-  const mod = (await import(file)) as Record<
-    string,
-    (url: string) => Promise<BenchRow | BenchRow[]> | BenchRow | BenchRow[]
-  >;
-  const fn = mod[name];
-  if (fn) extra.push([name, fn]);
-}
-for (const [, fn] of extra) rows.push(...[await fn(`${service.url}/api/mobile/v1/app/version`)].flat());
-
+await site.close();
 await service.close();
+for (const reason of unhandled) rows.push({ figure: 'unhandled rejection', value: reason, budget: '—', ok: false });
 
 const widths = [0, 0, 0];
 const table = [

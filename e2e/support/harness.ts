@@ -13,7 +13,7 @@ export const ROOT = resolve(import.meta.dirname, '../..');
 export interface FaultSpec {
   method?: string;
   path: string;
-  kind: 'status' | 'validation' | 'html' | 'empty' | 'delay' | 'drop';
+  kind: 'status' | 'validation' | 'html' | 'empty' | 'delay' | 'drop' | 'drop-after' | 'cut';
   status?: number;
   body?: unknown;
   delayMs?: number;

@@ -11,6 +11,7 @@ import { peopleModule } from './people';
 import { productsModule } from './products';
 import { purchasesModule } from './purchases';
 import { referencesModule } from './references';
+import { reportsModule } from './reports';
 import { salesModule } from './sales';
 import { settingsModule } from './settings';
 import { transactionsModule } from './transactions';
@@ -38,6 +39,7 @@ export const NODE_MODULES: readonly NodeModule[] = [
   salesModule,
   referencesModule,
   fastSaleModule,
+  reportsModule,
   peopleModule,
   treasuryModule,
   installmentsModule,

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { launchChromium } from '../../e2e/support/chromium';
 import { COMPILED_SERVICE_ORIGIN, SAMPLE_MOBILE } from '../../e2e/support/harness';
 import { serveStatic } from '../../e2e/support/static-server';
+import type { BenchFigure } from './support';
 
 const ROWS = 1000;
 const HEAP_BUDGET_MB = 30;
@@ -181,3 +182,6 @@ export async function benchLedger(versionUrl: string): Promise<Row[]> {
     },
   ];
 }
+
+// Registered in figures.ts. It still serves dist/ and routes the compiled address: build it first (`npx vite build`).
+export const figure: BenchFigure = { run: (bench) => benchLedger(`${bench.serviceUrl}/api/mobile/v1/app/version`) };

@@ -6,6 +6,7 @@ import { type AppUnderTest, SAMPLE_MOBILE, startApp } from '../../e2e/support/ha
 import { signIn } from '../../e2e/support/portal';
 import { enterWorkspace, panelTitle } from '../../e2e/support/workspace';
 import { pick } from '../../local-service/test-support';
+import type { BenchFigure } from './support';
 
 interface BenchRow {
   figure: string;
@@ -146,3 +147,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   for (const row of await benchPeople())
     console.log(`${row.figure} | ${row.value} | ${row.budget} | ${row.ok ? 'ok' : 'OVER'}`);
 }
+
+// Registered in figures.ts. It still serves dist/ through the journeys' harness: build it first (`npx vite build`).
+export const figure: BenchFigure = { run: () => benchPeople() };

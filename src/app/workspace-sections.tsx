@@ -1,40 +1,41 @@
 // The panel's sections as the app composes them: the workspace knows no section feature, so the pages of sales,
 // purchases, products and documents, the editors the panel pushes and the sheets that lead from one feature to
-// another are joined here. Loaded with the panel, not with the app: each section's page is a chunk of its own.
+// another are joined here. Loaded with the panel, not with the app: each section's page is a chunk of its own, and
+// each sheet or editor that leads into another feature is loaded when first opened.
 import { lazy } from 'react';
 import { nodeKey } from '../core/data';
 import type { Navigator } from '../core/navigation';
 import type { AccountingNodeSession } from '../core/node';
 import type { InvoiceLinks } from '../features/invoices';
 import type { PersonPageLinks } from '../features/people';
+import {
+  AccountingInventoryIncreasePage,
+  AccountingProductCategoriesPage,
+  AccountingProductFormPage,
+  AccountingProductsPage,
+  AccountingWarehousesPage,
+  showAccountingProductViewer,
+} from '../features/products';
 import type { TransactionLinks } from '../features/transactions';
 import type { WorkspaceSections } from '../features/workspace';
 
-const products = () => import('../features/products');
 const sales = () => import('../features/sales');
 const purchases = () => import('../features/purchases');
 const invoices = () => import('../features/invoices');
+const reports = () => import('../features/reports');
 const people = () => import('../features/people');
 const treasury = () => import('../features/treasury');
 const installments = () => import('../features/installments');
 const transactions = () => import('../features/transactions');
 
-const AccountingProductsPage = lazy(() => products().then((m) => ({ default: m.AccountingProductsPage })));
-const AccountingProductFormPage = lazy(() => products().then((m) => ({ default: m.AccountingProductFormPage })));
-const AccountingProductCategoriesPage = lazy(() =>
-  products().then((m) => ({ default: m.AccountingProductCategoriesPage })),
-);
-const AccountingWarehousesPage = lazy(() => products().then((m) => ({ default: m.AccountingWarehousesPage })));
-const AccountingInventoryIncreasePage = lazy(() =>
-  products().then((m) => ({ default: m.AccountingInventoryIncreasePage })),
-);
 const AccountingFastSalePage = lazy(() => sales().then((m) => ({ default: m.AccountingFastSalePage })));
 const AccountingSalesPage = lazy(() => sales().then((m) => ({ default: m.AccountingSalesPage })));
 const AccountingNewSalePage = lazy(() => sales().then((m) => ({ default: m.AccountingNewSalePage })));
 const AccountingPurchasesPage = lazy(() => purchases().then((m) => ({ default: m.AccountingPurchasesPage })));
 const AccountingNewPurchasePage = lazy(() => purchases().then((m) => ({ default: m.AccountingNewPurchasePage })));
+const AccountingFinanceReportsPage = lazy(() => reports().then((m) => ({ default: m.AccountingFinanceReportsPage })));
 const AccountingInstallmentsPage = lazy(() => installments().then((m) => ({ default: m.AccountingInstallmentsPage })));
-const AccountingDocumentsPage = lazy(() => invoices().then((m) => ({ default: m.AccountingDocumentsPage })));
+const AccountingDocumentsPage = lazy(() => invoices().then((m) => m.loadAccountingDocumentsPage()));
 const AccountingPeoplePage = lazy(() => people().then((m) => ({ default: m.AccountingPeoplePage })));
 const AccountingPersonDetailPage = lazy(() => people().then((m) => ({ default: m.AccountingPersonDetailPage })));
 const AccountingFinanceAccountsPage = lazy(() =>
@@ -46,8 +47,8 @@ const AccountingFinanceTransfersPage = lazy(() =>
 );
 const AccountingTransactionsPage = lazy(() => transactions().then((m) => ({ default: m.AccountingTransactionsPage })));
 
-const showProductViewer = async (nav: Navigator, productId: number, session: AccountingNodeSession) =>
-  (await products()).showAccountingProductViewer(nav, productId, session);
+const showProductViewer = (nav: Navigator, productId: number, session: AccountingNodeSession) =>
+  showAccountingProductViewer(nav, productId, session);
 
 // The invoice sheets load with their feature's chunk on first use; their lines open the product sheet, their
 // customer and supplier rows the person's page and their edit button the editor of the invoice.
@@ -129,6 +130,14 @@ export const workspaceSections: WorkspaceSections = {
     productCategories: (props) => <AccountingProductCategoriesPage session={props.session} />,
     inventoryList: (props) => <AccountingWarehousesPage session={props.session} />,
     inventoryIncrease: (props) => <AccountingInventoryIncreasePage session={props.session} />,
+    financeReports: (props) => (
+      <AccountingFinanceReportsPage
+        session={props.session}
+        showSaleInvoice={showSaleInvoice}
+        showPurchaseInvoice={showPurchaseInvoice}
+        personPage={personPage}
+      />
+    ),
     people: (props) => <AccountingPeoplePage session={props.session} links={personLinks} />,
     financeBankAccounts: (props) => (
       <AccountingFinanceAccountsPage session={props.session} kind="bank" openDocument={openTreasuryDocument} />

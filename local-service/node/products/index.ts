@@ -172,7 +172,8 @@ function registerProductRoutes(node: Router): void {
   });
 
   node.post('/products/categories', (ctx) => {
-    const { node: data } = nodeOf(ctx);
+    const { node: data, session } = nodeOf(ctx);
+    requireCategoryRole(session.role);
     const body = fields(ctx);
     const errors = new FieldErrors();
     const type = text(body, 'type') as ProductType;
@@ -202,7 +203,8 @@ function registerProductRoutes(node: Router): void {
   });
 
   node.patch('/products/categories/{id}', (ctx) => {
-    const { node: data } = nodeOf(ctx);
+    const { node: data, session } = nodeOf(ctx);
+    requireCategoryRole(session.role);
     const id = idParam(ctx, 'id', CATEGORY_NOT_FOUND);
     const category = data.categories.find((c) => c.id === id);
     if (!category) throw new HttpError(404, CATEGORY_NOT_FOUND);
@@ -298,3 +300,8 @@ export const productsModule: NodeModule = {
   rootRoutes: registerPictureRoutes,
   seed: seedCatalogue,
 };
+
+// The categories page is the administrator's only, as the panel shows it.
+function requireCategoryRole(role: string): void {
+  if (role !== 'admin') throw new HttpError(403, 'مدیریت دسته‌بندی‌ها فقط برای مدیر کسب‌وکار مجاز است.');
+}

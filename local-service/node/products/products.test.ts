@@ -203,4 +203,20 @@ describe('categories', () => {
     expect(duplicate.status).toBe(422);
     expect((await json('PATCH', '/products/categories/9999', { name: 'a' })).status).toBe(404);
   });
+
+  it('takes category writes from the administrator only, as the panel shows the page', async () => {
+    const seller = await enterNode(client, 102);
+    const call = (method: string, path: string, body: unknown) =>
+      client.call(method, `${seller.prefix}${path}`, { token: seller.token, body });
+    const added = await call('POST', '/products/categories', { type: 'کالا', name: 'قهوه‌ساز', parent_id: null });
+    expect([added.status, added.at('message')]).toEqual([
+      403,
+      'مدیریت دسته\u200cبندی\u200cها فقط برای مدیر کسب\u200cوکار مجاز است.',
+    ]);
+    const items = (
+      await client.call('GET', `${seller.prefix}/products/categories?type=کالا`, { token: seller.token })
+    ).at('data.items') as Row[];
+    expect(items.some((c) => c.name === 'قهوه‌ساز')).toBe(false);
+    expect((await call('PATCH', `/products/categories/${items[0]?.id}`, { name: 'x' })).status).toBe(403);
+  });
 });

@@ -301,6 +301,23 @@ describe('the node list', () => {
     expect(names()).not.toContain('row 1');
   });
 
+  it('draws the rows in view of a first answer at once, and those beyond the view after that frame', async () => {
+    area.height = 600;
+    area.content = 20_000;
+    mount();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => {
+      calls[0]!.resolve(page(1, 1, 100, { hasMore: false, total: 100 }));
+      // The query library tells its observers a task later; no frame has been drawn yet.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // 600 px of rows of 100 and a gap of 10: six rows, no more.
+    const first = screen.getAllByRole('listitem').length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThanOrEqual(6);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(first + 3));
+  });
+
   it('reloads the first page alone, quietly, when a write makes it stale', async () => {
     area.height = 500;
     area.content = 300;

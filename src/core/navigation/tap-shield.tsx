@@ -26,10 +26,20 @@ export function TapShieldHost() {
       setShown(left > 0);
       if (left > 0) timer = setTimeout(update, left);
     };
+    // A key that presses a button (the rest of a double Enter on a sheet's field) is held back as a tap is.
+    const holdKey = (event: KeyboardEvent) => {
+      if (Date.now() >= shieldedUntil || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
     listeners.add(update);
+    window.addEventListener('keydown', holdKey, true);
+    window.addEventListener('keyup', holdKey, true);
     return () => {
       listeners.delete(update);
       clearTimeout(timer);
+      window.removeEventListener('keydown', holdKey, true);
+      window.removeEventListener('keyup', holdKey, true);
     };
   }, []);
   if (!shown) return null;

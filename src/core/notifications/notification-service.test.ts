@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../config/api-config';
 import { type HttpTestServer, startHttpTestServer } from '../foundation/api/testing/http-test-server';
 import { type PushMessage, type PushMessaging, toPushMessage } from '../platform/push-messaging';
@@ -43,7 +43,8 @@ function fakeMessaging(options: { permissionFails?: boolean; token?: string | nu
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+// Long enough for a request that should not be sent to have reached the test server on a loaded machine.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 beforeAll(async () => {
   server = await startHttpTestServer();
@@ -110,8 +111,7 @@ describe('NotificationService', () => {
     expect(request?.headers.authorization).toBe('Bearer acc');
     expect(request?.body).toBe('{"token":"device-1","platform":"android","device_name":"Zorbalu Android"}');
     push.refresh('device-2');
-    await settle();
-    expect(server.requests[1]?.body).toContain('"token":"device-2"');
+    await vi.waitFor(() => expect(server.requests[1]?.body).toContain('"token":"device-2"'));
     service.clearAuthenticatedUser();
     push.refresh('device-3');
     await settle();

@@ -7,6 +7,7 @@ export {
   type EditorState,
   useEditorState,
 } from './editor-state';
+export { sameContent, useFormChanged } from './form-changed';
 export { RequestGuard, useMounted, useRequestGuard, useService, useSingleFlight, useStableHandler } from './hooks';
 export { dropKeptDrafts, hasKeptDraft, keepDraft, takeKeptDraft } from './kept-drafts';
 export { type PageData, type PageDataOptions, usePageData } from './page-data';

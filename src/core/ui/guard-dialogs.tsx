@@ -62,14 +62,22 @@ export function GuardQuestion({
 }
 
 /** Says that a create's answer was lost: the service's own text, then what the user may do. */
-export function LostAnswerNotice({ message, onClose }: { message: string; onClose: () => void }) {
+export function LostAnswerNotice({
+  message,
+  note = GuardTexts.lostText,
+  onClose,
+}: {
+  message: string;
+  note?: string | undefined;
+  onClose: () => void;
+}) {
   return (
     <Box dir="rtl" sx={BODY} role="alertdialog" aria-label={GuardTexts.lostTitle}>
       <Typography component="h2" sx={TITLE}>
         {GuardTexts.lostTitle}
       </Typography>
       <Typography sx={{ ...TEXT, color: palette.ink }}>{message}</Typography>
-      <Typography sx={TEXT}>{GuardTexts.lostText}</Typography>
+      <Typography sx={TEXT}>{note}</Typography>
       <Box sx={ACTIONS}>
         <Button
           variant="contained"

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDataClient, DataClientProvider } from '../data';
 import {
@@ -12,7 +12,7 @@ import {
   type RequestKindSettings,
 } from '../foundation/api';
 import { closedPortOrigin, type HttpTestServer, startHttpTestServer } from '../foundation/api/testing/http-test-server';
-import { dispatchBack, type Navigator, useNavigator, useRoute } from '../navigation';
+import { dispatchBack, type Navigator, NavigatorHost, useBackHandler, useNavigator, useRoute } from '../navigation';
 import { dropKeptDrafts, hasKeptDraft, keepDraft } from '../react/kept-drafts';
 import { GuardTexts } from './guard-dialogs';
 import { useLeaveGuard } from './leave-guard';
@@ -109,6 +109,23 @@ describe('leave guard', () => {
     await user.click(screen.getByText('بستن'));
     await user.click(screen.getByText('بستن')).catch(() => undefined);
     expect(await screen.findAllByText(GuardTexts.leaveQuestion)).toHaveLength(1);
+  });
+
+  it('after «خروج» a system back goes on to what lies beyond the page (a panel section going back)', async () => {
+    const user = userEvent.setup();
+    const backs: string[] = [];
+    function Section() {
+      useBackHandler(() => {
+        backs.push('section history');
+        return true;
+      });
+      return <NavigatorHost initial={<Editor />} />;
+    }
+    renderWithEditor(<Section />);
+    await user.type(screen.getByLabelText('نام'), 'x');
+    await act(async () => void dispatchBack());
+    await user.click(await screen.findByRole('button', { name: GuardTexts.leave }));
+    await waitFor(() => expect(backs).toEqual(['section history']));
   });
 
   it("a save's own pop does not ask", async () => {
@@ -309,6 +326,25 @@ describe('lost answers', () => {
     open();
     await user.click(await screen.findByRole('button', { name: GuardTexts.offerDiscard }));
     expect(hasKeptDraft(client, SESSION, 'thing')).toBe(false);
+  });
+
+  it('asks once under the development double mount', async () => {
+    const client = createDataClient();
+    keepDraft(client, SESSION, 'thing', { name: 'مهره' });
+    render(
+      <StrictMode>
+        <DataClientProvider client={client}>
+          <TestAppProviders>
+            <ThingEditor origin={server.origin} onError={() => {}} />
+          </TestAppProviders>
+        </DataClientProvider>
+      </StrictMode>,
+    );
+    await screen.findByText(GuardTexts.offerQuestion);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getAllByText(GuardTexts.offerQuestion)).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: GuardTexts.offerRestore }));
+    await waitFor(() => expect(screen.getByLabelText('نام')).toHaveValue('مهره'));
   });
 
   it('keeps drafts per business and kind; leaving a business drops its own', () => {

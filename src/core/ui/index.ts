@@ -36,7 +36,14 @@ export {
   type NumberFieldProps,
 } from './number-field';
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha, withOpacity } from './palette';
-export { PlainIconButton, plainIconButtonClass, plainSmallIcon } from './plain-icon-button';
+export {
+  PlainButton,
+  PlainIconButton,
+  plainButtonClass,
+  plainIconButtonClass,
+  plainIconClass,
+  plainSmallIcon,
+} from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
 export {
   SNACK_COLORS,

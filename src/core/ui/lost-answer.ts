@@ -26,6 +26,10 @@ export interface LostAnswerOptions {
   texts?: { timeout: string; connection: string };
   /** How the form leads back to its list; by default it pops its route with true. */
   leave?: () => void;
+  /** A form that stays on screen and reads its list again in place keeps its fields itself: nothing is kept. */
+  keep?: boolean;
+  /** What the notice says after the service's text, where the form does not lead to a new editor. */
+  note?: string;
 }
 
 /**
@@ -44,12 +48,14 @@ export function useLostAnswer(): (options: LostAnswerOptions) => boolean {
     (options: LostAnswerOptions) => {
       const { error } = options;
       if (!isUnknownOutcome(error, options.texts)) return false;
-      keepDraft(client, options.session, options.kind, options.draft);
+      if (options.keep !== false) keepDraft(client, options.session, options.kind, options.draft);
       // A form already left is not led anywhere: its list reloads when this loss marks it stale.
       if (!mounted()) return true;
       if (options.leave) options.leave();
       else latestRoute.current.pop(true);
-      void dialog.show((close) => createElement(LostAnswerNotice, { message: error.message, onClose: () => close() }));
+      void dialog.show((close) =>
+        createElement(LostAnswerNotice, { message: error.message, note: options.note, onClose: () => close() }),
+      );
       return true;
     },
     [client, dialog, mounted],

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type Key, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { NodeList } from '../data/node-list';
 import { useElementWidth } from './layout-hooks';
 import { palette } from './palette';
@@ -157,12 +157,30 @@ export function NodeListFrame<T>({
     },
     [rows, perRow, rowKey, rowCount],
   );
+  // The first rows of an answer are those in view alone, drawn at once; the rows beyond the view follow once that
+  // frame is on screen.
+  const hasRows = rows.length > 0;
+  const [beyondView, setBeyondView] = useState(false);
+  useEffect(() => {
+    if (!hasRows || beyondView) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBeyondView(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [hasRows, beyondView]);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: rowCount + (moreRow ? 1 : 0),
     getScrollElement: () => scrollRef.current,
     estimateSize: estimate,
     gap: wide?.rowGap ?? gap,
-    overscan: OVERSCAN,
+    overscan: beyondView ? OVERSCAN : 0,
+    // A row measured, or a scroll, draws the rows again in React's own time rather than inside the observer's
+    // callback: the frame that shows an answer is laid out once.
+    useFlushSync: false,
     getItemKey: itemKey,
     measureElement: measureRow,
     observeElementRect: observeView,

@@ -178,6 +178,9 @@ export const palette = {
   onNightMuted: '#c3cbe0',
   onNightSoft: '#dde3ee',
 
+  // reports: the dark the financial status card's gradient runs toward.
+  reportsNight: '#101828',
+
   // Shadows and veils.
   cardShadow: 'rgba(24,32,51,0.06)',
   brandVeil: 'rgba(37,112,255,0.22)',

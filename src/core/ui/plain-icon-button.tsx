@@ -50,6 +50,11 @@ const iconButtonStyles: CSSObject = {
   },
 };
 
+/** The class of a button with `styles` over what MUI's ButtonBase draws, as `sx` on a ButtonBase would lay them. */
+export function plainButtonClass(...styles: CSSObject[]): string {
+  return staticClass(buttonBaseStyles, ...styles);
+}
+
 /** The class of an icon button with `styles` over the icon button's own, as `sx` would lay them. */
 export function plainIconButtonClass(styles: CSSObject): string {
   return staticClass(buttonBaseStyles, iconButtonStyles, styles);
@@ -66,11 +71,22 @@ const smallIconStyles: CSSObject = {
   fontSize: typography.pxToRem(20),
 };
 
-/** A small icon of one 24x24 path, as `<SvgIcon fontSize="small">` draws it, with `styles` as its `sx`. */
-export function plainSmallIcon(path: string, styles: CSSObject = {}): ReactElement {
+/** The class of an icon as `<SvgIcon fontSize="small">` draws it, with `styles` as its `sx`. */
+export function plainIconClass(styles: CSSObject = {}): string {
+  return staticClass(smallIconStyles, styles);
+}
+
+/**
+ * A small icon of a 24x24 path (or of several, drawn one over the other as the icon's own paths are), as
+ * `<SvgIcon fontSize="small">` draws it, with `styles` as its `sx`.
+ */
+export function plainSmallIcon(path: string | readonly string[], styles: CSSObject = {}): ReactElement {
+  const paths = typeof path === 'string' ? [path] : path;
   return (
     <svg className={staticClass(smallIconStyles, styles)} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-      <path d={path} />
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
     </svg>
   );
 }
@@ -103,6 +119,35 @@ export function PlainIconButton({
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   children: ReactNode;
 }) {
+  return (
+    <PlainButton label={label} title={label} className={className} onClick={onClick} centerRipple>
+      {children}
+    </PlainButton>
+  );
+}
+
+/**
+ * A plain `<button>` with the ripple of MUI's ButtonBase (from the press, or centred), mounted on the first press
+ * or keyboard focus: for a card drawn many times over that is itself a button.
+ */
+export function PlainButton({
+  label,
+  title,
+  className,
+  onClick,
+  centerRipple = false,
+  testId,
+  children,
+}: {
+  label?: string;
+  title?: string;
+  /** From `plainButtonClass` or `plainIconButtonClass`. */
+  className: string;
+  onClick: (event: MouseEvent<HTMLButtonElement>) => void;
+  centerRipple?: boolean;
+  testId?: string;
+  children: ReactNode;
+}) {
   const ripple = useLazyRipple();
   const start = (event: SyntheticEvent) => ripple.start(event);
   const stop = (event: SyntheticEvent) => ripple.stop(event);
@@ -118,7 +163,8 @@ export function PlainIconButton({
     <button
       type="button"
       aria-label={label}
-      title={label}
+      title={title}
+      data-testid={testId}
       className={className}
       onClick={onClick}
       onMouseDown={start}
@@ -137,7 +183,7 @@ export function PlainIconButton({
       onKeyUp={onKeyUp}
     >
       {children}
-      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center />}
+      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={centerRipple} />}
     </button>
   );
 }

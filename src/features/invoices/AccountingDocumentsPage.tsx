@@ -1,15 +1,13 @@
 // The documents section: the business's accounting documents a page at a time, turned by a pager bar, searched by
 // number, description or project; a card opens its document in the viewer.
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+
+import type { CSSObject } from '@emotion/react';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -21,12 +19,20 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react';
-import { NodeListFrame, staticClass } from '../../core/ui';
-import { showAccountingDocumentViewer } from './AccountingDocumentViewer';
+import {
+  appTheme,
+  NodeListFrame,
+  PlainButton,
+  plainButtonClass,
+  plainIconClass,
+  plainSmallIcon,
+  staticClass,
+} from '../../core/ui';
 import { DocumentStatusPill } from './DocumentStatusPill';
 import { buildAccountingDocumentPublicUrl, documentBalance, documentMoney } from './document-viewer-model';
 import { InvoiceColors } from './invoice-colors';
 import { documentKey, documentViewerData } from './invoice-openers';
+import { showAccountingDocumentViewer } from './lazy-sheets';
 import { AccountingReferenceApiService } from './reference-api';
 import type { AccountingReferenceDocumentListItem, AccountingReferenceFiscalYear } from './reference-records';
 
@@ -65,6 +71,16 @@ export function referenceLabel(code: string, name: string): string {
 }
 
 const classes = {
+  page: staticClass({
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: InvoiceColors.page,
+    paddingBottom: DOCK_ROOM,
+  }),
+  top: staticClass({ paddingLeft: '12px', paddingRight: '12px', paddingTop: '12px' }),
+  body: staticClass({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }),
   room: staticClass({ padding: '8px 12px 14px' }),
 };
 
@@ -106,96 +122,108 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
 
   const answered = fiscalYear !== undefined;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: InvoiceColors.page,
-        pb: DOCK_ROOM,
-      }}
-    >
-      <Box sx={{ px: '12px', pt: '12px' }}>
-        <Box
-          sx={{ bgcolor: InvoiceColors.white, borderRadius: '17px', border: `1px solid ${InvoiceColors.line}`, p: 1 }}
-        >
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.75,
-              bgcolor: InvoiceColors.field,
-              border: `1px solid ${InvoiceColors.line}`,
-              borderRadius: '13px',
-              px: 1.25,
-              '&:focus-within': { borderColor: InvoiceColors.blue },
-            }}
-          >
-            <SearchRounded sx={{ color: InvoiceColors.grey }} />
-            <InputBase
-              value={list.search}
-              onChange={(e) => list.setSearch(e.target.value)}
-              placeholder={DocumentsTexts.search}
-              inputProps={{ enterKeyHint: 'search', 'aria-label': DocumentsTexts.search, type: 'search' }}
-              sx={{ flex: 1, py: 0.9, fontSize: 14 }}
-            />
-            {list.search !== '' && (
-              <Tooltip title={DocumentsTexts.clear}>
-                <IconButton size="small" aria-label={DocumentsTexts.clear} onClick={list.clearSearch}>
-                  <ClearRounded fontSize="small" />
-                </IconButton>
-              </Tooltip>
-            )}
-          </Box>
-        </Box>
-        {answered && (
-          <Box
-            data-testid="documents-meta"
-            sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, pt: 1, color: InvoiceColors.grey }}
-          >
-            <DescriptionOutlined sx={{ fontSize: 15 }} />
-            <Typography noWrap sx={{ fontSize: 12, fontWeight: 700 }}>
-              {`${list.total}${DocumentsTexts.count}`}
-              {fiscalYear && fiscalYear.name.trim() !== '' && ` • ${DocumentsTexts.fiscalYear}${fiscalYear.name}`}
-            </Typography>
-          </Box>
-        )}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        {list.loading && list.rows.length > 0 && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 4,
-              left: 0,
-              right: 0,
-              display: 'flex',
-              justifyContent: 'center',
-              zIndex: 2,
-            }}
-          >
-            <CircularProgress size={19} sx={{ color: InvoiceColors.blue }} />
-          </Box>
-        )}
+    <div className={classes.page}>
+      <div className={classes.top}>
+        <DocumentsSearch search={list.search} onSearch={list.setSearch} onClear={list.clearSearch} />
+        {answered && <DocumentsMeta total={list.total} fiscalYear={fiscalYear?.name ?? ''} />}
+      </div>
+      <div className={classes.body}>
+        {list.loading && list.rows.length > 0 && turningSpinner}
         <NodeListFrame
           list={list}
           label={DocumentsTexts.list}
-          rowKey={(item) => item.id}
+          rowKey={documentRowKey}
           renderRow={renderRow}
           estimateSize={196}
           gap={8}
           className={classes.room}
-          empty={<DocumentsEmpty />}
-          texts={{ retry: DocumentsTexts.retry }}
+          empty={documentsEmpty}
+          texts={listTexts}
         />
         {list.pagination !== null && list.pagination.lastPage > 1 && (
           <PaginationBar pagination={list.pagination} loading={list.loading} onPage={list.goToPage} />
         )}
+      </div>
+    </div>
+  );
+}
+
+const documentRowKey = (item: AccountingReferenceDocumentListItem) => item.id;
+const listTexts = { retry: DocumentsTexts.retry };
+const turningSpinner = (
+  <Box
+    sx={{
+      position: 'absolute',
+      top: 4,
+      left: 0,
+      right: 0,
+      display: 'flex',
+      justifyContent: 'center',
+      zIndex: 2,
+    }}
+  >
+    <CircularProgress size={19} sx={{ color: InvoiceColors.blue }} />
+  </Box>
+);
+
+/** The search box: drawn again by typing, not by the answers. */
+const DocumentsSearch = memo(function DocumentsSearch({
+  search,
+  onSearch,
+  onClear,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    <Box sx={{ bgcolor: InvoiceColors.white, borderRadius: '17px', border: `1px solid ${InvoiceColors.line}`, p: 1 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.75,
+          bgcolor: InvoiceColors.field,
+          border: `1px solid ${InvoiceColors.line}`,
+          borderRadius: '13px',
+          px: 1.25,
+          '&:focus-within': { borderColor: InvoiceColors.blue },
+        }}
+      >
+        <SearchRounded sx={{ color: InvoiceColors.grey }} />
+        <InputBase
+          value={search}
+          onChange={(e) => onSearch(e.target.value)}
+          placeholder={DocumentsTexts.search}
+          inputProps={{ enterKeyHint: 'search', 'aria-label': DocumentsTexts.search, type: 'search' }}
+          sx={{ flex: 1, py: 0.9, fontSize: 14 }}
+        />
+        {search !== '' && (
+          <Tooltip title={DocumentsTexts.clear}>
+            <IconButton size="small" aria-label={DocumentsTexts.clear} onClick={onClear}>
+              <ClearRounded fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        )}
       </Box>
     </Box>
   );
-}
+});
+
+const DocumentsMeta = memo(function DocumentsMeta({ total, fiscalYear }: { total: number; fiscalYear: string }) {
+  return (
+    <Box
+      data-testid="documents-meta"
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, pt: 1, color: InvoiceColors.grey }}
+    >
+      <DescriptionOutlined sx={{ fontSize: 15 }} />
+      <Typography noWrap sx={{ fontSize: 12, fontWeight: 700 }}>
+        {`${total}${DocumentsTexts.count}`}
+        {fiscalYear.trim() !== '' && ` • ${DocumentsTexts.fiscalYear}${fiscalYear}`}
+      </Typography>
+    </Box>
+  );
+});
 
 /** The shown page of the last page; previous from page 2 on, next while more follow; both wait while one loads. */
 function PaginationBar({
@@ -249,6 +277,8 @@ function PaginationBar({
   );
 }
 
+const documentsEmpty = <DocumentsEmpty />;
+
 function DocumentsEmpty() {
   return (
     <Box sx={{ p: '28px', textAlign: 'center' }}>
@@ -259,14 +289,88 @@ function DocumentsEmpty() {
   );
 }
 
-function MoneyInfo({ label, amount, color }: { label: string; amount: number; color: string }) {
+// The cards are drawn with classes written once and plain icons: a page of cards costs no style work when it
+// arrives. The texts take the body type of the theme, as the typography component would give them.
+const body = { margin: 0, ...(appTheme.typography.body1 as CSSObject) };
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const card = {
+  root: plainButtonClass({
+    display: 'block',
+    textAlign: 'start',
+    width: '100%',
+    backgroundColor: InvoiceColors.white,
+    borderRadius: '17px',
+    border: `1px solid ${InvoiceColors.line}`,
+    padding: '13px',
+  }),
+  row: staticClass({ display: 'flex', alignItems: 'center', gap: 8 }),
+  tile: staticClass({
+    width: 38,
+    height: 38,
+    borderRadius: '12px',
+    backgroundColor: InvoiceColors.tile,
+    color: InvoiceColors.blue,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  }),
+  grow: staticClass({ flex: 1, minWidth: 0 }),
+  title: staticClass(body, { fontWeight: 800, fontSize: 14 }),
+  subtitle: staticClass(body, oneLine, { fontSize: 12, color: InvoiceColors.grey }),
+  descriptionBox: staticClass({ backgroundColor: InvoiceColors.field, borderRadius: '12px', padding: 8, marginTop: 8 }),
+  description: staticClass(body, {
+    fontSize: 12.5,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }),
+  foot: staticClass({ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }),
+  money: staticClass({ flex: 1, minWidth: 0 }),
+  moneyLabel: staticClass(body, { fontSize: 11.5, color: InvoiceColors.grey }),
+  debit: staticClass(body, oneLine, { fontSize: 13.5, fontWeight: 800, color: InvoiceColors.green }),
+  credit: staticClass(body, oneLine, { fontSize: 13.5, fontWeight: 800, color: InvoiceColors.red }),
+};
+const MEDIUM = { fontSize: appTheme.typography.pxToRem(24) };
+// The paths of Material's outlined document and eye icons, and its rounded check and warning icons.
+const documentIcon = plainSmallIcon(
+  'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z',
+  MEDIUM,
+);
+const viewIcon = plainSmallIcon(
+  'M12 6c3.79 0 7.17 2.13 8.82 5.5C19.17 14.87 15.79 17 12 17s-7.17-2.13-8.82-5.5C4.83 8.13 8.21 6 12 6m0-2C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 5c1.38 0 2.5 1.12 2.5 2.5S13.38 14 12 14s-2.5-1.12-2.5-2.5S10.62 9 12 9m0-2c-2.48 0-4.5 2.02-4.5 4.5S9.52 16 12 16s4.5-2.02 4.5-4.5S14.48 7 12 7',
+  { color: InvoiceColors.blue },
+);
+const balancedClass = plainIconClass({ ...MEDIUM, color: InvoiceColors.green });
+const unbalancedClass = plainIconClass({ ...MEDIUM, color: InvoiceColors.red });
+const BALANCED_PATH =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M9.29 16.29 5.7 12.7a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L10 14.17l6.88-6.88c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41l-7.59 7.59c-.38.39-1.02.39-1.41 0';
+const UNBALANCED_PATH =
+  'M12 5.99 19.53 19H4.47zM2.74 18c-.77 1.33.19 3 1.73 3h15.06c1.54 0 2.5-1.67 1.73-3L13.73 4.99c-.77-1.33-2.69-1.33-3.46 0zM11 11v2c0 .55.45 1 1 1s1-.45 1-1v-2c0-.55-.45-1-1-1s-1 .45-1 1m0 5h2v2h-2z';
+
+/** Whether the document balances, named for assistive technology and as its tooltip. */
+function BalanceIcon({ balanced, label }: { balanced: boolean; label: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 11.5, color: InvoiceColors.grey }}>{label}</Typography>
-      <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 800, color }}>
-        {`${documentMoney(amount)}${DocumentsTexts.rial}`}
-      </Typography>
-    </Box>
+    <svg
+      role="img"
+      aria-label={label}
+      focusable="false"
+      viewBox="0 0 24 24"
+      className={balanced ? balancedClass : unbalancedClass}
+    >
+      <title>{label}</title>
+      <path d={balanced ? BALANCED_PATH : UNBALANCED_PATH} />
+    </svg>
+  );
+}
+
+function MoneyInfo({ label, amount, className }: { label: string; amount: number; className: string }) {
+  return (
+    <div className={card.money}>
+      <p className={card.moneyLabel}>{label}</p>
+      <p className={className}>{`${documentMoney(amount)}${DocumentsTexts.rial}`}</p>
+    </div>
   );
 }
 
@@ -281,68 +385,29 @@ const DocumentListCard = memo(function DocumentListCard({
   const project = item.projectName.trim() !== '' && item.projectName !== '-' ? item.projectName : null;
   const subtitle = [item.date ?? DocumentsTexts.noDate, project].filter(Boolean).join(' • ');
   return (
-    <ButtonBase
-      onClick={() => void onOpen(item)}
-      data-testid="document-card"
-      sx={{
-        display: 'block',
-        textAlign: 'start',
-        width: '100%',
-        bgcolor: InvoiceColors.white,
-        borderRadius: '17px',
-        border: `1px solid ${InvoiceColors.line}`,
-        p: '13px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          sx={{
-            width: 38,
-            height: 38,
-            borderRadius: '12px',
-            bgcolor: InvoiceColors.tile,
-            color: InvoiceColors.blue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <DescriptionOutlined />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 14 }}>{`${DocumentsTexts.title}${item.id}`}</Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: InvoiceColors.grey }}>
-            {subtitle}
-          </Typography>
-        </Box>
+    <PlainButton onClick={() => void onOpen(item)} testId="document-card" className={card.root}>
+      <div className={card.row}>
+        <div className={card.tile}>{documentIcon}</div>
+        <div className={card.grow}>
+          <p className={card.title}>{`${DocumentsTexts.title}${item.id}`}</p>
+          <p className={card.subtitle}>{subtitle}</p>
+        </div>
         {item.documentStatus && item.documentStatus.trim() !== '' && <DocumentStatusPill text={item.documentStatus} />}
-        <VisibilityOutlined sx={{ color: InvoiceColors.blue, fontSize: 20 }} />
-      </Box>
-      <Box sx={{ bgcolor: InvoiceColors.field, borderRadius: '12px', p: 1, mt: 1 }}>
-        <Typography
-          sx={{
-            fontSize: 12.5,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        {viewIcon}
+      </div>
+      <div className={card.descriptionBox}>
+        <p className={card.description}>
           {item.description.trim() === '' ? DocumentsTexts.noDescription : item.description}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-        <MoneyInfo label={DocumentsTexts.debit} amount={item.totalDebit} color={InvoiceColors.green} />
-        <MoneyInfo label={DocumentsTexts.credit} amount={item.totalCredit} color={InvoiceColors.red} />
-        <Tooltip title={balanced ? DocumentsTexts.balanced : DocumentsTexts.difference(difference)}>
-          {balanced ? (
-            <CheckCircleRounded aria-label={DocumentsTexts.balanced} sx={{ color: InvoiceColors.green }} />
-          ) : (
-            <WarningAmberRounded aria-label={DocumentsTexts.difference(difference)} sx={{ color: InvoiceColors.red }} />
-          )}
-        </Tooltip>
-      </Box>
-    </ButtonBase>
+        </p>
+      </div>
+      <div className={card.foot}>
+        <MoneyInfo label={DocumentsTexts.debit} amount={item.totalDebit} className={card.debit} />
+        <MoneyInfo label={DocumentsTexts.credit} amount={item.totalCredit} className={card.credit} />
+        <BalanceIcon
+          balanced={balanced}
+          label={balanced ? DocumentsTexts.balanced : DocumentsTexts.difference(difference)}
+        />
+      </div>
+    </PlainButton>
   );
 });

@@ -24,7 +24,15 @@ import { ApiException, failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
-import { ErrorView, NumberField, showBottomSheet, useSnackBar, useSnackBarClearance } from '../../core/ui';
+import {
+  ErrorView,
+  NumberField,
+  showBottomSheet,
+  useKeptDraftOffer,
+  useLostAnswer,
+  useSnackBar,
+  useSnackBarClearance,
+} from '../../core/ui';
 import { type AccountingTransactionFormData, AccountingTransactionsApiService } from '../transactions';
 import { InvoiceColors } from './invoice-colors';
 import {
@@ -295,6 +303,13 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
   const remaining = quickRemaining(sale);
   const [form, setForm] = useState<QuickReceiptForm>(() => ({ ...EMPTY_FORM, ...quickReceiptStart(sale) }));
   const [targetLabel, setTargetLabel] = useState<string | null>(null);
+  const lostAnswer = useLostAnswer();
+  // A receipt of this sale kept after a lost answer is offered when the sheet opens again for it.
+  const keptKind = `quickReceipt:${sale.id}`;
+  useKeptDraftOffer<{ form: QuickReceiptForm; targetLabel: string | null }>(session, keptKind, (kept) => {
+    setForm(kept.form);
+    setTargetLabel(kept.targetLabel);
+  });
   const formData = usePageData<{ data: AccountingTransactionFormData | null }>({
     key: nodeKey(session, 'transactions', 'form-data'),
     fetch: async (signal) => {
@@ -388,6 +403,9 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
         if (!(failure instanceof ApiException) || failure.statusCode === undefined) {
           markNodeStale(client, session, 'quickReceipt');
         }
+        // Never sent again from this sheet: it closes, and the invoice under it reads the sale again.
+        const draft = { form, targetLabel };
+        if (lostAnswer({ kind: keptKind, draft, error: failure, session, leave: () => route.pop() })) return;
         if (!mounted()) return;
         if (!(failure instanceof ApiException)) throw failure;
         showError(failureText(failure, QuickReceiptTexts.submitFailed));

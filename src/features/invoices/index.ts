@@ -1,12 +1,18 @@
-// The invoice and document viewing feature's face to other features.
-export { AccountingDocumentsPage } from './AccountingDocumentsPage';
-export { type DocumentLoader, showAccountingDocumentViewer } from './AccountingDocumentViewer';
+// The invoice and document viewing feature's face to other features. The documents page is a chunk of its own,
+// loaded when first shown, and each sheet when first opened.
+import { lazy } from 'react';
+
+/** The documents page's module, for a caller that loads this index itself lazily (a lazy page cannot be lazy twice). */
+export function loadAccountingDocumentsPage() {
+  return import('./AccountingDocumentsPage').then((m) => ({ default: m.AccountingDocumentsPage }));
+}
+export const AccountingDocumentsPage = lazy(loadAccountingDocumentsPage);
+export type { DocumentLoader } from './AccountingDocumentViewer';
 export {
   type AccountingDocumentViewerData,
   type AccountingDocumentViewerLine,
   buildAccountingDocumentPublicUrl,
 } from './document-viewer-model';
-export { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 export { type InvoiceLinks, openAccountingDocument } from './invoice-openers';
 export {
   AccountingInvoicePdfException,
@@ -14,7 +20,11 @@ export {
   AccountingInvoicePdfService,
   type AccountingInvoiceShareKind,
 } from './invoice-share';
-export { showAccountingPurchaseInvoice } from './PurchaseInvoiceSheet';
+export {
+  showAccountingDocumentViewer,
+  showAccountingInvoiceShareSheet,
+  showAccountingPurchaseInvoice,
+  showAccountingSaleInvoice,
+} from './lazy-sheets';
 export { AccountingReferenceApiException, AccountingReferenceApiService } from './reference-api';
 export * from './reference-records';
-export { showAccountingSaleInvoice } from './SaleInvoiceSheet';

@@ -4,8 +4,8 @@ import { nodeKey } from '../../core/data';
 import type { Navigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import type { SnackBarApi } from '../../core/ui';
-import { showAccountingDocumentViewer } from './AccountingDocumentViewer';
 import type { AccountingDocumentViewerData } from './document-viewer-model';
+import { showAccountingDocumentViewer } from './lazy-sheets';
 import { AccountingReferenceApiService } from './reference-api';
 import type { AccountingReferenceDocument } from './reference-records';
 

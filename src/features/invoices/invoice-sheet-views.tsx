@@ -17,6 +17,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useRoute } from '../../core/navigation';
 import { tapArea, useElementWidth, whiteAlpha } from '../../core/ui';
 import { InvoiceColors, statusTint, withAlpha } from './invoice-colors';
@@ -371,7 +372,8 @@ export function SectionCard({
 export function ProductImage({ imageUrl }: { imageUrl: string | null | undefined }) {
   const [failed, setFailed] = useState(false);
   const box = { width: 54, height: 54, borderRadius: '14px', flexShrink: 0 } as const;
-  if (!imageUrl || imageUrl.trim() === '' || failed) {
+  const src = safeExternalUrl(imageUrl);
+  if (src === null || failed) {
     return (
       <Box
         data-testid="product-placeholder"
@@ -391,7 +393,7 @@ export function ProductImage({ imageUrl }: { imageUrl: string | null | undefined
   return (
     <Box
       component="img"
-      src={imageUrl}
+      src={src}
       alt=""
       referrerPolicy="no-referrer"
       onError={() => setFailed(true)}

@@ -7,6 +7,8 @@ import {
   AccountingReferenceFiscalYear,
   AccountingReferenceProduct,
   InvoiceShareLinkMissing,
+  readInvoicePurchase,
+  readInvoiceSale,
   readReferenceMoney,
 } from './reference-records';
 
@@ -126,5 +128,17 @@ describe('the reference records', () => {
     expect(AccountingReferenceProduct.fromJson({}).isGoods).toBe(true);
     expect(AccountingReferenceProduct.fromJson({ is_manual_sort: '1' }).isManualSort).toBe(false);
     expect(AccountingReferenceProduct.fromJson({ image_url: 'http://evil.example/x.png' }).imageUrl).toBeNull();
+  });
+
+  it.each([
+    ['https://node.example/p/1.png', 'https://node.example/p/1.png'],
+    ['http://evil.example/x.png', null],
+    ['javascript:alert(1)', null],
+    ['/storage/p/1.png', null],
+    ['', null],
+  ])('takes the invoice line picture %j as %j', (imageUrl, shown) => {
+    const line = { product: { id: 1, name: 'چای', image_url: imageUrl } };
+    expect(readInvoiceSale({ id: 1, items: [line] }).items[0]?.productImageUrl).toBe(shown);
+    expect(readInvoicePurchase({ id: 1, items: [line] }).items[0]?.productImageUrl).toBe(shown);
   });
 });

@@ -287,7 +287,8 @@ function readLineProduct(value: unknown, fallbackName: string): InvoiceLineProdu
     productName: textOr(product.name, fallbackName),
     productDetailCode: optionalText(product.detail_code),
     productType: optionalText(product.type),
-    productImageUrl: optionalText(product.image_url),
+    // A picture is loaded only from an address the app may load from: anything else counts as none.
+    productImageUrl: safeExternalUrl(product.image_url),
   };
 }
 

@@ -1,11 +1,7 @@
+import type { CSSObject } from '@emotion/react';
 import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
-import FolderOutlined from '@mui/icons-material/FolderOutlined';
-import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import RuleFolderOutlined from '@mui/icons-material/RuleFolderOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -18,10 +14,14 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useStableHandler } from '../../core/react';
-import { NodeListFrame, staticClass, useElementWidth, useSnackBarClearance } from '../../core/ui';
-import { openAccountingDocument } from '../invoices';
-import { InventoryIncreaseCreatePage } from './InventoryIncreaseCreatePage';
-import { showIncreaseDetail } from './InventoryIncreaseDetailSheet';
+import {
+  appTheme,
+  NodeListFrame,
+  plainSmallIcon,
+  staticClass,
+  useElementWidth,
+  useSnackBarClearance,
+} from '../../core/ui';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
 import type { InventoryIncreaseSummary } from './warehouse-records';
 import {
@@ -72,6 +72,7 @@ const classes = {
 const countIconSx = { fontSize: 16 } as const;
 const countTextSx = { fontSize: 13, color: C.grey } as const;
 const emptyIcon = <AddBoxOutlined />;
+const increaseKey = (increase: InventoryIncreaseSummary) => increase.id;
 
 /** The inventory increases, searched and filtered by warehouse by the node, paged by a button under the cards. */
 export function AccountingInventoryIncreasePage({ session }: { session: AccountingNodeSession }) {
@@ -110,22 +111,25 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
   const openCreate = async () => {
     if (formData.current() === null) await formData.reload();
     const choices = formData.current();
+    // The editor is loaded when first opened, not with the list.
+    const { InventoryIncreaseCreatePage } = await import('./InventoryIncreaseCreatePage');
     if (!mounted() || choices === null) return;
     // A save marks the increases stale, and the list reads its first page again.
     const saved = await nav.push<boolean>(<InventoryIncreaseCreatePage session={session} formData={choices} />);
     if (saved === true && mounted()) snack.success(T.created);
   };
 
-  const openDetail = useStableHandler(
-    (id: number) =>
-      void showIncreaseDetail(nav, {
-        session,
-        service,
-        increaseId: id,
-        openDocument: (sheetNav, sheetSession, documentId) =>
-          openAccountingDocument(sheetNav, documentId, sheetSession),
-      }),
-  );
+  // The sheet, and the documents feature it leads to, are loaded when first opened.
+  const openDetail = useStableHandler(async (id: number) => {
+    const { showIncreaseDetail } = await import('./InventoryIncreaseDetailSheet');
+    await showIncreaseDetail(nav, {
+      session,
+      service,
+      increaseId: id,
+      openDocument: async (sheetNav, sheetSession, documentId) =>
+        (await import('../invoices')).openAccountingDocument(sheetNav, documentId, sheetSession),
+    });
+  });
 
   const wide = width >= GRID_WIDTH;
 
@@ -169,7 +173,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
       <NodeListFrame
         list={shown}
         label={T.list}
-        rowKey={(increase) => increase.id}
+        rowKey={increaseKey}
         renderRow={(increase) => <IncreaseCard increase={increase} wide={wide} onOpen={openDetail} />}
         estimateSize={236}
         gap={10}
@@ -203,27 +207,114 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
   );
 }
 
+// The cards are drawn with classes written once and plain icons: a page of cards costs no style work when it
+// arrives. The texts take the body type of the theme, as the typography component would give them.
+const body = { margin: 0, ...(appTheme.typography.body1 as CSSObject) };
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const card = {
+  root: staticClass({
+    backgroundColor: C.white,
+    border: `1px solid ${C.line}`,
+    borderRadius: '18px',
+    padding: 12,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 8,
+    cursor: 'pointer',
+    boxSizing: 'border-box',
+    minWidth: 0,
+  }),
+  wide: staticClass({ height: '100%' }),
+  head: staticClass({ display: 'flex', gap: 10, alignItems: 'center' }),
+  tile: staticClass({
+    width: 42,
+    height: 42,
+    borderRadius: '14px',
+    backgroundColor: C.blueTint,
+    color: C.blue,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  }),
+  texts: staticClass({ minWidth: 0 }),
+  title: staticClass(body, {
+    fontWeight: 800,
+    color: C.ink,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }),
+  meta: staticClass(body, { fontSize: 12, color: C.grey }),
+  badges: staticClass({ display: 'flex', flexWrap: 'wrap', gap: 6 }),
+  badge: staticClass({
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: 170,
+    backgroundColor: C.chip,
+    color: C.grey,
+    borderRadius: '999px',
+    paddingLeft: 8,
+    paddingRight: 8,
+    paddingTop: 2,
+    paddingBottom: 2,
+  }),
+  badgeText: staticClass(body, oneLine, { fontSize: 12, fontWeight: 700, color: C.grey, minWidth: 0 }),
+  spacer: staticClass({ flex: 1 }),
+  total: staticClass({
+    backgroundColor: C.greenTint,
+    borderRadius: '12px',
+    paddingLeft: 12,
+    paddingRight: 12,
+    paddingTop: 8,
+    paddingBottom: 8,
+    display: 'flex',
+    justifyContent: 'space-between',
+    gap: 8,
+  }),
+  totalLabel: staticClass(body, { fontSize: 13, color: C.ink }),
+  totalValue: staticClass(body, oneLine, { fontSize: 13, fontWeight: 800, color: C.green }),
+};
+const BADGE_ICON = { fontSize: 15 };
+const tileIcon = plainSmallIcon(
+  'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V5h14zm-8-2h2v-4h4v-2h-4V7h-2v4H7v2h4z',
+  { fontSize: appTheme.typography.pxToRem(24) },
+);
+// The paths of Material's outlined warehouse, folder, history, rule folder and box icons.
+const warehouseIcon = plainSmallIcon(
+  'M20 8.35V19h-2v-8H6v8H4V8.35l8-3.2zM22 21V7L12 3 2 7v14h6v-8h8v8zm-11-2H9v2h2zm2-3h-2v2h2zm2 3h-2v2h2z',
+  BADGE_ICON,
+);
+const projectIcon = plainSmallIcon(
+  'm9.17 6 2 2H20v10H4V6zM10 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8z',
+  BADGE_ICON,
+);
+const legacyIcon = plainSmallIcon(
+  'M13 3c-4.97 0-9 4.03-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42C8.27 19.99 10.51 21 13 21c4.97 0 9-4.03 9-9s-4.03-9-9-9m-1 5v5l4.25 2.52.77-1.28-3.52-2.09V8z',
+  BADGE_ICON,
+);
+const sourceIcon = plainSmallIcon(
+  'M7.83 16 5 13.17l1.41-1.41 1.41 1.41 3.54-3.54 1.41 1.41zm9.58-3L19 14.59 17.59 16 16 14.41 14.41 16 13 14.59 14.59 13 13 11.41 14.41 10 16 11.59 17.59 10 19 11.41zM20 6h-8l-2-2H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2m0 12H4V6h5.17l2 2H20z',
+  BADGE_ICON,
+);
+const itemsIcon = plainSmallIcon(
+  [
+    'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-1 18H5V9h14zm1-13H4V4h16z',
+    'M9 12h6v2H9z',
+  ],
+  BADGE_ICON,
+);
+const viewIcon = <VisibilityOutlined />;
+const viewButtonSx = { color: C.blue, borderColor: C.blueLine, borderRadius: '12px' } as const;
+
 export function Badge({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Box
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        maxWidth: 170,
-        bgcolor: C.chip,
-        color: C.grey,
-        borderRadius: '999px',
-        px: 1,
-        py: 0.25,
-        '& svg': { fontSize: 15 },
-      }}
-    >
+    <div className={card.badge}>
       {icon}
-      <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: C.grey, minWidth: 0 }}>
-        {text}
-      </Typography>
-    </Box>
+      <p className={card.badgeText}>{text}</p>
+    </div>
   );
 }
 
@@ -239,53 +330,12 @@ const IncreaseCard = memo(function IncreaseCard({
   const jalali = s.date?.jalali ?? null;
   const onOpen = () => openIncrease(s.id);
   return (
-    <Box
-      data-testid="increase-card"
-      onClick={onOpen}
-      sx={{
-        bgcolor: C.white,
-        border: `1px solid ${C.line}`,
-        borderRadius: '18px',
-        p: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-        cursor: 'pointer',
-        height: wide ? '100%' : undefined,
-        boxSizing: 'border-box',
-        minWidth: 0,
-      }}
-    >
-      <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}>
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            borderRadius: '14px',
-            bgcolor: C.blueTint,
-            color: C.blue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <AddBoxOutlined />
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography
-            sx={{
-              fontWeight: 800,
-              color: C.ink,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {s.title}
-          </Typography>
-          <Typography sx={{ fontSize: 12, color: C.grey }}>
+    <div data-testid="increase-card" onClick={onOpen} className={wide ? `${card.root} ${card.wide}` : card.root}>
+      <div className={card.head}>
+        <div className={card.tile}>{tileIcon}</div>
+        <div className={card.texts}>
+          <p className={card.title}>{s.title}</p>
+          <p className={card.meta}>
             <span dir="ltr">{`#${s.id}`}</span>
             {jalali && (
               <>
@@ -293,46 +343,32 @@ const IncreaseCard = memo(function IncreaseCard({
                 <span dir="ltr">{jalali}</span>
               </>
             )}
-          </Typography>
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-        <Badge icon={<WarehouseOutlined />} text={s.warehouse?.name ?? T.unknownWarehouse} />
-        {s.project && <Badge icon={<FolderOutlined />} text={s.project.name} />}
-        {s.sourceLabel?.trim() && (
-          <Badge icon={s.legacyAccounting ? <HistoryOutlined /> : <RuleFolderOutlined />} text={s.sourceLabel} />
-        )}
-        <Badge icon={<Inventory2Outlined />} text={T.items(s.itemsCount)} />
-      </Box>
-      {wide && <Box sx={{ flex: 1 }} />}
-      <Box
-        sx={{
-          bgcolor: C.greenTint,
-          borderRadius: '12px',
-          px: 1.5,
-          py: 1,
-          display: 'flex',
-          justifyContent: 'space-between',
-          gap: 1,
-        }}
-      >
-        <Typography sx={{ fontSize: 13, color: C.ink }}>{T.total}</Typography>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color: C.green }}>
-          {moneyText(s.itemsTotalCost)}
-        </Typography>
-      </Box>
+          </p>
+        </div>
+      </div>
+      <div className={card.badges}>
+        <Badge icon={warehouseIcon} text={s.warehouse?.name ?? T.unknownWarehouse} />
+        {s.project && <Badge icon={projectIcon} text={s.project.name} />}
+        {s.sourceLabel?.trim() && <Badge icon={s.legacyAccounting ? legacyIcon : sourceIcon} text={s.sourceLabel} />}
+        <Badge icon={itemsIcon} text={T.items(s.itemsCount)} />
+      </div>
+      {wide && <div className={card.spacer} />}
+      <div className={card.total}>
+        <p className={card.totalLabel}>{T.total}</p>
+        <p className={card.totalValue}>{moneyText(s.itemsTotalCost)}</p>
+      </div>
       <Button
         fullWidth
         variant="outlined"
-        startIcon={<VisibilityOutlined />}
+        startIcon={viewIcon}
         onClick={(e) => {
           e.stopPropagation();
           onOpen();
         }}
-        sx={{ color: C.blue, borderColor: C.blueLine, borderRadius: '12px' }}
+        sx={viewButtonSx}
       >
         {T.view}
       </Button>
-    </Box>
+    </div>
   );
 });

@@ -6,8 +6,18 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
+import { failureText } from '../../core/foundation/api';
 import { type Navigator, useRoute } from '../../core/navigation';
-import { palette, showBottomSheet, useSnackBar, useSnackBarClearance } from '../../core/ui';
+import type { AccountingNodeSession } from '../../core/node';
+import { useSingleFlight } from '../../core/react';
+import {
+  palette,
+  showBottomSheet,
+  useKeptDraftOffer,
+  useLostAnswer,
+  useSnackBar,
+  useSnackBarClearance,
+} from '../../core/ui';
 import { ProductColors } from './product-views';
 import { type AccountingProductCategory, indentedName } from './products-records';
 
@@ -33,11 +43,17 @@ export interface CategoryDraft {
 }
 
 interface EditorProps {
+  session: AccountingNodeSession;
   title: string;
   type: string;
   categories: readonly AccountingProductCategory[];
   category: AccountingProductCategory | null;
+  /** Stores the draft; the sheet closes only once it was stored, and keeps what was typed on a failure. */
+  send: (draft: CategoryDraft) => Promise<unknown>;
 }
+
+/** The kind of a kept category form: one per type, as the sheet adds to the type it was opened for. */
+const keptKind = (type: string) => `category:${type}`;
 
 const fieldLook = {
   '& .MuiInputBase-root': { bgcolor: ProductColors.field, borderRadius: '14px' },
@@ -46,9 +62,11 @@ const fieldLook = {
   '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: ProductColors.blue },
 } as const;
 
-function CategoryEditorSheet({ title, type, categories, category }: EditorProps) {
+function CategoryEditorSheet({ session, title, type, categories, category, send }: EditorProps) {
   const route = useRoute();
   const snack = useSnackBar();
+  const lostAnswer = useLostAnswer();
+  const [run, busy] = useSingleFlight();
   const [name, setName] = useState(category?.name ?? '');
   const [description, setDescription] = useState(category?.description ?? '');
   const [parentId, setParentId] = useState<number | null>(category?.parentId ?? null);
@@ -56,13 +74,35 @@ function CategoryEditorSheet({ title, type, categories, category }: EditorProps)
   const submitButton = useRef<HTMLButtonElement>(null);
   useSnackBarClearance(submitButton);
 
-  const save = () => {
-    if (name.trim() === '') {
-      snack.showError(T.nameRequired);
-      return;
-    }
-    route.pop({ name: name.trim(), description: description.trim(), parentId } satisfies CategoryDraft);
-  };
+  useKeptDraftOffer<CategoryDraft>(
+    session,
+    keptKind(type),
+    (draft) => {
+      setName(draft.name);
+      setDescription(draft.description);
+      setParentId(categories.some((c) => c.id === draft.parentId) ? draft.parentId : null);
+    },
+    { enabled: adding },
+  );
+
+  // One save at a time (a double Enter sends once); the sheet closes after the node stored it.
+  const save = () =>
+    void run(async () => {
+      if (name.trim() === '') {
+        snack.showError(T.nameRequired);
+        return;
+      }
+      const draft: CategoryDraft = { name: name.trim(), description: description.trim(), parentId };
+      try {
+        await send(draft);
+        route.pop(true);
+      } catch (error) {
+        if (adding && lostAnswer({ kind: keptKind(type), draft, error, session, leave: () => route.pop() })) return;
+        // A failure that is not the node's answer is not shown.
+        const text = failureText(error, '');
+        if (text !== '') snack.showError(text);
+      }
+    });
 
   return (
     <Box
@@ -131,6 +171,7 @@ function CategoryEditorSheet({ title, type, categories, category }: EditorProps)
         type="submit"
         fullWidth
         variant="contained"
+        disabled={busy}
         startIcon={adding ? <Add /> : <SaveOutlined />}
         sx={{ py: 1.3, borderRadius: '14px', fontWeight: 800, bgcolor: ProductColors.blue }}
       >
@@ -140,7 +181,7 @@ function CategoryEditorSheet({ title, type, categories, category }: EditorProps)
   );
 }
 
-/** Opens the category editor; resolves with the draft, or nothing when dismissed. */
-export function showCategoryEditor(nav: Navigator, props: EditorProps): Promise<CategoryDraft | undefined> {
-  return showBottomSheet<CategoryDraft>(nav, <CategoryEditorSheet {...props} />);
+/** Opens the category editor; resolves true once its save was stored, nothing when dismissed or lost. */
+export function showCategoryEditor(nav: Navigator, props: EditorProps): Promise<boolean | undefined> {
+  return showBottomSheet<boolean>(nav, <CategoryEditorSheet {...props} />);
 }

@@ -28,8 +28,17 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { readNativePreference, writeNativePreference } from '../../core/platform/native-preferences';
-import { useEditorState, useService, useSingleFlight } from '../../core/react';
-import { palette, useDialog, useElementWidth, useSnackBar } from '../../core/ui';
+import { useEditorState, useFormChanged, useService, useSingleFlight } from '../../core/react';
+import {
+  palette,
+  scrollToFirstMarked,
+  useDialog,
+  useElementWidth,
+  useKeptDraftOffer,
+  useLeaveGuard,
+  useLostAnswer,
+  useSnackBar,
+} from '../../core/ui';
 import { AccountingNewPurchasePage } from '../purchases';
 import {
   AccountingHintBox,
@@ -104,6 +113,17 @@ const fieldLook = {
 
 const adorn = (icon: ReactNode) => ({ startAdornment: <InputAdornment position="start">{icon}</InputAdornment> });
 
+/** What the user typed into an increase: the editor's state without what the editor sets itself. */
+type IncreaseContent = Omit<
+  IncreaseEditorState,
+  'listOpen' | 'counterpartSearch' | 'accounts' | 'loadingAccounts' | 'validated'
+>;
+
+function increaseContent(s: IncreaseEditorState): IncreaseContent {
+  const { listOpen, counterpartSearch, accounts, loadingAccounts, validated, ...typed } = s;
+  return typed;
+}
+
 export interface InventoryIncreaseCreatePageProps {
   session: AccountingNodeSession;
   formData: InventoryIncreaseFormData;
@@ -119,6 +139,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
   const client = useDataClient();
   const service = useService(() => new AccountingWarehouseApiService(session));
   const [run, submitting] = useSingleFlight();
+  const lostAnswer = useLostAnswer();
   const editor = useEditorState(() => initialIncreaseEditor(formData));
   const { state, update, mounted } = editor;
   const { title, counterpartSearch, items, warehouseId, projectId, sourceType, counterpartCode } = state;
@@ -203,7 +224,10 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
     run(async () => {
       set({ validated: true });
       const current = editor.current();
-      if (!increaseFieldsValid(current)) return;
+      if (!increaseFieldsValid(current)) {
+        void scrollToFirstMarked();
+        return;
+      }
       const built = buildIncreaseRequest(current);
       if ('message' in built) {
         showError(built.message);
@@ -217,9 +241,15 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
         if (mounted()) route.pop(true);
       } catch (e) {
         if (writeMayHaveLanded(e)) markNodeStale(client, session, 'inventoryIncrease');
+        // An increase whose answer was lost is never sent again from this form: it leads back to the list.
+        if (lostAnswer({ kind: 'inventoryIncrease', draft: increaseContent(current), error: e, session })) return;
         if (mounted()) showError(failureText(e, WarehouseLabels.createIncrease));
       }
     });
+
+  // Typed work is asked about before it is left.
+  const leave = useLeaveGuard(useFormChanged(state, true, increaseContent));
+  useKeptDraftOffer(session, 'inventoryIncrease', (kept: IncreaseContent) => update((s) => ({ ...s, ...kept })));
 
   const titleError = validated && title.trim() === '';
   const warehouseError = validated && warehouseId === null;
@@ -449,7 +479,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
   );
 
   return (
-    <ProductPageFrame title={T.title}>
+    <ProductPageFrame title={T.title} onBack={leave}>
       <Box
         ref={widthRef}
         component="form"

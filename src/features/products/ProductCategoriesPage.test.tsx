@@ -95,4 +95,67 @@ describe('categories page', () => {
     expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
     expect(screen.getByRole('tab', { name: 'دسته‌های خدمات' })).toHaveAttribute('aria-selected', 'true');
   });
+
+  it.each([
+    ['a 500', { status: 500, json: { message: 'خطای داخلی سرور رخ داد.' } }],
+    ['a 422', { status: 422, json: { message: 'نام تکراری است.', errors: { name: ['نام تکراری است.'] } } }],
+  ])('keeps the sheet and what was typed after %s', async (_, refusal) => {
+    node.routes({
+      'GET /products/categories': { json: { data: { items: GOODS_LIST } } },
+      'POST /products/categories': refusal,
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingProductCategoriesPage session={node.session} />);
+    await screen.findAllByTestId('category-row');
+    await user.click(screen.getByRole('button', { name: 'جدید' }));
+    await user.type(await screen.findByLabelText('نام دسته‌بندی *'), 'قهوه‌ساز');
+    await user.type(screen.getByLabelText('توضیحات'), 'برقی');
+    await user.click(screen.getByRole('button', { name: 'افزودن دسته‌بندی' }));
+    expect(await screen.findByText(refusal.json.message)).toBeInTheDocument();
+    expect(screen.getByLabelText('نام دسته‌بندی *')).toHaveValue('قهوه‌ساز');
+    expect(screen.getByLabelText('توضیحات')).toHaveValue('برقی');
+    expect(node.sent('GET', '/products/categories')).toHaveLength(1);
+  });
+
+  it('a double Enter saves once and opens no second editor', async () => {
+    node.routes({
+      'GET /products/categories': { json: { data: { items: GOODS_LIST } } },
+      'POST /products/categories': { status: 201, json: { data: { id: 9 } }, delayMs: 100 },
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingProductCategoriesPage session={node.session} />);
+    await screen.findAllByTestId('category-row');
+    await user.click(screen.getByRole('button', { name: 'جدید' }));
+    await user.type(await screen.findByLabelText('نام دسته‌بندی *'), 'قهوه‌ساز{Enter}{Enter}');
+    expect(await screen.findByText('دسته‌بندی با موفقیت افزوده شد.')).toBeInTheDocument();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.queryByLabelText('نام دسته‌بندی *')).toBeNull());
+    expect(node.sent('POST', '/products/categories')).toHaveLength(1);
+  });
+
+  it('a lost answer closes the sheet, rereads the list, and the next new category offers the typed form', async () => {
+    const items = [...GOODS_LIST];
+    node.routes({
+      'GET /products/categories': () => ({ json: { data: { items } } }),
+      'POST /products/categories': () => {
+        items.push({ id: 9, name: 'قهوه‌ساز', level: 0, has_children: false, products_count: 0 } as never);
+        return { drop: 'before-head' };
+      },
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingProductCategoriesPage session={node.session} />);
+    await screen.findAllByTestId('category-row');
+    await user.click(screen.getByRole('button', { name: 'جدید' }));
+    await user.type(await screen.findByLabelText('نام دسته‌بندی *'), 'قهوه‌ساز');
+    await user.click(screen.getByRole('button', { name: 'افزودن دسته‌بندی' }));
+    expect(await screen.findByText('نتیجهٔ ثبت معلوم نیست')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByLabelText('نام دسته‌بندی *')).toBeNull());
+    expect(await screen.findByText('قهوه‌ساز')).toBeInTheDocument();
+    expect(node.sent('POST', '/products/categories')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'متوجه شدم' }));
+
+    await user.click(screen.getByRole('button', { name: 'جدید' }));
+    await user.click(await screen.findByRole('button', { name: 'بازیابی' }));
+    await waitFor(() => expect(screen.getByLabelText('نام دسته‌بندی *')).toHaveValue('قهوه‌ساز'));
+  });
 });

@@ -136,29 +136,32 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
 
   const showSuccess = (text: string) => snack.show(text, 'success', ProductColors.green);
 
-  /** Sends a write; the list reads its categories again because the write marked them stale. */
-  const save = async (send: () => Promise<unknown>, success: string) => {
-    try {
-      await write('category', send);
-      if (mounted()) showSuccess(success);
-    } catch (e) {
-      // A failure that is not the node's answer is not shown.
-      const text = failureText(e, '');
-      if (mounted() && text !== '') snack.showError(text);
-    }
-  };
-
+  // The sheet sends the write and stays open until it was stored; the list reads its categories again because the
+  // write marked them stale, when its answer (or its loss) comes.
   const addCategory = async () => {
     const forType = typeRef.current;
-    const draft = await showCategoryEditor(nav, { title: T.newTitle, type: forType, categories, category: null });
-    if (!draft || !mounted()) return;
-    await save(() => service.createCategory(forType, draft.name, draft.description, draft.parentId), T.added);
+    const saved = await showCategoryEditor(nav, {
+      session,
+      title: T.newTitle,
+      type: forType,
+      categories,
+      category: null,
+      send: (draft) =>
+        write('category', () => service.createCategory(forType, draft.name, draft.description, draft.parentId)),
+    });
+    if (saved === true && mounted()) showSuccess(T.added);
   };
 
   const editCategory = async (category: AccountingProductCategory) => {
-    const draft = await showCategoryEditor(nav, { title: T.editTitle, type: typeRef.current, categories, category });
-    if (!draft || !mounted()) return;
-    await save(() => service.updateCategory(category.id, draft.name, draft.description), T.edited);
+    const saved = await showCategoryEditor(nav, {
+      session,
+      title: T.editTitle,
+      type: typeRef.current,
+      categories,
+      category,
+      send: (draft) => write('category', () => service.updateCategory(category.id, draft.name, draft.description)),
+    });
+    if (saved === true && mounted()) showSuccess(T.edited);
   };
 
   let body: ReactNode;

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { webTestHooks } from '../../core/platform/platform';
+import { GuardTexts } from '../../core/ui';
 import { AccountingProductFormPage } from './ProductFormPage';
 import { partsOf, pictureFile, queryOf, sendUploadsWithNodeFetch, setUpProductsNode } from './test-support';
 
@@ -107,6 +109,46 @@ describe('new product', () => {
     fireEvent.click(submit);
     expect(await screen.findByText('در حال ذخیره...')).toBeInTheDocument();
     await screen.findByText(/ثبت شد\.$/);
+    expect(node.sent('POST', '/products')).toHaveLength(1);
+  });
+
+  it('a failed check focuses the first marked field', async () => {
+    node.routes({ 'GET /products/form-data': CATEGORIES });
+    const user = userEvent.setup();
+    node.mount(<AccountingProductFormPage session={node.session} onSaved={() => {}} />);
+    await user.click(await screen.findByRole('button', { name: 'ثبت کالای جدید' }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('نام کالا *')));
+  });
+
+  it('a lost answer leads back at once, and the next new product offers the typed form', async () => {
+    node.routes({ 'GET /products/form-data': CATEGORIES, 'POST /products': { drop: 'before-head' } });
+    const onSaved = vi.fn();
+    const user = userEvent.setup();
+    function Twice() {
+      const [second, setSecond] = useState(false);
+      return second ? (
+        <AccountingProductFormPage key="second" session={node.session} onSaved={() => {}} />
+      ) : (
+        <AccountingProductFormPage
+          key="first"
+          session={node.session}
+          onSaved={() => {
+            onSaved();
+            setSecond(true);
+          }}
+        />
+      );
+    }
+    node.mount(<Twice />);
+    await user.type(await screen.findByLabelText('نام کالا *'), 'چای');
+    await user.type(screen.getByLabelText('قیمت فروش (ریال) *'), '1000');
+    await user.click(screen.getByRole('button', { name: 'ثبت کالای جدید' }));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText(GuardTexts.lostTitle)).toBeInTheDocument();
+    // Here the next form opens at once, its question over the notice.
+    await user.click(await screen.findByRole('button', { name: GuardTexts.offerRestore }));
+    await user.click(await screen.findByRole('button', { name: GuardTexts.lostClose }));
+    await waitFor(() => expect(screen.getByLabelText('نام کالا *')).toHaveValue('چای'));
     expect(node.sent('POST', '/products')).toHaveLength(1);
   });
 

@@ -16,8 +16,18 @@ import type { NumberKind } from '../../core/foundation/number-kinds';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { hapticClick } from '../../core/platform/haptics';
-import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
-import { ErrorView, LoadingView, NumberField, palette, useSnackBar } from '../../core/ui';
+import { useFormChanged, useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
+import {
+  ErrorView,
+  LoadingView,
+  NumberField,
+  palette,
+  scrollToFirstMarked,
+  useKeptDraftOffer,
+  useLeaveGuard,
+  useLostAnswer,
+  useSnackBar,
+} from '../../core/ui';
 import { useNodeWrite } from './node-writes';
 import { BarcodeScanButton, ProductImageSection, showImageSourceSheet } from './ProductImageSection';
 import {
@@ -50,8 +60,19 @@ export interface AccountingProductFormPageProps {
   productId?: number | null;
   /** The type a new product starts with ("کالا" or "خدمات"); goods otherwise. */
   initialType?: string | null;
-  /** Called after every successful save. */
+  /** Called after every successful save, and after a new product's lost answer (it leads back to the list). */
   onSaved: () => void;
+  /** Set to the form's guarded leave, for the back button of the frame around it. */
+  leaveRef?: { current: (() => void) | null };
+}
+
+/** What the user typed into a product; a picked picture is left out, as it goes with the form. */
+interface ProductContent {
+  fields: ProductFormFields;
+  type: string;
+  status: string;
+  categoryId: number | null;
+  removeIcon: boolean;
 }
 
 /** What the form loads: the categories of a type and, when editing, the product (whose type they are of). */
@@ -168,6 +189,7 @@ export function AccountingProductFormPage({
   productId = null,
   initialType = null,
   onSaved,
+  leaveRef,
 }: AccountingProductFormPageProps) {
   const service = useService(() => new AccountingProductsApiService(session));
   const write = useNodeWrite(session);
@@ -175,6 +197,7 @@ export function AccountingProductFormPage({
   const snack = useSnackBar();
   const mounted = useMounted();
   const [runSubmit, saving] = useSingleFlight();
+  const lostAnswer = useLostAnswer();
   const isEdit = productId !== null;
 
   const [fields, setFields] = useState<ProductFormFields>(EMPTY_FIELDS);
@@ -248,6 +271,23 @@ export function AccountingProductFormPage({
     fillFields.current = true;
     void page.reload();
   };
+
+  // Typed work is asked about before it is left; the baseline is the form once its load was applied.
+  const content: ProductContent = { fields, type, status, categoryId, removeIcon: removeIcon || imagePath !== null };
+  const ready = loaded !== null && loaded === appliedLoad;
+  const guardedLeave = useLeaveGuard(useFormChanged(content, ready, (c) => c));
+  if (leaveRef) leaveRef.current = guardedLeave;
+  useKeptDraftOffer<ProductContent>(
+    session,
+    'product',
+    (kept) => {
+      setFields(kept.fields);
+      setType(kept.type);
+      setStatus(kept.status);
+      setCategoryId(kept.categoryId);
+    },
+    { enabled: ready && !isEdit },
+  );
 
   // A picked picture that was never uploaded goes with the form.
   useEffect(
@@ -328,7 +368,11 @@ export function AccountingProductFormPage({
     runSubmit(async () => {
       const problems = validateProductForm(fields);
       setErrors(problems);
-      if (Object.keys(problems).length > 0) return;
+      if (Object.keys(problems).length > 0) {
+        void scrollToFirstMarked();
+        return;
+      }
+      const sent = content;
       (document.activeElement as HTMLElement | null)?.blur?.();
       const payload = buildProductPayload(fields, { type, status, categoryId }, loadedPrices.current);
       const picture = heldPicture.current;
@@ -356,6 +400,9 @@ export function AccountingProductFormPage({
         );
         onSaved();
       } catch (e) {
+        // A new product whose answer was lost is never sent again from this form: it leads back to the list.
+        if (productId === null && lostAnswer({ kind: 'product', draft: sent, error: e, session, leave: onSaved }))
+          return;
         if (!mounted()) return;
         if (e instanceof ApiException && isDuplicateBarcodeError(e.message)) setField('qrcode')('');
         showMessage(failureText(e, productId === null ? T.saveFailedCreate : T.saveFailedEdit), true);

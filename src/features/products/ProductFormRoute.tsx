@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { type Navigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { AccountingProductFormPage } from './ProductFormPage';
@@ -12,13 +13,16 @@ export interface ProductFormVisit {
 
 function ProductFormRoute({ visit }: { visit: ProductFormVisit }) {
   const route = useRoute();
+  // The form's guarded leave: typed work is asked about first.
+  const leaveRef = useRef<(() => void) | null>(null);
   return (
-    <ProductPageFrame title={visit.title}>
+    <ProductPageFrame title={visit.title} onBack={() => (leaveRef.current ?? (() => route.pop()))()}>
       <AccountingProductFormPage
         session={visit.session}
         productId={visit.productId ?? null}
         initialType={visit.initialType ?? null}
         onSaved={() => route.pop(true)}
+        leaveRef={leaveRef}
       />
     </ProductPageFrame>
   );

@@ -18,7 +18,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService } from '../../core/react';
 import { ErrorView, palette, showBottomSheet, tapArea } from '../../core/ui';
 import { AccountingReferenceApiService, type AccountingReferenceProduct } from '../invoices';
-import { openProductForm } from './ProductFormRoute';
+import { openProductForm } from './lazy-openers';
 import { ProductColors, ProductPicture } from './product-views';
 import { plainNumberText } from './products-records';
 

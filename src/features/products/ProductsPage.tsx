@@ -3,7 +3,6 @@ import Close from '@mui/icons-material/Close';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -18,8 +17,7 @@ import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService, useStableHandler } from '../../core/react';
 import { NodeListFrame, type NodeListMoreState, staticClass, tapArea, useElementWidth } from '../../core/ui';
-import { openProductForm } from './ProductFormRoute';
-import { showAccountingProductViewer } from './ProductSheet';
+import { openProductForm, showAccountingProductViewer } from './lazy-openers';
 import { ProductPhoneCard, ProductTabletCard } from './product-cards';
 import { ProductColors, SectionHeader, SectionRoot, TypeIcon, TypeSwitch } from './product-views';
 import { AccountingProductsApiService } from './products-api';
@@ -73,6 +71,7 @@ const classes = {
 };
 
 const NO_ROWS: readonly AccountingProductListItem[] = [];
+const productKey = (item: AccountingProductListItem) => item.id;
 
 /** The goods or services of the business, with a type switch, a search and paging by a load-more button. */
 export function AccountingProductsPage({ session }: { session: AccountingNodeSession }) {
@@ -142,7 +141,7 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
         <NodeListFrame
           list={shown}
           label={T.title}
-          rowKey={(item) => item.id}
+          rowKey={productKey}
           renderRow={renderRow}
           estimateSize={142}
           gap={TILE_GAP}
@@ -182,7 +181,21 @@ interface HeaderActions {
   clear: () => void;
 }
 
-const ProductsHeader = memo(function ProductsHeader({
+const headerClasses = {
+  row: staticClass({ display: 'flex', alignItems: 'center', gap: 8 }),
+  texts: staticClass({ flex: 1, minWidth: 0 }),
+};
+const titleElement = (
+  <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: ProductColors.ink }}>
+    {T.title}
+  </Typography>
+);
+
+/**
+ * The header. Its parts are drawn again only when what they show changes: an answer redraws the count and the
+ * refresh button, not the search field and the switch.
+ */
+function ProductsHeader({
   type,
   total,
   search,
@@ -198,63 +211,97 @@ const ProductsHeader = memo(function ProductsHeader({
   const goods = type === GOODS;
   return (
     <SectionHeader>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, color: ProductColors.ink }}>
-            {T.title}
-          </Typography>
-          <Typography data-testid="products-count" sx={{ fontSize: 13, color: ProductColors.grey }}>
-            {T.count(total, goods)}
-          </Typography>
-        </Box>
-        <Button
-          variant="contained"
-          startIcon={<Add />}
-          onClick={actions.create}
-          sx={{ ...tapArea(48, 37), bgcolor: ProductColors.blue, borderRadius: '14px', whiteSpace: 'nowrap' }}
-        >
-          {goods ? T.createGoods : T.createServices}
-        </Button>
-        <Tooltip title={T.refresh}>
-          <span>
-            <IconButton
-              aria-label={T.refresh}
-              disabled={loading}
-              onClick={actions.refresh}
-              sx={{ ...tapArea(40, 40), border: `1px solid ${ProductColors.cardLine}` }}
-            >
-              <Refresh />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
-      <TypeSwitch value={type} onChange={actions.type} options={TYPE_OPTIONS} />
-      <TextField
-        size="small"
-        fullWidth
-        placeholder={T.search}
-        value={search}
-        onChange={(e) => actions.search(e.target.value)}
-        slotProps={{
-          htmlInput: { enterKeyHint: 'search', 'aria-label': T.search },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search sx={{ color: ProductColors.grey }} />
-              </InputAdornment>
-            ),
-            endAdornment: search !== '' && (
-              <InputAdornment position="end">
-                <IconButton aria-label={T.clearSearch} size="small" onClick={actions.clear}>
-                  <Close fontSize="small" />
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{ '& .MuiInputBase-root': { borderRadius: '14px', bgcolor: ProductColors.field } }}
-      />
+      <div className={headerClasses.row}>
+        <div className={headerClasses.texts}>
+          {titleElement}
+          <ProductsCount total={total} goods={goods} />
+        </div>
+        <CreateButton goods={goods} onCreate={actions.create} />
+        <RefreshButton loading={loading} onRefresh={actions.refresh} />
+      </div>
+      <TypeSwitchRow type={type} onType={actions.type} />
+      <ProductsSearch search={search} onSearch={actions.search} onClear={actions.clear} />
     </SectionHeader>
+  );
+}
+
+const ProductsCount = memo(function ProductsCount({ total, goods }: { total: number; goods: boolean }) {
+  return (
+    <Typography data-testid="products-count" sx={{ fontSize: 13, color: ProductColors.grey }}>
+      {T.count(total, goods)}
+    </Typography>
+  );
+});
+
+const CreateButton = memo(function CreateButton({ goods, onCreate }: { goods: boolean; onCreate: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      startIcon={<Add />}
+      onClick={onCreate}
+      sx={{ ...tapArea(48, 37), bgcolor: ProductColors.blue, borderRadius: '14px', whiteSpace: 'nowrap' }}
+    >
+      {goods ? T.createGoods : T.createServices}
+    </Button>
+  );
+});
+
+const RefreshButton = memo(function RefreshButton({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
+  return (
+    <Tooltip title={T.refresh}>
+      <span>
+        <IconButton
+          aria-label={T.refresh}
+          disabled={loading}
+          onClick={onRefresh}
+          sx={{ ...tapArea(40, 40), border: `1px solid ${ProductColors.cardLine}` }}
+        >
+          <Refresh />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+});
+
+const TypeSwitchRow = memo(function TypeSwitchRow({ type, onType }: { type: string; onType: (type: string) => void }) {
+  return <TypeSwitch value={type} onChange={onType} options={TYPE_OPTIONS} />;
+});
+
+const ProductsSearch = memo(function ProductsSearch({
+  search,
+  onSearch,
+  onClear,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    <TextField
+      size="small"
+      fullWidth
+      placeholder={T.search}
+      value={search}
+      onChange={(e) => onSearch(e.target.value)}
+      slotProps={{
+        htmlInput: { enterKeyHint: 'search', 'aria-label': T.search },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search sx={{ color: ProductColors.grey }} />
+            </InputAdornment>
+          ),
+          endAdornment: search !== '' && (
+            <InputAdornment position="end">
+              <IconButton aria-label={T.clearSearch} size="small" onClick={onClear}>
+                <Close fontSize="small" />
+              </IconButton>
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{ '& .MuiInputBase-root': { borderRadius: '14px', bgcolor: ProductColors.field } }}
+    />
   );
 });
 

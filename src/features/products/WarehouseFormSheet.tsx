@@ -21,7 +21,7 @@ import { latinText } from '../../core/foundation/number-kinds';
 import { type Navigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService, useSingleFlight } from '../../core/react';
-import { NumberField, showBottomSheet } from '../../core/ui';
+import { NumberField, showBottomSheet, useKeptDraftOffer, useLostAnswer } from '../../core/ui';
 import { useNodeWrite } from './node-writes';
 import { AccountingWarehouseApiService } from './warehouse-api';
 import type { AccountingWarehouse, WarehouseFormData } from './warehouse-records';
@@ -48,6 +48,18 @@ export const WarehouseFormTexts = {
 } as const;
 
 const T = WarehouseFormTexts;
+
+/** What was typed into a new warehouse, kept after a lost answer. */
+interface WarehouseDraft {
+  name: string;
+  location: string;
+  phone: string;
+  notes: string;
+  warehouseType: string;
+  managerId: number | null;
+  branchIds: number[];
+  active: boolean;
+}
 
 interface Props {
   session: AccountingNodeSession;
@@ -79,6 +91,23 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
   const [branchIds, setBranchIds] = useState<number[]>([...(warehouse?.branchIds ?? [])]);
   const [active, setActive] = useState(warehouse ? warehouse.status === 1 : true);
   const [nameError, setNameError] = useState(false);
+  const lostAnswer = useLostAnswer();
+
+  useKeptDraftOffer<WarehouseDraft>(
+    session,
+    'warehouse',
+    (kept) => {
+      setName(kept.name);
+      setLocation(kept.location);
+      setPhone(kept.phone);
+      setNotes(kept.notes);
+      setWarehouseType(kept.warehouseType);
+      setManagerId(formData.warehousemen.some((m) => m.id === kept.managerId) ? kept.managerId : null);
+      setBranchIds(kept.branchIds.filter((id) => formData.branches.some((b) => b.id === id)));
+      setActive(kept.active);
+    },
+    { enabled: !editing },
+  );
 
   const save = () =>
     run(async () => {
@@ -102,6 +131,9 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
         );
         if (mounted()) route.pop(true);
       } catch (error) {
+        // A new warehouse whose answer was lost is never sent again from this sheet: it closes, the list rereads.
+        const draft: WarehouseDraft = { name, location, phone, notes, warehouseType, managerId, branchIds, active };
+        if (!editing && lostAnswer({ kind: 'warehouse', draft, error, session, leave: () => route.pop() })) return;
         if (mounted()) snack.error(failureText(error, T.failed));
       }
     });

@@ -1,6 +1,6 @@
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { nodeKey, useNodeList } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
@@ -8,7 +8,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react';
 import { NodeListFrame, staticClass, useElementWidth } from '../../core/ui';
 import { BatchCard } from './batch-card';
-import { showAccountingProductViewer } from './ProductSheet';
+import { showAccountingProductViewer } from './lazy-openers';
 import { ProductPageFrame } from './product-views';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
 import type { AccountingWarehouse, WarehouseInventoryBatch } from './warehouse-records';
@@ -44,7 +44,12 @@ const classes = {
   room: staticClass({ paddingLeft: 16, paddingRight: 16, paddingBottom: 16 }),
 };
 
+// Drawn again by typing, not by the answers.
+const Search = memo(SearchField);
+const Summary = memo(SummaryBox);
+
 const totalIcon = <Inventory2Outlined />;
+const batchKey = (row: BatchRow) => row.id;
 const filteredIcon = <FilterAltOutlined />;
 
 /** The stock batches of one warehouse, searched by the node and paged by a button under the cards. */
@@ -84,18 +89,18 @@ export function WarehouseInventoryPage({
     <ProductPageFrame title={T.title(warehouse.name)}>
       <div ref={columnRef} className={classes.column}>
         <div className={classes.head}>
-          <SearchField value={list.search} hint={T.search} onChange={list.setSearch} />
+          <Search value={list.search} hint={T.search} onChange={list.setSearch} />
           {totals !== null && (
             <div className={classes.summary}>
-              <SummaryBox label={T.total} value={quantityText(totals.warehouse)} icon={totalIcon} />
-              <SummaryBox label={T.filtered} value={quantityText(totals.filtered)} icon={filteredIcon} />
+              <Summary label={T.total} value={quantityText(totals.warehouse)} icon={totalIcon} />
+              <Summary label={T.filtered} value={quantityText(totals.filtered)} icon={filteredIcon} />
             </div>
           )}
         </div>
         <NodeListFrame
           list={list}
           label={T.title(warehouse.name)}
-          rowKey={(row) => row.id}
+          rowKey={batchKey}
           renderRow={(row) => <BatchCard batch={row.batch} wide={wide} onOpen={openProduct} />}
           estimateSize={230}
           gap={10}

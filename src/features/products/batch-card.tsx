@@ -1,13 +1,10 @@
 // The card of one stock batch of a warehouse: drawn many times per page, so plain elements with fixed classes,
 // memoised, with its icons made once.
-import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Button from '@mui/material/Button';
 import { memo, type ReactNode, useState } from 'react';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { FONT_STACK, staticClass } from '../../core/ui';
+import { appTheme, FONT_STACK, plainSmallIcon, staticClass } from '../../core/ui';
 import type { WarehouseInventoryBatch } from './warehouse-records';
 import { WarehouseColors as C, moneyText, quantityText } from './warehouse-views';
 
@@ -100,10 +97,21 @@ const card = {
 };
 
 const viewButtonSx = { color: C.blue, borderColor: C.blueLine, borderRadius: '12px' } as const;
-const receivedIcon = <AddBoxOutlined />;
-const unitCostIcon = <PaymentsOutlined />;
+// The paths of Material's outlined add box, payments and box icons, drawn as plain icons.
+const receivedIcon = plainSmallIcon(
+  'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V5h14zm-8-2h2v-4h4v-2h-4V7h-2v4H7v2h4z',
+);
+const unitCostIcon = plainSmallIcon(
+  'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-2 0H3V6h14zm-7-7c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3m13 0v11c0 1.1-.9 2-2 2H4v-2h17V7z',
+);
 const viewIcon = <VisibilityOutlined />;
-const boxIcon = <Inventory2Outlined />;
+const boxIcon = plainSmallIcon(
+  [
+    'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-1 18H5V9h14zm1-13H4V4h16z',
+    'M9 12h6v2H9z',
+  ],
+  { fontSize: appTheme.typography.pxToRem(24) },
+);
 
 function Stat({ label, value, icon }: { label: string; value: string; icon: ReactNode }) {
   return (

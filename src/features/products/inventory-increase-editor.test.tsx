@@ -2,6 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { GuardTexts } from '../../core/ui';
 import { TestAppProviders } from '../../core/ui/testing';
 import { InventoryIncreaseCreatePage } from './InventoryIncreaseCreatePage';
 import { setUpProductsNode } from './test-support';
@@ -46,5 +47,26 @@ describe('the inventory increase editor under the development double mount', () 
     expect(screen.getByRole('heading', { name: 'ثبت خرید جدید' })).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(node.sent('GET', '/purchases/form-data')).toHaveLength(1);
+  });
+});
+
+describe('the inventory increase editor keeps typed work', () => {
+  it('asks before its back leaves a typed title, and marks the empty title on a save', async () => {
+    const user = userEvent.setup();
+    render(
+      <TestAppProviders>
+        <InventoryIncreaseCreatePage session={node.session} formData={InventoryIncreaseFormData.fromJson(FORM)} />
+      </TestAppProviders>,
+    );
+    const guide = await screen.findByRole('dialog');
+    await user.click(within(guide).getByRole('button', { name: 'متوجه شدم' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(screen.getAllByRole('button', { name: 'ثبت افزایش موجودی' }).at(-1)!);
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('عنوان *')));
+    await user.type(screen.getByLabelText('عنوان *'), 'موجودی اول');
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(await screen.findByText(GuardTexts.leaveQuestion)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: GuardTexts.stay }));
+    expect(screen.getByLabelText('عنوان *')).toHaveValue('موجودی اول');
   });
 });

@@ -1,10 +1,7 @@
 // The rows of the products list: a phone card per row, or a tablet tile of the grid. Their styles are made once,
 // not per card, so that a first page of rows draws quickly.
-import EditOutlined from '@mui/icons-material/EditOutlined';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import { styled } from '@mui/material/styles';
 import { type KeyboardEvent, memo } from 'react';
-import { palette, tapArea, withOpacity } from '../../core/ui';
+import { palette, plainSmallIcon, staticClass, tapArea, withOpacity } from '../../core/ui';
 import { ProductColors, ProductPicture, TypeIcon } from './product-views';
 import { type AccountingProductListItem, isGoods, plainNumberText } from './products-records';
 
@@ -53,48 +50,20 @@ const twoLines = {
   wordBreak: 'break-word',
 } as const;
 
-// Plain elements rather than button components: a page of rows is drawn many times over, and these cost least.
-const PhoneCard = styled('div')({
-  ...cardLook,
-  width: '100%',
-  padding: 10,
-  gap: 12,
-  alignItems: 'flex-start',
-  justifyContent: 'flex-start',
-});
-
-const TabletCard = styled('div')({
-  ...cardLook,
-  width: '100%',
-  height: 262,
-  overflow: 'hidden',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  justifyContent: 'flex-start',
-  position: 'relative',
-});
-
-const Texts = styled('div')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 });
-const TabletTexts = styled(Texts)({ padding: 12, minHeight: 0 });
-const NameRow = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: 8 });
-const Name = styled('div')({ ...twoLines, flex: 1, fontWeight: 800, fontSize: 15, color: ProductColors.ink });
-const SmallName = styled(Name)({ fontSize: 14, flex: 'none' });
-const Line = styled('div')({
+// Plain elements with classes written once, rather than button or styled components: a page of rows is drawn many
+// times over, and these cost least.
+const nameLook = { ...twoLines, flex: 1, fontWeight: 800, fontSize: 15, color: ProductColors.ink } as const;
+const lineLook = {
   fontSize: 12,
   color: ProductColors.grey,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
-});
-// Codes run left to right and sit at the start (right) side like the other lines.
-const Codes = styled(Line)({ textAlign: 'left' });
-const Price = styled('div')({ fontSize: 14, fontWeight: 800, color: ProductColors.green });
-const SmallPrice = styled(Price)({ fontSize: 13 });
-const Stock = styled('div')({ display: 'flex', alignItems: 'center', gap: 4, color: ProductColors.grey, fontSize: 12 });
-const SmallStock = styled(Stock)({ fontSize: 11 });
-const Bottom = styled('div')({ marginTop: 'auto' });
-const EditCorner = styled('div')({ position: 'absolute', top: 8, insetInlineEnd: 8 });
-const EditIcon = styled('button')({
+} as const;
+const priceLook = { fontSize: 14, fontWeight: 800, color: ProductColors.green } as const;
+const stockLook = { display: 'flex', alignItems: 'center', gap: 4, color: ProductColors.grey, fontSize: 12 } as const;
+const textsLook = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 } as const;
+const editLook = {
   ...tapArea(34, 34),
   position: 'relative',
   flexShrink: 0,
@@ -111,11 +80,56 @@ const EditIcon = styled('button')({
   backgroundColor: palette.brandTint,
   '&:active': { backgroundColor: palette.brandTintStrong },
   '&:focus-visible': { outline: `2px solid ${ProductColors.blue}` },
-});
-const FloatingEditIcon = styled(EditIcon)({
-  backgroundColor: palette.white,
-  boxShadow: `0 2px 8px ${withOpacity(palette.ink, 0.12)}`,
-});
+} as const;
+const cls = {
+  phoneCard: staticClass(cardLook, {
+    width: '100%',
+    padding: 10,
+    gap: 12,
+    alignItems: 'flex-start',
+    justifyContent: 'flex-start',
+  }),
+  tabletCard: staticClass(cardLook, {
+    width: '100%',
+    height: 262,
+    overflow: 'hidden',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+    position: 'relative',
+  }),
+  texts: staticClass(textsLook),
+  tabletTexts: staticClass(textsLook, { padding: 12, minHeight: 0 }),
+  nameRow: staticClass({ display: 'flex', alignItems: 'flex-start', gap: 8 }),
+  name: staticClass(nameLook),
+  smallName: staticClass(nameLook, { fontSize: 14, flex: 'none' }),
+  line: staticClass(lineLook),
+  // Codes run left to right and sit at the start (right) side like the other lines.
+  codes: staticClass(lineLook, { textAlign: 'left' }),
+  price: staticClass(priceLook),
+  smallPrice: staticClass(priceLook, { fontSize: 13 }),
+  stock: staticClass(stockLook),
+  smallStock: staticClass(stockLook, { fontSize: 11 }),
+  bottom: staticClass({ marginTop: 'auto' }),
+  editCorner: staticClass({ position: 'absolute', top: 8, insetInlineEnd: 8 }),
+  edit: staticClass(editLook),
+  floatingEdit: staticClass(editLook, {
+    backgroundColor: palette.white,
+    boxShadow: `0 2px 8px ${withOpacity(palette.ink, 0.12)}`,
+  }),
+};
+
+// Material's outlined pencil and box icons, as plain icons.
+const editIcon = plainSmallIcon(
+  'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z',
+  { fontSize: 20 },
+);
+const BOX_PATH = [
+  'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-1 18H5V9h14zm1-13H4V4h16z',
+  'M9 12h6v2H9z',
+];
+const stockIcon = plainSmallIcon(BOX_PATH, { fontSize: 16 });
+const smallStockIcon = plainSmallIcon(BOX_PATH, { fontSize: 14 });
 
 /** A card opens its product on a tap, Enter or Space, as a button would. */
 function openProps(item: AccountingProductListItem, onOpen: CardProps['onOpen']) {
@@ -134,20 +148,23 @@ function openProps(item: AccountingProductListItem, onOpen: CardProps['onOpen'])
 
 function CodesLine({ item }: { item: AccountingProductListItem }) {
   const codes = productCodesLine(item);
-  return codes ? <Codes dir="ltr">{codes}</Codes> : null;
+  return codes ? (
+    <div dir="ltr" className={cls.codes}>
+      {codes}
+    </div>
+  ) : null;
 }
 
 function StockLine({ item, small }: { item: AccountingProductListItem; small?: boolean }) {
   if (!isGoods(item)) return null;
-  const Row = small ? SmallStock : Stock;
   return (
-    <Row data-testid="stock-line">
-      <Inventory2Outlined style={{ fontSize: small ? 14 : 16 }} />
+    <div data-testid="stock-line" className={small ? cls.smallStock : cls.stock}>
+      {small ? smallStockIcon : stockIcon}
       <span>{ProductCardTexts.stock}</span>
       <span>
         <bdi dir="ltr">{plainNumberText(item.totalRemaining)}</bdi> {item.unit}
       </span>
-    </Row>
+    </div>
   );
 }
 
@@ -160,10 +177,10 @@ function EditButton({
   onEdit: CardProps['onEdit'];
   floating?: boolean;
 }) {
-  const Button = floating ? FloatingEditIcon : EditIcon;
   return (
-    <Button
+    <button
       type="button"
+      className={floating ? cls.floatingEdit : cls.edit}
       aria-label={ProductCardTexts.edit}
       onClick={(e) => {
         // The edit button does not open the sheet.
@@ -171,8 +188,8 @@ function EditButton({
         onEdit(item);
       }}
     >
-      <EditOutlined style={{ fontSize: 20 }} />
-    </Button>
+      {editIcon}
+    </button>
   );
 }
 
@@ -185,30 +202,30 @@ export const ProductPhoneCard = memo(function ProductPhoneCard({
 }: CardProps & { narrow: boolean }) {
   const side = narrow ? 80 : 88;
   return (
-    <PhoneCard {...openProps(item, onOpen)}>
+    <div {...openProps(item, onOpen)} className={cls.phoneCard}>
       <ProductPicture
         url={item.imageUrl}
         size={side}
         placeholder={<TypeIcon type={item.type} size={side * 0.36} color={ProductColors.placeholderIcon} />}
       />
-      <Texts>
-        <NameRow>
-          <Name>{item.name}</Name>
+      <div className={cls.texts}>
+        <div className={cls.nameRow}>
+          <div className={cls.name}>{item.name}</div>
           <EditButton item={item} onEdit={onEdit} />
-        </NameRow>
-        <Line>{item.categoryName ?? ProductCardTexts.noCategory}</Line>
+        </div>
+        <div className={cls.line}>{item.categoryName ?? ProductCardTexts.noCategory}</div>
         <CodesLine item={item} />
-        <Price>{item.salePrice.formatted}</Price>
+        <div className={cls.price}>{item.salePrice.formatted}</div>
         <StockLine item={item} />
-      </Texts>
-    </PhoneCard>
+      </div>
+    </div>
   );
 });
 
 /** One tile of the tablet grid. */
 export const ProductTabletCard = memo(function ProductTabletCard({ item, onOpen, onEdit }: CardProps) {
   return (
-    <TabletCard {...openProps(item, onOpen)}>
+    <div {...openProps(item, onOpen)} className={cls.tabletCard}>
       <ProductPicture
         url={item.imageUrl}
         size="100%"
@@ -217,18 +234,18 @@ export const ProductTabletCard = memo(function ProductTabletCard({ item, onOpen,
         background={ProductColors.tabletPicture}
         placeholder={<TypeIcon type={item.type} size={40} color={ProductColors.tabletIcon} />}
       />
-      <EditCorner>
+      <div className={cls.editCorner}>
         <EditButton item={item} onEdit={onEdit} floating />
-      </EditCorner>
-      <TabletTexts>
-        <SmallName>{item.name}</SmallName>
-        <Line>{item.categoryName ?? ProductCardTexts.noCategory}</Line>
+      </div>
+      <div className={cls.tabletTexts}>
+        <div className={cls.smallName}>{item.name}</div>
+        <div className={cls.line}>{item.categoryName ?? ProductCardTexts.noCategory}</div>
         <CodesLine item={item} />
-        <Bottom>
-          <SmallPrice>{item.salePrice.formatted}</SmallPrice>
+        <div className={cls.bottom}>
+          <div className={cls.smallPrice}>{item.salePrice.formatted}</div>
           <StockLine item={item} small />
-        </Bottom>
-      </TabletTexts>
-    </TabletCard>
+        </div>
+      </div>
+    </div>
   );
 });

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { GuardTexts } from '../../core/ui';
 import { AccountingNewPurchasePage } from './AccountingNewPurchasePage';
 import { path, query, setUpPurchases } from './test-support';
 
@@ -118,12 +119,24 @@ describe('the purchase editor', () => {
     const body = JSON.parse(env.sent('POST', '/purchases')[0]!.body);
     expect(body).toMatchObject({ project: null, add_pay: false });
     expect(body).not.toHaveProperty('pay_type');
-    // A lost answer may have been stored: leaving then tells the opener to reload. A refusal stored nothing.
+    // A lost answer may have been stored: the form is not sent again, it leads back and says so. A refusal stored
+    // nothing.
     env.server.reply((r) => (r.method === 'POST' ? { drop: 'before-head' } : { json: FORM }));
     await user.click(screen.getByRole('button', { name: 'ثبت خرید' }));
     expect(await screen.findByText('ارتباط با سرور حسابداری برقرار نشد.')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(screen.getByText(GuardTexts.lostTitle)).toBeInTheDocument();
     await waitFor(() => expect(results).toEqual([true]));
+    expect(env.sent('POST', '/purchases')).toHaveLength(2);
+  });
+
+  it('an untouched new purchase closes at once', async () => {
+    const user = userEvent.setup();
+    node();
+    const { results } = env.push(<AccountingNewPurchasePage session={env.session()} />);
+    await screen.findByTestId('supplier-tile');
+    await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(results).toEqual([undefined]));
+    expect(screen.queryByText(GuardTexts.leaveQuestion)).toBeNull();
   });
 
   it('leaving after a refused save pops with nothing', async () => {
@@ -139,6 +152,8 @@ describe('the purchase editor', () => {
     await user.click(screen.getByRole('button', { name: 'ثبت خرید' }));
     expect(await screen.findByText('ثبت خرید انجام نشد.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'بازگشت' }));
+    // The typed purchase is asked about first.
+    await user.click(await screen.findByRole('button', { name: GuardTexts.leave }));
     await waitFor(() => expect(results).toEqual([undefined]));
   });
 

@@ -31,14 +31,19 @@ import { ApiException, failureText } from '../../core/foundation/api';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState } from '../../core/react/editor-state';
-import { useService, useSingleFlight } from '../../core/react/hooks';
+import { useFormChanged } from '../../core/react/form-changed';
+import { useService, useSingleFlight, useStableHandler } from '../../core/react/hooks';
 import {
   ErrorView,
   palette,
+  scrollToFirstMarked,
   showBottomSheet,
   showJalaliDatePicker,
   tapArea,
   useElementWidth,
+  useKeptDraftOffer,
+  useLeaveGuard,
+  useLostAnswer,
   useSnackBar,
 } from '../../core/ui';
 import {
@@ -177,6 +182,14 @@ export interface AccountingNewPurchasePageProps {
   purchaseId?: number | null;
 }
 
+/** What the user typed into a purchase: the editor's state without what the editor sets itself. */
+type PurchaseContent = Omit<PurchaseEditorState, 'editMode' | 'formData' | 'loadedStage' | 'paidTotal'>;
+
+function purchaseContent(s: PurchaseEditorState): PurchaseContent {
+  const { editMode, formData, loadedStage, paidTotal, ...typed } = s;
+  return typed;
+}
+
 /**
  * Creates or edits one purchase invoice. Pops with true after a save (also when the user leaves after a save whose
  * answer was lost, since the node may have stored it, so that the opener reloads), and with nothing otherwise.
@@ -209,11 +222,15 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
     [snack],
   );
 
-  const leave = () => route.pop(saveSent.current ? true : undefined);
-  useBackHandler(() => {
-    if (!submitting) leave();
-    return true;
-  });
+  const lostAnswer = useLostAnswer();
+  const ready = !loading && error === null;
+  // Typed work is asked about before it is left; leaving after a save was sent pops with true.
+  const changed = useFormChanged(state, ready, purchaseContent);
+  const leave = useLeaveGuard(changed, { leave: () => route.pop(saveSent.current ? true : undefined) });
+  // The system back waits while a save runs, as the back button does.
+  useBackHandler(() => submitting);
+  const restore = useStableHandler((kept: PurchaseContent) => editor.update((s) => ({ ...s, ...kept })));
+  useKeptDraftOffer(session, 'purchase', restore, { enabled: ready && !editMode });
 
   const update = (change: (s: PurchaseEditorState) => PurchaseEditorState) => editor.update(change);
 
@@ -223,6 +240,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       const invalid = validatePurchase(current);
       if (invalid !== null) {
         showMessage(invalid, true);
+        void scrollToFirstMarked(pageRef.current);
         return;
       }
       const body = purchaseRequestBody(current);
@@ -241,6 +259,9 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
         // A refusal stored nothing; a lost answer (no status) may have been stored.
         if (failure instanceof ApiException && failure.statusCode !== undefined) saveSent.current = earlier;
         if (writeMayHaveLanded(failure)) markNodeStale(client, session, 'purchase');
+        // A new purchase whose answer was lost is never sent again from this form: it leads back to the list.
+        if (!editMode && lostAnswer({ kind: 'purchase', draft: purchaseContent(current), error: failure, session }))
+          return;
         if (!mounted()) return;
         showMessage(failureText(failure, T.saveFailed), true);
       }

@@ -1,12 +1,9 @@
+import type { CSSObject } from '@emotion/react';
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import EditOutlined from '@mui/icons-material/EditOutlined';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,7 +18,17 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react/hooks';
-import { CARD_SHADOW, NodeListFrame, palette, staticClass, tapArea } from '../../core/ui';
+import {
+  appTheme,
+  CARD_SHADOW,
+  NodeListFrame,
+  PlainIconButton,
+  palette,
+  plainIconButtonClass,
+  plainSmallIcon,
+  staticClass,
+  tapArea,
+} from '../../core/ui';
 import { AccountingNewPurchasePage } from './AccountingNewPurchasePage';
 import { AccountingPurchasesApiService } from './purchases-api';
 import type { AccountingPurchaseListItem } from './purchases-records';
@@ -115,6 +122,7 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
   );
   const view = useStableHandler((item: AccountingPurchaseListItem) => void showInvoice(nav, item.id, session));
   const edit = useStableHandler((item: AccountingPurchaseListItem) => openEditor(item.id));
+  const create = useStableHandler(() => openEditor(null));
   const renderPurchase = useCallback(
     (item: AccountingPurchaseListItem, index: number) => (
       <PurchaseCard item={item} number={index + 1} onView={view} onEdit={edit} />
@@ -126,76 +134,14 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
       <Box sx={{ bgcolor: palette.white, px: 1.5, pt: 1.5, pb: 1, borderBottom: `1px solid ${palette.line}` }}>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <TextField
-            fullWidth
-            size="small"
-            value={search}
-            placeholder={PurchasesTexts.search}
-            onChange={(event) => list.setSearch(event.target.value)}
-            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '14px', bgcolor: palette.surfaceSoft } }}
-            slotProps={{
-              htmlInput: { 'aria-label': PurchasesTexts.search },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded sx={{ color: palette.greyBlue }} />
-                  </InputAdornment>
-                ),
-                endAdornment: search ? (
-                  <InputAdornment position="end">
-                    <IconButton size="small" aria-label={PurchasesTexts.clearSearch} onClick={list.clearSearch}>
-                      <CloseRounded fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-              },
-            }}
-          />
-          <Button
-            variant="contained"
-            startIcon={<AddShoppingCartRounded />}
-            onClick={() => openEditor(null)}
-            sx={{
-              ...tapArea(48, 40),
-              flexShrink: 0,
-              height: 40,
-              borderRadius: '14px',
-              fontWeight: 800,
-              bgcolor: palette.green,
-              '&:hover': { bgcolor: palette.greenDeep },
-            }}
-          >
-            {PurchasesTexts.create}
-          </Button>
-        </Box>
-        <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.75, scrollbarWidth: 'none' }}>
-          {PURCHASE_STATUS_CHIPS.map((chip) => {
-            const selected = chip.value === status;
-            return (
-              <ButtonBase
-                key={chip.value}
-                role="tab"
-                aria-selected={selected}
-                onClick={() => setStatus(chip.value)}
-                sx={{
-                  ...tapArea(48, 27),
-                  flexShrink: 0,
-                  px: 1.75,
-                  py: 0.75,
-                  borderRadius: 99,
-                  fontSize: 13,
-                  fontWeight: 700,
-                  bgcolor: selected ? palette.brand : palette.surfaceGrey,
-                  color: selected ? palette.white : palette.greyBlue,
-                  border: `1px solid ${selected ? palette.brand : palette.lineChip}`,
-                }}
-              >
-                {chip.label}
-              </ButtonBase>
-            );
-          })}
-        </Box>
+        <PurchasesControls
+          search={search}
+          status={status}
+          onSearch={list.setSearch}
+          onClear={list.clearSearch}
+          onStatus={setStatus}
+          onCreate={create}
+        />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <ShoppingCartOutlined sx={{ fontSize: 20, color: palette.brand }} />
           <Typography
@@ -234,21 +180,197 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
   );
 }
 
+/** The search, the create button and the status chips: drawn again by typing and the chips, not by the answers. */
+const PurchasesControls = memo(function PurchasesControls({
+  search,
+  status,
+  onSearch,
+  onClear,
+  onStatus,
+  onCreate,
+}: {
+  search: string;
+  status: string;
+  onSearch: (text: string) => void;
+  onClear: () => void;
+  onStatus: (status: string) => void;
+  onCreate: () => void;
+}) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={search}
+          placeholder={PurchasesTexts.search}
+          onChange={(event) => onSearch(event.target.value)}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '14px', bgcolor: palette.surfaceSoft } }}
+          slotProps={{
+            htmlInput: { 'aria-label': PurchasesTexts.search },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded sx={{ color: palette.greyBlue }} />
+                </InputAdornment>
+              ),
+              endAdornment: search ? (
+                <InputAdornment position="end">
+                  <IconButton size="small" aria-label={PurchasesTexts.clearSearch} onClick={onClear}>
+                    <CloseRounded fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+        <Button
+          variant="contained"
+          startIcon={<AddShoppingCartRounded />}
+          onClick={onCreate}
+          sx={{
+            ...tapArea(48, 40),
+            flexShrink: 0,
+            height: 40,
+            borderRadius: '14px',
+            fontWeight: 800,
+            bgcolor: palette.green,
+            '&:hover': { bgcolor: palette.greenDeep },
+          }}
+        >
+          {PurchasesTexts.create}
+        </Button>
+      </Box>
+      <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.75, scrollbarWidth: 'none' }}>
+        {PURCHASE_STATUS_CHIPS.map((chip) => {
+          const selected = chip.value === status;
+          return (
+            <ButtonBase
+              key={chip.value}
+              role="tab"
+              aria-selected={selected}
+              onClick={() => onStatus(chip.value)}
+              sx={{
+                ...tapArea(48, 27),
+                flexShrink: 0,
+                px: 1.75,
+                py: 0.75,
+                borderRadius: 99,
+                fontSize: 13,
+                fontWeight: 700,
+                bgcolor: selected ? palette.brand : palette.surfaceGrey,
+                color: selected ? palette.white : palette.greyBlue,
+                border: `1px solid ${selected ? palette.brand : palette.lineChip}`,
+              }}
+            >
+              {chip.label}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </>
+  );
+});
+
+// The cards are drawn with classes written once and plain icons: a page of cards costs no style work when it
+// arrives. The texts take the body type of the theme, as the typography component would give them.
+const body = { margin: 0, ...(appTheme.typography.body1 as CSSObject) };
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const card = {
+  root: staticClass({
+    cursor: 'pointer',
+    backgroundColor: palette.white,
+    borderRadius: '18px',
+    border: `1px solid ${palette.line}`,
+    boxShadow: CARD_SHADOW,
+    padding: 12,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 10,
+    minWidth: 0,
+    boxSizing: 'border-box',
+  }),
+  row: staticClass({ display: 'flex', alignItems: 'center', gap: 8 }),
+  number: staticClass({
+    width: 30,
+    height: 30,
+    flexShrink: 0,
+    borderRadius: '10px',
+    backgroundColor: palette.brandTint,
+    color: palette.brand,
+    fontSize: 13,
+    fontWeight: 800,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  grow: staticClass({ flex: 1, minWidth: 0 }),
+  title: staticClass(body, oneLine, { fontWeight: 800, fontSize: 14.5, color: palette.ink }),
+  displayId: staticClass(body, { fontSize: 12, color: palette.brand, textAlign: 'left' }),
+  badge: staticClass({
+    maxWidth: '40%',
+    flexShrink: 0,
+    paddingLeft: 10,
+    paddingRight: 10,
+    paddingTop: 4,
+    paddingBottom: 4,
+    borderRadius: '396px',
+    fontSize: 11.5,
+    fontWeight: 800,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }),
+  amountBox: staticClass({ backgroundColor: palette.surfaceSoft, borderRadius: '14px', padding: 10 }),
+  caption: staticClass(body, { fontSize: 11.5, color: palette.greyBlue }),
+  amount: staticClass(body, oneLine, { fontSize: 18, fontWeight: 800, color: palette.green }),
+  infos: staticClass({ display: 'flex', gap: 8, marginTop: 8 }),
+  info: staticClass({ flex: 1, minWidth: 0, display: 'flex', gap: 6, alignItems: 'center' }),
+  infoIcon: staticClass({ color: palette.greyBlue, display: 'flex' }),
+  infoText: staticClass({ minWidth: 0 }),
+  infoCaption: staticClass(body, { fontSize: 11, color: palette.greyBlue }),
+  infoValue: staticClass(body, oneLine, { fontSize: 13, fontWeight: 800, color: palette.ink, textAlign: 'left' }),
+  actions: staticClass({ display: 'flex', justifyContent: 'flex-end', gap: 12 }),
+};
+const viewButtonClass = plainIconButtonClass({
+  ...tapArea(36, 36),
+  backgroundColor: palette.brand,
+  color: palette.white,
+  '&:hover': { backgroundColor: palette.brandPressed },
+});
+const editButtonClass = plainIconButtonClass({
+  ...tapArea(36, 36),
+  border: `1px solid ${palette.brand}`,
+  color: palette.brand,
+});
+// The paths of Material's outlined person, calendar, eye and pencil icons.
+const INFO_ICON = { fontSize: 18 };
+const supplierIcon = plainSmallIcon(
+  'M12 6c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2m0 10c2.7 0 5.8 1.29 6 2H6c.23-.72 3.31-2 6-2m0-12C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 10c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4',
+  INFO_ICON,
+);
+const dateIcon = plainSmallIcon(
+  'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zm0-12H5V6h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z',
+  INFO_ICON,
+);
+const viewIcon = plainSmallIcon(
+  'M12 6c3.79 0 7.17 2.13 8.82 5.5C19.17 14.87 15.79 17 12 17s-7.17-2.13-8.82-5.5C4.83 8.13 8.21 6 12 6m0-2C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 5c1.38 0 2.5 1.12 2.5 2.5S13.38 14 12 14s-2.5-1.12-2.5-2.5S10.62 9 12 9m0-2c-2.48 0-4.5 2.02-4.5 4.5S9.52 16 12 16s4.5-2.02 4.5-4.5S14.48 7 12 7',
+);
+const editIcon = plainSmallIcon(
+  'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z',
+);
+
 function MiniInfo({ icon, caption, value, ltr }: { icon: ReactNode; caption: string; value: string; ltr?: boolean }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.75, alignItems: 'center' }}>
-      <Box sx={{ color: palette.greyBlue, display: 'flex', '& svg': { fontSize: 18 } }}>{icon}</Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, color: palette.greyBlue }}>{caption}</Typography>
-        <Typography
-          noWrap
-          dir={ltr ? 'ltr' : undefined}
-          sx={{ fontSize: 13, fontWeight: 800, color: palette.ink, textAlign: 'left' }}
-        >
+    <div className={card.info}>
+      <div className={card.infoIcon}>{icon}</div>
+      <div className={card.infoText}>
+        <p className={card.infoCaption}>{caption}</p>
+        <p dir={ltr ? 'ltr' : undefined} className={card.infoValue}>
           {value}
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </div>
   );
 }
 
@@ -265,111 +387,50 @@ const PurchaseCard = memo(function PurchaseCard({
 }) {
   const color = statusColor(item.statusKey);
   return (
-    <Box
-      data-testid="purchase-card"
-      onClick={() => onView(item)}
-      sx={{
-        cursor: 'pointer',
-        bgcolor: palette.white,
-        borderRadius: '18px',
-        border: `1px solid ${palette.line}`,
-        boxShadow: CARD_SHADOW,
-        p: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.25,
-        minWidth: 0,
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          sx={{
-            width: 30,
-            height: 30,
-            flexShrink: 0,
-            borderRadius: '10px',
-            bgcolor: palette.brandTint,
-            color: palette.brand,
-            fontSize: 13,
-            fontWeight: 800,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {number}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 800, fontSize: 14.5, color: palette.ink }}>
-            {item.title}
-          </Typography>
-          <Typography dir="ltr" sx={{ fontSize: 12, color: palette.brand, textAlign: 'left' }}>
+    <div data-testid="purchase-card" onClick={() => onView(item)} className={card.root}>
+      <div className={card.row}>
+        <div className={card.number}>{number}</div>
+        <div className={card.grow}>
+          <p className={card.title}>{item.title}</p>
+          <p dir="ltr" className={card.displayId}>
             {item.displayId}
-          </Typography>
-        </Box>
-        <Box
-          component="span"
-          data-testid="status-badge"
-          sx={{
-            maxWidth: '40%',
-            flexShrink: 0,
-            px: 1.25,
-            py: 0.5,
-            borderRadius: 99,
-            fontSize: 11.5,
-            fontWeight: 800,
-            color,
-            bgcolor: `${color}17`,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+          </p>
+        </div>
+        <span data-testid="status-badge" className={card.badge} style={{ color, backgroundColor: `${color}17` }}>
+          {item.statusLabel}
+        </span>
+      </div>
+      <div className={card.amountBox}>
+        <p className={card.caption}>{PurchasesTexts.amount}</p>
+        <p className={card.amount}>{item.amount.formatted}</p>
+        <div className={card.infos}>
+          <MiniInfo icon={supplierIcon} caption={PurchasesTexts.supplier} value={item.supplierName} />
+          <MiniInfo icon={dateIcon} caption={PurchasesTexts.date} value={item.date ?? '---'} ltr />
+        </div>
+      </div>
+      <div className={card.actions}>
+        {/* A plain title is the tooltip here: a page of tooltip components costs the first paint too much. */}
+        <PlainIconButton
+          label={PurchasesTexts.view}
+          className={viewButtonClass}
+          onClick={(event) => {
+            event.stopPropagation();
+            onView(item);
           }}
         >
-          {item.statusLabel}
-        </Box>
-      </Box>
-      <Box sx={{ bgcolor: palette.surfaceSoft, borderRadius: '14px', p: 1.25 }}>
-        <Typography sx={{ fontSize: 11.5, color: palette.greyBlue }}>{PurchasesTexts.amount}</Typography>
-        <Typography noWrap sx={{ fontSize: 18, fontWeight: 800, color: palette.green }}>
-          {item.amount.formatted}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-          <MiniInfo icon={<PersonOutlined />} caption={PurchasesTexts.supplier} value={item.supplierName} />
-          <MiniInfo icon={<CalendarMonthOutlined />} caption={PurchasesTexts.date} value={item.date ?? '---'} ltr />
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.5 }}>
-        <Tooltip title={PurchasesTexts.view}>
-          <IconButton
-            aria-label={PurchasesTexts.view}
-            onClick={(event) => {
-              event.stopPropagation();
-              onView(item);
-            }}
-            sx={{
-              ...tapArea(36, 36),
-              bgcolor: palette.brand,
-              color: palette.white,
-              '&:hover': { bgcolor: palette.brandPressed },
-            }}
-          >
-            <VisibilityOutlined fontSize="small" />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title={PurchasesTexts.edit}>
-          <IconButton
-            aria-label={PurchasesTexts.edit}
-            onClick={(event) => {
-              event.stopPropagation();
-              onEdit(item);
-            }}
-            sx={{ ...tapArea(36, 36), border: `1px solid ${palette.brand}`, color: palette.brand }}
-          >
-            <EditOutlined fontSize="small" />
-          </IconButton>
-        </Tooltip>
-      </Box>
-    </Box>
+          {viewIcon}
+        </PlainIconButton>
+        <PlainIconButton
+          label={PurchasesTexts.edit}
+          className={editButtonClass}
+          onClick={(event) => {
+            event.stopPropagation();
+            onEdit(item);
+          }}
+        >
+          {editIcon}
+        </PlainIconButton>
+      </div>
+    </div>
   );
 });

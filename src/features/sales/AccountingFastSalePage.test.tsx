@@ -14,6 +14,7 @@ import {
 import { dispatchBack, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
+import { GuardTexts } from '../../core/ui';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 
@@ -180,15 +181,30 @@ describe('the point of sale', () => {
     expect(row('شیر').getByTestId('fast-cart-quantity')).toHaveTextContent('1');
   });
 
-  it('keeps the cart and refreshes the stock when the answer of a sale is lost', async () => {
+  it('never sends a cart again after its answer was lost: it is kept for the next fast sale and the stock read again', async () => {
     route({ submit: () => ({ drop: 'before-head' }) });
-    mount();
+    const client = createDataClient();
+    const page = () => (
+      <DataClientProvider client={client}>
+        <TestAppProviders>
+          <AccountingFastSalePage session={session} />
+        </TestAppProviders>
+      </DataClientProvider>
+    );
+    const view = render(page());
     await userEvent.click(await screen.findByRole('button', { name: 'نان' }));
     const loads = requestsTo('/n/sales/fast/products').length;
     await userEvent.click(screen.getByRole('button', { name: 'تایید فروش' }));
     expect(await screen.findByText('ارتباط با سرور حسابداری برقرار نشد.')).toBeInTheDocument();
+    expect(screen.getByText(GuardTexts.lostTitle)).toBeInTheDocument();
     await waitFor(() => expect(requestsTo('/n/sales/fast/products').length).toBe(loads + 1));
-    expect(cartRows()).toHaveLength(1);
+    expect(cartRows()).toHaveLength(0);
+    expect(requestsTo('/n/sales/fast', 'POST')).toHaveLength(1);
+    view.unmount();
+
+    render(page());
+    await userEvent.click(await screen.findByRole('button', { name: GuardTexts.offerRestore }));
+    await waitFor(() => expect(cartRows()).toHaveLength(1));
   });
 
   it.each([

@@ -19,7 +19,7 @@ import {
   writeMayHaveLanded,
 } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
+import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import {
   type FastSaleBarcodeViewChannel,
@@ -34,6 +34,9 @@ import {
   palette,
   staticClass,
   useElementWidth,
+  useKeptDraftOffer,
+  useLeaveGuard,
+  useLostAnswer,
   useSnackBar,
 } from '../../core/ui';
 import { FastBarcodeModePanel, FastScannerResizeHandle } from './FastBarcodeModePanel';
@@ -163,6 +166,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   const [cart, cartRef, setCart] = useLatestState<FastCart>(new Map());
   const [mode, modeRef, setMode] = useLatestState<FastSaleMode>('products');
   const [runSubmit, submitting] = useSingleFlight();
+  const lostAnswer = useLostAnswer();
 
   const [scannerReady, setScannerReady] = useState(false);
   const [scanMessage, setScanMessage] = useState<string | null>(null);
@@ -330,6 +334,16 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
           // changes is read again, and fresh stock figures show it before the cart can be sent again.
           const mayHaveLanded = writeMayHaveLanded(error);
           if (mayHaveLanded) markNodeStale(client, session, 'fastSale');
+          // A lost answer is never sent again from this cart: the cart is kept for the next fast sale, and the page
+          // leads back to the sales (as a section, it empties its cart).
+          const kept = cartRef.current;
+          const leave = navigator.canPop()
+            ? () => route.pop(true)
+            : () => {
+                setCart(new Map());
+                void refreshStock();
+              };
+          if (lostAnswer({ kind: 'fastSale', draft: kept, error, session, leave })) return;
           if (!mounted()) return;
           showError(failureText(error, FastSalePageTexts.submitFailed));
           if (mayHaveLanded) await refreshStock();
@@ -352,16 +366,16 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
       setCart,
       clearScanFeedback,
       refreshStock,
+      lostAnswer,
+      navigator,
+      route,
     ],
   );
 
-  const onBack = useCallback(() => route.pop(true), [route]);
-  // The system back pops with true as the button does; what a sale changed reaches other pages by its stale mark.
-  useBackHandler(() => {
-    if (!navigator.canPop()) return false;
-    route.pop(true);
-    return true;
-  });
+  // A cart not yet booked is asked about before it is left. Pushed, the page pops with true as it always did; as a
+  // section, the system back goes on to the panel.
+  const onBack = useLeaveGuard(cart.size > 0, { leave: navigator.canPop() ? () => route.pop(true) : undefined });
+  useKeptDraftOffer<FastCart>(session, 'fastSale', (kept) => setCart(kept), { enabled: ready });
 
   let body: React.ReactNode;
   const retryForm = () => void formData.reload();

@@ -27,13 +27,22 @@ import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { formatRoundedAmount } from '../../core/foundation/number-text';
-import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
+import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { barcodeScanner } from '../../core/platform/barcode-scanner';
 import { hapticClick } from '../../core/platform/haptics';
 import { useEditorState } from '../../core/react/editor-state';
+import { useFormChanged } from '../../core/react/form-changed';
 import { useService, useStableHandler } from '../../core/react/hooks';
-import { ErrorView, showJalaliDatePicker, useSnackBar } from '../../core/ui';
+import {
+  ErrorView,
+  scrollToFirstMarked,
+  showJalaliDatePicker,
+  useKeptDraftOffer,
+  useLeaveGuard,
+  useLostAnswer,
+  useSnackBar,
+} from '../../core/ui';
 import { staticClass } from '../../core/ui/static-styles';
 import { AccountingNewSaleApiService } from './new-sale-api';
 import type { LookupOption, ReceiptType } from './new-sale-records';
@@ -197,6 +206,22 @@ const TEXT_FIELDS: readonly SaleTextField[] = [
   'checkDate',
 ];
 
+/** What the user typed into a sale: the editor's state without what the editor sets itself. */
+type SaleContent = Omit<
+  SaleEditorState,
+  'saleId' | 'formData' | 'saleStatus' | 'receivedTotal' | 'submitting' | 'scanning' | 'barcodeBusy' | 'fieldErrors'
+>;
+
+function saleContent(s: SaleEditorState): SaleContent {
+  const { saleId, formData, saleStatus, receivedTotal, submitting, scanning, barcodeBusy, fieldErrors, ...typed } = s;
+  return typed;
+}
+
+/** A kept sale form back in a new editor, over the form data this editor loaded. */
+function restoreSale(s: SaleEditorState, kept: SaleContent): SaleEditorState {
+  return { ...s, ...kept, items: kept.items.map((row) => ({ ...row, loadingWarehouses: false })) };
+}
+
 /** The sale invoice editor: a new sale without an id, else that sale. Pops with true after a save. */
 export function AccountingNewSalePage({
   session,
@@ -212,8 +237,10 @@ export function AccountingNewSalePage({
   const route = useRoute();
   const snack = useSnackBar();
   const landscape = useTabletLandscape();
-  const latest = useRef({ nav, route, snack });
-  latest.current = { nav, route, snack };
+  const lostAnswer = useLostAnswer();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const latest = useRef({ nav, route, snack, lostAnswer });
+  latest.current = { nav, route, snack, lostAnswer };
   // A save was sent: whatever its outcome, leaving pops with true.
   const saveSent = useRef(false);
 
@@ -333,9 +360,20 @@ export function AccountingNewSalePage({
         if (current().submitting) saveSent.current = true;
         const outcome = await sending;
         if (outcome.kind === 'busy') return;
-        if (outcome.kind === 'refused') return showError(outcome.problem);
+        if (outcome.kind === 'refused') {
+          showError(outcome.problem);
+          void scrollToFirstMarked(pageRef.current);
+          return;
+        }
         // What the sale changed is stale after its answer, and after a lost one: the node may have stored it.
         if (outcome.kind === 'saved' || writeMayHaveLanded(outcome.error)) markNodeStale(client, session, 'sale');
+        // A new sale whose answer was lost is never sent again from this form: it leads back to the list.
+        if (
+          outcome.kind === 'failed' &&
+          saleId === null &&
+          latest.current.lostAnswer({ kind: 'sale', draft: saleContent(current()), error: outcome.error, session })
+        )
+          return;
         if (!mounted()) return;
         if (outcome.kind === 'saved') {
           latest.current.snack.hide();
@@ -365,20 +403,21 @@ export function AccountingNewSalePage({
     };
   }, [api, barcodeApi, cell]);
 
-  // Leaving after a save was sent pops with true: the node may have stored it.
-  const leave = useStableHandler(() => route.pop(saveSent.current ? true : undefined));
-  useBackHandler(() => {
-    if (!saveSent.current) return false;
-    leave();
-    return true;
-  });
-
   const state = editor.state;
   const failed = !editor.loading && editor.error !== null;
   const editMode = isEditMode(state);
+  const ready = !editor.loading && !failed;
+
+  // Typed work is asked about before it is left; leaving after a save was sent pops with true.
+  const changed = useFormChanged(state, ready, saleContent);
+  const leave = useLeaveGuard(changed, {
+    leave: () => latest.current.route.pop(saveSent.current ? true : undefined),
+  });
+  const restore = useStableHandler((kept: SaleContent) => editor.update((s) => restoreSale(s, kept)));
+  useKeptDraftOffer(session, 'sale', restore, { enabled: ready && saleId === null });
   // Shown above the form's rows inside its scroll: pinned on a tall screen, scrolling away on a short one.
   const header = <EditorHeader editMode={editMode} onBack={leave} />;
-  const formShown = !editor.loading && !failed;
+  const formShown = ready;
 
   let body: React.ReactNode;
   if (editor.loading) {
@@ -400,7 +439,7 @@ export function AccountingNewSalePage({
   }
 
   return (
-    <div dir="rtl" className={PAGE}>
+    <div dir="rtl" className={PAGE} ref={pageRef}>
       {formShown ? null : header}
       {body}
       {!editor.loading && !failed && (

@@ -125,9 +125,7 @@ const saleKey = (item: AccountingSaleListItem) => item.id;
 // The cards are drawn with classes written once: a page of ten cards costs no style work when it arrives.
 const text = { margin: 0, lineHeight: 1.5, fontFamily: FONT_STACK, fontWeight: 400 };
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-// A card's frame. The cards out of view are laid out only once they come near it (content-visibility); the first
-// few, in view on a phone from the start, are not: they would be laid out twice on the first frame, once skipped and
-// once shown. They keep the same containment, so that every card is drawn alike.
+// A card's frame, contained: only the cards near the view are built, so none is skipped by the engine either.
 const cardFrame = {
   cursor: 'pointer',
   borderRadius: '18px',
@@ -141,10 +139,8 @@ const cardFrame = {
   gap: '6px',
   overflow: 'hidden',
 } as const;
-const CARDS_IN_FIRST_VIEW = 3;
 const card = {
-  root: staticClass(cardFrame, { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' }),
-  firstRoot: staticClass(cardFrame, { contain: 'layout style paint' }),
+  root: staticClass(cardFrame, { contain: 'layout style paint' }),
   row: staticClass({ display: 'flex', alignItems: 'center', gap: '8px' }),
   position: staticClass({
     width: 30,
@@ -238,11 +234,7 @@ const SaleCard = memo(function SaleCard({
 }) {
   const badge = badgeOf(item);
   return (
-    <article
-      aria-label={item.title}
-      onClick={() => onView(item)}
-      className={position <= CARDS_IN_FIRST_VIEW ? card.firstRoot : card.root}
-    >
+    <article aria-label={item.title} onClick={() => onView(item)} className={card.root}>
       <div className={card.row}>
         <div className={card.position}>{position}</div>
         <div className={card.grow}>

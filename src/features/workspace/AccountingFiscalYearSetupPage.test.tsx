@@ -133,6 +133,17 @@ describe('AccountingFiscalYearSetupPage', () => {
     expect(screen.getByRole('button', { name: 'ایجاد سال مالی و شروع کار' })).toBeEnabled();
   });
 
+  it('a year whose answer was lost is looked for by reading the years again, not created twice', async () => {
+    server.reply({ drop: 'before-head' });
+    const { onRefresh, onCompleted } = mount();
+    await userEvent.click(screen.getByRole('button', { name: 'ایجاد سال مالی و شروع کار' }));
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('نتیجهٔ ثبت معلوم نیست')).toBeInTheDocument();
+    expect(screen.getByText(/دوباره بررسی می‌شود/)).toBeInTheDocument();
+    expect(onCompleted).not.toHaveBeenCalled();
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
   it('asks before selecting a closed year; "انصراف" changes nothing', async () => {
     server.reply({ json: { data: { active_fiscal_year: { id: 4 } } } });
     const { onCompleted } = mount({ fiscal_years: YEARS });

@@ -23,7 +23,15 @@ import { latinDigits } from '../../core/foundation/number-text';
 import { useBackHandler } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react/hooks';
-import { PullToRefresh, palette, useDialog, useElementWidth, useSnackBar, whiteAlpha } from '../../core/ui';
+import {
+  PullToRefresh,
+  palette,
+  useDialog,
+  useElementWidth,
+  useLostAnswer,
+  useSnackBar,
+  whiteAlpha,
+} from '../../core/ui';
 import { AccountingApiService } from './accounting-api';
 import type { AccountingFiscalBootstrap, AccountingFiscalYear } from './accounting-records';
 import { SetupTitleBar } from './workspace-views';
@@ -67,6 +75,8 @@ export const FiscalSetupTexts = {
   createFailed: 'ایجاد سال مالی انجام نشد.',
   selectFailed: 'انتخاب سال مالی انجام نشد.',
   refreshFailed: 'بررسی مجدد وضعیت سال مالی انجام نشد.',
+  lostNote:
+    'ممکن است سال مالی ثبت شده باشد. وضعیت سال مالی دوباره بررسی می\u200cشود؛ اگر ثبت شده باشد، در فهرست سال\u200cها دیده می\u200cشود.',
   closedTitle: 'انتخاب سال مالی بسته',
   closedText:
     ' بسته شده است. می\u200cتوانید اطلاعات آن را مشاهده کنید، اما ثبت یا ویرایش عملیات مالی در این سال مجاز نیست.',
@@ -103,6 +113,7 @@ export function AccountingFiscalYearSetupPage({
   const snack = useSnackBar();
   const dialog = useDialog();
   const client = useDataClient();
+  const lostAnswer = useLostAnswer();
   const { proposal } = bootstrap;
   const [title, setTitle] = useState(proposal.title);
   const [start, setStart] = useState(proposal.startDate);
@@ -165,6 +176,25 @@ export function AccountingFiscalYearSetupPage({
       await onCompleted();
     } catch (failure) {
       if (answerLost(failure)) markNodeStale(client, session, 'fiscalYear');
+      // A year whose answer was lost may have been stored: the years are read again before another create, so that
+      // it is found (and the panel opens with it, or it is listed to select) rather than refused as overlapping.
+      const lost = lostAnswer({
+        kind: 'fiscalYear',
+        draft: null,
+        error: failure,
+        session,
+        keep: false,
+        note: FiscalSetupTexts.lostNote,
+        leave: () => {},
+      });
+      if (lost) {
+        try {
+          await onRefresh();
+        } catch {
+          if (mounted()) setError(FiscalSetupTexts.refreshFailed);
+        }
+        return;
+      }
       if (mounted()) setError(failureText(failure, FiscalSetupTexts.createFailed));
     } finally {
       busyRef.current = false;

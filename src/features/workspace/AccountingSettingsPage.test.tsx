@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDataClient, DataClientProvider } from '../../core/data';
 import {
   type HttpTestServer,
   type RecordedRequest,
@@ -53,14 +54,16 @@ function answer(routes: Record<string, (r: RecordedRequest) => { status?: number
 const sent = (method: string, path: string) =>
   server.requests.filter((r) => r.method === method && r.url.split('?')[0] === path);
 
-function mount() {
-  const session = AccountingNodeSession.fromResponse(
+const session = () =>
+  AccountingNodeSession.fromResponse(
     { data: { access_token: 'tok', business: { id: 1, name: 'نور' }, user: { id: 1, role: 'admin' } } },
     `${server.origin}/api/v1`,
   );
+
+function mount() {
   return render(
     <TestAppProviders>
-      <AccountingSettingsPage session={session} />
+      <AccountingSettingsPage session={session()} />
     </TestAppProviders>,
   );
 }
@@ -147,6 +150,46 @@ describe('the settings page', () => {
     await waitFor(() => expect(sent('GET', '/api/v1/settings')).toHaveLength(2));
     await userEvent.click(screen.getByRole('tab', { name: 'کسب\u200cوکار' }));
     expect((screen.getByLabelText('نام کسب\u200cوکار') as HTMLInputElement).value).toBe('نور تازه');
+  });
+
+  it('a business save that ends after the page was left shows when the page is opened again', async () => {
+    let stored = 'نور';
+    answer({
+      'GET /api/v1/settings': () => ({
+        json: { data: { ...SETTINGS.data, business: { ...SETTINGS.data.business, name: stored } } },
+      }),
+      'POST /api/v1/settings/business': () => {
+        // The node stores it a while after it came, and answers later still.
+        setTimeout(() => {
+          stored = 'نور تازه';
+        }, 150);
+        return { json: { data: { business: { ...SETTINGS.data.business, name: 'نور تازه' } } }, delayMs: 300 };
+      },
+    });
+    const client = createDataClient();
+    const page = () => (
+      <DataClientProvider client={client}>
+        <TestAppProviders>
+          <AccountingSettingsPage session={session()} />
+        </TestAppProviders>
+      </DataClientProvider>
+    );
+    const first = render(page());
+    await screen.findByText('محمد کریمی');
+    await userEvent.click(screen.getByRole('tab', { name: 'کسب\u200cوکار' }));
+    const name = screen.getByLabelText('نام کسب\u200cوکار');
+    await userEvent.clear(name);
+    await userEvent.type(name, 'نور تازه');
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره اطلاعات کسب\u200cوکار' }));
+    first.unmount();
+
+    render(page());
+    await screen.findByText('محمد کریمی');
+    await userEvent.click(screen.getByRole('tab', { name: 'کسب\u200cوکار' }));
+    await waitFor(() =>
+      expect((screen.getByLabelText('نام کسب\u200cوکار') as HTMLInputElement).value).toBe('نور تازه'),
+    );
+    expect(sent('POST', '/api/v1/settings/business')).toHaveLength(1);
   });
 
   it('refuses a VAT above 100 and a receipt without its destination, sending nothing', async () => {

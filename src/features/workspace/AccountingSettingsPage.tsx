@@ -36,9 +36,18 @@ import {
   NativeImagePickerException,
   NativeImagePickerService,
 } from '../../core/platform/image-picker';
-import { usePageData } from '../../core/react';
+import { sameContent, usePageData } from '../../core/react';
 import { useMounted, useService, useSingleFlight } from '../../core/react/hooks';
-import { ErrorView, LoadingView, NumberField, palette, showBottomSheet, useDialog, useSnackBar } from '../../core/ui';
+import {
+  ErrorView,
+  LoadingView,
+  NumberField,
+  palette,
+  showBottomSheet,
+  useDialog,
+  useLeaveGuard,
+  useSnackBar,
+} from '../../core/ui';
 import { LOOKUP_CLEAR, type LookupClear, LookupSearchSheet, SettingsOptionSheet } from './SettingsSheets';
 import { AccountingSettingsApiService } from './settings-api';
 import {
@@ -224,26 +233,68 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
   const images = useRef({ logo, sign });
   images.current = { logo, sign };
 
-  // The first answer, and the answer of a retry, fill the form in.
-  const fillNext = useRef(true);
-  const answer = page.data;
-  useEffect(() => {
-    if (answer === null || !fillNext.current) return;
-    fillNext.current = false;
-    setSettings(answer);
-    setForm(systemForm(answer.system));
-    setVat(formatVat(answer.system.vat));
-    setName(answer.business.name);
-    setAddress(answer.business.address);
+  // What each tab's fields were last filled with (from an answer, or by its own save): a tab whose fields still
+  // hold that is untouched.
+  const systemShown = useRef<unknown>(null);
+  const businessShown = useRef<unknown>(null);
+  const systemContent = { form, vat };
+  const businessContent = { name, address, phone, logo, sign };
+  const systemTouched = systemShown.current !== null && !sameContent(systemContent, systemShown.current);
+  const businessTouched = businessShown.current !== null && !sameContent(businessContent, businessShown.current);
+  const touched = useRef({ system: systemTouched, business: businessTouched });
+  touched.current = { system: systemTouched, business: businessTouched };
+
+  const fillSystem = (system: AccountingSystemSettings) => {
+    const filled = systemForm(system);
+    setForm(filled);
+    setVat(formatVat(system.vat));
+    systemShown.current = { form: filled, vat: formatVat(system.vat) };
+  };
+  const fillBusiness = (business: AccountingBusinessSettings) => {
+    setName(business.name);
+    setAddress(business.address);
     // A phone stored with Persian digits is shown, and saved again, with Latin ones.
-    setPhone(latinText(answer.business.phone));
+    setPhone(latinText(business.phone));
     setLogo(NO_IMAGE);
     setSign(NO_IMAGE);
+    businessShown.current = {
+      name: business.name,
+      address: business.address,
+      phone: latinText(business.phone),
+      logo: NO_IMAGE,
+      sign: NO_IMAGE,
+    };
+  };
+
+  // The first answer, and the answer of a retry, fill the form in. A later answer (a save of this page or of one
+  // that was left while it saved, read again by the write map) fills in only the tabs still untouched, so that
+  // typed work stays and a save that ended after its page closed shows when the page is opened again.
+  const fillNext = useRef(true);
+  const answer = page.data;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: filled per answer
+  useEffect(() => {
+    if (answer === null) return;
+    const all = fillNext.current;
+    fillNext.current = false;
+    const keepSystem = !all && touched.current.system;
+    const keepBusiness = !all && touched.current.business;
+    setSettings(
+      (s) =>
+        new AccountingSettingsData(
+          keepSystem && s ? s.system : answer.system,
+          keepBusiness && s ? s.business : answer.business,
+        ),
+    );
+    if (!keepSystem) fillSystem(answer.system);
+    if (!keepBusiness) fillBusiness(answer.business);
   }, [answer]);
   const retry = () => {
     fillNext.current = true;
     void page.reload();
   };
+
+  // Typed work in either tab is asked about before the section is left.
+  useLeaveGuard(systemTouched || businessTouched);
 
   const patch = (change: Partial<SystemForm>) => setForm((f) => ({ ...f, ...change }));
 
@@ -278,8 +329,7 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
         markNodeStale(client, session, 'settings');
         if (!mounted()) return;
         setSettings((s) => new AccountingSettingsData(saved, s?.business ?? new AccountingBusinessSettings()));
-        setForm(systemForm(saved));
-        setVat(formatVat(saved.vat));
+        fillSystem(saved);
         snack.showSuccess(SettingsTexts.systemSaved);
       } catch (failure) {
         if (answerLost(failure)) markNodeStale(client, session, 'settings');
@@ -304,12 +354,12 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
           signPath: sent.sign.path,
         });
         markNodeStale(client, session, 'settings');
+        // The uploaded files leave the cache whether or not the page is still there.
+        for (const path of [sent.logo.path, sent.sign.path]) if (path) await deletePickedImage(path);
         if (!mounted()) return;
         setSettings((s) => new AccountingSettingsData(s?.system ?? new AccountingSystemSettings(), saved));
-        setLogo(NO_IMAGE);
-        setSign(NO_IMAGE);
-        for (const path of [sent.logo.path, sent.sign.path]) if (path) await deletePickedImage(path);
-        if (mounted()) snack.showSuccess(SettingsTexts.businessSaved);
+        fillBusiness(saved);
+        snack.showSuccess(SettingsTexts.businessSaved);
       } catch (failure) {
         if (answerLost(failure)) markNodeStale(client, session, 'settings');
         if (!mounted()) return;

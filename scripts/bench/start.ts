@@ -6,8 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../../e2e/support/chromium';
-import { COMPILED_SERVICE_ORIGIN } from '../../e2e/support/harness';
 import { serveStatic } from '../../e2e/support/static-server';
+import { type BenchContext, type BenchFigure, InvalidSample, median } from './support';
 
 const root = resolve(import.meta.dirname, '../..');
 const FLOOR_OUT = join(root, '.bench', 'floor');
@@ -20,12 +20,6 @@ export interface StartFigures {
   ratio: number;
   entryRaw: number;
   entryGzip: number;
-}
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 // Runs in the page before its own scripts. Sets window.__usableAt (performance.now()) once a label reading the
@@ -58,16 +52,10 @@ export function buildFloorPage(): void {
   if (built.status !== 0) throw new Error('The floor page did not build');
 }
 
-async function measureOnce(siteUrl: string, serviceUrl: string, scripts?: Set<string>): Promise<number> {
+async function measureOnce(siteUrl: string, scripts?: Set<string>): Promise<number> {
   const browser = await launchChromium();
   try {
     const { context } = browser;
-    if (new URL(serviceUrl).origin !== COMPILED_SERVICE_ORIGIN) {
-      await context.route(`${COMPILED_SERVICE_ORIGIN}/**`, async (route) => {
-        const url = route.request().url().replace(COMPILED_SERVICE_ORIGIN, serviceUrl);
-        await route.fulfill({ response: await route.fetch({ url }) });
-      });
-    }
     await context.addInitScript(USABLE_PROBE);
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
@@ -83,6 +71,7 @@ async function measureOnce(siteUrl: string, serviceUrl: string, scripts?: Set<st
       timeout: 30_000,
     });
     const usable = (await handle.jsonValue()) as number;
+    if (!Number.isFinite(usable) || usable <= 0) throw new InvalidSample(`start: ${siteUrl} usable at ${usable}`);
     if (process.env.BENCH_VERBOSE) {
       const field = await page.evaluate(() => (window as { __fieldAt?: number }).__fieldAt ?? 0);
       console.log(`  ${siteUrl}: field ${field.toFixed(0)} ms, usable ${usable.toFixed(0)} ms`);
@@ -93,10 +82,10 @@ async function measureOnce(siteUrl: string, serviceUrl: string, scripts?: Set<st
   }
 }
 
-/** Measures `rounds` interleaved rounds (the order within a round alternates); the app is served from dist/. */
-export async function benchStart(serviceUrl: string, rounds: number): Promise<StartFigures> {
+/** Measures `rounds` interleaved rounds (the order within a round alternates); the app is the run's build. */
+export async function benchStart(distDir: string, rounds: number, verbose = false): Promise<StartFigures> {
   buildFloorPage();
-  const appSite = await serveStatic(join(root, 'dist'));
+  const appSite = await serveStatic(distDir);
   const floorSite = await serveStatic(FLOOR_OUT);
   const app: number[] = [];
   const floor: number[] = [];
@@ -104,22 +93,22 @@ export async function benchStart(serviceUrl: string, rounds: number): Promise<St
   const scripts = new Set<string>();
   try {
     // One unmeasured load of each warms the disk cache and the static servers.
-    await measureOnce(appSite.url, serviceUrl);
-    await measureOnce(floorSite.url, serviceUrl);
+    await measureOnce(appSite.url);
+    await measureOnce(floorSite.url);
     for (let i = 0; i < rounds; i++) {
       let a: number;
       let f: number;
       if (i % 2 === 0) {
-        a = await measureOnce(appSite.url, serviceUrl, i === 0 ? scripts : undefined);
-        f = await measureOnce(floorSite.url, serviceUrl);
+        a = await measureOnce(appSite.url, i === 0 ? scripts : undefined);
+        f = await measureOnce(floorSite.url);
       } else {
-        f = await measureOnce(floorSite.url, serviceUrl);
-        a = await measureOnce(appSite.url, serviceUrl);
+        f = await measureOnce(floorSite.url);
+        a = await measureOnce(appSite.url);
       }
       app.push(a);
       floor.push(f);
       ratios.push(a / f);
-      if (process.env.BENCH_VERBOSE) console.log(`round ${i + 1}: app ${a.toFixed(0)} ms, floor ${f.toFixed(0)} ms`);
+      if (verbose) console.log(`round ${i + 1}: app ${a.toFixed(0)} ms, floor ${f.toFixed(0)} ms`);
     }
   } finally {
     await appSite.close();
@@ -128,7 +117,7 @@ export async function benchStart(serviceUrl: string, rounds: number): Promise<St
   let entryRaw = 0;
   let entryGzip = 0;
   for (const path of scripts) {
-    const file = join(root, 'dist', path);
+    const file = join(distDir, path);
     if (!existsSync(file)) continue;
     const content = readFileSync(file);
     entryRaw += content.length;
@@ -136,3 +125,35 @@ export async function benchStart(serviceUrl: string, rounds: number): Promise<St
   }
   return { rounds, app, floor, ratio: median(ratios), entryRaw, entryGzip };
 }
+
+/** Rounds of the start figure: more than the other figures take, since one start is short and noisy. */
+const START_ROUNDS = 15;
+
+export const figure: BenchFigure = {
+  async run(bench: BenchContext) {
+    const rounds = Math.max(START_ROUNDS, bench.samples);
+    const start = await benchStart(bench.distDir, rounds, bench.verbose);
+    const appMedian = median(start.app);
+    const floorMedian = median(start.floor);
+    return [
+      {
+        figure: 'JavaScript loaded before the sign-in page is usable (gzip / raw)',
+        value: `${(start.entryGzip / 1024).toFixed(1)} KB / ${(start.entryRaw / 1024).toFixed(1)} KB`,
+        budget: '≤ 250 KB gzip',
+        ok: start.entryGzip > 0 && start.entryGzip <= 250 * 1024,
+      },
+      {
+        figure: `sign-in page usable / floor page usable, CPU 4x slower (median of ${rounds} rounds' ratios)`,
+        value: `${start.ratio.toFixed(3)} (medians ${(appMedian / 1000).toFixed(2)} s / ${(floorMedian / 1000).toFixed(2)} s)`,
+        budget: '≤ 1.3',
+        ok: start.ratio <= 1.3,
+      },
+      {
+        figure: `start to the sign-in page usable, CPU 4x slower (median of ${rounds})`,
+        value: `${(appMedian / 1000).toFixed(2)} s`,
+        budget: '≤ 1.5 s',
+        ok: appMedian <= 1500,
+      },
+    ];
+  },
+};

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import type { ApiServiceBase as ApiServiceBaseType } from '../../src/core/foundation/api/api-service-base';
+import { type BenchFigure, InvalidSample } from './support';
 
 const REQUESTS = 4000;
 const ROUNDS = 20;
@@ -100,19 +101,26 @@ export async function benchServiceBase(
       engineTime = await time(() => service.get());
       bareTime = await time(bare);
     }
-    ratios.push(engineTime / bareTime);
+    const ratio = engineTime / bareTime;
+    if (!Number.isFinite(ratio) || ratio <= 0)
+      throw new InvalidSample(`service engine: round ${round + 1} is ${ratio}`);
+    ratios.push(ratio);
   }
   ratios.sort((a, b) => a - b);
   service.dispose();
   await local?.close();
   const ratio = ((ratios[(ROUNDS - 1) >> 1] ?? 0) + (ratios[ROUNDS >> 1] ?? 0)) / 2;
   return {
-    figure: `service engine vs bare fetch, ${perRound * ROUNDS} GETs`,
+    figure: `service engine vs bare fetch, ${perRound * ROUNDS} GETs (median of ${ROUNDS} rounds' ratios)`,
     value: `${ratio.toFixed(2)}x`,
     budget: `at most ${BUDGET}x`,
     ok: ratio <= BUDGET,
   };
 }
+
+export const figure: BenchFigure = {
+  run: async (bench) => [await benchServiceBase(`${bench.serviceUrl}/api/mobile/v1/app/version`)],
+};
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const row = await benchServiceBase(process.argv[2] ?? '');

@@ -1,0 +1,237 @@
+// What the list figures share: the sections they open, a list's first answer to its painted rows, and a list
+// paged to 1,000 rows with the heap it grew by and the long tasks it took.
+import type { Page } from 'playwright-core';
+import {
+  answeredAt,
+  armPainted,
+  type BenchContext,
+  type BenchRow,
+  collect,
+  InvalidSample,
+  openSection,
+  painted,
+} from './support';
+
+export interface SectionEntry {
+  /** The drawer's group holding the entry; null for an entry of its own. */
+  group: string | null;
+  entry: string;
+  /** The title bar once it is shown. */
+  title: string;
+}
+
+export const SECTIONS = {
+  dashboard: { group: null, entry: 'داشبورد', title: 'داشبورد زوربلو' },
+  documents: { group: null, entry: 'اسناد', title: 'اسناد حسابداری' },
+  sales: { group: 'فروش', entry: 'لیست فروش‌ها', title: 'فروش' },
+  purchases: { group: 'خرید', entry: 'لیست خریدها', title: 'خرید' },
+  products: { group: 'کالاها و خدمات', entry: 'لیست', title: 'کالاها و خدمات - لیست' },
+  categories: { group: 'کالاها و خدمات', entry: 'دسته‌بندی', title: 'دسته‌بندی کالاها و خدمات' },
+  warehouses: { group: 'انبارداری', entry: 'لیست و موجودی', title: 'انبارداری - لیست و موجودی' },
+  increases: { group: 'انبارداری', entry: 'افزایش موجودی', title: 'انبارداری - افزایش موجودی' },
+} as const satisfies Record<string, SectionEntry>;
+
+export async function open(page: Page, section: SectionEntry): Promise<void> {
+  await openSection(page, section.group ?? section.entry, section.entry, section.title);
+}
+
+/** Holds the node's next answer to `GET path` back by `ms`: it then lands once the page has mounted and settled. */
+export async function delayNextAnswer(bench: BenchContext, path: string, ms = 1500): Promise<void> {
+  const res = await fetch(`${bench.serviceUrl}/__control/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'GET', path, kind: 'delay', delayMs: ms, times: 1 }),
+  });
+  if (!res.ok) throw new Error(`fault ${path}: ${res.status}`);
+}
+
+export interface AnswerToPaint {
+  /** The node path of the list's first page, as the service sees it (`/nodes/1/api/v1/products`). */
+  path: string;
+  /** The address of that answer in the page's resource timing. */
+  answer: RegExp;
+  /** A CSS selector of one of the list's rows. */
+  row: string;
+  /** Leaves the list (its rows must then leave the document), before it is opened again. */
+  leave(page: Page): Promise<void>;
+  /** Opens the list. */
+  enter(page: Page): Promise<void>;
+}
+
+/**
+ * One sample of a list's first page: from the end of its answer (held back until the page has mounted) to the
+ * painted frame that first shows one of its rows. A row already in the document, or a paint before the answer,
+ * makes the sample invalid.
+ */
+export async function answerToPaintOnce(bench: BenchContext, page: Page, list: AnswerToPaint): Promise<number> {
+  await list.leave(page);
+  // A section left is discarded once the main thread is idle: its rows go first.
+  await page.waitForFunction((row) => document.querySelector(row) === null, list.row, { polling: 100 });
+  await page.evaluate(() => performance.clearResourceTimings());
+  await armPainted(page, `document.querySelector(${JSON.stringify(list.row)}) !== null`);
+  await delayNextAnswer(bench, list.path);
+  await list.enter(page);
+  const at = await painted(page);
+  const answered = await answeredAt(page, list.answer);
+  if (!(at >= answered)) throw new InvalidSample(`${list.path}: painted at ${at}, answered at ${answered}`);
+  return at - answered;
+}
+
+export async function answerToPaint(
+  bench: BenchContext,
+  page: Page,
+  label: string,
+  list: AnswerToPaint,
+): Promise<number[]> {
+  return collect(label, bench.samples, () => answerToPaintOnce(bench, page, list), { verbose: bench.verbose });
+}
+
+export interface PagedTo {
+  /** A CSS selector of the list element (`[role="list"][aria-label="…"]`). */
+  list: string;
+  /** The rows to reach. */
+  rows: number;
+  /**
+   * Moves the list on by one step (a scroll by touch, a press of its "more" button or its next-page button);
+   * returns false when nothing is left to move to.
+   */
+  step(page: Page): Promise<boolean>;
+  /** The rows seen so far, when the list does not hold them all (one page at a time); the rows held otherwise. */
+  held?(page: Page): Promise<number>;
+}
+
+export interface PagedFigures {
+  heapGrowthMb: number;
+  longTasksMs: number;
+  longestTaskMs: number;
+  longTasks: number;
+  rowsSeen: number;
+  seconds: number;
+}
+
+/** The rows the list holds: the set size its row elements announce. */
+async function rowsHeld(page: Page, list: string): Promise<number> {
+  return page.evaluate((selector) => {
+    const row = document.querySelector(`${selector} [role="listitem"][aria-setsize]`);
+    return row === null ? 0 : Number(row.getAttribute('aria-setsize'));
+  }, list);
+}
+
+async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Pages the list, shown in `page`, on to `rows` rows by its own steps, and reports the heap it grew by (after a
+ * collection at both ends) and the tasks over 50 ms the page ran meanwhile.
+ */
+export async function pageTo(page: Page, paged: PagedTo): Promise<PagedFigures> {
+  await page.locator(`${paged.list} [role="listitem"]`).first().waitFor();
+  const before = await usedHeap(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) w.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  const count = paged.held ?? ((p: Page) => rowsHeld(p, paged.list));
+  const started = Date.now();
+  let held = await count(page);
+  let still = 0;
+  while (held < paged.rows) {
+    const moved = await paged.step(page);
+    const now = await count(page);
+    // A list that neither moves nor grows for a while has ended short of the rows asked for.
+    still = moved || now > held ? 0 : still + 1;
+    if (process.env.BENCH_VERBOSE && Math.floor(now / 100) > Math.floor(held / 100))
+      console.log(`  ${paged.list}: ${now} rows after ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    held = Math.max(held, now);
+    if (still > 20) throw new InvalidSample(`${paged.list}: stopped at ${held} of ${paged.rows} rows`);
+    if (Date.now() - started > 600_000) throw new InvalidSample(`${paged.list}: ${held} rows after ten minutes`);
+  }
+  // The last page's rows drawn and their tasks noted.
+  await page.waitForTimeout(500);
+  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  const after = await usedHeap(page);
+  return {
+    heapGrowthMb: (after - before) / 1024 / 1024,
+    longTasksMs: tasks.reduce((a, b) => a + b, 0),
+    longestTaskMs: Math.max(0, ...tasks),
+    longTasks: tasks.length,
+    rowsSeen: held,
+    seconds: (Date.now() - started) / 1000,
+  };
+}
+
+/** A scroll of the list's scroll area by a touch swipe, as a finger would; false once it is at the end. */
+export function scrollStep(list: string, distance = 1600): (page: Page) => Promise<boolean> {
+  return async (page) => {
+    const box = await page.locator(list).boundingBox();
+    const atEnd = await page.evaluate((selector) => {
+      const scroller = document.querySelector(selector)?.closest('[data-testid="pull-to-refresh"]');
+      if (!scroller) return true;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    }, list);
+    const cdp = await page.context().newCDPSession(page);
+    try {
+      const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+      // A finger drawn up the list in small moves, one a frame, then lifted: the page scrolls on, as it flings.
+      const x = Math.round(viewport.width / 2);
+      const from = Math.round(Math.min(viewport.height - 150, Math.max(400, (box?.y ?? 300) + 350)));
+      const to = Math.max(40, from - Math.min(distance, from - 40));
+      const moves = 8;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let i = 1; i <= moves; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: Math.round(from + ((to - from) * i) / moves) }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(120);
+    } finally {
+      await cdp.detach();
+    }
+    return !atEnd;
+  };
+}
+
+/** A press of the list's "more" button once it is there, a touch scroll on the way to it. */
+export function moreStep(list: string, label: string): (page: Page) => Promise<boolean> {
+  const scroll = scrollStep(list);
+  return async (page) => {
+    const more = page.getByRole('button', { name: label, exact: true });
+    if ((await more.count()) > 0 && (await more.isEnabled())) {
+      await more.tap();
+      return true;
+    }
+    return scroll(page);
+  };
+}
+
+/** The rows of a list paged to `rows`: its heap growth and its long tasks, each against its budget. */
+export function pagedRows(name: string, rows: number, figures: PagedFigures): BenchRow[] {
+  const heapOk = figures.heapGrowthMb <= 30;
+  return [
+    {
+      figure: `${name} paged to ${rows.toLocaleString('en')} rows: heap growth (CPU 4x)`,
+      value: `${figures.heapGrowthMb.toFixed(1)} MB (${figures.rowsSeen} rows in ${figures.seconds.toFixed(0)} s)`,
+      budget: '≤ 30 MB',
+      ok: heapOk,
+    },
+    {
+      figure: `${name} paged to ${rows.toLocaleString('en')} rows: tasks over 50 ms (CPU 4x)`,
+      value: `${figures.longTasks} (${figures.longTasksMs.toFixed(0)} ms in all, longest ${figures.longestTaskMs.toFixed(0)} ms)`,
+      budget: 'none',
+      ok: figures.longTasks === 0,
+    },
+  ];
+}

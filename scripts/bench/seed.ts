@@ -1,0 +1,95 @@
+// A figure's data put in place through the node's own API, as other devices of the business would have booked it.
+import { pick } from '../../local-service/test-support';
+import { type BenchContext, type NodeApi, sampleNode } from './support';
+
+/** Runs `count` calls, a few at a time. */
+async function times(count: number, call: (index: number) => Promise<unknown>): Promise<void> {
+  const PARALLEL = 8;
+  for (let start = 0; start < count; start += PARALLEL) {
+    await Promise.all(Array.from({ length: Math.min(PARALLEL, count - start) }, (_, i) => call(start + i)));
+  }
+}
+
+/** `count` draft sales of one service row each. */
+export async function seedSales(bench: BenchContext, count: number, node?: NodeApi): Promise<void> {
+  const api = node ?? (await sampleNode(bench));
+  const form = await api.call('GET', '/sales/form-data');
+  const products = (await api.call('GET', '/sales/products')) as { data: Array<{ id: number; type: string }> };
+  const service = products.data.find((p) => p.type !== 'کالا');
+  await times(count, (i) =>
+    api.call('POST', '/sales', {
+      title: `فروش ${i + 1}`,
+      date: pick(form, 'data.today_jalali'),
+      customer: pick(form, 'data.default_customer.id'),
+      seller: pick(form, 'data.current_seller_id'),
+      draft: true,
+      warehouseman_confirmation: false,
+      add_vat: false,
+      add_discount: false,
+      transportation_amount: 0,
+      items: [{ product_id: service?.id, unit: 'خدمت', price: 100_000 + i, quantity: 1, discount_percent: 0 }],
+      add_receipt: false,
+    }),
+  );
+}
+
+/** `count` purchases of one row of goods each, into the first warehouse. */
+export async function seedPurchases(bench: BenchContext, count: number, node?: NodeApi): Promise<void> {
+  const api = node ?? (await sampleNode(bench));
+  const form = await api.call('GET', '/purchases/form-data');
+  const suppliers = await api.call('GET', '/purchases/suppliers');
+  const products = (await api.call('GET', '/purchases/products')) as { data: Array<{ id: number; type: string }> };
+  const goods = products.data.filter((p) => p.type === 'کالا');
+  await times(count, (i) =>
+    api.call('POST', '/purchases', {
+      title: `خرید ${i + 1}`,
+      date: pick(form, 'data.today_jalali'),
+      description: null,
+      supplier: Number(pick(suppliers, 'data.0.id')),
+      project: null,
+      warehouse: Number(pick(form, 'data.warehouses.0.id')),
+      transportation_amount: 0,
+      draft: false,
+      warehouseman_confirmation: false,
+      add_vat: false,
+      workflow_action: 'keep',
+      items: [{ product_id: goods[i % goods.length]!.id, unit: 'عدد', quantity: 1 + (i % 4), price: 1000 + i }],
+      add_pay: false,
+    }),
+  );
+}
+
+/** `count` goods. */
+export async function seedProducts(bench: BenchContext, count: number, node?: NodeApi): Promise<void> {
+  const api = node ?? (await sampleNode(bench));
+  await times(count, (i) =>
+    api.call('POST', '/products', {
+      type: 'کالا',
+      name: `کالای آزمایشی ${i + 1}`,
+      status: 'فعال',
+      code: `B${100000 + i}`,
+      unit: 'عدد',
+      sale_price: 10_000 + i,
+      buy_price: 8_000 + i,
+    }),
+  );
+}
+
+/** `count` inventory increases of one row each into warehouse 2: as many stock batches and documents. */
+export async function seedIncreases(bench: BenchContext, count: number, node?: NodeApi): Promise<void> {
+  const api = node ?? (await sampleNode(bench));
+  const products = (await api.call('GET', '/inventory-increases/products?limit=30')) as {
+    data: { products: Array<{ id: number }> };
+  };
+  const list = products.data.products;
+  await times(count, (i) =>
+    api.call('POST', '/inventory-increases', {
+      title: `افزایش موجودی ${i + 1}`,
+      warehouse_id: 2,
+      project_id: null,
+      source_type: 'opening_balance',
+      counterpart_account_code: '3101',
+      items: [{ product_id: list[i % list.length]!.id, quantity: 1 + (i % 5), price: 125_000 + i, unit: null }],
+    }),
+  );
+}

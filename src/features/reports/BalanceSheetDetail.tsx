@@ -1,0 +1,315 @@
+import BalanceRounded from '@mui/icons-material/BalanceRounded';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { withOpacity } from '../../core/ui';
+import { ResponsiveAccountTreeGrid } from './ProfitLossDetail';
+import { ReportColors } from './report-colors';
+import { boolOf, doubleOf, intOf, type JsonObject, listAt, mapAt, mapOf, moneyOf, textOf } from './report-readers';
+import { DetailHero, ThreeMetricRow } from './report-views';
+
+export const BalanceSheetTexts = {
+  balancedTitle: 'ترازنامه متعادل است',
+  unbalancedTitle: 'ترازنامه اختلاف دارد',
+  legacyMessage: 'ترازنامه با لحاظ حساب واسط سوابق قدیمی افزایش موجودی آشتی شده است.',
+  balancedMessage: 'دارایی با مجموع بدهی، حقوق صاحبان سهام و اقلام آشتی برابر است.',
+  unbalancedMessage: 'اختلاف نهایی ترازنامه نیاز به بررسی دارد.',
+  differencePrefix: 'اختلاف ',
+  assets: 'دارایی',
+  liabilities: 'بدهی',
+  equity: 'حقوق',
+  reconTitle: 'آشتی ترازنامه',
+  reconSubtitle: 'نمایش شفاف اجزایی که جمع منابع ترازنامه را تشکیل می\u200cدهند',
+  liabilitiesPlusEquity: 'بدهی + حقوق صاحبان سهام',
+  legacyLine: 'حساب واسط سوابق قدیمی',
+  sources: 'جمع منابع پس از آشتی',
+  totalAssets: 'جمع دارایی',
+  classification: 'اختلاف قبل از آشتی سوابق',
+  finalDifference: 'اختلاف نهایی',
+  ledgerBalanced: 'جمع بدهکار و بستانکار دفتر کل برابر است.',
+  ledgerUnbalanced: 'دفتر کل از نظر جمع بدهکار و بستانکار اختلاف دارد.',
+  legacyName: 'حساب واسط افزایش موجودی (سازگاری سوابق)',
+  legacyCode: '2001',
+  legacyNote: 'این مبلغ مربوط به سوابق قدیمی افزایش موجودی است و هیچ سند تاریخی تغییر نکرده است.',
+  codePrefix: 'کد ',
+  debit: 'بدهکار',
+  credit: 'بستانکار',
+  unclassifiedTitle: 'حساب\u200cهای خارج از طبقه\u200cبندی ترازنامه',
+  unclassifiedText:
+    'این حساب\u200cها در ساختار استاندارد حساب\u200cهای اصلی ۱ تا ۷ قرار نگرفته\u200cاند و باید بررسی شوند.',
+  noDetails: 'جزئیات حساب در پاسخ سرور موجود نیست.',
+  unclassifiedName: 'حساب طبقه\u200cبندی\u200cنشده',
+  dash: '—',
+  balance: 'مانده: ',
+} as const;
+
+/** Within 0.01 either way the difference before reconciliation counts as none. */
+export function classificationColour(difference: number): string {
+  return Math.abs(difference) <= 0.01 ? ReportColors.green : ReportColors.orange;
+}
+
+function ReconRow({ label, value, strong, color }: { label: string; value: string; strong: boolean; color?: string }) {
+  return (
+    <Box data-testid="recon-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.6 }}>
+      <Typography
+        sx={{
+          flex: 1,
+          color: strong ? ReportColors.ink : ReportColors.grey,
+          fontWeight: strong ? 800 : 500,
+          fontSize: strong ? 13.5 : 12.5,
+        }}
+      >
+        {label}
+      </Typography>
+      <Typography
+        data-colour={color ?? ReportColors.ink}
+        sx={{ color: color ?? ReportColors.ink, fontWeight: 800, fontSize: strong ? 13.5 : 12.5 }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function BalanceReconciliationCard({
+  totals,
+  hasLegacyBalance,
+  ledgerIsBalanced,
+}: {
+  totals: JsonObject;
+  hasLegacyBalance: boolean;
+  ledgerIsBalanced: boolean;
+}) {
+  const T = BalanceSheetTexts;
+  const ledgerColour = ledgerIsBalanced ? ReportColors.green : ReportColors.red;
+  return (
+    <Box data-testid="reconciliation" sx={{ bgcolor: ReportColors.white, borderRadius: '18px', p: 1.75 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1 }}>
+        <Box
+          sx={{
+            width: 42,
+            height: 42,
+            flexShrink: 0,
+            borderRadius: '12px',
+            bgcolor: withOpacity(ReportColors.blue, 0.1),
+            color: ReportColors.blue,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <BalanceRounded />
+        </Box>
+        <Box>
+          <Typography sx={{ fontWeight: 800, fontSize: 14.5, color: ReportColors.ink }}>{T.reconTitle}</Typography>
+          <Typography sx={{ fontSize: 12, color: ReportColors.grey }}>{T.reconSubtitle}</Typography>
+        </Box>
+      </Box>
+      <ReconRow label={T.liabilitiesPlusEquity} value={moneyOf(totals.total_liabilities_plus_equity)} strong={false} />
+      {hasLegacyBalance && (
+        <ReconRow
+          label={T.legacyLine}
+          value={moneyOf(totals.total_legacy_adjustments)}
+          strong={false}
+          color={ReportColors.orange}
+        />
+      )}
+      <ReconRow label={T.sources} value={moneyOf(totals.total_sources)} strong color={ReportColors.blue} />
+      <ReconRow label={T.totalAssets} value={moneyOf(totals.total_assets)} strong />
+      <Box sx={{ height: '1px', bgcolor: ReportColors.line, my: 0.75 }} />
+      <ReconRow
+        label={T.classification}
+        value={moneyOf(doubleOf(totals.classification_difference))}
+        strong={false}
+        color={classificationColour(doubleOf(totals.classification_difference))}
+      />
+      <ReconRow
+        label={T.finalDifference}
+        value={moneyOf(totals.difference)}
+        strong
+        color={boolOf(totals.is_balanced) ? ReportColors.green : ReportColors.red}
+      />
+      <Box
+        data-testid="ledger-line"
+        sx={{
+          mt: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1.25,
+          py: 1,
+          borderRadius: '12px',
+          bgcolor: withOpacity(ledgerColour, 0.1),
+          color: ledgerColour,
+        }}
+      >
+        {ledgerIsBalanced ? (
+          <CheckCircleOutlineRounded sx={{ fontSize: 20 }} />
+        ) : (
+          <ErrorOutlineRounded sx={{ fontSize: 20 }} />
+        )}
+        <Typography sx={{ fontWeight: 700, fontSize: 13 }}>
+          {ledgerIsBalanced ? T.ledgerBalanced : T.ledgerUnbalanced}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function TinyBadge({ label, value }: { label: string; value: string }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: ReportColors.white,
+        border: `1px solid ${withOpacity(ReportColors.orange, 0.3)}`,
+        borderRadius: '10px',
+        px: 1,
+        py: 0.4,
+      }}
+    >
+      <Typography sx={{ color: ReportColors.grey, fontWeight: 700, fontSize: 12 }}>
+        {label}: <bdi dir="ltr">{value}</bdi>
+      </Typography>
+    </Box>
+  );
+}
+
+function LegacyBalanceCard({ legacy }: { legacy: JsonObject }) {
+  const T = BalanceSheetTexts;
+  return (
+    <Box
+      data-testid="legacy-card"
+      sx={{ bgcolor: withOpacity(ReportColors.orange, 0.08), borderRadius: '18px', p: 1.75 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
+        <Box
+          sx={{
+            width: 42,
+            height: 42,
+            flexShrink: 0,
+            borderRadius: '12px',
+            bgcolor: ReportColors.white,
+            color: ReportColors.orange,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <HistoryRounded />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800, fontSize: 14, color: ReportColors.ink }}>
+            {textOf(legacy.name, T.legacyName)}
+          </Typography>
+          <Typography sx={{ fontSize: 12, color: ReportColors.grey }}>
+            {T.codePrefix}
+            {textOf(legacy.code, T.legacyCode)}
+          </Typography>
+        </Box>
+        <Typography sx={{ color: ReportColors.orange, fontWeight: 800, fontSize: 14, flexShrink: 0 }}>
+          {moneyOf(legacy.balance)}
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 12.5, color: ReportColors.grey, my: 1 }}>
+        {textOf(legacy.note, T.legacyNote)}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+        <TinyBadge label={T.debit} value={moneyOf(legacy.debit)} />
+        <TinyBadge label={T.credit} value={moneyOf(legacy.credit)} />
+      </Box>
+    </Box>
+  );
+}
+
+function UnclassifiedAccountsCard({ accounts }: { accounts: readonly unknown[] }) {
+  const T = BalanceSheetTexts;
+  return (
+    <Box
+      data-testid="unclassified-card"
+      sx={{ bgcolor: withOpacity(ReportColors.red, 0.07), borderRadius: '18px', p: 1.75 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
+        <WarningAmberRounded sx={{ color: ReportColors.red }} />
+        <Typography sx={{ fontWeight: 800, fontSize: 14, color: ReportColors.ink }}>{T.unclassifiedTitle}</Typography>
+      </Box>
+      <Typography sx={{ fontSize: 12.5, color: ReportColors.grey, mb: 1 }}>{T.unclassifiedText}</Typography>
+      {accounts.length === 0 ? (
+        <Typography sx={{ fontSize: 12.5, color: ReportColors.grey }}>{T.noDetails}</Typography>
+      ) : (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {accounts.map((entry, i) => {
+            const account = mapOf(entry);
+            const side = textOf(account.side, 'credit') === 'debit' ? T.debit : T.credit;
+            return (
+              <Box
+                // biome-ignore lint/suspicious/noArrayIndexKey: the accounts follow the node's order
+                key={i}
+                data-testid="unclassified-account"
+                sx={{ bgcolor: ReportColors.white, borderRadius: '12px', p: 1.25 }}
+              >
+                <Box sx={{ display: 'flex', gap: 1 }}>
+                  <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 13.5, color: ReportColors.ink }}>
+                    {textOf(account.name, T.unclassifiedName)}
+                  </Typography>
+                  <Typography dir="ltr" sx={{ fontWeight: 800, fontSize: 13, color: ReportColors.red }}>
+                    {textOf(account.code, T.dash)}
+                  </Typography>
+                </Box>
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5, mt: 0.5 }}>
+                  <Typography sx={{ fontSize: 12, color: ReportColors.grey }}>
+                    {T.debit}: <bdi dir="ltr">{moneyOf(account.debit)}</bdi>
+                  </Typography>
+                  <Typography sx={{ fontSize: 12, color: ReportColors.grey }}>
+                    {T.credit}: <bdi dir="ltr">{moneyOf(account.credit)}</bdi>
+                  </Typography>
+                  <Typography sx={{ fontSize: 12, color: ReportColors.red, fontWeight: 800 }}>
+                    {T.balance}
+                    <bdi dir="ltr">{moneyOf(account.balance)}</bdi> ({side})
+                  </Typography>
+                </Box>
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export function BalanceSheetDetail({ data }: { data: JsonObject }) {
+  const T = BalanceSheetTexts;
+  const totals = mapAt(data, 'totals');
+  const legacy = mapAt(data, 'legacy_adjustments');
+  const balanced = boolOf(totals.is_balanced);
+  const ledgerBalanced = boolOf(totals.ledger_is_balanced);
+  const hasLegacy = boolOf(legacy.has_balance);
+  const unclassified = listAt(data.unclassified_accounts);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <DetailHero
+        title={balanced ? T.balancedTitle : T.unbalancedTitle}
+        message={balanced ? (hasLegacy ? T.legacyMessage : T.balancedMessage) : T.unbalancedMessage}
+        value={balanced ? moneyOf(totals.total_assets) : `${T.differencePrefix}${moneyOf(totals.difference)}`}
+        icon={balanced ? <VerifiedRounded /> : <WarningAmberRounded />}
+        color={balanced ? ReportColors.green : ReportColors.red}
+      />
+      <ThreeMetricRow
+        items={[
+          { label: T.assets, value: moneyOf(totals.total_assets), color: ReportColors.blue },
+          { label: T.liabilities, value: moneyOf(totals.total_liabilities), color: ReportColors.orange },
+          { label: T.equity, value: moneyOf(totals.total_equity), color: ReportColors.purple },
+        ]}
+      />
+      <BalanceReconciliationCard totals={totals} hasLegacyBalance={hasLegacy} ledgerIsBalanced={ledgerBalanced} />
+      {hasLegacy && <LegacyBalanceCard legacy={legacy} />}
+      {(intOf(totals.unclassified_count) > 0 || unclassified.length > 0) && (
+        <UnclassifiedAccountsCard accounts={unclassified} />
+      )}
+      <ResponsiveAccountTreeGrid mainAccounts={[data.assets, data.liabilities, data.equity]} />
+    </Box>
+  );
+}
