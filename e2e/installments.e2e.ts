@@ -138,6 +138,42 @@ describe('installments', () => {
   });
 });
 
+describe('installments when the node fails or finds nothing', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: PHONE });
+    await signIn(app);
+  });
+  afterAll(() => app?.close());
+
+  it('shows the failed list with its retry, then the empty view of a search without a match', async () => {
+    const { page } = app;
+    await app.control.fault({
+      method: 'GET',
+      path: '/nodes/1/api/v1/installments*',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
+    await enterWorkspace(page, SHOP);
+    await panelTitle(page, DASHBOARD_TITLE);
+    const menu = await openPanelDrawer(page);
+    await expandGroup(menu, 'فروش');
+    await menu.getByRole('button', { name: 'اقساط فروش' }).click();
+    await panelTitle(page, 'اقساط فروش');
+    const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+    await retry.waitFor();
+    await settle(page);
+    await app.screenshot('installments-failed');
+    await retry.click();
+    await cards(page).first().waitFor();
+    await page.getByPlaceholder('جستجو با نام مشتری یا شماره فاکتور...').fill('بی‌نام');
+    await page.getByText('برنامه اقساطی پیدا نشد').waitFor();
+    await settle(page);
+    await app.screenshot('installments-empty');
+  });
+});
+
 describe('installments under the development server', () => {
   let app: AppUnderTest;
   beforeAll(async () => {

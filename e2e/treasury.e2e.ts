@@ -110,11 +110,14 @@ describe('the treasury', () => {
     await page.getByText('نام صندوق را وارد کنید.').waitFor();
     await page.getByLabel('نام صندوق *').fill('صندوق شعبه دوم');
     await page.getByLabel('شماره پایانه').fill('۷۷۸۸');
+    await page.waitForTimeout(400);
     await app.screenshot('treasury-fund-form');
     await page.getByRole('button', { name: 'ذخیره', exact: true }).click();
     const fund = page.getByTestId('finance-account-card').filter({ hasText: 'صندوق شعبه دوم' });
     await fund.waitFor();
     expect(await fund.getAttribute('data-ledger')).toBe('balanced');
+    // The form's refusal went with the form.
+    await page.getByText('نام صندوق را وارد کنید.').waitFor({ state: 'detached', timeout: 1500 });
     await app.screenshot('treasury-funds');
   });
 
@@ -129,6 +132,7 @@ describe('the treasury', () => {
     await page.getByRole('button', { name: 'ثبت وصول چک' }).click();
     await dialog(page).getByText('وصول چک دریافتی').waitFor();
     await dialog(page).locator('[data-field="pass_date"]').fill('۱۴۰۵/۰۷/۱۲');
+    await page.waitForTimeout(400);
     await app.screenshot('treasury-check-pass-dialog');
     await dialog(page).getByRole('button', { name: 'ثبت وصول' }).click();
     await expect.poll(() => page.getByTestId('check-detail').getAttribute('data-status')).toBe('passed');
@@ -167,12 +171,23 @@ describe('the treasury', () => {
     await page.getByRole('button', { name: 'انتقال', exact: true }).click();
     await page.getByRole('heading', { name: 'انتقال جدید' }).waitFor();
     await page.getByTestId('transfer-source').click();
+    await page.getByTestId('transfer-account-option').first().waitFor();
+    await page.waitForTimeout(400);
+    await app.screenshot('treasury-transfer-source-sheet');
     await page.getByTestId('transfer-account-option').first().click();
     await page.getByTestId('transfer-destination').click();
     await page.getByTestId('transfer-account-option').filter({ hasText: 'صندوق' }).first().click();
     await page.locator('[data-field="amount"]').pressSequentially('۲۵۰۰۰۰۰');
     expect(await page.locator('[data-field="amount"]').inputValue()).toBe('2,500,000');
     await page.locator('[data-field="description"]').fill('تنخواه صندوق');
+    await page.waitForTimeout(400);
+    // Fee and date share one line in equal halves; the date shows whole.
+    const fieldWidth = (name: string) =>
+      page
+        .locator(`[data-field="${name}"]`)
+        .evaluate((el) => el.closest('.MuiFormControl-root')?.getBoundingClientRect().width ?? 0);
+    expect(Math.abs((await fieldWidth('fees')) - (await fieldWidth('date')))).toBeLessThan(2);
+    expect(await page.locator('[data-field="date"]').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await app.screenshot('treasury-transfer-form');
 
     // The node stores the transfer, but its answer never reaches the app.
@@ -193,6 +208,62 @@ describe('the treasury', () => {
     await cards.first().click();
     await page.getByRole('heading', { name: /^انتقال #\d+$/ }).waitFor();
     await app.screenshot('treasury-transfer-detail');
+  });
+
+  it('shows a failed list with its retry, and the empty views of a search without a match', async () => {
+    const { page } = app;
+    await app.control.fault({ method: 'GET', path: `${NODE}/finance/funds*`, kind: 'status', status: 500, times: 1 });
+    await openSection(page, 'صندوق‌ها', 'امور مالی - صندوق‌ها');
+    const retry = page.getByRole('button', { name: 'تلاش دوباره' });
+    await retry.waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot('treasury-funds-failed');
+    await retry.click();
+    await page.getByTestId('finance-account-card').first().waitFor();
+    await page.getByLabel('جستجو', { exact: true }).fill('بی‌نام');
+    await page.getByText('صندوق ثبت نشده است').waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot('treasury-funds-empty');
+
+    const menu = await openPanelDrawer(page);
+    await menu.getByRole('button', { name: 'چک‌ها', exact: true }).click();
+    await panelTitle(page, 'امور مالی - چک‌ها');
+    await page.getByTestId('check-tile').first().waitFor();
+    await page.getByLabel('جستجوی چک').fill('۱۱۱۱۱۱۱');
+    await page.getByText('چکی در این وضعیت وجود ندارد').waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot('treasury-checks-empty');
+  });
+
+  it('lists the bank definitions and opens one; opens the edit page of an open check', async () => {
+    const { page } = app;
+    await openSection(page, 'حساب‌های بانکی', 'امور مالی - حساب‌های بانکی');
+    await page.getByTestId('finance-account-card').first().waitFor();
+    await page.getByRole('tab', { name: 'تعریف بانک‌ها' }).click();
+    const bank = page.getByTestId('bank-definition-card').first();
+    await bank.waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot('treasury-bank-definitions');
+    await bank.click();
+    await page.getByRole('heading', { name: 'ویرایش بانک' }).waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot('treasury-bank-definition-form');
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await bank.waitFor();
+
+    const menu = await openPanelDrawer(page);
+    await menu.getByRole('button', { name: 'چک‌ها', exact: true }).click();
+    await panelTitle(page, 'امور مالی - چک‌ها');
+    await page.getByRole('tab', { name: 'پرداختی' }).click();
+    const open = page.getByTestId('check-tile').filter({ hasText: 'در جریان' }).first();
+    await open.waitFor();
+    await open.click();
+    await page.getByTestId('check-detail').waitFor();
+    await page.getByRole('button', { name: 'ویرایش مشخصات' }).click();
+    await page.getByRole('heading', { name: 'ویرایش مشخصات چک' }).waitFor();
+    await page.waitForTimeout(300);
+    await app.screenshot('treasury-check-edit');
+    expect(app.errors.page).toEqual([]);
   });
 });
 

@@ -275,7 +275,12 @@ export function AccountingInstallmentReceivePage({
                 onChange={edit('amount')}
                 placeholder="0"
                 error={marked === 'amount'}
-                sx={{ ...inputSx, '& input': { fontSize: 20, fontWeight: 800, textAlign: 'left' } }}
+                // 'start' of the left-to-right input: the page's mirroring would turn a 'left' into a 'right'.
+                sx={{
+                  ...inputSx,
+                  '& .MuiInputBase-root': { columnGap: '8px' },
+                  '& input': { fontSize: 20, fontWeight: 800, textAlign: 'start' },
+                }}
                 slotProps={{
                   htmlInput: { 'aria-label': ReceiveTexts.amountLabel, dir: 'ltr' },
                   input: {

@@ -194,7 +194,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
             <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: palette.ink }}>
               {InstallmentsListTexts.title}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12, color: palette.greyBlue }}>
+            <Typography sx={{ fontSize: 12, lineHeight: 1.6, color: palette.greyBlue }}>
               {InstallmentsListTexts.subtitle}
             </Typography>
           </Box>

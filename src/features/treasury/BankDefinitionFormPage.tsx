@@ -18,6 +18,7 @@ import {
   FinanceSectionCard,
   financeInputDecoration,
   useFinanceMessage,
+  useFinanceMessageClear,
 } from './finance-kit';
 import { useFinanceWrite } from './finance-writes';
 
@@ -45,6 +46,7 @@ export function BankDefinitionFormPage({ session, bank }: BankDefinitionFormPage
   const route = useRoute();
   const mounted = useMounted();
   const message = useFinanceMessage();
+  const clearMessage = useFinanceMessageClear();
   const write = useFinanceWrite(session);
   const [run, saving] = useSingleFlight();
   const [start] = useState(() => (bank === null ? '' : financeString(bank.bank_name)));
@@ -65,7 +67,10 @@ export function BankDefinitionFormPage({ session, bank }: BankDefinitionFormPage
         await write('bankDefinition', () =>
           bank === null ? service.createBank(trimmed) : service.updateBank(financeInt(bank.id), trimmed),
         );
-        if (mounted()) route.pop(true);
+        if (mounted()) {
+          clearMessage();
+          route.pop(true);
+        }
       } catch (error) {
         if (bank === null && lostAnswer({ kind: 'bank-definition', draft: name, error, session })) return;
         if (mounted()) message(failureText(error, T.saveFailed), true);

@@ -18,6 +18,7 @@ import {
   FinanceSectionCard,
   financeInputDecoration,
   useFinanceMessage,
+  useFinanceMessageClear,
 } from './finance-kit';
 import type { CheckKind } from './finance-records';
 import { useFinanceWrite } from './finance-writes';
@@ -55,6 +56,7 @@ export function CheckEditPage({ session, kind, checkId, check }: CheckEditPagePr
   const route = useRoute();
   const mounted = useMounted();
   const message = useFinanceMessage();
+  const clearMessage = useFinanceMessageClear();
   const write = useFinanceWrite(session);
   const [run, saving] = useSingleFlight();
   // Check and sayyad numbers hold digits only; Persian and Arabic-Indic ones become Latin.
@@ -77,7 +79,10 @@ export function CheckEditPage({ session, kind, checkId, check }: CheckEditPagePr
         await write('check', () =>
           service.updateCheck(kind, checkId, fields.number, fields.sayyad, financeNormalizeDateInput(fields.date)),
         );
-        if (mounted()) route.pop(true);
+        if (mounted()) {
+          clearMessage();
+          route.pop(true);
+        }
       } catch (error) {
         if (mounted()) message(failureText(error, T.saveFailed), true);
       }

@@ -47,6 +47,7 @@ import {
   financeInputDecoration,
   KIND_ICONS,
   useFinanceMessage,
+  useFinanceMessageClear,
 } from './finance-kit';
 import { FINANCE_KIND_INFO, type FinanceAccountKind } from './finance-records';
 import { useFinanceWrite } from './finance-writes';
@@ -86,6 +87,7 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
   const service = useService(() => new AccountingFinanceApiService(session));
   const route = useRoute();
   const message = useFinanceMessage();
+  const clearMessage = useFinanceMessageClear();
   const write = useFinanceWrite(session);
   const [run, saving] = useSingleFlight();
   const editing = record !== null;
@@ -152,7 +154,10 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
       }
       try {
         await write('treasuryAccount', () => send(current));
-        if (editor.mounted()) route.pop(true);
+        if (editor.mounted()) {
+          clearMessage();
+          route.pop(true);
+        }
       } catch (error) {
         if (!editing && lostAnswer({ kind: draftKind, draft: current, error, session })) return;
         if (editor.mounted()) message(failureText(error, T.saveFailed), true);

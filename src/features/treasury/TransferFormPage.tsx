@@ -315,10 +315,11 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
           <FinanceSectionCard>
             <SectionTitle icon={<PaymentsOutlined />} title={T.amountTitle} subtitle={T.amountText} />
             <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: 1.25 }}>
-              <Box sx={{ flex: 2 }}>{moneyField('amount', T.amount, amountError)}</Box>
-              <Box sx={{ flex: 2, display: 'flex', gap: 1.25 }}>
-                <Box sx={{ flex: 1 }}>{moneyField('fees', T.fees, null)}</Box>
-                <Box sx={{ flex: 1 }}>
+              <Box sx={{ flex: 2, minWidth: 0 }}>{moneyField('amount', T.amount, amountError)}</Box>
+              {/* Fee and date share their line equally, whatever the width their inputs would ask for. */}
+              <Box sx={{ flex: 2, minWidth: 0, display: 'flex', gap: 1.25 }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>{moneyField('fees', T.fees, null)}</Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
                   <TextField
                     fullWidth
                     size="small"
@@ -331,7 +332,14 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                     sx={dateDecoration.sx}
                     error={dateError !== null}
                     helperText={dateError ?? undefined}
-                    slotProps={{ htmlInput: { dir: 'ltr', inputMode: 'numeric', 'data-field': 'date' } }}
+                    slotProps={{
+                      htmlInput: { dir: 'ltr', inputMode: 'numeric', 'data-field': 'date' },
+                      input: {
+                        startAdornment: (
+                          <InputAdornment position="start">{dateDecoration.startAdornment}</InputAdornment>
+                        ),
+                      },
+                    }}
                   />
                 </Box>
               </Box>
@@ -422,7 +430,16 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                 label={descriptionDecoration.label}
                 placeholder={descriptionDecoration.placeholder}
                 sx={descriptionDecoration.sx}
-                slotProps={{ htmlInput: { 'data-field': 'description' } }}
+                slotProps={{
+                  htmlInput: { 'data-field': 'description' },
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: 1.25 }}>
+                        {descriptionDecoration.startAdornment}
+                      </InputAdornment>
+                    ),
+                  },
+                }}
               />
             </Box>
           </FinanceSectionCard>

@@ -124,5 +124,9 @@ describe('the bank definition form', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ذخیره بانک' }));
     await waitFor(() => expect(results).toEqual([true]));
     expect(env.sent('PATCH', '/finance/banks/9')[0]!.body).toBe('{"bank_name":"ملت"}');
+    // The refusal shown before the save goes with the form, well before its own time is up.
+    await waitFor(() => expect(screen.queryByText('نام بانک را وارد کنید.')).not.toBeInTheDocument(), {
+      timeout: 1000,
+    });
   });
 });

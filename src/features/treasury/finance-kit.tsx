@@ -59,6 +59,14 @@ export const FinanceKitTexts = {
   saving: 'در حال ذخیره...',
 } as const;
 
+/**
+ * Takes away the message on screen: a form that saved calls it as it closes, so that a refusal it showed before
+ * does not stay over the list it returns to.
+ */
+export function useFinanceMessageClear(): () => void {
+  return useSnackBar().hide;
+}
+
 /** Shows a message at once in place of the one shown: red for an error, blue otherwise. */
 export function useFinanceMessage(): (message: string, error?: boolean) => void {
   const snack = useSnackBar();
