@@ -276,7 +276,8 @@ describe('warehouse stock page', () => {
         const page = Number(queryOf(r).page);
         if (page === 2 && !failed) {
           failed = true;
-          return { status: 500, json: { message: 'دریافت موجودی انبار انجام نشد.' }, delayMs: 150 };
+          // Late enough for the disabled button and its spinner to be seen on a loaded machine.
+          return { status: 500, json: { message: 'دریافت موجودی انبار انجام نشد.' }, delayMs: 1000 };
         }
         return batches(page, 50);
       },
