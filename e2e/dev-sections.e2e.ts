@@ -89,6 +89,52 @@ const SECTIONS: SectionCase[] = [
     loaded: (page) => page.getByText('افزایش موجودی پیدا نشد').or(page.getByTestId('increase-card').first()),
   },
   {
+    name: 'the installment plans',
+    group: 'فروش',
+    entry: 'اقساط فروش',
+    title: 'اقساط فروش',
+    loaded: (page) => page.getByTestId('installment-plan-card').first(),
+  },
+  {
+    name: 'the people',
+    group: null,
+    entry: 'اشخاص',
+    title: 'اشخاص',
+    loaded: (page) => page.getByTestId('people-groups'),
+  },
+  {
+    name: 'the receipts and payments',
+    group: null,
+    entry: 'تراکنش\u200cها',
+    title: 'تراکنش\u200cها',
+    loaded: (page) => page.getByTestId('transaction-card').first(),
+  },
+  ...(
+    [
+      ['the bank accounts', 'حساب\u200cهای بانکی', 'finance-account-card'],
+      ['the cash boxes', 'صندوق\u200cها', 'finance-account-card'],
+      ['the salaried persons', 'تنخواه\u200cگردان\u200cها', 'finance-account-card'],
+      ['the checks', 'چک\u200cها', 'check-tile'],
+      ['the transfers', 'انتقال', 'transfer-card'],
+    ] as const
+  ).map(
+    ([name, entry, card]): SectionCase => ({
+      name,
+      group: 'امور مالی',
+      entry,
+      title: `امور مالی - ${entry}`,
+      // The sample business has booked no transfer yet: its empty view is what the section loads then.
+      loaded: (page) => page.getByTestId(card).first().or(page.getByText('انتقالی ثبت نشده است')),
+    }),
+  ),
+  {
+    name: 'the financial reports',
+    group: 'امور مالی',
+    entry: 'گزارشات',
+    title: 'امور مالی - گزارشات',
+    loaded: (page) => page.getByTestId('financial-status'),
+  },
+  {
     name: 'the settings',
     group: null,
     entry: 'تنظیمات',
