@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NodeList } from '../data/node-list';
 import { useElementWidth } from './layout-hooks';
 import { palette } from './palette';
@@ -172,6 +172,22 @@ export function NodeListFrame<T>({
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [hasRows, beyondView]);
+  // The next page near the end, whether the user scrolled there or a short page left nothing to scroll. Listened
+  // to before the virtualiser is (this effect comes first): a scroll then reads the layout of the last frame, before
+  // the rows it brings into view are drawn, rather than forcing a layout of those new rows.
+  const listRef = useRef(list);
+  listRef.current = list;
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (element === null) return;
+    const onScroll = () => {
+      const current = listRef.current;
+      if (current.paging === 'scroll' && current.hasMore && !current.loadingMore && nearEnd(element))
+        current.loadMore();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [scrollRef]);
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: rowCount + (moreRow ? 1 : 0),
     getScrollElement: () => scrollRef.current,
@@ -187,27 +203,15 @@ export function NodeListFrame<T>({
     initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
   });
 
-  // The next page near the end, whether the user scrolled there or a short page left nothing to scroll.
-  const listRef = useRef(list);
-  listRef.current = list;
+  // Checked when a page lands (its load ends) or the list's state turns, not after every drawing of the rows: the
+  // check reads the layout, and a scroll draws the rows each time the rows in view change.
+  const { loading, loadingMore, hasMore, nextPageFailed, loadMore } = list;
   useEffect(() => {
     const element = scrollRef.current;
-    if (element === null) return;
-    const onScroll = () => {
-      const current = listRef.current;
-      if (current.paging === 'scroll' && current.hasMore && !current.loadingMore && nearEnd(element))
-        current.loadMore();
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, [scrollRef]);
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (element === null || !byScroll || list.loading || list.loadingMore || !list.hasMore || list.nextPageFailed)
-      return;
+    if (element === null || !byScroll || loading || loadingMore || !hasMore || nextPageFailed) return;
     // No height: the list is not laid out (hidden), and nothing is known of what fits.
-    if (element.clientHeight > 0 && nearEnd(element)) list.loadMore();
-  });
+    if (element.clientHeight > 0 && nearEnd(element)) loadMore();
+  }, [scrollRef, byScroll, loading, loadingMore, hasMore, nextPageFailed, loadMore]);
 
   const moreState: NodeListMoreState = { loadMore: list.loadMore, loading: list.loadingMore };
 
