@@ -247,7 +247,7 @@ function FinancialStatusCard({ status }: { status: JsonObject }) {
   );
 }
 
-interface MiniSummarySpec {
+interface MiniSummaryTile {
   title: string;
   value: string;
   icon: ReactNode;
@@ -258,7 +258,7 @@ function SummaryCards({ data }: { data: JsonObject }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const profitLoss = mapAt(data, 'profit_loss');
   const sheet = mapAt(data, 'balance_sheet');
-  const specs: MiniSummarySpec[] = [
+  const tiles: MiniSummaryTile[] = [
     {
       title: SummaryTexts.income,
       value: moneyOf(profitLoss.income_total),
@@ -289,11 +289,11 @@ function SummaryCards({ data }: { data: JsonObject }) {
       ref={ref}
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${summaryColumns(width)}, minmax(0, 1fr))`, gap: 1.25 }}
     >
-      {specs.map((spec) => (
+      {tiles.map((tile) => (
         <Box
-          key={spec.title}
+          key={tile.title}
           data-testid="mini-summary"
-          aria-label={spec.title}
+          aria-label={tile.title}
           role="group"
           sx={{
             ...card,
@@ -305,11 +305,11 @@ function SummaryCards({ data }: { data: JsonObject }) {
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Tile color={spec.color}>{spec.icon}</Tile>
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: ReportColors.ink }}>{spec.title}</Typography>
+            <Tile color={tile.color}>{tile.icon}</Tile>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: ReportColors.ink }}>{tile.title}</Typography>
           </Box>
           <Typography sx={{ fontWeight: 800, fontSize: 15, color: ReportColors.ink, ...oneLine }}>
-            {spec.value}
+            {tile.value}
           </Typography>
         </Box>
       ))}
@@ -331,7 +331,7 @@ function SectionTitle({ icon, title, subtitle }: { icon: ReactNode; title: strin
   );
 }
 
-interface ReportCardSpec {
+interface ReportCardEntry {
   kind: ReportKind;
   title: string;
   subtitle: string;
@@ -340,12 +340,12 @@ interface ReportCardSpec {
 }
 
 /** The five report cards, in the order of the report kinds. */
-export function reportCards(data: JsonObject): ReportCardSpec[] {
+export function reportCards(data: JsonObject): ReportCardEntry[] {
   const profitLoss = mapAt(data, 'profit_loss');
   const members = mapAt(data, 'members_balances');
   const sales = mapAt(data, 'sales_by_product');
   const purchases = mapAt(data, 'purchases_by_product');
-  const specs: Record<ReportKind, ReportCardSpec> = {
+  const cards: Record<ReportKind, ReportCardEntry> = {
     profitLoss: {
       kind: 'profitLoss',
       title: 'صورت سود و زیان',
@@ -382,7 +382,7 @@ export function reportCards(data: JsonObject): ReportCardSpec[] {
       color: ReportColors.orange,
     },
   };
-  return REPORT_KINDS.map((kind) => specs[kind]);
+  return REPORT_KINDS.map((kind) => cards[kind]);
 }
 
 function ReportsGrid({ data, onOpen }: { data: JsonObject; onOpen: (kind: ReportKind) => void }) {
@@ -392,23 +392,23 @@ function ReportsGrid({ data, onOpen }: { data: JsonObject; onOpen: (kind: Report
       ref={ref}
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${reportGridColumns(width)}, minmax(0, 1fr))`, gap: 1.25 }}
     >
-      {reportCards(data).map((spec) => (
+      {reportCards(data).map((entry) => (
         <ButtonBase
-          key={spec.kind}
-          data-testid={`report-card-${spec.kind}`}
-          onClick={() => onOpen(spec.kind)}
+          key={entry.kind}
+          data-testid={`report-card-${entry.kind}`}
+          onClick={() => onOpen(entry.kind)}
           sx={{ ...card, height: 92, px: 1.5, gap: 1.25, justifyContent: 'flex-start', textAlign: 'start' }}
         >
-          <Tile color={spec.color} size={46}>
-            {spec.icon}
+          <Tile color={entry.color} size={46}>
+            {entry.icon}
           </Tile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 14.5, color: ReportColors.ink, ...oneLine }}>
-              {spec.title}
+              {entry.title}
             </Typography>
-            <Typography sx={{ fontSize: 12.5, color: ReportColors.grey, ...oneLine }}>{spec.subtitle}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: ReportColors.grey, ...oneLine }}>{entry.subtitle}</Typography>
           </Box>
-          <ChevronLeftRounded sx={{ color: spec.color }} />
+          <ChevronLeftRounded sx={{ color: entry.color }} />
         </ButtonBase>
       ))}
     </Box>

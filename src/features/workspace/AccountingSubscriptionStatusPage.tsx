@@ -487,7 +487,7 @@ function CapabilitiesCard({ data }: { data: AccountingSubscriptionStatusData }) 
   const plan = data.plan;
   const columns = capabilityColumns(width);
   const tileWidth = `calc((100% - ${(columns - 1) * 8}px) / ${columns})`;
-  const specs =
+  const rows =
     plan === null
       ? []
       : [
@@ -513,7 +513,7 @@ function CapabilitiesCard({ data }: { data: AccountingSubscriptionStatusData }) 
         <EmptyText text={StatusTexts.noPlanInfo} />
       ) : (
         <Box ref={ref} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-          {specs.map((entry) => (
+          {rows.map((entry) => (
             <Box
               key={entry.label}
               role="group"
