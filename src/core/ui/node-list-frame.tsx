@@ -62,6 +62,8 @@ export interface NodeListFrameProps<T> {
    * row of one column or below the rows side by side.
    */
   more?: (state: NodeListMoreState) => ReactNode;
+  /** A failed first load drawn by the page's own view, in place of the shared `ErrorView`. */
+  errorView?: (message: string, retry: () => void) => ReactNode;
 }
 
 const classes = {
@@ -135,6 +137,7 @@ export function NodeListFrame<T>({
   texts = {},
   testId,
   more,
+  errorView,
 }: NodeListFrameProps<T>) {
   const [scrollRef, width] = useElementWidth<HTMLDivElement>();
   const { rows } = list;
@@ -223,14 +226,14 @@ export function NodeListFrame<T>({
       </div>
     );
   } else if (rows.length === 0 && list.error !== null) {
+    const retry = () => void list.reload();
     body = (
       <div className={classes.state}>
-        <ErrorView
-          title={texts.errorTitle}
-          message={list.error}
-          retryLabel={texts.retry}
-          onRetry={() => void list.reload()}
-        />
+        {errorView ? (
+          errorView(list.error, retry)
+        ) : (
+          <ErrorView title={texts.errorTitle} message={list.error} retryLabel={texts.retry} onRetry={retry} />
+        )}
       </div>
     );
   } else if (rows.length === 0) {

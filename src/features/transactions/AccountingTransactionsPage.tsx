@@ -23,6 +23,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import { NodeListFrame, palette, showBottomSheet, staticClass, withOpacity } from '../../core/ui';
 import { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
+import { listLoadError } from './load-error';
 import { TransactionDetailSheet } from './TransactionDetailSheet';
 import { AccountingTransactionsApiService, type TransactionTypeFilter } from './transactions-api';
 import {
@@ -41,7 +42,6 @@ export const TransactionsTexts = {
   noDescription: 'بدون شرح',
   noPerson: 'شخص نامشخص',
   noDate: '---',
-  retry: 'تلاش دوباره',
   loadFailed: 'دریافت لیست تراکنش\u200cها انجام نشد.',
   listLabel: 'تراکنش\u200cها',
 } as const;
@@ -222,7 +222,7 @@ export function AccountingTransactionsPage({ session, links }: AccountingTransac
         columns={TWO_COLUMNS}
         className={listRoom}
         empty={emptyView}
-        texts={{ retry: TransactionsTexts.retry }}
+        errorView={listLoadError}
         testId="transactions-list"
       />
     </Box>
