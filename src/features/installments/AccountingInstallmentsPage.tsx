@@ -156,37 +156,9 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
   const [headerRef, headerWidth] = useElementWidth<HTMLDivElement>();
   const tilesPerRow = headerWidth >= 760 ? 4 : 2;
   const { search, loading, total } = list;
-  return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
-      <Box sx={{ bgcolor: palette.white, boxShadow: `0 2px 8px ${palette.cardShadow}`, px: 1.75, py: 1.25, zIndex: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          value={search}
-          placeholder={InstallmentsListTexts.search}
-          onChange={(event) => list.setSearch(event.target.value)}
-          sx={{ maxWidth: 1080, mx: 'auto', display: 'flex', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
-          slotProps={{
-            htmlInput: { 'aria-label': InstallmentsListTexts.search, enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded sx={{ color: palette.greyBlue }} />
-                </InputAdornment>
-              ),
-              endAdornment: search ? (
-                <InputAdornment position="end">
-                  <Tooltip title={InstallmentsListTexts.clearSearch}>
-                    <IconButton size="small" aria-label={InstallmentsListTexts.clearSearch} onClick={list.clearSearch}>
-                      <CloseRounded fontSize="small" />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
-        />
-      </Box>
+  // The totals and the status filters scroll with the plans; the search stays above them.
+  const header = (
+    <>
       <Box ref={headerRef} sx={{ bgcolor: palette.white, px: 1.75, pt: 1.5, pb: 1.25 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.25 }}>
           <CalendarMonthRounded sx={{ color: palette.brand, fontSize: 30 }} />
@@ -288,6 +260,39 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
           </Tooltip>
         </Box>
       </Box>
+    </>
+  );
+  return (
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
+      <Box sx={{ bgcolor: palette.white, boxShadow: `0 2px 8px ${palette.cardShadow}`, px: 1.75, py: 1.25, zIndex: 1 }}>
+        <TextField
+          fullWidth
+          size="small"
+          value={search}
+          placeholder={InstallmentsListTexts.search}
+          onChange={(event) => list.setSearch(event.target.value)}
+          sx={{ maxWidth: 1080, mx: 'auto', display: 'flex', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
+          slotProps={{
+            htmlInput: { 'aria-label': InstallmentsListTexts.search, enterKeyHint: 'search' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded sx={{ color: palette.greyBlue }} />
+                </InputAdornment>
+              ),
+              endAdornment: search ? (
+                <InputAdornment position="end">
+                  <Tooltip title={InstallmentsListTexts.clearSearch}>
+                    <IconButton size="small" aria-label={InstallmentsListTexts.clearSearch} onClick={list.clearSearch}>
+                      <CloseRounded fontSize="small" />
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+      </Box>
       <NodeListFrame
         list={list}
         label={InstallmentsListTexts.listLabel}
@@ -300,6 +305,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
         empty={emptyView}
         texts={{ retry: InstallmentsListTexts.retry }}
         testId="installments-list"
+        header={header}
       />
     </Box>
   );
