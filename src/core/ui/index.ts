@@ -1,5 +1,5 @@
 export { AppProviders } from './app-providers';
-export { type SheetOptions, showBottomSheet } from './bottom-sheet';
+export { AfterFirstFrame, type SheetOptions, showBottomSheet } from './bottom-sheet';
 export { CutLine, type LinePart, lineText } from './cut-line';
 export { type DialogApi, DialogHost, type DialogOptions, useDialog } from './dialog';
 export { GuardTexts } from './guard-dialogs';
