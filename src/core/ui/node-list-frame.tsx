@@ -11,7 +11,7 @@ import { ErrorView, LoadingView } from './status-views';
 /** How near the end of its scroll a list asks for its next page. */
 export const LOAD_AHEAD_PX = 260;
 /** Rows built beyond each edge of the view. */
-const OVERSCAN = 3;
+export const OVERSCAN = 1;
 
 /** Cards side by side from a width of the list on, in rows of one height. */
 export interface NodeListColumns {
@@ -198,19 +198,28 @@ export function NodeListFrame<T>({
   }, [hasRows, beyondView]);
   // The next page near the end, whether the user scrolled there or a short page left nothing to scroll. Listened
   // to before the virtualiser is (this effect comes first): a scroll then reads the layout of the last frame, before
-  // the rows it brings into view are drawn, rather than forcing a layout of those new rows.
+  // the rows it brings into view are drawn, rather than forcing a layout of those new rows. The page is asked for in
+  // a task of its own: its loading state is drawn there, not inside the scroll's frame.
   const listRef = useRef(list);
   listRef.current = list;
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (element === null) return;
+    let asking: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       const current = listRef.current;
-      if (current.paging === 'scroll' && current.hasMore && !current.loadingMore && nearEnd(element))
-        current.loadMore();
+      if (asking !== undefined || current.paging !== 'scroll' || !current.hasMore || current.loadingMore) return;
+      if (!nearEnd(element)) return;
+      asking = setTimeout(() => {
+        asking = undefined;
+        listRef.current.loadMore();
+      }, 0);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      if (asking !== undefined) clearTimeout(asking);
+    };
   }, [scrollRef]);
   // The rows start below the header in the scroll area.
   const [headerRef, headerHeight] = useObservedHeight();
@@ -231,13 +240,23 @@ export function NodeListFrame<T>({
   });
 
   // Checked when a page lands (its load ends) or the list's state turns, not after every drawing of the rows: the
-  // check reads the layout, and a scroll draws the rows each time the rows in view change.
+  // check reads the layout, so it waits for the frame that lays the new rows out rather than forcing that layout in
+  // the task that built them.
   const { loading, loadingMore, hasMore, nextPageFailed, loadMore } = list;
   useEffect(() => {
     const element = scrollRef.current;
     if (element === null || !byScroll || loading || loadingMore || !hasMore || nextPageFailed) return;
-    // No height: the list is not laid out (hidden), and nothing is known of what fits.
-    if (element.clientHeight > 0 && nearEnd(element)) loadMore();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // No height: the list is not laid out (hidden), and nothing is known of what fits.
+        if (element.clientHeight > 0 && nearEnd(element)) loadMore();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [scrollRef, byScroll, loading, loadingMore, hasMore, nextPageFailed, loadMore]);
 
   const moreState: NodeListMoreState = { loadMore: list.loadMore, loading: list.loadingMore };
