@@ -13,6 +13,13 @@ export { type ScreenSize, useElementWidth, useScreenSize } from './layout-hooks'
 export { type LeaveGuardOptions, useLeaveGuard } from './leave-guard';
 export { type FrameData, ListFrame, type ListFrameTexts } from './list-frame';
 export {
+  type FilterChip,
+  type FilterChipLook,
+  FilterChips,
+  ListCountLine,
+  ListSearchField,
+} from './list-header';
+export {
   type KeptDraftOfferOptions,
   type LostAnswerOptions,
   useKeptDraftOffer,
