@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { Navigator } from '../navigation';
 
 export interface SheetOptions {
@@ -13,4 +13,21 @@ export function showBottomSheet<T = unknown>(
   options: SheetOptions = {},
 ): Promise<T | undefined> {
   return nav.push<T>(content, { kind: 'sheet', bare: options.bare });
+}
+
+/**
+ * A sheet's body (its reads and the views of its data), mounted from the frame after the sheet's first one: the tap
+ * that opens a sheet paints its frame and close button at once, while the sheet is still sliding in, and the body
+ * follows in place. Until then `placeholder` holds its place.
+ */
+export function AfterFirstFrame({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    // Two frames: the first is the one that paints the sheet's frame; the body is drawn after it is on screen.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setShown(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown ? children : placeholder;
 }

@@ -16,7 +16,7 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService } from '../../core/react';
-import { ErrorView, palette, showBottomSheet, tapArea } from '../../core/ui';
+import { AfterFirstFrame, ErrorView, palette, showBottomSheet, tapArea } from '../../core/ui';
 import { AccountingReferenceApiService, type AccountingReferenceProduct } from '../invoices';
 import { openProductForm } from './lazy-openers';
 import { ProductColors, ProductPicture } from './product-views';
@@ -317,9 +317,8 @@ function ProductContent({ product }: { product: AccountingReferenceProduct }) {
   );
 }
 
-function ProductSheet({ session, productId }: { session: AccountingNodeSession; productId: number }) {
-  const route = useRoute();
-  const nav = useNavigator();
+/** What the sheet reads and shows under its header. */
+function ProductSheetBody({ session, productId }: { session: AccountingNodeSession; productId: number }) {
   const service = useService(() => new AccountingReferenceApiService(session));
   // A save in the form above marks the product stale, and the card is read again quietly; a failed reread
   // replaces the card by the error.
@@ -329,20 +328,23 @@ function ProductSheet({ session, productId }: { session: AccountingNodeSession; 
     failureText: (e) => failureText(e, T.loadFailed),
   });
 
-  const editProduct = () => void openProductForm(nav, { session, productId, title: T.editTitle });
-
-  let body: ReactNode;
   if (page.error !== null) {
-    body = <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={T.retry} />;
-  } else if (page.data === null || page.loading) {
-    body = (
+    return <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={T.retry} />;
+  }
+  if (page.data === null || page.loading) {
+    return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
         <CircularProgress aria-label="در حال بارگذاری" sx={{ color: ProductColors.blue }} />
       </Box>
     );
-  } else {
-    body = <ProductContent product={page.data} />;
   }
+  return <ProductContent product={page.data} />;
+}
+
+function ProductSheet({ session, productId }: { session: AccountingNodeSession; productId: number }) {
+  const route = useRoute();
+  const nav = useNavigator();
+  const editProduct = () => void openProductForm(nav, { session, productId, title: T.editTitle });
 
   return (
     <Box
@@ -387,7 +389,11 @@ function ProductSheet({ session, productId }: { session: AccountingNodeSession; 
           </Tooltip>
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
+        <AfterFirstFrame>
+          <ProductSheetBody session={session} productId={productId} />
+        </AfterFirstFrame>
+      </Box>
     </Box>
   );
 }

@@ -21,15 +21,27 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type CSSProperties, memo, type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
+import { useStableHandler } from '../../core/react';
 import {
   ErrorView,
+  FONT_STACK,
   LoadingView,
   PullToRefresh,
   palette,
+  staticClass,
   useElementWidth,
   useScreenSize,
   useSnackBar,
@@ -106,24 +118,43 @@ interface Layout {
   landscapeTablet: boolean;
 }
 
+/** Runs `task` in the task after the next frame is painted (at once in a task where frames are not drawn). */
+function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
+}
+
 /**
- * The period the figures on screen belong to, and the one being asked for. A period change that fails puts the
- * selector back beside the figures it shows, and says so.
+ * The period chosen, and the period the figures on screen belong to. A tap draws the chosen period alone; the
+ * panel is asked for its figures once that frame is on screen (the last one chosen, when taps came faster than
+ * a frame). A figure set is shown only with its own period. A change that fails puts the selector back beside the
+ * figures it shows, and says so.
  */
 function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject }) {
-  const { data, period, loading, error, onPeriodChanged, onRetry } = props;
+  const { data, period, loading, error } = props;
   const snack = useSnackBar();
   const [figuresPeriod, setFiguresPeriod] = useState<DashboardPeriod>(period);
   const [pending, setPending] = useState<DashboardPeriod | null>(null);
   const [heldData, setHeldData] = useState(data);
-  // The answer held when the latest change began, until the panel has finished loading for it.
+  const latest = useRef(props);
+  latest.current = props;
+  // The period chosen whose frame is not painted yet; the panel has not been asked for it.
+  const queued = useRef<DashboardPeriod | null>(null);
+  // The answer held when the latest change was asked for, until the panel has finished loading for it.
   const awaiting = useRef<JsonObject | null>(null);
+  const shownNow = useRef(true);
+  useEffect(() => {
+    shownNow.current = true;
+    return () => {
+      shownNow.current = false;
+    };
+  }, []);
 
   // A new answer is always the answer for the period the panel last asked for.
   if (heldData !== data) {
     setHeldData(data);
     setFiguresPeriod(period);
-    setPending(null);
+    if (queued.current === null) setPending(null);
   }
 
   useEffect(() => {
@@ -135,34 +166,50 @@ function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject })
     snack.showError(error ?? DashboardTexts.periodFailed);
   }, [data, loading, error, snack]);
 
-  const shown = pending ?? figuresPeriod;
-  const change = async (next: DashboardPeriod) => {
-    if (next === shown) return;
-    awaiting.current = data;
-    setPending(next);
+  const ask = () => {
+    const next = queued.current;
+    queued.current = null;
+    if (next === null || !shownNow.current) return;
+    const { data: held, period: asked, onPeriodChanged, onRetry } = latest.current;
+    awaiting.current = held;
     // After a failed change the panel already holds `next`: ask again for it.
-    if (next === period) await onRetry();
-    else await onPeriodChanged(next);
+    if (next === asked) void onRetry();
+    else void onPeriodChanged(next);
   };
-  return { shown, figuresPeriod, change };
+
+  const shown = pending ?? figuresPeriod;
+  const change = useStableHandler((next: DashboardPeriod) => {
+    if (next === shown) return;
+    setPending(next);
+    const waiting = queued.current !== null;
+    queued.current = next;
+    if (!waiting) afterNextPaint(ask);
+  });
+  return { shown, figuresPeriod, busy: loading || pending !== null, change };
 }
 
+const frame = {
+  page: staticClass({ padding: '12px 12px 120px' }),
+  content: staticClass({
+    maxWidth: 1180,
+    marginLeft: 'auto',
+    marginRight: 'auto',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '12px',
+  }),
+};
+
 function DashboardContent(props: DashboardSectionProps & { data: JsonObject }) {
-  const { session, data, loading, onQuickAction, onOpenSection, onRefresh } = props;
+  const { session, data, onQuickAction, onOpenSection, onRefresh } = props;
   const screen = useScreenSize();
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  const { shown, figuresPeriod, change } = usePeriodSelection(props);
   const flags = dashboardFlags(data);
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <Box sx={{ px: 1.5, pt: 1.5, pb: '120px' }}>
-        <Box
-          ref={ref}
-          data-testid="dashboard-content"
-          sx={{ maxWidth: 1180, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '12px' }}
-        >
-          <PeriodSelector period={shown} onPeriodChanged={(p) => void change(p)} />
-          {flags.profitLoss && <ProfitLossCard data={data} period={figuresPeriod} loading={loading} />}
+      <div className={frame.page}>
+        <div ref={ref} data-testid="dashboard-content" className={frame.content}>
+          <PeriodAndProfitLoss {...props} profitLoss={flags.profitLoss} />
           <DashboardBlocks
             session={session}
             data={data}
@@ -172,9 +219,20 @@ function DashboardContent(props: DashboardSectionProps & { data: JsonObject }) {
             onQuickAction={onQuickAction}
             onOpenSection={onOpenSection}
           />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </PullToRefresh>
+  );
+}
+
+/** The period selector and the profit and loss card: a tap on a period draws these alone. */
+function PeriodAndProfitLoss(props: DashboardSectionProps & { data: JsonObject; profitLoss: boolean }) {
+  const { shown, figuresPeriod, busy, change } = usePeriodSelection(props);
+  return (
+    <>
+      <PeriodSelector period={shown} onPeriodChanged={change} />
+      {props.profitLoss && <ProfitLossCard data={props.data} period={figuresPeriod} loading={busy} />}
+    </>
   );
 }
 
@@ -347,7 +405,35 @@ const DashboardLists = memo(function DashboardLists({
   );
 });
 
-function PeriodSelector({
+const periodClass = {
+  group: staticClass({
+    display: 'flex',
+    backgroundColor: palette.white,
+    borderRadius: '16px',
+    padding: 4,
+    gap: 4,
+  }),
+  // Over the button's own rules whatever their order in the sheet.
+  option: staticClass({
+    '&&': {
+      flex: 1,
+      paddingTop: 8,
+      paddingBottom: 8,
+      borderRadius: '12px',
+      fontSize: 14,
+      fontWeight: 800,
+      color: palette.greyBlue,
+      background: 'transparent',
+      transition: 'background 180ms ease, color 180ms ease',
+    },
+    '&&[aria-checked="true"]': {
+      color: palette.white,
+      background: `linear-gradient(135deg, ${palette.brand}, ${palette.brandGlow})`,
+    },
+  }),
+};
+
+const PeriodSelector = memo(function PeriodSelector({
   period,
   onPeriodChanged,
 }: {
@@ -355,118 +441,137 @@ function PeriodSelector({
   onPeriodChanged: (period: DashboardPeriod) => void;
 }) {
   return (
-    <Box
-      role="radiogroup"
-      aria-label="بازه داشبورد"
-      sx={{ display: 'flex', bgcolor: palette.white, borderRadius: '16px', p: 0.5, gap: 0.5 }}
-    >
-      {DASHBOARD_PERIODS.map((p) => {
-        const selected = p.value === period;
-        return (
-          <ButtonBase
-            key={p.value}
-            role="radio"
-            aria-checked={selected}
-            onClick={() => onPeriodChanged(p.value)}
-            sx={{
-              flex: 1,
-              py: 1,
-              borderRadius: '12px',
-              fontSize: 14,
-              fontWeight: 800,
-              color: selected ? palette.white : palette.greyBlue,
-              background: selected ? `linear-gradient(135deg, ${palette.brand}, ${palette.brandGlow})` : 'transparent',
-              transition: 'background 180ms ease, color 180ms ease',
-            }}
-          >
-            {p.label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    <div role="radiogroup" aria-label="بازه داشبورد" className={periodClass.group}>
+      {DASHBOARD_PERIODS.map((p) => (
+        <ButtonBase
+          key={p.value}
+          role="radio"
+          aria-checked={p.value === period}
+          onClick={() => onPeriodChanged(p.value)}
+          className={periodClass.option}
+        >
+          {p.label}
+        </ButtonBase>
+      ))}
+    </div>
   );
-}
+});
 
-function ProfitLossCard({ data, period, loading }: { data: JsonObject; period: DashboardPeriod; loading: boolean }) {
-  const view = profitLossView(data);
-  const icon =
-    view.status === 'profit' ? <TrendingUp /> : view.status === 'loss' ? <TrendingDown /> : <HorizontalRule />;
+const body1 = {
+  margin: 0,
+  fontFamily: FONT_STACK,
+  fontWeight: 400,
+  fontSize: '1rem',
+  lineHeight: 1.5,
+  letterSpacing: 'normal',
+} as const;
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+// The card comes again with every answer and every period tap: plain elements with fixed classes, its colour a
+// CSS variable.
+const profitClass = {
+  card: staticClass({
+    position: 'relative',
+    overflow: 'hidden',
+    borderRadius: '22px',
+    padding: 16,
+    color: palette.white,
+    background: 'linear-gradient(135deg, var(--profit-color), var(--profit-color-soft))',
+  }),
+  head: staticClass({ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }),
+  icon: staticClass({ display: 'flex', backgroundColor: whiteAlpha(0.18), borderRadius: '12px', padding: 6 }),
+  title: staticClass(body1, { fontWeight: 900, fontSize: 17 }),
+  chip: staticClass({
+    backgroundColor: whiteAlpha(0.22),
+    borderRadius: '10px',
+    paddingLeft: 8,
+    paddingRight: 8,
+    fontSize: 12,
+    fontWeight: 800,
+  }),
+  grow: staticClass({ flex: 1 }),
+  period: staticClass({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: whiteAlpha(0.18),
+    border: `1px solid ${whiteAlpha(0.3)}`,
+    borderRadius: '999px',
+    padding: '2px 8px',
+    fontSize: 12,
+    '& svg': { fontSize: 14 },
+  }),
+  amount: staticClass(body1, oneLine, {
+    position: 'relative',
+    fontWeight: 900,
+    fontSize: 'clamp(18px, 7vw, 28px)',
+    marginTop: 12,
+    marginBottom: 12,
+  }),
+  metrics: staticClass({ position: 'relative', display: 'flex', gap: 8 }),
+  metric: staticClass({
+    flex: 1,
+    minWidth: 0,
+    backgroundColor: whiteAlpha(0.14),
+    borderRadius: '14px',
+    padding: '6px 10px',
+  }),
+  metricLabel: staticClass(body1, { fontSize: 12, opacity: 0.85 }),
+  metricValue: staticClass(body1, oneLine, { fontSize: 14, fontWeight: 800 }),
+};
+
+const PROFIT_ICONS = { profit: <TrendingUp />, loss: <TrendingDown />, even: <HorizontalRule /> } as const;
+const PERIOD_ICON = <CalendarToday />;
+const PROFIT_WAVE = <DashboardWave fillOpacity={0.07} lineOpacity={0.16} variant={0} />;
+
+const ProfitLossCard = memo(function ProfitLossCard({
+  data,
+  period,
+  loading,
+}: {
+  data: JsonObject;
+  period: DashboardPeriod;
+  loading: boolean;
+}) {
+  const view = useMemo(() => profitLossView(data), [data]);
   return (
-    <Box
+    <div
       data-testid="profit-loss-card"
       data-status={view.status}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: '22px',
-        p: 2,
-        color: palette.white,
-        background: `linear-gradient(135deg, ${view.color}, ${view.color}CC)`,
-      }}
+      className={profitClass.card}
+      style={{ '--profit-color': view.color, '--profit-color-soft': `${view.color}CC` } as CSSProperties}
     >
-      <DashboardWave fillOpacity={0.07} lineOpacity={0.16} variant={0} />
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Box sx={{ display: 'flex', bgcolor: whiteAlpha(0.18), borderRadius: '12px', p: 0.75 }}>{icon}</Box>
-        <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
-          {view.title}
-        </Typography>
-        <Box sx={{ bgcolor: whiteAlpha(0.22), borderRadius: '10px', px: 1, fontSize: 12, fontWeight: 800 }}>
-          {view.chip}
-        </Box>
-        <Box sx={{ flex: 1 }} />
+      {PROFIT_WAVE}
+      <div className={profitClass.head}>
+        <div className={profitClass.icon}>{PROFIT_ICONS[view.status]}</div>
+        <h2 className={profitClass.title}>{view.title}</h2>
+        <div className={profitClass.chip}>{view.chip}</div>
+        <div className={profitClass.grow} />
         {loading && <CircularProgress size={16} sx={{ color: palette.white }} aria-label="در حال بروزرسانی" />}
-        <Box
-          data-testid="profit-loss-period"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            bgcolor: whiteAlpha(0.18),
-            border: `1px solid ${whiteAlpha(0.3)}`,
-            borderRadius: '999px',
-            px: 1,
-            py: 0.25,
-            fontSize: 12,
-          }}
-        >
-          <CalendarToday sx={{ fontSize: 14 }} />
+        <div data-testid="profit-loss-period" className={profitClass.period}>
+          {PERIOD_ICON}
           {periodLabel(period)}
-        </Box>
-      </Box>
-      <Typography
-        data-testid="profit-loss-amount"
-        sx={{
-          position: 'relative',
-          fontWeight: 900,
-          fontSize: 'clamp(18px, 7vw, 28px)',
-          my: 1.5,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+        </div>
+      </div>
+      <p data-testid="profit-loss-amount" className={profitClass.amount}>
         {view.amount}
-      </Typography>
-      <Box sx={{ position: 'relative', display: 'flex', gap: 1 }}>
+      </p>
+      <div className={profitClass.metrics}>
         <MiniMetric label={DashboardTexts.income} value={view.income} />
         <MiniMetric label={DashboardTexts.expense} value={view.expense} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
-}
+});
 
-function MiniMetric({ label, value }: { label: string; value: string }) {
+const MiniMetric = memo(function MiniMetric({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: whiteAlpha(0.14), borderRadius: '14px', px: 1.25, py: 0.75 }}>
-      <Typography sx={{ fontSize: 12, opacity: 0.85 }}>{label}</Typography>
-      <Typography
-        sx={{ fontSize: 14, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
-        {value}
-      </Typography>
-    </Box>
+    <div className={profitClass.metric}>
+      <p className={profitClass.metricLabel}>{label}</p>
+      <p className={profitClass.metricValue}>{value}</p>
+    </div>
   );
-}
+});
 
 const QUICK_ICONS: Partial<Record<AccountingSection, ReactNode>> = {
   fastSale: <QrCodeScanner />,
