@@ -212,22 +212,29 @@ describe('a long installments list', () => {
     expect((await search.boundingBox())?.y).toBe(searchTop);
     const chips = await page.getByRole('tab', { name: 'همه' }).boundingBox();
     expect((chips?.y ?? 0) + (chips?.height ?? 0)).toBeLessThanOrEqual(areaBox.y);
-    // From the top of the view to its bottom, card follows card with no more than their gap between them.
-    const holes = await area.evaluate((element) => {
-      const view = element.getBoundingClientRect();
-      const boxes = [...element.querySelectorAll('[data-testid="installment-plan-card"]')]
-        .map((card) => card.getBoundingClientRect())
-        .filter((box) => box.bottom > view.top && box.top < view.bottom)
-        .sort((a, b) => a.top - b.top);
-      const found: string[] = [];
-      let reached = view.top;
-      for (const box of boxes) {
-        if (box.top - reached > 12) found.push(`${reached}..${box.top}`);
-        reached = Math.max(reached, box.bottom);
-      }
-      if (view.bottom - reached > 12) found.push(`${reached}..${view.bottom}`);
-      return found;
-    });
+    // From the top of the view to its bottom, card follows card with no more than their gap between them, at
+    // every offset across one card's height.
+    const holes: string[] = [];
+    for (let offset = 1500; offset < 1760; offset += 40) {
+      await area.evaluate((element, top) => element.scrollTo(0, top), offset);
+      await settle(page);
+      const found = await area.evaluate((element) => {
+        const view = element.getBoundingClientRect();
+        const boxes = [...element.querySelectorAll('[data-testid="installment-plan-card"]')]
+          .map((card) => card.getBoundingClientRect())
+          .filter((box) => box.bottom > view.top && box.top < view.bottom)
+          .sort((a, b) => a.top - b.top);
+        const gaps: string[] = [];
+        let reached = view.top;
+        for (const box of boxes) {
+          if (box.top - reached > 12) gaps.push(`${reached}..${box.top}`);
+          reached = Math.max(reached, box.bottom);
+        }
+        if (view.bottom - reached > 12) gaps.push(`${reached}..${view.bottom}`);
+        return gaps;
+      });
+      holes.push(...found.map((gap) => `at ${offset}: ${gap}`));
+    }
     expect(holes).toEqual([]);
     await app.screenshot('installments-scrolled');
   });
