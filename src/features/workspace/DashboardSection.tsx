@@ -18,13 +18,18 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import Warehouse from '@mui/icons-material/Warehouse';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import TouchRippleView, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
+  type ComponentType,
   type CSSProperties,
   memo,
   type ReactNode,
+  type Ref,
+  type SyntheticEvent,
+  useCallback,
   useDeferredValue,
   useEffect,
   useMemo,
@@ -413,20 +418,33 @@ const periodClass = {
     padding: 4,
     gap: 4,
   }),
-  // Over the button's own rules whatever their order in the sheet.
+  // A plain button reset as the app's buttons are, the ripple inside it.
   option: staticClass({
-    '&&': {
-      flex: 1,
-      paddingTop: 8,
-      paddingBottom: 8,
-      borderRadius: '12px',
-      fontSize: 14,
-      fontWeight: 800,
-      color: palette.greyBlue,
-      background: 'transparent',
-      transition: 'background 180ms ease, color 180ms ease',
-    },
-    '&&[aria-checked="true"]': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    WebkitTapHighlightColor: 'transparent',
+    outline: 0,
+    border: 0,
+    margin: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    textDecoration: 'none',
+    '&::-moz-focus-inner': { borderStyle: 'none' },
+    '@media print': { colorAdjust: 'exact' },
+    flex: 1,
+    padding: '8px 0',
+    borderRadius: '12px',
+    fontSize: 14,
+    fontWeight: 800,
+    color: palette.greyBlue,
+    background: 'transparent',
+    transition: 'background 180ms ease, color 180ms ease',
+    '&[aria-checked="true"]': {
       color: palette.white,
       background: `linear-gradient(135deg, ${palette.brand}, ${palette.brandGlow})`,
     },
@@ -443,19 +461,106 @@ const PeriodSelector = memo(function PeriodSelector({
   return (
     <div role="radiogroup" aria-label="بازه داشبورد" className={periodClass.group}>
       {DASHBOARD_PERIODS.map((p) => (
-        <ButtonBase
+        <PeriodOption
           key={p.value}
-          role="radio"
-          aria-checked={p.value === period}
-          onClick={() => onPeriodChanged(p.value)}
-          className={periodClass.option}
-        >
-          {p.label}
-        </ButtonBase>
+          value={p.value}
+          label={p.label}
+          chosen={p.value === period}
+          onChoose={onPeriodChanged}
+        />
       ))}
     </div>
   );
 });
+
+// The ripple is a forwardRef component; its declared type is the render function it wraps.
+const TouchRipple = TouchRippleView as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
+
+// How long a touch is held before the button's ripple shows while it is held.
+const TOUCH_RIPPLE_DELAY_MS = 80;
+
+/**
+ * One period: a plain button with the app's touch ripple, except that a quick tap's ripple starts with the click, so
+ * that it is drawn in the frame that shows the period chosen instead of in a frame of its own before the click.
+ */
+function PeriodOption({
+  value,
+  label,
+  chosen,
+  onChoose,
+}: {
+  value: DashboardPeriod;
+  label: string;
+  chosen: boolean;
+  onChoose: (period: DashboardPeriod) => void;
+}) {
+  const ripple = useRef<TouchRippleActions | null>(null);
+  // The ripple is mounted on the first press, as the app's buttons do; a start asked before that waits for it.
+  const [rippleShown, setRippleShown] = useState(false);
+  const waitingStart = useRef<(() => void) | null>(null);
+  const rippleMounted = useCallback((actions: TouchRippleActions | null) => {
+    ripple.current = actions;
+    if (actions === null) return;
+    waitingStart.current?.();
+    waitingStart.current = null;
+  }, []);
+  const start = (event: SyntheticEvent) => {
+    if (ripple.current) ripple.current.start(event);
+    else {
+      waitingStart.current = () => ripple.current?.start(event);
+      setRippleShown(true);
+    }
+  };
+  const stop = (event?: SyntheticEvent) => ripple.current?.stop(event);
+  const touchedAt = useRef(0);
+  // When a quick tap ended whose ripple is left to its click; a click long after it is not that tap's.
+  const tapEndedAt = useRef<number | null>(null);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a segmented row of buttons, read as one choice among three
+    <button
+      type="button"
+      role="radio"
+      aria-checked={chosen}
+      className={periodClass.option}
+      onMouseDown={start}
+      onMouseUp={stop}
+      onMouseLeave={stop}
+      onContextMenu={stop}
+      onDragLeave={stop}
+      onBlur={stop}
+      onTouchStart={(event) => {
+        tapEndedAt.current = null;
+        touchedAt.current = event.timeStamp;
+        start(event);
+      }}
+      onTouchMove={(event) => {
+        // A touch that moved is not a tap: its end stops the ripple as usual.
+        touchedAt.current = Number.NEGATIVE_INFINITY;
+        tapEndedAt.current = null;
+        stop(event);
+      }}
+      onTouchEnd={(event) => {
+        if (event.timeStamp - touchedAt.current < TOUCH_RIPPLE_DELAY_MS) {
+          // Its ripple has not started yet: drop it here and start it with the click.
+          tapEndedAt.current = event.timeStamp;
+          stop();
+        } else stop(event);
+      }}
+      onClick={(event) => {
+        const ended = tapEndedAt.current;
+        tapEndedAt.current = null;
+        if (ended !== null && event.timeStamp - ended < 1000) {
+          start(event);
+          afterNextPaint(() => ripple.current?.stop());
+        }
+        onChoose(value);
+      }}
+    >
+      {label}
+      {rippleShown && <TouchRipple ref={rippleMounted} />}
+    </button>
+  );
+}
 
 const body1 = {
   margin: 0,
