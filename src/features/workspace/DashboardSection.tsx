@@ -42,7 +42,6 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useStableHandler } from '../../core/react';
 import {
   ErrorView,
-  FONT_STACK,
   LoadingView,
   PullToRefresh,
   palette,
@@ -74,6 +73,7 @@ import {
 } from './dashboard-model';
 import type { DashboardSectionProps } from './dashboard-section-props';
 import {
+  BODY_TEXT,
   DashboardViewAllButton,
   DashboardWave,
   RowList,
@@ -241,6 +241,30 @@ function PeriodAndProfitLoss(props: DashboardSectionProps & { data: JsonObject; 
   );
 }
 
+const blocksClass = {
+  besideChart: staticClass({ display: 'flex', gap: '12px', alignItems: 'flex-start' }),
+  chartBeside: staticClass({ flex: 3, minWidth: 0 }),
+  balancesBeside: staticClass({ flex: 1, minWidth: 0 }),
+  listCell: staticClass({ minWidth: 0 }),
+  grid: staticClass({ display: 'grid', gap: '10px' }),
+  balanceGroups: staticClass({ display: 'flex', flexDirection: 'column', gap: '13px' }),
+  balanceHead: staticClass({ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 8 }),
+  balanceDot: staticClass({ width: 8, height: 8, borderRadius: '50%', backgroundColor: 'var(--balance-accent)' }),
+  balanceTitle: staticClass(BODY_TEXT, { fontSize: 13, fontWeight: 800, color: 'var(--balance-accent)' }),
+  oneColumn: staticClass({
+    display: 'grid',
+    gridTemplateColumns: 'minmax(0, 1fr)',
+    gap: '12px',
+    alignItems: 'stretch',
+  }),
+  twoColumns: staticClass({
+    display: 'grid',
+    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+    gap: '12px',
+    alignItems: 'stretch',
+  }),
+};
+
 /** Everything below the profit and loss card; drawn again only for a new answer or another width. */
 const DashboardBlocks = memo(function DashboardBlocks({
   session,
@@ -291,12 +315,12 @@ const DashboardBlocks = memo(function DashboardBlocks({
         </>
       )}
       {besideChart ? (
-        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-          <Box sx={{ flex: 3, minWidth: 0 }}>{chart}</Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className={blocksClass.besideChart}>
+          <div className={blocksClass.chartBeside}>{chart}</div>
+          <div className={blocksClass.balancesBeside}>
             <DashboardLists {...lists} part="balances" besideChart twoColumns={false} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       ) : (
         chart
       )}
@@ -402,9 +426,9 @@ const DashboardLists = memo(function DashboardLists({
   return (
     <EqualHeightDashboardSections twoColumns={twoColumns}>
       {sections.map((key) => (
-        <Box key={key} sx={{ minWidth: 0 }}>
+        <div key={key} className={blocksClass.listCell}>
           {sectionView(key)}
-        </Box>
+        </div>
       ))}
     </EqualHeightDashboardSections>
   );
@@ -562,14 +586,6 @@ function PeriodOption({
   );
 }
 
-const body1 = {
-  margin: 0,
-  fontFamily: FONT_STACK,
-  fontWeight: 400,
-  fontSize: '1rem',
-  lineHeight: 1.5,
-  letterSpacing: 'normal',
-} as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 // The card comes again with every answer and every period tap: plain elements with fixed classes, its colour a
@@ -585,7 +601,7 @@ const profitClass = {
   }),
   head: staticClass({ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }),
   icon: staticClass({ display: 'flex', backgroundColor: whiteAlpha(0.18), borderRadius: '12px', padding: 6 }),
-  title: staticClass(body1, { fontWeight: 900, fontSize: 17 }),
+  title: staticClass(BODY_TEXT, { fontWeight: 900, fontSize: 17 }),
   chip: staticClass({
     backgroundColor: whiteAlpha(0.22),
     borderRadius: '10px',
@@ -606,7 +622,7 @@ const profitClass = {
     fontSize: 12,
     '& svg': { fontSize: 14 },
   }),
-  amount: staticClass(body1, oneLine, {
+  amount: staticClass(BODY_TEXT, oneLine, {
     position: 'relative',
     fontWeight: 900,
     fontSize: 'clamp(18px, 7vw, 28px)',
@@ -621,8 +637,8 @@ const profitClass = {
     borderRadius: '14px',
     padding: '6px 10px',
   }),
-  metricLabel: staticClass(body1, { fontSize: 12, opacity: 0.85 }),
-  metricValue: staticClass(body1, oneLine, { fontSize: 14, fontWeight: 800 }),
+  metricLabel: staticClass(BODY_TEXT, { fontSize: 12, opacity: 0.85 }),
+  metricValue: staticClass(BODY_TEXT, oneLine, { fontSize: 14, fontWeight: 800 }),
 };
 
 const PROFIT_ICONS = { profit: <TrendingUp />, loss: <TrendingDown />, even: <HorizontalRule /> } as const;
@@ -830,9 +846,10 @@ function StatsGrid({
   const columns = layout.width >= 900 ? 4 : layout.width < 330 ? 1 : 2;
   const height = layout.landscapeTablet ? 142 : layout.tablet ? 132 : 120;
   return (
-    <Box
+    <div
       data-testid="stat-cards"
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
+      className={blocksClass.grid}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {STAT_SPECS.map((entry) => (
         <StatButton
@@ -854,7 +871,7 @@ function StatsGrid({
           </p>
         </StatButton>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -906,10 +923,10 @@ function MembersBalanceSection({
       boundedOnTablet
       tablet={tablet}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '13px' }}>
+      <div className={blocksClass.balanceGroups}>
         <BalanceGroup title={DashboardTexts.debtors} accent={palette.error} rows={debtors} openRow={openRow} />
         <BalanceGroup title={DashboardTexts.creditors} accent={palette.green} rows={creditors} openRow={openRow} />
-      </Box>
+      </div>
     </SectionCard>
   );
 }
@@ -927,32 +944,21 @@ function BalanceGroup({
 }) {
   if (rows.length === 0) return <SectionEmpty text={`${title}${DashboardTexts.noneThisYear}`} />;
   return (
-    <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
-        <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: accent }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 800, color: accent }}>{title}</Typography>
-      </Box>
+    <div style={{ '--balance-accent': accent } as CSSProperties}>
+      <div className={blocksClass.balanceHead}>
+        <div className={blocksClass.balanceDot} />
+        <p className={blocksClass.balanceTitle}>{title}</p>
+      </div>
       <RowList>
         {rows.slice(0, 5).map((row) => (
           <SimpleListRow key={row.key} row={row} onTap={openRow(row)} />
         ))}
       </RowList>
-    </Box>
+    </div>
   );
 }
 
 /** The list sections, two to a row from 700 wide (an odd last one beside an empty half), else one. */
 function EqualHeightDashboardSections({ twoColumns, children }: { twoColumns: boolean; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: twoColumns ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
-        gap: '12px',
-        alignItems: 'stretch',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div className={twoColumns ? blocksClass.twoColumns : blocksClass.oneColumn}>{children}</div>;
 }
