@@ -16,18 +16,27 @@ export function showBottomSheet<T = unknown>(
 }
 
 /**
- * A sheet's body (its reads and the views of its data), mounted from the frame after the sheet's first one: the tap
+ * A sheet's body (its reads and the views of its data), mounted once the sheet's first frame is painted: the tap
  * that opens a sheet paints its frame and close button at once, while the sheet is still sliding in, and the body
- * follows in place. Until then `placeholder` holds its place.
+ * follows in place in the next frame. Until then `placeholder` holds its place.
  */
 export function AfterFirstFrame({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
-    // Two frames: the first is the one that paints the sheet's frame; the body is drawn after it is on screen.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setShown(true));
+    // The frame's callbacks run before it is painted; a task posted from them runs once it is.
+    let cancelled = false;
+    const frame = requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        if (!cancelled) setShown(true);
+      };
+      channel.port2.postMessage(null);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
   }, []);
   return shown ? children : placeholder;
 }

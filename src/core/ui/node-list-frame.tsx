@@ -11,7 +11,7 @@ import { ErrorView, LoadingView } from './status-views';
 /** How near the end of its scroll a list asks for its next page. */
 export const LOAD_AHEAD_PX = 260;
 /** Rows built beyond each edge of the view. */
-export const OVERSCAN = 1;
+export const OVERSCAN = 3;
 
 /** Cards side by side from a width of the list on, in rows of one height. */
 export interface NodeListColumns {

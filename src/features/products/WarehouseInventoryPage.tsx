@@ -61,6 +61,9 @@ const filteredIcon = plainSmallIcon(
 );
 const emptyIcon = <Inventory2Outlined />;
 const batchKey = (row: BatchRow) => row.id;
+// A card's height in one column before it is measured: a little over a drawn card's (217 with its button), so
+// that the first answer, whose totals take room above the list only once it lands, draws no card below the view.
+const CARD_HEIGHT = 240;
 const TWO_COLUMNS = { minWidth: GRID_WIDTH, count: 2, rowHeight: 238, rowGap: 10, columnGap: 10 } as const;
 
 interface InventoryProps {
@@ -124,7 +127,7 @@ function InventoryBody({ session, warehouse }: InventoryProps) {
         label={T.title(warehouse.name)}
         rowKey={batchKey}
         renderRow={renderBatch}
-        estimateSize={230}
+        estimateSize={CARD_HEIGHT}
         gap={10}
         columns={TWO_COLUMNS}
         className={classes.room}

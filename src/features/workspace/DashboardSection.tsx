@@ -18,13 +18,18 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import Warehouse from '@mui/icons-material/Warehouse';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import TouchRippleView, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
+  type ComponentType,
   type CSSProperties,
   memo,
   type ReactNode,
+  type Ref,
+  type SyntheticEvent,
+  useCallback,
   useDeferredValue,
   useEffect,
   useMemo,
@@ -37,7 +42,6 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useStableHandler } from '../../core/react';
 import {
   ErrorView,
-  FONT_STACK,
   LoadingView,
   PullToRefresh,
   palette,
@@ -69,6 +73,7 @@ import {
 } from './dashboard-model';
 import type { DashboardSectionProps } from './dashboard-section-props';
 import {
+  BODY_TEXT,
   DashboardViewAllButton,
   DashboardWave,
   RowList,
@@ -236,6 +241,30 @@ function PeriodAndProfitLoss(props: DashboardSectionProps & { data: JsonObject; 
   );
 }
 
+const blocksClass = {
+  besideChart: staticClass({ display: 'flex', gap: '12px', alignItems: 'flex-start' }),
+  chartBeside: staticClass({ flex: 3, minWidth: 0 }),
+  balancesBeside: staticClass({ flex: 1, minWidth: 0 }),
+  listCell: staticClass({ minWidth: 0 }),
+  grid: staticClass({ display: 'grid', gap: '10px' }),
+  balanceGroups: staticClass({ display: 'flex', flexDirection: 'column', gap: '13px' }),
+  balanceHead: staticClass({ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 8 }),
+  balanceDot: staticClass({ width: 8, height: 8, borderRadius: '50%', backgroundColor: 'var(--balance-accent)' }),
+  balanceTitle: staticClass(BODY_TEXT, { fontSize: 13, fontWeight: 800, color: 'var(--balance-accent)' }),
+  oneColumn: staticClass({
+    display: 'grid',
+    gridTemplateColumns: 'minmax(0, 1fr)',
+    gap: '12px',
+    alignItems: 'stretch',
+  }),
+  twoColumns: staticClass({
+    display: 'grid',
+    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+    gap: '12px',
+    alignItems: 'stretch',
+  }),
+};
+
 /** Everything below the profit and loss card; drawn again only for a new answer or another width. */
 const DashboardBlocks = memo(function DashboardBlocks({
   session,
@@ -286,12 +315,12 @@ const DashboardBlocks = memo(function DashboardBlocks({
         </>
       )}
       {besideChart ? (
-        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-          <Box sx={{ flex: 3, minWidth: 0 }}>{chart}</Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className={blocksClass.besideChart}>
+          <div className={blocksClass.chartBeside}>{chart}</div>
+          <div className={blocksClass.balancesBeside}>
             <DashboardLists {...lists} part="balances" besideChart twoColumns={false} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       ) : (
         chart
       )}
@@ -397,9 +426,9 @@ const DashboardLists = memo(function DashboardLists({
   return (
     <EqualHeightDashboardSections twoColumns={twoColumns}>
       {sections.map((key) => (
-        <Box key={key} sx={{ minWidth: 0 }}>
+        <div key={key} className={blocksClass.listCell}>
           {sectionView(key)}
-        </Box>
+        </div>
       ))}
     </EqualHeightDashboardSections>
   );
@@ -413,20 +442,33 @@ const periodClass = {
     padding: 4,
     gap: 4,
   }),
-  // Over the button's own rules whatever their order in the sheet.
+  // A plain button reset as the app's buttons are, the ripple inside it.
   option: staticClass({
-    '&&': {
-      flex: 1,
-      paddingTop: 8,
-      paddingBottom: 8,
-      borderRadius: '12px',
-      fontSize: 14,
-      fontWeight: 800,
-      color: palette.greyBlue,
-      background: 'transparent',
-      transition: 'background 180ms ease, color 180ms ease',
-    },
-    '&&[aria-checked="true"]': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    WebkitTapHighlightColor: 'transparent',
+    outline: 0,
+    border: 0,
+    margin: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    textDecoration: 'none',
+    '&::-moz-focus-inner': { borderStyle: 'none' },
+    '@media print': { colorAdjust: 'exact' },
+    flex: 1,
+    padding: '8px 0',
+    borderRadius: '12px',
+    fontSize: 14,
+    fontWeight: 800,
+    color: palette.greyBlue,
+    background: 'transparent',
+    transition: 'background 180ms ease, color 180ms ease',
+    '&[aria-checked="true"]': {
       color: palette.white,
       background: `linear-gradient(135deg, ${palette.brand}, ${palette.brandGlow})`,
     },
@@ -443,28 +485,107 @@ const PeriodSelector = memo(function PeriodSelector({
   return (
     <div role="radiogroup" aria-label="بازه داشبورد" className={periodClass.group}>
       {DASHBOARD_PERIODS.map((p) => (
-        <ButtonBase
+        <PeriodOption
           key={p.value}
-          role="radio"
-          aria-checked={p.value === period}
-          onClick={() => onPeriodChanged(p.value)}
-          className={periodClass.option}
-        >
-          {p.label}
-        </ButtonBase>
+          value={p.value}
+          label={p.label}
+          chosen={p.value === period}
+          onChoose={onPeriodChanged}
+        />
       ))}
     </div>
   );
 });
 
-const body1 = {
-  margin: 0,
-  fontFamily: FONT_STACK,
-  fontWeight: 400,
-  fontSize: '1rem',
-  lineHeight: 1.5,
-  letterSpacing: 'normal',
-} as const;
+// The ripple is a forwardRef component; its declared type is the render function it wraps.
+const TouchRipple = TouchRippleView as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
+
+// How long a touch is held before the button's ripple shows while it is held.
+const TOUCH_RIPPLE_DELAY_MS = 80;
+
+/**
+ * One period: a plain button with the app's touch ripple, except that a quick tap's ripple starts with the click, so
+ * that it is drawn in the frame that shows the period chosen instead of in a frame of its own before the click.
+ */
+function PeriodOption({
+  value,
+  label,
+  chosen,
+  onChoose,
+}: {
+  value: DashboardPeriod;
+  label: string;
+  chosen: boolean;
+  onChoose: (period: DashboardPeriod) => void;
+}) {
+  const ripple = useRef<TouchRippleActions | null>(null);
+  // The ripple is mounted on the first press, as the app's buttons do; a start asked before that waits for it.
+  const [rippleShown, setRippleShown] = useState(false);
+  const waitingStart = useRef<(() => void) | null>(null);
+  const rippleMounted = useCallback((actions: TouchRippleActions | null) => {
+    ripple.current = actions;
+    if (actions === null) return;
+    waitingStart.current?.();
+    waitingStart.current = null;
+  }, []);
+  const start = (event: SyntheticEvent) => {
+    if (ripple.current) ripple.current.start(event);
+    else {
+      waitingStart.current = () => ripple.current?.start(event);
+      setRippleShown(true);
+    }
+  };
+  const stop = (event?: SyntheticEvent) => ripple.current?.stop(event);
+  const touchedAt = useRef(0);
+  // When a quick tap ended whose ripple is left to its click; a click long after it is not that tap's.
+  const tapEndedAt = useRef<number | null>(null);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a segmented row of buttons, read as one choice among three
+    <button
+      type="button"
+      role="radio"
+      aria-checked={chosen}
+      className={periodClass.option}
+      onMouseDown={start}
+      onMouseUp={stop}
+      onMouseLeave={stop}
+      onContextMenu={stop}
+      onDragLeave={stop}
+      onBlur={stop}
+      onTouchStart={(event) => {
+        tapEndedAt.current = null;
+        touchedAt.current = event.timeStamp;
+        start(event);
+      }}
+      onTouchMove={(event) => {
+        // A touch that moved is not a tap: its end stops the ripple as usual.
+        touchedAt.current = Number.NEGATIVE_INFINITY;
+        tapEndedAt.current = null;
+        stop(event);
+      }}
+      onTouchEnd={(event) => {
+        if (event.timeStamp - touchedAt.current < TOUCH_RIPPLE_DELAY_MS) {
+          // Its ripple has not started yet: drop it here and start it with the click.
+          tapEndedAt.current = event.timeStamp;
+          stop();
+        } else stop(event);
+      }}
+      onClick={(event) => {
+        const ended = tapEndedAt.current;
+        tapEndedAt.current = null;
+        if (ended !== null && event.timeStamp - ended < 1000) {
+          start(event);
+          afterNextPaint(() => ripple.current?.stop());
+        }
+        onChoose(value);
+      }}
+    >
+      {label}
+      {rippleShown && <TouchRipple ref={rippleMounted} />}
+    </button>
+  );
+}
+
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 // The card comes again with every answer and every period tap: plain elements with fixed classes, its colour a
@@ -480,7 +601,7 @@ const profitClass = {
   }),
   head: staticClass({ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }),
   icon: staticClass({ display: 'flex', backgroundColor: whiteAlpha(0.18), borderRadius: '12px', padding: 6 }),
-  title: staticClass(body1, { fontWeight: 900, fontSize: 17 }),
+  title: staticClass(BODY_TEXT, { fontWeight: 900, fontSize: 17 }),
   chip: staticClass({
     backgroundColor: whiteAlpha(0.22),
     borderRadius: '10px',
@@ -501,7 +622,7 @@ const profitClass = {
     fontSize: 12,
     '& svg': { fontSize: 14 },
   }),
-  amount: staticClass(body1, oneLine, {
+  amount: staticClass(BODY_TEXT, oneLine, {
     position: 'relative',
     fontWeight: 900,
     fontSize: 'clamp(18px, 7vw, 28px)',
@@ -516,8 +637,8 @@ const profitClass = {
     borderRadius: '14px',
     padding: '6px 10px',
   }),
-  metricLabel: staticClass(body1, { fontSize: 12, opacity: 0.85 }),
-  metricValue: staticClass(body1, oneLine, { fontSize: 14, fontWeight: 800 }),
+  metricLabel: staticClass(BODY_TEXT, { fontSize: 12, opacity: 0.85 }),
+  metricValue: staticClass(BODY_TEXT, oneLine, { fontSize: 14, fontWeight: 800 }),
 };
 
 const PROFIT_ICONS = { profit: <TrendingUp />, loss: <TrendingDown />, even: <HorizontalRule /> } as const;
@@ -725,9 +846,10 @@ function StatsGrid({
   const columns = layout.width >= 900 ? 4 : layout.width < 330 ? 1 : 2;
   const height = layout.landscapeTablet ? 142 : layout.tablet ? 132 : 120;
   return (
-    <Box
+    <div
       data-testid="stat-cards"
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
+      className={blocksClass.grid}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {STAT_SPECS.map((entry) => (
         <StatButton
@@ -749,7 +871,7 @@ function StatsGrid({
           </p>
         </StatButton>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -801,10 +923,10 @@ function MembersBalanceSection({
       boundedOnTablet
       tablet={tablet}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '13px' }}>
+      <div className={blocksClass.balanceGroups}>
         <BalanceGroup title={DashboardTexts.debtors} accent={palette.error} rows={debtors} openRow={openRow} />
         <BalanceGroup title={DashboardTexts.creditors} accent={palette.green} rows={creditors} openRow={openRow} />
-      </Box>
+      </div>
     </SectionCard>
   );
 }
@@ -822,32 +944,21 @@ function BalanceGroup({
 }) {
   if (rows.length === 0) return <SectionEmpty text={`${title}${DashboardTexts.noneThisYear}`} />;
   return (
-    <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
-        <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: accent }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 800, color: accent }}>{title}</Typography>
-      </Box>
+    <div style={{ '--balance-accent': accent } as CSSProperties}>
+      <div className={blocksClass.balanceHead}>
+        <div className={blocksClass.balanceDot} />
+        <p className={blocksClass.balanceTitle}>{title}</p>
+      </div>
       <RowList>
         {rows.slice(0, 5).map((row) => (
           <SimpleListRow key={row.key} row={row} onTap={openRow(row)} />
         ))}
       </RowList>
-    </Box>
+    </div>
   );
 }
 
 /** The list sections, two to a row from 700 wide (an odd last one beside an empty half), else one. */
 function EqualHeightDashboardSections({ twoColumns, children }: { twoColumns: boolean; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: twoColumns ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
-        gap: '12px',
-        alignItems: 'stretch',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div className={twoColumns ? blocksClass.twoColumns : blocksClass.oneColumn}>{children}</div>;
 }
