@@ -1,3 +1,4 @@
+export { lazyModule } from './lazy-module';
 export {
   type Navigator,
   NavigatorHost,

@@ -311,6 +311,9 @@ function RouteView({ entry, navigator, isTop, visible }: RouteViewProps) {
           anchor="bottom"
           open={visible}
           keepMounted
+          // The app is a fixed frame and the document never scrolls: locking it would only restyle the body, and
+          // lay the whole page out again, on the frame that opens the sheet.
+          disableScrollLock
           onClose={onSheetClose}
           slotProps={{
             paper: {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import type { Navigator } from '../navigation';
 
 export interface SheetOptions {
@@ -13,4 +13,30 @@ export function showBottomSheet<T = unknown>(
   options: SheetOptions = {},
 ): Promise<T | undefined> {
   return nav.push<T>(content, { kind: 'sheet', bare: options.bare });
+}
+
+/**
+ * A sheet's body (its reads and the views of its data), mounted once the sheet's first frame is painted: the tap
+ * that opens a sheet paints its frame and close button at once, while the sheet is still sliding in, and the body
+ * follows in place in the next frame. Until then `placeholder` holds its place.
+ */
+export function AfterFirstFrame({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    // The frame's callbacks run before it is painted; a task posted from them runs once it is.
+    let cancelled = false;
+    const frame = requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        if (!cancelled) setShown(true);
+      };
+      channel.port2.postMessage(null);
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return shown ? children : placeholder;
 }

@@ -103,6 +103,30 @@ describe('the receipts and payments list', () => {
     expect(query(sent('GET', '/transactions')[1]!).get('type')).toBe('receipt');
   });
 
+  it('a failed first load: a red icon over the message, an outlined retry that loads again', async () => {
+    let failing = true;
+    routes((r) => {
+      if (path(r) !== '/transactions') return undefined;
+      if (failing) return { status: 500, json: { message: 'سرور در دسترس نیست' } };
+      return { json: { data: [{ id: 15, type: 'pay', type_label: 'پرداخت' }], meta: {}, permissions: {} } };
+    });
+    render(
+      <TestAppProviders>
+        <AccountingTransactionsPage session={session()} links={links} />
+      </TestAppProviders>,
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('سرور در دسترس نیست');
+    expect(within(alert).getByTestId('ErrorOutlineRoundedIcon')).toBeInTheDocument();
+    const retry = within(alert).getByRole('button', { name: 'تلاش دوباره' });
+    expect(retry).toHaveClass('MuiButton-outlined');
+    expect(within(retry).getByTestId('RefreshRoundedIcon')).toBeInTheDocument();
+    failing = false;
+    await userEvent.setup().click(retry);
+    expect(await screen.findByTestId('transaction-card')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('opens a payment in its sheet: red, its label and id, no edit when not editable, its links', async () => {
     routes((r) => {
       if (path(r) === '/transactions') {

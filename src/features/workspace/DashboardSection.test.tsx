@@ -1,5 +1,6 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountingNodeSession } from '../../core/node';
 import { TestAppProviders } from '../../core/ui/testing';
@@ -27,13 +28,24 @@ function mount(data: DashboardSectionProps['data'], change: Partial<DashboardSec
     onRetry: vi.fn(async () => {}),
     ...change,
   };
+  // What the panel hands the section next (its period, a load, an answer).
+  let hand: (next: Partial<DashboardSectionProps>) => void = () => {};
+  function Panel() {
+    const [given, setGiven] = useState(props);
+    hand = (next) => setGiven((before) => ({ ...before, ...next }));
+    return <DashboardSection {...given} />;
+  }
   render(
     <TestAppProviders>
-      <DashboardSection {...props} />
+      <Panel />
     </TestAppProviders>,
   );
-  return props;
+  return { ...props, answer: (next: Partial<DashboardSectionProps>) => act(() => hand(next)) };
 }
+
+const checked = () => screen.getByRole('radio', { checked: true }).textContent;
+const pill = () => screen.getByTestId('profit-loss-period').textContent;
+const loadingMark = () => screen.queryByLabelText('در حال بروزرسانی');
 
 describe('the dashboard section', () => {
   it('shows an empty answer as a balanced period with zero figures, the chart empty and both balance groups empty', async () => {
@@ -51,7 +63,7 @@ describe('the dashboard section', () => {
     await userEvent.click(screen.getByRole('radio', { name: 'ماه جاری' }));
     expect(props.onPeriodChanged).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('radio', { name: 'امروز' }));
-    expect(props.onPeriodChanged).toHaveBeenCalledWith('today');
+    await waitFor(() => expect(props.onPeriodChanged).toHaveBeenCalledWith('today'));
     await userEvent.click(screen.getByRole('button', { name: 'مشاهده پرداخت' }));
     expect(props.onOpenSection).toHaveBeenCalledWith('transactions');
   });
@@ -92,6 +104,55 @@ describe('the dashboard section', () => {
         .getAllByRole('checkbox', { checked: true })
         .map((c) => c.getAttribute('aria-label')),
     ).toEqual(['فروش', 'پرداخت']);
+  });
+
+  it('draws a chosen period at once beside the figures of their own period, then asks once for the last chosen', async () => {
+    const month = { cards: { profit_loss: { status: 'profit', absolute_result: { formatted: '9,000 ریال' } } } };
+    const props = mount(month);
+    await screen.findByTestId('profit-loss-card');
+    // Two taps within one frame: each is drawn at once, the panel is asked after the frame, for the last one.
+    fireEvent.click(screen.getByRole('radio', { name: 'امروز' }));
+    expect(checked()).toBe('امروز');
+    fireEvent.click(screen.getByRole('radio', { name: 'سال جاری' }));
+    expect(checked()).toBe('سال جاری');
+    expect(pill()).toBe('ماه جاری');
+    expect(screen.getByTestId('profit-loss-amount').textContent).toBe('9,000 ریال');
+    expect(loadingMark()).not.toBeNull();
+    expect(props.onPeriodChanged).not.toHaveBeenCalled();
+    await waitFor(() => expect(props.onPeriodChanged).toHaveBeenCalledWith('year'));
+    props.answer({ period: 'year', loading: true });
+    expect(pill()).toBe('ماه جاری');
+    const year = { cards: { profit_loss: { status: 'loss', absolute_result: { formatted: '2,000 ریال' } } } };
+    props.answer({ data: year, loading: false });
+    expect(pill()).toBe('سال جاری');
+    expect(checked()).toBe('سال جاری');
+    expect(screen.getByTestId('profit-loss-amount').textContent).toBe('2,000 ریال');
+    expect(loadingMark()).toBeNull();
+    expect(props.onPeriodChanged).toHaveBeenCalledTimes(1);
+    expect(props.onRetry).not.toHaveBeenCalled();
+  });
+
+  it('starts the ripple of a quick tap with its click, and that of a held touch while it is held', async () => {
+    mount({});
+    const ripples = (name: string) =>
+      screen.getByRole('radio', { name }).querySelectorAll('.MuiTouchRipple-ripple:not(.MuiTouchRipple-rippleExit)');
+    const today = screen.getByRole('radio', { name: 'امروز' });
+    // A touch that moves is no tap (and mounts the ripple, so the tap below is not slowed by its first render).
+    fireEvent.touchStart(today, { touches: [{ clientX: 5, clientY: 5 }] });
+    fireEvent.touchMove(today, { touches: [{ clientX: 5, clientY: 40 }] });
+    fireEvent.touchEnd(today);
+    fireEvent.click(today, { clientX: 5, clientY: 5 });
+    expect(ripples('امروز')).toHaveLength(0);
+    fireEvent.touchStart(today, { touches: [{ clientX: 5, clientY: 5 }] });
+    fireEvent.touchEnd(today);
+    expect(ripples('امروز')).toHaveLength(0);
+    fireEvent.click(today, { clientX: 5, clientY: 5 });
+    expect(ripples('امروز')).toHaveLength(1);
+    const year = screen.getByRole('radio', { name: 'سال جاری' });
+    fireEvent.touchStart(year, { touches: [{ clientX: 5, clientY: 5 }] });
+    await waitFor(() => expect(ripples('سال جاری')).toHaveLength(1));
+    fireEvent.touchEnd(year);
+    await waitFor(() => expect(ripples('سال جاری')).toHaveLength(0));
   });
 
   it('shows the loading and error views while no answer is held', async () => {

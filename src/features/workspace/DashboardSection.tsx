@@ -18,18 +18,34 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import Warehouse from '@mui/icons-material/Warehouse';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import TouchRippleView, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type CSSProperties, memo, type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type Ref,
+  type SyntheticEvent,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
+import { useStableHandler } from '../../core/react';
 import {
   ErrorView,
   LoadingView,
   PullToRefresh,
   palette,
+  staticClass,
   useElementWidth,
   useScreenSize,
   useSnackBar,
@@ -57,6 +73,7 @@ import {
 } from './dashboard-model';
 import type { DashboardSectionProps } from './dashboard-section-props';
 import {
+  BODY_TEXT,
   DashboardViewAllButton,
   DashboardWave,
   RowList,
@@ -106,24 +123,43 @@ interface Layout {
   landscapeTablet: boolean;
 }
 
+/** Runs `task` in the task after the next frame is painted (at once in a task where frames are not drawn). */
+function afterNextPaint(task: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
+  else setTimeout(task, 0);
+}
+
 /**
- * The period the figures on screen belong to, and the one being asked for. A period change that fails puts the
- * selector back beside the figures it shows, and says so.
+ * The period chosen, and the period the figures on screen belong to. A tap draws the chosen period alone; the
+ * panel is asked for its figures once that frame is on screen (the last one chosen, when taps came faster than
+ * a frame). A figure set is shown only with its own period. A change that fails puts the selector back beside the
+ * figures it shows, and says so.
  */
 function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject }) {
-  const { data, period, loading, error, onPeriodChanged, onRetry } = props;
+  const { data, period, loading, error } = props;
   const snack = useSnackBar();
   const [figuresPeriod, setFiguresPeriod] = useState<DashboardPeriod>(period);
   const [pending, setPending] = useState<DashboardPeriod | null>(null);
   const [heldData, setHeldData] = useState(data);
-  // The answer held when the latest change began, until the panel has finished loading for it.
+  const latest = useRef(props);
+  latest.current = props;
+  // The period chosen whose frame is not painted yet; the panel has not been asked for it.
+  const queued = useRef<DashboardPeriod | null>(null);
+  // The answer held when the latest change was asked for, until the panel has finished loading for it.
   const awaiting = useRef<JsonObject | null>(null);
+  const shownNow = useRef(true);
+  useEffect(() => {
+    shownNow.current = true;
+    return () => {
+      shownNow.current = false;
+    };
+  }, []);
 
   // A new answer is always the answer for the period the panel last asked for.
   if (heldData !== data) {
     setHeldData(data);
     setFiguresPeriod(period);
-    setPending(null);
+    if (queued.current === null) setPending(null);
   }
 
   useEffect(() => {
@@ -135,34 +171,50 @@ function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject })
     snack.showError(error ?? DashboardTexts.periodFailed);
   }, [data, loading, error, snack]);
 
-  const shown = pending ?? figuresPeriod;
-  const change = async (next: DashboardPeriod) => {
-    if (next === shown) return;
-    awaiting.current = data;
-    setPending(next);
+  const ask = () => {
+    const next = queued.current;
+    queued.current = null;
+    if (next === null || !shownNow.current) return;
+    const { data: held, period: asked, onPeriodChanged, onRetry } = latest.current;
+    awaiting.current = held;
     // After a failed change the panel already holds `next`: ask again for it.
-    if (next === period) await onRetry();
-    else await onPeriodChanged(next);
+    if (next === asked) void onRetry();
+    else void onPeriodChanged(next);
   };
-  return { shown, figuresPeriod, change };
+
+  const shown = pending ?? figuresPeriod;
+  const change = useStableHandler((next: DashboardPeriod) => {
+    if (next === shown) return;
+    setPending(next);
+    const waiting = queued.current !== null;
+    queued.current = next;
+    if (!waiting) afterNextPaint(ask);
+  });
+  return { shown, figuresPeriod, busy: loading || pending !== null, change };
 }
 
+const frame = {
+  page: staticClass({ padding: '12px 12px 120px' }),
+  content: staticClass({
+    maxWidth: 1180,
+    marginLeft: 'auto',
+    marginRight: 'auto',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '12px',
+  }),
+};
+
 function DashboardContent(props: DashboardSectionProps & { data: JsonObject }) {
-  const { session, data, loading, onQuickAction, onOpenSection, onRefresh } = props;
+  const { session, data, onQuickAction, onOpenSection, onRefresh } = props;
   const screen = useScreenSize();
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  const { shown, figuresPeriod, change } = usePeriodSelection(props);
   const flags = dashboardFlags(data);
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <Box sx={{ px: 1.5, pt: 1.5, pb: '120px' }}>
-        <Box
-          ref={ref}
-          data-testid="dashboard-content"
-          sx={{ maxWidth: 1180, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '12px' }}
-        >
-          <PeriodSelector period={shown} onPeriodChanged={(p) => void change(p)} />
-          {flags.profitLoss && <ProfitLossCard data={data} period={figuresPeriod} loading={loading} />}
+      <div className={frame.page}>
+        <div ref={ref} data-testid="dashboard-content" className={frame.content}>
+          <PeriodAndProfitLoss {...props} profitLoss={flags.profitLoss} />
           <DashboardBlocks
             session={session}
             data={data}
@@ -172,11 +224,46 @@ function DashboardContent(props: DashboardSectionProps & { data: JsonObject }) {
             onQuickAction={onQuickAction}
             onOpenSection={onOpenSection}
           />
-        </Box>
-      </Box>
+        </div>
+      </div>
     </PullToRefresh>
   );
 }
+
+/** The period selector and the profit and loss card: a tap on a period draws these alone. */
+function PeriodAndProfitLoss(props: DashboardSectionProps & { data: JsonObject; profitLoss: boolean }) {
+  const { shown, figuresPeriod, busy, change } = usePeriodSelection(props);
+  return (
+    <>
+      <PeriodSelector period={shown} onPeriodChanged={change} />
+      {props.profitLoss && <ProfitLossCard data={props.data} period={figuresPeriod} loading={busy} />}
+    </>
+  );
+}
+
+const blocksClass = {
+  besideChart: staticClass({ display: 'flex', gap: '12px', alignItems: 'flex-start' }),
+  chartBeside: staticClass({ flex: 3, minWidth: 0 }),
+  balancesBeside: staticClass({ flex: 1, minWidth: 0 }),
+  listCell: staticClass({ minWidth: 0 }),
+  grid: staticClass({ display: 'grid', gap: '10px' }),
+  balanceGroups: staticClass({ display: 'flex', flexDirection: 'column', gap: '13px' }),
+  balanceHead: staticClass({ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 8 }),
+  balanceDot: staticClass({ width: 8, height: 8, borderRadius: '50%', backgroundColor: 'var(--balance-accent)' }),
+  balanceTitle: staticClass(BODY_TEXT, { fontSize: 13, fontWeight: 800, color: 'var(--balance-accent)' }),
+  oneColumn: staticClass({
+    display: 'grid',
+    gridTemplateColumns: 'minmax(0, 1fr)',
+    gap: '12px',
+    alignItems: 'stretch',
+  }),
+  twoColumns: staticClass({
+    display: 'grid',
+    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+    gap: '12px',
+    alignItems: 'stretch',
+  }),
+};
 
 /** Everything below the profit and loss card; drawn again only for a new answer or another width. */
 const DashboardBlocks = memo(function DashboardBlocks({
@@ -228,12 +315,12 @@ const DashboardBlocks = memo(function DashboardBlocks({
         </>
       )}
       {besideChart ? (
-        <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}>
-          <Box sx={{ flex: 3, minWidth: 0 }}>{chart}</Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className={blocksClass.besideChart}>
+          <div className={blocksClass.chartBeside}>{chart}</div>
+          <div className={blocksClass.balancesBeside}>
             <DashboardLists {...lists} part="balances" besideChart twoColumns={false} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       ) : (
         chart
       )}
@@ -339,15 +426,56 @@ const DashboardLists = memo(function DashboardLists({
   return (
     <EqualHeightDashboardSections twoColumns={twoColumns}>
       {sections.map((key) => (
-        <Box key={key} sx={{ minWidth: 0 }}>
+        <div key={key} className={blocksClass.listCell}>
           {sectionView(key)}
-        </Box>
+        </div>
       ))}
     </EqualHeightDashboardSections>
   );
 });
 
-function PeriodSelector({
+const periodClass = {
+  group: staticClass({
+    display: 'flex',
+    backgroundColor: palette.white,
+    borderRadius: '16px',
+    padding: 4,
+    gap: 4,
+  }),
+  // A plain button reset as the app's buttons are, the ripple inside it.
+  option: staticClass({
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    WebkitTapHighlightColor: 'transparent',
+    outline: 0,
+    border: 0,
+    margin: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    textDecoration: 'none',
+    '&::-moz-focus-inner': { borderStyle: 'none' },
+    '@media print': { colorAdjust: 'exact' },
+    flex: 1,
+    padding: '8px 0',
+    borderRadius: '12px',
+    fontSize: 14,
+    fontWeight: 800,
+    color: palette.greyBlue,
+    background: 'transparent',
+    transition: 'background 180ms ease, color 180ms ease',
+    '&[aria-checked="true"]': {
+      color: palette.white,
+      background: `linear-gradient(135deg, ${palette.brand}, ${palette.brandGlow})`,
+    },
+  }),
+};
+
+const PeriodSelector = memo(function PeriodSelector({
   period,
   onPeriodChanged,
 }: {
@@ -355,118 +483,216 @@ function PeriodSelector({
   onPeriodChanged: (period: DashboardPeriod) => void;
 }) {
   return (
-    <Box
-      role="radiogroup"
-      aria-label="بازه داشبورد"
-      sx={{ display: 'flex', bgcolor: palette.white, borderRadius: '16px', p: 0.5, gap: 0.5 }}
-    >
-      {DASHBOARD_PERIODS.map((p) => {
-        const selected = p.value === period;
-        return (
-          <ButtonBase
-            key={p.value}
-            role="radio"
-            aria-checked={selected}
-            onClick={() => onPeriodChanged(p.value)}
-            sx={{
-              flex: 1,
-              py: 1,
-              borderRadius: '12px',
-              fontSize: 14,
-              fontWeight: 800,
-              color: selected ? palette.white : palette.greyBlue,
-              background: selected ? `linear-gradient(135deg, ${palette.brand}, ${palette.brandGlow})` : 'transparent',
-              transition: 'background 180ms ease, color 180ms ease',
-            }}
-          >
-            {p.label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    <div role="radiogroup" aria-label="بازه داشبورد" className={periodClass.group}>
+      {DASHBOARD_PERIODS.map((p) => (
+        <PeriodOption
+          key={p.value}
+          value={p.value}
+          label={p.label}
+          chosen={p.value === period}
+          onChoose={onPeriodChanged}
+        />
+      ))}
+    </div>
   );
-}
+});
 
-function ProfitLossCard({ data, period, loading }: { data: JsonObject; period: DashboardPeriod; loading: boolean }) {
-  const view = profitLossView(data);
-  const icon =
-    view.status === 'profit' ? <TrendingUp /> : view.status === 'loss' ? <TrendingDown /> : <HorizontalRule />;
+// The ripple is a forwardRef component; its declared type is the render function it wraps.
+const TouchRipple = TouchRippleView as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
+
+// How long a touch is held before the button's ripple shows while it is held.
+const TOUCH_RIPPLE_DELAY_MS = 80;
+
+/**
+ * One period: a plain button with the app's touch ripple, except that a quick tap's ripple starts with the click, so
+ * that it is drawn in the frame that shows the period chosen instead of in a frame of its own before the click.
+ */
+function PeriodOption({
+  value,
+  label,
+  chosen,
+  onChoose,
+}: {
+  value: DashboardPeriod;
+  label: string;
+  chosen: boolean;
+  onChoose: (period: DashboardPeriod) => void;
+}) {
+  const ripple = useRef<TouchRippleActions | null>(null);
+  // The ripple is mounted on the first press, as the app's buttons do; a start asked before that waits for it.
+  const [rippleShown, setRippleShown] = useState(false);
+  const waitingStart = useRef<(() => void) | null>(null);
+  const rippleMounted = useCallback((actions: TouchRippleActions | null) => {
+    ripple.current = actions;
+    if (actions === null) return;
+    waitingStart.current?.();
+    waitingStart.current = null;
+  }, []);
+  const start = (event: SyntheticEvent) => {
+    if (ripple.current) ripple.current.start(event);
+    else {
+      waitingStart.current = () => ripple.current?.start(event);
+      setRippleShown(true);
+    }
+  };
+  const stop = (event?: SyntheticEvent) => ripple.current?.stop(event);
+  const touchedAt = useRef(0);
+  // When a quick tap ended whose ripple is left to its click; a click long after it is not that tap's.
+  const tapEndedAt = useRef<number | null>(null);
   return (
-    <Box
-      data-testid="profit-loss-card"
-      data-status={view.status}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: '22px',
-        p: 2,
-        color: palette.white,
-        background: `linear-gradient(135deg, ${view.color}, ${view.color}CC)`,
+    // biome-ignore lint/a11y/useSemanticElements: a segmented row of buttons, read as one choice among three
+    <button
+      type="button"
+      role="radio"
+      aria-checked={chosen}
+      className={periodClass.option}
+      onMouseDown={start}
+      onMouseUp={stop}
+      onMouseLeave={stop}
+      onContextMenu={stop}
+      onDragLeave={stop}
+      onBlur={stop}
+      onTouchStart={(event) => {
+        tapEndedAt.current = null;
+        touchedAt.current = event.timeStamp;
+        start(event);
+      }}
+      onTouchMove={(event) => {
+        // A touch that moved is not a tap: its end stops the ripple as usual.
+        touchedAt.current = Number.NEGATIVE_INFINITY;
+        tapEndedAt.current = null;
+        stop(event);
+      }}
+      onTouchEnd={(event) => {
+        if (event.timeStamp - touchedAt.current < TOUCH_RIPPLE_DELAY_MS) {
+          // Its ripple has not started yet: drop it here and start it with the click.
+          tapEndedAt.current = event.timeStamp;
+          stop();
+        } else stop(event);
+      }}
+      onClick={(event) => {
+        const ended = tapEndedAt.current;
+        tapEndedAt.current = null;
+        if (ended !== null && event.timeStamp - ended < 1000) {
+          start(event);
+          afterNextPaint(() => ripple.current?.stop());
+        }
+        onChoose(value);
       }}
     >
-      <DashboardWave fillOpacity={0.07} lineOpacity={0.16} variant={0} />
-      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Box sx={{ display: 'flex', bgcolor: whiteAlpha(0.18), borderRadius: '12px', p: 0.75 }}>{icon}</Box>
-        <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
-          {view.title}
-        </Typography>
-        <Box sx={{ bgcolor: whiteAlpha(0.22), borderRadius: '10px', px: 1, fontSize: 12, fontWeight: 800 }}>
-          {view.chip}
-        </Box>
-        <Box sx={{ flex: 1 }} />
-        {loading && <CircularProgress size={16} sx={{ color: palette.white }} aria-label="در حال بروزرسانی" />}
-        <Box
-          data-testid="profit-loss-period"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.5,
-            bgcolor: whiteAlpha(0.18),
-            border: `1px solid ${whiteAlpha(0.3)}`,
-            borderRadius: '999px',
-            px: 1,
-            py: 0.25,
-            fontSize: 12,
-          }}
-        >
-          <CalendarToday sx={{ fontSize: 14 }} />
-          {periodLabel(period)}
-        </Box>
-      </Box>
-      <Typography
-        data-testid="profit-loss-amount"
-        sx={{
-          position: 'relative',
-          fontWeight: 900,
-          fontSize: 'clamp(18px, 7vw, 28px)',
-          my: 1.5,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {view.amount}
-      </Typography>
-      <Box sx={{ position: 'relative', display: 'flex', gap: 1 }}>
-        <MiniMetric label={DashboardTexts.income} value={view.income} />
-        <MiniMetric label={DashboardTexts.expense} value={view.expense} />
-      </Box>
-    </Box>
+      {label}
+      {rippleShown && <TouchRipple ref={rippleMounted} />}
+    </button>
   );
 }
 
-function MiniMetric({ label, value }: { label: string; value: string }) {
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+// The card comes again with every answer and every period tap: plain elements with fixed classes, its colour a
+// CSS variable.
+const profitClass = {
+  card: staticClass({
+    position: 'relative',
+    overflow: 'hidden',
+    borderRadius: '22px',
+    padding: 16,
+    color: palette.white,
+    background: 'linear-gradient(135deg, var(--profit-color), var(--profit-color-soft))',
+  }),
+  head: staticClass({ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }),
+  icon: staticClass({ display: 'flex', backgroundColor: whiteAlpha(0.18), borderRadius: '12px', padding: 6 }),
+  title: staticClass(BODY_TEXT, { fontWeight: 900, fontSize: 17 }),
+  chip: staticClass({
+    backgroundColor: whiteAlpha(0.22),
+    borderRadius: '10px',
+    paddingLeft: 8,
+    paddingRight: 8,
+    fontSize: 12,
+    fontWeight: 800,
+  }),
+  grow: staticClass({ flex: 1 }),
+  period: staticClass({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: whiteAlpha(0.18),
+    border: `1px solid ${whiteAlpha(0.3)}`,
+    borderRadius: '999px',
+    padding: '2px 8px',
+    fontSize: 12,
+    '& svg': { fontSize: 14 },
+  }),
+  amount: staticClass(BODY_TEXT, oneLine, {
+    position: 'relative',
+    fontWeight: 900,
+    fontSize: 'clamp(18px, 7vw, 28px)',
+    marginTop: 12,
+    marginBottom: 12,
+  }),
+  metrics: staticClass({ position: 'relative', display: 'flex', gap: 8 }),
+  metric: staticClass({
+    flex: 1,
+    minWidth: 0,
+    backgroundColor: whiteAlpha(0.14),
+    borderRadius: '14px',
+    padding: '6px 10px',
+  }),
+  metricLabel: staticClass(BODY_TEXT, { fontSize: 12, opacity: 0.85 }),
+  metricValue: staticClass(BODY_TEXT, oneLine, { fontSize: 14, fontWeight: 800 }),
+};
+
+const PROFIT_ICONS = { profit: <TrendingUp />, loss: <TrendingDown />, even: <HorizontalRule /> } as const;
+const PERIOD_ICON = <CalendarToday />;
+const PROFIT_WAVE = <DashboardWave fillOpacity={0.07} lineOpacity={0.16} variant={0} />;
+
+const ProfitLossCard = memo(function ProfitLossCard({
+  data,
+  period,
+  loading,
+}: {
+  data: JsonObject;
+  period: DashboardPeriod;
+  loading: boolean;
+}) {
+  const view = useMemo(() => profitLossView(data), [data]);
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: whiteAlpha(0.14), borderRadius: '14px', px: 1.25, py: 0.75 }}>
-      <Typography sx={{ fontSize: 12, opacity: 0.85 }}>{label}</Typography>
-      <Typography
-        sx={{ fontSize: 14, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
-        {value}
-      </Typography>
-    </Box>
+    <div
+      data-testid="profit-loss-card"
+      data-status={view.status}
+      className={profitClass.card}
+      style={{ '--profit-color': view.color, '--profit-color-soft': `${view.color}CC` } as CSSProperties}
+    >
+      {PROFIT_WAVE}
+      <div className={profitClass.head}>
+        <div className={profitClass.icon}>{PROFIT_ICONS[view.status]}</div>
+        <h2 className={profitClass.title}>{view.title}</h2>
+        <div className={profitClass.chip}>{view.chip}</div>
+        <div className={profitClass.grow} />
+        {loading && <CircularProgress size={16} sx={{ color: palette.white }} aria-label="در حال بروزرسانی" />}
+        <div data-testid="profit-loss-period" className={profitClass.period}>
+          {PERIOD_ICON}
+          {periodLabel(period)}
+        </div>
+      </div>
+      <p data-testid="profit-loss-amount" className={profitClass.amount}>
+        {view.amount}
+      </p>
+      <div className={profitClass.metrics}>
+        <MiniMetric label={DashboardTexts.income} value={view.income} />
+        <MiniMetric label={DashboardTexts.expense} value={view.expense} />
+      </div>
+    </div>
   );
-}
+});
+
+const MiniMetric = memo(function MiniMetric({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={profitClass.metric}>
+      <p className={profitClass.metricLabel}>{label}</p>
+      <p className={profitClass.metricValue}>{value}</p>
+    </div>
+  );
+});
 
 const QUICK_ICONS: Partial<Record<AccountingSection, ReactNode>> = {
   fastSale: <QrCodeScanner />,
@@ -620,9 +846,10 @@ function StatsGrid({
   const columns = layout.width >= 900 ? 4 : layout.width < 330 ? 1 : 2;
   const height = layout.landscapeTablet ? 142 : layout.tablet ? 132 : 120;
   return (
-    <Box
+    <div
       data-testid="stat-cards"
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
+      className={blocksClass.grid}
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {STAT_SPECS.map((entry) => (
         <StatButton
@@ -644,7 +871,7 @@ function StatsGrid({
           </p>
         </StatButton>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -696,10 +923,10 @@ function MembersBalanceSection({
       boundedOnTablet
       tablet={tablet}
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '13px' }}>
+      <div className={blocksClass.balanceGroups}>
         <BalanceGroup title={DashboardTexts.debtors} accent={palette.error} rows={debtors} openRow={openRow} />
         <BalanceGroup title={DashboardTexts.creditors} accent={palette.green} rows={creditors} openRow={openRow} />
-      </Box>
+      </div>
     </SectionCard>
   );
 }
@@ -717,32 +944,21 @@ function BalanceGroup({
 }) {
   if (rows.length === 0) return <SectionEmpty text={`${title}${DashboardTexts.noneThisYear}`} />;
   return (
-    <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mb: 1 }}>
-        <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: accent }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 800, color: accent }}>{title}</Typography>
-      </Box>
+    <div style={{ '--balance-accent': accent } as CSSProperties}>
+      <div className={blocksClass.balanceHead}>
+        <div className={blocksClass.balanceDot} />
+        <p className={blocksClass.balanceTitle}>{title}</p>
+      </div>
       <RowList>
         {rows.slice(0, 5).map((row) => (
           <SimpleListRow key={row.key} row={row} onTap={openRow(row)} />
         ))}
       </RowList>
-    </Box>
+    </div>
   );
 }
 
 /** The list sections, two to a row from 700 wide (an odd last one beside an empty half), else one. */
 function EqualHeightDashboardSections({ twoColumns, children }: { twoColumns: boolean; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'grid',
-        gridTemplateColumns: twoColumns ? 'repeat(2, minmax(0, 1fr))' : 'minmax(0, 1fr)',
-        gap: '12px',
-        alignItems: 'stretch',
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div className={twoColumns ? blocksClass.twoColumns : blocksClass.oneColumn}>{children}</div>;
 }

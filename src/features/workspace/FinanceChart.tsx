@@ -9,8 +9,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
-import { palette, useElementWidth, withOpacity } from '../../core/ui';
-import { SectionCard, SectionEmpty } from './dashboard-views';
+import { palette, staticClass, useElementWidth, withOpacity } from '../../core/ui';
+import { BODY_TEXT, SectionCard, SectionEmpty } from './dashboard-views';
 import {
   barPath,
   chartFrameLayout,
@@ -203,24 +203,11 @@ function FinanceGroupedBarChart({ labels, series }: { labels: string[]; series: 
   const plotHeight = Math.max(0, layout.frameHeight - 13 - layout.bottomInset - 6 - 20);
   const boxes = labelBoxes(innerWidth, labels.length, layout.written);
   return (
-    <Box ref={ref} dir="ltr" data-testid="finance-chart" data-content-width={layout.contentWidth}>
-      <Box
+    <div ref={ref} dir="ltr" data-testid="finance-chart" data-content-width={layout.contentWidth}>
+      <div
         data-testid="finance-chart-frame"
-        className="finance-chart-scroll"
-        sx={{
-          height: layout.frameHeight,
-          bgcolor: palette.surfaceChart,
-          border: `1px solid ${palette.lineCard}`,
-          borderRadius: '16px',
-          overflowX: layout.scrolls ? 'scroll' : 'hidden',
-          overflowY: 'hidden',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'thin',
-          scrollbarColor: `${palette.brand} ${withOpacity(palette.brand, 0.1)}`,
-          '&::-webkit-scrollbar': { height: 5 },
-          '&::-webkit-scrollbar-track': { background: withOpacity(palette.brand, 0.1), borderRadius: 5 },
-          '&::-webkit-scrollbar-thumb': { background: palette.brand, borderRadius: 5 },
-        }}
+        className={`finance-chart-scroll ${layout.scrolls ? chartClass.scrollingFrame : chartClass.frame}`}
+        style={{ height: layout.frameHeight }}
       >
         <div
           style={{
@@ -259,10 +246,32 @@ function FinanceGroupedBarChart({ labels, series }: { labels: string[]; series: 
             ))}
           </div>
         </div>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+const frame = {
+  backgroundColor: palette.surfaceChart,
+  border: `1px solid ${palette.lineCard}`,
+  borderRadius: '16px',
+  overflowY: 'hidden',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'thin',
+  scrollbarColor: `${palette.brand} ${withOpacity(palette.brand, 0.1)}`,
+  '&::-webkit-scrollbar': { height: 5 },
+  '&::-webkit-scrollbar-track': { background: withOpacity(palette.brand, 0.1), borderRadius: 5 },
+  '&::-webkit-scrollbar-thumb': { background: palette.brand, borderRadius: 5 },
+} as const;
+
+// The card comes again with every answer: plain elements with fixed classes.
+const chartClass = {
+  frame: staticClass(frame, { overflowX: 'hidden' }),
+  scrollingFrame: staticClass(frame, { overflowX: 'scroll' }),
+  caption: staticClass(BODY_TEXT, { fontSize: 12, color: palette.greyBlue, marginBottom: 8 }),
+  toggles: staticClass({ display: 'flex', flexWrap: 'wrap', gap: '7px', marginBottom: 12 }),
+  allZero: staticClass(BODY_TEXT, { textAlign: 'center', fontSize: 12, color: palette.greyBlue, marginBottom: 8 }),
+};
 
 /** The "روند مالی" card: the metric toggles and the grouped bars of the chosen metrics. */
 export function FinanceChart({ chart: raw, tablet }: { chart: unknown; tablet: boolean }) {
@@ -280,21 +289,17 @@ export function FinanceChart({ chart: raw, tablet }: { chart: unknown; tablet: b
       tablet={tablet}
       testId="finance-chart-card"
     >
-      <Typography sx={{ fontSize: 12, color: palette.greyBlue, mb: 1 }}>{FinanceChartTexts.caption}</Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '7px', mb: 1.5 }}>
+      <p className={chartClass.caption}>{FinanceChartTexts.caption}</p>
+      <div className={chartClass.toggles}>
         {FINANCE_METRICS.map((metric) => (
           <FinanceMetricToggle key={metric.key} metric={metric} selected={shown.has(metric.key)} onToggle={toggle} />
         ))}
-      </Box>
+      </div>
       {labels.length === 0 ? (
         <SectionEmpty text={FinanceChartTexts.empty} />
       ) : (
         <>
-          {allZero && (
-            <Typography sx={{ textAlign: 'center', fontSize: 12, color: palette.greyBlue, mb: 1 }}>
-              {FinanceChartTexts.allZero}
-            </Typography>
-          )}
+          {allZero && <p className={chartClass.allZero}>{FinanceChartTexts.allZero}</p>}
           <FinanceGroupedBarChart labels={labels} series={series} />
         </>
       )}

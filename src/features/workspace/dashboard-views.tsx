@@ -10,34 +10,101 @@ import PointOfSale from '@mui/icons-material/PointOfSale';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Star from '@mui/icons-material/Star';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { type CSSProperties, memo, type ReactNode } from 'react';
-import { palette, withOpacity } from '../../core/ui';
+import { FONT_STACK, palette, staticClass, withOpacity } from '../../core/ui';
 import type { DashboardRow, RowIcon } from './dashboard-model';
 
 export const DashboardViewTexts = {
   viewAll: 'نمایش همه',
 } as const;
 
+/** The text of the theme's body: what a plain text element of these views starts from. */
+export const BODY_TEXT = {
+  margin: 0,
+  fontFamily: FONT_STACK,
+  fontWeight: 400,
+  fontSize: '1rem',
+  lineHeight: 1.5,
+  letterSpacing: 'normal',
+} as const;
+
+// The cards come again with every answer: plain elements with fixed classes.
+const card = {
+  empty: staticClass({ backgroundColor: palette.surfaceEmpty, borderRadius: '14px', padding: 16, textAlign: 'center' }),
+  emptyText: staticClass(BODY_TEXT, { color: palette.greyBlue, fontSize: 13 }),
+  // Over the button's own rules whatever their order in the sheet.
+  viewAll: staticClass({
+    '&&': {
+      borderRadius: '10px',
+      padding: '4px 8px',
+      color: palette.brand,
+      fontSize: 13,
+      fontWeight: 700,
+      gap: 2,
+    },
+    '&& svg': { fontSize: 18 },
+  }),
+  section: staticClass({
+    backgroundColor: palette.white,
+    borderRadius: '20px',
+    boxShadow: `0 6px 18px ${withOpacity(palette.ink, 0.05)}`,
+    minWidth: 0,
+  }),
+  head: staticClass({ display: 'flex', alignItems: 'center', gap: 8, padding: '12px 14px 10px' }),
+  icon: staticClass({
+    width: 34,
+    height: 34,
+    borderRadius: '11px',
+    backgroundColor: palette.brandTintStrong,
+    color: palette.brand,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    '& svg': { fontSize: 20 },
+  }),
+  title: staticClass(BODY_TEXT, {
+    fontWeight: 800,
+    fontSize: 15,
+    color: palette.ink,
+    flex: 1,
+    minWidth: 0,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }),
+  count: staticClass({
+    backgroundColor: palette.brandTintStrong,
+    color: palette.brand,
+    borderRadius: '10px',
+    paddingLeft: 8,
+    paddingRight: 8,
+    fontSize: 12,
+    fontWeight: 800,
+  }),
+  divider: staticClass({ height: '1px', backgroundColor: palette.lineDivider }),
+  body: staticClass({ padding: 12 }),
+  boundedBody: staticClass({ padding: 12, height: 300, overflowY: 'auto' }),
+  rows: staticClass({ display: 'flex', flexDirection: 'column', gap: '7px' }),
+};
+
 export function SectionEmpty({ text }: { text: string }) {
   return (
-    <Box sx={{ bgcolor: palette.surfaceEmpty, borderRadius: '14px', p: 2, textAlign: 'center' }}>
-      <Typography sx={{ color: palette.greyBlue, fontSize: 13 }}>{text}</Typography>
-    </Box>
+    <div className={card.empty}>
+      <p className={card.emptyText}>{text}</p>
+    </div>
   );
 }
 
+const VIEW_ALL_ICON = <ChevronLeft />;
+
 export function DashboardViewAllButton({ onTap }: { onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ borderRadius: '10px', px: 1, py: 0.5, color: palette.brand, fontSize: 13, fontWeight: 700, gap: 0.25 }}
-    >
+    <ButtonBase onClick={onTap} className={card.viewAll}>
       {DashboardViewTexts.viewAll}
-      <ChevronLeft sx={{ fontSize: 18 }} />
+      {VIEW_ALL_ICON}
     </ButtonBase>
   );
 }
@@ -63,70 +130,20 @@ export function SectionCard({
   testId?: string;
 }) {
   return (
-    <Box
-      component="section"
-      aria-label={title}
-      data-testid={testId}
-      sx={{
-        bgcolor: palette.white,
-        borderRadius: '20px',
-        boxShadow: `0 6px 18px ${withOpacity(palette.ink, 0.05)}`,
-        minWidth: 0,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.75, pt: 1.5, pb: 1.25 }}>
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '11px',
-            bgcolor: palette.brandTintStrong,
-            color: palette.brand,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-            '& svg': { fontSize: 20 },
-          }}
-        >
-          {icon}
-        </Box>
-        <Typography
-          component="h2"
-          sx={{
-            fontWeight: 800,
-            fontSize: 15,
-            color: palette.ink,
-            flex: 1,
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </Typography>
+    <section aria-label={title} data-testid={testId} className={card.section}>
+      <div className={card.head}>
+        <div className={card.icon}>{icon}</div>
+        <h2 className={card.title}>{title}</h2>
         {count !== undefined && count !== null && (
-          <Box
-            data-testid="section-count"
-            dir="ltr"
-            sx={{
-              bgcolor: palette.brandTintStrong,
-              color: palette.brand,
-              borderRadius: '10px',
-              px: 1,
-              fontSize: 12,
-              fontWeight: 800,
-            }}
-          >
+          <div data-testid="section-count" dir="ltr" className={card.count}>
             {String(count)}
-          </Box>
+          </div>
         )}
         {action}
-      </Box>
-      <Box sx={{ height: '1px', bgcolor: palette.lineDivider }} />
-      <Box sx={{ p: 1.5, ...(boundedOnTablet && tablet ? { height: 300, overflowY: 'auto' } : {}) }}>{children}</Box>
-    </Box>
+      </div>
+      <div className={card.divider} />
+      <div className={boundedOnTablet && tablet ? card.boundedBody : card.body}>{children}</div>
+    </section>
   );
 }
 
@@ -225,7 +242,7 @@ export function SimpleListRow({ row, onTap }: { row: DashboardRow; onTap?: () =>
 }
 
 export function RowList({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexDirection: 'column', gap: '7px' }}>{children}</Box>;
+  return <div className={card.rows}>{children}</div>;
 }
 
 type Point = readonly [number, number];
