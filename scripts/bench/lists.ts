@@ -171,17 +171,6 @@ export async function pageTo(page: Page, paged: PagedTo): Promise<PagedFigures> 
   };
 }
 
-/** A touch tap at `x`, `y` of the viewport, as a finger would: pressed and lifted, nothing else asked of the page. */
-async function touchTap(page: Page, x: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
-
 /** A scroll of the list's scroll area by a touch swipe, as a finger would; false once it is at the end. */
 export function scrollStep(list: string, distance = 1600): (page: Page) => Promise<boolean> {
   return async (page) => {
@@ -218,28 +207,16 @@ export function scrollStep(list: string, distance = 1600): (page: Page) => Promi
   };
 }
 
-/**
- * A tap on the list's "more" button once it is enabled and in view, a touch scroll on the way to it. The button is
- * found by its text in one plain look-up and tapped where it is drawn: a role query, or an action's checks, would
- * run long tasks of the bench's own in the page.
- */
+/** A press of the list's "more" button once it is there, a touch scroll on the way to it. */
 export function moreStep(list: string, label: string): (page: Page) => Promise<boolean> {
   const scroll = scrollStep(list);
   return async (page) => {
-    const at = await page.evaluate((text) => {
-      const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
-      if (button === undefined || button.disabled) return null;
-      const box = button.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      // In view and not under another control (a floating button), as a finger would find it.
-      if (y <= 0 || y >= window.innerHeight) return null;
-      return button.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
-    }, label);
-    if (at === null) return scroll(page);
-    await touchTap(page, Math.round(at.x), Math.round(at.y));
-    await page.waitForTimeout(120);
-    return true;
+    const more = page.getByRole('button', { name: label, exact: true });
+    if ((await more.count()) > 0 && (await more.isEnabled())) {
+      await more.tap();
+      return true;
+    }
+    return scroll(page);
   };
 }
 
