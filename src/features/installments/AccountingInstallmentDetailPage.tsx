@@ -1,8 +1,6 @@
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import EditCalendarOutlined from '@mui/icons-material/EditCalendarOutlined';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,7 +19,7 @@ import { usePageData } from '../../core/react/page-data';
 import { PullToRefresh, palette, tapArea, useDialog, useElementWidth, useSnackBar, withOpacity } from '../../core/ui';
 import { AccountingInstallmentReceivePage } from './AccountingInstallmentReceivePage';
 import type { ShowSaleInvoice } from './AccountingInstallmentsPage';
-import { AmountMini, BannerCard, cleanProfitPercent, InstallmentPage } from './installment-views';
+import { AmountMini, BannerCard, cleanProfitPercent, InstallmentPage, LoadFailure } from './installment-views';
 import { AccountingInstallmentsApiService, InstallmentsFailureTexts } from './installments-api';
 import type { AccountingInstallmentLine, AccountingInstallmentPlan } from './installments-records';
 
@@ -33,7 +31,6 @@ export const DetailTexts = {
   cancelText: 'اگر برای این برنامه دریافت ثبت شده باشد، سرور اجازه لغو نمی‌دهد. ادامه می‌دهید؟',
   dismiss: 'انصراف',
   cancelled: 'برنامه اقساط لغو شد.',
-  retry: 'تلاش دوباره',
   installments: ' قسط • ',
   originalBalance: 'اصل بدهی',
   profit: (percent: string) => `سود (${percent}٪)`,
@@ -171,7 +168,7 @@ export function AccountingInstallmentDetailPage({
       </Box>
     );
   } else if (plan === null && page.error !== null) {
-    body = <DetailError message={page.error} onRetry={() => void page.reload()} />;
+    body = <LoadFailure message={page.error} onRetry={() => void page.reload()} />;
   } else if (plan !== null) {
     const active = plan.isActive;
     const openSale =
@@ -234,28 +231,6 @@ export function AccountingInstallmentDetailPage({
         {body}
       </Box>
     </InstallmentPage>
-  );
-}
-
-function DetailError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <ErrorOutlineRounded sx={{ fontSize: 48, color: palette.error }} />
-      <Typography sx={{ color: palette.greyBlue, textAlign: 'center' }}>{message}</Typography>
-      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
-        {DetailTexts.retry}
-      </Button>
-    </Box>
   );
 }
 

@@ -46,6 +46,7 @@ import {
   BottomBar,
   cleanProfitPercent,
   FieldLabel,
+  FormColumn,
   InstallmentPage,
   PickerField,
   Section,
@@ -237,18 +238,7 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
   return (
     <InstallmentPage title={PlanFormTexts.title} backLabel={PlanFormTexts.back} onBack={close}>
       <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          ref={formRef}
-          sx={{
-            width: column ?? '100%',
-            mx: 'auto',
-            boxSizing: 'border-box',
-            p: 1.75,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
-        >
+        <FormColumn formRef={formRef} column={column}>
           <BannerCard
             color={palette.brand}
             icon={<CalendarMonthRounded sx={{ fontSize: 30 }} />}
@@ -417,7 +407,7 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
             {step === 'previewing' ? PlanFormTexts.previewing : PlanFormTexts.preview}
           </Button>
           {state.preview && <PreviewCard preview={state.preview} />}
-        </Box>
+        </FormColumn>
       </Box>
       <BottomBar barRef={barRef}>
         <Box sx={{ width: column ?? '100%', mx: 'auto', display: 'flex', justifyContent: 'flex-end' }}>

@@ -1,13 +1,11 @@
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import Box from '@mui/material/Box';
@@ -42,7 +40,9 @@ import {
   BannerCard,
   BottomBar,
   FieldLabel,
+  FormColumn,
   InstallmentPage,
+  LoadFailure,
   PickerField,
   Section,
   SheetFrame,
@@ -89,7 +89,6 @@ export const ReceiveTexts = {
   descriptionHint: 'شرح دریافت (اختیاری)',
   submit: 'تأیید و ثبت دریافت',
   submitting: 'در حال ثبت...',
-  retry: 'تلاش دوباره',
   typeSheet: 'نوع مقصد دریافت',
   noChoices: 'موردی برای انتخاب وجود ندارد.',
 } as const;
@@ -216,41 +215,12 @@ export function AccountingInstallmentReceivePage({
       </Box>
     );
   } else if (editor.error !== null) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          p: 3,
-        }}
-      >
-        <ErrorOutlineRounded sx={{ fontSize: 48, color: palette.error }} />
-        <Typography sx={{ color: palette.greyBlue, textAlign: 'center' }}>{editor.error}</Typography>
-        <Button variant="outlined" startIcon={<RefreshRounded />} onClick={editor.reload}>
-          {ReceiveTexts.retry}
-        </Button>
-      </Box>
-    );
+    body = <LoadFailure message={editor.error} onRetry={editor.reload} />;
   } else {
     body = (
       <>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Box
-            ref={formRef}
-            sx={{
-              width: column ?? '100%',
-              mx: 'auto',
-              boxSizing: 'border-box',
-              p: 1.75,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-            }}
-          >
+          <FormColumn formRef={formRef} column={column}>
             <BannerCard
               color={palette.green}
               icon={<SouthWestRounded sx={{ fontSize: 30 }} />}
@@ -379,7 +349,7 @@ export function AccountingInstallmentReceivePage({
                 slotProps={{ htmlInput: { 'aria-label': ReceiveTexts.descriptionHint } }}
               />
             </Section>
-          </Box>
+          </FormColumn>
         </Box>
         <BottomBar barRef={barRef}>
           <Button

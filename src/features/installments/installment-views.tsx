@@ -1,10 +1,13 @@
-// Views and texts the installments pages share: the page with its top bar, the coloured banner card, the section
-// card, the bottom bar, the picker box, the small amount cell, the sheet frame, and the profit percent as the pages
-// write it.
+// Views and texts the installments pages share: the page with its top bar, the coloured banner card, the form's
+// column, the failed reading, the section card, the bottom bar, the picker box, the small amount cell, the sheet
+// frame, and the profit percent as the pages write it.
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -15,6 +18,7 @@ import { palette, tapArea } from '../../core/ui';
 
 export const SharedTexts = {
   close: 'بستن',
+  retry: 'تلاش دوباره',
   noValue: '---',
 } as const;
 
@@ -122,6 +126,57 @@ export function BannerCard({
         </Typography>
       </Box>
       {children}
+    </Box>
+  );
+}
+
+/** A form's body in its column (the page's whole width when no column is given), its parts one under another. */
+export function FormColumn({
+  formRef,
+  column,
+  children,
+}: {
+  formRef: Ref<HTMLDivElement>;
+  column: number | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      ref={formRef}
+      sx={{
+        width: column ?? '100%',
+        mx: 'auto',
+        boxSizing: 'border-box',
+        p: 1.75,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A page whose reading failed: a red icon over the message, in the middle, and an outlined retry. */
+export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      <ErrorOutlineRounded sx={{ fontSize: 48, color: palette.error }} />
+      <Typography sx={{ color: palette.greyBlue, textAlign: 'center' }}>{message}</Typography>
+      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
+        {SharedTexts.retry}
+      </Button>
     </Box>
   );
 }
