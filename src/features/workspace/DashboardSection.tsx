@@ -349,23 +349,24 @@ const DashboardLists = memo(function DashboardLists({
 }) {
   const nav = useNavigator();
   const provided = useWorkspaceSections();
-  const layout = { tablet };
-  const openRow = (row: DashboardRow): (() => void) | undefined => {
-    if (row.memberId !== null) {
-      const id = row.memberId;
-      return () => void openPersonPage(provided, nav, session, id);
-    }
-    if (row.productId !== null) {
-      const id = row.productId;
-      return () => void openProductViewer(provided, nav, id, session);
-    }
-    return undefined;
-  };
-  const viewAll = (section: AccountingSection) => <DashboardViewAllButton onTap={() => void onQuickAction(section)} />;
-
-  const balances = (
-    <MembersBalanceSection data={data} tablet={layout.tablet} openRow={openRow} action={viewAll('people')} />
+  const openRow = useCallback(
+    (row: DashboardRow): (() => void) | undefined => {
+      if (row.memberId !== null) {
+        const id = row.memberId;
+        return () => void openPersonPage(provided, nav, session, id);
+      }
+      if (row.productId !== null) {
+        const id = row.productId;
+        return () => void openProductViewer(provided, nav, id, session);
+      }
+      return undefined;
+    },
+    [provided, nav, session],
   );
+  const shared = { tablet, openRow, onQuickAction };
+
+  const { debtors, creditors } = balanceRows(data);
+  const balances = <MembersBalanceSection debtors={debtors} creditors={creditors} {...shared} />;
   const sectionView = (key: ListSectionKey): ReactNode => {
     switch (key) {
       case 'approvals': {
@@ -373,11 +374,10 @@ const DashboardLists = memo(function DashboardLists({
         return (
           <RowsSection
             title={DashboardTexts.approvals}
-            icon={<Checklist />}
+            icon={LIST_ICONS.approvals}
             count={rows.length}
             rows={rows.slice(0, 5)}
-            tablet={layout.tablet}
-            openRow={openRow}
+            {...shared}
           />
         );
       }
@@ -388,11 +388,10 @@ const DashboardLists = memo(function DashboardLists({
         return (
           <RowsSection
             title={DashboardTexts.checks}
-            icon={<EventNote />}
+            icon={LIST_ICONS.checks}
             count={rows.length}
             rows={rows.slice(0, 8)}
-            tablet={layout.tablet}
-            openRow={openRow}
+            {...shared}
           />
         );
       }
@@ -400,11 +399,10 @@ const DashboardLists = memo(function DashboardLists({
         return (
           <RowsSection
             title={DashboardTexts.lowStock}
-            icon={<Inventory2 />}
+            icon={LIST_ICONS.lowStock}
             rows={lowStockRows(data)}
-            tablet={layout.tablet}
-            openRow={openRow}
-            action={viewAll('productsList')}
+            viewAll="productsList"
+            {...shared}
           />
         );
       case 'topSelling':
@@ -413,9 +411,8 @@ const DashboardLists = memo(function DashboardLists({
             title={DashboardTexts.topSelling}
             icon={SECTION_ICONS.topSelling}
             rows={topSellingRows(data)}
-            tablet={layout.tablet}
-            openRow={openRow}
-            action={viewAll('productsList')}
+            viewAll="productsList"
+            {...shared}
           />
         );
     }
@@ -875,61 +872,102 @@ function StatsGrid({
   );
 }
 
-function RowsSection({
-  title,
-  icon,
-  count,
-  rows,
-  tablet,
-  openRow,
-  action,
-}: {
-  title: string;
-  icon: ReactNode;
-  count?: number;
-  rows: DashboardRow[];
-  tablet: boolean;
-  openRow: (row: DashboardRow) => (() => void) | undefined;
-  action?: ReactNode;
-}) {
+const LIST_ICONS = { approvals: <Checklist />, checks: <EventNote />, lowStock: <Inventory2 /> } as const;
+
+function sameRow(a: DashboardRow, b: DashboardRow): boolean {
   return (
-    <SectionCard title={title} icon={icon} count={count ?? null} action={action} boundedOnTablet tablet={tablet}>
-      <RowList>
-        {rows.map((row) => (
-          <SimpleListRow key={row.key} row={row} onTap={openRow(row)} />
-        ))}
-      </RowList>
-    </SectionCard>
+    a.key === b.key &&
+    a.icon === b.icon &&
+    a.title === b.title &&
+    a.subtitle === b.subtitle &&
+    a.value === b.value &&
+    a.accent === b.accent &&
+    a.memberId === b.memberId &&
+    a.productId === b.productId
   );
 }
 
-function MembersBalanceSection({
-  data,
-  tablet,
-  openRow,
-  action,
-}: {
-  data: JsonObject;
+function sameRows(a: readonly DashboardRow[], b: readonly DashboardRow[]): boolean {
+  return a.length === b.length && a.every((row, i) => sameRow(row, b[i]!));
+}
+
+interface ListSectionProps {
   tablet: boolean;
   openRow: (row: DashboardRow) => (() => void) | undefined;
-  action: ReactNode;
-}) {
-  const { debtors, creditors } = balanceRows(data);
-  return (
-    <SectionCard
-      title={DashboardTexts.balances}
-      icon={SECTION_ICONS.balances}
-      action={action}
-      boundedOnTablet
-      tablet={tablet}
-    >
-      <div className={blocksClass.balanceGroups}>
-        <BalanceGroup title={DashboardTexts.debtors} accent={palette.error} rows={debtors} openRow={openRow} />
-        <BalanceGroup title={DashboardTexts.creditors} accent={palette.green} rows={creditors} openRow={openRow} />
-      </div>
-    </SectionCard>
-  );
+  onQuickAction: (section: AccountingSection) => Promise<void>;
 }
+
+// A list the new answer did not change (most of them, for another period) is not drawn again.
+const RowsSection = memo(
+  function RowsSection({
+    title,
+    icon,
+    count,
+    rows,
+    viewAll,
+    tablet,
+    openRow,
+    onQuickAction,
+  }: ListSectionProps & {
+    title: string;
+    icon: ReactNode;
+    count?: number;
+    rows: DashboardRow[];
+    /** The section its "view all" opens; none without it. */
+    viewAll?: AccountingSection;
+  }) {
+    const action = viewAll && <DashboardViewAllButton onTap={() => void onQuickAction(viewAll)} />;
+    return (
+      <SectionCard title={title} icon={icon} count={count ?? null} action={action} boundedOnTablet tablet={tablet}>
+        <RowList>
+          {rows.map((row) => (
+            <SimpleListRow key={row.key} row={row} onTap={openRow(row)} />
+          ))}
+        </RowList>
+      </SectionCard>
+    );
+  },
+  (a, b) =>
+    sameRows(a.rows, b.rows) &&
+    a.title === b.title &&
+    a.icon === b.icon &&
+    a.count === b.count &&
+    a.viewAll === b.viewAll &&
+    a.tablet === b.tablet &&
+    a.openRow === b.openRow &&
+    a.onQuickAction === b.onQuickAction,
+);
+
+const MembersBalanceSection = memo(
+  function MembersBalanceSection({
+    debtors,
+    creditors,
+    tablet,
+    openRow,
+    onQuickAction,
+  }: ListSectionProps & { debtors: DashboardRow[]; creditors: DashboardRow[] }) {
+    return (
+      <SectionCard
+        title={DashboardTexts.balances}
+        icon={SECTION_ICONS.balances}
+        action={<DashboardViewAllButton onTap={() => void onQuickAction('people')} />}
+        boundedOnTablet
+        tablet={tablet}
+      >
+        <div className={blocksClass.balanceGroups}>
+          <BalanceGroup title={DashboardTexts.debtors} accent={palette.error} rows={debtors} openRow={openRow} />
+          <BalanceGroup title={DashboardTexts.creditors} accent={palette.green} rows={creditors} openRow={openRow} />
+        </div>
+      </SectionCard>
+    );
+  },
+  (a, b) =>
+    sameRows(a.debtors, b.debtors) &&
+    sameRows(a.creditors, b.creditors) &&
+    a.tablet === b.tablet &&
+    a.openRow === b.openRow &&
+    a.onQuickAction === b.onQuickAction,
+);
 
 function BalanceGroup({
   title,
