@@ -123,10 +123,29 @@ interface Layout {
   landscapeTablet: boolean;
 }
 
-/** Runs `task` in the task after the next frame is painted (at once in a task where frames are not drawn). */
+/** Runs `task` soon after the next frame is painted (in a later task where frames are not drawn). */
 function afterNextPaint(task: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
   else setTimeout(task, 0);
+}
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * Runs `task` once the next frame is painted, behind whatever else was waiting for that frame (at background
+ * priority where the browser has a task scheduler).
+ */
+function whenNextFramePainted(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler === undefined) {
+    afterNextPaint(task);
+    return;
+  }
+  const post = () => void scheduler.postTask(task, { priority: 'background' });
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(post);
+  else post();
 }
 
 /**
@@ -188,7 +207,7 @@ function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject })
     setPending(next);
     const waiting = queued.current !== null;
     queued.current = next;
-    if (!waiting) afterNextPaint(ask);
+    if (!waiting) whenNextFramePainted(ask);
   });
   return { shown, figuresPeriod, busy: loading || pending !== null, change };
 }
