@@ -20,7 +20,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import TouchRippleView, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
-import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   type ComponentType,
@@ -802,7 +801,7 @@ const STAT_ICONS: Record<StatSpec['key'], ReactNode> = {
 };
 
 // Stat cards come again with every answer: fixed classes, the colour and height as variables, the static head memoized.
-const StatButton = styled('button')({
+const statButton = staticClass({
   position: 'relative',
   overflow: 'hidden',
   height: 'var(--stat-height)',
@@ -868,9 +867,10 @@ function StatsGrid({
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {STAT_SPECS.map((entry) => (
-        <StatButton
+        <button
           key={entry.key}
           type="button"
+          className={statButton}
           aria-label={`${DashboardTexts.viewPrefix}${entry.title}`}
           onClick={() => onOpenSection(entry.section)}
           style={
@@ -885,7 +885,7 @@ function StatsGrid({
           <p className="stat-amount" data-testid={`stat-amount-${entry.key}`}>
             {amounts[entry.key]}
           </p>
-        </StatButton>
+        </button>
       ))}
     </div>
   );
