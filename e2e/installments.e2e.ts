@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppUnderTest, startApp } from './support/harness';
+import { type AppUnderTest, COMPILED_SERVICE_ORIGIN, startApp } from './support/harness';
 import { signIn } from './support/portal';
 import {
   DASHBOARD_TITLE,
@@ -171,6 +171,72 @@ describe('installments when the node fails or finds nothing', () => {
     await page.getByText('برنامه اقساطی پیدا نشد').waitFor();
     await settle(page);
     await app.screenshot('installments-empty');
+  });
+});
+
+describe('a long installments list', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ viewport: PHONE });
+    await signIn(app);
+  });
+  afterAll(() => app?.close());
+
+  it('scrolls its totals and filters away with the plans under the search, and the plans fill the view', async () => {
+    const { page } = app;
+    // Two pages of twenty copies of the seeded plan.
+    await page.route(/\/installments\?/, async (route) => {
+      const request = route.request();
+      if (request.method() !== 'GET') return route.fallback();
+      const answer = await route.fetch({ url: request.url().replace(COMPILED_SERVICE_ORIGIN, app.serviceUrl) });
+      const body = await answer.json();
+      const number = Number(new URL(request.url()).searchParams.get('page') ?? '1');
+      const [plan] = body.data;
+      body.data = Array.from({ length: 20 }, (_, i) => ({ ...plan, id: 1000 + (number - 1) * 20 + i }));
+      body.meta = { ...body.meta, current_page: number, last_page: 2, per_page: 20, total: 40 };
+      await route.fulfill({ response: answer, json: body });
+    });
+    await openInstallments(page);
+    const search = page.getByPlaceholder('جستجو با نام مشتری یا شماره فاکتور...');
+    const area = page.getByTestId('pull-to-refresh').filter({ has: page.getByTestId('installments-list') });
+    const searchTop = (await search.boundingBox())?.y;
+    const areaBox = await area.boundingBox();
+    if (!areaBox) throw new Error('no list area');
+    // The totals and the filters open the scroll area, below the search.
+    const summary = await page.getByTestId('installments-summary').boundingBox();
+    expect(summary?.y).toBeGreaterThanOrEqual(areaBox.y);
+    expect(summary?.y).toBeLessThan(areaBox.y + 150);
+
+    await area.evaluate((element) => element.scrollTo(0, 1500));
+    await settle(page);
+    expect((await search.boundingBox())?.y).toBe(searchTop);
+    const chips = await page.getByRole('tab', { name: 'همه' }).boundingBox();
+    expect((chips?.y ?? 0) + (chips?.height ?? 0)).toBeLessThanOrEqual(areaBox.y);
+    // From the top of the view to its bottom, card follows card with no more than their gap between them, at
+    // every offset across one card's height.
+    const holes: string[] = [];
+    for (let offset = 1500; offset < 1760; offset += 40) {
+      await area.evaluate((element, top) => element.scrollTo(0, top), offset);
+      await settle(page);
+      const found = await area.evaluate((element) => {
+        const view = element.getBoundingClientRect();
+        const boxes = [...element.querySelectorAll('[data-testid="installment-plan-card"]')]
+          .map((card) => card.getBoundingClientRect())
+          .filter((box) => box.bottom > view.top && box.top < view.bottom)
+          .sort((a, b) => a.top - b.top);
+        const gaps: string[] = [];
+        let reached = view.top;
+        for (const box of boxes) {
+          if (box.top - reached > 12) gaps.push(`${reached}..${box.top}`);
+          reached = Math.max(reached, box.bottom);
+        }
+        if (view.bottom - reached > 12) gaps.push(`${reached}..${view.bottom}`);
+        return gaps;
+      });
+      holes.push(...found.map((gap) => `at ${offset}: ${gap}`));
+    }
+    expect(holes).toEqual([]);
+    await app.screenshot('installments-scrolled');
   });
 });
 

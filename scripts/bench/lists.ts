@@ -171,21 +171,35 @@ export async function pageTo(page: Page, paged: PagedTo): Promise<PagedFigures> 
   };
 }
 
+/** A touch tap at `x`, `y` of the viewport, as a finger would: pressed and lifted, nothing else asked of the page. */
+async function touchTap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** A scroll of the list's scroll area by a touch swipe, as a finger would; false once it is at the end. */
 export function scrollStep(list: string, distance = 1600): (page: Page) => Promise<boolean> {
   return async (page) => {
-    const box = await page.locator(list).boundingBox();
-    const atEnd = await page.evaluate((selector) => {
-      const scroller = document.querySelector(selector)?.closest('[data-testid="pull-to-refresh"]');
-      if (!scroller) return true;
-      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    // One plain look-up in the page: the driver's own queries would be tasks of the page too.
+    const { top, atEnd } = await page.evaluate((selector) => {
+      const element = document.querySelector(selector);
+      const scroller = element?.closest('[data-testid="pull-to-refresh"]');
+      return {
+        top: element?.getBoundingClientRect().top ?? null,
+        atEnd: !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+      };
     }, list);
     const cdp = await page.context().newCDPSession(page);
     try {
       const viewport = page.viewportSize() ?? { width: 390, height: 844 };
       // A finger drawn up the list in small moves, one a frame, then lifted: the page scrolls on, as it flings.
       const x = Math.round(viewport.width / 2);
-      const from = Math.round(Math.min(viewport.height - 150, Math.max(400, (box?.y ?? 300) + 350)));
+      const from = Math.round(Math.min(viewport.height - 150, Math.max(400, (top ?? 300) + 350)));
       const to = Math.max(40, from - Math.min(distance, from - 40));
       const moves = 8;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
@@ -204,16 +218,28 @@ export function scrollStep(list: string, distance = 1600): (page: Page) => Promi
   };
 }
 
-/** A press of the list's "more" button once it is there, a touch scroll on the way to it. */
+/**
+ * A tap on the list's "more" button once it is enabled and in view, a touch scroll on the way to it. The button is
+ * found by its text in one plain look-up and tapped where it is drawn: a role query, or an action's checks, would
+ * run long tasks of the bench's own in the page.
+ */
 export function moreStep(list: string, label: string): (page: Page) => Promise<boolean> {
   const scroll = scrollStep(list);
   return async (page) => {
-    const more = page.getByRole('button', { name: label, exact: true });
-    if ((await more.count()) > 0 && (await more.isEnabled())) {
-      await more.tap();
-      return true;
-    }
-    return scroll(page);
+    const at = await page.evaluate((text) => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text);
+      if (button === undefined || button.disabled) return null;
+      const box = button.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      // In view and not under another control (a floating button), as a finger would find it.
+      if (y <= 0 || y >= window.innerHeight) return null;
+      return button.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+    }, label);
+    if (at === null) return scroll(page);
+    await touchTap(page, Math.round(at.x), Math.round(at.y));
+    await page.waitForTimeout(120);
+    return true;
   };
 }
 

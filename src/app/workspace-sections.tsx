@@ -4,7 +4,7 @@
 // each sheet or editor that leads into another feature is loaded when first opened.
 import { lazy } from 'react';
 import { nodeKey } from '../core/data';
-import type { Navigator } from '../core/navigation';
+import { lazyModule, type Navigator } from '../core/navigation';
 import type { AccountingNodeSession } from '../core/node';
 import type { InvoiceLinks } from '../features/invoices';
 import type { PersonPageLinks } from '../features/people';
@@ -58,10 +58,12 @@ const invoiceLinks: InvoiceLinks = {
   saleEditor: (session, saleId) => <AccountingNewSalePage session={session} saleId={saleId} />,
   purchaseEditor: (session, purchaseId) => <AccountingNewPurchasePage session={session} purchaseId={purchaseId} />,
 };
-const showSaleInvoice = async (nav: Navigator, saleId: number, session: AccountingNodeSession) =>
-  (await invoices()).showAccountingSaleInvoice(nav, saleId, session, invoiceLinks);
-const showPurchaseInvoice = async (nav: Navigator, purchaseId: number, session: AccountingNodeSession) =>
-  (await invoices()).showAccountingPurchaseInvoice(nav, purchaseId, session, invoiceLinks);
+// Once the feature is loaded, a list's tap opens its invoice within that tap.
+const withInvoices = lazyModule(invoices);
+const showSaleInvoice = (nav: Navigator, saleId: number, session: AccountingNodeSession) =>
+  withInvoices((m) => m.showAccountingSaleInvoice(nav, saleId, session, invoiceLinks));
+const showPurchaseInvoice = (nav: Navigator, purchaseId: number, session: AccountingNodeSession) =>
+  withInvoices((m) => m.showAccountingPurchaseInvoice(nav, purchaseId, session, invoiceLinks));
 
 // A person's page: its sales and purchases open the invoice sheets. The reports open it the same way.
 const personLinks: PersonPageLinks = { showSaleInvoice, showPurchaseInvoice };

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, failureText } from '../foundation/api';
 import { AppProviders } from '../ui/app-providers';
 import { scrollListTo, stubListScrollArea } from '../ui/list-testing';
-import { NodeListFrame } from '../ui/node-list-frame';
+import { NodeListFrame, OVERSCAN } from '../ui/node-list-frame';
 import { createDataClient, DataClientProvider } from './client';
 import { nodeKey } from './keys';
 import {
@@ -196,9 +196,14 @@ describe('the node list', () => {
     expect(names()).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
     // 2000 - 500 - 260 = 1240: the end comes within reach there.
     scrollTo(1239);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(calls).toHaveLength(2);
+    // Asked for in a task after the scroll's own, without further scrolling; twice within reach asks once.
     scrollTo(1240);
+    expect(calls).toHaveLength(2);
     scrollTo(1300);
+    await waitFor(() => expect(calls).toHaveLength(3));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
   });
 
@@ -315,7 +320,7 @@ describe('the node list', () => {
     const first = screen.getAllByRole('listitem').length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThanOrEqual(6);
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(first + 3));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(first + OVERSCAN));
   });
 
   it('reloads the first page alone, quietly, when a write makes it stale', async () => {

@@ -9,6 +9,8 @@ import {
   firstInt,
   listOf,
   objectOf,
+  objectOrNull,
+  objectRecordsOf,
   objectsOf,
   optionalDecimal,
   optionalInt,
@@ -17,6 +19,7 @@ import {
   optionalTruncatingInt,
   parseDecimalText,
   parseWholeNumberText,
+  recordsOf,
   requiredAnswerData,
   strictInt,
   type TruthRule,
@@ -48,6 +51,9 @@ describe('no reader throws on any JSON value', () => {
     objectOf,
     listOf,
     objectsOf,
+    objectOrNull,
+    (v) => recordsOf(v, (o) => o.a),
+    (v) => objectRecordsOf(v, (o) => o.a),
     (v) => truthValue(v, 'yesNoOrFallback', true),
   ];
   it.each(readers.map((r, i) => [i, r] as const))('reader %i', (_i, reader) => {
@@ -281,6 +287,29 @@ describe('structure readers', () => {
     expect(listOf({ a: 1 })).toEqual([]);
     expect(objectsOf(list)).toEqual([{ a: 1 }, { b: 2 }]);
     expect(listOf(list).map(objectOf)).toEqual([{}, { a: 1 }, {}, {}, { b: 2 }]);
+  });
+
+  it('reads the records of a list: every element, or its objects alone', () => {
+    const list = [1, { a: 1 }, null, [], { a: 2, b: 3 }];
+    const seen: unknown[] = [];
+    const read = (object: Record<string, unknown>) => {
+      seen.push(object.constructor);
+      return strictInt(object.a, -1);
+    };
+    expect(recordsOf(list, read)).toEqual([-1, 1, -1, -1, 2]);
+    expect(objectRecordsOf(list, read)).toEqual([1, 2]);
+    // Each record is read from its copy without a prototype.
+    expect(new Set(seen)).toEqual(new Set([undefined]));
+    expect(recordsOf({ a: 1 }, read)).toEqual([]);
+    expect(objectRecordsOf('x', read)).toEqual([]);
+  });
+
+  it('keeps an object whole, and nothing else', () => {
+    const source = { a: 1 };
+    expect(objectOrNull(source)).toEqual({ a: 1 });
+    expect(objectOrNull(source)).not.toBe(source);
+    expect(objectOrNull({})).toEqual({});
+    for (const value of [undefined, null, 'x', 1, [], [{ a: 1 }]]) expect(objectOrNull(value)).toBeNull();
   });
 });
 

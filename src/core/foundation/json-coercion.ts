@@ -261,6 +261,24 @@ export function objectsOf(value: unknown): JsonObject[] {
     .map((element) => objectOf(element));
 }
 
+/** A JSON object copied as `objectOf` copies it; `null` for anything else. */
+export function objectOrNull(value: unknown): JsonObject | null {
+  return isJsonObject(value) ? objectOf(value) : null;
+}
+
+/**
+ * Every element of a JSON array read as a record by `read`, from its copy by `objectOf`: an element that is not an
+ * object reads as an empty one.
+ */
+export function recordsOf<T>(value: unknown, read: (object: JsonObject) => T): T[] {
+  return listOf(value).map((element) => read(objectOf(element)));
+}
+
+/** The elements of a JSON array that are objects (see `objectsOf`), each read as a record by `read`. */
+export function objectRecordsOf<T>(value: unknown, read: (object: JsonObject) => T): T[] {
+  return objectsOf(value).map((object) => read(object));
+}
+
 export type TruthRule =
   | 'trueOrOne'
   | 'nonZeroTrueOrOne'
@@ -386,6 +404,9 @@ export const JsonCoercion = {
   requiredAnswerData,
   listOf,
   objectsOf,
+  objectOrNull,
+  recordsOf,
+  objectRecordsOf,
   truthValue,
   financeString,
   financeBool,

@@ -1,5 +1,5 @@
 export { AppProviders } from './app-providers';
-export { type SheetOptions, showBottomSheet } from './bottom-sheet';
+export { AfterFirstFrame, type SheetOptions, showBottomSheet } from './bottom-sheet';
 export { CutLine, type LinePart, lineText } from './cut-line';
 export { type DialogApi, DialogHost, type DialogOptions, useDialog } from './dialog';
 export { GuardTexts } from './guard-dialogs';
@@ -12,6 +12,13 @@ export {
 export { type ScreenSize, useElementWidth, useScreenSize } from './layout-hooks';
 export { type LeaveGuardOptions, useLeaveGuard } from './leave-guard';
 export { type FrameData, ListFrame, type ListFrameTexts } from './list-frame';
+export {
+  type FilterChip,
+  type FilterChipLook,
+  FilterChips,
+  ListCountLine,
+  ListSearchField,
+} from './list-header';
 export {
   type KeptDraftOfferOptions,
   type LostAnswerOptions,
@@ -65,6 +72,7 @@ export {
   LoadingView,
   StatusViewTexts,
 } from './status-views';
+export { sxClass, textClass } from './sx-class';
 export { tapArea } from './tap-area';
 export { appTheme, rtlCache } from './theme';
 export { BRAND_BLUE, ERROR_RED, FONT_STACK, lightScheme, PAGE_BACKGROUND, SUCCESS_GREEN } from './theme-colors';

@@ -11,7 +11,7 @@ import { ErrorView, LoadingView } from './status-views';
 /** How near the end of its scroll a list asks for its next page. */
 export const LOAD_AHEAD_PX = 260;
 /** Rows built beyond each edge of the view. */
-const OVERSCAN = 3;
+export const OVERSCAN = 3;
 
 /** Cards side by side from a width of the list on, in rows of one height. */
 export interface NodeListColumns {
@@ -62,6 +62,10 @@ export interface NodeListFrameProps<T> {
    * row of one column or below the rows side by side.
    */
   more?: (state: NodeListMoreState) => ReactNode;
+  /** A failed first load drawn by the page's own view, in place of the shared `ErrorView`. */
+  errorView?: (message: string, retry: () => void) => ReactNode;
+  /** Drawn in the scroll area above the rows, in every state of the list: it scrolls with them. */
+  header?: ReactNode;
 }
 
 const classes = {
@@ -81,6 +85,24 @@ const classes = {
   }),
   more: staticClass({ display: 'flex', justifyContent: 'center', paddingTop: '12px', paddingBottom: '12px' }),
 };
+
+/**
+ * An element's border-box height as the resize observer reports it (0 until then), so that measuring it forces no
+ * layout.
+ */
+function useObservedHeight(): [(element: HTMLDivElement | null) => (() => void) | undefined, number] {
+  const [height, setHeight] = useState(0);
+  const ref = useCallback((element: HTMLDivElement | null) => {
+    if (element === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0];
+      setHeight(Math.round(box?.blockSize ?? entry?.contentRect.height ?? 0));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, height];
+}
 
 function nearEnd(element: HTMLElement): boolean {
   return element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_AHEAD_PX;
@@ -135,6 +157,8 @@ export function NodeListFrame<T>({
   texts = {},
   testId,
   more,
+  errorView,
+  header,
 }: NodeListFrameProps<T>) {
   const [scrollRef, width] = useElementWidth<HTMLDivElement>();
   const { rows } = list;
@@ -174,22 +198,34 @@ export function NodeListFrame<T>({
   }, [hasRows, beyondView]);
   // The next page near the end, whether the user scrolled there or a short page left nothing to scroll. Listened
   // to before the virtualiser is (this effect comes first): a scroll then reads the layout of the last frame, before
-  // the rows it brings into view are drawn, rather than forcing a layout of those new rows.
+  // the rows it brings into view are drawn, rather than forcing a layout of those new rows. The page is asked for in
+  // a task of its own: its loading state is drawn there, not inside the scroll's frame.
   const listRef = useRef(list);
   listRef.current = list;
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (element === null) return;
+    let asking: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
       const current = listRef.current;
-      if (current.paging === 'scroll' && current.hasMore && !current.loadingMore && nearEnd(element))
-        current.loadMore();
+      if (asking !== undefined || current.paging !== 'scroll' || !current.hasMore || current.loadingMore) return;
+      if (!nearEnd(element)) return;
+      asking = setTimeout(() => {
+        asking = undefined;
+        listRef.current.loadMore();
+      }, 0);
     };
     element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      if (asking !== undefined) clearTimeout(asking);
+    };
   }, [scrollRef]);
+  // The rows start below the header in the scroll area.
+  const [headerRef, headerHeight] = useObservedHeight();
   const virtualizer = useVirtualizer<HTMLDivElement, Element>({
     count: rowCount + (moreRow ? 1 : 0),
+    scrollMargin: header === undefined ? 0 : headerHeight,
     getScrollElement: () => scrollRef.current,
     estimateSize: estimate,
     gap: wide?.rowGap ?? gap,
@@ -204,13 +240,23 @@ export function NodeListFrame<T>({
   });
 
   // Checked when a page lands (its load ends) or the list's state turns, not after every drawing of the rows: the
-  // check reads the layout, and a scroll draws the rows each time the rows in view change.
+  // check reads the layout, so it waits for the frame that lays the new rows out rather than forcing that layout in
+  // the task that built them.
   const { loading, loadingMore, hasMore, nextPageFailed, loadMore } = list;
   useEffect(() => {
     const element = scrollRef.current;
     if (element === null || !byScroll || loading || loadingMore || !hasMore || nextPageFailed) return;
-    // No height: the list is not laid out (hidden), and nothing is known of what fits.
-    if (element.clientHeight > 0 && nearEnd(element)) loadMore();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // No height: the list is not laid out (hidden), and nothing is known of what fits.
+        if (element.clientHeight > 0 && nearEnd(element)) loadMore();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [scrollRef, byScroll, loading, loadingMore, hasMore, nextPageFailed, loadMore]);
 
   const moreState: NodeListMoreState = { loadMore: list.loadMore, loading: list.loadingMore };
@@ -223,22 +269,23 @@ export function NodeListFrame<T>({
       </div>
     );
   } else if (rows.length === 0 && list.error !== null) {
+    const retry = () => void list.reload();
     body = (
       <div className={classes.state}>
-        <ErrorView
-          title={texts.errorTitle}
-          message={list.error}
-          retryLabel={texts.retry}
-          onRetry={() => void list.reload()}
-        />
+        {errorView ? (
+          errorView(list.error, retry)
+        ) : (
+          <ErrorView title={texts.errorTitle} message={list.error} retryLabel={texts.retry} onRetry={retry} />
+        )}
       </div>
     );
   } else if (rows.length === 0) {
     body = empty;
   } else {
     const items = virtualizer.getVirtualItems();
-    const before = items[0]?.start ?? 0;
-    const after = Math.max(0, virtualizer.getTotalSize() - (items.at(-1)?.end ?? 0));
+    const margin = virtualizer.options.scrollMargin;
+    const before = (items[0]?.start ?? margin) - margin;
+    const after = Math.max(0, virtualizer.getTotalSize() - ((items.at(-1)?.end ?? margin) - margin));
     body = (
       <div className={className}>
         {/* biome-ignore lint/a11y/useSemanticElements: rows of cards; a list element would bring its own styles. */}
@@ -311,6 +358,7 @@ export function NodeListFrame<T>({
   return (
     <div className={classes.root}>
       <PullToRefresh scrollRef={scrollRef} onRefresh={list.refresh}>
+        {header !== undefined && <div ref={headerRef}>{header}</div>}
         {body}
       </PullToRefresh>
     </div>

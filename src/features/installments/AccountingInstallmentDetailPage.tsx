@@ -1,9 +1,6 @@
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import EditCalendarOutlined from '@mui/icons-material/EditCalendarOutlined';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,7 +19,7 @@ import { usePageData } from '../../core/react/page-data';
 import { PullToRefresh, palette, tapArea, useDialog, useElementWidth, useSnackBar, withOpacity } from '../../core/ui';
 import { AccountingInstallmentReceivePage } from './AccountingInstallmentReceivePage';
 import type { ShowSaleInvoice } from './AccountingInstallmentsPage';
-import { AmountMini, cleanProfitPercent } from './installment-views';
+import { AmountMini, BannerCard, cleanProfitPercent, InstallmentPage, LoadFailure } from './installment-views';
 import { AccountingInstallmentsApiService, InstallmentsFailureTexts } from './installments-api';
 import type { AccountingInstallmentLine, AccountingInstallmentPlan } from './installments-records';
 
@@ -34,7 +31,6 @@ export const DetailTexts = {
   cancelText: 'اگر برای این برنامه دریافت ثبت شده باشد، سرور اجازه لغو نمی‌دهد. ادامه می‌دهید؟',
   dismiss: 'انصراف',
   cancelled: 'برنامه اقساط لغو شد.',
-  retry: 'تلاش دوباره',
   installments: ' قسط • ',
   originalBalance: 'اصل بدهی',
   profit: (percent: string) => `سود (${percent}٪)`,
@@ -172,7 +168,7 @@ export function AccountingInstallmentDetailPage({
       </Box>
     );
   } else if (plan === null && page.error !== null) {
-    body = <DetailError message={page.error} onRetry={() => void page.reload()} />;
+    body = <LoadFailure message={page.error} onRetry={() => void page.reload()} />;
   } else if (plan !== null) {
     const active = plan.isActive;
     const openSale =
@@ -215,26 +211,12 @@ export function AccountingInstallmentDetailPage({
   }
 
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-          py: 0.75,
-          bgcolor: palette.white,
-          boxShadow: `0 2px 8px ${palette.cardShadow}`,
-        }}
-      >
-        <IconButton aria-label={DetailTexts.back} onClick={leave} sx={tapArea(48, 48)}>
-          <ArrowForwardRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 17, color: palette.ink }}>
-          {DetailTexts.title}
-        </Typography>
-        {plan?.isActive && (
+    <InstallmentPage
+      title={DetailTexts.title}
+      backLabel={DetailTexts.back}
+      onBack={leave}
+      actions={
+        plan?.isActive && (
           <Tooltip title={DetailTexts.cancel}>
             <span>
               <IconButton aria-label={DetailTexts.cancel} disabled={cancelling} onClick={cancel} sx={tapArea(48, 48)}>
@@ -242,62 +224,28 @@ export function AccountingInstallmentDetailPage({
               </IconButton>
             </span>
           </Tooltip>
-        )}
-      </Box>
+        )
+      }
+    >
       <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>
-    </Box>
-  );
-}
-
-function DetailError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 3,
-      }}
-    >
-      <ErrorOutlineRounded sx={{ fontSize: 48, color: palette.error }} />
-      <Typography sx={{ color: palette.greyBlue, textAlign: 'center' }}>{message}</Typography>
-      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
-        {DetailTexts.retry}
-      </Button>
-    </Box>
+    </InstallmentPage>
   );
 }
 
 function PlanHeader({ plan, onOpenSale }: { plan: AccountingInstallmentPlan; onOpenSale?: () => void }) {
   const { color, label } = headerOf(plan.status);
   return (
-    <Box
-      data-testid="plan-header"
-      data-status={plan.status}
-      sx={{
-        bgcolor: color,
-        color: palette.white,
-        borderRadius: '20px',
-        p: 2,
-        display: 'flex',
-        gap: 1.5,
-        alignItems: 'center',
-      }}
+    <BannerCard
+      testId="plan-header"
+      status={plan.status}
+      color={color}
+      icon={<EditCalendarOutlined sx={{ fontSize: 34 }} />}
+      title={plan.person.name}
+      titleSize={17}
+      line={`${plan.sale.displayId} • ${plan.installmentCount}${DetailTexts.installments}${label}`}
     >
-      <EditCalendarOutlined sx={{ fontSize: 34 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 800, fontSize: 17 }}>
-          {plan.person.name}
-        </Typography>
-        <Typography sx={{ fontSize: 13, opacity: 0.92 }}>
-          {`${plan.sale.displayId} • ${plan.installmentCount}${DetailTexts.installments}${label}`}
-        </Typography>
-      </Box>
       {onOpenSale && (
         <Tooltip title={DetailTexts.openSale}>
           <ButtonBase
@@ -309,7 +257,7 @@ function PlanHeader({ plan, onOpenSale }: { plan: AccountingInstallmentPlan; onO
           </ButtonBase>
         </Tooltip>
       )}
-    </Box>
+    </BannerCard>
   );
 }
 

@@ -1,5 +1,4 @@
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
@@ -41,7 +40,17 @@ import {
   useSnackBarClearance,
   withOpacity,
 } from '../../core/ui';
-import { AmountMini, cleanProfitPercent, FieldLabel, PickerField, Section } from './installment-views';
+import {
+  AmountMini,
+  BannerCard,
+  BottomBar,
+  cleanProfitPercent,
+  FieldLabel,
+  FormColumn,
+  InstallmentPage,
+  PickerField,
+  Section,
+} from './installment-views';
 import { AccountingInstallmentsApiService, InstallmentsFailureTexts } from './installments-api';
 import type { AccountingInstallmentPreview } from './installments-records';
 import { openIntervalSheet, openMemberSheet, openSaleSheet } from './plan-form-sheets';
@@ -227,58 +236,16 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
       ? PlanFormTexts.chooseSale
       : PlanFormTexts.memberFirst;
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-          py: 0.75,
-          bgcolor: palette.white,
-          boxShadow: `0 2px 8px ${palette.cardShadow}`,
-        }}
-      >
-        <IconButton aria-label={PlanFormTexts.back} onClick={close} sx={tapArea(48, 48)}>
-          <ArrowForwardRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 17, color: palette.ink }}>
-          {PlanFormTexts.title}
-        </Typography>
-      </Box>
+    <InstallmentPage title={PlanFormTexts.title} backLabel={PlanFormTexts.back} onBack={close}>
       <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          ref={formRef}
-          sx={{
-            width: column ?? '100%',
-            mx: 'auto',
-            boxSizing: 'border-box',
-            p: 1.75,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
-        >
-          <Box
-            sx={{
-              bgcolor: palette.brand,
-              color: palette.white,
-              borderRadius: '20px',
-              p: 2,
-              display: 'flex',
-              gap: 1.5,
-              alignItems: 'center',
-            }}
-          >
-            <CalendarMonthRounded sx={{ fontSize: 30 }} />
-            <Box>
-              <Typography sx={{ fontWeight: 800, fontSize: 16 }}>{PlanFormTexts.bannerTitle}</Typography>
-              <Typography data-testid="plan-banner" sx={{ fontSize: 13, opacity: 0.92 }}>
-                {sale ? `${PlanFormTexts.bannerRemaining}${sale.remaining.formatted}` : PlanFormTexts.bannerEmpty}
-              </Typography>
-            </Box>
-          </Box>
+        <FormColumn formRef={formRef} column={column}>
+          <BannerCard
+            color={palette.brand}
+            icon={<CalendarMonthRounded sx={{ fontSize: 30 }} />}
+            title={PlanFormTexts.bannerTitle}
+            line={sale ? `${PlanFormTexts.bannerRemaining}${sale.remaining.formatted}` : PlanFormTexts.bannerEmpty}
+            lineTestId="plan-banner"
+          />
           <Section title={PlanFormTexts.saleSection} icon={<PersonOutlineRounded />}>
             <Box sx={{ display: 'flex', flexDirection: sideBySide ? 'row' : 'column', gap: 1.25 }}>
               <PickerField
@@ -440,17 +407,9 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
             {step === 'previewing' ? PlanFormTexts.previewing : PlanFormTexts.preview}
           </Button>
           {state.preview && <PreviewCard preview={state.preview} />}
-        </Box>
+        </FormColumn>
       </Box>
-      <Box
-        ref={barRef}
-        sx={{
-          bgcolor: palette.white,
-          p: 1.5,
-          pb: 'calc(12px + env(safe-area-inset-bottom))',
-          boxShadow: `0 -2px 8px ${palette.cardShadow}`,
-        }}
-      >
+      <BottomBar barRef={barRef}>
         <Box sx={{ width: column ?? '100%', mx: 'auto', display: 'flex', justifyContent: 'flex-end' }}>
           <Button
             variant="contained"
@@ -472,8 +431,8 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
             {step === 'submitting' ? PlanFormTexts.submitting : PlanFormTexts.submit}
           </Button>
         </Box>
-      </Box>
-    </Box>
+      </BottomBar>
+    </InstallmentPage>
   );
 }
 

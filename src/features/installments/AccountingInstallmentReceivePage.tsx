@@ -1,21 +1,17 @@
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef } from 'react';
@@ -33,7 +29,6 @@ import {
   palette,
   scrollToFirstMarked,
   showBottomSheet,
-  tapArea,
   useElementWidth,
   useKeptDraftOffer,
   useLeaveGuard,
@@ -41,7 +36,17 @@ import {
   useSnackBar,
   useSnackBarClearance,
 } from '../../core/ui';
-import { FieldLabel, PickerField, Section, SheetFrame } from './installment-views';
+import {
+  BannerCard,
+  BottomBar,
+  FieldLabel,
+  FormColumn,
+  InstallmentPage,
+  LoadFailure,
+  PickerField,
+  Section,
+  SheetFrame,
+} from './installment-views';
 import { AccountingInstallmentsApiService, InstallmentsFailureTexts } from './installments-api';
 import type { AccountingInstallmentDestinationType, AccountingInstallmentReceiveTarget } from './installments-records';
 import {
@@ -84,7 +89,6 @@ export const ReceiveTexts = {
   descriptionHint: 'شرح دریافت (اختیاری)',
   submit: 'تأیید و ثبت دریافت',
   submitting: 'در حال ثبت...',
-  retry: 'تلاش دوباره',
   typeSheet: 'نوع مقصد دریافت',
   noChoices: 'موردی برای انتخاب وجود ندارد.',
 } as const;
@@ -211,62 +215,18 @@ export function AccountingInstallmentReceivePage({
       </Box>
     );
   } else if (editor.error !== null) {
-    body = (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          p: 3,
-        }}
-      >
-        <ErrorOutlineRounded sx={{ fontSize: 48, color: palette.error }} />
-        <Typography sx={{ color: palette.greyBlue, textAlign: 'center' }}>{editor.error}</Typography>
-        <Button variant="outlined" startIcon={<RefreshRounded />} onClick={editor.reload}>
-          {ReceiveTexts.retry}
-        </Button>
-      </Box>
-    );
+    body = <LoadFailure message={editor.error} onRetry={editor.reload} />;
   } else {
     body = (
       <>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <Box
-            ref={formRef}
-            sx={{
-              width: column ?? '100%',
-              mx: 'auto',
-              boxSizing: 'border-box',
-              p: 1.75,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-            }}
-          >
-            <Box
-              sx={{
-                bgcolor: palette.green,
-                color: palette.white,
-                borderRadius: '20px',
-                p: 2,
-                display: 'flex',
-                gap: 1.5,
-                alignItems: 'center',
-              }}
-            >
-              <SouthWestRounded sx={{ fontSize: 30 }} />
-              <Box sx={{ minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 800, fontSize: 16 }}>
-                  {personName}
-                </Typography>
-                <Typography sx={{ fontSize: 13, opacity: 0.92 }}>
-                  {ReceiveTexts.topLine(saleDisplayId, lineSequence, `${numberTextOf(planRemaining)} ریال`)}
-                </Typography>
-              </Box>
-            </Box>
+          <FormColumn formRef={formRef} column={column}>
+            <BannerCard
+              color={palette.green}
+              icon={<SouthWestRounded sx={{ fontSize: 30 }} />}
+              title={personName}
+              line={ReceiveTexts.topLine(saleDisplayId, lineSequence, `${numberTextOf(planRemaining)} ریال`)}
+            />
             <Section title={ReceiveTexts.amountSection} icon={<PaymentsOutlined />}>
               <NumberField
                 kind="amount"
@@ -389,17 +349,9 @@ export function AccountingInstallmentReceivePage({
                 slotProps={{ htmlInput: { 'aria-label': ReceiveTexts.descriptionHint } }}
               />
             </Section>
-          </Box>
+          </FormColumn>
         </Box>
-        <Box
-          ref={barRef}
-          sx={{
-            bgcolor: palette.white,
-            p: 1.5,
-            pb: 'calc(12px + env(safe-area-inset-bottom))',
-            boxShadow: `0 -2px 8px ${palette.cardShadow}`,
-          }}
-        >
+        <BottomBar barRef={barRef}>
           <Button
             fullWidth
             variant="contained"
@@ -418,36 +370,17 @@ export function AccountingInstallmentReceivePage({
           >
             {submitting ? ReceiveTexts.submitting : ReceiveTexts.submit}
           </Button>
-        </Box>
+        </BottomBar>
       </>
     );
   }
 
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-          py: 0.75,
-          bgcolor: palette.white,
-          boxShadow: `0 2px 8px ${palette.cardShadow}`,
-        }}
-      >
-        <IconButton aria-label={ReceiveTexts.back} onClick={close} sx={tapArea(48, 48)}>
-          <ArrowForwardRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 17, color: palette.ink }}>
-          {ReceiveTexts.title(lineSequence)}
-        </Typography>
-      </Box>
+    <InstallmentPage title={ReceiveTexts.title(lineSequence)} backLabel={ReceiveTexts.back} onBack={close}>
       <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>
-    </Box>
+    </InstallmentPage>
   );
 }
 

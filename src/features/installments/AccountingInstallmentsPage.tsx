@@ -5,23 +5,16 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditCalendarOutlined from '@mui/icons-material/EditCalendarOutlined';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import PlayCircleOutlineRounded from '@mui/icons-material/PlayCircleOutlineRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { nodeKey, useNodeList } from '../../core/data';
@@ -29,7 +22,18 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react/hooks';
-import { NodeListFrame, palette, staticClass, tapArea, useElementWidth, withOpacity } from '../../core/ui';
+import {
+  type FilterChip,
+  FilterChips,
+  ListCountLine,
+  ListSearchField,
+  NodeListFrame,
+  palette,
+  staticClass,
+  tapArea,
+  useElementWidth,
+  withOpacity,
+} from '../../core/ui';
 import { AccountingInstallmentDetailPage } from './AccountingInstallmentDetailPage';
 import { AccountingInstallmentPlanFormPage } from './AccountingInstallmentPlanFormPage';
 import { profitSuffix } from './installment-views';
@@ -61,12 +65,12 @@ export const InstallmentsListTexts = {
   overdue: 'معوق',
 } as const;
 
-export const INSTALLMENT_STATUS_CHIPS: ReadonlyArray<{ key: string; label: string; icon: ReactNode }> = [
-  { key: 'all', label: 'همه', icon: <AppsRounded /> },
-  { key: 'active', label: 'فعال', icon: <PlayArrowRounded /> },
-  { key: 'overdue', label: 'معوق', icon: <WarningAmberRounded /> },
-  { key: 'completed', label: 'تسویه‌شده', icon: <CheckCircleOutlineRounded /> },
-  { key: 'cancelled', label: 'لغوشده', icon: <CancelOutlined /> },
+export const INSTALLMENT_STATUS_CHIPS: ReadonlyArray<FilterChip<string>> = [
+  { value: 'all', label: 'همه', icon: <AppsRounded /> },
+  { value: 'active', label: 'فعال', icon: <PlayArrowRounded /> },
+  { value: 'overdue', label: 'معوق', icon: <WarningAmberRounded /> },
+  { value: 'completed', label: 'تسویه‌شده', icon: <CheckCircleOutlineRounded /> },
+  { value: 'cancelled', label: 'لغوشده', icon: <CancelOutlined /> },
 ];
 
 const PLAN_STATUS: Record<string, { label: string; color: string }> = {
@@ -89,6 +93,20 @@ export interface AccountingInstallmentsPageProps {
   showSaleInvoice?: ShowSaleInvoice;
 }
 
+const SEARCH_ROOM = { maxWidth: 1080, mx: 'auto', display: 'flex' } as const;
+const CHIP_STRIP = { pb: 1 } as const;
+const CHIP_LOOK = {
+  fill: palette.white,
+  text: palette.slate,
+  line: palette.lineChip,
+  radius: 99,
+  height: 32,
+  px: 1.5,
+  py: 0.625,
+  gap: 0.5,
+  iconSize: 17,
+} as const;
+const countLine = staticClass({ display: 'flex', alignItems: 'center', gap: '8px', paddingBottom: '4px' });
 const TWO_COLUMNS = { minWidth: 700, count: 2, rowHeight: 235, rowGap: 12, columnGap: 12 } as const;
 const CARD_HEIGHT = 230;
 const listRoom = staticClass({ padding: '12px 14px', paddingBottom: '110px', maxWidth: '1080px', margin: '0 auto' });
@@ -156,37 +174,9 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
   const [headerRef, headerWidth] = useElementWidth<HTMLDivElement>();
   const tilesPerRow = headerWidth >= 760 ? 4 : 2;
   const { search, loading, total } = list;
-  return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
-      <Box sx={{ bgcolor: palette.white, boxShadow: `0 2px 8px ${palette.cardShadow}`, px: 1.75, py: 1.25, zIndex: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          value={search}
-          placeholder={InstallmentsListTexts.search}
-          onChange={(event) => list.setSearch(event.target.value)}
-          sx={{ maxWidth: 1080, mx: 'auto', display: 'flex', '& .MuiOutlinedInput-root': { borderRadius: '14px' } }}
-          slotProps={{
-            htmlInput: { 'aria-label': InstallmentsListTexts.search, enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded sx={{ color: palette.greyBlue }} />
-                </InputAdornment>
-              ),
-              endAdornment: search ? (
-                <InputAdornment position="end">
-                  <Tooltip title={InstallmentsListTexts.clearSearch}>
-                    <IconButton size="small" aria-label={InstallmentsListTexts.clearSearch} onClick={list.clearSearch}>
-                      <CloseRounded fontSize="small" />
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
-        />
-      </Box>
+  // The totals and the status filters scroll with the plans; the search stays above them.
+  const header = (
+    <>
       <Box ref={headerRef} sx={{ bgcolor: palette.white, px: 1.75, pt: 1.5, pb: 1.25 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.25 }}>
           <CalendarMonthRounded sx={{ color: palette.brand, fontSize: 30 }} />
@@ -245,48 +235,57 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
         </Box>
       </Box>
       <Box sx={{ px: 1.75, pt: 1.25, borderBottom: `1px solid ${palette.line}` }}>
-        <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1, scrollbarWidth: 'none' }}>
-          {INSTALLMENT_STATUS_CHIPS.map((chip) => (
-            <StatusChip
-              key={chip.key}
-              chipKey={chip.key}
-              label={chip.label}
-              icon={chip.icon}
-              selected={chip.key === status}
-              onSelect={setStatus}
-            />
-          ))}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: 0.5 }}>
-          <Box
-            component="span"
-            data-testid="installments-count"
-            sx={{
-              px: 1.25,
-              py: 0.5,
-              borderRadius: 99,
-              fontSize: 12,
-              fontWeight: 700,
-              color: palette.brand,
-              bgcolor: palette.brandTint,
-            }}
-          >
-            {loading ? InstallmentsListTexts.loading : `${total}${InstallmentsListTexts.count}`}
-          </Box>
-          <Box sx={{ flex: 1 }} />
-          <Tooltip title={InstallmentsListTexts.refresh}>
-            <span>
-              <IconButton
-                aria-label={InstallmentsListTexts.refresh}
-                disabled={loading}
-                onClick={() => void list.refresh()}
-                sx={tapArea(40, 40)}
+        <FilterChips
+          chips={INSTALLMENT_STATUS_CHIPS}
+          selected={status}
+          onSelect={setStatus}
+          kind="tabs"
+          look={CHIP_LOOK}
+          stripSx={CHIP_STRIP}
+        />
+        <ListCountLine
+          className={countLine}
+          count={
+            <>
+              <Box
+                component="span"
+                data-testid="installments-count"
+                sx={{
+                  px: 1.25,
+                  py: 0.5,
+                  borderRadius: 99,
+                  fontSize: 12,
+                  fontWeight: 700,
+                  color: palette.brand,
+                  bgcolor: palette.brandTint,
+                }}
               >
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Box>
+                {loading ? InstallmentsListTexts.loading : `${total}${InstallmentsListTexts.count}`}
+              </Box>
+              <Box sx={{ flex: 1 }} />
+            </>
+          }
+          refreshLabel={InstallmentsListTexts.refresh}
+          loading={loading}
+          onRefresh={() => void list.refresh()}
+          refreshTap
+        />
+      </Box>
+    </>
+  );
+  return (
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
+      <Box sx={{ bgcolor: palette.white, boxShadow: `0 2px 8px ${palette.cardShadow}`, px: 1.75, py: 1.25, zIndex: 1 }}>
+        <ListSearchField
+          value={search}
+          hint={InstallmentsListTexts.search}
+          onChange={list.setSearch}
+          onClear={list.clearSearch}
+          clearLabel={InstallmentsListTexts.clearSearch}
+          clearTooltip
+          searchKey
+          sx={SEARCH_ROOM}
+        />
       </Box>
       <NodeListFrame
         list={list}
@@ -300,6 +299,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
         empty={emptyView}
         texts={{ retry: InstallmentsListTexts.retry }}
         testId="installments-list"
+        header={header}
       />
     </Box>
   );
@@ -346,45 +346,6 @@ function SummaryCard({ label, value, icon, color }: { label: string; value: stri
         </Typography>
       </Box>
     </Box>
-  );
-}
-
-function StatusChip({
-  chipKey,
-  label,
-  icon,
-  selected,
-  onSelect,
-}: {
-  chipKey: string;
-  label: string;
-  icon: ReactNode;
-  selected: boolean;
-  onSelect: (key: string) => void;
-}) {
-  return (
-    <ButtonBase
-      role="tab"
-      aria-selected={selected}
-      onClick={() => onSelect(chipKey)}
-      sx={{
-        ...tapArea(48, 32),
-        flexShrink: 0,
-        gap: 0.5,
-        px: 1.5,
-        py: 0.625,
-        borderRadius: 99,
-        fontSize: 13,
-        fontWeight: 700,
-        bgcolor: selected ? palette.brand : palette.white,
-        color: selected ? palette.white : palette.slate,
-        border: `1px solid ${selected ? palette.brand : palette.lineChip}`,
-        '& svg': { fontSize: 17 },
-      }}
-    >
-      {icon}
-      {label}
-    </ButtonBase>
   );
 }
 

@@ -1,18 +1,24 @@
-// Views and texts the installments pages share: the section card, the picker box, the small amount cell, the
-// sheet frame, and the profit percent as the pages write it.
+// Views and texts the installments pages share: the page with its top bar, the coloured banner card, the form's
+// column, the failed reading, the section card, the bottom bar, the picker box, the small amount cell, the sheet
+// frame, and the profit percent as the pages write it.
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { parseDecimalText } from '../../core/foundation/json-coercion';
 import { formatPlainNumber } from '../../core/foundation/number-text';
 import { palette, tapArea } from '../../core/ui';
 
 export const SharedTexts = {
   close: 'بستن',
+  retry: 'تلاش دوباره',
   noValue: '---',
 } as const;
 
@@ -29,6 +35,167 @@ export function profitSuffix(profitPercent: string): string {
   const value = parseDecimalText(profitPercent) ?? 0;
   if (value <= 0) return '';
   return ` • سود ${formatPlainNumber(value, 2)}٪`;
+}
+
+/** An installments page: the top bar with the way back, the title and the page's own actions, over the body. */
+export function InstallmentPage({
+  title,
+  backLabel,
+  onBack,
+  actions,
+  children,
+}: {
+  title: string;
+  backLabel: string;
+  onBack: () => void;
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 1,
+          py: 0.75,
+          bgcolor: palette.white,
+          boxShadow: `0 2px 8px ${palette.cardShadow}`,
+        }}
+      >
+        <IconButton aria-label={backLabel} onClick={onBack} sx={tapArea(48, 48)}>
+          <ArrowForwardRounded />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 17, color: palette.ink }}>
+          {title}
+        </Typography>
+        {actions}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+/** The card in the page's colour that opens its body: the icon beside a bold line over a second line. */
+export function BannerCard({
+  color,
+  icon,
+  title,
+  titleSize = 16,
+  line,
+  lineTestId,
+  testId,
+  status,
+  children,
+}: {
+  color: string;
+  icon: ReactNode;
+  title: string;
+  titleSize?: number;
+  line: ReactNode;
+  lineTestId?: string;
+  testId?: string;
+  /** Told to tests and journeys as `data-status`. */
+  status?: string;
+  /** After the lines, at the far end. */
+  children?: ReactNode;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      data-status={status}
+      sx={{
+        bgcolor: color,
+        color: palette.white,
+        borderRadius: '20px',
+        p: 2,
+        display: 'flex',
+        gap: 1.5,
+        alignItems: 'center',
+      }}
+    >
+      {icon}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 800, fontSize: titleSize }}>
+          {title}
+        </Typography>
+        <Typography data-testid={lineTestId} sx={{ fontSize: 13, opacity: 0.92 }}>
+          {line}
+        </Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+/** A form's body in its column (the page's whole width when no column is given), its parts one under another. */
+export function FormColumn({
+  formRef,
+  column,
+  children,
+}: {
+  formRef: Ref<HTMLDivElement>;
+  column: number | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      ref={formRef}
+      sx={{
+        width: column ?? '100%',
+        mx: 'auto',
+        boxSizing: 'border-box',
+        p: 1.75,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A page whose reading failed: a red icon over the message, in the middle, and an outlined retry. */
+export function LoadFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 3,
+      }}
+    >
+      <ErrorOutlineRounded sx={{ fontSize: 48, color: palette.error }} />
+      <Typography sx={{ color: palette.greyBlue, textAlign: 'center' }}>{message}</Typography>
+      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
+        {SharedTexts.retry}
+      </Button>
+    </Box>
+  );
+}
+
+/** The white bar under a form's body that holds its submit, clear of the home indicator. */
+export function BottomBar({ barRef, children }: { barRef: Ref<HTMLDivElement>; children: ReactNode }) {
+  return (
+    <Box
+      ref={barRef}
+      sx={{
+        bgcolor: palette.white,
+        p: 1.5,
+        pb: 'calc(12px + env(safe-area-inset-bottom))',
+        boxShadow: `0 -2px 8px ${palette.cardShadow}`,
+      }}
+    >
+      {children}
+    </Box>
+  );
 }
 
 export function Section({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {

@@ -122,6 +122,35 @@ describe('the plans list', () => {
     await waitFor(() => expect(screen.getByTestId('installments-summary')).toHaveTextContent('برنامه‌های فعال9'));
     expect(queryOf(sent('GET', '/installments').at(-1)!).toString()).toBe('status=all&page=1&per_page=20');
   });
+  it('scrolls the totals and the filters with the plans while it loads, fails and shows them; the search stays above', async () => {
+    let failing = true;
+    routes((path) => {
+      if (path !== '/installments') return undefined;
+      if (failing) return { status: 500, json: { message: 'سرور در دسترس نیست' }, delayMs: 300 };
+      return pageOf([plan(1)], 1);
+    });
+    render(
+      <TestAppProviders>
+        <AccountingInstallmentsPage session={session()} />
+      </TestAppProviders>,
+    );
+    const area = () => screen.getByTestId('pull-to-refresh');
+    const scrollsWithPlans = () => {
+      expect(within(area()).getByTestId('installments-summary')).toBeInTheDocument();
+      expect(within(area()).getByRole('tab', { name: 'فعال' })).toBeInTheDocument();
+      expect(within(area()).getByRole('button', { name: 'برنامه جدید' })).toBeInTheDocument();
+      expect(within(area()).queryByRole('textbox', { name: 'جستجو با نام مشتری یا شماره فاکتور...' })).toBeNull();
+      expect(screen.getByRole('textbox', { name: 'جستجو با نام مشتری یا شماره فاکتور...' })).toBeInTheDocument();
+    };
+    expect(within(area()).getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
+    scrollsWithPlans();
+    const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
+    scrollsWithPlans();
+    failing = false;
+    await userEvent.click(retry);
+    await screen.findByTestId('installment-plan-card');
+    scrollsWithPlans();
+  });
 });
 
 const MEMBERS = { json: { data: [{ id: 3, name: 'زهرا احمدی', phone: '09121110002' }] } };

@@ -1,11 +1,11 @@
 // The records of the installments service: tolerant readers of the node's answers. A missing or wrongly typed field
 // takes its default; nothing here throws.
 import {
-  isJsonObject,
   type JsonObject,
-  listOf,
   objectOf,
+  objectOrNull,
   optionalText,
+  recordsOf,
   strictInt,
   textOr,
 } from '../../core/foundation/json-coercion';
@@ -23,11 +23,6 @@ export function installmentMoney(json: unknown): Money {
   return new Money(roundHalfAwayFromZero(read.value), read.formatted);
 }
 
-/** Every element of a list as an object: an element that is not one reads as an empty object. */
-function recordsOf<T>(value: unknown, read: (json: JsonObject) => T): T[] {
-  return listOf(value).map((element) => read(objectOf(element)));
-}
-
 export class AccountingInstallmentDate {
   constructor(readonly jalali: string) {}
 
@@ -37,8 +32,8 @@ export class AccountingInstallmentDate {
 
   /** None when the value is not an object or is an empty one. */
   static optional(json: unknown): AccountingInstallmentDate | null {
-    if (!isJsonObject(json) || Object.keys(json).length === 0) return null;
-    return AccountingInstallmentDate.fromJson(json);
+    const object = objectOrNull(json);
+    return object === null || Object.keys(object).length === 0 ? null : AccountingInstallmentDate.fromJson(object);
   }
 }
 

@@ -22,7 +22,15 @@ import { type ReactNode, useCallback, useRef } from 'react';
 import type { DataKey } from '../../core/data';
 import type { Navigator } from '../../core/navigation';
 import { useMounted, usePageData } from '../../core/react';
-import { ErrorView, palette, showBottomSheet, useElementWidth, useSnackBar, withOpacity } from '../../core/ui';
+import {
+  AfterFirstFrame,
+  ErrorView,
+  palette,
+  showBottomSheet,
+  useElementWidth,
+  useSnackBar,
+  withOpacity,
+} from '../../core/ui';
 import { DocumentStatusPill } from './DocumentStatusPill';
 import {
   type AccountingDocumentViewerData,
@@ -98,16 +106,6 @@ function AccountingDocumentSheet({
   dataKey: DataKey;
   open: OpenAddress;
 }) {
-  const loaderRef = useRef(loader);
-  const viewer = usePageData({
-    key: dataKey,
-    fetch: async (signal) => {
-      const data = await loaderRef.current(signal);
-      if (!data) throw new Error('No document');
-      return data;
-    },
-    failureText: documentLoadErrorText,
-  });
   return (
     <InvoiceSheetFrame
       header={
@@ -118,15 +116,38 @@ function AccountingDocumentSheet({
         />
       }
     >
-      {viewer.data !== null ? (
-        <DocumentContent data={viewer.data} open={open} />
-      ) : viewer.error !== null && !viewer.loading ? (
-        <ErrorView message={viewer.error} onRetry={() => void viewer.reload()} />
-      ) : (
-        <CenteredSpinner />
-      )}
+      <AfterFirstFrame>
+        <AccountingDocumentBody loader={loader} dataKey={dataKey} open={open} />
+      </AfterFirstFrame>
     </InvoiceSheetFrame>
   );
+}
+
+/** What the viewer reads and shows under its header. */
+function AccountingDocumentBody({
+  loader,
+  dataKey,
+  open,
+}: {
+  loader: DocumentLoader;
+  dataKey: DataKey;
+  open: OpenAddress;
+}) {
+  const loaderRef = useRef(loader);
+  const viewer = usePageData({
+    key: dataKey,
+    fetch: async (signal) => {
+      const data = await loaderRef.current(signal);
+      if (!data) throw new Error('No document');
+      return data;
+    },
+    failureText: documentLoadErrorText,
+  });
+  if (viewer.data !== null) return <DocumentContent data={viewer.data} open={open} />;
+  if (viewer.error !== null && !viewer.loading) {
+    return <ErrorView message={viewer.error} onRetry={() => void viewer.reload()} />;
+  }
+  return <CenteredSpinner />;
 }
 
 function DocumentContent({ data, open }: { data: AccountingDocumentViewerData; open: OpenAddress }) {

@@ -210,18 +210,53 @@ const DocumentsSearch = memo(function DocumentsSearch({
   );
 });
 
+// The count line and the pager come with the first answer: plain elements with classes written once.
+const answerClasses = {
+  meta: staticClass({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+    paddingLeft: 4,
+    paddingRight: 4,
+    paddingTop: 8,
+    color: InvoiceColors.grey,
+  }),
+  metaText: staticClass(
+    { margin: 0, ...(appTheme.typography.body1 as CSSObject) },
+    { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    { fontSize: 12, fontWeight: 700 },
+  ),
+  pager: staticClass({
+    display: 'flex',
+    alignItems: 'center',
+    backgroundColor: InvoiceColors.white,
+    paddingLeft: 8,
+    paddingRight: 8,
+    paddingTop: 4,
+    paddingBottom: 'calc(4px + env(safe-area-inset-bottom))',
+    borderTop: `1px solid ${InvoiceColors.line}`,
+  }),
+  pageText: staticClass(
+    { margin: 0, ...(appTheme.typography.body1 as CSSObject) },
+    { flex: 1, textAlign: 'center', fontSize: 13, fontWeight: 700 },
+  ),
+};
+const metaIcon = plainSmallIcon(
+  'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z',
+  { fontSize: 15 },
+);
+const previousIcon = <ChevronRightRounded />;
+const nextIcon = <ChevronLeftRounded />;
+
 const DocumentsMeta = memo(function DocumentsMeta({ total, fiscalYear }: { total: number; fiscalYear: string }) {
   return (
-    <Box
-      data-testid="documents-meta"
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, pt: 1, color: InvoiceColors.grey }}
-    >
-      <DescriptionOutlined sx={{ fontSize: 15 }} />
-      <Typography noWrap sx={{ fontSize: 12, fontWeight: 700 }}>
+    <div data-testid="documents-meta" className={answerClasses.meta}>
+      {metaIcon}
+      <p className={answerClasses.metaText}>
         {`${total}${DocumentsTexts.count}`}
         {fiscalYear.trim() !== '' && ` • ${DocumentsTexts.fiscalYear}${fiscalYear}`}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 });
 
@@ -236,18 +271,7 @@ function PaginationBar({
   onPage: (page: number) => void;
 }) {
   return (
-    <Box
-      data-testid="documents-pagination"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        bgcolor: InvoiceColors.white,
-        px: 1,
-        py: 0.5,
-        pb: 'calc(4px + env(safe-area-inset-bottom))',
-        borderTop: `1px solid ${InvoiceColors.line}`,
-      }}
-    >
+    <div data-testid="documents-pagination" className={answerClasses.pager}>
       <Tooltip title={DocumentsTexts.previous}>
         <span>
           <IconButton
@@ -255,13 +279,11 @@ function PaginationBar({
             disabled={loading || currentPage < 2}
             onClick={() => onPage(currentPage - 1)}
           >
-            <ChevronRightRounded />
+            {previousIcon}
           </IconButton>
         </span>
       </Tooltip>
-      <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 13, fontWeight: 700 }}>
-        {DocumentsTexts.page(currentPage, lastPage)}
-      </Typography>
+      <p className={answerClasses.pageText}>{DocumentsTexts.page(currentPage, lastPage)}</p>
       <Tooltip title={DocumentsTexts.next}>
         <span>
           <IconButton
@@ -269,11 +291,11 @@ function PaginationBar({
             disabled={loading || !hasMore}
             onClick={() => onPage(currentPage + 1)}
           >
-            <ChevronLeftRounded />
+            {nextIcon}
           </IconButton>
         </span>
       </Tooltip>
-    </Box>
+    </div>
   );
 }
 

@@ -16,7 +16,7 @@ import { ApiException, failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
-import { ErrorView, type SnackBarApi, showBottomSheet, useSnackBar } from '../../core/ui';
+import { AfterFirstFrame, ErrorView, type SnackBarApi, showBottomSheet, useSnackBar } from '../../core/ui';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
 import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';
@@ -151,6 +151,29 @@ function PurchaseInvoiceSheet({
   session: AccountingNodeSession;
   links: InvoiceLinks;
 }) {
+  return (
+    <InvoiceSheetFrame
+      header={
+        <SheetHeader title={PurchaseSheetTexts.title} subtitle={`#${purchaseId}`} icon={<ShoppingCartOutlined />} />
+      }
+    >
+      <AfterFirstFrame>
+        <PurchaseInvoiceBody purchaseId={purchaseId} session={session} links={links} />
+      </AfterFirstFrame>
+    </InvoiceSheetFrame>
+  );
+}
+
+/** What the sheet reads and shows under its header. */
+function PurchaseInvoiceBody({
+  purchaseId,
+  session,
+  links,
+}: {
+  purchaseId: number;
+  session: AccountingNodeSession;
+  links: InvoiceLinks;
+}) {
   const service = useService(() => new AccountingReferenceApiService(session));
   const nav = useNavigator();
   const snack = useSnackBar();
@@ -164,29 +187,20 @@ function PurchaseInvoiceSheet({
   const { purchaseEditor } = links;
 
   // A loaded invoice stays on screen through a reload, and also when one fails.
-  const body =
-    purchase.data !== null ? (
+  if (purchase.data !== null) {
+    return (
       <PurchaseInvoiceContent
         session={session}
         purchase={purchase.data}
         links={links}
         onEdit={purchaseEditor ? () => void nav.push(purchaseEditor(session, purchaseId)) : undefined}
       />
-    ) : purchase.error !== null && !purchase.loading ? (
-      <ErrorView message={purchase.error} onRetry={() => void purchase.reload()} />
-    ) : (
-      <CenteredSpinner />
     );
-
-  return (
-    <InvoiceSheetFrame
-      header={
-        <SheetHeader title={PurchaseSheetTexts.title} subtitle={`#${purchaseId}`} icon={<ShoppingCartOutlined />} />
-      }
-    >
-      {body}
-    </InvoiceSheetFrame>
-  );
+  }
+  if (purchase.error !== null && !purchase.loading) {
+    return <ErrorView message={purchase.error} onRetry={() => void purchase.reload()} />;
+  }
+  return <CenteredSpinner />;
 }
 
 function PurchaseInvoiceContent({

@@ -17,7 +17,7 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService } from '../../core/react';
-import { ErrorView, showBottomSheet, useSnackBar } from '../../core/ui';
+import { AfterFirstFrame, ErrorView, showBottomSheet, useSnackBar } from '../../core/ui';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
 import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';
@@ -106,6 +106,27 @@ function SaleInvoiceSheet({
   session: AccountingNodeSession;
   links: InvoiceLinks;
 }) {
+  return (
+    <InvoiceSheetFrame
+      header={<SheetHeader title={SaleSheetTexts.title} subtitle={`#${saleId}`} icon={<ReceiptLongOutlined />} />}
+    >
+      <AfterFirstFrame>
+        <SaleInvoiceBody saleId={saleId} session={session} links={links} />
+      </AfterFirstFrame>
+    </InvoiceSheetFrame>
+  );
+}
+
+/** What the sheet reads and shows under its header. */
+function SaleInvoiceBody({
+  saleId,
+  session,
+  links,
+}: {
+  saleId: number;
+  session: AccountingNodeSession;
+  links: InvoiceLinks;
+}) {
   const service = useService(() => new AccountingReferenceApiService(session));
   const nav = useNavigator();
   const snack = useSnackBar();
@@ -118,8 +139,8 @@ function SaleInvoiceSheet({
   });
   const { saleEditor } = links;
 
-  const body =
-    sale.data !== null ? (
+  if (sale.data !== null) {
+    return (
       <SaleInvoiceContent
         session={session}
         sale={sale.data}
@@ -129,19 +150,11 @@ function SaleInvoiceSheet({
           await showQuickSaleReceipt(nav, session, shown);
         }}
       />
-    ) : sale.error !== null && !sale.loading ? (
-      <ErrorView message={sale.error} onRetry={() => void sale.reload()} />
-    ) : (
-      <CenteredSpinner />
     );
-
-  return (
-    <InvoiceSheetFrame
-      header={<SheetHeader title={SaleSheetTexts.title} subtitle={`#${saleId}`} icon={<ReceiptLongOutlined />} />}
-    >
-      {body}
-    </InvoiceSheetFrame>
-  );
+  }
+  if (sale.error !== null && !sale.loading)
+    return <ErrorView message={sale.error} onRetry={() => void sale.reload()} />;
+  return <CenteredSpinner />;
 }
 
 function SaleInvoiceContent({

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { createDataClient, DataClientProvider, nodeKey, useDataClient } from '../../core/data';
@@ -13,6 +13,7 @@ import { type Navigator, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
 import { TestAppProviders } from '../../core/ui/testing';
 import type { InvoiceLinks } from './invoice-openers';
+import { showAccountingSaleInvoice as openSaleLazily } from './lazy-sheets';
 import { showAccountingPurchaseInvoice } from './PurchaseInvoiceSheet';
 import { showQuickSaleReceipt } from './QuickSaleReceiptSheet';
 import { readInvoiceSale } from './reference-records';
@@ -116,6 +117,34 @@ describe('the invoice sheets read through the reference service', () => {
     openOver((nav) => showAccountingSaleInvoice(nav, 5, session(), links));
     await userEvent.click(await screen.findByRole('button', { name: 'ویرایش فاکتور' }));
     expect(await screen.findByRole('heading', { name: 'ویرایشگر 5' })).toBeInTheDocument();
+  });
+
+  it('once loaded, the sale sheet opens within the tap: its header at once, the sale in a frame after', async () => {
+    routes['GET /n/sales/5'] = { json: { data: SALE } };
+    function Opener() {
+      const nav = useNavigator();
+      return (
+        <button type="button" onClick={() => void openSaleLazily(nav, 5, session())}>
+          باز کردن
+        </button>
+      );
+    }
+    render(
+      <DataClientProvider client={createDataClient()}>
+        <TestAppProviders>
+          <Opener />
+        </TestAppProviders>
+      </DataClientProvider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'باز کردن' }));
+    await screen.findByText('INV-5');
+    await userEvent.click(screen.getByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'بستن' })).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: 'باز کردن' }));
+    expect(screen.getByRole('heading', { name: 'فاکتور فروش' })).toBeInTheDocument();
+    expect(screen.queryByText('INV-5')).toBeNull();
+    expect(await screen.findByText('INV-5')).toBeInTheDocument();
   });
 
   it('shows no edit without an editor', async () => {

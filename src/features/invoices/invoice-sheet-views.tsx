@@ -19,7 +19,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useRoute } from '../../core/navigation';
-import { tapArea, useElementWidth, whiteAlpha } from '../../core/ui';
+import { sxClass, tapArea, textClass, useElementWidth, whiteAlpha } from '../../core/ui';
 import { InvoiceColors, statusTint, withAlpha } from './invoice-colors';
 
 export const InvoiceViewTexts = {
@@ -36,64 +36,73 @@ export const InvoiceViewTexts = {
 
 // ---- frame ----------------------------------------------------------------------------------------------------
 
+// The frame and header are drawn on the tap that opens a sheet: plain elements with fixed classes, no `sx` to turn
+// into styles on that frame.
+const frameClasses = {
+  root: sxClass({
+    height: '96vh',
+    bgcolor: InvoiceColors.page,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+    display: 'flex',
+    flexDirection: 'column',
+  }),
+  body: sxClass({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }),
+  header: sxClass({ bgcolor: InvoiceColors.white, px: 2, pb: 1.5, flexShrink: 0 }),
+  handle: sxClass({
+    width: 42,
+    height: 5,
+    borderRadius: 99,
+    bgcolor: InvoiceColors.handle,
+    mx: 'auto',
+    mt: 1.25,
+    mb: 1.25,
+  }),
+  row: sxClass({ display: 'flex', alignItems: 'center', gap: 1.25 }),
+  tile: sxClass({
+    width: 44,
+    height: 44,
+    borderRadius: '14px',
+    bgcolor: InvoiceColors.tile,
+    color: InvoiceColors.blue,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  }),
+  titles: sxClass({ flex: 1, minWidth: 0 }),
+  title: textClass({ fontWeight: 800, fontSize: 16, color: InvoiceColors.ink }, { noWrap: true }),
+  subtitle: textClass({ fontSize: 12.5, color: InvoiceColors.grey }, { noWrap: true }),
+};
+
 export function InvoiceSheetFrame({ header, children }: { header: ReactNode; children: ReactNode }) {
   return (
-    <Box
-      dir="rtl"
-      sx={{
-        height: '96vh',
-        bgcolor: InvoiceColors.page,
-        borderTopLeftRadius: 28,
-        borderTopRightRadius: 28,
-        overflow: 'hidden',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div dir="rtl" className={frameClasses.root}>
       {header}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</Box>
-    </Box>
+      <div className={frameClasses.body}>{children}</div>
+    </div>
   );
 }
 
 export function SheetHeader({ title, subtitle, icon }: { title: string; subtitle: string; icon: ReactNode }) {
   const route = useRoute();
   return (
-    <Box sx={{ bgcolor: InvoiceColors.white, px: 2, pb: 1.5, flexShrink: 0 }}>
-      <Box
-        sx={{ width: 42, height: 5, borderRadius: 99, bgcolor: InvoiceColors.handle, mx: 'auto', mt: 1.25, mb: 1.25 }}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <Box
-          sx={{
-            width: 44,
-            height: 44,
-            borderRadius: '14px',
-            bgcolor: InvoiceColors.tile,
-            color: InvoiceColors.blue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          {icon}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" noWrap sx={{ fontWeight: 800, fontSize: 16, color: InvoiceColors.ink }}>
-            {title}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12.5, color: InvoiceColors.grey }}>
-            {subtitle}
-          </Typography>
-        </Box>
+    <div className={frameClasses.header}>
+      <div className={frameClasses.handle} />
+      <div className={frameClasses.row}>
+        <div className={frameClasses.tile}>{icon}</div>
+        <div className={frameClasses.titles}>
+          <h2 className={frameClasses.title}>{title}</h2>
+          <p className={frameClasses.subtitle}>{subtitle}</p>
+        </div>
         <Tooltip title={InvoiceViewTexts.close}>
           <IconButton aria-label={InvoiceViewTexts.close} onClick={() => route.pop()} sx={tapArea(40, 40)}>
             <CloseRounded />
           </IconButton>
         </Tooltip>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -4,7 +4,8 @@ import {
   isJsonObject,
   type JsonObject,
   objectOf,
-  objectsOf,
+  objectOrNull,
+  objectRecordsOf,
   optionalDecimal,
   optionalText,
   strictInt,
@@ -21,11 +22,6 @@ function rial(value: unknown): number {
 
 function truth(value: unknown): boolean {
   return truthValue(value, 'nonZeroTrueOrOne');
-}
-
-/** A JSON object kept whole; anything else gives none. */
-function mapOrNull(value: unknown): JsonObject | null {
-  return isJsonObject(value) ? objectOf(value) : null;
 }
 
 const PAGINATION: PaginationRule = {
@@ -152,9 +148,9 @@ export class AccountingEntityMembersResult {
     const o = objectOf(json);
     return new AccountingEntityMembersResult(
       AccountingEntityGroup.fromJson(o.group),
-      objectsOf(o.items).map((item) => AccountingEntityMember.fromJson(item)),
+      objectRecordsOf(o.items, AccountingEntityMember.fromJson),
       AccountingEntitiesPagination.fromJson(o.pagination),
-      mapOrNull(o.shareholders),
+      objectOrNull(o.shareholders),
     );
   }
 }
@@ -255,9 +251,9 @@ export class AccountingEntityMemberDetail {
       optionalText(o.member_website),
       AccountingEntityDate.optional(o.member_birthdate),
       optionalText(o.image_url),
-      objectsOf(o.bank_accounts).map((b) => AccountingEntityBankAccount.fromJson(b)),
+      objectRecordsOf(o.bank_accounts, AccountingEntityBankAccount.fromJson),
       AccountingEntityFinancial.fromJson(o.financial),
-      mapOrNull(o.shareholders),
+      objectOrNull(o.shareholders),
     );
   }
 }
@@ -296,7 +292,7 @@ export class AccountingEntityDocumentsResult {
     const o = objectOf(json);
     return new AccountingEntityDocumentsResult(
       AccountingEntityFinancial.fromJson(o.summary),
-      objectsOf(o.items).map((item) => AccountingEntityDocument.fromJson(item)),
+      objectRecordsOf(o.items, AccountingEntityDocument.fromJson),
       AccountingEntitiesPagination.fromJson(o.pagination),
     );
   }
@@ -349,7 +345,7 @@ export class AccountingEntityDocumentDetail {
       optionalText(o.document_status),
       rial(o.total_debit),
       rial(o.total_credit),
-      objectsOf(o.items).map((item) => AccountingEntityDocumentLine.fromJson(item)),
+      objectRecordsOf(o.items, AccountingEntityDocumentLine.fromJson),
     );
   }
 }
@@ -388,7 +384,7 @@ export class AccountingEntityTransactionsResult {
   static fromJson(json: unknown): AccountingEntityTransactionsResult {
     const o = objectOf(json);
     return new AccountingEntityTransactionsResult(
-      objectsOf(o.items).map((item) => AccountingEntityTransaction.fromJson(item)),
+      objectRecordsOf(o.items, AccountingEntityTransaction.fromJson),
       AccountingEntitiesPagination.fromJson(o.pagination),
     );
   }

@@ -1,8 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { AccountingReferenceProduct } from '../invoices/reference-records';
+import { showAccountingProductViewer as openLazily } from './lazy-openers';
 import { productInfoRows, showAccountingProductViewer } from './ProductSheet';
 import { setUpProductsNode } from './test-support';
 
@@ -144,5 +145,29 @@ describe('product sheet', () => {
     await user.click(await screen.findByRole('button', { name: 'ذخیره تغییرات' }));
     expect(await screen.findByText('جاروبرقی بدون کیسه')).toBeInTheDocument();
     expect(node.sent('GET', '/references/products/3')).toHaveLength(2);
+  });
+
+  it('once loaded, opens within the tap: its frame and close button at once, its body in a frame after', async () => {
+    node.routes({ 'GET /references/products/3': { json: { data: GOOD } } });
+    function LazyOpener() {
+      const nav = useNavigator();
+      return (
+        <button type="button" onClick={() => void openLazily(nav, 3, node.session)}>
+          open
+        </button>
+      );
+    }
+    const user = userEvent.setup();
+    node.mount(<LazyOpener />);
+    await user.click(screen.getByText('open'));
+    await screen.findByText('جاروبرقی کیسه‌ای');
+    await user.click(screen.getByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'بستن' })).toBeNull());
+
+    fireEvent.click(screen.getByText('open'));
+    expect(screen.getByRole('heading', { name: 'اطلاعات کالا یا خدمت' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'بستن' })).toBeInTheDocument();
+    expect(screen.queryByText('جاروبرقی کیسه‌ای')).toBeNull();
+    expect(await screen.findByText('جاروبرقی کیسه‌ای')).toBeInTheDocument();
   });
 });

@@ -16,7 +16,7 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService } from '../../core/react';
-import { ErrorView, palette, showBottomSheet, tapArea } from '../../core/ui';
+import { AfterFirstFrame, ErrorView, palette, showBottomSheet, sxClass, tapArea, textClass } from '../../core/ui';
 import { AccountingReferenceApiService, type AccountingReferenceProduct } from '../invoices';
 import { openProductForm } from './lazy-openers';
 import { ProductColors, ProductPicture } from './product-views';
@@ -317,9 +317,8 @@ function ProductContent({ product }: { product: AccountingReferenceProduct }) {
   );
 }
 
-function ProductSheet({ session, productId }: { session: AccountingNodeSession; productId: number }) {
-  const route = useRoute();
-  const nav = useNavigator();
+/** What the sheet reads and shows under its header. */
+function ProductSheetBody({ session, productId }: { session: AccountingNodeSession; productId: number }) {
   const service = useService(() => new AccountingReferenceApiService(session));
   // A save in the form above marks the product stale, and the card is read again quietly; a failed reread
   // replaces the card by the error.
@@ -329,48 +328,64 @@ function ProductSheet({ session, productId }: { session: AccountingNodeSession; 
     failureText: (e) => failureText(e, T.loadFailed),
   });
 
-  const editProduct = () => void openProductForm(nav, { session, productId, title: T.editTitle });
-
-  let body: ReactNode;
   if (page.error !== null) {
-    body = <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={T.retry} />;
-  } else if (page.data === null || page.loading) {
-    body = (
+    return <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={T.retry} />;
+  }
+  if (page.data === null || page.loading) {
+    return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
         <CircularProgress aria-label="در حال بارگذاری" sx={{ color: ProductColors.blue }} />
       </Box>
     );
-  } else {
-    body = <ProductContent product={page.data} />;
   }
+  return <ProductContent product={page.data} />;
+}
+
+// The sheet's frame and header are drawn on the tap that opens it: plain elements with fixed classes, no `sx` to
+// turn into styles on that frame.
+const frameClasses = {
+  root: sxClass({
+    height: '96vh',
+    bgcolor: ProductColors.page,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    display: 'flex',
+    flexDirection: 'column',
+    overflow: 'hidden',
+  }),
+  header: sxClass({
+    bgcolor: palette.white,
+    px: 2,
+    pt: 1,
+    pb: 1.5,
+    borderBottom: `1px solid ${ProductColors.cardLine}`,
+  }),
+  handle: sxClass({ width: 44, height: 5, borderRadius: 3, bgcolor: palette.lineSoft, mx: 'auto', mb: 1.5 }),
+  row: sxClass({ display: 'flex', alignItems: 'center', gap: 1.5 }),
+  icon: sxClass({ color: ProductColors.blue, display: 'flex' }),
+  titles: sxClass({ flex: 1, minWidth: 0 }),
+  title: textClass({ fontWeight: 800, fontSize: 16, color: ProductColors.ink }),
+  id: textClass({ fontSize: 12, color: ProductColors.grey, textAlign: 'left' }),
+  body: sxClass({ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }),
+};
+
+function ProductSheet({ session, productId }: { session: AccountingNodeSession; productId: number }) {
+  const route = useRoute();
+  const nav = useNavigator();
+  const editProduct = () => void openProductForm(nav, { session, productId, title: T.editTitle });
 
   return (
-    <Box
-      dir="rtl"
-      sx={{
-        height: '96vh',
-        bgcolor: ProductColors.page,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
-      <Box sx={{ bgcolor: palette.white, px: 2, pt: 1, pb: 1.5, borderBottom: `1px solid ${ProductColors.cardLine}` }}>
-        <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: palette.lineSoft, mx: 'auto', mb: 1.5 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ color: ProductColors.blue, display: 'flex' }}>
+    <div dir="rtl" className={frameClasses.root}>
+      <div className={frameClasses.header}>
+        <div className={frameClasses.handle} />
+        <div className={frameClasses.row}>
+          <div className={frameClasses.icon}>
             <Inventory2Outlined />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, color: ProductColors.ink }}>
-              {T.title}
-            </Typography>
-            <Typography dir="ltr" sx={{ fontSize: 12, color: ProductColors.grey, textAlign: 'left' }}>
-              {`#${productId}`}
-            </Typography>
-          </Box>
+          </div>
+          <div className={frameClasses.titles}>
+            <h2 className={frameClasses.title}>{T.title}</h2>
+            <p dir="ltr" className={frameClasses.id}>{`#${productId}`}</p>
+          </div>
           <Button
             variant="contained"
             size="small"
@@ -385,10 +400,14 @@ function ProductSheet({ session, productId }: { session: AccountingNodeSession; 
               <Close />
             </IconButton>
           </Tooltip>
-        </Box>
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>{body}</Box>
-    </Box>
+        </div>
+      </div>
+      <div className={frameClasses.body}>
+        <AfterFirstFrame>
+          <ProductSheetBody session={session} productId={productId} />
+        </AfterFirstFrame>
+      </div>
+    </div>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { CSSObject } from '@emotion/react';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
@@ -16,10 +17,18 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService, useStableHandler } from '../../core/react';
-import { NodeListFrame, type NodeListMoreState, staticClass, tapArea, useElementWidth } from '../../core/ui';
+import {
+  appTheme,
+  NodeListFrame,
+  type NodeListMoreState,
+  palette,
+  staticClass,
+  tapArea,
+  useElementWidth,
+} from '../../core/ui';
 import { openProductForm, showAccountingProductViewer } from './lazy-openers';
 import { ProductPhoneCard, ProductTabletCard } from './product-cards';
-import { ProductColors, SectionHeader, SectionRoot, TypeIcon, TypeSwitch } from './product-views';
+import { ProductColors, TypeIcon, TypeSwitch } from './product-views';
 import { AccountingProductsApiService } from './products-api';
 import { type AccountingProductListItem, GOODS, SERVICES } from './products-records';
 
@@ -53,6 +62,22 @@ const TILE_HEIGHT = 262;
 const ROOM = 16;
 
 const classes = {
+  // The section's frame and header, redrawn by every answer.
+  root: staticClass({
+    flex: 1,
+    minHeight: 0,
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    backgroundColor: ProductColors.page,
+  }),
+  header: staticClass({
+    backgroundColor: palette.white,
+    padding: '16px 16px 12px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 12,
+  }),
   frame: staticClass({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }),
   // The space at the end keeps the last row clear of the panel's dock.
   room: staticClass({ padding: ROOM, paddingBottom: 120 }),
@@ -135,7 +160,7 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
     );
 
   return (
-    <SectionRoot>
+    <div className={classes.root}>
       <ProductsHeader type={type} total={shown.total} search={list.search} loading={list.loading} actions={actions} />
       <div ref={frameRef} className={classes.frame}>
         <NodeListFrame
@@ -169,7 +194,7 @@ export function AccountingProductsPage({ session }: { session: AccountingNodeSes
           }
         />
       </div>
-    </SectionRoot>
+    </div>
   );
 }
 
@@ -210,7 +235,7 @@ function ProductsHeader({
 }) {
   const goods = type === GOODS;
   return (
-    <SectionHeader>
+    <div className={classes.header}>
       <div className={headerClasses.row}>
         <div className={headerClasses.texts}>
           {titleElement}
@@ -221,15 +246,23 @@ function ProductsHeader({
       </div>
       <TypeSwitchRow type={type} onType={actions.type} />
       <ProductsSearch search={search} onSearch={actions.search} onClear={actions.clear} />
-    </SectionHeader>
+    </div>
   );
 }
 
+const countClass = staticClass(
+  { margin: 0, ...(appTheme.typography.body1 as CSSObject) },
+  {
+    fontSize: 13,
+    color: ProductColors.grey,
+  },
+);
+
 const ProductsCount = memo(function ProductsCount({ total, goods }: { total: number; goods: boolean }) {
   return (
-    <Typography data-testid="products-count" sx={{ fontSize: 13, color: ProductColors.grey }}>
+    <p data-testid="products-count" className={countClass}>
       {T.count(total, goods)}
-    </Typography>
+    </p>
   );
 });
 
@@ -246,17 +279,16 @@ const CreateButton = memo(function CreateButton({ goods, onCreate }: { goods: bo
   );
 });
 
+// Made once: a load turning the button on or off leaves its icon alone.
+const refreshIcon = <Refresh />;
+const refreshSx = { ...tapArea(40, 40), border: `1px solid ${ProductColors.cardLine}` } as const;
+
 const RefreshButton = memo(function RefreshButton({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
   return (
     <Tooltip title={T.refresh}>
       <span>
-        <IconButton
-          aria-label={T.refresh}
-          disabled={loading}
-          onClick={onRefresh}
-          sx={{ ...tapArea(40, 40), border: `1px solid ${ProductColors.cardLine}` }}
-        >
-          <Refresh />
+        <IconButton aria-label={T.refresh} disabled={loading} onClick={onRefresh} sx={refreshSx}>
+          {refreshIcon}
         </IconButton>
       </span>
     </Tooltip>

@@ -1,12 +1,11 @@
-import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { nodeKey, useNodeList } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react';
-import { NodeListFrame, staticClass, useElementWidth } from '../../core/ui';
+import { appTheme, NodeListFrame, plainSmallIcon, staticClass, useElementWidth } from '../../core/ui';
 import { BatchCard } from './batch-card';
 import { showAccountingProductViewer } from './lazy-openers';
 import { ProductPageFrame } from './product-views';
@@ -46,20 +45,43 @@ const classes = {
 
 // Drawn again by typing, not by the answers.
 const Search = memo(SearchField);
-const Summary = memo(SummaryBox);
 
-const totalIcon = <Inventory2Outlined />;
+// The paths of Material's outlined box and filter icons, at the size of a plain icon.
+const summaryIconStyles = { fontSize: appTheme.typography.pxToRem(24) };
+const totalIcon = plainSmallIcon(
+  [
+    'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-1 18H5V9h14zm1-13H4V4h16z',
+    'M9 12h6v2H9z',
+  ],
+  summaryIconStyles,
+);
+const filteredIcon = plainSmallIcon(
+  'M7 6h10l-5.01 6.3zm-2.75-.39C6.27 8.2 10 13 10 13v6c0 .55.45 1 1 1h2c.55 0 1-.45 1-1v-6s3.72-4.8 5.74-7.39c.51-.66.04-1.61-.79-1.61H5.04c-.83 0-1.3.95-.79 1.61',
+  summaryIconStyles,
+);
+const emptyIcon = <Inventory2Outlined />;
 const batchKey = (row: BatchRow) => row.id;
-const filteredIcon = <FilterAltOutlined />;
+// A card's height in one column before it is measured: a little over a drawn card's (217 with its button), so
+// that the first answer, whose totals take room above the list only once it lands, draws no card below the view.
+const CARD_HEIGHT = 240;
+const TWO_COLUMNS = { minWidth: GRID_WIDTH, count: 2, rowHeight: 238, rowGap: 10, columnGap: 10 } as const;
 
-/** The stock batches of one warehouse, searched by the node and paged by a button under the cards. */
-export function WarehouseInventoryPage({
-  session,
-  warehouse,
-}: {
+interface InventoryProps {
   session: AccountingNodeSession;
   warehouse: AccountingWarehouse;
-}) {
+}
+
+/** The stock batches of one warehouse, searched by the node and paged by a button under the cards. */
+export function WarehouseInventoryPage({ session, warehouse }: InventoryProps) {
+  // The frame is drawn once; the answers redraw what lies inside it.
+  return (
+    <ProductPageFrame title={T.title(warehouse.name)}>
+      <InventoryBody session={session} warehouse={warehouse} />
+    </ProductPageFrame>
+  );
+}
+
+function InventoryBody({ session, warehouse }: InventoryProps) {
   const nav = useNavigator();
   const [columnRef, width] = useElementWidth<HTMLDivElement>();
   const wide = width >= GRID_WIDTH;
@@ -84,33 +106,35 @@ export function WarehouseInventoryPage({
   const openProduct = useStableHandler((productId: number) => {
     void showAccountingProductViewer(nav, productId, session);
   });
+  const renderBatch = useCallback(
+    (row: BatchRow) => <BatchCard batch={row.batch} wide={wide} onOpen={openProduct} />,
+    [wide, openProduct],
+  );
 
   return (
-    <ProductPageFrame title={T.title(warehouse.name)}>
-      <div ref={columnRef} className={classes.column}>
-        <div className={classes.head}>
-          <Search value={list.search} hint={T.search} onChange={list.setSearch} />
-          {totals !== null && (
-            <div className={classes.summary}>
-              <Summary label={T.total} value={quantityText(totals.warehouse)} icon={totalIcon} />
-              <Summary label={T.filtered} value={quantityText(totals.filtered)} icon={filteredIcon} />
-            </div>
-          )}
-        </div>
-        <NodeListFrame
-          list={list}
-          label={T.title(warehouse.name)}
-          rowKey={batchKey}
-          renderRow={(row) => <BatchCard batch={row.batch} wide={wide} onOpen={openProduct} />}
-          estimateSize={230}
-          gap={10}
-          columns={{ minWidth: GRID_WIDTH, count: 2, rowHeight: 238, rowGap: 10, columnGap: 10 }}
-          className={classes.room}
-          testId="inventory-list"
-          more={({ loadMore, loading }) => <MoreButton label={T.more} busy={loading} onClick={loadMore} row={!wide} />}
-          empty={<EmptyState icon={totalIcon} title={T.emptyTitle} message={T.emptyText} />}
-        />
+    <div ref={columnRef} className={classes.column}>
+      <div className={classes.head}>
+        <Search value={list.search} hint={T.search} onChange={list.setSearch} />
+        {totals !== null && (
+          <div className={classes.summary}>
+            <SummaryBox label={T.total} value={quantityText(totals.warehouse)} icon={totalIcon} />
+            <SummaryBox label={T.filtered} value={quantityText(totals.filtered)} icon={filteredIcon} />
+          </div>
+        )}
       </div>
-    </ProductPageFrame>
+      <NodeListFrame
+        list={list}
+        label={T.title(warehouse.name)}
+        rowKey={batchKey}
+        renderRow={renderBatch}
+        estimateSize={CARD_HEIGHT}
+        gap={10}
+        columns={TWO_COLUMNS}
+        className={classes.room}
+        testId="inventory-list"
+        more={({ loadMore, loading }) => <MoreButton label={T.more} busy={loading} onClick={loadMore} row={!wide} />}
+        empty={<EmptyState icon={emptyIcon} title={T.emptyTitle} message={T.emptyText} />}
+      />
+    </div>
   );
 }

@@ -269,6 +269,36 @@ describe('warehouse stock page', () => {
     expect(node.sent('GET', '/warehouses/3/inventory')).toHaveLength(3);
   });
 
+  it("opens a batch's product from its button, and shows the totals of the answer", async () => {
+    node.routes({
+      'GET /warehouses/3/inventory': {
+        json: {
+          data: {
+            batches: [
+              {
+                quantity: 3,
+                remaining_quantity: 2,
+                unit_cost: 850000,
+                product: { id: 7, name: 'یخچال', code: '200001' },
+              },
+            ],
+            pagination: { current_page: 1, has_more: false },
+            summary: { warehouse_total_quantity: 232, filtered_total_quantity: 20 },
+          },
+        },
+      },
+      'GET /references/products/7': { json: { data: { name: 'یخچال' } } },
+    });
+    const user = userEvent.setup();
+    mountStock();
+    const card = await screen.findByTestId('batch-card');
+    expect(screen.getByText('232')).toBeInTheDocument();
+    expect(screen.getByText('20')).toBeInTheDocument();
+    expect(within(card).getByText('کد: 200001')).toBeInTheDocument();
+    await user.click(within(card).getByRole('button', { name: 'مشاهده کالا' }));
+    await waitFor(() => expect(node.sent('GET', '/references/products/7')).toHaveLength(1));
+  });
+
   it('a failed second page leaves the first 50 batches and the button enabled again', async () => {
     let failed = false;
     node.routes({

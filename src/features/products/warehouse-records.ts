@@ -6,16 +6,12 @@ import {
   objectOf,
   optionalInt,
   optionalText,
+  recordsOf,
   strictInt,
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
 import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
-
-/** Every list element is read as an object; one that is not an object reads as an empty one. */
-function recordsOf<T>(value: unknown, read: (json: JsonObject) => T): T[] {
-  return listOf(value).map((element) => read(objectOf(element)));
-}
 
 /** Whole numbers of at least 1, in order. */
 function idsOf(value: unknown): number[] {

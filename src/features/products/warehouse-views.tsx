@@ -1,4 +1,5 @@
 // Small views shared by the warehouse and inventory increase pages.
+import type { CSSObject } from '@emotion/react';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
@@ -9,10 +10,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { palette, useSnackBar } from '../../core/ui';
+import { appTheme, palette, staticClass, useSnackBar } from '../../core/ui';
 
 export const WarehouseColors = {
   blue: palette.brand,
@@ -78,29 +79,49 @@ export function Spinner() {
   );
 }
 
-export function SummaryBox({ label, value, icon }: { label: string; value: string; icon: ReactNode }) {
+// Drawn with the answer that brings the totals: plain elements with classes written once, as Typography draws them.
+const body1: CSSObject = { margin: 0, ...(appTheme.typography.body1 as CSSObject) };
+const summary = {
+  root: staticClass({
+    flex: 1,
+    minWidth: 0,
+    backgroundColor: C.white,
+    border: `1px solid ${C.line}`,
+    borderRadius: '16px',
+    padding: 12,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 4,
+  }),
+  icon: staticClass({ color: C.blue, display: 'flex' }),
+  value: staticClass(
+    body1,
+    { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    { fontWeight: 800, color: C.ink, textAlign: 'right' },
+  ),
+  label: staticClass(body1, { fontSize: 12, color: C.grey }),
+};
+
+/** A total in a tile: its icon, its value, its label. */
+export const SummaryBox = memo(function SummaryBox({
+  label,
+  value,
+  icon,
+}: {
+  label: string;
+  value: string;
+  icon: ReactNode;
+}) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        bgcolor: C.white,
-        border: `1px solid ${C.line}`,
-        borderRadius: '16px',
-        p: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 0.5,
-      }}
-    >
-      <Box sx={{ color: C.blue, display: 'flex' }}>{icon}</Box>
-      <Typography dir="ltr" sx={{ fontWeight: 800, color: C.ink, textAlign: 'right' }} noWrap>
+    <div className={summary.root}>
+      <div className={summary.icon}>{icon}</div>
+      <p dir="ltr" className={summary.value}>
         {value}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: C.grey }}>{label}</Typography>
-    </Box>
+      </p>
+      <p className={summary.label}>{label}</p>
+    </div>
   );
-}
+});
 
 /** A product's picture in a rounded tile, the box icon without one or when it cannot load. */
 export function ProductThumb({

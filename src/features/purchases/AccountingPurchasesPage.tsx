@@ -1,16 +1,8 @@
 import type { CSSObject } from '@emotion/react';
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { nodeKey, useNodeList } from '../../core/data';
@@ -21,6 +13,9 @@ import { useService, useStableHandler } from '../../core/react/hooks';
 import {
   appTheme,
   CARD_SHADOW,
+  FilterChips,
+  ListCountLine,
+  ListSearchField,
   NodeListFrame,
   PlainIconButton,
   palette,
@@ -142,27 +137,21 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
           onStatus={setStatus}
           onCreate={create}
         />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <ShoppingCartOutlined sx={{ fontSize: 20, color: palette.brand }} />
-          <Typography
-            data-testid="purchases-count"
-            sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: palette.slate }}
-          >
-            {loading ? PurchasesTexts.loading : `${total}${PurchasesTexts.count}`}
-          </Typography>
-          <Tooltip title={PurchasesTexts.refresh}>
-            <span>
-              <IconButton
-                aria-label={PurchasesTexts.refresh}
-                disabled={loading}
-                onClick={() => void list.refresh()}
-                sx={tapArea(40, 40)}
-              >
-                <RefreshRounded />
-              </IconButton>
-            </span>
-          </Tooltip>
-        </Box>
+        <ListCountLine
+          icon={countIcon}
+          count={
+            <Typography
+              data-testid="purchases-count"
+              sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: palette.slate }}
+            >
+              {loading ? PurchasesTexts.loading : `${total}${PurchasesTexts.count}`}
+            </Typography>
+          }
+          refreshLabel={PurchasesTexts.refresh}
+          loading={loading}
+          onRefresh={() => void list.refresh()}
+          refreshTap
+        />
       </Box>
       <NodeListFrame
         list={list}
@@ -179,6 +168,18 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
     </Box>
   );
 }
+
+const countIcon = <ShoppingCartOutlined sx={{ fontSize: 20, color: palette.brand }} />;
+const CHIP_STRIP = { py: 1.75 } as const;
+const CHIP_LOOK = {
+  fill: palette.surfaceGrey,
+  text: palette.greyBlue,
+  line: palette.lineChip,
+  radius: 99,
+  height: 27,
+  px: 1.75,
+  py: 0.75,
+} as const;
 
 /** The search, the create button and the status chips: drawn again by typing and the chips, not by the answers. */
 const PurchasesControls = memo(function PurchasesControls({
@@ -199,30 +200,13 @@ const PurchasesControls = memo(function PurchasesControls({
   return (
     <>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <TextField
-          fullWidth
-          size="small"
+        <ListSearchField
           value={search}
-          placeholder={PurchasesTexts.search}
-          onChange={(event) => onSearch(event.target.value)}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '14px', bgcolor: palette.surfaceSoft } }}
-          slotProps={{
-            htmlInput: { 'aria-label': PurchasesTexts.search },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded sx={{ color: palette.greyBlue }} />
-                </InputAdornment>
-              ),
-              endAdornment: search ? (
-                <InputAdornment position="end">
-                  <IconButton size="small" aria-label={PurchasesTexts.clearSearch} onClick={onClear}>
-                    <CloseRounded fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
+          hint={PurchasesTexts.search}
+          onChange={onSearch}
+          onClear={onClear}
+          clearLabel={PurchasesTexts.clearSearch}
+          fill={palette.surfaceSoft}
         />
         <Button
           variant="contained"
@@ -241,33 +225,14 @@ const PurchasesControls = memo(function PurchasesControls({
           {PurchasesTexts.create}
         </Button>
       </Box>
-      <Box role="tablist" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1.75, scrollbarWidth: 'none' }}>
-        {PURCHASE_STATUS_CHIPS.map((chip) => {
-          const selected = chip.value === status;
-          return (
-            <ButtonBase
-              key={chip.value}
-              role="tab"
-              aria-selected={selected}
-              onClick={() => onStatus(chip.value)}
-              sx={{
-                ...tapArea(48, 27),
-                flexShrink: 0,
-                px: 1.75,
-                py: 0.75,
-                borderRadius: 99,
-                fontSize: 13,
-                fontWeight: 700,
-                bgcolor: selected ? palette.brand : palette.surfaceGrey,
-                color: selected ? palette.white : palette.greyBlue,
-                border: `1px solid ${selected ? palette.brand : palette.lineChip}`,
-              }}
-            >
-              {chip.label}
-            </ButtonBase>
-          );
-        })}
-      </Box>
+      <FilterChips
+        chips={PURCHASE_STATUS_CHIPS}
+        selected={status}
+        onSelect={onStatus}
+        kind="tabs"
+        look={CHIP_LOOK}
+        stripSx={CHIP_STRIP}
+      />
     </>
   );
 });

@@ -1,17 +1,9 @@
 import type { CSSObject } from '@emotion/react';
 import AddRounded from '@mui/icons-material/AddRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { nodeKey, useNodeList } from '../../core/data';
@@ -21,14 +13,16 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
   appTheme,
+  FilterChips,
   FONT_STACK,
+  ListCountLine,
+  ListSearchField,
   NodeListFrame,
   PlainIconButton,
   palette,
   plainIconButtonClass,
   plainSmallIcon,
   staticClass,
-  tapArea,
 } from '../../core/ui';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
@@ -342,61 +336,27 @@ const SalesListControls = memo(function SalesListControls({
           </HeaderButton>
         </Box>
       </Box>
-      <TextField
-        fullWidth
-        size="small"
+      <ListSearchField
         value={search}
-        placeholder={SalesListTexts.searchHint}
-        onChange={(event) => onSearch(event.target.value)}
-        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '14px', backgroundColor: SaleColors.fill } }}
-        slotProps={{
-          htmlInput: { enterKeyHint: 'search', 'aria-label': SalesListTexts.searchHint, type: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchRounded sx={{ color: SaleColors.grey }} />
-              </InputAdornment>
-            ),
-            endAdornment: search ? (
-              <InputAdornment position="end">
-                <Tooltip title={SalesListTexts.clear}>
-                  <IconButton aria-label={SalesListTexts.clear} size="small" onClick={onClear}>
-                    <CloseRounded fontSize="small" />
-                  </IconButton>
-                </Tooltip>
-              </InputAdornment>
-            ) : undefined,
-          },
-        }}
+        hint={SalesListTexts.searchHint}
+        onChange={onSearch}
+        onClear={onClear}
+        clearLabel={SalesListTexts.clear}
+        fill={SaleColors.fill}
+        clearTooltip
+        searchKey
+        searchBox
       />
       {/* The chips are drawn about 30 px tall; their tap areas reach 48 px into the strip's own padding, which its
           negative margins keep out of the layout. */}
-      <Box role="group" sx={CHIP_STRIP}>
-        {STATUS_CHIPS.map((chip) => {
-          const selected = chip.value === status;
-          return (
-            <ButtonBase
-              key={chip.value}
-              aria-pressed={selected}
-              onClick={() => onStatus(chip.value)}
-              sx={{
-                ...CHIP_TAP,
-                flexShrink: 0,
-                px: 1.75,
-                py: 0.75,
-                borderRadius: '12px',
-                fontSize: 13,
-                fontWeight: 700,
-                backgroundColor: selected ? SaleColors.blue : SaleColors.fill,
-                color: selected ? palette.white : SaleColors.grey,
-                border: `1px solid ${selected ? SaleColors.blue : SaleColors.line}`,
-              }}
-            >
-              {chip.label}
-            </ButtonBase>
-          );
-        })}
-      </Box>
+      <FilterChips
+        chips={STATUS_CHIPS}
+        selected={status}
+        onSelect={onStatus}
+        kind="toggles"
+        look={CHIP_LOOK}
+        stripSx={CHIP_STRIP}
+      />
     </>
   );
 });
@@ -409,20 +369,19 @@ const countLine = {
     color: SaleColors.grey,
   }),
 };
-// Built once: the count line's redraw on each load leaves its icons alone.
+// Built once: the count line's redraw on each load leaves its icon alone.
 const receiptIcon = <ReceiptLongRounded fontSize="small" sx={{ color: SaleColors.grey }} />;
-const refreshIcon = <RefreshRounded />;
 
-const CHIP_STRIP = {
-  display: 'flex',
-  gap: 1,
-  overflowX: 'auto',
-  pt: '11px',
-  pb: 'calc(11px + 2px)',
-  my: '-11px',
-  scrollbarWidth: 'none',
+const CHIP_STRIP = { pt: '11px', pb: 'calc(11px + 2px)', my: '-11px' } as const;
+const CHIP_LOOK = {
+  fill: SaleColors.fill,
+  text: SaleColors.grey,
+  line: SaleColors.line,
+  radius: '12px',
+  height: 26,
+  px: 1.75,
+  py: 0.75,
 } as const;
-const CHIP_TAP = tapArea(48, 26);
 
 const SalesCount = memo(function SalesCount({
   loading,
@@ -437,19 +396,18 @@ const SalesCount = memo(function SalesCount({
   onRefresh: () => void;
 }) {
   return (
-    <div className={countLine.root}>
-      {receiptIcon}
-      <p className={countLine.text} data-testid="sales-count">
-        {loading ? SalesListTexts.loading : failed ? '' : `${total}${SalesListTexts.count}`}
-      </p>
-      <Tooltip title={SalesListTexts.refresh}>
-        <span>
-          <IconButton aria-label={SalesListTexts.refresh} disabled={loading} onClick={onRefresh}>
-            {refreshIcon}
-          </IconButton>
-        </span>
-      </Tooltip>
-    </div>
+    <ListCountLine
+      className={countLine.root}
+      icon={receiptIcon}
+      count={
+        <p className={countLine.text} data-testid="sales-count">
+          {loading ? SalesListTexts.loading : failed ? '' : `${total}${SalesListTexts.count}`}
+        </p>
+      }
+      refreshLabel={SalesListTexts.refresh}
+      loading={loading}
+      onRefresh={onRefresh}
+    />
   );
 });
 

@@ -14,7 +14,6 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import PeopleOutlineRounded from '@mui/icons-material/PeopleOutlineRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import SouthRounded from '@mui/icons-material/SouthRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
@@ -47,6 +46,7 @@ import {
   useSnackBarClearance,
   withOpacity,
 } from '../../core/ui';
+import { LoadError } from './load-error';
 import {
   type AllocationDraft,
   type AllocationField,
@@ -103,7 +103,6 @@ export const FormPageTexts = {
   bannerNew: (action: string) => `تراکنش ${action} جدید`,
   bannerBalanced: 'مبالغ دو سمت باید کاملاً تراز باشند.',
   bannerTotal: (total: number) => `جمع: ${money(total)}`,
-  retry: 'تلاش دوباره',
   loadFailed: 'دریافت اطلاعات اولیه فرم تراکنش انجام نشد.',
   main: 'اطلاعات اصلی',
   date: 'تاریخ',
@@ -515,7 +514,7 @@ export function AccountingTransactionFormPage({
             <CircularProgress aria-label="در حال بارگذاری" sx={{ color: palette.brand }} />
           </Box>
         ) : error !== null ? (
-          <FormLoadError message={error} onRetry={editor.reload} />
+          <LoadError message={error} onRetry={editor.reload} top={10} />
         ) : (
           <Box sx={{ width: contentWidth ?? '100%', mx: 'auto' }}>{form}</Box>
         )}
@@ -1028,18 +1027,6 @@ function BalanceItem({ label, value }: { label: string; value: string }) {
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{label}</Typography>
       <Typography sx={{ fontWeight: 800, color: palette.ink }}>{value}</Typography>
-    </Box>
-  );
-}
-
-function FormLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 10, px: 3 }}>
-      <ErrorOutlineRounded sx={{ fontSize: 44, color: palette.error }} />
-      <Typography sx={{ textAlign: 'center', color: palette.greyBlue }}>{message}</Typography>
-      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
-        {FormPageTexts.retry}
-      </Button>
     </Box>
   );
 }

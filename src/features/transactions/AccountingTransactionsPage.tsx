@@ -1,19 +1,14 @@
 // The receipts and payments section: twenty a page, filtered by type and searched, each opening its detail sheet,
 // with the receipt and payment forms opened from its head.
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { nodeKey, useNodeList } from '../../core/data';
@@ -21,8 +16,9 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react/hooks';
-import { NodeListFrame, palette, showBottomSheet, staticClass, withOpacity } from '../../core/ui';
+import { ListSearchField, NodeListFrame, palette, showBottomSheet, staticClass, withOpacity } from '../../core/ui';
 import { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
+import { listLoadError } from './load-error';
 import { TransactionDetailSheet } from './TransactionDetailSheet';
 import { AccountingTransactionsApiService, type TransactionTypeFilter } from './transactions-api';
 import {
@@ -41,7 +37,6 @@ export const TransactionsTexts = {
   noDescription: 'بدون شرح',
   noPerson: 'شخص نامشخص',
   noDate: '---',
-  retry: 'تلاش دوباره',
   loadFailed: 'دریافت لیست تراکنش\u200cها انجام نشد.',
   listLabel: 'تراکنش\u200cها',
 } as const;
@@ -122,30 +117,14 @@ export function AccountingTransactionsPage({ session, links }: AccountingTransac
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
       <Box sx={{ borderBottom: `1px solid ${palette.line}`, px: '12px', pt: '12px', pb: '10px' }}>
         <Box sx={{ maxWidth: 760, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          <TextField
-            fullWidth
-            size="small"
+          <ListSearchField
             value={search}
-            placeholder={TransactionsTexts.search}
-            onChange={(event) => list.setSearch(event.target.value)}
-            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '14px', bgcolor: palette.white } }}
-            slotProps={{
-              htmlInput: { 'aria-label': TransactionsTexts.search, enterKeyHint: 'search' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded sx={{ color: palette.greyBlue }} />
-                  </InputAdornment>
-                ),
-                endAdornment: search ? (
-                  <InputAdornment position="end">
-                    <IconButton size="small" aria-label={TransactionsTexts.clearSearch} onClick={list.clearSearch}>
-                      <CloseRounded fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-              },
-            }}
+            hint={TransactionsTexts.search}
+            onChange={list.setSearch}
+            onClear={list.clearSearch}
+            clearLabel={TransactionsTexts.clearSearch}
+            fill={palette.white}
+            searchKey
           />
           <Box sx={{ display: 'flex', gap: 1.25 }}>
             <CreateButton
@@ -165,53 +144,6 @@ export function AccountingTransactionsPage({ session, links }: AccountingTransac
           </Box>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch', px: '12px', pt: '12px' }}>
-        <Box
-          role="tablist"
-          sx={{ flex: 1, display: 'flex', bgcolor: palette.white, borderRadius: '14px', p: '4px', gap: '4px' }}
-        >
-          {TABS.map((tab) => {
-            const selected = tab.value === type;
-            return (
-              <ButtonBase
-                key={tab.value}
-                role="tab"
-                aria-selected={selected}
-                onClick={() => {
-                  if (tab.value !== type) setType(tab.value);
-                }}
-                sx={{
-                  flex: 1,
-                  minHeight: 40,
-                  borderRadius: '11px',
-                  fontSize: 14,
-                  fontWeight: selected ? 800 : 600,
-                  color: selected ? tab.color : palette.greyBlue,
-                  bgcolor: selected ? withOpacity(tab.color, 0.1) : 'transparent',
-                  transition: 'background-color 180ms, color 180ms',
-                }}
-              >
-                {tab.label}
-              </ButtonBase>
-            );
-          })}
-        </Box>
-        <Box
-          data-testid="transactions-count"
-          sx={{
-            bgcolor: palette.white,
-            borderRadius: '14px',
-            px: 1.5,
-            display: 'flex',
-            alignItems: 'center',
-            fontWeight: 800,
-            fontSize: 13,
-            color: palette.ink,
-          }}
-        >
-          {`${list.total}${TransactionsTexts.count}`}
-        </Box>
-      </Box>
       <NodeListFrame
         list={list}
         label={TransactionsTexts.listLabel}
@@ -222,8 +154,57 @@ export function AccountingTransactionsPage({ session, links }: AccountingTransac
         columns={TWO_COLUMNS}
         className={listRoom}
         empty={emptyView}
-        texts={{ retry: TransactionsTexts.retry }}
+        errorView={listLoadError}
         testId="transactions-list"
+        header={
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch', px: '12px', pt: '12px' }}>
+            <Box
+              role="tablist"
+              sx={{ flex: 1, display: 'flex', bgcolor: palette.white, borderRadius: '14px', p: '4px', gap: '4px' }}
+            >
+              {TABS.map((tab) => {
+                const selected = tab.value === type;
+                return (
+                  <ButtonBase
+                    key={tab.value}
+                    role="tab"
+                    aria-selected={selected}
+                    onClick={() => {
+                      if (tab.value !== type) setType(tab.value);
+                    }}
+                    sx={{
+                      flex: 1,
+                      minHeight: 40,
+                      borderRadius: '11px',
+                      fontSize: 14,
+                      fontWeight: selected ? 800 : 600,
+                      color: selected ? tab.color : palette.greyBlue,
+                      bgcolor: selected ? withOpacity(tab.color, 0.1) : 'transparent',
+                      transition: 'background-color 180ms, color 180ms',
+                    }}
+                  >
+                    {tab.label}
+                  </ButtonBase>
+                );
+              })}
+            </Box>
+            <Box
+              data-testid="transactions-count"
+              sx={{
+                bgcolor: palette.white,
+                borderRadius: '14px',
+                px: 1.5,
+                display: 'flex',
+                alignItems: 'center',
+                fontWeight: 800,
+                fontSize: 13,
+                color: palette.ink,
+              }}
+            >
+              {`${list.total}${TransactionsTexts.count}`}
+            </Box>
+          </Box>
+        }
       />
     </Box>
   );

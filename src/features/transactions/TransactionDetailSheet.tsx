@@ -4,15 +4,12 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PeopleOutlineRounded from '@mui/icons-material/PeopleOutlineRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -27,6 +24,7 @@ import { usePageData } from '../../core/react/page-data';
 import { palette, tapArea, withOpacity } from '../../core/ui';
 import { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
 import type { TransactionLinks } from './AccountingTransactionsPage';
+import { LoadError } from './load-error';
 import type { AccountingTransactionsApiService } from './transactions-api';
 import {
   type AccountingTransactionAllocationLine,
@@ -40,7 +38,6 @@ import {
 export const DetailTexts = {
   edit: 'ویرایش',
   close: 'بستن',
-  retry: 'تلاش دوباره',
   loadFailed: 'دریافت جزئیات انجام نشد.',
   noDescription: 'بدون شرح',
   info: 'اطلاعات تراکنش',
@@ -137,23 +134,11 @@ export function TransactionDetailSheet({ session, service, item, links }: Transa
             <CircularProgress aria-label="در حال بارگذاری" sx={{ color: palette.brand }} />
           </Box>
         ) : data === null ? (
-          <LoadError message={detail.error ?? DetailTexts.loadFailed} onRetry={() => void detail.reload()} />
+          <LoadError message={detail.error ?? DetailTexts.loadFailed} onRetry={() => void detail.reload()} top={8} />
         ) : (
           <DetailContent detail={data} color={color} session={session} links={links} />
         )}
       </Box>
-    </Box>
-  );
-}
-
-export function LoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 8, px: 3 }}>
-      <ErrorOutlineRounded sx={{ fontSize: 44, color: palette.error }} />
-      <Typography sx={{ textAlign: 'center', color: palette.greyBlue }}>{message}</Typography>
-      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry}>
-        {DetailTexts.retry}
-      </Button>
     </Box>
   );
 }

@@ -95,12 +95,42 @@ describe('the receipts and payments list', () => {
     expect(within(card).getByText('---')).toBeInTheDocument();
     expect(within(card).getByText('2,500 ریال')).toBeInTheDocument();
     expect(query(sent('GET', '/transactions')[0]!).toString()).toBe('type=all&page=1&per_page=20');
+    // The type tabs and the count scroll with the cards; the search and the create buttons stay above them.
+    const area = screen.getByTestId('pull-to-refresh');
+    expect(area).toContainElement(screen.getByRole('tablist'));
+    expect(area).toContainElement(screen.getByTestId('transactions-count'));
+    expect(area).not.toContainElement(screen.getByRole('textbox'));
+    expect(area).not.toContainElement(screen.getByRole('button', { name: 'ثبت دریافت' }));
 
     const user = userEvent.setup();
     await user.click(screen.getByRole('tab', { name: 'دریافت' }));
     await user.click(screen.getByRole('tab', { name: 'دریافت' }));
     await waitFor(() => expect(sent('GET', '/transactions')).toHaveLength(2));
     expect(query(sent('GET', '/transactions')[1]!).get('type')).toBe('receipt');
+  });
+
+  it('a failed first load: a red icon over the message, an outlined retry that loads again', async () => {
+    let failing = true;
+    routes((r) => {
+      if (path(r) !== '/transactions') return undefined;
+      if (failing) return { status: 500, json: { message: 'سرور در دسترس نیست' } };
+      return { json: { data: [{ id: 15, type: 'pay', type_label: 'پرداخت' }], meta: {}, permissions: {} } };
+    });
+    render(
+      <TestAppProviders>
+        <AccountingTransactionsPage session={session()} links={links} />
+      </TestAppProviders>,
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('سرور در دسترس نیست');
+    expect(within(alert).getByTestId('ErrorOutlineRoundedIcon')).toBeInTheDocument();
+    const retry = within(alert).getByRole('button', { name: 'تلاش دوباره' });
+    expect(retry).toHaveClass('MuiButton-outlined');
+    expect(within(retry).getByTestId('RefreshRoundedIcon')).toBeInTheDocument();
+    failing = false;
+    await userEvent.setup().click(retry);
+    expect(await screen.findByTestId('transaction-card')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('opens a payment in its sheet: red, its label and id, no edit when not editable, its links', async () => {

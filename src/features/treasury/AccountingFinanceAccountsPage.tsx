@@ -24,7 +24,7 @@ import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
   FinanceEmptyState,
-  FinanceKitTexts,
+  financeErrorView,
   financeInputDecoration,
   KIND_ICONS,
   LEDGER_TONES,
@@ -213,7 +213,7 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
         }}
         className={listRoom}
         empty={empty}
-        texts={{ retry: FinanceKitTexts.retry }}
+        errorView={financeErrorView}
         testId="finance-accounts-list"
       />
     </Box>

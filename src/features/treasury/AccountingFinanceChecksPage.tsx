@@ -25,7 +25,7 @@ import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
   FinanceEmptyState,
-  FinanceKitTexts,
+  financeErrorView,
   financeInputDecoration,
   useFilteredRows,
 } from './finance-kit';
@@ -202,7 +202,7 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
         gap={8}
         className={listRoom}
         empty={<FinanceEmptyState title={T.emptyTitle} message={T.emptyText} icon={<PaymentsOutlined />} />}
-        texts={{ retry: FinanceKitTexts.retry }}
+        errorView={financeErrorView}
         testId="checks-list"
       />
     </Box>

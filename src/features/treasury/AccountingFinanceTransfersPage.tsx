@@ -23,9 +23,9 @@ import {
   FinanceColors as C,
   FinanceEmptyState,
   FinanceErrorState,
-  FinanceKitTexts,
   FinancePageFrame,
   FinanceSectionCard,
+  financeErrorView,
   financeInputDecoration,
 } from './finance-kit';
 import { transferId, transferSides } from './finance-records';
@@ -125,7 +125,7 @@ export function AccountingFinanceTransfersPage({ session }: { session: Accountin
             onAction={openCreate}
           />
         }
-        texts={{ retry: FinanceKitTexts.retry }}
+        errorView={financeErrorView}
         testId="transfers-list"
       />
     </Box>

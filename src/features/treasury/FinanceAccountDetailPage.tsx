@@ -22,8 +22,8 @@ import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
   FinanceErrorState,
-  FinanceKitTexts,
   FinancePageFrame,
+  financeErrorView,
   financeInputDecoration,
   KIND_ICONS,
   LEDGER_TONES,
@@ -382,7 +382,7 @@ function DocumentsSection({ list, onOpen }: { list: NodeList<JsonObject>; onOpen
           columns={{ minWidth: 760, count: 2, rowHeight: DOCUMENT_HEIGHT, rowGap: 9, columnGap: 9 }}
           className={documentsRoom}
           empty={empty}
-          texts={{ retry: FinanceKitTexts.retry }}
+          errorView={financeErrorView}
           testId="account-documents"
         />
       </Box>

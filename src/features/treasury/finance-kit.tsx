@@ -188,6 +188,11 @@ export function FinanceErrorState({ message, onRetry }: { message: string; onRet
   );
 }
 
+/** The list frame's view of a failed first load. */
+export const financeErrorView = (message: string, retry: () => void) => (
+  <FinanceErrorState message={message} onRetry={retry} />
+);
+
 export function FinanceSectionCard({ children }: { children: ReactNode }) {
   return (
     <Box

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { dispatchBack } from '../../core/navigation';
 import { AccountingFinanceAccountsPage } from './AccountingFinanceAccountsPage';
 import { AccountingFinanceChecksPage } from './AccountingFinanceChecksPage';
+import { AccountingFinanceTransfersPage } from './AccountingFinanceTransfersPage';
 import { FinanceAccountDetailPage } from './FinanceAccountDetailPage';
 import { TransferFormPage } from './TransferFormPage';
 import { path, query, setUpTreasury } from './test-support';
@@ -12,6 +14,50 @@ const pageOf = (data: object[], current = 1, last = 1) => ({
   json: { data, meta: { current_page: current, last_page: last, total: data.length } },
 });
 const noDocument = async () => undefined;
+
+describe('a treasury list whose first load fails', () => {
+  const pages: Array<[string, string, () => ReactNode, string]> = [
+    [
+      'the funds',
+      '/finance/funds',
+      () => <AccountingFinanceAccountsPage session={env.session()} kind="fund" openDocument={noDocument} />,
+      'finance-account-card',
+    ],
+    [
+      'the checks',
+      '/finance/checks/received',
+      () => <AccountingFinanceChecksPage session={env.session()} />,
+      'check-tile',
+    ],
+    [
+      'the transfers',
+      '/finance/transfers',
+      () => <AccountingFinanceTransfersPage session={env.session()} />,
+      'transfer-card',
+    ],
+  ];
+  it.each(pages)(
+    '%s: a red icon over the message, an outlined retry that loads again',
+    async (_, listPath, page, card) => {
+      let failing = true;
+      env.routes((r) => {
+        if (path(r) !== listPath) return undefined;
+        return failing ? { status: 500, json: { message: 'سرور در دسترس نیست' } } : pageOf([{ id: 3, title: 'الف' }]);
+      });
+      env.mount(page());
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent('سرور در دسترس نیست');
+      expect(within(alert).getByTestId('ErrorOutlineRoundedIcon')).toBeInTheDocument();
+      const retry = within(alert).getByRole('button', { name: 'تلاش دوباره' });
+      expect(retry).toHaveClass('MuiButton-outlined');
+      expect(within(retry).getByTestId('RefreshRoundedIcon')).toBeInTheDocument();
+      failing = false;
+      await userEvent.click(retry);
+      expect(await screen.findByTestId(card)).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+});
 
 describe('the accounts page', () => {
   it('after a switch to the bank definitions, a late answer of the accounts shows nowhere', async () => {
