@@ -316,7 +316,14 @@ describe('a long sale on a phone', () => {
     await row(page, 1).waitFor();
     expect(await row(page, 15).count()).toBe(1);
     await expect.poll(() => row(page, 1).getByLabel('قیمت واحد').inputValue()).toBe('1,250,000');
+    // Of the built rows only those near the view are painted: the focused one far below is clipped away until it
+    // comes near again.
+    const clip = (n: number) => row(page, n).evaluate((r) => getComputedStyle(r.firstElementChild as Element).clipPath);
+    await expect.poll(() => clip(15)).not.toBe('none');
+    expect(await clip(1)).toBe('none');
     await app.screenshot('sale-editor-long-sale-top');
+    await row(page, 15).getByLabel('قیمت واحد').scrollIntoViewIfNeeded();
+    await expect.poll(() => clip(15)).toBe('none');
   });
 });
 

@@ -1,3 +1,4 @@
+export { afterPaint } from './after-paint';
 export { lazyModule } from './lazy-module';
 export {
   type Navigator,

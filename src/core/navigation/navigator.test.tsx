@@ -180,6 +180,34 @@ describe('navigator', () => {
     );
   });
 
+  it('tells its host of a page pushed or popped at once, and of a sheet pushed once its first frame is painted', async () => {
+    const counts: number[] = [];
+    let nested: Navigator | null = null;
+    function Host() {
+      nested = useNavigator();
+      return <p>host</p>;
+    }
+    render(
+      <TestAppProviders>
+        <NavigatorHost initial={<Host />} onRoutesChanged={(count) => counts.push(count)} />
+      </TestAppProviders>,
+    );
+    act(() => void nested!.push(<p>page</p>));
+    expect(counts).toEqual([2]);
+    act(() => void nested!.push(<p>sheet</p>, { kind: 'sheet' }));
+    expect(screen.getByText('sheet')).toBeInTheDocument();
+    expect(counts).toEqual([2]);
+    await waitFor(() => expect(counts).toEqual([2, 3]));
+    act(() => nested!.pop());
+    expect(counts).toEqual([2, 3, 2]);
+    // A sheet closed before its frame was painted is told once, as it is then.
+    act(() => void nested!.push(<p>brief</p>, { kind: 'sheet' }));
+    act(() => nested!.pop());
+    expect(counts).toEqual([2, 3, 2, 2]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(counts).toEqual([2, 3, 2, 2]);
+  });
+
   it('the system back goes to the innermost top route, which can intercept it', async () => {
     let intercept = true;
     const seen: string[] = [];

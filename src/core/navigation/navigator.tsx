@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterPaint } from './after-paint';
 import { addBackLayer, BACK_PRIORITY } from './system-back';
 import { raiseTapShield, TapShieldHost } from './tap-shield';
 
@@ -56,7 +57,7 @@ let nextRouteId = 1;
 class NavigatorState implements Navigator {
   routes: RouteEntry[];
   readonly children = new Map<number, NavigatorState>();
-  private listener: (() => void) | null = null;
+  private listener: ((sheetPushed: boolean) => void) | null = null;
 
   constructor(
     initial: ReactNode,
@@ -66,19 +67,19 @@ class NavigatorState implements Navigator {
     this.routes = [makeEntry(initial, 'page')];
   }
 
-  subscribe(listener: () => void): void {
+  subscribe(listener: (sheetPushed: boolean) => void): void {
     this.listener = listener;
   }
 
-  private changed(): void {
+  private changed(sheetPushed = false): void {
     this.routes = [...this.routes];
-    this.listener?.();
+    this.listener?.(sheetPushed);
   }
 
   push<T = unknown>(page: ReactNode, options?: PushOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.routes.push(makeEntry(page, options?.kind ?? 'page', resolve as (v: unknown) => void, options?.bare));
-      this.changed();
+      this.changed(options?.kind === 'sheet');
     });
   }
 
@@ -221,7 +222,11 @@ export interface NavigatorHostProps {
   routes?: Record<string, () => ReactNode>;
   /** The root navigator takes the system back (after any open dialog). */
   systemBack?: boolean;
-  /** Told the number of routes (the first included, sheets too) after every push, pop or replacement. */
+  /**
+   * Told the number of routes (the first included, sheets too) after every push, pop or replacement; of a sheet
+   * pushed, once the sheet's first frame is painted (the sheet lies over the host, so its first frame draws only
+   * the sheet).
+   */
   onRoutesChanged?: (routeCount: number) => void;
   /** Reaches this navigator from the component that hosts it. */
   handleRef?: { current: Navigator | null };
@@ -243,13 +248,21 @@ export function NavigatorHost({ initial, routes, systemBack, onRoutesChanged, ha
   }, [state, handleRef]);
 
   useLayoutEffect(() => {
-    state.subscribe(() => {
-      setVersion((v) => v + 1);
+    let cancelReport: (() => void) | null = null;
+    const report = () => {
+      cancelReport = null;
       observer.current?.(state.routes.length);
+    };
+    state.subscribe((sheetPushed) => {
+      setVersion((v) => v + 1);
+      cancelReport?.();
+      if (sheetPushed && observer.current) cancelReport = afterPaint(report);
+      else report();
     });
     if (parentRoute) parentRoute.navigator.children.set(parentRoute.entry.id, state);
     const removeBackLayer = systemBack ? addBackLayer(() => state.handleBack(), BACK_PRIORITY.navigator) : null;
     return () => {
+      cancelReport?.();
       removeBackLayer?.();
       state.subscribe(() => {});
       if (parentRoute && parentRoute.navigator.children.get(parentRoute.entry.id) === state) {

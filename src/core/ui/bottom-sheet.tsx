@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import type { Navigator } from '../navigation';
+import { afterPaint, type Navigator } from '../navigation';
 
 export interface SheetOptions {
   /** The content draws its own rounded body; the sheet's frame stays transparent. */
@@ -22,21 +22,6 @@ export function showBottomSheet<T = unknown>(
  */
 export function AfterFirstFrame({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }) {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    // The frame's callbacks run before it is painted; a task posted from them runs once it is.
-    let cancelled = false;
-    const frame = requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        if (!cancelled) setShown(true);
-      };
-      channel.port2.postMessage(null);
-    });
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  useEffect(() => afterPaint(() => setShown(true)), []);
   return shown ? children : placeholder;
 }

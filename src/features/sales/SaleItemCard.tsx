@@ -592,12 +592,39 @@ const RowBadges = memo(function RowBadges({
 const ESTIMATED_ROW_HEIGHT = 340;
 /** Rows this far above or below the scrolled view are built, so that scrolling shows them at once. */
 const ROW_MARGIN = '900px 0px';
+/**
+ * Built rows farther than this from the scrolled view are clipped away, so that they are not painted: a frame of
+ * the page (a keystroke's) then paints and composites the few rows in view, not every built one. The browser's own
+ * skipping of off-screen content keeps more than a screen of them painted.
+ */
+const PAINT_MARGIN = '250px 0px';
+const UNPAINTED = 'data-unpainted';
+// What the card holds is clipped, not the holder or the card: their own clip would hide them from the observers
+// that watch them (this one, and the browser's for the card's own skipping, which would then lay it out anew).
+const HOLDER = staticClass({ [`&[${UNPAINTED}] > * > *`]: { clipPath: 'inset(50%)' } });
+
+// One observer per scrolling box for the painted rows; it only sets the holders' mark, drawing nothing in React.
+const paintWindows = new WeakMap<Element | Document, IntersectionObserver>();
+function paintWindow(root: Element | Document): IntersectionObserver {
+  let observer = paintWindows.get(root);
+  if (observer === undefined) {
+    observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) entry.target.toggleAttribute(UNPAINTED, !entry.isIntersecting);
+      },
+      { root, rootMargin: PAINT_MARGIN },
+    );
+    paintWindows.set(root, observer);
+  }
+  return observer;
+}
 
 /**
  * A row card built only while it is near the visible part of the list; away from it a box of the card's last
  * height (about a card's height before it was first built) keeps its place. A sale of a hundred rows then holds
  * only the few cards around the view, whatever was scrolled through, so opening it and typing into a row cost
- * the same as for a short one. A card holding the focus stays built.
+ * the same as for a short one. A card holding the focus stays built. Of the built cards, only those near the
+ * view are painted.
  */
 export const WindowedSaleItemCard = memo(function WindowedSaleItemCard(props: SaleItemCardProps) {
   const holder = useRef<HTMLDivElement | null>(null);
@@ -612,6 +639,8 @@ export const WindowedSaleItemCard = memo(function WindowedSaleItemCard(props: Sa
       setNear(true);
       return;
     }
+    // The margins count from the list's own scrolling box: from the viewport, the box would clip them.
+    const root = element.closest('form');
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries[entries.length - 1];
@@ -626,11 +655,15 @@ export const WindowedSaleItemCard = memo(function WindowedSaleItemCard(props: Sa
           setNear(false);
         }
       },
-      // The margin counts from the list's own scrolling box: from the viewport, the box would clip it.
-      { root: element.closest('form'), rootMargin: ROW_MARGIN },
+      { root, rootMargin: ROW_MARGIN },
     );
     observer.observe(element);
-    return () => observer.disconnect();
+    const painted = paintWindow(root ?? element.ownerDocument);
+    painted.observe(element);
+    return () => {
+      observer.disconnect();
+      painted.unobserve(element);
+    };
   }, []);
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     const element = holder.current;
@@ -640,7 +673,7 @@ export const WindowedSaleItemCard = memo(function WindowedSaleItemCard(props: Sa
     setNear(false);
   };
   return (
-    <div ref={holder} onBlur={onBlur} style={near ? undefined : { minHeight: placeholderHeight }}>
+    <div ref={holder} className={HOLDER} onBlur={onBlur} style={near ? undefined : { minHeight: placeholderHeight }}>
       {near && <SaleItemCard {...props} />}
     </div>
   );

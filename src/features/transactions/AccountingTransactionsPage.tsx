@@ -144,53 +144,6 @@ export function AccountingTransactionsPage({ session, links }: AccountingTransac
           </Box>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch', px: '12px', pt: '12px' }}>
-        <Box
-          role="tablist"
-          sx={{ flex: 1, display: 'flex', bgcolor: palette.white, borderRadius: '14px', p: '4px', gap: '4px' }}
-        >
-          {TABS.map((tab) => {
-            const selected = tab.value === type;
-            return (
-              <ButtonBase
-                key={tab.value}
-                role="tab"
-                aria-selected={selected}
-                onClick={() => {
-                  if (tab.value !== type) setType(tab.value);
-                }}
-                sx={{
-                  flex: 1,
-                  minHeight: 40,
-                  borderRadius: '11px',
-                  fontSize: 14,
-                  fontWeight: selected ? 800 : 600,
-                  color: selected ? tab.color : palette.greyBlue,
-                  bgcolor: selected ? withOpacity(tab.color, 0.1) : 'transparent',
-                  transition: 'background-color 180ms, color 180ms',
-                }}
-              >
-                {tab.label}
-              </ButtonBase>
-            );
-          })}
-        </Box>
-        <Box
-          data-testid="transactions-count"
-          sx={{
-            bgcolor: palette.white,
-            borderRadius: '14px',
-            px: 1.5,
-            display: 'flex',
-            alignItems: 'center',
-            fontWeight: 800,
-            fontSize: 13,
-            color: palette.ink,
-          }}
-        >
-          {`${list.total}${TransactionsTexts.count}`}
-        </Box>
-      </Box>
       <NodeListFrame
         list={list}
         label={TransactionsTexts.listLabel}
@@ -203,6 +156,55 @@ export function AccountingTransactionsPage({ session, links }: AccountingTransac
         empty={emptyView}
         errorView={listLoadError}
         testId="transactions-list"
+        header={
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch', px: '12px', pt: '12px' }}>
+            <Box
+              role="tablist"
+              sx={{ flex: 1, display: 'flex', bgcolor: palette.white, borderRadius: '14px', p: '4px', gap: '4px' }}
+            >
+              {TABS.map((tab) => {
+                const selected = tab.value === type;
+                return (
+                  <ButtonBase
+                    key={tab.value}
+                    role="tab"
+                    aria-selected={selected}
+                    onClick={() => {
+                      if (tab.value !== type) setType(tab.value);
+                    }}
+                    sx={{
+                      flex: 1,
+                      minHeight: 40,
+                      borderRadius: '11px',
+                      fontSize: 14,
+                      fontWeight: selected ? 800 : 600,
+                      color: selected ? tab.color : palette.greyBlue,
+                      bgcolor: selected ? withOpacity(tab.color, 0.1) : 'transparent',
+                      transition: 'background-color 180ms, color 180ms',
+                    }}
+                  >
+                    {tab.label}
+                  </ButtonBase>
+                );
+              })}
+            </Box>
+            <Box
+              data-testid="transactions-count"
+              sx={{
+                bgcolor: palette.white,
+                borderRadius: '14px',
+                px: 1.5,
+                display: 'flex',
+                alignItems: 'center',
+                fontWeight: 800,
+                fontSize: 13,
+                color: palette.ink,
+              }}
+            >
+              {`${list.total}${TransactionsTexts.count}`}
+            </Box>
+          </Box>
+        }
       />
     </Box>
   );

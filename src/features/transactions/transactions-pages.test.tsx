@@ -95,6 +95,12 @@ describe('the receipts and payments list', () => {
     expect(within(card).getByText('---')).toBeInTheDocument();
     expect(within(card).getByText('2,500 ریال')).toBeInTheDocument();
     expect(query(sent('GET', '/transactions')[0]!).toString()).toBe('type=all&page=1&per_page=20');
+    // The type tabs and the count scroll with the cards; the search and the create buttons stay above them.
+    const area = screen.getByTestId('pull-to-refresh');
+    expect(area).toContainElement(screen.getByRole('tablist'));
+    expect(area).toContainElement(screen.getByTestId('transactions-count'));
+    expect(area).not.toContainElement(screen.getByRole('textbox'));
+    expect(area).not.toContainElement(screen.getByRole('button', { name: 'ثبت دریافت' }));
 
     const user = userEvent.setup();
     await user.click(screen.getByRole('tab', { name: 'دریافت' }));

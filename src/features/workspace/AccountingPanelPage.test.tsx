@@ -226,7 +226,8 @@ describe('AccountingPanelPage shell', () => {
 
     act(() => (window as unknown as { __zorbalu: { openWorkspaceSheet(): void } }).__zorbalu.openWorkspaceSheet());
     expect(await screen.findByText('برگه آزمایشی')).toBeInTheDocument();
-    expect(screen.queryByRole('navigation', { name: 'نوار دسترسی سریع' })).toBeNull();
+    // The dock steps aside once the sheet's first frame is painted.
+    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'نوار دسترسی سریع' })).toBeNull());
     back();
     await waitFor(() => expect(screen.queryByText('برگه آزمایشی')).toBeNull());
     expect(screen.getByRole('navigation', { name: 'نوار دسترسی سریع' })).toBeInTheDocument();

@@ -107,7 +107,13 @@ describe('the dashboard section', () => {
   });
 
   it('draws a chosen period at once beside the figures of their own period, then asks once for the last chosen', async () => {
-    const month = { cards: { profit_loss: { status: 'profit', absolute_result: { formatted: '9,000 ریال' } } } };
+    const sold = (name: string) => ({ top_selling_products: [{ product_name: name, total_qty: 2 }] });
+    const debtors = { debtors: [{ member_name: 'زهرا', balance_formatted: '5 ریال' }] };
+    const month = {
+      cards: { profit_loss: { status: 'profit', absolute_result: { formatted: '9,000 ریال' } } },
+      inventory: sold('یخچال'),
+      members_balance: debtors,
+    };
     const props = mount(month);
     await screen.findByTestId('profit-loss-card');
     // Two taps within one frame: each is drawn at once, the panel is asked after the frame, for the last one.
@@ -122,12 +128,20 @@ describe('the dashboard section', () => {
     await waitFor(() => expect(props.onPeriodChanged).toHaveBeenCalledWith('year'));
     props.answer({ period: 'year', loading: true });
     expect(pill()).toBe('ماه جاری');
-    const year = { cards: { profit_loss: { status: 'loss', absolute_result: { formatted: '2,000 ریال' } } } };
+    const year = {
+      cards: { profit_loss: { status: 'loss', absolute_result: { formatted: '2,000 ریال' } } },
+      inventory: sold('اجاق'),
+      members_balance: debtors,
+    };
     props.answer({ data: year, loading: false });
     expect(pill()).toBe('سال جاری');
     expect(checked()).toBe('سال جاری');
     expect(screen.getByTestId('profit-loss-amount').textContent).toBe('2,000 ریال');
     expect(loadingMark()).toBeNull();
+    const topSelling = screen.getByRole('region', { name: 'پرفروش‌ترین کالاها' });
+    await waitFor(() => expect(within(topSelling).getByText('اجاق')).toBeTruthy());
+    expect(within(topSelling).queryByText('یخچال')).toBeNull();
+    expect(within(screen.getByRole('region', { name: 'تراز اشخاص' })).getByText('زهرا')).toBeTruthy();
     expect(props.onPeriodChanged).toHaveBeenCalledTimes(1);
     expect(props.onRetry).not.toHaveBeenCalled();
   });

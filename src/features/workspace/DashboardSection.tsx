@@ -20,7 +20,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import TouchRippleView, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
-import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import {
   type ComponentType,
@@ -45,6 +44,7 @@ import {
   LoadingView,
   PullToRefresh,
   palette,
+  plainButtonClass,
   staticClass,
   useElementWidth,
   useScreenSize,
@@ -123,10 +123,29 @@ interface Layout {
   landscapeTablet: boolean;
 }
 
-/** Runs `task` in the task after the next frame is painted (at once in a task where frames are not drawn). */
+/** Runs `task` soon after the next frame is painted (in a later task where frames are not drawn). */
 function afterNextPaint(task: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
   else setTimeout(task, 0);
+}
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * Runs `task` once the next frame is painted, behind whatever else was waiting for that frame (at background
+ * priority where the browser has a task scheduler).
+ */
+function whenNextFramePainted(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler === undefined) {
+    afterNextPaint(task);
+    return;
+  }
+  const post = () => void scheduler.postTask(task, { priority: 'background' });
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(post);
+  else post();
 }
 
 /**
@@ -188,7 +207,7 @@ function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject })
     setPending(next);
     const waiting = queued.current !== null;
     queued.current = next;
-    if (!waiting) afterNextPaint(ask);
+    if (!waiting) whenNextFramePainted(ask);
   });
   return { shown, figuresPeriod, busy: loading || pending !== null, change };
 }
@@ -349,23 +368,24 @@ const DashboardLists = memo(function DashboardLists({
 }) {
   const nav = useNavigator();
   const provided = useWorkspaceSections();
-  const layout = { tablet };
-  const openRow = (row: DashboardRow): (() => void) | undefined => {
-    if (row.memberId !== null) {
-      const id = row.memberId;
-      return () => void openPersonPage(provided, nav, session, id);
-    }
-    if (row.productId !== null) {
-      const id = row.productId;
-      return () => void openProductViewer(provided, nav, id, session);
-    }
-    return undefined;
-  };
-  const viewAll = (section: AccountingSection) => <DashboardViewAllButton onTap={() => void onQuickAction(section)} />;
-
-  const balances = (
-    <MembersBalanceSection data={data} tablet={layout.tablet} openRow={openRow} action={viewAll('people')} />
+  const openRow = useCallback(
+    (row: DashboardRow): (() => void) | undefined => {
+      if (row.memberId !== null) {
+        const id = row.memberId;
+        return () => void openPersonPage(provided, nav, session, id);
+      }
+      if (row.productId !== null) {
+        const id = row.productId;
+        return () => void openProductViewer(provided, nav, id, session);
+      }
+      return undefined;
+    },
+    [provided, nav, session],
   );
+  const shared = { tablet, openRow, onQuickAction };
+
+  const { debtors, creditors } = balanceRows(data);
+  const balances = <MembersBalanceSection debtors={debtors} creditors={creditors} {...shared} />;
   const sectionView = (key: ListSectionKey): ReactNode => {
     switch (key) {
       case 'approvals': {
@@ -373,11 +393,10 @@ const DashboardLists = memo(function DashboardLists({
         return (
           <RowsSection
             title={DashboardTexts.approvals}
-            icon={<Checklist />}
+            icon={LIST_ICONS.approvals}
             count={rows.length}
             rows={rows.slice(0, 5)}
-            tablet={layout.tablet}
-            openRow={openRow}
+            {...shared}
           />
         );
       }
@@ -388,11 +407,10 @@ const DashboardLists = memo(function DashboardLists({
         return (
           <RowsSection
             title={DashboardTexts.checks}
-            icon={<EventNote />}
+            icon={LIST_ICONS.checks}
             count={rows.length}
             rows={rows.slice(0, 8)}
-            tablet={layout.tablet}
-            openRow={openRow}
+            {...shared}
           />
         );
       }
@@ -400,11 +418,10 @@ const DashboardLists = memo(function DashboardLists({
         return (
           <RowsSection
             title={DashboardTexts.lowStock}
-            icon={<Inventory2 />}
+            icon={LIST_ICONS.lowStock}
             rows={lowStockRows(data)}
-            tablet={layout.tablet}
-            openRow={openRow}
-            action={viewAll('productsList')}
+            viewAll="productsList"
+            {...shared}
           />
         );
       case 'topSelling':
@@ -413,9 +430,8 @@ const DashboardLists = memo(function DashboardLists({
             title={DashboardTexts.topSelling}
             icon={SECTION_ICONS.topSelling}
             rows={topSellingRows(data)}
-            tablet={layout.tablet}
-            openRow={openRow}
-            action={viewAll('productsList')}
+            viewAll="productsList"
+            {...shared}
           />
         );
     }
@@ -442,24 +458,8 @@ const periodClass = {
     padding: 4,
     gap: 4,
   }),
-  // A plain button reset as the app's buttons are, the ripple inside it.
-  option: staticClass({
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    position: 'relative',
-    boxSizing: 'border-box',
-    WebkitTapHighlightColor: 'transparent',
-    outline: 0,
-    border: 0,
-    margin: 0,
-    cursor: 'pointer',
-    userSelect: 'none',
-    verticalAlign: 'middle',
-    appearance: 'none',
-    textDecoration: 'none',
-    '&::-moz-focus-inner': { borderStyle: 'none' },
-    '@media print': { colorAdjust: 'exact' },
+  // A plain button drawn as a ButtonBase with these styles, the ripple inside it.
+  option: plainButtonClass({
     flex: 1,
     padding: '8px 0',
     borderRadius: '12px',
@@ -786,7 +786,7 @@ const STAT_ICONS: Record<StatSpec['key'], ReactNode> = {
 };
 
 // Stat cards come again with every answer: fixed classes, the colour and height as variables, the static head memoized.
-const StatButton = styled('button')({
+const statButton = staticClass({
   position: 'relative',
   overflow: 'hidden',
   height: 'var(--stat-height)',
@@ -852,9 +852,10 @@ function StatsGrid({
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {STAT_SPECS.map((entry) => (
-        <StatButton
+        <button
           key={entry.key}
           type="button"
+          className={statButton}
           aria-label={`${DashboardTexts.viewPrefix}${entry.title}`}
           onClick={() => onOpenSection(entry.section)}
           style={
@@ -869,67 +870,108 @@ function StatsGrid({
           <p className="stat-amount" data-testid={`stat-amount-${entry.key}`}>
             {amounts[entry.key]}
           </p>
-        </StatButton>
+        </button>
       ))}
     </div>
   );
 }
 
-function RowsSection({
-  title,
-  icon,
-  count,
-  rows,
-  tablet,
-  openRow,
-  action,
-}: {
-  title: string;
-  icon: ReactNode;
-  count?: number;
-  rows: DashboardRow[];
-  tablet: boolean;
-  openRow: (row: DashboardRow) => (() => void) | undefined;
-  action?: ReactNode;
-}) {
+const LIST_ICONS = { approvals: <Checklist />, checks: <EventNote />, lowStock: <Inventory2 /> } as const;
+
+function sameRow(a: DashboardRow, b: DashboardRow): boolean {
   return (
-    <SectionCard title={title} icon={icon} count={count ?? null} action={action} boundedOnTablet tablet={tablet}>
-      <RowList>
-        {rows.map((row) => (
-          <SimpleListRow key={row.key} row={row} onTap={openRow(row)} />
-        ))}
-      </RowList>
-    </SectionCard>
+    a.key === b.key &&
+    a.icon === b.icon &&
+    a.title === b.title &&
+    a.subtitle === b.subtitle &&
+    a.value === b.value &&
+    a.accent === b.accent &&
+    a.memberId === b.memberId &&
+    a.productId === b.productId
   );
 }
 
-function MembersBalanceSection({
-  data,
-  tablet,
-  openRow,
-  action,
-}: {
-  data: JsonObject;
+function sameRows(a: readonly DashboardRow[], b: readonly DashboardRow[]): boolean {
+  return a.length === b.length && a.every((row, i) => sameRow(row, b[i]!));
+}
+
+interface ListSectionProps {
   tablet: boolean;
   openRow: (row: DashboardRow) => (() => void) | undefined;
-  action: ReactNode;
-}) {
-  const { debtors, creditors } = balanceRows(data);
-  return (
-    <SectionCard
-      title={DashboardTexts.balances}
-      icon={SECTION_ICONS.balances}
-      action={action}
-      boundedOnTablet
-      tablet={tablet}
-    >
-      <div className={blocksClass.balanceGroups}>
-        <BalanceGroup title={DashboardTexts.debtors} accent={palette.error} rows={debtors} openRow={openRow} />
-        <BalanceGroup title={DashboardTexts.creditors} accent={palette.green} rows={creditors} openRow={openRow} />
-      </div>
-    </SectionCard>
-  );
+  onQuickAction: (section: AccountingSection) => Promise<void>;
 }
+
+// A list the new answer did not change (most of them, for another period) is not drawn again.
+const RowsSection = memo(
+  function RowsSection({
+    title,
+    icon,
+    count,
+    rows,
+    viewAll,
+    tablet,
+    openRow,
+    onQuickAction,
+  }: ListSectionProps & {
+    title: string;
+    icon: ReactNode;
+    count?: number;
+    rows: DashboardRow[];
+    /** The section its "view all" opens; none without it. */
+    viewAll?: AccountingSection;
+  }) {
+    const action = viewAll && <DashboardViewAllButton onTap={() => void onQuickAction(viewAll)} />;
+    return (
+      <SectionCard title={title} icon={icon} count={count ?? null} action={action} boundedOnTablet tablet={tablet}>
+        <RowList>
+          {rows.map((row) => (
+            <SimpleListRow key={row.key} row={row} onTap={openRow(row)} />
+          ))}
+        </RowList>
+      </SectionCard>
+    );
+  },
+  (a, b) =>
+    sameRows(a.rows, b.rows) &&
+    a.title === b.title &&
+    a.icon === b.icon &&
+    a.count === b.count &&
+    a.viewAll === b.viewAll &&
+    a.tablet === b.tablet &&
+    a.openRow === b.openRow &&
+    a.onQuickAction === b.onQuickAction,
+);
+
+const MembersBalanceSection = memo(
+  function MembersBalanceSection({
+    debtors,
+    creditors,
+    tablet,
+    openRow,
+    onQuickAction,
+  }: ListSectionProps & { debtors: DashboardRow[]; creditors: DashboardRow[] }) {
+    return (
+      <SectionCard
+        title={DashboardTexts.balances}
+        icon={SECTION_ICONS.balances}
+        action={<DashboardViewAllButton onTap={() => void onQuickAction('people')} />}
+        boundedOnTablet
+        tablet={tablet}
+      >
+        <div className={blocksClass.balanceGroups}>
+          <BalanceGroup title={DashboardTexts.debtors} accent={palette.error} rows={debtors} openRow={openRow} />
+          <BalanceGroup title={DashboardTexts.creditors} accent={palette.green} rows={creditors} openRow={openRow} />
+        </div>
+      </SectionCard>
+    );
+  },
+  (a, b) =>
+    sameRows(a.debtors, b.debtors) &&
+    sameRows(a.creditors, b.creditors) &&
+    a.tablet === b.tablet &&
+    a.openRow === b.openRow &&
+    a.onQuickAction === b.onQuickAction,
+);
 
 function BalanceGroup({
   title,

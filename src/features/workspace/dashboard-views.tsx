@@ -11,7 +11,6 @@ import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Star from '@mui/icons-material/Star';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { FONT_STACK, palette, staticClass, withOpacity } from '../../core/ui';
 import type { DashboardRow, RowIcon } from './dashboard-model';
@@ -162,12 +161,12 @@ export const SECTION_ICONS = {
 } as const;
 
 // Rows are many and drawn again with each answer: their styles are fixed classes, the accent a CSS variable.
-const RowFrame = styled('div')({
+const rowFrame = staticClass({
   width: '100%',
   containerType: 'inline-size',
 });
 
-const RowBody = styled('div')({
+const rowBody = staticClass({
   minHeight: 58,
   display: 'flex',
   alignItems: 'center',
@@ -202,7 +201,7 @@ const RowBody = styled('div')({
   '& .row-open': { fontSize: 18, color: palette.greyBlue, flexShrink: 0 },
 });
 
-const RowButton = styled('button')({
+const rowButton = staticClass({
   display: 'block',
   width: '100%',
   padding: 0,
@@ -219,8 +218,8 @@ const RowButton = styled('button')({
 export function SimpleListRow({ row, onTap }: { row: DashboardRow; onTap?: () => void }) {
   // The chip's width follows the row's own width (container queries), without measuring each row.
   const body = (
-    <RowFrame style={{ '--row-accent': row.accent, '--row-tint': `${row.accent}14` } as CSSProperties}>
-      <RowBody>
+    <div className={rowFrame} style={{ '--row-accent': row.accent, '--row-tint': `${row.accent}14` } as CSSProperties}>
+      <div className={rowBody}>
         <span className="row-icon">{ROW_ICONS[row.icon]}</span>
         <span className="row-texts">
           <p className="row-title">{row.title}</p>
@@ -230,14 +229,14 @@ export function SimpleListRow({ row, onTap }: { row: DashboardRow; onTap?: () =>
           {row.value}
         </span>
         {onTap && <VisibilityOutlined className="row-open" />}
-      </RowBody>
-    </RowFrame>
+      </div>
+    </div>
   );
   if (!onTap) return body;
   return (
-    <RowButton type="button" onClick={onTap}>
+    <button type="button" className={rowButton} onClick={onTap}>
       {body}
-    </RowButton>
+    </button>
   );
 }
 
