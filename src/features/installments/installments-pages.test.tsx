@@ -295,9 +295,14 @@ describe('the plan form', () => {
 describe('the plan detail', () => {
   it('cancels after asking, shows the cancelled plan, and says it changed on the system back', async () => {
     const user = userEvent.setup();
+    // Once cancelled, the node reads the plan as cancelled too (the cancel makes the page read it again).
+    let status = 'active';
     routes((path) => {
-      if (path === '/installments/5') return { json: { data: plan(5) } };
-      if (path === '/installments/5/cancel') return { json: { data: plan(5, { status: 'cancelled' }) } };
+      if (path === '/installments/5') return { json: { data: plan(5, { status }) } };
+      if (path === '/installments/5/cancel') {
+        status = 'cancelled';
+        return { json: { data: plan(5, { status }) } };
+      }
       return undefined;
     });
     const results = push(<AccountingInstallmentDetailPage session={session()} planId={5} />);
