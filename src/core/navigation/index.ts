@@ -20,4 +20,4 @@ export {
   useSignInRedirect,
 } from './session-end';
 export { addBackLayer, BACK_PRIORITY, dispatchBack } from './system-back';
-export { raiseTapShield, TAP_SHIELD_MS } from './tap-shield';
+export { lowerTapShield, raiseTapShield, TAP_SHIELD_MS } from './tap-shield';

@@ -15,6 +15,30 @@ export function raiseTapShield(): void {
   for (const listener of listeners) listener();
 }
 
+/**
+ * Whether a key may press a button: Enter or space on a control, or Enter in a one-line field (which sends its
+ * form). What is typed into a field (a space, a new line of a text area) is never held back.
+ */
+function pressesButton(event: KeyboardEvent): boolean {
+  if (event.key !== 'Enter' && event.key !== ' ') return false;
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return true;
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return false;
+  if (target instanceof HTMLInputElement && !BUTTON_INPUTS.has(target.type)) return event.key === 'Enter';
+  return true;
+}
+
+const BUTTON_INPUTS = new Set(['button', 'submit', 'reset', 'checkbox', 'radio', 'image', 'file', 'color']);
+
+/**
+ * Takes taps and keys at once again. For a document whose app went away and is mounted anew (a test after
+ * another): the layers that closed as the last app unmounted lay over nothing of the new one.
+ */
+export function lowerTapShield(): void {
+  shieldedUntil = 0;
+  for (const listener of listeners) listener();
+}
+
 /** The clear cover itself; the root navigator renders it once. */
 export function TapShieldHost() {
   const [shown, setShown] = useState(false);
@@ -28,7 +52,7 @@ export function TapShieldHost() {
     };
     // A key that presses a button (the rest of a double Enter on a sheet's field) is held back as a tap is.
     const holdKey = (event: KeyboardEvent) => {
-      if (Date.now() >= shieldedUntil || (event.key !== 'Enter' && event.key !== ' ')) return;
+      if (Date.now() >= shieldedUntil || !pressesButton(event)) return;
       event.preventDefault();
       event.stopPropagation();
     };
