@@ -85,6 +85,10 @@ async function focusMiddlePrice(page: Page): Promise<void> {
   await page.keyboard.press('End');
 }
 
+interface TypedKey extends KeyTimes {
+  key: string;
+}
+
 interface KeyTimes {
   /** Keydown to the frame after it painted. */
   frame: number;
@@ -99,17 +103,17 @@ const ARM_KEYS = `(() => {
   window.__keys = [];
   if (window.__keysArmed) return;
   window.__keysArmed = true;
-  let start = 0;
   let handledAt = 0;
   for (const type of ['keydown', 'beforeinput', 'input']) {
     window.addEventListener(type, () => queueMicrotask(() => { handledAt = performance.now(); }));
   }
   document.addEventListener('keydown', (event) => {
-    start = event.timeStamp;
+    const begun = event.timeStamp;
+    const key = event.key;
     requestAnimationFrame(() => {
       // The message runs after the frame that the animation callback belongs to has been painted.
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__keys.push({ frame: performance.now() - start, handled: handledAt - start });
+      channel.port1.onmessage = () => window.__keys.push({ key, frame: performance.now() - begun, handled: handledAt - begun });
       channel.port2.postMessage(null);
     });
   }, { capture: true });
@@ -131,7 +135,10 @@ async function typeKeys(page: Page, count: number, first: number): Promise<KeyTi
     await page.keyboard.press(n % 2 === 1 ? 'Backspace' : String(((n / 2) % 9) + 1));
     await page.waitForTimeout(250);
   }
-  const keys = await page.evaluate(() => (window as unknown as { __keys: KeyTimes[] }).__keys);
+  // Only the keys typed here: a key pressed before (the End that placed the caret) may reach its frame late.
+  const keys = (await page.evaluate(() => (window as unknown as { __keys: TypedKey[] }).__keys))
+    .filter((k) => k.key === 'Backspace' || /^[0-9]$/.test(k.key))
+    .map(({ frame, handled }) => ({ frame, handled }));
   if (keys.length !== count || keys.some((k) => !Number.isFinite(k.frame) || k.frame < 0 || !(k.handled >= 0)))
     throw new InvalidSample(`keystroke: ${keys.length} of ${count} keys in ${page.url().slice(0, 40)} reached a frame`);
   return keys;
