@@ -2,6 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NodeList } from '../data/node-list';
+import { afterPaint } from '../navigation';
 import { useElementWidth } from './layout-hooks';
 import { palette } from './palette';
 import { PullToRefresh } from './pull-to-refresh';
@@ -187,14 +188,7 @@ export function NodeListFrame<T>({
   const [beyondView, setBeyondView] = useState(false);
   useEffect(() => {
     if (!hasRows || beyondView) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBeyondView(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterPaint(() => setBeyondView(true));
   }, [hasRows, beyondView]);
   // The next page near the end, whether the user scrolled there or a short page left nothing to scroll. Listened
   // to before the virtualiser is (this effect comes first): a scroll then reads the layout of the last frame, before
@@ -246,17 +240,10 @@ export function NodeListFrame<T>({
   useEffect(() => {
     const element = scrollRef.current;
     if (element === null || !byScroll || loading || loadingMore || !hasMore || nextPageFailed) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        // No height: the list is not laid out (hidden), and nothing is known of what fits.
-        if (element.clientHeight > 0 && nearEnd(element)) loadMore();
-      }, 0);
+    return afterPaint(() => {
+      // No height: the list is not laid out (hidden), and nothing is known of what fits.
+      if (element.clientHeight > 0 && nearEnd(element)) loadMore();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
   }, [scrollRef, byScroll, loading, loadingMore, hasMore, nextPageFailed, loadMore]);
 
   const moreState: NodeListMoreState = { loadMore: list.loadMore, loading: list.loadingMore };

@@ -36,7 +36,7 @@ import {
   useState,
 } from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
-import { useNavigator } from '../../core/navigation';
+import { afterPaint, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useStableHandler } from '../../core/react';
 import {
@@ -123,12 +123,6 @@ interface Layout {
   landscapeTablet: boolean;
 }
 
-/** Runs `task` soon after the next frame is painted (in a later task where frames are not drawn). */
-function afterNextPaint(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
-  else setTimeout(task, 0);
-}
-
 interface TaskScheduler {
   postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>;
 }
@@ -140,7 +134,7 @@ interface TaskScheduler {
 function whenNextFramePainted(task: () => void): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (scheduler === undefined) {
-    afterNextPaint(task);
+    afterPaint(task);
     return;
   }
   const post = () => void scheduler.postTask(task, { priority: 'background' });
@@ -575,7 +569,7 @@ function PeriodOption({
         tapEndedAt.current = null;
         if (ended !== null && event.timeStamp - ended < 1000) {
           start(event);
-          afterNextPaint(() => ripple.current?.stop());
+          afterPaint(() => ripple.current?.stop());
         }
         onChoose(value);
       }}
