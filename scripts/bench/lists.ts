@@ -109,6 +109,40 @@ export interface PagedFigures {
   seconds: number;
 }
 
+/**
+ * Records a Chrome trace of the page (BENCH_TRACE=<file>, for a look at the long tasks in a trace viewer); the
+ * function returned stops it and writes the file.
+ */
+async function startTrace(page: Page): Promise<(file: string) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: (
+        process.env.BENCH_TRACE_CATEGORIES ??
+        'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing'
+      ).split(','),
+    },
+  });
+  return async (file) => {
+    const done = new Promise<string>((resolve) =>
+      cdp.once('Tracing.tracingComplete', (event) => resolve(String(event.stream))),
+    );
+    await cdp.send('Tracing.end');
+    const handle = await done;
+    const chunks: string[] = [];
+    for (;;) {
+      const { data, eof } = await cdp.send('IO.read', { handle });
+      chunks.push(data);
+      if (eof) break;
+    }
+    await cdp.send('IO.close', { handle });
+    await cdp.detach();
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(file, chunks.join(''));
+  };
+}
+
 /** The rows the list holds: the set size its row elements announce. */
 async function rowsHeld(page: Page, list: string): Promise<number> {
   return page.evaluate((selector) => {
@@ -143,6 +177,7 @@ export async function pageTo(page: Page, paged: PagedTo): Promise<PagedFigures> 
     }).observe({ type: 'longtask', buffered: false });
   });
   const count = paged.held ?? ((p: Page) => rowsHeld(p, paged.list));
+  const trace = process.env.BENCH_TRACE ? await startTrace(page) : null;
   const started = Date.now();
   let held = await count(page);
   let still = 0;
@@ -160,6 +195,7 @@ export async function pageTo(page: Page, paged: PagedTo): Promise<PagedFigures> 
   // The last page's rows drawn and their tasks noted.
   await page.waitForTimeout(500);
   const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  if (trace) await trace(process.env.BENCH_TRACE!);
   const after = await usedHeap(page);
   return {
     heapGrowthMb: (after - before) / 1024 / 1024,

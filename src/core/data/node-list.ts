@@ -1,5 +1,5 @@
 import { hashKey, type InfiniteData, keepPreviousData, type QueryState, useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSnackBar } from '../ui/snack-bar';
 import { useDataClient } from './client';
 import type { DataKey } from './keys';
@@ -291,7 +291,8 @@ export function useNodeList<T>({ key, paging = 'scroll', fetchPage, failureText 
         failures: state.errorUpdateCount,
       };
       turn.current = next;
-      setTurnShown(next);
+      // The turn is drawn after the tap's own frame: a tap on the pager stays a short task.
+      startTransition(() => setTurnShown(next));
       void refetch();
     },
     [onePage, client, queryKey, refetch],

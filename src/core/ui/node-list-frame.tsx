@@ -71,8 +71,11 @@ export interface NodeListFrameProps<T> {
 
 const classes = {
   root: staticClass({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }),
-  rows: staticClass({ display: 'flex', flexDirection: 'column' }),
-  cells: staticClass({ display: 'grid', alignItems: 'stretch' }),
+  // Each row is placed by its own offset: rows coming into view or leaving it move none of the others, so the rows
+  // already drawn are neither laid out nor painted again.
+  rows: staticClass({ position: 'relative' }),
+  row: staticClass({ position: 'absolute', top: 0, left: 0, width: '100%' }),
+  cells: staticClass({ position: 'absolute', top: 0, left: 0, width: '100%', display: 'grid', alignItems: 'stretch' }),
   state: staticClass({
     minHeight: '62vh',
     paddingLeft: '16px',
@@ -271,8 +274,7 @@ export function NodeListFrame<T>({
   } else {
     const items = virtualizer.getVirtualItems();
     const margin = virtualizer.options.scrollMargin;
-    const before = (items[0]?.start ?? margin) - margin;
-    const after = Math.max(0, virtualizer.getTotalSize() - ((items.at(-1)?.end ?? margin) - margin));
+    const placed = (start: number) => ({ transform: `translateY(${start - margin}px)` });
     body = (
       <div className={className}>
         {/* biome-ignore lint/a11y/useSemanticElements: rows of cards; a list element would bring its own styles. */}
@@ -282,13 +284,19 @@ export function NodeListFrame<T>({
           data-testid={testId}
           data-layout={wide ? 'grid' : 'list'}
           className={classes.rows}
-          style={{ paddingTop: before, paddingBottom: after, rowGap: wide?.rowGap ?? gap }}
+          style={{ height: virtualizer.getTotalSize() }}
         >
           {items.map((virtual) => {
             const first = virtual.index * perRow;
             if (moreRow && virtual.index === rowCount) {
               return (
-                <div key={virtual.key} data-index={virtual.index} ref={virtualizer.measureElement}>
+                <div
+                  key={virtual.key}
+                  data-index={virtual.index}
+                  ref={virtualizer.measureElement}
+                  className={classes.row}
+                  style={placed(virtual.start)}
+                >
                   {more?.(moreState)}
                 </div>
               );
@@ -304,6 +312,8 @@ export function NodeListFrame<T>({
                   aria-setsize={rows.length}
                   data-index={virtual.index}
                   ref={virtualizer.measureElement}
+                  className={classes.row}
+                  style={placed(virtual.start)}
                 >
                   {renderRow(item, first)}
                 </div>
@@ -317,6 +327,7 @@ export function NodeListFrame<T>({
                 ref={virtualizer.measureElement}
                 className={classes.cells}
                 style={{
+                  ...placed(virtual.start),
                   gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
                   columnGap: wide.columnGap,
                   height: wide.rowHeight,
