@@ -248,7 +248,8 @@ export function moreStep(list: string, label: string): (page: Page) => Promise<b
   const scroll = scrollStep(list);
   return async (page) => {
     const more = page.getByRole('button', { name: label, exact: true });
-    if ((await more.count()) > 0 && (await more.isEnabled())) {
+    // The button may leave the built rows between the two looks (a page come in above it): it is then scrolled to.
+    if ((await more.count()) > 0 && (await more.isEnabled({ timeout: 1000 }).catch(() => false))) {
       await more.tap();
       return true;
     }

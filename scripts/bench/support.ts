@@ -179,14 +179,24 @@ export async function openSection(page: Page, group: string, entry: string, titl
 }
 
 /**
- * In the page: resolves with `performance.now()` once the frame after `ready()` first holds is painted. Written
- * as text, since the page runs it as it is, without the bundler's helpers.
+ * In the page: resolves with `performance.now()` once the frame after `ready()` first holds is painted. Two marks
+ * come only after that frame's paint: a message posted from its animation-frame callback (it runs once the frame's
+ * rendering is done, unless more frames run first, back to back), and the next frame's animation-frame callback
+ * (a frame after it, if the page is idle); the earlier of the two is taken. Written as text, since the page runs
+ * it as it is, without the bundler's helpers.
  */
 export const PAINTED_AFTER = `(ready) => new Promise((resolve) => {
   const painted = () => requestAnimationFrame(() => {
+    let done = false;
+    const mark = () => {
+      if (done) return;
+      done = true;
+      resolve(performance.now());
+    };
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port1.onmessage = mark;
     channel.port2.postMessage(null);
+    requestAnimationFrame(mark);
   });
   if (ready()) { painted(); return; }
   const observer = new MutationObserver(() => {

@@ -249,7 +249,17 @@ export function NodeListFrame<T>({
     });
   }, [scrollRef, byScroll, loading, loadingMore, hasMore, nextPageFailed, loadMore]);
 
-  const moreState: NodeListMoreState = { loadMore: list.loadMore, loading: list.loadingMore };
+  // A press of the page's button asks in a task of its own, as a scroll does: the press's task stays short.
+  const askingMore = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const askMore = useCallback(() => {
+    if (askingMore.current !== undefined) return;
+    askingMore.current = setTimeout(() => {
+      askingMore.current = undefined;
+      listRef.current.loadMore();
+    }, 0);
+  }, []);
+  useEffect(() => () => clearTimeout(askingMore.current), []);
+  const moreState: NodeListMoreState = { loadMore: askMore, loading: list.loadingMore };
 
   let body: ReactNode;
   if (rows.length === 0 && list.loading) {

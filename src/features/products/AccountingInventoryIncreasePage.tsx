@@ -8,7 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useRef, useState } from 'react';
+import { memo, type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
 import { nodeKey, useNodeList } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
@@ -132,49 +132,29 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
   });
 
   const wide = width >= GRID_WIDTH;
+  const renderRow = useCallback(
+    (increase: InventoryIncreaseSummary) => <IncreaseCard increase={increase} wide={wide} onOpen={openDetail} />,
+    [wide, openDetail],
+  );
+  const create = useStableHandler(() => void openCreate());
 
   return (
     <div dir="rtl" className={classes.root}>
       <div ref={widthRef} className={classes.head}>
-        <SearchField value={list.search} hint={T.search} onChange={list.setSearch} />
-        <TextField
-          select
-          size="small"
-          label={T.filter}
-          value={filter === null ? '' : String(filter)}
-          onChange={(e) => setFilter(e.target.value === '' ? null : Number(e.target.value))}
-          slotProps={{
-            select: { displayEmpty: true },
-            inputLabel: { shrink: true },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <WarehouseOutlined />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ '& .MuiInputBase-root': { bgcolor: C.white, borderRadius: '14px' } }}
-        >
-          <MenuItem value="">{T.allWarehouses}</MenuItem>
-          {(formData.data?.warehouses ?? []).map((w) => (
-            <MenuItem key={w.id} value={String(w.id)}>
-              {w.name}
-            </MenuItem>
-          ))}
-        </TextField>
-        {list.rows.length > 0 && (
-          <div className={classes.count}>
-            <AddBoxOutlined sx={countIconSx} />
-            <Typography sx={countTextSx}>{T.count(list.total)}</Typography>
-          </div>
-        )}
+        <IncreaseFilters
+          search={list.search}
+          onSearch={list.setSearch}
+          filter={filter}
+          onFilter={setFilter}
+          warehouses={formData.data?.warehouses}
+        />
+        {list.rows.length > 0 && <IncreaseCount total={list.total} />}
       </div>
       <NodeListFrame
         list={shown}
         label={T.list}
         rowKey={increaseKey}
-        renderRow={(increase) => <IncreaseCard increase={increase} wide={wide} onOpen={openDetail} />}
+        renderRow={renderRow}
         estimateSize={236}
         gap={10}
         columns={{ minWidth: GRID_WIDTH, count: 2, rowHeight: 242, rowGap: 10, columnGap: 10 }}
@@ -183,29 +163,98 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
         more={({ loadMore, loading }) => <MoreButton label={T.more} busy={loading} onClick={loadMore} row={!wide} />}
         empty={<EmptyState icon={emptyIcon} title={T.emptyTitle} message={T.emptyText} />}
       />
-      {session.role === 'admin' && (
-        <Fab
-          ref={fabRef}
-          variant="extended"
-          disabled={formData.loading}
-          onClick={() => void openCreate()}
-          sx={{
-            position: 'absolute',
-            insetInlineStart: 16,
-            bottom: 16,
-            bgcolor: C.blue,
-            color: C.white,
-            gap: 1,
-            '&:hover': { bgcolor: C.blue },
-          }}
-        >
-          <AddBoxOutlined />
-          {T.create}
-        </Fab>
-      )}
+      {session.role === 'admin' && <CreateButton buttonRef={fabRef} disabled={formData.loading} onClick={create} />}
     </div>
   );
 }
+
+// The page draws again whenever its list changes (a page asked for, a page come): its filters and buttons only when
+// their own values do.
+const IncreaseFilters = memo(function IncreaseFilters({
+  search,
+  onSearch,
+  filter,
+  onFilter,
+  warehouses,
+}: {
+  search: string;
+  onSearch: (text: string) => void;
+  filter: number | null;
+  onFilter: (warehouse: number | null) => void;
+  warehouses: readonly { id: number; name: string }[] | undefined;
+}) {
+  return (
+    <>
+      <SearchField value={search} hint={T.search} onChange={onSearch} />
+      <TextField
+        select
+        size="small"
+        label={T.filter}
+        value={filter === null ? '' : String(filter)}
+        onChange={(e) => onFilter(e.target.value === '' ? null : Number(e.target.value))}
+        slotProps={{
+          select: { displayEmpty: true },
+          inputLabel: { shrink: true },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <WarehouseOutlined />
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ '& .MuiInputBase-root': { bgcolor: C.white, borderRadius: '14px' } }}
+      >
+        <MenuItem value="">{T.allWarehouses}</MenuItem>
+        {(warehouses ?? []).map((w) => (
+          <MenuItem key={w.id} value={String(w.id)}>
+            {w.name}
+          </MenuItem>
+        ))}
+      </TextField>
+    </>
+  );
+});
+
+const IncreaseCount = memo(function IncreaseCount({ total }: { total: number }) {
+  return (
+    <div className={classes.count}>
+      <AddBoxOutlined sx={countIconSx} />
+      <Typography sx={countTextSx}>{T.count(total)}</Typography>
+    </div>
+  );
+});
+
+const CreateButton = memo(function CreateButton({
+  buttonRef,
+  disabled,
+  onClick,
+}: {
+  buttonRef: Ref<HTMLButtonElement>;
+  disabled: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Fab
+      ref={buttonRef}
+      variant="extended"
+      disabled={disabled}
+      onClick={onClick}
+      sx={{
+        position: 'absolute',
+        insetInlineStart: 16,
+        bottom: 16,
+        bgcolor: C.blue,
+        color: C.white,
+        gap: 1,
+        '&:hover': { bgcolor: C.blue },
+      }}
+    >
+      <AddBoxOutlined />
+      {T.create}
+    </Fab>
+  );
+});
 
 // The cards are drawn with classes written once and plain icons: a page of cards costs no style work when it
 // arrives. The texts take the body type of the theme, as the typography component would give them.
