@@ -311,7 +311,9 @@ describe('the point of sale', () => {
       answer = await hooks.fastSaleScanEmit('622');
     });
     expect(answer).toEqual({ accepted: true, message: 'نان × 1' });
-    expect(screen.getByTestId('fast-scan-feedback')).toHaveTextContent('نان × 1');
+    // The row is drawn by the time of the answer; the bubble follows the frame that shows it.
+    expect(row('نان').getByTestId('fast-cart-quantity')).toHaveTextContent('1');
+    expect(await screen.findByTestId('fast-scan-feedback')).toHaveTextContent('نان × 1');
 
     const submit = screen.getByRole('button', { name: 'تایید فروش' });
     fireEvent.click(submit);

@@ -408,42 +408,39 @@ const MinusIcon = memo(function MinusIcon() {
 });
 
 // Drawn at 30 px; its tap area reaches 48 px over its edges.
-const CART_BUTTON_TAP = staticClass({ position: 'relative' }, tapArea(30, 30));
+const cartButtonClass = (color: string) =>
+  staticClass({ position: 'relative' }, tapArea(30, 30), {
+    width: 30,
+    height: 30,
+    padding: 0,
+    border: 0,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    color,
+    backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)`,
+    borderRadius: 10,
+  });
+const INCREASE_BUTTON = cartButtonClass(palette.brand);
+const DECREASE_BUTTON = cartButtonClass(palette.slate);
 // The remove button's tap area too, kept clear of the minus button's so that a slip never removes the row.
 const REMOVE_BUTTON = { ...tapArea(30, 30), color: palette.error, marginInlineStart: '10px' } as const;
 
-/** A stepper button of a cart row: a plain button (rows are drawn with every addition). */
+/** A stepper button of a cart row: a plain button on a fixed class (rows are drawn with every addition). */
 function FastQtyButton({
   label,
-  color,
+  className,
   onClick,
   children,
 }: {
   label: string;
-  color: string;
+  className: string;
   onClick: () => void;
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      className={CART_BUTTON_TAP}
-      style={{
-        width: 30,
-        height: 30,
-        padding: 0,
-        border: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        color,
-        backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)`,
-        borderRadius: 10,
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onClick} className={className}>
       {children}
     </button>
   );
@@ -451,9 +448,10 @@ function FastQtyButton({
 
 // Cart rows, the cart's frame and its footer are drawn again with every addition: they are plain elements with
 // fixed styles (logical sides, so right to left needs no mirroring), which costs a fraction of styled components.
+// A row is built with every new product, so its elements take fixed classes rather than styles of their own.
 export const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-const rowStyle = {
+const ROW = staticClass({
   display: 'flex',
   alignItems: 'center',
   gap: 8,
@@ -461,7 +459,12 @@ const rowStyle = {
   borderRadius: 12,
   border: `1px solid ${palette.line}`,
   backgroundColor: palette.surfaceSoft,
-} as const;
+});
+const ROW_TEXTS = staticClass({ flex: 1, minWidth: 0 });
+const ROW_NAME = staticClass({ fontWeight: 800, fontSize: 13.5, lineHeight: 1.6, ...ellipsis });
+const ROW_AMOUNT = staticClass({ fontSize: 12, lineHeight: 1.6, color: palette.grey, whiteSpace: 'nowrap' });
+const ROW_STEPPER = staticClass({ display: 'flex', alignItems: 'center', gap: 4 });
+const ROW_QUANTITY = staticClass({ minWidth: 26, textAlign: 'center', fontWeight: 800 });
 
 const FastCartRow = memo(function FastCartRow({
   item,
@@ -475,21 +478,19 @@ const FastCartRow = memo(function FastCartRow({
   onRemove: (productId: number) => void;
 }) {
   return (
-    <li data-testid="fast-cart-row" aria-label={item.product.name} style={rowStyle}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 800, fontSize: 13.5, lineHeight: 1.6, ...ellipsis }}>{item.product.name}</div>
-        <div style={{ fontSize: 12, lineHeight: 1.6, color: palette.grey, whiteSpace: 'nowrap' }}>
-          {fastMoney(item.product.price * item.quantity)}
-        </div>
+    <li data-testid="fast-cart-row" aria-label={item.product.name} className={ROW}>
+      <div className={ROW_TEXTS}>
+        <div className={ROW_NAME}>{item.product.name}</div>
+        <div className={ROW_AMOUNT}>{fastMoney(item.product.price * item.quantity)}</div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <FastQtyButton label={FastSaleViewTexts.increase} color={palette.brand} onClick={() => onIncrement(item)}>
+      <div className={ROW_STEPPER}>
+        <FastQtyButton label={FastSaleViewTexts.increase} className={INCREASE_BUTTON} onClick={() => onIncrement(item)}>
           <PlusIcon />
         </FastQtyButton>
-        <div data-testid="fast-cart-quantity" dir="ltr" style={{ minWidth: 26, textAlign: 'center', fontWeight: 800 }}>
+        <div data-testid="fast-cart-quantity" dir="ltr" className={ROW_QUANTITY}>
           {item.quantity}
         </div>
-        <FastQtyButton label={FastSaleViewTexts.decrease} color={palette.slate} onClick={() => onDecrement(item)}>
+        <FastQtyButton label={FastSaleViewTexts.decrease} className={DECREASE_BUTTON} onClick={() => onDecrement(item)}>
           <MinusIcon />
         </FastQtyButton>
       </div>
