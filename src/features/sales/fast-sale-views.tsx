@@ -1,9 +1,7 @@
 // The point of sale's views: the context bar, the mode switch, product cards, the cart panel and its rows.
-import Add from '@mui/icons-material/Add';
 import AllInclusive from '@mui/icons-material/AllInclusive';
 import Check from '@mui/icons-material/Check';
 import CleaningServicesOutlined from '@mui/icons-material/CleaningServicesOutlined';
-import Close from '@mui/icons-material/Close';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import HomeRepairServiceOutlined from '@mui/icons-material/HomeRepairServiceOutlined';
 import HourglassTop from '@mui/icons-material/HourglassTop';
@@ -11,7 +9,6 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
-import Remove from '@mui/icons-material/Remove';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
@@ -25,7 +22,7 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { palette, staticClass, tapArea, whiteAlpha } from '../../core/ui';
+import { palette, plainSmallIcon, staticClass, tapArea, whiteAlpha } from '../../core/ui';
 import {
   cartTotal,
   cartUnits,
@@ -399,13 +396,13 @@ export function FastProductCard({
   );
 }
 
-const PlusIcon = memo(function PlusIcon() {
-  return <Add fontSize="small" />;
-});
-
-const MinusIcon = memo(function MinusIcon() {
-  return <Remove fontSize="small" />;
-});
+// The small add, remove and close icons of a cart row, as plain elements made once: a row built by a scan mounts
+// no icon component.
+const PLUS_ICON = plainSmallIcon('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z');
+const MINUS_ICON = plainSmallIcon('M19 13H5v-2h14z');
+const CLOSE_ICON = plainSmallIcon(
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+);
 
 // Drawn at 30 px; its tap area reaches 48 px over its edges.
 const cartButtonClass = (color: string) =>
@@ -485,13 +482,13 @@ const FastCartRow = memo(function FastCartRow({
       </div>
       <div className={ROW_STEPPER}>
         <FastQtyButton label={FastSaleViewTexts.increase} className={INCREASE_BUTTON} onClick={() => onIncrement(item)}>
-          <PlusIcon />
+          {PLUS_ICON}
         </FastQtyButton>
         <div data-testid="fast-cart-quantity" dir="ltr" className={ROW_QUANTITY}>
           {item.quantity}
         </div>
         <FastQtyButton label={FastSaleViewTexts.decrease} className={DECREASE_BUTTON} onClick={() => onDecrement(item)}>
-          <MinusIcon />
+          {MINUS_ICON}
         </FastQtyButton>
       </div>
       <Tooltip title={FastSaleViewTexts.remove}>
@@ -501,7 +498,7 @@ const FastCartRow = memo(function FastCartRow({
           onClick={() => onRemove(item.product.id)}
           sx={REMOVE_BUTTON}
         >
-          <Close fontSize="small" />
+          {CLOSE_ICON}
         </IconButton>
       </Tooltip>
     </li>
