@@ -15,14 +15,35 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import TouchRippleRender, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useState } from 'react';
+import useLazyRipple from '@mui/material/useLazyRipple';
+import {
+  type ComponentProps,
+  type ComponentType,
+  type FocusEvent,
+  memo,
+  type ReactNode,
+  type Ref,
+  type SyntheticEvent,
+  useState,
+} from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { palette, plainSmallIcon, staticClass, tapArea, whiteAlpha } from '../../core/ui';
+import {
+  appTheme,
+  palette,
+  plainIconButtonClass,
+  plainSmallIcon,
+  staticClass,
+  tapArea,
+  whiteAlpha,
+} from '../../core/ui';
 import {
   cartTotal,
   cartUnits,
@@ -422,7 +443,76 @@ const cartButtonClass = (color: string) =>
 const INCREASE_BUTTON = cartButtonClass(palette.brand);
 const DECREASE_BUTTON = cartButtonClass(palette.slate);
 // The remove button's tap area too, kept clear of the minus button's so that a slip never removes the row.
-const REMOVE_BUTTON = { ...tapArea(30, 30), color: palette.error, marginInlineStart: '10px' } as const;
+// Drawn as MUI's small icon button draws it.
+const REMOVE_BUTTON = plainIconButtonClass({
+  padding: 5,
+  fontSize: appTheme.typography.pxToRem(18),
+  ...tapArea(30, 30),
+  color: palette.error,
+  marginInlineStart: '10px',
+});
+
+const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
+
+function focusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The remove button of a cart row: a plain `<button>` with the icon button's centred ripple, mounted on the first
+ * press or keyboard focus. It takes the handlers and the reference of the tooltip around it.
+ */
+function FastRemoveButton({
+  onTouchStart,
+  onTouchEnd,
+  onMouseLeave,
+  onFocus,
+  onBlur,
+  children,
+  ...rest
+}: ComponentProps<'button'> & { ref?: Ref<HTMLButtonElement> }) {
+  const ripple = useLazyRipple();
+  const start = (event: SyntheticEvent) => ripple.start(event);
+  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  return (
+    <button
+      type="button"
+      {...rest}
+      onMouseDown={start}
+      onMouseUp={stop}
+      onTouchStart={(event) => {
+        start(event);
+        onTouchStart?.(event);
+      }}
+      onTouchEnd={(event) => {
+        stop(event);
+        onTouchEnd?.(event);
+      }}
+      onTouchMove={stop}
+      onMouseLeave={(event) => {
+        stop(event);
+        onMouseLeave?.(event);
+      }}
+      onContextMenu={stop}
+      onDragLeave={stop}
+      onFocus={(event: FocusEvent<HTMLButtonElement>) => {
+        if (focusVisible(event.currentTarget)) ripple.pulsate();
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        stop(event);
+        onBlur?.(event);
+      }}
+    >
+      {children}
+      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center />}
+    </button>
+  );
+}
 
 /** A stepper button of a cart row: a plain button on a fixed class (rows are drawn with every addition). */
 function FastQtyButton({
@@ -492,14 +582,13 @@ const FastCartRow = memo(function FastCartRow({
         </FastQtyButton>
       </div>
       <Tooltip title={FastSaleViewTexts.remove}>
-        <IconButton
+        <FastRemoveButton
           aria-label={FastSaleViewTexts.remove}
-          size="small"
+          className={REMOVE_BUTTON}
           onClick={() => onRemove(item.product.id)}
-          sx={REMOVE_BUTTON}
         >
           {CLOSE_ICON}
-        </IconButton>
+        </FastRemoveButton>
       </Tooltip>
     </li>
   );
