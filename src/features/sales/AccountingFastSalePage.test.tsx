@@ -162,6 +162,20 @@ describe('the point of sale', () => {
     await waitFor(() => expect(requestsTo('/n/sales/fast/products').length).toBe(loads + 1));
   });
 
+  it('removes a row by its button, which names itself in a tooltip', async () => {
+    route({});
+    mount();
+    await screen.findByRole('button', { name: 'شیر' });
+    await userEvent.click(card('شیر'));
+    await userEvent.click(card('نان'));
+    const remove = row('نان').getByRole('button', { name: 'حذف' });
+    await userEvent.hover(remove);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('حذف');
+    await userEvent.click(remove);
+    expect(cartRows().map((r) => r.getAttribute('aria-label'))).toEqual(['شیر']);
+    expect(screen.getByTestId('fast-cart-units')).toHaveTextContent('1 عدد');
+  });
+
   it('keeps the cart when the node refuses the sale, and keeps what was added while a sale was booked', async () => {
     route({ submit: () => ({ status: 422, json: { message: 'موجودی «شیر» تمام شده است.' } }) });
     mount();
@@ -311,7 +325,9 @@ describe('the point of sale', () => {
       answer = await hooks.fastSaleScanEmit('622');
     });
     expect(answer).toEqual({ accepted: true, message: 'نان × 1' });
-    expect(screen.getByTestId('fast-scan-feedback')).toHaveTextContent('نان × 1');
+    // The row is drawn by the time of the answer; the bubble follows the frame that shows it.
+    expect(row('نان').getByTestId('fast-cart-quantity')).toHaveTextContent('1');
+    expect(await screen.findByTestId('fast-scan-feedback')).toHaveTextContent('نان × 1');
 
     const submit = screen.getByRole('button', { name: 'تایید فروش' });
     fireEvent.click(submit);

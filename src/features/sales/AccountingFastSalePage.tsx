@@ -19,7 +19,7 @@ import {
   writeMayHaveLanded,
 } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { useNavigator, useRoute } from '../../core/navigation';
+import { afterPaint, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import {
   type FastSaleBarcodeViewChannel,
@@ -60,6 +60,7 @@ import {
   withoutBooked,
   withoutRepeats,
 } from './fast-sale-cart';
+import { FastCartStore, useFastCart, useFastCartFilled } from './fast-sale-cart-store';
 import type { FastSaleFormData, FastSaleProduct } from './fast-sale-records';
 import { handleInlineScannerCall, type InlineScannerPage } from './fast-sale-scanner';
 import { FastBlockedState, FastCartPanel, FastContextBar, FastModeSwitch, FastProductCard } from './fast-sale-views';
@@ -163,7 +164,9 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   });
   const shownProducts = useMemo(() => withoutRepeats(products.rows), [products.rows]);
 
-  const [cart, cartRef, setCart] = useLatestState<FastCart>(new Map());
+  const [cartStore] = useState(() => new FastCartStore());
+  const { get: currentCart, set: setCart } = cartStore;
+  const cartFilled = useFastCartFilled(cartStore);
   const [mode, modeRef, setMode] = useLatestState<FastSaleMode>('products');
   const [runSubmit, submitting] = useSingleFlight();
   const lostAnswer = useLostAnswer();
@@ -175,6 +178,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   const scannerChannel = useRef<FastSaleBarcodeViewChannel | null>(null);
   const checkingBarcode = useRef(false);
   const scanFeedbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pendingScanFeedback = useRef<(() => void) | null>(null);
 
   const showError = useCallback((text: string) => snack.showError(text), [snack]);
 
@@ -192,6 +196,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   // The page's timers and the scanner's handler end with it; the scanner is not paused then.
   useEffect(
     () => () => {
+      pendingScanFeedback.current?.();
       if (scanFeedbackTimer.current !== null) clearTimeout(scanFeedbackTimer.current);
       scannerChannel.current?.setMethodCallHandler(null);
       scannerChannel.current = null;
@@ -201,11 +206,11 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
 
   const addProduct = useCallback(
     (product: FastSaleProduct, fromScanner = false): FastAddResult => {
-      const { cart: next, result } = addToCart(cartRef.current, currentForm(), product, fromScanner);
+      const { cart: next, result } = addToCart(currentCart(), currentForm(), product, fromScanner);
       if (result.accepted) setCart(next);
       return result;
     },
-    [cartRef, currentForm, setCart],
+    [currentCart, currentForm, setCart],
   );
 
   const addFromProductList = (product: FastSaleProduct) => {
@@ -223,37 +228,44 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   );
 
   const decrementCartItem = useCallback(
-    (item: FastCartItem) => setCart(decrementItem(cartRef.current, item.product.id)),
-    [cartRef, setCart],
+    (item: FastCartItem) => setCart(decrementItem(currentCart(), item.product.id)),
+    [currentCart, setCart],
   );
   const removeCartItem = useCallback(
-    (productId: number) => setCart(removeItem(cartRef.current, productId)),
-    [cartRef, setCart],
+    (productId: number) => setCart(removeItem(currentCart(), productId)),
+    [currentCart, setCart],
   );
   const clearCart = useCallback(() => {
-    if (cartRef.current.size > 0) setCart(new Map());
-  }, [cartRef, setCart]);
+    if (currentCart().size > 0) setCart(new Map());
+  }, [currentCart, setCart]);
 
   const clearScanFeedback = useCallback(() => {
+    pendingScanFeedback.current?.();
+    pendingScanFeedback.current = null;
     if (scanFeedbackTimer.current !== null) clearTimeout(scanFeedbackTimer.current);
     scanFeedbackTimer.current = null;
     setScanMessage(null);
   }, []);
 
+  // The bubble follows the frame that shows the scanned row, so that the row is not held back by redrawing the page.
   const publishScanFeedback = useCallback(
     (message: string, accepted: boolean) => {
-      if (scanFeedbackTimer.current !== null) clearTimeout(scanFeedbackTimer.current);
-      scanFeedbackTimer.current = null;
-      if (!mounted()) return;
-      setScanMessage(message);
-      setScanAccepted(accepted);
-      scanFeedbackTimer.current = setTimeout(
-        () => {
-          scanFeedbackTimer.current = null;
-          if (mounted()) setScanMessage(null);
-        },
-        accepted ? SUCCESS_FEEDBACK_MS : REFUSAL_FEEDBACK_MS,
-      );
+      pendingScanFeedback.current?.();
+      pendingScanFeedback.current = afterPaint(() => {
+        pendingScanFeedback.current = null;
+        if (scanFeedbackTimer.current !== null) clearTimeout(scanFeedbackTimer.current);
+        scanFeedbackTimer.current = null;
+        if (!mounted()) return;
+        setScanMessage(message);
+        setScanAccepted(accepted);
+        scanFeedbackTimer.current = setTimeout(
+          () => {
+            scanFeedbackTimer.current = null;
+            if (mounted()) setScanMessage(null);
+          },
+          accepted ? SUCCESS_FEEDBACK_MS : REFUSAL_FEEDBACK_MS,
+        );
+      });
     },
     [mounted],
   );
@@ -313,20 +325,20 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   const submit = useCallback(
     () =>
       void runSubmit(async () => {
-        if (cartRef.current.size === 0) {
+        if (currentCart().size === 0) {
           showError(FastSalePageTexts.emptyCart);
           return;
         }
         if (modeRef.current === 'barcode' && scannerChannel.current) {
           await scannerChannel.current.invokeMethod('pause').catch(() => undefined);
         }
-        const items = cartRequestItems(cartRef.current);
+        const items = cartRequestItems(currentCart());
         try {
           const result = await api.createSale(items);
           markNodeStale(client, session, 'fastSale');
           if (!mounted()) return;
           snack.showSuccess(result.message);
-          setCart(withoutBooked(cartRef.current, items));
+          setCart(withoutBooked(currentCart(), items));
           clearScanFeedback();
           await refreshStock();
         } catch (error) {
@@ -336,7 +348,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
           if (mayHaveLanded) markNodeStale(client, session, 'fastSale');
           // A lost answer is never sent again from this cart: the cart is kept for the next fast sale, and the page
           // leads back to the sales (as a section, it empties its cart).
-          const kept = cartRef.current;
+          const kept = currentCart();
           const leave = navigator.canPop()
             ? () => route.pop(true)
             : () => {
@@ -355,7 +367,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
       }),
     [
       runSubmit,
-      cartRef,
+      currentCart,
       showError,
       modeRef,
       api,
@@ -374,7 +386,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
 
   // A cart not yet booked is asked about before it is left. Pushed, the page pops with true as it always did; as a
   // section, the system back goes on to the panel.
-  const onBack = useLeaveGuard(cart.size > 0, { leave: navigator.canPop() ? () => route.pop(true) : undefined });
+  const onBack = useLeaveGuard(cartFilled, { leave: navigator.canPop() ? () => route.pop(true) : undefined });
   useKeptDraftOffer<FastCart>(session, 'fastSale', (kept) => setCart(kept), { enabled: ready });
 
   let body: React.ReactNode;
@@ -396,20 +408,20 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
         <WorkArea
           form={form}
           mode={mode}
-          cart={cart}
+          cartStore={cartStore}
           submitting={submitting}
           catalogue={
             <Catalogue
               form={form}
               products={{ ...products, rows: shownProducts }}
-              cart={cart}
+              cartStore={cartStore}
               onAdd={addFromProductList}
             />
           }
-          scanner={(height) => (
+          scanner={(height, units) => (
             <FastBarcodeModePanel
               ready={scannerReady}
-              units={cartUnits(cart)}
+              units={units}
               message={scanMessage}
               accepted={scanAccepted}
               height={height}
@@ -464,7 +476,7 @@ const FastSaleHeader = memo(function FastSaleHeader({ onBack }: { onBack: () => 
 function WorkArea({
   form,
   mode,
-  cart,
+  cartStore,
   submitting,
   catalogue,
   scanner,
@@ -478,10 +490,10 @@ function WorkArea({
 }: {
   form: FastSaleFormData;
   mode: FastSaleMode;
-  cart: FastCart;
+  cartStore: FastCartStore;
   submitting: boolean;
   catalogue: React.ReactNode;
-  scanner: (height?: number) => React.ReactNode;
+  scanner: (height: number | undefined, units: number) => React.ReactNode;
   scannerFactor: number;
   onScannerFactor: (update: number | ((factor: number) => number)) => void;
   onIncrement: (item: FastCartItem) => void;
@@ -491,6 +503,7 @@ function WorkArea({
   onSubmit: () => void;
 }) {
   const [ref, { width, height }] = useBoxSize<HTMLDivElement>();
+  const cart = useFastCart(cartStore);
   const empty = cart.size === 0;
   // The handle's callbacks stay the same while the area and the cart change; they read both when called.
   const area = useRef({ height, empty });
@@ -524,7 +537,9 @@ function WorkArea({
   if (width >= WIDE_WORK_AREA) {
     content = (
       <div style={{ display: 'flex', gap: 10, height: '100%' }}>
-        <div style={{ flex: 7, minWidth: 0, height: '100%' }}>{mode === 'barcode' ? scanner() : catalogue}</div>
+        <div style={{ flex: 7, minWidth: 0, height: '100%' }}>
+          {mode === 'barcode' ? scanner(undefined, cartUnits(cart)) : catalogue}
+        </div>
         <div style={{ width: width >= 1050 ? 390 : 340, flexShrink: 0, height: '100%' }}>{cartPanel()}</div>
       </div>
     );
@@ -533,7 +548,7 @@ function WorkArea({
     const scannerBox = scannerHeight(height, scannerFactor, bounds);
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {scanner(scannerBox)}
+        {scanner(scannerBox, cartUnits(cart))}
         <FastScannerResizeHandle onDrag={onDrag} onReset={onReset} />
         <div style={{ flex: 1, minHeight: 0, height: Math.max(0, height - scannerBox - SCANNER_HANDLE_HEIGHT) }}>
           {cartPanel()}
@@ -565,15 +580,16 @@ const catalogueRoom = staticClass({ padding: '2px' });
 function Catalogue({
   form,
   products,
-  cart,
+  cartStore,
   onAdd,
 }: {
   form: FastSaleFormData;
   products: NodeList<FastSaleProduct>;
-  cart: FastCart;
+  cartStore: FastCartStore;
   onAdd: (product: FastSaleProduct) => void;
 }) {
   const [gridRef, gridWidth] = useElementWidth<HTMLDivElement>();
+  const cart = useFastCart(cartStore);
   const columns = gridColumns(gridWidth);
   const renderProduct = (product: FastSaleProduct) => (
     <FastProductCard

@@ -141,7 +141,14 @@ const FastCameraArea = memo(function FastCameraArea({
   );
 });
 
-function FastScannerInlineFeedback({ message, accepted }: { message: string; accepted: boolean }) {
+/** The bubble of the last scan; it stays as it is while the panel's count follows the cart. */
+const FastScannerInlineFeedback = memo(function FastScannerInlineFeedback({
+  message,
+  accepted,
+}: {
+  message: string;
+  accepted: boolean;
+}) {
   return (
     <div
       data-testid="fast-scan-feedback"
@@ -169,7 +176,7 @@ function FastScannerInlineFeedback({ message, accepted }: { message: string; acc
       </span>
     </div>
   );
-}
+});
 
 /** A vertical drag resizes (downwards grows the scanner); a double tap resets. */
 export const FastScannerResizeHandle = memo(function FastScannerResizeHandle({

@@ -1,9 +1,7 @@
 // The point of sale's views: the context bar, the mode switch, product cards, the cart panel and its rows.
-import Add from '@mui/icons-material/Add';
 import AllInclusive from '@mui/icons-material/AllInclusive';
 import Check from '@mui/icons-material/Check';
 import CleaningServicesOutlined from '@mui/icons-material/CleaningServicesOutlined';
-import Close from '@mui/icons-material/Close';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import HomeRepairServiceOutlined from '@mui/icons-material/HomeRepairServiceOutlined';
 import HourglassTop from '@mui/icons-material/HourglassTop';
@@ -11,21 +9,41 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Refresh from '@mui/icons-material/Refresh';
-import Remove from '@mui/icons-material/Remove';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import TouchRippleRender, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useState } from 'react';
+import useLazyRipple from '@mui/material/useLazyRipple';
+import {
+  type ComponentProps,
+  type ComponentType,
+  type FocusEvent,
+  memo,
+  type ReactNode,
+  type Ref,
+  type SyntheticEvent,
+  useState,
+} from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { palette, staticClass, tapArea, whiteAlpha } from '../../core/ui';
+import {
+  appTheme,
+  palette,
+  plainIconButtonClass,
+  plainSmallIcon,
+  staticClass,
+  tapArea,
+  whiteAlpha,
+} from '../../core/ui';
 import {
   cartTotal,
   cartUnits,
@@ -399,51 +417,117 @@ export function FastProductCard({
   );
 }
 
-const PlusIcon = memo(function PlusIcon() {
-  return <Add fontSize="small" />;
-});
-
-const MinusIcon = memo(function MinusIcon() {
-  return <Remove fontSize="small" />;
-});
+// The small add, remove and close icons of a cart row, as plain elements made once: a row built by a scan mounts
+// no icon component.
+const PLUS_ICON = plainSmallIcon('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z');
+const MINUS_ICON = plainSmallIcon('M19 13H5v-2h14z');
+const CLOSE_ICON = plainSmallIcon(
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+);
 
 // Drawn at 30 px; its tap area reaches 48 px over its edges.
-const CART_BUTTON_TAP = staticClass({ position: 'relative' }, tapArea(30, 30));
+const cartButtonClass = (color: string) =>
+  staticClass({ position: 'relative' }, tapArea(30, 30), {
+    width: 30,
+    height: 30,
+    padding: 0,
+    border: 0,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    color,
+    backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)`,
+    borderRadius: 10,
+  });
+const INCREASE_BUTTON = cartButtonClass(palette.brand);
+const DECREASE_BUTTON = cartButtonClass(palette.slate);
 // The remove button's tap area too, kept clear of the minus button's so that a slip never removes the row.
-const REMOVE_BUTTON = { ...tapArea(30, 30), color: palette.error, marginInlineStart: '10px' } as const;
+// Drawn as MUI's small icon button draws it.
+const REMOVE_BUTTON = plainIconButtonClass({
+  padding: 5,
+  fontSize: appTheme.typography.pxToRem(18),
+  ...tapArea(30, 30),
+  color: palette.error,
+  marginInlineStart: '10px',
+});
 
-/** A stepper button of a cart row: a plain button (rows are drawn with every addition). */
+const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
+
+function focusVisible(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The remove button of a cart row: a plain `<button>` with the icon button's centred ripple, mounted on the first
+ * press or keyboard focus. It takes the handlers and the reference of the tooltip around it.
+ */
+function FastRemoveButton({
+  onTouchStart,
+  onTouchEnd,
+  onMouseLeave,
+  onFocus,
+  onBlur,
+  children,
+  ...rest
+}: ComponentProps<'button'> & { ref?: Ref<HTMLButtonElement> }) {
+  const ripple = useLazyRipple();
+  const start = (event: SyntheticEvent) => ripple.start(event);
+  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  return (
+    <button
+      type="button"
+      {...rest}
+      onMouseDown={start}
+      onMouseUp={stop}
+      onTouchStart={(event) => {
+        start(event);
+        onTouchStart?.(event);
+      }}
+      onTouchEnd={(event) => {
+        stop(event);
+        onTouchEnd?.(event);
+      }}
+      onTouchMove={stop}
+      onMouseLeave={(event) => {
+        stop(event);
+        onMouseLeave?.(event);
+      }}
+      onContextMenu={stop}
+      onDragLeave={stop}
+      onFocus={(event: FocusEvent<HTMLButtonElement>) => {
+        if (focusVisible(event.currentTarget)) ripple.pulsate();
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        stop(event);
+        onBlur?.(event);
+      }}
+    >
+      {children}
+      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center />}
+    </button>
+  );
+}
+
+/** A stepper button of a cart row: a plain button on a fixed class (rows are drawn with every addition). */
 function FastQtyButton({
   label,
-  color,
+  className,
   onClick,
   children,
 }: {
   label: string;
-  color: string;
+  className: string;
   onClick: () => void;
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      className={CART_BUTTON_TAP}
-      style={{
-        width: 30,
-        height: 30,
-        padding: 0,
-        border: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        color,
-        backgroundColor: `color-mix(in srgb, ${color} 10%, transparent)`,
-        borderRadius: 10,
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onClick} className={className}>
       {children}
     </button>
   );
@@ -451,9 +535,10 @@ function FastQtyButton({
 
 // Cart rows, the cart's frame and its footer are drawn again with every addition: they are plain elements with
 // fixed styles (logical sides, so right to left needs no mirroring), which costs a fraction of styled components.
+// A row is built with every new product, so its elements take fixed classes rather than styles of their own.
 export const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-const rowStyle = {
+const ROW = staticClass({
   display: 'flex',
   alignItems: 'center',
   gap: 8,
@@ -461,7 +546,12 @@ const rowStyle = {
   borderRadius: 12,
   border: `1px solid ${palette.line}`,
   backgroundColor: palette.surfaceSoft,
-} as const;
+});
+const ROW_TEXTS = staticClass({ flex: 1, minWidth: 0 });
+const ROW_NAME = staticClass({ fontWeight: 800, fontSize: 13.5, lineHeight: 1.6, ...ellipsis });
+const ROW_AMOUNT = staticClass({ fontSize: 12, lineHeight: 1.6, color: palette.grey, whiteSpace: 'nowrap' });
+const ROW_STEPPER = staticClass({ display: 'flex', alignItems: 'center', gap: 4 });
+const ROW_QUANTITY = staticClass({ minWidth: 26, textAlign: 'center', fontWeight: 800 });
 
 const FastCartRow = memo(function FastCartRow({
   item,
@@ -475,33 +565,30 @@ const FastCartRow = memo(function FastCartRow({
   onRemove: (productId: number) => void;
 }) {
   return (
-    <li data-testid="fast-cart-row" aria-label={item.product.name} style={rowStyle}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 800, fontSize: 13.5, lineHeight: 1.6, ...ellipsis }}>{item.product.name}</div>
-        <div style={{ fontSize: 12, lineHeight: 1.6, color: palette.grey, whiteSpace: 'nowrap' }}>
-          {fastMoney(item.product.price * item.quantity)}
-        </div>
+    <li data-testid="fast-cart-row" aria-label={item.product.name} className={ROW}>
+      <div className={ROW_TEXTS}>
+        <div className={ROW_NAME}>{item.product.name}</div>
+        <div className={ROW_AMOUNT}>{fastMoney(item.product.price * item.quantity)}</div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <FastQtyButton label={FastSaleViewTexts.increase} color={palette.brand} onClick={() => onIncrement(item)}>
-          <PlusIcon />
+      <div className={ROW_STEPPER}>
+        <FastQtyButton label={FastSaleViewTexts.increase} className={INCREASE_BUTTON} onClick={() => onIncrement(item)}>
+          {PLUS_ICON}
         </FastQtyButton>
-        <div data-testid="fast-cart-quantity" dir="ltr" style={{ minWidth: 26, textAlign: 'center', fontWeight: 800 }}>
+        <div data-testid="fast-cart-quantity" dir="ltr" className={ROW_QUANTITY}>
           {item.quantity}
         </div>
-        <FastQtyButton label={FastSaleViewTexts.decrease} color={palette.slate} onClick={() => onDecrement(item)}>
-          <MinusIcon />
+        <FastQtyButton label={FastSaleViewTexts.decrease} className={DECREASE_BUTTON} onClick={() => onDecrement(item)}>
+          {MINUS_ICON}
         </FastQtyButton>
       </div>
       <Tooltip title={FastSaleViewTexts.remove}>
-        <IconButton
+        <FastRemoveButton
           aria-label={FastSaleViewTexts.remove}
-          size="small"
+          className={REMOVE_BUTTON}
           onClick={() => onRemove(item.product.id)}
-          sx={REMOVE_BUTTON}
         >
-          <Close fontSize="small" />
-        </IconButton>
+          {CLOSE_ICON}
+        </FastRemoveButton>
       </Tooltip>
     </li>
   );
