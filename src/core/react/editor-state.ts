@@ -4,7 +4,7 @@
  * their answer makes; `step` applies it only while it is the latest of its lane and the editor is on screen. The
  * editor's first load reads through the data client under its key.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useDataClient } from '../data/client';
 import type { DataKey } from '../data/keys';
 
@@ -16,6 +16,12 @@ export interface EditorCell<S> {
   current(): S;
   /** Applies a change; nothing once the editor has gone. */
   update(change: Change<S>): void;
+  /**
+   * Applies a change at once for every reader (`current()`, steps, later changes), and draws it in a transition
+   * only once the frame now due has been painted: a keystroke's own frame then carries the field alone, and the
+   * render of what follows from it (totals) never runs ahead of that frame.
+   */
+  updateAfterFrame(change: Change<S>): void;
   /** Whether the editor is still there to act. */
   mounted(): boolean;
   /**
@@ -34,9 +40,28 @@ interface CellControl<S> extends EditorCell<S> {
   detach(): void;
 }
 
+/** Runs `draw` once the frame now due has been painted (a task posted from the frame's callbacks). */
+function afterFrame(draw: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    draw();
+    return;
+  }
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      draw();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 function cell<S>(initial: S, onChange: (state: S) => void): CellControl<S> {
   let state = initial;
   let attached = true;
+  // A change waits to be drawn, and a draw after the frame is asked for.
+  let drawDue = false;
+  let drawAsked = false;
   let pendingAbort: ReturnType<typeof setTimeout> | null = null;
   const lanes = new Map<string, AbortController>();
   const self: CellControl<S> = {
@@ -46,7 +71,24 @@ function cell<S>(initial: S, onChange: (state: S) => void): CellControl<S> {
       const next = change(state);
       if (next === state) return;
       state = next;
+      drawDue = false;
       onChange(next);
+    },
+    updateAfterFrame(change) {
+      if (!attached) return;
+      const next = change(state);
+      if (next === state) return;
+      state = next;
+      drawDue = true;
+      if (drawAsked) return;
+      drawAsked = true;
+      afterFrame(() => {
+        drawAsked = false;
+        // Drawn as it is by then, unless a change drawn at once in between has drawn it already.
+        if (!drawDue || !attached) return;
+        drawDue = false;
+        startTransition(() => onChange(state));
+      });
     },
     mounted: () => attached,
     async step(lane, task) {
@@ -70,6 +112,10 @@ function cell<S>(initial: S, onChange: (state: S) => void): CellControl<S> {
       attached = true;
       if (pendingAbort !== null) clearTimeout(pendingAbort);
       pendingAbort = null;
+      if (drawDue) {
+        drawDue = false;
+        onChange(state);
+      }
     },
     detach() {
       attached = false;
@@ -175,6 +221,7 @@ export function useEditorState<S, D = never>(initial: () => S, load?: EditorLoad
     cell: control,
     current: control.current,
     update: control.update,
+    updateAfterFrame: control.updateAfterFrame,
     mounted: control.mounted,
     step: control.step,
   };
