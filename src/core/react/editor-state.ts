@@ -40,19 +40,31 @@ interface CellControl<S> extends EditorCell<S> {
   detach(): void;
 }
 
-/** Runs `draw` once the frame now due has been painted (a task posted from the frame's callbacks). */
+// Draws waiting for the task after a painted frame, and the channel that posts that task (made once).
+const afterFrameDraws: Array<() => void> = [];
+let afterFrameChannel: MessageChannel | null = null;
+
+/**
+ * Runs `draw` in a task posted from the callbacks of the frame now due: once that frame has been painted, and after
+ * the tasks already waiting then.
+ */
 function afterFrame(draw: () => void): void {
   if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
     draw();
     return;
   }
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      draw();
+  if (afterFrameChannel === null) {
+    afterFrameChannel = new MessageChannel();
+    afterFrameChannel.port1.onmessage = () => {
+      for (const waiting of afterFrameDraws.splice(0)) waiting();
     };
-    channel.port2.postMessage(null);
+    // Under Node (tests) an open port would keep the process alive.
+    (afterFrameChannel.port1 as MessagePort & { unref?: () => void }).unref?.();
+  }
+  const channel = afterFrameChannel;
+  requestAnimationFrame(() => {
+    afterFrameDraws.push(draw);
+    if (afterFrameDraws.length === 1) channel.port2.postMessage(null);
   });
 }
 
