@@ -154,3 +154,28 @@ it('renderHook stays usable without a load', () => {
   const { result } = renderHook(() => useEditorState(() => ({ n: 2 })));
   expect([result.current.loading, result.current.error, result.current.state.n]).toEqual([false, null, 2]);
 });
+
+it('draws a change made behind the frame once that frame has painted, in one draw, while every reader has it at once', async () => {
+  let draws = 0;
+  const { result } = renderHook(() => {
+    draws++;
+    return useEditorState(() => ({ n: 0 }));
+  });
+  const before = draws;
+  act(() => {
+    result.current.updateAfterFrame((s) => ({ n: s.n + 1 }));
+    result.current.updateAfterFrame((s) => ({ n: s.n + 2 }));
+  });
+  expect([result.current.current().n, result.current.state.n, draws]).toEqual([3, 0, before]);
+  await waitFor(() => expect(result.current.state.n).toBe(3));
+  expect(draws).toBe(before + 1);
+  // A change drawn at once draws what waited behind the frame too; the frame then draws nothing more.
+  act(() => {
+    result.current.updateAfterFrame((s) => ({ n: s.n + 1 }));
+    result.current.update((s) => ({ n: s.n + 10 }));
+  });
+  expect(result.current.state.n).toBe(14);
+  const drawn = draws;
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect([result.current.state.n, draws]).toEqual([14, drawn]);
+});

@@ -4,7 +4,7 @@
  * their answer makes; `step` applies it only while it is the latest of its lane and the editor is on screen. The
  * editor's first load reads through the data client under its key.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useDataClient } from '../data/client';
 import type { DataKey } from '../data/keys';
 
@@ -16,6 +16,12 @@ export interface EditorCell<S> {
   current(): S;
   /** Applies a change; nothing once the editor has gone. */
   update(change: Change<S>): void;
+  /**
+   * Applies a change at once for every reader (`current()`, steps, later changes), and draws it in a transition
+   * only once the frame now due has been painted: a keystroke's own frame then carries the field alone, and the
+   * render of what follows from it (totals) never runs ahead of that frame.
+   */
+  updateAfterFrame(change: Change<S>): void;
   /** Whether the editor is still there to act. */
   mounted(): boolean;
   /**
@@ -34,9 +40,40 @@ interface CellControl<S> extends EditorCell<S> {
   detach(): void;
 }
 
+// Draws waiting for the task after a painted frame, and the channel that posts that task (made once).
+const afterFrameDraws: Array<() => void> = [];
+let afterFrameChannel: MessageChannel | null = null;
+
+/**
+ * Runs `draw` in a task posted from the callbacks of the frame now due: once that frame has been painted, and after
+ * the tasks already waiting then.
+ */
+function afterFrame(draw: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    draw();
+    return;
+  }
+  if (afterFrameChannel === null) {
+    afterFrameChannel = new MessageChannel();
+    afterFrameChannel.port1.onmessage = () => {
+      for (const waiting of afterFrameDraws.splice(0)) waiting();
+    };
+    // Under Node (tests) an open port would keep the process alive.
+    (afterFrameChannel.port1 as MessagePort & { unref?: () => void }).unref?.();
+  }
+  const channel = afterFrameChannel;
+  requestAnimationFrame(() => {
+    afterFrameDraws.push(draw);
+    if (afterFrameDraws.length === 1) channel.port2.postMessage(null);
+  });
+}
+
 function cell<S>(initial: S, onChange: (state: S) => void): CellControl<S> {
   let state = initial;
   let attached = true;
+  // A change waits to be drawn, and a draw after the frame is asked for.
+  let drawDue = false;
+  let drawAsked = false;
   let pendingAbort: ReturnType<typeof setTimeout> | null = null;
   const lanes = new Map<string, AbortController>();
   const self: CellControl<S> = {
@@ -46,7 +83,24 @@ function cell<S>(initial: S, onChange: (state: S) => void): CellControl<S> {
       const next = change(state);
       if (next === state) return;
       state = next;
+      drawDue = false;
       onChange(next);
+    },
+    updateAfterFrame(change) {
+      if (!attached) return;
+      const next = change(state);
+      if (next === state) return;
+      state = next;
+      drawDue = true;
+      if (drawAsked) return;
+      drawAsked = true;
+      afterFrame(() => {
+        drawAsked = false;
+        // Drawn as it is by then, unless a change drawn at once in between has drawn it already.
+        if (!drawDue || !attached) return;
+        drawDue = false;
+        startTransition(() => onChange(state));
+      });
     },
     mounted: () => attached,
     async step(lane, task) {
@@ -70,6 +124,10 @@ function cell<S>(initial: S, onChange: (state: S) => void): CellControl<S> {
       attached = true;
       if (pendingAbort !== null) clearTimeout(pendingAbort);
       pendingAbort = null;
+      if (drawDue) {
+        drawDue = false;
+        onChange(state);
+      }
     },
     detach() {
       attached = false;
@@ -175,6 +233,7 @@ export function useEditorState<S, D = never>(initial: () => S, load?: EditorLoad
     cell: control,
     current: control.current,
     update: control.update,
+    updateAfterFrame: control.updateAfterFrame,
     mounted: control.mounted,
     step: control.step,
   };

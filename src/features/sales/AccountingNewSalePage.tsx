@@ -23,7 +23,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { formatRoundedAmount } from '../../core/foundation/number-text';
@@ -253,7 +253,7 @@ export function AccountingNewSalePage({
 
   const [actions] = useState((): SaleEditorActions => {
     const { cell } = editor;
-    const { update, current, mounted } = cell;
+    const { update, updateAfterFrame, current, mounted } = cell;
     const showError = (text: string) => latest.current.snack.showError(text);
     const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
     const lookup = (title: string, hint: string, search: (q: string) => Promise<LookupOption[]>, allowEmpty = false) =>
@@ -273,11 +273,10 @@ export function AccountingNewSalePage({
     return {
       field,
       // A number field shows what is typed at once; the editor takes the text at once and the totals that
-      // follow are drawn in a transition.
-      type: (key: number, name: RowText, text: string) =>
-        startTransition(() => update((s) => typeRowText(s, key, name, text))),
-      transport: (text) => startTransition(() => update((s) => typeTransport(s, text))),
-      receiptAmount: (text) => startTransition(() => update((s) => typeReceiptAmount(s, text))),
+      // follow are drawn in a transition after the keystroke's frame.
+      type: (key: number, name: RowText, text: string) => updateAfterFrame((s) => typeRowText(s, key, name, text)),
+      transport: (text) => updateAfterFrame((s) => typeTransport(s, text)),
+      receiptAmount: (text) => updateAfterFrame((s) => typeReceiptAmount(s, text)),
       addRow: () => update(addRow),
       remove: (key) => {
         const problem = removeRowProblem(current());

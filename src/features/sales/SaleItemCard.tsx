@@ -619,6 +619,27 @@ function paintWindow(root: Element | Document): IntersectionObserver {
   return observer;
 }
 
+// One observer per scrolling box for the built rows too (not one per row, which the browser would go through one by
+// one after each frame); each row's holder answers its own entries.
+const buildWindows = new WeakMap<Element | Document, IntersectionObserver>();
+const buildWindowRows = new WeakMap<Element, (entry: IntersectionObserverEntry) => void>();
+function buildWindow(root: Element | Document): IntersectionObserver {
+  let observer = buildWindows.get(root);
+  if (observer === undefined) {
+    observer = new IntersectionObserver(
+      (entries) => {
+        // A row's latest entry of the batch tells where it is now.
+        const latest = new Map<Element, IntersectionObserverEntry>();
+        for (const entry of entries) latest.set(entry.target, entry);
+        for (const [target, entry] of latest) buildWindowRows.get(target)?.(entry);
+      },
+      { root, rootMargin: ROW_MARGIN },
+    );
+    buildWindows.set(root, observer);
+  }
+  return observer;
+}
+
 /**
  * A row card built only while it is near the visible part of the list; away from it a box of the card's last
  * height (about a card's height before it was first built) keeps its place. A sale of a hundred rows then holds
@@ -640,28 +661,25 @@ export const WindowedSaleItemCard = memo(function WindowedSaleItemCard(props: Sa
       return;
     }
     // The margins count from the list's own scrolling box: from the viewport, the box would clip them.
-    const root = element.closest('form');
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        if (!entry) return;
-        keptForFocus.current = false;
-        if (entry.isIntersecting) {
-          setNear(true);
-        } else if (element.contains(element.ownerDocument.activeElement)) {
-          keptForFocus.current = true;
-        } else {
-          if (entry.boundingClientRect.height > 0) setPlaceholderHeight(entry.boundingClientRect.height);
-          setNear(false);
-        }
-      },
-      { root, rootMargin: ROW_MARGIN },
-    );
-    observer.observe(element);
-    const painted = paintWindow(root ?? element.ownerDocument);
+    const root = element.closest('form') ?? element.ownerDocument;
+    const built = buildWindow(root);
+    buildWindowRows.set(element, (entry) => {
+      keptForFocus.current = false;
+      if (entry.isIntersecting) {
+        setNear(true);
+      } else if (element.contains(element.ownerDocument.activeElement)) {
+        keptForFocus.current = true;
+      } else {
+        if (entry.boundingClientRect.height > 0) setPlaceholderHeight(entry.boundingClientRect.height);
+        setNear(false);
+      }
+    });
+    built.observe(element);
+    const painted = paintWindow(root);
     painted.observe(element);
     return () => {
-      observer.disconnect();
+      built.unobserve(element);
+      buildWindowRows.delete(element);
       painted.unobserve(element);
     };
   }, []);

@@ -277,6 +277,42 @@ describe('the sale editor screen', () => {
     expect(await screen.findByText('به دلیل وجود دریافت ثبت‌شده، تغییر مشتری مجاز نیست.')).toBeInTheDocument();
   });
 
+  it('sends a price typed just before save is tapped, in the frame before its totals are drawn', async () => {
+    // No pause between the key and the tap: the tap comes before the frame that draws the totals.
+    const user = userEvent.setup({ delay: null });
+    const stored = {
+      data: {
+        title: 'فروش قبلی',
+        date: { jalali: '1405/01/10' },
+        status: { key: 'confirmed' },
+        customer: { id: 3, name: 'مشتری' },
+        seller: { id: 5, name: 'فروشنده' },
+        items: [{ product: { id: 9, name: 'خدمت', type: 'خدمات' }, quantity: 1, unit_price: { value: 2000000 } }],
+      },
+    };
+    server.reply((r) =>
+      r.url.startsWith('/n/sales/form-data')
+        ? { json: FORM }
+        : r.url === '/n/sales/4'
+          ? { json: stored }
+          : { json: {} },
+    );
+    editor(4);
+    const price = await screen.findByRole('textbox', { name: 'قیمت واحد' });
+    const totals = screen.getByRole('region', { name: 'مبلغ نهایی' });
+    await waitFor(() => expect(totals).toHaveTextContent('مجموع اقلام2,000,000 ریال'));
+    await user.click(price);
+    await user.keyboard('{End}5');
+    await user.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(server.requests.some((r) => r.method === 'PATCH')).toBe(true));
+    const sent = JSON.parse(server.requests.find((r) => r.method === 'PATCH')!.body) as {
+      items: Array<{ price: number }>;
+    };
+    expect(sent.items.map((item) => item.price)).toEqual([20000005]);
+    expect(price).toHaveValue('20,000,005');
+    await waitFor(() => expect(totals).toHaveTextContent('مجموع اقلام20,000,005 ریال'));
+  });
+
   it('shows a failed load and loads again on retry', async () => {
     const user = userEvent.setup();
     server.reply({ status: 500, json: { message: 'خطای سرور' } });
