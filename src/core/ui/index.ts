@@ -44,12 +44,14 @@ export {
 } from './number-field';
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha, withOpacity } from './palette';
 export {
+  focusVisible,
   PlainButton,
   PlainIconButton,
   plainButtonClass,
   plainIconButtonClass,
   plainIconClass,
   plainSmallIcon,
+  TouchRipple,
 } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
 export {

@@ -252,7 +252,8 @@ export function NodeListFrame<T>({
   // A press of the page's button asks in a task of its own, as a scroll does: the press's task stays short.
   const askingMore = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const askMore = useCallback(() => {
-    if (askingMore.current !== undefined) return;
+    // A press while a page loads is ignored when it is made, not when its task comes.
+    if (askingMore.current !== undefined || listRef.current.loadingMore) return;
     askingMore.current = setTimeout(() => {
       askingMore.current = undefined;
       listRef.current.loadMore();

@@ -92,9 +92,12 @@ export function plainSmallIcon(path: string | readonly string[], styles: CSSObje
 }
 
 // The module is a forward-ref component; its declaration names only the render function.
-const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
+export const TouchRipple = TouchRippleRender as unknown as ComponentType<
+  TouchRippleProps & { ref: Ref<TouchRippleActions> }
+>;
 
-function focusVisible(element: Element): boolean {
+/** Whether the keyboard's focus ring shows on `element`. */
+export function focusVisible(element: Element): boolean {
   try {
     return element.matches(':focus-visible');
   } catch {

@@ -15,17 +15,12 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import TouchRippleRender, {
-  type TouchRippleActions,
-  type TouchRippleProps,
-} from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useLazyRipple from '@mui/material/useLazyRipple';
 import {
   type ComponentProps,
-  type ComponentType,
   type FocusEvent,
   memo,
   type ReactNode,
@@ -37,10 +32,12 @@ import { formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import {
   appTheme,
+  focusVisible,
   palette,
   plainIconButtonClass,
   plainSmallIcon,
   staticClass,
+  TouchRipple,
   tapArea,
   whiteAlpha,
 } from '../../core/ui';
@@ -451,16 +448,6 @@ const REMOVE_BUTTON = plainIconButtonClass({
   color: palette.error,
   marginInlineStart: '10px',
 });
-
-const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
-
-function focusVisible(element: Element): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The remove button of a cart row: a plain `<button>` with the icon button's centred ripple, mounted on the first
