@@ -1,6 +1,15 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type Key, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type Key,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { NodeList } from '../data/node-list';
 import { afterPaint } from '../navigation';
 import { useElementWidth } from './layout-hooks';
@@ -186,12 +195,12 @@ export function NodeListFrame<T>({
     [rows, perRow, rowKey, rowCount],
   );
   // The first rows of an answer are those in view alone, drawn at once; the rows beyond the view follow once that
-  // frame is on screen.
+  // frame is on screen, at background priority: their build gives way to a tap or a scroll.
   const hasRows = rows.length > 0;
   const [beyondView, setBeyondView] = useState(false);
   useEffect(() => {
     if (!hasRows || beyondView) return;
-    return afterPaint(() => setBeyondView(true));
+    return afterPaint(() => startTransition(() => setBeyondView(true)));
   }, [hasRows, beyondView]);
   // The next page near the end, whether the user scrolled there or a short page left nothing to scroll. Listened
   // to before the virtualiser is (this effect comes first): a scroll then reads the layout of the last frame, before
