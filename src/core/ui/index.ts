@@ -1,3 +1,4 @@
+export { StartSpinner } from '../update/start-views';
 export { AppProviders } from './app-providers';
 export { AfterFirstFrame, type SheetOptions, showBottomSheet } from './bottom-sheet';
 export { CutLine, type LinePart, lineText } from './cut-line';

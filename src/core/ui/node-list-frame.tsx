@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type Key,
@@ -12,6 +11,7 @@ import {
 } from 'react';
 import type { NodeList } from '../data/node-list';
 import { afterPaint } from '../navigation';
+import { StartSpinner } from '../update/start-views';
 import { useElementWidth } from './layout-hooks';
 import { palette } from './palette';
 import { PullToRefresh } from './pull-to-refresh';
@@ -366,7 +366,7 @@ export function NodeListFrame<T>({
         {moreShown && !moreRow && more?.(moreState)}
         {byScroll && list.loadingMore && (
           <div className={classes.more}>
-            <CircularProgress size={22} sx={{ color: palette.brand }} />
+            <StartSpinner size={22} color={palette.brand} />
           </div>
         )}
       </div>

@@ -3,7 +3,11 @@ import './start-views.css';
 
 const BOX = 44;
 
-/** The indeterminate circular progress, drawn without the style engine (same geometry and motion as MUI's). */
+/**
+ * The indeterminate circular progress, drawn without the style engine (same geometry and motion as MUI's): its
+ * rules are in the page from the start, so its first showing adds none (a rule added to a long page restyles it
+ * all). Without a label, as MUI's, it is named by what holds it.
+ */
 export function StartSpinner({
   size = 40,
   thickness = 3.6,
@@ -13,7 +17,7 @@ export function StartSpinner({
   size?: number;
   thickness?: number;
   color: string;
-  label: string;
+  label?: string;
 }) {
   return (
     <span className="zb-spinner" role="progressbar" aria-label={label} style={{ width: size, height: size, color }}>

@@ -5,7 +5,6 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -22,6 +21,7 @@ import {
   NodeListFrame,
   type NodeListMoreState,
   palette,
+  StartSpinner,
   staticClass,
   tapArea,
   useElementWidth,
@@ -344,7 +344,7 @@ function renderMore({ loadMore, loading }: NodeListMoreState) {
         variant="outlined"
         disabled={loading}
         onClick={loadMore}
-        endIcon={loading ? <CircularProgress size={16} /> : <KeyboardArrowDown />}
+        endIcon={loading ? <StartSpinner size={16} color={appTheme.palette.primary.main} /> : <KeyboardArrowDown />}
         sx={{ borderRadius: '14px', px: 3 }}
       >
         {loading ? T.loadingMore : T.more}

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { appTheme, palette, staticClass, useSnackBar } from '../../core/ui';
+import { appTheme, palette, StartSpinner, staticClass, useSnackBar } from '../../core/ui';
 
 export const WarehouseColors = {
   blue: palette.brand,
@@ -247,7 +247,7 @@ export function MoreButton({
       variant="outlined"
       disabled={busy}
       onClick={onClick}
-      startIcon={busy ? <CircularProgress size={16} /> : <ExpandMoreRounded />}
+      startIcon={busy ? <StartSpinner size={16} color={appTheme.palette.primary.main} /> : <ExpandMoreRounded />}
       sx={{ mt: row ? '2px' : 1.5, borderRadius: '14px' }}
     >
       {label}
