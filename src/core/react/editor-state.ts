@@ -7,6 +7,7 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useDataClient } from '../data/client';
 import type { DataKey } from '../data/keys';
+import { afterPaint } from '../navigation/after-paint';
 
 export type Change<S> = (state: S) => S;
 
@@ -40,32 +41,13 @@ interface CellControl<S> extends EditorCell<S> {
   detach(): void;
 }
 
-// Draws waiting for the task after a painted frame, and the channel that posts that task (made once).
-const afterFrameDraws: Array<() => void> = [];
-let afterFrameChannel: MessageChannel | null = null;
-
-/**
- * Runs `draw` in a task posted from the callbacks of the frame now due: once that frame has been painted, and after
- * the tasks already waiting then.
- */
+/** Runs `draw` once the frame now due has been painted; at once where no frame is drawn (a hidden page). */
 function afterFrame(draw: () => void): void {
   if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
     draw();
     return;
   }
-  if (afterFrameChannel === null) {
-    afterFrameChannel = new MessageChannel();
-    afterFrameChannel.port1.onmessage = () => {
-      for (const waiting of afterFrameDraws.splice(0)) waiting();
-    };
-    // Under Node (tests) an open port would keep the process alive.
-    (afterFrameChannel.port1 as MessagePort & { unref?: () => void }).unref?.();
-  }
-  const channel = afterFrameChannel;
-  requestAnimationFrame(() => {
-    afterFrameDraws.push(draw);
-    if (afterFrameDraws.length === 1) channel.port2.postMessage(null);
-  });
+  afterPaint(draw);
 }
 
 function cell<S>(initial: S, onChange: (state: S) => void): CellControl<S> {
