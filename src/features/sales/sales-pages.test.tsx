@@ -246,24 +246,7 @@ describe('the sale editor screen', () => {
 
   it('edits a confirmed sale with receipts: fixed draft switch, the received amount, "ذخیره تغییرات"', async () => {
     const user = userEvent.setup();
-    const stored = {
-      data: {
-        title: 'فروش قبلی',
-        date: { jalali: '1405/01/10' },
-        status: { key: 'confirmed' },
-        customer: { id: 3, name: 'مشتری' },
-        seller: { id: 5, name: 'فروشنده' },
-        receipt_status: { total_received: { value: 1500000 } },
-        items: [{ product: { id: 9, name: 'خدمت', type: 'خدمات' }, quantity: 1, unit_price: { value: 2000000 } }],
-      },
-    };
-    server.reply((r) =>
-      r.url.startsWith('/n/sales/form-data')
-        ? { json: FORM }
-        : r.url === '/n/sales/4'
-          ? { json: stored }
-          : { json: {} },
-    );
+    answerStoredSale({ receipt_status: { total_received: { value: 1500000 } } });
     editor(4);
     expect(await screen.findByRole('heading', { name: 'ویرایش فاکتور فروش' })).toBeInTheDocument();
     await screen.findByRole('button', { name: 'ذخیره تغییرات' });
@@ -280,23 +263,7 @@ describe('the sale editor screen', () => {
   it('sends a price typed just before save is tapped, in the frame before its totals are drawn', async () => {
     // No pause between the key and the tap: the tap comes before the frame that draws the totals.
     const user = userEvent.setup({ delay: null });
-    const stored = {
-      data: {
-        title: 'فروش قبلی',
-        date: { jalali: '1405/01/10' },
-        status: { key: 'confirmed' },
-        customer: { id: 3, name: 'مشتری' },
-        seller: { id: 5, name: 'فروشنده' },
-        items: [{ product: { id: 9, name: 'خدمت', type: 'خدمات' }, quantity: 1, unit_price: { value: 2000000 } }],
-      },
-    };
-    server.reply((r) =>
-      r.url.startsWith('/n/sales/form-data')
-        ? { json: FORM }
-        : r.url === '/n/sales/4'
-          ? { json: stored }
-          : { json: {} },
-    );
+    answerStoredSale();
     editor(4);
     const price = await screen.findByRole('textbox', { name: 'قیمت واحد' });
     const totals = screen.getByRole('region', { name: 'مبلغ نهایی' });
@@ -323,6 +290,24 @@ describe('the sale editor screen', () => {
     expect(await screen.findByRole('button', { name: 'ثبت فروش' })).toBeInTheDocument();
   });
 });
+
+/** The node's answers for the editor of sale 4: a confirmed sale of one service row at 2,000,000, with `extra`. */
+function answerStoredSale(extra: Record<string, unknown> = {}): void {
+  const stored = {
+    data: {
+      title: 'فروش قبلی',
+      date: { jalali: '1405/01/10' },
+      status: { key: 'confirmed' },
+      customer: { id: 3, name: 'مشتری' },
+      seller: { id: 5, name: 'فروشنده' },
+      ...extra,
+      items: [{ product: { id: 9, name: 'خدمت', type: 'خدمات' }, quantity: 1, unit_price: { value: 2000000 } }],
+    },
+  };
+  server.reply((r) =>
+    r.url.startsWith('/n/sales/form-data') ? { json: FORM } : r.url === '/n/sales/4' ? { json: stored } : { json: {} },
+  );
+}
 
 /** Renders a page that hands its navigator out, so that a test can open sheets over it. */
 function withNavigator(): Promise<Navigator> {
