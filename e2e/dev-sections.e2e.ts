@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
 import { signIn } from './support/portal';
+import { wideStateSelectors } from './support/style-rules';
 import { DASHBOARD_TITLE, enterWorkspace, expandGroup, openPanelDrawer, panelTitle } from './support/workspace';
 
 // Every built section of the workspace under `npm start`: the unbundled development build, where React mounts each
@@ -226,5 +227,10 @@ describe('the workspace sections under the development server', () => {
     // One guide: a second one under it would be the double mount's.
     await expect.poll(() => guide.count(), { timeout: 5000 }).toBe(0);
     await expectLoaded(page.getByLabel('انبار *'));
+  });
+
+  // Every section has put its rules in the page by now.
+  it('holds no rule whose pressed or hovered state restyles every plain tag below it', async () => {
+    expect(await wideStateSelectors(app.page)).toEqual([]);
   });
 });

@@ -139,6 +139,7 @@ export function PlainButton({
   className,
   onClick,
   centerRipple = false,
+  disabled = false,
   testId,
   children,
 }: {
@@ -148,6 +149,7 @@ export function PlainButton({
   className: string;
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   centerRipple?: boolean;
+  disabled?: boolean;
   testId?: string;
   children: ReactNode;
 }) {
@@ -169,6 +171,7 @@ export function PlainButton({
       title={title}
       data-testid={testId}
       className={className}
+      disabled={disabled}
       onClick={onClick}
       onMouseDown={start}
       onTouchStart={start}

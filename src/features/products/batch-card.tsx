@@ -1,11 +1,10 @@
 // The card of one stock batch of a warehouse: drawn many times per page, so plain elements with fixed classes,
 // memoised, with its icons made once.
-import type { CSSObject } from '@emotion/react';
 import { memo, type ReactNode, useState } from 'react';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { appTheme, FONT_STACK, PlainButton, plainButtonClass, plainSmallIcon, staticClass } from '../../core/ui';
+import { appTheme, FONT_STACK, PlainButton, plainSmallIcon, staticClass } from '../../core/ui';
 import type { WarehouseInventoryBatch } from './warehouse-records';
-import { WarehouseColors as C, moneyText, quantityText } from './warehouse-views';
+import { WarehouseColors as C, moneyText, outlinedButtonClass, quantityText, startIconClass } from './warehouse-views';
 
 export const BatchCardTexts = {
   unknownProduct: 'کالای نامشخص',
@@ -95,33 +94,7 @@ const card = {
   spacer: staticClass({ flex: 1 }),
 };
 
-// What an outlined, full-width MUI button with a start icon draws, in the card's colours.
-const { palette: theme, transitions } = appTheme;
-const viewButton = {
-  root: plainButtonClass(appTheme.typography.button as CSSObject, {
-    minWidth: 64,
-    width: '100%',
-    padding: '5px 15px',
-    border: `1px solid ${C.blueLine}`,
-    borderRadius: '12px',
-    color: C.blue,
-    boxShadow: 'none',
-    transition: transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
-      duration: transitions.duration.short,
-    }),
-    '&:hover': { textDecoration: 'none' },
-    '@media (hover: hover)': {
-      '&:hover': { backgroundColor: appTheme.alpha(theme.primary.main, theme.action.hoverOpacity) },
-    },
-  }),
-  icon: staticClass({
-    display: 'inherit',
-    alignItems: 'center',
-    marginRight: 8,
-    marginLeft: -4,
-    '&::before': { content: '"\\200b"', width: 0, overflow: 'hidden' },
-  }),
-};
+const viewButton = outlinedButtonClass(C.blue, C.blueLine, '12px');
 // The paths of Material's outlined add box, payments, eye and box icons, drawn as plain icons.
 const receivedIcon = plainSmallIcon(
   'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V5h14zm-8-2h2v-4h4v-2h-4V7h-2v4H7v2h4z',
@@ -217,13 +190,13 @@ export const BatchCard = memo(function BatchCard({
       {wide && <div className={card.spacer} />}
       {open && (
         <PlainButton
-          className={viewButton.root}
+          className={viewButton}
           onClick={(e) => {
             e.stopPropagation();
             open();
           }}
         >
-          <span className={viewButton.icon}>{viewIcon}</span>
+          <span className={startIconClass}>{viewIcon}</span>
           {T.view}
         </PlainButton>
       )}

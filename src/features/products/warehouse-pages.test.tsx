@@ -3,12 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
 import { scrollListTo, stubListScrollArea } from '../../core/ui/list-testing';
+import { rtlCache } from '../../core/ui/theme';
 import { AccountingInventoryIncreasePage } from './AccountingInventoryIncreasePage';
 import { AccountingWarehousesPage } from './AccountingWarehousesPage';
 import { InventoryIncreaseCreatePage } from './InventoryIncreaseCreatePage';
 import { NODE_PATH, queryOf, setUpProductsNode } from './test-support';
 import { WarehouseInventoryPage } from './WarehouseInventoryPage';
 import { AccountingWarehouse, InventoryIncreaseFormData } from './warehouse-records';
+import { MoreButton } from './warehouse-views';
 
 const node = setUpProductsNode();
 
@@ -324,6 +326,24 @@ describe('warehouse stock page', () => {
     await waitFor(() => expect(more()).toBeEnabled());
     await user.click(more()!);
     await waitFor(() => expect(shown()).toBe(100));
+  });
+});
+
+describe('the more button', () => {
+  // It first shows under a page of hundreds of cards: a style written into the sheet then (a component's first
+  // drawing writes its own) makes the engine restyle every card. Its classes are written when its module loads.
+  it.each([
+    [true, false],
+    [true, true],
+    [false, false],
+    [false, true],
+  ])('draws as one more row: %s, loading: %s, and writes no style', (row, busy) => {
+    // The providers above every page have written theirs.
+    node.mount(<span />).unmount();
+    const written = Object.keys(rtlCache.inserted).length;
+    node.mount(<MoreButton label="نمایش ردیف‌های بیشتر" busy={busy} onClick={() => {}} row={row} />);
+    expect(screen.getByRole('button', { name: 'نمایش ردیف‌های بیشتر' })).toHaveProperty('disabled', busy);
+    expect(Object.keys(rtlCache.inserted)).toHaveLength(written);
   });
 });
 

@@ -1,10 +1,8 @@
 // Small views shared by the warehouse and inventory increase pages.
 import type { CSSObject } from '@emotion/react';
-import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -13,7 +11,16 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { appTheme, palette, StartSpinner, staticClass, useSnackBar } from '../../core/ui';
+import {
+  appTheme,
+  PlainButton,
+  palette,
+  plainButtonClass,
+  plainSmallIcon,
+  StartSpinner,
+  staticClass,
+  useSnackBar,
+} from '../../core/ui';
 
 export const WarehouseColors = {
   blue: palette.brand,
@@ -229,6 +236,57 @@ export function CardsGrid({ wide, height, children }: { wide: boolean; height: n
  * The next page's button under a list of cards: 12 below the cards, whether it follows the grid or is one more row
  * of a single column (whose rows stand 10 apart).
  */
+// What an outlined, full-width MUI button with a start icon draws, as plain classes made once: these buttons show
+// under pages of hundreds of cards, and a style first written into the sheet then would restyle all of them.
+const { palette: themePalette, transitions, typography } = appTheme;
+
+/** An outlined, full-width button in `color`, edged in `border`, over what a ButtonBase draws. */
+export function outlinedButtonClass(color: string, border: string, radius: string, styles: CSSObject = {}): string {
+  return plainButtonClass(
+    typography.button as CSSObject,
+    {
+      minWidth: 64,
+      width: '100%',
+      padding: '5px 15px',
+      border: `1px solid ${border}`,
+      borderRadius: radius,
+      color,
+      boxShadow: 'none',
+      transition: transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
+        duration: transitions.duration.short,
+      }),
+      '@media (hover: hover)': {
+        '&:hover': { backgroundColor: appTheme.alpha(themePalette.primary.main, themePalette.action.hoverOpacity) },
+      },
+      '&:disabled': {
+        color: themePalette.action.disabled,
+        border: `1px solid ${themePalette.action.disabledBackground}`,
+        pointerEvents: 'none',
+        cursor: 'default',
+      },
+    },
+    styles,
+  );
+}
+
+/** The start icon's box of such a button. */
+export const startIconClass = staticClass({
+  display: 'inherit',
+  alignItems: 'center',
+  marginRight: 8,
+  marginLeft: -4,
+  '&::before': { content: '"\\200b"', width: 0, overflow: 'hidden' },
+});
+
+const moreLine = appTheme.alpha(themePalette.primary.main, 0.5);
+const moreButton = {
+  row: outlinedButtonClass(themePalette.primary.main, moreLine, '14px', { marginTop: 2 }),
+  grid: outlinedButtonClass(themePalette.primary.main, moreLine, '14px', { marginTop: 12 }),
+};
+const moreIcon = plainSmallIcon(
+  'M15.88 9.29 12 13.17 8.12 9.29a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41-.39-.38-1.03-.39-1.42 0',
+);
+
 export function MoreButton({
   label,
   busy,
@@ -242,15 +300,11 @@ export function MoreButton({
   row: boolean;
 }) {
   return (
-    <Button
-      fullWidth
-      variant="outlined"
-      disabled={busy}
-      onClick={onClick}
-      startIcon={busy ? <StartSpinner size={16} color={appTheme.palette.primary.main} /> : <ExpandMoreRounded />}
-      sx={{ mt: row ? '2px' : 1.5, borderRadius: '14px' }}
-    >
+    <PlainButton className={row ? moreButton.row : moreButton.grid} disabled={busy} onClick={onClick}>
+      <span className={startIconClass}>
+        {busy ? <StartSpinner size={16} color={themePalette.primary.main} /> : moreIcon}
+      </span>
       {label}
-    </Button>
+    </PlainButton>
   );
 }

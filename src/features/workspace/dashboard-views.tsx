@@ -210,7 +210,9 @@ const rowButton = staticClass({
   font: 'inherit',
   cursor: 'pointer',
   borderRadius: 14,
-  '&:active > div > div': { backgroundColor: palette.surfacePressed },
+  // Aimed at the row's own class: a pressed state reaching plain tags below it would restyle the whole page at
+  // every touch, wherever it lands.
+  [`&:active .${rowBody}`]: { backgroundColor: palette.surfacePressed },
   '&:focus-visible': { outline: `2px solid ${palette.brand}` },
 });
 
