@@ -57,4 +57,3 @@ export async function wideStateSelectors(page: Page): Promise<string[]> {
     return [...found];
   });
 }
-
