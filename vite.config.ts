@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { FIRST_SCREEN_STYLES_FILE, firstScreenStyleTag } from './scripts/first-screen-rules.ts';
 
 // Scripts only from the app; connections over https, plus the loopback local service in a development build.
 function contentSecurityPolicy(mode: string): Plugin {
@@ -132,6 +133,27 @@ function compileStartChunksEagerly(): Plugin {
   };
 }
 
+// The style rules the app writes from its start to the sign-in page, recorded from a build
+// (scripts/first-screen-styles.ts), are in the page from the start: the style cache reads their names from the
+// element and takes them as written, so the first screen does not turn its styles into rules on a slow phone.
+function firstScreenStyles(): Plugin {
+  return {
+    name: 'first-screen-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const file = join(import.meta.dirname, FIRST_SCREEN_STYLES_FILE);
+        // The app's own page only (the bench's floor pages are built with this configuration too).
+        if (ctx.filename !== join(import.meta.dirname, 'index.html')) return html;
+        if (process.env.FIRST_SCREEN_STYLES === 'off' || !existsSync(file)) return html;
+        const styles = JSON.parse(readFileSync(file, 'utf8')) as { names: string[]; rules: string[] };
+        return html.replace('</head>', `${firstScreenStyleTag(styles)}</head>`);
+      },
+    },
+  };
+}
+
 // MUI marks its modules "use client"; that directive means nothing in a client-only bundle.
 export function quietDirectives(warning: { code?: string; message: string }, warn: (w: typeof warning) => void) {
   if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
@@ -146,6 +168,7 @@ export default defineConfig(({ mode }) => ({
     preloadFirstScreenFonts(),
     preloadApplication(),
     compileStartChunksEagerly(),
+    firstScreenStyles(),
   ],
   // The browser stand-ins of the platform interfaces (and their test hooks) never ship in a release build.
   define: { __WEB_STAND_INS__: JSON.stringify(mode !== 'release') },

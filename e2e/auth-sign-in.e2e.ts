@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RULE_RECORDER } from '../scripts/first-screen-rules';
 import { type AppUnderTest, SAMPLE_MOBILE, startApp } from './support/harness';
 
 const signInButton = 'ارسال کد تأیید';
@@ -10,6 +11,16 @@ describe('signing in', () => {
   });
   afterAll(async () => {
     await app?.close();
+  });
+
+  // The page holds the rules its start would write (recorded by scripts/first-screen-styles.ts); a rule written
+  // here means they are stale: run that script again.
+  it('draws the sign-in page from the style rules the page holds, writing none as it starts', async () => {
+    const { page } = app;
+    await page.context().addInitScript(RULE_RECORDER);
+    await page.reload();
+    await page.getByLabel('شماره همراه').waitFor();
+    expect(await page.evaluate('window.__writtenRules')).toEqual([]);
   });
 
   it('signs in with the sample number and the code, and stays signed in after a reload', async () => {
