@@ -224,7 +224,9 @@ const PATHS = {
     'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4',
 } as const;
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+// A line of text on its own row, cut with an ellipsis: all in the class, with no inline style to set on each line
+// of the cards a page turn builds.
+const oneLine = { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const tile = { display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 } as const;
 
 const card = {
@@ -348,11 +350,11 @@ const MemberCard = memo(function MemberCard({
       <span className={card.head}>
         <CardAvatar url={member.imageUrl} />
         <span className={card.names}>
-          <span className={card.name} style={{ display: 'block' }}>
+          <span className={card.name}>
             {member.displayName}
           </span>
           {parts.length > 0 && (
-            <span className={card.line} style={{ display: 'block' }}>
+            <span className={card.line}>
               {parts.join(' • ')}
             </span>
           )}
@@ -363,10 +365,10 @@ const MemberCard = memo(function MemberCard({
         <span className={card.info}>
           <span className={card.infoTile}>{phoneIcon}</span>
           <span className={card.infoText}>
-            <span className={card.label} style={{ display: 'block' }}>
+            <span className={card.label}>
               {T.mobile}
             </span>
-            <span className={card.value} style={{ display: 'block' }}>
+            <span className={card.value}>
               {phone === '' ? '—' : <bdi dir="ltr">{phone}</bdi>}
             </span>
           </span>
@@ -374,10 +376,10 @@ const MemberCard = memo(function MemberCard({
         <span className={`${card.info} ${tone.box}`}>
           <span className={`${card.infoTile} ${tone.tile}`}>{tone.icon}</span>
           <span className={card.infoText}>
-            <span className={`${card.label} ${tone.text}`} style={{ display: 'block' }}>
+            <span className={`${card.label} ${tone.text}`}>
               {status}
             </span>
-            <span className={`${card.strong} ${tone.text}`} style={{ display: 'block' }}>
+            <span className={`${card.strong} ${tone.text}`}>
               {`${unsignedMoney(member.financial.balance)}${T.rial}`}
             </span>
           </span>
