@@ -232,10 +232,6 @@ export function CardsGrid({ wide, height, children }: { wide: boolean; height: n
   );
 }
 
-/**
- * The next page's button under a list of cards: 12 below the cards, whether it follows the grid or is one more row
- * of a single column (whose rows stand 10 apart).
- */
 // What an outlined, full-width MUI button with a start icon draws, as plain classes made once: these buttons show
 // under pages of hundreds of cards, and a style first written into the sheet then would restyle all of them.
 const { palette: themePalette, transitions, typography } = appTheme;
@@ -287,6 +283,10 @@ const moreIcon = plainSmallIcon(
   'M15.88 9.29 12 13.17 8.12 9.29a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41-.39-.38-1.03-.39-1.42 0',
 );
 
+/**
+ * The next page's button under a list of cards: 12 below the cards, whether it follows the grid or is one more row
+ * of a single column (whose rows stand 10 apart).
+ */
 export function MoreButton({
   label,
   busy,
