@@ -90,6 +90,8 @@ for (const name of FIGURES) {
     const { figure } = (await import(`./bench/${name}.ts`)) as { figure: BenchFigure };
     rows.push(...(await figure.run(bench)));
   } catch (error) {
+    // The whole message (a locator's, with what it waited for) when every sample is printed.
+    if (bench.verbose) console.error(error);
     rows.push({
       figure: `${name}: failed`,
       value: error instanceof Error ? error.message.split('\n')[0]! : String(error),
