@@ -350,14 +350,8 @@ const MemberCard = memo(function MemberCard({
       <span className={card.head}>
         <CardAvatar url={member.imageUrl} />
         <span className={card.names}>
-          <span className={card.name}>
-            {member.displayName}
-          </span>
-          {parts.length > 0 && (
-            <span className={card.line}>
-              {parts.join(' • ')}
-            </span>
-          )}
+          <span className={card.name}>{member.displayName}</span>
+          {parts.length > 0 && <span className={card.line}>{parts.join(' • ')}</span>}
         </span>
         <span className={card.chevron}>{chevronIcon}</span>
       </span>
@@ -365,20 +359,14 @@ const MemberCard = memo(function MemberCard({
         <span className={card.info}>
           <span className={card.infoTile}>{phoneIcon}</span>
           <span className={card.infoText}>
-            <span className={card.label}>
-              {T.mobile}
-            </span>
-            <span className={card.value}>
-              {phone === '' ? '—' : <bdi dir="ltr">{phone}</bdi>}
-            </span>
+            <span className={card.label}>{T.mobile}</span>
+            <span className={card.value}>{phone === '' ? '—' : <bdi dir="ltr">{phone}</bdi>}</span>
           </span>
         </span>
         <span className={`${card.info} ${tone.box}`}>
           <span className={`${card.infoTile} ${tone.tile}`}>{tone.icon}</span>
           <span className={card.infoText}>
-            <span className={`${card.label} ${tone.text}`}>
-              {status}
-            </span>
+            <span className={`${card.label} ${tone.text}`}>{status}</span>
             <span className={`${card.strong} ${tone.text}`}>
               {`${unsignedMoney(member.financial.balance)}${T.rial}`}
             </span>
