@@ -58,21 +58,23 @@ function cell<S>(initial: S, onChange: (state: S) => void): CellControl<S> {
   let drawAsked = false;
   let pendingAbort: ReturnType<typeof setTimeout> | null = null;
   const lanes = new Map<string, AbortController>();
+  // Takes a change into the state; false when it changes nothing (or the editor is gone).
+  const take = (change: Change<S>): boolean => {
+    if (!attached) return false;
+    const next = change(state);
+    if (next === state) return false;
+    state = next;
+    return true;
+  };
   const self: CellControl<S> = {
     current: () => state,
     update(change) {
-      if (!attached) return;
-      const next = change(state);
-      if (next === state) return;
-      state = next;
+      if (!take(change)) return;
       drawDue = false;
-      onChange(next);
+      onChange(state);
     },
     updateAfterFrame(change) {
-      if (!attached) return;
-      const next = change(state);
-      if (next === state) return;
-      state = next;
+      if (!take(change)) return;
       drawDue = true;
       if (drawAsked) return;
       drawAsked = true;
