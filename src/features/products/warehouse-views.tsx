@@ -275,9 +275,11 @@ export const startIconClass = staticClass({
 });
 
 const moreLine = appTheme.alpha(themePalette.primary.main, 0.5);
+// As MUI's outlined button, the edge takes the full colour under a hovering pointer.
+const moreHover = { '@media (hover: hover)': { '&:hover': { borderColor: themePalette.primary.main } } };
 const moreButton = {
-  row: outlinedButtonClass(themePalette.primary.main, moreLine, '14px', { marginTop: 2 }),
-  grid: outlinedButtonClass(themePalette.primary.main, moreLine, '14px', { marginTop: 12 }),
+  row: outlinedButtonClass(themePalette.primary.main, moreLine, '14px', { marginTop: 2, ...moreHover }),
+  grid: outlinedButtonClass(themePalette.primary.main, moreLine, '14px', { marginTop: 12, ...moreHover }),
 };
 const moreIcon = plainSmallIcon(
   'M15.88 9.29 12 13.17 8.12 9.29a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41-.39-.38-1.03-.39-1.42 0',
