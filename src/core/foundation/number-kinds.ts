@@ -95,7 +95,8 @@ const RULES: Record<Exclude<NumberKind, TextKind>, KindRule> = {
   },
 };
 
-function isTextKind(kind: NumberKind): kind is TextKind {
+/** A phone or code: sent as the text it shows (`latinText`), not as the number it reads as. */
+export function sentAsText(kind: NumberKind): kind is TextKind {
   return kind === 'phone' || kind === 'code' || kind === 'digitCode';
 }
 
@@ -144,7 +145,7 @@ function groupedText(value: number): string {
  * Latin digits, an amount grouped by ",", a fraction kept as it is (2.5 shows "2.5").
  */
 export function numberText(kind: NumberKind, value: number): string {
-  if (isTextKind(kind)) return plainText(value);
+  if (sentAsText(kind)) return plainText(value);
   return RULES[kind].grouped ? groupedText(value) : plainText(value);
 }
 
@@ -339,7 +340,7 @@ export function editNumber(
   caret: number = after.length,
   limits?: NumberLimits,
 ): NumberEdit {
-  if (isTextKind(kind)) return textKindEdit(kind, before, after, caret, limits);
+  if (sentAsText(kind)) return textKindEdit(kind, before, after, caret, limits);
   const rule = RULES[kind];
   const unified = unifyMarks(rule, after);
   // A whole field keeps a decimal mark it already showed (a stored fraction) but takes no new one.
@@ -371,7 +372,7 @@ export function numberFieldText(kind: NumberKind, text: string, limits?: NumberL
  * digits.
  */
 export function readNumber(kind: NumberKind, text: string, limits?: NumberLimits): number | null {
-  if (isTextKind(kind)) {
+  if (sentAsText(kind)) {
     const digits = latinDigits(text).trim();
     return /^[0-9]{1,15}$/.test(digits) ? Number(digits) : null;
   }
@@ -387,7 +388,7 @@ export function readNumber(kind: NumberKind, text: string, limits?: NumberLimits
 
 /** The message of a text beyond the limit of its kind (or of the field); null when within it. */
 export function numberLimitText(kind: NumberKind, text: string, limits?: NumberLimits): string | null {
-  if (isTextKind(kind)) {
+  if (sentAsText(kind)) {
     const maxLength = maxLengthOf(kind, limits);
     return latinDigits(text).trim().length > maxLength ? limitTextOf(kind, maxLength) : null;
   }
