@@ -416,7 +416,7 @@ describe('the person form', () => {
   it('takes digits only into the codes: a pasted "1.5" and letters are refused, leading zeros kept', async () => {
     routes['POST /n/entities/groups/2/members'] = () => ({ json: { data: { id: 9 } } });
     mount(<AccountingPersonFormPage session={session} group={group} member={null} shareholders={null} />);
-    const box = (name: string) => screen.getByRole('textbox', { name });
+    const box = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
     await userEvent.type(box('نام کامل *'), 'کاوه');
     await userEvent.type(box('درصد سود *'), '5');
     await userEvent.click(box('شناسه ملی'));
