@@ -169,31 +169,38 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
     key: AccountFormField,
     label: string,
     icon: ReactNode | undefined,
-    extra: { ltr?: boolean; numeric?: boolean; multiline?: boolean; flex?: number } = {},
+    extra: { digits?: boolean; multiline?: boolean; flex?: number } = {},
   ) => {
     const decoration = financeInputDecoration(label, { prefixIcon: icon });
+    const common = {
+      fullWidth: true,
+      size: 'small' as const,
+      value: state[key],
+      label: decoration.label,
+      sx: { ...decoration.sx, flex: extra.flex ?? 1 },
+    };
+    const input =
+      icon === undefined
+        ? undefined
+        : { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> };
+    if (extra.digits) {
+      return (
+        <NumberField
+          {...common}
+          kind="digitCode"
+          onChange={change(key)}
+          slotProps={{ htmlInput: { 'data-field': key }, input }}
+        />
+      );
+    }
     return (
       <TextField
-        fullWidth
-        size="small"
-        value={state[key]}
+        {...common}
         onChange={(event) => change(key)(event.target.value)}
-        label={decoration.label}
-        sx={{ ...decoration.sx, flex: extra.flex ?? 1 }}
         multiline={extra.multiline}
         minRows={extra.multiline ? 2 : undefined}
         maxRows={extra.multiline ? 4 : undefined}
-        slotProps={{
-          htmlInput: {
-            'data-field': key,
-            dir: extra.ltr ? 'ltr' : undefined,
-            inputMode: extra.numeric ? 'numeric' : undefined,
-          },
-          input:
-            icon === undefined
-              ? undefined
-              : { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
-        }}
+        slotProps={{ htmlInput: { 'data-field': key }, input }}
       />
     );
   };
@@ -221,7 +228,7 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
               <BankPicker state={state} onChange={(id) => editor.update((s) => ({ ...s, bankId: id }))} />
             )}
             {field('branch', T.branch, <PlaceOutlined />)}
-            {field('accountNumber', T.accountNumber, <NumbersOutlined />, { ltr: true, numeric: true })}
+            {field('accountNumber', T.accountNumber, <NumbersOutlined />, { digits: true })}
           </>,
         )}
         {newBankAccount && (
@@ -260,9 +267,9 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
           <Box sx={{ mt: 1.5 }}>
             {row(
               <>
-                {field('switchNumber', T.switchNumber, undefined, { numeric: true })}
-                {field('terminalNumber', T.terminalNumber, undefined, { numeric: true })}
-                {field('receptionistNumber', T.receptionistNumber, undefined, { numeric: true })}
+                {field('switchNumber', T.switchNumber, undefined, { digits: true })}
+                {field('terminalNumber', T.terminalNumber, undefined, { digits: true })}
+                {field('receptionistNumber', T.receptionistNumber, undefined, { digits: true })}
               </>,
             )}
           </Box>
