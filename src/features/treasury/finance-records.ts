@@ -1,6 +1,6 @@
 // The treasury's records. The node's accounts, checks and transfers stay JSON objects, read where they are shown
 // by the finance readers; this file holds the one page record and the readings several pages share.
-import type { NodeListPage } from '../../core/data';
+
 import {
   isJsonObject,
   type JsonObject,
@@ -12,6 +12,7 @@ import {
   truthValue,
 } from '../../core/foundation/json-coercion';
 import { amountOf } from '../../core/foundation/money';
+import type { NodeListPage } from '../../core/react';
 
 /** One page of a treasury list: its items in server order, the page the node returned, the last page and the total. */
 export class FinancePage<T = JsonObject> {
