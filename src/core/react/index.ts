@@ -11,4 +11,12 @@ export { sameContent, useFormChanged } from './form-changed';
 export { RequestGuard, useMounted, useRequestGuard, useService, useSingleFlight, useStableHandler } from './hooks';
 export { dropKeptDrafts, hasKeptDraft, keepDraft, takeKeptDraft } from './kept-drafts';
 export { type PageData, type PageDataOptions, usePageData } from './page-data';
-export { isUnknownOutcome } from './unknown-outcome';
+export {
+  type RunOptions,
+  settleWrite,
+  useAccountWrite,
+  useNodeWrite,
+  type Write,
+  type WriteOptions,
+  type WriteOutcome,
+} from './write';
