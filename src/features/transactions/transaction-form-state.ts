@@ -211,6 +211,12 @@ export function permissionRefusal(type: TransactionType, formData: AccountingTra
   return formData.permissions.canCreatePay ? null : FormTexts.noPayRight;
 }
 
+/** A kept form taken back into a new editor: what was typed, over the look-ups just loaded. */
+export function restoreDraft(state: TransactionFormState, draft: TransactionFormState): TransactionFormState {
+  if (draft.type !== state.type) return state;
+  return { ...draft, formData: state.formData, transactionId: null, dirty: true };
+}
+
 /** Fills the form from the form data and, in edit mode, the stored record; every draft is made anew. */
 export function hydrate(
   state: TransactionFormState,

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { financeInt, financeString, type JsonObject } from '../../core/foundation/json-coercion';
+import { type JsonObject, optionalTruncatingInt, textOr } from '../../core/foundation/json-coercion';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState, useService, useSingleFlight } from '../../core/react';
@@ -313,8 +313,11 @@ function BankPicker({ state, onChange }: { state: AccountFormState; onChange: (i
       }}
     >
       {state.banks.map((bank) => (
-        <MenuItem key={financeInt(bank.id)} value={String(financeInt(bank.id))}>
-          {financeString(bank.bank_name, T.bankFallback)}
+        <MenuItem
+          key={optionalTruncatingInt(bank.id, 'anyDigits') ?? 0}
+          value={String(optionalTruncatingInt(bank.id, 'anyDigits') ?? 0)}
+        >
+          {textOr(bank.bank_name, T.bankFallback)}
         </MenuItem>
       ))}
     </TextField>
