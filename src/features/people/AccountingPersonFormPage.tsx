@@ -278,14 +278,10 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
     } else snack.showError(failureText(outcome.error, T.removeFailed));
   };
 
-  /** Opens the bank sheet inside the write's flight; `entered` holds what it gave. */
-  const bankSheet = (initial?: AccountingEntityBankMutationRequest) => {
-    const entered: { request?: AccountingEntityBankMutationRequest } = {};
-    const prepare = async () => {
-      entered.request = await showBankEditor(nav, initial);
-      return entered.request !== undefined && mounted();
-    };
-    return { entered, prepare };
+  /** Opens the bank sheet inside the write's flight: what it gives is sent. */
+  const bankSheet = (initial?: AccountingEntityBankMutationRequest) => async () => {
+    const entered = await showBankEditor(nav, initial);
+    return entered !== undefined && mounted() ? entered : false;
   };
 
   const addBank = async () => {
@@ -294,11 +290,9 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
       if (entered !== undefined && mounted()) update((s) => addDraftBank(s, entered));
       return;
     }
-    const { entered, prepare } = bankSheet();
-    const outcome = await bankWrite.run(
-      () => api.createBankAccount(entered.request as AccountingEntityBankMutationRequest, member.id),
-      { prepare },
-    );
+    const outcome = await bankWrite.run((entered) => api.createBankAccount(entered, member.id), {
+      prepare: bankSheet(),
+    });
     if (outcome === undefined || !mounted()) return;
     if (outcome.kind === 'saved') {
       update((s) => storedBankAdded(s, outcome.value));
@@ -314,11 +308,9 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
   const editStoredBank = async (index: number) => {
     const account = editor.current().existingBanks[index];
     if (member === null || account === undefined) return;
-    const { entered, prepare } = bankSheet(bankRequestOf(account));
-    const outcome = await bankWrite.run(
-      () => api.updateBankAccount(account.id, entered.request as AccountingEntityBankMutationRequest, member.id),
-      { prepare },
-    );
+    const outcome = await bankWrite.run((entered) => api.updateBankAccount(account.id, entered, member.id), {
+      prepare: bankSheet(bankRequestOf(account)),
+    });
     if (outcome === undefined || !mounted()) return;
     if (outcome.kind === 'saved') {
       update((s) => storedBankReplaced(s, index, outcome.value));
