@@ -21,18 +21,18 @@ import Typography from '@mui/material/Typography';
 import useLazyRipple from '@mui/material/useLazyRipple';
 import {
   type ComponentProps,
+  type CSSProperties,
   type FocusEvent,
   memo,
   type ReactNode,
   type Ref,
   type SyntheticEvent,
-  useState,
 } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
 import {
   appTheme,
   focusVisible,
+  NetworkPicture,
   palette,
   plainIconButtonClass,
   plainSmallIcon,
@@ -248,9 +248,9 @@ export const FastModeSwitch = memo(function FastModeSwitch({
   );
 });
 
+const FAST_PRODUCT_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+
 function FastProductImage({ product }: { product: FastSaleProduct }) {
-  const url = safeExternalUrl(product.imageUrl ?? '');
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [from, to, color] = product.isGoods
     ? [palette.brandTint, palette.brandTintStrong, palette.brand]
     : [palette.greenMist, palette.greenTint, palette.green];
@@ -269,20 +269,14 @@ function FastProductImage({ product }: { product: FastSaleProduct }) {
       <Icon sx={{ color, fontSize: 36 }} />
     </Box>
   );
-  if (!url || state === 'failed') return placeholder;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: palette.surfaceSoft }}>
-      {state === 'loading' && (
-        <CircularProgress size={18} sx={{ position: 'absolute', insetInlineStart: '45%', top: '40%' }} />
-      )}
-      <Box
-        component="img"
-        src={url}
-        alt=""
-        referrerPolicy="no-referrer"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      <NetworkPicture
+        url={product.imageUrl}
+        placeholder={placeholder}
+        whileLoading={<CircularProgress size={18} sx={{ position: 'absolute', insetInlineStart: '45%', top: '40%' }} />}
+        lazy
+        style={FAST_PRODUCT_PICTURE}
       />
     </Box>
   );
