@@ -52,7 +52,6 @@ export {
   plainIconButtonClass,
   plainIconClass,
   plainSmallIcon,
-  TouchRipple,
 } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
 export {
