@@ -46,12 +46,14 @@ export {
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha, withOpacity } from './palette';
 export {
   focusVisible,
+  outlinedButtonClass,
   PlainButton,
   PlainIconButton,
   plainButtonClass,
   plainIconButtonClass,
   plainIconClass,
   plainSmallIcon,
+  startIconClass,
 } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
 export {

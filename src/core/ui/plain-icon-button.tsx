@@ -70,6 +70,47 @@ export function plainIconButtonClass(styles: CSSObject): string {
   return staticClass(buttonBaseStyles, iconButtonStyles, styles);
 }
 
+// What an outlined, full-width MUI button with a start icon draws, as plain classes made once: these buttons show
+// under pages of hundreds of cards, and a style first written into the sheet then would restyle all of them.
+
+/** An outlined, full-width button in `color`, edged in `border`, over what a ButtonBase draws. */
+export function outlinedButtonClass(color: string, border: string, radius: string, styles: CSSObject = {}): string {
+  return plainButtonClass(
+    typography.button as CSSObject,
+    {
+      minWidth: 64,
+      width: '100%',
+      padding: '5px 15px',
+      border: `1px solid ${border}`,
+      borderRadius: radius,
+      color,
+      boxShadow: 'none',
+      transition: transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
+        duration: transitions.duration.short,
+      }),
+      '@media (hover: hover)': {
+        '&:hover': { backgroundColor: appTheme.alpha(palette.primary.main, palette.action.hoverOpacity) },
+      },
+      '&:disabled': {
+        color: palette.action.disabled,
+        border: `1px solid ${palette.action.disabledBackground}`,
+        pointerEvents: 'none',
+        cursor: 'default',
+      },
+    },
+    styles,
+  );
+}
+
+/** The start icon's box of such a button. */
+export const startIconClass = staticClass({
+  display: 'inherit',
+  alignItems: 'center',
+  marginRight: 8,
+  marginLeft: -4,
+  '&::before': { content: '"\\200b"', width: 0, overflow: 'hidden' },
+});
+
 const smallIconStyles: CSSObject = {
   userSelect: 'none',
   width: '1em',
@@ -102,9 +143,7 @@ export function plainSmallIcon(path: string | readonly string[], styles: CSSObje
 }
 
 // The module is a forward-ref component; its declaration names only the render function.
-const TouchRipple = TouchRippleRender as unknown as ComponentType<
-  TouchRippleProps & { ref: Ref<TouchRippleActions> }
->;
+const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
 
 /** Whether the keyboard's focus ring shows on `element`. */
 export function focusVisible(element: Element): boolean {

@@ -2,7 +2,15 @@
 // memoised, with its icons made once.
 import { memo, type ReactNode, useState } from 'react';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { appTheme, FONT_STACK, PlainButton, plainSmallIcon, staticClass } from '../../core/ui';
+import {
+  appTheme,
+  FONT_STACK,
+  outlinedButtonClass,
+  PlainButton,
+  plainSmallIcon,
+  startIconClass,
+  staticClass,
+} from '../../core/ui';
 import {
   addBoxOutlinedPath,
   inventory2OutlinedPath,
@@ -10,7 +18,7 @@ import {
   visibilityOutlinedPath,
 } from '../../core/ui/icon-paths';
 import type { WarehouseInventoryBatch } from './warehouse-records';
-import { WarehouseColors as C, moneyText, outlinedButtonClass, quantityText, startIconClass } from './warehouse-views';
+import { WarehouseColors as C, moneyText, quantityText } from './warehouse-views';
 
 export const BatchCardTexts = {
   unknownProduct: 'کالای نامشخص',
