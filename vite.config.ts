@@ -4,6 +4,19 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { FIRST_SCREEN_STYLES_FILE, firstScreenStyleTag } from './scripts/first-screen-rules.ts';
+import { fillPalette } from './scripts/palette-fill.ts';
+
+// The app's plain sheets and index.html name their colours from the palette (scripts/palette-fill.ts): their values
+// are written in here, for the development server as for the build.
+function paletteColours(): Plugin {
+  const sources = join(import.meta.dirname, 'src');
+  return {
+    name: 'palette-colours',
+    enforce: 'pre',
+    transform: (code, id) => (id.startsWith(sources) && /\.css$/.test(id) ? fillPalette(code, id) : undefined),
+    transformIndexHtml: { order: 'pre', handler: (html, ctx) => fillPalette(html, ctx.filename) },
+  };
+}
 
 // Scripts only from the app; connections over https, plus the loopback local service in a development build.
 function contentSecurityPolicy(mode: string): Plugin {
@@ -164,6 +177,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
+    paletteColours(),
     contentSecurityPolicy(mode),
     preloadFirstScreenFonts(),
     preloadApplication(),

@@ -205,6 +205,11 @@ export const palette = {
   errorBox: '#fff1f2',
   progressTrack: '#e7edfa',
   contactDisabled: '#b7c0d0',
+
+  // sign-in: the security note, and the mark at the start of a field.
+  securityTint: '#eef4ff',
+  securityText: '#3f5b9a',
+  fieldMark: '#8a94a8',
 } as const;
 
 export type PaletteName = keyof typeof palette;
