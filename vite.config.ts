@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { FIRST_SCREEN_STYLES_FILE, firstScreenStyleTag } from './scripts/first-screen-rules.ts';
+import { FIRST_SCREEN_STYLES_FILE, firstScreenStyleTag, readFirstScreenStyles } from './scripts/first-screen-rules.ts';
 import { fillPalette } from './scripts/palette-fill.ts';
 
 // The app's plain sheets and index.html name their colours from the palette (scripts/palette-fill.ts): their values
@@ -159,8 +159,9 @@ function firstScreenStyles(): Plugin {
         const file = join(import.meta.dirname, FIRST_SCREEN_STYLES_FILE);
         // The app's own page only (the bench's floor pages are built with this configuration too).
         if (ctx.filename !== join(import.meta.dirname, 'index.html')) return html;
-        if (process.env.FIRST_SCREEN_STYLES === 'off' || !existsSync(file)) return html;
-        const styles = JSON.parse(readFileSync(file, 'utf8')) as { names: string[]; rules: string[] };
+        // The recording script builds without them, to see the rules written.
+        if (process.env.FIRST_SCREEN_STYLES === 'off') return html;
+        const styles = readFirstScreenStyles(existsSync(file) ? readFileSync(file, 'utf8') : null);
         return html.replace('</head>', `${firstScreenStyleTag(styles)}</head>`);
       },
     },
