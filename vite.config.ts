@@ -13,7 +13,7 @@ function paletteColours(): Plugin {
   return {
     name: 'palette-colours',
     enforce: 'pre',
-    transform: (code, id) => (id.startsWith(sources) && /\.css$/.test(id) ? fillPalette(code, id) : undefined),
+    transform: (code, id) => (id.startsWith(sources) && /\.css(\?|$)/.test(id) ? fillPalette(code, id) : undefined),
     transformIndexHtml: { order: 'pre', handler: (html, ctx) => fillPalette(html, ctx.filename) },
   };
 }

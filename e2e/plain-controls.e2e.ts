@@ -54,7 +54,9 @@ describe('the plain controls', () => {
               if (!property.startsWith('--'))
                 found[`${path}${pseudo ?? ''} ${property}`] = style.getPropertyValue(property);
           }
-          Array.from(element.children).forEach((child, i) => visit(child, `${path} > ${i}`));
+          Array.from(element.children).forEach((child, i) => {
+            visit(child, `${path} > ${i}`);
+          });
         };
         visit(document.querySelector(`[data-pair="${name}"][data-side="${which}"]`)!.firstElementChild!, name!);
         return found;

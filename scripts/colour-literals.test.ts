@@ -54,13 +54,13 @@ describe('colourLiterals in sheets and the page', () => {
     [
       'sheet',
       'src/x.css',
-      '/* #fff, as rgb(0, 0, 0)\n   over two lines */\n.a { color: palette(ink); }\n.b { color: #000; }',
+      '/* #fff, as rgb(0, 0, 0)\n   over two lines */\n.a { color: var(--palette-ink); }\n.b { color: #000; }',
       ['4:#000'],
     ],
     [
       'page',
       'index.html',
-      '<!-- #fff -->\n<meta content="#f4f7fc" />\n<rect fill="url(#zb-logo-fill)" stroke="palette(brand, 0.5)" />',
+      '<!-- #fff -->\n<meta content="#f4f7fc" />\n<rect fill="url(#zb-logo-fill)" stroke="var(--palette-brand)" />',
       ['2:#f4f7fc'],
     ],
   ])('finds the colours of a %s written as values, not those named or in comments', (_kind, file, source, found) => {

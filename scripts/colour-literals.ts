@@ -1,6 +1,6 @@
 // Colour values written in code: every colour of src/ and of index.html lives in the palette
 // (src/core/ui/palette.ts) and is named from there. In code, strings and template parts are searched; in plain sheets
-// and the page, everything but comments (they name the palette as `palette(name)`, see palette-fill.ts).
+// and the page, everything but comments (they name the palette as `var(--palette-name)`, see palette-fill.ts).
 import ts from 'typescript';
 
 export interface ColourLiteral {

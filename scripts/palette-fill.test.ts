@@ -8,16 +8,12 @@ const root = resolve(import.meta.dirname, '..');
 
 describe('fillPalette', () => {
   it.each([
-    ['a palette entry', '.a { color: palette(onSurface); }', `.a { color: ${palette.onSurface}; }`],
-    [
-      'an entry at an opacity',
-      'box-shadow: 0 2px 8px palette(inkNavy, 0.08);',
-      'box-shadow: 0 2px 8px rgba(23,32,58,0.08);',
-    ],
-    ['the scheme', '<span style="color:scheme(primary)">', `<span style="color:${lightScheme.primary}">`],
+    ['a palette entry', '.a { color: var(--palette-onSurface); }', `.a { color: ${palette.onSurface}; }`],
+    ['a shadow', 'box-shadow: 0 2px 8px var( --palette-segmentShadow );', 'box-shadow: 0 2px 8px rgba(23,32,58,0.08);'],
+    ['the scheme', '<span style="color:var(--scheme-primary)">', `<span style="color:${lightScheme.primary}">`],
     [
       'two in a gradient',
-      'linear-gradient(135deg, palette(brand), palette(brandSoftBright))',
+      'linear-gradient(135deg, var(--palette-brand), var(--palette-brandSoftBright))',
       'linear-gradient(135deg, #2570ff, #5b94ff)',
     ],
     [
@@ -30,10 +26,12 @@ describe('fillPalette', () => {
   });
 
   it('fails on a name of neither table, naming the file and the table', () => {
-    expect(() => fillPalette('a { color: palette(brandNope); }', 'src/x.css')).toThrow(
-      'src/x.css: palette(brandNope) names no colour of src/core/ui/palette.ts',
+    expect(() => fillPalette('a { color: var(--palette-brandNope); }', 'src/x.css')).toThrow(
+      'src/x.css: var(--palette-brandNope) names no colour of src/core/ui/palette.ts',
     );
-    expect(() => fillPalette('a { color: scheme(toString); }', 'index.html')).toThrow('src/core/ui/theme-colors.ts');
+    expect(() => fillPalette('a { color: var(--scheme-toString); }', 'index.html')).toThrow(
+      'src/core/ui/theme-colors.ts',
+    );
   });
 
   it('names a colour for every reference of the page and the sheets, and leaves none behind', () => {
@@ -43,6 +41,6 @@ describe('fillPalette', () => {
       );
     const files = [join(root, 'index.html'), ...sheets(join(root, 'src'))];
     expect(files.length).toBeGreaterThan(2);
-    for (const file of files) expect(fillPalette(readFileSync(file, 'utf8'), file)).not.toMatch(/\b(palette|scheme)\(/);
+    for (const file of files) expect(fillPalette(readFileSync(file, 'utf8'), file)).not.toMatch(/--(palette|scheme)-/);
   });
 });

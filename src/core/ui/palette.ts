@@ -185,6 +185,10 @@ export const palette = {
   cardShadow: 'rgba(24,32,51,0.06)',
   brandVeil: 'rgba(37,112,255,0.22)',
   dockShadow: 'rgba(22,52,120,0.16)',
+  // The sign-in page's background circles, its chosen segment's shadow, and its fields' end marks (MUI's active icon).
+  brandHalo: 'rgba(37,112,255,0.06)',
+  segmentShadow: 'rgba(23,32,58,0.08)',
+  iconActive: 'rgba(0,0,0,0.54)',
 
   // installments
   purpleRemaining: '#7c5cfc',
