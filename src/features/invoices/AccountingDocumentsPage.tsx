@@ -14,11 +14,11 @@ import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
-import { type NodeListPagination, nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useService, useStableHandler } from '../../core/react';
+import { type NodeListPagination, useNodeList, useService, useStableHandler } from '../../core/react';
 import {
   appTheme,
   NodeListFrame,

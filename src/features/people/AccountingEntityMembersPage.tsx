@@ -2,12 +2,12 @@
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { memo, type ReactElement, useCallback, useState } from 'react';
-import { nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText, type JsonObject } from '../../core/foundation/api';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useService, useStableHandler } from '../../core/react';
+import { useNodeList, useService, useStableHandler } from '../../core/react';
 import { NodeListFrame, plainSmallIcon, staticClass, useScreenSize, useSnackBar, withOpacity } from '../../core/ui';
 import {
   chevronLeftRoundedPath,

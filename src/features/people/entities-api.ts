@@ -1,6 +1,7 @@
 import {
   AccountingApiException,
   type ApiServiceSettings,
+  type Deferred,
   type HttpMethod,
   type JsonObject,
   MessageRules,
@@ -9,6 +10,7 @@ import {
   NodeTexts,
   operationFallback,
   PASS_ON,
+  pathId,
   type QueryParameters,
   UnsupportedOperationFailure,
 } from '../../core/foundation/api';
@@ -104,7 +106,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     const answer = await this.sendWith(
       'دریافت اعضای گروه انجام نشد.',
       'GET',
-      `/entities/groups/${wholeId(groupId)}/members`,
+      () => `/entities/groups/${pathId(groupId)}/members`,
       {
         query: { page, per_page: '20', search: searchText(search) },
         signal,
@@ -114,7 +116,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
   }
 
   async getMember(memberId: number, signal?: AbortSignal): Promise<AccountingEntityMemberDetail> {
-    const answer = await this.sendWith('دریافت اطلاعات شخص انجام نشد.', 'GET', memberPath(memberId), { signal });
+    const answer = await this.sendWith('دریافت اطلاعات شخص انجام نشد.', 'GET', () => memberPath(memberId), { signal });
     return AccountingEntityMemberDetail.fromJson(objectPayload(answer, 'پاسخ اطلاعات شخص معتبر نیست.'));
   }
 
@@ -127,7 +129,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     const answer = await this.sendMultipart(
       'ثبت شخص جدید انجام نشد.',
       'POST',
-      `/entities/groups/${wholeId(groupId)}/members`,
+      () => `/entities/groups/${pathId(groupId)}/members`,
       form,
     );
     return AccountingEntityMemberDetail.fromJson(objectPayload(answer, 'پاسخ ثبت شخص معتبر نیست.'));
@@ -140,7 +142,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     memberId: number,
   ): Promise<AccountingEntityMemberDetail> {
     const form = await this.memberForm(request, false, imagePath);
-    const answer = await this.sendMultipart('ویرایش اطلاعات شخص انجام نشد.', 'POST', memberPath(memberId), form);
+    const answer = await this.sendMultipart('ویرایش اطلاعات شخص انجام نشد.', 'POST', () => memberPath(memberId), form);
     return AccountingEntityMemberDetail.fromJson(objectPayload(answer, 'پاسخ ویرایش شخص معتبر نیست.'));
   }
 
@@ -148,9 +150,14 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     request: AccountingEntityBankMutationRequest,
     memberId: number,
   ): Promise<AccountingEntityBankAccount> {
-    const answer = await this.sendWith('ایجاد حساب بانکی انجام نشد.', 'POST', `${memberPath(memberId)}/bank-accounts`, {
-      body: request.toJson(),
-    });
+    const answer = await this.sendWith(
+      'ایجاد حساب بانکی انجام نشد.',
+      'POST',
+      () => `${memberPath(memberId)}/bank-accounts`,
+      {
+        body: request.toJson(),
+      },
+    );
     return AccountingEntityBankAccount.fromJson(objectPayload(answer, 'پاسخ ایجاد حساب بانکی معتبر نیست.'));
   }
 
@@ -162,7 +169,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     const answer = await this.sendWith(
       'ویرایش حساب بانکی انجام نشد.',
       'PATCH',
-      `${memberPath(memberId)}/bank-accounts/${wholeId(bankAccountId)}`,
+      () => `${memberPath(memberId)}/bank-accounts/${pathId(bankAccountId)}`,
       { body: request.toJson() },
     );
     return AccountingEntityBankAccount.fromJson(objectPayload(answer, 'پاسخ ویرایش حساب بانکی معتبر نیست.'));
@@ -170,7 +177,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
 
   /** Any 2xx is done, whatever its body. */
   async deleteMemberProfileImage(memberId: number): Promise<void> {
-    await this.sendWith('حذف تصویر شخص انجام نشد.', 'POST', `${memberPath(memberId)}/profile-image/delete`, {
+    await this.sendWith('حذف تصویر شخص انجام نشد.', 'POST', () => `${memberPath(memberId)}/profile-image/delete`, {
       body: {},
     });
   }
@@ -183,10 +190,15 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     to: string,
     signal?: AbortSignal,
   ): Promise<AccountingEntityDocumentsResult> {
-    const answer = await this.sendWith('دریافت اسناد شخص انجام نشد.', 'GET', `${memberPath(memberId)}/documents`, {
-      query: { page, per_page: '25', search: searchText(search), from: given(from), to: given(to) },
-      signal,
-    });
+    const answer = await this.sendWith(
+      'دریافت اسناد شخص انجام نشد.',
+      'GET',
+      () => `${memberPath(memberId)}/documents`,
+      {
+        query: { page, per_page: '25', search: searchText(search), from: given(from), to: given(to) },
+        signal,
+      },
+    );
     return AccountingEntityDocumentsResult.fromJson(objectPayload(answer, 'پاسخ اسناد شخص معتبر نیست.'));
   }
 
@@ -198,7 +210,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     const answer = await this.sendWith(
       'دریافت اطلاعات سند انجام نشد.',
       'GET',
-      `${memberPath(memberId)}/documents/${wholeId(documentId)}`,
+      () => `${memberPath(memberId)}/documents/${pathId(documentId)}`,
       { signal },
     );
     return AccountingEntityDocumentDetail.fromJson(objectPayload(answer, 'پاسخ اطلاعات سند معتبر نیست.'));
@@ -211,10 +223,15 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     search: string,
     signal?: AbortSignal,
   ): Promise<AccountingEntityTransactionsResult> {
-    const answer = await this.sendWith('دریافت فروش\u200cهای شخص انجام نشد.', 'GET', `${memberPath(memberId)}/sales`, {
-      query: { page, per_page: '10', draft_only: draftsOnly ? '1' : '0', search: searchText(search) },
-      signal,
-    });
+    const answer = await this.sendWith(
+      'دریافت فروش\u200cهای شخص انجام نشد.',
+      'GET',
+      () => `${memberPath(memberId)}/sales`,
+      {
+        query: { page, per_page: '10', draft_only: draftsOnly ? '1' : '0', search: searchText(search) },
+        signal,
+      },
+    );
     return AccountingEntityTransactionsResult.fromJson(objectPayload(answer, 'پاسخ فروش\u200cهای شخص معتبر نیست.'));
   }
 
@@ -224,10 +241,15 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     search: string,
     signal?: AbortSignal,
   ): Promise<AccountingEntityTransactionsResult> {
-    const answer = await this.sendWith('دریافت خریدهای شخص انجام نشد.', 'GET', `${memberPath(memberId)}/purchases`, {
-      query: { page, per_page: '10', search: searchText(search) },
-      signal,
-    });
+    const answer = await this.sendWith(
+      'دریافت خریدهای شخص انجام نشد.',
+      'GET',
+      () => `${memberPath(memberId)}/purchases`,
+      {
+        query: { page, per_page: '10', search: searchText(search) },
+        signal,
+      },
+    );
     return AccountingEntityTransactionsResult.fromJson(objectPayload(answer, 'پاسخ خریدهای شخص معتبر نیست.'));
   }
 
@@ -251,7 +273,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
   protected async sendWith(
     fallback: string,
     method: string,
-    path: string,
+    path: Deferred<string>,
     options: { query?: QueryParameters; body?: JsonObject; signal?: AbortSignal } = {},
   ): Promise<JsonObject> {
     const verb = knownMethod(method);
@@ -260,7 +282,12 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     return verb === 'POST' ? this.post(path, write) : this.patch(path, write);
   }
 
-  protected async sendMultipart(fallback: string, method: string, path: string, form: FormData): Promise<JsonObject> {
+  protected async sendMultipart(
+    fallback: string,
+    method: string,
+    path: Deferred<string>,
+    form: FormData,
+  ): Promise<JsonObject> {
     return this.upload(path, form, { method: knownMethod(method), fallback });
   }
 }
@@ -274,13 +301,7 @@ export class PictureUnavailableFailure extends Error {
 }
 
 function memberPath(memberId: number): string {
-  return `/entities/members/${wholeId(memberId)}`;
-}
-
-/** Ids in paths are whole numbers written in decimal. */
-function wholeId(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new UnsupportedOperationFailure('An id must be a whole number');
-  return String(id);
+  return `/entities/members/${pathId(memberId)}`;
 }
 
 /** A trimmed text, or nothing when blank: a blank value is left out of the query. */

@@ -9,11 +9,11 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
-import { nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, usePageData, useService, useStableHandler } from '../../core/react';
+import { useMounted, useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
 import {
   appTheme,
   NodeListFrame,

@@ -1,10 +1,10 @@
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { memo, useCallback, useState } from 'react';
-import { nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useService, useStableHandler } from '../../core/react';
+import { useNodeList, useService, useStableHandler } from '../../core/react';
 import { appTheme, NodeListFrame, plainSmallIcon, staticClass, useElementWidth } from '../../core/ui';
 import { filterAltOutlinedPath, inventory2OutlinedPath } from '../../core/ui/icon-paths';
 import { BatchCard } from './batch-card';

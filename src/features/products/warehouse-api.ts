@@ -7,6 +7,7 @@ import {
   type NodeConnection,
   NodeTexts,
   operationFallback,
+  pathId,
   type QueryParameters,
   type TransportTexts,
 } from '../../core/foundation/api';
@@ -70,8 +71,6 @@ const L = WarehouseLabels;
 /** The answer's "data", an empty map when missing. */
 const dataOf = (answer: JsonObject): JsonObject => objectOf(answer.data);
 
-const wholeId = (id: number): string => String(Math.trunc(id));
-
 const isKind = (method: string): method is Kind => method === 'GET' || method === 'POST' || method === 'PATCH';
 
 /** Warehouses, their stock and inventory increases; every call passes its fallback. */
@@ -109,7 +108,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
   }
 
   updateWarehouse(request: WarehouseSaveRequest, id: number): Promise<AccountingWarehouse> {
-    return this.patch(`/warehouses/${wholeId(id)}`, {
+    return this.patch(() => `/warehouses/${pathId(id)}`, {
       kind: 'PATCH',
       fallback: L.updateWarehouse,
       body: warehouseBody(request),
@@ -123,7 +122,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
     id: number,
     signal?: AbortSignal,
   ): Promise<WarehouseInventoryResult> {
-    return this.get(`/warehouses/${wholeId(id)}/inventory`, {
+    return this.get(() => `/warehouses/${pathId(id)}/inventory`, {
       kind: 'GET',
       fallback: L.inventory,
       query: { q: search, page: String(page), per_page: '50' },
@@ -152,7 +151,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
       fallback: L.increases,
       query: {
         q: search,
-        warehouse_id: warehouseId === null ? '' : wholeId(warehouseId),
+        warehouse_id: warehouseId ?? '',
         page: String(page),
         per_page: '20',
       },
@@ -162,7 +161,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
   }
 
   getInventoryIncrease(id: number, signal?: AbortSignal): Promise<InventoryIncreaseDetail> {
-    return this.get(`/inventory-increases/${wholeId(id)}`, {
+    return this.get(() => `/inventory-increases/${pathId(id)}`, {
       kind: 'GET',
       fallback: L.increase,
       read: (a) => InventoryIncreaseDetail.fromJson(objectOf(dataOf(a).increase)),

@@ -6,6 +6,7 @@ import {
   type NodeConnection,
   NodeTexts,
   PASS_ON,
+  pathId,
 } from '../../core/foundation/api';
 import { type JsonObject, listOf, objectOf } from '../../core/foundation/json-coercion';
 import {
@@ -94,7 +95,7 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
   }
 
   getPurchaseDetail(id: number, signal?: AbortSignal): Promise<AccountingPurchaseDetail> {
-    return this.get(`/purchases/${wholeId(id)}`, {
+    return this.get(() => `/purchases/${pathId(id)}`, {
       read: (answer) => AccountingPurchaseDetail.fromJson(objectOf(answer.data)),
       signal,
     });
@@ -122,7 +123,7 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
 
   /** An update never records a payment. */
   updatePurchase(id: number, body: JsonObject): Promise<AccountingPurchaseStoreResult> {
-    return this.patch(`/purchases/${wholeId(id)}`, {
+    return this.patch(() => `/purchases/${pathId(id)}`, {
       kind: 'patch',
       body: { ...body, add_pay: false },
       read: AccountingPurchaseStoreResult.fromResponse,
@@ -149,10 +150,4 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
 function searchText(search: string): string | undefined {
   const trimmed = search.trim();
   return trimmed === '' ? undefined : trimmed;
-}
-
-/** Ids go into paths only as checked whole numbers. */
-function wholeId(id: number): number {
-  if (!Number.isSafeInteger(id)) throw new AccountingPurchasesApiException('شناسه خرید معتبر نیست.');
-  return id;
 }

@@ -7,6 +7,7 @@ import {
   NodeTexts,
   operationFallback,
   PASS_ON,
+  pathId,
 } from '../../core/foundation/api';
 import { isJsonObject, optionalText } from '../../core/foundation/json-coercion';
 
@@ -46,7 +47,7 @@ export class ReportMemberLookupApi extends NodeApiServiceBase<'json'> {
 
   /** The member's picture link as the node sent it, trimmed; null when missing or blank. */
   getMemberImageUrl(memberId: number, signal?: AbortSignal): Promise<string | null> {
-    return this.get(`/entities/members/${Math.trunc(memberId)}`, {
+    return this.get(() => `/entities/members/${pathId(memberId)}`, {
       fallback: 'دریافت اطلاعات شخص انجام نشد.',
       signal,
       read: (answer) => {

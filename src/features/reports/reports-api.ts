@@ -108,7 +108,7 @@ export class AccountingReportsApi extends NodeApiServiceBase<'get'> {
     isSale: boolean,
     signal?: AbortSignal,
   ): Promise<JsonObject> {
-    const query = { ...dateQuery(range), product_id: String(Math.trunc(productId)) };
+    const query = { ...dateQuery(range), product_id: productId };
     return this.get(isSale ? '/reports/sales-by-product' : '/reports/purchases-by-product', {
       query,
       label: isSale ? 'دریافت فاکتورهای فروش کالا' : 'دریافت فاکتورهای خرید کالا',

@@ -8,6 +8,7 @@ import {
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
 import { objectsOf } from '../../core/foundation/json-coercion';
@@ -22,7 +23,6 @@ import {
   SaleProductOption,
   WarehouseOption,
 } from './new-sale-records';
-import { saleIdSegment } from './sales-api';
 
 export class NewSaleApiException extends ApiException {}
 
@@ -63,7 +63,7 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
   }
 
   getSaleEditSnapshot(saleId: number, signal?: AbortSignal): Promise<SaleEditSnapshot> {
-    return this.get(`/sales/${saleIdSegment(saleId)}`, {
+    return this.get(() => `/sales/${pathId(saleId)}`, {
       label: 'دریافت اطلاعات ویرایش فروش',
       read: SaleEditSnapshot.fromResponse,
       signal,
@@ -75,7 +75,7 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
     editingSaleId: number | null = null,
     signal?: AbortSignal,
   ): Promise<WarehouseOption[]> {
-    return this.get(`/sales/products/${saleIdSegment(productId)}/warehouses`, {
+    return this.get(() => `/sales/products/${pathId(productId)}/warehouses`, {
       query: { editing_sale_id: editingSaleId ?? undefined },
       label: 'دریافت انبارهای کالا',
       read: (answer) => objectsOf(answer.data).map((object) => WarehouseOption.fromJson(object)),
@@ -121,7 +121,7 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
     const body = newSaleRequestJson(request);
     body.workflow_action = workflowAction;
     body.add_receipt = false;
-    return this.patch(`/sales/${saleIdSegment(saleId)}`, {
+    return this.patch(() => `/sales/${pathId(saleId)}`, {
       body,
       label: 'ویرایش فروش',
       read: CreateSaleResult.fromResponse,

@@ -5,6 +5,7 @@ import {
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  pathId,
 } from '../../core/foundation/api';
 import { AccountingSaleDetail, AccountingSalesPageData } from './sales-records';
 
@@ -72,7 +73,7 @@ export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
   }
 
   getSaleDetail(saleId: number, signal?: AbortSignal): Promise<AccountingSaleDetail> {
-    return this.get(`/sales/${saleIdSegment(saleId)}`, {
+    return this.get(() => `/sales/${pathId(saleId)}`, {
       kind: 'getSaleDetail',
       read: AccountingSaleDetail.fromResponse,
       signal,
@@ -81,7 +82,3 @@ export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
 }
 
 /** A sale id as a path segment: only a whole number goes into the path. */
-export function saleIdSegment(saleId: number): string {
-  if (!Number.isSafeInteger(saleId)) throw new TypeError('A sale id must be a whole number');
-  return String(saleId);
-}

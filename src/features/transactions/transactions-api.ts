@@ -1,12 +1,14 @@
 import {
   ApiException,
   type ApiServiceSettings,
+  type Deferred,
   type JsonObject,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   operationFallback,
   PASS_ON,
+  pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
 import { objectOf, objectsOf as objectsOfList } from '../../core/foundation/json-coercion';
@@ -69,14 +71,6 @@ const SAVE_FAILED = {
   updatePay: 'ویرایش پرداخت انجام نشد.',
 } as const;
 
-/** A path of whole-number ids and known types only; anything else is refused before it is sent. */
-function guardedPath(fallback: string, build: () => string | null): Promise<string> {
-  const path = build();
-  return path === null ? Promise.reject(new AccountingTransactionsApiException(fallback)) : Promise.resolve(path);
-}
-
-const idText = (id: number) => (Number.isSafeInteger(id) ? String(id) : null);
-
 const readDetail = (answer: JsonObject) => AccountingTransactionDetail.fromJson(objectOf(answer.data));
 
 /** Receipts and payments; every operation reads its record inside the guarded step. */
@@ -102,9 +96,12 @@ export class AccountingTransactionsApiService extends NodeApiServiceBase<Kind> {
 
   /** One receipt ("receipt") or payment ("pay"), read under its singular type; any other type is refused unsent. */
   getDetail(id: number, type: string, signal?: AbortSignal): Promise<AccountingTransactionDetail> {
-    return guardedPath(READ_FAILED.detail, () =>
-      isTransactionType(type) && idText(id) !== null ? `/transactions/${type}/${idText(id)}` : null,
-    ).then((path) => this.get(path, { fallback: READ_FAILED.detail, read: readDetail, signal }));
+    if (!isTransactionType(type)) return Promise.reject(new AccountingTransactionsApiException(READ_FAILED.detail));
+    return this.get(() => `/transactions/${type}/${pathId(id)}`, {
+      fallback: READ_FAILED.detail,
+      read: readDetail,
+      signal,
+    });
   }
 
   getFormData(signal?: AbortSignal): Promise<AccountingTransactionFormData> {
@@ -190,22 +187,18 @@ export class AccountingTransactionsApiService extends NodeApiServiceBase<Kind> {
   }
 
   updateReceipt(id: number, body: JsonObject): Promise<AccountingTransactionDetail> {
-    return guardedPath(SAVE_FAILED.updateReceipt, () => idText(id) && `/transactions/receipts/${id}`).then((path) =>
-      this.save(SAVE_FAILED.updateReceipt, 'PATCH', path, body),
-    );
+    return this.save(SAVE_FAILED.updateReceipt, 'PATCH', () => `/transactions/receipts/${pathId(id)}`, body);
   }
 
   updatePay(id: number, body: JsonObject): Promise<AccountingTransactionDetail> {
-    return guardedPath(SAVE_FAILED.updatePay, () => idText(id) && `/transactions/pays/${id}`).then((path) =>
-      this.save(SAVE_FAILED.updatePay, 'PATCH', path, body),
-    );
+    return this.save(SAVE_FAILED.updatePay, 'PATCH', () => `/transactions/pays/${pathId(id)}`, body);
   }
 
   /** PATCH when the method is "PATCH", POST otherwise; the body goes unchanged. */
   protected save(
     fallback: string,
     method: string,
-    path: string,
+    path: Deferred<string>,
     body: JsonObject,
   ): Promise<AccountingTransactionDetail> {
     return method === 'PATCH'

@@ -15,8 +15,8 @@ import {
   financeNormalizeDateInput,
   financeTodayJalali,
 } from '../../core/foundation/jalali-calendar';
-import { financeString, type JsonObject } from '../../core/foundation/json-coercion';
-import { financeMoney } from '../../core/foundation/number-text';
+import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
+import { amountOf } from '../../core/foundation/money';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
@@ -117,7 +117,7 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
         const answer = await write('check', () => service.passCheck(kind, checkId, date));
         changed.current = true;
         if (!mounted()) return;
-        message(financeString(answer.message, T.passed));
+        message(textOr(answer.message, T.passed));
       } catch (error) {
         if (mounted()) message(failureText(error, T.passFailed), true);
       } finally {
@@ -133,17 +133,17 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
   };
 
   const rows: Array<[string, string, boolean?]> = [
-    [T.number, financeString(shown.check_number, DASH), true],
-    [T.sayyad, financeString(shown.check_sayyad_number, DASH), true],
-    [T.amount, financeMoney(shown.check_amount), true],
+    [T.number, textOr(shown.check_number, DASH), true],
+    [T.sayyad, textOr(shown.check_sayyad_number, DASH), true],
+    [T.amount, amountOf(shown.check_amount, 'wholeRial').formatted, true],
     [T.date, financeDateToJalali(shown.check_date, DASH), true],
-    [T.bank, financeString(shown.check_bank_name, DASH)],
-    [T.branch, financeString(shown.check_branch_name, DASH)],
+    [T.bank, textOr(shown.check_bank_name, DASH)],
+    [T.branch, textOr(shown.check_branch_name, DASH)],
     [T.person, checkPerson(shown, DASH)],
     [T.status, CHECK_STATUS_LABELS[state.status]],
   ];
   if (kind === 'received' && shown.passed_at !== undefined && shown.passed_at !== null) {
-    rows.push([T.passedAt, financeString(shown.passed_at), true]);
+    rows.push([T.passedAt, textOr(shown.passed_at), true]);
   }
 
   let body: ReactNode;

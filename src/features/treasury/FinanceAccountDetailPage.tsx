@@ -8,14 +8,14 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import { type NodeList, nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { financeDateToJalali } from '../../core/foundation/jalali-calendar';
-import { financeIntOrNull, financeString, type JsonObject } from '../../core/foundation/json-coercion';
-import { financeMoney } from '../../core/foundation/number-text';
+import { type JsonObject, optionalTruncatingInt, textOr } from '../../core/foundation/json-coercion';
+import { amountOf } from '../../core/foundation/money';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { usePageData, useService, useStableHandler } from '../../core/react';
+import { type NodeList, useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
 import { LoadingView, NodeListFrame, palette, plainSmallIcon, staticClass, tapArea, whiteAlpha } from '../../core/ui';
 import { descriptionOutlinedPath, keyboardArrowLeftPath, removeRedEyeOutlinedPath } from '../../core/ui/icon-paths';
 import { FinanceAccountFormPage } from './FinanceAccountFormPage';
@@ -115,7 +115,7 @@ export function FinanceAccountDetailPage({
   };
 
   const openOne = useStableHandler((document: JsonObject) => {
-    const id = financeIntOrNull(document.id);
+    const id = optionalTruncatingInt(document.id, 'anyDigits');
     if (id === null || id < 1) {
       message(T.badId, true);
       return;
@@ -200,9 +200,9 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
   const tone = LEDGER_TONES[ledger.kind];
   const info = FINANCE_KIND_INFO[kind];
   const metrics = [
-    { label: T.totalDebit, value: financeMoney(record.total_debit) },
-    { label: T.totalCredit, value: financeMoney(record.total_credit) },
-    { label: T.balance, value: financeMoney(record.ledger_balance) },
+    { label: T.totalDebit, value: amountOf(record.total_debit, 'wholeRial').formatted },
+    { label: T.totalCredit, value: amountOf(record.total_credit, 'wholeRial').formatted },
+    { label: T.balance, value: amountOf(record.ledger_balance, 'wholeRial').formatted },
   ];
   return (
     <Box
@@ -242,11 +242,11 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
               overflow: 'hidden',
             }}
           >
-            {financeString(record.title, info.label)}
+            {textOr(record.title, info.label)}
           </Typography>
           <Typography sx={{ fontSize: 12.5, opacity: 0.9 }}>
             {T.detailCode}
-            {financeString(record.detail_code, DASH)}
+            {textOr(record.detail_code, DASH)}
           </Typography>
         </Box>
         <Box
@@ -466,8 +466,8 @@ const DocumentCard = memo(function DocumentCard({
   document: JsonObject;
   onOpen: (document: JsonObject) => void;
 }) {
-  const type = financeString(document.doc_type, T.documentType);
-  const description = financeString(document.description);
+  const type = textOr(document.doc_type, T.documentType);
+  const description = textOr(document.description);
   const text = description !== '' ? description : type;
   const date = financeDateToJalali(document.date, DASH);
   return (
@@ -482,7 +482,7 @@ const DocumentCard = memo(function DocumentCard({
         <span className={docClasses.titles}>
           <span className={docClasses.title} style={{ display: 'block' }}>
             {T.document}
-            {financeString(document.id, DASH)}
+            {textOr(document.id, DASH)}
           </span>
           <span className={docClasses.meta} style={{ display: 'block' }}>
             <span dir="ltr">{date}</span>

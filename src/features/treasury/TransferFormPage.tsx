@@ -25,8 +25,8 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { financeString, type JsonObject } from '../../core/foundation/json-coercion';
-import { financeMoney } from '../../core/foundation/number-text';
+import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
+import { amountOf } from '../../core/foundation/money';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState, useService, useSingleFlight } from '../../core/react';
@@ -211,7 +211,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
         // The same request id on every attempt: a retry after a lost answer is stored once.
         const answer = await write('transfer', () => service.createTransfer(checked.request));
         if (!editor.mounted()) return;
-        message(financeString(answer.message, T.done));
+        message(textOr(answer.message, T.done));
         route.pop(true);
       } catch (error) {
         if (editor.mounted()) message(failureText(error, T.failed), true);
@@ -365,9 +365,13 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
               </Box>
             )}
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-              <SummaryValue caption={T.summaryAmount} value={financeMoney(amountValue(state))} />
-              <SummaryValue caption={T.summaryFees} value={financeMoney(feesValue(state))} />
-              <SummaryValue caption={T.summaryTotal} value={financeMoney(totalDebit(state))} highlighted />
+              <SummaryValue caption={T.summaryAmount} value={amountOf(amountValue(state), 'wholeRial').formatted} />
+              <SummaryValue caption={T.summaryFees} value={amountOf(feesValue(state), 'wholeRial').formatted} />
+              <SummaryValue
+                caption={T.summaryTotal}
+                value={amountOf(totalDebit(state), 'wholeRial').formatted}
+                highlighted
+              />
             </Box>
           </FinanceSectionCard>
           <FinanceSectionCard>

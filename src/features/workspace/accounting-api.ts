@@ -9,6 +9,7 @@ import {
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
 import { AccountingNodeSession } from '../../core/node';
@@ -168,8 +169,7 @@ export class AccountingApiService extends NodeApiServiceBase<Kind> {
 
   /** Makes an existing year the active one; returns it as the node now reports it. */
   selectFiscalYear(id: number): Promise<AccountingFiscalYear> {
-    if (!Number.isSafeInteger(id)) return Promise.reject(this.refusedId());
-    return this.post(`/fiscal-years/${id}/select`, {
+    return this.post(() => `/fiscal-years/${pathId(id)}/select`, {
       kind: 'selectFiscalYear',
       body: {},
       read: (answer) => activeFiscalYear(answer, 'Selected fiscal year is missing'),
@@ -183,9 +183,5 @@ export class AccountingApiService extends NodeApiServiceBase<Kind> {
       body: { title: title.trim(), start_date: startDate.trim(), end_date: endDate.trim() },
       read: (answer) => activeFiscalYear(answer, 'Created fiscal year is missing'),
     });
-  }
-
-  private refusedId(): AccountingApiException {
-    return new AccountingApiException('خطای غیرمنتظره\u200cای هنگام انتخاب سال مالی رخ داد.');
   }
 }

@@ -23,6 +23,7 @@ import { isLoopbackHost } from '../safe-url';
 import type { FieldErrorRule, JsonObject, MessageRule } from './answer-messages';
 import { isJsonObject } from './answer-messages';
 import { type ApiException, FormatFailure, markAnswerLost } from './api-exception';
+import { type Deferred, RefusedPathId, resolveDeferred } from './path-id';
 import { resolveText, type ServiceText, type TextContext } from './texts';
 
 export type { JsonObject } from './answer-messages';
@@ -82,9 +83,12 @@ export type QueryParameters = Readonly<Record<string, QueryValue>>;
 export interface ApiRequest<K extends string> {
   kind: K;
   method: HttpMethod;
-  /** A finished URI; otherwise the base URL, `path` and `query` make it. */
-  url?: URL | string;
-  path?: string;
+  /**
+   * A finished URI; otherwise the base URL, `path` and `query` make it. A URI or path holding a record id is a
+   * builder (`() => \`/sales/${pathId(id)}\``): a refused id fails the call with its refusal text, unsent.
+   */
+  url?: Deferred<URL | string>;
+  path?: Deferred<string>;
   query?: QueryParameters;
   /** Join `path` to the base as it is, without putting a "/" in front. */
   rawPath?: boolean;
@@ -216,6 +220,8 @@ export abstract class ApiServiceBase<K extends string> {
     const make = (text: ServiceText) =>
       this.settings.createException(resolveText(text, context), undefined, this.emptyFieldErrors());
     if (this.settings.isOwnException(error)) return error;
+    // An id that may not stand in a path: nothing was sent, the operation is refused.
+    if (error instanceof RefusedPathId) return make(context.fallback);
     // A dropped connection or a timeout: the request may have been done, its answer lost.
     if (error instanceof ConnectionFailure) return markAnswerLost(make(texts.connection));
     if (error instanceof ClientFailure) return make(texts.client ?? texts.connection);
@@ -230,12 +236,12 @@ export abstract class ApiServiceBase<K extends string> {
   }
 
   private buildUrl(request: ApiRequest<K>): URL {
+    // Built before anything else, so that a refused id reaches the caller as it is.
+    const given = request.url === undefined ? undefined : resolveDeferred(request.url);
+    const path = given === undefined ? resolveDeferred(request.path ?? '') : '';
     let url: URL;
     try {
-      url =
-        request.url !== undefined
-          ? new URL(request.url)
-          : this.uri(request.path ?? '', request.query, request.rawPath ?? false);
+      url = given !== undefined ? new URL(given) : this.uri(path, request.query, request.rawPath ?? false);
     } catch {
       throw new ClientFailure('The request URI cannot be built');
     }

@@ -54,4 +54,5 @@ export {
   type NodeWriteOptions,
   nodeAddress,
 } from './node-service-base';
+export { type Deferred, isPathId, pathId, RefusedPathId } from './path-id';
 export * from './texts';

@@ -19,6 +19,7 @@
  */
 import type { JsonObject } from './answer-messages';
 import { type ApiRequest, ApiServiceBase, type ApiServiceSettings, type QueryParameters } from './api-service-base';
+import type { Deferred } from './path-id';
 
 /** What a node service needs of a workspace visit; `AccountingNodeSession` has these. */
 export interface NodeConnection {
@@ -76,29 +77,29 @@ export abstract class NodeApiServiceBase<K extends string> extends ApiServiceBas
     this.defaults = defaults;
   }
 
-  protected get<T = JsonObject>(path: string, options: NodeRequestOptions<K, T> = {}): Promise<T> {
+  protected get<T = JsonObject>(path: Deferred<string>, options: NodeRequestOptions<K, T> = {}): Promise<T> {
     return this.dispatch('GET', path, undefined, options, 'read');
   }
 
-  protected post<T = JsonObject>(path: string, options: NodeWriteOptions<K, T> = {}): Promise<T> {
+  protected post<T = JsonObject>(path: Deferred<string>, options: NodeWriteOptions<K, T> = {}): Promise<T> {
     return this.dispatch('POST', path, options.body, options, 'write');
   }
 
-  protected patch<T = JsonObject>(path: string, options: NodeWriteOptions<K, T> = {}): Promise<T> {
+  protected patch<T = JsonObject>(path: Deferred<string>, options: NodeWriteOptions<K, T> = {}): Promise<T> {
     return this.dispatch('PATCH', path, options.body, options, 'write');
   }
 
-  protected put<T = JsonObject>(path: string, options: NodeWriteOptions<K, T> = {}): Promise<T> {
+  protected put<T = JsonObject>(path: Deferred<string>, options: NodeWriteOptions<K, T> = {}): Promise<T> {
     return this.dispatch('PUT', path, options.body, options, 'write');
   }
 
-  protected delete<T = JsonObject>(path: string, options: NodeWriteOptions<K, T> = {}): Promise<T> {
+  protected delete<T = JsonObject>(path: Deferred<string>, options: NodeWriteOptions<K, T> = {}): Promise<T> {
     return this.dispatch('DELETE', path, options.body, options, 'write');
   }
 
   /** A multipart upload of the form (POST unless told otherwise). */
   protected upload<T = JsonObject>(
-    path: string,
+    path: Deferred<string>,
     form: FormData,
     options: Omit<NodeRequestOptions<K, T>, 'signal'> & { method?: Method } = {},
   ): Promise<T> {
@@ -107,13 +108,13 @@ export abstract class NodeApiServiceBase<K extends string> extends ApiServiceBas
 
   private dispatch<T>(
     method: Method,
-    path: string,
+    path: Deferred<string>,
     body: JsonObject | FormData | undefined,
     options: NodeRequestOptions<K, T>,
     role: keyof NodeDefaultKinds<K>,
   ): Promise<T> {
     const kind = options.kind ?? this.defaults[role];
-    if (kind === undefined) throw new Error(`No request kind for ${method} ${path}`);
+    if (kind === undefined) throw new Error(`No request kind for ${method} ${options.label ?? role}`);
     const request: ApiRequest<K> = { kind, method, path };
     if (body !== undefined) request.body = body;
     if (options.query !== undefined) request.query = options.query;
