@@ -368,7 +368,8 @@ describe('the person form', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'درصد سود *' }), '5');
     await userEvent.click(screen.getByRole('button', { name: 'ثبت شخص' }));
     expect(await screen.findByText('نتیجهٔ ثبت معلوم نیست')).toBeInTheDocument();
-    expect(await screen.findByText('نتیجه: true')).toBeInTheDocument();
+    // Left without a save's result: the opener tells no success.
+    expect(await screen.findByText('نتیجه: undefined')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'متوجه شدم' }));
 
     drop = false;

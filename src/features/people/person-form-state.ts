@@ -242,6 +242,14 @@ export function storedBankReplaced(
   return { ...state, existingBanks: state.existingBanks.map((b, i) => (i === index ? bank : b)) };
 }
 
+/** The stored accounts as the node holds them now, read again after a write whose answer was lost. */
+export function storedBanksRead(
+  state: PersonFormState,
+  banks: readonly AccountingEntityBankAccount[],
+): PersonFormState {
+  return { ...state, existingBanks: [...banks] };
+}
+
 /** The editor's request of a stored account, to start the bank sheet with. */
 export function bankRequestOf(account: AccountingEntityBankAccount): AccountingEntityBankMutationRequest {
   return new AccountingEntityBankMutationRequest(

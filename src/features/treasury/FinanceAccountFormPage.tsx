@@ -17,7 +17,7 @@ import { failureText } from '../../core/foundation/api';
 import { type JsonObject, optionalTruncatingInt, textOr } from '../../core/foundation/json-coercion';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useEditorState, useService, useSingleFlight } from '../../core/react';
+import { useEditorState, useNodeWrite, useService } from '../../core/react';
 import {
   NumberField,
   useElementWidth,
@@ -50,7 +50,6 @@ import {
   useFinanceMessageClear,
 } from './finance-kit';
 import { FINANCE_KIND_INFO, type FinanceAccountKind } from './finance-records';
-import { useFinanceWrite } from './finance-writes';
 
 export const AccountFormPageTexts = {
   create: 'ثبت',
@@ -88,8 +87,8 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
   const route = useRoute();
   const message = useFinanceMessage();
   const clearMessage = useFinanceMessageClear();
-  const write = useFinanceWrite(session);
-  const [run, saving] = useSingleFlight();
+  const write = useNodeWrite(session, 'treasuryAccount');
+  const saving = write.busy;
   const editing = record !== null;
   const newBankAccount = kind === 'bank' && !editing;
   const [start] = useState(() => initialAccountForm(kind, record));
@@ -144,25 +143,33 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
       : service.createSalaryman(s.name, s.description);
   };
 
-  const save = () =>
-    run(async () => {
-      const current = editor.current();
-      const invalid = validateAccountForm(current, kind, editing);
-      if (invalid !== null) {
+  const save = async () => {
+    const outcome = await write.run(send, {
+      prepare: () => {
+        const current = editor.current();
+        const invalid = validateAccountForm(current, kind, editing);
+        if (invalid === null) return current;
         message(invalid, true);
-        return;
-      }
-      try {
-        await write('treasuryAccount', () => send(current));
-        if (editor.mounted()) {
-          clearMessage();
-          route.pop(true);
-        }
-      } catch (error) {
-        if (!editing && lostAnswer({ kind: draftKind, draft: current, error, session })) return;
-        if (editor.mounted()) message(failureText(error, T.saveFailed), true);
-      }
+        return false;
+      },
     });
+    if (outcome === undefined) return;
+    if (outcome.kind === 'saved') {
+      if (editor.mounted()) {
+        clearMessage();
+        route.pop(true);
+      }
+      return;
+    }
+    const { error } = outcome;
+    if (
+      outcome.kind === 'unknown' &&
+      !editing &&
+      lostAnswer({ kind: draftKind, draft: editor.current(), error, session })
+    )
+      return;
+    if (editor.mounted()) message(failureText(error, T.saveFailed), true);
+  };
 
   const info = FINANCE_KIND_INFO[kind];
   const field = (
