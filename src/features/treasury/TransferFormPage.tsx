@@ -51,7 +51,7 @@ import {
   LEDGER_TONES,
   useFinanceMessage,
 } from './finance-kit';
-import { projectIdOf, projectNameOf, type TransferAccount } from './finance-records';
+import type { FinanceProject, TransferAccount } from './finance-records';
 import { useFinanceWrite } from './finance-writes';
 import {
   amountValue,
@@ -132,7 +132,7 @@ const DATE_CHARACTERS = /[^0-9۰-۹٠-٩/-]/g;
 
 interface Lookups {
   accounts: TransferAccount[];
-  projects: JsonObject[];
+  projects: FinanceProject[];
 }
 
 /** Moves money between two accounts; one request id per opened form, sent with every attempt. Closes with true. */
@@ -211,7 +211,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
         // The same request id on every attempt: a retry after a lost answer is stored once.
         const answer = await write('transfer', () => service.createTransfer(checked.request));
         if (!editor.mounted()) return;
-        message(textOr(answer.message, T.done));
+        message(answer.message ?? T.done);
         route.pop(true);
       } catch (error) {
         if (editor.mounted()) message(failureText(error, T.failed), true);
@@ -397,7 +397,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Typography sx={{ fontSize: 11.5, color: C.grey }}>{T.project}</Typography>
                       <Typography noWrap sx={{ fontSize: 14, color: C.ink, fontWeight: 700 }}>
-                        {project === null ? T.noProject : projectNameOf(project)}
+                        {project === null ? T.noProject : project.name}
                       </Typography>
                     </Box>
                     <ExpandMoreRounded sx={{ color: C.grey }} />
@@ -677,7 +677,7 @@ function AccountPickerSheet({
   );
 }
 
-function ProjectPickerSheet({ projects, selected }: { projects: readonly JsonObject[]; selected: number | null }) {
+function ProjectPickerSheet({ projects, selected }: { projects: readonly FinanceProject[]; selected: number | null }) {
   const route = useRoute();
   const option = (key: string, name: string, chosen: boolean, value: number) => (
     <ButtonBase
@@ -704,8 +704,8 @@ function ProjectPickerSheet({ projects, selected }: { projects: readonly JsonObj
     <SheetFrame title={T.pickProject} maxHeight="68vh">
       {option('none', T.noProject, selected === null, -1)}
       {projects.map((project) => {
-        const id = projectIdOf(project);
-        return id === null ? null : option(String(id), projectNameOf(project), id === selected, id);
+        const id = project.id;
+        return id === null ? null : option(String(id), project.name, id === selected, id);
       })}
     </SheetFrame>
   );
