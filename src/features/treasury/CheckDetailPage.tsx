@@ -10,11 +10,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import {
-  financeDateToJalali,
-  financeNormalizeDateInput,
-  financeTodayJalali,
-} from '../../core/foundation/jalali-calendar';
+import { financeNormalizeDateInput, financeTodayJalali } from '../../core/foundation/jalali-calendar';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';

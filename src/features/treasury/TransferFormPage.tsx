@@ -25,8 +25,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
-import { amountOf } from '../../core/foundation/money';
+import { formatWholeRial } from '../../core/foundation/number-text';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState, useService, useSingleFlight } from '../../core/react';
@@ -365,13 +364,9 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
               </Box>
             )}
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-              <SummaryValue caption={T.summaryAmount} value={amountOf(amountValue(state), 'wholeRial').formatted} />
-              <SummaryValue caption={T.summaryFees} value={amountOf(feesValue(state), 'wholeRial').formatted} />
-              <SummaryValue
-                caption={T.summaryTotal}
-                value={amountOf(totalDebit(state), 'wholeRial').formatted}
-                highlighted
-              />
+              <SummaryValue caption={T.summaryAmount} value={formatWholeRial(amountValue(state))} />
+              <SummaryValue caption={T.summaryFees} value={formatWholeRial(feesValue(state))} />
+              <SummaryValue caption={T.summaryTotal} value={formatWholeRial(totalDebit(state))} highlighted />
             </Box>
           </FinanceSectionCard>
           <FinanceSectionCard>

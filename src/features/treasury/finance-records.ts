@@ -13,6 +13,7 @@ import {
   truthValue,
 } from '../../core/foundation/json-coercion';
 import { amountOf, type Money } from '../../core/foundation/money';
+import { formatWholeRial } from '../../core/foundation/number-text';
 import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 
 const idOf = (value: unknown): number | null => optionalTruncatingInt(value, 'anyDigits');
@@ -114,7 +115,7 @@ function ledgerPositionOf(balance: number, balanceType: string | null, status: s
     kind,
     label: LEDGER_LABELS[kind],
     amount: kept,
-    amountText: kind === 'balanced' ? 'بدون مانده' : rial(Math.abs(kept)).formatted,
+    amountText: kind === 'balanced' ? 'بدون مانده' : formatWholeRial(Math.abs(kept)),
   };
 }
 
@@ -390,7 +391,7 @@ export class TransferAccount {
   }
 
   get ledgerText(): string {
-    return this.isBalanced ? 'بدون مانده' : rial(Math.abs(this.ledgerBalance)).formatted;
+    return this.isBalanced ? 'بدون مانده' : formatWholeRial(Math.abs(this.ledgerBalance));
   }
 
   get tone(): LedgerKind {
