@@ -1,25 +1,22 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   labelFailed,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
 } from '../../core/foundation/api';
 import { ProductInvoices, type ReportDetail, ReportsSummary, readReportDetail } from './reports-records';
 
 export class ReportsApiException extends ApiException {}
 
-const settings: ApiServiceSettings<'get'> = {
-  baseUrlRule: 'allSlashes',
-  queryForm: 'plain',
-  blankBody: 'unreadable',
-  decodeFailureText: 'Invalid JSON object',
+const settings = nodeServiceSettings<'get'>({
+  exception: ReportsApiException,
   messageRule: MessageRules.anyMessageFirstErrorText,
   fallback: labelFailed,
-  isOwnException: (error) => error instanceof ReportsApiException,
-  createException: (message, statusCode) => new ReportsApiException(message, statusCode),
+  baseUrl: 'allSlashes',
+  blankBodyUnreadable: true,
   kinds: {
     get: {
       timeoutSeconds: 35,
@@ -33,7 +30,7 @@ const settings: ApiServiceSettings<'get'> = {
       },
     },
   },
-};
+});
 
 /** The five detail reports, in the order of the summary's cards. */
 export const REPORT_KINDS = ['profitLoss', 'balanceSheet', 'members', 'salesByProduct', 'purchasesByProduct'] as const;
@@ -115,7 +112,7 @@ export class AccountingReportsApi extends NodeApiServiceBase<'get'> {
     isSale: boolean,
     signal?: AbortSignal,
   ): Promise<ProductInvoices> {
-    const query = { ...dateQuery(range), product_id: String(Math.trunc(productId)) };
+    const query = { ...dateQuery(range), product_id: productId };
     return this.get(isSale ? '/reports/sales-by-product' : '/reports/purchases-by-product', {
       query,
       label: isSale ? 'دریافت فاکتورهای فروش کالا' : 'دریافت فاکتورهای خرید کالا',

@@ -9,11 +9,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback } from 'react';
-import { nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { usePageData, useService, useStableHandler } from '../../core/react';
+import { useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
 import { LoadingView, NodeListFrame, PullToRefresh, staticClass, tapArea } from '../../core/ui';
 import { AccountingFinanceApiService } from './finance-api';
 import {

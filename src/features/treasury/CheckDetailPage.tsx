@@ -13,7 +13,7 @@ import { failureText } from '../../core/foundation/api';
 import { financeNormalizeDateInput, financeTodayJalali } from '../../core/foundation/jalali-calendar';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
+import { useMounted, useNodeWrite, usePageData, useService } from '../../core/react';
 import { type DialogApi, LoadingView, PullToRefresh, tapArea, useDialog } from '../../core/ui';
 import { CHECK_STATUS_COLORS } from './AccountingFinanceChecksPage';
 import { CheckEditPage } from './CheckEditPage';
@@ -27,7 +27,7 @@ import {
   useFinanceMessage,
 } from './finance-kit';
 import { CHECK_STATUS_LABELS, type CheckKind, type FinanceCheck } from './finance-records';
-import { askConfirm, useFinanceWrite } from './finance-writes';
+import { askConfirm } from './finance-writes';
 
 export const CheckDetailTexts = {
   receivedTitle: 'چک دریافتی',
@@ -77,8 +77,8 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
   const dialog = useDialog();
   const mounted = useMounted();
   const message = useFinanceMessage();
-  const write = useFinanceWrite(session);
-  const [run, busy] = useSingleFlight();
+  const write = useNodeWrite(session, 'check');
+  const busy = write.busy;
   // Busy from the tap on (a second tap does nothing); shown as sending only once the request is out.
   const [passing, setPassing] = useState(false);
   const changed = useRef(false);
@@ -90,34 +90,38 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
   const shown = page.data ?? check;
   const state = shown.state(kind);
 
-  const pass = () =>
-    run(async () => {
-      if ((page.current() ?? check).state(kind).passed) return;
-      let date: string | null = null;
-      if (kind === 'received') {
-        date = await askPassDate(dialog);
-        if (date === null || date === '') return;
-      } else {
-        const yes = await askConfirm(dialog, {
-          title: T.paidDialogTitle,
-          text: T.paidDialogText,
-          cancel: T.cancel,
-          confirm: T.confirm,
-        });
-        if (!yes) return;
-      }
-      setPassing(true);
-      try {
-        const answer = await write('check', () => service.passCheck(kind, checkId, date));
-        changed.current = true;
-        if (!mounted()) return;
-        message(answer.message ?? T.passed);
-      } catch (error) {
-        if (mounted()) message(failureText(error, T.passFailed), true);
-      } finally {
-        if (mounted()) setPassing(false);
-      }
+  // What passing asks first (the date, or a confirmation) belongs to the same tap.
+  const askPass = async (): Promise<{ date: string | null } | false> => {
+    if ((page.current() ?? check).state(kind).passed) return false;
+    if (kind === 'received') {
+      const date = await askPassDate(dialog);
+      return date === null || date === '' ? false : { date };
+    }
+    const yes = await askConfirm(dialog, {
+      title: T.paidDialogTitle,
+      text: T.paidDialogText,
+      cancel: T.cancel,
+      confirm: T.confirm,
     });
+    if (!yes) return false;
+    return { date: null };
+  };
+
+  const pass = async () => {
+    const outcome = await write.run(
+      ({ date }) => {
+        setPassing(true);
+        return service.passCheck(kind, checkId, date);
+      },
+      { prepare: askPass },
+    );
+    if (outcome === undefined || !mounted()) return;
+    setPassing(false);
+    if (outcome.kind === 'saved') {
+      changed.current = true;
+      message(outcome.value.message ?? T.passed);
+    } else message(failureText(outcome.error, T.passFailed), true);
+  };
 
   const edit = async () => {
     const saved = await nav.push<boolean>(

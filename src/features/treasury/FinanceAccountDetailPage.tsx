@@ -8,12 +8,13 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import { type NodeList, nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { usePageData, useService, useStableHandler } from '../../core/react';
+import { type NodeList, useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
 import { LoadingView, NodeListFrame, palette, plainSmallIcon, staticClass, tapArea, whiteAlpha } from '../../core/ui';
+import { descriptionOutlinedPath, keyboardArrowLeftPath, removeRedEyeOutlinedPath } from '../../core/ui/icon-paths';
 import { FinanceAccountFormPage } from './FinanceAccountFormPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
@@ -453,11 +454,9 @@ const docClasses = {
   }),
   view: staticClass({ display: 'flex', alignItems: 'center', gap: 4, color: C.blue, fontSize: 12.5, fontWeight: 700 }),
 };
-const DOCUMENT_PATH =
-  'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z';
-const EYE_PATH =
-  'M12 6.5c3.79 0 7.17 2.13 8.82 5.5-1.65 3.37-5.02 5.5-8.82 5.5S4.83 15.37 3.18 12C4.83 8.63 8.21 6.5 12 6.5m0-2C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5m0 5c1.38 0 2.5 1.12 2.5 2.5s-1.12 2.5-2.5 2.5-2.5-1.12-2.5-2.5 1.12-2.5 2.5-2.5m0-2c-2.48 0-4.5 2.02-4.5 4.5s2.02 4.5 4.5 4.5 4.5-2.02 4.5-4.5-2.02-4.5-4.5-4.5';
-const CHEVRON_PATH = 'M15.41 16.59 10.83 12l4.58-4.59L14 6l-6 6 6 6z';
+const DOCUMENT_PATH = descriptionOutlinedPath;
+const EYE_PATH = removeRedEyeOutlinedPath;
+const CHEVRON_PATH = keyboardArrowLeftPath;
 const documentIcon = plainSmallIcon(DOCUMENT_PATH, { fontSize: 19 });
 const eyeIcon = plainSmallIcon(EYE_PATH, { fontSize: 16 });
 const chevronIcon = plainSmallIcon(CHEVRON_PATH, { fontSize: 22, color: C.grey });

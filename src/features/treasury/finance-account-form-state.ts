@@ -1,6 +1,5 @@
 // The account form's state and rules: plain values and functions, tested without a screen.
 import { readNumber } from '../../core/foundation/number-kinds';
-import { latinDigits, onlyLatinDigits } from '../../core/foundation/number-text';
 import { FINANCE_KIND_INFO, type FinanceAccount, type FinanceAccountKind, type FinanceBank } from './finance-records';
 
 export interface AccountFormState {
@@ -42,13 +41,9 @@ export function initialAccountForm(kind: FinanceAccountKind, record: FinanceAcco
   };
 }
 
-const NUMBER_FIELDS: ReadonlySet<AccountFormField> = new Set(['switchNumber', 'terminalNumber', 'receptionistNumber']);
-
+/** A field's text as its field shows it (the account number and a fund's numbers are digit codes). */
 export function setField(state: AccountFormState, field: AccountFormField, value: string): AccountFormState {
-  // An account number holds digits only; Persian and Arabic-Indic digits become Latin there and in a fund's numbers.
-  const next =
-    field === 'accountNumber' ? onlyLatinDigits(value) : NUMBER_FIELDS.has(field) ? latinDigits(value) : value;
-  return state[field] === next ? state : { ...state, [field]: next };
+  return state[field] === value ? state : { ...state, [field]: value };
 }
 
 /** The banks arrived: the first one is chosen unless one is already. */

@@ -1,7 +1,7 @@
 // The treasury's records: a page of any of its lists, the accounts (bank accounts, cash boxes, salaried persons),
 // the bank definitions, an account's documents, the checks, the transfers and the projects. Ids read Persian and
 // Arabic-Indic digits too; amounts are whole Rial (`wholeRial`); dates are written as Jalali dates.
-import type { NodeListPage } from '../../core/data';
+
 import { financeDateToJalali } from '../../core/foundation/jalali-calendar';
 import {
   type JsonObject,
@@ -15,6 +15,7 @@ import {
 import { amountOf, type Money } from '../../core/foundation/money';
 import { formatWholeRial } from '../../core/foundation/number-text';
 import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
+import type { NodeListPage } from '../../core/react';
 
 const idOf = (value: unknown): number | null => optionalTruncatingInt(value, 'anyDigits');
 const rial = (value: unknown): Money => amountOf(value, 'wholeRial');
