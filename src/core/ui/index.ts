@@ -27,6 +27,7 @@ export {
   useLostAnswer,
 } from './lost-answer';
 export { firstMarkedField, scrollToFirstMarked } from './marked-fields';
+export { NetworkPicture, type NetworkPictureProps } from './network-picture';
 export {
   LOAD_AHEAD_PX,
   type NodeListColumns,

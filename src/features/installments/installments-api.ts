@@ -1,10 +1,10 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   operationFallback,
   PASS_ON,
   pathId,
@@ -48,20 +48,16 @@ const texts: TransportTexts = {
   other: PASS_ON,
 };
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'blankDropping',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid installments response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingInstallmentsApiException,
   messageRule: MessageRules.anyMessageAnyErrorFirstErrorText,
   fallback: operationFallback,
-  isOwnException: (error) => error instanceof AccountingInstallmentsApiException,
-  createException: (message, statusCode) => new AccountingInstallmentsApiException(message, statusCode),
+  queryForm: 'blankDropping',
   kinds: {
     get: { timeoutSeconds: 30, headers: 'plainBearer', texts },
     post: { timeoutSeconds: 30, headers: 'bearerJson', texts },
   },
-};
+});
 
 /** Installment plans, their preview and the receiving of installments. */
 export class AccountingInstallmentsApiService extends NodeApiServiceBase<Kind> {

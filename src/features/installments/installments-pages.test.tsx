@@ -8,7 +8,7 @@ import {
 } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
-import { stubListScrollArea } from '../../core/ui/list-testing';
+import { fakeSearchClock, passSearchPause, stubListScrollArea } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingInstallmentDetailPage } from './AccountingInstallmentDetailPage';
 import { AccountingInstallmentPlanFormPage } from './AccountingInstallmentPlanFormPage';
@@ -27,6 +27,7 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 stubListScrollArea();
+fakeSearchClock();
 
 const pathOf = (r: RecordedRequest) => r.url.split('?')[0]?.replace(/^\/n/, '') ?? '';
 const queryOf = (r: RecordedRequest) => new URL(r.url, 'http://x').searchParams;
@@ -293,7 +294,8 @@ describe('the plan form', () => {
       fireEvent.click(screen.getByRole('button', { name: 'بستن' }));
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: /زهرا احمدی/ })).not.toBeInTheDocument());
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await passSearchPause();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sent('GET', '/installments/members').map((r) => queryOf(r).toString())).toEqual(['']);
   });
 });

@@ -35,10 +35,9 @@ import {
   warningAmberRoundedPath,
 } from '../../core/ui/icon-paths';
 import { DocumentStatusPill } from './DocumentStatusPill';
-import { buildAccountingDocumentPublicUrl, documentBalance, documentMoney } from './document-viewer-model';
+import { documentBalance, documentMoney } from './document-viewer-model';
 import { InvoiceColors } from './invoice-colors';
-import { documentKey, documentViewerData } from './invoice-openers';
-import { showAccountingDocumentViewer } from './lazy-sheets';
+import { openAccountingDocument } from './invoice-openers';
 import { AccountingReferenceApiService } from './reference-api';
 import type { AccountingReferenceDocumentListItem, AccountingReferenceFiscalYear } from './reference-records';
 
@@ -108,19 +107,9 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
     failureText: (error) => failureText(error, DocumentsTexts.failed),
   });
 
-  const openDocument = useStableHandler(async (item: AccountingReferenceDocumentListItem) => {
-    // A document the node gives no public link for is shared by the node's own public page of that document.
-    await showAccountingDocumentViewer(
-      nav,
-      async (signal) => {
-        const document = await api.getDocument(item.id, signal);
-        const link = document.publicPdfUrl.trim();
-        const publicUrl = link !== '' ? link : buildAccountingDocumentPublicUrl(session.apiBaseUrl, document.id);
-        return documentViewerData(document, referenceLabel, publicUrl);
-      },
-      { key: documentKey(session, item.id) },
-    );
-  });
+  const openDocument = useStableHandler((item: AccountingReferenceDocumentListItem) =>
+    openAccountingDocument(nav, item.id, session, { label: referenceLabel, nodePublicLink: true }),
+  );
   const renderRow = useCallback(
     (item: AccountingReferenceDocumentListItem) => <DocumentListCard item={item} onOpen={openDocument} />,
     [openDocument],

@@ -1,11 +1,11 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   type Deferred,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   PASS_ON,
   pathId,
 } from '../../core/foundation/api';
@@ -27,15 +27,10 @@ export class AccountingReferenceApiException extends ApiException {}
 
 type Kind = 'get' | 'sale' | 'purchase';
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid reference response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingReferenceApiException,
   messageRule: MessageRules.anyMessage,
   fallback: 'دریافت اطلاعات انجام نشد.',
-  isOwnException: (error) => error instanceof AccountingReferenceApiException,
-  createException: (message, statusCode) => new AccountingReferenceApiException(message, statusCode),
   kinds: {
     get: {
       timeoutSeconds: 30,
@@ -71,7 +66,7 @@ const settings: ApiServiceSettings<Kind> = {
       },
     },
   },
-};
+});
 
 /** Read-only look-ups of documents, products, invoices and share links. */
 export class AccountingReferenceApiService extends NodeApiServiceBase<Kind> {

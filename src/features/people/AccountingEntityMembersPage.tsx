@@ -4,11 +4,18 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { memo, type ReactElement, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText, type JsonObject } from '../../core/foundation/api';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList, useService, useStableHandler } from '../../core/react';
-import { NodeListFrame, plainSmallIcon, staticClass, useScreenSize, useSnackBar, withOpacity } from '../../core/ui';
+import {
+  NetworkPicture,
+  NodeListFrame,
+  plainSmallIcon,
+  staticClass,
+  useScreenSize,
+  useSnackBar,
+  withOpacity,
+} from '../../core/ui';
 import {
   chevronLeftRoundedPath,
   personRoundedPath,
@@ -324,15 +331,9 @@ const phoneIcon = plainSmallIcon(PATHS.phone, { color: PeopleColors.grey });
 const personIcon = plainSmallIcon(PATHS.person, { fontSize: 26 });
 
 function CardAvatar({ url }: { url: string | null }) {
-  const safe = url === null ? null : safeExternalUrl(url);
-  const [failed, setFailed] = useState<string | null>(null);
   return (
     <span className={card.avatar}>
-      {safe !== null && failed !== safe ? (
-        <img className={card.picture} src={safe} alt="" referrerPolicy="no-referrer" onError={() => setFailed(safe)} />
-      ) : (
-        personIcon
-      )}
+      <NetworkPicture url={url} placeholder={personIcon} lazy className={card.picture} />
     </span>
   );
 }

@@ -1,6 +1,5 @@
 import {
   AccountingApiException,
-  type ApiServiceSettings,
   type Deferred,
   type HttpMethod,
   type JsonObject,
@@ -8,6 +7,7 @@ import {
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   operationFallback,
   PASS_ON,
   pathId,
@@ -36,15 +36,10 @@ export { AccountingApiException };
 
 type Kind = 'json' | 'upload';
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingApiException,
   messageRule: MessageRules.messageUnlessGenericFirstErrorText,
   fallback: operationFallback,
-  isOwnException: (error) => error instanceof AccountingApiException,
-  createException: (message, statusCode) => new AccountingApiException(message, statusCode),
   kinds: {
     json: {
       timeoutSeconds: 25,
@@ -68,7 +63,7 @@ const settings: ApiServiceSettings<Kind> = {
       },
     },
   },
-};
+});
 
 function knownMethod(method: string): HttpMethod {
   if (method === 'GET' || method === 'POST' || method === 'PATCH') return method;
@@ -345,18 +340,14 @@ export class AccountingPeopleSearchException extends AccountingApiException {}
 
 type SearchKind = 'search';
 
-const searchSettings: ApiServiceSettings<SearchKind> = {
-  baseUrlRule: 'allSlashes',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid search response',
+const searchSettings = nodeServiceSettings<SearchKind>({
+  exception: AccountingPeopleSearchException,
   messageRule: (answer) => {
     const text = typeof answer.message === 'string' || typeof answer.message === 'number' ? String(answer.message) : '';
     return text.trim() === '' ? undefined : text.trim();
   },
   fallback: PeopleSearchTexts.refused,
-  isOwnException: (error) => error instanceof AccountingPeopleSearchException,
-  createException: (message, statusCode) => new AccountingPeopleSearchException(message, statusCode),
+  baseUrl: 'allSlashes',
   kinds: {
     search: {
       // Bounded like every node read: a stalled connection ends with the connection text.
@@ -370,7 +361,7 @@ const searchSettings: ApiServiceSettings<SearchKind> = {
       },
     },
   },
-};
+});
 
 /**
  * The search for persons in every group at once, on the people page's own connection. An answer that cannot be

@@ -1,10 +1,10 @@
 // The card of one stock batch of a warehouse: drawn many times per page, so plain elements with fixed classes,
 // memoised, with its icons made once.
-import { memo, type ReactNode, useState } from 'react';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
+import { memo, type ReactNode } from 'react';
 import {
   appTheme,
   FONT_STACK,
+  NetworkPicture,
   outlinedButtonClass,
   PlainButton,
   plainSmallIcon,
@@ -129,16 +129,9 @@ function Stat({ label, value, icon }: { label: string; value: string; icon: Reac
 
 /** The product's picture, the box icon without one or when it cannot load. */
 function Thumb({ imageUrl }: { imageUrl: string | null }) {
-  const [failed, setFailed] = useState(false);
-  // Only an https address (http on a loopback host in a development build) is loaded.
-  const address = safeExternalUrl(imageUrl) ?? '';
   return (
     <div className={card.thumb}>
-      {address !== '' && !failed ? (
-        <img alt="" src={address} onError={() => setFailed(true)} className={card.picture} />
-      ) : (
-        boxIcon
-      )}
+      <NetworkPicture url={imageUrl} placeholder={boxIcon} lazy className={card.picture} />
     </div>
   );
 }

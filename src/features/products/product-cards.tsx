@@ -200,6 +200,7 @@ export const ProductPhoneCard = memo(function ProductPhoneCard({
     <div {...openProps(item, onOpen)} className={cls.phoneCard}>
       <ProductPicture
         url={item.imageUrl}
+        lazy
         size={side}
         placeholder={<TypeIcon type={item.type} size={side * 0.36} color={ProductColors.placeholderIcon} />}
       />
@@ -223,6 +224,7 @@ export const ProductTabletCard = memo(function ProductTabletCard({ item, onOpen,
     <div {...openProps(item, onOpen)} className={cls.tabletCard}>
       <ProductPicture
         url={item.imageUrl}
+        lazy
         size="100%"
         height={108}
         radius={0}

@@ -7,10 +7,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
+import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../../core/navigation';
-import { appTheme, palette, plainIconClass, staticClass, tapArea } from '../../core/ui';
+import { appTheme, NetworkPicture, palette, plainIconClass, staticClass, tapArea } from '../../core/ui';
 import { inventory2OutlinedPath, miscellaneousServicesOutlinedPath } from '../../core/ui/icon-paths';
 import { GOODS } from './products-records';
 
@@ -112,8 +111,11 @@ export function ProductPicture({
   fit = 'contain',
   background = palette.surfaceSoft,
   placeholder,
+  lazy,
 }: {
   url: string | null;
+  /** Loaded only as it nears the view (list cards). */
+  lazy?: boolean;
   size: number | string;
   height?: number | string;
   radius?: number;
@@ -121,30 +123,27 @@ export function ProductPicture({
   background?: string;
   placeholder: ReactNode;
 }) {
-  const safe = url === null ? null : safeExternalUrl(url);
-  const [failed, setFailed] = useState<string | null>(null);
-  const showImage = safe !== null && failed !== safe;
   return (
     <div
       className={pictureBox}
       style={{ width: size, height: height ?? size, borderRadius: radius, backgroundColor: background }}
     >
-      {showImage ? (
-        <img
-          src={safe}
-          alt=""
-          referrerPolicy="no-referrer"
-          onError={() => setFailed(safe)}
-          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-        />
-      ) : (
-        <span data-testid="picture-placeholder" style={{ display: 'contents' }}>
-          {placeholder}
-        </span>
-      )}
+      <NetworkPicture
+        url={url}
+        lazy={lazy}
+        style={fit === 'contain' ? CONTAINED_PICTURE : COVERING_PICTURE}
+        placeholder={
+          <span data-testid="picture-placeholder" style={{ display: 'contents' }}>
+            {placeholder}
+          </span>
+        }
+      />
     </div>
   );
 }
+
+const CONTAINED_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };
+const COVERING_PICTURE: CSSProperties = { ...CONTAINED_PICTURE, objectFit: 'cover' };
 
 /** The image placeholder of the form: an image icon on light grey. */
 export function ImagePlaceholderIcon() {

@@ -1,6 +1,5 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   type Deferred,
   type HttpMethod,
   type JsonObject,
@@ -8,6 +7,7 @@ import {
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   PASS_ON,
   pathId,
   type TransportTexts,
@@ -36,15 +36,10 @@ const texts = (timeout: string): TransportTexts => ({
   other: PASS_ON,
 });
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid products response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingProductsApiException,
   messageRule: MessageRules.anyMessage,
   fallback: 'انجام عملیات کالاها و خدمات با خطا مواجه شد.',
-  isOwnException: (error) => error instanceof AccountingProductsApiException,
-  createException: (message, statusCode) => new AccountingProductsApiException(message, statusCode),
   kinds: {
     read: { timeoutSeconds: 30, headers: 'plainBearer', texts: texts('زمان دریافت اطلاعات از سرور به پایان رسید.') },
     json: { timeoutSeconds: 30, headers: 'bearerJson', texts: texts('زمان ارسال اطلاعات به سرور به پایان رسید.') },
@@ -55,7 +50,7 @@ const settings: ApiServiceSettings<Kind> = {
       texts: texts('زمان ارسال تصویر و اطلاعات به سرور به پایان رسید.'),
     },
   },
-};
+});
 
 function writeMethod(method: string): HttpMethod {
   if (method === 'POST' || method === 'PATCH') return method;

@@ -1,11 +1,11 @@
 import {
   AccountingApiException,
-  type ApiServiceSettings,
   type JsonObject,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   operationFallback,
   pathId,
   type QueryParameters,
@@ -37,21 +37,17 @@ const texts: TransportTexts = {
   other: operationFallback,
 };
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'blankDropping',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid warehouse response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingApiException,
   messageRule: MessageRules.anyMessageAllErrorsAnyError,
   fallback: operationFallback,
-  isOwnException: (error) => error instanceof AccountingApiException,
-  createException: (message, statusCode) => new AccountingApiException(message, statusCode),
+  queryForm: 'blankDropping',
   kinds: {
     GET: { timeoutSeconds: 30, headers: 'bodyDependent', texts },
     POST: { timeoutSeconds: 35, headers: 'bodyDependent', texts },
     PATCH: { timeoutSeconds: 35, headers: 'bodyDependent', texts },
   },
-};
+});
 
 export const WarehouseLabels = {
   warehouses: 'دریافت لیست انبارها انجام نشد.',

@@ -8,11 +8,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useMemo, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
 import {
   appTheme,
+  NetworkPicture,
   outlinedButtonClass,
   PlainButton,
   palette,
@@ -132,6 +132,8 @@ export const SummaryBox = memo(function SummaryBox({
   );
 });
 
+const THUMB_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
+
 /** A product's picture in a rounded tile, the box icon without one or when it cannot load. */
 export function ProductThumb({
   imageUrl,
@@ -144,21 +146,14 @@ export function ProductThumb({
   onClick?: () => void;
   label?: string;
 }) {
-  const [failed, setFailed] = useState(false);
-  // Only an https address (http on a loopback host in a development build) is loaded.
-  const address = safeExternalUrl(imageUrl) ?? '';
-  const body =
-    address !== '' && !failed ? (
-      <Box
-        component="img"
-        alt=""
-        src={address}
-        onError={() => setFailed(true)}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-    ) : (
-      <Inventory2Outlined sx={{ color: C.blue }} />
-    );
+  const body = (
+    <NetworkPicture
+      url={imageUrl}
+      placeholder={<Inventory2Outlined sx={{ color: C.blue }} />}
+      lazy
+      style={THUMB_PICTURE}
+    />
+  );
   const frame = {
     width: size,
     height: size,

@@ -1,10 +1,10 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   PASS_ON,
   pathId,
 } from '../../core/foundation/api';
@@ -22,15 +22,10 @@ export class AccountingPurchasesApiException extends ApiException {}
 
 type Kind = 'get' | 'post' | 'patch';
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid JSON',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingPurchasesApiException,
   messageRule: MessageRules.messageFirstErrorListHead,
   fallback: 'دریافت اطلاعات خرید انجام نشد.',
-  isOwnException: (error) => error instanceof AccountingPurchasesApiException,
-  createException: (message, statusCode) => new AccountingPurchasesApiException(message, statusCode),
   kinds: {
     get: {
       timeoutSeconds: 30,
@@ -66,7 +61,7 @@ const settings: ApiServiceSettings<Kind> = {
       },
     },
   },
-};
+});
 
 /** Purchase invoices of the node; each sender carries its own texts. */
 export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {

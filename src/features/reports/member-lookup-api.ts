@@ -1,25 +1,20 @@
 import {
   AccountingApiException,
-  type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   operationFallback,
   PASS_ON,
   pathId,
 } from '../../core/foundation/api';
 import { isJsonObject, optionalText } from '../../core/foundation/json-coercion';
 
-const settings: ApiServiceSettings<'json'> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid response',
+const settings = nodeServiceSettings<'json'>({
+  exception: AccountingApiException,
   messageRule: MessageRules.messageUnlessGenericFirstErrorText,
   fallback: operationFallback,
-  isOwnException: (error) => error instanceof AccountingApiException,
-  createException: (message, statusCode) => new AccountingApiException(message, statusCode),
   kinds: {
     json: {
       timeoutSeconds: 25,
@@ -32,7 +27,7 @@ const settings: ApiServiceSettings<'json'> = {
       },
     },
   },
-};
+});
 
 const INVALID_MEMBER = 'پاسخ اطلاعات شخص معتبر نیست.';
 

@@ -1,25 +1,24 @@
 import {
   ApiException,
   type ApiServiceSettings,
+  type JsonObject,
   labelFailed,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
 } from '../../core/foundation/api';
 import { ProductInvoices, type ReportDetail, ReportsSummary, readReportDetail } from './reports-records';
 
 export class ReportsApiException extends ApiException {}
 
-const settings: ApiServiceSettings<'get'> = {
-  baseUrlRule: 'allSlashes',
-  queryForm: 'plain',
-  blankBody: 'unreadable',
-  decodeFailureText: 'Invalid JSON object',
+const settings = nodeServiceSettings<'get'>({
+  exception: ReportsApiException,
   messageRule: MessageRules.anyMessageFirstErrorText,
   fallback: labelFailed,
-  isOwnException: (error) => error instanceof ReportsApiException,
-  createException: (message, statusCode) => new ReportsApiException(message, statusCode),
+  baseUrl: 'allSlashes',
+  blankBodyUnreadable: true,
   kinds: {
     get: {
       timeoutSeconds: 35,
@@ -33,7 +32,7 @@ const settings: ApiServiceSettings<'get'> = {
       },
     },
   },
-};
+});
 
 /** The five detail reports, in the order of the summary's cards. */
 export const REPORT_KINDS = ['profitLoss', 'balanceSheet', 'members', 'salesByProduct', 'purchasesByProduct'] as const;

@@ -18,11 +18,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
 import {
   appTheme,
+  NetworkPicture,
   PlainButton,
   palette,
   plainIconButtonClass,
@@ -238,9 +238,9 @@ export const FastModeSwitch = memo(function FastModeSwitch({
   );
 });
 
+const FAST_PRODUCT_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+
 function FastProductImage({ product }: { product: FastSaleProduct }) {
-  const url = safeExternalUrl(product.imageUrl ?? '');
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [from, to, color] = product.isGoods
     ? [palette.brandTint, palette.brandTintStrong, palette.brand]
     : [palette.greenMist, palette.greenTint, palette.green];
@@ -259,20 +259,14 @@ function FastProductImage({ product }: { product: FastSaleProduct }) {
       <Icon sx={{ color, fontSize: 36 }} />
     </Box>
   );
-  if (!url || state === 'failed') return placeholder;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: palette.surfaceSoft }}>
-      {state === 'loading' && (
-        <CircularProgress size={18} sx={{ position: 'absolute', insetInlineStart: '45%', top: '40%' }} />
-      )}
-      <Box
-        component="img"
-        src={url}
-        alt=""
-        referrerPolicy="no-referrer"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      <NetworkPicture
+        url={product.imageUrl}
+        placeholder={placeholder}
+        whileLoading={<CircularProgress size={18} sx={{ position: 'absolute', insetInlineStart: '45%', top: '40%' }} />}
+        lazy
+        style={FAST_PRODUCT_PICTURE}
       />
     </Box>
   );

@@ -1,6 +1,5 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   labelFailed,
   labelTimeout,
   labelUnexpected,
@@ -8,6 +7,7 @@ import {
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
@@ -33,20 +33,15 @@ const texts: TransportTexts = {
   other: labelUnexpected,
 };
 
-const settings: ApiServiceSettings<'read' | 'write'> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid API response',
+const settings = nodeServiceSettings<'read' | 'write'>({
+  exception: NewSaleApiException,
   messageRule: MessageRules.messageFirstFieldError,
   fallback: labelFailed,
-  isOwnException: (error) => error instanceof NewSaleApiException,
-  createException: (message, statusCode) => new NewSaleApiException(message, statusCode),
   kinds: {
     read: { timeoutSeconds: 35, headers: 'plainBearer', texts },
     write: { timeoutSeconds: 35, headers: 'bearerJson', texts },
   },
-};
+});
 
 /** The sale editor's form data, look-ups and saves; every request passes its label. */
 export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'write'> {

@@ -1,10 +1,10 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   pathId,
 } from '../../core/foundation/api';
 import { AccountingSaleDetail, AccountingSalesPageData } from './sales-records';
@@ -13,15 +13,10 @@ export class AccountingSalesApiException extends ApiException {}
 
 type Kind = 'getSales' | 'getSaleDetail';
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid sales response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingSalesApiException,
   messageRule: MessageRules.messageFirstErrorListHead,
   fallback: 'دریافت فهرست فاکتورهای فروش انجام نشد.',
-  isOwnException: (error) => error instanceof AccountingSalesApiException,
-  createException: (message, statusCode) => new AccountingSalesApiException(message, statusCode),
   kinds: {
     getSales: {
       timeoutSeconds: 30,
@@ -46,7 +41,7 @@ const settings: ApiServiceSettings<Kind> = {
       },
     },
   },
-};
+});
 
 /** The sales list and sale details; both operations read their records inside the step (`read`). */
 export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {

@@ -1,11 +1,11 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   type Deferred,
   type JsonObject,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
+  nodeServiceSettings,
   operationFallback,
   PASS_ON,
   pathId,
@@ -35,20 +35,16 @@ const texts: TransportTexts = {
   other: PASS_ON,
 };
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'blankDropping',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingTransactionsApiException,
   messageRule: MessageRules.anyMessageFirstErrorTextAnyError,
   fallback: operationFallback,
-  isOwnException: (error) => error instanceof AccountingTransactionsApiException,
-  createException: (message, statusCode) => new AccountingTransactionsApiException(message, statusCode),
+  queryForm: 'blankDropping',
   kinds: {
     get: { timeoutSeconds: 30, headers: 'plainBearer', texts },
     save: { timeoutSeconds: 35, headers: 'bearerJson', texts },
   },
-};
+});
 
 /** The list's type filter: every record, receipts or payments. */
 export type TransactionTypeFilter = 'all' | TransactionType;

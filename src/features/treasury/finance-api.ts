@@ -1,11 +1,11 @@
 import {
   AccountingApiException,
-  type ApiServiceSettings,
   type Deferred,
   labelFailed,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
+  nodeServiceSettings,
   pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
@@ -31,21 +31,17 @@ const FinanceTransportTexts = {
 
 const texts: TransportTexts = { ...FinanceTransportTexts, other: labelFailed };
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'allSlashes',
-  queryForm: 'plain',
-  pathPrefix: '/finance',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Expected JSON object',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingApiException,
   messageRule: MessageRules.allErrorsAnyMessage,
   fallback: labelFailed,
-  isOwnException: (error) => error instanceof AccountingApiException,
-  createException: (message, statusCode) => new AccountingApiException(message, statusCode),
+  baseUrl: 'allSlashes',
+  pathPrefix: '/finance',
   kinds: {
     get: { timeoutSeconds: 30, headers: 'plainBearer', texts },
     write: { timeoutSeconds: 30, headers: 'bearerJson', texts },
   },
-};
+});
 
 /** What a transfer is created with; amounts travel as the texts the form passes. */
 export interface TransferRequest {

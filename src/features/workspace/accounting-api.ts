@@ -1,6 +1,5 @@
 import {
   AccountingApiException,
-  type ApiServiceSettings,
   FormatFailure,
   isJsonObject,
   isSuccessStatus,
@@ -9,6 +8,7 @@ import {
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
@@ -47,15 +47,10 @@ const nodeTexts = (timeout: string, unreadable: string, other: string): Transpor
 
 const LOGOUT_FAILED = 'خروج از بخش حسابداری انجام نشد.';
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid accounting response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingApiException,
   messageRule: MessageRules.messageThenError,
   fallback: 'ورود به نرم\u200cافزار حسابداری انجام نشد.',
-  isOwnException: (error) => error instanceof AccountingApiException,
-  createException: (message, statusCode) => new AccountingApiException(message, statusCode),
   kinds: {
     getDashboard: {
       timeoutSeconds: 30,
@@ -121,7 +116,7 @@ const settings: ApiServiceSettings<Kind> = {
       },
     },
   },
-};
+});
 
 /**
  * The workspace's own node service: the handoff exchange, the node logout, the dashboard and the fiscal years.

@@ -11,15 +11,65 @@
  *     }
  *   }
  *
+ * `settings` come from `nodeServiceSettings({ exception, messageRule, fallback, kinds })`.
+ *
  * Every node service takes the node connection once, at construction (`new ThingsApiService(session)`); a call
  * passes a token of its own only where it must use another one.
  *
  * With `read` the record is read inside the guarded step (a FormatFailure becomes the unreadable-answer text);
  * without it the decoded answer is returned and the caller's reading fails as it is.
  */
-import type { JsonObject } from './answer-messages';
-import { type ApiRequest, ApiServiceBase, type ApiServiceSettings, type QueryParameters } from './api-service-base';
+import type { JsonObject, MessageRule } from './answer-messages';
+import type { ApiException } from './api-exception';
+import {
+  type ApiRequest,
+  ApiServiceBase,
+  type ApiServiceSettings,
+  type QueryParameters,
+  type RequestKindSettings,
+} from './api-service-base';
 import type { Deferred } from './path-id';
+import type { ServiceText } from './texts';
+
+/** What one node service sets; everything else is the same for every node service. */
+export interface NodeServiceOptions<K extends string> {
+  /** The service's own exception class: every failure it gives is one. */
+  exception: new (
+    message: string,
+    statusCode?: number,
+  ) => ApiException;
+  /** Where the refusal text is read from in a refused answer. */
+  messageRule: MessageRule;
+  /** The refusal fallback: a fixed text, or one composed from the request's label or fallback. */
+  fallback: ServiceText;
+  kinds: Record<K, RequestKindSettings>;
+  /** How trailing slashes of the node base URL are dropped: one (the default) or all. */
+  baseUrl?: 'oneSlash' | 'allSlashes';
+  /** 'blankDropping' trims the query's values and leaves out blank ones; 'plain' (the default) sends them as given. */
+  queryForm?: 'plain' | 'blankDropping';
+  /** Put between the base URL and every path ("/finance"). */
+  pathPrefix?: string;
+  /** A blank body of a 2xx answer is unreadable rather than an empty object. */
+  blankBodyUnreadable?: boolean;
+}
+
+/** The settings of a node service from what differs between them. */
+export function nodeServiceSettings<K extends string>(options: NodeServiceOptions<K>): ApiServiceSettings<K> {
+  const { exception: Exception } = options;
+  const settings: ApiServiceSettings<K> = {
+    baseUrlRule: options.baseUrl ?? 'oneSlash',
+    queryForm: options.queryForm ?? 'plain',
+    blankBody: options.blankBodyUnreadable ? 'unreadable' : 'emptyObject',
+    decodeFailureText: 'The node answer is not a JSON object',
+    messageRule: options.messageRule,
+    fallback: options.fallback,
+    isOwnException: (error) => error instanceof Exception,
+    createException: (message, statusCode) => new Exception(message, statusCode),
+    kinds: options.kinds,
+  };
+  if (options.pathPrefix !== undefined) settings.pathPrefix = options.pathPrefix;
+  return settings;
+}
 
 /** What a node service needs of a workspace visit; `AccountingNodeSession` has these. */
 export interface NodeConnection {
