@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -115,7 +115,7 @@ describe('MoneyTextField', () => {
 
   it('leaves the text of an input method alone until its composition ends', () => {
     const { input, onValue } = setup(ThousandsSeparatorInputFormatter);
-    input.focus();
+    act(() => input.focus());
     fireEvent.compositionStart(input);
     fireEvent.change(input, { target: { value: '۱۲۳۴' } });
     expect(input.value).toBe('۱۲۳۴');

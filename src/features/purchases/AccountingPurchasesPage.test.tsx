@@ -7,8 +7,6 @@ import { AccountingPurchasesPage, type ShowPurchaseInvoice, statusColor } from '
 import { path, query, setUpPurchases } from './test-support';
 
 const env = setUpPurchases();
-fakeSearchClock();
-
 const row = (id: number, extra: object = {}) => ({
   id,
   title: `خرید ${id}`,
@@ -55,6 +53,7 @@ describe('the purchases list', () => {
   });
 
   it('searches once after typing stops, clears at once, and a status chip loads only when it changes', async () => {
+    fakeSearchClock();
     const user = userEvent.setup();
     env.routes(() => ({ json: page([row(1)], 1, false) }));
     mountList();

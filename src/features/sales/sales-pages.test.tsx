@@ -27,8 +27,6 @@ beforeEach(() => {
   server.reply({ json: {} });
 });
 afterAll(() => server.close());
-fakeSearchClock();
-
 const requestsTo = (path: string): RecordedRequest[] =>
   server.requests.filter((r) => new URL(r.url, server.origin).pathname === path);
 const queryOf = (r: RecordedRequest | undefined) =>
@@ -96,6 +94,7 @@ describe('the sales list', () => {
   });
 
   it('asks for a chip once, keeps the rows until the answer, and searches once typing pauses', async () => {
+    fakeSearchClock();
     const user = userEvent.setup();
     server.reply(page([sale(1)], { current_page: 1, total: 1, has_more: false }));
     salesList();
@@ -336,6 +335,7 @@ function withNavigator(): Promise<Navigator> {
 
 describe('the editor sheets', () => {
   it('searches once for quick edits, offers no selection, and closes with nothing', async () => {
+    fakeSearchClock();
     const user = userEvent.setup();
     const nav = await withNavigator();
     const queries: string[] = [];
