@@ -186,10 +186,16 @@ describe('the plan form', () => {
     await user.clear(count);
     await user.type(count, '۳');
     expect(count).toHaveValue('3');
+    // The profit takes two decimals and at most 1000, each refusal named under the field.
+    const profit = screen.getByRole('textbox', { name: 'درصد سود ماهانه' });
+    await user.clear(profit);
+    await user.type(profit, '۲٫۵۵۵');
+    expect(profit).toHaveValue('2.55');
+    expect(screen.getByText('حداکثر ۲ رقم اعشار')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'ثبت برنامه اقساط' }));
     await waitFor(() => expect(results).toEqual([true]));
     const [previewBody] = sent('POST', '/installments/preview').map((r) => r.body);
-    expect(JSON.parse(previewBody!)).toMatchObject({ sale_id: 12, installment_count: 3, profit_percent: '0' });
+    expect(JSON.parse(previewBody!)).toMatchObject({ sale_id: 12, installment_count: 3, profit_percent: '2.55' });
     expect(sent('POST', '/installments').map((r) => r.body)).toEqual([previewBody]);
   });
 

@@ -126,6 +126,8 @@ describe('the settings page', () => {
       purchase_default_project_id: null,
     });
     expect((screen.getByLabelText('درصد مالیات') as HTMLInputElement).value).toBe('10');
+    // The save marked the settings stale: they are read again.
+    await waitFor(() => expect(sent('GET', '/api/v1/settings')).toHaveLength(2));
   });
 
   it('marks the settings stale after a save: read again, the answer leaves what is typed in the other tab', async () => {
