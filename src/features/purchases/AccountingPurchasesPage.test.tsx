@@ -133,7 +133,7 @@ describe('the purchases list', () => {
     await user.click(screen.getByRole('button', { name: 'ویرایش' }));
     await user.click(await screen.findByRole('button', { name: 'بازگشت' }));
     await screen.findByTestId('purchases-count');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(lists()).toHaveLength(1);
 
     // A purchase saved by any editor, this list's or another page's, makes the list stale.
