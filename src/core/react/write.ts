@@ -52,14 +52,14 @@ export interface WriteOptions {
   reload?: () => Promise<boolean>;
 }
 
-export interface RunOptions<W> {
+export interface RunOptions<W, P = unknown> {
   /** Another write of the map than the hook's, for a page whose one flight sends several kinds. */
   write?: W;
   /**
-   * Steps before sending that belong to the same tap (a confirmation, say), inside the flight; false sends
-   * nothing and `run` gives undefined.
+   * Steps before sending that belong to the same tap (the form's check, a confirmation), inside the flight: false
+   * sends nothing and `run` gives undefined; anything else is handed to the send (the request it built, say).
    */
-  prepare?: () => boolean | Promise<boolean>;
+  prepare?: () => P | false | Promise<P | false>;
 }
 
 export interface Write<W> {
@@ -69,7 +69,10 @@ export interface Write<W> {
    * Sends `send` unless a run is already going (then nothing is sent and it gives undefined, from the same tick
    * on: the guard is set before the first await).
    */
-  run<T>(send: () => Promise<T>, options?: RunOptions<W>): Promise<WriteOutcome<T> | undefined>;
+  run<T, P = undefined>(
+    send: (prepared: P) => Promise<T>,
+    options?: RunOptions<W, P>,
+  ): Promise<WriteOutcome<T> | undefined>;
 }
 
 function useWrite<W>(mark: (write: W) => void, write: W, options: WriteOptions): Write<W> {
@@ -92,7 +95,10 @@ function useWrite<W>(mark: (write: W) => void, write: W, options: WriteOptions):
   }, [mounted]);
 
   const run = useCallback(
-    async <T>(send: () => Promise<T>, runOptions: RunOptions<W> = {}): Promise<WriteOutcome<T> | undefined> => {
+    async <T, P>(
+      send: (prepared: P) => Promise<T>,
+      runOptions: RunOptions<W, P> = {},
+    ): Promise<WriteOutcome<T> | undefined> => {
       if (running.current) return undefined;
       running.current = true;
       setBusy(true);
@@ -102,10 +108,18 @@ function useWrite<W>(mark: (write: W) => void, write: W, options: WriteOptions):
           if (!(await reload())) return pending;
           unread.current = null;
         }
-        if (runOptions.prepare !== undefined && !(await runOptions.prepare())) return undefined;
+        let prepared = undefined as P;
+        if (runOptions.prepare !== undefined) {
+          const ready = await runOptions.prepare();
+          if (ready === false) return undefined;
+          prepared = ready;
+        }
         const { mark: markOf, write: ownWrite } = latest.current;
         const kind = runOptions.write ?? ownWrite;
-        const outcome = await settleWrite(send, () => markOf(kind));
+        const outcome = await settleWrite(
+          () => send(prepared),
+          () => markOf(kind),
+        );
         if (outcome.kind === 'unknown' && !(await reload())) unread.current = outcome;
         return outcome;
       } finally {
