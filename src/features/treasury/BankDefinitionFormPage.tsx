@@ -7,7 +7,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { failureText } from '../../core/foundation/api';
-import type { JsonObject } from '../../core/foundation/json-coercion';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeWrite, useService, useStableHandler } from '../../core/react';
@@ -24,6 +23,7 @@ import {
   useFinanceMessage,
   useFinanceMessageClear,
 } from './finance-kit';
+import type { FinanceBank } from './finance-records';
 
 export const BankFormTexts = {
   newTitle: 'تعریف بانک',
@@ -39,7 +39,7 @@ const T = BankFormTexts;
 export interface BankDefinitionFormPageProps {
   session: AccountingNodeSession;
   /** The bank to rename; null for a new one. */
-  bank: JsonObject | null;
+  bank: FinanceBank | null;
 }
 
 /** Closes with true after a save. */

@@ -5,7 +5,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { failureText } from '../../core/foundation/api';
-import type { JsonObject } from '../../core/foundation/json-coercion';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeWrite, useService, useStableHandler } from '../../core/react';
@@ -22,7 +21,7 @@ import {
   useFinanceMessage,
   useFinanceMessageClear,
 } from './finance-kit';
-import type { CheckKind } from './finance-records';
+import type { CheckKind, FinanceCheck } from './finance-records';
 
 export const CheckEditTexts = {
   title: 'ویرایش مشخصات چک',
@@ -41,7 +40,7 @@ export interface CheckEditPageProps {
   kind: CheckKind;
   checkId: number;
   /** The check as the detail page last showed it. */
-  check: JsonObject;
+  check: FinanceCheck;
 }
 
 /** Closes with true after a save. */

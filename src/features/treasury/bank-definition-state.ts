@@ -1,5 +1,5 @@
 // The bank definition form as an immutable state and the plain functions that change it.
-import { type JsonObject, optionalInt, textOr } from '../../core/foundation/json-coercion';
+import type { FinanceBank } from './finance-records';
 
 export const BankDefinitionRuleTexts = {
   nameRequired: 'نام بانک را وارد کنید.',
@@ -13,9 +13,9 @@ export interface BankDefinitionState {
   readonly name: string;
 }
 
-export function bankDefinitionStart(bank: JsonObject | null): BankDefinitionState {
-  const start = bank === null ? '' : textOr(bank.bank_name);
-  return { bankId: bank === null ? null : optionalInt(bank.id), editing: bank !== null, start, name: start };
+export function bankDefinitionStart(bank: FinanceBank | null): BankDefinitionState {
+  const start = bank?.name ?? '';
+  return { bankId: bank?.id ?? null, editing: bank !== null, start, name: start };
 }
 
 export function setBankName(s: BankDefinitionState, name: string): BankDefinitionState {

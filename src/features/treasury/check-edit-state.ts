@@ -1,7 +1,7 @@
 // The check edit page as an immutable state and the plain functions that change it: the fields as the check holds
 // them, their changes, and the save's checks and body.
-import { financeDateToJalali, financeNormalizeDateInput } from '../../core/foundation/jalali-calendar';
-import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
+import { financeNormalizeDateInput } from '../../core/foundation/jalali-calendar';
+import type { FinanceCheck } from './finance-records';
 
 export const CheckEditRuleTexts = {
   incomplete: 'شماره چک، شماره صیاد و تاریخ را کامل کنید.',
@@ -20,12 +20,8 @@ export interface CheckEditState {
 }
 
 /** The fields as stored: the numbers as the node holds them (a value the user does not touch is sent back as is). */
-export function checkEditStart(check: JsonObject): CheckEditState {
-  const start = {
-    number: textOr(check.check_number).trim(),
-    sayyad: textOr(check.check_sayyad_number).trim(),
-    date: financeDateToJalali(check.check_date),
-  };
+export function checkEditStart(check: FinanceCheck): CheckEditState {
+  const start = { number: check.number?.trim() ?? '', sayyad: check.sayyadNumber?.trim() ?? '', date: check.date };
   return { start, fields: start };
 }
 
