@@ -3,7 +3,7 @@ import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { memo, type ReactElement, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
-import { failureText, type JsonObject } from '../../core/foundation/api';
+import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList, useService, useStableHandler } from '../../core/react';
@@ -27,7 +27,7 @@ import {
 import { AccountingPersonDetailPage, type PersonPageLinks } from './AccountingPersonDetailPage';
 import { AccountingPersonFormPage } from './AccountingPersonFormPage';
 import { AccountingEntitiesApiService } from './entities-api';
-import type { AccountingEntityGroup, AccountingEntityMember } from './entities-records';
+import type { AccountingEntityGroup, AccountingEntityMember, AccountingShareholderLimits } from './entities-records';
 import { HeaderIconButton, IconPaths, Pager, plainIcon } from './people-plain';
 import { EmptyText, PeopleColors, SearchField, unsignedMoney } from './people-views';
 
@@ -101,7 +101,7 @@ const classes = {
 
 interface Answered {
   group: AccountingEntityGroup;
-  shareholders: JsonObject | null;
+  shareholders: AccountingShareholderLimits | null;
   total: number;
 }
 

@@ -27,7 +27,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
-import { failureText, type JsonObject } from '../../core/foundation/api';
+import { failureText } from '../../core/foundation/api';
 import { todayJalali } from '../../core/foundation/jalali-calendar';
 import { numberText } from '../../core/foundation/number-kinds';
 import { useNavigator, useRoute } from '../../core/navigation';
@@ -58,6 +58,7 @@ import type {
   AccountingEntityBankMutationRequest,
   AccountingEntityGroup,
   AccountingEntityMemberDetail,
+  AccountingShareholderLimits,
 } from './entities-records';
 import { showBankEditor } from './PersonBankEditorSheet';
 import { PeopleColors, PersonAvatar } from './people-views';
@@ -180,7 +181,7 @@ export interface PersonFormPageProps {
   /** The person edited; null to create. */
   member: AccountingEntityMemberDetail | null;
   /** The share limits of the members answer (create) or of the person (edit). */
-  shareholders: JsonObject | null;
+  shareholders: AccountingShareholderLimits | null;
 }
 
 type PickedPicture = { kind: 'picked'; path: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string };

@@ -18,7 +18,7 @@ import { AccountingPeoplePage } from './AccountingPeoplePage';
 import { AccountingPersonDetailPage } from './AccountingPersonDetailPage';
 import { AccountingPersonFormPage } from './AccountingPersonFormPage';
 import { phoneForUri } from './contact-launcher';
-import { AccountingEntityGroup, AccountingEntityMemberDetail } from './entities-records';
+import { AccountingEntityGroup, AccountingEntityMemberDetail, AccountingShareholderLimits } from './entities-records';
 import { joinCodeAndName } from './person-tabs';
 
 let server: HttpTestServer;
@@ -346,7 +346,7 @@ describe('the person form', () => {
   const group = new AccountingEntityGroup(2, '03', 'سهامداران', 'فعال', 1);
 
   /** The form pushed from a page that says what it popped with. */
-  function Opener({ shareholders }: { shareholders: JsonObject | null }) {
+  function Opener({ shareholders }: { shareholders: AccountingShareholderLimits | null }) {
     const nav = useNavigator();
     const [result, setResult] = useState('');
     return (
@@ -402,7 +402,7 @@ describe('the person form', () => {
         session={session}
         group={group}
         member={null}
-        shareholders={{ remaining_percent_for_new: 30 }}
+        shareholders={AccountingShareholderLimits.fromJson({ remaining_percent_for_new: 30 })}
       />,
     );
     expect(screen.getByText('زیرمجموعه کد 03')).toBeInTheDocument();

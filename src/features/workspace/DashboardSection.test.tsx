@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../core/foundation/json-coercion';
 import { AccountingNodeSession } from '../../core/node';
 import { TestAppProviders } from '../../core/ui/testing';
 import DashboardSection from './DashboardSection';
+import { AccountingDashboard } from './dashboard-records';
 import type { DashboardSectionProps } from './dashboard-section-props';
 
 function session(role: string) {
@@ -14,10 +16,10 @@ function session(role: string) {
   );
 }
 
-function mount(data: DashboardSectionProps['data'], change: Partial<DashboardSectionProps> = {}) {
+function mount(answer: JsonObject | null, change: Partial<DashboardSectionProps> = {}) {
   const props: DashboardSectionProps = {
     session: session('admin'),
-    data,
+    data: answer === null ? null : AccountingDashboard.fromJson(answer),
     loading: false,
     error: null,
     period: 'month',
@@ -133,7 +135,7 @@ describe('the dashboard section', () => {
       inventory: sold('اجاق'),
       members_balance: debtors,
     };
-    props.answer({ data: year, loading: false });
+    props.answer({ data: AccountingDashboard.fromJson(year), loading: false });
     expect(pill()).toBe('سال جاری');
     expect(checked()).toBe('سال جاری');
     expect(screen.getByTestId('profit-loss-amount').textContent).toBe('2,000 ریال');

@@ -27,11 +27,9 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
-import type { JsonObject } from '../../core/foundation/json-coercion';
 import { afterPaint, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useStableHandler } from '../../core/react';
@@ -50,24 +48,16 @@ import {
 } from '../../core/ui';
 import type { DashboardPeriod } from './accounting-api';
 import {
-  approvalRows,
-  balanceRows,
-  checkRows,
   DASHBOARD_PERIODS,
   type DashboardRow,
-  dashboardFlags,
   type ListSectionKey,
-  listSections,
-  lowStockRows,
   periodLabel,
-  profitLossView,
   type QuickActionSpec,
   quickActionsFor,
   STAT_SPECS,
   type StatSpec,
-  statAmounts,
-  topSellingRows,
 } from './dashboard-model';
+import type { AccountingDashboard } from './dashboard-records';
 import type { DashboardSectionProps } from './dashboard-section-props';
 import {
   BODY_TEXT,
@@ -145,7 +135,7 @@ function whenNextFramePainted(task: () => void): void {
  * a frame). A figure set is shown only with its own period. A change that fails puts the selector back beside the
  * figures it shows, and says so.
  */
-function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject }) {
+function usePeriodSelection(props: DashboardSectionProps & { data: AccountingDashboard }) {
   const { data, period, loading, error } = props;
   const snack = useSnackBar();
   const [figuresPeriod, setFiguresPeriod] = useState<DashboardPeriod>(period);
@@ -156,7 +146,7 @@ function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject })
   // The period chosen whose frame is not painted yet; the panel has not been asked for it.
   const queued = useRef<DashboardPeriod | null>(null);
   // The answer held when the latest change was asked for, until the panel has finished loading for it.
-  const awaiting = useRef<JsonObject | null>(null);
+  const awaiting = useRef<AccountingDashboard | null>(null);
   const shownNow = useRef(true);
   useEffect(() => {
     shownNow.current = true;
@@ -215,11 +205,11 @@ const frame = {
   }),
 };
 
-function DashboardContent(props: DashboardSectionProps & { data: JsonObject }) {
+function DashboardContent(props: DashboardSectionProps & { data: AccountingDashboard }) {
   const { session, data, onQuickAction, onOpenSection, onRefresh } = props;
   const screen = useScreenSize();
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  const flags = dashboardFlags(data);
+  const { flags } = data;
   return (
     <PullToRefresh onRefresh={onRefresh}>
       <div className={frame.page}>
@@ -241,7 +231,7 @@ function DashboardContent(props: DashboardSectionProps & { data: JsonObject }) {
 }
 
 /** The period selector and the profit and loss card: a tap on a period draws these alone. */
-function PeriodAndProfitLoss(props: DashboardSectionProps & { data: JsonObject; profitLoss: boolean }) {
+function PeriodAndProfitLoss(props: DashboardSectionProps & { data: AccountingDashboard; profitLoss: boolean }) {
   const { shown, figuresPeriod, busy, change } = usePeriodSelection(props);
   return (
     <>
@@ -286,7 +276,7 @@ const DashboardBlocks = memo(function DashboardBlocks({
   onOpenSection,
 }: {
   session: AccountingNodeSession;
-  data: JsonObject;
+  data: AccountingDashboard;
   width: number;
   tablet: boolean;
   landscapeTablet: boolean;
@@ -294,7 +284,7 @@ const DashboardBlocks = memo(function DashboardBlocks({
   onOpenSection: (section: AccountingSection) => void;
 }) {
   const layout: Layout = { width, tablet, landscapeTablet };
-  const flags = dashboardFlags(data);
+  const { flags } = data;
   const besideChart = width >= 900 && flags.charts && flags.membersBalance;
   // The figures and the chart of a new answer reach the screen first; the short lists follow a frame later.
   const listData = useDeferredValue(data);
@@ -350,7 +340,7 @@ const DashboardLists = memo(function DashboardLists({
   twoColumns,
 }: {
   session: AccountingNodeSession;
-  data: JsonObject;
+  data: AccountingDashboard;
   tablet: boolean;
   onQuickAction: (section: AccountingSection) => Promise<void>;
   part: 'balances' | 'sections';
@@ -375,12 +365,12 @@ const DashboardLists = memo(function DashboardLists({
   );
   const shared = { tablet, openRow, onQuickAction };
 
-  const { debtors, creditors } = balanceRows(data);
+  const { debtors, creditors } = data;
   const balances = <MembersBalanceSection debtors={debtors} creditors={creditors} {...shared} />;
   const sectionView = (key: ListSectionKey): ReactNode => {
     switch (key) {
       case 'approvals': {
-        const rows = approvalRows(data);
+        const rows = data.approvals;
         return (
           <RowsSection
             title={DashboardTexts.approvals}
@@ -394,7 +384,7 @@ const DashboardLists = memo(function DashboardLists({
       case 'balances':
         return balances;
       case 'checks': {
-        const rows = checkRows(data);
+        const rows = data.checks;
         return (
           <RowsSection
             title={DashboardTexts.checks}
@@ -410,7 +400,7 @@ const DashboardLists = memo(function DashboardLists({
           <RowsSection
             title={DashboardTexts.lowStock}
             icon={LIST_ICONS.lowStock}
-            rows={lowStockRows(data)}
+            rows={data.lowStock}
             viewAll="productsList"
             {...shared}
           />
@@ -420,7 +410,7 @@ const DashboardLists = memo(function DashboardLists({
           <RowsSection
             title={DashboardTexts.topSelling}
             icon={SECTION_ICONS.topSelling}
-            rows={topSellingRows(data)}
+            rows={data.topSelling}
             viewAll="productsList"
             {...shared}
           />
@@ -429,7 +419,7 @@ const DashboardLists = memo(function DashboardLists({
   };
 
   if (part === 'balances') return balances;
-  const sections = listSections(data, dashboardFlags(data), besideChart);
+  const sections = data.listSections(besideChart);
   return (
     <EqualHeightDashboardSections twoColumns={twoColumns}>
       {sections.map((key) => (
@@ -580,11 +570,11 @@ const ProfitLossCard = memo(function ProfitLossCard({
   period,
   loading,
 }: {
-  data: JsonObject;
+  data: AccountingDashboard;
   period: DashboardPeriod;
   loading: boolean;
 }) {
-  const view = useMemo(() => profitLossView(data), [data]);
+  const view = data.profitLoss;
   return (
     <div
       data-testid="profit-loss-card"
@@ -768,11 +758,11 @@ function StatsGrid({
   layout,
   onOpenSection,
 }: {
-  data: JsonObject;
+  data: AccountingDashboard;
   layout: Layout;
   onOpenSection: (section: AccountingSection) => void;
 }) {
-  const amounts = statAmounts(data);
+  const amounts = data.stats;
   const columns = layout.width >= 900 ? 4 : layout.width < 330 ? 1 : 2;
   const height = layout.landscapeTablet ? 142 : layout.tablet ? 132 : 120;
   return (

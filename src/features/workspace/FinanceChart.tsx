@@ -8,17 +8,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
-import type { JsonObject } from '../../core/foundation/json-coercion';
 import { palette, staticClass, useElementWidth, withOpacity } from '../../core/ui';
+import type { DashboardChart } from './dashboard-records';
 import { BODY_TEXT, SectionCard, SectionEmpty } from './dashboard-views';
 import {
   barPath,
   chartFrameLayout,
   chartGeometry,
-  chartLabels,
   chartNeedsRepaint,
-  chartObject,
-  chartSeries,
   darken,
   FINANCE_METRICS,
   type FinanceBarSeries,
@@ -274,12 +271,11 @@ const chartClass = {
 };
 
 /** The "روند مالی" card: the metric toggles and the grouped bars of the chosen metrics. */
-export function FinanceChart({ chart: raw, tablet }: { chart: unknown; tablet: boolean }) {
+export function FinanceChart({ chart, tablet }: { chart: DashboardChart; tablet: boolean }) {
   const [shown, setShown] = useState<ReadonlySet<FinanceMetricKey>>(() => new Set(['sales']));
   const toggle = useCallback((key: FinanceMetricKey) => setShown((s) => toggleMetric(s, key)), []);
-  const chart: JsonObject = chartObject(raw);
-  const labels = useMemo(() => chartLabels(chart), [chart]);
-  const series = useMemo(() => chartSeries(chart, shown, labels.length), [chart, shown, labels.length]);
+  const { labels } = chart;
+  const series = useMemo(() => chart.series(shown), [chart, shown]);
   const allZero = series.every((s) => s.values.every((v) => v === 0));
   return (
     <SectionCard
