@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   cleanDateText,
   cleanNumberText,
-  financeMoney,
-  financeMoneyInt,
   formatPlainNumber,
   formatQuantity,
   formatQuantityTolerant,
@@ -143,30 +141,6 @@ describe('money texts', () => {
     [1000000, '1,000,000 ریال'],
   ])('formatRialWithDecimals(%j) is %j', (value, expected) => {
     expect(formatRialWithDecimals(value)).toBe(expected);
-  });
-
-  it.each([
-    [undefined, 0],
-    [12.9, 12],
-    [-12.9, -12],
-    [1234, 1234],
-    ['۱,۲۳۴٫۹', 1234],
-    ['۱٬۲۳۴٫۹', 1234],
-    [' -500 ', -500],
-    ['', 0],
-    ['abc', 0],
-    [true, 0],
-    [{ value: 5 }, 0],
-    [String(SAFE), SAFE],
-    [String(SAFE + 2), 0],
-    [1e300, 0],
-  ])('financeMoneyInt(%j) is %d', (value, expected) => {
-    expect(financeMoneyInt(value)).toBe(expected);
-    expect(financeMoney(value)).toBe(`${groupWholeNumber(expected)} ریال`);
-  });
-
-  it('financeMoney groups with its sign', () => {
-    expect(financeMoney('-1234567')).toBe('-1,234,567 ریال');
   });
 });
 

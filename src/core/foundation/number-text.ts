@@ -5,7 +5,7 @@
  * Amounts are written with Latin digits grouped by "," in threes from the right, a "-" in front when negative,
  * and the Rial unit after them as " ریال".
  */
-import { decimalOr, parseDecimalText, parseWholeNumberText, textOfValue } from './json-coercion';
+import { decimalOr, parseDecimalText, parseWholeNumberText } from './json-coercion';
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const NON_LATIN_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/g;
@@ -193,38 +193,6 @@ export function parseSignedAmountField(text: string): number {
   return parseWholeNumberText(latinDigits(text).replace(/[^0-9-]/g, '')) ?? 0;
 }
 
-/**
- * Any JSON value as whole Rial: a number truncated toward zero; a text with its digits made Latin, "٬" and ","
- * removed and "٫" read as the decimal point, parsed and truncated. 0 when absent, unreadable or beyond
- * ±Number.MAX_SAFE_INTEGER.
- */
-export function financeMoneyInt(value: unknown): number {
-  let x: number | null;
-  if (typeof value === 'number') {
-    x = value;
-  } else if (typeof value === 'string' || typeof value === 'bigint') {
-    const text = latinDigits(textOfValue(value) ?? '')
-      .replace(/[٬,]/g, '')
-      .replace(/٫/g, '.')
-      .trim();
-    x = text === '' ? null : parseDecimalText(text);
-  } else {
-    x = null;
-  }
-  if (x === null || !Number.isFinite(x)) return 0;
-  const whole = Math.trunc(x);
-  return Number.isSafeInteger(whole) ? whole + 0 : 0;
-}
-
-/** Any JSON value as whole Rial (`financeMoneyInt`), grouped, with its sign, followed by " ریال". */
-export function financeMoney(value: unknown): string {
-  return `${groupWholeNumber(financeMoneyInt(value))} ریال`;
-}
-
-/** The treasury pages' names for the digit rules. */
-export const financeEnglishDigits = latinDigits;
-export const financeOnlyDigits = onlyLatinDigits;
-
 export const NumberText = {
   latinDigits,
   onlyLatinDigits,
@@ -245,9 +213,5 @@ export const NumberText = {
   parseCleanDecimalField,
   parseAmountField,
   parseSignedAmountField,
-  financeEnglishDigits,
-  financeOnlyDigits,
-  financeMoneyInt,
-  financeMoney,
   roundHalfAwayFromZero,
 } as const;

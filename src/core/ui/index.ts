@@ -1,4 +1,4 @@
-export { StartSpinner } from '../update/start-views';
+export { type SnackBarApi, type SnackKind, useSnackBar } from '../react/snack';
 export { AppProviders } from './app-providers';
 export { AfterFirstFrame, type SheetOptions, showBottomSheet } from './bottom-sheet';
 export { CutLine, type LinePart, lineText } from './cut-line';
@@ -56,15 +56,8 @@ export {
   TouchRipple,
 } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
-export {
-  SNACK_COLORS,
-  SNACK_SHOWN_MS,
-  type SnackBarApi,
-  SnackBarHost,
-  type SnackKind,
-  useSnackBar,
-  useSnackBarClearance,
-} from './snack-bar';
+export { SNACK_COLORS, SNACK_SHOWN_MS, SnackBarHost, useSnackBarClearance } from './snack-bar';
+export { StartSpinner } from './start-views';
 export { staticClass } from './static-styles';
 export { StatusPill } from './status-pill';
 export {

@@ -246,6 +246,7 @@ const INPUT_MODES: Record<NumberKind, FormattedTextFieldProps['inputMode']> = {
   percent: 'decimal',
   phone: 'tel',
   code: 'text',
+  digitCode: 'numeric',
 };
 
 export type NumberFieldProps = Omit<FormattedTextFieldProps, 'rule' | 'onChange' | 'inputMode'> & {

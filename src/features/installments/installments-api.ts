@@ -37,8 +37,7 @@ export const InstallmentsFailureTexts = {
   receive: 'ثبت دریافت قسط انجام نشد.',
 } as const;
 
-/** The transport texts of the service, also what tells a lost answer (`isUnknownOutcome`). */
-export const installmentsTransportTexts = {
+const installmentsTransportTexts = {
   connection: NodeTexts.connection,
   timeout: 'پاسخ سرور بیش از حد طول کشید.',
 } as const;

@@ -21,6 +21,7 @@ import {
   staticClass,
   useSnackBar,
 } from '../../core/ui';
+import { expandMoreRoundedPath } from '../../core/ui/icon-paths';
 
 export const WarehouseColors = {
   blue: palette.brand,
@@ -276,9 +277,7 @@ const moreButton = {
   row: outlinedButtonClass(themePalette.primary.main, moreLine, '14px', { marginTop: 2, ...moreHover }),
   grid: outlinedButtonClass(themePalette.primary.main, moreLine, '14px', { marginTop: 12, ...moreHover }),
 };
-const moreIcon = plainSmallIcon(
-  'M15.88 9.29 12 13.17 8.12 9.29a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41-.39-.38-1.03-.39-1.42 0',
-);
+const moreIcon = plainSmallIcon(expandMoreRoundedPath);
 
 /**
  * The next page's button under a list of cards: 12 below the cards, whether it follows the grid or is one more row

@@ -41,6 +41,7 @@ import {
   tapArea,
   whiteAlpha,
 } from '../../core/ui';
+import { addPath, closePath, removePath } from '../../core/ui/icon-paths';
 import {
   cartTotal,
   cartUnits,
@@ -410,11 +411,9 @@ export function FastProductCard({
 
 // The small add, remove and close icons of a cart row, as plain elements made once: a row built by a scan mounts
 // no icon component.
-const PLUS_ICON = plainSmallIcon('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z');
-const MINUS_ICON = plainSmallIcon('M19 13H5v-2h14z');
-const CLOSE_ICON = plainSmallIcon(
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-);
+const PLUS_ICON = plainSmallIcon(addPath);
+const MINUS_ICON = plainSmallIcon(removePath);
+const CLOSE_ICON = plainSmallIcon(closePath);
 
 // Drawn at 30 px; its tap area reaches 48 px over its edges.
 const cartButtonClass = (color: string) =>

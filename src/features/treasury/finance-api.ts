@@ -22,7 +22,7 @@ export { AccountingApiException };
 
 type Kind = 'get' | 'write';
 
-export const FinanceTransportTexts = {
+const FinanceTransportTexts = {
   connection: 'ارتباط با سرور حسابداری برقرار نشد. اینترنت را بررسی کنید.',
   client: 'خطا در ارتباط با سرور حسابداری.',
   timeout: 'زمان پاسخگویی سرور به پایان رسید. دوباره تلاش کنید.',

@@ -2,20 +2,15 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDataClient, DataClientProvider } from '../data/client';
+import { nodeKey } from '../data/keys';
+import { SEARCH_DEBOUNCE_MS } from '../data/settled-search';
+import { markNodeStale } from '../data/stale-map';
 import { ApiException, failureText } from '../foundation/api';
 import { AppProviders } from '../ui/app-providers';
 import { scrollListTo, stubListScrollArea } from '../ui/list-testing';
 import { NodeListFrame, OVERSCAN } from '../ui/node-list-frame';
-import { createDataClient, DataClientProvider } from './client';
-import { nodeKey } from './keys';
-import {
-  type NodeListPage,
-  type NodeListPaging,
-  type NodeListRequest,
-  SEARCH_DEBOUNCE_MS,
-  useNodeList,
-} from './node-list';
-import { markNodeStale } from './stale-map';
+import { type NodeListPage, type NodeListPaging, type NodeListRequest, useNodeList } from './node-list';
 
 interface Row {
   id: number;
