@@ -1,5 +1,5 @@
-import { pathId } from '../foundation/api/path-id';
 import { isDevelopmentBuild, isReleaseBuild } from './build';
+import { pathId } from './path-id';
 
 export { isDevelopmentBuild };
 

@@ -1,3 +1,4 @@
+export { type Deferred, isPathId, pathId, RefusedPathId } from '../../config/path-id';
 export {
   AccountJsonApiService,
   type AccountJsonRequest,
@@ -56,5 +57,4 @@ export {
   nodeAddress,
   nodeServiceSettings,
 } from './node-service-base';
-export { type Deferred, isPathId, pathId, RefusedPathId } from './path-id';
 export * from './texts';

@@ -19,6 +19,8 @@
  * With `read` the record is read inside the guarded step (a FormatFailure becomes the unreadable-answer text);
  * without it the decoded answer is returned and the caller's reading fails as it is.
  */
+
+import type { Deferred } from '../../config/path-id';
 import type { JsonObject, MessageRule } from './answer-messages';
 import type { ApiException } from './api-exception';
 import {
@@ -28,7 +30,6 @@ import {
   type QueryParameters,
   type RequestKindSettings,
 } from './api-service-base';
-import type { Deferred } from './path-id';
 import type { ServiceText } from './texts';
 
 /** What one node service sets; everything else is the same for every node service. */
