@@ -55,6 +55,8 @@ import {
 import { AuthResponse, AuthUser, currentUserFromJson, OtpRequestResponse } from '../features/auth/auth-models';
 import { DashboardData } from '../features/portal/dashboard-records';
 import { NodeHandoffData, SubscriptionsData } from '../features/portal/subscriptions-records';
+import { REPORT_KINDS } from '../features/reports/reports-api';
+import { ProductInvoices, ReportsSummary, readReportDetail } from '../features/reports/reports-records';
 
 // ---- JSON values as JSON.parse gives them --------------------------------------------------------------------
 
@@ -378,6 +380,28 @@ const parsers: Record<string, Case> = {
     progress: 0.5,
     message: 'm',
   }),
+  'ReportsSummary.fromResponse': answer(ReportsSummary.fromResponse, {
+    filters: { from_date_jalali: '1403/01/01' },
+    data: { financial_status: { amount: 1 }, members_balances: { debtors_count: 2 } },
+  }),
+  ...Object.fromEntries(
+    REPORT_KINDS.map((kind) => [
+      `readReportDetail(${kind})`,
+      answer((a) => readReportDetail(kind, a), {
+        data: {
+          summary: { status: 'profit' },
+          main_accounts: [{ name: 'a', groups: [{ general_accounts: [{ subsidiary_accounts: [{}] }] }] }],
+          totals: { is_balanced: true },
+          unclassified_accounts: [{ side: 'debit' }],
+          items: [{ member_id: 1, product_id: 2 }],
+          pagination: { current_page: 1, last_page: 2 },
+        },
+      }),
+    ]),
+  ),
+  'ProductInvoices.fromResponse': answer(ProductInvoices.fromResponse, {
+    data: { summary: { invoice_count: 1 }, items: [{ invoice_id: 1, quantity: 2 }] },
+  }),
   answerData: answer(answerData, { data: { a: 1 } }),
   requiredAnswerData: answer(
     (a) => requiredAnswerData(a, () => new FormatFailure('missing')),
@@ -422,6 +446,7 @@ const PAGINATION_RULES: PaginationRule[] = [
   { hasMore: 'untrimmedTrueOrOne', currentPage: 'sentOrZero', lastPage: 'truncatedAtLeastOne' },
   { hasMore: 'beforeLastPage', currentPage: 'truncatedOrOne', lastPage: 'truncatedOrOne', total: 'truncatedOrRows' },
   { hasMore: 'beforeLastPage', currentPage: 'sentOrOne', lastPage: 'sentOrOne' },
+  { hasMore: 'beforeLastPage', currentPage: 'truncatedAtLeastOne', lastPage: 'truncatedAtLeastOne' },
 ];
 
 const readers: Record<string, Case> = {

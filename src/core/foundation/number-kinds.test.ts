@@ -210,6 +210,25 @@ describe('reading and limits', () => {
     expect(numberLimitText('code', 'x'.repeat(256))).toBe(NumberKindTexts.codeMax(255));
   });
 
+  it('takes a percent above 100 where the field says so, and no more decimals than it allows', () => {
+    const rate = { max: 1000, decimals: 2 };
+    expect(editNumber('percent', '', '250', 3, rate)).toMatchObject({ text: '250', refused: false });
+    expect(editNumber('percent', '1000', '1000.5', 6, rate).message).toBe(NumberKindTexts.percentAbove(1000));
+    expect(NumberKindTexts.percentAbove(1000)).toBe('حداکثر ۱۰۰۰ درصد');
+    expect(editNumber('percent', '12.34', '12.345', 6, rate)).toMatchObject({
+      text: '12.34',
+      message: NumberKindTexts.decimalsMax(2),
+    });
+    expect(editNumber('percent', '', '۲٫۵', 3, rate).text).toBe('2.5');
+    expect(editNumber('percent', '3', '3%', 2, rate).refused).toBe(true);
+    expect([
+      readNumber('percent', '5.', rate),
+      readNumber('percent', '.', rate),
+      readNumber('percent', '1001', rate),
+    ]).toEqual([5, null, null]);
+    expect(readNumber('decimalQuantity', '1.234', { decimals: 2 })).toBeNull();
+  });
+
   it('refuses a typed quantity above the field’s own limit with its message', () => {
     expect(typeInto('wholeQuantity', '45', 39)).toEqual({ shown: '4', messages: [NumberKindTexts.quantityMax('39')] });
   });

@@ -21,8 +21,10 @@ type TextKind = 'phone' | 'code' | 'digitCode';
 
 /** What one field narrows below its kind's own limits. */
 export interface NumberLimits {
-  /** The largest value the field takes. */
+  /** The largest value the field takes (a percent may go above 100: a monthly profit rate). */
   readonly max?: number;
+  /** The most decimals the field takes. */
+  readonly decimals?: number;
   /** The most characters a phone or code holds (digits in a digit code). */
   readonly maxLength?: number;
 }
@@ -34,6 +36,8 @@ interface KindRule {
   /** "," and "،" mark the decimals. */
   readonly commaDecimal?: boolean;
   readonly max: number;
+  /** The field's `max` replaces the kind's, above it too. */
+  readonly ownMax?: boolean;
   readonly maxText: (max: number) => string;
 }
 
@@ -51,6 +55,8 @@ export const NumberKindTexts = {
   quantityMax: (max: string) => `تعداد حداکثر ${max} است.`,
   amountMax: (max: string) => `مبلغ حداکثر ${max} است.`,
   percentMax: 'حداکثر ۱۰۰ درصد',
+  percentAbove: (max: number) => `حداکثر ${persianDigits(plainText(max))} درصد`,
+  decimalsMax: (decimals: number) => `حداکثر ${persianDigits(String(decimals))} رقم اعشار`,
   codeMax: (length: number) => `حداکثر ${persianDigits(String(length))} کاراکتر`,
   onlyDigits: 'فقط رقم وارد کنید.',
   digitsMax: (length: number) => `حداکثر ${persianDigits(String(length))} رقم`,
@@ -91,7 +97,8 @@ const RULES: Record<Exclude<NumberKind, TextKind>, KindRule> = {
     grouped: false,
     commaDecimal: true,
     max: 100,
-    maxText: () => NumberKindTexts.percentMax,
+    ownMax: true,
+    maxText: (max) => (max === 100 ? NumberKindTexts.percentMax : NumberKindTexts.percentAbove(max)),
   },
 };
 
@@ -222,10 +229,13 @@ function limitRefusal(rule: KindRule, core: Core, limits: NumberLimits | undefin
   const wholeDigits = core.whole.replace(/^0+/, '');
   const fraction = (core.fraction ?? '').replace(/0+$/, '');
   const significant = `${wholeDigits}${fraction}`.replace(/^0+/, '').length;
-  const max = Math.min(rule.max, limits?.max ?? Number.POSITIVE_INFINITY);
+  const max = rule.ownMax && limits?.max !== undefined ? limits.max : Math.min(rule.max, limits?.max ?? rule.max);
   const value = Number(`${wholeDigits || '0'}.${fraction || '0'}`);
   // Beyond the limit: the whole part's value is above it, or it sits on it with a fraction left over.
   if (wholeDigits.length > 16 || value > max) return rule.maxText(max);
+  if (limits?.decimals !== undefined && (core.fraction ?? '').length > limits.decimals) {
+    return NumberKindTexts.decimalsMax(limits.decimals);
+  }
   // A whole number within the limit is exact; a fraction is exact up to so many digits in all.
   if (fraction !== '' && significant > MAX_SIGNIFICANT_DIGITS) return NumberKindTexts.tooManyDigits;
   return null;

@@ -11,9 +11,9 @@ export interface PaginationRule {
   /**
    * `sentOrOne`: the whole number sent, 1 when unreadable; `atLeastOne`: the same, and below 1 reads as 1;
    * `sentOrZero`: the whole number sent, 0 when unreadable; `truncatedOrOne`: a number truncated toward zero, 1
-   * when unreadable.
+   * when unreadable; `truncatedAtLeastOne`: a number truncated toward zero, at least 1.
    */
-  readonly currentPage: 'sentOrOne' | 'atLeastOne' | 'sentOrZero' | 'truncatedOrOne';
+  readonly currentPage: 'sentOrOne' | 'atLeastOne' | 'sentOrZero' | 'truncatedOrOne' | 'truncatedAtLeastOne';
   /**
    * `sent`: the whole number sent, 0 when unreadable; `sentOrOne`: the same, 1 when unreadable;
    * `truncatedAtLeastOne`: a number truncated toward zero, at least 1; `truncatedOrOne`: a number truncated toward
@@ -71,6 +71,8 @@ function currentPageOf(value: unknown, rule: PaginationRule): number {
       return strictInt(value);
     case 'truncatedOrOne':
       return truncatingInt(value, 1);
+    case 'truncatedAtLeastOne':
+      return Math.max(1, truncatingInt(value));
   }
 }
 

@@ -8,7 +8,7 @@ import { SEARCH_DEBOUNCE_MS } from '../data/settled-search';
 import { markNodeStale } from '../data/stale-map';
 import { ApiException, failureText } from '../foundation/api';
 import { AppProviders } from '../ui/app-providers';
-import { scrollListTo, stubListScrollArea } from '../ui/list-testing';
+import { fakeSearchClock, passSearchPause, scrollListTo, stubListScrollArea } from '../ui/list-testing';
 import { NodeListFrame, OVERSCAN } from '../ui/node-list-frame';
 import { type NodeListPage, type NodeListPaging, type NodeListRequest, useNodeList } from './node-list';
 
@@ -27,6 +27,7 @@ let calls: Call[];
 let client: QueryClient;
 
 const area = stubListScrollArea();
+fakeSearchClock();
 beforeEach(() => {
   calls = [];
   client = createDataClient();
@@ -257,8 +258,9 @@ describe('the node list', () => {
     await settle(calls[0], page(1, 1, 1, { hasMore: false }));
     const field = screen.getByLabelText('جستجو');
     for (const text of ['ع', 'عل', 'علی']) fireEvent.change(field, { target: { value: text } });
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS - 100));
+    await passSearchPause(SEARCH_DEBOUNCE_MS - 100);
     expect(calls).toHaveLength(1);
+    await passSearchPause(100);
     await waitFor(() => expect(calls).toHaveLength(2));
     expect([calls[1]!.search, calls[1]!.page]).toEqual(['علی', 1]);
     // Typed again and cleared before the pause ends: one load, without a search.
@@ -266,7 +268,7 @@ describe('the node list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'پاک کردن' }));
     await waitFor(() => expect(calls).toHaveLength(3));
     expect(calls[2]!.search).toBe('');
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 100));
+    await passSearchPause(SEARCH_DEBOUNCE_MS + 100);
     expect(calls).toHaveLength(3);
     expect(calls[1]!.signal.aborted).toBe(true);
   });

@@ -84,10 +84,10 @@ const ICONS: Record<keyof typeof paths, ComponentType> = {
 };
 
 describe('the icon paths drawn on plain svg', () => {
-  it.each(Object.entries(ICONS))('%s is the icon package’s own', (name, Icon) => {
+  it.each(Object.entries(paths))('%s is the icon package’s own', (name, held) => {
+    const Icon = ICONS[name as keyof typeof ICONS];
     const { container, unmount } = render(<Icon />);
     const drawn = [...container.querySelectorAll('path')].map((p) => p.getAttribute('d'));
-    const held = paths[name as keyof typeof paths];
     expect(typeof held === 'string' ? [held] : [...held]).toEqual(drawn);
     unmount();
   });

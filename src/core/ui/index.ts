@@ -47,13 +47,14 @@ export {
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha, withOpacity } from './palette';
 export {
   focusVisible,
+  outlinedButtonClass,
   PlainButton,
   PlainIconButton,
   plainButtonClass,
   plainIconButtonClass,
   plainIconClass,
   plainSmallIcon,
-  TouchRipple,
+  startIconClass,
 } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
 export { SNACK_COLORS, SNACK_SHOWN_MS, SnackBarHost, useSnackBarClearance } from './snack-bar';

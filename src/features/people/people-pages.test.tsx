@@ -11,6 +11,7 @@ import {
 import { NumberKindTexts } from '../../core/foundation/number-kinds';
 import { useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
+import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingEntityMembersPage } from './AccountingEntityMembersPage';
 import { AccountingPeoplePage } from './AccountingPeoplePage';
@@ -38,6 +39,7 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
+fakeSearchClock();
 beforeEach(() => {
   server.requests.length = 0;
   routes = {};
@@ -92,25 +94,32 @@ describe('the people page', () => {
     await screen.findByTestId('people-groups');
     const field = screen.getByRole('textbox', { name: 'حداقل ۲ کاراکتر وارد کنید...' });
     fireEvent.change(field, { target: { value: ' a ' } });
-    await wait(600);
+    await passSearchPause();
+    await wait(50);
     expect(paths('/n/entities/search')).toHaveLength(0);
     expect(screen.queryByText('نتایج جستجوی سراسری')).toBeNull();
 
     fireEvent.change(field, { target: { value: ' ab ' } });
+    await passSearchPause();
     await waitFor(() => expect(paths('/n/entities/search')).toHaveLength(1));
     fireEvent.change(field, { target: { value: 'abc' } });
+    await passSearchPause();
     expect(await screen.findByText('آلفا')).toBeInTheDocument();
     expect(screen.getByText('آلفا • کد 9')).toBeInTheDocument();
     expect(screen.getByText('1 شخص پیدا شد')).toBeInTheDocument();
-    await wait(700);
+    // The slow answer to the search typed over lands, and shows nowhere.
+    await passSearchPause(600);
+    await wait(50);
     expect(screen.queryByText('قدیمی')).toBeNull();
 
     fireEvent.change(field, { target: { value: '۰۹۱۲' } });
+    await passSearchPause();
     expect(await screen.findByText('0 شخص پیدا شد')).toBeInTheDocument();
     expect(screen.getByText('شخصی با این عبارت در گروه‌های اشخاص پیدا نشد.')).toBeInTheDocument();
     expect(paths('/n/entities/search').at(-1)?.searchParams.get('limit')).toBe('30');
 
     fireEvent.change(field, { target: { value: 'zz' } });
+    await passSearchPause();
     expect(await screen.findByText('عبارت معتبر نیست')).toBeInTheDocument();
     expect(screen.getByText('جستجو با خطا مواجه شد')).toBeInTheDocument();
   });

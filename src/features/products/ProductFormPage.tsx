@@ -192,7 +192,7 @@ export function AccountingProductFormPage({
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          actions.submit();
+          void actions.submit();
         }}
         sx={{ maxWidth: 720, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
       >

@@ -1,7 +1,16 @@
 // The card of one stock batch of a warehouse: drawn many times per page, so plain elements with fixed classes,
 // memoised, with its icons made once.
 import { memo, type ReactNode } from 'react';
-import { appTheme, FONT_STACK, NetworkPicture, PlainButton, plainSmallIcon, staticClass } from '../../core/ui';
+import {
+  appTheme,
+  FONT_STACK,
+  NetworkPicture,
+  outlinedButtonClass,
+  PlainButton,
+  plainSmallIcon,
+  startIconClass,
+  staticClass,
+} from '../../core/ui';
 import {
   addBoxOutlinedPath,
   inventory2OutlinedPath,
@@ -9,7 +18,7 @@ import {
   visibilityOutlinedPath,
 } from '../../core/ui/icon-paths';
 import type { WarehouseInventoryBatch } from './warehouse-records';
-import { WarehouseColors as C, moneyText, outlinedButtonClass, quantityText, startIconClass } from './warehouse-views';
+import { WarehouseColors as C, moneyText, quantityText } from './warehouse-views';
 
 export const BatchCardTexts = {
   unknownProduct: 'کالای نامشخص',

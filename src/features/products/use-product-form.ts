@@ -6,10 +6,9 @@ import { ApiException, failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { hapticClick } from '../../core/platform/haptics';
-import { useFormChanged, useService, useSingleFlight, useStableHandler } from '../../core/react';
+import { useFormChanged, useNodeWrite, useService, useStableHandler } from '../../core/react';
 import { type EditorState, useEditorState } from '../../core/react/editor-state';
 import { scrollToFirstMarked, useKeptDraftOffer, useLeaveGuard, useLostAnswer, useSnackBar } from '../../core/ui';
-import { useNodeWrite } from './node-writes';
 import { showImageSourceSheet } from './ProductImageSection';
 import {
   changeProductType,
@@ -45,7 +44,7 @@ export interface ProductFormActions {
   chooseImage: () => void;
   removeImage: () => void;
   scan: () => void;
-  submit: () => void;
+  submit: () => Promise<void>;
 }
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -58,11 +57,11 @@ export function useProductForm(options: {
 }) {
   const { session, productId } = options;
   const service = useService(() => new AccountingProductsApiService(session));
-  const write = useNodeWrite(session);
+  const write = useNodeWrite(session, 'product');
   const nav = useNavigator();
   const snack = useSnackBar();
   const lostAnswer = useLostAnswer();
-  const [runSubmit, saving] = useSingleFlight();
+  const saving = write.busy;
   const latest = useRef({ nav, snack, lostAnswer, write, saving, onSaved: options.onSaved });
   latest.current = { nav, snack, lostAnswer, write, saving, onSaved: options.onSaved };
   // A picked picture that was never uploaded goes with the form.
@@ -169,57 +168,61 @@ export function useProductForm(options: {
             update((s) => setScanning(s, false));
           });
       },
-      submit: () =>
-        void runSubmit(async () => {
-          const checked = checkProduct(current());
-          update(() => checked.state);
-          if (!checked.valid) {
-            void scrollToFirstMarked();
-            return;
+      submit: async () => {
+        if (busy()) return;
+        const checked = checkProduct(current());
+        update(() => checked.state);
+        if (!checked.valid) {
+          void scrollToFirstMarked();
+          return;
+        }
+        const sent = current();
+        blur();
+        const payload = productPayload(sent);
+        const picture = heldPicture.current;
+        // Sent by the writer, which the page's leaving does not abort.
+        const outcome = await latest.current.write.run(() =>
+          sent.productId === null
+            ? service.createProduct(payload, picture)
+            : service.updateProduct(sent.productId, payload, picture, sent.removeIcon),
+        );
+        if (outcome === undefined) return;
+        if (outcome.kind === 'saved') {
+          const saved = outcome.value;
+          if (picture) {
+            void deletePickedImage(picture);
+            if (heldPicture.current === picture) heldPicture.current = null;
           }
-          const sent = current();
-          blur();
-          const payload = productPayload(sent);
-          const picture = heldPicture.current;
-          try {
-            // Sent by the writer, which the page's leaving does not abort.
-            const saved = await latest.current.write('product', () =>
-              sent.productId === null
-                ? service.createProduct(payload, picture)
-                : service.updateProduct(sent.productId, payload, picture, sent.removeIcon),
-            );
-            if (picture) {
-              void deletePickedImage(picture);
-              if (heldPicture.current === picture) heldPicture.current = null;
-            }
-            if (!mounted()) return;
-            update((s) => productSaved(s, saved, picture !== null));
-            latest.current.snack.show(
-              sent.productId === null
-                ? T.created(saved.type, saved.name, saved.detailCode)
-                : T.edited(saved.type, saved.name),
-              'success',
-              ProductColors.green,
-            );
-            latest.current.onSaved();
-          } catch (e) {
-            // A new product whose answer was lost is never sent again from this form: it leads back to the list.
-            if (
-              sent.productId === null &&
-              latest.current.lostAnswer({
-                kind: 'product',
-                draft: productContent(sent),
-                error: e,
-                session,
-                leave: () => latest.current.onSaved(),
-              })
-            )
-              return;
-            if (!mounted()) return;
-            update((s) => productRefused(s, e instanceof ApiException ? e.message : null));
-            showError(failureText(e, sent.productId === null ? T.saveFailedCreate : T.saveFailedEdit));
-          }
-        }),
+          if (!mounted()) return;
+          update((s) => productSaved(s, saved, picture !== null));
+          latest.current.snack.show(
+            sent.productId === null
+              ? T.created(saved.type, saved.name, saved.detailCode)
+              : T.edited(saved.type, saved.name),
+            'success',
+            ProductColors.green,
+          );
+          latest.current.onSaved();
+          return;
+        }
+        const { error } = outcome;
+        // A new product whose answer was lost is never sent again from this form: it leads back to the list.
+        if (
+          outcome.kind === 'unknown' &&
+          sent.productId === null &&
+          latest.current.lostAnswer({
+            kind: 'product',
+            draft: productContent(sent),
+            error,
+            session,
+            leave: () => latest.current.onSaved(),
+          })
+        )
+          return;
+        if (!mounted()) return;
+        update((s) => productRefused(s, error instanceof ApiException ? error.message : null));
+        showError(failureText(error, sent.productId === null ? T.saveFailedCreate : T.saveFailedEdit));
+      },
     };
   });
 

@@ -13,11 +13,12 @@ import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-
 import {
   appTheme,
   NetworkPicture,
+  outlinedButtonClass,
   PlainButton,
   palette,
-  plainButtonClass,
   plainSmallIcon,
   StartSpinner,
+  startIconClass,
   staticClass,
   useSnackBar,
 } from '../../core/ui';
@@ -228,48 +229,7 @@ export function CardsGrid({ wide, height, children }: { wide: boolean; height: n
   );
 }
 
-// What an outlined, full-width MUI button with a start icon draws, as plain classes made once: these buttons show
-// under pages of hundreds of cards, and a style first written into the sheet then would restyle all of them.
-const { palette: themePalette, transitions, typography } = appTheme;
-
-/** An outlined, full-width button in `color`, edged in `border`, over what a ButtonBase draws. */
-export function outlinedButtonClass(color: string, border: string, radius: string, styles: CSSObject = {}): string {
-  return plainButtonClass(
-    typography.button as CSSObject,
-    {
-      minWidth: 64,
-      width: '100%',
-      padding: '5px 15px',
-      border: `1px solid ${border}`,
-      borderRadius: radius,
-      color,
-      boxShadow: 'none',
-      transition: transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
-        duration: transitions.duration.short,
-      }),
-      '@media (hover: hover)': {
-        '&:hover': { backgroundColor: appTheme.alpha(themePalette.primary.main, themePalette.action.hoverOpacity) },
-      },
-      '&:disabled': {
-        color: themePalette.action.disabled,
-        border: `1px solid ${themePalette.action.disabledBackground}`,
-        pointerEvents: 'none',
-        cursor: 'default',
-      },
-    },
-    styles,
-  );
-}
-
-/** The start icon's box of such a button. */
-export const startIconClass = staticClass({
-  display: 'inherit',
-  alignItems: 'center',
-  marginRight: 8,
-  marginLeft: -4,
-  '&::before': { content: '"\\200b"', width: 0, overflow: 'hidden' },
-});
-
+const { palette: themePalette } = appTheme;
 const moreLine = appTheme.alpha(themePalette.primary.main, 0.5);
 // As MUI's outlined button, the edge takes the full colour under a hovering pointer.
 const moreHover = { '@media (hover: hover)': { '&:hover': { borderColor: themePalette.primary.main } } };

@@ -18,26 +18,16 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import useLazyRipple from '@mui/material/useLazyRipple';
-import {
-  type ComponentProps,
-  type CSSProperties,
-  type FocusEvent,
-  memo,
-  type ReactNode,
-  type Ref,
-  type SyntheticEvent,
-} from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
 import {
   appTheme,
-  focusVisible,
   NetworkPicture,
+  PlainButton,
   palette,
   plainIconButtonClass,
   plainSmallIcon,
   staticClass,
-  TouchRipple,
   tapArea,
   whiteAlpha,
 } from '../../core/ui';
@@ -442,58 +432,6 @@ const REMOVE_BUTTON = plainIconButtonClass({
   marginInlineStart: '10px',
 });
 
-/**
- * The remove button of a cart row: a plain `<button>` with the icon button's centred ripple, mounted on the first
- * press or keyboard focus. It takes the handlers and the reference of the tooltip around it.
- */
-function FastRemoveButton({
-  onTouchStart,
-  onTouchEnd,
-  onMouseLeave,
-  onFocus,
-  onBlur,
-  children,
-  ...rest
-}: ComponentProps<'button'> & { ref?: Ref<HTMLButtonElement> }) {
-  const ripple = useLazyRipple();
-  const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => ripple.stop(event);
-  return (
-    <button
-      type="button"
-      {...rest}
-      onMouseDown={start}
-      onMouseUp={stop}
-      onTouchStart={(event) => {
-        start(event);
-        onTouchStart?.(event);
-      }}
-      onTouchEnd={(event) => {
-        stop(event);
-        onTouchEnd?.(event);
-      }}
-      onTouchMove={stop}
-      onMouseLeave={(event) => {
-        stop(event);
-        onMouseLeave?.(event);
-      }}
-      onContextMenu={stop}
-      onDragLeave={stop}
-      onFocus={(event: FocusEvent<HTMLButtonElement>) => {
-        if (focusVisible(event.currentTarget)) ripple.pulsate();
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        stop(event);
-        onBlur?.(event);
-      }}
-    >
-      {children}
-      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center />}
-    </button>
-  );
-}
-
 /** A stepper button of a cart row: a plain button on a fixed class (rows are drawn with every addition). */
 function FastQtyButton({
   label,
@@ -562,13 +500,14 @@ const FastCartRow = memo(function FastCartRow({
         </FastQtyButton>
       </div>
       <Tooltip title={FastSaleViewTexts.remove}>
-        <FastRemoveButton
-          aria-label={FastSaleViewTexts.remove}
+        <PlainButton
+          label={FastSaleViewTexts.remove}
           className={REMOVE_BUTTON}
+          centerRipple
           onClick={() => onRemove(item.product.id)}
         >
           {CLOSE_ICON}
-        </FastRemoveButton>
+        </PlainButton>
       </Tooltip>
     </li>
   );

@@ -1,13 +1,14 @@
 // The receipt and payment form's hook: its state held by the editor cell, its first load, the choices made in
 // sheets and the save. The page lays out what it returns; the rules are the plain functions of the form state.
 import { useRef, useState } from 'react';
-import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { todayJalali } from '../../core/foundation/jalali-calendar';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState } from '../../core/react/editor-state';
-import { useService, useSingleFlight, useStableHandler } from '../../core/react/hooks';
+import { useService, useStableHandler } from '../../core/react/hooks';
+import { useNodeWrite } from '../../core/react/write';
 import { showJalaliDatePicker, useKeptDraftOffer, useLeaveGuard, useLostAnswer, useSnackBar } from '../../core/ui';
 import {
   type AllocationField,
@@ -88,11 +89,11 @@ export function useTransactionForm(options: {
   const route = useRoute();
   const nav = useNavigator();
   const snack = useSnackBar();
-  const client = useDataClient();
   const lostAnswer = useLostAnswer();
   const receipt = type === 'receipt';
-  const latest = useRef({ route, nav, snack, lostAnswer });
-  latest.current = { route, nav, snack, lostAnswer };
+  const write = useNodeWrite(session, type === 'receipt' ? 'receipt' : 'payment');
+  const latest = useRef({ route, nav, snack, lostAnswer, write });
+  latest.current = { route, nav, snack, lostAnswer, write };
   const editor = useEditorState(() => initialFormState(type, editId), {
     key: nodeKey(session, 'transactions', 'form', type, editId),
     fetch: async (signal) => {
@@ -107,7 +108,6 @@ export function useTransactionForm(options: {
     fill: (s, data) => hydrate(s, data.formData, data.detail, todayJalali()),
     failureText: (error) => failureText(error, FormPageTexts.loadFailed),
   });
-  const [run, submitting] = useSingleFlight();
   // A save was sent: whatever its outcome, leaving pops with true.
   const saveSent = useRef(false);
 
@@ -127,38 +127,42 @@ export function useTransactionForm(options: {
       if (mounted()) update(change);
     };
 
-    const submit = () =>
-      run(async () => {
-        const sending = current();
-        const invalid = validate(sending);
-        if (invalid !== null) {
-          showError(invalid);
-          return;
-        }
-        const body = payload(sending);
-        const id = sending.transactionId;
-        const write = receipt ? 'receipt' : 'payment';
-        const earlier = saveSent.current;
-        saveSent.current = true;
-        try {
-          if (id === null) await (receipt ? service.createReceipt(body) : service.createPay(body));
-          else await (receipt ? service.updateReceipt(id, body) : service.updatePay(id, body));
-          // What the save changed is stale after its answer, whether or not the form is still there.
-          markNodeStale(client, session, write);
-          if (mounted()) latest.current.route.pop(true);
-        } catch (failure) {
-          if (writeMayHaveLanded(failure)) markNodeStale(client, session, write);
-          else saveSent.current = earlier;
-          if (
-            id === null &&
-            latest.current.lostAnswer({ kind: draftKind(type), draft: sending, error: failure, session })
-          )
-            return;
-          if (!mounted()) return;
-          const texts = FormPageTexts.saveFailed[type];
-          showError(failureText(failure, id === null ? texts.create : texts.update));
-        }
-      });
+    const submit = async () => {
+      if (latest.current.write.busy) return;
+      const sending = current();
+      const invalid = validate(sending);
+      if (invalid !== null) return showError(invalid);
+      const body = payload(sending);
+      const id = sending.transactionId;
+      const earlier = saveSent.current;
+      saveSent.current = true;
+      const outcome = await latest.current.write.run(() =>
+        id === null
+          ? receipt
+            ? service.createReceipt(body)
+            : service.createPay(body)
+          : receipt
+            ? service.updateReceipt(id, body)
+            : service.updatePay(id, body),
+      );
+      if (outcome === undefined || outcome.kind === 'refused') saveSent.current = earlier;
+      if (outcome === undefined) return;
+      if (outcome.kind === 'saved') {
+        if (mounted()) latest.current.route.pop(true);
+        return;
+      }
+      const { error } = outcome;
+      // A new record whose answer was lost is never sent again from this form: it leads back to the list.
+      if (
+        outcome.kind === 'unknown' &&
+        id === null &&
+        latest.current.lostAnswer({ kind: draftKind(type), draft: sending, error, session })
+      )
+        return;
+      if (!mounted()) return;
+      const texts = FormPageTexts.saveFailed[type];
+      showError(failureText(error, id === null ? texts.create : texts.update));
+    };
 
     const chooseTarget = async (index: number) => {
       const { formData, allocations } = current();
@@ -269,5 +273,5 @@ export function useTransactionForm(options: {
     enabled: editId === null && !loading && error === null,
   });
 
-  return { state, loading, error, reload: editor.reload, submitting, close, actions };
+  return { state, loading, error, reload: editor.reload, submitting: write.busy, close, actions };
 }
