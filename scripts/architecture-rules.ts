@@ -69,9 +69,9 @@ const LINE_RULES: LineRule[] = [
     pattern: /`\/[^`]*\$\{\s*(?:Math\.trunc\()?[\w.]*[iI]d\)?\s*\}/,
   },
   {
-    rule: "a server's picture is drawn by NetworkPicture (core/ui/network-picture.tsx)",
+    rule: "a picture is drawn by NetworkPicture (a server's, core/ui/network-picture.tsx) or PickedImage (a picked file, core/platform/picked-image.tsx)",
     applies: inFeatures,
-    pattern: /component=["']img["']|referrerPolicy=/,
+    pattern: /<img\b|component=["']img["']|referrerPolicy=/,
   },
   {
     rule: 'an error is shown with snack.showError',
