@@ -1,5 +1,5 @@
-import { isDevelopmentBuild, isReleaseBuild } from './build';
-import { pathId } from './path-id';
+import { pathId } from '../foundation/api/path-id';
+import { isDevelopmentBuild, isReleaseBuild } from '../foundation/build';
 
 export { isDevelopmentBuild };
 

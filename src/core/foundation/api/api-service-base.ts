@@ -18,12 +18,12 @@
  * the unreadable-answer text). A FormData body is sent as a multipart upload. `dispose()` aborts the reads in
  * flight, and a read's own `signal` aborts that read (a query whose page went away); writes run on to their answer.
  */
-import { isDevelopmentBuild } from '../../config/build';
-import { type Deferred, RefusedPathId, resolveDeferred } from '../../config/path-id';
+import { isDevelopmentBuild } from '../build';
 import { isLoopbackHost } from '../safe-url';
 import type { FieldErrorRule, JsonObject, MessageRule } from './answer-messages';
 import { isJsonObject } from './answer-messages';
 import { type ApiException, FormatFailure, markAnswerLost } from './api-exception';
+import { type Deferred, RefusedPathId, resolveDeferred } from './path-id';
 import { resolveText, type ServiceText, type TextContext } from './texts';
 
 export type { JsonObject } from './answer-messages';

@@ -1,4 +1,3 @@
-export { type Deferred, isPathId, pathId, RefusedPathId } from '../../config/path-id';
 export {
   AccountJsonApiService,
   type AccountJsonRequest,
@@ -57,4 +56,5 @@ export {
   nodeAddress,
   nodeServiceSettings,
 } from './node-service-base';
+export { type Deferred, isPathId, pathId, RefusedPathId } from './path-id';
 export * from './texts';

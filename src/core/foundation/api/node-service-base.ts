@@ -20,7 +20,6 @@
  * without it the decoded answer is returned and the caller's reading fails as it is.
  */
 
-import type { Deferred } from '../../config/path-id';
 import type { JsonObject, MessageRule } from './answer-messages';
 import type { ApiException } from './api-exception';
 import {
@@ -30,6 +29,7 @@ import {
   type QueryParameters,
   type RequestKindSettings,
 } from './api-service-base';
+import type { Deferred } from './path-id';
 import type { ServiceText } from './texts';
 
 /** What one node service sets; everything else is the same for every node service. */

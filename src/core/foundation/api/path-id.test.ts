@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serviceFailure } from '../../test/service-failure';
-import { MessageRules } from '../foundation/api/answer-messages';
-import { ApiException, isAnswerLost } from '../foundation/api/api-exception';
-import type { ApiServiceSettings } from '../foundation/api/api-service-base';
-import { NodeApiServiceBase } from '../foundation/api/node-service-base';
-import { type HttpTestServer, startHttpTestServer } from '../foundation/api/testing/http-test-server';
+import { serviceFailure } from '../../../test/service-failure';
+import { MessageRules } from './answer-messages';
+import { ApiException, isAnswerLost } from './api-exception';
+import type { ApiServiceSettings } from './api-service-base';
+import { NodeApiServiceBase } from './node-service-base';
 import { pathId, RefusedPathId } from './path-id';
+import { type HttpTestServer, startHttpTestServer } from './testing/http-test-server';
 
 describe('pathId', () => {
   it.each([
