@@ -59,6 +59,26 @@ const LINE_RULES: LineRule[] = [
     pattern: /instanceof\s+[A-Za-z]*(?:Exception|Error)\s*\?\s*[A-Za-z_$][\w$]*\.message\b/,
   },
   {
+    rule: 'a node service takes its settings from nodeServiceSettings (core/foundation/api/node-service-base.ts)',
+    applies: inFeatures,
+    pattern: /\bbaseUrlRule:\s*['"](?:oneSlash|allSlashes)['"]/,
+  },
+  {
+    rule: 'a request goes through the engine (ApiServiceBase); only the host stand-ins of core/platform fetch',
+    applies: (file) => !file.startsWith('src/core/foundation/api/') && !file.startsWith('src/core/platform/'),
+    pattern: /(?<![.\w$])fetch\(/,
+  },
+  {
+    rule: 'an id goes into a request path through pathId, inside the path builder',
+    applies: (file) => /-api\.ts$|\/api-config\.ts$/.test(file),
+    pattern: /`\/[^`]*\$\{\s*(?:Math\.trunc\()?[\w.]*[iI]d\)?\s*\}/,
+  },
+  {
+    rule: "a picture is drawn by NetworkPicture (a server's, core/ui/network-picture.tsx) or PickedImage (a picked file, core/platform/picked-image.tsx)",
+    applies: inFeatures,
+    pattern: /<img\b|component=["']img["']|referrerPolicy=/,
+  },
+  {
     rule: 'an error is shown with snack.showError',
     applies: (file) => file !== 'src/core/ui/snack-bar.tsx',
     pattern: /\bshow\([^()]*(?:\([^()]*\)[^()]*)*,\s*'error'\s*\)/,
