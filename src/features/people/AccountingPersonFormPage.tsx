@@ -26,7 +26,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import { failureText, type JsonObject } from '../../core/foundation/api';
+import { failureText } from '../../core/foundation/api';
 import { todayJalali } from '../../core/foundation/jalali-calendar';
 import { numberText } from '../../core/foundation/number-kinds';
 import { useNavigator, useRoute } from '../../core/navigation';
