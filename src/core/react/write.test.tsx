@@ -158,6 +158,34 @@ describe('useNodeWrite', () => {
     expect(stale(client, PEOPLE)).toBe(true);
   });
 
+  it('hands what the steps before sending built to the send, and holds the flight for a step that writes nothing', async () => {
+    server.reply({ json: { id: 7 } });
+    const client = seededClient();
+    const { write } = mountWriter(client);
+    let release!: () => void;
+    let held!: Promise<string | undefined>;
+    act(() => {
+      held = write().hold(() => new Promise<string>((resolve) => (release = () => resolve('previewed'))));
+    });
+    await act(async () => {
+      expect(await write().run(() => new ProbeService().create())).toBeUndefined();
+    });
+    await act(async () => release());
+    await expect(held).resolves.toBe('previewed');
+    expect([server.requests.length, stale(client, PEOPLE)]).toEqual([0, false]);
+    let sent: unknown;
+    await act(async () => {
+      await write().run(
+        (name: string) => {
+          sent = name;
+          return new ProbeService().create();
+        },
+        { prepare: async () => 'checked' },
+      );
+    });
+    expect([sent, server.requests.length]).toEqual(['checked', 1]);
+  });
+
   it('gives nothing and sends nothing when the steps before sending say no', async () => {
     const client = seededClient();
     const { write } = mountWriter(client);

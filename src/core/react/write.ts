@@ -53,8 +53,11 @@ export interface WriteOptions {
 }
 
 export interface RunOptions<W, P = unknown> {
-  /** Another write of the map than the hook's, for a page whose one flight sends several kinds. */
-  write?: W;
+  /**
+   * Another write of the map than the hook's, for a page whose one flight sends several kinds; null for one that
+   * changes nothing a page shows (a payment link, whose payment is read on return from the gateway).
+   */
+  write?: W | null;
   /**
    * Steps before sending that belong to the same tap (the form's check, a confirmation), inside the flight: false
    * sends nothing and `run` gives undefined; anything else is handed to the send (the request it built, say).
@@ -73,6 +76,11 @@ export interface Write<W> {
     send: (prepared: P) => Promise<T>,
     options?: RunOptions<W, P>,
   ): Promise<WriteOutcome<T> | undefined>;
+  /**
+   * Runs a step that writes nothing (a preview, a visit to another page) in the same flight: while it goes a run
+   * does nothing, and it does nothing (undefined) while a run goes. Marks nothing.
+   */
+  hold<R>(task: () => Promise<R>): Promise<R | undefined>;
 }
 
 function useWrite<W>(mark: (write: W) => void, write: W, options: WriteOptions): Write<W> {
@@ -94,15 +102,24 @@ function useWrite<W>(mark: (write: W) => void, write: W, options: WriteOptions):
     }
   }, [mounted]);
 
-  const run = useCallback(
-    async <T, P>(
-      send: (prepared: P) => Promise<T>,
-      runOptions: RunOptions<W, P> = {},
-    ): Promise<WriteOutcome<T> | undefined> => {
+  const hold = useCallback(
+    async <R>(task: () => Promise<R>): Promise<R | undefined> => {
       if (running.current) return undefined;
       running.current = true;
       setBusy(true);
       try {
+        return await task();
+      } finally {
+        running.current = false;
+        if (mounted()) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+
+  const run = useCallback(
+    <T, P>(send: (prepared: P) => Promise<T>, runOptions: RunOptions<W, P> = {}) =>
+      hold(async (): Promise<WriteOutcome<T> | undefined> => {
         const pending = unread.current;
         if (pending !== null) {
           if (!(await reload())) return pending;
@@ -115,22 +132,20 @@ function useWrite<W>(mark: (write: W) => void, write: W, options: WriteOptions):
           prepared = ready;
         }
         const { mark: markOf, write: ownWrite } = latest.current;
-        const kind = runOptions.write ?? ownWrite;
+        const kind = runOptions.write === undefined ? ownWrite : runOptions.write;
         const outcome = await settleWrite(
           () => send(prepared),
-          () => markOf(kind),
+          () => {
+            if (kind !== null) markOf(kind);
+          },
         );
         if (outcome.kind === 'unknown' && !(await reload())) unread.current = outcome;
         return outcome;
-      } finally {
-        running.current = false;
-        if (mounted()) setBusy(false);
-      }
-    },
-    [mounted, reload],
+      }),
+    [hold, reload],
   );
 
-  return useMemo(() => ({ busy, run }), [busy, run]);
+  return useMemo(() => ({ busy, run, hold }), [busy, run, hold]);
 }
 
 /** A write of the node `session`: `write` names what it makes stale (`NODE_WRITES`). */

@@ -173,6 +173,7 @@ export function usePurchaseOrder({
   const retryPayment = async () => {
     const current = orderRef.current;
     const outcome = await write.run((order: PurchaseOrder) => api.createPaymentLink(order.id), {
+      write: null,
       prepare: () => {
         if (!current || checkBusy) return false;
         snack.hide();
