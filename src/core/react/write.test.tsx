@@ -104,6 +104,7 @@ describe('useNodeWrite', () => {
     });
     expect(outcome?.kind).toBe(kind);
     if (outcome?.kind === 'saved') expect(outcome.value).toEqual({ id: 7 });
+    if (outcome?.kind === 'refused') expect(outcome.answered).toBe(!marked);
     if (outcome?.kind === 'refused' && !marked) expect((outcome.error as Error).message).toBe('name taken');
     expect(stale(client, PEOPLE)).toBe(marked);
     expect(server.requests).toHaveLength(1);

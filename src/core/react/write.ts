@@ -10,19 +10,20 @@ import { ApiException, isAnswerLost } from '../foundation/api';
 import { useMounted } from './hooks';
 
 /**
- * What became of a write. `refused`: it failed without being stored as far as anyone can tell (the server's refusal,
- * an answer that could not be read, a request that could not be sent); the form stays as typed and shows the
- * error's text. `unknown`: its answer was lost after sending (a timeout, a dropped connection), so the server may
- * have stored it; it is never sent again from the same form.
+ * What became of a write. `refused`: it failed and the form stays as typed and shows the error's text; `answered`
+ * when the server answered with its refusal (nothing was stored), false for an answer that could not be read or a
+ * request that could not be sent (what it writes was marked stale all the same). `unknown`: its answer was lost
+ * after sending (a timeout, a dropped connection), so the server may have stored it; it is never sent again from
+ * the same form.
  */
 export type WriteOutcome<T> =
   | { readonly kind: 'saved'; readonly value: T }
-  | { readonly kind: 'refused'; readonly error: unknown }
+  | { readonly kind: 'refused'; readonly error: unknown; readonly answered: boolean }
   | { readonly kind: 'unknown'; readonly error: ApiException };
 
-/** Whether a failed write may still have been stored: anything but a refusal the server answered with. */
-function mayHaveLanded(error: unknown): boolean {
-  return !(error instanceof ApiException && error.statusCode !== undefined);
+/** Whether the server answered `error` with its refusal: the one failure that surely stored nothing. */
+function answeredRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode !== undefined;
 }
 
 /**
@@ -36,9 +37,10 @@ export async function settleWrite<T>(send: () => Promise<T>, markStale: () => vo
     markStale();
     return { kind: 'saved', value };
   } catch (error) {
-    if (mayHaveLanded(error)) markStale();
-    if (isAnswerLost(error)) return { kind: 'unknown', error: error as ApiException };
-    return { kind: 'refused', error };
+    const answered = answeredRefusal(error);
+    if (!answered) markStale();
+    if (isAnswerLost(error)) return { kind: 'unknown', error };
+    return { kind: 'refused', error, answered };
   }
 }
 
