@@ -175,7 +175,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
 
   const showError = useCallback((text: string) => snack.showError(text), [snack]);
 
-  // A sale makes stale what it changed (markNodeStale); the catalogue's fresh stock is awaited before the cart can be
+  // A sale makes stale what it changed (its write); the catalogue's fresh stock is awaited before the cart can be
   // sent again.
   const refreshStock = useCallback(
     () =>
