@@ -25,8 +25,6 @@ import { useEditorState } from '../../core/react/editor-state';
 import { useService } from '../../core/react/hooks';
 import { useNodeWrite } from '../../core/react/write';
 import {
-  type FieldEditRule,
-  FormattedTextField,
   NumberField,
   palette,
   scrollToFirstMarked,
@@ -61,10 +59,10 @@ import {
   memberChosen,
   notesEdited,
   type PlanFormState,
+  PROFIT_LIMITS,
   planMarked,
   planValues,
   previewAnswered,
-  profitEdit,
   profitStepped,
   restoredPlan,
   saleChosen,
@@ -123,8 +121,6 @@ const inputSx = {
   '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: '12px' },
   '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.lineFieldCool },
 } as const;
-
-const profitRule: FieldEditRule = (before, after) => profitEdit(before, after);
 
 export interface AccountingInstallmentPlanFormPageProps {
   session: AccountingNodeSession;
@@ -302,9 +298,10 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
                   tooltip={PlanFormTexts.profitDown}
                   onTap={() => update((s) => typed(s, 'profit', profitStepped(s.profit, -1)))}
                 />
-                <FormattedTextField
-                  rule={profitRule}
-                  inputMode="decimal"
+                <NumberField
+                  kind="percent"
+                  max={PROFIT_LIMITS.max}
+                  decimals={PROFIT_LIMITS.decimals}
                   value={state.profit}
                   onChange={(text) => update((s) => typed(s, 'profit', text))}
                   placeholder="0"

@@ -8,7 +8,7 @@ import {
 } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
-import { stubListScrollArea } from '../../core/ui/list-testing';
+import { fakeSearchClock, passSearchPause, stubListScrollArea } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingInstallmentDetailPage } from './AccountingInstallmentDetailPage';
 import { AccountingInstallmentPlanFormPage } from './AccountingInstallmentPlanFormPage';
@@ -27,7 +27,6 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 stubListScrollArea();
-
 const pathOf = (r: RecordedRequest) => r.url.split('?')[0]?.replace(/^\/n/, '') ?? '';
 const queryOf = (r: RecordedRequest) => new URL(r.url, 'http://x').searchParams;
 const sent = (method: string, path: string) => server.requests.filter((r) => r.method === method && pathOf(r) === path);
@@ -109,7 +108,7 @@ describe('the plans list', () => {
     expect(card).toHaveTextContent('مشتری 2');
     expect(card).toHaveTextContent('#42 • 2 قسط');
     expect(card).not.toHaveTextContent('سود');
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     expect(screen.getByTestId('installments-summary')).toHaveTextContent('برنامه‌های فعال4');
     expect(screen.getAllByTestId('installment-plan-card')).toHaveLength(1);
 
@@ -187,10 +186,16 @@ describe('the plan form', () => {
     await user.clear(count);
     await user.type(count, '۳');
     expect(count).toHaveValue('3');
+    // The profit takes two decimals and at most 1000, each refusal named under the field.
+    const profit = screen.getByRole('textbox', { name: 'درصد سود ماهانه' });
+    await user.clear(profit);
+    await user.type(profit, '۲٫۵۵۵');
+    expect(profit).toHaveValue('2.55');
+    expect(screen.getByText('حداکثر ۲ رقم اعشار')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'ثبت برنامه اقساط' }));
     await waitFor(() => expect(results).toEqual([true]));
     const [previewBody] = sent('POST', '/installments/preview').map((r) => r.body);
-    expect(JSON.parse(previewBody!)).toMatchObject({ sale_id: 12, installment_count: 3, profit_percent: '0' });
+    expect(JSON.parse(previewBody!)).toMatchObject({ sale_id: 12, installment_count: 3, profit_percent: '2.55' });
     expect(sent('POST', '/installments').map((r) => r.body)).toEqual([previewBody]);
   });
 
@@ -274,6 +279,7 @@ describe('the plan form', () => {
   });
 
   it('ends the customer search pause with its sheet', async () => {
+    fakeSearchClock();
     const user = userEvent.setup();
     routes((path) => (path === '/installments/members' ? MEMBERS : undefined));
     push(<AccountingInstallmentPlanFormPage session={session()} />);
@@ -287,7 +293,8 @@ describe('the plan form', () => {
       fireEvent.click(screen.getByRole('button', { name: 'بستن' }));
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: /زهرا احمدی/ })).not.toBeInTheDocument());
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await passSearchPause();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(sent('GET', '/installments/members').map((r) => queryOf(r).toString())).toEqual(['']);
   });
 });

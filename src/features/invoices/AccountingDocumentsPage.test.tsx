@@ -12,6 +12,7 @@ import {
 import { dispatchBack } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
+import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingDocumentsPage } from './AccountingDocumentsPage';
 
@@ -154,6 +155,7 @@ describe('the accounting documents list', () => {
   });
 
   it('applies only the answer to the latest search', async () => {
+    fakeSearchClock();
     route((query) => {
       const search = query.get('search');
       if (search === 'الف') return { ...answer(1, 1, [doc(1)]), delayMs: 1200 };
@@ -164,13 +166,17 @@ describe('the accounting documents list', () => {
     await waitFor(() => expect(titles()).toEqual(['سند شماره #3']));
     const field = screen.getByRole('searchbox', { name: 'جستجو با شماره، شرح یا پروژه...' });
     fireEvent.change(field, { target: { value: 'الف' } });
+    await passSearchPause();
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     fireEvent.change(field, { target: { value: 'ب' } });
+    await passSearchPause();
     await waitFor(() => expect(titles()).toEqual(['سند شماره #2']));
     // The read of the search typed over is ended on the wire, not only dropped.
     await server.untilClosed(1);
     expect(new URL(server.closed[0]!.url, server.origin).searchParams.get('search')).toBe('الف');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
+    // Past the slow answer's delay: nothing of it shows.
+    await passSearchPause(1200);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(titles()).toEqual(['سند شماره #2']);
   });
 
@@ -191,12 +197,14 @@ describe('the accounting documents list', () => {
     });
     mount();
     await userEvent.click(await screen.findByTestId('document-card'));
-    await server.untilReceived(2);
+    const viewer = await screen.findByRole('dialog');
+    await act(() => server.untilReceived(2));
     expect(server.requests[1]?.url).toBe('/n/references/documents/5');
     act(() => {
       dispatchBack();
     });
-    await server.untilClosed(1);
+    await waitFor(() => expect(viewer).not.toBeInTheDocument());
+    await act(() => server.untilClosed(1));
     expect(server.closed.map((r) => r.url)).toEqual(['/n/references/documents/5']);
     expect(titles()).toEqual(['سند شماره #5']);
   });

@@ -541,7 +541,7 @@ function PersonResultCard({
         justifyContent: 'flex-start',
       }}
     >
-      <PersonAvatar url={item.imageUrl} size={48} radius={14} />
+      <PersonAvatar url={item.imageUrl} size={48} radius={14} lazy />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.4 }}>
         <Typography noWrap sx={{ fontWeight: 800, fontSize: 14, color: PeopleColors.ink }}>
           {item.displayName}

@@ -75,6 +75,7 @@ import {
   NUMBER_FIELDS,
   type PersonDraft,
   type PersonFormState,
+  POSTAL_CODE_LENGTH,
   personRequest,
   pickImage,
   removeDraftBank,
@@ -642,6 +643,7 @@ function FormField({
       <NumberField
         {...common}
         kind={kind}
+        maxLength={name === 'postalCode' ? POSTAL_CODE_LENGTH : undefined}
         value={value}
         onChange={(text) => onChange(text)}
         slotProps={{ htmlInput: { dir: 'ltr', 'data-field': name } }}

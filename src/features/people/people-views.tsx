@@ -11,10 +11,9 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { formatPlainNumber, formatRoundedAmount, formatUnsignedRoundedAmount } from '../../core/foundation/number-text';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { palette, tapArea, withOpacity } from '../../core/ui';
+import { NetworkPicture, palette, tapArea, withOpacity } from '../../core/ui';
 
 export const PeopleColors = {
   page: palette.page,
@@ -55,9 +54,18 @@ export function statusColor(status: string): string {
 }
 
 /** A picture from the node, shown only from an address the app may load; the placeholder otherwise. */
-export function PersonAvatar({ url, size, radius }: { url: string | null; size: number; radius?: number }) {
-  const safe = url === null ? null : safeExternalUrl(url);
-  const [failed, setFailed] = useState<string | null>(null);
+export function PersonAvatar({
+  url,
+  size,
+  radius,
+  lazy,
+}: {
+  url: string | null;
+  size: number;
+  radius?: number;
+  /** Loaded only as it nears the view (list cards). */
+  lazy?: boolean;
+}) {
   const corner = radius ?? Math.round(size * 0.3);
   return (
     <Box
@@ -74,20 +82,17 @@ export function PersonAvatar({ url, size, radius }: { url: string | null; size: 
         overflow: 'hidden',
       }}
     >
-      {safe !== null && failed !== safe ? (
-        <img
-          src={safe}
-          alt=""
-          referrerPolicy="no-referrer"
-          onError={() => setFailed(safe)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      ) : (
-        <PersonRounded sx={{ fontSize: Math.round(size * 0.55) }} />
-      )}
+      <NetworkPicture
+        url={url}
+        lazy={lazy}
+        style={AVATAR_PICTURE}
+        placeholder={<PersonRounded sx={{ fontSize: Math.round(size * 0.55) }} />}
+      />
     </Box>
   );
 }
+
+const AVATAR_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
 
 export function Chip({ text, color }: { text: string; color: string }) {
   return (

@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { scrollListTo, stubListScrollArea } from '../../core/ui/list-testing';
+import { fakeSearchClock, passSearchPause, scrollListTo, stubListScrollArea } from '../../core/ui/list-testing';
 import { AccountingProductsPage } from './ProductsPage';
 import { queryOf, setUpProductsNode } from './test-support';
 
@@ -26,7 +26,6 @@ function setWidth(width: number) {
 }
 
 const area = stubListScrollArea();
-
 const scrollTo = scrollListTo;
 
 beforeEach(() => {
@@ -76,7 +75,7 @@ describe('products list', () => {
     node.mount(<AccountingProductsPage session={node.session} />);
     await user.click(screen.getByRole('tab', { name: 'خدمات' }));
     expect(await screen.findByText('نصب')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.queryByText('یخچال')).toBeNull();
     expect(screen.getAllByTestId('product-card')).toHaveLength(1);
     // The type already shown asks for nothing.
@@ -108,14 +107,17 @@ describe('products list', () => {
   });
 
   it('searches once after the typing stops; blanks are no search; the cross clears at once', async () => {
+    fakeSearchClock();
     node.routes({ 'GET /products': page([]) });
     const user = userEvent.setup();
     node.mount(<AccountingProductsPage session={node.session} />);
     expect(await screen.findByText('هنوز کالایی ثبت نشده است.')).toBeInTheDocument();
     const box = screen.getByRole('textbox', { name: /جستجو/ });
     await user.type(box, 'چای');
-    await waitFor(() => expect(node.server.requests).toHaveLength(2), { timeout: 1500 });
-    await new Promise((resolve) => setTimeout(resolve, 450));
+    await passSearchPause();
+    await waitFor(() => expect(node.server.requests).toHaveLength(2));
+    await passSearchPause();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(node.server.requests).toHaveLength(2);
     expect(queryOf(node.server.requests[1]!)).toMatchObject({ search: 'چای', page: '1', per_page: '20' });
     expect(await screen.findByText('نتیجه‌ای برای جستجوی فعلی پیدا نشد.')).toBeInTheDocument();
@@ -126,7 +128,8 @@ describe('products list', () => {
     expect(queryOf(node.server.requests[2]!)).not.toHaveProperty('search');
 
     await user.type(box, '   ');
-    await waitFor(() => expect(node.server.requests).toHaveLength(4), { timeout: 1500 });
+    await passSearchPause();
+    await waitFor(() => expect(node.server.requests).toHaveLength(4));
     expect(queryOf(node.server.requests[3]!)).not.toHaveProperty('search');
     expect(await screen.findByText('هنوز کالایی ثبت نشده است.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'پاک کردن جستجو' })).toBeInTheDocument();
@@ -151,7 +154,7 @@ describe('products list', () => {
     area.height = 800;
     area.content = 400;
     scrollTo(0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(node.sent('GET', '/products')).toHaveLength(1);
     // The button is the row after the last card.
     const list = screen.getByTestId('products-list');

@@ -2,11 +2,11 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createDataClient, DataClientProvider, markNodeStale } from '../../core/data';
+import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { AccountingPurchasesPage, type ShowPurchaseInvoice, statusColor } from './AccountingPurchasesPage';
 import { path, query, setUpPurchases } from './test-support';
 
 const env = setUpPurchases();
-
 const row = (id: number, extra: object = {}) => ({
   id,
   title: `خرید ${id}`,
@@ -53,18 +53,21 @@ describe('the purchases list', () => {
   });
 
   it('searches once after typing stops, clears at once, and a status chip loads only when it changes', async () => {
+    fakeSearchClock();
     const user = userEvent.setup();
     env.routes(() => ({ json: page([row(1)], 1, false) }));
     mountList();
     await screen.findAllByTestId('purchase-card');
     await user.type(screen.getByLabelText('جستجو در فاکتورهای خرید...'), 'رضا');
-    await waitFor(() => expect(lists()).toHaveLength(2), { timeout: 2000 });
+    await passSearchPause();
+    await waitFor(() => expect(lists()).toHaveLength(2));
     expect(query(lists()[1]!).get('search')).toBe('رضا');
     await user.click(screen.getByRole('button', { name: 'پاک کردن جستجو' }));
     await waitFor(() => expect(lists()).toHaveLength(3));
     expect(query(lists()[2]!).has('search')).toBe(false);
     await user.type(screen.getByLabelText('جستجو در فاکتورهای خرید...'), '   ');
-    await waitFor(() => expect(lists()).toHaveLength(4), { timeout: 2000 });
+    await passSearchPause();
+    await waitFor(() => expect(lists()).toHaveLength(4));
     expect(query(lists()[3]!).has('search')).toBe(false);
 
     await user.click(screen.getByRole('tab', { name: 'همه' }));
@@ -130,7 +133,7 @@ describe('the purchases list', () => {
     await user.click(screen.getByRole('button', { name: 'ویرایش' }));
     await user.click(await screen.findByRole('button', { name: 'بازگشت' }));
     await screen.findByTestId('purchases-count');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(lists()).toHaveLength(1);
 
     // A purchase saved by any editor, this list's or another page's, makes the list stale.

@@ -9,7 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { type NodeList, type NodeListPage, nodeKey, useDataClient, useNodeList } from '../../core/data';
+import { nodeKey, useDataClient } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { afterPaint, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
@@ -18,7 +18,15 @@ import {
   fastSaleBarcodeViewChannel,
 } from '../../core/platform/fast-sale-barcode-view';
 import { hapticClick } from '../../core/platform/haptics';
-import { useMounted, useNodeWrite, usePageData, useService } from '../../core/react';
+import {
+  type NodeList,
+  type NodeListPage,
+  useMounted,
+  useNodeList,
+  useNodeWrite,
+  usePageData,
+  useService,
+} from '../../core/react';
 import {
   ErrorView,
   LoadingView,

@@ -8,15 +8,13 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import { type NodeList, nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { financeDateToJalali } from '../../core/foundation/jalali-calendar';
-import { financeIntOrNull, financeString, type JsonObject } from '../../core/foundation/json-coercion';
-import { financeMoney } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { usePageData, useService, useStableHandler } from '../../core/react';
+import { type NodeList, useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
 import { LoadingView, NodeListFrame, palette, plainSmallIcon, staticClass, tapArea, whiteAlpha } from '../../core/ui';
+import { descriptionOutlinedPath, keyboardArrowLeftPath, removeRedEyeOutlinedPath } from '../../core/ui/icon-paths';
 import { FinanceAccountFormPage } from './FinanceAccountFormPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
@@ -29,7 +27,7 @@ import {
   LEDGER_TONES,
   useFinanceMessage,
 } from './finance-kit';
-import { accountDetailTitle, FINANCE_KIND_INFO, type FinanceAccountKind, ledgerPosition } from './finance-records';
+import { FINANCE_KIND_INFO, type FinanceAccount, type FinanceAccountKind, FinanceDocument } from './finance-records';
 
 export const AccountDetailTexts = {
   edit: 'ویرایش',
@@ -67,13 +65,13 @@ export interface FinanceAccountDetailPageProps {
   kind: FinanceAccountKind;
   accountId: number;
   /** The account as the list holds it, shown until its summary answers. */
-  row: JsonObject;
+  row: FinanceAccount;
   openDocument: OpenAccountingDocument;
 }
 
 const documentsRoom = staticClass({ paddingTop: '4px', paddingBottom: '24px' });
 /** The row after the last document once every page is loaded. */
-const ALL_SHOWN: JsonObject = { __allShown: true };
+const ALL_SHOWN = FinanceDocument.fromJson({});
 
 /** One account: its ledger summary and the documents that touch it, paged; closes with whether it was edited. */
 export function FinanceAccountDetailPage({
@@ -101,8 +99,7 @@ export function FinanceAccountDetailPage({
   });
   const documents = useNodeList({
     key: nodeKey(session, 'treasury', 'documents', kind, accountId),
-    fetchPage: async ({ page, search, signal }) =>
-      (await service.getAccountDocuments(accountId, page, search, kind, signal)).toListPage(),
+    fetchPage: async ({ page, search, signal }) => service.getAccountDocuments(accountId, page, search, kind, signal),
     failureText: (error) => failureText(error, T.documentsFailed),
   });
   const record = summary.data ?? row;
@@ -113,8 +110,8 @@ export function FinanceAccountDetailPage({
     if (saved === true) changed.current = true;
   };
 
-  const openOne = useStableHandler((document: JsonObject) => {
-    const id = financeIntOrNull(document.id);
+  const openOne = useStableHandler((document: FinanceDocument) => {
+    const id = document.id;
     if (id === null || id < 1) {
       message(T.badId, true);
       return;
@@ -170,7 +167,7 @@ export function FinanceAccountDetailPage({
 
   return (
     <FinancePageFrame
-      title={accountDetailTitle(kind, record)}
+      title={record.title}
       result={() => changed.current}
       actions={
         <Tooltip title={T.edit}>
@@ -194,14 +191,14 @@ export function FinanceAccountDetailPage({
   );
 }
 
-function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record: JsonObject }) {
-  const ledger = ledgerPosition(record);
+function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record: FinanceAccount }) {
+  const ledger = record.ledger;
   const tone = LEDGER_TONES[ledger.kind];
   const info = FINANCE_KIND_INFO[kind];
   const metrics = [
-    { label: T.totalDebit, value: financeMoney(record.total_debit) },
-    { label: T.totalCredit, value: financeMoney(record.total_credit) },
-    { label: T.balance, value: financeMoney(record.ledger_balance) },
+    { label: T.totalDebit, value: record.totalDebit.formatted },
+    { label: T.totalCredit, value: record.totalCredit.formatted },
+    { label: T.balance, value: record.ledgerBalance.formatted },
   ];
   return (
     <Box
@@ -241,11 +238,11 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
               overflow: 'hidden',
             }}
           >
-            {financeString(record.title, info.label)}
+            {record.ownTitle ?? info.label}
           </Typography>
           <Typography sx={{ fontSize: 12.5, opacity: 0.9 }}>
             {T.detailCode}
-            {financeString(record.detail_code, DASH)}
+            {record.detailCode ?? DASH}
           </Typography>
         </Box>
         <Box
@@ -296,10 +293,16 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
   );
 }
 
-function DocumentsSection({ list, onOpen }: { list: NodeList<JsonObject>; onOpen: (document: JsonObject) => void }) {
+function DocumentsSection({
+  list,
+  onOpen,
+}: {
+  list: NodeList<FinanceDocument>;
+  onOpen: (document: FinanceDocument) => void;
+}) {
   const decoration = financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
   // Once every page is in, one more row says so.
-  const shown = useMemo<NodeList<JsonObject>>(
+  const shown = useMemo<NodeList<FinanceDocument>>(
     () =>
       list.rows.length > 0 && !list.hasMore && !list.loadingMore && !list.loading
         ? { ...list, rows: [...list.rows, ALL_SHOWN] }
@@ -307,7 +310,7 @@ function DocumentsSection({ list, onOpen }: { list: NodeList<JsonObject>; onOpen
     [list],
   );
   const renderRow = useCallback(
-    (document: JsonObject) =>
+    (document: FinanceDocument) =>
       document === ALL_SHOWN ? (
         <Typography
           data-testid="documents-all-shown"
@@ -451,11 +454,9 @@ const docClasses = {
   }),
   view: staticClass({ display: 'flex', alignItems: 'center', gap: 4, color: C.blue, fontSize: 12.5, fontWeight: 700 }),
 };
-const DOCUMENT_PATH =
-  'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z';
-const EYE_PATH =
-  'M12 6.5c3.79 0 7.17 2.13 8.82 5.5-1.65 3.37-5.02 5.5-8.82 5.5S4.83 15.37 3.18 12C4.83 8.63 8.21 6.5 12 6.5m0-2C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5m0 5c1.38 0 2.5 1.12 2.5 2.5s-1.12 2.5-2.5 2.5-2.5-1.12-2.5-2.5 1.12-2.5 2.5-2.5m0-2c-2.48 0-4.5 2.02-4.5 4.5s2.02 4.5 4.5 4.5 4.5-2.02 4.5-4.5-2.02-4.5-4.5-4.5';
-const CHEVRON_PATH = 'M15.41 16.59 10.83 12l4.58-4.59L14 6l-6 6 6 6z';
+const DOCUMENT_PATH = descriptionOutlinedPath;
+const EYE_PATH = removeRedEyeOutlinedPath;
+const CHEVRON_PATH = keyboardArrowLeftPath;
 const documentIcon = plainSmallIcon(DOCUMENT_PATH, { fontSize: 19 });
 const eyeIcon = plainSmallIcon(EYE_PATH, { fontSize: 16 });
 const chevronIcon = plainSmallIcon(CHEVRON_PATH, { fontSize: 22, color: C.grey });
@@ -464,13 +465,12 @@ const DocumentCard = memo(function DocumentCard({
   document,
   onOpen,
 }: {
-  document: JsonObject;
-  onOpen: (document: JsonObject) => void;
+  document: FinanceDocument;
+  onOpen: (document: FinanceDocument) => void;
 }) {
-  const type = financeString(document.doc_type, T.documentType);
-  const description = financeString(document.description);
-  const text = description !== '' ? description : type;
-  const date = financeDateToJalali(document.date, DASH);
+  const type = document.type ?? T.documentType;
+  const text = document.description ?? type;
+  const date = document.date || DASH;
   return (
     <button
       type="button"
@@ -483,7 +483,7 @@ const DocumentCard = memo(function DocumentCard({
         <span className={docClasses.titles}>
           <span className={docClasses.title} style={{ display: 'block' }}>
             {T.document}
-            {financeString(document.id, DASH)}
+            {document.idText ?? DASH}
           </span>
           <span className={docClasses.meta} style={{ display: 'block' }}>
             <span dir="ltr">{date}</span>

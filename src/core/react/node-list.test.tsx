@@ -2,20 +2,15 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDataClient, DataClientProvider } from '../data/client';
+import { nodeKey } from '../data/keys';
+import { SEARCH_DEBOUNCE_MS } from '../data/settled-search';
+import { markNodeStale } from '../data/stale-map';
 import { ApiException, failureText } from '../foundation/api';
 import { AppProviders } from '../ui/app-providers';
-import { scrollListTo, stubListScrollArea } from '../ui/list-testing';
+import { fakeSearchClock, passSearchPause, scrollListTo, stubListScrollArea } from '../ui/list-testing';
 import { NodeListFrame, OVERSCAN } from '../ui/node-list-frame';
-import { createDataClient, DataClientProvider } from './client';
-import { nodeKey } from './keys';
-import {
-  type NodeListPage,
-  type NodeListPaging,
-  type NodeListRequest,
-  SEARCH_DEBOUNCE_MS,
-  useNodeList,
-} from './node-list';
-import { markNodeStale } from './stale-map';
+import { type NodeListPage, type NodeListPaging, type NodeListRequest, useNodeList } from './node-list';
 
 interface Row {
   id: number;
@@ -124,7 +119,7 @@ const settle = async (call: Call | undefined, answer: NodeListPage<Row> | Error)
     if (answer instanceof Error) call!.reject(answer);
     else call!.resolve(answer);
     // The query library tells its observers a task later.
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   });
 };
 const scrollTo = scrollListTo;
@@ -133,7 +128,7 @@ describe('the node list', () => {
   it('asks for the first page once, also under the double mount, and shows it', async () => {
     mount('all', true);
     expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(calls.map((c) => [c.page, c.search, c.signal.aborted])).toEqual([[1, '', false]]);
     await settle(calls[0], page(1, 1, 2, { hasMore: false, total: 2 }));
     expect(names()).toEqual(['row 1', 'row 2']);
@@ -196,14 +191,14 @@ describe('the node list', () => {
     expect(names()).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
     // 2000 - 500 - 260 = 1240: the end comes within reach there.
     scrollTo(1239);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(calls).toHaveLength(2);
     // Asked for in a task after the scroll's own, without further scrolling; twice within reach asks once.
     scrollTo(1240);
     expect(calls).toHaveLength(2);
     scrollTo(1300);
     await waitFor(() => expect(calls).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
   });
 
@@ -222,7 +217,7 @@ describe('the node list', () => {
     await settle(calls[1], page(2, 2, 2, { lastPage: 2 }));
     await waitFor(() => expect(calls).toHaveLength(3));
     await settle(calls[2], answer);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     scrollTo(10);
     expect(calls).toHaveLength(3);
     expect(names()).toEqual(['row 1', 'row 2']);
@@ -257,13 +252,15 @@ describe('the node list', () => {
   });
 
   it('searches once typing pauses, and at once when the search is cleared', async () => {
+    fakeSearchClock();
     mount();
     await waitFor(() => expect(calls).toHaveLength(1));
     await settle(calls[0], page(1, 1, 1, { hasMore: false }));
     const field = screen.getByLabelText('جستجو');
     for (const text of ['ع', 'عل', 'علی']) fireEvent.change(field, { target: { value: text } });
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS - 100));
+    await passSearchPause(SEARCH_DEBOUNCE_MS - 100);
     expect(calls).toHaveLength(1);
+    await passSearchPause(100);
     await waitFor(() => expect(calls).toHaveLength(2));
     expect([calls[1]!.search, calls[1]!.page]).toEqual(['علی', 1]);
     // Typed again and cleared before the pause ends: one load, without a search.
@@ -271,7 +268,7 @@ describe('the node list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'پاک کردن' }));
     await waitFor(() => expect(calls).toHaveLength(3));
     expect(calls[2]!.search).toBe('');
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 100));
+    await passSearchPause(SEARCH_DEBOUNCE_MS + 100);
     expect(calls).toHaveLength(3);
     expect(calls[1]!.signal.aborted).toBe(true);
   });
@@ -281,7 +278,7 @@ describe('the node list', () => {
     const view = mount();
     await waitFor(() => expect(calls).toHaveLength(1));
     view.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(calls[0]!.signal.aborted).toBe(true);
     await settle(calls[0], page(1, 1, 1));
     expect(errors).not.toHaveBeenCalled();
@@ -314,7 +311,7 @@ describe('the node list', () => {
     await act(async () => {
       calls[0]!.resolve(page(1, 1, 100, { hasMore: false, total: 100 }));
       // The query library tells its observers a task later; no frame has been drawn yet.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     });
     // 600 px of rows of 100 and a gap of 10: six rows, no more.
     const first = screen.getAllByRole('listitem').length;
@@ -338,7 +335,7 @@ describe('the node list', () => {
     expect(names()).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
     expect(screen.getByTestId('count')).toHaveTextContent('99');
     await settle(calls[2], page(1, 0, 2));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(calls).toHaveLength(3);
     expect(names()).toEqual(['row 0', 'row 1', 'row 2']);
   });
@@ -354,7 +351,7 @@ describe('the node list', () => {
     expect(await screen.findByText('صفحه بعد نرسید.')).toBeInTheDocument();
     expect(names()).toEqual(['row 1', 'row 2']);
     // Not asked for again on its own: the user's scroll asks again.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(calls).toHaveLength(2);
     scrollTo(0);
     await waitFor(() => expect(calls).toHaveLength(3));
@@ -395,7 +392,7 @@ describe('the node list paged by its button', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     await settle(calls[0], page(1, 1, 2, { lastPage: 3 }));
     scrollTo(10);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(calls).toHaveLength(1);
     // The button is the row after the last.
     expect(screen.getByRole('list', { name: 'ردیف‌ها' }).lastElementChild).toContainElement(more());
@@ -449,7 +446,7 @@ describe('the node list one page at a time', () => {
     expect([names(), pager()]).toEqual([['row 1', 'row 2'], '1/3+']);
     // Nothing more is asked for by a scroll.
     scrollTo(10);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(calls).toHaveLength(1);
     turnTo(2);
     await waitFor(() => expect(calls).toHaveLength(2));
