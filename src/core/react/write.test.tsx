@@ -11,7 +11,7 @@ import {
   type JsonObject,
 } from '../foundation/api';
 import { type HttpTestServer, startHttpTestServer } from '../foundation/api/testing/http-test-server';
-import { useAccountWrite, useNodeWrite, type Write, type WriteOptions, type WriteOutcome } from './write';
+import { settleWrite, useAccountWrite, useNodeWrite, type Write, type WriteOptions, type WriteOutcome } from './write';
 
 class ProbeException extends ApiException {}
 
@@ -194,6 +194,24 @@ describe('useNodeWrite', () => {
       await expect(write().run(() => new ProbeService().create(), { prepare: () => false })).resolves.toBeUndefined();
     });
     expect([server.requests.length, stale(client, PEOPLE)]).toEqual([0, false]);
+  });
+});
+
+describe('settleWrite', () => {
+  it.each([
+    ['a timeout without its mark', new ApiException('زمان ثبت فروش به پایان رسید.'), 'refused', true],
+    ['a failure that is no service answer', new TypeError('Failed to fetch'), 'refused', true],
+    ['a refusal the server answered', new ApiException('موجودی کافی نیست.', 422), 'refused', false],
+  ])('tells %s by its kind, and marks stale what may have been stored', async (_, error, kind, marked) => {
+    let marks = 0;
+    const outcome = await settleWrite(
+      () => Promise.reject(error),
+      () => {
+        marks += 1;
+      },
+    );
+    // Only the service's own mark tells a lost answer: a message that reads like one is not one.
+    expect([outcome.kind, marks]).toEqual([kind, marked ? 1 : 0]);
   });
 });
 

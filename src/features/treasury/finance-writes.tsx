@@ -3,25 +3,21 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { markNodeStale, type NodeWrite, useDataClient, writeMayHaveLanded } from '../../core/data';
+import { markNodeStale, type NodeWrite, useDataClient } from '../../core/data';
 import type { AccountingNodeSession } from '../../core/node';
+import { settleWrite } from '../../core/react';
 import type { DialogApi } from '../../core/ui';
 
 /**
- * Sends a write and marks what it changes as stale after its answer, or after its answer was lost, whether or not
- * the page that sent it is still there. A refusal of the node changed nothing and marks nothing.
+ * The treasury's older face of the core write (`useNodeWrite`): the answer, or the failure thrown. What it writes is
+ * marked stale by the core's rule.
  */
 export function useFinanceWrite(session: AccountingNodeSession) {
   const client = useDataClient();
   return async <T,>(write: NodeWrite, send: () => Promise<T>): Promise<T> => {
-    try {
-      const answer = await send();
-      markNodeStale(client, session, write);
-      return answer;
-    } catch (error) {
-      if (writeMayHaveLanded(error)) markNodeStale(client, session, write);
-      throw error;
-    }
+    const outcome = await settleWrite(send, () => markNodeStale(client, session, write));
+    if (outcome.kind === 'saved') return outcome.value;
+    throw outcome.error;
   };
 }
 
