@@ -472,4 +472,24 @@ describe('the person form', () => {
     expect(screen.getByRole('group', { name: 'سپه' })).toBeInTheDocument();
     expect(JSON.parse(server.requests.at(-1)!.body)).toMatchObject({ bank_name: 'سپه', is_enabled: true });
   });
+
+  it("reads a stored person's accounts again after an add whose answer was lost, before another add", async () => {
+    const stored = AccountingEntityMemberDetail.fromJson({ ...PERSON, bank_accounts: [] });
+    let banks: JsonObject[] = [];
+    routes['POST /n/entities/members/7/bank-accounts'] = (_, request) => {
+      // Stored, and its answer lost.
+      banks = [{ ...JSON.parse(request.body), id: 6 }];
+      return { drop: 'before-head' };
+    };
+    routes['GET /n/entities/members/7'] = () => ({ json: { data: { ...PERSON, bank_accounts: banks } } });
+    mount(<AccountingPersonFormPage session={session} group={stored.group} member={stored} shareholders={null} />);
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن حساب بانکی' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'بانک' }), 'پاسارگاد');
+    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    expect(await screen.findByText('ارتباط با سرور حسابداری برقرار نشد.', { exact: false })).toBeInTheDocument();
+    // Not shown as unsaved: the node's accounts are shown as it holds them, the one stored among them.
+    expect(await screen.findByRole('group', { name: 'پاسارگاد' })).toBeInTheDocument();
+    expect(paths('/n/entities/members/7/bank-accounts')).toHaveLength(1);
+    expect(paths('/n/entities/members/7')).toHaveLength(1);
+  });
 });
