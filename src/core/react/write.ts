@@ -2,12 +2,12 @@
  * The one way a page writes: one write at a time, what it changes marked stale after its answer or its loss, and
  * its outcome told as saved, refused or unknown.
  */
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useDataClient } from '../data/client';
 import type { NodeScope } from '../data/keys';
 import { type AccountWrite, markAccountStale, markNodeStale, type NodeWrite } from '../data/stale-map';
 import { ApiException, isAnswerLost } from '../foundation/api';
-import { useMounted } from './hooks';
+import { useMounted, useSingleFlight } from './hooks';
 
 /**
  * What became of a write. `refused`: it failed and the form stays as typed and shows the error's text; `answered`
@@ -87,8 +87,8 @@ export interface Write<W> {
 
 function useWrite<W>(mark: (write: W) => void, write: W, options: WriteOptions): Write<W> {
   const mounted = useMounted();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  // One flight for the writes and the steps that hold it.
+  const [hold, busy] = useSingleFlight();
   // The outcome still waiting for its list to be read again, when that read failed.
   const unread = useRef<WriteOutcome<never> | null>(null);
   const latest = useRef({ mark, write, options });
@@ -103,21 +103,6 @@ function useWrite<W>(mark: (write: W) => void, write: W, options: WriteOptions):
       return false;
     }
   }, [mounted]);
-
-  const hold = useCallback(
-    async <R>(task: () => Promise<R>): Promise<R | undefined> => {
-      if (running.current) return undefined;
-      running.current = true;
-      setBusy(true);
-      try {
-        return await task();
-      } finally {
-        running.current = false;
-        if (mounted()) setBusy(false);
-      }
-    },
-    [mounted],
-  );
 
   const run = useCallback(
     <T, P>(send: (prepared: P) => Promise<T>, runOptions: RunOptions<W, P> = {}) =>
