@@ -1,25 +1,9 @@
-// How the treasury's writes reach the rest of the app, and the dialogs its pages ask with.
+// The dialogs the treasury's pages ask with.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { markNodeStale, type NodeWrite, useDataClient } from '../../core/data';
-import type { AccountingNodeSession } from '../../core/node';
-import { settleWrite } from '../../core/react';
 import type { DialogApi } from '../../core/ui';
-
-/**
- * The treasury's older face of the core write (`useNodeWrite`): the answer, or the failure thrown. What it writes is
- * marked stale by the core's rule.
- */
-export function useFinanceWrite(session: AccountingNodeSession) {
-  const client = useDataClient();
-  return async <T,>(write: NodeWrite, send: () => Promise<T>): Promise<T> => {
-    const outcome = await settleWrite(send, () => markNodeStale(client, session, write));
-    if (outcome.kind === 'saved') return outcome.value;
-    throw outcome.error;
-  };
-}
 
 /** Asks a question with two buttons; true for the second. */
 export function askConfirm(
