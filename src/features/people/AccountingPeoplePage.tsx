@@ -617,11 +617,7 @@ function CreateGroupSheet({
       if (mounted()) route.pop(true);
       return;
     }
-    if (
-      outcome.kind === 'unknown' &&
-      lostAnswer({ kind: GROUP_DRAFT, draft, error: outcome.error, session, leave: () => route.pop() })
-    )
-      return;
+    if (outcome.kind === 'unknown' && lostAnswer({ kind: GROUP_DRAFT, draft, error: outcome.error, session })) return;
     if (mounted()) setError(failureText(outcome.error, T.createFailed));
   };
 

@@ -117,7 +117,7 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
     if (
       outcome.kind === 'unknown' &&
       !editing &&
-      lostAnswer({ kind: 'warehouse', draft, error: outcome.error, session, leave: () => route.pop() })
+      lostAnswer({ kind: 'warehouse', draft, error: outcome.error, session })
     )
       return;
     if (mounted()) snack.error(failureText(outcome.error, T.failed));

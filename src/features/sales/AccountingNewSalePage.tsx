@@ -24,7 +24,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
-import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { formatRoundedAmount } from '../../core/foundation/number-text';
 import { useNavigator, useRoute } from '../../core/navigation';
@@ -34,6 +34,7 @@ import { hapticClick } from '../../core/platform/haptics';
 import { useEditorState } from '../../core/react/editor-state';
 import { useFormChanged } from '../../core/react/form-changed';
 import { useService, useStableHandler } from '../../core/react/hooks';
+import { useNodeWrite } from '../../core/react/write';
 import {
   ErrorView,
   scrollToFirstMarked,
@@ -232,15 +233,15 @@ export function AccountingNewSalePage({
 }) {
   const api = useService(() => new AccountingNewSaleApiService(session));
   const barcodeApi = useService(() => new AccountingSaleBarcodeApiService(session));
-  const client = useDataClient();
   const nav = useNavigator();
   const route = useRoute();
   const snack = useSnackBar();
   const landscape = useTabletLandscape();
   const lostAnswer = useLostAnswer();
   const pageRef = useRef<HTMLDivElement>(null);
-  const latest = useRef({ nav, route, snack, lostAnswer });
-  latest.current = { nav, route, snack, lostAnswer };
+  const write = useNodeWrite(session, 'sale');
+  const latest = useRef({ nav, route, snack, lostAnswer, write });
+  latest.current = { nav, route, snack, lostAnswer, write };
   // A save was sent: whatever its outcome, leaving pops with true.
   const saveSent = useRef(false);
 
@@ -355,20 +356,19 @@ export function AccountingNewSalePage({
       },
       submit: async () => {
         blur();
-        const sending = saveSaleStep(api, cell);
+        // What the sale changed is stale after its answer, and after a lost one: the node may have stored it.
+        const sending = saveSaleStep(api, cell, (send) => latest.current.write.run(send));
         if (current().submitting) saveSent.current = true;
         const outcome = await sending;
         if (outcome.kind === 'busy') return;
-        if (outcome.kind === 'refused') {
+        if (outcome.kind === 'invalid') {
           showError(outcome.problem);
           void scrollToFirstMarked(pageRef.current);
           return;
         }
-        // What the sale changed is stale after its answer, and after a lost one: the node may have stored it.
-        if (outcome.kind === 'saved' || writeMayHaveLanded(outcome.error)) markNodeStale(client, session, 'sale');
         // A new sale whose answer was lost is never sent again from this form: it leads back to the list.
         if (
-          outcome.kind === 'failed' &&
+          outcome.kind === 'unknown' &&
           saleId === null &&
           latest.current.lostAnswer({ kind: 'sale', draft: saleContent(current()), error: outcome.error, session })
         )
@@ -376,7 +376,7 @@ export function AccountingNewSalePage({
         if (!mounted()) return;
         if (outcome.kind === 'saved') {
           latest.current.snack.hide();
-          latest.current.snack.showSuccess(outcome.message);
+          latest.current.snack.showSuccess(outcome.value.message);
           latest.current.route.pop(true);
         } else {
           showError(failureText(outcome.error, SaveTexts.failed));
