@@ -55,6 +55,7 @@ export {
   TouchRipple,
 } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
+export { SectionCard, type SectionCardLook, type SectionCardProps } from './section-card';
 export {
   SNACK_COLORS,
   SNACK_SHOWN_MS,

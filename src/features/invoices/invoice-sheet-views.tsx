@@ -16,10 +16,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useRoute } from '../../core/navigation';
-import { sxClass, tapArea, textClass, useElementWidth, whiteAlpha } from '../../core/ui';
+import { type SectionCardLook, sxClass, tapArea, textClass, useElementWidth, whiteAlpha } from '../../core/ui';
 import { InvoiceColors, statusTint, withAlpha } from './invoice-colors';
 
 export const InvoiceViewTexts = {
@@ -274,109 +274,54 @@ export function InfoRow({ label, value, icon, multiline = false, isLink = false,
   );
 }
 
-export interface SectionCardProps {
-  title: string;
-  icon: ReactNode;
-  children: ReactNode;
-  collapsible?: boolean;
-  initiallyExpanded?: boolean;
-}
+const HEAD = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.25,
+  p: 1.5,
+  width: '100%',
+  boxSizing: 'border-box',
+} as const;
 
-export function SectionCard({
-  title,
-  icon,
-  children,
-  collapsible = false,
-  initiallyExpanded = false,
-}: SectionCardProps) {
-  const [expanded, setExpanded] = useState(collapsible ? initiallyExpanded : true);
-  const wasCollapsible = useRef(collapsible);
-  useEffect(() => {
-    if (!wasCollapsible.current && collapsible) setExpanded(initiallyExpanded);
-    if (wasCollapsible.current && !collapsible) setExpanded(true);
-    wasCollapsible.current = collapsible;
-  }, [collapsible, initiallyExpanded]);
-  const header = (
-    <>
-      <Box
-        sx={{
-          width: 34,
-          height: 34,
-          borderRadius: '11px',
-          bgcolor: InvoiceColors.tile,
-          color: InvoiceColors.blue,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 19 },
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 14.5, color: InvoiceColors.ink, textAlign: 'right' }}>
-        {title}
-      </Typography>
-      {collapsible && (
-        <Box
-          sx={{
-            width: 30,
-            height: 30,
-            borderRadius: '10px',
-            bgcolor: InvoiceColors.field,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transition: 'transform 180ms ease-out',
-            transform: expanded ? 'rotate(180deg)' : 'none',
-          }}
-        >
-          <ExpandMoreRounded sx={{ fontSize: 20, color: InvoiceColors.grey }} />
-        </Box>
-      )}
-    </>
-  );
-  const headerSx = { display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, width: '100%', boxSizing: 'border-box' };
-  return (
-    <Box sx={{ bgcolor: InvoiceColors.white, borderRadius: '20px', border: `1px solid ${InvoiceColors.line}` }}>
-      {collapsible ? (
-        <Box
-          component="button"
-          type="button"
-          aria-expanded={expanded}
-          onClick={() => setExpanded((e) => !e)}
-          sx={{ all: 'unset', cursor: 'pointer', ...headerSx }}
-        >
-          {header}
-        </Box>
-      ) : (
-        <Box sx={headerSx}>{header}</Box>
-      )}
-      <Box
-        sx={{
-          display: 'grid',
-          gridTemplateRows: expanded ? '1fr' : '0fr',
-          transition: 'grid-template-rows 190ms ease-out',
-        }}
-      >
-        <Box sx={{ overflow: 'hidden' }}>
-          {expanded && (
-            <Box
-              sx={{
-                borderTop: `1px solid ${InvoiceColors.line}`,
-                p: 1.5,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 1,
-              }}
-            >
-              {children}
-            </Box>
-          )}
-        </Box>
-      </Box>
-    </Box>
-  );
-}
+/** The sheets' titled cards; the info and item cards fold on a phone. */
+export const INVOICE_SECTION: SectionCardLook = {
+  frame: 'div',
+  card: sxClass({ bgcolor: InvoiceColors.white, borderRadius: '20px', border: `1px solid ${InvoiceColors.line}` }),
+  head: sxClass(HEAD),
+  icon: sxClass({
+    width: 34,
+    height: 34,
+    borderRadius: '11px',
+    bgcolor: InvoiceColors.tile,
+    color: InvoiceColors.blue,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 19 },
+  }),
+  title: textClass({ flex: 1, fontWeight: 800, fontSize: 14.5, color: InvoiceColors.ink, textAlign: 'right' }),
+  body: sxClass({
+    borderTop: `1px solid ${InvoiceColors.line}`,
+    p: 1.5,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 1,
+  }),
+  fold: {
+    toggle: sxClass({ '&&': { ...HEAD, cursor: 'pointer' } }),
+    chevron: sxClass({
+      width: 30,
+      height: 30,
+      borderRadius: '10px',
+      bgcolor: InvoiceColors.field,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      transition: 'transform 180ms ease-out',
+    }),
+    mark: <ExpandMoreRounded sx={{ fontSize: 20, color: InvoiceColors.grey }} />,
+  },
+};
 
 export function ProductImage({ imageUrl }: { imageUrl: string | null | undefined }) {
   const [failed, setFailed] = useState(false);

@@ -31,6 +31,7 @@ import { readNativePreference, writeNativePreference } from '../../core/platform
 import { useEditorState, useFormChanged, useService, useSingleFlight } from '../../core/react';
 import {
   palette,
+  SectionCard,
   scrollToFirstMarked,
   useDialog,
   useElementWidth,
@@ -44,9 +45,9 @@ import {
   AccountingHintBox,
   DraftItemCard,
   EditorViewTexts,
+  INCREASE_SECTION,
   PurchaseGuideDialog,
   PurchaseWorkflowBanner,
-  SectionCard,
   showProductPicker,
   TotalsCard,
 } from './increase-editor-views';
@@ -499,7 +500,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
         }}
       >
         <PurchaseWorkflowBanner onOpen={() => void openPurchaseForm()} />
-        <SectionCard title={T.main} icon={<InfoOutlined />}>
+        <SectionCard look={INCREASE_SECTION} title={T.main} icon={<InfoOutlined />}>
           {layout === 'line' ? (
             <Box sx={{ display: 'flex', gap: 1.25 }}>
               {titleField}
@@ -521,9 +522,10 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
           </Box>
         </SectionCard>
         <SectionCard
+          look={INCREASE_SECTION}
           title={T.goods}
           icon={<Inventory2Outlined />}
-          action={
+          trailing={
             <Button startIcon={<AddRounded />} onClick={() => void addProduct()}>
               {T.addProduct}
             </Button>

@@ -22,6 +22,7 @@ import {
   LoadingView,
   NumberField,
   palette,
+  SectionCard,
   scrollToFirstMarked,
   useKeptDraftOffer,
   useLeaveGuard,
@@ -44,7 +45,7 @@ import {
   validateProductForm,
 } from './product-form-state';
 import { deletePickedImage, pickProductPicture, scanProductCode } from './product-inputs';
-import { ProductColors, SectionCard, TypeIcon } from './product-views';
+import { PRODUCT_SECTION, ProductColors, TypeIcon } from './product-views';
 import { AccountingProductsApiService } from './products-api';
 import {
   type AccountingProductCategory,
@@ -480,7 +481,7 @@ export function AccountingProductFormPage({
           </Box>
         )}
 
-        <SectionCard title={T.mainSection} icon={<TypeIcon type={type} />}>
+        <SectionCard look={PRODUCT_SECTION} title={T.mainSection} icon={<TypeIcon type={type} />}>
           <Field label={goods ? T.goodsName : T.servicesName} {...fieldProps('name')} />
           <Row>
             <Field select label={T.status} value={status} disabled={saving} onChange={(e) => setStatus(e.target.value)}>
@@ -523,7 +524,7 @@ export function AccountingProductFormPage({
           <Field label={T.unit} {...fieldProps('unit')} />
         </SectionCard>
 
-        <SectionCard title={T.imageSection} icon={<ImageOutlined />}>
+        <SectionCard look={PRODUCT_SECTION} title={T.imageSection} icon={<ImageOutlined />}>
           <ProductImageSection
             imagePath={imagePath}
             imageUrl={imageUrl}
@@ -533,7 +534,7 @@ export function AccountingProductFormPage({
           />
         </SectionCard>
 
-        <SectionCard title={T.priceSection} icon={<PaymentsOutlined />}>
+        <SectionCard look={PRODUCT_SECTION} title={T.priceSection} icon={<PaymentsOutlined />}>
           <Row>
             <KindField kind="amount" label={T.salePrice} {...kindProps('salePrice')} />
             <KindField kind="amount" label={T.buyPrice} {...kindProps('buyPrice')} />
@@ -544,7 +545,7 @@ export function AccountingProductFormPage({
           </Row>
         </SectionCard>
 
-        <SectionCard title={T.descriptionSection} icon={<SubjectOutlined />}>
+        <SectionCard look={PRODUCT_SECTION} title={T.descriptionSection} icon={<SubjectOutlined />}>
           <Field label={T.saleDescription} multiline minRows={3} {...fieldProps('saleDescription')} />
           <Field label={T.buyDescription} multiline minRows={3} {...fieldProps('buyDescription')} />
           <Field label={T.information} multiline minRows={4} {...fieldProps('information')} />

@@ -36,6 +36,7 @@ import { useService, useSingleFlight, useStableHandler } from '../../core/react/
 import {
   ErrorView,
   palette,
+  SectionCard,
   scrollToFirstMarked,
   showBottomSheet,
   showJalaliDatePicker,
@@ -81,10 +82,10 @@ import {
   AddItemButton,
   Field,
   NoticeCard,
+  PURCHASE_SECTION,
   PurchaseItemCard,
   ResponsiveFieldGrid,
   ResponsiveUtilityRow,
-  SectionCard,
   SummaryCard,
   TogglePanel,
   useWideScreen,
@@ -373,7 +374,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   const sidePadding = pageWidth >= 900 ? 24 : pageWidth >= 600 ? 18 : 14;
 
   const infoSection = (
-    <SectionCard title={T.infoSection} icon={<ShoppingCartOutlined />}>
+    <SectionCard look={PURCHASE_SECTION} title={T.infoSection} icon={<ShoppingCartOutlined />}>
       <ResponsiveFieldGrid wideCount={4}>
         {[
           <PickerTile
@@ -440,7 +441,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   );
 
   const itemsSection = (
-    <SectionCard title={T.itemsSection} icon={<Inventory2Outlined />}>
+    <SectionCard look={PURCHASE_SECTION} title={T.itemsSection} icon={<Inventory2Outlined />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {state.items.map((row, index) => (
           <PurchaseItemCard
@@ -501,7 +502,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
     />
   );
   const settingsSection = (
-    <SectionCard title={T.settingsSection} icon={<TuneRounded />}>
+    <SectionCard look={PURCHASE_SECTION} title={T.settingsSection} icon={<TuneRounded />}>
       {wide ? (
         <Box sx={{ display: 'flex', gap: '9px', alignItems: 'center' }}>
           <Box sx={{ flex: 3, minWidth: 0 }}>{vatPanel}</Box>
@@ -555,7 +556,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
     />
   );
   const paymentSection = (
-    <SectionCard title={T.paySection} icon={<PaymentsOutlined />}>
+    <SectionCard look={PURCHASE_SECTION} title={T.paySection} icon={<PaymentsOutlined />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '11px' }}>
         <TogglePanel
           title={T.payTitle}

@@ -17,14 +17,14 @@ import { financeMoney } from '../../core/foundation/number-text';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService, useStableHandler } from '../../core/react';
-import { LoadingView, NodeListFrame, PullToRefresh, staticClass, tapArea } from '../../core/ui';
+import { LoadingView, NodeListFrame, PullToRefresh, SectionCard, staticClass, tapArea } from '../../core/ui';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
+  FINANCE_SECTION,
   FinanceEmptyState,
   FinanceErrorState,
   FinancePageFrame,
-  FinanceSectionCard,
   financeErrorView,
   financeInputDecoration,
 } from './finance-kit';
@@ -232,7 +232,7 @@ export function TransferDetailPage({ session, transferId: id, item }: TransferDe
     body = (
       <PullToRefresh onRefresh={page.refresh}>
         <Box sx={{ p: 1.5, maxWidth: 760, mx: 'auto' }}>
-          <FinanceSectionCard>
+          <SectionCard look={FINANCE_SECTION}>
             {rows.map(([label, value, ltr]) => (
               <Box
                 key={label}
@@ -255,7 +255,7 @@ export function TransferDetailPage({ session, transferId: id, item }: TransferDe
                 </Typography>
               </Box>
             ))}
-          </FinanceSectionCard>
+          </SectionCard>
         </Box>
       </PullToRefresh>
     );

@@ -9,13 +9,13 @@ import { financeInt, financeString, type JsonObject } from '../../core/foundatio
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService, useSingleFlight } from '../../core/react';
-import { useKeptDraftOffer, useLeaveGuard, useLostAnswer } from '../../core/ui';
+import { SectionCard, useKeptDraftOffer, useLeaveGuard, useLostAnswer } from '../../core/ui';
 import { SaveBar } from './FinanceAccountFormPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
+  FINANCE_SECTION,
   FinancePageFrame,
-  FinanceSectionCard,
   financeInputDecoration,
   useFinanceMessage,
   useFinanceMessageClear,
@@ -85,7 +85,7 @@ export function BankDefinitionFormPage({ session, bank }: BankDefinitionFormPage
     >
       <Box sx={{ p: 1.5 }}>
         <Box sx={{ maxWidth: 760, mx: 'auto' }}>
-          <FinanceSectionCard>
+          <SectionCard look={FINANCE_SECTION}>
             <TextField
               fullWidth
               size="small"
@@ -103,7 +103,7 @@ export function BankDefinitionFormPage({ session, bank }: BankDefinitionFormPage
               }}
             />
             <Typography sx={{ mt: 1.25, fontSize: 12.5, color: C.grey, lineHeight: 1.8 }}>{T.note}</Typography>
-          </FinanceSectionCard>
+          </SectionCard>
         </Box>
       </Box>
     </FinancePageFrame>

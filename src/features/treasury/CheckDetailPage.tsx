@@ -20,15 +20,15 @@ import { financeMoney } from '../../core/foundation/number-text';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
-import { type DialogApi, LoadingView, PullToRefresh, tapArea, useDialog } from '../../core/ui';
+import { type DialogApi, LoadingView, PullToRefresh, SectionCard, tapArea, useDialog } from '../../core/ui';
 import { CHECK_STATUS_COLORS } from './AccountingFinanceChecksPage';
 import { CheckEditPage } from './CheckEditPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
+  FINANCE_SECTION,
   FinanceErrorState,
   FinancePageFrame,
-  FinanceSectionCard,
   financeInputDecoration,
   useFinanceMessage,
 } from './finance-kit';
@@ -153,7 +153,7 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
   else
     body = (
       <Box sx={{ p: 1.5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
-        <FinanceSectionCard>
+        <SectionCard look={FINANCE_SECTION}>
           {rows.map(([label, value, ltr]) => (
             <InfoRow
               key={label}
@@ -163,7 +163,7 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
               color={label === T.status ? CHECK_STATUS_COLORS[state.status] : undefined}
             />
           ))}
-        </FinanceSectionCard>
+        </SectionCard>
         {!state.passed && !state.spent && (
           <Button
             fullWidth

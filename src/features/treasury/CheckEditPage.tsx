@@ -9,13 +9,13 @@ import { onlyLatinDigits } from '../../core/foundation/number-text';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService, useSingleFlight } from '../../core/react';
-import { useLeaveGuard } from '../../core/ui';
+import { SectionCard, useLeaveGuard } from '../../core/ui';
 import { SaveBar } from './FinanceAccountFormPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
+  FINANCE_SECTION,
   FinancePageFrame,
-  FinanceSectionCard,
   financeInputDecoration,
   useFinanceMessage,
   useFinanceMessageClear,
@@ -114,14 +114,14 @@ export function CheckEditPage({ session, kind, checkId, check }: CheckEditPagePr
       bottom={<SaveBar label={T.save} saving={saving} onSave={() => void save()} />}
     >
       <Box sx={{ p: 1.5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
-        <FinanceSectionCard>
+        <SectionCard look={FINANCE_SECTION}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {field('number', T.number, true)}
             {field('sayyad', T.sayyad, true)}
             {field('date', T.date, false, T.dateHint)}
             <Typography sx={{ fontSize: 12.5, color: C.grey, lineHeight: 1.8 }}>{T.note}</Typography>
           </Box>
-        </FinanceSectionCard>
+        </SectionCard>
       </Box>
     </FinancePageFrame>
   );

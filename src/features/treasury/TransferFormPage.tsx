@@ -33,6 +33,7 @@ import { useEditorState, useService, useSingleFlight } from '../../core/react';
 import {
   LoadingView,
   NumberField,
+  SectionCard,
   scrollToFirstMarked,
   showBottomSheet,
   tapArea,
@@ -43,10 +44,10 @@ import {
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
+  FINANCE_SECTION,
   FinanceEmptyState,
   FinanceErrorState,
   FinancePageFrame,
-  FinanceSectionCard,
   financeInputDecoration,
   LEDGER_TONES,
   useFinanceMessage,
@@ -291,7 +292,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
               <Typography sx={{ fontSize: 12.5, color: C.grey, lineHeight: 1.8 }}>{T.introText}</Typography>
             </Box>
           </Box>
-          <FinanceSectionCard>
+          <SectionCard look={FINANCE_SECTION}>
             <SectionTitle icon={<SwapHorizRounded />} title={T.accountsTitle} subtitle={T.accountsText} />
             {pair(
               <>
@@ -311,8 +312,8 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                 />
               </>,
             )}
-          </FinanceSectionCard>
-          <FinanceSectionCard>
+          </SectionCard>
+          <SectionCard look={FINANCE_SECTION}>
             <SectionTitle icon={<PaymentsOutlined />} title={T.amountTitle} subtitle={T.amountText} />
             <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: 1.25 }}>
               <Box sx={{ flex: 2, minWidth: 0 }}>{moneyField('amount', T.amount, amountError)}</Box>
@@ -369,8 +370,8 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
               <SummaryValue caption={T.summaryFees} value={financeMoney(feesValue(state))} />
               <SummaryValue caption={T.summaryTotal} value={financeMoney(totalDebit(state))} highlighted />
             </Box>
-          </FinanceSectionCard>
-          <FinanceSectionCard>
+          </SectionCard>
+          <SectionCard look={FINANCE_SECTION}>
             <SectionTitle icon={<FolderOutlined />} title={T.moreTitle} subtitle={T.moreText} />
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
               {pair(
@@ -442,7 +443,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                 }}
               />
             </Box>
-          </FinanceSectionCard>
+          </SectionCard>
           <Box
             sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.5, borderRadius: '16px', bgcolor: C.white }}
           >

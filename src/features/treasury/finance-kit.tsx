@@ -18,7 +18,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useRef } from 'react';
 import type { NodeList } from '../../core/data';
 import { useBackHandler, useRoute } from '../../core/navigation';
-import { palette, tapArea, useSnackBar, withOpacity } from '../../core/ui';
+import { palette, type SectionCardLook, sxClass, tapArea, useSnackBar, withOpacity } from '../../core/ui';
 import type { FinanceAccountKind, LedgerKind } from './finance-records';
 
 export const FinanceColors = {
@@ -193,23 +193,19 @@ export const financeErrorView = (message: string, retry: () => void) => (
   <FinanceErrorState message={message} onRetry={retry} />
 );
 
-export function FinanceSectionCard({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        bgcolor: C.white,
-        border: `1px solid ${C.line}`,
-        borderRadius: '18px',
-        boxShadow: `0 4px 14px ${withOpacity(palette.ink, 0.04)}`,
-        p: 1.75,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+/** The treasury pages' white cards: a frame around the fields or lines, without a heading. */
+export const FINANCE_SECTION: SectionCardLook = {
+  frame: 'div',
+  card: sxClass({
+    width: '100%',
+    boxSizing: 'border-box',
+    bgcolor: C.white,
+    border: `1px solid ${C.line}`,
+    borderRadius: '18px',
+    boxShadow: `0 4px 14px ${withOpacity(palette.ink, 0.04)}`,
+    p: 1.75,
+  }),
+};
 
 /**
  * A pushed treasury page: right to left on the page background, a title bar whose back button closes the page

@@ -45,6 +45,7 @@ import {
   PullToRefresh,
   palette,
   plainButtonClass,
+  SectionCard,
   staticClass,
   useElementWidth,
   useScreenSize,
@@ -74,11 +75,13 @@ import {
 import type { DashboardSectionProps } from './dashboard-section-props';
 import {
   BODY_TEXT,
+  DASHBOARD_BOUNDED_SECTION,
+  DASHBOARD_SECTION,
   DashboardViewAllButton,
   DashboardWave,
   RowList,
   SECTION_ICONS,
-  SectionCard,
+  SectionCount,
   SectionEmpty,
   SimpleListRow,
 } from './dashboard-views';
@@ -312,7 +315,7 @@ const DashboardBlocks = memo(function DashboardBlocks({
     />
   );
   const stats = flags.statCards ? <StatsGrid data={data} layout={layout} onOpenSection={onOpenSection} /> : null;
-  const chart = flags.charts ? <FinanceChart chart={data.chart} tablet={layout.tablet} /> : null;
+  const chart = flags.charts ? <FinanceChart chart={data.chart} /> : null;
 
   return (
     <>
@@ -916,7 +919,17 @@ const RowsSection = memo(
   }) {
     const action = viewAll && <DashboardViewAllButton onTap={() => void onQuickAction(viewAll)} />;
     return (
-      <SectionCard title={title} icon={icon} count={count ?? null} action={action} boundedOnTablet tablet={tablet}>
+      <SectionCard
+        look={tablet ? DASHBOARD_BOUNDED_SECTION : DASHBOARD_SECTION}
+        title={title}
+        icon={icon}
+        trailing={
+          <>
+            {count !== undefined && <SectionCount count={count} />}
+            {action}
+          </>
+        }
+      >
         <RowList>
           {rows.map((row) => (
             <SimpleListRow key={row.key} row={row} onTap={openRow(row)} />
@@ -946,11 +959,10 @@ const MembersBalanceSection = memo(
   }: ListSectionProps & { debtors: DashboardRow[]; creditors: DashboardRow[] }) {
     return (
       <SectionCard
+        look={tablet ? DASHBOARD_BOUNDED_SECTION : DASHBOARD_SECTION}
         title={DashboardTexts.balances}
         icon={SECTION_ICONS.balances}
-        action={<DashboardViewAllButton onTap={() => void onQuickAction('people')} />}
-        boundedOnTablet
-        tablet={tablet}
+        trailing={<DashboardViewAllButton onTap={() => void onQuickAction('people')} />}
       >
         <div className={blocksClass.balanceGroups}>
           <BalanceGroup title={DashboardTexts.debtors} accent={palette.error} rows={debtors} openRow={openRow} />

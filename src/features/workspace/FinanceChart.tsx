@@ -9,8 +9,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
-import { palette, staticClass, useElementWidth, withOpacity } from '../../core/ui';
-import { BODY_TEXT, SectionCard, SectionEmpty } from './dashboard-views';
+import { palette, SectionCard, staticClass, useElementWidth, withOpacity } from '../../core/ui';
+import { BODY_TEXT, DASHBOARD_SECTION, SectionEmpty } from './dashboard-views';
 import {
   barPath,
   chartFrameLayout,
@@ -274,7 +274,7 @@ const chartClass = {
 };
 
 /** The "روند مالی" card: the metric toggles and the grouped bars of the chosen metrics. */
-export function FinanceChart({ chart: raw, tablet }: { chart: unknown; tablet: boolean }) {
+export function FinanceChart({ chart: raw }: { chart: unknown }) {
   const [shown, setShown] = useState<ReadonlySet<FinanceMetricKey>>(() => new Set(['sales']));
   const toggle = useCallback((key: FinanceMetricKey) => setShown((s) => toggleMetric(s, key)), []);
   const chart: JsonObject = chartObject(raw);
@@ -283,10 +283,9 @@ export function FinanceChart({ chart: raw, tablet }: { chart: unknown; tablet: b
   const allZero = series.every((s) => s.values.every((v) => v === 0));
   return (
     <SectionCard
+      look={DASHBOARD_SECTION}
       title={FinanceChartTexts.title}
       icon={<BarChart />}
-      boundedOnTablet={false}
-      tablet={tablet}
       testId="finance-chart-card"
     >
       <p className={chartClass.caption}>{FinanceChartTexts.caption}</p>
