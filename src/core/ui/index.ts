@@ -68,12 +68,15 @@ export {
 export { staticClass } from './static-styles';
 export { StatusPill } from './status-pill';
 export {
+  EMPTY_CARD,
   EmptyView,
   type EmptyViewProps,
+  ERROR_CARD,
   ErrorView,
   type ErrorViewProps,
   IconTile,
   LoadingView,
+  type StatusLook,
   StatusViewTexts,
 } from './status-views';
 export { sxClass, textClass } from './sx-class';

@@ -20,6 +20,7 @@ import { failureText } from '../../core/foundation/api';
 import { useAccountSessionEnd, useRoute } from '../../core/navigation';
 import { isUnknownOutcome, useAccountPageData, useMounted, useService, useSingleFlight } from '../../core/react';
 import {
+  ErrorView,
   IconTile,
   LoadingView,
   PullToRefresh,
@@ -28,7 +29,7 @@ import {
   useSnackBarClearance,
   whiteAlpha,
 } from '../../core/ui';
-import { TicketErrorView, TicketStatusChip } from './support-ticket-views';
+import { TICKET_ERROR, TicketStatusChip } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketMessage } from './support-tickets-records';
 
@@ -128,7 +129,8 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
     body = <LoadingView />;
   } else if (!conversation) {
     body = (
-      <TicketErrorView
+      <ErrorView
+        look={TICKET_ERROR}
         title={ConversationTexts.errorTitle}
         message={page.error ?? ConversationTexts.unavailable}
         retryLabel={ConversationTexts.retry}

@@ -17,10 +17,10 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { useAccountPageData } from '../../core/react';
 import { useMounted, useService } from '../../core/react/hooks';
-import { IconTile, LoadingView, PullToRefresh, palette, showBottomSheet, useSnackBar } from '../../core/ui';
+import { ErrorView, IconTile, LoadingView, PullToRefresh, palette, showBottomSheet, useSnackBar } from '../../core/ui';
 import { type CreateTicketResult, CreateTicketSheet } from './CreateTicketSheet';
 import { SupportTicketConversationPage } from './SupportTicketConversationPage';
-import { TicketErrorView, TicketStatusChip } from './support-ticket-views';
+import { TICKET_ERROR, TicketStatusChip } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketsSummary } from './support-tickets-records';
 
@@ -83,7 +83,8 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
     body = <LoadingView />;
   } else if (!data) {
     body = (
-      <TicketErrorView
+      <ErrorView
+        look={TICKET_ERROR}
         title={SupportTicketsTexts.errorTitle}
         message={page.error ?? SupportTicketsTexts.unavailable}
         retryLabel={SupportTicketsTexts.retry}

@@ -12,7 +12,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
 import { type NodeListPagination, nodeKey, useNodeList } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
@@ -21,12 +20,16 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react';
 import {
   appTheme,
+  EmptyView,
   NodeListFrame,
   PlainButton,
   plainButtonClass,
   plainIconClass,
   plainSmallIcon,
+  type StatusLook,
   staticClass,
+  sxClass,
+  textClass,
 } from '../../core/ui';
 import { DocumentStatusPill } from './DocumentStatusPill';
 import { buildAccountingDocumentPublicUrl, documentBalance, documentMoney } from './document-viewer-model';
@@ -299,17 +302,17 @@ function PaginationBar({
   );
 }
 
-const documentsEmpty = <DocumentsEmpty />;
-
-function DocumentsEmpty() {
-  return (
-    <Box sx={{ p: '28px', textAlign: 'center' }}>
-      <Box sx={{ height: 80 }} />
+const DOCUMENTS_EMPTY: StatusLook = {
+  frame: sxClass({ p: '28px', textAlign: 'center' }),
+  mark: (
+    <>
+      <div className={sxClass({ height: 80 })} />
       <DescriptionOutlined sx={{ fontSize: 46, color: InvoiceColors.grey }} />
-      <Typography sx={{ color: InvoiceColors.grey, mt: 1 }}>{DocumentsTexts.empty}</Typography>
-    </Box>
-  );
-}
+    </>
+  ),
+  text: textClass({ color: InvoiceColors.grey, mt: 1 }),
+};
+const documentsEmpty = <EmptyView look={DOCUMENTS_EMPTY} text={DocumentsTexts.empty} />;
 
 // The cards are drawn with classes written once and plain icons: a page of cards costs no style work when it
 // arrives. The texts take the body type of the theme, as the typography component would give them.

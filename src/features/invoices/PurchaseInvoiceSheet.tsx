@@ -16,16 +16,24 @@ import { ApiException, failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
-import { AfterFirstFrame, ErrorView, SectionCard, type SnackBarApi, showBottomSheet, useSnackBar } from '../../core/ui';
+import {
+  AfterFirstFrame,
+  EmptyView,
+  ErrorView,
+  SectionCard,
+  type SnackBarApi,
+  showBottomSheet,
+  useSnackBar,
+} from '../../core/ui';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
 import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';
 import {
   CenteredSpinner,
   DarkSummary,
-  EmptyMessage,
   FinalMoneyLine,
   HeroCard,
+  INVOICE_EMPTY,
   INVOICE_SECTION,
   InfoRow,
   InvoiceActions,
@@ -285,7 +293,7 @@ function PurchaseInvoiceContent({
         collapsible
       >
         {purchase.items.length === 0 ? (
-          <EmptyMessage message={PurchaseSheetTexts.noItems} />
+          <EmptyView look={INVOICE_EMPTY} text={PurchaseSheetTexts.noItems} />
         ) : (
           purchase.items.map((item, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: positions are the line numbers

@@ -17,16 +17,16 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService } from '../../core/react';
-import { AfterFirstFrame, ErrorView, SectionCard, showBottomSheet, useSnackBar } from '../../core/ui';
+import { AfterFirstFrame, EmptyView, ErrorView, SectionCard, showBottomSheet, useSnackBar } from '../../core/ui';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
 import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';
 import {
   CenteredSpinner,
   DarkSummary,
-  EmptyMessage,
   FinalMoneyLine,
   HeroCard,
+  INVOICE_EMPTY,
   INVOICE_SECTION,
   InfoRow,
   InvoiceActions,
@@ -235,7 +235,7 @@ function SaleInvoiceContent({
         collapsible
       >
         {sale.items.length === 0 ? (
-          <EmptyMessage message={SaleSheetTexts.noItems} />
+          <EmptyView look={INVOICE_EMPTY} text={SaleSheetTexts.noItems} />
         ) : (
           sale.items.map((item, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their order

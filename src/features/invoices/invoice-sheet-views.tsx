@@ -19,7 +19,16 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useRoute } from '../../core/navigation';
-import { type SectionCardLook, sxClass, tapArea, textClass, useElementWidth, whiteAlpha } from '../../core/ui';
+import {
+  EmptyView,
+  type SectionCardLook,
+  type StatusLook,
+  sxClass,
+  tapArea,
+  textClass,
+  useElementWidth,
+  whiteAlpha,
+} from '../../core/ui';
 import { InvoiceColors, statusTint, withAlpha } from './invoice-colors';
 
 export const InvoiceViewTexts = {
@@ -672,7 +681,7 @@ export function PaymentList({
   emptyMessage: string;
   onOpenDocument: (documentId: number) => void;
 }) {
-  if (entries.length === 0) return <EmptyMessage message={emptyMessage} />;
+  if (entries.length === 0) return <EmptyView look={INVOICE_EMPTY} text={emptyMessage} />;
   return entries.map((entry, index) => {
     const documentId = entry.accountingDocumentId;
     return (
@@ -689,13 +698,11 @@ export function PaymentList({
   });
 }
 
-export function EmptyMessage({ message }: { message: string }) {
-  return (
-    <Box sx={{ bgcolor: InvoiceColors.field, borderRadius: '12px', p: 1.75, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 12.5, color: InvoiceColors.grey }}>{message}</Typography>
-    </Box>
-  );
-}
+/** A sheet part with nothing in it: its line on the field colour. */
+export const INVOICE_EMPTY: StatusLook = {
+  frame: sxClass({ bgcolor: InvoiceColors.field, borderRadius: '12px', p: 1.75, textAlign: 'center' }),
+  text: textClass({ fontSize: 12.5, color: InvoiceColors.grey }),
+};
 
 // ---- action bar ------------------------------------------------------------------------------------------------
 

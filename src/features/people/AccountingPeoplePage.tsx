@@ -29,6 +29,7 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
 import {
+  ErrorView,
   LoadingView,
   PullToRefresh,
   showBottomSheet,
@@ -41,7 +42,7 @@ import { AccountingEntityMembersPage } from './AccountingEntityMembersPage';
 import { AccountingPersonDetailPage, type PersonPageLinks } from './AccountingPersonDetailPage';
 import { AccountingEntitiesApiService, AccountingPeopleSearchService, PeopleSearchTexts } from './entities-api';
 import type { AccountingEntityGroup, AccountingGlobalPersonSearchItem } from './entities-records';
-import { CenteredError, PeopleColors, PersonAvatar, SearchField } from './people-views';
+import { PEOPLE_ERROR, PeopleColors, PersonAvatar, SearchField } from './people-views';
 
 export const PeopleTexts = {
   title: 'گروه‌های اشخاص',
@@ -155,7 +156,14 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
   let body: ReactNode;
   if (list === null && groups.error === null) body = <LoadingView />;
   else if (list === null)
-    body = <CenteredError message={groups.error ?? ''} onRetry={() => void groups.reload()} retry={T.retry} />;
+    body = (
+      <ErrorView
+        look={PEOPLE_ERROR}
+        message={groups.error ?? ''}
+        onRetry={() => void groups.reload()}
+        retryLabel={T.retry}
+      />
+    );
   else {
     const columns = screen.isTablet
       ? screen.isLandscape && screen.width >= 1180

@@ -26,6 +26,7 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
 import {
+  ErrorView,
   LoadingView,
   PullToRefresh,
   SectionCard,
@@ -41,7 +42,7 @@ import { AccountingPersonFormPage } from './AccountingPersonFormPage';
 import { type ContactLauncher, openContactAddress, phoneForUri } from './contact-launcher';
 import { AccountingEntitiesApiService } from './entities-api';
 import type { AccountingEntityBankAccount, AccountingEntityMemberDetail } from './entities-records';
-import { CenteredError, Chip, formatNumber, money, PeopleColors, PersonAvatar } from './people-views';
+import { Chip, formatNumber, money, PEOPLE_ERROR, PeopleColors, PersonAvatar } from './people-views';
 import {
   DocumentsTab,
   FinancialSummary,
@@ -161,7 +162,7 @@ export function AccountingPersonDetailPage({
   let body: ReactNode;
   if (person === null && busy) body = <LoadingView />;
   else if (person === null && page.error !== null)
-    body = <CenteredError message={page.error} onRetry={() => void page.reload()} />;
+    body = <ErrorView look={PEOPLE_ERROR} message={page.error} onRetry={() => void page.reload()} />;
   else if (person === null) body = null;
   else {
     const id = person.id;

@@ -6,15 +6,13 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
 import { formatPlainNumber, formatRoundedAmount, formatUnsignedRoundedAmount } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { palette, tapArea, withOpacity } from '../../core/ui';
+import { palette, type StatusLook, sxClass, tapArea, textClass, withOpacity } from '../../core/ui';
 
 export const PeopleColors = {
   page: palette.page,
@@ -161,41 +159,29 @@ export const SearchField = memo(function SearchField({
 });
 
 /** A failed first load: the red icon, the message and the retry button. */
-export function CenteredError({
-  message,
-  onRetry,
-  retry = 'تلاش دوباره',
-}: {
-  message: string;
-  onRetry: () => void;
-  retry?: string;
-}) {
-  return (
-    <Box
-      role="alert"
-      sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
-    >
-      <ErrorOutlineRounded sx={{ color: PeopleColors.red, fontSize: 44 }} />
-      <Typography sx={{ color: PeopleColors.grey, fontSize: 14 }}>{message}</Typography>
-      <Button
-        variant="contained"
-        startIcon={<RefreshRounded />}
-        onClick={onRetry}
-        sx={{ bgcolor: PeopleColors.blue, '&:hover': { bgcolor: PeopleColors.blue }, borderRadius: '14px' }}
-      >
-        {retry}
-      </Button>
-    </Box>
-  );
-}
+export const PEOPLE_ERROR: StatusLook = {
+  frame: sxClass({
+    p: 4,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 1.5,
+    textAlign: 'center',
+  }),
+  mark: <ErrorOutlineRounded sx={{ color: PeopleColors.red, fontSize: 44 }} />,
+  text: textClass({ color: PeopleColors.grey, fontSize: 14 }),
+  button: {
+    variant: 'contained',
+    icon: <RefreshRounded />,
+    sx: { bgcolor: PeopleColors.blue, '&:hover': { bgcolor: PeopleColors.blue }, borderRadius: '14px' },
+  },
+  retryLabel: 'تلاش دوباره',
+};
 
-export function EmptyText({ text, icon }: { text: string; icon?: ReactNode }) {
-  return (
-    <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
-      {icon}
-      <Typography sx={{ color: PeopleColors.grey, fontSize: 14 }}>{text}</Typography>
-    </Box>
-  );
-}
+/** Nothing to list: the icon, when given, over a grey line. */
+export const PEOPLE_EMPTY: StatusLook = {
+  frame: sxClass({ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }),
+  text: textClass({ color: PeopleColors.grey, fontSize: 14 }),
+};
 
 export { Pager } from './people-plain';

@@ -16,6 +16,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useStableHandler } from '../../core/react';
 import {
   appTheme,
+  EmptyView,
   NodeListFrame,
   plainSmallIcon,
   staticClass,
@@ -26,12 +27,12 @@ import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api'
 import type { InventoryIncreaseSummary } from './warehouse-records';
 import {
   WarehouseColors as C,
-  EmptyState,
   GRID_WIDTH,
   MoreButton,
   moneyText,
   SearchField,
   useWarehouseSnack,
+  WAREHOUSE_EMPTY,
 } from './warehouse-views';
 
 export const IncreaseListTexts = {
@@ -161,7 +162,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
         className={classes.room}
         testId="increases-list"
         more={({ loadMore, loading }) => <MoreButton label={T.more} busy={loading} onClick={loadMore} row={!wide} />}
-        empty={<EmptyState icon={emptyIcon} title={T.emptyTitle} message={T.emptyText} />}
+        empty={<EmptyView look={WAREHOUSE_EMPTY} icon={emptyIcon} title={T.emptyTitle} text={T.emptyText} />}
       />
       {session.role === 'admin' && <CreateButton buttonRef={fabRef} disabled={formData.loading} onClick={create} />}
     </div>

@@ -19,7 +19,7 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
-import { ErrorView, PullToRefresh, useElementWidth } from '../../core/ui';
+import { EmptyView, ErrorView, PullToRefresh, useElementWidth } from '../../core/ui';
 import { showWarehouseForm } from './WarehouseFormSheet';
 import { WarehouseInventoryPage } from './WarehouseInventoryPage';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
@@ -27,12 +27,12 @@ import type { AccountingWarehouse, WarehouseFormData } from './warehouse-records
 import {
   WarehouseColors as C,
   CardsGrid,
-  EmptyState,
   GRID_WIDTH,
   SearchField,
   SharedTexts,
   Spinner,
   useWarehouseSnack,
+  WAREHOUSE_EMPTY,
 } from './warehouse-views';
 
 export const WarehousesTexts = {
@@ -136,7 +136,7 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
   else if (page.error !== null && warehouses.length === 0)
     content = <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={SharedTexts.retry} />;
   else if (warehouses.length === 0)
-    content = <EmptyState icon={<WarehouseOutlined />} title={T.emptyTitle} message={T.emptyText} />;
+    content = <EmptyView look={WAREHOUSE_EMPTY} icon={<WarehouseOutlined />} title={T.emptyTitle} text={T.emptyText} />;
   else
     content = (
       <CardsGrid wide={wide} height={272}>

@@ -5,13 +5,13 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react';
-import { appTheme, NodeListFrame, plainSmallIcon, staticClass, useElementWidth } from '../../core/ui';
+import { appTheme, EmptyView, NodeListFrame, plainSmallIcon, staticClass, useElementWidth } from '../../core/ui';
 import { BatchCard } from './batch-card';
 import { showAccountingProductViewer } from './lazy-openers';
 import { ProductPageFrame } from './product-views';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
 import type { AccountingWarehouse, WarehouseInventoryBatch } from './warehouse-records';
-import { EmptyState, GRID_WIDTH, MoreButton, quantityText, SearchField, SummaryBox } from './warehouse-views';
+import { GRID_WIDTH, MoreButton, quantityText, SearchField, SummaryBox, WAREHOUSE_EMPTY } from './warehouse-views';
 
 export const InventoryTexts = {
   title: (name: string) => `موجودی ${name}`,
@@ -133,7 +133,7 @@ function InventoryBody({ session, warehouse }: InventoryProps) {
         className={classes.room}
         testId="inventory-list"
         more={({ loadMore, loading }) => <MoreButton label={T.more} busy={loading} onClick={loadMore} row={!wide} />}
-        empty={<EmptyState icon={emptyIcon} title={T.emptyTitle} message={T.emptyText} />}
+        empty={<EmptyView look={WAREHOUSE_EMPTY} icon={emptyIcon} title={T.emptyTitle} text={T.emptyText} />}
       />
     </div>
   );

@@ -7,7 +7,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
@@ -18,7 +17,10 @@ import {
   plainButtonClass,
   plainSmallIcon,
   StartSpinner,
+  type StatusLook,
   staticClass,
+  sxClass,
+  textClass,
   useSnackBar,
 } from '../../core/ui';
 
@@ -68,15 +70,13 @@ export function useWarehouseSnack() {
   );
 }
 
-export function EmptyState({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
-  return (
-    <Box sx={{ py: 6, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ color: C.grey, '& svg': { fontSize: 48 } }}>{icon}</Box>
-      <Typography sx={{ fontWeight: 800, color: C.ink }}>{title}</Typography>
-      <Typography sx={{ fontSize: 13, color: C.grey, textAlign: 'center' }}>{message}</Typography>
-    </Box>
-  );
-}
+/** An empty warehouse list: its grey icon over the title and the text. */
+export const WAREHOUSE_EMPTY: StatusLook = {
+  frame: sxClass({ py: 6, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }),
+  iconBox: sxClass({ color: C.grey, '& svg': { fontSize: 48 } }),
+  title: textClass({ fontWeight: 800, color: C.ink }),
+  text: textClass({ fontSize: 13, color: C.grey, textAlign: 'center' }),
+};
 
 export function Spinner() {
   return (

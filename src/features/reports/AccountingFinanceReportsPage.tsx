@@ -25,13 +25,13 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react/hooks';
-import { PullToRefresh, useElementWidth, withOpacity } from '../../core/ui';
+import { ErrorView, PullToRefresh, useElementWidth, withOpacity } from '../../core/ui';
 import { AccountingReportDetailPage, type ReportLinks } from './AccountingReportDetailPage';
 import { showReportDateFilter } from './ReportDateFilterSheet';
 import { mixColour, ReportColors } from './report-colors';
 import { useReportData } from './report-data';
 import { intOf, type JsonObject, mapAt, moneyOf, nullableTextOf, textOf } from './report-readers';
-import { InlineError, ReportsError, ReportsLoading } from './report-views';
+import { InlineError, REPORT_ERROR, ReportsLoading } from './report-views';
 import { AccountingReportsApi, REPORT_KINDS, type ReportKind, type ReportRange } from './reports-api';
 
 export const SummaryTexts = {
@@ -458,7 +458,13 @@ export function AccountingFinanceReportsPage({ session, today, ...links }: Accou
 
   if (shown === null) {
     if (summary.loading) return <ReportsLoading />;
-    return <ReportsError message={summary.error ?? SummaryTexts.nothing} retry={() => void summary.reload()} />;
+    return (
+      <ErrorView
+        look={REPORT_ERROR}
+        message={summary.error ?? SummaryTexts.nothing}
+        onRetry={() => void summary.reload()}
+      />
+    );
   }
   const data = mapAt(shown, 'data');
   return (

@@ -16,7 +16,7 @@ import { failureText } from '../../core/foundation/api';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useService } from '../../core/react/hooks';
-import { PullToRefresh, withOpacity } from '../../core/ui';
+import { ErrorView, PullToRefresh, withOpacity } from '../../core/ui';
 import { BalanceSheetDetail } from './BalanceSheetDetail';
 import { MembersDetail, type PersonPageLink } from './MembersDetail';
 import { ReportMemberLookupApi } from './member-lookup-api';
@@ -25,7 +25,7 @@ import { ProfitLossDetail } from './ProfitLossDetail';
 import { ReportColors } from './report-colors';
 import { useReportData } from './report-data';
 import { type JsonObject, mapAt, textOf } from './report-readers';
-import { InlineError, ReportsError, ReportsLoading } from './report-views';
+import { InlineError, REPORT_ERROR, ReportsLoading } from './report-views';
 import { AccountingReportsApi, type MembersQuery, type ReportKind, ReportKinds } from './reports-api';
 
 export const DetailTexts = {
@@ -134,7 +134,11 @@ export function AccountingReportDetailPage({ session, kind, from, to, ...links }
     body = report.loading ? (
       <ReportsLoading />
     ) : (
-      <ReportsError message={report.error ?? DetailTexts.nothing} retry={() => void report.reload()} />
+      <ErrorView
+        look={REPORT_ERROR}
+        message={report.error ?? DetailTexts.nothing}
+        onRetry={() => void report.reload()}
+      />
     );
   } else {
     const data = mapAt(shown, 'data');

@@ -14,7 +14,7 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react/page-data';
-import { showBottomSheet, withOpacity } from '../../core/ui';
+import { EmptyView, ErrorView, showBottomSheet, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
 import {
   intOf,
@@ -28,10 +28,10 @@ import {
   textOf,
 } from './report-readers';
 import {
-  EmptyState,
   ListCard,
+  REPORT_EMPTY,
+  REPORT_ERROR,
   ReportProductImage,
-  ReportsError,
   ResponsiveListGrid,
   ThreeMetricRow,
 } from './report-views';
@@ -240,7 +240,11 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
               <CircularProgress aria-label="در حال بارگذاری" sx={{ color: accent }} />
             </Box>
           ) : (
-            <ReportsError message={invoices.error ?? T.invoicesFailed} retry={() => void invoices.reload()} />
+            <ErrorView
+              look={REPORT_ERROR}
+              message={invoices.error ?? T.invoicesFailed}
+              onRetry={() => void invoices.reload()}
+            />
           )
         ) : (
           <>
@@ -254,7 +258,7 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
               ]}
             />
             {rows.length === 0 ? (
-              <EmptyState message={isSale ? T.noSaleInvoices : T.noPurchaseInvoices} />
+              <EmptyView look={REPORT_EMPTY} text={isSale ? T.noSaleInvoices : T.noPurchaseInvoices} />
             ) : (
               rows.map((row, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the invoices follow the node's order
@@ -306,7 +310,7 @@ export function ProductsDetail({ data, isSale, session, api, range, ...openers }
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <ThreeMetricRow items={metrics} />
       {items.length === 0 ? (
-        <EmptyState message={isSale ? T.noSales : T.noPurchases} />
+        <EmptyView look={REPORT_EMPTY} text={isSale ? T.noSales : T.noPurchases} />
       ) : (
         <ResponsiveListGrid>
           {items.map((product, i) => {

@@ -7,10 +7,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
-import { useElementWidth, withOpacity } from '../../core/ui';
+import { EmptyView, useElementWidth, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
 import { isJsonObject, type JsonObject, listAt, mapAt, mapOf, moneyOf, textOf } from './report-readers';
-import { DetailHero, EmptyState, ThreeMetricRow } from './report-views';
+import { DetailHero, REPORT_EMPTY, ThreeMetricRow } from './report-views';
 
 export const ProfitLossTexts = {
   result: 'نتیجه دوره',
@@ -212,7 +212,7 @@ export function AccountTreeCard({ account }: { account: JsonObject }) {
         }
       >
         {groups.length === 0 ? (
-          <EmptyState message={ProfitLossTexts.noGroups} />
+          <EmptyView look={REPORT_EMPTY} text={ProfitLossTexts.noGroups} />
         ) : (
           groups.map((entry, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the groups follow the node's order
@@ -236,7 +236,7 @@ export function ResponsiveAccountTreeGrid({ mainAccounts }: { mainAccounts: read
   return (
     <Box ref={ref} sx={{ width: '100%' }}>
       {kept.length === 0 ? (
-        <EmptyState message={ProfitLossTexts.noAccounts} />
+        <EmptyView look={REPORT_EMPTY} text={ProfitLossTexts.noAccounts} />
       ) : (
         <Box
           data-columns={columns}

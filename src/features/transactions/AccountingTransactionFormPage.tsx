@@ -34,6 +34,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState } from '../../core/react/editor-state';
 import { useService, useSingleFlight } from '../../core/react/hooks';
 import {
+  ErrorView,
   NumberField,
   palette,
   showJalaliDatePicker,
@@ -46,7 +47,7 @@ import {
   useSnackBarClearance,
   withOpacity,
 } from '../../core/ui';
-import { LoadError } from './load-error';
+import { loadErrorLook } from './load-error';
 import {
   type AllocationDraft,
   type AllocationField,
@@ -514,7 +515,7 @@ export function AccountingTransactionFormPage({
             <CircularProgress aria-label="در حال بارگذاری" sx={{ color: palette.brand }} />
           </Box>
         ) : error !== null ? (
-          <LoadError message={error} onRetry={editor.reload} top={10} />
+          <ErrorView look={loadErrorLook(10)} message={error} onRetry={editor.reload} />
         ) : (
           <Box sx={{ width: contentWidth ?? '100%', mx: 'auto' }}>{form}</Box>
         )}

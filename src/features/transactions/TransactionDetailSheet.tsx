@@ -21,10 +21,19 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react/page-data';
-import { palette, SectionCard, type SectionCardLook, sxClass, tapArea, textClass, withOpacity } from '../../core/ui';
+import {
+  ErrorView,
+  palette,
+  SectionCard,
+  type SectionCardLook,
+  sxClass,
+  tapArea,
+  textClass,
+  withOpacity,
+} from '../../core/ui';
 import { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
 import type { TransactionLinks } from './AccountingTransactionsPage';
-import { LoadError } from './load-error';
+import { loadErrorLook } from './load-error';
 import type { AccountingTransactionsApiService } from './transactions-api';
 import {
   type AccountingTransactionAllocationLine,
@@ -134,7 +143,11 @@ export function TransactionDetailSheet({ session, service, item, links }: Transa
             <CircularProgress aria-label="در حال بارگذاری" sx={{ color: palette.brand }} />
           </Box>
         ) : data === null ? (
-          <LoadError message={detail.error ?? DetailTexts.loadFailed} onRetry={() => void detail.reload()} top={8} />
+          <ErrorView
+            look={loadErrorLook(8)}
+            message={detail.error ?? DetailTexts.loadFailed}
+            onRetry={() => void detail.reload()}
+          />
         ) : (
           <DetailContent detail={data} color={color} session={session} links={links} />
         )}

@@ -16,14 +16,14 @@ import type { JsonObject } from '../../core/foundation/json-coercion';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react';
-import { NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
+import { EmptyView, NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
 import { BankDefinitionFormPage } from './BankDefinitionFormPage';
 import { FinanceAccountDetailPage, type OpenAccountingDocument } from './FinanceAccountDetailPage';
 import { FinanceAccountFormPage } from './FinanceAccountFormPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
-  FinanceEmptyState,
+  FINANCE_EMPTY,
   financeErrorView,
   financeInputDecoration,
   KIND_ICONS,
@@ -137,20 +137,20 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
   );
 
   const empty = showingBanks ? (
-    <FinanceEmptyState
+    <EmptyView
+      look={FINANCE_EMPTY}
       title={T.noBanksTitle}
-      message={T.noBanksText}
+      text={T.noBanksText}
       icon={<AccountBalanceOutlined />}
-      actionLabel={T.defineBank}
-      onAction={openCreate}
+      action={{ label: T.defineBank, onAction: openCreate }}
     />
   ) : (
-    <FinanceEmptyState
+    <EmptyView
+      look={FINANCE_EMPTY}
       title={`${info.label}${T.notRegistered}`}
-      message={T.emptyText}
+      text={T.emptyText}
       icon={KIND_ICONS[kind]}
-      actionLabel={`${T.register}${info.label}`}
-      onAction={openCreate}
+      action={{ label: `${T.register}${info.label}`, onAction: openCreate }}
     />
   );
 

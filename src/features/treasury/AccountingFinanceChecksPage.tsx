@@ -18,13 +18,13 @@ import { financeMoney } from '../../core/foundation/number-text';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react';
-import { NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
+import { EmptyView, NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
 import { ModeButton } from './AccountingFinanceAccountsPage';
 import { CheckDetailPage } from './CheckDetailPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
-  FinanceEmptyState,
+  FINANCE_EMPTY,
   financeErrorView,
   financeInputDecoration,
   useFilteredRows,
@@ -201,7 +201,7 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
         estimateSize={TILE_HEIGHT}
         gap={8}
         className={listRoom}
-        empty={<FinanceEmptyState title={T.emptyTitle} message={T.emptyText} icon={<PaymentsOutlined />} />}
+        empty={<EmptyView look={FINANCE_EMPTY} title={T.emptyTitle} text={T.emptyText} icon={<PaymentsOutlined />} />}
         errorView={financeErrorView}
         testId="checks-list"
       />

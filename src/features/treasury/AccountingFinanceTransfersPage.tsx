@@ -17,13 +17,22 @@ import { financeMoney } from '../../core/foundation/number-text';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService, useStableHandler } from '../../core/react';
-import { LoadingView, NodeListFrame, PullToRefresh, SectionCard, staticClass, tapArea } from '../../core/ui';
+import {
+  EmptyView,
+  ErrorView,
+  LoadingView,
+  NodeListFrame,
+  PullToRefresh,
+  SectionCard,
+  staticClass,
+  tapArea,
+} from '../../core/ui';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
+  FINANCE_EMPTY,
+  FINANCE_ERROR,
   FINANCE_SECTION,
-  FinanceEmptyState,
-  FinanceErrorState,
   FinancePageFrame,
   financeErrorView,
   financeInputDecoration,
@@ -117,12 +126,12 @@ export function AccountingFinanceTransfersPage({ session }: { session: Accountin
         gap={8}
         className={listRoom}
         empty={
-          <FinanceEmptyState
+          <EmptyView
+            look={FINANCE_EMPTY}
             title={T.emptyTitle}
-            message={T.emptyText}
+            text={T.emptyText}
             icon={<SwapHorizRounded />}
-            actionLabel={T.emptyAction}
-            onAction={openCreate}
+            action={{ label: T.emptyAction, onAction: openCreate }}
           />
         }
         errorView={financeErrorView}
@@ -214,7 +223,7 @@ export function TransferDetailPage({ session, transferId: id, item }: TransferDe
   let body: ReactNode;
   if (page.loading && page.data === null) body = <LoadingView />;
   else if (page.data === null && page.error !== null)
-    body = <FinanceErrorState message={page.error} onRetry={() => void page.reload()} />;
+    body = <ErrorView look={FINANCE_ERROR} message={page.error} onRetry={() => void page.reload()} />;
   else {
     const transfer = page.data ?? {};
     const sides = transferSides(transfer);

@@ -20,14 +20,14 @@ import { financeMoney } from '../../core/foundation/number-text';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
-import { type DialogApi, LoadingView, PullToRefresh, SectionCard, tapArea, useDialog } from '../../core/ui';
+import { type DialogApi, ErrorView, LoadingView, PullToRefresh, SectionCard, tapArea, useDialog } from '../../core/ui';
 import { CHECK_STATUS_COLORS } from './AccountingFinanceChecksPage';
 import { CheckEditPage } from './CheckEditPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
+  FINANCE_ERROR,
   FINANCE_SECTION,
-  FinanceErrorState,
   FinancePageFrame,
   financeInputDecoration,
   useFinanceMessage,
@@ -149,7 +149,7 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
   let body: ReactNode;
   if (page.loading && page.data === null) body = <LoadingView />;
   else if (page.data === null && page.error !== null)
-    body = <FinanceErrorState message={page.error} onRetry={() => void page.reload()} />;
+    body = <ErrorView look={FINANCE_ERROR} message={page.error} onRetry={() => void page.reload()} />;
   else
     body = (
       <Box sx={{ p: 1.5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>

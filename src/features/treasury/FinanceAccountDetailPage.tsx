@@ -16,12 +16,21 @@ import { financeMoney } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService, useStableHandler } from '../../core/react';
-import { LoadingView, NodeListFrame, palette, plainSmallIcon, staticClass, tapArea, whiteAlpha } from '../../core/ui';
+import {
+  ErrorView,
+  LoadingView,
+  NodeListFrame,
+  palette,
+  plainSmallIcon,
+  staticClass,
+  tapArea,
+  whiteAlpha,
+} from '../../core/ui';
 import { FinanceAccountFormPage } from './FinanceAccountFormPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
-  FinanceErrorState,
+  FINANCE_ERROR,
   FinancePageFrame,
   financeErrorView,
   financeInputDecoration,
@@ -139,7 +148,7 @@ export function FinanceAccountDetailPage({
   let body: ReactNode;
   if (summary.data === null && summary.loading) body = <LoadingView />;
   else if (summary.data === null && summary.error !== null)
-    body = <FinanceErrorState message={summary.error} onRetry={retryAll} />;
+    body = <ErrorView look={FINANCE_ERROR} message={summary.error} onRetry={retryAll} />;
   else
     body = (
       <Box

@@ -31,6 +31,8 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState, useService, useSingleFlight } from '../../core/react';
 import {
+  EmptyView,
+  ErrorView,
   LoadingView,
   NumberField,
   SectionCard,
@@ -44,9 +46,9 @@ import {
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
+  FINANCE_EMPTY,
+  FINANCE_ERROR,
   FINANCE_SECTION,
-  FinanceEmptyState,
-  FinanceErrorState,
   FinancePageFrame,
   financeInputDecoration,
   LEDGER_TONES,
@@ -222,9 +224,9 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
   let body: ReactNode;
   if (editor.loading) body = <LoadingView />;
   else if (editor.error !== null && state.accounts.length === 0)
-    body = <FinanceErrorState message={editor.error} onRetry={editor.reload} />;
+    body = <ErrorView look={FINANCE_ERROR} message={editor.error} onRetry={editor.reload} />;
   else if (state.accounts.length < 2)
-    body = <FinanceEmptyState title={T.fewTitle} message={T.fewText} icon={<SwapHorizRounded />} />;
+    body = <EmptyView look={FINANCE_EMPTY} title={T.fewTitle} text={T.fewText} icon={<SwapHorizRounded />} />;
   else {
     const source = byKey(state, state.sourceKey);
     const destination = byKey(state, state.destinationKey);
