@@ -18,7 +18,10 @@ export {
   type FilterChipLook,
   FilterChips,
   ListCountLine,
+  ListRefreshButton,
   ListSearchField,
+  type ListSearchFieldProps,
+  type ListSearchLook,
 } from './list-header';
 export {
   type KeptDraftOfferOptions,

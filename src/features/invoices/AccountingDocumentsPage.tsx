@@ -4,13 +4,10 @@
 import type { CSSObject } from '@emotion/react';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import ClearRounded from '@mui/icons-material/ClearRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useState } from 'react';
 import { type NodeListPagination, nodeKey, useNodeList } from '../../core/data';
@@ -21,6 +18,8 @@ import { useService, useStableHandler } from '../../core/react';
 import {
   appTheme,
   EmptyView,
+  ListSearchField,
+  type ListSearchLook,
   NodeListFrame,
   PlainButton,
   plainButtonClass,
@@ -169,6 +168,21 @@ const turningSpinner = (
   </Box>
 );
 
+const SEARCH_LOOK: ListSearchLook = {
+  box: sxClass({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 0.75,
+    bgcolor: InvoiceColors.field,
+    border: `1px solid ${InvoiceColors.line}`,
+    borderRadius: '13px',
+    px: 1.25,
+    '&:focus-within': { borderColor: InvoiceColors.blue },
+  }),
+  iconColor: InvoiceColors.grey,
+  inputSx: { flex: 1, py: 0.9, fontSize: 14 },
+};
+
 /** The search box: drawn again by typing, not by the answers. */
 const DocumentsSearch = memo(function DocumentsSearch({
   search,
@@ -181,34 +195,17 @@ const DocumentsSearch = memo(function DocumentsSearch({
 }) {
   return (
     <Box sx={{ bgcolor: InvoiceColors.white, borderRadius: '17px', border: `1px solid ${InvoiceColors.line}`, p: 1 }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.75,
-          bgcolor: InvoiceColors.field,
-          border: `1px solid ${InvoiceColors.line}`,
-          borderRadius: '13px',
-          px: 1.25,
-          '&:focus-within': { borderColor: InvoiceColors.blue },
-        }}
-      >
-        <SearchRounded sx={{ color: InvoiceColors.grey }} />
-        <InputBase
-          value={search}
-          onChange={(e) => onSearch(e.target.value)}
-          placeholder={DocumentsTexts.search}
-          inputProps={{ enterKeyHint: 'search', 'aria-label': DocumentsTexts.search, type: 'search' }}
-          sx={{ flex: 1, py: 0.9, fontSize: 14 }}
-        />
-        {search !== '' && (
-          <Tooltip title={DocumentsTexts.clear}>
-            <IconButton size="small" aria-label={DocumentsTexts.clear} onClick={onClear}>
-              <ClearRounded fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Box>
+      <ListSearchField
+        look={SEARCH_LOOK}
+        value={search}
+        hint={DocumentsTexts.search}
+        onChange={onSearch}
+        onClear={onClear}
+        clearLabel={DocumentsTexts.clear}
+        clearTooltip
+        searchKey
+        searchBox
+      />
     </Box>
   );
 });

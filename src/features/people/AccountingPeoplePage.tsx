@@ -16,7 +16,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import MuiChip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
@@ -30,6 +29,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
 import {
   ErrorView,
+  ListRefreshButton,
   LoadingView,
   PullToRefresh,
   showBottomSheet,
@@ -253,18 +253,13 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
             <SummaryChip icon={<PersonOutlineRounded />} label={T.people} value={total} />
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, order: 2 }}>
-            <Tooltip title={T.refresh}>
-              <span>
-                <IconButton
-                  aria-label={T.refresh}
-                  disabled={refreshing}
-                  onClick={() => void refreshGroups()}
-                  sx={tapArea(40, 40)}
-                >
-                  {refreshing ? <CircularProgress size={18} sx={{ color: PeopleColors.blue }} /> : <RefreshRounded />}
-                </IconButton>
-              </span>
-            </Tooltip>
+            <ListRefreshButton
+              label={T.refresh}
+              loading={refreshing}
+              onRefresh={() => void refreshGroups()}
+              sx={REFRESH_ROOM}
+              icon={refreshing ? <CircularProgress size={18} sx={{ color: PeopleColors.blue }} /> : REFRESH_ICON}
+            />
             <Button
               variant="contained"
               startIcon={<Add />}
@@ -287,6 +282,9 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
     </Box>
   );
 }
+
+const REFRESH_ROOM = tapArea(40, 40);
+const REFRESH_ICON = <RefreshRounded />;
 
 function SummaryChip({ icon, label, value }: { icon: ReactNode; label: string; value: number }) {
   return (

@@ -1,18 +1,21 @@
-// Views shared by the people pages: colours, the avatar, chips, the search field, the error and empty boxes, the
-// money texts and the pager.
-import ClearRounded from '@mui/icons-material/ClearRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
-import { memo, type ReactNode, useState } from 'react';
+import { memo, useState } from 'react';
 import { formatPlainNumber, formatRoundedAmount, formatUnsignedRoundedAmount } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { palette, type StatusLook, sxClass, tapArea, textClass, withOpacity } from '../../core/ui';
+import {
+  ListSearchField,
+  type ListSearchFieldProps,
+  type ListSearchLook,
+  palette,
+  type StatusLook,
+  sxClass,
+  tapArea,
+  textClass,
+  withOpacity,
+} from '../../core/ui';
 
 export const PeopleColors = {
   page: palette.page,
@@ -110,51 +113,31 @@ export function Chip({ text, color }: { text: string; color: string }) {
   );
 }
 
-export const SearchField = memo(function SearchField({
-  value,
-  hint,
-  onChange,
-  onClear,
-  end,
-}: {
-  value: string;
-  hint: string;
-  onChange: (text: string) => void;
-  /** Offered while the field holds any text. */
-  onClear?: () => void;
-  /** Shown at the end in place of the clear button (a spinner). */
-  end?: ReactNode;
-}) {
+/** The people lists' search: a plain box on the field colour, its outline blue while typing. */
+export const PEOPLE_SEARCH: ListSearchLook = {
+  box: sxClass({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 0.75,
+    bgcolor: PeopleColors.field,
+    border: `1px solid ${PeopleColors.line}`,
+    borderRadius: '13px',
+    px: 1.25,
+    '&:focus-within': { borderColor: PeopleColors.blue },
+  }),
+  iconColor: PeopleColors.grey,
+  inputSx: { flex: 1, py: 0.9, fontSize: 14 },
+  clearSx: tapArea(30, 30),
+};
+
+export const PeopleSearchTexts = { clear: 'پاک کردن' } as const;
+
+/** A people list's search field, memoised: its page draws it again with each answer. */
+export const SearchField = memo(function SearchField(
+  props: Omit<ListSearchFieldProps, 'look' | 'clearLabel' | 'clearTooltip' | 'searchKey'>,
+) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.75,
-        bgcolor: PeopleColors.field,
-        border: `1px solid ${PeopleColors.line}`,
-        borderRadius: '13px',
-        px: 1.25,
-        '&:focus-within': { borderColor: PeopleColors.blue },
-      }}
-    >
-      <SearchRounded sx={{ color: PeopleColors.grey }} />
-      <InputBase
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        placeholder={hint}
-        inputProps={{ enterKeyHint: 'search', 'aria-label': hint }}
-        sx={{ flex: 1, py: 0.9, fontSize: 14 }}
-      />
-      {end ??
-        (onClear && value !== '' && (
-          <Tooltip title="پاک کردن">
-            <IconButton size="small" aria-label="پاک کردن" onClick={onClear} sx={tapArea(30, 30)}>
-              <ClearRounded fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        ))}
-    </Box>
+    <ListSearchField look={PEOPLE_SEARCH} clearLabel={PeopleSearchTexts.clear} clearTooltip searchKey {...props} />
   );
 });
 

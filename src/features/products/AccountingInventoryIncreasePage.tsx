@@ -17,6 +17,7 @@ import { useMounted, usePageData, useService, useStableHandler } from '../../cor
 import {
   appTheme,
   EmptyView,
+  ListSearchField,
   NodeListFrame,
   plainSmallIcon,
   staticClass,
@@ -30,9 +31,9 @@ import {
   GRID_WIDTH,
   MoreButton,
   moneyText,
-  SearchField,
   useWarehouseSnack,
   WAREHOUSE_EMPTY,
+  WAREHOUSE_SEARCH,
 } from './warehouse-views';
 
 export const IncreaseListTexts = {
@@ -186,7 +187,7 @@ const IncreaseFilters = memo(function IncreaseFilters({
 }) {
   return (
     <>
-      <SearchField value={search} hint={T.search} onChange={onSearch} />
+      <ListSearchField look={WAREHOUSE_SEARCH} value={search} hint={T.search} onChange={onSearch} searchKey />
       <TextField
         select
         size="small"

@@ -5,13 +5,21 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react';
-import { appTheme, EmptyView, NodeListFrame, plainSmallIcon, staticClass, useElementWidth } from '../../core/ui';
+import {
+  appTheme,
+  EmptyView,
+  ListSearchField,
+  NodeListFrame,
+  plainSmallIcon,
+  staticClass,
+  useElementWidth,
+} from '../../core/ui';
 import { BatchCard } from './batch-card';
 import { showAccountingProductViewer } from './lazy-openers';
 import { ProductPageFrame } from './product-views';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
 import type { AccountingWarehouse, WarehouseInventoryBatch } from './warehouse-records';
-import { GRID_WIDTH, MoreButton, quantityText, SearchField, SummaryBox, WAREHOUSE_EMPTY } from './warehouse-views';
+import { GRID_WIDTH, MoreButton, quantityText, SummaryBox, WAREHOUSE_EMPTY, WAREHOUSE_SEARCH } from './warehouse-views';
 
 export const InventoryTexts = {
   title: (name: string) => `موجودی ${name}`,
@@ -44,7 +52,7 @@ const classes = {
 };
 
 // Drawn again by typing, not by the answers.
-const Search = memo(SearchField);
+const Search = memo(ListSearchField);
 
 // The paths of Material's outlined box and filter icons, at the size of a plain icon.
 const summaryIconStyles = { fontSize: appTheme.typography.pxToRem(24) };
@@ -114,7 +122,7 @@ function InventoryBody({ session, warehouse }: InventoryProps) {
   return (
     <div ref={columnRef} className={classes.column}>
       <div className={classes.head}>
-        <Search value={list.search} hint={T.search} onChange={list.setSearch} />
+        <Search look={WAREHOUSE_SEARCH} value={list.search} hint={T.search} onChange={list.setSearch} searchKey />
         {totals !== null && (
           <div className={classes.summary}>
             <SummaryBox label={T.total} value={quantityText(totals.warehouse)} icon={totalIcon} />

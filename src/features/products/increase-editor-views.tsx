@@ -24,6 +24,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react';
 import {
   ErrorView,
+  ListSearchField,
   NumberField,
   palette,
   type SectionCardLook,
@@ -44,7 +45,7 @@ import {
 import { showAccountingProductViewer } from './ProductSheet';
 import { type AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
 import type { InventoryProductOption } from './warehouse-records';
-import { WarehouseColors as C, moneyText, ProductThumb, SearchField, Spinner } from './warehouse-views';
+import { WarehouseColors as C, moneyText, ProductThumb, Spinner, WAREHOUSE_SEARCH } from './warehouse-views';
 
 export const EditorViewTexts = {
   bannerTitle: 'این کالاها را خریداری کرده‌اید؟',
@@ -335,7 +336,14 @@ function ProductPickerSheet({ session, service, excludedProductIds }: PickerProp
         <Typography component="h2" sx={{ fontWeight: 800, color: C.ink, fontSize: 17 }}>
           {T.pickerTitle}
         </Typography>
-        <SearchField autoFocus value={field.text} hint={T.pickerSearch} onChange={field.change} />
+        <ListSearchField
+          look={WAREHOUSE_SEARCH}
+          autoFocus
+          value={field.text}
+          hint={T.pickerSearch}
+          onChange={field.change}
+          searchKey
+        />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>{body}</Box>
     </Box>

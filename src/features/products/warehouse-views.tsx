@@ -1,17 +1,15 @@
 // Small views shared by the warehouse and inventory increase pages.
 import type { CSSObject } from '@emotion/react';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import {
   appTheme,
+  type ListSearchLook,
   PlainButton,
   palette,
   plainButtonClass,
@@ -177,42 +175,12 @@ export function ProductThumb({
   );
 }
 
-export function SearchField({
-  value,
-  hint,
-  onChange,
-  end,
-  autoFocus,
-}: {
-  value: string;
-  hint: string;
-  onChange: (text: string) => void;
-  end?: ReactNode;
-  autoFocus?: boolean;
-}) {
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      autoFocus={autoFocus}
-      placeholder={hint}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        htmlInput: { 'aria-label': hint, enterKeyHint: 'search', style: { textAlign: 'right' } },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded sx={{ color: C.grey }} />
-            </InputAdornment>
-          ),
-          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
-        },
-      }}
-      sx={{ '& .MuiInputBase-root': { bgcolor: C.white, borderRadius: '14px' } }}
-    />
-  );
-}
+/** The search fields of the warehouse lists and pickers: white, the grey search icon, the text to the right. */
+export const WAREHOUSE_SEARCH: ListSearchLook = {
+  fieldSx: { '& .MuiInputBase-root': { bgcolor: C.white, borderRadius: '14px' } },
+  iconColor: C.grey,
+  inputStyle: { textAlign: 'right' },
+};
 
 /** The width from which cards stand two to a row. */
 export const GRID_WIDTH = 700;

@@ -2,12 +2,9 @@ import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { nodeKey, useNodeList } from '../../core/data';
@@ -16,7 +13,7 @@ import type { JsonObject } from '../../core/foundation/json-coercion';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react';
-import { EmptyView, NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
+import { EmptyView, ListSearchField, NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
 import { BankDefinitionFormPage } from './BankDefinitionFormPage';
 import { FinanceAccountDetailPage, type OpenAccountingDocument } from './FinanceAccountDetailPage';
 import { FinanceAccountFormPage } from './FinanceAccountFormPage';
@@ -24,8 +21,8 @@ import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
   FINANCE_EMPTY,
+  FINANCE_SEARCH,
   financeErrorView,
-  financeInputDecoration,
   KIND_ICONS,
   LEDGER_TONES,
   useFilteredRows,
@@ -154,26 +151,17 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
     />
   );
 
-  const decoration = showingBanks
-    ? financeInputDecoration(T.searchBanks, { hint: T.searchBanksHint, prefixIcon: <SearchRounded /> })
-    : financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
-
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}>
       <Box sx={{ width: '100%', maxWidth: 1180, mx: 'auto', px: 1.5, pt: 1.5, boxSizing: 'border-box' }}>
         {kind === 'bank' && <BankModeSelector showingBanks={showingBanks} onChange={switchMode} />}
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: kind === 'bank' ? 1.25 : 0 }}>
-          <TextField
-            fullWidth
-            size="small"
+          <ListSearchField
+            look={FINANCE_SEARCH}
             value={loaded.search}
-            onChange={(event) => loaded.setSearch(event.target.value)}
-            label={decoration.label}
-            placeholder={decoration.placeholder}
-            sx={decoration.sx}
-            slotProps={{
-              input: { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
-            }}
+            onChange={loaded.setSearch}
+            label={showingBanks ? T.searchBanks : T.search}
+            hint={showingBanks ? T.searchBanksHint : T.searchHint}
           />
           <Button
             variant="contained"

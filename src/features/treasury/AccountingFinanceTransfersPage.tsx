@@ -1,12 +1,9 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback } from 'react';
 import { nodeKey, useNodeList } from '../../core/data';
@@ -20,6 +17,7 @@ import { usePageData, useService, useStableHandler } from '../../core/react';
 import {
   EmptyView,
   ErrorView,
+  ListSearchField,
   LoadingView,
   NodeListFrame,
   PullToRefresh,
@@ -32,10 +30,10 @@ import {
   FinanceColors as C,
   FINANCE_EMPTY,
   FINANCE_ERROR,
+  FINANCE_SEARCH,
   FINANCE_SECTION,
   FinancePageFrame,
   financeErrorView,
-  financeInputDecoration,
 } from './finance-kit';
 import { transferId, transferSides } from './finance-records';
 import { TransferFormPage } from './TransferFormPage';
@@ -86,23 +84,17 @@ export function AccountingFinanceTransfersPage({ session }: { session: Accountin
     (record: JsonObject) => <TransferCard record={record} onOpen={openDetail} />,
     [openDetail],
   );
-  const decoration = financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}>
       <Box sx={{ px: 1.5, pt: 1.5 }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <TextField
-            fullWidth
-            size="small"
+          <ListSearchField
+            look={FINANCE_SEARCH}
             value={list.search}
-            onChange={(event) => list.setSearch(event.target.value)}
-            label={decoration.label}
-            placeholder={decoration.placeholder}
-            sx={decoration.sx}
-            slotProps={{
-              input: { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
-            }}
+            onChange={list.setSearch}
+            label={T.search}
+            hint={T.searchHint}
           />
           <Button
             variant="contained"

@@ -1,10 +1,7 @@
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
@@ -18,6 +15,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService, useStableHandler } from '../../core/react';
 import {
   ErrorView,
+  ListSearchField,
   LoadingView,
   NodeListFrame,
   palette,
@@ -31,9 +29,9 @@ import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
   FINANCE_ERROR,
+  FINANCE_SEARCH,
   FinancePageFrame,
   financeErrorView,
-  financeInputDecoration,
   KIND_ICONS,
   LEDGER_TONES,
   useFinanceMessage,
@@ -306,7 +304,6 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
 }
 
 function DocumentsSection({ list, onOpen }: { list: NodeList<JsonObject>; onOpen: (document: JsonObject) => void }) {
-  const decoration = financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
   // Once every page is in, one more row says so.
   const shown = useMemo<NodeList<JsonObject>>(
     () =>
@@ -353,18 +350,13 @@ function DocumentsSection({ list, onOpen }: { list: NodeList<JsonObject>; onOpen
             {`${list.total}${T.documentsCount}`}
           </Typography>
         </Box>
-        <TextField
-          fullWidth
-          size="small"
+        <ListSearchField
+          look={FINANCE_SEARCH}
           value={list.search}
-          onChange={(event) => list.setSearch(event.target.value)}
-          label={decoration.label}
-          placeholder={decoration.placeholder}
-          sx={decoration.sx}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'search' },
-            input: { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
-          }}
+          onChange={list.setSearch}
+          label={T.search}
+          hint={T.searchHint}
+          searchKey
         />
       </Box>
       <Box

@@ -9,6 +9,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -19,6 +20,7 @@ import type { NodeList } from '../../core/data';
 import { useBackHandler, useRoute } from '../../core/navigation';
 import {
   ErrorView,
+  type ListSearchLook,
   palette,
   type SectionCardLook,
   type StatusLook,
@@ -118,6 +120,16 @@ const FIELD_SX = {
   '& .MuiInputLabel-root': { color: C.grey },
   '& .MuiInputBase-input::placeholder': { color: C.hint, opacity: 1 },
 } as const;
+
+/** The treasury lists' search: a labelled field in the look of the treasury's other fields. */
+export const FINANCE_SEARCH: ListSearchLook = {
+  fieldSx: FIELD_SX,
+  startIcon: (
+    <Box component="span" sx={{ display: 'flex', color: C.grey, ml: 1, '& svg': { fontSize: 20 } }}>
+      <SearchRounded />
+    </Box>
+  ),
+};
 
 /** An empty treasury list: the icon in its blue tile, the title and the text, and the way to add the first one. */
 export const FINANCE_EMPTY: StatusLook = {
