@@ -14,6 +14,7 @@ export { type ScreenSize, useElementWidth, useScreenSize } from './layout-hooks'
 export { type LeaveGuardOptions, useLeaveGuard } from './leave-guard';
 export { type FrameData, ListFrame, type ListFrameTexts } from './list-frame';
 export {
+  boxedSearchLook,
   type FilterChip,
   type FilterChipLook,
   FilterChips,

@@ -14,6 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { palette } from './palette';
 import { staticClass } from './static-styles';
+import { sxClass } from './sx-class';
 import { tapArea } from './tap-area';
 
 /** Style values of a part's room: its size, margins and padding. */
@@ -40,6 +41,27 @@ export interface ListSearchLook {
   box?: string;
   /** The bare input's rules, in a box. */
   inputSx?: SxProps<Theme>;
+}
+
+/**
+ * The look of a search drawn as a plain box of the field colour around the icon and a bare input, its outline in
+ * the brand colour while typing.
+ */
+export function boxedSearchLook(colours: { fill: string; line: string; icon: string }): ListSearchLook {
+  return {
+    box: sxClass({
+      display: 'flex',
+      alignItems: 'center',
+      gap: 0.75,
+      bgcolor: colours.fill,
+      border: `1px solid ${colours.line}`,
+      borderRadius: '13px',
+      px: 1.25,
+      '&:focus-within': { borderColor: palette.brand },
+    }),
+    iconColor: colours.icon,
+    inputSx: { flex: 1, py: 0.9, fontSize: 14 },
+  };
 }
 
 export interface ListSearchFieldProps {

@@ -17,9 +17,9 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useService, useStableHandler } from '../../core/react';
 import {
   appTheme,
+  boxedSearchLook,
   EmptyView,
   ListSearchField,
-  type ListSearchLook,
   NodeListFrame,
   PlainButton,
   plainButtonClass,
@@ -168,20 +168,7 @@ const turningSpinner = (
   </Box>
 );
 
-const SEARCH_LOOK: ListSearchLook = {
-  box: sxClass({
-    display: 'flex',
-    alignItems: 'center',
-    gap: 0.75,
-    bgcolor: InvoiceColors.field,
-    border: `1px solid ${InvoiceColors.line}`,
-    borderRadius: '13px',
-    px: 1.25,
-    '&:focus-within': { borderColor: InvoiceColors.blue },
-  }),
-  iconColor: InvoiceColors.grey,
-  inputSx: { flex: 1, py: 0.9, fontSize: 14 },
-};
+const SEARCH_LOOK = boxedSearchLook({ fill: InvoiceColors.field, line: InvoiceColors.line, icon: InvoiceColors.grey });
 
 /** The search box: drawn again by typing, not by the answers. */
 const DocumentsSearch = memo(function DocumentsSearch({

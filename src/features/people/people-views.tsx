@@ -6,6 +6,7 @@ import { memo, useState } from 'react';
 import { formatPlainNumber, formatRoundedAmount, formatUnsignedRoundedAmount } from '../../core/foundation/number-text';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import {
+  boxedSearchLook,
   ListSearchField,
   type ListSearchFieldProps,
   type ListSearchLook,
@@ -115,18 +116,7 @@ export function Chip({ text, color }: { text: string; color: string }) {
 
 /** The people lists' search: a plain box on the field colour, its outline blue while typing. */
 export const PEOPLE_SEARCH: ListSearchLook = {
-  box: sxClass({
-    display: 'flex',
-    alignItems: 'center',
-    gap: 0.75,
-    bgcolor: PeopleColors.field,
-    border: `1px solid ${PeopleColors.line}`,
-    borderRadius: '13px',
-    px: 1.25,
-    '&:focus-within': { borderColor: PeopleColors.blue },
-  }),
-  iconColor: PeopleColors.grey,
-  inputSx: { flex: 1, py: 0.9, fontSize: 14 },
+  ...boxedSearchLook({ fill: PeopleColors.field, line: PeopleColors.line, icon: PeopleColors.grey }),
   clearSx: tapArea(30, 30),
 };
 
