@@ -3,7 +3,20 @@ import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { FIRST_SCREEN_STYLES_FILE, firstScreenStyleTag } from './scripts/first-screen-rules.ts';
+import { FIRST_SCREEN_STYLES_FILE, firstScreenStyleTag, readFirstScreenStyles } from './scripts/first-screen-rules.ts';
+import { fillPalette } from './scripts/palette-fill.ts';
+
+// The app's plain sheets and index.html name their colours from the palette (scripts/palette-fill.ts): their values
+// are written in here, for the development server as for the build.
+function paletteColours(): Plugin {
+  const sources = join(import.meta.dirname, 'src');
+  return {
+    name: 'palette-colours',
+    enforce: 'pre',
+    transform: (code, id) => (id.startsWith(sources) && /\.css(\?|$)/.test(id) ? fillPalette(code, id) : undefined),
+    transformIndexHtml: { order: 'pre', handler: (html, ctx) => fillPalette(html, ctx.filename) },
+  };
+}
 
 // Scripts only from the app; connections over https, plus the loopback local service in a development build.
 function contentSecurityPolicy(mode: string): Plugin {
@@ -146,8 +159,9 @@ function firstScreenStyles(): Plugin {
         const file = join(import.meta.dirname, FIRST_SCREEN_STYLES_FILE);
         // The app's own page only (the bench's floor pages are built with this configuration too).
         if (ctx.filename !== join(import.meta.dirname, 'index.html')) return html;
-        if (process.env.FIRST_SCREEN_STYLES === 'off' || !existsSync(file)) return html;
-        const styles = JSON.parse(readFileSync(file, 'utf8')) as { names: string[]; rules: string[] };
+        // The recording script builds without them, to see the rules written.
+        if (process.env.FIRST_SCREEN_STYLES === 'off') return html;
+        const styles = readFirstScreenStyles(existsSync(file) ? readFileSync(file, 'utf8') : null);
         return html.replace('</head>', `${firstScreenStyleTag(styles)}</head>`);
       },
     },
@@ -164,6 +178,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     react(),
+    paletteColours(),
     contentSecurityPolicy(mode),
     preloadFirstScreenFonts(),
     preloadApplication(),

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RULE_RECORDER } from '../scripts/first-screen-rules';
+import { RULE_RECORDER, STALE_FIRST_SCREEN_STYLES } from '../scripts/first-screen-rules';
 import { type AppUnderTest, SAMPLE_MOBILE, startApp } from './support/harness';
 
 const signInButton = 'ارسال کد تأیید';
@@ -14,13 +14,13 @@ describe('signing in', () => {
   });
 
   // The page holds the rules its start would write (recorded by scripts/first-screen-styles.ts); a rule written
-  // here means they are stale: run that script again.
+  // here means they are stale, and the failure says which command records them again.
   it('draws the sign-in page from the style rules the page holds, writing none as it starts', async () => {
     const { page } = app;
     await page.context().addInitScript(RULE_RECORDER);
     await page.reload();
     await page.getByLabel('شماره همراه').waitFor();
-    expect(await page.evaluate('window.__writtenRules')).toEqual([]);
+    expect(await page.evaluate('window.__writtenRules'), STALE_FIRST_SCREEN_STYLES).toEqual([]);
   });
 
   it('signs in with the sample number and the code, and stays signed in after a reload', async () => {

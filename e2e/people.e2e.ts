@@ -133,6 +133,9 @@ describe('people', () => {
     await page.getByLabel('نوع شخص').click();
     await page.getByRole('option', { name: 'حقوقی' }).click();
     await page.getByRole('textbox', { name: 'موبایل', exact: true }).pressSequentially('۰۹۱۲۳۳۳۴۴۵۵');
+    // A code takes digits only: a pasted text with a point is refused whole, not joined into one number.
+    await page.getByLabel('شناسه ملی').fill('۱۴۰۰.۰۰۱');
+    expect(await page.getByLabel('شناسه ملی').inputValue()).toBe('');
     await page.getByLabel('شناسه ملی').pressSequentially('۱۴۰۰۰۰۱۱۱۱۱');
 
     for (const [bank, account] of [

@@ -88,15 +88,20 @@ describe('the treasury', () => {
     await page.getByRole('button', { name: 'جدید', exact: true }).click();
     await page.getByRole('heading', { name: 'ثبت حساب بانکی' }).waitFor();
     await page.getByLabel('نام شعبه *').fill('ونک');
-    await page.locator('[data-field="accountNumber"]').fill('۹۰۹۰۱');
-    expect(await page.locator('[data-field="accountNumber"]').inputValue()).toBe('90901');
+    // An account number takes digits only: a text with a point is refused whole, never joined; zeros stay.
+    const accountNumber = page.locator('[data-field="accountNumber"]');
+    await accountNumber.fill('90.901');
+    expect(await accountNumber.inputValue()).toBe('');
+    await page.getByText('فقط رقم وارد کنید.').waitFor();
+    await accountNumber.fill('۰۹۰۹۰۱');
+    expect(await accountNumber.inputValue()).toBe('090901');
     const opening = page.locator('[data-field="inventory"]');
     await opening.fill('');
     await opening.pressSequentially('۱۲۵۰۰۰۰');
     expect(await opening.inputValue()).toBe('1,250,000');
     await app.screenshot('treasury-bank-account-form');
     await page.getByRole('button', { name: 'ذخیره', exact: true }).click();
-    const made = page.getByTestId('finance-account-card').filter({ hasText: '90901' });
+    const made = page.getByTestId('finance-account-card').filter({ hasText: '090901' });
     await made.waitFor();
     await expect.poll(() => made.getByTestId('ledger-amount').textContent()).toBe('1,250,000 ریال');
 
@@ -109,6 +114,8 @@ describe('the treasury', () => {
     await page.getByRole('button', { name: 'ذخیره', exact: true }).click();
     await page.getByText('نام صندوق را وارد کنید.').waitFor();
     await page.getByLabel('نام صندوق *').fill('صندوق شعبه دوم');
+    await page.getByLabel('شماره پایانه').fill('T-۷۷۸۸');
+    expect(await page.getByLabel('شماره پایانه').inputValue()).toBe('');
     await page.getByLabel('شماره پایانه').fill('۷۷۸۸');
     await page.waitForTimeout(400);
     await app.screenshot('treasury-fund-form');

@@ -37,6 +37,27 @@ describe('checkArchitecture', () => {
       { 'src/features/shop/ShopPage.tsx': "snack.show(failureText(e, T.failed), 'error');" },
       ['src/features/shop/ShopPage.tsx:1'],
     ],
+    [
+      "MUI's inner modules taken outside the plain button",
+      {
+        'src/features/shop/ShopCard.tsx': [
+          "import TouchRipple from '@mui/material/ButtonBase/TouchRipple';",
+          "import useLazyRipple from '@mui/material/useLazyRipple';",
+          "import { useSlot } from '@mui/material/internal';",
+        ].join('\n'),
+      },
+      ['src/features/shop/ShopCard.tsx:1', 'src/features/shop/ShopCard.tsx:2', 'src/features/shop/ShopCard.tsx:3'],
+    ],
+    [
+      'an icon path pasted into a page',
+      {
+        'src/features/shop/ShopCard.tsx': [
+          "const plus = plainSmallIcon('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z');",
+          "const back = 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';",
+        ].join('\n'),
+      },
+      ['src/features/shop/ShopCard.tsx:1', 'src/features/shop/ShopCard.tsx:2'],
+    ],
   ])('finds %s', (_, files, expected) => {
     expect(rulesBroken(files)).toEqual(expected);
   });
@@ -50,6 +71,13 @@ describe('checkArchitecture', () => {
         'src/features/shop/ShopPage.test.tsx': "import { useQuery } from '@tanstack/react-query';",
         'src/features/auth/LoginPage.tsx': "import { palette } from '../../core/ui/palette';",
         'src/features/shop/ShopList.tsx': "import { palette } from '../../core/ui';",
+        'src/core/ui/plain-icon-button.tsx': "import TouchRipple from '@mui/material/ButtonBase/TouchRipple';",
+        'src/core/ui/icon-paths.ts': "export const addPath = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';",
+        'src/features/shop/ShopIcons.tsx': [
+          "import Add from '@mui/icons-material/Add';",
+          "import Button from '@mui/material/Button';",
+          "const label = 'Mode 2', size = 'md';",
+        ].join('\n'),
         'src/features/shop/ShopPage.tsx': [
           'snack.showError(failureText(error, T.failed));',
           "snack.show(T.saved, 'success');",

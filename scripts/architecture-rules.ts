@@ -24,6 +24,16 @@ const firstScreen = (file: string) => file.startsWith('src/app/') || file.starts
 
 const LINE_RULES: LineRule[] = [
   {
+    rule: "MUI's internals (a component's inner modules, the lazy ripple) are imported by core/ui/plain-icon-button.tsx alone, held by e2e/plain-controls.e2e.ts",
+    applies: (file) => file !== 'src/core/ui/plain-icon-button.tsx',
+    pattern: /from\s+['"]@mui\/(?:[\w-]+\/[\w-]+\/|material\/(?:useLazyRipple|internal)\b|[\w-]+\/internal\b)/,
+  },
+  {
+    rule: 'an icon drawn on a plain svg takes its path from core/ui/icon-paths.ts (the logo is drawn, not an icon)',
+    applies: (file) => file !== 'src/core/ui/icon-paths.ts' && file !== 'src/core/update/AppLogo.tsx',
+    pattern: /['"`][Mm]-?[\d.]+(?:[ ,]?-?[\d.]+)*\s*[AaCcHhLlQqSsTtVvZz]/,
+  },
+  {
     rule: "the first screen's modules import core/ui's files, not its index",
     applies: firstScreen,
     pattern: /from\s+['"](?:\.\.\/)+core\/ui['"]/,

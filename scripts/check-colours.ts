@@ -1,5 +1,5 @@
-// Run by npm test: fails with file:line for each colour value written in a production file of src/ outside the
-// palette (see colour-literals.ts).
+// Run by npm test: fails with file:line for each colour value written in a production file or sheet of src/, or in
+// index.html, outside the palette (see colour-literals.ts).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { colourLiterals, isColourChecked } from './colour-literals';
@@ -14,7 +14,7 @@ function walk(dir: string, out: string[]): void {
   }
 }
 
-const files: string[] = [];
+const files: string[] = ['index.html'];
 walk(join(root, 'src'), files);
 let count = 0;
 for (const file of files.filter(isColourChecked).sort()) {

@@ -43,6 +43,31 @@ describe('colourLiterals', () => {
   });
 });
 
+describe('colourLiterals in sheets and the page', () => {
+  it.each([
+    [
+      'sheet',
+      'src/x.css',
+      '.a {\n  color: #1a1b21;\n  box-shadow: 0 2px 8px rgba(23, 32, 58, 0.08);\n}',
+      ['2:#1a1b21', '3:rgba(23, 32, 58, 0.08)'],
+    ],
+    [
+      'sheet',
+      'src/x.css',
+      '/* #fff, as rgb(0, 0, 0)\n   over two lines */\n.a { color: var(--palette-ink); }\n.b { color: #000; }',
+      ['4:#000'],
+    ],
+    [
+      'page',
+      'index.html',
+      '<!-- #fff -->\n<meta content="#f4f7fc" />\n<rect fill="url(#zb-logo-fill)" stroke="var(--palette-brand)" />',
+      ['2:#f4f7fc'],
+    ],
+  ])('finds the colours of a %s written as values, not those named or in comments', (_kind, file, source, found) => {
+    expect(colourLiterals(file, source).map((l) => `${l.line}:${l.text}`)).toEqual(found);
+  });
+});
+
 describe('isColourChecked', () => {
   it.each([
     ['src/features/sales/SaleItemCard.tsx', true],
@@ -58,6 +83,9 @@ describe('isColourChecked', () => {
     ['src/test/setup.ts', false],
     ['e2e/sales.e2e.ts', false],
     ['scripts/bench.ts', false],
+    ['src/features/auth/login-page.css', true],
+    ['index.html', true],
+    ['scripts/bench/floor/index.html', false],
   ])('%s: %s', (path, checked) => {
     expect(isColourChecked(path)).toBe(checked);
   });

@@ -1,5 +1,6 @@
-// Colour values written in code: every colour of src/ lives in the palette (src/core/ui/palette.ts) and is named
-// from there. Strings and template parts are searched, comments are not.
+// Colour values written in code: every colour of src/ and of index.html lives in the palette
+// (src/core/ui/palette.ts) and is named from there. In code, strings and template parts are searched; in plain sheets
+// and the page, everything but comments (they name the palette as `var(--palette-name)`, see palette-fill.ts).
 import ts from 'typescript';
 
 export interface ColourLiteral {
@@ -7,8 +8,12 @@ export interface ColourLiteral {
   text: string;
 }
 
-/** The files whose colours must come from the palette: production files of src/ other than the palette itself. */
+/**
+ * The files whose colours must come from the palette: production files and plain sheets of src/ other than the
+ * palette itself, and the app's page.
+ */
 export function isColourChecked(path: string): boolean {
+  if (path === 'index.html' || /^src\/.*\.css$/.test(path)) return true;
   return (
     /^src\/.*\.tsx?$/.test(path) &&
     !/\.test\.tsx?$/.test(path) &&
@@ -30,6 +35,7 @@ const ARGB_NUMBER = /^0x[fF]{2}[0-9a-fA-F]{6}$/;
 
 /** The colour literals of one file's source, with their lines. */
 export function colourLiterals(fileName: string, source: string): ColourLiteral[] {
+  if (/\.(css|html)$/.test(fileName)) return markupColourLiterals(source);
   const file = ts.createSourceFile(
     fileName,
     source,
@@ -63,4 +69,13 @@ export function colourLiterals(fileName: string, source: string): ColourLiteral[
   };
   visit(file);
   return found;
+}
+
+// A sheet's or a page's colours: its comments blanked out (their lines kept), the rest searched as it is.
+function markupColourLiterals(source: string): ColourLiteral[] {
+  const text = source.replace(/\/\*[\s\S]*?\*\/|<!--[\s\S]*?-->/g, (comment) => comment.replace(/[^\n]/g, ' '));
+  const lineAt = (position: number) => text.slice(0, position).split('\n').length;
+  return [...text.matchAll(HEX), ...text.matchAll(FUNCTION)]
+    .sort((a, b) => a.index - b.index)
+    .map((m) => ({ line: lineAt(m.index), text: m[0] }));
 }

@@ -96,6 +96,55 @@ describe('checkBoundaries', () => {
     expect(report.errors[0]).toContain(error);
   });
 
+  it.each([
+    [
+      'two folders importing each other',
+      {
+        'src/core/data/list.ts': "import { useSnackBar } from '../ui/snack-bar';",
+        'src/core/ui/list-frame.tsx': "import type { List } from '../data/list';",
+      },
+      "core's folders import each other: data -> ui (src/core/data/list.ts -> src/core/ui/snack-bar; src/core/ui/list-frame.tsx -> src/core/data/list.ts)",
+    ],
+    [
+      'a circle through three folders closed by a type-only re-export',
+      {
+        'src/core/ui/index.ts': "export { StartSpinner } from '../update/start-views';",
+        'src/core/update/Gate.tsx': "import { usePage } from '../react';",
+        'src/core/react/index.ts': "export type { Palette } from '../ui';",
+      },
+      "core's folders import each other: ui -> update -> react",
+    ],
+    [
+      'a lazy import closing a circle',
+      {
+        'src/core/navigation/host.tsx': "const Sheet = lazy(() => import('../ui/sheet'));",
+        'src/core/ui/sheet.tsx': "import { useNavigator } from '../navigation';",
+      },
+      "core's folders import each other: ",
+    ],
+  ])('refuses %s', (_, files, error) => {
+    const report = checkBoundaries(tree(files));
+    expect(report.errors).toEqual([expect.stringContaining(error)]);
+  });
+
+  it("lets core's folders import down their layers, with tests and test support outside the rule", () => {
+    const report = checkBoundaries(
+      tree({
+        'src/core/foundation/money.ts': 'export const rial = 1;',
+        'src/core/data/keys.ts': "import { rial } from '../foundation/money';",
+        'src/core/react/page-data.ts':
+          "import type { DataKey } from '../data/keys';\nimport { rial } from '../foundation/money';",
+        'src/core/ui/view.tsx':
+          "import { usePageData } from '../react/page-data';\nimport { nodeKey } from '../data/keys';",
+        'src/core/ui/view.test.tsx': "import { x } from '../update/gate';",
+        'src/core/update/gate.tsx': "import { View } from '../ui/view';",
+        'src/core/data/test-support/fixture.ts': "import { View } from '../../ui/view';",
+        'src/core/data/stale.ts': "import { keys } from './keys';",
+      }),
+    );
+    expect(report).toEqual({ errors: [], allowed: [] });
+  });
+
   it('lets a tree of features meet when the composition happens above them, in app/', () => {
     const report = checkBoundaries(
       tree({

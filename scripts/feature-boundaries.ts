@@ -1,6 +1,7 @@
 // The layering rules of src/: a feature is reached from outside only through its index, features import each other
-// without cycles (type-only imports count: features form a tree, not a circle), and core/ imports neither a feature
-// nor app/. Production files only: a test may reach into what it tests.
+// without cycles (type-only imports count: features form a tree, not a circle), core/ imports neither a feature
+// nor app/, and core's folders are layers: no two of them import each other, however long the way round.
+// Production files only: a test may reach into what it tests.
 import { posix } from 'node:path';
 
 export interface BoundaryAllowance {
@@ -24,6 +25,11 @@ export function isProductionFile(path: string): boolean {
 
 function featureOf(path: string): string | null {
   const match = /^src\/features\/([^/]+)\//.exec(path);
+  return match ? match[1]! : null;
+}
+
+function coreFolderOf(path: string): string | null {
+  const match = /^src\/core\/([^/]+)(?:\/|$)/.exec(path);
   return match ? match[1]! : null;
 }
 
@@ -54,6 +60,12 @@ export function checkBoundaries(
   const errors: string[] = [];
   const allowed = new Set<string>();
   const graph = new Map<string, Map<string, string>>();
+  const coreGraph = new Map<string, Map<string, string>>();
+  const addEdge = (to: Map<string, Map<string, string>>, a: string, b: string, link: string) => {
+    const edges = to.get(a) ?? new Map<string, string>();
+    if (!edges.has(b)) edges.set(b, link);
+    to.set(a, edges);
+  };
   const allowedHere = (from: string, to: string) => {
     const found = allowances.find((a) => matches(a.edge, from, to));
     if (found) allowed.add(`${found.edge} (${found.why})`);
@@ -70,6 +82,10 @@ export function checkBoundaries(
         if (!allowedHere(from, to)) errors.push(`${from}: core imports the app (${to})`);
         continue;
       }
+      const ownLayer = coreFolderOf(from);
+      const layer = coreFolderOf(to);
+      if (ownLayer !== null && layer !== null && layer !== ownLayer)
+        addEdge(coreGraph, ownLayer, layer, `${from} -> ${to}`);
       const target = featureOf(to);
       if (target === null) continue;
       if (from.startsWith('src/core/')) {
@@ -81,27 +97,28 @@ export function checkBoundaries(
         errors.push(`${from}: reaches into the ${target} feature (${to}); import its index instead`);
       }
       // A type-only import counts too: it makes no dependency at run time, but it ties the two features together.
-      if (own !== null) {
-        const edges = graph.get(own) ?? new Map<string, string>();
-        if (!edges.has(target)) edges.set(target, `${from} -> ${to}`);
-        graph.set(own, edges);
-      }
+      if (own !== null) addEdge(graph, own, target, `${from} -> ${to}`);
     }
   }
 
-  for (const cycle of cyclesOf(graph)) {
-    const links = cycle.map((feature, i) => graph.get(feature)!.get(cycle[(i + 1) % cycle.length]!)!);
-    const open = links.filter((link) => {
-      const [from, to] = link.split(' -> ');
-      return !allowedHere(from!, to!);
-    });
-    if (open.length === links.length)
-      errors.push(`features import each other: ${cycle.join(' -> ')} (${links.join('; ')})`);
-  }
+  const circles = (of: ReadonlyMap<string, ReadonlyMap<string, string>>, what: string) => {
+    for (const cycle of cyclesOf(of)) {
+      const links = cycle.map((node, i) => of.get(node)!.get(cycle[(i + 1) % cycle.length]!)!);
+      const open = links.filter((link) => {
+        const [from, to] = link.split(' -> ');
+        return !allowedHere(from!, to!);
+      });
+      if (open.length === links.length)
+        errors.push(`${what} import each other: ${cycle.join(' -> ')} (${links.join('; ')})`);
+    }
+  };
+  circles(graph, 'features');
+  // One import per pair of folders is named; a circle stays until every import along one of its ways is gone.
+  circles(coreGraph, "core's folders");
   return { errors, allowed: [...allowed] };
 }
 
-/** Each elementary cycle once, as the features along it. */
+/** Each elementary cycle once, as the nodes along it. */
 function cyclesOf(graph: ReadonlyMap<string, ReadonlyMap<string, string>>): string[][] {
   const found = new Map<string, string[]>();
   const walk = (start: string, at: string, path: string[]) => {

@@ -1,4 +1,11 @@
-import { firstScreenStyleTag, namesOfRules } from './first-screen-rules';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  FIRST_SCREEN_STYLES_FILE,
+  firstScreenStyleTag,
+  namesOfRules,
+  readFirstScreenStyles,
+} from './first-screen-rules';
 
 describe('the first screen rules', () => {
   it('names the classes their selectors start with and the keyframes they define, once each', () => {
@@ -21,5 +28,17 @@ describe('the first screen rules', () => {
       '<style data-emotion="muirtl 1abc 2def">.muirtl-1abc{a:b;}.muirtl-2def{c:d;}</style>',
     );
     expect(() => firstScreenStyleTag({ names: ['x'], rules: ['.muirtl-x{content:"</style>";}'] })).toThrow();
+  });
+
+  it('reads the recorded file, and fails with the command that records it on one missing, broken or out of step', () => {
+    const recorded = readFileSync(join(import.meta.dirname, '..', FIRST_SCREEN_STYLES_FILE), 'utf8');
+    expect(readFirstScreenStyles(recorded).rules.length).toBeGreaterThan(0);
+    const rules = ['.muirtl-1abc{a:b;}', '@keyframes animation-2def{0%{opacity:0;}}'];
+    expect(readFirstScreenStyles(JSON.stringify({ names: ['1abc', 'animation-2def'], rules }))).toEqual({
+      names: ['1abc', 'animation-2def'],
+      rules,
+    });
+    for (const text of [null, '{"names": [', JSON.stringify({ names: ['1abc'], rules }), JSON.stringify({ rules })])
+      expect(() => readFirstScreenStyles(text)).toThrow('npx tsx scripts/first-screen-styles.ts');
   });
 });

@@ -3,6 +3,12 @@
 
 export const FIRST_SCREEN_STYLES_FILE = 'src/app/first-screen-styles.json';
 
+/** What records the file again, after a change to the sign-in page's styles or to the theme. */
+export const RECORD_FIRST_SCREEN_STYLES = 'npx tsx scripts/first-screen-styles.ts';
+
+/** Why a start that writes rules fails: the file no longer holds what the start writes. */
+export const STALE_FIRST_SCREEN_STYLES = `${FIRST_SCREEN_STYLES_FILE} is stale (the start wrote the rules below): record it again with \`${RECORD_FIRST_SCREEN_STYLES}\``;
+
 /** The style cache's key: its rules are in a sheet marked `data-emotion="muirtl"`, its classes `muirtl-<name>`. */
 export const STYLE_KEY = 'muirtl';
 
@@ -42,6 +48,27 @@ export function namesOfRules(rules: readonly string[]): string[] {
     }
   }
   return [...names];
+}
+
+/**
+ * The recorded file's rules and names, read as the build puts them in the page: a file that is missing, or whose
+ * names are not those of its rules (edited by hand, or half merged), fails with the command that records it.
+ */
+export function readFirstScreenStyles(text: string | null): { names: string[]; rules: string[] } {
+  const again = `record it with \`${RECORD_FIRST_SCREEN_STYLES}\``;
+  if (text === null) throw new Error(`${FIRST_SCREEN_STYLES_FILE} is missing: ${again}`);
+  let styles: { names?: unknown; rules?: unknown };
+  try {
+    styles = JSON.parse(text);
+  } catch {
+    throw new Error(`${FIRST_SCREEN_STYLES_FILE} is not JSON: ${again}`);
+  }
+  const { names, rules } = styles;
+  const strings = (value: unknown): value is string[] =>
+    Array.isArray(value) && value.every((item) => typeof item === 'string');
+  if (!strings(names) || !strings(rules) || namesOfRules(rules).join(' ') !== names.join(' '))
+    throw new Error(`${FIRST_SCREEN_STYLES_FILE} does not name its own rules: ${again}`);
+  return { names, rules };
 }
 
 /** The page's element that hands the rules to the style cache as already written. */

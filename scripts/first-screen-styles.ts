@@ -4,7 +4,8 @@
 // start turning styles into rules. Run it after a change to the sign-in page's styles or to the theme:
 //   npx tsx scripts/first-screen-styles.ts
 // A stale file costs only time: a name the page no longer uses is never looked up, and a new one is written as
-// before. The sign-in journey checks that the start writes no rule.
+// before. The sign-in journey fails when the start writes a rule, and the build when the file is missing or does
+// not name its own rules; both name this command.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

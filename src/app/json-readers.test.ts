@@ -12,11 +12,6 @@ import { financeDateToJalali } from '../core/foundation/jalali-calendar';
 import {
   answerData,
   decimalOr,
-  financeBool,
-  financeInt,
-  financeIntOrNull,
-  financeMap,
-  financeString,
   firstInt,
   isJsonObject,
   type JsonObject,
@@ -38,13 +33,8 @@ import {
   truncatingInt,
   truthValue,
 } from '../core/foundation/json-coercion';
-import { Money, moneyValue, readAmount } from '../core/foundation/money';
-import {
-  financeMoney,
-  financeMoneyInt,
-  formatQuantityTolerant,
-  formatRialWithDecimals,
-} from '../core/foundation/number-text';
+import { amountOf, Money, moneyValue, readAmount } from '../core/foundation/money';
+import { formatQuantityTolerant, formatRialWithDecimals } from '../core/foundation/number-text';
 import { Pagination, type PaginationRule } from '../core/foundation/pagination';
 import { AccountingNodeSession } from '../core/node';
 import { toPushMessage } from '../core/platform/push-message';
@@ -65,6 +55,8 @@ import {
 import { AuthResponse, AuthUser, currentUserFromJson, OtpRequestResponse } from '../features/auth/auth-models';
 import { DashboardData } from '../features/portal/dashboard-records';
 import { NodeHandoffData, SubscriptionsData } from '../features/portal/subscriptions-records';
+import { REPORT_KINDS } from '../features/reports/reports-api';
+import { ProductInvoices, ReportsSummary, readReportDetail } from '../features/reports/reports-records';
 
 // ---- JSON values as JSON.parse gives them --------------------------------------------------------------------
 
@@ -388,6 +380,28 @@ const parsers: Record<string, Case> = {
     progress: 0.5,
     message: 'm',
   }),
+  'ReportsSummary.fromResponse': answer(ReportsSummary.fromResponse, {
+    filters: { from_date_jalali: '1403/01/01' },
+    data: { financial_status: { amount: 1 }, members_balances: { debtors_count: 2 } },
+  }),
+  ...Object.fromEntries(
+    REPORT_KINDS.map((kind) => [
+      `readReportDetail(${kind})`,
+      answer((a) => readReportDetail(kind, a), {
+        data: {
+          summary: { status: 'profit' },
+          main_accounts: [{ name: 'a', groups: [{ general_accounts: [{ subsidiary_accounts: [{}] }] }] }],
+          totals: { is_balanced: true },
+          unclassified_accounts: [{ side: 'debit' }],
+          items: [{ member_id: 1, product_id: 2 }],
+          pagination: { current_page: 1, last_page: 2 },
+        },
+      }),
+    ]),
+  ),
+  'ProductInvoices.fromResponse': answer(ProductInvoices.fromResponse, {
+    data: { summary: { invoice_count: 1 }, items: [{ invoice_id: 1, quantity: 2 }] },
+  }),
   answerData: answer(answerData, { data: { a: 1 } }),
   requiredAnswerData: answer(
     (a) => requiredAnswerData(a, () => new FormatFailure('missing')),
@@ -430,6 +444,9 @@ const PAGINATION_RULES: PaginationRule[] = [
   { hasMore: 'trueOrOne', currentPage: 'sentOrOne', lastPage: 'sent' },
   { hasMore: 'trueOrNumberOne', currentPage: 'atLeastOne', lastPage: 'fromTotal', pageSize: 20 },
   { hasMore: 'untrimmedTrueOrOne', currentPage: 'sentOrZero', lastPage: 'truncatedAtLeastOne' },
+  { hasMore: 'beforeLastPage', currentPage: 'truncatedOrOne', lastPage: 'truncatedOrOne', total: 'truncatedOrRows' },
+  { hasMore: 'beforeLastPage', currentPage: 'sentOrOne', lastPage: 'sentOrOne' },
+  { hasMore: 'beforeLastPage', currentPage: 'truncatedAtLeastOne', lastPage: 'truncatedAtLeastOne' },
 ];
 
 const readers: Record<string, Case> = {
@@ -442,17 +459,17 @@ const readers: Record<string, Case> = {
   optionalTruncatingInt: reader(optionalTruncatingInt, isSafeWholeOrNothing),
   optionalNonZeroInt: reader(optionalNonZeroInt, (r) => r !== 0 && isSafeWholeOrNothing(r)),
   firstInt: reader((v) => firstInt(v, ['a', 'toString', '__proto__']), isSafeWholeOrNothing),
-  financeIntOrNull: reader(financeIntOrNull, isSafeWholeOrNothing),
-  financeInt: reader(financeInt, isSafeWhole),
+  'optionalTruncatingInt (any digits)': reader((v) => optionalTruncatingInt(v, 'anyDigits'), isSafeWholeOrNothing),
   decimalOr: reader((v) => decimalOr(v, 10), isHeldDecimal),
   optionalDecimal: reader(optionalDecimal, isHeldDecimalOrNothing),
   moneyValue: reader(moneyValue, isHeldDecimal),
   'Money.fromJson': reader(
-    (v) => (['rial', 'roundedRial', 'toman'] as const).map((rule) => Money.fromJson(v, rule)),
+    (v) =>
+      (['rial', 'roundedRial', 'toman', 'wholeRial', 'decimalRial'] as const).map((rule) => Money.fromJson(v, rule)),
     (r) => (r as Money[]).every((m) => isHeldDecimal(m.value) && isText(m.formatted) && m.formatted !== ''),
   ),
   'Pagination.fromJson': reader(
-    (v) => PAGINATION_RULES.map((rule) => Pagination.fromJson(v, rule)),
+    (v) => PAGINATION_RULES.map((rule) => Pagination.fromJson(v, rule, 3)),
     (r) =>
       (r as Pagination[]).every(
         (p) => [p.currentPage, p.lastPage, p.perPage, p.total].every(isSafeWhole) && isTruth(p.hasMore),
@@ -462,23 +479,22 @@ const readers: Record<string, Case> = {
     (v) => readAmount(v, v, 'toman'),
     (r) => isSafeWhole((r as Money).value),
   ),
+  'amountOf (whole Rial)': reader(
+    (v) => amountOf(v, 'wholeRial'),
+    (r) => isSafeWhole((r as Money).value) && isText((r as Money).formatted),
+  ),
   parseWholeNumberText: reader((v) => parseWholeNumberText(textOfValue(v) ?? ''), isSafeWholeOrNothing),
   parseDecimalText: reader((v) => parseDecimalText(textOfValue(v) ?? ''), isHeldDecimalOrNothing),
   objectOf: reader(objectOf, (r) => typeof r === 'object' && r !== null && !Array.isArray(r)),
-  financeMap: reader(financeMap),
   listOf: reader(listOf, Array.isArray),
   objectsOf: reader(objectsOf, (r) => Array.isArray(r) && r.every(isJsonObject)),
   truthValue: reader(
     (v) => TRUTH_RULES.map((rule) => truthValue(v, rule, true)),
     (r) => (r as unknown[]).every(isTruth),
   ),
-  financeString: reader((v) => financeString(v, 'x'), isText),
-  financeBool: reader(financeBool, isTruth),
   financeDateToJalali: reader((v) => financeDateToJalali(v, 'x'), isText),
   formatRialWithDecimals: reader(formatRialWithDecimals, isText),
   formatQuantityTolerant: reader(formatQuantityTolerant, isText),
-  financeMoneyInt: reader(financeMoneyInt, isSafeWhole),
-  financeMoney: reader(financeMoney, isText),
 };
 
 // ---- The property --------------------------------------------------------------------------------------------

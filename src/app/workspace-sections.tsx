@@ -3,7 +3,6 @@
 // another are joined here. Loaded with the panel, not with the app: each section's page is a chunk of its own, and
 // each sheet or editor that leads into another feature is loaded when first opened.
 import { lazy } from 'react';
-import { nodeKey } from '../core/data';
 import { lazyModule, type Navigator } from '../core/navigation';
 import type { AccountingNodeSession } from '../core/node';
 import type { InvoiceLinks } from '../features/invoices';
@@ -72,44 +71,8 @@ export function personPage(session: AccountingNodeSession, memberId: number) {
 }
 // An account's ledger opens its documents in the document viewer; a document without a public link of its own gets
 // the node's public page of it.
-const openTreasuryDocument = async (nav: Navigator, documentId: number, session: AccountingNodeSession) => {
-  const { AccountingReferenceApiService, buildAccountingDocumentPublicUrl, showAccountingDocumentViewer } =
-    await invoices();
-  const service = new AccountingReferenceApiService(session);
-  try {
-    await showAccountingDocumentViewer(
-      nav,
-      async (signal) => {
-        const document = await service.getDocument(documentId, signal);
-        const label = (code: string, name: string) => (name.trim() !== '' ? name : code);
-        return {
-          id: document.id,
-          date: document.date,
-          projectName: document.projectName,
-          description: document.description,
-          status: document.documentStatus,
-          totalDebit: document.totalDebit,
-          totalCredit: document.totalCredit,
-          publicUrl:
-            document.publicPdfUrl.trim() !== ''
-              ? document.publicPdfUrl
-              : buildAccountingDocumentPublicUrl(session.apiBaseUrl, document.id),
-          lines: document.items.map((item) => ({
-            row: item.row,
-            account: label(item.accountCode, item.accountName),
-            detail: label(item.detailCode, item.detailName),
-            description: item.description,
-            debit: item.debit,
-            credit: item.credit,
-          })),
-        };
-      },
-      { key: nodeKey(session, 'documents', 'document', documentId) },
-    );
-  } finally {
-    service.dispose();
-  }
-};
+const openTreasuryDocument = async (nav: Navigator, documentId: number, session: AccountingNodeSession) =>
+  (await invoices()).openAccountingDocument(nav, documentId, session, { nodePublicLink: true });
 
 // A receipt opens its sale and a payment its purchase (the invoice it is linked to), and both their document.
 const transactionLinks: TransactionLinks = {

@@ -1,3 +1,4 @@
+import { pathId } from '../foundation/api/path-id';
 import { isDevelopmentBuild, isReleaseBuild } from './build';
 
 export { isDevelopmentBuild };
@@ -33,11 +34,6 @@ function uriFrom(base: string, path: string): URL {
   const root = base.endsWith('/') ? base.slice(0, -1) : base;
   const tail = path.startsWith('/') ? path : `/${path}`;
   return new URL(`${root}${tail}`);
-}
-
-function idSegment(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new TypeError('A record id must be a whole number');
-  return String(id);
 }
 
 /** Where the account API lives: every account-API request takes its URI from here. */
@@ -81,13 +77,13 @@ export const ApiConfig = {
     return ApiConfig.uri('/account/subscriptions');
   },
   accountSubscriptionNodeSession(id: number): URL {
-    return ApiConfig.uri(`/account/subscriptions/${idSegment(id)}/node-session`);
+    return ApiConfig.uri(`/account/subscriptions/${pathId(id)}/node-session`);
   },
   accountSubscriptionRenew(id: number): URL {
-    return ApiConfig.uri(`/account/subscriptions/${idSegment(id)}/renew`);
+    return ApiConfig.uri(`/account/subscriptions/${pathId(id)}/renew`);
   },
   accountSubscriptionUpgrade(id: number): URL {
-    return ApiConfig.uri(`/account/subscriptions/${idSegment(id)}/upgrade`);
+    return ApiConfig.uri(`/account/subscriptions/${pathId(id)}/upgrade`);
   },
   get accountPlans(): URL {
     return ApiConfig.uri('/account/plans');
@@ -96,10 +92,10 @@ export const ApiConfig = {
     return ApiConfig.uri('/account/orders');
   },
   accountOrder(id: number): URL {
-    return ApiConfig.uri(`/account/orders/${idSegment(id)}`);
+    return ApiConfig.uri(`/account/orders/${pathId(id)}`);
   },
   accountOrderPaymentLink(id: number): URL {
-    return ApiConfig.uri(`/account/orders/${idSegment(id)}/payment-link`);
+    return ApiConfig.uri(`/account/orders/${pathId(id)}/payment-link`);
   },
   get accountPayments(): URL {
     return ApiConfig.uri('/account/payments');
@@ -111,9 +107,9 @@ export const ApiConfig = {
     return ApiConfig.uri('/account/tickets');
   },
   accountTicket(id: number): URL {
-    return ApiConfig.uri(`/account/tickets/${idSegment(id)}`);
+    return ApiConfig.uri(`/account/tickets/${pathId(id)}`);
   },
   accountTicketMessages(id: number): URL {
-    return ApiConfig.uri(`/account/tickets/${idSegment(id)}/messages`);
+    return ApiConfig.uri(`/account/tickets/${pathId(id)}/messages`);
   },
 } as const;

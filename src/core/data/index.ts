@@ -1,17 +1,7 @@
 // Server state: the one query client, the keys and what each write makes stale.
 export { appDataClient, createDataClient, DataClientProvider, useDataClient } from './client';
 export { type DataKey, type NodeScope, nodeKey, nodeScopeKey } from './keys';
-export {
-  type NodeList,
-  type NodeListOptions,
-  type NodeListPage,
-  type NodeListPagination,
-  type NodeListPaging,
-  type NodeListRequest,
-  SEARCH_DEBOUNCE_MS,
-  useNodeList,
-} from './node-list';
-export { type SettledSearch, useSettledSearch } from './settled-search';
+export { SEARCH_DEBOUNCE_MS, type SettledSearch, useSettledSearch } from './settled-search';
 export {
   ACCOUNT_WRITES,
   type AccountDomain,

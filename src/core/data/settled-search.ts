@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { SEARCH_DEBOUNCE_MS } from './node-list';
+
+/** The one pause between the last keystroke in a search field and the search. */
+export const SEARCH_DEBOUNCE_MS = 400;
 
 export interface SettledSearch {
   /** The field's text as typed. */

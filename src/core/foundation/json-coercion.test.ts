@@ -2,10 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   answerData,
   decimalOr,
-  financeBool,
-  financeInt,
-  financeIntOrNull,
-  financeString,
   firstInt,
   listOf,
   objectOf,
@@ -44,7 +40,7 @@ describe('no reader throws on any JSON value', () => {
     optionalTruncatingInt,
     optionalNonZeroInt,
     (v) => firstInt(v, ['a']),
-    financeIntOrNull,
+    (v) => optionalTruncatingInt(v, 'anyDigits'),
     (v) => decimalOr(v),
     optionalDecimal,
     moneyValue,
@@ -98,12 +94,6 @@ describe('text readers', () => {
   ])('optionalText(%j) is %j', (value, expected) => {
     expect(optionalText(value)).toBe(expected);
   });
-
-  it('financeString is textOr with an empty fallback', () => {
-    expect(financeString(null)).toBe('');
-    expect(financeString(' x ', 'y')).toBe('x');
-    expect(financeString(' ', 'y')).toBe('y');
-  });
 });
 
 describe('whole-number text', () => {
@@ -132,7 +122,8 @@ describe('whole-number text', () => {
 });
 
 describe('whole-number readers', () => {
-  // Columns: value, strictInt, truncatingInt, optionalInt, optionalTruncatingInt, optionalNonZeroInt, financeIntOrNull
+  // Columns: value, strictInt, truncatingInt, optionalInt, optionalTruncatingInt, optionalNonZeroInt,
+  // optionalTruncatingInt with any digits
   const table: Array<[unknown, number, number, number | null, number | null, number | null, number | null]> = [
     [7, 7, 7, 7, 7, 7, 7],
     [12.0, 12, 12, 12, 12, 12, 12],
@@ -156,14 +147,13 @@ describe('whole-number readers', () => {
     [1e300, 0, 0, null, null, null, null],
     [SAFE, SAFE, SAFE, SAFE, SAFE, SAFE, SAFE],
   ];
-  it.each(table)('%j', (value, strict, trunc, opt, optTrunc, nonZero, finance) => {
+  it.each(table)('%j', (value, strict, trunc, opt, optTrunc, nonZero, anyDigits) => {
     expect(strictInt(value)).toBe(strict);
     expect(truncatingInt(value)).toBe(trunc);
     expect(optionalInt(value)).toBe(opt);
     expect(optionalTruncatingInt(value)).toBe(optTrunc);
     expect(optionalNonZeroInt(value)).toBe(nonZero);
-    expect(financeIntOrNull(value)).toBe(finance);
-    expect(financeInt(value)).toBe(finance ?? 0);
+    expect(optionalTruncatingInt(value, 'anyDigits')).toBe(anyDigits);
   });
 
   it('uses the caller fallback', () => {
@@ -358,14 +348,5 @@ describe('truthValue', () => {
   it('defaults the fallback to false', () => {
     expect(truthValue(undefined, 'yesNoOrFallback')).toBe(false);
     expect(truthValue('other', 'oneZeroOrFallback')).toBe(false);
-  });
-
-  it('financeBool follows nonZeroYes', () => {
-    expect([financeBool(' Yes'), financeBool(3), financeBool('on'), financeBool(null)]).toEqual([
-      true,
-      true,
-      false,
-      false,
-    ]);
   });
 });

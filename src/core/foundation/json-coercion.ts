@@ -159,11 +159,18 @@ export function optionalInt(value: unknown): number | null {
   return parseWholeNumberText(textOfValue(value) ?? '');
 }
 
-/** `null` when absent; a number truncated toward zero; otherwise the text parsed as a whole number. */
-export function optionalTruncatingInt(value: unknown): number | null {
+/** Which digits a text may be written in: Latin ones alone, or Persian and Arabic-Indic ones too. */
+export type DigitRule = 'latinDigits' | 'anyDigits';
+
+/**
+ * `null` when absent; a number truncated toward zero; otherwise the text parsed as a whole number, its Persian and
+ * Arabic-Indic digits first made Latin under `anyDigits`.
+ */
+export function optionalTruncatingInt(value: unknown, digits: DigitRule = 'latinDigits'): number | null {
   if (isAbsent(value)) return null;
   if (typeof value === 'number') return truncated(value);
-  return parseWholeNumberText(textOfValue(value) ?? '');
+  const text = textOfValue(value) ?? '';
+  return parseWholeNumberText(digits === 'anyDigits' ? text.replace(NON_LATIN_DIGIT, latinDigitOf) : text);
 }
 
 /** The value's text parsed as a whole number; `null` when that fails and also for 0. */
@@ -185,21 +192,6 @@ export function firstInt(object: unknown, keys: readonly string[]): number | nul
     if (n !== null) return n;
   }
   return null;
-}
-
-/**
- * A number truncated toward zero; otherwise the value's text with Persian and Arabic-Indic digits made Latin,
- * trimmed and parsed as a whole number. `null` when that fails.
- */
-export function financeIntOrNull(value: unknown): number | null {
-  if (typeof value === 'number') return truncated(value);
-  const text = (textOfValue(value) ?? '').replace(NON_LATIN_DIGIT, latinDigitOf);
-  return parseWholeNumberText(text);
-}
-
-/** `financeIntOrNull`, 0 when it gives nothing. */
-export function financeInt(value: unknown): number {
-  return financeIntOrNull(value) ?? 0;
 }
 
 /**
@@ -363,19 +355,6 @@ export function truthValue(value: unknown, rule: TruthRule, fallback = false): b
   return set.otherwiseFallback ? fallback : false;
 }
 
-/** The treasury pages' names for the same readers. */
-export function financeString(value: unknown, fallback = ''): string {
-  return textOr(value, fallback);
-}
-
-export function financeBool(value: unknown): boolean {
-  return truthValue(value, 'nonZeroYes');
-}
-
-export function financeMap(value: unknown): JsonObject {
-  return objectOf(value);
-}
-
 function latinDigitOf(digit: string): string {
   const code = digit.charCodeAt(0);
   return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
@@ -395,8 +374,6 @@ export const JsonCoercion = {
   optionalTruncatingInt,
   optionalNonZeroInt,
   firstInt,
-  financeIntOrNull,
-  financeInt,
   decimalOr,
   optionalDecimal,
   objectOf,
@@ -408,7 +385,4 @@ export const JsonCoercion = {
   recordsOf,
   objectRecordsOf,
   truthValue,
-  financeString,
-  financeBool,
-  financeMap,
 } as const;

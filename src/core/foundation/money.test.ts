@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Money, type MoneyRule, moneyDisplayText, moneyValue, readAmount, readMoney } from './money';
+import { amountOf, Money, type MoneyRule, moneyDisplayText, moneyValue, readAmount, readMoney } from './money';
 
 const BEYOND = 2 ** 53 + 2;
 
@@ -71,5 +71,41 @@ describe('the value and the text of a bare or boxed amount', () => {
     [null, '0 ریال'],
   ])('moneyDisplayText(%j) is %j', (value, expected) => {
     expect(moneyDisplayText(value)).toBe(expected);
+  });
+});
+
+describe('amounts sent bare', () => {
+  const SAFE = Number.MAX_SAFE_INTEGER;
+
+  it.each<[unknown, number, string]>([
+    [undefined, 0, '0 ریال'],
+    [12.9, 12, '12 ریال'],
+    [-12.9, -12, '-12 ریال'],
+    [1234, 1234, '1,234 ریال'],
+    ['۱,۲۳۴٫۹', 1234, '1,234 ریال'],
+    ['۱٬۲۳۴٫۹', 1234, '1,234 ریال'],
+    [' -500 ', -500, '-500 ریال'],
+    ['-1234567', -1234567, '-1,234,567 ریال'],
+    ['', 0, '0 ریال'],
+    ['abc', 0, '0 ریال'],
+    [true, 0, '0 ریال'],
+    [{ value: 5 }, 0, '0 ریال'],
+    [String(SAFE), SAFE, '9,007,199,254,740,991 ریال'],
+    [String(SAFE + 2), 0, '0 ریال'],
+    [1e300, 0, '0 ریال'],
+  ])('reads the whole Rial %j as %d, %s', (value, whole, text) => {
+    expect(amountOf(value, 'wholeRial')).toEqual(new Money(whole, text));
+  });
+
+  it.each<[unknown, number, string]>([
+    [1234567, 1234567, '1,234,567 ریال'],
+    [-1500.5, -1500.5, '-1,500.50 ریال'],
+    [-0.0000001, -0.0000001, '0 ریال'],
+    ['12.0', 12, '12 ریال'],
+    [null, 0, '0 ریال'],
+    ['abc', 0, '0 ریال'],
+    [{ value: 5 }, 0, '0 ریال'],
+  ])('reads the decimal Rial %j as %d, %s', (value, amount, text) => {
+    expect(amountOf(value, 'decimalRial')).toEqual(new Money(amount, text));
   });
 });

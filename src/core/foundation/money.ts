@@ -8,15 +8,29 @@
  *   " ریال".
  * - `toman`: the account API's amount; the value a whole number (a fraction, a word or a value beyond the safe range
  *   reads 0), the server's text, else the value's digits with " تومان".
+ * - `wholeRial`: the treasury's amount; the value a number, or a text with Persian or Arabic-Indic digits, "٬" and
+ *   "," between groups and "٫" as the decimal point, truncated toward zero (unreadable or beyond the safe range reads
+ *   0); the server's text, else the value grouped, with its sign and " ریال".
+ * - `decimalRial`: the reports' amount; the value a decimal as `rial` reads it; the server's text, else the value
+ *   grouped with two decimals when it has a fraction, with its sign and " ریال".
  *
  * The server's text is trimmed; a blank one counts as missing. Digits other than Latin ones do not read.
  */
-import { decimalOr, isJsonObject, objectOf, optionalText, strictInt, textOr } from './json-coercion';
-import { formatRoundedRial } from './number-text';
+import {
+  decimalOr,
+  isJsonObject,
+  objectOf,
+  optionalText,
+  parseDecimalText,
+  strictInt,
+  textOfValue,
+  textOr,
+} from './json-coercion';
+import { formatRialWithDecimals, formatRoundedRial, formatWholeRial, latinDigits } from './number-text';
 
 const ZERO_RIAL = '0 ریال';
 
-export type MoneyRule = 'rial' | 'roundedRial' | 'toman';
+export type MoneyRule = 'rial' | 'roundedRial' | 'toman' | 'wholeRial' | 'decimalRial';
 
 /** An amount as an answer gives it: the value and the text to show for it. */
 export class Money {
@@ -35,12 +49,48 @@ export class Money {
 /** An amount whose text and value travel as two fields ("amount_formatted" and "amount"). */
 export function readAmount(formatted: unknown, value: unknown, rule: MoneyRule): Money {
   const text = optionalText(formatted);
-  if (rule === 'toman') {
-    const whole = strictInt(value);
-    return new Money(whole, text ?? `${whole} تومان`);
+  switch (rule) {
+    case 'toman': {
+      const whole = strictInt(value);
+      return new Money(whole, text ?? `${whole} تومان`);
+    }
+    case 'wholeRial': {
+      const whole = wholeRialValue(value);
+      return new Money(whole, text ?? formatWholeRial(whole));
+    }
+    case 'decimalRial': {
+      const amount = decimalOr(value);
+      return new Money(amount, text ?? formatRialWithDecimals(amount));
+    }
+    default: {
+      const amount = decimalOr(value);
+      return new Money(amount, text ?? (rule === 'rial' ? ZERO_RIAL : formatRoundedRial(amount)));
+    }
   }
-  const amount = decimalOr(value);
-  return new Money(amount, text ?? (rule === 'rial' ? ZERO_RIAL : formatRoundedRial(amount)));
+}
+
+/** An amount sent as a bare value, with no text of its own: the value and the text the rule gives it. */
+export function amountOf(value: unknown, rule: MoneyRule): Money {
+  return readAmount(undefined, value, rule);
+}
+
+/** The value of a `wholeRial` amount. */
+function wholeRialValue(value: unknown): number {
+  let x: number | null;
+  if (typeof value === 'number') {
+    x = value;
+  } else if (typeof value === 'string' || typeof value === 'bigint') {
+    const text = latinDigits(textOfValue(value) ?? '')
+      .replace(/[٬,]/g, '')
+      .replace(/٫/g, '.')
+      .trim();
+    x = text === '' ? null : parseDecimalText(text);
+  } else {
+    x = null;
+  }
+  if (x === null || !Number.isFinite(x)) return 0;
+  const whole = Math.trunc(x);
+  return Number.isSafeInteger(whole) ? whole + 0 : 0;
 }
 
 /**

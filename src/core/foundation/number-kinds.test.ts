@@ -69,6 +69,9 @@ const TYPED: [NumberKind, string, string, number | null, string | null][] = [
   ['phone', '021x5', '0215', 215, null],
   ['code', '۶۲۶۱۲۳', '626123', 626123, null],
   ['code', 'AB-۱۲', 'AB-12', null, null],
+  ['digitCode', '۰۰۱۲۳', '00123', 123, null],
+  ['digitCode', '٠٧١', '071', 71, null],
+  ['digitCode', '12a-3', '123', 123, NumberKindTexts.onlyDigits],
 ];
 
 describe('a number typed into a field of its kind', () => {
@@ -103,6 +106,12 @@ const PASTED: [NumberKind, string, string, number | null, string | null][] = [
   ['percent', '12,5', '12.5', 12.5, null],
   ['percent', '۱۲،۵', '12.5', 12.5, null],
   ['code', 'x'.repeat(256), '', null, NumberKindTexts.codeMax(255)],
+  ['digitCode', '1.5', '', null, NumberKindTexts.onlyDigits],
+  ['digitCode', '1٫5', '', null, NumberKindTexts.onlyDigits],
+  ['digitCode', '0102-1234', '', null, NumberKindTexts.onlyDigits],
+  ['digitCode', '۰۰۱۲ ۳۴', '', null, NumberKindTexts.onlyDigits],
+  ['digitCode', ' 00123 ', '00123', 123, null],
+  ['digitCode', '1'.repeat(256), '', null, NumberKindTexts.digitsMax(255)],
 ];
 
 describe('a text pasted into an empty field', () => {
@@ -151,10 +160,30 @@ describe('a stored value in a field', () => {
     expect(editNumber('wholeQuantity', '25', '2.5', 2)).toMatchObject({ text: '25', refused: true });
   });
 
+  it('lets a digit code keep a stored sign and edit around it, but takes no new one', () => {
+    expect(editNumber('digitCode', '12-34', '12-354', 5)).toMatchObject({ text: '12-354', refused: false });
+    expect(editNumber('digitCode', '12-34', '12-3', 4)).toMatchObject({ text: '12-3', refused: false });
+    expect(editNumber('digitCode', '12-34', '12--34', 3)).toMatchObject({ text: '12-34', caret: 2, refused: true });
+    expect(editNumber('digitCode', '12-34', '12-3/4', 5)).toMatchObject({ text: '12-34', refused: true });
+  });
+
+  it('refuses a digit beyond the field’s own length, keeping a stored longer code shortened', () => {
+    const ten = '0123456789';
+    expect(editNumber('digitCode', ten, `${ten}1`, 11, { maxLength: 10 })).toMatchObject({
+      text: ten,
+      message: NumberKindTexts.digitsMax(10),
+    });
+    expect(editNumber('digitCode', `${ten}12`, `${ten}1`, 11, { maxLength: 10 }).text).toBe(`${ten}1`);
+    expect(numberLimitText('digitCode', `${ten}1`, { maxLength: 10 })).toBe(NumberKindTexts.digitsMax(10));
+    expect(numberLimitText('digitCode', ten, { maxLength: 10 })).toBeNull();
+  });
+
   it('brings a loaded text into the field by the same rule', () => {
     expect(numberFieldText('phone', '۰۲۱-۱۲۳')).toBe('021-123');
     expect(numberFieldText('amount', '1500')).toBe('1,500');
     expect(numberFieldText('wholeQuantity', '1.5')).toBeNull();
+    expect(numberFieldText('digitCode', '۰۰۴۵')).toBe('0045');
+    expect(numberFieldText('digitCode', '45a')).toBeNull();
   });
 });
 
@@ -179,6 +208,25 @@ describe('reading and limits', () => {
     expect(numberLimitText('percent', '100.01')).toBe(NumberKindTexts.percentMax);
     expect(numberLimitText('code', 'x'.repeat(255))).toBeNull();
     expect(numberLimitText('code', 'x'.repeat(256))).toBe(NumberKindTexts.codeMax(255));
+  });
+
+  it('takes a percent above 100 where the field says so, and no more decimals than it allows', () => {
+    const rate = { max: 1000, decimals: 2 };
+    expect(editNumber('percent', '', '250', 3, rate)).toMatchObject({ text: '250', refused: false });
+    expect(editNumber('percent', '1000', '1000.5', 6, rate).message).toBe(NumberKindTexts.percentAbove(1000));
+    expect(NumberKindTexts.percentAbove(1000)).toBe('حداکثر ۱۰۰۰ درصد');
+    expect(editNumber('percent', '12.34', '12.345', 6, rate)).toMatchObject({
+      text: '12.34',
+      message: NumberKindTexts.decimalsMax(2),
+    });
+    expect(editNumber('percent', '', '۲٫۵', 3, rate).text).toBe('2.5');
+    expect(editNumber('percent', '3', '3%', 2, rate).refused).toBe(true);
+    expect([
+      readNumber('percent', '5.', rate),
+      readNumber('percent', '.', rate),
+      readNumber('percent', '1001', rate),
+    ]).toEqual([5, null, null]);
+    expect(readNumber('decimalQuantity', '1.234', { decimals: 2 })).toBeNull();
   });
 
   it('refuses a typed quantity above the field’s own limit with its message', () => {

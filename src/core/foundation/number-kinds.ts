@@ -6,16 +6,26 @@
  * Separators are read one way in each kind: "." and "٫" are the decimal mark; "٬" groups thousands; "," and "،"
  * group thousands in an amount, mark the decimals of a percent (never grouped), and are not taken by a quantity.
  * Persian and Arabic-Indic digits become Latin digits as they are typed, and the marks "." and ",".
+ *
+ * Phones and codes are texts: a code keeps its leading zeros and is sent as shown. A `code` (a barcode, a product
+ * code) takes any character; a `digitCode` (a national code, a check or account number) takes digits only, and an
+ * edit that brings in anything else is refused whole.
  */
 import { latinDigits, persianDigits } from './number-text';
 
-export type NumberKind = 'wholeQuantity' | 'decimalQuantity' | 'amount' | 'signedAmount' | 'percent' | 'phone' | 'code';
+export type NumberKind =
+  'wholeQuantity' | 'decimalQuantity' | 'amount' | 'signedAmount' | 'percent' | 'phone' | 'code' | 'digitCode';
+
+/** The kinds sent as the text they show (leading zeros kept), not as a number. */
+type TextKind = 'phone' | 'code' | 'digitCode';
 
 /** What one field narrows below its kind's own limits. */
 export interface NumberLimits {
-  /** The largest value the field takes. */
+  /** The largest value the field takes (a percent may go above 100: a monthly profit rate). */
   readonly max?: number;
-  /** The most characters a phone or code holds. */
+  /** The most decimals the field takes. */
+  readonly decimals?: number;
+  /** The most characters a phone or code holds (digits in a digit code). */
   readonly maxLength?: number;
 }
 
@@ -26,6 +36,8 @@ interface KindRule {
   /** "," and "،" mark the decimals. */
   readonly commaDecimal?: boolean;
   readonly max: number;
+  /** The field's `max` replaces the kind's, above it too. */
+  readonly ownMax?: boolean;
   readonly maxText: (max: number) => string;
 }
 
@@ -43,10 +55,14 @@ export const NumberKindTexts = {
   quantityMax: (max: string) => `تعداد حداکثر ${max} است.`,
   amountMax: (max: string) => `مبلغ حداکثر ${max} است.`,
   percentMax: 'حداکثر ۱۰۰ درصد',
+  percentAbove: (max: number) => `حداکثر ${persianDigits(plainText(max))} درصد`,
+  decimalsMax: (decimals: number) => `حداکثر ${persianDigits(String(decimals))} رقم اعشار`,
   codeMax: (length: number) => `حداکثر ${persianDigits(String(length))} کاراکتر`,
+  onlyDigits: 'فقط رقم وارد کنید.',
+  digitsMax: (length: number) => `حداکثر ${persianDigits(String(length))} رقم`,
 } as const;
 
-const RULES: Record<Exclude<NumberKind, 'phone' | 'code'>, KindRule> = {
+const RULES: Record<Exclude<NumberKind, TextKind>, KindRule> = {
   wholeQuantity: {
     signed: false,
     decimal: false,
@@ -81,12 +97,22 @@ const RULES: Record<Exclude<NumberKind, 'phone' | 'code'>, KindRule> = {
     grouped: false,
     commaDecimal: true,
     max: 100,
-    maxText: () => NumberKindTexts.percentMax,
+    ownMax: true,
+    maxText: (max) => (max === 100 ? NumberKindTexts.percentMax : NumberKindTexts.percentAbove(max)),
   },
 };
 
-function isTextKind(kind: NumberKind): kind is 'phone' | 'code' {
-  return kind === 'phone' || kind === 'code';
+/** A phone or code: sent as the text it shows (`latinText`), not as the number it reads as. */
+export function sentAsText(kind: NumberKind): kind is TextKind {
+  return kind === 'phone' || kind === 'code' || kind === 'digitCode';
+}
+
+function maxLengthOf(kind: TextKind, limits: NumberLimits | undefined): number {
+  return limits?.maxLength ?? (kind === 'phone' ? Number.POSITIVE_INFINITY : MAX_CODE_LENGTH);
+}
+
+function limitTextOf(kind: TextKind, maxLength: number): string {
+  return kind === 'digitCode' ? NumberKindTexts.digitsMax(maxLength) : NumberKindTexts.codeMax(maxLength);
 }
 
 // ---- texts of numbers ---------------------------------------------------------------------------------------
@@ -126,7 +152,7 @@ function groupedText(value: number): string {
  * Latin digits, an amount grouped by ",", a fraction kept as it is (2.5 shows "2.5").
  */
 export function numberText(kind: NumberKind, value: number): string {
-  if (isTextKind(kind)) return plainText(value);
+  if (sentAsText(kind)) return plainText(value);
   return RULES[kind].grouped ? groupedText(value) : plainText(value);
 }
 
@@ -203,10 +229,13 @@ function limitRefusal(rule: KindRule, core: Core, limits: NumberLimits | undefin
   const wholeDigits = core.whole.replace(/^0+/, '');
   const fraction = (core.fraction ?? '').replace(/0+$/, '');
   const significant = `${wholeDigits}${fraction}`.replace(/^0+/, '').length;
-  const max = Math.min(rule.max, limits?.max ?? Number.POSITIVE_INFINITY);
+  const max = rule.ownMax && limits?.max !== undefined ? limits.max : Math.min(rule.max, limits?.max ?? rule.max);
   const value = Number(`${wholeDigits || '0'}.${fraction || '0'}`);
   // Beyond the limit: the whole part's value is above it, or it sits on it with a fraction left over.
   if (wholeDigits.length > 16 || value > max) return rule.maxText(max);
+  if (limits?.decimals !== undefined && (core.fraction ?? '').length > limits.decimals) {
+    return NumberKindTexts.decimalsMax(limits.decimals);
+  }
   // A whole number within the limit is exact; a fraction is exact up to so many digits in all.
   if (fraction !== '' && significant > MAX_SIGNIFICANT_DIGITS) return NumberKindTexts.tooManyDigits;
   return null;
@@ -269,12 +298,39 @@ function refused(before: string, after: string, caret: number, message: string |
   return { text: before, caret: caretBefore(before, after, caret), message, refused: true };
 }
 
-function textKindEdit(kind: 'phone' | 'code', before: string, after: string, caret: number, limits?: NumberLimits) {
+/** The characters of `text` other than digits, each with how often it occurs. */
+function nonDigitCounts(text: string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const c of text) if (c < '0' || c > '9') counts.set(c, (counts.get(c) ?? 0) + 1);
+  return counts;
+}
+
+/**
+ * A digit code takes digits only, as typed, leading zeros kept; blanks around it are dropped. A character it
+ * already showed (a stored code written with a dash) stays and may be edited around, but no new one is taken.
+ */
+function digitCodeEdit(before: string, after: string, caret: number, limits?: NumberLimits): NumberEdit {
+  const latin = latinDigits(after);
+  const lead = latin.length - latin.trimStart().length;
+  const text = latin.trim();
+  const shown = nonDigitCounts(latinDigits(before));
+  for (const [c, n] of nonDigitCounts(text)) {
+    if (n > (shown.get(c) ?? 0)) return refused(before, after, caret, NumberKindTexts.onlyDigits);
+  }
+  const maxLength = maxLengthOf('digitCode', limits);
+  if (text.length > maxLength && text.length > before.length) {
+    return refused(before, after, caret, limitTextOf('digitCode', maxLength));
+  }
+  return { text, caret: Math.max(0, Math.min(text.length, caret - lead)), message: null, refused: false };
+}
+
+function textKindEdit(kind: TextKind, before: string, after: string, caret: number, limits?: NumberLimits) {
+  if (kind === 'digitCode') return digitCodeEdit(before, after, caret, limits);
   const text = latinDigits(after);
   if (kind === 'phone' && /[^0-9+\-() ]/.test(text)) return refused(before, after, caret, null);
-  const maxLength = limits?.maxLength ?? (kind === 'code' ? MAX_CODE_LENGTH : Number.POSITIVE_INFINITY);
+  const maxLength = maxLengthOf(kind, limits);
   if (text.length > maxLength && text.length > before.length) {
-    return refused(before, after, caret, NumberKindTexts.codeMax(maxLength));
+    return refused(before, after, caret, limitTextOf(kind, maxLength));
   }
   return { text, caret, message: null, refused: false };
 }
@@ -294,7 +350,7 @@ export function editNumber(
   caret: number = after.length,
   limits?: NumberLimits,
 ): NumberEdit {
-  if (isTextKind(kind)) return textKindEdit(kind, before, after, caret, limits);
+  if (sentAsText(kind)) return textKindEdit(kind, before, after, caret, limits);
   const rule = RULES[kind];
   const unified = unifyMarks(rule, after);
   // A whole field keeps a decimal mark it already showed (a stored fraction) but takes no new one.
@@ -322,10 +378,11 @@ export function numberFieldText(kind: NumberKind, text: string, limits?: NumberL
 /**
  * What a field of the kind shows, as the number to send: null when it is blank, holds no digit, or would be
  * refused by the kind (a character it does not take, a value beyond its limit). A fraction shown in a whole
- * field (a stored one) is read as shown. Phones and codes are sent as text; here they read as their digits.
+ * field (a stored one) is read as shown. Phones and codes are sent as text (`latinText`); here they read as their
+ * digits.
  */
 export function readNumber(kind: NumberKind, text: string, limits?: NumberLimits): number | null {
-  if (isTextKind(kind)) {
+  if (sentAsText(kind)) {
     const digits = latinDigits(text).trim();
     return /^[0-9]{1,15}$/.test(digits) ? Number(digits) : null;
   }
@@ -341,9 +398,9 @@ export function readNumber(kind: NumberKind, text: string, limits?: NumberLimits
 
 /** The message of a text beyond the limit of its kind (or of the field); null when within it. */
 export function numberLimitText(kind: NumberKind, text: string, limits?: NumberLimits): string | null {
-  if (isTextKind(kind)) {
-    const maxLength = limits?.maxLength ?? (kind === 'code' ? MAX_CODE_LENGTH : Number.POSITIVE_INFINITY);
-    return latinDigits(text).trim().length > maxLength ? NumberKindTexts.codeMax(maxLength) : null;
+  if (sentAsText(kind)) {
+    const maxLength = maxLengthOf(kind, limits);
+    return latinDigits(text).trim().length > maxLength ? limitTextOf(kind, maxLength) : null;
   }
   const rule = RULES[kind];
   const reading = readCore(rule, unifyMarks(rule, text), true);

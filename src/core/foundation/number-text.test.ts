@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   cleanDateText,
-  cleanNumberText,
-  financeMoney,
-  financeMoneyInt,
   formatPlainNumber,
   formatQuantity,
   formatQuantityTolerant,
@@ -12,14 +9,9 @@ import {
   formatRoundedRial,
   formatUnsignedRoundedAmount,
   formatWholeRial,
-  groupDigitText,
   groupWholeNumber,
   latinDigits,
   onlyLatinDigits,
-  parseAmountField,
-  parseCleanDecimalField,
-  parseDecimalField,
-  parseSignedAmountField,
   persianDigits,
   roundHalfAwayFromZero,
 } from './number-text';
@@ -72,8 +64,7 @@ describe('digits', () => {
     expect(persianDigits('١ a')).toBe('١ a');
   });
 
-  it('cleans number and date texts', () => {
-    expect(cleanNumberText(' ۱,۲٬۳ ۴ ')).toBe('1234');
+  it('cleans date texts', () => {
     expect(cleanDateText(' ۱۴۰۳-۰۵.۰۹ ')).toBe('1403/05/09');
   });
 });
@@ -91,17 +82,6 @@ describe('grouping', () => {
     [Number.NaN, '0'],
   ])('groupWholeNumber(%d) is %j', (n, expected) => {
     expect(groupWholeNumber(n)).toBe(expected);
-  });
-
-  it.each([
-    ['', ''],
-    ['1234', '1,234'],
-    ['-1234', '-1,234'],
-    ['0012', '0,012'],
-    ['123456', '123,456'],
-    ['-', '-'],
-  ])('groupDigitText(%j) is %j', (text, expected) => {
-    expect(groupDigitText(text)).toBe(expected);
   });
 });
 
@@ -144,30 +124,6 @@ describe('money texts', () => {
   ])('formatRialWithDecimals(%j) is %j', (value, expected) => {
     expect(formatRialWithDecimals(value)).toBe(expected);
   });
-
-  it.each([
-    [undefined, 0],
-    [12.9, 12],
-    [-12.9, -12],
-    [1234, 1234],
-    ['۱,۲۳۴٫۹', 1234],
-    ['۱٬۲۳۴٫۹', 1234],
-    [' -500 ', -500],
-    ['', 0],
-    ['abc', 0],
-    [true, 0],
-    [{ value: 5 }, 0],
-    [String(SAFE), SAFE],
-    [String(SAFE + 2), 0],
-    [1e300, 0],
-  ])('financeMoneyInt(%j) is %d', (value, expected) => {
-    expect(financeMoneyInt(value)).toBe(expected);
-    expect(financeMoney(value)).toBe(`${groupWholeNumber(expected)} ریال`);
-  });
-
-  it('financeMoney groups with its sign', () => {
-    expect(financeMoney('-1234567')).toBe('-1,234,567 ریال');
-  });
 });
 
 describe('quantity and plain number texts', () => {
@@ -207,49 +163,5 @@ describe('quantity and plain number texts', () => {
     [2.0004, 3, '2'],
   ])('formatPlainNumber(%d, %d) is %j', (x, decimals, expected) => {
     expect(formatPlainNumber(x, decimals as 2 | 3)).toBe(expected);
-  });
-});
-
-describe('parsing typed numbers', () => {
-  it.each([
-    ['1,234.5', 1234.5],
-    ['۱,۲۳۴.۵', 1234.5],
-    ['12٬345', 0],
-    ['', 0],
-    [' -3 ', -3],
-    ['abc', 0],
-  ])('parseDecimalField(%j) is %d', (text, expected) => {
-    expect(parseDecimalField(text)).toBe(expected);
-  });
-
-  it.each([
-    ['12٬345', 12345],
-    ['۱ ۲۳۴.۵', 1234.5],
-    ['x', 0],
-  ])('parseCleanDecimalField(%j) is %d', (text, expected) => {
-    expect(parseCleanDecimalField(text)).toBe(expected);
-  });
-
-  it.each([
-    ['-500', 500],
-    ['1,234 ریال', 1234],
-    ['۱۲۳', 123],
-    ['', 0],
-    ['12345678901234567890', 0],
-    [String(SAFE), SAFE],
-    [String(SAFE + 1), 0],
-  ])('parseAmountField(%j) is %d', (text, expected) => {
-    expect(parseAmountField(text)).toBe(expected);
-  });
-
-  it.each([
-    ['-500', -500],
-    ['-۱,۵۰۰ ریال', -1500],
-    ['5-0', 0],
-    ['-', 0],
-    ['--5', 0],
-    ['', 0],
-  ])('parseSignedAmountField(%j) is %d', (text, expected) => {
-    expect(parseSignedAmountField(text)).toBe(expected);
   });
 });

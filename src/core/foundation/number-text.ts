@@ -1,11 +1,11 @@
 /**
- * Digit, number, money and quantity texts, and the parsing of typed numbers and amounts. Pure functions: every
- * input gives a text or a number, and whatever cannot be read counts as 0.
+ * Digit, number, money and quantity texts. Pure functions: every input gives a text, and whatever cannot be read
+ * counts as 0. What a field holds is read by its kind (`number-kinds.ts`).
  *
  * Amounts are written with Latin digits grouped by "," in threes from the right, a "-" in front when negative,
  * and the Rial unit after them as " ریال".
  */
-import { decimalOr, parseDecimalText, parseWholeNumberText, textOfValue } from './json-coercion';
+import { decimalOr } from './json-coercion';
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const NON_LATIN_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/g;
@@ -53,11 +53,6 @@ export function persianDigits(text: string): string {
   return text.replace(LATIN_DIGIT, (digit) => PERSIAN_DIGITS.charAt(Number(digit)));
 }
 
-/** Trimmed, every ",", "٬" and space removed, digits made Latin. */
-export function cleanNumberText(text: string): string {
-  return latinDigits(text.trim().replace(/[,٬ ]/g, ''));
-}
-
 /** Trimmed, every "-" and "." turned into "/", digits made Latin. */
 export function cleanDateText(text: string): string {
   return latinDigits(text.trim().replace(/[-.]/g, '/'));
@@ -84,12 +79,6 @@ export function groupWholeNumber(n: number): string {
   if (!Number.isFinite(n)) return '0';
   const whole = Math.trunc(n);
   return `${whole < 0 ? '-' : ''}${groupByThree(wholeDigits(whole))}`;
-}
-
-/** A digit text grouped by ","; a leading "-" is kept in front; leading zeros are grouped like any digit. */
-export function groupDigitText(text: string): string {
-  if (text.startsWith('-')) return `-${groupByThree(text.slice(1))}`;
-  return groupByThree(text);
 }
 
 // ---- Money --------------------------------------------------------------------------------------------------
@@ -170,84 +159,3 @@ export function formatPlainNumber(x: number, maxDecimals: 2 | 3): string {
   const text = fixedDecimals(x, maxDecimals).replace(/0+$/, '').replace(/\.$/, '');
   return text === '-0' ? '0' : text;
 }
-
-// ---- Parsing ------------------------------------------------------------------------------------------------
-
-/** A decimal typed into a field: digits made Latin, "," removed, trimmed; 0 when it does not parse. */
-export function parseDecimalField(text: string): number {
-  return parseDecimalText(latinDigits(text).replace(/,/g, '').trim()) ?? 0;
-}
-
-/** A decimal typed into a field after `cleanNumberText` (so "٬" and spaces go too); 0 when it does not parse. */
-export function parseCleanDecimalField(text: string): number {
-  return parseDecimalText(cleanNumberText(text)) ?? 0;
-}
-
-/** A whole amount typed into a field: only its digits count (a minus sign is dropped); 0 when none or too long. */
-export function parseAmountField(text: string): number {
-  return parseWholeNumberText(onlyLatinDigits(text)) ?? 0;
-}
-
-/** A signed whole amount typed into a field: digits and "-" count; 0 unless one leading "-" at most. */
-export function parseSignedAmountField(text: string): number {
-  return parseWholeNumberText(latinDigits(text).replace(/[^0-9-]/g, '')) ?? 0;
-}
-
-/**
- * Any JSON value as whole Rial: a number truncated toward zero; a text with its digits made Latin, "٬" and ","
- * removed and "٫" read as the decimal point, parsed and truncated. 0 when absent, unreadable or beyond
- * ±Number.MAX_SAFE_INTEGER.
- */
-export function financeMoneyInt(value: unknown): number {
-  let x: number | null;
-  if (typeof value === 'number') {
-    x = value;
-  } else if (typeof value === 'string' || typeof value === 'bigint') {
-    const text = latinDigits(textOfValue(value) ?? '')
-      .replace(/[٬,]/g, '')
-      .replace(/٫/g, '.')
-      .trim();
-    x = text === '' ? null : parseDecimalText(text);
-  } else {
-    x = null;
-  }
-  if (x === null || !Number.isFinite(x)) return 0;
-  const whole = Math.trunc(x);
-  return Number.isSafeInteger(whole) ? whole + 0 : 0;
-}
-
-/** Any JSON value as whole Rial (`financeMoneyInt`), grouped, with its sign, followed by " ریال". */
-export function financeMoney(value: unknown): string {
-  return `${groupWholeNumber(financeMoneyInt(value))} ریال`;
-}
-
-/** The treasury pages' names for the digit rules. */
-export const financeEnglishDigits = latinDigits;
-export const financeOnlyDigits = onlyLatinDigits;
-
-export const NumberText = {
-  latinDigits,
-  onlyLatinDigits,
-  persianDigits,
-  cleanNumberText,
-  cleanDateText,
-  groupWholeNumber,
-  groupDigitText,
-  formatRoundedAmount,
-  formatRoundedRial,
-  formatWholeRial,
-  formatUnsignedRoundedAmount,
-  formatRialWithDecimals,
-  formatQuantity,
-  formatQuantityTolerant,
-  formatPlainNumber,
-  parseDecimalField,
-  parseCleanDecimalField,
-  parseAmountField,
-  parseSignedAmountField,
-  financeEnglishDigits,
-  financeOnlyDigits,
-  financeMoneyInt,
-  financeMoney,
-  roundHalfAwayFromZero,
-} as const;

@@ -6,6 +6,13 @@ const ONE: PaginationRule = { hasMore: 'untrimmedTrueOrOne', currentPage: 'sentO
 const AT_LEAST_ONE: PaginationRule = { hasMore: 'trueOrNumberOne', currentPage: 'atLeastOne', lastPage: 'sent' };
 const FROM_TOTAL: PaginationRule = { ...AT_LEAST_ONE, lastPage: 'fromTotal', pageSize: 20 };
 const TRUNCATED: PaginationRule = { ...AT_LEAST_ONE, lastPage: 'truncatedAtLeastOne' };
+const LAST_OR_ONE: PaginationRule = { hasMore: 'beforeLastPage', currentPage: 'sentOrOne', lastPage: 'sentOrOne' };
+const TRUNCATED_OR_ROWS: PaginationRule = {
+  hasMore: 'beforeLastPage',
+  currentPage: 'truncatedOrOne',
+  lastPage: 'truncatedOrOne',
+  total: 'truncatedOrRows',
+};
 const BEYOND = 2 ** 53 + 2;
 
 type Fields = [currentPage: number, lastPage: number, perPage: number, total: number, hasMore: boolean];
@@ -55,8 +62,19 @@ describe('readPagination', () => {
     ['a sent last page before the total', { total: 41, last_page: 7 }, FROM_TOTAL, [1, 7, 0, 41, false]],
     ['a truncated last page', { last_page: 3.9 }, TRUNCATED, [1, 3, 0, 0, false]],
     ['a last page below 1 as 1', { last_page: -2 }, TRUNCATED, [1, 1, 0, 0, false]],
+    [
+      'more pages before the last',
+      { current_page: 2, last_page: '3', has_more: false },
+      LAST_OR_ONE,
+      [2, 3, 0, 0, true],
+    ],
+    ['none on the last', { current_page: 3, last_page: 3, has_more: true }, LAST_OR_ONE, [3, 3, 0, 0, false]],
+    ['a missing last page as 1', { current_page: 1, last_page: 2.5 }, LAST_OR_ONE, [1, 1, 0, 0, false]],
+    ['truncated pages', { current_page: 1.9, last_page: '۳', total: 7.7 }, TRUNCATED_OR_ROWS, [1, 1, 0, 7, false]],
+    ['a sent page of 0 as 0', { current_page: 0, last_page: -1, total: '4' }, TRUNCATED_OR_ROWS, [0, -1, 0, 4, false]],
+    ['the rows as the missing total', { current_page: 1, last_page: 2 }, TRUNCATED_OR_ROWS, [1, 2, 0, 5, true]],
   ])('reads %s', (_name, json, rule, expected) => {
-    expect(fields(readPagination(json, rule))).toEqual(expected);
+    expect(fields(readPagination(json, rule, 5))).toEqual(expected);
   });
 
   it.each<[unknown, PaginationRule, boolean]>([

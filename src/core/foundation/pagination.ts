@@ -6,19 +6,26 @@
 import { objectOf, strictInt, type TruthRule, truncatingInt, truthValue } from './json-coercion';
 
 export interface PaginationRule {
-  /** How "has_more" reads as a truth value. */
-  readonly hasMore: TruthRule;
+  /** How "has_more" reads as a truth value; `beforeLastPage`: more pages while the current page is below the last. */
+  readonly hasMore: TruthRule | 'beforeLastPage';
   /**
    * `sentOrOne`: the whole number sent, 1 when unreadable; `atLeastOne`: the same, and below 1 reads as 1;
-   * `sentOrZero`: the whole number sent, 0 when unreadable.
+   * `sentOrZero`: the whole number sent, 0 when unreadable; `truncatedOrOne`: a number truncated toward zero, 1
+   * when unreadable; `truncatedAtLeastOne`: a number truncated toward zero, at least 1.
    */
-  readonly currentPage: 'sentOrOne' | 'atLeastOne' | 'sentOrZero';
+  readonly currentPage: 'sentOrOne' | 'atLeastOne' | 'sentOrZero' | 'truncatedOrOne' | 'truncatedAtLeastOne';
   /**
-   * `sent`: the whole number sent, 0 when unreadable; `truncatedAtLeastOne`: a number truncated toward zero, at
-   * least 1; `fromTotal`: the number sent when above 0, else the pages that "total" fills at "per_page" rows (at
-   * `pageSize` when "per_page" is not above 0), and 1 for no rows.
+   * `sent`: the whole number sent, 0 when unreadable; `sentOrOne`: the same, 1 when unreadable;
+   * `truncatedAtLeastOne`: a number truncated toward zero, at least 1; `truncatedOrOne`: a number truncated toward
+   * zero, 1 when unreadable; `fromTotal`: the number sent when above 0, else the pages that "total" fills at
+   * "per_page" rows (at `pageSize` when "per_page" is not above 0), and 1 for no rows.
    */
-  readonly lastPage: 'sent' | 'truncatedAtLeastOne' | 'fromTotal';
+  readonly lastPage: 'sent' | 'sentOrOne' | 'truncatedAtLeastOne' | 'truncatedOrOne' | 'fromTotal';
+  /**
+   * `sent` (the default): the whole number sent, 0 when unreadable; `truncatedOrRows`: a number truncated toward
+   * zero, the rows of the page when unreadable.
+   */
+  readonly total?: 'sent' | 'truncatedOrRows';
   /** The page size the list asks for; only `fromTotal` reads it. */
   readonly pageSize?: number;
 }
@@ -33,24 +40,25 @@ export class Pagination {
     readonly hasMore: boolean,
   ) {}
 
-  /** The block read by the rule; anything that is not an object reads as an empty one. */
-  static fromJson(json: unknown, rule: PaginationRule): Pagination {
+  /**
+   * The block read by the rule; anything that is not an object reads as an empty one. `rows` is the number of rows
+   * the page holds, for a rule that counts them.
+   */
+  static fromJson(json: unknown, rule: PaginationRule, rows = 0): Pagination {
     const object = objectOf(json);
-    const total = strictInt(object.total);
+    const total = rule.total === 'truncatedOrRows' ? truncatingInt(object.total, rows) : strictInt(object.total);
     const perPage = strictInt(object.per_page);
-    return new Pagination(
-      currentPageOf(object.current_page, rule),
-      lastPageOf(object.last_page, total, perPage, rule),
-      perPage,
-      total,
-      truthValue(object.has_more, rule.hasMore),
-    );
+    const currentPage = currentPageOf(object.current_page, rule);
+    const lastPage = lastPageOf(object.last_page, total, perPage, rule);
+    const hasMore =
+      rule.hasMore === 'beforeLastPage' ? currentPage < lastPage : truthValue(object.has_more, rule.hasMore);
+    return new Pagination(currentPage, lastPage, perPage, total, hasMore);
   }
 }
 
 /** `Pagination.fromJson`: the pagination block read by the rule. */
-export function readPagination(json: unknown, rule: PaginationRule): Pagination {
-  return Pagination.fromJson(json, rule);
+export function readPagination(json: unknown, rule: PaginationRule, rows = 0): Pagination {
+  return Pagination.fromJson(json, rule, rows);
 }
 
 function currentPageOf(value: unknown, rule: PaginationRule): number {
@@ -61,6 +69,10 @@ function currentPageOf(value: unknown, rule: PaginationRule): number {
       return Math.max(1, strictInt(value));
     case 'sentOrZero':
       return strictInt(value);
+    case 'truncatedOrOne':
+      return truncatingInt(value, 1);
+    case 'truncatedAtLeastOne':
+      return Math.max(1, truncatingInt(value));
   }
 }
 
@@ -68,8 +80,12 @@ function lastPageOf(value: unknown, total: number, perPage: number, rule: Pagina
   switch (rule.lastPage) {
     case 'sent':
       return strictInt(value);
+    case 'sentOrOne':
+      return strictInt(value, 1);
     case 'truncatedAtLeastOne':
       return Math.max(1, truncatingInt(value));
+    case 'truncatedOrOne':
+      return truncatingInt(value, 1);
     case 'fromTotal': {
       const given = strictInt(value);
       if (given > 0) return given;

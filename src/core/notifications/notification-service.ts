@@ -1,4 +1,5 @@
 import { ApiConfig } from '../config/api-config';
+import { AccountTexts, ApiException, ApiServiceBase, isSuccessStatus, MessageRules } from '../foundation/api';
 import { parseWholeNumberText, textOfValue } from '../foundation/json-coercion';
 import { type PushMessage, type PushMessaging, pushMessaging } from '../platform/push-messaging';
 import { debugLog, redactToken } from './debug-log';
@@ -13,7 +14,41 @@ export class NotificationNavigationRequest {
 
 type NavigationListener = (request: NotificationNavigationRequest) => void;
 
-const REGISTER_TIMEOUT_MS = 25_000;
+class DeviceTokenFailure extends ApiException {}
+
+const REGISTER_FAILED = 'ثبت توکن دستگاه انجام نشد.';
+
+/** The device-token registration: the account token's JSON post, its answer's body left unread on success. */
+class DeviceTokenApiService extends ApiServiceBase<'register'> {
+  constructor(accountToken: string) {
+    super(
+      {
+        baseUrlRule: 'account',
+        queryForm: 'plain',
+        blankBody: 'emptyObject',
+        decodeFailureText: 'Invalid device-token response',
+        messageRule: MessageRules.messageOnly,
+        fallback: REGISTER_FAILED,
+        isOwnException: (error) => error instanceof DeviceTokenFailure,
+        createException: (message, status) => new DeviceTokenFailure(message, status),
+        kinds: {
+          register: { timeoutSeconds: 25, headers: 'jsonAlways', texts: { ...AccountTexts, other: REGISTER_FAILED } },
+        },
+      },
+      { accessToken: accountToken },
+    );
+  }
+
+  async register(deviceToken: string): Promise<void> {
+    await this.request({
+      kind: 'register',
+      method: 'POST',
+      url: ApiConfig.accountDeviceToken,
+      body: { token: deviceToken.trim(), platform: 'android', device_name: 'Zorbalu Android' },
+      doneWithoutBody: isSuccessStatus,
+    });
+  }
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -132,27 +167,12 @@ export class NotificationService {
 
   private async sendTokenToServer(accountToken: string, deviceToken: string): Promise<boolean> {
     try {
-      const response = await fetch(ApiConfig.accountDeviceToken, {
-        method: 'POST',
-        headers: {
-          Accept: 'application/json',
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${accountToken.trim()}`,
-        },
-        body: JSON.stringify({ token: deviceToken.trim(), platform: 'android', device_name: 'Zorbalu Android' }),
-        signal: AbortSignal.timeout(REGISTER_TIMEOUT_MS),
-      });
-      debugLog(`[FCM] Register token response: ${response.status}`);
-      if (response.status >= 200 && response.status <= 299) {
-        await response.body?.cancel().catch(() => undefined);
-        debugLog('[FCM] Device token registered successfully.');
-        return true;
-      }
-      const body = await response.text().catch(() => '');
-      debugLog(`[FCM] Register token error: ${body}`);
-      return false;
+      await new DeviceTokenApiService(accountToken).register(deviceToken);
+      debugLog('[FCM] Device token registered successfully.');
+      return true;
     } catch (error) {
-      debugLog(`[FCM] Register token request failed: ${errorText(error)}`);
+      const status = error instanceof ApiException && error.statusCode !== undefined ? ` (${error.statusCode})` : '';
+      debugLog(`[FCM] Register token request failed${status}: ${errorText(error)}`);
       return false;
     }
   }

@@ -1,8 +1,8 @@
 import type { DataKey } from '../data/keys';
 import { failureText as failureTextOf } from '../foundation/api';
 import { type AccountExceptionClass, useAccountSessionEnd } from '../navigation';
-import { useSnackBar } from '../ui';
 import { type PageData, usePageData } from './page-data';
+import { useSnackBar } from './snack';
 
 export interface AccountPageDataOptions<T> {
   /** `['account', <domain>, …]`: what a write of the account makes stale (core/data). */

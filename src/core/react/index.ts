@@ -10,5 +10,23 @@ export {
 export { sameContent, useFormChanged } from './form-changed';
 export { RequestGuard, useMounted, useRequestGuard, useService, useSingleFlight, useStableHandler } from './hooks';
 export { dropKeptDrafts, hasKeptDraft, keepDraft, takeKeptDraft } from './kept-drafts';
+export {
+  type NodeList,
+  type NodeListOptions,
+  type NodeListPage,
+  type NodeListPagination,
+  type NodeListPaging,
+  type NodeListRequest,
+  useNodeList,
+} from './node-list';
 export { type PageData, type PageDataOptions, usePageData } from './page-data';
-export { isUnknownOutcome } from './unknown-outcome';
+export { type SnackBarApi, type SnackKind, useSnackBar } from './snack';
+export {
+  type RunOptions,
+  settleWrite,
+  useAccountWrite,
+  useNodeWrite,
+  type Write,
+  type WriteOptions,
+  type WriteOutcome,
+} from './write';

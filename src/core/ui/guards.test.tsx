@@ -260,7 +260,8 @@ describe('lost answers', () => {
       await user.type(screen.getByLabelText('نام'), 'پیچ');
       await user.click(screen.getByText('ثبت'));
 
-      await waitFor(() => expect(result()).toBe(true));
+      // The editor is left without a save's result: its opener has no success to tell.
+      await waitFor(() => expect(result()).toBeUndefined());
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.getByText(GuardTexts.lostTitle)).toBeTruthy();
       expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-export { StartSpinner } from '../update/start-views';
+export { type SnackBarApi, type SnackKind, useSnackBar } from '../react/snack';
 export { AppProviders } from './app-providers';
 export { AfterFirstFrame, type SheetOptions, showBottomSheet } from './bottom-sheet';
 export { CutLine, type LinePart, lineText } from './cut-line';
@@ -31,6 +31,7 @@ export {
   useLostAnswer,
 } from './lost-answer';
 export { firstMarkedField, scrollToFirstMarked } from './marked-fields';
+export { NetworkPicture, type NetworkPictureProps } from './network-picture';
 export {
   LOAD_AHEAD_PX,
   type NodeListColumns,
@@ -50,25 +51,19 @@ export {
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha, withOpacity } from './palette';
 export {
   focusVisible,
+  outlinedButtonClass,
   PlainButton,
   PlainIconButton,
   plainButtonClass,
   plainIconButtonClass,
   plainIconClass,
   plainSmallIcon,
-  TouchRipple,
+  startIconClass,
 } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
 export { SectionCard, type SectionCardLook, type SectionCardProps } from './section-card';
-export {
-  SNACK_COLORS,
-  SNACK_SHOWN_MS,
-  type SnackBarApi,
-  SnackBarHost,
-  type SnackKind,
-  useSnackBar,
-  useSnackBarClearance,
-} from './snack-bar';
+export { SNACK_COLORS, SNACK_SHOWN_MS, SnackBarHost, useSnackBarClearance } from './snack-bar';
+export { StartSpinner } from './start-views';
 export { staticClass } from './static-styles';
 export { StatusPill } from './status-pill';
 export {

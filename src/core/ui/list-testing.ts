@@ -1,6 +1,8 @@
-// For component tests of node lists: jsdom lays nothing out, so a list's scroll area takes the size a test gives it.
+// For component tests of lists and searches: jsdom lays nothing out, so a list's scroll area takes the size a test
+// gives it; the search pause runs on a clock the test moves on.
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeAll, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { SEARCH_DEBOUNCE_MS } from '../data/settled-search';
 
 export interface ListScrollArea {
   /** The visible height of the list's scroll area. */
@@ -42,3 +44,23 @@ export const scrollListTo = (top: number) =>
     element.scrollTop = top;
     fireEvent.scroll(element);
   });
+
+/**
+ * For the tests of a file that types into search fields: before each test, timers go on a fake clock that still
+ * follows the real one (requests, animations and finders run as ever), so that `passSearchPause` lets a search
+ * pause end at once instead of the test sleeping through it.
+ */
+export function fakeSearchClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** Moves the clock of `fakeSearchClock` on by `ms`, the whole search pause unless told: what was typed is searched. */
+export async function passSearchPause(ms: number = SEARCH_DEBOUNCE_MS): Promise<void> {
+  if (!vi.isFakeTimers()) throw new Error('passSearchPause needs fakeSearchClock() in the test file');
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}

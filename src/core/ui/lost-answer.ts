@@ -1,15 +1,16 @@
 /**
  * A create whose answer was lost (its timeout, its dropped connection) may have been stored: the form never sends
  * it again. It keeps the typed form in memory, says that the outcome is unknown and leads back to the list, which
- * reloads because the save marked it stale; the next new editor of that kind offers the form back.
+ * reloads because the save marked it stale; the next new editor of that kind offers the form back. The editor is
+ * left without a result: its opener shows a save's success only for a save.
  */
 import { createElement, useCallback, useEffect, useRef } from 'react';
 import { useDataClient } from '../data/client';
 import type { NodeScope } from '../data/keys';
+import { isAnswerLost } from '../foundation/api';
 import { useRoute } from '../navigation';
 import { useMounted } from '../react/hooks';
 import { keepDraft, takeKeptDraft } from '../react/kept-drafts';
-import { isUnknownOutcome } from '../react/unknown-outcome';
 import { useDialog } from './dialog';
 import { GuardQuestion, GuardTexts, LostAnswerNotice } from './guard-dialogs';
 
@@ -18,13 +19,11 @@ export interface LostAnswerOptions {
   kind: string;
   /** What `useKeptDraftOffer`'s `restore` of this kind takes back. */
   draft: unknown;
-  /** What the create threw. */
+  /** What the create threw (an `unknown` write outcome's error). */
   error: unknown;
   /** The business the form belongs to; an account form leaves it out. */
   session?: NodeScope;
-  /** The service's timeout and connection texts, for a failure its service did not mark as lost. */
-  texts?: { timeout: string; connection: string };
-  /** How the form leads back to its list; by default it pops its route with true. */
+  /** How the form leads back to its list; by default it pops its route with no result. */
   leave?: () => void;
   /** A form that stays on screen and reads its list again in place keeps its fields itself: nothing is kept. */
   keep?: boolean;
@@ -34,8 +33,8 @@ export interface LostAnswerOptions {
 
 /**
  * The check every create makes on its failure: true when the answer was lost and the form has been dealt with
- * (kept, told, left), false for any other failure, which the form shows as before. The caller marks what the
- * write makes stale (`markNodeStale`) whether or not its page is still there.
+ * (kept, told, left), false for any other failure, which the form shows as before. The write itself marked what it
+ * makes stale (`useNodeWrite`).
  */
 export function useLostAnswer(): (options: LostAnswerOptions) => boolean {
   const client = useDataClient();
@@ -47,12 +46,12 @@ export function useLostAnswer(): (options: LostAnswerOptions) => boolean {
   return useCallback(
     (options: LostAnswerOptions) => {
       const { error } = options;
-      if (!isUnknownOutcome(error, options.texts)) return false;
+      if (!isAnswerLost(error)) return false;
       if (options.keep !== false) keepDraft(client, options.session, options.kind, options.draft);
       // A form already left is not led anywhere: its list reloads when this loss marks it stale.
       if (!mounted()) return true;
       if (options.leave) options.leave();
-      else latestRoute.current.pop(true);
+      else latestRoute.current.pop();
       void dialog.show((close) =>
         createElement(LostAnswerNotice, { message: error.message, note: options.note, onClose: () => close() }),
       );

@@ -9,12 +9,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { NodeList } from '../data/node-list';
 import { afterPaint } from '../navigation';
-import { StartSpinner } from '../update/start-views';
+import type { NodeList } from '../react/node-list';
 import { useElementWidth } from './layout-hooks';
 import { palette } from './palette';
 import { PullToRefresh } from './pull-to-refresh';
+import { StartSpinner } from './start-views';
 import { staticClass } from './static-styles';
 import { ErrorView, LoadingView } from './status-views';
 

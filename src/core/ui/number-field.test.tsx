@@ -56,6 +56,7 @@ describe('NumberField', () => {
     ['signedAmount', '-1234', '-1,234', -1234],
     ['percent', '١٢٫٥', '12.5', 12.5],
     ['phone', '۰۲۱۸۸', '02188', 2188],
+    ['digitCode', '۰۰۷۱a', '0071', 71],
   ];
   it.each(CASES)('%s: typing %j shows %j and reports %j', async (kind, typed, shown, sent) => {
     const { user, input, onValue } = setup(kind);
@@ -90,6 +91,18 @@ describe('NumberField', () => {
     await user.paste(`1${'0'.repeat(19)}`);
     expect(input.value).toBe('');
     expect(onValue).toHaveBeenLastCalledWith('', null);
+  });
+
+  it('refuses a pasted text with a sign in a digit code, keeping its leading zeros', async () => {
+    const { user, input, onValue } = setup('digitCode', { initial: '007' });
+    expect(input).toHaveAttribute('inputmode', 'numeric');
+    await user.click(input);
+    await user.paste('1.5');
+    expect(input.value).toBe('007');
+    expect(screen.getByText(NumberKindTexts.onlyDigits)).toBeInTheDocument();
+    await user.paste('۱۵');
+    expect(input.value).toBe('00715');
+    expect(onValue).toHaveBeenLastCalledWith('00715', 715);
   });
 
   it('keeps the caret by the digit typed in the middle of a grouped amount', async () => {

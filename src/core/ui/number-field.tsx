@@ -246,6 +246,7 @@ const INPUT_MODES: Record<NumberKind, FormattedTextFieldProps['inputMode']> = {
   percent: 'decimal',
   phone: 'tel',
   code: 'text',
+  digitCode: 'numeric',
 };
 
 export type NumberFieldProps = Omit<FormattedTextFieldProps, 'rule' | 'onChange' | 'inputMode'> & {
@@ -254,8 +255,10 @@ export type NumberFieldProps = Omit<FormattedTextFieldProps, 'rule' | 'onChange'
   value: string;
   /** The text now shown, and the number it stands for (null when blank). */
   onChange: (text: string, value: number | null) => void;
-  /** The largest value this field takes, below its kind's own limit (a row's stock). */
+  /** The largest value this field takes, below its kind's own limit (a row's stock); a percent's may be above. */
   max?: number;
+  /** The most decimals this field takes. */
+  decimals?: number;
   /** The most characters a phone or code field takes. */
   maxLength?: number;
 };
@@ -265,19 +268,21 @@ export type NumberFieldProps = Omit<FormattedTextFieldProps, 'rule' | 'onChange'
  * Latin digits (an amount grouped by ","), refuses a value beyond its limit with a message, and reports the text
  * with the number it shows.
  */
-export const NumberField = memo(function NumberField({ kind, onChange, max, maxLength, ...rest }: NumberFieldProps) {
+export const NumberField = memo(function NumberField({
+  kind,
+  onChange,
+  max,
+  maxLength,
+  decimals,
+  ...rest
+}: NumberFieldProps) {
+  const limits = useMemo<NumberLimits>(() => ({ max, maxLength, decimals }), [max, maxLength, decimals]);
   const rule = useCallback<FieldEditRule>(
-    (before, after, caret) => {
-      const limits: NumberLimits = { max, maxLength };
-      return editNumber(kind, before, after, caret, limits);
-    },
-    [kind, max, maxLength],
+    (before, after, caret) => editNumber(kind, before, after, caret, limits),
+    [kind, limits],
   );
   const changeRef = useRef(onChange);
   changeRef.current = onChange;
-  const report = useCallback(
-    (text: string) => changeRef.current(text, readNumber(kind, text, { max, maxLength })),
-    [kind, max, maxLength],
-  );
+  const report = useCallback((text: string) => changeRef.current(text, readNumber(kind, text, limits)), [kind, limits]);
   return <FormattedTextField {...rest} rule={rule} onChange={report} inputMode={INPUT_MODES[kind]} />;
 });

@@ -185,6 +185,10 @@ export const palette = {
   cardShadow: 'rgba(24,32,51,0.06)',
   brandVeil: 'rgba(37,112,255,0.22)',
   dockShadow: 'rgba(22,52,120,0.16)',
+  // The sign-in page's background circles, its chosen segment's shadow, and its fields' end marks (MUI's active icon).
+  brandHalo: 'rgba(37,112,255,0.06)',
+  segmentShadow: 'rgba(23,32,58,0.08)',
+  iconActive: 'rgba(0,0,0,0.54)',
 
   // installments
   purpleRemaining: '#7c5cfc',
@@ -205,6 +209,11 @@ export const palette = {
   errorBox: '#fff1f2',
   progressTrack: '#e7edfa',
   contactDisabled: '#b7c0d0',
+
+  // sign-in: the security note, and the mark at the start of a field.
+  securityTint: '#eef4ff',
+  securityText: '#3f5b9a',
+  fieldMark: '#8a94a8',
 } as const;
 
 export type PaletteName = keyof typeof palette;

@@ -4,7 +4,17 @@ import TouchRippleRender, {
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
-import type { ComponentType, KeyboardEvent, MouseEvent, ReactElement, ReactNode, Ref, SyntheticEvent } from 'react';
+import type {
+  ComponentProps,
+  ComponentType,
+  FocusEvent,
+  KeyboardEvent,
+  MouseEvent,
+  ReactElement,
+  ReactNode,
+  Ref,
+  SyntheticEvent,
+} from 'react';
 import { staticClass } from './static-styles';
 import { appTheme } from './theme';
 
@@ -60,6 +70,47 @@ export function plainIconButtonClass(styles: CSSObject): string {
   return staticClass(buttonBaseStyles, iconButtonStyles, styles);
 }
 
+// What an outlined, full-width MUI button with a start icon draws, as plain classes made once: these buttons show
+// under pages of hundreds of cards, and a style first written into the sheet then would restyle all of them.
+
+/** An outlined, full-width button in `color`, edged in `border`, over what a ButtonBase draws. */
+export function outlinedButtonClass(color: string, border: string, radius: string, styles: CSSObject = {}): string {
+  return plainButtonClass(
+    typography.button as CSSObject,
+    {
+      minWidth: 64,
+      width: '100%',
+      padding: '5px 15px',
+      border: `1px solid ${border}`,
+      borderRadius: radius,
+      color,
+      boxShadow: 'none',
+      transition: transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
+        duration: transitions.duration.short,
+      }),
+      '@media (hover: hover)': {
+        '&:hover': { backgroundColor: appTheme.alpha(palette.primary.main, palette.action.hoverOpacity) },
+      },
+      '&:disabled': {
+        color: palette.action.disabled,
+        border: `1px solid ${palette.action.disabledBackground}`,
+        pointerEvents: 'none',
+        cursor: 'default',
+      },
+    },
+    styles,
+  );
+}
+
+/** The start icon's box of such a button. */
+export const startIconClass = staticClass({
+  display: 'inherit',
+  alignItems: 'center',
+  marginRight: 8,
+  marginLeft: -4,
+  '&::before': { content: '"\\200b"', width: 0, overflow: 'hidden' },
+});
+
 const smallIconStyles: CSSObject = {
   userSelect: 'none',
   width: '1em',
@@ -92,9 +143,7 @@ export function plainSmallIcon(path: string | readonly string[], styles: CSSObje
 }
 
 // The module is a forward-ref component; its declaration names only the render function.
-export const TouchRipple = TouchRippleRender as unknown as ComponentType<
-  TouchRippleProps & { ref: Ref<TouchRippleActions> }
->;
+const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
 
 /** Whether the keyboard's focus ring shows on `element`. */
 export function focusVisible(element: Element): boolean {
@@ -129,64 +178,89 @@ export function PlainIconButton({
   );
 }
 
+type ButtonEvents = Pick<
+  ComponentProps<'button'>,
+  | 'onMouseDown'
+  | 'onMouseUp'
+  | 'onMouseLeave'
+  | 'onTouchStart'
+  | 'onTouchEnd'
+  | 'onTouchMove'
+  | 'onContextMenu'
+  | 'onDragLeave'
+  | 'onFocus'
+  | 'onBlur'
+  | 'onKeyDown'
+  | 'onKeyUp'
+>;
+
 /**
  * A plain `<button>` with the ripple of MUI's ButtonBase (from the press, or centred), mounted on the first press
- * or keyboard focus: for a card drawn many times over that is itself a button.
+ * or keyboard focus: the app's one button for views drawn many times over, and for a control first shown under a
+ * long list. Any other attribute and handler (a tooltip's, a radio's role) is passed on to the element; the ripple's
+ * handlers run first.
  */
 export function PlainButton({
   label,
-  title,
+  testId,
   className,
   onClick,
   centerRipple = false,
-  disabled = false,
-  testId,
   children,
-}: {
+  ref,
+  ...rest
+}: Omit<ComponentProps<'button'>, 'className' | 'onClick' | 'children'> & {
   label?: string;
-  title?: string;
+  testId?: string;
   /** From `plainButtonClass` or `plainIconButtonClass`. */
   className: string;
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   centerRipple?: boolean;
-  disabled?: boolean;
-  testId?: string;
   children: ReactNode;
+  ref?: Ref<HTMLButtonElement>;
 }) {
   const ripple = useLazyRipple();
   const start = (event: SyntheticEvent) => ripple.start(event);
   const stop = (event: SyntheticEvent) => ripple.stop(event);
-  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
-    if (event.key === ' ' && !event.repeat && focusVisible(event.currentTarget))
-      ripple.stop(event, () => ripple.start(event));
-  };
-  const onKeyUp = (event: KeyboardEvent<HTMLButtonElement>) => {
-    if (event.key === ' ' && !event.defaultPrevented && focusVisible(event.currentTarget))
-      ripple.stop(event, () => ripple.pulsate(event));
+  // The ripple's handler, then the one passed in.
+  const both =
+    <E extends SyntheticEvent<HTMLButtonElement>>(own: (event: E) => void, passed: ((event: E) => void) | undefined) =>
+    (event: E) => {
+      own(event);
+      passed?.(event);
+    };
+  const events: ButtonEvents = {
+    onMouseDown: both(start, rest.onMouseDown),
+    onTouchStart: both(start, rest.onTouchStart),
+    onMouseUp: both(stop, rest.onMouseUp),
+    onMouseLeave: both(stop, rest.onMouseLeave),
+    onTouchEnd: both(stop, rest.onTouchEnd),
+    onTouchMove: both(stop, rest.onTouchMove),
+    onContextMenu: both(stop, rest.onContextMenu),
+    onDragLeave: both(stop, rest.onDragLeave),
+    onBlur: both(stop, rest.onBlur),
+    onFocus: both((event: FocusEvent<HTMLButtonElement>) => {
+      if (focusVisible(event.currentTarget)) ripple.pulsate();
+    }, rest.onFocus),
+    onKeyDown: both((event: KeyboardEvent<HTMLButtonElement>) => {
+      if (event.key === ' ' && !event.repeat && focusVisible(event.currentTarget))
+        ripple.stop(event, () => ripple.start(event));
+    }, rest.onKeyDown),
+    onKeyUp: both((event: KeyboardEvent<HTMLButtonElement>) => {
+      if (event.key === ' ' && !event.defaultPrevented && focusVisible(event.currentTarget))
+        ripple.stop(event, () => ripple.pulsate(event));
+    }, rest.onKeyUp),
   };
   return (
     <button
       type="button"
       aria-label={label}
-      title={title}
       data-testid={testId}
+      {...rest}
+      {...events}
+      ref={ref}
       className={className}
-      disabled={disabled}
       onClick={onClick}
-      onMouseDown={start}
-      onTouchStart={start}
-      onMouseUp={stop}
-      onMouseLeave={stop}
-      onTouchEnd={stop}
-      onTouchMove={stop}
-      onContextMenu={stop}
-      onDragLeave={stop}
-      onFocus={(event) => {
-        if (focusVisible(event.currentTarget)) ripple.pulsate();
-      }}
-      onBlur={stop}
-      onKeyDown={onKeyDown}
-      onKeyUp={onKeyUp}
     >
       {children}
       {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={centerRipple} />}

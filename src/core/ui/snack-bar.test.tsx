@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { SNACK_SHOWN_MS, type SnackBarApi, useSnackBar } from './snack-bar';
+import { type SnackBarApi, useSnackBar } from '../react/snack';
+import { SNACK_SHOWN_MS } from './snack-bar';
 import { TestAppProviders } from './testing';
 
 let api: SnackBarApi | null = null;

@@ -11,10 +11,9 @@ import {
   useRef,
   useState,
 } from 'react';
+import { type SnackBarApi, SnackBarContext, type SnackKind } from '../react/snack';
 import { palette } from './palette';
 import { BRAND_BLUE, ERROR_RED, SUCCESS_GREEN } from './theme-colors';
-
-export type SnackKind = 'error' | 'success' | 'info';
 
 export const SNACK_COLORS: Record<SnackKind, string> = {
   error: ERROR_RED,
@@ -22,16 +21,6 @@ export const SNACK_COLORS: Record<SnackKind, string> = {
   info: BRAND_BLUE,
 };
 
-export interface SnackBarApi {
-  /** `color` replaces the kind's colour where a page has one of its own. */
-  show(message: string, kind: SnackKind, color?: string): void;
-  showError(message: string): void;
-  showSuccess(message: string): void;
-  showInfo(message: string): void;
-  hide(): void;
-}
-
-const SnackBarContext = createContext<SnackBarApi | null>(null);
 const ClearanceContext = createContext<((id: number, px: number) => void) | null>(null);
 
 /** How long a bar stays; a pointer over it does not hold it. */
@@ -117,12 +106,6 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       )}
     </SnackBarContext.Provider>
   );
-}
-
-export function useSnackBar(): SnackBarApi {
-  const api = useContext(SnackBarContext);
-  if (!api) throw new Error('useSnackBar outside a SnackBarHost');
-  return api;
 }
 
 /**

@@ -1,10 +1,10 @@
 import { lazy, type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { onAppResume } from '../platform/app-lifecycle';
+import { StartFill, StartSpinner, StartText } from '../ui/start-views';
 import { lightScheme } from '../ui/theme-colors';
 import { AppLogo } from './AppLogo';
 import { AppUpdateService } from './app-update-service';
 import { settledLaunchView, takeLaunchUpdateCheck } from './launch-update-check';
-import { StartFill, StartSpinner, StartText } from './start-views';
 import { CHECKING_VIEW, evaluateUpdate, type GateView } from './update-evaluation';
 
 // Only a device that must update shows this page: it loads when needed.

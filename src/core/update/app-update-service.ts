@@ -1,6 +1,6 @@
 import { ApiConfig } from '../config/api-config';
-import { FormatFailure } from '../foundation/api';
-import { isJsonObject, type JsonObject, jsonText, optionalText, truncatingInt } from '../foundation/json-coercion';
+import { AccountTexts, ApiException, ApiServiceBase, FormatFailure, type JsonObject } from '../foundation/api';
+import { isJsonObject, jsonText, optionalText, truncatingInt } from '../foundation/json-coercion';
 import { safeExternalUrl } from '../foundation/safe-url';
 import { type NativeUpdateChannel, nativeUpdate } from '../platform/native-update';
 
@@ -70,14 +70,8 @@ export class UpdateDownloadEvent {
   }
 }
 
-export class VersionHttpError extends Error {
-  constructor(
-    readonly status: number,
-    readonly url: string,
-  ) {
-    super(`Version API returned HTTP ${status}.`);
-  }
-}
+/** The version request's failure: a refused answer (its status), or its transport's failure. */
+export class VersionHttpError extends ApiException {}
 
 export class UpdateEventError extends Error {}
 
@@ -86,8 +80,37 @@ export interface DownloadEventListener {
   onError(error: Error): void;
 }
 
-const OPEN_AND_HEAD_MS = (15 + 20) * 1000;
-const BODY_MS = 20 * 1000;
+const VERSION_FAILED = 'دریافت اطلاعات نسخه انجام نشد.';
+
+/** The version request: no token, past every cache, 35 seconds to the answer's head and 20 more for its body. */
+class VersionApiService extends ApiServiceBase<'version'> {
+  constructor() {
+    super({
+      baseUrlRule: 'account',
+      queryForm: 'plain',
+      blankBody: 'unreadable',
+      decodeFailureText: 'Version API response is invalid.',
+      messageRule: () => undefined,
+      fallback: VERSION_FAILED,
+      isOwnException: (error) => error instanceof VersionHttpError,
+      createException: (message, status) =>
+        new VersionHttpError(status === undefined ? message : `Version API returned HTTP ${status}.`, status),
+      kinds: {
+        version: {
+          timeoutSeconds: 15 + 20,
+          bodyTimeoutSeconds: 20,
+          headers: 'acceptOnly',
+          fresh: true,
+          texts: { ...AccountTexts, other: VERSION_FAILED },
+        },
+      },
+    });
+  }
+
+  getVersion(url: URL): Promise<JsonObject> {
+    return this.request({ kind: 'version', method: 'GET', url });
+  }
+}
 
 /** The one place that knows about builds: the installed build, the version policy, and the host's update. */
 export class AppUpdateService {
@@ -127,34 +150,8 @@ export class AppUpdateService {
       version: installed.versionName,
       build: String(installed.buildNumber),
     }).toString();
-    const controller = new AbortController();
-    let timer = setTimeout(
-      () => controller.abort(new DOMException('The version request timed out', 'TimeoutError')),
-      OPEN_AND_HEAD_MS,
-    );
-    let text: string;
-    let status: number;
-    try {
-      const response = await fetch(url, {
-        method: 'GET',
-        headers: { accept: 'application/json', 'cache-control': 'no-cache' },
-        cache: 'no-store',
-        signal: controller.signal,
-      });
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => controller.abort(new DOMException('The version answer timed out', 'TimeoutError')),
-        BODY_MS,
-      );
-      status = response.status;
-      text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
-    } finally {
-      clearTimeout(timer);
-      controller.abort();
-    }
-    if (status < 200 || status > 299) throw new VersionHttpError(status, url.toString());
-    const body: unknown = JSON.parse(text);
-    if (!isJsonObject(body) || body.success !== true || !isJsonObject(body.data)) {
+    const body = await new VersionApiService().getVersion(url);
+    if (body.success !== true || !isJsonObject(body.data)) {
       throw new FormatFailure('Version API response is invalid.');
     }
     const policy = AppUpdatePolicy.fromJson(body.data);

@@ -15,9 +15,9 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { markAccountStale, useDataClient } from '../../core/data';
-import { failureText } from '../../core/foundation/api';
+import { failureText, isAnswerLost } from '../../core/foundation/api';
 import { useAccountSessionEnd, useBackHandler, useRoute } from '../../core/navigation';
-import { isUnknownOutcome, useMounted, useSingleFlight } from '../../core/react';
+import { useMounted, useSingleFlight } from '../../core/react';
 import { IconTile, palette, useSnackBarClearance } from '../../core/ui';
 import { SupportTicketsApiException, type SupportTicketsApiService } from './support-tickets-api';
 import type { SupportTicketSubscriptionOption } from './support-tickets-records';
@@ -106,7 +106,7 @@ export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetP
         markAccountStale(client, 'ticket');
         if (mounted()) route.pop(true);
       } catch (e) {
-        if (isUnknownOutcome(e)) {
+        if (isAnswerLost(e)) {
           // The ticket may be stored: the list shows whether it is before another one is sent.
           markAccountStale(client, 'ticket');
           if (mounted()) route.pop({ unknownOutcome: failureText(e, CreateTicketTexts.failed) });

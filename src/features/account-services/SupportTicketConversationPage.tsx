@@ -16,9 +16,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { markAccountStale, useDataClient, writeMayHaveLanded } from '../../core/data';
-import { failureText } from '../../core/foundation/api';
+import { failureText, isAnswerLost } from '../../core/foundation/api';
 import { useAccountSessionEnd, useRoute } from '../../core/navigation';
-import { isUnknownOutcome, useAccountPageData, useMounted, useService, useSingleFlight } from '../../core/react';
+import { useAccountPageData, useMounted, useService, useSingleFlight } from '../../core/react';
 import {
   ErrorView,
   IconTile,
@@ -118,7 +118,7 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
         if (!mounted() || endSession(e)) return;
         snack.showError(failureText(e, ConversationTexts.sendFailed));
         // The reply may be stored: the conversation shows whether it is before another one is sent.
-        if (isUnknownOutcome(e) && (await page.refresh())) scrollToBottom();
+        if (isAnswerLost(e) && (await page.refresh())) scrollToBottom();
       }
     });
 

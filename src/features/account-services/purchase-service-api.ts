@@ -63,7 +63,7 @@ export class PurchaseServiceApiService extends AccountJsonApiService {
   async getOrder(orderId: number, signal?: AbortSignal): Promise<PurchaseOrder> {
     const answer = await this.send(PurchaseServiceFallbacks.getOrder, {
       method: 'GET',
-      url: ApiConfig.accountOrder(orderId),
+      url: () => ApiConfig.accountOrder(orderId),
       signal,
     });
     const order = objectOf(objectOf(answer.data).order);
@@ -74,7 +74,7 @@ export class PurchaseServiceApiService extends AccountJsonApiService {
   async createPaymentLink(orderId: number): Promise<PurchaseOrderResult> {
     const answer = await this.send(PurchaseServiceFallbacks.createPaymentLink, {
       method: 'POST',
-      url: ApiConfig.accountOrderPaymentLink(orderId),
+      url: () => ApiConfig.accountOrderPaymentLink(orderId),
     });
     return PurchaseOrderResult.fromResponse(answer);
   }
@@ -82,7 +82,7 @@ export class PurchaseServiceApiService extends AccountJsonApiService {
   async renewSubscription(subscriptionId: number): Promise<PurchaseOrderResult> {
     const answer = await this.send(PurchaseServiceFallbacks.renewSubscription, {
       method: 'POST',
-      url: ApiConfig.accountSubscriptionRenew(subscriptionId),
+      url: () => ApiConfig.accountSubscriptionRenew(subscriptionId),
     });
     return PurchaseOrderResult.fromResponse(answer);
   }
@@ -94,7 +94,7 @@ export class PurchaseServiceApiService extends AccountJsonApiService {
   ): Promise<PurchaseOrderResult> {
     const answer = await this.send(PurchaseServiceFallbacks.upgradeSubscription, {
       method: 'POST',
-      url: ApiConfig.accountSubscriptionUpgrade(subscriptionId),
+      url: () => ApiConfig.accountSubscriptionUpgrade(subscriptionId),
       body: { new_plan_id: newPlanId, new_duration: newDurationMonths },
     });
     return PurchaseOrderResult.fromResponse(answer);

@@ -55,7 +55,7 @@ export class SupportTicketsApiService extends AccountJsonApiService {
   async getTicket(ticketId: number, signal?: AbortSignal): Promise<SupportTicketConversation> {
     const answer = await this.send(SupportTicketsFallbacks.getTicket, {
       method: 'GET',
-      url: ApiConfig.accountTicket(ticketId),
+      url: () => ApiConfig.accountTicket(ticketId),
       signal,
     });
     return SupportTicketConversation.fromResponse(answer);
@@ -85,7 +85,7 @@ export class SupportTicketsApiService extends AccountJsonApiService {
   async sendMessage(ticketId: number, body: string): Promise<SupportTicketSendResult | null> {
     const answer = await this.send(SupportTicketsFallbacks.sendMessage, {
       method: 'POST',
-      url: ApiConfig.accountTicketMessages(ticketId),
+      url: () => ApiConfig.accountTicketMessages(ticketId),
       body: { body: body.trim() },
     });
     return SupportTicketSendResult.fromResponse(answer);

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { markAccountStale, useDataClient, writeMayHaveLanded } from '../../core/data';
-import { failureText } from '../../core/foundation/api';
+import { failureText, isAnswerLost } from '../../core/foundation/api';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useAccountSessionEnd } from '../../core/navigation';
 import { onAppResume } from '../../core/platform/app-lifecycle';
 import { openExternalUrl } from '../../core/platform/browser';
-import { isUnknownOutcome, useMounted, useSingleFlight } from '../../core/react';
+import { useMounted, useSingleFlight } from '../../core/react';
 import { palette, useSnackBar } from '../../core/ui';
 import { PurchaseServiceApiException, type PurchaseServiceApiService } from './purchase-service-api';
 import type { PurchaseOrder, PurchaseOrderResult, PurchasePaymentLink } from './purchase-service-records';
@@ -108,7 +108,7 @@ export function usePurchaseOrder({
       } catch (e) {
         if (writeMayHaveLanded(e)) markAccountStale(client, 'order');
         if (!mounted() || endSession(e)) return;
-        if (isUnknownOutcome(e)) {
+        if (isAnswerLost(e)) {
           snack.showError(failureText(e, PurchasePageTexts.orderFailed));
           await reloadAfterLostAnswer();
           return;

@@ -4,9 +4,9 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { palette } from '../../core/ui/palette';
+import { StartFill, StartSpinner, StartText } from '../../core/ui/start-views';
 import { BRAND_BLUE, lightScheme, PAGE_BACKGROUND } from '../../core/ui/theme-colors';
 import { AppLogo } from '../../core/update/AppLogo';
-import { StartFill, StartSpinner, StartText } from '../../core/update/start-views';
 
 export const AuthViewTexts = {
   checking: 'در حال بررسی ورود شما...',

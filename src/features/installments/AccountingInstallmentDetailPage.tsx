@@ -10,12 +10,13 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
-import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useService, useSingleFlight } from '../../core/react/hooks';
+import { useMounted, useService } from '../../core/react/hooks';
 import { usePageData } from '../../core/react/page-data';
+import { useNodeWrite } from '../../core/react/write';
 import { PullToRefresh, palette, tapArea, useDialog, useElementWidth, useSnackBar, withOpacity } from '../../core/ui';
 import { AccountingInstallmentReceivePage } from './AccountingInstallmentReceivePage';
 import type { ShowSaleInvoice } from './AccountingInstallmentsPage';
@@ -76,14 +77,12 @@ export function AccountingInstallmentDetailPage({
   showSaleInvoice,
 }: AccountingInstallmentDetailPageProps) {
   const service = useService(() => new AccountingInstallmentsApiService(session));
-  const client = useDataClient();
   const nav = useNavigator();
   const route = useRoute();
   const dialog = useDialog();
   const snack = useSnackBar();
   const mounted = useMounted();
-  // The guard covers the question and the request; the action turns only while the request runs.
-  const [runCancel] = useSingleFlight();
+  const cancelWrite = useNodeWrite(session, 'installmentCancel');
   const [cancelling, setCancelling] = useState(false);
   const changed = useRef(false);
   const page = usePageData({
@@ -120,41 +119,44 @@ export function AccountingInstallmentDetailPage({
     if (result === true && mounted()) changed.current = true;
   };
 
-  const cancel = () =>
-    void runCancel(async () => {
-      if (plan === null || plan.status !== 'active') return;
-      const yes = await dialog.show<boolean>((close) => (
-        <Box dir="rtl" sx={{ p: 3, maxWidth: 380 }}>
-          <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mb: 1 }}>
-            {DetailTexts.cancelTitle}
-          </Typography>
-          <Typography sx={{ color: palette.greyBlue }}>{DetailTexts.cancelText}</Typography>
-          <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', mt: 2.5 }}>
-            <Button onClick={() => close(false)}>{DetailTexts.dismiss}</Button>
-            <Button variant="contained" color="error" onClick={() => close(true)}>
-              {DetailTexts.cancel}
-            </Button>
-          </Box>
+  const askCancel = async () => {
+    if (plan === null || plan.status !== 'active') return false;
+    const yes = await dialog.show<boolean>((close) => (
+      <Box dir="rtl" sx={{ p: 3, maxWidth: 380 }}>
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, mb: 1 }}>
+          {DetailTexts.cancelTitle}
+        </Typography>
+        <Typography sx={{ color: palette.greyBlue }}>{DetailTexts.cancelText}</Typography>
+        <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', mt: 2.5 }}>
+          <Button onClick={() => close(false)}>{DetailTexts.dismiss}</Button>
+          <Button variant="contained" color="error" onClick={() => close(true)}>
+            {DetailTexts.cancel}
+          </Button>
         </Box>
-      ));
-      if (yes !== true || !mounted()) return;
-      const over = page.current();
-      setCancelling(true);
-      try {
-        // The route's own plan: never an id a defaulted answer made up.
-        const answer = await service.cancelPlan(planId);
-        markNodeStale(client, session, 'installmentCancel');
-        if (!mounted()) return;
-        changed.current = true;
-        setCancelled({ plan: answer, over });
-        snack.showInfo(DetailTexts.cancelled);
-      } catch (error) {
-        if (writeMayHaveLanded(error)) markNodeStale(client, session, 'installmentCancel');
-        if (mounted()) snack.showError(failureText(error, InstallmentsFailureTexts.cancel));
-      } finally {
-        if (mounted()) setCancelling(false);
-      }
-    });
+      </Box>
+    ));
+    if (yes !== true || !mounted()) return false;
+    return { over: page.current() };
+  };
+
+  // The question belongs to the cancel's tap; the action turns only while the request runs.
+  const cancel = async () => {
+    const outcome = await cancelWrite.run(
+      // The route's own plan: never an id a defaulted answer made up.
+      ({ over }) => {
+        setCancelling(true);
+        return service.cancelPlan(planId).then((answer) => ({ answer, over }));
+      },
+      { prepare: askCancel },
+    );
+    if (outcome === undefined || !mounted()) return;
+    setCancelling(false);
+    if (outcome.kind === 'saved') {
+      changed.current = true;
+      setCancelled({ plan: outcome.value.answer, over: outcome.value.over });
+      snack.showInfo(DetailTexts.cancelled);
+    } else snack.showError(failureText(outcome.error, InstallmentsFailureTexts.cancel));
+  };
 
   const [bodyRef, width] = useElementWidth<HTMLDivElement>();
   const column = width < 700 ? undefined : Math.min(900, Math.max(620, width * 0.88));
@@ -219,7 +221,12 @@ export function AccountingInstallmentDetailPage({
         plan?.isActive && (
           <Tooltip title={DetailTexts.cancel}>
             <span>
-              <IconButton aria-label={DetailTexts.cancel} disabled={cancelling} onClick={cancel} sx={tapArea(48, 48)}>
+              <IconButton
+                aria-label={DetailTexts.cancel}
+                disabled={cancelling}
+                onClick={() => void cancel()}
+                sx={tapArea(48, 48)}
+              >
                 {cancelling ? <CircularProgress size={20} /> : <BlockRounded sx={{ color: palette.error }} />}
               </IconButton>
             </span>

@@ -17,16 +17,14 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
-import { markNodeStale, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { todayJalali } from '../../core/foundation/jalali-calendar';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState } from '../../core/react/editor-state';
-import { useService, useSingleFlight } from '../../core/react/hooks';
+import { useService } from '../../core/react/hooks';
+import { useNodeWrite } from '../../core/react/write';
 import {
-  type FieldEditRule,
-  FormattedTextField,
   NumberField,
   palette,
   scrollToFirstMarked,
@@ -61,10 +59,10 @@ import {
   memberChosen,
   notesEdited,
   type PlanFormState,
+  PROFIT_LIMITS,
   planMarked,
   planValues,
   previewAnswered,
-  profitEdit,
   profitStepped,
   restoredPlan,
   saleChosen,
@@ -124,8 +122,6 @@ const inputSx = {
   '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.lineFieldCool },
 } as const;
 
-const profitRule: FieldEditRule = (before, after) => profitEdit(before, after);
-
 export interface AccountingInstallmentPlanFormPageProps {
   session: AccountingNodeSession;
 }
@@ -133,7 +129,6 @@ export interface AccountingInstallmentPlanFormPageProps {
 /** A new plan over the remaining balance of one sale: the node previews the schedule, then creates it. */
 export function AccountingInstallmentPlanFormPage({ session }: AccountingInstallmentPlanFormPageProps) {
   const service = useService(() => new AccountingInstallmentsApiService(session));
-  const client = useDataClient();
   const nav = useNavigator();
   const route = useRoute();
   const snack = useSnackBar();
@@ -141,7 +136,8 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
   const editor = useEditorState(() => initialPlanState(todayJalali()));
   const { state, update, cell } = editor;
   // One guard for the preview and the create: while either runs, neither starts again.
-  const [runFlight, busy] = useSingleFlight();
+  const write = useNodeWrite(session, 'installmentPlan');
+  const busy = write.busy;
   const [step, setStep] = useState<'idle' | 'previewing' | 'submitting'>('idle');
   useKeptDraftOffer<PlanFormState>(session, DRAFT_KIND, (kept) => update((s) => restoredPlan(s, kept)));
   const close = useLeaveGuard(state.dirty && step !== 'submitting');
@@ -179,32 +175,38 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
     return cell.mounted() && cell.current().preview !== null;
   };
 
+  /** The form to send: checked, and previewed when no preview of its values is held. */
+  const ready = async (): Promise<PlanFormState | false> => {
+    const first = checked();
+    if (first === null) return false;
+    if (first.preview === null && !(await preview(first))) return false;
+    // The values read again: the held preview is theirs, since every change since would have dropped it.
+    setStep('submitting');
+    return cell.current();
+  };
+
+  // The preview alone takes the create's flight too (its steps before sending, then nothing sent).
   const previewOnly = () =>
-    void runFlight(async () => {
-      const current = checked();
-      if (current !== null) await preview(current);
+    void write.run(() => Promise.resolve(), {
+      prepare: async () => {
+        const current = checked();
+        if (current !== null) await preview(current);
+        return false;
+      },
     });
 
-  const submit = () =>
-    void runFlight(async () => {
-      const first = checked();
-      if (first === null) return;
-      if (first.preview === null && !(await preview(first))) return;
-      // The values read again: the held preview is theirs, since every change since would have dropped it.
-      const current = cell.current();
-      setStep('submitting');
-      try {
-        await service.createPlan(planValues(current));
-        markNodeStale(client, session, 'installmentPlan');
-        if (cell.mounted()) route.pop(true);
-      } catch (error) {
-        if (writeMayHaveLanded(error)) markNodeStale(client, session, 'installmentPlan');
-        if (lostAnswer({ kind: DRAFT_KIND, draft: current, error, session })) return;
-        if (cell.mounted()) snack.showError(failureText(error, InstallmentsFailureTexts.create));
-      } finally {
-        if (cell.mounted()) setStep('idle');
-      }
-    });
+  const submit = async () => {
+    const outcome = await write.run((current) => service.createPlan(planValues(current)), { prepare: ready });
+    if (outcome === undefined) return;
+    if (outcome.kind === 'saved') {
+      if (cell.mounted()) route.pop(true);
+      return;
+    }
+    if (cell.mounted()) setStep('idle');
+    const { error } = outcome;
+    if (outcome.kind === 'unknown' && lostAnswer({ kind: DRAFT_KIND, draft: cell.current(), error, session })) return;
+    if (cell.mounted()) snack.showError(failureText(error, InstallmentsFailureTexts.create));
+  };
 
   const chooseMember = async () => {
     const member = await openMemberSheet(nav, source);
@@ -299,9 +301,10 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
                   tooltip={PlanFormTexts.profitDown}
                   onTap={() => update((s) => typed(s, 'profit', profitStepped(s.profit, -1)))}
                 />
-                <FormattedTextField
-                  rule={profitRule}
-                  inputMode="decimal"
+                <NumberField
+                  kind="percent"
+                  max={PROFIT_LIMITS.max}
+                  decimals={PROFIT_LIMITS.decimals}
                   value={state.profit}
                   onChange={(text) => update((s) => typed(s, 'profit', text))}
                   placeholder="0"
@@ -414,7 +417,7 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
           <Button
             variant="contained"
             disabled={step === 'submitting'}
-            onClick={submit}
+            onClick={() => void submit()}
             aria-busy={busy || undefined}
             startIcon={
               step === 'submitting' ? <CircularProgress size={18} sx={{ color: palette.white }} /> : <CheckRounded />

@@ -15,13 +15,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef } from 'react';
-import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { latinDigits } from '../../core/foundation/number-text';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState } from '../../core/react/editor-state';
-import { useService, useSingleFlight } from '../../core/react/hooks';
+import { useService } from '../../core/react/hooks';
+import { useNodeWrite } from '../../core/react/write';
 import {
   type FieldEditRule,
   FormattedTextField,
@@ -135,12 +136,12 @@ export function AccountingInstallmentReceivePage({
   saleDisplayId,
 }: AccountingInstallmentReceivePageProps) {
   const service = useService(() => new AccountingInstallmentsApiService(session));
-  const client = useDataClient();
   const nav = useNavigator();
   const route = useRoute();
   const snack = useSnackBar();
   const lostAnswer = useLostAnswer();
-  const [runSubmit, submitting] = useSingleFlight();
+  const write = useNodeWrite(session, 'installmentReceive');
+  const submitting = write.busy;
   const editor = useEditorState(() => initialReceiveState(lineRemaining), {
     key: nodeKey(session, 'installments', 'receive-form'),
     fetch: (signal) => service.getReceiveFormData(signal),
@@ -184,26 +185,29 @@ export function AccountingInstallmentReceivePage({
     if (chosen) update((s) => targetChosen(s, chosen));
   };
 
-  const submit = () =>
-    void runSubmit(async () => {
-      const current = editor.current();
-      const problem = validateReceive(current, planRemaining);
-      if (problem !== null) {
-        update((s) => markedBy(s, problem));
-        snack.showError(problem.message);
-        void scrollToFirstMarked(formRef.current);
-        return;
-      }
-      try {
-        await service.receiveInstallment(receiveValues(current, lineId));
-        markNodeStale(client, session, 'installmentReceive');
-        if (editor.mounted()) route.pop(true);
-      } catch (error) {
-        if (writeMayHaveLanded(error)) markNodeStale(client, session, 'installmentReceive');
-        if (lostAnswer({ kind: draftKind, draft: current, error, session })) return;
-        if (editor.mounted()) snack.showError(failureText(error, InstallmentsFailureTexts.receive));
-      }
+  const checkForm = () => {
+    const current = editor.current();
+    const problem = validateReceive(current, planRemaining);
+    if (problem === null) return current;
+    update((s) => markedBy(s, problem));
+    snack.showError(problem.message);
+    void scrollToFirstMarked(formRef.current);
+    return false;
+  };
+
+  const submit = async () => {
+    const outcome = await write.run((current) => service.receiveInstallment(receiveValues(current, lineId)), {
+      prepare: checkForm,
     });
+    if (outcome === undefined) return;
+    if (outcome.kind === 'saved') {
+      if (editor.mounted()) route.pop(true);
+      return;
+    }
+    const { error } = outcome;
+    if (outcome.kind === 'unknown' && lostAnswer({ kind: draftKind, draft: editor.current(), error, session })) return;
+    if (editor.mounted()) snack.showError(failureText(error, InstallmentsFailureTexts.receive));
+  };
 
   const { texts, marked } = state;
   const check = state.destinationType === 'check';
@@ -356,7 +360,7 @@ export function AccountingInstallmentReceivePage({
             fullWidth
             variant="contained"
             disabled={submitting}
-            onClick={submit}
+            onClick={() => void submit()}
             startIcon={
               submitting ? <CircularProgress size={18} sx={{ color: palette.white }} /> : <CheckCircleRounded />
             }

@@ -1,12 +1,13 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   operationFallback,
   PASS_ON,
+  pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
 import type { JsonObject } from '../../core/foundation/json-coercion';
@@ -36,8 +37,7 @@ export const InstallmentsFailureTexts = {
   receive: 'ثبت دریافت قسط انجام نشد.',
 } as const;
 
-/** The transport texts of the service, also what tells a lost answer (`isUnknownOutcome`). */
-export const installmentsTransportTexts = {
+const installmentsTransportTexts = {
   connection: NodeTexts.connection,
   timeout: 'پاسخ سرور بیش از حد طول کشید.',
 } as const;
@@ -48,20 +48,16 @@ const texts: TransportTexts = {
   other: PASS_ON,
 };
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'blankDropping',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid installments response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingInstallmentsApiException,
   messageRule: MessageRules.anyMessageAnyErrorFirstErrorText,
   fallback: operationFallback,
-  isOwnException: (error) => error instanceof AccountingInstallmentsApiException,
-  createException: (message, statusCode) => new AccountingInstallmentsApiException(message, statusCode),
+  queryForm: 'blankDropping',
   kinds: {
     get: { timeoutSeconds: 30, headers: 'plainBearer', texts },
     post: { timeoutSeconds: 30, headers: 'bearerJson', texts },
   },
-};
+});
 
 /** Installment plans, their preview and the receiving of installments. */
 export class AccountingInstallmentsApiService extends NodeApiServiceBase<Kind> {
@@ -85,7 +81,7 @@ export class AccountingInstallmentsApiService extends NodeApiServiceBase<Kind> {
   }
 
   getPlan(planId: number, signal?: AbortSignal): Promise<AccountingInstallmentPlan> {
-    return this.get(`/installments/${idSegment(planId)}`, {
+    return this.get(() => `/installments/${pathId(planId)}`, {
       fallback: InstallmentsFailureTexts.plan,
       read: (answer) => AccountingInstallmentPlan.fromJson(answer.data),
       signal,
@@ -93,7 +89,7 @@ export class AccountingInstallmentsApiService extends NodeApiServiceBase<Kind> {
   }
 
   cancelPlan(planId: number): Promise<AccountingInstallmentPlan> {
-    return this.post(`/installments/${idSegment(planId)}/cancel`, {
+    return this.post(() => `/installments/${pathId(planId)}/cancel`, {
       body: {},
       fallback: InstallmentsFailureTexts.cancel,
       read: (answer) => AccountingInstallmentPlan.fromJson(answer.data),
@@ -110,7 +106,7 @@ export class AccountingInstallmentsApiService extends NodeApiServiceBase<Kind> {
   }
 
   getMemberSales(memberId: number, signal?: AbortSignal): Promise<AccountingInstallmentSaleOption[]> {
-    return this.get(`/installments/members/${idSegment(memberId)}/sales`, {
+    return this.get(() => `/installments/members/${pathId(memberId)}/sales`, {
       fallback: InstallmentsFailureTexts.memberSales,
       read: (answer) => listOfRecords(answer.data, AccountingInstallmentSaleOption.fromJson),
       signal,
@@ -142,7 +138,7 @@ export class AccountingInstallmentsApiService extends NodeApiServiceBase<Kind> {
   }
 
   receiveInstallment(values: InstallmentReceiveValues): Promise<AccountingInstallmentReceiveResult> {
-    return this.post(`/installments/${idSegment(values.lineId)}/receive`, {
+    return this.post(() => `/installments/${pathId(values.lineId)}/receive`, {
       body: receiveBody(values),
       fallback: InstallmentsFailureTexts.receive,
       read: () => new AccountingInstallmentReceiveResult(),
@@ -213,12 +209,6 @@ export function receiveBody(values: InstallmentReceiveValues): JsonObject {
 function wholeDigits(amount: number): string {
   if (!Number.isSafeInteger(amount)) throw new TypeError('An amount must be a whole number of Rials');
   return String(amount);
-}
-
-/** An id as a path segment: only a whole number goes into the path. */
-function idSegment(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new TypeError('An id must be a whole number');
-  return String(id);
 }
 
 function listOfRecords<T>(value: unknown, read: (json: unknown) => T): T[] {

@@ -8,7 +8,7 @@ import {
 } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
-import { stubListScrollArea } from '../../core/ui/list-testing';
+import { fakeSearchClock, passSearchPause, stubListScrollArea } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingInstallmentDetailPage } from './AccountingInstallmentDetailPage';
 import { AccountingInstallmentPlanFormPage } from './AccountingInstallmentPlanFormPage';
@@ -27,6 +27,7 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 stubListScrollArea();
+fakeSearchClock();
 
 const pathOf = (r: RecordedRequest) => r.url.split('?')[0]?.replace(/^\/n/, '') ?? '';
 const queryOf = (r: RecordedRequest) => new URL(r.url, 'http://x').searchParams;
@@ -187,10 +188,16 @@ describe('the plan form', () => {
     await user.clear(count);
     await user.type(count, '۳');
     expect(count).toHaveValue('3');
+    // The profit takes two decimals and at most 1000, each refusal named under the field.
+    const profit = screen.getByRole('textbox', { name: 'درصد سود ماهانه' });
+    await user.clear(profit);
+    await user.type(profit, '۲٫۵۵۵');
+    expect(profit).toHaveValue('2.55');
+    expect(screen.getByText('حداکثر ۲ رقم اعشار')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'ثبت برنامه اقساط' }));
     await waitFor(() => expect(results).toEqual([true]));
     const [previewBody] = sent('POST', '/installments/preview').map((r) => r.body);
-    expect(JSON.parse(previewBody!)).toMatchObject({ sale_id: 12, installment_count: 3, profit_percent: '0' });
+    expect(JSON.parse(previewBody!)).toMatchObject({ sale_id: 12, installment_count: 3, profit_percent: '2.55' });
     expect(sent('POST', '/installments').map((r) => r.body)).toEqual([previewBody]);
   });
 
@@ -287,7 +294,8 @@ describe('the plan form', () => {
       fireEvent.click(screen.getByRole('button', { name: 'بستن' }));
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: /زهرا احمدی/ })).not.toBeInTheDocument());
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await passSearchPause();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sent('GET', '/installments/members').map((r) => queryOf(r).toString())).toEqual(['']);
   });
 });

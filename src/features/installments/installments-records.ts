@@ -11,6 +11,7 @@ import {
 } from '../../core/foundation/json-coercion';
 import { Money, readAmount } from '../../core/foundation/money';
 import { roundHalfAwayFromZero } from '../../core/foundation/number-text';
+import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 
 /**
  * A money object of the node: the value is its text without ",", read as a decimal and rounded to whole Rials
@@ -257,40 +258,26 @@ export class AccountingInstallmentsSummary {
   static readonly empty = AccountingInstallmentsSummary.fromJson({});
 }
 
-export class AccountingInstallmentsPagination {
-  constructor(
-    readonly currentPage: number,
-    readonly lastPage: number,
-    readonly total: number,
-  ) {}
-
-  static fromJson(json: unknown): AccountingInstallmentsPagination {
-    const o = objectOf(json);
-    return new AccountingInstallmentsPagination(
-      strictInt(o.current_page, 1),
-      strictInt(o.last_page, 1),
-      strictInt(o.total),
-    );
-  }
-
-  get hasMore(): boolean {
-    return this.currentPage < this.lastPage;
-  }
-}
+/** The plans' pages: the page and last page as sent (1 when unreadable), more while the page is below the last. */
+const INSTALLMENT_PAGES: PaginationRule = {
+  hasMore: 'beforeLastPage',
+  currentPage: 'sentOrOne',
+  lastPage: 'sentOrOne',
+};
 
 /** One page of plans, in the shape the node list pages by. */
 export class AccountingInstallmentsPageResult {
   constructor(
     readonly plans: readonly AccountingInstallmentPlan[],
     readonly summary: AccountingInstallmentsSummary,
-    readonly pagination: AccountingInstallmentsPagination,
+    readonly pagination: Pagination,
   ) {}
 
   static fromResponse(answer: JsonObject): AccountingInstallmentsPageResult {
     return new AccountingInstallmentsPageResult(
       recordsOf(answer.data, AccountingInstallmentPlan.fromJson),
       AccountingInstallmentsSummary.fromJson(answer.summary),
-      AccountingInstallmentsPagination.fromJson(answer.meta),
+      readPagination(answer.meta, INSTALLMENT_PAGES),
     );
   }
 

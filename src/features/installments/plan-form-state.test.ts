@@ -14,7 +14,6 @@ import {
   PlanRuleTexts,
   planValues,
   previewAnswered,
-  profitEdit,
   profitStepped,
   saleChosen,
   typed,
@@ -110,18 +109,6 @@ describe('the plan form rules', () => {
     ['0', -1, '0'],
   ] as const)('steps the profit %s by %d to %s', (text, step, result) => {
     expect(profitStepped(text, step)).toBe(result);
-  });
-
-  it.each([
-    ['12.34', '12.34'],
-    ['12.345', '1'],
-    ['12345', '1'],
-    ['12٫5', '12.5'],
-    ['۲٫۵', '2.5'],
-    ['3%', '3'],
-    ['', ''],
-  ])('takes %s typed into the profit as %s (a refused edit keeps "1")', (after, shown) => {
-    expect(profitEdit('1', after).text).toBe(shown);
   });
 
   it('sends the values as checked: the profit as typed, the count and interval as numbers', () => {

@@ -3,11 +3,9 @@
 // values is dropped.
 
 import { parseJalaliDate } from '../../core/foundation/jalali-calendar';
-import { parseDecimalText } from '../../core/foundation/json-coercion';
-import { readNumber } from '../../core/foundation/number-kinds';
-import { formatPlainNumber, latinDigits } from '../../core/foundation/number-text';
+import { type NumberLimits, readNumber } from '../../core/foundation/number-kinds';
+import { formatPlainNumber } from '../../core/foundation/number-text';
 import type { Change } from '../../core/react/editor-state';
-import type { FieldEdit } from '../../core/ui';
 import type { InstallmentPlanValues } from './installments-api';
 import type {
   AccountingInstallmentMember,
@@ -122,26 +120,18 @@ export function countStepped(text: string, step: -1 | 1): string {
   return String(clamp(n + step, 1, 120));
 }
 
-function cleanProfit(text: string): string {
-  return latinDigits(text).replace(/٫/g, '.').replace(/[٪%]/g, '');
+/** The profit field's limits: a monthly percent of at most 1000, with two decimals at most. */
+export const PROFIT_LIMITS: NumberLimits = { max: 1000, decimals: 2 };
+
+/** The profit as its field reads it; null when blank, a lone point, or beyond the field's limits. */
+function profitValue(text: string): number | null {
+  return readNumber('percent', text, PROFIT_LIMITS);
 }
 
 /** The profit stepped by one: an unreadable profit counts as 0; kept within 0 to 1000, at most two decimals. */
 export function profitStepped(text: string, step: -1 | 1): string {
-  const x = parseDecimalText(cleanProfit(text).trim()) ?? 0;
+  const x = profitValue(text) ?? 0;
   return formatPlainNumber(clamp(x + step, 0, 1000), 2);
-}
-
-const PROFIT_TEXT = /^\d{0,4}(?:\.\d{0,2})?$/;
-
-/**
- * What the profit field takes: digits made Latin, "٫" as the point, "٪" and "%" dropped; at most four whole digits
- * and two decimals, else the edit is refused and the field keeps its text. The caret goes to the end.
- */
-export function profitEdit(before: string, after: string): FieldEdit {
-  const cleaned = cleanProfit(after);
-  if (cleaned !== '' && !PROFIT_TEXT.test(cleaned)) return { text: before, caret: before.length };
-  return { text: cleaned, caret: cleaned.length };
 }
 
 // ---- checking and sending ----------------------------------------------------------------------------------
@@ -149,10 +139,6 @@ export function profitEdit(before: string, after: string): FieldEdit {
 export interface PlanProblem {
   readonly message: string;
   readonly field: PlanField;
-}
-
-function profitValue(text: string): number | null {
-  return parseDecimalText(cleanProfit(text).trim());
 }
 
 /** The first rule that fails, in order; null when the form may be previewed and sent. */
@@ -182,7 +168,7 @@ export function planValues(state: PlanFormState): InstallmentPlanValues {
     firstDueDate: state.firstDueDate.trim(),
     intervalValue: readNumber('wholeQuantity', state.interval.trim()) ?? 0,
     intervalUnit: state.intervalUnit,
-    profitPercent: cleanProfit(state.profit).trim(),
+    profitPercent: state.profit.trim(),
     notes: state.notes,
   };
 }

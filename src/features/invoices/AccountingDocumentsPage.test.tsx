@@ -12,6 +12,7 @@ import {
 import { dispatchBack } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
+import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingDocumentsPage } from './AccountingDocumentsPage';
 
@@ -26,6 +27,7 @@ beforeAll(async () => {
   );
 });
 afterAll(() => server.close());
+fakeSearchClock();
 beforeEach(() => {
   server.requests.length = 0;
   server.closed.length = 0;
@@ -164,13 +166,17 @@ describe('the accounting documents list', () => {
     await waitFor(() => expect(titles()).toEqual(['سند شماره #3']));
     const field = screen.getByRole('searchbox', { name: 'جستجو با شماره، شرح یا پروژه...' });
     fireEvent.change(field, { target: { value: 'الف' } });
+    await passSearchPause();
     await waitFor(() => expect(listRequests()).toHaveLength(2));
     fireEvent.change(field, { target: { value: 'ب' } });
+    await passSearchPause();
     await waitFor(() => expect(titles()).toEqual(['سند شماره #2']));
     // The read of the search typed over is ended on the wire, not only dropped.
     await server.untilClosed(1);
     expect(new URL(server.closed[0]!.url, server.origin).searchParams.get('search')).toBe('الف');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1300)));
+    // Past the slow answer's delay: nothing of it shows.
+    await passSearchPause(1200);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(titles()).toEqual(['سند شماره #2']);
   });
 

@@ -10,11 +10,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useState } from 'react';
-import { type NodeListPagination, nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useService, useStableHandler } from '../../core/react';
+import { type NodeListPagination, useNodeList, useService, useStableHandler } from '../../core/react';
 import {
   appTheme,
   boxedSearchLook,
@@ -30,11 +30,16 @@ import {
   sxClass,
   textClass,
 } from '../../core/ui';
+import {
+  checkCircleRoundedPath,
+  descriptionOutlinedPath,
+  visibilityOutlinedPath,
+  warningAmberRoundedPath,
+} from '../../core/ui/icon-paths';
 import { DocumentStatusPill } from './DocumentStatusPill';
-import { buildAccountingDocumentPublicUrl, documentBalance, documentMoney } from './document-viewer-model';
+import { documentBalance, documentMoney } from './document-viewer-model';
 import { InvoiceColors } from './invoice-colors';
-import { documentKey, documentViewerData } from './invoice-openers';
-import { showAccountingDocumentViewer } from './lazy-sheets';
+import { openAccountingDocument } from './invoice-openers';
 import { AccountingReferenceApiService } from './reference-api';
 import type { AccountingReferenceDocumentListItem, AccountingReferenceFiscalYear } from './reference-records';
 
@@ -104,19 +109,9 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
     failureText: (error) => failureText(error, DocumentsTexts.failed),
   });
 
-  const openDocument = useStableHandler(async (item: AccountingReferenceDocumentListItem) => {
-    // A document the node gives no public link for is shared by the node's own public page of that document.
-    await showAccountingDocumentViewer(
-      nav,
-      async (signal) => {
-        const document = await api.getDocument(item.id, signal);
-        const link = document.publicPdfUrl.trim();
-        const publicUrl = link !== '' ? link : buildAccountingDocumentPublicUrl(session.apiBaseUrl, document.id);
-        return documentViewerData(document, referenceLabel, publicUrl);
-      },
-      { key: documentKey(session, item.id) },
-    );
-  });
+  const openDocument = useStableHandler((item: AccountingReferenceDocumentListItem) =>
+    openAccountingDocument(nav, item.id, session, { label: referenceLabel, nodePublicLink: true }),
+  );
   const renderRow = useCallback(
     (item: AccountingReferenceDocumentListItem) => <DocumentListCard item={item} onOpen={openDocument} />,
     [openDocument],
@@ -228,10 +223,7 @@ const answerClasses = {
     { flex: 1, textAlign: 'center', fontSize: 13, fontWeight: 700 },
   ),
 };
-const metaIcon = plainSmallIcon(
-  'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z',
-  { fontSize: 15 },
-);
+const metaIcon = plainSmallIcon(descriptionOutlinedPath, { fontSize: 15 });
 const previousIcon = <ChevronRightRounded />;
 const nextIcon = <ChevronLeftRounded />;
 
@@ -343,20 +335,12 @@ const card = {
 };
 const MEDIUM = { fontSize: appTheme.typography.pxToRem(24) };
 // The paths of Material's outlined document and eye icons, and its rounded check and warning icons.
-const documentIcon = plainSmallIcon(
-  'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z',
-  MEDIUM,
-);
-const viewIcon = plainSmallIcon(
-  'M12 6c3.79 0 7.17 2.13 8.82 5.5C19.17 14.87 15.79 17 12 17s-7.17-2.13-8.82-5.5C4.83 8.13 8.21 6 12 6m0-2C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 5c1.38 0 2.5 1.12 2.5 2.5S13.38 14 12 14s-2.5-1.12-2.5-2.5S10.62 9 12 9m0-2c-2.48 0-4.5 2.02-4.5 4.5S9.52 16 12 16s4.5-2.02 4.5-4.5S14.48 7 12 7',
-  { color: InvoiceColors.blue },
-);
+const documentIcon = plainSmallIcon(descriptionOutlinedPath, MEDIUM);
+const viewIcon = plainSmallIcon(visibilityOutlinedPath, { color: InvoiceColors.blue });
 const balancedClass = plainIconClass({ ...MEDIUM, color: InvoiceColors.green });
 const unbalancedClass = plainIconClass({ ...MEDIUM, color: InvoiceColors.red });
-const BALANCED_PATH =
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M9.29 16.29 5.7 12.7a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L10 14.17l6.88-6.88c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41l-7.59 7.59c-.38.39-1.02.39-1.41 0';
-const UNBALANCED_PATH =
-  'M12 5.99 19.53 19H4.47zM2.74 18c-.77 1.33.19 3 1.73 3h15.06c1.54 0 2.5-1.67 1.73-3L13.73 4.99c-.77-1.33-2.69-1.33-3.46 0zM11 11v2c0 .55.45 1 1 1s1-.45 1-1v-2c0-.55-.45-1-1-1s-1 .45-1 1m0 5h2v2h-2z';
+const BALANCED_PATH = checkCircleRoundedPath;
+const UNBALANCED_PATH = warningAmberRoundedPath;
 
 /** Whether the document balances, named for assistive technology and as its tooltip. */
 function BalanceIcon({ balanced, label }: { balanced: boolean; label: string }) {

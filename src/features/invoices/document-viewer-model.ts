@@ -1,6 +1,6 @@
 // The document viewer's records and its rules: money text, balance, the share message and addresses, and the
 // public link built from the node's address.
-import { failureText } from '../../core/foundation/api';
+import { failureText, isPathId } from '../../core/foundation/api';
 import { roundHalfAwayFromZero } from '../../core/foundation/number-text';
 import { MessengerHosts } from './invoice-share';
 
@@ -78,7 +78,7 @@ export function documentShareAddress(
  */
 export function buildAccountingDocumentPublicUrl(baseUrl: string, id: number): string {
   const text = baseUrl.trim();
-  if (text === '') return '';
+  if (text === '' || !isPathId(id)) return '';
   let url: URL;
   try {
     url = new URL(text);

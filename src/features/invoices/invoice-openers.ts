@@ -4,7 +4,7 @@ import { nodeKey } from '../../core/data';
 import type { Navigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import type { SnackBarApi } from '../../core/ui';
-import type { AccountingDocumentViewerData } from './document-viewer-model';
+import { type AccountingDocumentViewerData, buildAccountingDocumentPublicUrl } from './document-viewer-model';
 import { showAccountingDocumentViewer } from './lazy-sheets';
 import { AccountingReferenceApiService } from './reference-api';
 import type { AccountingReferenceDocument } from './reference-records';
@@ -56,24 +56,40 @@ export function documentKey(session: AccountingNodeSession, documentId: number) 
   return nodeKey(session, 'documents', 'document', documentId);
 }
 
+export interface DocumentOpenOptions {
+  /** Names an account or detail line by its code and name (the name, else the code, by default). */
+  label?: (code: string, name: string) => string;
+  /**
+   * A document the node gives no public link for is shared by the node's own public page of it; without this its
+   * link stays blank and the viewer shows it as a document without one.
+   */
+  nodePublicLink?: boolean;
+}
+
 /**
- * Opens one accounting document in the viewer on a service of its own; completes when the viewer closes. `label`
- * names an account or detail line by its code and name (the name alone by default).
+ * Opens one accounting document in the viewer, read through the reference service on a service of its own;
+ * completes when the viewer closes. Every page that opens a document by its id opens it here.
  */
 export async function openAccountingDocument(
   nav: Navigator,
   documentId: number,
   session: AccountingNodeSession,
-  label?: (code: string, name: string) => string,
+  options: DocumentOpenOptions = {},
 ): Promise<void> {
   const service = new AccountingReferenceApiService(session);
   try {
     await showAccountingDocumentViewer(
       nav,
-      async () => documentViewerData(await service.getDocument(documentId), label),
-      {
-        key: documentKey(session, documentId),
+      async (signal) => {
+        const document = await service.getDocument(documentId, signal);
+        const link = document.publicPdfUrl.trim();
+        const publicUrl =
+          link === '' && options.nodePublicLink
+            ? buildAccountingDocumentPublicUrl(session.apiBaseUrl, document.id)
+            : document.publicPdfUrl;
+        return documentViewerData(document, options.label, publicUrl);
       },
+      { key: documentKey(session, documentId) },
     );
   } finally {
     service.dispose();

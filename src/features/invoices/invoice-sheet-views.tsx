@@ -16,11 +16,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
+import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../../core/navigation';
 import {
   EmptyView,
+  NetworkPicture,
   type SectionCardLook,
   type StatusLook,
   sxClass,
@@ -332,35 +332,29 @@ export const INVOICE_SECTION: SectionCardLook = {
   },
 };
 
+const PRODUCT_IMAGE_BOX = { width: 54, height: 54, borderRadius: '14px', flexShrink: 0 } as const;
+const PRODUCT_IMAGE_STYLE: CSSProperties = { ...PRODUCT_IMAGE_BOX, objectFit: 'cover' };
+
 export function ProductImage({ imageUrl }: { imageUrl: string | null | undefined }) {
-  const [failed, setFailed] = useState(false);
-  const box = { width: 54, height: 54, borderRadius: '14px', flexShrink: 0 } as const;
-  const src = safeExternalUrl(imageUrl);
-  if (src === null || failed) {
-    return (
-      <Box
-        data-testid="product-placeholder"
-        sx={{
-          ...box,
-          bgcolor: InvoiceColors.tile,
-          color: InvoiceColors.blue,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Inventory2Outlined />
-      </Box>
-    );
-  }
   return (
-    <Box
-      component="img"
-      src={src}
-      alt=""
-      referrerPolicy="no-referrer"
-      onError={() => setFailed(true)}
-      sx={{ ...box, objectFit: 'cover' }}
+    <NetworkPicture
+      url={imageUrl}
+      style={PRODUCT_IMAGE_STYLE}
+      placeholder={
+        <Box
+          data-testid="product-placeholder"
+          sx={{
+            ...PRODUCT_IMAGE_BOX,
+            bgcolor: InvoiceColors.tile,
+            color: InvoiceColors.blue,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Inventory2Outlined />
+        </Box>
+      }
     />
   );
 }

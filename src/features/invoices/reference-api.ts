@@ -1,11 +1,13 @@
 import {
   ApiException,
-  type ApiServiceSettings,
+  type Deferred,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   PASS_ON,
+  pathId,
 } from '../../core/foundation/api';
 import { answerData, listOf, objectOf } from '../../core/foundation/json-coercion';
 import {
@@ -25,15 +27,10 @@ export class AccountingReferenceApiException extends ApiException {}
 
 type Kind = 'get' | 'sale' | 'purchase';
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid reference response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingReferenceApiException,
   messageRule: MessageRules.anyMessage,
   fallback: 'دریافت اطلاعات انجام نشد.',
-  isOwnException: (error) => error instanceof AccountingReferenceApiException,
-  createException: (message, statusCode) => new AccountingReferenceApiException(message, statusCode),
   kinds: {
     get: {
       timeoutSeconds: 30,
@@ -69,7 +66,7 @@ const settings: ApiServiceSettings<Kind> = {
       },
     },
   },
-};
+});
 
 /** Read-only look-ups of documents, products, invoices and share links. */
 export class AccountingReferenceApiService extends NodeApiServiceBase<Kind> {
@@ -98,14 +95,14 @@ export class AccountingReferenceApiService extends NodeApiServiceBase<Kind> {
   }
 
   getDocument(id: number, signal?: AbortSignal): Promise<AccountingReferenceDocument> {
-    return this.get(`/references/documents/${wholeId(id)}`, {
+    return this.get(() => `/references/documents/${pathId(id)}`, {
       read: (answer) => AccountingReferenceDocument.fromJson(answerData(answer)),
       signal,
     });
   }
 
   getProduct(id: number, signal?: AbortSignal): Promise<AccountingReferenceProduct> {
-    return this.get(`/references/products/${wholeId(id)}`, {
+    return this.get(() => `/references/products/${pathId(id)}`, {
       read: (answer) => AccountingReferenceProduct.fromJson(answerData(answer)),
       signal,
     });
@@ -113,12 +110,16 @@ export class AccountingReferenceApiService extends NodeApiServiceBase<Kind> {
 
   /** One stored sale invoice, as the invoice sheet shows it. */
   getSale(id: number, signal?: AbortSignal): Promise<AccountingInvoiceSale> {
-    return this.get(`/sales/${wholeId(id)}`, { kind: 'sale', read: (answer) => readInvoiceSale(answer.data), signal });
+    return this.get(() => `/sales/${pathId(id)}`, {
+      kind: 'sale',
+      read: (answer) => readInvoiceSale(answer.data),
+      signal,
+    });
   }
 
   /** One stored purchase invoice, as the invoice sheet shows it. */
   getPurchase(id: number, signal?: AbortSignal): Promise<AccountingInvoicePurchase> {
-    return this.get(`/purchases/${wholeId(id)}`, {
+    return this.get(() => `/purchases/${pathId(id)}`, {
       kind: 'purchase',
       read: (answer) => readInvoicePurchase(answer.data),
       signal,
@@ -140,22 +141,19 @@ export class AccountingReferenceApiService extends NodeApiServiceBase<Kind> {
   }
 
   getSaleShareInfo(id: number, signal?: AbortSignal): Promise<AccountingInvoiceShareInfo> {
-    return this.shareInfo(`/references/sales/${wholeId(id)}/share`, signal);
+    return this.shareInfo(() => `/references/sales/${pathId(id)}/share`, signal);
   }
 
   getPurchaseShareInfo(id: number, signal?: AbortSignal): Promise<AccountingInvoiceShareInfo> {
-    return this.shareInfo(`/references/purchases/${wholeId(id)}/share`, signal);
+    return this.shareInfo(() => `/references/purchases/${pathId(id)}/share`, signal);
   }
 
   // Read after the request: a missing link is its own failure, not an unreadable answer.
-  private async shareInfo(path: string, signal: AbortSignal | undefined): Promise<AccountingInvoiceShareInfo> {
+  private async shareInfo(
+    path: Deferred<string>,
+    signal: AbortSignal | undefined,
+  ): Promise<AccountingInvoiceShareInfo> {
     const answer = await this.get(path, { signal });
     return AccountingInvoiceShareInfo.fromJson(answerData(answer));
   }
-}
-
-/** An id as a path segment: a whole number in decimal, nothing else. */
-function wholeId(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new RangeError(`Not an id: ${id}`);
-  return String(id);
 }

@@ -2,14 +2,14 @@
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { memo, type ReactElement, useCallback, useState } from 'react';
-import { nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText, type JsonObject } from '../../core/foundation/api';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useService, useStableHandler } from '../../core/react';
+import { useNodeList, useService, useStableHandler } from '../../core/react';
 import {
   EmptyView,
+  NetworkPicture,
   NodeListFrame,
   plainSmallIcon,
   staticClass,
@@ -17,6 +17,14 @@ import {
   useSnackBar,
   withOpacity,
 } from '../../core/ui';
+import {
+  chevronLeftRoundedPath,
+  personRoundedPath,
+  phoneRoundedPath,
+  trendingDownRoundedPath,
+  trendingFlatRoundedPath,
+  trendingUpRoundedPath,
+} from '../../core/ui/icon-paths';
 import { AccountingPersonDetailPage, type PersonPageLinks } from './AccountingPersonDetailPage';
 import { AccountingPersonFormPage } from './AccountingPersonFormPage';
 import { AccountingEntitiesApiService } from './entities-api';
@@ -229,15 +237,12 @@ export function AccountingEntityMembersPage({
 
 // Material paths of the card's icons, drawn as plain elements: a card is built for every row a page turn shows.
 const PATHS = {
-  chevron:
-    'M14.71 6.71a.996.996 0 0 0-1.41 0L8.71 11.3c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L10.83 12l3.88-3.88c.39-.39.38-1.03 0-1.41',
-  phone:
-    'm19.23 15.26-2.54-.29c-.61-.07-1.21.14-1.64.57l-1.84 1.84c-2.83-1.44-5.15-3.75-6.59-6.59l1.85-1.85c.43-.43.64-1.03.57-1.64l-.29-2.52c-.12-1.01-.97-1.77-1.99-1.77H5.03c-1.13 0-2.07.94-2 2.07.53 8.54 7.36 15.36 15.89 15.89 1.13.07 2.07-.87 2.07-2v-1.73c.01-1.01-.75-1.86-1.76-1.98',
-  down: 'm16.85 17.15 1.44-1.44-4.88-4.88-3.29 3.29c-.39.39-1.02.39-1.41 0l-6-6.01a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L9.41 12l3.29-3.29c.39-.39 1.02-.39 1.41 0l5.59 5.58 1.44-1.44c.31-.31.85-.09.85.35v4.29c0 .28-.22.5-.5.5H17.2c-.44.01-.66-.53-.35-.84',
-  up: 'm16.85 6.85 1.44 1.44-4.88 4.88-3.29-3.29a.996.996 0 0 0-1.41 0l-6 6.01c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L9.41 12l3.29 3.29c.39.39 1.02.39 1.41 0l5.59-5.58 1.44 1.44c.31.31.85.09.85-.35V6.5c.01-.28-.21-.5-.49-.5h-4.29c-.45 0-.67.54-.36.85',
-  flat: 'm21.65 11.65-2.79-2.79c-.32-.32-.86-.1-.86.35V11H4c-.55 0-1 .45-1 1s.45 1 1 1h14v1.79c0 .45.54.67.85.35l2.79-2.79c.2-.19.2-.51.01-.7',
-  person:
-    'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4',
+  chevron: chevronLeftRoundedPath,
+  phone: phoneRoundedPath,
+  down: trendingDownRoundedPath,
+  up: trendingUpRoundedPath,
+  flat: trendingFlatRoundedPath,
+  person: personRoundedPath,
 } as const;
 
 // A line of text on its own row, cut with an ellipsis: all in the class, with no inline style to set on each line
@@ -335,15 +340,9 @@ const phoneIcon = plainSmallIcon(PATHS.phone, { color: PeopleColors.grey });
 const personIcon = plainSmallIcon(PATHS.person, { fontSize: 26 });
 
 function CardAvatar({ url }: { url: string | null }) {
-  const safe = url === null ? null : safeExternalUrl(url);
-  const [failed, setFailed] = useState<string | null>(null);
   return (
     <span className={card.avatar}>
-      {safe !== null && failed !== safe ? (
-        <img className={card.picture} src={safe} alt="" referrerPolicy="no-referrer" onError={() => setFailed(safe)} />
-      ) : (
-        personIcon
-      )}
+      <NetworkPicture url={url} placeholder={personIcon} lazy className={card.picture} />
     </span>
   );
 }

@@ -22,11 +22,11 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
-import { markNodeStale, nodeKey, useDataClient, useSettledSearch, writeMayHaveLanded } from '../../core/data';
+import { nodeKey, useSettledSearch } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
+import { useMounted, useNodeWrite, usePageData, useService } from '../../core/react';
 import {
   ErrorView,
   ListRefreshButton,
@@ -35,6 +35,8 @@ import {
   showBottomSheet,
   tapArea,
   useElementWidth,
+  useKeptDraftOffer,
+  useLostAnswer,
   useScreenSize,
   useSnackBar,
 } from '../../core/ui';
@@ -82,6 +84,9 @@ export const PeopleTexts = {
 } as const;
 
 const T = PeopleTexts;
+
+/** The kind of the create-group sheet's kept form. */
+const GROUP_DRAFT = 'person-group';
 
 /** The search counts from two characters. */
 function searchable(text: string): boolean {
@@ -144,7 +149,10 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
     if (mounted() && searchable(search.text)) void results.refresh();
   };
   const openCreateGroup = async () => {
-    const made = await showBottomSheet<boolean>(nav, <CreateGroupSheet api={api} session={session} />);
+    const made = await showBottomSheet<boolean>(
+      nav,
+      <CreateGroupSheet api={api} session={session} reloadGroups={groups.refresh} />,
+    );
     if (made !== true) return;
     snack.hide();
     snack.showInfo(T.created);
@@ -539,7 +547,7 @@ function PersonResultCard({
         justifyContent: 'flex-start',
       }}
     >
-      <PersonAvatar url={item.imageUrl} size={48} radius={14} />
+      <PersonAvatar url={item.imageUrl} size={48} radius={14} lazy />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.4 }}>
         <Typography noWrap sx={{ fontWeight: 800, fontSize: 14, color: PeopleColors.ink }}>
           {item.displayName}
@@ -568,33 +576,60 @@ function PersonResultCard({
   );
 }
 
-function CreateGroupSheet({ api, session }: { api: AccountingEntitiesApiService; session: AccountingNodeSession }) {
+interface GroupDraft {
+  name: string;
+  status: string;
+}
+
+function CreateGroupSheet({
+  api,
+  session,
+  reloadGroups,
+}: {
+  api: AccountingEntitiesApiService;
+  session: AccountingNodeSession;
+  reloadGroups: () => Promise<boolean>;
+}) {
   const route = useRoute();
-  const client = useDataClient();
   const mounted = useMounted();
+  const lostAnswer = useLostAnswer();
   const [name, setName] = useState('');
   const [status, setStatus] = useState<string>(T.active);
   const [nameError, setNameError] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [run, submitting] = useSingleFlight();
+  // After a lost answer the groups are read again before the sheet leads back to them.
+  const write = useNodeWrite(session, 'personGroup', { reload: reloadGroups });
+  const submitting = write.busy;
+  useKeptDraftOffer<GroupDraft>(session, GROUP_DRAFT, (draft) => {
+    setName(draft.name);
+    setStatus(draft.status);
+  });
 
-  const submit = () =>
-    void run(async () => {
-      if (name.trim() === '') {
-        setNameError(T.nameRequired);
-        return;
-      }
-      setNameError(null);
-      setError(null);
-      try {
-        await api.createGroup(name, status);
-        markNodeStale(client, session, 'personGroup');
-        if (mounted()) route.pop(true);
-      } catch (failure) {
-        if (writeMayHaveLanded(failure)) markNodeStale(client, session, 'personGroup');
-        if (mounted()) setError(failureText(failure, T.createFailed));
-      }
+  const submit = async () => {
+    const draft: GroupDraft = { name, status };
+    const outcome = await write.run(() => api.createGroup(draft.name, draft.status), {
+      prepare: () => {
+        if (draft.name.trim() === '') {
+          setNameError(T.nameRequired);
+          return false;
+        }
+        setNameError(null);
+        setError(null);
+        return true;
+      },
     });
+    if (outcome === undefined) return;
+    if (outcome.kind === 'saved') {
+      if (mounted()) route.pop(true);
+      return;
+    }
+    if (
+      outcome.kind === 'unknown' &&
+      lostAnswer({ kind: GROUP_DRAFT, draft, error: outcome.error, session, leave: () => route.pop() })
+    )
+      return;
+    if (mounted()) setError(failureText(outcome.error, T.createFailed));
+  };
 
   return (
     <Box
@@ -603,7 +638,7 @@ function CreateGroupSheet({ api, session }: { api: AccountingEntitiesApiService;
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        submit();
+        void submit();
       }}
       sx={{ bgcolor: PeopleColors.white, p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}
     >

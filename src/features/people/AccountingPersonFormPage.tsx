@@ -27,7 +27,6 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
-import { markNodeStale, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { failureText, type JsonObject } from '../../core/foundation/api';
 import { todayJalali } from '../../core/foundation/jalali-calendar';
 import { numberText } from '../../core/foundation/number-kinds';
@@ -39,7 +38,7 @@ import {
   readPickedImage,
 } from '../../core/platform/image-picker';
 import { isMissingPlugin } from '../../core/platform/platform-error';
-import { useEditorState, useMounted, useService, useSingleFlight } from '../../core/react';
+import { useEditorState, useMounted, useNodeWrite, useService } from '../../core/react';
 import {
   NumberField,
   scrollToFirstMarked,
@@ -76,6 +75,7 @@ import {
   NUMBER_FIELDS,
   type PersonDraft,
   type PersonFormState,
+  POSTAL_CODE_LENGTH,
   personRequest,
   pickImage,
   removeDraftBank,
@@ -85,6 +85,7 @@ import {
   setField,
   storedBankAdded,
   storedBankReplaced,
+  storedBanksRead,
   storedImageRemoved,
   type TextFieldName,
   validatePersonForm,
@@ -206,7 +207,6 @@ function previewSource(path: string): string {
 
 export function AccountingPersonFormPage({ session, group, member, shareholders }: PersonFormPageProps) {
   const api = useService(() => new AccountingEntitiesApiService(session));
-  const client = useDataClient();
   const nav = useNavigator();
   const route = useRoute();
   const snack = useSnackBar();
@@ -223,13 +223,23 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
   useKeptDraftOffer<PersonDraft>(session, `person:${group.id}`, (draft) => update((s) => restoreDraft(s, draft)), {
     enabled: creating,
   });
-  const [runSave, saving] = useSingleFlight();
+  const save = useNodeWrite(session, 'person');
+  const saving = save.busy;
+  // A stored person's accounts are written at once; after a lost answer they are read again before another write.
+  const bankWrite = useNodeWrite(session, 'person', {
+    reload: async () => {
+      if (member === null) return true;
+      const read = await api.getMember(member.id);
+      if (mounted()) update((s) => storedBanksRead(s, read.bankAccounts));
+      return true;
+    },
+  });
+  const imageWrite = useNodeWrite(session, 'person');
+  const removing = imageWrite.busy;
   const [picking, setPicking] = useState(false);
-  const [removing, setRemoving] = useState(false);
   // The fields stand side by side from a width of 520 on.
   const [columnRef, width] = useElementWidth<HTMLDivElement>();
 
-  const markStale = () => markNodeStale(client, session, 'person');
   const change = (name: TextFieldName) => (text: string) => update((s) => setField(s, name, text));
 
   const choosePicture = async (camera: boolean) => {
@@ -245,8 +255,7 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
     }
   };
 
-  const removeImage = async () => {
-    if (member === null || removing) return;
+  const confirmRemoval = async () => {
     const yes = await dialog.show<boolean>((done) => (
       <ConfirmBox
         title={T.removeTitle}
@@ -257,39 +266,39 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
         onConfirm={() => done(true)}
       />
     ));
-    if (yes !== true || !mounted()) return;
-    setRemoving(true);
-    try {
-      await api.deleteMemberProfileImage(member.id);
-      markStale();
-      if (!mounted()) return;
+    return yes === true && mounted();
+  };
+
+  const removeImage = async () => {
+    if (member === null) return;
+    const outcome = await imageWrite.run(() => api.deleteMemberProfileImage(member.id), { prepare: confirmRemoval });
+    if (outcome === undefined || !mounted()) return;
+    if (outcome.kind === 'saved') {
       update(storedImageRemoved);
       snack.showInfo(T.imageRemoved);
-    } catch (error) {
-      if (writeMayHaveLanded(error)) markStale();
-      if (mounted()) snack.showError(failureText(error, T.removeFailed));
-    } finally {
-      if (mounted()) setRemoving(false);
-    }
+    } else snack.showError(failureText(outcome.error, T.removeFailed));
+  };
+
+  /** Opens the bank sheet inside the write's flight: what it gives is sent. */
+  const bankSheet = (initial?: AccountingEntityBankMutationRequest) => async () => {
+    const entered = await showBankEditor(nav, initial);
+    return entered !== undefined && mounted() ? entered : false;
   };
 
   const addBank = async () => {
-    const entered = await showBankEditor(nav);
-    if (entered === undefined || !mounted()) return;
     if (member === null) {
-      update((s) => addDraftBank(s, entered));
+      const entered = await showBankEditor(nav);
+      if (entered !== undefined && mounted()) update((s) => addDraftBank(s, entered));
       return;
     }
-    try {
-      const stored = await api.createBankAccount(entered, member.id);
-      markStale();
-      if (!mounted()) return;
-      update((s) => storedBankAdded(s, stored));
+    const outcome = await bankWrite.run((entered) => api.createBankAccount(entered, member.id), {
+      prepare: bankSheet(),
+    });
+    if (outcome === undefined || !mounted()) return;
+    if (outcome.kind === 'saved') {
+      update((s) => storedBankAdded(s, outcome.value));
       snack.showInfo(T.bankCreated);
-    } catch (error) {
-      if (writeMayHaveLanded(error)) markStale();
-      if (mounted()) snack.showError(failureText(error, T.bankCreateFailed));
-    }
+    } else snack.showError(failureText(outcome.error, T.bankCreateFailed));
   };
 
   const editDraftBank = async (index: number, draft: AccountingEntityBankMutationRequest) => {
@@ -300,18 +309,14 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
   const editStoredBank = async (index: number) => {
     const account = editor.current().existingBanks[index];
     if (member === null || account === undefined) return;
-    const entered = await showBankEditor(nav, bankRequestOf(account));
-    if (entered === undefined || !mounted()) return;
-    try {
-      const stored = await api.updateBankAccount(account.id, entered, member.id);
-      markStale();
-      if (!mounted()) return;
-      update((s) => storedBankReplaced(s, index, stored));
+    const outcome = await bankWrite.run((entered) => api.updateBankAccount(account.id, entered, member.id), {
+      prepare: bankSheet(bankRequestOf(account)),
+    });
+    if (outcome === undefined || !mounted()) return;
+    if (outcome.kind === 'saved') {
+      update((s) => storedBankReplaced(s, index, outcome.value));
       snack.showInfo(T.bankUpdated);
-    } catch (error) {
-      if (writeMayHaveLanded(error)) markStale();
-      if (mounted()) snack.showError(failureText(error, T.bankUpdateFailed));
-    }
+    } else snack.showError(failureText(outcome.error, T.bankUpdateFailed));
   };
 
   const pickBirthdate = async () => {
@@ -322,31 +327,41 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
     if (picked !== undefined && mounted()) update((s) => setField(s, 'birthdate', picked));
   };
 
-  const save = () =>
-    void runSave(async () => {
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      const checked = validatePersonForm(editor.current());
-      update(() => checked);
-      if (hasErrors(checked)) {
-        void scrollToFirstMarked(formRef.current);
-        return;
-      }
-      const request = personRequest(checked);
-      try {
-        if (member === null) await api.createMember(request, checked.group.id, checked.selectedImagePath);
-        else await api.updateMember(request, checked.selectedImagePath, member.id);
-        markStale();
-        if (mounted()) route.pop(true);
-      } catch (error) {
-        if (writeMayHaveLanded(error) && !(error instanceof PictureUnavailableFailure)) markStale();
-        if (member === null && lostAnswer({ kind: `person:${group.id}`, draft: draftOf(checked), error, session }))
-          return;
-        if (!mounted()) return;
-        const fallback =
-          error instanceof PictureUnavailableFailure ? T.pictureMissing : creating ? T.createFailed : T.updateFailed;
-        snack.showError(failureText(error, fallback));
-      }
-    });
+  const checkForm = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const checked = validatePersonForm(editor.current());
+    update(() => checked);
+    if (!hasErrors(checked)) return true;
+    void scrollToFirstMarked(formRef.current);
+    return false;
+  };
+
+  const submit = async () => {
+    const checked = () => editor.current();
+    const outcome = await save.run(
+      () =>
+        member === null
+          ? api.createMember(personRequest(checked()), checked().group.id, checked().selectedImagePath)
+          : api.updateMember(personRequest(checked()), checked().selectedImagePath, member.id),
+      { prepare: checkForm },
+    );
+    if (outcome === undefined) return;
+    if (outcome.kind === 'saved') {
+      if (mounted()) route.pop(true);
+      return;
+    }
+    const { error } = outcome;
+    if (
+      outcome.kind === 'unknown' &&
+      member === null &&
+      lostAnswer({ kind: `person:${group.id}`, draft: draftOf(checked()), error, session })
+    )
+      return;
+    if (!mounted()) return;
+    const fallback =
+      error instanceof PictureUnavailableFailure ? T.pictureMissing : creating ? T.createFailed : T.updateFailed;
+    snack.showError(failureText(error, fallback));
+  };
 
   const narrow = width > 0 && width < 520;
   const field = (name: TextFieldName, label: string, extra: { lines?: number; ltr?: boolean; note?: string } = {}) => (
@@ -527,7 +542,7 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
             fullWidth
             variant="contained"
             disabled={saving}
-            onClick={save}
+            onClick={() => void submit()}
             startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />}
             sx={{
               bgcolor: PeopleColors.blue,
@@ -628,6 +643,7 @@ function FormField({
       <NumberField
         {...common}
         kind={kind}
+        maxLength={name === 'postalCode' ? POSTAL_CODE_LENGTH : undefined}
         value={value}
         onChange={(text) => onChange(text)}
         slotProps={{ htmlInput: { dir: 'ltr', 'data-field': name } }}

@@ -1,14 +1,16 @@
 import {
   AccountingApiException,
-  type ApiServiceSettings,
+  type Deferred,
   type HttpMethod,
   type JsonObject,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   operationFallback,
   PASS_ON,
+  pathId,
   type QueryParameters,
   UnsupportedOperationFailure,
 } from '../../core/foundation/api';
@@ -34,15 +36,10 @@ export { AccountingApiException };
 
 type Kind = 'json' | 'upload';
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingApiException,
   messageRule: MessageRules.messageUnlessGenericFirstErrorText,
   fallback: operationFallback,
-  isOwnException: (error) => error instanceof AccountingApiException,
-  createException: (message, statusCode) => new AccountingApiException(message, statusCode),
   kinds: {
     json: {
       timeoutSeconds: 25,
@@ -66,7 +63,7 @@ const settings: ApiServiceSettings<Kind> = {
       },
     },
   },
-};
+});
 
 function knownMethod(method: string): HttpMethod {
   if (method === 'GET' || method === 'POST' || method === 'PATCH') return method;
@@ -104,7 +101,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     const answer = await this.sendWith(
       'دریافت اعضای گروه انجام نشد.',
       'GET',
-      `/entities/groups/${wholeId(groupId)}/members`,
+      () => `/entities/groups/${pathId(groupId)}/members`,
       {
         query: { page, per_page: '20', search: searchText(search) },
         signal,
@@ -114,7 +111,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
   }
 
   async getMember(memberId: number, signal?: AbortSignal): Promise<AccountingEntityMemberDetail> {
-    const answer = await this.sendWith('دریافت اطلاعات شخص انجام نشد.', 'GET', memberPath(memberId), { signal });
+    const answer = await this.sendWith('دریافت اطلاعات شخص انجام نشد.', 'GET', () => memberPath(memberId), { signal });
     return AccountingEntityMemberDetail.fromJson(objectPayload(answer, 'پاسخ اطلاعات شخص معتبر نیست.'));
   }
 
@@ -127,7 +124,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     const answer = await this.sendMultipart(
       'ثبت شخص جدید انجام نشد.',
       'POST',
-      `/entities/groups/${wholeId(groupId)}/members`,
+      () => `/entities/groups/${pathId(groupId)}/members`,
       form,
     );
     return AccountingEntityMemberDetail.fromJson(objectPayload(answer, 'پاسخ ثبت شخص معتبر نیست.'));
@@ -140,7 +137,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     memberId: number,
   ): Promise<AccountingEntityMemberDetail> {
     const form = await this.memberForm(request, false, imagePath);
-    const answer = await this.sendMultipart('ویرایش اطلاعات شخص انجام نشد.', 'POST', memberPath(memberId), form);
+    const answer = await this.sendMultipart('ویرایش اطلاعات شخص انجام نشد.', 'POST', () => memberPath(memberId), form);
     return AccountingEntityMemberDetail.fromJson(objectPayload(answer, 'پاسخ ویرایش شخص معتبر نیست.'));
   }
 
@@ -148,9 +145,14 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     request: AccountingEntityBankMutationRequest,
     memberId: number,
   ): Promise<AccountingEntityBankAccount> {
-    const answer = await this.sendWith('ایجاد حساب بانکی انجام نشد.', 'POST', `${memberPath(memberId)}/bank-accounts`, {
-      body: request.toJson(),
-    });
+    const answer = await this.sendWith(
+      'ایجاد حساب بانکی انجام نشد.',
+      'POST',
+      () => `${memberPath(memberId)}/bank-accounts`,
+      {
+        body: request.toJson(),
+      },
+    );
     return AccountingEntityBankAccount.fromJson(objectPayload(answer, 'پاسخ ایجاد حساب بانکی معتبر نیست.'));
   }
 
@@ -162,7 +164,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     const answer = await this.sendWith(
       'ویرایش حساب بانکی انجام نشد.',
       'PATCH',
-      `${memberPath(memberId)}/bank-accounts/${wholeId(bankAccountId)}`,
+      () => `${memberPath(memberId)}/bank-accounts/${pathId(bankAccountId)}`,
       { body: request.toJson() },
     );
     return AccountingEntityBankAccount.fromJson(objectPayload(answer, 'پاسخ ویرایش حساب بانکی معتبر نیست.'));
@@ -170,7 +172,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
 
   /** Any 2xx is done, whatever its body. */
   async deleteMemberProfileImage(memberId: number): Promise<void> {
-    await this.sendWith('حذف تصویر شخص انجام نشد.', 'POST', `${memberPath(memberId)}/profile-image/delete`, {
+    await this.sendWith('حذف تصویر شخص انجام نشد.', 'POST', () => `${memberPath(memberId)}/profile-image/delete`, {
       body: {},
     });
   }
@@ -183,10 +185,15 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     to: string,
     signal?: AbortSignal,
   ): Promise<AccountingEntityDocumentsResult> {
-    const answer = await this.sendWith('دریافت اسناد شخص انجام نشد.', 'GET', `${memberPath(memberId)}/documents`, {
-      query: { page, per_page: '25', search: searchText(search), from: given(from), to: given(to) },
-      signal,
-    });
+    const answer = await this.sendWith(
+      'دریافت اسناد شخص انجام نشد.',
+      'GET',
+      () => `${memberPath(memberId)}/documents`,
+      {
+        query: { page, per_page: '25', search: searchText(search), from: given(from), to: given(to) },
+        signal,
+      },
+    );
     return AccountingEntityDocumentsResult.fromJson(objectPayload(answer, 'پاسخ اسناد شخص معتبر نیست.'));
   }
 
@@ -198,7 +205,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     const answer = await this.sendWith(
       'دریافت اطلاعات سند انجام نشد.',
       'GET',
-      `${memberPath(memberId)}/documents/${wholeId(documentId)}`,
+      () => `${memberPath(memberId)}/documents/${pathId(documentId)}`,
       { signal },
     );
     return AccountingEntityDocumentDetail.fromJson(objectPayload(answer, 'پاسخ اطلاعات سند معتبر نیست.'));
@@ -211,10 +218,15 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     search: string,
     signal?: AbortSignal,
   ): Promise<AccountingEntityTransactionsResult> {
-    const answer = await this.sendWith('دریافت فروش\u200cهای شخص انجام نشد.', 'GET', `${memberPath(memberId)}/sales`, {
-      query: { page, per_page: '10', draft_only: draftsOnly ? '1' : '0', search: searchText(search) },
-      signal,
-    });
+    const answer = await this.sendWith(
+      'دریافت فروش\u200cهای شخص انجام نشد.',
+      'GET',
+      () => `${memberPath(memberId)}/sales`,
+      {
+        query: { page, per_page: '10', draft_only: draftsOnly ? '1' : '0', search: searchText(search) },
+        signal,
+      },
+    );
     return AccountingEntityTransactionsResult.fromJson(objectPayload(answer, 'پاسخ فروش\u200cهای شخص معتبر نیست.'));
   }
 
@@ -224,10 +236,15 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     search: string,
     signal?: AbortSignal,
   ): Promise<AccountingEntityTransactionsResult> {
-    const answer = await this.sendWith('دریافت خریدهای شخص انجام نشد.', 'GET', `${memberPath(memberId)}/purchases`, {
-      query: { page, per_page: '10', search: searchText(search) },
-      signal,
-    });
+    const answer = await this.sendWith(
+      'دریافت خریدهای شخص انجام نشد.',
+      'GET',
+      () => `${memberPath(memberId)}/purchases`,
+      {
+        query: { page, per_page: '10', search: searchText(search) },
+        signal,
+      },
+    );
     return AccountingEntityTransactionsResult.fromJson(objectPayload(answer, 'پاسخ خریدهای شخص معتبر نیست.'));
   }
 
@@ -251,7 +268,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
   protected async sendWith(
     fallback: string,
     method: string,
-    path: string,
+    path: Deferred<string>,
     options: { query?: QueryParameters; body?: JsonObject; signal?: AbortSignal } = {},
   ): Promise<JsonObject> {
     const verb = knownMethod(method);
@@ -260,7 +277,12 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
     return verb === 'POST' ? this.post(path, write) : this.patch(path, write);
   }
 
-  protected async sendMultipart(fallback: string, method: string, path: string, form: FormData): Promise<JsonObject> {
+  protected async sendMultipart(
+    fallback: string,
+    method: string,
+    path: Deferred<string>,
+    form: FormData,
+  ): Promise<JsonObject> {
     return this.upload(path, form, { method: knownMethod(method), fallback });
   }
 }
@@ -274,13 +296,7 @@ export class PictureUnavailableFailure extends Error {
 }
 
 function memberPath(memberId: number): string {
-  return `/entities/members/${wholeId(memberId)}`;
-}
-
-/** Ids in paths are whole numbers written in decimal. */
-function wholeId(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new UnsupportedOperationFailure('An id must be a whole number');
-  return String(id);
+  return `/entities/members/${pathId(memberId)}`;
 }
 
 /** A trimmed text, or nothing when blank: a blank value is left out of the query. */
@@ -324,18 +340,14 @@ export class AccountingPeopleSearchException extends AccountingApiException {}
 
 type SearchKind = 'search';
 
-const searchSettings: ApiServiceSettings<SearchKind> = {
-  baseUrlRule: 'allSlashes',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid search response',
+const searchSettings = nodeServiceSettings<SearchKind>({
+  exception: AccountingPeopleSearchException,
   messageRule: (answer) => {
     const text = typeof answer.message === 'string' || typeof answer.message === 'number' ? String(answer.message) : '';
     return text.trim() === '' ? undefined : text.trim();
   },
   fallback: PeopleSearchTexts.refused,
-  isOwnException: (error) => error instanceof AccountingPeopleSearchException,
-  createException: (message, statusCode) => new AccountingPeopleSearchException(message, statusCode),
+  baseUrl: 'allSlashes',
   kinds: {
     search: {
       // Bounded like every node read: a stalled connection ends with the connection text.
@@ -349,7 +361,7 @@ const searchSettings: ApiServiceSettings<SearchKind> = {
       },
     },
   },
-};
+});
 
 /**
  * The search for persons in every group at once, on the people page's own connection. An answer that cannot be

@@ -8,8 +8,10 @@ import {
   type Reply,
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
+import { NumberKindTexts } from '../../core/foundation/number-kinds';
 import { useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
+import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingEntityMembersPage } from './AccountingEntityMembersPage';
 import { AccountingPeoplePage } from './AccountingPeoplePage';
@@ -37,6 +39,7 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
+fakeSearchClock();
 beforeEach(() => {
   server.requests.length = 0;
   routes = {};
@@ -91,25 +94,32 @@ describe('the people page', () => {
     await screen.findByTestId('people-groups');
     const field = screen.getByRole('textbox', { name: 'حداقل ۲ کاراکتر وارد کنید...' });
     fireEvent.change(field, { target: { value: ' a ' } });
-    await wait(600);
+    await passSearchPause();
+    await wait(50);
     expect(paths('/n/entities/search')).toHaveLength(0);
     expect(screen.queryByText('نتایج جستجوی سراسری')).toBeNull();
 
     fireEvent.change(field, { target: { value: ' ab ' } });
+    await passSearchPause();
     await waitFor(() => expect(paths('/n/entities/search')).toHaveLength(1));
     fireEvent.change(field, { target: { value: 'abc' } });
+    await passSearchPause();
     expect(await screen.findByText('آلفا')).toBeInTheDocument();
     expect(screen.getByText('آلفا • کد 9')).toBeInTheDocument();
     expect(screen.getByText('1 شخص پیدا شد')).toBeInTheDocument();
-    await wait(700);
+    // The slow answer to the search typed over lands, and shows nowhere.
+    await passSearchPause(600);
+    await wait(50);
     expect(screen.queryByText('قدیمی')).toBeNull();
 
     fireEvent.change(field, { target: { value: '۰۹۱۲' } });
+    await passSearchPause();
     expect(await screen.findByText('0 شخص پیدا شد')).toBeInTheDocument();
     expect(screen.getByText('شخصی با این عبارت در گروه‌های اشخاص پیدا نشد.')).toBeInTheDocument();
     expect(paths('/n/entities/search').at(-1)?.searchParams.get('limit')).toBe('30');
 
     fireEvent.change(field, { target: { value: 'zz' } });
+    await passSearchPause();
     expect(await screen.findByText('عبارت معتبر نیست')).toBeInTheDocument();
     expect(screen.getByText('جستجو با خطا مواجه شد')).toBeInTheDocument();
   });
@@ -367,7 +377,8 @@ describe('the person form', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'درصد سود *' }), '5');
     await userEvent.click(screen.getByRole('button', { name: 'ثبت شخص' }));
     expect(await screen.findByText('نتیجهٔ ثبت معلوم نیست')).toBeInTheDocument();
-    expect(await screen.findByText('نتیجه: true')).toBeInTheDocument();
+    // Left without a save's result: the opener tells no success.
+    expect(await screen.findByText('نتیجه: undefined')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'متوجه شدم' }));
 
     drop = false;
@@ -410,6 +421,35 @@ describe('the person form', () => {
     const sent = server.requests.at(-1)!.body;
     expect(sent).toContain('name="profit_share_percent"\r\n\r\n25\r\n');
     expect(sent).toContain('name="bank_accounts"\r\n\r\n[]\r\n');
+  });
+
+  it('takes digits only into the codes: a pasted "1.5" and letters are refused, leading zeros kept', async () => {
+    routes['POST /n/entities/groups/2/members'] = () => ({ json: { data: { id: 9 } } });
+    mount(<AccountingPersonFormPage session={session} group={group} member={null} shareholders={null} />);
+    const box = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
+    await userEvent.type(box('نام کامل *'), 'کاوه');
+    await userEvent.type(box('درصد سود *'), '5');
+    await userEvent.click(box('شناسه ملی'));
+    await userEvent.paste('1.5');
+    expect(box('شناسه ملی')).toHaveValue('');
+    expect(screen.getByText(NumberKindTexts.onlyDigits)).toBeInTheDocument();
+    await userEvent.type(box('شناسه ملی'), '۰۰۱۲');
+    await userEvent.type(box('کد اقتصادی'), 'IR-٤٥');
+    await userEvent.type(box('شماره ثبت'), '12/3');
+    await userEvent.type(box('کد پستی'), '012345678901');
+    expect([box('شناسه ملی'), box('کد اقتصادی'), box('شماره ثبت'), box('کد پستی')].map((b) => b.value)).toEqual([
+      '0012',
+      '45',
+      '123',
+      '0123456789',
+    ]);
+    expect(screen.getByText(NumberKindTexts.digitsMax(10))).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ثبت شخص' }));
+    await waitFor(() => expect(paths('/n/entities/groups/2/members')).toHaveLength(1));
+    const sent = server.requests.at(-1)!.body;
+    expect(sent).toContain('name="member_natioal_code"\r\n\r\n0012\r\n');
+    expect(sent).toContain('name="member_economic_code"\r\n\r\n45\r\n');
+    expect(sent).toContain('name="member_postal_code"\r\n\r\n0123456789\r\n');
   });
 
   it('changes a stored account on the node at once and shows the node answer', async () => {

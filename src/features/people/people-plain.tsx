@@ -2,18 +2,21 @@
 // are drawn again on every page turn, and their classes are written once.
 import type { ReactElement, ReactNode } from 'react';
 import { palette, plainSmallIcon, staticClass, withOpacity } from '../../core/ui';
+import {
+  arrowForwardPath,
+  chevronLeftRoundedPath,
+  chevronRightRoundedPath,
+  personAddAlt1RoundedPath,
+  refreshRoundedPath,
+} from '../../core/ui/icon-paths';
 
 // Material paths of the icons drawn here.
 export const IconPaths = {
-  chevronLeft:
-    'M14.71 6.71a.996.996 0 0 0-1.41 0L8.71 11.3c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L10.83 12l3.88-3.88c.39-.39.38-1.03 0-1.41',
-  chevronRight:
-    'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01',
-  back: 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z',
-  personAdd:
-    'M9 14c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4m11-4V7h-2v3h-3v2h3v3h2v-3h3v-2z',
-  refresh:
-    'M17.65 6.35c-1.63-1.63-3.94-2.57-6.48-2.31-3.67.37-6.69 3.35-7.1 7.02C3.52 15.91 7.27 20 12 20c3.19 0 5.93-1.87 7.21-4.56.32-.67-.16-1.44-.9-1.44-.37 0-.72.2-.88.53-1.13 2.43-3.84 3.97-6.8 3.31-2.22-.49-4.01-2.3-4.48-4.52C5.31 9.44 8.26 6 12 6c1.66 0 3.14.69 4.22 1.78l-1.51 1.51c-.63.63-.19 1.71.7 1.71H19c.55 0 1-.45 1-1V6.41c0-.89-1.08-1.34-1.71-.71z',
+  chevronLeft: chevronLeftRoundedPath,
+  chevronRight: chevronRightRoundedPath,
+  back: arrowForwardPath,
+  personAdd: personAddAlt1RoundedPath,
+  refresh: refreshRoundedPath,
 } as const;
 
 export function plainIcon(path: string, size = 24): ReactElement {

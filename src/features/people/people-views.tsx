@@ -2,14 +2,14 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
-import { memo, useState } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { formatPlainNumber, formatRoundedAmount, formatUnsignedRoundedAmount } from '../../core/foundation/number-text';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
 import {
   boxedSearchLook,
   ListSearchField,
   type ListSearchFieldProps,
   type ListSearchLook,
+  NetworkPicture,
   palette,
   type StatusLook,
   sxClass,
@@ -57,9 +57,18 @@ export function statusColor(status: string): string {
 }
 
 /** A picture from the node, shown only from an address the app may load; the placeholder otherwise. */
-export function PersonAvatar({ url, size, radius }: { url: string | null; size: number; radius?: number }) {
-  const safe = url === null ? null : safeExternalUrl(url);
-  const [failed, setFailed] = useState<string | null>(null);
+export function PersonAvatar({
+  url,
+  size,
+  radius,
+  lazy,
+}: {
+  url: string | null;
+  size: number;
+  radius?: number;
+  /** Loaded only as it nears the view (list cards). */
+  lazy?: boolean;
+}) {
   const corner = radius ?? Math.round(size * 0.3);
   return (
     <Box
@@ -76,20 +85,17 @@ export function PersonAvatar({ url, size, radius }: { url: string | null; size: 
         overflow: 'hidden',
       }}
     >
-      {safe !== null && failed !== safe ? (
-        <img
-          src={safe}
-          alt=""
-          referrerPolicy="no-referrer"
-          onError={() => setFailed(safe)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      ) : (
-        <PersonRounded sx={{ fontSize: Math.round(size * 0.55) }} />
-      )}
+      <NetworkPicture
+        url={url}
+        lazy={lazy}
+        style={AVATAR_PICTURE}
+        placeholder={<PersonRounded sx={{ fontSize: Math.round(size * 0.55) }} />}
+      />
     </Box>
   );
 }
+
+const AVATAR_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
 
 export function Chip({ text, color }: { text: string; color: string }) {
   return (

@@ -2,8 +2,7 @@
 
 import type { JsonObject } from '../../core/foundation/api';
 import { parseDecimalText } from '../../core/foundation/json-coercion';
-import { type NumberKind, numberText, readNumber } from '../../core/foundation/number-kinds';
-import { latinDigits } from '../../core/foundation/number-text';
+import { latinText, type NumberKind, numberText, readNumber, sentAsText } from '../../core/foundation/number-kinds';
 import {
   type AccountingEntityBankAccount,
   AccountingEntityBankMutationRequest,
@@ -57,14 +56,17 @@ export type TextFieldName =
 export const NUMBER_FIELDS: Partial<Record<TextFieldName, NumberKind>> = {
   sharePercent: 'percent',
   credit: 'amount',
-  nationalCode: 'code',
-  economicCode: 'code',
-  registrationNumber: 'code',
-  branchCode: 'code',
-  postalCode: 'code',
+  nationalCode: 'digitCode',
+  economicCode: 'digitCode',
+  registrationNumber: 'digitCode',
+  branchCode: 'digitCode',
+  postalCode: 'digitCode',
   phone: 'phone',
   telephone: 'phone',
 };
+
+/** The most digits a postal code holds. */
+export const POSTAL_CODE_LENGTH = 10;
 
 export type PersonFields = Readonly<Record<TextFieldName, string>>;
 
@@ -239,6 +241,14 @@ export function storedBankReplaced(
   return { ...state, existingBanks: state.existingBanks.map((b, i) => (i === index ? bank : b)) };
 }
 
+/** The stored accounts as the node holds them now, read again after a write whose answer was lost. */
+export function storedBanksRead(
+  state: PersonFormState,
+  banks: readonly AccountingEntityBankAccount[],
+): PersonFormState {
+  return { ...state, existingBanks: [...banks] };
+}
+
 /** The editor's request of a stored account, to start the bank sheet with. */
 export function bankRequestOf(account: AccountingEntityBankAccount): AccountingEntityBankMutationRequest {
   return new AccountingEntityBankMutationRequest(
@@ -251,9 +261,9 @@ export function bankRequestOf(account: AccountingEntityBankAccount): AccountingE
   );
 }
 
-/** The profit share as the form reads it: the shown digits (Latin already), or a stored value beyond the kind. */
+/** The profit share as its field reads it, a stored value above 100 included (the check names the range). */
 function shareValue(text: string): number | null {
-  return readNumber('percent', text) ?? parseDecimalText(latinDigits(text).replace(/٫/g, '.'));
+  return readNumber('percent', text, { max: Number.POSITIVE_INFINITY });
 }
 
 /** Runs every check; the state carries their messages, under their fields. */
@@ -268,7 +278,7 @@ export function validatePersonForm(state: PersonFormState): PersonFormState {
     else if (state.shareMax !== null && share > state.shareMax + 0.000001)
       errors.sharePercent = R.shareMax(numberText('percent', state.shareMax));
   }
-  if (latinDigits(f.postalCode).trim().length > 10) errors.postalCode = R.postalCode;
+  if (latinText(f.postalCode).length > POSTAL_CODE_LENGTH) errors.postalCode = R.postalCode;
   if (f.email.trim() !== '' && !f.email.includes('@')) errors.email = R.email;
   return { ...state, errors };
 }
@@ -281,7 +291,7 @@ export function hasErrors(state: PersonFormState): boolean {
 function sentNumber(name: TextFieldName, text: string): string {
   const kind = NUMBER_FIELDS[name];
   if (kind === undefined) return text;
-  if (kind === 'phone' || kind === 'code') return latinDigits(text).trim();
+  if (sentAsText(kind)) return latinText(text);
   const value = name === 'sharePercent' ? shareValue(text) : readNumber(kind, text);
   return value === null ? '' : String(value);
 }

@@ -15,11 +15,12 @@ import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
-import { type NodeList, nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { latinDigits } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
+import { type NodeList, useNodeList } from '../../core/react';
 import { EmptyView, ErrorView, tapArea, useElementWidth } from '../../core/ui';
 import {
   type AccountingDocumentViewerData,

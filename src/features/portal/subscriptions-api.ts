@@ -54,7 +54,7 @@ export class SubscriptionsApiService extends ApiServiceBase<Kind> {
       {
         kind: 'createNodeSession',
         method: 'POST',
-        url: ApiConfig.accountSubscriptionNodeSession(subscriptionId),
+        url: () => ApiConfig.accountSubscriptionNodeSession(subscriptionId),
       },
       NodeHandoffData.fromResponse,
     );

@@ -9,11 +9,11 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, type Ref, useCallback, useRef, useState } from 'react';
-import { nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, usePageData, useService, useStableHandler } from '../../core/react';
+import { useMounted, useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
 import {
   appTheme,
   EmptyView,
@@ -24,6 +24,14 @@ import {
   useElementWidth,
   useSnackBarClearance,
 } from '../../core/ui';
+import {
+  addBoxOutlinedPath,
+  folderOutlinedPath,
+  historyOutlinedPath,
+  inventory2OutlinedPath,
+  ruleFolderOutlinedPath,
+  warehouseOutlinedPath,
+} from '../../core/ui/icon-paths';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
 import type { InventoryIncreaseSummary } from './warehouse-records';
 import {
@@ -329,34 +337,13 @@ const card = {
   totalValue: staticClass(body, oneLine, { fontSize: 13, fontWeight: 800, color: C.green }),
 };
 const BADGE_ICON = { fontSize: 15 };
-const tileIcon = plainSmallIcon(
-  'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V5h14zm-8-2h2v-4h4v-2h-4V7h-2v4H7v2h4z',
-  { fontSize: appTheme.typography.pxToRem(24) },
-);
+const tileIcon = plainSmallIcon(addBoxOutlinedPath, { fontSize: appTheme.typography.pxToRem(24) });
 // The paths of Material's outlined warehouse, folder, history, rule folder and box icons.
-const warehouseIcon = plainSmallIcon(
-  'M20 8.35V19h-2v-8H6v8H4V8.35l8-3.2zM22 21V7L12 3 2 7v14h6v-8h8v8zm-11-2H9v2h2zm2-3h-2v2h2zm2 3h-2v2h2z',
-  BADGE_ICON,
-);
-const projectIcon = plainSmallIcon(
-  'm9.17 6 2 2H20v10H4V6zM10 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8z',
-  BADGE_ICON,
-);
-const legacyIcon = plainSmallIcon(
-  'M13 3c-4.97 0-9 4.03-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42C8.27 19.99 10.51 21 13 21c4.97 0 9-4.03 9-9s-4.03-9-9-9m-1 5v5l4.25 2.52.77-1.28-3.52-2.09V8z',
-  BADGE_ICON,
-);
-const sourceIcon = plainSmallIcon(
-  'M7.83 16 5 13.17l1.41-1.41 1.41 1.41 3.54-3.54 1.41 1.41zm9.58-3L19 14.59 17.59 16 16 14.41 14.41 16 13 14.59 14.59 13 13 11.41 14.41 10 16 11.59 17.59 10 19 11.41zM20 6h-8l-2-2H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2m0 12H4V6h5.17l2 2H20z',
-  BADGE_ICON,
-);
-const itemsIcon = plainSmallIcon(
-  [
-    'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-1 18H5V9h14zm1-13H4V4h16z',
-    'M9 12h6v2H9z',
-  ],
-  BADGE_ICON,
-);
+const warehouseIcon = plainSmallIcon(warehouseOutlinedPath, BADGE_ICON);
+const projectIcon = plainSmallIcon(folderOutlinedPath, BADGE_ICON);
+const legacyIcon = plainSmallIcon(historyOutlinedPath, BADGE_ICON);
+const sourceIcon = plainSmallIcon(ruleFolderOutlinedPath, BADGE_ICON);
+const itemsIcon = plainSmallIcon(inventory2OutlinedPath, BADGE_ICON);
 const viewIcon = <VisibilityOutlined />;
 const viewButtonSx = { color: C.blue, borderColor: C.blueLine, borderRadius: '12px' } as const;
 

@@ -9,7 +9,7 @@ import { useRef, useState } from 'react';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useSingleFlight } from '../../core/react';
+import { useNodeWrite } from '../../core/react';
 import {
   palette,
   showBottomSheet,
@@ -48,7 +48,7 @@ interface EditorProps {
   type: string;
   categories: readonly AccountingProductCategory[];
   category: AccountingProductCategory | null;
-  /** Stores the draft; the sheet closes only once it was stored, and keeps what was typed on a failure. */
+  /** Sends the draft (a write of the categories); the sheet closes once it was stored, keeps what was typed on a failure. */
   send: (draft: CategoryDraft) => Promise<unknown>;
 }
 
@@ -66,7 +66,8 @@ function CategoryEditorSheet({ session, title, type, categories, category, send 
   const route = useRoute();
   const snack = useSnackBar();
   const lostAnswer = useLostAnswer();
-  const [run, busy] = useSingleFlight();
+  const write = useNodeWrite(session, 'category');
+  const busy = write.busy;
   const [name, setName] = useState(category?.name ?? '');
   const [description, setDescription] = useState(category?.description ?? '');
   const [parentId, setParentId] = useState<number | null>(category?.parentId ?? null);
@@ -86,23 +87,30 @@ function CategoryEditorSheet({ session, title, type, categories, category, send 
   );
 
   // One save at a time (a double Enter sends once); the sheet closes after the node stored it.
-  const save = () =>
-    void run(async () => {
-      if (name.trim() === '') {
+  const save = async () => {
+    const outcome = await write.run(send, {
+      prepare: () => {
+        if (name.trim() !== '') return { name: name.trim(), description: description.trim(), parentId };
         snack.showError(T.nameRequired);
-        return;
-      }
-      const draft: CategoryDraft = { name: name.trim(), description: description.trim(), parentId };
-      try {
-        await send(draft);
-        route.pop(true);
-      } catch (error) {
-        if (adding && lostAnswer({ kind: keptKind(type), draft, error, session, leave: () => route.pop() })) return;
-        // A failure that is not the node's answer is not shown.
-        const text = failureText(error, '');
-        if (text !== '') snack.showError(text);
-      }
+        return false;
+      },
     });
+    if (outcome === undefined) return;
+    if (outcome.kind === 'saved') {
+      route.pop(true);
+      return;
+    }
+    const draft: CategoryDraft = { name: name.trim(), description: description.trim(), parentId };
+    if (
+      outcome.kind === 'unknown' &&
+      adding &&
+      lostAnswer({ kind: keptKind(type), draft, error: outcome.error, session, leave: () => route.pop() })
+    )
+      return;
+    // A failure that is not the node's answer is not shown.
+    const text = failureText(outcome.error, '');
+    if (text !== '') snack.showError(text);
+  };
 
   return (
     <Box
@@ -111,7 +119,7 @@ function CategoryEditorSheet({ session, title, type, categories, category, send 
       noValidate
       onSubmit={(e) => {
         e.preventDefault();
-        save();
+        void save();
       }}
       sx={{ bgcolor: palette.white, p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}
     >

@@ -23,12 +23,11 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { markNodeStale, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { readNativePreference, writeNativePreference } from '../../core/platform/native-preferences';
-import { useEditorState, useFormChanged, useService, useSingleFlight } from '../../core/react';
+import { useEditorState, useFormChanged, useNodeWrite, useService } from '../../core/react';
 import {
   palette,
   SectionCard,
@@ -137,9 +136,9 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
   const nav = useNavigator();
   const dialog = useDialog();
   const snack = useSnackBar();
-  const client = useDataClient();
   const service = useService(() => new AccountingWarehouseApiService(session));
-  const [run, submitting] = useSingleFlight();
+  const write = useNodeWrite(session, 'inventoryIncrease');
+  const submitting = write.busy;
   const lostAnswer = useLostAnswer();
   const editor = useEditorState(() => initialIncreaseEditor(formData));
   const { state, update, mounted } = editor;
@@ -221,32 +220,35 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
     if (product) update((s) => productAdded(s, product));
   };
 
-  const submit = () =>
-    run(async () => {
-      set({ validated: true });
-      const current = editor.current();
-      if (!increaseFieldsValid(current)) {
-        void scrollToFirstMarked();
-        return;
-      }
-      const built = buildIncreaseRequest(current);
-      if ('message' in built) {
-        showError(built.message);
-        return;
-      }
-      onSent?.();
-      try {
-        await service.createInventoryIncrease(built.request);
-        // What the increase changed is stale after its answer, whether or not the page is still there.
-        markNodeStale(client, session, 'inventoryIncrease');
-        if (mounted()) route.pop(true);
-      } catch (e) {
-        if (writeMayHaveLanded(e)) markNodeStale(client, session, 'inventoryIncrease');
-        // An increase whose answer was lost is never sent again from this form: it leads back to the list.
-        if (lostAnswer({ kind: 'inventoryIncrease', draft: increaseContent(current), error: e, session })) return;
-        if (mounted()) showError(failureText(e, WarehouseLabels.createIncrease));
-      }
+  const submit = async () => {
+    const outcome = await write.run((request) => service.createInventoryIncrease(request), {
+      prepare: () => {
+        set({ validated: true });
+        const current = editor.current();
+        if (!increaseFieldsValid(current)) {
+          void scrollToFirstMarked();
+          return false;
+        }
+        const built = buildIncreaseRequest(current);
+        if ('message' in built) {
+          showError(built.message);
+          return false;
+        }
+        onSent?.();
+        return built.request;
+      },
     });
+    if (outcome === undefined) return;
+    if (outcome.kind === 'saved') {
+      if (mounted()) route.pop(true);
+      return;
+    }
+    // An increase whose answer was lost is never sent again from this form: it leads back to the list.
+    const draft = increaseContent(editor.current());
+    if (outcome.kind === 'unknown' && lostAnswer({ kind: 'inventoryIncrease', draft, error: outcome.error, session }))
+      return;
+    if (mounted()) showError(failureText(outcome.error, WarehouseLabels.createIncrease));
+  };
 
   // Typed work is asked about before it is left.
   const leave = useLeaveGuard(useFormChanged(state, true, increaseContent));

@@ -17,7 +17,6 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
 import { ErrorView, IconTile, PullToRefresh, palette, tapArea, useSnackBar } from '../../core/ui';
 import { showCategoryEditor } from './CategoryEditorSheet';
-import { useNodeWrite } from './node-writes';
 import { ProductColors, SectionHeader, SectionRoot, TypeSwitch } from './product-views';
 import { AccountingProductsApiService } from './products-api';
 import { type AccountingProductCategory, GOODS, SERVICES } from './products-records';
@@ -113,7 +112,6 @@ const NO_CATEGORIES: readonly AccountingProductCategory[] = [];
 /** The categories of goods or of services as one indented list, with adding and editing. */
 export function AccountingProductCategoriesPage({ session }: { session: AccountingNodeSession }) {
   const service = useService(() => new AccountingProductsApiService(session));
-  const write = useNodeWrite(session);
   const nav = useNavigator();
   const snack = useSnackBar();
   const mounted = useMounted();
@@ -146,8 +144,7 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
       type: forType,
       categories,
       category: null,
-      send: (draft) =>
-        write('category', () => service.createCategory(forType, draft.name, draft.description, draft.parentId)),
+      send: (draft) => service.createCategory(forType, draft.name, draft.description, draft.parentId),
     });
     if (saved === true && mounted()) showSuccess(T.added);
   };
@@ -159,7 +156,7 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
       type: typeRef.current,
       categories,
       category,
-      send: (draft) => write('category', () => service.updateCategory(category.id, draft.name, draft.description)),
+      send: (draft) => service.updateCategory(category.id, draft.name, draft.description),
     });
     if (saved === true && mounted()) showSuccess(T.edited);
   };

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { scrollListTo, stubListScrollArea } from '../../core/ui/list-testing';
+import { fakeSearchClock, passSearchPause, scrollListTo, stubListScrollArea } from '../../core/ui/list-testing';
 import { AccountingProductsPage } from './ProductsPage';
 import { queryOf, setUpProductsNode } from './test-support';
 
@@ -26,6 +26,7 @@ function setWidth(width: number) {
 }
 
 const area = stubListScrollArea();
+fakeSearchClock();
 
 const scrollTo = scrollListTo;
 
@@ -114,8 +115,10 @@ describe('products list', () => {
     expect(await screen.findByText('هنوز کالایی ثبت نشده است.')).toBeInTheDocument();
     const box = screen.getByRole('textbox', { name: /جستجو/ });
     await user.type(box, 'چای');
-    await waitFor(() => expect(node.server.requests).toHaveLength(2), { timeout: 1500 });
-    await new Promise((resolve) => setTimeout(resolve, 450));
+    await passSearchPause();
+    await waitFor(() => expect(node.server.requests).toHaveLength(2));
+    await passSearchPause();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(node.server.requests).toHaveLength(2);
     expect(queryOf(node.server.requests[1]!)).toMatchObject({ search: 'چای', page: '1', per_page: '20' });
     expect(await screen.findByText('نتیجه‌ای برای جستجوی فعلی پیدا نشد.')).toBeInTheDocument();
@@ -126,7 +129,8 @@ describe('products list', () => {
     expect(queryOf(node.server.requests[2]!)).not.toHaveProperty('search');
 
     await user.type(box, '   ');
-    await waitFor(() => expect(node.server.requests).toHaveLength(4), { timeout: 1500 });
+    await passSearchPause();
+    await waitFor(() => expect(node.server.requests).toHaveLength(4));
     expect(queryOf(node.server.requests[3]!)).not.toHaveProperty('search');
     expect(await screen.findByText('هنوز کالایی ثبت نشده است.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'پاک کردن جستجو' })).toBeInTheDocument();

@@ -7,11 +7,11 @@ import Search from '@mui/icons-material/Search';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
-import { nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useService, useStableHandler } from '../../core/react';
+import { useMounted, useNodeList, useService, useStableHandler } from '../../core/react';
 import {
   appTheme,
   ListRefreshButton,

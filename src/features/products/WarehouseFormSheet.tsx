@@ -20,9 +20,8 @@ import { failureText } from '../../core/foundation/api';
 import { latinText } from '../../core/foundation/number-kinds';
 import { type Navigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useService, useSingleFlight } from '../../core/react';
+import { useMounted, useNodeWrite, useService } from '../../core/react';
 import { NumberField, showBottomSheet, useKeptDraftOffer, useLostAnswer } from '../../core/ui';
-import { useNodeWrite } from './node-writes';
 import { AccountingWarehouseApiService } from './warehouse-api';
 import type { AccountingWarehouse, WarehouseFormData } from './warehouse-records';
 import { WarehouseColors as C, useWarehouseSnack } from './warehouse-views';
@@ -76,10 +75,10 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
   // The save is sent by a service of its own, which closing the sheet does not abort; its answer, or its loss,
   // marks the warehouses stale.
   const service = useService(() => new AccountingWarehouseApiService(session));
-  const write = useNodeWrite(session);
+  const write = useNodeWrite(session, 'warehouse');
   const mounted = useMounted();
   const snack = useWarehouseSnack();
-  const [run, saving] = useSingleFlight();
+  const saving = write.busy;
   const editing = warehouse !== null;
   const [name, setName] = useState(warehouse?.name ?? '');
   const [location, setLocation] = useState(warehouse?.location ?? '');
@@ -109,34 +108,43 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
     { enabled: !editing },
   );
 
-  const save = () =>
-    run(async () => {
-      if (name.trim() === '') {
-        setNameError(true);
-        return;
-      }
-      const request = {
-        name,
-        status: active ? 1 : 0,
-        location,
-        managerId,
-        branchIds,
-        contactNumber: latinText(phone),
-        notes,
-        warehouseType,
-      };
-      try {
-        await write('warehouse', () =>
-          warehouse ? service.updateWarehouse(request, warehouse.id) : service.createWarehouse(request),
-        );
-        if (mounted()) route.pop(true);
-      } catch (error) {
-        // A new warehouse whose answer was lost is never sent again from this sheet: it closes, the list rereads.
-        const draft: WarehouseDraft = { name, location, phone, notes, warehouseType, managerId, branchIds, active };
-        if (!editing && lostAnswer({ kind: 'warehouse', draft, error, session, leave: () => route.pop() })) return;
-        if (mounted()) snack.error(failureText(error, T.failed));
-      }
-    });
+  const save = async () => {
+    const outcome = await write.run(
+      (request) => (warehouse ? service.updateWarehouse(request, warehouse.id) : service.createWarehouse(request)),
+      {
+        prepare: () => {
+          if (name.trim() !== '') return warehouseRequest();
+          setNameError(true);
+          return false;
+        },
+      },
+    );
+    if (outcome === undefined) return;
+    if (outcome.kind === 'saved') {
+      if (mounted()) route.pop(true);
+      return;
+    }
+    // A new warehouse whose answer was lost is never sent again from this sheet: it closes, the list rereads.
+    const draft: WarehouseDraft = { name, location, phone, notes, warehouseType, managerId, branchIds, active };
+    if (
+      outcome.kind === 'unknown' &&
+      !editing &&
+      lostAnswer({ kind: 'warehouse', draft, error: outcome.error, session, leave: () => route.pop() })
+    )
+      return;
+    if (mounted()) snack.error(failureText(outcome.error, T.failed));
+  };
+
+  const warehouseRequest = () => ({
+    name,
+    status: active ? 1 : 0,
+    location,
+    managerId,
+    branchIds,
+    contactNumber: latinText(phone),
+    notes,
+    warehouseType,
+  });
 
   const toggleBranch = (id: number) =>
     setBranchIds((ids) => (ids.includes(id) ? ids.filter((b) => b !== id) : [...ids, id]));

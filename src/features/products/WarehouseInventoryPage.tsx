@@ -1,10 +1,10 @@
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { memo, useCallback, useState } from 'react';
-import { nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useService, useStableHandler } from '../../core/react';
+import { useNodeList, useService, useStableHandler } from '../../core/react';
 import {
   appTheme,
   EmptyView,
@@ -14,6 +14,7 @@ import {
   staticClass,
   useElementWidth,
 } from '../../core/ui';
+import { filterAltOutlinedPath, inventory2OutlinedPath } from '../../core/ui/icon-paths';
 import { BatchCard } from './batch-card';
 import { showAccountingProductViewer } from './lazy-openers';
 import { ProductPageFrame } from './product-views';
@@ -56,17 +57,8 @@ const Search = memo(ListSearchField);
 
 // The paths of Material's outlined box and filter icons, at the size of a plain icon.
 const summaryIconStyles = { fontSize: appTheme.typography.pxToRem(24) };
-const totalIcon = plainSmallIcon(
-  [
-    'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-1 18H5V9h14zm1-13H4V4h16z',
-    'M9 12h6v2H9z',
-  ],
-  summaryIconStyles,
-);
-const filteredIcon = plainSmallIcon(
-  'M7 6h10l-5.01 6.3zm-2.75-.39C6.27 8.2 10 13 10 13v6c0 .55.45 1 1 1h2c.55 0 1-.45 1-1v-6s3.72-4.8 5.74-7.39c.51-.66.04-1.61-.79-1.61H5.04c-.83 0-1.3.95-.79 1.61',
-  summaryIconStyles,
-);
+const totalIcon = plainSmallIcon(inventory2OutlinedPath, summaryIconStyles);
+const filteredIcon = plainSmallIcon(filterAltOutlinedPath, summaryIconStyles);
 const emptyIcon = <Inventory2Outlined />;
 const batchKey = (row: BatchRow) => row.id;
 // A card's height in one column before it is measured: a little over a drawn card's (217 with its button), so

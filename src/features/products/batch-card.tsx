@@ -1,10 +1,24 @@
 // The card of one stock batch of a warehouse: drawn many times per page, so plain elements with fixed classes,
 // memoised, with its icons made once.
-import { memo, type ReactNode, useState } from 'react';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { appTheme, FONT_STACK, PlainButton, plainSmallIcon, staticClass } from '../../core/ui';
+import { memo, type ReactNode } from 'react';
+import {
+  appTheme,
+  FONT_STACK,
+  NetworkPicture,
+  outlinedButtonClass,
+  PlainButton,
+  plainSmallIcon,
+  startIconClass,
+  staticClass,
+} from '../../core/ui';
+import {
+  addBoxOutlinedPath,
+  inventory2OutlinedPath,
+  paymentsOutlinedPath,
+  visibilityOutlinedPath,
+} from '../../core/ui/icon-paths';
 import type { WarehouseInventoryBatch } from './warehouse-records';
-import { WarehouseColors as C, moneyText, outlinedButtonClass, quantityText, startIconClass } from './warehouse-views';
+import { WarehouseColors as C, moneyText, quantityText } from './warehouse-views';
 
 export const BatchCardTexts = {
   unknownProduct: 'کالای نامشخص',
@@ -96,22 +110,10 @@ const card = {
 
 const viewButton = outlinedButtonClass(C.blue, C.blueLine, '12px');
 // The paths of Material's outlined add box, payments, eye and box icons, drawn as plain icons.
-const receivedIcon = plainSmallIcon(
-  'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V5h14zm-8-2h2v-4h4v-2h-4V7h-2v4H7v2h4z',
-);
-const unitCostIcon = plainSmallIcon(
-  'M19 14V6c0-1.1-.9-2-2-2H3c-1.1 0-2 .9-2 2v8c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2m-2 0H3V6h14zm-7-7c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3m13 0v11c0 1.1-.9 2-2 2H4v-2h17V7z',
-);
-const viewIcon = plainSmallIcon(
-  'M12 6c3.79 0 7.17 2.13 8.82 5.5C19.17 14.87 15.79 17 12 17s-7.17-2.13-8.82-5.5C4.83 8.13 8.21 6 12 6m0-2C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 5c1.38 0 2.5 1.12 2.5 2.5S13.38 14 12 14s-2.5-1.12-2.5-2.5S10.62 9 12 9m0-2c-2.48 0-4.5 2.02-4.5 4.5S9.52 16 12 16s4.5-2.02 4.5-4.5S14.48 7 12 7',
-);
-const boxIcon = plainSmallIcon(
-  [
-    'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-1 18H5V9h14zm1-13H4V4h16z',
-    'M9 12h6v2H9z',
-  ],
-  { fontSize: appTheme.typography.pxToRem(24) },
-);
+const receivedIcon = plainSmallIcon(addBoxOutlinedPath);
+const unitCostIcon = plainSmallIcon(paymentsOutlinedPath);
+const viewIcon = plainSmallIcon(visibilityOutlinedPath);
+const boxIcon = plainSmallIcon(inventory2OutlinedPath, { fontSize: appTheme.typography.pxToRem(24) });
 
 function Stat({ label, value, icon }: { label: string; value: string; icon: ReactNode }) {
   return (
@@ -127,16 +129,9 @@ function Stat({ label, value, icon }: { label: string; value: string; icon: Reac
 
 /** The product's picture, the box icon without one or when it cannot load. */
 function Thumb({ imageUrl }: { imageUrl: string | null }) {
-  const [failed, setFailed] = useState(false);
-  // Only an https address (http on a loopback host in a development build) is loaded.
-  const address = safeExternalUrl(imageUrl) ?? '';
   return (
     <div className={card.thumb}>
-      {address !== '' && !failed ? (
-        <img alt="" src={address} onError={() => setFailed(true)} className={card.picture} />
-      ) : (
-        boxIcon
-      )}
+      <NetworkPicture url={imageUrl} placeholder={boxIcon} lazy className={card.picture} />
     </div>
   );
 }

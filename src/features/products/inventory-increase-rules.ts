@@ -1,7 +1,7 @@
 // The increase editor's rules without a screen: reasons, the counterpart accounts a reason allows, the proposed
 // counterpart, the counterpart search, the item rows' numbers and the checks before a save.
 import { readNumber } from '../../core/foundation/number-kinds';
-import { formatRoundedAmount, latinDigits } from '../../core/foundation/number-text';
+import { formatRoundedAmount } from '../../core/foundation/number-text';
 import type {
   CreateInventoryIncreaseRequest,
   InventoryIncreaseCounterpartAccount,
@@ -151,13 +151,6 @@ export function counterpartAfterChange(
 }
 
 // ---- items --------------------------------------------------------------------------------------------------
-
-/** Persian and Arabic-Indic digits as Latin, separators dropped, trimmed. */
-export function normalizeNumber(text: string): string {
-  return latinDigits(text)
-    .replace(/[,٬\s]/g, '')
-    .trim();
-}
 
 export const MAX_QUANTITY = 999_999_999;
 

@@ -2,6 +2,7 @@
 // not per card, so that a first page of rows draws quickly.
 import { type KeyboardEvent, memo } from 'react';
 import { palette, plainSmallIcon, staticClass, tapArea, withOpacity } from '../../core/ui';
+import { editOutlinedPath, inventory2OutlinedPath } from '../../core/ui/icon-paths';
 import { ProductColors, ProductPicture, TypeIcon } from './product-views';
 import { type AccountingProductListItem, isGoods, plainNumberText } from './products-records';
 
@@ -120,14 +121,8 @@ const cls = {
 };
 
 // Material's outlined pencil and box icons, as plain icons.
-const editIcon = plainSmallIcon(
-  'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z',
-  { fontSize: 20 },
-);
-const BOX_PATH = [
-  'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-1 18H5V9h14zm1-13H4V4h16z',
-  'M9 12h6v2H9z',
-];
+const editIcon = plainSmallIcon(editOutlinedPath, { fontSize: 20 });
+const BOX_PATH = inventory2OutlinedPath;
 const stockIcon = plainSmallIcon(BOX_PATH, { fontSize: 16 });
 const smallStockIcon = plainSmallIcon(BOX_PATH, { fontSize: 14 });
 
@@ -205,6 +200,7 @@ export const ProductPhoneCard = memo(function ProductPhoneCard({
     <div {...openProps(item, onOpen)} className={cls.phoneCard}>
       <ProductPicture
         url={item.imageUrl}
+        lazy
         size={side}
         placeholder={<TypeIcon type={item.type} size={side * 0.36} color={ProductColors.placeholderIcon} />}
       />
@@ -228,6 +224,7 @@ export const ProductTabletCard = memo(function ProductTabletCard({ item, onOpen,
     <div {...openProps(item, onOpen)} className={cls.tabletCard}>
       <ProductPicture
         url={item.imageUrl}
+        lazy
         size="100%"
         height={108}
         radius={0}

@@ -2,16 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { platformError } from '../../core/platform/platform-error';
 import {
   buildProductPayload,
+  changeProductType,
+  checkProduct,
   EMPTY_FIELDS,
   fieldsFromProduct,
+  fillProductEditor,
+  initialProductEditor,
   initialProductType,
   isDuplicateBarcodeError,
+  pictureHeld,
+  pictureRemoved,
+  productContent,
+  productRefused,
+  setProductCategory,
+  setProductField,
+  shownCategories,
   validateBarcode,
   validateProductForm,
   validateVat,
 } from './product-form-state';
 import { readScanReply, scanFailureText } from './product-inputs';
-import { AccountingProductEditData, toMultipartFields } from './products-records';
+import { AccountingProductCategory, AccountingProductEditData, toMultipartFields } from './products-records';
 
 const choices = { type: 'کالا', status: 'فعال', categoryId: null };
 
@@ -101,6 +112,50 @@ describe('product form rules', () => {
     [null, 'کالا'],
   ])('a new product asked as %j starts as %j', (given, type) => {
     expect(initialProductType(given)).toBe(type);
+  });
+});
+
+describe('product editor', () => {
+  const categories = [
+    AccountingProductCategory.fromJson({ id: 5, name: 'لوازم', level: 0 }),
+    AccountingProductCategory.fromJson({ id: 6, name: 'لامپ', level: 1, parent_id: 5 }),
+  ];
+
+  it('a new product keeps its typed fields over a load, and drops a category the new type does not offer', () => {
+    let s = initialProductEditor(null, 'خدمات');
+    s = fillProductEditor(s, { type: 'خدمات', categories, product: null });
+    s = setProductCategory(setProductField(s, 'name', 'نصب'), 6);
+    s = changeProductType(s, 'کالا');
+    expect([s.type, s.categoryId, shownCategories(s)]).toEqual(['کالا', null, []]);
+    s = setProductCategory(s, 5);
+    s = fillProductEditor(s, { type: 'کالا', categories: [], product: null });
+    expect([s.fields.name, s.categoryId]).toEqual(['نصب', null]);
+  });
+
+  it('an edited product fills the form, keeps its type, and its stored picture is marked to go when removed', () => {
+    const product = AccountingProductEditData.fromJson({
+      name: 'لامپ',
+      type: 'خدمات',
+      category: { id: 6 },
+      image_url: 'https://n.example/a.png',
+    });
+    let s = fillProductEditor(initialProductEditor(9, null), { type: 'خدمات', categories, product });
+    expect([s.type, s.categoryId, s.fields.name]).toEqual(['خدمات', 6, 'لامپ']);
+    expect(changeProductType(s, 'کالا')).toBe(s);
+    s = pictureRemoved(s);
+    expect([s.imageUrl, productContent(s).removeIcon]).toEqual([null, true]);
+    // A picked picture is the form's own: removing it leaves the stored one as it was.
+    const picked = pictureRemoved(pictureHeld(initialProductEditor(null, null), 'p.png'));
+    expect([picked.imagePath, picked.removeIcon]).toEqual([null, false]);
+  });
+
+  it('a failed check marks the fields; a refusal that names the barcode as taken empties it', () => {
+    const checked = checkProduct(setProductField(initialProductEditor(null, null), 'qrcode', '626'));
+    expect(checked.valid).toBe(false);
+    expect(Object.keys(checked.state.errors)).toEqual(['name', 'salePrice']);
+    expect(productRefused(checked.state, 'The qrcode has already been taken.').fields.qrcode).toBe('');
+    expect(productRefused(checked.state, 'نام تکراری است.').fields.qrcode).toBe('626');
+    expect(productRefused(checked.state, null).fields.qrcode).toBe('626');
   });
 });
 

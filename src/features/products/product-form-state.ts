@@ -1,9 +1,10 @@
 // The product form's rules as plain functions: field checks, the payload, the fill from a stored product, the
-// duplicate-barcode test and the scan and picture outcomes.
+// duplicate-barcode test, and the editor's state with the functions that change it.
 
 import { type NumberKind, numberText, readNumber } from '../../core/foundation/number-kinds';
 import { latinDigits } from '../../core/foundation/number-text';
 import {
+  type AccountingProductCategory,
   type AccountingProductCreatePayload,
   type AccountingProductEditData,
   GOODS,
@@ -207,4 +208,172 @@ const DUPLICATE_WORDS = ['تکراری', 'قبلاً', 'قبلا', 'وجود د�
 export function isDuplicateBarcodeError(message: string): boolean {
   const text = message.toLowerCase();
   return BARCODE_WORDS.some((w) => text.includes(w)) && DUPLICATE_WORDS.some((w) => text.includes(w));
+}
+
+// ---- the editor ---------------------------------------------------------------------------------------------
+
+/** What the form loads: the categories of a type and, when editing, the product (whose type they are of). */
+export interface ProductFormLoad {
+  type: string;
+  categories: readonly AccountingProductCategory[];
+  product: AccountingProductEditData | null;
+}
+
+/** The product form as one immutable value. */
+export interface ProductEditor {
+  readonly productId: number | null;
+  readonly type: string;
+  readonly fields: ProductFormFields;
+  readonly errors: FieldErrors;
+  readonly status: string;
+  readonly detailCode: string;
+  readonly categoryId: number | null;
+  /** The categories last loaded, and the type they are of (null before the first load). */
+  readonly categories: readonly AccountingProductCategory[];
+  readonly categoriesOf: string | null;
+  /** A picked picture not yet sent, the stored one shown, and whether the stored one is to go. */
+  readonly imagePath: string | null;
+  readonly imageUrl: string | null;
+  readonly removeIcon: boolean;
+  readonly scanning: boolean;
+  /** The prices as loaded; dropped once a save stored what was sent. */
+  readonly prices: { sale: LoadedPrice; buy: LoadedPrice } | null;
+}
+
+/** What the user typed into a product; a picked picture is left out, as it goes with the form. */
+export interface ProductContent {
+  fields: ProductFormFields;
+  type: string;
+  status: string;
+  categoryId: number | null;
+  removeIcon: boolean;
+}
+
+const NO_CATEGORIES: readonly AccountingProductCategory[] = [];
+
+export function initialProductEditor(productId: number | null, initialType: string | null): ProductEditor {
+  return {
+    productId,
+    type: productId === null ? initialProductType(initialType) : GOODS,
+    fields: EMPTY_FIELDS,
+    errors: {},
+    status: STATUS_OPTIONS[0],
+    detailCode: '',
+    categoryId: null,
+    categories: NO_CATEGORIES,
+    categoriesOf: null,
+    imagePath: null,
+    imageUrl: null,
+    removeIcon: false,
+    scanning: false,
+    prices: null,
+  };
+}
+
+/**
+ * The form once a load answered: an edited product fills the fields (a first load or a retry); the categories
+ * of a new product's type replace the earlier ones. A category the answer does not offer is dropped.
+ */
+export function fillProductEditor(state: ProductEditor, load: ProductFormLoad): ProductEditor {
+  const offered = (id: number | null) => (id !== null && load.categories.some((c) => c.id === id) ? id : null);
+  const { product } = load;
+  if (product === null) {
+    return { ...state, categories: load.categories, categoriesOf: load.type, categoryId: offered(state.categoryId) };
+  }
+  const filled = fieldsFromProduct(product);
+  return {
+    ...state,
+    type: product.type,
+    fields: filled.fields,
+    errors: {},
+    prices: filled.prices,
+    status: product.status,
+    detailCode: product.detailCode,
+    imageUrl: product.imageUrl,
+    imagePath: null,
+    removeIcon: false,
+    categories: load.categories,
+    categoriesOf: load.type,
+    categoryId: offered(product.categoryId),
+  };
+}
+
+/** The categories shown: those of the type chosen, none while another type's are loaded. */
+export function shownCategories(state: ProductEditor): readonly AccountingProductCategory[] {
+  return state.categoriesOf === state.type ? state.categories : NO_CATEGORIES;
+}
+
+export function productContent(state: ProductEditor): ProductContent {
+  const { fields, type, status, categoryId } = state;
+  return { fields, type, status, categoryId, removeIcon: state.removeIcon || state.imagePath !== null };
+}
+
+/** A kept form taken back into a new one. */
+export function restoreProduct(state: ProductEditor, kept: ProductContent): ProductEditor {
+  const { fields, type, status, categoryId } = kept;
+  return { ...state, fields, type, status, categoryId };
+}
+
+export function setProductField(state: ProductEditor, name: keyof ProductFormFields, text: string): ProductEditor {
+  return state.fields[name] === text ? state : { ...state, fields: { ...state.fields, [name]: text } };
+}
+
+export function setProductStatus(state: ProductEditor, status: string): ProductEditor {
+  return { ...state, status };
+}
+
+export function setProductCategory(state: ProductEditor, categoryId: number | null): ProductEditor {
+  return { ...state, categoryId };
+}
+
+/** A new product's type; an edited product keeps its own. The category chosen was of the other type. */
+export function changeProductType(state: ProductEditor, type: string): ProductEditor {
+  if (state.productId !== null || type === state.type) return state;
+  return { ...state, type, categoryId: null };
+}
+
+export function pictureHeld(state: ProductEditor, path: string | null): ProductEditor {
+  return { ...state, imagePath: path, removeIcon: path === null ? state.removeIcon : false };
+}
+
+/** Removing the picture: a picked one is dropped, else the stored one is marked to go. */
+export function pictureRemoved(state: ProductEditor): ProductEditor {
+  if (state.imagePath !== null) return { ...state, imagePath: null };
+  if (state.imageUrl !== null) return { ...state, imageUrl: null, removeIcon: true };
+  return state;
+}
+
+export function setScanning(state: ProductEditor, scanning: boolean): ProductEditor {
+  return { ...state, scanning };
+}
+
+/** The fields checked for a save: the marks, and whether it may be sent. */
+export function checkProduct(state: ProductEditor): { state: ProductEditor; valid: boolean } {
+  const errors = validateProductForm(state.fields);
+  return { state: { ...state, errors }, valid: Object.keys(errors).length === 0 };
+}
+
+export function productPayload(state: ProductEditor): AccountingProductCreatePayload {
+  const { type, status, categoryId } = state;
+  return buildProductPayload(state.fields, { type, status, categoryId }, state.prices);
+}
+
+/** The form after its save: the picture sent is now the stored one, and what was sent is what is stored. */
+export function productSaved(
+  state: ProductEditor,
+  saved: { imageUrl: string | null },
+  sentPicture: boolean,
+): ProductEditor {
+  return {
+    ...state,
+    imagePath: sentPicture ? null : state.imagePath,
+    imageUrl: saved.imageUrl,
+    removeIcon: false,
+    prices: state.productId !== null ? null : state.prices,
+  };
+}
+
+/** A refusal that names the barcode as taken empties it. */
+export function productRefused(state: ProductEditor, message: string | null): ProductEditor {
+  return message !== null && isDuplicateBarcodeError(message) ? setProductField(state, 'qrcode', '') : state;
 }

@@ -7,11 +7,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
+import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../../core/navigation';
 import {
   appTheme,
+  NetworkPicture,
   palette,
   plainIconClass,
   type SectionCardLook,
@@ -20,6 +20,7 @@ import {
   tapArea,
   textClass,
 } from '../../core/ui';
+import { inventory2OutlinedPath, miscellaneousServicesOutlinedPath } from '../../core/ui/icon-paths';
 import { GOODS } from './products-records';
 
 export const ProductColors = {
@@ -37,12 +38,8 @@ export const ProductColors = {
 } as const;
 
 // Material's outlined box and services icons, drawn as plain icons: every card of the list shows one.
-const GOODS_PATHS = [
-  'M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-1 18H5V9h14zm1-13H4V4h16z',
-  'M9 12h6v2H9z',
-];
-const SERVICES_PATH =
-  'm14.17 13.71 1.4-2.42c.09-.15.05-.34-.08-.45l-1.48-1.16c.03-.22.05-.45.05-.68s-.02-.46-.05-.69l1.48-1.16c.13-.11.17-.3.08-.45l-1.4-2.42c-.09-.15-.27-.21-.43-.15l-1.74.7c-.36-.28-.75-.51-1.18-.69l-.26-1.85c-.03-.16-.18-.29-.35-.29h-2.8c-.17 0-.32.13-.35.3L6.8 4.15c-.42.18-.82.41-1.18.69l-1.74-.7c-.16-.06-.34 0-.43.15l-1.4 2.42c-.09.15-.05.34.08.45l1.48 1.16c-.03.22-.05.45-.05.68s.02.46.05.69l-1.48 1.16c-.13.11-.17.3-.08.45l1.4 2.42c.09.15.27.21.43.15l1.74-.7c.36.28.75.51 1.18.69l.26 1.85c.03.16.18.29.35.29h2.8c.17 0 .32-.13.35-.3l.26-1.85c.42-.18.82-.41 1.18-.69l1.74.7c.16.06.34 0 .43-.15M8.81 11c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m13.11 7.67-.96-.74c.02-.14.04-.29.04-.44s-.01-.3-.04-.44l.95-.74c.08-.07.11-.19.05-.29l-.9-1.55c-.05-.1-.17-.13-.28-.1l-1.11.45c-.23-.18-.48-.33-.76-.44l-.17-1.18c-.01-.12-.11-.2-.21-.2h-1.79c-.11 0-.21.08-.22.19l-.17 1.18c-.27.12-.53.26-.76.44l-1.11-.45c-.1-.04-.22 0-.28.1l-.9 1.55c-.05.1-.04.22.05.29l.95.74c-.02.14-.03.29-.03.44s.01.3.03.44l-.95.74c-.08.07-.11.19-.05.29l.9 1.55c.05.1.17.13.28.1l1.11-.45c.23.18.48.33.76.44l.17 1.18c.02.11.11.19.22.19h1.79c.11 0 .21-.08.22-.19l.17-1.18c.27-.12.53-.26.75-.44l1.12.45c.1.04.22 0 .28-.1l.9-1.55c.06-.09.03-.21-.05-.28m-4.29.16c-.74 0-1.35-.6-1.35-1.35s.6-1.35 1.35-1.35 1.35.6 1.35 1.35-.61 1.35-1.35 1.35';
+const GOODS_PATHS = inventory2OutlinedPath;
+const SERVICES_PATH = miscellaneousServicesOutlinedPath;
 const typeIconClass = plainIconClass({ fontSize: appTheme.typography.pxToRem(24) });
 
 /** The box icon for goods, the services icon for anything else. */
@@ -124,8 +121,11 @@ export function ProductPicture({
   fit = 'contain',
   background = palette.surfaceSoft,
   placeholder,
+  lazy,
 }: {
   url: string | null;
+  /** Loaded only as it nears the view (list cards). */
+  lazy?: boolean;
   size: number | string;
   height?: number | string;
   radius?: number;
@@ -133,30 +133,27 @@ export function ProductPicture({
   background?: string;
   placeholder: ReactNode;
 }) {
-  const safe = url === null ? null : safeExternalUrl(url);
-  const [failed, setFailed] = useState<string | null>(null);
-  const showImage = safe !== null && failed !== safe;
   return (
     <div
       className={pictureBox}
       style={{ width: size, height: height ?? size, borderRadius: radius, backgroundColor: background }}
     >
-      {showImage ? (
-        <img
-          src={safe}
-          alt=""
-          referrerPolicy="no-referrer"
-          onError={() => setFailed(safe)}
-          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
-        />
-      ) : (
-        <span data-testid="picture-placeholder" style={{ display: 'contents' }}>
-          {placeholder}
-        </span>
-      )}
+      <NetworkPicture
+        url={url}
+        lazy={lazy}
+        style={fit === 'contain' ? CONTAINED_PICTURE : COVERING_PICTURE}
+        placeholder={
+          <span data-testid="picture-placeholder" style={{ display: 'contents' }}>
+            {placeholder}
+          </span>
+        }
+      />
     </div>
   );
 }
+
+const CONTAINED_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain', display: 'block' };
+const COVERING_PICTURE: CSSProperties = { ...CONTAINED_PICTURE, objectFit: 'cover' };
 
 /** The image placeholder of the form: an image icon on light grey. */
 export function ImagePlaceholderIcon() {

@@ -1,13 +1,15 @@
 import {
   ApiException,
-  type ApiServiceSettings,
+  type Deferred,
   type HttpMethod,
   type JsonObject,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   PASS_ON,
+  pathId,
   type TransportTexts,
   UnsupportedOperationFailure,
 } from '../../core/foundation/api';
@@ -34,15 +36,10 @@ const texts = (timeout: string): TransportTexts => ({
   other: PASS_ON,
 });
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid products response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingProductsApiException,
   messageRule: MessageRules.anyMessage,
   fallback: 'انجام عملیات کالاها و خدمات با خطا مواجه شد.',
-  isOwnException: (error) => error instanceof AccountingProductsApiException,
-  createException: (message, statusCode) => new AccountingProductsApiException(message, statusCode),
   kinds: {
     read: { timeoutSeconds: 30, headers: 'plainBearer', texts: texts('زمان دریافت اطلاعات از سرور به پایان رسید.') },
     json: { timeoutSeconds: 30, headers: 'bearerJson', texts: texts('زمان ارسال اطلاعات به سرور به پایان رسید.') },
@@ -53,7 +50,7 @@ const settings: ApiServiceSettings<Kind> = {
       texts: texts('زمان ارسال تصویر و اطلاعات به سرور به پایان رسید.'),
     },
   },
-};
+});
 
 function writeMethod(method: string): HttpMethod {
   if (method === 'POST' || method === 'PATCH') return method;
@@ -99,7 +96,10 @@ export class AccountingProductsApiService extends NodeApiServiceBase<Kind> {
   }
 
   getProductForEdit(id: number, signal?: AbortSignal): Promise<AccountingProductEditData> {
-    return this.get(`/products/${wholeId(id)}`, { read: (a) => AccountingProductEditData.fromJson(dataOf(a)), signal });
+    return this.get(() => `/products/${pathId(id)}`, {
+      read: (a) => AccountingProductEditData.fromJson(dataOf(a)),
+      signal,
+    });
   }
 
   getCategories(type: string, signal?: AbortSignal): Promise<AccountingProductCategory[]> {
@@ -123,7 +123,7 @@ export class AccountingProductsApiService extends NodeApiServiceBase<Kind> {
 
   /** Renames a category; its type and parent stay as they were created. */
   async updateCategory(id: number, name: string, description: string): Promise<void> {
-    await this.sendJson('PATCH', `/products/categories/${wholeId(id)}`, {
+    await this.sendJson('PATCH', () => `/products/categories/${pathId(id)}`, {
       name: name.trim(),
       description: description.trim(),
     });
@@ -143,11 +143,11 @@ export class AccountingProductsApiService extends NodeApiServiceBase<Kind> {
     const fields = toMultipartFields(payload, false);
     fields.push(['_method', 'PATCH']);
     if (removeIcon) fields.push(['remove_icon', '1']);
-    return this.sendProduct(`/products/${wholeId(id)}`, fields, imagePath);
+    return this.sendProduct(() => `/products/${pathId(id)}`, fields, imagePath);
   }
 
   private async sendProduct(
-    path: string,
+    path: Deferred<string>,
     fields: Array<[string, string]>,
     imagePath: string | null,
   ): Promise<AccountingCreatedProduct> {
@@ -166,20 +166,14 @@ export class AccountingProductsApiService extends NodeApiServiceBase<Kind> {
   }
 
   /** A JSON write by POST or PATCH; any other method is refused before anything is sent. */
-  protected async sendJson(method: string, path: string, body: JsonObject): Promise<JsonObject> {
+  protected async sendJson(method: string, path: Deferred<string>, body: JsonObject): Promise<JsonObject> {
     const verb = writeMethod(method);
     return verb === 'POST' ? this.post(path, { body, rawPath: true }) : this.patch(path, { body, rawPath: true });
   }
 
-  protected async sendMultipart(method: string, path: string, form: FormData): Promise<JsonObject> {
+  protected async sendMultipart(method: string, path: Deferred<string>, form: FormData): Promise<JsonObject> {
     return this.upload(path, form, { method: writeMethod(method), rawPath: true });
   }
-}
-
-/** Ids in paths are whole numbers written in decimal. */
-function wholeId(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new UnsupportedOperationFailure('A product id must be a whole number');
-  return String(id);
 }
 
 const EXTENSIONS: Record<string, string> = {

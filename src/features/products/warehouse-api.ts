@@ -1,12 +1,13 @@
 import {
   AccountingApiException,
-  type ApiServiceSettings,
   type JsonObject,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   operationFallback,
+  pathId,
   type QueryParameters,
   type TransportTexts,
 } from '../../core/foundation/api';
@@ -36,21 +37,17 @@ const texts: TransportTexts = {
   other: operationFallback,
 };
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'blankDropping',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid warehouse response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingApiException,
   messageRule: MessageRules.anyMessageAllErrorsAnyError,
   fallback: operationFallback,
-  isOwnException: (error) => error instanceof AccountingApiException,
-  createException: (message, statusCode) => new AccountingApiException(message, statusCode),
+  queryForm: 'blankDropping',
   kinds: {
     GET: { timeoutSeconds: 30, headers: 'bodyDependent', texts },
     POST: { timeoutSeconds: 35, headers: 'bodyDependent', texts },
     PATCH: { timeoutSeconds: 35, headers: 'bodyDependent', texts },
   },
-};
+});
 
 export const WarehouseLabels = {
   warehouses: 'دریافت لیست انبارها انجام نشد.',
@@ -69,8 +66,6 @@ const L = WarehouseLabels;
 
 /** The answer's "data", an empty map when missing. */
 const dataOf = (answer: JsonObject): JsonObject => objectOf(answer.data);
-
-const wholeId = (id: number): string => String(Math.trunc(id));
 
 const isKind = (method: string): method is Kind => method === 'GET' || method === 'POST' || method === 'PATCH';
 
@@ -109,7 +104,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
   }
 
   updateWarehouse(request: WarehouseSaveRequest, id: number): Promise<AccountingWarehouse> {
-    return this.patch(`/warehouses/${wholeId(id)}`, {
+    return this.patch(() => `/warehouses/${pathId(id)}`, {
       kind: 'PATCH',
       fallback: L.updateWarehouse,
       body: warehouseBody(request),
@@ -123,7 +118,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
     id: number,
     signal?: AbortSignal,
   ): Promise<WarehouseInventoryResult> {
-    return this.get(`/warehouses/${wholeId(id)}/inventory`, {
+    return this.get(() => `/warehouses/${pathId(id)}/inventory`, {
       kind: 'GET',
       fallback: L.inventory,
       query: { q: search, page: String(page), per_page: '50' },
@@ -152,7 +147,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
       fallback: L.increases,
       query: {
         q: search,
-        warehouse_id: warehouseId === null ? '' : wholeId(warehouseId),
+        warehouse_id: warehouseId ?? '',
         page: String(page),
         per_page: '20',
       },
@@ -162,7 +157,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
   }
 
   getInventoryIncrease(id: number, signal?: AbortSignal): Promise<InventoryIncreaseDetail> {
-    return this.get(`/inventory-increases/${wholeId(id)}`, {
+    return this.get(() => `/inventory-increases/${pathId(id)}`, {
       kind: 'GET',
       fallback: L.increase,
       read: (a) => InventoryIncreaseDetail.fromJson(objectOf(dataOf(a).increase)),

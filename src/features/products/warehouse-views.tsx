@@ -4,23 +4,25 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, type ReactNode, useMemo, useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
 import {
   appTheme,
   type ListSearchLook,
+  NetworkPicture,
+  outlinedButtonClass,
   PlainButton,
   palette,
-  plainButtonClass,
   plainSmallIcon,
   StartSpinner,
   type StatusLook,
+  startIconClass,
   staticClass,
   sxClass,
   textClass,
   useSnackBar,
 } from '../../core/ui';
+import { expandMoreRoundedPath } from '../../core/ui/icon-paths';
 
 export const WarehouseColors = {
   blue: palette.brand,
@@ -128,6 +130,8 @@ export const SummaryBox = memo(function SummaryBox({
   );
 });
 
+const THUMB_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
+
 /** A product's picture in a rounded tile, the box icon without one or when it cannot load. */
 export function ProductThumb({
   imageUrl,
@@ -140,21 +144,14 @@ export function ProductThumb({
   onClick?: () => void;
   label?: string;
 }) {
-  const [failed, setFailed] = useState(false);
-  // Only an https address (http on a loopback host in a development build) is loaded.
-  const address = safeExternalUrl(imageUrl) ?? '';
-  const body =
-    address !== '' && !failed ? (
-      <Box
-        component="img"
-        alt=""
-        src={address}
-        onError={() => setFailed(true)}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-    ) : (
-      <Inventory2Outlined sx={{ color: C.blue }} />
-    );
+  const body = (
+    <NetworkPicture
+      url={imageUrl}
+      placeholder={<Inventory2Outlined sx={{ color: C.blue }} />}
+      lazy
+      style={THUMB_PICTURE}
+    />
+  );
   const frame = {
     width: size,
     height: size,
@@ -200,48 +197,7 @@ export function CardsGrid({ wide, height, children }: { wide: boolean; height: n
   );
 }
 
-// What an outlined, full-width MUI button with a start icon draws, as plain classes made once: these buttons show
-// under pages of hundreds of cards, and a style first written into the sheet then would restyle all of them.
-const { palette: themePalette, transitions, typography } = appTheme;
-
-/** An outlined, full-width button in `color`, edged in `border`, over what a ButtonBase draws. */
-export function outlinedButtonClass(color: string, border: string, radius: string, styles: CSSObject = {}): string {
-  return plainButtonClass(
-    typography.button as CSSObject,
-    {
-      minWidth: 64,
-      width: '100%',
-      padding: '5px 15px',
-      border: `1px solid ${border}`,
-      borderRadius: radius,
-      color,
-      boxShadow: 'none',
-      transition: transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], {
-        duration: transitions.duration.short,
-      }),
-      '@media (hover: hover)': {
-        '&:hover': { backgroundColor: appTheme.alpha(themePalette.primary.main, themePalette.action.hoverOpacity) },
-      },
-      '&:disabled': {
-        color: themePalette.action.disabled,
-        border: `1px solid ${themePalette.action.disabledBackground}`,
-        pointerEvents: 'none',
-        cursor: 'default',
-      },
-    },
-    styles,
-  );
-}
-
-/** The start icon's box of such a button. */
-export const startIconClass = staticClass({
-  display: 'inherit',
-  alignItems: 'center',
-  marginRight: 8,
-  marginLeft: -4,
-  '&::before': { content: '"\\200b"', width: 0, overflow: 'hidden' },
-});
-
+const { palette: themePalette } = appTheme;
 const moreLine = appTheme.alpha(themePalette.primary.main, 0.5);
 // As MUI's outlined button, the edge takes the full colour under a hovering pointer.
 const moreHover = { '@media (hover: hover)': { '&:hover': { borderColor: themePalette.primary.main } } };
@@ -249,9 +205,7 @@ const moreButton = {
   row: outlinedButtonClass(themePalette.primary.main, moreLine, '14px', { marginTop: 2, ...moreHover }),
   grid: outlinedButtonClass(themePalette.primary.main, moreLine, '14px', { marginTop: 12, ...moreHover }),
 };
-const moreIcon = plainSmallIcon(
-  'M15.88 9.29 12 13.17 8.12 9.29a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41-.39-.38-1.03-.39-1.42 0',
-);
+const moreIcon = plainSmallIcon(expandMoreRoundedPath);
 
 /**
  * The next page's button under a list of cards: 12 below the cards, whether it follows the grid or is one more row

@@ -2,10 +2,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createDataClient, DataClientProvider, markNodeStale } from '../../core/data';
+import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { AccountingPurchasesPage, type ShowPurchaseInvoice, statusColor } from './AccountingPurchasesPage';
 import { path, query, setUpPurchases } from './test-support';
 
 const env = setUpPurchases();
+fakeSearchClock();
 
 const row = (id: number, extra: object = {}) => ({
   id,
@@ -58,13 +60,15 @@ describe('the purchases list', () => {
     mountList();
     await screen.findAllByTestId('purchase-card');
     await user.type(screen.getByLabelText('جستجو در فاکتورهای خرید...'), 'رضا');
-    await waitFor(() => expect(lists()).toHaveLength(2), { timeout: 2000 });
+    await passSearchPause();
+    await waitFor(() => expect(lists()).toHaveLength(2));
     expect(query(lists()[1]!).get('search')).toBe('رضا');
     await user.click(screen.getByRole('button', { name: 'پاک کردن جستجو' }));
     await waitFor(() => expect(lists()).toHaveLength(3));
     expect(query(lists()[2]!).has('search')).toBe(false);
     await user.type(screen.getByLabelText('جستجو در فاکتورهای خرید...'), '   ');
-    await waitFor(() => expect(lists()).toHaveLength(4), { timeout: 2000 });
+    await passSearchPause();
+    await waitFor(() => expect(lists()).toHaveLength(4));
     expect(query(lists()[3]!).has('search')).toBe(false);
 
     await user.click(screen.getByRole('tab', { name: 'همه' }));

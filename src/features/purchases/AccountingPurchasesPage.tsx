@@ -5,10 +5,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useState } from 'react';
-import { nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
+import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
   appTheme,
@@ -24,6 +25,12 @@ import {
   staticClass,
   tapArea,
 } from '../../core/ui';
+import {
+  calendarMonthOutlinedPath,
+  editOutlinedPath,
+  personOutlinedPath,
+  visibilityOutlinedPath,
+} from '../../core/ui/icon-paths';
 import { AccountingNewPurchasePage } from './AccountingNewPurchasePage';
 import { AccountingPurchasesApiService } from './purchases-api';
 import type { AccountingPurchaseListItem } from './purchases-records';
@@ -310,20 +317,10 @@ const editButtonClass = plainIconButtonClass({
 });
 // The paths of Material's outlined person, calendar, eye and pencil icons.
 const INFO_ICON = { fontSize: 18 };
-const supplierIcon = plainSmallIcon(
-  'M12 6c1.1 0 2 .9 2 2s-.9 2-2 2-2-.9-2-2 .9-2 2-2m0 10c2.7 0 5.8 1.29 6 2H6c.23-.72 3.31-2 6-2m0-12C9.79 4 8 5.79 8 8s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4m0 10c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4',
-  INFO_ICON,
-);
-const dateIcon = plainSmallIcon(
-  'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zm0-12H5V6h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z',
-  INFO_ICON,
-);
-const viewIcon = plainSmallIcon(
-  'M12 6c3.79 0 7.17 2.13 8.82 5.5C19.17 14.87 15.79 17 12 17s-7.17-2.13-8.82-5.5C4.83 8.13 8.21 6 12 6m0-2C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 5c1.38 0 2.5 1.12 2.5 2.5S13.38 14 12 14s-2.5-1.12-2.5-2.5S10.62 9 12 9m0-2c-2.48 0-4.5 2.02-4.5 4.5S9.52 16 12 16s4.5-2.02 4.5-4.5S14.48 7 12 7',
-);
-const editIcon = plainSmallIcon(
-  'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z',
-);
+const supplierIcon = plainSmallIcon(personOutlinedPath, INFO_ICON);
+const dateIcon = plainSmallIcon(calendarMonthOutlinedPath, INFO_ICON);
+const viewIcon = plainSmallIcon(visibilityOutlinedPath);
+const editIcon = plainSmallIcon(editOutlinedPath);
 
 function MiniInfo({ icon, caption, value, ltr }: { icon: ReactNode; caption: string; value: string; ltr?: boolean }) {
   return (

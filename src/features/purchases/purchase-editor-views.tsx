@@ -14,11 +14,11 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useState } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import type { NumberKind } from '../../core/foundation/number-kinds';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
 import {
   CARD_SHADOW,
+  NetworkPicture,
   NumberField,
   palette,
   type SectionCardLook,
@@ -346,15 +346,9 @@ export function AddItemButton({ label, onTap }: { label: string; onTap: () => vo
 
 // ---- the row card ---------------------------------------------------------------------------------------------
 
-/** A network image, or the placeholder when there is none or it fails. */
-export function useImageSource(url: string | null): [string | null, () => void] {
-  const safe = safeExternalUrl(url);
-  const [failed, setFailed] = useState<string | null>(null);
-  return [safe !== null && failed !== safe ? safe : null, () => setFailed(safe)];
-}
+const THUMB_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
 
 export function ProductThumb({ imageUrl }: { imageUrl: string | null }) {
-  const [source, fail] = useImageSource(imageUrl);
   return (
     <Box
       sx={{
@@ -370,17 +364,7 @@ export function ProductThumb({ imageUrl }: { imageUrl: string | null }) {
         justifyContent: 'center',
       }}
     >
-      {source ? (
-        <Box
-          component="img"
-          src={source}
-          alt=""
-          onError={fail}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      ) : (
-        <Inventory2Outlined fontSize="small" />
-      )}
+      <NetworkPicture url={imageUrl} placeholder={<Inventory2Outlined fontSize="small" />} style={THUMB_PICTURE} />
     </Box>
   );
 }

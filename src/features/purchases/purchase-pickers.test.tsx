@@ -1,7 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useNavigator } from '../../core/navigation';
 import { showBottomSheet } from '../../core/ui';
+import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { gridColumns, QuantityStepperField, utilityFirstWidth } from './purchase-editor-views';
 import { CheckPickerSheet, checkSubtitle, OptionSearchSheet, productGridLayout } from './purchase-pickers';
@@ -53,6 +54,8 @@ describe('the editor layouts', () => {
 });
 
 describe('the search sheets', () => {
+  fakeSearchClock();
+
   beforeEach(() => {
     results = [];
   });
@@ -92,9 +95,11 @@ describe('the search sheets', () => {
     await user.click(screen.getByRole('button', { name: 'باز کردن' }));
     expect(queries).toEqual(['']);
     await user.type(screen.getByLabelText('جستجو'), 'ab');
+    await passSearchPause();
     await waitFor(() => expect(queries).toEqual(['', 'ab']));
     expect(await screen.findByText('نتیجه ab')).toBeInTheDocument();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    // The first, slow answer lands after the later one and shows nowhere.
+    await passSearchPause(600);
     expect(screen.queryByText('نتیجه همه')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'حذف انتخاب' }));
     await waitFor(() => expect(results).toEqual([AccountingPurchaseOption.clear]));

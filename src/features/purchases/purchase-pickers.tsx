@@ -22,13 +22,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { type NodeDomain, type NodeScope, nodeKey, useSettledSearch } from '../../core/data';
 import { useRoute } from '../../core/navigation';
 import { usePageData } from '../../core/react/page-data';
-import { palette, tapArea, useElementWidth } from '../../core/ui';
+import { NetworkPicture, palette, tapArea, useElementWidth } from '../../core/ui';
 import { formatMoney, optionText } from './purchase-editor-state';
-import { useImageSource } from './purchase-editor-views';
 import {
   type AccountingPurchaseCheckOption,
   AccountingPurchaseOption,
@@ -143,9 +142,9 @@ function ProductGridTag({ text, color }: { text: string; color: string }) {
   );
 }
 
+const GRID_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
+
 function PurchaseGridImage({ imageUrl, goods }: { imageUrl: string | null; goods: boolean }) {
-  const [source, fail] = useImageSource(imageUrl);
-  const [loaded, setLoaded] = useState(false);
   const placeholder = (
     <Box
       data-testid="product-placeholder"
@@ -166,25 +165,17 @@ function PurchaseGridImage({ imageUrl, goods }: { imageUrl: string | null; goods
   );
   return (
     <Box sx={{ position: 'relative', height: 94, borderRadius: '14px', overflow: 'hidden' }}>
-      {source ? (
-        <>
-          {!loaded && (
-            <Box sx={{ ...centred, position: 'absolute', inset: 0, bgcolor: palette.surfaceGrey, py: 0 }}>
-              <CircularProgress size={18} />
-            </Box>
-          )}
-          <Box
-            component="img"
-            src={source}
-            alt=""
-            onLoad={() => setLoaded(true)}
-            onError={fail}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        </>
-      ) : (
-        placeholder
-      )}
+      <NetworkPicture
+        url={imageUrl}
+        placeholder={placeholder}
+        whileLoading={
+          <Box sx={{ ...centred, position: 'absolute', inset: 0, bgcolor: palette.surfaceGrey, py: 0 }}>
+            <CircularProgress size={18} />
+          </Box>
+        }
+        lazy
+        style={GRID_PICTURE}
+      />
     </Box>
   );
 }

@@ -1,11 +1,12 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   PASS_ON,
+  pathId,
 } from '../../core/foundation/api';
 import { type JsonObject, listOf, objectOf } from '../../core/foundation/json-coercion';
 import {
@@ -21,15 +22,10 @@ export class AccountingPurchasesApiException extends ApiException {}
 
 type Kind = 'get' | 'post' | 'patch';
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid JSON',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingPurchasesApiException,
   messageRule: MessageRules.messageFirstErrorListHead,
   fallback: 'دریافت اطلاعات خرید انجام نشد.',
-  isOwnException: (error) => error instanceof AccountingPurchasesApiException,
-  createException: (message, statusCode) => new AccountingPurchasesApiException(message, statusCode),
   kinds: {
     get: {
       timeoutSeconds: 30,
@@ -65,7 +61,7 @@ const settings: ApiServiceSettings<Kind> = {
       },
     },
   },
-};
+});
 
 /** Purchase invoices of the node; each sender carries its own texts. */
 export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
@@ -94,7 +90,7 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
   }
 
   getPurchaseDetail(id: number, signal?: AbortSignal): Promise<AccountingPurchaseDetail> {
-    return this.get(`/purchases/${wholeId(id)}`, {
+    return this.get(() => `/purchases/${pathId(id)}`, {
       read: (answer) => AccountingPurchaseDetail.fromJson(objectOf(answer.data)),
       signal,
     });
@@ -122,7 +118,7 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
 
   /** An update never records a payment. */
   updatePurchase(id: number, body: JsonObject): Promise<AccountingPurchaseStoreResult> {
-    return this.patch(`/purchases/${wholeId(id)}`, {
+    return this.patch(() => `/purchases/${pathId(id)}`, {
       kind: 'patch',
       body: { ...body, add_pay: false },
       read: AccountingPurchaseStoreResult.fromResponse,
@@ -149,10 +145,4 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
 function searchText(search: string): string | undefined {
   const trimmed = search.trim();
   return trimmed === '' ? undefined : trimmed;
-}
-
-/** Ids go into paths only as checked whole numbers. */
-function wholeId(id: number): number {
-  if (!Number.isSafeInteger(id)) throw new AccountingPurchasesApiException('شناسه خرید معتبر نیست.');
-  return id;
 }

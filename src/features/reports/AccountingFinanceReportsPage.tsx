@@ -30,9 +30,9 @@ import { AccountingReportDetailPage, type ReportLinks } from './AccountingReport
 import { showReportDateFilter } from './ReportDateFilterSheet';
 import { mixColour, ReportColors } from './report-colors';
 import { useReportData } from './report-data';
-import { intOf, type JsonObject, mapAt, moneyOf, nullableTextOf, textOf } from './report-readers';
 import { InlineError, REPORT_ERROR, ReportsLoading } from './report-views';
 import { AccountingReportsApi, REPORT_KINDS, type ReportKind, type ReportRange } from './reports-api';
+import type { ReportFilters, ReportsSummary } from './reports-records';
 
 export const SummaryTexts = {
   failed: 'دریافت گزارشات مالی انجام نشد.',
@@ -117,16 +117,16 @@ function ReportsTopBar({
   onRange,
   onReset,
 }: {
-  fiscalYear: JsonObject;
-  filters: JsonObject;
+  fiscalYear: string | null;
+  filters: ReportFilters;
   refreshing: boolean;
   onRange: () => void;
   onReset: () => void;
 }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const stacked = width < 520;
-  const from = textOf(filters.from_date_jalali, SummaryTexts.dash);
-  const to = textOf(filters.to_date_jalali, SummaryTexts.dash);
+  const from = filters.from ?? SummaryTexts.dash;
+  const to = filters.to ?? SummaryTexts.dash;
   const buttons = (
     <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', flexShrink: 0 }}>
       <Button
@@ -156,7 +156,7 @@ function ReportsTopBar({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, color: ReportColors.ink, ...oneLine }}>
-            {textOf(fiscalYear.title, SummaryTexts.fiscalYear)}
+            {fiscalYear ?? SummaryTexts.fiscalYear}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography data-testid="summary-range" sx={{ fontSize: 13, color: ReportColors.grey }}>
@@ -176,9 +176,9 @@ function ReportsTopBar({
   );
 }
 
-function FinancialStatusCard({ status }: { status: JsonObject }) {
+function FinancialStatusCard({ summary }: { summary: ReportsSummary }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  const key = textOf(status.status, 'break_even');
+  const key = summary.status;
   const look = statusLook(key);
   const wide = width >= 520;
   return (
@@ -222,9 +222,9 @@ function FinancialStatusCard({ status }: { status: JsonObject }) {
             {SummaryTexts.statusCaption}
           </Typography>
         </Box>
-        <Typography sx={{ fontSize: 24, fontWeight: 900 }}>{textOf(status.label, SummaryTexts.breakEven)}</Typography>
+        <Typography sx={{ fontSize: 24, fontWeight: 900 }}>{summary.statusLabel ?? SummaryTexts.breakEven}</Typography>
         <Typography sx={{ fontSize: 13, color: withOpacity(ReportColors.white, 0.9), mt: 0.5 }}>
-          {textOf(status.message, SummaryTexts.defaultMessage)}
+          {summary.statusMessage ?? SummaryTexts.defaultMessage}
         </Typography>
       </Box>
       <Box
@@ -240,7 +240,7 @@ function FinancialStatusCard({ status }: { status: JsonObject }) {
       >
         <Typography sx={{ fontSize: 12, color: withOpacity(ReportColors.white, 0.85) }}>{look.caption}</Typography>
         <Typography data-testid="status-amount" sx={{ fontSize: 18, fontWeight: 800, textAlign: 'inherit' }}>
-          {moneyOf(status.amount)}
+          {summary.statusAmount.formatted}
         </Typography>
       </Box>
     </Box>
@@ -254,32 +254,30 @@ interface MiniSummaryTile {
   color: string;
 }
 
-function SummaryCards({ data }: { data: JsonObject }) {
+function SummaryCards({ summary }: { summary: ReportsSummary }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  const profitLoss = mapAt(data, 'profit_loss');
-  const sheet = mapAt(data, 'balance_sheet');
   const tiles: MiniSummaryTile[] = [
     {
       title: SummaryTexts.income,
-      value: moneyOf(profitLoss.income_total),
+      value: summary.income.formatted,
       icon: <SouthWestRounded />,
       color: ReportColors.green,
     },
     {
       title: SummaryTexts.expense,
-      value: moneyOf(profitLoss.expense_total),
+      value: summary.expense.formatted,
       icon: <NorthEastRounded />,
       color: ReportColors.red,
     },
     {
       title: SummaryTexts.assets,
-      value: moneyOf(sheet.total_assets),
+      value: summary.assets.formatted,
       icon: <AccountBalanceWalletOutlined />,
       color: ReportColors.blue,
     },
     {
       title: SummaryTexts.liabilities,
-      value: moneyOf(sheet.total_liabilities),
+      value: summary.liabilities.formatted,
       icon: <ReceiptLongOutlined />,
       color: ReportColors.orange,
     },
@@ -340,44 +338,40 @@ interface ReportCardEntry {
 }
 
 /** The five report cards, in the order of the report kinds. */
-export function reportCards(data: JsonObject): ReportCardEntry[] {
-  const profitLoss = mapAt(data, 'profit_loss');
-  const members = mapAt(data, 'members_balances');
-  const sales = mapAt(data, 'sales_by_product');
-  const purchases = mapAt(data, 'purchases_by_product');
+export function reportCards(summary: ReportsSummary): ReportCardEntry[] {
   const cards: Record<ReportKind, ReportCardEntry> = {
     profitLoss: {
       kind: 'profitLoss',
       title: 'صورت سود و زیان',
-      subtitle: `${textOf(profitLoss.status_label, SummaryTexts.result)}${SummaryTexts.separator}${moneyOf(profitLoss.absolute_result)}`,
+      subtitle: `${summary.profitLossLabel ?? SummaryTexts.result}${SummaryTexts.separator}${summary.profitLossResult.formatted}`,
       icon: <QueryStatsRounded />,
       color: ReportColors.green,
     },
     balanceSheet: {
       kind: 'balanceSheet',
       title: 'ترازنامه',
-      subtitle: `${SummaryTexts.assetsPrefix}${moneyOf(mapAt(data, 'balance_sheet').total_assets)}`,
+      subtitle: `${SummaryTexts.assetsPrefix}${summary.assets.formatted}`,
       icon: <AccountBalanceRounded />,
       color: ReportColors.blue,
     },
     members: {
       kind: 'members',
       title: 'بدهکاران و بستانکاران',
-      subtitle: `${intOf(members.debtors_count)}${SummaryTexts.debtors}${intOf(members.creditors_count)}${SummaryTexts.creditors}`,
+      subtitle: `${summary.debtorsCount}${SummaryTexts.debtors}${summary.creditorsCount}${SummaryTexts.creditors}`,
       icon: <GroupsOutlined />,
       color: ReportColors.purple,
     },
     salesByProduct: {
       kind: 'salesByProduct',
       title: 'فروش به تفکیک کالا',
-      subtitle: `${intOf(sales.products_count)}${SummaryTexts.products}${moneyOf(sales.total_sales)}`,
+      subtitle: `${summary.salesProductsCount}${SummaryTexts.products}${summary.sales.formatted}`,
       icon: <Inventory2Outlined />,
       color: ReportColors.cyan,
     },
     purchasesByProduct: {
       kind: 'purchasesByProduct',
       title: 'خرید به تفکیک کالا',
-      subtitle: `${intOf(purchases.products_count)}${SummaryTexts.products}${moneyOf(purchases.total_purchase)}`,
+      subtitle: `${summary.purchaseProductsCount}${SummaryTexts.products}${summary.purchases.formatted}`,
       icon: <ShoppingCartOutlined />,
       color: ReportColors.orange,
     },
@@ -385,14 +379,14 @@ export function reportCards(data: JsonObject): ReportCardEntry[] {
   return REPORT_KINDS.map((kind) => cards[kind]);
 }
 
-function ReportsGrid({ data, onOpen }: { data: JsonObject; onOpen: (kind: ReportKind) => void }) {
+function ReportsGrid({ summary, onOpen }: { summary: ReportsSummary; onOpen: (kind: ReportKind) => void }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   return (
     <Box
       ref={ref}
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${reportGridColumns(width)}, minmax(0, 1fr))`, gap: 1.25 }}
     >
-      {reportCards(data).map((entry) => (
+      {reportCards(summary).map((entry) => (
         <ButtonBase
           key={entry.kind}
           data-testid={`report-card-${entry.kind}`}
@@ -431,17 +425,13 @@ export function AccountingFinanceReportsPage({ session, today, ...links }: Accou
   const nav = useNavigator();
   const mounted = useMounted();
   const [asked, setAsked] = useState<ReportRange>({});
-  const summary = useReportData<JsonObject>({
+  const summary = useReportData<ReportsSummary>({
     key: nodeKey(session, 'reports', 'summary', asked.from ?? null, asked.to ?? null),
     fetch: (signal) => api.getSummary(asked, signal),
     failureText: reportFailure(SummaryTexts.failed),
   });
   const shown = summary.shown;
-  const filters = mapAt(shown, 'filters');
-  const range: ReportRange = {
-    from: nullableTextOf(filters.from_date_jalali),
-    to: nullableTextOf(filters.to_date_jalali),
-  };
+  const range: ReportRange = { from: shown?.filters.from ?? null, to: shown?.filters.to ?? null };
 
   const ask = (next: ReportRange) => {
     if ((next.from ?? null) === (asked.from ?? null) && (next.to ?? null) === (asked.to ?? null)) void summary.reload();
@@ -466,7 +456,6 @@ export function AccountingFinanceReportsPage({ session, today, ...links }: Accou
       />
     );
   }
-  const data = mapAt(shown, 'data');
   return (
     <PullToRefresh onRefresh={summary.pull}>
       <Box
@@ -484,21 +473,21 @@ export function AccountingFinanceReportsPage({ session, today, ...links }: Accou
         }}
       >
         <ReportsTopBar
-          fiscalYear={mapAt(shown, 'fiscal_year')}
-          filters={filters}
+          fiscalYear={shown.fiscalYearTitle}
+          filters={shown.filters}
           refreshing={summary.refreshing}
           onRange={() => void showDateFilter()}
           onReset={() => ask({})}
         />
         {summary.inlineError !== null && <InlineError message={summary.inlineError} />}
-        <FinancialStatusCard status={mapAt(data, 'financial_status')} />
-        <SummaryCards data={data} />
+        <FinancialStatusCard summary={shown} />
+        <SummaryCards summary={shown} />
         <SectionTitle
           icon={<AnalyticsOutlined />}
           title={SummaryTexts.sectionTitle}
           subtitle={SummaryTexts.sectionHint}
         />
-        <ReportsGrid data={data} onOpen={openReport} />
+        <ReportsGrid summary={shown} onOpen={openReport} />
       </Box>
     </PullToRefresh>
   );

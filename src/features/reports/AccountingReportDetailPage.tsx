@@ -24,9 +24,9 @@ import { type InvoiceOpeners, ProductsDetail } from './ProductsDetail';
 import { ProfitLossDetail } from './ProfitLossDetail';
 import { ReportColors } from './report-colors';
 import { useReportData } from './report-data';
-import { type JsonObject, mapAt, textOf } from './report-readers';
 import { InlineError, REPORT_ERROR, ReportsLoading } from './report-views';
 import { AccountingReportsApi, type MembersQuery, type ReportKind, ReportKinds } from './reports-api';
+import type { ReportDetail, ReportFilters } from './reports-records';
 
 export const DetailTexts = {
   failed: 'دریافت گزارش انجام نشد.',
@@ -58,7 +58,7 @@ export interface AccountingReportDetailPageProps extends ReportLinks {
   to?: string | null;
 }
 
-function DetailRangeBanner({ filters }: { filters: JsonObject }) {
+function DetailRangeBanner({ filters }: { filters: ReportFilters }) {
   return (
     <Box
       data-testid="detail-range"
@@ -76,9 +76,9 @@ function DetailRangeBanner({ filters }: { filters: JsonObject }) {
       <DateRangeRounded sx={{ fontSize: 20 }} />
       <Typography sx={{ fontWeight: 800, fontSize: 13.5 }}>
         {DetailTexts.rangePrefix}
-        <bdi dir="ltr">{textOf(filters.from_date_jalali, DetailTexts.dash)}</bdi>
+        <bdi dir="ltr">{filters.from ?? DetailTexts.dash}</bdi>
         {DetailTexts.until}
-        <bdi dir="ltr">{textOf(filters.to_date_jalali, DetailTexts.dash)}</bdi>
+        <bdi dir="ltr">{filters.to ?? DetailTexts.dash}</bdi>
       </Typography>
     </Box>
   );
@@ -96,7 +96,7 @@ export function AccountingReportDetailPage({ session, kind, from, to, ...links }
   const [members, setMembers] = useState<MembersQuery>({ status: 'all', page: 1, search: '' });
   const [typed, setTyped] = useState('');
   const filter = kind === 'members' ? [members.status, members.page, members.search] : [];
-  const report = useReportData<JsonObject>({
+  const report = useReportData<ReportDetail>({
     key: nodeKey(session, 'reports', kind, range.from, range.to, ...filter),
     fetch: (signal) => api.getReport(kind, range, members, signal),
     failureText: (error) => failureText(error, DetailTexts.failed),
@@ -141,15 +141,14 @@ export function AccountingReportDetailPage({ session, kind, from, to, ...links }
       />
     );
   } else {
-    const data = mapAt(shown, 'data');
     const detail =
-      kind === 'profitLoss' ? (
-        <ProfitLossDetail data={data} />
-      ) : kind === 'balanceSheet' ? (
-        <BalanceSheetDetail data={data} />
-      ) : kind === 'members' ? (
+      shown.kind === 'profitLoss' ? (
+        <ProfitLossDetail report={shown.report} />
+      ) : shown.kind === 'balanceSheet' ? (
+        <BalanceSheetDetail report={shown.report} />
+      ) : shown.kind === 'members' ? (
         <MembersDetail
-          data={data}
+          report={shown.report}
           session={session}
           memberImageUrl={memberImageUrl}
           search={typed}
@@ -162,8 +161,8 @@ export function AccountingReportDetailPage({ session, kind, from, to, ...links }
         />
       ) : (
         <ProductsDetail
-          data={data}
-          isSale={kind === 'salesByProduct'}
+          report={shown.report}
+          isSale={shown.kind === 'salesByProduct'}
           session={session}
           api={api}
           range={range}
@@ -174,7 +173,7 @@ export function AccountingReportDetailPage({ session, kind, from, to, ...links }
     body = (
       <PullToRefresh onRefresh={pull}>
         <Box sx={{ maxWidth: 1080, mx: 'auto', px: 1.75, pt: 1, pb: 4, display: 'flex', flexDirection: 'column' }}>
-          <DetailRangeBanner filters={mapAt(shown, 'filters')} />
+          <DetailRangeBanner filters={shown.filters} />
           {report.inlineError !== null && (
             <>
               <Box sx={{ height: 10 }} />

@@ -9,8 +9,13 @@ import Typography from '@mui/material/Typography';
 import { withOpacity } from '../../core/ui';
 import { ResponsiveAccountTreeGrid } from './ProfitLossDetail';
 import { ReportColors } from './report-colors';
-import { boolOf, doubleOf, intOf, type JsonObject, listAt, mapAt, mapOf, moneyOf, textOf } from './report-readers';
 import { DetailHero, ThreeMetricRow } from './report-views';
+import type {
+  BalanceSheetLegacy,
+  BalanceSheetReport,
+  BalanceSheetTotals,
+  UnclassifiedAccount,
+} from './reports-records';
 
 export const BalanceSheetTexts = {
   balancedTitle: 'ترازنامه متعادل است',
@@ -80,7 +85,7 @@ function BalanceReconciliationCard({
   hasLegacyBalance,
   ledgerIsBalanced,
 }: {
-  totals: JsonObject;
+  totals: BalanceSheetTotals;
   hasLegacyBalance: boolean;
   ledgerIsBalanced: boolean;
 }) {
@@ -109,29 +114,29 @@ function BalanceReconciliationCard({
           <Typography sx={{ fontSize: 12, color: ReportColors.grey }}>{T.reconSubtitle}</Typography>
         </Box>
       </Box>
-      <ReconRow label={T.liabilitiesPlusEquity} value={moneyOf(totals.total_liabilities_plus_equity)} strong={false} />
+      <ReconRow label={T.liabilitiesPlusEquity} value={totals.liabilitiesPlusEquity.formatted} strong={false} />
       {hasLegacyBalance && (
         <ReconRow
           label={T.legacyLine}
-          value={moneyOf(totals.total_legacy_adjustments)}
+          value={totals.legacyAdjustments.formatted}
           strong={false}
           color={ReportColors.orange}
         />
       )}
-      <ReconRow label={T.sources} value={moneyOf(totals.total_sources)} strong color={ReportColors.blue} />
-      <ReconRow label={T.totalAssets} value={moneyOf(totals.total_assets)} strong />
+      <ReconRow label={T.sources} value={totals.sources.formatted} strong color={ReportColors.blue} />
+      <ReconRow label={T.totalAssets} value={totals.assets.formatted} strong />
       <Box sx={{ height: '1px', bgcolor: ReportColors.line, my: 0.75 }} />
       <ReconRow
         label={T.classification}
-        value={moneyOf(doubleOf(totals.classification_difference))}
+        value={totals.classificationDifference.formatted}
         strong={false}
-        color={classificationColour(doubleOf(totals.classification_difference))}
+        color={classificationColour(totals.classificationDifference.value)}
       />
       <ReconRow
         label={T.finalDifference}
-        value={moneyOf(totals.difference)}
+        value={totals.difference.formatted}
         strong
-        color={boolOf(totals.is_balanced) ? ReportColors.green : ReportColors.red}
+        color={totals.isBalanced ? ReportColors.green : ReportColors.red}
       />
       <Box
         data-testid="ledger-line"
@@ -178,7 +183,7 @@ function TinyBadge({ label, value }: { label: string; value: string }) {
   );
 }
 
-function LegacyBalanceCard({ legacy }: { legacy: JsonObject }) {
+function LegacyBalanceCard({ legacy }: { legacy: BalanceSheetLegacy }) {
   const T = BalanceSheetTexts;
   return (
     <Box
@@ -203,29 +208,27 @@ function LegacyBalanceCard({ legacy }: { legacy: JsonObject }) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 14, color: ReportColors.ink }}>
-            {textOf(legacy.name, T.legacyName)}
+            {legacy.name ?? T.legacyName}
           </Typography>
           <Typography sx={{ fontSize: 12, color: ReportColors.grey }}>
             {T.codePrefix}
-            {textOf(legacy.code, T.legacyCode)}
+            {legacy.code ?? T.legacyCode}
           </Typography>
         </Box>
         <Typography sx={{ color: ReportColors.orange, fontWeight: 800, fontSize: 14, flexShrink: 0 }}>
-          {moneyOf(legacy.balance)}
+          {legacy.balance.formatted}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 12.5, color: ReportColors.grey, my: 1 }}>
-        {textOf(legacy.note, T.legacyNote)}
-      </Typography>
+      <Typography sx={{ fontSize: 12.5, color: ReportColors.grey, my: 1 }}>{legacy.note ?? T.legacyNote}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-        <TinyBadge label={T.debit} value={moneyOf(legacy.debit)} />
-        <TinyBadge label={T.credit} value={moneyOf(legacy.credit)} />
+        <TinyBadge label={T.debit} value={legacy.debit.formatted} />
+        <TinyBadge label={T.credit} value={legacy.credit.formatted} />
       </Box>
     </Box>
   );
 }
 
-function UnclassifiedAccountsCard({ accounts }: { accounts: readonly unknown[] }) {
+function UnclassifiedAccountsCard({ accounts }: { accounts: readonly UnclassifiedAccount[] }) {
   const T = BalanceSheetTexts;
   return (
     <Box
@@ -241,9 +244,8 @@ function UnclassifiedAccountsCard({ accounts }: { accounts: readonly unknown[] }
         <Typography sx={{ fontSize: 12.5, color: ReportColors.grey }}>{T.noDetails}</Typography>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {accounts.map((entry, i) => {
-            const account = mapOf(entry);
-            const side = textOf(account.side, 'credit') === 'debit' ? T.debit : T.credit;
+          {accounts.map((account, i) => {
+            const side = account.isDebit ? T.debit : T.credit;
             return (
               <Box
                 // biome-ignore lint/suspicious/noArrayIndexKey: the accounts follow the node's order
@@ -253,22 +255,22 @@ function UnclassifiedAccountsCard({ accounts }: { accounts: readonly unknown[] }
               >
                 <Box sx={{ display: 'flex', gap: 1 }}>
                   <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 13.5, color: ReportColors.ink }}>
-                    {textOf(account.name, T.unclassifiedName)}
+                    {account.name ?? T.unclassifiedName}
                   </Typography>
                   <Typography dir="ltr" sx={{ fontWeight: 800, fontSize: 13, color: ReportColors.red }}>
-                    {textOf(account.code, T.dash)}
+                    {account.code ?? T.dash}
                   </Typography>
                 </Box>
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5, mt: 0.5 }}>
                   <Typography sx={{ fontSize: 12, color: ReportColors.grey }}>
-                    {T.debit}: <bdi dir="ltr">{moneyOf(account.debit)}</bdi>
+                    {T.debit}: <bdi dir="ltr">{account.debit.formatted}</bdi>
                   </Typography>
                   <Typography sx={{ fontSize: 12, color: ReportColors.grey }}>
-                    {T.credit}: <bdi dir="ltr">{moneyOf(account.credit)}</bdi>
+                    {T.credit}: <bdi dir="ltr">{account.credit.formatted}</bdi>
                   </Typography>
                   <Typography sx={{ fontSize: 12, color: ReportColors.red, fontWeight: 800 }}>
                     {T.balance}
-                    <bdi dir="ltr">{moneyOf(account.balance)}</bdi> ({side})
+                    <bdi dir="ltr">{account.balance.formatted}</bdi> ({side})
                   </Typography>
                 </Box>
               </Box>
@@ -280,36 +282,37 @@ function UnclassifiedAccountsCard({ accounts }: { accounts: readonly unknown[] }
   );
 }
 
-export function BalanceSheetDetail({ data }: { data: JsonObject }) {
+export function BalanceSheetDetail({ report }: { report: BalanceSheetReport }) {
   const T = BalanceSheetTexts;
-  const totals = mapAt(data, 'totals');
-  const legacy = mapAt(data, 'legacy_adjustments');
-  const balanced = boolOf(totals.is_balanced);
-  const ledgerBalanced = boolOf(totals.ledger_is_balanced);
-  const hasLegacy = boolOf(legacy.has_balance);
-  const unclassified = listAt(data.unclassified_accounts);
+  const { totals, legacy, unclassified } = report;
+  const balanced = totals.isBalanced;
+  const hasLegacy = legacy.hasBalance;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <DetailHero
         title={balanced ? T.balancedTitle : T.unbalancedTitle}
         message={balanced ? (hasLegacy ? T.legacyMessage : T.balancedMessage) : T.unbalancedMessage}
-        value={balanced ? moneyOf(totals.total_assets) : `${T.differencePrefix}${moneyOf(totals.difference)}`}
+        value={balanced ? totals.assets.formatted : `${T.differencePrefix}${totals.difference.formatted}`}
         icon={balanced ? <VerifiedRounded /> : <WarningAmberRounded />}
         color={balanced ? ReportColors.green : ReportColors.red}
       />
       <ThreeMetricRow
         items={[
-          { label: T.assets, value: moneyOf(totals.total_assets), color: ReportColors.blue },
-          { label: T.liabilities, value: moneyOf(totals.total_liabilities), color: ReportColors.orange },
-          { label: T.equity, value: moneyOf(totals.total_equity), color: ReportColors.purple },
+          { label: T.assets, value: totals.assets.formatted, color: ReportColors.blue },
+          { label: T.liabilities, value: totals.liabilities.formatted, color: ReportColors.orange },
+          { label: T.equity, value: totals.equity.formatted, color: ReportColors.purple },
         ]}
       />
-      <BalanceReconciliationCard totals={totals} hasLegacyBalance={hasLegacy} ledgerIsBalanced={ledgerBalanced} />
+      <BalanceReconciliationCard
+        totals={totals}
+        hasLegacyBalance={hasLegacy}
+        ledgerIsBalanced={totals.ledgerIsBalanced}
+      />
       {hasLegacy && <LegacyBalanceCard legacy={legacy} />}
-      {(intOf(totals.unclassified_count) > 0 || unclassified.length > 0) && (
+      {(totals.unclassifiedCount > 0 || unclassified.length > 0) && (
         <UnclassifiedAccountsCard accounts={unclassified} />
       )}
-      <ResponsiveAccountTreeGrid mainAccounts={[data.assets, data.liabilities, data.equity]} />
+      <ResponsiveAccountTreeGrid mainAccounts={report.mainAccounts} />
     </Box>
   );
 }

@@ -16,8 +16,8 @@ import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { EmptyView, showBottomSheet, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
-import { intOf, type JsonObject, listAt, mapAt, mapOf, moneyOf, textOf } from './report-readers';
 import { ListCard, REPORT_EMPTY, ReportMemberAvatar, ResponsiveListGrid, ThreeMetricRow } from './report-views';
+import type { MembersReport, ReportMember } from './reports-records';
 
 export const MembersTexts = {
   debtors: 'بدهکاران',
@@ -52,14 +52,6 @@ export const STATUS_CHOICES = [
   { value: 'settled', label: 'تسویه' },
 ] as const;
 
-const PAGE_LIMIT = 1_000_000;
-const clampPage = (n: number) => Math.min(PAGE_LIMIT, Math.max(1, n));
-
-/** The node's page and last page, each held to 1..1,000,000. */
-export function membersPager(pagination: JsonObject): { current: number; last: number } {
-  return { current: clampPage(intOf(pagination.current_page)), last: clampPage(intOf(pagination.last_page)) };
-}
-
 /** Red for a debtor, green for a creditor, blue for anything else. */
 export function balanceColour(type: string): string {
   return type === 'debtor' ? ReportColors.red : type === 'creditor' ? ReportColors.green : ReportColors.blue;
@@ -74,16 +66,16 @@ function MemberSummarySheet({
   personPage,
   reportNav,
 }: {
-  member: JsonObject;
+  member: ReportMember;
   session: AccountingNodeSession;
   personPage?: PersonPageLink;
   reportNav: Navigator;
 }) {
   const route = useRoute();
   const T = MembersTexts;
-  const colour = balanceColour(textOf(member.balance_type, 'settled'));
-  const memberId = intOf(member.member_id);
-  const name = textOf(member.display_name, T.noName);
+  const colour = balanceColour(member.balanceType);
+  const memberId = member.memberId;
+  const name = member.displayName ?? T.noName;
   const canOpen = memberId >= 1 && personPage !== undefined;
   const openProfile = () => {
     if (!canOpen) return;
@@ -129,11 +121,11 @@ function MemberSummarySheet({
           </Typography>
           <Typography sx={{ fontSize: 12.5, color: ReportColors.grey }}>
             {T.detailCode}
-            {textOf(member.detail_code, T.dash)}
+            {member.detailCode ?? T.dash}
           </Typography>
         </Box>
         <Box sx={{ px: 1.25, py: 0.5, borderRadius: '10px', bgcolor: withOpacity(colour, 0.12), color: colour }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 12.5 }}>{textOf(member.balance_label, T.settled)}</Typography>
+          <Typography sx={{ fontWeight: 800, fontSize: 12.5 }}>{member.balanceLabel ?? T.settled}</Typography>
         </Box>
         <IconButton aria-label={T.close} onClick={() => route.pop()} sx={{ width: 48, height: 48 }}>
           <CloseRounded />
@@ -142,9 +134,9 @@ function MemberSummarySheet({
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <ThreeMetricRow
           items={[
-            { label: T.debit, value: moneyOf(member.total_debit), color: ReportColors.red },
-            { label: T.credit, value: moneyOf(member.total_credit), color: ReportColors.green },
-            { label: T.balance, value: moneyOf(member.balance_absolute), color: colour },
+            { label: T.debit, value: member.totalDebit.formatted, color: ReportColors.red },
+            { label: T.credit, value: member.totalCredit.formatted, color: ReportColors.green },
+            { label: T.balance, value: member.balance.formatted, color: colour },
           ]}
         />
         <ButtonBase
@@ -191,7 +183,7 @@ function MemberSummarySheet({
 
 export function showMemberDetails(
   nav: Navigator,
-  member: JsonObject,
+  member: ReportMember,
   session: AccountingNodeSession,
   personPage?: PersonPageLink,
 ): Promise<unknown> {
@@ -236,7 +228,7 @@ function StatusChoice({
 }
 
 export interface MembersDetailProps {
-  data: JsonObject;
+  report: MembersReport;
   session: AccountingNodeSession;
   memberImageUrl: (memberId: number) => Promise<string | null>;
   search: string;
@@ -249,7 +241,7 @@ export interface MembersDetailProps {
 }
 
 export function MembersDetail({
-  data,
+  report,
   session,
   memberImageUrl,
   search,
@@ -262,24 +254,24 @@ export function MembersDetail({
 }: MembersDetailProps) {
   const T = MembersTexts;
   const nav = useNavigator();
-  const summary = mapAt(data, 'summary');
-  const items = listAt(data.items).map(mapOf);
-  const { current, last } = membersPager(mapAt(data, 'pagination'));
+  const items = report.members;
+  const current = report.page;
+  const last = report.lastPage;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <ThreeMetricRow
         items={[
           {
             label: T.debtors,
-            value: `${intOf(summary.debtors_count)}${T.people}\n${moneyOf(summary.debtors_total)}`,
+            value: `${report.debtorsCount}${T.people}\n${report.debtorsTotal.formatted}`,
             color: ReportColors.red,
           },
           {
             label: T.creditors,
-            value: `${intOf(summary.creditors_count)}${T.people}\n${moneyOf(summary.creditors_total)}`,
+            value: `${report.creditorsCount}${T.people}\n${report.creditorsTotal.formatted}`,
             color: ReportColors.green,
           },
-          { label: T.settled, value: `${intOf(summary.settled_count)}${T.people}`, color: ReportColors.blue },
+          { label: T.settled, value: `${report.settledCount}${T.people}`, color: ReportColors.blue },
         ]}
       />
       <Box
@@ -339,18 +331,16 @@ export function MembersDetail({
       ) : (
         <ResponsiveListGrid>
           {items.map((member) => {
-            const colour = balanceColour(textOf(member.balance_type, 'settled'));
+            const colour = balanceColour(member.balanceType);
             return (
               <ListCard
-                key={`${intOf(member.member_id)}-${textOf(member.display_name)}`}
+                key={`${member.memberId}-${member.displayName ?? ''}`}
                 icon={<PersonOutlineRounded />}
                 color={colour}
-                avatar={
-                  <ReportMemberAvatar imageUrl={memberImageUrl(intOf(member.member_id))} color={colour} size={46} />
-                }
-                title={textOf(member.display_name, T.noName)}
-                subtitle={`${T.detailCode}${textOf(member.detail_code, T.dash)}${T.separator}${textOf(member.balance_label)}`}
-                value={moneyOf(member.balance_absolute)}
+                avatar={<ReportMemberAvatar imageUrl={memberImageUrl(member.memberId)} color={colour} size={46} />}
+                title={member.displayName ?? T.noName}
+                subtitle={`${T.detailCode}${member.detailCode ?? T.dash}${T.separator}${member.balanceLabel ?? ''}`}
+                value={member.balance.formatted}
                 valueColor={colour}
                 actionText={T.action}
                 onTap={() => void showMemberDetails(nav, member, session, personPage)}

@@ -11,22 +11,12 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
+import { formatQuantityTolerant } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react/page-data';
 import { EmptyView, ErrorView, showBottomSheet, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
-import {
-  intOf,
-  type JsonObject,
-  listAt,
-  mapAt,
-  mapOf,
-  moneyOf,
-  nullableTextOf,
-  quantityOf,
-  textOf,
-} from './report-readers';
 import {
   ListCard,
   REPORT_EMPTY,
@@ -36,6 +26,7 @@ import {
   ThreeMetricRow,
 } from './report-views';
 import type { AccountingReportsApi, ReportRange } from './reports-api';
+import type { ProductInvoice, ProductInvoices, ProductsReport, ReportProduct } from './reports-records';
 
 export const ProductsTexts = {
   products: 'کالاها',
@@ -97,13 +88,13 @@ function InvoiceCard({
   accent,
   onOpen,
 }: {
-  invoice: JsonObject;
+  invoice: ProductInvoice;
   isSale: boolean;
   accent: string;
   onOpen: (id: number) => void;
 }) {
   const T = ProductsTexts;
-  const id = intOf(invoice.invoice_id);
+  const id = invoice.invoiceId;
   const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
   return (
     <ButtonBase
@@ -141,24 +132,24 @@ function InvoiceCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 14, color: ReportColors.ink, ...oneLine }}>
-            {textOf(invoice.title, `${isSale ? T.saleTitle : T.purchaseTitle}${id}`)}
+            {invoice.title ?? `${isSale ? T.saleTitle : T.purchaseTitle}${id}`}
           </Typography>
           <Typography sx={{ fontSize: 12.5, color: ReportColors.grey, ...oneLine }}>
             #{id}
             {T.separator}
-            <bdi dir="ltr">{textOf(invoice.date_jalali, T.dash)}</bdi>
+            <bdi dir="ltr">{invoice.date ?? T.dash}</bdi>
             {T.separator}
-            {textOf(invoice.party_name, T.dash)}
+            {invoice.partyName ?? T.dash}
           </Typography>
         </Box>
         <ChevronLeftRounded sx={{ color: ReportColors.grey }} />
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-        <MiniInvoiceBadge label={T.count} value={quantityOf(invoice.quantity)} />
-        <MiniInvoiceBadge label={T.avgPrice} value={moneyOf(invoice.avg_unit_price)} />
+        <MiniInvoiceBadge label={T.count} value={formatQuantityTolerant(invoice.quantity)} />
+        <MiniInvoiceBadge label={T.avgPrice} value={invoice.avgUnitPrice.formatted} />
         <MiniInvoiceBadge
           label={isSale ? T.saleLine : T.purchaseLine}
-          value={moneyOf(invoice.line_total)}
+          value={invoice.lineTotal.formatted}
           color={isSale ? ReportColors.green : ReportColors.purple}
         />
       </Box>
@@ -169,7 +160,7 @@ function InvoiceCard({
 interface ProductInvoicesSheetProps extends InvoiceOpeners {
   session: AccountingNodeSession;
   api: AccountingReportsApi;
-  product: JsonObject;
+  product: ReportProduct;
   isSale: boolean;
   range: ReportRange;
 }
@@ -180,8 +171,8 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
   const route = useRoute();
   const nav = useNavigator();
   const accent = isSale ? ReportColors.green : ReportColors.orange;
-  const productId = intOf(product.product_id);
-  const invoices = usePageData<JsonObject>({
+  const productId = product.productId;
+  const invoices = usePageData<ProductInvoices>({
     key: nodeKey(session, 'reports', 'product-invoices', isSale, productId, range.from ?? null, range.to ?? null),
     fetch: (signal) => api.getProductInvoices(range, productId, isSale, signal),
     failureText: (error) => failureText(error, T.invoicesFailed),
@@ -190,14 +181,12 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
     const open = isSale ? openers.showSaleInvoice : openers.showPurchaseInvoice;
     if (id >= 1) void open?.(nav, id, session);
   };
-  const data = mapAt(invoices.data, 'data');
-  const summary = mapAt(data, 'summary');
-  const rows = listAt(data.items).map(mapOf);
+  const summary = invoices.data;
   return (
     <Box
       dir="rtl"
       role="dialog"
-      aria-label={textOf(product.product_name, T.product)}
+      aria-label={product.name ?? T.product}
       sx={{
         height: '92vh',
         display: 'flex',
@@ -210,7 +199,7 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
       }}
     >
       <Box sx={{ bgcolor: ReportColors.white, px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <ReportProductImage imageUrl={nullableTextOf(product.image_url)} color={accent} size={48} />
+        <ReportProductImage imageUrl={product.imageUrl} color={accent} size={48} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             component="h2"
@@ -223,7 +212,7 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
               whiteSpace: 'nowrap',
             }}
           >
-            {textOf(product.product_name, T.product)}
+            {product.name ?? T.product}
           </Typography>
           <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: accent }}>
             {isSale ? T.saleInvoices : T.purchaseInvoices}
@@ -234,7 +223,7 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
         </IconButton>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        {invoices.data === null ? (
+        {summary === null ? (
           invoices.loading ? (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress aria-label="در حال بارگذاری" sx={{ color: accent }} />
@@ -250,17 +239,17 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
           <>
             <ThreeMetricRow
               items={[
-                { label: T.invoices, value: String(intOf(summary.invoice_count)), color: ReportColors.blue },
-                { label: T.count, value: quantityOf(summary.total_quantity), color: accent },
+                { label: T.invoices, value: String(summary.invoiceCount), color: ReportColors.blue },
+                { label: T.count, value: formatQuantityTolerant(summary.totalQuantity), color: accent },
                 isSale
-                  ? { label: T.saleAmount, value: moneyOf(summary.total_amount), color: ReportColors.green }
-                  : { label: T.purchaseAmount, value: moneyOf(summary.total_amount), color: ReportColors.purple },
+                  ? { label: T.saleAmount, value: summary.totalAmount.formatted, color: ReportColors.green }
+                  : { label: T.purchaseAmount, value: summary.totalAmount.formatted, color: ReportColors.purple },
               ]}
             />
-            {rows.length === 0 ? (
+            {summary.invoices.length === 0 ? (
               <EmptyView look={REPORT_EMPTY} text={isSale ? T.noSaleInvoices : T.noPurchaseInvoices} />
             ) : (
-              rows.map((row, i) => (
+              summary.invoices.map((row, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the invoices follow the node's order
                 <InvoiceCard key={i} invoice={row} isSale={isSale} accent={accent} onOpen={openInvoice} />
               ))
@@ -273,7 +262,7 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
 }
 
 export interface ProductsDetailProps extends InvoiceOpeners {
-  data: JsonObject;
+  report: ProductsReport;
   isSale: boolean;
   session: AccountingNodeSession;
   api: AccountingReportsApi;
@@ -281,14 +270,13 @@ export interface ProductsDetailProps extends InvoiceOpeners {
   range: ReportRange;
 }
 
-export function ProductsDetail({ data, isSale, session, api, range, ...openers }: ProductsDetailProps) {
+export function ProductsDetail({ report, isSale, session, api, range, ...openers }: ProductsDetailProps) {
   const T = ProductsTexts;
   const nav = useNavigator();
-  const summary = mapAt(data, 'summary');
-  const items = listAt(data.items).map(mapOf);
+  const items = report.products;
   const colour = isSale ? ReportColors.green : ReportColors.orange;
-  const openInvoices = (product: JsonObject) => {
-    if (intOf(product.product_id) <= 0) return;
+  const openInvoices = (product: ReportProduct) => {
+    if (product.productId <= 0) return;
     void showBottomSheet(
       nav,
       <ProductInvoicesSheet session={session} api={api} product={product} isSale={isSale} range={range} {...openers} />,
@@ -297,14 +285,14 @@ export function ProductsDetail({ data, isSale, session, api, range, ...openers }
   };
   const metrics = isSale
     ? [
-        { label: T.products, value: String(intOf(summary.products_count)), color: ReportColors.blue },
-        { label: T.sales, value: moneyOf(summary.total_sales), color: ReportColors.green },
-        { label: T.productProfit, value: moneyOf(summary.total_profit), color: ReportColors.purple },
+        { label: T.products, value: String(report.productsCount), color: ReportColors.blue },
+        { label: T.sales, value: report.totalSales.formatted, color: ReportColors.green },
+        { label: T.productProfit, value: report.totalProfit.formatted, color: ReportColors.purple },
       ]
     : [
-        { label: T.products, value: String(intOf(summary.products_count)), color: ReportColors.blue },
-        { label: T.purchaseCount, value: quantityOf(summary.total_quantity), color: ReportColors.orange },
-        { label: T.purchaseAmount, value: moneyOf(summary.total_purchase), color: ReportColors.purple },
+        { label: T.products, value: String(report.productsCount), color: ReportColors.blue },
+        { label: T.purchaseCount, value: formatQuantityTolerant(report.totalQuantity), color: ReportColors.orange },
+        { label: T.purchaseAmount, value: report.totalPurchase.formatted, color: ReportColors.purple },
       ];
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
@@ -314,23 +302,23 @@ export function ProductsDetail({ data, isSale, session, api, range, ...openers }
       ) : (
         <ResponsiveListGrid>
           {items.map((product, i) => {
-            const line = `${textOf(product.category, T.noCategory)}${T.code}${textOf(product.product_code, T.dash)}${T.quantity}${quantityOf(isSale ? product.quantity_sold : product.quantity_bought)}`;
+            const line = `${product.category ?? T.noCategory}${T.code}${product.code ?? T.dash}${T.quantity}${formatQuantityTolerant(isSale ? product.quantitySold : product.quantityBought)}`;
             return (
               <ListCard
                 // biome-ignore lint/suspicious/noArrayIndexKey: the products follow the node's order
                 key={i}
                 icon={isSale ? <LocalOfferOutlined /> : <ShoppingBagOutlined />}
                 color={colour}
-                title={textOf(product.product_name, T.noName)}
+                title={product.name ?? T.noName}
                 subtitle={line}
-                value={moneyOf(isSale ? product.total_sales : product.total_purchase)}
+                value={(isSale ? product.totalSales : product.totalPurchase).formatted}
                 valueColor={isSale ? ReportColors.green : ReportColors.purple}
                 footnote={
                   isSale
-                    ? `${T.profit}${moneyOf(product.profit)}${T.cost}${moneyOf(product.total_cost)}`
-                    : `${T.avgCost}${moneyOf(product.avg_unit_cost)}`
+                    ? `${T.profit}${product.profit.formatted}${T.cost}${product.totalCost.formatted}`
+                    : `${T.avgCost}${product.avgUnitCost.formatted}`
                 }
-                imageUrl={nullableTextOf(product.image_url)}
+                imageUrl={product.imageUrl}
                 onTap={() => openInvoices(product)}
                 actionText={isSale ? T.saleAction : T.purchaseAction}
               />

@@ -9,8 +9,8 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { EmptyView, useElementWidth, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
-import { isJsonObject, type JsonObject, listAt, mapAt, mapOf, moneyOf, textOf } from './report-readers';
 import { DetailHero, REPORT_EMPTY, ThreeMetricRow } from './report-views';
+import type { ProfitLossReport, ReportAccountGroup, ReportGeneralAccount, ReportMainAccount } from './reports-records';
 
 export const ProfitLossTexts = {
   result: 'نتیجه دوره',
@@ -117,8 +117,7 @@ function Expandable({
   );
 }
 
-function GeneralAccountBox({ account }: { account: JsonObject }) {
-  const subsidiaries = listAt(account.subsidiary_accounts);
+function GeneralAccountBox({ account }: { account: ReportGeneralAccount }) {
   return (
     <Box
       sx={{
@@ -130,56 +129,53 @@ function GeneralAccountBox({ account }: { account: JsonObject }) {
       }}
     >
       <TreeLine
-        name={textOf(account.name, ProfitLossTexts.general)}
-        code={textOf(account.code, ProfitLossTexts.dash)}
-        amount={moneyOf(account.balance)}
+        name={account.name ?? ProfitLossTexts.general}
+        code={account.code ?? ProfitLossTexts.dash}
+        amount={account.balance.formatted}
         strong
       />
-      {subsidiaries.map((entry, i) => {
-        const sub = mapOf(entry);
-        return (
-          <TreeLine
-            // biome-ignore lint/suspicious/noArrayIndexKey: the accounts follow the node's order
-            key={i}
-            name={textOf(sub.name, ProfitLossTexts.subsidiary)}
-            code={textOf(sub.code, ProfitLossTexts.dash)}
-            amount={moneyOf(sub.balance)}
-            strong={false}
-          />
-        );
-      })}
+      {account.subsidiaries.map((sub, i) => (
+        <TreeLine
+          // biome-ignore lint/suspicious/noArrayIndexKey: the accounts follow the node's order
+          key={i}
+          name={sub.name ?? ProfitLossTexts.subsidiary}
+          code={sub.code ?? ProfitLossTexts.dash}
+          amount={sub.balance.formatted}
+          strong={false}
+        />
+      ))}
     </Box>
   );
 }
 
-export function GroupTreeRow({ group }: { group: JsonObject }) {
+export function GroupTreeRow({ group }: { group: ReportAccountGroup }) {
   return (
     <Box data-testid="group-row" sx={{ bgcolor: ReportColors.page, borderRadius: '14px' }}>
       <Expandable
         title={
           <Typography sx={{ color: ReportColors.ink, fontWeight: 800, fontSize: 13.5 }}>
-            {textOf(group.name, ProfitLossTexts.group)}
+            {group.name ?? ProfitLossTexts.group}
           </Typography>
         }
         subtitle={
           <Typography sx={{ color: ReportColors.grey, fontSize: 12 }}>
-            {textOf(group.code, ProfitLossTexts.dash)}
+            {group.code ?? ProfitLossTexts.dash}
             {ProfitLossTexts.separator}
-            <bdi>{moneyOf(group.balance)}</bdi>
+            <bdi>{group.balance.formatted}</bdi>
           </Typography>
         }
       >
-        {listAt(group.general_accounts).map((entry, i) => (
+        {group.generalAccounts.map((account, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the accounts follow the node's order
-          <GeneralAccountBox key={i} account={mapOf(entry)} />
+          <GeneralAccountBox key={i} account={account} />
         ))}
       </Expandable>
     </Box>
   );
 }
 
-export function AccountTreeCard({ account }: { account: JsonObject }) {
-  const groups = listAt(account.groups);
+export function AccountTreeCard({ account }: { account: ReportMainAccount }) {
+  const groups = account.groups;
   return (
     <Box data-testid="account-tree-card" sx={{ bgcolor: ReportColors.white, borderRadius: '18px', overflow: 'hidden' }}>
       <Expandable
@@ -202,21 +198,21 @@ export function AccountTreeCard({ account }: { account: JsonObject }) {
         }
         title={
           <Typography sx={{ color: ReportColors.ink, fontWeight: 800, fontSize: 14.5 }}>
-            {textOf(account.name, ProfitLossTexts.main)}
+            {account.name ?? ProfitLossTexts.main}
           </Typography>
         }
         subtitle={
           <Typography sx={{ color: ReportColors.blue, fontWeight: 800, fontSize: 13 }}>
-            {moneyOf(account.balance)}
+            {account.balance.formatted}
           </Typography>
         }
       >
         {groups.length === 0 ? (
           <EmptyView look={REPORT_EMPTY} text={ProfitLossTexts.noGroups} />
         ) : (
-          groups.map((entry, i) => (
+          groups.map((group, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the groups follow the node's order
-            <GroupTreeRow key={i} group={mapOf(entry)} />
+            <GroupTreeRow key={i} group={group} />
           ))
         )}
       </Expandable>
@@ -224,18 +220,12 @@ export function AccountTreeCard({ account }: { account: JsonObject }) {
   );
 }
 
-/** The main accounts that are objects with something in them, in order; the others are dropped. */
-export function keptMainAccounts(entries: readonly unknown[]): JsonObject[] {
-  return entries.filter((e): e is JsonObject => isJsonObject(e) && Object.keys(e).length > 0).map(mapOf);
-}
-
-export function ResponsiveAccountTreeGrid({ mainAccounts }: { mainAccounts: readonly unknown[] }) {
+export function ResponsiveAccountTreeGrid({ mainAccounts }: { mainAccounts: readonly ReportMainAccount[] }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  const kept = keptMainAccounts(mainAccounts);
   const columns = accountGridColumns(width);
   return (
     <Box ref={ref} sx={{ width: '100%' }}>
-      {kept.length === 0 ? (
+      {mainAccounts.length === 0 ? (
         <EmptyView look={REPORT_EMPTY} text={ProfitLossTexts.noAccounts} />
       ) : (
         <Box
@@ -247,7 +237,7 @@ export function ResponsiveAccountTreeGrid({ mainAccounts }: { mainAccounts: read
             alignItems: 'start',
           }}
         >
-          {kept.map((account, i) => (
+          {mainAccounts.map((account, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the accounts follow the node's order
             <AccountTreeCard key={i} account={account} />
           ))}
@@ -257,28 +247,27 @@ export function ResponsiveAccountTreeGrid({ mainAccounts }: { mainAccounts: read
   );
 }
 
-export function ProfitLossDetail({ data }: { data: JsonObject }) {
-  const summary = mapAt(data, 'summary');
-  const look = resultLook(textOf(summary.status, 'break_even'));
+export function ProfitLossDetail({ report }: { report: ProfitLossReport }) {
+  const look = resultLook(report.status);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       <DetailHero
-        title={textOf(summary.status_label, ProfitLossTexts.result)}
-        message={textOf(summary.message)}
-        value={moneyOf(summary.absolute_result)}
+        title={report.statusLabel ?? ProfitLossTexts.result}
+        message={report.message ?? ''}
+        value={report.result.formatted}
         icon={look.icon}
         color={look.color}
       />
       <Box sx={{ height: 10 }} />
       <ThreeMetricRow
         items={[
-          { label: ProfitLossTexts.income, value: moneyOf(summary.income_total), color: ReportColors.green },
-          { label: ProfitLossTexts.expense, value: moneyOf(summary.expense_total), color: ReportColors.red },
-          { label: ProfitLossTexts.net, value: moneyOf(summary.net_profit), color: look.color },
+          { label: ProfitLossTexts.income, value: report.income.formatted, color: ReportColors.green },
+          { label: ProfitLossTexts.expense, value: report.expense.formatted, color: ReportColors.red },
+          { label: ProfitLossTexts.net, value: report.netProfit.formatted, color: look.color },
         ]}
       />
       <Box sx={{ height: 14 }} />
-      <ResponsiveAccountTreeGrid mainAccounts={listAt(data.main_accounts)} />
+      <ResponsiveAccountTreeGrid mainAccounts={report.mainAccounts} />
     </Box>
   );
 }

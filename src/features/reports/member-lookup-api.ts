@@ -1,24 +1,20 @@
 import {
   AccountingApiException,
-  type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   operationFallback,
   PASS_ON,
+  pathId,
 } from '../../core/foundation/api';
 import { isJsonObject, optionalText } from '../../core/foundation/json-coercion';
 
-const settings: ApiServiceSettings<'json'> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid response',
+const settings = nodeServiceSettings<'json'>({
+  exception: AccountingApiException,
   messageRule: MessageRules.messageUnlessGenericFirstErrorText,
   fallback: operationFallback,
-  isOwnException: (error) => error instanceof AccountingApiException,
-  createException: (message, statusCode) => new AccountingApiException(message, statusCode),
   kinds: {
     json: {
       timeoutSeconds: 25,
@@ -31,7 +27,7 @@ const settings: ApiServiceSettings<'json'> = {
       },
     },
   },
-};
+});
 
 const INVALID_MEMBER = 'پاسخ اطلاعات شخص معتبر نیست.';
 
@@ -46,7 +42,7 @@ export class ReportMemberLookupApi extends NodeApiServiceBase<'json'> {
 
   /** The member's picture link as the node sent it, trimmed; null when missing or blank. */
   getMemberImageUrl(memberId: number, signal?: AbortSignal): Promise<string | null> {
-    return this.get(`/entities/members/${Math.trunc(memberId)}`, {
+    return this.get(() => `/entities/members/${pathId(memberId)}`, {
       fallback: 'دریافت اطلاعات شخص انجام نشد.',
       signal,
       read: (answer) => {

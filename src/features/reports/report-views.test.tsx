@@ -4,11 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { TestAppProviders } from '../../core/ui/testing';
 import { reportGridColumns, summaryColumns } from './AccountingFinanceReportsPage';
 import { classificationColour } from './BalanceSheetDetail';
-import { membersPager } from './MembersDetail';
 import { accountGridColumns, ProfitLossDetail } from './ProfitLossDetail';
 import { checkReportRange } from './ReportDateFilterSheet';
 import { ReportColors } from './report-colors';
-import { boolOf, intOf, moneyOf, quantityOf } from './report-readers';
 import {
   DetailHero,
   ListCard,
@@ -17,48 +15,7 @@ import {
   ReportMemberAvatar,
   ReportProductImage,
 } from './report-views';
-
-describe('the report readers', () => {
-  it.each([
-    [1234567, '1,234,567 ریال'],
-    [-1500.5, '-1,500.50 ریال'],
-    [-0.0000001, '0 ریال'],
-    ['12.0', '12 ریال'],
-    [null, '0 ریال'],
-    ['abc', '0 ریال'],
-  ])('writes the amount %j as %s', (value, text) => {
-    expect(moneyOf(value)).toBe(text);
-  });
-
-  it.each([
-    [12.0, '12'],
-    [2.5, '2.50'],
-    [undefined, '0'],
-  ])('writes the quantity %j as %s', (value, text) => {
-    expect(quantityOf(value)).toBe(text);
-  });
-
-  it.each([
-    [true, true],
-    [1, true],
-    [' TRUE ', true],
-    ['1', true],
-    ['yes', false],
-    [2, false],
-    [undefined, false],
-  ])('reads %j as the truth %s', (value, truth) => {
-    expect(boolOf(value)).toBe(truth);
-  });
-
-  it.each([
-    [7.9, 7],
-    ['3', 3],
-    ['x', 0],
-    [-2.5, -2],
-  ])('reads %j as the count %s', (value, n) => {
-    expect(intOf(value)).toBe(n);
-  });
-});
+import { ProfitLossReport } from './reports-records';
 
 describe('the layouts', () => {
   it.each([
@@ -123,20 +80,6 @@ describe('the report rules', () => {
   ])('colours the difference before reconciliation %d', (difference, colour) => {
     expect(classificationColour(difference)).toBe(colour);
   });
-
-  it.each([
-    [{}, { current: 1, last: 1 }],
-    [
-      { current_page: -4, last_page: '3' },
-      { current: 1, last: 3 },
-    ],
-    [
-      { current_page: 5_000_000, last_page: 2 },
-      { current: 1_000_000, last: 2 },
-    ],
-  ])('holds the pager %j to its limits', (pagination, pager) => {
-    expect(membersPager(pagination)).toEqual(pager);
-  });
 });
 
 describe('the shared views', () => {
@@ -199,7 +142,7 @@ describe('the profit and loss body', () => {
     render(
       <TestAppProviders>
         <ProfitLossDetail
-          data={{
+          report={ProfitLossReport.fromJson({
             summary: { status: 'loss', status_label: 'زیان', absolute_result: 500, net_profit: -500 },
             main_accounts: [
               {},
@@ -207,7 +150,7 @@ describe('the profit and loss body', () => {
               { name: 'هزینه‌ها', balance: 500, groups: [{ balance: 500, general_accounts: [{ name: 'حقوق' }] }] },
               { name: 'خالی' },
             ],
-          }}
+          })}
         />
       </TestAppProviders>,
     );
@@ -226,7 +169,7 @@ describe('the profit and loss body', () => {
   });
 
   it('reads a status written in capitals as any other', () => {
-    render(<ProfitLossDetail data={{ summary: { status: 'LOSS' } }} />);
+    render(<ProfitLossDetail report={ProfitLossReport.fromJson({ summary: { status: 'LOSS' } })} />);
     expect(screen.getByTestId('detail-hero')).toHaveStyle({ backgroundColor: ReportColors.blue });
     expect(screen.getByTestId('detail-hero')).toHaveTextContent('نتیجه دوره0 ریال');
   });

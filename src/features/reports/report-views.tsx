@@ -11,8 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
-import { type StatusLook, sxClass, textClass, useElementWidth, withOpacity } from '../../core/ui';
+import { NetworkPicture, type StatusLook, sxClass, textClass, useElementWidth, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
 
 export const ReportViewTexts = {
@@ -402,17 +401,12 @@ function Picture({
   size: number;
   icon: 'person' | 'box';
 }) {
-  const safe = safeExternalUrl(link);
-  const [failed, setFailed] = useState<string | null>(null);
-  if (safe === null || failed === safe) return <Placeholder color={color} size={size} icon={icon} />;
   return (
-    <Box
-      component="img"
-      src={safe}
-      alt=""
-      referrerPolicy="no-referrer"
-      onError={() => setFailed(safe)}
-      sx={{ width: size, height: size, flexShrink: 0, borderRadius: '14px', objectFit: 'cover', display: 'block' }}
+    <NetworkPicture
+      url={link}
+      lazy
+      placeholder={<Placeholder color={color} size={size} icon={icon} />}
+      style={{ width: size, height: size, flexShrink: 0, borderRadius: 14, objectFit: 'cover', display: 'block' }}
     />
   );
 }

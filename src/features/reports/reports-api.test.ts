@@ -36,12 +36,17 @@ describe('the reports service', () => {
     expect(headers?.['content-type']).toBeUndefined();
   });
 
-  it('hands the answer back as it came', async () => {
-    server.reply({ json: { data: { a: [1, { b: 'c' }] }, filters: { from_date_jalali: '1403/01/01' } } });
-    expect(await api.getSummary({})).toEqual({
-      data: { a: [1, { b: 'c' }] },
-      filters: { from_date_jalali: '1403/01/01' },
+  it('reads each answer into its records', async () => {
+    server.reply({
+      json: { data: { profit_loss: { income_total: 1500 } }, filters: { from_date_jalali: '1403/01/01' } },
     });
+    const summary = await api.getSummary({});
+    expect(summary.income.formatted).toBe('1,500 ریال');
+    expect(summary.filters.from).toBe('1403/01/01');
+    server.reply({ json: { data: { pagination: { current_page: 2, last_page: 3 } } } });
+    expect(await api.getReport('members', {})).toMatchObject({ kind: 'members', report: { page: 2, lastPage: 3 } });
+    server.reply({ json: { data: { summary: { invoice_count: '2' }, items: [{}, {}] } } });
+    expect(await api.getProductInvoices({}, 7, true)).toMatchObject({ invoiceCount: 2, invoices: [{}, {}] });
   });
 
   it.each([

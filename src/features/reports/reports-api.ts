@@ -7,19 +7,18 @@ import {
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
 } from '../../core/foundation/api';
+import { ProductInvoices, type ReportDetail, ReportsSummary, readReportDetail } from './reports-records';
 
 export class ReportsApiException extends ApiException {}
 
-const settings: ApiServiceSettings<'get'> = {
-  baseUrlRule: 'allSlashes',
-  queryForm: 'plain',
-  blankBody: 'unreadable',
-  decodeFailureText: 'Invalid JSON object',
+const settings = nodeServiceSettings<'get'>({
+  exception: ReportsApiException,
   messageRule: MessageRules.anyMessageFirstErrorText,
   fallback: labelFailed,
-  isOwnException: (error) => error instanceof ReportsApiException,
-  createException: (message, statusCode) => new ReportsApiException(message, statusCode),
+  baseUrl: 'allSlashes',
+  blankBodyUnreadable: true,
   kinds: {
     get: {
       timeoutSeconds: 35,
@@ -33,7 +32,7 @@ const settings: ApiServiceSettings<'get'> = {
       },
     },
   },
-};
+});
 
 /** The five detail reports, in the order of the summary's cards. */
 export const REPORT_KINDS = ['profitLoss', 'balanceSheet', 'members', 'salesByProduct', 'purchasesByProduct'] as const;
@@ -73,21 +72,23 @@ export function dateQuery(range: ReportRange): Query {
   return query;
 }
 
-/**
- * The financial reports of the node. The answers are the decoded JSON objects as they came: the views read the
- * keys they show with the tolerant readers.
- */
+/** The financial reports of the node, each answer read into its records. */
 export class AccountingReportsApi extends NodeApiServiceBase<'get'> {
   constructor(session: NodeConnection) {
     super(settings, session, { read: 'get' });
   }
 
-  getSummary(range: ReportRange, signal?: AbortSignal): Promise<JsonObject> {
-    return this.get('/reports/summary', { query: dateQuery(range), label: 'دریافت خلاصه گزارشات مالی', signal });
+  getSummary(range: ReportRange, signal?: AbortSignal): Promise<ReportsSummary> {
+    return this.get('/reports/summary', {
+      query: dateQuery(range),
+      label: 'دریافت خلاصه گزارشات مالی',
+      signal,
+      read: ReportsSummary.fromResponse,
+    });
   }
 
   /** One detail report; the members report also sends its status, page, 25 a page and a search that holds text. */
-  getReport(kind: ReportKind, range: ReportRange, members?: MembersQuery, signal?: AbortSignal): Promise<JsonObject> {
+  getReport(kind: ReportKind, range: ReportRange, members?: MembersQuery, signal?: AbortSignal): Promise<ReportDetail> {
     const query = dateQuery(range);
     if (kind === 'members') {
       const { status, page, search } = members ?? { status: 'all', page: 1, search: '' };
@@ -98,7 +99,12 @@ export class AccountingReportsApi extends NodeApiServiceBase<'get'> {
       if (trimmed !== '') query.search = trimmed;
     }
     const { slug, title } = ReportKinds[kind];
-    return this.get(`/reports/${slug}`, { query, label: `دریافت ${title}`, signal });
+    return this.get(`/reports/${slug}`, {
+      query,
+      label: `دریافت ${title}`,
+      signal,
+      read: (answer) => readReportDetail(kind, answer),
+    });
   }
 
   /** The sale or purchase invoices of one product in the range. */
@@ -107,12 +113,13 @@ export class AccountingReportsApi extends NodeApiServiceBase<'get'> {
     productId: number,
     isSale: boolean,
     signal?: AbortSignal,
-  ): Promise<JsonObject> {
-    const query = { ...dateQuery(range), product_id: String(Math.trunc(productId)) };
+  ): Promise<ProductInvoices> {
+    const query = { ...dateQuery(range), product_id: productId };
     return this.get(isSale ? '/reports/sales-by-product' : '/reports/purchases-by-product', {
       query,
       label: isSale ? 'دریافت فاکتورهای فروش کالا' : 'دریافت فاکتورهای خرید کالا',
       signal,
+      read: ProductInvoices.fromResponse,
     });
   }
 }

@@ -15,6 +15,7 @@ import { dispatchBack, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
 import { GuardTexts } from '../../core/ui';
+import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 
@@ -29,6 +30,7 @@ beforeAll(async () => {
   );
 });
 afterAll(() => server.close());
+fakeSearchClock();
 beforeEach(() => {
   server.requests.length = 0;
 });
@@ -265,14 +267,18 @@ describe('the point of sale', () => {
     const field = screen.getByLabelText('جستجوی محصول، کد یا بارکد...');
     fireEvent.change(field, { target: { value: 'x' } });
     fireEvent.change(field, { target: { value: 'ش' } });
+    await passSearchPause();
     await waitFor(() => expect(requestsTo('/n/sales/fast/products')).toHaveLength(2));
     expect(new URL(requestsTo('/n/sales/fast/products')[1]?.url ?? '', server.origin).searchParams.get('search')).toBe(
       'ش',
     );
     fireEvent.change(field, { target: { value: 'ن' } });
+    await passSearchPause();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'شیر' })).toBeNull());
     expect(screen.getByRole('button', { name: 'نان' })).toBeInTheDocument();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    // The slow answer to the search typed over lands by now, and shows nowhere.
+    await passSearchPause();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByRole('button', { name: 'شیر' })).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: 'پاک کردن' }));

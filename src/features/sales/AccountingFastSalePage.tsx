@@ -9,15 +9,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import {
-  markNodeStale,
-  type NodeList,
-  type NodeListPage,
-  nodeKey,
-  useDataClient,
-  useNodeList,
-  writeMayHaveLanded,
-} from '../../core/data';
+import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { afterPaint, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
@@ -26,7 +18,15 @@ import {
   fastSaleBarcodeViewChannel,
 } from '../../core/platform/fast-sale-barcode-view';
 import { hapticClick } from '../../core/platform/haptics';
-import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
+import {
+  type NodeList,
+  type NodeListPage,
+  useMounted,
+  useNodeList,
+  usePageData,
+  useService,
+  useSingleFlight,
+} from '../../core/react';
 import {
   ErrorView,
   LoadingView,

@@ -6,10 +6,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
-import { nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
+import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
   appTheme,
@@ -24,6 +25,12 @@ import {
   plainSmallIcon,
   staticClass,
 } from '../../core/ui';
+import {
+  calendarTodayRoundedPath,
+  editRoundedPath,
+  personRoundedPath,
+  visibilityRoundedPath,
+} from '../../core/ui/icon-paths';
 import { AccountingFastSalePage } from './AccountingFastSalePage';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
 import { SaleColors } from './sale-editor-fields';
@@ -200,20 +207,10 @@ const editButtonClass = plainIconButtonClass({
 });
 // The paths of Material's rounded person, calendar, eye and pencil icons.
 const infoIconStyles = { color: SaleColors.grey };
-const customerIcon = plainSmallIcon(
-  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4m0 2c-2.67 0-8 1.34-8 4v1c0 .55.45 1 1 1h14c.55 0 1-.45 1-1v-1c0-2.66-5.33-4-8-4',
-  infoIconStyles,
-);
-const dateIcon = plainSmallIcon(
-  'M20 3h-1V2c0-.55-.45-1-1-1s-1 .45-1 1v1H7V2c0-.55-.45-1-1-1s-1 .45-1 1v1H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-1 18H5c-.55 0-1-.45-1-1V8h16v12c0 .55-.45 1-1 1',
-  infoIconStyles,
-);
-const viewIcon = plainSmallIcon(
-  'M12 4C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 12.5c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5m0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3',
-);
-const editIcon = plainSmallIcon(
-  'M3 17.46v3.04c0 .28.22.5.5.5h3.04c.13 0 .26-.05.35-.15L17.81 9.94l-3.75-3.75L3.15 17.1q-.15.15-.15.36M20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
-);
+const customerIcon = plainSmallIcon(personRoundedPath, infoIconStyles);
+const dateIcon = plainSmallIcon(calendarTodayRoundedPath, infoIconStyles);
+const viewIcon = plainSmallIcon(visibilityRoundedPath);
+const editIcon = plainSmallIcon(editRoundedPath);
 
 const SaleCard = memo(function SaleCard({
   item,

@@ -1,6 +1,5 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   labelFailed,
   labelTimeout,
   labelUnexpected,
@@ -8,6 +7,7 @@ import {
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
   type TransportTexts,
 } from '../../core/foundation/api';
 import { answerData, objectsOf } from '../../core/foundation/json-coercion';
@@ -29,20 +29,15 @@ const texts: TransportTexts = {
   other: labelUnexpected,
 };
 
-const settings: ApiServiceSettings<'get' | 'post'> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid fast-sale API response',
+const settings = nodeServiceSettings<'get' | 'post'>({
+  exception: FastSaleApiException,
   messageRule: MessageRules.messageFirstErrorText,
   fallback: labelFailed,
-  isOwnException: (error) => error instanceof FastSaleApiException,
-  createException: (message, statusCode) => new FastSaleApiException(message, statusCode),
   kinds: {
     get: { timeoutSeconds: 25, headers: 'plainBearer', texts },
     post: { timeoutSeconds: 35, headers: 'bearerJson', texts },
   },
-};
+});
 
 export const FastSaleLabels = {
   formData: 'دریافت اطلاعات فروش سریع',

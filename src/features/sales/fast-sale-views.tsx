@@ -18,29 +18,20 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import useLazyRipple from '@mui/material/useLazyRipple';
-import {
-  type ComponentProps,
-  type FocusEvent,
-  memo,
-  type ReactNode,
-  type Ref,
-  type SyntheticEvent,
-  useState,
-} from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
-import { safeExternalUrl } from '../../core/foundation/safe-url';
 import {
   appTheme,
-  focusVisible,
+  NetworkPicture,
+  PlainButton,
   palette,
   plainIconButtonClass,
   plainSmallIcon,
   staticClass,
-  TouchRipple,
   tapArea,
   whiteAlpha,
 } from '../../core/ui';
+import { addPath, closePath, removePath } from '../../core/ui/icon-paths';
 import {
   cartTotal,
   cartUnits,
@@ -247,9 +238,9 @@ export const FastModeSwitch = memo(function FastModeSwitch({
   );
 });
 
+const FAST_PRODUCT_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+
 function FastProductImage({ product }: { product: FastSaleProduct }) {
-  const url = safeExternalUrl(product.imageUrl ?? '');
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [from, to, color] = product.isGoods
     ? [palette.brandTint, palette.brandTintStrong, palette.brand]
     : [palette.greenMist, palette.greenTint, palette.green];
@@ -268,20 +259,14 @@ function FastProductImage({ product }: { product: FastSaleProduct }) {
       <Icon sx={{ color, fontSize: 36 }} />
     </Box>
   );
-  if (!url || state === 'failed') return placeholder;
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', bgcolor: palette.surfaceSoft }}>
-      {state === 'loading' && (
-        <CircularProgress size={18} sx={{ position: 'absolute', insetInlineStart: '45%', top: '40%' }} />
-      )}
-      <Box
-        component="img"
-        src={url}
-        alt=""
-        referrerPolicy="no-referrer"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      <NetworkPicture
+        url={product.imageUrl}
+        placeholder={placeholder}
+        whileLoading={<CircularProgress size={18} sx={{ position: 'absolute', insetInlineStart: '45%', top: '40%' }} />}
+        lazy
+        style={FAST_PRODUCT_PICTURE}
       />
     </Box>
   );
@@ -416,11 +401,9 @@ export function FastProductCard({
 
 // The small add, remove and close icons of a cart row, as plain elements made once: a row built by a scan mounts
 // no icon component.
-const PLUS_ICON = plainSmallIcon('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z');
-const MINUS_ICON = plainSmallIcon('M19 13H5v-2h14z');
-const CLOSE_ICON = plainSmallIcon(
-  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-);
+const PLUS_ICON = plainSmallIcon(addPath);
+const MINUS_ICON = plainSmallIcon(removePath);
+const CLOSE_ICON = plainSmallIcon(closePath);
 
 // Drawn at 30 px; its tap area reaches 48 px over its edges.
 const cartButtonClass = (color: string) =>
@@ -448,58 +431,6 @@ const REMOVE_BUTTON = plainIconButtonClass({
   color: palette.error,
   marginInlineStart: '10px',
 });
-
-/**
- * The remove button of a cart row: a plain `<button>` with the icon button's centred ripple, mounted on the first
- * press or keyboard focus. It takes the handlers and the reference of the tooltip around it.
- */
-function FastRemoveButton({
-  onTouchStart,
-  onTouchEnd,
-  onMouseLeave,
-  onFocus,
-  onBlur,
-  children,
-  ...rest
-}: ComponentProps<'button'> & { ref?: Ref<HTMLButtonElement> }) {
-  const ripple = useLazyRipple();
-  const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => ripple.stop(event);
-  return (
-    <button
-      type="button"
-      {...rest}
-      onMouseDown={start}
-      onMouseUp={stop}
-      onTouchStart={(event) => {
-        start(event);
-        onTouchStart?.(event);
-      }}
-      onTouchEnd={(event) => {
-        stop(event);
-        onTouchEnd?.(event);
-      }}
-      onTouchMove={stop}
-      onMouseLeave={(event) => {
-        stop(event);
-        onMouseLeave?.(event);
-      }}
-      onContextMenu={stop}
-      onDragLeave={stop}
-      onFocus={(event: FocusEvent<HTMLButtonElement>) => {
-        if (focusVisible(event.currentTarget)) ripple.pulsate();
-        onFocus?.(event);
-      }}
-      onBlur={(event) => {
-        stop(event);
-        onBlur?.(event);
-      }}
-    >
-      {children}
-      {ripple.shouldMount && <TouchRipple ref={ripple.ref} center />}
-    </button>
-  );
-}
 
 /** A stepper button of a cart row: a plain button on a fixed class (rows are drawn with every addition). */
 function FastQtyButton({
@@ -569,13 +500,14 @@ const FastCartRow = memo(function FastCartRow({
         </FastQtyButton>
       </div>
       <Tooltip title={FastSaleViewTexts.remove}>
-        <FastRemoveButton
-          aria-label={FastSaleViewTexts.remove}
+        <PlainButton
+          label={FastSaleViewTexts.remove}
           className={REMOVE_BUTTON}
+          centerRipple
           onClick={() => onRemove(item.product.id)}
         >
           {CLOSE_ICON}
-        </FastRemoveButton>
+        </PlainButton>
       </Tooltip>
     </li>
   );

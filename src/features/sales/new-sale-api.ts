@@ -1,6 +1,5 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   labelFailed,
   labelTimeout,
   labelUnexpected,
@@ -8,6 +7,8 @@ import {
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
+  pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
 import { objectsOf } from '../../core/foundation/json-coercion';
@@ -22,7 +23,6 @@ import {
   SaleProductOption,
   WarehouseOption,
 } from './new-sale-records';
-import { saleIdSegment } from './sales-api';
 
 export class NewSaleApiException extends ApiException {}
 
@@ -33,20 +33,15 @@ const texts: TransportTexts = {
   other: labelUnexpected,
 };
 
-const settings: ApiServiceSettings<'read' | 'write'> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid API response',
+const settings = nodeServiceSettings<'read' | 'write'>({
+  exception: NewSaleApiException,
   messageRule: MessageRules.messageFirstFieldError,
   fallback: labelFailed,
-  isOwnException: (error) => error instanceof NewSaleApiException,
-  createException: (message, statusCode) => new NewSaleApiException(message, statusCode),
   kinds: {
     read: { timeoutSeconds: 35, headers: 'plainBearer', texts },
     write: { timeoutSeconds: 35, headers: 'bearerJson', texts },
   },
-};
+});
 
 /** The sale editor's form data, look-ups and saves; every request passes its label. */
 export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'write'> {
@@ -63,7 +58,7 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
   }
 
   getSaleEditSnapshot(saleId: number, signal?: AbortSignal): Promise<SaleEditSnapshot> {
-    return this.get(`/sales/${saleIdSegment(saleId)}`, {
+    return this.get(() => `/sales/${pathId(saleId)}`, {
       label: 'دریافت اطلاعات ویرایش فروش',
       read: SaleEditSnapshot.fromResponse,
       signal,
@@ -75,7 +70,7 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
     editingSaleId: number | null = null,
     signal?: AbortSignal,
   ): Promise<WarehouseOption[]> {
-    return this.get(`/sales/products/${saleIdSegment(productId)}/warehouses`, {
+    return this.get(() => `/sales/products/${pathId(productId)}/warehouses`, {
       query: { editing_sale_id: editingSaleId ?? undefined },
       label: 'دریافت انبارهای کالا',
       read: (answer) => objectsOf(answer.data).map((object) => WarehouseOption.fromJson(object)),
@@ -121,7 +116,7 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
     const body = newSaleRequestJson(request);
     body.workflow_action = workflowAction;
     body.add_receipt = false;
-    return this.patch(`/sales/${saleIdSegment(saleId)}`, {
+    return this.patch(() => `/sales/${pathId(saleId)}`, {
       body,
       label: 'ویرایش فروش',
       read: CreateSaleResult.fromResponse,

@@ -1,12 +1,12 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   labelTimeout,
   labelUnexpected,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
 } from '../../core/foundation/api';
 import { objectOf, objectsOf, textOr } from '../../core/foundation/json-coercion';
 import { latinText } from '../../core/foundation/number-kinds';
@@ -18,15 +18,10 @@ export class SaleBarcodeApiException extends ApiException {}
 const LABEL = 'بررسی بارکد کالا';
 const ACTIVE = 'فعال';
 
-const settings: ApiServiceSettings<'get'> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid API response',
+const settings = nodeServiceSettings<'get'>({
+  exception: SaleBarcodeApiException,
   messageRule: MessageRules.messageOnly,
   fallback: 'بررسی بارکد کالا انجام نشد.',
-  isOwnException: (error) => error instanceof SaleBarcodeApiException,
-  createException: (message, statusCode) => new SaleBarcodeApiException(message, statusCode),
   kinds: {
     get: {
       timeoutSeconds: 25,
@@ -39,7 +34,7 @@ const settings: ApiServiceSettings<'get'> = {
       },
     },
   },
-};
+});
 
 /** The goods pages end at "last_page", truncated toward zero and at least 1. */
 const GOODS_PAGES: PaginationRule = {

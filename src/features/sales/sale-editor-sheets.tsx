@@ -17,11 +17,11 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { type Navigator, useRoute } from '../../core/navigation';
 import { useMounted } from '../../core/react/hooks';
-import { palette, showBottomSheet, withOpacity } from '../../core/ui';
+import { NetworkPicture, palette, showBottomSheet, withOpacity } from '../../core/ui';
 import type { LookupOption, SaleProductOption, WarehouseOption } from './new-sale-records';
 import { inputDecorationSx, SaleColors, StartSlot } from './sale-editor-fields';
 import { LOOKUP_CLEAR, type LookupResult } from './sale-editor-state';
@@ -351,6 +351,14 @@ function ProductPlaceholder({ goods, size }: { goods: boolean; size: number }) {
   );
 }
 
+const PRODUCT_IMAGE_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
+
 /** A product picture with a placeholder while none can be shown. */
 export function ProductImage({
   url,
@@ -358,15 +366,16 @@ export function ProductImage({
   sx,
   iconSize,
   spinner,
+  lazy,
 }: {
   url: string | null;
   goods: boolean;
   sx: object;
   iconSize: number;
   spinner?: boolean;
+  lazy?: boolean;
 }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const showImage = url !== null && state !== 'failed';
+  const placeholder = <ProductPlaceholder goods={goods} size={iconSize} />;
   return (
     <Box
       sx={{
@@ -381,18 +390,13 @@ export function ProductImage({
           : `linear-gradient(135deg, ${palette.greenTintStrong}, ${palette.greenMist})`,
       }}
     >
-      {(!showImage || state === 'loading') &&
-        (showImage && spinner ? <CircularProgress size={16} /> : <ProductPlaceholder goods={goods} size={iconSize} />)}
-      {showImage && (
-        <Box
-          component="img"
-          alt=""
-          src={url}
-          onLoad={() => setState('shown')}
-          onError={() => setState('failed')}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
+      <NetworkPicture
+        url={url}
+        placeholder={placeholder}
+        whileLoading={spinner ? <CircularProgress size={16} /> : placeholder}
+        lazy={lazy}
+        style={PRODUCT_IMAGE_STYLE}
+      />
     </Box>
   );
 }
@@ -429,6 +433,7 @@ function SaleProductGridCard({
         sx={{ height: 96, width: '100%' }}
         iconSize={40}
         spinner
+        lazy
       />
       <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         <Typography

@@ -1,10 +1,11 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
+  pathId,
 } from '../../core/foundation/api';
 import { AccountingSaleDetail, AccountingSalesPageData } from './sales-records';
 
@@ -12,15 +13,10 @@ export class AccountingSalesApiException extends ApiException {}
 
 type Kind = 'getSales' | 'getSaleDetail';
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid sales response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingSalesApiException,
   messageRule: MessageRules.messageFirstErrorListHead,
   fallback: 'دریافت فهرست فاکتورهای فروش انجام نشد.',
-  isOwnException: (error) => error instanceof AccountingSalesApiException,
-  createException: (message, statusCode) => new AccountingSalesApiException(message, statusCode),
   kinds: {
     getSales: {
       timeoutSeconds: 30,
@@ -45,7 +41,7 @@ const settings: ApiServiceSettings<Kind> = {
       },
     },
   },
-};
+});
 
 /** The sales list and sale details; both operations read their records inside the step (`read`). */
 export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
@@ -72,7 +68,7 @@ export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
   }
 
   getSaleDetail(saleId: number, signal?: AbortSignal): Promise<AccountingSaleDetail> {
-    return this.get(`/sales/${saleIdSegment(saleId)}`, {
+    return this.get(() => `/sales/${pathId(saleId)}`, {
       kind: 'getSaleDetail',
       read: AccountingSaleDetail.fromResponse,
       signal,
@@ -81,7 +77,3 @@ export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
 }
 
 /** A sale id as a path segment: only a whole number goes into the path. */
-export function saleIdSegment(saleId: number): string {
-  if (!Number.isSafeInteger(saleId)) throw new TypeError('A sale id must be a whole number');
-  return String(saleId);
-}

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDataClient, DataClientProvider, markNodeStale } from '../../core/data';
+import { createDataClient, DataClientProvider, markNodeStale, SEARCH_DEBOUNCE_MS } from '../../core/data';
 import type { RecordedRequest } from '../../core/foundation/api/testing/http-test-server';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
+import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
 import { AccountingSalesPage, badgeColor, type ShowSaleInvoice } from './AccountingSalesPage';
@@ -26,6 +27,7 @@ beforeEach(() => {
   server.reply({ json: {} });
 });
 afterAll(() => server.close());
+fakeSearchClock();
 
 const requestsTo = (path: string): RecordedRequest[] =>
   server.requests.filter((r) => new URL(r.url, server.origin).pathname === path);
@@ -114,14 +116,22 @@ describe('the sales list', () => {
     const before = requestsTo('/n/sales').length;
     // Three quick edits, as a keyboard sends them.
     for (const text of ['ع', 'عل', 'علی']) fireEvent.change(field, { target: { value: text } });
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    const searches = requestsTo('/n/sales').slice(before);
-    expect(searches.map((r) => queryOf(r).search)).toEqual(['علی']);
+    await passSearchPause(SEARCH_DEBOUNCE_MS - 100);
+    expect(requestsTo('/n/sales')).toHaveLength(before);
+    await passSearchPause(100);
+    await waitFor(() =>
+      expect(
+        requestsTo('/n/sales')
+          .slice(before)
+          .map((r) => queryOf(r).search),
+      ).toEqual(['علی']),
+    );
     // Clearing while a search waits drops the wait and loads at once.
     fireEvent.change(field, { target: { value: 'علیx' } });
     fireEvent.click(screen.getByRole('button', { name: 'پاک کردن' }));
     await waitFor(() => expect(requestsTo('/n/sales').length).toBe(before + 2));
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await passSearchPause();
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(requestsTo('/n/sales')).toHaveLength(before + 2);
     expect(queryOf(requestsTo('/n/sales').at(-1)).search).toBeUndefined();
   });
@@ -343,8 +353,8 @@ describe('the editor sheets', () => {
     expect(await within(sheet).findByText('200 - شعبه')).toBeInTheDocument();
     for (const text of ['a', 'ab', 'abc'])
       fireEvent.change(within(sheet).getByLabelText('جستجو'), { target: { value: text } });
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(queries).toEqual(['', 'abc']);
+    await passSearchPause();
+    await waitFor(() => expect(queries).toEqual(['', 'abc']));
     await user.click(within(sheet).getByRole('button', { name: 'بدون انتخاب' }));
     await waitFor(() => expect(result).toBe(LOOKUP_CLEAR));
 
@@ -359,7 +369,7 @@ describe('the editor sheets', () => {
     fireEvent.change(within(second).getByLabelText('جستجو'), { target: { value: 'z' } });
     fireEvent.click(within(second).getByRole('button', { name: 'بستن' }));
     await waitFor(() => expect(result).toBeUndefined());
-    await new Promise((resolve) => setTimeout(resolve, 450));
+    await passSearchPause();
     expect(queries).toEqual(['', 'abc', '']);
   });
 

@@ -23,7 +23,6 @@ export {
   AccountingTransactionOption,
   AccountingTransactionPermissions,
   AccountingTransactionPersonLine,
-  AccountingTransactionsPagination,
   AccountingTransactionsResult,
   AccountingTransactionTypeOption,
   type TransactionType,

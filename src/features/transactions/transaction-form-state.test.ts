@@ -198,6 +198,8 @@ describe('the lines of the form', () => {
     expect(parseMoney('12,345')).toBe(12345);
     expect(parseMoney('')).toBe(0);
     expect(parseMoney('9007199254740993')).toBe(0);
+    // Read as the amount field reads it: a text it would refuse is no amount, its digits never joined.
+    expect(['5.5', '1-2', '12a', '-500', '۱۲٬۳۴۵'].map(parseMoney)).toEqual([5.5, 0, 0, 0, 12345]);
     expect(isBalanced(s)).toBe(false);
   });
 });

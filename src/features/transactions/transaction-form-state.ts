@@ -1,7 +1,7 @@
 // The receipt and payment form as an immutable state and the plain functions that change it: the person and
 // allocation drafts, filling from a stored record, the invoice-driven amounts, the totals, the rules and the body.
 import { parseJalaliDate } from '../../core/foundation/jalali-calendar';
-import { parseWholeNumberText } from '../../core/foundation/json-coercion';
+import { readNumber } from '../../core/foundation/number-kinds';
 import { groupWholeNumber, latinDigits } from '../../core/foundation/number-text';
 import {
   type AccountingReceivedCheckOption,
@@ -54,15 +54,9 @@ export function money(value: number): string {
   return `${formatNumber(value)} ریال`;
 }
 
-/** An amount text as a whole number: digits (made Latin) and "-" only; null when that does not read. */
-export function readMoney(text: string): number | null {
-  const kept = latinDigits(text).replace(/[^0-9-]/g, '');
-  return kept === '' ? null : parseWholeNumberText(kept);
-}
-
-/** An amount text as a whole number, 0 when it does not read. */
+/** An amount field's text as the number it shows, 0 when blank or not an amount (never its digits joined). */
 export function parseMoney(text: string): number {
-  return readMoney(text) ?? 0;
+  return readNumber('amount', text) ?? 0;
 }
 
 const amountText = (amount: number) => (amount < 1 ? '' : formatNumber(amount));
@@ -215,6 +209,12 @@ export function initialFormState(type: TransactionType, transactionId: number | 
 export function permissionRefusal(type: TransactionType, formData: AccountingTransactionFormData): string | null {
   if (type === 'receipt') return formData.permissions.canCreateReceipt ? null : FormTexts.noReceiptRight;
   return formData.permissions.canCreatePay ? null : FormTexts.noPayRight;
+}
+
+/** A kept form taken back into a new editor: what was typed, over the look-ups just loaded. */
+export function restoreDraft(state: TransactionFormState, draft: TransactionFormState): TransactionFormState {
+  if (draft.type !== state.type) return state;
+  return { ...draft, formData: state.formData, transactionId: null, dirty: true };
 }
 
 /** Fills the form from the form data and, in edit mode, the stored record; every draft is made anew. */
@@ -473,7 +473,7 @@ export function validate(state: TransactionFormState): string | null {
   if (state.persons.length === 0) return FormTexts.noPersons;
   for (const [i, p] of state.persons.entries()) {
     if (p.member === null) return FormTexts.personMissing(i + 1);
-    const amount = readMoney(p.amount);
+    const amount = readNumber('amount', p.amount);
     if (amount === null || amount <= 0) return FormTexts.personAmount(i + 1);
   }
   if (state.allocations.length === 0) return FormTexts.noAllocations;
@@ -482,11 +482,11 @@ export function validate(state: TransactionFormState): string | null {
     if (a.type === null) return FormTexts.kindMissing(n);
     if (a.type !== 'checkSpend') {
       if (a.targetId === null) return FormTexts.targetMissing(n);
-      const amount = readMoney(a.amount);
+      const amount = readNumber('amount', a.amount);
       if (amount === null || amount < 1) return FormTexts.amount(n);
     } else if (a.checkId === null) return FormTexts.checkMissing(n);
-    const amount = readMoney(a.amount) ?? 0;
-    const fee = readMoney(a.fee) ?? 0;
+    const amount = readNumber('amount', a.amount) ?? 0;
+    const fee = readNumber('amount', a.fee) ?? 0;
     if (fee > 0 && fee >= amount) return FormTexts.fee(n);
     if (
       a.type === 'check' &&

@@ -1,12 +1,14 @@
 import {
   ApiException,
-  type ApiServiceSettings,
+  type Deferred,
   type JsonObject,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
+  nodeServiceSettings,
   operationFallback,
   PASS_ON,
+  pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
 import { objectOf, objectsOf as objectsOfList } from '../../core/foundation/json-coercion';
@@ -33,20 +35,16 @@ const texts: TransportTexts = {
   other: PASS_ON,
 };
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'blankDropping',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingTransactionsApiException,
   messageRule: MessageRules.anyMessageFirstErrorTextAnyError,
   fallback: operationFallback,
-  isOwnException: (error) => error instanceof AccountingTransactionsApiException,
-  createException: (message, statusCode) => new AccountingTransactionsApiException(message, statusCode),
+  queryForm: 'blankDropping',
   kinds: {
     get: { timeoutSeconds: 30, headers: 'plainBearer', texts },
     save: { timeoutSeconds: 35, headers: 'bearerJson', texts },
   },
-};
+});
 
 /** The list's type filter: every record, receipts or payments. */
 export type TransactionTypeFilter = 'all' | TransactionType;
@@ -68,14 +66,6 @@ const SAVE_FAILED = {
   updateReceipt: 'ویرایش دریافت انجام نشد.',
   updatePay: 'ویرایش پرداخت انجام نشد.',
 } as const;
-
-/** A path of whole-number ids and known types only; anything else is refused before it is sent. */
-function guardedPath(fallback: string, build: () => string | null): Promise<string> {
-  const path = build();
-  return path === null ? Promise.reject(new AccountingTransactionsApiException(fallback)) : Promise.resolve(path);
-}
-
-const idText = (id: number) => (Number.isSafeInteger(id) ? String(id) : null);
 
 const readDetail = (answer: JsonObject) => AccountingTransactionDetail.fromJson(objectOf(answer.data));
 
@@ -102,9 +92,12 @@ export class AccountingTransactionsApiService extends NodeApiServiceBase<Kind> {
 
   /** One receipt ("receipt") or payment ("pay"), read under its singular type; any other type is refused unsent. */
   getDetail(id: number, type: string, signal?: AbortSignal): Promise<AccountingTransactionDetail> {
-    return guardedPath(READ_FAILED.detail, () =>
-      isTransactionType(type) && idText(id) !== null ? `/transactions/${type}/${idText(id)}` : null,
-    ).then((path) => this.get(path, { fallback: READ_FAILED.detail, read: readDetail, signal }));
+    if (!isTransactionType(type)) return Promise.reject(new AccountingTransactionsApiException(READ_FAILED.detail));
+    return this.get(() => `/transactions/${type}/${pathId(id)}`, {
+      fallback: READ_FAILED.detail,
+      read: readDetail,
+      signal,
+    });
   }
 
   getFormData(signal?: AbortSignal): Promise<AccountingTransactionFormData> {
@@ -190,22 +183,18 @@ export class AccountingTransactionsApiService extends NodeApiServiceBase<Kind> {
   }
 
   updateReceipt(id: number, body: JsonObject): Promise<AccountingTransactionDetail> {
-    return guardedPath(SAVE_FAILED.updateReceipt, () => idText(id) && `/transactions/receipts/${id}`).then((path) =>
-      this.save(SAVE_FAILED.updateReceipt, 'PATCH', path, body),
-    );
+    return this.save(SAVE_FAILED.updateReceipt, 'PATCH', () => `/transactions/receipts/${pathId(id)}`, body);
   }
 
   updatePay(id: number, body: JsonObject): Promise<AccountingTransactionDetail> {
-    return guardedPath(SAVE_FAILED.updatePay, () => idText(id) && `/transactions/pays/${id}`).then((path) =>
-      this.save(SAVE_FAILED.updatePay, 'PATCH', path, body),
-    );
+    return this.save(SAVE_FAILED.updatePay, 'PATCH', () => `/transactions/pays/${pathId(id)}`, body);
   }
 
   /** PATCH when the method is "PATCH", POST otherwise; the body goes unchanged. */
   protected save(
     fallback: string,
     method: string,
-    path: string,
+    path: Deferred<string>,
     body: JsonObject,
   ): Promise<AccountingTransactionDetail> {
     return method === 'PATCH'

@@ -12,6 +12,7 @@ import {
   truthValue,
 } from '../../core/foundation/json-coercion';
 import { formatWholeRial } from '../../core/foundation/number-text';
+import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 
 /** "1,500,000 ریال", "-2,500 ریال", "0 ریال". */
 export function rialMoneyText(amount: number): string {
@@ -28,25 +29,12 @@ export function isTransactionType(value: unknown): value is TransactionType {
   return value === 'receipt' || value === 'pay';
 }
 
-export class AccountingTransactionsPagination {
-  constructor(
-    readonly currentPage: number,
-    readonly lastPage: number,
-    readonly total: number,
-  ) {}
-
-  get hasMore(): boolean {
-    return this.currentPage < this.lastPage;
-  }
-
-  static fromJson(json: JsonObject): AccountingTransactionsPagination {
-    return new AccountingTransactionsPagination(
-      strictInt(json.current_page, 1),
-      strictInt(json.last_page, 1),
-      strictInt(json.total),
-    );
-  }
-}
+/** The list's pages: the page and last page as sent (1 when unreadable), more while the page is below the last. */
+const TRANSACTION_PAGES: PaginationRule = {
+  hasMore: 'beforeLastPage',
+  currentPage: 'sentOrOne',
+  lastPage: 'sentOrOne',
+};
 
 export class AccountingTransactionPermissions {
   constructor(
@@ -98,14 +86,14 @@ export class AccountingTransactionListItem {
 export class AccountingTransactionsResult {
   constructor(
     readonly items: readonly AccountingTransactionListItem[],
-    readonly pagination: AccountingTransactionsPagination,
+    readonly pagination: Pagination,
     readonly permissions: AccountingTransactionPermissions,
   ) {}
 
   static fromJson(json: JsonObject): AccountingTransactionsResult {
     return new AccountingTransactionsResult(
       objects(json.data).map((o) => AccountingTransactionListItem.fromJson(o)),
-      AccountingTransactionsPagination.fromJson(objectOf(json.meta)),
+      readPagination(json.meta, TRANSACTION_PAGES),
       AccountingTransactionPermissions.fromJson(objectOf(json.permissions)),
     );
   }

@@ -7,14 +7,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
-import { nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { financeDateToJalali } from '../../core/foundation/jalali-calendar';
-import { financeString, type JsonObject } from '../../core/foundation/json-coercion';
-import { financeMoney } from '../../core/foundation/number-text';
+import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
+import { amountOf } from '../../core/foundation/money';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useService, useStableHandler } from '../../core/react';
+import { useNodeList, useService, useStableHandler } from '../../core/react';
 import {
   EmptyView,
   type FilterChipLook,
@@ -178,7 +178,7 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
       <NodeListFrame
         list={list}
         label={T.list}
-        rowKey={(row) => String(checkRowId(row) ?? financeString(row.check_number))}
+        rowKey={(row) => String(checkRowId(row) ?? textOr(row.check_number))}
         renderRow={renderRow}
         estimateSize={TILE_HEIGHT}
         gap={8}
@@ -242,7 +242,7 @@ const CheckTile = memo(function CheckTile({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 800, fontSize: 14.5, color: C.ink }}>
           {T.check}
-          <span dir="ltr">{financeString(row.check_number, T.noNumber)}</span>
+          <span dir="ltr">{textOr(row.check_number, T.noNumber)}</span>
         </Typography>
         <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.25 }}>
           {checkPerson(row, T.noPerson)}
@@ -252,7 +252,7 @@ const CheckTile = memo(function CheckTile({
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
         <Typography dir="ltr" data-testid="check-amount" sx={{ fontSize: 13.5, fontWeight: 800, color: C.ink }}>
-          {financeMoney(row.check_amount)}
+          {amountOf(row.check_amount, 'wholeRial').formatted}
         </Typography>
         <Box
           component="span"

@@ -6,14 +6,14 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback } from 'react';
-import { nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { financeDateToJalali } from '../../core/foundation/jalali-calendar';
-import { financeString, type JsonObject } from '../../core/foundation/json-coercion';
-import { financeMoney } from '../../core/foundation/number-text';
+import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
+import { amountOf } from '../../core/foundation/money';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { usePageData, useService, useStableHandler } from '../../core/react';
+import { useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
 import {
   EmptyView,
   ErrorView,
@@ -181,7 +181,7 @@ const TransferCard = memo(function TransferCard({
         </Typography>
         <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.25 }}>
           <span dir="ltr">{financeDateToJalali(record.transfer_date, DASH)}</span>
-          {` • ${financeString(record.description, T.noDescription)}`}
+          {` • ${textOr(record.description, T.noDescription)}`}
         </Typography>
       </Box>
       <Typography
@@ -189,7 +189,7 @@ const TransferCard = memo(function TransferCard({
         data-testid="transfer-amount"
         sx={{ fontSize: 13.5, fontWeight: 800, color: C.ink, flexShrink: 0 }}
       >
-        {financeMoney(financeString(sides.fromDetails.amount, '0'))}
+        {amountOf(textOr(sides.fromDetails.amount, '0'), 'wholeRial').formatted}
       </Typography>
       <ChevronLeftRounded sx={{ color: C.grey }} />
     </ButtonBase>
@@ -223,12 +223,12 @@ export function TransferDetailPage({ session, transferId: id, item }: TransferDe
     const rows: Array<[string, string, boolean?]> = [
       [T.from, sides.fromTitle],
       [T.to, sides.toTitle],
-      [T.amount, financeMoney(amount), true],
-      [T.fees, financeMoney(sides.fromDetails.fees), true],
+      [T.amount, amountOf(amount, 'wholeRial').formatted, true],
+      [T.fees, amountOf(sides.fromDetails.fees, 'wholeRial').formatted, true],
       [T.date, financeDateToJalali(transfer.transfer_date, DASH), true],
-      [T.reference, financeString(sides.fromDetails.refer, DASH), true],
-      [T.document, financeString(transfer.accounting_document_id, DASH), true],
-      [T.description, financeString(transfer.description, DASH)],
+      [T.reference, textOr(sides.fromDetails.refer, DASH), true],
+      [T.document, textOr(transfer.accounting_document_id, DASH), true],
+      [T.description, textOr(transfer.description, DASH)],
     ];
     body = (
       <PullToRefresh onRefresh={page.refresh}>
@@ -261,5 +261,5 @@ export function TransferDetailPage({ session, transferId: id, item }: TransferDe
       </PullToRefresh>
     );
   }
-  return <FinancePageFrame title={`${T.detailTitle}${financeString(record.id, String(id))}`}>{body}</FinancePageFrame>;
+  return <FinancePageFrame title={`${T.detailTitle}${textOr(record.id, String(id))}`}>{body}</FinancePageFrame>;
 }

@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { failureText } from '../../core/foundation/api';
-import { financeInt, financeString, type JsonObject } from '../../core/foundation/json-coercion';
+import { type JsonObject, optionalTruncatingInt, textOr } from '../../core/foundation/json-coercion';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService, useSingleFlight } from '../../core/react';
@@ -49,7 +49,7 @@ export function BankDefinitionFormPage({ session, bank }: BankDefinitionFormPage
   const clearMessage = useFinanceMessageClear();
   const write = useFinanceWrite(session);
   const [run, saving] = useSingleFlight();
-  const [start] = useState(() => (bank === null ? '' : financeString(bank.bank_name)));
+  const [start] = useState(() => (bank === null ? '' : textOr(bank.bank_name)));
   const [name, setName] = useState(start);
   const leave = useLeaveGuard(name !== start);
   const lostAnswer = useLostAnswer();
@@ -65,7 +65,9 @@ export function BankDefinitionFormPage({ session, bank }: BankDefinitionFormPage
       }
       try {
         await write('bankDefinition', () =>
-          bank === null ? service.createBank(trimmed) : service.updateBank(financeInt(bank.id), trimmed),
+          bank === null
+            ? service.createBank(trimmed)
+            : service.updateBank(optionalTruncatingInt(bank.id, 'anyDigits') ?? 0, trimmed),
         );
         if (mounted()) {
           clearMessage();

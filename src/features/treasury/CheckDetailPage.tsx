@@ -15,11 +15,11 @@ import {
   financeNormalizeDateInput,
   financeTodayJalali,
 } from '../../core/foundation/jalali-calendar';
-import { financeString, type JsonObject } from '../../core/foundation/json-coercion';
-import { financeMoney } from '../../core/foundation/number-text';
+import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
+import { amountOf } from '../../core/foundation/money';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, usePageData, useService, useSingleFlight } from '../../core/react';
+import { useMounted, useNodeWrite, usePageData, useService } from '../../core/react';
 import { type DialogApi, ErrorView, LoadingView, PullToRefresh, SectionCard, tapArea, useDialog } from '../../core/ui';
 import { CHECK_STATUS_COLORS } from './AccountingFinanceChecksPage';
 import { CheckEditPage } from './CheckEditPage';
@@ -33,7 +33,7 @@ import {
   useFinanceMessage,
 } from './finance-kit';
 import { CHECK_STATUS_LABELS, type CheckKind, checkPerson, checkState } from './finance-records';
-import { askConfirm, useFinanceWrite } from './finance-writes';
+import { askConfirm } from './finance-writes';
 
 export const CheckDetailTexts = {
   receivedTitle: 'چک دریافتی',
@@ -83,8 +83,8 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
   const dialog = useDialog();
   const mounted = useMounted();
   const message = useFinanceMessage();
-  const write = useFinanceWrite(session);
-  const [run, busy] = useSingleFlight();
+  const write = useNodeWrite(session, 'check');
+  const busy = write.busy;
   // Busy from the tap on (a second tap does nothing); shown as sending only once the request is out.
   const [passing, setPassing] = useState(false);
   const changed = useRef(false);
@@ -96,34 +96,38 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
   const shown = page.data ?? check;
   const state = checkState(shown, kind);
 
-  const pass = () =>
-    run(async () => {
-      if (checkState(page.current() ?? check, kind).passed) return;
-      let date: string | null = null;
-      if (kind === 'received') {
-        date = await askPassDate(dialog);
-        if (date === null || date === '') return;
-      } else {
-        const yes = await askConfirm(dialog, {
-          title: T.paidDialogTitle,
-          text: T.paidDialogText,
-          cancel: T.cancel,
-          confirm: T.confirm,
-        });
-        if (!yes) return;
-      }
-      setPassing(true);
-      try {
-        const answer = await write('check', () => service.passCheck(kind, checkId, date));
-        changed.current = true;
-        if (!mounted()) return;
-        message(financeString(answer.message, T.passed));
-      } catch (error) {
-        if (mounted()) message(failureText(error, T.passFailed), true);
-      } finally {
-        if (mounted()) setPassing(false);
-      }
+  // What passing asks first (the date, or a confirmation) belongs to the same tap.
+  const askPass = async (): Promise<{ date: string | null } | false> => {
+    if (checkState(page.current() ?? check, kind).passed) return false;
+    if (kind === 'received') {
+      const date = await askPassDate(dialog);
+      return date === null || date === '' ? false : { date };
+    }
+    const yes = await askConfirm(dialog, {
+      title: T.paidDialogTitle,
+      text: T.paidDialogText,
+      cancel: T.cancel,
+      confirm: T.confirm,
     });
+    if (!yes) return false;
+    return { date: null };
+  };
+
+  const pass = async () => {
+    const outcome = await write.run(
+      ({ date }) => {
+        setPassing(true);
+        return service.passCheck(kind, checkId, date);
+      },
+      { prepare: askPass },
+    );
+    if (outcome === undefined || !mounted()) return;
+    setPassing(false);
+    if (outcome.kind === 'saved') {
+      changed.current = true;
+      message(textOr(outcome.value.message, T.passed));
+    } else message(failureText(outcome.error, T.passFailed), true);
+  };
 
   const edit = async () => {
     const saved = await nav.push<boolean>(
@@ -133,17 +137,17 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
   };
 
   const rows: Array<[string, string, boolean?]> = [
-    [T.number, financeString(shown.check_number, DASH), true],
-    [T.sayyad, financeString(shown.check_sayyad_number, DASH), true],
-    [T.amount, financeMoney(shown.check_amount), true],
+    [T.number, textOr(shown.check_number, DASH), true],
+    [T.sayyad, textOr(shown.check_sayyad_number, DASH), true],
+    [T.amount, amountOf(shown.check_amount, 'wholeRial').formatted, true],
     [T.date, financeDateToJalali(shown.check_date, DASH), true],
-    [T.bank, financeString(shown.check_bank_name, DASH)],
-    [T.branch, financeString(shown.check_branch_name, DASH)],
+    [T.bank, textOr(shown.check_bank_name, DASH)],
+    [T.branch, textOr(shown.check_branch_name, DASH)],
     [T.person, checkPerson(shown, DASH)],
     [T.status, CHECK_STATUS_LABELS[state.status]],
   ];
   if (kind === 'received' && shown.passed_at !== undefined && shown.passed_at !== null) {
-    rows.push([T.passedAt, financeString(shown.passed_at), true]);
+    rows.push([T.passedAt, textOr(shown.passed_at), true]);
   }
 
   let body: ReactNode;

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { failureText } from '../../core/foundation/api';
 import { financeDateToJalali, financeNormalizeDateInput } from '../../core/foundation/jalali-calendar';
-import { financeString, type JsonObject } from '../../core/foundation/json-coercion';
+import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
 import { onlyLatinDigits } from '../../core/foundation/number-text';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
@@ -61,8 +61,8 @@ export function CheckEditPage({ session, kind, checkId, check }: CheckEditPagePr
   const [run, saving] = useSingleFlight();
   // Check and sayyad numbers hold digits only; Persian and Arabic-Indic ones become Latin.
   const [start] = useState<CheckFields>(() => ({
-    number: onlyLatinDigits(financeString(check.check_number)),
-    sayyad: onlyLatinDigits(financeString(check.check_sayyad_number)),
+    number: onlyLatinDigits(textOr(check.check_number)),
+    sayyad: onlyLatinDigits(textOr(check.check_sayyad_number)),
     date: financeDateToJalali(check.check_date),
   }));
   const [fields, setFields] = useState(start);

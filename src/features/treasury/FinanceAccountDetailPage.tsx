@@ -5,14 +5,14 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import { type NodeList, nodeKey, useNodeList } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { financeDateToJalali } from '../../core/foundation/jalali-calendar';
-import { financeIntOrNull, financeString, type JsonObject } from '../../core/foundation/json-coercion';
-import { financeMoney } from '../../core/foundation/number-text';
+import { type JsonObject, optionalTruncatingInt, textOr } from '../../core/foundation/json-coercion';
+import { amountOf } from '../../core/foundation/money';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { usePageData, useService, useStableHandler } from '../../core/react';
+import { type NodeList, useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
 import {
   ErrorView,
   ListSearchField,
@@ -24,6 +24,7 @@ import {
   tapArea,
   whiteAlpha,
 } from '../../core/ui';
+import { descriptionOutlinedPath, keyboardArrowLeftPath, removeRedEyeOutlinedPath } from '../../core/ui/icon-paths';
 import { FinanceAccountFormPage } from './FinanceAccountFormPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
@@ -121,7 +122,7 @@ export function FinanceAccountDetailPage({
   };
 
   const openOne = useStableHandler((document: JsonObject) => {
-    const id = financeIntOrNull(document.id);
+    const id = optionalTruncatingInt(document.id, 'anyDigits');
     if (id === null || id < 1) {
       message(T.badId, true);
       return;
@@ -206,9 +207,9 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
   const tone = LEDGER_TONES[ledger.kind];
   const info = FINANCE_KIND_INFO[kind];
   const metrics = [
-    { label: T.totalDebit, value: financeMoney(record.total_debit) },
-    { label: T.totalCredit, value: financeMoney(record.total_credit) },
-    { label: T.balance, value: financeMoney(record.ledger_balance) },
+    { label: T.totalDebit, value: amountOf(record.total_debit, 'wholeRial').formatted },
+    { label: T.totalCredit, value: amountOf(record.total_credit, 'wholeRial').formatted },
+    { label: T.balance, value: amountOf(record.ledger_balance, 'wholeRial').formatted },
   ];
   return (
     <Box
@@ -248,11 +249,11 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
               overflow: 'hidden',
             }}
           >
-            {financeString(record.title, info.label)}
+            {textOr(record.title, info.label)}
           </Typography>
           <Typography sx={{ fontSize: 12.5, opacity: 0.9 }}>
             {T.detailCode}
-            {financeString(record.detail_code, DASH)}
+            {textOr(record.detail_code, DASH)}
           </Typography>
         </Box>
         <Box
@@ -452,11 +453,9 @@ const docClasses = {
   }),
   view: staticClass({ display: 'flex', alignItems: 'center', gap: 4, color: C.blue, fontSize: 12.5, fontWeight: 700 }),
 };
-const DOCUMENT_PATH =
-  'M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z';
-const EYE_PATH =
-  'M12 6.5c3.79 0 7.17 2.13 8.82 5.5-1.65 3.37-5.02 5.5-8.82 5.5S4.83 15.37 3.18 12C4.83 8.63 8.21 6.5 12 6.5m0-2C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5m0 5c1.38 0 2.5 1.12 2.5 2.5s-1.12 2.5-2.5 2.5-2.5-1.12-2.5-2.5 1.12-2.5 2.5-2.5m0-2c-2.48 0-4.5 2.02-4.5 4.5s2.02 4.5 4.5 4.5 4.5-2.02 4.5-4.5-2.02-4.5-4.5-4.5';
-const CHEVRON_PATH = 'M15.41 16.59 10.83 12l4.58-4.59L14 6l-6 6 6 6z';
+const DOCUMENT_PATH = descriptionOutlinedPath;
+const EYE_PATH = removeRedEyeOutlinedPath;
+const CHEVRON_PATH = keyboardArrowLeftPath;
 const documentIcon = plainSmallIcon(DOCUMENT_PATH, { fontSize: 19 });
 const eyeIcon = plainSmallIcon(EYE_PATH, { fontSize: 16 });
 const chevronIcon = plainSmallIcon(CHEVRON_PATH, { fontSize: 22, color: C.grey });
@@ -468,8 +467,8 @@ const DocumentCard = memo(function DocumentCard({
   document: JsonObject;
   onOpen: (document: JsonObject) => void;
 }) {
-  const type = financeString(document.doc_type, T.documentType);
-  const description = financeString(document.description);
+  const type = textOr(document.doc_type, T.documentType);
+  const description = textOr(document.description);
   const text = description !== '' ? description : type;
   const date = financeDateToJalali(document.date, DASH);
   return (
@@ -484,7 +483,7 @@ const DocumentCard = memo(function DocumentCard({
         <span className={docClasses.titles}>
           <span className={docClasses.title} style={{ display: 'block' }}>
             {T.document}
-            {financeString(document.id, DASH)}
+            {textOr(document.id, DASH)}
           </span>
           <span className={docClasses.meta} style={{ display: 'block' }}>
             <span dir="ltr">{date}</span>

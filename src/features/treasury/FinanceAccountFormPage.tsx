@@ -14,10 +14,10 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { financeInt, financeString, type JsonObject } from '../../core/foundation/json-coercion';
+import { type JsonObject, optionalTruncatingInt, textOr } from '../../core/foundation/json-coercion';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useEditorState, useService, useSingleFlight } from '../../core/react';
+import { useEditorState, useNodeWrite, useService } from '../../core/react';
 import {
   NumberField,
   SectionCard,
@@ -51,7 +51,6 @@ import {
   useFinanceMessageClear,
 } from './finance-kit';
 import { FINANCE_KIND_INFO, type FinanceAccountKind } from './finance-records';
-import { useFinanceWrite } from './finance-writes';
 
 export const AccountFormPageTexts = {
   create: 'ثبت',
@@ -89,8 +88,8 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
   const route = useRoute();
   const message = useFinanceMessage();
   const clearMessage = useFinanceMessageClear();
-  const write = useFinanceWrite(session);
-  const [run, saving] = useSingleFlight();
+  const write = useNodeWrite(session, 'treasuryAccount');
+  const saving = write.busy;
   const editing = record !== null;
   const newBankAccount = kind === 'bank' && !editing;
   const [start] = useState(() => initialAccountForm(kind, record));
@@ -145,56 +144,71 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
       : service.createSalaryman(s.name, s.description);
   };
 
-  const save = () =>
-    run(async () => {
-      const current = editor.current();
-      const invalid = validateAccountForm(current, kind, editing);
-      if (invalid !== null) {
+  const save = async () => {
+    const outcome = await write.run(send, {
+      prepare: () => {
+        const current = editor.current();
+        const invalid = validateAccountForm(current, kind, editing);
+        if (invalid === null) return current;
         message(invalid, true);
-        return;
-      }
-      try {
-        await write('treasuryAccount', () => send(current));
-        if (editor.mounted()) {
-          clearMessage();
-          route.pop(true);
-        }
-      } catch (error) {
-        if (!editing && lostAnswer({ kind: draftKind, draft: current, error, session })) return;
-        if (editor.mounted()) message(failureText(error, T.saveFailed), true);
-      }
+        return false;
+      },
     });
+    if (outcome === undefined) return;
+    if (outcome.kind === 'saved') {
+      if (editor.mounted()) {
+        clearMessage();
+        route.pop(true);
+      }
+      return;
+    }
+    const { error } = outcome;
+    if (
+      outcome.kind === 'unknown' &&
+      !editing &&
+      lostAnswer({ kind: draftKind, draft: editor.current(), error, session })
+    )
+      return;
+    if (editor.mounted()) message(failureText(error, T.saveFailed), true);
+  };
 
   const info = FINANCE_KIND_INFO[kind];
   const field = (
     key: AccountFormField,
     label: string,
     icon: ReactNode | undefined,
-    extra: { ltr?: boolean; numeric?: boolean; multiline?: boolean; flex?: number } = {},
+    extra: { digits?: boolean; multiline?: boolean; flex?: number } = {},
   ) => {
     const decoration = financeInputDecoration(label, { prefixIcon: icon });
+    const common = {
+      fullWidth: true,
+      size: 'small' as const,
+      value: state[key],
+      label: decoration.label,
+      sx: { ...decoration.sx, flex: extra.flex ?? 1 },
+    };
+    const input =
+      icon === undefined
+        ? undefined
+        : { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> };
+    if (extra.digits) {
+      return (
+        <NumberField
+          {...common}
+          kind="digitCode"
+          onChange={change(key)}
+          slotProps={{ htmlInput: { 'data-field': key }, input }}
+        />
+      );
+    }
     return (
       <TextField
-        fullWidth
-        size="small"
-        value={state[key]}
+        {...common}
         onChange={(event) => change(key)(event.target.value)}
-        label={decoration.label}
-        sx={{ ...decoration.sx, flex: extra.flex ?? 1 }}
         multiline={extra.multiline}
         minRows={extra.multiline ? 2 : undefined}
         maxRows={extra.multiline ? 4 : undefined}
-        slotProps={{
-          htmlInput: {
-            'data-field': key,
-            dir: extra.ltr ? 'ltr' : undefined,
-            inputMode: extra.numeric ? 'numeric' : undefined,
-          },
-          input:
-            icon === undefined
-              ? undefined
-              : { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
-        }}
+        slotProps={{ htmlInput: { 'data-field': key }, input }}
       />
     );
   };
@@ -222,7 +236,7 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
               <BankPicker state={state} onChange={(id) => editor.update((s) => ({ ...s, bankId: id }))} />
             )}
             {field('branch', T.branch, <PlaceOutlined />)}
-            {field('accountNumber', T.accountNumber, <NumbersOutlined />, { ltr: true, numeric: true })}
+            {field('accountNumber', T.accountNumber, <NumbersOutlined />, { digits: true })}
           </>,
         )}
         {newBankAccount && (
@@ -261,9 +275,9 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
           <Box sx={{ mt: 1.5 }}>
             {row(
               <>
-                {field('switchNumber', T.switchNumber, undefined, { numeric: true })}
-                {field('terminalNumber', T.terminalNumber, undefined, { numeric: true })}
-                {field('receptionistNumber', T.receptionistNumber, undefined, { numeric: true })}
+                {field('switchNumber', T.switchNumber, undefined, { digits: true })}
+                {field('terminalNumber', T.terminalNumber, undefined, { digits: true })}
+                {field('receptionistNumber', T.receptionistNumber, undefined, { digits: true })}
               </>,
             )}
           </Box>
@@ -307,8 +321,11 @@ function BankPicker({ state, onChange }: { state: AccountFormState; onChange: (i
       }}
     >
       {state.banks.map((bank) => (
-        <MenuItem key={financeInt(bank.id)} value={String(financeInt(bank.id))}>
-          {financeString(bank.bank_name, T.bankFallback)}
+        <MenuItem
+          key={optionalTruncatingInt(bank.id, 'anyDigits') ?? 0}
+          value={String(optionalTruncatingInt(bank.id, 'anyDigits') ?? 0)}
+        >
+          {textOr(bank.bank_name, T.bankFallback)}
         </MenuItem>
       ))}
     </TextField>

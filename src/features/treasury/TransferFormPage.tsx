@@ -25,11 +25,11 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { financeString, type JsonObject } from '../../core/foundation/json-coercion';
-import { financeMoney } from '../../core/foundation/number-text';
+import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
+import { amountOf } from '../../core/foundation/money';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useEditorState, useService, useSingleFlight } from '../../core/react';
+import { useEditorState, useNodeWrite, useService } from '../../core/react';
 import {
   EmptyView,
   ErrorView,
@@ -55,7 +55,6 @@ import {
   useFinanceMessage,
 } from './finance-kit';
 import { projectIdOf, projectNameOf, type TransferAccount } from './finance-records';
-import { useFinanceWrite } from './finance-writes';
 import {
   amountValue,
   byKey,
@@ -144,8 +143,8 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
   const nav = useNavigator();
   const route = useRoute();
   const message = useFinanceMessage();
-  const write = useFinanceWrite(session);
-  const [run, saving] = useSingleFlight();
+  const write = useNodeWrite(session, 'transfer');
+  const saving = write.busy;
   const [start] = useState(() => initialTransferForm(AccountingFinanceApiService.newRequestId()));
   const editor = useEditorState<TransferFormState, Lookups>(() => start, {
     key: nodeKey(session, 'treasury', 'transfer-choices'),
@@ -197,29 +196,25 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
     if (id !== undefined) update((next) => chooseProject(next, id));
   };
 
-  const save = () =>
-    run(async () => {
-      (document.activeElement as HTMLElement | null)?.blur?.();
-      update((s) => touchField(touchField(s, 'amount'), 'date'));
-      const checked = checkTransfer(editor.current());
-      if ('message' in checked) {
-        message(checked.message, true);
-        return;
-      }
-      if ('fields' in checked) {
-        void scrollToFirstMarked(formRef.current);
-        return;
-      }
-      try {
-        // The same request id on every attempt: a retry after a lost answer is stored once.
-        const answer = await write('transfer', () => service.createTransfer(checked.request));
-        if (!editor.mounted()) return;
-        message(financeString(answer.message, T.done));
-        route.pop(true);
-      } catch (error) {
-        if (editor.mounted()) message(failureText(error, T.failed), true);
-      }
-    });
+  const checkForm = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    update((s) => touchField(touchField(s, 'amount'), 'date'));
+    const checked = checkTransfer(editor.current());
+    if ('request' in checked) return checked.request;
+    if ('message' in checked) message(checked.message, true);
+    else void scrollToFirstMarked(formRef.current);
+    return false;
+  };
+
+  // The same request id on every attempt: a retry after a lost answer is stored once.
+  const save = async () => {
+    const outcome = await write.run((request) => service.createTransfer(request), { prepare: checkForm });
+    if (outcome === undefined || !editor.mounted()) return;
+    if (outcome.kind === 'saved') {
+      message(textOr(outcome.value.message, T.done));
+      route.pop(true);
+    } else message(failureText(outcome.error, T.failed), true);
+  };
 
   let body: ReactNode;
   if (editor.loading) body = <LoadingView />;
@@ -368,9 +363,13 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
               </Box>
             )}
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-              <SummaryValue caption={T.summaryAmount} value={financeMoney(amountValue(state))} />
-              <SummaryValue caption={T.summaryFees} value={financeMoney(feesValue(state))} />
-              <SummaryValue caption={T.summaryTotal} value={financeMoney(totalDebit(state))} highlighted />
+              <SummaryValue caption={T.summaryAmount} value={amountOf(amountValue(state), 'wholeRial').formatted} />
+              <SummaryValue caption={T.summaryFees} value={amountOf(feesValue(state), 'wholeRial').formatted} />
+              <SummaryValue
+                caption={T.summaryTotal}
+                value={amountOf(totalDebit(state), 'wholeRial').formatted}
+                highlighted
+              />
             </Box>
           </SectionCard>
           <SectionCard look={FINANCE_SECTION}>

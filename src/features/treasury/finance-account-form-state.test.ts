@@ -30,10 +30,8 @@ describe('the account form', () => {
     expect(validateAccountForm(setField(initialAccountForm(kind, null), 'name', '  '), kind, false)).toBe(text);
   });
 
-  it('takes digits only into the account number, and sends the opening balance as plain Latin digits', () => {
-    const state = setField(initialAccountForm('bank', null), 'accountNumber', '۱۲a٣');
-    expect(state.accountNumber).toBe('123');
-    expect(setField(state, 'terminalNumber', 'T-۷۷').terminalNumber).toBe('T-77');
+  it('sends the opening balance as plain Latin digits', () => {
+    const state = initialAccountForm('bank', null);
     expect(openingBalanceText({ ...state, inventory: '1,250,000' })).toBe('1250000');
     expect(openingBalanceText({ ...state, inventory: '' })).toBe('0');
   });

@@ -1,7 +1,6 @@
 // The account form's state and rules: plain values and functions, tested without a screen.
-import { financeInt, financeIntOrNull, financeString, type JsonObject } from '../../core/foundation/json-coercion';
+import { type JsonObject, optionalTruncatingInt, textOr } from '../../core/foundation/json-coercion';
 import { readNumber } from '../../core/foundation/number-kinds';
-import { latinDigits, onlyLatinDigits } from '../../core/foundation/number-text';
 import { FINANCE_KIND_INFO, type FinanceAccountKind } from './finance-records';
 
 export interface AccountFormState {
@@ -30,27 +29,23 @@ export const AccountFormTexts = {
 export function initialAccountForm(kind: FinanceAccountKind, record: JsonObject | null): AccountFormState {
   const r = record ?? {};
   return {
-    name: financeString(kind === 'fund' ? r.fund_name : r.salaryman_name),
-    description: financeString(kind === 'fund' ? r.fund_description : r.salaryman_description),
-    branch: financeString(r.bank_branch),
-    accountNumber: financeString(r.bank_account_number),
+    name: textOr(kind === 'fund' ? r.fund_name : r.salaryman_name),
+    description: textOr(kind === 'fund' ? r.fund_description : r.salaryman_description),
+    branch: textOr(r.bank_branch),
+    accountNumber: textOr(r.bank_account_number),
     inventory: '0',
-    switchNumber: financeString(r.fund_payment_switch_number),
-    terminalNumber: financeString(r.fund_payment_terminal_number),
-    receptionistNumber: financeString(r.fund_store_receptionist_number),
+    switchNumber: textOr(r.fund_payment_switch_number),
+    terminalNumber: textOr(r.fund_payment_terminal_number),
+    receptionistNumber: textOr(r.fund_store_receptionist_number),
     banks: [],
     bankId: null,
     banksLoading: kind === 'bank' && record === null,
   };
 }
 
-const NUMBER_FIELDS: ReadonlySet<AccountFormField> = new Set(['switchNumber', 'terminalNumber', 'receptionistNumber']);
-
+/** A field's text as its field shows it (the account number and a fund's numbers are digit codes). */
 export function setField(state: AccountFormState, field: AccountFormField, value: string): AccountFormState {
-  // An account number holds digits only; Persian and Arabic-Indic digits become Latin there and in a fund's numbers.
-  const next =
-    field === 'accountNumber' ? onlyLatinDigits(value) : NUMBER_FIELDS.has(field) ? latinDigits(value) : value;
-  return state[field] === next ? state : { ...state, [field]: next };
+  return state[field] === value ? state : { ...state, [field]: value };
 }
 
 /** The banks arrived: the first one is chosen unless one is already. */
@@ -60,7 +55,7 @@ export function banksLoaded(state: AccountFormState, banks: readonly JsonObject[
     ...state,
     banks,
     banksLoading: false,
-    bankId: state.bankId ?? (first === undefined ? null : financeIntOrNull(first.id)),
+    bankId: state.bankId ?? (first === undefined ? null : optionalTruncatingInt(first.id, 'anyDigits')),
   };
 }
 
@@ -117,6 +112,7 @@ export function restoreDraft(state: AccountFormState, draft: AccountFormState): 
 
 /** The id an edit goes to: a bank account's "bank_id", else the record's "id". */
 export function editedAccountId(kind: FinanceAccountKind, record: JsonObject): number {
-  if (kind === 'bank') return financeIntOrNull(record.bank_id) ?? financeInt(record.id);
-  return financeInt(record.id);
+  if (kind === 'bank')
+    return optionalTruncatingInt(record.bank_id, 'anyDigits') ?? optionalTruncatingInt(record.id, 'anyDigits') ?? 0;
+  return optionalTruncatingInt(record.id, 'anyDigits') ?? 0;
 }

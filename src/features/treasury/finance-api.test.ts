@@ -86,10 +86,15 @@ describe('the finance service', () => {
     expect(await service.getCheck('received', 5)).toEqual({ id: 5, check_number: '12' });
   });
 
-  it('never puts an unchecked kind or id into a path', () => {
-    expect(() => service.getCheck('x' as 'paid', 1)).toThrow(TypeError);
-    expect(() => service.getTransfer(1.5)).toThrow(TypeError);
-    expect(() => service.getAccountSummary(1, '../x' as 'bank')).toThrow(TypeError);
+  it.each([
+    ['an unknown check kind', () => service.getCheck('x' as 'paid', 1)],
+    ['an unknown account kind', () => service.getAccountSummary(1, '../x' as 'bank')],
+    ['a fractional id', () => service.getTransfer(1.5)],
+    ['an id of 0', () => service.updateBank(0, 'ملی')],
+  ])('refuses %s without sending anything', async (_, call) => {
+    server.requests.length = 0;
+    await expect(call()).rejects.toThrow();
+    expect(server.requests).toHaveLength(0);
   });
 
   it('sends the bodies of the saves with their blank rules', async () => {

@@ -1,10 +1,12 @@
 import {
   AccountingApiException,
-  type ApiServiceSettings,
+  type Deferred,
   labelFailed,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
+  nodeServiceSettings,
+  pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
 import { type JsonObject, objectOf } from '../../core/foundation/json-coercion';
@@ -20,7 +22,7 @@ export { AccountingApiException };
 
 type Kind = 'get' | 'write';
 
-export const FinanceTransportTexts = {
+const FinanceTransportTexts = {
   connection: 'ارتباط با سرور حسابداری برقرار نشد. اینترنت را بررسی کنید.',
   client: 'خطا در ارتباط با سرور حسابداری.',
   timeout: 'زمان پاسخگویی سرور به پایان رسید. دوباره تلاش کنید.',
@@ -29,21 +31,17 @@ export const FinanceTransportTexts = {
 
 const texts: TransportTexts = { ...FinanceTransportTexts, other: labelFailed };
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'allSlashes',
-  queryForm: 'plain',
-  pathPrefix: '/finance',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Expected JSON object',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingApiException,
   messageRule: MessageRules.allErrorsAnyMessage,
   fallback: labelFailed,
-  isOwnException: (error) => error instanceof AccountingApiException,
-  createException: (message, statusCode) => new AccountingApiException(message, statusCode),
+  baseUrl: 'allSlashes',
+  pathPrefix: '/finance',
   kinds: {
     get: { timeoutSeconds: 30, headers: 'plainBearer', texts },
     write: { timeoutSeconds: 30, headers: 'bearerJson', texts },
   },
-};
+});
 
 /** What a transfer is created with; amounts travel as the texts the form passes. */
 export interface TransferRequest {
@@ -69,11 +67,6 @@ export interface FundFields {
 }
 
 /** An id as a path segment: only a whole number goes into the path. */
-function idSegment(id: number): string {
-  if (!Number.isSafeInteger(id)) throw new TypeError('An id must be a whole number');
-  return String(id);
-}
-
 function accountSegment(kind: string): string {
   if (!isFinanceAccountKind(kind)) throw new TypeError(`Unknown account kind ${kind}`);
   return kind;
@@ -124,11 +117,11 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
     return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
   }
 
-  private page(path: string, label: string, query: Record<string, string>, signal?: AbortSignal) {
+  private page(path: Deferred<string>, label: string, query: Record<string, string>, signal?: AbortSignal) {
     return this.get(path, { label, query, read: FinancePage.fromResponse, signal });
   }
 
-  private data(path: string, label: string, signal?: AbortSignal): Promise<JsonObject> {
+  private data(path: Deferred<string>, label: string, signal?: AbortSignal): Promise<JsonObject> {
     return this.get(path, { label, read: dataObject, signal });
   }
 
@@ -160,7 +153,7 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
 
   getAccountDocuments(accountId: number, page: number, search: string, kind: FinanceAccountKind, signal?: AbortSignal) {
     return this.page(
-      `/accounts/${accountSegment(kind)}/${idSegment(accountId)}/documents`,
+      () => `/accounts/${accountSegment(kind)}/${pathId(accountId)}/documents`,
       'دریافت گردش حساب',
       listQuery(page, 15, search),
       signal,
@@ -173,23 +166,32 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
   }
 
   getAccountSummary(accountId: number, kind: FinanceAccountKind, signal?: AbortSignal) {
-    return this.data(`/accounts/${accountSegment(kind)}/${idSegment(accountId)}/summary`, 'دریافت خلاصه حساب', signal);
+    return this.data(
+      () => `/accounts/${accountSegment(kind)}/${pathId(accountId)}/summary`,
+      'دریافت خلاصه حساب',
+      signal,
+    );
   }
 
   getCheck(kind: CheckKind, checkId: number, signal?: AbortSignal) {
-    return this.data(`/checks/${checkSegment(kind)}/${idSegment(checkId)}`, 'دریافت اطلاعات چک', signal);
+    return this.data(() => `/checks/${checkSegment(kind)}/${pathId(checkId)}`, 'دریافت اطلاعات چک', signal);
   }
 
   getTransfer(transferId: number, signal?: AbortSignal) {
-    return this.data(`/transfers/${idSegment(transferId)}`, 'دریافت انتقال', signal);
+    return this.data(() => `/transfers/${pathId(transferId)}`, 'دریافت انتقال', signal);
   }
 
-  private write(method: 'POST' | 'PATCH', path: string, label: string, body: JsonObject): Promise<JsonObject> {
+  private write(
+    method: 'POST' | 'PATCH',
+    path: Deferred<string>,
+    label: string,
+    body: JsonObject,
+  ): Promise<JsonObject> {
     const options = { label, body, read: (answer: JsonObject) => answer };
     return method === 'POST' ? this.post(path, options) : this.patch(path, options);
   }
 
-  private async writeData(method: 'POST' | 'PATCH', path: string, label: string, body: JsonObject) {
+  private async writeData(method: 'POST' | 'PATCH', path: Deferred<string>, label: string, body: JsonObject) {
     return dataObject(await this.write(method, path, label, body));
   }
 
@@ -201,7 +203,7 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
   }
 
   updateSalaryman(salarymanId: number, name: string, description: string) {
-    return this.writeData('PATCH', `/salarymans/${idSegment(salarymanId)}`, 'ویرایش تنخواه‌گردان', {
+    return this.writeData('PATCH', () => `/salarymans/${pathId(salarymanId)}`, 'ویرایش تنخواه‌گردان', {
       salaryman_name: name.trim(),
       salaryman_description: nullable(description),
     });
@@ -224,7 +226,7 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
 
   /** Blank optional texts are sent as null, so that clearing one clears it. */
   updateFund(fundId: number, fields: FundFields) {
-    return this.writeData('PATCH', `/funds/${idSegment(fundId)}`, 'ویرایش صندوق', this.fundBody(fields));
+    return this.writeData('PATCH', () => `/funds/${pathId(fundId)}`, 'ویرایش صندوق', this.fundBody(fields));
   }
 
   createBankAccount(bankId: number, branch: string, accountNumber: string, openingBalance: string) {
@@ -239,7 +241,7 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
 
   /** The bank and the opening balance cannot be changed. */
   updateBankAccount(bankAccountId: number, branch: string, accountNumber: string) {
-    return this.writeData('PATCH', `/bankaccounts/${idSegment(bankAccountId)}`, 'ویرایش حساب بانکی', {
+    return this.writeData('PATCH', () => `/bankaccounts/${pathId(bankAccountId)}`, 'ویرایش حساب بانکی', {
       bank_branch: branch.trim(),
       bank_account_number: accountNumber.trim(),
     });
@@ -250,7 +252,7 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
   }
 
   updateBank(bankId: number, name: string) {
-    return this.writeData('PATCH', `/banks/${idSegment(bankId)}`, 'ویرایش بانک', { bank_name: name.trim() });
+    return this.writeData('PATCH', () => `/banks/${pathId(bankId)}`, 'ویرایش بانک', { bank_name: name.trim() });
   }
 
   /** A received check is cashed on its date; a paid one is only marked passed. The whole answer. */
@@ -262,11 +264,11 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
       body.calendar = 'jalali';
     }
     const label = kind === 'received' ? 'وصول چک دریافتی' : 'ثبت پاس‌شدن چک پرداختی';
-    return this.write('POST', `/checks/${checkSegment(kind)}/${idSegment(checkId)}/pass`, label, body);
+    return this.write('POST', () => `/checks/${checkSegment(kind)}/${pathId(checkId)}/pass`, label, body);
   }
 
   updateCheck(kind: CheckKind, checkId: number, checkNumber: string, sayyadNumber: string, checkDate: string) {
-    return this.writeData('PATCH', `/checks/${checkSegment(kind)}/${idSegment(checkId)}`, 'ویرایش چک', {
+    return this.writeData('PATCH', () => `/checks/${checkSegment(kind)}/${pathId(checkId)}`, 'ویرایش چک', {
       check_sayyad_number: sayyadNumber.trim(),
       check_number: checkNumber.trim(),
       check_date: checkDate.trim(),

@@ -16,8 +16,8 @@ import IconButton from '@mui/material/IconButton';
 import type { TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useRef } from 'react';
-import type { NodeList } from '../../core/data';
 import { useBackHandler, useRoute } from '../../core/navigation';
+import type { NodeList } from '../../core/react';
 import {
   ErrorView,
   type ListSearchLook,

@@ -1,18 +1,18 @@
 // The treasury's records. The node's accounts, checks and transfers stay JSON objects, read where they are shown
 // by the finance readers; this file holds the one page record and the readings several pages share.
-import type { NodeListPage } from '../../core/data';
+
 import {
-  financeBool,
-  financeIntOrNull,
-  financeMap,
-  financeString,
   isJsonObject,
   type JsonObject,
   listOf,
   objectOf,
+  optionalTruncatingInt,
+  textOr,
   truncatingInt,
+  truthValue,
 } from '../../core/foundation/json-coercion';
-import { financeMoney, financeMoneyInt } from '../../core/foundation/number-text';
+import { amountOf } from '../../core/foundation/money';
+import type { NodeListPage } from '../../core/react';
 
 /** One page of a treasury list: its items in server order, the page the node returned, the last page and the total. */
 export class FinancePage<T = JsonObject> {
@@ -87,32 +87,33 @@ const DASH = '—';
 
 /** A row's id: a bank account's "bank_id" when it reads as a whole number, else its "id"; none otherwise. */
 export function accountRowId(kind: FinanceAccountKind, showingBanks: boolean, row: JsonObject): number | null {
-  if (kind === 'bank' && !showingBanks) return financeIntOrNull(row.bank_id) ?? financeIntOrNull(row.id);
-  return financeIntOrNull(row.id);
+  if (kind === 'bank' && !showingBanks)
+    return optionalTruncatingInt(row.bank_id, 'anyDigits') ?? optionalTruncatingInt(row.id, 'anyDigits');
+  return optionalTruncatingInt(row.id, 'anyDigits');
 }
 
 export function accountRowTitle(kind: FinanceAccountKind, showingBanks: boolean, row: JsonObject): string {
-  if (showingBanks) return financeString(row.bank_name, 'بانک');
+  if (showingBanks) return textOr(row.bank_name, 'بانک');
   const info = FINANCE_KIND_INFO[kind];
-  return financeString(row[info.titleKey], info.label);
+  return textOr(row[info.titleKey], info.label);
 }
 
 export function accountRowSubtitle(kind: FinanceAccountKind, showingBanks: boolean, row: JsonObject): string {
-  const detailCode = financeString(row.detail_code, DASH);
+  const detailCode = textOr(row.detail_code, DASH);
   if (showingBanks) return `کد تفصیلی ${detailCode}`;
   if (kind === 'bank') {
-    return `${financeString(row.bank_branch, 'بدون شعبه')} • شماره حساب ${financeString(row.bank_account_number, DASH)} • کد ${detailCode}`;
+    return `${textOr(row.bank_branch, 'بدون شعبه')} • شماره حساب ${textOr(row.bank_account_number, DASH)} • کد ${detailCode}`;
   }
   const key = FINANCE_KIND_INFO[kind].descriptionKey;
-  const description = key === null ? '' : financeString(row[key]);
+  const description = key === null ? '' : textOr(row[key]);
   return description !== '' ? description : `کد تفصیلی ${detailCode}`;
 }
 
 /** The detail page's title of an account record. */
 export function accountDetailTitle(kind: FinanceAccountKind, record: JsonObject): string {
-  if (kind === 'salaryman') return financeString(record.salaryman_name, 'تنخواه‌گردان');
-  if (kind === 'fund') return financeString(record.fund_name, 'صندوق');
-  return financeString(record.title, 'حساب بانکی');
+  if (kind === 'salaryman') return textOr(record.salaryman_name, 'تنخواه‌گردان');
+  if (kind === 'fund') return textOr(record.fund_name, 'صندوق');
+  return textOr(record.title, 'حساب بانکی');
 }
 
 export type LedgerKind = 'debtor' | 'creditor' | 'balanced';
@@ -134,9 +135,9 @@ export const LEDGER_LABELS: Record<LedgerKind, string> = {
 };
 
 export function ledgerPosition(row: JsonObject): LedgerPosition {
-  const amount = financeMoneyInt(row.ledger_balance);
-  const type = financeString(row.balance_type).toLowerCase();
-  const status = financeString(row.status);
+  const amount = amountOf(row.ledger_balance, 'wholeRial').value;
+  const type = textOr(row.balance_type).toLowerCase();
+  const status = textOr(row.status);
   let kind: LedgerKind = 'balanced';
   if (type === 'debtor' || status === 'بدهکار' || amount > 0) kind = 'debtor';
   else if (type === 'creditor' || status === 'بستانکار' || amount < 0) kind = 'creditor';
@@ -145,7 +146,7 @@ export function ledgerPosition(row: JsonObject): LedgerPosition {
     kind,
     label: LEDGER_LABELS[kind],
     amount: kept,
-    amountText: kind === 'balanced' ? 'بدون مانده' : financeMoney(Math.abs(kept)),
+    amountText: kind === 'balanced' ? 'بدون مانده' : amountOf(Math.abs(kept), 'wholeRial').formatted,
   };
 }
 
@@ -159,7 +160,7 @@ export function isCheckKind(value: string): value is CheckKind {
 
 /** A check row's id: "id", else "check_id", each read as a whole number (Persian digits too). */
 export function checkRowId(row: JsonObject): number | null {
-  return financeIntOrNull(row.id) ?? financeIntOrNull(row.check_id);
+  return optionalTruncatingInt(row.id, 'anyDigits') ?? optionalTruncatingInt(row.check_id, 'anyDigits');
 }
 
 export type CheckStatusKey = 'spent' | 'open' | 'passed';
@@ -179,8 +180,8 @@ export interface CheckState {
 }
 
 export function checkState(check: JsonObject, kind: CheckKind): CheckState {
-  const passed = financeBool(check.is_passed);
-  const spent = kind === 'received' && financeBool(check.is_spent);
+  const passed = truthValue(check.is_passed, 'nonZeroYes');
+  const spent = kind === 'received' && truthValue(check.is_spent, 'nonZeroYes');
   const passedDoc = check.passed_doc_id !== undefined && check.passed_doc_id !== null;
   return {
     passed,
@@ -195,10 +196,10 @@ export function checkState(check: JsonObject, kind: CheckKind): CheckState {
  * and not null, trimmed; the fallback when there is none or it is blank.
  */
 export function checkPerson(check: JsonObject, fallback: string): string {
-  const member = financeMap(check.member);
+  const member = objectOf(check.member);
   for (const key of ['member_name', 'name', 'company_name']) {
     const value = member[key];
-    if (value !== undefined && value !== null) return financeString(value, fallback);
+    if (value !== undefined && value !== null) return textOr(value, fallback);
   }
   return fallback;
 }
@@ -207,15 +208,15 @@ export function checkPerson(check: JsonObject, fallback: string): string {
 
 /** The title of a treasury account record, or of one side of a transfer. */
 export function resourceTitle(record: JsonObject, type: unknown): string {
-  const title = financeString(record.title);
+  const title = textOr(record.title);
   if (title !== '') return title;
-  switch (financeString(type)) {
+  switch (textOr(type)) {
     case 'bank':
-      return financeString(record.bank_account_number, 'حساب بانکی');
+      return textOr(record.bank_account_number, 'حساب بانکی');
     case 'fund':
-      return financeString(record.fund_name, 'صندوق');
+      return textOr(record.fund_name, 'صندوق');
     case 'salaryman':
-      return financeString(record.salaryman_name, 'تنخواه‌گردان');
+      return textOr(record.salaryman_name, 'تنخواه‌گردان');
     default:
       return 'حساب';
   }
@@ -238,18 +239,20 @@ export class TransferAccount {
   /** The account as a record of its list; none without a readable id. */
   static fromRecord(type: FinanceAccountKind, record: JsonObject): TransferAccount | null {
     const id =
-      type === 'bank' ? (financeIntOrNull(record.bank_id) ?? financeIntOrNull(record.id)) : financeIntOrNull(record.id);
+      type === 'bank'
+        ? (optionalTruncatingInt(record.bank_id, 'anyDigits') ?? optionalTruncatingInt(record.id, 'anyDigits'))
+        : optionalTruncatingInt(record.id, 'anyDigits');
     if (id === null) return null;
-    const ledger = financeMoneyInt(record.ledger_balance);
+    const ledger = amountOf(record.ledger_balance, 'wholeRial').value;
     const bySign = ledger > 0 ? 0 : ledger < 0 ? 1 : 2;
     return new TransferAccount(
       type,
       id,
       resourceTitle(record, type),
-      financeMoneyInt(record.available_balance),
+      amountOf(record.available_balance, 'wholeRial').value,
       ledger,
-      financeString(record.status, ['بدهکار', 'بستانکار', 'متعادل'][bySign]),
-      financeString(record.balance_type, ['debtor', 'creditor', 'balanced'][bySign]),
+      textOr(record.status, ['بدهکار', 'بستانکار', 'متعادل'][bySign]),
+      textOr(record.balance_type, ['debtor', 'creditor', 'balanced'][bySign]),
     );
   }
 
@@ -278,7 +281,7 @@ export class TransferAccount {
   }
 
   get ledgerText(): string {
-    return this.isBalanced ? 'بدون مانده' : financeMoney(Math.abs(this.ledgerBalance));
+    return this.isBalanced ? 'بدون مانده' : amountOf(Math.abs(this.ledgerBalance), 'wholeRial').formatted;
   }
 
   get tone(): LedgerKind {
@@ -288,14 +291,14 @@ export class TransferAccount {
 
 /** A project's id: "project_id", else "id". */
 export function projectIdOf(project: JsonObject): number | null {
-  return financeIntOrNull(project.project_id) ?? financeIntOrNull(project.id);
+  return optionalTruncatingInt(project.project_id, 'anyDigits') ?? optionalTruncatingInt(project.id, 'anyDigits');
 }
 
 export function projectNameOf(project: JsonObject): string {
   for (const key of ['project_name', 'name', 'title']) {
     const value = project[key];
     if (value !== undefined && value !== null) {
-      const name = financeString(value);
+      const name = textOr(value);
       if (name !== '') return name;
       break;
     }
@@ -305,19 +308,19 @@ export function projectNameOf(project: JsonObject): string {
 
 /** The two sides of a transfer record, each a map (a missing one an empty map). */
 export function transferSides(record: JsonObject) {
-  const from = financeMap(record.from);
-  const to = financeMap(record.to);
+  const from = objectOf(record.from);
+  const to = objectOf(record.to);
   return {
     from,
     to,
-    fromTitle: resourceTitle(financeMap(from.resource), from.type),
-    toTitle: resourceTitle(financeMap(to.resource), to.type),
-    fromDetails: financeMap(from.details),
-    toDetails: financeMap(to.details),
+    fromTitle: resourceTitle(objectOf(from.resource), from.type),
+    toTitle: resourceTitle(objectOf(to.resource), to.type),
+    fromDetails: objectOf(from.details),
+    toDetails: objectOf(to.details),
   };
 }
 
 /** A transfer's id for opening it. */
 export function transferId(record: JsonObject): number | null {
-  return financeIntOrNull(record.id);
+  return optionalTruncatingInt(record.id, 'anyDigits');
 }

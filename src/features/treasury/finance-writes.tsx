@@ -5,9 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { markNodeStale, type NodeWrite, useDataClient, writeMayHaveLanded } from '../../core/data';
 import type { AccountingNodeSession } from '../../core/node';
-import { isUnknownOutcome } from '../../core/react';
 import type { DialogApi } from '../../core/ui';
-import { FinanceTransportTexts } from './finance-api';
 
 /**
  * Sends a write and marks what it changes as stale after its answer, or after its answer was lost, whether or not
@@ -25,11 +23,6 @@ export function useFinanceWrite(session: AccountingNodeSession) {
       throw error;
     }
   };
-}
-
-/** A save whose answer was lost (its timeout or its dropped connection): it may have been stored. */
-export function isLostAnswer(error: unknown): boolean {
-  return isUnknownOutcome(error, FinanceTransportTexts);
 }
 
 /** Asks a question with two buttons; true for the second. */

@@ -9,6 +9,7 @@ import {
 } from '../../core/foundation/api/testing/http-test-server';
 import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
+import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingSettingsPage } from './AccountingSettingsPage';
 
@@ -17,6 +18,7 @@ beforeAll(async () => {
   server = await startHttpTestServer();
 });
 afterAll(() => server.close());
+fakeSearchClock();
 
 const SETTINGS = {
   data: {
@@ -126,6 +128,8 @@ describe('the settings page', () => {
       purchase_default_project_id: null,
     });
     expect((screen.getByLabelText('درصد مالیات') as HTMLInputElement).value).toBe('10');
+    // The save marked the settings stale: they are read again.
+    await waitFor(() => expect(sent('GET', '/api/v1/settings')).toHaveLength(2));
   });
 
   it('marks the settings stale after a save: read again, the answer leaves what is typed in the other tab', async () => {
@@ -286,10 +290,14 @@ describe('the settings page', () => {
 
     const field = within(sheet).getByRole('textbox');
     await userEvent.type(field, 'ع');
-    await waitFor(() => expect(sent('GET', '/api/v1/sales/customers')).toHaveLength(3), { timeout: 2000 });
+    await passSearchPause();
+    await waitFor(() => expect(sent('GET', '/api/v1/sales/customers')).toHaveLength(3));
     await userEvent.type(field, 'ل');
-    await within(sheet).findByText('تازه', {}, { timeout: 2000 });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    await passSearchPause();
+    await within(sheet).findByText('تازه');
+    // Past the earlier search's slow answer: it shows nowhere.
+    await passSearchPause(700);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(within(sheet).queryByText('کهنه')).toBeNull();
     expect(within(sheet).getByText('تازه')).toBeInTheDocument();
     expect(sent('GET', '/api/v1/sales/customers')).toHaveLength(4);

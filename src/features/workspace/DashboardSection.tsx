@@ -18,16 +18,12 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import Warehouse from '@mui/icons-material/Warehouse';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import TouchRippleView, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import {
-  type ComponentType,
   type CSSProperties,
   memo,
   type ReactNode,
-  type Ref,
-  type SyntheticEvent,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -42,6 +38,7 @@ import { useStableHandler } from '../../core/react';
 import {
   ErrorView,
   LoadingView,
+  PlainButton,
   PullToRefresh,
   palette,
   plainButtonClass,
@@ -494,16 +491,7 @@ const PeriodSelector = memo(function PeriodSelector({
   );
 });
 
-// The ripple is a forwardRef component; its declared type is the render function it wraps.
-const TouchRipple = TouchRippleView as unknown as ComponentType<TouchRippleProps & { ref?: Ref<TouchRippleActions> }>;
-
-// How long a touch is held before the button's ripple shows while it is held.
-const TOUCH_RIPPLE_DELAY_MS = 80;
-
-/**
- * One period: a plain button with the app's touch ripple, except that a quick tap's ripple starts with the click, so
- * that it is drawn in the frame that shows the period chosen instead of in a frame of its own before the click.
- */
+/** One period: a plain button with the app's ripple, read as a radio of the group. */
 function PeriodOption({
   value,
   label,
@@ -515,71 +503,10 @@ function PeriodOption({
   chosen: boolean;
   onChoose: (period: DashboardPeriod) => void;
 }) {
-  const ripple = useRef<TouchRippleActions | null>(null);
-  // The ripple is mounted on the first press, as the app's buttons do; a start asked before that waits for it.
-  const [rippleShown, setRippleShown] = useState(false);
-  const waitingStart = useRef<(() => void) | null>(null);
-  const rippleMounted = useCallback((actions: TouchRippleActions | null) => {
-    ripple.current = actions;
-    if (actions === null) return;
-    waitingStart.current?.();
-    waitingStart.current = null;
-  }, []);
-  const start = (event: SyntheticEvent) => {
-    if (ripple.current) ripple.current.start(event);
-    else {
-      waitingStart.current = () => ripple.current?.start(event);
-      setRippleShown(true);
-    }
-  };
-  const stop = (event?: SyntheticEvent) => ripple.current?.stop(event);
-  const touchedAt = useRef(0);
-  // When a quick tap ended whose ripple is left to its click; a click long after it is not that tap's.
-  const tapEndedAt = useRef<number | null>(null);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a segmented row of buttons, read as one choice among three
-    <button
-      type="button"
-      role="radio"
-      aria-checked={chosen}
-      className={periodClass.option}
-      onMouseDown={start}
-      onMouseUp={stop}
-      onMouseLeave={stop}
-      onContextMenu={stop}
-      onDragLeave={stop}
-      onBlur={stop}
-      onTouchStart={(event) => {
-        tapEndedAt.current = null;
-        touchedAt.current = event.timeStamp;
-        start(event);
-      }}
-      onTouchMove={(event) => {
-        // A touch that moved is not a tap: its end stops the ripple as usual.
-        touchedAt.current = Number.NEGATIVE_INFINITY;
-        tapEndedAt.current = null;
-        stop(event);
-      }}
-      onTouchEnd={(event) => {
-        if (event.timeStamp - touchedAt.current < TOUCH_RIPPLE_DELAY_MS) {
-          // Its ripple has not started yet: drop it here and start it with the click.
-          tapEndedAt.current = event.timeStamp;
-          stop();
-        } else stop(event);
-      }}
-      onClick={(event) => {
-        const ended = tapEndedAt.current;
-        tapEndedAt.current = null;
-        if (ended !== null && event.timeStamp - ended < 1000) {
-          start(event);
-          afterPaint(() => ripple.current?.stop());
-        }
-        onChoose(value);
-      }}
-    >
+    <PlainButton role="radio" aria-checked={chosen} className={periodClass.option} onClick={() => onChoose(value)}>
       {label}
-      {rippleShown && <TouchRipple ref={rippleMounted} />}
-    </button>
+    </PlainButton>
   );
 }
 

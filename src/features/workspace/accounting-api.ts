@@ -1,6 +1,5 @@
 import {
   AccountingApiException,
-  type ApiServiceSettings,
   FormatFailure,
   isJsonObject,
   isSuccessStatus,
@@ -9,6 +8,8 @@ import {
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
+  pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
 import { AccountingNodeSession } from '../../core/node';
@@ -46,15 +47,10 @@ const nodeTexts = (timeout: string, unreadable: string, other: string): Transpor
 
 const LOGOUT_FAILED = 'خروج از بخش حسابداری انجام نشد.';
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid accounting response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingApiException,
   messageRule: MessageRules.messageThenError,
   fallback: 'ورود به نرم\u200cافزار حسابداری انجام نشد.',
-  isOwnException: (error) => error instanceof AccountingApiException,
-  createException: (message, statusCode) => new AccountingApiException(message, statusCode),
   kinds: {
     getDashboard: {
       timeoutSeconds: 30,
@@ -120,7 +116,7 @@ const settings: ApiServiceSettings<Kind> = {
       },
     },
   },
-};
+});
 
 /**
  * The workspace's own node service: the handoff exchange, the node logout, the dashboard and the fiscal years.
@@ -168,8 +164,7 @@ export class AccountingApiService extends NodeApiServiceBase<Kind> {
 
   /** Makes an existing year the active one; returns it as the node now reports it. */
   selectFiscalYear(id: number): Promise<AccountingFiscalYear> {
-    if (!Number.isSafeInteger(id)) return Promise.reject(this.refusedId());
-    return this.post(`/fiscal-years/${id}/select`, {
+    return this.post(() => `/fiscal-years/${pathId(id)}/select`, {
       kind: 'selectFiscalYear',
       body: {},
       read: (answer) => activeFiscalYear(answer, 'Selected fiscal year is missing'),
@@ -183,9 +178,5 @@ export class AccountingApiService extends NodeApiServiceBase<Kind> {
       body: { title: title.trim(), start_date: startDate.trim(), end_date: endDate.trim() },
       read: (answer) => activeFiscalYear(answer, 'Created fiscal year is missing'),
     });
-  }
-
-  private refusedId(): AccountingApiException {
-    return new AccountingApiException('خطای غیرمنتظره\u200cای هنگام انتخاب سال مالی رخ داد.');
   }
 }

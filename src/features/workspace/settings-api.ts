@@ -1,12 +1,12 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   labelFailed,
   labelUnexpectedFailure,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
 } from '../../core/foundation/api';
 import { readPickedImage } from '../../core/platform/image-picker';
 import {
@@ -24,15 +24,10 @@ type Kind = 'read' | 'write' | 'upload';
 const UPLOAD_UNEXPECTED = 'ذخیره تنظیمات کسب\u200cوکار با خطای غیرمنتظره مواجه شد.';
 const UNREADABLE = 'پاسخ دریافت\u200cشده از سرور حسابداری معتبر نیست.';
 
-const settings: ApiServiceSettings<Kind> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid settings response',
+const settings = nodeServiceSettings<Kind>({
+  exception: AccountingSettingsApiException,
   messageRule: MessageRules.messageErrorAllErrors,
   fallback: labelFailed,
-  isOwnException: (error) => error instanceof AccountingSettingsApiException,
-  createException: (message, statusCode) => new AccountingSettingsApiException(message, statusCode),
   kinds: {
     read: {
       timeoutSeconds: 30,
@@ -70,7 +65,7 @@ const settings: ApiServiceSettings<Kind> = {
       },
     },
   },
-};
+});
 
 export interface SystemSettingsUpdate {
   saleAdminApproval: boolean;

@@ -1,13 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import {
+  businessTouched,
   fastSaleReceiptError,
   formatVat,
   imageCardView,
   imageUrl,
+  initialSettingsEditor,
   parseVat,
+  patchSystem,
   removedImage,
+  setBusinessText,
+  setReceiptType,
+  setSystemVat,
+  settingsAnswered,
+  settingsRetried,
+  systemUpdate,
 } from './settings-editor-state';
-import { AccountingSettingOption } from './settings-records';
+import {
+  AccountingBusinessSettings,
+  AccountingSettingOption,
+  AccountingSettingsData,
+  AccountingSystemSettings,
+} from './settings-records';
 
 describe('the VAT field', () => {
   it.each([
@@ -76,5 +90,37 @@ describe('the image cards', () => {
       next: { path: null, deleting: true },
       fileToDelete: 'blob:1',
     });
+  });
+});
+
+describe('the settings state', () => {
+  const answer = (name: string, vat: number) =>
+    new AccountingSettingsData(
+      new AccountingSystemSettings(false, false, false, vat),
+      new AccountingBusinessSettings(name),
+    );
+
+  it('a later answer fills only the untouched tab; a retry fills both', () => {
+    let s = settingsAnswered(initialSettingsEditor(), answer('نور', 9));
+    expect([s.business.name, s.system.vat, businessTouched(s)]).toEqual(['نور', '9', false]);
+    s = setBusinessText(s, 'name', 'نور تازه');
+    s = settingsAnswered(s, answer('نام دیگر', 10));
+    expect([s.business.name, s.system.vat]).toEqual(['نور تازه', '10']);
+    s = settingsAnswered(settingsRetried(s), answer('نام دیگر', 10));
+    expect([s.business.name, businessTouched(s)]).toEqual(['نام دیگر', false]);
+  });
+
+  it('a switched receipt type drops the destination; a refusal keeps the save from being built', () => {
+    let s = settingsAnswered(initialSettingsEditor(), answer('نور', 9));
+    s = patchSystem(s, {
+      receiptEnabled: true,
+      receiptType: 'bank',
+      receiptTarget: new AccountingSettingOption(2, 'ملت'),
+    });
+    expect(setReceiptType(s, 'bank')).toBe(s);
+    s = setReceiptType(s, 'fund');
+    expect(s.system.form.receiptTarget).toBeNull();
+    expect(systemUpdate(s)).toEqual({ refusal: 'صندوق مقصد فروش سریع را انتخاب کنید.' });
+    expect(systemUpdate(setSystemVat(s, '101'))).toEqual({ refusal: 'درصد مالیات باید عددی بین ۰ تا ۱۰۰ باشد.' });
   });
 });

@@ -1,8 +1,16 @@
 // The settings page's rules without a screen: the VAT field, the fast-sale receipt checks, what an image card
-// shows and where a stored image is loaded from.
-import { numberText, readNumber } from '../../core/foundation/number-kinds';
+// shows and where a stored image is loaded from; and the page's state with the functions that change it.
+import { latinText, numberText, readNumber } from '../../core/foundation/number-kinds';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-import type { AccountingSettingOption, FastSaleReceiptTargetType } from './settings-records';
+import { sameContent } from '../../core/react/form-changed';
+import type { BusinessSettingsUpdate, SystemSettingsUpdate } from './settings-api';
+import {
+  AccountingBusinessSettings,
+  type AccountingSettingOption,
+  AccountingSettingsData,
+  AccountingSystemSettings,
+  type FastSaleReceiptTargetType,
+} from './settings-records';
 
 export const SettingsRuleTexts = {
   vatRange: 'درصد مالیات باید عددی بین ۰ تا ۱۰۰ باشد.',
@@ -94,4 +102,200 @@ export function pickedImage(path: string): PendingImage {
 /** Removing the image: the deletion is sent at the next save, and the pending file is to be deleted at once. */
 export function removedImage(current: PendingImage): { next: PendingImage; fileToDelete: string | null } {
   return { next: { path: null, deleting: true }, fileToDelete: current.path };
+}
+
+// ---- the page's state ---------------------------------------------------------------------------------------
+
+/** The system tab's choices. */
+export interface SystemForm {
+  readonly saleAdminApproval: boolean;
+  readonly purchaseAdminApproval: boolean;
+  readonly allowOversell: boolean;
+  readonly customer: AccountingSettingOption | null;
+  readonly saleProject: AccountingSettingOption | null;
+  readonly purchaseProject: AccountingSettingOption | null;
+  readonly receiptEnabled: boolean;
+  readonly receiptType: FastSaleReceiptTargetType | null;
+  readonly receiptTarget: AccountingSettingOption | null;
+}
+
+interface SystemContent {
+  readonly form: SystemForm;
+  readonly vat: string;
+}
+
+export interface BusinessContent {
+  readonly name: string;
+  readonly address: string;
+  readonly phone: string;
+  readonly logo: PendingImage;
+  readonly sign: PendingImage;
+}
+
+export interface SettingsEditor {
+  /** What the node holds, as last answered or saved; null until the first answer. */
+  readonly settings: AccountingSettingsData | null;
+  readonly system: SystemContent;
+  readonly business: BusinessContent;
+  /**
+   * What each tab was last filled with (from an answer, or by its own save): a tab that still holds it is
+   * untouched. Null until filled.
+   */
+  readonly systemShown: SystemContent | null;
+  readonly businessShown: BusinessContent | null;
+  /** The next answer fills both tabs (the first, and a retry's). */
+  readonly fillAll: boolean;
+}
+
+const NO_IMAGE: PendingImage = { path: null, deleting: false };
+
+function systemContent(system: AccountingSystemSettings): SystemContent {
+  return {
+    form: {
+      saleAdminApproval: system.saleAdminApproval,
+      purchaseAdminApproval: system.purchaseAdminApproval,
+      allowOversell: system.allowOversell,
+      customer: system.saleDefaultCustomer,
+      saleProject: system.saleDefaultProject,
+      purchaseProject: system.purchaseDefaultProject,
+      receiptEnabled: system.fastSaleReceipt.enabled,
+      receiptType: system.fastSaleReceipt.targetType,
+      receiptTarget: system.fastSaleReceipt.target,
+    },
+    vat: formatVat(system.vat),
+  };
+}
+
+function businessContent(business: AccountingBusinessSettings): BusinessContent {
+  // A phone stored with Persian digits is shown, and saved again, with Latin ones.
+  return {
+    name: business.name,
+    address: business.address,
+    phone: latinText(business.phone),
+    logo: NO_IMAGE,
+    sign: NO_IMAGE,
+  };
+}
+
+export function initialSettingsEditor(): SettingsEditor {
+  return {
+    settings: null,
+    system: systemContent(new AccountingSystemSettings()),
+    business: businessContent(new AccountingBusinessSettings()),
+    systemShown: null,
+    businessShown: null,
+    fillAll: true,
+  };
+}
+
+export const systemTouched = (s: SettingsEditor) => s.systemShown !== null && !sameContent(s.system, s.systemShown);
+export const businessTouched = (s: SettingsEditor) =>
+  s.businessShown !== null && !sameContent(s.business, s.businessShown);
+
+function withSystem(s: SettingsEditor, system: AccountingSystemSettings): SettingsEditor {
+  const shown = systemContent(system);
+  return {
+    ...s,
+    settings: new AccountingSettingsData(system, s.settings?.business ?? new AccountingBusinessSettings()),
+    system: shown,
+    systemShown: shown,
+  };
+}
+
+function withBusiness(s: SettingsEditor, business: AccountingBusinessSettings): SettingsEditor {
+  const shown = businessContent(business);
+  return {
+    ...s,
+    settings: new AccountingSettingsData(s.settings?.system ?? new AccountingSystemSettings(), business),
+    business: shown,
+    businessShown: shown,
+  };
+}
+
+/**
+ * An answer of the settings read. The first, and a retry's, fill both tabs; a later one (a save of this page or
+ * of one left while it saved, read again by the write map) fills only the tabs still untouched, so that typed
+ * work stays and a save that ended after its page closed shows when the page is opened again.
+ */
+export function settingsAnswered(s: SettingsEditor, answer: AccountingSettingsData): SettingsEditor {
+  const all = s.fillAll;
+  let next: SettingsEditor = { ...s, fillAll: false };
+  if (all || !systemTouched(s)) next = withSystem(next, answer.system);
+  if (all || !businessTouched(s)) next = withBusiness(next, answer.business);
+  return next;
+}
+
+/** A retry: its answer fills both tabs. */
+export const settingsRetried = (s: SettingsEditor): SettingsEditor => ({ ...s, fillAll: true });
+
+export const systemSaved = withSystem;
+export const businessSaved = withBusiness;
+
+export function patchSystem(s: SettingsEditor, change: Partial<SystemForm>): SettingsEditor {
+  return { ...s, system: { ...s.system, form: { ...s.system.form, ...change } } };
+}
+
+export function setSystemVat(s: SettingsEditor, vat: string): SettingsEditor {
+  return s.system.vat === vat ? s : { ...s, system: { ...s.system, vat } };
+}
+
+/** The receipt's destination type; a change drops the destination chosen for the other. */
+export function setReceiptType(s: SettingsEditor, type: string): SettingsEditor {
+  if ((type !== 'bank' && type !== 'fund') || s.system.form.receiptType === type) return s;
+  return patchSystem(s, { receiptType: type, receiptTarget: null });
+}
+
+export function setBusinessText(s: SettingsEditor, name: 'name' | 'address' | 'phone', text: string): SettingsEditor {
+  return s.business[name] === text ? s : { ...s, business: { ...s.business, [name]: text } };
+}
+
+/** A picked logo or signature; a file picked over a pending one is left on the device. */
+export function settingsImagePicked(s: SettingsEditor, which: 'logo' | 'sign', path: string): SettingsEditor {
+  return { ...s, business: { ...s.business, [which]: pickedImage(path) } };
+}
+
+/** The logo or signature removed: the state, and the pending file to delete at once. */
+export function settingsImageRemoved(
+  s: SettingsEditor,
+  which: 'logo' | 'sign',
+): { state: SettingsEditor; fileToDelete: string | null } {
+  const { next, fileToDelete } = removedImage(s.business[which]);
+  return { state: { ...s, business: { ...s.business, [which]: next } }, fileToDelete };
+}
+
+/** The system save's body, or the refusal that keeps it from being sent. */
+export function systemUpdate(s: SettingsEditor): { update: SystemSettingsUpdate } | { refusal: string } {
+  const { form, vat: vatText } = s.system;
+  const vat = parseVat(vatText);
+  if (vat === null) return { refusal: SettingsRuleTexts.vatRange };
+  const refusal = fastSaleReceiptError(form.receiptEnabled, form.receiptType, form.receiptTarget);
+  if (refusal !== null) return { refusal };
+  const target = form.receiptTarget;
+  return {
+    update: {
+      saleAdminApproval: form.saleAdminApproval,
+      purchaseAdminApproval: form.purchaseAdminApproval,
+      allowOversell: form.allowOversell,
+      vat,
+      fastSaleReceiptEnabled: form.receiptEnabled,
+      fastSaleReceiptTargetType: target ? form.receiptType : null,
+      fastSaleReceiptTargetId: target ? target.id : null,
+      saleDefaultCustomerId: form.customer?.id ?? null,
+      saleDefaultProjectId: form.saleProject?.id ?? null,
+      purchaseDefaultProjectId: form.purchaseProject?.id ?? null,
+    },
+  };
+}
+
+export function businessUpdate(s: SettingsEditor): BusinessSettingsUpdate {
+  const { name, address, phone, logo, sign } = s.business;
+  return {
+    name: name.trim(),
+    address: address.trim(),
+    phone: latinText(phone),
+    deleteLogo: logo.deleting,
+    deleteSign: sign.deleting,
+    logoPath: logo.path,
+    signPath: sign.path,
+  };
 }

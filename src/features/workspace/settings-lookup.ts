@@ -2,7 +2,6 @@
 // feature's `AccountingNewSaleApiService` carries the same two searches; this stands in until its index exports it.
 import {
   ApiException,
-  type ApiServiceSettings,
   labelFailed,
   labelTimeout,
   labelUnexpected,
@@ -10,6 +9,7 @@ import {
   NodeApiServiceBase,
   type NodeConnection,
   NodeTexts,
+  nodeServiceSettings,
 } from '../../core/foundation/api';
 import { type JsonObject, objectsOf, optionalText, strictInt, textOr } from '../../core/foundation/json-coercion';
 
@@ -49,15 +49,10 @@ function searchQuery(query: string): { search: string | undefined } {
 
 export class LookupApiException extends ApiException {}
 
-const lookupSettings: ApiServiceSettings<'read'> = {
-  baseUrlRule: 'oneSlash',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid API response',
+const lookupSettings = nodeServiceSettings<'read'>({
+  exception: LookupApiException,
   messageRule: MessageRules.messageFirstFieldError,
   fallback: labelFailed,
-  isOwnException: (error) => error instanceof LookupApiException,
-  createException: (message, statusCode) => new LookupApiException(message, statusCode),
   kinds: {
     read: {
       timeoutSeconds: 35,
@@ -70,7 +65,7 @@ const lookupSettings: ApiServiceSettings<'read'> = {
       },
     },
   },
-};
+});
 
 export class SettingsLookupApiService extends NodeApiServiceBase<'read'> {
   constructor(session: NodeConnection) {

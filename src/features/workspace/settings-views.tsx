@@ -10,9 +10,9 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { readPickedImage } from '../../core/platform/image-picker';
-import { palette, tapArea, useElementWidth, useSnackBarClearance, whiteAlpha } from '../../core/ui';
+import { NetworkPicture, palette, tapArea, useElementWidth, useSnackBarClearance, whiteAlpha } from '../../core/ui';
 import { type ImageStatus, imageCardView } from './settings-editor-state';
 
 export const SettingsViewTexts = {
@@ -223,6 +223,8 @@ function usePickedPreview(path: string | null): string | null {
   return url;
 }
 
+const IMAGE_CARD_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain' };
+
 export function BusinessImageCard({
   title,
   icon,
@@ -244,8 +246,14 @@ export function BusinessImageCard({
   const view = imageCardView(pendingPath, storedUrl, deleting);
   const pendingPreview = usePickedPreview(view.preview?.kind === 'pending' ? view.preview.path : null);
   const [broken, setBroken] = useState<string | null>(null);
-  const src =
-    view.preview?.kind === 'pending' ? pendingPreview : view.preview?.kind === 'stored' ? view.preview.url : null;
+  const placeholder = (
+    <Box
+      data-testid="image-placeholder"
+      sx={{ color: palette.greyPlaceholder, display: 'flex', '& svg': { fontSize: 34 } }}
+    >
+      {icon}
+    </Box>
+  );
   const statusColor =
     view.status === 'deleting' ? palette.error : view.status === 'new' ? palette.brand : palette.greyBlue;
   return (
@@ -275,20 +283,13 @@ export function BusinessImageCard({
           flexShrink: 0,
         }}
       >
-        {src && broken !== src ? (
-          <img
-            src={src}
-            alt={title}
-            onError={() => setBroken(src)}
-            style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-          />
+        {view.preview?.kind === 'stored' ? (
+          <NetworkPicture url={view.preview.url} alt={title} placeholder={placeholder} style={IMAGE_CARD_PICTURE} />
+        ) : pendingPreview && broken !== pendingPreview ? (
+          // The picked file, read from the device: nothing goes out for it.
+          <img src={pendingPreview} alt={title} onError={() => setBroken(pendingPreview)} style={IMAGE_CARD_PICTURE} />
         ) : (
-          <Box
-            data-testid="image-placeholder"
-            sx={{ color: palette.greyPlaceholder, display: 'flex', '& svg': { fontSize: 34 } }}
-          >
-            {icon}
-          </Box>
+          placeholder
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

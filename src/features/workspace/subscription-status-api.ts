@@ -1,24 +1,20 @@
 import {
   ApiException,
-  type ApiServiceSettings,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
+  nodeServiceSettings,
   PASS_ON,
 } from '../../core/foundation/api';
 import { AccountingSubscriptionStatusData } from './subscription-status-records';
 
 export class AccountingSubscriptionStatusApiException extends ApiException {}
 
-const settings: ApiServiceSettings<'getStatus'> = {
-  baseUrlRule: 'allSlashes',
-  queryForm: 'plain',
-  blankBody: 'emptyObject',
-  decodeFailureText: 'Invalid JSON object.',
+const settings = nodeServiceSettings<'getStatus'>({
+  exception: AccountingSubscriptionStatusApiException,
   messageRule: MessageRules.messageOnly,
   fallback: 'دریافت وضعیت اشتراک انجام نشد.',
-  isOwnException: (error) => error instanceof AccountingSubscriptionStatusApiException,
-  createException: (message, statusCode) => new AccountingSubscriptionStatusApiException(message, statusCode),
+  baseUrl: 'allSlashes',
   kinds: {
     getStatus: {
       timeoutSeconds: 25,
@@ -32,7 +28,7 @@ const settings: ApiServiceSettings<'getStatus'> = {
       },
     },
   },
-};
+});
 
 /** The business's subscription status on the node; built from the session, whose token is used as it is. */
 export class AccountingSubscriptionStatusApiService extends NodeApiServiceBase<'getStatus'> {

@@ -22,7 +22,7 @@ export function markAnswerLost<E extends ApiException>(error: E): E {
 }
 
 /** Whether `error` is a request whose answer was lost on the way, whatever text its service gave it. */
-export function isAnswerLost(error: unknown): boolean {
+export function isAnswerLost(error: unknown): error is ApiException {
   return error instanceof ApiException && lostAnswers.has(error);
 }
 

@@ -175,6 +175,7 @@ describe('header sets', () => {
       false,
       { accept: 'application/json', authorization: 'Bearer probe-token', 'content-type': 'application/json' },
     ],
+    ['acceptOnly', false, { accept: 'application/json', authorization: undefined, 'content-type': undefined }],
   ];
 
   it.each(cases)('%s (with a body: %s) arrives as expected', async (headers, withBody, expected) => {
@@ -313,6 +314,16 @@ describe('failure kinds', () => {
     expect((await failure(service.call({ kind: 'quick', method: 'POST', body: form }))).message).toBe('timeout text');
     server.reply({ stall: 'before-head' });
     expect((await failure(service.call({ kind: 'upload', method: 'POST', body: form }))).message).toBe('timeout text');
+  });
+
+  it('bounds the body of an answer by its own bound once the head is in', async () => {
+    const settings = probeSettings({}, { timeoutSeconds: 0.2, bodyTimeoutSeconds: 0.9 });
+    const service = new ProbeService(server.origin, settings);
+    server.reply({ status: 200, json: { ok: true }, bodyDelayMs: 500 });
+    await expect(service.call()).resolves.toEqual({ ok: true });
+    const short = new ProbeService(server.origin, probeSettings({}, { timeoutSeconds: 5, bodyTimeoutSeconds: 0.2 }));
+    server.reply({ status: 200, json: { ok: true }, bodyDelayMs: 600 });
+    expect((await failure(short.call())).message).toBe('timeout text');
   });
 
   it('gives the client text for a URI that cannot be built', async () => {

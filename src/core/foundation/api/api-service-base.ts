@@ -23,6 +23,7 @@ import { isLoopbackHost } from '../safe-url';
 import type { FieldErrorRule, JsonObject, MessageRule } from './answer-messages';
 import { isJsonObject } from './answer-messages';
 import { type ApiException, FormatFailure, markAnswerLost } from './api-exception';
+import { type Deferred, RefusedPathId, resolveDeferred } from './path-id';
 import { resolveText, type ServiceText, type TextContext } from './texts';
 
 export type { JsonObject } from './answer-messages';
@@ -31,7 +32,14 @@ export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 /** Header sets: which of "Accept", "Authorization" and "Content-Type" a request carries. */
 export type HeaderSet =
-  'plainBearer' | 'bearerJson' | 'jsonAlways' | 'signIn' | 'utf8Json' | 'bodyDependent' | 'noAuthorization';
+  | 'plainBearer'
+  | 'bearerJson'
+  | 'jsonAlways'
+  | 'signIn'
+  | 'utf8Json'
+  | 'bodyDependent'
+  | 'noAuthorization'
+  | 'acceptOnly';
 
 /** Marks a failure kind that reaches the caller unchanged. */
 export const PASS_ON = Symbol('pass-on');
@@ -53,6 +61,10 @@ export interface RequestKindSettings {
   fallback?: ServiceText;
   /** Uploads: the bound covers sending and the answer's head; the body is then read without one. */
   boundHeadOnly?: boolean;
+  /** The bound covers sending and the answer's head; the body then has a bound of its own. */
+  bodyTimeoutSeconds?: number;
+  /** Asked past every cache: "Cache-Control: no-cache", and the browser's cache neither read nor written. */
+  fresh?: boolean;
 }
 
 export type BaseUrlRule = 'account' | 'oneSlash' | 'allSlashes';
@@ -82,9 +94,12 @@ export type QueryParameters = Readonly<Record<string, QueryValue>>;
 export interface ApiRequest<K extends string> {
   kind: K;
   method: HttpMethod;
-  /** A finished URI; otherwise the base URL, `path` and `query` make it. */
-  url?: URL | string;
-  path?: string;
+  /**
+   * A finished URI; otherwise the base URL, `path` and `query` make it. A URI or path holding a record id is a
+   * builder (`() => \`/sales/${pathId(id)}\``): a refused id fails the call with its refusal text, unsent.
+   */
+  url?: Deferred<URL | string>;
+  path?: Deferred<string>;
   query?: QueryParameters;
   /** Join `path` to the base as it is, without putting a "/" in front. */
   rawPath?: boolean;
@@ -216,6 +231,8 @@ export abstract class ApiServiceBase<K extends string> {
     const make = (text: ServiceText) =>
       this.settings.createException(resolveText(text, context), undefined, this.emptyFieldErrors());
     if (this.settings.isOwnException(error)) return error;
+    // An id that may not stand in a path: nothing was sent, the operation is refused.
+    if (error instanceof RefusedPathId) return make(context.fallback);
     // A dropped connection or a timeout: the request may have been done, its answer lost.
     if (error instanceof ConnectionFailure) return markAnswerLost(make(texts.connection));
     if (error instanceof ClientFailure) return make(texts.client ?? texts.connection);
@@ -230,12 +247,12 @@ export abstract class ApiServiceBase<K extends string> {
   }
 
   private buildUrl(request: ApiRequest<K>): URL {
+    // Built before anything else, so that a refused id reaches the caller as it is.
+    const given = request.url === undefined ? undefined : resolveDeferred(request.url);
+    const path = given === undefined ? resolveDeferred(request.path ?? '') : '';
     let url: URL;
     try {
-      url =
-        request.url !== undefined
-          ? new URL(request.url)
-          : this.uri(request.path ?? '', request.query, request.rawPath ?? false);
+      url = given !== undefined ? new URL(given) : this.uri(path, request.query, request.rawPath ?? false);
     } catch {
       throw new ClientFailure('The request URI cannot be built');
     }
@@ -280,6 +297,8 @@ export abstract class ApiServiceBase<K extends string> {
       case 'noAuthorization':
         headers.push(json);
         break;
+      case 'acceptOnly':
+        break;
     }
     // An upload's multipart type (with its boundary) is set by fetch itself.
     const kept = multipart ? headers.filter(([name]) => name !== 'Content-Type') : headers;
@@ -296,6 +315,7 @@ export abstract class ApiServiceBase<K extends string> {
     const multipart = typeof FormData !== 'undefined' && request.body instanceof FormData;
     const hasBody = request.body !== undefined;
     const headers = this.buildHeaders(kind.headers, token, hasBody, multipart);
+    if (kind.fresh) headers.set('Cache-Control', 'no-cache');
     let body: string | FormData | undefined;
     if (request.body instanceof FormData) body = request.body;
     else if (request.body !== undefined) body = JSON.stringify(request.body);
@@ -335,10 +355,12 @@ export abstract class ApiServiceBase<K extends string> {
       if (stop.aborted) onDispose();
       else stop.addEventListener('abort', onDispose, { once: true });
     }
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, kind.timeoutSeconds * 1000);
+    const bound = (seconds: number) =>
+      setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, seconds * 1000);
+    let timer = bound(kind.timeoutSeconds);
     const classify = (error: unknown): Error => {
       if (timedOut) return new TimeoutFailure('The request timed out');
       if (disposed) return new ClientFailure('The reader left: the service was disposed or the read aborted');
@@ -356,13 +378,23 @@ export abstract class ApiServiceBase<K extends string> {
       let response: Response;
       try {
         response = await Promise.race([
-          fetch(url, { method: request.method, headers, body, signal: controller.signal }),
+          fetch(url, {
+            method: request.method,
+            headers,
+            body,
+            signal: controller.signal,
+            ...(kind.fresh ? { cache: 'no-store' as const } : {}),
+          }),
           aborted,
         ]);
       } catch (error) {
         throw classify(error);
       }
       if (multipart && kind.boundHeadOnly) clearTimeout(timer);
+      if (kind.bodyTimeoutSeconds !== undefined) {
+        clearTimeout(timer);
+        timer = bound(kind.bodyTimeoutSeconds);
+      }
       if (request.doneWithoutBody?.(response.status)) {
         await response.body?.cancel().catch(() => undefined);
         return { status: response.status, text: undefined };

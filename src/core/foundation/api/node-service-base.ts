@@ -11,14 +11,65 @@
  *     }
  *   }
  *
+ * `settings` come from `nodeServiceSettings({ exception, messageRule, fallback, kinds })`.
+ *
  * Every node service takes the node connection once, at construction (`new ThingsApiService(session)`); a call
  * passes a token of its own only where it must use another one.
  *
  * With `read` the record is read inside the guarded step (a FormatFailure becomes the unreadable-answer text);
  * without it the decoded answer is returned and the caller's reading fails as it is.
  */
-import type { JsonObject } from './answer-messages';
-import { type ApiRequest, ApiServiceBase, type ApiServiceSettings, type QueryParameters } from './api-service-base';
+import type { JsonObject, MessageRule } from './answer-messages';
+import type { ApiException } from './api-exception';
+import {
+  type ApiRequest,
+  ApiServiceBase,
+  type ApiServiceSettings,
+  type QueryParameters,
+  type RequestKindSettings,
+} from './api-service-base';
+import type { Deferred } from './path-id';
+import type { ServiceText } from './texts';
+
+/** What one node service sets; everything else is the same for every node service. */
+export interface NodeServiceOptions<K extends string> {
+  /** The service's own exception class: every failure it gives is one. */
+  exception: new (
+    message: string,
+    statusCode?: number,
+  ) => ApiException;
+  /** Where the refusal text is read from in a refused answer. */
+  messageRule: MessageRule;
+  /** The refusal fallback: a fixed text, or one composed from the request's label or fallback. */
+  fallback: ServiceText;
+  kinds: Record<K, RequestKindSettings>;
+  /** How trailing slashes of the node base URL are dropped: one (the default) or all. */
+  baseUrl?: 'oneSlash' | 'allSlashes';
+  /** 'blankDropping' trims the query's values and leaves out blank ones; 'plain' (the default) sends them as given. */
+  queryForm?: 'plain' | 'blankDropping';
+  /** Put between the base URL and every path ("/finance"). */
+  pathPrefix?: string;
+  /** A blank body of a 2xx answer is unreadable rather than an empty object. */
+  blankBodyUnreadable?: boolean;
+}
+
+/** The settings of a node service from what differs between them. */
+export function nodeServiceSettings<K extends string>(options: NodeServiceOptions<K>): ApiServiceSettings<K> {
+  const { exception: Exception } = options;
+  const settings: ApiServiceSettings<K> = {
+    baseUrlRule: options.baseUrl ?? 'oneSlash',
+    queryForm: options.queryForm ?? 'plain',
+    blankBody: options.blankBodyUnreadable ? 'unreadable' : 'emptyObject',
+    decodeFailureText: 'The node answer is not a JSON object',
+    messageRule: options.messageRule,
+    fallback: options.fallback,
+    isOwnException: (error) => error instanceof Exception,
+    createException: (message, statusCode) => new Exception(message, statusCode),
+    kinds: options.kinds,
+  };
+  if (options.pathPrefix !== undefined) settings.pathPrefix = options.pathPrefix;
+  return settings;
+}
 
 /** What a node service needs of a workspace visit; `AccountingNodeSession` has these. */
 export interface NodeConnection {
@@ -76,29 +127,29 @@ export abstract class NodeApiServiceBase<K extends string> extends ApiServiceBas
     this.defaults = defaults;
   }
 
-  protected get<T = JsonObject>(path: string, options: NodeRequestOptions<K, T> = {}): Promise<T> {
+  protected get<T = JsonObject>(path: Deferred<string>, options: NodeRequestOptions<K, T> = {}): Promise<T> {
     return this.dispatch('GET', path, undefined, options, 'read');
   }
 
-  protected post<T = JsonObject>(path: string, options: NodeWriteOptions<K, T> = {}): Promise<T> {
+  protected post<T = JsonObject>(path: Deferred<string>, options: NodeWriteOptions<K, T> = {}): Promise<T> {
     return this.dispatch('POST', path, options.body, options, 'write');
   }
 
-  protected patch<T = JsonObject>(path: string, options: NodeWriteOptions<K, T> = {}): Promise<T> {
+  protected patch<T = JsonObject>(path: Deferred<string>, options: NodeWriteOptions<K, T> = {}): Promise<T> {
     return this.dispatch('PATCH', path, options.body, options, 'write');
   }
 
-  protected put<T = JsonObject>(path: string, options: NodeWriteOptions<K, T> = {}): Promise<T> {
+  protected put<T = JsonObject>(path: Deferred<string>, options: NodeWriteOptions<K, T> = {}): Promise<T> {
     return this.dispatch('PUT', path, options.body, options, 'write');
   }
 
-  protected delete<T = JsonObject>(path: string, options: NodeWriteOptions<K, T> = {}): Promise<T> {
+  protected delete<T = JsonObject>(path: Deferred<string>, options: NodeWriteOptions<K, T> = {}): Promise<T> {
     return this.dispatch('DELETE', path, options.body, options, 'write');
   }
 
   /** A multipart upload of the form (POST unless told otherwise). */
   protected upload<T = JsonObject>(
-    path: string,
+    path: Deferred<string>,
     form: FormData,
     options: Omit<NodeRequestOptions<K, T>, 'signal'> & { method?: Method } = {},
   ): Promise<T> {
@@ -107,13 +158,13 @@ export abstract class NodeApiServiceBase<K extends string> extends ApiServiceBas
 
   private dispatch<T>(
     method: Method,
-    path: string,
+    path: Deferred<string>,
     body: JsonObject | FormData | undefined,
     options: NodeRequestOptions<K, T>,
     role: keyof NodeDefaultKinds<K>,
   ): Promise<T> {
     const kind = options.kind ?? this.defaults[role];
-    if (kind === undefined) throw new Error(`No request kind for ${method} ${path}`);
+    if (kind === undefined) throw new Error(`No request kind for ${method} ${options.label ?? role}`);
     const request: ApiRequest<K> = { kind, method, path };
     if (body !== undefined) request.body = body;
     if (options.query !== undefined) request.query = options.query;

@@ -2,20 +2,15 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDataClient, DataClientProvider } from '../data/client';
+import { nodeKey } from '../data/keys';
+import { SEARCH_DEBOUNCE_MS } from '../data/settled-search';
+import { markNodeStale } from '../data/stale-map';
 import { ApiException, failureText } from '../foundation/api';
 import { AppProviders } from '../ui/app-providers';
-import { scrollListTo, stubListScrollArea } from '../ui/list-testing';
+import { fakeSearchClock, passSearchPause, scrollListTo, stubListScrollArea } from '../ui/list-testing';
 import { NodeListFrame, OVERSCAN } from '../ui/node-list-frame';
-import { createDataClient, DataClientProvider } from './client';
-import { nodeKey } from './keys';
-import {
-  type NodeListPage,
-  type NodeListPaging,
-  type NodeListRequest,
-  SEARCH_DEBOUNCE_MS,
-  useNodeList,
-} from './node-list';
-import { markNodeStale } from './stale-map';
+import { type NodeListPage, type NodeListPaging, type NodeListRequest, useNodeList } from './node-list';
 
 interface Row {
   id: number;
@@ -32,6 +27,7 @@ let calls: Call[];
 let client: QueryClient;
 
 const area = stubListScrollArea();
+fakeSearchClock();
 beforeEach(() => {
   calls = [];
   client = createDataClient();
@@ -262,8 +258,9 @@ describe('the node list', () => {
     await settle(calls[0], page(1, 1, 1, { hasMore: false }));
     const field = screen.getByLabelText('جستجو');
     for (const text of ['ع', 'عل', 'علی']) fireEvent.change(field, { target: { value: text } });
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS - 100));
+    await passSearchPause(SEARCH_DEBOUNCE_MS - 100);
     expect(calls).toHaveLength(1);
+    await passSearchPause(100);
     await waitFor(() => expect(calls).toHaveLength(2));
     expect([calls[1]!.search, calls[1]!.page]).toEqual(['علی', 1]);
     // Typed again and cleared before the pause ends: one load, without a search.
@@ -271,7 +268,7 @@ describe('the node list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'پاک کردن' }));
     await waitFor(() => expect(calls).toHaveLength(3));
     expect(calls[2]!.search).toBe('');
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS + 100));
+    await passSearchPause(SEARCH_DEBOUNCE_MS + 100);
     expect(calls).toHaveLength(3);
     expect(calls[1]!.signal.aborted).toBe(true);
   });

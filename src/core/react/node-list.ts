@@ -1,11 +1,9 @@
 import { hashKey, type InfiniteData, keepPreviousData, type QueryState, useInfiniteQuery } from '@tanstack/react-query';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useSnackBar } from '../ui/snack-bar';
-import { useDataClient } from './client';
-import type { DataKey } from './keys';
-
-/** The one pause between the last keystroke in a list's search field and the search. */
-export const SEARCH_DEBOUNCE_MS = 400;
+import { useDataClient } from '../data/client';
+import type { DataKey } from '../data/keys';
+import { SEARCH_DEBOUNCE_MS } from '../data/settled-search';
+import { useSnackBar } from './snack';
 
 /** One page of a node list as its service reads it. */
 export interface NodeListPage<T> {
