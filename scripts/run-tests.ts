@@ -1,4 +1,5 @@
-// npm test: type check, lint, unit and component tests, the production build, the browser journeys.
+// npm test: type check, lint, the source checks (boundaries, colours, conventions, unused exports), unit and
+// component tests, the production build, the browser journeys.
 // Ends with one line "N passed, N failed" over every runner; a failing step that is not a test runner counts once.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -70,6 +71,8 @@ step('lint', 'npx', ['biome', 'check', '.']);
 step('feature boundaries', 'npx', ['tsx', 'scripts/check-boundaries.ts']);
 step('colours from the palette', 'npx', ['tsx', 'scripts/check-colours.ts']);
 step('the conventions of ARCHITECTURE.md', 'npx', ['tsx', 'scripts/check-architecture.ts']);
+// Exports, files and dependencies nothing uses (knip.json: a test's import keeps an export).
+step('unused exports', 'npx', ['knip']);
 vitest('unit and component tests', [], 'unit.json');
 const built = step('production build', 'npx', ['vite', 'build']);
 if (built) step('release bundle without web stand-ins or test hooks', 'npx', ['tsx', 'scripts/release-check.ts']);

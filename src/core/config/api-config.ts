@@ -1,5 +1,5 @@
 import { pathId } from '../foundation/api/path-id';
-import { isDevelopmentBuild, isReleaseBuild } from './build';
+import { isDevelopmentBuild, isReleaseBuild } from '../foundation/build';
 
 export { isDevelopmentBuild };
 

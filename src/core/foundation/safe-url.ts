@@ -1,4 +1,4 @@
-import { isDevelopmentBuild } from '../config/build';
+import { isDevelopmentBuild } from './build';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

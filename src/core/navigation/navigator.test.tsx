@@ -204,7 +204,7 @@ describe('navigator', () => {
     act(() => void nested!.push(<p>brief</p>, { kind: 'sheet' }));
     act(() => nested!.pop());
     expect(counts).toEqual([2, 3, 2, 2]);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(counts).toEqual([2, 3, 2, 2]);
   });
 

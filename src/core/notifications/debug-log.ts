@@ -1,4 +1,4 @@
-import { isReleaseBuild } from '../config/build';
+import { isReleaseBuild } from '../foundation/build';
 
 /** Debug output only; a release build writes nothing. Never pass a token here. */
 export function debugLog(line: string): void {

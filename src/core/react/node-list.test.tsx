@@ -27,7 +27,6 @@ let calls: Call[];
 let client: QueryClient;
 
 const area = stubListScrollArea();
-fakeSearchClock();
 beforeEach(() => {
   calls = [];
   client = createDataClient();
@@ -120,7 +119,7 @@ const settle = async (call: Call | undefined, answer: NodeListPage<Row> | Error)
     if (answer instanceof Error) call!.reject(answer);
     else call!.resolve(answer);
     // The query library tells its observers a task later.
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
   });
 };
 const scrollTo = scrollListTo;
@@ -129,7 +128,7 @@ describe('the node list', () => {
   it('asks for the first page once, also under the double mount, and shows it', async () => {
     mount('all', true);
     expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(calls.map((c) => [c.page, c.search, c.signal.aborted])).toEqual([[1, '', false]]);
     await settle(calls[0], page(1, 1, 2, { hasMore: false, total: 2 }));
     expect(names()).toEqual(['row 1', 'row 2']);
@@ -192,14 +191,14 @@ describe('the node list', () => {
     expect(names()).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
     // 2000 - 500 - 260 = 1240: the end comes within reach there.
     scrollTo(1239);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(calls).toHaveLength(2);
     // Asked for in a task after the scroll's own, without further scrolling; twice within reach asks once.
     scrollTo(1240);
     expect(calls).toHaveLength(2);
     scrollTo(1300);
     await waitFor(() => expect(calls).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
   });
 
@@ -218,7 +217,7 @@ describe('the node list', () => {
     await settle(calls[1], page(2, 2, 2, { lastPage: 2 }));
     await waitFor(() => expect(calls).toHaveLength(3));
     await settle(calls[2], answer);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     scrollTo(10);
     expect(calls).toHaveLength(3);
     expect(names()).toEqual(['row 1', 'row 2']);
@@ -253,6 +252,7 @@ describe('the node list', () => {
   });
 
   it('searches once typing pauses, and at once when the search is cleared', async () => {
+    fakeSearchClock();
     mount();
     await waitFor(() => expect(calls).toHaveLength(1));
     await settle(calls[0], page(1, 1, 1, { hasMore: false }));
@@ -278,7 +278,7 @@ describe('the node list', () => {
     const view = mount();
     await waitFor(() => expect(calls).toHaveLength(1));
     view.unmount();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(calls[0]!.signal.aborted).toBe(true);
     await settle(calls[0], page(1, 1, 1));
     expect(errors).not.toHaveBeenCalled();
@@ -311,7 +311,7 @@ describe('the node list', () => {
     await act(async () => {
       calls[0]!.resolve(page(1, 1, 100, { hasMore: false, total: 100 }));
       // The query library tells its observers a task later; no frame has been drawn yet.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     });
     // 600 px of rows of 100 and a gap of 10: six rows, no more.
     const first = screen.getAllByRole('listitem').length;
@@ -335,7 +335,7 @@ describe('the node list', () => {
     expect(names()).toEqual(['row 1', 'row 2', 'row 3', 'row 4']);
     expect(screen.getByTestId('count')).toHaveTextContent('99');
     await settle(calls[2], page(1, 0, 2));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(calls).toHaveLength(3);
     expect(names()).toEqual(['row 0', 'row 1', 'row 2']);
   });
@@ -351,7 +351,7 @@ describe('the node list', () => {
     expect(await screen.findByText('صفحه بعد نرسید.')).toBeInTheDocument();
     expect(names()).toEqual(['row 1', 'row 2']);
     // Not asked for again on its own: the user's scroll asks again.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(calls).toHaveLength(2);
     scrollTo(0);
     await waitFor(() => expect(calls).toHaveLength(3));
@@ -392,7 +392,7 @@ describe('the node list paged by its button', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     await settle(calls[0], page(1, 1, 2, { lastPage: 3 }));
     scrollTo(10);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(calls).toHaveLength(1);
     // The button is the row after the last.
     expect(screen.getByRole('list', { name: 'ردیف‌ها' }).lastElementChild).toContainElement(more());
@@ -446,7 +446,7 @@ describe('the node list one page at a time', () => {
     expect([names(), pager()]).toEqual([['row 1', 'row 2'], '1/3+']);
     // Nothing more is asked for by a scroll.
     scrollTo(10);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(calls).toHaveLength(1);
     turnTo(2);
     await waitFor(() => expect(calls).toHaveLength(2));

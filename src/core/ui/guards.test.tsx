@@ -342,7 +342,7 @@ describe('lost answers', () => {
       </StrictMode>,
     );
     await screen.findByText(GuardTexts.offerQuestion);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getAllByText(GuardTexts.offerQuestion)).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: GuardTexts.offerRestore }));
     await waitFor(() => expect(screen.getByLabelText('نام')).toHaveValue('مهره'));

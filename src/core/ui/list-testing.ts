@@ -1,7 +1,7 @@
 // For component tests of lists and searches: jsdom lays nothing out, so a list's scroll area takes the size a test
 // gives it; the search pause runs on a clock the test moves on.
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { beforeAll, beforeEach, onTestFinished, vi } from 'vitest';
 import { SEARCH_DEBOUNCE_MS } from '../data/settled-search';
 
 export interface ListScrollArea {
@@ -46,15 +46,13 @@ export const scrollListTo = (top: number) =>
   });
 
 /**
- * For the tests of a file that types into search fields: before each test, timers go on a fake clock that still
- * follows the real one (requests, animations and finders run as ever), so that `passSearchPause` lets a search
- * pause end at once instead of the test sleeping through it.
+ * For a test that types into a search field, called at its start: from there to the test's end, timers go on a fake
+ * clock that still follows the real one (requests, animations and finders run as ever), so that `passSearchPause`
+ * lets a search pause end at once instead of the test sleeping through it.
  */
 export function fakeSearchClock(): void {
-  beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
-  });
-  afterEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+  onTestFinished(() => {
     vi.useRealTimers();
   });
 }

@@ -162,11 +162,11 @@ describe('AppUpdateGate', () => {
     try {
       startLaunchUpdateCheck(service);
       await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       });
       showGate(service);
       await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       });
       expect(screen.getByText('در حال بررسی نسخه زوربلو...')).toBeVisible();
       expect(screen.queryByText('برنامه')).not.toBeInTheDocument();
@@ -196,7 +196,7 @@ describe('AppUpdateGate', () => {
       await act(async () => {
         await launchUpdateDecided();
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       });
     };
 
@@ -223,7 +223,7 @@ describe('AppUpdateGate', () => {
         </StrictMode>,
       );
       await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       });
       expect(screen.getByText('برنامه')).toBeVisible();
       expect(screen.queryByText('در حال بررسی نسخه زوربلو...')).not.toBeInTheDocument();
@@ -252,7 +252,7 @@ describe('AppUpdateGate', () => {
         decided = true;
       });
       await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 40));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
       });
       expect(decided).toBe(false);
       showGate(service);
@@ -298,7 +298,7 @@ describe('AppUpdateGate', () => {
       </TestAppProviders>,
     );
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     });
     expect(screen.getByText('در حال بررسی نسخه زوربلو...')).toBeVisible();
     expect(effects).toEqual([]);

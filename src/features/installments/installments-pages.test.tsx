@@ -27,8 +27,6 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 stubListScrollArea();
-fakeSearchClock();
-
 const pathOf = (r: RecordedRequest) => r.url.split('?')[0]?.replace(/^\/n/, '') ?? '';
 const queryOf = (r: RecordedRequest) => new URL(r.url, 'http://x').searchParams;
 const sent = (method: string, path: string) => server.requests.filter((r) => r.method === method && pathOf(r) === path);
@@ -110,7 +108,7 @@ describe('the plans list', () => {
     expect(card).toHaveTextContent('مشتری 2');
     expect(card).toHaveTextContent('#42 • 2 قسط');
     expect(card).not.toHaveTextContent('سود');
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
     expect(screen.getByTestId('installments-summary')).toHaveTextContent('برنامه‌های فعال4');
     expect(screen.getAllByTestId('installment-plan-card')).toHaveLength(1);
 
@@ -281,6 +279,7 @@ describe('the plan form', () => {
   });
 
   it('ends the customer search pause with its sheet', async () => {
+    fakeSearchClock();
     const user = userEvent.setup();
     routes((path) => (path === '/installments/members' ? MEMBERS : undefined));
     push(<AccountingInstallmentPlanFormPage session={session()} />);
@@ -295,7 +294,7 @@ describe('the plan form', () => {
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: /زهرا احمدی/ })).not.toBeInTheDocument());
     await passSearchPause();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(sent('GET', '/installments/members').map((r) => queryOf(r).toString())).toEqual(['']);
   });
 });

@@ -27,7 +27,6 @@ beforeAll(async () => {
   );
 });
 afterAll(() => server.close());
-fakeSearchClock();
 beforeEach(() => {
   server.requests.length = 0;
   server.closed.length = 0;
@@ -156,6 +155,7 @@ describe('the accounting documents list', () => {
   });
 
   it('applies only the answer to the latest search', async () => {
+    fakeSearchClock();
     route((query) => {
       const search = query.get('search');
       if (search === 'الف') return { ...answer(1, 1, [doc(1)]), delayMs: 1200 };
@@ -197,12 +197,14 @@ describe('the accounting documents list', () => {
     });
     mount();
     await userEvent.click(await screen.findByTestId('document-card'));
-    await server.untilReceived(2);
+    const viewer = await screen.findByRole('dialog');
+    await act(() => server.untilReceived(2));
     expect(server.requests[1]?.url).toBe('/n/references/documents/5');
     act(() => {
       dispatchBack();
     });
-    await server.untilClosed(1);
+    await waitFor(() => expect(viewer).not.toBeInTheDocument());
+    await act(() => server.untilClosed(1));
     expect(server.closed.map((r) => r.url)).toEqual(['/n/references/documents/5']);
     expect(titles()).toEqual(['سند شماره #5']);
   });

@@ -39,7 +39,6 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
-fakeSearchClock();
 beforeEach(() => {
   server.requests.length = 0;
   routes = {};
@@ -82,6 +81,7 @@ describe('the people page', () => {
   });
 
   it('searches from two characters, trimmed and in Latin digits; only the latest answer shows', async () => {
+    fakeSearchClock();
     routes['GET /n/entities/groups'] = () => GROUPS;
     routes['GET /n/entities/search'] = (q) => {
       const text = q.get('q') ?? '';
@@ -411,6 +411,7 @@ describe('the person form', () => {
     expect(await screen.findByText('نام کامل الزامی است.')).toBeInTheDocument();
     expect(screen.getByText('درصد سود الزامی است.')).toBeInTheDocument();
     expect(paths('/n/entities/groups/2/members')).toHaveLength(0);
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'نام کامل *' })).toHaveFocus());
 
     await userEvent.type(screen.getByRole('textbox', { name: 'نام کامل *' }), 'کاوه');
     await userEvent.type(screen.getByRole('textbox', { name: 'درصد سود *' }), '۲۵');

@@ -99,7 +99,7 @@ describe('SubscriptionsPage list', () => {
   });
 
   it("reads once under React's development double mount", async () => {
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     const before = requestsTo('GET', '/api/account/subscriptions').length;
     listWith([STORE]);
     render(
@@ -110,7 +110,7 @@ describe('SubscriptionsPage list', () => {
       </StrictMode>,
     );
     expect(await screen.findByRole('article', { name: 'فروشگاه' })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(requestsTo('GET', '/api/account/subscriptions').length - before).toBe(1);
   });
 
@@ -210,7 +210,7 @@ describe('SubscriptionsPage payment', () => {
     'a renewal %s: the list reads again quietly when it may have changed',
     async (_, reply, reads) => {
       // A read the test before left on the wire lands first.
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
       const before = requestsTo('GET', '/api/account/subscriptions').length;
       const lists = () => requestsTo('GET', '/api/account/subscriptions').length - before;
       listWith([STORE]);
@@ -220,7 +220,7 @@ describe('SubscriptionsPage payment', () => {
       await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'تایید و پرداخت' }));
       await waitFor(() => expect(requestsTo('POST', '/api/account/subscriptions/1/renew')).toHaveLength(1));
       await waitFor(() => expect(lists()).toBe(reads));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(lists()).toBe(reads);
       expect(screen.getByRole('article', { name: 'فروشگاه' })).toBeInTheDocument();
       expect(screen.queryByText('در حال دریافت اشتراک‌ها...')).toBeNull();

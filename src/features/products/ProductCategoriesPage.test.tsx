@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AccountingProductCategoriesPage, CATEGORY_INDENT } from './ProductCategoriesPage';
 import { queryOf, setUpProductsNode } from './test-support';
@@ -91,7 +91,7 @@ describe('categories page', () => {
     node.mount(<AccountingProductCategoriesPage session={node.session} />);
     await user.click(screen.getByRole('tab', { name: 'دسته‌های خدمات' }));
     expect(await screen.findByText('هنوز دسته‌بندی‌ای ثبت نشده است.')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.queryAllByTestId('category-row')).toHaveLength(0);
     expect(screen.getByRole('tab', { name: 'دسته‌های خدمات' })).toHaveAttribute('aria-selected', 'true');
   });

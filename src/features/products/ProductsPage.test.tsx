@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeSearchClock, passSearchPause, scrollListTo, stubListScrollArea } from '../../core/ui/list-testing';
 import { AccountingProductsPage } from './ProductsPage';
@@ -26,8 +26,6 @@ function setWidth(width: number) {
 }
 
 const area = stubListScrollArea();
-fakeSearchClock();
-
 const scrollTo = scrollListTo;
 
 beforeEach(() => {
@@ -77,7 +75,7 @@ describe('products list', () => {
     node.mount(<AccountingProductsPage session={node.session} />);
     await user.click(screen.getByRole('tab', { name: 'خدمات' }));
     expect(await screen.findByText('نصب')).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.queryByText('یخچال')).toBeNull();
     expect(screen.getAllByTestId('product-card')).toHaveLength(1);
     // The type already shown asks for nothing.
@@ -109,6 +107,7 @@ describe('products list', () => {
   });
 
   it('searches once after the typing stops; blanks are no search; the cross clears at once', async () => {
+    fakeSearchClock();
     node.routes({ 'GET /products': page([]) });
     const user = userEvent.setup();
     node.mount(<AccountingProductsPage session={node.session} />);
@@ -118,7 +117,7 @@ describe('products list', () => {
     await passSearchPause();
     await waitFor(() => expect(node.server.requests).toHaveLength(2));
     await passSearchPause();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(node.server.requests).toHaveLength(2);
     expect(queryOf(node.server.requests[1]!)).toMatchObject({ search: 'چای', page: '1', per_page: '20' });
     expect(await screen.findByText('نتیجه‌ای برای جستجوی فعلی پیدا نشد.')).toBeInTheDocument();
@@ -155,7 +154,7 @@ describe('products list', () => {
     area.height = 800;
     area.content = 400;
     scrollTo(0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(node.sent('GET', '/products')).toHaveLength(1);
     // The button is the row after the last card.
     const list = screen.getByTestId('products-list');

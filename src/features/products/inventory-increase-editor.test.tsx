@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -40,7 +40,7 @@ describe('the inventory increase editor under the development double mount', () 
       </StrictMode>,
     );
     const guide = await screen.findByRole('dialog');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     await user.click(within(guide).getByRole('button', { name: 'رفتن به فرم خرید' }));
     expect(await screen.findByRole('button', { name: 'ثبت خرید' })).toBeEnabled();

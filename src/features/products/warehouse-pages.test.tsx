@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
@@ -83,7 +83,7 @@ describe('inventory increase list', () => {
     area.height = 800;
     area.content = 400;
     scrollTo(0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(node.sent('GET', '/inventory-increases')).toHaveLength(2);
     await user.click(await screen.findByRole('button', { name: 'نمایش موارد بیشتر' }));
     await screen.findByText('افزایش 2');
@@ -147,7 +147,7 @@ describe('inventory increase editor', () => {
     first.unmount();
     node.mount(<InventoryIncreaseCreatePage session={node.session} formData={formData} />);
     await screen.findByText('اطلاعات اصلی');
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -260,7 +260,7 @@ describe('warehouse stock page', () => {
     area.height = 800;
     area.content = 12000;
     scrollTo(11500);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(node.sent('GET', '/warehouses/3/inventory')).toHaveLength(1);
     await user.click(more()!);
     await waitFor(() => expect(shown()).toBe(100));

@@ -7,8 +7,6 @@ import { AccountingPurchasesPage, type ShowPurchaseInvoice, statusColor } from '
 import { path, query, setUpPurchases } from './test-support';
 
 const env = setUpPurchases();
-fakeSearchClock();
-
 const row = (id: number, extra: object = {}) => ({
   id,
   title: `خرید ${id}`,
@@ -55,6 +53,7 @@ describe('the purchases list', () => {
   });
 
   it('searches once after typing stops, clears at once, and a status chip loads only when it changes', async () => {
+    fakeSearchClock();
     const user = userEvent.setup();
     env.routes(() => ({ json: page([row(1)], 1, false) }));
     mountList();
@@ -134,7 +133,7 @@ describe('the purchases list', () => {
     await user.click(screen.getByRole('button', { name: 'ویرایش' }));
     await user.click(await screen.findByRole('button', { name: 'بازگشت' }));
     await screen.findByTestId('purchases-count');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(lists()).toHaveLength(1);
 
     // A purchase saved by any editor, this list's or another page's, makes the list stale.

@@ -54,13 +54,12 @@ describe('the editor layouts', () => {
 });
 
 describe('the search sheets', () => {
-  fakeSearchClock();
-
   beforeEach(() => {
     results = [];
   });
 
   it('search at once, then once per burst of typing, keeping only the latest answer', async () => {
+    fakeSearchClock();
     const user = userEvent.setup();
     const queries: string[] = [];
     const loader = (query: string) => {

@@ -30,7 +30,6 @@ beforeAll(async () => {
   );
 });
 afterAll(() => server.close());
-fakeSearchClock();
 beforeEach(() => {
   server.requests.length = 0;
 });
@@ -254,6 +253,7 @@ describe('the point of sale', () => {
   });
 
   it('sends one search after typing stops, and a slow answer to an older search never replaces a newer one', async () => {
+    fakeSearchClock();
     route({
       products: (query) => {
         const search = query.get('search');

@@ -27,8 +27,6 @@ beforeEach(() => {
   server.reply({ json: {} });
 });
 afterAll(() => server.close());
-fakeSearchClock();
-
 const requestsTo = (path: string): RecordedRequest[] =>
   server.requests.filter((r) => new URL(r.url, server.origin).pathname === path);
 const queryOf = (r: RecordedRequest | undefined) =>
@@ -96,6 +94,7 @@ describe('the sales list', () => {
   });
 
   it('asks for a chip once, keeps the rows until the answer, and searches once typing pauses', async () => {
+    fakeSearchClock();
     const user = userEvent.setup();
     server.reply(page([sale(1)], { current_page: 1, total: 1, has_more: false }));
     salesList();
@@ -131,7 +130,7 @@ describe('the sales list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'پاک کردن' }));
     await waitFor(() => expect(requestsTo('/n/sales').length).toBe(before + 2));
     await passSearchPause();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(requestsTo('/n/sales')).toHaveLength(before + 2);
     expect(queryOf(requestsTo('/n/sales').at(-1)).search).toBeUndefined();
   });
@@ -150,7 +149,7 @@ describe('the sales list', () => {
     Object.defineProperty(area, 'scrollHeight', { value: 300, configurable: true });
     await screen.findByText('فروش 3');
     await waitFor(() => expect(requestsTo('/n/sales')).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(requestsTo('/n/sales')).toHaveLength(3);
     expect(screen.queryByText('فروش 9')).toBeNull();
     expect(screen.getAllByRole('article')).toHaveLength(3);
@@ -186,7 +185,7 @@ describe('the sales list', () => {
     await user.click(screen.getByRole('button', { name: 'مشاهده' }));
     expect(opened).toEqual([1]);
     await act(async () => closeInvoice());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(requestsTo('/n/sales')).toHaveLength(1);
 
     server.reply(page([sale(2), sale(1)], { current_page: 1, total: 2, has_more: false }));
@@ -336,6 +335,7 @@ function withNavigator(): Promise<Navigator> {
 
 describe('the editor sheets', () => {
   it('searches once for quick edits, offers no selection, and closes with nothing', async () => {
+    fakeSearchClock();
     const user = userEvent.setup();
     const nav = await withNavigator();
     const queries: string[] = [];

@@ -183,7 +183,7 @@ describe('AccountingPanelPage shell', () => {
     back();
     await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'خروج' }));
     await waitFor(() => expect(panel.results).toEqual([true]));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(sent('POST', '/auth/logout', 'exit-token')).toHaveLength(1);
   });
 
@@ -243,7 +243,7 @@ describe('AccountingPanelPage shell', () => {
     await userEvent.click(dockButton('داشبورد'));
     await title('داشبورد زوربلو');
     await userEvent.click(dockButton('داشبورد'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(sent('GET', '/dashboard?period=month')).toHaveLength(1);
   });
 
@@ -282,13 +282,13 @@ describe('AccountingPanelPage dashboard loads', () => {
     await title('فروش');
     sold = 5;
     act(() => markNodeStale(panel.client(), { businessId: 1 }, 'sale'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(sent('GET', '/dashboard?period=month')).toHaveLength(1);
     await userEvent.click(dockButton('داشبورد'));
     await waitFor(() => expect(sent('GET', '/dashboard?period=month')).toHaveLength(2));
     // Read quietly: the figures shown stay until the new answer replaces them, with no loading view between.
     expect(screen.queryByText('در حال دریافت داشبورد حسابداری...')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(sent('GET', '/dashboard?period=month')).toHaveLength(2);
   });
 

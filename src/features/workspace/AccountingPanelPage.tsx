@@ -21,9 +21,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import { isDevelopmentBuild } from '../../core/config/build';
 import { nodeKey, nodeScopeKey, useDataClient } from '../../core/data';
 import { failureText, type JsonObject } from '../../core/foundation/api';
+import { isDevelopmentBuild } from '../../core/foundation/build';
 import { type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';

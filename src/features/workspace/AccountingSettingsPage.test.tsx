@@ -18,8 +18,6 @@ beforeAll(async () => {
   server = await startHttpTestServer();
 });
 afterAll(() => server.close());
-fakeSearchClock();
-
 const SETTINGS = {
   data: {
     system: {
@@ -265,6 +263,7 @@ describe('the settings page', () => {
   });
 
   it('the look-up shows a failed search with a retry, and only the answer to the latest search', async () => {
+    fakeSearchClock();
     let failFirst = true;
     answer({
       'GET /api/v1/settings': () => ({ json: SETTINGS }),

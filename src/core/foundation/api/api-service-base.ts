@@ -18,7 +18,7 @@
  * the unreadable-answer text). A FormData body is sent as a multipart upload. `dispose()` aborts the reads in
  * flight, and a read's own `signal` aborts that read (a query whose page went away); writes run on to their answer.
  */
-import { isDevelopmentBuild } from '../../config/build';
+import { isDevelopmentBuild } from '../build';
 import { isLoopbackHost } from '../safe-url';
 import type { FieldErrorRule, JsonObject, MessageRule } from './answer-messages';
 import { isJsonObject } from './answer-messages';
