@@ -72,6 +72,8 @@ const CHIP_LOOK: FilterChipLook = {
   px: 1.75,
   py: 0,
 };
+// The chips share their row with the count and never scroll: the strip does not clip them.
+const CHIP_STRIP = { overflowX: 'visible' } as const;
 const PASSED_FILTER: Record<StatusFilter, boolean | null> = { 0: null, 1: false, 2: true };
 const TILE_HEIGHT = 78;
 const listRoom = staticClass({ padding: '12px', paddingTop: '4px', paddingBottom: '112px' });
@@ -158,7 +160,14 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
           hint={T.searchHint}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <FilterChips chips={STATUS_CHIPS} selected={status} onSelect={changeStatus} kind="toggles" look={CHIP_LOOK} />
+          <FilterChips
+            chips={STATUS_CHIPS}
+            selected={status}
+            onSelect={changeStatus}
+            kind="toggles"
+            look={CHIP_LOOK}
+            stripSx={CHIP_STRIP}
+          />
           <Typography data-testid="checks-count" sx={{ flex: 1, textAlign: 'right', fontSize: 13, color: C.grey }}>
             {`${list.total}${T.count}`}
           </Typography>
