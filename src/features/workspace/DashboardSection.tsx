@@ -36,6 +36,7 @@ import { afterPaint, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useStableHandler } from '../../core/react';
 import {
+  EmptyView,
   ErrorView,
   LoadingView,
   PlainButton,
@@ -77,9 +78,9 @@ import {
   DashboardViewAllButton,
   DashboardWave,
   RowList,
+  SECTION_EMPTY,
   SECTION_ICONS,
   SectionCount,
-  SectionEmpty,
   SimpleListRow,
 } from './dashboard-views';
 import { FinanceChart } from './FinanceChart';
@@ -917,7 +918,7 @@ function BalanceGroup({
   rows: DashboardRow[];
   openRow: (row: DashboardRow) => (() => void) | undefined;
 }) {
-  if (rows.length === 0) return <SectionEmpty text={`${title}${DashboardTexts.noneThisYear}`} />;
+  if (rows.length === 0) return <EmptyView look={SECTION_EMPTY} text={`${title}${DashboardTexts.noneThisYear}`} />;
   return (
     <div style={{ '--balance-accent': accent } as CSSProperties}>
       <div className={blocksClass.balanceHead}>

@@ -9,8 +9,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
 import type { JsonObject } from '../../core/foundation/json-coercion';
-import { palette, SectionCard, staticClass, useElementWidth, withOpacity } from '../../core/ui';
-import { BODY_TEXT, DASHBOARD_SECTION, SectionEmpty } from './dashboard-views';
+import { EmptyView, palette, SectionCard, staticClass, useElementWidth, withOpacity } from '../../core/ui';
+import { BODY_TEXT, DASHBOARD_SECTION, SECTION_EMPTY } from './dashboard-views';
 import {
   barPath,
   chartFrameLayout,
@@ -295,7 +295,7 @@ export function FinanceChart({ chart: raw }: { chart: unknown }) {
         ))}
       </div>
       {labels.length === 0 ? (
-        <SectionEmpty text={FinanceChartTexts.empty} />
+        <EmptyView look={SECTION_EMPTY} text={FinanceChartTexts.empty} />
       ) : (
         <>
           {allZero && <p className={chartClass.allZero}>{FinanceChartTexts.allZero}</p>}

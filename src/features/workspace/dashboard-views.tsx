@@ -12,7 +12,7 @@ import Star from '@mui/icons-material/Star';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type CSSProperties, memo, type ReactNode } from 'react';
-import { FONT_STACK, palette, type SectionCardLook, staticClass, withOpacity } from '../../core/ui';
+import { FONT_STACK, palette, type SectionCardLook, type StatusLook, staticClass, withOpacity } from '../../core/ui';
 import type { DashboardRow, RowIcon } from './dashboard-model';
 
 export const DashboardViewTexts = {
@@ -89,13 +89,8 @@ const card = {
   rows: staticClass({ display: 'flex', flexDirection: 'column', gap: '7px' }),
 };
 
-export function SectionEmpty({ text }: { text: string }) {
-  return (
-    <div className={card.empty}>
-      <p className={card.emptyText}>{text}</p>
-    </div>
-  );
-}
+/** A card's body with nothing to list. */
+export const SECTION_EMPTY: StatusLook = { frame: card.empty, text: card.emptyText };
 
 const VIEW_ALL_ICON = <ChevronLeft />;
 
