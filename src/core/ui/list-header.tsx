@@ -11,7 +11,7 @@ import InputBase from '@mui/material/InputBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { type CSSProperties, memo, type ReactNode } from 'react';
+import { type CSSProperties, type FormEvent, memo, type ReactNode } from 'react';
 import { palette } from './palette';
 import { staticClass } from './static-styles';
 import { sxClass } from './sx-class';
@@ -41,6 +41,8 @@ export interface ListSearchLook {
   box?: string;
   /** The bare input's rules, in a box. */
   inputSx?: SxProps<Theme>;
+  /** The box is a search form (its submit, the keyboard's search key, stays on the page). */
+  searchForm?: boolean;
 }
 
 /**
@@ -94,6 +96,18 @@ export interface ListSearchFieldProps {
 const NO_LOOK: ListSearchLook = {};
 const clearIcon = <CloseRounded fontSize="small" />;
 
+const keepOnPage = (event: FormEvent) => event.preventDefault();
+
+function SearchBox({ look, children }: { look: ListSearchLook; children: ReactNode }) {
+  return look.searchForm ? (
+    <form role="search" className={look.box} onSubmit={keepOnPage}>
+      {children}
+    </form>
+  ) : (
+    <div className={look.box}>{children}</div>
+  );
+}
+
 /** A list's search: a search icon at its start and, while it holds text, a clear button at its end. */
 export function ListSearchField({
   value,
@@ -134,7 +148,7 @@ export function ListSearchField({
   const icon = look.startIcon ?? <SearchRounded sx={{ color: look.iconColor ?? palette.greyBlue }} />;
   if (look.box !== undefined)
     return (
-      <div className={look.box}>
+      <SearchBox look={look}>
         {icon}
         <InputBase
           value={value}
@@ -145,7 +159,7 @@ export function ListSearchField({
           sx={look.inputSx}
         />
         {trailing}
-      </div>
+      </SearchBox>
     );
   return (
     <TextField
