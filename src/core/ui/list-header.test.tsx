@@ -53,6 +53,7 @@ describe('FilterChips', () => {
 });
 
 const BOXED: ListSearchLook = { box: staticClass({ label: 'box', display: 'flex' }), inputSx: { flex: 1 } };
+const FORM: ListSearchLook = { ...BOXED, searchForm: true };
 
 function Search({
   searchBox,
@@ -89,6 +90,7 @@ describe('ListSearchField', () => {
     ['an outlined search box', true, 'searchbox', undefined, undefined, 'جستجو'],
     ['a labelled field, named by its label', false, 'textbox', undefined, 'نام حساب', 'نام حساب'],
     ['a bare input in a box of its look', true, 'searchbox', BOXED, undefined, 'جستجو'],
+    ['a bare input in a search form', true, 'searchbox', FORM, undefined, 'جستجو'],
   ] as const)('%s: named, cleared by its button while it holds text', async (_, searchBox, role, look, label, name) => {
     const cleared: string[] = [];
     const { container } = render(

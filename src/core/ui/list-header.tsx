@@ -100,6 +100,7 @@ const keepOnPage = (event: FormEvent) => event.preventDefault();
 
 function SearchBox({ look, children }: { look: ListSearchLook; children: ReactNode }) {
   return look.searchForm ? (
+    // biome-ignore lint/a11y/useSemanticElements: a form (the keyboard's search key submits it) named a search
     <form role="search" className={look.box} onSubmit={keepOnPage}>
       {children}
     </form>
