@@ -492,7 +492,10 @@ const PeriodSelector = memo(function PeriodSelector({
   );
 });
 
-/** One period: a plain button with the app's ripple, read as a radio of the group. */
+/**
+ * One period: a plain button with the app's ripple, read as a radio of the group; a quick tap's ripple starts with
+ * its click, so that it is drawn in the frame that shows the period chosen.
+ */
 function PeriodOption({
   value,
   label,
@@ -505,7 +508,13 @@ function PeriodOption({
   onChoose: (period: DashboardPeriod) => void;
 }) {
   return (
-    <PlainButton role="radio" aria-checked={chosen} className={periodClass.option} onClick={() => onChoose(value)}>
+    <PlainButton
+      role="radio"
+      aria-checked={chosen}
+      className={periodClass.option}
+      rippleWithClick
+      onClick={() => onChoose(value)}
+    >
       {label}
     </PlainButton>
   );
