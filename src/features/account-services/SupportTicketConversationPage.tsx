@@ -19,15 +19,20 @@ import { failureText } from '../../core/foundation/api';
 import { useAccountSessionEnd, useRoute } from '../../core/navigation';
 import { useAccountPageData, useAccountWrite, useMounted, useService } from '../../core/react';
 import {
+  EmptyView,
+  ErrorView,
   IconTile,
   LoadingView,
   PullToRefresh,
   palette,
+  type StatusLook,
+  sxClass,
+  textClass,
   useSnackBar,
   useSnackBarClearance,
   whiteAlpha,
 } from '../../core/ui';
-import { TicketErrorView, TicketStatusChip } from './support-ticket-views';
+import { TICKET_ERROR, TicketStatusChip } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketMessage } from './support-tickets-records';
 
@@ -133,7 +138,8 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
     body = <LoadingView />;
   } else if (!conversation) {
     body = (
-      <TicketErrorView
+      <ErrorView
+        look={TICKET_ERROR}
         title={ConversationTexts.errorTitle}
         message={page.error ?? ConversationTexts.unavailable}
         retryLabel={ConversationTexts.retry}
@@ -148,7 +154,7 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
         <PullToRefresh onRefresh={page.refresh} scrollRef={scrollRef}>
           <Box data-testid="message-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, px: 2, py: 1.5 }}>
             {messages.length === 0 ? (
-              <EmptyMessagesView />
+              <EmptyView look={EMPTY_MESSAGES} text={ConversationTexts.empty} />
             ) : (
               messages.map((m, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: messages carry no id of their own
@@ -398,22 +404,17 @@ function ClosedTicketBanner() {
   );
 }
 
-function EmptyMessagesView() {
-  return (
-    <Box
-      sx={{
-        bgcolor: palette.white,
-        borderRadius: '18px',
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        color: 'text.secondary',
-      }}
-    >
-      <ChatBubbleOutlineOutlined />
-      <Typography>{ConversationTexts.empty}</Typography>
-    </Box>
-  );
-}
+const EMPTY_MESSAGES: StatusLook = {
+  frame: sxClass({
+    bgcolor: palette.white,
+    borderRadius: '18px',
+    p: 3,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 1,
+    color: 'text.secondary',
+  }),
+  mark: <ChatBubbleOutlineOutlined />,
+  text: textClass({}),
+};

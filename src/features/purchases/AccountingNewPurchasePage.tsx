@@ -37,6 +37,7 @@ import { useNodeWrite } from '../../core/react/write';
 import {
   ErrorView,
   palette,
+  SectionCard,
   scrollToFirstMarked,
   showBottomSheet,
   showJalaliDatePicker,
@@ -82,10 +83,10 @@ import {
   AddItemButton,
   Field,
   NoticeCard,
+  PURCHASE_SECTION,
   PurchaseItemCard,
   ResponsiveFieldGrid,
   ResponsiveUtilityRow,
-  SectionCard,
   SummaryCard,
   TogglePanel,
   useWideScreen,
@@ -382,7 +383,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   const sidePadding = pageWidth >= 900 ? 24 : pageWidth >= 600 ? 18 : 14;
 
   const infoSection = (
-    <SectionCard title={T.infoSection} icon={<ShoppingCartOutlined />}>
+    <SectionCard look={PURCHASE_SECTION} title={T.infoSection} icon={<ShoppingCartOutlined />}>
       <ResponsiveFieldGrid wideCount={4}>
         {[
           <PickerTile
@@ -449,7 +450,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   );
 
   const itemsSection = (
-    <SectionCard title={T.itemsSection} icon={<Inventory2Outlined />}>
+    <SectionCard look={PURCHASE_SECTION} title={T.itemsSection} icon={<Inventory2Outlined />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {state.items.map((row, index) => (
           <PurchaseItemCard
@@ -510,7 +511,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
     />
   );
   const settingsSection = (
-    <SectionCard title={T.settingsSection} icon={<TuneRounded />}>
+    <SectionCard look={PURCHASE_SECTION} title={T.settingsSection} icon={<TuneRounded />}>
       {wide ? (
         <Box sx={{ display: 'flex', gap: '9px', alignItems: 'center' }}>
           <Box sx={{ flex: 3, minWidth: 0 }}>{vatPanel}</Box>
@@ -564,7 +565,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
     />
   );
   const paymentSection = (
-    <SectionCard title={T.paySection} icon={<PaymentsOutlined />}>
+    <SectionCard look={PURCHASE_SECTION} title={T.paySection} icon={<PaymentsOutlined />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '11px' }}>
         <TogglePanel
           title={T.payTitle}

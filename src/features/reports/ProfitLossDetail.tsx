@@ -7,9 +7,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
-import { useElementWidth, withOpacity } from '../../core/ui';
+import { EmptyView, useElementWidth, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
-import { DetailHero, EmptyState, ThreeMetricRow } from './report-views';
+import { DetailHero, REPORT_EMPTY, ThreeMetricRow } from './report-views';
 import type { ProfitLossReport, ReportAccount } from './reports-records';
 
 export const ProfitLossTexts = {
@@ -208,7 +208,7 @@ export function AccountTreeCard({ account }: { account: ReportAccount }) {
         }
       >
         {groups.length === 0 ? (
-          <EmptyState message={ProfitLossTexts.noGroups} />
+          <EmptyView look={REPORT_EMPTY} text={ProfitLossTexts.noGroups} />
         ) : (
           groups.map((group, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the groups follow the node's order
@@ -226,7 +226,7 @@ export function ResponsiveAccountTreeGrid({ mainAccounts }: { mainAccounts: read
   return (
     <Box ref={ref} sx={{ width: '100%' }}>
       {mainAccounts.length === 0 ? (
-        <EmptyState message={ProfitLossTexts.noAccounts} />
+        <EmptyView look={REPORT_EMPTY} text={ProfitLossTexts.noAccounts} />
       ) : (
         <Box
           data-columns={columns}

@@ -4,7 +4,6 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -28,11 +27,16 @@ import {
   useService,
 } from '../../core/react';
 import {
+  EmptyView,
   ErrorView,
+  ListSearchField,
+  type ListSearchLook,
   LoadingView,
   NodeListFrame,
   palette,
   staticClass,
+  sxClass,
+  textClass,
   useElementWidth,
   useKeptDraftOffer,
   useLeaveGuard,
@@ -623,38 +627,17 @@ function Catalogue({
         gap: 1,
       }}
     >
-      <Box
-        component="form"
-        role="search"
-        onSubmit={(e) => e.preventDefault()}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          bgcolor: palette.white,
-          border: `1px solid ${palette.lineSoft}`,
-          borderRadius: '12px',
-          px: 1.25,
-          height: 42,
-          flexShrink: 0,
-        }}
-      >
-        <Search sx={{ color: palette.grey }} />
-        <InputBase
-          value={products.search}
-          onChange={(e) => products.setSearch(e.target.value)}
-          placeholder={FastSalePageTexts.searchHint}
-          inputProps={{ 'aria-label': FastSalePageTexts.searchHint, enterKeyHint: 'search', type: 'search' }}
-          sx={{ flex: 1, fontSize: 14 }}
-        />
-        {products.search !== '' && (
-          <Tooltip title={FastSalePageTexts.clearSearch}>
-            <IconButton size="small" aria-label={FastSalePageTexts.clearSearch} onClick={products.clearSearch}>
-              <Close fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Box>
+      <ListSearchField
+        look={SEARCH_LOOK}
+        value={products.search}
+        hint={FastSalePageTexts.searchHint}
+        onChange={products.setSearch}
+        onClear={products.clearSearch}
+        clearLabel={FastSalePageTexts.clearSearch}
+        clearTooltip
+        searchKey
+        searchBox
+      />
       <Box ref={gridRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <NodeListFrame
           list={products}
@@ -671,20 +654,45 @@ function Catalogue({
             columnGap: PRODUCT_GAP,
           }}
           className={catalogueRoom}
-          empty={<CatalogueEmpty />}
+          empty={CATALOGUE_EMPTY}
         />
       </Box>
     </Box>
   );
 }
 
-function CatalogueEmpty() {
-  return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 6, color: palette.greyLight }}
-    >
-      <SearchOff sx={{ fontSize: 40 }} />
-      <Typography sx={{ color: palette.grey }}>{FastSalePageTexts.noProducts}</Typography>
-    </Box>
-  );
-}
+const SEARCH_LOOK: ListSearchLook = {
+  box: sxClass({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1,
+    bgcolor: palette.white,
+    border: `1px solid ${palette.lineSoft}`,
+    borderRadius: '12px',
+    px: 1.25,
+    height: 42,
+    flexShrink: 0,
+  }),
+  searchForm: true,
+  startIcon: <Search sx={{ color: palette.grey }} />,
+  clearIcon: <Close fontSize="small" />,
+  inputSx: { flex: 1, fontSize: 14 },
+};
+
+const CATALOGUE_EMPTY = (
+  <EmptyView
+    look={{
+      frame: sxClass({
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        pt: 6,
+        color: palette.greyLight,
+      }),
+      mark: <SearchOff sx={{ fontSize: 40 }} />,
+      text: textClass({ color: palette.grey }),
+    }}
+    text={FastSalePageTexts.noProducts}
+  />
+);

@@ -37,6 +37,7 @@ import { useService, useStableHandler } from '../../core/react/hooks';
 import { useNodeWrite } from '../../core/react/write';
 import {
   ErrorView,
+  SectionCard,
   scrollToFirstMarked,
   showJalaliDatePicker,
   useKeptDraftOffer,
@@ -107,8 +108,8 @@ import {
   InfoBanner,
   ReceiptTypeSelector,
   ResponsiveUtilityRow,
+  SALE_SECTION,
   SaleBarcodeScanButton,
-  SectionCard,
   SHORT_SCREEN,
   SummaryCard,
   TogglePanel,
@@ -599,7 +600,7 @@ function SaleForm({
           transport={totals.transport}
           grandTotal={totals.grandTotal}
         />
-        <SectionCard title={NewSaleTexts.receiptSection} icon={<PaymentsRounded />}>
+        <SectionCard look={SALE_SECTION} title={NewSaleTexts.receiptSection} icon={<PaymentsRounded />}>
           <ReceiptSection
             allowed={receiptAllowed(state)}
             editMode={isEditMode(state)}
@@ -636,7 +637,7 @@ const InvoiceSection = memo(function InvoiceSection(props: {
 }) {
   const { actions } = props;
   return (
-    <SectionCard title={NewSaleTexts.invoiceSection} icon={<DescriptionRounded />}>
+    <SectionCard look={SALE_SECTION} title={NewSaleTexts.invoiceSection} icon={<DescriptionRounded />}>
       <ResponsiveFieldGrid medium={2} wide={4}>
         <SelectorTile
           label={NewSaleTexts.customer}
@@ -712,6 +713,7 @@ const ItemsSection = memo(function ItemsSection(props: {
   const { actions } = props;
   return (
     <SectionCard
+      look={SALE_SECTION}
       title={NewSaleTexts.itemsSection}
       icon={ICONS.items}
       trailing={
@@ -806,7 +808,7 @@ const AmountsSection = memo(function AmountsSection(props: {
       />
     );
   return (
-    <SectionCard title={NewSaleTexts.amountsSection} icon={<CalculateRounded />}>
+    <SectionCard look={SALE_SECTION} title={NewSaleTexts.amountsSection} icon={<CalculateRounded />}>
       {landscape ? (
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
           <Box sx={{ flex: 3, minWidth: 0 }}>{vatToggle}</Box>

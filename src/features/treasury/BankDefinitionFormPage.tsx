@@ -11,14 +11,14 @@ import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeWrite, useService, useStableHandler } from '../../core/react';
 import { useEditorState } from '../../core/react/editor-state';
-import { useKeptDraftOffer, useLeaveGuard, useLostAnswer } from '../../core/ui';
+import { SectionCard, useKeptDraftOffer, useLeaveGuard, useLostAnswer } from '../../core/ui';
 import { bankDefinitionDirty, bankDefinitionStart, bankNameToSend, setBankName } from './bank-definition-state';
 import { SaveBar } from './FinanceAccountFormPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
+  FINANCE_SECTION,
   FinancePageFrame,
-  FinanceSectionCard,
   financeInputDecoration,
   useFinanceMessage,
   useFinanceMessageClear,
@@ -93,7 +93,7 @@ export function BankDefinitionFormPage({ session, bank }: BankDefinitionFormPage
     >
       <Box sx={{ p: 1.5 }}>
         <Box sx={{ maxWidth: 760, mx: 'auto' }}>
-          <FinanceSectionCard>
+          <SectionCard look={FINANCE_SECTION}>
             <TextField
               fullWidth
               size="small"
@@ -111,7 +111,7 @@ export function BankDefinitionFormPage({ session, bank }: BankDefinitionFormPage
               }}
             />
             <Typography sx={{ mt: 1.25, fontSize: 12.5, color: C.grey, lineHeight: 1.8 }}>{T.note}</Typography>
-          </FinanceSectionCard>
+          </SectionCard>
         </Box>
       </Box>
     </FinancePageFrame>

@@ -9,14 +9,14 @@ import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeWrite, useService, useStableHandler } from '../../core/react';
 import { useEditorState } from '../../core/react/editor-state';
-import { NumberField, useLeaveGuard } from '../../core/ui';
+import { NumberField, SectionCard, useLeaveGuard } from '../../core/ui';
 import { type CheckFields, checkEditDirty, checkEditRequest, checkEditStart, setCheckField } from './check-edit-state';
 import { SaveBar } from './FinanceAccountFormPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
+  FINANCE_SECTION,
   FinancePageFrame,
-  FinanceSectionCard,
   financeInputDecoration,
   useFinanceMessage,
   useFinanceMessageClear,
@@ -108,14 +108,14 @@ export function CheckEditPage({ session, kind, checkId, check }: CheckEditPagePr
       bottom={<SaveBar label={T.save} saving={write.busy} onSave={() => void save()} />}
     >
       <Box sx={{ p: 1.5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
-        <FinanceSectionCard>
+        <SectionCard look={FINANCE_SECTION}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {field('number', T.number)}
             {field('sayyad', T.sayyad)}
             {field('date', T.date, T.dateHint)}
             <Typography sx={{ fontSize: 12.5, color: C.grey, lineHeight: 1.8 }}>{T.note}</Typography>
           </Box>
-        </FinanceSectionCard>
+        </SectionCard>
       </Box>
     </FinancePageFrame>
   );

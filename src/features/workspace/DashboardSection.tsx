@@ -34,12 +34,14 @@ import { afterPaint, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useStableHandler } from '../../core/react';
 import {
+  EmptyView,
   ErrorView,
   LoadingView,
   PlainButton,
   PullToRefresh,
   palette,
   plainButtonClass,
+  SectionCard,
   staticClass,
   useElementWidth,
   useScreenSize,
@@ -61,12 +63,14 @@ import type { AccountingDashboard } from './dashboard-records';
 import type { DashboardSectionProps } from './dashboard-section-props';
 import {
   BODY_TEXT,
+  DASHBOARD_BOUNDED_SECTION,
+  DASHBOARD_SECTION,
   DashboardViewAllButton,
   DashboardWave,
   RowList,
+  SECTION_EMPTY,
   SECTION_ICONS,
-  SectionCard,
-  SectionEmpty,
+  SectionCount,
   SimpleListRow,
 } from './dashboard-views';
 import { FinanceChart } from './FinanceChart';
@@ -299,7 +303,7 @@ const DashboardBlocks = memo(function DashboardBlocks({
     />
   );
   const stats = flags.statCards ? <StatsGrid data={data} layout={layout} onOpenSection={onOpenSection} /> : null;
-  const chart = flags.charts ? <FinanceChart chart={data.chart} tablet={layout.tablet} /> : null;
+  const chart = flags.charts ? <FinanceChart chart={data.chart} /> : null;
 
   return (
     <>
@@ -842,7 +846,17 @@ const RowsSection = memo(
   }) {
     const action = viewAll && <DashboardViewAllButton onTap={() => void onQuickAction(viewAll)} />;
     return (
-      <SectionCard title={title} icon={icon} count={count ?? null} action={action} boundedOnTablet tablet={tablet}>
+      <SectionCard
+        look={tablet ? DASHBOARD_BOUNDED_SECTION : DASHBOARD_SECTION}
+        title={title}
+        icon={icon}
+        trailing={
+          <>
+            {count !== undefined && <SectionCount count={count} />}
+            {action}
+          </>
+        }
+      >
         <RowList>
           {rows.map((row) => (
             <SimpleListRow key={row.key} row={row} onTap={openRow(row)} />
@@ -872,11 +886,10 @@ const MembersBalanceSection = memo(
   }: ListSectionProps & { debtors: DashboardRow[]; creditors: DashboardRow[] }) {
     return (
       <SectionCard
+        look={tablet ? DASHBOARD_BOUNDED_SECTION : DASHBOARD_SECTION}
         title={DashboardTexts.balances}
         icon={SECTION_ICONS.balances}
-        action={<DashboardViewAllButton onTap={() => void onQuickAction('people')} />}
-        boundedOnTablet
-        tablet={tablet}
+        trailing={<DashboardViewAllButton onTap={() => void onQuickAction('people')} />}
       >
         <div className={blocksClass.balanceGroups}>
           <BalanceGroup title={DashboardTexts.debtors} accent={palette.error} rows={debtors} openRow={openRow} />
@@ -904,7 +917,7 @@ function BalanceGroup({
   rows: DashboardRow[];
   openRow: (row: DashboardRow) => (() => void) | undefined;
 }) {
-  if (rows.length === 0) return <SectionEmpty text={`${title}${DashboardTexts.noneThisYear}`} />;
+  if (rows.length === 0) return <EmptyView look={SECTION_EMPTY} text={`${title}${DashboardTexts.noneThisYear}`} />;
   return (
     <div style={{ '--balance-accent': accent } as CSSProperties}>
       <div className={blocksClass.balanceHead}>
