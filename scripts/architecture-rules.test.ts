@@ -96,6 +96,43 @@ describe('checkArchitecture', () => {
       },
       ['src/features/shop/ShopCard.tsx:1', 'src/features/shop/ShopCard.tsx:2'],
     ],
+    [
+      'a write marking the stale map by hand',
+      { 'src/features/shop/ShopPage.tsx': "await api.save();\nmarkNodeStale(client, session, 'sale');" },
+      ['src/features/shop/ShopPage.tsx:2'],
+    ],
+    [
+      "a feature's own card and status views",
+      {
+        'src/features/shop/shop-views.tsx': [
+          'export function SectionCard({ title }: Props) {',
+          'function ShopErrorView() {',
+          'const EmptyState = memo(function EmptyState() {',
+          'export const SHOP_EMPTY: StatusLook = { frame };',
+        ].join('\n'),
+      },
+      [
+        'src/features/shop/shop-views.tsx:1',
+        'src/features/shop/shop-views.tsx:2',
+        'src/features/shop/shop-views.tsx:3',
+      ],
+    ],
+    [
+      'a numeric input of its own',
+      {
+        'src/features/shop/ShopForm.tsx':
+          '<TextField inputMode="numeric" />\n<TextField slotProps={{ htmlInput: { inputMode: \'decimal\' } }} inputMode={\'tel\'} />\n<TextField inputMode="text" />',
+      },
+      ['src/features/shop/ShopForm.tsx:1', 'src/features/shop/ShopForm.tsx:2'],
+    ],
+    [
+      'a view reading JSON',
+      {
+        'src/features/shop/ShopCard.tsx': "import type { JsonObject } from '../../core/foundation/api';",
+        'src/features/shop/shop-records.ts': "import type { JsonObject } from '../../core/foundation/api';",
+      },
+      ['src/features/shop/ShopCard.tsx:1'],
+    ],
   ])('finds %s', (_, files, expected) => {
     expect(rulesBroken(files)).toEqual(expected);
   });
