@@ -90,7 +90,11 @@ export const workspaceSections: WorkspaceSections = {
     transactions: (props) => <AccountingTransactionsPage session={props.session} links={transactionLinks} />,
     productsList: (props) => <AccountingProductsPage session={props.session} />,
     productsNew: (props) => (
-      <AccountingProductFormPage session={props.session} onSaved={() => props.selectSection('productsList')} />
+      <AccountingProductFormPage
+        session={props.session}
+        onSaved={() => props.selectSection('productsList')}
+        onLeave={() => props.selectSection('productsList')}
+      />
     ),
     productCategories: (props) => <AccountingProductCategoriesPage session={props.session} />,
     inventoryList: (props) => <AccountingWarehousesPage session={props.session} />,

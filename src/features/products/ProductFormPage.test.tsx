@@ -1,9 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { useNavigator } from '../../core/navigation';
 import { webTestHooks } from '../../core/platform/platform';
 import { GuardTexts } from '../../core/ui';
 import { AccountingProductFormPage } from './ProductFormPage';
+import { openProductForm } from './ProductFormRoute';
 import { partsOf, pictureFile, queryOf, sendUploadsWithNodeFetch, setUpProductsNode } from './test-support';
 
 const node = setUpProductsNode();
@@ -45,7 +47,7 @@ describe('new product', () => {
     });
     const onSaved = vi.fn();
     const user = userEvent.setup();
-    node.mount(<AccountingProductFormPage session={node.session} onSaved={onSaved} />);
+    node.mount(<AccountingProductFormPage session={node.session} onSaved={onSaved} onLeave={() => {}} />);
     await user.type(await screen.findByLabelText('نام کالا *'), 'چای');
     await user.type(screen.getByLabelText('قیمت فروش (ریال) *'), '۱۲۳۴۵');
     expect(screen.getByLabelText('قیمت فروش (ریال) *')).toHaveValue('12,345');
@@ -93,7 +95,7 @@ describe('new product', () => {
       'POST /products': { status: 201, json: { data: { name: 'چای' } }, delayMs: 300 },
     });
     const user = userEvent.setup();
-    node.mount(<AccountingProductFormPage session={node.session} onSaved={() => {}} />);
+    node.mount(<AccountingProductFormPage session={node.session} onSaved={() => {}} onLeave={() => {}} />);
     await user.click(await screen.findByRole('button', { name: 'ثبت کالای جدید' }));
     expect(screen.getAllByText('این فیلد الزامی است.')).toHaveLength(2);
     await user.type(screen.getByLabelText('درصد مالیات'), '100.5');
@@ -115,25 +117,27 @@ describe('new product', () => {
   it('a failed check focuses the first marked field', async () => {
     node.routes({ 'GET /products/form-data': CATEGORIES });
     const user = userEvent.setup();
-    node.mount(<AccountingProductFormPage session={node.session} onSaved={() => {}} />);
+    node.mount(<AccountingProductFormPage session={node.session} onSaved={() => {}} onLeave={() => {}} />);
     await user.click(await screen.findByRole('button', { name: 'ثبت کالای جدید' }));
     await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('نام کالا *')));
   });
 
-  it('a lost answer leads back at once, and the next new product offers the typed form', async () => {
+  it('a lost answer leads back at once without a result, and the next new product offers the typed form', async () => {
     node.routes({ 'GET /products/form-data': CATEGORIES, 'POST /products': { drop: 'before-head' } });
     const onSaved = vi.fn();
+    const onLeave = vi.fn();
     const user = userEvent.setup();
     function Twice() {
       const [second, setSecond] = useState(false);
       return second ? (
-        <AccountingProductFormPage key="second" session={node.session} onSaved={() => {}} />
+        <AccountingProductFormPage key="second" session={node.session} onSaved={() => {}} onLeave={() => {}} />
       ) : (
         <AccountingProductFormPage
           key="first"
           session={node.session}
-          onSaved={() => {
-            onSaved();
+          onSaved={onSaved}
+          onLeave={() => {
+            onLeave();
             setSecond(true);
           }}
         />
@@ -143,8 +147,10 @@ describe('new product', () => {
     await user.type(await screen.findByLabelText('نام کالا *'), 'چای');
     await user.type(screen.getByLabelText('قیمت فروش (ریال) *'), '1000');
     await user.click(screen.getByRole('button', { name: 'ثبت کالای جدید' }));
-    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(onLeave).toHaveBeenCalledTimes(1));
+    expect(onSaved).not.toHaveBeenCalled();
     expect(await screen.findByText(GuardTexts.lostTitle)).toBeInTheDocument();
+    expect(screen.queryByText(/ثبت شد\.$/)).not.toBeInTheDocument();
     // Here the next form opens at once, its question over the notice.
     await user.click(await screen.findByRole('button', { name: GuardTexts.offerRestore }));
     await user.click(await screen.findByRole('button', { name: GuardTexts.lostClose }));
@@ -152,10 +158,43 @@ describe('new product', () => {
     expect(node.sent('POST', '/products')).toHaveLength(1);
   });
 
+  it('as a page of its own, it closes with a result after a save and with none after a lost answer', async () => {
+    const results: boolean[] = [];
+    function Opener() {
+      const nav = useNavigator();
+      return (
+        <button
+          type="button"
+          onClick={() =>
+            void openProductForm(nav, { session: node.session, title: 'کالای جدید' }).then((r) => results.push(r))
+          }
+        >
+          open
+        </button>
+      );
+    }
+    const user = userEvent.setup();
+    node.mount(<Opener />);
+    // Saved first: the lost one's kept form is then offered to no later form here.
+    for (const answer of [{ status: 201, json: { data: { name: 'چای' } } }, { drop: 'before-head' } as const]) {
+      node.routes({ 'GET /products/form-data': CATEGORIES, 'POST /products': answer });
+      await user.click(screen.getByRole('button', { name: 'open' }));
+      await user.type(await screen.findByLabelText('نام کالا *'), 'چای');
+      await user.type(screen.getByLabelText('قیمت فروش (ریال) *'), '1000');
+      await user.click(screen.getByRole('button', { name: 'ثبت کالای جدید' }));
+      await waitFor(() => expect(screen.queryByLabelText('نام کالا *')).not.toBeInTheDocument());
+      const notice = screen.queryByRole('button', { name: GuardTexts.lostClose });
+      if (notice) await user.click(notice);
+    }
+    expect(results).toEqual([true, false]);
+  });
+
   it('a service starts with its own labels; switching type reloads the categories and drops the choice', async () => {
     node.routes({ 'GET /products/form-data': CATEGORIES });
     const user = userEvent.setup();
-    node.mount(<AccountingProductFormPage session={node.session} initialType="خدمات" onSaved={() => {}} />);
+    node.mount(
+      <AccountingProductFormPage session={node.session} initialType="خدمات" onSaved={() => {}} onLeave={() => {}} />,
+    );
     expect(await screen.findByLabelText('عنوان خدمات *')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'ثبت خدمات جدید' })).toBeInTheDocument();
     expect(screen.queryByText(/بچ‌های موجودی/)).toBeNull();
@@ -175,7 +214,7 @@ describe('new product', () => {
       'GET /products/form-data': () => (fail ? { status: 500, json: { message: 'سرور در دسترس نیست.' } } : CATEGORIES),
     });
     const user = userEvent.setup();
-    node.mount(<AccountingProductFormPage session={node.session} onSaved={() => {}} />);
+    node.mount(<AccountingProductFormPage session={node.session} onSaved={() => {}} onLeave={() => {}} />);
     await user.type(await screen.findByLabelText('نام کالا *'), 'چای');
     fail = true;
     await user.click(screen.getByRole('radio', { name: /خدمات/ }));
@@ -192,7 +231,7 @@ describe('new product', () => {
   it('an oversized picture is refused and the earlier one stays; picking again drops the first file', async () => {
     node.routes({ 'GET /products/form-data': CATEGORIES });
     const user = userEvent.setup();
-    node.mount(<AccountingProductFormPage session={node.session} onSaved={() => {}} />);
+    node.mount(<AccountingProductFormPage session={node.session} onSaved={() => {}} onLeave={() => {}} />);
     await screen.findByLabelText('نام کالا *');
     await pickFromGallery(user, picture(10));
     const first = (await screen.findByTestId('picked-preview')).getAttribute('src');
@@ -210,7 +249,7 @@ describe('new product', () => {
   it('a scan that fails says why and keeps the field', async () => {
     node.routes({ 'GET /products/form-data': CATEGORIES });
     const user = userEvent.setup();
-    node.mount(<AccountingProductFormPage session={node.session} onSaved={() => {}} />);
+    node.mount(<AccountingProductFormPage session={node.session} onSaved={() => {}} onLeave={() => {}} />);
     await user.type(await screen.findByLabelText('بارکد / QR'), '111');
     webTestHooks().barcodeScanFail = { code: 'BARCODE_CAMERA_PERMISSION_DENIED' };
     await user.click(screen.getByRole('button', { name: 'اسکن بارکد یا QR' }));
@@ -248,7 +287,7 @@ describe('editing a product', () => {
     });
     const onSaved = vi.fn();
     const user = userEvent.setup();
-    node.mount(<AccountingProductFormPage session={node.session} productId={9} onSaved={onSaved} />);
+    node.mount(<AccountingProductFormPage session={node.session} productId={9} onSaved={onSaved} onLeave={() => {}} />);
     expect(await screen.findByText('ویرایش کالا')).toBeInTheDocument();
     expect(screen.getByText('کد تفصیلی: 20009 • نوع آیتم قابل تغییر نیست.')).toBeInTheDocument();
     expect(screen.getByLabelText('دسته‌بندی')).toHaveTextContent('بدون دسته‌بندی');
@@ -281,7 +320,7 @@ describe('editing a product', () => {
     });
     const user = userEvent.setup();
     const onSaved = vi.fn();
-    node.mount(<AccountingProductFormPage session={node.session} productId={9} onSaved={onSaved} />);
+    node.mount(<AccountingProductFormPage session={node.session} productId={9} onSaved={onSaved} onLeave={() => {}} />);
     await user.click(await screen.findByRole('button', { name: 'ذخیره تغییرات' }));
     const bar = await screen.findByRole('status');
     expect(within(bar).getByText(message)).toBeInTheDocument();
@@ -296,7 +335,9 @@ describe('editing a product', () => {
       'GET /products/form-data': CATEGORIES,
     });
     const user = userEvent.setup();
-    node.mount(<AccountingProductFormPage session={node.session} productId={9} onSaved={() => {}} />);
+    node.mount(
+      <AccountingProductFormPage session={node.session} productId={9} onSaved={() => {}} onLeave={() => {}} />,
+    );
     expect(await screen.findByText('کالا یافت نشد.')).toBeInTheDocument();
     fail = false;
     await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));

@@ -25,8 +25,13 @@ export interface AccountingProductFormPageProps {
   productId?: number | null;
   /** The type a new product starts with ("کالا" or "خدمات"); goods otherwise. */
   initialType?: string | null;
-  /** Called after every successful save, and after a new product's lost answer (it leads back to the list). */
+  /** Called after every successful save. */
   onSaved: () => void;
+  /**
+   * Leads back to the list without a result: after a new product's lost answer, which is never shown as a save (a
+   * route pops with nothing).
+   */
+  onLeave: () => void;
   /** Set to the form's guarded leave, for the back button of the frame around it. */
   leaveRef?: { current: (() => void) | null };
 }
@@ -136,6 +141,7 @@ export function AccountingProductFormPage({
   productId = null,
   initialType = null,
   onSaved,
+  onLeave,
   leaveRef,
 }: AccountingProductFormPageProps) {
   const { state, loading, error, retry, saving, leave, actions } = useProductForm({
@@ -143,6 +149,7 @@ export function AccountingProductFormPage({
     productId,
     initialType,
     onSaved,
+    onLeave,
   });
   useEffect(() => {
     if (!leaveRef) return;

@@ -22,6 +22,7 @@ function ProductFormRoute({ visit }: { visit: ProductFormVisit }) {
         productId={visit.productId ?? null}
         initialType={visit.initialType ?? null}
         onSaved={() => route.pop(true)}
+        onLeave={() => route.pop()}
         leaveRef={leaveRef}
       />
     </ProductPageFrame>

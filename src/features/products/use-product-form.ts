@@ -54,6 +54,8 @@ export function useProductForm(options: {
   productId: number | null;
   initialType: string | null;
   onSaved: () => void;
+  /** Leads back without a result: a new product whose answer was lost. */
+  onLeave: () => void;
 }) {
   const { session, productId } = options;
   const service = useService(() => new AccountingProductsApiService(session));
@@ -62,8 +64,8 @@ export function useProductForm(options: {
   const snack = useSnackBar();
   const lostAnswer = useLostAnswer();
   const saving = write.busy;
-  const latest = useRef({ nav, snack, lostAnswer, write, saving, onSaved: options.onSaved });
-  latest.current = { nav, snack, lostAnswer, write, saving, onSaved: options.onSaved };
+  const latest = useRef({ nav, snack, lostAnswer, write, saving, onSaved: options.onSaved, onLeave: options.onLeave });
+  latest.current = { nav, snack, lostAnswer, write, saving, onSaved: options.onSaved, onLeave: options.onLeave };
   // A picked picture that was never uploaded goes with the form.
   const heldPicture = useRef<string | null>(null);
 
@@ -215,7 +217,7 @@ export function useProductForm(options: {
             draft: productContent(sent),
             error,
             session,
-            leave: () => latest.current.onSaved(),
+            leave: () => latest.current.onLeave(),
           })
         )
           return;
