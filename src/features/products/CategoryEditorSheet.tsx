@@ -5,19 +5,31 @@ import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useNodeWrite } from '../../core/react';
+import { useNodeWrite, useStableHandler } from '../../core/react';
+import { useEditorState } from '../../core/react/editor-state';
 import {
   palette,
+  scrollToFirstMarked,
   showBottomSheet,
   useKeptDraftOffer,
+  useLeaveGuard,
   useLostAnswer,
   useSnackBar,
   useSnackBarClearance,
 } from '../../core/ui';
+import {
+  type CategoryDraft,
+  categoryDraft,
+  categoryEditorDirty,
+  categoryEditorStart,
+  categoryRequest,
+  changeCategory,
+  restoreCategory,
+} from './category-editor-state';
 import { ProductColors } from './product-views';
 import { type AccountingProductCategory, indentedName } from './products-records';
 
@@ -34,13 +46,6 @@ export const CategoryEditorTexts = {
 } as const;
 
 const T = CategoryEditorTexts;
-
-/** What the editor gives back: trimmed texts and, when adding, the chosen parent. */
-export interface CategoryDraft {
-  name: string;
-  description: string;
-  parentId: number | null;
-}
 
 interface EditorProps {
   session: AccountingNodeSession;
@@ -60,6 +65,7 @@ const fieldLook = {
   '& .MuiOutlinedInput-notchedOutline': { borderColor: palette.lineSoft },
   '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ProductColors.blue },
   '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: ProductColors.blue },
+  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ProductColors.red },
 } as const;
 
 function CategoryEditorSheet({ session, title, type, categories, category, send }: EditorProps) {
@@ -68,39 +74,36 @@ function CategoryEditorSheet({ session, title, type, categories, category, send 
   const lostAnswer = useLostAnswer();
   const write = useNodeWrite(session, 'category');
   const busy = write.busy;
-  const [name, setName] = useState(category?.name ?? '');
-  const [description, setDescription] = useState(category?.description ?? '');
-  const [parentId, setParentId] = useState<number | null>(category?.parentId ?? null);
-  const adding = category === null;
+  const editor = useEditorState(() => categoryEditorStart(category));
+  const { state } = editor;
+  const { fields, nameError, adding } = state;
+  const change = (patch: Partial<CategoryDraft>) => editor.update((s) => changeCategory(s, patch));
   const submitButton = useRef<HTMLButtonElement>(null);
   useSnackBarClearance(submitButton);
-
-  useKeptDraftOffer<CategoryDraft>(
-    session,
-    keptKind(type),
-    (draft) => {
-      setName(draft.name);
-      setDescription(draft.description);
-      setParentId(categories.some((c) => c.id === draft.parentId) ? draft.parentId : null);
-    },
-    { enabled: adding },
-  );
+  // Typed work is asked about before the sheet is left.
+  useLeaveGuard(categoryEditorDirty(state));
+  const restore = useStableHandler((kept: CategoryDraft) => editor.update((s) => restoreCategory(s, kept, categories)));
+  useKeptDraftOffer<CategoryDraft>(session, keptKind(type), restore, { enabled: adding });
 
   // One save at a time (a double Enter sends once); the sheet closes after the node stored it.
   const save = async () => {
+    const { update, current, mounted } = editor.cell;
     const outcome = await write.run(send, {
       prepare: () => {
-        if (name.trim() !== '') return { name: name.trim(), description: description.trim(), parentId };
+        const checked = categoryRequest(current());
+        update(() => checked.state);
+        if (checked.draft !== null) return checked.draft;
         snack.showError(T.nameRequired);
+        void scrollToFirstMarked();
         return false;
       },
     });
     if (outcome === undefined) return;
     if (outcome.kind === 'saved') {
-      route.pop(true);
+      if (mounted()) route.pop(true);
       return;
     }
-    const draft: CategoryDraft = { name: name.trim(), description: description.trim(), parentId };
+    const draft = categoryDraft(current());
     if (
       outcome.kind === 'unknown' &&
       adding &&
@@ -135,8 +138,9 @@ function CategoryEditorSheet({ session, title, type, categories, category, send 
         fullWidth
         size="small"
         label={T.name}
-        value={name}
-        onChange={(e) => setName(e.target.value)}
+        value={fields.name}
+        error={nameError}
+        onChange={(e) => change({ name: e.target.value })}
         sx={fieldLook}
       />
       <TextField
@@ -145,8 +149,8 @@ function CategoryEditorSheet({ session, title, type, categories, category, send 
         multiline
         minRows={3}
         label={T.description}
-        value={description}
-        onChange={(e) => setDescription(e.target.value)}
+        value={fields.description}
+        onChange={(e) => change({ description: e.target.value })}
         sx={fieldLook}
       />
       {adding ? (
@@ -155,8 +159,8 @@ function CategoryEditorSheet({ session, title, type, categories, category, send 
           fullWidth
           size="small"
           label={T.parent}
-          value={parentId === null ? '' : String(parentId)}
-          onChange={(e) => setParentId(e.target.value === '' ? null : Number(e.target.value))}
+          value={fields.parentId === null ? '' : String(fields.parentId)}
+          onChange={(e) => change({ parentId: e.target.value === '' ? null : Number(e.target.value) })}
           slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
           sx={fieldLook}
         >

@@ -1,5 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { dispatchBack } from '../../core/navigation';
+import { GuardTexts } from '../../core/ui';
 import { AccountingProductCategoriesPage, CATEGORY_INDENT } from './ProductCategoriesPage';
 import { queryOf, setUpProductsNode } from './test-support';
 
@@ -38,7 +40,9 @@ describe('categories page', () => {
     await user.type(screen.getByLabelText('نام دسته‌بندی *'), '   ');
     await user.click(screen.getByRole('button', { name: 'افزودن دسته‌بندی' }));
     expect(await screen.findByText('نام دسته‌بندی الزامی است.')).toBeInTheDocument();
-    expect(screen.getByLabelText('نام دسته‌بندی *')).toBeInTheDocument();
+    // The blank name is marked and focused.
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('نام دسته‌بندی *')));
+    expect(screen.getByLabelText('نام دسته‌بندی *')).toHaveAttribute('aria-invalid', 'true');
     await user.click(screen.getByLabelText('دسته والد'));
     expect(await screen.findByRole('option', { name: '— — چای‌ساز' })).toBeInTheDocument();
     await user.click(screen.getByRole('option', { name: 'بدون والد / دسته اصلی' }));
@@ -115,6 +119,28 @@ describe('categories page', () => {
     expect(screen.getByLabelText('نام دسته‌بندی *')).toHaveValue('قهوه‌ساز');
     expect(screen.getByLabelText('توضیحات')).toHaveValue('برقی');
     expect(node.sent('GET', '/products/categories')).toHaveLength(1);
+  });
+
+  it('typed work is asked about before the sheet is left; an untouched sheet closes at once', async () => {
+    node.routes({ 'GET /products/categories': { json: { data: { items: GOODS_LIST } } } });
+    const user = userEvent.setup();
+    node.mount(<AccountingProductCategoriesPage session={node.session} />);
+    await screen.findAllByTestId('category-row');
+    await user.click(within(screen.getAllByTestId('category-row')[1]!).getByRole('button', { name: 'ویرایش' }));
+    await user.type(await screen.findByLabelText('نام دسته‌بندی *'), ' ۲');
+    act(() => dispatchBack());
+    await user.click(await screen.findByRole('button', { name: GuardTexts.stay }));
+    expect(screen.getByLabelText('نام دسته‌بندی *')).toHaveValue('آشپزخانه ۲');
+    act(() => dispatchBack());
+    await user.click(await screen.findByRole('button', { name: GuardTexts.leave }));
+    await waitFor(() => expect(screen.queryByLabelText('نام دسته‌بندی *')).toBeNull());
+
+    await user.click(screen.getByRole('button', { name: 'جدید' }));
+    await screen.findByLabelText('نام دسته‌بندی *');
+    act(() => dispatchBack());
+    await waitFor(() => expect(screen.queryByLabelText('نام دسته‌بندی *')).toBeNull());
+    expect(screen.queryByText(GuardTexts.leaveQuestion)).toBeNull();
+    expect(node.sent('PATCH', '/products/categories/2')).toHaveLength(0);
   });
 
   it('a double Enter saves once and opens no second editor', async () => {
