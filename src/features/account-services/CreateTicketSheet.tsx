@@ -13,46 +13,25 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { failureText } from '../../core/foundation/api';
 import { useAccountSessionEnd, useBackHandler, useRoute } from '../../core/navigation';
-import { useAccountWrite, useMounted } from '../../core/react';
-import { IconTile, palette, useSnackBarClearance } from '../../core/ui';
+import { useAccountWrite } from '../../core/react';
+import { useEditorState } from '../../core/react/editor-state';
+import { IconTile, palette, scrollToFirstMarked, useLeaveGuard, useSnackBarClearance } from '../../core/ui';
+import {
+  CreateTicketTexts,
+  checkTicket,
+  createTicketDirty,
+  createTicketStart,
+  setTicketMessage,
+  setTicketSubject,
+  setTicketSubscription,
+  type TicketFields,
+  ticketRefused,
+} from './create-ticket-state';
 import { SupportTicketsApiException, type SupportTicketsApiService } from './support-tickets-api';
 import type { SupportTicketSubscriptionOption } from './support-tickets-records';
-
-export const CreateTicketTexts = {
-  title: 'ثبت تیکت جدید',
-  intro: 'موضوع و توضیحات درخواست خود را وارد کنید.',
-  close: 'بستن',
-  subscription: 'اشتراک مرتبط (اختیاری)',
-  noSubscription: 'بدون انتخاب اشتراک',
-  subject: 'موضوع تیکت',
-  subjectHint: 'مثلاً مشکل در ورود به سرویس',
-  message: 'متن پیام',
-  messageHint: 'مشکل یا درخواست خود را با جزئیات توضیح دهید.',
-  submit: 'ارسال تیکت',
-  submitting: 'در حال ارسال...',
-  subjectRequired: 'موضوع تیکت را وارد کنید.',
-  subjectShort: 'موضوع باید حداقل ۳ حرف باشد.',
-  messageRequired: 'متن پیام را وارد کنید.',
-  messageShort: 'متن پیام خیلی کوتاه است.',
-  failed: 'ثبت تیکت انجام نشد. دوباره تلاش کنید.',
-} as const;
-
-export function validateTicketSubject(text: string): string | null {
-  const t = text.trim();
-  if (!t) return CreateTicketTexts.subjectRequired;
-  if (t.length < 3) return CreateTicketTexts.subjectShort;
-  return null;
-}
-
-export function validateTicketMessage(text: string): string | null {
-  const t = text.trim();
-  if (!t) return CreateTicketTexts.messageRequired;
-  if (t.length < 2) return CreateTicketTexts.messageShort;
-  return null;
-}
 
 export interface CreateTicketSheetProps {
   service: SupportTicketsApiService;
@@ -68,42 +47,36 @@ export type CreateTicketResult = true | { unknownOutcome: string };
 /** The new-ticket sheet: pops with its result, with nothing when closed. */
 export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetProps) {
   const route = useRoute();
-  const mounted = useMounted();
   const endSession = useAccountSessionEnd(SupportTicketsApiException);
-  const [subject, setSubject] = useState('');
-  const [message, setMessage] = useState('');
-  const [subscriptionId, setSubscriptionId] = useState<number | null>(null);
+  const editor = useEditorState(createTicketStart);
+  const { state } = editor;
+  const { subject, message, subscriptionId } = state.fields;
+  const { errors } = state;
   const write = useAccountWrite('ticket');
   const submitting = write.busy;
+  const formRef = useRef<HTMLFormElement | null>(null);
   const messageRef = useRef<HTMLTextAreaElement | null>(null);
   const submitButton = useRef<HTMLButtonElement | null>(null);
   useSnackBarClearance(submitButton);
-  const [subjectError, setSubjectError] = useState<string | null>(null);
-  const [messageError, setMessageError] = useState<string | null>(null);
-  const [subscriptionError, setSubscriptionError] = useState<string | null>(null);
-  const [generalError, setGeneralError] = useState<string | null>(null);
 
-  // The system back does not close the sheet while a ticket is being sent.
+  // Typed work is asked about before the sheet is left; the system back does nothing while a ticket is being sent.
+  const leave = useLeaveGuard(createTicketDirty(state));
   useBackHandler(() => true, submitting);
 
-  const checkForm = () => {
-    setSubjectError(null);
-    setMessageError(null);
-    setSubscriptionError(null);
-    setGeneralError(null);
-    const subjectProblem = validateTicketSubject(subject);
-    const messageProblem = validateTicketMessage(message);
-    if (!subjectProblem && !messageProblem) return true;
-    setSubjectError(subjectProblem);
-    setMessageError(messageProblem);
-    return false;
-  };
-
   const submit = async () => {
+    const { update, current, mounted } = editor.cell;
     // Any 2xx answer means the ticket is stored, whether or not the answer carries it.
-    const outcome = await write.run(() => service.createTicket(subject, message, subscriptionId), {
-      prepare: checkForm,
-    });
+    const outcome = await write.run(
+      (sent: TicketFields) => service.createTicket(sent.subject, sent.message, sent.subscriptionId),
+      {
+        prepare: () => {
+          const checked = checkTicket(current());
+          update(() => checked.state);
+          if (checked.request === null) void scrollToFirstMarked(formRef.current);
+          return checked.request ?? false;
+        },
+      },
+    );
     if (outcome === undefined || !mounted()) return;
     if (outcome.kind === 'saved') {
       route.pop(true);
@@ -117,15 +90,14 @@ export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetP
     }
     if (e instanceof SupportTicketsApiException) {
       if (endSession(e)) return;
-      const s = e.firstFieldError('subject') ?? null;
-      const m = e.firstFieldError('message') ?? null;
-      const sub = e.firstFieldError('subscription_id') ?? null;
-      setSubjectError(s);
-      setMessageError(m);
-      setSubscriptionError(sub);
-      if (s === null && m === null && sub === null) setGeneralError(failureText(e, CreateTicketTexts.failed));
+      const named = {
+        subject: e.firstFieldError('subject') ?? null,
+        message: e.firstFieldError('message') ?? null,
+        subscription: e.firstFieldError('subscription_id') ?? null,
+      };
+      update((s) => ticketRefused(s, named, failureText(e, CreateTicketTexts.failed)));
     } else {
-      setGeneralError(CreateTicketTexts.failed);
+      update((s) => ticketRefused(s, { subject: null, message: null, subscription: null }, CreateTicketTexts.failed));
     }
   };
 
@@ -148,7 +120,7 @@ export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetP
         <IconButton
           aria-label={CreateTicketTexts.close}
           disabled={submitting}
-          onClick={() => route.pop()}
+          onClick={leave}
           sx={{ minWidth: 48, minHeight: 48 }}
         >
           <Close />
@@ -156,6 +128,7 @@ export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetP
       </Box>
       <Box
         component="form"
+        ref={formRef}
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
@@ -166,12 +139,12 @@ export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetP
         {subscriptions.length > 0 && (
           <TextField
             select
-            {...inputDecoration(subscriptionError, <CloudOutlined />, CreateTicketTexts.subscription)}
+            {...inputDecoration(errors.subscription, <CloudOutlined />, CreateTicketTexts.subscription)}
             value={subscriptionId === null ? NONE : String(subscriptionId)}
             disabled={submitting}
             onChange={(e) => {
-              setSubscriptionId(e.target.value === NONE ? null : Number(e.target.value));
-              setSubscriptionError(null);
+              const id = e.target.value === NONE ? null : Number(e.target.value);
+              editor.update((s) => setTicketSubscription(s, id));
             }}
           >
             <MenuItem value={NONE}>{CreateTicketTexts.noSubscription}</MenuItem>
@@ -183,12 +156,12 @@ export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetP
           </TextField>
         )}
         <TextField
-          {...inputDecoration(subjectError, <Title />, CreateTicketTexts.subject, CreateTicketTexts.subjectHint)}
+          {...inputDecoration(errors.subject, <Title />, CreateTicketTexts.subject, CreateTicketTexts.subjectHint)}
           value={subject}
           disabled={submitting}
           onChange={(e) => {
-            setSubject(e.target.value);
-            setSubjectError(null);
+            const text = e.target.value;
+            editor.update((s) => setTicketSubject(s, text));
           }}
           // The keyboard's action on the subject moves on to the message; it never sends the form.
           onKeyDown={(e) => {
@@ -197,13 +170,13 @@ export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetP
             messageRef.current?.focus();
           }}
           slotProps={{
-            ...inputDecoration(subjectError, <Title />, CreateTicketTexts.subject).slotProps,
+            ...inputDecoration(errors.subject, <Title />, CreateTicketTexts.subject).slotProps,
             htmlInput: { maxLength: 255, enterKeyHint: 'next' },
           }}
-          helperText={subjectError ?? `${subject.length}/255`}
+          helperText={errors.subject ?? `${subject.length}/255`}
         />
         <TextField
-          {...inputDecoration(messageError, <Notes />, CreateTicketTexts.message, CreateTicketTexts.messageHint)}
+          {...inputDecoration(errors.message, <Notes />, CreateTicketTexts.message, CreateTicketTexts.messageHint)}
           multiline
           inputRef={messageRef}
           minRows={5}
@@ -211,16 +184,16 @@ export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetP
           value={message}
           disabled={submitting}
           onChange={(e) => {
-            setMessage(e.target.value);
-            setMessageError(null);
+            const text = e.target.value;
+            editor.update((s) => setTicketMessage(s, text));
           }}
           slotProps={{
-            ...inputDecoration(messageError, <Notes />, CreateTicketTexts.message).slotProps,
+            ...inputDecoration(errors.message, <Notes />, CreateTicketTexts.message).slotProps,
             htmlInput: { maxLength: 5000, enterKeyHint: 'enter' },
           }}
-          helperText={messageError ?? `${message.length}/5000`}
+          helperText={errors.message ?? `${message.length}/5000`}
         />
-        {generalError !== null && (
+        {errors.general !== null && (
           <Box
             role="alert"
             sx={{
@@ -234,7 +207,7 @@ export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetP
             }}
           >
             <ErrorOutlineOutlined sx={{ fontSize: 20 }} />
-            <Typography sx={{ fontSize: 13 }}>{generalError}</Typography>
+            <Typography sx={{ fontSize: 13 }}>{errors.general}</Typography>
           </Box>
         )}
         <Button

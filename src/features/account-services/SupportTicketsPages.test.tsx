@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RecordedRequest, Reply } from '../../core/foundation/api/testing/http-test-server';
+import { GuardTexts } from '../../core/ui';
 import { ACCOUNT_API_PREFIX as API_PREFIX } from '../../test/account-api-server';
 import { setUpAccountPages } from './test-support/account-pages-harness';
 
@@ -91,6 +92,8 @@ describe('support tickets page', () => {
     await user.click(sheet);
     expect(screen.getByText('موضوع تیکت را وارد کنید.')).toBeInTheDocument();
     expect(screen.getByText('متن پیام را وارد کنید.')).toBeInTheDocument();
+    // The first marked field takes the focus.
+    await waitFor(() => expect(screen.getByLabelText('موضوع تیکت')).toHaveFocus());
     await user.type(screen.getByLabelText('موضوع تیکت'), 'ab');
     await user.type(screen.getByLabelText('متن پیام'), 'x');
     await user.click(sheet);
@@ -132,6 +135,25 @@ describe('support tickets page', () => {
     await user.click(screen.getByRole('button', { name: 'ارسال تیکت' }));
     expect(await screen.findByText('صفحه ورود')).toBeInTheDocument();
     expect(screen.queryByText('تیکت شما با موفقیت ثبت شد.')).toBeNull();
+  });
+
+  it('a typed ticket is asked about before its sheet is closed; an empty one closes at once', async () => {
+    const user = userEvent.setup();
+    routes((r) => (r.method === 'GET' ? { json: LIST } : undefined));
+    mount(<env.pages.SupportTicketsPage token="tok" />);
+    await user.click(await screen.findByRole('button', { name: 'ثبت تیکت جدید' }));
+    await user.click(await screen.findByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(screen.queryByLabelText('موضوع تیکت')).toBeNull());
+
+    await user.click(screen.getByRole('button', { name: 'ثبت تیکت جدید' }));
+    await user.type(await screen.findByLabelText('موضوع تیکت'), 'موضوع');
+    await user.click(screen.getByRole('button', { name: 'بستن' }));
+    await user.click(await screen.findByRole('button', { name: GuardTexts.stay }));
+    expect(screen.getByLabelText('موضوع تیکت')).toHaveValue('موضوع');
+    await user.click(screen.getByRole('button', { name: 'بستن' }));
+    await user.click(await screen.findByRole('button', { name: GuardTexts.leave }));
+    await waitFor(() => expect(screen.queryByLabelText('موضوع تیکت')).toBeNull());
+    expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
   it('the new-ticket sheet starts with no subscription shown as chosen, in outlined fields', async () => {
