@@ -6,11 +6,12 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { type Navigator, useRoute } from '../../core/navigation';
-import { NumberField, showBottomSheet } from '../../core/ui';
-import { AccountingEntityBankMutationRequest } from './entities-records';
+import { useEditorState } from '../../core/react/editor-state';
+import { NumberField, showBottomSheet, useLeaveGuard } from '../../core/ui';
+import type { AccountingEntityBankMutationRequest } from './entities-records';
 import { PeopleColors } from './people-views';
+import { type BankFields, bankEditorDirty, bankEditorStart, bankEntered, changeBank } from './person-bank-state';
 
 export const BankEditorTexts = {
   title: 'اطلاعات حساب بانکی',
@@ -27,14 +28,13 @@ const T = BankEditorTexts;
 
 function BankEditorSheet({ initial }: { initial: AccountingEntityBankMutationRequest | null }) {
   const route = useRoute();
-  const [bankName, setBankName] = useState(initial?.bankName ?? '');
-  const [account, setAccount] = useState(initial?.accountNumber ?? '');
-  const [card, setCard] = useState(initial?.cardNumber ?? '');
-  const [shaba, setShaba] = useState(initial?.shabaNumber ?? '');
-  const [description, setDescription] = useState(initial?.description ?? '');
-  const [enabled, setEnabled] = useState(initial?.isEnabled ?? true);
-  const confirm = () =>
-    route.pop(new AccountingEntityBankMutationRequest(bankName, account, card, shaba, description, enabled));
+  const editor = useEditorState(() => bankEditorStart(initial));
+  const { state } = editor;
+  const { fields } = state;
+  const change = (patch: Partial<BankFields>) => editor.update((s) => changeBank(s, patch));
+  // Typed work is asked about before the sheet is left.
+  useLeaveGuard(bankEditorDirty(state));
+  const confirm = () => route.pop(bankEntered(editor.current()));
   return (
     <Box
       dir="rtl"
@@ -50,29 +50,34 @@ function BankEditorSheet({ initial }: { initial: AccountingEntityBankMutationReq
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: PeopleColors.ink }}>
         {T.title}
       </Typography>
-      <TextField size="small" label={T.bank} value={bankName} onChange={(e) => setBankName(e.target.value)} />
+      <TextField
+        size="small"
+        label={T.bank}
+        value={fields.bankName}
+        onChange={(e) => change({ bankName: e.target.value })}
+      />
       <NumberField
         kind="code"
         size="small"
         label={T.account}
-        value={account}
-        onChange={setAccount}
+        value={fields.account}
+        onChange={(text) => change({ account: text })}
         slotProps={{ htmlInput: { dir: 'ltr' } }}
       />
       <NumberField
         kind="code"
         size="small"
         label={T.card}
-        value={card}
-        onChange={setCard}
+        value={fields.card}
+        onChange={(text) => change({ card: text })}
         slotProps={{ htmlInput: { dir: 'ltr' } }}
       />
       <NumberField
         kind="code"
         size="small"
         label={T.shaba}
-        value={shaba}
-        onChange={setShaba}
+        value={fields.shaba}
+        onChange={(text) => change({ shaba: text })}
         slotProps={{ htmlInput: { dir: 'ltr' } }}
       />
       <TextField
@@ -80,11 +85,11 @@ function BankEditorSheet({ initial }: { initial: AccountingEntityBankMutationReq
         label={T.description}
         multiline
         minRows={3}
-        value={description}
-        onChange={(e) => setDescription(e.target.value)}
+        value={fields.description}
+        onChange={(e) => change({ description: e.target.value })}
       />
       <FormControlLabel
-        control={<Switch checked={enabled} onChange={(e) => setEnabled(e.target.checked)} />}
+        control={<Switch checked={fields.enabled} onChange={(e) => change({ enabled: e.target.checked })} />}
         label={T.enabled}
       />
       <Button

@@ -9,7 +9,7 @@ import {
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
 import { NumberKindTexts } from '../../core/foundation/number-kinds';
-import { useNavigator } from '../../core/navigation';
+import { dispatchBack, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
 import { GuardTexts } from '../../core/ui';
 import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
@@ -505,6 +505,23 @@ describe('the person form', () => {
     expect(await screen.findByText('حساب بانکی ویرایش شد.')).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'سپه' })).toBeInTheDocument();
     expect(JSON.parse(server.requests.at(-1)!.body)).toMatchObject({ bank_name: 'سپه', is_enabled: true });
+  });
+
+  it('asks before a changed bank sheet is left, and sends nothing when it is', async () => {
+    const stored = AccountingEntityMemberDetail.fromJson({
+      ...PERSON,
+      bank_accounts: [{ id: 5, bank_name: 'ملت', bank_account_number: '11', is_enabled: true }],
+    });
+    mount(<AccountingPersonFormPage session={session} group={stored.group} member={stored} shareholders={null} />);
+    await userEvent.click(within(screen.getByRole('group', { name: 'ملت' })).getByRole('button', { name: 'ویرایش' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'شماره کارت' }), '6037');
+    act(() => dispatchBack());
+    await userEvent.click(await screen.findByRole('button', { name: GuardTexts.stay }));
+    expect(screen.getByRole('textbox', { name: 'شماره کارت' })).toHaveValue('6037');
+    act(() => dispatchBack());
+    await userEvent.click(await screen.findByRole('button', { name: GuardTexts.leave }));
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'شماره کارت' })).toBeNull());
+    expect(paths('/n/entities/members/7/bank-accounts/5')).toHaveLength(0);
   });
 
   it("reads a stored person's accounts again after an add whose answer was lost, before another add", async () => {
