@@ -26,16 +26,19 @@ import { nodeKey, useSettledSearch } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useNodeWrite, usePageData, useService } from '../../core/react';
+import { useMounted, useNodeWrite, usePageData, useService, useStableHandler } from '../../core/react';
+import { useEditorState } from '../../core/react/editor-state';
 import {
   ErrorView,
   ListRefreshButton,
   LoadingView,
   PullToRefresh,
+  scrollToFirstMarked,
   showBottomSheet,
   tapArea,
   useElementWidth,
   useKeptDraftOffer,
+  useLeaveGuard,
   useLostAnswer,
   useScreenSize,
   useSnackBar,
@@ -45,6 +48,14 @@ import { AccountingPersonDetailPage, type PersonPageLinks } from './AccountingPe
 import { AccountingEntitiesApiService, AccountingPeopleSearchService, PeopleSearchTexts } from './entities-api';
 import type { AccountingEntityGroup, AccountingGlobalPersonSearchItem } from './entities-records';
 import { PEOPLE_ERROR, PeopleColors, PersonAvatar, SearchField } from './people-views';
+import {
+  changeGroup,
+  checkGroup,
+  type GroupDraft,
+  groupRefused,
+  groupSheetDirty,
+  groupSheetStart,
+} from './person-group-state';
 
 export const PeopleTexts = {
   title: 'گروه‌های اشخاص',
@@ -576,11 +587,6 @@ function PersonResultCard({
   );
 }
 
-interface GroupDraft {
-  name: string;
-  status: string;
-}
-
 function CreateGroupSheet({
   api,
   session,
@@ -593,29 +599,27 @@ function CreateGroupSheet({
   const route = useRoute();
   const mounted = useMounted();
   const lostAnswer = useLostAnswer();
-  const [name, setName] = useState('');
-  const [status, setStatus] = useState<string>(T.active);
-  const [nameError, setNameError] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const editor = useEditorState(() => groupSheetStart(T.active));
+  const { state } = editor;
+  const { name, status } = state.fields;
+  const { nameError, error } = state;
+  const change = (patch: Partial<GroupDraft>) => editor.update((s) => changeGroup(s, patch));
+  // Typed work is asked about before the sheet is left.
+  useLeaveGuard(groupSheetDirty(state));
   // After a lost answer the groups are read again before the sheet leads back to them.
   const write = useNodeWrite(session, 'personGroup', { reload: reloadGroups });
   const submitting = write.busy;
-  useKeptDraftOffer<GroupDraft>(session, GROUP_DRAFT, (draft) => {
-    setName(draft.name);
-    setStatus(draft.status);
-  });
+  const restore = useStableHandler((draft: GroupDraft) => change(draft));
+  useKeptDraftOffer<GroupDraft>(session, GROUP_DRAFT, restore);
 
   const submit = async () => {
-    const draft: GroupDraft = { name, status };
-    const outcome = await write.run(() => api.createGroup(draft.name, draft.status), {
+    const { update, current } = editor.cell;
+    const outcome = await write.run((draft: GroupDraft) => api.createGroup(draft.name, draft.status), {
       prepare: () => {
-        if (draft.name.trim() === '') {
-          setNameError(T.nameRequired);
-          return false;
-        }
-        setNameError(null);
-        setError(null);
-        return true;
+        const checked = checkGroup(current());
+        update(() => checked.state);
+        if (checked.draft === null) void scrollToFirstMarked();
+        return checked.draft ?? false;
       },
     });
     if (outcome === undefined) return;
@@ -623,8 +627,9 @@ function CreateGroupSheet({
       if (mounted()) route.pop(true);
       return;
     }
+    const draft = current().fields;
     if (outcome.kind === 'unknown' && lostAnswer({ kind: GROUP_DRAFT, draft, error: outcome.error, session })) return;
-    if (mounted()) setError(failureText(outcome.error, T.createFailed));
+    if (mounted()) update((s) => groupRefused(s, failureText(outcome.error, T.createFailed)));
   };
 
   return (
@@ -652,9 +657,9 @@ function CreateGroupSheet({
         label={T.groupName}
         placeholder={T.groupNameHint}
         value={name}
-        error={nameError !== null}
-        helperText={nameError ?? undefined}
-        onChange={(e) => setName(e.target.value)}
+        error={nameError}
+        helperText={nameError ? T.nameRequired : undefined}
+        onChange={(e) => change({ name: e.target.value })}
         slotProps={{
           htmlInput: { enterKeyHint: 'done' },
           input: {
@@ -676,7 +681,7 @@ function CreateGroupSheet({
               color={status === choice ? 'primary' : 'default'}
               variant={status === choice ? 'filled' : 'outlined'}
               aria-pressed={status === choice}
-              onClick={() => setStatus(choice)}
+              onClick={() => change({ status: choice })}
             />
           ))}
         </Box>

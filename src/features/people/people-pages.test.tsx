@@ -148,6 +148,9 @@ describe('the create-group sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ثبت گروه' }));
     expect(await screen.findByText('نام گروه الزامی است.')).toBeInTheDocument();
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    // What was typed is asked about before the sheet is left.
+    act(() => dispatchBack());
+    await userEvent.click(await screen.findByRole('button', { name: GuardTexts.stay }));
     await userEvent.type(name, ' نمایندگان ');
     await userEvent.click(screen.getByRole('button', { name: 'غیرفعال' }));
     await userEvent.click(screen.getByRole('button', { name: 'ثبت گروه' }));
@@ -155,6 +158,8 @@ describe('the create-group sheet', () => {
     const sent = server.requests.find((r) => r.method === 'POST');
     expect(JSON.parse(sent!.body)).toEqual({ name: 'نمایندگان', status: 'غیرفعال' });
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'عنوان گروه' })).toBeNull());
+    // The groups are read again after the create; that read ends here, not in the next test.
+    await waitFor(() => expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2));
   });
 
   it('after a lost answer reads the groups again before it leads back, tells no success and offers the form again', async () => {
