@@ -1,26 +1,17 @@
 import { join } from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { quietDirectives } from '../vite.config';
 import { type LaunchedBrowser, launchChromium } from './support/chromium';
+import { serveFixture } from './support/fixture';
 import { ROOT } from './support/harness';
-import { type StaticServer, serveStatic } from './support/static-server';
+import type { StaticServer } from './support/static-server';
 
 // The picker belongs to workspace forms; this journey hosts it on a bare page built from the same sources.
 describe('the Jalali date picker', () => {
   let site: StaticServer;
   let browser: LaunchedBrowser;
-  const out = join(ROOT, 'test-results', 'fixtures', 'date-picker');
 
   beforeAll(async () => {
-    await build({
-      configFile: false,
-      root: join(ROOT, 'e2e', 'fixtures', 'date-picker'),
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true, rolldownOptions: { onwarn: quietDirectives } },
-    });
-    site = await serveStatic(out);
+    site = await serveFixture('date-picker');
     browser = await launchChromium();
   });
   afterAll(async () => {

@@ -1,11 +1,8 @@
-import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { quietDirectives } from '../vite.config';
 import { type LaunchedBrowser, launchChromium } from './support/chromium';
-import { ROOT } from './support/harness';
-import { type StaticServer, serveStatic } from './support/static-server';
+import { serveFixture } from './support/fixture';
+import type { StaticServer } from './support/static-server';
 
 // core/ui/plain-icon-button.tsx draws MUI's ButtonBase, IconButton, outlined Button and small SvgIcon as plain
 // elements on fixed classes, with MUI's own ripple inside: this journey holds that copy to the components it stands
@@ -15,17 +12,9 @@ describe('the plain controls', () => {
   let browser: LaunchedBrowser;
   let page: Page;
   let cdp: CDPSession;
-  const out = join(ROOT, 'test-results', 'fixtures', 'plain-controls');
 
   beforeAll(async () => {
-    await build({
-      configFile: false,
-      root: join(ROOT, 'e2e', 'fixtures', 'plain-controls'),
-      base: './',
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true, rolldownOptions: { onwarn: quietDirectives } },
-    });
-    site = await serveStatic(out);
+    site = await serveFixture('plain-controls');
     browser = await launchChromium({ hasTouch: true });
     page = browser.context.pages()[0] ?? (await browser.context.newPage());
     cdp = await page.context().newCDPSession(page);

@@ -49,6 +49,11 @@ describe('checkArchitecture', () => {
       ['src/features/shop/ShopCard.tsx:1', 'src/features/shop/ShopCard.tsx:2', 'src/features/shop/ShopCard.tsx:3'],
     ],
     [
+      'a page styled by a plain sheet of its own',
+      { 'src/features/shop/ShopPage.tsx': "import { a } from './a';\nimport './shop-page.css';" },
+      ['src/features/shop/ShopPage.tsx:2'],
+    ],
+    [
       'an icon path pasted into a page',
       {
         'src/features/shop/ShopCard.tsx': [
@@ -72,6 +77,9 @@ describe('checkArchitecture', () => {
         'src/features/auth/LoginPage.tsx': "import { palette } from '../../core/ui/palette';",
         'src/features/shop/ShopList.tsx': "import { palette } from '../../core/ui';",
         'src/core/ui/plain-icon-button.tsx': "import TouchRipple from '@mui/material/ButtonBase/TouchRipple';",
+        'src/features/auth/login-page-views.tsx': "import './login-page.css';",
+        'src/core/ui/start-views.tsx': "import './start-views.css';",
+        'src/main.tsx': "import '@fontsource/vazirmatn/400.css';",
         'src/core/ui/icon-paths.ts': "export const addPath = 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z';",
         'src/features/shop/ShopIcons.tsx': [
           "import Add from '@mui/icons-material/Add';",

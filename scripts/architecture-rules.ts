@@ -29,6 +29,11 @@ const LINE_RULES: LineRule[] = [
     pattern: /from\s+['"]@mui\/(?:[\w-]+\/[\w-]+\/|material\/(?:useLazyRipple|internal)\b|[\w-]+\/internal\b)/,
   },
   {
+    rule: 'a plain sheet (.css) styles only the first screen and the start views; pages use sx, hot views fixed classes',
+    applies: (file) => !file.startsWith('src/features/auth/') && file !== 'src/core/ui/start-views.tsx',
+    pattern: /^\s*import\s+['"]\.{1,2}\/[^'"]*\.css['"]/,
+  },
+  {
     rule: 'an icon drawn on a plain svg takes its path from core/ui/icon-paths.ts (the logo is drawn, not an icon)',
     applies: (file) => file !== 'src/core/ui/icon-paths.ts' && file !== 'src/core/update/AppLogo.tsx',
     pattern: /['"`][Mm]-?[\d.]+(?:[ ,]?-?[\d.]+)*\s*[AaCcHhLlQqSsTtVvZz]/,

@@ -57,6 +57,16 @@ import { DashboardData } from '../features/portal/dashboard-records';
 import { NodeHandoffData, SubscriptionsData } from '../features/portal/subscriptions-records';
 import { REPORT_KINDS } from '../features/reports/reports-api';
 import { ProductInvoices, ReportsSummary, readReportDetail } from '../features/reports/reports-records';
+import {
+  FinanceAccount,
+  FinanceBank,
+  FinanceCheck,
+  FinanceDocument,
+  FinancePage,
+  FinanceProject,
+  FinanceTransfer,
+  FinanceWriteAnswer,
+} from '../features/treasury/finance-records';
 
 // ---- JSON values as JSON.parse gives them --------------------------------------------------------------------
 
@@ -399,6 +409,40 @@ const parsers: Record<string, Case> = {
       }),
     ]),
   ),
+  ...Object.fromEntries(
+    (['bank', 'fund', 'salaryman'] as const).map((kind) => [
+      `FinanceAccount.fromJson(${kind})`,
+      answer((a) => FinanceAccount.fromJson(kind, a), {
+        id: 1,
+        bank_id: '۲',
+        title: 't',
+        fund_description: 'd',
+        ledger_balance: '۱٬۲۰۰',
+        balance_type: 'debtor',
+      }),
+    ]),
+  ),
+  'FinancePage.fromResponse': answer((a) => FinancePage.fromResponse(a, FinanceBank.fromJson), {
+    data: [{ id: 1, bank_name: 'b' }],
+    meta: { current_page: 1, last_page: 2, total: 3 },
+  }),
+  'FinanceCheck.fromJson': answer(FinanceCheck.fromJson, {
+    id: '۳',
+    check_amount: '1,500',
+    check_date: '2024-03-20',
+    member: { member_name: 'm' },
+    passed_at: 'x',
+    passed_doc_id: 1,
+  }),
+  'FinanceTransfer.fromJson': answer(FinanceTransfer.fromJson, {
+    id: 1,
+    from: { type: 'bank', resource: { title: 't' }, details: { amount: 5, fees: 1, refer: 'r' } },
+    to: { type: 'fund', resource: {}, details: { amount: 5 } },
+    transfer_date: '1403-01-01',
+  }),
+  'FinanceDocument.fromJson': answer(FinanceDocument.fromJson, { id: 1, doc_type: 't', date: '2024-03-20' }),
+  'FinanceProject.fromJson': answer(FinanceProject.fromJson, { project_id: 1, project_name: 'p' }),
+  'FinanceWriteAnswer.fromResponse': answer(FinanceWriteAnswer.fromResponse, { message: 'm' }),
   'ProductInvoices.fromResponse': answer(ProductInvoices.fromResponse, {
     data: { summary: { invoice_count: 1 }, items: [{ invoice_id: 1, quantity: 2 }] },
   }),

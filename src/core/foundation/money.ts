@@ -11,6 +11,8 @@
  * - `wholeRial`: the treasury's amount; the value a number, or a text with Persian or Arabic-Indic digits, "٬" and
  *   "," between groups and "٫" as the decimal point, truncated toward zero (unreadable or beyond the safe range reads
  *   0); the server's text, else the value grouped, with its sign and " ریال".
+ * - `wholeRoundedRial`: the installments' amount; the value a decimal whose text may carry "," between groups,
+ *   rounded half away from zero to whole Rial; the server's text, else the value grouped with " ریال".
  * - `decimalRial`: the reports' amount; the value a decimal as `rial` reads it; the server's text, else the value
  *   grouped with two decimals when it has a fraction, with its sign and " ریال".
  *
@@ -26,11 +28,17 @@ import {
   textOfValue,
   textOr,
 } from './json-coercion';
-import { formatRialWithDecimals, formatRoundedRial, formatWholeRial, latinDigits } from './number-text';
+import {
+  formatRialWithDecimals,
+  formatRoundedRial,
+  formatWholeRial,
+  latinDigits,
+  roundHalfAwayFromZero,
+} from './number-text';
 
 const ZERO_RIAL = '0 ریال';
 
-export type MoneyRule = 'rial' | 'roundedRial' | 'toman' | 'wholeRial' | 'decimalRial';
+export type MoneyRule = 'rial' | 'roundedRial' | 'toman' | 'wholeRial' | 'wholeRoundedRial' | 'decimalRial';
 
 /** An amount as an answer gives it: the value and the text to show for it. */
 export class Money {
@@ -57,6 +65,10 @@ export function readAmount(formatted: unknown, value: unknown, rule: MoneyRule):
     case 'wholeRial': {
       const whole = wholeRialValue(value);
       return new Money(whole, text ?? formatWholeRial(whole));
+    }
+    case 'wholeRoundedRial': {
+      const whole = roundHalfAwayFromZero(decimalOr(typeof value === 'string' ? value.replace(/,/g, '') : value));
+      return new Money(whole, text ?? formatRoundedRial(whole));
     }
     case 'decimalRial': {
       const amount = decimalOr(value);

@@ -18,8 +18,10 @@ import type {
 import { staticClass } from './static-styles';
 import { appTheme } from './theme';
 
-// What MUI's ButtonBase and IconButton (medium) and SvgIcon (small) draw, as plain styles: a card list that
-// shows many icon buttons at once pays for none of their components on each page.
+// What MUI's ButtonBase, IconButton (medium), outlined Button and SvgIcon (small) draw, as plain styles, with MUI's
+// own ripple: a card list that shows many buttons at once pays for none of their components on each page. The one
+// module that takes MUI's inner modules (the ripple); e2e/plain-controls.e2e.ts compares what it draws, idle, held
+// and released, with the components it stands for, so that an upgrade of MUI that changes them fails there.
 const buttonBaseStyles: CSSObject = {
   display: 'inline-flex',
   alignItems: 'center',
@@ -222,13 +224,17 @@ export function PlainButton({
   const ripple = useLazyRipple();
   const start = (event: SyntheticEvent) => ripple.start(event);
   const stop = (event: SyntheticEvent) => ripple.stop(event);
-  // The ripple's handler, then the one passed in.
-  const both =
-    <E extends SyntheticEvent<HTMLButtonElement>>(own: (event: E) => void, passed: ((event: E) => void) | undefined) =>
-    (event: E) => {
-      own(event);
-      passed?.(event);
-    };
+  // The ripple's handler, then the one passed in (most buttons are passed none).
+  const both = <E extends SyntheticEvent<HTMLButtonElement>>(
+    own: (event: E) => void,
+    passed: ((event: E) => void) | undefined,
+  ) =>
+    passed === undefined
+      ? own
+      : (event: E) => {
+          own(event);
+          passed(event);
+        };
   const events: ButtonEvents = {
     onMouseDown: both(start, rest.onMouseDown),
     onTouchStart: both(start, rest.onTouchStart),

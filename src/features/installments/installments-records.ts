@@ -9,19 +9,12 @@ import {
   strictInt,
   textOr,
 } from '../../core/foundation/json-coercion';
-import { Money, readAmount } from '../../core/foundation/money';
-import { roundHalfAwayFromZero } from '../../core/foundation/number-text';
+import { type Money, readMoney } from '../../core/foundation/money';
 import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 
-/**
- * A money object of the node: the value is its text without ",", read as a decimal and rounded to whole Rials
- * (halves away from zero); the text is the node's own, else the grouped value with " ریال".
- */
+/** A money object of the node, read as whole Rial rounded half away from zero (`wholeRoundedRial`). */
 export function installmentMoney(json: unknown): Money {
-  const object = objectOf(json);
-  const value = typeof object.value === 'string' ? object.value.replace(/,/g, '') : object.value;
-  const read = readAmount(object.formatted, value, 'roundedRial');
-  return new Money(roundHalfAwayFromZero(read.value), read.formatted);
+  return readMoney(json, 'wholeRoundedRial');
 }
 
 export class AccountingInstallmentDate {

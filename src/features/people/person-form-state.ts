@@ -3,7 +3,6 @@
 import type { JsonObject } from '../../core/foundation/api';
 import { parseDecimalText } from '../../core/foundation/json-coercion';
 import { latinText, type NumberKind, numberText, readNumber, sentAsText } from '../../core/foundation/number-kinds';
-import { latinDigits } from '../../core/foundation/number-text';
 import {
   type AccountingEntityBankAccount,
   AccountingEntityBankMutationRequest,
@@ -262,9 +261,9 @@ export function bankRequestOf(account: AccountingEntityBankAccount): AccountingE
   );
 }
 
-/** The profit share as the form reads it: the shown digits (Latin already), or a stored value beyond the kind. */
+/** The profit share as its field reads it, a stored value above 100 included (the check names the range). */
 function shareValue(text: string): number | null {
-  return readNumber('percent', text) ?? parseDecimalText(latinDigits(text).replace(/٫/g, '.'));
+  return readNumber('percent', text, { max: Number.POSITIVE_INFINITY });
 }
 
 /** Runs every check; the state carries their messages, under their fields. */

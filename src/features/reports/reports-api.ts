@@ -1,7 +1,5 @@
 import {
   ApiException,
-  type ApiServiceSettings,
-  type JsonObject,
   labelFailed,
   MessageRules,
   NodeApiServiceBase,

@@ -494,6 +494,7 @@ function PlainField({
   hint,
   onChange,
   ltr,
+  code = false,
   readOnly = false,
 }: {
   label: string;
@@ -501,8 +502,27 @@ function PlainField({
   hint: string;
   onChange: (text: string) => void;
   ltr?: boolean;
+  /** A check's number: a code field, its digits Latin as typed. */
+  code?: boolean;
   readOnly?: boolean;
 }) {
+  if (code) {
+    return (
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={labelSx}>{label}</Typography>
+        <NumberField
+          kind="code"
+          fullWidth
+          size="small"
+          value={value}
+          placeholder={hint}
+          onChange={(text) => onChange(text)}
+          sx={inputSx(readOnly)}
+          slotProps={{ htmlInput: { 'aria-label': label, readOnly, style: { textAlign: 'left' } } }}
+        />
+      </Box>
+    );
+  }
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography sx={labelSx}>{label}</Typography>
@@ -665,13 +685,14 @@ function AllocationRow({
   const top = width >= 920 ? (fee ? '2fr 3fr 2fr 2fr' : '2fr 3fr 2fr') : width >= 580 ? '1fr 2fr' : '1fr';
   const pair = width >= 560 ? '1fr 1fr' : '1fr';
   const checkColumns = width >= 920 ? 'repeat(3, 1fr)' : width >= 560 ? 'repeat(2, 1fr)' : '1fr';
-  const text = (field: AllocationField, label: string, hint: string, ltr = false) => (
+  const text = (field: AllocationField, label: string, hint: string, ltr = false, code = false) => (
     <PlainField
       key={field}
       label={label}
       value={draft[field]}
       hint={hint}
       ltr={ltr}
+      code={code}
       readOnly={locked}
       onChange={(value) => onChange(field, value)}
     />
@@ -727,8 +748,8 @@ function AllocationRow({
             pt: 1,
           }}
         >
-          {text('sayyadNumber', FormPageTexts.sayyad, FormPageTexts.optional, true)}
-          {text('checkNumber', FormPageTexts.checkNumber, FormPageTexts.checkNumber, true)}
+          {text('sayyadNumber', FormPageTexts.sayyad, FormPageTexts.optional, true, true)}
+          {text('checkNumber', FormPageTexts.checkNumber, FormPageTexts.checkNumber, true, true)}
           {text('bankName', FormPageTexts.bank, FormPageTexts.bankHint)}
           {text('branchName', FormPageTexts.branch, FormPageTexts.branchHint)}
           {text('checkDate', FormPageTexts.checkDate, FormPageTexts.checkDateHint, true)}

@@ -12,10 +12,9 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import type { JsonObject } from '../../core/foundation/json-coercion';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useNodeList, useService, useStableHandler } from '../../core/react';
+import { type NodeListPage, useNodeList, useService, useStableHandler } from '../../core/react';
 import { NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
 import { BankDefinitionFormPage } from './BankDefinitionFormPage';
 import { FinanceAccountDetailPage, type OpenAccountingDocument } from './FinanceAccountDetailPage';
@@ -31,14 +30,15 @@ import {
   useFilteredRows,
 } from './finance-kit';
 import {
-  accountRowId,
-  accountRowSubtitle,
-  accountRowTitle,
   FINANCE_KIND_INFO,
+  type FinanceAccount,
   type FinanceAccountKind,
+  FinanceBank,
   type LedgerPosition,
-  ledgerPosition,
 } from './finance-records';
+
+/** A row of the page: an account of the kind, or a bank definition. */
+type AccountsRow = FinanceAccount | FinanceBank;
 
 export const AccountsTexts = {
   bankAccounts: 'حساب‌های بانکی',
@@ -83,15 +83,12 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
   const mode = showingBanks ? 'banks' : 'accounts';
   const loaded = useNodeList({
     key: nodeKey(session, 'treasury', 'accounts', kind, mode),
-    fetchPage: async ({ page, search, signal }) => {
-      const answer = showingBanks
-        ? await service.getBanks(page, PAGE_SIZE, search, signal)
-        : kind === 'bank'
-          ? await service.getBankAccounts(page, PAGE_SIZE, search, signal)
-          : kind === 'fund'
-            ? await service.getFunds(page, PAGE_SIZE, search, signal)
-            : await service.getSalarymans(page, PAGE_SIZE, search, signal);
-      return answer.toListPage();
+    fetchPage: ({ page, search, signal }): Promise<NodeListPage<AccountsRow>> => {
+      if (showingBanks) return service.getBanks(page, PAGE_SIZE, search, signal);
+      if (kind === 'bank') return service.getBankAccounts(page, PAGE_SIZE, search, signal);
+      return kind === 'fund'
+        ? service.getFunds(page, PAGE_SIZE, search, signal)
+        : service.getSalarymans(page, PAGE_SIZE, search, signal);
     },
     failureText: (error) => failureText(error, T.loadFailed),
   });
@@ -104,10 +101,10 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
     setBankMode(banks);
   };
 
-  const openItem = useStableHandler((row: JsonObject) => {
-    const id = accountRowId(kind, showingBanks, row);
+  const openItem = useStableHandler((row: AccountsRow) => {
+    const id = row.id;
     if (id === null) return;
-    if (showingBanks) void nav.push(<BankDefinitionFormPage session={session} bank={row} />);
+    if (row instanceof FinanceBank) void nav.push(<BankDefinitionFormPage session={session} bank={row} />);
     else
       void nav.push(
         <FinanceAccountDetailPage session={session} kind={kind} accountId={id} row={row} openDocument={openDocument} />,
@@ -123,18 +120,15 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
     );
 
   const renderRow = useCallback(
-    (row: JsonObject) =>
-      showingBanks ? (
+    (row: AccountsRow) =>
+      row instanceof FinanceBank ? (
         <BankDefinitionCard row={row} onOpen={openItem} />
       ) : (
         <FinanceAccountCard kind={kind} row={row} onOpen={openItem} />
       ),
-    [showingBanks, kind, openItem],
+    [kind, openItem],
   );
-  const rowKey = useCallback(
-    (row: JsonObject) => `${accountRowId(kind, showingBanks, row) ?? ''}:${accountRowTitle(kind, showingBanks, row)}`,
-    [kind, showingBanks],
-  );
+  const rowKey = useCallback((row: AccountsRow) => `${row.id ?? ''}:${row.title}`, []);
 
   const empty = showingBanks ? (
     <FinanceEmptyState
@@ -295,10 +289,10 @@ const FinanceAccountCard = memo(function FinanceAccountCard({
   onOpen,
 }: {
   kind: FinanceAccountKind;
-  row: JsonObject;
-  onOpen: (row: JsonObject) => void;
+  row: FinanceAccount;
+  onOpen: (row: FinanceAccount) => void;
 }) {
-  const ledger: LedgerPosition = ledgerPosition(row);
+  const ledger: LedgerPosition = row.ledger;
   const tone = LEDGER_TONES[ledger.kind];
   return (
     <ButtonBase
@@ -325,10 +319,10 @@ const FinanceAccountCard = memo(function FinanceAccountCard({
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: C.ink }}>
-            {accountRowTitle(kind, false, row)}
+            {row.title}
           </Typography>
           <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.5 }}>
-            {accountRowSubtitle(kind, false, row)}
+            {row.subtitle}
           </Typography>
         </Box>
         <ChevronLeftRounded sx={{ color: C.grey }} />
@@ -364,8 +358,8 @@ const BankDefinitionCard = memo(function BankDefinitionCard({
   row,
   onOpen,
 }: {
-  row: JsonObject;
-  onOpen: (row: JsonObject) => void;
+  row: FinanceBank;
+  onOpen: (row: FinanceBank) => void;
 }) {
   return (
     <ButtonBase
@@ -398,10 +392,10 @@ const BankDefinitionCard = memo(function BankDefinitionCard({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: C.ink }}>
-          {accountRowTitle('bank', true, row)}
+          {row.title}
         </Typography>
         <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.5 }}>
-          {accountRowSubtitle('bank', true, row)}
+          {row.subtitle}
         </Typography>
       </Box>
       <ChevronLeftRounded sx={{ color: palette.greyIcon }} />

@@ -12,9 +12,6 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { financeDateToJalali } from '../../core/foundation/jalali-calendar';
-import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
-import { amountOf } from '../../core/foundation/money';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList, useService, useStableHandler } from '../../core/react';
@@ -29,14 +26,7 @@ import {
   financeInputDecoration,
   useFilteredRows,
 } from './finance-kit';
-import {
-  CHECK_STATUS_LABELS,
-  type CheckKind,
-  type CheckStatusKey,
-  checkPerson,
-  checkRowId,
-  checkState,
-} from './finance-records';
+import { CHECK_STATUS_LABELS, type CheckKind, type CheckStatusKey, type FinanceCheck } from './finance-records';
 
 export const ChecksTexts = {
   received: 'دریافتی',
@@ -84,8 +74,7 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
   const [status, setStatus] = useState<StatusFilter>(0);
   const loaded = useNodeList({
     key: nodeKey(session, 'treasury', 'checks', kind, status),
-    fetchPage: async ({ page, search, signal }) =>
-      (await service.getChecks(kind, PASSED_FILTER[status], page, search, signal)).toListPage(),
+    fetchPage: ({ page, search, signal }) => service.getChecks(kind, PASSED_FILTER[status], page, search, signal),
     failureText: (error) => failureText(error, T.loadFailed),
   });
   const list = useFilteredRows(loaded, `${kind}:${status}`);
@@ -100,13 +89,13 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
     if (next !== status) setStatus(next);
   };
 
-  const openItem = useStableHandler((row: JsonObject) => {
-    const id = checkRowId(row);
+  const openItem = useStableHandler((row: FinanceCheck) => {
+    const id = row.id;
     if (id === null) return;
     void nav.push(<CheckDetailPage session={session} kind={kind} checkId={id} check={row} />);
   });
   const renderRow = useCallback(
-    (row: JsonObject) => <CheckTile row={row} kind={kind} onOpen={openItem} />,
+    (row: FinanceCheck) => <CheckTile row={row} kind={kind} onOpen={openItem} />,
     [kind, openItem],
   );
   const decoration = financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
@@ -196,7 +185,7 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
       <NodeListFrame
         list={list}
         label={T.list}
-        rowKey={(row) => String(checkRowId(row) ?? textOr(row.check_number))}
+        rowKey={(row) => String(row.id ?? row.number ?? '')}
         renderRow={renderRow}
         estimateSize={TILE_HEIGHT}
         gap={8}
@@ -214,11 +203,11 @@ const CheckTile = memo(function CheckTile({
   kind,
   onOpen,
 }: {
-  row: JsonObject;
+  row: FinanceCheck;
   kind: CheckKind;
-  onOpen: (row: JsonObject) => void;
+  onOpen: (row: FinanceCheck) => void;
 }) {
-  const { status } = checkState(row, kind);
+  const { status } = row.state(kind);
   const color = CHECK_STATUS_COLORS[status];
   const tint = withOpacity(color, 0.09);
   return (
@@ -260,17 +249,17 @@ const CheckTile = memo(function CheckTile({
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 800, fontSize: 14.5, color: C.ink }}>
           {T.check}
-          <span dir="ltr">{textOr(row.check_number, T.noNumber)}</span>
+          <span dir="ltr">{row.number ?? T.noNumber}</span>
         </Typography>
         <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.25 }}>
-          {checkPerson(row, T.noPerson)}
+          {row.person ?? T.noPerson}
           {' • '}
-          <span dir="ltr">{financeDateToJalali(row.check_date, T.noDate)}</span>
+          <span dir="ltr">{row.date || T.noDate}</span>
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
         <Typography dir="ltr" data-testid="check-amount" sx={{ fontSize: 13.5, fontWeight: 800, color: C.ink }}>
-          {amountOf(row.check_amount, 'wholeRial').formatted}
+          {row.amount.formatted}
         </Typography>
         <Box
           component="span"

@@ -11,9 +11,6 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { financeDateToJalali } from '../../core/foundation/jalali-calendar';
-import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
-import { amountOf } from '../../core/foundation/money';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
@@ -28,7 +25,7 @@ import {
   financeErrorView,
   financeInputDecoration,
 } from './finance-kit';
-import { transferId, transferSides } from './finance-records';
+import { FinanceTransfer } from './finance-records';
 import { TransferFormPage } from './TransferFormPage';
 
 export const TransfersTexts = {
@@ -64,17 +61,17 @@ export function AccountingFinanceTransfersPage({ session }: { session: Accountin
   const nav = useNavigator();
   const list = useNodeList({
     key: nodeKey(session, 'treasury', 'transfers'),
-    fetchPage: async ({ page, search, signal }) => (await service.getTransfers(page, search, signal)).toListPage(),
+    fetchPage: ({ page, search, signal }) => service.getTransfers(page, search, signal),
     failureText: (error) => failureText(error, T.loadFailed),
   });
   // A recorded transfer makes the list stale: it reads again on its own.
   const openCreate = () => void nav.push(<TransferFormPage session={session} />);
-  const openDetail = useStableHandler((record: JsonObject) => {
-    const id = transferId(record);
+  const openDetail = useStableHandler((record: FinanceTransfer) => {
+    const id = record.id;
     if (id !== null) void nav.push(<TransferDetailPage session={session} transferId={id} item={record} />);
   });
   const renderRow = useCallback(
-    (record: JsonObject) => <TransferCard record={record} onOpen={openDetail} />,
+    (record: FinanceTransfer) => <TransferCard record={record} onOpen={openDetail} />,
     [openDetail],
   );
   const decoration = financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
@@ -111,7 +108,7 @@ export function AccountingFinanceTransfersPage({ session }: { session: Accountin
       <NodeListFrame
         list={list}
         label={T.list}
-        rowKey={(record) => String(transferId(record) ?? '')}
+        rowKey={(record) => String(record.id ?? '')}
         renderRow={renderRow}
         estimateSize={CARD_HEIGHT}
         gap={8}
@@ -136,10 +133,9 @@ const TransferCard = memo(function TransferCard({
   record,
   onOpen,
 }: {
-  record: JsonObject;
-  onOpen: (record: JsonObject) => void;
+  record: FinanceTransfer;
+  onOpen: (record: FinanceTransfer) => void;
 }) {
-  const sides = transferSides(record);
   return (
     <ButtonBase
       data-testid="transfer-card"
@@ -176,11 +172,11 @@ const TransferCard = memo(function TransferCard({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 800, fontSize: 14, color: C.ink }}>
-          {`${sides.fromTitle} ← ${sides.toTitle}`}
+          {`${record.fromTitle} ← ${record.toTitle}`}
         </Typography>
         <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.25 }}>
-          <span dir="ltr">{financeDateToJalali(record.transfer_date, DASH)}</span>
-          {` • ${textOr(record.description, T.noDescription)}`}
+          <span dir="ltr">{record.date || DASH}</span>
+          {` • ${record.description ?? T.noDescription}`}
         </Typography>
       </Box>
       <Typography
@@ -188,7 +184,7 @@ const TransferCard = memo(function TransferCard({
         data-testid="transfer-amount"
         sx={{ fontSize: 13.5, fontWeight: 800, color: C.ink, flexShrink: 0 }}
       >
-        {amountOf(textOr(sides.fromDetails.amount, '0'), 'wholeRial').formatted}
+        {record.fromAmount.formatted}
       </Typography>
       <ChevronLeftRounded sx={{ color: C.grey }} />
     </ButtonBase>
@@ -199,8 +195,10 @@ export interface TransferDetailPageProps {
   session: AccountingNodeSession;
   transferId: number;
   /** The transfer as the list holds it: its title until the transfer is read. */
-  item: JsonObject;
+  item: FinanceTransfer;
 }
+
+const NO_TRANSFER = FinanceTransfer.fromJson({});
 
 /** One transfer, read only. */
 export function TransferDetailPage({ session, transferId: id, item }: TransferDetailPageProps) {
@@ -216,18 +214,16 @@ export function TransferDetailPage({ session, transferId: id, item }: TransferDe
   else if (page.data === null && page.error !== null)
     body = <FinanceErrorState message={page.error} onRetry={() => void page.reload()} />;
   else {
-    const transfer = page.data ?? {};
-    const sides = transferSides(transfer);
-    const amount = sides.fromDetails.amount ?? sides.toDetails.amount;
+    const transfer = page.data ?? NO_TRANSFER;
     const rows: Array<[string, string, boolean?]> = [
-      [T.from, sides.fromTitle],
-      [T.to, sides.toTitle],
-      [T.amount, amountOf(amount, 'wholeRial').formatted, true],
-      [T.fees, amountOf(sides.fromDetails.fees, 'wholeRial').formatted, true],
-      [T.date, financeDateToJalali(transfer.transfer_date, DASH), true],
-      [T.reference, textOr(sides.fromDetails.refer, DASH), true],
-      [T.document, textOr(transfer.accounting_document_id, DASH), true],
-      [T.description, textOr(transfer.description, DASH)],
+      [T.from, transfer.fromTitle],
+      [T.to, transfer.toTitle],
+      [T.amount, transfer.amount.formatted, true],
+      [T.fees, transfer.fees.formatted, true],
+      [T.date, transfer.date || DASH, true],
+      [T.reference, transfer.reference ?? DASH, true],
+      [T.document, transfer.documentId ?? DASH, true],
+      [T.description, transfer.description ?? DASH],
     ];
     body = (
       <PullToRefresh onRefresh={page.refresh}>
@@ -260,5 +256,5 @@ export function TransferDetailPage({ session, transferId: id, item }: TransferDe
       </PullToRefresh>
     );
   }
-  return <FinancePageFrame title={`${T.detailTitle}${textOr(record.id, String(id))}`}>{body}</FinancePageFrame>;
+  return <FinancePageFrame title={`${T.detailTitle}${record.idText ?? String(id)}`}>{body}</FinancePageFrame>;
 }

@@ -5,7 +5,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { failureText } from '../../core/foundation/api';
-import { type JsonObject, optionalTruncatingInt, textOr } from '../../core/foundation/json-coercion';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService, useSingleFlight } from '../../core/react';
@@ -20,6 +19,7 @@ import {
   useFinanceMessage,
   useFinanceMessageClear,
 } from './finance-kit';
+import type { FinanceBank } from './finance-records';
 import { useFinanceWrite } from './finance-writes';
 
 export const BankFormTexts = {
@@ -37,7 +37,7 @@ const T = BankFormTexts;
 export interface BankDefinitionFormPageProps {
   session: AccountingNodeSession;
   /** The bank to rename; null for a new one. */
-  bank: JsonObject | null;
+  bank: FinanceBank | null;
 }
 
 /** Creates or renames one bank definition; closes with true after a save. */
@@ -49,7 +49,7 @@ export function BankDefinitionFormPage({ session, bank }: BankDefinitionFormPage
   const clearMessage = useFinanceMessageClear();
   const write = useFinanceWrite(session);
   const [run, saving] = useSingleFlight();
-  const [start] = useState(() => (bank === null ? '' : textOr(bank.bank_name)));
+  const [start] = useState(() => (bank === null ? '' : (bank.name ?? '')));
   const [name, setName] = useState(start);
   const leave = useLeaveGuard(name !== start);
   const lostAnswer = useLostAnswer();
@@ -65,9 +65,7 @@ export function BankDefinitionFormPage({ session, bank }: BankDefinitionFormPage
       }
       try {
         await write('bankDefinition', () =>
-          bank === null
-            ? service.createBank(trimmed)
-            : service.updateBank(optionalTruncatingInt(bank.id, 'anyDigits') ?? 0, trimmed),
+          bank === null ? service.createBank(trimmed) : service.updateBank(bank.id ?? 0, trimmed),
         );
         if (mounted()) {
           clearMessage();

@@ -10,13 +10,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import {
-  financeDateToJalali,
-  financeNormalizeDateInput,
-  financeTodayJalali,
-} from '../../core/foundation/jalali-calendar';
-import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
-import { amountOf } from '../../core/foundation/money';
+import { financeNormalizeDateInput, financeTodayJalali } from '../../core/foundation/jalali-calendar';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useNodeWrite, usePageData, useService } from '../../core/react';
@@ -32,7 +26,7 @@ import {
   financeInputDecoration,
   useFinanceMessage,
 } from './finance-kit';
-import { CHECK_STATUS_LABELS, type CheckKind, checkPerson, checkState } from './finance-records';
+import { CHECK_STATUS_LABELS, type CheckKind, type FinanceCheck } from './finance-records';
 import { askConfirm } from './finance-writes';
 
 export const CheckDetailTexts = {
@@ -73,7 +67,7 @@ export interface CheckDetailPageProps {
   kind: CheckKind;
   checkId: number;
   /** The list's row of the check. */
-  check: JsonObject;
+  check: FinanceCheck;
 }
 
 /** One check: its details, its passing and the way to its edit page; closes with whether it was changed. */
@@ -94,11 +88,11 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
     failureText: (error) => failureText(error, T.loadFailed),
   });
   const shown = page.data ?? check;
-  const state = checkState(shown, kind);
+  const state = shown.state(kind);
 
   // What passing asks first (the date, or a confirmation) belongs to the same tap.
   const askPass = async (): Promise<{ date: string | null } | false> => {
-    if (checkState(page.current() ?? check, kind).passed) return false;
+    if ((page.current() ?? check).state(kind).passed) return false;
     if (kind === 'received') {
       const date = await askPassDate(dialog);
       return date === null || date === '' ? false : { date };
@@ -125,7 +119,7 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
     setPassing(false);
     if (outcome.kind === 'saved') {
       changed.current = true;
-      message(textOr(outcome.value.message, T.passed));
+      message(outcome.value.message ?? T.passed);
     } else message(failureText(outcome.error, T.passFailed), true);
   };
 
@@ -137,18 +131,16 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
   };
 
   const rows: Array<[string, string, boolean?]> = [
-    [T.number, textOr(shown.check_number, DASH), true],
-    [T.sayyad, textOr(shown.check_sayyad_number, DASH), true],
-    [T.amount, amountOf(shown.check_amount, 'wholeRial').formatted, true],
-    [T.date, financeDateToJalali(shown.check_date, DASH), true],
-    [T.bank, textOr(shown.check_bank_name, DASH)],
-    [T.branch, textOr(shown.check_branch_name, DASH)],
-    [T.person, checkPerson(shown, DASH)],
+    [T.number, shown.number ?? DASH, true],
+    [T.sayyad, shown.sayyadNumber ?? DASH, true],
+    [T.amount, shown.amount.formatted, true],
+    [T.date, shown.date || DASH, true],
+    [T.bank, shown.bankName ?? DASH],
+    [T.branch, shown.branchName ?? DASH],
+    [T.person, shown.person ?? DASH],
     [T.status, CHECK_STATUS_LABELS[state.status]],
   ];
-  if (kind === 'received' && shown.passed_at !== undefined && shown.passed_at !== null) {
-    rows.push([T.passedAt, textOr(shown.passed_at), true]);
-  }
+  if (kind === 'received' && shown.passedAt !== null) rows.push([T.passedAt, shown.passedAt, true]);
 
   let body: ReactNode;
   if (page.loading && page.data === null) body = <LoadingView />;

@@ -3,8 +3,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { failureText } from '../../core/foundation/api';
-import { financeDateToJalali, financeNormalizeDateInput } from '../../core/foundation/jalali-calendar';
-import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
+import { financeNormalizeDateInput } from '../../core/foundation/jalali-calendar';
 import { onlyLatinDigits } from '../../core/foundation/number-text';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
@@ -20,7 +19,7 @@ import {
   useFinanceMessage,
   useFinanceMessageClear,
 } from './finance-kit';
-import type { CheckKind } from './finance-records';
+import type { CheckKind, FinanceCheck } from './finance-records';
 import { useFinanceWrite } from './finance-writes';
 
 export const CheckEditTexts = {
@@ -41,7 +40,7 @@ export interface CheckEditPageProps {
   kind: CheckKind;
   checkId: number;
   /** The check as the detail page last showed it. */
-  check: JsonObject;
+  check: FinanceCheck;
 }
 
 interface CheckFields {
@@ -61,9 +60,9 @@ export function CheckEditPage({ session, kind, checkId, check }: CheckEditPagePr
   const [run, saving] = useSingleFlight();
   // Check and sayyad numbers hold digits only; Persian and Arabic-Indic ones become Latin.
   const [start] = useState<CheckFields>(() => ({
-    number: onlyLatinDigits(textOr(check.check_number)),
-    sayyad: onlyLatinDigits(textOr(check.check_sayyad_number)),
-    date: financeDateToJalali(check.check_date),
+    number: onlyLatinDigits(check.number ?? ''),
+    sayyad: onlyLatinDigits(check.sayyadNumber ?? ''),
+    date: check.date,
   }));
   const [fields, setFields] = useState(start);
   const dirty = fields.number !== start.number || fields.sayyad !== start.sayyad || fields.date !== start.date;

@@ -10,9 +10,6 @@ import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { financeDateToJalali } from '../../core/foundation/jalali-calendar';
-import { type JsonObject, optionalTruncatingInt, textOr } from '../../core/foundation/json-coercion';
-import { amountOf } from '../../core/foundation/money';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeList, useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
@@ -30,7 +27,7 @@ import {
   LEDGER_TONES,
   useFinanceMessage,
 } from './finance-kit';
-import { accountDetailTitle, FINANCE_KIND_INFO, type FinanceAccountKind, ledgerPosition } from './finance-records';
+import { FINANCE_KIND_INFO, type FinanceAccount, type FinanceAccountKind, FinanceDocument } from './finance-records';
 
 export const AccountDetailTexts = {
   edit: 'ویرایش',
@@ -68,13 +65,13 @@ export interface FinanceAccountDetailPageProps {
   kind: FinanceAccountKind;
   accountId: number;
   /** The account as the list holds it, shown until its summary answers. */
-  row: JsonObject;
+  row: FinanceAccount;
   openDocument: OpenAccountingDocument;
 }
 
 const documentsRoom = staticClass({ paddingTop: '4px', paddingBottom: '24px' });
 /** The row after the last document once every page is loaded. */
-const ALL_SHOWN: JsonObject = { __allShown: true };
+const ALL_SHOWN = FinanceDocument.fromJson({});
 
 /** One account: its ledger summary and the documents that touch it, paged; closes with whether it was edited. */
 export function FinanceAccountDetailPage({
@@ -102,8 +99,7 @@ export function FinanceAccountDetailPage({
   });
   const documents = useNodeList({
     key: nodeKey(session, 'treasury', 'documents', kind, accountId),
-    fetchPage: async ({ page, search, signal }) =>
-      (await service.getAccountDocuments(accountId, page, search, kind, signal)).toListPage(),
+    fetchPage: async ({ page, search, signal }) => service.getAccountDocuments(accountId, page, search, kind, signal),
     failureText: (error) => failureText(error, T.documentsFailed),
   });
   const record = summary.data ?? row;
@@ -114,8 +110,8 @@ export function FinanceAccountDetailPage({
     if (saved === true) changed.current = true;
   };
 
-  const openOne = useStableHandler((document: JsonObject) => {
-    const id = optionalTruncatingInt(document.id, 'anyDigits');
+  const openOne = useStableHandler((document: FinanceDocument) => {
+    const id = document.id;
     if (id === null || id < 1) {
       message(T.badId, true);
       return;
@@ -171,7 +167,7 @@ export function FinanceAccountDetailPage({
 
   return (
     <FinancePageFrame
-      title={accountDetailTitle(kind, record)}
+      title={record.title}
       result={() => changed.current}
       actions={
         <Tooltip title={T.edit}>
@@ -195,14 +191,14 @@ export function FinanceAccountDetailPage({
   );
 }
 
-function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record: JsonObject }) {
-  const ledger = ledgerPosition(record);
+function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record: FinanceAccount }) {
+  const ledger = record.ledger;
   const tone = LEDGER_TONES[ledger.kind];
   const info = FINANCE_KIND_INFO[kind];
   const metrics = [
-    { label: T.totalDebit, value: amountOf(record.total_debit, 'wholeRial').formatted },
-    { label: T.totalCredit, value: amountOf(record.total_credit, 'wholeRial').formatted },
-    { label: T.balance, value: amountOf(record.ledger_balance, 'wholeRial').formatted },
+    { label: T.totalDebit, value: record.totalDebit.formatted },
+    { label: T.totalCredit, value: record.totalCredit.formatted },
+    { label: T.balance, value: record.ledgerBalance.formatted },
   ];
   return (
     <Box
@@ -242,11 +238,11 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
               overflow: 'hidden',
             }}
           >
-            {textOr(record.title, info.label)}
+            {record.ownTitle ?? info.label}
           </Typography>
           <Typography sx={{ fontSize: 12.5, opacity: 0.9 }}>
             {T.detailCode}
-            {textOr(record.detail_code, DASH)}
+            {record.detailCode ?? DASH}
           </Typography>
         </Box>
         <Box
@@ -297,10 +293,16 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
   );
 }
 
-function DocumentsSection({ list, onOpen }: { list: NodeList<JsonObject>; onOpen: (document: JsonObject) => void }) {
+function DocumentsSection({
+  list,
+  onOpen,
+}: {
+  list: NodeList<FinanceDocument>;
+  onOpen: (document: FinanceDocument) => void;
+}) {
   const decoration = financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
   // Once every page is in, one more row says so.
-  const shown = useMemo<NodeList<JsonObject>>(
+  const shown = useMemo<NodeList<FinanceDocument>>(
     () =>
       list.rows.length > 0 && !list.hasMore && !list.loadingMore && !list.loading
         ? { ...list, rows: [...list.rows, ALL_SHOWN] }
@@ -308,7 +310,7 @@ function DocumentsSection({ list, onOpen }: { list: NodeList<JsonObject>; onOpen
     [list],
   );
   const renderRow = useCallback(
-    (document: JsonObject) =>
+    (document: FinanceDocument) =>
       document === ALL_SHOWN ? (
         <Typography
           data-testid="documents-all-shown"
@@ -463,13 +465,12 @@ const DocumentCard = memo(function DocumentCard({
   document,
   onOpen,
 }: {
-  document: JsonObject;
-  onOpen: (document: JsonObject) => void;
+  document: FinanceDocument;
+  onOpen: (document: FinanceDocument) => void;
 }) {
-  const type = textOr(document.doc_type, T.documentType);
-  const description = textOr(document.description);
-  const text = description !== '' ? description : type;
-  const date = financeDateToJalali(document.date, DASH);
+  const type = document.type ?? T.documentType;
+  const text = document.description ?? type;
+  const date = document.date || DASH;
   return (
     <button
       type="button"
@@ -482,7 +483,7 @@ const DocumentCard = memo(function DocumentCard({
         <span className={docClasses.titles}>
           <span className={docClasses.title} style={{ display: 'block' }}>
             {T.document}
-            {textOr(document.id, DASH)}
+            {document.idText ?? DASH}
           </span>
           <span className={docClasses.meta} style={{ display: 'block' }}>
             <span dir="ltr">{date}</span>

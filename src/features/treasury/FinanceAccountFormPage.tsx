@@ -14,7 +14,6 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { type JsonObject, optionalTruncatingInt, textOr } from '../../core/foundation/json-coercion';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState, useNodeWrite, useService } from '../../core/react';
@@ -49,7 +48,7 @@ import {
   useFinanceMessage,
   useFinanceMessageClear,
 } from './finance-kit';
-import { FINANCE_KIND_INFO, type FinanceAccountKind } from './finance-records';
+import { FINANCE_KIND_INFO, type FinanceAccount, type FinanceAccountKind, type FinanceBank } from './finance-records';
 
 export const AccountFormPageTexts = {
   create: 'ثبت',
@@ -78,7 +77,7 @@ export interface FinanceAccountFormPageProps {
   session: AccountingNodeSession;
   kind: FinanceAccountKind;
   /** The account to edit; null for a new one. */
-  record: JsonObject | null;
+  record: FinanceAccount | null;
 }
 
 /** Creates or edits one bank account, cash box or salaried person; closes with true after a save. */
@@ -92,7 +91,7 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
   const editing = record !== null;
   const newBankAccount = kind === 'bank' && !editing;
   const [start] = useState(() => initialAccountForm(kind, record));
-  const editor = useEditorState<AccountFormState, JsonObject[]>(
+  const editor = useEditorState<AccountFormState, FinanceBank[]>(
     () => start,
     newBankAccount
       ? {
@@ -125,7 +124,7 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
   const send = (s: AccountFormState) => {
     if (kind === 'bank') {
       return editing
-        ? service.updateBankAccount(editedAccountId(kind, record), s.branch, s.accountNumber)
+        ? service.updateBankAccount(editedAccountId(record), s.branch, s.accountNumber)
         : service.createBankAccount(s.bankId ?? 0, s.branch, s.accountNumber, openingBalanceText(s));
     }
     if (kind === 'fund') {
@@ -136,10 +135,10 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
         terminalNumber: s.terminalNumber,
         receptionistNumber: s.receptionistNumber,
       };
-      return editing ? service.updateFund(editedAccountId(kind, record), fields) : service.createFund(fields);
+      return editing ? service.updateFund(editedAccountId(record), fields) : service.createFund(fields);
     }
     return editing
-      ? service.updateSalaryman(editedAccountId(kind, record), s.name, s.description)
+      ? service.updateSalaryman(editedAccountId(record), s.name, s.description)
       : service.createSalaryman(s.name, s.description);
   };
 
@@ -320,11 +319,8 @@ function BankPicker({ state, onChange }: { state: AccountFormState; onChange: (i
       }}
     >
       {state.banks.map((bank) => (
-        <MenuItem
-          key={optionalTruncatingInt(bank.id, 'anyDigits') ?? 0}
-          value={String(optionalTruncatingInt(bank.id, 'anyDigits') ?? 0)}
-        >
-          {textOr(bank.bank_name, T.bankFallback)}
+        <MenuItem key={bank.id ?? 0} value={String(bank.id ?? 0)}>
+          {bank.name ?? T.bankFallback}
         </MenuItem>
       ))}
     </TextField>

@@ -25,8 +25,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { type JsonObject, textOr } from '../../core/foundation/json-coercion';
-import { amountOf } from '../../core/foundation/money';
+import { formatWholeRial } from '../../core/foundation/number-text';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState, useNodeWrite, useService } from '../../core/react';
@@ -51,7 +50,7 @@ import {
   LEDGER_TONES,
   useFinanceMessage,
 } from './finance-kit';
-import { projectIdOf, projectNameOf, type TransferAccount } from './finance-records';
+import type { FinanceProject, TransferAccount } from './finance-records';
 import {
   amountValue,
   byKey,
@@ -131,7 +130,7 @@ const DATE_CHARACTERS = /[^0-9۰-۹٠-٩/-]/g;
 
 interface Lookups {
   accounts: TransferAccount[];
-  projects: JsonObject[];
+  projects: FinanceProject[];
 }
 
 /** Moves money between two accounts; one request id per opened form, sent with every attempt. Closes with true. */
@@ -208,7 +207,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
     const outcome = await write.run((request) => service.createTransfer(request), { prepare: checkForm });
     if (outcome === undefined || !editor.mounted()) return;
     if (outcome.kind === 'saved') {
-      message(textOr(outcome.value.message, T.done));
+      message(outcome.value.message ?? T.done);
       route.pop(true);
     } else message(failureText(outcome.error, T.failed), true);
   };
@@ -360,13 +359,9 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
               </Box>
             )}
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-              <SummaryValue caption={T.summaryAmount} value={amountOf(amountValue(state), 'wholeRial').formatted} />
-              <SummaryValue caption={T.summaryFees} value={amountOf(feesValue(state), 'wholeRial').formatted} />
-              <SummaryValue
-                caption={T.summaryTotal}
-                value={amountOf(totalDebit(state), 'wholeRial').formatted}
-                highlighted
-              />
+              <SummaryValue caption={T.summaryAmount} value={formatWholeRial(amountValue(state))} />
+              <SummaryValue caption={T.summaryFees} value={formatWholeRial(feesValue(state))} />
+              <SummaryValue caption={T.summaryTotal} value={formatWholeRial(totalDebit(state))} highlighted />
             </Box>
           </FinanceSectionCard>
           <FinanceSectionCard>
@@ -392,7 +387,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Typography sx={{ fontSize: 11.5, color: C.grey }}>{T.project}</Typography>
                       <Typography noWrap sx={{ fontSize: 14, color: C.ink, fontWeight: 700 }}>
-                        {project === null ? T.noProject : projectNameOf(project)}
+                        {project === null ? T.noProject : project.name}
                       </Typography>
                     </Box>
                     <ExpandMoreRounded sx={{ color: C.grey }} />
@@ -672,7 +667,7 @@ function AccountPickerSheet({
   );
 }
 
-function ProjectPickerSheet({ projects, selected }: { projects: readonly JsonObject[]; selected: number | null }) {
+function ProjectPickerSheet({ projects, selected }: { projects: readonly FinanceProject[]; selected: number | null }) {
   const route = useRoute();
   const option = (key: string, name: string, chosen: boolean, value: number) => (
     <ButtonBase
@@ -699,8 +694,8 @@ function ProjectPickerSheet({ projects, selected }: { projects: readonly JsonObj
     <SheetFrame title={T.pickProject} maxHeight="68vh">
       {option('none', T.noProject, selected === null, -1)}
       {projects.map((project) => {
-        const id = projectIdOf(project);
-        return id === null ? null : option(String(id), projectNameOf(project), id === selected, id);
+        const id = project.id;
+        return id === null ? null : option(String(id), project.name, id === selected, id);
       })}
     </SheetFrame>
   );

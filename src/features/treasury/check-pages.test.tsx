@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { BankDefinitionFormPage } from './BankDefinitionFormPage';
 import { CheckDetailPage } from './CheckDetailPage';
 import { CheckEditPage } from './CheckEditPage';
+import { FinanceBank, FinanceCheck } from './finance-records';
 import { path, setUpTreasury } from './test-support';
 
 const env = setUpTreasury();
@@ -29,7 +30,9 @@ describe('the check detail', () => {
       }
       return undefined;
     });
-    const { results } = env.push(<CheckDetailPage session={env.session()} kind="received" checkId={3} check={{}} />);
+    const { results } = env.push(
+      <CheckDetailPage session={env.session()} kind="received" checkId={3} check={FinanceCheck.fromJson({})} />,
+    );
     await userEvent.click(await screen.findByRole('button', { name: 'ثبت وصول چک' }));
     const date = document.querySelector('[data-field="pass_date"]') as HTMLInputElement;
     expect(date.value).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -55,7 +58,7 @@ describe('the check detail', () => {
         ? { json: { data: { id: 4, is_passed: false, is_spent: false, passed_doc_id: 9 } } }
         : undefined,
     );
-    env.push(<CheckDetailPage session={env.session()} kind="received" checkId={4} check={{}} />);
+    env.push(<CheckDetailPage session={env.session()} kind="received" checkId={4} check={FinanceCheck.fromJson({})} />);
     await userEvent.click(await screen.findByRole('button', { name: 'ثبت وصول چک' }));
     // A check with its passing document cannot be edited, but can still be passed.
     expect(screen.queryByRole('button', { name: 'ویرایش مشخصات' })).toBeNull();
@@ -72,7 +75,7 @@ describe('the check detail', () => {
       if (path(r) === '/finance/checks/paid/5/pass') return { json: { message: 'ثبت شد', data: {} } };
       return undefined;
     });
-    env.push(<CheckDetailPage session={env.session()} kind="paid" checkId={5} check={{}} />);
+    env.push(<CheckDetailPage session={env.session()} kind="paid" checkId={5} check={FinanceCheck.fromJson({})} />);
     const detail = await screen.findByTestId('check-detail');
     await waitFor(() => expect(within(detail).getByText('تأمین')).toBeInTheDocument());
     expect(detail).toHaveAttribute('data-status', 'open');
@@ -92,7 +95,7 @@ describe('the check edit page', () => {
         session={env.session()}
         kind="paid"
         checkId={5}
-        check={{ check_number: '12', check_date: null }}
+        check={FinanceCheck.fromJson({ check_number: '12', check_date: null })}
       />,
     );
     const number = await screen.findByLabelText('شماره چک *');
@@ -114,7 +117,9 @@ describe('the check edit page', () => {
 describe('the bank definition form', () => {
   it('refuses a blank name, sends a trimmed one and renames by the bank id', async () => {
     env.routes((r) => (path(r) === '/finance/banks/9' ? { json: { data: {} } } : undefined));
-    const { results } = env.push(<BankDefinitionFormPage session={env.session()} bank={{ id: '9', bank_name: ' ' }} />);
+    const { results } = env.push(
+      <BankDefinitionFormPage session={env.session()} bank={FinanceBank.fromJson({ id: '9', bank_name: ' ' })} />,
+    );
     const name = await screen.findByLabelText('نام بانک *');
     expect(name).toHaveValue('');
     expect(name).not.toHaveFocus();

@@ -8,6 +8,7 @@ import {
   setField,
   validateAccountForm,
 } from './finance-account-form-state';
+import { FinanceAccount, FinanceBank } from './finance-records';
 
 describe('the account form', () => {
   it('chooses the first bank by itself, and refuses a new bank account without one', () => {
@@ -15,7 +16,10 @@ describe('the account form', () => {
     expect(validateAccountForm({ ...empty, branch: 'a', accountNumber: '1' }, 'bank', false)).toBe(
       'ابتدا یک بانک تعریف و انتخاب کنید.',
     );
-    const loaded = banksLoaded(initialAccountForm('bank', null), [{ id: '4' }, { id: 5 }]);
+    const loaded = banksLoaded(
+      initialAccountForm('bank', null),
+      [{ id: '4' }, { id: 5 }].map((json) => FinanceBank.fromJson(json)),
+    );
     expect(loaded.bankId).toBe(4);
     expect(validateAccountForm({ ...loaded, branch: '  ', accountNumber: '1' }, 'bank', false)).toBe(
       'نام شعبه و شماره حساب الزامی است.',
@@ -37,13 +41,13 @@ describe('the account form', () => {
   });
 
   it('starts an edit from the record and tells a change from none', () => {
-    const record = { id: 40, bank_id: 7, fund_name: ' ص ', fund_payment_switch_number: 12 };
-    const start = initialAccountForm('fund', record);
+    const json = { id: 40, bank_id: 7, fund_name: ' ص ', fund_payment_switch_number: 12 };
+    const start = initialAccountForm('fund', FinanceAccount.fromJson('fund', json));
     expect(start).toMatchObject({ name: 'ص', switchNumber: '12', inventory: '0', banksLoading: false });
     expect(accountFormDirty(start, start)).toBe(false);
     expect(accountFormDirty(setField(start, 'switchNumber', ''), start)).toBe(true);
-    expect(editedAccountId('bank', record)).toBe(7);
-    expect(editedAccountId('bank', { id: 40, bank_id: null })).toBe(40);
-    expect(editedAccountId('fund', record)).toBe(40);
+    expect(editedAccountId(FinanceAccount.fromJson('bank', json))).toBe(7);
+    expect(editedAccountId(FinanceAccount.fromJson('bank', { id: 40, bank_id: null }))).toBe(40);
+    expect(editedAccountId(FinanceAccount.fromJson('fund', json))).toBe(40);
   });
 });

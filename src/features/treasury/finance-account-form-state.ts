@@ -1,7 +1,6 @@
 // The account form's state and rules: plain values and functions, tested without a screen.
-import { type JsonObject, optionalTruncatingInt, textOr } from '../../core/foundation/json-coercion';
 import { readNumber } from '../../core/foundation/number-kinds';
-import { FINANCE_KIND_INFO, type FinanceAccountKind } from './finance-records';
+import { FINANCE_KIND_INFO, type FinanceAccount, type FinanceAccountKind, type FinanceBank } from './finance-records';
 
 export interface AccountFormState {
   name: string;
@@ -13,7 +12,7 @@ export interface AccountFormState {
   switchNumber: string;
   terminalNumber: string;
   receptionistNumber: string;
-  banks: readonly JsonObject[];
+  banks: readonly FinanceBank[];
   bankId: number | null;
   banksLoading: boolean;
 }
@@ -26,17 +25,16 @@ export const AccountFormTexts = {
 } as const;
 
 /** The form's first state, from the record being edited (none for a new account). */
-export function initialAccountForm(kind: FinanceAccountKind, record: JsonObject | null): AccountFormState {
-  const r = record ?? {};
+export function initialAccountForm(kind: FinanceAccountKind, record: FinanceAccount | null): AccountFormState {
   return {
-    name: textOr(kind === 'fund' ? r.fund_name : r.salaryman_name),
-    description: textOr(kind === 'fund' ? r.fund_description : r.salaryman_description),
-    branch: textOr(r.bank_branch),
-    accountNumber: textOr(r.bank_account_number),
+    name: record?.name ?? '',
+    description: record?.description ?? '',
+    branch: record?.branch ?? '',
+    accountNumber: record?.accountNumber ?? '',
     inventory: '0',
-    switchNumber: textOr(r.fund_payment_switch_number),
-    terminalNumber: textOr(r.fund_payment_terminal_number),
-    receptionistNumber: textOr(r.fund_store_receptionist_number),
+    switchNumber: record?.switchNumber ?? '',
+    terminalNumber: record?.terminalNumber ?? '',
+    receptionistNumber: record?.receptionistNumber ?? '',
     banks: [],
     bankId: null,
     banksLoading: kind === 'bank' && record === null,
@@ -49,13 +47,13 @@ export function setField(state: AccountFormState, field: AccountFormField, value
 }
 
 /** The banks arrived: the first one is chosen unless one is already. */
-export function banksLoaded(state: AccountFormState, banks: readonly JsonObject[]): AccountFormState {
+export function banksLoaded(state: AccountFormState, banks: readonly FinanceBank[]): AccountFormState {
   const first = banks[0];
   return {
     ...state,
     banks,
     banksLoading: false,
-    bankId: state.bankId ?? (first === undefined ? null : optionalTruncatingInt(first.id, 'anyDigits')),
+    bankId: state.bankId ?? first?.id ?? null,
   };
 }
 
@@ -111,8 +109,6 @@ export function restoreDraft(state: AccountFormState, draft: AccountFormState): 
 }
 
 /** The id an edit goes to: a bank account's "bank_id", else the record's "id". */
-export function editedAccountId(kind: FinanceAccountKind, record: JsonObject): number {
-  if (kind === 'bank')
-    return optionalTruncatingInt(record.bank_id, 'anyDigits') ?? optionalTruncatingInt(record.id, 'anyDigits') ?? 0;
-  return optionalTruncatingInt(record.id, 'anyDigits') ?? 0;
+export function editedAccountId(record: FinanceAccount): number {
+  return record.id ?? 0;
 }

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AccountingApiException } from '../../core/foundation/api';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { AccountingFinanceApiService } from './finance-api';
-import { FinancePage } from './finance-records';
 
 let server: HttpTestServer;
 let service: AccountingFinanceApiService;
@@ -69,21 +68,17 @@ describe('the finance service', () => {
   it('reads a page tolerantly and a single answer from "data"', async () => {
     server.reply({ json: { data: [1, { id: 2 }] } });
     const page = await service.getBanks(1, 30);
-    expect(page.data).toEqual([{}, { id: 2 }]);
-    expect([page.currentPage, page.lastPage, page.total, page.hasMore]).toEqual([1, 1, 2, false]);
-    expect(
-      FinancePage.fromResponse({ data: 'x', meta: { current_page: '2', last_page: 3.0, total: 7 } }),
-    ).toMatchObject({
-      data: [],
-      currentPage: 2,
-      lastPage: 3,
-      total: 7,
-      hasMore: true,
+    expect(page.items.map((bank) => bank.id)).toEqual([null, 2]);
+    expect(page.pagination).toMatchObject({ currentPage: 1, lastPage: 1, total: 2, hasMore: false });
+    server.reply({ json: { data: 'x', meta: { current_page: '2', last_page: 3.0, total: 7 } } });
+    expect(await service.getTransfers(2, '')).toMatchObject({
+      items: [],
+      pagination: { currentPage: 2, lastPage: 3, total: 7, hasMore: true },
     });
     server.reply({ json: { data: [1] } });
-    expect(await service.getCheck('received', 1)).toEqual({});
+    expect(await service.getCheck('received', 1)).toMatchObject({ id: null, number: null });
     server.reply({ json: { data: { id: 5, check_number: '12' } } });
-    expect(await service.getCheck('received', 5)).toEqual({ id: 5, check_number: '12' });
+    expect(await service.getCheck('received', 5)).toMatchObject({ id: 5, number: '12' });
   });
 
   it.each([
@@ -144,7 +139,7 @@ describe('the finance service', () => {
 
   it('passes a received check with its date, and a paid one with an empty body', async () => {
     server.reply({ json: { message: 'ok', data: { id: 1 } } });
-    expect(await service.passCheck('received', 1, ' 1405-07-12 ')).toEqual({ message: 'ok', data: { id: 1 } });
+    expect(await service.passCheck('received', 1, ' 1405-07-12 ')).toEqual({ message: 'ok' });
     expect([last().method, last().url, last().body]).toEqual([
       'POST',
       '/n/finance/checks/received/1/pass',
@@ -219,7 +214,7 @@ describe('the finance service', () => {
 
   it('reads a blank body of a save as done', async () => {
     server.reply({ body: '' });
-    expect(await service.createBank('x')).toEqual({});
+    expect(await service.createBank('x')).toEqual({ message: null });
   });
 
   it('makes random version-4 request ids', () => {

@@ -12,8 +12,15 @@ import {
 import { type JsonObject, objectOf } from '../../core/foundation/json-coercion';
 import {
   type CheckKind,
+  FinanceAccount,
   type FinanceAccountKind,
+  FinanceBank,
+  FinanceCheck,
+  FinanceDocument,
   FinancePage,
+  FinanceProject,
+  FinanceTransfer,
+  FinanceWriteAnswer,
   isCheckKind,
   isFinanceAccountKind,
 } from './finance-records';
@@ -95,8 +102,9 @@ export function withoutNulls(body: JsonObject): JsonObject {
 
 const nullable = (text: string): string | null => (text.trim() === '' ? null : text.trim());
 
-/** The answer's "data" as an object; an empty one when it is missing or not an object. */
-const dataObject = (answer: JsonObject): JsonObject => objectOf(answer.data);
+const bankAccount = (json: JsonObject) => FinanceAccount.fromJson('bank', json);
+const fund = (json: JsonObject) => FinanceAccount.fromJson('fund', json);
+const salaryman = (json: JsonObject) => FinanceAccount.fromJson('salaryman', json);
 
 /** Bounds `collectAll` against an answer whose current page never reaches its last. */
 const MAX_COLLECTED_PAGES = 500;
@@ -117,38 +125,50 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
     return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
   }
 
-  private page(path: Deferred<string>, label: string, query: Record<string, string>, signal?: AbortSignal) {
-    return this.get(path, { label, query, read: FinancePage.fromResponse, signal });
+  private page<T>(
+    path: Deferred<string>,
+    label: string,
+    query: Record<string, string>,
+    read: (json: JsonObject) => T,
+    signal?: AbortSignal,
+  ): Promise<FinancePage<T>> {
+    return this.get(path, { label, query, read: (answer) => FinancePage.fromResponse(answer, read), signal });
   }
 
-  private data(path: Deferred<string>, label: string, signal?: AbortSignal): Promise<JsonObject> {
-    return this.get(path, { label, read: dataObject, signal });
+  /** The answer's "data" read as a record; an empty object when it is missing or not an object. */
+  private data<T>(
+    path: Deferred<string>,
+    label: string,
+    read: (json: JsonObject) => T,
+    signal?: AbortSignal,
+  ): Promise<T> {
+    return this.get(path, { label, read: (answer) => read(objectOf(answer.data)), signal });
   }
 
   getBankAccounts(page: number, pageSize: number, search = '', signal?: AbortSignal) {
-    return this.page('/bankaccounts', 'دریافت حساب‌های بانکی', listQuery(page, pageSize, search), signal);
+    return this.page('/bankaccounts', 'دریافت حساب‌های بانکی', listQuery(page, pageSize, search), bankAccount, signal);
   }
 
   getFunds(page: number, pageSize: number, search = '', signal?: AbortSignal) {
-    return this.page('/funds', 'دریافت صندوق‌ها', listQuery(page, pageSize, search), signal);
+    return this.page('/funds', 'دریافت صندوق‌ها', listQuery(page, pageSize, search), fund, signal);
   }
 
   getSalarymans(page: number, pageSize: number, search = '', signal?: AbortSignal) {
-    return this.page('/salarymans', 'دریافت تنخواه‌گردان‌ها', listQuery(page, pageSize, search), signal);
+    return this.page('/salarymans', 'دریافت تنخواه‌گردان‌ها', listQuery(page, pageSize, search), salaryman, signal);
   }
 
   getBanks(page: number, pageSize: number, search = '', signal?: AbortSignal) {
-    return this.page('/banks', 'دریافت بانک‌ها', listQuery(page, pageSize, search), signal);
+    return this.page('/banks', 'دریافت بانک‌ها', listQuery(page, pageSize, search), FinanceBank.fromJson, signal);
   }
 
   getTransfers(page: number, search: string, signal?: AbortSignal) {
-    return this.page('/transfers', 'دریافت انتقال‌ها', listQuery(page, 30, search), signal);
+    return this.page('/transfers', 'دریافت انتقال‌ها', listQuery(page, 30, search), FinanceTransfer.fromJson, signal);
   }
 
   getChecks(kind: CheckKind, passed: boolean | null, page: number, search: string, signal?: AbortSignal) {
     const query = listQuery(page, 30, search);
     if (passed !== null) query.is_passed = passed ? '1' : '0';
-    return this.page(`/checks/${checkSegment(kind)}`, 'دریافت چک‌ها', query, signal);
+    return this.page(`/checks/${checkSegment(kind)}`, 'دریافت چک‌ها', query, FinanceCheck.fromJson, signal);
   }
 
   getAccountDocuments(accountId: number, page: number, search: string, kind: FinanceAccountKind, signal?: AbortSignal) {
@@ -156,43 +176,42 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
       () => `/accounts/${accountSegment(kind)}/${pathId(accountId)}/documents`,
       'دریافت گردش حساب',
       listQuery(page, 15, search),
+      FinanceDocument.fromJson,
       signal,
     );
   }
 
   /** The page as given (not raised to 1), 100 a page, no search. */
   getProjects(page: number, signal?: AbortSignal) {
-    return this.page('/projects', 'دریافت پروژه‌ها', { page: String(Math.trunc(page)), per_page: '100' }, signal);
+    const query = { page: String(Math.trunc(page)), per_page: '100' };
+    return this.page('/projects', 'دریافت پروژه‌ها', query, FinanceProject.fromJson, signal);
   }
 
   getAccountSummary(accountId: number, kind: FinanceAccountKind, signal?: AbortSignal) {
     return this.data(
       () => `/accounts/${accountSegment(kind)}/${pathId(accountId)}/summary`,
       'دریافت خلاصه حساب',
+      (json) => FinanceAccount.fromJson(kind, json),
       signal,
     );
   }
 
   getCheck(kind: CheckKind, checkId: number, signal?: AbortSignal) {
-    return this.data(() => `/checks/${checkSegment(kind)}/${pathId(checkId)}`, 'دریافت اطلاعات چک', signal);
+    return this.data(
+      () => `/checks/${checkSegment(kind)}/${pathId(checkId)}`,
+      'دریافت اطلاعات چک',
+      FinanceCheck.fromJson,
+      signal,
+    );
   }
 
   getTransfer(transferId: number, signal?: AbortSignal) {
-    return this.data(() => `/transfers/${pathId(transferId)}`, 'دریافت انتقال', signal);
+    return this.data(() => `/transfers/${pathId(transferId)}`, 'دریافت انتقال', FinanceTransfer.fromJson, signal);
   }
 
-  private write(
-    method: 'POST' | 'PATCH',
-    path: Deferred<string>,
-    label: string,
-    body: JsonObject,
-  ): Promise<JsonObject> {
-    const options = { label, body, read: (answer: JsonObject) => answer };
+  private writeData(method: 'POST' | 'PATCH', path: Deferred<string>, label: string, body: JsonObject) {
+    const options = { label, body, read: FinanceWriteAnswer.fromResponse };
     return method === 'POST' ? this.post(path, options) : this.patch(path, options);
-  }
-
-  private async writeData(method: 'POST' | 'PATCH', path: Deferred<string>, label: string, body: JsonObject) {
-    return dataObject(await this.write(method, path, label, body));
   }
 
   createSalaryman(name: string, description: string) {
@@ -255,8 +274,8 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
     return this.writeData('PATCH', () => `/banks/${pathId(bankId)}`, 'ویرایش بانک', { bank_name: name.trim() });
   }
 
-  /** A received check is cashed on its date; a paid one is only marked passed. The whole answer. */
-  passCheck(kind: CheckKind, checkId: number, passDate: string | null): Promise<JsonObject> {
+  /** A received check is cashed on its date; a paid one is only marked passed. */
+  passCheck(kind: CheckKind, checkId: number, passDate: string | null): Promise<FinanceWriteAnswer> {
     const body: JsonObject = {};
     if (kind === 'received') {
       const date = passDate?.trim() ?? '';
@@ -264,7 +283,7 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
       body.calendar = 'jalali';
     }
     const label = kind === 'received' ? 'وصول چک دریافتی' : 'ثبت پاس‌شدن چک پرداختی';
-    return this.write('POST', () => `/checks/${checkSegment(kind)}/${pathId(checkId)}/pass`, label, body);
+    return this.writeData('POST', () => `/checks/${checkSegment(kind)}/${pathId(checkId)}/pass`, label, body);
   }
 
   updateCheck(kind: CheckKind, checkId: number, checkNumber: string, sayyadNumber: string, checkDate: string) {
@@ -276,10 +295,9 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
     });
   }
 
-  /** The whole answer, so that the form can show its "message". */
-  createTransfer(request: TransferRequest): Promise<JsonObject> {
+  createTransfer(request: TransferRequest): Promise<FinanceWriteAnswer> {
     const fees = request.fees.trim();
-    return this.write(
+    return this.writeData(
       'POST',
       '/transfers',
       'ثبت انتقال',
@@ -304,15 +322,16 @@ export class AccountingFinanceApiService extends NodeApiServiceBase<Kind> {
    * Every item of a list, page after page, while the current page is lower than the last. A failure of any page
    * fails the whole call; a page that does not advance ends it.
    */
-  async collectAll(fetchPage: (page: number) => Promise<FinancePage>): Promise<JsonObject[]> {
-    const items: JsonObject[] = [];
+  async collectAll<T>(fetchPage: (page: number) => Promise<FinancePage<T>>): Promise<T[]> {
+    const items: T[] = [];
     let page = 1;
     let previous = 0;
     for (let fetched = 0; fetched < MAX_COLLECTED_PAGES; fetched++) {
       const answer = await fetchPage(page);
-      items.push(...answer.data);
-      if (!answer.hasMore || answer.currentPage <= previous) break;
-      previous = answer.currentPage;
+      items.push(...answer.items);
+      const { hasMore, currentPage } = answer.pagination;
+      if (!hasMore || currentPage <= previous) break;
+      previous = currentPage;
       page += 1;
     }
     return items;

@@ -1,56 +1,59 @@
-// The treasury's records. The node's accounts, checks and transfers stay JSON objects, read where they are shown
-// by the finance readers; this file holds the one page record and the readings several pages share.
+// The treasury's records: a page of any of its lists, the accounts (bank accounts, cash boxes, salaried persons),
+// the bank definitions, an account's documents, the checks, the transfers and the projects. Ids read Persian and
+// Arabic-Indic digits too; amounts are whole Rial (`wholeRial`); dates are written as Jalali dates.
 
+import { financeDateToJalali } from '../../core/foundation/jalali-calendar';
 import {
-  isJsonObject,
   type JsonObject,
-  listOf,
   objectOf,
+  optionalText,
   optionalTruncatingInt,
+  recordsOf,
   textOr,
-  truncatingInt,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { amountOf } from '../../core/foundation/money';
+import { amountOf, type Money } from '../../core/foundation/money';
+import { formatWholeRial } from '../../core/foundation/number-text';
+import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 import type { NodeListPage } from '../../core/react';
 
-/** One page of a treasury list: its items in server order, the page the node returned, the last page and the total. */
-export class FinancePage<T = JsonObject> {
+const idOf = (value: unknown): number | null => optionalTruncatingInt(value, 'anyDigits');
+const rial = (value: unknown): Money => amountOf(value, 'wholeRial');
+const truth = (value: unknown): boolean => truthValue(value, 'nonZeroYes');
+/** A date as a Jalali date, or the text as sent; empty when missing or blank. */
+const dateOf = (value: unknown): string => financeDateToJalali(value);
+
+/**
+ * The treasury's pages: numbers truncated toward zero, the page and the last page 1 when unreadable, the total the
+ * page's rows; more pages while the current page is below the last.
+ */
+const TREASURY_PAGES: PaginationRule = {
+  hasMore: 'beforeLastPage',
+  currentPage: 'truncatedOrOne',
+  lastPage: 'truncatedOrOne',
+  total: 'truncatedOrRows',
+};
+
+/** One page of a treasury list: its records in server order and where the page stands. */
+export class FinancePage<T> implements NodeListPage<T> {
   constructor(
-    readonly data: readonly T[],
-    readonly currentPage: number,
-    readonly lastPage: number,
-    readonly total: number,
+    readonly items: readonly T[],
+    readonly pagination: Pagination,
   ) {}
 
-  /** More pages exist while the current page is lower than the last. */
-  get hasMore(): boolean {
-    return this.currentPage < this.lastPage;
+  /** Items that are not objects read as empty ones, so that the count is kept. */
+  static fromResponse<T>(answer: JsonObject, read: (json: JsonObject) => T): FinancePage<T> {
+    const items = recordsOf(answer.data, read);
+    return new FinancePage(items, readPagination(answer.meta, TREASURY_PAGES, items.length));
   }
+}
 
-  /** Items that are not objects become empty objects, so that the count is kept; missing meta takes its defaults. */
-  static fromResponse(answer: JsonObject): FinancePage {
-    const data = listOf(answer.data).map((item) => objectOf(item));
-    const meta = isJsonObject(answer.meta) ? answer.meta : {};
-    return new FinancePage(
-      data,
-      truncatingInt(meta.current_page, 1),
-      truncatingInt(meta.last_page, 1),
-      truncatingInt(meta.total, data.length),
-    );
-  }
+/** What a write answers with: the node's message, if any. */
+export class FinanceWriteAnswer {
+  constructor(readonly message: string | null) {}
 
-  /** The page as a node list reads it. */
-  toListPage(): NodeListPage<T> {
-    return {
-      items: this.data,
-      pagination: {
-        currentPage: this.currentPage,
-        lastPage: this.lastPage,
-        total: this.total,
-        hasMore: this.hasMore,
-      },
-    };
+  static fromResponse(answer: JsonObject): FinanceWriteAnswer {
+    return new FinanceWriteAnswer(optionalText(answer.message));
   }
 }
 
@@ -85,37 +88,6 @@ export function isFinanceAccountKind(value: string): value is FinanceAccountKind
 
 const DASH = '—';
 
-/** A row's id: a bank account's "bank_id" when it reads as a whole number, else its "id"; none otherwise. */
-export function accountRowId(kind: FinanceAccountKind, showingBanks: boolean, row: JsonObject): number | null {
-  if (kind === 'bank' && !showingBanks)
-    return optionalTruncatingInt(row.bank_id, 'anyDigits') ?? optionalTruncatingInt(row.id, 'anyDigits');
-  return optionalTruncatingInt(row.id, 'anyDigits');
-}
-
-export function accountRowTitle(kind: FinanceAccountKind, showingBanks: boolean, row: JsonObject): string {
-  if (showingBanks) return textOr(row.bank_name, 'بانک');
-  const info = FINANCE_KIND_INFO[kind];
-  return textOr(row[info.titleKey], info.label);
-}
-
-export function accountRowSubtitle(kind: FinanceAccountKind, showingBanks: boolean, row: JsonObject): string {
-  const detailCode = textOr(row.detail_code, DASH);
-  if (showingBanks) return `کد تفصیلی ${detailCode}`;
-  if (kind === 'bank') {
-    return `${textOr(row.bank_branch, 'بدون شعبه')} • شماره حساب ${textOr(row.bank_account_number, DASH)} • کد ${detailCode}`;
-  }
-  const key = FINANCE_KIND_INFO[kind].descriptionKey;
-  const description = key === null ? '' : textOr(row[key]);
-  return description !== '' ? description : `کد تفصیلی ${detailCode}`;
-}
-
-/** The detail page's title of an account record. */
-export function accountDetailTitle(kind: FinanceAccountKind, record: JsonObject): string {
-  if (kind === 'salaryman') return textOr(record.salaryman_name, 'تنخواه‌گردان');
-  if (kind === 'fund') return textOr(record.fund_name, 'صندوق');
-  return textOr(record.title, 'حساب بانکی');
-}
-
 export type LedgerKind = 'debtor' | 'creditor' | 'balanced';
 
 /** An account's ledger position: debtor first, then creditor, else balanced (a positive amount is always debtor). */
@@ -134,20 +106,146 @@ export const LEDGER_LABELS: Record<LedgerKind, string> = {
   balanced: 'تراز',
 };
 
-export function ledgerPosition(row: JsonObject): LedgerPosition {
-  const amount = amountOf(row.ledger_balance, 'wholeRial').value;
-  const type = textOr(row.balance_type).toLowerCase();
-  const status = textOr(row.status);
+function ledgerPositionOf(balance: number, balanceType: string | null, status: string | null): LedgerPosition {
+  const type = balanceType?.toLowerCase() ?? '';
   let kind: LedgerKind = 'balanced';
-  if (type === 'debtor' || status === 'بدهکار' || amount > 0) kind = 'debtor';
-  else if (type === 'creditor' || status === 'بستانکار' || amount < 0) kind = 'creditor';
-  const kept = kind === 'balanced' ? 0 : amount;
+  if (type === 'debtor' || status === 'بدهکار' || balance > 0) kind = 'debtor';
+  else if (type === 'creditor' || status === 'بستانکار' || balance < 0) kind = 'creditor';
+  const kept = kind === 'balanced' ? 0 : balance;
   return {
     kind,
     label: LEDGER_LABELS[kind],
     amount: kept,
-    amountText: kind === 'balanced' ? 'بدون مانده' : amountOf(Math.abs(kept), 'wholeRial').formatted,
+    amountText: kind === 'balanced' ? 'بدون مانده' : formatWholeRial(Math.abs(kept)),
   };
+}
+
+/** The title of a treasury account record, or of one side of a transfer, by its kind. */
+function resourceTitle(record: JsonObject, type: unknown): string {
+  const title = textOr(record.title);
+  if (title !== '') return title;
+  switch (textOr(type)) {
+    case 'bank':
+      return textOr(record.bank_account_number, 'حساب بانکی');
+    case 'fund':
+      return textOr(record.fund_name, 'صندوق');
+    case 'salaryman':
+      return textOr(record.salaryman_name, 'تنخواه‌گردان');
+    default:
+      return 'حساب';
+  }
+}
+
+/** A bank account, a cash box or a salaried person: a row of its list, or its summary. */
+export class FinanceAccount {
+  constructor(
+    readonly kind: FinanceAccountKind,
+    /** A bank account's "bank_id" when it reads as a whole number, else its "id"; none otherwise. */
+    readonly id: number | null,
+    /** The name the lists and the detail page show, by kind. */
+    readonly title: string,
+    readonly subtitle: string,
+    /** The record's own "title". */
+    readonly ownTitle: string | null,
+    /** The title of the account as one side of a transfer. */
+    readonly resourceTitle: string,
+    readonly detailCode: string | null,
+    readonly name: string,
+    readonly description: string,
+    readonly branch: string,
+    readonly accountNumber: string,
+    readonly switchNumber: string,
+    readonly terminalNumber: string,
+    readonly receptionistNumber: string,
+    readonly totalDebit: Money,
+    readonly totalCredit: Money,
+    readonly ledgerBalance: Money,
+    readonly availableBalance: Money,
+    readonly status: string | null,
+    readonly balanceType: string | null,
+  ) {}
+
+  static fromJson(kind: FinanceAccountKind, o: JsonObject): FinanceAccount {
+    const info = FINANCE_KIND_INFO[kind];
+    const detailCode = optionalText(o.detail_code);
+    let subtitle: string;
+    if (kind === 'bank') {
+      subtitle = `${textOr(o.bank_branch, 'بدون شعبه')} • شماره حساب ${textOr(o.bank_account_number, DASH)} • کد ${detailCode ?? DASH}`;
+    } else {
+      const description = info.descriptionKey === null ? '' : textOr(o[info.descriptionKey]);
+      subtitle = description !== '' ? description : `کد تفصیلی ${detailCode ?? DASH}`;
+    }
+    return new FinanceAccount(
+      kind,
+      kind === 'bank' ? (idOf(o.bank_id) ?? idOf(o.id)) : idOf(o.id),
+      textOr(o[info.titleKey], info.label),
+      subtitle,
+      optionalText(o.title),
+      resourceTitle(o, kind),
+      detailCode,
+      textOr(kind === 'fund' ? o.fund_name : o.salaryman_name),
+      textOr(kind === 'fund' ? o.fund_description : o.salaryman_description),
+      textOr(o.bank_branch),
+      textOr(o.bank_account_number),
+      textOr(o.fund_payment_switch_number),
+      textOr(o.fund_payment_terminal_number),
+      textOr(o.fund_store_receptionist_number),
+      rial(o.total_debit),
+      rial(o.total_credit),
+      rial(o.ledger_balance),
+      rial(o.available_balance),
+      optionalText(o.status),
+      optionalText(o.balance_type),
+    );
+  }
+
+  /** Where the account stands in the ledger. */
+  get ledger(): LedgerPosition {
+    return ledgerPositionOf(this.ledgerBalance.value, this.balanceType, this.status);
+  }
+}
+
+/** A bank definition. */
+export class FinanceBank {
+  constructor(
+    readonly id: number | null,
+    readonly name: string | null,
+    readonly detailCode: string | null,
+  ) {}
+
+  static fromJson(o: JsonObject): FinanceBank {
+    return new FinanceBank(idOf(o.id), optionalText(o.bank_name), optionalText(o.detail_code));
+  }
+
+  get title(): string {
+    return this.name ?? 'بانک';
+  }
+
+  get subtitle(): string {
+    return `کد تفصیلی ${this.detailCode ?? DASH}`;
+  }
+}
+
+/** An accounting document that touches an account. */
+export class FinanceDocument {
+  constructor(
+    readonly id: number | null,
+    /** The id as sent, for the card. */
+    readonly idText: string | null,
+    readonly type: string | null,
+    readonly description: string | null,
+    readonly date: string,
+  ) {}
+
+  static fromJson(o: JsonObject): FinanceDocument {
+    return new FinanceDocument(
+      idOf(o.id),
+      optionalText(o.id),
+      optionalText(o.doc_type),
+      optionalText(o.description),
+      dateOf(o.date),
+    );
+  }
 }
 
 // ---- checks ---------------------------------------------------------------------------------------------------
@@ -156,11 +254,6 @@ export type CheckKind = 'received' | 'paid';
 
 export function isCheckKind(value: string): value is CheckKind {
   return value === 'received' || value === 'paid';
-}
-
-/** A check row's id: "id", else "check_id", each read as a whole number (Persian digits too). */
-export function checkRowId(row: JsonObject): number | null {
-  return optionalTruncatingInt(row.id, 'anyDigits') ?? optionalTruncatingInt(row.check_id, 'anyDigits');
 }
 
 export type CheckStatusKey = 'spent' | 'open' | 'passed';
@@ -179,48 +272,70 @@ export interface CheckState {
   status: CheckStatusKey;
 }
 
-export function checkState(check: JsonObject, kind: CheckKind): CheckState {
-  const passed = truthValue(check.is_passed, 'nonZeroYes');
-  const spent = kind === 'received' && truthValue(check.is_spent, 'nonZeroYes');
-  const passedDoc = check.passed_doc_id !== undefined && check.passed_doc_id !== null;
-  return {
-    passed,
-    spent,
-    locked: passed || spent || passedDoc,
-    status: spent ? 'spent' : passed ? 'passed' : 'open',
-  };
-}
-
 /**
  * The person of a check: the first of "member_name", "name" and "company_name" of its "member" that is present
- * and not null, trimmed; the fallback when there is none or it is blank.
+ * and not null, trimmed; none when there is none or it is blank.
  */
-export function checkPerson(check: JsonObject, fallback: string): string {
+function checkPersonOf(check: JsonObject): string | null {
   const member = objectOf(check.member);
   for (const key of ['member_name', 'name', 'company_name']) {
     const value = member[key];
-    if (value !== undefined && value !== null) return textOr(value, fallback);
+    if (value !== undefined && value !== null) return optionalText(value);
   }
-  return fallback;
+  return null;
+}
+
+/** A received or paid check: a row of its list, or the check read alone. */
+export class FinanceCheck {
+  constructor(
+    /** "id", else "check_id". */
+    readonly id: number | null,
+    readonly number: string | null,
+    readonly sayyadNumber: string | null,
+    readonly amount: Money,
+    readonly date: string,
+    readonly bankName: string | null,
+    readonly branchName: string | null,
+    readonly person: string | null,
+    readonly isPassed: boolean,
+    readonly isSpent: boolean,
+    readonly hasPassedDocument: boolean,
+    /** When it was cashed, as sent; none when not sent. */
+    readonly passedAt: string | null,
+  ) {}
+
+  static fromJson(o: JsonObject): FinanceCheck {
+    const passedAt = o.passed_at === undefined || o.passed_at === null ? null : textOr(o.passed_at);
+    return new FinanceCheck(
+      idOf(o.id) ?? idOf(o.check_id),
+      optionalText(o.check_number),
+      optionalText(o.check_sayyad_number),
+      rial(o.check_amount),
+      dateOf(o.check_date),
+      optionalText(o.check_bank_name),
+      optionalText(o.check_branch_name),
+      checkPersonOf(o),
+      truth(o.is_passed),
+      truth(o.is_spent),
+      o.passed_doc_id !== undefined && o.passed_doc_id !== null,
+      passedAt,
+    );
+  }
+
+  /** Where the check stands; only a received check can be spent. */
+  state(kind: CheckKind): CheckState {
+    const passed = this.isPassed;
+    const spent = kind === 'received' && this.isSpent;
+    return {
+      passed,
+      spent,
+      locked: passed || spent || this.hasPassedDocument,
+      status: spent ? 'spent' : passed ? 'passed' : 'open',
+    };
+  }
 }
 
 // ---- transfers ------------------------------------------------------------------------------------------------
-
-/** The title of a treasury account record, or of one side of a transfer. */
-export function resourceTitle(record: JsonObject, type: unknown): string {
-  const title = textOr(record.title);
-  if (title !== '') return title;
-  switch (textOr(type)) {
-    case 'bank':
-      return textOr(record.bank_account_number, 'حساب بانکی');
-    case 'fund':
-      return textOr(record.fund_name, 'صندوق');
-    case 'salaryman':
-      return textOr(record.salaryman_name, 'تنخواه‌گردان');
-    default:
-      return 'حساب';
-  }
-}
 
 export const TRANSFER_KIND_LABELS: Record<string, string> = { bank: 'بانک', fund: 'صندوق', salaryman: 'تنخواه' };
 
@@ -236,23 +351,19 @@ export class TransferAccount {
     readonly balanceType: string,
   ) {}
 
-  /** The account as a record of its list; none without a readable id. */
-  static fromRecord(type: FinanceAccountKind, record: JsonObject): TransferAccount | null {
-    const id =
-      type === 'bank'
-        ? (optionalTruncatingInt(record.bank_id, 'anyDigits') ?? optionalTruncatingInt(record.id, 'anyDigits'))
-        : optionalTruncatingInt(record.id, 'anyDigits');
-    if (id === null) return null;
-    const ledger = amountOf(record.ledger_balance, 'wholeRial').value;
+  /** The account of its list; none without a readable id. */
+  static fromAccount(account: FinanceAccount): TransferAccount | null {
+    if (account.id === null) return null;
+    const ledger = account.ledgerBalance.value;
     const bySign = ledger > 0 ? 0 : ledger < 0 ? 1 : 2;
     return new TransferAccount(
-      type,
-      id,
-      resourceTitle(record, type),
-      amountOf(record.available_balance, 'wholeRial').value,
+      account.kind,
+      account.id,
+      account.resourceTitle,
+      account.availableBalance.value,
       ledger,
-      textOr(record.status, ['بدهکار', 'بستانکار', 'متعادل'][bySign]),
-      textOr(record.balance_type, ['debtor', 'creditor', 'balanced'][bySign]),
+      account.status ?? ['بدهکار', 'بستانکار', 'متعادل'][bySign]!,
+      account.balanceType ?? ['debtor', 'creditor', 'balanced'][bySign]!,
     );
   }
 
@@ -281,7 +392,7 @@ export class TransferAccount {
   }
 
   get ledgerText(): string {
-    return this.isBalanced ? 'بدون مانده' : amountOf(Math.abs(this.ledgerBalance), 'wholeRial').formatted;
+    return this.isBalanced ? 'بدون مانده' : formatWholeRial(Math.abs(this.ledgerBalance));
   }
 
   get tone(): LedgerKind {
@@ -289,38 +400,64 @@ export class TransferAccount {
   }
 }
 
-/** A project's id: "project_id", else "id". */
-export function projectIdOf(project: JsonObject): number | null {
-  return optionalTruncatingInt(project.project_id, 'anyDigits') ?? optionalTruncatingInt(project.id, 'anyDigits');
-}
+export class FinanceProject {
+  constructor(
+    /** "project_id", else "id". */
+    readonly id: number | null,
+    readonly name: string,
+  ) {}
 
-export function projectNameOf(project: JsonObject): string {
-  for (const key of ['project_name', 'name', 'title']) {
-    const value = project[key];
-    if (value !== undefined && value !== null) {
-      const name = textOr(value);
-      if (name !== '') return name;
-      break;
+  /** Named by the first of "project_name", "name" and "title" that is sent, else by its id. */
+  static fromJson(o: JsonObject): FinanceProject {
+    const id = idOf(o.project_id) ?? idOf(o.id);
+    let name = '';
+    for (const key of ['project_name', 'name', 'title']) {
+      const value = o[key];
+      if (value !== undefined && value !== null) {
+        name = textOr(value);
+        break;
+      }
     }
+    return new FinanceProject(id, name !== '' ? name : `پروژه ${id ?? ''}`.trim());
   }
-  return `پروژه ${projectIdOf(project) ?? ''}`.trim();
 }
 
-/** The two sides of a transfer record, each a map (a missing one an empty map). */
-export function transferSides(record: JsonObject) {
-  const from = objectOf(record.from);
-  const to = objectOf(record.to);
-  return {
-    from,
-    to,
-    fromTitle: resourceTitle(objectOf(from.resource), from.type),
-    toTitle: resourceTitle(objectOf(to.resource), to.type),
-    fromDetails: objectOf(from.details),
-    toDetails: objectOf(to.details),
-  };
-}
+/** A transfer between two of the business's accounts. */
+export class FinanceTransfer {
+  constructor(
+    readonly id: number | null,
+    /** The id as sent, for the title. */
+    readonly idText: string | null,
+    readonly fromTitle: string,
+    readonly toTitle: string,
+    /** The source's amount, as the list shows it. */
+    readonly fromAmount: Money,
+    /** The source's amount, else the destination's when the source sends none. */
+    readonly amount: Money,
+    readonly fees: Money,
+    readonly reference: string | null,
+    readonly date: string,
+    readonly documentId: string | null,
+    readonly description: string | null,
+  ) {}
 
-/** A transfer's id for opening it. */
-export function transferId(record: JsonObject): number | null {
-  return optionalTruncatingInt(record.id, 'anyDigits');
+  static fromJson(o: JsonObject): FinanceTransfer {
+    const from = objectOf(o.from);
+    const to = objectOf(o.to);
+    const fromDetails = objectOf(from.details);
+    const toDetails = objectOf(to.details);
+    return new FinanceTransfer(
+      idOf(o.id),
+      optionalText(o.id),
+      resourceTitle(objectOf(from.resource), from.type),
+      resourceTitle(objectOf(to.resource), to.type),
+      rial(fromDetails.amount),
+      rial(fromDetails.amount ?? toDetails.amount),
+      rial(fromDetails.fees),
+      optionalText(fromDetails.refer),
+      dateOf(o.transfer_date),
+      optionalText(o.accounting_document_id),
+      optionalText(o.description),
+    );
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TransferAccount } from './finance-records';
+import { FinanceAccount, TransferAccount } from './finance-records';
 import {
   checkTransfer,
   chooseProject,
@@ -13,8 +13,11 @@ import {
 } from './transfer-form-state';
 
 const accounts = transferAccounts({
-  bank: [{ bank_id: 1, id: 40, title: 'ملت', available_balance: 10_000, ledger_balance: 10_000 }, { title: 'بی‌شناسه' }],
-  fund: [{ id: 2, fund_name: 'صندوق', available_balance: 0 }],
+  bank: [
+    { bank_id: 1, id: 40, title: 'ملت', available_balance: 10_000, ledger_balance: 10_000 },
+    { title: 'بی‌شناسه' },
+  ].map((json) => FinanceAccount.fromJson('bank', json)),
+  fund: [FinanceAccount.fromJson('fund', { id: 2, fund_name: 'صندوق', available_balance: 0 })],
   salaryman: [],
 });
 

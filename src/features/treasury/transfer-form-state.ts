@@ -1,9 +1,8 @@
 // The transfer form's state and rules: plain values and functions, tested without a screen.
 import { financeNormalizeDateInput, financeTodayJalali } from '../../core/foundation/jalali-calendar';
-import type { JsonObject } from '../../core/foundation/json-coercion';
 import { readNumber } from '../../core/foundation/number-kinds';
 import type { TransferRequest } from './finance-api';
-import { type FinanceAccountKind, projectIdOf, TransferAccount } from './finance-records';
+import { type FinanceAccount, type FinanceAccountKind, type FinanceProject, TransferAccount } from './finance-records';
 
 /** The largest amount or fee: twelve digits. */
 export const MAX_TRANSFER_AMOUNT = 999_999_999_999;
@@ -20,7 +19,7 @@ export interface TransferFormState {
   destinationKey: string | null;
   projectId: number | null;
   accounts: readonly TransferAccount[];
-  projects: readonly JsonObject[];
+  projects: readonly FinanceProject[];
   /** The fields the user has left once: they show their messages from then on. */
   touched: ReadonlySet<'amount' | 'date'>;
 }
@@ -67,11 +66,11 @@ export function touchField(state: TransferFormState, field: 'amount' | 'date'): 
 }
 
 /** The accounts of the three lists, banks first, each kind in the node's order; records without an id left out. */
-export function transferAccounts(lists: Record<FinanceAccountKind, readonly JsonObject[]>): TransferAccount[] {
+export function transferAccounts(lists: Record<FinanceAccountKind, readonly FinanceAccount[]>): TransferAccount[] {
   const accounts: TransferAccount[] = [];
   for (const kind of ['bank', 'fund', 'salaryman'] as const) {
     for (const record of lists[kind]) {
-      const account = TransferAccount.fromRecord(kind, record);
+      const account = TransferAccount.fromAccount(record);
       if (account !== null) accounts.push(account);
     }
   }
@@ -82,7 +81,7 @@ export function transferAccounts(lists: Record<FinanceAccountKind, readonly Json
 export function lookupsLoaded(
   state: TransferFormState,
   accounts: readonly TransferAccount[],
-  projects: readonly JsonObject[],
+  projects: readonly FinanceProject[],
 ): TransferFormState {
   const has = (key: string | null) => key !== null && accounts.some((a) => a.key === key);
   const sourceKey = has(state.sourceKey) ? state.sourceKey : null;
@@ -95,8 +94,8 @@ export function byKey(state: TransferFormState, key: string | null): TransferAcc
   return key === null ? null : (state.accounts.find((a) => a.key === key) ?? null);
 }
 
-export function projectById(state: TransferFormState, id: number | null): JsonObject | null {
-  return id === null ? null : (state.projects.find((p) => projectIdOf(p) === id) ?? null);
+export function projectById(state: TransferFormState, id: number | null): FinanceProject | null {
+  return id === null ? null : (state.projects.find((p) => p.id === id) ?? null);
 }
 
 export function chooseSource(state: TransferFormState, key: string): TransferFormState {

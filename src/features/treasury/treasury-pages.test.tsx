@@ -6,6 +6,7 @@ import { AccountingFinanceAccountsPage } from './AccountingFinanceAccountsPage';
 import { AccountingFinanceChecksPage } from './AccountingFinanceChecksPage';
 import { AccountingFinanceTransfersPage } from './AccountingFinanceTransfersPage';
 import { FinanceAccountDetailPage } from './FinanceAccountDetailPage';
+import { FinanceAccount } from './finance-records';
 import { TransferFormPage } from './TransferFormPage';
 import { path, query, setUpTreasury } from './test-support';
 
@@ -113,7 +114,7 @@ describe('the account detail', () => {
         session={env.session()}
         kind="salaryman"
         accountId={4}
-        row={{ id: 4 }}
+        row={FinanceAccount.fromJson('salaryman', { id: 4 })}
         openDocument={async (_nav, id) => {
           opened.push(id);
         }}
@@ -139,7 +140,7 @@ describe('the account detail', () => {
         session={env.session()}
         kind="salaryman"
         accountId={4}
-        row={{}}
+        row={FinanceAccount.fromJson('salaryman', {})}
         openDocument={noDocument}
       />,
     );
@@ -157,7 +158,7 @@ describe('the account detail', () => {
         session={env.session()}
         kind="salaryman"
         accountId={4}
-        row={{}}
+        row={FinanceAccount.fromJson('salaryman', {})}
         openDocument={noDocument}
       />,
     );
