@@ -49,6 +49,39 @@ describe('checkArchitecture', () => {
       ['src/features/shop/ShopCard.tsx:1', 'src/features/shop/ShopCard.tsx:2', 'src/features/shop/ShopCard.tsx:3'],
     ],
     [
+      'a node service writing its settings by hand',
+      { 'src/features/shop/shop-api.ts': "const settings = {\n  baseUrlRule: 'oneSlash',\n};" },
+      ['src/features/shop/shop-api.ts:2'],
+    ],
+    [
+      'a request past the engine',
+      {
+        'src/features/shop/shop-api.ts': 'const r = await fetch(url);\nreturn options.fetch(signal);',
+        'src/core/platform/native-pdf.web.ts': 'await fetch(url);',
+      },
+      ['src/features/shop/shop-api.ts:1'],
+    ],
+    [
+      'an id put into a path unguarded',
+      {
+        'src/features/shop/shop-api.ts': [
+          'this.get(`/shops/${shopId}`);',
+          'this.get(`/shops/${Math.trunc(id)}/items`);',
+          'this.get(() => `/shops/${pathId(shopId)}`);',
+          'this.get(`/shops/${kindSegment(kind)}`);',
+        ].join('\n'),
+      },
+      ['src/features/shop/shop-api.ts:1', 'src/features/shop/shop-api.ts:2'],
+    ],
+    [
+      'a picture drawn by hand',
+      {
+        'src/features/shop/ShopCard.tsx':
+          '<Box component="img" src={url} />\n<img src={u} referrerPolicy="no-referrer" />\n<NetworkPicture url={u} />',
+      },
+      ['src/features/shop/ShopCard.tsx:1', 'src/features/shop/ShopCard.tsx:2'],
+    ],
+    [
       'a page styled by a plain sheet of its own',
       { 'src/features/shop/ShopPage.tsx': "import { a } from './a';\nimport './shop-page.css';" },
       ['src/features/shop/ShopPage.tsx:2'],
@@ -62,6 +95,43 @@ describe('checkArchitecture', () => {
         ].join('\n'),
       },
       ['src/features/shop/ShopCard.tsx:1', 'src/features/shop/ShopCard.tsx:2'],
+    ],
+    [
+      'a write marking the stale map by hand',
+      { 'src/features/shop/ShopPage.tsx': "await api.save();\nmarkNodeStale(client, session, 'sale');" },
+      ['src/features/shop/ShopPage.tsx:2'],
+    ],
+    [
+      "a feature's own card and status views",
+      {
+        'src/features/shop/shop-views.tsx': [
+          'export function SectionCard({ title }: Props) {',
+          'function ShopErrorView() {',
+          'const EmptyState = memo(function EmptyState() {',
+          'export const SHOP_EMPTY: StatusLook = { frame };',
+        ].join('\n'),
+      },
+      [
+        'src/features/shop/shop-views.tsx:1',
+        'src/features/shop/shop-views.tsx:2',
+        'src/features/shop/shop-views.tsx:3',
+      ],
+    ],
+    [
+      'a numeric input of its own',
+      {
+        'src/features/shop/ShopForm.tsx':
+          '<TextField inputMode="numeric" />\n<TextField slotProps={{ htmlInput: { inputMode: \'decimal\' } }} inputMode={\'tel\'} />\n<TextField inputMode="text" />',
+      },
+      ['src/features/shop/ShopForm.tsx:1', 'src/features/shop/ShopForm.tsx:2'],
+    ],
+    [
+      'a view reading JSON',
+      {
+        'src/features/shop/ShopCard.tsx': "import type { JsonObject } from '../../core/foundation/api';",
+        'src/features/shop/shop-records.ts': "import type { JsonObject } from '../../core/foundation/api';",
+      },
+      ['src/features/shop/ShopCard.tsx:1'],
     ],
   ])('finds %s', (_, files, expected) => {
     expect(rulesBroken(files)).toEqual(expected);

@@ -59,6 +59,47 @@ const LINE_RULES: LineRule[] = [
     pattern: /instanceof\s+[A-Za-z]*(?:Exception|Error)\s*\?\s*[A-Za-z_$][\w$]*\.message\b/,
   },
   {
+    rule: 'a node service takes its settings from nodeServiceSettings (core/foundation/api/node-service-base.ts)',
+    applies: inFeatures,
+    pattern: /\bbaseUrlRule:\s*['"](?:oneSlash|allSlashes)['"]/,
+  },
+  {
+    rule: 'a request goes through the engine (ApiServiceBase); only the host stand-ins of core/platform fetch',
+    applies: (file) => !file.startsWith('src/core/foundation/api/') && !file.startsWith('src/core/platform/'),
+    pattern: /(?<![.\w$])fetch\(/,
+  },
+  {
+    rule: 'an id goes into a request path through pathId, inside the path builder',
+    applies: (file) => /-api\.ts$|\/api-config\.ts$/.test(file),
+    pattern: /`\/[^`]*\$\{\s*(?:Math\.trunc\()?[\w.]*[iI]d\)?\s*\}/,
+  },
+  {
+    rule: "a picture is drawn by NetworkPicture (a server's, core/ui/network-picture.tsx) or PickedImage (a picked file, core/platform/picked-image.tsx)",
+    applies: inFeatures,
+    pattern: /<img\b|component=["']img["']|referrerPolicy=/,
+  },
+  {
+    rule: 'a write goes through useNodeWrite or useAccountWrite (core/react/write.ts), which marks what it changes stale',
+    applies: inFeatures,
+    pattern: /\bmarkNodeStale\(/,
+  },
+  {
+    rule: "a section card, error view or empty view is core's (SectionCard, ErrorView, EmptyView), in the page's look",
+    // The sign-in restore view is the first screen's own: a logo and two ways on, drawn before core's views load.
+    applies: (file) => inFeatures(file) && !file.startsWith('src/features/auth/'),
+    pattern: /^\s*(?:export\s+)?(?:function|const)\s+(?:[A-Z]\w*)?(?:SectionCard|ErrorView|EmptyView|ErrorState|EmptyState)\b/,
+  },
+  {
+    rule: 'a numeric field is a NumberField of its kind (core/ui/number-field.tsx)',
+    applies: inFeatures,
+    pattern: /\binputMode=\{?\s*['"](?:numeric|decimal|tel)['"]/,
+  },
+  {
+    rule: 'a view takes typed records, read at the service edge, never JSON',
+    applies: (file) => inFeatures(file) && file.endsWith('.tsx'),
+    pattern: /\bJsonObject\b/,
+  },
+  {
     rule: 'an error is shown with snack.showError',
     applies: (file) => file !== 'src/core/ui/snack-bar.tsx',
     pattern: /\bshow\([^()]*(?:\([^()]*\)[^()]*)*,\s*'error'\s*\)/,

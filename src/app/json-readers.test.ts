@@ -67,6 +67,7 @@ import {
   FinanceTransfer,
   FinanceWriteAnswer,
 } from '../features/treasury/finance-records';
+import { AccountingDashboard } from '../features/workspace/dashboard-records';
 
 // ---- JSON values as JSON.parse gives them --------------------------------------------------------------------
 
@@ -443,6 +444,15 @@ const parsers: Record<string, Case> = {
   'FinanceDocument.fromJson': answer(FinanceDocument.fromJson, { id: 1, doc_type: 't', date: '2024-03-20' }),
   'FinanceProject.fromJson': answer(FinanceProject.fromJson, { project_id: 1, project_name: 'p' }),
   'FinanceWriteAnswer.fromResponse': answer(FinanceWriteAnswer.fromResponse, { message: 'm' }),
+  'AccountingDashboard.fromJson': answer(AccountingDashboard.fromJson, {
+    cards: { sales: { formatted: '1 ریال' }, profit_loss: { status: 'profit' } },
+    settings: { show_charts: '1' },
+    members_balance: { debtors: [{ member_id: 1 }], creditors: [{}] },
+    checks_near_due: [{ status: 'overdue' }],
+    admin_approvals: [{ type: 'sale' }],
+    inventory: { low_stock_products: [{ id: 1 }], top_selling_products: [{ product_id: 2 }] },
+    chart: { labels: ['1'], sales: [1], payments: [2] },
+  }),
   'ProductInvoices.fromResponse': answer(ProductInvoices.fromResponse, {
     data: { summary: { invoice_count: 1 }, items: [{ invoice_id: 1, quantity: 2 }] },
   }),

@@ -11,5 +11,4 @@ export {
   NODE_WRITES,
   type NodeDomain,
   type NodeWrite,
-  writeMayHaveLanded,
 } from './stale-map';

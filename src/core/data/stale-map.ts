@@ -1,5 +1,4 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { ApiException } from '../foundation/api';
 import type { DataKey, NodeScope } from './keys';
 
 /** What a node page reads, by domain: the third element of every node query key. */
@@ -151,12 +150,4 @@ export function markNodeStale(client: QueryClient, node: NodeScope, write: NodeW
 
 export function markAccountStale(client: QueryClient, write: AccountWrite): void {
   for (const domain of ACCOUNT_WRITES[write]) void client.invalidateQueries({ queryKey: ['account', domain] });
-}
-
-/**
- * Whether a write that failed may still have been stored: anything but a refusal the server answered with (a
- * timeout, a dropped connection, an answer that could not be read). What it writes is then marked stale all the same.
- */
-export function writeMayHaveLanded(error: unknown): boolean {
-  return !(error instanceof ApiException && error.statusCode !== undefined);
 }

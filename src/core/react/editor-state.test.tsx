@@ -1,7 +1,7 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createDataClient, DataClientProvider, writeMayHaveLanded } from '../data';
+import { createDataClient, DataClientProvider } from '../data';
 import { ApiException } from '../foundation/api';
 import { createEditorCell, type EditorState, useEditorState } from './editor-state';
 
@@ -136,17 +136,6 @@ describe('the editor hook', () => {
     answer.resolve(9);
     await tick();
     expect(first.current().n).toBe(1);
-  });
-});
-
-describe('a failed save', () => {
-  it.each([
-    [new ApiException('زمان ثبت فروش به پایان رسید.'), true],
-    [new ApiException('ارتباط با سرور حسابداری برقرار نشد.'), true],
-    [new TypeError('Failed to fetch'), true],
-    [new ApiException('موجودی کافی نیست.', 422), false],
-  ])('%s may have been stored: %s', (error, landed) => {
-    expect(writeMayHaveLanded(error)).toBe(landed);
   });
 });
 

@@ -134,7 +134,10 @@ export function createEditorCell<S>(initial: S): EditorCell<S> & { dispose(): vo
 }
 
 export interface EditorLoad<S, D> {
-  /** The key of what the load reads (`nodeKey(session, 'sales', …)`), so that it goes through the one data layer. */
+  /**
+   * The key of what the load reads (`nodeKey(session, 'sales', …)`), so that it goes through the one data layer;
+   * read when a load starts (a getter may follow the state).
+   */
   key: DataKey;
   fetch: (signal: AbortSignal) => Promise<D>;
   /** The editor's state once the answer came. */
@@ -177,11 +180,13 @@ export function useEditorState<S, D = never>(initial: () => S, load?: EditorLoad
     setError(null);
     void control
       .step('load', async (signal) => {
+        // Read once: a key that follows the state (a new product's type) is the one of this load throughout.
+        const queryKey = options.key;
         const data = await client.fetchQuery({
-          queryKey: options.key,
+          queryKey,
           queryFn: ({ signal: read }) => {
             // Aborted with the editor, as the data client aborts it when the query is dropped.
-            signal.addEventListener('abort', () => void client.cancelQueries({ queryKey: options.key, exact: true }));
+            signal.addEventListener('abort', () => void client.cancelQueries({ queryKey, exact: true }));
             return options.fetch(read);
           },
           staleTime: 0,

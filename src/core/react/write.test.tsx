@@ -11,7 +11,7 @@ import {
   type JsonObject,
 } from '../foundation/api';
 import { type HttpTestServer, startHttpTestServer } from '../foundation/api/testing/http-test-server';
-import { useAccountWrite, useNodeWrite, type Write, type WriteOptions, type WriteOutcome } from './write';
+import { settleWrite, useAccountWrite, useNodeWrite, type Write, type WriteOptions, type WriteOutcome } from './write';
 
 class ProbeException extends ApiException {}
 
@@ -104,6 +104,7 @@ describe('useNodeWrite', () => {
     });
     expect(outcome?.kind).toBe(kind);
     if (outcome?.kind === 'saved') expect(outcome.value).toEqual({ id: 7 });
+    if (outcome?.kind === 'refused') expect(outcome.answered).toBe(!marked);
     if (outcome?.kind === 'refused' && !marked) expect((outcome.error as Error).message).toBe('name taken');
     expect(stale(client, PEOPLE)).toBe(marked);
     expect(server.requests).toHaveLength(1);
@@ -158,6 +159,34 @@ describe('useNodeWrite', () => {
     expect(stale(client, PEOPLE)).toBe(true);
   });
 
+  it('hands what the steps before sending built to the send, and holds the flight for a step that writes nothing', async () => {
+    server.reply({ json: { id: 7 } });
+    const client = seededClient();
+    const { write } = mountWriter(client);
+    let release!: () => void;
+    let held!: Promise<string | undefined>;
+    act(() => {
+      held = write().hold(() => new Promise<string>((resolve) => (release = () => resolve('previewed'))));
+    });
+    await act(async () => {
+      expect(await write().run(() => new ProbeService().create())).toBeUndefined();
+    });
+    await act(async () => release());
+    await expect(held).resolves.toBe('previewed');
+    expect([server.requests.length, stale(client, PEOPLE)]).toEqual([0, false]);
+    let sent: unknown;
+    await act(async () => {
+      await write().run(
+        (name: string) => {
+          sent = name;
+          return new ProbeService().create();
+        },
+        { prepare: async () => 'checked' },
+      );
+    });
+    expect([sent, server.requests.length]).toEqual(['checked', 1]);
+  });
+
   it('gives nothing and sends nothing when the steps before sending say no', async () => {
     const client = seededClient();
     const { write } = mountWriter(client);
@@ -165,6 +194,24 @@ describe('useNodeWrite', () => {
       await expect(write().run(() => new ProbeService().create(), { prepare: () => false })).resolves.toBeUndefined();
     });
     expect([server.requests.length, stale(client, PEOPLE)]).toEqual([0, false]);
+  });
+});
+
+describe('settleWrite', () => {
+  it.each([
+    ['a timeout without its mark', new ApiException('زمان ثبت فروش به پایان رسید.'), 'refused', true],
+    ['a failure that is no service answer', new TypeError('Failed to fetch'), 'refused', true],
+    ['a refusal the server answered', new ApiException('موجودی کافی نیست.', 422), 'refused', false],
+  ])('tells %s by its kind, and marks stale what may have been stored', async (_, error, kind, marked) => {
+    let marks = 0;
+    const outcome = await settleWrite(
+      () => Promise.reject(error),
+      () => {
+        marks += 1;
+      },
+    );
+    // Only the service's own mark tells a lost answer: a message that reads like one is not one.
+    expect([outcome.kind, marks]).toEqual([kind, marked ? 1 : 0]);
   });
 });
 

@@ -2,27 +2,28 @@
  * The one way a page writes: one write at a time, what it changes marked stale after its answer or its loss, and
  * its outcome told as saved, refused or unknown.
  */
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useDataClient } from '../data/client';
 import type { NodeScope } from '../data/keys';
 import { type AccountWrite, markAccountStale, markNodeStale, type NodeWrite } from '../data/stale-map';
 import { ApiException, isAnswerLost } from '../foundation/api';
-import { useMounted } from './hooks';
+import { useMounted, useSingleFlight } from './hooks';
 
 /**
- * What became of a write. `refused`: it failed without being stored as far as anyone can tell (the server's refusal,
- * an answer that could not be read, a request that could not be sent); the form stays as typed and shows the
- * error's text. `unknown`: its answer was lost after sending (a timeout, a dropped connection), so the server may
- * have stored it; it is never sent again from the same form.
+ * What became of a write. `refused`: it failed and the form stays as typed and shows the error's text; `answered`
+ * when the server answered with its refusal (nothing was stored), false for an answer that could not be read or a
+ * request that could not be sent (what it writes was marked stale all the same). `unknown`: its answer was lost
+ * after sending (a timeout, a dropped connection), so the server may have stored it; it is never sent again from
+ * the same form.
  */
 export type WriteOutcome<T> =
   | { readonly kind: 'saved'; readonly value: T }
-  | { readonly kind: 'refused'; readonly error: unknown }
+  | { readonly kind: 'refused'; readonly error: unknown; readonly answered: boolean }
   | { readonly kind: 'unknown'; readonly error: ApiException };
 
-/** Whether a failed write may still have been stored: anything but a refusal the server answered with. */
-function mayHaveLanded(error: unknown): boolean {
-  return !(error instanceof ApiException && error.statusCode !== undefined);
+/** Whether the server answered `error` with its refusal: the one failure that surely stored nothing. */
+function answeredRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode !== undefined;
 }
 
 /**
@@ -36,9 +37,10 @@ export async function settleWrite<T>(send: () => Promise<T>, markStale: () => vo
     markStale();
     return { kind: 'saved', value };
   } catch (error) {
-    if (mayHaveLanded(error)) markStale();
-    if (isAnswerLost(error)) return { kind: 'unknown', error: error as ApiException };
-    return { kind: 'refused', error };
+    const answered = answeredRefusal(error);
+    if (!answered) markStale();
+    if (isAnswerLost(error)) return { kind: 'unknown', error };
+    return { kind: 'refused', error, answered };
   }
 }
 
@@ -53,8 +55,11 @@ export interface WriteOptions {
 }
 
 export interface RunOptions<W, P = unknown> {
-  /** Another write of the map than the hook's, for a page whose one flight sends several kinds. */
-  write?: W;
+  /**
+   * Another write of the map than the hook's, for a page whose one flight sends several kinds; null for one that
+   * changes nothing a page shows (a payment link, whose payment is read on return from the gateway).
+   */
+  write?: W | null;
   /**
    * Steps before sending that belong to the same tap (the form's check, a confirmation), inside the flight: false
    * sends nothing and `run` gives undefined; anything else is handed to the send (the request it built, say).
@@ -73,12 +78,17 @@ export interface Write<W> {
     send: (prepared: P) => Promise<T>,
     options?: RunOptions<W, P>,
   ): Promise<WriteOutcome<T> | undefined>;
+  /**
+   * Runs a step that writes nothing (a preview, a visit to another page) in the same flight: while it goes a run
+   * does nothing, and it does nothing (undefined) while a run goes. Marks nothing.
+   */
+  hold<R>(task: () => Promise<R>): Promise<R | undefined>;
 }
 
 function useWrite<W>(mark: (write: W) => void, write: W, options: WriteOptions): Write<W> {
   const mounted = useMounted();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  // One flight for the writes and the steps that hold it.
+  const [hold, busy] = useSingleFlight();
   // The outcome still waiting for its list to be read again, when that read failed.
   const unread = useRef<WriteOutcome<never> | null>(null);
   const latest = useRef({ mark, write, options });
@@ -95,14 +105,8 @@ function useWrite<W>(mark: (write: W) => void, write: W, options: WriteOptions):
   }, [mounted]);
 
   const run = useCallback(
-    async <T, P>(
-      send: (prepared: P) => Promise<T>,
-      runOptions: RunOptions<W, P> = {},
-    ): Promise<WriteOutcome<T> | undefined> => {
-      if (running.current) return undefined;
-      running.current = true;
-      setBusy(true);
-      try {
+    <T, P>(send: (prepared: P) => Promise<T>, runOptions: RunOptions<W, P> = {}) =>
+      hold(async (): Promise<WriteOutcome<T> | undefined> => {
         const pending = unread.current;
         if (pending !== null) {
           if (!(await reload())) return pending;
@@ -115,22 +119,20 @@ function useWrite<W>(mark: (write: W) => void, write: W, options: WriteOptions):
           prepared = ready;
         }
         const { mark: markOf, write: ownWrite } = latest.current;
-        const kind = runOptions.write ?? ownWrite;
+        const kind = runOptions.write === undefined ? ownWrite : runOptions.write;
         const outcome = await settleWrite(
           () => send(prepared),
-          () => markOf(kind),
+          () => {
+            if (kind !== null) markOf(kind);
+          },
         );
         if (outcome.kind === 'unknown' && !(await reload())) unread.current = outcome;
         return outcome;
-      } finally {
-        running.current = false;
-        if (mounted()) setBusy(false);
-      }
-    },
-    [mounted, reload],
+      }),
+    [hold, reload],
   );
 
-  return useMemo(() => ({ busy, run }), [busy, run]);
+  return useMemo(() => ({ busy, run, hold }), [busy, run, hold]);
 }
 
 /** A write of the node `session`: `write` names what it makes stale (`NODE_WRITES`). */

@@ -14,11 +14,15 @@ export { type ScreenSize, useElementWidth, useScreenSize } from './layout-hooks'
 export { type LeaveGuardOptions, useLeaveGuard } from './leave-guard';
 export { type FrameData, ListFrame, type ListFrameTexts } from './list-frame';
 export {
+  boxedSearchLook,
   type FilterChip,
   type FilterChipLook,
   FilterChips,
   ListCountLine,
+  ListRefreshButton,
   ListSearchField,
+  type ListSearchFieldProps,
+  type ListSearchLook,
 } from './list-header';
 export {
   type KeptDraftOfferOptions,
@@ -57,17 +61,21 @@ export {
   startIconClass,
 } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
+export { SectionCard, type SectionCardLook, type SectionCardProps } from './section-card';
 export { SNACK_COLORS, SNACK_SHOWN_MS, SnackBarHost, useSnackBarClearance } from './snack-bar';
 export { StartSpinner } from './start-views';
 export { staticClass } from './static-styles';
 export { StatusPill } from './status-pill';
 export {
+  EMPTY_CARD,
   EmptyView,
   type EmptyViewProps,
+  ERROR_CARD,
   ErrorView,
   type ErrorViewProps,
   IconTile,
   LoadingView,
+  type StatusLook,
   StatusViewTexts,
 } from './status-views';
 export { sxClass, textClass } from './sx-class';

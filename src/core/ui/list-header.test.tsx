@@ -2,8 +2,9 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { AppProviders } from './app-providers';
-import { FilterChips, ListSearchField } from './list-header';
+import { FilterChips, ListRefreshButton, ListSearchField, type ListSearchLook } from './list-header';
 import { palette } from './palette';
+import { staticClass } from './static-styles';
 
 const LOOK = {
   fill: palette.white,
@@ -51,7 +52,20 @@ describe('FilterChips', () => {
   });
 });
 
-function Search({ searchBox, cleared }: { searchBox?: boolean; cleared: string[] }) {
+const BOXED: ListSearchLook = { box: staticClass({ label: 'box', display: 'flex' }), inputSx: { flex: 1 } };
+const FORM: ListSearchLook = { ...BOXED, searchForm: true };
+
+function Search({
+  searchBox,
+  cleared,
+  look,
+  label,
+}: {
+  searchBox?: boolean;
+  cleared: string[];
+  look?: ListSearchLook;
+  label?: string;
+}) {
   const [text, setText] = useState('');
   return (
     <ListSearchField
@@ -64,30 +78,66 @@ function Search({ searchBox, cleared }: { searchBox?: boolean; cleared: string[]
       }}
       clearLabel="پاک کردن"
       searchBox={searchBox}
+      look={look}
+      label={label}
     />
   );
 }
 
 describe('ListSearchField', () => {
   it.each([
-    [false, 'textbox'],
-    [true, 'searchbox'],
-  ] as const)(
-    'a search box %s is a %s named by its hint, cleared by its button while it holds text',
-    async (searchBox, role) => {
-      const cleared: string[] = [];
-      render(
-        <AppProviders>
-          <Search searchBox={searchBox} cleared={cleared} />
-        </AppProviders>,
-      );
-      const field = screen.getByRole(role, { name: 'جستجو' });
-      expect(screen.queryByRole('button', { name: 'پاک کردن' })).toBeNull();
-      await userEvent.type(field, 'رضا');
-      await userEvent.click(screen.getByRole('button', { name: 'پاک کردن' }));
-      expect(cleared).toEqual(['رضا']);
-      expect(field).toHaveValue('');
-      expect(screen.queryByRole('button', { name: 'پاک کردن' })).toBeNull();
-    },
-  );
+    ['an outlined text box', false, 'textbox', undefined, undefined, 'جستجو'],
+    ['an outlined search box', true, 'searchbox', undefined, undefined, 'جستجو'],
+    ['a labelled field, named by its label', false, 'textbox', undefined, 'نام حساب', 'نام حساب'],
+    ['a bare input in a box of its look', true, 'searchbox', BOXED, undefined, 'جستجو'],
+    ['a bare input in a search form', true, 'searchbox', FORM, undefined, 'جستجو'],
+  ] as const)('%s: named, cleared by its button while it holds text', async (_, searchBox, role, look, label, name) => {
+    const cleared: string[] = [];
+    const { container } = render(
+      <AppProviders>
+        <Search searchBox={searchBox} cleared={cleared} look={look} label={label} />
+      </AppProviders>,
+    );
+    const field = screen.getByRole(role, { name });
+    expect(field).toHaveAttribute('placeholder', 'جستجو');
+    if (look?.box) expect(container.querySelector(`.${look.box}`)).toContainElement(field);
+    expect(screen.queryByRole('button', { name: 'پاک کردن' })).toBeNull();
+    await userEvent.type(field, 'رضا');
+    await userEvent.click(screen.getByRole('button', { name: 'پاک کردن' }));
+    expect(cleared).toEqual(['رضا']);
+    expect(field).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'پاک کردن' })).toBeNull();
+  });
+
+  it('shows what the page puts at its end in place of the clear button', async () => {
+    render(
+      <AppProviders>
+        <ListSearchField
+          value="رضا"
+          hint="جستجو"
+          onChange={() => {}}
+          onClear={() => {}}
+          end={<span>در حال جستجو</span>}
+        />
+      </AppProviders>,
+    );
+    expect(screen.getByText('در حال جستجو')).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('ListRefreshButton', () => {
+  it('is named, refreshes, and waits while a load runs', async () => {
+    let refreshed = 0;
+    const button = (loading: boolean) => (
+      <AppProviders>
+        <ListRefreshButton label="بروزرسانی" loading={loading} onRefresh={() => (refreshed += 1)} />
+      </AppProviders>
+    );
+    const { rerender } = render(button(false));
+    await userEvent.click(screen.getByRole('button', { name: 'بروزرسانی' }));
+    expect(refreshed).toBe(1);
+    rerender(button(true));
+    expect(screen.getByRole('button', { name: 'بروزرسانی' })).toBeDisabled();
+  });
 });

@@ -14,7 +14,10 @@ import type {
   ReactNode,
   Ref,
   SyntheticEvent,
+  TouchEvent,
 } from 'react';
+import { useRef } from 'react';
+import { afterPaint } from '../navigation/after-paint';
 import { staticClass } from './static-styles';
 import { appTheme } from './theme';
 
@@ -145,6 +148,9 @@ export function plainSmallIcon(path: string | readonly string[], styles: CSSObje
 }
 
 // The module is a forward-ref component; its declaration names only the render function.
+// How long MUI's ripple waits on a touch before it shows (so that a scroll's touch does not ripple).
+const DELAY_RIPPLE = 80;
+
 const TouchRipple = TouchRippleRender as unknown as ComponentType<TouchRippleProps & { ref: Ref<TouchRippleActions> }>;
 
 /** Whether the keyboard's focus ring shows on `element`. */
@@ -208,6 +214,7 @@ export function PlainButton({
   className,
   onClick,
   centerRipple = false,
+  rippleWithClick = false,
   children,
   ref,
   ...rest
@@ -218,12 +225,18 @@ export function PlainButton({
   className: string;
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   centerRipple?: boolean;
+  /**
+   * A quick tap's ripple starts with its click rather than at the touch's end: it is drawn in the frame that shows
+   * what the click changed, not in a frame of its own before it (for a control whose tap redraws a large view).
+   */
+  rippleWithClick?: boolean;
   children: ReactNode;
   ref?: Ref<HTMLButtonElement>;
 }) {
   const ripple = useLazyRipple();
   const start = (event: SyntheticEvent) => ripple.start(event);
   const stop = (event: SyntheticEvent) => ripple.stop(event);
+  const tap = useRef({ touchedAt: Number.NEGATIVE_INFINITY, endedAt: null as number | null });
   // The ripple's handler, then the one passed in (most buttons are passed none).
   const both = <E extends SyntheticEvent<HTMLButtonElement>>(
     own: (event: E) => void,
@@ -237,11 +250,24 @@ export function PlainButton({
         };
   const events: ButtonEvents = {
     onMouseDown: both(start, rest.onMouseDown),
-    onTouchStart: both(start, rest.onTouchStart),
+    onTouchStart: both((event: TouchEvent<HTMLButtonElement>) => {
+      tap.current = { touchedAt: event.timeStamp, endedAt: null };
+      start(event);
+    }, rest.onTouchStart),
     onMouseUp: both(stop, rest.onMouseUp),
     onMouseLeave: both(stop, rest.onMouseLeave),
-    onTouchEnd: both(stop, rest.onTouchEnd),
-    onTouchMove: both(stop, rest.onTouchMove),
+    onTouchEnd: both((event: TouchEvent<HTMLButtonElement>) => {
+      if (rippleWithClick && event.timeStamp - tap.current.touchedAt < DELAY_RIPPLE) {
+        // The ripple has not started yet: dropped here, it starts with the click.
+        tap.current.endedAt = event.timeStamp;
+        ripple.stop();
+      } else stop(event);
+    }, rest.onTouchEnd),
+    onTouchMove: both((event: TouchEvent<HTMLButtonElement>) => {
+      // A touch that moved is no tap: its end stops the ripple as usual.
+      tap.current = { touchedAt: Number.NEGATIVE_INFINITY, endedAt: null };
+      stop(event);
+    }, rest.onTouchMove),
     onContextMenu: both(stop, rest.onContextMenu),
     onDragLeave: both(stop, rest.onDragLeave),
     onBlur: both(stop, rest.onBlur),
@@ -266,7 +292,15 @@ export function PlainButton({
       {...events}
       ref={ref}
       className={className}
-      onClick={onClick}
+      onClick={(event) => {
+        const ended = tap.current.endedAt;
+        tap.current.endedAt = null;
+        if (ended !== null && event.timeStamp - ended < 1000) {
+          ripple.start(event);
+          afterPaint(() => ripple.stop());
+        }
+        onClick(event);
+      }}
     >
       {children}
       {ripple.shouldMount && <TouchRipple ref={ripple.ref} center={centerRipple} />}

@@ -3,9 +3,11 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { palette } from './palette';
+import { sxClass, textClass } from './sx-class';
 
 export const StatusViewTexts = {
   loading: 'در حال بارگذاری',
@@ -77,59 +79,144 @@ export function IconTile({
   );
 }
 
+/**
+ * How a page's status views look: classes made once (`sxClass`, `textClass`) where the look is defined, the mark
+ * over the text, and the button's variant and room.
+ */
+export interface StatusLook {
+  /** A box around the view (a fill that centres it on the page). */
+  fill?: string;
+  frame: string;
+  /** Drawn over the text: an icon in its look. */
+  mark?: ReactNode;
+  /** The box of the caller's icon (an empty view's); the icon stands bare without it. */
+  iconBox?: string;
+  title?: string;
+  text: string;
+  /** A last, smaller line. */
+  hint?: string;
+  button?: { variant: 'contained' | 'outlined'; icon: ReactNode; sx?: SxProps<Theme> };
+  /** The retry button's text, when the page words it its own way. */
+  retryLabel?: string;
+}
+
+const cardFrame = sxClass(card);
+const titleText = textClass({ fontWeight: 700 });
+const bodyText = textClass({ color: 'text.secondary', fontSize: 14 });
+
+/** The shared look: a white card, the cloud mark in its red tile, a filled retry. */
+export const ERROR_CARD: StatusLook = {
+  frame: cardFrame,
+  mark: (
+    <IconTile color={palette.error} background={palette.errorTint} size={56}>
+      <CloudOffOutlined />
+    </IconTile>
+  ),
+  title: titleText,
+  text: bodyText,
+  button: { variant: 'contained', icon: <Refresh />, sx: { minHeight: 48, borderRadius: '14px' } },
+};
+
+/** The shared look: a white card, the caller's icon in a tile of its colours. */
+export const EMPTY_CARD: StatusLook = {
+  frame: cardFrame,
+  iconBox: sxClass({
+    width: 60,
+    height: 60,
+    minWidth: 60,
+    flexShrink: 0,
+    borderRadius: '14px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  title: titleText,
+  text: bodyText,
+  hint: textClass({ color: 'text.secondary', fontSize: 12 }),
+};
+
+function Filled({ look, children }: { look: StatusLook; children: ReactNode }) {
+  return look.fill === undefined ? children : <div className={look.fill}>{children}</div>;
+}
+
 export interface ErrorViewProps {
-  /** The failure's heading; the message alone when absent. */
+  /** The failure's heading; the message alone when absent (or when the look has no title). */
   title?: string;
   message: string;
   onRetry: () => void;
   retryLabel?: string;
+  look?: StatusLook;
 }
 
-/** A failed first load: a card with the message and a retry button. */
-export function ErrorView({ title, message, onRetry, retryLabel = StatusViewTexts.retry }: ErrorViewProps) {
+/** A failed first load: the mark, the message and a retry button, in the page's look. */
+export function ErrorView({ title, message, onRetry, retryLabel, look = ERROR_CARD }: ErrorViewProps) {
+  const button = look.button ?? ERROR_CARD.button!;
   return (
-    <Box dir="rtl" role="alert" sx={card}>
-      <IconTile color={palette.error} background={palette.errorTint} size={56}>
-        <CloudOffOutlined />
-      </IconTile>
-      {title !== undefined && <Typography sx={{ fontWeight: 700 }}>{title}</Typography>}
-      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{message}</Typography>
-      <Button
-        variant="contained"
-        startIcon={<Refresh />}
-        onClick={onRetry}
-        sx={{ minHeight: 48, borderRadius: '14px' }}
-      >
-        {retryLabel}
-      </Button>
-    </Box>
+    <Filled look={look}>
+      <div dir="rtl" role="alert" className={look.frame}>
+        {look.mark}
+        {title !== undefined && <p className={look.title ?? titleText}>{title}</p>}
+        <p className={look.text}>{message}</p>
+        <Button variant={button.variant} startIcon={button.icon} onClick={onRetry} sx={button.sx}>
+          {retryLabel ?? look.retryLabel ?? StatusViewTexts.retry}
+        </Button>
+      </div>
+    </Filled>
   );
 }
 
 export interface EmptyViewProps {
-  icon: ReactNode;
-  iconColor: string;
-  iconBackground: string;
-  title: string;
+  icon?: ReactNode;
+  /** The colours of the icon's tile, in the shared look. */
+  iconColor?: string;
+  iconBackground?: string;
+  title?: string;
   text: string;
   /** A last, smaller line (how to check again). */
   hint?: ReactNode;
+  /** A button under the text (the way to add the first item). */
+  action?: { label: string; onAction: () => void };
+  look?: StatusLook;
 }
 
-/** A list that has no item yet. */
-export function EmptyView({ icon, iconColor, iconBackground, title, text, hint }: EmptyViewProps) {
+/** A list that has no item yet, in the page's look. */
+export function EmptyView({
+  icon,
+  iconColor,
+  iconBackground,
+  title,
+  text,
+  hint,
+  action,
+  look = EMPTY_CARD,
+}: EmptyViewProps) {
+  const colours = iconColor === undefined ? undefined : { color: iconColor, backgroundColor: iconBackground };
   return (
-    <Box dir="rtl" sx={card}>
-      <IconTile color={iconColor} background={iconBackground} size={60}>
-        {icon}
-      </IconTile>
-      <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-      <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{text}</Typography>
-      {hint !== undefined && (
-        <Typography component="div" sx={{ color: 'text.secondary', fontSize: 12 }}>
-          {hint}
-        </Typography>
-      )}
-    </Box>
+    <Filled look={look}>
+      <div dir="rtl" className={look.frame}>
+        {look.mark}
+        {icon !== undefined &&
+          (look.iconBox === undefined ? (
+            icon
+          ) : (
+            <div className={look.iconBox} style={colours}>
+              {icon}
+            </div>
+          ))}
+        {title !== undefined && <p className={look.title ?? titleText}>{title}</p>}
+        <p className={look.text}>{text}</p>
+        {hint !== undefined && <div className={look.hint}>{hint}</div>}
+        {action !== undefined && look.button !== undefined && (
+          <Button
+            variant={look.button.variant}
+            startIcon={look.button.icon}
+            onClick={action.onAction}
+            sx={look.button.sx}
+          >
+            {action.label}
+          </Button>
+        )}
+      </div>
+    </Filled>
   );
 }

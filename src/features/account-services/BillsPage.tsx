@@ -18,9 +18,18 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useService } from '../../core/react/hooks';
 import { EmptyView, IconTile, palette, StatusPill, useElementWidth } from '../../core/ui';
-import { AccountListPage, FilterChips, filterByStatus, InfoGrid, type InfoItem } from './account-list-views';
+import {
+  AccountListPage,
+  FilterChips,
+  filterByStatus,
+  filteredEmptyLook,
+  InfoGrid,
+  type InfoItem,
+} from './account-list-views';
 import { BillsApiException, BillsApiService } from './bills-api';
 import type { AccountBill, BillStatusClass, BillsSummary } from './bills-records';
+
+const BILLS_FILTERED_EMPTY = filteredEmptyLook({ py: 4, bgcolor: palette.white, borderRadius: '18px' });
 
 export interface BillsPageProps {
   token: string;
@@ -101,7 +110,7 @@ export function BillsPage({ token }: BillsPageProps) {
         </>
       )}
       renderCard={(item) => <BillCard bill={item} />}
-      filteredEmptySx={{ py: 4, bgcolor: palette.white, borderRadius: '18px' }}
+      filteredEmptyLook={BILLS_FILTERED_EMPTY}
       empty={
         <EmptyView
           icon={<Receipt />}

@@ -14,10 +14,9 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
-import { markAccountStale, useDataClient } from '../../core/data';
-import { failureText, isAnswerLost } from '../../core/foundation/api';
+import { failureText } from '../../core/foundation/api';
 import { useAccountSessionEnd, useBackHandler, useRoute } from '../../core/navigation';
-import { useMounted, useSingleFlight } from '../../core/react';
+import { useAccountWrite, useMounted } from '../../core/react';
 import { IconTile, palette, useSnackBarClearance } from '../../core/ui';
 import { SupportTicketsApiException, type SupportTicketsApiService } from './support-tickets-api';
 import type { SupportTicketSubscriptionOption } from './support-tickets-records';
@@ -68,14 +67,14 @@ export type CreateTicketResult = true | { unknownOutcome: string };
 
 /** The new-ticket sheet: pops with its result, with nothing when closed. */
 export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetProps) {
-  const client = useDataClient();
   const route = useRoute();
   const mounted = useMounted();
   const endSession = useAccountSessionEnd(SupportTicketsApiException);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [subscriptionId, setSubscriptionId] = useState<number | null>(null);
-  const [runSubmit, submitting] = useSingleFlight();
+  const write = useAccountWrite('ticket');
+  const submitting = write.busy;
   const messageRef = useRef<HTMLTextAreaElement | null>(null);
   const submitButton = useRef<HTMLButtonElement | null>(null);
   useSnackBarClearance(submitButton);
@@ -87,46 +86,48 @@ export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetP
   // The system back does not close the sheet while a ticket is being sent.
   useBackHandler(() => true, submitting);
 
-  const submit = () =>
-    runSubmit(async () => {
-      setSubjectError(null);
-      setMessageError(null);
-      setSubscriptionError(null);
-      setGeneralError(null);
-      const subjectProblem = validateTicketSubject(subject);
-      const messageProblem = validateTicketMessage(message);
-      if (subjectProblem || messageProblem) {
-        setSubjectError(subjectProblem);
-        setMessageError(messageProblem);
-        return;
-      }
-      try {
-        // Any 2xx answer means the ticket is stored, whether or not the answer carries it.
-        await service.createTicket(subject, message, subscriptionId);
-        markAccountStale(client, 'ticket');
-        if (mounted()) route.pop(true);
-      } catch (e) {
-        if (isAnswerLost(e)) {
-          // The ticket may be stored: the list shows whether it is before another one is sent.
-          markAccountStale(client, 'ticket');
-          if (mounted()) route.pop({ unknownOutcome: failureText(e, CreateTicketTexts.failed) });
-          return;
-        }
-        if (!mounted()) return;
-        if (e instanceof SupportTicketsApiException) {
-          if (endSession(e)) return;
-          const s = e.firstFieldError('subject') ?? null;
-          const m = e.firstFieldError('message') ?? null;
-          const sub = e.firstFieldError('subscription_id') ?? null;
-          setSubjectError(s);
-          setMessageError(m);
-          setSubscriptionError(sub);
-          if (s === null && m === null && sub === null) setGeneralError(failureText(e, CreateTicketTexts.failed));
-        } else {
-          setGeneralError(CreateTicketTexts.failed);
-        }
-      }
+  const checkForm = () => {
+    setSubjectError(null);
+    setMessageError(null);
+    setSubscriptionError(null);
+    setGeneralError(null);
+    const subjectProblem = validateTicketSubject(subject);
+    const messageProblem = validateTicketMessage(message);
+    if (!subjectProblem && !messageProblem) return true;
+    setSubjectError(subjectProblem);
+    setMessageError(messageProblem);
+    return false;
+  };
+
+  const submit = async () => {
+    // Any 2xx answer means the ticket is stored, whether or not the answer carries it.
+    const outcome = await write.run(() => service.createTicket(subject, message, subscriptionId), {
+      prepare: checkForm,
     });
+    if (outcome === undefined || !mounted()) return;
+    if (outcome.kind === 'saved') {
+      route.pop(true);
+      return;
+    }
+    const e = outcome.error;
+    // The ticket may be stored: the list shows whether it is before another one is sent.
+    if (outcome.kind === 'unknown') {
+      route.pop({ unknownOutcome: failureText(e, CreateTicketTexts.failed) });
+      return;
+    }
+    if (e instanceof SupportTicketsApiException) {
+      if (endSession(e)) return;
+      const s = e.firstFieldError('subject') ?? null;
+      const m = e.firstFieldError('message') ?? null;
+      const sub = e.firstFieldError('subscription_id') ?? null;
+      setSubjectError(s);
+      setMessageError(m);
+      setSubscriptionError(sub);
+      if (s === null && m === null && sub === null) setGeneralError(failureText(e, CreateTicketTexts.failed));
+    } else {
+      setGeneralError(CreateTicketTexts.failed);
+    }
+  };
 
   return (
     <Box

@@ -18,9 +18,19 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useService } from '../../core/react/hooks';
 import { EmptyView, IconTile, palette, StatusPill, useElementWidth } from '../../core/ui';
-import { AccountListPage, FilterChips, filterByStatus, InfoGrid, type InfoItem, InfoRow } from './account-list-views';
+import {
+  AccountListPage,
+  FilterChips,
+  filterByStatus,
+  filteredEmptyLook,
+  InfoGrid,
+  type InfoItem,
+  InfoRow,
+} from './account-list-views';
 import { PaymentsApiException, PaymentsApiService } from './payments-api';
 import type { AccountPayment, PaymentStatusClass, PaymentsSummary } from './payments-records';
+
+const PAYMENTS_FILTERED_EMPTY = filteredEmptyLook({ py: 5 });
 
 export interface PaymentsPageProps {
   token: string;
@@ -102,7 +112,7 @@ export function PaymentsPage({ token }: PaymentsPageProps) {
         </>
       )}
       renderCard={(item) => <PaymentCard payment={item} />}
-      filteredEmptySx={{ py: 5 }}
+      filteredEmptyLook={PAYMENTS_FILTERED_EMPTY}
       stateMaxWidth={760}
       empty={
         <EmptyView

@@ -223,6 +223,47 @@ describe('plan purchase page', () => {
     expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
+  it.each([
+    ['stored: its bill is found and it becomes the current order', true],
+    ['not stored: no bill of it, and the next submit sends it', false],
+  ])('an order whose answer was lost is looked for in the bills: %s', async (_, stored) => {
+    const user = userEvent.setup();
+    let lose = true;
+    routes((r) => {
+      if (r.url === `${API_PREFIX}/account/plans`) return { json: PLANS };
+      if (r.url === `${API_PREFIX}/account/bills`) {
+        const bill = { ...order(false), plan: { name: 'پایه' }, duration_months: 1, business_name: 'فروشگاه' };
+        return {
+          json: {
+            data: { summary: {}, bills: stored ? [{ ...bill, id: 40, actions: { can_pay: false } }, bill] : [] },
+          },
+        };
+      }
+      if (r.url === `${API_PREFIX}/account/orders/41`) return { json: { data: { order: order(false) } } };
+      if (r.method === 'POST' && lose) return { drop: 'before-head' };
+      if (r.method === 'POST')
+        return { json: { data: { order: order(false), payment: { url: 'https://gateway.example/pay/41' } } } };
+      return undefined;
+    });
+    mount();
+    await user.type(await screen.findByLabelText('نام کسب‌وکار'), 'فروشگاه');
+    await user.click(screen.getByRole('button', { name: 'ثبت سفارش و پرداخت' }));
+    expect(await screen.findByText('ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت سفارش و پرداخت' })).toBeEnabled());
+    const posts = () => env.server.requests.filter((r) => r.method === 'POST');
+    if (stored) {
+      expect(await screen.findByTestId('current-order')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'ادامه پرداخت' })).toBeEnabled();
+      expect(posts()).toHaveLength(1);
+    } else {
+      expect(screen.queryByTestId('current-order')).toBeNull();
+      lose = false;
+      await user.click(screen.getByRole('button', { name: 'ثبت سفارش و پرداخت' }));
+      expect(await screen.findByTestId('current-order')).toBeInTheDocument();
+      expect(posts()).toHaveLength(2);
+    }
+  });
+
   it('a 401 on the quiet check after returning goes to sign-in', async () => {
     const user = userEvent.setup();
     routes((r) => {

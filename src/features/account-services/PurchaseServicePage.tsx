@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
 import { useAccountPageData, useMounted, useService } from '../../core/react';
 import { EmptyView, ListFrame, palette, useDialog, useScreenSize, useSnackBar } from '../../core/ui';
+import { BillsApiService } from './bills-api';
 import { OrderFormCard } from './OrderFormCard';
 import { type PaymentSuccessAction, PaymentSuccessDialog } from './PaymentSuccessDialog';
 import { PendingOrderCard } from './PendingOrderCard';
@@ -13,7 +14,7 @@ import { PurchaseServiceApiException, PurchaseServiceApiService } from './purcha
 import type { PurchaseOrder, PurchasePlan, PurchasePlansData } from './purchase-service-records';
 import { PurchasePageTexts, PurchaseTexts, validateBusinessName } from './purchase-texts';
 import { SelectedPlanDetails } from './SelectedPlanDetails';
-import { usePurchaseOrder } from './use-purchase-order';
+import { lostOrderOf, usePurchaseOrder } from './use-purchase-order';
 
 export { successText } from './PaymentSuccessDialog';
 
@@ -37,6 +38,7 @@ function chosenDuration(data: PurchasePlansData, months: number): number {
 /** The plan purchase section: choose a plan and a duration, name the business, order and pay. */
 export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments }: PurchaseServicePageProps) {
   const api = useService(() => new PurchaseServiceApiService(token));
+  const bills = useService(() => new BillsApiService(token));
   const mounted = useMounted();
   const dialog = useDialog();
   const snack = useSnackBar();
@@ -57,7 +59,12 @@ export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments
 
   const order = usePurchaseOrder({
     api,
-    reloadAfterLostAnswer: () => plans.refresh(),
+    // The bills list the account's orders: an order whose answer was lost is the newest unpaid one of its request.
+    findLostOrder: async (request) => {
+      const [read] = await Promise.all([bills.getBills(), plans.refresh()]);
+      const planName = plans.current()?.plans.find((p) => p.id === request.planId)?.name ?? null;
+      return lostOrderOf(read.bills, request, planName);
+    },
     onPaid: (paid: PurchaseOrder) => {
       void (async () => {
         const choice = await dialog.show<PaymentSuccessAction>(

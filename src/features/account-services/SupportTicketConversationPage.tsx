@@ -15,20 +15,24 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { markAccountStale, useDataClient, writeMayHaveLanded } from '../../core/data';
-import { failureText, isAnswerLost } from '../../core/foundation/api';
+import { failureText } from '../../core/foundation/api';
 import { useAccountSessionEnd, useRoute } from '../../core/navigation';
-import { useAccountPageData, useMounted, useService, useSingleFlight } from '../../core/react';
+import { useAccountPageData, useAccountWrite, useMounted, useService } from '../../core/react';
 import {
+  EmptyView,
+  ErrorView,
   IconTile,
   LoadingView,
   PullToRefresh,
   palette,
+  type StatusLook,
+  sxClass,
+  textClass,
   useSnackBar,
   useSnackBarClearance,
   whiteAlpha,
 } from '../../core/ui';
-import { TicketErrorView, TicketStatusChip } from './support-ticket-views';
+import { TICKET_ERROR, TicketStatusChip } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketMessage } from './support-tickets-records';
 
@@ -66,8 +70,6 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const [text, setText] = useState('');
-  const [runSend, sending] = useSingleFlight();
-  const client = useDataClient();
   const page = useAccountPageData({
     key: ['account', 'tickets', ticketId],
     exception: SupportTicketsApiException,
@@ -90,36 +92,44 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
     if (shown) scrollToBottom();
   }, [shown, scrollToBottom]);
 
-  const sendMessage = () =>
-    runSend(async () => {
-      // An earlier bar is about the attempt before this one.
-      snack.hide();
-      const current = page.current();
-      if (!current?.ticket.status.canReply) return;
-      const body = text.trim();
-      if (!body) {
-        snack.showError(ConversationTexts.emptyReply);
-        inputRef.current?.focus();
-        return;
-      }
-      inputRef.current?.blur();
-      try {
-        // A 2xx answer means the reply is stored, whether or not the answer carries it.
-        await service.sendMessage(ticketId, body);
-        markAccountStale(client, 'ticket');
-        if (!mounted()) return;
-        setText('');
-        if (await page.refresh()) scrollToBottom();
-        if (!mounted()) return;
-        snack.show(ConversationTexts.sent, 'success', palette.success);
-      } catch (e) {
-        if (writeMayHaveLanded(e)) markAccountStale(client, 'ticket');
-        if (!mounted() || endSession(e)) return;
-        snack.showError(failureText(e, ConversationTexts.sendFailed));
-        // The reply may be stored: the conversation shows whether it is before another one is sent.
-        if (isAnswerLost(e) && (await page.refresh())) scrollToBottom();
-      }
-    });
+  const checkReply = () => {
+    // An earlier bar is about the attempt before this one.
+    snack.hide();
+    const current = page.current();
+    if (!current?.ticket.status.canReply) return false;
+    const body = text.trim();
+    if (!body) {
+      snack.showError(ConversationTexts.emptyReply);
+      inputRef.current?.focus();
+      return false;
+    }
+    inputRef.current?.blur();
+    return body;
+  };
+
+  // A reply whose answer was lost may be stored: the conversation is read again before another one is sent.
+  const write = useAccountWrite('ticket', {
+    reload: async () => {
+      const read = await page.refresh();
+      if (read) scrollToBottom();
+      return read;
+    },
+  });
+  const sending = write.busy;
+
+  const sendMessage = async () => {
+    // A 2xx answer means the reply is stored, whether or not the answer carries it.
+    const outcome = await write.run((body) => service.sendMessage(ticketId, body), { prepare: checkReply });
+    if (outcome === undefined || !mounted()) return;
+    if (outcome.kind !== 'saved') {
+      if (!endSession(outcome.error)) snack.showError(failureText(outcome.error, ConversationTexts.sendFailed));
+      return;
+    }
+    setText('');
+    if (await page.refresh()) scrollToBottom();
+    if (!mounted()) return;
+    snack.show(ConversationTexts.sent, 'success', palette.success);
+  };
 
   const title = conversation?.ticket.subject ?? subject ?? ConversationTexts.defaultTitle;
 
@@ -128,7 +138,8 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
     body = <LoadingView />;
   } else if (!conversation) {
     body = (
-      <TicketErrorView
+      <ErrorView
+        look={TICKET_ERROR}
         title={ConversationTexts.errorTitle}
         message={page.error ?? ConversationTexts.unavailable}
         retryLabel={ConversationTexts.retry}
@@ -143,7 +154,7 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
         <PullToRefresh onRefresh={page.refresh} scrollRef={scrollRef}>
           <Box data-testid="message-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, px: 2, py: 1.5 }}>
             {messages.length === 0 ? (
-              <EmptyMessagesView />
+              <EmptyView look={EMPTY_MESSAGES} text={ConversationTexts.empty} />
             ) : (
               messages.map((m, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: messages carry no id of their own
@@ -393,22 +404,17 @@ function ClosedTicketBanner() {
   );
 }
 
-function EmptyMessagesView() {
-  return (
-    <Box
-      sx={{
-        bgcolor: palette.white,
-        borderRadius: '18px',
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        color: 'text.secondary',
-      }}
-    >
-      <ChatBubbleOutlineOutlined />
-      <Typography>{ConversationTexts.empty}</Typography>
-    </Box>
-  );
-}
+const EMPTY_MESSAGES: StatusLook = {
+  frame: sxClass({
+    bgcolor: palette.white,
+    borderRadius: '18px',
+    p: 3,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 1,
+    color: 'text.secondary',
+  }),
+  mark: <ChatBubbleOutlineOutlined />,
+  text: textClass({}),
+};

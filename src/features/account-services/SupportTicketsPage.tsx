@@ -17,10 +17,22 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { useAccountPageData } from '../../core/react';
 import { useMounted, useService } from '../../core/react/hooks';
-import { IconTile, LoadingView, PullToRefresh, palette, showBottomSheet, useSnackBar } from '../../core/ui';
+import {
+  EmptyView,
+  ErrorView,
+  IconTile,
+  LoadingView,
+  PullToRefresh,
+  palette,
+  type StatusLook,
+  showBottomSheet,
+  sxClass,
+  textClass,
+  useSnackBar,
+} from '../../core/ui';
 import { type CreateTicketResult, CreateTicketSheet } from './CreateTicketSheet';
 import { SupportTicketConversationPage } from './SupportTicketConversationPage';
-import { TicketErrorView, TicketStatusChip } from './support-ticket-views';
+import { TICKET_ERROR, TicketStatusChip } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketsSummary } from './support-tickets-records';
 
@@ -83,7 +95,8 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
     body = <LoadingView />;
   } else if (!data) {
     body = (
-      <TicketErrorView
+      <ErrorView
+        look={TICKET_ERROR}
         title={SupportTicketsTexts.errorTitle}
         message={page.error ?? SupportTicketsTexts.unavailable}
         retryLabel={SupportTicketsTexts.retry}
@@ -116,7 +129,11 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
             </Typography>
           </Box>
           {data.tickets.length === 0 ? (
-            <EmptyTicketsCard />
+            <EmptyView
+              look={EMPTY_TICKETS}
+              title={SupportTicketsTexts.emptyTitle}
+              text={SupportTicketsTexts.emptyText}
+            />
           ) : (
             data.tickets.map((t, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat in a malformed answer
@@ -317,23 +334,18 @@ function TicketCard({ ticket, onTap }: { ticket: AccountSupportTicket; onTap: ()
   );
 }
 
-function EmptyTicketsCard() {
-  return (
-    <Box
-      sx={{
-        bgcolor: palette.white,
-        borderRadius: '20px',
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1,
-        textAlign: 'center',
-      }}
-    >
-      <ForumOutlined sx={{ color: palette.greyCool, fontSize: 36 }} />
-      <Typography sx={{ fontWeight: 700 }}>{SupportTicketsTexts.emptyTitle}</Typography>
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{SupportTicketsTexts.emptyText}</Typography>
-    </Box>
-  );
-}
+const EMPTY_TICKETS: StatusLook = {
+  frame: sxClass({
+    bgcolor: palette.white,
+    borderRadius: '20px',
+    p: 3,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 1,
+    textAlign: 'center',
+  }),
+  mark: <ForumOutlined sx={{ color: palette.greyCool, fontSize: 36 }} />,
+  title: textClass({ fontWeight: 700 }),
+  text: textClass({ fontSize: 13, color: 'text.secondary' }),
+};

@@ -6,7 +6,16 @@ import { Fragment, type ReactNode } from 'react';
 import type { DataKey } from '../../core/data';
 import type { AccountExceptionClass } from '../../core/navigation';
 import { useAccountPageData } from '../../core/react';
-import { ListFrame, palette, useElementWidth, useScreenSize } from '../../core/ui';
+import {
+  EmptyView,
+  ListFrame,
+  palette,
+  type StatusLook,
+  sxClass,
+  textClass,
+  useElementWidth,
+  useScreenSize,
+} from '../../core/ui';
 import { CardRows, CountChip, listLayout } from './account-views';
 
 export interface AccountListTexts {
@@ -37,7 +46,7 @@ export function AccountListPage<T, Item extends ListItem>({
   filter,
   header,
   renderCard,
-  filteredEmptySx,
+  filteredEmptyLook = FILTERED_EMPTY,
   stateMaxWidth,
   empty,
 }: {
@@ -51,7 +60,8 @@ export function AccountListPage<T, Item extends ListItem>({
   filter: string;
   header: (data: T) => ReactNode;
   renderCard: (item: Item) => ReactNode;
-  filteredEmptySx?: SxProps<Theme>;
+  /** From `filteredEmptyLook`, made once. */
+  filteredEmptyLook?: StatusLook;
   /** Caps the width of the loading, error and empty states. */
   stateMaxWidth?: number;
   empty: ReactNode;
@@ -72,7 +82,7 @@ export function AccountListPage<T, Item extends ListItem>({
           <Box sx={{ px: { xs: 2, sm: 2.5 }, py: 2, mx: 'auto', width: '100%', maxWidth: layout.maxWidth }}>
             {header(data)}
             {shown.length === 0 ? (
-              <FilteredEmpty text={texts.filteredEmpty} sx={filteredEmptySx} />
+              <EmptyView look={filteredEmptyLook} text={texts.filteredEmpty} />
             ) : (
               <CardRows
                 twoColumns={layout.wide}
@@ -141,20 +151,19 @@ export function FilterChips<F extends string>({
   );
 }
 
-/** Said when the chosen filter leaves no item. */
-export function FilteredEmpty({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
-  return (
-    <Box
-      sx={[
-        { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'text.secondary' },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      <FilterAltOff />
-      <Typography>{text}</Typography>
-    </Box>
-  );
+/** The look of the line said when the chosen filter leaves no item, with the page's room and fill. */
+export function filteredEmptyLook(room: SxProps<Theme>): StatusLook {
+  return {
+    frame: sxClass([
+      { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: 'text.secondary' },
+      ...(Array.isArray(room) ? room : [room]),
+    ]),
+    mark: <FilterAltOff />,
+    text: textClass({}),
+  };
 }
+
+const FILTERED_EMPTY = filteredEmptyLook({});
 
 export interface InfoItem {
   icon: ReactNode;

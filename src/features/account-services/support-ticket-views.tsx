@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { ErrorView, type ErrorViewProps, palette, StatusPill } from '../../core/ui';
+import { ERROR_CARD, palette, type StatusLook, StatusPill, sxClass } from '../../core/ui';
 import type { SupportTicketStatus } from './support-tickets-records';
 
 /** Text and chip colours of a ticket status, by its raw value. */
@@ -14,11 +13,15 @@ export function TicketStatusChip({ status }: { status: SupportTicketStatus }) {
   return <StatusPill testId="ticket-status" label={status.label} color={color} background={background} />;
 }
 
-/** The whole-page error of the ticket pages when their first answer failed. */
-export function TicketErrorView(props: ErrorViewProps) {
-  return (
-    <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 2 }}>
-      <ErrorView {...props} />
-    </Box>
-  );
-}
+/** The whole-page error of the ticket pages when their first answer failed: the shared card, centred. */
+export const TICKET_ERROR: StatusLook = {
+  ...ERROR_CARD,
+  fill: sxClass({
+    flex: 1,
+    overflowY: 'auto',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    p: 2,
+  }),
+};

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { markAccountStale, useDataClient, writeMayHaveLanded } from '../../core/data';
-import { failureText, isAnswerLost } from '../../core/foundation/api';
+import { markAccountStale, useDataClient } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useAccountSessionEnd } from '../../core/navigation';
 import { onAppResume } from '../../core/platform/app-lifecycle';
 import { openExternalUrl } from '../../core/platform/browser';
-import { useMounted, useSingleFlight } from '../../core/react';
+import { useAccountWrite, useMounted, useSingleFlight } from '../../core/react';
 import { palette, useSnackBar } from '../../core/ui';
+import type { AccountBill } from './bills-records';
 import { PurchaseServiceApiException, type PurchaseServiceApiService } from './purchase-service-api';
 import type { PurchaseOrder, PurchaseOrderResult, PurchasePaymentLink } from './purchase-service-records';
 import { PurchasePageTexts } from './purchase-texts';
@@ -15,6 +16,26 @@ export interface OrderRequest {
   planId: number;
   durationMonths: number;
   businessName: string;
+}
+
+/**
+ * The bill of an order whose answer was lost: the newest one still to be paid for the same business, duration and
+ * plan (by name, when the plan is known); null when there is none, so that the order was not stored.
+ */
+export function lostOrderOf(
+  bills: readonly AccountBill[],
+  request: OrderRequest,
+  planName: string | null,
+): number | null {
+  const name = request.businessName.trim();
+  const matching = bills.filter(
+    (b) =>
+      b.canPay &&
+      b.businessName === name &&
+      (b.durationMonths === null || b.durationMonths === request.durationMonths) &&
+      (planName === null || b.planName === null || b.planName === planName),
+  );
+  return matching.reduce<number | null>((newest, b) => (newest === null || b.id > newest ? b.id : newest), null);
 }
 
 export interface PurchaseOrderFlow {
@@ -41,12 +62,15 @@ export interface PurchaseOrderFlow {
 export function usePurchaseOrder({
   api,
   onPaid,
-  reloadAfterLostAnswer,
+  findLostOrder,
 }: {
   api: PurchaseServiceApiService;
   onPaid: (order: PurchaseOrder) => void;
-  /** Reloads what the page shows after an order whose answer was lost; no order is sent until it ends. */
-  reloadAfterLostAnswer: () => Promise<unknown>;
+  /**
+   * After an order whose answer was lost: reads again what lists the account's orders and gives the id of the one
+   * that request made, or null when it was not stored. No order is sent until it has been read.
+   */
+  findLostOrder: (request: OrderRequest) => Promise<number | null>;
 }): PurchaseOrderFlow {
   const mounted = useMounted();
   const snack = useSnackBar();
@@ -55,7 +79,22 @@ export function usePurchaseOrder({
   const [order, setOrder] = useState<PurchaseOrder | null>(null);
   const [paymentLink, setPaymentLink] = useState<PurchasePaymentLink | null>(null);
   const orderRef = useRef<PurchaseOrder | null>(null);
-  const [runAction, actionBusy] = useSingleFlight();
+  const lostRequest = useRef<OrderRequest | null>(null);
+  // A lost order is looked for before another order or payment link is asked for; found, it is the current order.
+  const write = useAccountWrite('order', {
+    reload: async () => {
+      const request = lostRequest.current;
+      if (request === null) return true;
+      const id = await findLostOrder(request);
+      if (id !== null) {
+        const found = await api.getOrder(id);
+        if (mounted()) showOrder({ order: found, payment: null });
+      }
+      lostRequest.current = null;
+      return true;
+    },
+  });
+  const actionBusy = write.busy;
   const [action, setAction] = useState<'submit' | 'pay' | null>(null);
   const [runCheck, checkBusy] = useSingleFlight();
   const [loudCheck, setLoudCheck] = useState(false);
@@ -94,55 +133,61 @@ export function usePurchaseOrder({
     [mounted, snack],
   );
 
-  const submit = (request: OrderRequest) =>
-    runAction(async () => {
-      snack.hide();
-      setAction('submit');
-      try {
-        const result = await api.createOrder(request.planId, request.durationMonths, request.businessName);
-        markAccountStale(client, 'order');
-        if (!mounted()) return;
-        paidShown.current = null;
-        showOrder(result);
-        await openGateway(result);
-      } catch (e) {
-        if (writeMayHaveLanded(e)) markAccountStale(client, 'order');
-        if (!mounted() || endSession(e)) return;
-        if (isAnswerLost(e)) {
-          snack.showError(failureText(e, PurchasePageTexts.orderFailed));
-          await reloadAfterLostAnswer();
-          return;
-        }
-        snack.showError(
-          (e instanceof PurchaseServiceApiException
-            ? (e.firstFieldError('business_name') ??
-              e.firstFieldError('plan_id') ??
-              e.firstFieldError('duration_months'))
-            : null) ?? failureText(e, PurchasePageTexts.orderFailed),
-        );
-      } finally {
-        if (mounted()) setAction(null);
-      }
-    }).then(() => undefined);
+  const submit = async (request: OrderRequest) => {
+    const outcome = await write.run(
+      () => {
+        lostRequest.current = request;
+        return api.createOrder(request.planId, request.durationMonths, request.businessName);
+      },
+      {
+        prepare: () => {
+          snack.hide();
+          setAction('submit');
+          return true;
+        },
+      },
+    );
+    if (outcome === undefined) return;
+    if (outcome.kind !== 'unknown') lostRequest.current = null;
+    if (!mounted()) return;
+    setAction(null);
+    if (outcome.kind === 'saved') {
+      paidShown.current = null;
+      showOrder(outcome.value);
+      await openGateway(outcome.value);
+      return;
+    }
+    const e = outcome.error;
+    if (endSession(e)) return;
+    if (outcome.kind === 'unknown') {
+      snack.showError(failureText(e, PurchasePageTexts.orderFailed));
+      return;
+    }
+    snack.showError(
+      (e instanceof PurchaseServiceApiException
+        ? (e.firstFieldError('business_name') ?? e.firstFieldError('plan_id') ?? e.firstFieldError('duration_months'))
+        : null) ?? failureText(e, PurchasePageTexts.orderFailed),
+    );
+  };
 
-  const retryPayment = () =>
-    runAction(async () => {
-      const current = orderRef.current;
-      if (!current || checkBusy) return;
-      snack.hide();
-      setAction('pay');
-      try {
-        const result = await api.createPaymentLink(current.id);
-        if (!mounted()) return;
-        showOrder(result);
-        await openGateway(result);
-      } catch (e) {
-        if (!mounted() || endSession(e)) return;
-        snack.showError(failureText(e, PurchasePageTexts.linkFailed));
-      } finally {
-        if (mounted()) setAction(null);
-      }
-    }).then(() => undefined);
+  const retryPayment = async () => {
+    const current = orderRef.current;
+    const outcome = await write.run((order: PurchaseOrder) => api.createPaymentLink(order.id), {
+      write: null,
+      prepare: () => {
+        if (!current || checkBusy) return false;
+        snack.hide();
+        setAction('pay');
+        return current;
+      },
+    });
+    if (outcome === undefined || !mounted()) return;
+    setAction(null);
+    if (outcome.kind === 'saved') {
+      showOrder(outcome.value);
+      await openGateway(outcome.value);
+    } else if (!endSession(outcome.error)) snack.showError(failureText(outcome.error, PurchasePageTexts.linkFailed));
+  };
 
   const checkStatus = useCallback(
     (loud: boolean) =>

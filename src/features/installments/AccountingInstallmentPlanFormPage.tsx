@@ -185,14 +185,11 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
     return cell.current();
   };
 
-  // The preview alone takes the create's flight too (its steps before sending, then nothing sent).
+  // The preview alone takes the create's flight too.
   const previewOnly = () =>
-    void write.run(() => Promise.resolve(), {
-      prepare: async () => {
-        const current = checked();
-        if (current !== null) await preview(current);
-        return false;
-      },
+    void write.hold(async () => {
+      const current = checked();
+      if (current !== null) await preview(current);
     });
 
   const submit = async () => {

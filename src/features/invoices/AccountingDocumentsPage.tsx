@@ -4,15 +4,11 @@
 import type { CSSObject } from '@emotion/react';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import ClearRounded from '@mui/icons-material/ClearRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
@@ -21,12 +17,18 @@ import type { AccountingNodeSession } from '../../core/node';
 import { type NodeListPagination, useNodeList, useService, useStableHandler } from '../../core/react';
 import {
   appTheme,
+  boxedSearchLook,
+  EmptyView,
+  ListSearchField,
   NodeListFrame,
   PlainButton,
   plainButtonClass,
   plainIconClass,
   plainSmallIcon,
+  type StatusLook,
   staticClass,
+  sxClass,
+  textClass,
 } from '../../core/ui';
 import {
   checkCircleRoundedPath,
@@ -161,6 +163,8 @@ const turningSpinner = (
   </Box>
 );
 
+const SEARCH_LOOK = boxedSearchLook({ fill: InvoiceColors.field, line: InvoiceColors.line, icon: InvoiceColors.grey });
+
 /** The search box: drawn again by typing, not by the answers. */
 const DocumentsSearch = memo(function DocumentsSearch({
   search,
@@ -173,34 +177,17 @@ const DocumentsSearch = memo(function DocumentsSearch({
 }) {
   return (
     <Box sx={{ bgcolor: InvoiceColors.white, borderRadius: '17px', border: `1px solid ${InvoiceColors.line}`, p: 1 }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.75,
-          bgcolor: InvoiceColors.field,
-          border: `1px solid ${InvoiceColors.line}`,
-          borderRadius: '13px',
-          px: 1.25,
-          '&:focus-within': { borderColor: InvoiceColors.blue },
-        }}
-      >
-        <SearchRounded sx={{ color: InvoiceColors.grey }} />
-        <InputBase
-          value={search}
-          onChange={(e) => onSearch(e.target.value)}
-          placeholder={DocumentsTexts.search}
-          inputProps={{ enterKeyHint: 'search', 'aria-label': DocumentsTexts.search, type: 'search' }}
-          sx={{ flex: 1, py: 0.9, fontSize: 14 }}
-        />
-        {search !== '' && (
-          <Tooltip title={DocumentsTexts.clear}>
-            <IconButton size="small" aria-label={DocumentsTexts.clear} onClick={onClear}>
-              <ClearRounded fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Box>
+      <ListSearchField
+        look={SEARCH_LOOK}
+        value={search}
+        hint={DocumentsTexts.search}
+        onChange={onSearch}
+        onClear={onClear}
+        clearLabel={DocumentsTexts.clear}
+        clearTooltip
+        searchKey
+        searchBox
+      />
     </Box>
   );
 });
@@ -291,17 +278,17 @@ function PaginationBar({
   );
 }
 
-const documentsEmpty = <DocumentsEmpty />;
-
-function DocumentsEmpty() {
-  return (
-    <Box sx={{ p: '28px', textAlign: 'center' }}>
-      <Box sx={{ height: 80 }} />
+const DOCUMENTS_EMPTY: StatusLook = {
+  frame: sxClass({ p: '28px', textAlign: 'center' }),
+  mark: (
+    <>
+      <div className={sxClass({ height: 80 })} />
       <DescriptionOutlined sx={{ fontSize: 46, color: InvoiceColors.grey }} />
-      <Typography sx={{ color: InvoiceColors.grey, mt: 1 }}>{DocumentsTexts.empty}</Typography>
-    </Box>
-  );
-}
+    </>
+  ),
+  text: textClass({ color: InvoiceColors.grey, mt: 1 }),
+};
+const documentsEmpty = <EmptyView look={DOCUMENTS_EMPTY} text={DocumentsTexts.empty} />;
 
 // The cards are drawn with classes written once and plain icons: a page of cards costs no style work when it
 // arrives. The texts take the body type of the theme, as the typography component would give them.

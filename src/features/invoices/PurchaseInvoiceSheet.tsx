@@ -16,23 +16,31 @@ import { ApiException, failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
-import { AfterFirstFrame, ErrorView, type SnackBarApi, showBottomSheet, useSnackBar } from '../../core/ui';
+import {
+  AfterFirstFrame,
+  EmptyView,
+  ErrorView,
+  SectionCard,
+  type SnackBarApi,
+  showBottomSheet,
+  useSnackBar,
+} from '../../core/ui';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
 import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';
 import {
   CenteredSpinner,
   DarkSummary,
-  EmptyMessage,
   FinalMoneyLine,
   HeroCard,
+  INVOICE_EMPTY,
+  INVOICE_SECTION,
   InfoRow,
   InvoiceActions,
   InvoiceSheetFrame,
   ItemShell,
   MoneyLine,
   PaymentList,
-  SectionCard,
   SheetHeader,
   StatusSummary,
   SummaryDivider,
@@ -245,7 +253,7 @@ function PurchaseInvoiceContent({
         statusColor={statusColor(status.key)}
       />
       <InvoiceActions onEdit={onEdit} onShare={share} />
-      <SectionCard title={PurchaseSheetTexts.info} icon={<InfoOutlined />} collapsible>
+      <SectionCard look={INVOICE_SECTION} title={PurchaseSheetTexts.info} icon={<InfoOutlined />} collapsible>
         <InfoRow
           label={PurchaseSheetTexts.supplier}
           value={supplier}
@@ -278,9 +286,14 @@ function PurchaseInvoiceContent({
           />
         )}
       </SectionCard>
-      <SectionCard title={PurchaseSheetTexts.items(purchase.items.length)} icon={<Inventory2Outlined />} collapsible>
+      <SectionCard
+        look={INVOICE_SECTION}
+        title={PurchaseSheetTexts.items(purchase.items.length)}
+        icon={<Inventory2Outlined />}
+        collapsible
+      >
         {purchase.items.length === 0 ? (
-          <EmptyMessage message={PurchaseSheetTexts.noItems} />
+          <EmptyView look={INVOICE_EMPTY} text={PurchaseSheetTexts.noItems} />
         ) : (
           purchase.items.map((item, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: positions are the line numbers
@@ -297,7 +310,7 @@ function PurchaseInvoiceContent({
         <SummaryDivider />
         <SummaryRow label={PurchaseSheetTexts.grandTotal} value={summary.invoiceTotal.formatted} isTotal />
       </DarkSummary>
-      <SectionCard title={PurchaseSheetTexts.paymentCard} icon={<CreditCardOutlined />}>
+      <SectionCard look={INVOICE_SECTION} title={PurchaseSheetTexts.paymentCard} icon={<CreditCardOutlined />}>
         <StatusSummary
           label={status.label}
           color={statusColor(status.key)}

@@ -17,23 +17,23 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService } from '../../core/react';
-import { AfterFirstFrame, ErrorView, showBottomSheet, useSnackBar } from '../../core/ui';
+import { AfterFirstFrame, EmptyView, ErrorView, SectionCard, showBottomSheet, useSnackBar } from '../../core/ui';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
 import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';
 import {
   CenteredSpinner,
   DarkSummary,
-  EmptyMessage,
   FinalMoneyLine,
   HeroCard,
+  INVOICE_EMPTY,
+  INVOICE_SECTION,
   InfoRow,
   InvoiceActions,
   InvoiceSheetFrame,
   ItemShell,
   MoneyLine,
   PaymentList,
-  SectionCard,
   SheetHeader,
   StatusSummary,
   SummaryDivider,
@@ -201,7 +201,7 @@ function SaleInvoiceContent({
         statusColor={statusColor(receipt.key)}
       />
       <InvoiceActions onEdit={onEdit} onShare={share} onRegisterReceipt={receive} />
-      <SectionCard title={SaleSheetTexts.info} icon={<InfoOutlined />} collapsible>
+      <SectionCard look={INVOICE_SECTION} title={SaleSheetTexts.info} icon={<InfoOutlined />} collapsible>
         <InfoRow
           label={SaleSheetTexts.customer}
           value={customer}
@@ -228,9 +228,14 @@ function SaleInvoiceContent({
           <InfoRow label={SaleSheetTexts.description} value={sale.description} icon={<NotesOutlined />} multiline />
         )}
       </SectionCard>
-      <SectionCard title={SaleSheetTexts.items(sale.summary.itemsCount)} icon={<Inventory2Outlined />} collapsible>
+      <SectionCard
+        look={INVOICE_SECTION}
+        title={SaleSheetTexts.items(sale.summary.itemsCount)}
+        icon={<Inventory2Outlined />}
+        collapsible
+      >
         {sale.items.length === 0 ? (
-          <EmptyMessage message={SaleSheetTexts.noItems} />
+          <EmptyView look={INVOICE_EMPTY} text={SaleSheetTexts.noItems} />
         ) : (
           sale.items.map((item, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their order
@@ -239,7 +244,7 @@ function SaleInvoiceContent({
         )}
       </SectionCard>
       <SaleSummaryCard summary={sale.summary} />
-      <SectionCard title={SaleSheetTexts.receiptCard} icon={<PaymentsOutlined />}>
+      <SectionCard look={INVOICE_SECTION} title={SaleSheetTexts.receiptCard} icon={<PaymentsOutlined />}>
         <StatusSummary
           label={receipt.label}
           color={statusColor(receipt.key)}

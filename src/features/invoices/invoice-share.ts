@@ -1,6 +1,7 @@
 // What the invoice operations sheet hands outside the app: the share text, the messenger addresses tried in order,
 // and the request the host's PDF channel is given.
 
+import { isPathId, pathId } from '../../core/foundation/api';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NativePdfRequest, nativePdf } from '../../core/platform/native-pdf';
 import { isMissingPlugin, isPlatformError } from '../../core/platform/platform-error';
@@ -90,7 +91,7 @@ export function invoicePdfRequest(
   const base = session.apiBaseUrl.trim().replace(/\/$/, '');
   const sale = kind === 'sale';
   return {
-    url: `${base}/${sale ? 'sales' : 'purchases'}/${invoiceId}/pdf`,
+    url: `${base}/${sale ? 'sales' : 'purchases'}/${pathId(invoiceId)}/pdf`,
     accessToken: session.accessToken.trim(),
     fileName: `${sale ? 'sale-invoice' : 'purchase-invoice'}-${invoiceId}.pdf`,
     jobName: `${sale ? 'فاکتور فروش شماره ' : 'فاکتور خرید شماره '}${invoiceId}`,
@@ -111,7 +112,7 @@ async function perform(
   method: 'openPdf' | 'printPdf',
   session: AccountingNodeSession,
 ): Promise<void> {
-  if (!Number.isSafeInteger(invoiceId) || invoiceId < 1) throw new AccountingInvoicePdfException(PdfTexts.badId);
+  if (!isPathId(invoiceId)) throw new AccountingInvoicePdfException(PdfTexts.badId);
   const request = invoicePdfRequest(invoiceId, kind, session);
   try {
     await nativePdf()[method](request);

@@ -16,9 +16,19 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../../core/navigation';
-import { NetworkPicture, sxClass, tapArea, textClass, useElementWidth, whiteAlpha } from '../../core/ui';
+import {
+  EmptyView,
+  NetworkPicture,
+  type SectionCardLook,
+  type StatusLook,
+  sxClass,
+  tapArea,
+  textClass,
+  useElementWidth,
+  whiteAlpha,
+} from '../../core/ui';
 import { InvoiceColors, statusTint, withAlpha } from './invoice-colors';
 
 export const InvoiceViewTexts = {
@@ -273,109 +283,54 @@ export function InfoRow({ label, value, icon, multiline = false, isLink = false,
   );
 }
 
-export interface SectionCardProps {
-  title: string;
-  icon: ReactNode;
-  children: ReactNode;
-  collapsible?: boolean;
-  initiallyExpanded?: boolean;
-}
+const HEAD = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1.25,
+  p: 1.5,
+  width: '100%',
+  boxSizing: 'border-box',
+} as const;
 
-export function SectionCard({
-  title,
-  icon,
-  children,
-  collapsible = false,
-  initiallyExpanded = false,
-}: SectionCardProps) {
-  const [expanded, setExpanded] = useState(collapsible ? initiallyExpanded : true);
-  const wasCollapsible = useRef(collapsible);
-  useEffect(() => {
-    if (!wasCollapsible.current && collapsible) setExpanded(initiallyExpanded);
-    if (wasCollapsible.current && !collapsible) setExpanded(true);
-    wasCollapsible.current = collapsible;
-  }, [collapsible, initiallyExpanded]);
-  const header = (
-    <>
-      <Box
-        sx={{
-          width: 34,
-          height: 34,
-          borderRadius: '11px',
-          bgcolor: InvoiceColors.tile,
-          color: InvoiceColors.blue,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 19 },
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 14.5, color: InvoiceColors.ink, textAlign: 'right' }}>
-        {title}
-      </Typography>
-      {collapsible && (
-        <Box
-          sx={{
-            width: 30,
-            height: 30,
-            borderRadius: '10px',
-            bgcolor: InvoiceColors.field,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transition: 'transform 180ms ease-out',
-            transform: expanded ? 'rotate(180deg)' : 'none',
-          }}
-        >
-          <ExpandMoreRounded sx={{ fontSize: 20, color: InvoiceColors.grey }} />
-        </Box>
-      )}
-    </>
-  );
-  const headerSx = { display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, width: '100%', boxSizing: 'border-box' };
-  return (
-    <Box sx={{ bgcolor: InvoiceColors.white, borderRadius: '20px', border: `1px solid ${InvoiceColors.line}` }}>
-      {collapsible ? (
-        <Box
-          component="button"
-          type="button"
-          aria-expanded={expanded}
-          onClick={() => setExpanded((e) => !e)}
-          sx={{ all: 'unset', cursor: 'pointer', ...headerSx }}
-        >
-          {header}
-        </Box>
-      ) : (
-        <Box sx={headerSx}>{header}</Box>
-      )}
-      <Box
-        sx={{
-          display: 'grid',
-          gridTemplateRows: expanded ? '1fr' : '0fr',
-          transition: 'grid-template-rows 190ms ease-out',
-        }}
-      >
-        <Box sx={{ overflow: 'hidden' }}>
-          {expanded && (
-            <Box
-              sx={{
-                borderTop: `1px solid ${InvoiceColors.line}`,
-                p: 1.5,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 1,
-              }}
-            >
-              {children}
-            </Box>
-          )}
-        </Box>
-      </Box>
-    </Box>
-  );
-}
+/** The sheets' titled cards; the info and item cards fold on a phone. */
+export const INVOICE_SECTION: SectionCardLook = {
+  frame: 'div',
+  card: sxClass({ bgcolor: InvoiceColors.white, borderRadius: '20px', border: `1px solid ${InvoiceColors.line}` }),
+  head: sxClass(HEAD),
+  icon: sxClass({
+    width: 34,
+    height: 34,
+    borderRadius: '11px',
+    bgcolor: InvoiceColors.tile,
+    color: InvoiceColors.blue,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 19 },
+  }),
+  title: textClass({ flex: 1, fontWeight: 800, fontSize: 14.5, color: InvoiceColors.ink, textAlign: 'right' }),
+  body: sxClass({
+    borderTop: `1px solid ${InvoiceColors.line}`,
+    p: 1.5,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 1,
+  }),
+  fold: {
+    toggle: sxClass({ '&&': { ...HEAD, cursor: 'pointer' } }),
+    chevron: sxClass({
+      width: 30,
+      height: 30,
+      borderRadius: '10px',
+      bgcolor: InvoiceColors.field,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      transition: 'transform 180ms ease-out',
+    }),
+    mark: <ExpandMoreRounded sx={{ fontSize: 20, color: InvoiceColors.grey }} />,
+  },
+};
 
 const PRODUCT_IMAGE_BOX = { width: 54, height: 54, borderRadius: '14px', flexShrink: 0 } as const;
 const PRODUCT_IMAGE_STYLE: CSSProperties = { ...PRODUCT_IMAGE_BOX, objectFit: 'cover' };
@@ -720,7 +675,7 @@ export function PaymentList({
   emptyMessage: string;
   onOpenDocument: (documentId: number) => void;
 }) {
-  if (entries.length === 0) return <EmptyMessage message={emptyMessage} />;
+  if (entries.length === 0) return <EmptyView look={INVOICE_EMPTY} text={emptyMessage} />;
   return entries.map((entry, index) => {
     const documentId = entry.accountingDocumentId;
     return (
@@ -737,13 +692,11 @@ export function PaymentList({
   });
 }
 
-export function EmptyMessage({ message }: { message: string }) {
-  return (
-    <Box sx={{ bgcolor: InvoiceColors.field, borderRadius: '12px', p: 1.75, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 12.5, color: InvoiceColors.grey }}>{message}</Typography>
-    </Box>
-  );
-}
+/** A sheet part with nothing in it: its line on the field colour. */
+export const INVOICE_EMPTY: StatusLook = {
+  frame: sxClass({ bgcolor: InvoiceColors.field, borderRadius: '12px', p: 1.75, textAlign: 'center' }),
+  text: textClass({ fontSize: 12.5, color: InvoiceColors.grey }),
+};
 
 // ---- action bar ------------------------------------------------------------------------------------------------
 

@@ -8,7 +8,7 @@ import { TestAppProviders } from '../../core/ui/testing';
 import { showAccountingDocumentViewer } from './AccountingDocumentViewer';
 import type { AccountingDocumentViewerData } from './document-viewer-model';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
-import { documentKey } from './invoice-openers';
+import { documentKey, openAccountingDocument } from './invoice-openers';
 
 let server: HttpTestServer;
 beforeAll(async () => {
@@ -57,6 +57,27 @@ const document: AccountingDocumentViewerData = {
     { row: 3, account: 'فروش', detail: '', description: '', debit: 0, credit: 100 },
   ],
 };
+
+describe('openAccountingDocument', () => {
+  it.each([
+    ['passes a missing link on blank', {}, false],
+    ['fills a missing link with the node page when asked', { nodePublicLink: true }, true],
+  ])('%s', async (_, options, filled) => {
+    server.requests.length = 0;
+    server.reply({ json: { data: { id: 9, public_pdf_url: ' ', items: [] } } });
+    openOver((nav) => openAccountingDocument(nav, 9, session(), options));
+    await screen.findByText('سند تراز است.');
+    expect(server.requests.map((r) => r.url)).toEqual(['/n/references/documents/9']);
+    expect(screen.queryByText('لینک عمومی سند موجود نیست') === null).toBe(filled);
+  });
+
+  it('opens no read for an id that is not one, and shows the failure', async () => {
+    server.requests.length = 0;
+    openOver((nav) => openAccountingDocument(nav, 0, session()));
+    await screen.findByText('دریافت اطلاعات انجام نشد.');
+    expect(server.requests).toHaveLength(0);
+  });
+});
 
 describe('the document viewer', () => {
   it('shows the error with a retry that runs the loader exactly once more, then the document', async () => {

@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import {
+  initialQuickReceipt,
   QuickReceiptErrors,
   type QuickReceiptForm,
   quickParseMoney,
   quickReceiptBody,
+  quickReceiptDraft,
   quickReceiptStart,
   quickRemaining,
+  quickTargetChosen,
   quickTodayJalali,
+  quickTypeChosen,
+  restoreQuickReceipt,
+  setQuickText,
   validateQuickReceipt,
 } from './quick-receipt-state';
 import { readInvoiceSale } from './reference-records';
@@ -127,5 +133,30 @@ describe('the quick receipt', () => {
 
   it('dates the receipt today in the Jalali calendar', () => {
     expect(quickTodayJalali(new Date(2026, 2, 21))).toBe('1405/01/01');
+  });
+});
+
+describe('the quick receipt sheet state', () => {
+  it('a check is the customer own; another type waits for its destination, and a switch drops the earlier one', () => {
+    const s = sale();
+    let state = initialQuickReceipt(s);
+    expect([state.form.amountText, state.form.description]).toEqual(['5,000', 'دریافت برای فاکتور فروش #12']);
+    state = quickTypeChosen(state, s, 'check');
+    expect([state.form.targetId, state.targetLabel]).toEqual([4, 'مریم']);
+    state = quickTargetChosen(quickTypeChosen(state, s, 'bank'), 9, 'ملت');
+    expect([state.form.type, state.form.targetId, state.targetLabel]).toEqual(['bank', 9, 'ملت']);
+    state = quickTypeChosen(state, s, 'fund');
+    expect([state.form.targetId, state.targetLabel]).toEqual([null, null]);
+  });
+
+  it('a kept draft comes back whole', () => {
+    const s = sale();
+    const typed = setQuickText(
+      quickTargetChosen(quickTypeChosen(initialQuickReceipt(s), s, 'fund'), 3, 'صندوق'),
+      'amountText',
+      '2,000',
+    );
+    const restored = restoreQuickReceipt(initialQuickReceipt(s), quickReceiptDraft(typed));
+    expect(quickReceiptDraft(restored)).toEqual(quickReceiptDraft(typed));
   });
 });

@@ -1,7 +1,9 @@
-// The quick receipt's rules: the amount text, the checks before sending, and the receipt's body.
+// The quick receipt's rules: the amount text, the checks before sending, and the receipt's body; and the sheet's
+// state with the functions that change it.
 import { gregorianToJalali } from '../../core/foundation/jalali-calendar';
 import { readNumber } from '../../core/foundation/number-kinds';
 import { latinDigits, roundHalfAwayFromZero } from '../../core/foundation/number-text';
+import type { AccountingTransactionFormData } from '../transactions';
 import type { AccountingInvoiceSale } from './reference-records';
 
 export type QuickReceiptType = 'bank' | 'fund' | 'salaryman' | 'check';
@@ -121,4 +123,84 @@ export function quickReceiptBody(
       },
     ],
   };
+}
+
+// ---- the sheet's state --------------------------------------------------------------------------------------
+
+export interface QuickReceiptState {
+  readonly form: QuickReceiptForm;
+  /** What the destination chosen is called (the customer for a check). */
+  readonly targetLabel: string | null;
+  /** The transactions' form data; null once loaded when it could not be read (then no type is offered). */
+  readonly formData: AccountingTransactionFormData | null;
+}
+
+/** What a lost answer keeps, and a sheet opened again for the same sale takes back. */
+export interface QuickReceiptDraft {
+  form: QuickReceiptForm;
+  targetLabel: string | null;
+}
+
+export function initialQuickReceipt(sale: AccountingInvoiceSale): QuickReceiptState {
+  return {
+    form: {
+      type: null,
+      targetId: null,
+      sayyadNumber: '',
+      bankName: '',
+      branchName: '',
+      checkNumber: '',
+      checkDate: '',
+      ...quickReceiptStart(sale),
+    },
+    targetLabel: null,
+    formData: null,
+  };
+}
+
+export function quickReceiptLoaded(
+  s: QuickReceiptState,
+  formData: AccountingTransactionFormData | null,
+): QuickReceiptState {
+  return { ...s, formData };
+}
+
+export function restoreQuickReceipt(s: QuickReceiptState, kept: QuickReceiptDraft): QuickReceiptState {
+  return { ...s, form: kept.form, targetLabel: kept.targetLabel };
+}
+
+export const quickReceiptDraft = (s: QuickReceiptState): QuickReceiptDraft => ({
+  form: s.form,
+  targetLabel: s.targetLabel,
+});
+
+export type QuickReceiptText =
+  'amountText' | 'description' | 'sayyadNumber' | 'bankName' | 'branchName' | 'checkNumber' | 'checkDate';
+
+export function setQuickText(s: QuickReceiptState, name: QuickReceiptText, text: string): QuickReceiptState {
+  return s.form[name] === text ? s : { ...s, form: { ...s.form, [name]: text } };
+}
+
+/** The destination types the sheet offers: those of the form data it knows. */
+export function quickTypes(s: QuickReceiptState) {
+  return (s.formData?.receiptDestinations ?? []).filter((t) => isQuickReceiptType(t.value));
+}
+
+export function quickTypeLabel(s: QuickReceiptState): string | null {
+  return quickTypes(s).find((t) => t.value === s.form.type)?.label ?? null;
+}
+
+/** A type chosen: a check is the customer's own, any other waits for its destination. */
+export function quickTypeChosen(
+  s: QuickReceiptState,
+  sale: AccountingInvoiceSale,
+  type: QuickReceiptType,
+): QuickReceiptState {
+  return type === 'check'
+    ? { ...s, form: { ...s.form, type, targetId: sale.customerId }, targetLabel: sale.customerName }
+    : { ...s, form: { ...s.form, type, targetId: null }, targetLabel: null };
+}
+
+export function quickTargetChosen(s: QuickReceiptState, id: number, label: string): QuickReceiptState {
+  return { ...s, form: { ...s.form, targetId: id }, targetLabel: label };
 }

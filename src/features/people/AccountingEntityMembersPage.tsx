@@ -3,11 +3,12 @@ import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { memo, type ReactElement, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
-import { failureText, type JsonObject } from '../../core/foundation/api';
+import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList, useService, useStableHandler } from '../../core/react';
 import {
+  EmptyView,
   NetworkPicture,
   NodeListFrame,
   plainSmallIcon,
@@ -27,9 +28,9 @@ import {
 import { AccountingPersonDetailPage, type PersonPageLinks } from './AccountingPersonDetailPage';
 import { AccountingPersonFormPage } from './AccountingPersonFormPage';
 import { AccountingEntitiesApiService } from './entities-api';
-import type { AccountingEntityGroup, AccountingEntityMember } from './entities-records';
+import type { AccountingEntityGroup, AccountingEntityMember, AccountingShareholderLimits } from './entities-records';
 import { HeaderIconButton, IconPaths, Pager, plainIcon } from './people-plain';
-import { EmptyText, PeopleColors, SearchField, unsignedMoney } from './people-views';
+import { PEOPLE_EMPTY, PeopleColors, SearchField, unsignedMoney } from './people-views';
 
 export const MembersTexts = {
   count: (n: number) => `${n} شخص`,
@@ -60,10 +61,18 @@ const TWO_COLUMNS = { minWidth: 600, count: 2, rowHeight: 164, rowGap: 11, colum
 const THREE_COLUMNS = { ...TWO_COLUMNS, count: 3 };
 const FRAME_TEXTS = { retry: T.retry };
 const NO_HITS = (
-  <EmptyText text={T.noHits} icon={<SearchOffRounded sx={{ fontSize: 56, color: PeopleColors.grey }} />} />
+  <EmptyView
+    look={PEOPLE_EMPTY}
+    text={T.noHits}
+    icon={<SearchOffRounded sx={{ fontSize: 56, color: PeopleColors.grey }} />}
+  />
 );
 const EMPTY = (
-  <EmptyText text={T.empty} icon={<PersonSearchRounded sx={{ fontSize: 56, color: PeopleColors.grey }} />} />
+  <EmptyView
+    look={PEOPLE_EMPTY}
+    text={T.empty}
+    icon={<PersonSearchRounded sx={{ fontSize: 56, color: PeopleColors.grey }} />}
+  />
 );
 
 const classes = {
@@ -101,7 +110,7 @@ const classes = {
 
 interface Answered {
   group: AccountingEntityGroup;
-  shareholders: JsonObject | null;
+  shareholders: AccountingShareholderLimits | null;
   total: number;
 }
 

@@ -16,7 +16,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import MuiChip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
@@ -29,6 +28,8 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useNodeWrite, usePageData, useService } from '../../core/react';
 import {
+  ErrorView,
+  ListRefreshButton,
   LoadingView,
   PullToRefresh,
   showBottomSheet,
@@ -43,7 +44,7 @@ import { AccountingEntityMembersPage } from './AccountingEntityMembersPage';
 import { AccountingPersonDetailPage, type PersonPageLinks } from './AccountingPersonDetailPage';
 import { AccountingEntitiesApiService, AccountingPeopleSearchService, PeopleSearchTexts } from './entities-api';
 import type { AccountingEntityGroup, AccountingGlobalPersonSearchItem } from './entities-records';
-import { CenteredError, PeopleColors, PersonAvatar, SearchField } from './people-views';
+import { PEOPLE_ERROR, PeopleColors, PersonAvatar, SearchField } from './people-views';
 
 export const PeopleTexts = {
   title: 'گروه‌های اشخاص',
@@ -163,7 +164,14 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
   let body: ReactNode;
   if (list === null && groups.error === null) body = <LoadingView />;
   else if (list === null)
-    body = <CenteredError message={groups.error ?? ''} onRetry={() => void groups.reload()} retry={T.retry} />;
+    body = (
+      <ErrorView
+        look={PEOPLE_ERROR}
+        message={groups.error ?? ''}
+        onRetry={() => void groups.reload()}
+        retryLabel={T.retry}
+      />
+    );
   else {
     const columns = screen.isTablet
       ? screen.isLandscape && screen.width >= 1180
@@ -253,18 +261,13 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
             <SummaryChip icon={<PersonOutlineRounded />} label={T.people} value={total} />
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, order: 2 }}>
-            <Tooltip title={T.refresh}>
-              <span>
-                <IconButton
-                  aria-label={T.refresh}
-                  disabled={refreshing}
-                  onClick={() => void refreshGroups()}
-                  sx={tapArea(40, 40)}
-                >
-                  {refreshing ? <CircularProgress size={18} sx={{ color: PeopleColors.blue }} /> : <RefreshRounded />}
-                </IconButton>
-              </span>
-            </Tooltip>
+            <ListRefreshButton
+              label={T.refresh}
+              loading={refreshing}
+              onRefresh={() => void refreshGroups()}
+              sx={REFRESH_ROOM}
+              icon={refreshing ? <CircularProgress size={18} sx={{ color: PeopleColors.blue }} /> : REFRESH_ICON}
+            />
             <Button
               variant="contained"
               startIcon={<Add />}
@@ -287,6 +290,9 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
     </Box>
   );
 }
+
+const REFRESH_ROOM = tapArea(40, 40);
+const REFRESH_ICON = <RefreshRounded />;
 
 function SummaryChip({ icon, label, value }: { icon: ReactNode; label: string; value: number }) {
   return (
@@ -617,11 +623,7 @@ function CreateGroupSheet({
       if (mounted()) route.pop(true);
       return;
     }
-    if (
-      outcome.kind === 'unknown' &&
-      lostAnswer({ kind: GROUP_DRAFT, draft, error: outcome.error, session, leave: () => route.pop() })
-    )
-      return;
+    if (outcome.kind === 'unknown' && lostAnswer({ kind: GROUP_DRAFT, draft, error: outcome.error, session })) return;
     if (mounted()) setError(failureText(outcome.error, T.createFailed));
   };
 

@@ -14,7 +14,6 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SmsRounded from '@mui/icons-material/SmsRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -26,12 +25,24 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
-import { LoadingView, PullToRefresh, tapArea, useElementWidth, useSnackBar, withOpacity } from '../../core/ui';
+import {
+  ErrorView,
+  LoadingView,
+  PullToRefresh,
+  SectionCard,
+  type SectionCardLook,
+  sxClass,
+  tapArea,
+  textClass,
+  useElementWidth,
+  useSnackBar,
+  withOpacity,
+} from '../../core/ui';
 import { AccountingPersonFormPage } from './AccountingPersonFormPage';
 import { type ContactLauncher, openContactAddress, phoneForUri } from './contact-launcher';
 import { AccountingEntitiesApiService } from './entities-api';
 import type { AccountingEntityBankAccount, AccountingEntityMemberDetail } from './entities-records';
-import { CenteredError, Chip, formatNumber, money, PeopleColors, PersonAvatar } from './people-views';
+import { Chip, formatNumber, money, PEOPLE_ERROR, PeopleColors, PersonAvatar } from './people-views';
 import {
   DocumentsTab,
   FinancialSummary,
@@ -151,7 +162,7 @@ export function AccountingPersonDetailPage({
   let body: ReactNode;
   if (person === null && busy) body = <LoadingView />;
   else if (person === null && page.error !== null)
-    body = <CenteredError message={page.error} onRetry={() => void page.reload()} />;
+    body = <ErrorView look={PEOPLE_ERROR} message={page.error} onRetry={() => void page.reload()} />;
   else if (person === null) body = null;
   else {
     const id = person.id;
@@ -448,10 +459,10 @@ function SpecificationsTab({ person }: { person: AccountingEntityMemberDetail })
     { label: 'وب‌سایت', value: person.website },
   ];
   const other: InfoRowData[] = [{ label: 'تاریخ تولد', value: person.birthdate?.jalali ?? null }];
-  const generalCard = <SectionCard title={T.general} icon={<BadgeOutlined />} rows={general} wideColumns={3} />;
-  const addressCard = <SectionCard title={T.address} icon={<LocationOnOutlined />} rows={address} wideColumns={2} />;
-  const contactCard = <SectionCard title={T.contact} icon={<ContactPhoneOutlined />} rows={contact} wideColumns={2} />;
-  const otherCard = <SectionCard title={T.other} icon={<MoreHorizRounded />} rows={other} wideColumns={2} />;
+  const generalCard = <InfoRowsCard title={T.general} icon={<BadgeOutlined />} rows={general} wideColumns={3} />;
+  const addressCard = <InfoRowsCard title={T.address} icon={<LocationOnOutlined />} rows={address} wideColumns={2} />;
+  const contactCard = <InfoRowsCard title={T.contact} icon={<ContactPhoneOutlined />} rows={contact} wideColumns={2} />;
+  const otherCard = <InfoRowsCard title={T.other} icon={<MoreHorizRounded />} rows={other} wideColumns={2} />;
   let cards: ReactNode;
   if (width >= 840) {
     cards = (
@@ -506,48 +517,37 @@ function SpecificationsTab({ person }: { person: AccountingEntityMemberDetail })
   );
 }
 
-function CollapsibleCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
-  const [expanded, setExpanded] = useState(false);
-  return (
-    <Box sx={{ bgcolor: PeopleColors.white, borderRadius: '18px', border: `1px solid ${PeopleColors.line}` }}>
-      <ButtonBase
-        onClick={() => setExpanded((open) => !open)}
-        aria-expanded={expanded}
-        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, borderRadius: '18px' }}
-      >
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '11px',
-            bgcolor: PeopleColors.avatar,
-            color: PeopleColors.blue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {icon}
-        </Box>
-        <Typography sx={{ flex: 1, textAlign: 'start', fontWeight: 800, fontSize: 14, color: PeopleColors.ink }}>
-          {title}
-        </Typography>
-        <ExpandMoreRounded
-          sx={{
-            color: PeopleColors.grey,
-            transition: 'transform 180ms cubic-bezier(0.33, 1, 0.68, 1)',
-            transform: expanded ? 'rotate(180deg)' : 'none',
-          }}
-        />
-      </ButtonBase>
-      <Collapse in={expanded} timeout={190}>
-        <Box sx={{ borderTop: `1px solid ${PeopleColors.line}`, p: 1.5 }}>{children}</Box>
-      </Collapse>
-    </Box>
-  );
-}
+// The detail's folding cards, closed until tapped.
+const PERSON_SECTION: SectionCardLook = {
+  frame: 'div',
+  card: sxClass({ bgcolor: PeopleColors.white, borderRadius: '18px', border: `1px solid ${PeopleColors.line}` }),
+  icon: sxClass({
+    width: 34,
+    height: 34,
+    borderRadius: '11px',
+    bgcolor: PeopleColors.avatar,
+    color: PeopleColors.blue,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  title: textClass({ flex: 1, textAlign: 'start', fontWeight: 800, fontSize: 14, color: PeopleColors.ink }),
+  body: sxClass({ borderTop: `1px solid ${PeopleColors.line}`, p: 1.5 }),
+  fold: {
+    toggle: sxClass({
+      '&&': { width: '100%', display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, borderRadius: '18px' },
+    }),
+    chevron: sxClass({
+      display: 'flex',
+      color: PeopleColors.grey,
+      transition: 'transform 180ms cubic-bezier(0.33, 1, 0.68, 1)',
+    }),
+    mark: <ExpandMoreRounded />,
+    ripple: true,
+  },
+};
 
-function SectionCard({
+function InfoRowsCard({
   title,
   icon,
   rows,
@@ -562,13 +562,13 @@ function SectionCard({
   const wanted = width >= 820 ? wideColumns : width >= 540 ? 2 : 1;
   const columns = Math.max(1, Math.min(wanted, rows.length));
   return (
-    <CollapsibleCard title={title} icon={icon}>
+    <SectionCard look={PERSON_SECTION} title={title} icon={icon} collapsible>
       <Box ref={ref} sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '9px' }}>
         {rows.map((row) => (
           <InfoRow key={row.label} {...row} />
         ))}
       </Box>
-    </CollapsibleCard>
+    </SectionCard>
   );
 }
 
@@ -606,7 +606,7 @@ function InfoRow({ label, value, multiline = false }: InfoRowData) {
 
 function BankAccountsCard({ accounts }: { accounts: readonly AccountingEntityBankAccount[] }) {
   return (
-    <CollapsibleCard title={T.banks} icon={<AccountBalanceRounded />}>
+    <SectionCard look={PERSON_SECTION} title={T.banks} icon={<AccountBalanceRounded />} collapsible>
       {accounts.length === 0 ? (
         <Typography sx={{ fontSize: 13, color: PeopleColors.grey }}>{T.noBanks}</Typography>
       ) : (
@@ -638,6 +638,6 @@ function BankAccountsCard({ accounts }: { accounts: readonly AccountingEntityBan
           ))}
         </Box>
       )}
-    </CollapsibleCard>
+    </SectionCard>
   );
 }

@@ -1,7 +1,6 @@
 // Creates a person in a group or edits a stored one: the picture and group, the main, general, address and
 // contact fields, the bank accounts and the birthdate, in one scrolling form with its save bar.
 
-import { Capacitor } from '@capacitor/core';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import Add from '@mui/icons-material/Add';
 import ArrowForward from '@mui/icons-material/ArrowForward';
@@ -26,8 +25,8 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useRef, useState } from 'react';
-import { failureText, type JsonObject } from '../../core/foundation/api';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
+import { failureText } from '../../core/foundation/api';
 import { todayJalali } from '../../core/foundation/jalali-calendar';
 import { numberText } from '../../core/foundation/number-kinds';
 import { useNavigator, useRoute } from '../../core/navigation';
@@ -37,6 +36,7 @@ import {
   NativeImagePickerService,
   readPickedImage,
 } from '../../core/platform/image-picker';
+import { PickedImage } from '../../core/platform/picked-image';
 import { isMissingPlugin } from '../../core/platform/platform-error';
 import { useEditorState, useMounted, useNodeWrite, useService } from '../../core/react';
 import {
@@ -58,6 +58,7 @@ import type {
   AccountingEntityBankMutationRequest,
   AccountingEntityGroup,
   AccountingEntityMemberDetail,
+  AccountingShareholderLimits,
 } from './entities-records';
 import { showBankEditor } from './PersonBankEditorSheet';
 import { PeopleColors, PersonAvatar } from './people-views';
@@ -180,7 +181,7 @@ export interface PersonFormPageProps {
   /** The person edited; null to create. */
   member: AccountingEntityMemberDetail | null;
   /** The share limits of the members answer (create) or of the person (edit). */
-  shareholders: JsonObject | null;
+  shareholders: AccountingShareholderLimits | null;
 }
 
 type PickedPicture = { kind: 'picked'; path: string } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
@@ -201,9 +202,7 @@ async function pickPicture(camera: boolean): Promise<PickedPicture> {
   }
 }
 
-function previewSource(path: string): string {
-  return path.startsWith('blob:') ? path : Capacitor.convertFileSrc(path);
-}
+const PICKED_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
 
 export function AccountingPersonFormPage({ session, group, member, shareholders }: PersonFormPageProps) {
   const api = useService(() => new AccountingEntitiesApiService(session));
@@ -708,7 +707,6 @@ function ProfileBlock({
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const narrow = width < 440;
   const size = narrow ? 92 : 104;
-  const [previewFailed, setPreviewFailed] = useState<string | null>(null);
   const picked = state.selectedImagePath;
   const code = creating
     ? state.group.detailCode !== ''
@@ -718,18 +716,17 @@ function ProfileBlock({
   return (
     <Box ref={ref} sx={{ display: 'flex', flexDirection: narrow ? 'column' : 'row', alignItems: 'center', gap: 2 }}>
       <Box sx={{ position: 'relative' }}>
-        {picked !== null && previewFailed !== picked ? (
+        {picked !== null ? (
           <Box sx={{ width: size, height: size, borderRadius: '26px', overflow: 'hidden' }}>
-            <img
-              src={previewSource(picked)}
-              alt=""
+            <PickedImage
+              path={picked}
               data-testid="person-picked-preview"
-              onError={() => setPreviewFailed(picked)}
-              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+              placeholder={<PersonAvatar url={null} size={size} radius={26} />}
+              style={PICKED_PICTURE}
             />
           </Box>
         ) : (
-          <PersonAvatar url={picked !== null ? null : state.existingImageUrl} size={size} radius={26} />
+          <PersonAvatar url={state.existingImageUrl} size={size} radius={26} />
         )}
         <IconButton
           aria-label={T.camera}

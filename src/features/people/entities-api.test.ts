@@ -16,6 +16,7 @@ import {
   AccountingEntityMemberDetail,
   type AccountingEntityMemberMutationRequest,
   AccountingGlobalPersonSearchItem,
+  AccountingShareholderLimits,
   toMultipartFields,
 } from './entities-records';
 
@@ -232,7 +233,16 @@ describe('the people records', () => {
     expect(full.credit).toBe(250);
     expect(full.birthdate?.jalali).toBe('1370/01/01');
     expect(full.bankAccounts).toHaveLength(2);
-    expect(full.shareholders).toEqual({ remaining_percent_for_new: 30 });
+    expect(full.shareholders).toEqual(new AccountingShareholderLimits(null, 30));
+  });
+
+  it.each([
+    [{ max_percent_for_editing_member: ' 12.5 ', remaining_percent_for_new: '30' }, 12.5, 30],
+    [{ max_percent_for_editing_member: null, remaining_percent_for_new: true }, null, null],
+    [{ max_percent_for_editing_member: {}, remaining_percent_for_new: '۳۰' }, null, null],
+  ])('reads the share limits %j', (json, forEditedMember, forNewMember) => {
+    expect(AccountingShareholderLimits.fromJson(json)).toEqual({ forEditedMember, forNewMember });
+    expect(AccountingShareholderLimits.fromJson([json])).toBeNull();
   });
 
   it('serialises a person in the fixed order, the profit share only when given', () => {

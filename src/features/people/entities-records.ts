@@ -8,6 +8,7 @@ import {
   objectRecordsOf,
   optionalDecimal,
   optionalText,
+  parseDecimalText,
   strictInt,
   textOr,
   truthValue,
@@ -136,12 +137,30 @@ export class AccountingEntityMember {
   }
 }
 
+/** The share limits of the shareholders group, in percent; none when not sent. */
+export class AccountingShareholderLimits {
+  constructor(
+    /** The most the edited member may hold ("max_percent_for_editing_member"). */
+    readonly forEditedMember: number | null,
+    /** What is left for a new member ("remaining_percent_for_new"). */
+    readonly forNewMember: number | null,
+  ) {}
+
+  /** An object read as the limits; anything else is none. */
+  static fromJson(json: unknown): AccountingShareholderLimits | null {
+    const o = objectOrNull(json);
+    if (o === null) return null;
+    const limit = (value: unknown) => (value === null || value === undefined ? null : parseDecimalText(String(value)));
+    return new AccountingShareholderLimits(limit(o.max_percent_for_editing_member), limit(o.remaining_percent_for_new));
+  }
+}
+
 export class AccountingEntityMembersResult {
   constructor(
     readonly group: AccountingEntityGroup,
     readonly items: readonly AccountingEntityMember[],
     readonly pagination: AccountingEntitiesPagination,
-    readonly shareholders: JsonObject | null,
+    readonly shareholders: AccountingShareholderLimits | null,
   ) {}
 
   static fromJson(json: unknown): AccountingEntityMembersResult {
@@ -150,7 +169,7 @@ export class AccountingEntityMembersResult {
       AccountingEntityGroup.fromJson(o.group),
       objectRecordsOf(o.items, AccountingEntityMember.fromJson),
       AccountingEntitiesPagination.fromJson(o.pagination),
-      objectOrNull(o.shareholders),
+      AccountingShareholderLimits.fromJson(o.shareholders),
     );
   }
 }
@@ -214,7 +233,7 @@ export class AccountingEntityMemberDetail {
     readonly imageUrl: string | null,
     readonly bankAccounts: readonly AccountingEntityBankAccount[],
     readonly financial: AccountingEntityFinancial,
-    readonly shareholders: JsonObject | null,
+    readonly shareholders: AccountingShareholderLimits | null,
   ) {}
 
   static fromJson(json: unknown): AccountingEntityMemberDetail {
@@ -253,7 +272,7 @@ export class AccountingEntityMemberDetail {
       optionalText(o.image_url),
       objectRecordsOf(o.bank_accounts, AccountingEntityBankAccount.fromJson),
       AccountingEntityFinancial.fromJson(o.financial),
-      objectOrNull(o.shareholders),
+      AccountingShareholderLimits.fromJson(o.shareholders),
     );
   }
 }

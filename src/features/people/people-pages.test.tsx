@@ -11,6 +11,7 @@ import {
 import { NumberKindTexts } from '../../core/foundation/number-kinds';
 import { useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
+import { GuardTexts } from '../../core/ui';
 import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingEntityMembersPage } from './AccountingEntityMembersPage';
@@ -18,7 +19,7 @@ import { AccountingPeoplePage } from './AccountingPeoplePage';
 import { AccountingPersonDetailPage } from './AccountingPersonDetailPage';
 import { AccountingPersonFormPage } from './AccountingPersonFormPage';
 import { phoneForUri } from './contact-launcher';
-import { AccountingEntityGroup, AccountingEntityMemberDetail } from './entities-records';
+import { AccountingEntityGroup, AccountingEntityMemberDetail, AccountingShareholderLimits } from './entities-records';
 import { joinCodeAndName } from './person-tabs';
 
 let server: HttpTestServer;
@@ -154,6 +155,39 @@ describe('the create-group sheet', () => {
     const sent = server.requests.find((r) => r.method === 'POST');
     expect(JSON.parse(sent!.body)).toEqual({ name: 'نمایندگان', status: 'غیرفعال' });
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'عنوان گروه' })).toBeNull());
+  });
+
+  it('after a lost answer reads the groups again before it leads back, tells no success and offers the form again', async () => {
+    let stored = false;
+    routes['GET /n/entities/groups'] = () => ({
+      json: {
+        data: [
+          ...GROUPS.json.data,
+          ...(stored ? [{ id: 9, name: 'نمایندگان', status: 'فعال', members_count: 0 }] : []),
+        ],
+      },
+    });
+    routes['POST /n/entities/groups'] = () => {
+      stored = true;
+      return { drop: 'before-head' };
+    };
+    mount(<AccountingPeoplePage session={session} />);
+    await screen.findByTestId('people-groups');
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن گروه' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'عنوان گروه' }), 'نمایندگان');
+    await userEvent.click(screen.getByRole('button', { name: 'ثبت گروه' }));
+    expect(await screen.findByText(GuardTexts.lostTitle)).toBeInTheDocument();
+    expect(within(screen.getByTestId('people-groups')).getByText('نمایندگان')).toBeInTheDocument();
+    // The first load and the one after the loss, before the notice.
+    const reads = server.requests.filter(
+      (r) => r.method === 'GET' && new URL(r.url, server.origin).pathname === '/n/entities/groups',
+    );
+    expect(reads).toHaveLength(2);
+    expect(screen.queryByText('گروه جدید با موفقیت ایجاد شد.')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: GuardTexts.lostClose }));
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن گروه' }));
+    expect(await screen.findByText(GuardTexts.offerQuestion)).toBeInTheDocument();
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 });
 
@@ -346,7 +380,7 @@ describe('the person form', () => {
   const group = new AccountingEntityGroup(2, '03', 'سهامداران', 'فعال', 1);
 
   /** The form pushed from a page that says what it popped with. */
-  function Opener({ shareholders }: { shareholders: JsonObject | null }) {
+  function Opener({ shareholders }: { shareholders: AccountingShareholderLimits | null }) {
     const nav = useNavigator();
     const [result, setResult] = useState('');
     return (
@@ -402,7 +436,7 @@ describe('the person form', () => {
         session={session}
         group={group}
         member={null}
-        shareholders={{ remaining_percent_for_new: 30 }}
+        shareholders={AccountingShareholderLimits.fromJson({ remaining_percent_for_new: 30 })}
       />,
     );
     expect(screen.getByText('زیرمجموعه کد 03')).toBeInTheDocument();
@@ -471,5 +505,25 @@ describe('the person form', () => {
     expect(await screen.findByText('حساب بانکی ویرایش شد.')).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'سپه' })).toBeInTheDocument();
     expect(JSON.parse(server.requests.at(-1)!.body)).toMatchObject({ bank_name: 'سپه', is_enabled: true });
+  });
+
+  it("reads a stored person's accounts again after an add whose answer was lost, before another add", async () => {
+    const stored = AccountingEntityMemberDetail.fromJson({ ...PERSON, bank_accounts: [] });
+    let banks: JsonObject[] = [];
+    routes['POST /n/entities/members/7/bank-accounts'] = (_, request) => {
+      // Stored, and its answer lost.
+      banks = [{ ...JSON.parse(request.body), id: 6 }];
+      return { drop: 'before-head' };
+    };
+    routes['GET /n/entities/members/7'] = () => ({ json: { data: { ...PERSON, bank_accounts: banks } } });
+    mount(<AccountingPersonFormPage session={session} group={stored.group} member={stored} shareholders={null} />);
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن حساب بانکی' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'بانک' }), 'پاسارگاد');
+    await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
+    expect(await screen.findByText('ارتباط با سرور حسابداری برقرار نشد.', { exact: false })).toBeInTheDocument();
+    // Not shown as unsaved: the node's accounts are shown as it holds them, the one stored among them.
+    expect(await screen.findByRole('group', { name: 'پاسارگاد' })).toBeInTheDocument();
+    expect(paths('/n/entities/members/7/bank-accounts')).toHaveLength(1);
+    expect(paths('/n/entities/members/7')).toHaveLength(1);
   });
 });

@@ -1,19 +1,22 @@
-// Views shared by the people pages: colours, the avatar, chips, the search field, the error and empty boxes, the
-// money texts and the pager.
-import ClearRounded from '@mui/icons-material/ClearRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { type CSSProperties, memo, type ReactNode } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { formatPlainNumber, formatRoundedAmount, formatUnsignedRoundedAmount } from '../../core/foundation/number-text';
-import { NetworkPicture, palette, tapArea, withOpacity } from '../../core/ui';
+import {
+  boxedSearchLook,
+  ListSearchField,
+  type ListSearchFieldProps,
+  type ListSearchLook,
+  NetworkPicture,
+  palette,
+  type StatusLook,
+  sxClass,
+  tapArea,
+  textClass,
+  withOpacity,
+} from '../../core/ui';
 
 export const PeopleColors = {
   page: palette.page,
@@ -117,90 +120,47 @@ export function Chip({ text, color }: { text: string; color: string }) {
   );
 }
 
-export const SearchField = memo(function SearchField({
-  value,
-  hint,
-  onChange,
-  onClear,
-  end,
-}: {
-  value: string;
-  hint: string;
-  onChange: (text: string) => void;
-  /** Offered while the field holds any text. */
-  onClear?: () => void;
-  /** Shown at the end in place of the clear button (a spinner). */
-  end?: ReactNode;
-}) {
+/** The people lists' search: a plain box on the field colour, its outline blue while typing. */
+export const PEOPLE_SEARCH: ListSearchLook = {
+  ...boxedSearchLook({ fill: PeopleColors.field, line: PeopleColors.line, icon: PeopleColors.grey }),
+  clearSx: tapArea(30, 30),
+};
+
+export const PeopleSearchTexts = { clear: 'پاک کردن' } as const;
+
+/** A people list's search field, memoised: its page draws it again with each answer. */
+export const SearchField = memo(function SearchField(
+  props: Omit<ListSearchFieldProps, 'look' | 'clearLabel' | 'clearTooltip' | 'searchKey'>,
+) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.75,
-        bgcolor: PeopleColors.field,
-        border: `1px solid ${PeopleColors.line}`,
-        borderRadius: '13px',
-        px: 1.25,
-        '&:focus-within': { borderColor: PeopleColors.blue },
-      }}
-    >
-      <SearchRounded sx={{ color: PeopleColors.grey }} />
-      <InputBase
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        placeholder={hint}
-        inputProps={{ enterKeyHint: 'search', 'aria-label': hint }}
-        sx={{ flex: 1, py: 0.9, fontSize: 14 }}
-      />
-      {end ??
-        (onClear && value !== '' && (
-          <Tooltip title="پاک کردن">
-            <IconButton size="small" aria-label="پاک کردن" onClick={onClear} sx={tapArea(30, 30)}>
-              <ClearRounded fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        ))}
-    </Box>
+    <ListSearchField look={PEOPLE_SEARCH} clearLabel={PeopleSearchTexts.clear} clearTooltip searchKey {...props} />
   );
 });
 
 /** A failed first load: the red icon, the message and the retry button. */
-export function CenteredError({
-  message,
-  onRetry,
-  retry = 'تلاش دوباره',
-}: {
-  message: string;
-  onRetry: () => void;
-  retry?: string;
-}) {
-  return (
-    <Box
-      role="alert"
-      sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}
-    >
-      <ErrorOutlineRounded sx={{ color: PeopleColors.red, fontSize: 44 }} />
-      <Typography sx={{ color: PeopleColors.grey, fontSize: 14 }}>{message}</Typography>
-      <Button
-        variant="contained"
-        startIcon={<RefreshRounded />}
-        onClick={onRetry}
-        sx={{ bgcolor: PeopleColors.blue, '&:hover': { bgcolor: PeopleColors.blue }, borderRadius: '14px' }}
-      >
-        {retry}
-      </Button>
-    </Box>
-  );
-}
+export const PEOPLE_ERROR: StatusLook = {
+  frame: sxClass({
+    p: 4,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 1.5,
+    textAlign: 'center',
+  }),
+  mark: <ErrorOutlineRounded sx={{ color: PeopleColors.red, fontSize: 44 }} />,
+  text: textClass({ color: PeopleColors.grey, fontSize: 14 }),
+  button: {
+    variant: 'contained',
+    icon: <RefreshRounded />,
+    sx: { bgcolor: PeopleColors.blue, '&:hover': { bgcolor: PeopleColors.blue }, borderRadius: '14px' },
+  },
+  retryLabel: 'تلاش دوباره',
+};
 
-export function EmptyText({ text, icon }: { text: string; icon?: ReactNode }) {
-  return (
-    <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
-      {icon}
-      <Typography sx={{ color: PeopleColors.grey, fontSize: 14 }}>{text}</Typography>
-    </Box>
-  );
-}
+/** Nothing to list: the icon, when given, over a grey line. */
+export const PEOPLE_EMPTY: StatusLook = {
+  frame: sxClass({ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }),
+  text: textClass({ color: PeopleColors.grey, fontSize: 14 }),
+};
 
 export { Pager } from './people-plain';

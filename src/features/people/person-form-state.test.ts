@@ -3,6 +3,7 @@ import {
   AccountingEntityBankMutationRequest,
   AccountingEntityGroup,
   AccountingEntityMemberDetail,
+  AccountingShareholderLimits,
   toMultipartFields,
 } from './entities-records';
 import {
@@ -48,7 +49,7 @@ describe('the person form rules', () => {
   });
 
   it('checks the profit share against the limit of the mode, with Persian digits read as typed into the field', () => {
-    const limits = { remaining_percent_for_new: 30 };
+    const limits = AccountingShareholderLimits.fromJson({ remaining_percent_for_new: 30 });
     const base = fill(initialPersonForm(shareholders, null, limits), { name: 'علی' });
     const cases: Array<[string, string | undefined]> = [
       ['30', undefined],

@@ -1,7 +1,5 @@
 // The person form's state and rules: plain functions over an immutable value, tested without a screen.
 
-import type { JsonObject } from '../../core/foundation/api';
-import { parseDecimalText } from '../../core/foundation/json-coercion';
 import { latinText, type NumberKind, numberText, readNumber, sentAsText } from '../../core/foundation/number-kinds';
 import {
   type AccountingEntityBankAccount,
@@ -9,6 +7,7 @@ import {
   type AccountingEntityGroup,
   type AccountingEntityMemberDetail,
   type AccountingEntityMemberMutationRequest,
+  type AccountingShareholderLimits,
 } from './entities-records';
 
 export const COOPERATION_TYPES = ['مشتری', 'فروشنده', 'کارمند', 'انباردار', 'تامین کننده', 'سهامدار'] as const;
@@ -120,13 +119,11 @@ export function isShareholder(state: Pick<PersonFormState, 'group'>): boolean {
 /** The share limit of the mode: the person's own map when editing (else the page's), the page's when creating. */
 export function shareMaxOf(
   member: AccountingEntityMemberDetail | null,
-  shareholders: JsonObject | null,
+  shareholders: AccountingShareholderLimits | null,
 ): number | null {
-  const map = member !== null ? (member.shareholders ?? shareholders) : shareholders;
-  if (map === null) return null;
-  const value = map[member !== null ? 'max_percent_for_editing_member' : 'remaining_percent_for_new'];
-  if (value === null || value === undefined) return null;
-  return parseDecimalText(String(value));
+  const limits = member !== null ? (member.shareholders ?? shareholders) : shareholders;
+  if (limits === null) return null;
+  return member !== null ? limits.forEditedMember : limits.forNewMember;
 }
 
 function plainNumber(kind: NumberKind, value: number | null): string {
@@ -136,7 +133,7 @@ function plainNumber(kind: NumberKind, value: number | null): string {
 export function initialPersonForm(
   group: AccountingEntityGroup,
   member: AccountingEntityMemberDetail | null,
-  shareholders: JsonObject | null,
+  shareholders: AccountingShareholderLimits | null,
 ): PersonFormState {
   const m = member;
   const fields: PersonFields = {

@@ -21,7 +21,7 @@ import { latinDigits } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeList, useNodeList } from '../../core/react';
-import { tapArea, useElementWidth } from '../../core/ui';
+import { EmptyView, ErrorView, tapArea, useElementWidth } from '../../core/ui';
 import {
   type AccountingDocumentViewerData,
   buildAccountingDocumentPublicUrl,
@@ -34,7 +34,7 @@ import type {
   AccountingEntityFinancial,
   AccountingEntityTransaction,
 } from './entities-records';
-import { CenteredError, Chip, EmptyText, money, Pager, PeopleColors, SearchField } from './people-views';
+import { Chip, money, Pager, PEOPLE_EMPTY, PEOPLE_ERROR, PeopleColors, SearchField } from './people-views';
 
 export const PersonTabTexts = {
   documentsSearch: 'جستجو در اسناد...',
@@ -306,9 +306,9 @@ function ListTab<T extends { id: number }>({
       </Box>
     );
   } else if (list.rows.length === 0 && list.error !== null) {
-    body = <CenteredError message={list.error} onRetry={() => void list.reload()} />;
+    body = <ErrorView look={PEOPLE_ERROR} message={list.error} onRetry={() => void list.reload()} />;
   } else if (list.rows.length === 0) {
-    body = <EmptyText text={empty} />;
+    body = <EmptyView look={PEOPLE_EMPTY} text={empty} />;
   } else {
     body = (
       <Box

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { type AccountWrite, markAccountStale, useDataClient, writeMayHaveLanded } from '../../core/data';
+import { markAccountStale, useDataClient } from '../../core/data';
 import { failureText, nodeAddress } from '../../core/foundation/api';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { useAccountSessionEnd, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { onAppResume } from '../../core/platform/app-lifecycle';
 import { openExternalUrl } from '../../core/platform/browser';
-import { useMounted, useSingleFlight } from '../../core/react';
+import { useAccountWrite, useMounted, type WriteOutcome } from '../../core/react';
 import { showBottomSheet, useDialog, useSnackBar } from '../../core/ui';
 import {
   type PurchaseOrderResult,
@@ -51,7 +51,8 @@ export function useSubscriptionActions({
   const snack = useSnackBar();
   const mounted = useMounted();
   const endSession = useAccountSessionEnd(SubscriptionsApiException, PurchaseServiceApiException);
-  const [run] = useSingleFlight();
+  // A renewal or an upgrade whose answer was lost: the list is read again before another action is taken.
+  const write = useAccountWrite('order', { reload: async () => (await reloadRef.current()) !== false });
   const [busy, setBusy] = useState<SubscriptionActions['busy']>(null);
   const awaitingPaymentReturn = useRef(false);
   const client = useDataClient();
@@ -69,28 +70,37 @@ export function useSubscriptionActions({
     [client],
   );
 
-  /** A write's answer, or its loss, makes stale what it changed. */
-  const written = (write: AccountWrite, error?: unknown) => {
-    if (error === undefined || writeMayHaveLanded(error)) markAccountStale(client, write);
-  };
-
   const showError = (message: string) => {
     if (mounted()) snack.showError(message);
   };
 
-  /** Runs one card action; `mark` shows its progress on the card from then on. */
-  const act = (task: (mark: (action: SubscriptionAction, id: number) => void) => Promise<void>) =>
-    void run(async () => {
-      // An earlier bar is about the action before this one.
-      snack.hide();
-      try {
-        await task((action, id) => {
-          if (mounted()) setBusy({ action, id });
-        });
-      } finally {
-        if (mounted()) setBusy(null);
-      }
-    });
+  /**
+   * One tap's progress on its card: `begin` once it runs (an earlier bar is about the action before it), `end`
+   * clears it, and clears nothing for a tap that never began (one refused while another action runs).
+   */
+  const progress = () => {
+    let began = false;
+    return {
+      begin: (action: SubscriptionAction, id: number) => {
+        began = true;
+        snack.hide();
+        if (mounted()) setBusy({ action, id });
+      },
+      end: () => {
+        if (began && mounted()) setBusy(null);
+      },
+    };
+  };
+  type Progress = ReturnType<typeof progress>;
+
+  /** The end of a renewal, an upgrade or a payment link: its payment page opened, or its failure told. */
+  const settled = async (tap: Progress, outcome: WriteOutcome<PurchaseOrderResult> | undefined, fallback: string) => {
+    tap.end();
+    if (outcome === undefined) return;
+    if (outcome.kind === 'saved') {
+      if (mounted()) await openPaymentResult(outcome.value);
+    } else purchaseFailure(outcome.error, fallback);
+  };
 
   const purchaseFailure = (error: unknown, fallback: string) => {
     if (!mounted() || endSession(error)) return;
@@ -120,83 +130,89 @@ export function useSubscriptionActions({
     }
   };
 
-  const pay = (s: AccountSubscription) =>
-    act(async (mark) => {
-      const orderId = s.paymentOrderId;
-      if (orderId === null || !s.canPay) return;
-      mark('paying', orderId);
-      try {
-        const result = await purchaseApi.createPaymentLink(orderId);
-        if (mounted()) await openPaymentResult(result);
-      } catch (error) {
-        purchaseFailure(error, SubscriptionsTexts.payFailed);
-      }
-    });
+  const pay = (s: AccountSubscription) => {
+    const tap = progress();
+    void write
+      .run((orderId) => purchaseApi.createPaymentLink(orderId), {
+        write: null,
+        prepare: () => {
+          const orderId = s.paymentOrderId;
+          if (orderId === null || !s.canPay) return false;
+          tap.begin('paying', orderId);
+          return orderId;
+        },
+      })
+      .then((outcome) => settled(tap, outcome, SubscriptionsTexts.payFailed));
+  };
 
-  const renew = (s: AccountSubscription) =>
-    act(async (mark) => {
-      if (!s.canRenew) return;
-      const answer = await dialog.show<boolean>((close) => <RenewDialog text={renewalText(s)} onAnswer={close} />);
-      if (answer !== true || !mounted()) return;
-      mark('renewing', s.id);
-      try {
-        const result = await purchaseApi.renewSubscription(s.id);
-        written('renewal');
-        if (mounted()) await openPaymentResult(result);
-      } catch (error) {
-        written('renewal', error);
-        purchaseFailure(error, SubscriptionsTexts.renewFailed);
-      }
-    });
+  const renew = (s: AccountSubscription) => {
+    const tap = progress();
+    void write
+      .run(() => purchaseApi.renewSubscription(s.id), {
+        write: 'renewal',
+        prepare: async () => {
+          if (!s.canRenew) return false;
+          const answer = await dialog.show<boolean>((close) => <RenewDialog text={renewalText(s)} onAnswer={close} />);
+          if (answer !== true || !mounted()) return false;
+          tap.begin('renewing', s.id);
+          return true;
+        },
+      })
+      .then((outcome) => settled(tap, outcome, SubscriptionsTexts.renewFailed));
+  };
 
-  const upgrade = (s: AccountSubscription) =>
-    act(async (mark) => {
-      if (!s.canUpgrade) return;
-      mark('upgrading', s.id);
-      try {
-        const currentPrice = s.planPrice;
-        if (currentPrice === null) {
-          showError(SubscriptionsTexts.noPlanPrice);
-          return;
-        }
-        const plans = await purchaseApi.getPlans();
-        const candidates = plans.plans
-          .filter((p) => !p.isDemo && p.monthlyPrice > currentPrice)
-          .sort((a, b) => a.monthlyPrice - b.monthlyPrice);
-        if (!mounted()) return;
-        if (candidates.length === 0) {
-          showError(SubscriptionsTexts.noDearerPlan);
-          return;
-        }
-        // The sheet needs a duration to start from.
-        if (plans.durations.length === 0) {
-          showError(SubscriptionsTexts.noDurations);
-          return;
-        }
-        const selection = await showBottomSheet<UpgradeSelection>(
-          nav,
-          <UpgradeSheet subscription={s} plans={candidates} durations={plans.durations} />,
-          { bare: true },
-        );
-        if (!selection || !mounted()) return;
-        let result: PurchaseOrderResult;
-        try {
-          result = await purchaseApi.upgradeSubscription(s.id, selection.plan.id, selection.duration.months);
-        } catch (error) {
-          written('order', error);
-          throw error;
-        }
-        written('order');
-        if (mounted()) await openPaymentResult(result);
-      } catch (error) {
-        purchaseFailure(error, SubscriptionsTexts.upgradeFailed);
-      }
-    });
+  /** The plan and duration an upgrade moves to, asked in its sheet; false when there is nothing to send. */
+  const chooseUpgrade = async (s: AccountSubscription, tap: Progress): Promise<UpgradeSelection | false> => {
+    if (!s.canUpgrade) return false;
+    tap.begin('upgrading', s.id);
+    const currentPrice = s.planPrice;
+    if (currentPrice === null) {
+      showError(SubscriptionsTexts.noPlanPrice);
+      return false;
+    }
+    let plans: Awaited<ReturnType<PurchaseServiceApiService['getPlans']>>;
+    try {
+      plans = await purchaseApi.getPlans();
+    } catch (error) {
+      purchaseFailure(error, SubscriptionsTexts.upgradeFailed);
+      return false;
+    }
+    const candidates = plans.plans
+      .filter((p) => !p.isDemo && p.monthlyPrice > currentPrice)
+      .sort((a, b) => a.monthlyPrice - b.monthlyPrice);
+    if (!mounted()) return false;
+    if (candidates.length === 0) {
+      showError(SubscriptionsTexts.noDearerPlan);
+      return false;
+    }
+    // The sheet needs a duration to start from.
+    if (plans.durations.length === 0) {
+      showError(SubscriptionsTexts.noDurations);
+      return false;
+    }
+    const selection = await showBottomSheet<UpgradeSelection>(
+      nav,
+      <UpgradeSheet subscription={s} plans={candidates} durations={plans.durations} />,
+      { bare: true },
+    );
+    return selection && mounted() ? selection : false;
+  };
 
-  const enterPanel = (s: AccountSubscription) =>
-    act(async (mark) => {
+  const upgrade = (s: AccountSubscription) => {
+    const tap = progress();
+    void write
+      .run((selection) => purchaseApi.upgradeSubscription(s.id, selection.plan.id, selection.duration.months), {
+        prepare: () => chooseUpgrade(s, tap),
+      })
+      .then((outcome) => settled(tap, outcome, SubscriptionsTexts.upgradeFailed));
+  };
+
+  // A visit to the panel holds the actions' flight too: no card action starts until it ends.
+  const enterPanel = (s: AccountSubscription) => {
+    const tap = progress();
+    void write.hold(async () => {
       if (!s.canEnterWorkspace) return;
-      mark('entering', s.id);
+      tap.begin('entering', s.id);
       let workspace: AccountingApiService | null = null;
       try {
         const handoff = await subscriptionsApi.createNodeSession(s.id);
@@ -218,8 +234,10 @@ export function useSubscriptionActions({
         snack.showError(failureText(error, SubscriptionsTexts.enterFailed));
       } finally {
         workspace?.dispose();
+        tap.end();
       }
     });
+  };
 
   return { busy, pay, renew, upgrade, enterPanel };
 }

@@ -16,6 +16,8 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
 import {
   appTheme,
+  EmptyView,
+  ListSearchField,
   NodeListFrame,
   plainSmallIcon,
   staticClass,
@@ -34,12 +36,12 @@ import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api'
 import type { InventoryIncreaseSummary } from './warehouse-records';
 import {
   WarehouseColors as C,
-  EmptyState,
   GRID_WIDTH,
   MoreButton,
   moneyText,
-  SearchField,
   useWarehouseSnack,
+  WAREHOUSE_EMPTY,
+  WAREHOUSE_SEARCH,
 } from './warehouse-views';
 
 export const IncreaseListTexts = {
@@ -169,7 +171,7 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
         className={classes.room}
         testId="increases-list"
         more={({ loadMore, loading }) => <MoreButton label={T.more} busy={loading} onClick={loadMore} row={!wide} />}
-        empty={<EmptyState icon={emptyIcon} title={T.emptyTitle} message={T.emptyText} />}
+        empty={<EmptyView look={WAREHOUSE_EMPTY} icon={emptyIcon} title={T.emptyTitle} text={T.emptyText} />}
       />
       {session.role === 'admin' && <CreateButton buttonRef={fabRef} disabled={formData.loading} onClick={create} />}
     </div>
@@ -193,7 +195,7 @@ const IncreaseFilters = memo(function IncreaseFilters({
 }) {
   return (
     <>
-      <SearchField value={search} hint={T.search} onChange={onSearch} />
+      <ListSearchField look={WAREHOUSE_SEARCH} value={search} hint={T.search} onChange={onSearch} searchKey />
       <TextField
         select
         size="small"

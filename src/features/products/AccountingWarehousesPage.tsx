@@ -1,5 +1,4 @@
 import AddBusinessOutlined from '@mui/icons-material/AddBusinessOutlined';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
@@ -11,7 +10,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { nodeKey, SEARCH_DEBOUNCE_MS } from '../../core/data';
@@ -19,7 +17,7 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
-import { ErrorView, PullToRefresh, useElementWidth } from '../../core/ui';
+import { EmptyView, ErrorView, ListSearchField, PullToRefresh, useElementWidth } from '../../core/ui';
 import { showWarehouseForm } from './WarehouseFormSheet';
 import { WarehouseInventoryPage } from './WarehouseInventoryPage';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
@@ -27,12 +25,12 @@ import type { AccountingWarehouse, WarehouseFormData } from './warehouse-records
 import {
   WarehouseColors as C,
   CardsGrid,
-  EmptyState,
   GRID_WIDTH,
-  SearchField,
   SharedTexts,
   Spinner,
   useWarehouseSnack,
+  WAREHOUSE_EMPTY,
+  WAREHOUSE_SEARCH,
 } from './warehouse-views';
 
 export const WarehousesTexts = {
@@ -136,7 +134,7 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
   else if (page.error !== null && warehouses.length === 0)
     content = <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={SharedTexts.retry} />;
   else if (warehouses.length === 0)
-    content = <EmptyState icon={<WarehouseOutlined />} title={T.emptyTitle} message={T.emptyText} />;
+    content = <EmptyView look={WAREHOUSE_EMPTY} icon={<WarehouseOutlined />} title={T.emptyTitle} text={T.emptyText} />;
   else
     content = (
       <CardsGrid wide={wide} height={272}>
@@ -166,17 +164,14 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
     >
       <PullToRefresh onRefresh={page.refresh}>
         <Box sx={{ p: 2, pb: 0 }}>
-          <SearchField
+          <ListSearchField
+            look={WAREHOUSE_SEARCH}
             value={search}
             hint={T.search}
             onChange={onSearchChanged}
-            end={
-              search !== '' ? (
-                <IconButton size="small" aria-label={T.clear} onClick={clearSearch}>
-                  <CloseRounded fontSize="small" />
-                </IconButton>
-              ) : undefined
-            }
+            onClear={clearSearch}
+            clearLabel={T.clear}
+            searchKey
           />
         </Box>
         <Box ref={widthRef} sx={{ px: 2, pt: 1.5, pb: '100px' }}>

@@ -104,7 +104,7 @@ function CategoryEditorSheet({ session, title, type, categories, category, send 
     if (
       outcome.kind === 'unknown' &&
       adding &&
-      lostAnswer({ kind: keptKind(type), draft, error: outcome.error, session, leave: () => route.pop() })
+      lostAnswer({ kind: keptKind(type), draft, error: outcome.error, session })
     )
       return;
     // A failure that is not the node's answer is not shown.

@@ -30,6 +30,7 @@ import { readNativePreference, writeNativePreference } from '../../core/platform
 import { useEditorState, useFormChanged, useNodeWrite, useService } from '../../core/react';
 import {
   palette,
+  SectionCard,
   scrollToFirstMarked,
   useDialog,
   useElementWidth,
@@ -43,9 +44,9 @@ import {
   AccountingHintBox,
   DraftItemCard,
   EditorViewTexts,
+  INCREASE_SECTION,
   PurchaseGuideDialog,
   PurchaseWorkflowBanner,
-  SectionCard,
   showProductPicker,
   TotalsCard,
 } from './increase-editor-views';
@@ -501,7 +502,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
         }}
       >
         <PurchaseWorkflowBanner onOpen={() => void openPurchaseForm()} />
-        <SectionCard title={T.main} icon={<InfoOutlined />}>
+        <SectionCard look={INCREASE_SECTION} title={T.main} icon={<InfoOutlined />}>
           {layout === 'line' ? (
             <Box sx={{ display: 'flex', gap: 1.25 }}>
               {titleField}
@@ -523,9 +524,10 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
           </Box>
         </SectionCard>
         <SectionCard
+          look={INCREASE_SECTION}
           title={T.goods}
           icon={<Inventory2Outlined />}
-          action={
+          trailing={
             <Button startIcon={<AddRounded />} onClick={() => void addProduct()}>
               {T.addProduct}
             </Button>

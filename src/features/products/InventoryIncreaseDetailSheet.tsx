@@ -18,8 +18,8 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react';
-import { ErrorView, palette, showBottomSheet } from '../../core/ui';
-import { AccountingHintBox, SectionCard } from './increase-editor-views';
+import { ErrorView, palette, SectionCard, showBottomSheet } from '../../core/ui';
+import { AccountingHintBox, INCREASE_SECTION } from './increase-editor-views';
 import { showAccountingProductViewer } from './ProductSheet';
 import type { AccountingWarehouseApiService } from './warehouse-api';
 import type { InventoryIncreaseDetail, InventoryIncreaseItemDetail } from './warehouse-records';
@@ -136,7 +136,7 @@ function DetailBody({
   const docId = d.accountingDocId;
   return (
     <>
-      <SectionCard title={d.title} icon={<InfoOutlined />}>
+      <SectionCard look={INCREASE_SECTION} title={d.title} icon={<InfoOutlined />}>
         <DetailRow label={T.warehouse} value={d.warehouse?.name ?? '—'} />
         <DetailRow label={T.project} value={d.project?.name ?? T.noProject} />
         <DetailRow label={T.date} value={d.date?.jalali ?? '—'} />
@@ -160,7 +160,7 @@ function DetailBody({
         )}
       </SectionCard>
       {d.legacyAccounting && <AccountingHintBox tone="warning" icon={<HistoryOutlined />} text={T.legacyHint} />}
-      <SectionCard title={T.items} icon={<Inventory2Outlined />}>
+      <SectionCard look={INCREASE_SECTION} title={T.items} icon={<Inventory2Outlined />}>
         {d.items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: items have no id of their own and never move
           <DetailItemCard key={index} item={item} session={session} />

@@ -169,6 +169,26 @@ describe('new product', () => {
     expect(node.sent('GET', '/products/form-data').map((r) => queryOf(r).type)).toEqual(['خدمات', 'کالا']);
   });
 
+  it("a switched type whose categories fail shows the error once, and its retry reads that type's", async () => {
+    let fail = false;
+    node.routes({
+      'GET /products/form-data': () => (fail ? { status: 500, json: { message: 'سرور در دسترس نیست.' } } : CATEGORIES),
+    });
+    const user = userEvent.setup();
+    node.mount(<AccountingProductFormPage session={node.session} onSaved={() => {}} />);
+    await user.type(await screen.findByLabelText('نام کالا *'), 'چای');
+    fail = true;
+    await user.click(screen.getByRole('radio', { name: /خدمات/ }));
+    expect(await screen.findByText('سرور در دسترس نیست.')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(node.sent('GET', '/products/form-data')).toHaveLength(2);
+    fail = false;
+    await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    // The form comes back as typed, with the other type's labels.
+    expect(await screen.findByLabelText('عنوان خدمات *')).toHaveValue('چای');
+    expect(node.sent('GET', '/products/form-data').map((r) => queryOf(r).type)).toEqual(['کالا', 'خدمات', 'خدمات']);
+  });
+
   it('an oversized picture is refused and the earlier one stays; picking again drops the first file', async () => {
     node.routes({ 'GET /products/form-data': CATEGORIES });
     const user = userEvent.setup();

@@ -12,10 +12,10 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
 import type { NumberKind } from '../../core/foundation/number-kinds';
 import type { AccountingNodeSession } from '../../core/node';
-import { ErrorView, LoadingView, NumberField, palette } from '../../core/ui';
+import { ErrorView, LoadingView, NumberField, palette, SectionCard } from '../../core/ui';
 import { BarcodeScanButton, ProductImageSection } from './ProductImageSection';
 import { type ProductFormFields, STATUS_OPTIONS, shownCategories, ProductFormTexts as T } from './product-form-state';
-import { ProductColors, SectionCard, TypeIcon } from './product-views';
+import { PRODUCT_SECTION, ProductColors, TypeIcon } from './product-views';
 import { GOODS, indentedName, SERVICES } from './products-records';
 import { useProductForm } from './use-product-form';
 
@@ -226,7 +226,7 @@ export function AccountingProductFormPage({
           </Box>
         )}
 
-        <SectionCard title={T.mainSection} icon={<TypeIcon type={type} />}>
+        <SectionCard look={PRODUCT_SECTION} title={T.mainSection} icon={<TypeIcon type={type} />}>
           <Field label={goods ? T.goodsName : T.servicesName} {...fieldProps('name')} />
           <Row>
             <Field
@@ -281,7 +281,7 @@ export function AccountingProductFormPage({
           <Field label={T.unit} {...fieldProps('unit')} />
         </SectionCard>
 
-        <SectionCard title={T.imageSection} icon={<ImageOutlined />}>
+        <SectionCard look={PRODUCT_SECTION} title={T.imageSection} icon={<ImageOutlined />}>
           <ProductImageSection
             imagePath={state.imagePath}
             imageUrl={state.imageUrl}
@@ -291,7 +291,7 @@ export function AccountingProductFormPage({
           />
         </SectionCard>
 
-        <SectionCard title={T.priceSection} icon={<PaymentsOutlined />}>
+        <SectionCard look={PRODUCT_SECTION} title={T.priceSection} icon={<PaymentsOutlined />}>
           <Row>
             <KindField kind="amount" label={T.salePrice} {...kindProps('salePrice')} />
             <KindField kind="amount" label={T.buyPrice} {...kindProps('buyPrice')} />
@@ -302,7 +302,7 @@ export function AccountingProductFormPage({
           </Row>
         </SectionCard>
 
-        <SectionCard title={T.descriptionSection} icon={<SubjectOutlined />}>
+        <SectionCard look={PRODUCT_SECTION} title={T.descriptionSection} icon={<SubjectOutlined />}>
           <Field label={T.saleDescription} multiline minRows={3} {...fieldProps('saleDescription')} />
           <Field label={T.buyDescription} multiline minRows={3} {...fieldProps('buyDescription')} />
           <Field label={T.information} multiline minRows={4} {...fieldProps('information')} />

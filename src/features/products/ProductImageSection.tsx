@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
@@ -10,21 +9,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import type { CSSProperties } from 'react';
 import { type Navigator, useRoute } from '../../core/navigation';
+import { PickedImage } from '../../core/platform/picked-image';
 import { palette, showBottomSheet } from '../../core/ui';
 import { ProductInputTexts as T } from './product-inputs';
 import { ImagePlaceholderIcon, ProductColors, ProductPicture } from './product-views';
 
 const PREVIEW = 120;
 
-/** The picked picture as the page may show it: this page's object URL, or the app's own file in the shell. */
-function previewSource(path: string): string {
-  return path.startsWith('blob:') ? path : Capacitor.convertFileSrc(path);
-}
+const PICKED_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover' };
 
 function PickedPreview({ path }: { path: string }) {
-  const [failed, setFailed] = useState(false);
   return (
     <Box
       sx={{
@@ -39,17 +35,12 @@ function PickedPreview({ path }: { path: string }) {
         justifyContent: 'center',
       }}
     >
-      {failed ? (
-        <ImagePlaceholderIcon />
-      ) : (
-        <img
-          src={previewSource(path)}
-          alt=""
-          data-testid="picked-preview"
-          onError={() => setFailed(true)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
+      <PickedImage
+        path={path}
+        data-testid="picked-preview"
+        placeholder={<ImagePlaceholderIcon />}
+        style={PICKED_PICTURE}
+      />
     </Box>
   );
 }

@@ -5,10 +5,6 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
@@ -18,6 +14,9 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useNodeList, useService, useStableHandler } from '../../core/react';
 import {
   appTheme,
+  ListRefreshButton,
+  ListSearchField,
+  type ListSearchLook,
   NodeListFrame,
   type NodeListMoreState,
   palette,
@@ -242,7 +241,13 @@ function ProductsHeader({
           <ProductsCount total={total} goods={goods} />
         </div>
         <CreateButton goods={goods} onCreate={actions.create} />
-        <RefreshButton loading={loading} onRefresh={actions.refresh} />
+        <ListRefreshButton
+          label={T.refresh}
+          loading={loading}
+          onRefresh={actions.refresh}
+          sx={refreshSx}
+          icon={refreshIcon}
+        />
       </div>
       <TypeSwitchRow type={type} onType={actions.type} />
       <ProductsSearch search={search} onSearch={actions.search} onClear={actions.clear} />
@@ -283,21 +288,15 @@ const CreateButton = memo(function CreateButton({ goods, onCreate }: { goods: bo
 const refreshIcon = <Refresh />;
 const refreshSx = { ...tapArea(40, 40), border: `1px solid ${ProductColors.cardLine}` } as const;
 
-const RefreshButton = memo(function RefreshButton({ loading, onRefresh }: { loading: boolean; onRefresh: () => void }) {
-  return (
-    <Tooltip title={T.refresh}>
-      <span>
-        <IconButton aria-label={T.refresh} disabled={loading} onClick={onRefresh} sx={refreshSx}>
-          {refreshIcon}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-});
-
 const TypeSwitchRow = memo(function TypeSwitchRow({ type, onType }: { type: string; onType: (type: string) => void }) {
   return <TypeSwitch value={type} onChange={onType} options={TYPE_OPTIONS} />;
 });
+
+const SEARCH_LOOK: ListSearchLook = {
+  fieldSx: { '& .MuiInputBase-root': { borderRadius: '14px', bgcolor: ProductColors.field } },
+  startIcon: <Search sx={{ color: ProductColors.grey }} />,
+  clearIcon: <Close fontSize="small" />,
+};
 
 const ProductsSearch = memo(function ProductsSearch({
   search,
@@ -309,30 +308,14 @@ const ProductsSearch = memo(function ProductsSearch({
   onClear: () => void;
 }) {
   return (
-    <TextField
-      size="small"
-      fullWidth
-      placeholder={T.search}
+    <ListSearchField
+      look={SEARCH_LOOK}
       value={search}
-      onChange={(e) => onSearch(e.target.value)}
-      slotProps={{
-        htmlInput: { enterKeyHint: 'search', 'aria-label': T.search },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <Search sx={{ color: ProductColors.grey }} />
-            </InputAdornment>
-          ),
-          endAdornment: search !== '' && (
-            <InputAdornment position="end">
-              <IconButton aria-label={T.clearSearch} size="small" onClick={onClear}>
-                <Close fontSize="small" />
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
-      sx={{ '& .MuiInputBase-root': { borderRadius: '14px', bgcolor: ProductColors.field } }}
+      hint={T.search}
+      onChange={onSearch}
+      onClear={onClear}
+      clearLabel={T.clearSearch}
+      searchKey
     />
   );
 });

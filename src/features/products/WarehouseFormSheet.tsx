@@ -15,15 +15,31 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { failureText } from '../../core/foundation/api';
-import { latinText } from '../../core/foundation/number-kinds';
 import { type Navigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useNodeWrite, useService } from '../../core/react';
-import { NumberField, showBottomSheet, useKeptDraftOffer, useLostAnswer } from '../../core/ui';
+import { useNodeWrite, useService, useStableHandler } from '../../core/react';
+import { useEditorState } from '../../core/react/editor-state';
+import {
+  NumberField,
+  scrollToFirstMarked,
+  showBottomSheet,
+  useKeptDraftOffer,
+  useLeaveGuard,
+  useLostAnswer,
+} from '../../core/ui';
 import { AccountingWarehouseApiService } from './warehouse-api';
-import type { AccountingWarehouse, WarehouseFormData } from './warehouse-records';
+import {
+  changeWarehouse,
+  restoreWarehouse,
+  toggleWarehouseBranch,
+  type WarehouseDraft,
+  warehouseFormDirty,
+  warehouseFormStart,
+  warehouseRequest,
+} from './warehouse-form-state';
+import type { AccountingWarehouse, WarehouseFormData, WarehouseSaveRequest } from './warehouse-records';
 import { WarehouseColors as C, useWarehouseSnack } from './warehouse-views';
 
 export const WarehouseFormTexts = {
@@ -48,18 +64,6 @@ export const WarehouseFormTexts = {
 
 const T = WarehouseFormTexts;
 
-/** What was typed into a new warehouse, kept after a lost answer. */
-interface WarehouseDraft {
-  name: string;
-  location: string;
-  phone: string;
-  notes: string;
-  warehouseType: string;
-  managerId: number | null;
-  branchIds: number[];
-  active: boolean;
-}
-
 interface Props {
   session: AccountingNodeSession;
   formData: WarehouseFormData;
@@ -76,46 +80,30 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
   // marks the warehouses stale.
   const service = useService(() => new AccountingWarehouseApiService(session));
   const write = useNodeWrite(session, 'warehouse');
-  const mounted = useMounted();
   const snack = useWarehouseSnack();
   const saving = write.busy;
-  const editing = warehouse !== null;
-  const [name, setName] = useState(warehouse?.name ?? '');
-  const [location, setLocation] = useState(warehouse?.location ?? '');
-  // A phone stored with Persian digits is shown, and saved again, with Latin ones.
-  const [phone, setPhone] = useState(latinText(warehouse?.contactNumber ?? ''));
-  const [notes, setNotes] = useState(warehouse?.notes ?? '');
-  const [warehouseType, setWarehouseType] = useState(warehouse?.warehouseType ?? '');
-  const [managerId, setManagerId] = useState<number | null>(warehouse?.managerId ?? null);
-  const [branchIds, setBranchIds] = useState<number[]>([...(warehouse?.branchIds ?? [])]);
-  const [active, setActive] = useState(warehouse ? warehouse.status === 1 : true);
-  const [nameError, setNameError] = useState(false);
   const lostAnswer = useLostAnswer();
-
-  useKeptDraftOffer<WarehouseDraft>(
-    session,
-    'warehouse',
-    (kept) => {
-      setName(kept.name);
-      setLocation(kept.location);
-      setPhone(kept.phone);
-      setNotes(kept.notes);
-      setWarehouseType(kept.warehouseType);
-      setManagerId(formData.warehousemen.some((m) => m.id === kept.managerId) ? kept.managerId : null);
-      setBranchIds(kept.branchIds.filter((id) => formData.branches.some((b) => b.id === id)));
-      setActive(kept.active);
-    },
-    { enabled: !editing },
-  );
+  const editor = useEditorState(() => warehouseFormStart(warehouse));
+  const { state } = editor;
+  const { fields, nameError } = state;
+  const editing = state.warehouseId !== null;
+  const change = (patch: Partial<WarehouseDraft>) => editor.update((s) => changeWarehouse(s, patch));
+  // Typed work is asked about before the sheet is left.
+  useLeaveGuard(warehouseFormDirty(state));
+  const restore = useStableHandler((kept: WarehouseDraft) => editor.update((s) => restoreWarehouse(s, kept, formData)));
+  useKeptDraftOffer<WarehouseDraft>(session, 'warehouse', restore, { enabled: !editing });
 
   const save = async () => {
+    const { update, current, mounted } = editor.cell;
     const outcome = await write.run(
-      (request) => (warehouse ? service.updateWarehouse(request, warehouse.id) : service.createWarehouse(request)),
+      (request: WarehouseSaveRequest) =>
+        warehouse ? service.updateWarehouse(request, warehouse.id) : service.createWarehouse(request),
       {
         prepare: () => {
-          if (name.trim() !== '') return warehouseRequest();
-          setNameError(true);
-          return false;
+          const checked = warehouseRequest(current());
+          update(() => checked.state);
+          if (checked.request === null) void scrollToFirstMarked();
+          return checked.request ?? false;
         },
       },
     );
@@ -125,29 +113,15 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
       return;
     }
     // A new warehouse whose answer was lost is never sent again from this sheet: it closes, the list rereads.
-    const draft: WarehouseDraft = { name, location, phone, notes, warehouseType, managerId, branchIds, active };
+    const draft = current().fields;
     if (
       outcome.kind === 'unknown' &&
       !editing &&
-      lostAnswer({ kind: 'warehouse', draft, error: outcome.error, session, leave: () => route.pop() })
+      lostAnswer({ kind: 'warehouse', draft, error: outcome.error, session })
     )
       return;
     if (mounted()) snack.error(failureText(outcome.error, T.failed));
   };
-
-  const warehouseRequest = () => ({
-    name,
-    status: active ? 1 : 0,
-    location,
-    managerId,
-    branchIds,
-    contactNumber: latinText(phone),
-    notes,
-    warehouseType,
-  });
-
-  const toggleBranch = (id: number) =>
-    setBranchIds((ids) => (ids.includes(id) ? ids.filter((b) => b !== id) : [...ids, id]));
 
   return (
     <Box
@@ -167,28 +141,25 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
       <TextField
         size="small"
         label={T.name}
-        value={name}
+        value={fields.name}
         error={nameError}
         helperText={nameError ? T.nameRequired : undefined}
-        onChange={(e) => {
-          setName(e.target.value);
-          if (e.target.value.trim() !== '') setNameError(false);
-        }}
+        onChange={(e) => change({ name: e.target.value })}
         slotProps={iconOf(<WarehouseOutlined />)}
       />
       <TextField
         size="small"
         label={T.location}
-        value={location}
-        onChange={(e) => setLocation(e.target.value)}
+        value={fields.location}
+        onChange={(e) => change({ location: e.target.value })}
         slotProps={iconOf(<PlaceOutlined />)}
       />
       <TextField
         select
         size="small"
         label={T.manager}
-        value={managerId === null ? '' : String(managerId)}
-        onChange={(e) => setManagerId(e.target.value === '' ? null : Number(e.target.value))}
+        value={fields.managerId === null ? '' : String(fields.managerId)}
+        onChange={(e) => change({ managerId: e.target.value === '' ? null : Number(e.target.value) })}
         slotProps={{ ...iconOf(<PersonOutlined />), select: { displayEmpty: true }, inputLabel: { shrink: true } }}
       >
         <MenuItem value="">{T.noManager}</MenuItem>
@@ -202,8 +173,8 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
         size="small"
         label={T.type}
         placeholder={T.optional}
-        value={warehouseType}
-        onChange={(e) => setWarehouseType(e.target.value)}
+        value={fields.warehouseType}
+        onChange={(e) => change({ warehouseType: e.target.value })}
         slotProps={iconOf(<CategoryOutlined />)}
       />
       <Box>
@@ -213,14 +184,14 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
         ) : (
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {formData.branches.map((b) => {
-              const selected = branchIds.includes(b.id);
+              const selected = fields.branchIds.includes(b.id);
               return (
                 <Chip
                   key={b.id}
                   label={b.name}
                   aria-pressed={selected}
                   variant={selected ? 'filled' : 'outlined'}
-                  onClick={() => toggleBranch(b.id)}
+                  onClick={() => editor.update((s) => toggleWarehouseBranch(s, b.id))}
                   sx={selected ? { bgcolor: C.blue, color: C.white, '&:hover': { bgcolor: C.blue } } : undefined}
                 />
               );
@@ -232,8 +203,8 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
         kind="phone"
         size="small"
         label={T.phone}
-        value={phone}
-        onChange={setPhone}
+        value={fields.phone}
+        onChange={(text) => change({ phone: text })}
         slotProps={iconOf(<PhoneOutlined />)}
       />
       <TextField
@@ -241,15 +212,15 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
         multiline
         rows={3}
         label={T.notes}
-        value={notes}
-        onChange={(e) => setNotes(e.target.value)}
+        value={fields.notes}
+        onChange={(e) => change({ notes: e.target.value })}
         slotProps={iconOf(<NotesOutlined />)}
       />
       <FormControlLabel
         control={
           <Switch
-            checked={active}
-            onChange={(e) => setActive(e.target.checked)}
+            checked={fields.active}
+            onChange={(e) => change({ active: e.target.checked })}
             sx={{
               '& .MuiSwitch-switchBase.Mui-checked': { color: C.blue },
               '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: C.blue },

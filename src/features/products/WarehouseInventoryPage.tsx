@@ -5,14 +5,22 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList, useService, useStableHandler } from '../../core/react';
-import { appTheme, NodeListFrame, plainSmallIcon, staticClass, useElementWidth } from '../../core/ui';
+import {
+  appTheme,
+  EmptyView,
+  ListSearchField,
+  NodeListFrame,
+  plainSmallIcon,
+  staticClass,
+  useElementWidth,
+} from '../../core/ui';
 import { filterAltOutlinedPath, inventory2OutlinedPath } from '../../core/ui/icon-paths';
 import { BatchCard } from './batch-card';
 import { showAccountingProductViewer } from './lazy-openers';
 import { ProductPageFrame } from './product-views';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
 import type { AccountingWarehouse, WarehouseInventoryBatch } from './warehouse-records';
-import { EmptyState, GRID_WIDTH, MoreButton, quantityText, SearchField, SummaryBox } from './warehouse-views';
+import { GRID_WIDTH, MoreButton, quantityText, SummaryBox, WAREHOUSE_EMPTY, WAREHOUSE_SEARCH } from './warehouse-views';
 
 export const InventoryTexts = {
   title: (name: string) => `موجودی ${name}`,
@@ -45,7 +53,7 @@ const classes = {
 };
 
 // Drawn again by typing, not by the answers.
-const Search = memo(SearchField);
+const Search = memo(ListSearchField);
 
 // The paths of Material's outlined box and filter icons, at the size of a plain icon.
 const summaryIconStyles = { fontSize: appTheme.typography.pxToRem(24) };
@@ -106,7 +114,7 @@ function InventoryBody({ session, warehouse }: InventoryProps) {
   return (
     <div ref={columnRef} className={classes.column}>
       <div className={classes.head}>
-        <Search value={list.search} hint={T.search} onChange={list.setSearch} />
+        <Search look={WAREHOUSE_SEARCH} value={list.search} hint={T.search} onChange={list.setSearch} searchKey />
         {totals !== null && (
           <div className={classes.summary}>
             <SummaryBox label={T.total} value={quantityText(totals.warehouse)} icon={totalIcon} />
@@ -125,7 +133,7 @@ function InventoryBody({ session, warehouse }: InventoryProps) {
         className={classes.room}
         testId="inventory-list"
         more={({ loadMore, loading }) => <MoreButton label={T.more} busy={loading} onClick={loadMore} row={!wide} />}
-        empty={<EmptyState icon={emptyIcon} title={T.emptyTitle} message={T.emptyText} />}
+        empty={<EmptyView look={WAREHOUSE_EMPTY} icon={emptyIcon} title={T.emptyTitle} text={T.emptyText} />}
       />
     </div>
   );

@@ -22,7 +22,17 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react';
-import { ErrorView, NumberField, palette, showBottomSheet, useElementWidth } from '../../core/ui';
+import {
+  ErrorView,
+  ListSearchField,
+  NumberField,
+  palette,
+  type SectionCardLook,
+  showBottomSheet,
+  sxClass,
+  textClass,
+  useElementWidth,
+} from '../../core/ui';
 import {
   type DraftItem,
   itemsTotal,
@@ -35,7 +45,7 @@ import {
 import { showAccountingProductViewer } from './ProductSheet';
 import { type AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
 import type { InventoryProductOption } from './warehouse-records';
-import { WarehouseColors as C, moneyText, ProductThumb, SearchField, Spinner } from './warehouse-views';
+import { WarehouseColors as C, moneyText, ProductThumb, Spinner, WAREHOUSE_SEARCH } from './warehouse-views';
 
 export const EditorViewTexts = {
   bannerTitle: 'این کالاها را خریداری کرده‌اید؟',
@@ -65,55 +75,32 @@ export const EditorViewTexts = {
 
 const T = EditorViewTexts;
 
-export function SectionCard({
-  title,
-  icon,
-  action,
-  children,
-}: {
-  title: string;
-  icon: ReactNode;
-  action?: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      component="section"
-      sx={{
-        bgcolor: C.white,
-        border: `1px solid ${C.line}`,
-        borderRadius: '20px',
-        p: 1.75,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '12px',
-            bgcolor: C.blueTint,
-            color: C.blue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          {icon}
-        </Box>
-        <Typography component="h2" sx={{ fontWeight: 800, color: C.ink, flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-        {action}
-      </Box>
-      {children}
-    </Box>
-  );
-}
+/** The editor's and the detail sheet's titled cards. */
+export const INCREASE_SECTION: SectionCardLook = {
+  card: sxClass({
+    bgcolor: C.white,
+    border: `1px solid ${C.line}`,
+    borderRadius: '20px',
+    p: 1.75,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 1.5,
+  }),
+  head: sxClass({ display: 'flex', alignItems: 'center', gap: 1 }),
+  icon: sxClass({
+    width: 36,
+    height: 36,
+    borderRadius: '12px',
+    bgcolor: C.blueTint,
+    color: C.blue,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+  }),
+  title: textClass({ fontWeight: 800, color: C.ink, flex: 1, minWidth: 0 }),
+  titleAs: 'h2',
+};
 
 export type HintTone = 'info' | 'success' | 'warning';
 
@@ -349,7 +336,14 @@ function ProductPickerSheet({ session, service, excludedProductIds }: PickerProp
         <Typography component="h2" sx={{ fontWeight: 800, color: C.ink, fontSize: 17 }}>
           {T.pickerTitle}
         </Typography>
-        <SearchField autoFocus value={field.text} hint={T.pickerSearch} onChange={field.change} />
+        <ListSearchField
+          look={WAREHOUSE_SEARCH}
+          autoFocus
+          value={field.text}
+          hint={T.pickerSearch}
+          onChange={field.change}
+          searchKey
+        />
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>{body}</Box>
     </Box>

@@ -155,7 +155,6 @@ describe('product editor', () => {
     expect(Object.keys(checked.state.errors)).toEqual(['name', 'salePrice']);
     expect(productRefused(checked.state, 'The qrcode has already been taken.').fields.qrcode).toBe('');
     expect(productRefused(checked.state, 'نام تکراری است.').fields.qrcode).toBe('626');
-    expect(productRefused(checked.state, null).fields.qrcode).toBe('626');
   });
 });
 

@@ -374,6 +374,6 @@ export function productSaved(
 }
 
 /** A refusal that names the barcode as taken empties it. */
-export function productRefused(state: ProductEditor, message: string | null): ProductEditor {
-  return message !== null && isDuplicateBarcodeError(message) ? setProductField(state, 'qrcode', '') : state;
+export function productRefused(state: ProductEditor, message: string): ProductEditor {
+  return isDuplicateBarcodeError(message) ? setProductField(state, 'qrcode', '') : state;
 }

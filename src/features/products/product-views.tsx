@@ -9,7 +9,17 @@ import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../../core/navigation';
-import { appTheme, NetworkPicture, palette, plainIconClass, staticClass, tapArea } from '../../core/ui';
+import {
+  appTheme,
+  NetworkPicture,
+  palette,
+  plainIconClass,
+  type SectionCardLook,
+  staticClass,
+  sxClass,
+  tapArea,
+  textClass,
+} from '../../core/ui';
 import { inventory2OutlinedPath, miscellaneousServicesOutlinedPath } from '../../core/ui/icon-paths';
 import { GOODS } from './products-records';
 
@@ -151,29 +161,19 @@ export function ImagePlaceholderIcon() {
 }
 
 /** A white card with a titled header. */
-export function SectionCard({ title, icon, children }: { title: string; icon?: ReactNode; children: ReactNode }) {
-  return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{
-        bgcolor: palette.white,
-        border: `1px solid ${ProductColors.cardLine}`,
-        borderRadius: '20px',
-        p: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: ProductColors.blue }}>
-        {icon}
-        <Typography sx={{ fontWeight: 800, fontSize: 15, color: ProductColors.ink }}>{title}</Typography>
-      </Box>
-      {children}
-    </Box>
-  );
-}
+export const PRODUCT_SECTION: SectionCardLook = {
+  card: sxClass({
+    bgcolor: palette.white,
+    border: `1px solid ${ProductColors.cardLine}`,
+    borderRadius: '20px',
+    p: 2,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 1.5,
+  }),
+  head: sxClass({ display: 'flex', alignItems: 'center', gap: 1, color: ProductColors.blue }),
+  title: textClass({ fontWeight: 800, fontSize: 15, color: ProductColors.ink }),
+};
 
 /** A pushed page: right to left, a bold title bar with the way back, the page background, the body. */
 export function ProductPageFrame({

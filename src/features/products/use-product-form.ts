@@ -220,8 +220,10 @@ export function useProductForm(options: {
         )
           return;
         if (!mounted()) return;
-        update((s) => productRefused(s, error instanceof ApiException ? error.message : null));
-        showError(failureText(error, sent.productId === null ? T.saveFailedCreate : T.saveFailedEdit));
+        const text = failureText(error, sent.productId === null ? T.saveFailedCreate : T.saveFailedEdit);
+        // The node's own refusal names a taken barcode.
+        if (error instanceof ApiException) update((s) => productRefused(s, text));
+        showError(text);
       },
     };
   });

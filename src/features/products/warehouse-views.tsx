@@ -1,25 +1,25 @@
 // Small views shared by the warehouse and inventory increase pages.
 import type { CSSObject } from '@emotion/react';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import {
   appTheme,
+  type ListSearchLook,
   NetworkPicture,
   outlinedButtonClass,
   PlainButton,
   palette,
   plainSmallIcon,
   StartSpinner,
+  type StatusLook,
   startIconClass,
   staticClass,
+  sxClass,
+  textClass,
   useSnackBar,
 } from '../../core/ui';
 import { expandMoreRoundedPath } from '../../core/ui/icon-paths';
@@ -70,15 +70,13 @@ export function useWarehouseSnack() {
   );
 }
 
-export function EmptyState({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
-  return (
-    <Box sx={{ py: 6, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ color: C.grey, '& svg': { fontSize: 48 } }}>{icon}</Box>
-      <Typography sx={{ fontWeight: 800, color: C.ink }}>{title}</Typography>
-      <Typography sx={{ fontSize: 13, color: C.grey, textAlign: 'center' }}>{message}</Typography>
-    </Box>
-  );
-}
+/** An empty warehouse list: its grey icon over the title and the text. */
+export const WAREHOUSE_EMPTY: StatusLook = {
+  frame: sxClass({ py: 6, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }),
+  iconBox: sxClass({ color: C.grey, '& svg': { fontSize: 48 } }),
+  title: textClass({ fontWeight: 800, color: C.ink }),
+  text: textClass({ fontSize: 13, color: C.grey, textAlign: 'center' }),
+};
 
 export function Spinner() {
   return (
@@ -174,42 +172,12 @@ export function ProductThumb({
   );
 }
 
-export function SearchField({
-  value,
-  hint,
-  onChange,
-  end,
-  autoFocus,
-}: {
-  value: string;
-  hint: string;
-  onChange: (text: string) => void;
-  end?: ReactNode;
-  autoFocus?: boolean;
-}) {
-  return (
-    <TextField
-      fullWidth
-      size="small"
-      autoFocus={autoFocus}
-      placeholder={hint}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        htmlInput: { 'aria-label': hint, enterKeyHint: 'search', style: { textAlign: 'right' } },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded sx={{ color: C.grey }} />
-            </InputAdornment>
-          ),
-          endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
-        },
-      }}
-      sx={{ '& .MuiInputBase-root': { bgcolor: C.white, borderRadius: '14px' } }}
-    />
-  );
-}
+/** The search fields of the warehouse lists and pickers: white, the grey search icon, the text to the right. */
+export const WAREHOUSE_SEARCH: ListSearchLook = {
+  fieldSx: { '& .MuiInputBase-root': { bgcolor: C.white, borderRadius: '14px' } },
+  iconColor: C.grey,
+  inputStyle: { textAlign: 'right' },
+};
 
 /** The width from which cards stand two to a row. */
 export const GRID_WIDTH = 700;

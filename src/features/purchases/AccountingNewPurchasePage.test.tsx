@@ -125,7 +125,8 @@ describe('the purchase editor', () => {
     await user.click(screen.getByRole('button', { name: 'ثبت خرید' }));
     expect(await screen.findByText('ارتباط با سرور حسابداری برقرار نشد.')).toBeInTheDocument();
     expect(screen.getByText(GuardTexts.lostTitle)).toBeInTheDocument();
-    await waitFor(() => expect(results).toEqual([true]));
+    // Left without a save's result: its opener tells no success.
+    await waitFor(() => expect(results).toEqual([undefined]));
     expect(env.sent('POST', '/purchases')).toHaveLength(2);
   });
 

@@ -26,16 +26,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useRef } from 'react';
-import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
-import { ApiException, failureText } from '../../core/foundation/api';
+import { nodeKey } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState } from '../../core/react/editor-state';
 import { useFormChanged } from '../../core/react/form-changed';
-import { useService, useSingleFlight, useStableHandler } from '../../core/react/hooks';
+import { useService, useStableHandler } from '../../core/react/hooks';
+import { useNodeWrite } from '../../core/react/write';
 import {
   ErrorView,
   palette,
+  SectionCard,
   scrollToFirstMarked,
   showBottomSheet,
   showJalaliDatePicker,
@@ -81,10 +83,10 @@ import {
   AddItemButton,
   Field,
   NoticeCard,
+  PURCHASE_SECTION,
   PurchaseItemCard,
   ResponsiveFieldGrid,
   ResponsiveUtilityRow,
-  SectionCard,
   SummaryCard,
   TogglePanel,
   useWideScreen,
@@ -200,7 +202,6 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   const route = useRoute();
   const nav = useNavigator();
   const snack = useSnackBar();
-  const client = useDataClient();
   const editor = useEditorState(() => initialEditorState(editMode), {
     key: nodeKey(session, 'purchases', 'editor', purchaseId),
     fetch: (signal) => loadPurchaseEditor(service, purchaseId, signal),
@@ -208,7 +209,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
     failureText: (failure) => failureText(failure, T.loadFailed),
   });
   const { state, loading, error, mounted } = editor;
-  const [run, submitting] = useSingleFlight();
+  const write = useNodeWrite(session, 'purchase');
+  const submitting = write.busy;
   const saveSent = useRef(false);
   const wide = useWideScreen();
   const [pageRef, pageWidth] = useElementWidth<HTMLDivElement>();
@@ -234,38 +236,46 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
 
   const update = (change: (s: PurchaseEditorState) => PurchaseEditorState) => editor.update(change);
 
-  const submit = () =>
-    run(async () => {
-      const current = editor.current();
-      const invalid = validatePurchase(current);
-      if (invalid !== null) {
-        showMessage(invalid, true);
-        void scrollToFirstMarked(pageRef.current);
-        return;
-      }
-      const body = purchaseRequestBody(current);
-      const earlier = saveSent.current;
-      saveSent.current = true;
-      try {
-        const result =
-          purchaseId !== null ? await service.updatePurchase(purchaseId, body) : await service.createPurchase(body);
-        // What the purchase changed is stale after its answer, whether or not the page is still there.
-        markNodeStale(client, session, 'purchase');
-        if (!mounted()) return;
-        showMessage(result.message);
-        await new Promise((resolve) => setTimeout(resolve, SUCCESS_DELAY_MS));
-        if (mounted()) route.pop(true);
-      } catch (failure) {
-        // A refusal stored nothing; a lost answer (no status) may have been stored.
-        if (failure instanceof ApiException && failure.statusCode !== undefined) saveSent.current = earlier;
-        if (writeMayHaveLanded(failure)) markNodeStale(client, session, 'purchase');
-        // A new purchase whose answer was lost is never sent again from this form: it leads back to the list.
-        if (!editMode && lostAnswer({ kind: 'purchase', draft: purchaseContent(current), error: failure, session }))
-          return;
-        if (!mounted()) return;
-        showMessage(failureText(failure, T.saveFailed), true);
-      }
-    });
+  const submit = async () => {
+    const earlier = saveSent.current;
+    const outcome = await write.run(
+      (body) => (purchaseId !== null ? service.updatePurchase(purchaseId, body) : service.createPurchase(body)),
+      {
+        prepare: () => {
+          const current = editor.current();
+          const invalid = validatePurchase(current);
+          if (invalid !== null) {
+            showMessage(invalid, true);
+            void scrollToFirstMarked(pageRef.current);
+            return false;
+          }
+          saveSent.current = true;
+          return purchaseRequestBody(current);
+        },
+      },
+    );
+    if (outcome === undefined) return;
+    if (outcome.kind === 'saved') {
+      if (!mounted()) return;
+      showMessage(outcome.value.message);
+      // The success is read before the page leaves; no save is taken meanwhile.
+      await write.hold(() => new Promise((resolve) => setTimeout(resolve, SUCCESS_DELAY_MS)));
+      if (mounted()) route.pop(true);
+      return;
+    }
+    // A refusal stored nothing; a lost answer may have been stored.
+    if (outcome.kind === 'refused' && outcome.answered) saveSent.current = earlier;
+    // A new purchase whose answer was lost is never sent again from this form: it leads back to the list.
+    const draft = purchaseContent(editor.current());
+    if (
+      outcome.kind === 'unknown' &&
+      !editMode &&
+      lostAnswer({ kind: 'purchase', draft, error: outcome.error, session })
+    )
+      return;
+    if (!mounted()) return;
+    showMessage(failureText(outcome.error, T.saveFailed), true);
+  };
 
   // ---- choices ----------------------------------------------------------------------------------------------
 
@@ -373,7 +383,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   const sidePadding = pageWidth >= 900 ? 24 : pageWidth >= 600 ? 18 : 14;
 
   const infoSection = (
-    <SectionCard title={T.infoSection} icon={<ShoppingCartOutlined />}>
+    <SectionCard look={PURCHASE_SECTION} title={T.infoSection} icon={<ShoppingCartOutlined />}>
       <ResponsiveFieldGrid wideCount={4}>
         {[
           <PickerTile
@@ -440,7 +450,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   );
 
   const itemsSection = (
-    <SectionCard title={T.itemsSection} icon={<Inventory2Outlined />}>
+    <SectionCard look={PURCHASE_SECTION} title={T.itemsSection} icon={<Inventory2Outlined />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {state.items.map((row, index) => (
           <PurchaseItemCard
@@ -501,7 +511,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
     />
   );
   const settingsSection = (
-    <SectionCard title={T.settingsSection} icon={<TuneRounded />}>
+    <SectionCard look={PURCHASE_SECTION} title={T.settingsSection} icon={<TuneRounded />}>
       {wide ? (
         <Box sx={{ display: 'flex', gap: '9px', alignItems: 'center' }}>
           <Box sx={{ flex: 3, minWidth: 0 }}>{vatPanel}</Box>
@@ -555,7 +565,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
     />
   );
   const paymentSection = (
-    <SectionCard title={T.paySection} icon={<PaymentsOutlined />}>
+    <SectionCard look={PURCHASE_SECTION} title={T.paySection} icon={<PaymentsOutlined />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '11px' }}>
         <TogglePanel
           title={T.payTitle}

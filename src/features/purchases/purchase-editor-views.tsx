@@ -21,7 +21,10 @@ import {
   NetworkPicture,
   NumberField,
   palette,
+  type SectionCardLook,
+  sxClass,
   tapArea,
+  textClass,
   useElementWidth,
   useScreenSize,
   whiteAlpha,
@@ -62,43 +65,30 @@ export function useWideScreen(): boolean {
   return screen.isTablet && screen.isLandscape;
 }
 
-export function SectionCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
-  return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{
-        bgcolor: palette.white,
-        borderRadius: '20px',
-        border: `1px solid ${palette.line}`,
-        boxShadow: CARD_SHADOW,
-        p: '14px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.5 }}>
-        <Box
-          sx={{
-            width: 35,
-            height: 35,
-            borderRadius: '11px',
-            bgcolor: palette.brandTint,
-            color: palette.brand,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& svg': { fontSize: 20 },
-          }}
-        >
-          {icon}
-        </Box>
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15, color: palette.ink }}>
-          {title}
-        </Typography>
-      </Box>
-      {children}
-    </Box>
-  );
-}
+/** The editor's titled cards. */
+export const PURCHASE_SECTION: SectionCardLook = {
+  card: sxClass({
+    bgcolor: palette.white,
+    borderRadius: '20px',
+    border: `1px solid ${palette.line}`,
+    boxShadow: CARD_SHADOW,
+    p: '14px',
+  }),
+  head: sxClass({ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.5 }),
+  icon: sxClass({
+    width: 35,
+    height: 35,
+    borderRadius: '11px',
+    bgcolor: palette.brandTint,
+    color: palette.brand,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 20 },
+  }),
+  title: textClass({ fontWeight: 800, fontSize: 15, color: palette.ink }),
+  titleAs: 'h2',
+};
 
 export interface FieldProps {
   value: string;

@@ -25,12 +25,12 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react/hooks';
-import { PullToRefresh, useElementWidth, withOpacity } from '../../core/ui';
+import { ErrorView, PullToRefresh, useElementWidth, withOpacity } from '../../core/ui';
 import { AccountingReportDetailPage, type ReportLinks } from './AccountingReportDetailPage';
 import { showReportDateFilter } from './ReportDateFilterSheet';
 import { mixColour, ReportColors } from './report-colors';
 import { useReportData } from './report-data';
-import { InlineError, ReportsError, ReportsLoading } from './report-views';
+import { InlineError, REPORT_ERROR, ReportsLoading } from './report-views';
 import { AccountingReportsApi, REPORT_KINDS, type ReportKind, type ReportRange } from './reports-api';
 import type { ReportFilters, ReportsSummary } from './reports-records';
 
@@ -448,7 +448,13 @@ export function AccountingFinanceReportsPage({ session, today, ...links }: Accou
 
   if (shown === null) {
     if (summary.loading) return <ReportsLoading />;
-    return <ReportsError message={summary.error ?? SummaryTexts.nothing} retry={() => void summary.reload()} />;
+    return (
+      <ErrorView
+        look={REPORT_ERROR}
+        message={summary.error ?? SummaryTexts.nothing}
+        onRetry={() => void summary.reload()}
+      />
+    );
   }
   return (
     <PullToRefresh onRefresh={summary.pull}>

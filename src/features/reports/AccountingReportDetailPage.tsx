@@ -16,7 +16,7 @@ import { failureText } from '../../core/foundation/api';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useService } from '../../core/react/hooks';
-import { PullToRefresh, withOpacity } from '../../core/ui';
+import { ErrorView, PullToRefresh, withOpacity } from '../../core/ui';
 import { BalanceSheetDetail } from './BalanceSheetDetail';
 import { MembersDetail, type PersonPageLink } from './MembersDetail';
 import { ReportMemberLookupApi } from './member-lookup-api';
@@ -24,7 +24,7 @@ import { type InvoiceOpeners, ProductsDetail } from './ProductsDetail';
 import { ProfitLossDetail } from './ProfitLossDetail';
 import { ReportColors } from './report-colors';
 import { useReportData } from './report-data';
-import { InlineError, ReportsError, ReportsLoading } from './report-views';
+import { InlineError, REPORT_ERROR, ReportsLoading } from './report-views';
 import { AccountingReportsApi, type MembersQuery, type ReportKind, ReportKinds } from './reports-api';
 import type { ReportDetail, ReportFilters } from './reports-records';
 
@@ -134,7 +134,11 @@ export function AccountingReportDetailPage({ session, kind, from, to, ...links }
     body = report.loading ? (
       <ReportsLoading />
     ) : (
-      <ReportsError message={report.error ?? DetailTexts.nothing} retry={() => void report.reload()} />
+      <ErrorView
+        look={REPORT_ERROR}
+        message={report.error ?? DetailTexts.nothing}
+        onRetry={() => void report.reload()}
+      />
     );
   } else {
     const detail =

@@ -14,9 +14,9 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { showBottomSheet, withOpacity } from '../../core/ui';
+import { EmptyView, showBottomSheet, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
-import { EmptyState, ListCard, ReportMemberAvatar, ResponsiveListGrid, ThreeMetricRow } from './report-views';
+import { ListCard, REPORT_EMPTY, ReportMemberAvatar, ResponsiveListGrid, ThreeMetricRow } from './report-views';
 import type { MembersReport, ReportMember } from './reports-records';
 
 export const MembersTexts = {
@@ -327,7 +327,7 @@ export function MembersDetail({
         </Box>
       </Box>
       {items.length === 0 ? (
-        <EmptyState message={T.empty} />
+        <EmptyView look={REPORT_EMPTY} text={T.empty} />
       ) : (
         <ResponsiveListGrid>
           {items.map((member) => {

@@ -15,13 +15,13 @@ import { formatQuantityTolerant } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react/page-data';
-import { showBottomSheet, withOpacity } from '../../core/ui';
+import { EmptyView, ErrorView, showBottomSheet, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
 import {
-  EmptyState,
   ListCard,
+  REPORT_EMPTY,
+  REPORT_ERROR,
   ReportProductImage,
-  ReportsError,
   ResponsiveListGrid,
   ThreeMetricRow,
 } from './report-views';
@@ -229,7 +229,11 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
               <CircularProgress aria-label="در حال بارگذاری" sx={{ color: accent }} />
             </Box>
           ) : (
-            <ReportsError message={invoices.error ?? T.invoicesFailed} retry={() => void invoices.reload()} />
+            <ErrorView
+              look={REPORT_ERROR}
+              message={invoices.error ?? T.invoicesFailed}
+              onRetry={() => void invoices.reload()}
+            />
           )
         ) : (
           <>
@@ -243,7 +247,7 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
               ]}
             />
             {summary.invoices.length === 0 ? (
-              <EmptyState message={isSale ? T.noSaleInvoices : T.noPurchaseInvoices} />
+              <EmptyView look={REPORT_EMPTY} text={isSale ? T.noSaleInvoices : T.noPurchaseInvoices} />
             ) : (
               summary.invoices.map((row, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the invoices follow the node's order
@@ -294,7 +298,7 @@ export function ProductsDetail({ report, isSale, session, api, range, ...openers
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <ThreeMetricRow items={metrics} />
       {items.length === 0 ? (
-        <EmptyState message={isSale ? T.noSales : T.noPurchases} />
+        <EmptyView look={REPORT_EMPTY} text={isSale ? T.noSales : T.noPurchases} />
       ) : (
         <ResponsiveListGrid>
           {items.map((product, i) => {

@@ -7,10 +7,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
-import { useElementWidth, withOpacity } from '../../core/ui';
+import { EmptyView, useElementWidth, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
-import { DetailHero, EmptyState, ThreeMetricRow } from './report-views';
-import type { ProfitLossReport, ReportAccountGroup, ReportGeneralAccount, ReportMainAccount } from './reports-records';
+import { DetailHero, REPORT_EMPTY, ThreeMetricRow } from './report-views';
+import type { ProfitLossReport, ReportAccount } from './reports-records';
 
 export const ProfitLossTexts = {
   result: 'نتیجه دوره',
@@ -117,7 +117,7 @@ function Expandable({
   );
 }
 
-function GeneralAccountBox({ account }: { account: ReportGeneralAccount }) {
+function GeneralAccountBox({ account }: { account: ReportAccount }) {
   return (
     <Box
       sx={{
@@ -134,7 +134,7 @@ function GeneralAccountBox({ account }: { account: ReportGeneralAccount }) {
         amount={account.balance.formatted}
         strong
       />
-      {account.subsidiaries.map((sub, i) => (
+      {account.children.map((sub, i) => (
         <TreeLine
           // biome-ignore lint/suspicious/noArrayIndexKey: the accounts follow the node's order
           key={i}
@@ -148,7 +148,7 @@ function GeneralAccountBox({ account }: { account: ReportGeneralAccount }) {
   );
 }
 
-export function GroupTreeRow({ group }: { group: ReportAccountGroup }) {
+export function GroupTreeRow({ group }: { group: ReportAccount }) {
   return (
     <Box data-testid="group-row" sx={{ bgcolor: ReportColors.page, borderRadius: '14px' }}>
       <Expandable
@@ -165,7 +165,7 @@ export function GroupTreeRow({ group }: { group: ReportAccountGroup }) {
           </Typography>
         }
       >
-        {group.generalAccounts.map((account, i) => (
+        {group.children.map((account, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the accounts follow the node's order
           <GeneralAccountBox key={i} account={account} />
         ))}
@@ -174,8 +174,8 @@ export function GroupTreeRow({ group }: { group: ReportAccountGroup }) {
   );
 }
 
-export function AccountTreeCard({ account }: { account: ReportMainAccount }) {
-  const groups = account.groups;
+export function AccountTreeCard({ account }: { account: ReportAccount }) {
+  const groups = account.children;
   return (
     <Box data-testid="account-tree-card" sx={{ bgcolor: ReportColors.white, borderRadius: '18px', overflow: 'hidden' }}>
       <Expandable
@@ -208,7 +208,7 @@ export function AccountTreeCard({ account }: { account: ReportMainAccount }) {
         }
       >
         {groups.length === 0 ? (
-          <EmptyState message={ProfitLossTexts.noGroups} />
+          <EmptyView look={REPORT_EMPTY} text={ProfitLossTexts.noGroups} />
         ) : (
           groups.map((group, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the groups follow the node's order
@@ -220,13 +220,13 @@ export function AccountTreeCard({ account }: { account: ReportMainAccount }) {
   );
 }
 
-export function ResponsiveAccountTreeGrid({ mainAccounts }: { mainAccounts: readonly ReportMainAccount[] }) {
+export function ResponsiveAccountTreeGrid({ mainAccounts }: { mainAccounts: readonly ReportAccount[] }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const columns = accountGridColumns(width);
   return (
     <Box ref={ref} sx={{ width: '100%' }}>
       {mainAccounts.length === 0 ? (
-        <EmptyState message={ProfitLossTexts.noAccounts} />
+        <EmptyView look={REPORT_EMPTY} text={ProfitLossTexts.noAccounts} />
       ) : (
         <Box
           data-columns={columns}

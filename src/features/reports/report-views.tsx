@@ -7,12 +7,11 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
-import { NetworkPicture, useElementWidth, withOpacity } from '../../core/ui';
+import { NetworkPicture, type StatusLook, sxClass, textClass, useElementWidth, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
 
 export const ReportViewTexts = {
@@ -50,38 +49,26 @@ export function ReportsLoading() {
   );
 }
 
-export function ReportsError({ message, retry }: { message: string; retry: () => void }) {
-  return (
-    <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-      <Box
-        role="alert"
-        sx={{
-          width: '100%',
-          maxWidth: 460,
-          bgcolor: ReportColors.white,
-          borderRadius: '22px',
-          p: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1.5,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineRounded sx={{ color: ReportColors.red, fontSize: 44 }} />
-        <Typography sx={{ color: ReportColors.ink, fontSize: 14.5 }}>{message}</Typography>
-        <Button
-          variant="contained"
-          startIcon={<RefreshRounded />}
-          onClick={retry}
-          sx={{ minHeight: 48, borderRadius: '14px', px: 3 }}
-        >
-          {ReportViewTexts.retry}
-        </Button>
-      </Box>
-    </Box>
-  );
-}
+/** A failed report: the red mark and the message on a white card, centred on the page, and a filled retry. */
+export const REPORT_ERROR: StatusLook = {
+  fill: sxClass({ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }),
+  frame: sxClass({
+    width: '100%',
+    maxWidth: 460,
+    bgcolor: ReportColors.white,
+    borderRadius: '22px',
+    p: 3,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 1.5,
+    textAlign: 'center',
+  }),
+  mark: <ErrorOutlineRounded sx={{ color: ReportColors.red, fontSize: 44 }} />,
+  text: textClass({ color: ReportColors.ink, fontSize: 14.5 }),
+  button: { variant: 'contained', icon: <RefreshRounded />, sx: { minHeight: 48, borderRadius: '14px', px: 3 } },
+  retryLabel: ReportViewTexts.retry,
+};
 
 export function InlineError({ message }: { message: string }) {
   return (
@@ -106,23 +93,19 @@ export function InlineError({ message }: { message: string }) {
   );
 }
 
-export function EmptyState({ message }: { message: string }) {
-  return (
-    <Box
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        bgcolor: ReportColors.white,
-        border: `1px solid ${ReportColors.line}`,
-        borderRadius: '18px',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <Typography sx={{ color: ReportColors.grey, fontSize: 14 }}>{message}</Typography>
-    </Box>
-  );
-}
+/** A report part with nothing to show: its message on a white card. */
+export const REPORT_EMPTY: StatusLook = {
+  frame: sxClass({
+    width: '100%',
+    boxSizing: 'border-box',
+    bgcolor: ReportColors.white,
+    border: `1px solid ${ReportColors.line}`,
+    borderRadius: '18px',
+    p: 3,
+    textAlign: 'center',
+  }),
+  text: textClass({ color: ReportColors.grey, fontSize: 14 }),
+};
 
 // ---- headline and metrics -------------------------------------------------------------------------------------
 

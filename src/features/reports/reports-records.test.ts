@@ -67,8 +67,9 @@ describe('the reports records', () => {
       main_accounts: [{}, 'x', { name: 'a', groups: ['x', { general_accounts: [{ subsidiary_accounts: [1] }] }] }],
     });
     expect(profitLoss.mainAccounts).toHaveLength(1);
-    expect(profitLoss.mainAccounts[0]?.groups).toHaveLength(2);
-    expect(profitLoss.mainAccounts[0]?.groups[1]?.generalAccounts[0]?.subsidiaries).toHaveLength(1);
+    expect(profitLoss.mainAccounts[0]?.children).toHaveLength(2);
+    expect(profitLoss.mainAccounts[0]?.children[1]?.children[0]?.children).toHaveLength(1);
+    expect(profitLoss.mainAccounts[0]?.children[1]?.children[0]?.children[0]?.children).toEqual([]);
     const sheet = BalanceSheetReport.fromJson({ assets: { name: 'دارایی' }, liabilities: [], equity: {} });
     expect(sheet.mainAccounts.map((a) => a.name)).toEqual(['دارایی']);
     expect(

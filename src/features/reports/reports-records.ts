@@ -94,79 +94,37 @@ export class ReportsSummary {
 
 // ---- account trees (profit and loss, balance sheet) -----------------------------------------------------------
 
-/** An account of the tree's lowest level. */
-export class ReportLedgerAccount {
+/** Where each level of an account tree keeps the level below it. */
+const TREE_LEVELS = ['groups', 'general_accounts', 'subsidiary_accounts'] as const;
+
+/**
+ * An account of a tree: a main account, a group, a general account or a subsidiary one, with the accounts of the
+ * level below it.
+ */
+export class ReportAccount {
   constructor(
     readonly name: string | null,
     readonly code: string | null,
     readonly balance: Money,
+    readonly children: readonly ReportAccount[],
   ) {}
 
-  static fromJson(o: JsonObject): ReportLedgerAccount {
-    return new ReportLedgerAccount(optionalText(o.name), optionalText(o.code), money(o.balance));
-  }
-}
-
-export class ReportGeneralAccount extends ReportLedgerAccount {
-  constructor(
-    name: string | null,
-    code: string | null,
-    balance: Money,
-    readonly subsidiaries: readonly ReportLedgerAccount[],
-  ) {
-    super(name, code, balance);
-  }
-
-  static override fromJson(o: JsonObject): ReportGeneralAccount {
-    return new ReportGeneralAccount(
+  /** The account, the accounts below it read under the first of `levels`, theirs under the next. */
+  static fromJson(o: JsonObject, levels: readonly string[] = TREE_LEVELS): ReportAccount {
+    const [key, ...below] = levels;
+    return new ReportAccount(
       optionalText(o.name),
       optionalText(o.code),
       money(o.balance),
-      recordsOf(o.subsidiary_accounts, ReportLedgerAccount.fromJson),
-    );
-  }
-}
-
-export class ReportAccountGroup extends ReportLedgerAccount {
-  constructor(
-    name: string | null,
-    code: string | null,
-    balance: Money,
-    readonly generalAccounts: readonly ReportGeneralAccount[],
-  ) {
-    super(name, code, balance);
-  }
-
-  static override fromJson(o: JsonObject): ReportAccountGroup {
-    return new ReportAccountGroup(
-      optionalText(o.name),
-      optionalText(o.code),
-      money(o.balance),
-      recordsOf(o.general_accounts, ReportGeneralAccount.fromJson),
-    );
-  }
-}
-
-export class ReportMainAccount {
-  constructor(
-    readonly name: string | null,
-    readonly balance: Money,
-    readonly groups: readonly ReportAccountGroup[],
-  ) {}
-
-  static fromJson(o: JsonObject): ReportMainAccount {
-    return new ReportMainAccount(
-      optionalText(o.name),
-      money(o.balance),
-      recordsOf(o.groups, ReportAccountGroup.fromJson),
+      key === undefined ? [] : recordsOf(o[key], (child) => ReportAccount.fromJson(child, below)),
     );
   }
 
   /** The main accounts that are objects with something in them, in order; the others are dropped. */
-  static keptOf(entries: readonly unknown[]): ReportMainAccount[] {
+  static keptOf(entries: readonly unknown[]): ReportAccount[] {
     return entries
       .filter((e): e is JsonObject => isJsonObject(e) && Object.keys(e).length > 0)
-      .map((e) => ReportMainAccount.fromJson(objectOf(e)));
+      .map((e) => ReportAccount.fromJson(objectOf(e)));
   }
 }
 
@@ -179,7 +137,7 @@ export class ProfitLossReport {
     readonly income: Money,
     readonly expense: Money,
     readonly netProfit: Money,
-    readonly mainAccounts: readonly ReportMainAccount[],
+    readonly mainAccounts: readonly ReportAccount[],
   ) {}
 
   static fromJson(data: JsonObject): ProfitLossReport {
@@ -192,7 +150,7 @@ export class ProfitLossReport {
       money(summary.income_total),
       money(summary.expense_total),
       money(summary.net_profit),
-      ReportMainAccount.keptOf(listOf(data.main_accounts)),
+      ReportAccount.keptOf(listOf(data.main_accounts)),
     );
   }
 }
@@ -282,7 +240,7 @@ export class BalanceSheetReport {
     readonly legacy: BalanceSheetLegacy,
     readonly unclassified: readonly UnclassifiedAccount[],
     /** Assets, liabilities and equity, those that hold something. */
-    readonly mainAccounts: readonly ReportMainAccount[],
+    readonly mainAccounts: readonly ReportAccount[],
   ) {}
 
   static fromJson(data: JsonObject): BalanceSheetReport {
@@ -290,7 +248,7 @@ export class BalanceSheetReport {
       BalanceSheetTotals.fromJson(at(data, 'totals')),
       BalanceSheetLegacy.fromJson(at(data, 'legacy_adjustments')),
       recordsOf(data.unclassified_accounts, UnclassifiedAccount.fromJson),
-      ReportMainAccount.keptOf([data.assets, data.liabilities, data.equity]),
+      ReportAccount.keptOf([data.assets, data.liabilities, data.equity]),
     );
   }
 }

@@ -4,12 +4,11 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
+import { nodeKey, useDataClient } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { afterPaint, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
@@ -23,16 +22,21 @@ import {
   type NodeListPage,
   useMounted,
   useNodeList,
+  useNodeWrite,
   usePageData,
   useService,
-  useSingleFlight,
 } from '../../core/react';
 import {
+  EmptyView,
   ErrorView,
+  ListSearchField,
+  type ListSearchLook,
   LoadingView,
   NodeListFrame,
   palette,
   staticClass,
+  sxClass,
+  textClass,
   useElementWidth,
   useKeptDraftOffer,
   useLeaveGuard,
@@ -168,7 +172,8 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   const { get: currentCart, set: setCart } = cartStore;
   const cartFilled = useFastCartFilled(cartStore);
   const [mode, modeRef, setMode] = useLatestState<FastSaleMode>('products');
-  const [runSubmit, submitting] = useSingleFlight();
+  const write = useNodeWrite(session, 'fastSale');
+  const submitting = write.busy;
   const lostAnswer = useLostAnswer();
 
   const [scannerReady, setScannerReady] = useState(false);
@@ -182,7 +187,7 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
 
   const showError = useCallback((text: string) => snack.showError(text), [snack]);
 
-  // A sale makes stale what it changed (markNodeStale); the catalogue's fresh stock is awaited before the cart can be
+  // A sale makes stale what it changed (its write); the catalogue's fresh stock is awaited before the cart can be
   // sent again.
   const refreshStock = useCallback(
     () =>
@@ -324,54 +329,63 @@ export function AccountingFastSalePage({ session }: { session: AccountingNodeSes
   // Guarded from its first line: a second tap while the scanner is being paused books nothing more.
   const submit = useCallback(
     () =>
-      void runSubmit(async () => {
-        if (currentCart().size === 0) {
-          showError(FastSalePageTexts.emptyCart);
-          return;
-        }
-        if (modeRef.current === 'barcode' && scannerChannel.current) {
-          await scannerChannel.current.invokeMethod('pause').catch(() => undefined);
-        }
-        const items = cartRequestItems(currentCart());
-        try {
-          const result = await api.createSale(items);
-          markNodeStale(client, session, 'fastSale');
-          if (!mounted()) return;
-          snack.showSuccess(result.message);
-          setCart(withoutBooked(currentCart(), items));
-          clearScanFeedback();
-          await refreshStock();
-        } catch (error) {
-          // Without the server's refusal (a lost answer, an unreadable one) the sale may have been booked: what it
-          // changes is read again, and fresh stock figures show it before the cart can be sent again.
-          const mayHaveLanded = writeMayHaveLanded(error);
-          if (mayHaveLanded) markNodeStale(client, session, 'fastSale');
-          // A lost answer is never sent again from this cart: the cart is kept for the next fast sale, and the page
-          // leads back to the sales (as a section, it empties its cart).
-          const kept = currentCart();
-          const leave = navigator.canPop()
-            ? () => route.pop(true)
-            : () => {
-                setCart(new Map());
-                void refreshStock();
-              };
-          if (lostAnswer({ kind: 'fastSale', draft: kept, error, session, leave })) return;
-          if (!mounted()) return;
-          showError(failureText(error, FastSalePageTexts.submitFailed));
-          if (mayHaveLanded) await refreshStock();
-        } finally {
-          if (mounted() && modeRef.current === 'barcode') {
-            await scannerChannel.current?.invokeMethod('resume').catch(() => undefined);
+      void (async () => {
+        let items: ReturnType<typeof cartRequestItems> = [];
+        const outcome = await write.run((sent) => api.createSale(sent), {
+          prepare: async () => {
+            if (currentCart().size === 0) {
+              showError(FastSalePageTexts.emptyCart);
+              return false;
+            }
+            if (modeRef.current === 'barcode' && scannerChannel.current) {
+              await scannerChannel.current.invokeMethod('pause').catch(() => undefined);
+            }
+            items = cartRequestItems(currentCart());
+            return items;
+          },
+        });
+        if (outcome === undefined) return;
+        // What follows the answer holds the same flight: fresh stock figures are read before the cart can be sent
+        // again, and the scanner resumes last.
+        await write.hold(async () => {
+          try {
+            if (outcome.kind === 'saved') {
+              if (!mounted()) return;
+              snack.showSuccess(outcome.value.message);
+              setCart(withoutBooked(currentCart(), items));
+              clearScanFeedback();
+              await refreshStock();
+              return;
+            }
+            const { error } = outcome;
+            // A lost answer is never sent again from this cart: the cart is kept for the next fast sale, and the
+            // page leads back to the sales (as a section, it empties its cart).
+            const kept = currentCart();
+            const leave = navigator.canPop()
+              ? () => route.pop(true)
+              : () => {
+                  setCart(new Map());
+                  void refreshStock();
+                };
+            if (outcome.kind === 'unknown' && lostAnswer({ kind: 'fastSale', draft: kept, error, session, leave }))
+              return;
+            if (!mounted()) return;
+            showError(failureText(error, FastSalePageTexts.submitFailed));
+            // An answer that could not be read may still have booked the sale: the stock shows it.
+            if (outcome.kind === 'refused' && !outcome.answered) await refreshStock();
+          } finally {
+            if (mounted() && modeRef.current === 'barcode') {
+              await scannerChannel.current?.invokeMethod('resume').catch(() => undefined);
+            }
           }
-        }
-      }),
+        });
+      })(),
     [
-      runSubmit,
+      write,
       currentCart,
       showError,
       modeRef,
       api,
-      client,
       session,
       mounted,
       snack,
@@ -613,38 +627,17 @@ function Catalogue({
         gap: 1,
       }}
     >
-      <Box
-        component="form"
-        role="search"
-        onSubmit={(e) => e.preventDefault()}
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          bgcolor: palette.white,
-          border: `1px solid ${palette.lineSoft}`,
-          borderRadius: '12px',
-          px: 1.25,
-          height: 42,
-          flexShrink: 0,
-        }}
-      >
-        <Search sx={{ color: palette.grey }} />
-        <InputBase
-          value={products.search}
-          onChange={(e) => products.setSearch(e.target.value)}
-          placeholder={FastSalePageTexts.searchHint}
-          inputProps={{ 'aria-label': FastSalePageTexts.searchHint, enterKeyHint: 'search', type: 'search' }}
-          sx={{ flex: 1, fontSize: 14 }}
-        />
-        {products.search !== '' && (
-          <Tooltip title={FastSalePageTexts.clearSearch}>
-            <IconButton size="small" aria-label={FastSalePageTexts.clearSearch} onClick={products.clearSearch}>
-              <Close fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Box>
+      <ListSearchField
+        look={SEARCH_LOOK}
+        value={products.search}
+        hint={FastSalePageTexts.searchHint}
+        onChange={products.setSearch}
+        onClear={products.clearSearch}
+        clearLabel={FastSalePageTexts.clearSearch}
+        clearTooltip
+        searchKey
+        searchBox
+      />
       <Box ref={gridRef} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <NodeListFrame
           list={products}
@@ -661,20 +654,45 @@ function Catalogue({
             columnGap: PRODUCT_GAP,
           }}
           className={catalogueRoom}
-          empty={<CatalogueEmpty />}
+          empty={CATALOGUE_EMPTY}
         />
       </Box>
     </Box>
   );
 }
 
-function CatalogueEmpty() {
-  return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 6, color: palette.greyLight }}
-    >
-      <SearchOff sx={{ fontSize: 40 }} />
-      <Typography sx={{ color: palette.grey }}>{FastSalePageTexts.noProducts}</Typography>
-    </Box>
-  );
-}
+const SEARCH_LOOK: ListSearchLook = {
+  box: sxClass({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1,
+    bgcolor: palette.white,
+    border: `1px solid ${palette.lineSoft}`,
+    borderRadius: '12px',
+    px: 1.25,
+    height: 42,
+    flexShrink: 0,
+  }),
+  searchForm: true,
+  startIcon: <Search sx={{ color: palette.grey }} />,
+  clearIcon: <Close fontSize="small" />,
+  inputSx: { flex: 1, fontSize: 14 },
+};
+
+const CATALOGUE_EMPTY = (
+  <EmptyView
+    look={{
+      frame: sxClass({
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        pt: 6,
+        color: palette.greyLight,
+      }),
+      mark: <SearchOff sx={{ fontSize: 40 }} />,
+      text: textClass({ color: palette.grey }),
+    }}
+    text={FastSalePageTexts.noProducts}
+  />
+);

@@ -24,7 +24,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, useState } from 'react';
-import { markNodeStale, nodeKey, useDataClient, writeMayHaveLanded } from '../../core/data';
+import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { formatRoundedAmount } from '../../core/foundation/number-text';
 import { useNavigator, useRoute } from '../../core/navigation';
@@ -34,8 +34,10 @@ import { hapticClick } from '../../core/platform/haptics';
 import { useEditorState } from '../../core/react/editor-state';
 import { useFormChanged } from '../../core/react/form-changed';
 import { useService, useStableHandler } from '../../core/react/hooks';
+import { useNodeWrite } from '../../core/react/write';
 import {
   ErrorView,
+  SectionCard,
   scrollToFirstMarked,
   showJalaliDatePicker,
   useKeptDraftOffer,
@@ -106,8 +108,8 @@ import {
   InfoBanner,
   ReceiptTypeSelector,
   ResponsiveUtilityRow,
+  SALE_SECTION,
   SaleBarcodeScanButton,
-  SectionCard,
   SHORT_SCREEN,
   SummaryCard,
   TogglePanel,
@@ -232,15 +234,15 @@ export function AccountingNewSalePage({
 }) {
   const api = useService(() => new AccountingNewSaleApiService(session));
   const barcodeApi = useService(() => new AccountingSaleBarcodeApiService(session));
-  const client = useDataClient();
   const nav = useNavigator();
   const route = useRoute();
   const snack = useSnackBar();
   const landscape = useTabletLandscape();
   const lostAnswer = useLostAnswer();
   const pageRef = useRef<HTMLDivElement>(null);
-  const latest = useRef({ nav, route, snack, lostAnswer });
-  latest.current = { nav, route, snack, lostAnswer };
+  const write = useNodeWrite(session, 'sale');
+  const latest = useRef({ nav, route, snack, lostAnswer, write });
+  latest.current = { nav, route, snack, lostAnswer, write };
   // A save was sent: whatever its outcome, leaving pops with true.
   const saveSent = useRef(false);
 
@@ -355,20 +357,19 @@ export function AccountingNewSalePage({
       },
       submit: async () => {
         blur();
-        const sending = saveSaleStep(api, cell);
+        // What the sale changed is stale after its answer, and after a lost one: the node may have stored it.
+        const sending = saveSaleStep(api, cell, (send) => latest.current.write.run(send));
         if (current().submitting) saveSent.current = true;
         const outcome = await sending;
         if (outcome.kind === 'busy') return;
-        if (outcome.kind === 'refused') {
+        if (outcome.kind === 'invalid') {
           showError(outcome.problem);
           void scrollToFirstMarked(pageRef.current);
           return;
         }
-        // What the sale changed is stale after its answer, and after a lost one: the node may have stored it.
-        if (outcome.kind === 'saved' || writeMayHaveLanded(outcome.error)) markNodeStale(client, session, 'sale');
         // A new sale whose answer was lost is never sent again from this form: it leads back to the list.
         if (
-          outcome.kind === 'failed' &&
+          outcome.kind === 'unknown' &&
           saleId === null &&
           latest.current.lostAnswer({ kind: 'sale', draft: saleContent(current()), error: outcome.error, session })
         )
@@ -376,7 +377,7 @@ export function AccountingNewSalePage({
         if (!mounted()) return;
         if (outcome.kind === 'saved') {
           latest.current.snack.hide();
-          latest.current.snack.showSuccess(outcome.message);
+          latest.current.snack.showSuccess(outcome.value.message);
           latest.current.route.pop(true);
         } else {
           showError(failureText(outcome.error, SaveTexts.failed));
@@ -599,7 +600,7 @@ function SaleForm({
           transport={totals.transport}
           grandTotal={totals.grandTotal}
         />
-        <SectionCard title={NewSaleTexts.receiptSection} icon={<PaymentsRounded />}>
+        <SectionCard look={SALE_SECTION} title={NewSaleTexts.receiptSection} icon={<PaymentsRounded />}>
           <ReceiptSection
             allowed={receiptAllowed(state)}
             editMode={isEditMode(state)}
@@ -636,7 +637,7 @@ const InvoiceSection = memo(function InvoiceSection(props: {
 }) {
   const { actions } = props;
   return (
-    <SectionCard title={NewSaleTexts.invoiceSection} icon={<DescriptionRounded />}>
+    <SectionCard look={SALE_SECTION} title={NewSaleTexts.invoiceSection} icon={<DescriptionRounded />}>
       <ResponsiveFieldGrid medium={2} wide={4}>
         <SelectorTile
           label={NewSaleTexts.customer}
@@ -712,6 +713,7 @@ const ItemsSection = memo(function ItemsSection(props: {
   const { actions } = props;
   return (
     <SectionCard
+      look={SALE_SECTION}
       title={NewSaleTexts.itemsSection}
       icon={ICONS.items}
       trailing={
@@ -806,7 +808,7 @@ const AmountsSection = memo(function AmountsSection(props: {
       />
     );
   return (
-    <SectionCard title={NewSaleTexts.amountsSection} icon={<CalculateRounded />}>
+    <SectionCard look={SALE_SECTION} title={NewSaleTexts.amountsSection} icon={<CalculateRounded />}>
       {landscape ? (
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
           <Box sx={{ flex: 3, minWidth: 0 }}>{vatToggle}</Box>

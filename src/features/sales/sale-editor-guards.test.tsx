@@ -160,7 +160,8 @@ describe('the sale editor keeps typed work', () => {
     const result = await openEditor();
     await fillSale(user);
     await user.click(screen.getByRole('button', { name: 'ثبت فروش' }));
-    await waitFor(() => expect(result()).toBe(true));
+    // Left without a save's result: its opener tells no success.
+    await waitFor(() => expect(result()).toBeUndefined());
     expect(await screen.findByText(GuardTexts.lostTitle)).toBeInTheDocument();
     expect(screen.getByText('ارتباط با سرور حسابداری برقرار نشد.', { exact: false })).toBeInTheDocument();
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);

@@ -11,6 +11,7 @@ import { numberText, readNumber } from '../../core/foundation/number-kinds';
 import { formatRoundedAmount, latinDigits, roundHalfAwayFromZero } from '../../core/foundation/number-text';
 import { isMissingPlugin, isPlatformError } from '../../core/platform/platform-error';
 import type { EditorCell } from '../../core/react/editor-state';
+import { settleWrite, type WriteOutcome } from '../../core/react/write';
 import type { AccountingNewSaleApiService } from './new-sale-api';
 import {
   clampNumber,
@@ -879,9 +880,11 @@ export function sendSale(api: Pick<SaleEditorApi, 'createSale' | 'updateSale'>, 
 
 export type SaveOutcome =
   | { readonly kind: 'busy' }
-  | { readonly kind: 'refused'; readonly problem: string }
-  | { readonly kind: 'saved'; readonly message: string }
-  | { readonly kind: 'failed'; readonly error: unknown };
+  | { readonly kind: 'invalid'; readonly problem: string }
+  | WriteOutcome<{ readonly message: string }>;
+
+/** How a save is sent: the page's write (`useNodeWrite(session, 'sale').run`), which marks what a sale changes. */
+export type SaleWrite = <T>(send: () => Promise<T>) => Promise<WriteOutcome<T> | undefined>;
 
 /**
  * Saves the sale once: a second call while one runs does nothing (the flag is set before any await); the checks
@@ -890,17 +893,15 @@ export type SaveOutcome =
 export async function saveSaleStep(
   api: Pick<SaleEditorApi, 'createSale' | 'updateSale'>,
   editor: EditorCell<SaleEditorState>,
+  write: SaleWrite = (send) => settleWrite(send, () => {}),
 ): Promise<SaveOutcome> {
   if (editor.current().submitting) return { kind: 'busy' };
   const { state, problem } = checkSale(editor.current());
   editor.update(() => state);
-  if (problem !== undefined) return { kind: 'refused', problem };
+  if (problem !== undefined) return { kind: 'invalid', problem };
   editor.update((s) => ({ ...s, submitting: true }));
   try {
-    const result = await sendSale(api, state);
-    return { kind: 'saved', message: result.message };
-  } catch (error) {
-    return { kind: 'failed', error };
+    return (await write(() => sendSale(api, state))) ?? { kind: 'busy' };
   } finally {
     editor.update((s) => ({ ...s, submitting: false }));
   }

@@ -19,7 +19,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useId, useRef } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
-import { palette, useSnackBarClearance, whiteAlpha, withOpacity } from '../../core/ui';
+import { palette, type SectionCardLook, useSnackBarClearance, whiteAlpha, withOpacity } from '../../core/ui';
 import { staticClass } from '../../core/ui/static-styles';
 import type { ReceiptType } from './new-sale-records';
 import { SaleColors } from './sale-editor-fields';
@@ -64,35 +64,15 @@ const SECTION_ICON = staticClass({
 const SECTION_TITLE = staticClass({ flex: 1, fontWeight: 800, fontSize: 15.5, margin: 0, lineHeight: 1.5 });
 const SECTION_BODY = staticClass({ marginTop: 14 });
 
-/**
- * A titled card of the form. Drawn with fixed classes: the items section is drawn again on every keystroke in a
- * row, and an `sx` would be turned into CSS again each time.
- */
-export function SectionCard({
-  title,
-  icon,
-  children,
-  trailing,
-}: {
-  title: string;
-  icon: ReactNode;
-  children: ReactNode;
-  trailing?: ReactNode;
-}) {
-  const id = useId();
-  return (
-    <section aria-labelledby={id} className={SECTION}>
-      <div className={SECTION_HEAD}>
-        <div className={SECTION_ICON}>{icon}</div>
-        <h2 id={id} className={SECTION_TITLE}>
-          {title}
-        </h2>
-        {trailing}
-      </div>
-      <div className={SECTION_BODY}>{children}</div>
-    </section>
-  );
-}
+/** The form's titled cards: fixed classes, as the items section is drawn again on every keystroke in a row. */
+export const SALE_SECTION: SectionCardLook = {
+  card: SECTION,
+  head: SECTION_HEAD,
+  icon: SECTION_ICON,
+  title: SECTION_TITLE,
+  titleAs: 'h2',
+  body: SECTION_BODY,
+};
 
 export function InfoBanner({
   icon,

@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRef } from 'react';
 import type { AccountingNodeSession } from '../../core/node';
-import { palette, useElementWidth, useSnackBarClearance } from '../../core/ui';
-import { LoadError } from './load-error';
+import { ErrorView, palette, useElementWidth, useSnackBarClearance } from '../../core/ui';
+import { loadErrorLook } from './load-error';
 import { actionTitle, personsTotal } from './transaction-form-state';
 import {
   AllocationsSection,
@@ -66,7 +66,7 @@ export function AccountingTransactionFormPage({
             <CircularProgress aria-label="در حال بارگذاری" sx={{ color: palette.brand }} />
           </Box>
         ) : error !== null ? (
-          <LoadError message={error} onRetry={reload} top={10} />
+          <ErrorView look={loadErrorLook(10)} message={error} onRetry={reload} />
         ) : (
           <Box sx={{ width: contentWidth ?? '100%', mx: 'auto' }}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', pt: '14px', pb: '24px', px: '12px' }}>

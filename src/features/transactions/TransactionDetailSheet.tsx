@@ -21,10 +21,19 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react/page-data';
-import { palette, tapArea, withOpacity } from '../../core/ui';
+import {
+  ErrorView,
+  palette,
+  SectionCard,
+  type SectionCardLook,
+  sxClass,
+  tapArea,
+  textClass,
+  withOpacity,
+} from '../../core/ui';
 import { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
 import type { TransactionLinks } from './AccountingTransactionsPage';
-import { LoadError } from './load-error';
+import { loadErrorLook } from './load-error';
 import type { AccountingTransactionsApiService } from './transactions-api';
 import {
   type AccountingTransactionAllocationLine,
@@ -134,7 +143,11 @@ export function TransactionDetailSheet({ session, service, item, links }: Transa
             <CircularProgress aria-label="در حال بارگذاری" sx={{ color: palette.brand }} />
           </Box>
         ) : data === null ? (
-          <LoadError message={detail.error ?? DetailTexts.loadFailed} onRetry={() => void detail.reload()} top={8} />
+          <ErrorView
+            look={loadErrorLook(8)}
+            message={detail.error ?? DetailTexts.loadFailed}
+            onRetry={() => void detail.reload()}
+          />
         ) : (
           <DetailContent detail={data} color={color} session={session} links={links} />
         )}
@@ -165,7 +178,7 @@ function DetailContent({
         <Typography sx={{ fontSize: 24, fontWeight: 800 }}>{detail.amountFormatted}</Typography>
         <Typography sx={{ fontSize: 14 }}>{description === '' ? DetailTexts.noDescription : description}</Typography>
       </Box>
-      <SectionCard title={DetailTexts.info} icon={<InfoOutlined />}>
+      <SectionCard look={SECTION} title={DetailTexts.info} icon={<InfoOutlined />}>
         <InfoRow label={DetailTexts.date} value={detail.dateJalali ?? detail.date ?? '---'} />
         <InfoRow label={DetailTexts.project} value={detail.projectName ?? DetailTexts.noProject} />
         {accountingDocumentId !== null && (
@@ -187,7 +200,7 @@ function DetailContent({
           />
         )}
       </SectionCard>
-      <SectionCard title={receipt ? DetailTexts.from : DetailTexts.to} icon={<PeopleOutlineRounded />}>
+      <SectionCard look={SECTION} title={receipt ? DetailTexts.from : DetailTexts.to} icon={<PeopleOutlineRounded />}>
         {detail.persons.map((person, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the lines of one loaded record never move
           <LineBox key={index}>
@@ -211,6 +224,7 @@ function DetailContent({
         ))}
       </SectionCard>
       <SectionCard
+        look={SECTION}
         title={receipt ? DetailTexts.into : DetailTexts.outOf}
         icon={receipt ? <AccountBalanceWalletOutlined /> : <PaymentsOutlined />}
       >
@@ -223,19 +237,15 @@ function DetailContent({
   );
 }
 
-function SectionCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
-  return (
-    <Box sx={{ bgcolor: palette.white, borderRadius: '18px', border: `1px solid ${palette.line}`, p: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Box sx={{ color: palette.brand, display: 'flex' }}>{icon}</Box>
-        <Typography component="h3" sx={{ fontWeight: 800, fontSize: 14.5, color: palette.ink }}>
-          {title}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '7px' }}>{children}</Box>
-    </Box>
-  );
-}
+const SECTION: SectionCardLook = {
+  frame: 'div',
+  card: sxClass({ bgcolor: palette.white, borderRadius: '18px', border: `1px solid ${palette.line}`, p: 1.5 }),
+  head: sxClass({ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }),
+  icon: sxClass({ color: palette.brand, display: 'flex' }),
+  title: textClass({ fontWeight: 800, fontSize: 14.5, color: palette.ink }),
+  titleAs: 'h3',
+  body: sxClass({ display: 'flex', flexDirection: 'column', gap: '7px' }),
+};
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (

@@ -2,12 +2,9 @@ import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
@@ -15,16 +12,16 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeListPage, useNodeList, useService, useStableHandler } from '../../core/react';
-import { NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
+import { EmptyView, ListSearchField, NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
 import { BankDefinitionFormPage } from './BankDefinitionFormPage';
 import { FinanceAccountDetailPage, type OpenAccountingDocument } from './FinanceAccountDetailPage';
 import { FinanceAccountFormPage } from './FinanceAccountFormPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
-  FinanceEmptyState,
+  FINANCE_EMPTY,
+  FINANCE_SEARCH,
   financeErrorView,
-  financeInputDecoration,
   KIND_ICONS,
   LEDGER_TONES,
   useFilteredRows,
@@ -131,43 +128,34 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
   const rowKey = useCallback((row: AccountsRow) => `${row.id ?? ''}:${row.title}`, []);
 
   const empty = showingBanks ? (
-    <FinanceEmptyState
+    <EmptyView
+      look={FINANCE_EMPTY}
       title={T.noBanksTitle}
-      message={T.noBanksText}
+      text={T.noBanksText}
       icon={<AccountBalanceOutlined />}
-      actionLabel={T.defineBank}
-      onAction={openCreate}
+      action={{ label: T.defineBank, onAction: openCreate }}
     />
   ) : (
-    <FinanceEmptyState
+    <EmptyView
+      look={FINANCE_EMPTY}
       title={`${info.label}${T.notRegistered}`}
-      message={T.emptyText}
+      text={T.emptyText}
       icon={KIND_ICONS[kind]}
-      actionLabel={`${T.register}${info.label}`}
-      onAction={openCreate}
+      action={{ label: `${T.register}${info.label}`, onAction: openCreate }}
     />
   );
-
-  const decoration = showingBanks
-    ? financeInputDecoration(T.searchBanks, { hint: T.searchBanksHint, prefixIcon: <SearchRounded /> })
-    : financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}>
       <Box sx={{ width: '100%', maxWidth: 1180, mx: 'auto', px: 1.5, pt: 1.5, boxSizing: 'border-box' }}>
         {kind === 'bank' && <BankModeSelector showingBanks={showingBanks} onChange={switchMode} />}
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: kind === 'bank' ? 1.25 : 0 }}>
-          <TextField
-            fullWidth
-            size="small"
+          <ListSearchField
+            look={FINANCE_SEARCH}
             value={loaded.search}
-            onChange={(event) => loaded.setSearch(event.target.value)}
-            label={decoration.label}
-            placeholder={decoration.placeholder}
-            sx={decoration.sx}
-            slotProps={{
-              input: { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
-            }}
+            onChange={loaded.setSearch}
+            label={showingBanks ? T.searchBanks : T.search}
+            hint={showingBanks ? T.searchBanksHint : T.searchHint}
           />
           <Button
             variant="contained"

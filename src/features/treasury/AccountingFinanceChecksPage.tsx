@@ -3,11 +3,8 @@ import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
@@ -15,17 +12,20 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList, useService, useStableHandler } from '../../core/react';
-import { NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
+import {
+  EmptyView,
+  type FilterChipLook,
+  FilterChips,
+  ListSearchField,
+  NodeListFrame,
+  palette,
+  staticClass,
+  withOpacity,
+} from '../../core/ui';
 import { ModeButton } from './AccountingFinanceAccountsPage';
 import { CheckDetailPage } from './CheckDetailPage';
 import { AccountingFinanceApiService } from './finance-api';
-import {
-  FinanceColors as C,
-  FinanceEmptyState,
-  financeErrorView,
-  financeInputDecoration,
-  useFilteredRows,
-} from './finance-kit';
+import { FinanceColors as C, FINANCE_EMPTY, FINANCE_SEARCH, financeErrorView, useFilteredRows } from './finance-kit';
 import { CHECK_STATUS_LABELS, type CheckKind, type CheckStatusKey, type FinanceCheck } from './finance-records';
 
 export const ChecksTexts = {
@@ -62,6 +62,18 @@ const STATUS_CHIPS: ReadonlyArray<{ label: string; value: StatusFilter }> = [
   { label: T.open, value: 1 },
   { label: T.passed, value: 2 },
 ];
+const CHIP_LOOK: FilterChipLook = {
+  fill: C.white,
+  text: C.grey,
+  line: C.line,
+  radius: 99,
+  height: 30,
+  fixedHeight: true,
+  px: 1.75,
+  py: 0,
+};
+// The chips share their row with the count and never scroll: the strip does not clip them.
+const CHIP_STRIP = { overflowX: 'visible' } as const;
 const PASSED_FILTER: Record<StatusFilter, boolean | null> = { 0: null, 1: false, 2: true };
 const TILE_HEIGHT = 78;
 const listRoom = staticClass({ padding: '12px', paddingTop: '4px', paddingBottom: '112px' });
@@ -98,7 +110,6 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
     (row: FinanceCheck) => <CheckTile row={row} kind={kind} onOpen={openItem} />,
     [kind, openItem],
   );
-  const decoration = financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}>
@@ -141,42 +152,22 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
           <InfoOutlined sx={{ color: C.amber, fontSize: 20, mt: 0.25 }} />
           <Typography sx={{ fontSize: 12.5, color: C.ink, lineHeight: 1.8 }}>{T.notice}</Typography>
         </Box>
-        <TextField
-          fullWidth
-          size="small"
+        <ListSearchField
+          look={FINANCE_SEARCH}
           value={loaded.search}
-          onChange={(event) => loaded.setSearch(event.target.value)}
-          label={decoration.label}
-          placeholder={decoration.placeholder}
-          sx={decoration.sx}
-          slotProps={{
-            input: { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
-          }}
+          onChange={loaded.setSearch}
+          label={T.search}
+          hint={T.searchHint}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          {STATUS_CHIPS.map((chip) => {
-            const selected = chip.value === status;
-            return (
-              <ButtonBase
-                key={chip.value}
-                aria-pressed={selected}
-                onClick={() => changeStatus(chip.value)}
-                sx={{
-                  ...tapArea(48, 30),
-                  px: 1.75,
-                  height: 30,
-                  borderRadius: 99,
-                  fontSize: 13,
-                  fontWeight: 700,
-                  bgcolor: selected ? C.blue : C.white,
-                  color: selected ? C.white : C.grey,
-                  border: `1px solid ${selected ? C.blue : C.line}`,
-                }}
-              >
-                {chip.label}
-              </ButtonBase>
-            );
-          })}
+          <FilterChips
+            chips={STATUS_CHIPS}
+            selected={status}
+            onSelect={changeStatus}
+            kind="toggles"
+            look={CHIP_LOOK}
+            stripSx={CHIP_STRIP}
+          />
           <Typography data-testid="checks-count" sx={{ flex: 1, textAlign: 'right', fontSize: 13, color: C.grey }}>
             {`${list.total}${T.count}`}
           </Typography>
@@ -190,7 +181,7 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
         estimateSize={TILE_HEIGHT}
         gap={8}
         className={listRoom}
-        empty={<FinanceEmptyState title={T.emptyTitle} message={T.emptyText} icon={<PaymentsOutlined />} />}
+        empty={<EmptyView look={FINANCE_EMPTY} title={T.emptyTitle} text={T.emptyText} icon={<PaymentsOutlined />} />}
         errorView={financeErrorView}
         testId="checks-list"
       />

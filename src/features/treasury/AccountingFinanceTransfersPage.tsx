@@ -1,12 +1,9 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback } from 'react';
 import { nodeKey } from '../../core/data';
@@ -14,16 +11,26 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
-import { LoadingView, NodeListFrame, PullToRefresh, staticClass, tapArea } from '../../core/ui';
+import {
+  EmptyView,
+  ErrorView,
+  ListSearchField,
+  LoadingView,
+  NodeListFrame,
+  PullToRefresh,
+  SectionCard,
+  staticClass,
+  tapArea,
+} from '../../core/ui';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
-  FinanceEmptyState,
-  FinanceErrorState,
+  FINANCE_EMPTY,
+  FINANCE_ERROR,
+  FINANCE_SEARCH,
+  FINANCE_SECTION,
   FinancePageFrame,
-  FinanceSectionCard,
   financeErrorView,
-  financeInputDecoration,
 } from './finance-kit';
 import { FinanceTransfer } from './finance-records';
 import { TransferFormPage } from './TransferFormPage';
@@ -74,23 +81,17 @@ export function AccountingFinanceTransfersPage({ session }: { session: Accountin
     (record: FinanceTransfer) => <TransferCard record={record} onOpen={openDetail} />,
     [openDetail],
   );
-  const decoration = financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}>
       <Box sx={{ px: 1.5, pt: 1.5 }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <TextField
-            fullWidth
-            size="small"
+          <ListSearchField
+            look={FINANCE_SEARCH}
             value={list.search}
-            onChange={(event) => list.setSearch(event.target.value)}
-            label={decoration.label}
-            placeholder={decoration.placeholder}
-            sx={decoration.sx}
-            slotProps={{
-              input: { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
-            }}
+            onChange={list.setSearch}
+            label={T.search}
+            hint={T.searchHint}
           />
           <Button
             variant="contained"
@@ -114,12 +115,12 @@ export function AccountingFinanceTransfersPage({ session }: { session: Accountin
         gap={8}
         className={listRoom}
         empty={
-          <FinanceEmptyState
+          <EmptyView
+            look={FINANCE_EMPTY}
             title={T.emptyTitle}
-            message={T.emptyText}
+            text={T.emptyText}
             icon={<SwapHorizRounded />}
-            actionLabel={T.emptyAction}
-            onAction={openCreate}
+            action={{ label: T.emptyAction, onAction: openCreate }}
           />
         }
         errorView={financeErrorView}
@@ -212,7 +213,7 @@ export function TransferDetailPage({ session, transferId: id, item }: TransferDe
   let body: ReactNode;
   if (page.loading && page.data === null) body = <LoadingView />;
   else if (page.data === null && page.error !== null)
-    body = <FinanceErrorState message={page.error} onRetry={() => void page.reload()} />;
+    body = <ErrorView look={FINANCE_ERROR} message={page.error} onRetry={() => void page.reload()} />;
   else {
     const transfer = page.data ?? NO_TRANSFER;
     const rows: Array<[string, string, boolean?]> = [
@@ -228,7 +229,7 @@ export function TransferDetailPage({ session, transferId: id, item }: TransferDe
     body = (
       <PullToRefresh onRefresh={page.refresh}>
         <Box sx={{ p: 1.5, maxWidth: 760, mx: 'auto' }}>
-          <FinanceSectionCard>
+          <SectionCard look={FINANCE_SECTION}>
             {rows.map(([label, value, ltr]) => (
               <Box
                 key={label}
@@ -251,7 +252,7 @@ export function TransferDetailPage({ session, transferId: id, item }: TransferDe
                 </Typography>
               </Box>
             ))}
-          </FinanceSectionCard>
+          </SectionCard>
         </Box>
       </PullToRefresh>
     );

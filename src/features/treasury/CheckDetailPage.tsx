@@ -14,15 +14,15 @@ import { financeNormalizeDateInput, financeTodayJalali } from '../../core/founda
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useNodeWrite, usePageData, useService } from '../../core/react';
-import { type DialogApi, LoadingView, PullToRefresh, tapArea, useDialog } from '../../core/ui';
+import { type DialogApi, ErrorView, LoadingView, PullToRefresh, SectionCard, tapArea, useDialog } from '../../core/ui';
 import { CHECK_STATUS_COLORS } from './AccountingFinanceChecksPage';
 import { CheckEditPage } from './CheckEditPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
-  FinanceErrorState,
+  FINANCE_ERROR,
+  FINANCE_SECTION,
   FinancePageFrame,
-  FinanceSectionCard,
   financeInputDecoration,
   useFinanceMessage,
 } from './finance-kit';
@@ -145,11 +145,11 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
   let body: ReactNode;
   if (page.loading && page.data === null) body = <LoadingView />;
   else if (page.data === null && page.error !== null)
-    body = <FinanceErrorState message={page.error} onRetry={() => void page.reload()} />;
+    body = <ErrorView look={FINANCE_ERROR} message={page.error} onRetry={() => void page.reload()} />;
   else
     body = (
       <Box sx={{ p: 1.5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
-        <FinanceSectionCard>
+        <SectionCard look={FINANCE_SECTION}>
           {rows.map(([label, value, ltr]) => (
             <InfoRow
               key={label}
@@ -159,7 +159,7 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
               color={label === T.status ? CHECK_STATUS_COLORS[state.status] : undefined}
             />
           ))}
-        </FinanceSectionCard>
+        </SectionCard>
         {!state.passed && !state.spent && (
           <Button
             fullWidth

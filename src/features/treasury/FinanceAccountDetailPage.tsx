@@ -1,10 +1,7 @@
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
@@ -13,16 +10,26 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeList, useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
-import { LoadingView, NodeListFrame, palette, plainSmallIcon, staticClass, tapArea, whiteAlpha } from '../../core/ui';
+import {
+  ErrorView,
+  ListSearchField,
+  LoadingView,
+  NodeListFrame,
+  palette,
+  plainSmallIcon,
+  staticClass,
+  tapArea,
+  whiteAlpha,
+} from '../../core/ui';
 import { descriptionOutlinedPath, keyboardArrowLeftPath, removeRedEyeOutlinedPath } from '../../core/ui/icon-paths';
 import { FinanceAccountFormPage } from './FinanceAccountFormPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
-  FinanceErrorState,
+  FINANCE_ERROR,
+  FINANCE_SEARCH,
   FinancePageFrame,
   financeErrorView,
-  financeInputDecoration,
   KIND_ICONS,
   LEDGER_TONES,
   useFinanceMessage,
@@ -136,7 +143,7 @@ export function FinanceAccountDetailPage({
   let body: ReactNode;
   if (summary.data === null && summary.loading) body = <LoadingView />;
   else if (summary.data === null && summary.error !== null)
-    body = <FinanceErrorState message={summary.error} onRetry={retryAll} />;
+    body = <ErrorView look={FINANCE_ERROR} message={summary.error} onRetry={retryAll} />;
   else
     body = (
       <Box
@@ -300,7 +307,6 @@ function DocumentsSection({
   list: NodeList<FinanceDocument>;
   onOpen: (document: FinanceDocument) => void;
 }) {
-  const decoration = financeInputDecoration(T.search, { hint: T.searchHint, prefixIcon: <SearchRounded /> });
   // Once every page is in, one more row says so.
   const shown = useMemo<NodeList<FinanceDocument>>(
     () =>
@@ -347,18 +353,13 @@ function DocumentsSection({
             {`${list.total}${T.documentsCount}`}
           </Typography>
         </Box>
-        <TextField
-          fullWidth
-          size="small"
+        <ListSearchField
+          look={FINANCE_SEARCH}
           value={list.search}
-          onChange={(event) => list.setSearch(event.target.value)}
-          label={decoration.label}
-          placeholder={decoration.placeholder}
-          sx={decoration.sx}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'search' },
-            input: { startAdornment: <InputAdornment position="start">{decoration.startAdornment}</InputAdornment> },
-          }}
+          onChange={list.setSearch}
+          label={T.search}
+          hint={T.searchHint}
+          searchKey
         />
       </Box>
       <Box

@@ -19,6 +19,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState, useNodeWrite, useService } from '../../core/react';
 import {
   NumberField,
+  SectionCard,
   useElementWidth,
   useKeptDraftOffer,
   useLeaveGuard,
@@ -40,9 +41,9 @@ import {
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
+  FINANCE_SECTION,
   FinanceKitTexts,
   FinancePageFrame,
-  FinanceSectionCard,
   financeInputDecoration,
   KIND_ICONS,
   useFinanceMessage,
@@ -292,7 +293,7 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
     >
       <Box sx={{ p: 1.5 }}>
         <Box ref={cardRef} sx={{ maxWidth: 1040, mx: 'auto' }}>
-          <FinanceSectionCard>{fields}</FinanceSectionCard>
+          <SectionCard look={FINANCE_SECTION}>{fields}</SectionCard>
         </Box>
       </Box>
     </FinancePageFrame>

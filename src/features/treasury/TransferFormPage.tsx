@@ -30,8 +30,11 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState, useNodeWrite, useService } from '../../core/react';
 import {
+  EmptyView,
+  ErrorView,
   LoadingView,
   NumberField,
+  SectionCard,
   scrollToFirstMarked,
   showBottomSheet,
   tapArea,
@@ -42,10 +45,10 @@ import {
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
-  FinanceEmptyState,
-  FinanceErrorState,
+  FINANCE_EMPTY,
+  FINANCE_ERROR,
+  FINANCE_SECTION,
   FinancePageFrame,
-  FinanceSectionCard,
   financeInputDecoration,
   LEDGER_TONES,
   useFinanceMessage,
@@ -215,9 +218,9 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
   let body: ReactNode;
   if (editor.loading) body = <LoadingView />;
   else if (editor.error !== null && state.accounts.length === 0)
-    body = <FinanceErrorState message={editor.error} onRetry={editor.reload} />;
+    body = <ErrorView look={FINANCE_ERROR} message={editor.error} onRetry={editor.reload} />;
   else if (state.accounts.length < 2)
-    body = <FinanceEmptyState title={T.fewTitle} message={T.fewText} icon={<SwapHorizRounded />} />;
+    body = <EmptyView look={FINANCE_EMPTY} title={T.fewTitle} text={T.fewText} icon={<SwapHorizRounded />} />;
   else {
     const source = byKey(state, state.sourceKey);
     const destination = byKey(state, state.destinationKey);
@@ -285,7 +288,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
               <Typography sx={{ fontSize: 12.5, color: C.grey, lineHeight: 1.8 }}>{T.introText}</Typography>
             </Box>
           </Box>
-          <FinanceSectionCard>
+          <SectionCard look={FINANCE_SECTION}>
             <SectionTitle icon={<SwapHorizRounded />} title={T.accountsTitle} subtitle={T.accountsText} />
             {pair(
               <>
@@ -305,8 +308,8 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                 />
               </>,
             )}
-          </FinanceSectionCard>
-          <FinanceSectionCard>
+          </SectionCard>
+          <SectionCard look={FINANCE_SECTION}>
             <SectionTitle icon={<PaymentsOutlined />} title={T.amountTitle} subtitle={T.amountText} />
             <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: 1.25 }}>
               <Box sx={{ flex: 2, minWidth: 0 }}>{moneyField('amount', T.amount, amountError)}</Box>
@@ -363,8 +366,8 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
               <SummaryValue caption={T.summaryFees} value={formatWholeRial(feesValue(state))} />
               <SummaryValue caption={T.summaryTotal} value={formatWholeRial(totalDebit(state))} highlighted />
             </Box>
-          </FinanceSectionCard>
-          <FinanceSectionCard>
+          </SectionCard>
+          <SectionCard look={FINANCE_SECTION}>
             <SectionTitle icon={<FolderOutlined />} title={T.moreTitle} subtitle={T.moreText} />
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
               {pair(
@@ -436,7 +439,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                 }}
               />
             </Box>
-          </FinanceSectionCard>
+          </SectionCard>
           <Box
             sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.5, borderRadius: '16px', bgcolor: C.white }}
           >

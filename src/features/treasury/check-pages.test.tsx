@@ -114,6 +114,37 @@ describe('the check edit page', () => {
   });
 });
 
+describe('the check edit page, on what the check holds', () => {
+  it('shows and sends back the stored numbers untouched; a pasted "1.5" is refused whole', async () => {
+    env.routes((r) => (path(r) === '/finance/checks/received/6' ? { json: { data: {} } } : undefined));
+    const { results } = env.push(
+      <CheckEditPage
+        session={env.session()}
+        kind="received"
+        checkId={6}
+        check={FinanceCheck.fromJson({
+          check_number: ' 12-34 ',
+          check_sayyad_number: '0012',
+          check_date: '1405-01-02',
+        })}
+      />,
+    );
+    const number = await screen.findByLabelText('شماره چک *');
+    expect(number).toHaveValue('12-34');
+    const sayyad = screen.getByLabelText('شماره صیاد *');
+    expect(sayyad).toHaveValue('0012');
+    await userEvent.click(sayyad);
+    await userEvent.paste('1.5');
+    expect(sayyad).toHaveValue('0012');
+    await userEvent.click(screen.getByRole('button', { name: 'ذخیره تغییرات' }));
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(JSON.parse(env.sent('PATCH', '/finance/checks/received/6')[0]!.body)).toMatchObject({
+      check_number: '12-34',
+      check_sayyad_number: '0012',
+    });
+  });
+});
+
 describe('the bank definition form', () => {
   it('refuses a blank name, sends a trimmed one and renames by the bank id', async () => {
     env.routes((r) => (path(r) === '/finance/banks/9' ? { json: { data: {} } } : undefined));

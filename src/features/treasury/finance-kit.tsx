@@ -9,16 +9,27 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import type { TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useRef } from 'react';
 import { useBackHandler, useRoute } from '../../core/navigation';
 import type { NodeList } from '../../core/react';
-import { palette, tapArea, useSnackBar, withOpacity } from '../../core/ui';
+import {
+  ErrorView,
+  type ListSearchLook,
+  palette,
+  type SectionCardLook,
+  type StatusLook,
+  sxClass,
+  tapArea,
+  textClass,
+  useSnackBar,
+  withOpacity,
+} from '../../core/ui';
 import type { FinanceAccountKind, LedgerKind } from './finance-records';
 
 export const FinanceColors = {
@@ -110,106 +121,80 @@ const FIELD_SX = {
   '& .MuiInputBase-input::placeholder': { color: C.hint, opacity: 1 },
 } as const;
 
-export function FinanceEmptyState({
-  title,
-  message,
-  icon,
-  actionLabel,
-  onAction,
-}: {
-  title: string;
-  message: string;
-  icon: ReactNode;
-  actionLabel?: string;
-  onAction?: () => void;
-}) {
-  return (
-    <Box
-      dir="rtl"
-      sx={{
-        maxWidth: 420,
-        mx: 'auto',
-        px: 3,
-        py: 6,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 1.25,
-      }}
-    >
-      <Box
-        sx={{
-          width: 66,
-          height: 66,
-          borderRadius: '20px',
-          bgcolor: C.blueTint,
-          color: C.blue,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 32 },
-        }}
-      >
-        {icon}
-      </Box>
-      <Typography sx={{ fontWeight: 800, color: C.ink }}>{title}</Typography>
-      <Typography sx={{ color: C.grey, fontSize: 14 }}>{message}</Typography>
-      {actionLabel !== undefined && onAction !== undefined && (
-        <Button variant="contained" startIcon={<AddRounded />} onClick={onAction} sx={{ mt: 1, borderRadius: '14px' }}>
-          {actionLabel}
-        </Button>
-      )}
+/** The treasury lists' search: a labelled field in the look of the treasury's other fields. */
+export const FINANCE_SEARCH: ListSearchLook = {
+  fieldSx: FIELD_SX,
+  startIcon: (
+    <Box component="span" sx={{ display: 'flex', color: C.grey, ml: 1, '& svg': { fontSize: 20 } }}>
+      <SearchRounded />
     </Box>
-  );
-}
+  ),
+};
 
-export function FinanceErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Box
-      dir="rtl"
-      role="alert"
-      sx={{
-        px: 3,
-        py: 6,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1.5,
-        textAlign: 'center',
-      }}
-    >
-      <ErrorOutlineRounded sx={{ color: C.red, fontSize: 44 }} />
-      <Typography sx={{ color: C.ink }}>{message}</Typography>
-      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={onRetry} sx={{ borderRadius: '14px' }}>
-        {FinanceKitTexts.retry}
-      </Button>
-    </Box>
-  );
-}
+/** An empty treasury list: the icon in its blue tile, the title and the text, and the way to add the first one. */
+export const FINANCE_EMPTY: StatusLook = {
+  frame: sxClass({
+    maxWidth: 420,
+    mx: 'auto',
+    px: 3,
+    py: 6,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    textAlign: 'center',
+    gap: 1.25,
+  }),
+  iconBox: sxClass({
+    width: 66,
+    height: 66,
+    borderRadius: '20px',
+    bgcolor: C.blueTint,
+    color: C.blue,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 32 },
+  }),
+  title: textClass({ fontWeight: 800, color: C.ink }),
+  text: textClass({ color: C.grey, fontSize: 14 }),
+  button: { variant: 'contained', icon: <AddRounded />, sx: { mt: 1, borderRadius: '14px' } },
+};
+
+/** A failed treasury load: the red mark over the message, and an outlined retry. */
+export const FINANCE_ERROR: StatusLook = {
+  frame: sxClass({
+    px: 3,
+    py: 6,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 1.5,
+    textAlign: 'center',
+  }),
+  mark: <ErrorOutlineRounded sx={{ color: C.red, fontSize: 44 }} />,
+  text: textClass({ color: C.ink }),
+  button: { variant: 'outlined', icon: <RefreshRounded />, sx: { borderRadius: '14px' } },
+  retryLabel: FinanceKitTexts.retry,
+};
 
 /** The list frame's view of a failed first load. */
 export const financeErrorView = (message: string, retry: () => void) => (
-  <FinanceErrorState message={message} onRetry={retry} />
+  <ErrorView look={FINANCE_ERROR} message={message} onRetry={retry} />
 );
 
-export function FinanceSectionCard({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        bgcolor: C.white,
-        border: `1px solid ${C.line}`,
-        borderRadius: '18px',
-        boxShadow: `0 4px 14px ${withOpacity(palette.ink, 0.04)}`,
-        p: 1.75,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+/** The treasury pages' white cards: a frame around the fields or lines, without a heading. */
+export const FINANCE_SECTION: SectionCardLook = {
+  frame: 'div',
+  card: sxClass({
+    width: '100%',
+    boxSizing: 'border-box',
+    bgcolor: C.white,
+    border: `1px solid ${C.line}`,
+    borderRadius: '18px',
+    boxShadow: `0 4px 14px ${withOpacity(palette.ink, 0.04)}`,
+    p: 1.75,
+  }),
+};
 
 /**
  * A pushed treasury page: right to left on the page background, a title bar whose back button closes the page

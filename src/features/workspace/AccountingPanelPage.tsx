@@ -22,7 +22,7 @@ import {
   useState,
 } from 'react';
 import { nodeKey, nodeScopeKey, useDataClient } from '../../core/data';
-import { failureText, type JsonObject } from '../../core/foundation/api';
+import { failureText } from '../../core/foundation/api';
 import { isDevelopmentBuild } from '../../core/foundation/build';
 import { type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
@@ -35,6 +35,7 @@ import { AccountingFiscalYearSetupPage } from './AccountingFiscalYearSetupPage';
 import { AccountingHomeDock } from './AccountingHomeDock';
 import { AccountingApiException, AccountingApiService, type DashboardPeriod } from './accounting-api';
 import type { AccountingFiscalBootstrap } from './accounting-records';
+import type { AccountingDashboard } from './dashboard-records';
 import type { DashboardSectionProps } from './dashboard-section-props';
 import { SectionSwitcher } from './SectionSwitcher';
 import {
@@ -150,7 +151,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   const periodRef = useRef(period);
   // One key for every period: a change of period keeps the figures shown until the new ones arrive. It is read while
   // the dashboard is the section shown; a write that made it stale meanwhile reads it again when it is shown again.
-  const dashboard = usePageData<JsonObject>({
+  const dashboard = usePageData<AccountingDashboard>({
     key: nodeKey(session, 'dashboard'),
     fetch: (signal) => api.getDashboard(periodRef.current, signal),
     failureText: (error) => failureText(error, PanelTexts.dashboardFailed),

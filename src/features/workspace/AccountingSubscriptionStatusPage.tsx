@@ -23,10 +23,14 @@ import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react';
 import { useService } from '../../core/react/hooks';
 import {
+  EmptyView,
   ErrorView,
   LoadingView,
   PullToRefresh,
   palette,
+  type StatusLook,
+  sxClass,
+  textClass,
   useElementWidth,
   useSnackBar,
   whiteAlpha,
@@ -384,7 +388,7 @@ function PlanCard({ data }: { data: AccountingSubscriptionStatusData }) {
   return (
     <Card title={StatusTexts.planTitle} icon={<CardMembershipOutlined />}>
       {plan === null ? (
-        <EmptyText text={StatusTexts.noPlanText} />
+        <EmptyView look={EMPTY_TEXT} text={StatusTexts.noPlanText} />
       ) : (
         <>
           <Box
@@ -510,7 +514,7 @@ function CapabilitiesCard({ data }: { data: AccountingSubscriptionStatusData }) 
   return (
     <Card title={StatusTexts.capabilitiesTitle} icon={<ExtensionOutlined />}>
       {plan === null ? (
-        <EmptyText text={StatusTexts.noPlanInfo} />
+        <EmptyView look={EMPTY_TEXT} text={StatusTexts.noPlanInfo} />
       ) : (
         <Box ref={ref} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {rows.map((entry) => (
@@ -544,10 +548,7 @@ function CapabilitiesCard({ data }: { data: AccountingSubscriptionStatusData }) 
   );
 }
 
-function EmptyText({ text }: { text: string }) {
-  return (
-    <Typography sx={{ color: palette.grey, fontSize: 14, bgcolor: palette.surfaceSoft, borderRadius: '14px', p: 1.5 }}>
-      {text}
-    </Typography>
-  );
-}
+const EMPTY_TEXT: StatusLook = {
+  frame: sxClass({ bgcolor: palette.surfaceSoft, borderRadius: '14px', p: 1.5 }),
+  text: textClass({ color: palette.grey, fontSize: 14 }),
+};

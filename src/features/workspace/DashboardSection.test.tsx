@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../core/foundation/json-coercion';
 import { AccountingNodeSession } from '../../core/node';
 import { TestAppProviders } from '../../core/ui/testing';
 import DashboardSection from './DashboardSection';
+import { AccountingDashboard } from './dashboard-records';
 import type { DashboardSectionProps } from './dashboard-section-props';
 
 function session(role: string) {
@@ -14,10 +16,10 @@ function session(role: string) {
   );
 }
 
-function mount(data: DashboardSectionProps['data'], change: Partial<DashboardSectionProps> = {}) {
+function mount(answer: JsonObject | null, change: Partial<DashboardSectionProps> = {}) {
   const props: DashboardSectionProps = {
     session: session('admin'),
-    data,
+    data: answer === null ? null : AccountingDashboard.fromJson(answer),
     loading: false,
     error: null,
     period: 'month',
@@ -133,7 +135,7 @@ describe('the dashboard section', () => {
       inventory: sold('اجاق'),
       members_balance: debtors,
     };
-    props.answer({ data: year, loading: false });
+    props.answer({ data: AccountingDashboard.fromJson(year), loading: false });
     expect(pill()).toBe('سال جاری');
     expect(checked()).toBe('سال جاری');
     expect(screen.getByTestId('profit-loss-amount').textContent).toBe('2,000 ریال');
@@ -146,23 +148,25 @@ describe('the dashboard section', () => {
     expect(props.onRetry).not.toHaveBeenCalled();
   });
 
-  it('ripples as the MUI buttons do: a quick tap from its end, a held touch while held, a moved touch not at all', async () => {
+  it('starts the ripple of a quick tap with its click, and that of a held touch while it is held', async () => {
     mount({});
     const ripples = (name: string) =>
       screen.getByRole('radio', { name }).querySelectorAll('.MuiTouchRipple-ripple:not(.MuiTouchRipple-rippleExit)');
     const today = screen.getByRole('radio', { name: 'امروز' });
+    // A touch that moves is no tap (and mounts the ripple, so the tap below is not slowed by its first render).
     fireEvent.touchStart(today, { touches: [{ clientX: 5, clientY: 5 }] });
     fireEvent.touchMove(today, { touches: [{ clientX: 5, clientY: 40 }] });
     fireEvent.touchEnd(today);
     fireEvent.click(today, { clientX: 5, clientY: 5 });
     await waitFor(() => expect(today.querySelector('.MuiTouchRipple-root')).not.toBeNull());
     expect(ripples('امروز')).toHaveLength(0);
-    // A tap ends before the ripple's delay: it shows from the touch's end, and goes at once.
     fireEvent.touchStart(today, { touches: [{ clientX: 5, clientY: 5 }] });
     fireEvent.touchEnd(today);
+    // The ripple's own calls settle a moment later: none has started by then.
+    await act(async () => {});
     expect(ripples('امروز')).toHaveLength(0);
+    fireEvent.click(today, { clientX: 5, clientY: 5 });
     await waitFor(() => expect(ripples('امروز')).toHaveLength(1));
-    await waitFor(() => expect(ripples('امروز')).toHaveLength(0));
     const year = screen.getByRole('radio', { name: 'سال جاری' });
     fireEvent.touchStart(year, { touches: [{ clientX: 5, clientY: 5 }] });
     await waitFor(() => expect(ripples('سال جاری')).toHaveLength(1));

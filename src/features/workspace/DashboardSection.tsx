@@ -27,21 +27,21 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
-import type { JsonObject } from '../../core/foundation/json-coercion';
 import { afterPaint, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useStableHandler } from '../../core/react';
 import {
+  EmptyView,
   ErrorView,
   LoadingView,
   PlainButton,
   PullToRefresh,
   palette,
   plainButtonClass,
+  SectionCard,
   staticClass,
   useElementWidth,
   useScreenSize,
@@ -50,33 +50,27 @@ import {
 } from '../../core/ui';
 import type { DashboardPeriod } from './accounting-api';
 import {
-  approvalRows,
-  balanceRows,
-  checkRows,
   DASHBOARD_PERIODS,
   type DashboardRow,
-  dashboardFlags,
   type ListSectionKey,
-  listSections,
-  lowStockRows,
   periodLabel,
-  profitLossView,
   type QuickActionSpec,
   quickActionsFor,
   STAT_SPECS,
   type StatSpec,
-  statAmounts,
-  topSellingRows,
 } from './dashboard-model';
+import type { AccountingDashboard } from './dashboard-records';
 import type { DashboardSectionProps } from './dashboard-section-props';
 import {
   BODY_TEXT,
+  DASHBOARD_BOUNDED_SECTION,
+  DASHBOARD_SECTION,
   DashboardViewAllButton,
   DashboardWave,
   RowList,
+  SECTION_EMPTY,
   SECTION_ICONS,
-  SectionCard,
-  SectionEmpty,
+  SectionCount,
   SimpleListRow,
 } from './dashboard-views';
 import { FinanceChart } from './FinanceChart';
@@ -145,7 +139,7 @@ function whenNextFramePainted(task: () => void): void {
  * a frame). A figure set is shown only with its own period. A change that fails puts the selector back beside the
  * figures it shows, and says so.
  */
-function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject }) {
+function usePeriodSelection(props: DashboardSectionProps & { data: AccountingDashboard }) {
   const { data, period, loading, error } = props;
   const snack = useSnackBar();
   const [figuresPeriod, setFiguresPeriod] = useState<DashboardPeriod>(period);
@@ -156,7 +150,7 @@ function usePeriodSelection(props: DashboardSectionProps & { data: JsonObject })
   // The period chosen whose frame is not painted yet; the panel has not been asked for it.
   const queued = useRef<DashboardPeriod | null>(null);
   // The answer held when the latest change was asked for, until the panel has finished loading for it.
-  const awaiting = useRef<JsonObject | null>(null);
+  const awaiting = useRef<AccountingDashboard | null>(null);
   const shownNow = useRef(true);
   useEffect(() => {
     shownNow.current = true;
@@ -215,11 +209,11 @@ const frame = {
   }),
 };
 
-function DashboardContent(props: DashboardSectionProps & { data: JsonObject }) {
+function DashboardContent(props: DashboardSectionProps & { data: AccountingDashboard }) {
   const { session, data, onQuickAction, onOpenSection, onRefresh } = props;
   const screen = useScreenSize();
   const [ref, width] = useElementWidth<HTMLDivElement>();
-  const flags = dashboardFlags(data);
+  const { flags } = data;
   return (
     <PullToRefresh onRefresh={onRefresh}>
       <div className={frame.page}>
@@ -241,7 +235,7 @@ function DashboardContent(props: DashboardSectionProps & { data: JsonObject }) {
 }
 
 /** The period selector and the profit and loss card: a tap on a period draws these alone. */
-function PeriodAndProfitLoss(props: DashboardSectionProps & { data: JsonObject; profitLoss: boolean }) {
+function PeriodAndProfitLoss(props: DashboardSectionProps & { data: AccountingDashboard; profitLoss: boolean }) {
   const { shown, figuresPeriod, busy, change } = usePeriodSelection(props);
   return (
     <>
@@ -286,7 +280,7 @@ const DashboardBlocks = memo(function DashboardBlocks({
   onOpenSection,
 }: {
   session: AccountingNodeSession;
-  data: JsonObject;
+  data: AccountingDashboard;
   width: number;
   tablet: boolean;
   landscapeTablet: boolean;
@@ -294,7 +288,7 @@ const DashboardBlocks = memo(function DashboardBlocks({
   onOpenSection: (section: AccountingSection) => void;
 }) {
   const layout: Layout = { width, tablet, landscapeTablet };
-  const flags = dashboardFlags(data);
+  const { flags } = data;
   const besideChart = width >= 900 && flags.charts && flags.membersBalance;
   // The figures and the chart of a new answer reach the screen first; the short lists follow a frame later.
   const listData = useDeferredValue(data);
@@ -309,7 +303,7 @@ const DashboardBlocks = memo(function DashboardBlocks({
     />
   );
   const stats = flags.statCards ? <StatsGrid data={data} layout={layout} onOpenSection={onOpenSection} /> : null;
-  const chart = flags.charts ? <FinanceChart chart={data.chart} tablet={layout.tablet} /> : null;
+  const chart = flags.charts ? <FinanceChart chart={data.chart} /> : null;
 
   return (
     <>
@@ -350,7 +344,7 @@ const DashboardLists = memo(function DashboardLists({
   twoColumns,
 }: {
   session: AccountingNodeSession;
-  data: JsonObject;
+  data: AccountingDashboard;
   tablet: boolean;
   onQuickAction: (section: AccountingSection) => Promise<void>;
   part: 'balances' | 'sections';
@@ -375,12 +369,12 @@ const DashboardLists = memo(function DashboardLists({
   );
   const shared = { tablet, openRow, onQuickAction };
 
-  const { debtors, creditors } = balanceRows(data);
+  const { debtors, creditors } = data;
   const balances = <MembersBalanceSection debtors={debtors} creditors={creditors} {...shared} />;
   const sectionView = (key: ListSectionKey): ReactNode => {
     switch (key) {
       case 'approvals': {
-        const rows = approvalRows(data);
+        const rows = data.approvals;
         return (
           <RowsSection
             title={DashboardTexts.approvals}
@@ -394,7 +388,7 @@ const DashboardLists = memo(function DashboardLists({
       case 'balances':
         return balances;
       case 'checks': {
-        const rows = checkRows(data);
+        const rows = data.checks;
         return (
           <RowsSection
             title={DashboardTexts.checks}
@@ -410,7 +404,7 @@ const DashboardLists = memo(function DashboardLists({
           <RowsSection
             title={DashboardTexts.lowStock}
             icon={LIST_ICONS.lowStock}
-            rows={lowStockRows(data)}
+            rows={data.lowStock}
             viewAll="productsList"
             {...shared}
           />
@@ -420,7 +414,7 @@ const DashboardLists = memo(function DashboardLists({
           <RowsSection
             title={DashboardTexts.topSelling}
             icon={SECTION_ICONS.topSelling}
-            rows={topSellingRows(data)}
+            rows={data.topSelling}
             viewAll="productsList"
             {...shared}
           />
@@ -429,7 +423,7 @@ const DashboardLists = memo(function DashboardLists({
   };
 
   if (part === 'balances') return balances;
-  const sections = listSections(data, dashboardFlags(data), besideChart);
+  const sections = data.listSections(besideChart);
   return (
     <EqualHeightDashboardSections twoColumns={twoColumns}>
       {sections.map((key) => (
@@ -488,7 +482,10 @@ const PeriodSelector = memo(function PeriodSelector({
   );
 });
 
-/** One period: a plain button with the app's ripple, read as a radio of the group. */
+/**
+ * One period: a plain button with the app's ripple, read as a radio of the group; a quick tap's ripple starts with
+ * its click, so that it is drawn in the frame that shows the period chosen.
+ */
 function PeriodOption({
   value,
   label,
@@ -501,7 +498,13 @@ function PeriodOption({
   onChoose: (period: DashboardPeriod) => void;
 }) {
   return (
-    <PlainButton role="radio" aria-checked={chosen} className={periodClass.option} onClick={() => onChoose(value)}>
+    <PlainButton
+      role="radio"
+      aria-checked={chosen}
+      className={periodClass.option}
+      rippleWithClick
+      onClick={() => onChoose(value)}
+    >
       {label}
     </PlainButton>
   );
@@ -571,11 +574,11 @@ const ProfitLossCard = memo(function ProfitLossCard({
   period,
   loading,
 }: {
-  data: JsonObject;
+  data: AccountingDashboard;
   period: DashboardPeriod;
   loading: boolean;
 }) {
-  const view = useMemo(() => profitLossView(data), [data]);
+  const view = data.profitLoss;
   return (
     <div
       data-testid="profit-loss-card"
@@ -759,11 +762,11 @@ function StatsGrid({
   layout,
   onOpenSection,
 }: {
-  data: JsonObject;
+  data: AccountingDashboard;
   layout: Layout;
   onOpenSection: (section: AccountingSection) => void;
 }) {
-  const amounts = statAmounts(data);
+  const amounts = data.stats;
   const columns = layout.width >= 900 ? 4 : layout.width < 330 ? 1 : 2;
   const height = layout.landscapeTablet ? 142 : layout.tablet ? 132 : 120;
   return (
@@ -843,7 +846,17 @@ const RowsSection = memo(
   }) {
     const action = viewAll && <DashboardViewAllButton onTap={() => void onQuickAction(viewAll)} />;
     return (
-      <SectionCard title={title} icon={icon} count={count ?? null} action={action} boundedOnTablet tablet={tablet}>
+      <SectionCard
+        look={tablet ? DASHBOARD_BOUNDED_SECTION : DASHBOARD_SECTION}
+        title={title}
+        icon={icon}
+        trailing={
+          <>
+            {count !== undefined && <SectionCount count={count} />}
+            {action}
+          </>
+        }
+      >
         <RowList>
           {rows.map((row) => (
             <SimpleListRow key={row.key} row={row} onTap={openRow(row)} />
@@ -873,11 +886,10 @@ const MembersBalanceSection = memo(
   }: ListSectionProps & { debtors: DashboardRow[]; creditors: DashboardRow[] }) {
     return (
       <SectionCard
+        look={tablet ? DASHBOARD_BOUNDED_SECTION : DASHBOARD_SECTION}
         title={DashboardTexts.balances}
         icon={SECTION_ICONS.balances}
-        action={<DashboardViewAllButton onTap={() => void onQuickAction('people')} />}
-        boundedOnTablet
-        tablet={tablet}
+        trailing={<DashboardViewAllButton onTap={() => void onQuickAction('people')} />}
       >
         <div className={blocksClass.balanceGroups}>
           <BalanceGroup title={DashboardTexts.debtors} accent={palette.error} rows={debtors} openRow={openRow} />
@@ -905,7 +917,7 @@ function BalanceGroup({
   rows: DashboardRow[];
   openRow: (row: DashboardRow) => (() => void) | undefined;
 }) {
-  if (rows.length === 0) return <SectionEmpty text={`${title}${DashboardTexts.noneThisYear}`} />;
+  if (rows.length === 0) return <EmptyView look={SECTION_EMPTY} text={`${title}${DashboardTexts.noneThisYear}`} />;
   return (
     <div style={{ '--balance-accent': accent } as CSSProperties}>
       <div className={blocksClass.balanceHead}>

@@ -8,17 +8,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
-import type { JsonObject } from '../../core/foundation/json-coercion';
-import { palette, staticClass, useElementWidth, withOpacity } from '../../core/ui';
-import { BODY_TEXT, SectionCard, SectionEmpty } from './dashboard-views';
+import { EmptyView, palette, SectionCard, staticClass, useElementWidth, withOpacity } from '../../core/ui';
+import type { DashboardChart } from './dashboard-records';
+import { BODY_TEXT, DASHBOARD_SECTION, SECTION_EMPTY } from './dashboard-views';
 import {
   barPath,
   chartFrameLayout,
   chartGeometry,
-  chartLabels,
   chartNeedsRepaint,
-  chartObject,
-  chartSeries,
   darken,
   FINANCE_METRICS,
   type FinanceBarSeries,
@@ -274,19 +271,17 @@ const chartClass = {
 };
 
 /** The "روند مالی" card: the metric toggles and the grouped bars of the chosen metrics. */
-export function FinanceChart({ chart: raw, tablet }: { chart: unknown; tablet: boolean }) {
+export function FinanceChart({ chart }: { chart: DashboardChart }) {
   const [shown, setShown] = useState<ReadonlySet<FinanceMetricKey>>(() => new Set(['sales']));
   const toggle = useCallback((key: FinanceMetricKey) => setShown((s) => toggleMetric(s, key)), []);
-  const chart: JsonObject = chartObject(raw);
-  const labels = useMemo(() => chartLabels(chart), [chart]);
-  const series = useMemo(() => chartSeries(chart, shown, labels.length), [chart, shown, labels.length]);
+  const { labels } = chart;
+  const series = useMemo(() => chart.series(shown), [chart, shown]);
   const allZero = series.every((s) => s.values.every((v) => v === 0));
   return (
     <SectionCard
+      look={DASHBOARD_SECTION}
       title={FinanceChartTexts.title}
       icon={<BarChart />}
-      boundedOnTablet={false}
-      tablet={tablet}
       testId="finance-chart-card"
     >
       <p className={chartClass.caption}>{FinanceChartTexts.caption}</p>
@@ -296,7 +291,7 @@ export function FinanceChart({ chart: raw, tablet }: { chart: unknown; tablet: b
         ))}
       </div>
       {labels.length === 0 ? (
-        <SectionEmpty text={FinanceChartTexts.empty} />
+        <EmptyView look={SECTION_EMPTY} text={FinanceChartTexts.empty} />
       ) : (
         <>
           {allZero && <p className={chartClass.allZero}>{FinanceChartTexts.allZero}</p>}

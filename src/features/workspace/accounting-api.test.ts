@@ -4,6 +4,7 @@ import { closedPortOrigin, type HttpTestServer } from '../../core/foundation/api
 import { AccountingNodeSession } from '../../core/node';
 import { serviceFailure } from '../../test/service-failure';
 import { AccountingApiException, AccountingApiService, AccountingFiscalYear } from './accounting-api';
+import { AccountingDashboard } from './dashboard-records';
 import { setUpTestServer } from './test-support/test-server';
 
 const failure = (promise: Promise<unknown>) => serviceFailure(promise);
@@ -136,13 +137,13 @@ describe('AccountingApiService dashboard and fiscal years', () => {
 
   it('asks for the dashboard of the period and hands over its "data" object', async () => {
     server.reply({ json: { data: { cards: { sales: 5 } } } });
-    await expect(service(' t ').getDashboard('today')).resolves.toEqual({ cards: { sales: 5 } });
+    await expect(service(' t ').getDashboard('today')).resolves.toMatchObject({ stats: { sales: '5' } });
     expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/nodes/1/api/v1/dashboard?period=today' });
     expect(server.requests[0]?.headers.authorization).toBe('Bearer t');
   });
 
   it.each([
-    ['getDashboard', { json: { data: {} } }, {}],
+    ['getDashboard', { json: { data: {} } }, AccountingDashboard.fromJson({})],
     ['getDashboard', { json: {} }, 'پاسخ داشبورد سرور معتبر نیست.'],
     ['getDashboard', { json: { data: [] } }, 'پاسخ داشبورد سرور معتبر نیست.'],
     ['getFiscalYearBootstrap', { json: { data: 'x' } }, 'پاسخ سال مالی سرور معتبر نیست.'],

@@ -14,6 +14,7 @@ import {
 } from '../../core/foundation/api';
 import { AccountingNodeSession } from '../../core/node';
 import { AccountingFiscalBootstrap, AccountingFiscalYear } from './accounting-records';
+import { AccountingDashboard } from './dashboard-records';
 
 export { AccountingFiscalProposal } from './accounting-records';
 export { AccountingApiException, AccountingFiscalBootstrap, AccountingFiscalYear, AccountingNodeSession };
@@ -144,12 +145,12 @@ export class AccountingApiService extends NodeApiServiceBase<Kind> {
     });
   }
 
-  /** The dashboard's "data" object for the period, as the node sent it. */
-  getDashboard(period: DashboardPeriod, signal?: AbortSignal): Promise<JsonObject> {
+  /** The dashboard's "data" object for the period. */
+  getDashboard(period: DashboardPeriod, signal?: AbortSignal): Promise<AccountingDashboard> {
     return this.get('/dashboard', {
       kind: 'getDashboard',
       query: { period },
-      read: (answer) => dataObject(answer, 'Dashboard data is missing'),
+      read: (answer) => AccountingDashboard.fromJson(dataObject(answer, 'Dashboard data is missing')),
       signal,
     });
   }

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  balanceRows,
-  dashboardFlags,
-  listSections,
-  lowStockRows,
-  moneyText,
-  profitLossView,
-  quickActionsFor,
-  topSellingRows,
-} from './dashboard-model';
+import { quickActionsFor } from './dashboard-model';
+import { AccountingDashboard } from './dashboard-records';
+
+const read = AccountingDashboard.fromJson;
 
 describe('reading the dashboard answer', () => {
   it.each([
@@ -21,7 +15,10 @@ describe('reading the dashboard answer', () => {
     [undefined, '0 ریال'],
     ['  ', '0 ریال'],
   ])('writes the money value %j as %s', (value, text) => {
-    expect(moneyText(value)).toBe(text);
+    expect(read({ cards: { sales: value, profit_loss: { income_total: value } } })).toMatchObject({
+      stats: { sales: text },
+      profitLoss: { income: text },
+    });
   });
 
   it.each([
@@ -34,11 +31,12 @@ describe('reading the dashboard answer', () => {
     [{ show_profit_loss_card: 2 }, true],
     [{}, true],
   ])('shows the profit and loss card for %j: %s', (settings, shown) => {
-    expect(dashboardFlags({ settings }).profitLoss).toBe(shown);
+    expect(read({ settings }).flags.profitLoss).toBe(shown);
   });
 
   it('reads an empty answer as a balanced period with every list empty', () => {
-    expect(profitLossView({})).toMatchObject({
+    const empty = read({});
+    expect(empty.profitLoss).toMatchObject({
       status: 'even',
       title: 'سر به سر',
       chip: 'متعادل',
@@ -46,29 +44,29 @@ describe('reading the dashboard answer', () => {
       income: '0 ریال',
       expense: '0 ریال',
     });
-    const flags = dashboardFlags({});
-    expect(listSections({}, flags, false)).toEqual(['balances']);
-    expect(listSections({}, flags, true)).toEqual([]);
+    expect(empty.listSections(false)).toEqual(['balances']);
+    expect(empty.listSections(true)).toEqual([]);
+    expect(empty.chart.labels).toEqual([]);
   });
 
   it('finds the member and product ids under their several keys', () => {
-    const { debtors } = balanceRows({
+    const { debtors } = read({
       members_balance: { debtors: [{ memberId: ' 17 ', member_name: 'زهرا' }, { member_name: 'بی\u200cشناسه' }] },
     });
     expect(debtors.map((r) => r.memberId)).toEqual([17, null]);
     expect(debtors[1]).toMatchObject({ title: 'بی\u200cشناسه', subtitle: '', value: '0 ریال' });
-    const low = lowStockRows({
+    const low = read({
       inventory: {
         low_stock_products: [{ id: 4, stock_qty: 2.5 }, { productId: '9', stock_qty: '2.5' }, { stock_qty: 3.0 }, {}],
       },
-    });
+    }).lowStock;
     expect(low.map((r) => [r.productId, r.value])).toEqual([
       [4, '2.50'],
       [9, '2.50'],
       [null, '3'],
       [null, '0'],
     ]);
-    expect(topSellingRows({ inventory: { top_selling_products: [{ total_qty: 4 }] } })[0]).toMatchObject({
+    expect(read({ inventory: { top_selling_products: [{ total_qty: 4 }] } }).topSelling[0]).toMatchObject({
       title: 'کالا',
       subtitle: 'تعداد: 4',
       value: '0 ریال',

@@ -1,13 +1,13 @@
-import type { JsonObject } from '../../core/foundation/api';
 import type { AccountingNodeSession } from '../../core/node';
 import type { DashboardPeriod } from './accounting-api';
+import type { AccountingDashboard } from './dashboard-records';
 import type { AccountingSection } from './workspace-sections';
 
 /** The dashboard's state lives in the panel; its view gets this. */
 export interface DashboardSectionProps {
   session: AccountingNodeSession;
   /** The last answer received; kept across failed reloads. */
-  data: JsonObject | null;
+  data: AccountingDashboard | null;
   loading: boolean;
   error: string | null;
   period: DashboardPeriod;

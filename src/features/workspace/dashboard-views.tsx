@@ -12,7 +12,7 @@ import Star from '@mui/icons-material/Star';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type CSSProperties, memo, type ReactNode } from 'react';
-import { FONT_STACK, palette, staticClass, withOpacity } from '../../core/ui';
+import { FONT_STACK, palette, type SectionCardLook, type StatusLook, staticClass, withOpacity } from '../../core/ui';
 import type { DashboardRow, RowIcon } from './dashboard-model';
 
 export const DashboardViewTexts = {
@@ -89,13 +89,8 @@ const card = {
   rows: staticClass({ display: 'flex', flexDirection: 'column', gap: '7px' }),
 };
 
-export function SectionEmpty({ text }: { text: string }) {
-  return (
-    <div className={card.empty}>
-      <p className={card.emptyText}>{text}</p>
-    </div>
-  );
-}
+/** A card's body with nothing to list. */
+export const SECTION_EMPTY: StatusLook = { frame: card.empty, text: card.emptyText };
 
 const VIEW_ALL_ICON = <ChevronLeft />;
 
@@ -108,41 +103,27 @@ export function DashboardViewAllButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** A white card with its heading row and a divider over the body; list bodies scroll at 300 high on tablets. */
-export function SectionCard({
-  title,
-  icon,
-  count,
-  action,
-  boundedOnTablet,
-  tablet,
-  children,
-  testId,
-}: {
-  title: string;
-  icon: ReactNode;
-  count?: number | null;
-  action?: ReactNode;
-  boundedOnTablet: boolean;
-  tablet: boolean;
-  children: ReactNode;
-  testId?: string;
-}) {
+const sectionLook = (body: string): SectionCardLook => ({
+  card: card.section,
+  head: card.head,
+  icon: card.icon,
+  title: card.title,
+  titleAs: 'h2',
+  divider: card.divider,
+  body,
+});
+
+/** A white card with its heading row and a divider over the body. */
+export const DASHBOARD_SECTION = sectionLook(card.body);
+/** A list card on a tablet: its body scrolls at 300 high. */
+export const DASHBOARD_BOUNDED_SECTION = sectionLook(card.boundedBody);
+
+/** The count of a card's heading row. */
+export function SectionCount({ count }: { count: number }) {
   return (
-    <section aria-label={title} data-testid={testId} className={card.section}>
-      <div className={card.head}>
-        <div className={card.icon}>{icon}</div>
-        <h2 className={card.title}>{title}</h2>
-        {count !== undefined && count !== null && (
-          <div data-testid="section-count" dir="ltr" className={card.count}>
-            {String(count)}
-          </div>
-        )}
-        {action}
-      </div>
-      <div className={card.divider} />
-      <div className={boundedOnTablet && tablet ? card.boundedBody : card.body}>{children}</div>
-    </section>
+    <div data-testid="section-count" dir="ltr" className={card.count}>
+      {String(count)}
+    </div>
   );
 }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { DashboardChart } from './dashboard-records';
 import {
   chartAxisMoney,
   chartFrameLayout,
   chartGeometry,
   chartNeedsRepaint,
-  chartSeries,
   labelBoxes,
   spreadIndices,
   toggleMetric,
@@ -33,7 +33,11 @@ describe('the series of a metric', () => {
     let shown = toggleMetric(new Set(['sales']), 'sales');
     expect([...shown]).toEqual(['sales']);
     shown = toggleMetric(toggleMetric(shown, 'pays'), 'purchases');
-    expect(chartSeries({}, shown, 1).map((s) => s.key)).toEqual(['sales', 'purchases', 'pays']);
+    expect(
+      DashboardChart.fromJson({ labels: ['1'] })
+        .series(shown)
+        .map((s) => s.key),
+    ).toEqual(['sales', 'purchases', 'pays']);
     expect([...toggleMetric(shown, 'sales')].sort()).toEqual(['pays', 'purchases']);
   });
 });

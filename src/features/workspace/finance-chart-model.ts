@@ -69,18 +69,6 @@ export function valuesFor(chart: JsonObject, key: FinanceMetricKey, count: numbe
 }
 
 /** The drawn series, in the fixed metric order whatever order they were switched on in. */
-export function chartSeries(
-  chart: JsonObject,
-  shown: ReadonlySet<FinanceMetricKey>,
-  count: number,
-): FinanceBarSeries[] {
-  return FINANCE_METRICS.filter((m) => shown.has(m.key)).map((m) => ({
-    key: m.key,
-    color: m.color,
-    values: valuesFor(chart, m.key, count),
-  }));
-}
-
 /** Switching one metric: the last shown one stays. */
 export function toggleMetric(shown: ReadonlySet<FinanceMetricKey>, key: FinanceMetricKey): Set<FinanceMetricKey> {
   const next = new Set(shown);

@@ -10,8 +10,8 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { readPickedImage } from '../../core/platform/image-picker';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
+import { PickedImage } from '../../core/platform/picked-image';
 import { NetworkPicture, palette, tapArea, useElementWidth, useSnackBarClearance, whiteAlpha } from '../../core/ui';
 import { type ImageStatus, imageCardView } from './settings-editor-state';
 
@@ -200,29 +200,6 @@ export function SaveButton({
   );
 }
 
-/** The preview of a picked file, read through the picker; nothing while it cannot be read. */
-function usePickedPreview(path: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (path === null) {
-      setUrl(null);
-      return;
-    }
-    let made: string | null = null;
-    let live = true;
-    void readPickedImage(path).then((blob) => {
-      if (!live || blob === null) return;
-      made = URL.createObjectURL(blob);
-      setUrl(made);
-    });
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url;
-}
-
 const IMAGE_CARD_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'contain' };
 
 export function BusinessImageCard({
@@ -244,8 +221,6 @@ export function BusinessImageCard({
   onDelete: () => void;
 }) {
   const view = imageCardView(pendingPath, storedUrl, deleting);
-  const pendingPreview = usePickedPreview(view.preview?.kind === 'pending' ? view.preview.path : null);
-  const [broken, setBroken] = useState<string | null>(null);
   const placeholder = (
     <Box
       data-testid="image-placeholder"
@@ -285,9 +260,8 @@ export function BusinessImageCard({
       >
         {view.preview?.kind === 'stored' ? (
           <NetworkPicture url={view.preview.url} alt={title} placeholder={placeholder} style={IMAGE_CARD_PICTURE} />
-        ) : pendingPreview && broken !== pendingPreview ? (
-          // The picked file, read from the device: nothing goes out for it.
-          <img src={pendingPreview} alt={title} onError={() => setBroken(pendingPreview)} style={IMAGE_CARD_PICTURE} />
+        ) : view.preview?.kind === 'pending' ? (
+          <PickedImage path={view.preview.path} alt={title} placeholder={placeholder} style={IMAGE_CARD_PICTURE} />
         ) : (
           placeholder
         )}

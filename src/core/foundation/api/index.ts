@@ -51,10 +51,9 @@ export {
   type NodeConnection,
   type NodeDefaultKinds,
   type NodeRequestOptions,
-  type NodeServiceOptions,
   type NodeWriteOptions,
   nodeAddress,
   nodeServiceSettings,
 } from './node-service-base';
-export { type Deferred, isPathId, pathId, RefusedPathId } from './path-id';
+export { type Deferred, isPathId, pathId } from './path-id';
 export * from './texts';

@@ -19,6 +19,7 @@
  * With `read` the record is read inside the guarded step (a FormatFailure becomes the unreadable-answer text);
  * without it the decoded answer is returned and the caller's reading fails as it is.
  */
+
 import type { JsonObject, MessageRule } from './answer-messages';
 import type { ApiException } from './api-exception';
 import {
