@@ -87,7 +87,8 @@ const LINE_RULES: LineRule[] = [
     rule: "a section card, error view or empty view is core's (SectionCard, ErrorView, EmptyView), in the page's look",
     // The sign-in restore view is the first screen's own: a logo and two ways on, drawn before core's views load.
     applies: (file) => inFeatures(file) && !file.startsWith('src/features/auth/'),
-    pattern: /^\s*(?:export\s+)?(?:function|const)\s+(?:[A-Z]\w*)?(?:SectionCard|ErrorView|EmptyView|ErrorState|EmptyState)\b/,
+    pattern:
+      /^\s*(?:export\s+)?(?:function|const)\s+(?:[A-Z]\w*)?(?:SectionCard|ErrorView|EmptyView|ErrorState|EmptyState)\b/,
   },
   {
     rule: 'a numeric field is a NumberField of its kind (core/ui/number-field.tsx)',

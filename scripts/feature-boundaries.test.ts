@@ -115,6 +115,14 @@ describe('checkBoundaries', () => {
       "core's folders import each other: ui -> update -> react",
     ],
     [
+      'an import for its effect alone closing a circle',
+      {
+        'src/core/ui/theme.ts': "import '../platform/status-bar';",
+        'src/core/platform/status-bar.ts': "import { palette } from '../ui/palette';",
+      },
+      "core's folders import each other: ",
+    ],
+    [
       'a lazy import closing a circle',
       {
         'src/core/navigation/host.tsx': "const Sheet = lazy(() => import('../ui/sheet'));",

@@ -16,7 +16,8 @@ export interface BoundaryReport {
   allowed: string[];
 }
 
-const IMPORT = /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const IMPORT =
+  /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|(?:^|[\s;])import\s*['"]([^'"]+)['"]/g;
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 export function isProductionFile(path: string): boolean {
@@ -76,7 +77,7 @@ export function checkBoundaries(
     if (!from.startsWith('src/') || !isProductionFile(from)) continue;
     const own = featureOf(from);
     for (const match of source.matchAll(IMPORT)) {
-      const to = resolve(from, match[1] ?? match[2]!, files);
+      const to = resolve(from, match[1] ?? match[2] ?? match[3]!, files);
       if (to === null) continue;
       if (from.startsWith('src/core/') && to.startsWith('src/app/')) {
         if (!allowedHere(from, to)) errors.push(`${from}: core imports the app (${to})`);

@@ -421,7 +421,3 @@ export function seedNode(business: Business, now: number, fresh = false): NodeDa
   }
   return node;
 }
-
-export function seedNodes(businesses: readonly Business[], now: number): Map<number, NodeData> {
-  return new Map(businesses.map((b) => [b.id, seedNode(b, now)]));
-}

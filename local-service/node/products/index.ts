@@ -10,7 +10,7 @@ import { categoryTree, productEditJson, productImageUrl, productListJson, produc
 import { seedCatalogue } from './seed';
 import { PRODUCT_STATUSES, PRODUCT_TYPES } from './types';
 
-export { productImageUrl, productListJson, stockBatches } from './catalogue';
+export { productImageUrl } from './catalogue';
 
 const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 const NOT_FOUND = 'کالا یا خدمت موردنظر یافت نشد.';

@@ -33,7 +33,7 @@ import type { AccountingDocument, BankAccount, Check, DocumentLine, NodeData } f
 import type { NodeModule } from '../modules';
 import type { BankDefinition, Transfer, TreasuryKind } from './types';
 
-export type { BankDefinition, Transfer, TreasuryKind } from './types';
+export type { TreasuryKind } from './types';
 
 const KINDS: readonly TreasuryKind[] = ['bank', 'fund', 'salaryman'];
 const FEES_ACCOUNT = { code: '6101', name: 'کارمزد خدمات بانکی' };

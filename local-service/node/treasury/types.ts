@@ -1,5 +1,4 @@
 // The treasury's own collections and fields on the node model.
-import type { BookingSource } from '../model/types';
 
 /** A bank the business's bank accounts are opened under. */
 export interface BankDefinition {
@@ -53,5 +52,3 @@ declare module '../model/types' {
     passedDocId?: number | null;
   }
 }
-
-export type { BookingSource };

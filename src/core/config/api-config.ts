@@ -1,7 +1,5 @@
 import { pathId } from '../foundation/api/path-id';
-import { isDevelopmentBuild, isReleaseBuild } from '../foundation/build';
-
-export { isDevelopmentBuild };
+import { isReleaseBuild } from '../foundation/build';
 
 const DEVELOPMENT_BASE_URL = 'http://127.0.0.1:8787/api/mobile/v1';
 const RELEASE_BASE_URL = 'https://api.zorbalu.ir/api/mobile/v1';

@@ -197,9 +197,6 @@ export function todayJalali(now: Date = new Date()): string {
   return writeFull(todayParts(now), '/');
 }
 
-/** The quick receipt's copy of {@link todayJalali}. */
-export const quickTodayJalali = todayJalali;
-
 /** Today's local date as Jalali text joined by "-", as the treasury pages write dates. */
 export function financeTodayJalali(now: Date = new Date()): string {
   return writeFull(todayParts(now), '-');
@@ -263,31 +260,3 @@ export function financeDateToJalali(value: unknown, fallback = ''): string {
 export function financeNormalizeDateInput(text: string): string {
   return latinDigits(text).replace(/\//g, '-').trim();
 }
-
-/** The calendar's operations under one name. */
-export const JalaliCalendar = {
-  todayJalali,
-  quickTodayJalali,
-  financeTodayJalali,
-  gregorianToJalali,
-  parseJalaliDate,
-  parseReportJalaliDate,
-  parseBirthdateJalaliDate,
-  compareJalaliDates,
-  daysInJalaliMonth,
-  isLeapJalaliYear,
-  jalCal,
-  g2d,
-  j2d,
-  d2g,
-  jalaliDayNumber,
-  jalaliDateToGregorian,
-  jalaliToGregorian,
-  jalaliWeekdayIndex,
-  div,
-  mod,
-  financeDateToJalali,
-  financeNormalizeDateInput,
-  minYear: JALALI_MIN_YEAR,
-  maxYear: JALALI_MAX_YEAR,
-} as const;

@@ -359,30 +359,3 @@ function latinDigitOf(digit: string): string {
   const code = digit.charCodeAt(0);
   return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
 }
-
-export const JsonCoercion = {
-  isJsonObject,
-  textOfValue,
-  jsonText,
-  parseWholeNumberText,
-  parseDecimalText,
-  textOr,
-  optionalText,
-  strictInt,
-  truncatingInt,
-  optionalInt,
-  optionalTruncatingInt,
-  optionalNonZeroInt,
-  firstInt,
-  decimalOr,
-  optionalDecimal,
-  objectOf,
-  answerData,
-  requiredAnswerData,
-  listOf,
-  objectsOf,
-  objectOrNull,
-  recordsOf,
-  objectRecordsOf,
-  truthValue,
-} as const;

@@ -39,8 +39,6 @@ export interface BarcodeScannerChannel {
   setMethodCallHandler(handler: MethodCallHandler | null): void;
 }
 
-export { BARCODE_SCANNER_CHANNEL } from './channels';
-
 const channel = choosePlatform<BarcodeScannerChannel>(
   () => nativeBarcodeScannerChannel,
   __WEB_STAND_INS__ ? () => webBarcodeScannerChannel : null,

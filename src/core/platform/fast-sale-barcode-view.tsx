@@ -6,8 +6,6 @@ import { webBarcodeViewHost } from './fast-sale-barcode-view.web';
 import { choosePlatform } from './platform';
 import { platformError } from './platform-error';
 
-export { FAST_SALE_BARCODE_VIEW_TYPE } from './channels';
-
 /**
  * The host's side of one live scanner view: it reads codes inside `element` and reports them, and "scannerState",
  * through `deliver`, which gives the page's answer.

@@ -17,8 +17,6 @@ export interface ImagePickerChannel {
   deletePickedFile(path: string): Promise<void>;
 }
 
-export { IMAGE_PICKER_CHANNEL } from './channels';
-
 const channel = choosePlatform<ImagePickerChannel>(
   () => nativeImagePickerChannel,
   __WEB_STAND_INS__ ? () => webImagePickerChannel : null,

@@ -22,8 +22,6 @@ export interface NativePdfChannel {
   printPdf(request: NativePdfRequest): Promise<unknown>;
 }
 
-export { PDF_CHANNEL } from './channels';
-
 const channel = choosePlatform<NativePdfChannel>(
   () => nativePdfChannel,
   __WEB_STAND_INS__ ? () => webPdfChannel : null,

@@ -13,16 +13,10 @@ export interface NativePreferencesChannel {
   setBool(args: { key: string; value: boolean }): Promise<unknown>;
 }
 
-export { PREFERENCES_CHANNEL } from './channels';
-
 const channel = choosePlatform<NativePreferencesChannel>(
   () => nativePreferencesChannel,
   __WEB_STAND_INS__ ? () => webPreferencesChannel : null,
 );
-
-export function nativePreferences(): NativePreferencesChannel {
-  return channel();
-}
 
 /** Reads a stored truth value: only a stored true is true; nothing stored, a missing host or a failure give false. */
 export async function readNativePreference(key: string): Promise<boolean> {

@@ -18,8 +18,6 @@ export interface NativeUpdateChannel {
   listen(onEvent: (event: unknown) => void): () => void;
 }
 
-export { UPDATE_CHANNEL, UPDATE_EVENT_CHANNEL } from './channels';
-
 const channel = choosePlatform<NativeUpdateChannel>(
   () => nativeUpdateChannel,
   __WEB_STAND_INS__ ? () => webUpdateChannel : null,

@@ -62,12 +62,6 @@ export class RequestGuard {
   }
 }
 
-export function useRequestGuard(): RequestGuard {
-  const [guard] = useState(() => new RequestGuard());
-  useEffect(() => () => guard.invalidate(), [guard]);
-  return guard;
-}
-
 /**
  * One submit at a time: the returned runner ignores a call while an earlier one is still running. The flag is set
  * synchronously, before any await, so a double tap cannot start two submissions.

@@ -222,6 +222,26 @@ describe('usePageData', () => {
       expect(quiet).toEqual(['offline']);
     });
 
+    it('is joined by a refresh asked for while its read runs, so the key is read once', async () => {
+      const { reads, client, page } = mountPage();
+      await act(async () => reads[0]!.answer.resolve('before'));
+      act(() => markNodeStale(client, node, 'sale'));
+      let refreshed!: Promise<boolean>;
+      act(() => {
+        refreshed = page().refresh();
+      });
+      expect([reads.length, reads[1]!.signal.aborted]).toEqual([2, false]);
+      await act(async () => reads[1]!.answer.resolve('after'));
+      await expect(refreshed).resolves.toBe(true);
+      expect(state()).toEqual(['after', 'false', '-']);
+      // A refresh of its own is still replaced by the next one.
+      act(() => {
+        void page().refresh();
+        void page().refresh();
+      });
+      expect([reads.length, reads[2]!.signal.aborted]).toEqual([4, true]);
+    });
+
     it('leaves a key of another node or domain alone', async () => {
       const { reads, client } = mountPage({ key: nodeKey(node, 'settings') });
       await act(async () => reads[0]!.answer.resolve('settings'));

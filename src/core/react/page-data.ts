@@ -91,6 +91,8 @@ export function usePageData<T>(options: PageDataOptions<T>): PageData<T> {
   /** The controller of this page's running read; a new read of this page means the one before was replaced. */
   const running = useRef<AbortController | null>(null);
   const runs = useRef(0);
+  /** How many of this page's own loads (refresh, reload) are running. */
+  const ownLoads = useRef(0);
 
   const queryFn = useCallback((context: QueryFunctionContext): Promise<Answer<T>> => {
     running.current?.abort();
@@ -170,7 +172,14 @@ export function usePageData<T>(options: PageDataOptions<T>): PageData<T> {
         rerender();
       }
       setStarted(true);
-      const promise = refetch({ cancelRefetch: true });
+      // A read the key already has running that this page did not ask for (a write marked the key stale) is
+      // joined, not replaced: it started after that write, so its answer is as fresh as a new one would be.
+      const query = client.getQueryCache().find({ queryKey: key, exact: true });
+      const joining = ownLoads.current === 0 && query?.state.fetchStatus === 'fetching';
+      ownLoads.current += 1;
+      const promise = refetch({ cancelRefetch: !joining }).finally(() => {
+        ownLoads.current -= 1;
+      });
       const run = runs.current;
       const settled = await promise;
       const after = countsOf(client, key);

@@ -18,14 +18,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useService } from '../../core/react/hooks';
 import { EmptyView, IconTile, palette, StatusPill, useElementWidth } from '../../core/ui';
-import {
-  AccountListPage,
-  FilterChips,
-  filterByStatus,
-  filteredEmptyLook,
-  InfoGrid,
-  type InfoItem,
-} from './account-list-views';
+import { AccountListPage, FilterChips, filteredEmptyLook, InfoGrid, type InfoItem } from './account-list-views';
 import { BillsApiException, BillsApiService } from './bills-api';
 import type { AccountBill, BillStatusClass, BillsSummary } from './bills-records';
 
@@ -86,10 +79,6 @@ const FILTERS: { filter: BillFilter; label: string; count: (s: BillsSummary) => 
   { filter: 'failed', label: 'ناموفق', count: (s) => s.failed },
   { filter: 'canceled', label: 'لغوشده', count: (s) => s.canceled },
 ];
-
-export function filterBills(bills: readonly AccountBill[], filter: BillFilter): AccountBill[] {
-  return filterByStatus(bills, filter);
-}
 
 export function BillsPage({ token }: BillsPageProps) {
   const service = useService(() => new BillsApiService(token));

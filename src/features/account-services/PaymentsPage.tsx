@@ -21,7 +21,6 @@ import { EmptyView, IconTile, palette, StatusPill, useElementWidth } from '../..
 import {
   AccountListPage,
   FilterChips,
-  filterByStatus,
   filteredEmptyLook,
   InfoGrid,
   type InfoItem,
@@ -88,10 +87,6 @@ const FILTERS: { filter: PaymentFilter; label: string; count: (s: PaymentsSummar
   { filter: 'reversed', label: 'برگشتی', count: (s) => s.reversed },
   { filter: 'review', label: 'بررسی', count: (s) => s.review },
 ];
-
-export function filterPayments(payments: readonly AccountPayment[], filter: PaymentFilter): AccountPayment[] {
-  return filterByStatus(payments, filter);
-}
 
 export function PaymentsPage({ token }: PaymentsPageProps) {
   const service = useService(() => new PaymentsApiService(token));

@@ -7,12 +7,6 @@ import { palette } from '../../core/ui';
 import type { PurchasePlan } from './purchase-service-records';
 import { PurchaseTexts } from './purchase-texts';
 
-/** Card width for a column count (held to 1..3) in the given width, 10 apart. */
-export function planCardWidth(width: number, columns: number): number {
-  const c = Math.max(1, Math.min(3, Math.trunc(columns)));
-  return c === 1 ? width : (width - (c - 1) * 10) / c;
-}
-
 export function PlanChooser({
   plans,
   selectedId,

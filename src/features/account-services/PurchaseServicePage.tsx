@@ -16,8 +16,6 @@ import { PurchasePageTexts, PurchaseTexts, validateBusinessName } from './purcha
 import { SelectedPlanDetails } from './SelectedPlanDetails';
 import { lostOrderOf, usePurchaseOrder } from './use-purchase-order';
 
-export { successText } from './PaymentSuccessDialog';
-
 export interface PurchaseServicePageProps {
   token: string;
   onOpenSubscriptions: () => void;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RecordedRequest, Reply } from '../../core/foundation/api/testing/http-test-server';
 import { GuardTexts } from '../../core/ui';
@@ -312,11 +312,13 @@ describe('ticket conversation page', () => {
     const input = await screen.findByLabelText('پیام خود را بنویسید...');
     await user.type(input, 'پیام اول');
     await user.click(screen.getByRole('button', { name: 'ارسال پیام' }));
-    expect(await screen.findByText(CONNECTION)).toBeInTheDocument();
+    // The first read, the reply, and the read of the conversation again, which the node holds 150 ms.
+    await act(() => env.server.untilReceived(3));
     // While the conversation reloads, a second tap sends nothing.
     fireEvent.click(screen.getByRole('button', { name: 'ارسال پیام' }));
+    expect(await screen.findByText(CONNECTION)).toBeInTheDocument();
     expect(await screen.findByText('پیام اول', { selector: 'p' })).toBeInTheDocument();
-    expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(env.server.requests.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
     expect(env.server.requests.filter((r) => r.method === 'GET').length).toBeGreaterThanOrEqual(2);
   });
 

@@ -1,7 +1,6 @@
 import { ApiConfig } from '../../core/config/api-config';
 import {
   AccountJsonApiService,
-  type AccountJsonRequest,
   ApiExceptionWithFieldErrors,
   accountJsonKind,
   accountServiceSettings,
@@ -30,8 +29,6 @@ const settings = accountServiceSettings({
   exception: PurchaseServiceApiException,
   kinds: { json: accountJsonKind() },
 });
-
-export type PurchaseServiceRequest = AccountJsonRequest;
 
 /** Plans, orders, payment links, renewals and upgrades; operations read their records outside the step. */
 export class PurchaseServiceApiService extends AccountJsonApiService {

@@ -1,7 +1,6 @@
 import { ApiConfig } from '../../core/config/api-config';
 import {
   AccountJsonApiService,
-  type AccountJsonRequest,
   ApiExceptionWithFieldErrors,
   accountJsonKind,
   accountServiceSettings,
@@ -33,8 +32,6 @@ const settings = accountServiceSettings({
   exception: SupportTicketsApiException,
   kinds: { json: accountJsonKind() },
 });
-
-export type SupportTicketsRequest = AccountJsonRequest;
 
 /** The account's support tickets; operations read their records outside the step. */
 export class SupportTicketsApiService extends AccountJsonApiService {

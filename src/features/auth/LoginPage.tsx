@@ -15,7 +15,7 @@ import { AuthHeader, LoginFrame, ModeSelector, SecurityMessage } from './login-p
 import { MobileStepForm } from './MobileStepForm';
 import { emptyRegister, type RegisterErrors, type RegisterFields, validateRegister } from './registration-fields';
 
-export { LoginPageTexts, timerText } from './login-page-texts';
+export { timerText } from './login-page-texts';
 
 /** The page shown once signed in, with the account's user and token; the app decides what it is. */
 export type SignedInPage = (user: AuthUser, token: string) => ReactNode;

@@ -1,5 +1,4 @@
-export { AuthGate, type AuthGateProps, SessionClearingLoginPage } from './AuthGate';
+export { AuthGate, SessionClearingLoginPage } from './AuthGate';
 export { AuthApiException, AuthApiService } from './auth-api';
-export { AuthResponse, AuthUser } from './auth-models';
+export { AuthUser } from './auth-models';
 export type { SignedInPage } from './LoginPage';
-export { startLaunchSessionRead } from './launch-session-read';

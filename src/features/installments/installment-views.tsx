@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { parseDecimalText } from '../../core/foundation/json-coercion';
 import { formatPlainNumber } from '../../core/foundation/number-text';
-import { palette, tapArea } from '../../core/ui';
+import { palette, SectionCard, type SectionCardLook, sxClass, tapArea, textClass } from '../../core/ui';
 
 export const SharedTexts = {
   close: 'بستن',
@@ -198,42 +198,38 @@ export function BottomBar({ barRef, children }: { barRef: Ref<HTMLDivElement>; c
   );
 }
 
+/** The installment forms' titled cards. */
+const INSTALLMENT_SECTION: SectionCardLook = {
+  card: sxClass({
+    bgcolor: palette.white,
+    borderRadius: '20px',
+    border: `1px solid ${palette.lineSection}`,
+    boxShadow: `0 6px 18px ${palette.cardShadow}`,
+    p: 1.75,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 1.5,
+  }),
+  head: sxClass({ display: 'flex', alignItems: 'center', gap: 1 }),
+  icon: sxClass({
+    width: 34,
+    height: 34,
+    borderRadius: '11px',
+    bgcolor: palette.brandTint,
+    color: palette.brand,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 20 },
+  }),
+  title: textClass({ fontWeight: 800, fontSize: 15, color: palette.ink }),
+};
+
 export function Section({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
   return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{
-        bgcolor: palette.white,
-        borderRadius: '20px',
-        border: `1px solid ${palette.lineSection}`,
-        boxShadow: `0 6px 18px ${palette.cardShadow}`,
-        p: 1.75,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          sx={{
-            width: 34,
-            height: 34,
-            borderRadius: '11px',
-            bgcolor: palette.brandTint,
-            color: palette.brand,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& svg': { fontSize: 20 },
-          }}
-        >
-          {icon}
-        </Box>
-        <Typography sx={{ fontWeight: 800, fontSize: 15, color: palette.ink }}>{title}</Typography>
-      </Box>
+    <SectionCard look={INSTALLMENT_SECTION} title={title} icon={icon}>
       {children}
-    </Box>
+    </SectionCard>
   );
 }
 

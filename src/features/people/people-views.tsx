@@ -49,13 +49,6 @@ export function formatNumber(value: number): string {
   return formatPlainNumber(value, 2);
 }
 
-/** The colour of a balance by its status text. */
-export function statusColor(status: string): string {
-  if (status === 'بدهکار') return PeopleColors.red;
-  if (status === 'بستانکار') return PeopleColors.green;
-  return PeopleColors.grey;
-}
-
 /** A picture from the node, shown only from an address the app may load; the placeholder otherwise. */
 export function PersonAvatar({
   url,

@@ -13,7 +13,7 @@ import type { AccountSubscription } from './subscriptions-records';
 import { filterSubscriptions, type SubscriptionFilter, SubscriptionsTexts } from './subscriptions-texts';
 import { useSubscriptionActions } from './use-subscription-actions';
 
-export { filterSubscriptions, renewalText, type SubscriptionFilter, SubscriptionsTexts } from './subscriptions-texts';
+export type { SubscriptionFilter } from './subscriptions-texts';
 
 export const SubscriptionsPageTexts = {
   loading: 'در حال دریافت اشتراک‌ها...',

@@ -3,7 +3,6 @@
 import { lazy } from 'react';
 
 export { showAccountingProductViewer } from './lazy-openers';
-export type { AccountingProductFormPageProps } from './ProductFormPage';
 
 export const AccountingProductsPage = lazy(() =>
   import('./ProductsPage').then((m) => ({ default: m.AccountingProductsPage })),

@@ -18,9 +18,6 @@ import type {
 } from './purchases-records';
 import { AccountingPurchaseProductOption } from './purchases-records';
 
-export const PAY_TYPES = ['bank', 'fund', 'salaryman', 'entity', 'check', 'checkSpend'] as const;
-export type PayType = (typeof PAY_TYPES)[number];
-
 const PAY_TYPE_LABELS: Record<string, string> = {
   bank: 'حساب بانکی',
   fund: 'صندوق',

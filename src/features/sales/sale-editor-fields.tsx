@@ -26,7 +26,7 @@ export const SaleColors = {
 } as const;
 
 /** A tablet (shorter side at least 600) held wider than high. */
-export const TABLET_LANDSCAPE = '@media (orientation: landscape) and (min-height: 600px)';
+const TABLET_LANDSCAPE = '@media (orientation: landscape) and (min-height: 600px)';
 
 const LANDSCAPE_QUERY = '(orientation: landscape) and (min-height: 600px)';
 

@@ -26,7 +26,17 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
-import { NumberField, palette, tapArea, useElementWidth, withOpacity } from '../../core/ui';
+import {
+  NumberField,
+  palette,
+  SectionCard,
+  type SectionCardLook,
+  sxClass,
+  tapArea,
+  textClass,
+  useElementWidth,
+  withOpacity,
+} from '../../core/ui';
 import {
   type AllocationDraft,
   type AllocationField,
@@ -368,44 +378,39 @@ export function TopBanner({
   );
 }
 
+/** The form's titled cards. */
+const FORM_SECTION: SectionCardLook = {
+  card: sxClass({
+    bgcolor: palette.white,
+    borderRadius: '18px',
+    border: `1px solid ${palette.line}`,
+    boxShadow: `0 4px 14px ${palette.cardShadow}`,
+    p: 1.5,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 1.25,
+  }),
+  head: sxClass({ display: 'flex', alignItems: 'center', gap: 1 }),
+  icon: sxClass({
+    width: 30,
+    height: 30,
+    borderRadius: '9px',
+    bgcolor: withOpacity(palette.brand, 0.1),
+    color: palette.brand,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 18 },
+  }),
+  title: textClass({ fontWeight: 800, fontSize: 14.5, color: palette.ink }),
+  titleAs: 'h2',
+};
+
 function FormSection({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
   return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{
-        bgcolor: palette.white,
-        borderRadius: '18px',
-        border: `1px solid ${palette.line}`,
-        boxShadow: `0 4px 14px ${palette.cardShadow}`,
-        p: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.25,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          sx={{
-            width: 30,
-            height: 30,
-            borderRadius: '9px',
-            bgcolor: withOpacity(palette.brand, 0.1),
-            color: palette.brand,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& svg': { fontSize: 18 },
-          }}
-        >
-          {icon}
-        </Box>
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 14.5, color: palette.ink }}>
-          {title}
-        </Typography>
-      </Box>
+    <SectionCard look={FORM_SECTION} title={title} icon={icon}>
       {children}
-    </Box>
+    </SectionCard>
   );
 }
 

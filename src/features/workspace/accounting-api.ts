@@ -16,7 +16,6 @@ import { AccountingNodeSession } from '../../core/node';
 import { AccountingFiscalBootstrap, AccountingFiscalYear } from './accounting-records';
 import { AccountingDashboard } from './dashboard-records';
 
-export { AccountingFiscalProposal } from './accounting-records';
 export { AccountingApiException, AccountingFiscalBootstrap, AccountingFiscalYear, AccountingNodeSession };
 
 export type DashboardPeriod = 'today' | 'month' | 'year';
