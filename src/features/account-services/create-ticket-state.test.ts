@@ -45,6 +45,7 @@ describe('the new-ticket state', () => {
   it('is dirty while anything is typed or chosen', () => {
     expect(createTicketDirty(createTicketStart())).toBe(false);
     expect(createTicketDirty(setTicketSubject(createTicketStart(), 'a'))).toBe(true);
+    expect(createTicketDirty(typed('  ', ' '))).toBe(false);
     expect(createTicketDirty(setTicketSubscription(createTicketStart(), 3))).toBe(true);
     expect(createTicketDirty(setTicketSubject(setTicketSubject(createTicketStart(), 'a'), ''))).toBe(false);
   });

@@ -1,7 +1,5 @@
 // The new-ticket sheet as an immutable state and the plain functions that change it: the fields, the checks, what is
 // sent and the errors of a refusal.
-import { sameContent } from '../../core/react/form-changed';
-
 export const CreateTicketTexts = {
   title: 'ثبت تیکت جدید',
   intro: 'موضوع و توضیحات درخواست خود را وارد کنید.',
@@ -60,7 +58,9 @@ const NO_ERRORS: TicketErrors = { subject: null, message: null, subscription: nu
 
 export const createTicketStart = (): CreateTicketState => ({ fields: EMPTY, errors: NO_ERRORS });
 
-export const createTicketDirty = (s: CreateTicketState) => !sameContent(s.fields, EMPTY);
+/** Typed work: a subject or message that is more than blanks, or a subscription chosen. */
+export const createTicketDirty = (s: CreateTicketState) =>
+  s.fields.subject.trim() !== '' || s.fields.message.trim() !== '' || s.fields.subscriptionId !== null;
 
 /** A change of one field clears that field's error. */
 export function setTicketSubject(s: CreateTicketState, subject: string): CreateTicketState {

@@ -148,10 +148,10 @@ describe('the create-group sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ثبت گروه' }));
     expect(await screen.findByText('نام گروه الزامی است.')).toBeInTheDocument();
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
-    // What was typed is asked about before the sheet is left.
+    await userEvent.type(name, ' نمایندگان ');
+    // A typed name is asked about before the sheet is left (the blanks before were not).
     act(() => dispatchBack());
     await userEvent.click(await screen.findByRole('button', { name: GuardTexts.stay }));
-    await userEvent.type(name, ' نمایندگان ');
     await userEvent.click(screen.getByRole('button', { name: 'غیرفعال' }));
     await userEvent.click(screen.getByRole('button', { name: 'ثبت گروه' }));
     expect(await screen.findByText('گروه جدید با موفقیت ایجاد شد.')).toBeInTheDocument();

@@ -32,5 +32,6 @@ describe('the bank account sheet state', () => {
       is_enabled: false,
     });
     expect(bankEditorDirty(changeBank(typed, { bankName: '', card: '', enabled: true }))).toBe(false);
+    expect(bankEditorDirty(changeBank(start, { bankName: '  ' }))).toBe(false);
   });
 });

@@ -29,7 +29,9 @@ export function bankEditorStart(initial: AccountingEntityBankMutationRequest | n
   return { start, fields: start };
 }
 
-export const bankEditorDirty = (s: BankEditorState) => !sameContent(s.fields, s.start);
+/** Typed work: what the sheet gives back differs from what it was opened with (blanks around a text are none). */
+export const bankEditorDirty = (s: BankEditorState) =>
+  !sameContent(bankEntered(s).toJson(), bankEntered({ ...s, fields: s.start }).toJson());
 
 export function changeBank(s: BankEditorState, change: Partial<BankFields>): BankEditorState {
   return { ...s, fields: { ...s.fields, ...change } };

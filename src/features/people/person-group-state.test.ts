@@ -24,5 +24,6 @@ describe('the new-group sheet state', () => {
     expect(groupSheetDirty(start)).toBe(false);
     expect(groupSheetDirty(changeGroup(start, { status: 'غیرفعال' }))).toBe(true);
     expect(groupSheetDirty(changeGroup(changeGroup(start, { name: 'الف' }), { name: '' }))).toBe(false);
+    expect(groupSheetDirty(changeGroup(start, { name: '   ' }))).toBe(false);
   });
 });

@@ -1,7 +1,5 @@
 // The new-group sheet as an immutable state and the plain functions that change it: the fields, the name check and
 // the failure shown under them.
-import { sameContent } from '../../core/react/form-changed';
-
 /** What is typed into a group; kept after a lost answer. */
 export interface GroupDraft {
   readonly name: string;
@@ -22,7 +20,9 @@ export function groupSheetStart(status: string): GroupSheetState {
   return { start, fields: start, nameError: false, error: null };
 }
 
-export const groupSheetDirty = (s: GroupSheetState) => !sameContent(s.fields, s.start);
+/** Typed work: a name (blanks are none) or another status. */
+export const groupSheetDirty = (s: GroupSheetState) =>
+  s.fields.name.trim() !== s.start.name.trim() || s.fields.status !== s.start.status;
 
 export function changeGroup(s: GroupSheetState, change: Partial<GroupDraft>): GroupSheetState {
   return { ...s, fields: { ...s.fields, ...change } };

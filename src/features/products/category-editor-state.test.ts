@@ -46,6 +46,7 @@ describe('the category editor state', () => {
     const changed = changeCategory(start, { name: 'آشپزخانه ۲' });
     expect(categoryEditorDirty(changed)).toBe(true);
     expect(categoryEditorDirty(changeCategory(changed, { name: 'آشپزخانه' }))).toBe(false);
+    expect(categoryEditorDirty(changeCategory(start, { name: ' آشپزخانه ' }))).toBe(false);
   });
 
   it('a kept draft drops a parent no longer offered, and keeps one that is', () => {

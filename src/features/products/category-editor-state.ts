@@ -27,7 +27,9 @@ export function categoryEditorStart(category: AccountingProductCategory | null):
   return { adding: category === null, start, fields: start, nameError: false };
 }
 
-export const categoryEditorDirty = (s: CategoryEditorState) => !sameContent(s.fields, s.start);
+/** Typed work: what a save would send differs from where the editor started (blanks around a text are none). */
+export const categoryEditorDirty = (s: CategoryEditorState) =>
+  !sameContent(categoryDraft(s), categoryDraft({ ...s, fields: s.start }));
 
 /** A change of the fields; a name typed in clears its mark. */
 export function changeCategory(s: CategoryEditorState, change: Partial<CategoryDraft>): CategoryEditorState {
