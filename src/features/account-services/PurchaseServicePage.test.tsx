@@ -117,6 +117,8 @@ describe('plan purchase page', () => {
     await user.type(screen.getByLabelText('نام کسب\u200cوکار'), '   ');
     await user.click(screen.getByRole('button', { name: 'ثبت سفارش و پرداخت' }));
     expect(screen.getByText('نام کسب\u200cوکار را وارد کنید.')).toBeInTheDocument();
+    // The marked field is brought into view and focused.
+    await waitFor(() => expect(screen.getByLabelText('نام کسب\u200cوکار')).toHaveFocus());
     expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
 
     await user.clear(screen.getByLabelText('نام کسب\u200cوکار'));

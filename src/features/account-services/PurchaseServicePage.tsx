@@ -1,18 +1,37 @@
 import Inventory2 from '@mui/icons-material/Inventory2';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAccountPageData, useMounted, useService } from '../../core/react';
-import { EmptyView, ListFrame, palette, useDialog, useScreenSize, useSnackBar } from '../../core/ui';
+import { useEditorState } from '../../core/react/editor-state';
+import {
+  EmptyView,
+  ListFrame,
+  palette,
+  scrollToFirstMarked,
+  useDialog,
+  useScreenSize,
+  useSnackBar,
+} from '../../core/ui';
 import { BillsApiService } from './bills-api';
 import { OrderFormCard } from './OrderFormCard';
 import { type PaymentSuccessAction, PaymentSuccessDialog } from './PaymentSuccessDialog';
 import { PendingOrderCard } from './PendingOrderCard';
 import { PlanChooser } from './PlanChooser';
 import { IntroCard, SectionTitle } from './PurchaseIntro';
+import {
+  checkPurchase,
+  chooseDuration,
+  choosePlan,
+  chosenPlan,
+  followPlans,
+  purchaseFormStart,
+  setBusinessName,
+  startNewOrder,
+} from './purchase-form-state';
 import { PurchaseServiceApiException, PurchaseServiceApiService } from './purchase-service-api';
-import type { PurchaseOrder, PurchasePlan, PurchasePlansData } from './purchase-service-records';
-import { PurchasePageTexts, PurchaseTexts, validateBusinessName } from './purchase-texts';
+import type { PurchaseOrder } from './purchase-service-records';
+import { PurchasePageTexts, PurchaseTexts } from './purchase-texts';
 import { SelectedPlanDetails } from './SelectedPlanDetails';
 import { lostOrderOf, usePurchaseOrder } from './use-purchase-order';
 
@@ -20,17 +39,6 @@ export interface PurchaseServicePageProps {
   token: string;
   onOpenSubscriptions: () => void;
   onOpenPayments: () => void;
-}
-
-/** The chosen plan: the one picked while it is still offered, else the first. */
-function chosenPlan(data: PurchasePlansData, id: number | null): PurchasePlan | null {
-  return data.plans.find((p) => p.id === id) ?? data.plans[0] ?? null;
-}
-
-/** The chosen duration: the one picked while it is still offered, else the first offered (kept when none is). */
-function chosenDuration(data: PurchasePlansData, months: number): number {
-  if (data.durations.some((d) => d.months === months)) return months;
-  return data.durations[0]?.months ?? months;
 }
 
 /** The plan purchase section: choose a plan and a duration, name the business, order and pay. */
@@ -47,13 +55,13 @@ export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments
     failureText: PurchasePageTexts.plansFailed,
     fetch: (signal) => api.getPlans(signal),
   });
-  const [planId, setPlanId] = useState<number | null>(null);
-  const [durationMonths, setDurationMonths] = useState(1);
-  const [businessName, setBusinessName] = useState('');
-  const [businessNameError, setBusinessNameError] = useState<string | null>(null);
+  const editor = useEditorState(purchaseFormStart);
+  const { planId, durationMonths, businessName, businessNameError } = editor.state;
   const navigation = useRef({ onOpenSubscriptions, onOpenPayments });
   navigation.current = { onOpenSubscriptions, onOpenPayments };
   const orderCard = useRef<HTMLDivElement | null>(null);
+  // A failed check brings the first marked field of the form into view.
+  const formArea = useRef<HTMLDivElement | null>(null);
 
   const order = usePurchaseOrder({
     api,
@@ -78,10 +86,9 @@ export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments
 
   // A new answer keeps the picked plan and duration while they are still offered.
   useEffect(() => {
-    if (plans.data === null) return;
-    setPlanId((id) => chosenPlan(plans.data!, id)?.id ?? null);
-    setDurationMonths((months) => chosenDuration(plans.data!, months));
-  }, [plans.data]);
+    const data = plans.data;
+    if (data !== null) editor.update((s) => followPlans(s, data));
+  }, [plans.data, editor.update]);
 
   // A new order's card appears below the form: bring it into view.
   const orderId = order.order?.id ?? null;
@@ -96,16 +103,11 @@ export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments
 
   const submit = () => {
     if (order.submitting || order.openingGateway || plans.data === null) return;
-    const problem = validateBusinessName(businessName);
-    setBusinessNameError(problem);
-    if (problem) return;
-    const plan = chosenPlan(plans.data, planId);
-    const price = plan?.priceFor(durationMonths) ?? null;
-    if (!plan || !price) {
-      snack.showError(PurchasePageTexts.invalidSelection);
-      return;
-    }
-    void order.submit({ planId: plan.id, durationMonths, businessName });
+    const checked = checkPurchase(editor.current(), plans.data);
+    editor.update(() => checked.state);
+    if (checked.request !== null) void order.submit(checked.request);
+    else if (checked.invalidSelection) snack.showError(PurchasePageTexts.invalidSelection);
+    else void scrollToFirstMarked(formArea.current);
   };
 
   const tablet = screen.isTablet;
@@ -138,19 +140,20 @@ export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments
           <OrderFormCard
             businessName={businessName}
             businessNameError={businessNameError}
-            onBusinessNameChange={setBusinessName}
+            onBusinessNameChange={(text) => editor.update((s) => setBusinessName(s, text))}
             durations={data.durations}
             selectedDurationMonths={durationMonths}
             plan={plan}
             price={price}
             submitting={order.submitting}
             openingGateway={order.openingGateway}
-            onDurationSelected={setDurationMonths}
+            onDurationSelected={(months) => editor.update((s) => chooseDuration(s, months))}
             onSubmit={submit}
           />
         );
         return (
           <Box
+            ref={formArea}
             sx={{
               px: `${side}px`,
               pt: tablet ? '20px' : '18px',
@@ -174,7 +177,7 @@ export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments
               plans={data.plans}
               selectedId={plan?.id ?? null}
               columns={columns}
-              onSelected={(p) => setPlanId(p.id)}
+              onSelected={(p) => editor.update((s) => choosePlan(s, p.id))}
             />
             {twoPanes ? (
               <Box sx={{ display: 'flex', gap: '14px', alignItems: 'flex-start' }}>
@@ -198,7 +201,7 @@ export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments
                   onRetryPayment={() => void order.retryPayment()}
                   onStartNewOrder={() => {
                     order.reset();
-                    setBusinessName('');
+                    editor.update(startNewOrder);
                   }}
                 />
               </Box>

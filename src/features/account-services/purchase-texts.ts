@@ -36,13 +36,6 @@ export const PurchaseTexts = {
   emptyText: 'در حال حاضر پلن فعالی برای خرید نمایش داده نمی\u200cشود. صفحه را به پایین بکشید تا دوباره بررسی شود.',
 } as const;
 
-export function validateBusinessName(text: string): string | null {
-  const t = text.trim();
-  if (!t) return PurchaseTexts.businessNameRequired;
-  if (t.length > 190) return PurchaseTexts.businessNameTooLong;
-  return null;
-}
-
 export const PurchasePageTexts = {
   plansFailed: 'دریافت پلن\u200cهای قابل خرید انجام نشد.',
   invalidSelection: 'پلن یا مدت اشتراک معتبر نیست.',
