@@ -16,14 +16,23 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef } from 'react';
 import { failureText } from '../../core/foundation/api';
 import { useAccountSessionEnd, useBackHandler, useRoute } from '../../core/navigation';
-import { useAccountWrite } from '../../core/react';
+import { useAccountWrite, useStableHandler } from '../../core/react';
 import { useEditorState } from '../../core/react/editor-state';
-import { IconTile, palette, scrollToFirstMarked, useLeaveGuard, useSnackBarClearance } from '../../core/ui';
+import {
+  IconTile,
+  palette,
+  scrollToFirstMarked,
+  useKeptDraftOffer,
+  useLeaveGuard,
+  useLostAnswer,
+  useSnackBarClearance,
+} from '../../core/ui';
 import {
   CreateTicketTexts,
   checkTicket,
   createTicketDirty,
   createTicketStart,
+  restoreTicket,
   setTicketMessage,
   setTicketSubject,
   setTicketSubscription,
@@ -41,10 +50,10 @@ export interface CreateTicketSheetProps {
 // The choice of no subscription: a value of its own, so that the field shows it as chosen.
 const NONE = 'none';
 
-/** What the sheet pops with: true once a ticket is created; the failure's text when its answer was lost. */
-export type CreateTicketResult = true | { unknownOutcome: string };
+// The kind under which a ticket whose answer was lost is kept for the next new-ticket sheet.
+const DRAFT_KIND = 'ticket';
 
-/** The new-ticket sheet: pops with its result, with nothing when closed. */
+/** The new-ticket sheet: pops with true once a ticket is created, with nothing when closed or its answer was lost. */
 export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetProps) {
   const route = useRoute();
   const endSession = useAccountSessionEnd(SupportTicketsApiException);
@@ -62,6 +71,9 @@ export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetP
   // Typed work is asked about before the sheet is left; the system back does nothing while a ticket is being sent.
   const leave = useLeaveGuard(createTicketDirty(state));
   useBackHandler(() => true, submitting);
+  const lostAnswer = useLostAnswer();
+  const restore = useStableHandler((kept: TicketFields) => editor.update((s) => restoreTicket(s, kept, subscriptions)));
+  useKeptDraftOffer<TicketFields>(undefined, DRAFT_KIND, restore);
 
   const submit = async () => {
     const { update, current, mounted } = editor.cell;
@@ -83,11 +95,8 @@ export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetP
       return;
     }
     const e = outcome.error;
-    // The ticket may be stored: the list shows whether it is before another one is sent.
-    if (outcome.kind === 'unknown') {
-      route.pop({ unknownOutcome: failureText(e, CreateTicketTexts.failed) });
-      return;
-    }
+    // The ticket may be stored: it is never sent again from this sheet; the list below reads again.
+    if (outcome.kind === 'unknown' && lostAnswer({ kind: DRAFT_KIND, draft: current().fields, error: e })) return;
     if (e instanceof SupportTicketsApiException) {
       if (endSession(e)) return;
       const named = {

@@ -30,7 +30,7 @@ import {
   textClass,
   useSnackBar,
 } from '../../core/ui';
-import { type CreateTicketResult, CreateTicketSheet } from './CreateTicketSheet';
+import { CreateTicketSheet } from './CreateTicketSheet';
 import { SupportTicketConversationPage } from './SupportTicketConversationPage';
 import { TICKET_ERROR, TicketStatusChip } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
@@ -81,13 +81,11 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
   const openCreateTicketSheet = async () => {
     const current = page.current();
     if (!current) return;
-    const created = await showBottomSheet<CreateTicketResult>(
+    const created = await showBottomSheet<true>(
       nav,
       <CreateTicketSheet service={service} subscriptions={current.subscriptions} />,
     );
-    if (created === undefined || !mounted()) return;
-    if (created === true) snack.show(SupportTicketsTexts.created, 'success', palette.success);
-    else snack.showError(created.unknownOutcome);
+    if (created === true && mounted()) snack.show(SupportTicketsTexts.created, 'success', palette.success);
   };
 
   let body: ReactNode;

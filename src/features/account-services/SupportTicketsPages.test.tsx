@@ -172,7 +172,7 @@ describe('support tickets page', () => {
     expect(JSON.parse(post.body)).not.toHaveProperty('subscription_id', 'none');
   });
 
-  it('a create whose answer was lost closes the sheet, says so and shows the reloaded list', async () => {
+  it('a create whose answer was lost closes the sheet, says so, shows the reloaded list and offers the form back', async () => {
     const user = userEvent.setup();
     const stored = [...LIST.data.tickets];
     routes((r) => {
@@ -183,14 +183,27 @@ describe('support tickets page', () => {
     });
     mount(<env.pages.SupportTicketsPage token="tok" />);
     await user.click(await screen.findByRole('button', { name: 'ثبت تیکت جدید' }));
+    await user.click(await screen.findByLabelText('اشتراک مرتبط (اختیاری)'));
+    await user.click(await screen.findByRole('option', { name: /فروشگاه/ }));
     await user.type(await screen.findByLabelText('موضوع تیکت'), 'تیکت رسیده');
     await user.type(screen.getByLabelText('متن پیام'), 'متن پیام');
     await user.click(screen.getByRole('button', { name: 'ارسال تیکت' }));
-    expect(await screen.findByText(CONNECTION)).toBeInTheDocument();
+    const notice = await screen.findByRole('alertdialog', { name: GuardTexts.lostTitle });
+    expect(within(notice).getByText(CONNECTION)).toBeInTheDocument();
+    expect(screen.queryByText('تیکت شما با موفقیت ثبت شد.')).toBeNull();
     expect(await screen.findByText('تیکت رسیده')).toBeInTheDocument();
     expect(screen.queryByLabelText('موضوع تیکت')).toBeNull();
     expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(env.server.requests.filter((r) => r.method === 'GET').length).toBeGreaterThanOrEqual(2);
+
+    // The next new sheet offers the typed ticket back, its subscription with it; nothing more was sent.
+    await user.click(within(notice).getByRole('button', { name: GuardTexts.lostClose }));
+    await user.click(screen.getByRole('button', { name: 'ثبت تیکت جدید' }));
+    await user.click(await screen.findByRole('button', { name: GuardTexts.offerRestore }));
+    await waitFor(() => expect(screen.getByLabelText('موضوع تیکت')).toHaveValue('تیکت رسیده'));
+    expect(screen.getByLabelText('متن پیام')).toHaveValue('متن پیام');
+    expect(screen.getByLabelText('اشتراک مرتبط (اختیاری)')).toHaveTextContent(/فروشگاه/);
+    expect(env.server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('the subject key moves on to the message without sending; a sheet closed mid-create still reloads', async () => {

@@ -3,6 +3,7 @@ import {
   checkTicket,
   createTicketDirty,
   createTicketStart,
+  restoreTicket,
   setTicketMessage,
   setTicketSubject,
   setTicketSubscription,
@@ -40,6 +41,16 @@ describe('the new-ticket state', () => {
     expect(setTicketSubject(named, 'abcd').errors.subject).toBeNull();
     const unnamed = ticketRefused(start, { subject: null, message: null, subscription: null }, 'نامعتبر');
     expect(unnamed.errors.general).toBe('نامعتبر');
+  });
+
+  it.each([
+    ['keeps a subscription still offered', 8, 8],
+    ['drops a subscription no longer offered', 5, null],
+  ])('a kept ticket taken back %s', (_, kept, shown) => {
+    const refused = ticketRefused(createTicketStart(), { subject: 'x', message: null, subscription: null }, 'no');
+    const restored = restoreTicket(refused, { subject: 'abc', message: 'xy', subscriptionId: kept }, [{ id: 8 }]);
+    expect(restored.fields).toEqual({ subject: 'abc', message: 'xy', subscriptionId: shown });
+    expect(restored.errors).toEqual({ subject: null, message: null, subscription: null, general: null });
   });
 
   it('is dirty while anything is typed or chosen', () => {

@@ -33,7 +33,7 @@ export function validateTicketMessage(text: string): string | null {
   return null;
 }
 
-/** What is typed into a ticket, and sent as typed. */
+/** What is typed into a ticket, and sent as typed; kept after a lost answer. */
 export interface TicketFields {
   readonly subject: string;
   readonly message: string;
@@ -73,6 +73,16 @@ export function setTicketMessage(s: CreateTicketState, message: string): CreateT
 
 export function setTicketSubscription(s: CreateTicketState, subscriptionId: number | null): CreateTicketState {
   return { fields: { ...s.fields, subscriptionId }, errors: { ...s.errors, subscription: null } };
+}
+
+/** A ticket kept after a lost answer taken back: a subscription no longer offered is dropped. */
+export function restoreTicket(
+  s: CreateTicketState,
+  kept: TicketFields,
+  offered: readonly { readonly id: number }[],
+): CreateTicketState {
+  const subscriptionId = offered.some((o) => o.id === kept.subscriptionId) ? kept.subscriptionId : null;
+  return { ...s, fields: { ...kept, subscriptionId }, errors: NO_ERRORS };
 }
 
 /** The checks of a send: every earlier error goes; the fields to send, or null with the failed ones marked. */
