@@ -242,13 +242,17 @@ describe('a list that holds what it creates', () => {
     });
     // The list could not be read: the next submit reads it first, and sends nothing while it still fails.
     await act(async () => finishRead(readOk));
-    await expect(lost).resolves.toMatchObject({ kind: 'unknown' });
+    await act(async () => {
+      await expect(lost).resolves.toMatchObject({ kind: 'unknown' });
+    });
     let again!: Promise<WriteOutcome<JsonObject> | undefined>;
     act(() => {
       again = write().run(() => new ProbeService().create());
     });
     await act(async () => finishRead(false));
-    await expect(again).resolves.toMatchObject({ kind: 'unknown' });
+    await act(async () => {
+      await expect(again).resolves.toMatchObject({ kind: 'unknown' });
+    });
     expect([reads, server.requests.length]).toEqual([2, 1]);
     // Once it was read, the write is sent.
     server.reply({ json: { id: 8 } });
@@ -257,7 +261,9 @@ describe('a list that holds what it creates', () => {
       again = write().run(() => new ProbeService().create());
     });
     await act(async () => finishRead(readOk));
-    await expect(again).resolves.toMatchObject({ kind: 'saved' });
+    await act(async () => {
+      await expect(again).resolves.toMatchObject({ kind: 'saved' });
+    });
     expect([reads, server.requests.length]).toEqual([3, 2]);
   });
 });

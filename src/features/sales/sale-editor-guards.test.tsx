@@ -135,6 +135,8 @@ describe('the sale editor keeps typed work', () => {
 
     result = await openEditor();
     await user.type(titleField(), 'فروش');
+    // The system back of a phone comes with its keyboard closed: the field has let go of the focus.
+    await act(async () => titleField().blur());
     await act(async () => void dispatchBack());
     await user.click(await screen.findByRole('button', { name: GuardTexts.stay }));
     expect(titleField()).toHaveValue('فروش');
