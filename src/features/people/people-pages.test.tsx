@@ -149,7 +149,9 @@ describe('the create-group sheet', () => {
     expect(await screen.findByText('نام گروه الزامی است.')).toBeInTheDocument();
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
     await userEvent.type(name, ' نمایندگان ');
-    // A typed name is asked about before the sheet is left (the blanks before were not).
+    // A typed name is asked about before the sheet is left (the blanks before were not). The system back of a
+    // phone comes with its keyboard closed: the field has let go of the focus.
+    await act(async () => name.blur());
     act(() => dispatchBack());
     await userEvent.click(await screen.findByRole('button', { name: GuardTexts.stay }));
     await userEvent.click(screen.getByRole('button', { name: 'غیرفعال' }));

@@ -128,6 +128,8 @@ describe('categories page', () => {
     await screen.findAllByTestId('category-row');
     await user.click(within(screen.getAllByTestId('category-row')[1]!).getByRole('button', { name: 'ویرایش' }));
     await user.type(await screen.findByLabelText('نام دسته‌بندی *'), ' ۲');
+    // The system back of a phone comes with its keyboard closed: the field has let go of the focus.
+    await act(async () => screen.getByLabelText('نام دسته‌بندی *').blur());
     act(() => dispatchBack());
     await user.click(await screen.findByRole('button', { name: GuardTexts.stay }));
     expect(screen.getByLabelText('نام دسته‌بندی *')).toHaveValue('آشپزخانه ۲');
