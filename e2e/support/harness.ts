@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startLocalService } from '../../local-service/server';
+import { describeFindings, watchAccessibility } from './accessibility';
 import { launchChromium } from './chromium';
 import { serveStatic } from './static-server';
 
@@ -89,6 +90,8 @@ export async function startApp(
     return text ? JSON.parse(text) : {};
   };
 
+  const accessibility = await watchAccessibility(page);
+
   await page.goto(site.url);
   return {
     page,
@@ -112,9 +115,20 @@ export async function startApp(
     },
     errors,
     async close() {
+      const findings = await accessibility.findings();
       await browser.close();
       await site.close();
       await service.close();
+      const report = process.env.E2E_ACCESSIBILITY_REPORT;
+      if (report) {
+        mkdirSync(report, { recursive: true });
+        writeFileSync(
+          join(report, `${process.pid}-${Date.now()}.json`),
+          JSON.stringify({ findings, screens: accessibility.screens() }),
+        );
+      } else if (findings.length > 0) {
+        throw new Error(`Accessibility violations:\n${describeFindings(findings)}`);
+      }
     },
   };
 }

@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { afterPaint } from './after-paint';
+import { surfaceNameRef } from './surface-name';
 import { addBackLayer, BACK_PRIORITY } from './system-back';
 import { raiseTapShield, TapShieldHost } from './tap-shield';
 
@@ -330,6 +331,7 @@ function RouteView({ entry, navigator, isTop, visible }: RouteViewProps) {
           onClose={onSheetClose}
           slotProps={{
             paper: {
+              ref: surfaceNameRef,
               dir: 'rtl',
               sx: entry.bare
                 ? { backgroundColor: 'transparent', boxShadow: 'none', maxHeight: '96vh', overflow: 'visible' }

@@ -1,6 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { addBackLayer, BACK_PRIORITY, raiseTapShield } from '../navigation';
+import { addBackLayer, BACK_PRIORITY, raiseTapShield, surfaceNameRef } from '../navigation';
 
 export interface DialogOptions {
   /** A tap outside closes the dialog (with no result). Default true. */
@@ -82,7 +82,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
             if (reason === 'escapeKeyDown' && (d.options.backDismissible ?? d.options.dismissible) === false) return;
             close(d.id);
           }}
-          slotProps={{ paper: { sx: { borderRadius: '20px', m: 2 } } }}
+          slotProps={{ paper: { ref: surfaceNameRef, sx: { borderRadius: '20px', m: 2 } } }}
         >
           {d.render((value) => close(d.id, value))}
         </Dialog>

@@ -61,6 +61,7 @@ export {
   startIconClass,
 } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
+export { scrollRegion } from './scroll-region';
 export { SectionCard, type SectionCardLook, type SectionCardProps } from './section-card';
 export { SNACK_COLORS, SNACK_SHOWN_MS, SnackBarHost, useSnackBarClearance } from './snack-bar';
 export { StartSpinner } from './start-views';

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { useSingleFlight } from '../react/hooks';
 import { palette } from './palette';
+import { scrollRegion } from './scroll-region';
 
 const PULL_THRESHOLD = 64;
 const MAX_PULL = 120;
@@ -40,7 +41,7 @@ export function PullToRefresh({
     <Box
       ref={ref}
       data-testid="pull-to-refresh"
-      aria-label={label}
+      {...scrollRegion(label)}
       aria-busy={refreshing || undefined}
       onTouchStart={(e) => {
         start.current = (ref.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;

@@ -26,6 +26,7 @@ import {
   AfterFirstFrame,
   ErrorView,
   palette,
+  scrollRegion,
   showBottomSheet,
   useElementWidth,
   useSnackBar,
@@ -154,6 +155,7 @@ function DocumentContent({ data, open }: { data: AccountingDocumentViewerData; o
   return (
     <>
       <Box
+        {...scrollRegion(DocumentViewerTexts.title)}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         <DocumentSummaryCard data={data} />
@@ -317,6 +319,7 @@ function DocumentTable({ data }: { data: AccountingDocumentViewerData }) {
   return (
     <Box
       data-testid="document-table"
+      {...scrollRegion(DocumentViewerTexts.subtitle)}
       dir="rtl"
       sx={{
         bgcolor: InvoiceColors.white,

@@ -18,6 +18,8 @@ import { palette, whiteAlpha } from '../../core/ui';
 import type { AuthUser } from '../auth';
 import { type PortalSection, PortalSections, PortalSectionTitles } from './portal-sections';
 
+export const PORTAL_MENU_LABEL = 'منوی حساب کاربری';
+
 export const SectionIcons: Record<PortalSection, ReactNode> = {
   dashboard: <DashboardOutlined />,
   profile: <PersonOutlined />,
@@ -65,7 +67,7 @@ export function DashboardDrawer({
     <Box
       dir="rtl"
       component="nav"
-      aria-label="منوی حساب کاربری"
+      aria-label={PORTAL_MENU_LABEL}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.white }}
     >
       <Box sx={{ p: 2 }}>
@@ -114,7 +116,7 @@ export function DashboardDrawer({
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>
-        <Typography sx={{ fontSize: 12, color: palette.grey, px: 1, mb: 1 }}>منوی حساب کاربری</Typography>
+        <Typography sx={{ fontSize: 12, color: palette.grey, px: 1, mb: 1 }}>{PORTAL_MENU_LABEL}</Typography>
         {PortalSections.map((section) => (
           <DrawerMenuItem
             key={section}

@@ -1,6 +1,6 @@
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useScreenSize } from '../../core/ui';
-import { DashboardDrawer, type DashboardDrawerProps, drawerWidth } from './DashboardDrawer';
+import { DashboardDrawer, type DashboardDrawerProps, drawerWidth, PORTAL_MENU_LABEL } from './DashboardDrawer';
 
 /**
  * The portal's drawer at the screen's start edge: opened by the menu button or, on every section, by a swipe from
@@ -22,6 +22,7 @@ export function PortalDrawer({
       slotProps={{
         swipeArea: { 'data-testid': 'drawer-edge' } as object,
         paper: {
+          'aria-label': PORTAL_MENU_LABEL,
           sx: {
             width: drawerWidth(screen.width),
             // The right-to-left style cache mirrors these onto the drawer's inner (left) corners.

@@ -1,6 +1,6 @@
 // The rows of the products list: a phone card per row, or a tablet tile of the grid. Their styles are made once,
 // not per card, so that a first page of rows draws quickly.
-import { type KeyboardEvent, memo } from 'react';
+import { memo, useId } from 'react';
 import { palette, plainSmallIcon, staticClass, tapArea, withOpacity } from '../../core/ui';
 import { editOutlinedPath, inventory2OutlinedPath } from '../../core/ui/icon-paths';
 import { ProductColors, ProductPicture, TypeIcon } from './product-views';
@@ -38,8 +38,8 @@ const cardLook = {
   outline: 'none',
   WebkitTapHighlightColor: 'transparent',
   transition: 'background-color 120ms',
+  position: 'relative',
   '&:active': { backgroundColor: palette.surfaceSoft },
-  '&:focus-visible': { boxShadow: `0 0 0 2px ${ProductColors.blue}` },
 } as const;
 
 const twoLines = {
@@ -83,6 +83,21 @@ const editLook = {
   '&:focus-visible': { outline: `2px solid ${ProductColors.blue}` },
 } as const;
 const cls = {
+  // The card's own button, under its edit button: what a keyboard and a screen reader reach.
+  cover: staticClass({
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    padding: 0,
+    margin: 0,
+    border: 0,
+    borderRadius: 'inherit',
+    backgroundColor: 'transparent',
+    cursor: 'pointer',
+    outline: 'none',
+    '&:focus-visible': { boxShadow: `0 0 0 2px ${ProductColors.blue}` },
+  }),
   phoneCard: staticClass(cardLook, {
     width: '100%',
     padding: 10,
@@ -126,19 +141,16 @@ const BOX_PATH = inventory2OutlinedPath;
 const stockIcon = plainSmallIcon(BOX_PATH, { fontSize: 16 });
 const smallStockIcon = plainSmallIcon(BOX_PATH, { fontSize: 14 });
 
-/** A card opens its product on a tap, Enter or Space, as a button would. */
+/**
+ * A tap anywhere on a card opens its product. The card holds its own button, named by the product's name, for
+ * the keyboard and screen readers (its click reaches the card), beside the edit button rather than around it.
+ */
 function openProps(item: AccountingProductListItem, onOpen: CardProps['onOpen']) {
-  return {
-    role: 'button',
-    tabIndex: 0,
-    'data-testid': 'product-card',
-    onClick: () => onOpen(item),
-    onKeyDown: (e: KeyboardEvent) => {
-      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-      e.preventDefault();
-      onOpen(item);
-    },
-  } as const;
+  return { 'data-testid': 'product-card', onClick: () => onOpen(item) } as const;
+}
+
+function CardCover({ nameId }: { nameId: string }) {
+  return <button type="button" className={cls.cover} aria-labelledby={nameId} />;
 }
 
 function CodesLine({ item }: { item: AccountingProductListItem }) {
@@ -196,8 +208,10 @@ export const ProductPhoneCard = memo(function ProductPhoneCard({
   narrow,
 }: CardProps & { narrow: boolean }) {
   const side = narrow ? 80 : 88;
+  const nameId = useId();
   return (
     <div {...openProps(item, onOpen)} className={cls.phoneCard}>
+      <CardCover nameId={nameId} />
       <ProductPicture
         url={item.imageUrl}
         lazy
@@ -206,7 +220,9 @@ export const ProductPhoneCard = memo(function ProductPhoneCard({
       />
       <div className={cls.texts}>
         <div className={cls.nameRow}>
-          <div className={cls.name}>{item.name}</div>
+          <div id={nameId} className={cls.name}>
+            {item.name}
+          </div>
           <EditButton item={item} onEdit={onEdit} />
         </div>
         <div className={cls.line}>{item.categoryName ?? ProductCardTexts.noCategory}</div>
@@ -220,8 +236,10 @@ export const ProductPhoneCard = memo(function ProductPhoneCard({
 
 /** One tile of the tablet grid. */
 export const ProductTabletCard = memo(function ProductTabletCard({ item, onOpen, onEdit }: CardProps) {
+  const nameId = useId();
   return (
     <div {...openProps(item, onOpen)} className={cls.tabletCard}>
+      <CardCover nameId={nameId} />
       <ProductPicture
         url={item.imageUrl}
         lazy
@@ -235,7 +253,9 @@ export const ProductTabletCard = memo(function ProductTabletCard({ item, onOpen,
         <EditButton item={item} onEdit={onEdit} floating />
       </div>
       <div className={cls.tabletTexts}>
-        <div className={cls.smallName}>{item.name}</div>
+        <div id={nameId} className={cls.smallName}>
+          {item.name}
+        </div>
         <div className={cls.line}>{item.categoryName ?? ProductCardTexts.noCategory}</div>
         <CodesLine item={item} />
         <div className={cls.bottom}>

@@ -30,7 +30,7 @@ import { webTestHooks } from '../../core/platform/platform';
 import { dropKeptDrafts, usePageData } from '../../core/react';
 import { useMounted, useService } from '../../core/react/hooks';
 import { ErrorView, LoadingView, palette, useDialog, useSnackBar } from '../../core/ui';
-import { AccountingDrawer, drawerWidth } from './AccountingDrawer';
+import { AccountingDrawer, DrawerTexts, drawerWidth } from './AccountingDrawer';
 import { AccountingFiscalYearSetupPage } from './AccountingFiscalYearSetupPage';
 import { AccountingHomeDock } from './AccountingHomeDock';
 import { AccountingApiException, AccountingApiService, type DashboardPeriod } from './accounting-api';
@@ -462,6 +462,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
           onClose={() => setDrawerOpen(false)}
           slotProps={{
             paper: {
+              'aria-label': DrawerTexts.menu,
               sx: {
                 width: drawerWidth(),
                 borderTopRightRadius: 28,

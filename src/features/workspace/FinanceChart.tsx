@@ -8,7 +8,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useMemo, useState } from 'react';
-import { EmptyView, palette, SectionCard, staticClass, useElementWidth, withOpacity } from '../../core/ui';
+import {
+  EmptyView,
+  palette,
+  SectionCard,
+  scrollRegion,
+  staticClass,
+  useElementWidth,
+  withOpacity,
+} from '../../core/ui';
 import type { DashboardChart } from './dashboard-records';
 import { BODY_TEXT, DASHBOARD_SECTION, SECTION_EMPTY } from './dashboard-views';
 import {
@@ -203,6 +211,7 @@ function FinanceGroupedBarChart({ labels, series }: { labels: string[]; series: 
     <div ref={ref} dir="ltr" data-testid="finance-chart" data-content-width={layout.contentWidth}>
       <div
         data-testid="finance-chart-frame"
+        {...scrollRegion(FinanceChartTexts.title)}
         className={`finance-chart-scroll ${layout.scrolls ? chartClass.scrollingFrame : chartClass.frame}`}
         style={{ height: layout.frameHeight }}
       >
