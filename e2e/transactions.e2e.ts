@@ -132,7 +132,7 @@ describe('receipts and payments', () => {
     await typeInto(personRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), '۷۰۰۰۰۰');
     expect(await personRow(page, 0).getByRole('textbox', { name: 'مبلغ' }).inputValue()).toBe('700,000');
     await form(page).getByRole('button', { name: 'افزودن شخص' }).click();
-    await pick(page, () => personRow(page, 1).getByRole('button', { name: 'شخص', exact: true }).click(), 1);
+    await pick(page, () => personRow(page, 1).getByRole('button', { name: /^شخص(?! اصلی)/ }).click(), 1);
     await typeInto(personRow(page, 1).getByRole('textbox', { name: 'مبلغ' }), '300000');
 
     await allocationRow(page, 0).getByRole('button', { name: 'نوع مقصد' }).click();

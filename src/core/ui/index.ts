@@ -83,3 +83,4 @@ export { sxClass, textClass } from './sx-class';
 export { tapArea } from './tap-area';
 export { appTheme, rtlCache } from './theme';
 export { BRAND_BLUE, ERROR_RED, FONT_STACK, lightScheme, PAGE_BACKGROUND, SUCCESS_GREEN } from './theme-colors';
+export { VisuallyHidden } from './visually-hidden';

@@ -27,7 +27,5 @@ export const appTheme = createTheme({
     MuiCssBaseline: { styleOverrides: { body: { backgroundColor: PAGE_BACKGROUND } } },
     MuiButton: { defaultProps: { disableElevation: true } },
     MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },
-    // A spinner is announced for what it is; one that says more names itself.
-    MuiCircularProgress: { defaultProps: { 'aria-label': 'در حال بارگذاری' } },
   },
 });

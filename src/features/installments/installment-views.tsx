@@ -323,8 +323,6 @@ export function SheetFrame({
   return (
     <Box
       dir="rtl"
-      role="dialog"
-      aria-label={title}
       sx={{
         bgcolor: palette.white,
         borderTopLeftRadius: 25,
@@ -339,7 +337,9 @@ export function SheetFrame({
     >
       <Box sx={{ width: 42, height: 5, borderRadius: 99, bgcolor: palette.handleSoft, mx: 'auto', mt: 1.25 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1, pb: 1 }}>
-        <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 16, color: palette.ink }}>{title}</Typography>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 16, color: palette.ink }}>
+          {title}
+        </Typography>
         <IconButton aria-label={SharedTexts.close} onClick={onClose} sx={tapArea(40, 40)}>
           <CloseRounded />
         </IconButton>

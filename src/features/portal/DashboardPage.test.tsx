@@ -77,7 +77,7 @@ async function openFromDrawer(label: string) {
 describe('DashboardPage', () => {
   it('loads the home, keeps its data across sections, and names the user in the drawer', async () => {
     renderPortal(new AuthUser(1, '  ', null, ' ', null, null));
-    expect(await screen.findByRole('button', { name: 'سرویس‌های فعال: 3' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^3 سرویس‌های فعال/ })).toBeInTheDocument();
     expect(screen.getByText('از 5 سرویس')).toBeInTheDocument();
     expect(screen.getByText('1 پاسخ‌داده‌شده')).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: 'منو' }));
@@ -85,19 +85,19 @@ describe('DashboardPage', () => {
     expect(screen.getByTestId('drawer-phone')).toHaveTextContent('شماره همراه ثبت نشده');
     await userEvent.click(within(screen.getByRole('navigation')).getByRole('button', { name: 'پروفایل' }));
     await userEvent.click(await screen.findByRole('button', { name: 'بازگشت' }));
-    expect(await screen.findByRole('button', { name: 'سرویس‌های فعال: 3' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^3 سرویس‌های فعال/ })).toBeInTheDocument();
     expect(dashboardLoads()).toBeLessThanOrEqual(2);
     const before = dashboardLoads();
     await openFromDrawer('فاکتورها');
     expect(await screen.findByText('بخش فاکتورها')).toBeInTheDocument();
     await back();
-    expect(await screen.findByRole('button', { name: 'سرویس‌های فعال: 3' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^3 سرویس‌های فعال/ })).toBeInTheDocument();
     expect(dashboardLoads()).toBe(before);
   });
 
   it('walks back through the section history and asks before leaving the app', async () => {
     renderPortal();
-    await screen.findByRole('button', { name: 'سرویس‌های فعال: 3' });
+    await screen.findByRole('button', { name: /^3 سرویس‌های فعال/ });
     await openFromDrawer('فاکتورها');
     expect(await screen.findByText('بخش فاکتورها')).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: 'پروفایل' }));
@@ -119,7 +119,7 @@ describe('DashboardPage', () => {
 
   it('resets the history when the home is opened, and only closes the drawer for the current section', async () => {
     renderPortal();
-    await screen.findByRole('button', { name: 'سرویس‌های فعال: 3' });
+    await screen.findByRole('button', { name: /^3 سرویس‌های فعال/ });
     await openFromDrawer('پروفایل');
     // The drawer opens from the edge on other sections; here through the home again.
     await userEvent.click(await screen.findByRole('button', { name: 'بازگشت' }));
@@ -142,7 +142,7 @@ describe('DashboardPage', () => {
     expect(await screen.findByText('سرور در دسترس نیست')).toBeInTheDocument();
     replies['GET /api/account/dashboard'] = { json: { data: {} } };
     await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
-    expect(await screen.findByRole('button', { name: 'سرویس‌های فعال: 0' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^0 سرویس‌های فعال/ })).toBeInTheDocument();
   });
 
   it.each([
@@ -155,7 +155,7 @@ describe('DashboardPage', () => {
   ])('logs out: %s', async (_, reply, shown) => {
     replies['POST /api/auth/logout'] = reply;
     renderPortal();
-    await screen.findByRole('button', { name: 'سرویس‌های فعال: 3' });
+    await screen.findByRole('button', { name: /^3 سرویس‌های فعال/ });
     await userEvent.click(await screen.findByRole('button', { name: 'منو' }));
     await userEvent.click(screen.getByRole('button', { name: 'خروج از حساب' }));
     const dialog = await screen.findByRole('dialog');
@@ -167,7 +167,7 @@ describe('DashboardPage', () => {
 
   it('opens a ticket from a notification over the tickets section, then reloads the home silently', async () => {
     renderPortal();
-    await screen.findByRole('button', { name: 'سرویس‌های فعال: 3' });
+    await screen.findByRole('button', { name: /^3 سرویس‌های فعال/ });
     await userEvent.click(screen.getByRole('button', { name: 'پروفایل' }));
     const loads = dashboardLoads();
     await act(async () => {
@@ -188,7 +188,7 @@ describe('DashboardPage', () => {
 
   it('reloads the home quietly when shown again after a plan was bought, and only then', async () => {
     renderPortal();
-    await screen.findByRole('button', { name: 'سرویس‌های فعال: 3' });
+    await screen.findByRole('button', { name: /^3 سرویس‌های فعال/ });
     await openFromDrawer('خرید سرویس');
     await userEvent.click(await screen.findByRole('button', { name: 'بخش خرید' }));
     const loads = dashboardLoads();
@@ -196,12 +196,12 @@ describe('DashboardPage', () => {
       json: { data: { stats: { subscriptions: { active: 4, total: 6 } }, latest: {} } },
     };
     await back();
-    expect(await screen.findByRole('button', { name: 'سرویس‌های فعال: 4' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /^4 سرویس‌های فعال/ })).toBeInTheDocument();
     expect(dashboardLoads()).toBe(loads + 1);
     // Nothing changed on the next visit: the home keeps what it has.
     await openFromDrawer('خرید سرویس');
     await back();
-    await screen.findByRole('button', { name: 'سرویس‌های فعال: 4' });
+    await screen.findByRole('button', { name: /^4 سرویس‌های فعال/ });
     expect(dashboardLoads()).toBe(loads + 1);
   });
 });

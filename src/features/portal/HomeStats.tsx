@@ -98,7 +98,6 @@ function StatCard({ title, value, subtitle, icon, accent, tints, border, onTap }
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`${title}: ${value}`}
       sx={{
         display: 'flex',
         flexDirection: 'column',

@@ -48,8 +48,6 @@ export function UpgradeSheet({ subscription, plans, durations }: UpgradeSheetPro
   return (
     <Box
       dir="rtl"
-      role="dialog"
-      aria-label="ارتقای پلن"
       sx={{
         bgcolor: palette.white,
         borderTopLeftRadius: 26,

@@ -60,7 +60,7 @@ describe('the purchase editor', () => {
     await chooseInSheet(user, 'رضا محمدی');
     expect(query(env.sent('GET', '/purchases/suppliers')[0]!).has('search')).toBe(false);
     await user.type(screen.getByLabelText('عنوان'), 'خرید یخچال');
-    await user.click(screen.getByRole('button', { name: 'انتخاب محصول یا خدمت' }));
+    await user.click(screen.getByRole('button', { name: /انتخاب محصول یا خدمت/ }));
     await user.click((await screen.findAllByTestId('product-card'))[0]!);
     await user.click(screen.getByRole('button', { name: 'افزایش تعداد' }));
     await waitFor(() => expect(screen.getByTestId('final-amount')).toHaveTextContent('2,000 ریال'));
@@ -110,7 +110,7 @@ describe('the purchase editor', () => {
     await user.click(screen.getByTestId('supplier-tile'));
     await chooseInSheet(user, 'رضا محمدی');
     await user.type(screen.getByLabelText('عنوان'), 'الف');
-    await user.click(screen.getByRole('button', { name: 'انتخاب محصول یا خدمت' }));
+    await user.click(screen.getByRole('button', { name: /انتخاب محصول یا خدمت/ }));
     await user.click((await screen.findAllByTestId('product-card'))[0]!);
     await user.click(screen.getByRole('switch', { name: 'ثبت پرداخت' }));
     await user.click(screen.getByRole('button', { name: 'ثبت خرید' }));
@@ -147,7 +147,7 @@ describe('the purchase editor', () => {
     await user.click(await screen.findByTestId('supplier-tile'));
     await chooseInSheet(user, 'رضا محمدی');
     await user.type(screen.getByLabelText('عنوان'), 'الف');
-    await user.click(screen.getByRole('button', { name: 'انتخاب محصول یا خدمت' }));
+    await user.click(screen.getByRole('button', { name: /انتخاب محصول یا خدمت/ }));
     await user.click((await screen.findAllByTestId('product-card'))[0]!);
     await user.click(screen.getByRole('switch', { name: 'ثبت پرداخت' }));
     await user.click(screen.getByRole('button', { name: 'ثبت خرید' }));

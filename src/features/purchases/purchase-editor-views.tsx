@@ -524,7 +524,6 @@ export function PurchaseItemCard({
     <ButtonBase
       onClick={onPickProduct}
       data-testid="row-product-tile"
-      aria-label={product ? product.name : RowTexts.pickProduct}
       sx={{
         width: '100%',
         minHeight: 58,

@@ -86,8 +86,6 @@ function MemberSummarySheet({
   return (
     <Box
       dir="rtl"
-      role="dialog"
-      aria-label={name}
       sx={{
         height: '66vh',
         display: 'flex',

@@ -185,8 +185,6 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
   return (
     <Box
       dir="rtl"
-      role="dialog"
-      aria-label={product.name ?? T.product}
       sx={{
         height: '92vh',
         display: 'flex',

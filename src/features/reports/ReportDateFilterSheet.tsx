@@ -48,13 +48,14 @@ const blank = (text: string) => text.trim() === '';
 
 function DateField({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
   const id = useId();
+  const valueId = useId();
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
       <Typography id={id} sx={{ fontSize: 13, fontWeight: 700, color: ReportColors.ink }}>
         {label}
       </Typography>
       <ButtonBase
-        aria-labelledby={id}
+        aria-labelledby={`${id} ${valueId}`}
         onClick={onTap}
         sx={{
           minHeight: 52,
@@ -69,6 +70,7 @@ function DateField({ label, value, onTap }: { label: string; value: string; onTa
       >
         <CalendarMonthOutlined sx={{ color: ReportColors.blue, fontSize: 20 }} />
         <Typography
+          id={valueId}
           dir="ltr"
           sx={{
             flex: 1,
@@ -124,8 +126,6 @@ export function ReportDateFilterSheet({ initialFrom, initialTo, today = todayJal
   return (
     <Box
       dir="rtl"
-      role="dialog"
-      aria-label={DateFilterTexts.title}
       sx={{
         bgcolor: ReportColors.white,
         borderTopLeftRadius: 24,

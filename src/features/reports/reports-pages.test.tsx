@@ -117,12 +117,12 @@ describe('the reports summary', () => {
     // The sheet opens on the range the node answered for; the end picker opens on the end date.
     await user.click(screen.getByRole('button', { name: 'بازه زمانی' }));
     const sheet = await screen.findByRole('dialog', { name: 'بازه زمانی گزارش' });
-    expect(within(sheet).getByRole('button', { name: 'از تاریخ' })).toHaveTextContent('1405/01/01');
-    await user.click(within(sheet).getByRole('button', { name: 'تا تاریخ' }));
+    expect(within(sheet).getByRole('button', { name: /^از تاریخ/ })).toHaveTextContent('1405/01/01');
+    await user.click(within(sheet).getByRole('button', { name: /^تا تاریخ/ }));
     await user.click(await screen.findByRole('button', { name: 'امروز' }));
     await user.click(screen.getByRole('button', { name: 'تأیید تاریخ' }));
     await waitFor(() =>
-      expect(within(sheet).getByRole('button', { name: 'تا تاریخ' })).toHaveTextContent('1405/10/06'),
+      expect(within(sheet).getByRole('button', { name: /^تا تاریخ/ })).toHaveTextContent('1405/10/06'),
     );
     await user.click(within(sheet).getByRole('button', { name: 'اعمال بازه زمانی' }));
     await waitFor(() => expect(to('/n/reports/summary')).toHaveLength(2));
@@ -137,12 +137,12 @@ describe('the reports summary', () => {
     // A second range is chosen before the first answered.
     await user.click(screen.getByRole('button', { name: 'بازه زمانی' }));
     const again = await screen.findByRole('dialog', { name: 'بازه زمانی گزارش' });
-    await user.click(within(again).getByRole('button', { name: 'از تاریخ' }));
+    await user.click(within(again).getByRole('button', { name: /^از تاریخ/ }));
     await user.click(await screen.findByRole('button', { name: 'ماه بعد' }));
     await user.click(screen.getByRole('button', { name: '۱' }));
     await user.click(screen.getByRole('button', { name: 'تأیید تاریخ' }));
     await waitFor(() =>
-      expect(within(again).getByRole('button', { name: 'از تاریخ' })).toHaveTextContent('1405/02/01'),
+      expect(within(again).getByRole('button', { name: /^از تاریخ/ })).toHaveTextContent('1405/02/01'),
     );
     await user.click(within(again).getByRole('button', { name: 'اعمال بازه زمانی' }));
     await waitFor(() => expect(screen.getByTestId('financial-status')).toHaveAttribute('data-status', 'profit'));
@@ -231,18 +231,18 @@ describe('the range sheet', () => {
     summaryPage();
     await user.click(await screen.findByRole('button', { name: 'بازه زمانی' }));
     const sheet = await screen.findByRole('dialog', { name: 'بازه زمانی گزارش' });
-    expect(within(sheet).getByRole('button', { name: 'از تاریخ' })).toHaveTextContent('انتخاب تاریخ');
-    await user.click(within(sheet).getByRole('button', { name: 'از تاریخ' }));
+    expect(within(sheet).getByRole('button', { name: /^از تاریخ/ })).toHaveTextContent('انتخاب تاریخ');
+    await user.click(within(sheet).getByRole('button', { name: /^از تاریخ/ }));
     expect(await screen.findByRole('button', { name: /دی/ })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'تأیید تاریخ' }));
     await waitFor(() =>
-      expect(within(sheet).getByRole('button', { name: 'از تاریخ' })).toHaveTextContent('1405/10/06'),
+      expect(within(sheet).getByRole('button', { name: /^از تاریخ/ })).toHaveTextContent('1405/10/06'),
     );
     await user.click(within(sheet).getByRole('button', { name: 'اعمال بازه زمانی' }));
     expect(within(sheet).getByRole('alert')).toHaveTextContent('تاریخ شروع و پایان را از تقویم شمسی انتخاب کنید.');
     expect(to('/n/reports/summary')).toHaveLength(1);
     // The end picker opens on the start date; a pick clears the message.
-    await user.click(within(sheet).getByRole('button', { name: 'تا تاریخ' }));
+    await user.click(within(sheet).getByRole('button', { name: /^تا تاریخ/ }));
     await user.click(await screen.findByRole('button', { name: 'تأیید تاریخ' }));
     await waitFor(() => expect(within(sheet).queryByRole('alert')).toBeNull());
     await user.click(within(sheet).getByRole('button', { name: 'اعمال بازه زمانی' }));

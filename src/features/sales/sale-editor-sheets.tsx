@@ -51,8 +51,6 @@ export function SheetShell({ title, children, height }: { title: string; childre
   return (
     <Box
       dir="rtl"
-      role="dialog"
-      aria-label={title}
       sx={{
         height: height ?? '78vh',
         maxHeight: '92vh',
@@ -68,7 +66,9 @@ export function SheetShell({ title, children, height }: { title: string; childre
     >
       <Box sx={{ width: 42, height: 4, borderRadius: 2, backgroundColor: SaleColors.line, alignSelf: 'center' }} />
       <Box sx={{ display: 'flex', alignItems: 'center', mt: 1.6 }}>
-        <Typography sx={{ flex: 1, fontWeight: 800, fontSize: 16 }}>{title}</Typography>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 16 }}>
+          {title}
+        </Typography>
         <IconButton aria-label={SheetTexts.close} onClick={() => route.pop()} size="small">
           <CloseRounded />
         </IconButton>

@@ -25,7 +25,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useId } from 'react';
 import {
   NumberField,
   palette,
@@ -434,9 +434,13 @@ function PickerField({
   testId?: string;
 }) {
   const enabled = onTap !== undefined;
+  const labelId = useId();
+  const valueId = useId();
   return (
     <Box sx={{ minWidth: 0 }}>
-      <Typography sx={labelSx}>{label}</Typography>
+      <Typography id={labelId} sx={labelSx}>
+        {label}
+      </Typography>
       <Box
         sx={{
           display: 'flex',
@@ -449,7 +453,7 @@ function PickerField({
         }}
       >
         <ButtonBase
-          aria-label={label}
+          aria-labelledby={`${labelId} ${valueId}`}
           data-testid={testId}
           disabled={!enabled}
           onClick={onTap}
@@ -457,6 +461,7 @@ function PickerField({
         >
           {leading && <Box sx={{ display: 'flex', color: palette.greyBlue }}>{leading}</Box>}
           <Typography
+            id={valueId}
             dir={ltr ? 'ltr' : undefined}
             sx={{
               flex: 1,

@@ -222,16 +222,16 @@ describe('the receipt and payment form', () => {
     expect(screen.getByTestId('submit-hint')).toHaveTextContent('شخص ردیف 1 انتخاب نشده است.');
     expect(screen.getByRole('button', { name: 'ثبت نهایی دریافت' })).toBeDisabled();
 
-    await user.click(screen.getByRole('button', { name: 'شخص اصلی' }));
+    await user.click(screen.getByRole('button', { name: /^شخص اصلی/ }));
     await user.click(await within(await screen.findByTestId('member-sheet')).findByText('علی'));
     await waitFor(() => expect(screen.queryByTestId('member-sheet')).toBeNull());
     const [personAmount, allocationAmount] = screen.getAllByRole('textbox', { name: 'مبلغ' });
     await user.type(personAmount!, '۹۰۰');
     expect(personAmount).toHaveValue('900');
-    await user.click(screen.getByRole('button', { name: 'نوع مقصد' }));
+    await user.click(screen.getByRole('button', { name: /^نوع مقصد/ }));
     await user.click(await within(await screen.findByTestId('type-sheet')).findByText('بانک'));
     await waitFor(() => expect(screen.queryByTestId('type-sheet')).toBeNull());
-    await user.click(screen.getByRole('button', { name: 'حساب / شخص' }));
+    await user.click(screen.getByRole('button', { name: /^حساب \/ شخص/ }));
     await user.click(await within(await screen.findByTestId('bank-sheet')).findByText('ملت'));
     await waitFor(() => expect(screen.queryByTestId('bank-sheet')).toBeNull());
     await user.type(allocationAmount!, '900');
@@ -296,7 +296,7 @@ describe('the receipt and payment form', () => {
     const row = await screen.findByTestId('allocation-row');
     expect(screen.getByRole('heading', { name: 'ویرایش دریافت' })).toBeInTheDocument();
     expect(within(row).getByText('این چک قبلاً خرج یا پاس شده و باید بدون تغییر باقی بماند.')).toBeInTheDocument();
-    expect(within(row).getByRole('button', { name: 'نوع مقصد' })).toBeDisabled();
+    expect(within(row).getByRole('button', { name: /^نوع مقصد/ })).toBeDisabled();
     expect(within(row).getByRole('textbox', { name: 'شماره چک' })).toHaveAttribute('readonly');
     expect(within(row).getByRole('textbox', { name: 'مبلغ' })).toHaveAttribute('readonly');
     const user = userEvent.setup();

@@ -355,7 +355,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     return (
       <Box dir="rtl" sx={{ height: '100%', bgcolor: palette.page, display: 'flex' }}>
         <WsCentered role="status">
-          <CircularProgress sx={{ color: palette.brand }} />
+          <CircularProgress aria-label={PanelTexts.checking} sx={{ color: palette.brand }} />
           <Typography sx={{ color: palette.greyBlue }}>{PanelTexts.checking}</Typography>
         </WsCentered>
       </Box>

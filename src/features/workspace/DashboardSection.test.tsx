@@ -66,7 +66,7 @@ describe('the dashboard section', () => {
     expect(props.onPeriodChanged).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('radio', { name: 'امروز' }));
     await waitFor(() => expect(props.onPeriodChanged).toHaveBeenCalledWith('today'));
-    await userEvent.click(screen.getByRole('button', { name: 'مشاهده پرداخت' }));
+    await userEvent.click(screen.getByRole('button', { name: /^مشاهده پرداخت/ }));
     expect(props.onOpenSection).toHaveBeenCalledWith('transactions');
   });
 

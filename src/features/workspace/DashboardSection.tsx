@@ -46,6 +46,7 @@ import {
   useElementWidth,
   useScreenSize,
   useSnackBar,
+  VisuallyHidden,
   whiteAlpha,
 } from '../../core/ui';
 import type { DashboardPeriod } from './accounting-api';
@@ -780,7 +781,6 @@ function StatsGrid({
           key={entry.key}
           type="button"
           className={statButton}
-          aria-label={`${DashboardTexts.viewPrefix}${entry.title}`}
           onClick={() => onOpenSection(entry.section)}
           style={
             {
@@ -790,6 +790,7 @@ function StatsGrid({
             } as CSSProperties
           }
         >
+          <VisuallyHidden>{DashboardTexts.viewPrefix}</VisuallyHidden>
           <StatHead entry={entry} />
           <p className="stat-amount" data-testid={`stat-amount-${entry.key}`}>
             {amounts[entry.key]}

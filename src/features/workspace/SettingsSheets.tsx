@@ -155,8 +155,6 @@ export function LookupSearchSheet({
 
   return (
     <Box
-      role="dialog"
-      aria-label={title}
       dir="rtl"
       sx={{
         height: '78vh',
@@ -225,8 +223,6 @@ export function SettingsOptionSheet({
   const route = useRoute();
   return (
     <Box
-      role="dialog"
-      aria-label={title}
       dir="rtl"
       sx={{
         maxHeight: '72vh',

@@ -389,12 +389,7 @@ function DestinationTypeButton({
 
 export function ImageSourceSheet({ title }: { title: string }) {
   return (
-    <Box
-      dir="rtl"
-      role="dialog"
-      aria-label={title}
-      sx={{ bgcolor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 2, pt: 1 }}
-    >
+    <Box dir="rtl" sx={{ bgcolor: palette.white, borderTopLeftRadius: 24, borderTopRightRadius: 24, p: 2, pt: 1 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: palette.handle, mx: 'auto', mb: 1.5 }} />
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16, mb: 1.5, color: palette.ink }}>
         {title}
