@@ -310,8 +310,11 @@ export function NodeListFrame<T>({
             const first = virtual.index * perRow;
             if (moreRow && virtual.index === rowCount) {
               return (
+                // The list's last place holds its "more" button.
+                // biome-ignore lint/a11y/useSemanticElements: see the list above.
                 <div
                   key={virtual.key}
+                  role="listitem"
                   data-index={virtual.index}
                   ref={virtualizer.measureElement}
                   className={classes.row}
@@ -343,6 +346,7 @@ export function NodeListFrame<T>({
             return (
               <div
                 key={virtual.key}
+                role="none"
                 data-index={virtual.index}
                 ref={virtualizer.measureElement}
                 className={classes.cells}
