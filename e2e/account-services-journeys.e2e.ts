@@ -224,7 +224,7 @@ describe('account services journeys', () => {
     await app.screenshot('account-services-long-name-subscriptions');
 
     await openSection(page, 'داشبورد');
-    await page.getByRole('button', { name: /^در انتظار فعال‌سازی/ }).waitFor();
+    await page.getByRole('button', { name: /در انتظار فعال‌سازی/ }).waitFor();
     expect(await fits()).toEqual({ page: true, wide: 0 });
     expect(await oneLine(name)).toBe(true);
     // The unpaid bill's row is cut in its words: its date stays whole and inside the row.

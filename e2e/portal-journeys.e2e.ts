@@ -55,8 +55,8 @@ describe.each([
     const { page } = app;
     // The sign-in page's bar leaves with it.
     await page.getByText('کد تأیید ارسال شد.').waitFor({ state: 'detached', timeout: 1500 });
-    await page.getByRole('button', { name: 'سرویس‌های فعال: 2' }).waitFor();
-    await page.getByRole('button', { name: /^در انتظار فعال‌سازی: \d+$/ }).waitFor();
+    await page.getByRole('button', { name: /^2 سرویس‌های فعال/ }).waitFor();
+    await page.getByRole('button', { name: /^\d+ در انتظار فعال‌سازی/ }).waitFor();
     await page.getByRole('region', { name: 'سرویس‌های فعال' }).getByText('فروشگاه لوازم خانگی نور').waitFor();
     await page.getByRole('region', { name: 'فاکتورهای پرداخت‌نشده' }).waitFor();
     await page.getByRole('region', { name: 'آخرین تیکت‌ها' }).waitFor();
@@ -142,7 +142,7 @@ describe.each([
   it('lets a double tap on a dialog button act once, never on the page under it', async () => {
     const { page } = app;
     await reloadToHome(page);
-    await page.getByRole('button', { name: 'سرویس‌های فعال: 2' }).waitFor();
+    await page.getByRole('button', { name: /^2 سرویس‌های فعال/ }).waitFor();
     await page.goBack();
     const dialog = page.getByRole('dialog');
     await settled(dialog);

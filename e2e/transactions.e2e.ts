@@ -65,10 +65,31 @@ async function simpleReceipt(page: Page, description: string): Promise<void> {
   await page.getByRole('button', { name: 'ثبت دریافت', exact: true }).click();
   await form(page).getByTestId('transaction-banner').waitFor();
   await typeInto(form(page).getByRole('textbox', { name: 'شرح اصلی' }), description);
-  await pick(page, () => personRow(page, 0).getByRole('button', { name: 'شخص اصلی' }).click(), 0);
+  await pick(
+    page,
+    () =>
+      personRow(page, 0)
+        .getByRole('button', { name: /^شخص اصلی/ })
+        .click(),
+    0,
+  );
   await typeInto(personRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), '1000000');
-  await pickNamed(page, () => allocationRow(page, 0).getByRole('button', { name: 'نوع مقصد' }).click(), 'حساب بانکی');
-  await pick(page, () => allocationRow(page, 0).getByRole('button', { name: 'حساب / شخص' }).click(), 0);
+  await pickNamed(
+    page,
+    () =>
+      allocationRow(page, 0)
+        .getByRole('button', { name: /^نوع مقصد/ })
+        .click(),
+    'حساب بانکی',
+  );
+  await pick(
+    page,
+    () =>
+      allocationRow(page, 0)
+        .getByRole('button', { name: /^حساب \/ شخص/ })
+        .click(),
+    0,
+  );
   await typeInto(allocationRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), '1000000');
 }
 
@@ -96,10 +117,31 @@ async function fundPayment(page: Page, description: string, amount: string): Pro
   await page.getByRole('button', { name: 'ثبت پرداخت', exact: true }).click();
   await form(page).getByTestId('transaction-banner').waitFor();
   await typeInto(form(page).getByRole('textbox', { name: 'شرح اصلی' }), description);
-  await pick(page, () => personRow(page, 0).getByRole('button', { name: 'شخص اصلی' }).click(), 0);
+  await pick(
+    page,
+    () =>
+      personRow(page, 0)
+        .getByRole('button', { name: /^شخص اصلی/ })
+        .click(),
+    0,
+  );
   await typeInto(personRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), amount);
-  await pickNamed(page, () => allocationRow(page, 0).getByRole('button', { name: 'نوع منبع' }).click(), 'صندوق');
-  await pick(page, () => allocationRow(page, 0).getByRole('button', { name: 'حساب / شخص' }).click(), 0);
+  await pickNamed(
+    page,
+    () =>
+      allocationRow(page, 0)
+        .getByRole('button', { name: /^نوع منبع/ })
+        .click(),
+    'صندوق',
+  );
+  await pick(
+    page,
+    () =>
+      allocationRow(page, 0)
+        .getByRole('button', { name: /^حساب \/ شخص/ })
+        .click(),
+    0,
+  );
   await typeInto(allocationRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), amount);
 }
 
@@ -128,26 +170,63 @@ describe('receipts and payments', () => {
     expect(await form(page).getByTestId('submit-hint').textContent()).toBe('شرح اصلی تراکنش را وارد کنید.');
 
     await typeInto(form(page).getByRole('textbox', { name: 'شرح اصلی' }), 'دریافت از دو مشتری');
-    await pick(page, () => personRow(page, 0).getByRole('button', { name: 'شخص اصلی' }).click(), 0);
+    await pick(
+      page,
+      () =>
+        personRow(page, 0)
+          .getByRole('button', { name: /^شخص اصلی/ })
+          .click(),
+      0,
+    );
     await typeInto(personRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), '۷۰۰۰۰۰');
     expect(await personRow(page, 0).getByRole('textbox', { name: 'مبلغ' }).inputValue()).toBe('700,000');
     await form(page).getByRole('button', { name: 'افزودن شخص' }).click();
-    await pick(page, () => personRow(page, 1).getByRole('button', { name: /^شخص(?! اصلی)/ }).click(), 1);
+    await pick(
+      page,
+      () =>
+        personRow(page, 1)
+          .getByRole('button', { name: /^شخص(?! اصلی)/ })
+          .click(),
+      1,
+    );
     await typeInto(personRow(page, 1).getByRole('textbox', { name: 'مبلغ' }), '300000');
 
-    await allocationRow(page, 0).getByRole('button', { name: 'نوع مقصد' }).click();
+    await allocationRow(page, 0)
+      .getByRole('button', { name: /^نوع مقصد/ })
+      .click();
     await sheet(page).getByTestId('pick-row').first().waitFor();
     await settle(page);
     await app.screenshot('transactions-kind-sheet');
     await sheet(page).getByTestId('pick-row').filter({ hasText: 'حساب بانکی' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    await pick(page, () => allocationRow(page, 0).getByRole('button', { name: 'حساب / شخص' }).click(), 0);
+    await pick(
+      page,
+      () =>
+        allocationRow(page, 0)
+          .getByRole('button', { name: /^حساب \/ شخص/ })
+          .click(),
+      0,
+    );
     await typeInto(allocationRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), '600000');
     await typeInto(allocationRow(page, 0).getByRole('textbox', { name: 'کارمزد' }), '5000');
 
     await form(page).getByRole('button', { name: 'افزودن مقصد دریافت' }).click();
-    await pickNamed(page, () => allocationRow(page, 1).getByRole('button', { name: 'نوع مقصد' }).click(), 'چک');
-    await pick(page, () => allocationRow(page, 1).getByRole('button', { name: 'حساب / شخص' }).click(), 2);
+    await pickNamed(
+      page,
+      () =>
+        allocationRow(page, 1)
+          .getByRole('button', { name: /^نوع مقصد/ })
+          .click(),
+      'چک',
+    );
+    await pick(
+      page,
+      () =>
+        allocationRow(page, 1)
+          .getByRole('button', { name: /^حساب \/ شخص/ })
+          .click(),
+      2,
+    );
     await typeInto(allocationRow(page, 1).getByRole('textbox', { name: 'مبلغ' }), '400000');
     await fillCheck(allocationRow(page, 1), '889900');
     await allocationRow(page, 1).scrollIntoViewIfNeeded();
@@ -200,15 +279,31 @@ describe('receipts and payments', () => {
     expect(await form(page).getByTestId('transaction-invoice').isDisabled()).toBe(true);
     await typeInto(form(page).getByRole('textbox', { name: 'شرح اصلی' }), 'پرداخت فاکتور خرید');
     // The supplier of the seed's open purchase.
-    await personRow(page, 0).getByRole('button', { name: 'شخص اصلی' }).click();
+    await personRow(page, 0)
+      .getByRole('button', { name: /^شخص اصلی/ })
+      .click();
     await sheet(page).getByTestId('pick-row').first().waitFor();
     const search = sheet(page).getByRole('textbox');
     await typeInto(search, 'محمدی');
     await sheet(page).getByTestId('pick-row').filter({ hasText: 'زهرا' }).waitFor({ state: 'detached' });
     await sheet(page).getByTestId('pick-row').filter({ hasText: 'رضا محمدی' }).click();
     await sheet(page).waitFor({ state: 'detached' });
-    await pickNamed(page, () => allocationRow(page, 0).getByRole('button', { name: 'نوع منبع' }).click(), 'حساب بانکی');
-    await pick(page, () => allocationRow(page, 0).getByRole('button', { name: 'حساب / شخص' }).click(), 0);
+    await pickNamed(
+      page,
+      () =>
+        allocationRow(page, 0)
+          .getByRole('button', { name: /^نوع منبع/ })
+          .click(),
+      'حساب بانکی',
+    );
+    await pick(
+      page,
+      () =>
+        allocationRow(page, 0)
+          .getByRole('button', { name: /^حساب \/ شخص/ })
+          .click(),
+      0,
+    );
 
     await form(page).getByTestId('transaction-invoice').click();
     await sheet(page).getByTestId('pick-row').first().waitFor();
@@ -251,27 +346,76 @@ describe('receipts and payments', () => {
     await expectHint('شرح اصلی تراکنش را وارد کنید.');
     await typeInto(form(page).getByRole('textbox', { name: 'شرح اصلی' }), 'قواعد');
     await expectHint('شخص ردیف 1 انتخاب نشده است.');
-    await pick(page, () => personRow(page, 0).getByRole('button', { name: 'شخص اصلی' }).click(), 0);
+    await pick(
+      page,
+      () =>
+        personRow(page, 0)
+          .getByRole('button', { name: /^شخص اصلی/ })
+          .click(),
+      0,
+    );
     await expectHint('مبلغ شخص ردیف 1 باید بیشتر از صفر باشد.');
     await typeInto(personRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), '5000');
     await expectHint('نوع ردیف 1 مشخص نشده است.');
-    await pickNamed(page, () => allocationRow(page, 0).getByRole('button', { name: 'نوع مقصد' }).click(), 'شخص');
+    await pickNamed(
+      page,
+      () =>
+        allocationRow(page, 0)
+          .getByRole('button', { name: /^نوع مقصد/ })
+          .click(),
+      'شخص',
+    );
     await expectHint('حساب/شخص ردیف 1 انتخاب نشده است.');
-    await pick(page, () => allocationRow(page, 0).getByRole('button', { name: 'حساب / شخص' }).click(), 0);
+    await pick(
+      page,
+      () =>
+        allocationRow(page, 0)
+          .getByRole('button', { name: /^حساب \/ شخص/ })
+          .click(),
+      0,
+    );
     await expectHint('مبلغ ردیف 1 باید بیشتر از صفر باشد.');
     await typeInto(allocationRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), '4999');
     await expectHint('تراز برقرار نیست؛ جمع سمت اشخاص و جمع منابع/مقاصد باید برابر باشد.');
     await typeInto(allocationRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), '5000');
     await expectHint('شخص دریافت‌کننده وجه و محل دریافت نمی‌توانند یکسان باشند.');
-    await pickNamed(page, () => allocationRow(page, 0).getByRole('button', { name: 'نوع مقصد' }).click(), 'چک');
-    await pick(page, () => allocationRow(page, 0).getByRole('button', { name: 'حساب / شخص' }).click(), 1);
+    await pickNamed(
+      page,
+      () =>
+        allocationRow(page, 0)
+          .getByRole('button', { name: /^نوع مقصد/ })
+          .click(),
+      'چک',
+    );
+    await pick(
+      page,
+      () =>
+        allocationRow(page, 0)
+          .getByRole('button', { name: /^حساب \/ شخص/ })
+          .click(),
+      1,
+    );
     await typeInto(allocationRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), '5000');
     await expectHint('اطلاعات چک ردیف 1 کامل نیست.');
     await form(page).getByRole('button', { name: 'افزودن مقصد دریافت' }).click();
     await fillCheck(allocationRow(page, 0), '1');
     await expectHint('نوع ردیف 2 مشخص نشده است.');
-    await pickNamed(page, () => allocationRow(page, 1).getByRole('button', { name: 'نوع مقصد' }).click(), 'حساب بانکی');
-    await pick(page, () => allocationRow(page, 1).getByRole('button', { name: 'حساب / شخص' }).click(), 0);
+    await pickNamed(
+      page,
+      () =>
+        allocationRow(page, 1)
+          .getByRole('button', { name: /^نوع مقصد/ })
+          .click(),
+      'حساب بانکی',
+    );
+    await pick(
+      page,
+      () =>
+        allocationRow(page, 1)
+          .getByRole('button', { name: /^حساب \/ شخص/ })
+          .click(),
+      0,
+    );
     await typeInto(allocationRow(page, 1).getByRole('textbox', { name: 'مبلغ' }), '1000');
     await typeInto(allocationRow(page, 1).getByRole('textbox', { name: 'کارمزد' }), '1000');
     await expectHint('کارمزد ردیف 2 باید کمتر از مبلغ باشد.');
@@ -304,15 +448,27 @@ describe('receipts and payments', () => {
     await page.getByRole('button', { name: 'ثبت پرداخت', exact: true }).click();
     await form(page).getByTestId('transaction-banner').waitFor();
     await typeInto(form(page).getByRole('textbox', { name: 'شرح اصلی' }), 'خرج چک');
-    await pick(page, () => personRow(page, 0).getByRole('button', { name: 'شخص اصلی' }).click(), 0);
+    await pick(
+      page,
+      () =>
+        personRow(page, 0)
+          .getByRole('button', { name: /^شخص اصلی/ })
+          .click(),
+      0,
+    );
     await typeInto(personRow(page, 0).getByRole('textbox', { name: 'مبلغ' }), '45000000');
     await pickNamed(
       page,
-      () => allocationRow(page, 0).getByRole('button', { name: 'نوع منبع' }).click(),
+      () =>
+        allocationRow(page, 0)
+          .getByRole('button', { name: /^نوع منبع/ })
+          .click(),
       'خرج چک دریافتی',
     );
     expect(await form(page).getByTestId('submit-hint').textContent()).toBe('چک دریافتی ردیف 1 انتخاب نشده است.');
-    await allocationRow(page, 0).getByRole('button', { name: 'چک دریافتی' }).click();
+    await allocationRow(page, 0)
+      .getByRole('button', { name: /^چک دریافتی/ })
+      .click();
     await sheet(page).getByTestId('pick-row').first().waitFor();
     await settle(page);
     await app.screenshot('transactions-check-sheet');

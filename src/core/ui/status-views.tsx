@@ -37,9 +37,7 @@ export function LoadingView({ label }: { label?: string }) {
       dir="rtl"
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
     >
-      <Box role="progressbar" aria-label={label ?? StatusViewTexts.loading} sx={{ display: 'contents' }}>
-        <CircularProgress sx={{ color: palette.brand }} />
-      </Box>
+      <CircularProgress aria-label={label ?? StatusViewTexts.loading} sx={{ color: palette.brand }} />
       {label && <Typography sx={{ color: 'text.secondary' }}>{label}</Typography>}
     </Box>
   );

@@ -197,7 +197,7 @@ function InvoiceShareSheet({ session, open, ...facts }: InvoiceShareSheetProps &
       {share.data === null && share.error !== null && !share.loading ? (
         <ErrorView message={share.error} onRetry={() => void share.reload()} retryLabel={ShareSheetTexts.retry} />
       ) : share.data === null ? (
-        <Box role="progressbar" sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
           <CircularProgress sx={{ color: InvoiceColors.blue }} />
         </Box>
       ) : (

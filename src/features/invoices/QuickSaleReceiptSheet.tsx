@@ -101,7 +101,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
       {error !== null && !loading ? (
         <ErrorView message={error} onRetry={reload} retryLabel={QuickReceiptTexts.retry} />
       ) : !shown ? (
-        <Box role="progressbar" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress sx={{ color: InvoiceColors.green }} />
         </Box>
       ) : (

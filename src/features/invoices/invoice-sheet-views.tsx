@@ -117,7 +117,7 @@ export function SheetHeader({ title, subtitle, icon }: { title: string; subtitle
 
 export function CenteredSpinner({ color = InvoiceColors.blue }: { color?: string }) {
   return (
-    <Box role="progressbar" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 4 }}>
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 4 }}>
       <CircularProgress sx={{ color }} />
     </Box>
   );

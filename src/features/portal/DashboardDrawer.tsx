@@ -154,7 +154,7 @@ export function DashboardDrawer({
             color: palette.error,
           }}
         >
-          {isLoggingOut ? <CircularProgress size={18} sx={{ color: palette.error }} /> : <Logout />}
+          {isLoggingOut ? <CircularProgress aria-hidden size={18} sx={{ color: palette.error }} /> : <Logout />}
           <Typography sx={{ fontWeight: 700 }}>{isLoggingOut ? 'در حال خروج...' : 'خروج از حساب'}</Typography>
         </ButtonBase>
         <Box

@@ -215,7 +215,11 @@ function DetailItemCard({ item, session }: { item: InventoryIncreaseItemDetail; 
       sx={{ bgcolor: C.soft, borderRadius: '14px', p: 1.25, display: 'flex', flexDirection: 'column', gap: 0.75 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <ProductThumb imageUrl={product?.imageUrl ?? null} size={54} onClick={open} label={product?.name} />
+        {open && product ? (
+          <ProductThumb imageUrl={product.imageUrl} size={54} onClick={open} label={product.name} />
+        ) : (
+          <ProductThumb imageUrl={null} size={54} />
+        )}
         {open ? (
           <ButtonBase onClick={open} sx={{ justifyContent: 'flex-start', textAlign: 'right', minWidth: 0 }}>
             <Box sx={{ minWidth: 0 }}>

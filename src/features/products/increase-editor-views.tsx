@@ -299,6 +299,7 @@ function ProductPickerSheet({ session, service, excludedProductIds }: PickerProp
             <ProductThumb
               imageUrl={p.imageUrl}
               size={54}
+              label={p.name}
               onClick={() => void showAccountingProductViewer(nav, p.id, session)}
             />
             <ButtonBase
@@ -457,7 +458,7 @@ export function DraftItemCard({
       >
         {number}
       </Box>
-      <ProductThumb imageUrl={item.product.imageUrl} size={54} onClick={onView} />
+      <ProductThumb imageUrl={item.product.imageUrl} size={54} onClick={onView} label={item.product.name} />
       <ButtonBase onClick={onView} sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'right' }}>
         <Box sx={{ minWidth: 0, width: '100%' }}>
           <Typography

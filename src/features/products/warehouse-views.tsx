@@ -80,7 +80,7 @@ export const WAREHOUSE_EMPTY: StatusLook = {
 
 export function Spinner() {
   return (
-    <Box role="progressbar" sx={{ py: 6, display: 'flex', justifyContent: 'center' }}>
+    <Box sx={{ py: 6, display: 'flex', justifyContent: 'center' }}>
       <CircularProgress sx={{ color: C.blue }} />
     </Box>
   );
@@ -141,9 +141,8 @@ export function ProductThumb({
 }: {
   imageUrl: string | null;
   size: number;
-  onClick?: () => void;
-  label?: string;
-}) {
+  // A picture that opens something is a button, named by what it shows.
+} & ({ onClick?: undefined; label?: undefined } | { onClick: () => void; label: string })) {
   const body = (
     <NetworkPicture
       url={imageUrl}

@@ -662,7 +662,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       <Box ref={pageRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-            <CircularProgress role="progressbar" aria-label="در حال بارگذاری" sx={{ color: palette.brand }} />
+            <CircularProgress sx={{ color: palette.brand }} />
           </Box>
         ) : error !== null ? (
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', px: 3 }}>

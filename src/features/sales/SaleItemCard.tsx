@@ -361,8 +361,6 @@ const WarehouseSelector = memo(function WarehouseSelector({
   if (loading) {
     return (
       <Box
-        role="progressbar"
-        aria-label={ItemCardTexts.loadingWarehouses}
         sx={{
           height: 58,
           borderRadius: '14px',
@@ -373,7 +371,7 @@ const WarehouseSelector = memo(function WarehouseSelector({
           px: 2,
         }}
       >
-        <LinearProgress sx={{ flex: 1, height: 2 }} />
+        <LinearProgress aria-label={ItemCardTexts.loadingWarehouses} sx={{ flex: 1, height: 2 }} />
       </Box>
     );
   }

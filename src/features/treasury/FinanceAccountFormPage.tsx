@@ -20,6 +20,7 @@ import { useEditorState, useNodeWrite, useService } from '../../core/react';
 import {
   NumberField,
   SectionCard,
+  StatusViewTexts,
   useElementWidth,
   useKeptDraftOffer,
   useLeaveGuard,
@@ -302,7 +303,11 @@ export function FinanceAccountFormPage({ session, kind, record }: FinanceAccount
 
 function BankPicker({ state, onChange }: { state: AccountFormState; onChange: (id: number) => void }) {
   const decoration = financeInputDecoration(T.bank, {
-    prefixIcon: state.banksLoading ? <CircularProgress size={18} /> : <AccountBalanceOutlined />,
+    prefixIcon: state.banksLoading ? (
+      <CircularProgress aria-label={StatusViewTexts.loading} size={18} />
+    ) : (
+      <AccountBalanceOutlined />
+    ),
   });
   return (
     <TextField

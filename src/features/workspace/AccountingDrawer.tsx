@@ -319,7 +319,7 @@ export function AccountingDrawer({
             color: palette.error,
           }}
         >
-          {exiting ? <CircularProgress size={18} sx={{ color: palette.error }} /> : <Logout />}
+          {exiting ? <CircularProgress aria-hidden size={18} sx={{ color: palette.error }} /> : <Logout />}
           <Typography sx={{ fontWeight: 700 }}>{exiting ? DrawerTexts.exiting : DrawerTexts.exit}</Typography>
         </ButtonBase>
       </Box>
