@@ -31,7 +31,7 @@ import {
   type FinanceAccount,
   type FinanceAccountKind,
   FinanceBank,
-  type LedgerPosition,
+  type LedgerPresentation,
 } from './finance-records';
 
 /** A row of the page: an account of the kind, or a bank definition. */
@@ -280,7 +280,7 @@ const FinanceAccountCard = memo(function FinanceAccountCard({
   row: FinanceAccount;
   onOpen: (row: FinanceAccount) => void;
 }) {
-  const ledger: LedgerPosition = row.ledger;
+  const ledger: LedgerPresentation = row.ledger;
   const tone = LEDGER_TONES[ledger.kind];
   return (
     <ButtonBase

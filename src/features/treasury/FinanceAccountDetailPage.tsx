@@ -202,7 +202,7 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
   const ledger = record.ledger;
   const tone = LEDGER_TONES[ledger.kind];
   const info = FINANCE_KIND_INFO[kind];
-  const metrics = [
+  const metrics: SummaryMetricData[] = [
     { label: T.totalDebit, value: record.totalDebit.formatted },
     { label: T.totalCredit, value: record.totalCredit.formatted },
     { label: T.balance, value: record.ledgerBalance.formatted },
@@ -273,29 +273,39 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
         {metrics.map((metric, index) => (
-          <Box
-            key={metric.label}
-            sx={{
-              flex: { xs: index === 2 ? '1 1 100%' : '1 1 calc(50% - 8px)', md: '1 1 0' },
-              minWidth: 0,
-              bgcolor: whiteAlpha(0.14),
-              borderRadius: '14px',
-              px: 1.25,
-              py: 1,
-            }}
-          >
-            <Typography sx={{ fontSize: 11.5, opacity: 0.9 }}>{metric.label}</Typography>
-            <Typography
-              noWrap
-              dir="ltr"
-              data-testid={`metric-${index}`}
-              sx={{ fontSize: 14.5, fontWeight: 800, textAlign: 'left' }}
-            >
-              {metric.value}
-            </Typography>
-          </Box>
+          <SummaryMetric key={metric.label} metric={metric} index={index} />
         ))}
       </Box>
+    </Box>
+  );
+}
+
+interface SummaryMetricData {
+  label: string;
+  value: string;
+}
+
+function SummaryMetric({ metric, index }: { metric: SummaryMetricData; index: number }) {
+  return (
+    <Box
+      sx={{
+        flex: { xs: index === 2 ? '1 1 100%' : '1 1 calc(50% - 8px)', md: '1 1 0' },
+        minWidth: 0,
+        bgcolor: whiteAlpha(0.14),
+        borderRadius: '14px',
+        px: 1.25,
+        py: 1,
+      }}
+    >
+      <Typography sx={{ fontSize: 11.5, opacity: 0.9 }}>{metric.label}</Typography>
+      <Typography
+        noWrap
+        dir="ltr"
+        data-testid={`metric-${index}`}
+        sx={{ fontSize: 14.5, fontWeight: 800, textAlign: 'left' }}
+      >
+        {metric.value}
+      </Typography>
     </Box>
   );
 }
