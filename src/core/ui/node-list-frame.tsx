@@ -62,6 +62,11 @@ export interface NodeListFrameProps<T> {
   columns?: NodeListColumns;
   /** The room around the rows (a class made once, see `staticClass`). */
   className?: string;
+  /**
+   * A class around what the list shows below its header in every state (the rows, the empty view, the loading and
+   * error views), so that the rows of a list that scrolls with a header can sit in a card of their own.
+   */
+  bodyClassName?: string;
   /** Shown when the first page holds nothing: the page's own empty view. */
   empty: ReactNode;
   texts?: NodeListFrameTexts;
@@ -166,6 +171,7 @@ export function NodeListFrame<T>({
   gap,
   columns,
   className,
+  bodyClassName,
   empty,
   texts = {},
   testId,
@@ -377,7 +383,7 @@ export function NodeListFrame<T>({
     <div className={classes.root}>
       <PullToRefresh scrollRef={scrollRef} onRefresh={list.refresh}>
         {header !== undefined && <div ref={headerRef}>{header}</div>}
-        {body}
+        {bodyClassName === undefined ? body : <div className={bodyClassName}>{body}</div>}
       </PullToRefresh>
     </div>
   );

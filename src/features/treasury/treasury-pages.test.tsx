@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { dispatchBack } from '../../core/navigation';
+import { setWindowSize } from '../../core/ui/list-testing';
 import { AccountingFinanceAccountsPage } from './AccountingFinanceAccountsPage';
 import { AccountingFinanceChecksPage } from './AccountingFinanceChecksPage';
 import { AccountingFinanceTransfersPage } from './AccountingFinanceTransfersPage';
@@ -131,6 +132,32 @@ describe('the account detail', () => {
     expect(await screen.findByText('شناسه سند حسابداری معتبر نیست.')).toBeInTheDocument();
     await userEvent.click(cards[1]!);
     expect(opened).toEqual([12]);
+  });
+
+  // jsdom measures the window for every element: widths away from the edges, where the column's margins decide.
+  it.each([
+    [390, 'wrap', 'list'],
+    [760, 'row', 'list'],
+    [800, 'row', 'grid'],
+  ])('at a width of %i the summary figures %s and the documents stand as a %s', async (width, metrics, layout) => {
+    setWindowSize(width);
+    routes();
+    env.push(
+      <FinanceAccountDetailPage
+        session={env.session()}
+        kind="salaryman"
+        accountId={4}
+        row={FinanceAccount.fromJson('salaryman', { id: 4 })}
+        openDocument={noDocument}
+      />,
+    );
+    await screen.findAllByTestId('account-document-card');
+    expect(screen.getByTestId('account-summary')).toHaveAttribute('data-metrics', metrics);
+    expect(screen.getByTestId('account-documents')).toHaveAttribute('data-layout', layout);
+    // One scrolling list holds the card, the section's head and the documents.
+    const list = screen.getByTestId('pull-to-refresh');
+    expect(list).toContainElement(screen.getByTestId('account-summary'));
+    expect(list).toContainElement(screen.getByLabelText('جستجو در اسناد'));
   });
 
   it('closes with false when nothing was edited', async () => {
