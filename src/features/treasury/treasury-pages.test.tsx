@@ -83,6 +83,23 @@ describe('the accounts page', () => {
     expect(env.server.requests).toHaveLength(sent);
   });
 
+  it.each([
+    [679, 1],
+    [680, 2],
+    [1119, 2],
+    [1120, 3],
+  ])('at a width of %i lays its cards out %i a row', async (width, columns) => {
+    setWindowSize(width);
+    env.routes((r) =>
+      path(r) === '/finance/funds'
+        ? pageOf([1, 2, 3, 4].map((id) => ({ id, fund_name: `صندوق ${id}`, ledger_balance: 0 })))
+        : undefined,
+    );
+    env.mount(<AccountingFinanceAccountsPage session={env.session()} kind="fund" openDocument={noDocument} />);
+    await screen.findAllByTestId('finance-account-card');
+    expect(screen.getByTestId('finance-accounts-list')).toHaveAttribute('data-columns', String(columns));
+  });
+
   it('shows the ledger of each card and its empty view with the kind', async () => {
     env.routes((r) => (path(r) === '/finance/funds' ? pageOf([]) : undefined));
     env.mount(<AccountingFinanceAccountsPage session={env.session()} kind="fund" openDocument={noDocument} />);
