@@ -180,7 +180,8 @@ export function AccountingEntityMembersPage({
   );
 
   const pagination = list.pagination;
-  const busy = list.loading;
+  // Every read of the page (a refresh, a search, the return from a person) holds the bar's actions and the pager.
+  const busy = list.loading || list.refreshing;
   const searching = list.search.trim() !== '';
   const tabletColumns = screen.isTablet ? (screen.width >= 1120 ? 3 : 2) : 1;
   return (

@@ -118,7 +118,8 @@ export function AccountingPersonDetailPage({
     failureText: (e) => failureText(e, T.loadFailed),
   });
   const person = page.data;
-  const busy = page.loading;
+  // A refresh, or a read again after an edit, holds the actions as the first load does; the person stays shown.
+  const busy = page.loading || page.refreshing;
 
   const openEdit = async () => {
     const current = page.current();

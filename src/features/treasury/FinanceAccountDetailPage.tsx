@@ -210,7 +210,7 @@ export function FinanceAccountDetailPage({
           <span>
             <IconButton
               aria-label={T.edit}
-              disabled={summary.loading}
+              disabled={summary.loading || summary.refreshing}
               onClick={() => void edit()}
               sx={{ ...tapArea(40, 40), color: C.ink }}
             >
