@@ -18,6 +18,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { searchText } from '../../core/data';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { type Navigator, useRoute } from '../../core/navigation';
 import { useMounted } from '../../core/react/hooks';
@@ -93,7 +94,7 @@ function useDebouncedSearch<T>(search: (query: string) => Promise<T[]>, onFailur
     const ticket = ++latest.current;
     setLoading(true);
     setFailed(false);
-    search(query).then(
+    search(searchText(query)).then(
       (answer) => {
         if (!mounted() || ticket !== latest.current) return;
         setResults(answer);
