@@ -1,3 +1,4 @@
+import { searchText } from '../../core/data';
 import {
   AccountingApiException,
   type Deferred,
@@ -14,9 +15,7 @@ import {
   type QueryParameters,
   UnsupportedOperationFailure,
 } from '../../core/foundation/api';
-
 import { isJsonObject, objectOf, objectsOf } from '../../core/foundation/json-coercion';
-import { searchText } from '../../core/data';
 import { readPickedImage } from '../../core/platform/image-picker';
 import {
   AccountingEntityBankAccount,
