@@ -173,6 +173,43 @@ describe('the reports summary', () => {
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 
+  it('keeps the range chosen when its load fails: the sheet and the reports opened take it, not the last answer’s', async () => {
+    const user = userEvent.setup();
+    let failing = false;
+    routes['/n/reports/summary'] = () =>
+      failing ? { status: 500, json: { message: 'سرور گزارش در دسترس نیست.' } } : summary('1405/01/01', '1405/12/29');
+    routes['/n/reports/balance-sheet'] = () => ({ json: { data: {} } });
+    summaryPage();
+    await screen.findByText('1405/12/29');
+    failing = true;
+    await user.click(screen.getByRole('button', { name: 'بازه زمانی' }));
+    const sheet = await screen.findByRole('dialog', { name: 'بازه زمانی گزارش' });
+    await user.click(within(sheet).getByRole('button', { name: 'تا تاریخ' }));
+    await user.click(await screen.findByRole('button', { name: 'امروز' }));
+    await user.click(screen.getByRole('button', { name: 'تأیید تاریخ' }));
+    await waitFor(() =>
+      expect(within(sheet).getByRole('button', { name: 'تا تاریخ' })).toHaveTextContent('1405/10/06'),
+    );
+    await user.click(within(sheet).getByRole('button', { name: 'اعمال بازه زمانی' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('سرور گزارش در دسترس نیست.');
+    // The summary on screen is still the last answer's, with its range.
+    expect(screen.getByTestId('summary-range')).toHaveTextContent('1405/01/01 تا 1405/12/29');
+
+    await user.click(screen.getByRole('button', { name: 'بازه زمانی' }));
+    const again = await screen.findByRole('dialog', { name: 'بازه زمانی گزارش' });
+    expect(within(again).getByRole('button', { name: 'از تاریخ' })).toHaveTextContent('1405/01/01');
+    expect(within(again).getByRole('button', { name: 'تا تاریخ' })).toHaveTextContent('1405/10/06');
+    await user.click(within(again).getByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'بازه زمانی گزارش' })).toBeNull());
+    await user.click(screen.getByTestId('report-card-balanceSheet'));
+    await waitFor(() => expect(to('/n/reports/balance-sheet')).toHaveLength(1));
+    expect(queryOf(to('/n/reports/balance-sheet')[0])).toEqual({
+      calendar: 'jalali',
+      from_date: '1405/01/01',
+      to_date: '1405/10/06',
+    });
+  });
+
   it('shows a failed first load with its retry', async () => {
     const user = userEvent.setup();
     routes['/n/reports/summary'] = () => ({
