@@ -11,6 +11,7 @@ import {
 import { NumberKindTexts } from '../../core/foundation/number-kinds';
 import { dispatchBack, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
+import { webTestHooks } from '../../core/platform/platform';
 import { GuardTexts } from '../../core/ui';
 import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
@@ -431,6 +432,23 @@ describe('the person form', () => {
     await userEvent.click(screen.getByRole('button', { name: 'ثبت شخص' }));
     expect(await screen.findByText('نتیجه: true')).toBeInTheDocument();
     expect(paths('/n/entities/groups/2/members')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a host without the picker', { imagePickerMissing: true }, 'قابلیت انتخاب تصویر در نسخه اندروید فعال نیست.'],
+    ['a failure with its text', { imagePickerFail: '  اجازه دسترسی داده نشد  ' }, 'اجازه دسترسی داده نشد'],
+    ['a failure without a text', { imagePickerFail: ' ' }, 'انتخاب تصویر انجام نشد.'],
+    ['a cancel told as a failure', { imagePickerFail: 'cancelled', imagePickerFailCode: 'user_cancelled' }, null],
+  ])('tells %s apart when a picture is picked', async (_, host, shown) => {
+    mount(<Opener shareholders={null} />);
+    await userEvent.click(screen.getByRole('button', { name: 'فرم' }));
+    const gallery = await screen.findByRole('button', { name: 'گالری' });
+    Object.assign(webTestHooks(), host);
+    await userEvent.click(gallery);
+    const texts = ['قابلیت انتخاب تصویر در نسخه اندروید فعال نیست.', 'انتخاب تصویر انجام نشد.', 'cancelled'];
+    if (shown !== null) expect(await screen.findByText(shown)).toBeInTheDocument();
+    else await waitFor(() => expect(gallery).toBeEnabled());
+    for (const text of texts.filter((t) => t !== shown)) expect(screen.queryByText(text)).toBeNull();
   });
 
   it('marks what fails its check and sends nothing; a refusal keeps every field', async () => {
