@@ -58,6 +58,10 @@ const GROUPS = {
 const paths = (path: string) =>
   server.requests.map((r) => new URL(r.url, server.origin)).filter((u) => u.pathname === path);
 
+/** The reads of the groups (their creates go to the same path). */
+const groupReads = () =>
+  server.requests.filter((r) => r.method === 'GET' && new URL(r.url, server.origin).pathname === '/n/entities/groups');
+
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 function mount(page: React.ReactNode) {
@@ -165,6 +169,39 @@ describe('the create-group sheet', () => {
     await waitFor(() => expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2));
   });
 
+  it.each([
+    ['answered at once', 0],
+    ['answered after the sheet closed', 600],
+  ])('reads the groups once after a create, %s', async (_, delayMs) => {
+    let created = false;
+    routes['GET /n/entities/groups'] = () => ({
+      json: {
+        data: [
+          ...GROUPS.json.data,
+          ...(created ? [{ id: 3, name: 'نمایندگان', status: 'فعال', members_count: 0 }] : []),
+        ],
+      },
+      delayMs: created ? delayMs : 0,
+    });
+    routes['POST /n/entities/groups'] = () => {
+      created = true;
+      return { json: { data: { id: 3, name: 'نمایندگان', status: 'فعال' } } };
+    };
+    mount(<AccountingPeoplePage session={session} />);
+    await screen.findByTestId('people-groups');
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن گروه' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'عنوان گروه' }), 'نمایندگان');
+    await userEvent.click(screen.getByRole('button', { name: 'ثبت گروه' }));
+    expect(await screen.findByText('گروه جدید با موفقیت ایجاد شد.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'عنوان گروه' })).toBeNull());
+    expect(
+      await within(screen.getByTestId('people-groups')).findByText('نمایندگان', {}, { timeout: 2000 }),
+    ).toBeVisible();
+    // Long enough for a second read to have been asked for and answered.
+    await wait(delayMs + 300);
+    expect(groupReads()).toHaveLength(2);
+  });
+
   it('after a lost answer reads the groups again before it leads back, tells no success and offers the form again', async () => {
     let stored = false;
     routes['GET /n/entities/groups'] = () => ({
@@ -187,10 +224,7 @@ describe('the create-group sheet', () => {
     expect(await screen.findByText(GuardTexts.lostTitle)).toBeInTheDocument();
     expect(within(screen.getByTestId('people-groups')).getByText('نمایندگان')).toBeInTheDocument();
     // The first load and the one after the loss, before the notice.
-    const reads = server.requests.filter(
-      (r) => r.method === 'GET' && new URL(r.url, server.origin).pathname === '/n/entities/groups',
-    );
-    expect(reads).toHaveLength(2);
+    expect(groupReads()).toHaveLength(2);
     expect(screen.queryByText('گروه جدید با موفقیت ایجاد شد.')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: GuardTexts.lostClose }));
     await userEvent.click(screen.getByRole('button', { name: 'افزودن گروه' }));
