@@ -141,6 +141,19 @@ const member = (id: number, fields: JsonObject = {}): JsonObject => ({
   ...fields,
 });
 
+/** The groups, with the new one once it is stored; that answer comes after `delayMs`. */
+const groupsWithNew =
+  (stored: () => boolean, delayMs = 0): Route =>
+  () => ({
+    json: {
+      data: [
+        ...GROUPS.json.data,
+        ...(stored() ? [{ id: 9, name: 'نمایندگان', status: 'فعال', members_count: 0 }] : []),
+      ],
+    },
+    delayMs: stored() ? delayMs : 0,
+  });
+
 describe('the create-group sheet', () => {
   it('refuses a blank name, sends the name trimmed with the chosen status, and tells of the new group', async () => {
     routes['GET /n/entities/groups'] = () => GROUPS;
@@ -174,18 +187,10 @@ describe('the create-group sheet', () => {
     ['answered after the sheet closed', 600],
   ])('reads the groups once after a create, %s', async (_, delayMs) => {
     let created = false;
-    routes['GET /n/entities/groups'] = () => ({
-      json: {
-        data: [
-          ...GROUPS.json.data,
-          ...(created ? [{ id: 3, name: 'نمایندگان', status: 'فعال', members_count: 0 }] : []),
-        ],
-      },
-      delayMs: created ? delayMs : 0,
-    });
+    routes['GET /n/entities/groups'] = groupsWithNew(() => created, delayMs);
     routes['POST /n/entities/groups'] = () => {
       created = true;
-      return { json: { data: { id: 3, name: 'نمایندگان', status: 'فعال' } } };
+      return { json: { data: { id: 9, name: 'نمایندگان', status: 'فعال' } } };
     };
     mount(<AccountingPeoplePage session={session} />);
     await screen.findByTestId('people-groups');
@@ -204,14 +209,7 @@ describe('the create-group sheet', () => {
 
   it('after a lost answer reads the groups again before it leads back, tells no success and offers the form again', async () => {
     let stored = false;
-    routes['GET /n/entities/groups'] = () => ({
-      json: {
-        data: [
-          ...GROUPS.json.data,
-          ...(stored ? [{ id: 9, name: 'نمایندگان', status: 'فعال', members_count: 0 }] : []),
-        ],
-      },
-    });
+    routes['GET /n/entities/groups'] = groupsWithNew(() => stored);
     routes['POST /n/entities/groups'] = () => {
       stored = true;
       return { drop: 'before-head' };

@@ -57,6 +57,17 @@ function summaryPage(links: { showSaleInvoice?: InvoiceOpener } = {}) {
   );
 }
 
+/** Opens the range sheet and picks today for its end. */
+async function endToday(user: ReturnType<typeof userEvent.setup>): Promise<HTMLElement> {
+  await user.click(screen.getByRole('button', { name: 'بازه زمانی' }));
+  const sheet = await screen.findByRole('dialog', { name: 'بازه زمانی گزارش' });
+  await user.click(within(sheet).getByRole('button', { name: 'تا تاریخ' }));
+  await user.click(await screen.findByRole('button', { name: 'امروز' }));
+  await user.click(screen.getByRole('button', { name: 'تأیید تاریخ' }));
+  await waitFor(() => expect(within(sheet).getByRole('button', { name: 'تا تاریخ' })).toHaveTextContent('1405/10/06'));
+  return sheet;
+}
+
 describe('the reports summary', () => {
   it('shows the loading view first, then the fallbacks of an answer without data or filters', async () => {
     routes['/n/reports/summary'] = () => ({ json: {} });
@@ -115,15 +126,8 @@ describe('the reports summary', () => {
     await screen.findByText('1405/12/29');
 
     // The sheet opens on the range the node answered for; the end picker opens on the end date.
-    await user.click(screen.getByRole('button', { name: 'بازه زمانی' }));
-    const sheet = await screen.findByRole('dialog', { name: 'بازه زمانی گزارش' });
+    const sheet = await endToday(user);
     expect(within(sheet).getByRole('button', { name: 'از تاریخ' })).toHaveTextContent('1405/01/01');
-    await user.click(within(sheet).getByRole('button', { name: 'تا تاریخ' }));
-    await user.click(await screen.findByRole('button', { name: 'امروز' }));
-    await user.click(screen.getByRole('button', { name: 'تأیید تاریخ' }));
-    await waitFor(() =>
-      expect(within(sheet).getByRole('button', { name: 'تا تاریخ' })).toHaveTextContent('1405/10/06'),
-    );
     await user.click(within(sheet).getByRole('button', { name: 'اعمال بازه زمانی' }));
     await waitFor(() => expect(to('/n/reports/summary')).toHaveLength(2));
     expect(queryOf(to('/n/reports/summary')[1])).toEqual({
@@ -182,14 +186,7 @@ describe('the reports summary', () => {
     summaryPage();
     await screen.findByText('1405/12/29');
     failing = true;
-    await user.click(screen.getByRole('button', { name: 'بازه زمانی' }));
-    const sheet = await screen.findByRole('dialog', { name: 'بازه زمانی گزارش' });
-    await user.click(within(sheet).getByRole('button', { name: 'تا تاریخ' }));
-    await user.click(await screen.findByRole('button', { name: 'امروز' }));
-    await user.click(screen.getByRole('button', { name: 'تأیید تاریخ' }));
-    await waitFor(() =>
-      expect(within(sheet).getByRole('button', { name: 'تا تاریخ' })).toHaveTextContent('1405/10/06'),
-    );
+    const sheet = await endToday(user);
     await user.click(within(sheet).getByRole('button', { name: 'اعمال بازه زمانی' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('سرور گزارش در دسترس نیست.');
     // The summary on screen is still the last answer's, with its range.
