@@ -274,7 +274,7 @@ describe('plan purchase page', () => {
       if (r.url === `${API_PREFIX}/account/bills`) {
         if (billsFail) return { status: 500, json: { message: 'سرور در دسترس نیست.' } };
         const bill = { ...order(false), plan: { name: 'پایه' }, duration_months: 1, business_name: 'فروشگاه' };
-        return { json: { data: { summary: {}, bills: [bill] } } };
+        return { json: { data: { summary: {}, bills: [bill] } }, delayMs: 200 };
       }
       if (r.url === `${API_PREFIX}/account/orders/41`) return { json: { data: { order: order(false) } } };
       if (r.method === 'POST') return { drop: 'before-head' };
@@ -294,9 +294,10 @@ describe('plan purchase page', () => {
     await waitFor(() => expect(env.server.requests.filter((r) => r.url.endsWith('/account/bills'))).toHaveLength(2));
     await waitFor(() => expect(submit).toBeEnabled());
     expect(posts()).toHaveLength(1);
-    // Read at last: the stored order is shown before any other order is taken.
+    // Read at last: the stored order is shown before any other order is taken; the form is busy meanwhile.
     billsFail = false;
     await user.click(submit);
+    expect(screen.getByRole('button', { name: 'در حال ثبت سفارش...' })).toBeDisabled();
     expect(await screen.findByTestId('current-order')).toBeInTheDocument();
     await waitFor(() => expect(submit).toBeEnabled());
     expect(posts()).toHaveLength(1);
