@@ -310,7 +310,9 @@ describe('people: failed, empty and refused states', () => {
 
   it('reads the groups once after a group is created', async () => {
     const { page } = app;
-    await openPeople(page);
+    // Back from the group the test before ended on.
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByTestId('people-groups').waitFor();
     const groupReads = async () =>
       (await app.control.requests()).filter((r) => r.method === 'GET' && r.path === '/nodes/1/api/v1/entities/groups')
         .length;
