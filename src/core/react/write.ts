@@ -72,7 +72,8 @@ export interface Write<W> {
   readonly busy: boolean;
   /**
    * Sends `send` unless a run is already going (then nothing is sent and it gives undefined, from the same tick
-   * on: the guard is set before the first await).
+   * on: the guard is set before the first await), or an earlier unknown outcome's list is still unread (then this
+   * run reads it instead; see `WriteOptions.reload`).
    */
   run<T, P = undefined>(
     send: (prepared: P) => Promise<T>,
