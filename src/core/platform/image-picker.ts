@@ -58,7 +58,11 @@ async function pick(method: 'pickGallery' | 'takePhoto'): Promise<string | null>
   return path === '' ? null : path;
 }
 
-/** Picks images through the host: a path, or null when the user cancelled. */
+/**
+ * Picks images through the host: a path, or null when the user cancelled. A failed pick is a
+ * `NativeImagePickerException`; a host without a picker an `ImagePickerMissingException`; anything else goes on as
+ * it came.
+ */
 export const NativeImagePickerService = {
   pickFromGallery: (): Promise<string | null> => pick('pickGallery'),
   takePhoto: (): Promise<string | null> => pick('takePhoto'),
