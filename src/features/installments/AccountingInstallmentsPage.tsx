@@ -113,13 +113,17 @@ const CHIP_LOOK = {
 const countLine = staticClass({ display: 'flex', alignItems: 'center', gap: '8px', paddingBottom: '4px' });
 const TWO_COLUMNS = { minWidth: WIDE_FROM, count: 2, rowHeight: 235, rowGap: 12, columnGap: 12 } as const;
 const CARD_HEIGHT = 230;
-const listRoom = staticClass({
-  padding: '12px 14px',
-  paddingBottom: '110px',
-  maxWidth: `${COLUMN_WIDTH}px`,
-  margin: '0 auto',
-  boxSizing: 'border-box',
-});
+/** The plans' room at the sides: the header's margins, 14, or 20 in the wide layout. */
+const planRoom = (side: number) =>
+  staticClass({
+    padding: `12px ${side}px`,
+    paddingBottom: '110px',
+    maxWidth: `${COLUMN_WIDTH}px`,
+    margin: '0 auto',
+    boxSizing: 'border-box',
+  });
+const listRoom = planRoom(14);
+const wideListRoom = planRoom(20);
 const planKey = (plan: AccountingInstallmentPlan) => plan.id;
 
 const emptyView = (
@@ -314,7 +318,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
         estimateSize={CARD_HEIGHT}
         gap={10}
         columns={TWO_COLUMNS}
-        className={listRoom}
+        className={wide ? wideListRoom : listRoom}
         empty={emptyView}
         texts={{ retry: InstallmentsListTexts.retry }}
         testId="installments-list"
