@@ -140,6 +140,48 @@ describe('the node reports', () => {
     expect((await get('/reports/balance-sheet?calendar=jalali')).at('data.totals.is_balanced')).toBe(true);
   });
 
+  it('gives the dashboard the profit and loss of the reports for each of its periods', async () => {
+    // Buying 5 and selling 3 at a margin is a profitable day: a sale costs its goods, not the day's purchases.
+    const products = (await get('/purchases/products')).at('data') as Array<{ id: number; type: string }>;
+    const good = products.find((p) => p.type === 'کالا')!;
+    const cost = num((await get(`/references/products/${good.id}`)).at('data.buy_price.value'));
+    const { date } = await aDayInTheShop(5, cost, 3, Math.round(cost * 1.2));
+    const year = (await get('/reports/summary')).at('filters') as Record<string, string>;
+    const month = (await get('/dashboard?period=month')).at('data.chart.labels') as string[];
+    const ranges: Array<[string, string, string]> = [
+      ['today', date, date],
+      ['month', `${date.slice(0, 7)}/01`, `${date.slice(0, 7)}/${String(month.length).padStart(2, '0')}`],
+      ['year', year.from_date_jalali!, year.to_date_jalali!],
+    ];
+    for (const [period, from, to] of ranges) {
+      const card = (await get(`/dashboard?period=${period}`)).at('data.cards.profit_loss') as Record<
+        string,
+        { value: number } | string
+      >;
+      const report = (await get(`/reports/profit-loss?calendar=jalali&from_date=${from}&to_date=${to}`)).at(
+        'data.summary',
+      ) as Record<string, number | string>;
+      expect(
+        {
+          status: card.status,
+          income: (card.income_total as { value: number }).value,
+          expense: (card.expense_total as { value: number }).value,
+          result: (card.absolute_result as { value: number }).value,
+        },
+        period,
+      ).toEqual({
+        status: report.status,
+        income: report.income_total,
+        expense: report.expense_total,
+        result: report.absolute_result,
+      });
+    }
+    const day = (await get(`/reports/profit-loss?calendar=jalali&from_date=${date}&to_date=${date}`)).at(
+      'data.summary',
+    ) as Record<string, unknown>;
+    expect(day).toMatchObject({ status: 'profit', status_label: 'سود خالص' });
+  });
+
   it('pages the members 25 at a time by status and search, with balances from the documents', async () => {
     const all = await get('/reports/members-balances?calendar=jalali&status=all&page=1&per_page=25');
     const summary = all.at('data.summary') as Record<string, number>;
