@@ -175,7 +175,10 @@ describe('the treasury', () => {
     await openSection(page, 'انتقال', 'امور مالی - انتقال');
     const cards = page.getByTestId('transfer-card');
     // The month of deposits the business made from its cash box into the bank.
-    await cards.first().getByText(/واریز وجه صندوق/).waitFor();
+    await cards
+      .first()
+      .getByText(/واریز وجه صندوق/)
+      .waitFor();
     await page.getByLabel('جستجوی انتقال').fill('تنخواه صندوق');
     await page.getByText('انتقالی ثبت نشده است').waitFor();
     await app.screenshot('treasury-transfers-empty');
