@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pick } from '../local-service/test-support';
+import { pick, purchaseBody, saleBody } from '../local-service/test-support';
 import { type AppUnderTest, startApp } from './support/harness';
 import { type SampleNodeApi, sampleNodeApi } from './support/node-api';
 import { signIn } from './support/portal';
@@ -28,35 +28,24 @@ async function buyAndSell(node: SampleNodeApi, bought: number, sold: number): Pr
   const warehouse = Number(pick(purchaseForm, 'data.warehouses.0.id'));
   const saleForm = await node.get('/sales/form-data');
   const today = String(pick(saleForm, 'data.today_jalali'));
-  const purchase = await node.post('/purchases', {
-    title: 'خرید یخچال',
-    date: today,
-    description: null,
-    supplier: Number(pick(await node.get('/purchases/suppliers'), 'data.0.id')),
-    project: null,
-    warehouse,
-    transportation_amount: 0,
-    draft: false,
-    warehouseman_confirmation: false,
-    add_vat: false,
-    workflow_action: 'keep',
-    items: [{ product_id: fridge.id, unit: 'دستگاه', quantity: bought, price: cost }],
-    add_pay: false,
-  });
+  const line = { date: today, productId: fridge.id, unit: 'دستگاه', warehouse };
+  const supplier = Number(pick(await node.get('/purchases/suppliers'), 'data.0.id'));
+  const purchase = await node.post(
+    '/purchases',
+    purchaseBody({ ...line, title: 'خرید یخچال', supplier, quantity: bought, price: cost }),
+  );
   expect(pick(purchase, 'data.id')).toEqual(expect.any(Number));
-  const sale = await node.post('/sales', {
-    title: 'فروش یخچال',
-    date: today,
-    customer: Number(pick(saleForm, 'data.default_customer.id')),
-    seller: Number(pick(saleForm, 'data.current_seller_id')),
-    draft: false,
-    warehouseman_confirmation: false,
-    add_vat: false,
-    add_discount: false,
-    transportation_amount: 0,
-    items: [{ product_id: fridge.id, unit: 'دستگاه', price, quantity: sold, warehouse_id: warehouse }],
-    add_receipt: false,
-  });
+  const sale = await node.post(
+    '/sales',
+    saleBody({
+      ...line,
+      title: 'فروش یخچال',
+      customer: Number(pick(saleForm, 'data.default_customer.id')),
+      seller: Number(pick(saleForm, 'data.current_seller_id')),
+      quantity: sold,
+      price,
+    }),
+  );
   expect(pick(sale, 'data.id')).toEqual(expect.any(Number));
   return today;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Client, enterNode, startTestService } from '../../test-support';
+import { type Client, enterNode, purchaseBody, saleBody, startTestService } from '../../test-support';
 
 let client: Client;
 let node: { prefix: string; token: string };
@@ -29,36 +29,21 @@ async function aDayInTheShop(quantity: number, price: number, sold: number, sale
   const products = (await get('/purchases/products')).at('data') as Array<{ id: number; type: string }>;
   const good = products.find((p) => p.type === 'کالا')!;
   const warehouse = num(form.at('data.warehouses.0.id'));
-  const purchase = await send('/purchases', {
-    title: 'خرید روز',
-    date,
-    description: null,
-    supplier,
-    project: null,
-    warehouse,
-    transportation_amount: 0,
-    draft: false,
-    warehouseman_confirmation: false,
-    add_vat: false,
-    workflow_action: 'keep',
-    items: [{ product_id: good.id, unit: 'عدد', quantity, price }],
-    add_pay: false,
-  });
+  const line = { date, productId: good.id, unit: 'عدد', warehouse };
+  const purchase = await send('/purchases', purchaseBody({ ...line, title: 'خرید روز', supplier, quantity, price }));
   expect(purchase.status).toBe(201);
   const saleForm = await get('/sales/form-data');
-  const sale = await send('/sales', {
-    title: 'فروش روز',
-    date,
-    customer: num(saleForm.at('data.default_customer.id')),
-    seller: num(saleForm.at('data.current_seller_id')),
-    draft: false,
-    warehouseman_confirmation: false,
-    add_vat: false,
-    add_discount: false,
-    transportation_amount: 0,
-    items: [{ product_id: good.id, unit: 'عدد', price: salePrice, quantity: sold, warehouse_id: warehouse }],
-    add_receipt: false,
-  });
+  const sale = await send(
+    '/sales',
+    saleBody({
+      ...line,
+      title: 'فروش روز',
+      customer: num(saleForm.at('data.default_customer.id')),
+      seller: num(saleForm.at('data.current_seller_id')),
+      quantity: sold,
+      price: salePrice,
+    }),
+  );
   expect(sale.status).toBe(201);
   return { date, good, purchaseId: num(purchase.at('data.id')), saleId: num(sale.at('data.id')) };
 }
