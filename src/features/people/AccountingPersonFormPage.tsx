@@ -73,10 +73,10 @@ import {
   isShareholder,
   MEMBER_STATUSES,
   MEMBER_TYPES,
+  NUMBER_FIELD_LIMITS,
   NUMBER_FIELDS,
   type PersonDraft,
   type PersonFormState,
-  POSTAL_CODE_LENGTH,
   personRequest,
   pickImage,
   removeDraftBank,
@@ -642,7 +642,7 @@ function FormField({
       <NumberField
         {...common}
         kind={kind}
-        maxLength={name === 'postalCode' ? POSTAL_CODE_LENGTH : undefined}
+        {...NUMBER_FIELD_LIMITS[name]}
         value={value}
         onChange={(text) => onChange(text)}
         slotProps={{ htmlInput: { dir: 'ltr', 'data-field': name } }}

@@ -455,8 +455,14 @@ describe('the person form', () => {
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'نام کامل *' })).toHaveFocus());
 
     await userEvent.type(screen.getByRole('textbox', { name: 'نام کامل *' }), 'کاوه');
-    await userEvent.type(screen.getByRole('textbox', { name: 'درصد سود *' }), '۲۵');
-    expect(screen.getByRole('textbox', { name: 'درصد سود *' })).toHaveValue('25');
+    // A share above 100 is refused as it is typed, with the share's own text.
+    const share = screen.getByRole('textbox', { name: 'درصد سود *' });
+    await userEvent.type(share, '120');
+    expect(share).toHaveValue('12');
+    expect(screen.getByText('درصد سود باید بین ۰ تا ۱۰۰ باشد.')).toBeInTheDocument();
+    await userEvent.clear(share);
+    await userEvent.type(share, '۲۵');
+    expect(share).toHaveValue('25');
     await userEvent.click(screen.getByRole('button', { name: 'ثبت شخص' }));
     expect(await screen.findByText('این نام تکراری است.')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'نام کامل *' })).toHaveValue('کاوه');

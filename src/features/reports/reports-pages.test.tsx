@@ -301,17 +301,21 @@ describe('the members report', () => {
     });
     expect(screen.getByRole('button', { name: 'صفحه قبل' })).toBeDisabled();
 
-    // Typing sends nothing; the next page sends the typed text.
-    await user.type(screen.getByRole('searchbox', { name: /جستجوی نام/ }), ' علی ');
+    // Typing sends nothing; the next page sends the typed text, its digits Latin.
+    await user.type(screen.getByRole('searchbox', { name: /جستجوی نام/ }), ' علی ۱۲ ');
     expect(to('/n/reports/members-balances')).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'صفحه بعد' }));
     await waitFor(() => expect(screen.getByTestId('members-page')).toHaveTextContent('صفحه 2 از 3'));
-    expect(queryOf(to('/n/reports/members-balances')[1])).toMatchObject({ page: '2', search: 'علی' });
+    expect(queryOf(to('/n/reports/members-balances')[1])).toMatchObject({ page: '2', search: 'علی 12' });
 
     // A status, and the status already chosen, go back to page 1.
     await user.click(screen.getByRole('radio', { name: 'بدهکار' }));
     await waitFor(() => expect(to('/n/reports/members-balances')).toHaveLength(3));
-    expect(queryOf(to('/n/reports/members-balances')[2])).toMatchObject({ status: 'debtor', page: '1', search: 'علی' });
+    expect(queryOf(to('/n/reports/members-balances')[2])).toMatchObject({
+      status: 'debtor',
+      page: '1',
+      search: 'علی 12',
+    });
     await user.click(screen.getByRole('radio', { name: 'بدهکار' }));
     await waitFor(() => expect(to('/n/reports/members-balances')).toHaveLength(4));
     expect(queryOf(to('/n/reports/members-balances')[3])).toMatchObject({ status: 'debtor', page: '1' });
