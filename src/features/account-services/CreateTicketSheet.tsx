@@ -21,6 +21,7 @@ import { useEditorState } from '../../core/react/editor-state';
 import {
   IconTile,
   palette,
+  StatusViewTexts,
   scrollToFirstMarked,
   useKeptDraftOffer,
   useLeaveGuard,
@@ -228,7 +229,7 @@ export function CreateTicketSheet({ service, subscriptions }: CreateTicketSheetP
           disabled={submitting}
           startIcon={
             submitting ? (
-              <CircularProgress size={18} color="inherit" />
+              <CircularProgress aria-label={StatusViewTexts.loading} size={18} color="inherit" />
             ) : (
               <Send sx={{ minHeight: 48, transform: 'scaleX(-1)' }} />
             )

@@ -133,7 +133,7 @@ export function OrderFormCard({
         size="large"
         disabled={!enabled}
         onClick={onSubmit}
-        startIcon={busy ? <CircularProgress size={18} sx={{ color: palette.white }} /> : <CreditCard />}
+        startIcon={busy ? <CircularProgress aria-hidden size={18} sx={{ color: palette.white }} /> : <CreditCard />}
         sx={{
           mt: 2,
           borderRadius: '14px',

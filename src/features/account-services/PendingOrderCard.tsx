@@ -9,7 +9,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { palette } from '../../core/ui';
+import { palette, StatusViewTexts } from '../../core/ui';
 import { PurchaseSummaryRow } from './PurchaseSummaryRow';
 import { DISABLED_FILL, purchaseCard } from './purchase-card';
 import type { PurchaseOrder, PurchasePaymentLink } from './purchase-service-records';
@@ -92,7 +92,7 @@ export function PendingOrderCard({
           variant="outlined"
           disabled={busy}
           onClick={onCheckStatus}
-          startIcon={checkingStatus ? <CircularProgress size={16} /> : <Refresh />}
+          startIcon={checkingStatus ? <CircularProgress aria-hidden size={16} /> : <Refresh />}
           sx={{ minHeight: 48, borderRadius: '14px' }}
         >
           {PurchaseTexts.checkStatus}
@@ -105,7 +105,11 @@ export function PendingOrderCard({
             onClick={onRetryPayment}
             startIcon={
               openingGateway ? (
-                <CircularProgress size={16} sx={{ minHeight: 48, color: palette.white }} />
+                <CircularProgress
+                  aria-label={StatusViewTexts.loading}
+                  size={16}
+                  sx={{ minHeight: 48, color: palette.white }}
+                />
               ) : (
                 <OpenInNew />
               )

@@ -171,7 +171,7 @@ export function PurchaseServicePage({ token, onOpenSubscriptions, onOpenPayments
             <SectionTitle
               title={PurchaseTexts.chooseTitle}
               subtitle={PurchaseTexts.chooseSubtitle}
-              trailing={plans.loading ? <CircularProgress size={18} /> : undefined}
+              trailing={plans.loading ? <CircularProgress aria-hidden size={18} /> : undefined}
             />
             <PlanChooser
               plans={data.plans}

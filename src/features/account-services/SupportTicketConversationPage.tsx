@@ -26,6 +26,7 @@ import {
   PullToRefresh,
   palette,
   type StatusLook,
+  StatusViewTexts,
   sxClass,
   textClass,
   useSnackBar,
@@ -373,7 +374,7 @@ function MessageComposer({
         }}
       >
         {sending ? (
-          <CircularProgress size={18} sx={{ color: palette.white }} />
+          <CircularProgress aria-label={StatusViewTexts.loading} size={18} sx={{ color: palette.white }} />
         ) : (
           <Send sx={{ transform: 'scaleX(-1)' }} />
         )}

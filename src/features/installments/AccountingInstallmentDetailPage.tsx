@@ -17,7 +17,16 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react/hooks';
 import { usePageData } from '../../core/react/page-data';
 import { useNodeWrite } from '../../core/react/write';
-import { PullToRefresh, palette, tapArea, useDialog, useElementWidth, useSnackBar, withOpacity } from '../../core/ui';
+import {
+  PullToRefresh,
+  palette,
+  StatusViewTexts,
+  tapArea,
+  useDialog,
+  useElementWidth,
+  useSnackBar,
+  withOpacity,
+} from '../../core/ui';
 import { AccountingInstallmentReceivePage } from './AccountingInstallmentReceivePage';
 import type { ShowSaleInvoice } from './AccountingInstallmentsPage';
 import { AmountMini, BannerCard, cleanProfitPercent, InstallmentPage, LoadFailure } from './installment-views';
@@ -166,7 +175,7 @@ export function AccountingInstallmentDetailPage({
   if (plan === null && page.loading) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: palette.brand }} />
+        <CircularProgress aria-label={StatusViewTexts.loading} sx={{ color: palette.brand }} />
       </Box>
     );
   } else if (plan === null && page.error !== null) {
@@ -227,7 +236,11 @@ export function AccountingInstallmentDetailPage({
                 onClick={() => void cancel()}
                 sx={tapArea(48, 48)}
               >
-                {cancelling ? <CircularProgress size={20} /> : <BlockRounded sx={{ color: palette.error }} />}
+                {cancelling ? (
+                  <CircularProgress aria-hidden size={20} />
+                ) : (
+                  <BlockRounded sx={{ color: palette.error }} />
+                )}
               </IconButton>
             </span>
           </Tooltip>

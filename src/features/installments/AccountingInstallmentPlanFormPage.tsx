@@ -400,7 +400,7 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
             variant="outlined"
             disabled={step === 'previewing'}
             onClick={previewOnly}
-            startIcon={step === 'previewing' ? <CircularProgress size={18} /> : <PreviewRounded />}
+            startIcon={step === 'previewing' ? <CircularProgress aria-hidden size={18} /> : <PreviewRounded />}
             sx={{ height: 46, borderRadius: '14px', fontWeight: 800, bgcolor: palette.white }}
           >
             {step === 'previewing' ? PlanFormTexts.previewing : PlanFormTexts.preview}
@@ -416,7 +416,11 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
             onClick={() => void submit()}
             aria-busy={busy || undefined}
             startIcon={
-              step === 'submitting' ? <CircularProgress size={18} sx={{ color: palette.white }} /> : <CheckRounded />
+              step === 'submitting' ? (
+                <CircularProgress aria-hidden size={18} sx={{ color: palette.white }} />
+              ) : (
+                <CheckRounded />
+              )
             }
             sx={{
               width: column === undefined ? '100%' : 240,

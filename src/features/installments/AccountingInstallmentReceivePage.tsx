@@ -28,6 +28,7 @@ import {
   FormattedTextField,
   NumberField,
   palette,
+  StatusViewTexts,
   scrollToFirstMarked,
   showBottomSheet,
   useElementWidth,
@@ -215,7 +216,7 @@ export function AccountingInstallmentReceivePage({
   if (editor.loading) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: palette.brand }} />
+        <CircularProgress aria-label={StatusViewTexts.loading} sx={{ color: palette.brand }} />
       </Box>
     );
   } else if (editor.error !== null) {
@@ -362,7 +363,11 @@ export function AccountingInstallmentReceivePage({
             disabled={submitting}
             onClick={() => void submit()}
             startIcon={
-              submitting ? <CircularProgress size={18} sx={{ color: palette.white }} /> : <CheckCircleRounded />
+              submitting ? (
+                <CircularProgress aria-hidden size={18} sx={{ color: palette.white }} />
+              ) : (
+                <CheckCircleRounded />
+              )
             }
             sx={{
               height: 48,

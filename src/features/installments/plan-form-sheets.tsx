@@ -17,7 +17,7 @@ import { type NodeScope, nodeKey, useSettledSearch } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useRoute } from '../../core/navigation';
 import { usePageData } from '../../core/react/page-data';
-import { palette, showBottomSheet } from '../../core/ui';
+import { palette, StatusViewTexts, showBottomSheet } from '../../core/ui';
 import { SheetFrame } from './installment-views';
 import { type AccountingInstallmentsApiService, InstallmentsFailureTexts } from './installments-api';
 import type { AccountingInstallmentMember, AccountingInstallmentSaleOption } from './installments-records';
@@ -38,7 +38,7 @@ export const SheetTexts = {
 const centred = { display: 'flex', justifyContent: 'center', alignItems: 'center', py: 5, px: 2 } as const;
 const spinner = (
   <Box sx={centred}>
-    <CircularProgress sx={{ color: palette.brand }} />
+    <CircularProgress aria-label={StatusViewTexts.loading} sx={{ color: palette.brand }} />
   </Box>
 );
 

@@ -26,6 +26,7 @@ import {
   plainIconClass,
   plainSmallIcon,
   type StatusLook,
+  StatusViewTexts,
   staticClass,
   sxClass,
   textClass,
@@ -159,7 +160,7 @@ const turningSpinner = (
       zIndex: 2,
     }}
   >
-    <CircularProgress size={19} sx={{ color: InvoiceColors.blue }} />
+    <CircularProgress aria-label={StatusViewTexts.loading} size={19} sx={{ color: InvoiceColors.blue }} />
   </Box>
 );
 

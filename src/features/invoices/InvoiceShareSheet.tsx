@@ -19,7 +19,7 @@ import { type Navigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { copyText } from '../../core/platform/clipboard';
 import { useMounted, usePageData, useService } from '../../core/react';
-import { ErrorView, showBottomSheet, useSnackBar } from '../../core/ui';
+import { ErrorView, StatusViewTexts, showBottomSheet, useSnackBar } from '../../core/ui';
 import { InvoiceColors } from './invoice-colors';
 import {
   AccountingInvoicePdfException,
@@ -127,7 +127,7 @@ function InvoiceShareSheet({ session, open, ...facts }: InvoiceShareSheetProps &
   };
 
   const isBusy = target !== null || action !== null;
-  const spinner = <CircularProgress size={16} sx={{ color: 'inherit' }} />;
+  const spinner = <CircularProgress aria-label={StatusViewTexts.loading} size={16} sx={{ color: 'inherit' }} />;
 
   return (
     <Box
@@ -198,7 +198,7 @@ function InvoiceShareSheet({ session, open, ...facts }: InvoiceShareSheetProps &
         <ErrorView message={share.error} onRetry={() => void share.reload()} retryLabel={ShareSheetTexts.retry} />
       ) : share.data === null ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-          <CircularProgress sx={{ color: InvoiceColors.blue }} />
+          <CircularProgress aria-label={StatusViewTexts.loading} sx={{ color: InvoiceColors.blue }} />
         </Box>
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
@@ -222,7 +222,7 @@ function InvoiceShareSheet({ session, open, ...facts }: InvoiceShareSheetProps &
               <Typography sx={{ flex: 1, textAlign: 'start', fontWeight: 700, fontSize: 14 }}>
                 {ShareSheetTexts.targets[option]}
               </Typography>
-              {target === option && <CircularProgress size={16} />}
+              {target === option && <CircularProgress aria-label={StatusViewTexts.loading} size={16} />}
             </ButtonBase>
           ))}
         </Box>

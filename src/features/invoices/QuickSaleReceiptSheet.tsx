@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import type { Navigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { ErrorView, NumberField, showBottomSheet, useSnackBarClearance } from '../../core/ui';
+import { ErrorView, NumberField, StatusViewTexts, showBottomSheet, useSnackBarClearance } from '../../core/ui';
 import { InvoiceColors } from './invoice-colors';
 import { quickMoney, quickParseMoney, quickRemaining, quickTypeLabel } from './quick-receipt-state';
 import { Field, Picker, QuickReceiptTexts } from './quick-receipt-views';
@@ -102,7 +102,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
         <ErrorView message={error} onRetry={reload} retryLabel={QuickReceiptTexts.retry} />
       ) : !shown ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: InvoiceColors.green }} />
+          <CircularProgress aria-label={StatusViewTexts.loading} sx={{ color: InvoiceColors.green }} />
         </Box>
       ) : (
         <>
@@ -252,7 +252,11 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
               disabled={submitting}
               onClick={actions.submit}
               startIcon={
-                submitting ? <CircularProgress size={16} sx={{ color: InvoiceColors.white }} /> : <CheckRounded />
+                submitting ? (
+                  <CircularProgress aria-hidden size={16} sx={{ color: InvoiceColors.white }} />
+                ) : (
+                  <CheckRounded />
+                )
               }
               sx={{
                 bgcolor: InvoiceColors.green,

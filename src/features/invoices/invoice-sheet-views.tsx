@@ -23,6 +23,7 @@ import {
   NetworkPicture,
   type SectionCardLook,
   type StatusLook,
+  StatusViewTexts,
   sxClass,
   tapArea,
   textClass,
@@ -118,7 +119,7 @@ export function SheetHeader({ title, subtitle, icon }: { title: string; subtitle
 export function CenteredSpinner({ color = InvoiceColors.blue }: { color?: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 4 }}>
-      <CircularProgress sx={{ color }} />
+      <CircularProgress aria-label={StatusViewTexts.loading} sx={{ color }} />
     </Box>
   );
 }

@@ -303,7 +303,9 @@ function PeopleHeader({
             loading={refreshing}
             onRefresh={onRefresh}
             sx={REFRESH_ROOM}
-            icon={refreshing ? <CircularProgress size={18} sx={{ color: PeopleColors.blue }} /> : REFRESH_ICON}
+            icon={
+              refreshing ? <CircularProgress aria-hidden size={18} sx={{ color: PeopleColors.blue }} /> : REFRESH_ICON
+            }
           />
           <Button
             variant="contained"
@@ -474,7 +476,7 @@ function GlobalPeopleSearchPanel({
         hint={T.searchHint}
         onChange={onChange}
         onClear={onClear}
-        end={searching ? <CircularProgress size={18} sx={{ color: PeopleColors.blue }} /> : undefined}
+        end={searching ? <CircularProgress aria-hidden size={18} sx={{ color: PeopleColors.blue }} /> : undefined}
       />
     </Box>
   );
@@ -740,7 +742,7 @@ function CreateGroupSheet({
         fullWidth
         variant="contained"
         disabled={submitting}
-        startIcon={submitting ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />}
+        startIcon={submitting ? <CircularProgress aria-hidden size={16} color="inherit" /> : <CheckRounded />}
         sx={{
           bgcolor: PeopleColors.blue,
           '&:hover': { bgcolor: PeopleColors.blue },

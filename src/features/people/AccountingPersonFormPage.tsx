@@ -546,7 +546,7 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
             variant="contained"
             disabled={saving}
             onClick={() => void submit()}
-            startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />}
+            startIcon={saving ? <CircularProgress aria-hidden size={16} color="inherit" /> : <CheckRounded />}
             sx={{
               bgcolor: PeopleColors.blue,
               '&:hover': { bgcolor: PeopleColors.blue },
@@ -747,7 +747,11 @@ function ProfileBlock({
             ...tapArea(34, 34),
           }}
         >
-          {picking ? <CircularProgress size={16} color="inherit" /> : <PhotoCameraRounded sx={{ fontSize: 18 }} />}
+          {picking ? (
+            <CircularProgress aria-hidden size={16} color="inherit" />
+          ) : (
+            <PhotoCameraRounded sx={{ fontSize: 18 }} />
+          )}
         </IconButton>
       </Box>
       <Box
@@ -794,7 +798,7 @@ function ProfileBlock({
                 size="small"
                 color="error"
                 disabled={removing}
-                startIcon={removing ? <CircularProgress size={14} color="inherit" /> : <DeleteOutline />}
+                startIcon={removing ? <CircularProgress aria-hidden size={14} color="inherit" /> : <DeleteOutline />}
                 onClick={onRemove}
                 sx={tapArea(90, 30)}
               >

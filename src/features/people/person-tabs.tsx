@@ -21,7 +21,7 @@ import { latinDigits } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeList, useNodeList } from '../../core/react';
-import { EmptyView, ErrorView, tapArea, useElementWidth } from '../../core/ui';
+import { EmptyView, ErrorView, StatusViewTexts, tapArea, useElementWidth } from '../../core/ui';
 import {
   type AccountingDocumentViewerData,
   buildAccountingDocumentPublicUrl,
@@ -302,7 +302,7 @@ function ListTab<T extends { id: number }>({
   if (list.rows.length === 0 && list.loading) {
     body = (
       <Box sx={{ p: 5, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: PeopleColors.blue }} />
+        <CircularProgress aria-label={StatusViewTexts.loading} sx={{ color: PeopleColors.blue }} />
       </Box>
     );
   } else if (list.rows.length === 0 && list.error !== null) {

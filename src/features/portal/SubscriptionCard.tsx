@@ -19,7 +19,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { CARD_SHADOW, palette } from '../../core/ui';
+import { CARD_SHADOW, palette, StatusViewTexts } from '../../core/ui';
 import { PortalIconTile } from './portal-views';
 import type { AccountSubscription, SubscriptionStatusClass } from './subscriptions-records';
 
@@ -57,7 +57,7 @@ export interface SubscriptionCardProps {
 }
 
 const DISABLED_FILLED = { '&.Mui-disabled': { bgcolor: palette.brandOutlinePale, color: palette.white } } as const;
-const ring = (color: string) => <CircularProgress size={18} sx={{ color }} />;
+const ring = (color: string) => <CircularProgress aria-label={StatusViewTexts.loading} size={18} sx={{ color }} />;
 
 export function SubscriptionCard(props: SubscriptionCardProps) {
   const { subscription: s, isPaying, isRenewing, isUpgrading, isEntering } = props;

@@ -194,7 +194,11 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
             '&.Mui-disabled': { bgcolor: C.blue, color: C.white },
           }}
         >
-          {formDataLoading ? <CircularProgress size={18} sx={{ color: C.white }} /> : <AddBusinessOutlined />}
+          {formDataLoading ? (
+            <CircularProgress aria-hidden size={18} sx={{ color: C.white }} />
+          ) : (
+            <AddBusinessOutlined />
+          )}
           {T.create}
         </Fab>
       )}

@@ -31,6 +31,7 @@ import { useEditorState, useFormChanged, useNodeWrite, useService } from '../../
 import {
   palette,
   SectionCard,
+  StatusViewTexts,
   scrollToFirstMarked,
   useDialog,
   useElementWidth,
@@ -404,7 +405,7 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
             </Typography>
           </Box>
           {loadingAccounts ? (
-            <CircularProgress size={18} />
+            <CircularProgress aria-label={StatusViewTexts.loading} size={18} />
           ) : listOpen ? (
             <KeyboardArrowUpRounded />
           ) : (
@@ -558,7 +559,9 @@ export function InventoryIncreaseCreatePage({ session, formData, onSent }: Inven
             type="submit"
             variant="contained"
             disabled={submitting}
-            startIcon={submitting ? <CircularProgress size={16} sx={{ color: C.white }} /> : <CheckRounded />}
+            startIcon={
+              submitting ? <CircularProgress aria-hidden size={16} sx={{ color: C.white }} /> : <CheckRounded />
+            }
             sx={{ width: '100%', maxWidth: 340, py: 1.3, borderRadius: '14px', fontWeight: 800, bgcolor: C.blue }}
           >
             {submitting ? T.submitting : T.submit}

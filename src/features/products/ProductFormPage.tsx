@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect } from 'react';
 import type { NumberKind } from '../../core/foundation/number-kinds';
 import type { AccountingNodeSession } from '../../core/node';
-import { ErrorView, LoadingView, NumberField, palette, SectionCard } from '../../core/ui';
+import { ErrorView, LoadingView, NumberField, palette, SectionCard, StatusViewTexts } from '../../core/ui';
 import { BarcodeScanButton, ProductImageSection } from './ProductImageSection';
 import { type ProductFormFields, STATUS_OPTIONS, shownCategories, ProductFormTexts as T } from './product-form-state';
 import { PRODUCT_SECTION, ProductColors, TypeIcon } from './product-views';
@@ -336,7 +336,7 @@ export function AccountingProductFormPage({
           disabled={saving}
           startIcon={
             saving ? (
-              <CircularProgress size={18} sx={{ color: palette.white }} />
+              <CircularProgress aria-label={StatusViewTexts.loading} size={18} sx={{ color: palette.white }} />
             ) : isEdit ? (
               <EditOutlined />
             ) : (

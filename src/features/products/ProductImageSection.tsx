@@ -124,7 +124,7 @@ export function BarcodeScanButton({
           onClick={onScan}
           sx={{ borderRadius: '10px', color: disabled ? ProductColors.grey : ProductColors.blue }}
         >
-          {scanning ? <CircularProgress size={18} sx={{ color: ProductColors.blue }} /> : <QrCodeScanner />}
+          {scanning ? <CircularProgress aria-hidden size={18} sx={{ color: ProductColors.blue }} /> : <QrCodeScanner />}
         </IconButton>
       </span>
     </Tooltip>

@@ -234,7 +234,7 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
         fullWidth
         variant="contained"
         disabled={saving}
-        startIcon={saving ? <CircularProgress size={16} sx={{ color: C.white }} /> : <SaveOutlined />}
+        startIcon={saving ? <CircularProgress aria-hidden size={16} sx={{ color: C.white }} /> : <SaveOutlined />}
         sx={{ py: 1.3, borderRadius: '14px', fontWeight: 800, bgcolor: C.blue }}
       >
         {saving ? T.saving : T.save}

@@ -16,6 +16,7 @@ import {
   plainSmallIcon,
   StartSpinner,
   type StatusLook,
+  StatusViewTexts,
   startIconClass,
   staticClass,
   sxClass,
@@ -81,7 +82,7 @@ export const WAREHOUSE_EMPTY: StatusLook = {
 export function Spinner() {
   return (
     <Box sx={{ py: 6, display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress sx={{ color: C.blue }} />
+      <CircularProgress aria-label={StatusViewTexts.loading} sx={{ color: C.blue }} />
     </Box>
   );
 }

@@ -38,6 +38,7 @@ import {
   ErrorView,
   palette,
   SectionCard,
+  StatusViewTexts,
   scrollToFirstMarked,
   showBottomSheet,
   showJalaliDatePicker,
@@ -662,7 +663,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       <Box ref={pageRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-            <CircularProgress sx={{ color: palette.brand }} />
+            <CircularProgress aria-label={StatusViewTexts.loading} sx={{ color: palette.brand }} />
           </Box>
         ) : error !== null ? (
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', px: 3 }}>
@@ -718,7 +719,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             onClick={() => void submit()}
             startIcon={
               submitting ? (
-                <CircularProgress size={18} sx={{ color: palette.white }} />
+                <CircularProgress aria-label={StatusViewTexts.loading} size={18} sx={{ color: palette.white }} />
               ) : state.draft ? (
                 <SaveRounded />
               ) : (

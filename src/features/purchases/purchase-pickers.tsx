@@ -26,7 +26,7 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { type NodeDomain, type NodeScope, nodeKey, useSettledSearch } from '../../core/data';
 import { useRoute } from '../../core/navigation';
 import { usePageData } from '../../core/react/page-data';
-import { NetworkPicture, palette, tapArea, useElementWidth } from '../../core/ui';
+import { NetworkPicture, palette, StatusViewTexts, tapArea, useElementWidth } from '../../core/ui';
 import { formatMoney, optionText } from './purchase-editor-state';
 import {
   type AccountingPurchaseCheckOption,
@@ -170,7 +170,7 @@ function PurchaseGridImage({ imageUrl, goods }: { imageUrl: string | null; goods
         placeholder={placeholder}
         whileLoading={
           <Box sx={{ ...centred, position: 'absolute', inset: 0, bgcolor: palette.surfaceGrey, py: 0 }}>
-            <CircularProgress size={18} />
+            <CircularProgress aria-label={StatusViewTexts.loading} size={18} />
           </Box>
         }
         lazy
@@ -288,7 +288,7 @@ export function ProductSearchSheet({
       <Box ref={areaRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 1.5 }}>
         {loading ? (
           <Box sx={centred}>
-            <CircularProgress />
+            <CircularProgress aria-label={StatusViewTexts.loading} />
           </Box>
         ) : results.length === 0 ? (
           <Box sx={{ ...centred, flexDirection: 'column', gap: 1, color: palette.greyLight }}>
@@ -397,7 +397,7 @@ export function OptionSearchSheet({
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pt: 1 }}>
         {loading ? (
           <Box sx={centred}>
-            <CircularProgress />
+            <CircularProgress aria-label={StatusViewTexts.loading} />
           </Box>
         ) : (
           <OptionRows

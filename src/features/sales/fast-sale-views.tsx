@@ -27,6 +27,7 @@ import {
   palette,
   plainIconButtonClass,
   plainSmallIcon,
+  StatusViewTexts,
   staticClass,
   tapArea,
   whiteAlpha,
@@ -264,7 +265,13 @@ function FastProductImage({ product }: { product: FastSaleProduct }) {
       <NetworkPicture
         url={product.imageUrl}
         placeholder={placeholder}
-        whileLoading={<CircularProgress size={18} sx={{ position: 'absolute', insetInlineStart: '45%', top: '40%' }} />}
+        whileLoading={
+          <CircularProgress
+            aria-label={StatusViewTexts.loading}
+            size={18}
+            sx={{ position: 'absolute', insetInlineStart: '45%', top: '40%' }}
+          />
+        }
         lazy
         style={FAST_PRODUCT_PICTURE}
       />
@@ -580,7 +587,7 @@ const FastSubmitButton = memo(function FastSubmitButton({
       ? FastSaleViewTexts.submitForApproval
       : FastSaleViewTexts.submit;
   const icon = submitting ? (
-    <CircularProgress size={16} sx={{ color: palette.white }} />
+    <CircularProgress aria-label={StatusViewTexts.loading} size={16} sx={{ color: palette.white }} />
   ) : forApproval ? (
     <HourglassTop />
   ) : (

@@ -387,7 +387,7 @@ export function ProductImage({
       <NetworkPicture
         url={url}
         placeholder={placeholder}
-        whileLoading={spinner ? <CircularProgress size={16} /> : placeholder}
+        whileLoading={spinner ? <CircularProgress aria-hidden size={16} /> : placeholder}
         lazy={lazy}
         style={PRODUCT_IMAGE_STYLE}
       />

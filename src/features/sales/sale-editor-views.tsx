@@ -19,7 +19,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useId, useRef } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
-import { palette, type SectionCardLook, useSnackBarClearance, whiteAlpha, withOpacity } from '../../core/ui';
+import {
+  palette,
+  type SectionCardLook,
+  StatusViewTexts,
+  useSnackBarClearance,
+  whiteAlpha,
+  withOpacity,
+} from '../../core/ui';
 import { staticClass } from '../../core/ui/static-styles';
 import type { ReceiptType } from './new-sale-records';
 import { SaleColors } from './sale-editor-fields';
@@ -245,7 +252,7 @@ export const SaleBarcodeScanButton = memo(function SaleBarcodeScanButton({
             color: onPress ? SaleColors.blue : SaleColors.paleGrey,
           }}
         >
-          {busy ? <CircularProgress size={18} /> : <QrCodeScannerRounded />}
+          {busy ? <CircularProgress aria-hidden size={18} /> : <QrCodeScannerRounded />}
         </ButtonBase>
       </span>
     </Tooltip>
@@ -454,7 +461,7 @@ const SubmitButton = memo(function SubmitButton({
       onClick={onSubmit}
       startIcon={
         submitting ? (
-          <CircularProgress size={16} sx={{ color: palette.white }} />
+          <CircularProgress aria-label={StatusViewTexts.loading} size={16} sx={{ color: palette.white }} />
         ) : draft ? (
           <SaveRounded />
         ) : (

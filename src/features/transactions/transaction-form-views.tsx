@@ -321,7 +321,9 @@ export function SubmitBar({
           disableElevation
           disabled={!ready}
           onClick={onSubmit}
-          startIcon={submitting ? <CircularProgress size={18} sx={{ color: palette.white }} /> : <SaveRounded />}
+          startIcon={
+            submitting ? <CircularProgress aria-hidden size={18} sx={{ color: palette.white }} /> : <SaveRounded />
+          }
           sx={{
             height: 47,
             borderRadius: '14px',

@@ -166,7 +166,13 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
             variant="contained"
             disabled={busy}
             onClick={() => void pass()}
-            startIcon={passing ? <CircularProgress size={18} sx={{ color: C.white }} /> : <CheckCircleOutlineRounded />}
+            startIcon={
+              passing ? (
+                <CircularProgress aria-hidden size={18} sx={{ color: C.white }} />
+              ) : (
+                <CheckCircleOutlineRounded />
+              )
+            }
             sx={{
               mt: 1.5,
               height: 52,

@@ -360,7 +360,7 @@ export function SaveBar({
         variant="contained"
         disabled={saving}
         onClick={onSave}
-        startIcon={saving ? <CircularProgress size={18} sx={{ color: C.white }} /> : icon}
+        startIcon={saving ? <CircularProgress aria-hidden size={18} sx={{ color: C.white }} /> : icon}
         sx={{
           width: '100%',
           maxWidth: 520,

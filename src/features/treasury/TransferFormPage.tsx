@@ -419,7 +419,9 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
               variant="contained"
               disabled={saving}
               onClick={() => void save()}
-              startIcon={saving ? <CircularProgress size={18} sx={{ color: C.white }} /> : <SwapHorizRounded />}
+              startIcon={
+                saving ? <CircularProgress aria-hidden size={18} sx={{ color: C.white }} /> : <SwapHorizRounded />
+              }
               sx={{
                 width: wide ? 420 : '100%',
                 height: 54,

@@ -17,7 +17,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { palette, useElementWidth, whiteAlpha } from '../../core/ui';
+import { palette, StatusViewTexts, useElementWidth, whiteAlpha } from '../../core/ui';
 import type { AccountingFiscalYear } from './accounting-records';
 import { type FiscalSetupState, fiscalSetupBusy } from './fiscal-setup-state';
 import type { FiscalSetupActions } from './use-fiscal-year-setup';
@@ -152,7 +152,9 @@ export function ProposalCard({ state, actions }: SectionProps) {
         variant="contained"
         disabled={creating}
         onClick={() => void actions.create()}
-        startIcon={creating ? <CircularProgress size={18} sx={{ color: palette.white }} /> : <RocketLaunchOutlined />}
+        startIcon={
+          creating ? <CircularProgress aria-hidden size={18} sx={{ color: palette.white }} /> : <RocketLaunchOutlined />
+        }
         sx={{ borderRadius: '14px', py: 1.25, bgcolor: palette.brand, fontWeight: 800 }}
       >
         {creating ? FiscalSetupTexts.creating : FiscalSetupTexts.create}
@@ -205,7 +207,7 @@ export function AdminNeededCard({ state, actions }: SectionProps) {
         variant="contained"
         disabled={refreshing}
         onClick={() => void actions.refresh()}
-        startIcon={refreshing ? <CircularProgress size={18} sx={{ color: palette.white }} /> : <Refresh />}
+        startIcon={refreshing ? <CircularProgress aria-hidden size={18} sx={{ color: palette.white }} /> : <Refresh />}
         sx={{ borderRadius: '14px', py: 1.25, bgcolor: palette.brand, fontWeight: 800 }}
       >
         {refreshing ? FiscalSetupTexts.rechecking : FiscalSetupTexts.recheck}
@@ -389,7 +391,7 @@ function YearRow({
   const colour = year.isClosed ? palette.greyBlue : palette.green;
   const buttonColour = year.isClosed ? palette.greyBlue : palette.brand;
   const icon = selecting ? (
-    <CircularProgress size={16} sx={{ color: buttonColour }} />
+    <CircularProgress aria-label={StatusViewTexts.loading} size={16} sx={{ color: buttonColour }} />
   ) : year.isClosed ? (
     <VisibilityOutlined />
   ) : (

@@ -192,7 +192,7 @@ export function SaveButton({
       variant="contained"
       disabled={busy || disabled}
       onClick={onClick}
-      startIcon={busy ? <CircularProgress size={18} sx={{ color: 'inherit' }} /> : <Save />}
+      startIcon={busy ? <CircularProgress aria-hidden size={18} sx={{ color: 'inherit' }} /> : <Save />}
       sx={{ borderRadius: '16px', py: 1.4, fontWeight: 800, bgcolor: palette.brand }}
     >
       {label}
