@@ -11,7 +11,13 @@ export {
   showJalaliDatePicker,
 } from './jalali-date-picker-sheet';
 export { type ScreenSize, useElementWidth, useScreenSize } from './layout-hooks';
-export { type LeaveGuardOptions, useLeaveGuard } from './leave-guard';
+export {
+  type LeaveGuardOptions,
+  LeaveGuardScope,
+  type LeaveGuards,
+  useLeaveGuard,
+  useLeaveGuards,
+} from './leave-guard';
 export { type FrameData, ListFrame, type ListFrameTexts } from './list-frame';
 export {
   boxedSearchLook,
