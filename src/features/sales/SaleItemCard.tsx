@@ -80,6 +80,8 @@ export interface SaleItemCardProps {
   vatPercent: number;
   allowOversell: boolean;
   discountError: string | undefined;
+  /** The field of this row a failed check marked. */
+  marked?: 'product' | 'quantity' | 'warehouse' | undefined;
   actions: SaleRowActions;
 }
 
@@ -134,10 +136,12 @@ export const QuantityStepperField = memo(function QuantityStepperField({
   text,
   maximum,
   onChange,
+  marked = false,
 }: {
   text: string;
   maximum: number | null;
   onChange: (text: string) => void;
+  marked?: boolean;
 }) {
   const current = quantityOf(text);
   const atMaximum = maximum !== null && current >= maximum;
@@ -154,7 +158,7 @@ export const QuantityStepperField = memo(function QuantityStepperField({
         alignItems: 'stretch',
         minHeight: 58,
         borderRadius: '14px',
-        border: `1px solid ${SaleColors.line}`,
+        border: `1px solid ${marked ? SaleColors.red : SaleColors.line}`,
         backgroundColor: SaleColors.fill,
         overflow: 'hidden',
       }}
@@ -192,6 +196,7 @@ export const QuantityStepperField = memo(function QuantityStepperField({
           bold
           centered
           hideLabel
+          marked={marked}
         />
       </Box>
       <Box sx={{ width: '1px', backgroundColor: SaleColors.line }} />
@@ -307,21 +312,24 @@ const ProductSelector = memo(function ProductSelector({
   product,
   baseUrl,
   onTap,
+  error,
 }: {
   product: SaleRow['product'];
   baseUrl: string;
   onTap: () => void;
+  error: boolean;
 }) {
   const value = product ? `${product.detailCode ?? ''} ${product.name}`.trim() : ItemCardTexts.chooseProduct;
   return (
     <ButtonBase
       onClick={onTap}
       aria-label={`${ItemCardTexts.product}: ${value}`}
+      aria-invalid={error ? 'true' : undefined}
       sx={{
         width: '100%',
         minHeight: 58,
         borderRadius: '14px',
-        border: `1px solid ${SaleColors.line}`,
+        border: `1px solid ${error ? SaleColors.red : SaleColors.line}`,
         backgroundColor: SaleColors.fill,
         px: 1,
         gap: 1.1,
@@ -353,10 +361,12 @@ const WarehouseSelector = memo(function WarehouseSelector({
   loading,
   label,
   onTap,
+  error,
 }: {
   loading: boolean;
   label: string | undefined;
   onTap: () => void;
+  error: boolean;
 }) {
   if (loading) {
     return (
@@ -384,6 +394,7 @@ const WarehouseSelector = memo(function WarehouseSelector({
       icon={WAREHOUSE_ICON}
       onTap={onTap}
       required
+      error={error}
     />
   );
 });
@@ -427,6 +438,7 @@ export const SaleItemCard = memo(function SaleItemCard({
   vatPercent,
   allowOversell,
   discountError,
+  marked,
   actions,
 }: SaleItemCardProps) {
   const landscape = useTabletLandscape();
@@ -439,12 +451,25 @@ export const SaleItemCard = memo(function SaleItemCard({
   const onQuantity = useCallback((text: string) => actions.type(key, 'quantityText', text), [actions, key]);
   const onPrice = useCallback((text: string) => actions.type(key, 'priceText', text), [actions, key]);
   const onDiscount = useCallback((text: string) => actions.type(key, 'discountText', text), [actions, key]);
-  const productSelector = <ProductSelector product={product} baseUrl={baseUrl} onTap={onProduct} />;
+  const productSelector = (
+    <ProductSelector product={product} baseUrl={baseUrl} onTap={onProduct} error={marked === 'product'} />
+  );
   const warehouseSelector = goods ? (
-    <WarehouseSelector loading={row.loadingWarehouses} label={row.warehouse?.label} onTap={onWarehouse} />
+    <WarehouseSelector
+      loading={row.loadingWarehouses}
+      label={row.warehouse?.label}
+      onTap={onWarehouse}
+      error={marked === 'warehouse'}
+    />
   ) : null;
   const fields = [
-    <QuantityStepperField key="quantity" text={row.quantityText} maximum={maximum} onChange={onQuantity} />,
+    <QuantityStepperField
+      key="quantity"
+      text={row.quantityText}
+      maximum={maximum}
+      onChange={onQuantity}
+      marked={marked === 'quantity'}
+    />,
     <TextInput
       key="price"
       value={row.priceText}
@@ -690,9 +715,11 @@ export const WindowedSaleItemCard = memo(function WindowedSaleItemCard(props: Sa
     setPlaceholderHeight(element.getBoundingClientRect().height || placeholderHeight);
     setNear(false);
   };
+  // A row a failed check marked is built wherever it lies, so that the check can bring its field into view.
+  const built = near || props.marked !== undefined;
   return (
-    <div ref={holder} className={HOLDER} onBlur={onBlur} style={near ? undefined : { minHeight: placeholderHeight }}>
-      {near && <SaleItemCard {...props} />}
+    <div ref={holder} className={HOLDER} onBlur={onBlur} style={built ? undefined : { minHeight: placeholderHeight }}>
+      {built && <SaleItemCard {...props} />}
     </div>
   );
 });
