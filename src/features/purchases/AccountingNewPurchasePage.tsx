@@ -25,7 +25,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
@@ -63,8 +63,11 @@ import {
   newPurchaseStage,
   optionText,
   type PurchaseEditorState,
+  type PurchaseMark,
   payAllowed,
   payTypeLabel,
+  purchaseMarkStands,
+  purchaseProblem,
   purchaseRequestBody,
   removeItem,
   setAddPay,
@@ -75,7 +78,6 @@ import {
   setWarehousemanConfirmation,
   totalsOf,
   typePayAmount,
-  validatePurchase,
   vatPercentOf,
   workflowToggleEnabled,
 } from './purchase-editor-state';
@@ -212,6 +214,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   const write = useNodeWrite(session, 'purchase');
   const submitting = write.busy;
   const saveSent = useRef(false);
+  // The field the last failed check stopped at.
+  const [marked, setMarked] = useState<PurchaseMark | null>(null);
   const wide = useWideScreen();
   const [pageRef, pageWidth] = useElementWidth<HTMLDivElement>();
 
@@ -243,9 +247,10 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       {
         prepare: () => {
           const current = editor.current();
-          const invalid = validatePurchase(current);
-          if (invalid !== null) {
-            showMessage(invalid, true);
+          const problem = purchaseProblem(current);
+          if (problem !== null) {
+            setMarked(problem.mark);
+            showMessage(problem.text, true);
             void scrollToFirstMarked(pageRef.current);
             return false;
           }
@@ -379,6 +384,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
 
   const totals = totalsOf(state);
   const percent = vatPercentOf(state);
+  const mark = purchaseMarkStands(state, marked) ? marked : null;
+  const markedField = mark?.field;
   const requiresApproval = state.formData?.requiresAdminApproval === true;
   const sidePadding = pageWidth >= 900 ? 24 : pageWidth >= 600 ? 18 : 14;
 
@@ -394,6 +401,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             required
             onTap={() => void pickSupplier()}
             testId="supplier-tile"
+            error={markedField === 'supplier'}
           />,
           <Field
             key="title"
@@ -402,6 +410,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             label={T.title}
             hint={T.titleHint}
             icon={<TitleRounded fontSize="small" />}
+            required
+            error={markedField === 'title'}
           />,
           <PickerTile
             key="project"
@@ -417,6 +427,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             selected={state.warehouse}
             warehouses={state.formData?.warehouses ?? []}
             onChanged={(warehouse) => update((s) => ({ ...s, warehouse }))}
+            error={markedField === 'warehouse'}
           />,
         ]}
       </ResponsiveFieldGrid>
@@ -432,6 +443,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
               onTap={() => void pickDate('date', T.dateSheet)}
               suffix={<KeyboardArrowDownRounded sx={{ color: palette.greyBlue }} />}
               testId="purchase-date"
+              required
+              error={markedField === 'date'}
             />
           }
           second={
@@ -462,6 +475,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             onPickProduct={() => void pickProduct(index)}
             onRemove={() => update((s) => removeItem(s, index))}
             onChanged={(change) => update((s) => editItem(s, index, change))}
+            marked={mark && 'row' in mark && mark.row === row.key ? mark.field : undefined}
           />
         ))}
       </Box>
@@ -562,6 +576,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       icon={icon}
       kind={code ? 'code' : undefined}
       testId={`check-${key}`}
+      error={markedField === key}
     />
   );
   const paymentSection = (
@@ -576,7 +591,11 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
           onChange={(addPay) => update((s) => setAddPay(s, addPay))}
         />
         {state.addPay && allowed && (
-          <PayTypeWrap current={state.payType} onSelect={(key) => update((s) => setPayType(s, key))} />
+          <PayTypeWrap
+            current={state.payType}
+            onSelect={(key) => update((s) => setPayType(s, key))}
+            error={markedField === 'payType'}
+          />
         )}
         {state.addPay && allowed && state.payType !== null && (
           <ResponsiveFieldGrid wideCount={2}>
@@ -589,6 +608,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
                 required
                 onTap={() => void pickPayTarget()}
                 testId="pay-target-tile"
+                error={markedField === 'payTarget'}
               />,
               <Field
                 key="amount"
@@ -600,6 +620,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
                 kind="amount"
                 readOnly={spending}
                 testId="pay-amount"
+                error={markedField === 'payAmount'}
               />,
             ]}
           </ResponsiveFieldGrid>
@@ -627,6 +648,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
                 onTap={() => void pickDate('checkDate', T.checkDateSheet)}
                 suffix={<KeyboardArrowDownRounded sx={{ color: palette.greyBlue }} />}
                 testId="check-date"
+                error={markedField === 'checkDate'}
               />,
             ]}
           </ResponsiveFieldGrid>

@@ -103,6 +103,10 @@ export interface FieldProps {
   onTap?: () => void;
   suffix?: ReactNode;
   testId?: string;
+  /** The label carries the required mark. */
+  required?: boolean;
+  /** Marked by a failed check. */
+  error?: boolean;
 }
 
 const fieldSx = {
@@ -126,6 +130,8 @@ export function Field({
   onTap,
   suffix,
   testId,
+  required = false,
+  error = false,
 }: FieldProps) {
   const id = useId();
   const adornments = {
@@ -147,10 +153,11 @@ export function Field({
         placeholder={hint}
         value={value}
         onChange={(text) => onChange?.(text)}
+        error={error}
         sx={fieldSx}
         slotProps={{
           input: { ...adornments, readOnly },
-          htmlInput: { 'data-testid': testId, style: { textAlign: 'left' } },
+          htmlInput: { 'data-testid': testId, 'aria-required': required || undefined, style: { textAlign: 'left' } },
         }}
       />
     ) : (
@@ -162,6 +169,7 @@ export function Field({
         value={value}
         onChange={(event) => onChange?.(event.target.value)}
         onClick={onTap}
+        error={error}
         multiline={maxLines > 1}
         rows={maxLines > 1 ? maxLines : undefined}
         sx={{ ...fieldSx, '& input[readonly]': { cursor: onTap ? 'pointer' : 'default', userSelect: 'none' } }}
@@ -169,6 +177,7 @@ export function Field({
           input: { ...adornments, readOnly },
           htmlInput: {
             'data-testid': testId,
+            'aria-required': required || undefined,
             dir: ltr ? 'ltr' : undefined,
             style: ltr ? { textAlign: 'left', caretColor: readOnly ? 'transparent' : undefined } : undefined,
           },
@@ -177,14 +186,20 @@ export function Field({
     );
   return (
     <Box>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{ display: 'block', fontSize: 12, fontWeight: 600, color: palette.greyBlue, mb: 0.5, px: 0.5 }}
-      >
-        {label}
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: palette.greyBlue, mb: 0.5, px: 0.5 }}>
+        <label htmlFor={id}>{label}</label>
+        {required && <RequiredMark />}
       </Typography>
       {field}
+    </Box>
+  );
+}
+
+/** The red star after a required field's label. */
+export function RequiredMark() {
+  return (
+    <Box component="span" aria-hidden sx={{ color: palette.error }}>
+      {' *'}
     </Box>
   );
 }
@@ -396,7 +411,15 @@ function QuantityStepButton({
   );
 }
 
-export function QuantityStepperField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+export function QuantityStepperField({
+  value,
+  onChange,
+  error = false,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  error?: boolean;
+}) {
   const current = stepperValue(value);
   const divider = <Box sx={{ width: '1px', alignSelf: 'stretch', my: 1, bgcolor: palette.lineSoft }} />;
   return (
@@ -407,7 +430,7 @@ export function QuantityStepperField({ value, onChange }: { value: string; onCha
         display: 'flex',
         alignItems: 'center',
         bgcolor: palette.white,
-        border: `1px solid ${palette.lineSoft}`,
+        border: `1px solid ${error ? palette.error : palette.lineSoft}`,
         borderRadius: '14px',
       }}
     >
@@ -424,6 +447,7 @@ export function QuantityStepperField({ value, onChange }: { value: string; onCha
         label={RowTexts.quantity}
         value={value}
         onChange={onChange}
+        error={error}
         sx={{ flex: 1, '& label': { left: 0, right: 0, textAlign: 'center', transformOrigin: 'top center' } }}
         slotProps={{
           input: { disableUnderline: true },
@@ -504,9 +528,12 @@ export function PurchaseItemCard({
   onPickProduct,
   onRemove,
   onChanged,
+  marked,
 }: {
   index: number;
   row: PurchaseDraftItem;
+  /** The field of this row a failed check marked. */
+  marked?: 'product' | 'quantity' | 'price' | undefined;
   addVat: boolean;
   vatPercent: number;
   onPickProduct: () => void;
@@ -525,6 +552,7 @@ export function PurchaseItemCard({
       onClick={onPickProduct}
       data-testid="row-product-tile"
       aria-label={product ? product.name : RowTexts.pickProduct}
+      aria-invalid={marked === 'product' ? 'true' : undefined}
       sx={{
         width: '100%',
         minHeight: 58,
@@ -535,7 +563,7 @@ export function PurchaseItemCard({
         py: 1,
         borderRadius: '14px',
         bgcolor: palette.white,
-        border: `1px solid ${product ? palette.brandLine : palette.lineSoft}`,
+        border: `1px solid ${marked === 'product' ? palette.error : product ? palette.brandLine : palette.lineSoft}`,
       }}
     >
       <ProductThumb imageUrl={product?.imageUrl ?? null} />
@@ -554,7 +582,11 @@ export function PurchaseItemCard({
     </ButtonBase>
   );
   const stepper = (
-    <QuantityStepperField value={row.quantityText} onChange={(quantityText) => onChanged({ quantityText })} />
+    <QuantityStepperField
+      value={row.quantityText}
+      onChange={(quantityText) => onChanged({ quantityText })}
+      error={marked === 'quantity'}
+    />
   );
   const price = (
     <Field
@@ -565,6 +597,7 @@ export function PurchaseItemCard({
       icon={<PaymentsOutlined fontSize="small" />}
       kind="amount"
       testId={`row-price-${index}`}
+      error={marked === 'price'}
     />
   );
   return (

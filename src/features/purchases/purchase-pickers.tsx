@@ -488,10 +488,13 @@ export function WarehousePicker({
   selected,
   warehouses,
   onChanged,
+  error = false,
 }: {
   selected: AccountingPurchaseOption | null;
   warehouses: readonly AccountingPurchaseOption[];
   onChanged: (option: AccountingPurchaseOption) => void;
+  /** Marked by a failed check. */
+  error?: boolean;
 }) {
   const value = warehouses.some((w) => w.id === selected?.id) ? String(selected?.id) : '';
   return (
@@ -501,6 +504,8 @@ export function WarehousePicker({
       size="small"
       label={PickerTexts.warehouse}
       value={value}
+      error={error}
+      required
       onChange={(event) => {
         const chosen = warehouses.find((w) => String(w.id) === event.target.value);
         if (chosen) onChanged(chosen);
@@ -516,7 +521,11 @@ export function WarehousePicker({
             </InputAdornment>
           ),
         },
-        select: { renderValue: (id) => optionText(warehouses.find((w) => String(w.id) === id) ?? null) ?? '' },
+        select: {
+          renderValue: (id) => optionText(warehouses.find((w) => String(w.id) === id) ?? null) ?? '',
+          // The box that takes the focus carries the mark, not the hidden input behind it.
+          SelectDisplayProps: error ? { 'aria-invalid': 'true' } : {},
+        },
       }}
     >
       {warehouses.map((warehouse) => (
@@ -537,10 +546,24 @@ const PAY_TYPE_CHIPS: ReadonlyArray<{ key: string; text: string; icon: ReactNode
   { key: 'checkSpend', text: 'خرج چک', icon: <CompareArrowsRounded /> },
 ];
 
-export function PayTypeWrap({ current, onSelect }: { current: string | null; onSelect: (key: string) => void }) {
+export function PayTypeWrap({
+  current,
+  onSelect,
+  error = false,
+}: {
+  current: string | null;
+  onSelect: (key: string) => void;
+  /** Marked by a failed check: the group takes the focus. */
+  error?: boolean;
+}) {
   return (
     // 7 px between chips; 14 between lines, which the chips' 48 px tap areas need so as not to overlap.
-    <Box role="radiogroup" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '7px', rowGap: '14px' }}>
+    <Box
+      role="radiogroup"
+      aria-invalid={error ? 'true' : undefined}
+      tabIndex={error ? -1 : undefined}
+      sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '7px', rowGap: '14px' }}
+    >
       {PAY_TYPE_CHIPS.map((chip) => {
         const selected = chip.key === current;
         return (
@@ -579,6 +602,7 @@ export function PickerTile({
   onTap,
   required,
   testId,
+  error = false,
 }: {
   label: string;
   value: string;
@@ -586,12 +610,15 @@ export function PickerTile({
   onTap: () => void;
   required: boolean;
   testId?: string;
+  /** Marked by a failed check. */
+  error?: boolean;
 }) {
   return (
     <ButtonBase
       onClick={onTap}
       data-testid={testId}
       aria-label={`${label}: ${value}`}
+      aria-invalid={error ? 'true' : undefined}
       sx={{
         width: '100%',
         minHeight: 58,
@@ -603,7 +630,7 @@ export function PickerTile({
         py: 1,
         borderRadius: '14px',
         bgcolor: palette.surfaceSoft,
-        border: `1px solid ${palette.lineSoft}`,
+        border: `1px solid ${error ? palette.error : palette.lineSoft}`,
       }}
     >
       <Box sx={{ color: palette.greyBlue, display: 'flex' }}>{icon}</Box>
