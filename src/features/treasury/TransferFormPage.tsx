@@ -71,11 +71,13 @@ import {
   sourceInsufficient,
   type TransferFormState,
   TransferFormTexts,
+  type TransferMark,
   type TransferTextField,
   totalDebit,
   touchField,
   transferAccounts,
   transferDirty,
+  transferMarkStands,
 } from './transfer-form-state';
 
 export const TransferFormPageTexts = {
@@ -161,6 +163,9 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
   });
   const { state } = editor;
   const leave = useLeaveGuard(transferDirty(state, start));
+  // The account the last failed check stopped at.
+  const [marked, setMarked] = useState<TransferMark | null>(null);
+  const accountMark = transferMarkStands(state, marked) ? marked : null;
   const [formRef, width] = useElementWidth<HTMLDivElement>();
   const wide = width >= 720;
 
@@ -200,8 +205,11 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
     update((s) => touchField(touchField(s, 'amount'), 'date'));
     const checked = checkTransfer(editor.current());
     if ('request' in checked) return checked.request;
-    if ('message' in checked) message(checked.message, true);
-    else void scrollToFirstMarked(formRef.current);
+    if ('message' in checked) {
+      setMarked(checked.mark ?? null);
+      message(checked.message, true);
+    }
+    void scrollToFirstMarked(formRef.current);
     return false;
   };
 
@@ -298,6 +306,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                   icon={<CallMadeRounded />}
                   onTap={() => void selectFrom()}
                   testId="transfer-source"
+                  error={accountMark === 'source'}
                 />
                 <AccountField
                   label={T.destination}
@@ -305,6 +314,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                   icon={<CallReceivedRounded />}
                   onTap={() => void selectTo()}
                   testId="transfer-destination"
+                  error={accountMark === 'destination'}
                 />
               </>,
             )}
@@ -495,18 +505,22 @@ function AccountField({
   icon,
   onTap,
   testId,
+  error,
 }: {
   label: string;
   account: TransferAccount | null;
   icon: ReactNode;
   onTap: () => void;
   testId: string;
+  /** Marked by a failed check. */
+  error: boolean;
 }) {
   const tone = account === null ? null : LEDGER_TONES[account.tone].color;
   return (
     <ButtonBase
       data-testid={testId}
       onClick={onTap}
+      aria-invalid={error ? 'true' : undefined}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -516,7 +530,7 @@ function AccountField({
         p: 1.25,
         textAlign: 'start',
         borderRadius: '14px',
-        border: `1px solid ${tone ?? C.line}`,
+        border: `1px solid ${error ? C.red : (tone ?? C.line)}`,
         bgcolor: C.white,
       }}
     >
