@@ -505,7 +505,6 @@ export function WarehousePicker({
       label={PickerTexts.warehouse}
       value={value}
       error={error}
-      required
       onChange={(event) => {
         const chosen = warehouses.find((w) => String(w.id) === event.target.value);
         if (chosen) onChanged(chosen);
