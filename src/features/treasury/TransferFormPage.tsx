@@ -60,6 +60,7 @@ import {
   checkTransfer,
   chooseProject,
   chooseSource,
+  dateTextTaken,
   destinationChoices,
   feesValue,
   fieldMessages,
@@ -131,7 +132,6 @@ const KIND_PICKER_ICONS: Record<string, ReactNode> = {
 };
 const pickerIcon = (type: string) => KIND_PICKER_ICONS[type] ?? <BadgeOutlined />;
 const AMOUNT_LIMIT = MAX_TRANSFER_AMOUNT;
-const DATE_CHARACTERS = /[^0-9۰-۹٠-٩/-]/g;
 
 interface Lookups {
   accounts: TransferAccount[];
@@ -332,7 +332,10 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                     size="small"
                     disabled={saving}
                     value={state.date}
-                    onChange={(event) => setText('date')(event.target.value.replace(DATE_CHARACTERS, '').slice(0, 10))}
+                    onChange={(event) => {
+                      // An edit the field does not take leaves the text as it was.
+                      if (dateTextTaken(event.target.value)) setText('date')(event.target.value);
+                    }}
                     onBlur={() => update((s) => touchField(s, 'date'))}
                     label={dateDecoration.label}
                     placeholder={dateDecoration.placeholder}

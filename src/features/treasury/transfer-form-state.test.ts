@@ -4,6 +4,7 @@ import {
   checkTransfer,
   chooseProject,
   chooseSource,
+  dateTextTaken,
   destinationChoices,
   initialTransferForm,
   lookupsLoaded,
@@ -58,6 +59,18 @@ describe('the transfer form', () => {
       const mended = checked.mark === 'source' ? { sourceKey: 'bank:1' } : { destinationKey: 'fund:2' };
       expect(transferMarkStands({ ...state, ...mended }, checked.mark)).toBe(false);
     }
+  });
+
+  it.each([
+    ['1405-07-16', true],
+    ['۱۴۰۵/۰۷/۱۶', true],
+    ['١٤٠٥-٠٧-١٦', true],
+    ['', true],
+    ['1405-07-16a', false],
+    ['1405 07', false],
+    ['1405-07-161', false],
+  ])('the date field takes %j whole or not at all: %s', (text, taken) => {
+    expect(dateTextTaken(text)).toBe(taken);
   });
 
   it('sends plain digits, a normalised date and the one request id', () => {

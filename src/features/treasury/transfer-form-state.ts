@@ -124,6 +124,12 @@ export function sourceInsufficient(state: TransferFormState): boolean {
 }
 
 const DATE_PATTERN = /^\d{4}-\d{1,2}-\d{1,2}$/;
+const DATE_REFUSED = /[^0-9۰-۹٠-٩/-]/;
+
+/** Whether the date field takes a typed text whole: digits of the three scripts, "-" and "/", ten at most. */
+export function dateTextTaken(text: string): boolean {
+  return text.length <= 10 && !DATE_REFUSED.test(text);
+}
 
 /** The messages of the amount and date fields; null where the field is fine. */
 export function fieldMessages(state: TransferFormState): { amount: string | null; date: string | null } {
