@@ -51,6 +51,7 @@ import {
   personsTotal,
   submitHint,
   type TransactionFormState,
+  type TransactionMark,
   validate,
 } from './transaction-form-state';
 import type { TransactionFormActions } from './use-transaction-form';
@@ -130,9 +131,12 @@ export const formAccent = (receipt: boolean) => (receipt ? palette.green : palet
 interface SectionProps {
   state: TransactionFormState;
   actions: TransactionFormActions;
+  /** The field the last failed check marked, while it still stands. */
+  mark?: TransactionMark | null;
 }
 
-export function MainSection({ state, actions }: SectionProps) {
+export function MainSection({ state, actions, mark = null }: SectionProps) {
+  const marked = mark !== null && !('person' in mark) && !('allocation' in mark) ? mark.field : null;
   const receipt = state.type === 'receipt';
   const firstMember = state.persons[0]?.member ?? null;
   const { invoice } = state;
@@ -147,6 +151,7 @@ export function MainSection({ state, actions }: SectionProps) {
             ltr
             leading={<CalendarMonthOutlined fontSize="small" />}
             testId="transaction-date"
+            error={marked === 'date'}
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -167,6 +172,7 @@ export function MainSection({ state, actions }: SectionProps) {
         value={state.description}
         hint={FormPageTexts.descriptionHint(receipt)}
         onChange={actions.description}
+        error={marked === 'description'}
       />
       <PickerField
         label={FormPageTexts.invoice(receipt)}
@@ -189,7 +195,7 @@ export function MainSection({ state, actions }: SectionProps) {
   );
 }
 
-export function PersonsSection({ state, actions }: SectionProps) {
+export function PersonsSection({ state, actions, mark = null }: SectionProps) {
   const receipt = state.type === 'receipt';
   return (
     <FormSection title={FormPageTexts.persons(receipt)} icon={<PeopleOutlineRounded />}>
@@ -202,6 +208,7 @@ export function PersonsSection({ state, actions }: SectionProps) {
           onChooseMember={() => actions.chooseMember(index)}
           onRemove={() => actions.removePerson(index)}
           onChange={(field, text) => actions.personField(index, field, text)}
+          marked={mark !== null && 'person' in mark && mark.person === person.key ? mark.field : null}
         />
       ))}
       <AddButton label={FormPageTexts.addPerson} onTap={actions.addPerson} />
@@ -231,7 +238,7 @@ export function FlowArrow({ receipt }: { receipt: boolean }) {
   );
 }
 
-export function AllocationsSection({ state, actions }: SectionProps) {
+export function AllocationsSection({ state, actions, mark = null }: SectionProps) {
   const receipt = state.type === 'receipt';
   return (
     <FormSection
@@ -249,6 +256,7 @@ export function AllocationsSection({ state, actions }: SectionProps) {
           onChooseTarget={() => actions.chooseTarget(index)}
           onRemove={() => actions.removeAllocation(index)}
           onChange={(field, text) => actions.allocationField(index, field, text)}
+          marked={mark !== null && 'allocation' in mark && mark.allocation === line.key ? mark.field : null}
         />
       ))}
       <AddButton label={FormPageTexts.addAllocation(receipt)} onTap={actions.addAllocation} />
@@ -424,6 +432,7 @@ function PickerField({
   leading,
   ltr,
   testId,
+  error = false,
 }: {
   label: string;
   value: string;
@@ -432,6 +441,8 @@ function PickerField({
   leading?: ReactNode;
   ltr?: boolean;
   testId?: string;
+  /** Marked by a failed check. */
+  error?: boolean;
 }) {
   const enabled = onTap !== undefined;
   return (
@@ -443,13 +454,14 @@ function PickerField({
           alignItems: 'center',
           minHeight: 43,
           borderRadius: '12px',
-          border: `1px solid ${palette.line}`,
+          border: `1px solid ${error ? palette.error : palette.line}`,
           bgcolor: enabled ? palette.white : palette.surfaceLocked,
           color: enabled ? palette.ink : palette.greyBlue,
         }}
       >
         <ButtonBase
           aria-label={label}
+          aria-invalid={error ? 'true' : undefined}
           data-testid={testId}
           disabled={!enabled}
           onClick={onTap}
@@ -501,11 +513,13 @@ function PlainField({
   ltr,
   code = false,
   readOnly = false,
+  error = false,
 }: {
   label: string;
   value: string;
   hint: string;
   onChange: (text: string) => void;
+  error?: boolean;
   ltr?: boolean;
   /** A code (a check's number, a referral code): its digits Latin as typed. */
   code?: boolean;
@@ -522,6 +536,7 @@ function PlainField({
           value={value}
           placeholder={hint}
           onChange={(text) => onChange(text)}
+          error={error}
           sx={inputSx(readOnly)}
           slotProps={{ htmlInput: { 'aria-label': label, readOnly, style: { textAlign: 'left' } } }}
         />
@@ -537,6 +552,7 @@ function PlainField({
         value={value}
         placeholder={hint}
         onChange={(event) => onChange(event.target.value)}
+        error={error}
         sx={inputSx(readOnly)}
         slotProps={{
           htmlInput: {
@@ -556,11 +572,13 @@ function AmountField({
   value,
   onChange,
   readOnly = false,
+  error = false,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   readOnly?: boolean;
+  error?: boolean;
 }) {
   return (
     <Box sx={{ minWidth: 0 }}>
@@ -572,6 +590,7 @@ function AmountField({
         value={value}
         placeholder="0"
         onChange={(text) => onChange(text)}
+        error={error}
         sx={inputSx(readOnly)}
         slotProps={{ htmlInput: { 'aria-label': label, readOnly, dir: 'ltr', style: { textAlign: 'left' } } }}
       />
@@ -634,6 +653,7 @@ function PersonRow({
   onChooseMember,
   onRemove,
   onChange,
+  marked,
 }: {
   index: number;
   draft: PersonDraft;
@@ -641,6 +661,7 @@ function PersonRow({
   onChooseMember: () => void;
   onRemove: () => void;
   onChange: (field: 'amount' | 'description', text: string) => void;
+  marked: 'member' | 'amount' | null;
 }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const columns = width >= 820 ? '4fr 2fr 3fr' : width >= 560 ? '1fr 1fr' : '1fr';
@@ -651,9 +672,15 @@ function PersonRow({
           label={index === 0 ? FormPageTexts.mainPerson : FormPageTexts.person}
           value={draft.member?.displayName ?? FormPageTexts.choosePerson}
           onTap={onChooseMember}
+          error={marked === 'member'}
         />
       </Box>
-      <AmountField label={FormPageTexts.amount} value={draft.amount} onChange={(text) => onChange('amount', text)} />
+      <AmountField
+        label={FormPageTexts.amount}
+        value={draft.amount}
+        onChange={(text) => onChange('amount', text)}
+        error={marked === 'amount'}
+      />
       <PlainField
         label={FormPageTexts.rowDescription}
         value={draft.description}
@@ -673,6 +700,7 @@ function AllocationRow({
   onChooseTarget,
   onRemove,
   onChange,
+  marked,
 }: {
   index: number;
   draft: AllocationDraft;
@@ -682,6 +710,7 @@ function AllocationRow({
   onChooseTarget: () => void;
   onRemove: () => void;
   onChange: (field: AllocationField, text: string) => void;
+  marked: Extract<TransactionMark, { allocation: number }>['field'] | null;
 }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const { locked, type } = draft;
@@ -700,6 +729,7 @@ function AllocationRow({
       code={code}
       readOnly={locked}
       onChange={(value) => onChange(field, value)}
+      error={marked === field}
     />
   );
   return (
@@ -715,17 +745,20 @@ function AllocationRow({
           label={FormPageTexts.kind(receipt)}
           value={allocationLabel(type, receipt)}
           onTap={locked ? undefined : onChooseType}
+          error={marked === 'type'}
         />
         <PickerField
           label={spend ? FormPageTexts.spentCheck : FormPageTexts.target}
           value={draft.targetLabel ?? (type === null ? FormPageTexts.kindFirst : FormPageTexts.choose)}
           onTap={type !== null && !locked ? onChooseTarget : undefined}
+          error={marked === 'target'}
         />
         <AmountField
           label={FormPageTexts.amount}
           value={draft.amount}
           readOnly={spend || locked}
           onChange={(value) => onChange('amount', value)}
+          error={marked === 'amount'}
         />
         {fee && (
           <AmountField
@@ -733,6 +766,7 @@ function AllocationRow({
             value={draft.fee}
             readOnly={locked}
             onChange={(value) => onChange('fee', value)}
+            error={marked === 'fee'}
           />
         )}
       </Box>
