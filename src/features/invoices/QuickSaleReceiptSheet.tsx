@@ -38,7 +38,7 @@ export async function showQuickSaleReceipt(
 }
 
 function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSession; sale: AccountingInvoiceSale }) {
-  const { state, error, loading, reload, submitting, close, actions } = useQuickReceipt(session, sale);
+  const { state, mark, error, loading, reload, submitting, close, actions } = useQuickReceipt(session, sale);
   const { form, targetLabel } = state;
   const shown = !loading && error === null;
   // Snack bars float above the submit bar once the form is shown.
@@ -141,6 +141,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                 label={QuickReceiptTexts.type}
                 value={typeLabel ?? QuickReceiptTexts.chooseType}
                 onTap={actions.chooseType}
+                error={mark === 'type'}
               />
               {form.type === 'check' && <Picker label={QuickReceiptTexts.checkOwner} value={sale.customerName} />}
               {form.type !== null && form.type !== 'check' && (
@@ -148,6 +149,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                   label={QuickReceiptTexts.target}
                   value={targetLabel ?? QuickReceiptTexts.chooseTarget}
                   onTap={actions.chooseTarget}
+                  error={mark === 'target'}
                 />
               )}
             </Box>
@@ -157,6 +159,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                 label={QuickReceiptTexts.amount}
                 value={form.amountText}
                 onChange={(text) => actions.text('amountText', text)}
+                error={mark === 'amount'}
                 fullWidth
                 slotProps={{
                   htmlInput: { style: { textAlign: 'left' } },
@@ -202,6 +205,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                     hint={QuickReceiptTexts.checkNumber}
                     value={form.checkNumber}
                     onChange={(text) => actions.text('checkNumber', text)}
+                    error={mark === 'checkNumber'}
                     code
                   />
                 </Box>
@@ -211,12 +215,14 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                     hint={QuickReceiptTexts.bankHint}
                     value={form.bankName}
                     onChange={(text) => actions.text('bankName', text)}
+                    error={mark === 'bankName'}
                   />
                   <Field
                     label={QuickReceiptTexts.branch}
                     hint={QuickReceiptTexts.branchHint}
                     value={form.branchName}
                     onChange={(text) => actions.text('branchName', text)}
+                    error={mark === 'branchName'}
                   />
                 </Box>
                 <Field
@@ -224,6 +230,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                   hint={QuickReceiptTexts.checkDateHint}
                   value={form.checkDate}
                   onChange={(text) => actions.text('checkDate', text)}
+                  error={mark === 'checkDate'}
                   ltr
                 />
               </Box>
