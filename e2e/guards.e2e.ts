@@ -36,12 +36,12 @@ async function atDashboard(app: AppUnderTest): Promise<void> {
   await panelTitle(app.page, DASHBOARD_TITLE);
 }
 
-describe('typed work and the shell around it', () => {
+describe.each(['build', 'dev'] as const)('typed work and the shell around it (%s)', (server) => {
   let app: AppUnderTest;
   beforeAll(async () => {
-    app = await startApp({ viewport: { width: 390, height: 844 } });
+    app = await startApp({ viewport: { width: 390, height: 844 }, server });
     await signIn(app);
-  });
+  }, 120_000);
   afterAll(async () => {
     await app?.close();
   });
@@ -55,7 +55,7 @@ describe('typed work and the shell around it', () => {
     await name.fill('چای سبز ممتاز');
 
     await fromDrawer(page, 'اشخاص');
-    await answer(app, 'ماندن', 'guard-drawer-question');
+    await answer(app, 'ماندن', `guard-drawer-question-${server}`);
     await panelTitle(page, 'کالاها و خدمات - جدید');
     expect(await name.inputValue()).toBe('چای سبز ممتاز');
 
