@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AppUnderTest, startApp } from './support/harness';
 import { signIn } from './support/portal';
 import {
@@ -177,6 +177,11 @@ for (const viewport of [
     });
     afterAll(async () => {
       await app?.close();
+    });
+    // Each case starts from the panel, whatever the one before left open.
+    beforeEach(async () => {
+      const menu = app.page.getByRole('button', { name: 'منو', exact: true });
+      for (let i = 0; i < 3 && !(await menu.isVisible()); i++) await leaveEditor(app);
     });
 
     it('the sale editor brings the row warehouse not chosen into view, from the end of the form', async () => {
