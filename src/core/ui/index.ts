@@ -1,6 +1,6 @@
 export { type SnackBarApi, type SnackKind, useSnackBar } from '../react/snack';
-export { AppProviders } from './app-providers';
 export { AmountText } from './amount-text';
+export { AppProviders } from './app-providers';
 export { AfterFirstFrame, type SheetOptions, showBottomSheet } from './bottom-sheet';
 export { CutLine, type LinePart, lineText } from './cut-line';
 export { type DialogApi, DialogHost, type DialogOptions, useDialog } from './dialog';

@@ -281,7 +281,13 @@ const card = {
   }),
   picture: staticClass({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }),
   names: staticClass({ flex: 1, minWidth: 0 }),
-  name: staticClass({ display: 'block', overflowWrap: 'anywhere', fontWeight: 800, fontSize: 14, color: PeopleColors.ink }),
+  name: staticClass({
+    display: 'block',
+    overflowWrap: 'anywhere',
+    fontWeight: 800,
+    fontSize: 14,
+    color: PeopleColors.ink,
+  }),
   line: staticClass(oneLine, { fontSize: 12, color: PeopleColors.grey }),
   chevron: staticClass(tile, {
     width: 28,

@@ -3,11 +3,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import { type CSSProperties, memo, type ReactNode } from 'react';
-import {
-  formatPlainNumber,
-  formatRoundedRial,
-  formatUnsignedRoundedRial,
-} from '../../core/foundation/number-text';
+import { formatPlainNumber, formatRoundedRial, formatUnsignedRoundedRial } from '../../core/foundation/number-text';
 import {
   boxedSearchLook,
   ListSearchField,

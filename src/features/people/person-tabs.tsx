@@ -527,7 +527,16 @@ const RecordCard = memo(function RecordCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: 14, color: PeopleColors.ink, overflowWrap: 'anywhere' }}>
+        <Typography
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 800,
+            fontSize: 14,
+            color: PeopleColors.ink,
+            overflowWrap: 'anywhere',
+          }}
+        >
           {title}
         </Typography>
         <Chip text={chip} color={PeopleColors.blue} />
@@ -559,11 +568,20 @@ const RecordCard = memo(function RecordCard({
           <bdi dir="ltr">{date ?? '---'}</bdi>
         </Typography>
         <Typography
-          sx={{ flex: 1, minWidth: 0, fontSize: 12, color: PeopleColors.grey, textAlign: 'center', overflowWrap: 'anywhere' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 12,
+            color: PeopleColors.grey,
+            textAlign: 'center',
+            overflowWrap: 'anywhere',
+          }}
         >
           {middle}
         </Typography>
-        <Typography sx={{ flex: '0 1 auto', fontSize: 12, fontWeight: 800, color: PeopleColors.blue, textAlign: 'end' }}>
+        <Typography
+          sx={{ flex: '0 1 auto', fontSize: 12, fontWeight: 800, color: PeopleColors.blue, textAlign: 'end' }}
+        >
           <AmountText text={amount} />
         </Typography>
       </Box>
