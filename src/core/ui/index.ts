@@ -63,6 +63,7 @@ export {
 } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
 export { SectionCard, type SectionCardLook, type SectionCardProps } from './section-card';
+export { SideScroll, type SideScrollProps } from './side-scroll';
 export { SNACK_COLORS, SNACK_SHOWN_MS, SnackBarHost, useSnackBarClearance } from './snack-bar';
 export { StartSpinner } from './start-views';
 export { staticClass } from './static-styles';
