@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { fakeSearchClock, passSearchPause, scrollListTo, stubListScrollArea } from '../../core/ui/list-testing';
+import { shownText } from '../../core/ui/testing';
 import { AccountingProductsPage } from './ProductsPage';
 import { queryOf, setUpProductsNode } from './test-support';
 
@@ -50,7 +51,7 @@ describe('products list', () => {
     expect(within(first!).getByText('لوازم برقی')).toBeInTheDocument();
     expect(within(first!).getByText('20001')).toHaveAttribute('dir', 'ltr');
     expect(within(first!).getByTestId('stock-line')).toHaveTextContent('موجودی12.5 عدد');
-    expect(within(first!).getByText('1,500 ریال')).toBeInTheDocument();
+    expect(within(first!).getByText(shownText('1,500 ریال'))).toBeInTheDocument();
     expect(within(second!).getByText('بدون دسته‌بندی')).toBeInTheDocument();
     expect(within(second!).getByText('X-2')).toBeInTheDocument();
     // An address that is not https is never loaded.
