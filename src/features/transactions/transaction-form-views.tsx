@@ -27,6 +27,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import {
+  AmountText,
   NumberField,
   palette,
   SectionCard,
@@ -799,7 +800,9 @@ function BalanceItem({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 800, color: palette.ink }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 800, color: palette.ink }}>
+        <AmountText text={value} />
+      </Typography>
     </Box>
   );
 }
