@@ -366,10 +366,11 @@ function PersonHero({
           {person.cooperationType.trim() !== '' && <Chip text={person.cooperationType} color={PeopleColors.blue} />}
           <Chip
             text={
-              <>
+              // One flex item, so the blank before the amount stays.
+              <span>
                 {`${financial.status} • `}
                 <AmountText text={rialMoney(financial.balance)} />
-              </>
+              </span>
             }
             color={statusChipColor(financial.status)}
           />
