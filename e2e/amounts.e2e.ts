@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pick } from '../local-service/test-support';
-import { misplaced, shownAmounts } from './support/amounts';
+import { looseAmounts, misplaced, shownAmounts } from './support/amounts';
 import { type AppUnderTest, startApp } from './support/harness';
 import { type SampleNodeApi, sampleNodeApi } from './support/node-api';
 import { signIn } from './support/portal';
@@ -84,6 +84,7 @@ async function expectAmountsWhole(page: Page, expected: readonly string[]): Prom
   const amounts = await shownAmounts(page);
   expect(amounts.map((a) => a.text)).toEqual(expect.arrayContaining([...expected]));
   expect(misplaced(amounts)).toEqual([]);
+  expect(await looseAmounts(page)).toEqual([]);
 }
 
 async function openSection(page: Page, group: string | null, entry: string, title: string): Promise<void> {
@@ -147,6 +148,7 @@ describe.each([
     const amounts = await shownAmounts(page);
     expect(amounts.some((a) => a.text.startsWith('-1,'))).toBe(true);
     expect(misplaced(amounts)).toEqual([]);
+    expect(await looseAmounts(page)).toEqual([]);
 
     await page.getByRole('tab', { name: 'اسناد' }).click();
     const documents = page.getByTestId('person-documents');
@@ -171,6 +173,7 @@ describe.each([
       await expect.poll(() => cue('start')).toBe('1');
     }
     expect(misplaced(await shownAmounts(page, sheet(page)))).toEqual([]);
+    expect(await looseAmounts(page, sheet(page))).toEqual([]);
     await shot('document-table-end');
     await sheet(page).getByRole('button', { name: 'بستن' }).click();
     await page.getByRole('button', { name: 'بازگشت' }).first().click();
@@ -194,6 +197,7 @@ describe.each([
     await sheet(page).getByTestId('product-invoice').first().waitFor();
     await settle(page);
     expect(misplaced(await shownAmounts(page, sheet(page)))).toEqual([]);
+    expect(await looseAmounts(page, sheet(page))).toEqual([]);
     await shot('product-invoices');
     await page.keyboard.press('Escape');
     await settle(page);

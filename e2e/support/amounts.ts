@@ -64,6 +64,28 @@ export async function shownAmounts(page: Page, root?: Locator): Promise<ShownAmo
   return (root ?? page.locator('body')).evaluate(measure);
 }
 
+/**
+ * The texts on screen inside `root` that hold an amount with its unit written as plain text, not drawn by the
+ * amount view: their sign and unit follow the text around them.
+ */
+export async function looseAmounts(page: Page, root?: Locator): Promise<string[]> {
+  return (root ?? page.locator('body')).evaluate((scope) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (!/[0-9][0-9,.]*\s*(ریال|تومان)/.test(text)) continue;
+      const parent = node.parentElement;
+      if (!parent || parent.closest('[data-amount]')) continue;
+      const rect = parent.getBoundingClientRect();
+      if (rect.width === 0 || rect.bottom < 0 || rect.top > window.innerHeight) continue;
+      if (getComputedStyle(parent).visibility === 'hidden') continue;
+      found.push(text);
+    }
+    return found;
+  });
+}
+
 /** The amounts of `shownAmounts` that are cut, ellipsed, or have their unit or minus on the wrong side. */
 export function misplaced(amounts: readonly ShownAmount[]): ShownAmount[] {
   return amounts.filter((a) => a.cut || a.ellipsis || !a.unitAfter || !a.minusInFront);
