@@ -39,7 +39,7 @@ import {
   warningAmberRoundedPath,
 } from '../../core/ui/icon-paths';
 import { DocumentStatusPill } from './DocumentStatusPill';
-import { documentBalance, documentMoney } from './document-viewer-model';
+import { documentBalance } from './document-viewer-model';
 import { InvoiceColors } from './invoice-colors';
 import { openAccountingDocument } from './invoice-openers';
 import { AccountingReferenceApiService } from './reference-api';
@@ -56,7 +56,7 @@ export const DocumentsTexts = {
   debit: 'بدهکار',
   credit: 'بستانکار',
   balanced: 'سند تراز است',
-  difference: (amount: number) => `اختلاف: ${documentMoney(amount)} ریال`,
+  difference: (amount: number) => `اختلاف: ${formatRoundedRial(amount)}`,
   previous: 'صفحه قبل',
   next: 'صفحه بعد',
   page: (current: number, last: number) => `صفحه ${current} از ${last}`,
