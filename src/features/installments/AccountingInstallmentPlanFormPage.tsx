@@ -245,7 +245,16 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
             color={palette.brand}
             icon={<CalendarMonthRounded sx={{ fontSize: 30 }} />}
             title={PlanFormTexts.bannerTitle}
-            line={sale ? `${PlanFormTexts.bannerRemaining}${sale.remaining.formatted}` : PlanFormTexts.bannerEmpty}
+            line={
+              sale ? (
+                <>
+                  {PlanFormTexts.bannerRemaining}
+                  <AmountText text={sale.remaining.formatted} />
+                </>
+              ) : (
+                PlanFormTexts.bannerEmpty
+              )
+            }
             lineTestId="plan-banner"
           />
           <Section title={PlanFormTexts.saleSection} icon={<PersonOutlineRounded />}>

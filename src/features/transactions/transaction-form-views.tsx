@@ -62,7 +62,8 @@ export const FormPageTexts = {
   editTitle: (action: string) => `ویرایش ${action}`,
   bannerNew: (action: string) => `تراکنش ${action} جدید`,
   bannerBalanced: 'مبالغ دو سمت باید کاملاً تراز باشند.',
-  bannerTotal: (total: number) => `جمع: ${money(total)}`,
+  /** Followed by the total. */
+  bannerTotal: 'جمع: ',
   loadFailed: 'دریافت اطلاعات اولیه فرم تراکنش انجام نشد.',
   main: 'اطلاعات اصلی',
   date: 'تاریخ',
@@ -113,7 +114,8 @@ export const FormPageTexts = {
   personsTotal: 'جمع اشخاص',
   allocationsTotal: 'جمع منابع/مقاصد',
   balanced: 'تراز برقرار است.',
-  unbalanced: (amount: number) => `اختلاف تراز: ${money(amount)}`,
+  /** Followed by the difference. */
+  unbalanced: 'اختلاف تراز: ',
   submitNew: (action: string) => `ثبت نهایی ${action}`,
   submitEdit: 'ذخیره تغییرات',
   submitting: 'در حال ثبت...',
@@ -372,7 +374,14 @@ export function TopBanner({
           {edit ? FormPageTexts.editTitle(action) : FormPageTexts.bannerNew(action)}
         </Typography>
         <Typography sx={{ fontSize: 13, opacity: 0.9 }}>
-          {total < 1 ? FormPageTexts.bannerBalanced : FormPageTexts.bannerTotal(total)}
+          {total < 1 ? (
+            FormPageTexts.bannerBalanced
+          ) : (
+            <>
+              {FormPageTexts.bannerTotal}
+              <AmountText text={money(total)} />
+            </>
+          )}
         </Typography>
       </Box>
     </Box>
@@ -789,7 +798,14 @@ export function BalanceCard({ state }: { state: TransactionFormState }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color }}>
         {balanced ? <CheckCircleOutlineRounded fontSize="small" /> : <ErrorOutlineRounded fontSize="small" />}
         <Typography sx={{ fontWeight: 800, fontSize: 13 }}>
-          {balanced ? FormPageTexts.balanced : FormPageTexts.unbalanced(Math.abs(difference(state)))}
+          {balanced ? (
+            FormPageTexts.balanced
+          ) : (
+            <>
+              {FormPageTexts.unbalanced}
+              <AmountText text={money(Math.abs(difference(state)))} />
+            </>
+          )}
         </Typography>
       </Box>
     </Box>
