@@ -137,14 +137,14 @@ describe('checkArchitecture', () => {
       'a view joining an amount to its unit',
       {
         'src/features/shop/ShopCard.tsx': [
-          '<p>{`${formatMoney(total)} ریال`}</p>',
+          `<p>{\`\${formatMoney(total)} ریال\`}</p>`,
           "const T = { rial: ' ریال' };",
-          '<p>{`${money(balance)}${T.rial}`}</p>',
-          'const price = `${groupWholeNumber(n)} تومان`;',
+          `<p>{\`\${money(balance)}\${T.rial}\`}</p>`,
+          `const price = \`\${groupWholeNumber(n)} تومان\`;`,
           '<AmountText text={formatRoundedRial(total)} />',
-          "const T = { label: 'مبلغ (ریال)', sentence: (a: string) => `این فاکتور ${a} ریال دریافت دارد.` };",
+          `const T = { label: 'مبلغ (ریال)', sentence: (a: string) => \`این فاکتور \${a} ریال دریافت دارد.\` };`,
         ].join('\n'),
-        'src/features/shop/shop-texts.ts': 'export const price = (n: number) => `${groupWholeNumber(n)} تومان`;',
+        'src/features/shop/shop-texts.ts': `export const price = (n: number) => \`\${groupWholeNumber(n)} تومان\`;`,
       },
       [
         'src/features/shop/ShopCard.tsx:1',

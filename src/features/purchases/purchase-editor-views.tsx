@@ -33,14 +33,7 @@ import {
   whiteAlpha,
   withOpacity,
 } from '../../core/ui';
-import {
-  formatMoney,
-  itemPrice,
-  itemQuantity,
-  type PurchaseDraftItem,
-  steppedText,
-  stepperValue,
-} from './purchase-editor-state';
+import { itemPrice, itemQuantity, type PurchaseDraftItem, steppedText, stepperValue } from './purchase-editor-state';
 
 export const RowTexts = {
   rowTitle: 'ردیف خرید',

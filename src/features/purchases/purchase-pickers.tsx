@@ -29,7 +29,7 @@ import { formatRoundedRial } from '../../core/foundation/number-text';
 import { useRoute } from '../../core/navigation';
 import { usePageData } from '../../core/react/page-data';
 import { AmountText, NetworkPicture, palette, tapArea, useElementWidth } from '../../core/ui';
-import { formatMoney, optionText } from './purchase-editor-state';
+import { optionText } from './purchase-editor-state';
 import {
   type AccountingPurchaseCheckOption,
   AccountingPurchaseOption,
