@@ -17,7 +17,16 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react/hooks';
 import { usePageData } from '../../core/react/page-data';
 import { useNodeWrite } from '../../core/react/write';
-import { PullToRefresh, palette, tapArea, useDialog, useElementWidth, useSnackBar, withOpacity } from '../../core/ui';
+import {
+  AmountText,
+  PullToRefresh,
+  palette,
+  tapArea,
+  useDialog,
+  useElementWidth,
+  useSnackBar,
+  withOpacity,
+} from '../../core/ui';
 import { AccountingInstallmentReceivePage } from './AccountingInstallmentReceivePage';
 import type { ShowSaleInvoice } from './AccountingInstallmentsPage';
 import { AmountMini, BannerCard, cleanProfitPercent, InstallmentPage, LoadFailure } from './installment-views';
@@ -25,6 +34,9 @@ import { AccountingInstallmentsApiService, InstallmentsFailureTexts } from './in
 import type { AccountingInstallmentLine, AccountingInstallmentPlan } from './installments-records';
 
 export const DetailTexts = {
+  principalPart: 'اصل ',
+  profitPart: ' • سود ',
+  realizedPart: ' • سود تحقق‌یافته ',
   title: 'جزئیات اقساط',
   back: 'بازگشت',
   cancel: 'لغو برنامه',
@@ -380,7 +392,12 @@ function InstallmentCard({
       </Box>
       {line.profitAmount.value > 0 && (
         <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>
-          {`اصل ${line.principalAmount.formatted} • سود ${line.profitAmount.formatted} • سود تحقق‌یافته ${line.realizedProfit.formatted}`}
+          {DetailTexts.principalPart}
+          <AmountText text={line.principalAmount.formatted} />
+          {DetailTexts.profitPart}
+          <AmountText text={line.profitAmount.formatted} />
+          {DetailTexts.realizedPart}
+          <AmountText text={line.realizedProfit.formatted} />
         </Typography>
       )}
       {planActive && line.canReceive && (

@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import type { Navigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { ErrorView, NumberField, showBottomSheet, useSnackBarClearance } from '../../core/ui';
+import { AmountText, ErrorView, NumberField, showBottomSheet, useSnackBarClearance } from '../../core/ui';
 import { InvoiceColors } from './invoice-colors';
 import { quickMoney, quickParseMoney, quickRemaining, quickTypeLabel } from './quick-receipt-state';
 import { Field, Picker, QuickReceiptTexts } from './quick-receipt-views';
@@ -87,8 +87,9 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
             <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
               {QuickReceiptTexts.title}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12.5, color: InvoiceColors.grey }}>
-              {`${sale.displayId}${QuickReceiptTexts.remaining}${sale.receiptStatus.remaining.formatted}`}
+            <Typography sx={{ fontSize: 12.5, color: InvoiceColors.grey }}>
+              {`${sale.displayId}${QuickReceiptTexts.remaining}`}
+              <AmountText text={sale.receiptStatus.remaining.formatted} />
             </Typography>
           </Box>
           <Tooltip title={QuickReceiptTexts.close}>
@@ -171,7 +172,8 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                 }}
               />
               <Typography sx={{ fontSize: 12, color: InvoiceColors.grey, mt: 0.5 }}>
-                {`${QuickReceiptTexts.invoiceRemaining}${quickMoney(remaining)}`}
+                {QuickReceiptTexts.invoiceRemaining}
+                <AmountText text={quickMoney(remaining)} />
               </Typography>
             </Box>
             <Field

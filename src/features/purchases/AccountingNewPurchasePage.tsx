@@ -28,6 +28,7 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
+import { formatRoundedRial } from '../../core/foundation/number-text';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState } from '../../core/react/editor-state';
@@ -35,6 +36,7 @@ import { useFormChanged } from '../../core/react/form-changed';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import { useNodeWrite } from '../../core/react/write';
 import {
+  AmountText,
   ErrorView,
   palette,
   SectionCard,
@@ -730,8 +732,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{T.finalAmount}</Typography>
-            <Typography noWrap data-testid="final-amount" sx={{ fontWeight: 800, fontSize: 16, color: palette.ink }}>
-              {`${formatMoney(totals.invoiceTotal)} ریال`}
+            <Typography data-testid="final-amount" sx={{ fontWeight: 800, fontSize: 16, color: palette.ink }}>
+              <AmountText text={formatRoundedRial(totals.invoiceTotal)} />
             </Typography>
           </Box>
           <Button

@@ -1,5 +1,6 @@
 // The views the purchase editor is built from: sections, fields, switch panels, responsive layouts, the row card
 // with its quantity stepper and line totals, and the dark totals card. They hold no state of their own.
+
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -16,7 +17,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type CSSProperties, type ReactNode, useId } from 'react';
 import type { NumberKind } from '../../core/foundation/number-kinds';
+import { formatRoundedRial } from '../../core/foundation/number-text';
 import {
+  AmountText,
   CARD_SHADOW,
   NetworkPicture,
   NumberField,
@@ -30,14 +33,7 @@ import {
   whiteAlpha,
   withOpacity,
 } from '../../core/ui';
-import {
-  formatMoney,
-  itemPrice,
-  itemQuantity,
-  type PurchaseDraftItem,
-  steppedText,
-  stepperValue,
-} from './purchase-editor-state';
+import { itemPrice, itemQuantity, type PurchaseDraftItem, steppedText, stepperValue } from './purchase-editor-state';
 
 export const RowTexts = {
   rowTitle: 'ردیف خرید',
@@ -57,7 +53,7 @@ export const RowTexts = {
   invoiceTotal: 'مبلغ نهایی',
 } as const;
 
-const rial = (value: number) => `${formatMoney(value)} ریال`;
+const rial = formatRoundedRial;
 
 /** A screen counts as wide when its shorter side is at least 600 and it is wider than tall. */
 export function useWideScreen(): boolean {
@@ -493,11 +489,10 @@ function LineTotalBox({
     >
       <Typography sx={{ fontSize: 11, color: palette.greyBlue }}>{label}</Typography>
       <Typography
-        noWrap
         sx={{ fontWeight: 800, fontSize: emphasised ? 14.5 : 13.5, color }}
         data-testid={emphasised ? 'line-total' : 'line-base'}
       >
-        {value}
+        <AmountText text={value} />
       </Typography>
     </Box>
   );
@@ -513,7 +508,7 @@ export function LineItemTotals({ base, total, vat }: { base: number; total: numb
       {vat !== null && vat > 0 && (
         <Typography sx={{ mt: 0.75, fontSize: 12, color: palette.brand }} data-testid="line-vat">
           {RowTexts.vat}
-          {rial(vat)}
+          <AmountText text={rial(vat)} />
         </Typography>
       )}
     </Box>
@@ -663,9 +658,10 @@ function SumLine({ label, amount, strong = false }: { label: string; amount: num
           fontSize: strong ? 17 : 13,
           fontWeight: strong ? 800 : 600,
           color: strong ? palette.white : palette.onNightSoft,
+          textAlign: 'end',
         }}
       >
-        {rial(amount)}
+        <AmountText text={rial(amount)} />
       </Typography>
     </Box>
   );

@@ -1,5 +1,6 @@
 // The purchase editor's choices: searchable sheets for products and for people and projects, sheets over a fixed
 // list (pay targets, received checks), the warehouse drop-down, the pay-type chips and the picker tile.
+
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -24,10 +25,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { type NodeDomain, type NodeScope, nodeKey, useSettledSearch } from '../../core/data';
+import { formatRoundedRial } from '../../core/foundation/number-text';
 import { useRoute } from '../../core/navigation';
 import { usePageData } from '../../core/react/page-data';
-import { NetworkPicture, palette, tapArea, useElementWidth } from '../../core/ui';
-import { formatMoney, optionText } from './purchase-editor-state';
+import { AmountText, NetworkPicture, palette, tapArea, useElementWidth } from '../../core/ui';
+import { optionText } from './purchase-editor-state';
 import {
   type AccountingPurchaseCheckOption,
   AccountingPurchaseOption,
@@ -220,8 +222,8 @@ function PurchaseProductGridCard({ product, onTap }: { product: AccountingPurcha
       </Box>
       <Box sx={{ mt: 'auto' }}>
         <Typography sx={{ fontSize: 10.5, color: palette.greyBlue }}>{PickerTexts.purchasePrice}</Typography>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color: palette.brand }}>
-          {`${formatMoney(product.price)} ریال`}
+        <Typography sx={{ fontSize: 13, fontWeight: 800, color: palette.brand }}>
+          <AmountText text={formatRoundedRial(product.price)} />
         </Typography>
       </Box>
     </ButtonBase>

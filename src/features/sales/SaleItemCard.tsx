@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { type FocusEvent, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { numberText } from '../../core/foundation/number-kinds';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
-import { palette } from '../../core/ui';
+import { AmountText, palette } from '../../core/ui';
 import { staticClass } from '../../core/ui/static-styles';
 import type { SaleProductOption } from './new-sale-records';
 import {
@@ -231,14 +231,8 @@ const TOTAL_BOX_EMPHASISED = staticClass({
   border: `1px solid ${palette.greenLine}`,
 });
 const TOTAL_LABEL = staticClass({ margin: 0, fontSize: 11.5, lineHeight: 1.5, color: SaleColors.grey });
-const TOTAL_VALUE = staticClass({
-  margin: 0,
-  fontWeight: 800,
-  lineHeight: 1.5,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-});
+// The amount is shown whole: it wraps before its unit rather than being cut.
+const TOTAL_VALUE = staticClass({ margin: 0, fontWeight: 800, lineHeight: 1.5 });
 const TOTALS = staticClass({ marginTop: 10 });
 const TOTALS_MAIN = staticClass({ display: 'flex', gap: 8 });
 const TOTALS_LINES = staticClass({
@@ -259,7 +253,7 @@ const LineTotalBox = memo(function LineTotalBox({
   emphasised,
 }: {
   label: string;
-  value: ReactNode;
+  value: string;
   color: string;
   emphasised?: boolean;
 }) {
@@ -267,7 +261,7 @@ const LineTotalBox = memo(function LineTotalBox({
     <div className={emphasised ? TOTAL_BOX_EMPHASISED : TOTAL_BOX}>
       <p className={TOTAL_LABEL}>{label}</p>
       <p className={TOTAL_VALUE} style={{ color, fontSize: emphasised ? 15.5 : 13.5 }}>
-        {value}
+        <AmountText text={value} />
       </p>
     </div>
   );
@@ -294,13 +288,13 @@ const LineItemTotals = memo(function LineItemTotals({ row, ...settings }: { row:
           {(shown & LINE_VAT) !== 0 && (
             <span style={{ color: SaleColors.blue }}>
               {ItemCardTexts.vat}
-              {amount('vat')}
+              <AmountText text={amount('vat')} />
             </span>
           )}
           {(shown & LINE_DISCOUNT) !== 0 && (
             <span style={{ color: SaleColors.red }}>
               {ItemCardTexts.discountAmount}
-              {amount('discount')}
+              <AmountText text={amount('discount')} />
             </span>
           )}
         </div>

@@ -27,6 +27,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import {
+  AmountText,
   NumberField,
   palette,
   SectionCard,
@@ -62,7 +63,8 @@ export const FormPageTexts = {
   editTitle: (action: string) => `ویرایش ${action}`,
   bannerNew: (action: string) => `تراکنش ${action} جدید`,
   bannerBalanced: 'مبالغ دو سمت باید کاملاً تراز باشند.',
-  bannerTotal: (total: number) => `جمع: ${money(total)}`,
+  /** Followed by the total. */
+  bannerTotal: 'جمع: ',
   loadFailed: 'دریافت اطلاعات اولیه فرم تراکنش انجام نشد.',
   main: 'اطلاعات اصلی',
   date: 'تاریخ',
@@ -113,7 +115,8 @@ export const FormPageTexts = {
   personsTotal: 'جمع اشخاص',
   allocationsTotal: 'جمع منابع/مقاصد',
   balanced: 'تراز برقرار است.',
-  unbalanced: (amount: number) => `اختلاف تراز: ${money(amount)}`,
+  /** Followed by the difference. */
+  unbalanced: 'اختلاف تراز: ',
   submitNew: (action: string) => `ثبت نهایی ${action}`,
   submitEdit: 'ذخیره تغییرات',
   submitting: 'در حال ثبت...',
@@ -379,7 +382,14 @@ export function TopBanner({
           {edit ? FormPageTexts.editTitle(action) : FormPageTexts.bannerNew(action)}
         </Typography>
         <Typography sx={{ fontSize: 13, opacity: 0.9 }}>
-          {total < 1 ? FormPageTexts.bannerBalanced : FormPageTexts.bannerTotal(total)}
+          {total < 1 ? (
+            FormPageTexts.bannerBalanced
+          ) : (
+            <>
+              {FormPageTexts.bannerTotal}
+              <AmountText text={money(total)} />
+            </>
+          )}
         </Typography>
       </Box>
     </Box>
@@ -836,7 +846,14 @@ export function BalanceCard({ state }: { state: TransactionFormState }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color }}>
         {balanced ? <CheckCircleOutlineRounded fontSize="small" /> : <ErrorOutlineRounded fontSize="small" />}
         <Typography sx={{ fontWeight: 800, fontSize: 13 }}>
-          {balanced ? FormPageTexts.balanced : FormPageTexts.unbalanced(Math.abs(difference(state)))}
+          {balanced ? (
+            FormPageTexts.balanced
+          ) : (
+            <>
+              {FormPageTexts.unbalanced}
+              <AmountText text={money(Math.abs(difference(state)))} />
+            </>
+          )}
         </Typography>
       </Box>
     </Box>
@@ -847,7 +864,9 @@ function BalanceItem({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 800, color: palette.ink }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 800, color: palette.ink }}>
+        <AmountText text={value} />
+      </Typography>
     </Box>
   );
 }

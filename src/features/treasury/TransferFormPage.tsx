@@ -30,6 +30,7 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState, useNodeWrite, useService } from '../../core/react';
 import {
+  AmountText,
   EmptyView,
   ErrorView,
   LoadingView,
@@ -654,8 +655,8 @@ function TransferSummaryValue({
       }}
     >
       <Typography sx={{ fontSize: 11.5, color: highlighted ? C.blue : C.grey }}>{caption}</Typography>
-      <Typography noWrap dir="ltr" sx={{ fontSize: 14, fontWeight: 800, textAlign: 'left' }}>
-        {value}
+      <Typography sx={{ fontSize: 14, fontWeight: 800, textAlign: 'left' }}>
+        <AmountText text={value} />
       </Typography>
     </Box>
   );
