@@ -25,9 +25,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
+import { formatRoundedRial } from '../../core/foundation/number-text';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState } from '../../core/react/editor-state';
@@ -35,6 +36,7 @@ import { useFormChanged } from '../../core/react/form-changed';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import { useNodeWrite } from '../../core/react/write';
 import {
+  AmountText,
   ErrorView,
   palette,
   SectionCard,
@@ -64,8 +66,11 @@ import {
   newPurchaseStage,
   optionText,
   type PurchaseEditorState,
+  type PurchaseMark,
   payAllowed,
   payTypeLabel,
+  purchaseMarkStands,
+  purchaseProblem,
   purchaseRequestBody,
   removeItem,
   setAddPay,
@@ -76,7 +81,6 @@ import {
   setWarehousemanConfirmation,
   totalsOf,
   typePayAmount,
-  validatePurchase,
   vatPercentOf,
   workflowToggleEnabled,
 } from './purchase-editor-state';
@@ -213,6 +217,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   const write = useNodeWrite(session, 'purchase');
   const submitting = write.busy;
   const saveSent = useRef(false);
+  // The field the last failed check stopped at.
+  const [marked, setMarked] = useState<PurchaseMark | null>(null);
   const wide = useWideScreen();
   const [pageRef, pageWidth] = useElementWidth<HTMLDivElement>();
 
@@ -244,9 +250,10 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       {
         prepare: () => {
           const current = editor.current();
-          const invalid = validatePurchase(current);
-          if (invalid !== null) {
-            showMessage(invalid, true);
+          const problem = purchaseProblem(current);
+          if (problem !== null) {
+            setMarked(problem.mark);
+            showMessage(problem.text, true);
             void scrollToFirstMarked(pageRef.current);
             return false;
           }
@@ -380,6 +387,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
 
   const totals = totalsOf(state);
   const percent = vatPercentOf(state);
+  const mark = purchaseMarkStands(state, marked) ? marked : null;
+  const markedField = mark?.field;
   const requiresApproval = state.formData?.requiresAdminApproval === true;
   const sidePadding = pageWidth >= 900 ? 24 : pageWidth >= 600 ? 18 : 14;
 
@@ -395,6 +404,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             required
             onTap={() => void pickSupplier()}
             testId="supplier-tile"
+            error={markedField === 'supplier'}
           />,
           <Field
             key="title"
@@ -403,6 +413,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             label={T.title}
             hint={T.titleHint}
             icon={<TitleRounded fontSize="small" />}
+            required
+            error={markedField === 'title'}
           />,
           <PickerTile
             key="project"
@@ -418,6 +430,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             selected={state.warehouse}
             warehouses={state.formData?.warehouses ?? []}
             onChanged={(warehouse) => update((s) => ({ ...s, warehouse }))}
+            error={markedField === 'warehouse'}
           />,
         ]}
       </ResponsiveFieldGrid>
@@ -433,6 +446,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
               onTap={() => void pickDate('date', T.dateSheet)}
               suffix={<KeyboardArrowDownRounded sx={{ color: palette.greyBlue }} />}
               testId="purchase-date"
+              required
+              error={markedField === 'date'}
             />
           }
           second={
@@ -463,6 +478,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             onPickProduct={() => void pickProduct(index)}
             onRemove={() => update((s) => removeItem(s, index))}
             onChanged={(change) => update((s) => editItem(s, index, change))}
+            marked={mark && 'row' in mark && mark.row === row.key ? mark.field : undefined}
           />
         ))}
       </Box>
@@ -563,6 +579,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       icon={icon}
       kind={code ? 'code' : undefined}
       testId={`check-${key}`}
+      error={markedField === key}
     />
   );
   const paymentSection = (
@@ -577,7 +594,11 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
           onChange={(addPay) => update((s) => setAddPay(s, addPay))}
         />
         {state.addPay && allowed && (
-          <PayTypeWrap current={state.payType} onSelect={(key) => update((s) => setPayType(s, key))} />
+          <PayTypeWrap
+            current={state.payType}
+            onSelect={(key) => update((s) => setPayType(s, key))}
+            error={markedField === 'payType'}
+          />
         )}
         {state.addPay && allowed && state.payType !== null && (
           <ResponsiveFieldGrid wideCount={2}>
@@ -590,6 +611,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
                 required
                 onTap={() => void pickPayTarget()}
                 testId="pay-target-tile"
+                error={markedField === 'payTarget'}
               />,
               <Field
                 key="amount"
@@ -601,6 +623,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
                 kind="amount"
                 readOnly={spending}
                 testId="pay-amount"
+                error={markedField === 'payAmount'}
               />,
             ]}
           </ResponsiveFieldGrid>
@@ -628,6 +651,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
                 onTap={() => void pickDate('checkDate', T.checkDateSheet)}
                 suffix={<KeyboardArrowDownRounded sx={{ color: palette.greyBlue }} />}
                 testId="check-date"
+                error={markedField === 'checkDate'}
               />,
             ]}
           </ResponsiveFieldGrid>
@@ -709,8 +733,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{T.finalAmount}</Typography>
-            <Typography noWrap data-testid="final-amount" sx={{ fontWeight: 800, fontSize: 16, color: palette.ink }}>
-              {`${formatMoney(totals.invoiceTotal)} ریال`}
+            <Typography data-testid="final-amount" sx={{ fontWeight: 800, fontSize: 16, color: palette.ink }}>
+              <AmountText text={formatRoundedRial(totals.invoiceTotal)} />
             </Typography>
           </Box>
           <Button

@@ -12,7 +12,16 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeListPage, useNodeList, useService, useStableHandler } from '../../core/react';
-import { EmptyView, ListSearchField, NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
+import {
+  AmountText,
+  EmptyView,
+  ListSearchField,
+  NodeListFrame,
+  palette,
+  staticClass,
+  tapArea,
+  withOpacity,
+} from '../../core/ui';
 import { BankDefinitionFormPage } from './BankDefinitionFormPage';
 import { FinanceAccountDetailPage, type OpenAccountingDocument } from './FinanceAccountDetailPage';
 import { FinanceAccountFormPage } from './FinanceAccountFormPage';
@@ -331,12 +340,10 @@ const FinanceAccountCard = memo(function FinanceAccountCard({
         {tone.icon}
         <Typography sx={{ fontSize: 13, fontWeight: 800 }}>{ledger.label}</Typography>
         <Typography
-          noWrap
-          dir="ltr"
           data-testid="ledger-amount"
           sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 800, textAlign: 'right' }}
         >
-          {ledger.amountText}
+          <AmountText text={ledger.amountText} />
         </Typography>
       </Box>
     </ButtonBase>
