@@ -12,6 +12,7 @@ import {
   openSection,
   painted,
   timeRow,
+  until,
   withApp,
 } from './support';
 
@@ -24,9 +25,7 @@ const QUERIES = ['زهرا', 'احمدی', 'رضا', 'محمد'];
 async function searchOnce(page: Page, query: string): Promise<number> {
   const field = page.getByLabel(SEARCH_FIELD);
   await field.fill('');
-  await page.waitForFunction(`document.querySelector(${JSON.stringify(RESULTS)}) === null`, undefined, {
-    polling: 100,
-  });
+  await until(page, `document.querySelector(${JSON.stringify(RESULTS)}) === null`);
   await page.evaluate(() => performance.clearResourceTimings());
   await armPainted(page, `document.querySelector(${JSON.stringify(RESULTS)}) !== null`);
   await field.pressSequentially(query);

@@ -3,7 +3,7 @@
 // painted content.
 import type { Locator, Page } from 'playwright-core';
 import { type AnswerToPaint, answerToPaint, type SectionEntry } from './lists';
-import { type BenchContext, type BenchRow, collect, openSection, tapTimes, tapUntil, timeRow } from './support';
+import { type BenchContext, type BenchRow, collect, openSection, tapTimes, tapUntil, timeRow, until } from './support';
 
 /** Budgets of a tap: its first painted feedback, and the painted content it opens. */
 export const FEEDBACK_MS = 100;
@@ -37,7 +37,7 @@ export interface OpenedBy {
 
 /** Waits until `condition` (a JS expression) no longer holds: what was opened has left the screen. */
 async function gone(page: Page, condition: string): Promise<void> {
-  await page.waitForFunction(`!(${condition})`, undefined, { polling: 100 });
+  await until(page, `!(${condition})`);
 }
 
 /**
@@ -134,6 +134,8 @@ export function fromCard(from: string, card: (page: Page) => Locator, feedback: 
     feedback,
     content,
     async leave(page) {
+      // Already on the list (the first sample starts there).
+      if (await card(page).isVisible()) return;
       const back = page.getByRole('button', { name: 'بازگشت', exact: true }).last();
       await tapUntil(back, card(page), `${from} again`);
       await gone(page, content);

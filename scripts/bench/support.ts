@@ -268,6 +268,19 @@ export async function frames(page: Page, count = 2): Promise<void> {
 }
 
 /**
+ * Waits until `condition` (a JS expression) holds in the page, looked at every 100 ms from here: a page's own
+ * evaluation of a text would be refused by its content policy. Fails saying what it waited for.
+ */
+export async function until(page: Page, condition: string, timeoutMs = 15_000): Promise<void> {
+  const started = Date.now();
+  while (!(await page.evaluate<boolean>(`Boolean(${condition})`))) {
+    if (Date.now() - started > timeoutMs)
+      throw new InvalidSample(`${condition} did not hold within ${timeoutMs / 1000} s`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
  * Arms the page: the probe `name` resolves when the frame after `condition` (a JS expression) first holds is
  * painted. Several probes may wait at once (a tap's feedback and its content).
  */
