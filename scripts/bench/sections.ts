@@ -134,9 +134,9 @@ export function fromCard(from: string, card: (page: Page) => Locator, feedback: 
     feedback,
     content,
     async leave(page) {
-      // Already on the list (the first sample starts there).
-      if (await card(page).isVisible()) return;
       const back = page.getByRole('button', { name: 'بازگشت', exact: true }).last();
+      // Already on the list (the first sample starts there).
+      if (!(await back.isVisible())) return;
       await tapUntil(back, card(page), `${from} again`);
       await gone(page, content);
     },
