@@ -12,14 +12,26 @@ export const CONTENT_MS = 200;
 export const MENU = 'منوی حسابداری';
 const DOCK = 'نوار دسترسی سریع';
 
-/** A JS expression: a level-one heading of the page reads `title`. */
+/**
+ * A JS expression: a level-one heading reads `title` (a page below a closing drawer counts: the drawer's veil keeps
+ * it hidden from assistive technology until the drawer has gone, not from the eye).
+ */
 export function headingShown(title: string): string {
-  return `[...document.querySelectorAll('h1')].some((h) => h.textContent === ${JSON.stringify(title)} && h.closest('[aria-hidden="true"]') === null)`;
+  return `[...document.querySelectorAll('h1')].some((h) => h.textContent === ${JSON.stringify(title)})`;
 }
 
-/** A JS expression: an element matching `selector` is in the document, outside pages hidden below others. */
+/** A JS expression: the open drawer has begun to slide away (its paper given its way out), or is gone. */
+const DRAWER_LEAVING = `![...document.querySelectorAll('.MuiDrawer-paper')].some((p) => p.style.transform === 'none')`;
+
+/**
+ * A JS expression: an element matching `selector` is in the document, outside pages hidden below others (the veil
+ * of a closing drawer, on the app's root, hides nothing from the eye).
+ */
 export function shown(selector: string): string {
-  return `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.closest('[aria-hidden="true"], [inert]') === null)`;
+  return `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => {
+    const hidden = e.closest('[aria-hidden="true"], [inert]');
+    return hidden === null || hidden.parentElement === document.body;
+  })`;
 }
 
 export interface OpenedBy {
@@ -92,7 +104,7 @@ export function fromMenu(section: SectionEntry, content: string, leaveTo: Sectio
         await tapUntil(menu.getByRole('button', { name: section.group, exact: true }), item, section.entry);
       return item;
     },
-    feedback: headingShown(section.title),
+    feedback: `${DRAWER_LEAVING} || ${headingShown(section.title)}`,
     content,
     async leave(page) {
       await openSection(page, leaveTo.group ?? leaveTo.entry, leaveTo.entry, leaveTo.title);

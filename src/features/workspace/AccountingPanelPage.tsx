@@ -16,7 +16,6 @@ import {
   Suspense,
   useCallback,
   useContext,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -25,7 +24,7 @@ import {
 import { nodeKey, nodeScopeKey, useDataClient } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { isDevelopmentBuild } from '../../core/foundation/build';
-import { type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
+import { afterPaint, type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
 import { dropKeptDrafts, usePageData } from '../../core/react';
@@ -350,8 +349,14 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     [session, dashboardData, dashboardLoading, dashboardError, period, changePeriod, handleQuickAction, goToSection],
   );
   // A tap that changes the section paints the title bar, the dock and the drawer's close first; the section's page
-  // follows in a render of its own, which gives way to input and to that frame.
-  const pageSection = useDeferredValue(section);
+  // follows in a render of its own once that frame is on screen.
+  const [pageSection, setPageSection] = useState(section);
+  useEffect(() => {
+    if (pageSection === section) return;
+    return afterPaint(() => {
+      if (mounted()) setPageSection(sectionRef.current);
+    });
+  }, [section, pageSection, mounted]);
   const rootValue = useMemo(() => {
     // A page that finishes after the panel went away (a saved product) changes nothing.
     const selectWhileShown = (next: AccountingSection) => {
@@ -477,12 +482,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
         </AppBar>
       )}
       {chromeShown && (
-        <Drawer
-          anchor="left"
-          open={drawerOpen}
-          onClose={closeDrawer}
-          slotProps={DRAWER_SLOTS}
-        >
+        <Drawer anchor="left" open={drawerOpen} onClose={closeDrawer} slotProps={DRAWER_SLOTS}>
           <AccountingDrawer
             session={session}
             currentSection={pageSection}
