@@ -27,7 +27,11 @@ async function searchOnce(page: Page, query: string): Promise<number> {
   await field.fill('');
   await until(page, `document.querySelector(${JSON.stringify(RESULTS)}) === null`);
   await page.evaluate(() => performance.clearResourceTimings());
-  await armPainted(page, `document.querySelector(${JSON.stringify(RESULTS)}) !== null`);
+  // The results of this search: those of an earlier one may stay on screen while it is asked for.
+  await armPainted(
+    page,
+    `(document.querySelector(${JSON.stringify(RESULTS)})?.textContent ?? '').includes(${JSON.stringify(query)})`,
+  );
   await field.pressSequentially(query);
   const at = await painted(page);
   const answered = await answeredAt(page, /\/entities\/search\?/);

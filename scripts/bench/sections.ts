@@ -60,6 +60,8 @@ export async function tapFigures(bench: BenchContext, page: Page, name: string, 
   const feedback: number[] = [];
   const content: number[] = [];
   let first: Record<'feedback' | 'content', number> | null = null;
+  // From where the tap is made: an answer figure before this one leaves what it opened on screen.
+  await by.leave(page);
   await collect(
     `${name}: tap from ${by.from}`,
     bench.samples,
