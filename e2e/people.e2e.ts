@@ -307,4 +307,23 @@ describe('people: failed, empty and refused states', () => {
     await app.screenshot('people-members-empty');
     expect(app.errors.page).toEqual([]);
   });
+
+  it('reads the groups once after a group is created', async () => {
+    const { page } = app;
+    // Back from the group the test before ended on.
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByTestId('people-groups').waitFor();
+    const groupReads = async () =>
+      (await app.control.requests()).filter((r) => r.method === 'GET' && r.path === '/nodes/1/api/v1/entities/groups')
+        .length;
+    const before = await groupReads();
+    await page.getByRole('button', { name: 'افزودن گروه' }).click();
+    await page.getByRole('textbox', { name: 'عنوان گروه' }).fill('نمایندگان فروش');
+    await page.getByRole('button', { name: 'ثبت گروه' }).click();
+    await page.getByText('گروه جدید با موفقیت ایجاد شد.').waitFor();
+    await page.getByTestId('people-groups').getByText('نمایندگان فروش').waitFor();
+    // Time enough for a second read to have gone out.
+    await page.waitForTimeout(600);
+    expect(await groupReads()).toBe(before + 1);
+  });
 });

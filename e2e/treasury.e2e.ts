@@ -173,6 +173,13 @@ describe('the treasury', () => {
   it('transfers between two accounts; a retry after a dropped connection creates one transfer', async () => {
     const { page } = app;
     await openSection(page, 'انتقال', 'امور مالی - انتقال');
+    const cards = page.getByTestId('transfer-card');
+    // The month of deposits the business made from its cash box into the bank.
+    await cards
+      .first()
+      .getByText(/واریز وجه صندوق/)
+      .waitFor();
+    await page.getByLabel('جستجوی انتقال').fill('تنخواه صندوق');
     await page.getByText('انتقالی ثبت نشده است').waitFor();
     await app.screenshot('treasury-transfers-empty');
     await page.getByRole('button', { name: 'انتقال', exact: true }).click();
@@ -204,9 +211,9 @@ describe('the treasury', () => {
     await app.screenshot('treasury-transfer-lost');
     await page.getByRole('button', { name: 'ثبت انتقال' }).click();
     await page.getByRole('heading', { name: 'انتقال جدید' }).waitFor({ state: 'detached' });
-    const cards = page.getByTestId('transfer-card');
     await cards.first().waitFor();
     await page.waitForTimeout(300);
+    // Still searched for its description: the one transfer, stored once.
     expect(await cards.count()).toBe(1);
     expect(await cards.first().getByTestId('transfer-amount').textContent()).toBe('2,500,000 ریال');
     const posts = await requests(app, 'POST', /\/finance\/transfers$/);
@@ -291,7 +298,7 @@ describe('the treasury under the development server', () => {
     ['صندوق‌ها', 'امور مالی - صندوق‌ها', (page) => page.getByTestId('finance-account-card').first()],
     ['تنخواه‌گردان‌ها', 'امور مالی - تنخواه‌گردان‌ها', (page) => page.getByTestId('finance-account-card').first()],
     ['چک‌ها', 'امور مالی - چک‌ها', (page) => page.getByTestId('check-tile').first()],
-    ['انتقال', 'امور مالی - انتقال', (page) => page.getByText('انتقالی ثبت نشده است')],
+    ['انتقال', 'امور مالی - انتقال', (page) => page.getByTestId('transfer-card').first()],
   ];
 
   it('opens every treasury section, an account with its ledger and the transfer form, without an error', async () => {

@@ -189,6 +189,10 @@ describe('the plan form', () => {
     // The profit takes two decimals and at most 1000, each refusal named under the field.
     const profit = screen.getByRole('textbox', { name: 'درصد سود ماهانه' });
     await user.clear(profit);
+    await user.type(profit, '10001');
+    expect(profit).toHaveValue('1000');
+    expect(screen.getByText('درصد سود باید بین صفر تا ۱۰۰۰ باشد.')).toBeInTheDocument();
+    await user.clear(profit);
     await user.type(profit, '۲٫۵۵۵');
     expect(profit).toHaveValue('2.55');
     expect(screen.getByText('حداکثر ۲ رقم اعشار')).toBeInTheDocument();

@@ -507,7 +507,7 @@ function PlainField({
   hint: string;
   onChange: (text: string) => void;
   ltr?: boolean;
-  /** A check's number: a code field, its digits Latin as typed. */
+  /** A code (a check's number, a referral code): its digits Latin as typed. */
   code?: boolean;
   readOnly?: boolean;
 }) {
@@ -738,7 +738,7 @@ function AllocationRow({
       </Box>
       {!spend && (
         <Box sx={{ display: 'grid', gap: 1, gridTemplateColumns: pair }}>
-          {text('referral', FormPageTexts.referral, FormPageTexts.optional)}
+          {text('referral', FormPageTexts.referral, FormPageTexts.optional, true, true)}
           {text('description', FormPageTexts.rowDescription, FormPageTexts.optional)}
         </Box>
       )}

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useEffect } from 'react';
 import {
@@ -6,12 +6,15 @@ import {
   type RecordedRequest,
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
-import { useNavigator } from '../../core/navigation';
+import { type Navigator, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
+import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
 import { AccountingTransactionsPage, type TransactionLinks } from './AccountingTransactionsPage';
-import { AccountingTransactionDetail } from './transactions-records';
+import { pickInvoice, pickMember } from './transaction-pick-sheets';
+import { AccountingTransactionsApiService } from './transactions-api';
+import { AccountingTransactionDetail, AccountingTransactionMember } from './transactions-records';
 
 let server: HttpTestServer;
 beforeAll(async () => {
@@ -184,6 +187,64 @@ describe('the receipts and payments list', () => {
       ['purchase', 8],
       ['document', 40],
     ]);
+  });
+});
+
+function Opener({ open }: { open: (nav: Navigator) => unknown }) {
+  const nav = useNavigator();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: opened once
+  useEffect(() => void open(nav), []);
+  return null;
+}
+
+describe('the searches of receipts and payments', () => {
+  const service = () => new AccountingTransactionsApiService(session());
+  const member = new AccountingTransactionMember(3, null, 'رضا');
+  // Where the search is typed, and the request that carries it.
+  const SEARCHES: Array<[string, () => ReactNode, string, string]> = [
+    [
+      'the list',
+      () => <AccountingTransactionsPage session={session()} links={links} />,
+      'جستجو در شرح، شناسه یا تاریخ...',
+      '/transactions',
+    ],
+    [
+      'the member sheet',
+      () => <Opener open={(nav) => pickMember(nav, session(), service())} />,
+      'نام یا کد تفصیلی...',
+      '/transactions/members',
+    ],
+    [
+      'the invoice sheet',
+      () => (
+        <Opener
+          open={(nav) =>
+            pickInvoice(nav, {
+              session: session(),
+              service: service(),
+              member,
+              isSale: true,
+              transactionId: null,
+              selected: null,
+            })
+          }
+        />
+      ),
+      'جستجوی شماره، عنوان یا تاریخ...',
+      '/transactions/sales',
+    ],
+  ];
+  it.each(SEARCHES)('%s sends Persian and Arabic-Indic digits as Latin ones', async (_where, page, hint, asked) => {
+    fakeSearchClock();
+    routes((r) => (path(r) === asked ? { json: { data: [], meta: {}, permissions: {} } } : undefined));
+    render(<TestAppProviders>{page()}</TestAppProviders>);
+    const field = await screen.findByPlaceholderText(hint);
+    await waitFor(() => expect(sent('GET', asked)).toHaveLength(1));
+    fireEvent.change(field, { target: { value: ' ف-۱۲٣/۰۷ ' } });
+    await passSearchPause();
+    await waitFor(() => expect(sent('GET', asked)).toHaveLength(2));
+    expect(query(sent('GET', asked)[1]!).get('search')).toBe('ف-123/07');
+    expect(field).toHaveValue(' ف-۱۲٣/۰۷ ');
   });
 });
 

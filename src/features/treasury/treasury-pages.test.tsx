@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { dispatchBack } from '../../core/navigation';
+import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { AccountingFinanceAccountsPage } from './AccountingFinanceAccountsPage';
 import { AccountingFinanceChecksPage } from './AccountingFinanceChecksPage';
 import { AccountingFinanceTransfersPage } from './AccountingFinanceTransfersPage';
@@ -58,6 +59,51 @@ describe('a treasury list whose first load fails', () => {
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );
+});
+
+describe('the treasury searches', () => {
+  // Where the search is typed, and the request that carries it.
+  const searches: Array<[string, () => ReactNode, string, string]> = [
+    [
+      'the accounts',
+      () => <AccountingFinanceAccountsPage session={env.session()} kind="fund" openDocument={noDocument} />,
+      'نام، شماره حساب یا کد تفصیلی',
+      '/finance/funds',
+    ],
+    [
+      'an account’s documents',
+      () => (
+        <FinanceAccountDetailPage
+          session={env.session()}
+          kind="fund"
+          accountId={4}
+          row={FinanceAccount.fromJson('fund', { id: 4 })}
+          openDocument={noDocument}
+        />
+      ),
+      'شماره سند، شرح، نوع سند یا تاریخ',
+      '/finance/accounts/fund/4/documents',
+    ],
+    [
+      'the checks',
+      () => <AccountingFinanceChecksPage session={env.session()} />,
+      'شماره چک یا شماره صیاد',
+      '/finance/checks/received',
+    ],
+  ];
+  it.each(searches)('%s send Persian and Arabic-Indic digits as Latin ones', async (_where, page, hint, asked) => {
+    fakeSearchClock();
+    env.routes((r) =>
+      path(r) === asked ? pageOf([]) : path(r).endsWith('/summary') ? { json: { data: {} } } : undefined,
+    );
+    env.push(page());
+    const field = await screen.findByPlaceholderText(hint);
+    await waitFor(() => expect(env.sent('GET', asked)).toHaveLength(1));
+    fireEvent.change(field, { target: { value: ' ۰۰۱۲٣-۴ ' } });
+    await passSearchPause();
+    await waitFor(() => expect(env.sent('GET', asked)).toHaveLength(2));
+    expect(query(env.sent('GET', asked)[1]!).get('q')).toBe('00123-4');
+  });
 });
 
 describe('the accounts page', () => {
