@@ -6,10 +6,10 @@ import { type AnswerToPaint, answerToPaint, type SectionEntry } from './lists';
 import { type BenchContext, type BenchRow, collect, openSection, tapTimes, tapUntil, timeRow, until } from './support';
 
 /** Budgets of a tap: its first painted feedback, and the painted content it opens. */
-export const FEEDBACK_MS = 100;
-export const CONTENT_MS = 200;
+const FEEDBACK_MS = 100;
+const CONTENT_MS = 200;
 
-export const MENU = 'منوی حسابداری';
+const MENU = 'منوی حسابداری';
 const DOCK = 'نوار دسترسی سریع';
 
 /**

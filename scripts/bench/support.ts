@@ -53,7 +53,7 @@ function retakable(error: unknown): error is Error {
 }
 
 /** The first line of an error's message. */
-export function reasonOf(error: unknown): string {
+function reasonOf(error: unknown): string {
   return (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
 }
 
