@@ -2,8 +2,20 @@
 // its first painted feedback and to its painted content, first and warm; and the section's first answer to its
 // painted content.
 import type { Locator, Page } from 'playwright-core';
-import { type AnswerToPaint, answerToPaint, type SectionEntry } from './lists';
-import { type BenchContext, type BenchRow, collect, openSection, tapTimes, tapUntil, timeRow, until } from './support';
+import { type AnswerToPaint, answerToPaint, SECTIONS, type SectionEntry } from './lists';
+import {
+  type BenchContext,
+  type BenchFigure,
+  type BenchRow,
+  collect,
+  enterSampleWorkspace,
+  openSection,
+  tapTimes,
+  tapUntil,
+  timeRow,
+  until,
+  withApp,
+} from './support';
 
 /** Budgets of a tap: its first painted feedback, and the painted content it opens. */
 const FEEDBACK_MS = 100;
@@ -174,4 +186,38 @@ export async function answerFigure(
   };
   const values = await answerToPaint(bench, page, name, list);
   return timeRow(`${name}, first answer to painted, CPU 4x slower (median)`, values, answer.budgetMs ?? 100);
+}
+
+/**
+ * A list section opened from the menu (CPU 4x): its first answer to its painted rows, and taps to it from the menu
+ * and, when it has one, from its place in the dock. `prepare` books what it needs first.
+ */
+export function sectionListFigure(spec: {
+  name: string;
+  section: SectionEntry;
+  row: string;
+  answer: { path: string; pattern: RegExp };
+  dock?: string;
+  prepare?: (bench: BenchContext) => Promise<unknown>;
+}): BenchFigure {
+  return {
+    async run(bench) {
+      await spec.prepare?.(bench);
+      return withApp(bench, async ({ page, throttle }) => {
+        await enterSampleWorkspace(bench, page);
+        await throttle();
+        const menu = fromMenu(spec.section, shown(spec.row), SECTIONS.dashboard);
+        const rows = [
+          await answerFigure(bench, page, spec.name, menu, { ...spec.answer, row: spec.row }),
+          ...(await tapFigures(bench, page, spec.name, menu)),
+        ];
+        if (spec.dock !== undefined) {
+          rows.push(
+            ...(await tapFigures(bench, page, spec.name, fromDock(spec.dock, spec.section.title, shown(spec.row)))),
+          );
+        }
+        return rows;
+      });
+    },
+  };
 }

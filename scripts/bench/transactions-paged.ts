@@ -1,23 +1,11 @@
-// The receipts and payments list scrolled by touch until it holds 1,000 receipts (CPU 4x): the heap it grew by and its long tasks.
-import { open, pagedRows, pageTo, scrollStep } from './lists';
+// The receipts and payments list scrolled by touch until it holds 1,000 receipts (CPU 4x): the heap it grew by and
+// its long tasks.
+import { scrolledListFigure } from './lists';
 import { seedReceiptsByCheck } from './seed';
-import { type BenchFigure, enterSampleWorkspace, withApp } from './support';
 
-const ROWS = 1000;
-const LIST = '[role="list"][aria-label="تراکنش‌ها"]';
-
-export const figure: BenchFigure = {
-  async run(bench) {
-    await seedReceiptsByCheck(bench, ROWS);
-    return withApp(bench, async ({ page, throttle }) => {
-      await enterSampleWorkspace(bench, page);
-      await open(page, { group: null, entry: 'تراکنش‌ها', title: 'تراکنش‌ها' });
-      await throttle();
-      return pagedRows(
-        'receipts and payments',
-        ROWS,
-        await pageTo(page, { list: LIST, rows: ROWS, step: scrollStep(LIST) }),
-      );
-    });
-  },
-};
+export const figure = scrolledListFigure({
+  name: 'receipts and payments',
+  section: { group: null, entry: 'تراکنش‌ها', title: 'تراکنش‌ها' },
+  label: 'تراکنش‌ها',
+  seed: seedReceiptsByCheck,
+});
