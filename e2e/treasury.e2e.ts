@@ -65,8 +65,22 @@ describe('the treasury', () => {
     await app.screenshot('treasury-account-detail');
     const total = Number((await page.getByTestId('documents-total').textContent())?.replace(/\D/g, ''));
     expect(total).toBeGreaterThan(15);
-    // Scrolling to the end of the ledger asks for the pages after the first, until the last.
+    // The summary card and the documents scroll as one list: scrolled down, the card has gone up out of view and
+    // the documents fill the screen below the title bar.
     const list = page.getByTestId('pull-to-refresh').last();
+    const summary = page.getByTestId('account-summary');
+    const view = await list.boundingBox();
+    expect(view?.height).toBeGreaterThan(PHONE.height * 0.8);
+    await list.evaluate((el) => el.scrollTo(0, 500));
+    await expect
+      .poll(async () => {
+        const card = await summary.boundingBox();
+        return card === null || view === null ? null : card.y + card.height <= view.y;
+      })
+      .toBe(true);
+    expect(await documents.filter({ visible: true }).count()).toBeGreaterThanOrEqual(4);
+    await app.screenshot('treasury-account-detail-scrolled');
+    // Scrolling to the end of the ledger asks for the pages after the first, until the last.
     for (let i = 0; i < 6; i++) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(250);

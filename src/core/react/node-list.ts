@@ -60,6 +60,8 @@ export interface NodeList<T> {
    * `pages`, also while a page turn runs over the rows of the page before.
    */
   readonly loading: boolean;
+  /** The first page is read again over the rows shown (a refresh, a pull to refresh, a write's read again). */
+  readonly refreshing: boolean;
   readonly loadingMore: boolean;
   /** The failure of the first page, while no rows are shown. */
   readonly error: string | null;
@@ -301,6 +303,7 @@ export function useNodeList<T>({ key, paging = 'scroll', fetchPage, failureText 
     rows,
     total: data?.pages.at(-1)?.pagination.total ?? 0,
     loading,
+    refreshing: firstPageLoading && !loading,
     loadingMore: isFetchingNextPage,
     error: data === undefined && failure != null && !isFetching ? failureText(failure) : null,
     hasMore: onePage ? (pagination?.hasMore ?? false) : canLoadMore,

@@ -290,6 +290,55 @@ const PERSON = {
   bank_accounts: [{ id: 1, bank_name: 'ملت', is_enabled: true }, { id: 2 }],
 };
 
+describe('a refresh over what a page shows', () => {
+  const group = new AccountingEntityGroup(4, '04', 'مشتریان', 'فعال', 12);
+  const members = () => ({
+    json: {
+      data: {
+        items: [member(11)],
+        pagination: { current_page: 1, last_page: 2, total: 21, has_more: true },
+      },
+    },
+  });
+  it.each([
+    [
+      'the person page',
+      () => <AccountingPersonDetailPage session={session} memberId={7} />,
+      '/n/entities/members/7',
+      () => ({ json: { data: PERSON } }),
+      'زهرا احمدی',
+      ['ویرایش شخص', 'بروزرسانی'],
+    ],
+    [
+      'the members page',
+      () => <AccountingEntityMembersPage session={session} group={group} />,
+      '/n/entities/groups/4/members',
+      members,
+      'شخص 11',
+      ['افزودن شخص', 'بروزرسانی', 'بعدی'],
+    ],
+  ])('%s holds its actions while it runs, and keeps what it shows', async (_, page, path, answer, shown, actions) => {
+    let calls = 0;
+    routes[`GET ${path}`] = () => {
+      calls += 1;
+      return { ...answer(), delayMs: calls > 1 ? 300 : 0 };
+    };
+    mount(page());
+    expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
+    const buttons = actions.map((name) => screen.getByRole('button', { name }));
+    await waitFor(() => {
+      for (const button of buttons) expect(button).toBeEnabled();
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'بروزرسانی' }));
+    await waitFor(() => expect(calls).toBe(2));
+    for (const button of buttons) expect(button).toBeDisabled();
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    await waitFor(() => {
+      for (const button of buttons) expect(button).toBeEnabled();
+    });
+  });
+});
+
 describe('the person page', () => {
   it('shows the person, dials the number in Latin digits and keeps the person through a failed refresh', async () => {
     let fail = false;

@@ -8,7 +8,7 @@ import {
 } from '../../core/foundation/api/testing/http-test-server';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
-import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
+import { fakeSearchClock, passSearchPause, setWindowSize } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
 import { AccountingTransactionsPage, type TransactionLinks } from './AccountingTransactionsPage';
@@ -110,6 +110,24 @@ describe('the receipts and payments list', () => {
     await user.click(screen.getByRole('tab', { name: 'دریافت' }));
     await waitFor(() => expect(sent('GET', '/transactions')).toHaveLength(2));
     expect(query(sent('GET', '/transactions')[1]!).get('type')).toBe('receipt');
+  });
+
+  it.each([
+    [599, '12px'],
+    [600, '18px'],
+    [899, '18px'],
+    [900, '24px'],
+  ])('at a screen width of %i keeps %s at the sides of its head', async (width, sides) => {
+    setWindowSize(width);
+    routes(() => ({ json: { data: [], meta: { current_page: 1, last_page: 1, total: 0 } } }));
+    render(
+      <TestAppProviders>
+        <AccountingTransactionsPage session={session()} links={links} />
+      </TestAppProviders>,
+    );
+    await screen.findByText('تراکنشی یافت نشد.');
+    const head = getComputedStyle(screen.getByTestId('transactions-head'));
+    expect([head.paddingLeft, head.paddingRight]).toEqual([sides, sides]);
   });
 
   it('a failed first load: a red icon over the message, an outlined retry that loads again', async () => {
@@ -256,6 +274,18 @@ describe('the receipt and payment form', () => {
     expect(await screen.findByText('ثبت و ویرایش پرداخت فقط برای مدیر مجاز است.')).toBeInTheDocument();
     expect(server.requests.map(path)).toEqual(['/transactions/form-data']);
     expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [579, 'stack'],
+    [580, 'split'],
+    [919, 'split'],
+    [920, 'row'],
+  ])('lays a money line out by its width: at %i, %s', async (width, layout) => {
+    setWindowSize(width);
+    routes((r) => (path(r) === '/transactions/form-data' ? { json: FORM_DATA } : undefined));
+    push(<AccountingTransactionFormPage session={session()} type="receipt" />);
+    expect(await screen.findByTestId('allocation-row')).toHaveAttribute('data-layout', layout);
   });
 
   it('sends one create for a double press and pops with true; the body carries no check values', async () => {
