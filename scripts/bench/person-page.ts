@@ -27,10 +27,11 @@ async function searchOnce(page: Page, query: string): Promise<number> {
   await field.fill('');
   await until(page, `document.querySelector(${JSON.stringify(RESULTS)}) === null`);
   await page.evaluate(() => performance.clearResourceTimings());
-  // The results of this search: those of an earlier one may stay on screen while it is asked for.
+  // The results of this search, once an answer to it came: those of an earlier one may stay on screen meanwhile.
   await armPainted(
     page,
-    `(document.querySelector(${JSON.stringify(RESULTS)})?.textContent ?? '').includes(${JSON.stringify(query)})`,
+    `performance.getEntriesByType('resource').some((e) => e.name.includes('/entities/search?')) &&
+      (document.querySelector(${JSON.stringify(RESULTS)})?.textContent ?? '').includes(${JSON.stringify(query)})`,
   );
   await field.pressSequentially(query);
   const at = await painted(page);
