@@ -231,7 +231,8 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   /** A way out the pages do not see (the drawer, the dock): asks first while a page holds typed work. */
   const leaveForSection = useCallback(
     async (next: AccountingSection, go: (section: AccountingSection) => void) => {
-      if (next === sectionRef.current && latestDepth.current < 2) return go(next);
+      // Nothing to lose: the section changes in this very task, so its title is drawn with the tap's frame.
+      if ((next === sectionRef.current && latestDepth.current < 2) || !guards.holdsTypedWork()) return go(next);
       if ((await guards.confirm()) && mounted()) go(next);
     },
     [guards, mounted],
