@@ -94,6 +94,8 @@ export interface ListSearchFieldProps {
 }
 
 const NO_LOOK: ListSearchLook = {};
+/** A search input draws no clear button of the browser's own: the field offers its own. */
+const searchInput = staticClass({ '&::-webkit-search-cancel-button': { appearance: 'none', display: 'none' } });
 const clearIcon = <CloseRounded fontSize="small" />;
 
 const keepOnPage = (event: FormEvent) => event.preventDefault();
@@ -143,7 +145,7 @@ export function ListSearchField({
   const input = {
     ...(label === undefined && { 'aria-label': hint }),
     ...(searchKey && { enterKeyHint: 'search' as const }),
-    ...(searchBox && { type: 'search' }),
+    ...(searchBox && { type: 'search', className: searchInput }),
     ...(look.inputStyle && { style: look.inputStyle }),
   };
   const icon = look.startIcon ?? <SearchRounded sx={{ color: look.iconColor ?? palette.greyBlue }} />;

@@ -522,7 +522,10 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '11px' }}>
           {vatPanel}
-          <ResponsiveFieldGrid wideCount={2}>{[transportField, descriptionField(2)]}</ResponsiveFieldGrid>
+          <ResponsiveFieldGrid wideCount={2}>
+            {transportField}
+            {descriptionField(2)}
+          </ResponsiveFieldGrid>
           {warehousePanel}
         </Box>
       )}

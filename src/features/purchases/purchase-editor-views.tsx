@@ -607,7 +607,10 @@ export function PurchaseItemCard({
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {tile}
-          <ResponsiveFieldGrid wideCount={2}>{[stepper, price]}</ResponsiveFieldGrid>
+          <ResponsiveFieldGrid wideCount={2}>
+            {stepper}
+            {price}
+          </ResponsiveFieldGrid>
         </Box>
       )}
       <Box sx={{ mt: 1.25 }}>
