@@ -214,6 +214,18 @@ describe('the workspace sections under the development server', () => {
     await page.getByRole('button', { name: 'منو', exact: true }).waitFor();
   });
 
+  it('opens the new purchase editor with its first row, and logs no error', async () => {
+    const { page } = app;
+    seen = { page: app.errors.page.length, console: app.errors.console.length };
+    const menu = await openPanelDrawer(page);
+    await expandGroup(menu, 'خرید');
+    await menu.getByRole('button', { name: 'خرید جدید', exact: true }).click();
+    await page.getByRole('heading', { name: 'ثبت خرید جدید', level: 1 }).waitFor();
+    await expectLoaded(page.getByTestId('purchase-row'));
+    await page.goBack();
+    await page.getByRole('button', { name: 'منو', exact: true }).waitFor();
+  });
+
   it('opens the inventory increase editor with its purchase guide, once', async () => {
     const { page } = app;
     await openSection(SECTIONS.find((s) => s.title === 'انبارداری - افزایش موجودی')!);

@@ -47,7 +47,12 @@ export async function checkEachScreen(page: Page, checks: ScreenCheck[]): Promis
       clearTimeout(timer);
       timer = setTimeout(settled, quietMs);
     };
-    new MutationObserver(wait).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    new MutationObserver(wait).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
     addEventListener('scrollend', wait, true);
     addEventListener('resize', wait);
   };

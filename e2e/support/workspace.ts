@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AppUnderTest } from './harness';
-import { tapReach } from './tap-targets';
 import { HOME_TITLE, openFromDrawer } from './portal';
+import { tapReach } from './tap-targets';
 
 export const SUBSCRIPTIONS = 'اشتراک‌ها و سرویس‌ها';
 export const DASHBOARD_TITLE = 'داشبورد زوربلو';

@@ -17,7 +17,15 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react/hooks';
 import { usePageData } from '../../core/react/page-data';
 import { useNodeWrite } from '../../core/react/write';
-import { PullToRefresh, palette, tapArea, useDialog, useElementWidth, useSnackBar, withOpacity } from '../../core/ui';
+import {
+  MINIMUM_TAP_AREA,
+  PullToRefresh,
+  palette,
+  useDialog,
+  useElementWidth,
+  useSnackBar,
+  withOpacity,
+} from '../../core/ui';
 import { AccountingInstallmentReceivePage } from './AccountingInstallmentReceivePage';
 import type { ShowSaleInvoice } from './AccountingInstallmentsPage';
 import { AmountMini, BannerCard, cleanProfitPercent, InstallmentPage, LoadFailure } from './installment-views';
@@ -225,7 +233,7 @@ export function AccountingInstallmentDetailPage({
                 aria-label={DetailTexts.cancel}
                 disabled={cancelling}
                 onClick={() => void cancel()}
-                sx={tapArea(48, 48)}
+                sx={MINIMUM_TAP_AREA}
               >
                 {cancelling ? <CircularProgress size={20} /> : <BlockRounded sx={{ color: palette.error }} />}
               </IconButton>
@@ -258,7 +266,7 @@ function PlanHeader({ plan, onOpenSale }: { plan: AccountingInstallmentPlan; onO
           <ButtonBase
             aria-label={DetailTexts.openSale}
             onClick={onOpenSale}
-            sx={{ ...tapArea(44, 44), borderRadius: '12px', bgcolor: withOpacity(palette.white, 0.18) }}
+            sx={{ ...MINIMUM_TAP_AREA, borderRadius: '12px', bgcolor: withOpacity(palette.white, 0.18) }}
           >
             <ReceiptLongOutlined />
           </ButtonBase>

@@ -25,11 +25,11 @@ import { useEditorState } from '../../core/react/editor-state';
 import { useService } from '../../core/react/hooks';
 import { useNodeWrite } from '../../core/react/write';
 import {
+  MINIMUM_TAP_AREA,
   NumberField,
   palette,
   scrollToFirstMarked,
   showJalaliDatePicker,
-  tapArea,
   useElementWidth,
   useKeptDraftOffer,
   useLeaveGuard,
@@ -492,7 +492,7 @@ function StepButton({ icon, tooltip, onTap }: { icon: ReactNode; tooltip: string
         aria-label={tooltip}
         onClick={onTap}
         sx={{
-          ...tapArea(36, 36),
+          ...MINIMUM_TAP_AREA,
           flexShrink: 0,
           bgcolor: palette.brandTint,
           color: palette.brand,

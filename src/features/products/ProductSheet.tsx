@@ -16,7 +16,15 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService } from '../../core/react';
-import { AfterFirstFrame, ErrorView, palette, showBottomSheet, sxClass, tapArea, textClass } from '../../core/ui';
+import {
+  AfterFirstFrame,
+  ErrorView,
+  MINIMUM_TAP_AREA,
+  palette,
+  showBottomSheet,
+  sxClass,
+  textClass,
+} from '../../core/ui';
 import { AccountingReferenceApiService, type AccountingReferenceProduct } from '../invoices';
 import { openProductForm } from './lazy-openers';
 import { ProductColors, ProductPicture } from './product-views';
@@ -126,7 +134,7 @@ function CollapsibleSection({ title, children }: { title: string; children: Reac
         aria-expanded={expanded}
         onClick={() => setExpanded((open) => !open)}
         sx={{
-          ...tapArea(48, 24),
+          ...MINIMUM_TAP_AREA,
           width: '100%',
           justifyContent: 'space-between',
           fontFamily: 'inherit',
@@ -391,12 +399,12 @@ function ProductSheet({ session, productId }: { session: AccountingNodeSession; 
             size="small"
             startIcon={<EditOutlined />}
             onClick={editProduct}
-            sx={{ ...tapArea(48, 31), borderRadius: '12px', bgcolor: ProductColors.blue }}
+            sx={{ ...MINIMUM_TAP_AREA, borderRadius: '12px', bgcolor: ProductColors.blue }}
           >
             {T.edit}
           </Button>
           <Tooltip title={T.close}>
-            <IconButton aria-label={T.close} onClick={() => route.pop()} sx={tapArea(40, 40)}>
+            <IconButton aria-label={T.close} onClick={() => route.pop()} sx={MINIMUM_TAP_AREA}>
               <Close />
             </IconButton>
           </Tooltip>

@@ -36,12 +36,12 @@ import { useService, useStableHandler } from '../../core/react/hooks';
 import { useNodeWrite } from '../../core/react/write';
 import {
   ErrorView,
+  MINIMUM_TAP_AREA,
   palette,
   SectionCard,
   scrollToFirstMarked,
   showBottomSheet,
   showJalaliDatePicker,
-  tapArea,
   useElementWidth,
   useKeptDraftOffer,
   useLeaveGuard,
@@ -651,7 +651,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
           aria-label={T.back}
           disabled={submitting}
           onClick={leave}
-          sx={{ ...tapArea(40, 40), color: palette.ink }}
+          sx={{ ...MINIMUM_TAP_AREA, color: palette.ink }}
         >
           <ArrowForwardRounded />
         </IconButton>

@@ -18,12 +18,12 @@ import { type CSSProperties, type ReactNode, useId } from 'react';
 import type { NumberKind } from '../../core/foundation/number-kinds';
 import {
   CARD_SHADOW,
+  MINIMUM_TAP_AREA,
   NetworkPicture,
   NumberField,
   palette,
   type SectionCardLook,
   sxClass,
-  tapArea,
   textClass,
   useElementWidth,
   useScreenSize,
@@ -330,7 +330,7 @@ export function AddItemButton({ label, onTap }: { label: string; onTap: () => vo
           aria-label={label}
           onClick={onTap}
           sx={{
-            ...tapArea(40, 40),
+            ...MINIMUM_TAP_AREA,
             bgcolor: palette.brandTint,
             color: palette.brand,
             '&:hover': { bgcolor: palette.brandTintStrong },
@@ -593,7 +593,11 @@ export function PurchaseItemCard({
           {product ? product.name : RowTexts.rowTitle}
         </Typography>
         <Tooltip title={RowTexts.remove}>
-          <IconButton aria-label={RowTexts.remove} onClick={onRemove} sx={{ ...tapArea(40, 40), color: palette.error }}>
+          <IconButton
+            aria-label={RowTexts.remove}
+            onClick={onRemove}
+            sx={{ ...MINIMUM_TAP_AREA, color: palette.error }}
+          >
             <DeleteOutlineRounded />
           </IconButton>
         </Tooltip>

@@ -26,7 +26,7 @@ import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { type NodeDomain, type NodeScope, nodeKey, useSettledSearch } from '../../core/data';
 import { useRoute } from '../../core/navigation';
 import { usePageData } from '../../core/react/page-data';
-import { NetworkPicture, palette, tapArea, useElementWidth } from '../../core/ui';
+import { MINIMUM_TAP_AREA, NetworkPicture, palette, useElementWidth } from '../../core/ui';
 import { formatMoney, optionText } from './purchase-editor-state';
 import {
   type AccountingPurchaseCheckOption,
@@ -258,7 +258,7 @@ export function ProductSearchSheet({
         <IconButton
           aria-label={PickerTexts.close}
           onClick={() => route.pop()}
-          sx={{ ...tapArea(40, 40), color: palette.greyBlue }}
+          sx={{ ...MINIMUM_TAP_AREA, color: palette.greyBlue }}
         >
           <CloseRounded />
         </IconButton>
@@ -550,7 +550,7 @@ export function PayTypeWrap({ current, onSelect }: { current: string | null; onS
             aria-checked={selected}
             onClick={() => onSelect(chip.key)}
             sx={{
-              ...tapArea(48, 32),
+              ...MINIMUM_TAP_AREA,
               gap: 0.75,
               px: 1.5,
               py: 0.9,

@@ -23,11 +23,11 @@ import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react/page-data';
 import {
   ErrorView,
+  MINIMUM_TAP_AREA,
   palette,
   SectionCard,
   type SectionCardLook,
   sxClass,
-  tapArea,
   textClass,
   withOpacity,
 } from '../../core/ui';
@@ -133,7 +133,7 @@ export function TransactionDetailSheet({ session, service, item, links }: Transa
             </IconButton>
           </Tooltip>
         )}
-        <IconButton aria-label={DetailTexts.close} onClick={() => route.pop(false)} sx={tapArea(40, 40)}>
+        <IconButton aria-label={DetailTexts.close} onClick={() => route.pop(false)} sx={MINIMUM_TAP_AREA}>
           <CloseRounded />
         </IconButton>
       </Box>

@@ -12,7 +12,15 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeListPage, useNodeList, useService, useStableHandler } from '../../core/react';
-import { EmptyView, ListSearchField, NodeListFrame, palette, staticClass, tapArea, withOpacity } from '../../core/ui';
+import {
+  EmptyView,
+  ListSearchField,
+  MINIMUM_TAP_AREA,
+  NodeListFrame,
+  palette,
+  staticClass,
+  withOpacity,
+} from '../../core/ui';
 import { BankDefinitionFormPage } from './BankDefinitionFormPage';
 import { FinanceAccountDetailPage, type OpenAccountingDocument } from './FinanceAccountDetailPage';
 import { FinanceAccountFormPage } from './FinanceAccountFormPage';
@@ -161,7 +169,7 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
             variant="contained"
             startIcon={<AddRounded />}
             onClick={openCreate}
-            sx={{ ...tapArea(64, 40), flexShrink: 0, height: 40, borderRadius: '14px', fontWeight: 800 }}
+            sx={{ ...MINIMUM_TAP_AREA, flexShrink: 0, height: 40, borderRadius: '14px', fontWeight: 800 }}
           >
             {showingBanks ? T.newBank : T.create}
           </Button>

@@ -14,7 +14,15 @@ import { financeNormalizeDateInput, financeTodayJalali } from '../../core/founda
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useNodeWrite, usePageData, useService } from '../../core/react';
-import { type DialogApi, ErrorView, LoadingView, PullToRefresh, SectionCard, tapArea, useDialog } from '../../core/ui';
+import {
+  type DialogApi,
+  ErrorView,
+  LoadingView,
+  MINIMUM_TAP_AREA,
+  PullToRefresh,
+  SectionCard,
+  useDialog,
+} from '../../core/ui';
 import { CHECK_STATUS_COLORS } from './AccountingFinanceChecksPage';
 import { CheckEditPage } from './CheckEditPage';
 import { AccountingFinanceApiService } from './finance-api';
@@ -196,7 +204,7 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
                 aria-label={T.edit}
                 disabled={page.loading}
                 onClick={() => void edit()}
-                sx={{ ...tapArea(40, 40), color: C.ink }}
+                sx={{ ...MINIMUM_TAP_AREA, color: C.ink }}
               >
                 <EditOutlined />
               </IconButton>

@@ -14,11 +14,11 @@ import {
   ErrorView,
   ListSearchField,
   LoadingView,
+  MINIMUM_TAP_AREA,
   NodeListFrame,
   palette,
   plainSmallIcon,
   staticClass,
-  tapArea,
   whiteAlpha,
 } from '../../core/ui';
 import { descriptionOutlinedPath, keyboardArrowLeftPath, removeRedEyeOutlinedPath } from '../../core/ui/icon-paths';
@@ -183,7 +183,7 @@ export function FinanceAccountDetailPage({
               aria-label={T.edit}
               disabled={summary.loading}
               onClick={() => void edit()}
-              sx={{ ...tapArea(40, 40), color: C.ink }}
+              sx={{ ...MINIMUM_TAP_AREA, color: C.ink }}
             >
               <EditOutlined />
             </IconButton>
