@@ -7,13 +7,23 @@ export const TAP_SIZE = 48;
  * Controls whose tap area stays under the least size on purpose, each with the reason. An entry matches a finding
  * whose line holds its text (the screen's title, the control's label and kind; see `describeControl`).
  */
-const ALLOWED: ReadonlyArray<{ match: string; reason: string }> = [];
+const ALLOWED: ReadonlyArray<{ match: string; reason: string }> = [
+  {
+    match: '› «کد بارکد» input',
+    reason: "the browser's stand-in for the camera, drawn inside the camera's frame; a phone shows the camera there",
+  },
+  {
+    match: '› «ثبت کد» button',
+    reason: "the browser's stand-in for the camera, drawn inside the camera's frame; a phone shows the camera there",
+  },
+];
 
 /**
  * Runs in the page. The size of the area a tap reaches `el` in: from its centre outwards, as far as the point still
  * hits it (its padding or a layer drawn around it included), each side counted up to `limit` pixels. A point beyond
- * the screen counts as reached (no finger lands there), and so does one taken by a fixed or sticky bar over a
- * scrolled box holding the control: the control is scrolled under it, not placed under it.
+ * the screen counts as reached (no finger lands there), and so does one taken by a bar or button laid over a
+ * scrolled box holding the control (fixed, sticky or absolute, outside that box): the control is scrolled under it,
+ * not placed under it.
  */
 export function tapReach(el: Element, limit: number): { width: number; height: number } {
   const box = el.getBoundingClientRect();
@@ -32,7 +42,8 @@ export function tapReach(el: Element, limit: number): { width: number; height: n
   const overScrolled = (found: Element) => {
     for (let up: Element | null = found; up; up = up.parentElement) {
       const { position } = getComputedStyle(up);
-      if (position === 'fixed' || position === 'sticky') return scrollers.some((s) => !s.contains(up));
+      if (position === 'fixed' || position === 'sticky' || position === 'absolute')
+        if (scrollers.some((s) => !s.contains(up))) return true;
     }
     return false;
   };

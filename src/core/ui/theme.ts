@@ -33,6 +33,8 @@ export const appTheme = createTheme({
     MuiOutlinedInput: { styleOverrides: { root: MINIMUM_TAP_AREA } },
     MuiCheckbox: { styleOverrides: { root: { '& input': MINIMUM_TAP_BOX } } },
     MuiRadio: { styleOverrides: { root: { '& input': MINIMUM_TAP_BOX } } },
+    // The tab's mark lies over the tab's lower edge and takes no tap from it.
+    MuiTabs: { styleOverrides: { indicator: { pointerEvents: 'none' } } },
     MuiFormControlLabel: { styleOverrides: { root: { position: 'relative', ...MINIMUM_TAP_BANDS } } },
     // The switch's parts all lie inside its box: it need not clip them, and its thumb's tap reaches past it.
     MuiSwitch: { styleOverrides: { root: { overflow: 'visible' }, input: MINIMUM_TAP_BOX } },

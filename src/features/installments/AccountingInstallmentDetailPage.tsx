@@ -266,7 +266,7 @@ function PlanHeader({ plan, onOpenSale }: { plan: AccountingInstallmentPlan; onO
           <ButtonBase
             aria-label={DetailTexts.openSale}
             onClick={onOpenSale}
-            sx={{ ...MINIMUM_TAP_AREA, borderRadius: '12px', bgcolor: withOpacity(palette.white, 0.18) }}
+            sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: withOpacity(palette.white, 0.18) }}
           >
             <ReceiptLongOutlined />
           </ButtonBase>
