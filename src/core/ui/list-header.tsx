@@ -298,8 +298,8 @@ export interface FilterChipsProps<V extends string | number> {
   /** `tabs`: a tab list, the chosen chip selected; `toggles`: a group of buttons, the chosen chip pressed. */
   kind: 'tabs' | 'toggles';
   look: FilterChipLook;
-  /** The strip's room around the chips. */
-  stripSx?: Room;
+  /** The strip's room around the chips, and rules for the chips in it (their tap layers). */
+  stripSx?: Readonly<Record<string, string | number | Room>>;
 }
 
 /** A list's filters: a row of chips that scrolls sideways, one of them chosen. */
