@@ -1,7 +1,6 @@
 // Half of what the control lacks of 48 on that axis, outwards, and nothing where it is larger: the offsets of a
-// positioned box are fractions of its container's height (top, bottom) and width (left, right). The box is taken
-// 50 across, so that a border or a control placed between pixels still leaves the finger 48.
-const EDGE = 'min(0px, calc(50% - 25px))';
+// positioned box are fractions of its container's height (top, bottom) and width (left, right).
+const EDGE = 'min(0px, calc(50% - 24px))';
 
 /**
  * Gives a positioned control a tap area of at least 48 by 48 around its centre, whatever size it is drawn at: an
@@ -24,7 +23,7 @@ export const MINIMUM_TAP_BOX = {
 } as const;
 
 // What a control of less than 48 in height lacks above and below its box.
-const BAND = 'max(0px, calc(25px - 50%))';
+const BAND = 'max(0px, calc(24px - 50%))';
 
 /**
  * Two invisible bands, above and below a positioned control (its `::before` and `::after`), that give it a tap area

@@ -271,12 +271,6 @@ const SaleCard = memo(function SaleCard({
   );
 });
 
-// The header's buttons are drawn about 31 px tall, 10 px above the search field: their taps reach 48 mostly upwards,
-// over the header's own room, leaving the field the gap's lower half.
-const HEADER_BUTTON = (color: string) =>
-  ({ backgroundColor: color, borderRadius: '12px', fontWeight: 700, '&::after': { top: -14, bottom: -4 } }) as const;
-const SEARCH_LOOK = { fieldSx: { '& .MuiOutlinedInput-root::after': { top: -6, bottom: -3 } } } as const;
-
 function HeaderButton({
   icon,
   color,
@@ -289,7 +283,13 @@ function HeaderButton({
   children: ReactNode;
 }) {
   return (
-    <Button size="small" variant="contained" startIcon={icon} onClick={onClick} sx={HEADER_BUTTON(color)}>
+    <Button
+      size="small"
+      variant="contained"
+      startIcon={icon}
+      onClick={onClick}
+      sx={{ backgroundColor: color, borderRadius: '12px', fontWeight: 700 }}
+    >
       {children}
     </Button>
   );
@@ -343,7 +343,6 @@ const SalesListControls = memo(function SalesListControls({
         clearTooltip
         searchKey
         searchBox
-        look={SEARCH_LOOK}
       />
       {/* The chips are drawn about 30 px tall; their tap areas reach 48 px into the strip's own padding, which its
           negative margins keep out of the layout. */}

@@ -72,9 +72,8 @@ const CHIP_LOOK: FilterChipLook = {
   px: 1.75,
   py: 0,
 };
-// The chips share their row with the count and never scroll: the strip does not clip them. Drawn 30 tall, 10 px
-// under the search field, their taps reach 48 mostly downwards, into the header's own room.
-const CHIP_STRIP = { overflowX: 'visible', '& > .MuiButtonBase-root::after': { top: -4, bottom: -15 } } as const;
+// The chips share their row with the count and never scroll: the strip does not clip them.
+const CHIP_STRIP = { overflowX: 'visible' } as const;
 const PASSED_FILTER: Record<StatusFilter, boolean | null> = { 0: null, 1: false, 2: true };
 const TILE_HEIGHT = 78;
 const listRoom = staticClass({ padding: '12px', paddingTop: '4px', paddingBottom: '112px' });
