@@ -170,7 +170,7 @@ describe('node writes whose answer is lost', () => {
 describe('a plan order whose answer is lost', () => {
   let app: AppUnderTest;
   beforeAll(async () => {
-    app = await startApp({ viewport: { width: 412, height: 900 } });
+    app = await startApp({ viewport: { width: 390, height: 844 } });
     await signIn(app);
   });
   afterAll(async () => {
@@ -197,6 +197,11 @@ describe('a plan order whose answer is lost', () => {
     return rows(await call('/account/bills', undefined, token), 'data.bills');
   };
 
+  /** How many orders the app has sent so far. */
+  const orders = async () =>
+    (await app.control.requests()).filter((r) => r.method === 'POST' && r.path === '/api/mobile/v1/account/orders')
+      .length;
+
   it('is found among the bills and followed, not ordered again', async () => {
     const { page } = app;
     await openFromDrawer(page, 'خرید سرویس');
@@ -210,6 +215,36 @@ describe('a plan order whose answer is lost', () => {
     // The stored order is the page's current order, to be paid; a further tap orders nothing more meanwhile.
     await page.getByTestId('current-order').getByText(business).waitFor();
     await page.getByRole('button', { name: 'ادامه پرداخت' }).waitFor();
+    expect((await bills()).filter((b) => b.business_name === business)).toHaveLength(1);
+  });
+
+  it('whose bills could not be read is shown by the next tap, which orders nothing', async () => {
+    const { page } = app;
+    // A section opened again starts with no current order.
+    await openFromDrawer(page, 'فاکتورها');
+    await openFromDrawer(page, 'خرید سرویس');
+    await page.getByTestId('current-order').waitFor({ state: 'detached' });
+    await page.getByRole('radio').nth(1).click();
+    const business = `فروشگاه بی‌پاسخ ${Date.now() % 10000}`;
+    await page.getByLabel('نام کسب\u200cوکار').fill(business);
+    await app.control.fault({ method: 'POST', path: '/api/mobile/v1/account/orders', kind: 'drop-after' });
+    await app.control.fault({ method: 'GET', path: '/api/mobile/v1/account/bills', kind: 'status', status: 500 });
+    const submit = page.getByRole('button', { name: 'ثبت سفارش و پرداخت' });
+    const before = await orders();
+    await submit.click();
+    await page.getByText('ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.').waitFor();
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+    expect(await page.getByTestId('current-order').count()).toBe(0);
+    await app.screenshot('plan-order-lost-unread');
+    // The tap reads the bills: the stored order becomes the current one, and no second order is sent.
+    await submit.click();
+    const card = page.getByTestId('current-order');
+    await card.getByText(business).waitFor();
+    // The card is brought into view.
+    await expect.poll(() => card.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
+    await app.screenshot('plan-order-lost-found');
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+    expect(await orders()).toBe(before + 1);
     expect((await bills()).filter((b) => b.business_name === business)).toHaveLength(1);
   });
 });

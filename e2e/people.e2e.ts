@@ -113,6 +113,57 @@ describe('people', () => {
     expect(app.errors.page).toEqual([]);
   });
 
+  it("keeps each tab's own place in the person's page", async () => {
+    const { page } = app;
+    await openPeople(page);
+    await page.getByLabel('حداقل ۲ کاراکتر وارد کنید...').fill('زهرا');
+    await page.getByTestId('people-search-results').getByText('زهرا احمدی').click();
+    await page.getByRole('heading', { name: 'زهرا احمدی', level: 2 }).waitFor();
+    const scroller = page.getByTestId('pull-to-refresh').last();
+    const top = () => scroller.evaluate((el) => Math.round(el.scrollTop));
+    const scrollTo = async (y: number) => {
+      await scroller.evaluate((el, to) => el.scrollTo(0, to), y);
+      await expect.poll(top).toBe(y);
+    };
+    // Where the tab bar pins: its place in the scroll's content before anything is scrolled.
+    const pinAt = await page
+      .getByTestId('person-tab-bar')
+      .evaluate((bar) =>
+        Math.round(
+          bar.getBoundingClientRect().top -
+            (bar.closest('[data-testid="pull-to-refresh"]') as Element).getBoundingClientRect().top,
+        ),
+      );
+    for (const section of ['اطلاعات عمومی', 'آدرس', 'اطلاعات تماس', 'سایر اطلاعات', 'حساب‌های بانکی'])
+      await page.getByRole('button', { name: section }).click();
+    await scrollTo(pinAt + 300);
+
+    await page.getByRole('tab', { name: 'اسناد' }).click();
+    const documents = page.getByTestId('person-documents');
+    await documents
+      .getByText(/^سند #\d+$/)
+      .first()
+      .waitFor();
+    // A tab shown for the first time starts at its top, the hero scrolled away as it was.
+    await expect.poll(top).toBe(pinAt);
+    await app.screenshot('person-documents-at-top');
+    await page.getByRole('tab', { name: 'مشخصات' }).click();
+    await expect.poll(top).toBe(pinAt + 300);
+    await app.screenshot('person-specifications-kept');
+    // Back on the documents, their own place, not the one of the specifications.
+    await page.getByRole('tab', { name: 'اسناد' }).click();
+    await expect.poll(top).toBe(pinAt);
+
+    // With the hero in view, a tab not scrolled yet keeps the hero where it is.
+    await scrollTo(40);
+    await page.getByRole('tab', { name: 'فروش‌ها' }).click();
+    await page.getByTestId('person-sales').waitFor();
+    await expect.poll(top).toBe(40);
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByTestId('people-groups').waitFor();
+    expect(app.errors.page).toEqual([]);
+  });
+
   it('creates a legal entity with two bank accounts and a picture, then edits its profit share in Persian digits', async () => {
     const { page } = app;
     await page.getByTestId('people-groups').getByText('سهامداران').click();
@@ -306,5 +357,24 @@ describe('people: failed, empty and refused states', () => {
     await page.waitForTimeout(350);
     await app.screenshot('people-members-empty');
     expect(app.errors.page).toEqual([]);
+  });
+
+  it('reads the groups once after a group is created', async () => {
+    const { page } = app;
+    // Back from the group the test before ended on.
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByTestId('people-groups').waitFor();
+    const groupReads = async () =>
+      (await app.control.requests()).filter((r) => r.method === 'GET' && r.path === '/nodes/1/api/v1/entities/groups')
+        .length;
+    const before = await groupReads();
+    await page.getByRole('button', { name: 'افزودن گروه' }).click();
+    await page.getByRole('textbox', { name: 'عنوان گروه' }).fill('نمایندگان فروش');
+    await page.getByRole('button', { name: 'ثبت گروه' }).click();
+    await page.getByText('گروه جدید با موفقیت ایجاد شد.').waitFor();
+    await page.getByTestId('people-groups').getByText('نمایندگان فروش').waitFor();
+    // Time enough for a second read to have gone out.
+    await page.waitForTimeout(600);
+    expect(await groupReads()).toBe(before + 1);
   });
 });

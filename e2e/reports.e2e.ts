@@ -1,9 +1,10 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pick } from '../local-service/test-support';
 import { type AppUnderTest, startApp } from './support/harness';
 import { sampleNodeApi } from './support/node-api';
 import { signIn } from './support/portal';
+import { openReports, pickDay, REPORTS_TITLE, sheet, showToday } from './support/reports';
 import {
   DASHBOARD_TITLE,
   enterWorkspace,
@@ -15,9 +16,6 @@ import {
 
 const PHONE = { width: 390, height: 844 };
 const SHOP = 'فروشگاه لوازم خانگی نور';
-const REPORTS_TITLE = 'امور مالی - گزارشات';
-
-const sheet = (page: Page): Locator => page.locator('.MuiDrawer-paper:visible').last();
 const settle = (page: Page) => page.waitForTimeout(350);
 
 const rial = (n: number) => `${n.toLocaleString('en-US')} ریال`;
@@ -27,25 +25,6 @@ async function openSection(page: Page, group: string | null, entry: string, titl
   if (group) await expandGroup(menu, group);
   await menu.getByRole('button', { name: entry, exact: true }).click();
   await panelTitle(page, title);
-}
-
-async function openReports(page: Page): Promise<void> {
-  const menu = await openPanelDrawer(page);
-  await expandGroup(menu, 'امور مالی');
-  await menu.getByRole('button', { name: 'گزارشات', exact: true }).click();
-  await panelTitle(page, REPORTS_TITLE);
-  await page.getByTestId('financial-status').waitFor();
-}
-
-/** Picks a day of the month the picker shows (Persian digits), or today, and confirms. */
-async function pickDay(page: Page, field: string, day: string | 'today'): Promise<void> {
-  await sheet(page).getByRole('button', { name: field }).click();
-  const picker = sheet(page);
-  await picker.getByRole('button', { name: 'تأیید تاریخ' }).waitFor();
-  if (day === 'today') await picker.getByRole('button', { name: 'امروز' }).click();
-  else await picker.getByRole('button', { name: day, exact: true }).click();
-  await picker.getByRole('button', { name: 'تأیید تاریخ' }).click();
-  await page.getByRole('button', { name: 'تأیید تاریخ' }).waitFor({ state: 'detached' });
 }
 
 async function openReport(page: Page, kind: string, title: string): Promise<void> {
@@ -344,11 +323,7 @@ describe('financial reports', () => {
 
     // The day's profit and loss on the reports page.
     await openReports(page);
-    await page.getByRole('button', { name: 'بازه زمانی' }).click();
-    await pickDay(page, 'از تاریخ', 'today');
-    await pickDay(page, 'تا تاریخ', 'today');
-    await sheet(page).getByRole('button', { name: 'اعمال بازه زمانی' }).click();
-    await sheet(page).waitFor({ state: 'detached' });
+    await showToday(page);
     await expect.poll(() => page.getByTestId('summary-range').textContent()).toBe(`${today} تا ${today}`);
     const income = Number(pick(lossBefore, 'data.summary.income_total')) + sold * salePrice;
     const expense = Number(pick(lossBefore, 'data.summary.expense_total')) + sold * cost;

@@ -502,5 +502,32 @@ describe('receipts and payments on a tablet', () => {
     // The content is 0.88 of the page, clamped to 620..900, with the rows' own padding inside.
     expect(box?.width).toBeGreaterThan(800);
     expect(box?.width).toBeLessThan(900);
+
+    // Between 580 and 919 the kind and target share a row above the amount and the fee, which share the next one
+    // equally; a kind without a fee gives the amount the whole row.
+    const row = allocationRow(page, 0);
+    expect(await row.getAttribute('data-layout')).toBe('split');
+    const kind = row.getByRole('button', { name: 'نوع مقصد' });
+    const amount = row.getByRole('textbox', { name: 'مبلغ' });
+    await pickNamed(page, () => kind.click(), 'حساب بانکی');
+    const [kindBox, targetBox, amountBox, feeBox, rowBox] = await Promise.all([
+      kind.boundingBox(),
+      row.getByRole('button', { name: 'حساب / شخص' }).boundingBox(),
+      amount.boundingBox(),
+      row.getByRole('textbox', { name: 'کارمزد' }).boundingBox(),
+      row.boundingBox(),
+    ]);
+    if (!kindBox || !targetBox || !amountBox || !feeBox || !rowBox) throw new Error('the line is not laid out');
+    expect(Math.abs(kindBox.y - targetBox.y)).toBeLessThan(2);
+    expect(targetBox.width / kindBox.width).toBeGreaterThan(1.8);
+    expect(amountBox.y).toBeGreaterThanOrEqual(kindBox.y + kindBox.height);
+    expect(Math.abs(amountBox.y - feeBox.y)).toBeLessThan(2);
+    expect(Math.abs(amountBox.width - feeBox.width)).toBeLessThan(2);
+    await settle(page);
+    await app.screenshot('transactions-form-line-tablet');
+    await pickNamed(page, () => kind.click(), 'شخص');
+    await expect.poll(() => row.getByRole('textbox', { name: 'کارمزد' }).count()).toBe(0);
+    const alone = await amount.boundingBox();
+    expect(alone?.width).toBeGreaterThan(kindBox.width + targetBox.width);
   });
 });

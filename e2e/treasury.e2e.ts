@@ -65,8 +65,22 @@ describe('the treasury', () => {
     await app.screenshot('treasury-account-detail');
     const total = Number((await page.getByTestId('documents-total').textContent())?.replace(/\D/g, ''));
     expect(total).toBeGreaterThan(15);
-    // Scrolling to the end of the ledger asks for the pages after the first, until the last.
+    // The summary card and the documents scroll as one list: scrolled down, the card has gone up out of view and
+    // the documents fill the screen below the title bar.
     const list = page.getByTestId('pull-to-refresh').last();
+    const summary = page.getByTestId('account-summary');
+    const view = await list.boundingBox();
+    expect(view?.height).toBeGreaterThan(PHONE.height * 0.8);
+    await list.evaluate((el) => el.scrollTo(0, 500));
+    await expect
+      .poll(async () => {
+        const card = await summary.boundingBox();
+        return card === null || view === null ? null : card.y + card.height <= view.y;
+      })
+      .toBe(true);
+    expect(await documents.filter({ visible: true }).count()).toBeGreaterThanOrEqual(4);
+    await app.screenshot('treasury-account-detail-scrolled');
+    // Scrolling to the end of the ledger asks for the pages after the first, until the last.
     for (let i = 0; i < 6; i++) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(250);
@@ -173,6 +187,13 @@ describe('the treasury', () => {
   it('transfers between two accounts; a retry after a dropped connection creates one transfer', async () => {
     const { page } = app;
     await openSection(page, 'انتقال', 'امور مالی - انتقال');
+    const cards = page.getByTestId('transfer-card');
+    // The month of deposits the business made from its cash box into the bank.
+    await cards
+      .first()
+      .getByText(/واریز وجه صندوق/)
+      .waitFor();
+    await page.getByLabel('جستجوی انتقال').fill('تنخواه صندوق');
     await page.getByText('انتقالی ثبت نشده است').waitFor();
     await app.screenshot('treasury-transfers-empty');
     await page.getByRole('button', { name: 'انتقال', exact: true }).click();
@@ -204,9 +225,9 @@ describe('the treasury', () => {
     await app.screenshot('treasury-transfer-lost');
     await page.getByRole('button', { name: 'ثبت انتقال' }).click();
     await page.getByRole('heading', { name: 'انتقال جدید' }).waitFor({ state: 'detached' });
-    const cards = page.getByTestId('transfer-card');
     await cards.first().waitFor();
     await page.waitForTimeout(300);
+    // Still searched for its description: the one transfer, stored once.
     expect(await cards.count()).toBe(1);
     expect(await cards.first().getByTestId('transfer-amount').textContent()).toBe('2,500,000 ریال');
     const posts = await requests(app, 'POST', /\/finance\/transfers$/);
@@ -291,7 +312,7 @@ describe('the treasury under the development server', () => {
     ['صندوق‌ها', 'امور مالی - صندوق‌ها', (page) => page.getByTestId('finance-account-card').first()],
     ['تنخواه‌گردان‌ها', 'امور مالی - تنخواه‌گردان‌ها', (page) => page.getByTestId('finance-account-card').first()],
     ['چک‌ها', 'امور مالی - چک‌ها', (page) => page.getByTestId('check-tile').first()],
-    ['انتقال', 'امور مالی - انتقال', (page) => page.getByText('انتقالی ثبت نشده است')],
+    ['انتقال', 'امور مالی - انتقال', (page) => page.getByTestId('transfer-card').first()],
   ];
 
   it('opens every treasury section, an account with its ledger and the transfer form, without an error', async () => {

@@ -79,3 +79,57 @@ export async function startTestService(): Promise<Client> {
   };
   return { service, call, control, signIn };
 }
+
+export interface InvoiceLine {
+  title: string;
+  date: string;
+  productId: number;
+  unit: string;
+  quantity: number;
+  price: number;
+  warehouse: number;
+}
+
+/** A confirmed purchase of one product into one warehouse, without a payment. */
+export function purchaseBody(line: InvoiceLine & { supplier: number }): Record<string, unknown> {
+  return {
+    title: line.title,
+    date: line.date,
+    description: null,
+    supplier: line.supplier,
+    project: null,
+    warehouse: line.warehouse,
+    transportation_amount: 0,
+    draft: false,
+    warehouseman_confirmation: false,
+    add_vat: false,
+    workflow_action: 'keep',
+    items: [{ product_id: line.productId, unit: line.unit, quantity: line.quantity, price: line.price }],
+    add_pay: false,
+  };
+}
+
+/** A confirmed sale of one product from one warehouse, without a receipt. */
+export function saleBody(line: InvoiceLine & { customer: number; seller: number }): Record<string, unknown> {
+  return {
+    title: line.title,
+    date: line.date,
+    customer: line.customer,
+    seller: line.seller,
+    draft: false,
+    warehouseman_confirmation: false,
+    add_vat: false,
+    add_discount: false,
+    transportation_amount: 0,
+    items: [
+      {
+        product_id: line.productId,
+        unit: line.unit,
+        price: line.price,
+        quantity: line.quantity,
+        warehouse_id: line.warehouse,
+      },
+    ],
+    add_receipt: false,
+  };
+}

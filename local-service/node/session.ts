@@ -30,3 +30,15 @@ export function requireNodeSession(ctx: RequestContext): NodeSession {
   }
   return { token, business, user, role: business.nodeRole };
 }
+
+/**
+ * Refuses with a 403 a write only the administrator may make: the sections a seller's or warehouse keeper's drawer
+ * hides (the treasury, installments, settings, fiscal years, stock increases) and payments.
+ */
+export function requireAdmin(session: NodeSession, refusal: string): void {
+  if (!isAdmin(session)) throw new HttpError(403, refusal);
+}
+
+export function isAdmin(session: NodeSession): boolean {
+  return session.role === 'admin';
+}

@@ -17,6 +17,7 @@ import {
 import type { Router } from '../../lib/router';
 import type { Business } from '../../lib/store';
 import {
+  adminNodeOf,
   bookDocument,
   bookTransaction,
   invoiceSettled,
@@ -71,6 +72,7 @@ declare module '../model/types' {
 
 const PROFIT_ACCOUNT = { code: '4103', name: 'درآمد فروش اقساطی' };
 const PER_PAGE_LIMIT = 50;
+const ADMIN_ONLY = 'ثبت و تغییر اقساط فقط برای مدیر کسب\u200cوکار مجاز است.';
 
 const Messages = {
   planNotFound: 'برنامه اقساط پیدا نشد.',
@@ -578,7 +580,7 @@ function routes(router: Router): void {
   });
 
   router.post('/installments', (ctx) => {
-    const { node } = nodeOf(ctx);
+    const { node } = adminNodeOf(ctx, ADMIN_ONLY);
     const { sale, terms, notes } = readPlanBody(node, ctx);
     const plan = createPlan(node, sale, terms, notes, Date.now());
     return { status: 201, json: { message: 'برنامه اقساط ثبت شد.', data: planJson(node, plan) } };
@@ -602,7 +604,7 @@ function routes(router: Router): void {
   });
 
   router.post('/installments/{id}/cancel', (ctx) => {
-    const { node } = nodeOf(ctx);
+    const { node } = adminNodeOf(ctx, ADMIN_ONLY);
     const plan = planOf(node, ctx);
     if (plan.status !== 'active') throw new HttpError(422, Messages.notActive);
     if (plan.transactionIds.length > 0) throw new HttpError(422, Messages.hasReceipts);
@@ -614,7 +616,7 @@ function routes(router: Router): void {
 
   // The id is the installment line's.
   router.post('/installments/{id}/receive', (ctx) => {
-    const { node } = nodeOf(ctx);
+    const { node } = adminNodeOf(ctx, ADMIN_ONLY);
     const lineId = idParam(ctx, 'id', Messages.lineNotFound);
     const plan = plansOf(node).find((p) => p.lines.some((l) => l.id === lineId));
     const from = plan?.lines.find((l) => l.id === lineId);

@@ -2,7 +2,7 @@
 // every page reads (an invoice moves stock and makes its document; a receipt or payment moves an account).
 import type { Json, RequestContext } from '../../lib/http';
 import { nodeData } from '../../lib/store';
-import { type NodeSession, requireNodeSession } from '../session';
+import { type NodeSession, requireAdmin, requireNodeSession } from '../session';
 import type {
   AccountingDocument,
   BookingSource,
@@ -29,6 +29,13 @@ export function nextNodeId(node: NodeData, kind: string): number {
 export function nodeOf(ctx: RequestContext): { session: NodeSession; node: NodeData } {
   const session = requireNodeSession(ctx);
   return { session, node: nodeData(ctx.store, session.business) };
+}
+
+/** The node of the request's business, for a write only the administrator may make; any other role gets a 403. */
+export function adminNodeOf(ctx: RequestContext, refusal: string): { session: NodeSession; node: NodeData } {
+  const found = nodeOf(ctx);
+  requireAdmin(found.session, refusal);
+  return found;
 }
 
 // ---- shapes on the wire -------------------------------------------------------------------------------------
@@ -113,8 +120,31 @@ export const Accounts = {
   sales: { code: '4101', name: 'فروش کالا و خدمات' },
   costOfSales: { code: '5101', name: 'بهای تمام‌شده کالای فروش‌رفته' },
   transport: { code: '4102', name: 'درآمد حمل و نقل' },
-  fees: { code: '6101', name: 'کارمزد خدمات بانکی' },
+  fees: { code: '5201', name: 'کارمزد خدمات بانکی' },
 } as const;
+
+export type AccountNature = 'asset' | 'liability' | 'equity' | 'income' | 'expense' | 'other';
+
+/** What an account is by the first digit of its code. */
+export function natureOf(code: string): AccountNature {
+  switch (code.charAt(0)) {
+    case '1':
+      return 'asset';
+    case '2':
+      return 'liability';
+    case '3':
+      return 'equity';
+    case '4':
+    case '6':
+      return 'income';
+    case '5':
+    case '7':
+    case '8':
+      return 'expense';
+    default:
+      return 'other';
+  }
+}
 
 type AccountRef = { code: string; name: string };
 
@@ -150,38 +180,87 @@ export function bookDocument(
   return document;
 }
 
-/** Debit minus credit of every line against the person, after the opening balance: positive means they owe. */
-export function personBalance(node: NodeData, personId: number): number {
-  const person = node.people.find((p) => p.id === personId);
-  let balance = person?.openingBalance ?? 0;
+/**
+ * Books what was brought in before the first document (money in the accounts, what people owed or were owed, the
+ * stock at its cost) as an opening document; the capital account balances it. Nothing is booked for no amounts.
+ */
+export function bookOpening(
+  node: NodeData,
+  entry: { date: string; description: string; lines: DocumentLine[]; createdAt?: number },
+): AccountingDocument | null {
+  const lines = entry.lines.filter((l) => l.debit !== 0 || l.credit !== 0);
+  if (lines.length === 0) return null;
+  const difference = lines.reduce((sum, l) => sum + l.debit - l.credit, 0);
+  if (difference !== 0) {
+    lines.push(line(Accounts.capital, difference < 0 ? -difference : 0, Math.max(difference, 0)));
+  }
+  const source: BookingSource = { type: 'opening', id: nextNodeId(node, 'opening') };
+  return bookDocument(node, { ...entry, source, lines });
+}
+
+/** The opening line of an amount a person owes (positive) or is owed (negative). */
+export function personOpeningLine(personId: number, balance: number): DocumentLine {
+  return balance >= 0
+    ? line(Accounts.receivable, balance, 0, { personId })
+    : line(Accounts.payable, 0, -balance, { personId });
+}
+
+/** Debit minus credit of every line of the documents that `touches`: every balance is read from the documents. */
+function balanceOf(node: NodeData, touches: (l: DocumentLine) => boolean): number {
+  let balance = 0;
   for (const document of node.documents) {
-    for (const l of document.lines) if (l.personId === personId) balance += l.debit - l.credit;
+    for (const l of document.lines) if (touches(l)) balance += l.debit - l.credit;
   }
   return balance;
+}
+
+/** Positive means the person owes the business. */
+export function personBalance(node: NodeData, personId: number): number {
+  return balanceOf(node, (l) => l.personId === personId);
 }
 
 export function bankBalance(node: NodeData, bankAccountId: number): number {
-  let balance = node.bankAccounts.find((b) => b.id === bankAccountId)?.openingBalance ?? 0;
-  for (const document of node.documents) {
-    for (const l of document.lines) if (l.bankAccountId === bankAccountId) balance += l.debit - l.credit;
-  }
-  return balance;
+  return balanceOf(node, (l) => l.bankAccountId === bankAccountId);
 }
 
 export function cashBoxBalance(node: NodeData, cashBoxId: number): number {
-  let balance = node.cashBoxes.find((c) => c.id === cashBoxId)?.openingBalance ?? 0;
-  for (const document of node.documents) {
-    for (const l of document.lines) if (l.cashBoxId === cashBoxId) balance += l.debit - l.credit;
-  }
-  return balance;
+  return balanceOf(node, (l) => l.cashBoxId === cashBoxId);
 }
 
 export function salarymanBalance(node: NodeData, salarymanId: number): number {
-  let balance = node.salarymen.find((s) => s.id === salarymanId)?.openingBalance ?? 0;
-  for (const document of node.documents) {
-    for (const l of document.lines) if (l.salarymanId === salarymanId) balance += l.debit - l.credit;
+  return balanceOf(node, (l) => l.salarymanId === salarymanId);
+}
+
+// ---- profit and loss ----------------------------------------------------------------------------------------
+
+export interface PeriodResult {
+  income: number;
+  expense: number;
+  net: number;
+  status: 'profit' | 'loss' | 'break_even';
+}
+
+/** Income less expense of some lines: a sale earns its revenue and costs what its goods cost, not what was bought. */
+export function resultOfLines(lines: readonly DocumentLine[]): PeriodResult {
+  let income = 0;
+  let expense = 0;
+  for (const l of lines) {
+    const nature = natureOf(l.accountCode);
+    if (nature === 'income') income += l.credit - l.debit;
+    if (nature === 'expense') expense += l.debit - l.credit;
   }
-  return balance;
+  const net = income - expense;
+  return { income, expense, net, status: net > 0 ? 'profit' : net < 0 ? 'loss' : 'break_even' };
+}
+
+/** The lines of the documents dated from `from` to `to`, both included (Jalali "1405/09/17" texts). */
+export function linesBetween(node: NodeData, from: string, to: string): DocumentLine[] {
+  return node.documents.filter((d) => d.date >= from && d.date <= to).flatMap((d) => d.lines);
+}
+
+/** The profit or loss of the documents dated from `from` to `to`: what the dashboard and the reports both show. */
+export function profitAndLoss(node: NodeData, from: string, to: string): PeriodResult {
+  return resultOfLines(linesBetween(node, from, to));
 }
 
 // ---- stock --------------------------------------------------------------------------------------------------

@@ -2,8 +2,17 @@
 // gate); business 1 is the richest; business 2's owner is a seller.
 import { daysFromNow, jalaliText } from '../../lib/format';
 import type { Business } from '../../lib/store';
-import { bookInvoice, bookTransaction, moveStock, nextNodeId } from './index';
-import type { Invoice, NodeData, NodeUser, Person, PersonGroup, Product } from './types';
+import {
+  Accounts,
+  bookInvoice,
+  bookOpening,
+  bookTransaction,
+  line,
+  moveStock,
+  nextNodeId,
+  personOpeningLine,
+} from './index';
+import type { DocumentLine, Invoice, NodeData, NodeUser, Person, PersonGroup, Product } from './types';
 
 const PEOPLE: Array<[string, string, string, PersonGroup[], number]> = [
   ['محمد', 'کریمی', '09121110001', ['customer'], 0],
@@ -74,7 +83,6 @@ function person(node: NodeData, fields: Partial<Person> & Pick<Person, 'firstNam
     imageFile: null,
     description: '',
     isActive: true,
-    openingBalance: 0,
     createdAt: now,
     ...fields,
   };
@@ -115,7 +123,7 @@ export function seedNode(business: Business, now: number, fresh = false): NodeDa
       keeperName: '',
       isActive: true,
     });
-    node.cashBoxes.push({ id: nextNodeId(node, 'fund'), name: 'صندوق', openingBalance: 0, isActive: true });
+    node.cashBoxes.push({ id: nextNodeId(node, 'fund'), name: 'صندوق', isActive: true });
     return node;
   }
   if (business.id !== 4) {
@@ -128,10 +136,12 @@ export function seedNode(business: Business, now: number, fresh = false): NodeDa
   const today = jalaliText(now);
   const dayAgo = (days: number) => jalaliText(daysFromNow(-days, now));
 
-  for (const [firstName, lastName, mobile, groups, openingBalance] of rich ? PEOPLE : PEOPLE.slice(0, 4)) {
-    node.people.push(
-      person(node, { firstName, lastName, mobile, groups, openingBalance, nationalCode: `00${mobile.slice(4)}` }, now),
-    );
+  // What the accounts, the people and the stock held when the books were opened, booked as one opening document.
+  const openings: DocumentLine[] = [];
+  for (const [firstName, lastName, mobile, groups, opening] of rich ? PEOPLE : PEOPLE.slice(0, 4)) {
+    const made = person(node, { firstName, lastName, mobile, groups, nationalCode: `00${mobile.slice(4)}` }, now);
+    node.people.push(made);
+    openings.push(personOpeningLine(made.id, opening));
   }
   for (const [companyName, phone, groups] of COMPANIES) {
     node.people.push(
@@ -208,7 +218,6 @@ export function seedNode(business: Business, now: number, fresh = false): NodeDa
       accountNumber: '4455667788',
       cardNumber: '6104337812345678',
       iban: 'IR120120000000004455667788',
-      openingBalance: 2_500_000_000,
       isActive: true,
     },
     {
@@ -219,28 +228,27 @@ export function seedNode(business: Business, now: number, fresh = false): NodeDa
       accountNumber: '0112233445',
       cardNumber: '6037991234567890',
       iban: 'IR450170000000000112233445',
-      openingBalance: 800_000_000,
       isActive: true,
     },
   );
-  node.cashBoxes.push({
-    id: nextNodeId(node, 'fund'),
-    name: 'صندوق فروشگاه',
-    openingBalance: 150_000_000,
-    isActive: true,
-  });
+  node.cashBoxes.push({ id: nextNodeId(node, 'fund'), name: 'صندوق فروشگاه', isActive: true });
+  const [mellat, melli] = node.bankAccounts;
+  const [shopBox] = node.cashBoxes;
+  if (mellat) openings.push(line(Accounts.bank, 2_500_000_000, 0, { bankAccountId: mellat.id }));
+  if (melli) openings.push(line(Accounts.bank, 800_000_000, 0, { bankAccountId: melli.id }));
+  if (shopBox) openings.push(line(Accounts.cash, 150_000_000, 0, { cashBoxId: shopBox.id }));
   const staff = node.people.find((p) => p.groups.includes('staff'));
   if (staff)
     node.salarymen.push({
       id: nextNodeId(node, 'salaryman'),
       personId: staff.id,
       name: `${staff.firstName} ${staff.lastName}`,
-      openingBalance: 0,
     });
 
   // Opening stock: every good in the central warehouse, some in the shop; one good is low and one is out.
   const [central, shop] = node.warehouses;
   const goods = node.products.filter((p) => p.type === 'کالا');
+  const openingDate = node.fiscalYears[0]?.startDate ?? fiscalYearOf(now).startDate;
   goods.forEach((product, index) => {
     const quantity = index === 1 ? 3 : index === goods.length - 1 ? 0 : 20 + index * 5;
     if (central && quantity > 0) {
@@ -249,7 +257,7 @@ export function seedNode(business: Business, now: number, fresh = false): NodeDa
         warehouseId: central.id,
         quantity,
         unitCost: product.purchasePrice,
-        date: node.fiscalYears[0]?.startDate ?? today,
+        date: openingDate,
         source: { type: 'opening', id: 0 },
       });
     }
@@ -259,11 +267,20 @@ export function seedNode(business: Business, now: number, fresh = false): NodeDa
         warehouseId: shop.id,
         quantity: 4,
         unitCost: product.purchasePrice,
-        date: node.fiscalYears[0]?.startDate ?? today,
+        date: openingDate,
         source: { type: 'opening', id: 0 },
       });
     }
   });
+  const stockCost = node.stock.reduce((sum, m) => sum + m.quantity * m.unitCost, 0);
+  openings.push(line(Accounts.inventory, stockCost, 0));
+  const opening = bookOpening(node, {
+    date: openingDate,
+    description: 'سند افتتاحیه',
+    lines: openings,
+    createdAt: now,
+  });
+  for (const movement of node.stock) movement.source = { type: 'opening', id: opening?.source.id ?? 0 };
 
   if (node.activeFiscalYearId === null) return node;
 

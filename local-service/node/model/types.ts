@@ -5,7 +5,8 @@
 //     interface NodeData { installmentPlans: InstallmentPlan[] }
 //   }
 //
-// and fills it in its `seed`. Amounts are whole Rials; dates are Jalali texts "1405/09/17".
+// and fills it in its `seed`. Amounts are whole Rials; dates are Jalali texts "1405/09/17". No record keeps a
+// balance: what an account, a person or the stock held before the first document is an opening document.
 
 export type NodeRole = 'admin' | 'seller' | 'warehouseman';
 
@@ -54,8 +55,6 @@ export interface Person {
   imageFile: string | null;
   description: string;
   isActive: boolean;
-  /** Balance brought in before the first document: positive when the person owes the business. */
-  openingBalance: number;
   createdAt: number;
 }
 
@@ -123,14 +122,12 @@ export interface BankAccount {
   accountNumber: string;
   cardNumber: string;
   iban: string;
-  openingBalance: number;
   isActive: boolean;
 }
 
 export interface CashBox {
   id: number;
   name: string;
-  openingBalance: number;
   isActive: boolean;
 }
 
@@ -138,7 +135,6 @@ export interface Salaryman {
   id: number;
   personId: number;
   name: string;
-  openingBalance: number;
 }
 
 export type CheckDirection = 'received' | 'paid';

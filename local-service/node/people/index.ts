@@ -107,10 +107,10 @@ function balanceStatus(balance: number): string {
   return balance > 0 ? 'بدهکار' : balance < 0 ? 'بستانکار' : 'متعادل';
 }
 
-/** The person's totals: the opening balance and every line booked for them. */
+/** The person's totals: every line booked for them, the opening document's among them. */
 function financialJson(node: NodeData, person: Person): Json {
-  let debit = Math.max(0, person.openingBalance);
-  let credit = Math.max(0, -person.openingBalance);
+  let debit = 0;
+  let credit = 0;
   for (const document of node.documents) {
     for (const l of document.lines) {
       if (l.personId !== person.id) continue;
@@ -527,7 +527,6 @@ function registerPeopleRoutes(node: Router): void {
       imageFile: null,
       description: '',
       isActive: true,
-      openingBalance: 0,
       createdAt: Date.now(),
       ...fields,
       entityGroupId: group.id,

@@ -1,19 +1,14 @@
 // Read-only references of the node: accounting documents (every booking makes one), a product's reference card
 // with its stock batches, invoice share links and PDFs.
 import { randomBytes } from 'node:crypto';
-import { daysFromNow, jalaliText } from '../../lib/format';
 import { HttpError, idParam, type Json, ok, type Reply, type RequestContext } from '../../lib/http';
 import type { Router } from '../../lib/router';
-import { type Business, nodeData } from '../../lib/store';
+import { nodeData } from '../../lib/store';
 import {
-  Accounts,
-  bookDocument,
   invoiceTotals,
   jalaliJson,
-  line,
   matchesSearch,
   moneyJson,
-  nextNodeId,
   nodeOf,
   pageOf,
   personName,
@@ -253,24 +248,4 @@ function routes(router: Router): void {
   });
 }
 
-/** A month of daily cash deposits, so that the documents list of a business in use runs over a few pages. */
-function seed(node: NodeData, _business: Business, now: number): void {
-  const box = node.cashBoxes[0];
-  const bank = node.bankAccounts[0];
-  if (!box || !bank || node.activeFiscalYearId === null) return;
-  for (let day = 30; day >= 1; day--) {
-    const amount = 1_000_000 * ((day % 7) + 1);
-    bookDocument(node, {
-      date: jalaliText(daysFromNow(-day, now)),
-      description: `واریز وجه صندوق به ${bank.name}`,
-      source: { type: 'transfer', id: nextNodeId(node, 'transfer') },
-      lines: [
-        line(Accounts.bank, amount, 0, { bankAccountId: bank.id, description: 'واریز به بانک' }),
-        line(Accounts.cash, 0, amount, { cashBoxId: box.id, description: 'برداشت از صندوق' }),
-      ],
-      createdAt: daysFromNow(-day, now),
-    });
-  }
-}
-
-export const referencesModule: NodeModule = { name: 'references', routes, seed };
+export const referencesModule: NodeModule = { name: 'references', routes };

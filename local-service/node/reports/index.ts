@@ -3,7 +3,19 @@
 // documents, the booked invoices, the opening balances and the opening stock; nothing here is a fixed figure.
 import { FieldErrors, HttpError, type Json, type RequestContext } from '../../lib/http';
 import type { Router } from '../../lib/router';
-import { itemDiscount, itemGross, matchesSearch, nodeOf, pageOf, personName } from '../model';
+import {
+  itemDiscount,
+  itemGross,
+  linesBetween,
+  matchesSearch,
+  natureOf,
+  nodeOf,
+  type PeriodResult,
+  pageOf,
+  personName,
+  profitAndLoss,
+  resultOfLines,
+} from '../model';
 import type { AccountingDocument, DocumentLine, FiscalYear, Invoice, NodeData, Person } from '../model/types';
 import type { NodeModule } from '../modules';
 import { productImageUrl } from '../products';
@@ -58,56 +70,6 @@ function frame(range: ReportRange, data: Json): Json {
 
 // ---- the ledger ---------------------------------------------------------------------------------------------
 
-/**
- * What was brought in before the first document: the banks' and cash boxes' opening balances, what people owed or
- * were owed, and the opening stock at its cost; the capital account balances them.
- */
-function openingLines(node: NodeData): DocumentLine[] {
-  const lines: DocumentLine[] = [];
-  const add = (code: string, name: string, debit: number, credit: number, extra: Partial<DocumentLine> = {}) => {
-    if (debit !== 0 || credit !== 0)
-      lines.push({ accountCode: code, accountName: name, description: '', debit, credit, ...extra });
-  };
-  for (const bank of node.bankAccounts)
-    add('1102', 'موجودی نزد بانک‌ها', bank.openingBalance, 0, { bankAccountId: bank.id });
-  for (const box of node.cashBoxes) add('1101', 'صندوق', box.openingBalance, 0, { cashBoxId: box.id });
-  for (const person of node.people) {
-    const balance = person.openingBalance;
-    if (balance > 0) add('1103', 'حساب‌های دریافتنی', balance, 0, { personId: person.id });
-    if (balance < 0) add('2101', 'حساب‌های پرداختنی', 0, -balance, { personId: person.id });
-  }
-  const stock = node.stock
-    .filter((m) => m.source.type === 'opening')
-    .reduce((sum, m) => sum + m.quantity * m.unitCost, 0);
-  add('1105', 'موجودی کالا', stock, 0);
-  const debit = lines.reduce((sum, l) => sum + l.debit, 0);
-  const credit = lines.reduce((sum, l) => sum + l.credit, 0);
-  if (debit !== credit) add('3101', 'سرمایه', debit < credit ? credit - debit : 0, debit > credit ? debit - credit : 0);
-  return lines;
-}
-
-type Nature = 'asset' | 'liability' | 'equity' | 'income' | 'expense' | 'other';
-
-function natureOf(code: string): Nature {
-  switch (code.charAt(0)) {
-    case '1':
-      return 'asset';
-    case '2':
-      return 'liability';
-    case '3':
-      return 'equity';
-    case '4':
-    case '6':
-      return 'income';
-    case '5':
-    case '7':
-    case '8':
-      return 'expense';
-    default:
-      return 'other';
-  }
-}
-
 /** A line's balance on its account's own side: debit for assets and expenses, credit for the rest. */
 function sideBalance(l: Pick<DocumentLine, 'accountCode' | 'debit' | 'credit'>): number {
   const nature = natureOf(l.accountCode);
@@ -127,6 +89,7 @@ const GROUP_NAMES: Record<string, string> = {
   '32': 'سود و زیان انباشته',
   '41': 'درآمدهای عملیاتی',
   '51': 'بهای تمام‌شده و هزینه‌ها',
+  '52': 'هزینه‌های مالی',
   '61': 'سایر درآمدها',
 };
 
@@ -205,59 +168,19 @@ function accountTree(node: NodeData, name: string, lines: readonly DocumentLine[
 
 // ---- profit and loss ----------------------------------------------------------------------------------------
 
-interface Result {
-  income: number;
-  expense: number;
-  net: number;
-  status: 'profit' | 'loss' | 'break_even';
-  label: string;
-  message: string;
-}
+type Result = PeriodResult & { label: string; message: string };
 
-function resultOf(lines: readonly DocumentLine[]): Result {
-  let income = 0;
-  let expense = 0;
-  for (const l of lines) {
-    const nature = natureOf(l.accountCode);
-    if (nature === 'income') income += l.credit - l.debit;
-    if (nature === 'expense') expense += l.debit - l.credit;
-  }
-  const net = income - expense;
-  if (net > 0)
-    return {
-      income,
-      expense,
-      net,
-      status: 'profit',
-      label: 'سود خالص',
-      message: 'درآمدهای این بازه از هزینه‌های آن بیشتر بوده است.',
-    };
-  if (net < 0)
-    return {
-      income,
-      expense,
-      net,
-      status: 'loss',
-      label: 'زیان خالص',
-      message: 'هزینه‌های این بازه از درآمدهای آن بیشتر بوده است.',
-    };
-  return {
-    income,
-    expense,
-    net,
-    status: 'break_even',
-    label: 'سر به سر',
-    message: 'درآمد و هزینه این بازه برابر بوده است.',
-  };
-}
+const RESULT_TEXTS: Record<PeriodResult['status'], { label: string; message: string }> = {
+  profit: { label: 'سود خالص', message: 'درآمدهای این بازه از هزینه‌های آن بیشتر بوده است.' },
+  loss: { label: 'زیان خالص', message: 'هزینه‌های این بازه از درآمدهای آن بیشتر بوده است.' },
+  break_even: { label: 'سر به سر', message: 'درآمد و هزینه این بازه برابر بوده است.' },
+};
 
-function periodLines(node: NodeData, range: ReportRange): DocumentLine[] {
-  return documentLines(node.documents, (d) => inRange(d.date, range));
-}
+const withTexts = (result: PeriodResult): Result => ({ ...result, ...RESULT_TEXTS[result.status] });
 
 function profitLossJson(node: NodeData, range: ReportRange): Json {
-  const lines = periodLines(node, range);
-  const result = resultOf(lines);
+  const lines = linesBetween(node, range.from, range.to);
+  const result = withTexts(resultOfLines(lines));
   return {
     summary: {
       status: result.status,
@@ -295,18 +218,17 @@ interface Sheet {
   totals: { assets: number; liabilities: number; equity: number; legacy: number };
 }
 
-/** Everything booked up to the end of the range, the openings included; the period's result goes to equity. */
+/** Everything booked up to the end of the range, the opening document included; the result goes to equity. */
 function sheetOf(node: NodeData, range: ReportRange): Sheet {
-  const booked = documentLines(node.documents, (d) => d.date <= range.to);
-  const all = [...openingLines(node), ...booked];
-  const result = resultOf(all);
+  const all = documentLines(node.documents, (d) => d.date <= range.to);
+  const result = resultOfLines(all);
   const sheet: Sheet = {
     assets: [],
     liabilities: [],
     equity: [],
     legacy: [],
     other: [],
-    ledgerBalanced: booked.reduce((sum, l) => sum + l.debit - l.credit, 0) === 0,
+    ledgerBalanced: all.reduce((sum, l) => sum + l.debit - l.credit, 0) === 0,
     totals: { assets: 0, liabilities: 0, equity: 0, legacy: 0 },
   };
   for (const l of all) {
@@ -394,11 +316,11 @@ interface MemberBalance {
   type: 'debtor' | 'creditor' | 'settled';
 }
 
-/** Each person's turnover and balance up to the end of the range, the opening balance included. */
+/** Each person's turnover and balance up to the end of the range, the opening document included. */
 function memberBalances(node: NodeData, range: ReportRange): MemberBalance[] {
   return node.people.map((person) => {
-    let debit = Math.max(0, person.openingBalance);
-    let credit = Math.max(0, -person.openingBalance);
+    let debit = 0;
+    let credit = 0;
     for (const document of node.documents) {
       if (document.date > range.to) continue;
       for (const l of document.lines) {
@@ -577,7 +499,7 @@ function productInvoicesJson(node: NodeData, range: ReportRange, isSale: boolean
 // ---- summary ------------------------------------------------------------------------------------------------
 
 function summaryJson(_ctx: RequestContext, node: NodeData, range: ReportRange): Json {
-  const result = resultOf(periodLines(node, range));
+  const result = withTexts(profitAndLoss(node, range.from, range.to));
   const sheet = sheetOf(node, range);
   const members = memberBalances(node, range);
   const sold = productRows(node, bookedInvoices(node, 'sale', range));

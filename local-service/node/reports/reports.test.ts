@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Client, enterNode, startTestService } from '../../test-support';
+import { type Client, enterNode, purchaseBody, saleBody, startTestService } from '../../test-support';
 
 let client: Client;
 let node: { prefix: string; token: string };
@@ -29,36 +29,21 @@ async function aDayInTheShop(quantity: number, price: number, sold: number, sale
   const products = (await get('/purchases/products')).at('data') as Array<{ id: number; type: string }>;
   const good = products.find((p) => p.type === 'کالا')!;
   const warehouse = num(form.at('data.warehouses.0.id'));
-  const purchase = await send('/purchases', {
-    title: 'خرید روز',
-    date,
-    description: null,
-    supplier,
-    project: null,
-    warehouse,
-    transportation_amount: 0,
-    draft: false,
-    warehouseman_confirmation: false,
-    add_vat: false,
-    workflow_action: 'keep',
-    items: [{ product_id: good.id, unit: 'عدد', quantity, price }],
-    add_pay: false,
-  });
+  const line = { date, productId: good.id, unit: 'عدد', warehouse };
+  const purchase = await send('/purchases', purchaseBody({ ...line, title: 'خرید روز', supplier, quantity, price }));
   expect(purchase.status).toBe(201);
   const saleForm = await get('/sales/form-data');
-  const sale = await send('/sales', {
-    title: 'فروش روز',
-    date,
-    customer: num(saleForm.at('data.default_customer.id')),
-    seller: num(saleForm.at('data.current_seller_id')),
-    draft: false,
-    warehouseman_confirmation: false,
-    add_vat: false,
-    add_discount: false,
-    transportation_amount: 0,
-    items: [{ product_id: good.id, unit: 'عدد', price: salePrice, quantity: sold, warehouse_id: warehouse }],
-    add_receipt: false,
-  });
+  const sale = await send(
+    '/sales',
+    saleBody({
+      ...line,
+      title: 'فروش روز',
+      customer: num(saleForm.at('data.default_customer.id')),
+      seller: num(saleForm.at('data.current_seller_id')),
+      quantity: sold,
+      price: salePrice,
+    }),
+  );
   expect(sale.status).toBe(201);
   return { date, good, purchaseId: num(purchase.at('data.id')), saleId: num(sale.at('data.id')) };
 }
@@ -138,6 +123,48 @@ describe('the node reports', () => {
     );
     expect(summary.at('data.purchases_by_product.total_purchase')).toBeGreaterThanOrEqual(10000);
     expect((await get('/reports/balance-sheet?calendar=jalali')).at('data.totals.is_balanced')).toBe(true);
+  });
+
+  it('gives the dashboard the profit and loss of the reports for each of its periods', async () => {
+    // Buying 5 and selling 3 at a margin is a profitable day: a sale costs its goods, not the day's purchases.
+    const products = (await get('/purchases/products')).at('data') as Array<{ id: number; type: string }>;
+    const good = products.find((p) => p.type === 'کالا')!;
+    const cost = num((await get(`/references/products/${good.id}`)).at('data.buy_price.value'));
+    const { date } = await aDayInTheShop(5, cost, 3, Math.round(cost * 1.2));
+    const year = (await get('/reports/summary')).at('filters') as Record<string, string>;
+    const month = (await get('/dashboard?period=month')).at('data.chart.labels') as string[];
+    const ranges: Array<[string, string, string]> = [
+      ['today', date, date],
+      ['month', `${date.slice(0, 7)}/01`, `${date.slice(0, 7)}/${String(month.length).padStart(2, '0')}`],
+      ['year', year.from_date_jalali!, year.to_date_jalali!],
+    ];
+    for (const [period, from, to] of ranges) {
+      const card = (await get(`/dashboard?period=${period}`)).at('data.cards.profit_loss') as Record<
+        string,
+        { value: number } | string
+      >;
+      const report = (await get(`/reports/profit-loss?calendar=jalali&from_date=${from}&to_date=${to}`)).at(
+        'data.summary',
+      ) as Record<string, number | string>;
+      expect(
+        {
+          status: card.status,
+          income: (card.income_total as { value: number }).value,
+          expense: (card.expense_total as { value: number }).value,
+          result: (card.absolute_result as { value: number }).value,
+        },
+        period,
+      ).toEqual({
+        status: report.status,
+        income: report.income_total,
+        expense: report.expense_total,
+        result: report.absolute_result,
+      });
+    }
+    const day = (await get(`/reports/profit-loss?calendar=jalali&from_date=${date}&to_date=${date}`)).at(
+      'data.summary',
+    ) as Record<string, unknown>;
+    expect(day).toMatchObject({ status: 'profit', status_label: 'سود خالص' });
   });
 
   it('pages the members 25 at a time by status and search, with balances from the documents', async () => {

@@ -4,7 +4,7 @@ import { bodyObject, FieldErrors, HttpError, type Json, ok, type Reply, type Req
 import type { Router } from '../../lib/router';
 import type { Business } from '../../lib/store';
 import { nodeData } from '../../lib/store';
-import { nodeOf, personName } from '../model';
+import { adminNodeOf, nodeOf, personName } from '../model';
 import type { NodeData } from '../model/types';
 import type { NodeModule } from '../modules';
 import { nodeBusiness } from '../session';
@@ -111,9 +111,7 @@ function businessJson(node: NodeData): Json {
 }
 
 function requireAdmin(ctx: RequestContext): NodeData {
-  const { session, node } = nodeOf(ctx);
-  if (session.role !== 'admin') throw new HttpError(403, ADMIN_ONLY);
-  return node;
+  return adminNodeOf(ctx, ADMIN_ONLY).node;
 }
 
 /** A nullable id of the body: null, or a whole number of 1 or more. */

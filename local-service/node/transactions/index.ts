@@ -37,7 +37,7 @@ import type {
   NodeData,
 } from '../model/types';
 import type { NodeModule } from '../modules';
-import type { NodeSession } from '../session';
+import { isAdmin, type NodeSession, requireAdmin } from '../session';
 
 type TransactionType = MoneyTransaction['type'];
 
@@ -92,8 +92,9 @@ const Texts = {
 const invoiceKindOf = (type: TransactionType): Invoice['kind'] => (type === 'receipt' ? 'sale' : 'purchase');
 const OPEN_STATUSES = ['confirmed', 'approved'];
 
+/** A seller takes receipts; payments are the administrator's. */
 function canWrite(session: NodeSession, type: TransactionType): boolean {
-  return type === 'receipt' ? session.role !== 'warehouseman' : session.role === 'admin';
+  return type === 'receipt' ? session.role !== 'warehouseman' : isAdmin(session);
 }
 
 function permissionsJson(session: NodeSession): Json {
@@ -482,7 +483,8 @@ function typeOfCollection(collection: string): TransactionType {
 }
 
 function requireWrite(session: NodeSession, type: TransactionType): void {
-  if (!canWrite(session, type)) throw new HttpError(403, type === 'receipt' ? Texts.noReceipt : Texts.noPay);
+  if (type === 'pay') requireAdmin(session, Texts.noPay);
+  else if (!canWrite(session, type)) throw new HttpError(403, Texts.noReceipt);
 }
 
 function create(ctx: RequestContext, type: TransactionType): Reply {

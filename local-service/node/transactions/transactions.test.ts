@@ -182,7 +182,7 @@ describe('receipts and payments', () => {
     expect(document.at('data.total_debit')).toBe(1_000_000);
     const lines = document.at('data.items') as Array<{ account_code: string; debit: number; credit: number }>;
     expect(lines.find((l) => l.account_code === '1102')?.debit).toBe(595_000);
-    expect(lines.find((l) => l.account_code === '6101')?.debit).toBe(5_000);
+    expect(lines.find((l) => l.account_code === '5201')?.debit).toBe(5_000);
     expect(lines.find((l) => l.account_code === '1104')?.debit).toBe(400_000);
     // The new check is in hand and may be spent by a payment.
     const checks = (await get('/transactions/form-data')).at('spendable_received_checks') as Array<{ number: string }>;

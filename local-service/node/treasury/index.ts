@@ -18,8 +18,10 @@ import type { Router } from '../../lib/router';
 import type { Business } from '../../lib/store';
 import {
   Accounts,
+  adminNodeOf,
   bankBalance,
   bookDocument,
+  bookOpening,
   cashBoxBalance,
   latinDigits,
   line,
@@ -36,7 +38,7 @@ import type { BankDefinition, Transfer, TreasuryKind } from './types';
 export type { TreasuryKind } from './types';
 
 const KINDS: readonly TreasuryKind[] = ['bank', 'fund', 'salaryman'];
-const FEES_ACCOUNT = { code: '6101', name: 'کارمزد خدمات بانکی' };
+const ADMIN_ONLY = 'عملیات خزانه\u200cداری فقط برای مدیر کسب\u200cوکار مجاز است.';
 
 // ---- reading requests -----------------------------------------------------------------------------------------
 
@@ -117,13 +119,7 @@ function accountExists(node: NodeData, kind: TreasuryKind, id: number): boolean 
   return node.salarymen.some((s) => s.id === id);
 }
 
-function openingOf(node: NodeData, kind: TreasuryKind, id: number): number {
-  if (kind === 'bank') return node.bankAccounts.find((b) => b.id === id)?.openingBalance ?? 0;
-  if (kind === 'fund') return node.cashBoxes.find((c) => c.id === id)?.openingBalance ?? 0;
-  return node.salarymen.find((s) => s.id === id)?.openingBalance ?? 0;
-}
-
-/** Debit minus credit of every line of the account, after its opening balance: what the model's balances say. */
+/** Debit minus credit of every line of the account, its opening document's among them. */
 export function treasuryBalance(node: NodeData, kind: TreasuryKind, id: number): number {
   if (kind === 'bank') return bankBalance(node, id);
   if (kind === 'fund') return cashBoxBalance(node, id);
@@ -131,9 +127,8 @@ export function treasuryBalance(node: NodeData, kind: TreasuryKind, id: number):
 }
 
 function ledgerJson(node: NodeData, kind: TreasuryKind, id: number): Record<string, Json> {
-  const opening = openingOf(node, kind, id);
-  let debit = Math.max(0, opening);
-  let credit = Math.max(0, -opening);
+  let debit = 0;
+  let credit = 0;
   for (const document of node.documents) {
     for (const l of document.lines) {
       if (!touches(kind, id, l)) continue;
@@ -345,7 +340,7 @@ function titleOf(node: NodeData, kind: TreasuryKind, id: number): string {
 }
 
 function createTransfer(ctx: RequestContext) {
-  const { node } = nodeOf(ctx);
+  const { node } = adminNodeOf(ctx, ADMIN_ONLY);
   const body = bodyObject(ctx);
   const requestId = textField(body, 'request_id').trim();
   const existing = requestId === '' ? undefined : transfersOf(node).find((t) => t.requestId === requestId);
@@ -383,25 +378,7 @@ function createTransfer(ctx: RequestContext) {
     throw new HttpError(422, 'موجودی عملیاتی مبدأ برای مبلغ انتقال و کارمزد کافی نیست.');
   }
 
-  const id = nextNodeId(node, 'transfer');
-  const description = textField(body, 'description').trim();
-  const reference = textField(body, 'reference').trim();
-  const now = Date.now();
-  const fromTitle = titleOf(node, fromType, fromId);
-  const toTitle = titleOf(node, toType, toId);
-  const document = bookDocument(node, {
-    date,
-    description: `انتقال از ${fromTitle} به ${toTitle}${description ? ` - ${description}` : ''}`,
-    source: { type: 'transfer', id },
-    lines: [
-      moneyLine(toType, toId, amount, 0, `دریافت از ${fromTitle}`),
-      line(FEES_ACCOUNT, fees, 0, { description: 'کارمزد انتقال' }),
-      moneyLine(fromType, fromId, 0, amount + fees, `انتقال به ${toTitle}`),
-    ],
-    createdAt: now,
-  });
-  const transfer: Transfer = {
-    id,
+  const transfer = bookTransfer(node, {
     requestId,
     fromType,
     fromId,
@@ -410,14 +387,37 @@ function createTransfer(ctx: RequestContext) {
     amount,
     fees,
     date,
-    reference,
-    description,
+    reference: textField(body, 'reference').trim(),
+    description: textField(body, 'description').trim(),
     projectId: projectId ?? null,
-    documentId: document.id,
-    createdAt: now,
-  };
-  transfersOf(node).push(transfer);
+    createdAt: Date.now(),
+  });
   return created(transferJson(node, transfer), 'انتقال با موفقیت ثبت شد.');
+}
+
+/**
+ * Stores a transfer and books its document: the destination gets the amount, the source gives the amount and the
+ * fee, and the fee is an expense of the business.
+ */
+function bookTransfer(node: NodeData, fields: Omit<Transfer, 'id' | 'documentId'>): Transfer {
+  const id = nextNodeId(node, 'transfer');
+  const { fromType, fromId, toType, toId, amount, fees, description } = fields;
+  const fromTitle = titleOf(node, fromType, fromId);
+  const toTitle = titleOf(node, toType, toId);
+  const document = bookDocument(node, {
+    date: fields.date,
+    description: `انتقال از ${fromTitle} به ${toTitle}${description ? ` - ${description}` : ''}`,
+    source: { type: 'transfer', id },
+    lines: [
+      moneyLine(toType, toId, amount, 0, `دریافت از ${fromTitle}`),
+      line(Accounts.fees, fees, 0, { description: 'کارمزد انتقال' }),
+      moneyLine(fromType, fromId, 0, amount + fees, `انتقال به ${toTitle}`),
+    ],
+    createdAt: fields.createdAt,
+  });
+  const transfer: Transfer = { ...fields, id, documentId: document.id };
+  transfersOf(node).push(transfer);
+  return transfer;
 }
 
 // ---- routes ---------------------------------------------------------------------------------------------------
@@ -430,7 +430,7 @@ function routes(root: Router): void {
   router.get('/salarymans', (ctx) => listAccounts(ctx, 'salaryman'));
 
   router.post('/bankaccounts', (ctx) => {
-    const { node } = nodeOf(ctx);
+    const { node } = adminNodeOf(ctx, ADMIN_ONLY);
     const body = bodyObject(ctx);
     const errors = new FieldErrors();
     const bankId = intField(body, 'bank_main_id');
@@ -452,16 +452,21 @@ function routes(root: Router): void {
       accountNumber: number,
       cardNumber: '',
       iban: '',
-      openingBalance: opening ?? 0,
       isActive: true,
       bankMainId: bank.id,
     };
     node.bankAccounts.push(account);
+    // What the account holds when it is opened is an opening document, so that its ledger shows where it came from.
+    bookOpening(node, {
+      date: today(),
+      description: `سند افتتاحیه ${account.name}`,
+      lines: [line(Accounts.bank, opening ?? 0, 0, { bankAccountId: account.id, description: 'موجودی اولیه' })],
+    });
     return created(accountJson(node, 'bank', account.id), 'حساب بانکی ثبت شد.');
   });
 
   router.patch('/bankaccounts/{id}', (ctx) => {
-    const { node } = nodeOf(ctx);
+    const { node } = adminNodeOf(ctx, ADMIN_ONLY);
     const id = idParam(ctx, 'id', 'حساب بانکی پیدا نشد.');
     const account = node.bankAccounts.find((b) => b.id === id);
     if (!account) throw new HttpError(404, 'حساب بانکی پیدا نشد.');
@@ -483,7 +488,7 @@ function routes(root: Router): void {
     key in body ? (body[key] === null ? undefined : trimmed(body, key) || undefined) : current;
 
   router.post('/funds', (ctx) => {
-    const { node } = nodeOf(ctx);
+    const { node } = adminNodeOf(ctx, ADMIN_ONLY);
     const body = bodyObject(ctx);
     const name = trimmed(body, 'fund_name');
     if (name === '') throw new FieldErrorsOne('fund_name', 'نام صندوق الزامی است.').error;
@@ -491,7 +496,6 @@ function routes(root: Router): void {
     node.cashBoxes.push({
       id,
       name,
-      openingBalance: 0,
       isActive: true,
       description: optionalText(body, 'fund_description', undefined),
       paymentSwitchNumber: optionalText(body, 'fund_payment_switch_number', undefined),
@@ -502,7 +506,7 @@ function routes(root: Router): void {
   });
 
   router.patch('/funds/{id}', (ctx) => {
-    const { node } = nodeOf(ctx);
+    const { node } = adminNodeOf(ctx, ADMIN_ONLY);
     const id = idParam(ctx, 'id', 'صندوق پیدا نشد.');
     const box = node.cashBoxes.find((c) => c.id === id);
     if (!box) throw new HttpError(404, 'صندوق پیدا نشد.');
@@ -518,7 +522,7 @@ function routes(root: Router): void {
   });
 
   router.post('/salarymans', (ctx) => {
-    const { node } = nodeOf(ctx);
+    const { node } = adminNodeOf(ctx, ADMIN_ONLY);
     const body = bodyObject(ctx);
     const name = trimmed(body, 'salaryman_name');
     if (name === '') throw new FieldErrorsOne('salaryman_name', 'نام تنخواه‌گردان الزامی است.').error;
@@ -527,14 +531,13 @@ function routes(root: Router): void {
       id,
       personId: 0,
       name,
-      openingBalance: 0,
       description: optionalText(body, 'salaryman_description', undefined),
     });
     return created(accountJson(node, 'salaryman', id), 'تنخواه‌گردان ثبت شد.');
   });
 
   router.patch('/salarymans/{id}', (ctx) => {
-    const { node } = nodeOf(ctx);
+    const { node } = adminNodeOf(ctx, ADMIN_ONLY);
     const id = idParam(ctx, 'id', 'تنخواه‌گردان پیدا نشد.');
     const salaryman = node.salarymen.find((s) => s.id === id);
     if (!salaryman) throw new HttpError(404, 'تنخواه‌گردان پیدا نشد.');
@@ -585,7 +588,7 @@ function routes(root: Router): void {
   });
 
   router.post('/banks', (ctx) => {
-    const { node } = nodeOf(ctx);
+    const { node } = adminNodeOf(ctx, ADMIN_ONLY);
     const name = trimmed(bodyObject(ctx), 'bank_name');
     if (name === '') throw new FieldErrorsOne('bank_name', 'نام بانک الزامی است.').error;
     if (banksOf(node).some((b) => b.name === name)) {
@@ -597,7 +600,7 @@ function routes(root: Router): void {
   });
 
   router.patch('/banks/{id}', (ctx) => {
-    const { node } = nodeOf(ctx);
+    const { node } = adminNodeOf(ctx, ADMIN_ONLY);
     const id = idParam(ctx, 'id', 'بانک پیدا نشد.');
     const bank = banksOf(node).find((b) => b.id === id);
     if (!bank) throw new HttpError(404, 'بانک پیدا نشد.');
@@ -641,7 +644,7 @@ function routes(root: Router): void {
   });
 
   router.patch('/checks/{kind}/{id}', (ctx) => {
-    const { node } = nodeOf(ctx);
+    const { node } = adminNodeOf(ctx, ADMIN_ONLY);
     const check = requireCheck(ctx, node);
     if (check.status === 'passed' || check.status === 'spent' || (check.passedDocId ?? null) !== null) {
       throw new HttpError(422, 'مشخصات چک پاس‌شده یا خرج‌شده قابل ویرایش نیست.');
@@ -662,7 +665,7 @@ function routes(root: Router): void {
   });
 
   router.post('/checks/{kind}/{id}/pass', (ctx) => {
-    const { node } = nodeOf(ctx);
+    const { node } = adminNodeOf(ctx, ADMIN_ONLY);
     const check = requireCheck(ctx, node);
     if (check.status === 'passed') throw new HttpError(422, 'این چک قبلاً پاس شده است.');
     if (check.status === 'spent') throw new HttpError(422, 'چک خرج‌شده قابل وصول نیست.');
@@ -730,7 +733,10 @@ class FieldErrorsOne {
   }
 }
 
-/** The banks of the seeded accounts, and a paid check and a cashed received one beside the checks in hand. */
+/**
+ * The banks of the seeded accounts, a month of daily deposits from the cash box into the first bank (so that the
+ * transfers and the ledgers run over a few pages), and a paid check beside the received ones in hand.
+ */
 function seed(node: NodeData, _business: Business, now: number): void {
   const banks = banksOf(node);
   for (const account of node.bankAccounts) {
@@ -742,8 +748,27 @@ function seed(node: NodeData, _business: Business, now: number): void {
     account.bankMainId = bank.id;
   }
   transfersOf(node);
+  if (node.activeFiscalYearId === null) return;
+  const box = node.cashBoxes[0];
+  const first = node.bankAccounts[0];
+  for (let day = 30; day >= 1 && box && first; day--) {
+    bookTransfer(node, {
+      requestId: `seeded-deposit-${day}`,
+      fromType: 'fund',
+      fromId: box.id,
+      toType: 'bank',
+      toId: first.id,
+      amount: 1_000_000 * ((day % 7) + 1),
+      fees: 0,
+      date: jalaliText(daysFromNow(-day, now)),
+      reference: '',
+      description: 'واریز وجه صندوق',
+      projectId: null,
+      createdAt: daysFromNow(-day, now),
+    });
+  }
   const supplier = node.people.find((p) => p.groups.includes('supplier'));
-  if (!supplier || node.activeFiscalYearId === null) return;
+  if (!supplier) return;
   node.checks.push({
     id: nextNodeId(node, 'check'),
     direction: 'paid',

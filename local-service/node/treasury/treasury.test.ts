@@ -67,6 +67,56 @@ describe('the node treasury', () => {
     expect(found.at('data.0.bank_name')).toBe('تجارت ایران');
   });
 
+  it('keeps the seeded deposits as transfers, each with the document the ledgers list', async () => {
+    const transfers = (await get('/transfers?per_page=100')).at('data') as Row[];
+    expect(transfers).toHaveLength(30);
+    const [bank] = (await get('/bankaccounts')).at('data') as Row[];
+    const [fund] = (await get('/funds')).at('data') as Row[];
+    const ledger = (await get(`/accounts/bank/${bank?.id}/documents?per_page=100`)).at('data') as Row[];
+    const booked = new Set(ledger.filter((d) => d.doc_type === 'انتقال').map((d) => d.id));
+    expect(new Set(transfers.map((t) => t.accounting_document_id))).toEqual(booked);
+    for (const t of transfers) {
+      expect(t).toMatchObject({
+        from: { type: 'fund', resource: { id: fund?.id } },
+        to: { type: 'bank', resource: { id: bank?.id } },
+        description: 'واریز وجه صندوق',
+      });
+    }
+  });
+
+  it("tells one story of an account's money: its opening document, its ledger and the balance sheet", async () => {
+    const made = await send('POST', '/bankaccounts', {
+      bank_main_id: (await get('/banks')).at('data.0.id'),
+      bank_branch: 'ونک',
+      bank_account_number: '70707',
+      bank_account_inventory: '1200000',
+    });
+    const banks = (await get('/bankaccounts?per_page=100')).at('data') as Row[];
+    const sheet = await client.call('GET', `${node.prefix}/reports/balance-sheet`, { token: node.token });
+    const subsidiaries = (
+      sheet.at('data.assets.groups') as Array<{
+        general_accounts: Array<{ code: string; subsidiary_accounts: Array<{ name: string; balance: number }> }>;
+      }>
+    )
+      .flatMap((g) => g.general_accounts)
+      .find((g) => g.code === '1102')?.subsidiary_accounts;
+    expect(banks.map((b) => b.id)).toContain(made.at('data.id'));
+    for (const bank of banks) {
+      const ledger = await get(`/accounts/bank/${bank.id}/documents?per_page=100`);
+      const documents = ledger.at('data') as Row[];
+      expect(ledger.at('meta.total')).toBe(documents.length);
+      expect(documents.filter((d) => d.doc_type === 'افتتاحیه')).toHaveLength(1);
+      const moved = documents.reduce((sum, d) => sum + (d.debit as number) - (d.credit as number), 0);
+      expect(moved, String(bank.title)).toBe(bank.ledger_balance);
+      expect(bank.total_debit as number).toBe(documents.reduce((sum, d) => sum + (d.debit as number), 0));
+      expect(subsidiaries?.find((a) => a.name === bank.title)?.balance).toBe(bank.ledger_balance);
+    }
+    expect(banks.find((b) => b.id === made.at('data.id'))?.ledger_balance).toBe(1_200_000);
+    // An account opened with nothing has no opening document.
+    const fund = await send('POST', '/funds', { fund_name: 'صندوق خالی' });
+    expect((await get(`/accounts/fund/${fund.at('data.id')}/documents`)).at('meta.total')).toBe(0);
+  });
+
   it('creates and edits a cash box and a salaried person; a blank optional text clears it', async () => {
     const fund = await send('POST', '/funds', { fund_name: 'صندوق دوم', fund_payment_switch_number: '12' });
     expect(fund.at('data')).toMatchObject({
@@ -86,6 +136,14 @@ describe('the node treasury', () => {
     const [bank] = (await get('/bankaccounts')).at('data') as Row[];
     const [fund] = (await get('/funds')).at('data') as Row[];
     const before = [bank?.ledger_balance as number, fund?.ledger_balance as number];
+    const transfersBefore = (await get('/transfers')).at('meta.total') as number;
+    const result = async () =>
+      (
+        await client.call('GET', `${node.prefix}/reports/profit-loss?from_date=1405/07/03&to_date=1405/07/03`, {
+          token: node.token,
+        })
+      ).at('data.summary') as Record<string, number>;
+    const resultBefore = await result();
     const body = {
       request_id: 'req-1',
       from_type: 'bank',
@@ -105,7 +163,7 @@ describe('the node treasury', () => {
     expect(again.status).toBe(200);
     expect(again.at('data.id')).toBe(made.at('data.id'));
     const list = await get('/transfers');
-    expect(list.at('meta.total')).toBe(1);
+    expect(list.at('meta.total')).toBe(transfersBefore + 1);
     expect(list.at('data.0')).toMatchObject({
       transfer_date: '1405-07-03',
       from: { type: 'bank', details: { amount: 5_000_000, fees: 2000 } },
@@ -118,6 +176,13 @@ describe('the node treasury', () => {
     const docId = made.at('data.accounting_document_id');
     const doc = await client.call('GET', `${node.prefix}/references/documents/${docId}`, { token: node.token });
     expect(doc.status).toBe(200);
+    // The fee is an expense of the day, not an income taken back.
+    const fee = (doc.at('data.items') as Row[]).find((l) => l.description === 'کارمزد انتقال');
+    expect(fee).toMatchObject({ debit: 2000, credit: 0 });
+    expect(String(fee?.account_code).charAt(0)).toBe('5');
+    const resultAfter = await result();
+    expect(resultAfter.income_total).toBe(resultBefore.income_total);
+    expect(resultAfter.expense_total).toBe((resultBefore.expense_total ?? 0) + 2000);
     const detail = await get(`/transfers/${made.at('data.id')}`);
     expect(detail.at('data.description')).toBe('تنخواه روزانه');
   });
@@ -130,6 +195,7 @@ describe('the node treasury', () => {
     [{ project_id: 999 }, 'project_id'],
     [{ request_id: ' ' }, 'request_id'],
   ])('refuses a transfer (%o)', async (change, field) => {
+    const transfers = (await get('/transfers')).at('meta.total');
     const [bank] = (await get('/bankaccounts')).at('data') as Row[];
     const [fund] = (await get('/funds')).at('data') as Row[];
     const body: Row = {
@@ -146,7 +212,7 @@ describe('the node treasury', () => {
     const refused = await send('POST', '/transfers', body);
     expect(refused.status).toBe(422);
     expect(refused.at(`errors.${field}`)).toBeDefined();
-    expect((await get('/transfers')).at('meta.total')).toBe(0);
+    expect((await get('/transfers')).at('meta.total')).toBe(transfers);
   });
 
   it('refuses a transfer beyond the source balance', async () => {

@@ -17,6 +17,7 @@ import type { Router } from '../../lib/router';
 import type { Business } from '../../lib/store';
 import {
   Accounts,
+  adminNodeOf,
   bookDocument,
   jalaliJson,
   line,
@@ -401,8 +402,7 @@ function readItems(node: NodeData, body: Record<string, unknown>, errors: FieldE
 }
 
 function storeIncrease(ctx: RequestContext) {
-  const { node, session } = nodeOf(ctx);
-  if (session.role !== 'admin') throw new HttpError(403, 'ثبت افزایش موجودی فقط برای مدیر کسب‌وکار مجاز است.');
+  const { node } = adminNodeOf(ctx, 'ثبت افزایش موجودی فقط برای مدیر کسب‌وکار مجاز است.');
   const body = bodyObject(ctx);
   const errors = new FieldErrors();
   const title = textField(body, 'title').trim();

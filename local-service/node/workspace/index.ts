@@ -5,6 +5,7 @@ import { bodyObject, created, FieldErrors, HttpError, idParam, type Json, ok, te
 import type { Router } from '../../lib/router';
 import { type Business, nodeData, type Store } from '../../lib/store';
 import {
+  adminNodeOf,
   invoiceTotals,
   jalaliJson,
   latinDigits,
@@ -13,6 +14,7 @@ import {
   nodeOf,
   personBalance,
   personName,
+  profitAndLoss,
   rialText,
   stockOf,
 } from '../model';
@@ -63,10 +65,6 @@ export function parseJalaliDate(text: string): string | null {
   return `${year}/${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}`;
 }
 
-function requireAdmin(role: NodeRole): void {
-  if (role !== 'admin') throw new HttpError(403, ADMIN_ONLY);
-}
-
 function registerFiscalYearRoutes(node: Router): void {
   node.get('/fiscal-years/bootstrap', (ctx) => {
     const { session, node: data } = nodeOf(ctx);
@@ -87,8 +85,7 @@ function registerFiscalYearRoutes(node: Router): void {
   });
 
   node.post('/fiscal-years', (ctx) => {
-    const { session, node: data } = nodeOf(ctx);
-    requireAdmin(session.role);
+    const { node: data } = adminNodeOf(ctx, ADMIN_ONLY);
     const body = bodyObject(ctx);
     const errors = new FieldErrors();
     const start = parseJalaliDate(textField(body, 'start_date'));
@@ -115,8 +112,7 @@ function registerFiscalYearRoutes(node: Router): void {
   });
 
   node.post('/fiscal-years/{id}/select', (ctx) => {
-    const { session, node: data } = nodeOf(ctx);
-    requireAdmin(session.role);
+    const { node: data } = adminNodeOf(ctx, ADMIN_ONLY);
     const id = idParam(ctx, 'id', 'سال مالی یافت نشد.');
     const year = data.fiscalYears.find((y) => y.id === id);
     if (!year) throw new HttpError(404, 'سال مالی یافت نشد.');
@@ -129,19 +125,30 @@ function registerFiscalYearRoutes(node: Router): void {
 
 type Period = 'today' | 'month' | 'year';
 
-/** Chart buckets of the period: the day itself, the month's days, or the fiscal year's months. */
-function buckets(period: Period, today: string, year: FiscalYear): { labels: string[]; of: (date: string) => number } {
-  if (period === 'today') return { labels: [today], of: (date) => (date === today ? 0 : -1) };
+/**
+ * Chart buckets of the period: the day itself, the month's days, or the fiscal year's months; and the period's
+ * first and last days.
+ */
+function buckets(
+  period: Period,
+  today: string,
+  year: FiscalYear,
+): { labels: string[]; of: (date: string) => number; from: string; to: string } {
+  if (period === 'today') return { labels: [today], of: (date) => (date === today ? 0 : -1), from: today, to: today };
   if (period === 'month') {
     const prefix = today.slice(0, 7);
     const length = jalaliMonthLength(Number(today.slice(0, 4)), Number(today.slice(5, 7)));
     return {
+      from: `${prefix}/01`,
+      to: `${prefix}/${String(length).padStart(2, '0')}`,
       // Short day labels ("10/05") fit under the bars of a whole month.
       labels: Array.from({ length }, (_, i) => `${today.slice(5, 7)}/${String(i + 1).padStart(2, '0')}`),
       of: (date) => (date.startsWith(prefix) ? Number(date.slice(8, 10)) - 1 : -1),
     };
   }
   return {
+    from: year.startDate,
+    to: year.endDate,
     // The months by number: twelve names do not fit under the bars of a phone.
     labels: Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0')),
     of: (date) => (date >= year.startDate && date <= year.endDate ? Number(date.slice(5, 7)) - 1 : -1),
@@ -150,7 +157,7 @@ function buckets(period: Period, today: string, year: FiscalYear): { labels: str
 
 function dashboardJson(data: NodeData, period: Period, year: FiscalYear, now: number, business: Business): Json {
   const today = jalaliText(now);
-  const { labels, of } = buckets(period, today, year);
+  const { labels, of, from, to } = buckets(period, today, year);
   const series = {
     sales: labels.map(() => 0),
     purchases: labels.map(() => 0),
@@ -178,9 +185,8 @@ function dashboardJson(data: NodeData, period: Period, year: FiscalYear, now: nu
     (transaction.type === 'receipt' ? series.receipts : series.pays)[at]! += transaction.amount;
   }
   const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
-  const income = sum(series.sales);
-  const expense = sum(series.purchases);
-  const result = income - expense;
+  // The period's result as the profit and loss report counts it: a sale costs its goods, not the period's purchases.
+  const result = profitAndLoss(data, from, to);
 
   const balances = data.people.map((p) => ({ person: p, balance: personBalance(data, p.id) }));
   const memberRow = (entry: (typeof balances)[number]) => ({
@@ -198,15 +204,15 @@ function dashboardJson(data: NodeData, period: Period, year: FiscalYear, now: nu
     business: { id: business.id, name: business.name },
     fiscal_year: yearJson(year),
     cards: {
-      sales: moneyJson(income),
-      purchases: moneyJson(expense),
+      sales: moneyJson(sum(series.sales)),
+      purchases: moneyJson(sum(series.purchases)),
       receipts: moneyJson(sum(series.receipts)),
       pays: moneyJson(sum(series.pays)),
       profit_loss: {
-        status: result > 0 ? 'profit' : result < 0 ? 'loss' : 'break_even',
-        absolute_result: moneyJson(Math.abs(result)),
-        income_total: moneyJson(income),
-        expense_total: moneyJson(expense),
+        status: result.status,
+        absolute_result: moneyJson(Math.abs(result.net)),
+        income_total: moneyJson(result.income),
+        expense_total: moneyJson(result.expense),
       },
     },
     settings: {

@@ -1,12 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { latinDigits } from '../foundation/number-text';
 
 /** The one pause between the last keystroke in a search field and the search. */
 export const SEARCH_DEBOUNCE_MS = 400;
 
+/**
+ * What a search is made with: the field's text with its Persian and Arabic-Indic digits made Latin, since the node
+ * compares codes, numbers and dates in Latin digits. Every search goes through it, in the key and in the request.
+ */
+export function searchText(text: string): string {
+  return latinDigits(text);
+}
+
 export interface SettledSearch {
   /** The field's text as typed. */
   text: string;
-  /** The text the search is made for: it follows the field once typing pauses. */
+  /** The text the search is made for (`searchText`, then `form`): it follows the field once typing pauses. */
   settled: string;
   /** A change of the field. */
   change: (text: string) => void;
@@ -17,7 +26,7 @@ export interface SettledSearch {
 /**
  * A search field whose text settles `SEARCH_DEBOUNCE_MS` after the last change, to go into a query key. A pause that
  * settles on the text already settled calls `onSame`, so that every pause searches: the page reads its key again.
- * `form` is what the search is made with (a trimmed text).
+ * `form` is what the search is made with (a trimmed text), from the field's `searchText`.
  */
 export function useSettledSearch(onSame: () => void, form: (text: string) => string = (text) => text): SettledSearch {
   const [text, setText] = useState('');
@@ -38,7 +47,7 @@ export function useSettledSearch(onSame: () => void, form: (text: string) => str
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      const next = handlers.current.form(latest.current.text);
+      const next = handlers.current.form(searchText(latest.current.text));
       if (next === latest.current.settled) {
         handlers.current.onSame();
         return;

@@ -17,7 +17,7 @@ export type JsonObject = Record<string, unknown>;
 /** Makes readers with a numeric fallback fail to type-check when passed to an array method as a callback. */
 type NotAnArrayCallback = never;
 
-const WHOLE_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
+const WHOLE_TEXT = /^[+-]?[0-9]+$/;
 const DECIMAL_TEXT = /^[+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 const NON_LATIN_DIGIT = /[\u06F0-\u06F9\u0660-\u0669]/g;
 
@@ -102,16 +102,15 @@ export function jsonText(value: unknown): string {
 }
 
 /**
- * Whole-number text: optional sign, then Latin digits (or 0x followed by hexadecimal digits), white space around
- * ignored. `null` when it does not parse or lies beyond ±Number.MAX_SAFE_INTEGER.
+ * Whole-number text: optional sign, then Latin decimal digits, white space around ignored. `null` when it does not
+ * parse (a decimal point, an exponent, a "0x" prefix, grouping commas and non-Latin digits do not) or lies beyond
+ * ±Number.MAX_SAFE_INTEGER.
  */
 export function parseWholeNumberText(text: string): number | null {
-  const match = WHOLE_TEXT.exec(text.trim());
-  if (!match) return null;
-  const [, sign, hex, decimal] = match;
-  const magnitude = hex !== undefined ? Number.parseInt(hex, 16) : Number(decimal);
-  if (!Number.isSafeInteger(magnitude)) return null;
-  return noNegativeZero(sign === '-' ? -magnitude : magnitude);
+  const trimmed = text.trim();
+  if (!WHOLE_TEXT.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? noNegativeZero(n) : null;
 }
 
 /**

@@ -44,6 +44,11 @@ const TYPED: [NumberKind, string, string, number | null, string | null][] = [
   ['decimalQuantity', '12.5', '12.5', 12.5, null],
   ['decimalQuantity', '1.123456789', '1.123456789', 1.123456789, null],
   ['decimalQuantity', '.5', '0.5', 0.5, null],
+  // A lone decimal mark is no number, in every kind that takes one.
+  ['decimalQuantity', '.', '.', null, null],
+  ['percent', '.', '.', null, null],
+  ['percent', '٫', '.', null, null],
+  ['percent', '0.', '0.', 0, null],
   ['decimalQuantity', '1..5', '1.5', 1.5, null],
   ['decimalQuantity', '-1', '1', 1, NumberKindTexts.noMinus],
   ['decimalQuantity', '1.1234567890123456', '1.12345678901234', 1.12345678901234, NumberKindTexts.tooManyDigits],
@@ -105,6 +110,8 @@ const PASTED: [NumberKind, string, string, number | null, string | null][] = [
   ['percent', '12.5', '12.5', 12.5, null],
   ['percent', '12,5', '12.5', 12.5, null],
   ['percent', '۱۲،۵', '12.5', 12.5, null],
+  ['percent', '.', '.', null, null],
+  ['decimalQuantity', ' . ', '.', null, null],
   ['code', 'x'.repeat(256), '', null, NumberKindTexts.codeMax(255)],
   ['digitCode', '1.5', '', null, NumberKindTexts.onlyDigits],
   ['digitCode', '1٫5', '', null, NumberKindTexts.onlyDigits],
@@ -134,7 +141,8 @@ describe('the caret of an edit', () => {
     ['amount', '1,234', '1,23a4', 5, '1,23|4'],
     ['wholeQuantity', '12', '1.2', 2, '1|2'],
     ['decimalQuantity', '0', '05', 2, '5|'],
-    ['decimalQuantity', '', '.', 1, '0.|'],
+    ['decimalQuantity', '', '.', 1, '.|'],
+    ['decimalQuantity', '.', '.5', 2, '0.5|'],
     ['signedAmount', '1,234', '-1,234', 1, '-|1,234'],
   ];
   it.each(CASES)('%s: %j edited to %j (caret %d) gives %j', (kind, before, after, caret, expected) => {
@@ -208,6 +216,20 @@ describe('reading and limits', () => {
     expect(numberLimitText('percent', '100.01')).toBe(NumberKindTexts.percentMax);
     expect(numberLimitText('code', 'x'.repeat(255))).toBeNull();
     expect(numberLimitText('code', 'x'.repeat(256))).toBe(NumberKindTexts.codeMax(255));
+  });
+
+  it('refuses beyond its largest with the field’s own message where it has one', () => {
+    const own = { limitText: 'درصد سود باید بین ۰ تا ۱۰۰ باشد.' };
+    expect(editNumber('percent', '12', '120', 3, own)).toMatchObject({ text: '12', message: own.limitText });
+    expect(numberLimitText('percent', '100.5', own)).toBe(own.limitText);
+    expect(editNumber('percent', '1000', '10000', 5, { ...own, max: 1000 }).message).toBe(own.limitText);
+    // Other refusals keep their own texts, and the reading is the kind's.
+    expect(editNumber('percent', '12', '-12', 1, own).message).toBe(NumberKindTexts.noMinus);
+    expect(editNumber('percent', '1.5', '1.55', 4, { ...own, decimals: 1 }).message).toBe(
+      NumberKindTexts.decimalsMax(1),
+    );
+    expect(readNumber('percent', '99.5', own)).toBe(99.5);
+    expect(readNumber('percent', '101', own)).toBeNull();
   });
 
   it('takes a percent above 100 where the field says so, and no more decimals than it allows', () => {

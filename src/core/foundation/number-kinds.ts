@@ -27,6 +27,8 @@ export interface NumberLimits {
   readonly decimals?: number;
   /** The most characters a phone or code holds (digits in a digit code). */
   readonly maxLength?: number;
+  /** The field's own message for a value beyond its largest, in place of its kind's. */
+  readonly limitText?: string;
 }
 
 interface KindRule {
@@ -232,7 +234,7 @@ function limitRefusal(rule: KindRule, core: Core, limits: NumberLimits | undefin
   const max = rule.ownMax && limits?.max !== undefined ? limits.max : Math.min(rule.max, limits?.max ?? rule.max);
   const value = Number(`${wholeDigits || '0'}.${fraction || '0'}`);
   // Beyond the limit: the whole part's value is above it, or it sits on it with a fraction left over.
-  if (wholeDigits.length > 16 || value > max) return rule.maxText(max);
+  if (wholeDigits.length > 16 || value > max) return limits?.limitText ?? rule.maxText(max);
   if (limits?.decimals !== undefined && (core.fraction ?? '').length > limits.decimals) {
     return NumberKindTexts.decimalsMax(limits.decimals);
   }
@@ -243,7 +245,8 @@ function limitRefusal(rule: KindRule, core: Core, limits: NumberLimits | undefin
 
 /**
  * The shown form of what was read, and the caret after the same kept characters: leading zeros dropped (one
- * stays before a decimal mark, one is put there when none was typed), grouped by "," when the kind is.
+ * stays before a decimal mark, one is put there when none was typed and a digit follows), grouped by "," when the
+ * kind is.
  */
 function shownWithCaret(
   rule: KindRule,
@@ -255,11 +258,13 @@ function shownWithCaret(
   let at = 0;
   let wholeDigits = 0;
   let inFraction = false;
+  // A lone decimal mark stays as typed: it is no number yet, and a zero put before it would make one.
+  const digitKept = [...source].some((c, i) => kept(i) && c >= '0' && c <= '9');
   for (let i = 0; i < source.length; i++) {
     if (kept(i)) {
       const c = source.charAt(i);
       if (c === '.') {
-        if (wholeDigits === 0) out += '0';
+        if (wholeDigits === 0 && digitKept) out += '0';
         inFraction = true;
         out += c;
       } else if (c === '-' || inFraction) {

@@ -97,6 +97,10 @@ describe('native image picker', () => {
       expect(error).toBeInstanceOf(CapacitorException);
       expect((error as Error).message).toBe(message);
     }
+    // A host without the camera plugin is not a failed pick: its error goes on as it came.
+    const missing = failure('UNIMPLEMENTED');
+    fake.camera.chooseFromGallery.mockRejectedValueOnce(missing);
+    expect(await picker.pickGallery().catch((e: unknown) => e)).toBe(missing);
   });
 
   it('reads and deletes only its own cache files', async () => {

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64OfBlob, blobOfBase64, cacheFile, deleteCacheFile, ownCacheFile, randomName } from './app-cache.native';
 import type { ImagePickerChannel } from './image-picker';
-import { errorCode, platformError } from './platform-error';
+import { errorCode, isMissingPlugin, platformError } from './platform-error';
 
 export const PickerTexts = {
   cameraPermission: 'برای گرفتن عکس باید اجازه دسترسی به دوربین را فعال کنید.',
@@ -42,6 +42,8 @@ async function pick(open: () => Promise<MediaResult | undefined>): Promise<strin
   try {
     picture = await open();
   } catch (error) {
+    // A host without the camera plugin has no picker: that is told apart from a failed pick.
+    if (isMissingPlugin(error)) throw error;
     const code = errorCode(error);
     if (code !== null && CANCELLED.has(code)) return null;
     if (code === CAMERA_REFUSED) throw platformError(PickerTexts.cameraPermission, code);
@@ -52,7 +54,8 @@ async function pick(open: () => Promise<MediaResult | undefined>): Promise<strin
   if (!picture || (!picture.webPath && !picture.uri)) return null;
   try {
     return await copyToCache(picture);
-  } catch {
+  } catch (error) {
+    if (isMissingPlugin(error)) throw error;
     throw platformError('');
   }
 }

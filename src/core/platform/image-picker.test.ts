@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   deletePickedImage,
+  ImagePickerMissingException,
   NativeImagePickerException,
   NativeImagePickerService,
   readPickedImage,
@@ -18,13 +19,25 @@ describe('NativeImagePickerService', () => {
   });
 
   it.each([
-    ['  دوربین در دسترس نیست  ', 'دوربین در دسترس نیست'],
-    ['  ', 'انتخاب تصویر انجام نشد.'],
-  ])('a host failure %j becomes the message %j', async (message, expected) => {
+    ['  دوربین در دسترس نیست  ', undefined, 'دوربین در دسترس نیست', null],
+    ['  ', 'OS-PLUG-CAMR-0010', 'انتخاب تصویر انجام نشد.', 'OS-PLUG-CAMR-0010'],
+  ])('a host failure %j (code %j) becomes the message %j', async (message, code, expected, kept) => {
     webTestHooks().imagePickerFail = message;
+    webTestHooks().imagePickerFailCode = code;
     const failure = await NativeImagePickerService.takePhoto().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NativeImagePickerException);
-    expect((failure as Error).message).toBe(expected);
+    expect((failure as NativeImagePickerException).message).toBe(expected);
+    expect((failure as NativeImagePickerException).code).toBe(kept);
+  });
+
+  it('tells a host without the picker from a failed pick', async () => {
+    webTestHooks().imagePickerMissing = true;
+    const failure = await NativeImagePickerService.pickFromGallery().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ImagePickerMissingException);
+    expect(failure).not.toBeInstanceOf(NativeImagePickerException);
+    // Only the one call was answered so.
+    webTestHooks().imagePickerReply = '/cache/picked.jpg';
+    expect(await NativeImagePickerService.pickFromGallery()).toBe('/cache/picked.jpg');
   });
 
   it('reads back and deletes only the files it handed out', async () => {

@@ -1,7 +1,7 @@
 import { nativeImagePickerChannel } from './image-picker.native';
 import { webImagePickerChannel } from './image-picker.web';
 import { choosePlatform } from './platform';
-import { isPlatformError } from './platform-error';
+import { errorCode, isMissingPlugin, isPlatformError } from './platform-error';
 
 /**
  * The host channel `zorbalu/native_image_picker`: each pick gives the path of a local image, or nothing when the
@@ -22,10 +22,22 @@ const channel = choosePlatform<ImagePickerChannel>(
   __WEB_STAND_INS__ ? () => webImagePickerChannel : null,
 );
 
+/** The host tried and failed: `message` is its text for the user (or the app's own), `code` the host's code. */
 export class NativeImagePickerException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly code: string | null = null,
+  ) {
     super(message);
     this.name = 'NativeImagePickerException';
+  }
+}
+
+/** The host has no picture picker (its plugin is not in this build): nothing was tried, nothing failed. */
+export class ImagePickerMissingException extends Error {
+  constructor() {
+    super('image picker missing');
+    this.name = 'ImagePickerMissingException';
   }
 }
 
@@ -36,7 +48,9 @@ async function pick(method: 'pickGallery' | 'takePhoto'): Promise<string | null>
   try {
     reply = await channel()[method]();
   } catch (error) {
-    if (isPlatformError(error)) throw new NativeImagePickerException(error.message.trim() || PICK_FAILED);
+    if (isMissingPlugin(error)) throw new ImagePickerMissingException();
+    if (isPlatformError(error))
+      throw new NativeImagePickerException(error.message.trim() || PICK_FAILED, errorCode(error));
     throw error;
   }
   if (typeof reply !== 'string') return null;
@@ -44,7 +58,11 @@ async function pick(method: 'pickGallery' | 'takePhoto'): Promise<string | null>
   return path === '' ? null : path;
 }
 
-/** Picks images through the host: a path, or null when the user cancelled. */
+/**
+ * Picks images through the host: a path, or null when the user cancelled. A failed pick is a
+ * `NativeImagePickerException`; a host without a picker an `ImagePickerMissingException`; anything else goes on as
+ * it came.
+ */
 export const NativeImagePickerService = {
   pickFromGallery: (): Promise<string | null> => pick('pickGallery'),
   takePhoto: (): Promise<string | null> => pick('takePhoto'),

@@ -1,3 +1,4 @@
+import { ExceptionCode } from '@capacitor/core';
 import type { ImagePickerChannel } from './image-picker';
 import { webTestHooks } from './platform';
 import { platformError } from './platform-error';
@@ -8,7 +9,8 @@ import { platformError } from './platform-error';
  *
  * Test hooks on `window.__zorbalu`: `imagePickerReply` answers the next call without a file dialog (a text or null
  * is answered as it is; a Blob or File is handed back as if the user had chosen it); `imagePickerFail` (a message)
- * makes the next call fail as the host would.
+ * makes the next call fail as the host would, with `imagePickerFailCode` as its code when set; `imagePickerMissing`
+ * (true) answers the next call as a host without the picker plugin.
  */
 const picked = new Map<string, Blob>();
 
@@ -20,10 +22,16 @@ function handBack(file: Blob): string {
 
 function choose(capture: boolean): Promise<unknown> {
   const hooks = webTestHooks();
+  if (hooks.imagePickerMissing === true) {
+    hooks.imagePickerMissing = undefined;
+    return Promise.reject(platformError('"Camera" plugin is not implemented on web', ExceptionCode.Unimplemented));
+  }
   if (typeof hooks.imagePickerFail === 'string') {
     const message = hooks.imagePickerFail;
+    const code = typeof hooks.imagePickerFailCode === 'string' ? hooks.imagePickerFailCode : undefined;
     hooks.imagePickerFail = undefined;
-    return Promise.reject(platformError(message));
+    hooks.imagePickerFailCode = undefined;
+    return Promise.reject(platformError(message, code));
   }
   if ('imagePickerReply' in hooks) {
     const reply = hooks.imagePickerReply;

@@ -2,7 +2,7 @@ import { hashKey, type InfiniteData, keepPreviousData, type QueryState, useInfin
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDataClient } from '../data/client';
 import type { DataKey } from '../data/keys';
-import { SEARCH_DEBOUNCE_MS } from '../data/settled-search';
+import { SEARCH_DEBOUNCE_MS, searchText } from '../data/settled-search';
 import { useSnackBar } from './snack';
 
 /** One page of a node list as its service reads it. */
@@ -20,7 +20,7 @@ export interface NodeListPage<T> {
 export interface NodeListRequest {
   /** The page asked for, from 1. */
   readonly page: number;
-  /** The search as typed (the service trims it); '' for none. */
+  /** The search as typed, its digits Latin (`searchText`; the service trims it); '' for none. */
   readonly search: string;
   /** Aborted when the list goes away or a first-page load makes this one stale. */
   readonly signal: AbortSignal;
@@ -60,6 +60,8 @@ export interface NodeList<T> {
    * `pages`, also while a page turn runs over the rows of the page before.
    */
   readonly loading: boolean;
+  /** The first page is read again over the rows shown (a refresh, a pull to refresh, a write's read again). */
+  readonly refreshing: boolean;
   readonly loadingMore: boolean;
   /** The failure of the first page, while no rows are shown. */
   readonly error: string | null;
@@ -247,7 +249,7 @@ export function useNodeList<T>({ key, paging = 'scroll', fetchPage, failureText 
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      setSettledSearch(text);
+      setSettledSearch(searchText(text));
     }, SEARCH_DEBOUNCE_MS);
   }, []);
 
@@ -301,6 +303,7 @@ export function useNodeList<T>({ key, paging = 'scroll', fetchPage, failureText 
     rows,
     total: data?.pages.at(-1)?.pagination.total ?? 0,
     loading,
+    refreshing: firstPageLoading && !loading,
     loadingMore: isFetchingNextPage,
     error: data === undefined && failure != null && !isFetching ? failureText(failure) : null,
     hasMore: onePage ? (pagination?.hasMore ?? false) : canLoadMore,

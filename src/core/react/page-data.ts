@@ -37,6 +37,11 @@ export interface PageData<T> {
   data: T | null;
   /** A load with the loading view is running. */
   loading: boolean;
+  /**
+   * A quiet load is running over the data shown (a refresh, a pull to refresh, a read again after a write): the
+   * page keeps its data and holds the actions that would act on it or load it again.
+   */
+  refreshing: boolean;
   /** The failure of the last load shown as the page's error, while no data replaced it. */
   error: string | null;
   /**
@@ -198,5 +203,6 @@ export function usePageData<T>(options: PageDataOptions<T>): PageData<T> {
   const refresh = useCallback(() => load(false), [load]);
   const current = useCallback(() => client.getQueryData<Answer<T>>(optionsRef.current.key)?.value ?? null, [client]);
 
-  return { data: result.data?.value ?? null, loading, error, reload, refresh, current };
+  const refreshing = result.isFetching && !loading;
+  return { data: result.data?.value ?? null, loading, refreshing, error, reload, refresh, current };
 }

@@ -254,7 +254,7 @@ describe('a list that holds what it creates', () => {
       await expect(again).resolves.toMatchObject({ kind: 'unknown' });
     });
     expect([reads, server.requests.length]).toEqual([2, 1]);
-    // Once it was read, the write is sent.
+    // The submit that reads it at last sends nothing: the list shows first whether the write was stored.
     server.reply({ json: { id: 8 } });
     readOk = true;
     act(() => {
@@ -262,7 +262,12 @@ describe('a list that holds what it creates', () => {
     });
     await act(async () => finishRead(readOk));
     await act(async () => {
-      await expect(again).resolves.toMatchObject({ kind: 'saved' });
+      await expect(again).resolves.toBeUndefined();
+    });
+    expect([reads, server.requests.length]).toEqual([3, 1]);
+    // The next one is sent, with no read before it.
+    await act(async () => {
+      await expect(write().run(() => new ProbeService().create())).resolves.toMatchObject({ kind: 'saved' });
     });
     expect([reads, server.requests.length]).toEqual([3, 2]);
   });

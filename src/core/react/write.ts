@@ -48,8 +48,8 @@ export interface WriteOptions {
   /**
    * A page that lists what it creates (groups, a person's bank accounts, orders) reads that list again after an
    * unknown outcome, before it takes another write: `reload` resolves true once the list was read. Until then the
-   * write stays busy; while it has failed, the next run reads it again first and sends nothing if it fails again
-   * (its outcome is still the earlier unknown one).
+   * write stays busy; while it has failed, the next run only reads it again and sends nothing: undefined once it was
+   * read (the user sees first whether the write was stored), the earlier unknown outcome while it still fails.
    */
   reload?: () => Promise<boolean>;
 }
@@ -72,7 +72,8 @@ export interface Write<W> {
   readonly busy: boolean;
   /**
    * Sends `send` unless a run is already going (then nothing is sent and it gives undefined, from the same tick
-   * on: the guard is set before the first await).
+   * on: the guard is set before the first await), or an earlier unknown outcome's list is still unread (then this
+   * run reads it instead; see `WriteOptions.reload`).
    */
   run<T, P = undefined>(
     send: (prepared: P) => Promise<T>,
@@ -111,6 +112,7 @@ function useWrite<W>(mark: (write: W) => void, write: W, options: WriteOptions):
         if (pending !== null) {
           if (!(await reload())) return pending;
           unread.current = null;
+          return undefined;
         }
         let prepared = undefined as P;
         if (runOptions.prepare !== undefined) {

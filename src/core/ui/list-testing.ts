@@ -62,3 +62,18 @@ export async function passSearchPause(ms: number = SEARCH_DEBOUNCE_MS): Promise<
   if (!vi.isFakeTimers()) throw new Error('passSearchPause needs fakeSearchClock() in the test file');
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
+
+function defineWindowSize(width: number, height: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
+/**
+ * Gives the window a size until the test ends. jsdom lays nothing out: a view that switches at a width of its own
+ * measures the window's, and the screen's size is the window's. Called before the page is drawn.
+ */
+export function setWindowSize(width: number, height: number = window.innerHeight): void {
+  const before = { width: window.innerWidth, height: window.innerHeight };
+  defineWindowSize(width, height);
+  onTestFinished(() => defineWindowSize(before.width, before.height));
+}

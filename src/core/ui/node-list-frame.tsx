@@ -59,9 +59,15 @@ export interface NodeListFrameProps<T> {
   estimateSize: number;
   /** The space between two rows in one column. */
   gap: number;
-  columns?: NodeListColumns;
+  /** Cards side by side from a width on; several steps for more cards at greater widths. */
+  columns?: NodeListColumns | readonly NodeListColumns[];
   /** The room around the rows (a class made once, see `staticClass`). */
   className?: string;
+  /**
+   * A class around what the list shows below its header in every state (the rows, the empty view, the loading and
+   * error views), so that the rows of a list that scrolls with a header can sit in a card of their own.
+   */
+  bodyClassName?: string;
   /** Shown when the first page holds nothing: the page's own empty view. */
   empty: ReactNode;
   texts?: NodeListFrameTexts;
@@ -117,6 +123,18 @@ function useObservedHeight(): [(element: HTMLDivElement | null) => (() => void) 
   return [ref, height];
 }
 
+/** The step of the widest width the list reaches; none below the first. */
+function columnsAt(
+  columns: NodeListColumns | readonly NodeListColumns[] | undefined,
+  width: number,
+): NodeListColumns | null {
+  const steps: readonly NodeListColumns[] = columns === undefined ? [] : 'minWidth' in columns ? [columns] : columns;
+  let chosen: NodeListColumns | null = null;
+  for (const step of steps)
+    if (width >= step.minWidth && (chosen === null || step.minWidth > chosen.minWidth)) chosen = step;
+  return chosen;
+}
+
 function nearEnd(element: HTMLElement): boolean {
   return element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_AHEAD_PX;
 }
@@ -166,6 +184,7 @@ export function NodeListFrame<T>({
   gap,
   columns,
   className,
+  bodyClassName,
   empty,
   texts = {},
   testId,
@@ -175,8 +194,9 @@ export function NodeListFrame<T>({
 }: NodeListFrameProps<T>) {
   const [scrollRef, width] = useElementWidth<HTMLDivElement>();
   const { rows } = list;
-  const perRow = columns !== undefined && width >= columns.minWidth ? Math.max(1, columns.count) : 1;
-  const wide = perRow > 1 && columns !== undefined ? columns : null;
+  const step = columnsAt(columns, width);
+  const perRow = step === null ? 1 : Math.max(1, step.count);
+  const wide = perRow > 1 ? step : null;
   const rowCount = Math.ceil(rows.length / perRow);
   const byScroll = list.paging === 'scroll';
   const moreShown = list.paging === 'more' && list.hasMore && more !== undefined;
@@ -303,6 +323,7 @@ export function NodeListFrame<T>({
           aria-label={label}
           data-testid={testId}
           data-layout={wide ? 'grid' : 'list'}
+          data-columns={perRow}
           className={classes.rows}
           style={{ height: virtualizer.getTotalSize() }}
         >
@@ -377,7 +398,7 @@ export function NodeListFrame<T>({
     <div className={classes.root}>
       <PullToRefresh scrollRef={scrollRef} onRefresh={list.refresh}>
         {header !== undefined && <div ref={headerRef}>{header}</div>}
-        {body}
+        {bodyClassName === undefined ? body : <div className={bodyClassName}>{body}</div>}
       </PullToRefresh>
     </div>
   );

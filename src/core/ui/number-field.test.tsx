@@ -11,12 +11,14 @@ function Harness({
   kind,
   initial = '',
   max,
+  limitText,
   lagging,
   onValue,
 }: {
   kind: NumberKind;
   initial?: string;
   max?: number;
+  limitText?: string;
   /** The owner stores each text in a transition, as an editor whose totals follow does. */
   lagging?: boolean;
   onValue: (text: string, value: number | null) => void;
@@ -29,6 +31,7 @@ function Harness({
       kind={kind}
       value={value}
       max={max}
+      limitText={limitText}
       onChange={(text, n) => {
         onValue(text, n);
         if (lagging) startTransition(() => setValue(text));
@@ -38,7 +41,10 @@ function Harness({
   );
 }
 
-function setup(kind: NumberKind, options: { initial?: string; max?: number; lagging?: boolean } = {}) {
+function setup(
+  kind: NumberKind,
+  options: { initial?: string; max?: number; limitText?: string; lagging?: boolean } = {},
+) {
   const onValue = vi.fn();
   const user = userEvent.setup();
   render(<Harness kind={kind} onValue={onValue} {...options} />);
@@ -55,6 +61,7 @@ describe('NumberField', () => {
     ['amount', '-12', '12', 12],
     ['signedAmount', '-1234', '-1,234', -1234],
     ['percent', '١٢٫٥', '12.5', 12.5],
+    ['percent', '٫', '.', null],
     ['phone', '۰۲۱۸۸', '02188', 2188],
     ['digitCode', '۰۰۷۱a', '0071', 71],
   ];
@@ -80,6 +87,15 @@ describe('NumberField', () => {
     await user.type(input, '{Backspace}3');
     expect(input.value).toBe('3');
     expect(screen.queryByText(NumberKindTexts.quantityMax('39'))).not.toBeInTheDocument();
+  });
+
+  it('refuses beyond its limit with its own message where it has one', async () => {
+    const own = 'درصد تخفیف باید بین ۰ تا ۱۰۰ باشد.';
+    const { user, input } = setup('percent', { limitText: own });
+    await user.type(input, '150');
+    expect(input.value).toBe('15');
+    expect(screen.getByText(own)).toBeInTheDocument();
+    expect(screen.queryByText(NumberKindTexts.percentMax)).not.toBeInTheDocument();
   });
 
   it('never joins digits around a pasted character it does not take', async () => {

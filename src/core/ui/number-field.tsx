@@ -261,6 +261,8 @@ export type NumberFieldProps = Omit<FormattedTextFieldProps, 'rule' | 'onChange'
   decimals?: number;
   /** The most characters a phone or code field takes. */
   maxLength?: number;
+  /** The message of a value beyond the field's largest, when the field has one of its own. */
+  limitText?: string;
 };
 
 /**
@@ -274,9 +276,13 @@ export const NumberField = memo(function NumberField({
   max,
   maxLength,
   decimals,
+  limitText,
   ...rest
 }: NumberFieldProps) {
-  const limits = useMemo<NumberLimits>(() => ({ max, maxLength, decimals }), [max, maxLength, decimals]);
+  const limits = useMemo<NumberLimits>(
+    () => ({ max, maxLength, decimals, limitText }),
+    [max, maxLength, decimals, limitText],
+  );
   const rule = useCallback<FieldEditRule>(
     (before, after, caret) => editNumber(kind, before, after, caret, limits),
     [kind, limits],

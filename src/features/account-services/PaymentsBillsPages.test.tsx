@@ -64,6 +64,26 @@ describe('payments page', () => {
     expect(env.server.requests).toHaveLength(1);
   });
 
+  it("draws each payment's status pill in its class's colour pair", async () => {
+    const classes: [string, string, string][] = [
+      ['paid', 'rgb(21, 154, 101)', 'rgb(236, 249, 243)'],
+      ['pending', 'rgb(229, 138, 20)', 'rgb(255, 246, 232)'],
+      ['failed', 'rgb(229, 72, 77)', 'rgb(255, 238, 238)'],
+      ['reversed', 'rgb(100, 116, 139)', 'rgb(241, 245, 249)'],
+      ['review', 'rgb(123, 97, 255)', 'rgb(242, 239, 255)'],
+      ['something-else', 'rgb(110, 120, 145)', 'rgb(242, 244, 248)'],
+    ];
+    env.server.reply({ json: { data: { summary: {}, payments: classes.map(([cls], i) => payment(i + 1, cls)) } } });
+    mount(<env.pages.PaymentsPage token="tok" />);
+    await screen.findAllByTestId('payment-card');
+    const drawn = classes.map((_, i) => {
+      const pill = screen.getByText(`وضعیت ${i + 1}`).parentElement!;
+      const style = getComputedStyle(pill);
+      return [classes[i]![0], style.color, style.backgroundColor];
+    });
+    expect(drawn).toEqual(classes);
+  });
+
   it('shows the empty view for an empty data object and the error view with retry', async () => {
     const user = userEvent.setup();
     env.server.reply({ json: { data: {} } });

@@ -67,12 +67,12 @@ interface StatusVisual {
 }
 
 const STATUS_VISUALS: Record<PaymentStatusClass, StatusVisual> = {
-  paid: { color: palette.green, background: palette.greenTintPale, icon: <CheckCircleOutlined /> },
+  paid: { color: palette.greenPayments, background: palette.greenTintPale, icon: <CheckCircleOutlined /> },
   pending: { color: palette.orange, background: palette.amberTintPale, icon: <AccessTime /> },
   failed: { color: palette.error, background: palette.errorTint, icon: <ErrorOutlineOutlined /> },
-  reversed: { color: palette.slateGrey, background: palette.surfaceCool, icon: <ReplayCircleFilledOutlined /> },
+  reversed: { color: palette.greySlate, background: palette.surfaceCool, icon: <ReplayCircleFilledOutlined /> },
   review: { color: palette.violet, background: palette.violetTint, icon: <ManageSearch /> },
-  unknown: { color: palette.grey, background: palette.surfaceGrey, icon: <HelpOutlineOutlined /> },
+  unknown: { color: palette.greyBlue, background: palette.surfaceGrey, icon: <HelpOutlineOutlined /> },
 };
 
 export function paymentStatusVisual(statusClass: PaymentStatusClass): StatusVisual {

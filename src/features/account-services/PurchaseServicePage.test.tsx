@@ -266,6 +266,43 @@ describe('plan purchase page', () => {
     }
   });
 
+  it('a lost order whose bills could not be read: the next submit reads them, shows the order and orders nothing', async () => {
+    const user = userEvent.setup();
+    let billsFail = true;
+    routes((r) => {
+      if (r.url === `${API_PREFIX}/account/plans`) return { json: PLANS };
+      if (r.url === `${API_PREFIX}/account/bills`) {
+        if (billsFail) return { status: 500, json: { message: 'سرور در دسترس نیست.' } };
+        const bill = { ...order(false), plan: { name: 'پایه' }, duration_months: 1, business_name: 'فروشگاه' };
+        return { json: { data: { summary: {}, bills: [bill] } }, delayMs: 200 };
+      }
+      if (r.url === `${API_PREFIX}/account/orders/41`) return { json: { data: { order: order(false) } } };
+      if (r.method === 'POST') return { drop: 'before-head' };
+      return undefined;
+    });
+    mount();
+    await user.type(await screen.findByLabelText('نام کسب‌وکار'), 'فروشگاه');
+    const submit = screen.getByRole('button', { name: 'ثبت سفارش و پرداخت' });
+    await user.click(submit);
+    expect(await screen.findByText('ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید.')).toBeInTheDocument();
+    await waitFor(() => expect(submit).toBeEnabled());
+    expect(screen.queryByTestId('current-order')).toBeNull();
+    const posts = () => env.server.requests.filter((r) => r.method === 'POST');
+
+    // Still unread: the tap reads the bills again and sends nothing.
+    await user.click(submit);
+    await waitFor(() => expect(env.server.requests.filter((r) => r.url.endsWith('/account/bills'))).toHaveLength(2));
+    await waitFor(() => expect(submit).toBeEnabled());
+    expect(posts()).toHaveLength(1);
+    // Read at last: the stored order is shown before any other order is taken; the form is busy meanwhile.
+    billsFail = false;
+    await user.click(submit);
+    expect(screen.getByRole('button', { name: 'در حال ثبت سفارش...' })).toBeDisabled();
+    expect(await screen.findByTestId('current-order')).toBeInTheDocument();
+    await waitFor(() => expect(submit).toBeEnabled());
+    expect(posts()).toHaveLength(1);
+  });
+
   it('a 401 on the quiet check after returning goes to sign-in', async () => {
     const user = userEvent.setup();
     routes((r) => {

@@ -240,7 +240,8 @@ export function usePurchaseOrder({
   return {
     order,
     paymentLink,
-    submitting: actionBusy && action === 'submit',
+    // A run that only reads the bills again after a lost order belongs to that order.
+    submitting: actionBusy && action !== 'pay',
     openingGateway: actionBusy && action === 'pay',
     checkingStatus: checkBusy && loudCheck,
     submit,

@@ -1,5 +1,5 @@
 import { FormatFailure } from '../../core/foundation/api';
-import { optionalText, parseWholeNumberText, textOfValue, textOr } from '../../core/foundation/json-coercion';
+import { optionalInt, optionalText, textOr } from '../../core/foundation/json-coercion';
 
 type JsonObject = Record<string, unknown>;
 
@@ -31,9 +31,8 @@ export class AuthUser {
   static readonly defaultName = 'کاربر زوربلو';
 
   static fromJson(json: JsonObject): AuthUser {
-    const idText = textOfValue(json.id);
-    // Decimal digits only: a fraction, a word or a hexadecimal text is not an id.
-    const id = idText !== null && /^\s*[+-]?\d+\s*$/.test(idText) ? parseWholeNumberText(idText) : null;
+    // A fraction, a word or a hexadecimal text is not an id.
+    const id = optionalInt(json.id);
     if (id === null) throw new FormatFailure('User id is invalid');
     return new AuthUser(
       id,
@@ -77,9 +76,7 @@ export class OtpRequestResponse {
   static fromJson(body: JsonObject): OtpRequestResponse {
     const data = body.data;
     if (!isObject(data) || !('expires_in' in data)) return new OtpRequestResponse(OtpRequestResponse.defaultExpiresIn);
-    const text = textOfValue(data.expires_in);
-    const value = text !== null && /^\s*[+-]?\d+\s*$/.test(text) ? parseWholeNumberText(text) : null;
-    return new OtpRequestResponse(value ?? OtpRequestResponse.defaultExpiresIn);
+    return new OtpRequestResponse(optionalInt(data.expires_in) ?? OtpRequestResponse.defaultExpiresIn);
   }
 }
 

@@ -300,8 +300,7 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
                 />
                 <NumberField
                   kind="percent"
-                  max={PROFIT_LIMITS.max}
-                  decimals={PROFIT_LIMITS.decimals}
+                  {...PROFIT_LIMITS}
                   value={state.profit}
                   onChange={(text) => update((s) => typed(s, 'profit', text))}
                   placeholder="0"

@@ -94,7 +94,10 @@ export interface AccountingInstallmentsPageProps {
   showSaleInvoice?: ShowSaleInvoice;
 }
 
-const SEARCH_ROOM = { maxWidth: 1080, mx: 'auto', display: 'flex' } as const;
+/** The page's column from the wide layout on. */
+const COLUMN_WIDTH = 1080;
+const WIDE_FROM = 700;
+const SEARCH_ROOM = { maxWidth: COLUMN_WIDTH, mx: 'auto', display: 'flex' } as const;
 const CHIP_STRIP = { pb: 1 } as const;
 const CHIP_LOOK = {
   fill: palette.white,
@@ -108,9 +111,19 @@ const CHIP_LOOK = {
   iconSize: 17,
 } as const;
 const countLine = staticClass({ display: 'flex', alignItems: 'center', gap: '8px', paddingBottom: '4px' });
-const TWO_COLUMNS = { minWidth: 700, count: 2, rowHeight: 235, rowGap: 12, columnGap: 12 } as const;
+const TWO_COLUMNS = { minWidth: WIDE_FROM, count: 2, rowHeight: 235, rowGap: 12, columnGap: 12 } as const;
 const CARD_HEIGHT = 230;
-const listRoom = staticClass({ padding: '12px 14px', paddingBottom: '110px', maxWidth: '1080px', margin: '0 auto' });
+/** The plans' room at the sides: the header's margins, 14, or 20 in the wide layout. */
+const planRoom = (side: number) =>
+  staticClass({
+    padding: `12px ${side}px`,
+    paddingBottom: '110px',
+    maxWidth: `${COLUMN_WIDTH}px`,
+    margin: '0 auto',
+    boxSizing: 'border-box',
+  });
+const listRoom = planRoom(14);
+const wideListRoom = planRoom(20);
 const planKey = (plan: AccountingInstallmentPlan) => plan.id;
 
 const emptyView = (
@@ -172,13 +185,18 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
     [openPlan],
   );
 
+  // Wide from a page width of 700: the column is held to 1080, centred, and the header's margins grow.
+  const [pageRef, pageWidth] = useElementWidth<HTMLDivElement>();
+  const wide = pageWidth >= WIDE_FROM;
+  const margin = wide ? '20px' : '14px';
+  // The tiles measure the header inside its margins.
   const [headerRef, headerWidth] = useElementWidth<HTMLDivElement>();
   const tilesPerRow = headerWidth >= 760 ? 4 : 2;
   const { search, loading, total } = list;
   // The totals and the status filters scroll with the plans; the search stays above them.
   const header = (
-    <>
-      <Box ref={headerRef} sx={{ bgcolor: palette.white, px: 1.75, pt: 1.5, pb: 1.25 }}>
+    <Box data-testid="installments-column" data-wide={wide} sx={{ maxWidth: COLUMN_WIDTH, mx: 'auto' }}>
+      <Box ref={headerRef} sx={{ bgcolor: palette.white, px: margin, pt: 1.5, pb: 1.25 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.25 }}>
           <CalendarMonthRounded sx={{ color: palette.brand, fontSize: 30 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -235,7 +253,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
           />
         </Box>
       </Box>
-      <Box sx={{ px: 1.75, pt: 1.25, borderBottom: `1px solid ${palette.line}` }}>
+      <Box sx={{ px: margin, pt: 1.25, borderBottom: `1px solid ${palette.line}` }}>
         <FilterChips
           chips={INSTALLMENT_STATUS_CHIPS}
           selected={status}
@@ -272,10 +290,14 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
           refreshTap
         />
       </Box>
-    </>
+    </Box>
   );
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
+    <Box
+      ref={pageRef}
+      dir="rtl"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}
+    >
       <Box sx={{ bgcolor: palette.white, boxShadow: `0 2px 8px ${palette.cardShadow}`, px: 1.75, py: 1.25, zIndex: 1 }}>
         <ListSearchField
           value={search}
@@ -296,7 +318,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
         estimateSize={CARD_HEIGHT}
         gap={10}
         columns={TWO_COLUMNS}
-        className={listRoom}
+        className={wide ? wideListRoom : listRoom}
         empty={emptyView}
         texts={{ retry: InstallmentsListTexts.retry }}
         testId="installments-list"
@@ -310,7 +332,7 @@ function SummaryCard({ label, value, icon, color }: { label: string; value: stri
   return (
     <Box
       sx={{
-        minHeight: 64,
+        minHeight: 82,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',

@@ -8,7 +8,7 @@ import {
 } from '../../core/foundation/api/testing/http-test-server';
 import { dispatchBack, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
-import { fakeSearchClock, passSearchPause, stubListScrollArea } from '../../core/ui/list-testing';
+import { fakeSearchClock, passSearchPause, setWindowSize, stubListScrollArea } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingInstallmentDetailPage } from './AccountingInstallmentDetailPage';
 import { AccountingInstallmentPlanFormPage } from './AccountingInstallmentPlanFormPage';
@@ -150,6 +150,23 @@ describe('the plans list', () => {
     await screen.findByTestId('installment-plan-card');
     scrollsWithPlans();
   });
+
+  // jsdom measures the window for the page, the header and the list alike.
+  it.each([
+    [699, 'false', 'list'],
+    [700, 'true', 'grid'],
+  ])('at a width of %i is wide: %s, its plans standing as a %s', async (width, wide, layout) => {
+    setWindowSize(width);
+    routes((path) => (path === '/installments' ? pageOf([plan(1), plan(2)], 2) : undefined));
+    render(
+      <TestAppProviders>
+        <AccountingInstallmentsPage session={session()} />
+      </TestAppProviders>,
+    );
+    await screen.findAllByTestId('installment-plan-card');
+    expect(screen.getByTestId('installments-column')).toHaveAttribute('data-wide', wide);
+    expect(screen.getByTestId('installments-list')).toHaveAttribute('data-layout', layout);
+  });
 });
 
 const MEMBERS = { json: { data: [{ id: 3, name: 'زهرا احمدی', phone: '09121110002' }] } };
@@ -188,6 +205,10 @@ describe('the plan form', () => {
     expect(count).toHaveValue('3');
     // The profit takes two decimals and at most 1000, each refusal named under the field.
     const profit = screen.getByRole('textbox', { name: 'درصد سود ماهانه' });
+    await user.clear(profit);
+    await user.type(profit, '10001');
+    expect(profit).toHaveValue('1000');
+    expect(screen.getByText('درصد سود باید بین صفر تا ۱۰۰۰ باشد.')).toBeInTheDocument();
     await user.clear(profit);
     await user.type(profit, '۲٫۵۵۵');
     expect(profit).toHaveValue('2.55');

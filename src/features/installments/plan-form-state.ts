@@ -121,7 +121,7 @@ export function countStepped(text: string, step: -1 | 1): string {
 }
 
 /** The profit field's limits: a monthly percent of at most 1000, with two decimals at most. */
-export const PROFIT_LIMITS: NumberLimits = { max: 1000, decimals: 2 };
+export const PROFIT_LIMITS: NumberLimits = { max: 1000, decimals: 2, limitText: PlanRuleTexts.profit };
 
 /** The profit as its field reads it; null when blank, a lone point, or beyond the field's limits. */
 function profitValue(text: string): number | null {

@@ -1,12 +1,12 @@
 // The persons of one group, a page at a time, with a search box; the place where a person is added to the group.
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import { memo, type ReactElement, useCallback, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useNodeList, useService, useStableHandler } from '../../core/react';
+import { type NodeListPagination, useNodeList, useService, useStableHandler } from '../../core/react';
 import {
   EmptyView,
   NetworkPicture,
@@ -180,7 +180,8 @@ export function AccountingEntityMembersPage({
   );
 
   const pagination = list.pagination;
-  const busy = list.loading;
+  // Every read of the page (a refresh, a search, the return from a person) holds the bar's actions and the pager.
+  const busy = list.loading || list.refreshing;
   const searching = list.search.trim() !== '';
   const tabletColumns = screen.isTablet ? (screen.width >= 1120 ? 3 : 2) : 1;
   return (
@@ -200,9 +201,7 @@ export function AccountingEntityMembersPage({
           {refreshIcon}
         </HeaderIconButton>
       </header>
-      <div className={classes.search}>
-        <SearchField value={list.search} hint={T.search} onChange={list.setSearch} onClear={list.clearSearch} />
-      </div>
+      <MembersSearchBar value={list.search} onChange={list.setSearch} onClear={list.clearSearch} />
       <div className={classes.body}>
         <NodeListFrame
           list={list}
@@ -219,18 +218,58 @@ export function AccountingEntityMembersPage({
         />
       </div>
       {pagination !== null && pagination.lastPage > 1 && (
-        <div className={classes.pager}>
-          <Pager
-            testId="members-pagination"
-            text={T.page(pagination.currentPage, pagination.lastPage, list.total)}
-            canPrevious={pagination.currentPage >= 2}
-            canNext={pagination.hasMore}
-            busy={busy}
-            onPrevious={() => list.goToPage(pagination.currentPage - 1)}
-            onNext={() => list.goToPage(pagination.currentPage + 1)}
-          />
-        </div>
+        <PaginationBar
+          pagination={pagination}
+          total={list.total}
+          busy={busy}
+          onPrevious={() => list.goToPage(pagination.currentPage - 1)}
+          onNext={() => list.goToPage(pagination.currentPage + 1)}
+        />
       )}
+    </div>
+  );
+}
+
+function MembersSearchBar({
+  value,
+  onChange,
+  onClear,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+}) {
+  return (
+    <div className={classes.search}>
+      <SearchField value={value} hint={T.search} onChange={onChange} onClear={onClear} />
+    </div>
+  );
+}
+
+function PaginationBar({
+  pagination,
+  total,
+  busy,
+  onPrevious,
+  onNext,
+}: {
+  pagination: NodeListPagination;
+  total: number;
+  busy: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+}) {
+  return (
+    <div className={classes.pager}>
+      <Pager
+        testId="members-pagination"
+        text={T.page(pagination.currentPage, pagination.lastPage, total)}
+        canPrevious={pagination.currentPage >= 2}
+        canNext={pagination.hasMore}
+        busy={busy}
+        onPrevious={onPrevious}
+        onNext={onNext}
+      />
     </div>
   );
 }
@@ -339,7 +378,7 @@ const chevronIcon = plainSmallIcon(PATHS.chevron);
 const phoneIcon = plainSmallIcon(PATHS.phone, { color: PeopleColors.grey });
 const personIcon = plainSmallIcon(PATHS.person, { fontSize: 26 });
 
-function CardAvatar({ url }: { url: string | null }) {
+function MemberAvatar({ url }: { url: string | null }) {
   return (
     <span className={card.avatar}>
       <NetworkPicture url={url} placeholder={personIcon} lazy className={card.picture} />
@@ -363,7 +402,7 @@ const MemberCard = memo(function MemberCard({
   return (
     <button type="button" className={card.root} onClick={() => onOpen(member)}>
       <span className={card.head}>
-        <CardAvatar url={member.imageUrl} />
+        <MemberAvatar url={member.imageUrl} />
         <span className={card.names}>
           <span className={card.name}>{member.displayName}</span>
           {parts.length > 0 && <span className={card.line}>{parts.join(' • ')}</span>}
@@ -371,23 +410,40 @@ const MemberCard = memo(function MemberCard({
         <span className={card.chevron}>{chevronIcon}</span>
       </span>
       <span className={card.infos}>
-        <span className={card.info}>
-          <span className={card.infoTile}>{phoneIcon}</span>
-          <span className={card.infoText}>
-            <span className={card.label}>{T.mobile}</span>
-            <span className={card.value}>{phone === '' ? '—' : <bdi dir="ltr">{phone}</bdi>}</span>
-          </span>
-        </span>
-        <span className={`${card.info} ${tone.box}`}>
-          <span className={`${card.infoTile} ${tone.tile}`}>{tone.icon}</span>
-          <span className={card.infoText}>
-            <span className={`${card.label} ${tone.text}`}>{status}</span>
-            <span className={`${card.strong} ${tone.text}`}>
-              {`${unsignedMoney(member.financial.balance)}${T.rial}`}
-            </span>
-          </span>
-        </span>
+        <MiniInfo icon={phoneIcon} label={T.mobile} value={phone === '' ? '—' : <bdi dir="ltr">{phone}</bdi>} />
+        <MiniInfo
+          icon={tone.icon}
+          label={status}
+          value={`${unsignedMoney(member.financial.balance)}${T.rial}`}
+          tone={tone}
+        />
       </span>
     </button>
   );
 });
+
+type Tone = (typeof TONES)[keyof typeof TONES];
+
+/** A small icon tile, a label and its value; a tone tints them all and marks the value as the one to read. */
+function MiniInfo({ icon, label, value, tone }: { icon: ReactElement; label: string; value: ReactNode; tone?: Tone }) {
+  if (tone === undefined) {
+    return (
+      <span className={card.info}>
+        <span className={card.infoTile}>{icon}</span>
+        <span className={card.infoText}>
+          <span className={card.label}>{label}</span>
+          <span className={card.value}>{value}</span>
+        </span>
+      </span>
+    );
+  }
+  return (
+    <span className={`${card.info} ${tone.box}`}>
+      <span className={`${card.infoTile} ${tone.tile}`}>{icon}</span>
+      <span className={card.infoText}>
+        <span className={`${card.label} ${tone.text}`}>{label}</span>
+        <span className={`${card.strong} ${tone.text}`}>{value}</span>
+      </span>
+    </span>
+  );
+}

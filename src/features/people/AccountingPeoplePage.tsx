@@ -118,8 +118,6 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
   const mounted = useMounted();
   const screen = useScreenSize();
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [headRef, headWidth] = useElementWidth<HTMLDivElement>();
-  const oneRow = screen.isTablet && headWidth >= 760;
 
   const groups = usePageData({
     key: nodeKey(session, 'people', 'groups'),
@@ -194,7 +192,7 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
     body = (
       <PullToRefresh scrollRef={scrollRef} onRefresh={refreshGroups}>
         <Box sx={{ p: 1.5, pb: '110px', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <SearchPanel
+          <GlobalPeopleSearchPanel
             text={search.text}
             searching={searchable(search.text) && results.loading}
             onChange={search.change}
@@ -217,10 +215,7 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
             subtitle={list.length === 0 ? T.groupsSubtitleEmpty : T.groupsSubtitle}
           />
           {list.length === 0 ? (
-            <Box sx={{ p: 4, textAlign: 'center', color: PeopleColors.grey }}>
-              <FolderOffOutlined sx={{ fontSize: 56 }} />
-              <Typography sx={{ fontSize: 14 }}>{T.emptyGroups}</Typography>
-            </Box>
+            <EmptyGroupsState />
           ) : (
             <Box
               data-testid="people-groups"
@@ -243,61 +238,90 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
 
   return (
     <Box dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: PeopleColors.page }}>
-      <Box
-        ref={headRef}
-        sx={{ bgcolor: PeopleColors.white, px: 2, pt: 1.5, pb: 1.5, borderBottom: `1px solid ${PeopleColors.line}` }}
-      >
-        {/* One row from a width of 760 on a tablet: the title, the totals and the buttons. */}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: oneRow ? 'nowrap' : 'wrap' }}>
-          <Box sx={{ flex: oneRow ? '0 1 auto' : 1, minWidth: 0, order: 0 }}>
-            <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, color: PeopleColors.ink }}>
-              {T.title}
-            </Typography>
-            {/* Beside the buttons on a phone the line is too long for one row: it wraps rather than loses its end. */}
-            <Typography noWrap={oneRow} sx={{ fontSize: 12, color: PeopleColors.grey }}>
-              {T.subtitle}
-            </Typography>
-          </Box>
-          <Box
+      <PeopleHeader
+        tablet={screen.isTablet}
+        groups={list?.length ?? 0}
+        people={total}
+        refreshing={refreshing}
+        onRefresh={() => void refreshGroups()}
+        onAdd={() => void openCreateGroup()}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+    </Box>
+  );
+}
+
+function PeopleHeader({
+  tablet,
+  groups,
+  people,
+  refreshing,
+  onRefresh,
+  onAdd,
+}: {
+  tablet: boolean;
+  groups: number;
+  people: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onAdd: () => void;
+}) {
+  const [headRef, headWidth] = useElementWidth<HTMLDivElement>();
+  const oneRow = tablet && headWidth >= 760;
+  return (
+    <Box
+      ref={headRef}
+      sx={{ bgcolor: PeopleColors.white, px: 2, pt: 1.5, pb: 1.5, borderBottom: `1px solid ${PeopleColors.line}` }}
+    >
+      {/* One row from a width of 760 on a tablet: the title, the totals and the buttons. */}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: oneRow ? 'nowrap' : 'wrap' }}>
+        <Box sx={{ flex: oneRow ? '0 1 auto' : 1, minWidth: 0, order: 0 }}>
+          <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, color: PeopleColors.ink }}>
+            {T.title}
+          </Typography>
+          {/* Beside the buttons on a phone the line is too long for one row: it wraps rather than loses its end. */}
+          <Typography noWrap={oneRow} sx={{ fontSize: 12, color: PeopleColors.grey }}>
+            {T.subtitle}
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1,
+            flex: 1,
+            order: oneRow ? 1 : 3,
+            flexBasis: oneRow ? 'auto' : '100%',
+            mt: oneRow ? 0 : 1.25,
+          }}
+        >
+          <SummaryChip icon={<FolderOutlined />} label={T.groups} value={groups} />
+          <SummaryChip icon={<PersonOutlineRounded />} label={T.people} value={people} />
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, order: 2 }}>
+          <ListRefreshButton
+            label={T.refresh}
+            loading={refreshing}
+            onRefresh={onRefresh}
+            sx={REFRESH_ROOM}
+            icon={refreshing ? <CircularProgress size={18} sx={{ color: PeopleColors.blue }} /> : REFRESH_ICON}
+          />
+          <Button
+            variant="contained"
+            startIcon={<Add />}
+            onClick={onAdd}
             sx={{
-              display: 'flex',
-              gap: 1,
-              flex: 1,
-              order: oneRow ? 1 : 3,
-              flexBasis: oneRow ? 'auto' : '100%',
-              mt: oneRow ? 0 : 1.25,
+              bgcolor: PeopleColors.blue,
+              '&:hover': { bgcolor: PeopleColors.blue },
+              borderRadius: '14px',
+              fontWeight: 800,
+              whiteSpace: 'nowrap',
+              ...MINIMUM_TAP_AREA,
             }}
           >
-            <SummaryChip icon={<FolderOutlined />} label={T.groups} value={list?.length ?? 0} />
-            <SummaryChip icon={<PersonOutlineRounded />} label={T.people} value={total} />
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, order: 2 }}>
-            <ListRefreshButton
-              label={T.refresh}
-              loading={refreshing}
-              onRefresh={() => void refreshGroups()}
-              sx={REFRESH_ROOM}
-              icon={refreshing ? <CircularProgress size={18} sx={{ color: PeopleColors.blue }} /> : REFRESH_ICON}
-            />
-            <Button
-              variant="contained"
-              startIcon={<Add />}
-              onClick={() => void openCreateGroup()}
-              sx={{
-                bgcolor: PeopleColors.blue,
-                '&:hover': { bgcolor: PeopleColors.blue },
-                borderRadius: '14px',
-                fontWeight: 800,
-                whiteSpace: 'nowrap',
-                ...MINIMUM_TAP_AREA,
-              }}
-            >
-              {T.addGroup}
-            </Button>
-          </Box>
+            {T.addGroup}
+          </Button>
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );
 }
@@ -417,7 +441,7 @@ function GroupCard({
   );
 }
 
-function SearchPanel({
+function GlobalPeopleSearchPanel({
   text,
   searching,
   onChange,
@@ -487,24 +511,7 @@ function SearchResults({
       />
     );
   } else if (error !== null) {
-    content = (
-      <Box
-        role="alert"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          bgcolor: PeopleColors.errorBox,
-          borderRadius: '14px',
-          p: 1.5,
-        }}
-      >
-        <Typography sx={{ flex: 1, fontSize: 13, color: PeopleColors.red }}>{error}</Typography>
-        <Button size="small" onClick={onRetry} sx={MINIMUM_TAP_AREA}>
-          {T.retry}
-        </Button>
-      </Box>
-    );
+    content = <InlineSearchError message={error} onRetry={onRetry} />;
   } else if (shown.length > 0) {
     const columns = tablet ? (wide ? 3 : 2) : 1;
     content = (
@@ -513,19 +520,12 @@ function SearchResults({
         sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}
       >
         {shown.map((item) => (
-          <PersonResultCard key={item.id} item={item} onOpen={onOpen} />
+          <GlobalPersonCard key={item.id} item={item} onOpen={onOpen} />
         ))}
       </Box>
     );
   } else {
-    content = (
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: PeopleColors.white, borderRadius: '14px', p: 2 }}
-      >
-        <SearchOffRounded sx={{ color: PeopleColors.grey }} />
-        <Typography sx={{ fontSize: 13, color: PeopleColors.grey }}>{T.noResults}</Typography>
-      </Box>
-    );
+    content = <NoGlobalSearchResults />;
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -535,7 +535,48 @@ function SearchResults({
   );
 }
 
-function PersonResultCard({
+function EmptyGroupsState() {
+  return (
+    <Box sx={{ p: 4, textAlign: 'center', color: PeopleColors.grey }}>
+      <FolderOffOutlined sx={{ fontSize: 56 }} />
+      <Typography sx={{ fontSize: 14 }}>{T.emptyGroups}</Typography>
+    </Box>
+  );
+}
+
+function InlineSearchError({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        bgcolor: PeopleColors.errorBox,
+        borderRadius: '14px',
+        p: 1.5,
+      }}
+    >
+      <Typography sx={{ flex: 1, fontSize: 13, color: PeopleColors.red }}>{message}</Typography>
+      <Button size="small" onClick={onRetry} sx={MINIMUM_TAP_AREA}>
+        {T.retry}
+      </Button>
+    </Box>
+  );
+}
+
+function NoGlobalSearchResults() {
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: PeopleColors.white, borderRadius: '14px', p: 2 }}
+    >
+      <SearchOffRounded sx={{ color: PeopleColors.grey }} />
+      <Typography sx={{ fontSize: 13, color: PeopleColors.grey }}>{T.noResults}</Typography>
+    </Box>
+  );
+}
+
+function GlobalPersonCard({
   item,
   onOpen,
 }: {

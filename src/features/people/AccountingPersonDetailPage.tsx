@@ -19,7 +19,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
@@ -118,7 +118,8 @@ export function AccountingPersonDetailPage({
     failureText: (e) => failureText(e, T.loadFailed),
   });
   const person = page.data;
-  const busy = page.loading;
+  // A refresh, or a read again after an edit, holds the actions as the first load does; the person stays shown.
+  const busy = page.loading || page.refreshing;
 
   const openEdit = async () => {
     const current = page.current();
@@ -149,7 +150,10 @@ export function AccountingPersonDetailPage({
     }
   };
 
+  const tabScroll = useTabScroll(scrollRef, tab);
   const selectTab = (index: number) => {
+    if (index === tab) return;
+    tabScroll.keep(index);
     setTab(index);
     setVisited((shown) => (shown.has(index) ? shown : new Set([...shown, index])));
   };
@@ -173,7 +177,11 @@ export function AccountingPersonDetailPage({
           onCall={() => void openContact(person.phone, 'tel')}
           onSms={() => void openContact(person.phone, 'sms')}
         />
+        {/* Where the tab bar pins: the tabs scroll below it, each from its own place. */}
+        <div ref={tabScroll.pinRef} />
         <Box
+          ref={tabScroll.barRef}
+          data-testid="person-tab-bar"
           sx={{
             position: 'sticky',
             top: 0,
@@ -212,7 +220,7 @@ export function AccountingPersonDetailPage({
             ))}
           </Tabs>
         </Box>
-        <Box sx={{ pb: '110px' }}>
+        <Box sx={{ pb: '110px', minHeight: tabScroll.floor, boxSizing: 'border-box' }}>
           <Box hidden={tab !== 0}>
             <SpecificationsTab person={person} />
           </Box>
@@ -286,6 +294,40 @@ export function AccountingPersonDetailPage({
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
     </Box>
   );
+}
+
+/**
+ * Each tab keeps its own place in the page's one scroll: the hero above the tab bar is shared, what lies below the
+ * bar is the tab's own. Leaving a tab keeps how far its content was scrolled under the bar; a tab shown again goes
+ * back there, and a tab not scrolled yet starts at its top with the hero as it was. Once a tab is chosen, the tabs
+ * take at least the view below the pinned bar, so a short tab (or one still loading) keeps the hero scrolled away.
+ */
+function useTabScroll(scrollRef: RefObject<HTMLDivElement | null>, tab: number) {
+  const pinRef = useRef<HTMLDivElement | null>(null);
+  const barRef = useRef<HTMLDivElement | null>(null);
+  const kept = useRef(new Map<number, number>()).current;
+  const [floor, setFloor] = useState<number | undefined>(undefined);
+  // Where the scroll goes once the tab asked for is drawn.
+  const target = useRef<{ tab: number; top: number } | null>(null);
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (target.current === null || target.current.tab !== tab || scroller === null) return;
+    scroller.scrollTop = target.current.top;
+    target.current = null;
+  }, [scrollRef, tab]);
+  const keep = (next: number) => {
+    const scroller = scrollRef.current;
+    const pin = pinRef.current;
+    if (scroller === null || pin === null) return;
+    // Read once, at the tap: the pin's place in the scroll's content and the view below the bar.
+    const pinAt = pin.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const top = scroller.scrollTop;
+    kept.set(tab, Math.max(0, top - pinAt));
+    const below = kept.get(next) ?? 0;
+    target.current = { tab: next, top: below > 0 ? pinAt + below : Math.min(top, pinAt) };
+    setFloor(Math.max(0, scroller.clientHeight - (barRef.current?.offsetHeight ?? 0)));
+  };
+  return { pinRef, barRef, floor, keep };
 }
 
 function statusChipColor(status: string): string {

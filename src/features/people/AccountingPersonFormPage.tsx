@@ -32,12 +32,12 @@ import { numberText } from '../../core/foundation/number-kinds';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import {
+  ImagePickerMissingException,
   NativeImagePickerException,
   NativeImagePickerService,
   readPickedImage,
 } from '../../core/platform/image-picker';
 import { PickedImage } from '../../core/platform/picked-image';
-import { isMissingPlugin } from '../../core/platform/platform-error';
 import { useEditorState, useMounted, useNodeWrite, useService } from '../../core/react';
 import {
   MINIMUM_TAP_AREA,
@@ -73,10 +73,10 @@ import {
   isShareholder,
   MEMBER_STATUSES,
   MEMBER_TYPES,
+  NUMBER_FIELD_LIMITS,
   NUMBER_FIELDS,
   type PersonDraft,
   type PersonFormState,
-  POSTAL_CODE_LENGTH,
   personRequest,
   pickImage,
   removeDraftBank,
@@ -196,8 +196,12 @@ async function pickPicture(camera: boolean): Promise<PickedPicture> {
     if (file.size > MAX_PERSON_PICTURE_BYTES) return { kind: 'failed', message: T.pictureTooLarge };
     return { kind: 'picked', path };
   } catch (error) {
-    if (isMissingPlugin(error)) return { kind: 'failed', message: T.noPicker };
-    if (error instanceof NativeImagePickerException) return { kind: 'failed', message: error.message };
+    if (error instanceof ImagePickerMissingException) return { kind: 'failed', message: T.noPicker };
+    if (error instanceof NativeImagePickerException) {
+      // A host that reports the user's backing out as a failure says so in its code.
+      if (error.code?.toUpperCase().includes('CANCEL')) return { kind: 'cancelled' };
+      return { kind: 'failed', message: error.message };
+    }
     return { kind: 'failed', message: T.pickFailed };
   }
 }
@@ -642,7 +646,7 @@ function FormField({
       <NumberField
         {...common}
         kind={kind}
-        maxLength={name === 'postalCode' ? POSTAL_CODE_LENGTH : undefined}
+        {...NUMBER_FIELD_LIMITS[name]}
         value={value}
         onChange={(text) => onChange(text)}
         slotProps={{ htmlInput: { dir: 'ltr', 'data-field': name } }}

@@ -1,3 +1,4 @@
+import { searchText } from '../../core/data';
 import {
   AccountingApiException,
   type Deferred,
@@ -14,9 +15,7 @@ import {
   type QueryParameters,
   UnsupportedOperationFailure,
 } from '../../core/foundation/api';
-
 import { isJsonObject, objectOf, objectsOf } from '../../core/foundation/json-coercion';
-import { latinDigits } from '../../core/foundation/number-text';
 import { readPickedImage } from '../../core/platform/image-picker';
 import {
   AccountingEntityBankAccount,
@@ -103,7 +102,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
       'GET',
       () => `/entities/groups/${pathId(groupId)}/members`,
       {
-        query: { page, per_page: '20', search: searchText(search) },
+        query: { page, per_page: '20', search: searchQuery(search) },
         signal,
       },
     );
@@ -190,7 +189,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
       'GET',
       () => `${memberPath(memberId)}/documents`,
       {
-        query: { page, per_page: '25', search: searchText(search), from: given(from), to: given(to) },
+        query: { page, per_page: '25', search: searchQuery(search), from: given(from), to: given(to) },
         signal,
       },
     );
@@ -223,7 +222,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
       'GET',
       () => `${memberPath(memberId)}/sales`,
       {
-        query: { page, per_page: '10', draft_only: draftsOnly ? '1' : '0', search: searchText(search) },
+        query: { page, per_page: '10', draft_only: draftsOnly ? '1' : '0', search: searchQuery(search) },
         signal,
       },
     );
@@ -241,7 +240,7 @@ export class AccountingEntitiesApiService extends NodeApiServiceBase<Kind> {
       'GET',
       () => `${memberPath(memberId)}/purchases`,
       {
-        query: { page, per_page: '10', search: searchText(search) },
+        query: { page, per_page: '10', search: searchQuery(search) },
         signal,
       },
     );
@@ -306,8 +305,8 @@ function given(text: string): string | undefined {
 }
 
 /** A search text with its digits made Latin: codes and phones are looked up as the node stores them. */
-function searchText(text: string): string | undefined {
-  return given(latinDigits(text));
+function searchQuery(text: string): string | undefined {
+  return given(searchText(text));
 }
 
 function objectPayload(answer: JsonObject, shapeMessage: string): JsonObject {
@@ -373,7 +372,7 @@ export class AccountingPeopleSearchService extends NodeApiServiceBase<SearchKind
   }
 
   async search(query: string, signal?: AbortSignal): Promise<AccountingGlobalPersonSearchItem[]> {
-    const answer = await this.get('/entities/search', { query: { q: latinDigits(query).trim(), limit: '30' }, signal });
+    const answer = await this.get('/entities/search', { query: { q: searchText(query).trim(), limit: '30' }, signal });
     return objectsOf(answer.data).map((item) => AccountingGlobalPersonSearchItem.fromJson(item));
   }
 

@@ -11,6 +11,7 @@ import {
 import { NumberKindTexts } from '../../core/foundation/number-kinds';
 import { dispatchBack, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
+import { webTestHooks } from '../../core/platform/platform';
 import { GuardTexts } from '../../core/ui';
 import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
@@ -56,6 +57,10 @@ const GROUPS = {
 
 const paths = (path: string) =>
   server.requests.map((r) => new URL(r.url, server.origin)).filter((u) => u.pathname === path);
+
+/** The reads of the groups (their creates go to the same path). */
+const groupReads = () =>
+  server.requests.filter((r) => r.method === 'GET' && new URL(r.url, server.origin).pathname === '/n/entities/groups');
 
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -136,6 +141,19 @@ const member = (id: number, fields: JsonObject = {}): JsonObject => ({
   ...fields,
 });
 
+/** The groups, with the new one once it is stored; that answer comes after `delayMs`. */
+const groupsWithNew =
+  (stored: () => boolean, delayMs = 0): Route =>
+  () => ({
+    json: {
+      data: [
+        ...GROUPS.json.data,
+        ...(stored() ? [{ id: 9, name: 'نمایندگان', status: 'فعال', members_count: 0 }] : []),
+      ],
+    },
+    delayMs: stored() ? delayMs : 0,
+  });
+
 describe('the create-group sheet', () => {
   it('refuses a blank name, sends the name trimmed with the chosen status, and tells of the new group', async () => {
     routes['GET /n/entities/groups'] = () => GROUPS;
@@ -164,16 +182,34 @@ describe('the create-group sheet', () => {
     await waitFor(() => expect(server.requests.filter((r) => r.method === 'GET')).toHaveLength(2));
   });
 
+  it.each([
+    ['answered at once', 0],
+    ['answered after the sheet closed', 600],
+  ])('reads the groups once after a create, %s', async (_, delayMs) => {
+    let created = false;
+    routes['GET /n/entities/groups'] = groupsWithNew(() => created, delayMs);
+    routes['POST /n/entities/groups'] = () => {
+      created = true;
+      return { json: { data: { id: 9, name: 'نمایندگان', status: 'فعال' } } };
+    };
+    mount(<AccountingPeoplePage session={session} />);
+    await screen.findByTestId('people-groups');
+    await userEvent.click(screen.getByRole('button', { name: 'افزودن گروه' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'عنوان گروه' }), 'نمایندگان');
+    await userEvent.click(screen.getByRole('button', { name: 'ثبت گروه' }));
+    expect(await screen.findByText('گروه جدید با موفقیت ایجاد شد.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'عنوان گروه' })).toBeNull());
+    expect(
+      await within(screen.getByTestId('people-groups')).findByText('نمایندگان', {}, { timeout: 2000 }),
+    ).toBeVisible();
+    // Long enough for a second read to have been asked for and answered.
+    await wait(delayMs + 300);
+    expect(groupReads()).toHaveLength(2);
+  });
+
   it('after a lost answer reads the groups again before it leads back, tells no success and offers the form again', async () => {
     let stored = false;
-    routes['GET /n/entities/groups'] = () => ({
-      json: {
-        data: [
-          ...GROUPS.json.data,
-          ...(stored ? [{ id: 9, name: 'نمایندگان', status: 'فعال', members_count: 0 }] : []),
-        ],
-      },
-    });
+    routes['GET /n/entities/groups'] = groupsWithNew(() => stored);
     routes['POST /n/entities/groups'] = () => {
       stored = true;
       return { drop: 'before-head' };
@@ -186,10 +222,7 @@ describe('the create-group sheet', () => {
     expect(await screen.findByText(GuardTexts.lostTitle)).toBeInTheDocument();
     expect(within(screen.getByTestId('people-groups')).getByText('نمایندگان')).toBeInTheDocument();
     // The first load and the one after the loss, before the notice.
-    const reads = server.requests.filter(
-      (r) => r.method === 'GET' && new URL(r.url, server.origin).pathname === '/n/entities/groups',
-    );
-    expect(reads).toHaveLength(2);
+    expect(groupReads()).toHaveLength(2);
     expect(screen.queryByText('گروه جدید با موفقیت ایجاد شد.')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: GuardTexts.lostClose }));
     await userEvent.click(screen.getByRole('button', { name: 'افزودن گروه' }));
@@ -256,6 +289,55 @@ const PERSON = {
   financial: { total_debit: 1234567.6, total_credit: 0, balance: 1234567.6, status: 'بستانکار' },
   bank_accounts: [{ id: 1, bank_name: 'ملت', is_enabled: true }, { id: 2 }],
 };
+
+describe('a refresh over what a page shows', () => {
+  const group = new AccountingEntityGroup(4, '04', 'مشتریان', 'فعال', 12);
+  const members = () => ({
+    json: {
+      data: {
+        items: [member(11)],
+        pagination: { current_page: 1, last_page: 2, total: 21, has_more: true },
+      },
+    },
+  });
+  it.each([
+    [
+      'the person page',
+      () => <AccountingPersonDetailPage session={session} memberId={7} />,
+      '/n/entities/members/7',
+      () => ({ json: { data: PERSON } }),
+      'زهرا احمدی',
+      ['ویرایش شخص', 'بروزرسانی'],
+    ],
+    [
+      'the members page',
+      () => <AccountingEntityMembersPage session={session} group={group} />,
+      '/n/entities/groups/4/members',
+      members,
+      'شخص 11',
+      ['افزودن شخص', 'بروزرسانی', 'بعدی'],
+    ],
+  ])('%s holds its actions while it runs, and keeps what it shows', async (_, page, path, answer, shown, actions) => {
+    let calls = 0;
+    routes[`GET ${path}`] = () => {
+      calls += 1;
+      return { ...answer(), delayMs: calls > 1 ? 300 : 0 };
+    };
+    mount(page());
+    expect((await screen.findAllByText(shown)).length).toBeGreaterThan(0);
+    const buttons = actions.map((name) => screen.getByRole('button', { name }));
+    await waitFor(() => {
+      for (const button of buttons) expect(button).toBeEnabled();
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'بروزرسانی' }));
+    await waitFor(() => expect(calls).toBe(2));
+    for (const button of buttons) expect(button).toBeDisabled();
+    expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+    await waitFor(() => {
+      for (const button of buttons) expect(button).toBeEnabled();
+    });
+  });
+});
 
 describe('the person page', () => {
   it('shows the person, dials the number in Latin digits and keeps the person through a failed refresh', async () => {
@@ -433,6 +515,23 @@ describe('the person form', () => {
     expect(paths('/n/entities/groups/2/members')).toHaveLength(2);
   });
 
+  it.each([
+    ['a host without the picker', { imagePickerMissing: true }, 'قابلیت انتخاب تصویر در نسخه اندروید فعال نیست.'],
+    ['a failure with its text', { imagePickerFail: '  اجازه دسترسی داده نشد  ' }, 'اجازه دسترسی داده نشد'],
+    ['a failure without a text', { imagePickerFail: ' ' }, 'انتخاب تصویر انجام نشد.'],
+    ['a cancel told as a failure', { imagePickerFail: 'cancelled', imagePickerFailCode: 'user_cancelled' }, null],
+  ])('tells %s apart when a picture is picked', async (_, host, shown) => {
+    mount(<Opener shareholders={null} />);
+    await userEvent.click(screen.getByRole('button', { name: 'فرم' }));
+    const gallery = await screen.findByRole('button', { name: 'گالری' });
+    Object.assign(webTestHooks(), host);
+    await userEvent.click(gallery);
+    const texts = ['قابلیت انتخاب تصویر در نسخه اندروید فعال نیست.', 'انتخاب تصویر انجام نشد.', 'cancelled'];
+    if (shown !== null) expect(await screen.findByText(shown)).toBeInTheDocument();
+    else await waitFor(() => expect(gallery).toBeEnabled());
+    for (const text of texts.filter((t) => t !== shown)) expect(screen.queryByText(text)).toBeNull();
+  });
+
   it('marks what fails its check and sends nothing; a refusal keeps every field', async () => {
     routes['POST /n/entities/groups/2/members'] = () => ({
       status: 422,
@@ -455,8 +554,14 @@ describe('the person form', () => {
     await waitFor(() => expect(screen.getByRole('textbox', { name: 'نام کامل *' })).toHaveFocus());
 
     await userEvent.type(screen.getByRole('textbox', { name: 'نام کامل *' }), 'کاوه');
-    await userEvent.type(screen.getByRole('textbox', { name: 'درصد سود *' }), '۲۵');
-    expect(screen.getByRole('textbox', { name: 'درصد سود *' })).toHaveValue('25');
+    // A share above 100 is refused as it is typed, with the share's own text.
+    const share = screen.getByRole('textbox', { name: 'درصد سود *' });
+    await userEvent.type(share, '120');
+    expect(share).toHaveValue('12');
+    expect(screen.getByText('درصد سود باید بین ۰ تا ۱۰۰ باشد.')).toBeInTheDocument();
+    await userEvent.clear(share);
+    await userEvent.type(share, '۲۵');
+    expect(share).toHaveValue('25');
     await userEvent.click(screen.getByRole('button', { name: 'ثبت شخص' }));
     expect(await screen.findByText('این نام تکراری است.')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'نام کامل *' })).toHaveValue('کاوه');

@@ -1,6 +1,13 @@
 // The person form's state and rules: plain functions over an immutable value, tested without a screen.
 
-import { latinText, type NumberKind, numberText, readNumber, sentAsText } from '../../core/foundation/number-kinds';
+import {
+  latinText,
+  type NumberKind,
+  type NumberLimits,
+  numberText,
+  readNumber,
+  sentAsText,
+} from '../../core/foundation/number-kinds';
 import {
   type AccountingEntityBankAccount,
   AccountingEntityBankMutationRequest,
@@ -66,6 +73,12 @@ export const NUMBER_FIELDS: Partial<Record<TextFieldName, NumberKind>> = {
 
 /** The most digits a postal code holds. */
 export const POSTAL_CODE_LENGTH = 10;
+
+/** What the number fields narrow below their kinds: the postal code's length, the profit share's own message. */
+export const NUMBER_FIELD_LIMITS: Partial<Record<TextFieldName, NumberLimits>> = {
+  sharePercent: { limitText: PersonFormRuleTexts.shareRange },
+  postalCode: { maxLength: POSTAL_CODE_LENGTH },
+};
 
 export type PersonFields = Readonly<Record<TextFieldName, string>>;
 

@@ -12,7 +12,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { nodeKey, SEARCH_DEBOUNCE_MS } from '../../core/data';
+import { nodeKey, SEARCH_DEBOUNCE_MS, searchText } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
@@ -73,7 +73,7 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
   // The warehouses come in one answer, searched by the node; a search reads them again quietly.
   const page = usePageData({
     key: nodeKey(session, 'warehouses', 'list'),
-    fetch: (signal) => service.getWarehouses(searchRef.current, signal),
+    fetch: (signal) => service.getWarehouses(searchText(searchRef.current), signal),
     failureText: (e) => failureText(e, WarehouseLabels.warehouses),
   });
   const warehouses = page.data ?? NO_WAREHOUSES;

@@ -1,6 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeSearchClock, passSearchPause, scrollListTo, stubListScrollArea } from '../../core/ui/list-testing';
+import {
+  fakeSearchClock,
+  passSearchPause,
+  scrollListTo,
+  setWindowSize,
+  stubListScrollArea,
+} from '../../core/ui/list-testing';
 import { AccountingProductsPage } from './ProductsPage';
 import { queryOf, setUpProductsNode } from './test-support';
 
@@ -21,15 +27,11 @@ const page = (items: object[], pagination: object = {}) => ({
   json: { data: { items, pagination: { current_page: 1, total: items.length, has_more: false, ...pagination } } },
 });
 
-function setWidth(width: number) {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-}
-
 const area = stubListScrollArea();
 const scrollTo = scrollListTo;
 
 beforeEach(() => {
-  setWidth(390);
+  setWindowSize(390);
 });
 
 describe('products list', () => {
@@ -175,7 +177,7 @@ describe('products list', () => {
     [true, 'the button'],
     [false, 'no button'],
   ])('the grid is followed by its button while more follow (%s: %s)', async (more) => {
-    setWidth(1000);
+    setWindowSize(1000);
     node.routes({ 'GET /products': page([row(1), row(2)], { total: 3, has_more: more }) });
     node.mount(<AccountingProductsPage session={node.session} />);
     await screen.findAllByTestId('product-card');
@@ -271,7 +273,7 @@ describe('products list', () => {
     [700, 'grid'],
     [699, 'list'],
   ])('at a width of %i the rows are a %s', async (width, layout) => {
-    setWidth(width);
+    setWindowSize(width);
     node.routes({ 'GET /products': page([row(1)]) });
     node.mount(<AccountingProductsPage session={node.session} />);
     await screen.findByTestId('product-card');

@@ -431,7 +431,13 @@ export function AccountingFinanceReportsPage({ session, today, ...links }: Accou
     failureText: reportFailure(SummaryTexts.failed),
   });
   const shown = summary.shown;
-  const range: ReportRange = { from: shown?.filters.from ?? null, to: shown?.filters.to ?? null };
+  // The page's range, for the range sheet and the reports opened: the one the node answered for once the range
+  // asked for has its answer; until then, and when it failed, the range asked for.
+  const answered = summary.data?.filters;
+  const range: ReportRange =
+    answered === undefined
+      ? { from: asked.from ?? null, to: asked.to ?? null }
+      : { from: answered.from, to: answered.to };
 
   const ask = (next: ReportRange) => {
     if ((next.from ?? null) === (asked.from ?? null) && (next.to ?? null) === (asked.to ?? null)) void summary.reload();

@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
-import { nodeKey } from '../../core/data';
+import { nodeKey, searchText } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
@@ -95,6 +95,7 @@ export function AccountingReportDetailPage({ session, kind, from, to, ...links }
   const range = { from: from ?? null, to: to ?? null };
   const [members, setMembers] = useState<MembersQuery>({ status: 'all', page: 1, search: '' });
   const [typed, setTyped] = useState('');
+  const typedSearch = searchText(typed).trim();
   const filter = kind === 'members' ? [members.status, members.page, members.search] : [];
   const report = useReportData<ReportDetail>({
     key: nodeKey(session, 'reports', kind, range.from, range.to, ...filter),
@@ -104,14 +105,14 @@ export function AccountingReportDetailPage({ session, kind, from, to, ...links }
 
   /** Every members load sends the text in the field, submitted or not. */
   const askMembers = (next: Omit<MembersQuery, 'search'>) => {
-    const query = { ...next, search: typed.trim() };
+    const query = { ...next, search: typedSearch };
     if (query.status === members.status && query.page === members.page && query.search === members.search.trim())
       void report.reload();
     else setMembers(query);
   };
   const pull = () => {
-    if (kind === 'members' && typed.trim() !== members.search.trim()) {
-      setMembers({ ...members, search: typed.trim() });
+    if (kind === 'members' && typedSearch !== members.search.trim()) {
+      setMembers({ ...members, search: typedSearch });
       return Promise.resolve(true);
     }
     return report.pull();

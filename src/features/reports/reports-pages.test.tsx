@@ -57,6 +57,17 @@ function summaryPage(links: { showSaleInvoice?: InvoiceOpener } = {}) {
   );
 }
 
+/** Opens the range sheet and picks today for its end. */
+async function endToday(user: ReturnType<typeof userEvent.setup>): Promise<HTMLElement> {
+  await user.click(screen.getByRole('button', { name: 'بازه زمانی' }));
+  const sheet = await screen.findByRole('dialog', { name: 'بازه زمانی گزارش' });
+  await user.click(within(sheet).getByRole('button', { name: 'تا تاریخ' }));
+  await user.click(await screen.findByRole('button', { name: 'امروز' }));
+  await user.click(screen.getByRole('button', { name: 'تأیید تاریخ' }));
+  await waitFor(() => expect(within(sheet).getByRole('button', { name: 'تا تاریخ' })).toHaveTextContent('1405/10/06'));
+  return sheet;
+}
+
 describe('the reports summary', () => {
   it('shows the loading view first, then the fallbacks of an answer without data or filters', async () => {
     routes['/n/reports/summary'] = () => ({ json: {} });
@@ -115,15 +126,8 @@ describe('the reports summary', () => {
     await screen.findByText('1405/12/29');
 
     // The sheet opens on the range the node answered for; the end picker opens on the end date.
-    await user.click(screen.getByRole('button', { name: 'بازه زمانی' }));
-    const sheet = await screen.findByRole('dialog', { name: 'بازه زمانی گزارش' });
+    const sheet = await endToday(user);
     expect(within(sheet).getByRole('button', { name: 'از تاریخ' })).toHaveTextContent('1405/01/01');
-    await user.click(within(sheet).getByRole('button', { name: 'تا تاریخ' }));
-    await user.click(await screen.findByRole('button', { name: 'امروز' }));
-    await user.click(screen.getByRole('button', { name: 'تأیید تاریخ' }));
-    await waitFor(() =>
-      expect(within(sheet).getByRole('button', { name: 'تا تاریخ' })).toHaveTextContent('1405/10/06'),
-    );
     await user.click(within(sheet).getByRole('button', { name: 'اعمال بازه زمانی' }));
     await waitFor(() => expect(to('/n/reports/summary')).toHaveLength(2));
     expect(queryOf(to('/n/reports/summary')[1])).toEqual({
@@ -171,6 +175,36 @@ describe('the reports summary', () => {
     fail = false;
     await user.click(screen.getByRole('button', { name: 'کل سال' }));
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
+  it('keeps the range chosen when its load fails: the sheet and the reports opened take it, not the last answer’s', async () => {
+    const user = userEvent.setup();
+    let failing = false;
+    routes['/n/reports/summary'] = () =>
+      failing ? { status: 500, json: { message: 'سرور گزارش در دسترس نیست.' } } : summary('1405/01/01', '1405/12/29');
+    routes['/n/reports/balance-sheet'] = () => ({ json: { data: {} } });
+    summaryPage();
+    await screen.findByText('1405/12/29');
+    failing = true;
+    const sheet = await endToday(user);
+    await user.click(within(sheet).getByRole('button', { name: 'اعمال بازه زمانی' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('سرور گزارش در دسترس نیست.');
+    // The summary on screen is still the last answer's, with its range.
+    expect(screen.getByTestId('summary-range')).toHaveTextContent('1405/01/01 تا 1405/12/29');
+
+    await user.click(screen.getByRole('button', { name: 'بازه زمانی' }));
+    const again = await screen.findByRole('dialog', { name: 'بازه زمانی گزارش' });
+    expect(within(again).getByRole('button', { name: 'از تاریخ' })).toHaveTextContent('1405/01/01');
+    expect(within(again).getByRole('button', { name: 'تا تاریخ' })).toHaveTextContent('1405/10/06');
+    await user.click(within(again).getByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'بازه زمانی گزارش' })).toBeNull());
+    await user.click(screen.getByTestId('report-card-balanceSheet'));
+    await waitFor(() => expect(to('/n/reports/balance-sheet')).toHaveLength(1));
+    expect(queryOf(to('/n/reports/balance-sheet')[0])).toEqual({
+      calendar: 'jalali',
+      from_date: '1405/01/01',
+      to_date: '1405/10/06',
+    });
   });
 
   it('shows a failed first load with its retry', async () => {
@@ -301,17 +335,21 @@ describe('the members report', () => {
     });
     expect(screen.getByRole('button', { name: 'صفحه قبل' })).toBeDisabled();
 
-    // Typing sends nothing; the next page sends the typed text.
-    await user.type(screen.getByRole('searchbox', { name: /جستجوی نام/ }), ' علی ');
+    // Typing sends nothing; the next page sends the typed text, its digits Latin.
+    await user.type(screen.getByRole('searchbox', { name: /جستجوی نام/ }), ' علی ۱۲ ');
     expect(to('/n/reports/members-balances')).toHaveLength(1);
     await user.click(screen.getByRole('button', { name: 'صفحه بعد' }));
     await waitFor(() => expect(screen.getByTestId('members-page')).toHaveTextContent('صفحه 2 از 3'));
-    expect(queryOf(to('/n/reports/members-balances')[1])).toMatchObject({ page: '2', search: 'علی' });
+    expect(queryOf(to('/n/reports/members-balances')[1])).toMatchObject({ page: '2', search: 'علی 12' });
 
     // A status, and the status already chosen, go back to page 1.
     await user.click(screen.getByRole('radio', { name: 'بدهکار' }));
     await waitFor(() => expect(to('/n/reports/members-balances')).toHaveLength(3));
-    expect(queryOf(to('/n/reports/members-balances')[2])).toMatchObject({ status: 'debtor', page: '1', search: 'علی' });
+    expect(queryOf(to('/n/reports/members-balances')[2])).toMatchObject({
+      status: 'debtor',
+      page: '1',
+      search: 'علی 12',
+    });
     await user.click(screen.getByRole('radio', { name: 'بدهکار' }));
     await waitFor(() => expect(to('/n/reports/members-balances')).toHaveLength(4));
     expect(queryOf(to('/n/reports/members-balances')[3])).toMatchObject({ status: 'debtor', page: '1' });

@@ -27,6 +27,7 @@ import {
 } from './sale-editor-fields';
 import { ProductImage } from './sale-editor-sheets';
 import {
+  EditorTexts,
   isGoodsRow,
   type LineAmountSettings,
   lineAmounts,
@@ -465,6 +466,7 @@ export const SaleItemCard = memo(function SaleItemCard({
             hint={ItemCardTexts.discountHint}
             icon={PERCENT_ICON}
             kind="percent"
+            limitText={EditorTexts.discountRange}
             suffix="٪"
             error={discountError}
           />,

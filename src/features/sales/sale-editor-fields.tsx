@@ -113,6 +113,8 @@ export interface TextInputProps {
   kind?: NumberKind;
   /** The largest value a number field takes (a row's stock). */
   max?: number;
+  /** The number field's own message for a value beyond its largest. */
+  limitText?: string;
   currencyMark?: boolean;
   suffix?: string;
   error?: string;
@@ -172,7 +174,15 @@ export const TextInput = memo(function TextInput(props: TextInputProps) {
   );
   if (kind !== undefined && !readOnly) {
     return (
-      <NumberField {...common} kind={kind} max={props.max} value={text} onChange={write} slotProps={numberSlots} />
+      <NumberField
+        {...common}
+        kind={kind}
+        max={props.max}
+        limitText={props.limitText}
+        value={text}
+        onChange={write}
+        slotProps={numberSlots}
+      />
     );
   }
   return (

@@ -18,6 +18,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useSettledSearch } from '../../core/data';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { type Navigator, useRoute } from '../../core/navigation';
 import { useMounted } from '../../core/react/hooks';
@@ -42,8 +43,6 @@ export const SheetTexts = {
   tapToChoose: 'برای انتخاب روی کارت بزنید',
   noProducts: 'محصول یا خدمتی پیدا نشد.',
 } as const;
-
-const DEBOUNCE_MS = 350;
 
 /** The frame of every sheet: a handle, the title with a close button, then the content filling the rest. */
 export function SheetShell({ title, children, height }: { title: string; children: ReactNode; height?: number }) {
@@ -79,15 +78,14 @@ export function SheetShell({ title, children, height }: { title: string; childre
 }
 
 /**
- * A search whose answer is applied only while it is the latest: every edit restarts a 350 ms wait, and closing the
- * sheet drops the wait.
+ * A search whose answer is applied only while it is the latest: the text settles on core's one search pause (its
+ * digits Latin), a pause on the text already searched searches again, and closing the sheet drops the wait.
  */
 function useDebouncedSearch<T>(search: (query: string) => Promise<T[]>, onFailure: 'error' | 'empty') {
   const mounted = useMounted();
   const [results, setResults] = useState<T[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(0);
   const load = (query: string) => {
     const ticket = ++latest.current;
@@ -107,22 +105,18 @@ function useDebouncedSearch<T>(search: (query: string) => Promise<T[]>, onFailur
       },
     );
   };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first search runs once, when the sheet opens.
-  useEffect(() => {
-    load('');
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
+  const settled = useRef('');
+  const field = useSettledSearch(() => load(settled.current));
+  settled.current = field.settled;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a search for each settled text, the first as the sheet opens.
+  useEffect(() => load(field.settled), [field.settled]);
+  useEffect(
+    () => () => {
       latest.current++;
-    };
-  }, []);
-  const changed = (text: string) => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      load(text);
-    }, DEBOUNCE_MS);
-  };
-  return { results, loading, failed, changed };
+    },
+    [],
+  );
+  return { results, loading, failed, changed: field.change };
 }
 
 function SearchField({ hint, onChange }: { hint: string; onChange: (text: string) => void }) {

@@ -351,10 +351,11 @@ describe('the editor sheets', () => {
     });
     const sheet = await screen.findByRole('dialog', { name: 'انتخاب پروژه' });
     expect(await within(sheet).findByText('200 - شعبه')).toBeInTheDocument();
-    for (const text of ['a', 'ab', 'abc'])
+    // The search goes with its digits Latin.
+    for (const text of ['a', 'ab', 'ab۱٢'])
       fireEvent.change(within(sheet).getByLabelText('جستجو'), { target: { value: text } });
     await passSearchPause();
-    await waitFor(() => expect(queries).toEqual(['', 'abc']));
+    await waitFor(() => expect(queries).toEqual(['', 'ab12']));
     await user.click(within(sheet).getByRole('button', { name: 'بدون انتخاب' }));
     await waitFor(() => expect(result).toBe(LOOKUP_CLEAR));
 
@@ -370,7 +371,7 @@ describe('the editor sheets', () => {
     fireEvent.click(within(second).getByRole('button', { name: 'بستن' }));
     await waitFor(() => expect(result).toBeUndefined());
     await passSearchPause();
-    expect(queries).toEqual(['', 'abc', '']);
+    expect(queries).toEqual(['', 'ab12', '']);
   });
 
   it('marks the chosen option and disables a warehouse another row uses', async () => {

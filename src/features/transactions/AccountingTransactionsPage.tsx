@@ -17,7 +17,15 @@ import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
-import { ListSearchField, NodeListFrame, palette, showBottomSheet, staticClass, withOpacity } from '../../core/ui';
+import {
+  ListSearchField,
+  NodeListFrame,
+  palette,
+  showBottomSheet,
+  staticClass,
+  useScreenSize,
+  withOpacity,
+} from '../../core/ui';
 import { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
 import { listLoadError } from './load-error';
 import { TransactionDetailSheet } from './TransactionDetailSheet';
@@ -114,9 +122,15 @@ export function AccountingTransactionsPage({ session, links }: AccountingTransac
 
   const { search } = list;
   const allowed = permissions ?? new AccountingTransactionPermissions(false, false);
+  const screen = useScreenSize();
+  // The head's sides widen with the screen.
+  const headSides = screen.width >= 900 ? '24px' : screen.width >= 600 ? '18px' : '12px';
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
-      <Box sx={{ borderBottom: `1px solid ${palette.line}`, px: '12px', pt: '12px', pb: '10px' }}>
+      <Box
+        data-testid="transactions-head"
+        sx={{ borderBottom: `1px solid ${palette.line}`, px: headSides, pt: '12px', pb: '10px' }}
+      >
         <Box sx={{ maxWidth: 760, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           <ListSearchField
             value={search}

@@ -315,6 +315,49 @@ describe('the rules of the form', () => {
     });
   });
 
+  describe('an edited line sends back what the user did not touch', () => {
+    // A stored line, and what its allocation sends when the form is saved without touching it.
+    const LINES: Array<[string, Record<string, unknown>, Record<string, unknown>]> = [
+      [
+        'a check spend keeps its referral and description',
+        { type: 'checkSpend', check_id: 4, target_id: 10, amount: 900, referral: 'R-7', description: 'خرج چک' },
+        { type: 'checkSpend', check_id: 4, fee: 0, referral: 'R-7', description: 'خرج چک' },
+      ],
+      [
+        'a person line keeps a fee stored on it',
+        { type: 'entity', target_id: 11, amount: 900, fee: 25, referral: '۷۷', description: 'انتقال' },
+        { type: 'entity', check_id: null, fee: 25, referral: '77', description: 'انتقال' },
+      ],
+      [
+        'a bank line keeps its fee, its referral in Latin digits',
+        { type: 'bank', target_id: 5, amount: 900, fee: 40, referral: 'ر-۱۲٣' },
+        { type: 'bank', fee: 40, referral: 'ر-123', description: null },
+      ],
+    ];
+    it.each(LINES)('%s', (_name, line, sent) => {
+      const detail = AccountingTransactionDetail.fromJson({
+        id: 9,
+        type: 'pay',
+        date_jalali: '1405/09/01',
+        description: 'ویرایش',
+        persons: [{ member_id: 10, member_name: 'علی', amount: 900 }],
+        allocations: [line],
+      });
+      const s = hydrate(initialFormState('pay', 9), FORM_DATA, detail, TODAY);
+      const [allocation] = payload(s).allocations as Array<Record<string, unknown>>;
+      expect(allocation).toMatchObject({ ...sent, amount: 900 });
+    });
+
+    it('a new kind clears what the old one held, so nothing of it is sent', () => {
+      let s = validReceipt();
+      s = setAllocationField(s, 0, 'fee', '100');
+      s = setAllocationField(s, 0, 'referral', 'R-1');
+      s = chooseAllocationType(s, 0, 'entity');
+      const [allocation] = payload(s).allocations as Array<Record<string, unknown>>;
+      expect(allocation).toMatchObject({ type: 'entity', fee: 0, referral: null });
+    });
+  });
+
   it('sends no check values on a line that is not a check, whatever it held', () => {
     let s = validReceipt();
     s = setAllocationField(s, 0, 'checkNumber', '55');

@@ -515,7 +515,11 @@ const nullable = (text: string) => (text.trim() === '' ? null : text.trim());
 /** Codes and numbers go with their digits made Latin. */
 const nullableCode = (text: string) => nullable(latinDigits(text));
 
-/** The request body; check values go only on a line of a check kind, whatever the other lines hold. */
+/**
+ * The request body; check values go only on a line of a check kind, whatever the other lines hold. Every other
+ * value goes as the line holds it, on every kind: a new kind clears what it does not take, so what is left on an
+ * edited line (a stored fee, referral or description the form does not show for its kind) is sent back untouched.
+ */
 export function payload(state: TransactionFormState): Record<string, unknown> {
   return {
     date: latinDigits(state.date.trim()),
@@ -534,9 +538,9 @@ export function payload(state: TransactionFormState): Record<string, unknown> {
         target_id: a.targetId,
         check_id: check ? a.checkId : null,
         amount: parseMoney(a.amount),
-        fee: a.type === 'bank' || a.type === 'fund' || a.type === 'salaryman' ? parseMoney(a.fee) : 0,
-        referral: a.type === 'checkSpend' ? null : nullable(a.referral),
-        description: a.type === 'checkSpend' ? null : nullable(a.description),
+        fee: parseMoney(a.fee),
+        referral: nullableCode(a.referral),
+        description: nullable(a.description),
         check_sayyad_number: check ? nullableCode(a.sayyadNumber) : null,
         check_bank_name: check ? nullable(a.bankName) : null,
         check_branch_name: check ? nullable(a.branchName) : null,

@@ -507,7 +507,7 @@ function PlainField({
   hint: string;
   onChange: (text: string) => void;
   ltr?: boolean;
-  /** A check's number: a code field, its digits Latin as typed. */
+  /** A code (a check's number, a referral code): its digits Latin as typed. */
   code?: boolean;
   readOnly?: boolean;
 }) {
@@ -687,7 +687,11 @@ function AllocationRow({
   const { locked, type } = draft;
   const spend = type === 'checkSpend';
   const fee = hasFee(type);
-  const top = width >= 920 ? (fee ? '2fr 3fr 2fr 2fr' : '2fr 3fr 2fr') : width >= 580 ? '1fr 2fr' : '1fr';
+  // One row from 920; from 580 the kind and target share a row (1 : 2) above the amount and fee, which share the
+  // next one; below, each on its own.
+  const layout = width >= 920 ? 'row' : width >= 580 ? 'split' : 'stack';
+  const top = layout === 'row' ? (fee ? '2fr 3fr 2fr 2fr' : '2fr 3fr 2fr') : layout === 'split' ? '1fr 2fr' : '1fr';
+  const moneyColumns = layout === 'split' && fee ? 'repeat(2, minmax(0, 1fr))' : undefined;
   const pair = width >= 560 ? '1fr 1fr' : '1fr';
   const checkColumns = width >= 920 ? 'repeat(3, 1fr)' : width >= 560 ? 'repeat(2, 1fr)' : '1fr';
   const text = (field: AllocationField, label: string, hint: string, ltr = false, code = false) => (
@@ -703,7 +707,7 @@ function AllocationRow({
     />
   );
   return (
-    <Box ref={ref} data-testid="allocation-row" sx={rowCardSx(accent, locked)}>
+    <Box ref={ref} data-testid="allocation-row" data-layout={layout} sx={rowCardSx(accent, locked)}>
       {locked && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: palette.amber }}>
           <LockOutlined fontSize="small" />
@@ -721,24 +725,34 @@ function AllocationRow({
           value={draft.targetLabel ?? (type === null ? FormPageTexts.kindFirst : FormPageTexts.choose)}
           onTap={type !== null && !locked ? onChooseTarget : undefined}
         />
-        <AmountField
-          label={FormPageTexts.amount}
-          value={draft.amount}
-          readOnly={spend || locked}
-          onChange={(value) => onChange('amount', value)}
-        />
-        {fee && (
+        {/* The amount and fee: cells of the row, or a row of their own under the kind and target. */}
+        <Box
+          data-testid="allocation-money"
+          sx={
+            layout === 'split'
+              ? { gridColumn: '1 / -1', display: 'grid', gap: 1, gridTemplateColumns: moneyColumns }
+              : { display: 'contents' }
+          }
+        >
           <AmountField
-            label={FormPageTexts.fee}
-            value={draft.fee}
-            readOnly={locked}
-            onChange={(value) => onChange('fee', value)}
+            label={FormPageTexts.amount}
+            value={draft.amount}
+            readOnly={spend || locked}
+            onChange={(value) => onChange('amount', value)}
           />
-        )}
+          {fee && (
+            <AmountField
+              label={FormPageTexts.fee}
+              value={draft.fee}
+              readOnly={locked}
+              onChange={(value) => onChange('fee', value)}
+            />
+          )}
+        </Box>
       </Box>
       {!spend && (
         <Box sx={{ display: 'grid', gap: 1, gridTemplateColumns: pair }}>
-          {text('referral', FormPageTexts.referral, FormPageTexts.optional)}
+          {text('referral', FormPageTexts.referral, FormPageTexts.optional, true, true)}
           {text('description', FormPageTexts.rowDescription, FormPageTexts.optional)}
         </Box>
       )}

@@ -128,10 +128,15 @@ describe('the transactions service', () => {
   });
 
   it('searches members with a limit, and invoices with a transaction id only when given', async () => {
-    server.reply({ json: { data: [{ id: 3, name: 'رضا', detail_code: '1001' }] } });
+    // An element that is not an object is a person with the defaults.
+    server.reply({ json: { data: [{ id: 3, name: 'رضا', detail_code: '1001' }, 'x', null] } });
     const members = await service.searchMembers('');
     expect(last().url).toBe('/n/transactions/members?limit=40');
-    expect(members[0]?.displayName).toBe('1001 - رضا');
+    expect(members.map((m) => [m.id, m.displayName])).toEqual([
+      [3, '1001 - رضا'],
+      [0, 'شخص'],
+      [0, 'شخص'],
+    ]);
     await service.searchMembers(' رضا ');
     expect(new URL(last().url, server.origin).searchParams.get('search')).toBe('رضا');
     server.reply({ json: { data: [{ id: 5, remaining: 300 }], meta: { last_page: 9 } } });

@@ -11,7 +11,7 @@ import {
   pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
-import { objectOf, objectsOf as objectsOfList } from '../../core/foundation/json-coercion';
+import { objectOf, recordsOf } from '../../core/foundation/json-coercion';
 import {
   AccountingTransactionDetail,
   AccountingTransactionFormData,
@@ -113,7 +113,7 @@ export class AccountingTransactionsApiService extends NodeApiServiceBase<Kind> {
     return this.get('/transactions/members', {
       query: { search, limit: '40' },
       fallback: READ_FAILED.members,
-      read: (answer) => objectsOfList(answer.data).map((o) => AccountingTransactionMember.fromJson(o)),
+      read: (answer) => recordsOf(answer.data, AccountingTransactionMember.fromJson),
       signal,
     });
   }

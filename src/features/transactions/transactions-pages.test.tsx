@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useEffect } from 'react';
 import {
@@ -6,12 +6,15 @@ import {
   type RecordedRequest,
   startHttpTestServer,
 } from '../../core/foundation/api/testing/http-test-server';
-import { useNavigator } from '../../core/navigation';
+import { type Navigator, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
+import { fakeSearchClock, passSearchPause, setWindowSize } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
 import { AccountingTransactionsPage, type TransactionLinks } from './AccountingTransactionsPage';
-import { AccountingTransactionDetail } from './transactions-records';
+import { pickInvoice, pickMember } from './transaction-pick-sheets';
+import { AccountingTransactionsApiService } from './transactions-api';
+import { AccountingTransactionDetail, AccountingTransactionMember } from './transactions-records';
 
 let server: HttpTestServer;
 beforeAll(async () => {
@@ -109,6 +112,24 @@ describe('the receipts and payments list', () => {
     expect(query(sent('GET', '/transactions')[1]!).get('type')).toBe('receipt');
   });
 
+  it.each([
+    [599, '12px'],
+    [600, '18px'],
+    [899, '18px'],
+    [900, '24px'],
+  ])('at a screen width of %i keeps %s at the sides of its head', async (width, sides) => {
+    setWindowSize(width);
+    routes(() => ({ json: { data: [], meta: { current_page: 1, last_page: 1, total: 0 } } }));
+    render(
+      <TestAppProviders>
+        <AccountingTransactionsPage session={session()} links={links} />
+      </TestAppProviders>,
+    );
+    await screen.findByText('تراکنشی یافت نشد.');
+    const head = getComputedStyle(screen.getByTestId('transactions-head'));
+    expect([head.paddingLeft, head.paddingRight]).toEqual([sides, sides]);
+  });
+
   it('a failed first load: a red icon over the message, an outlined retry that loads again', async () => {
     let failing = true;
     routes((r) => {
@@ -187,6 +208,64 @@ describe('the receipts and payments list', () => {
   });
 });
 
+function Opener({ open }: { open: (nav: Navigator) => unknown }) {
+  const nav = useNavigator();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: opened once
+  useEffect(() => void open(nav), []);
+  return null;
+}
+
+describe('the searches of receipts and payments', () => {
+  const service = () => new AccountingTransactionsApiService(session());
+  const member = new AccountingTransactionMember(3, null, 'رضا');
+  // Where the search is typed, and the request that carries it.
+  const SEARCHES: Array<[string, () => ReactNode, string, string]> = [
+    [
+      'the list',
+      () => <AccountingTransactionsPage session={session()} links={links} />,
+      'جستجو در شرح، شناسه یا تاریخ...',
+      '/transactions',
+    ],
+    [
+      'the member sheet',
+      () => <Opener open={(nav) => pickMember(nav, session(), service())} />,
+      'نام یا کد تفصیلی...',
+      '/transactions/members',
+    ],
+    [
+      'the invoice sheet',
+      () => (
+        <Opener
+          open={(nav) =>
+            pickInvoice(nav, {
+              session: session(),
+              service: service(),
+              member,
+              isSale: true,
+              transactionId: null,
+              selected: null,
+            })
+          }
+        />
+      ),
+      'جستجوی شماره، عنوان یا تاریخ...',
+      '/transactions/sales',
+    ],
+  ];
+  it.each(SEARCHES)('%s sends Persian and Arabic-Indic digits as Latin ones', async (_where, page, hint, asked) => {
+    fakeSearchClock();
+    routes((r) => (path(r) === asked ? { json: { data: [], meta: {}, permissions: {} } } : undefined));
+    render(<TestAppProviders>{page()}</TestAppProviders>);
+    const field = await screen.findByPlaceholderText(hint);
+    await waitFor(() => expect(sent('GET', asked)).toHaveLength(1));
+    fireEvent.change(field, { target: { value: ' ف-۱۲٣/۰۷ ' } });
+    await passSearchPause();
+    await waitFor(() => expect(sent('GET', asked)).toHaveLength(2));
+    expect(query(sent('GET', asked)[1]!).get('search')).toBe('ف-123/07');
+    expect(field).toHaveValue(' ف-۱۲٣/۰۷ ');
+  });
+});
+
 describe('the receipt and payment form', () => {
   it('refuses a payment without the right also in edit mode, reading only the form data', async () => {
     routes((r) => (path(r) === '/transactions/form-data' ? { json: FORM_DATA } : undefined));
@@ -195,6 +274,18 @@ describe('the receipt and payment form', () => {
     expect(await screen.findByText('ثبت و ویرایش پرداخت فقط برای مدیر مجاز است.')).toBeInTheDocument();
     expect(server.requests.map(path)).toEqual(['/transactions/form-data']);
     expect(screen.getByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [579, 'stack'],
+    [580, 'split'],
+    [919, 'split'],
+    [920, 'row'],
+  ])('lays a money line out by its width: at %i, %s', async (width, layout) => {
+    setWindowSize(width);
+    routes((r) => (path(r) === '/transactions/form-data' ? { json: FORM_DATA } : undefined));
+    push(<AccountingTransactionFormPage session={session()} type="receipt" />);
+    expect(await screen.findByTestId('allocation-row')).toHaveAttribute('data-layout', layout);
   });
 
   it('sends one create for a double press and pops with true; the body carries no check values', async () => {

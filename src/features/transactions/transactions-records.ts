@@ -2,11 +2,11 @@
 // lines, the form's look-ups, the persons found and the invoices offered for linking. Amounts are whole Rial.
 import {
   type JsonObject,
-  listOf,
   objectOf,
   objectsOf,
   optionalNonZeroInt,
   optionalText,
+  recordsOf,
   strictInt,
   textOr,
   truthValue,
@@ -20,7 +20,6 @@ export function rialMoneyText(amount: number): string {
 }
 
 const truth = (value: unknown) => truthValue(value, 'nonZeroYes');
-const objects = (value: unknown): JsonObject[] => listOf(value).map((element) => objectOf(element));
 
 export type TransactionType = 'receipt' | 'pay';
 
@@ -92,7 +91,7 @@ export class AccountingTransactionsResult {
 
   static fromJson(json: JsonObject): AccountingTransactionsResult {
     return new AccountingTransactionsResult(
-      objects(json.data).map((o) => AccountingTransactionListItem.fromJson(o)),
+      recordsOf(json.data, AccountingTransactionListItem.fromJson),
       readPagination(json.meta, TRANSACTION_PAGES),
       AccountingTransactionPermissions.fromJson(objectOf(json.permissions)),
     );
@@ -229,8 +228,8 @@ export class AccountingTransactionDetail {
       optionalNonZeroInt(json.accounting_document_id),
       invoice === undefined || invoice === null ? null : AccountingTransactionLinkedInvoice.fromJson(objectOf(invoice)),
       strictInt(json.amount),
-      objects(json.persons).map((o) => AccountingTransactionPersonLine.fromJson(o)),
-      objects(json.allocations).map((o) => AccountingTransactionAllocationLine.fromJson(o)),
+      recordsOf(json.persons, AccountingTransactionPersonLine.fromJson),
+      recordsOf(json.allocations, AccountingTransactionAllocationLine.fromJson),
       truth(json.editable),
     );
   }
@@ -411,7 +410,7 @@ export class AccountingTransactionInvoicesResult {
 
   static fromJson(json: JsonObject, kind: AccountingTransactionInvoiceKind): AccountingTransactionInvoicesResult {
     return new AccountingTransactionInvoicesResult(
-      objects(json.data).map((o) => AccountingTransactionInvoiceOption.fromJson(o, kind)),
+      recordsOf(json.data, (o) => AccountingTransactionInvoiceOption.fromJson(o, kind)),
     );
   }
 }

@@ -39,7 +39,7 @@ import {
   type FinanceAccount,
   type FinanceAccountKind,
   FinanceBank,
-  type LedgerPosition,
+  type LedgerPresentation,
 } from './finance-records';
 
 /** A row of the page: an account of the kind, or a bank definition. */
@@ -70,6 +70,13 @@ const PAGE_SIZE = 30;
 const ACCOUNT_HEIGHT = 154;
 const BANK_HEIGHT = 112;
 const listRoom = staticClass({ padding: '12px', paddingBottom: '112px' });
+/** Two cards a row from a list width of 680, three from 1120; kept from render to render. */
+function gridSteps(rowHeight: number) {
+  const step = { count: 2, minWidth: 680, rowHeight, rowGap: 10, columnGap: 10 };
+  return [step, { ...step, count: 3, minWidth: 1120 }] as const;
+}
+const ACCOUNT_COLUMNS = gridSteps(ACCOUNT_HEIGHT);
+const BANK_COLUMNS = gridSteps(BANK_HEIGHT);
 
 export interface AccountingFinanceAccountsPageProps {
   session: AccountingNodeSession;
@@ -194,13 +201,7 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
         renderRow={renderRow}
         estimateSize={showingBanks ? BANK_HEIGHT : ACCOUNT_HEIGHT}
         gap={10}
-        columns={{
-          minWidth: 680,
-          count: 2,
-          rowHeight: showingBanks ? BANK_HEIGHT : ACCOUNT_HEIGHT,
-          rowGap: 10,
-          columnGap: 10,
-        }}
+        columns={showingBanks ? BANK_COLUMNS : ACCOUNT_COLUMNS}
         className={listRoom}
         empty={empty}
         errorView={financeErrorView}
@@ -288,7 +289,7 @@ const FinanceAccountCard = memo(function FinanceAccountCard({
   row: FinanceAccount;
   onOpen: (row: FinanceAccount) => void;
 }) {
-  const ledger: LedgerPosition = row.ledger;
+  const ledger: LedgerPresentation = row.ledger;
   const tone = LEDGER_TONES[ledger.kind];
   return (
     <ButtonBase

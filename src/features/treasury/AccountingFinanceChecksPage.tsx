@@ -114,30 +114,7 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}>
       <Box sx={{ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <Box
-          role="tablist"
-          sx={{
-            display: 'flex',
-            gap: 0.5,
-            p: 0.5,
-            bgcolor: C.white,
-            borderRadius: '14px',
-            border: `1px solid ${C.line}`,
-          }}
-        >
-          <ModeButton
-            label={T.received}
-            icon={<CallReceivedRounded />}
-            selected={kind === 'received'}
-            onClick={() => changeMode('received')}
-          />
-          <ModeButton
-            label={T.paid}
-            icon={<CallMadeRounded />}
-            selected={kind === 'paid'}
-            onClick={() => changeMode('paid')}
-          />
-        </Box>
+        <ChecksModeSelector kind={kind} onChange={changeMode} />
         <Box
           sx={{
             display: 'flex',
@@ -184,6 +161,35 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
         empty={<EmptyView look={FINANCE_EMPTY} title={T.emptyTitle} text={T.emptyText} icon={<PaymentsOutlined />} />}
         errorView={financeErrorView}
         testId="checks-list"
+      />
+    </Box>
+  );
+}
+
+function ChecksModeSelector({ kind, onChange }: { kind: CheckKind; onChange: (kind: CheckKind) => void }) {
+  return (
+    <Box
+      role="tablist"
+      sx={{
+        display: 'flex',
+        gap: 0.5,
+        p: 0.5,
+        bgcolor: C.white,
+        borderRadius: '14px',
+        border: `1px solid ${C.line}`,
+      }}
+    >
+      <ModeButton
+        label={T.received}
+        icon={<CallReceivedRounded />}
+        selected={kind === 'received'}
+        onClick={() => onChange('received')}
+      />
+      <ModeButton
+        label={T.paid}
+        icon={<CallMadeRounded />}
+        selected={kind === 'paid'}
+        onClick={() => onChange('paid')}
       />
     </Box>
   );

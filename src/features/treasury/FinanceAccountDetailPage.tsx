@@ -19,6 +19,7 @@ import {
   palette,
   plainSmallIcon,
   staticClass,
+  useElementWidth,
   whiteAlpha,
 } from '../../core/ui';
 import { descriptionOutlinedPath, keyboardArrowLeftPath, removeRedEyeOutlinedPath } from '../../core/ui/icon-paths';
@@ -59,6 +60,9 @@ export const AccountDetailTexts = {
 const T = AccountDetailTexts;
 const DASH = '—';
 const DOCUMENT_HEIGHT = 132;
+const SUMMARY_PADDING = 14;
+/** The summary card's width, as measured inside its padding, from which its three figures stand in one row. */
+const METRICS_IN_ONE_ROW = 700 - 2 * SUMMARY_PADDING;
 
 /** Opens one accounting document in the viewer; completes when the viewer closes. */
 export type OpenAccountingDocument = (
@@ -76,7 +80,39 @@ export interface FinanceAccountDetailPageProps {
   openDocument: OpenAccountingDocument;
 }
 
-const documentsRoom = staticClass({ paddingTop: '4px', paddingBottom: '24px' });
+/** The page's column: at most this wide, centred, with its side margins. */
+const COLUMN_WIDTH = 1120;
+const COLUMN_MARGIN = 12;
+/** Two documents a line from this width of the section on. */
+const TWO_DOCUMENTS_FROM = 760;
+// The list measures its whole width; the section is the column inside its margins.
+const DOCUMENT_COLUMNS = {
+  minWidth: TWO_DOCUMENTS_FROM + 2 * COLUMN_MARGIN,
+  count: 2,
+  rowHeight: DOCUMENT_HEIGHT,
+  rowGap: 9,
+  columnGap: 9,
+};
+const sectionClasses = {
+  column: staticClass({
+    width: `min(100%, ${COLUMN_WIDTH}px)`,
+    margin: '0 auto',
+    padding: `${COLUMN_MARGIN}px ${COLUMN_MARGIN}px 0`,
+    boxSizing: 'border-box',
+  }),
+  // The lower part of the section's card, below its head: it holds the documents in every state of the list.
+  body: staticClass({
+    width: `min(calc(100% - ${2 * COLUMN_MARGIN}px), ${COLUMN_WIDTH - 2 * COLUMN_MARGIN}px)`,
+    margin: `0 auto ${COLUMN_MARGIN}px`,
+    boxSizing: 'border-box',
+    backgroundColor: C.white,
+    border: `1px solid ${C.line}`,
+    borderTop: 0,
+    borderRadius: '0 0 18px 18px',
+    padding: '0 12px',
+  }),
+  rows: staticClass({ paddingTop: '4px', paddingBottom: '24px' }),
+};
 /** The row after the last document once every page is loaded. */
 const ALL_SHOWN = FinanceDocument.fromJson({});
 
@@ -146,30 +182,23 @@ export function FinanceAccountDetailPage({
     body = <ErrorView look={FINANCE_ERROR} message={summary.error} onRetry={retryAll} />;
   else
     body = (
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          width: '100%',
-          maxWidth: 1120,
-          mx: 'auto',
-        }}
-      >
-        <Box sx={{ px: 1.5, pt: 1.5 }}>
-          <AccountSummaryCard kind={kind} record={record} />
-          {quietFailure !== null && (
-            <Box
-              role="alert"
-              sx={{ mt: 1, p: 1.25, borderRadius: '12px', bgcolor: C.redTint, color: C.red, fontSize: 13 }}
-            >
-              {quietFailure}
-            </Box>
-          )}
-        </Box>
-        <DocumentsSection list={withSummary} onOpen={openOne} />
-      </Box>
+      <DocumentsSection
+        list={withSummary}
+        onOpen={openOne}
+        lead={
+          <>
+            <AccountSummaryCard kind={kind} record={record} />
+            {quietFailure !== null && (
+              <Box
+                role="alert"
+                sx={{ mt: 1, p: 1.25, borderRadius: '12px', bgcolor: C.redTint, color: C.red, fontSize: 13 }}
+              >
+                {quietFailure}
+              </Box>
+            )}
+          </>
+        }
+      />
     );
 
   return (
@@ -181,7 +210,7 @@ export function FinanceAccountDetailPage({
           <span>
             <IconButton
               aria-label={T.edit}
-              disabled={summary.loading}
+              disabled={summary.loading || summary.refreshing}
               onClick={() => void edit()}
               sx={{ ...MINIMUM_TAP_AREA, color: C.ink }}
             >
@@ -202,18 +231,22 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
   const ledger = record.ledger;
   const tone = LEDGER_TONES[ledger.kind];
   const info = FINANCE_KIND_INFO[kind];
-  const metrics = [
+  const metrics: SummaryMetricData[] = [
     { label: T.totalDebit, value: record.totalDebit.formatted },
     { label: T.totalCredit, value: record.totalCredit.formatted },
     { label: T.balance, value: record.ledgerBalance.formatted },
   ];
+  const [cardRef, cardWidth] = useElementWidth<HTMLDivElement>();
+  const wide = cardWidth >= METRICS_IN_ONE_ROW;
   return (
     <Box
+      ref={cardRef}
       data-testid="account-summary"
       data-ledger={ledger.kind}
+      data-metrics={wide ? 'row' : 'wrap'}
       sx={{
         borderRadius: '20px',
-        p: 1.75,
+        p: `${SUMMARY_PADDING}px`,
         color: C.white,
         background: `linear-gradient(225deg, ${tone.color}, color-mix(in srgb, ${tone.color} 84%, ${palette.nightCard}))`,
         boxShadow: `0 10px 24px color-mix(in srgb, ${tone.color} 30%, transparent)`,
@@ -271,31 +304,43 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
           {ledger.label}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: wide ? 'nowrap' : 'wrap', gap: wide ? '9px' : '8px', mt: 1.5 }}>
         {metrics.map((metric, index) => (
-          <Box
-            key={metric.label}
-            sx={{
-              flex: { xs: index === 2 ? '1 1 100%' : '1 1 calc(50% - 8px)', md: '1 1 0' },
-              minWidth: 0,
-              bgcolor: whiteAlpha(0.14),
-              borderRadius: '14px',
-              px: 1.25,
-              py: 1,
-            }}
-          >
-            <Typography sx={{ fontSize: 11.5, opacity: 0.9 }}>{metric.label}</Typography>
-            <Typography
-              noWrap
-              dir="ltr"
-              data-testid={`metric-${index}`}
-              sx={{ fontSize: 14.5, fontWeight: 800, textAlign: 'left' }}
-            >
-              {metric.value}
-            </Typography>
-          </Box>
+          <SummaryMetric key={metric.label} metric={metric} index={index} wide={wide} />
         ))}
       </Box>
+    </Box>
+  );
+}
+
+interface SummaryMetricData {
+  label: string;
+  value: string;
+}
+
+function SummaryMetric({ metric, index, wide }: { metric: SummaryMetricData; index: number; wide: boolean }) {
+  // Narrow, the first two share a line and the balance takes the next one whole.
+  const flex = wide ? '1 1 0' : index === 2 ? '1 1 100%' : '0 0 calc((100% - 8px) / 2)';
+  return (
+    <Box
+      sx={{
+        flex,
+        minWidth: 0,
+        bgcolor: whiteAlpha(0.14),
+        borderRadius: '14px',
+        px: 1.25,
+        py: 1,
+      }}
+    >
+      <Typography sx={{ fontSize: 11.5, opacity: 0.9 }}>{metric.label}</Typography>
+      <Typography
+        noWrap
+        dir="ltr"
+        data-testid={`metric-${index}`}
+        sx={{ fontSize: 14.5, fontWeight: 800, textAlign: 'left' }}
+      >
+        {metric.value}
+      </Typography>
     </Box>
   );
 }
@@ -303,9 +348,12 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
 function DocumentsSection({
   list,
   onOpen,
+  lead,
 }: {
   list: NodeList<FinanceDocument>;
   onOpen: (document: FinanceDocument) => void;
+  /** What scrolls above the section: the summary card. */
+  lead: ReactNode;
 }) {
   // Once every page is in, one more row says so.
   const shown = useMemo<NodeList<FinanceDocument>>(
@@ -335,10 +383,14 @@ function DocumentsSection({
       <Typography sx={{ fontSize: 14 }}>{list.search.trim() !== '' ? T.noMatch : T.none}</Typography>
     </Box>
   );
-  return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', px: 1.5, pt: 1.5 }}>
+  // The summary, the section's head and its documents scroll as one list: on a phone the card goes up with the
+  // documents rather than taking half the screen above them.
+  const header = (
+    <div className={sectionClasses.column}>
+      {lead}
       <Box
         sx={{
+          mt: 1.5,
           bgcolor: C.white,
           border: `1px solid ${C.line}`,
           borderRadius: '18px 18px 0 0',
@@ -362,34 +414,25 @@ function DocumentsSection({
           searchKey
         />
       </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: C.white,
-          border: `1px solid ${C.line}`,
-          borderTop: 0,
-          borderRadius: '0 0 18px 18px',
-          px: 1.5,
-          mb: 1.5,
-        }}
-      >
-        <NodeListFrame
-          list={shown}
-          label={T.documents}
-          rowKey={(document) => (document === ALL_SHOWN ? 'all-shown' : String(document.id))}
-          renderRow={renderRow}
-          estimateSize={DOCUMENT_HEIGHT}
-          gap={9}
-          columns={{ minWidth: 760, count: 2, rowHeight: DOCUMENT_HEIGHT, rowGap: 9, columnGap: 9 }}
-          className={documentsRoom}
-          empty={empty}
-          errorView={financeErrorView}
-          testId="account-documents"
-        />
-      </Box>
+    </div>
+  );
+  return (
+    <Box data-testid="account-detail-list" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <NodeListFrame
+        list={shown}
+        label={T.documents}
+        rowKey={(document) => (document === ALL_SHOWN ? 'all-shown' : String(document.id))}
+        renderRow={renderRow}
+        estimateSize={DOCUMENT_HEIGHT}
+        gap={9}
+        columns={DOCUMENT_COLUMNS}
+        header={header}
+        className={sectionClasses.rows}
+        bodyClassName={sectionClasses.body}
+        empty={empty}
+        errorView={financeErrorView}
+        testId="account-documents"
+      />
     </Box>
   );
 }

@@ -171,7 +171,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
     const s = editor.current();
     const key = await showBottomSheet<string>(
       nav,
-      <AccountPickerSheet title={T.pickSource} accounts={s.accounts} selected={s.sourceKey} />,
+      <TransferAccountPickerSheet title={T.pickSource} accounts={s.accounts} selected={s.sourceKey} />,
       { bare: true },
     );
     if (key !== undefined) update((next) => chooseSource(next, key));
@@ -180,7 +180,11 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
     const s = editor.current();
     const key = await showBottomSheet<string>(
       nav,
-      <AccountPickerSheet title={T.pickDestination} accounts={destinationChoices(s)} selected={s.destinationKey} />,
+      <TransferAccountPickerSheet
+        title={T.pickDestination}
+        accounts={destinationChoices(s)}
+        selected={s.destinationKey}
+      />,
       { bare: true },
     );
     if (key === undefined) return;
@@ -189,9 +193,13 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
   };
   const selectProject = async () => {
     const s = editor.current();
-    const id = await showBottomSheet<number>(nav, <ProjectPickerSheet projects={s.projects} selected={s.projectId} />, {
-      bare: true,
-    });
+    const id = await showBottomSheet<number>(
+      nav,
+      <TransferProjectPickerSheet projects={s.projects} selected={s.projectId} />,
+      {
+        bare: true,
+      },
+    );
     if (id !== undefined) update((next) => chooseProject(next, id));
   };
 
@@ -271,35 +279,19 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
     body = (
       <Box ref={formRef} sx={{ p: 1.5, width: '100%', maxWidth: 1050, mx: 'auto', boxSizing: 'border-box' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <Box
-            sx={{
-              display: 'flex',
-              gap: 1.25,
-              alignItems: 'center',
-              p: 1.5,
-              borderRadius: '18px',
-              bgcolor: C.blueTint,
-              color: C.blue,
-            }}
-          >
-            <SwapHorizRounded sx={{ fontSize: 30 }} />
-            <Box>
-              <Typography sx={{ fontWeight: 800, color: C.ink }}>{T.introTitle}</Typography>
-              <Typography sx={{ fontSize: 12.5, color: C.grey, lineHeight: 1.8 }}>{T.introText}</Typography>
-            </Box>
-          </Box>
+          <TransferIntroCard />
           <SectionCard look={FINANCE_SECTION}>
-            <SectionTitle icon={<SwapHorizRounded />} title={T.accountsTitle} subtitle={T.accountsText} />
+            <TransferSectionTitle icon={<SwapHorizRounded />} title={T.accountsTitle} subtitle={T.accountsText} />
             {pair(
               <>
-                <AccountField
+                <TransferAccountField
                   label={T.source}
                   account={source}
                   icon={<CallMadeRounded />}
                   onTap={() => void selectFrom()}
                   testId="transfer-source"
                 />
-                <AccountField
+                <TransferAccountField
                   label={T.destination}
                   account={destination}
                   icon={<CallReceivedRounded />}
@@ -310,7 +302,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
             )}
           </SectionCard>
           <SectionCard look={FINANCE_SECTION}>
-            <SectionTitle icon={<PaymentsOutlined />} title={T.amountTitle} subtitle={T.amountText} />
+            <TransferSectionTitle icon={<PaymentsOutlined />} title={T.amountTitle} subtitle={T.amountText} />
             <Box sx={{ display: 'flex', flexDirection: wide ? 'row' : 'column', gap: 1.25 }}>
               <Box sx={{ flex: 2, minWidth: 0 }}>{moneyField('amount', T.amount, amountError)}</Box>
               {/* Fee and date share their line equally, whatever the width their inputs would ask for. */}
@@ -361,40 +353,20 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                 {TransferFormTexts.insufficient}
               </Box>
             )}
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-              <SummaryValue caption={T.summaryAmount} value={formatWholeRial(amountValue(state))} />
-              <SummaryValue caption={T.summaryFees} value={formatWholeRial(feesValue(state))} />
-              <SummaryValue caption={T.summaryTotal} value={formatWholeRial(totalDebit(state))} highlighted />
-            </Box>
+            <TransferAmountSummary amount={amountValue(state)} fee={feesValue(state)} total={totalDebit(state)} />
           </SectionCard>
           <SectionCard look={FINANCE_SECTION}>
-            <SectionTitle icon={<FolderOutlined />} title={T.moreTitle} subtitle={T.moreText} />
+            <TransferSectionTitle icon={<FolderOutlined />} title={T.moreTitle} subtitle={T.moreText} />
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
               {pair(
                 <>
-                  <ButtonBase
-                    data-testid="transfer-project"
-                    onClick={() => void selectProject()}
-                    sx={{
-                      flex: 1,
-                      minHeight: 44,
-                      justifyContent: 'flex-start',
-                      gap: 1,
-                      px: 1.5,
-                      borderRadius: '14px',
-                      border: `1px solid ${C.line}`,
-                      textAlign: 'start',
-                    }}
-                  >
-                    <FolderOutlined sx={{ color: C.grey }} />
-                    <Box sx={{ flex: 1, minWidth: 0 }}>
-                      <Typography sx={{ fontSize: 11.5, color: C.grey }}>{T.project}</Typography>
-                      <Typography noWrap sx={{ fontSize: 14, color: C.ink, fontWeight: 700 }}>
-                        {project === null ? T.noProject : project.name}
-                      </Typography>
-                    </Box>
-                    <ExpandMoreRounded sx={{ color: C.grey }} />
-                  </ButtonBase>
+                  <TransferSimpleSelector
+                    caption={T.project}
+                    value={project === null ? T.noProject : project.name}
+                    icon={<FolderOutlined sx={{ color: C.grey }} />}
+                    onTap={() => void selectProject()}
+                    testId="transfer-project"
+                  />
                   <TextField
                     fullWidth
                     size="small"
@@ -440,12 +412,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
               />
             </Box>
           </SectionCard>
-          <Box
-            sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.5, borderRadius: '16px', bgcolor: C.white }}
-          >
-            <ShieldOutlined sx={{ color: C.green }} />
-            <Typography sx={{ fontSize: 12.5, color: C.grey, lineHeight: 1.8 }}>{T.rules}</Typography>
-          </Box>
+          <TransferRulesCard />
           {/* Room below the button for a message shown after a submit. */}
           <Box sx={{ display: 'flex', justifyContent: 'center', pb: 10 }}>
             <Button
@@ -477,7 +444,88 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
   );
 }
 
-function SectionTitle({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle: string }) {
+function TransferIntroCard() {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        gap: 1.25,
+        alignItems: 'center',
+        p: 1.5,
+        borderRadius: '18px',
+        bgcolor: C.blueTint,
+        color: C.blue,
+      }}
+    >
+      <SwapHorizRounded sx={{ fontSize: 30 }} />
+      <Box>
+        <Typography sx={{ fontWeight: 800, color: C.ink }}>{T.introTitle}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: C.grey, lineHeight: 1.8 }}>{T.introText}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function TransferRulesCard() {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', p: 1.5, borderRadius: '16px', bgcolor: C.white }}>
+      <ShieldOutlined sx={{ color: C.green }} />
+      <Typography sx={{ fontSize: 12.5, color: C.grey, lineHeight: 1.8 }}>{T.rules}</Typography>
+    </Box>
+  );
+}
+
+function TransferAmountSummary({ amount, fee, total }: { amount: number; fee: number; total: number }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+      <TransferSummaryValue caption={T.summaryAmount} value={formatWholeRial(amount)} />
+      <TransferSummaryValue caption={T.summaryFees} value={formatWholeRial(fee)} />
+      <TransferSummaryValue caption={T.summaryTotal} value={formatWholeRial(total)} highlighted />
+    </Box>
+  );
+}
+
+function TransferSimpleSelector({
+  caption,
+  value,
+  icon,
+  onTap,
+  testId,
+}: {
+  caption: string;
+  value: string;
+  icon: ReactNode;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        minHeight: 44,
+        justifyContent: 'flex-start',
+        gap: 1,
+        px: 1.5,
+        borderRadius: '14px',
+        border: `1px solid ${C.line}`,
+        textAlign: 'start',
+      }}
+    >
+      {icon}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 11.5, color: C.grey }}>{caption}</Typography>
+        <Typography noWrap sx={{ fontSize: 14, color: C.ink, fontWeight: 700 }}>
+          {value}
+        </Typography>
+      </Box>
+      <ExpandMoreRounded sx={{ color: C.grey }} />
+    </ButtonBase>
+  );
+}
+
+function TransferSectionTitle({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.5 }}>
       <Box sx={{ color: C.blue, display: 'flex' }}>{icon}</Box>
@@ -489,7 +537,7 @@ function SectionTitle({ icon, title, subtitle }: { icon: ReactNode; title: strin
   );
 }
 
-function AccountField({
+function TransferAccountField({
   label,
   account,
   icon,
@@ -567,7 +615,15 @@ function AccountField({
   );
 }
 
-function SummaryValue({ caption, value, highlighted }: { caption: string; value: string; highlighted?: boolean }) {
+function TransferSummaryValue({
+  caption,
+  value,
+  highlighted,
+}: {
+  caption: string;
+  value: string;
+  highlighted?: boolean;
+}) {
   return (
     <Box
       sx={{
@@ -616,7 +672,7 @@ function SheetFrame({ title, maxHeight, children }: { title: string; maxHeight: 
   );
 }
 
-function AccountPickerSheet({
+function TransferAccountPickerSheet({
   title,
   accounts,
   selected,
@@ -670,14 +726,33 @@ function AccountPickerSheet({
   );
 }
 
-function ProjectPickerSheet({ projects, selected }: { projects: readonly FinanceProject[]; selected: number | null }) {
+function TransferProjectPickerSheet({
+  projects,
+  selected,
+}: {
+  projects: readonly FinanceProject[];
+  selected: number | null;
+}) {
   const route = useRoute();
-  const option = (key: string, name: string, chosen: boolean, value: number) => (
+  return (
+    <SheetFrame title={T.pickProject} maxHeight="68vh">
+      <TransferProjectOption name={T.noProject} selected={selected === null} onTap={() => route.pop(-1)} />
+      {projects.map((project) => {
+        const id = project.id;
+        return id === null ? null : (
+          <TransferProjectOption key={id} name={project.name} selected={id === selected} onTap={() => route.pop(id)} />
+        );
+      })}
+    </SheetFrame>
+  );
+}
+
+function TransferProjectOption({ name, selected, onTap }: { name: string; selected: boolean; onTap: () => void }) {
+  return (
     <ButtonBase
-      key={key}
       data-testid="transfer-project-option"
-      aria-pressed={chosen}
-      onClick={() => route.pop(value)}
+      aria-pressed={selected}
+      onClick={onTap}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -685,21 +760,12 @@ function ProjectPickerSheet({ projects, selected }: { projects: readonly Finance
         p: 1.5,
         textAlign: 'start',
         borderRadius: '14px',
-        border: `1px solid ${chosen ? C.blue : C.line}`,
+        border: `1px solid ${selected ? C.blue : C.line}`,
       }}
     >
-      <FolderOutlined sx={{ color: chosen ? C.blue : C.grey }} />
+      <FolderOutlined sx={{ color: selected ? C.blue : C.grey }} />
       <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 700, color: C.ink }}>{name}</Typography>
-      {chosen && <CheckRounded sx={{ color: C.blue }} />}
+      {selected && <CheckRounded sx={{ color: C.blue }} />}
     </ButtonBase>
-  );
-  return (
-    <SheetFrame title={T.pickProject} maxHeight="68vh">
-      {option('none', T.noProject, selected === null, -1)}
-      {projects.map((project) => {
-        const id = project.id;
-        return id === null ? null : option(String(id), project.name, id === selected, id);
-      })}
-    </SheetFrame>
   );
 }

@@ -90,8 +90,8 @@ const DASH = '—';
 
 export type LedgerKind = 'debtor' | 'creditor' | 'balanced';
 
-/** An account's ledger position: debtor first, then creditor, else balanced (a positive amount is always debtor). */
-export interface LedgerPosition {
+/** How an account's ledger position is shown: debtor first, then creditor, else balanced (a positive amount is always debtor). */
+export interface LedgerPresentation {
   kind: LedgerKind;
   label: string;
   /** Signed whole Rial; 0 when balanced. */
@@ -106,7 +106,7 @@ export const LEDGER_LABELS: Record<LedgerKind, string> = {
   balanced: 'تراز',
 };
 
-function ledgerPositionOf(balance: number, balanceType: string | null, status: string | null): LedgerPosition {
+function ledgerPresentation(balance: number, balanceType: string | null, status: string | null): LedgerPresentation {
   const type = balanceType?.toLowerCase() ?? '';
   let kind: LedgerKind = 'balanced';
   if (type === 'debtor' || status === 'بدهکار' || balance > 0) kind = 'debtor';
@@ -200,8 +200,8 @@ export class FinanceAccount {
   }
 
   /** Where the account stands in the ledger. */
-  get ledger(): LedgerPosition {
-    return ledgerPositionOf(this.ledgerBalance.value, this.balanceType, this.status);
+  get ledger(): LedgerPresentation {
+    return ledgerPresentation(this.ledgerBalance.value, this.balanceType, this.status);
   }
 }
 

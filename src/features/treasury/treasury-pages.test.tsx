@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { dispatchBack } from '../../core/navigation';
+import { fakeSearchClock, passSearchPause, setWindowSize } from '../../core/ui/list-testing';
 import { AccountingFinanceAccountsPage } from './AccountingFinanceAccountsPage';
 import { AccountingFinanceChecksPage } from './AccountingFinanceChecksPage';
 import { AccountingFinanceTransfersPage } from './AccountingFinanceTransfersPage';
@@ -60,6 +61,51 @@ describe('a treasury list whose first load fails', () => {
   );
 });
 
+describe('the treasury searches', () => {
+  // Where the search is typed, and the request that carries it.
+  const searches: Array<[string, () => ReactNode, string, string]> = [
+    [
+      'the accounts',
+      () => <AccountingFinanceAccountsPage session={env.session()} kind="fund" openDocument={noDocument} />,
+      'نام، شماره حساب یا کد تفصیلی',
+      '/finance/funds',
+    ],
+    [
+      'an account’s documents',
+      () => (
+        <FinanceAccountDetailPage
+          session={env.session()}
+          kind="fund"
+          accountId={4}
+          row={FinanceAccount.fromJson('fund', { id: 4 })}
+          openDocument={noDocument}
+        />
+      ),
+      'شماره سند، شرح، نوع سند یا تاریخ',
+      '/finance/accounts/fund/4/documents',
+    ],
+    [
+      'the checks',
+      () => <AccountingFinanceChecksPage session={env.session()} />,
+      'شماره چک یا شماره صیاد',
+      '/finance/checks/received',
+    ],
+  ];
+  it.each(searches)('%s send Persian and Arabic-Indic digits as Latin ones', async (_where, page, hint, asked) => {
+    fakeSearchClock();
+    env.routes((r) =>
+      path(r) === asked ? pageOf([]) : path(r).endsWith('/summary') ? { json: { data: {} } } : undefined,
+    );
+    env.push(page());
+    const field = await screen.findByPlaceholderText(hint);
+    await waitFor(() => expect(env.sent('GET', asked)).toHaveLength(1));
+    fireEvent.change(field, { target: { value: ' ۰۰۱۲٣-۴ ' } });
+    await passSearchPause();
+    await waitFor(() => expect(env.sent('GET', asked)).toHaveLength(2));
+    expect(query(env.sent('GET', asked)[1]!).get('q')).toBe('00123-4');
+  });
+});
+
 describe('the accounts page', () => {
   it('after a switch to the bank definitions, a late answer of the accounts shows nowhere', async () => {
     env.server.reply((r) => {
@@ -80,6 +126,23 @@ describe('the accounts page', () => {
     const sent = env.server.requests.length;
     await userEvent.click(screen.getByRole('tab', { name: 'تعریف بانک‌ها' }));
     expect(env.server.requests).toHaveLength(sent);
+  });
+
+  it.each([
+    [679, 1],
+    [680, 2],
+    [1119, 2],
+    [1120, 3],
+  ])('at a width of %i lays its cards out %i a row', async (width, columns) => {
+    setWindowSize(width);
+    env.routes((r) =>
+      path(r) === '/finance/funds'
+        ? pageOf([1, 2, 3, 4].map((id) => ({ id, fund_name: `صندوق ${id}`, ledger_balance: 0 })))
+        : undefined,
+    );
+    env.mount(<AccountingFinanceAccountsPage session={env.session()} kind="fund" openDocument={noDocument} />);
+    await screen.findAllByTestId('finance-account-card');
+    expect(screen.getByTestId('finance-accounts-list')).toHaveAttribute('data-columns', String(columns));
   });
 
   it('shows the ledger of each card and its empty view with the kind', async () => {
@@ -131,6 +194,32 @@ describe('the account detail', () => {
     expect(await screen.findByText('شناسه سند حسابداری معتبر نیست.')).toBeInTheDocument();
     await userEvent.click(cards[1]!);
     expect(opened).toEqual([12]);
+  });
+
+  // jsdom measures the window for every element: widths away from the edges, where the column's margins decide.
+  it.each([
+    [390, 'wrap', 'list'],
+    [760, 'row', 'list'],
+    [800, 'row', 'grid'],
+  ])('at a width of %i the summary figures %s and the documents stand as a %s', async (width, metrics, layout) => {
+    setWindowSize(width);
+    routes();
+    env.push(
+      <FinanceAccountDetailPage
+        session={env.session()}
+        kind="salaryman"
+        accountId={4}
+        row={FinanceAccount.fromJson('salaryman', { id: 4 })}
+        openDocument={noDocument}
+      />,
+    );
+    await screen.findAllByTestId('account-document-card');
+    expect(screen.getByTestId('account-summary')).toHaveAttribute('data-metrics', metrics);
+    expect(screen.getByTestId('account-documents')).toHaveAttribute('data-layout', layout);
+    // One scrolling list holds the card, the section's head and the documents.
+    const list = screen.getByTestId('pull-to-refresh');
+    expect(list).toContainElement(screen.getByTestId('account-summary'));
+    expect(list).toContainElement(screen.getByLabelText('جستجو در اسناد'));
   });
 
   it('closes with false when nothing was edited', async () => {

@@ -200,13 +200,20 @@ describe('the settings page', () => {
     await screen.findByText('محمد کریمی');
     const vat = screen.getByLabelText('درصد مالیات');
     await userEvent.clear(vat);
-    // Beyond 100 is refused as it is typed, with its message; a blank VAT is refused on saving.
+    // Beyond 100 is refused as it is typed, with the VAT's own message.
     await userEvent.type(vat, '100.01');
     expect((vat as HTMLInputElement).value).toBe('100.0');
-    expect(screen.getByText('حداکثر ۱۰۰ درصد')).toBeTruthy();
-    await userEvent.clear(vat);
-    await userEvent.click(screen.getByRole('button', { name: 'ذخیره تنظیمات سامانه' }));
-    await screen.findByText('درصد مالیات باید عددی بین ۰ تا ۱۰۰ باشد.');
+    expect(screen.getByText('درصد مالیات باید عددی بین ۰ تا ۱۰۰ باشد.')).toBeTruthy();
+    expect(screen.queryByText('حداکثر ۱۰۰ درصد')).toBeNull();
+    // A lone decimal mark stays one and is no VAT; a blank one neither: each is refused on saving.
+    for (const typed of ['.', '']) {
+      await userEvent.clear(vat);
+      if (typed !== '') await userEvent.type(vat, typed);
+      expect((vat as HTMLInputElement).value).toBe(typed);
+      await userEvent.click(screen.getByRole('button', { name: 'ذخیره تنظیمات سامانه' }));
+      await waitFor(() => expect(screen.getAllByText('درصد مالیات باید عددی بین ۰ تا ۱۰۰ باشد.')).not.toHaveLength(0));
+    }
+    expect(sent('PATCH', '/api/v1/settings/system')).toHaveLength(0);
     await userEvent.type(vat, '100');
     await userEvent.click(screen.getByRole('switch', { name: 'ثبت دریافت همزمان در فروش سریع' }));
     await userEvent.click(screen.getByRole('button', { name: 'صندوق' }));

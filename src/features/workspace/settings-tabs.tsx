@@ -27,7 +27,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useRoute } from '../../core/navigation';
 import { NumberField, palette } from '../../core/ui';
-import { type BusinessContent, imageUrl, type SystemForm } from './settings-editor-state';
+import { type BusinessContent, imageUrl, SettingsRuleTexts, type SystemForm } from './settings-editor-state';
 import type { AccountingBusinessSettings } from './settings-records';
 import {
   BusinessImageCard,
@@ -194,6 +194,7 @@ export function SystemTab({
       <SettingsCard title={SettingsTexts.tax} icon={<Percent />}>
         <NumberField
           kind="percent"
+          limitText={SettingsRuleTexts.vatRange}
           label={SettingsTexts.vat}
           placeholder={SettingsTexts.vatHint}
           value={vat}
