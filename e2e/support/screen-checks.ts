@@ -24,26 +24,40 @@ export async function checkEachScreen(page: Page, checks: ScreenCheck[]): Promis
     const report = (check: string, lines: string[]) =>
       (window as unknown as { __screenFindings(check: string, lines: string[]): void }).__screenFindings(check, lines);
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // A font still loading lays the screen out again without changing an element.
     const moving = () =>
+      document.fonts.status === 'loading' ||
       document
         .getAnimations()
         .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    const run = (check: { run: () => string[] }) => {
+      try {
+        return check.run();
+      } catch (error) {
+        return [`the check failed: ${String(error)}`];
+      }
+    };
+    // What a check finds is kept when it finds it again a moment later, the screen unchanged in between: a layout
+    // the page is still settling (an observer's measure, a late frame) is not a screen.
+    let generation = 0;
     const settled = () => {
       if (moving()) {
         wait();
         return;
       }
-      for (const check of runs) {
-        let lines: string[];
-        try {
-          lines = check.run();
-        } catch (error) {
-          lines = [`the check failed: ${String(error)}`];
-        }
-        if (lines.length > 0) report(check.name, lines);
-      }
+      const seen = generation;
+      const first = runs.map(run);
+      setTimeout(() => {
+        if (seen !== generation || moving()) return;
+        runs.forEach((check, i) => {
+          const again = new Set(run(check));
+          const lines = first[i]!.filter((line) => again.has(line));
+          if (lines.length > 0) report(check.name, lines);
+        });
+      }, quietMs);
     };
     const wait = () => {
+      generation++;
       clearTimeout(timer);
       timer = setTimeout(settled, quietMs);
     };

@@ -17,10 +17,11 @@ const ALLOWED: ReadonlyArray<{ match: string; reason: string }> = [
     match: 'فاکتورهای فروش › «جستجو در فاکتورهای فروش...» input',
     reason: 'the sales header column is drawn too tight (see above)',
   },
-  // The checks' chips (30 high) sit 10 under the search field and over the list, which takes its own taps.
+  // The checks' chips (30 high) sit 10 under the search field (40) and over the list, which takes its own taps.
   { match: 'امور مالی - چک‌ها › «همه» button', reason: 'chips drawn between the search field and the list' },
   { match: 'امور مالی - چک‌ها › «باز» button', reason: 'chips drawn between the search field and the list' },
   { match: 'امور مالی - چک‌ها › «پاس‌شده» button', reason: 'chips drawn between the search field and the list' },
+  { match: 'امور مالی - چک‌ها › «شماره چک یا شماره صیاد» input', reason: 'the field drawn 10 above the chips' },
   {
     match: '› «کد بارکد» input',
     reason: "the browser's stand-in for the camera, drawn inside the camera's frame; a phone shows the camera there",
