@@ -37,9 +37,9 @@ const ALLOWED: ReadonlyArray<{ match: string; reason: string }> = [
  * hits it (its padding or a layer drawn around it included), each side counted up to `limit` pixels. A point beyond
  * the screen counts as reached (no finger lands there), and so does one taken by a bar or button laid over a
  * scrolled box holding the control (fixed, sticky or absolute, outside that box): the control is scrolled under it,
- * not placed under it.
+ * not placed under it. A tooltip over it counts as reached too.
  */
-export function tapReach(el: Element, limit: number): { width: number; height: number } {
+export function tapReach(el: Element, limit: number): { width: number; height: number; stops: Array<Element | null> } {
   const box = el.getBoundingClientRect();
   const cx = box.left + box.width / 2;
   const cy = box.top + box.height / 2;
@@ -64,14 +64,25 @@ export function tapReach(el: Element, limit: number): { width: number; height: n
   const hits = (x: number, y: number) => {
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
     const found = document.elementFromPoint(x, y);
-    return found !== null && (el.contains(found) || overScrolled(found));
+    // A tooltip shows for a moment after a press, over whatever lies beside its control.
+    return found !== null && (el.contains(found) || overScrolled(found) || found.closest('[role="tooltip"]') !== null);
   };
   const reach = (dx: number, dy: number) => {
     let n = 0;
     while (n < limit && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
     return n;
   };
-  return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
+  const sides = [
+    [-1, 0],
+    [1, 0],
+    [0, -1],
+    [0, 1],
+  ].map(([dx, dy]) => ({ dx: dx!, dy: dy!, n: reach(dx!, dy!) }));
+  // What takes the tap just past each side's reach, where it stops short.
+  const stops = sides
+    .filter((side) => side.n < limit)
+    .map((side) => document.elementFromPoint(cx + side.dx * (side.n + 1), cy + side.dy * (side.n + 1)));
+  return { width: sides[0]!.n + sides[1]!.n + 1, height: sides[2]!.n + sides[3]!.n + 1, stops };
 }
 
 /**
@@ -148,8 +159,9 @@ function smallTapTargets(
     if (Math.min(area.width, area.height) >= size - 1) continue;
     const line = `${screen} › «${text(control)}» ${kind(control)}`;
     if (allowed.some((a) => line.includes(a.match))) continue;
+    const stops = area.stops.map((stop) => (stop === null ? 'nothing' : `${kind(stop)}.${stop.classList[0] ?? ''}`));
     lines.push(
-      `${line}: ${area.width}x${area.height} (drawn ${Math.round(box.width)}x${Math.round(box.height)} at ${Math.round(box.left)},${Math.round(box.top)})`,
+      `${line}: ${area.width}x${area.height} (drawn ${Math.round(box.width)}x${Math.round(box.height)} at ${Math.round(box.left)},${Math.round(box.top)}; stopped by ${[...new Set(stops)].join(', ')})`,
     );
   }
   return lines;
