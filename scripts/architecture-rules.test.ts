@@ -133,6 +133,26 @@ describe('checkArchitecture', () => {
       },
       ['src/features/shop/ShopCard.tsx:1'],
     ],
+    [
+      'a view joining an amount to its unit',
+      {
+        'src/features/shop/ShopCard.tsx': [
+          `<p>{\`\${formatMoney(total)} ریال\`}</p>`,
+          "const T = { rial: ' ریال' };",
+          `<p>{\`\${money(balance)}\${T.rial}\`}</p>`,
+          `const price = \`\${groupWholeNumber(n)} تومان\`;`,
+          '<AmountText text={formatRoundedRial(total)} />',
+          `const T = { label: 'مبلغ (ریال)', sentence: (a: string) => \`این فاکتور \${a} ریال دریافت دارد.\` };`,
+        ].join('\n'),
+        'src/features/shop/shop-texts.ts': `export const price = (n: number) => \`\${groupWholeNumber(n)} تومان\`;`,
+      },
+      [
+        'src/features/shop/ShopCard.tsx:1',
+        'src/features/shop/ShopCard.tsx:2',
+        'src/features/shop/ShopCard.tsx:3',
+        'src/features/shop/ShopCard.tsx:4',
+      ],
+    ],
   ])('finds %s', (_, files, expected) => {
     expect(rulesBroken(files)).toEqual(expected);
   });

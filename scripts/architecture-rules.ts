@@ -101,6 +101,13 @@ const LINE_RULES: LineRule[] = [
     pattern: /\bJsonObject\b/,
   },
   {
+    rule: 'an amount with its unit is shown by AmountText (core/ui/amount-text.tsx), its text made whole by a formatter, never joined to its unit in a view',
+    applies: (file) => inFeatures(file) && file.endsWith('.tsx'),
+    // A number joined to its unit at the end of a text, or to a unit text kept for joining (" ریال").
+    pattern:
+      /\$\{[^}]*\}\s*(?:ریال|تومان)`|\$\{[^}]*\}\$\{[\w.]*\.(?:rial|toman)\}|(?::|=)\s*['"`]\s+(?:ریال|تومان)['"`]/,
+  },
+  {
     rule: 'an error is shown with snack.showError',
     applies: (file) => file !== 'src/core/ui/snack-bar.tsx',
     pattern: /\bshow\([^()]*(?:\([^()]*\)[^()]*)*,\s*'error'\s*\)/,

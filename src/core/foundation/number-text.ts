@@ -103,6 +103,11 @@ export function formatUnsignedRoundedAmount(x: number): string {
   return groupWholeNumber(Math.abs(roundHalfAwayFromZero(x)));
 }
 
+/** `formatUnsignedRoundedAmount` followed by " ریال". */
+export function formatUnsignedRoundedRial(x: number): string {
+  return formatUnsignedRoundedAmount(x) + RIAL;
+}
+
 /**
  * Any JSON value as Rial with two decimals when it has a fraction (beyond a millionth), grouped, with its sign,
  * followed by " ریال". Unreadable values count as 0.

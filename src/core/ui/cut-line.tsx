@@ -1,10 +1,11 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { Fragment } from 'react';
+import { AmountText } from './amount-text';
 
 /**
  * A piece of a one-line text: words (cut when the line is short); a date or code, kept whole left to right; or an
- * amount with its unit, kept whole in the direction of its own text.
+ * amount with its unit, kept whole as `AmountText` shows it.
  */
 export type LinePart = string | { ltr: string } | { whole: string };
 
@@ -45,9 +46,13 @@ export function CutLine({ parts, sx }: { parts: readonly LinePart[]; sx?: SxProp
             <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {part}
             </Box>
+          ) : 'ltr' in part ? (
+            <Box component="bdi" dir="ltr" sx={{ flexShrink: 0, unicodeBidi: 'isolate' }}>
+              {part.ltr}
+            </Box>
           ) : (
-            <Box component="bdi" dir={'ltr' in part ? 'ltr' : 'auto'} sx={{ flexShrink: 0, unicodeBidi: 'isolate' }}>
-              {partText(part)}
+            <Box component="span" sx={{ flexShrink: 0 }}>
+              <AmountText text={part.whole} />
             </Box>
           )}
         </Fragment>

@@ -15,7 +15,7 @@ import { closedPortOrigin, type HttpTestServer, startHttpTestServer } from '../f
 import { dispatchBack, type Navigator, NavigatorHost, useBackHandler, useNavigator, useRoute } from '../navigation';
 import { dropKeptDrafts, hasKeptDraft, keepDraft } from '../react/kept-drafts';
 import { GuardTexts } from './guard-dialogs';
-import { useLeaveGuard } from './leave-guard';
+import { LeaveGuardScope, useLeaveGuard, useLeaveGuards } from './leave-guard';
 import { useKeptDraftOffer, useLostAnswer } from './lost-answer';
 import { scrollToFirstMarked } from './marked-fields';
 import { TestAppProviders } from './testing';
@@ -134,6 +134,53 @@ describe('leave guard', () => {
     await user.type(screen.getByLabelText('نام'), 'x');
     await user.click(screen.getByText('ذخیره'));
     await waitFor(() => expect(result()).toBe(true));
+    expect(screen.queryByText(GuardTexts.leaveQuestion)).toBeNull();
+  });
+});
+
+describe("a shell's ways out", () => {
+  /** A shell whose menu replaces what its stack shows, as the panel's drawer replaces a section. */
+  function Shell({ answers }: { answers: boolean[] }) {
+    const guards = useLeaveGuards();
+    return (
+      <>
+        <button type="button" onClick={() => void guards.confirm().then((go) => answers.push(go))}>
+          منو
+        </button>
+        <LeaveGuardScope guards={guards}>
+          <NavigatorHost initial={<Capture />} />
+        </LeaveGuardScope>
+      </>
+    );
+  }
+
+  it('lets an untouched page go at once; typed work asks, «ماندن» keeps it, «خروج» leaves asking nothing more', async () => {
+    const user = userEvent.setup();
+    const answers: boolean[] = [];
+    render(
+      <TestAppProviders>
+        <Shell answers={answers} />
+      </TestAppProviders>,
+    );
+    let result: unknown = 'open';
+    act(() => void nav!.push(<Editor />).then((r) => (result = r)));
+    await user.click(screen.getByText('منو'));
+    await waitFor(() => expect(answers).toEqual([true]));
+    expect(screen.queryByText(GuardTexts.leaveQuestion)).toBeNull();
+
+    const field = screen.getByLabelText('نام') as HTMLInputElement;
+    await user.type(field, 'شیر');
+    await user.click(screen.getByText('منو'));
+    await user.click(await screen.findByRole('button', { name: GuardTexts.stay }));
+    await waitFor(() => expect(answers).toEqual([true, false]));
+    expect(field.value).toBe('شیر');
+
+    await user.click(screen.getByText('منو'));
+    await user.click(await screen.findByRole('button', { name: GuardTexts.leave }));
+    await waitFor(() => expect(answers).toEqual([true, false, true]));
+    // The page, still there while the shell replaces it, lets a back through without asking again.
+    await act(async () => void dispatchBack());
+    await waitFor(() => expect(result).toBeUndefined());
     expect(screen.queryByText(GuardTexts.leaveQuestion)).toBeNull();
   });
 });

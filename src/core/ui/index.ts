@@ -1,4 +1,5 @@
 export { type SnackBarApi, type SnackKind, useSnackBar } from '../react/snack';
+export { AmountText } from './amount-text';
 export { AppProviders } from './app-providers';
 export { AfterFirstFrame, type SheetOptions, showBottomSheet } from './bottom-sheet';
 export { CutLine, type LinePart, lineText } from './cut-line';
@@ -11,7 +12,13 @@ export {
   showJalaliDatePicker,
 } from './jalali-date-picker-sheet';
 export { type ScreenSize, useElementWidth, useScreenSize } from './layout-hooks';
-export { type LeaveGuardOptions, useLeaveGuard } from './leave-guard';
+export {
+  type LeaveGuardOptions,
+  LeaveGuardScope,
+  type LeaveGuards,
+  useLeaveGuard,
+  useLeaveGuards,
+} from './leave-guard';
 export { type FrameData, ListFrame, type ListFrameTexts } from './list-frame';
 export {
   boxedSearchLook,
@@ -62,6 +69,7 @@ export {
 } from './plain-icon-button';
 export { PullToRefresh, PullToRefreshTexts } from './pull-to-refresh';
 export { SectionCard, type SectionCardLook, type SectionCardProps } from './section-card';
+export { SideScroll, type SideScrollProps } from './side-scroll';
 export { SNACK_COLORS, SNACK_SHOWN_MS, SnackBarHost, useSnackBarClearance } from './snack-bar';
 export { StartSpinner } from './start-views';
 export { staticClass } from './static-styles';

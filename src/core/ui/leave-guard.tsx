@@ -1,8 +1,78 @@
-import { useCallback, useRef } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { dispatchBack, useBackHandler, useRoute } from '../navigation';
 import { useMounted } from '../react/hooks';
-import { useDialog } from './dialog';
+import { type DialogApi, useDialog } from './dialog';
 import { GuardQuestion, GuardTexts } from './guard-dialogs';
+
+/** The one question every way out of a changed form asks; true for «خروج». */
+async function askToLeave(dialog: DialogApi): Promise<boolean> {
+  const answer = await dialog.show<boolean>((close) => (
+    <GuardQuestion
+      question={GuardTexts.leaveQuestion}
+      act={GuardTexts.leave}
+      keep={GuardTexts.stay}
+      danger
+      onAnswer={close}
+    />
+  ));
+  return answer === true;
+}
+
+interface GuardEntry {
+  dirty(): boolean;
+  /** Left by the shell's «خروج»: the page is on its way out and asks nothing more. */
+  released: boolean;
+}
+
+/**
+ * The guards of the pages inside a shell (the panel's sections and what they pushed): a way out that the pages do
+ * not see (a drawer entry, a dock button) asks through `confirm` before it replaces them.
+ */
+export class LeaveGuards {
+  private readonly entries = new Set<GuardEntry>();
+  private asking = false;
+
+  constructor(private readonly dialog: () => DialogApi) {}
+
+  add(entry: GuardEntry): () => void {
+    this.entries.add(entry);
+    return () => void this.entries.delete(entry);
+  }
+
+  /**
+   * Resolves true when nothing typed would be lost, or when the person chose «خروج» (the guarded pages then ask
+   * nothing more on their way out); false on «ماندن», or while the question is already up.
+   */
+  async confirm(): Promise<boolean> {
+    const changed = [...this.entries].filter((e) => !e.released && e.dirty());
+    if (changed.length === 0) return true;
+    if (this.asking) return false;
+    this.asking = true;
+    try {
+      if (!(await askToLeave(this.dialog()))) return false;
+    } finally {
+      this.asking = false;
+    }
+    for (const entry of changed) entry.released = true;
+    return true;
+  }
+}
+
+const LeaveGuardsContext = createContext<LeaveGuards | null>(null);
+
+/** The guards of a shell, for `LeaveGuardScope` and the shell's own ways out. */
+export function useLeaveGuards(): LeaveGuards {
+  const dialog = useDialog();
+  const latest = useRef(dialog);
+  latest.current = dialog;
+  const [guards] = useState(() => new LeaveGuards(() => latest.current));
+  return guards;
+}
+
+/** Every `useLeaveGuard` below registers with `guards`. */
+export function LeaveGuardScope({ guards, children }: { guards: LeaveGuards; children: ReactNode }) {
+  return <LeaveGuardsContext.Provider value={guards}>{children}</LeaveGuardsContext.Provider>;
+}
 
 export interface LeaveGuardOptions {
   /**
@@ -21,8 +91,14 @@ export function useLeaveGuard(dirty: boolean, options: LeaveGuardOptions = {}): 
   const route = useRoute();
   const dialog = useDialog();
   const mounted = useMounted();
+  const scope = useContext(LeaveGuardsContext);
   const latest = useRef({ dirty, leave: options.leave, route });
   latest.current = { dirty, leave: options.leave, route };
+  // Once left through the shell, the page asks nothing more; a form emptied again is guarded afresh.
+  const [entry] = useState<GuardEntry>(() => ({ dirty: () => latest.current.dirty, released: false }));
+  if (!dirty) entry.released = false;
+  const changed = useCallback(() => latest.current.dirty && !entry.released, [entry]);
+  useEffect(() => scope?.add(entry), [scope, entry]);
   const asking = useRef(false);
   // A system back let through after «خروج»: it goes on to whatever handles it beyond this page.
   const passing = useRef(false);
@@ -43,26 +119,18 @@ export function useLeaveGuard(dirty: boolean, options: LeaveGuardOptions = {}): 
   const ask = useCallback(
     async (bySystemBack: boolean) => {
       if (asking.current) return;
-      if (!latest.current.dirty) return leave(bySystemBack);
+      if (!changed()) return leave(bySystemBack);
       asking.current = true;
-      const answer = await dialog.show<boolean>((close) => (
-        <GuardQuestion
-          question={GuardTexts.leaveQuestion}
-          act={GuardTexts.leave}
-          keep={GuardTexts.stay}
-          danger
-          onAnswer={close}
-        />
-      ));
+      const answer = await askToLeave(dialog);
       asking.current = false;
-      if (answer === true && mounted()) leave(bySystemBack);
+      if (answer && mounted()) leave(bySystemBack);
     },
-    [dialog, leave, mounted],
+    [changed, dialog, leave, mounted],
   );
 
   useBackHandler(() => {
     if (passing.current) return false;
-    if (latest.current.dirty || asking.current) {
+    if (changed() || asking.current) {
       void ask(true);
       return true;
     }

@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -27,6 +28,57 @@ const ClearanceContext = createContext<((id: number, px: number) => void) | null
 export const SNACK_SHOWN_MS = 4000;
 const GAP = 16;
 let nextClearanceId = 1;
+
+/** What a bar must never cover: a control the person may tap next (the button that raised it, above all). */
+const CONTROL = 'button, [role="button"], [role="tab"], a[href]';
+
+/** Whether `element` lies in content that scrolls (it moves away under a bar); a page's fixed bar does not. */
+function inScrolledContent(element: Element): boolean {
+  for (let node = element.parentElement; node !== null && node !== document.body; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight + 1) return true;
+  }
+  return false;
+}
+
+/**
+ * The top of the highest control shown in the band from `top` to `bottom` across `left`..`right` outside scrolling
+ * content (a page's bottom bar, a panel's buttons, disabled ones too), or null when the band covers none. Controls
+ * of pages kept below, behind an open sheet or dialog, or hidden, do not count.
+ */
+function controlTopIn(own: Element, top: number, bottom: number, left: number, right: number): number | null {
+  let highest: number | null = null;
+  for (const control of document.querySelectorAll(CONTROL)) {
+    if (own.contains(control)) continue;
+    const box = control.getBoundingClientRect();
+    if (box.bottom <= top || box.top >= bottom || box.right <= left || box.left >= right || box.height === 0) continue;
+    if (control.closest('[inert], [aria-hidden="true"]') !== null) continue;
+    if (control.checkVisibility?.({ visibilityProperty: true, opacityProperty: true }) === false) continue;
+    if (inScrolledContent(control)) continue;
+    if (highest === null || box.top < highest) highest = box.top;
+  }
+  return highest;
+}
+
+/**
+ * How far a bar must rise from `base` (its distance to the screen's bottom) to leave every control of the screen's
+ * bottom uncovered; 0 when it covers none, or when only a rise past the screen's middle would clear them.
+ */
+function liftOver(root: HTMLElement, base: number): number {
+  const box = root.getBoundingClientRect();
+  const height = root.offsetHeight;
+  if (height === 0) return 0;
+  const screen = window.innerHeight;
+  let bottom = base;
+  // A bar raised over one row of controls may meet another above it: a few steps at most.
+  for (let step = 0; step < 3; step++) {
+    const top = controlTopIn(root, screen - bottom - height, screen - bottom, box.left, box.right);
+    if (top === null) return bottom - base;
+    bottom = Math.round(screen - top + GAP / 2);
+    if (bottom > screen / 2) return 0;
+  }
+  return 0;
+}
 
 interface Shown {
   key: number;
@@ -55,7 +107,11 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       return next;
     });
   }, []);
-  const bottom = GAP + Math.max(0, ...clearances.values());
+  const base = GAP + Math.max(0, ...clearances.values());
+  // A bar rises over the controls at the bottom of the screen (a page's bottom bar, a cart's confirm button).
+  const root = useRef<HTMLDivElement | null>(null);
+  const [lift, setLift] = useState(0);
+  const bottom = base + lift;
 
   // The bar's own timer: MUI's pauses while a pointer rests on the bar, and a touch screen's last tap leaves one.
   const shownKey = open ? shown?.key : undefined;
@@ -64,6 +120,21 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     const timer = setTimeout(() => setOpen(false), SNACK_SHOWN_MS);
     return () => clearTimeout(timer);
   }, [shownKey]);
+
+  useLayoutEffect(() => {
+    if (shownKey === undefined) return;
+    const place = () => {
+      if (root.current) setLift(liftOver(root.current, base));
+    };
+    place();
+    // Again once the screen has settled on what the tap brought (a page popped, a sheet slid away).
+    const settled = setTimeout(place, 350);
+    window.addEventListener('resize', place);
+    return () => {
+      clearTimeout(settled);
+      window.removeEventListener('resize', place);
+    };
+  }, [shownKey, base]);
 
   const api = useMemo<SnackBarApi>(
     () => ({
@@ -82,6 +153,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       {shown && (
         <Snackbar
           key={shown.key}
+          ref={root}
           open={open}
           onClose={(_, reason) => {
             if (reason !== 'clickaway') setOpen(false);

@@ -28,3 +28,14 @@ export function TestAppProviders({
     </DataClientProvider>
   );
 }
+
+/**
+ * For `getByText` and its kin: the innermost element whose whole text is `text`, across the elements it is drawn
+ * in (an `AmountText` draws its number and its unit apart).
+ */
+export function shownText(text: string): (content: string, element: Element | null) => boolean {
+  return (_content, element) =>
+    element !== null &&
+    element.textContent === text &&
+    ![...element.children].some((child) => child.textContent === text);
+}

@@ -17,7 +17,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useService } from '../../core/react/hooks';
-import { EmptyView, IconTile, palette, StatusPill, useElementWidth } from '../../core/ui';
+import { AmountText, EmptyView, IconTile, palette, StatusPill, useElementWidth } from '../../core/ui';
 import {
   AccountListPage,
   FilterChips,
@@ -309,7 +309,9 @@ function PaymentCard({ payment }: { payment: AccountPayment }) {
       >
         <Payments sx={{ color: palette.brand, fontSize: 20 }} />
         <Typography sx={{ flex: 1, fontSize: 13, color: 'text.secondary' }}>{PaymentsTexts.amount}</Typography>
-        <Typography sx={{ fontWeight: 800 }}>{payment.amountFormatted}</Typography>
+        <Typography sx={{ fontWeight: 800 }}>
+          <AmountText text={payment.amountFormatted} />
+        </Typography>
       </Box>
       <InfoGrid items={items} sx={{ mt: 1.5 }} />
       {payment.transactionRef !== null && (

@@ -18,6 +18,7 @@ import { useMounted, useService } from '../../core/react/hooks';
 import { usePageData } from '../../core/react/page-data';
 import { useNodeWrite } from '../../core/react/write';
 import {
+  AmountText,
   MINIMUM_TAP_AREA,
   PullToRefresh,
   palette,
@@ -33,6 +34,9 @@ import { AccountingInstallmentsApiService, InstallmentsFailureTexts } from './in
 import type { AccountingInstallmentLine, AccountingInstallmentPlan } from './installments-records';
 
 export const DetailTexts = {
+  principalPart: 'اصل ',
+  profitPart: ' • سود ',
+  realizedPart: ' • سود تحقق‌یافته ',
   title: 'جزئیات اقساط',
   back: 'بازگشت',
   cancel: 'لغو برنامه',
@@ -388,7 +392,12 @@ function InstallmentCard({
       </Box>
       {line.profitAmount.value > 0 && (
         <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>
-          {`اصل ${line.principalAmount.formatted} • سود ${line.profitAmount.formatted} • سود تحقق‌یافته ${line.realizedProfit.formatted}`}
+          {DetailTexts.principalPart}
+          <AmountText text={line.principalAmount.formatted} />
+          {DetailTexts.profitPart}
+          <AmountText text={line.profitAmount.formatted} />
+          {DetailTexts.realizedPart}
+          <AmountText text={line.realizedProfit.formatted} />
         </Typography>
       )}
       {planActive && line.canReceive && (

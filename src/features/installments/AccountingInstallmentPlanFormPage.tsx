@@ -25,6 +25,7 @@ import { useEditorState } from '../../core/react/editor-state';
 import { useService } from '../../core/react/hooks';
 import { useNodeWrite } from '../../core/react/write';
 import {
+  AmountText,
   MINIMUM_TAP_AREA,
   NumberField,
   palette,
@@ -72,6 +73,8 @@ import {
 } from './plan-form-state';
 
 export const PlanFormTexts = {
+  principalPart: 'اصل ',
+  profitPart: ' + سود ',
   title: 'برنامه اقساط جدید',
   back: 'بازگشت',
   bannerTitle: 'قسط‌بندی مانده فاکتور',
@@ -242,7 +245,16 @@ export function AccountingInstallmentPlanFormPage({ session }: AccountingInstall
             color={palette.brand}
             icon={<CalendarMonthRounded sx={{ fontSize: 30 }} />}
             title={PlanFormTexts.bannerTitle}
-            line={sale ? `${PlanFormTexts.bannerRemaining}${sale.remaining.formatted}` : PlanFormTexts.bannerEmpty}
+            line={
+              sale ? (
+                <>
+                  {PlanFormTexts.bannerRemaining}
+                  <AmountText text={sale.remaining.formatted} />
+                </>
+              ) : (
+                PlanFormTexts.bannerEmpty
+              )
+            }
             lineTestId="plan-banner"
           />
           <Section title={PlanFormTexts.saleSection} icon={<PersonOutlineRounded />}>
@@ -553,12 +565,17 @@ function PreviewCard({ preview }: { preview: AccountingInstallmentPreview }) {
               <Typography dir="ltr" sx={{ fontWeight: 800, fontSize: 13.5, color: palette.ink, textAlign: 'right' }}>
                 {line.dueDate.jalali}
               </Typography>
-              <Typography noWrap sx={{ fontSize: 12, color: palette.greyBlue }}>
-                {`اصل ${line.principalAmount.formatted} + سود ${line.profitAmount.formatted}`}
+              <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>
+                {PlanFormTexts.principalPart}
+                <AmountText text={line.principalAmount.formatted} />
+                {PlanFormTexts.profitPart}
+                <AmountText text={line.profitAmount.formatted} />
               </Typography>
             </Box>
-            <Typography sx={{ fontWeight: 800, fontSize: 13.5, color: palette.green, flexShrink: 0 }}>
-              {line.amount.formatted}
+            <Typography
+              sx={{ fontWeight: 800, fontSize: 13.5, color: palette.green, flex: '0 1 auto', textAlign: 'end' }}
+            >
+              <AmountText text={line.amount.formatted} />
             </Typography>
           </Box>
         ))}

@@ -17,13 +17,14 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
-import { latinDigits } from '../../core/foundation/number-text';
+import { formatWholeRial, latinDigits } from '../../core/foundation/number-text';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState } from '../../core/react/editor-state';
 import { useService } from '../../core/react/hooks';
 import { useNodeWrite } from '../../core/react/write';
 import {
+  AmountText,
   type FieldEditRule,
   FormattedTextField,
   NumberField,
@@ -69,8 +70,8 @@ import {
 export const ReceiveTexts = {
   title: (sequence: number) => `دریافت قسط ${sequence}`,
   back: 'بازگشت',
-  topLine: (sale: string, sequence: number, remaining: string) =>
-    `${sale} • قسط ${sequence} • مانده برنامه: ${remaining}`,
+  /** The banner's line up to the plan's remaining amount, which follows it. */
+  topLine: (sale: string, sequence: number) => `${sale} • قسط ${sequence} • مانده برنامه: `,
   amountSection: 'مبلغ دریافت',
   amountLabel: 'مبلغ دریافت',
   rial: 'ریال',
@@ -229,7 +230,12 @@ export function AccountingInstallmentReceivePage({
               color={palette.green}
               icon={<SouthWestRounded sx={{ fontSize: 30 }} />}
               title={personName}
-              line={ReceiveTexts.topLine(saleDisplayId, lineSequence, `${numberTextOf(planRemaining)} ریال`)}
+              line={
+                <>
+                  {ReceiveTexts.topLine(saleDisplayId, lineSequence)}
+                  <AmountText text={formatWholeRial(planRemaining)} />
+                </>
+              }
             />
             <Section title={ReceiveTexts.amountSection} icon={<PaymentsOutlined />}>
               <NumberField
@@ -386,10 +392,6 @@ export function AccountingInstallmentReceivePage({
       </Box>
     </InstallmentPage>
   );
-}
-
-function numberTextOf(value: number): string {
-  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 function LabelledField({ label, children }: { label: string; children: ReactNode }) {

@@ -24,6 +24,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
+  AmountText,
   type FilterChip,
   FilterChips,
   ListCountLine,
@@ -364,8 +365,8 @@ function SummaryCard({ label, value, icon, color }: { label: string; value: stri
         <Typography noWrap sx={{ fontSize: 11.5, color: palette.greyBlue }}>
           {label}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 800, color }}>
-          {value}
+        <Typography sx={{ fontSize: 13.5, fontWeight: 800, color }}>
+          <AmountText text={value} />
         </Typography>
       </Box>
     </Box>
@@ -378,8 +379,8 @@ function MiniInfo({ label, value, color }: { label: string; value: string; color
       <Typography noWrap sx={{ fontSize: 11, color: palette.greyBlue }}>
         {label}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color }}>
-        {value}
+      <Typography sx={{ fontSize: 13, fontWeight: 800, color }}>
+        <AmountText text={value} />
       </Typography>
     </Box>
   );

@@ -14,7 +14,15 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { parseDecimalText } from '../../core/foundation/json-coercion';
 import { formatPlainNumber } from '../../core/foundation/number-text';
-import { MINIMUM_TAP_AREA, palette, SectionCard, type SectionCardLook, sxClass, textClass } from '../../core/ui';
+import {
+  AmountText,
+  MINIMUM_TAP_AREA,
+  palette,
+  SectionCard,
+  type SectionCardLook,
+  sxClass,
+  textClass,
+} from '../../core/ui';
 
 export const SharedTexts = {
   close: 'بستن',
@@ -298,8 +306,8 @@ export function AmountMini({ label, value, color }: { label: string; value: stri
       <Typography noWrap sx={{ fontSize: 11.5, color: palette.greyBlue }}>
         {label}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 800, color }}>
-        {value}
+      <Typography sx={{ fontSize: 13.5, fontWeight: 800, color }}>
+        <AmountText text={value} />
       </Typography>
     </Box>
   );

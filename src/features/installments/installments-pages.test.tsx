@@ -9,7 +9,7 @@ import {
 import { dispatchBack, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
 import { fakeSearchClock, passSearchPause, setWindowSize, stubListScrollArea } from '../../core/ui/list-testing';
-import { TestAppProviders } from '../../core/ui/testing';
+import { shownText, TestAppProviders } from '../../core/ui/testing';
 import { AccountingInstallmentDetailPage } from './AccountingInstallmentDetailPage';
 import { AccountingInstallmentPlanFormPage } from './AccountingInstallmentPlanFormPage';
 import { AccountingInstallmentReceivePage } from './AccountingInstallmentReceivePage';
@@ -182,7 +182,7 @@ async function chooseCustomerAndSale(user: ReturnType<typeof userEvent.setup>) {
   await user.click(await screen.findByRole('button', { name: /زهرا احمدی/ }));
   await user.click(await screen.findByRole('button', { name: 'فاکتور فروش: انتخاب فاکتور' }));
   await user.click(await screen.findByRole('button', { name: /فروش ۱۲/ }));
-  await screen.findByText('مانده قابل قسط‌بندی: 9,000 ریال');
+  await screen.findByText(shownText('مانده قابل قسط‌بندی: 9,000 ریال'));
 }
 
 describe('the plan form', () => {
@@ -284,7 +284,7 @@ describe('the plan form', () => {
     await user.click(await screen.findByRole('button', { name: 'برنامه جدید' }));
     await user.click(await screen.findByRole('button', { name: 'بازیابی' }));
     expect(await screen.findByRole('button', { name: 'مشتری: زهرا احمدی' })).toBeInTheDocument();
-    expect(screen.getByText('مانده قابل قسط‌بندی: 9,000 ریال')).toBeInTheDocument();
+    expect(screen.getByText(shownText('مانده قابل قسط‌بندی: 9,000 ریال'))).toBeInTheDocument();
   });
 
   it('asks before leaving with typed changes, and leaves at once without them', async () => {

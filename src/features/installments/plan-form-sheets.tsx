@@ -17,7 +17,7 @@ import { type NodeScope, nodeKey, useSettledSearch } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useRoute } from '../../core/navigation';
 import { usePageData } from '../../core/react/page-data';
-import { palette, showBottomSheet } from '../../core/ui';
+import { AmountText, palette, showBottomSheet } from '../../core/ui';
 import { SheetFrame } from './installment-views';
 import { type AccountingInstallmentsApiService, InstallmentsFailureTexts } from './installments-api';
 import type { AccountingInstallmentMember, AccountingInstallmentSaleOption } from './installments-records';
@@ -204,7 +204,8 @@ function SaleSheet({
         title={`${sale.displayId} • ${sale.title}`}
         subtitle={
           <Typography sx={{ fontSize: 12.5, color: palette.greyBlue }}>
-            {`${sale.date?.jalali ?? '---'}${SheetTexts.remaining}${sale.remaining.formatted}`}
+            {`${sale.date?.jalali ?? '---'}${SheetTexts.remaining}`}
+            <AmountText text={sale.remaining.formatted} />
           </Typography>
         }
         onTap={() => route.pop(sale)}

@@ -20,12 +20,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useRef } from 'react';
 import type { DataKey } from '../../core/data';
+import { formatRoundedRial } from '../../core/foundation/number-text';
 import type { Navigator } from '../../core/navigation';
 import { useMounted, usePageData } from '../../core/react';
 import {
   AfterFirstFrame,
+  AmountText,
   ErrorView,
   palette,
+  SideScroll,
   showBottomSheet,
   useElementWidth,
   useSnackBar,
@@ -39,7 +42,6 @@ import {
   type DocumentShareDestination,
   documentBalance,
   documentLoadErrorText,
-  documentMoney,
   documentShareAddress,
 } from './document-viewer-model';
 import { InvoiceColors } from './invoice-colors';
@@ -58,7 +60,6 @@ export const DocumentViewerTexts = {
   balanced: 'سند تراز است.',
   difference: 'اختلاف بدهکار و بستانکار: ',
   rows: ' ردیف',
-  rial: ' ریال',
   noLines: 'ردیفی برای این سند ثبت نشده است.',
   columns: ['#', 'حساب', 'تفصیل', 'شرح', 'بدهکار', 'بستانکار'],
   total: 'جمع',
@@ -164,7 +165,20 @@ function DocumentContent({ data, open }: { data: AccountingDocumentViewerData; o
   );
 }
 
-function SummaryItem({ icon, label, value, color }: { icon: ReactNode; label: string; value: string; color?: string }) {
+function SummaryItem({
+  icon,
+  label,
+  value,
+  color,
+  amount = false,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  color?: string;
+  /** The value is an amount with its unit. */
+  amount?: boolean;
+}) {
   return (
     <Box
       sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1, bgcolor: InvoiceColors.field, borderRadius: '12px', p: 1.1 }}
@@ -184,14 +198,14 @@ function SummaryItem({ icon, label, value, color }: { icon: ReactNode; label: st
             overflow: 'hidden',
           }}
         >
-          {value}
+          {amount ? <AmountText text={value} /> : value}
         </Typography>
       </Box>
     </Box>
   );
 }
 
-const rial = (value: number) => `${documentMoney(value)}${DocumentViewerTexts.rial}`;
+const rial = formatRoundedRial;
 
 function DocumentSummaryCard({ data }: { data: AccountingDocumentViewerData }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
@@ -211,6 +225,7 @@ function DocumentSummaryCard({ data }: { data: AccountingDocumentViewerData }) {
       label={DocumentViewerTexts.debit}
       value={rial(data.totalDebit)}
       color={InvoiceColors.green}
+      amount
     />,
     <SummaryItem
       key="credit"
@@ -218,6 +233,7 @@ function DocumentSummaryCard({ data }: { data: AccountingDocumentViewerData }) {
       label={DocumentViewerTexts.credit}
       value={rial(data.totalCredit)}
       color={InvoiceColors.red}
+      amount
     />,
   ];
   return (
@@ -256,7 +272,14 @@ function DocumentSummaryCard({ data }: { data: AccountingDocumentViewerData }) {
         <Typography
           sx={{ flex: 1, fontSize: 12.5, fontWeight: 700, color: balanced ? InvoiceColors.green : InvoiceColors.red }}
         >
-          {balanced ? DocumentViewerTexts.balanced : `${DocumentViewerTexts.difference}${rial(difference)}`}
+          {balanced ? (
+            DocumentViewerTexts.balanced
+          ) : (
+            <>
+              {DocumentViewerTexts.difference}
+              <AmountText text={rial(difference)} />
+            </>
+          )}
         </Typography>
         <Typography
           sx={{ fontSize: 12, color: InvoiceColors.grey }}
@@ -270,25 +293,42 @@ function amountColor(value: number, color: string) {
   return value > 0 ? { color, fontWeight: 800 } : { color: InvoiceColors.grey, fontWeight: 400 };
 }
 
-function BodyCell({ text, align = 'right', sx }: { text: string; align?: 'right' | 'left' | 'center'; sx?: object }) {
+function BodyCell({
+  text,
+  align = 'right',
+  amount = false,
+  sx,
+}: {
+  text: string;
+  align?: 'right' | 'left' | 'center';
+  /** The text is an amount with its unit. */
+  amount?: boolean;
+  sx?: object;
+}) {
   return (
     <Box
       component="td"
       sx={{ px: 1, py: 1, verticalAlign: 'middle', textAlign: align, borderTop: `1px solid ${InvoiceColors.line}` }}
     >
-      <Typography
-        dir="auto"
-        sx={{
-          fontSize: 12.5,
-          display: '-webkit-box',
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          ...sx,
-        }}
-      >
-        {text.trim() === '' ? '---' : text}
-      </Typography>
+      {amount ? (
+        <Typography sx={{ fontSize: 12.5, ...sx }}>
+          <AmountText text={text} />
+        </Typography>
+      ) : (
+        <Typography
+          dir="auto"
+          sx={{
+            fontSize: 12.5,
+            display: '-webkit-box',
+            WebkitLineClamp: 4,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            ...sx,
+          }}
+        >
+          {text.trim() === '' ? '---' : text}
+        </Typography>
+      )}
     </Box>
   );
 }
@@ -315,16 +355,13 @@ function DocumentTable({ data }: { data: AccountingDocumentViewerData }) {
     );
   }
   return (
-    <Box
+    <SideScroll
       data-testid="document-table"
       dir="rtl"
       sx={{
         bgcolor: InvoiceColors.white,
         borderRadius: '20px',
         border: `1px solid ${InvoiceColors.line}`,
-        overflowX: 'auto',
-        minWidth: 0,
-        maxWidth: '100%',
         flexShrink: 0,
       }}
     >
@@ -363,8 +400,8 @@ function DocumentTable({ data }: { data: AccountingDocumentViewerData }) {
               <BodyCell text={line.account} sx={{ fontWeight: 800 }} />
               <BodyCell text={line.detail} />
               <BodyCell text={line.description} />
-              <BodyCell text={rial(line.debit)} align="left" sx={amountColor(line.debit, InvoiceColors.green)} />
-              <BodyCell text={rial(line.credit)} align="left" sx={amountColor(line.credit, InvoiceColors.red)} />
+              <BodyCell text={rial(line.debit)} align="left" amount sx={amountColor(line.debit, InvoiceColors.green)} />
+              <BodyCell text={rial(line.credit)} align="left" amount sx={amountColor(line.credit, InvoiceColors.red)} />
             </Box>
           ))}
           <Box component="tr" data-testid="document-totals" sx={{ bgcolor: InvoiceColors.totalsRow }}>
@@ -372,12 +409,22 @@ function DocumentTable({ data }: { data: AccountingDocumentViewerData }) {
             <BodyCell text={DocumentViewerTexts.total} sx={{ fontWeight: 800 }} />
             <BodyCell text="" />
             <BodyCell text="" />
-            <BodyCell text={rial(data.totalDebit)} align="left" sx={{ color: InvoiceColors.green, fontWeight: 800 }} />
-            <BodyCell text={rial(data.totalCredit)} align="left" sx={{ color: InvoiceColors.red, fontWeight: 800 }} />
+            <BodyCell
+              text={rial(data.totalDebit)}
+              align="left"
+              amount
+              sx={{ color: InvoiceColors.green, fontWeight: 800 }}
+            />
+            <BodyCell
+              text={rial(data.totalCredit)}
+              align="left"
+              amount
+              sx={{ color: InvoiceColors.red, fontWeight: 800 }}
+            />
           </Box>
         </tbody>
       </Box>
-    </Box>
+    </SideScroll>
   );
 }
 

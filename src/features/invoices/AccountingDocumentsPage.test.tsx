@@ -13,7 +13,7 @@ import { dispatchBack } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
 import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
-import { TestAppProviders } from '../../core/ui/testing';
+import { shownText, TestAppProviders } from '../../core/ui/testing';
 import { AccountingDocumentsPage } from './AccountingDocumentsPage';
 
 let server: HttpTestServer;
@@ -332,6 +332,6 @@ describe('the accounting documents list', () => {
     expect(within(second as HTMLElement).getByText('تاریخ نامشخص')).toBeInTheDocument();
     expect(within(second as HTMLElement).getByText('بدون شرح')).toBeInTheDocument();
     expect(within(second as HTMLElement).getByLabelText('اختلاف: 1 ریال')).toBeInTheDocument();
-    expect(within(second as HTMLElement).getByText('999,999 ریال')).toBeInTheDocument();
+    expect(within(second as HTMLElement).getByText(shownText('999,999 ریال'))).toBeInTheDocument();
   });
 });

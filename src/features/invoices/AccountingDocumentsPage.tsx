@@ -12,10 +12,12 @@ import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
+import { formatRoundedRial } from '../../core/foundation/number-text';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeListPagination, useNodeList, useService, useStableHandler } from '../../core/react';
 import {
+  AmountText,
   appTheme,
   boxedSearchLook,
   EmptyView,
@@ -37,7 +39,7 @@ import {
   warningAmberRoundedPath,
 } from '../../core/ui/icon-paths';
 import { DocumentStatusPill } from './DocumentStatusPill';
-import { documentBalance, documentMoney } from './document-viewer-model';
+import { documentBalance } from './document-viewer-model';
 import { InvoiceColors } from './invoice-colors';
 import { openAccountingDocument } from './invoice-openers';
 import { AccountingReferenceApiService } from './reference-api';
@@ -54,8 +56,7 @@ export const DocumentsTexts = {
   debit: 'بدهکار',
   credit: 'بستانکار',
   balanced: 'سند تراز است',
-  difference: (amount: number) => `اختلاف: ${documentMoney(amount)} ریال`,
-  rial: ' ریال',
+  difference: (amount: number) => `اختلاف: ${formatRoundedRial(amount)}`,
   previous: 'صفحه قبل',
   next: 'صفحه بعد',
   page: (current: number, last: number) => `صفحه ${current} از ${last}`,
@@ -330,8 +331,8 @@ const card = {
   foot: staticClass({ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }),
   money: staticClass({ flex: 1, minWidth: 0 }),
   moneyLabel: staticClass(body, { fontSize: 11.5, color: InvoiceColors.grey }),
-  debit: staticClass(body, oneLine, { fontSize: 13.5, fontWeight: 800, color: InvoiceColors.green }),
-  credit: staticClass(body, oneLine, { fontSize: 13.5, fontWeight: 800, color: InvoiceColors.red }),
+  debit: staticClass(body, { fontSize: 13.5, fontWeight: 800, color: InvoiceColors.green }),
+  credit: staticClass(body, { fontSize: 13.5, fontWeight: 800, color: InvoiceColors.red }),
 };
 const MEDIUM = { fontSize: appTheme.typography.pxToRem(24) };
 // The paths of Material's outlined document and eye icons, and its rounded check and warning icons.
@@ -362,7 +363,9 @@ function MoneyInfo({ label, amount, className }: { label: string; amount: number
   return (
     <div className={card.money}>
       <p className={card.moneyLabel}>{label}</p>
-      <p className={className}>{`${documentMoney(amount)}${DocumentsTexts.rial}`}</p>
+      <p className={className}>
+        <AmountText text={formatRoundedRial(amount)} />
+      </p>
     </div>
   );
 }

@@ -15,7 +15,7 @@ import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import type { Navigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { ErrorView, NumberField, showBottomSheet, useSnackBarClearance } from '../../core/ui';
+import { AmountText, ErrorView, NumberField, showBottomSheet, useSnackBarClearance } from '../../core/ui';
 import { InvoiceColors } from './invoice-colors';
 import { quickMoney, quickParseMoney, quickRemaining, quickTypeLabel } from './quick-receipt-state';
 import { Field, Picker, QuickReceiptTexts } from './quick-receipt-views';
@@ -38,7 +38,7 @@ export async function showQuickSaleReceipt(
 }
 
 function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSession; sale: AccountingInvoiceSale }) {
-  const { state, error, loading, reload, submitting, close, actions } = useQuickReceipt(session, sale);
+  const { state, mark, error, loading, reload, submitting, close, actions } = useQuickReceipt(session, sale);
   const { form, targetLabel } = state;
   const shown = !loading && error === null;
   // Snack bars float above the submit bar once the form is shown.
@@ -87,8 +87,9 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
             <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
               {QuickReceiptTexts.title}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12.5, color: InvoiceColors.grey }}>
-              {`${sale.displayId}${QuickReceiptTexts.remaining}${sale.receiptStatus.remaining.formatted}`}
+            <Typography sx={{ fontSize: 12.5, color: InvoiceColors.grey }}>
+              {`${sale.displayId}${QuickReceiptTexts.remaining}`}
+              <AmountText text={sale.receiptStatus.remaining.formatted} />
             </Typography>
           </Box>
           <Tooltip title={QuickReceiptTexts.close}>
@@ -141,6 +142,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                 label={QuickReceiptTexts.type}
                 value={typeLabel ?? QuickReceiptTexts.chooseType}
                 onTap={actions.chooseType}
+                error={mark === 'type'}
               />
               {form.type === 'check' && <Picker label={QuickReceiptTexts.checkOwner} value={sale.customerName} />}
               {form.type !== null && form.type !== 'check' && (
@@ -148,6 +150,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                   label={QuickReceiptTexts.target}
                   value={targetLabel ?? QuickReceiptTexts.chooseTarget}
                   onTap={actions.chooseTarget}
+                  error={mark === 'target'}
                 />
               )}
             </Box>
@@ -157,6 +160,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                 label={QuickReceiptTexts.amount}
                 value={form.amountText}
                 onChange={(text) => actions.text('amountText', text)}
+                error={mark === 'amount'}
                 fullWidth
                 slotProps={{
                   htmlInput: { style: { textAlign: 'left' } },
@@ -168,7 +172,8 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                 }}
               />
               <Typography sx={{ fontSize: 12, color: InvoiceColors.grey, mt: 0.5 }}>
-                {`${QuickReceiptTexts.invoiceRemaining}${quickMoney(remaining)}`}
+                {QuickReceiptTexts.invoiceRemaining}
+                <AmountText text={quickMoney(remaining)} />
               </Typography>
             </Box>
             <Field
@@ -202,6 +207,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                     hint={QuickReceiptTexts.checkNumber}
                     value={form.checkNumber}
                     onChange={(text) => actions.text('checkNumber', text)}
+                    error={mark === 'checkNumber'}
                     code
                   />
                 </Box>
@@ -211,12 +217,14 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                     hint={QuickReceiptTexts.bankHint}
                     value={form.bankName}
                     onChange={(text) => actions.text('bankName', text)}
+                    error={mark === 'bankName'}
                   />
                   <Field
                     label={QuickReceiptTexts.branch}
                     hint={QuickReceiptTexts.branchHint}
                     value={form.branchName}
                     onChange={(text) => actions.text('branchName', text)}
+                    error={mark === 'branchName'}
                   />
                 </Box>
                 <Field
@@ -224,6 +232,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
                   hint={QuickReceiptTexts.checkDateHint}
                   value={form.checkDate}
                   onChange={(text) => actions.text('checkDate', text)}
+                  error={mark === 'checkDate'}
                   ltr
                 />
               </Box>

@@ -19,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../../core/navigation';
 import {
+  AmountText,
   EmptyView,
   MINIMUM_TAP_AREA,
   NetworkPicture,
@@ -144,8 +145,8 @@ function HeroStat({ label, value, icon }: { label: string; value: string; icon: 
         {icon}
         <Typography sx={{ fontSize: 11.5 }}>{label}</Typography>
       </Box>
-      <Typography noWrap sx={{ color: InvoiceColors.white, fontWeight: 800, fontSize: 14.5, mt: 0.5 }} dir="auto">
-        {value}
+      <Typography sx={{ color: InvoiceColors.white, fontWeight: 800, fontSize: 14.5, mt: 0.5 }}>
+        <AmountText text={value} />
       </Typography>
     </Box>
   );
@@ -452,8 +453,8 @@ export function MoneyLine({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Typography sx={{ flex: 1, fontSize: 12, color: InvoiceColors.grey }}>{label}</Typography>
-      <Typography sx={{ fontSize: 12.5, fontWeight: 700, color }} dir="auto">
-        {amount}
+      <Typography sx={{ fontSize: 12.5, fontWeight: 700, color, textAlign: 'end' }}>
+        <AmountText text={amount} />
       </Typography>
     </Box>
   );
@@ -475,8 +476,8 @@ export function FinalMoneyLine({ amount }: { amount: string }) {
       <Typography sx={{ flex: 1, fontSize: 12.5, fontWeight: 700, color: InvoiceColors.ink }}>
         {InvoiceViewTexts.itemTotal}
       </Typography>
-      <Typography sx={{ fontSize: 13.5, fontWeight: 800, color: InvoiceColors.blue }} dir="auto">
-        {amount}
+      <Typography sx={{ fontSize: 13.5, fontWeight: 800, color: InvoiceColors.blue, textAlign: 'end' }}>
+        <AmountText text={amount} />
       </Typography>
     </Box>
   );
@@ -520,8 +521,8 @@ export function SummaryRow({
       >
         {label}
       </Typography>
-      <Typography sx={{ fontSize: isTotal ? 17 : 13, fontWeight: isTotal ? 800 : 700, color }} dir="auto">
-        {value}
+      <Typography sx={{ fontSize: isTotal ? 17 : 13, fontWeight: isTotal ? 800 : 700, color, textAlign: 'end' }}>
+        <AmountText text={value} />
       </Typography>
     </Box>
   );
@@ -535,8 +536,8 @@ function SmallStat({ label, value, color }: { label: string; value: string; colo
   return (
     <Box sx={{ flex: 1, minWidth: 0, bgcolor: InvoiceColors.white, borderRadius: '12px', p: 1 }}>
       <Typography sx={{ fontSize: 11, color: InvoiceColors.grey }}>{label}</Typography>
-      <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color }} dir="auto">
-        {value}
+      <Typography sx={{ fontSize: 13, fontWeight: 800, color }}>
+        <AmountText text={value} />
       </Typography>
     </Box>
   );
@@ -649,8 +650,10 @@ export function PaymentRow({
           </Box>
         )}
       </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 800, color: InvoiceColors.green, flexShrink: 0 }} dir="auto">
-        {amount}
+      <Typography
+        sx={{ fontSize: 13, fontWeight: 800, color: InvoiceColors.green, flex: '0 1 auto', textAlign: 'end' }}
+      >
+        <AmountText text={amount} />
       </Typography>
     </Box>
   );

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
-import { TestAppProviders } from '../../core/ui/testing';
+import { shownText, TestAppProviders } from '../../core/ui/testing';
 import { showAccountingDocumentViewer } from './AccountingDocumentViewer';
 import type { AccountingDocumentViewerData } from './document-viewer-model';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
@@ -125,7 +125,7 @@ describe('the document viewer', () => {
         },
       ),
     );
-    await screen.findByText('اختلاف بدهکار و بستانکار: 1 ریال');
+    await screen.findByText(shownText('اختلاف بدهکار و بستانکار: 1 ریال'));
     expect(screen.getByText('ردیفی برای این سند ثبت نشده است.')).toBeInTheDocument();
     expect(screen.getByText('0 ردیف')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /تلگرام/ }));

@@ -6,6 +6,8 @@ import {
   quickParseMoney,
   quickReceiptBody,
   quickReceiptDraft,
+  quickReceiptMark,
+  quickReceiptProblem,
   quickReceiptStart,
   quickRemaining,
   quickTargetChosen,
@@ -64,23 +66,29 @@ describe('the quick receipt', () => {
     });
   });
 
-  it.each<[string, ReturnType<typeof sale>, Partial<QuickReceiptForm>, string | null]>([
-    ['no customer id', sale({ customer: { name: 'x' } }), {}, QuickReceiptErrors.customer],
-    ['nothing left', sale({}, 0), {}, QuickReceiptErrors.nothingLeft],
-    ['zero amount', sale(), { amountText: '' }, QuickReceiptErrors.amount],
-    ['the remaining exactly', sale(), {}, null],
-    ['one Rial more', sale(), { amountText: '5001' }, QuickReceiptErrors.tooMuch],
-    ['no type', sale(), { type: null }, QuickReceiptErrors.type],
-    ['no target', sale(), { targetId: null }, QuickReceiptErrors.target],
-    ['a check without its bank', sale(), { type: 'check', targetId: 4 }, QuickReceiptErrors.bank],
+  it.each<[string, ReturnType<typeof sale>, Partial<QuickReceiptForm>, string | null, string | null]>([
+    ['no customer id', sale({ customer: { name: 'x' } }), {}, QuickReceiptErrors.customer, null],
+    ['nothing left', sale({}, 0), {}, QuickReceiptErrors.nothingLeft, null],
+    ['zero amount', sale(), { amountText: '' }, QuickReceiptErrors.amount, 'amount'],
+    ['the remaining exactly', sale(), {}, null, null],
+    ['one Rial more', sale(), { amountText: '5001' }, QuickReceiptErrors.tooMuch, 'amount'],
+    ['no type', sale(), { type: null }, QuickReceiptErrors.type, 'type'],
+    ['no target', sale(), { targetId: null }, QuickReceiptErrors.target, 'target'],
+    ['a check without its bank', sale(), { type: 'check', targetId: 4 }, QuickReceiptErrors.bank, 'bankName'],
     [
       'a check without its date',
       sale(),
       { type: 'check', bankName: 'ملت', branchName: 'مرکزی', checkNumber: '12' },
       QuickReceiptErrors.checkDate,
+      'checkDate',
     ],
-  ])('checks %s', (_name, detail, patch, expected) => {
+  ])('checks %s, marking its field', (_name, detail, patch, expected, marked) => {
     expect(validateQuickReceipt(detail, form(patch))).toBe(expected);
+    const mark = quickReceiptProblem(detail, form(patch))?.mark ?? null;
+    expect(mark).toBe(marked);
+    expect(quickReceiptMark(detail, form(patch), mark)).toBe(marked);
+    // Put right, the field is no longer marked.
+    if (mark !== null) expect(quickReceiptMark(detail, form({}), mark)).toBeNull();
   });
 
   it('posts the receipt against the sale, with the check fields only for a check', () => {

@@ -71,20 +71,43 @@ export const QuickReceiptErrors = {
 } as const;
 
 /** The first failing check, or null when the receipt can be sent. */
-export function validateQuickReceipt(sale: AccountingInvoiceSale, form: QuickReceiptForm): string | null {
+/** The field a failed check stopped at. */
+export type QuickReceiptMark = 'amount' | 'type' | 'target' | 'bankName' | 'branchName' | 'checkNumber' | 'checkDate';
+
+/** The first failing check's text and the field it marks (none for what the sale itself holds), or null. */
+export function quickReceiptProblem(
+  sale: AccountingInvoiceSale,
+  form: QuickReceiptForm,
+): { text: string; mark: QuickReceiptMark | null } | null {
+  const at = (text: string, mark: QuickReceiptMark | null = null) => ({ text, mark });
   const remaining = quickRemaining(sale);
   const amount = quickParseMoney(form.amountText);
-  if (sale.customerId === null || sale.customerId < 1) return QuickReceiptErrors.customer;
-  if (remaining < 1) return QuickReceiptErrors.nothingLeft;
-  if (amount < 1) return QuickReceiptErrors.amount;
-  if (amount > remaining) return QuickReceiptErrors.tooMuch;
-  if (form.type === null) return QuickReceiptErrors.type;
-  if (form.type !== 'check') return form.targetId === null || form.targetId < 1 ? QuickReceiptErrors.target : null;
-  if (form.bankName.trim() === '') return QuickReceiptErrors.bank;
-  if (form.branchName.trim() === '') return QuickReceiptErrors.branch;
-  if (form.checkNumber.trim() === '') return QuickReceiptErrors.checkNumber;
-  if (form.checkDate.trim() === '') return QuickReceiptErrors.checkDate;
+  if (sale.customerId === null || sale.customerId < 1) return at(QuickReceiptErrors.customer);
+  if (remaining < 1) return at(QuickReceiptErrors.nothingLeft);
+  if (amount < 1) return at(QuickReceiptErrors.amount, 'amount');
+  if (amount > remaining) return at(QuickReceiptErrors.tooMuch, 'amount');
+  if (form.type === null) return at(QuickReceiptErrors.type, 'type');
+  if (form.type !== 'check') {
+    return form.targetId === null || form.targetId < 1 ? at(QuickReceiptErrors.target, 'target') : null;
+  }
+  if (form.bankName.trim() === '') return at(QuickReceiptErrors.bank, 'bankName');
+  if (form.branchName.trim() === '') return at(QuickReceiptErrors.branch, 'branchName');
+  if (form.checkNumber.trim() === '') return at(QuickReceiptErrors.checkNumber, 'checkNumber');
+  if (form.checkDate.trim() === '') return at(QuickReceiptErrors.checkDate, 'checkDate');
   return null;
+}
+
+export function validateQuickReceipt(sale: AccountingInvoiceSale, form: QuickReceiptForm): string | null {
+  return quickReceiptProblem(sale, form)?.text ?? null;
+}
+
+/** The mark shown: the last failed check's while that check still stops at the same field. */
+export function quickReceiptMark(
+  sale: AccountingInvoiceSale,
+  form: QuickReceiptForm,
+  mark: QuickReceiptMark | null,
+): QuickReceiptMark | null {
+  return mark !== null && quickReceiptProblem(sale, form)?.mark === mark ? mark : null;
 }
 
 const orNull = (text: string): string | null => (text.trim() === '' ? null : text.trim());

@@ -153,7 +153,18 @@ function QuickReceiptListSheet<T>({ title, items }: { title: string; items: read
   );
 }
 
-export function Picker({ label, value, onTap }: { label: string; value: string; onTap?: () => void }) {
+export function Picker({
+  label,
+  value,
+  onTap,
+  error = false,
+}: {
+  label: string;
+  value: string;
+  onTap?: () => void;
+  /** Marked by a failed check. */
+  error?: boolean;
+}) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 12, color: InvoiceColors.grey, mb: 0.5 }}>{label}</Typography>
@@ -161,12 +172,13 @@ export function Picker({ label, value, onTap }: { label: string; value: string; 
         disabled={!onTap}
         onClick={onTap}
         aria-label={label}
+        aria-invalid={error ? 'true' : undefined}
         sx={{
           width: '100%',
           justifyContent: 'space-between',
           gap: 0.5,
           borderRadius: '12px',
-          border: `1px solid ${InvoiceColors.line}`,
+          border: `1px solid ${error ? InvoiceColors.red : InvoiceColors.line}`,
           bgcolor: onTap ? InvoiceColors.white : InvoiceColors.locked,
           px: 1.25,
           py: 1.1,
@@ -203,11 +215,13 @@ export function Field({
   hint,
   ltr = false,
   code = false,
+  error = false,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   hint: string;
+  error?: boolean;
   ltr?: boolean;
   /** A number the user types (a check's number): Latin digits as it is typed. */
   code?: boolean;
@@ -220,6 +234,7 @@ export function Field({
         placeholder={hint}
         value={value}
         onChange={onChange}
+        error={error}
         size="small"
         fullWidth
       />
@@ -231,6 +246,7 @@ export function Field({
       placeholder={hint}
       value={value}
       onChange={(e) => onChange(e.target.value)}
+      error={error}
       size="small"
       fullWidth
       slotProps={{ htmlInput: { dir: ltr ? 'ltr' : 'rtl' } }}

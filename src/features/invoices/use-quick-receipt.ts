@@ -7,23 +7,25 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useFormChanged, useNodeWrite, useService, useStableHandler } from '../../core/react';
 import { useEditorState } from '../../core/react/editor-state';
-import { useKeptDraftOffer, useLeaveGuard, useLostAnswer, useSnackBar } from '../../core/ui';
+import { scrollToFirstMarked, useKeptDraftOffer, useLeaveGuard, useLostAnswer, useSnackBar } from '../../core/ui';
 import { AccountingTransactionsApiService } from '../transactions';
 import {
   initialQuickReceipt,
   type QuickReceiptDraft,
+  type QuickReceiptMark,
   type QuickReceiptText,
   type QuickReceiptType,
   quickReceiptBody,
   quickReceiptDraft,
   quickReceiptLoaded,
+  quickReceiptMark,
+  quickReceiptProblem,
   quickTargetChosen,
   quickTodayJalali,
   quickTypeChosen,
   quickTypes,
   restoreQuickReceipt,
   setQuickText,
-  validateQuickReceipt,
 } from './quick-receipt-state';
 import { type ChoiceItem, QuickReceiptTexts, showChoice, TYPE_ICONS } from './quick-receipt-views';
 import type { AccountingInvoiceSale } from './reference-records';
@@ -66,6 +68,8 @@ export function useQuickReceipt(session: AccountingNodeSession, sale: Accounting
   const restore = useStableHandler((kept: QuickReceiptDraft) => editor.update((s) => restoreQuickReceipt(s, kept)));
   useKeptDraftOffer<QuickReceiptDraft>(session, keptKind, restore);
 
+  // The field the last failed check stopped at.
+  const [marked, setMarked] = useState<QuickReceiptMark | null>(null);
   const [actions] = useState((): QuickReceiptActions => {
     const { update, current, mounted } = editor.cell;
     const showError = (text: string) => {
@@ -111,8 +115,13 @@ export function useQuickReceipt(session: AccountingNodeSession, sale: Accounting
       submit: async () => {
         const sending = current();
         if (latest().write.busy) return;
-        const problem = validateQuickReceipt(sale, sending.form);
-        if (problem !== null) return showError(problem);
+        const problem = quickReceiptProblem(sale, sending.form);
+        if (problem !== null) {
+          setMarked(problem.mark);
+          showError(problem.text);
+          void scrollToFirstMarked();
+          return;
+        }
         const outcome = await latest().write.run(() =>
           service.createReceipt(quickReceiptBody(sale, sending.form, quickTodayJalali())),
         );
@@ -142,5 +151,6 @@ export function useQuickReceipt(session: AccountingNodeSession, sale: Accounting
   const ready = !loading && error === null;
   // Typed work is asked about before the sheet is closed.
   const close = useLeaveGuard(useFormChanged(state, ready, quickReceiptDraft));
-  return { state, loading, error, reload: editor.reload, submitting: write.busy, close, actions };
+  const mark = quickReceiptMark(sale, state.form, marked);
+  return { state, mark, loading, error, reload: editor.reload, submitting: write.busy, close, actions };
 }

@@ -8,6 +8,7 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeListPagination, useNodeList, useService, useStableHandler } from '../../core/react';
 import {
+  AmountText,
   EmptyView,
   NetworkPicture,
   NodeListFrame,
@@ -30,7 +31,7 @@ import { AccountingPersonFormPage } from './AccountingPersonFormPage';
 import { AccountingEntitiesApiService } from './entities-api';
 import type { AccountingEntityGroup, AccountingEntityMember, AccountingShareholderLimits } from './entities-records';
 import { HeaderIconButton, IconPaths, Pager, plainIcon } from './people-plain';
-import { PEOPLE_EMPTY, PeopleColors, SearchField, unsignedMoney } from './people-views';
+import { PEOPLE_EMPTY, PeopleColors, SearchField, unsignedRialMoney } from './people-views';
 
 export const MembersTexts = {
   count: (n: number) => `${n} شخص`,
@@ -40,7 +41,6 @@ export const MembersTexts = {
   noHits: 'شخصی با این عبارت پیدا نشد.',
   empty: 'هنوز شخصی در این گروه ثبت نشده است.',
   mobile: 'موبایل',
-  rial: ' ریال',
   code: (code: string) => `کد ${code}`,
   page: (current: number, last: number, total: number) => `صفحه ${current} از ${last}  •  ${total} شخص`,
   created: 'شخص جدید با موفقیت ثبت شد.',
@@ -320,7 +320,13 @@ const card = {
   }),
   picture: staticClass({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }),
   names: staticClass({ flex: 1, minWidth: 0 }),
-  name: staticClass(oneLine, { fontWeight: 800, fontSize: 14, color: PeopleColors.ink }),
+  name: staticClass({
+    display: 'block',
+    overflowWrap: 'anywhere',
+    fontWeight: 800,
+    fontSize: 14,
+    color: PeopleColors.ink,
+  }),
   line: staticClass(oneLine, { fontSize: 12, color: PeopleColors.grey }),
   chevron: staticClass(tile, {
     width: 28,
@@ -344,7 +350,8 @@ const card = {
   infoText: staticClass({ minWidth: 0 }),
   label: staticClass(oneLine, { fontSize: 11, color: PeopleColors.grey }),
   value: staticClass(oneLine, { fontSize: 13, fontWeight: 600, color: PeopleColors.ink }),
-  strong: staticClass(oneLine, { fontSize: 14, fontWeight: 900 }),
+  // An amount is shown whole: it wraps before its unit rather than being cut.
+  strong: staticClass({ display: 'block', fontSize: 14, fontWeight: 900 }),
 };
 
 const TONES: Record<'red' | 'green' | 'grey', { box: string; tile: string; text: string; icon: ReactElement }> = {
@@ -414,7 +421,7 @@ const MemberCard = memo(function MemberCard({
         <MiniInfo
           icon={tone.icon}
           label={status}
-          value={`${unsignedMoney(member.financial.balance)}${T.rial}`}
+          value={<AmountText text={unsignedRialMoney(member.financial.balance)} />}
           tone={tone}
         />
       </span>

@@ -26,6 +26,7 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
 import {
+  AmountText,
   ErrorView,
   LoadingView,
   MINIMUM_TAP_AREA,
@@ -42,7 +43,7 @@ import { AccountingPersonFormPage } from './AccountingPersonFormPage';
 import { type ContactLauncher, openContactAddress, phoneForUri } from './contact-launcher';
 import { AccountingEntitiesApiService } from './entities-api';
 import type { AccountingEntityBankAccount, AccountingEntityMemberDetail } from './entities-records';
-import { Chip, formatNumber, money, PEOPLE_ERROR, PeopleColors, PersonAvatar } from './people-views';
+import { Chip, formatNumber, PEOPLE_ERROR, PeopleColors, PersonAvatar, rialMoney } from './people-views';
 import {
   DocumentsTab,
   FinancialSummary,
@@ -62,7 +63,6 @@ export const PersonDetailTexts = {
   sms: 'پیامک',
   code: '  •  کد ',
   tabs: ['مشخصات', 'اسناد', 'فروش‌ها', 'خریدها'],
-  rial: ' ریال',
   percent: '٪',
   general: 'اطلاعات عمومی',
   address: 'آدرس',
@@ -380,7 +380,7 @@ function PersonHero({
             overflow: 'hidden',
           }}
         >
-          {person.name}
+          {person.displayName}
         </Typography>
         <Typography sx={{ fontSize: 13, color: PeopleColors.grey, whiteSpace: 'pre' }}>
           {person.group.name}
@@ -411,7 +411,13 @@ function PersonHero({
           />
           {person.cooperationType.trim() !== '' && <Chip text={person.cooperationType} color={PeopleColors.blue} />}
           <Chip
-            text={`${financial.status} • ${money(financial.balance)}${T.rial}`}
+            text={
+              // One flex item, so the blank before the amount stays.
+              <span>
+                {`${financial.status} • `}
+                <AmountText text={rialMoney(financial.balance)} />
+              </span>
+            }
             color={statusChipColor(financial.status)}
           />
         </Box>
@@ -467,6 +473,8 @@ interface InfoRowData {
   label: string;
   value: string | null;
   multiline?: boolean;
+  /** The value is an amount with its unit. */
+  amount?: boolean;
 }
 
 function SpecificationsTab({ person }: { person: AccountingEntityMemberDetail }) {
@@ -482,7 +490,7 @@ function SpecificationsTab({ person }: { person: AccountingEntityMemberDetail })
     ...(person.profitSharePercent !== null
       ? [{ label: 'درصد سود', value: `${formatNumber(person.profitSharePercent)}${T.percent}` }]
       : []),
-    { label: 'اعتبار مالی', value: person.credit === null ? null : `${money(person.credit)}${T.rial}` },
+    { label: 'اعتبار مالی', value: person.credit === null ? null : rialMoney(person.credit), amount: true },
     { label: 'لیست قیمت', value: person.priceList },
     { label: 'نوع مالیات', value: person.taxType },
     { label: 'شناسه ملی', value: person.nationalCode },
@@ -618,7 +626,7 @@ function InfoRowsCard({
   );
 }
 
-function InfoRow({ label, value, multiline = false }: InfoRowData) {
+function InfoRow({ label, value, multiline = false, amount = false }: InfoRowData) {
   const text = value?.trim() ?? '';
   return (
     <Box
@@ -644,7 +652,7 @@ function InfoRow({ label, value, multiline = false }: InfoRowData) {
           overflowWrap: 'anywhere',
         }}
       >
-        {text === '' ? '---' : text}
+        {text === '' ? '---' : amount ? <AmountText text={text} /> : text}
       </Typography>
     </Box>
   );

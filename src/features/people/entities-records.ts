@@ -243,7 +243,7 @@ export class AccountingEntityMemberDetail {
       strictInt(o.id),
       new AccountingEntityGroup(g.id, g.detailCode, g.name, g.status, 0),
       textOr(o.detail_code),
-      textOr(o.member_name, 'بدون نام'),
+      textOr(o.member_name),
       optionalText(o.member_company),
       optionalText(o.member_title),
       optionalText(o.member_nickname),
@@ -274,6 +274,14 @@ export class AccountingEntityMemberDetail {
       AccountingEntityFinancial.fromJson(o.financial),
       AccountingShareholderLimits.fromJson(o.shareholders),
     );
+  }
+
+  /**
+   * What the person is called: the name, else the company, else the nickname, else "بدون نام". The name itself is
+   * what the node sent (empty when none), so that an edit never saves the fallback as the person's name.
+   */
+  get displayName(): string {
+    return this.name.trim() || this.company?.trim() || this.nickname?.trim() || 'بدون نام';
   }
 }
 

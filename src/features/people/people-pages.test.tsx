@@ -14,7 +14,7 @@ import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
 import { GuardTexts } from '../../core/ui';
 import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
-import { TestAppProviders } from '../../core/ui/testing';
+import { shownText, TestAppProviders } from '../../core/ui/testing';
 import { AccountingEntityMembersPage } from './AccountingEntityMembersPage';
 import { AccountingPeoplePage } from './AccountingPeoplePage';
 import { AccountingPersonDetailPage } from './AccountingPersonDetailPage';
@@ -253,7 +253,7 @@ describe('the group members page', () => {
     expect(screen.getByRole('heading', { name: 'مشتریان ویژه' })).toBeInTheDocument();
     expect(screen.getByText('40 شخص')).toBeInTheDocument();
     expect(screen.getByText('مشتری • کد 111')).toBeInTheDocument();
-    expect(screen.getAllByText('1,000 ریال')).toHaveLength(1);
+    expect(screen.getAllByText(shownText('1,000 ریال'))).toHaveLength(1);
     expect(screen.getAllByText('---').length).toBeGreaterThan(0);
     const bar = within(screen.getByTestId('members-pagination'));
     expect(bar.getByText(/^صفحه 1 از 2/).textContent).toBe('صفحه 1 از 2  •  40 شخص');
@@ -355,7 +355,7 @@ describe('the person page', () => {
       />,
     );
     expect(await screen.findByRole('heading', { name: 'زهرا احمدی', level: 2 })).toBeInTheDocument();
-    expect(screen.getByText('بستانکار • 1,234,568 ریال')).toBeInTheDocument();
+    expect(screen.getByText(shownText('بستانکار • 1,234,568 ریال'))).toBeInTheDocument();
     expect(screen.queryByText('  ')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'تماس' }));
     await userEvent.click(screen.getByRole('button', { name: 'پیامک' }));
@@ -372,6 +372,20 @@ describe('the person page', () => {
     await waitFor(() => expect(paths('/n/entities/members/7')).toHaveLength(2));
     await wait(50);
     expect(screen.getByRole('heading', { name: 'زهرا احمدی', level: 2 })).toBeInTheDocument();
+  });
+
+  it('names a company without a name by its company, and keeps a negative balance whole with its minus', async () => {
+    const company = { ...PERSON, member_name: '  ', member_company: 'شرکت نوین' };
+    company.financial = { total_debit: 0, total_credit: 1325000000, balance: -1325000000, status: 'بستانکار' };
+    routes['GET /n/entities/members/7'] = () => ({ json: { data: company } });
+    mount(<AccountingPersonDetailPage session={session} memberId={7} />);
+    expect(await screen.findByRole('heading', { name: 'شرکت نوین', level: 2 })).toBeInTheDocument();
+    const chip = screen.getByText(shownText('بستانکار • -1,325,000,000 ریال'));
+    expect(chip.querySelector('bdi[dir="ltr"]')?.textContent).toBe('-1,325,000,000');
+    // The name the node sent stays what it is: an edit of this person sends no made-up name.
+    const detail = AccountingEntityMemberDetail.fromJson(company);
+    expect([detail.name, detail.displayName]).toEqual(['', 'شرکت نوین']);
+    expect(AccountingEntityMemberDetail.fromJson({}).displayName).toBe('بدون نام');
   });
 
   it('loads a list tab when first shown, with the drafts switch reading page 1 of the drafts', async () => {

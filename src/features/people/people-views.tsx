@@ -2,8 +2,8 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
-import { type CSSProperties, memo } from 'react';
-import { formatPlainNumber, formatRoundedAmount, formatUnsignedRoundedAmount } from '../../core/foundation/number-text';
+import { type CSSProperties, memo, type ReactNode } from 'react';
+import { formatPlainNumber, formatRoundedRial, formatUnsignedRoundedRial } from '../../core/foundation/number-text';
 import {
   boxedSearchLook,
   ListSearchField,
@@ -34,14 +34,14 @@ export const PeopleColors = {
   contactDisabled: palette.contactDisabled,
 } as const;
 
-/** A money value rounded to a whole number, grouped, with its sign, no unit. */
-export function money(value: number): string {
-  return formatRoundedAmount(value);
+/** A money value rounded to a whole number, grouped, with its sign and " ریال". */
+export function rialMoney(value: number): string {
+  return formatRoundedRial(value);
 }
 
-/** The members page's balance: rounded, without its sign, grouped. */
-export function unsignedMoney(value: number): string {
-  return formatUnsignedRoundedAmount(value);
+/** The members page's balance: rounded, without its sign, grouped, with " ریال". */
+export function unsignedRialMoney(value: number): string {
+  return formatUnsignedRoundedRial(value);
 }
 
 /** A whole number without decimals, any other with at most two (12.5, 33.33). */
@@ -90,7 +90,7 @@ export function PersonAvatar({
 
 const AVATAR_PICTURE: CSSProperties = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
 
-export function Chip({ text, color }: { text: string; color: string }) {
+export function Chip({ text, color }: { text: ReactNode; color: string }) {
   return (
     <Box
       component="span"

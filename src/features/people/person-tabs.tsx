@@ -21,7 +21,7 @@ import { latinDigits } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeList, useNodeList } from '../../core/react';
-import { EmptyView, ErrorView, MINIMUM_TAP_AREA, useElementWidth } from '../../core/ui';
+import { AmountText, EmptyView, ErrorView, MINIMUM_TAP_AREA, useElementWidth } from '../../core/ui';
 import {
   type AccountingDocumentViewerData,
   buildAccountingDocumentPublicUrl,
@@ -34,7 +34,7 @@ import type {
   AccountingEntityFinancial,
   AccountingEntityTransaction,
 } from './entities-records';
-import { Chip, money, Pager, PEOPLE_EMPTY, PEOPLE_ERROR, PeopleColors, SearchField } from './people-views';
+import { Chip, Pager, PEOPLE_EMPTY, PEOPLE_ERROR, PeopleColors, rialMoney, SearchField } from './people-views';
 
 export const PersonTabTexts = {
   documentsSearch: 'جستجو در اسناد...',
@@ -55,7 +55,6 @@ export const PersonTabTexts = {
   page: (current: number, last: number) => `صفحه ${current} از ${last}`,
   totalDebit: 'جمع بدهکار',
   totalCredit: 'جمع بستانکار',
-  rial: ' ریال',
   documentsFailed: 'دریافت اسناد شخص انجام نشد.',
   salesFailed: 'دریافت فروش‌های شخص انجام نشد.',
   purchasesFailed: 'دریافت خریدهای شخص انجام نشد.',
@@ -174,7 +173,7 @@ export function DocumentsTab({ api, session, memberId, handles }: TabProps) {
           chip={document.status}
           date={document.date?.jalali ?? null}
           middle={document.projectName}
-          amount={`${money(document.balance)}${T.rial}`}
+          amount={rialMoney(document.balance)}
           onOpen={() => openDocument(document)}
         />
       )}
@@ -241,7 +240,7 @@ export function SalesTab({ api, session, memberId, handles, open }: TabProps & {
           chip={sale.status}
           date={sale.date?.jalali ?? null}
           middle={sale.projectName}
-          amount={`${money(sale.amount)}${T.rial}`}
+          amount={rialMoney(sale.amount)}
           onOpen={() => void open?.(nav, sale.id, session)}
         />
       )}
@@ -271,7 +270,7 @@ export function PurchasesTab({ api, session, memberId, handles, open }: TabProps
           chip={purchase.status}
           date={purchase.date?.jalali ?? null}
           middle={purchase.projectName}
-          amount={`${money(purchase.amount)}${T.rial}`}
+          amount={rialMoney(purchase.amount)}
           onOpen={() => void open?.(nav, purchase.id, session)}
         />
       )}
@@ -446,19 +445,19 @@ export function FinancialSummary({ financial }: { financial: AccountingEntityFin
     <Box sx={{ display: 'flex', gap: 1, mt: 1 }} data-testid="person-financial">
       <SummaryBox
         label={T.totalDebit}
-        value={`${money(financial.totalDebit)}${T.rial}`}
+        value={rialMoney(financial.totalDebit)}
         color={PeopleColors.red}
         icon={<CallReceivedRounded fontSize="small" />}
       />
       <SummaryBox
         label={T.totalCredit}
-        value={`${money(financial.totalCredit)}${T.rial}`}
+        value={rialMoney(financial.totalCredit)}
         color={PeopleColors.green}
         icon={<CallMadeRounded fontSize="small" />}
       />
       <SummaryBox
         label={financial.status}
-        value={`${money(financial.balance)}${T.rial}`}
+        value={rialMoney(financial.balance)}
         color={PeopleColors.blue}
         icon={<AccountBalanceWalletRounded fontSize="small" />}
       />
@@ -486,7 +485,9 @@ function SummaryBox({ label, value, color, icon }: { label: string; value: strin
       <Typography noWrap sx={{ fontSize: 11, color: PeopleColors.grey }}>
         {label}
       </Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 900, color, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 900, color }}>
+        <AmountText text={value} />
+      </Typography>
     </Box>
   );
 }
@@ -526,7 +527,16 @@ const RecordCard = memo(function RecordCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 14, color: PeopleColors.ink }}>
+        <Typography
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 800,
+            fontSize: 14,
+            color: PeopleColors.ink,
+            overflowWrap: 'anywhere',
+          }}
+        >
           {title}
         </Typography>
         <Chip text={chip} color={PeopleColors.blue} />
@@ -543,15 +553,36 @@ const RecordCard = memo(function RecordCard({
       >
         {subtitle}
       </Typography>
-      <Box sx={{ display: 'flex', bgcolor: PeopleColors.field, borderRadius: '12px', px: 1, py: 0.75, gap: 1 }}>
-        <Typography noWrap sx={{ flex: 1, fontSize: 12, color: PeopleColors.grey }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          bgcolor: PeopleColors.field,
+          borderRadius: '12px',
+          px: 1,
+          py: 0.75,
+          gap: 1,
+        }}
+      >
+        <Typography sx={{ flexShrink: 0, fontSize: 12, color: PeopleColors.grey, whiteSpace: 'nowrap' }}>
           <bdi dir="ltr">{date ?? '---'}</bdi>
         </Typography>
-        <Typography noWrap sx={{ flex: 1, fontSize: 12, color: PeopleColors.grey, textAlign: 'center' }}>
+        <Typography
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 12,
+            color: PeopleColors.grey,
+            textAlign: 'center',
+            overflowWrap: 'anywhere',
+          }}
+        >
           {middle}
         </Typography>
-        <Typography noWrap sx={{ flex: 1, fontSize: 12, fontWeight: 800, color: PeopleColors.blue, textAlign: 'end' }}>
-          {amount}
+        <Typography
+          sx={{ flex: '0 1 auto', fontSize: 12, fontWeight: 800, color: PeopleColors.blue, textAlign: 'end' }}
+        >
+          <AmountText text={amount} />
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', color: PeopleColors.grey }}>

@@ -8,7 +8,7 @@ import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { useRoute } from '../../core/navigation';
-import { palette, useSnackBarClearance } from '../../core/ui';
+import { AmountText, palette, useSnackBarClearance } from '../../core/ui';
 import type { PurchaseDuration, PurchasePlan, PurchasePlanPrice } from '../account-services';
 import type { AccountSubscription } from './subscriptions-records';
 
@@ -143,7 +143,7 @@ export function UpgradeSheet({ subscription, plans, durations }: UpgradeSheetPro
         <PaymentsOutlined sx={{ color: palette.brand }} />
         <Typography sx={{ flex: 1, color: palette.grey }}>مبلغ قابل پرداخت</Typography>
         <Typography data-testid="upgrade-price" sx={{ fontWeight: 800, color: palette.brand }}>
-          {price ? price.amountText : '—'}
+          {price ? <AmountText text={price.amountText} /> : '—'}
         </Typography>
       </Box>
       <Typography sx={{ fontSize: 12, color: palette.grey, mt: 1.5 }}>

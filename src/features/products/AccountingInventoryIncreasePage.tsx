@@ -15,6 +15,7 @@ import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
 import {
+  AmountText,
   appTheme,
   EmptyView,
   ListSearchField,
@@ -343,7 +344,7 @@ const card = {
     gap: 8,
   }),
   totalLabel: staticClass(body, { fontSize: 13, color: C.ink }),
-  totalValue: staticClass(body, oneLine, { fontSize: 13, fontWeight: 800, color: C.green }),
+  totalValue: staticClass(body, { fontSize: 13, fontWeight: 800, color: C.green }),
 };
 const BADGE_ICON = { fontSize: 15 };
 const tileIcon = plainSmallIcon(addBoxOutlinedPath, { fontSize: appTheme.typography.pxToRem(24) });
@@ -402,7 +403,9 @@ const IncreaseCard = memo(function IncreaseCard({
       {wide && <div className={card.spacer} />}
       <div className={card.total}>
         <p className={card.totalLabel}>{T.total}</p>
-        <p className={card.totalValue}>{moneyText(s.itemsTotalCost)}</p>
+        <p className={card.totalValue}>
+          <AmountText text={moneyText(s.itemsTotalCost)} />
+        </p>
       </div>
       <Button
         fullWidth

@@ -18,7 +18,7 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react';
-import { ErrorView, palette, SectionCard, showBottomSheet } from '../../core/ui';
+import { AmountText, ErrorView, palette, SectionCard, showBottomSheet } from '../../core/ui';
 import { AccountingHintBox, INCREASE_SECTION } from './increase-editor-views';
 import { showAccountingProductViewer } from './ProductSheet';
 import type { AccountingWarehouseApiService } from './warehouse-api';
@@ -104,7 +104,7 @@ function InventoryIncreaseDetailSheet({ session, service, increaseId, openDocume
   );
 }
 
-function DetailRow({ label, value, emphasised }: { label: string; value: string; emphasised?: boolean }) {
+function DetailRow({ label, value, emphasised }: { label: string; value: ReactNode; emphasised?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, alignItems: 'baseline' }}>
       <Typography sx={{ fontSize: 13, color: C.grey, flexShrink: 0 }}>{label}</Typography>
@@ -143,7 +143,7 @@ function DetailBody({
         <DetailRow label={T.reason} value={reason} />
         <DetailRow label={T.counterpart} value={d.counterpartAccountName ?? d.counterpartAccountCode ?? '—'} />
         <DetailRow label={T.itemsCount} value={String(d.itemsCount)} />
-        <DetailRow label={T.total} value={moneyText(d.itemsSum)} emphasised />
+        <DetailRow label={T.total} value={<AmountText text={moneyText(d.itemsSum)} />} emphasised />
         {docId !== null && (
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 2 }}>
             <Typography sx={{ fontSize: 13, color: C.grey }}>{T.document}</Typography>
@@ -195,7 +195,8 @@ function MiniStat({ label, value, emphasised }: { label: string; value: string; 
         fontWeight: emphasised ? 800 : 500,
       }}
     >
-      {`${label}: ${value}`}
+      {`${label}: `}
+      <AmountText text={value} />
     </Typography>
   );
 }

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
+import { shownText } from '../../core/ui/testing';
 import { AccountingReferenceProduct } from '../invoices/reference-records';
 import { showAccountingProductViewer as openLazily } from './lazy-openers';
 import { productInfoRows, showAccountingProductViewer } from './ProductSheet';
@@ -64,7 +65,7 @@ describe('product sheet', () => {
     expect(await screen.findByText('جاروبرقی کیسه‌ای')).toBeInTheDocument();
     expect(screen.getByText('#3')).toBeInTheDocument();
     expect(screen.getByTestId('hero-stock')).toHaveTextContent('موجودی کل: 12.25 دستگاه');
-    expect(screen.getByText('89,500,000 ریال')).toBeInTheDocument();
+    expect(screen.getByText(shownText('89,500,000 ریال'))).toBeInTheDocument();
     expect(screen.getByText('گارانتی ۱۸ ماهه')).toBeInTheDocument();
     expect(screen.queryByText('توضیحات خرید')).toBeNull();
     expect(screen.queryByText('توضیحات عمومی')).toBeNull();
@@ -78,7 +79,7 @@ describe('product sheet', () => {
     expect(within(batches[0]!).getByText('8.25')).toBeInTheDocument();
     expect(within(batches[0]!).getByText('1405/01/10')).toBeInTheDocument();
     expect(within(batches[1]!).getByText('---')).toBeInTheDocument();
-    expect(within(batches[1]!).getByText('71,000,000 ریال')).toBeInTheDocument();
+    expect(within(batches[1]!).getByText(shownText('71,000,000 ریال'))).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'اطلاعات اصلی' }));
     expect(await screen.findByText('9.5٪')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'بستن' }));

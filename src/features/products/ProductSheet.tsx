@@ -18,6 +18,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService } from '../../core/react';
 import {
   AfterFirstFrame,
+  AmountText,
   ErrorView,
   MINIMUM_TAP_AREA,
   palette,
@@ -177,13 +178,9 @@ function MoneyCard({ label, value, color, tint }: { label: string; value: string
           fontWeight: 800,
           fontSize: 15,
           color,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
         }}
       >
-        {value}
+        <AmountText text={value} />
       </Typography>
     </Box>
   );
@@ -208,7 +205,19 @@ function Tag({ children }: { children: ReactNode }) {
 }
 
 /** A small labelled value; numbers and dates (`ltr`) run left to right, a money text keeps its unit after it. */
-function SmallValue({ label, value, color, ltr }: { label: string; value: string; color?: string; ltr?: boolean }) {
+function SmallValue({
+  label,
+  value,
+  color,
+  ltr,
+  amount,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  ltr?: boolean;
+  amount?: boolean;
+}) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 12, color: ProductColors.grey }}>{label}</Typography>
@@ -216,7 +225,7 @@ function SmallValue({ label, value, color, ltr }: { label: string; value: string
         dir={ltr ? 'ltr' : undefined}
         sx={{ fontSize: 14, fontWeight: 700, color: color ?? ProductColors.ink, textAlign: 'left' }}
       >
-        {value}
+        {amount ? <AmountText text={value} /> : value}
       </Typography>
     </Box>
   );
@@ -252,7 +261,7 @@ function InventorySection({ product }: { product: AccountingReferenceProduct }) 
               />
             </Box>
             <Box sx={{ display: 'flex', gap: 1.5, mt: 1 }}>
-              <SmallValue label={T.unitCost} value={batch.unitCost.formatted} />
+              <SmallValue label={T.unitCost} value={batch.unitCost.formatted} amount />
               <SmallValue label={T.purchaseDate} value={batch.purchaseDate ?? T.dash} ltr />
             </Box>
           </Box>

@@ -7,6 +7,7 @@ import {
   setWindowSize,
   stubListScrollArea,
 } from '../../core/ui/list-testing';
+import { shownText } from '../../core/ui/testing';
 import { AccountingProductsPage } from './ProductsPage';
 import { queryOf, setUpProductsNode } from './test-support';
 
@@ -52,7 +53,7 @@ describe('products list', () => {
     expect(within(first!).getByText('لوازم برقی')).toBeInTheDocument();
     expect(within(first!).getByText('20001')).toHaveAttribute('dir', 'ltr');
     expect(within(first!).getByTestId('stock-line')).toHaveTextContent('موجودی12.5 عدد');
-    expect(within(first!).getByText('1,500 ریال')).toBeInTheDocument();
+    expect(within(first!).getByText(shownText('1,500 ریال'))).toBeInTheDocument();
     expect(within(second!).getByText('بدون دسته‌بندی')).toBeInTheDocument();
     expect(within(second!).getByText('X-2')).toBeInTheDocument();
     // An address that is not https is never loaded.

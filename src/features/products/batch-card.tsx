@@ -2,6 +2,7 @@
 // memoised, with its icons made once.
 import { memo, type ReactNode } from 'react';
 import {
+  AmountText,
   appTheme,
   FONT_STACK,
   NetworkPicture,
@@ -103,6 +104,8 @@ const card = {
   statText: staticClass({ minWidth: 0 }),
   statLabel: staticClass(text, { fontSize: 11, color: C.grey }),
   statValue: staticClass(text, oneLine, { fontSize: 13, fontWeight: 800, color: C.ink }),
+  // An amount is shown whole: it wraps before its unit rather than being cut.
+  statAmount: staticClass(text, { fontSize: 13, fontWeight: 800, color: C.ink }),
   lines: staticClass({ display: 'flex', flexWrap: 'wrap', columnGap: '12px' }),
   line: staticClass(text, { fontSize: 12, color: C.grey, textAlign: 'right' }),
   spacer: staticClass({ flex: 1 }),
@@ -115,13 +118,13 @@ const unitCostIcon = plainSmallIcon(paymentsOutlinedPath);
 const viewIcon = plainSmallIcon(visibilityOutlinedPath);
 const boxIcon = plainSmallIcon(inventory2OutlinedPath, { fontSize: appTheme.typography.pxToRem(24) });
 
-function Stat({ label, value, icon }: { label: string; value: string; icon: ReactNode }) {
+function Stat({ label, value, icon, amount }: { label: string; value: string; icon: ReactNode; amount?: boolean }) {
   return (
     <div className={card.stat}>
       <div className={card.statIcon}>{icon}</div>
       <div className={card.statText}>
         <p className={card.statLabel}>{label}</p>
-        <p className={card.statValue}>{value}</p>
+        <p className={amount ? card.statAmount : card.statValue}>{amount ? <AmountText text={value} /> : value}</p>
       </div>
     </div>
   );
@@ -171,7 +174,7 @@ export const BatchCard = memo(function BatchCard({
       </div>
       <div className={card.stats}>
         <Stat label={T.received} value={`${quantityText(batch.quantity)} ${unit}`} icon={receivedIcon} />
-        <Stat label={T.unitCost} value={moneyText(batch.unitCost)} icon={unitCostIcon} />
+        <Stat label={T.unitCost} value={moneyText(batch.unitCost)} icon={unitCostIcon} amount />
       </div>
       {lines.length > 0 && (
         <div className={card.lines}>

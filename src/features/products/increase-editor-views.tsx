@@ -23,6 +23,7 @@ import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react';
 import {
+  AmountText,
   ErrorView,
   ListSearchField,
   NumberField,
@@ -411,8 +412,8 @@ function LineTotalBox({ amount }: { amount: number }) {
   return (
     <Box sx={{ bgcolor: C.greenTint, color: C.green, borderRadius: '12px', px: 1.25, py: 0.5, minWidth: 0, flex: 1 }}>
       <Typography sx={{ fontSize: 11 }}>{T.lineTotal}</Typography>
-      <Typography noWrap sx={{ fontWeight: 800, fontSize: 14 }}>
-        {moneyText(amount)}
+      <Typography sx={{ fontWeight: 800, fontSize: 14 }}>
+        <AmountText text={moneyText(amount)} />
       </Typography>
     </Box>
   );
@@ -565,8 +566,8 @@ export function TotalsCard({ items }: { items: readonly DraftItem[] }) {
     >
       <CalculateOutlined />
       <Typography sx={{ fontWeight: 700, flex: 1 }}>{T.totals}</Typography>
-      <Typography data-testid="increase-total" sx={{ fontWeight: 800 }}>
-        {moneyText(itemsTotal(items))}
+      <Typography data-testid="increase-total" sx={{ fontWeight: 800, textAlign: 'end' }}>
+        <AmountText text={moneyText(itemsTotal(items))} />
       </Typography>
     </Box>
   );

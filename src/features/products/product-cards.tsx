@@ -1,7 +1,7 @@
 // The rows of the products list: a phone card per row, or a tablet tile of the grid. Their styles are made once,
 // not per card, so that a first page of rows draws quickly.
 import { type KeyboardEvent, memo } from 'react';
-import { MINIMUM_TAP_AREA, palette, plainSmallIcon, staticClass, withOpacity } from '../../core/ui';
+import { AmountText, MINIMUM_TAP_AREA, palette, plainSmallIcon, staticClass, withOpacity } from '../../core/ui';
 import { editOutlinedPath, inventory2OutlinedPath } from '../../core/ui/icon-paths';
 import { ProductColors, ProductPicture, TypeIcon } from './product-views';
 import { type AccountingProductListItem, isGoods, plainNumberText } from './products-records';
@@ -211,7 +211,9 @@ export const ProductPhoneCard = memo(function ProductPhoneCard({
         </div>
         <div className={cls.line}>{item.categoryName ?? ProductCardTexts.noCategory}</div>
         <CodesLine item={item} />
-        <div className={cls.price}>{item.salePrice.formatted}</div>
+        <div className={cls.price}>
+          <AmountText text={item.salePrice.formatted} />
+        </div>
         <StockLine item={item} />
       </div>
     </div>
@@ -239,7 +241,9 @@ export const ProductTabletCard = memo(function ProductTabletCard({ item, onOpen,
         <div className={cls.line}>{item.categoryName ?? ProductCardTexts.noCategory}</div>
         <CodesLine item={item} />
         <div className={cls.bottom}>
-          <div className={cls.smallPrice}>{item.salePrice.formatted}</div>
+          <div className={cls.smallPrice}>
+            <AmountText text={item.salePrice.formatted} />
+          </div>
           <StockLine item={item} small />
         </div>
       </div>

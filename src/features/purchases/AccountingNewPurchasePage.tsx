@@ -25,9 +25,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
+import { formatRoundedRial } from '../../core/foundation/number-text';
 import { useBackHandler, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState } from '../../core/react/editor-state';
@@ -35,6 +36,7 @@ import { useFormChanged } from '../../core/react/form-changed';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import { useNodeWrite } from '../../core/react/write';
 import {
+  AmountText,
   ErrorView,
   MINIMUM_TAP_AREA,
   palette,
@@ -63,8 +65,11 @@ import {
   newPurchaseStage,
   optionText,
   type PurchaseEditorState,
+  type PurchaseMark,
   payAllowed,
   payTypeLabel,
+  purchaseMarkStands,
+  purchaseProblem,
   purchaseRequestBody,
   removeItem,
   setAddPay,
@@ -75,7 +80,6 @@ import {
   setWarehousemanConfirmation,
   totalsOf,
   typePayAmount,
-  validatePurchase,
   vatPercentOf,
   workflowToggleEnabled,
 } from './purchase-editor-state';
@@ -212,6 +216,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
   const write = useNodeWrite(session, 'purchase');
   const submitting = write.busy;
   const saveSent = useRef(false);
+  // The field the last failed check stopped at.
+  const [marked, setMarked] = useState<PurchaseMark | null>(null);
   const wide = useWideScreen();
   const [pageRef, pageWidth] = useElementWidth<HTMLDivElement>();
 
@@ -243,9 +249,10 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       {
         prepare: () => {
           const current = editor.current();
-          const invalid = validatePurchase(current);
-          if (invalid !== null) {
-            showMessage(invalid, true);
+          const problem = purchaseProblem(current);
+          if (problem !== null) {
+            setMarked(problem.mark);
+            showMessage(problem.text, true);
             void scrollToFirstMarked(pageRef.current);
             return false;
           }
@@ -379,6 +386,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
 
   const totals = totalsOf(state);
   const percent = vatPercentOf(state);
+  const mark = purchaseMarkStands(state, marked) ? marked : null;
+  const markedField = mark?.field;
   const requiresApproval = state.formData?.requiresAdminApproval === true;
   const sidePadding = pageWidth >= 900 ? 24 : pageWidth >= 600 ? 18 : 14;
 
@@ -394,6 +403,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             required
             onTap={() => void pickSupplier()}
             testId="supplier-tile"
+            error={markedField === 'supplier'}
           />,
           <Field
             key="title"
@@ -402,6 +412,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             label={T.title}
             hint={T.titleHint}
             icon={<TitleRounded fontSize="small" />}
+            required
+            error={markedField === 'title'}
           />,
           <PickerTile
             key="project"
@@ -417,6 +429,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             selected={state.warehouse}
             warehouses={state.formData?.warehouses ?? []}
             onChanged={(warehouse) => update((s) => ({ ...s, warehouse }))}
+            error={markedField === 'warehouse'}
           />,
         ]}
       </ResponsiveFieldGrid>
@@ -432,6 +445,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
               onTap={() => void pickDate('date', T.dateSheet)}
               suffix={<KeyboardArrowDownRounded sx={{ color: palette.greyBlue }} />}
               testId="purchase-date"
+              required
+              error={markedField === 'date'}
             />
           }
           second={
@@ -462,6 +477,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
             onPickProduct={() => void pickProduct(index)}
             onRemove={() => update((s) => removeItem(s, index))}
             onChanged={(change) => update((s) => editItem(s, index, change))}
+            marked={mark && 'row' in mark && mark.row === row.key ? mark.field : undefined}
           />
         ))}
       </Box>
@@ -565,6 +581,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       icon={icon}
       kind={code ? 'code' : undefined}
       testId={`check-${key}`}
+      error={markedField === key}
     />
   );
   const paymentSection = (
@@ -579,7 +596,11 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
           onChange={(addPay) => update((s) => setAddPay(s, addPay))}
         />
         {state.addPay && allowed && (
-          <PayTypeWrap current={state.payType} onSelect={(key) => update((s) => setPayType(s, key))} />
+          <PayTypeWrap
+            current={state.payType}
+            onSelect={(key) => update((s) => setPayType(s, key))}
+            error={markedField === 'payType'}
+          />
         )}
         {state.addPay && allowed && state.payType !== null && (
           <ResponsiveFieldGrid wideCount={2}>
@@ -592,6 +613,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
                 required
                 onTap={() => void pickPayTarget()}
                 testId="pay-target-tile"
+                error={markedField === 'payTarget'}
               />,
               <Field
                 key="amount"
@@ -603,6 +625,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
                 kind="amount"
                 readOnly={spending}
                 testId="pay-amount"
+                error={markedField === 'payAmount'}
               />,
             ]}
           </ResponsiveFieldGrid>
@@ -630,6 +653,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
                 onTap={() => void pickDate('checkDate', T.checkDateSheet)}
                 suffix={<KeyboardArrowDownRounded sx={{ color: palette.greyBlue }} />}
                 testId="check-date"
+                error={markedField === 'checkDate'}
               />,
             ]}
           </ResponsiveFieldGrid>
@@ -711,8 +735,8 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
         >
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{T.finalAmount}</Typography>
-            <Typography noWrap data-testid="final-amount" sx={{ fontWeight: 800, fontSize: 16, color: palette.ink }}>
-              {`${formatMoney(totals.invoiceTotal)} ریال`}
+            <Typography data-testid="final-amount" sx={{ fontWeight: 800, fontSize: 16, color: palette.ink }}>
+              <AmountText text={formatRoundedRial(totals.invoiceTotal)} />
             </Typography>
           </Box>
           <Button

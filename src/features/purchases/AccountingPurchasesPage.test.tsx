@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { createDataClient, DataClientProvider, markNodeStale } from '../../core/data';
 import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
+import { shownText } from '../../core/ui/testing';
 import { AccountingPurchasesPage, type ShowPurchaseInvoice, statusColor } from './AccountingPurchasesPage';
 import { path, query, setUpPurchases } from './test-support';
 
@@ -45,7 +46,7 @@ describe('the purchases list', () => {
     await waitFor(() => expect(screen.getByTestId('purchases-count')).toHaveTextContent('57 فاکتور خرید'));
     expect(lists()[0]!.url).toBe('/n/purchases?page=1&per_page=10&status=all&sort_by=created_at&sort_dir=desc');
     const [first, second] = screen.getAllByTestId('purchase-card');
-    expect(within(first!).getByText('1,000 ریال')).toBeInTheDocument();
+    expect(within(first!).getByText(shownText('1,000 ریال'))).toBeInTheDocument();
     expect(within(second!).getByText('---')).toBeInTheDocument();
     expect(within(second!).getByTestId('status-badge')).toHaveTextContent('برگشتی');
     expect(statusColor('returned')).toBe('#6e7891');

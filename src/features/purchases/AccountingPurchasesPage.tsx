@@ -12,6 +12,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
+  AmountText,
   appTheme,
   CARD_SHADOW,
   FilterChips,
@@ -295,7 +296,7 @@ const card = {
   }),
   amountBox: staticClass({ backgroundColor: palette.surfaceSoft, borderRadius: '14px', padding: 10 }),
   caption: staticClass(body, { fontSize: 11.5, color: palette.greyBlue }),
-  amount: staticClass(body, oneLine, { fontSize: 18, fontWeight: 800, color: palette.green }),
+  amount: staticClass(body, { fontSize: 18, fontWeight: 800, color: palette.green }),
   infos: staticClass({ display: 'flex', gap: 8, marginTop: 8 }),
   info: staticClass({ flex: 1, minWidth: 0, display: 'flex', gap: 6, alignItems: 'center' }),
   infoIcon: staticClass({ color: palette.greyBlue, display: 'flex' }),
@@ -364,7 +365,9 @@ const PurchaseCard = memo(function PurchaseCard({
       </div>
       <div className={card.amountBox}>
         <p className={card.caption}>{PurchasesTexts.amount}</p>
-        <p className={card.amount}>{item.amount.formatted}</p>
+        <p className={card.amount}>
+          <AmountText text={item.amount.formatted} />
+        </p>
         <div className={card.infos}>
           <MiniInfo icon={supplierIcon} caption={PurchasesTexts.supplier} value={item.supplierName} />
           <MiniInfo icon={dateIcon} caption={PurchasesTexts.date} value={item.date ?? '---'} ltr />

@@ -12,6 +12,8 @@ import {
   itemPrice,
   type PurchaseEditorState,
   payAllowed,
+  purchaseMarkStands,
+  purchaseProblem,
   purchaseRequestBody,
   removeItem,
   setAddPay,
@@ -200,15 +202,24 @@ describe('purchase workflow and payment', () => {
 describe('the request body and the checks before it', () => {
   it('stops at the first failing check in order', () => {
     const base = ready([[good(1, 1000), '1']]);
-    const table: Array<[Partial<PurchaseEditorState>, string]> = [
-      [{ date: ' ' }, EditorMessages.date],
-      [{ title: '' }, EditorMessages.title],
-      [{ supplier: null }, EditorMessages.supplier],
-      [{ warehouse: null }, EditorMessages.warehouse],
-      [{ items: [{ ...base.items[0]!, product: null }] }, EditorMessages.products],
-      [{ items: [{ ...base.items[0]!, quantityText: '' }] }, EditorMessages.quantity],
+    const row = base.items[0]!;
+    // Each check, the field it marks, and what puts that field right (the mark then stands no more).
+    const table: Array<[Partial<PurchaseEditorState>, string, string, Partial<PurchaseEditorState>]> = [
+      [{ date: ' ' }, EditorMessages.date, 'date', { date: '1405/01/01' }],
+      [{ title: '' }, EditorMessages.title, 'title', { title: 'خرید' }],
+      [{ supplier: null }, EditorMessages.supplier, 'supplier', { supplier: base.supplier }],
+      [{ warehouse: null }, EditorMessages.warehouse, 'warehouse', { warehouse: base.warehouse }],
+      [{ items: [{ ...row, product: null }] }, EditorMessages.products, 'product', { items: [row] }],
+      [{ items: [{ ...row, quantityText: '' }] }, EditorMessages.quantity, 'quantity', { items: [row] }],
     ];
-    for (const [change, message] of table) expect(validatePurchase({ ...base, ...change })).toBe(message);
+    for (const [change, message, field, mended] of table) {
+      const broken = { ...base, ...change };
+      expect(validatePurchase(broken)).toBe(message);
+      const mark = purchaseProblem(broken)!.mark;
+      expect(mark).toEqual(field === 'product' || field === 'quantity' ? { field, row: row.key } : { field });
+      expect(purchaseMarkStands(broken, mark)).toBe(true);
+      expect(purchaseMarkStands({ ...broken, ...mended }, mark)).toBe(false);
+    }
     // A price field takes no minus sign: a text holding one is not read as a negative price.
     expect(itemPrice({ ...base.items[0]!, priceText: '-5' })).toBe(0);
   });

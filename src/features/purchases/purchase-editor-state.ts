@@ -435,37 +435,90 @@ export function payAmountOf(state: PurchaseEditorState): number {
   return readNumber('amount', state.payAmount) ?? 0;
 }
 
-const checkFields = (state: PurchaseEditorState) => [
-  state.checkSayyad,
-  state.checkBank,
-  state.checkBranch,
-  state.checkNumber,
-  state.checkDate,
+type PurchaseCheckField = 'checkSayyad' | 'checkBank' | 'checkBranch' | 'checkNumber' | 'checkDate';
+const CHECK_FIELDS: readonly PurchaseCheckField[] = [
+  'checkSayyad',
+  'checkBank',
+  'checkBranch',
+  'checkNumber',
+  'checkDate',
 ];
+
+/** The field a failed check stopped at; a row's by its key. */
+export type PurchaseMark =
+  | { readonly field: 'date' | 'title' | 'supplier' | 'warehouse' | 'payType' | 'payTarget' | 'payAmount' }
+  | { readonly field: PurchaseCheckField }
+  | { readonly field: 'product' | 'quantity' | 'price'; readonly row: number };
+
+/** The first failing check's text and the field it marks (none for a rule of the whole form), or null. */
+export function purchaseProblem(state: PurchaseEditorState): { text: string; mark: PurchaseMark | null } | null {
+  const at = (text: string, mark: PurchaseMark | null = null) => ({ text, mark });
+  if (state.date.trim() === '') return at(EditorMessages.date, { field: 'date' });
+  if (state.title.trim() === '') return at(EditorMessages.title, { field: 'title' });
+  if (state.supplier === null) return at(EditorMessages.supplier, { field: 'supplier' });
+  if (state.warehouse === null) return at(EditorMessages.warehouse, { field: 'warehouse' });
+  const rowAt = (field: 'product' | 'quantity' | 'price', wrong: (item: PurchaseDraftItem) => boolean) => {
+    const item = state.items.find(wrong);
+    return item ? { field, row: item.key } : null;
+  };
+  if (!allItemsSelected(state))
+    return at(
+      EditorMessages.products,
+      rowAt('product', (item) => item.product === null),
+    );
+  const noQuantity = rowAt('quantity', (item) => !(itemQuantity(item) > 0));
+  if (noQuantity) return at(EditorMessages.quantity, noQuantity);
+  const negative = rowAt('price', (item) => itemPrice(item) < 0);
+  if (negative) return at(EditorMessages.price, negative);
+  if (state.warehousemanConfirmation && !allGoods(state)) return at(EditorMessages.warehouseGoods);
+  if (state.addPay) {
+    if (!payAllowed(state)) return at(EditorMessages.payNotAllowed);
+    if (state.payType === null) return at(EditorMessages.payType, { field: 'payType' });
+    if (effectivePayTargetId(state) === null) return at(EditorMessages.payTarget, { field: 'payTarget' });
+    const amount = payAmountOf(state);
+    if (!(amount > 0)) return at(EditorMessages.payAmount, { field: 'payAmount' });
+    // The amount field holds whole Rials and is filled with the rounded total: compare with that same figure.
+    if (amount > roundHalfAwayFromZero(totalsOf(state).invoiceTotal)) {
+      return at(EditorMessages.payAboveTotal, { field: 'payAmount' });
+    }
+    const empty = state.payType === 'check' ? CHECK_FIELDS.find((field) => state[field].trim() === '') : undefined;
+    if (empty) return at(EditorMessages.checkDetails, { field: empty });
+  }
+  return null;
+}
 
 /** The first failing check's text, or null when the purchase may be sent. */
 export function validatePurchase(state: PurchaseEditorState): string | null {
-  if (state.date.trim() === '') return EditorMessages.date;
-  if (state.title.trim() === '') return EditorMessages.title;
-  if (state.supplier === null) return EditorMessages.supplier;
-  if (state.warehouse === null) return EditorMessages.warehouse;
-  if (!allItemsSelected(state)) return EditorMessages.products;
-  if (state.items.some((item) => !(itemQuantity(item) > 0))) return EditorMessages.quantity;
-  if (state.items.some((item) => itemPrice(item) < 0)) return EditorMessages.price;
-  if (state.warehousemanConfirmation && !allGoods(state)) return EditorMessages.warehouseGoods;
-  if (state.addPay) {
-    if (!payAllowed(state)) return EditorMessages.payNotAllowed;
-    if (state.payType === null) return EditorMessages.payType;
-    if (effectivePayTargetId(state) === null) return EditorMessages.payTarget;
-    const amount = payAmountOf(state);
-    if (!(amount > 0)) return EditorMessages.payAmount;
-    // The amount field holds whole Rials and is filled with the rounded total: compare with that same figure.
-    if (amount > roundHalfAwayFromZero(totalsOf(state).invoiceTotal)) return EditorMessages.payAboveTotal;
-    if (state.payType === 'check' && checkFields(state).some((text) => text.trim() === '')) {
-      return EditorMessages.checkDetails;
-    }
+  return purchaseProblem(state)?.text ?? null;
+}
+
+/** Whether a failed check's mark still stands on its field: until the field holds what the check asked for. */
+export function purchaseMarkStands(state: PurchaseEditorState, mark: PurchaseMark | null): boolean {
+  if (mark === null) return false;
+  if ('row' in mark) {
+    const item = state.items.find((i) => i.key === mark.row);
+    if (!item) return false;
+    if (mark.field === 'product') return item.product === null;
+    if (mark.field === 'quantity') return !(itemQuantity(item) > 0);
+    return itemPrice(item) < 0;
   }
-  return null;
+  switch (mark.field) {
+    case 'date':
+    case 'title':
+      return state[mark.field].trim() === '';
+    case 'supplier':
+    case 'warehouse':
+    case 'payType':
+      return state[mark.field] === null;
+    case 'payTarget':
+      return effectivePayTargetId(state) === null;
+    case 'payAmount': {
+      const amount = payAmountOf(state);
+      return !(amount > 0) || amount > roundHalfAwayFromZero(totalsOf(state).invoiceTotal);
+    }
+    default:
+      return state[mark.field].trim() === '';
+  }
 }
 
 /** The request of a create or an update, keys in the node's order. */

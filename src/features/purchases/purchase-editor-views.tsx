@@ -1,5 +1,6 @@
 // The views the purchase editor is built from: sections, fields, switch panels, responsive layouts, the row card
 // with its quantity stepper and line totals, and the dark totals card. They hold no state of their own.
+
 import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -16,7 +17,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type CSSProperties, type ReactNode, useId } from 'react';
 import type { NumberKind } from '../../core/foundation/number-kinds';
+import { formatRoundedRial } from '../../core/foundation/number-text';
 import {
+  AmountText,
   CARD_SHADOW,
   MINIMUM_TAP_AREA,
   NetworkPicture,
@@ -30,14 +33,7 @@ import {
   whiteAlpha,
   withOpacity,
 } from '../../core/ui';
-import {
-  formatMoney,
-  itemPrice,
-  itemQuantity,
-  type PurchaseDraftItem,
-  steppedText,
-  stepperValue,
-} from './purchase-editor-state';
+import { itemPrice, itemQuantity, type PurchaseDraftItem, steppedText, stepperValue } from './purchase-editor-state';
 
 export const RowTexts = {
   rowTitle: 'ردیف خرید',
@@ -57,7 +53,7 @@ export const RowTexts = {
   invoiceTotal: 'مبلغ نهایی',
 } as const;
 
-const rial = (value: number) => `${formatMoney(value)} ریال`;
+const rial = formatRoundedRial;
 
 /** A screen counts as wide when its shorter side is at least 600 and it is wider than tall. */
 export function useWideScreen(): boolean {
@@ -103,6 +99,10 @@ export interface FieldProps {
   onTap?: () => void;
   suffix?: ReactNode;
   testId?: string;
+  /** The label carries the required mark. */
+  required?: boolean;
+  /** Marked by a failed check. */
+  error?: boolean;
 }
 
 const fieldSx = {
@@ -126,6 +126,8 @@ export function Field({
   onTap,
   suffix,
   testId,
+  required = false,
+  error = false,
 }: FieldProps) {
   const id = useId();
   const adornments = {
@@ -147,10 +149,11 @@ export function Field({
         placeholder={hint}
         value={value}
         onChange={(text) => onChange?.(text)}
+        error={error}
         sx={fieldSx}
         slotProps={{
           input: { ...adornments, readOnly },
-          htmlInput: { 'data-testid': testId, style: { textAlign: 'left' } },
+          htmlInput: { 'data-testid': testId, 'aria-required': required || undefined, style: { textAlign: 'left' } },
         }}
       />
     ) : (
@@ -162,6 +165,7 @@ export function Field({
         value={value}
         onChange={(event) => onChange?.(event.target.value)}
         onClick={onTap}
+        error={error}
         multiline={maxLines > 1}
         rows={maxLines > 1 ? maxLines : undefined}
         sx={{ ...fieldSx, '& input[readonly]': { cursor: onTap ? 'pointer' : 'default', userSelect: 'none' } }}
@@ -169,6 +173,7 @@ export function Field({
           input: { ...adornments, readOnly },
           htmlInput: {
             'data-testid': testId,
+            'aria-required': required || undefined,
             dir: ltr ? 'ltr' : undefined,
             style: ltr ? { textAlign: 'left', caretColor: readOnly ? 'transparent' : undefined } : undefined,
           },
@@ -177,14 +182,20 @@ export function Field({
     );
   return (
     <Box>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{ display: 'block', fontSize: 12, fontWeight: 600, color: palette.greyBlue, mb: 0.5, px: 0.5 }}
-      >
-        {label}
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: palette.greyBlue, mb: 0.5, px: 0.5 }}>
+        <label htmlFor={id}>{label}</label>
+        {required && <RequiredMark />}
       </Typography>
       {field}
+    </Box>
+  );
+}
+
+/** The red star after a required field's label. */
+export function RequiredMark() {
+  return (
+    <Box component="span" aria-hidden sx={{ color: palette.error }}>
+      {' *'}
     </Box>
   );
 }
@@ -396,7 +407,15 @@ function QuantityStepButton({
   );
 }
 
-export function QuantityStepperField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+export function QuantityStepperField({
+  value,
+  onChange,
+  error = false,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  error?: boolean;
+}) {
   const current = stepperValue(value);
   const divider = <Box sx={{ width: '1px', alignSelf: 'stretch', my: 1, bgcolor: palette.lineSoft }} />;
   return (
@@ -407,7 +426,7 @@ export function QuantityStepperField({ value, onChange }: { value: string; onCha
         display: 'flex',
         alignItems: 'center',
         bgcolor: palette.white,
-        border: `1px solid ${palette.lineSoft}`,
+        border: `1px solid ${error ? palette.error : palette.lineSoft}`,
         borderRadius: '14px',
       }}
     >
@@ -424,6 +443,7 @@ export function QuantityStepperField({ value, onChange }: { value: string; onCha
         label={RowTexts.quantity}
         value={value}
         onChange={onChange}
+        error={error}
         sx={{ flex: 1, '& label': { left: 0, right: 0, textAlign: 'center', transformOrigin: 'top center' } }}
         slotProps={{
           input: { disableUnderline: true },
@@ -469,11 +489,10 @@ function LineTotalBox({
     >
       <Typography sx={{ fontSize: 11, color: palette.greyBlue }}>{label}</Typography>
       <Typography
-        noWrap
         sx={{ fontWeight: 800, fontSize: emphasised ? 14.5 : 13.5, color }}
         data-testid={emphasised ? 'line-total' : 'line-base'}
       >
-        {value}
+        <AmountText text={value} />
       </Typography>
     </Box>
   );
@@ -489,7 +508,7 @@ export function LineItemTotals({ base, total, vat }: { base: number; total: numb
       {vat !== null && vat > 0 && (
         <Typography sx={{ mt: 0.75, fontSize: 12, color: palette.brand }} data-testid="line-vat">
           {RowTexts.vat}
-          {rial(vat)}
+          <AmountText text={rial(vat)} />
         </Typography>
       )}
     </Box>
@@ -504,9 +523,12 @@ export function PurchaseItemCard({
   onPickProduct,
   onRemove,
   onChanged,
+  marked,
 }: {
   index: number;
   row: PurchaseDraftItem;
+  /** The field of this row a failed check marked. */
+  marked?: 'product' | 'quantity' | 'price' | undefined;
   addVat: boolean;
   vatPercent: number;
   onPickProduct: () => void;
@@ -525,6 +547,7 @@ export function PurchaseItemCard({
       onClick={onPickProduct}
       data-testid="row-product-tile"
       aria-label={product ? product.name : RowTexts.pickProduct}
+      aria-invalid={marked === 'product' ? 'true' : undefined}
       sx={{
         width: '100%',
         minHeight: 58,
@@ -535,7 +558,7 @@ export function PurchaseItemCard({
         py: 1,
         borderRadius: '14px',
         bgcolor: palette.white,
-        border: `1px solid ${product ? palette.brandLine : palette.lineSoft}`,
+        border: `1px solid ${marked === 'product' ? palette.error : product ? palette.brandLine : palette.lineSoft}`,
       }}
     >
       <ProductThumb imageUrl={product?.imageUrl ?? null} />
@@ -554,7 +577,11 @@ export function PurchaseItemCard({
     </ButtonBase>
   );
   const stepper = (
-    <QuantityStepperField value={row.quantityText} onChange={(quantityText) => onChanged({ quantityText })} />
+    <QuantityStepperField
+      value={row.quantityText}
+      onChange={(quantityText) => onChanged({ quantityText })}
+      error={marked === 'quantity'}
+    />
   );
   const price = (
     <Field
@@ -565,6 +592,7 @@ export function PurchaseItemCard({
       icon={<PaymentsOutlined fontSize="small" />}
       kind="amount"
       testId={`row-price-${index}`}
+      error={marked === 'price'}
     />
   );
   return (
@@ -637,9 +665,10 @@ function SumLine({ label, amount, strong = false }: { label: string; amount: num
           fontSize: strong ? 17 : 13,
           fontWeight: strong ? 800 : 600,
           color: strong ? palette.white : palette.onNightSoft,
+          textAlign: 'end',
         }}
       >
-        {rial(amount)}
+        <AmountText text={rial(amount)} />
       </Typography>
     </Box>
   );

@@ -1,5 +1,6 @@
 // The purchase editor's choices: searchable sheets for products and for people and projects, sheets over a fixed
 // list (pay targets, received checks), the warehouse drop-down, the pay-type chips and the picker tile.
+
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -24,10 +25,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { type NodeDomain, type NodeScope, nodeKey, useSettledSearch } from '../../core/data';
+import { formatRoundedRial } from '../../core/foundation/number-text';
 import { useRoute } from '../../core/navigation';
 import { usePageData } from '../../core/react/page-data';
-import { MINIMUM_TAP_AREA, NetworkPicture, palette, useElementWidth } from '../../core/ui';
-import { formatMoney, optionText } from './purchase-editor-state';
+import { AmountText, MINIMUM_TAP_AREA, NetworkPicture, palette, useElementWidth } from '../../core/ui';
+import { optionText } from './purchase-editor-state';
 import {
   type AccountingPurchaseCheckOption,
   AccountingPurchaseOption,
@@ -220,8 +222,8 @@ function PurchaseProductGridCard({ product, onTap }: { product: AccountingPurcha
       </Box>
       <Box sx={{ mt: 'auto' }}>
         <Typography sx={{ fontSize: 10.5, color: palette.greyBlue }}>{PickerTexts.purchasePrice}</Typography>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color: palette.brand }}>
-          {`${formatMoney(product.price)} ریال`}
+        <Typography sx={{ fontSize: 13, fontWeight: 800, color: palette.brand }}>
+          <AmountText text={formatRoundedRial(product.price)} />
         </Typography>
       </Box>
     </ButtonBase>
@@ -488,10 +490,13 @@ export function WarehousePicker({
   selected,
   warehouses,
   onChanged,
+  error = false,
 }: {
   selected: AccountingPurchaseOption | null;
   warehouses: readonly AccountingPurchaseOption[];
   onChanged: (option: AccountingPurchaseOption) => void;
+  /** Marked by a failed check. */
+  error?: boolean;
 }) {
   const value = warehouses.some((w) => w.id === selected?.id) ? String(selected?.id) : '';
   return (
@@ -501,6 +506,7 @@ export function WarehousePicker({
       size="small"
       label={PickerTexts.warehouse}
       value={value}
+      error={error}
       onChange={(event) => {
         const chosen = warehouses.find((w) => String(w.id) === event.target.value);
         if (chosen) onChanged(chosen);
@@ -516,7 +522,11 @@ export function WarehousePicker({
             </InputAdornment>
           ),
         },
-        select: { renderValue: (id) => optionText(warehouses.find((w) => String(w.id) === id) ?? null) ?? '' },
+        select: {
+          renderValue: (id) => optionText(warehouses.find((w) => String(w.id) === id) ?? null) ?? '',
+          // The box that takes the focus carries the mark, not the hidden input behind it.
+          SelectDisplayProps: error ? { 'aria-invalid': 'true' } : {},
+        },
       }}
     >
       {warehouses.map((warehouse) => (
@@ -537,10 +547,24 @@ const PAY_TYPE_CHIPS: ReadonlyArray<{ key: string; text: string; icon: ReactNode
   { key: 'checkSpend', text: 'خرج چک', icon: <CompareArrowsRounded /> },
 ];
 
-export function PayTypeWrap({ current, onSelect }: { current: string | null; onSelect: (key: string) => void }) {
+export function PayTypeWrap({
+  current,
+  onSelect,
+  error = false,
+}: {
+  current: string | null;
+  onSelect: (key: string) => void;
+  /** Marked by a failed check: the group takes the focus. */
+  error?: boolean;
+}) {
   return (
     // 7 px between chips; 14 between lines, which the chips' 48 px tap areas need so as not to overlap.
-    <Box role="radiogroup" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '7px', rowGap: '14px' }}>
+    <Box
+      role="radiogroup"
+      aria-invalid={error ? 'true' : undefined}
+      tabIndex={error ? -1 : undefined}
+      sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '7px', rowGap: '14px' }}
+    >
       {PAY_TYPE_CHIPS.map((chip) => {
         const selected = chip.key === current;
         return (
@@ -579,6 +603,7 @@ export function PickerTile({
   onTap,
   required,
   testId,
+  error = false,
 }: {
   label: string;
   value: string;
@@ -586,12 +611,15 @@ export function PickerTile({
   onTap: () => void;
   required: boolean;
   testId?: string;
+  /** Marked by a failed check. */
+  error?: boolean;
 }) {
   return (
     <ButtonBase
       onClick={onTap}
       data-testid={testId}
       aria-label={`${label}: ${value}`}
+      aria-invalid={error ? 'true' : undefined}
       sx={{
         width: '100%',
         minHeight: 58,
@@ -603,7 +631,7 @@ export function PickerTile({
         py: 1,
         borderRadius: '14px',
         bgcolor: palette.surfaceSoft,
-        border: `1px solid ${palette.lineSoft}`,
+        border: `1px solid ${error ? palette.error : palette.lineSoft}`,
       }}
     >
       <Box sx={{ color: palette.greyBlue, display: 'flex' }}>{icon}</Box>

@@ -25,7 +25,7 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useService } from '../../core/react/hooks';
-import { ErrorView, PullToRefresh, useElementWidth, withOpacity } from '../../core/ui';
+import { AmountText, ErrorView, PullToRefresh, useElementWidth, withOpacity } from '../../core/ui';
 import { AccountingReportDetailPage, type ReportLinks } from './AccountingReportDetailPage';
 import { showReportDateFilter } from './ReportDateFilterSheet';
 import { mixColour, ReportColors } from './report-colors';
@@ -240,7 +240,7 @@ function FinancialStatusCard({ summary }: { summary: ReportsSummary }) {
       >
         <Typography sx={{ fontSize: 12, color: withOpacity(ReportColors.white, 0.85) }}>{look.caption}</Typography>
         <Typography data-testid="status-amount" sx={{ fontSize: 18, fontWeight: 800, textAlign: 'inherit' }}>
-          {summary.statusAmount.formatted}
+          <AmountText text={summary.statusAmount.formatted} />
         </Typography>
       </Box>
     </Box>
@@ -306,8 +306,8 @@ function SummaryCards({ summary }: { summary: ReportsSummary }) {
             <Tile color={tile.color}>{tile.icon}</Tile>
             <Typography sx={{ fontWeight: 700, fontSize: 14, color: ReportColors.ink }}>{tile.title}</Typography>
           </Box>
-          <Typography sx={{ fontWeight: 800, fontSize: 15, color: ReportColors.ink, ...oneLine }}>
-            {tile.value}
+          <Typography sx={{ fontWeight: 800, fontSize: 15, color: ReportColors.ink }}>
+            <AmountText text={tile.value} />
           </Typography>
         </Box>
       ))}
@@ -333,6 +333,8 @@ interface ReportCardEntry {
   kind: ReportKind;
   title: string;
   subtitle: string;
+  /** The amount that ends the subtitle, if any. */
+  amount: string | null;
   icon: ReactNode;
   color: string;
 }
@@ -343,14 +345,16 @@ export function reportCards(summary: ReportsSummary): ReportCardEntry[] {
     profitLoss: {
       kind: 'profitLoss',
       title: 'صورت سود و زیان',
-      subtitle: `${summary.profitLossLabel ?? SummaryTexts.result}${SummaryTexts.separator}${summary.profitLossResult.formatted}`,
+      subtitle: `${summary.profitLossLabel ?? SummaryTexts.result}${SummaryTexts.separator}`,
+      amount: summary.profitLossResult.formatted,
       icon: <QueryStatsRounded />,
       color: ReportColors.green,
     },
     balanceSheet: {
       kind: 'balanceSheet',
       title: 'ترازنامه',
-      subtitle: `${SummaryTexts.assetsPrefix}${summary.assets.formatted}`,
+      subtitle: SummaryTexts.assetsPrefix,
+      amount: summary.assets.formatted,
       icon: <AccountBalanceRounded />,
       color: ReportColors.blue,
     },
@@ -358,20 +362,23 @@ export function reportCards(summary: ReportsSummary): ReportCardEntry[] {
       kind: 'members',
       title: 'بدهکاران و بستانکاران',
       subtitle: `${summary.debtorsCount}${SummaryTexts.debtors}${summary.creditorsCount}${SummaryTexts.creditors}`,
+      amount: null,
       icon: <GroupsOutlined />,
       color: ReportColors.purple,
     },
     salesByProduct: {
       kind: 'salesByProduct',
       title: 'فروش به تفکیک کالا',
-      subtitle: `${summary.salesProductsCount}${SummaryTexts.products}${summary.sales.formatted}`,
+      subtitle: `${summary.salesProductsCount}${SummaryTexts.products}`,
+      amount: summary.sales.formatted,
       icon: <Inventory2Outlined />,
       color: ReportColors.cyan,
     },
     purchasesByProduct: {
       kind: 'purchasesByProduct',
       title: 'خرید به تفکیک کالا',
-      subtitle: `${summary.purchaseProductsCount}${SummaryTexts.products}${summary.purchases.formatted}`,
+      subtitle: `${summary.purchaseProductsCount}${SummaryTexts.products}`,
+      amount: summary.purchases.formatted,
       icon: <ShoppingCartOutlined />,
       color: ReportColors.orange,
     },
@@ -400,7 +407,10 @@ function ReportsGrid({ summary, onOpen }: { summary: ReportsSummary; onOpen: (ki
             <Typography sx={{ fontWeight: 800, fontSize: 14.5, color: ReportColors.ink, ...oneLine }}>
               {entry.title}
             </Typography>
-            <Typography sx={{ fontSize: 12.5, color: ReportColors.grey, ...oneLine }}>{entry.subtitle}</Typography>
+            <Typography sx={{ fontSize: 12.5, color: ReportColors.grey }}>
+              {entry.subtitle}
+              {entry.amount !== null && <AmountText text={entry.amount} />}
+            </Typography>
           </Box>
           <ChevronLeftRounded sx={{ color: entry.color }} />
         </ButtonBase>

@@ -6,7 +6,7 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { withOpacity } from '../../core/ui';
+import { AmountText, withOpacity } from '../../core/ui';
 import { ResponsiveAccountTreeGrid } from './ProfitLossDetail';
 import { ReportColors } from './report-colors';
 import { DetailHero, ThreeMetricRow } from './report-views';
@@ -72,9 +72,9 @@ function ReconRow({ label, value, strong, color }: { label: string; value: strin
       </Typography>
       <Typography
         data-colour={color ?? ReportColors.ink}
-        sx={{ color: color ?? ReportColors.ink, fontWeight: 800, fontSize: strong ? 13.5 : 12.5 }}
+        sx={{ color: color ?? ReportColors.ink, fontWeight: 800, fontSize: strong ? 13.5 : 12.5, textAlign: 'end' }}
       >
-        {value}
+        <AmountText text={value} />
       </Typography>
     </Box>
   );
@@ -177,7 +177,7 @@ function TinyBadge({ label, value }: { label: string; value: string }) {
       }}
     >
       <Typography sx={{ color: ReportColors.grey, fontWeight: 700, fontSize: 12 }}>
-        {label}: <bdi dir="ltr">{value}</bdi>
+        {label}: <AmountText text={value} />
       </Typography>
     </Box>
   );
@@ -215,8 +215,10 @@ function LegacyBalanceCard({ legacy }: { legacy: BalanceSheetLegacy }) {
             {legacy.code ?? T.legacyCode}
           </Typography>
         </Box>
-        <Typography sx={{ color: ReportColors.orange, fontWeight: 800, fontSize: 14, flexShrink: 0 }}>
-          {legacy.balance.formatted}
+        <Typography
+          sx={{ color: ReportColors.orange, fontWeight: 800, fontSize: 14, flex: '0 1 auto', textAlign: 'end' }}
+        >
+          <AmountText text={legacy.balance.formatted} />
         </Typography>
       </Box>
       <Typography sx={{ fontSize: 12.5, color: ReportColors.grey, my: 1 }}>{legacy.note ?? T.legacyNote}</Typography>
@@ -263,14 +265,14 @@ function UnclassifiedAccountsCard({ accounts }: { accounts: readonly Unclassifie
                 </Box>
                 <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5, mt: 0.5 }}>
                   <Typography sx={{ fontSize: 12, color: ReportColors.grey }}>
-                    {T.debit}: <bdi dir="ltr">{account.debit.formatted}</bdi>
+                    {T.debit}: <AmountText text={account.debit.formatted} />
                   </Typography>
                   <Typography sx={{ fontSize: 12, color: ReportColors.grey }}>
-                    {T.credit}: <bdi dir="ltr">{account.credit.formatted}</bdi>
+                    {T.credit}: <AmountText text={account.credit.formatted} />
                   </Typography>
                   <Typography sx={{ fontSize: 12, color: ReportColors.red, fontWeight: 800 }}>
                     {T.balance}
-                    <bdi dir="ltr">{account.balance.formatted}</bdi> ({side})
+                    <AmountText text={account.balance.formatted} /> ({side})
                   </Typography>
                 </Box>
               </Box>

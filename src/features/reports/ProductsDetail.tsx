@@ -15,7 +15,7 @@ import { formatQuantityTolerant } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react/page-data';
-import { EmptyView, ErrorView, showBottomSheet, withOpacity } from '../../core/ui';
+import { AmountText, EmptyView, ErrorView, showBottomSheet, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
 import {
   ListCard,
@@ -76,7 +76,7 @@ function MiniInvoiceBadge({ label, value, color }: { label: string; value: strin
   return (
     <Box sx={{ bgcolor: ReportColors.chip, borderRadius: '10px', px: 1, py: 0.4 }}>
       <Typography sx={{ fontSize: 12, fontWeight: 700, color: color ?? ReportColors.grey }}>
-        {label}: <bdi dir="ltr">{value}</bdi>
+        {label}: <AmountText text={value} />
       </Typography>
     </Box>
   );
@@ -314,9 +314,19 @@ export function ProductsDetail({ report, isSale, session, api, range, ...openers
                 value={(isSale ? product.totalSales : product.totalPurchase).formatted}
                 valueColor={isSale ? ReportColors.green : ReportColors.purple}
                 footnote={
-                  isSale
-                    ? `${T.profit}${product.profit.formatted}${T.cost}${product.totalCost.formatted}`
-                    : `${T.avgCost}${product.avgUnitCost.formatted}`
+                  isSale ? (
+                    <>
+                      {T.profit}
+                      <AmountText text={product.profit.formatted} />
+                      {T.cost}
+                      <AmountText text={product.totalCost.formatted} />
+                    </>
+                  ) : (
+                    <>
+                      {T.avgCost}
+                      <AmountText text={product.avgUnitCost.formatted} />
+                    </>
+                  )
                 }
                 imageUrl={product.imageUrl}
                 onTap={() => openInvoices(product)}

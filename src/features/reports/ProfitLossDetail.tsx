@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
-import { EmptyView, useElementWidth, withOpacity } from '../../core/ui';
+import { AmountText, EmptyView, useElementWidth, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
 import { DetailHero, REPORT_EMPTY, ThreeMetricRow } from './report-views';
 import type { ProfitLossReport, ReportAccount } from './reports-records';
@@ -66,13 +66,14 @@ export function TreeLine({
       </Box>
       <Typography
         sx={{
-          flexShrink: 0,
+          flex: '0 1 auto',
+          textAlign: 'end',
           color: strong ? ReportColors.blue : ReportColors.grey,
           fontWeight: 800,
           fontSize: strong ? 13.5 : 12.5,
         }}
       >
-        {amount}
+        <AmountText text={amount} />
       </Typography>
     </Box>
   );
@@ -161,7 +162,7 @@ export function GroupTreeRow({ group }: { group: ReportAccount }) {
           <Typography sx={{ color: ReportColors.grey, fontSize: 12 }}>
             {group.code ?? ProfitLossTexts.dash}
             {ProfitLossTexts.separator}
-            <bdi>{group.balance.formatted}</bdi>
+            <AmountText text={group.balance.formatted} />
           </Typography>
         }
       >
@@ -203,7 +204,7 @@ export function AccountTreeCard({ account }: { account: ReportAccount }) {
         }
         subtitle={
           <Typography sx={{ color: ReportColors.blue, fontWeight: 800, fontSize: 13 }}>
-            {account.balance.formatted}
+            <AmountText text={account.balance.formatted} />
           </Typography>
         }
       >

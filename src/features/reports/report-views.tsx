@@ -11,7 +11,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
-import { NetworkPicture, type StatusLook, sxClass, textClass, useElementWidth, withOpacity } from '../../core/ui';
+import {
+  AmountText,
+  NetworkPicture,
+  type StatusLook,
+  sxClass,
+  textClass,
+  useElementWidth,
+  withOpacity,
+} from '../../core/ui';
 import { ReportColors } from './report-colors';
 
 export const ReportViewTexts = {
@@ -164,8 +172,8 @@ export function DetailHero({
           </Typography>
         )}
       </Box>
-      <Typography sx={{ fontWeight: 800, fontSize: 16, textAlign: 'end', flexShrink: 0, maxWidth: '45%', ...lines(2) }}>
-        {value}
+      <Typography sx={{ fontWeight: 800, fontSize: 16, textAlign: 'end', flexShrink: 0, maxWidth: '45%' }}>
+        <AmountText text={value} />
       </Typography>
     </Box>
   );
@@ -218,11 +226,14 @@ export function MetricCard({ item, compact, width }: { item: MetricItem; compact
           color: ReportColors.ink,
           fontWeight: 800,
           fontSize: compact ? 14 : 15.5,
-          whiteSpace: 'pre-line',
-          ...lines(2),
         }}
       >
-        {item.value}
+        {item.value.split('\n').map((line, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines are positional
+          <Box component="span" key={i} sx={{ display: 'block' }}>
+            <AmountText text={line} />
+          </Box>
+        ))}
       </Typography>
     </Box>
   );
@@ -273,7 +284,8 @@ export interface ListCardProps {
   subtitle: string;
   value: string;
   valueColor: string;
-  footnote?: string | null;
+  /** A line under the card's head; absent when none. */
+  footnote?: ReactNode;
   imageUrl?: string | null;
   avatar?: ReactNode;
   onTap?: () => void;
@@ -314,7 +326,7 @@ export function ListCard({
         {icon}
       </Box>
     ));
-  const note = footnote?.trim() ?? '';
+  const note = typeof footnote === 'string' ? footnote.trim() : (footnote ?? '');
   return (
     <ButtonBase
       component="div"
@@ -341,8 +353,8 @@ export function ListCard({
           <Typography sx={{ color: ReportColors.ink, fontWeight: 800, fontSize: 14.5, ...oneLine }}>{title}</Typography>
           <Typography sx={{ color: ReportColors.grey, fontSize: 12.5, ...lines(2) }}>{subtitle}</Typography>
         </Box>
-        <Typography sx={{ color: valueColor, fontWeight: 800, fontSize: 14, textAlign: 'end', flexShrink: 0 }}>
-          {value}
+        <Typography sx={{ color: valueColor, fontWeight: 800, fontSize: 14, textAlign: 'end', flex: '0 1 auto' }}>
+          <AmountText text={value} />
         </Typography>
       </Box>
       {note !== '' && (

@@ -5,7 +5,7 @@ import { createDataClient, DataClientProvider, markNodeStale } from '../../core/
 import type { RecordedRequest, Reply } from '../../core/foundation/api/testing/http-test-server';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { AccountingNodeSession } from '../../core/node';
-import { TestAppProviders } from '../../core/ui/testing';
+import { shownText, TestAppProviders } from '../../core/ui/testing';
 import { AccountingFinanceReportsPage } from './AccountingFinanceReportsPage';
 import { AccountingReportDetailPage } from './AccountingReportDetailPage';
 import type { InvoiceOpener } from './ProductsDetail';
@@ -325,7 +325,7 @@ describe('the members report', () => {
     routes['/n/entities/members/2'] = () => ({ status: 500, json: {} });
     detailPage('members');
     expect(await screen.findByTestId('members-page')).toHaveTextContent('صفحه 1 از 3');
-    expect(screen.getByText(/^2 نفر/)).toBeInTheDocument();
+    expect(screen.getByText(shownText('2 نفر'))).toBeInTheDocument();
     expect(queryOf(to('/n/reports/members-balances')[0])).toEqual({
       calendar: 'jalali',
       from_date: '1405/01/01',

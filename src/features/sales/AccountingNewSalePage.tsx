@@ -67,6 +67,7 @@ import {
   isEditMode,
   LOOKUP_CLEAR,
   loadSaleEditor,
+  markStands,
   productChosen,
   projectChosen,
   type RowText,
@@ -79,6 +80,7 @@ import {
   rowOf,
   rowWarehousesStep,
   type SaleEditorState,
+  type SaleMark,
   type SaleRow,
   type SaleTextField,
   SaveTexts,
@@ -546,6 +548,8 @@ function SaleForm({
   const formData = state.formData;
   const approval = formData?.requiresAdminApproval === true;
   const totals = saleTotals(state);
+  const marked = state.fieldErrors.marked;
+  const standingMark = markStands(state, marked) ? marked : undefined;
   return (
     <form noValidate onSubmit={preventSubmit} className={FORM}>
       {header}
@@ -568,6 +572,7 @@ function SaleForm({
           draftEnabled={workflowToggleEnabled(state)}
           titleError={state.fieldErrors.title}
           dateError={state.fieldErrors.date}
+          marked={standingMark?.field}
           actions={actions}
         />
         <ItemsSection
@@ -578,6 +583,7 @@ function SaleForm({
           vatPercent={vatPercentOf(state)}
           allowOversell={allowOversellOf(state)}
           discountErrors={state.fieldErrors.discounts}
+          marked={standingMark && 'row' in standingMark ? standingMark : undefined}
           scanning={state.scanning}
           submitting={state.submitting}
           actions={actions}
@@ -615,6 +621,7 @@ function SaleForm({
             checkBankname={state.checkBankname}
             checkBankbranch={state.checkBankbranch}
             checkDate={state.checkDate}
+            marked={standingMark}
             actions={actions}
           />
         </SectionCard>
@@ -633,6 +640,7 @@ const InvoiceSection = memo(function InvoiceSection(props: {
   draftEnabled: boolean;
   titleError: string | undefined;
   dateError: string | undefined;
+  marked: SaleMark['field'] | undefined;
   actions: SaleEditorActions;
 }) {
   const { actions } = props;
@@ -645,6 +653,7 @@ const InvoiceSection = memo(function InvoiceSection(props: {
           icon={ICONS.customer}
           onTap={actions.chooseCustomer}
           required
+          error={props.marked === 'customer'}
         />
         <SelectorTile
           label={NewSaleTexts.seller}
@@ -652,6 +661,7 @@ const InvoiceSection = memo(function InvoiceSection(props: {
           icon={ICONS.seller}
           onTap={actions.chooseSeller}
           required
+          error={props.marked === 'seller'}
         />
         <TextInput
           value={props.title}
@@ -706,6 +716,7 @@ const ItemsSection = memo(function ItemsSection(props: {
   vatPercent: number;
   allowOversell: boolean;
   discountErrors: FieldErrorsShown['discounts'];
+  marked: Extract<SaleMark, { row: number }> | undefined;
   scanning: boolean;
   submitting: boolean;
   actions: SaleEditorActions;
@@ -735,6 +746,7 @@ const ItemsSection = memo(function ItemsSection(props: {
             vatPercent={props.vatPercent}
             allowOversell={props.allowOversell}
             discountError={props.discountErrors.get(row.key)}
+            marked={props.marked?.row === row.key ? props.marked.field : undefined}
             actions={actions}
           />
         ))}
@@ -850,9 +862,11 @@ const ReceiptSection = memo(function ReceiptSection(props: {
   checkBankname: string;
   checkBankbranch: string;
   checkDate: string;
+  marked: SaleMark | undefined;
   actions: SaleEditorActions;
 }) {
-  const { actions } = props;
+  const { actions, marked } = props;
+  const checkMarked = (field: string) => marked?.field === 'check' && marked.text === field;
   if (!props.allowed) {
     let message: string;
     if (!props.editMode) message = props.draft ? NewSaleTexts.receiptDraft : NewSaleTexts.receiptApproval;
@@ -890,6 +904,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                 icon={ICONS.wallet}
                 onTap={actions.chooseReceiptTarget}
                 required
+                error={marked?.field === 'receiptTarget'}
               />
               <TextInput
                 value={props.amount}
@@ -899,6 +914,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                 icon={ICONS.payments}
                 kind="amount"
                 suffix={NewSaleTexts.rial}
+                marked={marked?.field === 'receiptAmount'}
               />
             </ResponsiveFieldGrid>
           </Box>
@@ -912,6 +928,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                   hint={NewSaleTexts.sayyadHint}
                   icon={ICONS.tag}
                   kind="code"
+                  marked={checkMarked('checkSayyadNumber')}
                 />
                 <TextInput
                   value={props.checkNumber}
@@ -920,6 +937,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                   hint={NewSaleTexts.checkNumber}
                   icon={ICONS.number}
                   kind="code"
+                  marked={checkMarked('checkNumber')}
                 />
                 <TextInput
                   value={props.checkBankname}
@@ -927,6 +945,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                   label={NewSaleTexts.bankName}
                   hint={NewSaleTexts.bankNameHint}
                   icon={ICONS.bank}
+                  marked={checkMarked('checkBankname')}
                 />
                 <TextInput
                   value={props.checkBankbranch}
@@ -934,6 +953,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                   label={NewSaleTexts.branch}
                   hint={NewSaleTexts.branchHint}
                   icon={ICONS.branch}
+                  marked={checkMarked('checkBankbranch')}
                 />
                 <TextInput
                   value={props.checkDate}
@@ -943,6 +963,7 @@ const ReceiptSection = memo(function ReceiptSection(props: {
                   readOnly
                   onTap={actions.pickCheckDate}
                   endIcon={ICONS.down}
+                  marked={checkMarked('checkDate')}
                 />
               </ResponsiveFieldGrid>
             </Box>

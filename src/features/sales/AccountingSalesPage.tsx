@@ -13,6 +13,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
+  AmountText,
   appTheme,
   FilterChips,
   FONT_STACK,
@@ -162,7 +163,7 @@ const card = {
   badge: staticClass({ flexShrink: 0, fontSize: 12, fontWeight: 700, padding: '3.2px 8.8px', borderRadius: '10px' }),
   amountBox: staticClass({ borderRadius: '14px', backgroundColor: SaleColors.fill, padding: '7.2px 10px' }),
   label: staticClass({ ...text, fontSize: 11.5, color: SaleColors.grey }),
-  amount: staticClass({ ...text, ...oneLine, fontWeight: 800, color: SaleColors.green, fontSize: 16 }),
+  amount: staticClass({ ...text, fontWeight: 800, color: SaleColors.green, fontSize: 16 }),
   infoRow: staticClass({ display: 'flex', gap: '8px', marginTop: '6px' }),
   info: staticClass({ flex: 1, minWidth: 0, display: 'flex', gap: '6px', alignItems: 'center' }),
   infoText: staticClass({ minWidth: 0 }),
@@ -238,7 +239,9 @@ const SaleCard = memo(function SaleCard({
       </div>
       <div className={card.amountBox}>
         <p className={card.label}>{SalesListTexts.amount}</p>
-        <p className={card.amount}>{item.amountFormatted}</p>
+        <p className={card.amount}>
+          <AmountText text={item.amountFormatted} />
+        </p>
         <div className={card.infoRow}>
           <MiniInfo icon={customerIcon} label={SalesListTexts.customer} value={item.customerName} />
           <MiniInfo icon={dateIcon} label={SalesListTexts.date} value={item.dateJalali ?? '---'} />

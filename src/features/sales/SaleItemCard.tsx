@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { type FocusEvent, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { numberText } from '../../core/foundation/number-kinds';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
-import { palette } from '../../core/ui';
+import { AmountText, palette } from '../../core/ui';
 import { staticClass } from '../../core/ui/static-styles';
 import type { SaleProductOption } from './new-sale-records';
 import {
@@ -81,6 +81,8 @@ export interface SaleItemCardProps {
   vatPercent: number;
   allowOversell: boolean;
   discountError: string | undefined;
+  /** The field of this row a failed check marked. */
+  marked?: 'product' | 'quantity' | 'warehouse' | undefined;
   actions: SaleRowActions;
 }
 
@@ -135,10 +137,12 @@ export const QuantityStepperField = memo(function QuantityStepperField({
   text,
   maximum,
   onChange,
+  marked = false,
 }: {
   text: string;
   maximum: number | null;
   onChange: (text: string) => void;
+  marked?: boolean;
 }) {
   const current = quantityOf(text);
   const atMaximum = maximum !== null && current >= maximum;
@@ -155,7 +159,7 @@ export const QuantityStepperField = memo(function QuantityStepperField({
         alignItems: 'stretch',
         minHeight: 58,
         borderRadius: '14px',
-        border: `1px solid ${SaleColors.line}`,
+        border: `1px solid ${marked ? SaleColors.red : SaleColors.line}`,
         backgroundColor: SaleColors.fill,
         overflow: 'hidden',
       }}
@@ -193,6 +197,7 @@ export const QuantityStepperField = memo(function QuantityStepperField({
           bold
           centered
           hideLabel
+          marked={marked}
         />
       </Box>
       <Box sx={{ width: '1px', backgroundColor: SaleColors.line }} />
@@ -226,14 +231,8 @@ const TOTAL_BOX_EMPHASISED = staticClass({
   border: `1px solid ${palette.greenLine}`,
 });
 const TOTAL_LABEL = staticClass({ margin: 0, fontSize: 11.5, lineHeight: 1.5, color: SaleColors.grey });
-const TOTAL_VALUE = staticClass({
-  margin: 0,
-  fontWeight: 800,
-  lineHeight: 1.5,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-});
+// The amount is shown whole: it wraps before its unit rather than being cut.
+const TOTAL_VALUE = staticClass({ margin: 0, fontWeight: 800, lineHeight: 1.5 });
 const TOTALS = staticClass({ marginTop: 10 });
 const TOTALS_MAIN = staticClass({ display: 'flex', gap: 8 });
 const TOTALS_LINES = staticClass({
@@ -254,7 +253,7 @@ const LineTotalBox = memo(function LineTotalBox({
   emphasised,
 }: {
   label: string;
-  value: ReactNode;
+  value: string;
   color: string;
   emphasised?: boolean;
 }) {
@@ -262,7 +261,7 @@ const LineTotalBox = memo(function LineTotalBox({
     <div className={emphasised ? TOTAL_BOX_EMPHASISED : TOTAL_BOX}>
       <p className={TOTAL_LABEL}>{label}</p>
       <p className={TOTAL_VALUE} style={{ color, fontSize: emphasised ? 15.5 : 13.5 }}>
-        {value}
+        <AmountText text={value} />
       </p>
     </div>
   );
@@ -289,13 +288,13 @@ const LineItemTotals = memo(function LineItemTotals({ row, ...settings }: { row:
           {(shown & LINE_VAT) !== 0 && (
             <span style={{ color: SaleColors.blue }}>
               {ItemCardTexts.vat}
-              {amount('vat')}
+              <AmountText text={amount('vat')} />
             </span>
           )}
           {(shown & LINE_DISCOUNT) !== 0 && (
             <span style={{ color: SaleColors.red }}>
               {ItemCardTexts.discountAmount}
-              {amount('discount')}
+              <AmountText text={amount('discount')} />
             </span>
           )}
         </div>
@@ -308,21 +307,24 @@ const ProductSelector = memo(function ProductSelector({
   product,
   baseUrl,
   onTap,
+  error,
 }: {
   product: SaleRow['product'];
   baseUrl: string;
   onTap: () => void;
+  error: boolean;
 }) {
   const value = product ? `${product.detailCode ?? ''} ${product.name}`.trim() : ItemCardTexts.chooseProduct;
   return (
     <ButtonBase
       onClick={onTap}
       aria-label={`${ItemCardTexts.product}: ${value}`}
+      aria-invalid={error ? 'true' : undefined}
       sx={{
         width: '100%',
         minHeight: 58,
         borderRadius: '14px',
-        border: `1px solid ${SaleColors.line}`,
+        border: `1px solid ${error ? SaleColors.red : SaleColors.line}`,
         backgroundColor: SaleColors.fill,
         px: 1,
         gap: 1.1,
@@ -354,10 +356,12 @@ const WarehouseSelector = memo(function WarehouseSelector({
   loading,
   label,
   onTap,
+  error,
 }: {
   loading: boolean;
   label: string | undefined;
   onTap: () => void;
+  error: boolean;
 }) {
   if (loading) {
     return (
@@ -385,6 +389,7 @@ const WarehouseSelector = memo(function WarehouseSelector({
       icon={WAREHOUSE_ICON}
       onTap={onTap}
       required
+      error={error}
     />
   );
 });
@@ -428,6 +433,7 @@ export const SaleItemCard = memo(function SaleItemCard({
   vatPercent,
   allowOversell,
   discountError,
+  marked,
   actions,
 }: SaleItemCardProps) {
   const landscape = useTabletLandscape();
@@ -440,12 +446,25 @@ export const SaleItemCard = memo(function SaleItemCard({
   const onQuantity = useCallback((text: string) => actions.type(key, 'quantityText', text), [actions, key]);
   const onPrice = useCallback((text: string) => actions.type(key, 'priceText', text), [actions, key]);
   const onDiscount = useCallback((text: string) => actions.type(key, 'discountText', text), [actions, key]);
-  const productSelector = <ProductSelector product={product} baseUrl={baseUrl} onTap={onProduct} />;
+  const productSelector = (
+    <ProductSelector product={product} baseUrl={baseUrl} onTap={onProduct} error={marked === 'product'} />
+  );
   const warehouseSelector = goods ? (
-    <WarehouseSelector loading={row.loadingWarehouses} label={row.warehouse?.label} onTap={onWarehouse} />
+    <WarehouseSelector
+      loading={row.loadingWarehouses}
+      label={row.warehouse?.label}
+      onTap={onWarehouse}
+      error={marked === 'warehouse'}
+    />
   ) : null;
   const fields = [
-    <QuantityStepperField key="quantity" text={row.quantityText} maximum={maximum} onChange={onQuantity} />,
+    <QuantityStepperField
+      key="quantity"
+      text={row.quantityText}
+      maximum={maximum}
+      onChange={onQuantity}
+      marked={marked === 'quantity'}
+    />,
     <TextInput
       key="price"
       value={row.priceText}
@@ -692,9 +711,11 @@ export const WindowedSaleItemCard = memo(function WindowedSaleItemCard(props: Sa
     setPlaceholderHeight(element.getBoundingClientRect().height || placeholderHeight);
     setNear(false);
   };
+  // A row a failed check marked is built wherever it lies, so that the check can bring its field into view.
+  const built = near || props.marked !== undefined;
   return (
-    <div ref={holder} className={HOLDER} onBlur={onBlur} style={near ? undefined : { minHeight: placeholderHeight }}>
-      {near && <SaleItemCard {...props} />}
+    <div ref={holder} className={HOLDER} onBlur={onBlur} style={built ? undefined : { minHeight: placeholderHeight }}>
+      {built && <SaleItemCard {...props} />}
     </div>
   );
 });

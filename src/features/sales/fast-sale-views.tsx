@@ -21,6 +21,7 @@ import Typography from '@mui/material/Typography';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
 import {
+  AmountText,
   appTheme,
   MINIMUM_TAP_AREA,
   NetworkPicture,
@@ -373,12 +374,10 @@ export function FastProductCard({
               fontSize: 12,
               fontWeight: 700,
               color: palette.brand,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              minWidth: 0,
             }}
           >
-            {fastMoney(product.price)}
+            <AmountText text={fastMoney(product.price)} />
           </Typography>
           {stock !== null && (
             <Typography
@@ -467,7 +466,7 @@ const ROW = staticClass({
 });
 const ROW_TEXTS = staticClass({ flex: 1, minWidth: 0 });
 const ROW_NAME = staticClass({ fontWeight: 800, fontSize: 13.5, lineHeight: 1.6, ...ellipsis });
-const ROW_AMOUNT = staticClass({ fontSize: 12, lineHeight: 1.6, color: palette.grey, whiteSpace: 'nowrap' });
+const ROW_AMOUNT = staticClass({ fontSize: 12, lineHeight: 1.6, color: palette.grey });
 const ROW_STEPPER = staticClass({ display: 'flex', alignItems: 'center', gap: 4 });
 const ROW_QUANTITY = staticClass({ minWidth: 26, textAlign: 'center', fontWeight: 800 });
 
@@ -486,7 +485,9 @@ const FastCartRow = memo(function FastCartRow({
     <li data-testid="fast-cart-row" aria-label={item.product.name} className={ROW}>
       <div className={ROW_TEXTS}>
         <div className={ROW_NAME}>{item.product.name}</div>
-        <div className={ROW_AMOUNT}>{fastMoney(item.product.price * item.quantity)}</div>
+        <div className={ROW_AMOUNT}>
+          <AmountText text={fastMoney(item.product.price * item.quantity)} />
+        </div>
       </div>
       <div className={ROW_STEPPER}>
         <FastQtyButton label={FastSaleViewTexts.increase} className={INCREASE_BUTTON} onClick={() => onIncrement(item)}>
@@ -676,8 +677,8 @@ export function FastCartPanel({
           <div data-testid="fast-cart-units" style={{ fontSize: 12, lineHeight: 1.6, opacity: 0.8 }}>
             {FastSaleViewTexts.units(units)}
           </div>
-          <div data-testid="fast-cart-total" style={{ fontWeight: 900, fontSize: 15, lineHeight: 1.6, ...ellipsis }}>
-            {fastMoney(cartTotal(cart))}
+          <div data-testid="fast-cart-total" style={{ fontWeight: 900, fontSize: 15, lineHeight: 1.6 }}>
+            <AmountText text={fastMoney(cartTotal(cart))} />
           </div>
         </div>
         <FastSubmitButton

@@ -118,6 +118,8 @@ export interface TextInputProps {
   currencyMark?: boolean;
   suffix?: string;
   error?: string;
+  /** Marked by a failed check whose message is told elsewhere (no text under the field). */
+  marked?: boolean;
   readOnly?: boolean;
   onTap?: () => void;
   endIcon?: ReactNode;
@@ -133,7 +135,7 @@ export interface TextInputProps {
  * kept from one keystroke to the next, so that only the input itself is redrawn.
  */
 export const TextInput = memo(function TextInput(props: TextInputProps) {
-  const { value: text, onChange, label, hint, icon, kind, readOnly, error, suffix, endIcon } = props;
+  const { value: text, onChange, label, hint, icon, kind, readOnly, error, marked, suffix, endIcon } = props;
   const { centered, bold, hideLabel, currencyMark } = props;
   const ltr = kind !== undefined || readOnly || centered;
   const common = {
@@ -141,7 +143,7 @@ export const TextInput = memo(function TextInput(props: TextInputProps) {
     placeholder: hint,
     fullWidth: true,
     size: 'small' as const,
-    error: error !== undefined,
+    error: error !== undefined || marked === true,
     helperText: error,
     sx: inputDecorationSx(readOnly),
   };
@@ -229,19 +231,29 @@ export interface SelectorTileProps {
   icon: ReactNode;
   onTap: () => void;
   required?: boolean;
+  /** Marked by a failed check. */
+  error?: boolean;
 }
 
 /** A rounded tappable box: icon, a small label over the value, a down-arrow at the end. */
-export const SelectorTile = memo(function SelectorTile({ label, value, icon, onTap, required }: SelectorTileProps) {
+export const SelectorTile = memo(function SelectorTile({
+  label,
+  value,
+  icon,
+  onTap,
+  required,
+  error,
+}: SelectorTileProps) {
   return (
     <ButtonBase
       onClick={onTap}
       aria-label={`${label}: ${value}`}
+      aria-invalid={error ? 'true' : undefined}
       sx={{
         width: '100%',
         minHeight: 52,
         borderRadius: '14px',
-        border: `1px solid ${SaleColors.line}`,
+        border: `1px solid ${error ? SaleColors.red : SaleColors.line}`,
         backgroundColor: SaleColors.fill,
         px: 1.25,
         gap: 1,

@@ -22,7 +22,7 @@ import { useSettledSearch } from '../../core/data';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { type Navigator, useRoute } from '../../core/navigation';
 import { useMounted } from '../../core/react/hooks';
-import { NetworkPicture, palette, showBottomSheet, withOpacity } from '../../core/ui';
+import { AmountText, NetworkPicture, palette, showBottomSheet, withOpacity } from '../../core/ui';
 import type { LookupOption, SaleProductOption, WarehouseOption } from './new-sale-records';
 import { inputDecorationSx, SaleColors, StartSlot } from './sale-editor-fields';
 import { LOOKUP_CLEAR, type LookupResult } from './sale-editor-state';
@@ -460,8 +460,8 @@ function SaleProductGridCard({
             <bdi dir="ltr">{formatQuantity(product.remaining)}</bdi>
           </Typography>
         )}
-        <Typography noWrap sx={{ fontWeight: 800, color: SaleColors.blue, fontSize: 13.5 }}>
-          {formatRoundedRial(product.price)}
+        <Typography sx={{ fontWeight: 800, color: SaleColors.blue, fontSize: 13.5 }}>
+          <AmountText text={formatRoundedRial(product.price)} />
         </Typography>
       </Box>
     </ButtonBase>

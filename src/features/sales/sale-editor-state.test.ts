@@ -13,12 +13,14 @@ import {
   buildSaleRequest,
   changeReceiptType,
   checkSale,
+  customerChosen,
   discountError,
   EditorTexts,
   fillSaleEditor,
   initialSaleEditor,
   LOOKUP_CLEAR,
   loadSaleEditor,
+  markStands,
   productChosen,
   projectChosen,
   receiptAllowed,
@@ -356,6 +358,36 @@ describe('the editor checks before it sends', () => {
     expect(s.receiptAmount).toBe('273');
     expect(problemOf(s)).toBeUndefined();
     expect(problemOf(typeReceiptAmount(s, '274'))).toBe(EditorTexts.receiptAmount);
+  });
+
+  it.each<[string, (s: SaleEditorState) => SaleEditorState, (s: SaleEditorState) => SaleEditorState, string]>([
+    ['customer', (s) => ({ ...s, customer: null }), (s) => customerChosen(s, new LookupOption(2, 'ب')), 'customer'],
+    [
+      'warehouse',
+      (s) => withRowAt(s, 0, (row) => ({ ...row, product: product(1, 10), quantityText: '1' })),
+      (s) => warehouseChosen(s, s.items[0]!.key, new WarehouseOption(1, 'انبار', 5, 'انبار')),
+      'warehouse',
+    ],
+    [
+      'quantity over the stock',
+      (s) =>
+        withRowAt(s, 0, (row) => ({
+          ...row,
+          product: product(1, 10),
+          warehouse: new WarehouseOption(1, 'انبار', 2, 'انبار'),
+          quantityText: '3',
+        })),
+      (s) => typeRowText(s, s.items[0]!.key, 'quantityText', '2'),
+      'quantity',
+    ],
+    ['second row product', (s) => addRow(typed(s, 0, 10, '1')), (s) => typed(s, 1, 10, '1'), 'product'],
+  ])('marks the field it stops at (%s) until the field is put right', (_, broken, mended, field) => {
+    const { state } = checkSale(broken(ready()));
+    const mark = state.fieldErrors.marked;
+    expect(mark?.field).toBe(field);
+    if (mark && 'row' in mark) expect(mark.row).toBe(state.items.at(-1)!.key);
+    expect(markStands(state, mark)).toBe(true);
+    expect(markStands(mended(state), mark)).toBe(false);
   });
 
   it('asks for the title, a real date and valid discounts first, and marks them', () => {

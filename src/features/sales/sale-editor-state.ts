@@ -235,11 +235,20 @@ export interface ScannedProductApplyResult {
   message: string;
 }
 
+/** The field a failed check stopped at, marked until it holds a value. */
+export type SaleMark =
+  | { readonly field: 'customer' | 'seller' | 'receiptTarget' | 'receiptAmount' }
+  | { readonly field: 'check'; readonly text: SaleCheckField }
+  | { readonly field: 'product' | 'quantity' | 'warehouse'; readonly row: number };
+
+type SaleCheckField = 'checkSayyadNumber' | 'checkNumber' | 'checkBankname' | 'checkBankbranch' | 'checkDate';
+
 export interface FieldErrorsShown {
   readonly title?: string;
   readonly date?: string;
   /** By row key. */
   readonly discounts: ReadonlyMap<number, string>;
+  readonly marked?: SaleMark;
 }
 
 /** The editor's texts that are plain fields of the state. */
@@ -799,42 +808,84 @@ function checkFields(s: SaleEditorState): SaleEditorState {
  * (undefined when it can).
  */
 export function checkSale(state: SaleEditorState): { state: SaleEditorState; problem: string | undefined } {
-  const s = checkFields(state);
-  return { state: s, problem: firstProblem(s) };
+  const fields = checkFields(state);
+  const found = firstProblem(fields);
+  const s = found?.mark ? { ...fields, fieldErrors: { ...fields.fieldErrors, marked: found.mark } } : fields;
+  return { state: s, problem: found?.text };
 }
 
-function firstProblem(s: SaleEditorState): string | undefined {
+const CHECK_FIELDS: readonly SaleCheckField[] = [
+  'checkSayyadNumber',
+  'checkNumber',
+  'checkBankname',
+  'checkBankbranch',
+  'checkDate',
+];
+
+function firstProblem(s: SaleEditorState): { text: string; mark?: SaleMark } | undefined {
   const errors = s.fieldErrors;
   if (errors.title !== undefined || errors.date !== undefined || errors.discounts.size > 0) {
-    return EditorTexts.checkFields;
+    return { text: EditorTexts.checkFields };
   }
-  if (!s.customer) return EditorTexts.noCustomer;
-  if (!s.seller) return EditorTexts.noSeller;
+  if (!s.customer) return { text: EditorTexts.noCustomer, mark: { field: 'customer' } };
+  if (!s.seller) return { text: EditorTexts.noSeller, mark: { field: 'seller' } };
   const oversell = allowOversellOf(s);
   // Rows of one product from one warehouse draw on the same stock.
   const drawn = new Map<string, number>();
   for (const [i, row] of s.items.entries()) {
     const n = i + 1;
-    if (!row.product) return EditorTexts.noProduct(n);
-    if (!(rowQuantity(row) > 0)) return EditorTexts.noQuantity(n);
-    if (isGoodsRow(row) && !row.warehouse) return EditorTexts.noWarehouse(n);
+    const at = (field: 'product' | 'quantity' | 'warehouse') => ({ field, row: row.key });
+    if (!row.product) return { text: EditorTexts.noProduct(n), mark: at('product') };
+    if (!(rowQuantity(row) > 0)) return { text: EditorTexts.noQuantity(n), mark: at('quantity') };
+    if (isGoodsRow(row) && !row.warehouse) return { text: EditorTexts.noWarehouse(n), mark: at('warehouse') };
     if (!oversell && isGoodsRow(row) && row.warehouse) {
       const key = `${row.product.id}:${row.warehouse.id}`;
       const total = (drawn.get(key) ?? 0) + rowQuantity(row);
       drawn.set(key, total);
-      if (total > row.warehouse.remaining) return EditorTexts.overStock(n);
+      if (total > row.warehouse.remaining) return { text: EditorTexts.overStock(n), mark: at('quantity') };
     }
   }
   if (s.addReceipt && receiptAllowed(s)) {
-    if (!s.receiptTarget) return EditorTexts.noReceiptTarget;
+    if (!s.receiptTarget) return { text: EditorTexts.noReceiptTarget, mark: { field: 'receiptTarget' } };
     const amount = parseNumber(s.receiptAmount);
-    if (!(amount > 0) || amount > saleTotals(s).roundedGrandTotal) return EditorTexts.receiptAmount;
+    if (!(amount > 0) || amount > saleTotals(s).roundedGrandTotal) {
+      return { text: EditorTexts.receiptAmount, mark: { field: 'receiptAmount' } };
+    }
     if (s.receiptType === 'check') {
-      const fields = [s.checkSayyadNumber, s.checkNumber, s.checkBankname, s.checkBankbranch, s.checkDate];
-      if (fields.some((text) => text.trim() === '')) return EditorTexts.checkIncomplete;
+      const empty = CHECK_FIELDS.find((field) => s[field].trim() === '');
+      if (empty) return { text: EditorTexts.checkIncomplete, mark: { field: 'check', text: empty } };
     }
   }
   return undefined;
+}
+
+/**
+ * Whether a failed check's mark still stands on its field: until the field holds what the check asked for.
+ */
+export function markStands(s: SaleEditorState, mark: SaleMark | undefined): boolean {
+  if (mark === undefined) return false;
+  switch (mark.field) {
+    case 'customer':
+      return !s.customer;
+    case 'seller':
+      return !s.seller;
+    case 'receiptTarget':
+      return !s.receiptTarget;
+    case 'receiptAmount': {
+      const amount = parseNumber(s.receiptAmount);
+      return s.addReceipt && (!(amount > 0) || amount > saleTotals(s).roundedGrandTotal);
+    }
+    case 'check':
+      return s[mark.text].trim() === '';
+    default: {
+      const row = rowOf(s, mark.row);
+      if (!row) return false;
+      if (mark.field === 'product') return !row.product;
+      if (mark.field === 'warehouse') return isGoodsRow(row) && !row.warehouse;
+      const quantity = rowQuantity(row);
+      return !(quantity > 0) || (!allowOversellOf(s) && row.warehouse !== null && quantity > row.warehouse.remaining);
+    }
+  }
 }
 
 export function buildSaleRequest(s: SaleEditorState): NewSaleRequest {

@@ -19,7 +19,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useId, useRef } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
-import { palette, type SectionCardLook, useSnackBarClearance, whiteAlpha, withOpacity } from '../../core/ui';
+import {
+  AmountText,
+  palette,
+  type SectionCardLook,
+  useSnackBarClearance,
+  whiteAlpha,
+  withOpacity,
+} from '../../core/ui';
 import { staticClass } from '../../core/ui/static-styles';
 import type { ReceiptType } from './new-sale-records';
 import { SaleColors } from './sale-editor-fields';
@@ -315,15 +322,14 @@ const SUMMARY_LABEL_EMPHASISED = staticClass({
   fontSize: 16,
   fontWeight: 800,
 });
-const ONE_LINE = {
-  margin: 0,
-  lineHeight: 1.5,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-} as const;
-const SUMMARY_VALUE = staticClass(ONE_LINE, { color: palette.white, fontWeight: 800, fontSize: 14 });
-const SUMMARY_VALUE_EMPHASISED = staticClass(ONE_LINE, { color: palette.greenOnDark, fontWeight: 800, fontSize: 18 });
+// Amounts are shown whole: they wrap before their unit rather than being cut.
+const AMOUNT_LINE = { margin: 0, lineHeight: 1.5, textAlign: 'end' } as const;
+const SUMMARY_VALUE = staticClass(AMOUNT_LINE, { color: palette.white, fontWeight: 800, fontSize: 14 });
+const SUMMARY_VALUE_EMPHASISED = staticClass(AMOUNT_LINE, {
+  color: palette.greenOnDark,
+  fontWeight: 800,
+  fontSize: 18,
+});
 
 const SummaryRow = memo(function SummaryRow({
   label,
@@ -331,13 +337,15 @@ const SummaryRow = memo(function SummaryRow({
   emphasised,
 }: {
   label: string;
-  value: ReactNode;
+  value: string;
   emphasised?: boolean;
 }) {
   return (
     <div className={SUMMARY_ROW}>
       <p className={emphasised ? SUMMARY_LABEL_EMPHASISED : SUMMARY_LABEL}>{label}</p>
-      <p className={emphasised ? SUMMARY_VALUE_EMPHASISED : SUMMARY_VALUE}>{value}</p>
+      <p className={emphasised ? SUMMARY_VALUE_EMPHASISED : SUMMARY_VALUE}>
+        <AmountText text={value} />
+      </p>
     </div>
   );
 });
@@ -415,12 +423,12 @@ export function BottomSubmitBar({
   );
 }
 
-const GRAND_TOTAL = staticClass(ONE_LINE, { fontWeight: 800, fontSize: 17 });
+const GRAND_TOTAL = staticClass({ margin: 0, lineHeight: 1.5, fontWeight: 800, fontSize: 17 });
 
 const GrandTotalText = memo(function GrandTotalText({ value }: { value: number }) {
   return (
     <p className={GRAND_TOTAL} data-testid="sale-grand-total">
-      {formatRoundedRial(value)}
+      <AmountText text={formatRoundedRial(value)} />
     </p>
   );
 });

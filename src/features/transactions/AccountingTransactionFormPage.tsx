@@ -40,7 +40,7 @@ export function AccountingTransactionFormPage({
   transactionId = null,
   detail = null,
 }: AccountingTransactionFormPageProps) {
-  const { state, loading, error, reload, submitting, close, actions } = useTransactionForm({
+  const { state, mark, loading, error, reload, submitting, close, actions } = useTransactionForm({
     session,
     type,
     transactionId,
@@ -77,10 +77,10 @@ export function AccountingTransactionFormPage({
                 accent={formAccent(receipt)}
                 action={actionTitle(state)}
               />
-              <MainSection state={state} actions={actions} />
-              <PersonsSection state={state} actions={actions} />
+              <MainSection state={state} mark={mark} actions={actions} />
+              <PersonsSection state={state} mark={mark} actions={actions} />
               <FlowArrow receipt={receipt} />
-              <AllocationsSection state={state} actions={actions} />
+              <AllocationsSection state={state} mark={mark} actions={actions} />
               <BalanceCard state={state} />
             </Box>
           </Box>

@@ -18,6 +18,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
+  AmountText,
   ListSearchField,
   NodeListFrame,
   palette,
@@ -331,8 +332,8 @@ const TransactionCard = memo(function TransactionCard({
             {item.typeLabel}
           </Box>
           <Typography dir="ltr" sx={{ fontSize: 12, color: palette.greyBlue }}>{`#${item.id}`}</Typography>
-          <Typography noWrap sx={{ ml: 'auto', fontSize: 14.5, fontWeight: 800, color }}>
-            {item.amountFormatted}
+          <Typography sx={{ ml: 'auto', minWidth: 0, fontSize: 14.5, fontWeight: 800, color, textAlign: 'end' }}>
+            <AmountText text={item.amountFormatted} />
           </Typography>
         </Box>
         <Typography

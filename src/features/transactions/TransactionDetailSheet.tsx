@@ -22,6 +22,7 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react/page-data';
 import {
+  AmountText,
   ErrorView,
   MINIMUM_TAP_AREA,
   palette,
@@ -175,7 +176,9 @@ function DetailContent({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5, pb: 4 }}>
       <Box data-testid="transaction-summary" sx={{ bgcolor: color, color: palette.white, borderRadius: '20px', p: 2 }}>
         <Typography sx={{ fontSize: 12.5, opacity: 0.8 }}>{detail.typeLabel}</Typography>
-        <Typography sx={{ fontSize: 24, fontWeight: 800 }}>{detail.amountFormatted}</Typography>
+        <Typography sx={{ fontSize: 24, fontWeight: 800 }}>
+          <AmountText text={detail.amountFormatted} />
+        </Typography>
         <Typography sx={{ fontSize: 14 }}>{description === '' ? DetailTexts.noDescription : description}</Typography>
       </Box>
       <SectionCard look={SECTION} title={DetailTexts.info} icon={<InfoOutlined />}>
@@ -217,8 +220,8 @@ function DetailContent({
                 <Typography sx={{ fontSize: 12.5, color: palette.greyBlue }}>{person.description}</Typography>
               )}
             </Box>
-            <Typography sx={{ fontWeight: 800, color, whiteSpace: 'nowrap' }}>
-              {rialMoneyText(person.amount)}
+            <Typography sx={{ fontWeight: 800, color, flex: '0 1 auto', textAlign: 'end' }}>
+              <AmountText text={rialMoneyText(person.amount)} />
             </Typography>
           </LineBox>
         ))}
@@ -311,10 +314,12 @@ function AllocationCard({ line, color }: { line: AccountingTransactionAllocation
         >
           {allocationKindLabel(line.type)}
         </Box>
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: palette.ink }} noWrap>
+        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: palette.ink, overflowWrap: 'anywhere' }}>
           {line.targetName ?? '---'}
         </Typography>
-        <Typography sx={{ fontWeight: 800, color, whiteSpace: 'nowrap' }}>{line.amountFormatted}</Typography>
+        <Typography sx={{ fontWeight: 800, color, flex: '0 1 auto', textAlign: 'end' }}>
+          <AmountText text={line.amountFormatted} />
+        </Typography>
       </Box>
       {showExtras && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, mt: 0.75 }}>

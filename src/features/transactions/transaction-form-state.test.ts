@@ -20,8 +20,10 @@ import {
   setDescription,
   setPersonField,
   setPersonMember,
+  standingMark,
   submitHint,
   type TransactionFormState,
+  transactionProblem,
   validate,
 } from './transaction-form-state';
 import {
@@ -277,6 +279,19 @@ describe('the rules of the form', () => {
   ];
   it.each(cases)('%s', (_name, change, message) => {
     expect(validate(change(validReceipt()))).toBe(message);
+  });
+
+  it('marks the field a check stops at, until that field is put right', () => {
+    const broken = setAllocationField(chooseAllocationType(validReceipt(), 0, 'check'), 0, 'amount', '5,000');
+    const first = transactionProblem(broken)!;
+    expect(first.mark).toEqual({ allocation: broken.allocations[0]!.key, field: 'target' });
+    expect(standingMark(broken, first.mark)).toEqual(first.mark);
+    // Chosen: the check moves on to the check's bank, and the target's mark goes.
+    const chosen = setAllocationTarget(broken, 0, 12, 'حسن');
+    expect(standingMark(chosen, first.mark)).toBeNull();
+    expect(transactionProblem(chosen)!.mark).toEqual({ allocation: broken.allocations[0]!.key, field: 'bankName' });
+    // A rule of the whole form marks no field.
+    expect(transactionProblem(setAllocationField(validReceipt(), 0, 'amount', '4,999'))!.mark).toBeNull();
   });
 
   it('passes a check with every text but its sayyad number and balances 5,000 against 4,000 and 1,000', () => {

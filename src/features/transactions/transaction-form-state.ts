@@ -467,42 +467,63 @@ export function isBalanced(state: TransactionFormState): boolean {
 }
 
 /** The first rule the form breaks, or null when it may be sent. */
-export function validate(state: TransactionFormState): string | null {
-  if (parseJalaliDate(state.date.trim()) === undefined) return FormTexts.date;
-  if (state.description.trim() === '') return FormTexts.description;
-  if (state.persons.length === 0) return FormTexts.noPersons;
+/** The field a failed check stopped at; a line's by its key. */
+export type TransactionMark =
+  | { readonly field: 'date' | 'description' }
+  | { readonly person: number; readonly field: 'member' | 'amount' }
+  | {
+      readonly allocation: number;
+      readonly field: 'type' | 'target' | 'amount' | 'fee' | 'bankName' | 'branchName' | 'checkNumber' | 'checkDate';
+    };
+
+/** The first failing check's text and the field it marks (none for a rule of the whole form), or null. */
+export function transactionProblem(state: TransactionFormState): { text: string; mark: TransactionMark | null } | null {
+  const at = (text: string, mark: TransactionMark | null = null) => ({ text, mark });
+  if (parseJalaliDate(state.date.trim()) === undefined) return at(FormTexts.date, { field: 'date' });
+  if (state.description.trim() === '') return at(FormTexts.description, { field: 'description' });
+  if (state.persons.length === 0) return at(FormTexts.noPersons);
   for (const [i, p] of state.persons.entries()) {
-    if (p.member === null) return FormTexts.personMissing(i + 1);
+    if (p.member === null) return at(FormTexts.personMissing(i + 1), { person: p.key, field: 'member' });
     const amount = readNumber('amount', p.amount);
-    if (amount === null || amount <= 0) return FormTexts.personAmount(i + 1);
+    if (amount === null || amount <= 0) return at(FormTexts.personAmount(i + 1), { person: p.key, field: 'amount' });
   }
-  if (state.allocations.length === 0) return FormTexts.noAllocations;
+  if (state.allocations.length === 0) return at(FormTexts.noAllocations);
   for (const [i, a] of state.allocations.entries()) {
     const n = i + 1;
-    if (a.type === null) return FormTexts.kindMissing(n);
+    const line = (field: Extract<TransactionMark, { allocation: number }>['field']) => ({ allocation: a.key, field });
+    if (a.type === null) return at(FormTexts.kindMissing(n), line('type'));
     if (a.type !== 'checkSpend') {
-      if (a.targetId === null) return FormTexts.targetMissing(n);
+      if (a.targetId === null) return at(FormTexts.targetMissing(n), line('target'));
       const amount = readNumber('amount', a.amount);
-      if (amount === null || amount < 1) return FormTexts.amount(n);
-    } else if (a.checkId === null) return FormTexts.checkMissing(n);
+      if (amount === null || amount < 1) return at(FormTexts.amount(n), line('amount'));
+    } else if (a.checkId === null) return at(FormTexts.checkMissing(n), line('target'));
     const amount = readNumber('amount', a.amount) ?? 0;
     const fee = readNumber('amount', a.fee) ?? 0;
-    if (fee > 0 && fee >= amount) return FormTexts.fee(n);
-    if (
-      a.type === 'check' &&
-      [a.bankName, a.branchName, a.checkNumber, a.checkDate].some((text) => text.trim() === '')
-    ) {
-      return FormTexts.checkFields(n);
+    if (fee > 0 && fee >= amount) return at(FormTexts.fee(n), line('fee'));
+    if (a.type === 'check') {
+      const empty = (['bankName', 'branchName', 'checkNumber', 'checkDate'] as const).find((f) => a[f].trim() === '');
+      if (empty) return at(FormTexts.checkFields(n), line(empty));
     }
   }
   const persons = personsTotal(state);
-  if (!(persons > 0) || allocationsTotal(state) !== persons) return FormTexts.balance;
+  if (!(persons > 0) || allocationsTotal(state) !== persons) return at(FormTexts.balance);
   const members = new Set(state.persons.map((p) => p.member?.id));
   const sameAsPerson = state.allocations.some(
     (a) => (a.type === 'entity' || a.type === 'check') && a.targetId !== null && members.has(a.targetId),
   );
-  if (sameAsPerson) return isReceipt(state) ? FormTexts.samePersonReceipt : FormTexts.samePersonPay;
+  if (sameAsPerson) return at(isReceipt(state) ? FormTexts.samePersonReceipt : FormTexts.samePersonPay);
   return null;
+}
+
+export function validate(state: TransactionFormState): string | null {
+  return transactionProblem(state)?.text ?? null;
+}
+
+/** The mark shown: the one of the last failed check while that check still stops at the same field. */
+export function standingMark(state: TransactionFormState, mark: TransactionMark | null): TransactionMark | null {
+  if (mark === null) return null;
+  const now = transactionProblem(state)?.mark ?? null;
+  return now !== null && JSON.stringify(now) === JSON.stringify(mark) ? mark : null;
 }
 
 export function submitHint(state: TransactionFormState): string {

@@ -27,6 +27,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import {
+  AmountText,
   MINIMUM_TAP_AREA,
   NumberField,
   palette,
@@ -51,6 +52,7 @@ import {
   personsTotal,
   submitHint,
   type TransactionFormState,
+  type TransactionMark,
   validate,
 } from './transaction-form-state';
 import type { TransactionFormActions } from './use-transaction-form';
@@ -61,7 +63,8 @@ export const FormPageTexts = {
   editTitle: (action: string) => `ویرایش ${action}`,
   bannerNew: (action: string) => `تراکنش ${action} جدید`,
   bannerBalanced: 'مبالغ دو سمت باید کاملاً تراز باشند.',
-  bannerTotal: (total: number) => `جمع: ${money(total)}`,
+  /** Followed by the total. */
+  bannerTotal: 'جمع: ',
   loadFailed: 'دریافت اطلاعات اولیه فرم تراکنش انجام نشد.',
   main: 'اطلاعات اصلی',
   date: 'تاریخ',
@@ -112,7 +115,8 @@ export const FormPageTexts = {
   personsTotal: 'جمع اشخاص',
   allocationsTotal: 'جمع منابع/مقاصد',
   balanced: 'تراز برقرار است.',
-  unbalanced: (amount: number) => `اختلاف تراز: ${money(amount)}`,
+  /** Followed by the difference. */
+  unbalanced: 'اختلاف تراز: ',
   submitNew: (action: string) => `ثبت نهایی ${action}`,
   submitEdit: 'ذخیره تغییرات',
   submitting: 'در حال ثبت...',
@@ -130,9 +134,12 @@ export const formAccent = (receipt: boolean) => (receipt ? palette.green : palet
 interface SectionProps {
   state: TransactionFormState;
   actions: TransactionFormActions;
+  /** The field the last failed check marked, while it still stands. */
+  mark?: TransactionMark | null;
 }
 
-export function MainSection({ state, actions }: SectionProps) {
+export function MainSection({ state, actions, mark = null }: SectionProps) {
+  const marked = mark !== null && !('person' in mark) && !('allocation' in mark) ? mark.field : null;
   const receipt = state.type === 'receipt';
   const firstMember = state.persons[0]?.member ?? null;
   const { invoice } = state;
@@ -147,6 +154,7 @@ export function MainSection({ state, actions }: SectionProps) {
             ltr
             leading={<CalendarMonthOutlined fontSize="small" />}
             testId="transaction-date"
+            error={marked === 'date'}
           />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -167,6 +175,7 @@ export function MainSection({ state, actions }: SectionProps) {
         value={state.description}
         hint={FormPageTexts.descriptionHint(receipt)}
         onChange={actions.description}
+        error={marked === 'description'}
       />
       <PickerField
         label={FormPageTexts.invoice(receipt)}
@@ -189,7 +198,7 @@ export function MainSection({ state, actions }: SectionProps) {
   );
 }
 
-export function PersonsSection({ state, actions }: SectionProps) {
+export function PersonsSection({ state, actions, mark = null }: SectionProps) {
   const receipt = state.type === 'receipt';
   return (
     <FormSection title={FormPageTexts.persons(receipt)} icon={<PeopleOutlineRounded />}>
@@ -202,6 +211,7 @@ export function PersonsSection({ state, actions }: SectionProps) {
           onChooseMember={() => actions.chooseMember(index)}
           onRemove={() => actions.removePerson(index)}
           onChange={(field, text) => actions.personField(index, field, text)}
+          marked={mark !== null && 'person' in mark && mark.person === person.key ? mark.field : null}
         />
       ))}
       <AddButton label={FormPageTexts.addPerson} onTap={actions.addPerson} />
@@ -231,7 +241,7 @@ export function FlowArrow({ receipt }: { receipt: boolean }) {
   );
 }
 
-export function AllocationsSection({ state, actions }: SectionProps) {
+export function AllocationsSection({ state, actions, mark = null }: SectionProps) {
   const receipt = state.type === 'receipt';
   return (
     <FormSection
@@ -249,6 +259,7 @@ export function AllocationsSection({ state, actions }: SectionProps) {
           onChooseTarget={() => actions.chooseTarget(index)}
           onRemove={() => actions.removeAllocation(index)}
           onChange={(field, text) => actions.allocationField(index, field, text)}
+          marked={mark !== null && 'allocation' in mark && mark.allocation === line.key ? mark.field : null}
         />
       ))}
       <AddButton label={FormPageTexts.addAllocation(receipt)} onTap={actions.addAllocation} />
@@ -371,7 +382,14 @@ export function TopBanner({
           {edit ? FormPageTexts.editTitle(action) : FormPageTexts.bannerNew(action)}
         </Typography>
         <Typography sx={{ fontSize: 13, opacity: 0.9 }}>
-          {total < 1 ? FormPageTexts.bannerBalanced : FormPageTexts.bannerTotal(total)}
+          {total < 1 ? (
+            FormPageTexts.bannerBalanced
+          ) : (
+            <>
+              {FormPageTexts.bannerTotal}
+              <AmountText text={money(total)} />
+            </>
+          )}
         </Typography>
       </Box>
     </Box>
@@ -424,6 +442,7 @@ function PickerField({
   leading,
   ltr,
   testId,
+  error = false,
 }: {
   label: string;
   value: string;
@@ -432,6 +451,8 @@ function PickerField({
   leading?: ReactNode;
   ltr?: boolean;
   testId?: string;
+  /** Marked by a failed check. */
+  error?: boolean;
 }) {
   const enabled = onTap !== undefined;
   return (
@@ -443,13 +464,14 @@ function PickerField({
           alignItems: 'center',
           minHeight: 43,
           borderRadius: '12px',
-          border: `1px solid ${palette.line}`,
+          border: `1px solid ${error ? palette.error : palette.line}`,
           bgcolor: enabled ? palette.white : palette.surfaceLocked,
           color: enabled ? palette.ink : palette.greyBlue,
         }}
       >
         <ButtonBase
           aria-label={label}
+          aria-invalid={error ? 'true' : undefined}
           data-testid={testId}
           disabled={!enabled}
           onClick={onTap}
@@ -501,11 +523,13 @@ function PlainField({
   ltr,
   code = false,
   readOnly = false,
+  error = false,
 }: {
   label: string;
   value: string;
   hint: string;
   onChange: (text: string) => void;
+  error?: boolean;
   ltr?: boolean;
   /** A code (a check's number, a referral code): its digits Latin as typed. */
   code?: boolean;
@@ -522,6 +546,7 @@ function PlainField({
           value={value}
           placeholder={hint}
           onChange={(text) => onChange(text)}
+          error={error}
           sx={inputSx(readOnly)}
           slotProps={{ htmlInput: { 'aria-label': label, readOnly, style: { textAlign: 'left' } } }}
         />
@@ -537,6 +562,7 @@ function PlainField({
         value={value}
         placeholder={hint}
         onChange={(event) => onChange(event.target.value)}
+        error={error}
         sx={inputSx(readOnly)}
         slotProps={{
           htmlInput: {
@@ -556,11 +582,13 @@ function AmountField({
   value,
   onChange,
   readOnly = false,
+  error = false,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   readOnly?: boolean;
+  error?: boolean;
 }) {
   return (
     <Box sx={{ minWidth: 0 }}>
@@ -572,6 +600,7 @@ function AmountField({
         value={value}
         placeholder="0"
         onChange={(text) => onChange(text)}
+        error={error}
         sx={inputSx(readOnly)}
         slotProps={{ htmlInput: { 'aria-label': label, readOnly, dir: 'ltr', style: { textAlign: 'left' } } }}
       />
@@ -634,6 +663,7 @@ function PersonRow({
   onChooseMember,
   onRemove,
   onChange,
+  marked,
 }: {
   index: number;
   draft: PersonDraft;
@@ -641,6 +671,7 @@ function PersonRow({
   onChooseMember: () => void;
   onRemove: () => void;
   onChange: (field: 'amount' | 'description', text: string) => void;
+  marked: 'member' | 'amount' | null;
 }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const columns = width >= 820 ? '4fr 2fr 3fr' : width >= 560 ? '1fr 1fr' : '1fr';
@@ -651,9 +682,15 @@ function PersonRow({
           label={index === 0 ? FormPageTexts.mainPerson : FormPageTexts.person}
           value={draft.member?.displayName ?? FormPageTexts.choosePerson}
           onTap={onChooseMember}
+          error={marked === 'member'}
         />
       </Box>
-      <AmountField label={FormPageTexts.amount} value={draft.amount} onChange={(text) => onChange('amount', text)} />
+      <AmountField
+        label={FormPageTexts.amount}
+        value={draft.amount}
+        onChange={(text) => onChange('amount', text)}
+        error={marked === 'amount'}
+      />
       <PlainField
         label={FormPageTexts.rowDescription}
         value={draft.description}
@@ -673,6 +710,7 @@ function AllocationRow({
   onChooseTarget,
   onRemove,
   onChange,
+  marked,
 }: {
   index: number;
   draft: AllocationDraft;
@@ -682,6 +720,7 @@ function AllocationRow({
   onChooseTarget: () => void;
   onRemove: () => void;
   onChange: (field: AllocationField, text: string) => void;
+  marked: Extract<TransactionMark, { allocation: number }>['field'] | null;
 }) {
   const [ref, width] = useElementWidth<HTMLDivElement>();
   const { locked, type } = draft;
@@ -704,6 +743,7 @@ function AllocationRow({
       code={code}
       readOnly={locked}
       onChange={(value) => onChange(field, value)}
+      error={marked === field}
     />
   );
   return (
@@ -719,11 +759,13 @@ function AllocationRow({
           label={FormPageTexts.kind(receipt)}
           value={allocationLabel(type, receipt)}
           onTap={locked ? undefined : onChooseType}
+          error={marked === 'type'}
         />
         <PickerField
           label={spend ? FormPageTexts.spentCheck : FormPageTexts.target}
           value={draft.targetLabel ?? (type === null ? FormPageTexts.kindFirst : FormPageTexts.choose)}
           onTap={type !== null && !locked ? onChooseTarget : undefined}
+          error={marked === 'target'}
         />
         {/* The amount and fee: cells of the row, or a row of their own under the kind and target. */}
         <Box
@@ -739,6 +781,7 @@ function AllocationRow({
             value={draft.amount}
             readOnly={spend || locked}
             onChange={(value) => onChange('amount', value)}
+            error={marked === 'amount'}
           />
           {fee && (
             <AmountField
@@ -746,6 +789,7 @@ function AllocationRow({
               value={draft.fee}
               readOnly={locked}
               onChange={(value) => onChange('fee', value)}
+              error={marked === 'fee'}
             />
           )}
         </Box>
@@ -802,7 +846,14 @@ export function BalanceCard({ state }: { state: TransactionFormState }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color }}>
         {balanced ? <CheckCircleOutlineRounded fontSize="small" /> : <ErrorOutlineRounded fontSize="small" />}
         <Typography sx={{ fontWeight: 800, fontSize: 13 }}>
-          {balanced ? FormPageTexts.balanced : FormPageTexts.unbalanced(Math.abs(difference(state)))}
+          {balanced ? (
+            FormPageTexts.balanced
+          ) : (
+            <>
+              {FormPageTexts.unbalanced}
+              <AmountText text={money(Math.abs(difference(state)))} />
+            </>
+          )}
         </Typography>
       </Box>
     </Box>
@@ -813,7 +864,9 @@ function BalanceItem({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 12, color: palette.greyBlue }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 800, color: palette.ink }}>{value}</Typography>
+      <Typography sx={{ fontWeight: 800, color: palette.ink }}>
+        <AmountText text={value} />
+      </Typography>
     </Box>
   );
 }

@@ -9,7 +9,7 @@ import {
 import { type Navigator, useNavigator } from '../../core/navigation';
 import { AccountingNodeSession } from '../../core/node';
 import { fakeSearchClock, passSearchPause, setWindowSize } from '../../core/ui/list-testing';
-import { TestAppProviders } from '../../core/ui/testing';
+import { shownText, TestAppProviders } from '../../core/ui/testing';
 import { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
 import { AccountingTransactionsPage, type TransactionLinks } from './AccountingTransactionsPage';
 import { pickInvoice, pickMember } from './transaction-pick-sheets';
@@ -96,7 +96,7 @@ describe('the receipts and payments list', () => {
     expect(within(card).getByText('بدون شرح')).toBeInTheDocument();
     expect(within(card).getByText('شخص نامشخص')).toBeInTheDocument();
     expect(within(card).getByText('---')).toBeInTheDocument();
-    expect(within(card).getByText('2,500 ریال')).toBeInTheDocument();
+    expect(within(card).getByText(shownText('2,500 ریال'))).toBeInTheDocument();
     expect(query(sent('GET', '/transactions')[0]!).toString()).toBe('type=all&page=1&per_page=20');
     // The type tabs and the count scroll with the cards; the search and the create buttons stay above them.
     const area = screen.getByTestId('pull-to-refresh');

@@ -9,7 +9,14 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState } from '../../core/react/editor-state';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import { useNodeWrite } from '../../core/react/write';
-import { showJalaliDatePicker, useKeptDraftOffer, useLeaveGuard, useLostAnswer, useSnackBar } from '../../core/ui';
+import {
+  scrollToFirstMarked,
+  showJalaliDatePicker,
+  useKeptDraftOffer,
+  useLeaveGuard,
+  useLostAnswer,
+  useSnackBar,
+} from '../../core/ui';
 import {
   type AllocationField,
   addAllocation,
@@ -35,8 +42,10 @@ import {
   setPersonField,
   setPersonMember,
   setProject,
+  standingMark,
   type TransactionFormState,
-  validate,
+  type TransactionMark,
+  transactionProblem,
 } from './transaction-form-state';
 import { FormPageTexts } from './transaction-form-views';
 import {
@@ -110,6 +119,8 @@ export function useTransactionForm(options: {
   });
   // A save was sent: whatever its outcome, leaving pops with true.
   const saveSent = useRef(false);
+  // The field the last failed check stopped at.
+  const [marked, setMarked] = useState<TransactionMark | null>(null);
 
   const [actions] = useState((): TransactionFormActions => {
     const { update, current, mounted } = editor.cell;
@@ -130,8 +141,13 @@ export function useTransactionForm(options: {
     const submit = async () => {
       if (latest.current.write.busy) return;
       const sending = current();
-      const invalid = validate(sending);
-      if (invalid !== null) return showError(invalid);
+      const problem = transactionProblem(sending);
+      if (problem !== null) {
+        setMarked(problem.mark);
+        showError(problem.text);
+        void scrollToFirstMarked();
+        return;
+      }
       const body = payload(sending);
       const id = sending.transactionId;
       const earlier = saveSent.current;
@@ -273,5 +289,6 @@ export function useTransactionForm(options: {
     enabled: editId === null && !loading && error === null,
   });
 
-  return { state, loading, error, reload: editor.reload, submitting: write.busy, close, actions };
+  const mark = standingMark(state, marked);
+  return { state, mark, loading, error, reload: editor.reload, submitting: write.busy, close, actions };
 }

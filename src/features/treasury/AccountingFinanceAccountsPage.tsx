@@ -13,6 +13,7 @@ import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeListPage, useNodeList, useService, useStableHandler } from '../../core/react';
 import {
+  AmountText,
   EmptyView,
   ListSearchField,
   MINIMUM_TAP_AREA,
@@ -339,12 +340,10 @@ const FinanceAccountCard = memo(function FinanceAccountCard({
         {tone.icon}
         <Typography sx={{ fontSize: 13, fontWeight: 800 }}>{ledger.label}</Typography>
         <Typography
-          noWrap
-          dir="ltr"
           data-testid="ledger-amount"
           sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 800, textAlign: 'right' }}
         >
-          {ledger.amountText}
+          <AmountText text={ledger.amountText} />
         </Typography>
       </Box>
     </ButtonBase>

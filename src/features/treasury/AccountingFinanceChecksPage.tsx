@@ -13,6 +13,7 @@ import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList, useService, useStableHandler } from '../../core/react';
 import {
+  AmountText,
   EmptyView,
   type FilterChipLook,
   FilterChips,
@@ -255,8 +256,8 @@ const CheckTile = memo(function CheckTile({
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
-        <Typography dir="ltr" data-testid="check-amount" sx={{ fontSize: 13.5, fontWeight: 800, color: C.ink }}>
-          {row.amount.formatted}
+        <Typography data-testid="check-amount" sx={{ fontSize: 13.5, fontWeight: 800, color: C.ink }}>
+          <AmountText text={row.amount.formatted} />
         </Typography>
         <Box
           component="span"

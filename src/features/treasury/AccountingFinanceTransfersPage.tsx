@@ -12,6 +12,7 @@ import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
 import {
+  AmountText,
   EmptyView,
   ErrorView,
   ListSearchField,
@@ -172,7 +173,7 @@ const TransferCard = memo(function TransferCard({
         <SwapHorizRounded />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 800, fontSize: 14, color: C.ink }}>
+        <Typography sx={{ fontWeight: 800, fontSize: 14, color: C.ink, overflowWrap: 'anywhere' }}>
           {`${record.fromTitle} ← ${record.toTitle}`}
         </Typography>
         <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.25 }}>
@@ -181,11 +182,10 @@ const TransferCard = memo(function TransferCard({
         </Typography>
       </Box>
       <Typography
-        dir="ltr"
         data-testid="transfer-amount"
-        sx={{ fontSize: 13.5, fontWeight: 800, color: C.ink, flexShrink: 0 }}
+        sx={{ fontSize: 13.5, fontWeight: 800, color: C.ink, flex: '0 1 auto', textAlign: 'left' }}
       >
-        {record.fromAmount.formatted}
+        <AmountText text={record.fromAmount.formatted} />
       </Typography>
       <ChevronLeftRounded sx={{ color: C.grey }} />
     </ButtonBase>
@@ -216,21 +216,21 @@ export function TransferDetailPage({ session, transferId: id, item }: TransferDe
     body = <ErrorView look={FINANCE_ERROR} message={page.error} onRetry={() => void page.reload()} />;
   else {
     const transfer = page.data ?? NO_TRANSFER;
-    const rows: Array<[string, string, boolean?]> = [
+    const rows: Array<[string, string, ('ltr' | 'amount')?]> = [
       [T.from, transfer.fromTitle],
       [T.to, transfer.toTitle],
-      [T.amount, transfer.amount.formatted, true],
-      [T.fees, transfer.fees.formatted, true],
-      [T.date, transfer.date || DASH, true],
-      [T.reference, transfer.reference ?? DASH, true],
-      [T.document, transfer.documentId ?? DASH, true],
+      [T.amount, transfer.amount.formatted, 'amount'],
+      [T.fees, transfer.fees.formatted, 'amount'],
+      [T.date, transfer.date || DASH, 'ltr'],
+      [T.reference, transfer.reference ?? DASH, 'ltr'],
+      [T.document, transfer.documentId ?? DASH, 'ltr'],
       [T.description, transfer.description ?? DASH],
     ];
     body = (
       <PullToRefresh onRefresh={page.refresh}>
         <Box sx={{ p: 1.5, maxWidth: 760, mx: 'auto' }}>
           <SectionCard look={FINANCE_SECTION}>
-            {rows.map(([label, value, ltr]) => (
+            {rows.map(([label, value, shown]) => (
               <Box
                 key={label}
                 sx={{
@@ -244,11 +244,11 @@ export function TransferDetailPage({ session, transferId: id, item }: TransferDe
               >
                 <Typography sx={{ width: 95, flexShrink: 0, fontSize: 13, color: C.grey }}>{label}</Typography>
                 <Typography
-                  dir={ltr ? 'ltr' : undefined}
+                  dir={shown === 'ltr' ? 'ltr' : undefined}
                   data-testid={`transfer-${label}`}
                   sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: C.ink, textAlign: 'right' }}
                 >
-                  {value}
+                  {shown === 'amount' ? <AmountText text={value} /> : value}
                 </Typography>
               </Box>
             ))}

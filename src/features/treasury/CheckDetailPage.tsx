@@ -15,6 +15,7 @@ import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useNodeWrite, usePageData, useService } from '../../core/react';
 import {
+  AmountText,
   type DialogApi,
   ErrorView,
   LoadingView,
@@ -138,17 +139,17 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
     if (saved === true) changed.current = true;
   };
 
-  const rows: Array<[string, string, boolean?]> = [
-    [T.number, shown.number ?? DASH, true],
-    [T.sayyad, shown.sayyadNumber ?? DASH, true],
-    [T.amount, shown.amount.formatted, true],
-    [T.date, shown.date || DASH, true],
+  const rows: Array<[string, string, ('ltr' | 'amount')?]> = [
+    [T.number, shown.number ?? DASH, 'ltr'],
+    [T.sayyad, shown.sayyadNumber ?? DASH, 'ltr'],
+    [T.amount, shown.amount.formatted, 'amount'],
+    [T.date, shown.date || DASH, 'ltr'],
     [T.bank, shown.bankName ?? DASH],
     [T.branch, shown.branchName ?? DASH],
     [T.person, shown.person ?? DASH],
     [T.status, CHECK_STATUS_LABELS[state.status]],
   ];
-  if (kind === 'received' && shown.passedAt !== null) rows.push([T.passedAt, shown.passedAt, true]);
+  if (kind === 'received' && shown.passedAt !== null) rows.push([T.passedAt, shown.passedAt, 'ltr']);
 
   let body: ReactNode;
   if (page.loading && page.data === null) body = <LoadingView />;
@@ -158,12 +159,12 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
     body = (
       <Box sx={{ p: 1.5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
         <SectionCard look={FINANCE_SECTION}>
-          {rows.map(([label, value, ltr]) => (
+          {rows.map(([label, value, shownAs]) => (
             <InfoRow
               key={label}
               label={label}
               value={value}
-              ltr={ltr}
+              shownAs={shownAs}
               color={label === T.status ? CHECK_STATUS_COLORS[state.status] : undefined}
             />
           ))}
@@ -222,7 +223,18 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
   );
 }
 
-function InfoRow({ label, value, ltr, color }: { label: string; value: string; ltr?: boolean; color?: string }) {
+function InfoRow({
+  label,
+  value,
+  shownAs,
+  color,
+}: {
+  label: string;
+  value: string;
+  /** A date or code runs left to right; an amount is shown with its unit. */
+  shownAs?: 'ltr' | 'amount';
+  color?: string;
+}) {
   return (
     <Box
       sx={{
@@ -236,11 +248,11 @@ function InfoRow({ label, value, ltr, color }: { label: string; value: string; l
     >
       <Typography sx={{ width: 100, flexShrink: 0, fontSize: 13, color: C.grey }}>{label}</Typography>
       <Typography
-        dir={ltr ? 'ltr' : undefined}
+        dir={shownAs === 'ltr' ? 'ltr' : undefined}
         data-testid={`check-${label}`}
         sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: color ?? C.ink, textAlign: 'right' }}
       >
-        {value}
+        {shownAs === 'amount' ? <AmountText text={value} /> : value}
       </Typography>
     </Box>
   );

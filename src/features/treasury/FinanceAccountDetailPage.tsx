@@ -11,6 +11,7 @@ import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeList, useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
 import {
+  AmountText,
   ErrorView,
   ListSearchField,
   LoadingView,
@@ -333,13 +334,8 @@ function SummaryMetric({ metric, index, wide }: { metric: SummaryMetricData; ind
       }}
     >
       <Typography sx={{ fontSize: 11.5, opacity: 0.9 }}>{metric.label}</Typography>
-      <Typography
-        noWrap
-        dir="ltr"
-        data-testid={`metric-${index}`}
-        sx={{ fontSize: 14.5, fontWeight: 800, textAlign: 'left' }}
-      >
-        {metric.value}
+      <Typography data-testid={`metric-${index}`} sx={{ fontSize: 14.5, fontWeight: 800, textAlign: 'left' }}>
+        <AmountText text={metric.value} />
       </Typography>
     </Box>
   );

@@ -30,6 +30,7 @@ import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useEditorState, useNodeWrite, useService } from '../../core/react';
 import {
+  AmountText,
   EmptyView,
   ErrorView,
   LoadingView,
@@ -60,6 +61,7 @@ import {
   checkTransfer,
   chooseProject,
   chooseSource,
+  dateTextTaken,
   destinationChoices,
   feesValue,
   fieldMessages,
@@ -71,11 +73,13 @@ import {
   sourceInsufficient,
   type TransferFormState,
   TransferFormTexts,
+  type TransferMark,
   type TransferTextField,
   totalDebit,
   touchField,
   transferAccounts,
   transferDirty,
+  transferMarkStands,
 } from './transfer-form-state';
 
 export const TransferFormPageTexts = {
@@ -129,7 +133,6 @@ const KIND_PICKER_ICONS: Record<string, ReactNode> = {
 };
 const pickerIcon = (type: string) => KIND_PICKER_ICONS[type] ?? <BadgeOutlined />;
 const AMOUNT_LIMIT = MAX_TRANSFER_AMOUNT;
-const DATE_CHARACTERS = /[^0-9۰-۹٠-٩/-]/g;
 
 interface Lookups {
   accounts: TransferAccount[];
@@ -161,6 +164,9 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
   });
   const { state } = editor;
   const leave = useLeaveGuard(transferDirty(state, start));
+  // The account the last failed check stopped at.
+  const [marked, setMarked] = useState<TransferMark | null>(null);
+  const accountMark = transferMarkStands(state, marked) ? marked : null;
   const [formRef, width] = useElementWidth<HTMLDivElement>();
   const wide = width >= 720;
 
@@ -208,8 +214,11 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
     update((s) => touchField(touchField(s, 'amount'), 'date'));
     const checked = checkTransfer(editor.current());
     if ('request' in checked) return checked.request;
-    if ('message' in checked) message(checked.message, true);
-    else void scrollToFirstMarked(formRef.current);
+    if ('message' in checked) {
+      setMarked(checked.mark ?? null);
+      message(checked.message, true);
+    }
+    void scrollToFirstMarked(formRef.current);
     return false;
   };
 
@@ -290,6 +299,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                   icon={<CallMadeRounded />}
                   onTap={() => void selectFrom()}
                   testId="transfer-source"
+                  error={accountMark === 'source'}
                 />
                 <TransferAccountField
                   label={T.destination}
@@ -297,6 +307,7 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                   icon={<CallReceivedRounded />}
                   onTap={() => void selectTo()}
                   testId="transfer-destination"
+                  error={accountMark === 'destination'}
                 />
               </>,
             )}
@@ -314,7 +325,10 @@ export function TransferFormPage({ session }: { session: AccountingNodeSession }
                     size="small"
                     disabled={saving}
                     value={state.date}
-                    onChange={(event) => setText('date')(event.target.value.replace(DATE_CHARACTERS, '').slice(0, 10))}
+                    onChange={(event) => {
+                      // An edit the field does not take leaves the text as it was.
+                      if (dateTextTaken(event.target.value)) setText('date')(event.target.value);
+                    }}
                     onBlur={() => update((s) => touchField(s, 'date'))}
                     label={dateDecoration.label}
                     placeholder={dateDecoration.placeholder}
@@ -543,18 +557,22 @@ function TransferAccountField({
   icon,
   onTap,
   testId,
+  error,
 }: {
   label: string;
   account: TransferAccount | null;
   icon: ReactNode;
   onTap: () => void;
   testId: string;
+  /** Marked by a failed check. */
+  error: boolean;
 }) {
   const tone = account === null ? null : LEDGER_TONES[account.tone].color;
   return (
     <ButtonBase
       data-testid={testId}
       onClick={onTap}
+      aria-invalid={error ? 'true' : undefined}
       sx={{
         flex: 1,
         minWidth: 0,
@@ -564,7 +582,7 @@ function TransferAccountField({
         p: 1.25,
         textAlign: 'start',
         borderRadius: '14px',
-        border: `1px solid ${tone ?? C.line}`,
+        border: `1px solid ${error ? C.red : (tone ?? C.line)}`,
         bgcolor: C.white,
       }}
     >
@@ -637,8 +655,8 @@ function TransferSummaryValue({
       }}
     >
       <Typography sx={{ fontSize: 11.5, color: highlighted ? C.blue : C.grey }}>{caption}</Typography>
-      <Typography noWrap dir="ltr" sx={{ fontSize: 14, fontWeight: 800, textAlign: 'left' }}>
-        {value}
+      <Typography sx={{ fontSize: 14, fontWeight: 800, textAlign: 'left' }}>
+        <AmountText text={value} />
       </Typography>
     </Box>
   );

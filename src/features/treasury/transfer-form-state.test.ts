@@ -4,12 +4,14 @@ import {
   checkTransfer,
   chooseProject,
   chooseSource,
+  dateTextTaken,
   destinationChoices,
   initialTransferForm,
   lookupsLoaded,
   sourceInsufficient,
   type TransferFormState,
   transferAccounts,
+  transferMarkStands,
 } from './transfer-form-state';
 
 const accounts = transferAccounts({
@@ -35,9 +37,12 @@ describe('the transfer form', () => {
   });
 
   it.each([
-    [{}, { message: 'حساب مبدأ را انتخاب کنید.' }],
-    [{ sourceKey: 'bank:1' }, { message: 'حساب مقصد را انتخاب کنید.' }],
-    [{ sourceKey: 'bank:1', destinationKey: 'bank:1' }, { message: 'مبدأ و مقصد انتقال نمی‌توانند یکسان باشند.' }],
+    [{}, { message: 'حساب مبدأ را انتخاب کنید.', mark: 'source' }],
+    [{ sourceKey: 'bank:1' }, { message: 'حساب مقصد را انتخاب کنید.', mark: 'destination' }],
+    [
+      { sourceKey: 'bank:1', destinationKey: 'bank:1' },
+      { message: 'مبدأ و مقصد انتقال نمی‌توانند یکسان باشند.', mark: 'destination' },
+    ],
     [{ sourceKey: 'bank:1', destinationKey: 'fund:2', amount: '0' }, { fields: true }],
     [{ sourceKey: 'bank:1', destinationKey: 'fund:2', amount: '5', date: '1405/7' }, { fields: true }],
     [
@@ -45,7 +50,27 @@ describe('the transfer form', () => {
       { message: 'موجودی عملیاتی مبدأ برای مبلغ انتقال و کارمزد کافی نیست.' },
     ],
   ])('refuses %o', (change, result) => {
-    expect(checkTransfer(form(change))).toEqual(result);
+    const checked = checkTransfer(form(change));
+    expect(checked).toEqual(result);
+    // A marked account stays marked until a fitting one is chosen.
+    if ('mark' in checked && checked.mark) {
+      const state = form(change);
+      expect(transferMarkStands(state, checked.mark)).toBe(true);
+      const mended = checked.mark === 'source' ? { sourceKey: 'bank:1' } : { destinationKey: 'fund:2' };
+      expect(transferMarkStands({ ...state, ...mended }, checked.mark)).toBe(false);
+    }
+  });
+
+  it.each([
+    ['1405-07-16', true],
+    ['۱۴۰۵/۰۷/۱۶', true],
+    ['١٤٠٥-٠٧-١٦', true],
+    ['', true],
+    ['1405-07-16a', false],
+    ['1405 07', false],
+    ['1405-07-161', false],
+  ])('the date field takes %j whole or not at all: %s', (text, taken) => {
+    expect(dateTextTaken(text)).toBe(taken);
   });
 
   it('sends plain digits, a normalised date and the one request id', () => {

@@ -124,6 +124,12 @@ export function sourceInsufficient(state: TransferFormState): boolean {
 }
 
 const DATE_PATTERN = /^\d{4}-\d{1,2}-\d{1,2}$/;
+const DATE_REFUSED = /[^0-9۰-۹٠-٩/-]/;
+
+/** Whether the date field takes a typed text whole: digits of the three scripts, "-" and "/", ten at most. */
+export function dateTextTaken(text: string): boolean {
+  return text.length <= 10 && !DATE_REFUSED.test(text);
+}
 
 /** The messages of the amount and date fields; null where the field is fine. */
 export function fieldMessages(state: TransferFormState): { amount: string | null; date: string | null } {
@@ -134,18 +140,31 @@ export function fieldMessages(state: TransferFormState): { amount: string | null
   };
 }
 
+/** The account a failed check stopped at. */
+export type TransferMark = 'source' | 'destination';
+
+/** Whether a failed check's mark still stands: until the account is chosen (the destination apart from the source). */
+export function transferMarkStands(state: TransferFormState, mark: TransferMark | null): boolean {
+  if (mark === 'source') return byKey(state, state.sourceKey) === null;
+  if (mark === 'destination') {
+    const destination = byKey(state, state.destinationKey);
+    return destination === null || destination.key === state.sourceKey;
+  }
+  return false;
+}
+
 /**
  * The checks of a submission in their order: a message to show, `fields` when only the field messages speak, or
  * the request to send.
  */
 export function checkTransfer(
   state: TransferFormState,
-): { message: string } | { fields: true } | { request: TransferRequest } {
+): { message: string; mark?: TransferMark } | { fields: true } | { request: TransferRequest } {
   const source = byKey(state, state.sourceKey);
   const destination = byKey(state, state.destinationKey);
-  if (source === null) return { message: T.noSource };
-  if (destination === null) return { message: T.noDestination };
-  if (source.key === destination.key) return { message: T.same };
+  if (source === null) return { message: T.noSource, mark: 'source' };
+  if (destination === null) return { message: T.noDestination, mark: 'destination' };
+  if (source.key === destination.key) return { message: T.same, mark: 'destination' };
   const fields = fieldMessages(state);
   if (fields.amount !== null || fields.date !== null) return { fields: true };
   const amount = amountValue(state);

@@ -29,7 +29,15 @@ import type { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
 import { dropKeptDrafts, usePageData } from '../../core/react';
 import { useMounted, useService } from '../../core/react/hooks';
-import { ErrorView, LoadingView, palette, useDialog, useSnackBar } from '../../core/ui';
+import {
+  ErrorView,
+  LeaveGuardScope,
+  LoadingView,
+  palette,
+  useDialog,
+  useLeaveGuards,
+  useSnackBar,
+} from '../../core/ui';
 import { AccountingDrawer, drawerWidth } from './AccountingDrawer';
 import { AccountingFiscalYearSetupPage } from './AccountingFiscalYearSetupPage';
 import { AccountingHomeDock } from './AccountingHomeDock';
@@ -136,6 +144,8 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   const mounted = useMounted();
   const sections = useWorkspaceSections();
   const nested = useRef<Navigator | null>(null);
+  // The typed work of the pages in the nested stack: the drawer and the dock ask before they replace it.
+  const guards = useLeaveGuards();
 
   const gate = usePageData<AccountingFiscalBootstrap>({
     key: nodeKey(session, 'fiscal-years', 'bootstrap'),
@@ -212,6 +222,19 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
 
   const goToDashboard = useCallback(() => goToSection('dashboard'), [goToSection]);
 
+  /** A way out the pages do not see (the drawer, the dock): asks first while a page holds typed work. */
+  const leaveForSection = useCallback(
+    async (next: AccountingSection, go: (section: AccountingSection) => void) => {
+      if (next === sectionRef.current && latestDepth.current < 2) return go(next);
+      if ((await guards.confirm()) && mounted()) go(next);
+    },
+    [guards, mounted],
+  );
+  const dockTo = useCallback(
+    (next: AccountingSection) => void leaveForSection(next, goToSection),
+    [leaveForSection, goToSection],
+  );
+
   const pushRoute = useCallback(<T,>(page: ReactNode): Promise<T | undefined> => {
     const navigator = nested.current;
     return navigator ? navigator.push<T>(page) : Promise.resolve(undefined);
@@ -220,7 +243,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   const handleQuickAction = useCallback(
     async (target: AccountingSection): Promise<void> => {
       if (!isEditorSection(target)) {
-        selectSection(target);
+        await leaveForSection(target, selectSection);
         return;
       }
       // A second tap while the editor opens does nothing.
@@ -236,7 +259,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
         editorOpen.current = false;
       }
     },
-    [selectSection, pushRoute, session, sections],
+    [leaveForSection, selectSection, pushRoute, session, sections],
   );
 
   const changePeriod = useCallback(async (next: DashboardPeriod): Promise<void> => {
@@ -476,7 +499,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
             currentSection={section}
             exiting={exiting}
             groupMemory={drawerGroups}
-            onSelectSection={(s) => runAfterDrawerCloses(() => selectSection(s))}
+            onSelectSection={(s) => runAfterDrawerCloses(() => void leaveForSection(s, selectSection))}
             onQuickAction={(s) => runAfterDrawerCloses(() => void handleQuickAction(s))}
             onExit={() => runAfterDrawerCloses(() => void requestExit())}
           />
@@ -495,16 +518,18 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
         }}
       >
         <SectionRootContext.Provider value={rootValue}>
-          <NavigatorHost initial={rootPage} handleRef={nested} onRoutesChanged={onRoutesChanged} />
+          <LeaveGuardScope guards={guards}>
+            <NavigatorHost initial={rootPage} handleRef={nested} onRoutesChanged={onRoutesChanged} />
+          </LeaveGuardScope>
         </SectionRootContext.Provider>
         {dockShown && (
           <AccountingHomeDock
             currentSection={chromeShown ? section : null}
-            onDashboard={goToDashboard}
-            onPeople={() => goToSection('people')}
-            onSales={() => goToSection('sales')}
-            onTransactions={() => goToSection('transactions')}
-            onSettings={() => goToSection('settings')}
+            onDashboard={() => dockTo('dashboard')}
+            onPeople={() => dockTo('people')}
+            onSales={() => dockTo('sales')}
+            onTransactions={() => dockTo('transactions')}
+            onSettings={() => dockTo('settings')}
           />
         )}
       </Box>

@@ -13,7 +13,7 @@ import { useSettingsEditor } from './use-settings-editor';
 import { WsCentered } from './workspace-views';
 
 export function AccountingSettingsPage({ session }: { session: AccountingNodeSession }) {
-  const { state, shown, error, retry, savingSystem, savingBusiness, actions } = useSettingsEditor(session);
+  const { state, systemMark, shown, error, retry, savingSystem, savingBusiness, actions } = useSettingsEditor(session);
   const [tab, setTab] = useState(0);
   const swipe = useRef<{ x: number; y: number } | null>(null);
   const { settings } = state;
@@ -27,7 +27,15 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
       </WsCentered>
     );
   else if (tab === 0)
-    body = <SystemTab form={state.system.form} vat={state.system.vat} saving={savingSystem} actions={actions} />;
+    body = (
+      <SystemTab
+        form={state.system.form}
+        vat={state.system.vat}
+        saving={savingSystem}
+        actions={actions}
+        mark={systemMark}
+      />
+    );
   else
     body = (
       <BusinessTab

@@ -23,6 +23,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react';
 import { useService } from '../../core/react/hooks';
 import {
+  AmountText,
   EmptyView,
   ErrorView,
   LoadingView,
@@ -407,7 +408,9 @@ function PlanCard({ data }: { data: AccountingSubscriptionStatusData }) {
             </Box>
             <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
               <Typography sx={{ fontSize: 13, color: palette.greyBlue }}>{StatusTexts.monthlyPrice}</Typography>
-              <Typography sx={{ fontWeight: 900, color: palette.brand }}>{plan.priceFormatted}</Typography>
+              <Typography sx={{ fontWeight: 900, color: palette.brand }}>
+                <AmountText text={plan.priceFormatted} />
+              </Typography>
             </Box>
           </Box>
           <Box role="table" sx={{ mt: 1 }}>

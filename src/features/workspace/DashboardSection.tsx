@@ -34,6 +34,7 @@ import { afterPaint, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useStableHandler } from '../../core/react';
 import {
+  AmountText,
   EmptyView,
   ErrorView,
   LoadingView,
@@ -510,8 +511,6 @@ function PeriodOption({
   );
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 // The card comes again with every answer and every period tap: plain elements with fixed classes, its colour a
 // CSS variable.
 const profitClass = {
@@ -546,7 +545,7 @@ const profitClass = {
     fontSize: 12,
     '& svg': { fontSize: 14 },
   }),
-  amount: staticClass(BODY_TEXT, oneLine, {
+  amount: staticClass(BODY_TEXT, {
     position: 'relative',
     fontWeight: 900,
     fontSize: 'clamp(18px, 7vw, 28px)',
@@ -562,7 +561,7 @@ const profitClass = {
     padding: '6px 10px',
   }),
   metricLabel: staticClass(BODY_TEXT, { fontSize: 12, opacity: 0.85 }),
-  metricValue: staticClass(BODY_TEXT, oneLine, { fontSize: 14, fontWeight: 800 }),
+  metricValue: staticClass(BODY_TEXT, { fontSize: 14, fontWeight: 800 }),
 };
 
 const PROFIT_ICONS = { profit: <TrendingUp />, loss: <TrendingDown />, even: <HorizontalRule /> } as const;
@@ -599,7 +598,7 @@ const ProfitLossCard = memo(function ProfitLossCard({
         </div>
       </div>
       <p data-testid="profit-loss-amount" className={profitClass.amount}>
-        {view.amount}
+        <AmountText text={view.amount} />
       </p>
       <div className={profitClass.metrics}>
         <MiniMetric label={DashboardTexts.income} value={view.income} />
@@ -613,7 +612,9 @@ const MiniMetric = memo(function MiniMetric({ label, value }: { label: string; v
   return (
     <div className={profitClass.metric}>
       <p className={profitClass.metricLabel}>{label}</p>
-      <p className={profitClass.metricValue}>{value}</p>
+      <p className={profitClass.metricValue}>
+        <AmountText text={value} />
+      </p>
     </div>
   );
 });
@@ -713,7 +714,7 @@ const STAT_ICONS: Record<StatSpec['key'], ReactNode> = {
 const statButton = staticClass({
   position: 'relative',
   overflow: 'hidden',
-  height: 'var(--stat-height)',
+  minHeight: 'var(--stat-height)',
   borderRadius: 20,
   padding: 12,
   border: 0,
@@ -733,9 +734,6 @@ const statButton = staticClass({
     margin: 0,
     fontSize: 15,
     fontWeight: 900,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
   },
 });
 
@@ -792,7 +790,7 @@ function StatsGrid({
         >
           <StatHead entry={entry} />
           <p className="stat-amount" data-testid={`stat-amount-${entry.key}`}>
-            {amounts[entry.key]}
+            <AmountText text={amounts[entry.key]} />
           </p>
         </button>
       ))}

@@ -12,7 +12,15 @@ import Star from '@mui/icons-material/Star';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { type CSSProperties, memo, type ReactNode } from 'react';
-import { FONT_STACK, palette, type SectionCardLook, type StatusLook, staticClass, withOpacity } from '../../core/ui';
+import {
+  AmountText,
+  FONT_STACK,
+  palette,
+  type SectionCardLook,
+  type StatusLook,
+  staticClass,
+  withOpacity,
+} from '../../core/ui';
 import type { DashboardRow, RowIcon } from './dashboard-model';
 
 export const DashboardViewTexts = {
@@ -159,12 +167,15 @@ const rowBody = staticClass({
   '& .row-icon': { color: 'var(--row-accent)', display: 'flex', flexShrink: 0 },
   '& .row-icon svg': { fontSize: 22 },
   '& .row-texts': { flex: 1, minWidth: 0 },
-  '& .row-title, & .row-subtitle': { margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  // Names wrap rather than being cut; the value chip grows to show its amount whole.
+  '& .row-title, & .row-subtitle': { margin: 0, overflowWrap: 'anywhere' },
   '& .row-title': { fontWeight: 700, fontSize: 14, color: palette.ink },
   '& .row-subtitle': { fontSize: 12, color: palette.greyBlue },
   '& .row-value': {
-    width: 76,
+    minWidth: 76,
+    maxWidth: '55%',
     flexShrink: 0,
+    boxSizing: 'border-box',
     borderRadius: 10,
     padding: '4px 6px',
     color: 'var(--row-accent)',
@@ -172,13 +183,10 @@ const rowBody = staticClass({
     fontSize: 12,
     fontWeight: 800,
     textAlign: 'center',
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
   },
-  '@container (min-width: 250px)': { '& .row-value': { width: 88 } },
-  '@container (min-width: 300px)': { gap: 10, padding: '6px 10px', '& .row-value': { width: 106 } },
-  '@container (min-width: 360px)': { '& .row-value': { width: 120 } },
+  '@container (min-width: 250px)': { '& .row-value': { minWidth: 88 } },
+  '@container (min-width: 300px)': { gap: 10, padding: '6px 10px', '& .row-value': { minWidth: 106 } },
+  '@container (min-width: 360px)': { '& .row-value': { minWidth: 120 } },
   '& .row-open': { fontSize: 18, color: palette.greyBlue, flexShrink: 0 },
 });
 
@@ -209,7 +217,7 @@ export function SimpleListRow({ row, onTap }: { row: DashboardRow; onTap?: () =>
           {row.subtitle !== '' && <p className="row-subtitle">{row.subtitle}</p>}
         </span>
         <span className="row-value" data-testid="row-value" dir="rtl">
-          {row.value}
+          <AmountText text={row.value} />
         </span>
         {onTap && <VisibilityOutlined className="row-open" />}
       </div>

@@ -20,8 +20,12 @@ describe('the fiscal-year set-up state', () => {
     const s = setFiscalText(setFiscalText(initialFiscalSetup(proposal), 'start', start), 'end', end);
     const asked = yearToCreate(s);
     expect(asked.year).toEqual(year);
-    // An empty date opens the date fields with its message.
-    expect([asked.state.showDates, asked.state.error !== null]).toEqual(year === null ? [true, true] : [false, false]);
+    // An empty date opens the date fields with its message, and marks them.
+    expect([asked.state.showDates, asked.state.error !== null, asked.state.datesMarked]).toEqual(
+      year === null ? [true, true, true] : [false, false, false],
+    );
+    // A new start clears the box and its marks.
+    expect(fiscalBusy(asked.state, { creating: true }, true).datesMarked).toBe(false);
   });
 
   it('a changed proposal refills the fields; the same one keeps what was typed', () => {

@@ -15,6 +15,8 @@ export interface FiscalSetupState {
   readonly end: string;
   readonly showDates: boolean;
   readonly error: string | null;
+  /** The error box asks for the dates: the empty ones are marked. */
+  readonly datesMarked: boolean;
   readonly creating: boolean;
   readonly refreshing: boolean;
   readonly selectingId: number | null;
@@ -30,6 +32,7 @@ export function initialFiscalSetup(proposal: AccountingFiscalProposal): FiscalSe
     end: proposal.endDate,
     showDates: false,
     error: null,
+    datesMarked: false,
     creating: false,
     refreshing: false,
     selectingId: null,
@@ -54,7 +57,7 @@ export function setFiscalText(s: FiscalSetupState, field: 'title' | 'start' | 'e
 
 /** Shows or hides the date fields; the message goes with the tap. Nothing while the page is busy. */
 export function toggleDates(s: FiscalSetupState): FiscalSetupState {
-  return fiscalSetupBusy(s) ? s : { ...s, showDates: !s.showDates, error: null };
+  return fiscalSetupBusy(s) ? s : { ...s, showDates: !s.showDates, error: null, datesMarked: false };
 }
 
 /**
@@ -68,18 +71,21 @@ export function yearToCreate(s: FiscalSetupState): {
   const start = latinDigits(s.start.trim());
   const end = latinDigits(s.end.trim());
   if (start === '' || end === '') {
-    return { state: { ...s, showDates: true, error: FiscalSetupRuleTexts.datesRequired }, year: null };
+    return {
+      state: { ...s, showDates: true, error: FiscalSetupRuleTexts.datesRequired, datesMarked: true },
+      year: null,
+    };
   }
-  return { state: { ...s, error: null }, year: { title: s.title.trim(), start, end } };
+  return { state: { ...s, error: null, datesMarked: false }, year: { title: s.title.trim(), start, end } };
 }
 
 type Busy = Pick<FiscalSetupState, 'creating' | 'refreshing' | 'selectingId' | 'asking'>;
 
 /** What the page is busy with; a start clears the error box. */
 export function fiscalBusy(s: FiscalSetupState, busy: Partial<Busy>, clearError = false): FiscalSetupState {
-  return { ...s, ...busy, error: clearError ? null : s.error };
+  return clearError ? { ...s, ...busy, error: null, datesMarked: false } : { ...s, ...busy };
 }
 
 export function fiscalFailed(s: FiscalSetupState, error: string): FiscalSetupState {
-  return { ...s, error };
+  return { ...s, error, datesMarked: false };
 }

@@ -134,6 +134,7 @@ export function ProposalCard({ state, actions }: SectionProps) {
               value={state.start}
               onChange={(text) => actions.text('start', text)}
               direction="ltr"
+              error={state.datesMarked && state.start.trim() === ''}
             />
             <FyTextField
               label={FiscalSetupTexts.endLabel}
@@ -142,6 +143,7 @@ export function ProposalCard({ state, actions }: SectionProps) {
               value={state.end}
               onChange={(text) => actions.text('end', text)}
               direction="ltr"
+              error={state.datesMarked && state.end.trim() === ''}
             />
           </Box>
           <Typography sx={{ fontSize: 12.5, color: palette.grey }}>{FiscalSetupTexts.dateNote}</Typography>
@@ -347,6 +349,7 @@ function FyTextField({
   value,
   onChange,
   direction,
+  error = false,
 }: {
   label: string;
   hint: string;
@@ -354,11 +357,14 @@ function FyTextField({
   value: string;
   onChange: (value: string) => void;
   direction: 'rtl' | 'ltr';
+  /** Marked by a failed check. */
+  error?: boolean;
 }) {
   return (
     <TextField
       fullWidth
       variant="outlined"
+      error={error}
       label={label}
       placeholder={hint}
       value={value}

@@ -14,6 +14,7 @@ import {
   setSystemVat,
   settingsAnswered,
   settingsRetried,
+  systemMark,
   systemUpdate,
 } from './settings-editor-state';
 import {
@@ -120,7 +121,17 @@ describe('the settings state', () => {
     expect(setReceiptType(s, 'bank')).toBe(s);
     s = setReceiptType(s, 'fund');
     expect(s.system.form.receiptTarget).toBeNull();
-    expect(systemUpdate(s)).toEqual({ refusal: 'صندوق مقصد فروش سریع را انتخاب کنید.' });
-    expect(systemUpdate(setSystemVat(s, '101'))).toEqual({ refusal: 'درصد مالیات باید عددی بین ۰ تا ۱۰۰ باشد.' });
+    expect(systemUpdate(s)).toEqual({ refusal: 'صندوق مقصد فروش سریع را انتخاب کنید.', mark: 'receiptTarget' });
+    expect(systemUpdate(setSystemVat(s, '101'))).toEqual({
+      refusal: 'درصد مالیات باید عددی بین ۰ تا ۱۰۰ باشد.',
+      mark: 'vat',
+    });
+    // A mark stands until its field is put right.
+    expect(systemMark(s, 'receiptTarget')).toBe('receiptTarget');
+    expect(
+      systemMark(patchSystem(s, { receiptTarget: new AccountingSettingOption(3, 'مرکزی') }), 'receiptTarget'),
+    ).toBeNull();
+    expect(systemMark(setSystemVat(s, '101'), 'vat')).toBe('vat');
+    expect(systemMark(s, 'vat')).toBeNull();
   });
 });

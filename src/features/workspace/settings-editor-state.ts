@@ -263,13 +263,21 @@ export function settingsImageRemoved(
   return { state: { ...s, business: { ...s.business, [which]: next } }, fileToDelete };
 }
 
-/** The system save's body, or the refusal that keeps it from being sent. */
-export function systemUpdate(s: SettingsEditor): { update: SystemSettingsUpdate } | { refusal: string } {
+/** The system field a refused save stopped at. */
+export type SystemMark = 'vat' | 'receiptType' | 'receiptTarget';
+
+/** The system save's body, or the refusal that keeps it from being sent and the field it marks. */
+export function systemUpdate(
+  s: SettingsEditor,
+): { update: SystemSettingsUpdate } | { refusal: string; mark: SystemMark } {
   const { form, vat: vatText } = s.system;
   const vat = parseVat(vatText);
-  if (vat === null) return { refusal: SettingsRuleTexts.vatRange };
+  if (vat === null) return { refusal: SettingsRuleTexts.vatRange, mark: 'vat' };
   const refusal = fastSaleReceiptError(form.receiptEnabled, form.receiptType, form.receiptTarget);
-  if (refusal !== null) return { refusal };
+  if (refusal !== null) {
+    const typed = form.receiptType === 'bank' || form.receiptType === 'fund';
+    return { refusal, mark: typed ? 'receiptTarget' : 'receiptType' };
+  }
   const target = form.receiptTarget;
   return {
     update: {
@@ -285,6 +293,13 @@ export function systemUpdate(s: SettingsEditor): { update: SystemSettingsUpdate 
       purchaseDefaultProjectId: form.purchaseProject?.id ?? null,
     },
   };
+}
+
+/** The mark shown: the last refusal's while the save would still stop at the same field. */
+export function systemMark(s: SettingsEditor, mark: SystemMark | null): SystemMark | null {
+  if (mark === null || s.settings === null) return null;
+  const body = systemUpdate(s);
+  return 'mark' in body && body.mark === mark ? mark : null;
 }
 
 export function businessUpdate(s: SettingsEditor): BusinessSettingsUpdate {

@@ -27,7 +27,13 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useRoute } from '../../core/navigation';
 import { NumberField, palette } from '../../core/ui';
-import { type BusinessContent, imageUrl, SettingsRuleTexts, type SystemForm } from './settings-editor-state';
+import {
+  type BusinessContent,
+  imageUrl,
+  SettingsRuleTexts,
+  type SystemForm,
+  type SystemMark,
+} from './settings-editor-state';
 import type { AccountingBusinessSettings } from './settings-records';
 import {
   BusinessImageCard,
@@ -124,11 +130,14 @@ export function SystemTab({
   vat,
   saving,
   actions,
+  mark = null,
 }: {
   form: SystemForm;
   vat: string;
   saving: boolean;
   actions: SettingsActions;
+  /** The field the last refused save stopped at, while it still stands. */
+  mark?: SystemMark | null;
 }) {
   const onPatch = actions.patch;
   return (
@@ -172,6 +181,7 @@ export function SystemTab({
           onPatch={onPatch}
           onType={actions.receiptType}
           onChooseTarget={actions.chooseTarget}
+          mark={mark}
         />
       </SettingsCard>
       <SettingsCard title={SettingsTexts.purchase} icon={<ShoppingCart />}>
@@ -199,6 +209,7 @@ export function SystemTab({
           placeholder={SettingsTexts.vatHint}
           value={vat}
           onChange={actions.vat}
+          error={mark === 'vat'}
           sx={{ mt: 0.5 }}
           slotProps={{
             input: {
@@ -295,11 +306,13 @@ function FastSaleReceiptEditor({
   onPatch,
   onType,
   onChooseTarget,
+  mark,
 }: {
   form: SystemForm;
   onPatch: (change: Partial<SystemForm>) => void;
   onType: (type: string) => void;
   onChooseTarget: () => void;
+  mark: SystemMark | null;
 }) {
   const type = form.receiptType;
   return (
@@ -325,12 +338,14 @@ function FastSaleReceiptEditor({
               label={SettingsTexts.bank}
               selected={type === 'bank'}
               onTap={() => onType('bank')}
+              error={mark === 'receiptType'}
             />
             <DestinationTypeButton
               icon={<AccountBalanceWallet />}
               label={SettingsTexts.fund}
               selected={type === 'fund'}
               onTap={() => onType('fund')}
+              error={mark === 'receiptType'}
             />
           </Box>
           {(type === 'bank' || type === 'fund') && (
@@ -341,6 +356,7 @@ function FastSaleReceiptEditor({
               secondLine={form.receiptTarget?.subtitle}
               onTap={onChooseTarget}
               onClear={form.receiptTarget ? () => onPatch({ receiptTarget: null }) : undefined}
+              error={mark === 'receiptTarget'}
             />
           )}
           <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'flex-start', mt: 1 }}>
@@ -358,15 +374,18 @@ function DestinationTypeButton({
   label,
   selected,
   onTap,
+  error,
 }: {
   icon: ReactNode;
   label: string;
   selected: boolean;
   onTap: () => void;
+  error: boolean;
 }) {
   return (
     <ButtonBase
       aria-pressed={selected}
+      aria-invalid={error ? 'true' : undefined}
       onClick={onTap}
       sx={{
         flex: 1,
@@ -374,7 +393,7 @@ function DestinationTypeButton({
         py: 1,
         borderRadius: '12px',
         border: '1px solid',
-        borderColor: selected ? palette.brand : palette.lineOption,
+        borderColor: error ? palette.error : selected ? palette.brand : palette.lineOption,
         bgcolor: selected ? palette.brandTintStrong : palette.white,
         color: selected ? palette.brand : palette.ink,
         fontWeight: 700,

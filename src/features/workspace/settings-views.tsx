@@ -130,6 +130,7 @@ export function SettingsPickerRow({
   secondLine,
   onTap,
   onClear,
+  error = false,
 }: {
   icon: ReactNode;
   label: string;
@@ -137,13 +138,25 @@ export function SettingsPickerRow({
   secondLine?: string | null;
   onTap: () => void;
   onClear?: () => void;
+  /** Marked by a refused save. */
+  error?: boolean;
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <ButtonBase
         aria-label={label}
+        aria-invalid={error ? 'true' : undefined}
         onClick={onTap}
-        sx={{ flex: 1, minWidth: 0, gap: 1.25, py: 1, px: 0.5, borderRadius: '12px', textAlign: 'start' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          gap: 1.25,
+          py: 1,
+          px: 0.5,
+          borderRadius: '12px',
+          textAlign: 'start',
+          outline: error ? `1px solid ${palette.error}` : undefined,
+        }}
       >
         <Box sx={{ color: palette.brand, display: 'flex' }}>{icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -7,7 +7,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useNodeWrite } from '../../core/react';
 import { useEditorState } from '../../core/react/editor-state';
 import { useService } from '../../core/react/hooks';
-import { useDialog, useLostAnswer, useSnackBar } from '../../core/ui';
+import { scrollToFirstMarked, useDialog, useLostAnswer, useSnackBar } from '../../core/ui';
 import { AccountingApiService } from './accounting-api';
 import type { AccountingFiscalBootstrap, AccountingFiscalYear } from './accounting-records';
 import {
@@ -79,7 +79,10 @@ export function useFiscalYearSetup(props: {
         const asked = yearToCreate(current());
         update(() => asked.state);
         const { year } = asked;
-        if (year === null) return;
+        if (year === null) {
+          void scrollToFirstMarked();
+          return;
+        }
         update((s) => fiscalBusy(s, { creating: true }));
         const outcome = await latest.current.write.run(() => api.createFiscalYear(year.title, year.start, year.end));
         update((s) => fiscalBusy(s, { creating: false }));

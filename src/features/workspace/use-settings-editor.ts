@@ -13,7 +13,7 @@ import {
 import { useNodeWrite, usePageData } from '../../core/react';
 import { useEditorState } from '../../core/react/editor-state';
 import { useService, useStableHandler } from '../../core/react/hooks';
-import { showBottomSheet, useDialog, useLeaveGuard, useSnackBar } from '../../core/ui';
+import { scrollToFirstMarked, showBottomSheet, useDialog, useLeaveGuard, useSnackBar } from '../../core/ui';
 import { LOOKUP_CLEAR, type LookupClear, LookupSearchSheet, SettingsOptionSheet } from './SettingsSheets';
 import { AccountingSettingsApiService } from './settings-api';
 import {
@@ -24,6 +24,7 @@ import {
   patchSystem,
   type SettingsEditor,
   type SystemForm,
+  type SystemMark,
   setBusinessText,
   setReceiptType,
   setSystemVat,
@@ -31,6 +32,7 @@ import {
   settingsImagePicked,
   settingsImageRemoved,
   settingsRetried,
+  systemMark,
   systemSaved,
   systemTouched,
   systemUpdate,
@@ -82,6 +84,8 @@ export function useSettingsEditor(session: AccountingNodeSession) {
 
   const latest = useStableHandler(() => ({ nav, dialog, snack, systemWrite, businessWrite }));
 
+  // The system field the last refused save stopped at.
+  const [marked, setMarked] = useState<SystemMark | null>(null);
   const [actions] = useState((): SettingsActions => {
     const { update, current, mounted } = cell;
     const showError = (text: string) => latest().snack.showError(text);
@@ -146,7 +150,12 @@ export function useSettingsEditor(session: AccountingNodeSession) {
         const s = current();
         if (s.settings === null || latest().systemWrite.busy) return;
         const body = systemUpdate(s);
-        if ('refusal' in body) return showError(body.refusal);
+        if ('refusal' in body) {
+          setMarked(body.mark);
+          showError(body.refusal);
+          void scrollToFirstMarked();
+          return;
+        }
         const outcome = await latest().systemWrite.run(() => api.updateSystemSettings(body.update));
         if (outcome === undefined || !mounted()) return;
         if (outcome.kind === 'saved') {
@@ -224,6 +233,7 @@ export function useSettingsEditor(session: AccountingNodeSession) {
           : 'failed';
   return {
     state,
+    systemMark: systemMark(state, marked),
     shown,
     error: page.error,
     retry,
