@@ -3,7 +3,9 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startLocalService } from '../../local-service/server';
 import { launchChromium } from './chromium';
+import { checkEachScreen, type ScreenCheck } from './screen-checks';
 import { serveStatic } from './static-server';
+import { tapTargets } from './tap-targets';
 
 /** The account API address compiled into development builds. */
 export const COMPILED_SERVICE_ORIGIN = 'http://127.0.0.1:8787';
@@ -34,8 +36,14 @@ export interface AppUnderTest {
   screenshot(name: string): Promise<string>;
   /** The uncaught errors of the page so far, and what it wrote to the console as errors. */
   errors: { page: string[]; console: string[] };
+  /** What the screen checks found on the screens visited so far, a line each. */
+  screenFindings(): string[];
+  /** Closes the app; fails when a screen check found something. */
   close(): Promise<void>;
 }
+
+/** What every screen a journey visits is held to, checked each time a screen settles. */
+const SCREEN_CHECKS: ScreenCheck[] = [tapTargets];
 
 /** Where the app is served from: the production build (dist/), or Vite's development server as `npm start` runs it. */
 export type AppServer = 'build' | 'dev';
@@ -69,6 +77,7 @@ export async function startApp(
     }
   });
   const page = context.pages()[0] ?? (await context.newPage());
+  const screens = await checkEachScreen(page, SCREEN_CHECKS);
   const errors = { page: [] as string[], console: [] as string[] };
   page.on('pageerror', (e) => {
     errors.page.push(e.message);
@@ -111,10 +120,13 @@ export async function startApp(
       return file;
     },
     errors,
+    screenFindings: screens.findings,
     async close() {
       await browser.close();
       await site.close();
       await service.close();
+      const findings = screens.findings();
+      if (findings.length > 0) throw new Error(`Screen checks found:\n${findings.join('\n')}`);
     },
   };
 }

@@ -19,9 +19,9 @@ import { usePageData } from '../../core/react/page-data';
 import { useNodeWrite } from '../../core/react/write';
 import {
   AmountText,
+  MINIMUM_TAP_AREA,
   PullToRefresh,
   palette,
-  tapArea,
   useDialog,
   useElementWidth,
   useSnackBar,
@@ -237,7 +237,7 @@ export function AccountingInstallmentDetailPage({
                 aria-label={DetailTexts.cancel}
                 disabled={cancelling}
                 onClick={() => void cancel()}
-                sx={tapArea(48, 48)}
+                sx={MINIMUM_TAP_AREA}
               >
                 {cancelling ? <CircularProgress size={20} /> : <BlockRounded sx={{ color: palette.error }} />}
               </IconButton>
@@ -270,7 +270,7 @@ function PlanHeader({ plan, onOpenSale }: { plan: AccountingInstallmentPlan; onO
           <ButtonBase
             aria-label={DetailTexts.openSale}
             onClick={onOpenSale}
-            sx={{ ...tapArea(44, 44), borderRadius: '12px', bgcolor: withOpacity(palette.white, 0.18) }}
+            sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: withOpacity(palette.white, 0.18) }}
           >
             <ReceiptLongOutlined />
           </ButtonBase>

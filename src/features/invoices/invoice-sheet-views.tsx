@@ -21,11 +21,11 @@ import { useRoute } from '../../core/navigation';
 import {
   AmountText,
   EmptyView,
+  MINIMUM_TAP_AREA,
   NetworkPicture,
   type SectionCardLook,
   type StatusLook,
   sxClass,
-  tapArea,
   textClass,
   useElementWidth,
   whiteAlpha,
@@ -107,7 +107,7 @@ export function SheetHeader({ title, subtitle, icon }: { title: string; subtitle
           <p className={frameClasses.subtitle}>{subtitle}</p>
         </div>
         <Tooltip title={InvoiceViewTexts.close}>
-          <IconButton aria-label={InvoiceViewTexts.close} onClick={() => route.pop()} sx={tapArea(40, 40)}>
+          <IconButton aria-label={InvoiceViewTexts.close} onClick={() => route.pop()} sx={MINIMUM_TAP_AREA}>
             <CloseRounded />
           </IconButton>
         </Tooltip>

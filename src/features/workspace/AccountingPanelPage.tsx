@@ -55,7 +55,7 @@ import {
   sectionHidesDock,
   useWorkspaceSections,
 } from './workspace-sections';
-import { SetupTitleBar, TAP_RING, WsCentered } from './workspace-views';
+import { SetupTitleBar, WsCentered } from './workspace-views';
 
 export const PanelTexts = {
   checking: 'در حال بررسی سال مالی...',
@@ -457,7 +457,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
               edge="start"
               aria-label={PanelTexts.menu}
               onClick={() => setDrawerOpen(true)}
-              sx={{ ...TAP_RING, color: palette.ink }}
+              sx={{ color: palette.ink }}
             >
               <MenuIcon />
             </IconButton>
@@ -495,7 +495,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
                     aria-label={PanelTexts.refresh}
                     disabled={dashboard.loading}
                     onClick={() => void dashboard.refresh()}
-                    sx={{ ...TAP_RING, bgcolor: palette.brandTintStrong, color: palette.brand, borderRadius: '12px' }}
+                    sx={{ bgcolor: palette.brandTintStrong, color: palette.brand, borderRadius: '12px' }}
                   >
                     <Refresh />
                   </IconButton>
