@@ -202,17 +202,30 @@ describe('the workspace sections under the development server', () => {
     });
   }
 
-  it('opens the new sale editor, loaded, and leaves it by back', async () => {
-    const { page } = app;
-    seen = { page: app.errors.page.length, console: app.errors.console.length };
-    const menu = await openPanelDrawer(page);
-    await expandGroup(menu, 'فروش');
-    await menu.getByRole('button', { name: 'فروش جدید', exact: true }).click();
-    await page.getByRole('heading', { name: 'ثبت فروش جدید', level: 1 }).waitFor();
-    await expectLoaded(page.getByRole('button', { name: /^مشتری:/ }));
-    await page.goBack();
-    await page.getByRole('button', { name: 'منو', exact: true }).waitFor();
-  });
+  // The editors the drawer opens full height, each loaded (and with no error logged, a missing key's warning
+  // included) before back leads out.
+  const EDITORS: Array<{ group: string; entry: string; title: string; loaded: (page: Page) => Locator }> = [
+    {
+      group: 'فروش',
+      entry: 'فروش جدید',
+      title: 'ثبت فروش جدید',
+      loaded: (page) => page.getByRole('button', { name: /^مشتری:/ }),
+    },
+    { group: 'خرید', entry: 'خرید جدید', title: 'ثبت خرید جدید', loaded: (page) => page.getByTestId('purchase-row') },
+  ];
+  for (const editor of EDITORS) {
+    it(`opens the editor «${editor.title}», loaded, and leaves it by back`, async () => {
+      const { page } = app;
+      seen = { page: app.errors.page.length, console: app.errors.console.length };
+      const menu = await openPanelDrawer(page);
+      await expandGroup(menu, editor.group);
+      await menu.getByRole('button', { name: editor.entry, exact: true }).click();
+      await page.getByRole('heading', { name: editor.title, level: 1 }).waitFor();
+      await expectLoaded(editor.loaded(page));
+      await page.goBack();
+      await page.getByRole('button', { name: 'منو', exact: true }).waitFor();
+    });
+  }
 
   it('opens the inventory increase editor with its purchase guide, once', async () => {
     const { page } = app;

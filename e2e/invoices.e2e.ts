@@ -278,6 +278,13 @@ describe('invoice and document viewing', () => {
     await next.click();
     await pager.getByText(`صفحه 2 از ${pages}`).waitFor();
     expect(await page.getByTestId('document-card').first().textContent()).not.toBe(firstOnPage1);
+    // The turned page's rows beyond the view are built as it is scrolled, down to its last.
+    await list.evaluate((element) => {
+      const area = element.closest('[data-testid="pull-to-refresh"]');
+      area?.scrollTo({ top: area.scrollHeight });
+    });
+    await list.locator(`[role="listitem"][aria-posinset="${await setSize()}"]`).waitFor();
+    await list.evaluate((element) => element.closest('[data-testid="pull-to-refresh"]')?.scrollTo({ top: 0 }));
     await previous.click();
     await pager.getByText(`صفحه 1 از ${pages}`).waitFor();
     expect(await page.getByTestId('document-card').first().textContent()).toBe(firstOnPage1);

@@ -33,6 +33,11 @@ async function chooseProduct(app: AppUnderTest, n: number, search: string, name:
   const products = await sheet(page, 'انتخاب محصول / خدمت');
   await products.getByRole('button', { name }).first().waitFor();
   if (shot) await app.screenshot(shot);
+  // Every card takes its whole cell, whatever its name and tags.
+  const widths = await products
+    .getByRole('listitem')
+    .evaluateAll((cells) => cells.map((cell) => Math.round(cell.firstElementChild!.getBoundingClientRect().width)));
+  expect(new Set(widths).size).toBe(1);
   await products.getByLabel('جستجو').fill(search);
   await products.getByRole('button', { name }).first().waitFor();
   await products.getByText('1 مورد').waitFor();
@@ -100,6 +105,27 @@ describe('sales on a phone', () => {
     expect(await list.getByRole('article').count()).toBe(1);
     await app.screenshot('sales-list-drafts');
     await page.getByRole('button', { name: 'همه', exact: true }).click();
+    await page.getByTestId('sales-count').getByText('5 فاکتور').waitFor();
+  });
+
+  it("offers one clear button in the search: its own, not the browser's", async () => {
+    const { page } = app;
+    const search = page.getByRole('searchbox', { name: 'جستجو در فاکتورهای فروش...' });
+    await search.fill('اتو');
+    await page.getByRole('button', { name: 'پاک کردن', exact: true }).waitFor();
+    // The browser draws its own clear button inside a search input unless a rule of the page hides it.
+    const hidden = await search.evaluate((input) =>
+      [...document.styleSheets].some((sheet) =>
+        [...sheet.cssRules].some((rule) => {
+          if (!(rule instanceof CSSStyleRule)) return false;
+          const [own, pseudo] = rule.selectorText.split('::');
+          return pseudo === '-webkit-search-cancel-button' && input.matches(own!) && rule.style.display === 'none';
+        }),
+      ),
+    );
+    expect(hidden).toBe(true);
+    await page.getByRole('button', { name: 'پاک کردن', exact: true }).click();
+    await expect.poll(() => search.inputValue()).toBe('');
     await page.getByTestId('sales-count').getByText('5 فاکتور').waitFor();
   });
 

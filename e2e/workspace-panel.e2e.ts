@@ -94,6 +94,8 @@ describe('the accounting workspace panel on a phone', () => {
     await menu.getByRole('button', { name: 'لیست فروش‌ها' }).click();
     await panelTitle(page, 'فروش');
     expect(await dock(page).getByRole('button', { name: 'فروش' }).getAttribute('aria-pressed')).toBe('true');
+    // The section's page follows its title: its list shows its sales.
+    await page.getByRole('list', { name: 'فاکتورهای فروش' }).getByRole('article').first().waitFor();
     await app.screenshot('workspace-sales-section');
     await dock(page).getByRole('button', { name: 'اشخاص' }).click();
     await panelTitle(page, 'اشخاص');
@@ -107,6 +109,7 @@ describe('the accounting workspace panel on a phone', () => {
     await expandGroup(finance, 'امور مالی');
     await finance.getByRole('button', { name: 'چک‌ها' }).click();
     await panelTitle(page, 'امور مالی - چک‌ها');
+    await page.getByTestId('check-tile').first().waitFor();
     await app.screenshot('workspace-checks-section');
   });
 

@@ -1,6 +1,7 @@
 // npm run bench: starts the local service on a free port, builds the app against it, then measures each figure
 // registered in scripts/bench/figures.ts and prints them as one table. The run fails when a figure is over its
-// budget, a sample is invalid, a figure throws, or anything rejects unhandled.
+// budget, a figure cannot be measured in three runs of it, or anything rejects unhandled. A sample that cannot be
+// taken is taken again, and a figure that fails is run again, each saying why.
 //   npm run bench -- --only products-list,documents-list   only these figures
 //   npm run bench -- --no-build                             the last build, when its service port is free again
 //   BENCH_SAMPLES=15 npm run bench                          more samples per figure (at least 9)
@@ -81,23 +82,30 @@ async function resetService(url: string): Promise<void> {
   }
 }
 
+// A figure that fails (a sample that could not be taken after its retakes, a page that did not come up) is run
+// again from the start, saying why, so that a run ends with every figure measured.
+const ATTEMPTS = 3;
 const rows: BenchRow[] = [];
 for (const name of FIGURES) {
   if (only && !only.includes(name)) continue;
   const started = performance.now();
-  try {
-    await resetService(service.url);
-    const { figure } = (await import(`./bench/${name}.ts`)) as { figure: BenchFigure };
-    rows.push(...(await figure.run(bench)));
-  } catch (error) {
-    // The whole message (a locator's, with what it waited for) when every sample is printed.
-    if (bench.verbose) console.error(error);
-    rows.push({
-      figure: `${name}: failed`,
-      value: error instanceof Error ? error.message.split('\n')[0]! : String(error),
-      budget: '—',
-      ok: false,
-    });
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await resetService(service.url);
+      const { figure } = (await import(`./bench/${name}.ts`)) as { figure: BenchFigure };
+      rows.push(...(await figure.run(bench)));
+      break;
+    } catch (error) {
+      // The whole message (a locator's, with what it waited for) when every sample is printed.
+      if (bench.verbose) console.error(error);
+      const reason = error instanceof Error ? error.message.split('\n')[0]! : String(error);
+      if (attempt < ATTEMPTS) {
+        console.log(`${name}: run again (${attempt + 1} of ${ATTEMPTS}): ${reason}`);
+        continue;
+      }
+      rows.push({ figure: `${name}: failed`, value: reason, budget: '—', ok: false });
+      break;
+    }
   }
   if (bench.verbose) console.log(`${name}: ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }

@@ -1,10 +1,12 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startLocalService } from '../../local-service/server';
-import { describeFindings, watchAccessibility } from './accessibility';
+import { accessibility } from './accessibility';
 import { launchChromium } from './chromium';
+import { checkEachScreen, type ScreenCheck, type ScreenTask } from './screen-checks';
 import { serveStatic } from './static-server';
+import { tapTargets } from './tap-targets';
 
 /** The account API address compiled into development builds. */
 export const COMPILED_SERVICE_ORIGIN = 'http://127.0.0.1:8787';
@@ -35,8 +37,16 @@ export interface AppUnderTest {
   screenshot(name: string): Promise<string>;
   /** The uncaught errors of the page so far, and what it wrote to the console as errors. */
   errors: { page: string[]; console: string[] };
+  /** What the screen checks found on the screens visited so far, a line each. */
+  screenFindings(): string[];
+  /** Closes the app; fails when a screen check found something. */
   close(): Promise<void>;
 }
+
+/** What every screen a journey visits is held to, checked each time a screen settles. */
+const SCREEN_CHECKS: ScreenCheck[] = [tapTargets];
+/** What every screen is held to that is read from the test's side, once a screen. */
+const SCREEN_TASKS: ScreenTask[] = [accessibility];
 
 /** Where the app is served from: the production build (dist/), or Vite's development server as `npm start` runs it. */
 export type AppServer = 'build' | 'dev';
@@ -70,6 +80,7 @@ export async function startApp(
     }
   });
   const page = context.pages()[0] ?? (await context.newPage());
+  const screens = await checkEachScreen(page, SCREEN_CHECKS, SCREEN_TASKS);
   const errors = { page: [] as string[], console: [] as string[] };
   page.on('pageerror', (e) => {
     errors.page.push(e.message);
@@ -89,8 +100,6 @@ export async function startApp(
     const text = await res.text();
     return text ? JSON.parse(text) : {};
   };
-
-  const accessibility = await watchAccessibility(page);
 
   await page.goto(site.url);
   return {
@@ -114,21 +123,14 @@ export async function startApp(
       return file;
     },
     errors,
+    screenFindings: screens.findings,
     async close() {
-      const findings = await accessibility.findings();
+      await screens.settle();
       await browser.close();
       await site.close();
       await service.close();
-      const report = process.env.E2E_ACCESSIBILITY_REPORT;
-      if (report) {
-        mkdirSync(report, { recursive: true });
-        writeFileSync(
-          join(report, `${process.pid}-${Date.now()}.json`),
-          JSON.stringify({ findings, screens: accessibility.screens() }),
-        );
-      } else if (findings.length > 0) {
-        throw new Error(`Accessibility violations:\n${describeFindings(findings)}`);
-      }
+      const findings = screens.findings();
+      if (findings.length > 0) throw new Error(`Screen checks found:\n${findings.join('\n')}`);
     },
   };
 }

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { AppUnderTest } from './harness';
 import { HOME_TITLE, openFromDrawer } from './portal';
+import { tapReach } from './tap-targets';
 
 export const SUBSCRIPTIONS = 'اشتراک‌ها و سرویس‌ها';
 export const DASHBOARD_TITLE = 'داشبورد زوربلو';
@@ -89,21 +90,7 @@ export async function expandGroup(menu: Locator, title: string): Promise<void> {
  * the control (its padding or a hit area drawn around it included).
  */
 export async function tapArea(control: Locator): Promise<{ width: number; height: number }> {
-  return control.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const cx = box.left + box.width / 2;
-    const cy = box.top + box.height / 2;
-    const hits = (x: number, y: number) => {
-      const found = document.elementFromPoint(x, y);
-      return found !== null && el.contains(found);
-    };
-    const reach = (dx: number, dy: number) => {
-      let n = 0;
-      while (n < 60 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++;
-      return n;
-    };
-    return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
-  });
+  return control.evaluate(tapReach, 60);
 }
 
 /** Each control takes a tap anywhere in 48 by 48 around its centre at least. */

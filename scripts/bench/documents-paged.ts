@@ -3,18 +3,37 @@
 import type { Page } from 'playwright-core';
 import { open, pagedRows, pageTo, SECTIONS } from './lists';
 import { seedIncreases } from './seed';
-import { type BenchFigure, enterSampleWorkspace, withApp } from './support';
+import { type BenchFigure, enterSampleWorkspace, InvalidSample, withApp } from './support';
 
 const ROWS = 1000;
 const PER_PAGE = 20;
 const LIST = '[role="list"][aria-label="اسناد حسابداری"]';
 
-/** The page shown, read off the pager. */
-async function shownPage(page: Page): Promise<number> {
-  const text = (await page.getByTestId('documents-pagination').textContent()) ?? '';
-  const match = /صفحه (\d+) از/.exec(text);
-  return match ? Number(match[1]) : 0;
-}
+// One turn: the pager's next button pressed once it is enabled, the pager showing the next page, then the page
+// scrolled to its end a frame at a time. Run in the page as a text, so that the driver adds no work of its own
+// between the frames (its look-ups would be tasks of the page too). Resolves with the page shown, 0 at the end.
+const TURN_AND_SCROLL = `(async () => {
+  let frames = 0;
+  const frame = () => new Promise((done) => requestAnimationFrame(() => done(frames++)));
+  const bar = () => document.querySelector('[data-testid="documents-pagination"]');
+  const pages = () => (/صفحه (\\d+) از (\\d+)/.exec(bar()?.textContent ?? '') ?? []).slice(1).map(Number);
+  const [before, last] = pages();
+  if (!before || before >= last) return 0;
+  const next = bar().querySelector('button[aria-label="صفحه بعد"]');
+  while (next.disabled) if ((await frame()) > 900) return -1;
+  next.click();
+  while (pages()[0] !== before + 1) if ((await frame()) > 900) return -1;
+  const area = document.querySelector('${LIST}')?.closest('[data-testid="pull-to-refresh"]');
+  if (area) {
+    area.scrollTop = 0;
+    await frame();
+    for (let top = 400; top <= area.scrollHeight; top += 400) {
+      area.scrollTop = top;
+      await frame();
+    }
+  }
+  return before + 1;
+})()`;
 
 export const figure: BenchFigure = {
   async run(bench) {
@@ -23,22 +42,15 @@ export const figure: BenchFigure = {
       await enterSampleWorkspace(bench, page);
       await open(page, SECTIONS.documents);
       await throttle();
-      const next = page.getByTestId('documents-pagination').getByRole('button', { name: 'صفحه بعد' });
+      let shown = 1;
       const step = async (p: Page) => {
-        const before = await shownPage(p);
-        if (!(await next.isEnabled())) return false;
-        await next.tap();
-        await p.waitForFunction(
-          (n) =>
-            (document.querySelector('[data-testid="documents-pagination"]')?.textContent ?? '').includes(
-              `صفحه ${n} از`,
-            ),
-          before + 1,
-          { polling: 100 },
-        );
+        const turned = await p.evaluate<number>(TURN_AND_SCROLL);
+        if (turned < 0) throw new InvalidSample(`documents: page ${shown + 1} did not come within 900 frames`);
+        if (turned === 0) return false;
+        shown = turned;
         return true;
       };
-      const held = async (p: Page) => (await shownPage(p)) * PER_PAGE;
+      const held = async () => shown * PER_PAGE;
       return pagedRows('documents list', ROWS, await pageTo(page, { list: LIST, rows: ROWS, step, held }));
     });
   },

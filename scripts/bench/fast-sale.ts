@@ -8,6 +8,7 @@ import {
   type BenchFigure,
   collect,
   enterSampleWorkspace,
+  frames,
   InvalidSample,
   painted,
   timeRow,
@@ -44,21 +45,32 @@ export const figure: BenchFigure = {
           await page.evaluate(() => performance.clearResourceTimings());
           await page.evaluate(`window.__cartBefore = ${CART}`);
           await armPainted(page, `${CART} !== window.__cartBefore`);
-          await page.evaluate(
+          const answer = await page.evaluate(
             (scanned) =>
               (
                 window as unknown as { __zorbalu: { fastSaleScanEmit: (c: string) => Promise<unknown> } }
               ).__zorbalu.fastSaleScanEmit(scanned),
             code,
           );
+          // A scan the page turned down (its product out of stock, a look-up still running) adds no row to wait for.
+          const { accepted, message } = (answer ?? {}) as { accepted?: boolean; message?: string };
+          if (accepted !== true) throw new InvalidSample(`the scan of ${code} was not taken: ${message ?? 'no view'}`);
           const at = await painted(page);
           const answered = await answeredAt(page, /\/sales\/fast\/products\?barcode=/);
           if (!(at >= answered)) throw new InvalidSample(`fast sale: answered ${answered}, painted ${at}`);
-          // The feedback bubble of the scan goes before the next one.
-          await page.waitForTimeout(400);
+          // The scan's feedback bubble is drawn before the next scan.
+          await page.getByTestId('fast-scan-feedback').waitFor();
+          await frames(page);
           return at - answered;
         },
-        { verbose: bench.verbose },
+        {
+          verbose: bench.verbose,
+          // A cart whose goods ran out of stock is emptied before the scan is taken again.
+          recover: async () => {
+            const clear = page.getByRole('button', { name: 'پاک کردن', exact: true });
+            if (await clear.isVisible()) await clear.tap();
+          },
+        },
       );
       return [timeRow("fast sale, scanned code's answer to its painted row, CPU 4x slower (median)", values, 50)];
     }),

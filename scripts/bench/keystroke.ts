@@ -21,6 +21,7 @@ import {
 /** Keys per field and round: a digit and a backspace twice, so that each field's text keeps its length. */
 const KEYS_PER_ROUND = 4;
 const AMOUNT_TO_MUI = 1.3;
+const MIN_ROUNDS = 30;
 const AMOUNT_TO_BARE = 2.5;
 
 /** Stores a draft sale of 100 service rows through the node, as another device would have. */
@@ -191,7 +192,9 @@ export const figure: BenchFigure = {
         const toMui: number[] = [];
         const toBare: number[] = [];
         // Round by round, the three fields in a turning order, so that all see the same machine; round 0 warms up.
-        const rounds = bench.samples;
+        // Enough rounds that the median of their ratios holds still from one run to the next: one round's ratio
+        // swings with whatever else the machine does while its keys are typed.
+        const rounds = Math.max(MIN_ROUNDS, bench.samples);
         for (let round = 0; round <= rounds; round++) {
           const inRound = {} as Record<Target, number>;
           for (let i = 0; i < order.length; i++) {

@@ -2,41 +2,14 @@
 // the account through the node's own API; then the account's documents are scrolled as a quick finger would, 150
 // pixels a frame, by the page itself. The heap it grew by and its long tasks.
 import type { Page } from 'playwright-core';
-import { pick } from '../../local-service/test-support';
 import { pagedRows, pageTo } from './lists';
-import { type BenchContext, type BenchFigure, enterSampleWorkspace, openSection, sampleNode, withApp } from './support';
+import { seedTransfers } from './seed';
+import { type BenchFigure, enterSampleWorkspace, openSection, withApp } from './support';
 
 const ROWS = 1000;
 const LIST = '[data-testid="account-documents"]';
 const PIXELS_PER_FRAME = 150;
 const FRAMES_PER_STEP = 40;
-
-/** Books `ROWS` transfers from the first bank account into the second; returns the second one's title. */
-async function bookLedger(bench: BenchContext): Promise<string> {
-  const api = await sampleNode(bench);
-  const banks = pick(await api.call('GET', '/finance/bankaccounts?page=1&per_page=30'), 'data') as Array<
-    Record<string, unknown>
-  >;
-  const [from, to] = banks;
-  if (!from || !to) throw new Error('The sample business needs two bank accounts');
-  const transfer = (i: number) =>
-    api.call('POST', '/finance/transfers', {
-      request_id: `ledger-bench-${i}`,
-      from_type: 'bank',
-      from_id: from.bank_id,
-      to_type: 'bank',
-      to_id: to.bank_id,
-      amount: '1000',
-      fees: '0',
-      transfer_date: '1405-07-01',
-      calendar: 'jalali',
-      description: `واریز شماره ${i + 1}`,
-    });
-  for (let i = 0; i < ROWS; i += 8) {
-    await Promise.all(Array.from({ length: Math.min(8, ROWS - i) }, (_, k) => transfer(i + k)));
-  }
-  return String(to.title);
-}
 
 // Run in the page as a text: the driver adds no work of its own between the frames, and the script runner's helper
 // names, which do not exist there, stay out. Resolves false once every page is in.
@@ -63,7 +36,7 @@ async function documentsHeld(page: Page): Promise<number> {
 
 export const figure: BenchFigure = {
   async run(bench) {
-    const title = await bookLedger(bench);
+    const title = await seedTransfers(bench, ROWS);
     return withApp(bench, async ({ page, throttle }) => {
       await enterSampleWorkspace(bench, page);
       await openSection(page, 'امور مالی', 'حساب‌های بانکی', 'امور مالی - حساب‌های بانکی');

@@ -5,11 +5,14 @@ import {
   answeredAt,
   armPainted,
   type BenchContext,
+  type BenchFigure,
   type BenchRow,
   collect,
+  enterSampleWorkspace,
   InvalidSample,
   openSection,
   painted,
+  withApp,
 } from './support';
 
 export interface SectionEntry {
@@ -274,4 +277,31 @@ export function pagedRows(name: string, rows: number, figures: PagedFigures): Be
       ok: figures.longTasks === 0,
     },
   ];
+}
+
+/**
+ * A list section opened from the menu and scrolled by touch until it holds `rows` rows (CPU 4x): the heap it grew
+ * by and its long tasks. `seed` books its rows first.
+ */
+export function scrolledListFigure(spec: {
+  name: string;
+  section: SectionEntry;
+  /** The list element's accessible name. */
+  label: string;
+  seed: (bench: BenchContext, rows: number) => Promise<unknown>;
+  rows?: number;
+}): BenchFigure {
+  const rows = spec.rows ?? 1000;
+  const list = `[role="list"][aria-label="${spec.label}"]`;
+  return {
+    async run(bench) {
+      await spec.seed(bench, rows);
+      return withApp(bench, async ({ page, throttle }) => {
+        await enterSampleWorkspace(bench, page);
+        await open(page, spec.section);
+        await throttle();
+        return pagedRows(spec.name, rows, await pageTo(page, { list, rows, step: scrollStep(list) }));
+      });
+    },
+  };
 }

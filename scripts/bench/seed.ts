@@ -93,3 +93,60 @@ export async function seedIncreases(bench: BenchContext, count: number, node?: N
     }),
   );
 }
+
+/** `count` receipts from one person, each into a new received check: as many receipts and checks in hand. */
+export async function seedReceiptsByCheck(bench: BenchContext, count: number, node?: NodeApi): Promise<void> {
+  const api = node ?? (await sampleNode(bench));
+  const members = (await api.call('GET', '/transactions/members')) as { data: Array<{ id: number }> };
+  const person = members.data[0]!.id;
+  await times(count, (i) =>
+    api.call('POST', '/transactions/receipts', {
+      date: '1405/10/05',
+      project_id: null,
+      description: `دریافت چک ${i + 1}`,
+      invoice_id: null,
+      persons: [{ member_id: person, amount: 100_000 + i, description: null }],
+      allocations: [
+        {
+          type: 'check',
+          target_id: person,
+          check_id: null,
+          amount: 100_000 + i,
+          fee: 0,
+          referral: null,
+          description: null,
+          check_sayyad_number: null,
+          check_bank_name: 'ملت',
+          check_branch_name: 'مرکزی',
+          check_number: String(500_000 + i),
+          check_date: '1405/11/01',
+        },
+      ],
+    }),
+  );
+}
+
+/** `count` transfers from the first bank account into the second; gives the second one's title. */
+export async function seedTransfers(bench: BenchContext, count: number, node?: NodeApi): Promise<string> {
+  const api = node ?? (await sampleNode(bench));
+  const banks = pick(await api.call('GET', '/finance/bankaccounts?page=1&per_page=30'), 'data') as Array<
+    Record<string, unknown>
+  >;
+  const [from, to] = banks;
+  if (!from || !to) throw new Error('The sample business needs two bank accounts');
+  await times(count, (i) =>
+    api.call('POST', '/finance/transfers', {
+      request_id: `bench-transfer-${i}`,
+      from_type: 'bank',
+      from_id: from.bank_id,
+      to_type: 'bank',
+      to_id: to.bank_id,
+      amount: '1000',
+      fees: '0',
+      transfer_date: '1405-07-01',
+      calendar: 'jalali',
+      description: `واریز شماره ${i + 1}`,
+    }),
+  );
+  return String(to.title);
+}

@@ -1,6 +1,6 @@
 // What every figure of `npm run bench` shares: the row it prints, the run's context, sample collection that fails
 // on an invalid sample, the app in Chromium with touch input, and the node's own API for a figure's data.
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { launchChromium } from '../../e2e/support/chromium';
 import { pick } from '../../local-service/test-support';
 
@@ -38,23 +38,55 @@ export const SAMPLE_MOBILE = '09120000001';
 /** A sample that cannot be trusted: the run fails rather than print a median of what was not measured. */
 export class InvalidSample extends Error {}
 
+export interface CollectOptions {
+  warmUp?: number;
+  verbose?: boolean;
+  /** Times one sample is taken again after it could not be taken (3 by default). */
+  retakes?: number;
+  /** Brings the page back to where a sample starts, after one that could not be taken. */
+  recover?: () => Promise<void>;
+}
+
+/** Whether a sample's failure is one a retake may get past: an invalid sample, or a wait that ran out. */
+function retakable(error: unknown): error is Error {
+  return error instanceof InvalidSample || (error instanceof Error && error.name === 'TimeoutError');
+}
+
+/** The first line of an error's message. */
+function reasonOf(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).split('\n')[0]!;
+}
+
 /**
  * Takes `warmUp` unrecorded samples, then `count` (at least `MIN_SAMPLES`); every one must be a finite number of
- * at least zero, or the figure fails.
+ * at least zero. A sample that cannot be taken (an invalid one, or a wait for the page that ran out) is taken again,
+ * after `recover`, and the retake says why; the figure fails when one still cannot be taken after `retakes` more.
  */
 export async function collect(
   label: string,
   count: number,
   take: (index: number) => Promise<number> | number,
-  options: { warmUp?: number; verbose?: boolean } = {},
+  options: CollectOptions = {},
 ): Promise<number[]> {
   const wanted = Math.max(MIN_SAMPLES, count);
   const warmUp = options.warmUp ?? 1;
+  const retakes = options.retakes ?? 3;
   const values: number[] = [];
   for (let i = 0; i < warmUp + wanted; i++) {
-    const value = await take(i);
-    if (!Number.isFinite(value) || value < 0) throw new InvalidSample(`${label}: sample ${i + 1} is ${value}`);
-    if (i >= warmUp) values.push(value);
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const value = await take(i);
+        if (!Number.isFinite(value) || value < 0) throw new InvalidSample(`sample ${i + 1} is ${value}`);
+        if (i >= warmUp) values.push(value);
+        break;
+      } catch (error) {
+        if (!retakable(error) || attempt >= retakes) {
+          throw new InvalidSample(`${label}: sample ${i + 1}: ${reasonOf(error)}`);
+        }
+        console.log(`  ${label}: sample ${i + 1} taken again: ${reasonOf(error)}`);
+        await options.recover?.();
+      }
+    }
   }
   if (options.verbose) console.log(`  ${label}: ${values.map((v) => v.toFixed(1)).join(' ')}`);
   return values;
@@ -166,15 +198,36 @@ export async function enterSampleWorkspace(bench: BenchContext, page: Page): Pro
   await page.getByRole('heading', { name: 'داشبورد زوربلو', level: 1, exact: true }).waitFor();
 }
 
+/**
+ * Taps `target` and waits for `shown`; a tap that landed while the page was still settling, and so changed nothing,
+ * is given again (up to `tries` in all) while `target` is still there. Fails saying what did not show.
+ */
+export async function tapUntil(
+  target: Locator,
+  shown: Locator,
+  what: string,
+  options: { timeoutMs?: number; tries?: number } = {},
+): Promise<void> {
+  const tries = options.tries ?? 3;
+  for (let attempt = 1; ; attempt++) {
+    await target.tap({ timeout: options.timeoutMs ?? 10_000 });
+    const ok = await shown.waitFor({ timeout: options.timeoutMs ?? 10_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (ok) return;
+    const again = attempt < tries && (await target.isVisible());
+    if (!again) throw new InvalidSample(`${what} did not show after ${attempt} tap(s)`);
+  }
+}
+
 /** Opens a section from the panel's menu (its group first when the entry is folded) and waits for its title. */
 export async function openSection(page: Page, group: string, entry: string, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'منو', exact: true }).tap();
   const menu = page.getByRole('navigation', { name: 'منوی حسابداری' });
-  await menu.waitFor();
+  await tapUntil(page.getByRole('button', { name: 'منو', exact: true }), menu, 'the menu');
   const item = menu.getByRole('button', { name: entry, exact: true });
-  if (!(await item.isVisible())) await menu.getByRole('button', { name: group, exact: true }).tap();
-  await item.tap();
-  await page.getByRole('heading', { name: title, level: 1, exact: true }).waitFor();
+  if (!(await item.isVisible())) await tapUntil(menu.getByRole('button', { name: group, exact: true }), item, entry);
+  await tapUntil(item, page.getByRole('heading', { name: title, level: 1, exact: true }), `the section "${title}"`);
   await menu.waitFor({ state: 'hidden' });
 }
 
@@ -207,17 +260,51 @@ export const PAINTED_AFTER = `(ready) => new Promise((resolve) => {
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })`;
 
-/** Arms the page: `window.__painted` resolves when the frame after `condition` (a JS expression) is painted. */
-export async function armPainted(page: Page, condition: string): Promise<void> {
-  // Not awaited here: the evaluation would wait for the promise it returns.
-  await page.evaluate(`void (window.__painted = (${PAINTED_AFTER})(() => (${condition})))`);
+/** Waits until the page has drawn two more frames: what a sample set off (a bubble after its frame) is in. */
+export async function frames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    `new Promise((done) => { let n = ${count}; const next = () => (n-- > 0 ? requestAnimationFrame(next) : done(null)); next(); })`,
+  );
 }
 
-/** When the armed frame was painted; an invalid sample when it is not within `timeoutMs`. */
-export async function painted(page: Page, timeoutMs = 30_000): Promise<number> {
-  return page.evaluate<number>(
-    `Promise.race([window.__painted, new Promise((r) => setTimeout(() => r(Number.NaN), ${timeoutMs}))])`,
+/**
+ * Waits until `condition` (a JS expression) holds in the page, looked at every 100 ms from here: a page's own
+ * evaluation of a text would be refused by its content policy. Fails saying what it waited for.
+ */
+export async function until(page: Page, condition: string, timeoutMs = 15_000): Promise<void> {
+  const started = Date.now();
+  while (!(await page.evaluate<boolean>(`Boolean(${condition})`))) {
+    if (Date.now() - started > timeoutMs)
+      throw new InvalidSample(`${condition} did not hold within ${timeoutMs / 1000} s`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Arms the page: the probe `name` resolves when the frame after `condition` (a JS expression) first holds is
+ * painted. Several probes may wait at once (a tap's feedback and its content).
+ */
+export async function armPainted(page: Page, condition: string, name = 'painted'): Promise<void> {
+  // Not awaited here: the evaluation would wait for the promise it returns.
+  await page.evaluate(
+    `void ((window.__probes ??= {})[${JSON.stringify(name)}] = { condition: ${JSON.stringify(condition)}, at: (${PAINTED_AFTER})(() => (${condition})) })`,
   );
+}
+
+/**
+ * When the armed frame of the probe `name` was painted. A page that never shows what the probe waits for within
+ * `timeoutMs` makes the sample invalid, saying what it waited for.
+ */
+export async function painted(page: Page, timeoutMs = 15_000, name = 'painted'): Promise<number> {
+  const probe = `window.__probes?.[${JSON.stringify(name)}]`;
+  const at = await page.evaluate<number>(
+    `Promise.race([${probe}?.at ?? Number.NaN, new Promise((r) => setTimeout(() => r(Number.NaN), ${timeoutMs}))])`,
+  );
+  if (Number.isNaN(at)) {
+    const condition = await page.evaluate<string>(`${probe}?.condition ?? 'nothing armed'`);
+    throw new InvalidSample(`the page did not show ${condition} within ${timeoutMs / 1000} s`);
+  }
+  return at;
 }
 
 /** The end of the last answer whose address matches `pattern`, on the page's clock; NaN when there is none. */
@@ -265,10 +352,15 @@ export async function sampleNode(bench: BenchContext): Promise<NodeApi> {
 }
 
 /**
- * One tap on `target`, from the touch's own time to the painted frame once `condition` (a JS expression) holds:
- * what the user sees of the tap.
+ * One tap on `target`, from the touch's own time to the painted frame once each of `conditions` (JS expressions, by
+ * name) holds: what the user sees of the tap, its first feedback and its content apart.
  */
-export async function tapToPaint(page: Page, target: import('playwright-core').Locator, condition: string) {
+export async function tapTimes<K extends string>(
+  page: Page,
+  target: Locator,
+  conditions: Record<K, string>,
+  timeoutMs = 15_000,
+): Promise<Record<K, number>> {
   await target.waitFor();
   await page.evaluate(() => {
     const w = window as unknown as { __tapAt?: number };
@@ -281,10 +373,21 @@ export async function tapToPaint(page: Page, target: import('playwright-core').L
       { capture: true, once: true, passive: true },
     );
   });
-  await armPainted(page, condition);
+  const names = Object.keys(conditions) as K[];
+  for (const name of names) await armPainted(page, conditions[name], name);
   await target.tap();
-  const at = await painted(page);
   const tapped = await page.evaluate(() => (window as unknown as { __tapAt?: number }).__tapAt ?? Number.NaN);
-  if (!(at >= tapped)) throw new InvalidSample(`tap at ${tapped}, painted at ${at}`);
-  return at - tapped;
+  if (Number.isNaN(tapped)) throw new InvalidSample('the tap reached no touch handler of the page');
+  const times = {} as Record<K, number>;
+  for (const name of names) {
+    const at = await painted(page, timeoutMs, name);
+    if (!(at >= tapped)) throw new InvalidSample(`tap at ${tapped}, ${name} painted at ${at}`);
+    times[name] = at - tapped;
+  }
+  return times;
+}
+
+/** One tap on `target`, from the touch to the painted frame once `condition` (a JS expression) holds. */
+export async function tapToPaint(page: Page, target: Locator, condition: string): Promise<number> {
+  return (await tapTimes(page, target, { shown: condition })).shown;
 }

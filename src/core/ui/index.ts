@@ -88,7 +88,7 @@ export {
   StatusViewTexts,
 } from './status-views';
 export { sxClass, textClass } from './sx-class';
-export { tapArea } from './tap-area';
+export { MINIMUM_TAP_AREA } from './tap-area';
 export { appTheme, rtlCache } from './theme';
 export { BRAND_BLUE, ERROR_RED, FONT_STACK, lightScheme, PAGE_BACKGROUND, SUCCESS_GREEN } from './theme-colors';
 export { VisuallyHidden } from './visually-hidden';

@@ -64,7 +64,7 @@ const FUTURE_GREY = palette.greyFaded;
 const DARK_TEXT = palette.onSurface;
 const GREY_TEXT = palette.greyNeutral;
 const LIGHT_GREY_FILL = palette.surfaceNeutral;
-const CELL_HEIGHT = 42;
+const CELL_HEIGHT = 44;
 
 export type DateReader = (text: string) => JalaliDate | undefined;
 

@@ -39,13 +39,18 @@ export class LeaveGuards {
     return () => void this.entries.delete(entry);
   }
 
+  /** Whether a page inside holds typed work that leaving would lose. */
+  holdsTypedWork(): boolean {
+    return [...this.entries].some((e) => !e.released && e.dirty());
+  }
+
   /**
    * Resolves true when nothing typed would be lost, or when the person chose «خروج» (the guarded pages then ask
    * nothing more on their way out); false on «ماندن», or while the question is already up.
    */
   async confirm(): Promise<boolean> {
+    if (!this.holdsTypedWork()) return true;
     const changed = [...this.entries].filter((e) => !e.released && e.dirty());
-    if (changed.length === 0) return true;
     if (this.asking) return false;
     this.asking = true;
     try {

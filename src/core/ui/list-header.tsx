@@ -15,7 +15,7 @@ import { type CSSProperties, type FormEvent, memo, type ReactNode } from 'react'
 import { palette } from './palette';
 import { staticClass } from './static-styles';
 import { sxClass } from './sx-class';
-import { tapArea } from './tap-area';
+import { MINIMUM_TAP_AREA } from './tap-area';
 
 /** Style values of a part's room: its size, margins and padding. */
 type Room = Readonly<Record<string, string | number>>;
@@ -94,6 +94,10 @@ export interface ListSearchFieldProps {
 }
 
 const NO_LOOK: ListSearchLook = {};
+// The bare input of a boxed search takes a tap 48 high, as an outlined field does.
+const TAP_AREA = MINIMUM_TAP_AREA as SxProps<Theme>;
+/** A search input draws no clear button of the browser's own: the field offers its own. */
+const searchInput = staticClass({ '&::-webkit-search-cancel-button': { appearance: 'none', display: 'none' } });
 const clearIcon = <CloseRounded fontSize="small" />;
 
 const keepOnPage = (event: FormEvent) => event.preventDefault();
@@ -143,7 +147,7 @@ export function ListSearchField({
   const input = {
     ...(label === undefined && { 'aria-label': hint }),
     ...(searchKey && { enterKeyHint: 'search' as const }),
-    ...(searchBox && { type: 'search' }),
+    ...(searchBox && { type: 'search', className: searchInput }),
     ...(look.inputStyle && { style: look.inputStyle }),
   };
   const icon = look.startIcon ?? <SearchRounded sx={{ color: look.iconColor ?? palette.greyBlue }} />;
@@ -157,7 +161,10 @@ export function ListSearchField({
           placeholder={hint}
           autoFocus={autoFocus}
           inputProps={input}
-          sx={look.inputSx}
+          sx={[
+            TAP_AREA,
+            ...(look.inputSx === undefined ? [] : Array.isArray(look.inputSx) ? look.inputSx : [look.inputSx]),
+          ]}
         />
         {trailing}
       </SearchBox>
@@ -234,7 +241,7 @@ export interface ListCountLineProps {
   className?: string;
 }
 
-const REFRESH_TAP = tapArea(40, 40);
+const REFRESH_TAP = MINIMUM_TAP_AREA;
 
 /** A list's count line: the count after its icon, and at the far end the refresh button. */
 export function ListCountLine({
@@ -291,8 +298,8 @@ export interface FilterChipsProps<V extends string | number> {
   /** `tabs`: a tab list, the chosen chip selected; `toggles`: a group of buttons, the chosen chip pressed. */
   kind: 'tabs' | 'toggles';
   look: FilterChipLook;
-  /** The strip's room around the chips. */
-  stripSx?: Room;
+  /** The strip's room around the chips, and rules for the chips in it (their tap layers). */
+  stripSx?: Readonly<Record<string, string | number | Room>>;
 }
 
 /** A list's filters: a row of chips that scrolls sideways, one of them chosen. */
@@ -317,7 +324,7 @@ export function FilterChips<V extends string | number>({
             {...(kind === 'tabs' ? { role: 'tab', 'aria-selected': chosen } : { 'aria-pressed': chosen })}
             onClick={() => onSelect(chip.value)}
             sx={{
-              ...tapArea(48, look.height),
+              ...MINIMUM_TAP_AREA,
               ...(look.fixedHeight && { height: look.height }),
               flexShrink: 0,
               gap: look.gap,

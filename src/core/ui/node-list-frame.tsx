@@ -218,6 +218,13 @@ export function NodeListFrame<T>({
   // frame is on screen, at background priority: their build gives way to a tap or a scroll.
   const hasRows = rows.length > 0;
   const [beyondView, setBeyondView] = useState(false);
+  // A page turned in by the pager is a new answer too: its rows in view first, those beyond after that frame.
+  const firstKey = rows.length > 0 && list.paging === 'pages' ? rowKey(rows[0] as T) : null;
+  const [pageFirst, setPageFirst] = useState(firstKey);
+  if (firstKey !== pageFirst) {
+    setPageFirst(firstKey);
+    setBeyondView(false);
+  }
   useEffect(() => {
     if (!hasRows || beyondView) return;
     return afterPaint(() => startTransition(() => setBeyondView(true)));

@@ -19,6 +19,7 @@ import type {
 import { useRef } from 'react';
 import { afterPaint } from '../navigation/after-paint';
 import { staticClass } from './static-styles';
+import { MINIMUM_TAP_AREA } from './tap-area';
 import { appTheme } from './theme';
 
 // What MUI's ButtonBase, IconButton (medium), outlined Button and SvgIcon (small) draw, as plain styles, with MUI's
@@ -47,6 +48,7 @@ const buttonBaseStyles: CSSObject = {
   color: 'inherit',
   '&::-moz-focus-inner': { borderStyle: 'none' },
   '@media print': { colorAdjust: 'exact' },
+  ...MINIMUM_TAP_AREA,
 };
 
 const { palette, transitions, typography } = appTheme;

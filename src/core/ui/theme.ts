@@ -2,6 +2,7 @@ import createCache from '@emotion/cache';
 import { createTheme } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import { rtlDeclarations } from './rtl-styles';
+import { MINIMUM_TAP_AREA, MINIMUM_TAP_BANDS, MINIMUM_TAP_BOX } from './tap-area';
 import { lightScheme as c, FONT_STACK, PAGE_BACKGROUND } from './theme-colors';
 
 // Every style passes through this cache, which mirrors physical sides (left/right in margins, paddings, borders,
@@ -27,5 +28,15 @@ export const appTheme = createTheme({
     MuiCssBaseline: { styleOverrides: { body: { backgroundColor: PAGE_BACKGROUND } } },
     MuiButton: { defaultProps: { disableElevation: true } },
     MuiAppBar: { defaultProps: { elevation: 0, color: 'inherit' } },
+    // Every control takes a tap over 48 by 48 around its centre, however small it is drawn.
+    MuiButtonBase: { styleOverrides: { root: MINIMUM_TAP_AREA } },
+    MuiOutlinedInput: { styleOverrides: { root: MINIMUM_TAP_AREA } },
+    MuiCheckbox: { styleOverrides: { root: { '& input': MINIMUM_TAP_BOX } } },
+    MuiRadio: { styleOverrides: { root: { '& input': MINIMUM_TAP_BOX } } },
+    // The tab's mark lies over the tab's lower edge and takes no tap from it.
+    MuiTabs: { styleOverrides: { indicator: { pointerEvents: 'none' } } },
+    MuiFormControlLabel: { styleOverrides: { root: { position: 'relative', ...MINIMUM_TAP_BANDS } } },
+    // The switch's parts all lie inside its box: it need not clip them, and its thumb's tap reaches past it.
+    MuiSwitch: { styleOverrides: { root: { overflow: 'visible' }, input: MINIMUM_TAP_BOX } },
   },
 });

@@ -19,10 +19,10 @@ import { usePageData } from '../../core/react/page-data';
 import { useNodeWrite } from '../../core/react/write';
 import {
   AmountText,
+  MINIMUM_TAP_AREA,
   PullToRefresh,
   palette,
   StatusViewTexts,
-  tapArea,
   useDialog,
   useElementWidth,
   useSnackBar,
@@ -238,7 +238,7 @@ export function AccountingInstallmentDetailPage({
                 aria-label={DetailTexts.cancel}
                 disabled={cancelling}
                 onClick={() => void cancel()}
-                sx={tapArea(48, 48)}
+                sx={MINIMUM_TAP_AREA}
               >
                 {cancelling ? (
                   <CircularProgress aria-hidden size={20} />
@@ -275,7 +275,7 @@ function PlanHeader({ plan, onOpenSale }: { plan: AccountingInstallmentPlan; onO
           <ButtonBase
             aria-label={DetailTexts.openSale}
             onClick={onOpenSale}
-            sx={{ ...tapArea(44, 44), borderRadius: '12px', bgcolor: withOpacity(palette.white, 0.18) }}
+            sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: withOpacity(palette.white, 0.18) }}
           >
             <ReceiptLongOutlined />
           </ButtonBase>

@@ -26,11 +26,11 @@ import { useService } from '../../core/react/hooks';
 import { useNodeWrite } from '../../core/react/write';
 import {
   AmountText,
+  MINIMUM_TAP_AREA,
   NumberField,
   palette,
   scrollToFirstMarked,
   showJalaliDatePicker,
-  tapArea,
   useElementWidth,
   useKeptDraftOffer,
   useLeaveGuard,
@@ -507,7 +507,7 @@ function StepButton({ icon, tooltip, onTap }: { icon: ReactNode; tooltip: string
         aria-label={tooltip}
         onClick={onTap}
         sx={{
-          ...tapArea(36, 36),
+          ...MINIMUM_TAP_AREA,
           flexShrink: 0,
           bgcolor: palette.brandTint,
           color: palette.brand,

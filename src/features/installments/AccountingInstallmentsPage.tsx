@@ -29,10 +29,10 @@ import {
   FilterChips,
   ListCountLine,
   ListSearchField,
+  MINIMUM_TAP_AREA,
   NodeListFrame,
   palette,
   staticClass,
-  tapArea,
   useElementWidth,
   withOpacity,
 } from '../../core/ui';
@@ -213,7 +213,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
             startIcon={<AddRounded />}
             onClick={openCreate}
             sx={{
-              ...tapArea(48, 38),
+              ...MINIMUM_TAP_AREA,
               flexShrink: 0,
               borderRadius: '12px',
               fontWeight: 800,

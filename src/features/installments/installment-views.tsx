@@ -14,7 +14,15 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
 import { parseDecimalText } from '../../core/foundation/json-coercion';
 import { formatPlainNumber } from '../../core/foundation/number-text';
-import { AmountText, palette, SectionCard, type SectionCardLook, sxClass, tapArea, textClass } from '../../core/ui';
+import {
+  AmountText,
+  MINIMUM_TAP_AREA,
+  palette,
+  SectionCard,
+  type SectionCardLook,
+  sxClass,
+  textClass,
+} from '../../core/ui';
 
 export const SharedTexts = {
   close: 'بستن',
@@ -65,7 +73,7 @@ export function InstallmentPage({
           boxShadow: `0 2px 8px ${palette.cardShadow}`,
         }}
       >
-        <IconButton aria-label={backLabel} onClick={onBack} sx={tapArea(48, 48)}>
+        <IconButton aria-label={backLabel} onClick={onBack} sx={MINIMUM_TAP_AREA}>
           <ArrowForwardRounded />
         </IconButton>
         <Typography component="h1" sx={{ flex: 1, fontWeight: 800, fontSize: 17, color: palette.ink }}>
@@ -340,7 +348,7 @@ export function SheetFrame({
         <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 16, color: palette.ink }}>
           {title}
         </Typography>
-        <IconButton aria-label={SharedTexts.close} onClick={onClose} sx={tapArea(40, 40)}>
+        <IconButton aria-label={SharedTexts.close} onClick={onClose} sx={MINIMUM_TAP_AREA}>
           <CloseRounded />
         </IconButton>
       </Box>

@@ -21,12 +21,12 @@ import { useRoute } from '../../core/navigation';
 import {
   AmountText,
   EmptyView,
+  MINIMUM_TAP_AREA,
   NetworkPicture,
   type SectionCardLook,
   type StatusLook,
   StatusViewTexts,
   sxClass,
-  tapArea,
   textClass,
   useElementWidth,
   whiteAlpha,
@@ -108,7 +108,7 @@ export function SheetHeader({ title, subtitle, icon }: { title: string; subtitle
           <p className={frameClasses.subtitle}>{subtitle}</p>
         </div>
         <Tooltip title={InvoiceViewTexts.close}>
-          <IconButton aria-label={InvoiceViewTexts.close} onClick={() => route.pop()} sx={tapArea(40, 40)}>
+          <IconButton aria-label={InvoiceViewTexts.close} onClick={() => route.pop()} sx={MINIMUM_TAP_AREA}>
             <CloseRounded />
           </IconButton>
         </Tooltip>

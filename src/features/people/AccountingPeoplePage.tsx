@@ -32,10 +32,10 @@ import {
   ErrorView,
   ListRefreshButton,
   LoadingView,
+  MINIMUM_TAP_AREA,
   PullToRefresh,
   scrollToFirstMarked,
   showBottomSheet,
-  tapArea,
   useElementWidth,
   useKeptDraftOffer,
   useLeaveGuard,
@@ -317,7 +317,7 @@ function PeopleHeader({
               borderRadius: '14px',
               fontWeight: 800,
               whiteSpace: 'nowrap',
-              ...tapArea(110, 38),
+              ...MINIMUM_TAP_AREA,
             }}
           >
             {T.addGroup}
@@ -328,7 +328,7 @@ function PeopleHeader({
   );
 }
 
-const REFRESH_ROOM = tapArea(40, 40);
+const REFRESH_ROOM = MINIMUM_TAP_AREA;
 const REFRESH_ICON = <RefreshRounded />;
 
 function SummaryChip({ icon, label, value }: { icon: ReactNode; label: string; value: number }) {
@@ -560,7 +560,7 @@ function InlineSearchError({ message, onRetry }: { message: string; onRetry: () 
       }}
     >
       <Typography sx={{ flex: 1, fontSize: 13, color: PeopleColors.red }}>{message}</Typography>
-      <Button size="small" onClick={onRetry} sx={tapArea(64, 30)}>
+      <Button size="small" onClick={onRetry} sx={MINIMUM_TAP_AREA}>
         {T.retry}
       </Button>
     </Box>

@@ -29,11 +29,11 @@ import {
   AmountText,
   ErrorView,
   LoadingView,
+  MINIMUM_TAP_AREA,
   PullToRefresh,
   SectionCard,
   type SectionCardLook,
   sxClass,
-  tapArea,
   textClass,
   useElementWidth,
   useSnackBar,
@@ -209,9 +209,8 @@ export function AccountingPersonDetailPage({
                 borderRadius: '11px',
                 fontWeight: 800,
                 color: PeopleColors.grey,
+                // The tab's tap layer reaches past its box.
                 overflow: 'visible',
-                // At least 48 high to the finger.
-                '&::after': { content: '""', position: 'absolute', inset: '-4px 0' },
               },
               '& .MuiTab-root.Mui-selected': { bgcolor: PeopleColors.white, color: PeopleColors.blue },
             }}
@@ -260,7 +259,7 @@ export function AccountingPersonDetailPage({
         <IconButton
           aria-label={T.back}
           onClick={() => route.pop()}
-          sx={{ color: PeopleColors.ink, ...tapArea(40, 40) }}
+          sx={{ color: PeopleColors.ink, ...MINIMUM_TAP_AREA }}
         >
           <ArrowForward />
         </IconButton>
@@ -273,7 +272,7 @@ export function AccountingPersonDetailPage({
               aria-label={T.edit}
               disabled={busy || person === null}
               onClick={() => void openEdit()}
-              sx={tapArea(40, 40)}
+              sx={MINIMUM_TAP_AREA}
             >
               <EditRounded />
             </IconButton>
@@ -281,7 +280,12 @@ export function AccountingPersonDetailPage({
         </Tooltip>
         <Tooltip title={T.refresh}>
           <span>
-            <IconButton aria-label={T.refresh} disabled={busy} onClick={() => void page.refresh()} sx={tapArea(40, 40)}>
+            <IconButton
+              aria-label={T.refresh}
+              disabled={busy}
+              onClick={() => void page.refresh()}
+              sx={MINIMUM_TAP_AREA}
+            >
               <RefreshRounded />
             </IconButton>
           </span>

@@ -40,10 +40,10 @@ import {
 import { PickedImage } from '../../core/platform/picked-image';
 import { useEditorState, useMounted, useNodeWrite, useService } from '../../core/react';
 import {
+  MINIMUM_TAP_AREA,
   NumberField,
   scrollToFirstMarked,
   showBirthdateJalaliPicker,
-  tapArea,
   useDialog,
   useElementWidth,
   useKeptDraftOffer,
@@ -389,7 +389,7 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
         component="header"
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 56, bgcolor: PeopleColors.white }}
       >
-        <IconButton aria-label={T.back} onClick={close} sx={{ color: PeopleColors.ink, ...tapArea(40, 40) }}>
+        <IconButton aria-label={T.back} onClick={close} sx={{ color: PeopleColors.ink, ...MINIMUM_TAP_AREA }}>
           <ArrowForward />
         </IconButton>
         <Typography component="h1" sx={{ fontWeight: 800, fontSize: 18, color: PeopleColors.ink }}>
@@ -489,7 +489,7 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
                 <IconButton
                   aria-label={T.addBank}
                   onClick={() => void addBank()}
-                  sx={{ color: PeopleColors.blue, ...tapArea(40, 40) }}
+                  sx={{ color: PeopleColors.blue, ...MINIMUM_TAP_AREA }}
                 >
                   <Add />
                 </IconButton>
@@ -744,7 +744,7 @@ function ProfileBlock({
             bgcolor: PeopleColors.blue,
             color: PeopleColors.white,
             '&:hover': { bgcolor: PeopleColors.blue },
-            ...tapArea(34, 34),
+            ...MINIMUM_TAP_AREA,
           }}
         >
           {picking ? (
@@ -773,7 +773,7 @@ function ProfileBlock({
             startIcon={<PhotoLibraryOutlined />}
             disabled={picking}
             onClick={onGallery}
-            sx={tapArea(80, 30)}
+            sx={MINIMUM_TAP_AREA}
           >
             {T.gallery}
           </Button>
@@ -783,12 +783,12 @@ function ProfileBlock({
             startIcon={<PhotoCameraRounded />}
             disabled={picking}
             onClick={onCamera}
-            sx={tapArea(80, 30)}
+            sx={MINIMUM_TAP_AREA}
           >
             {T.camera}
           </Button>
           {picked !== null ? (
-            <Button size="small" startIcon={<ClearRounded />} onClick={onCancelPick} sx={tapArea(90, 30)}>
+            <Button size="small" startIcon={<ClearRounded />} onClick={onCancelPick} sx={MINIMUM_TAP_AREA}>
               {T.cancelPick}
             </Button>
           ) : (
@@ -800,7 +800,7 @@ function ProfileBlock({
                 disabled={removing}
                 startIcon={removing ? <CircularProgress aria-hidden size={14} color="inherit" /> : <DeleteOutline />}
                 onClick={onRemove}
-                sx={tapArea(90, 30)}
+                sx={MINIMUM_TAP_AREA}
               >
                 {T.removeImage}
               </Button>
@@ -917,7 +917,7 @@ function BankCard({
           {active ? T.active : T.inactive}
         </Box>
         <Tooltip title={T.edit}>
-          <IconButton size="small" aria-label={T.edit} onClick={onEdit} sx={tapArea(30, 30)}>
+          <IconButton size="small" aria-label={T.edit} onClick={onEdit} sx={MINIMUM_TAP_AREA}>
             <EditRounded fontSize="small" />
           </IconButton>
         </Tooltip>
@@ -927,7 +927,7 @@ function BankCard({
               size="small"
               aria-label={T.remove}
               onClick={onRemove}
-              sx={{ color: PeopleColors.red, ...tapArea(30, 30) }}
+              sx={{ color: PeopleColors.red, ...MINIMUM_TAP_AREA }}
             >
               <DeleteOutline fontSize="small" />
             </IconButton>

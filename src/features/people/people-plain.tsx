@@ -1,7 +1,7 @@
 // Plain views of the people lists, drawn without MUI components: the members page's header buttons and the pager
 // are drawn again on every page turn, and their classes are written once.
 import type { ReactElement, ReactNode } from 'react';
-import { palette, plainSmallIcon, staticClass, withOpacity } from '../../core/ui';
+import { MINIMUM_TAP_AREA, palette, plainSmallIcon, staticClass, withOpacity } from '../../core/ui';
 import {
   arrowForwardPath,
   chevronLeftRoundedPath,
@@ -42,8 +42,7 @@ const classes = {
     borderRadius: '50%',
     background: 'transparent',
     color: palette.ink,
-    // At least 48 by 48 to the finger.
-    '&::after': { content: '""', position: 'absolute', inset: -4 },
+    ...MINIMUM_TAP_AREA,
     '&:active:not(:disabled)': { background: withOpacity(palette.ink, 0.08) },
     '&:disabled': { color: palette.greyPale, cursor: 'default' },
   }),
@@ -73,7 +72,7 @@ const classes = {
     color: palette.brand,
     fontSize: 13,
     fontWeight: 600,
-    '&::after': { content: '""', position: 'absolute', inset: '-6px 0' },
+    ...MINIMUM_TAP_AREA,
     '&:active:not(:disabled)': { background: palette.brandTint },
     '&:disabled': { color: palette.greyPale, borderColor: palette.lineSoft, cursor: 'default' },
   }),

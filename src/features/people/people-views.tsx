@@ -9,11 +9,11 @@ import {
   ListSearchField,
   type ListSearchFieldProps,
   type ListSearchLook,
+  MINIMUM_TAP_AREA,
   NetworkPicture,
   palette,
   type StatusLook,
   sxClass,
-  tapArea,
   textClass,
   withOpacity,
 } from '../../core/ui';
@@ -116,7 +116,7 @@ export function Chip({ text, color }: { text: ReactNode; color: string }) {
 /** The people lists' search: a plain box on the field colour, its outline blue while typing. */
 export const PEOPLE_SEARCH: ListSearchLook = {
   ...boxedSearchLook({ fill: PeopleColors.field, line: PeopleColors.line, icon: PeopleColors.grey }),
-  clearSx: tapArea(30, 30),
+  clearSx: MINIMUM_TAP_AREA,
 };
 
 export const PeopleSearchTexts = { clear: 'پاک کردن' } as const;

@@ -21,7 +21,7 @@ import { latinDigits } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeList, useNodeList } from '../../core/react';
-import { AmountText, EmptyView, ErrorView, StatusViewTexts, tapArea, useElementWidth } from '../../core/ui';
+import { AmountText, EmptyView, ErrorView, MINIMUM_TAP_AREA, StatusViewTexts, useElementWidth } from '../../core/ui';
 import {
   type AccountingDocumentViewerData,
   buildAccountingDocumentPublicUrl,
@@ -393,7 +393,7 @@ function FilterPanel({
           bgcolor: PeopleColors.blue,
           color: PeopleColors.white,
           '&:hover': { bgcolor: PeopleColors.blue },
-          ...tapArea(46, 46),
+          ...MINIMUM_TAP_AREA,
         }}
       >
         <FilterAltRounded />

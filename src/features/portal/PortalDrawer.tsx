@@ -2,6 +2,9 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useScreenSize } from '../../core/ui';
 import { DashboardDrawer, type DashboardDrawerProps, drawerWidth, PORTAL_MENU_LABEL } from './DashboardDrawer';
 
+/** The app bar's height at its tallest (a wide screen's toolbar). */
+const APP_BAR_CLEARANCE = 64;
+
 /**
  * The portal's drawer at the screen's start edge: opened by the menu button or, on every section, by a swipe from
  * that edge.
@@ -20,7 +23,8 @@ export function PortalDrawer({
       onOpen={onOpen}
       onClose={onClose}
       slotProps={{
-        swipeArea: { 'data-testid': 'drawer-edge' } as object,
+        // The swipe strip starts below the app bar, so that it takes no part of the back or menu button's tap.
+        swipeArea: { 'data-testid': 'drawer-edge', style: { top: APP_BAR_CLEARANCE } } as object,
         paper: {
           'aria-label': PORTAL_MENU_LABEL,
           sx: {

@@ -52,6 +52,8 @@ export const IncreaseListTexts = {
   count: (total: number) => `${total} افزایش موجودی`,
   emptyTitle: 'افزایش موجودی پیدا نشد',
   emptyText: 'می‌توانید یک افزایش موجودی جدید ثبت کنید یا فیلترهای جستجو را تغییر دهید.',
+  /** For a user who may not create one. */
+  emptyFilterText: 'می‌توانید فیلترهای جستجو را تغییر دهید.',
   more: 'نمایش موارد بیشتر',
   create: 'ثبت افزایش موجودی',
   created: 'افزایش موجودی با موفقیت ثبت شد.',
@@ -172,7 +174,14 @@ export function AccountingInventoryIncreasePage({ session }: { session: Accounti
         className={classes.room}
         testId="increases-list"
         more={({ loadMore, loading }) => <MoreButton label={T.more} busy={loading} onClick={loadMore} row={!wide} />}
-        empty={<EmptyView look={WAREHOUSE_EMPTY} icon={emptyIcon} title={T.emptyTitle} text={T.emptyText} />}
+        empty={
+          <EmptyView
+            look={WAREHOUSE_EMPTY}
+            icon={emptyIcon}
+            title={T.emptyTitle}
+            text={session.role === 'admin' ? T.emptyText : T.emptyFilterText}
+          />
+        }
       />
       {session.role === 'admin' && <CreateButton buttonRef={fabRef} disabled={formData.loading} onClick={create} />}
     </div>

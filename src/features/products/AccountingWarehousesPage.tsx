@@ -38,6 +38,8 @@ export const WarehousesTexts = {
   clear: 'پاک کردن جستجو',
   emptyTitle: 'انباری پیدا نشد',
   emptyText: 'برای شروع یک انبار جدید بسازید یا عبارت جستجو را تغییر دهید.',
+  /** For a user who may not create one. */
+  emptySearchText: 'عبارت جستجو را تغییر دهید.',
   create: 'انبار جدید',
   created: 'انبار جدید ثبت شد.',
   edited: 'انبار ویرایش شد.',
@@ -134,7 +136,14 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
   else if (page.error !== null && warehouses.length === 0)
     content = <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={SharedTexts.retry} />;
   else if (warehouses.length === 0)
-    content = <EmptyView look={WAREHOUSE_EMPTY} icon={<WarehouseOutlined />} title={T.emptyTitle} text={T.emptyText} />;
+    content = (
+      <EmptyView
+        look={WAREHOUSE_EMPTY}
+        icon={<WarehouseOutlined />}
+        title={T.emptyTitle}
+        text={CREATOR_ROLES.has(session.role) ? T.emptyText : T.emptySearchText}
+      />
+    );
   else
     content = (
       <CardsGrid wide={wide} height={272}>

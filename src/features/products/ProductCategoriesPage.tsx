@@ -15,7 +15,7 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
-import { ErrorView, IconTile, PullToRefresh, palette, tapArea, useSnackBar } from '../../core/ui';
+import { ErrorView, IconTile, MINIMUM_TAP_AREA, PullToRefresh, palette, useSnackBar } from '../../core/ui';
 import { showCategoryEditor } from './CategoryEditorSheet';
 import { ProductColors, SectionHeader, SectionRoot, TypeSwitch } from './product-views';
 import { AccountingProductsApiService } from './products-api';
@@ -99,7 +99,7 @@ function CategoryRow({ category, onEdit }: { category: AccountingProductCategory
         {T.count(category.productsCount)}
       </Box>
       <Tooltip title={T.edit}>
-        <IconButton aria-label={T.edit} onClick={onEdit} sx={{ ...tapArea(36, 36), color: ProductColors.blue }}>
+        <IconButton aria-label={T.edit} onClick={onEdit} sx={{ ...MINIMUM_TAP_AREA, color: ProductColors.blue }}>
           <EditOutlined fontSize="small" />
         </IconButton>
       </Tooltip>
@@ -205,7 +205,7 @@ export function AccountingProductCategoriesPage({ session }: { session: Accounti
             variant="contained"
             startIcon={<Add />}
             onClick={() => void addCategory()}
-            sx={{ ...tapArea(48, 37), bgcolor: ProductColors.blue, borderRadius: '14px' }}
+            sx={{ ...MINIMUM_TAP_AREA, bgcolor: ProductColors.blue, borderRadius: '14px' }}
           >
             {T.add}
           </Button>

@@ -20,10 +20,10 @@ import {
   AfterFirstFrame,
   AmountText,
   ErrorView,
+  MINIMUM_TAP_AREA,
   palette,
   showBottomSheet,
   sxClass,
-  tapArea,
   textClass,
 } from '../../core/ui';
 import { AccountingReferenceApiService, type AccountingReferenceProduct } from '../invoices';
@@ -135,7 +135,7 @@ function CollapsibleSection({ title, children }: { title: string; children: Reac
         aria-expanded={expanded}
         onClick={() => setExpanded((open) => !open)}
         sx={{
-          ...tapArea(48, 24),
+          ...MINIMUM_TAP_AREA,
           width: '100%',
           justifyContent: 'space-between',
           fontFamily: 'inherit',
@@ -408,12 +408,12 @@ function ProductSheet({ session, productId }: { session: AccountingNodeSession; 
             size="small"
             startIcon={<EditOutlined />}
             onClick={editProduct}
-            sx={{ ...tapArea(48, 31), borderRadius: '12px', bgcolor: ProductColors.blue }}
+            sx={{ ...MINIMUM_TAP_AREA, borderRadius: '12px', bgcolor: ProductColors.blue }}
           >
             {T.edit}
           </Button>
           <Tooltip title={T.close}>
-            <IconButton aria-label={T.close} onClick={() => route.pop()} sx={tapArea(40, 40)}>
+            <IconButton aria-label={T.close} onClick={() => route.pop()} sx={MINIMUM_TAP_AREA}>
               <Close />
             </IconButton>
           </Tooltip>

@@ -17,12 +17,12 @@ import {
   ListRefreshButton,
   ListSearchField,
   type ListSearchLook,
+  MINIMUM_TAP_AREA,
   NodeListFrame,
   type NodeListMoreState,
   palette,
   StartSpinner,
   staticClass,
-  tapArea,
   useElementWidth,
 } from '../../core/ui';
 import { openProductForm, showAccountingProductViewer } from './lazy-openers';
@@ -277,7 +277,7 @@ const CreateButton = memo(function CreateButton({ goods, onCreate }: { goods: bo
       variant="contained"
       startIcon={<Add />}
       onClick={onCreate}
-      sx={{ ...tapArea(48, 37), bgcolor: ProductColors.blue, borderRadius: '14px', whiteSpace: 'nowrap' }}
+      sx={{ ...MINIMUM_TAP_AREA, bgcolor: ProductColors.blue, borderRadius: '14px', whiteSpace: 'nowrap' }}
     >
       {goods ? T.createGoods : T.createServices}
     </Button>
@@ -286,7 +286,7 @@ const CreateButton = memo(function CreateButton({ goods, onCreate }: { goods: bo
 
 // Made once: a load turning the button on or off leaves its icon alone.
 const refreshIcon = <Refresh />;
-const refreshSx = { ...tapArea(40, 40), border: `1px solid ${ProductColors.cardLine}` } as const;
+const refreshSx = { ...MINIMUM_TAP_AREA, border: `1px solid ${ProductColors.cardLine}` } as const;
 
 const TypeSwitchRow = memo(function TypeSwitchRow({ type, onType }: { type: string; onType: (type: string) => void }) {
   return <TypeSwitch value={type} onChange={onType} options={TYPE_OPTIONS} />;

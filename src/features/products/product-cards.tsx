@@ -1,7 +1,7 @@
 // The rows of the products list: a phone card per row, or a tablet tile of the grid. Their styles are made once,
 // not per card, so that a first page of rows draws quickly.
 import { memo, useId } from 'react';
-import { AmountText, palette, plainSmallIcon, staticClass, tapArea, withOpacity } from '../../core/ui';
+import { AmountText, MINIMUM_TAP_AREA, palette, plainSmallIcon, staticClass, withOpacity } from '../../core/ui';
 import { editOutlinedPath, inventory2OutlinedPath } from '../../core/ui/icon-paths';
 import { ProductColors, ProductPicture, TypeIcon } from './product-views';
 import { type AccountingProductListItem, isGoods, plainNumberText } from './products-records';
@@ -65,7 +65,7 @@ const priceLook = { fontSize: 14, fontWeight: 800, color: ProductColors.green } 
 const stockLook = { display: 'flex', alignItems: 'center', gap: 4, color: ProductColors.grey, fontSize: 12 } as const;
 const textsLook = { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 } as const;
 const editLook = {
-  ...tapArea(34, 34),
+  ...MINIMUM_TAP_AREA,
   position: 'relative',
   flexShrink: 0,
   width: 34,

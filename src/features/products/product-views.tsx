@@ -11,13 +11,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useRoute } from '../../core/navigation';
 import {
   appTheme,
+  MINIMUM_TAP_AREA,
   NetworkPicture,
   palette,
   plainIconClass,
   type SectionCardLook,
   staticClass,
   sxClass,
-  tapArea,
   textClass,
 } from '../../core/ui';
 import { inventory2OutlinedPath, miscellaneousServicesOutlinedPath } from '../../core/ui/icon-paths';
@@ -79,7 +79,7 @@ export function TypeSwitch({
             aria-selected={selected}
             onClick={() => onChange(option.type)}
             sx={{
-              ...tapArea(48, 40),
+              ...MINIMUM_TAP_AREA,
               flex: 1,
               gap: 1,
               py: 1.1,
@@ -199,7 +199,7 @@ export function ProductPageFrame({
         <IconButton
           aria-label="بازگشت"
           onClick={onBack ?? (() => route.pop())}
-          sx={{ ...tapArea(40, 40), color: ProductColors.ink }}
+          sx={{ ...MINIMUM_TAP_AREA, color: ProductColors.ink }}
         >
           <ArrowForward />
         </IconButton>

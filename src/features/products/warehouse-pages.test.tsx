@@ -40,16 +40,17 @@ beforeEach(() => {
 
 describe('inventory increase list', () => {
   it.each([
-    ['warehouseman', false],
-    ['Admin', false],
-    ['admin', true],
-  ])('offers the create button to the role %s: %s', async (role, offered) => {
+    ['warehouseman', false, 'می‌توانید فیلترهای جستجو را تغییر دهید.'],
+    ['Admin', false, 'می‌توانید فیلترهای جستجو را تغییر دهید.'],
+    ['admin', true, 'می‌توانید یک افزایش موجودی جدید ثبت کنید یا فیلترهای جستجو را تغییر دهید.'],
+  ])('offers the create button to the role %s: %s, and invites a create only then', async (role, offered, text) => {
     node.routes({
       'GET /inventory-increases': { json: { data: { increases: [], pagination: { total: 0 } } } },
       'GET /inventory-increases/form-data': { json: { data: FORM } },
     });
     node.mount(<AccountingInventoryIncreasePage session={sessionAs(role)} />);
     expect(await screen.findByText('افزایش موجودی پیدا نشد')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryAllByRole('button', { name: 'ثبت افزایش موجودی' })).toHaveLength(offered ? 1 : 0);
   });
 
@@ -206,11 +207,15 @@ describe('warehouses page', () => {
     expect(screen.getByRole('button', { name: 'انبار جدید' })).toBeEnabled();
   });
 
-  it('offers no new warehouse to a seller', async () => {
+  it.each([
+    ['seller', false, 'عبارت جستجو را تغییر دهید.'],
+    ['warehouseman', true, 'برای شروع یک انبار جدید بسازید یا عبارت جستجو را تغییر دهید.'],
+  ])('offers a new warehouse to the role %s: %s, and invites one only then', async (role, offered, text) => {
     node.routes({ 'GET /warehouses': { json: { data: { warehouses: [] } } } });
-    node.mount(<AccountingWarehousesPage session={sessionAs('seller')} />);
+    node.mount(<AccountingWarehousesPage session={sessionAs(role)} />);
     expect(await screen.findByText('انباری پیدا نشد')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'انبار جدید' })).toBeNull();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: 'انبار جدید' })).toHaveLength(offered ? 1 : 0);
   });
 });
 

@@ -38,13 +38,13 @@ import { useNodeWrite } from '../../core/react/write';
 import {
   AmountText,
   ErrorView,
+  MINIMUM_TAP_AREA,
   palette,
   SectionCard,
   StatusViewTexts,
   scrollToFirstMarked,
   showBottomSheet,
   showJalaliDatePicker,
-  tapArea,
   useElementWidth,
   useKeptDraftOffer,
   useLeaveGuard,
@@ -539,7 +539,10 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '11px' }}>
           {vatPanel}
-          <ResponsiveFieldGrid wideCount={2}>{[transportField, descriptionField(2)]}</ResponsiveFieldGrid>
+          <ResponsiveFieldGrid wideCount={2}>
+            {transportField}
+            {descriptionField(2)}
+          </ResponsiveFieldGrid>
           {warehousePanel}
         </Box>
       )}
@@ -673,7 +676,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
           aria-label={T.back}
           disabled={submitting}
           onClick={leave}
-          sx={{ ...tapArea(40, 40), color: palette.ink }}
+          sx={{ ...MINIMUM_TAP_AREA, color: palette.ink }}
         >
           <ArrowForwardRounded />
         </IconButton>

@@ -18,13 +18,13 @@ import {
   FilterChips,
   ListCountLine,
   ListSearchField,
+  MINIMUM_TAP_AREA,
   NodeListFrame,
   PlainIconButton,
   palette,
   plainIconButtonClass,
   plainSmallIcon,
   staticClass,
-  tapArea,
 } from '../../core/ui';
 import {
   calendarMonthOutlinedPath,
@@ -221,7 +221,7 @@ const PurchasesControls = memo(function PurchasesControls({
           startIcon={<AddShoppingCartRounded />}
           onClick={onCreate}
           sx={{
-            ...tapArea(48, 40),
+            ...MINIMUM_TAP_AREA,
             flexShrink: 0,
             height: 40,
             borderRadius: '14px',
@@ -306,13 +306,13 @@ const card = {
   actions: staticClass({ display: 'flex', justifyContent: 'flex-end', gap: 12 }),
 };
 const viewButtonClass = plainIconButtonClass({
-  ...tapArea(36, 36),
+  ...MINIMUM_TAP_AREA,
   backgroundColor: palette.brand,
   color: palette.white,
   '&:hover': { backgroundColor: palette.brandPressed },
 });
 const editButtonClass = plainIconButtonClass({
-  ...tapArea(36, 36),
+  ...MINIMUM_TAP_AREA,
   border: `1px solid ${palette.brand}`,
   color: palette.brand,
 });

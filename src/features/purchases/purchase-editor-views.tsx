@@ -21,12 +21,12 @@ import { formatRoundedRial } from '../../core/foundation/number-text';
 import {
   AmountText,
   CARD_SHADOW,
+  MINIMUM_TAP_AREA,
   NetworkPicture,
   NumberField,
   palette,
   type SectionCardLook,
   sxClass,
-  tapArea,
   textClass,
   useElementWidth,
   useScreenSize,
@@ -341,7 +341,7 @@ export function AddItemButton({ label, onTap }: { label: string; onTap: () => vo
           aria-label={label}
           onClick={onTap}
           sx={{
-            ...tapArea(40, 40),
+            ...MINIMUM_TAP_AREA,
             bgcolor: palette.brandTint,
             color: palette.brand,
             '&:hover': { bgcolor: palette.brandTintStrong },
@@ -620,7 +620,11 @@ export function PurchaseItemCard({
           {product ? product.name : RowTexts.rowTitle}
         </Typography>
         <Tooltip title={RowTexts.remove}>
-          <IconButton aria-label={RowTexts.remove} onClick={onRemove} sx={{ ...tapArea(40, 40), color: palette.error }}>
+          <IconButton
+            aria-label={RowTexts.remove}
+            onClick={onRemove}
+            sx={{ ...MINIMUM_TAP_AREA, color: palette.error }}
+          >
             <DeleteOutlineRounded />
           </IconButton>
         </Tooltip>
@@ -634,7 +638,10 @@ export function PurchaseItemCard({
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {tile}
-          <ResponsiveFieldGrid wideCount={2}>{[stepper, price]}</ResponsiveFieldGrid>
+          <ResponsiveFieldGrid wideCount={2}>
+            {stepper}
+            {price}
+          </ResponsiveFieldGrid>
         </Box>
       )}
       <Box sx={{ mt: 1.25 }}>

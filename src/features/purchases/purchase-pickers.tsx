@@ -28,7 +28,7 @@ import { type NodeDomain, type NodeScope, nodeKey, useSettledSearch } from '../.
 import { formatRoundedRial } from '../../core/foundation/number-text';
 import { useRoute } from '../../core/navigation';
 import { usePageData } from '../../core/react/page-data';
-import { AmountText, NetworkPicture, palette, StatusViewTexts, tapArea, useElementWidth } from '../../core/ui';
+import { AmountText, MINIMUM_TAP_AREA, NetworkPicture, palette, StatusViewTexts, useElementWidth } from '../../core/ui';
 import { optionText } from './purchase-editor-state';
 import {
   type AccountingPurchaseCheckOption,
@@ -260,7 +260,7 @@ export function ProductSearchSheet({
         <IconButton
           aria-label={PickerTexts.close}
           onClick={() => route.pop()}
-          sx={{ ...tapArea(40, 40), color: palette.greyBlue }}
+          sx={{ ...MINIMUM_TAP_AREA, color: palette.greyBlue }}
         >
           <CloseRounded />
         </IconButton>
@@ -574,7 +574,7 @@ export function PayTypeWrap({
             aria-checked={selected}
             onClick={() => onSelect(chip.key)}
             sx={{
-              ...tapArea(48, 32),
+              ...MINIMUM_TAP_AREA,
               gap: 0.75,
               px: 1.5,
               py: 0.9,

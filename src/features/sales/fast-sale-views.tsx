@@ -23,6 +23,7 @@ import { formatRoundedRial } from '../../core/foundation/number-text';
 import {
   AmountText,
   appTheme,
+  MINIMUM_TAP_AREA,
   NetworkPicture,
   PlainButton,
   palette,
@@ -30,7 +31,6 @@ import {
   plainSmallIcon,
   StatusViewTexts,
   staticClass,
-  tapArea,
   whiteAlpha,
 } from '../../core/ui';
 import { addPath, closePath, removePath } from '../../core/ui/icon-paths';
@@ -413,7 +413,7 @@ const CLOSE_ICON = plainSmallIcon(closePath);
 
 // Drawn at 30 px; its tap area reaches 48 px over its edges.
 const cartButtonClass = (color: string) =>
-  staticClass({ position: 'relative' }, tapArea(30, 30), {
+  staticClass({ position: 'relative' }, MINIMUM_TAP_AREA, {
     width: 30,
     height: 30,
     padding: 0,
@@ -433,7 +433,7 @@ const DECREASE_BUTTON = cartButtonClass(palette.slate);
 const REMOVE_BUTTON = plainIconButtonClass({
   padding: 5,
   fontSize: appTheme.typography.pxToRem(18),
-  ...tapArea(30, 30),
+  ...MINIMUM_TAP_AREA,
   color: palette.error,
   marginInlineStart: '10px',
 });

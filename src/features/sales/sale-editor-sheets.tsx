@@ -418,6 +418,8 @@ function SaleProductGridCard({
         overflow: 'hidden',
         backgroundColor: palette.white,
         boxShadow: `0 2px 10px ${withOpacity(palette.ink, 0.08)}`,
+        // A button is as wide as its content unless told: every card takes its whole cell.
+        width: '100%',
         height: '100%',
       }}
     >

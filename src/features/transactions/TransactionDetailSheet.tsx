@@ -24,11 +24,11 @@ import { usePageData } from '../../core/react/page-data';
 import {
   AmountText,
   ErrorView,
+  MINIMUM_TAP_AREA,
   palette,
   SectionCard,
   type SectionCardLook,
   sxClass,
-  tapArea,
   textClass,
   withOpacity,
 } from '../../core/ui';
@@ -134,7 +134,7 @@ export function TransactionDetailSheet({ session, service, item, links }: Transa
             </IconButton>
           </Tooltip>
         )}
-        <IconButton aria-label={DetailTexts.close} onClick={() => route.pop(false)} sx={tapArea(40, 40)}>
+        <IconButton aria-label={DetailTexts.close} onClick={() => route.pop(false)} sx={MINIMUM_TAP_AREA}>
           <CloseRounded />
         </IconButton>
       </Box>

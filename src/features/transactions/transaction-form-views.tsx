@@ -28,12 +28,12 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, type Ref, useId } from 'react';
 import {
   AmountText,
+  MINIMUM_TAP_AREA,
   NumberField,
   palette,
   SectionCard,
   type SectionCardLook,
   sxClass,
-  tapArea,
   textClass,
   useElementWidth,
   withOpacity,
@@ -272,7 +272,7 @@ export function FormHeader({ state, onBack }: { state: TransactionFormState; onB
   const action = actionTitle(state);
   return (
     <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
-      <IconButton aria-label={FormPageTexts.back} onClick={onBack} sx={{ ...tapArea(40, 40), color: palette.ink }}>
+      <IconButton aria-label={FormPageTexts.back} onClick={onBack} sx={{ ...MINIMUM_TAP_AREA, color: palette.ink }}>
         <ArrowForwardRounded />
       </IconButton>
       <Typography component="h1" sx={{ fontWeight: 800, fontSize: 17, color: palette.ink }}>

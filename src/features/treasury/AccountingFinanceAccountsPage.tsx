@@ -16,10 +16,10 @@ import {
   AmountText,
   EmptyView,
   ListSearchField,
+  MINIMUM_TAP_AREA,
   NodeListFrame,
   palette,
   staticClass,
-  tapArea,
   withOpacity,
 } from '../../core/ui';
 import { BankDefinitionFormPage } from './BankDefinitionFormPage';
@@ -177,7 +177,7 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
             variant="contained"
             startIcon={<AddRounded />}
             onClick={openCreate}
-            sx={{ ...tapArea(64, 40), flexShrink: 0, height: 40, borderRadius: '14px', fontWeight: 800 }}
+            sx={{ ...MINIMUM_TAP_AREA, flexShrink: 0, height: 40, borderRadius: '14px', fontWeight: 800 }}
           >
             {showingBanks ? T.newBank : T.create}
           </Button>

@@ -17,11 +17,11 @@ import {
   ErrorView,
   ListSearchField,
   LoadingView,
+  MINIMUM_TAP_AREA,
   NodeListFrame,
   PullToRefresh,
   SectionCard,
   staticClass,
-  tapArea,
 } from '../../core/ui';
 import { AccountingFinanceApiService } from './finance-api';
 import {
@@ -98,7 +98,7 @@ export function AccountingFinanceTransfersPage({ session }: { session: Accountin
             variant="contained"
             startIcon={<AddRounded />}
             onClick={openCreate}
-            sx={{ ...tapArea(64, 40), flexShrink: 0, height: 40, borderRadius: '14px', fontWeight: 800 }}
+            sx={{ ...MINIMUM_TAP_AREA, flexShrink: 0, height: 40, borderRadius: '14px', fontWeight: 800 }}
           >
             {T.create}
           </Button>

@@ -19,9 +19,9 @@ import {
   type DialogApi,
   ErrorView,
   LoadingView,
+  MINIMUM_TAP_AREA,
   PullToRefresh,
   SectionCard,
-  tapArea,
   useDialog,
 } from '../../core/ui';
 import { CHECK_STATUS_COLORS } from './AccountingFinanceChecksPage';
@@ -211,7 +211,7 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
                 aria-label={T.edit}
                 disabled={page.loading}
                 onClick={() => void edit()}
-                sx={{ ...tapArea(40, 40), color: C.ink }}
+                sx={{ ...MINIMUM_TAP_AREA, color: C.ink }}
               >
                 <EditOutlined />
               </IconButton>

@@ -15,11 +15,11 @@ import {
   ErrorView,
   ListSearchField,
   LoadingView,
+  MINIMUM_TAP_AREA,
   NodeListFrame,
   palette,
   plainSmallIcon,
   staticClass,
-  tapArea,
   useElementWidth,
   whiteAlpha,
 } from '../../core/ui';
@@ -213,7 +213,7 @@ export function FinanceAccountDetailPage({
               aria-label={T.edit}
               disabled={summary.loading || summary.refreshing}
               onClick={() => void edit()}
-              sx={{ ...tapArea(40, 40), color: C.ink }}
+              sx={{ ...MINIMUM_TAP_AREA, color: C.ink }}
             >
               <EditOutlined />
             </IconButton>

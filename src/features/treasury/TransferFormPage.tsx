@@ -34,11 +34,11 @@ import {
   EmptyView,
   ErrorView,
   LoadingView,
+  MINIMUM_TAP_AREA,
   NumberField,
   SectionCard,
   scrollToFirstMarked,
   showBottomSheet,
-  tapArea,
   useElementWidth,
   useLeaveGuard,
   withOpacity,
@@ -683,7 +683,7 @@ function SheetFrame({ title, maxHeight, children }: { title: string; maxHeight: 
         <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 16, color: C.ink }}>
           {title}
         </Typography>
-        <IconButton aria-label={T.close} onClick={() => route.pop()} sx={tapArea(40, 40)}>
+        <IconButton aria-label={T.close} onClick={() => route.pop()} sx={MINIMUM_TAP_AREA}>
           <CloseRounded />
         </IconButton>
       </Box>

@@ -21,11 +21,11 @@ import type { NodeList } from '../../core/react';
 import {
   ErrorView,
   type ListSearchLook,
+  MINIMUM_TAP_AREA,
   palette,
   type SectionCardLook,
   type StatusLook,
   sxClass,
-  tapArea,
   textClass,
   useSnackBar,
   withOpacity,
@@ -245,7 +245,7 @@ export function FinancePageFrame({
           borderBottom: `1px solid ${C.line}`,
         }}
       >
-        <IconButton aria-label={FinanceKitTexts.back} onClick={back} sx={{ ...tapArea(40, 40), color: C.ink }}>
+        <IconButton aria-label={FinanceKitTexts.back} onClick={back} sx={{ ...MINIMUM_TAP_AREA, color: C.ink }}>
           <ArrowForward />
         </IconButton>
         <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>

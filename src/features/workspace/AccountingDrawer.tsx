@@ -29,7 +29,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import type { AccountingNodeSession } from '../../core/node';
 import { palette } from '../../core/ui';
 import type { AccountingSection } from './workspace-sections';
@@ -199,7 +199,8 @@ export interface AccountingDrawerProps {
   onExit: () => void;
 }
 
-export function AccountingDrawer({
+/** The panel's menu; drawn again only when what it shows changes, not when the drawer opens or closes. */
+export const AccountingDrawer = memo(function AccountingDrawer({
   session,
   currentSection,
   exiting,
@@ -325,7 +326,7 @@ export function AccountingDrawer({
       </Box>
     </Box>
   );
-}
+});
 
 interface RowProps {
   icon: ReactNode;

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { markNodeStale, useDataClient } from '../../core/data';
@@ -185,6 +185,20 @@ describe('AccountingPanelPage shell', () => {
     await waitFor(() => expect(panel.results).toEqual([true]));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(sent('POST', '/auth/logout', 'exit-token')).toHaveLength(1);
+  });
+
+  it('names a chosen section at once and draws the page of the last one chosen, not those passed over', async () => {
+    const panel = mountPanel();
+    await panel.open();
+    await title('داشبورد زوربلو');
+    // Two choices before a frame is drawn: the title follows each, the section's page only the last.
+    act(() => {
+      fireEvent.click(dockButton('فروش'));
+      fireEvent.click(dockButton('اشخاص'));
+    });
+    expect(screen.getByRole('heading', { level: 1, name: 'اشخاص' })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-section="people"]:not([aria-hidden])')).not.toBeNull());
+    expect(document.querySelector('[data-section="sales"]')).toBeNull();
   });
 
   it('closes an open drawer on back before anything else', async () => {

@@ -24,11 +24,11 @@ import {
 import { nodeKey, nodeScopeKey, useDataClient } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { isDevelopmentBuild } from '../../core/foundation/build';
-import { type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
+import { afterPaint, type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
 import { dropKeptDrafts, usePageData } from '../../core/react';
-import { useMounted, useService } from '../../core/react/hooks';
+import { useMounted, useService, useStableHandler } from '../../core/react/hooks';
 import {
   ErrorView,
   LeaveGuardScope,
@@ -55,7 +55,7 @@ import {
   sectionHidesDock,
   useWorkspaceSections,
 } from './workspace-sections';
-import { SetupTitleBar, TAP_RING, WsCentered } from './workspace-views';
+import { SetupTitleBar, WsCentered } from './workspace-views';
 
 export const PanelTexts = {
   checking: 'در حال بررسی سال مالی...',
@@ -71,6 +71,13 @@ export const PanelExitTexts = {
   text: 'از پنل حسابداری خارج می\u200cشوید و به لیست اشتراک\u200cها برمی\u200cگردید. ورود اصلی شما به زوربلو حفظ می\u200cشود.',
   cancel: 'انصراف',
   confirm: 'خروج',
+} as const;
+
+const DRAWER_SLOTS = {
+  paper: {
+    'aria-label': DrawerTexts.menu,
+    sx: { width: drawerWidth(), borderTopRightRadius: 28, borderBottomRightRadius: 28, overflow: 'hidden' },
+  },
 } as const;
 
 /** What the root of the nested stack reads: it is created once and follows the panel through this. */
@@ -225,7 +232,8 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   /** A way out the pages do not see (the drawer, the dock): asks first while a page holds typed work. */
   const leaveForSection = useCallback(
     async (next: AccountingSection, go: (section: AccountingSection) => void) => {
-      if (next === sectionRef.current && latestDepth.current < 2) return go(next);
+      // Nothing to lose: the section changes in this very task, so its title is drawn with the tap's frame.
+      if ((next === sectionRef.current && latestDepth.current < 2) || !guards.holdsTypedWork()) return go(next);
       if ((await guards.confirm()) && mounted()) go(next);
     },
     [guards, mounted],
@@ -365,13 +373,39 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     }),
     [session, dashboardData, dashboardLoading, dashboardError, period, changePeriod, handleQuickAction, goToSection],
   );
+  // A tap that changes the section paints the title bar, the dock and the drawer's close first; the section's page
+  // follows in a render of its own once that frame is on screen.
+  const [pageSection, setPageSection] = useState(section);
+  useEffect(() => {
+    if (pageSection === section) return;
+    return afterPaint(() => {
+      if (mounted()) setPageSection(sectionRef.current);
+    });
+  }, [section, pageSection, mounted]);
   const rootValue = useMemo(() => {
     // A page that finishes after the panel went away (a saved product) changes nothing.
     const selectWhileShown = (next: AccountingSection) => {
       if (mounted()) selectSection(next);
     };
-    return { section, pageProps: { session, selectSection: selectWhileShown, dashboard: dashboardProps } };
-  }, [section, session, selectSection, dashboardProps, mounted]);
+    return { section: pageSection, pageProps: { session, selectSection: selectWhileShown, dashboard: dashboardProps } };
+  }, [pageSection, session, selectSection, dashboardProps, mounted]);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const drawerSelect = useStableHandler((next: AccountingSection) => {
+    setDrawerOpen(false);
+    void leaveForSection(next, selectSection);
+  });
+  const drawerQuickAction = useStableHandler((next: AccountingSection) => {
+    setDrawerOpen(false);
+    requestAnimationFrame(() => {
+      if (mounted()) void handleQuickAction(next);
+    });
+  });
+  const drawerExit = useStableHandler(() => {
+    setDrawerOpen(false);
+    requestAnimationFrame(() => {
+      if (mounted()) void requestExit();
+    });
+  });
   const [rootPage] = useState(() => <SectionRoot />);
 
   if (gate.loading) {
@@ -414,12 +448,6 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
 
   const chromeShown = routeDepth < 2;
   const dockShown = !sectionHidesDock(section) && !nestedDockHidden;
-  const runAfterDrawerCloses = (action: () => void) => {
-    setDrawerOpen(false);
-    requestAnimationFrame(() => {
-      if (mounted()) action();
-    });
-  };
 
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
@@ -430,7 +458,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
               edge="start"
               aria-label={PanelTexts.menu}
               onClick={() => setDrawerOpen(true)}
-              sx={{ ...TAP_RING, color: palette.ink }}
+              sx={{ color: palette.ink }}
             >
               <MenuIcon />
             </IconButton>
@@ -468,7 +496,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
                     aria-label={PanelTexts.refresh}
                     disabled={dashboard.loading}
                     onClick={() => void dashboard.refresh()}
-                    sx={{ ...TAP_RING, bgcolor: palette.brandTintStrong, color: palette.brand, borderRadius: '12px' }}
+                    sx={{ bgcolor: palette.brandTintStrong, color: palette.brand, borderRadius: '12px' }}
                   >
                     <Refresh />
                   </IconButton>
@@ -479,30 +507,15 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
         </AppBar>
       )}
       {chromeShown && (
-        <Drawer
-          anchor="left"
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          slotProps={{
-            paper: {
-              'aria-label': DrawerTexts.menu,
-              sx: {
-                width: drawerWidth(),
-                borderTopRightRadius: 28,
-                borderBottomRightRadius: 28,
-                overflow: 'hidden',
-              },
-            },
-          }}
-        >
+        <Drawer anchor="left" open={drawerOpen} onClose={closeDrawer} slotProps={DRAWER_SLOTS}>
           <AccountingDrawer
             session={session}
-            currentSection={section}
+            currentSection={pageSection}
             exiting={exiting}
             groupMemory={drawerGroups}
-            onSelectSection={(s) => runAfterDrawerCloses(() => void leaveForSection(s, selectSection))}
-            onQuickAction={(s) => runAfterDrawerCloses(() => void handleQuickAction(s))}
-            onExit={() => runAfterDrawerCloses(() => void requestExit())}
+            onSelectSection={drawerSelect}
+            onQuickAction={drawerQuickAction}
+            onExit={drawerExit}
           />
         </Drawer>
       )}

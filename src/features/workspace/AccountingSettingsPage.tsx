@@ -53,19 +53,19 @@ export function AccountingSettingsPage({ session }: { session: AccountingNodeSes
         value={tab}
         onChange={(_, value: number) => setTab(value)}
         variant="fullWidth"
-        sx={{ bgcolor: palette.white, mx: 1.5, mt: 0.5, borderRadius: '14px', minHeight: 44 }}
+        sx={{ bgcolor: palette.white, mx: 1.5, mt: 0.5, borderRadius: '14px', minHeight: 48 }}
       >
         <Tab
           label={SettingsTexts.systemTab}
           icon={<Tune />}
           iconPosition="start"
-          sx={{ minHeight: 44, fontWeight: 800 }}
+          sx={{ minHeight: 48, fontWeight: 800 }}
         />
         <Tab
           label={SettingsTexts.businessTab}
           icon={<Storefront />}
           iconPosition="start"
-          sx={{ minHeight: 44, fontWeight: 800 }}
+          sx={{ minHeight: 48, fontWeight: 800 }}
         />
       </Tabs>
       <Box

@@ -12,7 +12,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { PickedImage } from '../../core/platform/picked-image';
-import { NetworkPicture, palette, tapArea, useElementWidth, useSnackBarClearance, whiteAlpha } from '../../core/ui';
+import {
+  MINIMUM_TAP_AREA,
+  NetworkPicture,
+  palette,
+  useElementWidth,
+  useSnackBarClearance,
+  whiteAlpha,
+} from '../../core/ui';
 import { type ImageStatus, imageCardView } from './settings-editor-state';
 
 export const SettingsViewTexts = {
@@ -87,7 +94,7 @@ export function CardDivider() {
 }
 
 // A small button is about 30 px tall: its tap area reaches 48 and more.
-const SMALL_BUTTON_TAP = tapArea(48, 26);
+const SMALL_BUTTON_TAP = MINIMUM_TAP_AREA;
 
 export function SwitchRow({
   title,

@@ -37,9 +37,6 @@ export const SetupTexts = {
   exit: 'خروج از بخش حسابداری',
 } as const;
 
-/** Makes a 40 by 40 icon button take taps in 48 by 48: an invisible ring over its edges. */
-export const TAP_RING = { '&::after': { content: '""', position: 'absolute', inset: -4 } } as const;
-
 /** The title bar of the fiscal-year gate's views: "راه‌اندازی حسابداری" with a leading close button. */
 export function SetupTitleBar({ disabled, onExit }: { disabled: boolean; onExit: () => void }) {
   return (
@@ -52,7 +49,7 @@ export function SetupTitleBar({ disabled, onExit }: { disabled: boolean; onExit:
               aria-label={SetupTexts.exit}
               disabled={disabled}
               onClick={onExit}
-              sx={{ ...TAP_RING, color: palette.ink }}
+              sx={{ color: palette.ink }}
             >
               <Close />
             </IconButton>
