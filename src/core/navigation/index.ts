@@ -13,6 +13,6 @@ export {
   useAccountSessionEnd,
   useSignInRedirect,
 } from './session-end';
-export { nameByFirstHeading, surfaceNameRef } from './surface-name';
+export { surfaceNameRef } from './surface-name';
 export { addBackLayer, BACK_PRIORITY, dispatchBack } from './system-back';
 export { raiseTapShield } from './tap-shield';
