@@ -408,7 +408,6 @@ function SaleProductGridCard({
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={product.name}
       sx={{
         display: 'flex',
         flexDirection: 'column',
