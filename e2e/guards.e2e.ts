@@ -93,6 +93,10 @@ describe.each(['build', 'dev'] as const)('typed work and the shell around it (%s
     await dock(page).getByRole('button', { name: 'اشخاص' }).click();
     await answer(app, 'خروج');
     await panelTitle(page, 'اشخاص');
+    // The title follows the tap at once, the section's page once that frame is painted; the settings left behind
+    // are discarded once faded out (a section chosen again while it fades comes back as it was).
+    await page.locator('[data-section="people"]:not([aria-hidden])').waitFor();
+    await page.locator('[data-section="settings"]').waitFor({ state: 'detached' });
 
     await dock(page).getByRole('button', { name: 'تنظیمات' }).click();
     await panelTitle(page, 'تنظیمات');

@@ -53,6 +53,8 @@ export const scrollListTo = (top: number) =>
 export function fakeSearchClock(): void {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
   onTestFinished(() => {
+    // What is still waiting on the fake clock runs now: a frame or a task left on it would never come.
+    vi.runOnlyPendingTimers();
     vi.useRealTimers();
   });
 }

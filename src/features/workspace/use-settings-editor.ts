@@ -214,8 +214,9 @@ export function useSettingsEditor(session: AccountingNodeSession) {
   });
 
   const { state } = editor;
-  // Typed work in either tab is asked about before the section is left.
-  useLeaveGuard(systemTouched(state) || businessTouched(state));
+  // Typed work in either tab is asked about before the section is left; a tab whose save is on its way loses
+  // nothing by leaving (the save goes on, and the page opened again shows what it stored).
+  useLeaveGuard((systemTouched(state) && !systemWrite.busy) || (businessTouched(state) && !businessWrite.busy));
 
   const retry = () => {
     cell.update(settingsRetried);
