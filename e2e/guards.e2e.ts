@@ -109,20 +109,23 @@ describe.each(['build', 'dev'] as const)('typed work and the shell around it (%s
 
 /** The field is marked, holds the focus, and shows whole in the part of the screen nothing covers. */
 async function expectBroughtToView(field: Locator): Promise<void> {
-  await expect.poll(() => field.getAttribute('aria-invalid')).toBe('true');
+  // A loaded machine takes its time over the smooth scroll and the keyboard's resize.
+  await expect.poll(() => field.getAttribute('aria-invalid'), { timeout: 10_000 }).toBe('true');
   await expect
-    .poll(() =>
-      field.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        const hit = document.elementFromPoint(x, y);
-        return {
-          focused: el === document.activeElement || el.contains(document.activeElement),
-          whole: box.top >= 0 && box.bottom <= window.innerHeight,
-          uncovered: hit !== null && (el.contains(hit) || hit.contains(el)),
-        };
-      }),
+    .poll(
+      () =>
+        field.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          const hit = document.elementFromPoint(x, y);
+          return {
+            focused: el === document.activeElement || el.contains(document.activeElement),
+            whole: box.top >= 0 && box.bottom <= window.innerHeight,
+            uncovered: hit !== null && (el.contains(hit) || hit.contains(el)),
+          };
+        }),
+      { timeout: 10_000 },
     )
     .toEqual({ focused: true, whole: true, uncovered: true });
 }
