@@ -11,12 +11,6 @@ const ALLOWED: ReadonlyArray<{ match: string; reason: string }> = [
   // A column drawn too tight for 48 each: the buttons (31 high) under the list's top edge, the field (40) 10 below
   // them and the chips (30) 12 below it share 144 px of taps where they need 144 and the refresh button under them
   // takes its own; each keeps what the others leave, 43 to 45.
-  { match: 'فاکتورهای فروش › «فروش سریع» button', reason: 'the sales header column is drawn too tight (see above)' },
-  { match: 'فاکتورهای فروش › «ثبت فروش» button', reason: 'the sales header column is drawn too tight (see above)' },
-  {
-    match: 'فاکتورهای فروش › «جستجو در فاکتورهای فروش...» input',
-    reason: 'the sales header column is drawn too tight (see above)',
-  },
   // The checks' chips (30 high) sit 10 under the search field (40) and over the list, which takes its own taps.
   { match: 'امور مالی - چک‌ها › «همه» button', reason: 'chips drawn between the search field and the list' },
   { match: 'امور مالی - چک‌ها › «باز» button', reason: 'chips drawn between the search field and the list' },

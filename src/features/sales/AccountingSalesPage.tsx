@@ -169,7 +169,8 @@ const card = {
   infoText: staticClass({ minWidth: 0 }),
   infoLabel: staticClass({ ...text, fontSize: 11, color: SaleColors.grey }),
   infoValue: staticClass({ ...text, ...oneLine, fontSize: 13, fontWeight: 700 }),
-  actions: staticClass({ display: 'flex', justifyContent: 'flex-end', gap: '8px' }),
+  // Far enough apart for each icon's tap to reach 48 without taking its neighbour's.
+  actions: staticClass({ display: 'flex', justifyContent: 'flex-end', gap: '12px' }),
 };
 
 function SaleStatusBadge({ keyName, label }: { keyName: string; label: string }) {
@@ -320,7 +321,8 @@ const SalesListControls = memo(function SalesListControls({
 }: SalesListControlsProps) {
   return (
     <>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
+      {/* The rows stand far enough apart for the buttons', the field's and the chips' taps to reach 48 each. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mb: '8px' }}>
         <Box sx={{ flex: 1, minWidth: 150 }}>
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
             {SalesListTexts.title}
@@ -336,17 +338,19 @@ const SalesListControls = memo(function SalesListControls({
           </HeaderButton>
         </Box>
       </Box>
-      <ListSearchField
-        value={search}
-        hint={SalesListTexts.searchHint}
-        onChange={onSearch}
-        onClear={onClear}
-        clearLabel={SalesListTexts.clear}
-        fill={SaleColors.fill}
-        clearTooltip
-        searchKey
-        searchBox
-      />
+      <Box sx={{ mb: '6px' }}>
+        <ListSearchField
+          value={search}
+          hint={SalesListTexts.searchHint}
+          onChange={onSearch}
+          onClear={onClear}
+          clearLabel={SalesListTexts.clear}
+          fill={SaleColors.fill}
+          clearTooltip
+          searchKey
+          searchBox
+        />
+      </Box>
       {/* The chips are drawn about 30 px tall; their tap areas reach 48 px into the strip's own padding, which its
           negative margins keep out of the layout. */}
       <FilterChips
