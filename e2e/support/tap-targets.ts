@@ -8,14 +8,6 @@ export const TAP_SIZE = 48;
  * whose line holds its text (the screen's title, the control's label and kind; see `describeControl`).
  */
 const ALLOWED: ReadonlyArray<{ match: string; reason: string }> = [
-  // A column drawn too tight for 48 each: the buttons (31 high) under the list's top edge, the field (40) 10 below
-  // them and the chips (30) 12 below it share 144 px of taps where they need 144 and the refresh button under them
-  // takes its own; each keeps what the others leave, 43 to 45.
-  // The checks' chips (30 high) sit 10 under the search field (40) and over the list, which takes its own taps.
-  { match: 'امور مالی - چک‌ها › «همه» button', reason: 'chips drawn between the search field and the list' },
-  { match: 'امور مالی - چک‌ها › «باز» button', reason: 'chips drawn between the search field and the list' },
-  { match: 'امور مالی - چک‌ها › «پاس‌شده» button', reason: 'chips drawn between the search field and the list' },
-  { match: 'امور مالی - چک‌ها › «شماره چک یا شماره صیاد» input', reason: 'the field drawn 10 above the chips' },
   {
     match: '› «کد بارکد» input',
     reason: "the browser's stand-in for the camera, drawn inside the camera's frame; a phone shows the camera there",

@@ -137,7 +137,8 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
           label={T.search}
           hint={T.searchHint}
         />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {/* Far enough from the field above and the list below for each chip's tap to reach 48. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: '4px', mb: '9px' }}>
           <FilterChips
             chips={STATUS_CHIPS}
             selected={status}
