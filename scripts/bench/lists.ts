@@ -283,7 +283,7 @@ export function pagedRows(name: string, rows: number, figures: PagedFigures): Be
  * A list section opened from the menu and scrolled by touch until it holds `rows` rows (CPU 4x): the heap it grew
  * by and its long tasks. `seed` books its rows first.
  */
-export function scrolledListFigure(spec: {
+export function scrolledListFigure(scrolling: {
   name: string;
   section: SectionEntry;
   /** The list element's accessible name. */
@@ -291,16 +291,16 @@ export function scrolledListFigure(spec: {
   seed: (bench: BenchContext, rows: number) => Promise<unknown>;
   rows?: number;
 }): BenchFigure {
-  const rows = spec.rows ?? 1000;
-  const list = `[role="list"][aria-label="${spec.label}"]`;
+  const rows = scrolling.rows ?? 1000;
+  const list = `[role="list"][aria-label="${scrolling.label}"]`;
   return {
     async run(bench) {
-      await spec.seed(bench, rows);
+      await scrolling.seed(bench, rows);
       return withApp(bench, async ({ page, throttle }) => {
         await enterSampleWorkspace(bench, page);
-        await open(page, spec.section);
+        await open(page, scrolling.section);
         await throttle();
-        return pagedRows(spec.name, rows, await pageTo(page, { list, rows, step: scrollStep(list) }));
+        return pagedRows(scrolling.name, rows, await pageTo(page, { list, rows, step: scrollStep(list) }));
       });
     },
   };

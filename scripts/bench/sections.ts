@@ -192,7 +192,7 @@ export async function answerFigure(
  * A list section opened from the menu (CPU 4x): its first answer to its painted rows, and taps to it from the menu
  * and, when it has one, from its place in the dock. `prepare` books what it needs first.
  */
-export function sectionListFigure(spec: {
+export function sectionListFigure(listed: {
   name: string;
   section: SectionEntry;
   row: string;
@@ -202,18 +202,18 @@ export function sectionListFigure(spec: {
 }): BenchFigure {
   return {
     async run(bench) {
-      await spec.prepare?.(bench);
+      await listed.prepare?.(bench);
       return withApp(bench, async ({ page, throttle }) => {
         await enterSampleWorkspace(bench, page);
         await throttle();
-        const menu = fromMenu(spec.section, shown(spec.row), SECTIONS.dashboard);
+        const menu = fromMenu(listed.section, shown(listed.row), SECTIONS.dashboard);
         const rows = [
-          await answerFigure(bench, page, spec.name, menu, { ...spec.answer, row: spec.row }),
-          ...(await tapFigures(bench, page, spec.name, menu)),
+          await answerFigure(bench, page, listed.name, menu, { ...listed.answer, row: listed.row }),
+          ...(await tapFigures(bench, page, listed.name, menu)),
         ];
-        if (spec.dock !== undefined) {
+        if (listed.dock !== undefined) {
           rows.push(
-            ...(await tapFigures(bench, page, spec.name, fromDock(spec.dock, spec.section.title, shown(spec.row)))),
+            ...(await tapFigures(bench, page, listed.name, fromDock(listed.dock, listed.section.title, shown(listed.row)))),
           );
         }
         return rows;
