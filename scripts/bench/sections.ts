@@ -213,7 +213,12 @@ export function sectionListFigure(listed: {
         ];
         if (listed.dock !== undefined) {
           rows.push(
-            ...(await tapFigures(bench, page, listed.name, fromDock(listed.dock, listed.section.title, shown(listed.row)))),
+            ...(await tapFigures(
+              bench,
+              page,
+              listed.name,
+              fromDock(listed.dock, listed.section.title, shown(listed.row)),
+            )),
           );
         }
         return rows;
