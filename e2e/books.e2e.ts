@@ -74,9 +74,10 @@ describe('the books of the node', () => {
     await page.getByRole('radiogroup', { name: 'بازه داشبورد' }).getByRole('radio', { name: 'امروز' }).click();
     const card = page.getByTestId('profit-loss-card');
     await page.getByTestId('profit-loss-period').getByText('امروز').waitFor();
-    await expect.poll(() => card.getAttribute('data-status')).toBe('profit');
+    // The month's figures may show a profit too: wait for the day's own amount.
+    await expect.poll(() => page.getByTestId('profit-loss-amount').textContent()).toBe(rial(day.net_profit));
+    expect(await card.getAttribute('data-status')).toBe('profit');
     expect(await card.getByRole('heading').textContent()).toBe('سود خالص');
-    expect(await page.getByTestId('profit-loss-amount').textContent()).toBe(rial(day.net_profit));
     expect(await card.textContent()).toContain(`درآمد${rial(day.income_total)}`);
     expect(await card.textContent()).toContain(`هزینه${rial(day.expense_total)}`);
     await app.screenshot('books-dashboard-today');
@@ -88,9 +89,9 @@ describe('the books of the node', () => {
       .poll(() => page.getByRole('group', { name: 'درآمد' }).textContent())
       .toBe(`درآمد${rial(day.income_total)}`);
     expect(await page.getByRole('group', { name: 'هزینه' }).textContent()).toBe(`هزینه${rial(day.expense_total)}`);
-    expect(await page.getByTestId('report-card-profitLoss').textContent()).toContain(
-      `سود خالص • ${rial(day.net_profit)}`,
-    );
+    await expect
+      .poll(() => page.getByTestId('report-card-profitLoss').textContent())
+      .toContain(`سود خالص • ${rial(day.net_profit)}`);
     await app.screenshot('books-reports-today');
   });
 
@@ -112,8 +113,12 @@ describe('the books of the node', () => {
     await page.locator('[data-field="amount"]').fill('1000000');
     // The owner is made a seller of the business while the form is open.
     await controlNode(app, 1, { role: 'seller' });
+    await expect.poll(() => page.locator('[data-field="amount"]').inputValue()).not.toBe('');
     await page.getByRole('button', { name: 'ثبت انتقال' }).click();
-    await page.getByText('عملیات خزانه\u200cداری فقط برای مدیر کسب\u200cوکار مجاز است.').first().waitFor();
+    await page
+      .getByText('عملیات خزانه\u200cداری فقط برای مدیر کسب\u200cوکار مجاز است.')
+      .first()
+      .waitFor({ timeout: 15000 });
     await page.waitForTimeout(300);
     await app.screenshot('books-transfer-refused');
     expect(await page.getByRole('heading', { name: 'انتقال جدید' }).count()).toBe(1);

@@ -563,7 +563,13 @@ function WorkArea({
     content = (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {scanner(scannerBox, cartUnits(cart))}
-        <FastScannerResizeHandle onDrag={onDrag} onReset={onReset} />
+        <FastScannerResizeHandle
+          value={scannerBox}
+          min={bounds.min}
+          max={bounds.max}
+          onDrag={onDrag}
+          onReset={onReset}
+        />
         <div style={{ flex: 1, minHeight: 0, height: Math.max(0, height - scannerBox - SCANNER_HANDLE_HEIGHT) }}>
           {cartPanel()}
         </div>

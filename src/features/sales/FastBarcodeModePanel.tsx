@@ -180,9 +180,16 @@ const FastScannerInlineFeedback = memo(function FastScannerInlineFeedback({
 
 /** A vertical drag resizes (downwards grows the scanner); a double tap resets. */
 export const FastScannerResizeHandle = memo(function FastScannerResizeHandle({
+  value,
+  min,
+  max,
   onDrag,
   onReset,
 }: {
+  /** The scanner's height now and its range, in pixels, as a screen reader reads the slider. */
+  value: number;
+  min: number;
+  max: number;
   onDrag: (dy: number) => void;
   onReset: () => void;
 }) {
@@ -194,6 +201,9 @@ export const FastScannerResizeHandle = memo(function FastScannerResizeHandle({
       aria-label={BarcodePanelTexts.handleLabel}
       aria-description={BarcodePanelTexts.handleHint}
       aria-orientation="vertical"
+      aria-valuenow={Math.round(value)}
+      aria-valuemin={Math.round(min)}
+      aria-valuemax={Math.round(max)}
       data-testid="fast-scanner-handle"
       onPointerDown={(e) => {
         last.current = e.clientY;
