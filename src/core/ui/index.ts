@@ -56,6 +56,7 @@ export {
   type NumberFieldProps,
 } from './number-field';
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha, withOpacity } from './palette';
+export { PickerField, type PickerFieldLook, type PickerFieldProps } from './picker-field';
 export {
   focusVisible,
   outlinedButtonClass,
