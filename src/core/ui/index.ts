@@ -88,6 +88,8 @@ export {
   type StatusLook,
   StatusViewTexts,
 } from './status-views';
+export { StepButton, type StepButtonProps } from './step-button';
+export { SwitchPanel, type SwitchPanelLook, type SwitchPanelProps } from './switch-panel';
 export { sxClass, textClass } from './sx-class';
 export { MINIMUM_TAP_AREA } from './tap-area';
 export { appTheme, rtlCache } from './theme';
