@@ -316,20 +316,41 @@ function InvoiceSearchSheet({
   );
 }
 
-function OptionSheet({
+/** What a choice's row shows. */
+interface ChoiceRow {
+  icon: ReactNode;
+  title: string;
+  subtitle?: string | null;
+  subtitleLtr?: boolean;
+}
+
+/** A sheet of the form data's choices, one row each, the current one marked: a tap gives that choice back. */
+function ChoiceSheet<T>({
   title,
-  options,
-  selectedId,
-  allowClear,
+  testId,
+  heightFactor,
+  choices,
+  keyOf,
+  isSelected,
+  row,
+  allowClear = false,
+  empty,
 }: {
   title: string;
-  options: readonly AccountingTransactionOption[];
-  selectedId: number | null;
-  allowClear: boolean;
+  testId: string;
+  heightFactor?: number;
+  choices: readonly T[];
+  keyOf: (choice: T) => string | number;
+  isSelected: (choice: T) => boolean;
+  row: (choice: T) => ChoiceRow;
+  /** A first row that gives back `CLEAR_OPTION`. */
+  allowClear?: boolean;
+  /** Said in place of the rows when there are none. */
+  empty?: string;
 }) {
   const route = useRoute();
   return (
-    <SheetFrame title={title} heightFactor={allowClear ? 0.7 : undefined} testId="option-sheet">
+    <SheetFrame title={title} heightFactor={heightFactor} testId={testId}>
       {allowClear && (
         <Row
           icon={<DoNotDisturbOnOutlined />}
@@ -338,40 +359,13 @@ function OptionSheet({
           onTap={() => route.pop(CLEAR_OPTION)}
         />
       )}
-      {options.map((option) => (
-        <Row
-          key={option.id}
-          icon={<RadioButtonUncheckedRounded />}
-          selected={option.id === selectedId}
-          title={option.displayName}
-          onTap={() => route.pop(option)}
-        />
-      ))}
-    </SheetFrame>
-  );
-}
-
-function BankSheet({
-  accounts,
-  selectedId,
-}: {
-  accounts: readonly AccountingTransactionBankOption[];
-  selectedId: number | null;
-}) {
-  const route = useRoute();
-  return (
-    <SheetFrame title={PickTexts.bank} testId="bank-sheet">
-      {accounts.map((account) => (
-        <Row
-          key={account.id}
-          icon={<AccountBalanceOutlined />}
-          selected={account.id === selectedId}
-          title={account.displayName}
-          subtitle={account.number}
-          subtitleLtr
-          onTap={() => route.pop(account)}
-        />
-      ))}
+      {choices.length === 0 && empty !== undefined ? (
+        <Typography sx={{ textAlign: 'center', color: palette.greyBlue, pt: 4 }}>{empty}</Typography>
+      ) : (
+        choices.map((choice) => (
+          <Row key={keyOf(choice)} {...row(choice)} selected={isSelected(choice)} onTap={() => route.pop(choice)} />
+        ))
+      )}
     </SheetFrame>
   );
 }
@@ -394,57 +388,6 @@ export function typeIcon(type: string): ReactNode {
     default:
       return <RadioButtonUncheckedRounded />;
   }
-}
-
-function TypeSheet({
-  options,
-  selectedType,
-}: {
-  options: readonly AccountingTransactionTypeOption[];
-  selectedType: string | null;
-}) {
-  const route = useRoute();
-  return (
-    <SheetFrame title={PickTexts.type} testId="type-sheet">
-      {options.map((option) => (
-        <Row
-          key={option.value}
-          icon={typeIcon(option.value)}
-          selected={option.value === selectedType}
-          title={option.label}
-          onTap={() => route.pop(option)}
-        />
-      ))}
-    </SheetFrame>
-  );
-}
-
-function ReceivedCheckSheet({
-  checks,
-  selectedId,
-}: {
-  checks: readonly AccountingReceivedCheckOption[];
-  selectedId: number | null;
-}) {
-  const route = useRoute();
-  return (
-    <SheetFrame title={PickTexts.check} heightFactor={0.8} testId="check-sheet">
-      {checks.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: palette.greyBlue, pt: 4 }}>{PickTexts.noChecks}</Typography>
-      ) : (
-        checks.map((check) => (
-          <Row
-            key={check.id}
-            icon={<PaymentsOutlined />}
-            selected={check.id === selectedId}
-            title={check.entityName ?? PickTexts.checkTitle(check.id)}
-            subtitle={`${rialMoneyText(check.amount)} • ${check.dateJalali ?? '---'}${check.number ? ` • ${check.number}` : ''}`}
-            onTap={() => route.pop(check)}
-          />
-        ))
-      )}
-    </SheetFrame>
-  );
 }
 
 // ---- openers ------------------------------------------------------------------------------------------------
@@ -474,31 +417,83 @@ export const pickOption = (
     selectedId: number | null;
     allowClear: boolean;
   },
-) => showBottomSheet<AccountingTransactionOption | ClearOption>(nav, <OptionSheet {...props} />, { bare: true });
+) =>
+  showBottomSheet<AccountingTransactionOption | ClearOption>(
+    nav,
+    <ChoiceSheet
+      title={props.title}
+      heightFactor={props.allowClear ? 0.7 : undefined}
+      testId="option-sheet"
+      choices={props.options}
+      keyOf={(option) => option.id}
+      isSelected={(option) => option.id === props.selectedId}
+      row={(option) => ({ icon: <RadioButtonUncheckedRounded />, title: option.displayName })}
+      allowClear={props.allowClear}
+    />,
+    { bare: true },
+  );
 
 export const pickBank = (
   nav: Navigator,
   accounts: readonly AccountingTransactionBankOption[],
   selectedId: number | null,
 ) =>
-  showBottomSheet<AccountingTransactionBankOption>(nav, <BankSheet accounts={accounts} selectedId={selectedId} />, {
-    bare: true,
-  });
+  showBottomSheet<AccountingTransactionBankOption>(
+    nav,
+    <ChoiceSheet
+      title={PickTexts.bank}
+      testId="bank-sheet"
+      choices={accounts}
+      keyOf={(account) => account.id}
+      isSelected={(account) => account.id === selectedId}
+      row={(account) => ({
+        icon: <AccountBalanceOutlined />,
+        title: account.displayName,
+        subtitle: account.number,
+        subtitleLtr: true,
+      })}
+    />,
+    { bare: true },
+  );
 
 export const pickType = (
   nav: Navigator,
   options: readonly AccountingTransactionTypeOption[],
   selectedType: string | null,
 ) =>
-  showBottomSheet<AccountingTransactionTypeOption>(nav, <TypeSheet options={options} selectedType={selectedType} />, {
-    bare: true,
-  });
+  showBottomSheet<AccountingTransactionTypeOption>(
+    nav,
+    <ChoiceSheet
+      title={PickTexts.type}
+      testId="type-sheet"
+      choices={options}
+      keyOf={(option) => option.value}
+      isSelected={(option) => option.value === selectedType}
+      row={(option) => ({ icon: typeIcon(option.value), title: option.label })}
+    />,
+    { bare: true },
+  );
 
 export const pickReceivedCheck = (
   nav: Navigator,
   checks: readonly AccountingReceivedCheckOption[],
   selectedId: number | null,
 ) =>
-  showBottomSheet<AccountingReceivedCheckOption>(nav, <ReceivedCheckSheet checks={checks} selectedId={selectedId} />, {
-    bare: true,
-  });
+  showBottomSheet<AccountingReceivedCheckOption>(
+    nav,
+    <ChoiceSheet
+      title={PickTexts.check}
+      heightFactor={0.8}
+      testId="check-sheet"
+      choices={checks}
+      keyOf={(check) => check.id}
+      isSelected={(check) => check.id === selectedId}
+      row={(check) => ({
+        icon: <PaymentsOutlined />,
+        title: check.entityName ?? PickTexts.checkTitle(check.id),
+        subtitle: `${rialMoneyText(check.amount)} • ${check.dateJalali ?? '---'}${check.number ? ` • ${check.number}` : ''}`,
+      })}
+      empty={PickTexts.noChecks}
+    />,
+    { bare: true },
+  );
