@@ -4,6 +4,7 @@ export { AppProviders } from './app-providers';
 export { AfterFirstFrame, type SheetOptions, showBottomSheet } from './bottom-sheet';
 export { CutLine, type LinePart, lineText } from './cut-line';
 export { type DialogApi, DialogHost, type DialogOptions, useDialog } from './dialog';
+export { FormSheet, type FormSheetProps } from './form-sheet';
 export { GuardTexts } from './guard-dialogs';
 export {
   BirthdateJalaliDatePickerSheet,
