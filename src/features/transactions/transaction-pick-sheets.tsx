@@ -331,7 +331,7 @@ function ChoiceSheet<T>({
   heightFactor,
   choices,
   keyOf,
-  isSelected,
+  selectedKey,
   row,
   allowClear = false,
   empty,
@@ -341,7 +341,8 @@ function ChoiceSheet<T>({
   heightFactor?: number;
   choices: readonly T[];
   keyOf: (choice: T) => string | number;
-  isSelected: (choice: T) => boolean;
+  /** The current choice's key: its row is marked. */
+  selectedKey: string | number | null;
   row: (choice: T) => ChoiceRow;
   /** A first row that gives back `CLEAR_OPTION`. */
   allowClear?: boolean;
@@ -363,7 +364,12 @@ function ChoiceSheet<T>({
         <Typography sx={{ textAlign: 'center', color: palette.greyBlue, pt: 4 }}>{empty}</Typography>
       ) : (
         choices.map((choice) => (
-          <Row key={keyOf(choice)} {...row(choice)} selected={isSelected(choice)} onTap={() => route.pop(choice)} />
+          <Row
+            key={keyOf(choice)}
+            {...row(choice)}
+            selected={keyOf(choice) === selectedKey}
+            onTap={() => route.pop(choice)}
+          />
         ))
       )}
     </SheetFrame>
@@ -426,7 +432,7 @@ export const pickOption = (
       testId="option-sheet"
       choices={props.options}
       keyOf={(option) => option.id}
-      isSelected={(option) => option.id === props.selectedId}
+      selectedKey={props.selectedId}
       row={(option) => ({ icon: <RadioButtonUncheckedRounded />, title: option.displayName })}
       allowClear={props.allowClear}
     />,
@@ -445,7 +451,7 @@ export const pickBank = (
       testId="bank-sheet"
       choices={accounts}
       keyOf={(account) => account.id}
-      isSelected={(account) => account.id === selectedId}
+      selectedKey={selectedId}
       row={(account) => ({
         icon: <AccountBalanceOutlined />,
         title: account.displayName,
@@ -468,7 +474,7 @@ export const pickType = (
       testId="type-sheet"
       choices={options}
       keyOf={(option) => option.value}
-      isSelected={(option) => option.value === selectedType}
+      selectedKey={selectedType}
       row={(option) => ({ icon: typeIcon(option.value), title: option.label })}
     />,
     { bare: true },
@@ -487,7 +493,7 @@ export const pickReceivedCheck = (
       testId="check-sheet"
       choices={checks}
       keyOf={(check) => check.id}
-      isSelected={(check) => check.id === selectedId}
+      selectedKey={selectedId}
       row={(check) => ({
         icon: <PaymentsOutlined />,
         title: check.entityName ?? PickTexts.checkTitle(check.id),
