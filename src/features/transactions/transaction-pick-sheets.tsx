@@ -325,17 +325,7 @@ interface ChoiceRow {
 }
 
 /** A sheet of the form data's choices, one row each, the current one marked: a tap gives that choice back. */
-function ChoiceSheet<T>({
-  title,
-  testId,
-  heightFactor,
-  choices,
-  keyOf,
-  selectedKey,
-  row,
-  allowClear = false,
-  empty,
-}: {
+interface ChoiceSheetProps<T> {
   title: string;
   testId: string;
   heightFactor?: number;
@@ -348,7 +338,19 @@ function ChoiceSheet<T>({
   allowClear?: boolean;
   /** Said in place of the rows when there are none. */
   empty?: string;
-}) {
+}
+
+function ChoiceSheet<T>({
+  title,
+  testId,
+  heightFactor,
+  choices,
+  keyOf,
+  selectedKey,
+  row,
+  allowClear = false,
+  empty,
+}: ChoiceSheetProps<T>) {
   const route = useRoute();
   return (
     <SheetFrame title={title} heightFactor={heightFactor} testId={testId}>
@@ -374,6 +376,11 @@ function ChoiceSheet<T>({
       )}
     </SheetFrame>
   );
+}
+
+/** Opens a choice sheet: the choice tapped (`R` with the clear entry), nothing when closed. */
+function showChoices<T, R = T>(nav: Navigator, props: ChoiceSheetProps<T>): Promise<R | undefined> {
+  return showBottomSheet<R>(nav, <ChoiceSheet {...props} />, { bare: true });
 }
 
 /** The icon of a line kind in the kind sheet. */
@@ -424,82 +431,66 @@ export const pickOption = (
     allowClear: boolean;
   },
 ) =>
-  showBottomSheet<AccountingTransactionOption | ClearOption>(
-    nav,
-    <ChoiceSheet
-      title={props.title}
-      heightFactor={props.allowClear ? 0.7 : undefined}
-      testId="option-sheet"
-      choices={props.options}
-      keyOf={(option) => option.id}
-      selectedKey={props.selectedId}
-      row={(option) => ({ icon: <RadioButtonUncheckedRounded />, title: option.displayName })}
-      allowClear={props.allowClear}
-    />,
-    { bare: true },
-  );
+  showChoices<AccountingTransactionOption, AccountingTransactionOption | ClearOption>(nav, {
+    title: props.title,
+    heightFactor: props.allowClear ? 0.7 : undefined,
+    testId: 'option-sheet',
+    choices: props.options,
+    keyOf: (option) => option.id,
+    selectedKey: props.selectedId,
+    row: (option) => ({ icon: <RadioButtonUncheckedRounded />, title: option.displayName }),
+    allowClear: props.allowClear,
+  });
 
 export const pickBank = (
   nav: Navigator,
   accounts: readonly AccountingTransactionBankOption[],
   selectedId: number | null,
 ) =>
-  showBottomSheet<AccountingTransactionBankOption>(
-    nav,
-    <ChoiceSheet
-      title={PickTexts.bank}
-      testId="bank-sheet"
-      choices={accounts}
-      keyOf={(account) => account.id}
-      selectedKey={selectedId}
-      row={(account) => ({
-        icon: <AccountBalanceOutlined />,
-        title: account.displayName,
-        subtitle: account.number,
-        subtitleLtr: true,
-      })}
-    />,
-    { bare: true },
-  );
+  showChoices(nav, {
+    title: PickTexts.bank,
+    testId: 'bank-sheet',
+    choices: accounts,
+    keyOf: (account) => account.id,
+    selectedKey: selectedId,
+    row: (account) => ({
+      icon: <AccountBalanceOutlined />,
+      title: account.displayName,
+      subtitle: account.number,
+      subtitleLtr: true,
+    }),
+  });
 
 export const pickType = (
   nav: Navigator,
   options: readonly AccountingTransactionTypeOption[],
   selectedType: string | null,
 ) =>
-  showBottomSheet<AccountingTransactionTypeOption>(
-    nav,
-    <ChoiceSheet
-      title={PickTexts.type}
-      testId="type-sheet"
-      choices={options}
-      keyOf={(option) => option.value}
-      selectedKey={selectedType}
-      row={(option) => ({ icon: typeIcon(option.value), title: option.label })}
-    />,
-    { bare: true },
-  );
+  showChoices(nav, {
+    title: PickTexts.type,
+    testId: 'type-sheet',
+    choices: options,
+    keyOf: (option) => option.value,
+    selectedKey: selectedType,
+    row: (option) => ({ icon: typeIcon(option.value), title: option.label }),
+  });
 
 export const pickReceivedCheck = (
   nav: Navigator,
   checks: readonly AccountingReceivedCheckOption[],
   selectedId: number | null,
 ) =>
-  showBottomSheet<AccountingReceivedCheckOption>(
-    nav,
-    <ChoiceSheet
-      title={PickTexts.check}
-      heightFactor={0.8}
-      testId="check-sheet"
-      choices={checks}
-      keyOf={(check) => check.id}
-      selectedKey={selectedId}
-      row={(check) => ({
-        icon: <PaymentsOutlined />,
-        title: check.entityName ?? PickTexts.checkTitle(check.id),
-        subtitle: `${rialMoneyText(check.amount)} • ${check.dateJalali ?? '---'}${check.number ? ` • ${check.number}` : ''}`,
-      })}
-      empty={PickTexts.noChecks}
-    />,
-    { bare: true },
-  );
+  showChoices(nav, {
+    title: PickTexts.check,
+    heightFactor: 0.8,
+    testId: 'check-sheet',
+    choices: checks,
+    keyOf: (check) => check.id,
+    selectedKey: selectedId,
+    row: (check) => ({
+      icon: <PaymentsOutlined />,
+      title: check.entityName ?? PickTexts.checkTitle(check.id),
+      subtitle: `${rialMoneyText(check.amount)} • ${check.dateJalali ?? '---'}${check.number ? ` • ${check.number}` : ''}`,
+    }),
+    empty: PickTexts.noChecks,
+  });
