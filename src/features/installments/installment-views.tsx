@@ -260,11 +260,12 @@ const INSTALLMENT_PICKER: PickerFieldLook = {
     '&[data-locked]': { bgcolor: palette.surfaceLocked, color: palette.greyBlue },
     '&[data-marked]': { borderColor: palette.error },
   }),
+  // 43 high with the box's outline.
   button: sxClass({
     '&&': {
       flex: 1,
       minWidth: 0,
-      minHeight: 43,
+      minHeight: 41,
       px: 1.25,
       py: 1,
       gap: 1,

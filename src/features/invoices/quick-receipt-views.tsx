@@ -166,6 +166,7 @@ const RECEIPT_PICKER: PickerFieldLook = {
     '&[data-locked]': { bgcolor: InvoiceColors.locked },
     '&[data-marked]': { borderColor: InvoiceColors.red },
   }),
+  // 46 high with the box's outline.
   button: sxClass({
     '&&': {
       flex: 1,
@@ -175,7 +176,7 @@ const RECEIPT_PICKER: PickerFieldLook = {
       borderRadius: '12px',
       px: 1.25,
       py: 1.1,
-      minHeight: 46,
+      minHeight: 44,
     },
   }),
   value: textClass({
