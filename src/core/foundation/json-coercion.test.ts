@@ -3,6 +3,7 @@ import {
   answerData,
   decimalOr,
   firstInt,
+  jalaliText,
   listOf,
   objectOf,
   objectOrNull,
@@ -11,6 +12,7 @@ import {
   optionalDecimal,
   optionalInt,
   optionalNonZeroInt,
+  optionalRecord,
   optionalText,
   optionalTruncatingInt,
   parseDecimalText,
@@ -307,6 +309,24 @@ describe('structure readers', () => {
     expect(objectOrNull(source)).not.toBe(source);
     expect(objectOrNull({})).toEqual({});
     for (const value of [undefined, null, 'x', 1, [], [{ a: 1 }]]) expect(objectOrNull(value)).toBeNull();
+  });
+
+  it('reads a nested record, an empty object by the rule', () => {
+    const read = (object: Record<string, unknown>) => ({ a: strictInt(object.a, -1), proto: object.constructor });
+    expect(optionalRecord({ a: 2 }, read)).toEqual({ a: 2, proto: undefined });
+    expect(optionalRecord({ a: 2 }, read, 'emptyIsNone')).toEqual({ a: 2, proto: undefined });
+    expect(optionalRecord({}, read)).toEqual({ a: -1, proto: undefined });
+    expect(optionalRecord({}, read, 'emptyIsNone')).toBeNull();
+    for (const value of [undefined, null, 'x', 0, [], [{ a: 1 }]]) {
+      expect(optionalRecord(value, read)).toBeNull();
+      expect(optionalRecord(value, read, 'emptyIsNone')).toBeNull();
+    }
+  });
+
+  it('reads the "jalali" text of a date object', () => {
+    expect(jalaliText({ jalali: ' 1403/01/02 ' })).toBe('1403/01/02');
+    for (const value of [{ jalali: '  ' }, {}, '1403/01/02', null, [{ jalali: 'x' }]])
+      expect(jalaliText(value)).toBeNull();
   });
 });
 

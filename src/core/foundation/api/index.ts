@@ -15,6 +15,7 @@ export {
   AccountingApiException,
   ApiException,
   ApiExceptionWithFieldErrors,
+  dataObject,
   type FieldErrors,
   FormatFailure,
   isAnswerLost,
