@@ -2,8 +2,9 @@
 // takes its default; nothing here throws.
 import {
   type JsonObject,
+  jalaliText,
   objectOf,
-  objectOrNull,
+  optionalRecord,
   optionalText,
   recordsOf,
   strictInt,
@@ -11,6 +12,7 @@ import {
 } from '../../core/foundation/json-coercion';
 import { type Money, readMoney } from '../../core/foundation/money';
 import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
+import { displayIdOf } from '../../core/node';
 
 /** A money object of the node, read as whole Rial rounded half away from zero (`wholeRoundedRial`). */
 export function installmentMoney(json: unknown): Money {
@@ -21,13 +23,12 @@ export class AccountingInstallmentDate {
   constructor(readonly jalali: string) {}
 
   static fromJson(json: unknown): AccountingInstallmentDate {
-    return new AccountingInstallmentDate(textOr(objectOf(json).jalali));
+    return new AccountingInstallmentDate(jalaliText(json) ?? '');
   }
 
   /** None when the value is not an object or is an empty one. */
   static optional(json: unknown): AccountingInstallmentDate | null {
-    const object = objectOrNull(json);
-    return object === null || Object.keys(object).length === 0 ? null : AccountingInstallmentDate.fromJson(object);
+    return optionalRecord(json, AccountingInstallmentDate.fromJson, 'emptyIsNone');
   }
 }
 
@@ -49,7 +50,7 @@ export class AccountingInstallmentSaleRef {
   static fromJson(json: unknown): AccountingInstallmentSaleRef {
     const o = objectOf(json);
     const id = strictInt(o.id);
-    return new AccountingInstallmentSaleRef(id, textOr(o.display_id, `#${id}`), textOr(o.title, `فاکتور فروش #${id}`));
+    return new AccountingInstallmentSaleRef(id, displayIdOf(o, id), textOr(o.title, `فاکتور فروش #${id}`));
   }
 }
 
@@ -178,7 +179,7 @@ export class AccountingInstallmentSaleOption {
     const id = strictInt(o.id);
     return new AccountingInstallmentSaleOption(
       id,
-      textOr(o.display_id, `#${id}`),
+      displayIdOf(o, id),
       textOr(o.title, 'فاکتور فروش'),
       AccountingInstallmentDate.optional(o.date),
       installmentMoney(o.total),

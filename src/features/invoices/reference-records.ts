@@ -2,8 +2,9 @@
 import {
   decimalOr,
   type JsonObject,
+  jalaliText,
   objectOf,
-  objectsOf,
+  objectRecordsOf,
   optionalInt,
   optionalText,
   strictInt,
@@ -13,8 +14,7 @@ import {
 import { Money, readMoney } from '../../core/foundation/money';
 import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-
-const dateOf = (value: unknown): string | null => optionalText(objectOf(value).jalali);
+import { displayIdOf } from '../../core/node';
 
 /** A link from the server, kept only when it is one the app may hand on (an absolute https URL). */
 function serverLink(value: unknown): string {
@@ -55,7 +55,7 @@ export class AccountingReferenceDocumentListItem {
   static fromJson(json: JsonObject): AccountingReferenceDocumentListItem {
     return new AccountingReferenceDocumentListItem(
       strictInt(json.id),
-      dateOf(json.date),
+      jalaliText(json.date),
       textOr(json.description),
       textOr(json.project_name, '-'),
       optionalText(json.document_status),
@@ -74,7 +74,7 @@ export class AccountingReferenceDocumentsResult {
 
   static fromJson(json: JsonObject): AccountingReferenceDocumentsResult {
     return new AccountingReferenceDocumentsResult(
-      objectsOf(json.items).map((item) => AccountingReferenceDocumentListItem.fromJson(item)),
+      objectRecordsOf(json.items, AccountingReferenceDocumentListItem.fromJson),
       readPagination(json.pagination, DOCUMENT_PAGES),
       AccountingReferenceFiscalYear.fromJson(objectOf(json.fiscal_year)),
     );
@@ -124,14 +124,14 @@ export class AccountingReferenceDocument {
   static fromJson(json: JsonObject): AccountingReferenceDocument {
     return new AccountingReferenceDocument(
       strictInt(json.id),
-      dateOf(json.date),
+      jalaliText(json.date),
       textOr(json.project_name, '-'),
       textOr(json.description),
       optionalText(json.document_status),
       serverLink(json.public_pdf_url),
       decimalOr(json.total_debit),
       decimalOr(json.total_credit),
-      objectsOf(json.items).map((item) => AccountingReferenceDocumentItem.fromJson(item)),
+      objectRecordsOf(json.items, AccountingReferenceDocumentItem.fromJson),
     );
   }
 }
@@ -176,7 +176,7 @@ export class AccountingReferenceInventoryBatch {
       decimalOr(json.quantity),
       decimalOr(json.remaining_quantity),
       readReferenceMoney(json.unit_cost),
-      dateOf(json.purchase_date),
+      jalaliText(json.purchase_date),
     );
   }
 }
@@ -231,15 +231,13 @@ export class AccountingReferenceProduct {
       optionalInt(data.sort_order),
       safeExternalUrl(data.image_url),
       decimalOr(inventory.total_remaining),
-      objectsOf(inventory.batches).map((batch) => AccountingReferenceInventoryBatch.fromJson(batch)),
+      objectRecordsOf(inventory.batches, AccountingReferenceInventoryBatch.fromJson),
       type === 'کالا',
     );
   }
 }
 
 // ---- The sale and purchase invoices as the invoice sheets show them (branch "tree"). ----
-
-const invoiceDisplayId = (json: JsonObject, id: number): string => textOr(json.display_id, `#${id}`);
 
 /** An amount of an invoice: the value to compute with and the server's display text. */
 export interface AccountingInvoiceMoney {
@@ -262,8 +260,8 @@ export interface AccountingInvoicePayment {
 
 function readInvoicePayment(json: JsonObject, fallbackDescription: string): AccountingInvoicePayment {
   return {
-    displayId: invoiceDisplayId(json, strictInt(json.id)),
-    date: dateOf(json.date),
+    displayId: displayIdOf(json, strictInt(json.id)),
+    date: jalaliText(json.date),
     description: textOr(json.description, fallbackDescription),
     // A payment names its document "accounting_document_id"; the invoice's own key differs.
     accountingDocumentId: optionalInt(json.accounting_document_id),
@@ -370,13 +368,13 @@ export function readInvoiceSale(value: unknown): AccountingInvoiceSale {
   const receipt = objectOf(data.receipt_status);
   return {
     id,
-    displayId: invoiceDisplayId(data, id),
+    displayId: displayIdOf(data, id),
     title: textOr(data.title, 'بدون عنوان'),
     description: optionalText(data.description),
     statusKey: textOr(status.key, 'other'),
     statusLabel: textOr(status.label, 'نامشخص'),
-    dateJalali: dateOf(data.date),
-    dueDateJalali: dateOf(data.due_date),
+    dateJalali: jalaliText(data.date),
+    dueDateJalali: jalaliText(data.due_date),
     createdAtLabel: optionalText(objectOf(data.created_at).label),
     customerId: optionalInt(customer.id),
     customerName: textOr(customer.name, '---'),
@@ -385,7 +383,7 @@ export function readInvoiceSale(value: unknown): AccountingInvoiceSale {
     projectId: optionalInt(project.id),
     projectName: textOr(project.name, '---'),
     accountingDocId: optionalInt(data.accounting_doc_id),
-    items: objectsOf(data.items).map(readSaleItem),
+    items: objectRecordsOf(data.items, readSaleItem),
     summary: {
       itemsCount: strictInt(summary.items_count),
       grossSubtotal: readInvoiceMoney(summary.gross_subtotal),
@@ -401,7 +399,7 @@ export function readInvoiceSale(value: unknown): AccountingInvoiceSale {
       isSettled: truthValue(receipt.is_settled, 'untrimmedTrueOrOne'),
       totalReceived: readInvoiceMoney(receipt.total_received),
       remaining: readInvoiceMoney(receipt.remaining),
-      receipts: objectsOf(receipt.receipts).map((r) => readInvoicePayment(r, 'دریافت برای فاکتور فروش')),
+      receipts: objectRecordsOf(receipt.receipts, (r) => readInvoicePayment(r, 'دریافت برای فاکتور فروش')),
     },
   };
 }
@@ -473,10 +471,10 @@ export function readInvoicePurchase(value: unknown): AccountingInvoicePurchase {
   const payment = objectOf(json.payment_status);
   return {
     id,
-    displayId: invoiceDisplayId(json, id),
+    displayId: displayIdOf(json, id),
     title: textOr(json.title, 'بدون عنوان'),
     description: optionalText(json.description),
-    date: dateOf(json.date),
+    date: jalaliText(json.date),
     statusLabel: textOr(objectOf(json.status).label, 'نامشخص'),
     supplierId: optionalInt(supplier.id),
     supplierName: textOr(supplier.name, '---'),
@@ -484,7 +482,7 @@ export function readInvoicePurchase(value: unknown): AccountingInvoicePurchase {
     projectName: textOr(objectOf(json.project).name, '---'),
     warehouseName: textOr(objectOf(json.warehouse).name, '---'),
     accountingDocId: optionalInt(json.accounting_doc_id),
-    items: objectsOf(json.items).map(readPurchaseItem),
+    items: objectRecordsOf(json.items, readPurchaseItem),
     summary: {
       itemsTotal: readInvoiceMoney(summary.items_total),
       vatTotal: readInvoiceMoney(summary.vat_total),
@@ -496,7 +494,7 @@ export function readInvoicePurchase(value: unknown): AccountingInvoicePurchase {
       label: textOr(payment.label, 'بدون پرداخت'),
       totalPaid: readInvoiceMoney(payment.total_paid),
       remaining: readInvoiceMoney(payment.remaining),
-      pays: objectsOf(payment.pays).map((p) => readInvoicePayment(p, 'پرداخت فاکتور خرید')),
+      pays: objectRecordsOf(payment.pays, (p) => readInvoicePayment(p, 'پرداخت فاکتور خرید')),
     },
   };
 }

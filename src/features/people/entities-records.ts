@@ -1,12 +1,13 @@
 // The records of the people service: what the node's "/entities" answers hold, and the two requests the person
 // form sends. Readers never throw: a missing or odd value gives the field's default.
 import {
-  isJsonObject,
   type JsonObject,
+  jalaliText,
   objectOf,
   objectOrNull,
   objectRecordsOf,
   optionalDecimal,
+  optionalRecord,
   optionalText,
   parseDecimalText,
   strictInt,
@@ -95,12 +96,12 @@ export class AccountingEntityDate {
   constructor(readonly jalali: string | null) {}
 
   static fromJson(json: unknown): AccountingEntityDate {
-    return new AccountingEntityDate(optionalText(objectOf(json).jalali));
+    return new AccountingEntityDate(jalaliText(json));
   }
 
   /** An object is read; anything else (a plain text too) gives none. */
   static optional(json: unknown): AccountingEntityDate | null {
-    return isJsonObject(json) ? AccountingEntityDate.fromJson(json) : null;
+    return optionalRecord(json, AccountingEntityDate.fromJson);
   }
 }
 

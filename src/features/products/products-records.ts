@@ -3,7 +3,7 @@ import {
   decimalOr,
   type JsonObject,
   objectOf,
-  objectsOf,
+  objectRecordsOf,
   optionalInt,
   optionalText,
   strictInt,
@@ -87,7 +87,7 @@ export class AccountingProductsResult {
 
   static fromJson(data: JsonObject): AccountingProductsResult {
     return new AccountingProductsResult(
-      objectsOf(data.items).map((item) => AccountingProductListItem.fromJson(item)),
+      objectRecordsOf(data.items, AccountingProductListItem.fromJson),
       readPagination(data.pagination, PRODUCTS_PAGES),
     );
   }
@@ -118,7 +118,7 @@ export class AccountingProductCategory {
 
   /** The objects of a list, each read as a category; other elements are skipped. */
   static listFromJson(value: unknown): AccountingProductCategory[] {
-    return objectsOf(value).map((json) => AccountingProductCategory.fromJson(json));
+    return objectRecordsOf(value, AccountingProductCategory.fromJson);
   }
 }
 

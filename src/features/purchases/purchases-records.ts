@@ -1,9 +1,11 @@
 import {
   decimalOr,
   type JsonObject,
+  jalaliText,
   objectOf,
-  objectsOf,
+  objectRecordsOf,
   optionalInt,
+  optionalRecord,
   optionalText,
   strictInt,
   textOr,
@@ -11,12 +13,10 @@ import {
 } from '../../core/foundation/json-coercion';
 import { type Money, readMoney } from '../../core/foundation/money';
 import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
+import { displayIdOf } from '../../core/node';
 
 const truth = (value: unknown) => truthValue(value, 'trueOrNumberOne');
-const dateOf = (value: unknown) => optionalText(objectOf(value).jalali);
-const displayIdOf = (json: JsonObject) => textOr(json.display_id, `#${strictInt(json.id)}`);
 
-/** The text of a real number as the node shows it: a whole value keeps one decimal ("2.0"). */
 /** A quantity as decimal text: a whole one without a fraction ("2"), a fractional one as it is ("2.5"). */
 function realText(value: number): string {
   return String(value);
@@ -46,10 +46,10 @@ export class AccountingPurchaseListItem {
     const status = objectOf(json.status);
     return new AccountingPurchaseListItem(
       strictInt(json.id),
-      displayIdOf(json),
+      displayIdOf(json, strictInt(json.id)),
       textOr(json.title, 'بدون عنوان'),
       moneyOf(json.amount),
-      dateOf(json.date),
+      jalaliText(json.date),
       textOr(objectOf(json.supplier).name, '---'),
       textOr(status.key, 'other'),
       textOr(status.label, 'نامشخص'),
@@ -66,7 +66,7 @@ export class AccountingPurchasesPageData {
   static fromResponse(answer: JsonObject): AccountingPurchasesPageData {
     const data = objectOf(answer.data);
     return new AccountingPurchasesPageData(
-      objectsOf(data.items).map((item) => AccountingPurchaseListItem.fromJson(item)),
+      objectRecordsOf(data.items, AccountingPurchaseListItem.fromJson),
       readPagination(data.pagination, PURCHASES_PAGES),
     );
   }
@@ -139,8 +139,8 @@ export class AccountingPurchasePay {
 
   static fromJson(json: JsonObject): AccountingPurchasePay {
     return new AccountingPurchasePay(
-      displayIdOf(json),
-      dateOf(json.date),
+      displayIdOf(json, strictInt(json.id)),
+      jalaliText(json.date),
       textOr(json.description, 'پرداخت فاکتور خرید'),
       moneyOf(json.amount),
       optionalInt(json.accounting_document_id),
@@ -163,7 +163,7 @@ export class AccountingPurchasePaymentStatus {
       textOr(json.label, 'بدون پرداخت'),
       moneyOf(json.total_paid),
       moneyOf(json.remaining),
-      objectsOf(json.pays).map((pay) => AccountingPurchasePay.fromJson(pay)),
+      objectRecordsOf(json.pays, AccountingPurchasePay.fromJson),
     );
   }
 }
@@ -197,10 +197,10 @@ export class AccountingPurchaseDetail {
     const warehouse = objectOf(json.warehouse);
     return new AccountingPurchaseDetail(
       strictInt(json.id),
-      displayIdOf(json),
+      displayIdOf(json, strictInt(json.id)),
       textOr(json.title, 'بدون عنوان'),
       optionalText(json.description),
-      dateOf(json.date),
+      jalaliText(json.date),
       textOr(status.key, 'other'),
       textOr(status.label, 'نامشخص'),
       optionalInt(supplier.id),
@@ -211,7 +211,7 @@ export class AccountingPurchaseDetail {
       optionalInt(warehouse.id),
       textOr(warehouse.name, '---'),
       optionalInt(json.accounting_doc_id),
-      objectsOf(json.items).map((item) => AccountingPurchaseDetailItem.fromJson(item)),
+      objectRecordsOf(json.items, AccountingPurchaseDetailItem.fromJson),
       AccountingPurchaseSummary.fromJson(objectOf(json.summary)),
       AccountingPurchasePaymentStatus.fromJson(objectOf(json.payment_status)),
     );
@@ -276,7 +276,7 @@ export class AccountingPurchaseCheckOption {
       strictInt(json.id),
       textOr(json.sayyad_number, 'بدون صیاد'),
       moneyOf(json.amount),
-      dateOf(json.date),
+      jalaliText(json.date),
     );
   }
 }
@@ -297,20 +297,17 @@ export class AccountingPurchaseFormData {
   static fromJson(json: JsonObject): AccountingPurchaseFormData {
     const settings = objectOf(json.settings);
     const targets = objectOf(json.pay_targets);
-    const project = json.default_project;
-    const options = (list: unknown) => objectsOf(list).map((item) => AccountingPurchaseOption.fromJson(item));
+    const options = (list: unknown) => objectRecordsOf(list, AccountingPurchaseOption.fromJson);
     return new AccountingPurchaseFormData(
       textOr(json.today_jalali, ''),
       truth(settings.requires_admin_approval),
       decimalOr(settings.vat_percent, 10),
-      typeof project === 'object' && project !== null && !Array.isArray(project)
-        ? AccountingPurchaseOption.fromJson(objectOf(project))
-        : null,
+      optionalRecord(json.default_project, AccountingPurchaseOption.fromJson),
       options(json.warehouses),
       options(targets.banks),
       options(targets.funds),
       options(targets.salarymen),
-      objectsOf(targets.checks).map((item) => AccountingPurchaseCheckOption.fromJson(item)),
+      objectRecordsOf(targets.checks, AccountingPurchaseCheckOption.fromJson),
     );
   }
 }

@@ -11,7 +11,7 @@ import {
   pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
-import { objectsOf } from '../../core/foundation/json-coercion';
+import { objectRecordsOf } from '../../core/foundation/json-coercion';
 import {
   CreateSaleResult,
   type LookupOption,
@@ -73,7 +73,7 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
     return this.get(() => `/sales/products/${pathId(productId)}/warehouses`, {
       query: { editing_sale_id: editingSaleId ?? undefined },
       label: 'دریافت انبارهای کالا',
-      read: (answer) => objectsOf(answer.data).map((object) => WarehouseOption.fromJson(object)),
+      read: (answer) => objectRecordsOf(answer.data, WarehouseOption.fromJson),
       signal,
     });
   }
@@ -82,7 +82,7 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
     this.get('/sales/products', {
       query: searchQuery(query),
       label: 'جستجوی کالا و خدمات',
-      read: (answer) => objectsOf(answer.data).map((object) => SaleProductOption.fromJson(object)),
+      read: (answer) => objectRecordsOf(answer.data, SaleProductOption.fromJson),
       signal,
     });
 

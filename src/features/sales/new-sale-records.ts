@@ -1,9 +1,11 @@
 import {
   decimalOr,
   type JsonObject,
+  jalaliText,
   objectOf,
-  objectsOf,
+  objectRecordsOf,
   optionalInt,
+  optionalRecord,
   optionalText,
   strictInt,
   textOr,
@@ -52,12 +54,11 @@ export class LookupOption {
 }
 
 export function lookupOptions(value: unknown, detailCodeKey?: string): LookupOption[] {
-  return objectsOf(value).map((object) => LookupOption.fromJson(object, detailCodeKey));
+  return objectRecordsOf(value, (object) => LookupOption.fromJson(object, detailCodeKey));
 }
 
 function nullableLookup(value: unknown, detailCodeKey?: string): LookupOption | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  return LookupOption.fromJson(objectOf(value), detailCodeKey);
+  return optionalRecord(value, (object) => LookupOption.fromJson(object, detailCodeKey));
 }
 
 export class NewSaleFormData {
@@ -243,11 +244,11 @@ export class SaleEditSnapshot {
   static fromResponse(answer: JsonObject): SaleEditSnapshot {
     const data = objectOf(answer.data);
     const summary = objectOf(data.summary);
-    const items = objectsOf(data.items).map((item) => SaleEditItemSnapshot.fromJson(item));
+    const items = objectRecordsOf(data.items, SaleEditItemSnapshot.fromJson);
     return new SaleEditSnapshot(
       textOr(data.title),
       optionalText(data.description),
-      textOr(objectOf(data.date).jalali),
+      jalaliText(data.date) ?? '',
       textOr(objectOf(data.status).key, 'confirmed'),
       partyOf(data.customer, 'مشتری', true),
       partyOf(data.seller, 'فروشنده', false),

@@ -1,8 +1,9 @@
 import {
   decimalOr,
   type JsonObject,
+  jalaliText,
   objectOf,
-  objectsOf,
+  objectRecordsOf,
   optionalInt,
   optionalText,
   strictInt,
@@ -11,9 +12,9 @@ import {
 } from '../../core/foundation/json-coercion';
 import { type Money, readMoney } from '../../core/foundation/money';
 import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
+import { displayIdOf } from '../../core/node';
 
 const truth = (value: unknown): boolean => truthValue(value, 'untrimmedTrueOrOne');
-const displayIdOf = (object: JsonObject, id: number): string => textOr(object.display_id, `#${id}`);
 
 /** An amount as the node sends it: the value to compute with and the server's display text ("0 ریال" when none). */
 export type AccountingMoney = Money;
@@ -46,7 +47,7 @@ export class AccountingSaleListItem {
       displayIdOf(object, id),
       textOr(object.title, 'بدون عنوان'),
       moneyOf(object.amount).formatted,
-      optionalText(objectOf(object.date).jalali),
+      jalaliText(object.date),
       textOr(objectOf(object.customer).name, '---'),
       textOr(status.key, 'other'),
       textOr(status.label, 'نامشخص'),
@@ -65,7 +66,7 @@ export class AccountingSalesPageData {
   static fromResponse(answer: JsonObject): AccountingSalesPageData {
     const data = objectOf(answer.data);
     return new AccountingSalesPageData(
-      objectsOf(data.items).map((item) => AccountingSaleListItem.fromJson(item)),
+      objectRecordsOf(data.items, AccountingSaleListItem.fromJson),
       readPagination(data.pagination, SALES_PAGES),
     );
   }
@@ -145,7 +146,7 @@ export class AccountingSaleReceipt {
   static fromJson(object: JsonObject): AccountingSaleReceipt {
     return new AccountingSaleReceipt(
       displayIdOf(object, strictInt(object.id)),
-      optionalText(objectOf(object.date).jalali),
+      jalaliText(object.date),
       textOr(object.description, 'دریافت برای فاکتور فروش'),
       // A receipt names its document "accounting_document_id"; the sale's own key differs.
       optionalInt(object.accounting_document_id),
@@ -171,7 +172,7 @@ export class AccountingSaleReceiptStatus {
       truth(object.is_settled),
       moneyOf(object.total_received),
       moneyOf(object.remaining),
-      objectsOf(object.receipts).map((receipt) => AccountingSaleReceipt.fromJson(receipt)),
+      objectRecordsOf(object.receipts, AccountingSaleReceipt.fromJson),
     );
   }
 }
@@ -213,8 +214,8 @@ export class AccountingSaleDetail {
       optionalText(data.description),
       textOr(status.key, 'other'),
       textOr(status.label, 'نامشخص'),
-      optionalText(objectOf(data.date).jalali),
-      optionalText(objectOf(data.due_date).jalali),
+      jalaliText(data.date),
+      jalaliText(data.due_date),
       optionalText(objectOf(data.created_at).label),
       optionalInt(customer.id),
       textOr(customer.name, '---'),
@@ -223,7 +224,7 @@ export class AccountingSaleDetail {
       optionalInt(project.id),
       textOr(project.name, '---'),
       optionalInt(data.accounting_doc_id),
-      objectsOf(data.items).map((item) => AccountingSaleDetailItem.fromJson(item)),
+      objectRecordsOf(data.items, AccountingSaleDetailItem.fromJson),
       AccountingSaleSummary.fromJson(objectOf(data.summary)),
       AccountingSaleReceiptStatus.fromJson(objectOf(data.receipt_status)),
     );

@@ -11,7 +11,14 @@ import {
   NodeTexts,
   nodeServiceSettings,
 } from '../../core/foundation/api';
-import { type JsonObject, objectsOf, optionalText, strictInt, textOr } from '../../core/foundation/json-coercion';
+import {
+  type JsonObject,
+  objectRecordsOf,
+  objectsOf,
+  optionalText,
+  strictInt,
+  textOr,
+} from '../../core/foundation/json-coercion';
 
 /** A look-up result: an id and a name with an optional detail code and subtitle (company, else phone). */
 export class LookupOption {
@@ -85,6 +92,6 @@ export class SettingsLookupApiService extends NodeApiServiceBase<'read'> {
       query: searchQuery(query),
       signal,
       label: 'جستجوی پروژه',
-      read: (answer) => objectsOf(answer.data).map((object) => LookupOption.fromJson(object)),
+      read: (answer) => objectRecordsOf(answer.data, LookupOption.fromJson),
     });
 }
