@@ -1,21 +1,17 @@
 import {
   ApiException,
   labelFailed,
-  labelTimeout,
-  labelUnexpected,
+  labelledNodeTexts,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
-  NodeTexts,
   nodeServiceSettings,
   pathId,
-  type TransportTexts,
 } from '../../core/foundation/api';
 import { objectRecordsOf } from '../../core/foundation/json-coercion';
+import { type LookupOption, lookupOptions, searchQuery } from '../../core/node';
 import {
   CreateSaleResult,
-  type LookupOption,
-  lookupOptions,
   NewSaleFormData,
   type NewSaleRequest,
   newSaleRequestJson,
@@ -26,20 +22,13 @@ import {
 
 export class NewSaleApiException extends ApiException {}
 
-const texts: TransportTexts = {
-  connection: NodeTexts.connection,
-  timeout: labelTimeout,
-  unreadable: NodeTexts.unreadable,
-  other: labelUnexpected,
-};
-
 const settings = nodeServiceSettings<'read' | 'write'>({
   exception: NewSaleApiException,
   messageRule: MessageRules.messageFirstFieldError,
   fallback: labelFailed,
   kinds: {
-    read: { timeoutSeconds: 35, headers: 'plainBearer', texts },
-    write: { timeoutSeconds: 35, headers: 'bearerJson', texts },
+    read: { timeoutSeconds: 35, headers: 'plainBearer', texts: labelledNodeTexts },
+    write: { timeoutSeconds: 35, headers: 'bearerJson', texts: labelledNodeTexts },
   },
 });
 
@@ -122,9 +111,4 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
       read: CreateSaleResult.fromResponse,
     });
   }
-}
-
-function searchQuery(query: string): { search: string | undefined } {
-  const trimmed = query.trim();
-  return { search: trimmed === '' ? undefined : trimmed };
 }

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { LookupOption } from '../../core/node';
 import { AccountingNewSaleApiService, NewSaleApiException } from './new-sale-api';
-import { LookupOption, NewSaleFormData, type NewSaleRequest, SaleEditSnapshot } from './new-sale-records';
+import { NewSaleFormData, type NewSaleRequest, SaleEditSnapshot } from './new-sale-records';
 import { AccountingSaleBarcodeApiService } from './sale-barcode-api';
 import { AccountingSalesApiException, AccountingSalesApiService } from './sales-api';
 import { AccountingSaleDetail, AccountingSalesPageData } from './sales-records';

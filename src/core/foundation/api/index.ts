@@ -34,6 +34,7 @@ export {
 } from './api-service-base';
 export { failureText } from './failure-text';
 export {
+  labelledNodeTexts,
   NodeApiServiceBase,
   type NodeConnection,
   nodeAddress,
