@@ -12,7 +12,12 @@ import {
 } from '../../core/foundation/json-coercion';
 import { type Money, readMoney } from '../../core/foundation/money';
 import { formatPlainNumber } from '../../core/foundation/number-text';
-import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
+import {
+  type Pagination,
+  type PaginationRule,
+  type RecordsPage,
+  readRecordsPage,
+} from '../../core/foundation/pagination';
 
 /** The two product types, as they travel in queries, bodies and records. */
 export const GOODS = 'کالا';
@@ -79,18 +84,11 @@ export type AccountingProductsPagination = Pagination;
 /** Products pages: a current page below 1 reads as 1. */
 const PRODUCTS_PAGES: PaginationRule = { hasMore: 'trueOrNumberOne', currentPage: 'atLeastOne', lastPage: 'sent' };
 
-export class AccountingProductsResult {
-  constructor(
-    readonly items: readonly AccountingProductListItem[],
-    readonly pagination: AccountingProductsPagination,
-  ) {}
+/** One page of the products list. */
+export type AccountingProductsResult = RecordsPage<AccountingProductListItem>;
 
-  static fromJson(data: JsonObject): AccountingProductsResult {
-    return new AccountingProductsResult(
-      objectRecordsOf(data.items, AccountingProductListItem.fromJson),
-      readPagination(data.pagination, PRODUCTS_PAGES),
-    );
-  }
+export function readProductsPage(data: JsonObject): AccountingProductsResult {
+  return readRecordsPage(data, AccountingProductListItem.fromJson, PRODUCTS_PAGES);
 }
 
 export class AccountingProductCategory {

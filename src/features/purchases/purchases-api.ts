@@ -15,7 +15,8 @@ import {
   AccountingPurchaseOption,
   AccountingPurchaseProductOption,
   AccountingPurchaseStoreResult,
-  AccountingPurchasesPageData,
+  type AccountingPurchasesPageData,
+  readPurchasesPage,
 } from './purchases-records';
 
 export class AccountingPurchasesApiException extends ApiException {}
@@ -84,7 +85,7 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
         sort_dir: 'desc',
         search: searchText(search),
       },
-      read: AccountingPurchasesPageData.fromResponse,
+      read: readPurchasesPage,
       signal,
     });
   }

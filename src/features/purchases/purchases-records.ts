@@ -12,7 +12,7 @@ import {
   truthValue,
 } from '../../core/foundation/json-coercion';
 import { type Money, readMoney } from '../../core/foundation/money';
-import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
+import { type PaginationRule, type RecordsPage, readRecordsPage } from '../../core/foundation/pagination';
 import { displayIdOf } from '../../core/node';
 
 const truth = (value: unknown) => truthValue(value, 'trueOrNumberOne');
@@ -57,19 +57,12 @@ export class AccountingPurchaseListItem {
   }
 }
 
-export class AccountingPurchasesPageData {
-  constructor(
-    readonly items: readonly AccountingPurchaseListItem[],
-    readonly pagination: Pagination,
-  ) {}
+/** One page of the purchases list. */
+export type AccountingPurchasesPageData = RecordsPage<AccountingPurchaseListItem>;
 
-  static fromResponse(answer: JsonObject): AccountingPurchasesPageData {
-    const data = objectOf(answer.data);
-    return new AccountingPurchasesPageData(
-      objectRecordsOf(data.items, AccountingPurchaseListItem.fromJson),
-      readPagination(data.pagination, PURCHASES_PAGES),
-    );
-  }
+/** The page of purchases in the answer's "data". */
+export function readPurchasesPage(answer: JsonObject): AccountingPurchasesPageData {
+  return readRecordsPage(answer.data, AccountingPurchaseListItem.fromJson, PURCHASES_PAGES);
 }
 
 export class AccountingPurchaseDetailItem {

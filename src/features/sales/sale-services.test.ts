@@ -6,7 +6,7 @@ import { AccountingNewSaleApiService, NewSaleApiException } from './new-sale-api
 import { NewSaleFormData, type NewSaleRequest, SaleEditSnapshot } from './new-sale-records';
 import { AccountingSaleBarcodeApiService } from './sale-barcode-api';
 import { AccountingSalesApiException, AccountingSalesApiService } from './sales-api';
-import { AccountingSaleDetail, AccountingSalesPageData } from './sales-records';
+import { AccountingSaleDetail, readSalesPage } from './sales-records';
 
 let server: HttpTestServer;
 let base: string;
@@ -59,12 +59,12 @@ describe('the sales list service', () => {
     [null, false],
     [undefined, false],
   ])('reads has_more %j as %s', (value, expected) => {
-    const page = AccountingSalesPageData.fromResponse({ data: { pagination: { has_more: value } } });
+    const page = readSalesPage({ data: { pagination: { has_more: value } } });
     expect(page.pagination.hasMore).toBe(expected);
   });
 
   it('reads rows and details tolerantly', () => {
-    const page = AccountingSalesPageData.fromResponse({
+    const page = readSalesPage({
       data: { items: [{ id: 57 }, 'x', { id: '57', display_id: 'S-1' }, { id: 57.5 }] },
     });
     expect(page.items.map((i) => [i.id, i.displayId])).toEqual([

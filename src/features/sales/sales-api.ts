@@ -7,7 +7,7 @@ import {
   nodeServiceSettings,
   pathId,
 } from '../../core/foundation/api';
-import { AccountingSaleDetail, AccountingSalesPageData } from './sales-records';
+import { AccountingSaleDetail, type AccountingSalesPageData, readSalesPage } from './sales-records';
 
 export class AccountingSalesApiException extends ApiException {}
 
@@ -62,7 +62,7 @@ export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
         sort_dir: 'desc',
         search: trimmed === '' ? undefined : trimmed,
       },
-      read: AccountingSalesPageData.fromResponse,
+      read: readSalesPage,
       signal,
     });
   }

@@ -11,7 +11,7 @@ import {
   truthValue,
 } from '../../core/foundation/json-coercion';
 import { type Money, readMoney } from '../../core/foundation/money';
-import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
+import { type PaginationRule, type RecordsPage, readRecordsPage } from '../../core/foundation/pagination';
 import { displayIdOf } from '../../core/node';
 
 const truth = (value: unknown): boolean => truthValue(value, 'untrimmedTrueOrOne');
@@ -57,19 +57,12 @@ export class AccountingSaleListItem {
   }
 }
 
-export class AccountingSalesPageData {
-  constructor(
-    readonly items: readonly AccountingSaleListItem[],
-    readonly pagination: Pagination,
-  ) {}
+/** One page of the sales list. */
+export type AccountingSalesPageData = RecordsPage<AccountingSaleListItem>;
 
-  static fromResponse(answer: JsonObject): AccountingSalesPageData {
-    const data = objectOf(answer.data);
-    return new AccountingSalesPageData(
-      objectRecordsOf(data.items, AccountingSaleListItem.fromJson),
-      readPagination(data.pagination, SALES_PAGES),
-    );
-  }
+/** The page of sales in the answer's "data". */
+export function readSalesPage(answer: JsonObject): AccountingSalesPageData {
+  return readRecordsPage(answer.data, AccountingSaleListItem.fromJson, SALES_PAGES);
 }
 
 export class AccountingSaleDetailItem {
