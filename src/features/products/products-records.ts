@@ -12,12 +12,7 @@ import {
 } from '../../core/foundation/json-coercion';
 import { type Money, readMoney } from '../../core/foundation/money';
 import { formatPlainNumber } from '../../core/foundation/number-text';
-import {
-  type Pagination,
-  type PaginationRule,
-  type RecordsPage,
-  readRecordsPage,
-} from '../../core/foundation/pagination';
+import { type PaginationRule, type RecordsPage, readRecordsPage } from '../../core/foundation/pagination';
 
 /** The two product types, as they travel in queries, bodies and records. */
 export const GOODS = 'کالا';
@@ -78,8 +73,6 @@ export class AccountingProductListItem {
 export function isGoods(item: { readonly type: string }): boolean {
   return item.type === GOODS;
 }
-
-export type AccountingProductsPagination = Pagination;
 
 /** Products pages: a current page below 1 reads as 1. */
 const PRODUCTS_PAGES: PaginationRule = { hasMore: 'trueOrNumberOne', currentPage: 'atLeastOne', lastPage: 'sent' };
