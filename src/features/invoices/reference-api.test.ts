@@ -131,14 +131,15 @@ describe('the reference records', () => {
   });
 
   it.each([
-    ['https://node.example/p/1.png', 'https://node.example/p/1.png'],
-    ['http://evil.example/x.png', null],
-    ['javascript:alert(1)', null],
-    ['/storage/p/1.png', null],
-    ['', null],
-  ])('takes the invoice line picture %j as %j', (imageUrl, shown) => {
+    ['https://node.example/p/1.png', 'https://node.example/p/1.png', 'https://node.example/p/1.png'],
+    ['http://evil.example/x.png', null, 'http://evil.example/x.png'],
+    ['javascript:alert(1)', null, 'javascript:alert(1)'],
+    [' /storage/p/1.png ', null, '/storage/p/1.png'],
+    ['', null, null],
+  ])('takes the invoice line picture %j as %j, and as sent %j', (imageUrl, shown, sent) => {
     const line = { product: { id: 1, name: 'چای', image_url: imageUrl } };
     expect(readInvoiceSale({ id: 1, items: [line] }).items[0]?.productImageUrl).toBe(shown);
     expect(readInvoicePurchase({ id: 1, items: [line] }).items[0]?.productImageUrl).toBe(shown);
+    expect(readInvoiceSale({ id: 1, items: [line] }, 'asSent').items[0]?.productImageUrl).toBe(sent);
   });
 });

@@ -11,7 +11,7 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { Money, readMoney } from '../../core/foundation/money';
+import { type Money, readMoney } from '../../core/foundation/money';
 import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
 import { displayIdOf } from '../../core/node';
@@ -246,7 +246,7 @@ export interface AccountingInvoiceMoney {
 }
 
 export function readInvoiceMoney(value: unknown): AccountingInvoiceMoney {
-  return Money.fromJson(value, 'rial');
+  return readMoney(value, 'rial');
 }
 
 /** A payment or receipt against an invoice, with the accounting document it was booked in. */
@@ -278,15 +278,20 @@ interface InvoiceLineProduct {
   readonly productImageUrl: string | null;
 }
 
-function readLineProduct(value: unknown, fallbackName: string): InvoiceLineProduct {
+/**
+ * How a line's product picture address is read: `loadableOnly` keeps only an address the app may load from (anything
+ * else counts as none), as the invoice sheets read it; `asSent` keeps the trimmed text, as the sales service reads it.
+ */
+export type InvoiceImageRule = 'loadableOnly' | 'asSent';
+
+function readLineProduct(value: unknown, fallbackName: string, images: InvoiceImageRule): InvoiceLineProduct {
   const product = objectOf(value);
   return {
     productId: strictInt(product.id),
     productName: textOr(product.name, fallbackName),
     productDetailCode: optionalText(product.detail_code),
     productType: optionalText(product.type),
-    // A picture is loaded only from an address the app may load from: anything else counts as none.
-    productImageUrl: safeExternalUrl(product.image_url),
+    productImageUrl: images === 'loadableOnly' ? safeExternalUrl(product.image_url) : optionalText(product.image_url),
   };
 }
 
@@ -344,10 +349,10 @@ export interface AccountingInvoiceSale {
   readonly receiptStatus: AccountingInvoiceReceiptStatus;
 }
 
-function readSaleItem(json: JsonObject): AccountingInvoiceSaleItem {
+function readSaleItem(json: JsonObject, images: InvoiceImageRule): AccountingInvoiceSaleItem {
   return {
     row: strictInt(json.row),
-    ...readLineProduct(json.product, 'محصول/خدمت حذف\u200cشده'),
+    ...readLineProduct(json.product, 'محصول/خدمت حذف\u200cشده', images),
     unit: textOr(json.unit, '---'),
     quantity: decimalOr(json.quantity),
     unitPrice: readInvoiceMoney(json.unit_price),
@@ -358,7 +363,8 @@ function readSaleItem(json: JsonObject): AccountingInvoiceSaleItem {
   };
 }
 
-export function readInvoiceSale(value: unknown): AccountingInvoiceSale {
+/** One stored sale invoice; the invoice sheets read its pictures `loadableOnly`. */
+export function readInvoiceSale(value: unknown, images: InvoiceImageRule = 'loadableOnly'): AccountingInvoiceSale {
   const data = objectOf(value);
   const id = strictInt(data.id);
   const status = objectOf(data.status);
@@ -383,7 +389,7 @@ export function readInvoiceSale(value: unknown): AccountingInvoiceSale {
     projectId: optionalInt(project.id),
     projectName: textOr(project.name, '---'),
     accountingDocId: optionalInt(data.accounting_doc_id),
-    items: objectRecordsOf(data.items, readSaleItem),
+    items: objectRecordsOf(data.items, (item) => readSaleItem(item, images)),
     summary: {
       itemsCount: strictInt(summary.items_count),
       grossSubtotal: readInvoiceMoney(summary.gross_subtotal),
@@ -453,7 +459,7 @@ function quantityText(value: number): string {
 function readPurchaseItem(json: JsonObject): AccountingInvoicePurchaseItem {
   const quantity = decimalOr(json.quantity);
   return {
-    ...readLineProduct(json.product, 'محصول'),
+    ...readLineProduct(json.product, 'محصول', 'loadableOnly'),
     unit: textOr(json.unit, '---'),
     quantityFormatted: textOr(json.quantity_formatted, quantityText(quantity)),
     price: readInvoiceMoney(json.price),

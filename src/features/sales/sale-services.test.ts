@@ -6,7 +6,7 @@ import { AccountingNewSaleApiService, NewSaleApiException } from './new-sale-api
 import { NewSaleFormData, type NewSaleRequest, SaleEditSnapshot } from './new-sale-records';
 import { AccountingSaleBarcodeApiService } from './sale-barcode-api';
 import { AccountingSalesApiException, AccountingSalesApiService } from './sales-api';
-import { AccountingSaleDetail, readSalesPage } from './sales-records';
+import { readSaleDetail, readSalesPage } from './sales-records';
 
 let server: HttpTestServer;
 let base: string;
@@ -79,7 +79,7 @@ describe('the sales list service', () => {
       receiptStatusKey: 'unpaid',
       dateJalali: null,
     });
-    const detail = AccountingSaleDetail.fromResponse({
+    const detail = readSaleDetail({
       data: {
         accounting_doc_id: 9,
         items: [{ unit_price: { value: '1200.5', formatted: 'x' }, gross_total: { value: 'abc', formatted: 'y' } }, 3],

@@ -7,7 +7,12 @@ import {
   nodeServiceSettings,
   pathId,
 } from '../../core/foundation/api';
-import { AccountingSaleDetail, type AccountingSalesPageData, readSalesPage } from './sales-records';
+import {
+  type AccountingSaleDetail,
+  type AccountingSalesPageData,
+  readSaleDetail,
+  readSalesPage,
+} from './sales-records';
 
 export class AccountingSalesApiException extends ApiException {}
 
@@ -70,7 +75,7 @@ export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
   getSaleDetail(saleId: number, signal?: AbortSignal): Promise<AccountingSaleDetail> {
     return this.get(() => `/sales/${pathId(saleId)}`, {
       kind: 'getSaleDetail',
-      read: AccountingSaleDetail.fromResponse,
+      read: readSaleDetail,
       signal,
     });
   }
