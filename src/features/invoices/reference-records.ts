@@ -411,7 +411,10 @@ export function readInvoiceSale(value: unknown, images: InvoiceImageRule = 'load
 }
 
 export interface AccountingInvoicePurchaseItem extends InvoiceLineProduct {
+  /** The line's id, sent back when the purchase is saved again. */
+  readonly id: number;
   readonly unit: string;
+  readonly quantity: number;
   readonly quantityFormatted: string;
   readonly price: AccountingInvoiceMoney;
   readonly vat: AccountingInvoiceMoney;
@@ -434,11 +437,14 @@ export interface AccountingInvoicePurchase {
   readonly title: string;
   readonly description: string | null;
   readonly date: string | null;
+  readonly statusKey: string;
   readonly statusLabel: string;
   readonly supplierId: number | null;
   readonly supplierName: string;
   readonly supplierDetailCode: string | null;
+  readonly projectId: number | null;
   readonly projectName: string;
+  readonly warehouseId: number | null;
   readonly warehouseName: string;
   readonly accountingDocId: number | null;
   readonly items: readonly AccountingInvoicePurchaseItem[];
@@ -451,17 +457,30 @@ export interface AccountingInvoicePurchase {
   readonly paymentStatus: AccountingInvoicePaymentStatus;
 }
 
-/** A quantity as the node shows it when it sends no text: a whole value keeps one decimal ("2.0"). */
-function quantityText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
+/**
+ * The text of a quantity the node sends none for: `oneDecimal` keeps one decimal on a whole value ("2.0"), as the
+ * node shows it and the invoice sheet reads it; `plain` writes a whole one without a fraction ("2"), as the purchase
+ * editor reads it. A fractional quantity is its decimal text under both ("2.5").
+ */
+export type QuantityTextRule = 'oneDecimal' | 'plain';
+
+function quantityText(value: number, rule: QuantityTextRule): string {
+  return rule === 'oneDecimal' && Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
-function readPurchaseItem(json: JsonObject): AccountingInvoicePurchaseItem {
+interface PurchaseReadRule {
+  readonly images: InvoiceImageRule;
+  readonly quantities: QuantityTextRule;
+}
+
+function readPurchaseItem(json: JsonObject, rule: PurchaseReadRule): AccountingInvoicePurchaseItem {
   const quantity = decimalOr(json.quantity);
   return {
-    ...readLineProduct(json.product, 'محصول', 'loadableOnly'),
+    id: strictInt(json.id),
+    ...readLineProduct(json.product, 'محصول', rule.images),
     unit: textOr(json.unit, '---'),
-    quantityFormatted: textOr(json.quantity_formatted, quantityText(quantity)),
+    quantity,
+    quantityFormatted: textOr(json.quantity_formatted, quantityText(quantity, rule.quantities)),
     price: readInvoiceMoney(json.price),
     vat: readInvoiceMoney(json.vat),
     baseTotal: readInvoiceMoney(json.base_total),
@@ -469,10 +488,17 @@ function readPurchaseItem(json: JsonObject): AccountingInvoicePurchaseItem {
   };
 }
 
-export function readInvoicePurchase(value: unknown): AccountingInvoicePurchase {
+/** One stored purchase invoice; the invoice sheets read its pictures `loadableOnly` and its quantities `oneDecimal`. */
+export function readInvoicePurchase(
+  value: unknown,
+  rule: PurchaseReadRule = { images: 'loadableOnly', quantities: 'oneDecimal' },
+): AccountingInvoicePurchase {
   const json = objectOf(value);
   const id = strictInt(json.id);
+  const status = objectOf(json.status);
   const supplier = objectOf(json.supplier);
+  const project = objectOf(json.project);
+  const warehouse = objectOf(json.warehouse);
   const summary = objectOf(json.summary);
   const payment = objectOf(json.payment_status);
   return {
@@ -481,14 +507,17 @@ export function readInvoicePurchase(value: unknown): AccountingInvoicePurchase {
     title: textOr(json.title, 'بدون عنوان'),
     description: optionalText(json.description),
     date: jalaliText(json.date),
-    statusLabel: textOr(objectOf(json.status).label, 'نامشخص'),
+    statusKey: textOr(status.key, 'other'),
+    statusLabel: textOr(status.label, 'نامشخص'),
     supplierId: optionalInt(supplier.id),
     supplierName: textOr(supplier.name, '---'),
     supplierDetailCode: optionalText(supplier.detail_code),
-    projectName: textOr(objectOf(json.project).name, '---'),
-    warehouseName: textOr(objectOf(json.warehouse).name, '---'),
+    projectId: optionalInt(project.id),
+    projectName: textOr(project.name, '---'),
+    warehouseId: optionalInt(warehouse.id),
+    warehouseName: textOr(warehouse.name, '---'),
     accountingDocId: optionalInt(json.accounting_doc_id),
-    items: objectRecordsOf(json.items, readPurchaseItem),
+    items: objectRecordsOf(json.items, (item) => readPurchaseItem(item, rule)),
     summary: {
       itemsTotal: readInvoiceMoney(summary.items_total),
       vatTotal: readInvoiceMoney(summary.vat_total),

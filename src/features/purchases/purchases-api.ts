@@ -10,12 +10,13 @@ import {
 } from '../../core/foundation/api';
 import { type JsonObject, listOf, objectOf } from '../../core/foundation/json-coercion';
 import {
-  AccountingPurchaseDetail,
+  type AccountingPurchaseDetail,
   AccountingPurchaseFormData,
   AccountingPurchaseOption,
   AccountingPurchaseProductOption,
   AccountingPurchaseStoreResult,
   type AccountingPurchasesPageData,
+  readPurchaseDetail,
   readPurchasesPage,
 } from './purchases-records';
 
@@ -92,7 +93,7 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
 
   getPurchaseDetail(id: number, signal?: AbortSignal): Promise<AccountingPurchaseDetail> {
     return this.get(() => `/purchases/${pathId(id)}`, {
-      read: (answer) => AccountingPurchaseDetail.fromJson(objectOf(answer.data)),
+      read: (answer) => readPurchaseDetail(answer.data),
       signal,
     });
   }

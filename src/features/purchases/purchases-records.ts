@@ -4,7 +4,6 @@ import {
   jalaliText,
   objectOf,
   objectRecordsOf,
-  optionalInt,
   optionalRecord,
   optionalText,
   strictInt,
@@ -14,13 +13,9 @@ import {
 import { type Money, readMoney } from '../../core/foundation/money';
 import { type PaginationRule, type RecordsPage, readRecordsPage } from '../../core/foundation/pagination';
 import { displayIdOf } from '../../core/node';
+import { type AccountingInvoicePurchase, readInvoicePurchase } from '../invoices';
 
 const truth = (value: unknown) => truthValue(value, 'trueOrNumberOne');
-
-/** A quantity as decimal text: a whole one without a fraction ("2"), a fractional one as it is ("2.5"). */
-function realText(value: number): string {
-  return String(value);
-}
 
 /** An amount as the node sends it: the value and the server's display text ("0 ریال" when none). */
 export type AccountingPurchaseMoney = Money;
@@ -65,150 +60,15 @@ export function readPurchasesPage(answer: JsonObject): AccountingPurchasesPageDa
   return readRecordsPage(answer.data, AccountingPurchaseListItem.fromJson, PURCHASES_PAGES);
 }
 
-export class AccountingPurchaseDetailItem {
-  constructor(
-    readonly id: number,
-    readonly productId: number,
-    readonly productName: string,
-    readonly productType: string | null,
-    readonly productDetailCode: string | null,
-    readonly productImageUrl: string | null,
-    readonly unit: string,
-    readonly quantity: number,
-    readonly quantityFormatted: string,
-    readonly price: AccountingPurchaseMoney,
-    readonly vat: AccountingPurchaseMoney,
-    readonly baseTotal: AccountingPurchaseMoney,
-    readonly lineTotal: AccountingPurchaseMoney,
-  ) {}
+/**
+ * One purchase invoice as the node returns it, read as the invoice sheet reads it but with pictures as sent and
+ * whole quantities without a fraction.
+ */
+export type AccountingPurchaseDetail = AccountingInvoicePurchase;
 
-  static fromJson(json: JsonObject): AccountingPurchaseDetailItem {
-    const product = objectOf(json.product);
-    const quantity = decimalOr(json.quantity);
-    return new AccountingPurchaseDetailItem(
-      strictInt(json.id),
-      strictInt(product.id),
-      textOr(product.name, 'محصول'),
-      optionalText(product.type),
-      optionalText(product.detail_code),
-      optionalText(product.image_url),
-      textOr(json.unit, '---'),
-      quantity,
-      textOr(json.quantity_formatted, realText(quantity)),
-      moneyOf(json.price),
-      moneyOf(json.vat),
-      moneyOf(json.base_total),
-      moneyOf(json.line_total),
-    );
-  }
-}
-
-export class AccountingPurchaseSummary {
-  constructor(
-    readonly itemsTotal: AccountingPurchaseMoney,
-    readonly vatTotal: AccountingPurchaseMoney,
-    readonly transportation: AccountingPurchaseMoney,
-    readonly invoiceTotal: AccountingPurchaseMoney,
-  ) {}
-
-  static fromJson(json: JsonObject): AccountingPurchaseSummary {
-    return new AccountingPurchaseSummary(
-      moneyOf(json.items_total),
-      moneyOf(json.vat_total),
-      moneyOf(json.transportation),
-      moneyOf(json.invoice_total),
-    );
-  }
-}
-
-export class AccountingPurchasePay {
-  constructor(
-    readonly displayId: string,
-    readonly date: string | null,
-    readonly description: string,
-    readonly amount: AccountingPurchaseMoney,
-    readonly accountingDocumentId: number | null,
-  ) {}
-
-  static fromJson(json: JsonObject): AccountingPurchasePay {
-    return new AccountingPurchasePay(
-      displayIdOf(json, strictInt(json.id)),
-      jalaliText(json.date),
-      textOr(json.description, 'پرداخت فاکتور خرید'),
-      moneyOf(json.amount),
-      optionalInt(json.accounting_document_id),
-    );
-  }
-}
-
-export class AccountingPurchasePaymentStatus {
-  constructor(
-    readonly key: string,
-    readonly label: string,
-    readonly totalPaid: AccountingPurchaseMoney,
-    readonly remaining: AccountingPurchaseMoney,
-    readonly pays: readonly AccountingPurchasePay[],
-  ) {}
-
-  static fromJson(json: JsonObject): AccountingPurchasePaymentStatus {
-    return new AccountingPurchasePaymentStatus(
-      textOr(json.key, 'unpaid'),
-      textOr(json.label, 'بدون پرداخت'),
-      moneyOf(json.total_paid),
-      moneyOf(json.remaining),
-      objectRecordsOf(json.pays, AccountingPurchasePay.fromJson),
-    );
-  }
-}
-
-export class AccountingPurchaseDetail {
-  constructor(
-    readonly id: number,
-    readonly displayId: string,
-    readonly title: string,
-    readonly description: string | null,
-    readonly date: string | null,
-    readonly statusKey: string,
-    readonly statusLabel: string,
-    readonly supplierId: number | null,
-    readonly supplierName: string,
-    readonly supplierDetailCode: string | null,
-    readonly projectId: number | null,
-    readonly projectName: string,
-    readonly warehouseId: number | null,
-    readonly warehouseName: string,
-    readonly accountingDocId: number | null,
-    readonly items: readonly AccountingPurchaseDetailItem[],
-    readonly summary: AccountingPurchaseSummary,
-    readonly paymentStatus: AccountingPurchasePaymentStatus,
-  ) {}
-
-  static fromJson(json: JsonObject): AccountingPurchaseDetail {
-    const status = objectOf(json.status);
-    const supplier = objectOf(json.supplier);
-    const project = objectOf(json.project);
-    const warehouse = objectOf(json.warehouse);
-    return new AccountingPurchaseDetail(
-      strictInt(json.id),
-      displayIdOf(json, strictInt(json.id)),
-      textOr(json.title, 'بدون عنوان'),
-      optionalText(json.description),
-      jalaliText(json.date),
-      textOr(status.key, 'other'),
-      textOr(status.label, 'نامشخص'),
-      optionalInt(supplier.id),
-      textOr(supplier.name, '---'),
-      optionalText(supplier.detail_code),
-      optionalInt(project.id),
-      textOr(project.name, '---'),
-      optionalInt(warehouse.id),
-      textOr(warehouse.name, '---'),
-      optionalInt(json.accounting_doc_id),
-      objectRecordsOf(json.items, AccountingPurchaseDetailItem.fromJson),
-      AccountingPurchaseSummary.fromJson(objectOf(json.summary)),
-      AccountingPurchasePaymentStatus.fromJson(objectOf(json.payment_status)),
-    );
-  }
+/** The purchase in the answer's "data". */
+export function readPurchaseDetail(data: unknown): AccountingPurchaseDetail {
+  return readInvoicePurchase(data, { images: 'asSent', quantities: 'plain' });
 }
 
 /** A chosen thing with an id: supplier, person, project, warehouse, bank account, cash box or salaried person. */
