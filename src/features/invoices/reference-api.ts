@@ -8,6 +8,7 @@ import {
   nodeServiceSettings,
   PASS_ON,
   pathId,
+  type RequestKindSettings,
 } from '../../core/foundation/api';
 import { answerData, listOf, objectOf } from '../../core/foundation/json-coercion';
 import {
@@ -27,6 +28,32 @@ export class AccountingReferenceApiException extends ApiException {}
 
 type Kind = 'get' | 'sale' | 'purchase';
 
+/** The read of one sale invoice with its texts, for the sale invoice sheet and the sales service alike. */
+export const SALE_INVOICE_READ: RequestKindSettings = {
+  timeoutSeconds: 30,
+  headers: 'plainBearer',
+  fallback: 'دریافت جزئیات فاکتور فروش انجام نشد.',
+  texts: {
+    connection: NodeTexts.connection,
+    timeout: 'زمان دریافت جزئیات فاکتور به پایان رسید.',
+    unreadable: 'پاسخ جزئیات فاکتور سرور معتبر نیست.',
+    other: 'خطای غیرمنتظره\u200cای هنگام دریافت جزئیات فاکتور رخ داد.',
+  },
+};
+
+/** The purchases service's reads with their texts; the purchase invoice sheet reads one purchase by them. */
+export const PURCHASE_READ: RequestKindSettings = {
+  timeoutSeconds: 30,
+  headers: 'plainBearer',
+  fallback: 'دریافت اطلاعات خرید انجام نشد.',
+  texts: {
+    connection: NodeTexts.connection,
+    timeout: 'زمان پاسخ سرور حسابداری به پایان رسید.',
+    unreadable: 'پاسخ سرور خرید معتبر نیست.',
+    other: PASS_ON,
+  },
+};
+
 const settings = nodeServiceSettings<Kind>({
   exception: AccountingReferenceApiException,
   messageRule: MessageRules.anyMessage,
@@ -42,29 +69,8 @@ const settings = nodeServiceSettings<Kind>({
         other: PASS_ON,
       },
     },
-    // The invoice sheets' reads keep the texts of the sales and purchases services they were read from before.
-    sale: {
-      timeoutSeconds: 30,
-      headers: 'plainBearer',
-      fallback: 'دریافت جزئیات فاکتور فروش انجام نشد.',
-      texts: {
-        connection: NodeTexts.connection,
-        timeout: 'زمان دریافت جزئیات فاکتور به پایان رسید.',
-        unreadable: 'پاسخ جزئیات فاکتور سرور معتبر نیست.',
-        other: 'خطای غیرمنتظره\u200cای هنگام دریافت جزئیات فاکتور رخ داد.',
-      },
-    },
-    purchase: {
-      timeoutSeconds: 30,
-      headers: 'plainBearer',
-      fallback: 'دریافت اطلاعات خرید انجام نشد.',
-      texts: {
-        connection: NodeTexts.connection,
-        timeout: 'زمان پاسخ سرور حسابداری به پایان رسید.',
-        unreadable: 'پاسخ سرور خرید معتبر نیست.',
-        other: PASS_ON,
-      },
-    },
+    sale: SALE_INVOICE_READ,
+    purchase: PURCHASE_READ,
   },
 });
 

@@ -9,6 +9,7 @@ import {
   pathId,
 } from '../../core/foundation/api';
 import { type JsonObject, listOf, objectOf } from '../../core/foundation/json-coercion';
+import { PURCHASE_READ } from '../invoices';
 import {
   type AccountingPurchaseDetail,
   AccountingPurchaseFormData,
@@ -29,17 +30,7 @@ const settings = nodeServiceSettings<Kind>({
   messageRule: MessageRules.messageFirstErrorListHead,
   fallback: 'دریافت اطلاعات خرید انجام نشد.',
   kinds: {
-    get: {
-      timeoutSeconds: 30,
-      headers: 'plainBearer',
-      fallback: 'دریافت اطلاعات خرید انجام نشد.',
-      texts: {
-        connection: NodeTexts.connection,
-        timeout: 'زمان پاسخ سرور حسابداری به پایان رسید.',
-        unreadable: 'پاسخ سرور خرید معتبر نیست.',
-        other: PASS_ON,
-      },
-    },
+    get: PURCHASE_READ,
     post: {
       timeoutSeconds: 45,
       headers: 'utf8Json',

@@ -7,6 +7,7 @@ import {
   nodeServiceSettings,
   pathId,
 } from '../../core/foundation/api';
+import { SALE_INVOICE_READ } from '../invoices';
 import {
   type AccountingSaleDetail,
   type AccountingSalesPageData,
@@ -34,17 +35,7 @@ const settings = nodeServiceSettings<Kind>({
         other: 'خطای غیرمنتظره\u200cای هنگام دریافت فاکتورهای فروش رخ داد.',
       },
     },
-    getSaleDetail: {
-      timeoutSeconds: 30,
-      headers: 'plainBearer',
-      fallback: 'دریافت جزئیات فاکتور فروش انجام نشد.',
-      texts: {
-        connection: NodeTexts.connection,
-        timeout: 'زمان دریافت جزئیات فاکتور به پایان رسید.',
-        unreadable: 'پاسخ جزئیات فاکتور سرور معتبر نیست.',
-        other: 'خطای غیرمنتظره\u200cای هنگام دریافت جزئیات فاکتور رخ داد.',
-      },
-    },
+    getSaleDetail: SALE_INVOICE_READ,
   },
 });
 
