@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { readMoney } from '../../core/foundation/money';
 import { AccountingReferenceApiException, AccountingReferenceApiService } from './reference-api';
 import {
   AccountingReferenceDocument,
@@ -9,7 +10,6 @@ import {
   InvoiceShareLinkMissing,
   readInvoicePurchase,
   readInvoiceSale,
-  readReferenceMoney,
 } from './reference-records';
 
 let server: HttpTestServer;
@@ -122,9 +122,9 @@ describe('the reference records', () => {
     expect(AccountingReferenceDocumentsResult.fromJson({ fiscal_year: 'x' }).fiscalYear).toBeNull();
     expect(AccountingReferenceDocument.fromJson({ id: '12' }).id).toBe(12);
     expect(AccountingReferenceDocument.fromJson({ id: 12.5 }).id).toBe(0);
-    expect(readReferenceMoney({ value: 1234567.6 }).formatted).toBe('1,234,568 ریال');
-    expect(readReferenceMoney({ value: 999, formatted: ' ' }).formatted).toBe('999 ریال');
-    expect(readReferenceMoney({ value: -1500 }).formatted).toBe('-1,500 ریال');
+    expect(readMoney({ value: 1234567.6 }, 'roundedRial').formatted).toBe('1,234,568 ریال');
+    expect(readMoney({ value: 999, formatted: ' ' }, 'roundedRial').formatted).toBe('999 ریال');
+    expect(readMoney({ value: -1500 }, 'roundedRial').formatted).toBe('-1,500 ریال');
     expect(AccountingReferenceProduct.fromJson({}).isGoods).toBe(true);
     expect(AccountingReferenceProduct.fromJson({ is_manual_sort: '1' }).isManualSort).toBe(false);
     expect(AccountingReferenceProduct.fromJson({ image_url: 'http://evil.example/x.png' }).imageUrl).toBeNull();

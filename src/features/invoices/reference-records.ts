@@ -154,19 +154,12 @@ export class AccountingInvoiceShareInfo {
   }
 }
 
-/** An amount with its display text: the server's text, else the value rounded and grouped with " ریال". */
-export type AccountingReferenceMoney = Money;
-
-export function readReferenceMoney(value: unknown): AccountingReferenceMoney {
-  return readMoney(value, 'roundedRial');
-}
-
 export class AccountingReferenceInventoryBatch {
   constructor(
     readonly warehouseName: string,
     readonly quantity: number,
     readonly remainingQuantity: number,
-    readonly unitCost: AccountingReferenceMoney,
+    readonly unitCost: Money,
     readonly purchaseDate: string | null,
   ) {}
 
@@ -175,7 +168,7 @@ export class AccountingReferenceInventoryBatch {
       textOr(json.warehouse_name, 'نامشخص'),
       decimalOr(json.quantity),
       decimalOr(json.remaining_quantity),
-      readReferenceMoney(json.unit_cost),
+      readMoney(json.unit_cost, 'roundedRial'),
       jalaliText(json.purchase_date),
     );
   }
@@ -194,8 +187,8 @@ export class AccountingReferenceProduct {
     readonly unit: string,
     readonly vatPercent: number,
     readonly vatCode: string,
-    readonly salePrice: AccountingReferenceMoney,
-    readonly buyPrice: AccountingReferenceMoney,
+    readonly salePrice: Money,
+    readonly buyPrice: Money,
     readonly saleDescription: string,
     readonly buyDescription: string,
     readonly information: string,
@@ -222,8 +215,8 @@ export class AccountingReferenceProduct {
       textOr(data.unit),
       decimalOr(data.vat_percent),
       textOr(data.vat_code),
-      readReferenceMoney(data.sale_price),
-      readReferenceMoney(data.buy_price),
+      readMoney(data.sale_price, 'roundedRial'),
+      readMoney(data.buy_price, 'roundedRial'),
       textOr(data.sale_description),
       textOr(data.buy_description),
       textOr(data.information),
@@ -239,23 +232,13 @@ export class AccountingReferenceProduct {
 
 // ---- The sale and purchase invoices as the invoice sheets show them (branch "tree"). ----
 
-/** An amount of an invoice: the value to compute with and the server's display text. */
-export interface AccountingInvoiceMoney {
-  readonly value: number;
-  readonly formatted: string;
-}
-
-export function readInvoiceMoney(value: unknown): AccountingInvoiceMoney {
-  return readMoney(value, 'rial');
-}
-
 /** A payment or receipt against an invoice, with the accounting document it was booked in. */
 export interface AccountingInvoicePayment {
   readonly displayId: string;
   readonly date: string | null;
   readonly description: string;
   readonly accountingDocumentId: number | null;
-  readonly amount: AccountingInvoiceMoney;
+  readonly amount: Money;
 }
 
 function readInvoicePayment(json: JsonObject, fallbackDescription: string): AccountingInvoicePayment {
@@ -265,7 +248,7 @@ function readInvoicePayment(json: JsonObject, fallbackDescription: string): Acco
     description: textOr(json.description, fallbackDescription),
     // A payment names its document "accounting_document_id"; the invoice's own key differs.
     accountingDocumentId: optionalInt(json.accounting_document_id),
-    amount: readInvoiceMoney(json.amount),
+    amount: readMoney(json.amount, 'rial'),
   };
 }
 
@@ -299,30 +282,30 @@ export interface AccountingInvoiceSaleItem extends InvoiceLineProduct {
   readonly row: number;
   readonly unit: string;
   readonly quantity: number;
-  readonly unitPrice: AccountingInvoiceMoney;
-  readonly grossTotal: AccountingInvoiceMoney;
-  readonly discount: AccountingInvoiceMoney;
-  readonly vat: AccountingInvoiceMoney;
-  readonly total: AccountingInvoiceMoney;
+  readonly unitPrice: Money;
+  readonly grossTotal: Money;
+  readonly discount: Money;
+  readonly vat: Money;
+  readonly total: Money;
 }
 
 /** The totals the server stored for a sale. */
 export interface AccountingInvoiceSaleSummary {
   readonly itemsCount: number;
-  readonly grossSubtotal: AccountingInvoiceMoney;
-  readonly discount: AccountingInvoiceMoney;
-  readonly afterDiscount: AccountingInvoiceMoney;
-  readonly vat: AccountingInvoiceMoney;
-  readonly transportation: AccountingInvoiceMoney;
-  readonly grandTotal: AccountingInvoiceMoney;
+  readonly grossSubtotal: Money;
+  readonly discount: Money;
+  readonly afterDiscount: Money;
+  readonly vat: Money;
+  readonly transportation: Money;
+  readonly grandTotal: Money;
 }
 
 export interface AccountingInvoiceReceiptStatus {
   readonly key: string;
   readonly label: string;
   readonly isSettled: boolean;
-  readonly totalReceived: AccountingInvoiceMoney;
-  readonly remaining: AccountingInvoiceMoney;
+  readonly totalReceived: Money;
+  readonly remaining: Money;
   readonly receipts: readonly AccountingInvoicePayment[];
 }
 
@@ -355,11 +338,11 @@ function readSaleItem(json: JsonObject, images: InvoiceImageRule): AccountingInv
     ...readLineProduct(json.product, 'محصول/خدمت حذف\u200cشده', images),
     unit: textOr(json.unit, '---'),
     quantity: decimalOr(json.quantity),
-    unitPrice: readInvoiceMoney(json.unit_price),
-    grossTotal: readInvoiceMoney(json.gross_total),
-    discount: readInvoiceMoney(json.discount),
-    vat: readInvoiceMoney(json.vat),
-    total: readInvoiceMoney(json.total),
+    unitPrice: readMoney(json.unit_price, 'rial'),
+    grossTotal: readMoney(json.gross_total, 'rial'),
+    discount: readMoney(json.discount, 'rial'),
+    vat: readMoney(json.vat, 'rial'),
+    total: readMoney(json.total, 'rial'),
   };
 }
 
@@ -392,19 +375,19 @@ export function readInvoiceSale(value: unknown, images: InvoiceImageRule = 'load
     items: objectRecordsOf(data.items, (item) => readSaleItem(item, images)),
     summary: {
       itemsCount: strictInt(summary.items_count),
-      grossSubtotal: readInvoiceMoney(summary.gross_subtotal),
-      discount: readInvoiceMoney(summary.discount),
-      afterDiscount: readInvoiceMoney(summary.after_discount),
-      vat: readInvoiceMoney(summary.vat),
-      transportation: readInvoiceMoney(summary.transportation),
-      grandTotal: readInvoiceMoney(summary.grand_total),
+      grossSubtotal: readMoney(summary.gross_subtotal, 'rial'),
+      discount: readMoney(summary.discount, 'rial'),
+      afterDiscount: readMoney(summary.after_discount, 'rial'),
+      vat: readMoney(summary.vat, 'rial'),
+      transportation: readMoney(summary.transportation, 'rial'),
+      grandTotal: readMoney(summary.grand_total, 'rial'),
     },
     receiptStatus: {
       key: textOr(receipt.key, 'unpaid'),
       label: textOr(receipt.label, 'بدون دریافت'),
       isSettled: truthValue(receipt.is_settled, 'untrimmedTrueOrOne'),
-      totalReceived: readInvoiceMoney(receipt.total_received),
-      remaining: readInvoiceMoney(receipt.remaining),
+      totalReceived: readMoney(receipt.total_received, 'rial'),
+      remaining: readMoney(receipt.remaining, 'rial'),
       receipts: objectRecordsOf(receipt.receipts, (r) => readInvoicePayment(r, 'دریافت برای فاکتور فروش')),
     },
   };
@@ -416,17 +399,17 @@ export interface AccountingInvoicePurchaseItem extends InvoiceLineProduct {
   readonly unit: string;
   readonly quantity: number;
   readonly quantityFormatted: string;
-  readonly price: AccountingInvoiceMoney;
-  readonly vat: AccountingInvoiceMoney;
-  readonly baseTotal: AccountingInvoiceMoney;
-  readonly lineTotal: AccountingInvoiceMoney;
+  readonly price: Money;
+  readonly vat: Money;
+  readonly baseTotal: Money;
+  readonly lineTotal: Money;
 }
 
 export interface AccountingInvoicePaymentStatus {
   readonly key: string;
   readonly label: string;
-  readonly totalPaid: AccountingInvoiceMoney;
-  readonly remaining: AccountingInvoiceMoney;
+  readonly totalPaid: Money;
+  readonly remaining: Money;
   readonly pays: readonly AccountingInvoicePayment[];
 }
 
@@ -449,10 +432,10 @@ export interface AccountingInvoicePurchase {
   readonly accountingDocId: number | null;
   readonly items: readonly AccountingInvoicePurchaseItem[];
   readonly summary: {
-    readonly itemsTotal: AccountingInvoiceMoney;
-    readonly vatTotal: AccountingInvoiceMoney;
-    readonly transportation: AccountingInvoiceMoney;
-    readonly invoiceTotal: AccountingInvoiceMoney;
+    readonly itemsTotal: Money;
+    readonly vatTotal: Money;
+    readonly transportation: Money;
+    readonly invoiceTotal: Money;
   };
   readonly paymentStatus: AccountingInvoicePaymentStatus;
 }
@@ -481,10 +464,10 @@ function readPurchaseItem(json: JsonObject, rule: PurchaseReadRule): AccountingI
     unit: textOr(json.unit, '---'),
     quantity,
     quantityFormatted: textOr(json.quantity_formatted, quantityText(quantity, rule.quantities)),
-    price: readInvoiceMoney(json.price),
-    vat: readInvoiceMoney(json.vat),
-    baseTotal: readInvoiceMoney(json.base_total),
-    lineTotal: readInvoiceMoney(json.line_total),
+    price: readMoney(json.price, 'rial'),
+    vat: readMoney(json.vat, 'rial'),
+    baseTotal: readMoney(json.base_total, 'rial'),
+    lineTotal: readMoney(json.line_total, 'rial'),
   };
 }
 
@@ -519,16 +502,16 @@ export function readInvoicePurchase(
     accountingDocId: optionalInt(json.accounting_doc_id),
     items: objectRecordsOf(json.items, (item) => readPurchaseItem(item, rule)),
     summary: {
-      itemsTotal: readInvoiceMoney(summary.items_total),
-      vatTotal: readInvoiceMoney(summary.vat_total),
-      transportation: readInvoiceMoney(summary.transportation),
-      invoiceTotal: readInvoiceMoney(summary.invoice_total),
+      itemsTotal: readMoney(summary.items_total, 'rial'),
+      vatTotal: readMoney(summary.vat_total, 'rial'),
+      transportation: readMoney(summary.transportation, 'rial'),
+      invoiceTotal: readMoney(summary.invoice_total, 'rial'),
     },
     paymentStatus: {
       key: textOr(payment.key, 'unpaid'),
       label: textOr(payment.label, 'بدون پرداخت'),
-      totalPaid: readInvoiceMoney(payment.total_paid),
-      remaining: readInvoiceMoney(payment.remaining),
+      totalPaid: readMoney(payment.total_paid, 'rial'),
+      remaining: readMoney(payment.remaining, 'rial'),
       pays: objectRecordsOf(payment.pays, (p) => readInvoicePayment(p, 'پرداخت فاکتور خرید')),
     },
   };

@@ -33,13 +33,6 @@ export function plainNumberText(value: number): string {
   return formatPlainNumber(value, 3);
 }
 
-/** A money object of the list: the server's text, else the value rounded and grouped with " ریال". */
-export type AccountingProductsMoney = Money;
-
-export function readProductsMoney(value: unknown): AccountingProductsMoney {
-  return readMoney(value, 'roundedRial');
-}
-
 export class AccountingProductListItem {
   constructor(
     readonly id: number,
@@ -49,7 +42,7 @@ export class AccountingProductListItem {
     readonly code: string,
     readonly unit: string,
     readonly categoryName: string | null,
-    readonly salePrice: AccountingProductsMoney,
+    readonly salePrice: Money,
     readonly imageUrl: string | null,
     readonly totalRemaining: number,
   ) {}
@@ -63,7 +56,7 @@ export class AccountingProductListItem {
       textOr(json.code),
       textOr(json.unit),
       optionalText(objectOf(json.category).name),
-      readProductsMoney(json.sale_price),
+      readMoney(json.sale_price, 'roundedRial'),
       optionalText(json.image_url),
       decimalOr(json.total_remaining),
     );

@@ -17,11 +17,6 @@ import { type AccountingInvoicePurchase, readInvoicePurchase } from '../invoices
 
 const truth = (value: unknown) => truthValue(value, 'trueOrNumberOne');
 
-/** An amount as the node sends it: the value and the server's display text ("0 ریال" when none). */
-export type AccountingPurchaseMoney = Money;
-
-const moneyOf = (value: unknown): Money => readMoney(value, 'rial');
-
 /** Purchases pages: "has_more" is true, the number 1 or "true"; an unreadable current page is 1. */
 const PURCHASES_PAGES: PaginationRule = { hasMore: 'trueOrNumberOne', currentPage: 'sentOrOne', lastPage: 'sent' };
 
@@ -30,7 +25,7 @@ export class AccountingPurchaseListItem {
     readonly id: number,
     readonly displayId: string,
     readonly title: string,
-    readonly amount: AccountingPurchaseMoney,
+    readonly amount: Money,
     readonly date: string | null,
     readonly supplierName: string,
     readonly statusKey: string,
@@ -43,7 +38,7 @@ export class AccountingPurchaseListItem {
       strictInt(json.id),
       displayIdOf(json, strictInt(json.id)),
       textOr(json.title, 'بدون عنوان'),
-      moneyOf(json.amount),
+      readMoney(json.amount, 'rial'),
       jalaliText(json.date),
       textOr(objectOf(json.supplier).name, '---'),
       textOr(status.key, 'other'),
@@ -120,7 +115,7 @@ export class AccountingPurchaseCheckOption {
   constructor(
     readonly id: number,
     readonly sayyadNumber: string,
-    readonly amount: AccountingPurchaseMoney,
+    readonly amount: Money,
     readonly date: string | null,
   ) {}
 
@@ -128,7 +123,7 @@ export class AccountingPurchaseCheckOption {
     return new AccountingPurchaseCheckOption(
       strictInt(json.id),
       textOr(json.sayyad_number, 'بدون صیاد'),
-      moneyOf(json.amount),
+      readMoney(json.amount, 'rial'),
       jalaliText(json.date),
     );
   }

@@ -1,10 +1,8 @@
 import { type JsonObject, jalaliText, objectOf, strictInt, textOr } from '../../core/foundation/json-coercion';
-import { type Money, readMoney } from '../../core/foundation/money';
+import { readMoney } from '../../core/foundation/money';
 import { type PaginationRule, type RecordsPage, readRecordsPage } from '../../core/foundation/pagination';
 import { displayIdOf } from '../../core/node';
 import { type AccountingInvoiceSale, readInvoiceSale } from '../invoices';
-
-const moneyOf = (value: unknown): Money => readMoney(value, 'rial');
 
 /** Sales pages: "has_more" is true, 1 or "1" and "true" as sent; an unreadable current page is 1. */
 const SALES_PAGES: PaginationRule = { hasMore: 'untrimmedTrueOrOne', currentPage: 'sentOrOne', lastPage: 'sent' };
@@ -31,7 +29,7 @@ export class AccountingSaleListItem {
       id,
       displayIdOf(object, id),
       textOr(object.title, 'بدون عنوان'),
-      moneyOf(object.amount).formatted,
+      readMoney(object.amount, 'rial').formatted,
       jalaliText(object.date),
       textOr(objectOf(object.customer).name, '---'),
       textOr(status.key, 'other'),
