@@ -34,6 +34,15 @@ const PAGINATION: PaginationRule = {
 
 export const ACTIVE_STATUS = 'فعال';
 
+/** What a person is called: the name, else the company, else the nickname, else "بدون نام". */
+function personDisplayName(person: {
+  readonly name: string;
+  readonly company: string | null;
+  readonly nickname: string | null;
+}): string {
+  return person.name.trim() || person.company?.trim() || person.nickname?.trim() || 'بدون نام';
+}
+
 export class AccountingEntityGroup {
   constructor(
     readonly id: number,
@@ -134,7 +143,7 @@ export class AccountingEntityMember {
   }
 
   get displayName(): string {
-    return this.name.trim() || this.company?.trim() || this.nickname?.trim() || 'بدون نام';
+    return personDisplayName(this);
   }
 }
 
@@ -252,7 +261,7 @@ export class AccountingEntityMemberDetail {
       textOr(o.member_type, 'نامشخص'),
       textOr(o.member_status, 'نامشخص'),
       optionalDecimal(o.profit_share_percent),
-      o.member_credit === undefined || o.member_credit === null ? null : optionalDecimal(o.member_credit),
+      optionalDecimal(o.member_credit),
       optionalText(o.member_price_list),
       optionalText(o.member_tax_type),
       optionalText(o.member_natioal_code),
@@ -282,7 +291,7 @@ export class AccountingEntityMemberDetail {
    * what the node sent (empty when none), so that an edit never saves the fallback as the person's name.
    */
   get displayName(): string {
-    return this.name.trim() || this.company?.trim() || this.nickname?.trim() || 'بدون نام';
+    return personDisplayName(this);
   }
 }
 
