@@ -297,6 +297,8 @@ describe('structure readers', () => {
     };
     expect(recordsOf(list, read)).toEqual([-1, 1, -1, -1, 2]);
     expect(objectRecordsOf(list, read)).toEqual([1, 2]);
+    expect(objectRecordsOf([{}, { a: 3 }, 'x', {}], read)).toEqual([-1, 3, -1]);
+    expect(objectRecordsOf([{}, { a: 3 }, 'x', {}], read, 'emptyIsNone')).toEqual([3]);
     // Each record is read from its copy without a prototype.
     expect(new Set(seen)).toEqual(new Set([undefined]));
     expect(recordsOf({ a: 1 }, read)).toEqual([]);

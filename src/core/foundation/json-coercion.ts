@@ -287,9 +287,18 @@ export function recordsOf<T>(value: unknown, read: (object: JsonObject) => T): T
   return listOf(value).map((element) => read(objectOf(element)));
 }
 
-/** The elements of a JSON array that are objects (see `objectsOf`), each read as a record by `read`. */
-export function objectRecordsOf<T>(value: unknown, read: (object: JsonObject) => T): T[] {
-  return objectsOf(value).map((object) => read(object));
+/**
+ * The elements of a JSON array that are objects (see `objectsOf`), each read as a record by `read`; under
+ * `emptyIsNone` an empty object is skipped too.
+ */
+export function objectRecordsOf<T>(
+  value: unknown,
+  read: (object: JsonObject) => T,
+  empty: EmptyObjectRule = 'emptyIsRecord',
+): T[] {
+  return objectsOf(value)
+    .filter((object) => empty === 'emptyIsRecord' || Object.keys(object).length > 0)
+    .map((object) => read(object));
 }
 
 export type TruthRule =

@@ -4,6 +4,7 @@ import {
   jalaliText,
   objectOf,
   optionalInt,
+  optionalRecord,
   optionalText,
   recordsOf,
   strictInt,
@@ -132,13 +133,12 @@ export class AccountSupportTicket {
   ) {}
 
   static fromJson(json: JsonObject): AccountSupportTicket {
-    const subscription = objectOf(json.subscription);
     return new AccountSupportTicket(
       strictInt(json.id),
       textOr(json.subject, 'بدون موضوع'),
       SupportTicketStatus.fromJson(objectOf(json.status)),
       SupportTicketLastMessage.fromJson(objectOf(json.last_message)),
-      Object.keys(subscription).length > 0 ? SupportTicketSubscription.fromJson(subscription) : null,
+      optionalRecord(json.subscription, SupportTicketSubscription.fromJson, 'emptyIsNone'),
       optionalInt(json.messages_count),
       jalaliText(json.created_at),
       jalaliText(json.updated_at),

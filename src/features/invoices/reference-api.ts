@@ -10,7 +10,8 @@ import {
   pathId,
   type RequestKindSettings,
 } from '../../core/foundation/api';
-import { answerData, listOf, objectOf } from '../../core/foundation/json-coercion';
+import { answerData, objectRecordsOf } from '../../core/foundation/json-coercion';
+import { searchQuery } from '../../core/node';
 import {
   type AccountingInvoiceParty,
   type AccountingInvoicePurchase,
@@ -134,14 +135,10 @@ export class AccountingReferenceApiService extends NodeApiServiceBase<Kind> {
 
   /** The suppliers whose code or name holds `search` (trimmed; left out when blank). */
   searchSuppliers(search: string, signal?: AbortSignal): Promise<AccountingInvoiceParty[]> {
-    const trimmed = search.trim();
     return this.get('/purchases/suppliers', {
       kind: 'purchase',
-      query: { search: trimmed === '' ? undefined : trimmed },
-      read: (answer) =>
-        listOf(answer.data)
-          .filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
-          .map((item) => readInvoiceParty(objectOf(item))),
+      query: searchQuery(search),
+      read: (answer) => objectRecordsOf(answer.data, readInvoiceParty),
       signal,
     });
   }

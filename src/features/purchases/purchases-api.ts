@@ -8,7 +8,8 @@ import {
   PASS_ON,
   pathId,
 } from '../../core/foundation/api';
-import { type JsonObject, listOf, objectOf } from '../../core/foundation/json-coercion';
+import { type JsonObject, objectOf, objectRecordsOf } from '../../core/foundation/json-coercion';
+import { searchQuery } from '../../core/node';
 import { PURCHASE_READ } from '../invoices';
 import {
   type AccountingPurchaseDetail,
@@ -75,7 +76,7 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
         status,
         sort_by: 'created_at',
         sort_dir: 'desc',
-        search: searchText(search),
+        ...searchQuery(search),
       },
       read: readPurchasesPage,
       signal,
@@ -125,17 +126,9 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
     signal: AbortSignal | undefined,
   ): Promise<T[]> {
     return this.get(path, {
-      query: { search: searchText(search) },
+      query: searchQuery(search),
       signal,
-      read: (answer) =>
-        listOf(answer.data)
-          .filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
-          .map((item) => read(objectOf(item))),
+      read: (answer) => objectRecordsOf(answer.data, read),
     });
   }
-}
-
-function searchText(search: string): string | undefined {
-  const trimmed = search.trim();
-  return trimmed === '' ? undefined : trimmed;
 }

@@ -2,7 +2,7 @@ import {
   type JsonObject,
   jalaliText,
   objectOf,
-  objectsOf,
+  objectRecordsOf,
   strictInt,
   textOr,
   truthValue,
@@ -72,9 +72,7 @@ export class AccountingFiscalBootstrap {
       truth(m.ready),
       truth(m.can_manage),
       AccountingFiscalProposal.fromJson(objectOf(m.proposal)),
-      objectsOf(m.fiscal_years)
-        .filter((year) => Object.keys(year).length > 0)
-        .map((year) => AccountingFiscalYear.fromJson(year)),
+      objectRecordsOf(m.fiscal_years, AccountingFiscalYear.fromJson, 'emptyIsNone'),
     );
   }
 }
