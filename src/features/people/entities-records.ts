@@ -14,12 +14,12 @@ import {
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { readAmount } from '../../core/foundation/money';
+import { amountOf } from '../../core/foundation/money';
 import { type PaginationRule, readPagination } from '../../core/foundation/pagination';
 
 /** Money values as the node sends them: decimals, not rounded. */
 function rial(value: unknown): number {
-  return readAmount(undefined, value, 'rial').value;
+  return amountOf(value, 'rial').value;
 }
 
 function truth(value: unknown): boolean {
