@@ -5,6 +5,7 @@ export { AfterFirstFrame, type SheetOptions, showBottomSheet } from './bottom-sh
 export { CutLine, type LinePart, lineText } from './cut-line';
 export { type DialogApi, DialogHost, type DialogOptions, useDialog } from './dialog';
 export { GuardTexts } from './guard-dialogs';
+export { InvoiceCard, type InvoiceCardLook } from './invoice-card';
 export {
   BirthdateJalaliDatePickerSheet,
   JalaliDatePickerSheet,

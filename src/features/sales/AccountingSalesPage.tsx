@@ -13,14 +13,14 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
-  AmountText,
   appTheme,
   FilterChips,
   FONT_STACK,
+  InvoiceCard,
+  type InvoiceCardLook,
   ListCountLine,
   ListSearchField,
   NodeListFrame,
-  PlainIconButton,
   palette,
   plainIconButtonClass,
   plainSmallIcon,
@@ -144,7 +144,7 @@ const cardFrame = {
 const card = {
   root: staticClass(cardFrame, { contain: 'layout style paint' }),
   row: staticClass({ display: 'flex', alignItems: 'center', gap: '8px' }),
-  position: staticClass({
+  number: staticClass({
     width: 30,
     height: 30,
     flexShrink: 0,
@@ -162,37 +162,16 @@ const card = {
   displayId: staticClass({ ...text, fontSize: 12, color: SaleColors.blue, textAlign: 'right' }),
   badge: staticClass({ flexShrink: 0, fontSize: 12, fontWeight: 700, padding: '3.2px 8.8px', borderRadius: '10px' }),
   amountBox: staticClass({ borderRadius: '14px', backgroundColor: SaleColors.fill, padding: '7.2px 10px' }),
-  label: staticClass({ ...text, fontSize: 11.5, color: SaleColors.grey }),
+  caption: staticClass({ ...text, fontSize: 11.5, color: SaleColors.grey }),
   amount: staticClass({ ...text, fontWeight: 800, color: SaleColors.green, fontSize: 16 }),
-  infoRow: staticClass({ display: 'flex', gap: '8px', marginTop: '6px' }),
+  infos: staticClass({ display: 'flex', gap: '8px', marginTop: '6px' }),
   info: staticClass({ flex: 1, minWidth: 0, display: 'flex', gap: '6px', alignItems: 'center' }),
   infoText: staticClass({ minWidth: 0 }),
-  infoLabel: staticClass({ ...text, fontSize: 11, color: SaleColors.grey }),
+  infoCaption: staticClass({ ...text, fontSize: 11, color: SaleColors.grey }),
   infoValue: staticClass({ ...text, ...oneLine, fontSize: 13, fontWeight: 700 }),
   // Far enough apart for each icon's tap to reach 48 without taking its neighbour's.
   actions: staticClass({ display: 'flex', justifyContent: 'flex-end', gap: '12px' }),
 };
-
-function SaleStatusBadge({ keyName, label }: { keyName: string; label: string }) {
-  const color = badgeColor(keyName);
-  return (
-    <span data-status={keyName} className={card.badge} style={{ color, backgroundColor: `${color}1a` }}>
-      {label}
-    </span>
-  );
-}
-
-function MiniInfo({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <div className={card.info}>
-      {icon}
-      <div className={card.infoText}>
-        <p className={card.infoLabel}>{label}</p>
-        <p className={card.infoValue}>{value}</p>
-      </div>
-    </div>
-  );
-}
 
 const viewButtonClass = plainIconButtonClass({
   width: 36,
@@ -211,8 +190,14 @@ const editButtonClass = plainIconButtonClass({
 const infoIconStyles = { color: SaleColors.grey };
 const customerIcon = plainSmallIcon(personRoundedPath, infoIconStyles);
 const dateIcon = plainSmallIcon(calendarTodayRoundedPath, infoIconStyles);
-const viewIcon = plainSmallIcon(visibilityRoundedPath);
-const editIcon = plainSmallIcon(editRoundedPath);
+const CARD_LOOK: InvoiceCardLook = {
+  ...card,
+  viewButton: viewButtonClass,
+  editButton: editButtonClass,
+  viewIcon: plainSmallIcon(visibilityRoundedPath),
+  editIcon: plainSmallIcon(editRoundedPath),
+};
+const CARD_TEXTS = { amount: SalesListTexts.amount, view: SalesListTexts.view, edit: SalesListTexts.edit };
 
 const SaleCard = memo(function SaleCard({
   item,
@@ -226,52 +211,24 @@ const SaleCard = memo(function SaleCard({
   onEdit: (item: AccountingSaleListItem) => void;
 }) {
   const badge = badgeOf(item);
+  const color = badgeColor(badge.key);
   return (
-    <article aria-label={item.title} onClick={() => onView(item)} className={card.root}>
-      <div className={card.row}>
-        <div className={card.position}>{position}</div>
-        <div className={card.grow}>
-          <p className={card.title}>{item.title}</p>
-          <p dir="ltr" className={card.displayId}>
-            {item.displayId}
-          </p>
-        </div>
-        <SaleStatusBadge keyName={badge.key} label={badge.label} />
-      </div>
-      <div className={card.amountBox}>
-        <p className={card.label}>{SalesListTexts.amount}</p>
-        <p className={card.amount}>
-          <AmountText text={item.amountFormatted} />
-        </p>
-        <div className={card.infoRow}>
-          <MiniInfo icon={customerIcon} label={SalesListTexts.customer} value={item.customerName} />
-          <MiniInfo icon={dateIcon} label={SalesListTexts.date} value={item.dateJalali ?? '---'} />
-        </div>
-      </div>
-      <div className={card.actions}>
-        {/* A plain title is the tooltip here: ten cards of tooltip components cost the first paint too much. */}
-        <PlainIconButton
-          label={SalesListTexts.view}
-          className={viewButtonClass}
-          onClick={(event) => {
-            event.stopPropagation();
-            onView(item);
-          }}
-        >
-          {viewIcon}
-        </PlainIconButton>
-        <PlainIconButton
-          label={SalesListTexts.edit}
-          className={editButtonClass}
-          onClick={(event) => {
-            event.stopPropagation();
-            onEdit(item);
-          }}
-        >
-          {editIcon}
-        </PlainIconButton>
-      </div>
-    </article>
+    <InvoiceCard
+      look={CARD_LOOK}
+      texts={CARD_TEXTS}
+      label={item.title}
+      number={position}
+      title={item.title}
+      displayId={item.displayId}
+      badge={{ label: badge.label, color, background: `${color}1a`, status: badge.key }}
+      amount={item.amountFormatted}
+      facts={[
+        { icon: customerIcon, caption: SalesListTexts.customer, value: item.customerName },
+        { icon: dateIcon, caption: SalesListTexts.date, value: item.dateJalali ?? '---' },
+      ]}
+      onView={() => onView(item)}
+      onEdit={() => onEdit(item)}
+    />
   );
 });
 
