@@ -30,12 +30,29 @@ const card = {
   textAlign: 'center',
 } as const;
 
+export interface LoadingViewProps {
+  /** Under the spinner, and its name; the shared loading name otherwise. */
+  label?: string;
+  /** Room above and below the spinner, in theme spacing. */
+  room?: number;
+  /** The view takes the room left in its column (the default), or only its own height. */
+  grow?: boolean;
+}
+
 /** The spinner of a page until its first answer, with the page's loading text under it when given. */
-export function LoadingView({ label }: { label?: string }) {
+export function LoadingView({ label, room, grow = true }: LoadingViewProps) {
   return (
     <Box
       dir="rtl"
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+      sx={{
+        flex: grow ? 1 : undefined,
+        py: room,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
     >
       <CircularProgress aria-label={label ?? StatusViewTexts.loading} sx={{ color: palette.brand }} />
       {label && <Typography sx={{ color: 'text.secondary' }}>{label}</Typography>}

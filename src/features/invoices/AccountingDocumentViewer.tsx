@@ -27,6 +27,7 @@ import {
   AfterFirstFrame,
   AmountText,
   ErrorView,
+  LoadingView,
   palette,
   SideScroll,
   scrollRegion,
@@ -46,7 +47,7 @@ import {
   documentShareAddress,
 } from './document-viewer-model';
 import { InvoiceColors } from './invoice-colors';
-import { CenteredSpinner, InvoiceSheetFrame, SheetHeader } from './invoice-sheet-views';
+import { InvoiceSheetFrame, SheetHeader } from './invoice-sheet-views';
 import { type OpenAddress, openMessengerAddress } from './messenger-opener';
 
 export const DocumentViewerTexts = {
@@ -149,7 +150,7 @@ function AccountingDocumentBody({
   if (viewer.error !== null && !viewer.loading) {
     return <ErrorView message={viewer.error} onRetry={() => void viewer.reload()} />;
   }
-  return <CenteredSpinner />;
+  return <LoadingView room={4} />;
 }
 
 function DocumentContent({ data, open }: { data: AccountingDocumentViewerData; open: OpenAddress }) {

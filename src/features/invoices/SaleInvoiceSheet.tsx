@@ -1,40 +1,38 @@
 // One stored sale invoice: header data, lines, stored totals and the receipts against it; edit, receive, PDF and
 // share from its action bar.
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData, useService } from '../../core/react';
-import { AfterFirstFrame, EmptyView, ErrorView, SectionCard, showBottomSheet, useSnackBar } from '../../core/ui';
+import { EmptyView, SectionCard, showBottomSheet, useSnackBar } from '../../core/ui';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
 import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';
 import {
-  CenteredSpinner,
   DarkSummary,
+  DocumentAndNoteRows,
   FinalMoneyLine,
   HeroCard,
   INVOICE_EMPTY,
   INVOICE_SECTION,
   InfoRow,
   InvoiceActions,
-  InvoiceSheetFrame,
+  InvoiceContent,
+  InvoiceSheet,
   ItemShell,
   MoneyLine,
   PaymentList,
-  SheetHeader,
+  SheetData,
   StatusSummary,
   SummaryDivider,
   SummaryRow,
@@ -107,13 +105,9 @@ function SaleInvoiceSheet({
   links: InvoiceLinks;
 }) {
   return (
-    <InvoiceSheetFrame
-      header={<SheetHeader title={SaleSheetTexts.title} subtitle={`#${saleId}`} icon={<ReceiptLongOutlined />} />}
-    >
-      <AfterFirstFrame>
-        <SaleInvoiceBody saleId={saleId} session={session} links={links} />
-      </AfterFirstFrame>
-    </InvoiceSheetFrame>
+    <InvoiceSheet title={SaleSheetTexts.title} invoiceId={saleId} icon={<ReceiptLongOutlined />}>
+      <SaleInvoiceBody saleId={saleId} session={session} links={links} />
+    </InvoiceSheet>
   );
 }
 
@@ -138,23 +132,21 @@ function SaleInvoiceBody({
     onQuietFailure: (text) => snack.showError(text),
   });
   const { saleEditor } = links;
-
-  if (sale.data !== null) {
-    return (
-      <SaleInvoiceContent
-        session={session}
-        sale={sale.data}
-        links={links}
-        onEdit={saleEditor ? () => void nav.push(saleEditor(session, saleId)) : undefined}
-        onRegisterReceipt={async (shown) => {
-          await showQuickSaleReceipt(nav, session, shown);
-        }}
-      />
-    );
-  }
-  if (sale.error !== null && !sale.loading)
-    return <ErrorView message={sale.error} onRetry={() => void sale.reload()} />;
-  return <CenteredSpinner />;
+  return (
+    <SheetData page={sale}>
+      {(data) => (
+        <SaleInvoiceContent
+          session={session}
+          sale={data}
+          links={links}
+          onEdit={saleEditor ? () => void nav.push(saleEditor(session, saleId)) : undefined}
+          onRegisterReceipt={async (shown) => {
+            await showQuickSaleReceipt(nav, session, shown);
+          }}
+        />
+      )}
+    </SheetData>
+  );
 }
 
 function SaleInvoiceContent({
@@ -188,7 +180,7 @@ function SaleInvoiceContent({
   const canOpenPerson = links.personPage !== undefined || sale.customerId === null || sale.customerId < 1;
   const receipt = sale.receiptStatus;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <InvoiceContent>
       <HeroCard
         title={sale.title}
         number={sale.displayId}
@@ -215,18 +207,12 @@ function SaleInvoiceContent({
         {sale.dueDateJalali !== null && (
           <InfoRow label={SaleSheetTexts.dueDate} value={sale.dueDateJalali} icon={<EventOutlined />} />
         )}
-        {sale.accountingDocId !== null && (
-          <InfoRow
-            label={SaleSheetTexts.document}
-            value={`#${sale.accountingDocId}`}
-            icon={<DescriptionOutlined />}
-            isLink
-            onTap={() => void openAccountingDocument(nav, sale.accountingDocId ?? 0, session)}
-          />
-        )}
-        {sale.description !== null && sale.description.trim() !== '' && (
-          <InfoRow label={SaleSheetTexts.description} value={sale.description} icon={<NotesOutlined />} multiline />
-        )}
+        <DocumentAndNoteRows
+          documentId={sale.accountingDocId}
+          description={sale.description}
+          texts={SaleSheetTexts}
+          onOpenDocument={(documentId) => void openAccountingDocument(nav, documentId, session)}
+        />
       </SectionCard>
       <SectionCard
         look={INVOICE_SECTION}
@@ -268,7 +254,7 @@ function SaleInvoiceContent({
           onOpenDocument={(documentId) => void openAccountingDocument(nav, documentId, session)}
         />
       </SectionCard>
-    </Box>
+    </InvoiceContent>
   );
 }
 

@@ -17,7 +17,7 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
-import { EmptyView, ErrorView, ListSearchField, PullToRefresh, useElementWidth } from '../../core/ui';
+import { EmptyView, ErrorView, ListSearchField, LoadingView, PullToRefresh, useElementWidth } from '../../core/ui';
 import { showWarehouseForm } from './WarehouseFormSheet';
 import { WarehouseInventoryPage } from './WarehouseInventoryPage';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
@@ -27,7 +27,6 @@ import {
   CardsGrid,
   GRID_WIDTH,
   SharedTexts,
-  Spinner,
   useWarehouseSnack,
   WAREHOUSE_EMPTY,
   WAREHOUSE_SEARCH,
@@ -132,7 +131,7 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
 
   const wide = width >= GRID_WIDTH;
   let content: ReactNode;
-  if (page.loading && warehouses.length === 0) content = <Spinner />;
+  if (page.loading && warehouses.length === 0) content = <LoadingView room={6} grow={false} />;
   else if (page.error !== null && warehouses.length === 0)
     content = <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={SharedTexts.retry} />;
   else if (warehouses.length === 0)
