@@ -37,10 +37,12 @@ export interface LoadingViewProps {
   room?: number;
   /** The view takes the room left in its column (the default), or only its own height. */
   grow?: boolean;
+  /** The spinner's colour; the brand's otherwise. */
+  color?: string;
 }
 
 /** The spinner of a page until its first answer, with the page's loading text under it when given. */
-export function LoadingView({ label, room, grow = true }: LoadingViewProps) {
+export function LoadingView({ label, room, grow = true, color = palette.brand }: LoadingViewProps) {
   return (
     <Box
       dir="rtl"
@@ -54,7 +56,7 @@ export function LoadingView({ label, room, grow = true }: LoadingViewProps) {
         gap: 2,
       }}
     >
-      <CircularProgress aria-label={label ?? StatusViewTexts.loading} sx={{ color: palette.brand }} />
+      <CircularProgress aria-label={label ?? StatusViewTexts.loading} sx={{ color }} />
       {label && <Typography sx={{ color: 'text.secondary' }}>{label}</Typography>}
     </Box>
   );
