@@ -24,7 +24,7 @@ import {
 import { nodeKey, nodeScopeKey, useDataClient } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { isDevelopmentBuild } from '../../core/foundation/build';
-import { afterPaint, type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
+import { afterPaint, EdgeSlide, type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
 import { dropKeptDrafts, usePageData } from '../../core/react';
@@ -79,6 +79,9 @@ const DRAWER_SLOTS = {
     sx: { width: drawerWidth(), borderTopRightRadius: 28, borderBottomRightRadius: 28, overflow: 'hidden' },
   },
 } as const;
+
+// The drawer slides without measuring itself, in the tap that opens or closes it.
+const DRAWER_TRANSITION = { transition: EdgeSlide } as const;
 
 /** What the root of the nested stack reads: it is created once and follows the panel through this. */
 const SectionRootContext = createContext<{ section: AccountingSection; pageProps: SectionPageProps } | null>(null);
@@ -507,7 +510,15 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
         </AppBar>
       )}
       {chromeShown && (
-        <Drawer anchor="left" open={drawerOpen} onClose={closeDrawer} slotProps={DRAWER_SLOTS}>
+        <Drawer
+          anchor="left"
+          open={drawerOpen}
+          onClose={closeDrawer}
+          // The panel is a fixed frame: a scroll lock would only restyle the body, and lay the page out again.
+          disableScrollLock
+          slots={DRAWER_TRANSITION}
+          slotProps={DRAWER_SLOTS}
+        >
           <AccountingDrawer
             session={session}
             currentSection={pageSection}
