@@ -14,15 +14,13 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../core/foundation/api';
 import { useAccountSessionEnd, useRoute } from '../../core/navigation';
 import { useAccountPageData, useAccountWrite, useMounted, useService } from '../../core/react';
 import {
   EmptyView,
-  ErrorView,
   IconTile,
-  LoadingView,
   PullToRefresh,
   palette,
   type StatusLook,
@@ -33,7 +31,7 @@ import {
   useSnackBarClearance,
   whiteAlpha,
 } from '../../core/ui';
-import { TICKET_ERROR, TicketStatusChip } from './support-ticket-views';
+import { TicketStatusChip, ticketLoadView } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketMessage } from './support-tickets-records';
 
@@ -134,20 +132,8 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
 
   const title = conversation?.ticket.subject ?? subject ?? ConversationTexts.defaultTitle;
 
-  let body: ReactNode;
-  if (page.loading && !conversation) {
-    body = <LoadingView />;
-  } else if (!conversation) {
-    body = (
-      <ErrorView
-        look={TICKET_ERROR}
-        title={ConversationTexts.errorTitle}
-        message={page.error ?? ConversationTexts.unavailable}
-        retryLabel={ConversationTexts.retry}
-        onRetry={() => void page.reload()}
-      />
-    );
-  } else {
+  let body = ticketLoadView(page, ConversationTexts);
+  if (conversation !== null) {
     const { ticket, messages } = conversation;
     body = (
       <>

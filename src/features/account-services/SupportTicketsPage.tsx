@@ -13,15 +13,12 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { useAccountPageData } from '../../core/react';
 import { useMounted, useService } from '../../core/react/hooks';
 import {
   EmptyView,
-  ErrorView,
   IconTile,
-  LoadingView,
   PullToRefresh,
   palette,
   type StatusLook,
@@ -32,7 +29,7 @@ import {
 } from '../../core/ui';
 import { CreateTicketSheet } from './CreateTicketSheet';
 import { SupportTicketConversationPage } from './SupportTicketConversationPage';
-import { TICKET_ERROR, TicketStatusChip } from './support-ticket-views';
+import { TicketStatusChip, ticketLoadView } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketsSummary } from './support-tickets-records';
 
@@ -88,20 +85,8 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
     if (created === true && mounted()) snack.show(SupportTicketsTexts.created, 'success', palette.success);
   };
 
-  let body: ReactNode;
-  if (page.loading && !data) {
-    body = <LoadingView />;
-  } else if (!data) {
-    body = (
-      <ErrorView
-        look={TICKET_ERROR}
-        title={SupportTicketsTexts.errorTitle}
-        message={page.error ?? SupportTicketsTexts.unavailable}
-        retryLabel={SupportTicketsTexts.retry}
-        onRetry={() => void page.reload()}
-      />
-    );
-  } else {
+  let body = ticketLoadView(page, SupportTicketsTexts);
+  if (data !== null) {
     body = (
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 900, mx: 'auto' }}>
