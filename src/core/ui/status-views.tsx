@@ -68,12 +68,15 @@ export function IconTile({
   background,
   size = 44,
   radius = 14,
+  iconSize,
   children,
 }: {
   color: string;
   background: string;
   size?: number;
   radius?: number;
+  /** The icon's size, where it is not its own. */
+  iconSize?: number;
   children: ReactNode;
 }) {
   return (
@@ -89,6 +92,7 @@ export function IconTile({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        ...(iconSize !== undefined && { '& svg': { fontSize: iconSize } }),
       }}
     >
       {children}
