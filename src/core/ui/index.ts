@@ -31,6 +31,7 @@ export {
   ListSearchField,
   type ListSearchFieldProps,
   type ListSearchLook,
+  listCountText,
 } from './list-header';
 export {
   type KeptDraftOfferOptions,

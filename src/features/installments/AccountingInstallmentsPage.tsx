@@ -29,6 +29,7 @@ import {
   FilterChips,
   ListCountLine,
   ListSearchField,
+  listCountText,
   MINIMUM_TAP_AREA,
   NodeListFrame,
   palette,
@@ -193,7 +194,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
   // The tiles measure the header inside its margins.
   const [headerRef, headerWidth] = useElementWidth<HTMLDivElement>();
   const tilesPerRow = headerWidth >= 760 ? 4 : 2;
-  const { search, loading, total } = list;
+  const { search, loading } = list;
   // The totals and the status filters scroll with the plans; the search stays above them.
   const header = (
     <Box data-testid="installments-column" data-wide={wide} sx={{ maxWidth: COLUMN_WIDTH, mx: 'auto' }}>
@@ -280,7 +281,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
                   bgcolor: palette.brandTint,
                 }}
               >
-                {loading ? InstallmentsListTexts.loading : `${total}${InstallmentsListTexts.count}`}
+                {listCountText(list, InstallmentsListTexts)}
               </Box>
               <Box sx={{ flex: 1 }} />
             </>

@@ -19,6 +19,7 @@ import {
   type InvoiceCardLook,
   ListCountLine,
   ListSearchField,
+  listCountText,
   MINIMUM_TAP_AREA,
   NodeListFrame,
   palette,
@@ -133,7 +134,7 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
     [view, edit],
   );
 
-  const { search, loading, total } = list;
+  const { search, loading } = list;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
       <Box sx={{ bgcolor: palette.white, px: 1.5, pt: 1.5, pb: 1, borderBottom: `1px solid ${palette.line}` }}>
@@ -152,7 +153,7 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
               data-testid="purchases-count"
               sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: palette.slate }}
             >
-              {loading ? PurchasesTexts.loading : `${total}${PurchasesTexts.count}`}
+              {listCountText(list, PurchasesTexts)}
             </Typography>
           }
           refreshLabel={PurchasesTexts.refresh}

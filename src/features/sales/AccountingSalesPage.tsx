@@ -20,6 +20,7 @@ import {
   type InvoiceCardLook,
   ListCountLine,
   ListSearchField,
+  listCountText,
   NodeListFrame,
   palette,
   plainIconButtonClass,
@@ -346,13 +347,12 @@ const CHIP_LOOK = {
 
 const SalesCount = memo(function SalesCount({
   loading,
-  failed,
+  error,
   total,
   onRefresh,
 }: {
   loading: boolean;
-  /** The first page failed: no count is known, so none is told. */
-  failed: boolean;
+  error: string | null;
   total: number;
   onRefresh: () => void;
 }) {
@@ -362,7 +362,7 @@ const SalesCount = memo(function SalesCount({
       icon={receiptIcon}
       count={
         <p className={countLine.text} data-testid="sales-count">
-          {loading ? SalesListTexts.loading : failed ? '' : `${total}${SalesListTexts.count}`}
+          {listCountText({ loading, error, total }, SalesListTexts)}
         </p>
       }
       refreshLabel={SalesListTexts.refresh}
@@ -446,7 +446,7 @@ export function AccountingSalesPage({
           onFastSale={openFastSale}
           onNewSale={openNewSale}
         />
-        <SalesCount loading={list.loading} failed={list.error !== null} total={list.total} onRefresh={refresh} />
+        <SalesCount loading={list.loading} error={list.error} total={list.total} onRefresh={refresh} />
       </header>
       <NodeListFrame
         list={list}
