@@ -25,6 +25,7 @@ import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
   AmountText,
+  EmptyView,
   type FilterChip,
   FilterChips,
   ListCountLine,
@@ -33,7 +34,10 @@ import {
   MINIMUM_TAP_AREA,
   NodeListFrame,
   palette,
+  type StatusLook,
   staticClass,
+  sxClass,
+  textClass,
   useElementWidth,
   withOpacity,
 } from '../../core/ui';
@@ -128,14 +132,18 @@ const listRoom = planRoom(14);
 const wideListRoom = planRoom(20);
 const planKey = (plan: AccountingInstallmentPlan) => plan.id;
 
+const EMPTY_LOOK: StatusLook = {
+  frame: sxClass({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 6, px: 3 }),
+  title: textClass({ fontWeight: 800, color: palette.ink }),
+  text: textClass({ color: palette.greyBlue, fontSize: 14, textAlign: 'center' }),
+};
 const emptyView = (
-  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 6, px: 3 }}>
-    <EventNoteOutlined sx={{ fontSize: 52, color: palette.greyLight }} />
-    <Typography sx={{ fontWeight: 800, color: palette.ink }}>{InstallmentsListTexts.emptyTitle}</Typography>
-    <Typography sx={{ color: palette.greyBlue, fontSize: 14, textAlign: 'center' }}>
-      {InstallmentsListTexts.emptyText}
-    </Typography>
-  </Box>
+  <EmptyView
+    look={EMPTY_LOOK}
+    icon={<EventNoteOutlined sx={{ fontSize: 52, color: palette.greyLight }} />}
+    title={InstallmentsListTexts.emptyTitle}
+    text={InstallmentsListTexts.emptyText}
+  />
 );
 
 /**

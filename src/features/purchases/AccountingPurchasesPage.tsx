@@ -14,6 +14,7 @@ import { useService, useStableHandler } from '../../core/react/hooks';
 import {
   appTheme,
   CARD_SHADOW,
+  EmptyView,
   FilterChips,
   InvoiceCard,
   type InvoiceCardLook,
@@ -25,7 +26,10 @@ import {
   palette,
   plainIconButtonClass,
   plainSmallIcon,
+  type StatusLook,
   staticClass,
+  sxClass,
+  textClass,
 } from '../../core/ui';
 import {
   calendarMonthOutlinedPath,
@@ -88,12 +92,18 @@ const CARD_HEIGHT = 214;
 const listRoom = staticClass({ padding: '12px', paddingBottom: '110px' });
 const purchaseKey = (item: AccountingPurchaseListItem) => item.id;
 
+const EMPTY_LOOK: StatusLook = {
+  frame: sxClass({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 8, px: 3 }),
+  title: textClass({ fontWeight: 800, color: palette.ink }),
+  text: textClass({ color: palette.greyBlue, fontSize: 14 }),
+};
 const emptyView = (
-  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 8, px: 3 }}>
-    <ShoppingCartOutlined sx={{ fontSize: 52, color: palette.greyLight }} />
-    <Typography sx={{ fontWeight: 800, color: palette.ink }}>{PurchasesTexts.emptyTitle}</Typography>
-    <Typography sx={{ color: palette.greyBlue, fontSize: 14 }}>{PurchasesTexts.emptyText}</Typography>
-  </Box>
+  <EmptyView
+    look={EMPTY_LOOK}
+    icon={<ShoppingCartOutlined sx={{ fontSize: 52, color: palette.greyLight }} />}
+    title={PurchasesTexts.emptyTitle}
+    text={PurchasesTexts.emptyText}
+  />
 );
 
 /** Opens one purchase invoice above the list; completes when it closes. */

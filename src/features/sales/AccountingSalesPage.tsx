@@ -14,6 +14,7 @@ import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
   appTheme,
+  EmptyView,
   FilterChips,
   FONT_STACK,
   InvoiceCard,
@@ -25,7 +26,10 @@ import {
   palette,
   plainIconButtonClass,
   plainSmallIcon,
+  type StatusLook,
   staticClass,
+  sxClass,
+  textClass,
 } from '../../core/ui';
 import {
   calendarTodayRoundedPath,
@@ -372,12 +376,18 @@ const SalesCount = memo(function SalesCount({
   );
 });
 
+const EMPTY_LOOK: StatusLook = {
+  frame: sxClass({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, pt: 10 }),
+  title: textClass({ fontWeight: 800 }),
+  text: textClass({ color: SaleColors.grey, fontSize: 13 }),
+};
 const emptyView = (
-  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, pt: 10 }}>
-    <ReceiptLongRounded sx={{ fontSize: 64, color: SaleColors.paleGrey }} />
-    <Typography sx={{ fontWeight: 800 }}>{SalesListTexts.emptyTitle}</Typography>
-    <Typography sx={{ color: SaleColors.grey, fontSize: 13 }}>{SalesListTexts.emptyHint}</Typography>
-  </Box>
+  <EmptyView
+    look={EMPTY_LOOK}
+    icon={<ReceiptLongRounded sx={{ fontSize: 64, color: SaleColors.paleGrey }} />}
+    title={SalesListTexts.emptyTitle}
+    text={SalesListTexts.emptyHint}
+  />
 );
 
 /** Opens a sale invoice above the list; completes when it closes. */
