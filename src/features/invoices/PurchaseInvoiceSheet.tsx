@@ -8,11 +8,10 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
-import { nodeKey } from '../../core/data';
 import { ApiException, failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, usePageData, useService } from '../../core/react';
+import { useMounted } from '../../core/react';
 import { EmptyView, SectionCard, type SnackBarApi, showBottomSheet, useSnackBar } from '../../core/ui';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
@@ -27,11 +26,10 @@ import {
   InfoRow,
   InvoiceActions,
   InvoiceContent,
-  InvoiceSheet,
+  InvoiceReadSheet,
   ItemShell,
   MoneyLine,
   PaymentList,
-  SheetData,
   StatusSummary,
   SummaryDivider,
   SummaryRow,
@@ -149,45 +147,27 @@ function PurchaseInvoiceSheet({
   session: AccountingNodeSession;
   links: InvoiceLinks;
 }) {
-  return (
-    <InvoiceSheet title={PurchaseSheetTexts.title} invoiceId={purchaseId} icon={<ShoppingCartOutlined />}>
-      <PurchaseInvoiceBody purchaseId={purchaseId} session={session} links={links} />
-    </InvoiceSheet>
-  );
-}
-
-/** What the sheet reads and shows under its header. */
-function PurchaseInvoiceBody({
-  purchaseId,
-  session,
-  links,
-}: {
-  purchaseId: number;
-  session: AccountingNodeSession;
-  links: InvoiceLinks;
-}) {
-  const service = useService(() => new AccountingReferenceApiService(session));
   const nav = useNavigator();
-  const snack = useSnackBar();
-  // An edit booked from here makes the purchase stale (core/data): the sheet reads it again itself.
-  const purchase = usePageData({
-    key: nodeKey(session, 'invoices', 'purchase', purchaseId),
-    fetch: (signal) => service.getPurchase(purchaseId, signal),
-    failureText: (error) => failureText(error, PurchaseSheetTexts.failed),
-    onQuietFailure: (text) => snack.showError(text),
-  });
   const { purchaseEditor } = links;
   return (
-    <SheetData page={purchase}>
-      {(data) => (
+    <InvoiceReadSheet
+      title={PurchaseSheetTexts.title}
+      icon={<ShoppingCartOutlined />}
+      session={session}
+      kind="purchase"
+      invoiceId={purchaseId}
+      read={(service, signal) => service.getPurchase(purchaseId, signal)}
+      failed={PurchaseSheetTexts.failed}
+    >
+      {(purchase) => (
         <PurchaseInvoiceContent
           session={session}
-          purchase={data}
+          purchase={purchase}
           links={links}
           onEdit={purchaseEditor ? () => void nav.push(purchaseEditor(session, purchaseId)) : undefined}
         />
       )}
-    </SheetData>
+    </InvoiceReadSheet>
   );
 }
 

@@ -9,11 +9,8 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Button from '@mui/material/Button';
-import { nodeKey } from '../../core/data';
-import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { usePageData, useService } from '../../core/react';
 import { EmptyView, SectionCard, showBottomSheet, useSnackBar } from '../../core/ui';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
@@ -28,18 +25,16 @@ import {
   InfoRow,
   InvoiceActions,
   InvoiceContent,
-  InvoiceSheet,
+  InvoiceReadSheet,
   ItemShell,
   MoneyLine,
   PaymentList,
-  SheetData,
   StatusSummary,
   SummaryDivider,
   SummaryRow,
 } from './invoice-sheet-views';
 import { formatPlainQuantity } from './invoice-text';
 import { showQuickSaleReceipt } from './QuickSaleReceiptSheet';
-import { AccountingReferenceApiService } from './reference-api';
 import type {
   AccountingInvoiceSale,
   AccountingInvoiceSaleItem,
@@ -104,40 +99,22 @@ function SaleInvoiceSheet({
   session: AccountingNodeSession;
   links: InvoiceLinks;
 }) {
-  return (
-    <InvoiceSheet title={SaleSheetTexts.title} invoiceId={saleId} icon={<ReceiptLongOutlined />}>
-      <SaleInvoiceBody saleId={saleId} session={session} links={links} />
-    </InvoiceSheet>
-  );
-}
-
-/** What the sheet reads and shows under its header. */
-function SaleInvoiceBody({
-  saleId,
-  session,
-  links,
-}: {
-  saleId: number;
-  session: AccountingNodeSession;
-  links: InvoiceLinks;
-}) {
-  const service = useService(() => new AccountingReferenceApiService(session));
   const nav = useNavigator();
-  const snack = useSnackBar();
-  // An edit or a receipt booked from here makes the sale stale (core/data): the sheet reads it again itself.
-  const sale = usePageData({
-    key: nodeKey(session, 'invoices', 'sale', saleId),
-    fetch: (signal) => service.getSale(saleId, signal),
-    failureText: (error) => failureText(error, SaleSheetTexts.failed),
-    onQuietFailure: (text) => snack.showError(text),
-  });
   const { saleEditor } = links;
   return (
-    <SheetData page={sale}>
-      {(data) => (
+    <InvoiceReadSheet
+      title={SaleSheetTexts.title}
+      icon={<ReceiptLongOutlined />}
+      session={session}
+      kind="sale"
+      invoiceId={saleId}
+      read={(service, signal) => service.getSale(saleId, signal)}
+      failed={SaleSheetTexts.failed}
+    >
+      {(sale) => (
         <SaleInvoiceContent
           session={session}
-          sale={data}
+          sale={sale}
           links={links}
           onEdit={saleEditor ? () => void nav.push(saleEditor(session, saleId)) : undefined}
           onRegisterReceipt={async (shown) => {
@@ -145,7 +122,7 @@ function SaleInvoiceBody({
           }}
         />
       )}
-    </SheetData>
+    </InvoiceReadSheet>
   );
 }
 

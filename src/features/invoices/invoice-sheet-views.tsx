@@ -18,7 +18,11 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
+import { nodeKey } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
+import { usePageData, useService } from '../../core/react';
 import type { PageData } from '../../core/react/page-data';
 import {
   AfterFirstFrame,
@@ -33,9 +37,11 @@ import {
   sxClass,
   textClass,
   useElementWidth,
+  useSnackBar,
   whiteAlpha,
 } from '../../core/ui';
 import { InvoiceColors, statusTint, withAlpha } from './invoice-colors';
+import { AccountingReferenceApiService } from './reference-api';
 
 export const InvoiceViewTexts = {
   close: 'بستن',
@@ -121,23 +127,49 @@ export function SheetHeader({ title, subtitle, icon }: { title: string; subtitle
   );
 }
 
-/** An invoice sheet: its header in the first frame, what it reads and shows once that frame is painted. */
-export function InvoiceSheet({
-  title,
-  invoiceId,
-  icon,
-  children,
-}: {
+export interface InvoiceReadSheetProps<T> {
   title: string;
-  invoiceId: number;
   icon: ReactNode;
-  children: ReactNode;
-}) {
+  session: AccountingNodeSession;
+  kind: 'sale' | 'purchase';
+  invoiceId: number;
+  read: (service: AccountingReferenceApiService, signal: AbortSignal) => Promise<T>;
+  /** The failure's text when the node gives none. */
+  failed: string;
+  children: (invoice: T) => ReactNode;
+}
+
+/**
+ * An invoice sheet: its header in the first frame; once that frame is painted, the invoice read under its key and
+ * shown. A write booked from it makes the invoice stale (core/data): the sheet reads it again itself.
+ */
+export function InvoiceReadSheet<T>({ title, icon, invoiceId, ...read }: InvoiceReadSheetProps<T>) {
   return (
     <InvoiceSheetFrame header={<SheetHeader title={title} subtitle={`#${invoiceId}`} icon={icon} />}>
-      <AfterFirstFrame>{children}</AfterFirstFrame>
+      <AfterFirstFrame>
+        <InvoiceRead invoiceId={invoiceId} {...read} />
+      </AfterFirstFrame>
     </InvoiceSheetFrame>
   );
+}
+
+function InvoiceRead<T>({
+  session,
+  kind,
+  invoiceId,
+  read,
+  failed,
+  children,
+}: Omit<InvoiceReadSheetProps<T>, 'title' | 'icon'>) {
+  const service = useService(() => new AccountingReferenceApiService(session));
+  const snack = useSnackBar();
+  const invoice = usePageData({
+    key: nodeKey(session, 'invoices', kind, invoiceId),
+    fetch: (signal) => read(service, signal),
+    failureText: (error) => failureText(error, failed),
+    onQuietFailure: (text) => snack.showError(text),
+  });
+  return <SheetData page={invoice}>{children}</SheetData>;
 }
 
 /**
