@@ -1,7 +1,6 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import CloudOutlined from '@mui/icons-material/CloudOutlined';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
@@ -31,7 +30,7 @@ import {
   useSnackBarClearance,
   whiteAlpha,
 } from '../../core/ui';
-import { TicketStatusChip, ticketLoadView } from './support-ticket-views';
+import { TicketStatusChip, TicketSubscriptionLine, ticketLoadView } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketMessage } from './support-tickets-records';
 
@@ -220,14 +219,7 @@ function TicketInformationCard({ ticket }: { ticket: AccountSupportTicket }) {
         </Typography>
         <TicketStatusChip status={ticket.status} />
       </Box>
-      {ticket.subscription && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'text.secondary' }}>
-          <CloudOutlined sx={{ fontSize: 18 }} />
-          <Typography noWrap sx={{ fontSize: 13 }}>
-            {`${ticket.subscription.businessName} - ${ticket.subscription.planName}`}
-          </Typography>
-        </Box>
-      )}
+      {ticket.subscription && <TicketSubscriptionLine subscription={ticket.subscription} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'text.secondary' }}>
         <AccessTime sx={{ fontSize: 18 }} />
         <Typography dir="ltr" sx={{ fontSize: 12 }}>

@@ -2,7 +2,6 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import AddCommentOutlined from '@mui/icons-material/AddCommentOutlined';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import CloudOutlined from '@mui/icons-material/CloudOutlined';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MarkChatRead from '@mui/icons-material/MarkChatRead';
@@ -29,7 +28,7 @@ import {
 } from '../../core/ui';
 import { CreateTicketSheet } from './CreateTicketSheet';
 import { SupportTicketConversationPage } from './SupportTicketConversationPage';
-import { TicketStatusChip, ticketLoadView } from './support-ticket-views';
+import { TicketStatusChip, TicketSubscriptionLine, ticketLoadView } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketsSummary } from './support-tickets-records';
 
@@ -271,14 +270,7 @@ function TicketCard({ ticket, onTap }: { ticket: AccountSupportTicket; onTap: ()
       >
         {excerpt}
       </Typography>
-      {ticket.subscription && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'text.secondary' }}>
-          <CloudOutlined sx={{ fontSize: 18 }} />
-          <Typography noWrap sx={{ fontSize: 13 }}>
-            {`${ticket.subscription.businessName} - ${ticket.subscription.planName}`}
-          </Typography>
-        </Box>
-      )}
+      {ticket.subscription && <TicketSubscriptionLine subscription={ticket.subscription} />}
       <Divider sx={{ my: 1.25 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.secondary' }}>
         {ticket.lastMessage.senderType === 'admin' ? (

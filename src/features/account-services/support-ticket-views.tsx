@@ -1,7 +1,10 @@
+import CloudOutlined from '@mui/icons-material/CloudOutlined';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { PageData } from '../../core/react/page-data';
 import { ERROR_CARD, ErrorView, LoadingView, palette, type StatusLook, StatusPill, sxClass } from '../../core/ui';
-import type { SupportTicketStatus } from './support-tickets-records';
+import type { SupportTicketStatus, SupportTicketSubscription } from './support-tickets-records';
 
 /** Text and chip colours of a ticket status, by its raw value. */
 export function ticketStatusColors(raw: string): { color: string; background: string } {
@@ -46,5 +49,17 @@ export function ticketLoadView(
       retryLabel={texts.retry}
       onRetry={() => void page.reload()}
     />
+  );
+}
+
+/** The business and plan a ticket was raised for. */
+export function TicketSubscriptionLine({ subscription }: { subscription: SupportTicketSubscription }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'text.secondary' }}>
+      <CloudOutlined sx={{ fontSize: 18 }} />
+      <Typography noWrap sx={{ fontSize: 13 }}>
+        {`${subscription.businessName} - ${subscription.planName}`}
+      </Typography>
+    </Box>
   );
 }
