@@ -18,7 +18,6 @@ import {
   ListSearchField,
   NodeListFrame,
   palette,
-  staticClass,
   withOpacity,
 } from '../../core/ui';
 import { ModeButton } from './AccountingFinanceAccountsPage';
@@ -27,6 +26,7 @@ import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
   FINANCE_EMPTY,
+  FINANCE_LIST_ROOM,
   FINANCE_SEARCH,
   FinanceListTile,
   financeErrorView,
@@ -82,7 +82,6 @@ const CHIP_LOOK: FilterChipLook = {
 const CHIP_STRIP = { overflowX: 'visible' } as const;
 const PASSED_FILTER: Record<StatusFilter, boolean | null> = { 0: null, 1: false, 2: true };
 const TILE_HEIGHT = 78;
-const listRoom = staticClass({ padding: '12px', paddingTop: '4px', paddingBottom: '112px' });
 
 /** Received or paid checks, by status, searched and paged; a check opens in its detail page. */
 export function AccountingFinanceChecksPage({ session }: { session: AccountingNodeSession }) {
@@ -164,7 +163,7 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
         renderRow={renderRow}
         estimateSize={TILE_HEIGHT}
         gap={8}
-        className={listRoom}
+        className={FINANCE_LIST_ROOM}
         empty={<EmptyView look={FINANCE_EMPTY} title={T.emptyTitle} text={T.emptyText} icon={<PaymentsOutlined />} />}
         errorView={financeErrorView}
         testId="checks-list"

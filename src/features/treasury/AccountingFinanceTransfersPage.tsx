@@ -9,9 +9,16 @@ import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList, useService, useStableHandler } from '../../core/react';
-import { AmountText, EmptyView, ListSearchField, MINIMUM_TAP_AREA, NodeListFrame, staticClass } from '../../core/ui';
+import { AmountText, EmptyView, ListSearchField, MINIMUM_TAP_AREA, NodeListFrame } from '../../core/ui';
 import { AccountingFinanceApiService } from './finance-api';
-import { FinanceColors as C, FINANCE_EMPTY, FINANCE_SEARCH, FinanceListTile, financeErrorView } from './finance-kit';
+import {
+  FinanceColors as C,
+  FINANCE_EMPTY,
+  FINANCE_LIST_ROOM,
+  FINANCE_SEARCH,
+  FinanceListTile,
+  financeErrorView,
+} from './finance-kit';
 import type { FinanceTransfer } from './finance-records';
 import { TransferDetailPage } from './TransferDetailPage';
 import { TransferFormPage } from './TransferFormPage';
@@ -31,7 +38,6 @@ export const TransfersTexts = {
 const T = TransfersTexts;
 const DASH = '—';
 const CARD_HEIGHT = 84;
-const listRoom = staticClass({ padding: '12px', paddingTop: '4px', paddingBottom: '112px' });
 
 /** The transfers between the business's accounts, searched and paged; a new one starts here. */
 export function AccountingFinanceTransfersPage({ session }: { session: AccountingNodeSession }) {
@@ -84,7 +90,7 @@ export function AccountingFinanceTransfersPage({ session }: { session: Accountin
         renderRow={renderRow}
         estimateSize={CARD_HEIGHT}
         gap={8}
-        className={listRoom}
+        className={FINANCE_LIST_ROOM}
         empty={
           <EmptyView
             look={FINANCE_EMPTY}

@@ -32,6 +32,7 @@ import {
   SectionCard,
   type SectionCardLook,
   type StatusLook,
+  staticClass,
   sxClass,
   textClass,
   useSnackBar,
@@ -190,6 +191,9 @@ export const financeErrorView = (message: string, retry: () => void) => (
 );
 
 /** The treasury pages' white cards: a frame around the fields or lines, without a heading. */
+/** Around a treasury list's rows: room under the last one for the panel's dock. */
+export const FINANCE_LIST_ROOM = staticClass({ padding: '12px', paddingTop: '4px', paddingBottom: '112px' });
+
 export const FINANCE_SECTION: SectionCardLook = {
   frame: 'div',
   card: sxClass({
