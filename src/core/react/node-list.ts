@@ -1,11 +1,4 @@
-import {
-  hashKey,
-  type InfiniteData,
-  keepPreviousData,
-  type QueryState,
-  type UseInfiniteQueryOptions,
-  useInfiniteQuery,
-} from '@tanstack/react-query';
+import { hashKey, type InfiniteData, keepPreviousData, type QueryState, useInfiniteQuery } from '@tanstack/react-query';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDataClient } from '../data/client';
 import type { DataKey } from '../data/keys';
@@ -199,33 +192,29 @@ export function useNodeList<T>({ key, paging = 'scroll', fetchPage, failureText 
     [client],
   );
 
-  const listQuery: UseInfiniteQueryOptions<NodeListPage<T>, unknown, Pages<T>, readonly unknown[], number> = {
-    queryKey,
-    queryFn: async ({ pageParam, queryKey: asked }) => {
-      if (pageParam === 1) abortStale(asked);
-      const page = onePage ? pageToRead(asked) : pageParam;
-      const load: RunningLoad = { controller: new AbortController(), queryKey: asked, page: pageParam };
-      running.current.add(load);
-      try {
-        return await fetchPage({ page, search: settledSearch, signal: load.controller.signal });
-      } finally {
-        running.current.delete(load);
-      }
+  const query = useInfiniteQuery<NodeListPage<T>, unknown, Pages<T>, readonly unknown[], number>(
+    {
+      queryKey,
+      queryFn: async ({ pageParam, queryKey: asked }) => {
+        if (pageParam === 1) abortStale(asked);
+        const page = onePage ? pageToRead(asked) : pageParam;
+        const load: RunningLoad = { controller: new AbortController(), queryKey: asked, page: pageParam };
+        running.current.add(load);
+        try {
+          return await fetchPage({ page, search: settledSearch, signal: load.controller.signal });
+        } finally {
+          running.current.delete(load);
+        }
+      },
+      initialPageParam: 1,
+      getNextPageParam: (_last, pages) => (onePage ? undefined : nextPageOf(pages)),
+      // Rows of the last filter stay on screen until the new one answers.
+      placeholderData: keepPreviousData,
+      // A refetch (a refresh, or a write that made the list stale) reads the first page only, not every page loaded.
+      ...({ pages: 1 } as object),
     },
-    initialPageParam: 1,
-    getNextPageParam: (_last, pages) => (onePage ? undefined : nextPageOf(pages)),
-    // Rows of the last filter stay on screen until the new one answers.
-    placeholderData: keepPreviousData,
-    // A refetch (a refresh, or a write that made the list stale) reads the first page only, not every page loaded.
-    ...({ pages: 1 } as object),
-  };
-  // A list never read before sends its first read as its page is first drawn: the library would send it only
-  // once the page is built and laid out, the answer then waiting on all of that.
-  useState(() => {
-    if (client.getQueryState(queryKey) === undefined) void client.prefetchInfiniteQuery(listQuery);
-    return null;
-  });
-  const query = useInfiniteQuery(listQuery, client);
+    client,
+  );
 
   useEffect(() => {
     const loads = running.current;

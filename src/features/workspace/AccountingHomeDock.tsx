@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useRef } from 'react';
+import { memo, type ReactNode, useId, useRef } from 'react';
 import { palette, useElementWidth, useSnackBarClearance, whiteAlpha, withOpacity } from '../../core/ui';
 import type { AccountingSection } from './workspace-sections';
 
@@ -38,6 +38,14 @@ export function buildDockBarPath(w: number, h: number): string {
     'Z',
   ].join(' ');
 }
+
+// Made once: a dock entry is drawn again only when its selection changes.
+const DOCK_ICONS = {
+  SettingsOutlined: <SettingsOutlined />,
+  ReceiptLongOutlined: <ReceiptLongOutlined />,
+  StorefrontOutlined: <StorefrontOutlined />,
+  PeopleOutlined: <PeopleOutlined />,
+};
 
 export const DockTexts = {
   label: 'نوار دسترسی سریع',
@@ -107,26 +115,26 @@ export function AccountingHomeDock({
           }}
         >
           <DockAction
-            icon={<SettingsOutlined />}
+            icon={DOCK_ICONS.SettingsOutlined}
             label={DockTexts.settings}
             selected={currentSection === 'settings'}
             onTap={onSettings}
           />
           <DockAction
-            icon={<ReceiptLongOutlined />}
+            icon={DOCK_ICONS.ReceiptLongOutlined}
             label={DockTexts.transactions}
             selected={currentSection === 'transactions'}
             onTap={onTransactions}
           />
           <div style={{ width: CENTRE_GAP, flexShrink: 0 }} />
           <DockAction
-            icon={<StorefrontOutlined />}
+            icon={DOCK_ICONS.StorefrontOutlined}
             label={DockTexts.sales}
             selected={currentSection === 'sales'}
             onTap={onSales}
           />
           <DockAction
-            icon={<PeopleOutlined />}
+            icon={DOCK_ICONS.PeopleOutlined}
             label={DockTexts.people}
             selected={currentSection === 'people'}
             onTap={onPeople}
@@ -244,7 +252,7 @@ function DashboardGlyph() {
   );
 }
 
-function DockAction({
+const DockAction = memo(function DockAction({
   icon,
   label,
   selected,
@@ -327,4 +335,4 @@ function DockAction({
       </ButtonBase>
     </Tooltip>
   );
-}
+});
