@@ -82,6 +82,8 @@ describe.each(['build', 'dev'] as const)('typed work and the shell around it (%s
     await dock(page).getByRole('button', { name: 'تنظیمات' }).click();
     await panelTitle(page, 'تنظیمات');
     const vat = page.getByLabel('درصد مالیات');
+    // The sample business has a VAT: the field holds it once the settings have answered.
+    await expect.poll(() => vat.inputValue()).not.toBe('');
     const before = await vat.inputValue();
     await vat.fill('7');
 
@@ -100,7 +102,7 @@ describe.each(['build', 'dev'] as const)('typed work and the shell around it (%s
 
     await dock(page).getByRole('button', { name: 'تنظیمات' }).click();
     await panelTitle(page, 'تنظیمات');
-    expect(await page.getByLabel('درصد مالیات').inputValue()).toBe(before);
+    await expect.poll(() => page.getByLabel('درصد مالیات').inputValue()).toBe(before);
     await dock(page).getByRole('button', { name: 'اشخاص' }).click();
     await panelTitle(page, 'اشخاص');
     expect(await page.getByText(QUESTION).count()).toBe(0);
