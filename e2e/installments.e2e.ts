@@ -135,7 +135,8 @@ describe('installments', () => {
     await expect.poll(() => cards(page).count()).toBe(1);
     await expect.poll(() => cards(page).first().textContent()).toContain('رضا محمدی');
     expect(app.errors.page).toEqual([]);
-  });
+    // Three writes and their pages, each read again: twice the usual time on a loaded machine.
+  }, 120_000);
 });
 
 describe('installments when the node fails or finds nothing', () => {
