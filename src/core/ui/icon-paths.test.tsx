@@ -9,6 +9,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Close from '@mui/icons-material/Close';
 import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import EditCalendarOutlined from '@mui/icons-material/EditCalendarOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
@@ -57,6 +58,7 @@ const ICONS: Record<keyof typeof paths, ComponentType> = {
   closePath: Close,
   cloudDoneRoundedPath: CloudDoneRounded,
   descriptionOutlinedPath: DescriptionOutlined,
+  editCalendarOutlinedPath: EditCalendarOutlined,
   editOutlinedPath: EditOutlined,
   editRoundedPath: EditRounded,
   expandMoreRoundedPath: ExpandMoreRounded,
