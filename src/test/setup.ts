@@ -12,12 +12,3 @@ afterEach(() => {
   cleanup();
   lowerTapShield();
 });
-
-// Frames on their own timer, one per request, taken before any test fakes the clock: jsdom's frames share one
-// interval among all requests, and a test file that once left that interval stopped had no frame for the rest of it.
-if (typeof window !== 'undefined') {
-  const frameTimeout = globalThis.setTimeout;
-  const frameClear = globalThis.clearTimeout;
-  window.requestAnimationFrame = (callback) => frameTimeout(() => callback(performance.now()), 16) as unknown as number;
-  window.cancelAnimationFrame = (frame) => frameClear(frame as unknown as ReturnType<typeof setTimeout>);
-}

@@ -1,4 +1,5 @@
 export { afterPaint } from './after-paint';
+export { EdgeSlide } from './edge-slide';
 export { lazyModule } from './lazy-module';
 export {
   type Navigator,

@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { afterPaint } from './after-paint';
+import { EdgeSlide } from './edge-slide';
 import { surfaceNameRef } from './surface-name';
 import { addBackLayer, BACK_PRIORITY } from './system-back';
 import { raiseTapShield, TapShieldHost } from './tap-shield';
@@ -298,6 +299,9 @@ export function NavigatorHost({ initial, routes, systemBack, onRoutesChanged, ha
   );
 }
 
+// Sheets slide without measuring themselves: MUI's slide lays the page out in the task that opens or closes one.
+const SHEET_SLOTS = { transition: EdgeSlide } as const;
+
 interface RouteViewProps {
   entry: RouteEntry;
   navigator: NavigatorState;
@@ -329,6 +333,7 @@ function RouteView({ entry, navigator, isTop, visible }: RouteViewProps) {
           // lay the whole page out again, on the frame that opens the sheet.
           disableScrollLock
           onClose={onSheetClose}
+          slots={SHEET_SLOTS}
           slotProps={{
             paper: {
               ref: surfaceNameRef,

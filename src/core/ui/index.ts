@@ -4,6 +4,7 @@ export { AppProviders } from './app-providers';
 export { AfterFirstFrame, type SheetOptions, showBottomSheet } from './bottom-sheet';
 export { CutLine, type LinePart, lineText } from './cut-line';
 export { type DialogApi, DialogHost, type DialogOptions, useDialog } from './dialog';
+export { FormSheet, type FormSheetProps } from './form-sheet';
 export { GuardTexts } from './guard-dialogs';
 export {
   BirthdateJalaliDatePickerSheet,
@@ -56,6 +57,7 @@ export {
   type NumberFieldProps,
 } from './number-field';
 export { CARD_SHADOW, type PaletteName, palette, whiteAlpha, withOpacity } from './palette';
+export { PickerField, type PickerFieldLook, type PickerFieldProps } from './picker-field';
 export {
   focusVisible,
   outlinedButtonClass,
@@ -87,6 +89,8 @@ export {
   type StatusLook,
   StatusViewTexts,
 } from './status-views';
+export { StepButton, type StepButtonProps } from './step-button';
+export { SwitchPanel, type SwitchPanelLook, type SwitchPanelProps } from './switch-panel';
 export { sxClass, textClass } from './sx-class';
 export { MINIMUM_TAP_AREA } from './tap-area';
 export { appTheme, rtlCache } from './theme';

@@ -16,7 +16,7 @@ import type {
   SyntheticEvent,
   TouchEvent,
 } from 'react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { afterPaint } from '../navigation/after-paint';
 import { staticClass } from './static-styles';
 import { MINIMUM_TAP_AREA } from './tap-area';
@@ -246,7 +246,20 @@ export function PlainButton({
   const ripple = useLazyRipple();
   const start = (event: SyntheticEvent) => ripple.start(event);
   const stop = (event: SyntheticEvent) => ripple.stop(event);
-  const tap = useRef({ touchedAt: Number.NEGATIVE_INFINITY, endedAt: null as number | null });
+  const tap = useRef({
+    touchedAt: Number.NEGATIVE_INFINITY,
+    endedAt: null as number | null,
+    hold: null as ReturnType<typeof setTimeout> | null,
+    held: false,
+    moved: false,
+  });
+  const endHold = () => {
+    const t = tap.current;
+    if (t.hold !== null) clearTimeout(t.hold);
+    t.hold = null;
+  };
+  // The mouse events a touch sends after it: the touch has already been answered.
+  const afterTouch = (event: SyntheticEvent) => event.timeStamp - tap.current.touchedAt < 1000;
   // The ripple's handler, then the one passed in (most buttons are passed none).
   const both = <E extends SyntheticEvent<HTMLButtonElement>>(
     own: (event: E) => void,
@@ -258,26 +271,54 @@ export function PlainButton({
           own(event);
           passed(event);
         };
-  const events: ButtonEvents = {
-    onMouseDown: both(start, rest.onMouseDown),
-    onTouchStart: both((event: TouchEvent<HTMLButtonElement>) => {
-      tap.current = { touchedAt: event.timeStamp, endedAt: null };
-      start(event);
-    }, rest.onTouchStart),
-    onMouseUp: both(stop, rest.onMouseUp),
-    onMouseLeave: both(stop, rest.onMouseLeave),
-    onTouchEnd: both((event: TouchEvent<HTMLButtonElement>) => {
-      if (rippleWithClick && event.timeStamp - tap.current.touchedAt < DELAY_RIPPLE) {
-        // The ripple has not started yet: dropped here, it starts with the click.
-        tap.current.endedAt = event.timeStamp;
-        ripple.stop();
-      } else stop(event);
-    }, rest.onTouchEnd),
-    onTouchMove: both((event: TouchEvent<HTMLButtonElement>) => {
-      // A touch that moved is no tap: its end stops the ripple as usual.
-      tap.current = { touchedAt: Number.NEGATIVE_INFINITY, endedAt: null };
-      stop(event);
-    }, rest.onTouchMove),
+  const events: ButtonEvents = rippleWithClick
+    ? {
+        // Nothing is drawn or measured as the finger lands: a touch held past the ripple's delay starts it where
+        // it landed, and a quick tap's ripple starts with its click.
+        onMouseDown: both((event: MouseEvent<HTMLButtonElement>) => {
+          if (!afterTouch(event)) start(event);
+        }, rest.onMouseDown),
+        onTouchStart: both((event: TouchEvent<HTMLButtonElement>) => {
+          endHold();
+          const point = event.touches[0];
+          const at = point === undefined ? undefined : { clientX: point.clientX, clientY: point.clientY };
+          tap.current = { touchedAt: event.timeStamp, endedAt: null, hold: null, held: false, moved: false };
+          tap.current.hold = setTimeout(() => {
+            tap.current.hold = null;
+            tap.current.held = true;
+            ripple.start(at as unknown as SyntheticEvent);
+          }, DELAY_RIPPLE);
+        }, rest.onTouchStart),
+        onMouseUp: both((event: MouseEvent<HTMLButtonElement>) => {
+          if (!afterTouch(event)) stop(event);
+        }, rest.onMouseUp),
+        onMouseLeave: both((event: MouseEvent<HTMLButtonElement>) => {
+          if (!afterTouch(event)) stop(event);
+        }, rest.onMouseLeave),
+        onTouchEnd: both((event: TouchEvent<HTMLButtonElement>) => {
+          endHold();
+          if (tap.current.held) stop(event);
+          else if (!tap.current.moved) tap.current.endedAt = event.timeStamp;
+        }, rest.onTouchEnd),
+        onTouchMove: both((event: TouchEvent<HTMLButtonElement>) => {
+          // A touch that moved is no tap.
+          endHold();
+          if (tap.current.held) stop(event);
+          tap.current = { touchedAt: tap.current.touchedAt, endedAt: null, hold: null, held: false, moved: true };
+        }, rest.onTouchMove),
+      }
+    : {
+        onMouseDown: both(start, rest.onMouseDown),
+        onTouchStart: both((event: TouchEvent<HTMLButtonElement>) => {
+          tap.current = { touchedAt: event.timeStamp, endedAt: null, hold: null, held: false, moved: false };
+          start(event);
+        }, rest.onTouchStart),
+        onMouseUp: both(stop, rest.onMouseUp),
+        onMouseLeave: both(stop, rest.onMouseLeave),
+        onTouchEnd: both(stop, rest.onTouchEnd),
+        onTouchMove: both(stop, rest.onTouchMove),
+      };
+  const shared: ButtonEvents = {
     onContextMenu: both(stop, rest.onContextMenu),
     onDragLeave: both(stop, rest.onDragLeave),
     onBlur: both(stop, rest.onBlur),
@@ -293,6 +334,14 @@ export function PlainButton({
         ripple.stop(event, () => ripple.pulsate(event));
     }, rest.onKeyUp),
   };
+  // A button taken down while a finger rests on it starts no ripple later.
+  useEffect(
+    () => () => {
+      const { hold } = tap.current;
+      if (hold !== null) clearTimeout(hold);
+    },
+    [],
+  );
   return (
     <button
       type="button"
@@ -300,6 +349,7 @@ export function PlainButton({
       data-testid={testId}
       {...rest}
       {...events}
+      {...shared}
       ref={ref}
       className={className}
       onClick={(event) => {

@@ -8,7 +8,6 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref } from 'react';
@@ -16,7 +15,9 @@ import { parseDecimalText } from '../../core/foundation/json-coercion';
 import { formatPlainNumber } from '../../core/foundation/number-text';
 import {
   AmountText,
+  PickerField as CorePickerField,
   MINIMUM_TAP_AREA,
+  type PickerFieldLook,
   palette,
   SectionCard,
   type SectionCardLook,
@@ -245,6 +246,46 @@ export function FieldLabel({ children }: { children: ReactNode }) {
   return <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: palette.slate, mb: 0.75 }}>{children}</Typography>;
 }
 
+/** The installment forms' picker fields; named by the label and the value after a colon. */
+const INSTALLMENT_PICKER: PickerFieldLook = {
+  field: sxClass({ flex: 1, minWidth: 0 }),
+  label: textClass({ fontSize: 12.5, fontWeight: 700, color: palette.slate, mb: 0.75 }),
+  box: sxClass({
+    display: 'flex',
+    alignItems: 'center',
+    borderRadius: '12px',
+    bgcolor: palette.white,
+    color: palette.ink,
+    border: `1px solid ${palette.lineFieldCool}`,
+    '&[data-locked]': { bgcolor: palette.surfaceLocked, color: palette.greyBlue },
+    '&[data-marked]': { borderColor: palette.error },
+  }),
+  // 43 high with the box's outline.
+  button: sxClass({
+    '&&': {
+      flex: 1,
+      minWidth: 0,
+      minHeight: 41,
+      px: 1.25,
+      py: 1,
+      gap: 1,
+      borderRadius: '12px',
+      justifyContent: 'space-between',
+      textAlign: 'start',
+    },
+  }),
+  value: textClass({
+    fontSize: 14,
+    fontWeight: 600,
+    color: 'inherit',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }),
+  openMark: <KeyboardArrowDownRounded sx={{ color: palette.greyBlue, flexShrink: 0 }} />,
+};
+
 /** A label over a box that opens a choice; without `onTap` it is greyed and does not react. */
 export function PickerField({
   label,
@@ -257,45 +298,15 @@ export function PickerField({
   onTap?: () => void;
   error?: boolean;
 }) {
-  const enabled = onTap !== undefined;
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <FieldLabel>{label}</FieldLabel>
-      <ButtonBase
-        onClick={onTap}
-        disabled={!enabled}
-        aria-label={`${label}: ${value}`}
-        aria-invalid={error ? 'true' : undefined}
-        sx={{
-          width: '100%',
-          minHeight: 43,
-          px: 1.25,
-          py: 1,
-          gap: 1,
-          borderRadius: '12px',
-          justifyContent: 'space-between',
-          textAlign: 'start',
-          bgcolor: enabled ? palette.white : palette.surfaceLocked,
-          color: enabled ? palette.ink : palette.greyBlue,
-          border: `1px solid ${error ? palette.error : palette.lineFieldCool}`,
-        }}
-      >
-        <Typography
-          sx={{
-            fontSize: 14,
-            fontWeight: 600,
-            color: 'inherit',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {value}
-        </Typography>
-        <KeyboardArrowDownRounded sx={{ color: palette.greyBlue, flexShrink: 0 }} />
-      </ButtonBase>
-    </Box>
+    <CorePickerField
+      look={INSTALLMENT_PICKER}
+      label={label}
+      value={value}
+      onTap={onTap}
+      error={error}
+      name={`${label}: ${value}`}
+    />
   );
 }
 

@@ -198,13 +198,15 @@ describe('the accounting documents list', () => {
     mount();
     await userEvent.click(await screen.findByTestId('document-card'));
     const viewer = await screen.findByRole('dialog');
-    await act(() => server.untilReceived(2));
+    // Waited for outside act: inside it, the viewer's body (drawn once the sheet's frame is painted) would wait
+    // for the act to end.
+    await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(server.requests[1]?.url).toBe('/n/references/documents/5');
     act(() => {
       dispatchBack();
     });
     await waitFor(() => expect(viewer).not.toBeInTheDocument());
-    await act(() => server.untilClosed(1));
+    await waitFor(() => expect(server.closed).toHaveLength(1));
     expect(server.closed.map((r) => r.url)).toEqual(['/n/references/documents/5']);
     expect(titles()).toEqual(['سند شماره #5']);
   });

@@ -15,7 +15,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { type Navigator, useRoute } from '../../core/navigation';
-import { NumberField, showBottomSheet } from '../../core/ui';
+import { NumberField, PickerField, type PickerFieldLook, showBottomSheet, sxClass, textClass } from '../../core/ui';
 import { InvoiceColors } from './invoice-colors';
 import { type QuickReceiptType, quickMoney } from './quick-receipt-state';
 
@@ -153,59 +153,47 @@ function QuickReceiptListSheet<T>({ title, items }: { title: string; items: read
   );
 }
 
-export function Picker({
-  label,
-  value,
-  onTap,
-  error = false,
-}: {
-  label: string;
-  value: string;
-  onTap?: () => void;
-  /** Marked by a failed check. */
-  error?: boolean;
-}) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, color: InvoiceColors.grey, mb: 0.5 }}>{label}</Typography>
-      <ButtonBase
-        disabled={!onTap}
-        onClick={onTap}
-        aria-label={label}
-        aria-invalid={error ? 'true' : undefined}
-        sx={{
-          width: '100%',
-          justifyContent: 'space-between',
-          gap: 0.5,
-          borderRadius: '12px',
-          border: `1px solid ${error ? InvoiceColors.red : InvoiceColors.line}`,
-          bgcolor: onTap ? InvoiceColors.white : InvoiceColors.locked,
-          px: 1.25,
-          py: 1.1,
-          minHeight: 46,
-        }}
-      >
-        <Typography
-          sx={{
-            fontSize: 13,
-            fontWeight: 700,
-            textAlign: 'right',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {value}
-        </Typography>
-        {onTap ? (
-          <ExpandMoreRounded sx={{ color: InvoiceColors.grey }} />
-        ) : (
-          <LockOutlined sx={{ fontSize: 18, color: InvoiceColors.grey }} />
-        )}
-      </ButtonBase>
-    </Box>
-  );
+/** The quick receipt's pickers: named by their label, a lock in the open mark's place while locked. */
+const RECEIPT_PICKER: PickerFieldLook = {
+  field: sxClass({ flex: 1, minWidth: 0 }),
+  label: textClass({ fontSize: 12, color: InvoiceColors.grey, mb: 0.5 }),
+  box: sxClass({
+    display: 'flex',
+    alignItems: 'center',
+    borderRadius: '12px',
+    border: `1px solid ${InvoiceColors.line}`,
+    bgcolor: InvoiceColors.white,
+    '&[data-locked]': { bgcolor: InvoiceColors.locked },
+    '&[data-marked]': { borderColor: InvoiceColors.red },
+  }),
+  // 46 high with the box's outline.
+  button: sxClass({
+    '&&': {
+      flex: 1,
+      minWidth: 0,
+      justifyContent: 'space-between',
+      gap: 0.5,
+      borderRadius: '12px',
+      px: 1.25,
+      py: 1.1,
+      minHeight: 44,
+    },
+  }),
+  value: textClass({
+    fontSize: 13,
+    fontWeight: 700,
+    textAlign: 'right',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }),
+  openMark: <ExpandMoreRounded sx={{ color: InvoiceColors.grey }} />,
+  lockedMark: <LockOutlined sx={{ fontSize: 18, color: InvoiceColors.grey }} />,
+};
+
+export function Picker(props: { label: string; value: string; onTap?: () => void; error?: boolean }) {
+  return <PickerField look={RECEIPT_PICKER} name={props.label} {...props} />;
 }
 
 export function Field({

@@ -1,7 +1,6 @@
 // The people section: the business's groups of persons as a grid under two totals, the search for persons across
 // every group above it, and the sheet that creates a group.
 import Add from '@mui/icons-material/Add';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import FolderOffOutlined from '@mui/icons-material/FolderOffOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
@@ -30,6 +29,7 @@ import { useMounted, useNodeWrite, usePageData, useService, useStableHandler } f
 import { useEditorState } from '../../core/react/editor-state';
 import {
   ErrorView,
+  FormSheet,
   ListRefreshButton,
   LoadingView,
   MINIMUM_TAP_AREA,
@@ -47,7 +47,7 @@ import { AccountingEntityMembersPage } from './AccountingEntityMembersPage';
 import { AccountingPersonDetailPage, type PersonPageLinks } from './AccountingPersonDetailPage';
 import { AccountingEntitiesApiService, AccountingPeopleSearchService, PeopleSearchTexts } from './entities-api';
 import type { AccountingEntityGroup, AccountingGlobalPersonSearchItem } from './entities-records';
-import { PEOPLE_ERROR, PeopleColors, PersonAvatar, SearchField } from './people-views';
+import { PEOPLE_ERROR, PeopleColors, PersonAvatar, SearchField, SubmitButton } from './people-views';
 import {
   changeGroup,
   checkGroup,
@@ -676,23 +676,7 @@ function CreateGroupSheet({
   };
 
   return (
-    <Box
-      dir="rtl"
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void submit();
-      }}
-      sx={{ bgcolor: PeopleColors.white, p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
-      <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: PeopleColors.line, mx: 'auto' }} />
-      <Box>
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: PeopleColors.ink }}>
-          {T.sheetTitle}
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: PeopleColors.grey }}>{T.sheetHint}</Typography>
-      </Box>
+    <FormSheet title={T.sheetTitle} hint={T.sheetHint} onSubmit={() => void submit()} handleColor={PeopleColors.line}>
       <TextField
         autoFocus
         fullWidth
@@ -737,22 +721,7 @@ function CreateGroupSheet({
           {error}
         </Typography>
       )}
-      <Button
-        type="submit"
-        fullWidth
-        variant="contained"
-        disabled={submitting}
-        startIcon={submitting ? <CircularProgress aria-hidden size={16} color="inherit" /> : <CheckRounded />}
-        sx={{
-          bgcolor: PeopleColors.blue,
-          '&:hover': { bgcolor: PeopleColors.blue },
-          py: 1.3,
-          borderRadius: '14px',
-          fontWeight: 800,
-        }}
-      >
-        {submitting ? T.submitting : T.submit}
-      </Button>
-    </Box>
+      <SubmitButton busy={submitting} label={submitting ? T.submitting : T.submit} />
+    </FormSheet>
   );
 }

@@ -6,7 +6,6 @@ import Add from '@mui/icons-material/Add';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import ContactPhoneOutlined from '@mui/icons-material/ContactPhoneOutlined';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
@@ -61,7 +60,7 @@ import type {
   AccountingShareholderLimits,
 } from './entities-records';
 import { showBankEditor } from './PersonBankEditorSheet';
-import { PeopleColors, PersonAvatar } from './people-views';
+import { PeopleColors, PersonAvatar, SubmitButton } from './people-views';
 import {
   addDraftBank,
   bankRequestOf,
@@ -541,22 +540,7 @@ export function AccountingPersonFormPage({ session, group, member, shareholders 
       </Box>
       <Box ref={barRef} sx={{ bgcolor: PeopleColors.white, borderTop: `1px solid ${PeopleColors.line}`, p: 1.5 }}>
         <Box sx={{ maxWidth: 600, mx: 'auto' }}>
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={saving}
-            onClick={() => void submit()}
-            startIcon={saving ? <CircularProgress aria-hidden size={16} color="inherit" /> : <CheckRounded />}
-            sx={{
-              bgcolor: PeopleColors.blue,
-              '&:hover': { bgcolor: PeopleColors.blue },
-              py: 1.3,
-              borderRadius: '14px',
-              fontWeight: 800,
-            }}
-          >
-            {creating ? T.create : T.save}
-          </Button>
+          <SubmitButton busy={saving} label={creating ? T.create : T.save} onTap={() => void submit()} />
         </Box>
       </Box>
     </Box>

@@ -1,14 +1,12 @@
 // The sheet in which one bank account of a person is entered or changed; it checks nothing, the node decides.
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { type Navigator, useRoute } from '../../core/navigation';
 import { useEditorState } from '../../core/react/editor-state';
-import { NumberField, showBottomSheet, useLeaveGuard } from '../../core/ui';
+import { FormSheet, NumberField, showBottomSheet, useLeaveGuard } from '../../core/ui';
 import type { AccountingEntityBankMutationRequest } from './entities-records';
 import { PeopleColors } from './people-views';
 import { type BankFields, bankEditorDirty, bankEditorStart, bankEntered, changeBank } from './person-bank-state';
@@ -36,20 +34,7 @@ function BankEditorSheet({ initial }: { initial: AccountingEntityBankMutationReq
   useLeaveGuard(bankEditorDirty(state));
   const confirm = () => route.pop(bankEntered(editor.current()));
   return (
-    <Box
-      dir="rtl"
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        confirm();
-      }}
-      sx={{ bgcolor: PeopleColors.white, p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: PeopleColors.line, mx: 'auto' }} />
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: PeopleColors.ink }}>
-        {T.title}
-      </Typography>
+    <FormSheet title={T.title} onSubmit={confirm} handleColor={PeopleColors.line} gap={1.5}>
       <TextField
         size="small"
         label={T.bank}
@@ -107,7 +92,7 @@ function BankEditorSheet({ initial }: { initial: AccountingEntityBankMutationReq
       >
         {T.confirm}
       </Button>
-    </Box>
+    </FormSheet>
   );
 }
 

@@ -1,7 +1,10 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import { type CSSProperties, memo, type ReactNode } from 'react';
 import { formatPlainNumber, formatRoundedRial, formatUnsignedRoundedRial } from '../../core/foundation/number-text';
 import {
@@ -155,5 +158,33 @@ export const PEOPLE_EMPTY: StatusLook = {
   frame: sxClass({ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }),
   text: textClass({ color: PeopleColors.grey, fontSize: 14 }),
 };
+
+const submitSx = {
+  bgcolor: PeopleColors.blue,
+  '&:hover': { bgcolor: PeopleColors.blue },
+  py: 1.3,
+  borderRadius: '14px',
+  fontWeight: 800,
+} as const;
+
+/**
+ * A people form's submit across its width, a spinner in place of its mark while it saves; without `onTap` it submits
+ * its form.
+ */
+export function SubmitButton({ busy, label, onTap }: { busy: boolean; label: string; onTap?: () => void }) {
+  return (
+    <Button
+      type={onTap === undefined ? 'submit' : 'button'}
+      fullWidth
+      variant="contained"
+      disabled={busy}
+      onClick={onTap}
+      startIcon={busy ? <CircularProgress aria-hidden size={16} color="inherit" /> : <CheckRounded />}
+      sx={submitSx}
+    >
+      {label}
+    </Button>
+  );
+}
 
 export { Pager } from './people-plain';

@@ -1,6 +1,5 @@
 import Add from '@mui/icons-material/Add';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -12,6 +11,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useNodeWrite, useStableHandler } from '../../core/react';
 import { useEditorState } from '../../core/react/editor-state';
 import {
+  FormSheet,
   palette,
   scrollToFirstMarked,
   showBottomSheet,
@@ -116,23 +116,7 @@ function CategoryEditorSheet({ session, title, type, categories, category, send 
   };
 
   return (
-    <Box
-      dir="rtl"
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-      sx={{ bgcolor: palette.white, p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2 }}
-    >
-      <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: palette.lineSoft, mx: 'auto' }} />
-      <Box>
-        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: ProductColors.ink }}>
-          {title}
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: ProductColors.grey }}>{T.type(type)}</Typography>
-      </Box>
+    <FormSheet title={title} hint={T.type(type)} onSubmit={() => void save()} handleColor={palette.lineSoft}>
       <TextField
         autoFocus
         fullWidth
@@ -189,7 +173,7 @@ function CategoryEditorSheet({ session, title, type, categories, category, send 
       >
         {adding ? T.add : T.save}
       </Button>
-    </Box>
+    </FormSheet>
   );
 }
 

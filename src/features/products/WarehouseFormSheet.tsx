@@ -22,6 +22,7 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useNodeWrite, useService, useStableHandler } from '../../core/react';
 import { useEditorState } from '../../core/react/editor-state';
 import {
+  FormSheet,
   NumberField,
   scrollToFirstMarked,
   showBottomSheet,
@@ -124,20 +125,7 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
   };
 
   return (
-    <Box
-      dir="rtl"
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-      sx={{ bgcolor: C.white, p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto' }}
-    >
-      <Box sx={{ width: 44, height: 5, borderRadius: 3, bgcolor: C.line, mx: 'auto' }} />
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 17, color: C.ink }}>
-        {editing ? T.editTitle : T.newTitle}
-      </Typography>
+    <FormSheet title={editing ? T.editTitle : T.newTitle} onSubmit={() => void save()} handleColor={C.line} scrolls>
       <TextField
         size="small"
         label={T.name}
@@ -239,7 +227,7 @@ function WarehouseFormSheet({ session, formData, warehouse }: Props) {
       >
         {saving ? T.saving : T.save}
       </Button>
-    </Box>
+    </FormSheet>
   );
 }
 

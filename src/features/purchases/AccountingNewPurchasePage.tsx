@@ -455,7 +455,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
               title={T.draftTitle}
               hint={T.draftHint}
               value={state.draft}
-              color={palette.amber}
+              accent={palette.amber}
               enabled={workflowToggleEnabled(state)}
               onChange={(draft) => update((s) => setDraft(s, draft))}
             />
@@ -491,7 +491,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       title={T.vatTitle}
       hint={T.vatHint(formatQty(percent))}
       value={state.addVat}
-      color={palette.brand}
+      accent={palette.brand}
       enabled
       onChange={(addVat) => update((s) => setAddVat(s, addVat))}
     />
@@ -522,7 +522,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
       title={T.warehouseTitle}
       hint={allGoods(state) ? T.warehouseHintGoods : T.warehouseHintOther}
       value={state.warehousemanConfirmation}
-      color={palette.brand}
+      accent={palette.brand}
       enabled={canWarehouseConfirmation(state)}
       onChange={(value) => update((s) => setWarehousemanConfirmation(s, value))}
     />
@@ -592,7 +592,7 @@ export function AccountingNewPurchasePage({ session, purchaseId = null }: Accoun
           title={T.payTitle}
           hint={payHint}
           value={state.addPay}
-          color={palette.green}
+          accent={palette.green}
           enabled={allowed}
           onChange={(addPay) => update((s) => setAddPay(s, addPay))}
         />

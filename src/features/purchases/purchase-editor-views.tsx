@@ -11,7 +11,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -26,6 +25,10 @@ import {
   NumberField,
   palette,
   type SectionCardLook,
+  StepButton,
+  SwitchPanel,
+  type SwitchPanelLook,
+  type SwitchPanelProps,
   sxClass,
   textClass,
   useElementWidth,
@@ -200,64 +203,43 @@ export function RequiredMark() {
   );
 }
 
-export function TogglePanel({
-  title,
-  hint,
-  value,
-  color,
-  onChange,
-  enabled,
-}: {
-  title: string;
-  hint: string;
-  value: boolean;
-  color: string;
-  onChange: (value: boolean) => void;
-  enabled: boolean;
-}) {
-  return (
-    <Box
-      sx={{
-        minHeight: 58,
-        borderRadius: '16px',
-        border: `1px solid ${palette.lineSoft}`,
-        bgcolor: enabled ? palette.surfaceSoft : palette.surfaceMuted,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        py: 1,
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 13.5, color: enabled ? palette.ink : palette.greyLight }}>
-          {title}
-        </Typography>
-        <Typography
-          sx={{
-            fontSize: 11.5,
-            color: enabled ? palette.greyBlue : palette.greyLight,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {hint}
-        </Typography>
-      </Box>
-      <Switch
-        checked={value}
-        disabled={!enabled}
-        onChange={(_, checked) => onChange(checked)}
-        slotProps={{ input: { 'aria-label': title } }}
-        sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: color },
-        }}
-      />
-    </Box>
-  );
+/** The purchase editor's switch panels. */
+const PURCHASE_SWITCH_PANEL: SwitchPanelLook = {
+  panel: sxClass({
+    minHeight: 58,
+    borderRadius: '16px',
+    border: `1px solid ${palette.lineSoft}`,
+    bgcolor: palette.surfaceSoft,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1,
+    px: 1.5,
+    py: 1,
+    '&[data-locked]': { bgcolor: palette.surfaceMuted },
+  }),
+  title: textClass({
+    fontWeight: 800,
+    fontSize: 13.5,
+    color: palette.ink,
+    '&[data-locked]': { color: palette.greyLight },
+  }),
+  hint: textClass({
+    fontSize: 11.5,
+    color: palette.greyBlue,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    '&[data-locked]': { color: palette.greyLight },
+  }),
+  switchSx: (accent) => ({
+    '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
+    '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: accent },
+  }),
+};
+
+export function TogglePanel(props: Omit<SwitchPanelProps, 'look'>) {
+  return <SwitchPanel look={PURCHASE_SWITCH_PANEL} {...props} />;
 }
 
 /** Columns for a grid of `count` children at `width`. */
@@ -380,32 +362,8 @@ export function ProductThumb({ imageUrl }: { imageUrl: string | null }) {
   );
 }
 
-function QuantityStepButton({
-  icon,
-  tooltip,
-  color,
-  onTap,
-}: {
-  icon: ReactNode;
-  tooltip: string;
-  color: string;
-  onTap: (() => void) | null;
-}) {
-  return (
-    <Tooltip title={tooltip}>
-      <span style={{ display: 'flex' }}>
-        <ButtonBase
-          aria-label={tooltip}
-          disabled={onTap === null}
-          onClick={onTap ?? undefined}
-          sx={{ width: 40, height: 56, color: onTap ? color : palette.greyPale, '& svg': { fontSize: 18 } }}
-        >
-          {icon}
-        </ButtonBase>
-      </span>
-    </Tooltip>
-  );
-}
+// Each a cell of the stepper's full height, its icon small.
+const STEP_ROOM = sxClass({ '&&': { width: 40, height: 56, '& svg': { fontSize: 18 } } });
 
 export function QuantityStepperField({
   value,
@@ -430,11 +388,13 @@ export function QuantityStepperField({
         borderRadius: '14px',
       }}
     >
-      <QuantityStepButton
+      <StepButton
         icon={<AddRounded />}
         tooltip={RowTexts.increase}
         color={palette.brand}
+        lockedColor={palette.greyPale}
         onTap={() => onChange(steppedText(current + 1))}
+        className={STEP_ROOM}
       />
       {divider}
       <NumberField
@@ -452,11 +412,13 @@ export function QuantityStepperField({
         }}
       />
       {divider}
-      <QuantityStepButton
+      <StepButton
         icon={<RemoveRounded />}
         tooltip={RowTexts.decrease}
         color={palette.greyBlue}
-        onTap={current > 1 ? () => onChange(steppedText(current - 1)) : null}
+        lockedColor={palette.greyPale}
+        onTap={current > 1 ? () => onChange(steppedText(current - 1)) : undefined}
+        className={STEP_ROOM}
       />
     </Box>
   );

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { type FocusEvent, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { numberText } from '../../core/foundation/number-kinds';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
-import { AmountText, palette } from '../../core/ui';
+import { AmountText, palette, StepButton, sxClass } from '../../core/ui';
 import { staticClass } from '../../core/ui/static-styles';
 import type { SaleProductOption } from './new-sale-records';
 import {
@@ -105,32 +105,7 @@ export function TinyBadge({ label, color }: { label: ReactNode; color: string })
   );
 }
 
-function QuantityStepButton({
-  icon,
-  tooltip,
-  color,
-  onPress,
-}: {
-  icon: ReactNode;
-  tooltip: string;
-  color: string;
-  onPress: (() => void) | undefined;
-}) {
-  return (
-    <Tooltip title={tooltip}>
-      <span style={{ display: 'flex' }}>
-        <ButtonBase
-          aria-label={tooltip}
-          disabled={!onPress}
-          onClick={onPress}
-          sx={{ width: 42, alignSelf: 'stretch', color: onPress ? color : SaleColors.paleGrey }}
-        >
-          {icon}
-        </ButtonBase>
-      </span>
-    </Tooltip>
-  );
-}
+const STEP_ROOM = sxClass({ '&&': { width: 42, alignSelf: 'stretch' } });
 
 /** The quantity of a row: a field between a plus and a minus, held within 1 and the stock maximum. */
 export const QuantityStepperField = memo(function QuantityStepperField({
@@ -164,11 +139,13 @@ export const QuantityStepperField = memo(function QuantityStepperField({
         overflow: 'hidden',
       }}
     >
-      <QuantityStepButton
+      <StepButton
         icon={<AddRounded />}
         tooltip={atMaximum ? `${ItemCardTexts.atMaximum}${maximum}` : ItemCardTexts.increase}
         color={SaleColors.blue}
-        onPress={atMaximum ? undefined : () => setValue(current + 1)}
+        lockedColor={SaleColors.paleGrey}
+        onTap={atMaximum ? undefined : () => setValue(current + 1)}
+        className={STEP_ROOM}
       />
       <Box sx={{ width: '1px', backgroundColor: SaleColors.line }} />
       <Box
@@ -201,11 +178,13 @@ export const QuantityStepperField = memo(function QuantityStepperField({
         />
       </Box>
       <Box sx={{ width: '1px', backgroundColor: SaleColors.line }} />
-      <QuantityStepButton
+      <StepButton
         icon={<RemoveRounded />}
         tooltip={ItemCardTexts.decrease}
         color={SaleColors.ink}
-        onPress={current < 2 ? undefined : () => setValue(current - 1)}
+        lockedColor={SaleColors.paleGrey}
+        onTap={current < 2 ? undefined : () => setValue(current - 1)}
+        className={STEP_ROOM}
       />
     </Box>
   );

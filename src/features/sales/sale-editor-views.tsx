@@ -14,16 +14,20 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useId, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import { formatRoundedRial } from '../../core/foundation/number-text';
 import {
   AmountText,
   palette,
   type SectionCardLook,
   StatusViewTexts,
+  SwitchPanel,
+  type SwitchPanelLook,
+  type SwitchPanelProps,
+  sxClass,
+  textClass,
   useSnackBarClearance,
   whiteAlpha,
   withOpacity,
@@ -116,70 +120,44 @@ export function InfoBanner({
   );
 }
 
-export const TogglePanel = memo(function TogglePanel({
-  title,
-  hint,
-  value,
-  accent,
-  onChange,
-  enabled = true,
-}: {
-  title: string;
-  hint: string;
-  value: boolean;
-  accent: string;
-  onChange: (value: boolean) => void;
-  enabled?: boolean;
-}) {
-  const id = useId();
-  return (
-    <Box
-      sx={{
-        minHeight: 58,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 1.5,
-        py: 0.75,
-        borderRadius: '14px',
-        border: `1px solid ${SaleColors.line}`,
-        backgroundColor: SaleColors.fill,
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          id={id}
-          sx={{ fontWeight: 700, fontSize: 14, color: enabled ? SaleColors.ink : SaleColors.paleGrey }}
-        >
-          {title}
-        </Typography>
-        <Typography
-          sx={{
-            fontSize: 12,
-            color: enabled ? SaleColors.grey : SaleColors.paleGrey,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {hint}
-        </Typography>
-      </Box>
-      <Switch
-        checked={value}
-        disabled={!enabled}
-        onChange={(_, checked) => onChange(checked)}
-        slotProps={{ input: { 'aria-labelledby': id } }}
-        sx={{
-          '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: accent },
-          '& .MuiSwitch-switchBase.Mui-disabled.Mui-checked': { color: accent, opacity: 0.6 },
-        }}
-      />
-    </Box>
-  );
-});
+/** The sale editor's switch panels. */
+const SALE_SWITCH_PANEL: SwitchPanelLook = {
+  panel: sxClass({
+    minHeight: 58,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1,
+    px: 1.5,
+    py: 0.75,
+    borderRadius: '14px',
+    border: `1px solid ${SaleColors.line}`,
+    backgroundColor: SaleColors.fill,
+  }),
+  title: textClass({
+    fontWeight: 700,
+    fontSize: 14,
+    color: SaleColors.ink,
+    '&[data-locked]': { color: SaleColors.paleGrey },
+  }),
+  hint: textClass({
+    fontSize: 12,
+    color: SaleColors.grey,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    '&[data-locked]': { color: SaleColors.paleGrey },
+  }),
+  switchSx: (accent) => ({
+    '& .MuiSwitch-switchBase.Mui-checked': { color: accent },
+    '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: accent },
+    '& .MuiSwitch-switchBase.Mui-disabled.Mui-checked': { color: accent, opacity: 0.6 },
+  }),
+};
+
+export function TogglePanel(props: Omit<SwitchPanelProps, 'look'>) {
+  return <SwitchPanel look={SALE_SWITCH_PANEL} {...props} />;
+}
 
 /** A field beside a toggle panel: stacked below 640, else the field at 220 (260 from 900) and the panel the rest. */
 export function ResponsiveUtilityRow({ field, panel }: { field: ReactNode; panel: ReactNode }) {

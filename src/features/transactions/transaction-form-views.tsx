@@ -19,17 +19,19 @@ import SouthRounded from '@mui/icons-material/SouthRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, type Ref, useId } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   AmountText,
+  PickerField as CorePickerField,
   MINIMUM_TAP_AREA,
   NumberField,
+  type PickerFieldLook,
+  type PickerFieldProps,
   palette,
   SectionCard,
   type SectionCardLook,
@@ -436,75 +438,40 @@ function FormSection({ title, icon, children }: { title: string; icon: ReactNode
 
 const labelSx = { fontSize: 12.5, fontWeight: 700, color: palette.slate, mb: 0.5 } as const;
 
-function PickerField({
-  label,
-  value,
-  onTap,
-  trailing,
-  leading,
-  ltr,
-  testId,
-  error = false,
-}: {
-  label: string;
-  value: string;
-  onTap?: () => void;
-  trailing?: ReactNode;
-  leading?: ReactNode;
-  ltr?: boolean;
-  testId?: string;
-  /** Marked by a failed check. */
-  error?: boolean;
-}) {
-  const enabled = onTap !== undefined;
-  const labelId = useId();
-  const valueId = useId();
-  return (
-    <Box sx={{ minWidth: 0 }}>
-      <Typography id={labelId} sx={labelSx}>
-        {label}
-      </Typography>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          minHeight: 43,
-          borderRadius: '12px',
-          border: `1px solid ${error ? palette.error : palette.line}`,
-          bgcolor: enabled ? palette.white : palette.surfaceLocked,
-          color: enabled ? palette.ink : palette.greyBlue,
-        }}
-      >
-        <ButtonBase
-          aria-labelledby={`${labelId} ${valueId}`}
-          aria-invalid={error ? 'true' : undefined}
-          data-testid={testId}
-          disabled={!enabled}
-          onClick={onTap}
-          sx={{ flex: 1, minWidth: 0, minHeight: 43, px: 1.25, gap: 0.75, justifyContent: 'flex-start' }}
-        >
-          {leading && <Box sx={{ display: 'flex', color: palette.greyBlue }}>{leading}</Box>}
-          <Typography
-            id={valueId}
-            dir={ltr ? 'ltr' : undefined}
-            sx={{
-              flex: 1,
-              textAlign: ltr ? 'left' : 'start',
-              fontSize: 13.5,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {value}
-          </Typography>
-          {trailing === undefined && <KeyboardArrowDownRounded sx={{ color: palette.greyBlue }} />}
-        </ButtonBase>
-        {trailing}
-      </Box>
-    </Box>
-  );
+/** The form's picker fields; a trailing control (a clear button) takes the open mark's place. */
+const FORM_PICKER: PickerFieldLook = {
+  field: sxClass({ minWidth: 0 }),
+  label: textClass(labelSx),
+  box: sxClass({
+    display: 'flex',
+    alignItems: 'center',
+    minHeight: 43,
+    borderRadius: '12px',
+    border: `1px solid ${palette.line}`,
+    bgcolor: palette.white,
+    color: palette.ink,
+    '&[data-locked]': { bgcolor: palette.surfaceLocked, color: palette.greyBlue },
+    '&[data-marked]': { borderColor: palette.error },
+  }),
+  button: sxClass({
+    '&&': { flex: 1, minWidth: 0, minHeight: 43, px: 1.25, gap: 0.75, justifyContent: 'flex-start' },
+  }),
+  leading: sxClass({ display: 'flex', color: palette.greyBlue }),
+  value: textClass({
+    flex: 1,
+    textAlign: 'start',
+    fontSize: 13.5,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    '&[dir="ltr"]': { textAlign: 'left' },
+  }),
+  openMark: <KeyboardArrowDownRounded sx={{ color: palette.greyBlue }} />,
+};
+
+function PickerField(props: Omit<PickerFieldProps, 'look'>) {
+  return <CorePickerField look={FORM_PICKER} {...props} />;
 }
 
 function ClearButton({ label, onTap }: { label: string; onTap: () => void }) {

@@ -316,20 +316,44 @@ function InvoiceSearchSheet({
   );
 }
 
-function OptionSheet({
-  title,
-  options,
-  selectedId,
-  allowClear,
-}: {
+/** What a choice's row shows. */
+interface ChoiceRow {
+  icon: ReactNode;
   title: string;
-  options: readonly AccountingTransactionOption[];
-  selectedId: number | null;
-  allowClear: boolean;
-}) {
+  subtitle?: string | null;
+  subtitleLtr?: boolean;
+}
+
+/** A sheet of the form data's choices, one row each, the current one marked: a tap gives that choice back. */
+interface ChoiceSheetProps<T> {
+  title: string;
+  testId: string;
+  heightFactor?: number;
+  choices: readonly T[];
+  keyOf: (choice: T) => string | number;
+  /** The current choice's key: its row is marked. */
+  selectedKey: string | number | null;
+  row: (choice: T) => ChoiceRow;
+  /** A first row that gives back `CLEAR_OPTION`. */
+  allowClear?: boolean;
+  /** Said in place of the rows when there are none. */
+  empty?: string;
+}
+
+function ChoiceSheet<T>({
+  title,
+  testId,
+  heightFactor,
+  choices,
+  keyOf,
+  selectedKey,
+  row,
+  allowClear = false,
+  empty,
+}: ChoiceSheetProps<T>) {
   const route = useRoute();
   return (
-    <SheetFrame title={title} heightFactor={allowClear ? 0.7 : undefined} testId="option-sheet">
+    <SheetFrame title={title} heightFactor={heightFactor} testId={testId}>
       {allowClear && (
         <Row
           icon={<DoNotDisturbOnOutlined />}
@@ -338,42 +362,25 @@ function OptionSheet({
           onTap={() => route.pop(CLEAR_OPTION)}
         />
       )}
-      {options.map((option) => (
-        <Row
-          key={option.id}
-          icon={<RadioButtonUncheckedRounded />}
-          selected={option.id === selectedId}
-          title={option.displayName}
-          onTap={() => route.pop(option)}
-        />
-      ))}
+      {choices.length === 0 && empty !== undefined ? (
+        <Typography sx={{ textAlign: 'center', color: palette.greyBlue, pt: 4 }}>{empty}</Typography>
+      ) : (
+        choices.map((choice) => (
+          <Row
+            key={keyOf(choice)}
+            {...row(choice)}
+            selected={keyOf(choice) === selectedKey}
+            onTap={() => route.pop(choice)}
+          />
+        ))
+      )}
     </SheetFrame>
   );
 }
 
-function BankSheet({
-  accounts,
-  selectedId,
-}: {
-  accounts: readonly AccountingTransactionBankOption[];
-  selectedId: number | null;
-}) {
-  const route = useRoute();
-  return (
-    <SheetFrame title={PickTexts.bank} testId="bank-sheet">
-      {accounts.map((account) => (
-        <Row
-          key={account.id}
-          icon={<AccountBalanceOutlined />}
-          selected={account.id === selectedId}
-          title={account.displayName}
-          subtitle={account.number}
-          subtitleLtr
-          onTap={() => route.pop(account)}
-        />
-      ))}
-    </SheetFrame>
-  );
+/** Opens a choice sheet: the choice tapped (`R` with the clear entry), nothing when closed. */
+function showChoices<T, R = T>(nav: Navigator, props: ChoiceSheetProps<T>): Promise<R | undefined> {
+  return showBottomSheet<R>(nav, <ChoiceSheet {...props} />, { bare: true });
 }
 
 /** The icon of a line kind in the kind sheet. */
@@ -394,57 +401,6 @@ export function typeIcon(type: string): ReactNode {
     default:
       return <RadioButtonUncheckedRounded />;
   }
-}
-
-function TypeSheet({
-  options,
-  selectedType,
-}: {
-  options: readonly AccountingTransactionTypeOption[];
-  selectedType: string | null;
-}) {
-  const route = useRoute();
-  return (
-    <SheetFrame title={PickTexts.type} testId="type-sheet">
-      {options.map((option) => (
-        <Row
-          key={option.value}
-          icon={typeIcon(option.value)}
-          selected={option.value === selectedType}
-          title={option.label}
-          onTap={() => route.pop(option)}
-        />
-      ))}
-    </SheetFrame>
-  );
-}
-
-function ReceivedCheckSheet({
-  checks,
-  selectedId,
-}: {
-  checks: readonly AccountingReceivedCheckOption[];
-  selectedId: number | null;
-}) {
-  const route = useRoute();
-  return (
-    <SheetFrame title={PickTexts.check} heightFactor={0.8} testId="check-sheet">
-      {checks.length === 0 ? (
-        <Typography sx={{ textAlign: 'center', color: palette.greyBlue, pt: 4 }}>{PickTexts.noChecks}</Typography>
-      ) : (
-        checks.map((check) => (
-          <Row
-            key={check.id}
-            icon={<PaymentsOutlined />}
-            selected={check.id === selectedId}
-            title={check.entityName ?? PickTexts.checkTitle(check.id)}
-            subtitle={`${rialMoneyText(check.amount)} • ${check.dateJalali ?? '---'}${check.number ? ` • ${check.number}` : ''}`}
-            onTap={() => route.pop(check)}
-          />
-        ))
-      )}
-    </SheetFrame>
-  );
 }
 
 // ---- openers ------------------------------------------------------------------------------------------------
@@ -474,15 +430,35 @@ export const pickOption = (
     selectedId: number | null;
     allowClear: boolean;
   },
-) => showBottomSheet<AccountingTransactionOption | ClearOption>(nav, <OptionSheet {...props} />, { bare: true });
+) =>
+  showChoices<AccountingTransactionOption, AccountingTransactionOption | ClearOption>(nav, {
+    title: props.title,
+    heightFactor: props.allowClear ? 0.7 : undefined,
+    testId: 'option-sheet',
+    choices: props.options,
+    keyOf: (option) => option.id,
+    selectedKey: props.selectedId,
+    row: (option) => ({ icon: <RadioButtonUncheckedRounded />, title: option.displayName }),
+    allowClear: props.allowClear,
+  });
 
 export const pickBank = (
   nav: Navigator,
   accounts: readonly AccountingTransactionBankOption[],
   selectedId: number | null,
 ) =>
-  showBottomSheet<AccountingTransactionBankOption>(nav, <BankSheet accounts={accounts} selectedId={selectedId} />, {
-    bare: true,
+  showChoices(nav, {
+    title: PickTexts.bank,
+    testId: 'bank-sheet',
+    choices: accounts,
+    keyOf: (account) => account.id,
+    selectedKey: selectedId,
+    row: (account) => ({
+      icon: <AccountBalanceOutlined />,
+      title: account.displayName,
+      subtitle: account.number,
+      subtitleLtr: true,
+    }),
   });
 
 export const pickType = (
@@ -490,8 +466,13 @@ export const pickType = (
   options: readonly AccountingTransactionTypeOption[],
   selectedType: string | null,
 ) =>
-  showBottomSheet<AccountingTransactionTypeOption>(nav, <TypeSheet options={options} selectedType={selectedType} />, {
-    bare: true,
+  showChoices(nav, {
+    title: PickTexts.type,
+    testId: 'type-sheet',
+    choices: options,
+    keyOf: (option) => option.value,
+    selectedKey: selectedType,
+    row: (option) => ({ icon: typeIcon(option.value), title: option.label }),
   });
 
 export const pickReceivedCheck = (
@@ -499,6 +480,17 @@ export const pickReceivedCheck = (
   checks: readonly AccountingReceivedCheckOption[],
   selectedId: number | null,
 ) =>
-  showBottomSheet<AccountingReceivedCheckOption>(nav, <ReceivedCheckSheet checks={checks} selectedId={selectedId} />, {
-    bare: true,
+  showChoices(nav, {
+    title: PickTexts.check,
+    heightFactor: 0.8,
+    testId: 'check-sheet',
+    choices: checks,
+    keyOf: (check) => check.id,
+    selectedKey: selectedId,
+    row: (check) => ({
+      icon: <PaymentsOutlined />,
+      title: check.entityName ?? PickTexts.checkTitle(check.id),
+      subtitle: `${rialMoneyText(check.amount)} • ${check.dateJalali ?? '---'}${check.number ? ` • ${check.number}` : ''}`,
+    }),
+    empty: PickTexts.noChecks,
   });

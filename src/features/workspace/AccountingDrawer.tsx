@@ -1,3 +1,4 @@
+import type { CSSObject } from '@emotion/react';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
@@ -31,7 +32,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useState } from 'react';
 import type { AccountingNodeSession } from '../../core/node';
-import { palette } from '../../core/ui';
+import { appTheme, PlainButton, palette, plainButtonClass, textClass } from '../../core/ui';
 import type { AccountingSection } from './workspace-sections';
 
 export const DrawerTexts = {
@@ -335,59 +336,81 @@ interface RowProps {
   onTap: () => void;
 }
 
+// The entries are plain buttons on classes made once: a tap on one closes the drawer and changes the section, and
+// the frame that shows it carries nothing of the entry's own (its ripple starts with the click, nothing is drawn or
+// measured as the finger lands).
+const itemClass = (selected: boolean) =>
+  plainButtonClass(
+    appTheme.unstable_sx({
+      width: '100%',
+      justifyContent: 'flex-start',
+      gap: 1.5,
+      px: 1.5,
+      py: 1.25,
+      my: 0.25,
+      borderRadius: '14px',
+      border: '1px solid',
+      borderColor: selected ? SELECTED_BORDER : 'transparent',
+      bgcolor: selected ? SELECTED_BG : 'transparent',
+      color: selected ? palette.brand : palette.greyBlue,
+    }) as CSSObject,
+  );
+const subItemClass = (selected: boolean) =>
+  plainButtonClass(
+    appTheme.unstable_sx({
+      width: 'calc(100% - 24px)',
+      ml: '24px',
+      justifyContent: 'flex-start',
+      gap: 1.25,
+      px: 1.5,
+      py: 0.9,
+      my: 0.25,
+      borderRadius: '12px',
+      bgcolor: selected ? SELECTED_BG : 'transparent',
+      color: selected ? palette.brand : palette.greyBlue,
+      '& svg': { fontSize: 20 },
+    }) as CSSObject,
+  );
+const ROW_CLASSES = {
+  item: { on: itemClass(true), off: itemClass(false) },
+  itemLabel: {
+    on: textClass({ fontWeight: 800, color: palette.brand }),
+    off: textClass({ fontWeight: 600, color: palette.ink }),
+  },
+  sub: { on: subItemClass(true), off: subItemClass(false) },
+  subLabel: {
+    on: textClass({ fontSize: 14, fontWeight: 800, color: palette.brand }),
+    off: textClass({ fontSize: 14, fontWeight: 500, color: palette.ink }),
+  },
+};
+
 function DrawerItem({ icon, label, selected, onTap }: RowProps) {
+  const on = selected ? 'on' : 'off';
   return (
-    <ButtonBase
+    <PlainButton
+      className={ROW_CLASSES.item[on]}
       onClick={onTap}
+      rippleWithClick
       aria-current={selected ? 'page' : undefined}
-      sx={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        gap: 1.5,
-        px: 1.5,
-        py: 1.25,
-        my: 0.25,
-        borderRadius: '14px',
-        border: '1px solid',
-        borderColor: selected ? SELECTED_BORDER : 'transparent',
-        bgcolor: selected ? SELECTED_BG : 'transparent',
-        color: selected ? palette.brand : palette.greyBlue,
-      }}
     >
       {icon}
-      <Typography sx={{ fontWeight: selected ? 800 : 600, color: selected ? palette.brand : palette.ink }}>
-        {label}
-      </Typography>
-    </ButtonBase>
+      <span className={ROW_CLASSES.itemLabel[on]}>{label}</span>
+    </PlainButton>
   );
 }
 
 function DrawerSubItem({ icon, label, selected, onTap }: RowProps) {
+  const on = selected ? 'on' : 'off';
   return (
-    <ButtonBase
+    <PlainButton
+      className={ROW_CLASSES.sub[on]}
       onClick={onTap}
+      rippleWithClick
       aria-current={selected ? 'page' : undefined}
-      sx={{
-        width: 'calc(100% - 24px)',
-        ml: '24px',
-        justifyContent: 'flex-start',
-        gap: 1.25,
-        px: 1.5,
-        py: 0.9,
-        my: 0.25,
-        borderRadius: '12px',
-        bgcolor: selected ? SELECTED_BG : 'transparent',
-        color: selected ? palette.brand : palette.greyBlue,
-        '& svg': { fontSize: 20 },
-      }}
     >
       {icon}
-      <Typography
-        sx={{ fontSize: 14, fontWeight: selected ? 800 : 500, color: selected ? palette.brand : palette.ink }}
-      >
-        {label}
-      </Typography>
-    </ButtonBase>
+      <span className={ROW_CLASSES.subLabel[on]}>{label}</span>
+    </PlainButton>
   );
 }
 

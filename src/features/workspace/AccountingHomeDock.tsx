@@ -1,3 +1,4 @@
+import type { CSSObject } from '@emotion/react';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
@@ -5,9 +6,19 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { type ReactNode, useId, useRef } from 'react';
-import { palette, useElementWidth, useSnackBarClearance, whiteAlpha, withOpacity } from '../../core/ui';
+import { memo, type ReactNode, useId, useRef } from 'react';
+import {
+  appTheme,
+  PlainButton,
+  palette,
+  plainButtonClass,
+  sxClass,
+  textClass,
+  useElementWidth,
+  useSnackBarClearance,
+  whiteAlpha,
+  withOpacity,
+} from '../../core/ui';
 import type { AccountingSection } from './workspace-sections';
 
 export const DOCK_HEIGHT = 100;
@@ -38,6 +49,14 @@ export function buildDockBarPath(w: number, h: number): string {
     'Z',
   ].join(' ');
 }
+
+// Made once: a dock entry is drawn again only when its selection changes.
+const DOCK_ICONS = {
+  SettingsOutlined: <SettingsOutlined />,
+  ReceiptLongOutlined: <ReceiptLongOutlined />,
+  StorefrontOutlined: <StorefrontOutlined />,
+  PeopleOutlined: <PeopleOutlined />,
+};
 
 export const DockTexts = {
   label: 'نوار دسترسی سریع',
@@ -107,26 +126,26 @@ export function AccountingHomeDock({
           }}
         >
           <DockAction
-            icon={<SettingsOutlined />}
+            icon={DOCK_ICONS.SettingsOutlined}
             label={DockTexts.settings}
             selected={currentSection === 'settings'}
             onTap={onSettings}
           />
           <DockAction
-            icon={<ReceiptLongOutlined />}
+            icon={DOCK_ICONS.ReceiptLongOutlined}
             label={DockTexts.transactions}
             selected={currentSection === 'transactions'}
             onTap={onTransactions}
           />
           <div style={{ width: CENTRE_GAP, flexShrink: 0 }} />
           <DockAction
-            icon={<StorefrontOutlined />}
+            icon={DOCK_ICONS.StorefrontOutlined}
             label={DockTexts.sales}
             selected={currentSection === 'sales'}
             onTap={onSales}
           />
           <DockAction
-            icon={<PeopleOutlined />}
+            icon={DOCK_ICONS.PeopleOutlined}
             label={DockTexts.people}
             selected={currentSection === 'people'}
             onTap={onPeople}
@@ -244,7 +263,65 @@ function DashboardGlyph() {
   );
 }
 
-function DockAction({
+// A dock entry is a plain button on classes made once, one set for each state: a tap that changes the section
+// redraws two entries' classes, and its ripple starts with the click.
+const dockTransition = `all 170ms ${EASE}`;
+const dockClasses = (selected: boolean) => ({
+  button: plainButtonClass(
+    appTheme.unstable_sx({
+      flex: 1,
+      minWidth: 0,
+      height: 58,
+      borderRadius: '28px',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+    }) as CSSObject,
+  ),
+  icon: sxClass({
+    width: 31,
+    height: 31,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    transition: dockTransition,
+    background: selected
+      ? `radial-gradient(circle, ${withOpacity(palette.brand, 0.2)}, ${withOpacity(palette.brand, 0)})`
+      : 'transparent',
+    '& svg': {
+      fontSize: 22.5,
+      color: selected ? palette.brand : palette.greyCool,
+      transform: selected ? 'scale(1.06)' : 'none',
+      transition: dockTransition,
+    },
+  }),
+  label: textClass({
+    mt: '2px',
+    height: 11,
+    lineHeight: '11px',
+    fontSize: 10,
+    fontWeight: selected ? 800 : 600,
+    color: selected ? palette.brandDeep : palette.greyCool,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    maxWidth: '100%',
+    transition: dockTransition,
+  }),
+  dot: sxClass({
+    mt: '3px',
+    width: selected ? 5 : 4.5,
+    height: selected ? 5 : 4.5,
+    borderRadius: '50%',
+    bgcolor: selected ? palette.brandBright : palette.brandLinePale,
+    boxShadow: selected ? `0 0 6px ${withOpacity(palette.brandBright, 0.7)}` : 'none',
+    transition: dockTransition,
+  }),
+});
+const DOCK_CLASSES = { on: dockClasses(true), off: dockClasses(false) };
+
+const DockAction = memo(function DockAction({
   icon,
   label,
   selected,
@@ -255,76 +332,23 @@ function DockAction({
   selected: boolean;
   onTap: () => void;
 }) {
-  const transition = `all 170ms ${EASE}`;
+  const classes = DOCK_CLASSES[selected ? 'on' : 'off'];
   return (
     <Tooltip title={label}>
-      <ButtonBase
-        aria-label={label}
+      <PlainButton
+        label={label}
         aria-pressed={selected}
         onClick={onTap}
         centerRipple
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: 58,
-          borderRadius: '28px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        rippleWithClick
+        className={classes.button}
       >
-        <Box
-          sx={{
-            width: 31,
-            height: 31,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            transition,
-            background: selected
-              ? `radial-gradient(circle, ${withOpacity(palette.brand, 0.2)}, ${withOpacity(palette.brand, 0)})`
-              : 'transparent',
-            '& svg': {
-              fontSize: 22.5,
-              color: selected ? palette.brand : palette.greyCool,
-              transform: selected ? 'scale(1.06)' : 'none',
-              transition,
-            },
-          }}
-        >
-          {icon}
-        </Box>
-        <Typography
-          dir="rtl"
-          sx={{
-            mt: '2px',
-            height: 11,
-            lineHeight: '11px',
-            fontSize: 10,
-            fontWeight: selected ? 800 : 600,
-            color: selected ? palette.brandDeep : palette.greyCool,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            maxWidth: '100%',
-            transition,
-          }}
-        >
+        <span className={classes.icon}>{icon}</span>
+        <span dir="rtl" className={classes.label}>
           {label}
-        </Typography>
-        <Box
-          sx={{
-            mt: '3px',
-            width: selected ? 5 : 4.5,
-            height: selected ? 5 : 4.5,
-            borderRadius: '50%',
-            bgcolor: selected ? palette.brandBright : palette.brandLinePale,
-            boxShadow: selected ? `0 0 6px ${withOpacity(palette.brandBright, 0.7)}` : 'none',
-            transition,
-          }}
-        />
-      </ButtonBase>
+        </span>
+        <span className={classes.dot} />
+      </PlainButton>
     </Tooltip>
   );
-}
+});

@@ -106,6 +106,7 @@ function mountPanel(role = 'admin', token = 'node-token') {
 
 const back = () => act(() => void dispatchBack());
 const title = (text: string) => screen.findByRole('heading', { level: 1, name: text });
+const exitDialog = () => screen.findByRole('dialog', { name: 'خروج از بخش حسابداری' });
 const dockButton = (name: string) =>
   within(screen.getByRole('navigation', { name: 'نوار دسترسی سریع' })).getByRole('button', { name });
 
@@ -219,7 +220,8 @@ describe('AccountingPanelPage shell', () => {
     await title('داشبورد زوربلو');
     await userEvent.click(screen.getByRole('button', { name: 'منو' }));
     await userEvent.click(await screen.findByText('خروج از بخش حسابداری'));
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'خروج' }));
+    // The exit dialog, not the menu sliding away behind it.
+    await userEvent.click(within(await exitDialog()).getByRole('button', { name: 'خروج' }));
     await waitFor(() => expect(panel.results).toEqual([true]));
   });
 
@@ -323,7 +325,8 @@ describe('AccountingPanelPage dashboard loads', () => {
     ).toBeGreaterThan(0);
     await userEvent.click(screen.getByRole('button', { name: 'منو' }));
     await userEvent.click(await screen.findByText('خروج از بخش حسابداری'));
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'خروج' }));
+    // The exit dialog, not the menu sliding away behind it.
+    await userEvent.click(within(await exitDialog()).getByRole('button', { name: 'خروج' }));
     await waitFor(() => expect(panel.results).toEqual([true]));
     await waitFor(() =>
       expect(

@@ -1,17 +1,16 @@
 import Logout from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import Refresh from '@mui/icons-material/Refresh';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   createContext,
+  memo,
   type ReactNode,
   Suspense,
   useCallback,
@@ -24,16 +23,19 @@ import {
 import { nodeKey, nodeScopeKey, useDataClient } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { isDevelopmentBuild } from '../../core/foundation/build';
-import { afterPaint, type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
+import { afterPaint, EdgeSlide, type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
 import { dropKeptDrafts, usePageData } from '../../core/react';
 import { useMounted, useService, useStableHandler } from '../../core/react/hooks';
 import {
+  appTheme,
   ErrorView,
   LeaveGuardScope,
   LoadingView,
   palette,
+  sxClass,
+  textClass,
   useDialog,
   useLeaveGuards,
   useSnackBar,
@@ -80,6 +82,9 @@ const DRAWER_SLOTS = {
   },
 } as const;
 
+// The drawer slides without measuring itself, in the tap that opens or closes it.
+const DRAWER_TRANSITION = { transition: EdgeSlide } as const;
+
 /** What the root of the nested stack reads: it is created once and follows the panel through this. */
 const SectionRootContext = createContext<{ section: AccountingSection; pageProps: SectionPageProps } | null>(null);
 
@@ -88,6 +93,83 @@ function SectionRoot() {
   if (!value) return null;
   return <SectionSwitcher section={value.section} pageProps={value.pageProps} />;
 }
+
+// The title bar is plain elements on classes made once, as MUI's app bar and toolbar draw it: a section change
+// draws its title anew, not the bar.
+const BAR_CLASS = sxClass({
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  position: 'static',
+  zIndex: 'appBar',
+  color: 'inherit',
+  bgcolor: palette.page,
+});
+const TOOLBAR_CLASS = sxClass({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 1,
+  minHeight: 56,
+  px: 2,
+  '@media (orientation: landscape)': { minHeight: 48 },
+  [appTheme.breakpoints.up('sm')]: { minHeight: 64, px: 3 },
+});
+const TITLE_CLASS = textClass({ fontWeight: 900, fontSize: 17, color: palette.ink }, { noWrap: true });
+const BUSINESS_CLASS = textClass({ fontSize: 12, color: palette.greyBlue }, { noWrap: true });
+const TITLE_BOX_CLASS = sxClass({ flex: 1, minWidth: 0 });
+
+const PanelTitleBar = memo(function PanelTitleBar({
+  title,
+  businessName,
+  onMenu,
+  refresh,
+}: {
+  title: string;
+  businessName: string;
+  onMenu: () => void;
+  /** The dashboard's refresh button, while the dashboard is shown. */
+  refresh: { busy: boolean; run: () => void } | null;
+}) {
+  return (
+    <header className={BAR_CLASS}>
+      <div className={TOOLBAR_CLASS}>
+        <MenuButton onMenu={onMenu} />
+        <div className={TITLE_BOX_CLASS}>
+          <h1 className={TITLE_CLASS}>{title}</h1>
+          <p data-testid="panel-business" className={BUSINESS_CLASS}>
+            {businessName}
+          </p>
+        </div>
+        {refresh !== null && (
+          <Tooltip title={PanelTexts.refresh}>
+            <span>
+              <IconButton
+                aria-label={PanelTexts.refresh}
+                disabled={refresh.busy}
+                onClick={refresh.run}
+                sx={{ bgcolor: palette.brandTintStrong, color: palette.brand, borderRadius: '12px' }}
+              >
+                <Refresh />
+              </IconButton>
+            </span>
+          </Tooltip>
+        )}
+      </div>
+    </header>
+  );
+});
+
+const MENU_ICON = <MenuIcon />;
+const MenuButton = memo(function MenuButton({ onMenu }: { onMenu: () => void }) {
+  return (
+    <IconButton edge="start" aria-label={PanelTexts.menu} onClick={onMenu} sx={{ color: palette.ink }}>
+      {MENU_ICON}
+    </IconButton>
+  );
+});
 
 /**
  * Once the panel has gone: drops what this visit read of the node, and sends the node logout when the panel went
@@ -243,6 +325,18 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     [leaveForSection, goToSection],
   );
 
+  // Stable, so that a section change draws only the dock entries it selects and unselects.
+  const dockTaps = useMemo(
+    () => ({
+      dashboard: () => dockTo('dashboard'),
+      people: () => dockTo('people'),
+      sales: () => dockTo('sales'),
+      transactions: () => dockTo('transactions'),
+      settings: () => dockTo('settings'),
+    }),
+    [dockTo],
+  );
+
   const pushRoute = useCallback(<T,>(page: ReactNode): Promise<T | undefined> => {
     const navigator = nested.current;
     return navigator ? navigator.push<T>(page) : Promise.resolve(undefined);
@@ -390,6 +484,12 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     return { section: pageSection, pageProps: { session, selectSection: selectWhileShown, dashboard: dashboardProps } };
   }, [pageSection, session, selectSection, dashboardProps, mounted]);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const refreshDashboard = useCallback(() => void dashboardRef.current.refresh(), []);
+  const dashboardRefresh = useMemo(
+    () => ({ busy: dashboard.loading, run: refreshDashboard }),
+    [dashboard.loading, refreshDashboard],
+  );
   const drawerSelect = useStableHandler((next: AccountingSection) => {
     setDrawerOpen(false);
     void leaveForSection(next, selectSection);
@@ -452,62 +552,23 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   return (
     <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
       {chromeShown && (
-        <AppBar position="static" elevation={0} color="transparent" sx={{ bgcolor: palette.page }}>
-          <Toolbar sx={{ gap: 1 }}>
-            <IconButton
-              edge="start"
-              aria-label={PanelTexts.menu}
-              onClick={() => setDrawerOpen(true)}
-              sx={{ color: palette.ink }}
-            >
-              <MenuIcon />
-            </IconButton>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography
-                component="h1"
-                sx={{
-                  fontWeight: 900,
-                  fontSize: 17,
-                  color: palette.ink,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {SectionTitles[section]}
-              </Typography>
-              <Typography
-                data-testid="panel-business"
-                sx={{
-                  fontSize: 12,
-                  color: palette.greyBlue,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {session.businessName}
-              </Typography>
-            </Box>
-            {section === 'dashboard' && (
-              <Tooltip title={PanelTexts.refresh}>
-                <span>
-                  <IconButton
-                    aria-label={PanelTexts.refresh}
-                    disabled={dashboard.loading}
-                    onClick={() => void dashboard.refresh()}
-                    sx={{ bgcolor: palette.brandTintStrong, color: palette.brand, borderRadius: '12px' }}
-                  >
-                    <Refresh />
-                  </IconButton>
-                </span>
-              </Tooltip>
-            )}
-          </Toolbar>
-        </AppBar>
+        <PanelTitleBar
+          title={SectionTitles[section]}
+          businessName={session.businessName}
+          onMenu={openDrawer}
+          refresh={section === 'dashboard' ? dashboardRefresh : null}
+        />
       )}
       {chromeShown && (
-        <Drawer anchor="left" open={drawerOpen} onClose={closeDrawer} slotProps={DRAWER_SLOTS}>
+        <Drawer
+          anchor="left"
+          open={drawerOpen}
+          onClose={closeDrawer}
+          // The panel is a fixed frame: a scroll lock would only restyle the body, and lay the page out again.
+          disableScrollLock
+          slots={DRAWER_TRANSITION}
+          slotProps={DRAWER_SLOTS}
+        >
           <AccountingDrawer
             session={session}
             currentSection={pageSection}
@@ -539,11 +600,11 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
         {dockShown && (
           <AccountingHomeDock
             currentSection={chromeShown ? section : null}
-            onDashboard={() => dockTo('dashboard')}
-            onPeople={() => dockTo('people')}
-            onSales={() => dockTo('sales')}
-            onTransactions={() => dockTo('transactions')}
-            onSettings={() => dockTo('settings')}
+            onDashboard={dockTaps.dashboard}
+            onPeople={dockTaps.people}
+            onSales={dockTaps.sales}
+            onTransactions={dockTaps.transactions}
+            onSettings={dockTaps.settings}
           />
         )}
       </Box>

@@ -153,18 +153,21 @@ describe('the dashboard section', () => {
     const ripples = (name: string) =>
       screen.getByRole('radio', { name }).querySelectorAll('.MuiTouchRipple-ripple:not(.MuiTouchRipple-rippleExit)');
     const today = screen.getByRole('radio', { name: 'امروز' });
-    // A touch that moves is no tap (and mounts the ripple, so the tap below is not slowed by its first render).
+    // A touch that moves is no tap: nothing is drawn for it.
     fireEvent.touchStart(today, { touches: [{ clientX: 5, clientY: 5 }] });
     fireEvent.touchMove(today, { touches: [{ clientX: 5, clientY: 40 }] });
     fireEvent.touchEnd(today);
     fireEvent.click(today, { clientX: 5, clientY: 5 });
-    await waitFor(() => expect(today.querySelector('.MuiTouchRipple-root')).not.toBeNull());
-    expect(ripples('امروز')).toHaveLength(0);
+    await act(async () => {});
+    expect(today.querySelector('.MuiTouchRipple-root')).toBeNull();
+    // A quick tap draws nothing as the finger lands or lifts (the mouse events the touch sends after it
+    // included), and its ripple starts with the click.
     fireEvent.touchStart(today, { touches: [{ clientX: 5, clientY: 5 }] });
     fireEvent.touchEnd(today);
-    // The ripple's own calls settle a moment later: none has started by then.
+    fireEvent.mouseDown(today, { clientX: 5, clientY: 5 });
+    fireEvent.mouseUp(today, { clientX: 5, clientY: 5 });
     await act(async () => {});
-    expect(ripples('امروز')).toHaveLength(0);
+    expect(today.querySelector('.MuiTouchRipple-root')).toBeNull();
     fireEvent.click(today, { clientX: 5, clientY: 5 });
     await waitFor(() => expect(ripples('امروز')).toHaveLength(1));
     const year = screen.getByRole('radio', { name: 'سال جاری' });

@@ -35,25 +35,51 @@ export const LookupSheetTexts = {
 export const LOOKUP_CLEAR = Object.freeze({ kind: 'lookup-clear' as const });
 export type LookupClear = typeof LOOKUP_CLEAR;
 
-function DragHandle() {
-  return <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: palette.handle, mx: 'auto', mt: 1.25, mb: 1 }} />;
-}
-
 /** The gap between rows of a sheet's list. */
 export function RowGap() {
   return <Box sx={{ height: '7px', flexShrink: 0 }} />;
 }
 
-function SheetHeading({ icon, title, onClose }: { icon?: ReactNode; title: string; onClose: () => void }) {
+/** A settings sheet: its handle, its title with the close button, and its body, within its height. */
+function SheetFrame({
+  icon,
+  title,
+  height,
+  maxHeight,
+  children,
+}: {
+  icon?: ReactNode;
+  title: string;
+  height?: string;
+  maxHeight?: string;
+  children: ReactNode;
+}) {
+  const route = useRoute();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
-      {icon && <Box sx={{ color: palette.brand, display: 'flex' }}>{icon}</Box>}
-      <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 16, color: palette.ink }}>
-        {title}
-      </Typography>
-      <IconButton aria-label={LookupSheetTexts.close} onClick={onClose}>
-        <Close />
-      </IconButton>
+    <Box
+      dir="rtl"
+      sx={{
+        height,
+        maxHeight,
+        bgcolor: palette.page,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: palette.handle, mx: 'auto', mt: 1.25, mb: 1 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
+        {icon && <Box sx={{ color: palette.brand, display: 'flex' }}>{icon}</Box>}
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 16, color: palette.ink }}>
+          {title}
+        </Typography>
+        <IconButton aria-label={LookupSheetTexts.close} onClick={() => route.pop()}>
+          <Close />
+        </IconButton>
+      </Box>
+      {children}
     </Box>
   );
 }
@@ -154,20 +180,7 @@ export function LookupSearchSheet({
   }
 
   return (
-    <Box
-      dir="rtl"
-      sx={{
-        height: '78vh',
-        bgcolor: palette.page,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
-      <DragHandle />
-      <SheetHeading title={title} onClose={() => route.pop()} />
+    <SheetFrame title={title} height="78vh">
       <Box sx={{ px: 2, pb: 1 }}>
         <TextField
           fullWidth
@@ -204,7 +217,7 @@ export function LookupSearchSheet({
       <Box data-testid="lookup-results" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         {body}
       </Box>
-    </Box>
+    </SheetFrame>
   );
 }
 
@@ -222,20 +235,7 @@ export function SettingsOptionSheet({
 }) {
   const route = useRoute();
   return (
-    <Box
-      dir="rtl"
-      sx={{
-        maxHeight: '72vh',
-        bgcolor: palette.page,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
-    >
-      <DragHandle />
-      <SheetHeading icon={icon} title={title} onClose={() => route.pop()} />
+    <SheetFrame icon={icon} title={title} maxHeight="72vh">
       <Box sx={{ overflowY: 'auto', px: 2, pb: 2 }}>
         {options.map((option, index) => {
           const selected = option.id === selectedId;
@@ -296,6 +296,6 @@ export function SettingsOptionSheet({
           );
         })}
       </Box>
-    </Box>
+    </SheetFrame>
   );
 }
