@@ -67,8 +67,6 @@ export const TransactionColors = {
   all: palette.brand,
 } as const;
 
-export const typeColor = (type: string) => (type === 'receipt' ? TransactionColors.receipt : TransactionColors.pay);
-
 const TABS: ReadonlyArray<{ value: TransactionTypeFilter; label: string; color: string }> = [
   { value: 'all', label: 'همه', color: TransactionColors.all },
   { value: 'receipt', label: 'دریافت', color: TransactionColors.receipt },
