@@ -41,7 +41,7 @@ import {
 import { chevronLeftRoundedPath, editCalendarOutlinedPath } from '../../core/ui/icon-paths';
 import { AccountingInstallmentDetailPage } from './AccountingInstallmentDetailPage';
 import { AccountingInstallmentPlanFormPage } from './AccountingInstallmentPlanFormPage';
-import { profitSuffix } from './installment-views';
+import { classByColour, profitSuffix, statusPillSx } from './installment-views';
 import { AccountingInstallmentsApiService } from './installments-api';
 import { type AccountingInstallmentPlan, AccountingInstallmentsSummary } from './installments-records';
 
@@ -415,34 +415,8 @@ const MEDIUM_ICON = { fontSize: '1.5rem' };
 const planIcon = plainSmallIcon(editCalendarOutlinedPath, { ...MEDIUM_ICON, color: palette.brand });
 const openIcon = plainSmallIcon(chevronLeftRoundedPath, { ...MEDIUM_ICON, color: palette.greyBlue });
 
-// The classes of the colours a card shows, each written once when first asked for.
-const figureValueClasses = new Map<string, string>();
-const figureValueClass = (color: string) => {
-  let name = figureValueClasses.get(color);
-  if (name === undefined) {
-    name = textClass({ fontSize: 13, fontWeight: 800, color });
-    figureValueClasses.set(color, name);
-  }
-  return name;
-};
-const badgeClasses = new Map<string, string>();
-const badgeClass = (color: string) => {
-  let name = badgeClasses.get(color);
-  if (name === undefined) {
-    name = sxClass({
-      flexShrink: 0,
-      px: 1.25,
-      py: 0.5,
-      borderRadius: 99,
-      fontSize: 11.5,
-      fontWeight: 800,
-      color,
-      bgcolor: withOpacity(color, 0.1),
-    });
-    badgeClasses.set(color, name);
-  }
-  return name;
-};
+const figureValueClass = classByColour((color) => textClass({ fontSize: 13, fontWeight: 800, color }));
+const badgeClass = classByColour((color) => sxClass({ flexShrink: 0, ...statusPillSx(color) }));
 // The colours every card shows, written when the module loads rather than under a long list.
 for (const color of [palette.ink, palette.green, palette.error, palette.brand]) figureValueClass(color);
 for (const { color } of Object.values(PLAN_STATUS)) badgeClass(color);
