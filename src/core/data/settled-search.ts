@@ -21,6 +21,8 @@ export interface SettledSearch {
   change: (text: string) => void;
   /** Searches again once the field rests, even with the text unchanged (a cursor move). */
   again: () => void;
+  /** Empties the field and searches for that at once, with no pause. */
+  clear: () => void;
 }
 
 /**
@@ -43,19 +45,24 @@ export function useSettledSearch(onSame: () => void, form: (text: string) => str
     [],
   );
 
+  // Makes the search for the field's text now: a text already settled searches again through `onSame`.
+  const settle = useCallback(() => {
+    const next = handlers.current.form(searchText(latest.current.text));
+    if (next === latest.current.settled) {
+      handlers.current.onSame();
+      return;
+    }
+    latest.current.settled = next;
+    setSettled(next);
+  }, []);
+
   const again = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      const next = handlers.current.form(searchText(latest.current.text));
-      if (next === latest.current.settled) {
-        handlers.current.onSame();
-        return;
-      }
-      latest.current.settled = next;
-      setSettled(next);
+      settle();
     }, SEARCH_DEBOUNCE_MS);
-  }, []);
+  }, [settle]);
 
   const change = useCallback(
     (next: string) => {
@@ -66,5 +73,13 @@ export function useSettledSearch(onSame: () => void, form: (text: string) => str
     [again],
   );
 
-  return { text, settled, change, again };
+  const clear = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    latest.current.text = '';
+    setText('');
+    settle();
+  }, [settle]);
+
+  return { text, settled, change, again, clear };
 }

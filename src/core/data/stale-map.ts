@@ -26,6 +26,20 @@ export type NodeDomain =
 /** What the account pages read, by domain: the second element of every account query key. */
 export type AccountDomain = 'home' | 'subscriptions' | 'bills' | 'payments' | 'tickets' | 'orders' | 'plans';
 
+/** What a sale or purchase invoice moves besides its own list: stock, a document, the party's balance, the figures. */
+const INVOICE_WRITE = [
+  'invoices',
+  'dashboard',
+  'products',
+  'stock',
+  'warehouses',
+  'documents',
+  'people',
+  'reports',
+  'transactions',
+  'treasury',
+] as const satisfies readonly NodeDomain[];
+
 /**
  * What each write of a node makes stale. A write lists every domain whose pages show what it changes: a sale lowers
  * stock, makes a document, moves the customer's balance and the dashboard's figures.
@@ -33,47 +47,9 @@ export type AccountDomain = 'home' | 'subscriptions' | 'bills' | 'payments' | 't
 export const NODE_WRITES = {
   // A sale or purchase may carry its receipt or payment, which moves a money account; a sale's remaining is what
   // an installment plan is made of.
-  sale: [
-    'sales',
-    'invoices',
-    'dashboard',
-    'products',
-    'stock',
-    'warehouses',
-    'documents',
-    'people',
-    'reports',
-    'transactions',
-    'treasury',
-    'installments',
-  ],
-  fastSale: [
-    'sales',
-    'fast-sale',
-    'invoices',
-    'dashboard',
-    'products',
-    'stock',
-    'warehouses',
-    'documents',
-    'people',
-    'reports',
-    'transactions',
-    'treasury',
-  ],
-  purchase: [
-    'purchases',
-    'invoices',
-    'dashboard',
-    'products',
-    'stock',
-    'warehouses',
-    'documents',
-    'people',
-    'reports',
-    'transactions',
-    'treasury',
-  ],
+  sale: ['sales', ...INVOICE_WRITE, 'installments'],
+  fastSale: ['sales', 'fast-sale', ...INVOICE_WRITE],
+  purchase: ['purchases', ...INVOICE_WRITE],
   quickReceipt: [
     'sales',
     'invoices',

@@ -3,6 +3,7 @@ import {
   answerData,
   decimalOr,
   firstInt,
+  jalaliText,
   listOf,
   objectOf,
   objectOrNull,
@@ -11,6 +12,7 @@ import {
   optionalDecimal,
   optionalInt,
   optionalNonZeroInt,
+  optionalRecord,
   optionalText,
   optionalTruncatingInt,
   parseDecimalText,
@@ -295,6 +297,8 @@ describe('structure readers', () => {
     };
     expect(recordsOf(list, read)).toEqual([-1, 1, -1, -1, 2]);
     expect(objectRecordsOf(list, read)).toEqual([1, 2]);
+    expect(objectRecordsOf([{}, { a: 3 }, 'x', {}], read)).toEqual([-1, 3, -1]);
+    expect(objectRecordsOf([{}, { a: 3 }, 'x', {}], read, 'emptyIsNone')).toEqual([3]);
     // Each record is read from its copy without a prototype.
     expect(new Set(seen)).toEqual(new Set([undefined]));
     expect(recordsOf({ a: 1 }, read)).toEqual([]);
@@ -307,6 +311,24 @@ describe('structure readers', () => {
     expect(objectOrNull(source)).not.toBe(source);
     expect(objectOrNull({})).toEqual({});
     for (const value of [undefined, null, 'x', 1, [], [{ a: 1 }]]) expect(objectOrNull(value)).toBeNull();
+  });
+
+  it('reads a nested record, an empty object by the rule', () => {
+    const read = (object: Record<string, unknown>) => ({ a: strictInt(object.a, -1), proto: object.constructor });
+    expect(optionalRecord({ a: 2 }, read)).toEqual({ a: 2, proto: undefined });
+    expect(optionalRecord({ a: 2 }, read, 'emptyIsNone')).toEqual({ a: 2, proto: undefined });
+    expect(optionalRecord({}, read)).toEqual({ a: -1, proto: undefined });
+    expect(optionalRecord({}, read, 'emptyIsNone')).toBeNull();
+    for (const value of [undefined, null, 'x', 0, [], [{ a: 1 }]]) {
+      expect(optionalRecord(value, read)).toBeNull();
+      expect(optionalRecord(value, read, 'emptyIsNone')).toBeNull();
+    }
+  });
+
+  it('reads the "jalali" text of a date object', () => {
+    expect(jalaliText({ jalali: ' 1403/01/02 ' })).toBe('1403/01/02');
+    for (const value of [{ jalali: '  ' }, {}, '1403/01/02', null, [{ jalali: 'x' }]])
+      expect(jalaliText(value)).toBeNull();
   });
 });
 

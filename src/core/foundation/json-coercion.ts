@@ -240,6 +240,28 @@ export function requiredAnswerData(answer: JsonObject, missing: () => Error): Js
   return objectOf(data);
 }
 
+/** The "jalali" text of a date object; `null` when the object or the text is missing or blank. */
+export function jalaliText(value: unknown): string | null {
+  return optionalText(objectOf(value).jalali);
+}
+
+/** Whether an empty object is a record of its own (`emptyIsRecord`) or none at all (`emptyIsNone`). */
+export type EmptyObjectRule = 'emptyIsRecord' | 'emptyIsNone';
+
+/**
+ * A nested object read as a record by `read`, from its copy by `objectOf`; `null` for anything that is not an
+ * object, and for an empty one under `emptyIsNone`.
+ */
+export function optionalRecord<T>(
+  value: unknown,
+  read: (object: JsonObject) => T,
+  empty: EmptyObjectRule = 'emptyIsRecord',
+): T | null {
+  const object = objectOrNull(value);
+  if (object === null || (empty === 'emptyIsNone' && Object.keys(object).length === 0)) return null;
+  return read(object);
+}
+
 /** A JSON array as it is; anything else gives an empty list. */
 export function listOf(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
@@ -265,9 +287,18 @@ export function recordsOf<T>(value: unknown, read: (object: JsonObject) => T): T
   return listOf(value).map((element) => read(objectOf(element)));
 }
 
-/** The elements of a JSON array that are objects (see `objectsOf`), each read as a record by `read`. */
-export function objectRecordsOf<T>(value: unknown, read: (object: JsonObject) => T): T[] {
-  return objectsOf(value).map((object) => read(object));
+/**
+ * The elements of a JSON array that are objects (see `objectsOf`), each read as a record by `read`; under
+ * `emptyIsNone` an empty object is skipped too.
+ */
+export function objectRecordsOf<T>(
+  value: unknown,
+  read: (object: JsonObject) => T,
+  empty: EmptyObjectRule = 'emptyIsRecord',
+): T[] {
+  return objectsOf(value)
+    .filter((object) => empty === 'emptyIsRecord' || Object.keys(object).length > 0)
+    .map((object) => read(object));
 }
 
 export type TruthRule =

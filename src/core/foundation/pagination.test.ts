@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Pagination, type PaginationRule, readPagination } from './pagination';
+import { type Pagination, type PaginationRule, readPagination, readRecordsPage } from './pagination';
 
 const SENT: PaginationRule = { hasMore: 'trueOrOne', currentPage: 'sentOrZero', lastPage: 'sent' };
 const ONE: PaginationRule = { hasMore: 'untrimmedTrueOrOne', currentPage: 'sentOrOne', lastPage: 'sent' };
@@ -88,5 +88,25 @@ describe('readPagination', () => {
     ['TRUE', AT_LEAST_ONE, true],
   ])('reads "has_more" %j by its rule', (value, rule, expected) => {
     expect(readPagination({ has_more: value }, rule).hasMore).toBe(expected);
+  });
+});
+
+describe('readRecordsPage', () => {
+  const read = (object: Record<string, unknown>) => object.id;
+
+  it('reads the objects of "items" and the page by its rule', () => {
+    const page = readRecordsPage(
+      { items: [{ id: 1 }, 'x', null, [], { id: 2 }], pagination: { current_page: 0, last_page: 3, has_more: 1 } },
+      read,
+      AT_LEAST_ONE,
+    );
+    expect(page.items).toEqual([1, 2]);
+    expect(fields(page.pagination)).toEqual([1, 3, 0, 0, true]);
+  });
+
+  it.each([undefined, null, 'x', [], { items: 'x', pagination: [] }])('reads %j as an empty first page', (data) => {
+    const page = readRecordsPage(data, read, ONE);
+    expect(page.items).toEqual([]);
+    expect(fields(page.pagination)).toEqual([1, 0, 0, 0, false]);
   });
 });

@@ -3,7 +3,15 @@
  * "has_more"). Lists differ in how they read a missing or odd value, so each passes its rule; the numbers are whole
  * numbers read by `strictInt` (a fraction or a value beyond the safe range is unreadable) unless the rule says so.
  */
-import { objectOf, strictInt, type TruthRule, truncatingInt, truthValue } from './json-coercion';
+import {
+  type JsonObject,
+  objectOf,
+  objectRecordsOf,
+  strictInt,
+  type TruthRule,
+  truncatingInt,
+  truthValue,
+} from './json-coercion';
 
 export interface PaginationRule {
   /** How "has_more" reads as a truth value; `beforeLastPage`: more pages while the current page is below the last. */
@@ -59,6 +67,22 @@ export class Pagination {
 /** `Pagination.fromJson`: the pagination block read by the rule. */
 export function readPagination(json: unknown, rule: PaginationRule, rows = 0): Pagination {
   return Pagination.fromJson(json, rule, rows);
+}
+
+/** One page of a list: its records and where the page stands. */
+export interface RecordsPage<T> {
+  readonly items: readonly T[];
+  readonly pagination: Pagination;
+}
+
+/** The page an object holds: the objects of its "items" read by `read` (other elements skipped), its "pagination" by `rule`. */
+export function readRecordsPage<T>(
+  data: unknown,
+  read: (object: JsonObject) => T,
+  rule: PaginationRule,
+): RecordsPage<T> {
+  const page = objectOf(data);
+  return { items: objectRecordsOf(page.items, read), pagination: readPagination(page.pagination, rule) };
 }
 
 function currentPageOf(value: unknown, rule: PaginationRule): number {

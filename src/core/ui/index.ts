@@ -6,6 +6,7 @@ export { CutLine, type LinePart, lineText } from './cut-line';
 export { type DialogApi, DialogHost, type DialogOptions, useDialog } from './dialog';
 export { FormSheet, type FormSheetProps } from './form-sheet';
 export { GuardTexts } from './guard-dialogs';
+export { InvoiceCard, type InvoiceCardLook } from './invoice-card';
 export {
   BirthdateJalaliDatePickerSheet,
   JalaliDatePickerSheet,
@@ -31,6 +32,7 @@ export {
   ListSearchField,
   type ListSearchFieldProps,
   type ListSearchLook,
+  listCountText,
 } from './list-header';
 export {
   type KeptDraftOfferOptions,

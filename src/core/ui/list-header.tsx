@@ -226,6 +226,18 @@ export const ListRefreshButton = memo(function ListRefreshButton({
   );
 });
 
+/**
+ * What a list's count line tells: the loading text while the first page loads, nothing once it failed (no count
+ * is known, so none is told), the total with its unit otherwise.
+ */
+export function listCountText(
+  list: { readonly loading: boolean; readonly error: string | null; readonly total: number },
+  texts: { readonly loading: string; readonly count: string },
+): string {
+  if (list.loading) return texts.loading;
+  return list.error !== null ? '' : `${list.total}${texts.count}`;
+}
+
 export interface ListCountLineProps {
   /** Before the count. */
   icon?: ReactNode;

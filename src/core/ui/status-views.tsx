@@ -30,14 +30,33 @@ const card = {
   textAlign: 'center',
 } as const;
 
+export interface LoadingViewProps {
+  /** Under the spinner, and its name; the shared loading name otherwise. */
+  label?: string;
+  /** Room above and below the spinner, in theme spacing. */
+  room?: number;
+  /** The view takes the room left in its column (the default), or only its own height. */
+  grow?: boolean;
+  /** The spinner's colour; the brand's otherwise. */
+  color?: string;
+}
+
 /** The spinner of a page until its first answer, with the page's loading text under it when given. */
-export function LoadingView({ label }: { label?: string }) {
+export function LoadingView({ label, room, grow = true, color = palette.brand }: LoadingViewProps) {
   return (
     <Box
       dir="rtl"
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+      sx={{
+        flex: grow ? 1 : undefined,
+        py: room,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
     >
-      <CircularProgress aria-label={label ?? StatusViewTexts.loading} sx={{ color: palette.brand }} />
+      <CircularProgress aria-label={label ?? StatusViewTexts.loading} sx={{ color }} />
       {label && <Typography sx={{ color: 'text.secondary' }}>{label}</Typography>}
     </Box>
   );
@@ -49,12 +68,15 @@ export function IconTile({
   background,
   size = 44,
   radius = 14,
+  iconSize,
   children,
 }: {
   color: string;
   background: string;
   size?: number;
   radius?: number;
+  /** The icon's size, where it is not its own. */
+  iconSize?: number;
   children: ReactNode;
 }) {
   return (
@@ -70,6 +92,7 @@ export function IconTile({
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        ...(iconSize !== undefined && { '& svg': { fontSize: iconSize } }),
       }}
     >
       {children}

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { webTestHooks } from '../platform/platform';
 import { TestAppProviders } from '../ui/testing';
-import { AppUpdatePolicy } from './app-update-service';
-import { UpdateRequiredPage } from './UpdateRequiredPage';
+import { AppUpdatePolicy, UpdateDownloadEvent } from './app-update-service';
+import { applyDownloadEvent, UpdateRequiredPage } from './UpdateRequiredPage';
 
 const START = 'دانلود و نصب بروزرسانی';
 const RETRY = 'تلاش مجدد';
@@ -53,5 +53,55 @@ describe('UpdateRequiredPage', () => {
     await userEvent.click(button);
     expect(await screen.findByText('شروع نصب بروزرسانی انجام نشد.')).toBeInTheDocument();
     await waitFor(() => expect(webTestHooks().updateCalls).toEqual([{ method: 'installDownloadedUpdate' }]));
+  });
+});
+
+describe('applyDownloadEvent', () => {
+  type State = Parameters<typeof applyDownloadEvent>[0];
+  // Mid-way through a start, with a failure still shown: every event ends the start and says its own phase.
+  const before: State = {
+    isStarting: true,
+    isDownloading: true,
+    isReadyToInstall: true,
+    needsInstallPermission: true,
+    progress: 0.5,
+    downloadedBytes: 50,
+    totalBytes: 100,
+    bytesPerSecond: 10,
+    errorText: 'قبلی',
+  };
+  const event = (state: string, message: string | null = null) =>
+    new UpdateDownloadEvent(state, 80, 100, 20, 0.8, message);
+  const off = { isStarting: false, isDownloading: false, isReadyToInstall: false, needsInstallPermission: false };
+  const ready = { ...off, isReadyToInstall: true, errorText: null };
+
+  it.each([
+    [
+      'downloading',
+      null,
+      { ...off, isDownloading: true, errorText: null, progress: 0.8, downloadedBytes: 80, bytesPerSecond: 20 },
+      undefined,
+    ],
+    ['downloaded', null, { ...ready, progress: 1, downloadedBytes: 80, bytesPerSecond: 0 }, undefined],
+    ['install_permission_required', null, ready, 'اجازه نصب بروزرسانی را برای زوربلو فعال کنید.'],
+    [
+      'install_permission_denied',
+      'رد شد',
+      { ...off, isReadyToInstall: true, needsInstallPermission: true, errorText: 'رد شد' },
+      'رد شد',
+    ],
+    ['install_prompt', null, ready, undefined],
+    [
+      'cancelled',
+      null,
+      { ...off, errorText: 'دانلود بروزرسانی متوقف شد.', progress: null },
+      'دانلود بروزرسانی متوقف شد.',
+    ],
+    ['error', 'خطا', { ...off, errorText: 'خطا' }, 'خطا'],
+    ['unknown', null, { isStarting: false }, undefined],
+  ])('%s (message %s)', (state, message, changed, feedback) => {
+    const next = applyDownloadEvent(before, event(state, message));
+    expect(next.state).toEqual({ ...before, ...changed });
+    expect(next.feedback).toBe(feedback);
   });
 });

@@ -81,95 +81,69 @@ const initialState: PageState = {
   errorText: null,
 };
 
+interface Phase {
+  downloading?: boolean;
+  ready?: boolean;
+  /** Ready, and the install waits for the permission. */
+  permission?: boolean;
+  errorText?: string;
+}
+
+/** The state in one phase of the update, what the phase does not name off; the start has answered. */
+function inPhase(s: PageState, phase: Phase, more: Partial<PageState> = {}): PageState {
+  return {
+    ...s,
+    isStarting: false,
+    isDownloading: phase.downloading ?? false,
+    isReadyToInstall: phase.ready ?? false,
+    needsInstallPermission: phase.permission ?? false,
+    errorText: phase.errorText ?? null,
+    ...more,
+  };
+}
+
 /** The state after one host event, and the feedback it asks for. */
 export function applyDownloadEvent(s: PageState, event: UpdateDownloadEvent): { state: PageState; feedback?: string } {
-  const base = { ...s, isStarting: false };
   switch (event.state) {
     case 'downloading':
       return {
-        state: {
-          ...base,
-          isDownloading: true,
-          isReadyToInstall: false,
-          needsInstallPermission: false,
-          errorText: null,
-          progress: event.progress,
-          downloadedBytes: event.downloadedBytes,
-          totalBytes: event.totalBytes,
-          bytesPerSecond: event.bytesPerSecond,
-        },
+        state: inPhase(
+          s,
+          { downloading: true },
+          {
+            progress: event.progress,
+            downloadedBytes: event.downloadedBytes,
+            totalBytes: event.totalBytes,
+            bytesPerSecond: event.bytesPerSecond,
+          },
+        ),
       };
     case 'downloaded':
       return {
-        state: {
-          ...base,
-          isDownloading: false,
-          isReadyToInstall: true,
-          needsInstallPermission: false,
-          errorText: null,
-          progress: 1,
-          downloadedBytes: event.downloadedBytes,
-          totalBytes: event.totalBytes,
-          bytesPerSecond: 0,
-        },
+        state: inPhase(
+          s,
+          { ready: true },
+          { progress: 1, downloadedBytes: event.downloadedBytes, totalBytes: event.totalBytes, bytesPerSecond: 0 },
+        ),
       };
     case 'install_permission_required':
-      return {
-        state: {
-          ...base,
-          isDownloading: false,
-          isReadyToInstall: true,
-          needsInstallPermission: false,
-          errorText: null,
-        },
-        feedback: event.message ?? UpdateTexts.permissionRequired,
-      };
+      return { state: inPhase(s, { ready: true }), feedback: event.message ?? UpdateTexts.permissionRequired };
     case 'install_permission_denied': {
       const text = event.message ?? UpdateTexts.permissionDenied;
-      return {
-        state: { ...base, isDownloading: false, isReadyToInstall: true, needsInstallPermission: true, errorText: text },
-        feedback: text,
-      };
+      return { state: inPhase(s, { ready: true, permission: true, errorText: text }), feedback: text };
     }
     case 'install_prompt':
-      return {
-        state: {
-          ...base,
-          isDownloading: false,
-          isReadyToInstall: true,
-          needsInstallPermission: false,
-          errorText: null,
-        },
-      };
+      return { state: inPhase(s, { ready: true }) };
     case 'cancelled': {
       const text = event.message ?? UpdateTexts.cancelled;
-      return {
-        state: {
-          ...base,
-          isDownloading: false,
-          isReadyToInstall: false,
-          needsInstallPermission: false,
-          errorText: text,
-          progress: null,
-        },
-        feedback: text,
-      };
+      return { state: inPhase(s, { errorText: text }, { progress: null }), feedback: text };
     }
     case 'error': {
       const text = event.message ?? UpdateTexts.error;
-      return {
-        state: {
-          ...base,
-          isDownloading: false,
-          isReadyToInstall: false,
-          needsInstallPermission: false,
-          errorText: text,
-        },
-        feedback: text,
-      };
+      return { state: inPhase(s, { errorText: text }), feedback: text };
     }
     default:
-      return { state: base };
+      return { state: { ...s, isStarting: false } };
   }
 }
 

@@ -1,7 +1,6 @@
 import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import CloudOutlined from '@mui/icons-material/CloudOutlined';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
@@ -14,15 +13,13 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText } from '../../core/foundation/api';
 import { useAccountSessionEnd, useRoute } from '../../core/navigation';
 import { useAccountPageData, useAccountWrite, useMounted, useService } from '../../core/react';
 import {
   EmptyView,
-  ErrorView,
   IconTile,
-  LoadingView,
   PullToRefresh,
   palette,
   type StatusLook,
@@ -33,7 +30,7 @@ import {
   useSnackBarClearance,
   whiteAlpha,
 } from '../../core/ui';
-import { TICKET_ERROR, TicketStatusChip } from './support-ticket-views';
+import { TicketStatusChip, TicketSubscriptionLine, ticketLoadView } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketMessage } from './support-tickets-records';
 
@@ -134,20 +131,8 @@ export function SupportTicketConversationPage({ token, ticketId, subject }: Supp
 
   const title = conversation?.ticket.subject ?? subject ?? ConversationTexts.defaultTitle;
 
-  let body: ReactNode;
-  if (page.loading && !conversation) {
-    body = <LoadingView />;
-  } else if (!conversation) {
-    body = (
-      <ErrorView
-        look={TICKET_ERROR}
-        title={ConversationTexts.errorTitle}
-        message={page.error ?? ConversationTexts.unavailable}
-        retryLabel={ConversationTexts.retry}
-        onRetry={() => void page.reload()}
-      />
-    );
-  } else {
+  let body = ticketLoadView(page, ConversationTexts);
+  if (conversation !== null) {
     const { ticket, messages } = conversation;
     body = (
       <>
@@ -234,14 +219,7 @@ function TicketInformationCard({ ticket }: { ticket: AccountSupportTicket }) {
         </Typography>
         <TicketStatusChip status={ticket.status} />
       </Box>
-      {ticket.subscription && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'text.secondary' }}>
-          <CloudOutlined sx={{ fontSize: 18 }} />
-          <Typography noWrap sx={{ fontSize: 13 }}>
-            {`${ticket.subscription.businessName} - ${ticket.subscription.planName}`}
-          </Typography>
-        </Box>
-      )}
+      {ticket.subscription && <TicketSubscriptionLine subscription={ticket.subscription} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'text.secondary' }}>
         <AccessTime sx={{ fontSize: 18 }} />
         <Typography dir="ltr" sx={{ fontSize: 12 }}>

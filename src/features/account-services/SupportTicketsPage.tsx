@@ -2,7 +2,6 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import AddCommentOutlined from '@mui/icons-material/AddCommentOutlined';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import CloudOutlined from '@mui/icons-material/CloudOutlined';
 import ForumOutlined from '@mui/icons-material/ForumOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import MarkChatRead from '@mui/icons-material/MarkChatRead';
@@ -13,15 +12,12 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation';
 import { useAccountPageData } from '../../core/react';
 import { useMounted, useService } from '../../core/react/hooks';
 import {
   EmptyView,
-  ErrorView,
   IconTile,
-  LoadingView,
   PullToRefresh,
   palette,
   type StatusLook,
@@ -32,7 +28,7 @@ import {
 } from '../../core/ui';
 import { CreateTicketSheet } from './CreateTicketSheet';
 import { SupportTicketConversationPage } from './SupportTicketConversationPage';
-import { TICKET_ERROR, TicketStatusChip } from './support-ticket-views';
+import { TicketStatusChip, TicketSubscriptionLine, ticketLoadView } from './support-ticket-views';
 import { SupportTicketsApiException, SupportTicketsApiService } from './support-tickets-api';
 import type { AccountSupportTicket, SupportTicketsSummary } from './support-tickets-records';
 
@@ -88,20 +84,8 @@ export function SupportTicketsPage({ token }: SupportTicketsPageProps) {
     if (created === true && mounted()) snack.show(SupportTicketsTexts.created, 'success', palette.success);
   };
 
-  let body: ReactNode;
-  if (page.loading && !data) {
-    body = <LoadingView />;
-  } else if (!data) {
-    body = (
-      <ErrorView
-        look={TICKET_ERROR}
-        title={SupportTicketsTexts.errorTitle}
-        message={page.error ?? SupportTicketsTexts.unavailable}
-        retryLabel={SupportTicketsTexts.retry}
-        onRetry={() => void page.reload()}
-      />
-    );
-  } else {
+  let body = ticketLoadView(page, SupportTicketsTexts);
+  if (data !== null) {
     body = (
       <PullToRefresh onRefresh={refresh}>
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 900, mx: 'auto' }}>
@@ -286,14 +270,7 @@ function TicketCard({ ticket, onTap }: { ticket: AccountSupportTicket; onTap: ()
       >
         {excerpt}
       </Typography>
-      {ticket.subscription && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'text.secondary' }}>
-          <CloudOutlined sx={{ fontSize: 18 }} />
-          <Typography noWrap sx={{ fontSize: 13 }}>
-            {`${ticket.subscription.businessName} - ${ticket.subscription.planName}`}
-          </Typography>
-        </Box>
-      )}
+      {ticket.subscription && <TicketSubscriptionLine subscription={ticket.subscription} />}
       <Divider sx={{ my: 1.25 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: 'text.secondary' }}>
         {ticket.lastMessage.senderType === 'admin' ? (

@@ -1,15 +1,16 @@
+import { dataObject } from '../../core/foundation/api';
 import {
   type JsonObject,
-  listOf,
+  jalaliText,
   objectOf,
   optionalInt,
   optionalText,
+  recordsOf,
   strictInt,
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
 import { readAmount } from '../../core/foundation/money';
-import { dataObject, jalaliText } from './account-readers';
 import { statusClassOf } from './payments-records';
 
 export type BillStatusClass = 'pending' | 'paid' | 'failed' | 'canceled' | 'unknown';
@@ -90,9 +91,6 @@ export class BillsData {
 
   static fromResponse(answer: JsonObject): BillsData {
     const data = dataObject(answer, 'Bills data is missing');
-    return new BillsData(
-      BillsSummary.fromJson(objectOf(data.summary)),
-      listOf(data.bills).map((b) => AccountBill.fromJson(objectOf(b))),
-    );
+    return new BillsData(BillsSummary.fromJson(objectOf(data.summary)), recordsOf(data.bills, AccountBill.fromJson));
   }
 }

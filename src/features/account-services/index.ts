@@ -1,4 +1,3 @@
-export { dataObject, jalaliText } from './account-readers';
 export { BillsPage, type BillsPageProps } from './BillsPage';
 export { PaymentsPage, type PaymentsPageProps } from './PaymentsPage';
 export { PurchaseServicePage, type PurchaseServicePageProps } from './PurchaseServicePage';

@@ -1,14 +1,15 @@
+import { dataObject } from '../../core/foundation/api';
 import {
   type JsonObject,
-  listOf,
+  jalaliText,
   objectOf,
   optionalInt,
   optionalText,
+  recordsOf,
   strictInt,
   textOr,
 } from '../../core/foundation/json-coercion';
 import { readAmount } from '../../core/foundation/money';
-import { dataObject, jalaliText } from './account-readers';
 
 export type PaymentStatusClass = 'paid' | 'pending' | 'failed' | 'reversed' | 'review' | 'unknown';
 
@@ -104,7 +105,7 @@ export class PaymentsData {
     const data = dataObject(answer, 'Payments data is missing');
     return new PaymentsData(
       PaymentsSummary.fromJson(objectOf(data.summary)),
-      listOf(data.payments).map((p) => AccountPayment.fromJson(objectOf(p))),
+      recordsOf(data.payments, AccountPayment.fromJson),
     );
   }
 }

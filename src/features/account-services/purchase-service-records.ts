@@ -1,26 +1,22 @@
 import { FormatFailure } from '../../core/foundation/api';
 import {
   type JsonObject,
-  listOf,
+  jalaliText,
   objectOf,
+  optionalRecord,
   optionalText,
+  recordsOf,
   strictInt,
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
 import { readAmount } from '../../core/foundation/money';
-import { jalaliText } from './account-readers';
 
 function monthsLabel(months: number): string {
   return `${months} ماهه`;
 }
 
 /** An object with at least one key; anything else (an empty object included) is missing. */
-function nonEmptyObject(value: unknown): JsonObject | null {
-  const object = objectOf(value);
-  return Object.keys(object).length > 0 ? object : null;
-}
-
 export class PurchaseDuration {
   constructor(
     readonly months: number,
@@ -119,9 +115,7 @@ export class PurchasePlan {
       PurchasePlanLimits.fromJson(objectOf(json.limits)),
       PurchaseRoleLimit.fromJson(objectOf(roles.seller)),
       PurchaseRoleLimit.fromJson(objectOf(roles.warehouseman)),
-      listOf(json.prices)
-        .map((e) => PurchasePlanPrice.fromJson(objectOf(e)))
-        .filter((p) => p.durationMonths >= 1),
+      recordsOf(json.prices, PurchasePlanPrice.fromJson).filter((p) => p.durationMonths >= 1),
     );
   }
 
@@ -138,15 +132,11 @@ export class PurchasePlansData {
   ) {}
 
   static fromResponse(answer: JsonObject): PurchasePlansData {
-    const data = nonEmptyObject(answer.data);
+    const data = optionalRecord(answer.data, (object) => object, 'emptyIsNone');
     if (!data) throw new FormatFailure('Purchase plans data is missing');
     return new PurchasePlansData(
-      listOf(data.durations)
-        .map((e) => PurchaseDuration.fromJson(objectOf(e)))
-        .filter((d) => d.months >= 1),
-      listOf(data.plans)
-        .map((e) => PurchasePlan.fromJson(objectOf(e)))
-        .filter((p) => p.id >= 1),
+      recordsOf(data.durations, PurchaseDuration.fromJson).filter((d) => d.months >= 1),
+      recordsOf(data.plans, PurchasePlan.fromJson).filter((p) => p.id >= 1),
     );
   }
 }
@@ -182,7 +172,6 @@ export class PurchaseOrder {
 
   static fromJson(json: JsonObject): PurchaseOrder {
     const status = objectOf(json.status);
-    const transaction = nonEmptyObject(json.latest_transaction);
     return new PurchaseOrder(
       strictInt(json.id),
       textOr(status.label, 'نامشخص'),
@@ -191,7 +180,7 @@ export class PurchaseOrder {
       textOr(json.business_name, 'بدون نام کسب\u200cوکار'),
       textOr(objectOf(json.plan).name, 'بدون پلن'),
       readAmount(json.amount_formatted, json.amount, 'toman').formatted,
-      transaction ? PurchaseOrderTransaction.fromJson(transaction) : null,
+      optionalRecord(json.latest_transaction, PurchaseOrderTransaction.fromJson, 'emptyIsNone'),
     );
   }
 }
@@ -215,12 +204,8 @@ export class PurchaseOrderResult {
 
   static fromResponse(answer: JsonObject): PurchaseOrderResult {
     const data = objectOf(answer.data);
-    const order = nonEmptyObject(data.order);
+    const order = optionalRecord(data.order, PurchaseOrder.fromJson, 'emptyIsNone');
     if (!order) throw new FormatFailure('Purchase order is missing');
-    const payment = nonEmptyObject(data.payment);
-    return new PurchaseOrderResult(
-      PurchaseOrder.fromJson(order),
-      payment ? PurchasePaymentLink.fromJson(payment) : null,
-    );
+    return new PurchaseOrderResult(order, optionalRecord(data.payment, PurchasePaymentLink.fromJson, 'emptyIsNone'));
   }
 }

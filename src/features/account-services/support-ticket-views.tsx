@@ -1,5 +1,10 @@
-import { ERROR_CARD, palette, type StatusLook, StatusPill, sxClass } from '../../core/ui';
-import type { SupportTicketStatus } from './support-tickets-records';
+import CloudOutlined from '@mui/icons-material/CloudOutlined';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { PageData } from '../../core/react/page-data';
+import { ERROR_CARD, ErrorView, LoadingView, palette, type StatusLook, StatusPill, sxClass } from '../../core/ui';
+import type { SupportTicketStatus, SupportTicketSubscription } from './support-tickets-records';
 
 /** Text and chip colours of a ticket status, by its raw value. */
 export function ticketStatusColors(raw: string): { color: string; background: string } {
@@ -25,3 +30,36 @@ export const TICKET_ERROR: StatusLook = {
     p: 2,
   }),
 };
+
+/**
+ * A ticket page's view until its first answer: the spinner, or the failure in the whole-page card with its retry;
+ * null once the page has its data.
+ */
+export function ticketLoadView(
+  page: PageData<unknown>,
+  texts: { errorTitle: string; unavailable: string; retry: string },
+): ReactNode | null {
+  if (page.data !== null) return null;
+  if (page.loading) return <LoadingView />;
+  return (
+    <ErrorView
+      look={TICKET_ERROR}
+      title={texts.errorTitle}
+      message={page.error ?? texts.unavailable}
+      retryLabel={texts.retry}
+      onRetry={() => void page.reload()}
+    />
+  );
+}
+
+/** The business and plan a ticket was raised for. */
+export function TicketSubscriptionLine({ subscription }: { subscription: SupportTicketSubscription }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'text.secondary' }}>
+      <CloudOutlined sx={{ fontSize: 18 }} />
+      <Typography noWrap sx={{ fontSize: 13 }}>
+        {`${subscription.businessName} - ${subscription.planName}`}
+      </Typography>
+    </Box>
+  );
+}

@@ -8,7 +8,7 @@ import {
   type JsonObject,
   operationFallback,
 } from '../../core/foundation/api';
-import { objectOf } from '../../core/foundation/json-coercion';
+import { objectOf, optionalRecord } from '../../core/foundation/json-coercion';
 import {
   AccountSupportTicket,
   SupportTicketConversation,
@@ -74,8 +74,7 @@ export class SupportTicketsApiService extends AccountJsonApiService {
       url: ApiConfig.accountTickets,
       body,
     });
-    const ticket = objectOf(objectOf(answer.data).ticket);
-    return Object.keys(ticket).length > 0 ? AccountSupportTicket.fromJson(ticket) : null;
+    return optionalRecord(objectOf(answer.data).ticket, AccountSupportTicket.fromJson, 'emptyIsNone');
   }
 
   /** Sends a reply; a 2xx answer means it is stored, so a missing message object gives null, not a failure. */

@@ -1,14 +1,16 @@
+import { dataObject } from '../../core/foundation/api';
 import {
   type JsonObject,
-  listOf,
+  jalaliText,
   objectOf,
   optionalInt,
+  optionalRecord,
   optionalText,
+  recordsOf,
   strictInt,
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { dataObject, jalaliText } from './account-readers';
 
 /** The format failure of an answer that lacks its payload; it is not the service's exception. */
 export class SupportTicketsFormatError extends Error {
@@ -131,13 +133,12 @@ export class AccountSupportTicket {
   ) {}
 
   static fromJson(json: JsonObject): AccountSupportTicket {
-    const subscription = objectOf(json.subscription);
     return new AccountSupportTicket(
       strictInt(json.id),
       textOr(json.subject, 'بدون موضوع'),
       SupportTicketStatus.fromJson(objectOf(json.status)),
       SupportTicketLastMessage.fromJson(objectOf(json.last_message)),
-      Object.keys(subscription).length > 0 ? SupportTicketSubscription.fromJson(subscription) : null,
+      optionalRecord(json.subscription, SupportTicketSubscription.fromJson, 'emptyIsNone'),
       optionalInt(json.messages_count),
       jalaliText(json.created_at),
       jalaliText(json.updated_at),
@@ -157,8 +158,8 @@ export class SupportTicketsData {
     const data = dataObject(answer, 'Support tickets data is missing', SupportTicketsFormatError);
     return new SupportTicketsData(
       SupportTicketsSummary.fromJson(objectOf(data.summary)),
-      listOf(data.tickets).map((t) => AccountSupportTicket.fromJson(objectOf(t))),
-      listOf(data.subscriptions).map((s) => SupportTicketSubscriptionOption.fromJson(objectOf(s))),
+      recordsOf(data.tickets, AccountSupportTicket.fromJson),
+      recordsOf(data.subscriptions, SupportTicketSubscriptionOption.fromJson),
     );
   }
 }
@@ -195,7 +196,7 @@ export class SupportTicketConversation {
     if (Object.keys(ticket).length === 0) throw new SupportTicketsFormatError('Support ticket data is missing');
     return new SupportTicketConversation(
       AccountSupportTicket.fromJson(ticket),
-      listOf(data.messages).map((m) => SupportTicketMessage.fromJson(objectOf(m))),
+      recordsOf(data.messages, SupportTicketMessage.fromJson),
     );
   }
 }

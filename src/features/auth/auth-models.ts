@@ -1,11 +1,5 @@
 import { FormatFailure } from '../../core/foundation/api';
-import { optionalInt, optionalText, textOr } from '../../core/foundation/json-coercion';
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonObject, type JsonObject, optionalInt, optionalText, textOr } from '../../core/foundation/json-coercion';
 
 /** What registration sends: the texts as typed (the service trims all but the passwords). */
 export interface RegistrationInput {
@@ -59,10 +53,10 @@ export class AuthResponse {
 
   static fromJson(body: JsonObject): AuthResponse {
     const data = body.data;
-    if (!isObject(data)) throw new FormatFailure('Authentication data is missing');
+    if (!isJsonObject(data)) throw new FormatFailure('Authentication data is missing');
     const token = data.token;
     if (typeof token !== 'string' || token.trim() === '') throw new FormatFailure('Authentication token is missing');
-    if (!isObject(data.user)) throw new FormatFailure('User data is missing');
+    if (!isJsonObject(data.user)) throw new FormatFailure('User data is missing');
     return new AuthResponse(token.trim(), AuthUser.fromJson(data.user));
   }
 }
@@ -75,7 +69,8 @@ export class OtpRequestResponse {
 
   static fromJson(body: JsonObject): OtpRequestResponse {
     const data = body.data;
-    if (!isObject(data) || !('expires_in' in data)) return new OtpRequestResponse(OtpRequestResponse.defaultExpiresIn);
+    if (!isJsonObject(data) || !('expires_in' in data))
+      return new OtpRequestResponse(OtpRequestResponse.defaultExpiresIn);
     return new OtpRequestResponse(optionalInt(data.expires_in) ?? OtpRequestResponse.defaultExpiresIn);
   }
 }
@@ -91,7 +86,7 @@ export class AuthSession {
 /** The user read from the answer of "/auth/me". */
 export function currentUserFromJson(body: JsonObject): AuthUser {
   const data = body.data;
-  if (!isObject(data)) throw new FormatFailure('Current user data is missing');
-  if (!isObject(data.user)) throw new FormatFailure('Current user information is missing');
+  if (!isJsonObject(data)) throw new FormatFailure('Current user data is missing');
+  if (!isJsonObject(data.user)) throw new FormatFailure('Current user information is missing');
   return AuthUser.fromJson(data.user);
 }

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../core/foundation/json-coercion';
 import { isMissingPlugin, isPlatformError } from '../../core/platform/platform-error';
 import { type SecureStorage, secureStorage } from '../../core/platform/secure-storage';
 import { AuthSession, AuthUser } from './auth-models';
@@ -33,10 +34,6 @@ export function friendlyStorageError(failure: unknown): string {
   return SessionStorageTexts.failed;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The signed-in session in the platform's secure storage: one entry, a JSON text with the token and the user. */
 export class AuthSessionStorage {
   private readonly storage: SecureStorage;
@@ -63,7 +60,7 @@ export class AuthSessionStorage {
       const stored = await this.storage.read(SESSION_KEY);
       if (stored === null || stored.trim() === '') return null;
       value = JSON.parse(stored);
-      if (!isObject(value)) {
+      if (!isJsonObject(value)) {
         await this.clearSession();
         return null;
       }
@@ -114,7 +111,7 @@ export class AuthSessionStorage {
 }
 
 function readUser(value: unknown): AuthUser | null {
-  if (!isObject(value)) return null;
+  if (!isJsonObject(value)) return null;
   try {
     return AuthUser.fromJson(value);
   } catch {

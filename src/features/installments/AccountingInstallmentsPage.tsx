@@ -22,16 +22,19 @@ import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
   AmountText,
+  EmptyView,
   type FilterChip,
   FilterChips,
   ListCountLine,
   ListSearchField,
+  listCountText,
   MINIMUM_TAP_AREA,
   NodeListFrame,
   PlainButton,
   palette,
   plainButtonClass,
   plainSmallIcon,
+  type StatusLook,
   staticClass,
   sxClass,
   textClass,
@@ -130,14 +133,18 @@ const listRoom = planRoom(14);
 const wideListRoom = planRoom(20);
 const planKey = (plan: AccountingInstallmentPlan) => plan.id;
 
+const EMPTY_LOOK: StatusLook = {
+  frame: sxClass({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 6, px: 3 }),
+  title: textClass({ fontWeight: 800, color: palette.ink }),
+  text: textClass({ color: palette.greyBlue, fontSize: 14, textAlign: 'center' }),
+};
 const emptyView = (
-  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 6, px: 3 }}>
-    <EventNoteOutlined sx={{ fontSize: 52, color: palette.greyLight }} />
-    <Typography sx={{ fontWeight: 800, color: palette.ink }}>{InstallmentsListTexts.emptyTitle}</Typography>
-    <Typography sx={{ color: palette.greyBlue, fontSize: 14, textAlign: 'center' }}>
-      {InstallmentsListTexts.emptyText}
-    </Typography>
-  </Box>
+  <EmptyView
+    look={EMPTY_LOOK}
+    icon={<EventNoteOutlined sx={{ fontSize: 52, color: palette.greyLight }} />}
+    title={InstallmentsListTexts.emptyTitle}
+    text={InstallmentsListTexts.emptyText}
+  />
 );
 
 /**
@@ -196,7 +203,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
   // The tiles measure the header inside its margins.
   const [headerRef, headerWidth] = useElementWidth<HTMLDivElement>();
   const tilesPerRow = headerWidth >= 760 ? 4 : 2;
-  const { search, loading, total } = list;
+  const { search, loading } = list;
   // The totals and the status filters scroll with the plans; the search stays above them.
   const header = (
     <Box data-testid="installments-column" data-wide={wide} sx={{ maxWidth: COLUMN_WIDTH, mx: 'auto' }}>
@@ -283,7 +290,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
                   bgcolor: palette.brandTint,
                 }}
               >
-                {loading ? InstallmentsListTexts.loading : `${total}${InstallmentsListTexts.count}`}
+                {listCountText(list, InstallmentsListTexts)}
               </Box>
               <Box sx={{ flex: 1 }} />
             </>

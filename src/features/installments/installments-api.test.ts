@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { readMoney } from '../../core/foundation/money';
 import {
   AccountingInstallmentsApiException,
   AccountingInstallmentsApiService,
@@ -11,7 +12,6 @@ import {
   AccountingInstallmentMember,
   AccountingInstallmentPlan,
   AccountingInstallmentSaleOption,
-  installmentMoney,
 } from './installments-records';
 
 let server: HttpTestServer;
@@ -61,7 +61,7 @@ describe('the installments records', () => {
     [{ value: '-12.5' }, -13, '-13 ریال'],
     [{ value: 5, formatted: ' ۵ تومان ' }, 5, '۵ تومان'],
   ])('reads the money %j as %d with the text %s', (json, value, formatted) => {
-    expect(installmentMoney(json)).toMatchObject({ value, formatted });
+    expect(readMoney(json, 'wholeRoundedRial')).toMatchObject({ value, formatted });
   });
 
   it('reads a plan of defaults, with its optional date and its lines', () => {

@@ -145,10 +145,13 @@ describe('the plans list', () => {
     scrollsWithPlans();
     const retry = await screen.findByRole('button', { name: 'تلاش مجدد' });
     scrollsWithPlans();
+    // No answer came, so no count is told.
+    expect(screen.getByTestId('installments-count')).toHaveTextContent(/^$/);
     failing = false;
     await userEvent.click(retry);
     await screen.findByTestId('installment-plan-card');
     scrollsWithPlans();
+    expect(screen.getByTestId('installments-count')).toHaveTextContent('1 برنامه اقساط');
   });
 
   // jsdom measures the window for the page, the header and the list alike.

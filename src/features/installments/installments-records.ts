@@ -2,8 +2,9 @@
 // takes its default; nothing here throws.
 import {
   type JsonObject,
+  jalaliText,
   objectOf,
-  objectOrNull,
+  optionalRecord,
   optionalText,
   recordsOf,
   strictInt,
@@ -11,23 +12,18 @@ import {
 } from '../../core/foundation/json-coercion';
 import { type Money, readMoney } from '../../core/foundation/money';
 import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
-
-/** A money object of the node, read as whole Rial rounded half away from zero (`wholeRoundedRial`). */
-export function installmentMoney(json: unknown): Money {
-  return readMoney(json, 'wholeRoundedRial');
-}
+import { displayIdOf } from '../../core/node';
 
 export class AccountingInstallmentDate {
   constructor(readonly jalali: string) {}
 
   static fromJson(json: unknown): AccountingInstallmentDate {
-    return new AccountingInstallmentDate(textOr(objectOf(json).jalali));
+    return new AccountingInstallmentDate(jalaliText(json) ?? '');
   }
 
   /** None when the value is not an object or is an empty one. */
   static optional(json: unknown): AccountingInstallmentDate | null {
-    const object = objectOrNull(json);
-    return object === null || Object.keys(object).length === 0 ? null : AccountingInstallmentDate.fromJson(object);
+    return optionalRecord(json, AccountingInstallmentDate.fromJson, 'emptyIsNone');
   }
 }
 
@@ -49,7 +45,7 @@ export class AccountingInstallmentSaleRef {
   static fromJson(json: unknown): AccountingInstallmentSaleRef {
     const o = objectOf(json);
     const id = strictInt(o.id);
-    return new AccountingInstallmentSaleRef(id, textOr(o.display_id, `#${id}`), textOr(o.title, `فاکتور فروش #${id}`));
+    return new AccountingInstallmentSaleRef(id, displayIdOf(o, id), textOr(o.title, `فاکتور فروش #${id}`));
   }
 }
 
@@ -76,12 +72,12 @@ export class AccountingInstallmentLine {
       strictInt(o.id),
       strictInt(o.sequence),
       AccountingInstallmentDate.fromJson(o.due_date),
-      installmentMoney(o.principal_amount),
-      installmentMoney(o.profit_amount),
-      installmentMoney(o.realized_profit),
-      installmentMoney(o.amount),
-      installmentMoney(o.paid),
-      installmentMoney(o.remaining),
+      readMoney(o.principal_amount, 'wholeRoundedRial'),
+      readMoney(o.profit_amount, 'wholeRoundedRial'),
+      readMoney(o.realized_profit, 'wholeRoundedRial'),
+      readMoney(o.amount, 'wholeRoundedRial'),
+      readMoney(o.paid, 'wholeRoundedRial'),
+      readMoney(o.remaining, 'wholeRoundedRial'),
       textOr(o.status, 'pending'),
       textOr(o.status_label, 'در انتظار'),
     );
@@ -120,13 +116,13 @@ export class AccountingInstallmentPlan {
       AccountingInstallmentParty.fromJson(o.person),
       AccountingInstallmentSaleRef.fromJson(o.sale),
       strictInt(o.installment_count),
-      installmentMoney(o.original_balance),
+      readMoney(o.original_balance, 'wholeRoundedRial'),
       textOr(o.profit_percent, '0.00'),
-      installmentMoney(o.profit_amount),
-      installmentMoney(o.financed_total),
-      installmentMoney(o.realized_profit),
-      installmentMoney(o.paid),
-      installmentMoney(o.remaining),
+      readMoney(o.profit_amount, 'wholeRoundedRial'),
+      readMoney(o.financed_total, 'wholeRoundedRial'),
+      readMoney(o.realized_profit, 'wholeRoundedRial'),
+      readMoney(o.paid, 'wholeRoundedRial'),
+      readMoney(o.remaining, 'wholeRoundedRial'),
       AccountingInstallmentDate.optional(o.next_due_date),
       optionalText(o.notes),
       recordsOf(o.installments, AccountingInstallmentLine.fromJson),
@@ -178,12 +174,12 @@ export class AccountingInstallmentSaleOption {
     const id = strictInt(o.id);
     return new AccountingInstallmentSaleOption(
       id,
-      textOr(o.display_id, `#${id}`),
+      displayIdOf(o, id),
       textOr(o.title, 'فاکتور فروش'),
       AccountingInstallmentDate.optional(o.date),
-      installmentMoney(o.total),
-      installmentMoney(o.received),
-      installmentMoney(o.remaining),
+      readMoney(o.total, 'wholeRoundedRial'),
+      readMoney(o.received, 'wholeRoundedRial'),
+      readMoney(o.remaining, 'wholeRoundedRial'),
     );
   }
 }
@@ -202,9 +198,9 @@ export class AccountingInstallmentPreviewLine {
     return new AccountingInstallmentPreviewLine(
       strictInt(o.sequence),
       AccountingInstallmentDate.fromJson(o.due_date),
-      installmentMoney(o.principal_amount),
-      installmentMoney(o.profit_amount),
-      installmentMoney(o.amount),
+      readMoney(o.principal_amount, 'wholeRoundedRial'),
+      readMoney(o.profit_amount, 'wholeRoundedRial'),
+      readMoney(o.amount, 'wholeRoundedRial'),
     );
   }
 }
@@ -221,10 +217,10 @@ export class AccountingInstallmentPreview {
   static fromJson(json: unknown): AccountingInstallmentPreview {
     const o = objectOf(json);
     return new AccountingInstallmentPreview(
-      installmentMoney(o.remaining),
+      readMoney(o.remaining, 'wholeRoundedRial'),
       textOr(o.profit_percent, '0.00'),
-      installmentMoney(o.profit_amount),
-      installmentMoney(o.financed_total),
+      readMoney(o.profit_amount, 'wholeRoundedRial'),
+      readMoney(o.financed_total, 'wholeRoundedRial'),
       recordsOf(o.installments, AccountingInstallmentPreviewLine.fromJson),
     );
   }
@@ -242,9 +238,9 @@ export class AccountingInstallmentsSummary {
     const o = objectOf(json);
     return new AccountingInstallmentsSummary(
       strictInt(o.active_plans),
-      installmentMoney(o.total_remaining),
-      installmentMoney(o.due_today),
-      installmentMoney(o.overdue),
+      readMoney(o.total_remaining, 'wholeRoundedRial'),
+      readMoney(o.due_today, 'wholeRoundedRial'),
+      readMoney(o.overdue, 'wholeRoundedRial'),
     );
   }
 

@@ -26,7 +26,6 @@ import { useMounted, usePageData } from '../../core/react';
 import {
   AfterFirstFrame,
   AmountText,
-  ErrorView,
   palette,
   SideScroll,
   scrollRegion,
@@ -46,7 +45,7 @@ import {
   documentShareAddress,
 } from './document-viewer-model';
 import { InvoiceColors } from './invoice-colors';
-import { CenteredSpinner, InvoiceSheetFrame, SheetHeader } from './invoice-sheet-views';
+import { InvoiceSheetFrame, SheetData, SheetHeader } from './invoice-sheet-views';
 import { type OpenAddress, openMessengerAddress } from './messenger-opener';
 
 export const DocumentViewerTexts = {
@@ -145,11 +144,7 @@ function AccountingDocumentBody({
     },
     failureText: documentLoadErrorText,
   });
-  if (viewer.data !== null) return <DocumentContent data={viewer.data} open={open} />;
-  if (viewer.error !== null && !viewer.loading) {
-    return <ErrorView message={viewer.error} onRetry={() => void viewer.reload()} />;
-  }
-  return <CenteredSpinner />;
+  return <SheetData page={viewer}>{(data) => <DocumentContent data={data} open={open} />}</SheetData>;
 }
 
 function DocumentContent({ data, open }: { data: AccountingDocumentViewerData; open: OpenAddress }) {

@@ -1,47 +1,35 @@
 // One stored purchase invoice: header data, lines, stored totals and the payments against it; edit, PDF and share
 // from its action bar.
 import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
-import Box from '@mui/material/Box';
-import { nodeKey } from '../../core/data';
 import { ApiException, failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, usePageData, useService } from '../../core/react';
-import {
-  AfterFirstFrame,
-  EmptyView,
-  ErrorView,
-  SectionCard,
-  type SnackBarApi,
-  showBottomSheet,
-  useSnackBar,
-} from '../../core/ui';
+import { useMounted } from '../../core/react';
+import { EmptyView, SectionCard, type SnackBarApi, showBottomSheet, useSnackBar } from '../../core/ui';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
 import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';
 import {
-  CenteredSpinner,
   DarkSummary,
+  DocumentAndNoteRows,
   FinalMoneyLine,
   HeroCard,
   INVOICE_EMPTY,
   INVOICE_SECTION,
   InfoRow,
   InvoiceActions,
-  InvoiceSheetFrame,
+  InvoiceContent,
+  InvoiceReadSheet,
   ItemShell,
   MoneyLine,
   PaymentList,
-  SheetHeader,
   StatusSummary,
   SummaryDivider,
   SummaryRow,
@@ -159,56 +147,28 @@ function PurchaseInvoiceSheet({
   session: AccountingNodeSession;
   links: InvoiceLinks;
 }) {
-  return (
-    <InvoiceSheetFrame
-      header={
-        <SheetHeader title={PurchaseSheetTexts.title} subtitle={`#${purchaseId}`} icon={<ShoppingCartOutlined />} />
-      }
-    >
-      <AfterFirstFrame>
-        <PurchaseInvoiceBody purchaseId={purchaseId} session={session} links={links} />
-      </AfterFirstFrame>
-    </InvoiceSheetFrame>
-  );
-}
-
-/** What the sheet reads and shows under its header. */
-function PurchaseInvoiceBody({
-  purchaseId,
-  session,
-  links,
-}: {
-  purchaseId: number;
-  session: AccountingNodeSession;
-  links: InvoiceLinks;
-}) {
-  const service = useService(() => new AccountingReferenceApiService(session));
   const nav = useNavigator();
-  const snack = useSnackBar();
-  // An edit booked from here makes the purchase stale (core/data): the sheet reads it again itself.
-  const purchase = usePageData({
-    key: nodeKey(session, 'invoices', 'purchase', purchaseId),
-    fetch: (signal) => service.getPurchase(purchaseId, signal),
-    failureText: (error) => failureText(error, PurchaseSheetTexts.failed),
-    onQuietFailure: (text) => snack.showError(text),
-  });
   const { purchaseEditor } = links;
-
-  // A loaded invoice stays on screen through a reload, and also when one fails.
-  if (purchase.data !== null) {
-    return (
-      <PurchaseInvoiceContent
-        session={session}
-        purchase={purchase.data}
-        links={links}
-        onEdit={purchaseEditor ? () => void nav.push(purchaseEditor(session, purchaseId)) : undefined}
-      />
-    );
-  }
-  if (purchase.error !== null && !purchase.loading) {
-    return <ErrorView message={purchase.error} onRetry={() => void purchase.reload()} />;
-  }
-  return <CenteredSpinner />;
+  return (
+    <InvoiceReadSheet
+      title={PurchaseSheetTexts.title}
+      icon={<ShoppingCartOutlined />}
+      session={session}
+      kind="purchase"
+      invoiceId={purchaseId}
+      read={(service, signal) => service.getPurchase(purchaseId, signal)}
+      failed={PurchaseSheetTexts.failed}
+    >
+      {(purchase) => (
+        <PurchaseInvoiceContent
+          session={session}
+          purchase={purchase}
+          links={links}
+          onEdit={purchaseEditor ? () => void nav.push(purchaseEditor(session, purchaseId)) : undefined}
+        />
+      )}
+    </InvoiceReadSheet>
+  );
 }
 
 function PurchaseInvoiceContent({
@@ -241,7 +201,7 @@ function PurchaseInvoiceContent({
   const status = purchase.paymentStatus;
   const summary = purchase.summary;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <InvoiceContent>
       <HeroCard
         title={purchase.title}
         number={purchase.displayId}
@@ -268,23 +228,12 @@ function PurchaseInvoiceContent({
         <InfoRow label={PurchaseSheetTexts.project} value={purchase.projectName} icon={<FolderOutlined />} />
         <InfoRow label={PurchaseSheetTexts.warehouse} value={purchase.warehouseName} icon={<WarehouseOutlined />} />
         <InfoRow label={PurchaseSheetTexts.date} value={purchase.date ?? '---'} icon={<EventOutlined />} />
-        {purchase.accountingDocId !== null && (
-          <InfoRow
-            label={PurchaseSheetTexts.document}
-            value={`#${purchase.accountingDocId}`}
-            icon={<DescriptionOutlined />}
-            isLink
-            onTap={() => void openAccountingDocument(nav, purchase.accountingDocId ?? 0, session)}
-          />
-        )}
-        {purchase.description !== null && purchase.description.trim() !== '' && (
-          <InfoRow
-            label={PurchaseSheetTexts.description}
-            value={purchase.description}
-            icon={<NotesOutlined />}
-            multiline
-          />
-        )}
+        <DocumentAndNoteRows
+          documentId={purchase.accountingDocId}
+          description={purchase.description}
+          texts={PurchaseSheetTexts}
+          onOpenDocument={(documentId) => void openAccountingDocument(nav, documentId, session)}
+        />
       </SectionCard>
       <SectionCard
         look={INVOICE_SECTION}
@@ -324,7 +273,7 @@ function PurchaseInvoiceContent({
           onOpenDocument={(documentId) => void openAccountingDocument(nav, documentId, session)}
         />
       </SectionCard>
-    </Box>
+    </InvoiceContent>
   );
 }
 

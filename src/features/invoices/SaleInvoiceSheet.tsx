@@ -1,47 +1,40 @@
 // One stored sale invoice: header data, lines, stored totals and the receipts against it; edit, receive, PDF and
 // share from its action bar.
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
 import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { nodeKey } from '../../core/data';
-import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { usePageData, useService } from '../../core/react';
-import { AfterFirstFrame, EmptyView, ErrorView, SectionCard, showBottomSheet, useSnackBar } from '../../core/ui';
+import { EmptyView, SectionCard, showBottomSheet, useSnackBar } from '../../core/ui';
 import { showAccountingInvoiceShareSheet } from './InvoiceShareSheet';
 import { InvoiceColors, statusColor } from './invoice-colors';
 import { type InvoiceLinks, openAccountingDocument, openPersonProfile } from './invoice-openers';
 import {
-  CenteredSpinner,
   DarkSummary,
+  DocumentAndNoteRows,
   FinalMoneyLine,
   HeroCard,
   INVOICE_EMPTY,
   INVOICE_SECTION,
   InfoRow,
   InvoiceActions,
-  InvoiceSheetFrame,
+  InvoiceContent,
+  InvoiceReadSheet,
   ItemShell,
   MoneyLine,
   PaymentList,
-  SheetHeader,
   StatusSummary,
   SummaryDivider,
   SummaryRow,
 } from './invoice-sheet-views';
 import { formatPlainQuantity } from './invoice-text';
 import { showQuickSaleReceipt } from './QuickSaleReceiptSheet';
-import { AccountingReferenceApiService } from './reference-api';
 import type {
   AccountingInvoiceSale,
   AccountingInvoiceSaleItem,
@@ -106,55 +99,31 @@ function SaleInvoiceSheet({
   session: AccountingNodeSession;
   links: InvoiceLinks;
 }) {
-  return (
-    <InvoiceSheetFrame
-      header={<SheetHeader title={SaleSheetTexts.title} subtitle={`#${saleId}`} icon={<ReceiptLongOutlined />} />}
-    >
-      <AfterFirstFrame>
-        <SaleInvoiceBody saleId={saleId} session={session} links={links} />
-      </AfterFirstFrame>
-    </InvoiceSheetFrame>
-  );
-}
-
-/** What the sheet reads and shows under its header. */
-function SaleInvoiceBody({
-  saleId,
-  session,
-  links,
-}: {
-  saleId: number;
-  session: AccountingNodeSession;
-  links: InvoiceLinks;
-}) {
-  const service = useService(() => new AccountingReferenceApiService(session));
   const nav = useNavigator();
-  const snack = useSnackBar();
-  // An edit or a receipt booked from here makes the sale stale (core/data): the sheet reads it again itself.
-  const sale = usePageData({
-    key: nodeKey(session, 'invoices', 'sale', saleId),
-    fetch: (signal) => service.getSale(saleId, signal),
-    failureText: (error) => failureText(error, SaleSheetTexts.failed),
-    onQuietFailure: (text) => snack.showError(text),
-  });
   const { saleEditor } = links;
-
-  if (sale.data !== null) {
-    return (
-      <SaleInvoiceContent
-        session={session}
-        sale={sale.data}
-        links={links}
-        onEdit={saleEditor ? () => void nav.push(saleEditor(session, saleId)) : undefined}
-        onRegisterReceipt={async (shown) => {
-          await showQuickSaleReceipt(nav, session, shown);
-        }}
-      />
-    );
-  }
-  if (sale.error !== null && !sale.loading)
-    return <ErrorView message={sale.error} onRetry={() => void sale.reload()} />;
-  return <CenteredSpinner />;
+  return (
+    <InvoiceReadSheet
+      title={SaleSheetTexts.title}
+      icon={<ReceiptLongOutlined />}
+      session={session}
+      kind="sale"
+      invoiceId={saleId}
+      read={(service, signal) => service.getSale(saleId, signal)}
+      failed={SaleSheetTexts.failed}
+    >
+      {(sale) => (
+        <SaleInvoiceContent
+          session={session}
+          sale={sale}
+          links={links}
+          onEdit={saleEditor ? () => void nav.push(saleEditor(session, saleId)) : undefined}
+          onRegisterReceipt={async (shown) => {
+            await showQuickSaleReceipt(nav, session, shown);
+          }}
+        />
+      )}
+    </InvoiceReadSheet>
+  );
 }
 
 function SaleInvoiceContent({
@@ -188,7 +157,7 @@ function SaleInvoiceContent({
   const canOpenPerson = links.personPage !== undefined || sale.customerId === null || sale.customerId < 1;
   const receipt = sale.receiptStatus;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <InvoiceContent>
       <HeroCard
         title={sale.title}
         number={sale.displayId}
@@ -215,18 +184,12 @@ function SaleInvoiceContent({
         {sale.dueDateJalali !== null && (
           <InfoRow label={SaleSheetTexts.dueDate} value={sale.dueDateJalali} icon={<EventOutlined />} />
         )}
-        {sale.accountingDocId !== null && (
-          <InfoRow
-            label={SaleSheetTexts.document}
-            value={`#${sale.accountingDocId}`}
-            icon={<DescriptionOutlined />}
-            isLink
-            onTap={() => void openAccountingDocument(nav, sale.accountingDocId ?? 0, session)}
-          />
-        )}
-        {sale.description !== null && sale.description.trim() !== '' && (
-          <InfoRow label={SaleSheetTexts.description} value={sale.description} icon={<NotesOutlined />} multiline />
-        )}
+        <DocumentAndNoteRows
+          documentId={sale.accountingDocId}
+          description={sale.description}
+          texts={SaleSheetTexts}
+          onOpenDocument={(documentId) => void openAccountingDocument(nav, documentId, session)}
+        />
       </SectionCard>
       <SectionCard
         look={INVOICE_SECTION}
@@ -268,7 +231,7 @@ function SaleInvoiceContent({
           onOpenDocument={(documentId) => void openAccountingDocument(nav, documentId, session)}
         />
       </SectionCard>
-    </Box>
+    </InvoiceContent>
   );
 }
 

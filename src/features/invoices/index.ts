@@ -26,5 +26,10 @@ export {
   showAccountingPurchaseInvoice,
   showAccountingSaleInvoice,
 } from './lazy-sheets';
-export { AccountingReferenceApiException, AccountingReferenceApiService } from './reference-api';
+export {
+  AccountingReferenceApiException,
+  AccountingReferenceApiService,
+  PURCHASE_READ,
+  SALE_INVOICE_READ,
+} from './reference-api';
 export * from './reference-records';

@@ -2,36 +2,46 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CalculateOutlined from '@mui/icons-material/CalculateOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
+import { nodeKey } from '../../core/data';
+import { failureText } from '../../core/foundation/api';
 import { useRoute } from '../../core/navigation';
+import type { AccountingNodeSession } from '../../core/node';
+import { usePageData, useService } from '../../core/react';
+import type { PageData } from '../../core/react/page-data';
 import {
+  AfterFirstFrame,
   AmountText,
   EmptyView,
+  ErrorView,
+  LoadingView,
   MINIMUM_TAP_AREA,
   NetworkPicture,
   type SectionCardLook,
   type StatusLook,
-  StatusViewTexts,
   sxClass,
   textClass,
   useElementWidth,
+  useSnackBar,
   whiteAlpha,
 } from '../../core/ui';
 import { InvoiceColors, statusTint, withAlpha } from './invoice-colors';
+import { AccountingReferenceApiService } from './reference-api';
 
 export const InvoiceViewTexts = {
   close: 'بستن',
@@ -117,12 +127,75 @@ export function SheetHeader({ title, subtitle, icon }: { title: string; subtitle
   );
 }
 
-export function CenteredSpinner({ color = InvoiceColors.blue }: { color?: string }) {
+export interface InvoiceReadSheetProps<T> {
+  title: string;
+  icon: ReactNode;
+  session: AccountingNodeSession;
+  kind: 'sale' | 'purchase';
+  invoiceId: number;
+  read: (service: AccountingReferenceApiService, signal: AbortSignal) => Promise<T>;
+  /** The failure's text when the node gives none. */
+  failed: string;
+  children: (invoice: T) => ReactNode;
+}
+
+/**
+ * An invoice sheet: its header in the first frame; once that frame is painted, the invoice read under its key and
+ * shown. A write booked from it makes the invoice stale (core/data): the sheet reads it again itself.
+ */
+export function InvoiceReadSheet<T>({ title, icon, invoiceId, ...read }: InvoiceReadSheetProps<T>) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 4 }}>
-      <CircularProgress aria-label={StatusViewTexts.loading} sx={{ color }} />
-    </Box>
+    <InvoiceSheetFrame header={<SheetHeader title={title} subtitle={`#${invoiceId}`} icon={icon} />}>
+      <AfterFirstFrame>
+        <InvoiceRead invoiceId={invoiceId} {...read} />
+      </AfterFirstFrame>
+    </InvoiceSheetFrame>
   );
+}
+
+function InvoiceRead<T>({
+  session,
+  kind,
+  invoiceId,
+  read,
+  failed,
+  children,
+}: Omit<InvoiceReadSheetProps<T>, 'title' | 'icon'>) {
+  const service = useService(() => new AccountingReferenceApiService(session));
+  const snack = useSnackBar();
+  const invoice = usePageData({
+    key: nodeKey(session, 'invoices', kind, invoiceId),
+    fetch: (signal) => read(service, signal),
+    failureText: (error) => failureText(error, failed),
+    onQuietFailure: (text) => snack.showError(text),
+  });
+  return <SheetData page={invoice}>{children}</SheetData>;
+}
+
+/**
+ * A sheet's read: what it read, which stays on screen through a reload and also when one fails; the failure with
+ * its retry; the spinner until the first answer.
+ */
+export function SheetData<T>({ page, children }: { page: PageData<T>; children: (data: T) => ReactNode }) {
+  if (page.data !== null) return children(page.data);
+  if (page.error !== null && !page.loading)
+    return <ErrorView message={page.error} onRetry={() => void page.reload()} />;
+  return <LoadingView room={4} />;
+}
+
+const contentColumn = sxClass({
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  p: 1.5,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+});
+
+/** The scrolling column of an invoice's cards. */
+export function InvoiceContent({ children }: { children: ReactNode }) {
+  return <div className={contentColumn}>{children}</div>;
 }
 
 // ---- hero ----------------------------------------------------------------------------------------------------
@@ -282,6 +355,36 @@ export function InfoRow({ label, value, icon, multiline = false, isLink = false,
       </Typography>
       {isLink && <OpenInNewRounded sx={{ fontSize: 16, color: InvoiceColors.blue }} />}
     </Box>
+  );
+}
+
+/** The invoice's accounting document, opened by a tap, and its description, each when it has one. */
+export function DocumentAndNoteRows({
+  documentId,
+  description,
+  texts,
+  onOpenDocument,
+}: {
+  documentId: number | null;
+  description: string | null;
+  texts: { document: string; description: string };
+  onOpenDocument: (documentId: number) => void;
+}) {
+  return (
+    <>
+      {documentId !== null && (
+        <InfoRow
+          label={texts.document}
+          value={`#${documentId}`}
+          icon={<DescriptionOutlined />}
+          isLink
+          onTap={() => onOpenDocument(documentId)}
+        />
+      )}
+      {description !== null && description.trim() !== '' && (
+        <InfoRow label={texts.description} value={description} icon={<NotesOutlined />} multiline />
+      )}
+    </>
   );
 }
 

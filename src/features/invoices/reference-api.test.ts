@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { readMoney } from '../../core/foundation/money';
 import { AccountingReferenceApiException, AccountingReferenceApiService } from './reference-api';
 import {
   AccountingReferenceDocument,
@@ -9,7 +10,6 @@ import {
   InvoiceShareLinkMissing,
   readInvoicePurchase,
   readInvoiceSale,
-  readReferenceMoney,
 } from './reference-records';
 
 let server: HttpTestServer;
@@ -122,23 +122,24 @@ describe('the reference records', () => {
     expect(AccountingReferenceDocumentsResult.fromJson({ fiscal_year: 'x' }).fiscalYear).toBeNull();
     expect(AccountingReferenceDocument.fromJson({ id: '12' }).id).toBe(12);
     expect(AccountingReferenceDocument.fromJson({ id: 12.5 }).id).toBe(0);
-    expect(readReferenceMoney({ value: 1234567.6 }).formatted).toBe('1,234,568 ریال');
-    expect(readReferenceMoney({ value: 999, formatted: ' ' }).formatted).toBe('999 ریال');
-    expect(readReferenceMoney({ value: -1500 }).formatted).toBe('-1,500 ریال');
+    expect(readMoney({ value: 1234567.6 }, 'roundedRial').formatted).toBe('1,234,568 ریال');
+    expect(readMoney({ value: 999, formatted: ' ' }, 'roundedRial').formatted).toBe('999 ریال');
+    expect(readMoney({ value: -1500 }, 'roundedRial').formatted).toBe('-1,500 ریال');
     expect(AccountingReferenceProduct.fromJson({}).isGoods).toBe(true);
     expect(AccountingReferenceProduct.fromJson({ is_manual_sort: '1' }).isManualSort).toBe(false);
     expect(AccountingReferenceProduct.fromJson({ image_url: 'http://evil.example/x.png' }).imageUrl).toBeNull();
   });
 
   it.each([
-    ['https://node.example/p/1.png', 'https://node.example/p/1.png'],
-    ['http://evil.example/x.png', null],
-    ['javascript:alert(1)', null],
-    ['/storage/p/1.png', null],
-    ['', null],
-  ])('takes the invoice line picture %j as %j', (imageUrl, shown) => {
+    ['https://node.example/p/1.png', 'https://node.example/p/1.png', 'https://node.example/p/1.png'],
+    ['http://evil.example/x.png', null, 'http://evil.example/x.png'],
+    ['javascript:alert(1)', null, 'javascript:alert(1)'],
+    [' /storage/p/1.png ', null, '/storage/p/1.png'],
+    ['', null, null],
+  ])('takes the invoice line picture %j as %j, and as sent %j', (imageUrl, shown, sent) => {
     const line = { product: { id: 1, name: 'چای', image_url: imageUrl } };
     expect(readInvoiceSale({ id: 1, items: [line] }).items[0]?.productImageUrl).toBe(shown);
     expect(readInvoicePurchase({ id: 1, items: [line] }).items[0]?.productImageUrl).toBe(shown);
+    expect(readInvoiceSale({ id: 1, items: [line] }, 'asSent').items[0]?.productImageUrl).toBe(sent);
   });
 });

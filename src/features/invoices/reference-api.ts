@@ -8,8 +8,10 @@ import {
   nodeServiceSettings,
   PASS_ON,
   pathId,
+  type RequestKindSettings,
 } from '../../core/foundation/api';
-import { answerData, listOf, objectOf } from '../../core/foundation/json-coercion';
+import { answerData, objectRecordsOf } from '../../core/foundation/json-coercion';
+import { searchQuery } from '../../core/node';
 import {
   type AccountingInvoiceParty,
   type AccountingInvoicePurchase,
@@ -27,6 +29,32 @@ export class AccountingReferenceApiException extends ApiException {}
 
 type Kind = 'get' | 'sale' | 'purchase';
 
+/** The read of one sale invoice with its texts, for the sale invoice sheet and the sales service alike. */
+export const SALE_INVOICE_READ: RequestKindSettings = {
+  timeoutSeconds: 30,
+  headers: 'plainBearer',
+  fallback: 'دریافت جزئیات فاکتور فروش انجام نشد.',
+  texts: {
+    connection: NodeTexts.connection,
+    timeout: 'زمان دریافت جزئیات فاکتور به پایان رسید.',
+    unreadable: 'پاسخ جزئیات فاکتور سرور معتبر نیست.',
+    other: 'خطای غیرمنتظره\u200cای هنگام دریافت جزئیات فاکتور رخ داد.',
+  },
+};
+
+/** The purchases service's reads with their texts; the purchase invoice sheet reads one purchase by them. */
+export const PURCHASE_READ: RequestKindSettings = {
+  timeoutSeconds: 30,
+  headers: 'plainBearer',
+  fallback: 'دریافت اطلاعات خرید انجام نشد.',
+  texts: {
+    connection: NodeTexts.connection,
+    timeout: 'زمان پاسخ سرور حسابداری به پایان رسید.',
+    unreadable: 'پاسخ سرور خرید معتبر نیست.',
+    other: PASS_ON,
+  },
+};
+
 const settings = nodeServiceSettings<Kind>({
   exception: AccountingReferenceApiException,
   messageRule: MessageRules.anyMessage,
@@ -42,29 +70,8 @@ const settings = nodeServiceSettings<Kind>({
         other: PASS_ON,
       },
     },
-    // The invoice sheets' reads keep the texts of the sales and purchases services they were read from before.
-    sale: {
-      timeoutSeconds: 30,
-      headers: 'plainBearer',
-      fallback: 'دریافت جزئیات فاکتور فروش انجام نشد.',
-      texts: {
-        connection: NodeTexts.connection,
-        timeout: 'زمان دریافت جزئیات فاکتور به پایان رسید.',
-        unreadable: 'پاسخ جزئیات فاکتور سرور معتبر نیست.',
-        other: 'خطای غیرمنتظره\u200cای هنگام دریافت جزئیات فاکتور رخ داد.',
-      },
-    },
-    purchase: {
-      timeoutSeconds: 30,
-      headers: 'plainBearer',
-      fallback: 'دریافت اطلاعات خرید انجام نشد.',
-      texts: {
-        connection: NodeTexts.connection,
-        timeout: 'زمان پاسخ سرور حسابداری به پایان رسید.',
-        unreadable: 'پاسخ سرور خرید معتبر نیست.',
-        other: PASS_ON,
-      },
-    },
+    sale: SALE_INVOICE_READ,
+    purchase: PURCHASE_READ,
   },
 });
 
@@ -128,14 +135,10 @@ export class AccountingReferenceApiService extends NodeApiServiceBase<Kind> {
 
   /** The suppliers whose code or name holds `search` (trimmed; left out when blank). */
   searchSuppliers(search: string, signal?: AbortSignal): Promise<AccountingInvoiceParty[]> {
-    const trimmed = search.trim();
     return this.get('/purchases/suppliers', {
       kind: 'purchase',
-      query: { search: trimmed === '' ? undefined : trimmed },
-      read: (answer) =>
-        listOf(answer.data)
-          .filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
-          .map((item) => readInvoiceParty(objectOf(item))),
+      query: searchQuery(search),
+      read: (answer) => objectRecordsOf(answer.data, readInvoiceParty),
       signal,
     });
   }

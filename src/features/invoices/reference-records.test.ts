@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AccountingReferenceProduct, readReferenceMoney } from './reference-records';
+import { readMoney } from '../../core/foundation/money';
+import { AccountingReferenceProduct } from './reference-records';
 
 describe('product reference card', () => {
   it('reads a bare answer with its defaults: goods without a type, no batches', () => {
@@ -42,6 +43,6 @@ describe('product reference card', () => {
     [{ value: 1, formatted: ' ۱ تومان ' }, '۱ تومان'],
     ['x', '0 ریال'],
   ])('money %j reads %j', (json, text) => {
-    expect(readReferenceMoney(json).formatted).toBe(text);
+    expect(readMoney(json, 'roundedRial').formatted).toBe(text);
   });
 });

@@ -2,19 +2,19 @@
 import {
   decimalOr,
   type JsonObject,
+  jalaliText,
   objectOf,
-  objectsOf,
+  objectRecordsOf,
   optionalInt,
   optionalText,
   strictInt,
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { Money, readMoney } from '../../core/foundation/money';
+import { type Money, readMoney } from '../../core/foundation/money';
 import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
 import { safeExternalUrl } from '../../core/foundation/safe-url';
-
-const dateOf = (value: unknown): string | null => optionalText(objectOf(value).jalali);
+import { displayIdOf } from '../../core/node';
 
 /** A link from the server, kept only when it is one the app may hand on (an absolute https URL). */
 function serverLink(value: unknown): string {
@@ -55,7 +55,7 @@ export class AccountingReferenceDocumentListItem {
   static fromJson(json: JsonObject): AccountingReferenceDocumentListItem {
     return new AccountingReferenceDocumentListItem(
       strictInt(json.id),
-      dateOf(json.date),
+      jalaliText(json.date),
       textOr(json.description),
       textOr(json.project_name, '-'),
       optionalText(json.document_status),
@@ -74,7 +74,7 @@ export class AccountingReferenceDocumentsResult {
 
   static fromJson(json: JsonObject): AccountingReferenceDocumentsResult {
     return new AccountingReferenceDocumentsResult(
-      objectsOf(json.items).map((item) => AccountingReferenceDocumentListItem.fromJson(item)),
+      objectRecordsOf(json.items, AccountingReferenceDocumentListItem.fromJson),
       readPagination(json.pagination, DOCUMENT_PAGES),
       AccountingReferenceFiscalYear.fromJson(objectOf(json.fiscal_year)),
     );
@@ -124,14 +124,14 @@ export class AccountingReferenceDocument {
   static fromJson(json: JsonObject): AccountingReferenceDocument {
     return new AccountingReferenceDocument(
       strictInt(json.id),
-      dateOf(json.date),
+      jalaliText(json.date),
       textOr(json.project_name, '-'),
       textOr(json.description),
       optionalText(json.document_status),
       serverLink(json.public_pdf_url),
       decimalOr(json.total_debit),
       decimalOr(json.total_credit),
-      objectsOf(json.items).map((item) => AccountingReferenceDocumentItem.fromJson(item)),
+      objectRecordsOf(json.items, AccountingReferenceDocumentItem.fromJson),
     );
   }
 }
@@ -154,19 +154,12 @@ export class AccountingInvoiceShareInfo {
   }
 }
 
-/** An amount with its display text: the server's text, else the value rounded and grouped with " ریال". */
-export type AccountingReferenceMoney = Money;
-
-export function readReferenceMoney(value: unknown): AccountingReferenceMoney {
-  return readMoney(value, 'roundedRial');
-}
-
 export class AccountingReferenceInventoryBatch {
   constructor(
     readonly warehouseName: string,
     readonly quantity: number,
     readonly remainingQuantity: number,
-    readonly unitCost: AccountingReferenceMoney,
+    readonly unitCost: Money,
     readonly purchaseDate: string | null,
   ) {}
 
@@ -175,8 +168,8 @@ export class AccountingReferenceInventoryBatch {
       textOr(json.warehouse_name, 'نامشخص'),
       decimalOr(json.quantity),
       decimalOr(json.remaining_quantity),
-      readReferenceMoney(json.unit_cost),
-      dateOf(json.purchase_date),
+      readMoney(json.unit_cost, 'roundedRial'),
+      jalaliText(json.purchase_date),
     );
   }
 }
@@ -194,8 +187,8 @@ export class AccountingReferenceProduct {
     readonly unit: string,
     readonly vatPercent: number,
     readonly vatCode: string,
-    readonly salePrice: AccountingReferenceMoney,
-    readonly buyPrice: AccountingReferenceMoney,
+    readonly salePrice: Money,
+    readonly buyPrice: Money,
     readonly saleDescription: string,
     readonly buyDescription: string,
     readonly information: string,
@@ -222,8 +215,8 @@ export class AccountingReferenceProduct {
       textOr(data.unit),
       decimalOr(data.vat_percent),
       textOr(data.vat_code),
-      readReferenceMoney(data.sale_price),
-      readReferenceMoney(data.buy_price),
+      readMoney(data.sale_price, 'roundedRial'),
+      readMoney(data.buy_price, 'roundedRial'),
       textOr(data.sale_description),
       textOr(data.buy_description),
       textOr(data.information),
@@ -231,7 +224,7 @@ export class AccountingReferenceProduct {
       optionalInt(data.sort_order),
       safeExternalUrl(data.image_url),
       decimalOr(inventory.total_remaining),
-      objectsOf(inventory.batches).map((batch) => AccountingReferenceInventoryBatch.fromJson(batch)),
+      objectRecordsOf(inventory.batches, AccountingReferenceInventoryBatch.fromJson),
       type === 'کالا',
     );
   }
@@ -239,35 +232,23 @@ export class AccountingReferenceProduct {
 
 // ---- The sale and purchase invoices as the invoice sheets show them (branch "tree"). ----
 
-const invoiceDisplayId = (json: JsonObject, id: number): string => textOr(json.display_id, `#${id}`);
-
-/** An amount of an invoice: the value to compute with and the server's display text. */
-export interface AccountingInvoiceMoney {
-  readonly value: number;
-  readonly formatted: string;
-}
-
-export function readInvoiceMoney(value: unknown): AccountingInvoiceMoney {
-  return Money.fromJson(value, 'rial');
-}
-
 /** A payment or receipt against an invoice, with the accounting document it was booked in. */
 export interface AccountingInvoicePayment {
   readonly displayId: string;
   readonly date: string | null;
   readonly description: string;
   readonly accountingDocumentId: number | null;
-  readonly amount: AccountingInvoiceMoney;
+  readonly amount: Money;
 }
 
 function readInvoicePayment(json: JsonObject, fallbackDescription: string): AccountingInvoicePayment {
   return {
-    displayId: invoiceDisplayId(json, strictInt(json.id)),
-    date: dateOf(json.date),
+    displayId: displayIdOf(json, strictInt(json.id)),
+    date: jalaliText(json.date),
     description: textOr(json.description, fallbackDescription),
     // A payment names its document "accounting_document_id"; the invoice's own key differs.
     accountingDocumentId: optionalInt(json.accounting_document_id),
-    amount: readInvoiceMoney(json.amount),
+    amount: readMoney(json.amount, 'rial'),
   };
 }
 
@@ -280,15 +261,20 @@ interface InvoiceLineProduct {
   readonly productImageUrl: string | null;
 }
 
-function readLineProduct(value: unknown, fallbackName: string): InvoiceLineProduct {
+/**
+ * How a line's product picture address is read: `loadableOnly` keeps only an address the app may load from (anything
+ * else counts as none), as the invoice sheets read it; `asSent` keeps the trimmed text, as the sales service reads it.
+ */
+export type InvoiceImageRule = 'loadableOnly' | 'asSent';
+
+function readLineProduct(value: unknown, fallbackName: string, images: InvoiceImageRule): InvoiceLineProduct {
   const product = objectOf(value);
   return {
     productId: strictInt(product.id),
     productName: textOr(product.name, fallbackName),
     productDetailCode: optionalText(product.detail_code),
     productType: optionalText(product.type),
-    // A picture is loaded only from an address the app may load from: anything else counts as none.
-    productImageUrl: safeExternalUrl(product.image_url),
+    productImageUrl: images === 'loadableOnly' ? safeExternalUrl(product.image_url) : optionalText(product.image_url),
   };
 }
 
@@ -296,30 +282,30 @@ export interface AccountingInvoiceSaleItem extends InvoiceLineProduct {
   readonly row: number;
   readonly unit: string;
   readonly quantity: number;
-  readonly unitPrice: AccountingInvoiceMoney;
-  readonly grossTotal: AccountingInvoiceMoney;
-  readonly discount: AccountingInvoiceMoney;
-  readonly vat: AccountingInvoiceMoney;
-  readonly total: AccountingInvoiceMoney;
+  readonly unitPrice: Money;
+  readonly grossTotal: Money;
+  readonly discount: Money;
+  readonly vat: Money;
+  readonly total: Money;
 }
 
 /** The totals the server stored for a sale. */
 export interface AccountingInvoiceSaleSummary {
   readonly itemsCount: number;
-  readonly grossSubtotal: AccountingInvoiceMoney;
-  readonly discount: AccountingInvoiceMoney;
-  readonly afterDiscount: AccountingInvoiceMoney;
-  readonly vat: AccountingInvoiceMoney;
-  readonly transportation: AccountingInvoiceMoney;
-  readonly grandTotal: AccountingInvoiceMoney;
+  readonly grossSubtotal: Money;
+  readonly discount: Money;
+  readonly afterDiscount: Money;
+  readonly vat: Money;
+  readonly transportation: Money;
+  readonly grandTotal: Money;
 }
 
 export interface AccountingInvoiceReceiptStatus {
   readonly key: string;
   readonly label: string;
   readonly isSettled: boolean;
-  readonly totalReceived: AccountingInvoiceMoney;
-  readonly remaining: AccountingInvoiceMoney;
+  readonly totalReceived: Money;
+  readonly remaining: Money;
   readonly receipts: readonly AccountingInvoicePayment[];
 }
 
@@ -346,21 +332,22 @@ export interface AccountingInvoiceSale {
   readonly receiptStatus: AccountingInvoiceReceiptStatus;
 }
 
-function readSaleItem(json: JsonObject): AccountingInvoiceSaleItem {
+function readSaleItem(json: JsonObject, images: InvoiceImageRule): AccountingInvoiceSaleItem {
   return {
     row: strictInt(json.row),
-    ...readLineProduct(json.product, 'محصول/خدمت حذف\u200cشده'),
+    ...readLineProduct(json.product, 'محصول/خدمت حذف\u200cشده', images),
     unit: textOr(json.unit, '---'),
     quantity: decimalOr(json.quantity),
-    unitPrice: readInvoiceMoney(json.unit_price),
-    grossTotal: readInvoiceMoney(json.gross_total),
-    discount: readInvoiceMoney(json.discount),
-    vat: readInvoiceMoney(json.vat),
-    total: readInvoiceMoney(json.total),
+    unitPrice: readMoney(json.unit_price, 'rial'),
+    grossTotal: readMoney(json.gross_total, 'rial'),
+    discount: readMoney(json.discount, 'rial'),
+    vat: readMoney(json.vat, 'rial'),
+    total: readMoney(json.total, 'rial'),
   };
 }
 
-export function readInvoiceSale(value: unknown): AccountingInvoiceSale {
+/** One stored sale invoice; the invoice sheets read its pictures `loadableOnly`. */
+export function readInvoiceSale(value: unknown, images: InvoiceImageRule = 'loadableOnly'): AccountingInvoiceSale {
   const data = objectOf(value);
   const id = strictInt(data.id);
   const status = objectOf(data.status);
@@ -370,13 +357,13 @@ export function readInvoiceSale(value: unknown): AccountingInvoiceSale {
   const receipt = objectOf(data.receipt_status);
   return {
     id,
-    displayId: invoiceDisplayId(data, id),
+    displayId: displayIdOf(data, id),
     title: textOr(data.title, 'بدون عنوان'),
     description: optionalText(data.description),
     statusKey: textOr(status.key, 'other'),
     statusLabel: textOr(status.label, 'نامشخص'),
-    dateJalali: dateOf(data.date),
-    dueDateJalali: dateOf(data.due_date),
+    dateJalali: jalaliText(data.date),
+    dueDateJalali: jalaliText(data.due_date),
     createdAtLabel: optionalText(objectOf(data.created_at).label),
     customerId: optionalInt(customer.id),
     customerName: textOr(customer.name, '---'),
@@ -385,41 +372,44 @@ export function readInvoiceSale(value: unknown): AccountingInvoiceSale {
     projectId: optionalInt(project.id),
     projectName: textOr(project.name, '---'),
     accountingDocId: optionalInt(data.accounting_doc_id),
-    items: objectsOf(data.items).map(readSaleItem),
+    items: objectRecordsOf(data.items, (item) => readSaleItem(item, images)),
     summary: {
       itemsCount: strictInt(summary.items_count),
-      grossSubtotal: readInvoiceMoney(summary.gross_subtotal),
-      discount: readInvoiceMoney(summary.discount),
-      afterDiscount: readInvoiceMoney(summary.after_discount),
-      vat: readInvoiceMoney(summary.vat),
-      transportation: readInvoiceMoney(summary.transportation),
-      grandTotal: readInvoiceMoney(summary.grand_total),
+      grossSubtotal: readMoney(summary.gross_subtotal, 'rial'),
+      discount: readMoney(summary.discount, 'rial'),
+      afterDiscount: readMoney(summary.after_discount, 'rial'),
+      vat: readMoney(summary.vat, 'rial'),
+      transportation: readMoney(summary.transportation, 'rial'),
+      grandTotal: readMoney(summary.grand_total, 'rial'),
     },
     receiptStatus: {
       key: textOr(receipt.key, 'unpaid'),
       label: textOr(receipt.label, 'بدون دریافت'),
       isSettled: truthValue(receipt.is_settled, 'untrimmedTrueOrOne'),
-      totalReceived: readInvoiceMoney(receipt.total_received),
-      remaining: readInvoiceMoney(receipt.remaining),
-      receipts: objectsOf(receipt.receipts).map((r) => readInvoicePayment(r, 'دریافت برای فاکتور فروش')),
+      totalReceived: readMoney(receipt.total_received, 'rial'),
+      remaining: readMoney(receipt.remaining, 'rial'),
+      receipts: objectRecordsOf(receipt.receipts, (r) => readInvoicePayment(r, 'دریافت برای فاکتور فروش')),
     },
   };
 }
 
 export interface AccountingInvoicePurchaseItem extends InvoiceLineProduct {
+  /** The line's id, sent back when the purchase is saved again. */
+  readonly id: number;
   readonly unit: string;
+  readonly quantity: number;
   readonly quantityFormatted: string;
-  readonly price: AccountingInvoiceMoney;
-  readonly vat: AccountingInvoiceMoney;
-  readonly baseTotal: AccountingInvoiceMoney;
-  readonly lineTotal: AccountingInvoiceMoney;
+  readonly price: Money;
+  readonly vat: Money;
+  readonly baseTotal: Money;
+  readonly lineTotal: Money;
 }
 
 export interface AccountingInvoicePaymentStatus {
   readonly key: string;
   readonly label: string;
-  readonly totalPaid: AccountingInvoiceMoney;
-  readonly remaining: AccountingInvoiceMoney;
+  readonly totalPaid: Money;
+  readonly remaining: Money;
   readonly pays: readonly AccountingInvoicePayment[];
 }
 
@@ -430,73 +420,99 @@ export interface AccountingInvoicePurchase {
   readonly title: string;
   readonly description: string | null;
   readonly date: string | null;
+  readonly statusKey: string;
   readonly statusLabel: string;
   readonly supplierId: number | null;
   readonly supplierName: string;
   readonly supplierDetailCode: string | null;
+  readonly projectId: number | null;
   readonly projectName: string;
+  readonly warehouseId: number | null;
   readonly warehouseName: string;
   readonly accountingDocId: number | null;
   readonly items: readonly AccountingInvoicePurchaseItem[];
   readonly summary: {
-    readonly itemsTotal: AccountingInvoiceMoney;
-    readonly vatTotal: AccountingInvoiceMoney;
-    readonly transportation: AccountingInvoiceMoney;
-    readonly invoiceTotal: AccountingInvoiceMoney;
+    readonly itemsTotal: Money;
+    readonly vatTotal: Money;
+    readonly transportation: Money;
+    readonly invoiceTotal: Money;
   };
   readonly paymentStatus: AccountingInvoicePaymentStatus;
 }
 
-/** A quantity as the node shows it when it sends no text: a whole value keeps one decimal ("2.0"). */
-function quantityText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
+/**
+ * The text of a quantity the node sends none for: `oneDecimal` keeps one decimal on a whole value ("2.0"), as the
+ * node shows it and the invoice sheet reads it; `plain` writes a whole one without a fraction ("2"), as the purchase
+ * editor reads it. A fractional quantity is its decimal text under both ("2.5").
+ */
+export type QuantityTextRule = 'oneDecimal' | 'plain';
+
+function quantityText(value: number, rule: QuantityTextRule): string {
+  return rule === 'oneDecimal' && Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
-function readPurchaseItem(json: JsonObject): AccountingInvoicePurchaseItem {
+interface PurchaseReadRule {
+  readonly images: InvoiceImageRule;
+  readonly quantities: QuantityTextRule;
+}
+
+function readPurchaseItem(json: JsonObject, rule: PurchaseReadRule): AccountingInvoicePurchaseItem {
   const quantity = decimalOr(json.quantity);
   return {
-    ...readLineProduct(json.product, 'محصول'),
+    id: strictInt(json.id),
+    ...readLineProduct(json.product, 'محصول', rule.images),
     unit: textOr(json.unit, '---'),
-    quantityFormatted: textOr(json.quantity_formatted, quantityText(quantity)),
-    price: readInvoiceMoney(json.price),
-    vat: readInvoiceMoney(json.vat),
-    baseTotal: readInvoiceMoney(json.base_total),
-    lineTotal: readInvoiceMoney(json.line_total),
+    quantity,
+    quantityFormatted: textOr(json.quantity_formatted, quantityText(quantity, rule.quantities)),
+    price: readMoney(json.price, 'rial'),
+    vat: readMoney(json.vat, 'rial'),
+    baseTotal: readMoney(json.base_total, 'rial'),
+    lineTotal: readMoney(json.line_total, 'rial'),
   };
 }
 
-export function readInvoicePurchase(value: unknown): AccountingInvoicePurchase {
+/** One stored purchase invoice; the invoice sheets read its pictures `loadableOnly` and its quantities `oneDecimal`. */
+export function readInvoicePurchase(
+  value: unknown,
+  rule: PurchaseReadRule = { images: 'loadableOnly', quantities: 'oneDecimal' },
+): AccountingInvoicePurchase {
   const json = objectOf(value);
   const id = strictInt(json.id);
+  const status = objectOf(json.status);
   const supplier = objectOf(json.supplier);
+  const project = objectOf(json.project);
+  const warehouse = objectOf(json.warehouse);
   const summary = objectOf(json.summary);
   const payment = objectOf(json.payment_status);
   return {
     id,
-    displayId: invoiceDisplayId(json, id),
+    displayId: displayIdOf(json, id),
     title: textOr(json.title, 'بدون عنوان'),
     description: optionalText(json.description),
-    date: dateOf(json.date),
-    statusLabel: textOr(objectOf(json.status).label, 'نامشخص'),
+    date: jalaliText(json.date),
+    statusKey: textOr(status.key, 'other'),
+    statusLabel: textOr(status.label, 'نامشخص'),
     supplierId: optionalInt(supplier.id),
     supplierName: textOr(supplier.name, '---'),
     supplierDetailCode: optionalText(supplier.detail_code),
-    projectName: textOr(objectOf(json.project).name, '---'),
-    warehouseName: textOr(objectOf(json.warehouse).name, '---'),
+    projectId: optionalInt(project.id),
+    projectName: textOr(project.name, '---'),
+    warehouseId: optionalInt(warehouse.id),
+    warehouseName: textOr(warehouse.name, '---'),
     accountingDocId: optionalInt(json.accounting_doc_id),
-    items: objectsOf(json.items).map(readPurchaseItem),
+    items: objectRecordsOf(json.items, (item) => readPurchaseItem(item, rule)),
     summary: {
-      itemsTotal: readInvoiceMoney(summary.items_total),
-      vatTotal: readInvoiceMoney(summary.vat_total),
-      transportation: readInvoiceMoney(summary.transportation),
-      invoiceTotal: readInvoiceMoney(summary.invoice_total),
+      itemsTotal: readMoney(summary.items_total, 'rial'),
+      vatTotal: readMoney(summary.vat_total, 'rial'),
+      transportation: readMoney(summary.transportation, 'rial'),
+      invoiceTotal: readMoney(summary.invoice_total, 'rial'),
     },
     paymentStatus: {
       key: textOr(payment.key, 'unpaid'),
       label: textOr(payment.label, 'بدون پرداخت'),
-      totalPaid: readInvoiceMoney(payment.total_paid),
-      remaining: readInvoiceMoney(payment.remaining),
-      pays: objectsOf(payment.pays).map((p) => readInvoicePayment(p, 'پرداخت فاکتور خرید')),
+      totalPaid: readMoney(payment.total_paid, 'rial'),
+      remaining: readMoney(payment.remaining, 'rial'),
+      pays: objectRecordsOf(payment.pays, (p) => readInvoicePayment(p, 'پرداخت فاکتور خرید')),
     },
   };
 }

@@ -15,7 +15,7 @@ import {
   type QueryParameters,
   UnsupportedOperationFailure,
 } from '../../core/foundation/api';
-import { isJsonObject, objectOf, objectsOf } from '../../core/foundation/json-coercion';
+import { isJsonObject, objectOf, objectRecordsOf, objectsOf } from '../../core/foundation/json-coercion';
 import { readPickedImage } from '../../core/platform/image-picker';
 import {
   AccountingEntityBankAccount,
@@ -373,7 +373,7 @@ export class AccountingPeopleSearchService extends NodeApiServiceBase<SearchKind
 
   async search(query: string, signal?: AbortSignal): Promise<AccountingGlobalPersonSearchItem[]> {
     const answer = await this.get('/entities/search', { query: { q: searchText(query).trim(), limit: '30' }, signal });
-    return objectsOf(answer.data).map((item) => AccountingGlobalPersonSearchItem.fromJson(item));
+    return objectRecordsOf(answer.data, AccountingGlobalPersonSearchItem.fromJson);
   }
 
   protected override decodeResponse(text: string): JsonObject {

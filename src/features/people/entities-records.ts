@@ -1,24 +1,25 @@
 // The records of the people service: what the node's "/entities" answers hold, and the two requests the person
 // form sends. Readers never throw: a missing or odd value gives the field's default.
 import {
-  isJsonObject,
   type JsonObject,
+  jalaliText,
   objectOf,
   objectOrNull,
   objectRecordsOf,
   optionalDecimal,
+  optionalRecord,
   optionalText,
   parseDecimalText,
   strictInt,
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { readAmount } from '../../core/foundation/money';
+import { amountOf } from '../../core/foundation/money';
 import { type PaginationRule, readPagination } from '../../core/foundation/pagination';
 
 /** Money values as the node sends them: decimals, not rounded. */
 function rial(value: unknown): number {
-  return readAmount(undefined, value, 'rial').value;
+  return amountOf(value, 'rial').value;
 }
 
 function truth(value: unknown): boolean {
@@ -32,6 +33,15 @@ const PAGINATION: PaginationRule = {
 };
 
 export const ACTIVE_STATUS = 'فعال';
+
+/** What a person is called: the name, else the company, else the nickname, else "بدون نام". */
+function personDisplayName(person: {
+  readonly name: string;
+  readonly company: string | null;
+  readonly nickname: string | null;
+}): string {
+  return person.name.trim() || person.company?.trim() || person.nickname?.trim() || 'بدون نام';
+}
 
 export class AccountingEntityGroup {
   constructor(
@@ -95,12 +105,12 @@ export class AccountingEntityDate {
   constructor(readonly jalali: string | null) {}
 
   static fromJson(json: unknown): AccountingEntityDate {
-    return new AccountingEntityDate(optionalText(objectOf(json).jalali));
+    return new AccountingEntityDate(jalaliText(json));
   }
 
   /** An object is read; anything else (a plain text too) gives none. */
   static optional(json: unknown): AccountingEntityDate | null {
-    return isJsonObject(json) ? AccountingEntityDate.fromJson(json) : null;
+    return optionalRecord(json, AccountingEntityDate.fromJson);
   }
 }
 
@@ -133,7 +143,7 @@ export class AccountingEntityMember {
   }
 
   get displayName(): string {
-    return this.name.trim() || this.company?.trim() || this.nickname?.trim() || 'بدون نام';
+    return personDisplayName(this);
   }
 }
 
@@ -251,7 +261,7 @@ export class AccountingEntityMemberDetail {
       textOr(o.member_type, 'نامشخص'),
       textOr(o.member_status, 'نامشخص'),
       optionalDecimal(o.profit_share_percent),
-      o.member_credit === undefined || o.member_credit === null ? null : optionalDecimal(o.member_credit),
+      optionalDecimal(o.member_credit),
       optionalText(o.member_price_list),
       optionalText(o.member_tax_type),
       optionalText(o.member_natioal_code),
@@ -281,7 +291,7 @@ export class AccountingEntityMemberDetail {
    * what the node sent (empty when none), so that an edit never saves the fallback as the person's name.
    */
   get displayName(): string {
-    return this.name.trim() || this.company?.trim() || this.nickname?.trim() || 'بدون نام';
+    return personDisplayName(this);
   }
 }
 

@@ -1,5 +1,7 @@
+import { dataObject } from '../../core/foundation/api';
 import {
   type JsonObject,
+  jalaliText,
   listOf,
   objectOf,
   optionalInt,
@@ -9,7 +11,6 @@ import {
   truthValue,
 } from '../../core/foundation/json-coercion';
 import { readAmount } from '../../core/foundation/money';
-import { dataObject, jalaliText } from '../account-services';
 
 export class DashboardStats {
   constructor(

@@ -1,15 +1,15 @@
-import { FormatFailure, isTrustedNodeUrl } from '../../core/foundation/api';
+import { dataObject, FormatFailure, isTrustedNodeUrl } from '../../core/foundation/api';
 import {
   type JsonObject,
-  listOf,
+  jalaliText,
   objectOf,
   optionalInt,
   optionalText,
+  recordsOf,
   strictInt,
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-import { dataObject, jalaliText } from '../account-services';
 
 export type SubscriptionStatusClass = 'active' | 'pending' | 'inactive';
 
@@ -108,7 +108,7 @@ export class SubscriptionsData {
     const data = dataObject(answer, 'Subscriptions data is missing');
     return new SubscriptionsData(
       SubscriptionsSummary.fromJson(objectOf(data.summary)),
-      listOf(data.subscriptions).map((e) => AccountSubscription.fromJson(objectOf(e))),
+      recordsOf(data.subscriptions, AccountSubscription.fromJson),
     );
   }
 }

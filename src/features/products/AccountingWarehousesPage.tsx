@@ -11,13 +11,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { nodeKey, SEARCH_DEBOUNCE_MS, searchText } from '../../core/data';
+import { type ReactNode, useRef, useState } from 'react';
+import { nodeKey, useSettledSearch } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, usePageData, useService } from '../../core/react';
-import { EmptyView, ErrorView, ListSearchField, PullToRefresh, useElementWidth } from '../../core/ui';
+import { EmptyView, ErrorView, ListSearchField, LoadingView, PullToRefresh, useElementWidth } from '../../core/ui';
 import { showWarehouseForm } from './WarehouseFormSheet';
 import { WarehouseInventoryPage } from './WarehouseInventoryPage';
 import { AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
@@ -27,7 +27,6 @@ import {
   CardsGrid,
   GRID_WIDTH,
   SharedTexts,
-  Spinner,
   useWarehouseSnack,
   WAREHOUSE_EMPTY,
   WAREHOUSE_SEARCH,
@@ -62,44 +61,23 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
   const mounted = useMounted();
   const snack = useWarehouseSnack();
   const service = useService(() => new AccountingWarehouseApiService(session));
-  const [search, setSearch] = useState('');
-  const searchRef = useRef('');
   const formData = useRef<WarehouseFormData | null>(null);
   const [formDataLoading, setFormDataLoading] = useState(false);
   const formDataRunning = useRef(false);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [widthRef, width] = useElementWidth<HTMLDivElement>();
 
-  // The warehouses come in one answer, searched by the node; a search reads them again quietly.
+  // The warehouses come in one answer, searched by the node; a search that settles on the text already searched
+  // reads it again quietly.
+  const field = useSettledSearch(() => void page.refresh());
   const page = usePageData({
-    key: nodeKey(session, 'warehouses', 'list'),
-    fetch: (signal) => service.getWarehouses(searchText(searchRef.current), signal),
+    key: nodeKey(session, 'warehouses', 'list', field.settled),
+    fetch: (signal) => service.getWarehouses(field.settled, signal),
     failureText: (e) => failureText(e, WarehouseLabels.warehouses),
   });
-  const warehouses = page.data ?? NO_WAREHOUSES;
-
-  useEffect(
-    () => () => {
-      if (debounce.current) clearTimeout(debounce.current);
-    },
-    [],
-  );
-
-  const onSearchChanged = (text: string) => {
-    setSearch(text);
-    searchRef.current = text;
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      if (mounted()) void page.refresh();
-    }, SEARCH_DEBOUNCE_MS);
-  };
-
-  const clearSearch = () => {
-    if (debounce.current) clearTimeout(debounce.current);
-    setSearch('');
-    searchRef.current = '';
-    void page.refresh();
-  };
+  // The last search's warehouses stay on screen while the next one loads.
+  const shown = useRef(NO_WAREHOUSES);
+  if (page.data !== null) shown.current = page.data;
+  const warehouses = shown.current;
 
   const ensureFormData = async (): Promise<WarehouseFormData | null> => {
     if (formData.current) return formData.current;
@@ -132,7 +110,7 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
 
   const wide = width >= GRID_WIDTH;
   let content: ReactNode;
-  if (page.loading && warehouses.length === 0) content = <Spinner />;
+  if (page.loading && warehouses.length === 0) content = <LoadingView room={6} grow={false} />;
   else if (page.error !== null && warehouses.length === 0)
     content = <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={SharedTexts.retry} />;
   else if (warehouses.length === 0)
@@ -175,10 +153,10 @@ export function AccountingWarehousesPage({ session }: { session: AccountingNodeS
         <Box sx={{ p: 2, pb: 0 }}>
           <ListSearchField
             look={WAREHOUSE_SEARCH}
-            value={search}
+            value={field.text}
             hint={T.search}
-            onChange={onSearchChanged}
-            onClear={clearSearch}
+            onChange={field.change}
+            onClear={field.clear}
             clearLabel={T.clear}
             searchKey
           />

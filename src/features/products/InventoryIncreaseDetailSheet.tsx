@@ -18,12 +18,12 @@ import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react';
-import { AmountText, ErrorView, palette, SectionCard, showBottomSheet } from '../../core/ui';
+import { AmountText, ErrorView, LoadingView, palette, SectionCard, showBottomSheet } from '../../core/ui';
 import { AccountingHintBox, INCREASE_SECTION } from './increase-editor-views';
 import { showAccountingProductViewer } from './ProductSheet';
 import type { AccountingWarehouseApiService } from './warehouse-api';
 import type { InventoryIncreaseDetail, InventoryIncreaseItemDetail } from './warehouse-records';
-import { WarehouseColors as C, moneyText, ProductThumb, quantityText, SharedTexts, Spinner } from './warehouse-views';
+import { WarehouseColors as C, moneyText, ProductThumb, quantityText, SharedTexts } from './warehouse-views';
 
 export const IncreaseDetailTexts = {
   title: (id: number) => `افزایش موجودی #${id}`,
@@ -73,7 +73,7 @@ function InventoryIncreaseDetailSheet({ session, service, increaseId, openDocume
   let body: ReactNode;
   if (page.error !== null) {
     body = <ErrorView message={page.error} onRetry={() => void page.reload()} retryLabel={SharedTexts.retry} />;
-  } else if (page.data === null || page.loading) body = <Spinner />;
+  } else if (page.data === null || page.loading) body = <LoadingView room={6} grow={false} />;
   else body = <DetailBody detail={page.data} session={session} openDocument={openDocument} />;
 
   return (

@@ -26,6 +26,7 @@ import {
   AmountText,
   ErrorView,
   ListSearchField,
+  LoadingView,
   NumberField,
   palette,
   type SectionCardLook,
@@ -46,7 +47,7 @@ import {
 import { showAccountingProductViewer } from './ProductSheet';
 import { type AccountingWarehouseApiService, WarehouseLabels } from './warehouse-api';
 import type { InventoryProductOption } from './warehouse-records';
-import { WarehouseColors as C, moneyText, ProductThumb, Spinner, WAREHOUSE_SEARCH } from './warehouse-views';
+import { WarehouseColors as C, moneyText, ProductThumb, WAREHOUSE_SEARCH } from './warehouse-views';
 
 export const EditorViewTexts = {
   bannerTitle: 'این کالاها را خریداری کرده‌اید؟',
@@ -283,7 +284,7 @@ function ProductPickerSheet({ session, service, excludedProductIds }: PickerProp
   const products = (found.data ?? []).filter((p) => !excludedProductIds.has(p.id));
 
   let body: ReactNode;
-  if (found.loading) body = <Spinner />;
+  if (found.loading) body = <LoadingView room={6} grow={false} />;
   else if (found.error !== null) body = <ErrorView message={found.error} onRetry={() => void found.reload()} />;
   else if (products.length === 0)
     body = <Typography sx={{ textAlign: 'center', color: C.grey, py: 6 }}>{T.noProducts}</Typography>;

@@ -21,7 +21,8 @@ import {
   type AccountingProductCreatePayload,
   AccountingProductEditData,
   AccountingProductFormData,
-  AccountingProductsResult,
+  type AccountingProductsResult,
+  readProductsPage,
   toMultipartFields,
 } from './products-records';
 
@@ -84,7 +85,7 @@ export class AccountingProductsApiService extends NodeApiServiceBase<Kind> {
     const query: Record<string, string> = { type, page: String(page), per_page: PER_PAGE };
     const trimmed = search.trim();
     if (trimmed) query.search = trimmed;
-    return this.get('/products', { query, read: (a) => AccountingProductsResult.fromJson(dataOf(a)), signal });
+    return this.get('/products', { query, read: (a) => readProductsPage(dataOf(a)), signal });
   }
 
   getFormData(type: string, signal?: AbortSignal): Promise<AccountingProductFormData> {

@@ -3,7 +3,7 @@ import {
   decimalOr,
   type JsonObject,
   objectOf,
-  objectsOf,
+  objectRecordsOf,
   optionalInt,
   optionalText,
   strictInt,
@@ -12,7 +12,7 @@ import {
 } from '../../core/foundation/json-coercion';
 import { type Money, readMoney } from '../../core/foundation/money';
 import { formatPlainNumber } from '../../core/foundation/number-text';
-import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
+import { type PaginationRule, type RecordsPage, readRecordsPage } from '../../core/foundation/pagination';
 
 /** The two product types, as they travel in queries, bodies and records. */
 export const GOODS = 'کالا';
@@ -33,13 +33,6 @@ export function plainNumberText(value: number): string {
   return formatPlainNumber(value, 3);
 }
 
-/** A money object of the list: the server's text, else the value rounded and grouped with " ریال". */
-export type AccountingProductsMoney = Money;
-
-export function readProductsMoney(value: unknown): AccountingProductsMoney {
-  return readMoney(value, 'roundedRial');
-}
-
 export class AccountingProductListItem {
   constructor(
     readonly id: number,
@@ -49,7 +42,7 @@ export class AccountingProductListItem {
     readonly code: string,
     readonly unit: string,
     readonly categoryName: string | null,
-    readonly salePrice: AccountingProductsMoney,
+    readonly salePrice: Money,
     readonly imageUrl: string | null,
     readonly totalRemaining: number,
   ) {}
@@ -63,7 +56,7 @@ export class AccountingProductListItem {
       textOr(json.code),
       textOr(json.unit),
       optionalText(objectOf(json.category).name),
-      readProductsMoney(json.sale_price),
+      readMoney(json.sale_price, 'roundedRial'),
       optionalText(json.image_url),
       decimalOr(json.total_remaining),
     );
@@ -74,23 +67,14 @@ export function isGoods(item: { readonly type: string }): boolean {
   return item.type === GOODS;
 }
 
-export type AccountingProductsPagination = Pagination;
-
 /** Products pages: a current page below 1 reads as 1. */
 const PRODUCTS_PAGES: PaginationRule = { hasMore: 'trueOrNumberOne', currentPage: 'atLeastOne', lastPage: 'sent' };
 
-export class AccountingProductsResult {
-  constructor(
-    readonly items: readonly AccountingProductListItem[],
-    readonly pagination: AccountingProductsPagination,
-  ) {}
+/** One page of the products list. */
+export type AccountingProductsResult = RecordsPage<AccountingProductListItem>;
 
-  static fromJson(data: JsonObject): AccountingProductsResult {
-    return new AccountingProductsResult(
-      objectsOf(data.items).map((item) => AccountingProductListItem.fromJson(item)),
-      readPagination(data.pagination, PRODUCTS_PAGES),
-    );
-  }
+export function readProductsPage(data: JsonObject): AccountingProductsResult {
+  return readRecordsPage(data, AccountingProductListItem.fromJson, PRODUCTS_PAGES);
 }
 
 export class AccountingProductCategory {
@@ -118,7 +102,7 @@ export class AccountingProductCategory {
 
   /** The objects of a list, each read as a category; other elements are skipped. */
   static listFromJson(value: unknown): AccountingProductCategory[] {
-    return objectsOf(value).map((json) => AccountingProductCategory.fromJson(json));
+    return objectRecordsOf(value, AccountingProductCategory.fromJson);
   }
 }
 

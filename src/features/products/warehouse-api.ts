@@ -11,7 +11,7 @@ import {
   type QueryParameters,
   type TransportTexts,
 } from '../../core/foundation/api';
-import { objectOf } from '../../core/foundation/json-coercion';
+import { objectOf, recordsOf } from '../../core/foundation/json-coercion';
 import {
   AccountingWarehouse,
   type CreateInventoryIncreaseRequest,
@@ -80,7 +80,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
       kind: 'GET',
       fallback: L.warehouses,
       query: { q: search },
-      read: (a) => listOfRecords(dataOf(a).warehouses, AccountingWarehouse.fromJson),
+      read: (a) => recordsOf(dataOf(a).warehouses, AccountingWarehouse.fromJson),
       signal,
     });
   }
@@ -179,7 +179,7 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
       kind: 'GET',
       fallback: L.products,
       query: { q: search, limit: '30' },
-      read: (a) => listOfRecords(dataOf(a).products, InventoryProductOption.fromJson),
+      read: (a) => recordsOf(dataOf(a).products, InventoryProductOption.fromJson),
       signal,
     });
   }
@@ -199,8 +199,4 @@ export class AccountingWarehouseApiService extends NodeApiServiceBase<Kind> {
       ? this.post(path, { ...common, body: options.body })
       : this.patch(path, { ...common, body: options.body });
   }
-}
-
-function listOfRecords<T>(value: unknown, read: (json: JsonObject) => T): T[] {
-  return Array.isArray(value) ? value.map((element) => read(objectOf(element))) : [];
 }

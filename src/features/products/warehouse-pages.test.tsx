@@ -1,11 +1,11 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AccountingNodeSession } from '../../core/node';
 import { webTestHooks } from '../../core/platform/platform';
-import { scrollListTo, stubListScrollArea } from '../../core/ui/list-testing';
+import { fakeSearchClock, passSearchPause, scrollListTo, stubListScrollArea } from '../../core/ui/list-testing';
 import { rtlCache } from '../../core/ui/theme';
 import { AccountingInventoryIncreasePage } from './AccountingInventoryIncreasePage';
-import { AccountingWarehousesPage } from './AccountingWarehousesPage';
+import { AccountingWarehousesPage, WarehousesTexts } from './AccountingWarehousesPage';
 import { InventoryIncreaseCreatePage } from './InventoryIncreaseCreatePage';
 import { NODE_PATH, queryOf, setUpProductsNode } from './test-support';
 import { WarehouseInventoryPage } from './WarehouseInventoryPage';
@@ -216,6 +216,36 @@ describe('warehouses page', () => {
     expect(await screen.findByText('انباری پیدا نشد')).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryAllByRole('button', { name: 'انبار جدید' })).toHaveLength(offered ? 1 : 0);
+  });
+  it('searches once typing rests, in Latin digits, the last search shown; a clear reads them all at once', async () => {
+    fakeSearchClock();
+    const all = [
+      { id: 1, name: 'انبار مرکزی', status: 1 },
+      { id: 2, name: 'انبار 2', status: 1 },
+    ];
+    node.routes({
+      'GET /warehouses': (request) => {
+        const q = queryOf(request).q ?? '';
+        return { json: { data: { warehouses: all.filter((w) => w.name.includes(q)) } } };
+      },
+    });
+    node.mount(<AccountingWarehousesPage session={sessionAs('seller')} />);
+    await screen.findByText('انبار مرکزی');
+    const field = screen.getByRole('textbox', { name: WarehousesTexts.search });
+    fireEvent.change(field, { target: { value: 'انبار' } });
+    fireEvent.change(field, { target: { value: 'انبار ۲' } });
+    await passSearchPause();
+    await waitFor(() => expect(screen.queryByText('انبار مرکزی')).toBeNull());
+    expect(screen.getByText('انبار 2')).toBeInTheDocument();
+    expect(field).toHaveValue('انبار ۲');
+    // The same text settled again reads it again.
+    fireEvent.change(field, { target: { value: 'انبار 2' } });
+    await passSearchPause();
+    await waitFor(() => expect(node.sent('GET', '/warehouses')).toHaveLength(3));
+    fireEvent.click(screen.getByRole('button', { name: WarehousesTexts.clear }));
+    expect(await screen.findByText('انبار مرکزی')).toBeInTheDocument();
+    expect(field).toHaveValue('');
+    expect(node.sent('GET', '/warehouses').map((r) => queryOf(r).q ?? '')).toEqual(['', 'انبار 2', 'انبار 2', '']);
   });
 });
 

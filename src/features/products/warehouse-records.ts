@@ -2,9 +2,11 @@
 import {
   decimalOr,
   type JsonObject,
+  jalaliText,
   listOf,
   objectOf,
   optionalInt,
+  optionalRecord,
   optionalText,
   recordsOf,
   strictInt,
@@ -18,12 +20,6 @@ function idsOf(value: unknown): number[] {
   return listOf(value)
     .map((element) => strictInt(element))
     .filter((id) => id >= 1);
-}
-
-/** A nested record, absent when the value is not an object or an empty one. */
-function nestedOf<T>(value: unknown, read: (json: JsonObject) => T): T | null {
-  const map = objectOf(value);
-  return Object.keys(map).length === 0 ? null : read(map);
 }
 
 const asBool = (value: unknown): boolean => truthValue(value, 'trueOrOne');
@@ -115,21 +111,16 @@ export interface WarehouseSaveRequest {
   readonly warehouseType: string | null;
 }
 
-const trimmedOrNull = (text: string | null): string | null => {
-  const trimmed = text?.trim() ?? '';
-  return trimmed === '' ? null : trimmed;
-};
-
 export function warehouseBody(request: WarehouseSaveRequest): JsonObject {
   return {
     name: request.name.trim(),
     status: request.status,
-    location: trimmedOrNull(request.location),
+    location: optionalText(request.location),
     manager_id: request.managerId,
     branch_id: [...request.branchIds],
-    contact_number: trimmedOrNull(request.contactNumber),
-    notes: trimmedOrNull(request.notes),
-    warehouse_type: trimmedOrNull(request.warehouseType),
+    contact_number: optionalText(request.contactNumber),
+    notes: optionalText(request.notes),
+    warehouse_type: optionalText(request.warehouseType),
   };
 }
 
@@ -142,7 +133,7 @@ export class ApiDate {
   constructor(readonly jalali: string | null) {}
 
   static fromJson(json: JsonObject): ApiDate {
-    return new ApiDate(optionalText(json.jalali));
+    return new ApiDate(jalaliText(json));
   }
 }
 
@@ -183,13 +174,13 @@ export class WarehouseInventoryBatch {
   static fromJson(json: JsonObject): WarehouseInventoryBatch {
     return new WarehouseInventoryBatch(
       optionalText(json.type),
-      nestedOf(json.product, InventoryProductOption.fromJson),
+      optionalRecord(json.product, InventoryProductOption.fromJson, 'emptyIsNone'),
       optionalText(json.unit),
       decimalOr(json.quantity),
       decimalOr(json.remaining_quantity),
       decimalOr(json.unit_cost),
       optionalInt(json.purchase_id),
-      nestedOf(json.purchase_date, ApiDate.fromJson),
+      optionalRecord(json.purchase_date, ApiDate.fromJson, 'emptyIsNone'),
     );
   }
 }
@@ -299,9 +290,9 @@ export class InventoryIncreaseSummary {
       strictInt(json.items_count),
       decimalOr(json.items_total_cost),
       asBool(json.legacy_accounting),
-      nestedOf(json.date, ApiDate.fromJson),
-      nestedOf(json.warehouse, WarehouseOption.fromJson),
-      nestedOf(json.project, WarehouseOption.fromJson),
+      optionalRecord(json.date, ApiDate.fromJson, 'emptyIsNone'),
+      optionalRecord(json.warehouse, WarehouseOption.fromJson, 'emptyIsNone'),
+      optionalRecord(json.project, WarehouseOption.fromJson, 'emptyIsNone'),
       optionalText(json.source_type),
       optionalText(json.source_label),
       optionalText(json.counterpart_account_code),
@@ -320,7 +311,7 @@ export class InventoryIncreaseItemDetail {
 
   static fromJson(json: JsonObject): InventoryIncreaseItemDetail {
     return new InventoryIncreaseItemDetail(
-      nestedOf(json.product, InventoryProductOption.fromJson),
+      optionalRecord(json.product, InventoryProductOption.fromJson, 'emptyIsNone'),
       optionalText(json.unit),
       decimalOr(json.quantity),
       decimalOr(json.unit_cost),
@@ -412,7 +403,7 @@ export function increaseBody(request: CreateInventoryIncreaseRequest): JsonObjec
     product_id: item.productId,
     quantity: item.quantity,
     price: item.price,
-    unit: trimmedOrNull(item.unit),
+    unit: optionalText(item.unit),
   }));
   return body;
 }

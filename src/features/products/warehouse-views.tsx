@@ -3,7 +3,6 @@ import type { CSSObject } from '@emotion/react';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import { type CSSProperties, memo, type ReactNode, useMemo } from 'react';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import {
@@ -16,7 +15,6 @@ import {
   plainSmallIcon,
   StartSpinner,
   type StatusLook,
-  StatusViewTexts,
   startIconClass,
   staticClass,
   sxClass,
@@ -78,14 +76,6 @@ export const WAREHOUSE_EMPTY: StatusLook = {
   title: textClass({ fontWeight: 800, color: C.ink }),
   text: textClass({ fontSize: 13, color: C.grey, textAlign: 'center' }),
 };
-
-export function Spinner() {
-  return (
-    <Box sx={{ py: 6, display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress aria-label={StatusViewTexts.loading} sx={{ color: C.blue }} />
-    </Box>
-  );
-}
 
 // Drawn with the answer that brings the totals: plain elements with classes written once, as Typography draws them.
 const body1: CSSObject = { margin: 0, ...(appTheme.typography.body1 as CSSObject) };

@@ -118,6 +118,8 @@ describe('the purchases list', () => {
     );
     mountList();
     expect(await screen.findByText('سرور در دسترس نیست.')).toBeInTheDocument();
+    // No answer came, so no count is told: not "0 فاکتور خرید".
+    expect(screen.getByTestId('purchases-count')).toHaveTextContent(/^$/);
     fail = false;
     await user.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     expect(await screen.findByText('فاکتور خریدی پیدا نشد')).toBeInTheDocument();

@@ -4,7 +4,7 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
@@ -12,19 +12,24 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
-  AmountText,
   appTheme,
   CARD_SHADOW,
+  EmptyView,
   FilterChips,
+  InvoiceCard,
+  type InvoiceCardLook,
   ListCountLine,
   ListSearchField,
+  listCountText,
   MINIMUM_TAP_AREA,
   NodeListFrame,
-  PlainIconButton,
   palette,
   plainIconButtonClass,
   plainSmallIcon,
+  type StatusLook,
   staticClass,
+  sxClass,
+  textClass,
 } from '../../core/ui';
 import {
   calendarMonthOutlinedPath,
@@ -87,12 +92,18 @@ const CARD_HEIGHT = 214;
 const listRoom = staticClass({ padding: '12px', paddingBottom: '110px' });
 const purchaseKey = (item: AccountingPurchaseListItem) => item.id;
 
+const EMPTY_LOOK: StatusLook = {
+  frame: sxClass({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 8, px: 3 }),
+  title: textClass({ fontWeight: 800, color: palette.ink }),
+  text: textClass({ color: palette.greyBlue, fontSize: 14 }),
+};
 const emptyView = (
-  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, pt: 8, px: 3 }}>
-    <ShoppingCartOutlined sx={{ fontSize: 52, color: palette.greyLight }} />
-    <Typography sx={{ fontWeight: 800, color: palette.ink }}>{PurchasesTexts.emptyTitle}</Typography>
-    <Typography sx={{ color: palette.greyBlue, fontSize: 14 }}>{PurchasesTexts.emptyText}</Typography>
-  </Box>
+  <EmptyView
+    look={EMPTY_LOOK}
+    icon={<ShoppingCartOutlined sx={{ fontSize: 52, color: palette.greyLight }} />}
+    title={PurchasesTexts.emptyTitle}
+    text={PurchasesTexts.emptyText}
+  />
 );
 
 /** Opens one purchase invoice above the list; completes when it closes. */
@@ -133,7 +144,7 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
     [view, edit],
   );
 
-  const { search, loading, total } = list;
+  const { search, loading } = list;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
       <Box sx={{ bgcolor: palette.white, px: 1.5, pt: 1.5, pb: 1, borderBottom: `1px solid ${palette.line}` }}>
@@ -152,7 +163,7 @@ export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurc
               data-testid="purchases-count"
               sx={{ flex: 1, fontSize: 13, fontWeight: 700, color: palette.slate }}
             >
-              {loading ? PurchasesTexts.loading : `${total}${PurchasesTexts.count}`}
+              {listCountText(list, PurchasesTexts)}
             </Typography>
           }
           refreshLabel={PurchasesTexts.refresh}
@@ -320,22 +331,14 @@ const editButtonClass = plainIconButtonClass({
 const INFO_ICON = { fontSize: 18 };
 const supplierIcon = plainSmallIcon(personOutlinedPath, INFO_ICON);
 const dateIcon = plainSmallIcon(calendarMonthOutlinedPath, INFO_ICON);
-const viewIcon = plainSmallIcon(visibilityOutlinedPath);
-const editIcon = plainSmallIcon(editOutlinedPath);
-
-function MiniInfo({ icon, caption, value, ltr }: { icon: ReactNode; caption: string; value: string; ltr?: boolean }) {
-  return (
-    <div className={card.info}>
-      <div className={card.infoIcon}>{icon}</div>
-      <div className={card.infoText}>
-        <p className={card.infoCaption}>{caption}</p>
-        <p dir={ltr ? 'ltr' : undefined} className={card.infoValue}>
-          {value}
-        </p>
-      </div>
-    </div>
-  );
-}
+const CARD_LOOK: InvoiceCardLook = {
+  ...card,
+  viewButton: viewButtonClass,
+  editButton: editButtonClass,
+  viewIcon: plainSmallIcon(visibilityOutlinedPath),
+  editIcon: plainSmallIcon(editOutlinedPath),
+};
+const CARD_TEXTS = { amount: PurchasesTexts.amount, view: PurchasesTexts.view, edit: PurchasesTexts.edit };
 
 const PurchaseCard = memo(function PurchaseCard({
   item,
@@ -350,52 +353,21 @@ const PurchaseCard = memo(function PurchaseCard({
 }) {
   const color = statusColor(item.statusKey);
   return (
-    <div data-testid="purchase-card" onClick={() => onView(item)} className={card.root}>
-      <div className={card.row}>
-        <div className={card.number}>{number}</div>
-        <div className={card.grow}>
-          <p className={card.title}>{item.title}</p>
-          <p dir="ltr" className={card.displayId}>
-            {item.displayId}
-          </p>
-        </div>
-        <span data-testid="status-badge" className={card.badge} style={{ color, backgroundColor: `${color}17` }}>
-          {item.statusLabel}
-        </span>
-      </div>
-      <div className={card.amountBox}>
-        <p className={card.caption}>{PurchasesTexts.amount}</p>
-        <p className={card.amount}>
-          <AmountText text={item.amount.formatted} />
-        </p>
-        <div className={card.infos}>
-          <MiniInfo icon={supplierIcon} caption={PurchasesTexts.supplier} value={item.supplierName} />
-          <MiniInfo icon={dateIcon} caption={PurchasesTexts.date} value={item.date ?? '---'} ltr />
-        </div>
-      </div>
-      <div className={card.actions}>
-        {/* A plain title is the tooltip here: a page of tooltip components costs the first paint too much. */}
-        <PlainIconButton
-          label={PurchasesTexts.view}
-          className={viewButtonClass}
-          onClick={(event) => {
-            event.stopPropagation();
-            onView(item);
-          }}
-        >
-          {viewIcon}
-        </PlainIconButton>
-        <PlainIconButton
-          label={PurchasesTexts.edit}
-          className={editButtonClass}
-          onClick={(event) => {
-            event.stopPropagation();
-            onEdit(item);
-          }}
-        >
-          {editIcon}
-        </PlainIconButton>
-      </div>
-    </div>
+    <InvoiceCard
+      look={CARD_LOOK}
+      texts={CARD_TEXTS}
+      testId="purchase-card"
+      number={number}
+      title={item.title}
+      displayId={item.displayId}
+      badge={{ label: item.statusLabel, color, background: `${color}17`, testId: 'status-badge' }}
+      amount={item.amount.formatted}
+      facts={[
+        { icon: supplierIcon, caption: PurchasesTexts.supplier, value: item.supplierName },
+        { icon: dateIcon, caption: PurchasesTexts.date, value: item.date ?? '---', ltr: true },
+      ]}
+      onView={() => onView(item)}
+      onEdit={() => onEdit(item)}
+    />
   );
 });

@@ -30,9 +30,9 @@ import {
 } from './purchase-editor-state';
 import {
   AccountingPurchaseCheckOption,
-  AccountingPurchaseDetail,
   AccountingPurchaseFormData,
   AccountingPurchaseProductOption,
+  readPurchaseDetail,
 } from './purchases-records';
 
 const form = (extra: object = {}) =>
@@ -60,7 +60,7 @@ function ready(rows: Array<[AccountingPurchaseProductOption, string]>, formData 
 }
 
 function editOf(status: string, extra: object = {}): PurchaseEditorState {
-  const detail = AccountingPurchaseDetail.fromJson({
+  const detail = readPurchaseDetail({
     id: 4,
     title: 'قدیمی',
     status: { key: status },

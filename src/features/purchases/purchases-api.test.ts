@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import type { JsonObject } from '../../core/foundation/json-coercion';
 import { AccountingPurchasesApiException, AccountingPurchasesApiService } from './purchases-api';
-import { AccountingPurchaseDetail, AccountingPurchaseFormData } from './purchases-records';
+import { AccountingPurchaseFormData, readPurchaseDetail } from './purchases-records';
 
 let server: HttpTestServer;
 let service: AccountingPurchasesApiService;
@@ -125,7 +125,7 @@ describe('purchase records', () => {
   });
 
   it('reads a purchase detail whose nested objects are missing or partial', () => {
-    const detail = AccountingPurchaseDetail.fromJson({
+    const detail = readPurchaseDetail({
       id: 12.5,
       supplier: { id: 12.5 },
       warehouse: { id: '3', name: 'انبار' },

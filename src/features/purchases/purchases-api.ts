@@ -8,14 +8,18 @@ import {
   PASS_ON,
   pathId,
 } from '../../core/foundation/api';
-import { type JsonObject, listOf, objectOf } from '../../core/foundation/json-coercion';
+import { type JsonObject, objectOf, objectRecordsOf } from '../../core/foundation/json-coercion';
+import { searchQuery } from '../../core/node';
+import { PURCHASE_READ } from '../invoices';
 import {
-  AccountingPurchaseDetail,
+  type AccountingPurchaseDetail,
   AccountingPurchaseFormData,
   AccountingPurchaseOption,
   AccountingPurchaseProductOption,
   AccountingPurchaseStoreResult,
-  AccountingPurchasesPageData,
+  type AccountingPurchasesPageData,
+  readPurchaseDetail,
+  readPurchasesPage,
 } from './purchases-records';
 
 export class AccountingPurchasesApiException extends ApiException {}
@@ -27,17 +31,7 @@ const settings = nodeServiceSettings<Kind>({
   messageRule: MessageRules.messageFirstErrorListHead,
   fallback: 'دریافت اطلاعات خرید انجام نشد.',
   kinds: {
-    get: {
-      timeoutSeconds: 30,
-      headers: 'plainBearer',
-      fallback: 'دریافت اطلاعات خرید انجام نشد.',
-      texts: {
-        connection: NodeTexts.connection,
-        timeout: 'زمان پاسخ سرور حسابداری به پایان رسید.',
-        unreadable: 'پاسخ سرور خرید معتبر نیست.',
-        other: PASS_ON,
-      },
-    },
+    get: PURCHASE_READ,
     post: {
       timeoutSeconds: 45,
       headers: 'utf8Json',
@@ -82,16 +76,16 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
         status,
         sort_by: 'created_at',
         sort_dir: 'desc',
-        search: searchText(search),
+        ...searchQuery(search),
       },
-      read: AccountingPurchasesPageData.fromResponse,
+      read: readPurchasesPage,
       signal,
     });
   }
 
   getPurchaseDetail(id: number, signal?: AbortSignal): Promise<AccountingPurchaseDetail> {
     return this.get(() => `/purchases/${pathId(id)}`, {
-      read: (answer) => AccountingPurchaseDetail.fromJson(objectOf(answer.data)),
+      read: (answer) => readPurchaseDetail(answer.data),
       signal,
     });
   }
@@ -132,17 +126,9 @@ export class AccountingPurchasesApiService extends NodeApiServiceBase<Kind> {
     signal: AbortSignal | undefined,
   ): Promise<T[]> {
     return this.get(path, {
-      query: { search: searchText(search) },
+      query: searchQuery(search),
       signal,
-      read: (answer) =>
-        listOf(answer.data)
-          .filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
-          .map((item) => read(objectOf(item))),
+      read: (answer) => objectRecordsOf(answer.data, read),
     });
   }
-}
-
-function searchText(search: string): string | undefined {
-  const trimmed = search.trim();
-  return trimmed === '' ? undefined : trimmed;
 }

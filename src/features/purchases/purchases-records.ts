@@ -1,31 +1,21 @@
 import {
   decimalOr,
   type JsonObject,
+  jalaliText,
   objectOf,
-  objectsOf,
-  optionalInt,
+  objectRecordsOf,
+  optionalRecord,
   optionalText,
   strictInt,
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
 import { type Money, readMoney } from '../../core/foundation/money';
-import { type Pagination, type PaginationRule, readPagination } from '../../core/foundation/pagination';
+import { type PaginationRule, type RecordsPage, readRecordsPage } from '../../core/foundation/pagination';
+import { displayIdOf } from '../../core/node';
+import { type AccountingInvoicePurchase, readInvoicePurchase } from '../invoices';
 
 const truth = (value: unknown) => truthValue(value, 'trueOrNumberOne');
-const dateOf = (value: unknown) => optionalText(objectOf(value).jalali);
-const displayIdOf = (json: JsonObject) => textOr(json.display_id, `#${strictInt(json.id)}`);
-
-/** The text of a real number as the node shows it: a whole value keeps one decimal ("2.0"). */
-/** A quantity as decimal text: a whole one without a fraction ("2"), a fractional one as it is ("2.5"). */
-function realText(value: number): string {
-  return String(value);
-}
-
-/** An amount as the node sends it: the value and the server's display text ("0 ریال" when none). */
-export type AccountingPurchaseMoney = Money;
-
-const moneyOf = (value: unknown): Money => readMoney(value, 'rial');
 
 /** Purchases pages: "has_more" is true, the number 1 or "true"; an unreadable current page is 1. */
 const PURCHASES_PAGES: PaginationRule = { hasMore: 'trueOrNumberOne', currentPage: 'sentOrOne', lastPage: 'sent' };
@@ -35,7 +25,7 @@ export class AccountingPurchaseListItem {
     readonly id: number,
     readonly displayId: string,
     readonly title: string,
-    readonly amount: AccountingPurchaseMoney,
+    readonly amount: Money,
     readonly date: string | null,
     readonly supplierName: string,
     readonly statusKey: string,
@@ -46,10 +36,10 @@ export class AccountingPurchaseListItem {
     const status = objectOf(json.status);
     return new AccountingPurchaseListItem(
       strictInt(json.id),
-      displayIdOf(json),
+      displayIdOf(json, strictInt(json.id)),
       textOr(json.title, 'بدون عنوان'),
-      moneyOf(json.amount),
-      dateOf(json.date),
+      readMoney(json.amount, 'rial'),
+      jalaliText(json.date),
       textOr(objectOf(json.supplier).name, '---'),
       textOr(status.key, 'other'),
       textOr(status.label, 'نامشخص'),
@@ -57,165 +47,23 @@ export class AccountingPurchaseListItem {
   }
 }
 
-export class AccountingPurchasesPageData {
-  constructor(
-    readonly items: readonly AccountingPurchaseListItem[],
-    readonly pagination: Pagination,
-  ) {}
+/** One page of the purchases list. */
+export type AccountingPurchasesPageData = RecordsPage<AccountingPurchaseListItem>;
 
-  static fromResponse(answer: JsonObject): AccountingPurchasesPageData {
-    const data = objectOf(answer.data);
-    return new AccountingPurchasesPageData(
-      objectsOf(data.items).map((item) => AccountingPurchaseListItem.fromJson(item)),
-      readPagination(data.pagination, PURCHASES_PAGES),
-    );
-  }
+/** The page of purchases in the answer's "data". */
+export function readPurchasesPage(answer: JsonObject): AccountingPurchasesPageData {
+  return readRecordsPage(answer.data, AccountingPurchaseListItem.fromJson, PURCHASES_PAGES);
 }
 
-export class AccountingPurchaseDetailItem {
-  constructor(
-    readonly id: number,
-    readonly productId: number,
-    readonly productName: string,
-    readonly productType: string | null,
-    readonly productDetailCode: string | null,
-    readonly productImageUrl: string | null,
-    readonly unit: string,
-    readonly quantity: number,
-    readonly quantityFormatted: string,
-    readonly price: AccountingPurchaseMoney,
-    readonly vat: AccountingPurchaseMoney,
-    readonly baseTotal: AccountingPurchaseMoney,
-    readonly lineTotal: AccountingPurchaseMoney,
-  ) {}
+/**
+ * One purchase invoice as the node returns it, read as the invoice sheet reads it but with pictures as sent and
+ * whole quantities without a fraction.
+ */
+export type AccountingPurchaseDetail = AccountingInvoicePurchase;
 
-  static fromJson(json: JsonObject): AccountingPurchaseDetailItem {
-    const product = objectOf(json.product);
-    const quantity = decimalOr(json.quantity);
-    return new AccountingPurchaseDetailItem(
-      strictInt(json.id),
-      strictInt(product.id),
-      textOr(product.name, 'محصول'),
-      optionalText(product.type),
-      optionalText(product.detail_code),
-      optionalText(product.image_url),
-      textOr(json.unit, '---'),
-      quantity,
-      textOr(json.quantity_formatted, realText(quantity)),
-      moneyOf(json.price),
-      moneyOf(json.vat),
-      moneyOf(json.base_total),
-      moneyOf(json.line_total),
-    );
-  }
-}
-
-export class AccountingPurchaseSummary {
-  constructor(
-    readonly itemsTotal: AccountingPurchaseMoney,
-    readonly vatTotal: AccountingPurchaseMoney,
-    readonly transportation: AccountingPurchaseMoney,
-    readonly invoiceTotal: AccountingPurchaseMoney,
-  ) {}
-
-  static fromJson(json: JsonObject): AccountingPurchaseSummary {
-    return new AccountingPurchaseSummary(
-      moneyOf(json.items_total),
-      moneyOf(json.vat_total),
-      moneyOf(json.transportation),
-      moneyOf(json.invoice_total),
-    );
-  }
-}
-
-export class AccountingPurchasePay {
-  constructor(
-    readonly displayId: string,
-    readonly date: string | null,
-    readonly description: string,
-    readonly amount: AccountingPurchaseMoney,
-    readonly accountingDocumentId: number | null,
-  ) {}
-
-  static fromJson(json: JsonObject): AccountingPurchasePay {
-    return new AccountingPurchasePay(
-      displayIdOf(json),
-      dateOf(json.date),
-      textOr(json.description, 'پرداخت فاکتور خرید'),
-      moneyOf(json.amount),
-      optionalInt(json.accounting_document_id),
-    );
-  }
-}
-
-export class AccountingPurchasePaymentStatus {
-  constructor(
-    readonly key: string,
-    readonly label: string,
-    readonly totalPaid: AccountingPurchaseMoney,
-    readonly remaining: AccountingPurchaseMoney,
-    readonly pays: readonly AccountingPurchasePay[],
-  ) {}
-
-  static fromJson(json: JsonObject): AccountingPurchasePaymentStatus {
-    return new AccountingPurchasePaymentStatus(
-      textOr(json.key, 'unpaid'),
-      textOr(json.label, 'بدون پرداخت'),
-      moneyOf(json.total_paid),
-      moneyOf(json.remaining),
-      objectsOf(json.pays).map((pay) => AccountingPurchasePay.fromJson(pay)),
-    );
-  }
-}
-
-export class AccountingPurchaseDetail {
-  constructor(
-    readonly id: number,
-    readonly displayId: string,
-    readonly title: string,
-    readonly description: string | null,
-    readonly date: string | null,
-    readonly statusKey: string,
-    readonly statusLabel: string,
-    readonly supplierId: number | null,
-    readonly supplierName: string,
-    readonly supplierDetailCode: string | null,
-    readonly projectId: number | null,
-    readonly projectName: string,
-    readonly warehouseId: number | null,
-    readonly warehouseName: string,
-    readonly accountingDocId: number | null,
-    readonly items: readonly AccountingPurchaseDetailItem[],
-    readonly summary: AccountingPurchaseSummary,
-    readonly paymentStatus: AccountingPurchasePaymentStatus,
-  ) {}
-
-  static fromJson(json: JsonObject): AccountingPurchaseDetail {
-    const status = objectOf(json.status);
-    const supplier = objectOf(json.supplier);
-    const project = objectOf(json.project);
-    const warehouse = objectOf(json.warehouse);
-    return new AccountingPurchaseDetail(
-      strictInt(json.id),
-      displayIdOf(json),
-      textOr(json.title, 'بدون عنوان'),
-      optionalText(json.description),
-      dateOf(json.date),
-      textOr(status.key, 'other'),
-      textOr(status.label, 'نامشخص'),
-      optionalInt(supplier.id),
-      textOr(supplier.name, '---'),
-      optionalText(supplier.detail_code),
-      optionalInt(project.id),
-      textOr(project.name, '---'),
-      optionalInt(warehouse.id),
-      textOr(warehouse.name, '---'),
-      optionalInt(json.accounting_doc_id),
-      objectsOf(json.items).map((item) => AccountingPurchaseDetailItem.fromJson(item)),
-      AccountingPurchaseSummary.fromJson(objectOf(json.summary)),
-      AccountingPurchasePaymentStatus.fromJson(objectOf(json.payment_status)),
-    );
-  }
+/** The purchase in the answer's "data". */
+export function readPurchaseDetail(data: unknown): AccountingPurchaseDetail {
+  return readInvoicePurchase(data, { images: 'asSent', quantities: 'plain' });
 }
 
 /** A chosen thing with an id: supplier, person, project, warehouse, bank account, cash box or salaried person. */
@@ -267,7 +115,7 @@ export class AccountingPurchaseCheckOption {
   constructor(
     readonly id: number,
     readonly sayyadNumber: string,
-    readonly amount: AccountingPurchaseMoney,
+    readonly amount: Money,
     readonly date: string | null,
   ) {}
 
@@ -275,8 +123,8 @@ export class AccountingPurchaseCheckOption {
     return new AccountingPurchaseCheckOption(
       strictInt(json.id),
       textOr(json.sayyad_number, 'بدون صیاد'),
-      moneyOf(json.amount),
-      dateOf(json.date),
+      readMoney(json.amount, 'rial'),
+      jalaliText(json.date),
     );
   }
 }
@@ -297,20 +145,17 @@ export class AccountingPurchaseFormData {
   static fromJson(json: JsonObject): AccountingPurchaseFormData {
     const settings = objectOf(json.settings);
     const targets = objectOf(json.pay_targets);
-    const project = json.default_project;
-    const options = (list: unknown) => objectsOf(list).map((item) => AccountingPurchaseOption.fromJson(item));
+    const options = (list: unknown) => objectRecordsOf(list, AccountingPurchaseOption.fromJson);
     return new AccountingPurchaseFormData(
       textOr(json.today_jalali, ''),
       truth(settings.requires_admin_approval),
       decimalOr(settings.vat_percent, 10),
-      typeof project === 'object' && project !== null && !Array.isArray(project)
-        ? AccountingPurchaseOption.fromJson(objectOf(project))
-        : null,
+      optionalRecord(json.default_project, AccountingPurchaseOption.fromJson),
       options(json.warehouses),
       options(targets.banks),
       options(targets.funds),
       options(targets.salarymen),
-      objectsOf(targets.checks).map((item) => AccountingPurchaseCheckOption.fromJson(item)),
+      objectRecordsOf(targets.checks, AccountingPurchaseCheckOption.fromJson),
     );
   }
 }

@@ -6,10 +6,10 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AmountText, withOpacity } from '../../core/ui';
+import { AmountText, IconTile, withOpacity } from '../../core/ui';
 import { ResponsiveAccountTreeGrid } from './ProfitLossDetail';
 import { ReportColors } from './report-colors';
-import { DetailHero, ThreeMetricRow } from './report-views';
+import { DetailHero, ReportIconTile, ThreeMetricRow } from './report-views';
 import type {
   BalanceSheetLegacy,
   BalanceSheetReport,
@@ -94,21 +94,9 @@ function BalanceReconciliationCard({
   return (
     <Box data-testid="reconciliation" sx={{ bgcolor: ReportColors.white, borderRadius: '18px', p: 1.75 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1 }}>
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: withOpacity(ReportColors.blue, 0.1),
-            color: ReportColors.blue,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <ReportIconTile>
           <BalanceRounded />
-        </Box>
+        </ReportIconTile>
         <Box>
           <Typography sx={{ fontWeight: 800, fontSize: 14.5, color: ReportColors.ink }}>{T.reconTitle}</Typography>
           <Typography sx={{ fontSize: 12, color: ReportColors.grey }}>{T.reconSubtitle}</Typography>
@@ -191,21 +179,9 @@ function LegacyBalanceCard({ legacy }: { legacy: BalanceSheetLegacy }) {
       sx={{ bgcolor: withOpacity(ReportColors.orange, 0.08), borderRadius: '18px', p: 1.75 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25 }}>
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: ReportColors.white,
-            color: ReportColors.orange,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconTile color={ReportColors.orange} background={ReportColors.white} size={42} radius={12}>
           <HistoryRounded />
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 14, color: ReportColors.ink }}>
             {legacy.name ?? T.legacyName}

@@ -2,7 +2,6 @@ import AccountCircleOutlined from '@mui/icons-material/AccountCircleOutlined';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
@@ -14,9 +13,17 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { EmptyView, showBottomSheet, withOpacity } from '../../core/ui';
+import { EmptyView, IconTile, showBottomSheet, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
-import { ListCard, REPORT_EMPTY, ReportMemberAvatar, ResponsiveListGrid, ThreeMetricRow } from './report-views';
+import {
+  ListCard,
+  REPORT_EMPTY,
+  ReportIconTile,
+  ReportMemberAvatar,
+  ReportSheetFrame,
+  ResponsiveListGrid,
+  ThreeMetricRow,
+} from './report-views';
 import type { MembersReport, ReportMember } from './reports-records';
 
 export const MembersTexts = {
@@ -84,36 +91,16 @@ function MemberSummarySheet({
     setTimeout(() => void reportNav.push(personPage(session, memberId)), 0);
   };
   return (
-    <Box
-      dir="rtl"
-      sx={{
-        height: '66vh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: ReportColors.page,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        overflow: 'hidden',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <Box sx={{ bgcolor: ReportColors.white, px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: '14px',
-            bgcolor: withOpacity(colour, 0.12),
-            color: colour,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+    <ReportSheetFrame
+      height="66vh"
+      closeLabel={T.close}
+      leading={
+        <IconTile color={colour} background={withOpacity(colour, 0.12)} size={48}>
           <PersonOutlineRounded />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        </IconTile>
+      }
+      titles={
+        <>
           <Typography component="h2" sx={{ fontWeight: 800, fontSize: 15.5, color: ReportColors.ink }}>
             {name}
           </Typography>
@@ -121,14 +108,14 @@ function MemberSummarySheet({
             {T.detailCode}
             {member.detailCode ?? T.dash}
           </Typography>
-        </Box>
+        </>
+      }
+      trailing={
         <Box sx={{ px: 1.25, py: 0.5, borderRadius: '10px', bgcolor: withOpacity(colour, 0.12), color: colour }}>
           <Typography sx={{ fontWeight: 800, fontSize: 12.5 }}>{member.balanceLabel ?? T.settled}</Typography>
         </Box>
-        <IconButton aria-label={T.close} onClick={() => route.pop()} sx={{ width: 48, height: 48 }}>
-          <CloseRounded />
-        </IconButton>
-      </Box>
+      }
+    >
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <ThreeMetricRow
           items={[
@@ -151,21 +138,9 @@ function MemberSummarySheet({
             textAlign: 'start',
           }}
         >
-          <Box
-            sx={{
-              width: 42,
-              height: 42,
-              flexShrink: 0,
-              borderRadius: '12px',
-              bgcolor: withOpacity(ReportColors.blue, 0.1),
-              color: ReportColors.blue,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <ReportIconTile>
             <AccountCircleOutlined />
-          </Box>
+          </ReportIconTile>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 800, fontSize: 14, color: ReportColors.ink }}>{T.profile}</Typography>
             <Typography sx={{ fontSize: 12.5, color: ReportColors.grey }}>
@@ -175,7 +150,7 @@ function MemberSummarySheet({
           {canOpen && <ChevronLeftRounded sx={{ color: ReportColors.blue }} />}
         </ButtonBase>
       </Box>
-    </Box>
+    </ReportSheetFrame>
   );
 }
 

@@ -1,13 +1,10 @@
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
@@ -15,13 +12,14 @@ import { formatQuantityTolerant } from '../../core/foundation/number-text';
 import { type Navigator, useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { usePageData } from '../../core/react/page-data';
-import { AmountText, EmptyView, ErrorView, showBottomSheet, withOpacity } from '../../core/ui';
+import { AmountText, EmptyView, ErrorView, IconTile, LoadingView, showBottomSheet, withOpacity } from '../../core/ui';
 import { ReportColors } from './report-colors';
 import {
   ListCard,
   REPORT_EMPTY,
   REPORT_ERROR,
   ReportProductImage,
+  ReportSheetFrame,
   ResponsiveListGrid,
   ThreeMetricRow,
 } from './report-views';
@@ -115,21 +113,9 @@ function InvoiceCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '12px',
-            bgcolor: withOpacity(accent, 0.12),
-            color: accent,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconTile color={accent} background={withOpacity(accent, 0.12)} size={42} radius={12}>
           {isSale ? <ReceiptLongOutlined /> : <ShoppingCartOutlined />}
-        </Box>
+        </IconTile>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 14, color: ReportColors.ink, ...oneLine }}>
             {invoice.title ?? `${isSale ? T.saleTitle : T.purchaseTitle}${id}`}
@@ -168,7 +154,7 @@ interface ProductInvoicesSheetProps extends InvoiceOpeners {
 /** One product's sale or purchase invoices in the report's range, on the detail page's client. */
 function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers }: ProductInvoicesSheetProps) {
   const T = ProductsTexts;
-  const route = useRoute();
+  const _route = useRoute();
   const nav = useNavigator();
   const accent = isSale ? ReportColors.green : ReportColors.orange;
   const productId = product.productId;
@@ -183,22 +169,12 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
   };
   const summary = invoices.data;
   return (
-    <Box
-      dir="rtl"
-      sx={{
-        height: '92vh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: ReportColors.page,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        overflow: 'hidden',
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <Box sx={{ bgcolor: ReportColors.white, px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <ReportProductImage imageUrl={product.imageUrl} color={accent} size={48} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <ReportSheetFrame
+      height="92vh"
+      closeLabel={T.close}
+      leading={<ReportProductImage imageUrl={product.imageUrl} color={accent} size={48} />}
+      titles={
+        <>
           <Typography
             component="h2"
             sx={{
@@ -215,17 +191,13 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
           <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: accent }}>
             {isSale ? T.saleInvoices : T.purchaseInvoices}
           </Typography>
-        </Box>
-        <IconButton aria-label={T.close} onClick={() => route.pop()} sx={{ width: 48, height: 48 }}>
-          <CloseRounded />
-        </IconButton>
-      </Box>
+        </>
+      }
+    >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         {summary === null ? (
           invoices.loading ? (
-            <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <CircularProgress aria-label="در حال بارگذاری" sx={{ color: accent }} />
-            </Box>
+            <LoadingView color={accent} />
           ) : (
             <ErrorView
               look={REPORT_ERROR}
@@ -255,7 +227,7 @@ function ProductInvoicesSheet({ session, api, product, isSale, range, ...openers
           </>
         )}
       </Box>
-    </Box>
+    </ReportSheetFrame>
   );
 }
 

@@ -7,9 +7,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useState } from 'react';
-import { AmountText, EmptyView, useElementWidth, withOpacity } from '../../core/ui';
+import { AmountText, EmptyView, useElementWidth } from '../../core/ui';
 import { ReportColors } from './report-colors';
-import { DetailHero, REPORT_EMPTY, ThreeMetricRow } from './report-views';
+import { DetailHero, REPORT_EMPTY, ReportIconTile, ThreeMetricRow } from './report-views';
 import type { ProfitLossReport, ReportAccount } from './reports-records';
 
 export const ProfitLossTexts = {
@@ -181,21 +181,9 @@ export function AccountTreeCard({ account }: { account: ReportAccount }) {
     <Box data-testid="account-tree-card" sx={{ bgcolor: ReportColors.white, borderRadius: '18px', overflow: 'hidden' }}>
       <Expandable
         leading={
-          <Box
-            sx={{
-              width: 42,
-              height: 42,
-              flexShrink: 0,
-              borderRadius: '12px',
-              bgcolor: withOpacity(ReportColors.blue, 0.1),
-              color: ReportColors.blue,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <ReportIconTile>
             <AccountTreeOutlined />
-          </Box>
+          </ReportIconTile>
         }
         title={
           <Typography sx={{ color: ReportColors.ink, fontWeight: 800, fontSize: 14.5 }}>

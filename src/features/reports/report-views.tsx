@@ -1,6 +1,8 @@
 // The views every financial reports page, body and sheet shares: state views, the headline card, the metric row,
-// the list grid and its card, the member avatar and the product image. They make no request of their own.
+// the list grid and its card, the member avatar, the product image, the cards' icon tile and the sheets' frame.
+// They make no request of their own.
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
@@ -9,10 +11,13 @@ import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useState } from 'react';
+import { useRoute } from '../../core/navigation';
 import {
   AmountText,
+  IconTile,
   NetworkPicture,
   type StatusLook,
   sxClass,
@@ -35,6 +40,62 @@ const lines = (n: number) =>
     WebkitLineClamp: n,
     WebkitBoxOrient: 'vertical',
   }) as const;
+
+/** A card's icon in its tile, in the reports' blue unless told. */
+export function ReportIconTile({ color = ReportColors.blue, children }: { color?: string; children: ReactNode }) {
+  return (
+    <IconTile color={color} background={withOpacity(color, 0.1)} size={42} radius={12}>
+      {children}
+    </IconTile>
+  );
+}
+
+/**
+ * A report's bottom sheet: rounded at the top on the page colour, `height` of the screen, its header row (the
+ * leading picture, the titles, what stands before the close button, and the close button) over its body.
+ */
+export function ReportSheetFrame({
+  height,
+  leading,
+  titles,
+  trailing,
+  closeLabel,
+  children,
+}: {
+  height: string;
+  leading: ReactNode;
+  titles: ReactNode;
+  trailing?: ReactNode;
+  closeLabel: string;
+  children: ReactNode;
+}) {
+  const route = useRoute();
+  return (
+    <Box
+      dir="rtl"
+      sx={{
+        height,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: ReportColors.page,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        overflow: 'hidden',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box sx={{ bgcolor: ReportColors.white, px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        {leading}
+        <Box sx={{ flex: 1, minWidth: 0 }}>{titles}</Box>
+        {trailing}
+        <IconButton aria-label={closeLabel} onClick={() => route.pop()} sx={{ width: 48, height: 48 }}>
+          <CloseRounded />
+        </IconButton>
+      </Box>
+      {children}
+    </Box>
+  );
+}
 
 // ---- state views ----------------------------------------------------------------------------------------------
 

@@ -3,10 +3,10 @@
 // fraction); counts as whole numbers, a fraction truncated toward zero; texts trimmed, a blank one missing.
 import {
   decimalOr,
-  isJsonObject,
   type JsonObject,
   listOf,
   objectOf,
+  objectRecordsOf,
   optionalText,
   recordsOf,
   textOr,
@@ -122,9 +122,7 @@ export class ReportAccount {
 
   /** The main accounts that are objects with something in them, in order; the others are dropped. */
   static keptOf(entries: readonly unknown[]): ReportAccount[] {
-    return entries
-      .filter((e): e is JsonObject => isJsonObject(e) && Object.keys(e).length > 0)
-      .map((e) => ReportAccount.fromJson(objectOf(e)));
+    return objectRecordsOf(entries, ReportAccount.fromJson, 'emptyIsNone');
   }
 }
 

@@ -28,7 +28,7 @@ import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { formatRoundedAmount } from '../../core/foundation/number-text';
 import { useNavigator, useRoute } from '../../core/navigation';
-import type { AccountingNodeSession } from '../../core/node';
+import type { AccountingNodeSession, LookupOption } from '../../core/node';
 import { barcodeScanner } from '../../core/platform/barcode-scanner';
 import { hapticClick } from '../../core/platform/haptics';
 import { useEditorState } from '../../core/react/editor-state';
@@ -47,7 +47,7 @@ import {
 } from '../../core/ui';
 import { staticClass } from '../../core/ui/static-styles';
 import { AccountingNewSaleApiService } from './new-sale-api';
-import type { LookupOption, ReceiptType } from './new-sale-records';
+import type { ReceiptType } from './new-sale-records';
 import { type SaleRowActions, WindowedSaleItemCard } from './SaleItemCard';
 import { AccountingSaleBarcodeApiService } from './sale-barcode-api';
 import { ResponsiveFieldGrid, SaleColors, SelectorTile, TextInput, useTabletLandscape } from './sale-editor-fields';

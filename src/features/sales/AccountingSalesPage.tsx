@@ -13,18 +13,23 @@ import type { AccountingNodeSession } from '../../core/node';
 import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
-  AmountText,
   appTheme,
+  EmptyView,
   FilterChips,
   FONT_STACK,
+  InvoiceCard,
+  type InvoiceCardLook,
   ListCountLine,
   ListSearchField,
+  listCountText,
   NodeListFrame,
-  PlainIconButton,
   palette,
   plainIconButtonClass,
   plainSmallIcon,
+  type StatusLook,
   staticClass,
+  sxClass,
+  textClass,
 } from '../../core/ui';
 import {
   calendarTodayRoundedPath,
@@ -144,7 +149,7 @@ const cardFrame = {
 const card = {
   root: staticClass(cardFrame, { contain: 'layout style paint' }),
   row: staticClass({ display: 'flex', alignItems: 'center', gap: '8px' }),
-  position: staticClass({
+  number: staticClass({
     width: 30,
     height: 30,
     flexShrink: 0,
@@ -162,37 +167,16 @@ const card = {
   displayId: staticClass({ ...text, fontSize: 12, color: SaleColors.blue, textAlign: 'right' }),
   badge: staticClass({ flexShrink: 0, fontSize: 12, fontWeight: 700, padding: '3.2px 8.8px', borderRadius: '10px' }),
   amountBox: staticClass({ borderRadius: '14px', backgroundColor: SaleColors.fill, padding: '7.2px 10px' }),
-  label: staticClass({ ...text, fontSize: 11.5, color: SaleColors.grey }),
+  caption: staticClass({ ...text, fontSize: 11.5, color: SaleColors.grey }),
   amount: staticClass({ ...text, fontWeight: 800, color: SaleColors.green, fontSize: 16 }),
-  infoRow: staticClass({ display: 'flex', gap: '8px', marginTop: '6px' }),
+  infos: staticClass({ display: 'flex', gap: '8px', marginTop: '6px' }),
   info: staticClass({ flex: 1, minWidth: 0, display: 'flex', gap: '6px', alignItems: 'center' }),
   infoText: staticClass({ minWidth: 0 }),
-  infoLabel: staticClass({ ...text, fontSize: 11, color: SaleColors.grey }),
+  infoCaption: staticClass({ ...text, fontSize: 11, color: SaleColors.grey }),
   infoValue: staticClass({ ...text, ...oneLine, fontSize: 13, fontWeight: 700 }),
   // Far enough apart for each icon's tap to reach 48 without taking its neighbour's.
   actions: staticClass({ display: 'flex', justifyContent: 'flex-end', gap: '12px' }),
 };
-
-function SaleStatusBadge({ keyName, label }: { keyName: string; label: string }) {
-  const color = badgeColor(keyName);
-  return (
-    <span data-status={keyName} className={card.badge} style={{ color, backgroundColor: `${color}1a` }}>
-      {label}
-    </span>
-  );
-}
-
-function MiniInfo({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <div className={card.info}>
-      {icon}
-      <div className={card.infoText}>
-        <p className={card.infoLabel}>{label}</p>
-        <p className={card.infoValue}>{value}</p>
-      </div>
-    </div>
-  );
-}
 
 const viewButtonClass = plainIconButtonClass({
   width: 36,
@@ -211,8 +195,14 @@ const editButtonClass = plainIconButtonClass({
 const infoIconStyles = { color: SaleColors.grey };
 const customerIcon = plainSmallIcon(personRoundedPath, infoIconStyles);
 const dateIcon = plainSmallIcon(calendarTodayRoundedPath, infoIconStyles);
-const viewIcon = plainSmallIcon(visibilityRoundedPath);
-const editIcon = plainSmallIcon(editRoundedPath);
+const CARD_LOOK: InvoiceCardLook = {
+  ...card,
+  viewButton: viewButtonClass,
+  editButton: editButtonClass,
+  viewIcon: plainSmallIcon(visibilityRoundedPath),
+  editIcon: plainSmallIcon(editRoundedPath),
+};
+const CARD_TEXTS = { amount: SalesListTexts.amount, view: SalesListTexts.view, edit: SalesListTexts.edit };
 
 const SaleCard = memo(function SaleCard({
   item,
@@ -226,52 +216,24 @@ const SaleCard = memo(function SaleCard({
   onEdit: (item: AccountingSaleListItem) => void;
 }) {
   const badge = badgeOf(item);
+  const color = badgeColor(badge.key);
   return (
-    <article aria-label={item.title} onClick={() => onView(item)} className={card.root}>
-      <div className={card.row}>
-        <div className={card.position}>{position}</div>
-        <div className={card.grow}>
-          <p className={card.title}>{item.title}</p>
-          <p dir="ltr" className={card.displayId}>
-            {item.displayId}
-          </p>
-        </div>
-        <SaleStatusBadge keyName={badge.key} label={badge.label} />
-      </div>
-      <div className={card.amountBox}>
-        <p className={card.label}>{SalesListTexts.amount}</p>
-        <p className={card.amount}>
-          <AmountText text={item.amountFormatted} />
-        </p>
-        <div className={card.infoRow}>
-          <MiniInfo icon={customerIcon} label={SalesListTexts.customer} value={item.customerName} />
-          <MiniInfo icon={dateIcon} label={SalesListTexts.date} value={item.dateJalali ?? '---'} />
-        </div>
-      </div>
-      <div className={card.actions}>
-        {/* A plain title is the tooltip here: ten cards of tooltip components cost the first paint too much. */}
-        <PlainIconButton
-          label={SalesListTexts.view}
-          className={viewButtonClass}
-          onClick={(event) => {
-            event.stopPropagation();
-            onView(item);
-          }}
-        >
-          {viewIcon}
-        </PlainIconButton>
-        <PlainIconButton
-          label={SalesListTexts.edit}
-          className={editButtonClass}
-          onClick={(event) => {
-            event.stopPropagation();
-            onEdit(item);
-          }}
-        >
-          {editIcon}
-        </PlainIconButton>
-      </div>
-    </article>
+    <InvoiceCard
+      look={CARD_LOOK}
+      texts={CARD_TEXTS}
+      label={item.title}
+      number={position}
+      title={item.title}
+      displayId={item.displayId}
+      badge={{ label: badge.label, color, background: `${color}1a`, status: badge.key }}
+      amount={item.amountFormatted}
+      facts={[
+        { icon: customerIcon, caption: SalesListTexts.customer, value: item.customerName },
+        { icon: dateIcon, caption: SalesListTexts.date, value: item.dateJalali ?? '---' },
+      ]}
+      onView={() => onView(item)}
+      onEdit={() => onEdit(item)}
+    />
   );
 });
 
@@ -389,13 +351,12 @@ const CHIP_LOOK = {
 
 const SalesCount = memo(function SalesCount({
   loading,
-  failed,
+  error,
   total,
   onRefresh,
 }: {
   loading: boolean;
-  /** The first page failed: no count is known, so none is told. */
-  failed: boolean;
+  error: string | null;
   total: number;
   onRefresh: () => void;
 }) {
@@ -405,7 +366,7 @@ const SalesCount = memo(function SalesCount({
       icon={receiptIcon}
       count={
         <p className={countLine.text} data-testid="sales-count">
-          {loading ? SalesListTexts.loading : failed ? '' : `${total}${SalesListTexts.count}`}
+          {listCountText({ loading, error, total }, SalesListTexts)}
         </p>
       }
       refreshLabel={SalesListTexts.refresh}
@@ -415,12 +376,18 @@ const SalesCount = memo(function SalesCount({
   );
 });
 
+const EMPTY_LOOK: StatusLook = {
+  frame: sxClass({ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, pt: 10 }),
+  title: textClass({ fontWeight: 800 }),
+  text: textClass({ color: SaleColors.grey, fontSize: 13 }),
+};
 const emptyView = (
-  <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 3, pt: 10 }}>
-    <ReceiptLongRounded sx={{ fontSize: 64, color: SaleColors.paleGrey }} />
-    <Typography sx={{ fontWeight: 800 }}>{SalesListTexts.emptyTitle}</Typography>
-    <Typography sx={{ color: SaleColors.grey, fontSize: 13 }}>{SalesListTexts.emptyHint}</Typography>
-  </Box>
+  <EmptyView
+    look={EMPTY_LOOK}
+    icon={<ReceiptLongRounded sx={{ fontSize: 64, color: SaleColors.paleGrey }} />}
+    title={SalesListTexts.emptyTitle}
+    text={SalesListTexts.emptyHint}
+  />
 );
 
 /** Opens a sale invoice above the list; completes when it closes. */
@@ -489,7 +456,7 @@ export function AccountingSalesPage({
           onFastSale={openFastSale}
           onNewSale={openNewSale}
         />
-        <SalesCount loading={list.loading} failed={list.error !== null} total={list.total} onRefresh={refresh} />
+        <SalesCount loading={list.loading} error={list.error} total={list.total} onRefresh={refresh} />
       </header>
       <NodeListFrame
         list={list}

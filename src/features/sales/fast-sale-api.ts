@@ -1,14 +1,11 @@
 import {
   ApiException,
   labelFailed,
-  labelTimeout,
-  labelUnexpected,
+  labelledNodeTexts,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
-  NodeTexts,
   nodeServiceSettings,
-  type TransportTexts,
 } from '../../core/foundation/api';
 import { answerData, objectsOf } from '../../core/foundation/json-coercion';
 import { latinText } from '../../core/foundation/number-kinds';
@@ -22,20 +19,13 @@ import {
 
 export class FastSaleApiException extends ApiException {}
 
-const texts: TransportTexts = {
-  connection: NodeTexts.connection,
-  timeout: labelTimeout,
-  unreadable: NodeTexts.unreadable,
-  other: labelUnexpected,
-};
-
 const settings = nodeServiceSettings<'get' | 'post'>({
   exception: FastSaleApiException,
   messageRule: MessageRules.messageFirstErrorText,
   fallback: labelFailed,
   kinds: {
-    get: { timeoutSeconds: 25, headers: 'plainBearer', texts },
-    post: { timeoutSeconds: 35, headers: 'bearerJson', texts },
+    get: { timeoutSeconds: 25, headers: 'plainBearer', texts: labelledNodeTexts },
+    post: { timeoutSeconds: 35, headers: 'bearerJson', texts: labelledNodeTexts },
   },
 });
 

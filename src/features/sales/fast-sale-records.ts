@@ -4,7 +4,7 @@ import {
   isJsonObject,
   type JsonObject,
   objectOf,
-  objectsOf,
+  objectRecordsOf,
   optionalText,
   textOr,
   truncatingInt,
@@ -86,10 +86,7 @@ export class FastSaleProductsPage {
 
   static fromResponse(answer: JsonObject): FastSaleProductsPage {
     const data = answerData(answer);
-    return new FastSaleProductsPage(
-      objectsOf(data.items).map((item) => FastSaleProduct.fromJson(item)),
-      truth(data.has_more),
-    );
+    return new FastSaleProductsPage(objectRecordsOf(data.items, FastSaleProduct.fromJson), truth(data.has_more));
   }
 }
 

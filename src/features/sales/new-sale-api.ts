@@ -1,21 +1,17 @@
 import {
   ApiException,
   labelFailed,
-  labelTimeout,
-  labelUnexpected,
+  labelledNodeTexts,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
-  NodeTexts,
   nodeServiceSettings,
   pathId,
-  type TransportTexts,
 } from '../../core/foundation/api';
-import { objectsOf } from '../../core/foundation/json-coercion';
+import { objectRecordsOf } from '../../core/foundation/json-coercion';
+import { type LookupOption, lookupOptions, searchQuery } from '../../core/node';
 import {
   CreateSaleResult,
-  type LookupOption,
-  lookupOptions,
   NewSaleFormData,
   type NewSaleRequest,
   newSaleRequestJson,
@@ -26,20 +22,13 @@ import {
 
 export class NewSaleApiException extends ApiException {}
 
-const texts: TransportTexts = {
-  connection: NodeTexts.connection,
-  timeout: labelTimeout,
-  unreadable: NodeTexts.unreadable,
-  other: labelUnexpected,
-};
-
 const settings = nodeServiceSettings<'read' | 'write'>({
   exception: NewSaleApiException,
   messageRule: MessageRules.messageFirstFieldError,
   fallback: labelFailed,
   kinds: {
-    read: { timeoutSeconds: 35, headers: 'plainBearer', texts },
-    write: { timeoutSeconds: 35, headers: 'bearerJson', texts },
+    read: { timeoutSeconds: 35, headers: 'plainBearer', texts: labelledNodeTexts },
+    write: { timeoutSeconds: 35, headers: 'bearerJson', texts: labelledNodeTexts },
   },
 });
 
@@ -73,7 +62,7 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
     return this.get(() => `/sales/products/${pathId(productId)}/warehouses`, {
       query: { editing_sale_id: editingSaleId ?? undefined },
       label: 'دریافت انبارهای کالا',
-      read: (answer) => objectsOf(answer.data).map((object) => WarehouseOption.fromJson(object)),
+      read: (answer) => objectRecordsOf(answer.data, WarehouseOption.fromJson),
       signal,
     });
   }
@@ -82,7 +71,7 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
     this.get('/sales/products', {
       query: searchQuery(query),
       label: 'جستجوی کالا و خدمات',
-      read: (answer) => objectsOf(answer.data).map((object) => SaleProductOption.fromJson(object)),
+      read: (answer) => objectRecordsOf(answer.data, SaleProductOption.fromJson),
       signal,
     });
 
@@ -122,9 +111,4 @@ export class AccountingNewSaleApiService extends NodeApiServiceBase<'read' | 'wr
       read: CreateSaleResult.fromResponse,
     });
   }
-}
-
-function searchQuery(query: string): { search: string | undefined } {
-  const trimmed = query.trim();
-  return { search: trimmed === '' ? undefined : trimmed };
 }

@@ -1,9 +1,11 @@
 import {
   decimalOr,
   type JsonObject,
+  jalaliText,
   objectOf,
-  objectsOf,
+  objectRecordsOf,
   optionalInt,
+  optionalRecord,
   optionalText,
   strictInt,
   textOr,
@@ -12,6 +14,7 @@ import {
 } from '../../core/foundation/json-coercion';
 import { moneyValue, readMoney } from '../../core/foundation/money';
 import { roundHalfAwayFromZero } from '../../core/foundation/number-text';
+import { LookupOption, lookupOptions } from '../../core/node';
 
 export const GOODS_TYPE = 'کالا';
 const MAX_QUANTITY = 2147483648;
@@ -24,40 +27,8 @@ export function clampNumber(n: number, low: number, high: number): number {
   return Math.min(Math.max(n, low), high);
 }
 
-/** An id and a name for customers, sellers, projects and receipt destinations. */
-export class LookupOption {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly detailCode: string | null = null,
-    readonly subtitle: string | null = null,
-  ) {}
-
-  /** The detail code, " - " and the name; the name alone without a code. */
-  get displayName(): string {
-    const code = this.detailCode?.trim() ?? '';
-    return code ? `${code} - ${this.name}` : this.name;
-  }
-
-  static fromJson(object: JsonObject, detailCodeKey?: string): LookupOption {
-    const company = object.company;
-    const subtitle = company !== null && company !== undefined ? optionalText(company) : optionalText(object.phone);
-    return new LookupOption(
-      strictInt(object.id),
-      textOr(object.name, 'بدون نام'),
-      detailCodeKey === undefined ? null : optionalText(object[detailCodeKey]),
-      subtitle,
-    );
-  }
-}
-
-export function lookupOptions(value: unknown, detailCodeKey?: string): LookupOption[] {
-  return objectsOf(value).map((object) => LookupOption.fromJson(object, detailCodeKey));
-}
-
 function nullableLookup(value: unknown, detailCodeKey?: string): LookupOption | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  return LookupOption.fromJson(objectOf(value), detailCodeKey);
+  return optionalRecord(value, (object) => LookupOption.fromJson(object, detailCodeKey));
 }
 
 export class NewSaleFormData {
@@ -243,11 +214,11 @@ export class SaleEditSnapshot {
   static fromResponse(answer: JsonObject): SaleEditSnapshot {
     const data = objectOf(answer.data);
     const summary = objectOf(data.summary);
-    const items = objectsOf(data.items).map((item) => SaleEditItemSnapshot.fromJson(item));
+    const items = objectRecordsOf(data.items, SaleEditItemSnapshot.fromJson);
     return new SaleEditSnapshot(
       textOr(data.title),
       optionalText(data.description),
-      textOr(objectOf(data.date).jalali),
+      jalaliText(data.date) ?? '',
       textOr(objectOf(data.status).key, 'confirmed'),
       partyOf(data.customer, 'مشتری', true),
       partyOf(data.seller, 'فروشنده', false),

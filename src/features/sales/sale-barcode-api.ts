@@ -1,11 +1,9 @@
 import {
   ApiException,
-  labelTimeout,
-  labelUnexpected,
+  labelledNodeTexts,
   MessageRules,
   NodeApiServiceBase,
   type NodeConnection,
-  NodeTexts,
   nodeServiceSettings,
 } from '../../core/foundation/api';
 import { objectOf, objectsOf, textOr } from '../../core/foundation/json-coercion';
@@ -26,12 +24,7 @@ const settings = nodeServiceSettings<'get'>({
     get: {
       timeoutSeconds: 25,
       headers: 'plainBearer',
-      texts: {
-        connection: NodeTexts.connection,
-        timeout: labelTimeout,
-        unreadable: NodeTexts.unreadable,
-        other: labelUnexpected,
-      },
+      texts: labelledNodeTexts,
     },
   },
 });

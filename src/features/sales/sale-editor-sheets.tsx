@@ -21,9 +21,10 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { useSettledSearch } from '../../core/data';
 import { formatQuantity, formatRoundedRial } from '../../core/foundation/number-text';
 import { type Navigator, useRoute } from '../../core/navigation';
+import type { LookupOption } from '../../core/node';
 import { useMounted } from '../../core/react/hooks';
 import { AmountText, NetworkPicture, palette, showBottomSheet, withOpacity } from '../../core/ui';
-import type { LookupOption, SaleProductOption, WarehouseOption } from './new-sale-records';
+import type { SaleProductOption, WarehouseOption } from './new-sale-records';
 import { inputDecorationSx, SaleColors, StartSlot } from './sale-editor-fields';
 import { LOOKUP_CLEAR, type LookupResult } from './sale-editor-state';
 import { resolveSaleProductImageUrl } from './sale-product-image';

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Client, enterNode, startTestService } from '../../../local-service/test-support';
+import { LookupOption } from '../../core/node';
 import { platformError } from '../../core/platform/platform-error';
 import { createEditorCell } from '../../core/react/editor-state';
 import { AccountingNewSaleApiService } from './new-sale-api';
-import { LookupOption, NewSaleFormData, SaleProductOption, WarehouseOption } from './new-sale-records';
+import { NewSaleFormData, SaleProductOption, WarehouseOption } from './new-sale-records';
 import { AccountingSaleBarcodeApiService } from './sale-barcode-api';
 import {
   addRow,

@@ -9,13 +9,13 @@ import { failureText } from '../../core/foundation/api';
 import { parseJalaliDate } from '../../core/foundation/jalali-calendar';
 import { numberText, readNumber } from '../../core/foundation/number-kinds';
 import { formatRoundedAmount, latinDigits, roundHalfAwayFromZero } from '../../core/foundation/number-text';
+import type { LookupOption } from '../../core/node';
 import { isMissingPlugin, isPlatformError } from '../../core/platform/platform-error';
 import type { EditorCell } from '../../core/react/editor-state';
 import { settleWrite, type WriteOutcome } from '../../core/react/write';
 import type { AccountingNewSaleApiService } from './new-sale-api';
 import {
   clampNumber,
-  type LookupOption,
   type NewSaleFormData,
   type NewSaleRequest,
   type ReceiptType,

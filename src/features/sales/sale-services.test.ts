@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
+import { LookupOption } from '../../core/node';
 import { AccountingNewSaleApiService, NewSaleApiException } from './new-sale-api';
-import { LookupOption, NewSaleFormData, type NewSaleRequest, SaleEditSnapshot } from './new-sale-records';
+import { NewSaleFormData, type NewSaleRequest, SaleEditSnapshot } from './new-sale-records';
 import { AccountingSaleBarcodeApiService } from './sale-barcode-api';
 import { AccountingSalesApiException, AccountingSalesApiService } from './sales-api';
-import { AccountingSaleDetail, AccountingSalesPageData } from './sales-records';
+import { readSaleDetail, readSalesPage } from './sales-records';
 
 let server: HttpTestServer;
 let base: string;
@@ -58,12 +59,12 @@ describe('the sales list service', () => {
     [null, false],
     [undefined, false],
   ])('reads has_more %j as %s', (value, expected) => {
-    const page = AccountingSalesPageData.fromResponse({ data: { pagination: { has_more: value } } });
+    const page = readSalesPage({ data: { pagination: { has_more: value } } });
     expect(page.pagination.hasMore).toBe(expected);
   });
 
   it('reads rows and details tolerantly', () => {
-    const page = AccountingSalesPageData.fromResponse({
+    const page = readSalesPage({
       data: { items: [{ id: 57 }, 'x', { id: '57', display_id: 'S-1' }, { id: 57.5 }] },
     });
     expect(page.items.map((i) => [i.id, i.displayId])).toEqual([
@@ -78,7 +79,7 @@ describe('the sales list service', () => {
       receiptStatusKey: 'unpaid',
       dateJalali: null,
     });
-    const detail = AccountingSaleDetail.fromResponse({
+    const detail = readSaleDetail({
       data: {
         accounting_doc_id: 9,
         items: [{ unit_price: { value: '1200.5', formatted: 'x' }, gross_total: { value: 'abc', formatted: 'y' } }, 3],

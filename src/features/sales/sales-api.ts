@@ -7,7 +7,13 @@ import {
   nodeServiceSettings,
   pathId,
 } from '../../core/foundation/api';
-import { AccountingSaleDetail, AccountingSalesPageData } from './sales-records';
+import { SALE_INVOICE_READ } from '../invoices';
+import {
+  type AccountingSaleDetail,
+  type AccountingSalesPageData,
+  readSaleDetail,
+  readSalesPage,
+} from './sales-records';
 
 export class AccountingSalesApiException extends ApiException {}
 
@@ -29,17 +35,7 @@ const settings = nodeServiceSettings<Kind>({
         other: 'خطای غیرمنتظره\u200cای هنگام دریافت فاکتورهای فروش رخ داد.',
       },
     },
-    getSaleDetail: {
-      timeoutSeconds: 30,
-      headers: 'plainBearer',
-      fallback: 'دریافت جزئیات فاکتور فروش انجام نشد.',
-      texts: {
-        connection: NodeTexts.connection,
-        timeout: 'زمان دریافت جزئیات فاکتور به پایان رسید.',
-        unreadable: 'پاسخ جزئیات فاکتور سرور معتبر نیست.',
-        other: 'خطای غیرمنتظره\u200cای هنگام دریافت جزئیات فاکتور رخ داد.',
-      },
-    },
+    getSaleDetail: SALE_INVOICE_READ,
   },
 });
 
@@ -62,7 +58,7 @@ export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
         sort_dir: 'desc',
         search: trimmed === '' ? undefined : trimmed,
       },
-      read: AccountingSalesPageData.fromResponse,
+      read: readSalesPage,
       signal,
     });
   }
@@ -70,7 +66,7 @@ export class AccountingSalesApiService extends NodeApiServiceBase<Kind> {
   getSaleDetail(saleId: number, signal?: AbortSignal): Promise<AccountingSaleDetail> {
     return this.get(() => `/sales/${pathId(saleId)}`, {
       kind: 'getSaleDetail',
-      read: AccountingSaleDetail.fromResponse,
+      read: readSaleDetail,
       signal,
     });
   }

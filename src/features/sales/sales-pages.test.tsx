@@ -7,12 +7,12 @@ import { createDataClient, DataClientProvider, markNodeStale, SEARCH_DEBOUNCE_MS
 import type { RecordedRequest } from '../../core/foundation/api/testing/http-test-server';
 import { type HttpTestServer, startHttpTestServer } from '../../core/foundation/api/testing/http-test-server';
 import { type Navigator, useNavigator } from '../../core/navigation';
-import { AccountingNodeSession } from '../../core/node';
+import { AccountingNodeSession, LookupOption } from '../../core/node';
 import { fakeSearchClock, passSearchPause } from '../../core/ui/list-testing';
 import { TestAppProviders } from '../../core/ui/testing';
 import { AccountingNewSalePage } from './AccountingNewSalePage';
 import { AccountingSalesPage, badgeColor, type ShowSaleInvoice } from './AccountingSalesPage';
-import { LookupOption, WarehouseOption } from './new-sale-records';
+import { WarehouseOption } from './new-sale-records';
 import { openLookupSheet, openProductSheet, openStaticSheet, openWarehouseSheet } from './sale-editor-sheets';
 import { LOOKUP_CLEAR } from './sale-editor-state';
 

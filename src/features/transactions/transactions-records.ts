@@ -3,7 +3,7 @@
 import {
   type JsonObject,
   objectOf,
-  objectsOf,
+  objectRecordsOf,
   optionalNonZeroInt,
   optionalText,
   recordsOf,
@@ -340,14 +340,14 @@ export class AccountingTransactionFormData {
     const types = objectOf(json.types);
     const defaults = objectOf(json.defaults);
     return new AccountingTransactionFormData(
-      objectsOf(json.bank_accounts).map((o) => AccountingTransactionBankOption.fromJson(o)),
-      objectsOf(json.funds).map((o) => AccountingTransactionOption.fromJson(o)),
-      objectsOf(json.salarymen).map((o) => AccountingTransactionOption.fromJson(o)),
-      objectsOf(types.receipt_destinations).map((o) => AccountingTransactionTypeOption.fromJson(o)),
+      objectRecordsOf(json.bank_accounts, AccountingTransactionBankOption.fromJson),
+      objectRecordsOf(json.funds, AccountingTransactionOption.fromJson),
+      objectRecordsOf(json.salarymen, AccountingTransactionOption.fromJson),
+      objectRecordsOf(types.receipt_destinations, AccountingTransactionTypeOption.fromJson),
       AccountingTransactionPermissions.fromJson(objectOf(json.permissions)),
-      objectsOf(json.projects).map((o) => AccountingTransactionOption.fromJson(o)),
-      objectsOf(json.spendable_received_checks).map((o) => AccountingReceivedCheckOption.fromJson(o)),
-      objectsOf(types.pay_sources).map((o) => AccountingTransactionTypeOption.fromJson(o)),
+      objectRecordsOf(json.projects, AccountingTransactionOption.fromJson),
+      objectRecordsOf(json.spendable_received_checks, AccountingReceivedCheckOption.fromJson),
+      objectRecordsOf(types.pay_sources, AccountingTransactionTypeOption.fromJson),
       optionalNonZeroInt(defaults.receipt_project_id),
       optionalNonZeroInt(defaults.pay_project_id),
     );

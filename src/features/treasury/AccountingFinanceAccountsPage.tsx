@@ -15,6 +15,7 @@ import { type NodeListPage, useNodeList, useService, useStableHandler } from '..
 import {
   AmountText,
   EmptyView,
+  IconTile,
   ListSearchField,
   MINIMUM_TAP_AREA,
   NodeListFrame,
@@ -281,6 +282,19 @@ const cardBase = {
   overflow: 'hidden',
 } as const;
 
+function CardTitles({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: C.ink }}>
+        {title}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.5 }}>
+        {subtitle}
+      </Typography>
+    </Box>
+  );
+}
+
 const FinanceAccountCard = memo(function FinanceAccountCard({
   kind,
   row,
@@ -300,29 +314,10 @@ const FinanceAccountCard = memo(function FinanceAccountCard({
       sx={{ ...cardBase, height: ACCOUNT_HEIGHT, border: `1px solid ${withOpacity(tone.color, 0.25)}` }}
     >
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1.25, px: 1.5 }}>
-        <Box
-          sx={{
-            width: 46,
-            height: 46,
-            flexShrink: 0,
-            borderRadius: '14px',
-            bgcolor: withOpacity(tone.color, 0.09),
-            color: tone.color,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconTile color={tone.color} background={withOpacity(tone.color, 0.09)} size={46}>
           {KIND_ICONS[kind]}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: C.ink }}>
-            {row.title}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.5 }}>
-            {row.subtitle}
-          </Typography>
-        </Box>
+        </IconTile>
+        <CardTitles title={row.title} subtitle={row.subtitle} />
         <ChevronLeftRounded sx={{ color: C.grey }} />
       </Box>
       <Box
@@ -371,29 +366,10 @@ const BankDefinitionCard = memo(function BankDefinitionCard({
         border: `1px solid ${C.line}`,
       }}
     >
-      <Box
-        sx={{
-          width: 46,
-          height: 46,
-          flexShrink: 0,
-          borderRadius: '14px',
-          bgcolor: C.blueTint,
-          color: C.blue,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconTile color={C.blue} background={C.blueTint} size={46}>
         <AccountBalanceOutlined />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 800, fontSize: 15, color: C.ink }}>
-          {row.title}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.5 }}>
-          {row.subtitle}
-        </Typography>
-      </Box>
+      </IconTile>
+      <CardTitles title={row.title} subtitle={row.subtitle} />
       <ChevronLeftRounded sx={{ color: palette.greyIcon }} />
     </ButtonBase>
   );

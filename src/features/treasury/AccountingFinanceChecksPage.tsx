@@ -1,10 +1,8 @@
 import CallMadeRounded from '@mui/icons-material/CallMadeRounded';
 import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
@@ -20,13 +18,20 @@ import {
   ListSearchField,
   NodeListFrame,
   palette,
-  staticClass,
   withOpacity,
 } from '../../core/ui';
 import { ModeButton } from './AccountingFinanceAccountsPage';
 import { CheckDetailPage } from './CheckDetailPage';
 import { AccountingFinanceApiService } from './finance-api';
-import { FinanceColors as C, FINANCE_EMPTY, FINANCE_SEARCH, financeErrorView, useFilteredRows } from './finance-kit';
+import {
+  FinanceColors as C,
+  FINANCE_EMPTY,
+  FINANCE_LIST_ROOM,
+  FINANCE_SEARCH,
+  FinanceListTile,
+  financeErrorView,
+  useFilteredRows,
+} from './finance-kit';
 import { CHECK_STATUS_LABELS, type CheckKind, type CheckStatusKey, type FinanceCheck } from './finance-records';
 
 export const ChecksTexts = {
@@ -77,7 +82,6 @@ const CHIP_LOOK: FilterChipLook = {
 const CHIP_STRIP = { overflowX: 'visible' } as const;
 const PASSED_FILTER: Record<StatusFilter, boolean | null> = { 0: null, 1: false, 2: true };
 const TILE_HEIGHT = 78;
-const listRoom = staticClass({ padding: '12px', paddingTop: '4px', paddingBottom: '112px' });
 
 /** Received or paid checks, by status, searched and paged; a check opens in its detail page. */
 export function AccountingFinanceChecksPage({ session }: { session: AccountingNodeSession }) {
@@ -159,7 +163,7 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
         renderRow={renderRow}
         estimateSize={TILE_HEIGHT}
         gap={8}
-        className={listRoom}
+        className={FINANCE_LIST_ROOM}
         empty={<EmptyView look={FINANCE_EMPTY} title={T.emptyTitle} text={T.emptyText} icon={<PaymentsOutlined />} />}
         errorView={financeErrorView}
         testId="checks-list"
@@ -210,41 +214,16 @@ const CheckTile = memo(function CheckTile({
   const color = CHECK_STATUS_COLORS[status];
   const tint = withOpacity(color, 0.09);
   return (
-    <ButtonBase
+    <FinanceListTile
       data-testid="check-tile"
       data-kind={kind}
       data-status={status}
-      onClick={() => onOpen(row)}
-      sx={{
-        width: '100%',
-        minHeight: TILE_HEIGHT,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        px: 1.25,
-        py: 1,
-        textAlign: 'start',
-        bgcolor: C.white,
-        borderRadius: '16px',
-        border: `1px solid ${C.line}`,
-      }}
+      height={TILE_HEIGHT}
+      color={color}
+      tint={tint}
+      icon={<PaymentsOutlined />}
+      onOpen={() => onOpen(row)}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '13px',
-          bgcolor: tint,
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <PaymentsOutlined />
-      </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 800, fontSize: 14.5, color: C.ink }}>
           {T.check}
@@ -268,7 +247,6 @@ const CheckTile = memo(function CheckTile({
           {CHECK_STATUS_LABELS[status]}
         </Box>
       </Box>
-      <ChevronLeftRounded sx={{ color: C.grey }} />
-    </ButtonBase>
+    </FinanceListTile>
   );
 });

@@ -1,39 +1,26 @@
 import AddRounded from '@mui/icons-material/AddRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useNodeList, usePageData, useService, useStableHandler } from '../../core/react';
-import {
-  AmountText,
-  EmptyView,
-  ErrorView,
-  ListSearchField,
-  LoadingView,
-  MINIMUM_TAP_AREA,
-  NodeListFrame,
-  PullToRefresh,
-  SectionCard,
-  staticClass,
-} from '../../core/ui';
+import { useNodeList, useService, useStableHandler } from '../../core/react';
+import { AmountText, EmptyView, ListSearchField, MINIMUM_TAP_AREA, NodeListFrame } from '../../core/ui';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
   FINANCE_EMPTY,
-  FINANCE_ERROR,
+  FINANCE_LIST_ROOM,
   FINANCE_SEARCH,
-  FINANCE_SECTION,
-  FinancePageFrame,
+  FinanceListTile,
   financeErrorView,
 } from './finance-kit';
-import { FinanceTransfer } from './finance-records';
+import type { FinanceTransfer } from './finance-records';
+import { TransferDetailPage } from './TransferDetailPage';
 import { TransferFormPage } from './TransferFormPage';
 
 export const TransfersTexts = {
@@ -47,21 +34,10 @@ export const TransfersTexts = {
   noDescription: 'بدون توضیح',
   loadFailed: 'دریافت انتقال‌ها انجام نشد.',
   list: 'فهرست انتقال‌ها',
-  detailTitle: 'انتقال #',
-  from: 'مبدأ',
-  to: 'مقصد',
-  amount: 'مبلغ',
-  fees: 'کارمزد',
-  date: 'تاریخ',
-  reference: 'شماره مرجع',
-  document: 'شماره سند',
-  description: 'شرح',
-  detailFailed: 'دریافت انتقال انجام نشد.',
 } as const;
 const T = TransfersTexts;
 const DASH = '—';
 const CARD_HEIGHT = 84;
-const listRoom = staticClass({ padding: '12px', paddingTop: '4px', paddingBottom: '112px' });
 
 /** The transfers between the business's accounts, searched and paged; a new one starts here. */
 export function AccountingFinanceTransfersPage({ session }: { session: AccountingNodeSession }) {
@@ -114,7 +90,7 @@ export function AccountingFinanceTransfersPage({ session }: { session: Accountin
         renderRow={renderRow}
         estimateSize={CARD_HEIGHT}
         gap={8}
-        className={listRoom}
+        className={FINANCE_LIST_ROOM}
         empty={
           <EmptyView
             look={FINANCE_EMPTY}
@@ -139,39 +115,14 @@ const TransferCard = memo(function TransferCard({
   onOpen: (record: FinanceTransfer) => void;
 }) {
   return (
-    <ButtonBase
+    <FinanceListTile
       data-testid="transfer-card"
-      onClick={() => onOpen(record)}
-      sx={{
-        width: '100%',
-        minHeight: CARD_HEIGHT,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        px: 1.25,
-        py: 1,
-        textAlign: 'start',
-        bgcolor: C.white,
-        borderRadius: '16px',
-        border: `1px solid ${C.line}`,
-      }}
+      height={CARD_HEIGHT}
+      color={C.blue}
+      tint={C.blueTint}
+      icon={<SwapHorizRounded />}
+      onOpen={() => onOpen(record)}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '13px',
-          bgcolor: C.blueTint,
-          color: C.blue,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <SwapHorizRounded />
-      </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 14, color: C.ink, overflowWrap: 'anywhere' }}>
           {`${record.fromTitle} ← ${record.toTitle}`}
@@ -187,75 +138,6 @@ const TransferCard = memo(function TransferCard({
       >
         <AmountText text={record.fromAmount.formatted} />
       </Typography>
-      <ChevronLeftRounded sx={{ color: C.grey }} />
-    </ButtonBase>
+    </FinanceListTile>
   );
 });
-
-export interface TransferDetailPageProps {
-  session: AccountingNodeSession;
-  transferId: number;
-  /** The transfer as the list holds it: its title until the transfer is read. */
-  item: FinanceTransfer;
-}
-
-const NO_TRANSFER = FinanceTransfer.fromJson({});
-
-/** One transfer, read only. */
-export function TransferDetailPage({ session, transferId: id, item }: TransferDetailPageProps) {
-  const service = useService(() => new AccountingFinanceApiService(session));
-  const page = usePageData({
-    key: nodeKey(session, 'treasury', 'transfer', id),
-    fetch: (signal) => service.getTransfer(id, signal),
-    failureText: (error) => failureText(error, T.detailFailed),
-  });
-  const record = page.data ?? item;
-  let body: ReactNode;
-  if (page.loading && page.data === null) body = <LoadingView />;
-  else if (page.data === null && page.error !== null)
-    body = <ErrorView look={FINANCE_ERROR} message={page.error} onRetry={() => void page.reload()} />;
-  else {
-    const transfer = page.data ?? NO_TRANSFER;
-    const rows: Array<[string, string, ('ltr' | 'amount')?]> = [
-      [T.from, transfer.fromTitle],
-      [T.to, transfer.toTitle],
-      [T.amount, transfer.amount.formatted, 'amount'],
-      [T.fees, transfer.fees.formatted, 'amount'],
-      [T.date, transfer.date || DASH, 'ltr'],
-      [T.reference, transfer.reference ?? DASH, 'ltr'],
-      [T.document, transfer.documentId ?? DASH, 'ltr'],
-      [T.description, transfer.description ?? DASH],
-    ];
-    body = (
-      <PullToRefresh onRefresh={page.refresh}>
-        <Box sx={{ p: 1.5, maxWidth: 760, mx: 'auto' }}>
-          <SectionCard look={FINANCE_SECTION}>
-            {rows.map(([label, value, shown]) => (
-              <Box
-                key={label}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1,
-                  py: 1,
-                  borderBottom: `1px solid ${C.line}`,
-                  '&:last-of-type': { borderBottom: 0 },
-                }}
-              >
-                <Typography sx={{ width: 95, flexShrink: 0, fontSize: 13, color: C.grey }}>{label}</Typography>
-                <Typography
-                  dir={shown === 'ltr' ? 'ltr' : undefined}
-                  data-testid={`transfer-${label}`}
-                  sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: C.ink, textAlign: 'right' }}
-                >
-                  {shown === 'amount' ? <AmountText text={value} /> : value}
-                </Typography>
-              </Box>
-            ))}
-          </SectionCard>
-        </Box>
-      </PullToRefresh>
-    );
-  }
-  return <FinancePageFrame title={`${T.detailTitle}${record.idText ?? String(id)}`}>{body}</FinancePageFrame>;
-}

@@ -7,32 +7,24 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { financeNormalizeDateInput, financeTodayJalali } from '../../core/foundation/jalali-calendar';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { useMounted, useNodeWrite, usePageData, useService } from '../../core/react';
-import {
-  AmountText,
-  type DialogApi,
-  ErrorView,
-  LoadingView,
-  MINIMUM_TAP_AREA,
-  PullToRefresh,
-  SectionCard,
-  useDialog,
-} from '../../core/ui';
+import { type DialogApi, MINIMUM_TAP_AREA, PullToRefresh, useDialog } from '../../core/ui';
 import { CHECK_STATUS_COLORS } from './AccountingFinanceChecksPage';
 import { CheckEditPage } from './CheckEditPage';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
-  FINANCE_ERROR,
-  FINANCE_SECTION,
+  type FinanceInfo,
+  FinanceInfoCard,
   FinancePageFrame,
   financeInputDecoration,
+  financeLoadView,
   useFinanceMessage,
 } from './finance-kit';
 import { CHECK_STATUS_LABELS, type CheckKind, type FinanceCheck } from './finance-records';
@@ -139,7 +131,7 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
     if (saved === true) changed.current = true;
   };
 
-  const rows: Array<[string, string, ('ltr' | 'amount')?]> = [
+  const rows: FinanceInfo[] = [
     [T.number, shown.number ?? DASH, 'ltr'],
     [T.sayyad, shown.sayyadNumber ?? DASH, 'ltr'],
     [T.amount, shown.amount.formatted, 'amount'],
@@ -151,53 +143,39 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
   ];
   if (kind === 'received' && shown.passedAt !== null) rows.push([T.passedAt, shown.passedAt, 'ltr']);
 
-  let body: ReactNode;
-  if (page.loading && page.data === null) body = <LoadingView />;
-  else if (page.data === null && page.error !== null)
-    body = <ErrorView look={FINANCE_ERROR} message={page.error} onRetry={() => void page.reload()} />;
-  else
-    body = (
-      <Box sx={{ p: 1.5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
-        <SectionCard look={FINANCE_SECTION}>
-          {rows.map(([label, value, shownAs]) => (
-            <InfoRow
-              key={label}
-              label={label}
-              value={value}
-              shownAs={shownAs}
-              color={label === T.status ? CHECK_STATUS_COLORS[state.status] : undefined}
-            />
-          ))}
-        </SectionCard>
-        {!state.passed && !state.spent && (
-          <Button
-            fullWidth
-            variant="contained"
-            disabled={busy}
-            onClick={() => void pass()}
-            startIcon={
-              passing ? (
-                <CircularProgress aria-hidden size={18} sx={{ color: C.white }} />
-              ) : (
-                <CheckCircleOutlineRounded />
-              )
-            }
-            sx={{
-              mt: 1.5,
-              height: 52,
-              borderRadius: '16px',
-              fontWeight: 800,
-              bgcolor: C.green,
-              '&:hover': { bgcolor: C.green },
-              '&.Mui-disabled': { bgcolor: C.green, color: C.white, opacity: 0.75 },
-            }}
-          >
-            {passing ? T.passing : kind === 'received' ? T.passReceived : T.passPaid}
-          </Button>
-        )}
-        <Box sx={{ height: 24 }} />
-      </Box>
-    );
+  const body = financeLoadView(page) ?? (
+    <Box sx={{ p: 1.5, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+      <FinanceInfoCard
+        rows={rows}
+        labelWidth={100}
+        testPrefix="check"
+        colorOf={(label) => (label === T.status ? CHECK_STATUS_COLORS[state.status] : undefined)}
+      />
+      {!state.passed && !state.spent && (
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={busy}
+          onClick={() => void pass()}
+          startIcon={
+            passing ? <CircularProgress aria-hidden size={18} sx={{ color: C.white }} /> : <CheckCircleOutlineRounded />
+          }
+          sx={{
+            mt: 1.5,
+            height: 52,
+            borderRadius: '16px',
+            fontWeight: 800,
+            bgcolor: C.green,
+            '&:hover': { bgcolor: C.green },
+            '&.Mui-disabled': { bgcolor: C.green, color: C.white, opacity: 0.75 },
+          }}
+        >
+          {passing ? T.passing : kind === 'received' ? T.passReceived : T.passPaid}
+        </Button>
+      )}
+      <Box sx={{ height: 24 }} />
+    </Box>
+  );
 
   return (
     <FinancePageFrame
@@ -226,41 +204,6 @@ export function CheckDetailPage({ session, kind, checkId, check }: CheckDetailPa
         </Box>
       </PullToRefresh>
     </FinancePageFrame>
-  );
-}
-
-function InfoRow({
-  label,
-  value,
-  shownAs,
-  color,
-}: {
-  label: string;
-  value: string;
-  /** A date or code runs left to right; an amount is shown with its unit. */
-  shownAs?: 'ltr' | 'amount';
-  color?: string;
-}) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        py: 1,
-        borderBottom: `1px solid ${C.line}`,
-        '&:last-of-type': { borderBottom: 0 },
-      }}
-    >
-      <Typography sx={{ width: 100, flexShrink: 0, fontSize: 13, color: C.grey }}>{label}</Typography>
-      <Typography
-        dir={shownAs === 'ltr' ? 'ltr' : undefined}
-        data-testid={`check-${label}`}
-        sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700, color: color ?? C.ink, textAlign: 'right' }}
-      >
-        {shownAs === 'amount' ? <AmountText text={value} /> : value}
-      </Typography>
-    </Box>
   );
 }
 

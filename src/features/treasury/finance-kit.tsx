@@ -1,10 +1,11 @@
 // What every treasury page shares: the account kinds' icons, the message function, the field decoration, the empty,
-// error and card views, the frame of a pushed page and the ledger tones.
+// error and card views, the frame of a pushed page, the ledger tones, the list tile and the detail's info row.
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import BalanceOutlined from '@mui/icons-material/BalanceOutlined';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -12,19 +13,26 @@ import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useCallback, useRef } from 'react';
 import { useBackHandler, useRoute } from '../../core/navigation';
 import type { NodeList } from '../../core/react';
+import type { PageData } from '../../core/react/page-data';
 import {
+  AmountText,
   ErrorView,
+  IconTile,
   type ListSearchLook,
+  LoadingView,
   MINIMUM_TAP_AREA,
   palette,
+  SectionCard,
   type SectionCardLook,
   type StatusLook,
+  staticClass,
   sxClass,
   textClass,
   useSnackBar,
@@ -183,6 +191,9 @@ export const financeErrorView = (message: string, retry: () => void) => (
 );
 
 /** The treasury pages' white cards: a frame around the fields or lines, without a heading. */
+/** Around a treasury list's rows: room under the last one for the panel's dock. */
+export const FINANCE_LIST_ROOM = staticClass({ padding: '12px', paddingTop: '4px', paddingBottom: '112px' });
+
 export const FINANCE_SECTION: SectionCardLook = {
   frame: 'div',
   card: sxClass({
@@ -268,4 +279,112 @@ export function useFilteredRows<T>(list: NodeList<T>, filter: string): NodeList<
   if (!list.loading) settled.current = filter;
   if (!list.loading || settled.current === filter) return list;
   return { ...list, rows: [], total: 0, hasMore: false };
+}
+
+/** A row of the checks' and transfers' lists: its icon in a tile of its colour, what it shows, and the way in. */
+export function FinanceListTile({
+  height,
+  color,
+  tint,
+  icon,
+  onOpen,
+  children,
+  ...data
+}: {
+  height: number;
+  color: string;
+  tint: string;
+  icon: ReactNode;
+  onOpen: () => void;
+  /** Between the tile and the chevron. */
+  children: ReactNode;
+} & { [attribute: `data-${string}`]: string }) {
+  return (
+    <ButtonBase
+      {...data}
+      onClick={onOpen}
+      sx={{
+        width: '100%',
+        minHeight: height,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        px: 1.25,
+        py: 1,
+        textAlign: 'start',
+        bgcolor: C.white,
+        borderRadius: '16px',
+        border: `1px solid ${C.line}`,
+      }}
+    >
+      <IconTile color={color} background={tint} radius={13}>
+        {icon}
+      </IconTile>
+      {children}
+      <ChevronLeftRounded sx={{ color: C.grey }} />
+    </ButtonBase>
+  );
+}
+
+/** One fact of a treasury record's detail: its label, its value, and whether it reads left to right or is an amount. */
+export type FinanceInfo = [label: string, value: string, shownAs?: 'ltr' | 'amount'];
+
+/**
+ * A treasury record's facts in a card, a line each: a date or code left to right, an amount with its unit. Each
+ * value's test id is `testPrefix` and its label.
+ */
+export function FinanceInfoCard({
+  rows,
+  labelWidth,
+  testPrefix,
+  colorOf,
+}: {
+  rows: readonly FinanceInfo[];
+  labelWidth: number;
+  testPrefix: string;
+  /** A value's own colour, by its label. */
+  colorOf?: (label: string) => string | undefined;
+}) {
+  return (
+    <SectionCard look={FINANCE_SECTION}>
+      {rows.map(([label, value, shownAs]) => (
+        <Box
+          key={label}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            py: 1,
+            borderBottom: `1px solid ${C.line}`,
+            '&:last-of-type': { borderBottom: 0 },
+          }}
+        >
+          <Typography sx={{ width: labelWidth, flexShrink: 0, fontSize: 13, color: C.grey }}>{label}</Typography>
+          <Typography
+            dir={shownAs === 'ltr' ? 'ltr' : undefined}
+            data-testid={`${testPrefix}-${label}`}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: 14,
+              fontWeight: 700,
+              color: colorOf?.(label) ?? C.ink,
+              textAlign: 'right',
+            }}
+          >
+            {shownAs === 'amount' ? <AmountText text={value} /> : value}
+          </Typography>
+        </Box>
+      ))}
+    </SectionCard>
+  );
+}
+
+/** A detail page's view until its record is read: the spinner, or the failure with its retry; null once read. */
+export function financeLoadView(page: PageData<unknown>): ReactNode | null {
+  if (page.loading && page.data === null) return <LoadingView />;
+  if (page.data === null && page.error !== null)
+    return <ErrorView look={FINANCE_ERROR} message={page.error} onRetry={() => void page.reload()} />;
+  return null;
 }

@@ -26,6 +26,7 @@ import {
   AmountText,
   EmptyView,
   ErrorView,
+  IconTile,
   LoadingView,
   PullToRefresh,
   palette,
@@ -219,21 +220,9 @@ function StatusHero({ data }: { data: AccountingSubscriptionStatusData }) {
         gap: 1.5,
       }}
     >
-      <Box
-        sx={{
-          width: 52,
-          height: 52,
-          borderRadius: '16px',
-          bgcolor: whiteAlpha(0.2),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-          '& svg': { fontSize: 30 },
-        }}
-      >
+      <IconTile color={palette.white} background={whiteAlpha(0.2)} size={52} radius={16} iconSize={30}>
         {icon}
-      </Box>
+      </IconTile>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h2" sx={{ fontWeight: 900, fontSize: 18, ...oneLine }}>
           {data.business.name}
@@ -296,20 +285,9 @@ function Card({ title, icon, children }: { title: string; icon: ReactNode; child
       sx={{ bgcolor: palette.white, borderRadius: '20px', p: 2, height: '100%' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.5 }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '12px',
-            bgcolor: palette.brandTintStrong,
-            color: palette.brand,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <IconTile color={palette.brand} background={palette.brandTintStrong} size={36} radius={12}>
           {icon}
-        </Box>
+        </IconTile>
         <Typography component="h3" sx={{ fontWeight: 800, color: palette.ink }}>
           {title}
         </Typography>

@@ -1,7 +1,7 @@
 import {
   AccountingApiException,
+  dataObject,
   FormatFailure,
-  isJsonObject,
   isSuccessStatus,
   type JsonObject,
   MessageRules,
@@ -12,6 +12,7 @@ import {
   pathId,
   type TransportTexts,
 } from '../../core/foundation/api';
+import { optionalRecord } from '../../core/foundation/json-coercion';
 import { AccountingNodeSession } from '../../core/node';
 import { AccountingFiscalBootstrap, AccountingFiscalYear } from './accounting-records';
 import { AccountingDashboard } from './dashboard-records';
@@ -20,19 +21,15 @@ export { AccountingApiException, AccountingFiscalBootstrap, AccountingFiscalYear
 
 export type DashboardPeriod = 'today' | 'month' | 'year';
 
-/** "data" of the answer when it is a JSON object ({} included); otherwise the answer is unreadable. */
-function dataObject(answer: JsonObject, missing: string): JsonObject {
-  const data = Object.hasOwn(answer, 'data') ? answer.data : undefined;
-  if (!isJsonObject(data)) throw new FormatFailure(missing);
-  return { ...data };
-}
-
 /** "data"."active_fiscal_year", which must be a non-empty object. */
 function activeFiscalYear(answer: JsonObject, missing: string): AccountingFiscalYear {
-  const data = Object.hasOwn(answer, 'data') ? answer.data : undefined;
-  const year = isJsonObject(data) && Object.hasOwn(data, 'active_fiscal_year') ? data.active_fiscal_year : undefined;
-  if (!isJsonObject(year) || Object.keys(year).length === 0) throw new FormatFailure(missing);
-  return AccountingFiscalYear.fromJson(year);
+  const year = optionalRecord(
+    dataObject(answer, missing).active_fiscal_year,
+    AccountingFiscalYear.fromJson,
+    'emptyIsNone',
+  );
+  if (year === null) throw new FormatFailure(missing);
+  return year;
 }
 
 type Kind =

@@ -1,17 +1,12 @@
 import {
   type JsonObject,
+  jalaliText,
   objectOf,
-  objectsOf,
+  objectRecordsOf,
   strictInt,
   textOr,
   truthValue,
 } from '../../core/foundation/json-coercion';
-
-/** A whole number written in decimal digits, as a number or a text; anything else (12.5, "0x1F", a word) gives 0. */
-function decimalWhole(value: unknown): number {
-  const text = textOr(value);
-  return /^[+-]?\d+$/.test(text) ? strictInt(text) : 0;
-}
 
 /** true/1/yes and false/0/no (any other number counts as true); anything else gives false. */
 const truth = (value: unknown): boolean => truthValue(value, 'yesNoOrFallback');
@@ -45,10 +40,10 @@ export class AccountingFiscalYear {
     const m = objectOf(json);
     const isClosed = truth(m.is_closed);
     return new AccountingFiscalYear(
-      decimalWhole(m.id),
+      strictInt(m.id),
       textOr(m.title, 'سال مالی'),
-      textOr(objectOf(m.start_date).jalali),
-      textOr(objectOf(m.end_date).jalali),
+      jalaliText(m.start_date) ?? '',
+      jalaliText(m.end_date) ?? '',
       isClosed,
       textOr(m.status_label, isClosed ? 'بسته' : 'باز'),
     );
@@ -77,9 +72,7 @@ export class AccountingFiscalBootstrap {
       truth(m.ready),
       truth(m.can_manage),
       AccountingFiscalProposal.fromJson(objectOf(m.proposal)),
-      objectsOf(m.fiscal_years)
-        .filter((year) => Object.keys(year).length > 0)
-        .map((year) => AccountingFiscalYear.fromJson(year)),
+      objectRecordsOf(m.fiscal_years, AccountingFiscalYear.fromJson, 'emptyIsNone'),
     );
   }
 }

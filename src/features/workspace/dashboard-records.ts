@@ -3,8 +3,8 @@
 import {
   decimalOr,
   firstInt,
-  isJsonObject,
   type JsonObject,
+  jalaliText,
   objectOf,
   objectsOf,
   textOr,
@@ -30,11 +30,6 @@ const ZERO_RIAL = '0 ریال';
  * "0 ریال" when missing or blank. An empty object or a list is no amount either.
  */
 const moneyText = (value: unknown): string => moneyDisplayText(value);
-
-/** The "jalali" member of a date object, trimmed; empty otherwise. */
-function dateText(value: unknown): string {
-  return isJsonObject(value) ? textOr(value.jalali) : '';
-}
 
 /** A quantity: a whole number without decimals, any other with two. */
 function quantityText(value: unknown): string {
@@ -90,7 +85,7 @@ function approvalRows(data: JsonObject): DashboardRow[] {
       icon: textOr(item.type) === 'sale' ? 'sale' : 'purchase',
       title: title || `${textOr(item.type_label, 'سند')} #${textOr(item.relevant_id, '—')}`,
       subtitle: textOr(item.status_label, 'در انتظار تایید'),
-      value: dateText(item.created_at),
+      value: jalaliText(item.created_at) ?? '',
       accent: NO_ACCENT,
       memberId: null,
       productId: null,

@@ -17,7 +17,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { palette, StatusViewTexts, useElementWidth, whiteAlpha } from '../../core/ui';
+import { IconTile, palette, StatusViewTexts, useElementWidth, whiteAlpha } from '../../core/ui';
 import type { AccountingFiscalYear } from './accounting-records';
 import { type FiscalSetupState, fiscalSetupBusy } from './fiscal-setup-state';
 import type { FiscalSetupActions } from './use-fiscal-year-setup';
@@ -233,20 +233,9 @@ export function Hero({ businessName }: { businessName: string }) {
         alignItems: 'flex-start',
       }}
     >
-      <Box
-        sx={{
-          width: 52,
-          height: 52,
-          borderRadius: '16px',
-          bgcolor: whiteAlpha(0.2),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <CalendarMonthOutlined sx={{ fontSize: 30 }} />
-      </Box>
+      <IconTile color={palette.white} background={whiteAlpha(0.2)} size={52} radius={16} iconSize={30}>
+        <CalendarMonthOutlined />
+      </IconTile>
       <Box sx={{ minWidth: 0 }}>
         <Typography component="h2" sx={{ fontWeight: 900, fontSize: 19 }}>
           {FiscalSetupTexts.heroTitle}
@@ -301,20 +290,9 @@ function FyCard({ label, children }: { label: string; children: ReactNode }) {
 function FySectionTitle({ icon, title }: { icon: ReactNode; title: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-      <Box
-        sx={{
-          width: 38,
-          height: 38,
-          borderRadius: '12px',
-          bgcolor: palette.brandTintStrong,
-          color: palette.brand,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconTile color={palette.brand} background={palette.brandTintStrong} size={38} radius={12}>
         {icon}
-      </Box>
+      </IconTile>
       <Typography component="h3" sx={{ fontWeight: 800, fontSize: 16, color: palette.ink }}>
         {title}
       </Typography>

@@ -3,8 +3,8 @@ import {
   decimalOr,
   isJsonObject,
   type JsonObject,
-  listOf,
   objectOf,
+  objectRecordsOf,
   optionalText,
   textOr,
   truncatingInt,
@@ -54,11 +54,7 @@ export function nullableOption(value: unknown, idFallback?: unknown): Accounting
 
 /** The options of a list in the server's order; items that are not objects or have no id are left out. */
 export function optionList(value: unknown): AccountingSettingOption[] {
-  if (!Array.isArray(value)) return [];
-  return listOf(value)
-    .filter(isJsonObject)
-    .map((item) => AccountingSettingOption.fromJson(objectOf(item)))
-    .filter((option) => option.id >= 1);
+  return objectRecordsOf(value, AccountingSettingOption.fromJson).filter((option) => option.id >= 1);
 }
 
 export type FastSaleReceiptTargetType = 'bank' | 'fund';

@@ -5,6 +5,7 @@ import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
+import { LookupOption } from '../../core/node';
 import {
   deletePickedImage,
   NativeImagePickerException,
@@ -37,7 +38,7 @@ import {
   systemTouched,
   systemUpdate,
 } from './settings-editor-state';
-import { LookupOption, type LookupSearch, SettingsLookupApiService } from './settings-lookup';
+import { type LookupSearch, SettingsLookupApiService } from './settings-lookup';
 import { AccountingSettingOption, type AccountingSettingsData } from './settings-records';
 import { DeleteImageQuestion, ImageSourceSheet, SettingsTexts, targetSheetIcon } from './settings-tabs';
 

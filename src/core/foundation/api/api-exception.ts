@@ -1,3 +1,5 @@
+import { type JsonObject, requiredAnswerData } from '../json-coercion';
+
 /** Field name to the server's messages for it, in the order of the answer. */
 export type FieldErrors = Readonly<Record<string, readonly string[]>>;
 
@@ -54,6 +56,18 @@ export class FormatFailure extends Error {
     super(message);
     this.name = 'FormatFailure';
   }
+}
+
+/**
+ * The answer's "data" object. A missing payload, or one that is not an object, fails with `missing`: by default as
+ * an unreadable answer, or with the failure a service reports for it. An empty object is still data.
+ */
+export function dataObject(
+  answer: JsonObject,
+  missing: string,
+  failure: new (message: string) => Error = FormatFailure,
+): JsonObject {
+  return requiredAnswerData(answer, () => new failure(missing));
 }
 
 /** A request that can never be sent as asked (an unknown method, say): a programming error, passed on as it is. */

@@ -15,6 +15,7 @@ export {
   AccountingApiException,
   ApiException,
   ApiExceptionWithFieldErrors,
+  dataObject,
   type FieldErrors,
   FormatFailure,
   isAnswerLost,
@@ -33,6 +34,7 @@ export {
 } from './api-service-base';
 export { failureText } from './failure-text';
 export {
+  labelledNodeTexts,
   NodeApiServiceBase,
   type NodeConnection,
   nodeAddress,

@@ -28,9 +28,18 @@ import {
   type ApiServiceSettings,
   type QueryParameters,
   type RequestKindSettings,
+  type TransportTexts,
 } from './api-service-base';
 import type { Deferred } from './path-id';
-import type { ServiceText } from './texts';
+import { labelTimeout, labelUnexpected, NodeTexts, type ServiceText } from './texts';
+
+/** The node's transport texts with the timeout and the unexpected failure told by the operation's label. */
+export const labelledNodeTexts: TransportTexts = {
+  connection: NodeTexts.connection,
+  timeout: labelTimeout,
+  unreadable: NodeTexts.unreadable,
+  other: labelUnexpected,
+};
 
 /** What one node service sets; everything else is the same for every node service. */
 export interface NodeServiceOptions<K extends string> {
