@@ -19,6 +19,7 @@ export const FIGURES = [
   'transactions-paged',
   'checks-paged',
   'transfers-paged',
+  'installments-paged',
   'people-bench',
   'ledger-bench',
   'fast-sale',

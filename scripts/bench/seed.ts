@@ -10,25 +10,50 @@ async function times(count: number, call: (index: number) => Promise<unknown>): 
   }
 }
 
-/** `count` draft sales of one service row each. */
-export async function seedSales(bench: BenchContext, count: number, node?: NodeApi): Promise<void> {
-  const api = node ?? (await sampleNode(bench));
+/** `count` sales of one service row each, drafts or booked; their ids. */
+async function bookSales(api: NodeApi, count: number, draft: boolean): Promise<number[]> {
   const form = await api.call('GET', '/sales/form-data');
   const products = (await api.call('GET', '/sales/products')) as { data: Array<{ id: number; type: string }> };
   const service = products.data.find((p) => p.type !== 'کالا');
-  await times(count, (i) =>
-    api.call('POST', '/sales', {
+  const ids: number[] = [];
+  await times(count, async (i) => {
+    const made = await api.call('POST', '/sales', {
       title: `فروش ${i + 1}`,
       date: pick(form, 'data.today_jalali'),
       customer: pick(form, 'data.default_customer.id'),
       seller: pick(form, 'data.current_seller_id'),
-      draft: true,
+      draft,
       warehouseman_confirmation: false,
       add_vat: false,
       add_discount: false,
       transportation_amount: 0,
       items: [{ product_id: service?.id, unit: 'خدمت', price: 100_000 + i, quantity: 1, discount_percent: 0 }],
       add_receipt: false,
+    });
+    ids[i] = Number(pick(made, 'data.id'));
+  });
+  return ids;
+}
+
+/** `count` draft sales of one service row each. */
+export async function seedSales(bench: BenchContext, count: number, node?: NodeApi): Promise<void> {
+  await bookSales(node ?? (await sampleNode(bench)), count, true);
+}
+
+/** `count` booked sales, each left open and split into a plan of three monthly installments. */
+export async function seedInstallments(bench: BenchContext, count: number, node?: NodeApi): Promise<void> {
+  const api = node ?? (await sampleNode(bench));
+  const form = await api.call('GET', '/sales/form-data');
+  const sales = await bookSales(api, count, false);
+  await times(count, (i) =>
+    api.call('POST', '/installments', {
+      sale_id: sales[i],
+      installment_count: 3,
+      first_due_date: pick(form, 'data.today_jalali'),
+      interval_value: 1,
+      interval_unit: 'month',
+      profit_percent: '0',
+      calendar: 'jalali',
     }),
   );
 }

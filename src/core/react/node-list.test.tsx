@@ -464,22 +464,26 @@ describe('the node list one page at a time', () => {
     expect([names(), pager()]).toEqual([['row 5'], '3/3']);
   });
 
-  it('draws the rows in view of a page turned in at once, and those beyond the view after that frame', async () => {
+  it('draws the rows in view of a page turned in at once, into the rows they replace, and those beyond the view after that frame', async () => {
     area.height = 600;
     area.content = 20_000;
     mount('all', false, 'pages');
     await waitFor(() => expect(calls).toHaveLength(1));
     await settle(calls[0], page(1, 1, 20, { lastPage: 3 }));
     await waitFor(() => expect(names()).toHaveLength(6 + OVERSCAN));
+    const [firstRow, secondRow] = screen.getAllByRole('listitem');
     turnTo(2);
     await waitFor(() => expect(calls).toHaveLength(2));
     await act(async () => {
       calls[1]!.resolve(page(2, 21, 40, { lastPage: 3 }));
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     });
-    // 600 px of rows of 100 and a gap of 10: six rows of the new page, no more.
+    // 600 px of rows of 100 and a gap of 10: six rows of the new page, no more, in the elements of the rows shown
+    // before.
     expect(names()[0]).toBe('row 21');
     expect(names().length).toBeLessThanOrEqual(6);
+    expect(screen.getAllByRole('listitem').slice(0, 2)).toEqual([firstRow, secondRow]);
+    expect(firstRow).toHaveAttribute('aria-posinset', '1');
     await waitFor(() => expect(names()).toHaveLength(6 + OVERSCAN));
   });
 

@@ -9,6 +9,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Close from '@mui/icons-material/Close';
 import CloudDoneRounded from '@mui/icons-material/CloudDoneRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import EditCalendarOutlined from '@mui/icons-material/EditCalendarOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import EditRounded from '@mui/icons-material/EditRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
@@ -18,9 +19,11 @@ import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import KeyboardArrowLeft from '@mui/icons-material/KeyboardArrowLeft';
 import MiscellaneousServicesOutlined from '@mui/icons-material/MiscellaneousServicesOutlined';
+import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -29,6 +32,7 @@ import Remove from '@mui/icons-material/Remove';
 import RemoveRedEyeOutlined from '@mui/icons-material/RemoveRedEyeOutlined';
 import RuleFolderOutlined from '@mui/icons-material/RuleFolderOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingFlatRounded from '@mui/icons-material/TrendingFlatRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
@@ -54,6 +58,7 @@ const ICONS: Record<keyof typeof paths, ComponentType> = {
   closePath: Close,
   cloudDoneRoundedPath: CloudDoneRounded,
   descriptionOutlinedPath: DescriptionOutlined,
+  editCalendarOutlinedPath: EditCalendarOutlined,
   editOutlinedPath: EditOutlined,
   editRoundedPath: EditRounded,
   expandMoreRoundedPath: ExpandMoreRounded,
@@ -63,9 +68,11 @@ const ICONS: Record<keyof typeof paths, ComponentType> = {
   inventory2OutlinedPath: Inventory2Outlined,
   keyboardArrowLeftPath: KeyboardArrowLeft,
   miscellaneousServicesOutlinedPath: MiscellaneousServicesOutlined,
+  northEastRoundedPath: NorthEastRounded,
   paymentsOutlinedPath: PaymentsOutlined,
   personAddAlt1RoundedPath: PersonAddAlt1Rounded,
   personOutlinedPath: PersonOutlined,
+  personOutlineRoundedPath: PersonOutlineRounded,
   personRoundedPath: PersonRounded,
   phoneAndroidRoundedPath: PhoneAndroidRounded,
   phoneRoundedPath: PhoneRounded,
@@ -74,6 +81,7 @@ const ICONS: Record<keyof typeof paths, ComponentType> = {
   removeRedEyeOutlinedPath: RemoveRedEyeOutlined,
   ruleFolderOutlinedPath: RuleFolderOutlined,
   shieldOutlinedPath: ShieldOutlined,
+  southWestRoundedPath: SouthWestRounded,
   trendingDownRoundedPath: TrendingDownRounded,
   trendingFlatRoundedPath: TrendingFlatRounded,
   trendingUpRoundedPath: TrendingUpRounded,

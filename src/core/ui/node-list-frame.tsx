@@ -206,20 +206,24 @@ export function NodeListFrame<T>({
   // Kept while the rows stay: a new key function makes the virtualiser measure every row's place again.
   const rowHeight = wide?.rowHeight ?? estimateSize;
   const estimate = useCallback(() => rowHeight, [rowHeight]);
+  // One page at a time, a row's place keeps its elements across a page turn: the rows turned in are drawn into
+  // those of the rows they replace (their texts changed), rather than built while the rows they replace are torn
+  // down, which costs the turn's task the removal and its frame the styling of every new element.
+  const onePage = list.paging === 'pages';
   const itemKey = useCallback(
     (index: number) => {
       const item = rows[index * perRow];
       if (item === undefined) return index === rowCount ? 'more' : index;
-      return `${perRow}:${String(rowKey(item))}`;
+      return `${perRow}:${onePage ? index : String(rowKey(item))}`;
     },
-    [rows, perRow, rowKey, rowCount],
+    [rows, perRow, rowKey, rowCount, onePage],
   );
   // The first rows of an answer are those in view alone, drawn at once; the rows beyond the view follow once that
   // frame is on screen, at background priority: their build gives way to a tap or a scroll.
   const hasRows = rows.length > 0;
   const [beyondView, setBeyondView] = useState(false);
   // A page turned in by the pager is a new answer too: its rows in view first, those beyond after that frame.
-  const firstKey = rows.length > 0 && list.paging === 'pages' ? rowKey(rows[0] as T) : null;
+  const firstKey = rows.length > 0 && onePage ? rowKey(rows[0] as T) : null;
   const [pageFirst, setPageFirst] = useState(firstKey);
   if (firstKey !== pageFirst) {
     setPageFirst(firstKey);
@@ -387,7 +391,12 @@ export function NodeListFrame<T>({
               >
                 {cells.map((item, cell) => (
                   // biome-ignore lint/a11y/useSemanticElements: see the list above.
-                  <div key={rowKey(item)} role="listitem" aria-posinset={first + cell + 1} aria-setsize={rows.length}>
+                  <div
+                    key={onePage ? cell : rowKey(item)}
+                    role="listitem"
+                    aria-posinset={first + cell + 1}
+                    aria-setsize={rows.length}
+                  >
                     {renderRow(item, first + cell)}
                   </div>
                 ))}

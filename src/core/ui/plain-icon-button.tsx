@@ -65,6 +65,12 @@ const iconButtonStyles: CSSObject = {
     backgroundColor: 'var(--IconButton-hoverBg)',
     '@media (hover: none)': { backgroundColor: 'transparent' },
   },
+  '&:disabled': {
+    pointerEvents: 'none',
+    cursor: 'default',
+    backgroundColor: 'transparent',
+    color: palette.action.disabled,
+  },
 };
 
 /** The class of a button with `styles` over what MUI's ButtonBase draws, as `sx` on a ButtonBase would lay them. */
@@ -172,17 +178,19 @@ export function focusVisible(element: Element): boolean {
 export function PlainIconButton({
   label,
   className,
+  disabled,
   onClick,
   children,
 }: {
   label: string;
   /** From `plainIconButtonClass`. */
   className: string;
+  disabled?: boolean;
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   children: ReactNode;
 }) {
   return (
-    <PlainButton label={label} title={label} className={className} onClick={onClick} centerRipple>
+    <PlainButton label={label} title={label} className={className} disabled={disabled} onClick={onClick} centerRipple>
       {children}
     </PlainButton>
   );

@@ -30,7 +30,14 @@ import {
 } from '../../core/ui';
 import { AccountingInstallmentReceivePage } from './AccountingInstallmentReceivePage';
 import type { ShowSaleInvoice } from './AccountingInstallmentsPage';
-import { AmountMini, BannerCard, cleanProfitPercent, InstallmentPage, LoadFailure } from './installment-views';
+import {
+  AmountMini,
+  BannerCard,
+  cleanProfitPercent,
+  InstallmentPage,
+  LoadFailure,
+  statusPillSx,
+} from './installment-views';
 import { AccountingInstallmentsApiService, InstallmentsFailureTexts } from './installments-api';
 import type { AccountingInstallmentLine, AccountingInstallmentPlan } from './installments-records';
 
@@ -371,18 +378,7 @@ function InstallmentCard({
             <bdi dir="ltr">{line.dueDate.jalali}</bdi>
           </Typography>
         </Box>
-        <Box
-          component="span"
-          sx={{
-            px: 1.25,
-            py: 0.5,
-            borderRadius: 99,
-            fontSize: 11.5,
-            fontWeight: 800,
-            color,
-            bgcolor: withOpacity(color, 0.1),
-          }}
-        >
+        <Box component="span" sx={statusPillSx(color)}>
           {line.statusLabel}
         </Box>
       </Box>

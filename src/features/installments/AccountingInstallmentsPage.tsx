@@ -4,8 +4,6 @@ import AppsRounded from '@mui/icons-material/AppsRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import EditCalendarOutlined from '@mui/icons-material/EditCalendarOutlined';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
@@ -14,7 +12,6 @@ import TodayRounded from '@mui/icons-material/TodayRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
@@ -33,7 +30,10 @@ import {
   listCountText,
   MINIMUM_TAP_AREA,
   NodeListFrame,
+  PlainButton,
   palette,
+  plainButtonClass,
+  plainSmallIcon,
   type StatusLook,
   staticClass,
   sxClass,
@@ -41,9 +41,10 @@ import {
   useElementWidth,
   withOpacity,
 } from '../../core/ui';
+import { chevronLeftRoundedPath, editCalendarOutlinedPath } from '../../core/ui/icon-paths';
 import { AccountingInstallmentDetailPage } from './AccountingInstallmentDetailPage';
 import { AccountingInstallmentPlanFormPage } from './AccountingInstallmentPlanFormPage';
-import { profitSuffix } from './installment-views';
+import { classByColour, profitSuffix, statusPillSx } from './installment-views';
 import { AccountingInstallmentsApiService } from './installments-api';
 import { type AccountingInstallmentPlan, AccountingInstallmentsSummary } from './installments-records';
 
@@ -382,16 +383,59 @@ function SummaryCard({ label, value, icon, color }: { label: string; value: stri
   );
 }
 
+// The plan cards are plain elements on classes written once, with plain icons: a page of cards costs no style work
+// when it arrives, and each card is light to build while the list scrolls. They draw as the ButtonBase, Box and
+// Typography they stand for would.
+const planCard = {
+  root: plainButtonClass({
+    width: '100%',
+    height: '100%',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    textAlign: 'start',
+    gap: 10,
+    padding: 12,
+    backgroundColor: palette.white,
+    borderRadius: '18px',
+    border: `1px solid ${palette.line}`,
+    boxShadow: `0 6px 18px ${palette.cardShadow}`,
+  }),
+  row: sxClass({ display: 'flex', alignItems: 'center', gap: 1 }),
+  names: sxClass({ flex: 1, minWidth: 0 }),
+  name: textClass({ fontWeight: 800, fontSize: 14.5, color: palette.ink }, { noWrap: true }),
+  subtitle: textClass({ fontSize: 12, color: palette.greyBlue }, { noWrap: true }),
+  figures: sxClass({
+    bgcolor: palette.surfaceSoft,
+    borderRadius: '14px',
+    p: 1.25,
+    display: 'grid',
+    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+    gap: 1,
+  }),
+  figure: sxClass({ minWidth: 0 }),
+  figureLabel: textClass({ fontSize: 11, color: palette.greyBlue }, { noWrap: true }),
+  saleTitle: textClass({ flex: 1, fontSize: 12, color: palette.greyBlue }, { noWrap: true }),
+};
+const MEDIUM_ICON = { fontSize: '1.5rem' };
+const planIcon = plainSmallIcon(editCalendarOutlinedPath, { ...MEDIUM_ICON, color: palette.brand });
+const openIcon = plainSmallIcon(chevronLeftRoundedPath, { ...MEDIUM_ICON, color: palette.greyBlue });
+
+const figureValueClass = classByColour((color) => textClass({ fontSize: 13, fontWeight: 800, color }));
+const badgeClass = classByColour((color) => sxClass({ flexShrink: 0, ...statusPillSx(color) }));
+// The colours every card shows, written when the module loads rather than under a long list.
+for (const color of [palette.ink, palette.green, palette.error, palette.brand]) figureValueClass(color);
+for (const { color } of Object.values(PLAN_STATUS)) badgeClass(color);
+
 function MiniInfo({ label, value, color }: { label: string; value: string; color: string }) {
   return (
-    <Box sx={{ minWidth: 0 }}>
-      <Typography noWrap sx={{ fontSize: 11, color: palette.greyBlue }}>
-        {label}
-      </Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 800, color }}>
+    <div className={planCard.figure}>
+      <p className={planCard.figureLabel}>{label}</p>
+      <p className={figureValueClass(color)}>
         <AmountText text={value} />
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -404,62 +448,20 @@ const PlanCard = memo(function PlanCard({
 }) {
   const badge = planStatusBadge(plan.status);
   return (
-    <ButtonBase
-      data-testid="installment-plan-card"
-      onClick={() => onOpen(plan)}
-      sx={{
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'start',
-        gap: 1.25,
-        p: 1.5,
-        bgcolor: palette.white,
-        borderRadius: '18px',
-        border: `1px solid ${palette.line}`,
-        boxShadow: `0 6px 18px ${palette.cardShadow}`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <EditCalendarOutlined sx={{ color: palette.brand }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 800, fontSize: 14.5, color: palette.ink }}>
-            {plan.person.name}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 12, color: palette.greyBlue }}>
+    <PlainButton testId="installment-plan-card" onClick={() => onOpen(plan)} className={planCard.root}>
+      <div className={planCard.row}>
+        {planIcon}
+        <div className={planCard.names}>
+          <p className={planCard.name}>{plan.person.name}</p>
+          <p className={planCard.subtitle}>
             {`${plan.sale.displayId} • ${plan.installmentCount}${InstallmentsListTexts.installments}${profitSuffix(plan.profitPercent)}`}
-          </Typography>
-        </Box>
-        <Box
-          component="span"
-          data-testid="plan-status"
-          sx={{
-            flexShrink: 0,
-            px: 1.25,
-            py: 0.5,
-            borderRadius: 99,
-            fontSize: 11.5,
-            fontWeight: 800,
-            color: badge.color,
-            bgcolor: withOpacity(badge.color, 0.1),
-          }}
-        >
+          </p>
+        </div>
+        <span data-testid="plan-status" className={badgeClass(badge.color)}>
           {badge.label}
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          bgcolor: palette.surfaceSoft,
-          borderRadius: '14px',
-          p: 1.25,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-          gap: 1,
-        }}
-      >
+        </span>
+      </div>
+      <div className={planCard.figures}>
         <MiniInfo label={InstallmentsListTexts.total} value={plan.financedTotal.formatted} color={palette.ink} />
         <MiniInfo label={InstallmentsListTexts.received} value={plan.paid.formatted} color={palette.green} />
         <MiniInfo
@@ -472,13 +474,11 @@ const PlanCard = memo(function PlanCard({
           value={plan.nextDueDate?.jalali ?? '---'}
           color={palette.brand}
         />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ flex: 1, fontSize: 12, color: palette.greyBlue }}>
-          {plan.sale.title}
-        </Typography>
-        <ChevronLeftRounded sx={{ color: palette.greyBlue }} />
-      </Box>
-    </ButtonBase>
+      </div>
+      <div className={planCard.row}>
+        <p className={planCard.saleTitle}>{plan.sale.title}</p>
+        {openIcon}
+      </div>
+    </PlainButton>
   );
 });

@@ -23,7 +23,33 @@ import {
   type SectionCardLook,
   sxClass,
   textClass,
+  withOpacity,
 } from '../../core/ui';
+
+/** A plan's or an installment's status, a pill in its colour. */
+export const statusPillSx = (color: string) =>
+  ({
+    px: 1.25,
+    py: 0.5,
+    borderRadius: 99,
+    fontSize: 11.5,
+    fontWeight: 800,
+    color,
+    bgcolor: withOpacity(color, 0.1),
+  }) as const;
+
+/** A class for each colour, written once when first asked for. */
+export function classByColour(make: (color: string) => string): (color: string) => string {
+  const made = new Map<string, string>();
+  return (color) => {
+    let name = made.get(color);
+    if (name === undefined) {
+      name = make(color);
+      made.set(color, name);
+    }
+    return name;
+  };
+}
 
 export const SharedTexts = {
   close: 'بستن',

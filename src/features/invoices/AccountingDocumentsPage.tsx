@@ -2,13 +2,7 @@
 // number, description or project; a card opens its document in the viewer.
 
 import type { CSSObject } from '@emotion/react';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { memo, useCallback, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
@@ -24,9 +18,12 @@ import {
   ListSearchField,
   NodeListFrame,
   PlainButton,
+  PlainIconButton,
   plainButtonClass,
+  plainIconButtonClass,
   plainIconClass,
   plainSmallIcon,
+  StartSpinner,
   type StatusLook,
   StatusViewTexts,
   staticClass,
@@ -35,6 +32,8 @@ import {
 } from '../../core/ui';
 import {
   checkCircleRoundedPath,
+  chevronLeftRoundedPath,
+  chevronRightRoundedPath,
   descriptionOutlinedPath,
   visibilityOutlinedPath,
   warningAmberRoundedPath,
@@ -149,9 +148,10 @@ export function AccountingDocumentsPage({ session }: { session: AccountingNodeSe
 
 const documentRowKey = (item: AccountingReferenceDocumentListItem) => item.id;
 const listTexts = { retry: DocumentsTexts.retry };
+// The mark of a page turn: a spinner whose rules are in the page from the start, as the list's own.
 const turningSpinner = (
-  <Box
-    sx={{
+  <div
+    className={staticClass({
       position: 'absolute',
       top: 4,
       left: 0,
@@ -159,13 +159,20 @@ const turningSpinner = (
       display: 'flex',
       justifyContent: 'center',
       zIndex: 2,
-    }}
+    })}
   >
-    <CircularProgress aria-label={StatusViewTexts.loading} size={19} sx={{ color: InvoiceColors.blue }} />
-  </Box>
+    <StartSpinner label={StatusViewTexts.loading} size={19} color={InvoiceColors.blue} />
+  </div>
 );
 
 const SEARCH_LOOK = boxedSearchLook({ fill: InvoiceColors.field, line: InvoiceColors.line, icon: InvoiceColors.grey });
+
+const searchBox = staticClass({
+  backgroundColor: InvoiceColors.white,
+  borderRadius: '17px',
+  border: `1px solid ${InvoiceColors.line}`,
+  padding: 8,
+});
 
 /** The search box: drawn again by typing, not by the answers. */
 const DocumentsSearch = memo(function DocumentsSearch({
@@ -178,7 +185,7 @@ const DocumentsSearch = memo(function DocumentsSearch({
   onClear: () => void;
 }) {
   return (
-    <Box sx={{ bgcolor: InvoiceColors.white, borderRadius: '17px', border: `1px solid ${InvoiceColors.line}`, p: 1 }}>
+    <div className={searchBox}>
       <ListSearchField
         look={SEARCH_LOOK}
         value={search}
@@ -190,7 +197,7 @@ const DocumentsSearch = memo(function DocumentsSearch({
         searchKey
         searchBox
       />
-    </Box>
+    </div>
   );
 });
 
@@ -226,8 +233,10 @@ const answerClasses = {
   ),
 };
 const metaIcon = plainSmallIcon(descriptionOutlinedPath, { fontSize: 15 });
-const previousIcon = <ChevronRightRounded />;
-const nextIcon = <ChevronLeftRounded />;
+// The pager's buttons are plain: a turn redraws them twice (held while the page loads, then free again).
+const pagerButton = plainIconButtonClass({});
+const previousIcon = plainSmallIcon(chevronRightRoundedPath, { fontSize: appTheme.typography.pxToRem(24) });
+const nextIcon = plainSmallIcon(chevronLeftRoundedPath, { fontSize: appTheme.typography.pxToRem(24) });
 
 const DocumentsMeta = memo(function DocumentsMeta({ total, fiscalYear }: { total: number; fiscalYear: string }) {
   return (
@@ -253,29 +262,23 @@ function PaginationBar({
 }) {
   return (
     <div data-testid="documents-pagination" className={answerClasses.pager}>
-      <Tooltip title={DocumentsTexts.previous}>
-        <span>
-          <IconButton
-            aria-label={DocumentsTexts.previous}
-            disabled={loading || currentPage < 2}
-            onClick={() => onPage(currentPage - 1)}
-          >
-            {previousIcon}
-          </IconButton>
-        </span>
-      </Tooltip>
+      <PlainIconButton
+        label={DocumentsTexts.previous}
+        className={pagerButton}
+        disabled={loading || currentPage < 2}
+        onClick={() => onPage(currentPage - 1)}
+      >
+        {previousIcon}
+      </PlainIconButton>
       <p className={answerClasses.pageText}>{DocumentsTexts.page(currentPage, lastPage)}</p>
-      <Tooltip title={DocumentsTexts.next}>
-        <span>
-          <IconButton
-            aria-label={DocumentsTexts.next}
-            disabled={loading || !hasMore}
-            onClick={() => onPage(currentPage + 1)}
-          >
-            {nextIcon}
-          </IconButton>
-        </span>
-      </Tooltip>
+      <PlainIconButton
+        label={DocumentsTexts.next}
+        className={pagerButton}
+        disabled={loading || !hasMore}
+        onClick={() => onPage(currentPage + 1)}
+      >
+        {nextIcon}
+      </PlainIconButton>
     </div>
   );
 }

@@ -1,9 +1,6 @@
 // The receipts and payments section: twenty a page, filtered by type and searched, each opening its detail sheet,
 // with the receipt and payment forms opened from its head.
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import FolderOutlined from '@mui/icons-material/FolderOutlined';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
-import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import Box from '@mui/material/Box';
@@ -19,14 +16,27 @@ import { useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
   AmountText,
+  appTheme,
   ListSearchField,
   NodeListFrame,
+  PlainButton,
   palette,
+  plainButtonClass,
+  plainSmallIcon,
   showBottomSheet,
   staticClass,
+  sxClass,
+  textClass,
   useScreenSize,
   withOpacity,
 } from '../../core/ui';
+import {
+  calendarMonthOutlinedPath,
+  folderOutlinedPath,
+  northEastRoundedPath,
+  personOutlineRoundedPath,
+  southWestRoundedPath,
+} from '../../core/ui/icon-paths';
 import { AccountingTransactionFormPage } from './AccountingTransactionFormPage';
 import { listLoadError } from './load-error';
 import { TransactionDetailSheet } from './TransactionDetailSheet';
@@ -56,8 +66,6 @@ export const TransactionColors = {
   pay: palette.error,
   all: palette.brand,
 } as const;
-
-export const typeColor = (type: string) => (type === 'receipt' ? TransactionColors.receipt : TransactionColors.pay);
 
 const TABS: ReadonlyArray<{ value: TransactionTypeFilter; label: string; color: string }> = [
   { value: 'all', label: 'همه', color: TransactionColors.all },
@@ -262,14 +270,80 @@ function CreateButton({
   );
 }
 
+// The cards are plain elements on classes written once (one set for each type's colour) with plain icons: a page
+// of cards costs no style work when it arrives, and each card is light to build while the list scrolls. They draw
+// as the ButtonBase, Box and Typography they stand for would.
+function typeLook(color: string) {
+  return {
+    tile: sxClass({
+      width: 42,
+      height: 42,
+      flexShrink: 0,
+      borderRadius: '12px',
+      bgcolor: withOpacity(color, 0.1),
+      color,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    }),
+    pill: sxClass({
+      px: 1,
+      py: 0.25,
+      borderRadius: 99,
+      fontSize: 11.5,
+      fontWeight: 800,
+      color,
+      bgcolor: withOpacity(color, 0.09),
+    }),
+    amount: textClass({ ml: 'auto', minWidth: 0, fontSize: 14.5, fontWeight: 800, color, textAlign: 'end' }),
+  };
+}
+const LOOKS = { receipt: typeLook(TransactionColors.receipt), pay: typeLook(TransactionColors.pay) } as const;
+const card = {
+  root: plainButtonClass({
+    width: '100%',
+    height: '100%',
+    textAlign: 'start',
+    display: 'flex',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 12,
+    backgroundColor: palette.white,
+    borderRadius: '16px',
+    border: `1px solid ${palette.line}`,
+    boxSizing: 'border-box',
+  }),
+  main: sxClass({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }),
+  head: sxClass({ display: 'flex', alignItems: 'center', gap: 1 }),
+  id: textClass({ fontSize: 12, color: palette.greyBlue }),
+  description: textClass({
+    fontSize: 13.5,
+    color: palette.ink,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }),
+  infos: sxClass({ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }),
+  info: sxClass({ display: 'flex', alignItems: 'center', gap: 0.5, color: palette.greyBlue, maxWidth: 165 }),
+  infoIcon: sxClass({ display: 'flex' }),
+  infoText: textClass({ fontSize: 12, maxWidth: 145 }, { noWrap: true }),
+};
+const MEDIUM_ICON = { fontSize: appTheme.typography.pxToRem(24) };
+const receiptIcon = plainSmallIcon(southWestRoundedPath, MEDIUM_ICON);
+const payIcon = plainSmallIcon(northEastRoundedPath, MEDIUM_ICON);
+const personIcon = plainSmallIcon(personOutlineRoundedPath, { fontSize: 16 });
+const dateIcon = plainSmallIcon(calendarMonthOutlinedPath, { fontSize: 16 });
+const projectIcon = plainSmallIcon(folderOutlinedPath, { fontSize: 16 });
+
 function TinyInfo({ icon, text, ltr }: { icon: ReactNode; text: string; ltr?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: palette.greyBlue, maxWidth: 165 }}>
-      <Box sx={{ display: 'flex', '& svg': { fontSize: 16 } }}>{icon}</Box>
-      <Typography noWrap dir={ltr ? 'ltr' : undefined} sx={{ fontSize: 12, maxWidth: 145 }}>
+    <div className={card.info}>
+      <div className={card.infoIcon}>{icon}</div>
+      <p dir={ltr ? 'ltr' : undefined} className={card.infoText}>
         {text}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -280,84 +354,26 @@ const TransactionCard = memo(function TransactionCard({
   item: AccountingTransactionListItem;
   onOpen: (item: AccountingTransactionListItem) => void;
 }) {
-  const color = typeColor(item.type);
+  const look = item.type === 'receipt' ? LOOKS.receipt : LOOKS.pay;
   const description = item.description.trim();
   return (
-    <ButtonBase
-      data-testid="transaction-card"
-      onClick={() => onOpen(item)}
-      sx={{
-        width: '100%',
-        height: '100%',
-        textAlign: 'start',
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 1.25,
-        p: 1.5,
-        bgcolor: palette.white,
-        borderRadius: '16px',
-        border: `1px solid ${palette.line}`,
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box
-        sx={{
-          width: 42,
-          height: 42,
-          flexShrink: 0,
-          borderRadius: '12px',
-          bgcolor: withOpacity(color, 0.1),
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {item.isReceipt ? <SouthWestRounded /> : <NorthEastRounded />}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box
-            component="span"
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 99,
-              fontSize: 11.5,
-              fontWeight: 800,
-              color,
-              bgcolor: withOpacity(color, 0.09),
-            }}
-          >
-            {item.typeLabel}
-          </Box>
-          <Typography dir="ltr" sx={{ fontSize: 12, color: palette.greyBlue }}>{`#${item.id}`}</Typography>
-          <Typography sx={{ ml: 'auto', minWidth: 0, fontSize: 14.5, fontWeight: 800, color, textAlign: 'end' }}>
+    <PlainButton testId="transaction-card" onClick={() => onOpen(item)} className={card.root}>
+      <div className={look.tile}>{item.isReceipt ? receiptIcon : payIcon}</div>
+      <div className={card.main}>
+        <div className={card.head}>
+          <span className={look.pill}>{item.typeLabel}</span>
+          <p dir="ltr" className={card.id}>{`#${item.id}`}</p>
+          <p className={look.amount}>
             <AmountText text={item.amountFormatted} />
-          </Typography>
-        </Box>
-        <Typography
-          sx={{
-            fontSize: 13.5,
-            color: palette.ink,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {description === '' ? TransactionsTexts.noDescription : description}
-        </Typography>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
-          <TinyInfo icon={<PersonOutlineRounded />} text={item.personName ?? TransactionsTexts.noPerson} />
-          <TinyInfo
-            icon={<CalendarMonthOutlined />}
-            text={item.dateJalali ?? item.date ?? TransactionsTexts.noDate}
-            ltr
-          />
-          {item.projectName !== null && <TinyInfo icon={<FolderOutlined />} text={item.projectName} />}
-        </Box>
-      </Box>
-    </ButtonBase>
+          </p>
+        </div>
+        <p className={card.description}>{description === '' ? TransactionsTexts.noDescription : description}</p>
+        <div className={card.infos}>
+          <TinyInfo icon={personIcon} text={item.personName ?? TransactionsTexts.noPerson} />
+          <TinyInfo icon={dateIcon} text={item.dateJalali ?? item.date ?? TransactionsTexts.noDate} ltr />
+          {item.projectName !== null && <TinyInfo icon={projectIcon} text={item.projectName} />}
+        </div>
+      </div>
+    </PlainButton>
   );
 });
