@@ -167,8 +167,15 @@ async function chooseProduct(page: Page, n: number, search: string, name: string
 
 /** Leaves the editor open over the panel without asking (its typed work is dropped). */
 async function leaveEditor(app: AppUnderTest): Promise<void> {
-  await app.page.getByRole('button', { name: 'بازگشت' }).first().click();
-  const question = app.page.getByText(QUESTION);
+  const { page } = app;
+  await page.getByRole('button', { name: 'بازگشت' }).first().click();
+  const question = page.getByText(QUESTION);
+  const menu = page.getByRole('button', { name: 'منو', exact: true });
+  // An editor holding typed work asks a moment after the tap; one that holds none is gone by then.
+  await expect
+    .poll(async () => (await question.isVisible()) || (await menu.isVisible()), { timeout: 10_000 })
+    .toBe(true)
+    .catch(() => undefined);
   if (await question.isVisible().catch(() => false)) await answer(app, 'خروج');
 }
 
