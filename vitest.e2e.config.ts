@@ -6,6 +6,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,
-    maxWorkers: 4,
+    // Three browsers at once: with four, a long journey on a machine doing other work ran past its minute.
+    maxWorkers: 3,
   },
 });
