@@ -55,7 +55,7 @@ describe('the workspace settings on a phone', () => {
 
   it('chooses the fast-sale receipt fund from the settings own list', async () => {
     const { page } = app;
-    await page.getByRole('button', { name: 'صندوق مقصد', exact: true }).click();
+    await page.getByRole('button', { name: /^صندوق مقصد/ }).click();
     const sheet = page.getByRole('dialog', { name: 'انتخاب صندوق مقصد' });
     await sheet.waitFor();
     expect(await sheet.getByTestId('option-selected').count()).toBe(1);

@@ -363,8 +363,9 @@ const subItemClass = (selected: boolean) =>
       justifyContent: 'flex-start',
       gap: 1.25,
       px: 1.5,
-      py: 0.9,
-      my: 0.25,
+      // 44 high and 8 apart: each entry, and the group's title above them, keeps a whole 48 px tap.
+      py: '11.5px',
+      my: 0.5,
       borderRadius: '12px',
       bgcolor: selected ? SELECTED_BG : 'transparent',
       color: selected ? palette.brand : palette.greyBlue,

@@ -217,13 +217,13 @@ describe('the settings page', () => {
     await userEvent.type(vat, '100');
     await userEvent.click(screen.getByRole('switch', { name: 'ثبت دریافت همزمان در فروش سریع' }));
     await userEvent.click(screen.getByRole('button', { name: 'صندوق' }));
-    expect(screen.getByRole('button', { name: 'صندوق مقصد' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^صندوق مقصد/ })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'ذخیره تنظیمات سامانه' }));
     await screen.findByText('صندوق مقصد فروش سریع را انتخاب کنید.');
-    await userEvent.click(screen.getByRole('button', { name: 'صندوق مقصد' }));
+    await userEvent.click(screen.getByRole('button', { name: /^صندوق مقصد/ }));
     await screen.findByText('هیچ صندوقی برای این کسب\u200cوکار ثبت نشده است.');
     await userEvent.click(screen.getByRole('button', { name: 'بانک' }));
-    await userEvent.click(screen.getByRole('button', { name: 'حساب بانکی مقصد' }));
+    await userEvent.click(screen.getByRole('button', { name: /^حساب بانکی مقصد/ }));
     const sheet = await screen.findByRole('dialog', { name: 'انتخاب حساب بانکی مقصد' });
     expect(within(sheet).queryAllByTestId('option-selected')).toHaveLength(0);
     await userEvent.click(within(sheet).getByRole('button', { name: /صادرات/ }));
@@ -243,7 +243,7 @@ describe('the settings page', () => {
     });
     mount();
     await screen.findByText('محمد کریمی');
-    await userEvent.click(screen.getByRole('button', { name: 'پروژه پیش\u200cفرض خرید' }));
+    await userEvent.click(screen.getByRole('button', { name: /^پروژه پیش\u200cفرض خرید/ }));
     const sheet = await screen.findByRole('dialog', { name: 'پروژه پیش\u200cفرض خرید' });
     await within(sheet).findByText('شعبه مرکزی');
     expect(sent('GET', '/api/v1/sales/projects').map((r) => r.url)).toEqual(['/api/v1/sales/projects']);
@@ -254,12 +254,12 @@ describe('the settings page', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'پروژه پیش\u200cفرض خرید' })).toBeNull());
     expect(screen.getAllByTestId('picker-value').map((v) => v.textContent)).toContain('انبار غرب');
 
-    await userEvent.click(screen.getByRole('button', { name: 'پروژه پیش\u200cفرض فروش' }));
+    await userEvent.click(screen.getByRole('button', { name: /^پروژه پیش\u200cفرض فروش/ }));
     const again = await screen.findByRole('dialog', { name: 'پروژه پیش\u200cفرض فروش' });
     await userEvent.click(within(again).getByRole('button', { name: 'بدون پروژه' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
-    await userEvent.click(screen.getByRole('button', { name: 'مشتری پیش\u200cفرض فروش' }));
+    await userEvent.click(screen.getByRole('button', { name: /^مشتری پیش\u200cفرض فروش/ }));
     const customers = await screen.findByRole('dialog', { name: 'انتخاب مشتری پیش\u200cفرض فروش' });
     await within(customers).findByText('100009 - سارا');
     expect(within(customers).queryByRole('button', { name: 'بدون پروژه' })).toBeNull();
@@ -288,7 +288,7 @@ describe('the settings page', () => {
     });
     mount();
     await screen.findByText('محمد کریمی');
-    await userEvent.click(screen.getByRole('button', { name: 'مشتری پیش\u200cفرض فروش' }));
+    await userEvent.click(screen.getByRole('button', { name: /^مشتری پیش\u200cفرض فروش/ }));
     const sheet = await screen.findByRole('dialog', { name: 'انتخاب مشتری پیش\u200cفرض فروش' });
     await within(sheet).findByText('جستجو در دسترس نیست.');
     await userEvent.click(within(sheet).getByRole('button', { name: 'تلاش مجدد' }));

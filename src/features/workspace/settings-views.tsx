@@ -143,8 +143,8 @@ export function SettingsPickerRow({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      {/* Named by what it shows: its label, the choice and the choice's second line. */}
       <ButtonBase
-        aria-label={label}
         aria-invalid={error ? 'true' : undefined}
         onClick={onTap}
         sx={{
