@@ -15,15 +15,9 @@ import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import type { Navigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import {
-  AmountText,
-  ErrorView,
-  NumberField,
-  StatusViewTexts,
-  showBottomSheet,
-  useSnackBarClearance,
-} from '../../core/ui';
+import { AmountText, ErrorView, LoadingView, NumberField, showBottomSheet, useSnackBarClearance } from '../../core/ui';
 import { InvoiceColors } from './invoice-colors';
+import { InvoiceContent } from './invoice-sheet-views';
 import { quickMoney, quickParseMoney, quickRemaining, quickTypeLabel } from './quick-receipt-state';
 import { Field, Picker, QuickReceiptTexts } from './quick-receipt-views';
 import type { AccountingInvoiceSale } from './reference-records';
@@ -109,22 +103,10 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
       {error !== null && !loading ? (
         <ErrorView message={error} onRetry={reload} retryLabel={QuickReceiptTexts.retry} />
       ) : !shown ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label={StatusViewTexts.loading} sx={{ color: InvoiceColors.green }} />
-        </Box>
+        <LoadingView color={InvoiceColors.green} />
       ) : (
         <>
-          <Box
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              overflowY: 'auto',
-              p: 1.5,
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-            }}
-          >
+          <InvoiceContent>
             <Box
               sx={{
                 display: 'flex',
@@ -257,7 +239,7 @@ function QuickSaleReceiptSheet({ session, sale }: { session: AccountingNodeSessi
               <ReceiptLongOutlined sx={{ color: InvoiceColors.blue }} />
               <Typography sx={{ fontSize: 12.5 }}>{QuickReceiptTexts.note(sale.displayId)}</Typography>
             </Box>
-          </Box>
+          </InvoiceContent>
           <Box
             ref={submitBar}
             sx={{ bgcolor: InvoiceColors.white, px: 1.5, pt: 1.25, pb: 'calc(12px + env(safe-area-inset-bottom))' }}
