@@ -106,28 +106,43 @@ export interface PagedTo {
 export interface PagedFigures {
   heapGrowthMb: number;
   longTasksMs: number;
+  /** The longest task of the page's main thread, however short, from a trace. */
   longestTaskMs: number;
   longTasks: number;
   rowsSeen: number;
   seconds: number;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The trace's categories: the tasks of every thread, and what BENCH_TRACE asks to see in a trace viewer. */
+function traceCategories(): string[] {
+  const viewer = process.env.BENCH_TRACE
+    ? (process.env.BENCH_TRACE_CATEGORIES ??
+      'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing')
+    : '';
+  return ['toplevel', ...viewer.split(',').filter(Boolean)];
+}
+
 /**
- * Records a Chrome trace of the page (BENCH_TRACE=<file>, for a look at the long tasks in a trace viewer); the
- * function returned stops it and writes the file.
+ * Records a Chrome trace of the page's tasks; the function returned stops it and gives the longest task of the
+ * page's main thread, in ms (and writes the whole trace to BENCH_TRACE=<file>, for a look in a trace viewer). A
+ * task under 50 ms is seen by no observer of the page: the trace sees them all.
  */
-async function startTrace(page: Page): Promise<(file: string) => Promise<void>> {
+async function startTrace(page: Page): Promise<() => Promise<number>> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', {
     transferMode: 'ReturnAsStream',
-    traceConfig: {
-      includedCategories: (
-        process.env.BENCH_TRACE_CATEGORIES ??
-        'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing'
-      ).split(','),
-    },
+    traceConfig: { includedCategories: traceCategories() },
   });
-  return async (file) => {
+  return async () => {
     const done = new Promise<string>((resolve) =>
       cdp.once('Tracing.tracingComplete', (event) => resolve(String(event.stream))),
     );
@@ -141,9 +156,38 @@ async function startTrace(page: Page): Promise<(file: string) => Promise<void>> 
     }
     await cdp.send('IO.close', { handle });
     await cdp.detach();
-    const { writeFileSync } = await import('node:fs');
-    writeFileSync(file, chunks.join(''));
+    const text = chunks.join('');
+    if (process.env.BENCH_TRACE) {
+      const { writeFileSync } = await import('node:fs');
+      writeFileSync(process.env.BENCH_TRACE, text);
+    }
+    const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+    return longestMainTask(Array.isArray(parsed) ? parsed : parsed.traceEvents);
   };
+}
+
+/**
+ * The longest task, in ms, of the renderer main thread that ran the most: the page's (a spare renderer idles).
+ */
+function longestMainTask(events: readonly TraceEvent[]): number {
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const busy = new Map<string, { total: number; longest: number }>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.dur === undefined || !(e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'))
+      continue;
+    const thread = `${e.pid}:${e.tid}`;
+    if (!mains.has(thread)) continue;
+    const seen = busy.get(thread) ?? { total: 0, longest: 0 };
+    seen.total += e.dur;
+    seen.longest = Math.max(seen.longest, e.dur);
+    busy.set(thread, seen);
+  }
+  const page = [...busy.values()].sort((a, b) => b.total - a.total)[0];
+  return page === undefined ? Number.NaN : page.longest / 1000;
 }
 
 /** The rows the list holds: the set size its row elements announce. */
@@ -180,7 +224,7 @@ export async function pageTo(page: Page, paged: PagedTo): Promise<PagedFigures> 
     }).observe({ type: 'longtask', buffered: false });
   });
   const count = paged.held ?? ((p: Page) => rowsHeld(p, paged.list));
-  const trace = process.env.BENCH_TRACE ? await startTrace(page) : null;
+  const trace = await startTrace(page);
   const started = Date.now();
   let held = await count(page);
   let still = 0;
@@ -198,12 +242,12 @@ export async function pageTo(page: Page, paged: PagedTo): Promise<PagedFigures> 
   // The last page's rows drawn and their tasks noted.
   await page.waitForTimeout(500);
   const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-  if (trace) await trace(process.env.BENCH_TRACE!);
+  const longestTaskMs = await trace();
   const after = await usedHeap(page);
   return {
     heapGrowthMb: (after - before) / 1024 / 1024,
     longTasksMs: tasks.reduce((a, b) => a + b, 0),
-    longestTaskMs: Math.max(0, ...tasks),
+    longestTaskMs,
     longTasks: tasks.length,
     rowsSeen: held,
     seconds: (Date.now() - started) / 1000,
@@ -260,21 +304,31 @@ export function moreStep(list: string, label: string): (page: Page) => Promise<b
   };
 }
 
-/** The rows of a list paged to `rows`: its heap growth and its long tasks, each against its budget. */
+/** The longest task a list's paging may run on a quiet machine: half of the 50 ms a task may take with others. */
+const LONGEST_TASK_MS = 25;
+
+/** The rows of a list paged to `rows`: its heap growth, its long tasks and its longest task, each against its budget. */
 export function pagedRows(name: string, rows: number, figures: PagedFigures): BenchRow[] {
   const heapOk = figures.heapGrowthMb <= 30;
+  const what = `${name} paged to ${rows.toLocaleString('en')} rows`;
   return [
     {
-      figure: `${name} paged to ${rows.toLocaleString('en')} rows: heap growth (CPU 4x)`,
+      figure: `${what}: heap growth (CPU 4x)`,
       value: `${figures.heapGrowthMb.toFixed(1)} MB (${figures.rowsSeen} rows in ${figures.seconds.toFixed(0)} s)`,
       budget: '≤ 30 MB',
       ok: heapOk,
     },
     {
-      figure: `${name} paged to ${rows.toLocaleString('en')} rows: tasks over 50 ms (CPU 4x)`,
-      value: `${figures.longTasks} (${figures.longTasksMs.toFixed(0)} ms in all, longest ${figures.longestTaskMs.toFixed(0)} ms)`,
+      figure: `${what}: tasks over 50 ms (CPU 4x)`,
+      value: `${figures.longTasks} (${figures.longTasksMs.toFixed(0)} ms in all)`,
       budget: 'none',
       ok: figures.longTasks === 0,
+    },
+    {
+      figure: `${what}: longest task (CPU 4x)`,
+      value: `${figures.longestTaskMs.toFixed(1)} ms`,
+      budget: `≤ ${LONGEST_TASK_MS} ms`,
+      ok: figures.longestTaskMs <= LONGEST_TASK_MS,
     },
   ];
 }

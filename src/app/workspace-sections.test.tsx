@@ -58,6 +58,8 @@ describe('the sections the app composes into the panel', () => {
     await openSales();
     expect(await screen.findByText('فاکتور فروشی پیدا نشد', undefined, { timeout: 15000 })).toBeInTheDocument();
     expect(screen.queryByText('این بخش به\u200cزودی در دسترس خواهد بود.')).toBeNull();
+    // The tap sent the list's first read ahead of the page, which took its answer rather than asking again.
+    expect(server.requests.filter((r) => r.url.startsWith('/n/sales?'))).toHaveLength(1);
   }, 30000);
 
   it('leave the panel with its placeholders when none are provided', async () => {

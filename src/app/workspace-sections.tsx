@@ -2,7 +2,9 @@
 // purchases, products and documents, the editors the panel pushes and the sheets that lead from one feature to
 // another are joined here. Loaded with the panel, not with the app: each section's page is a chunk of its own, and
 // each sheet or editor that leads into another feature is loaded when first opened.
+
 import { lazy } from 'react';
+import type { DataClient } from '../core/data';
 import { lazyModule, type Navigator } from '../core/navigation';
 import type { AccountingNodeSession } from '../core/node';
 import type { InvoiceLinks } from '../features/invoices';
@@ -45,6 +47,22 @@ const AccountingFinanceTransfersPage = lazy(() =>
   treasury().then((m) => ({ default: m.AccountingFinanceTransfersPage })),
 );
 const AccountingTransactionsPage = lazy(() => transactions().then((m) => ({ default: m.AccountingTransactionsPage })));
+
+/**
+ * A section's first read sent by the tap that opens it, once the feature is loaded (a feature still loading sends
+ * it as it arrives; one that fails to load shows its failure in the page).
+ */
+function readAhead<M>(
+  withFeature: <R>(use: (module: M) => Promise<R>) => Promise<R>,
+  read: (module: M, client: DataClient, session: AccountingNodeSession) => void,
+) {
+  return (client: DataClient, session: AccountingNodeSession) =>
+    void withFeature(async (module) => read(module, client, session)).catch(() => {});
+}
+const withSales = lazyModule(sales);
+const withPurchases = lazyModule(purchases);
+const withPeople = lazyModule(people);
+const withTreasury = lazyModule(treasury);
 
 const showProductViewer = (nav: Navigator, productId: number, session: AccountingNodeSession) =>
   showAccountingProductViewer(nav, productId, session);
@@ -126,6 +144,18 @@ export const workspaceSections: WorkspaceSections = {
     sales: (session) => <AccountingNewSalePage session={session} />,
     fastSale: (session) => <AccountingFastSalePage session={session} />,
     purchases: (session) => <AccountingNewPurchasePage session={session} />,
+  },
+  readsAhead: {
+    sales: readAhead(withSales, (m, client, session) => m.readSalesAhead(client, session)),
+    purchases: readAhead(withPurchases, (m, client, session) => m.readPurchasesAhead(client, session)),
+    people: readAhead(withPeople, (m, client, session) => m.readPeopleAhead(client, session)),
+    financeBankAccounts: readAhead(withTreasury, (m, client, session) => m.readAccountsAhead(client, session, 'bank')),
+    financeFunds: readAhead(withTreasury, (m, client, session) => m.readAccountsAhead(client, session, 'fund')),
+    financeSalarymans: readAhead(withTreasury, (m, client, session) =>
+      m.readAccountsAhead(client, session, 'salaryman'),
+    ),
+    financeChecks: readAhead(withTreasury, (m, client, session) => m.readChecksAhead(client, session)),
+    financeTransfers: readAhead(withTreasury, (m, client, session) => m.readTransfersAhead(client, session)),
   },
   productViewer: showProductViewer,
   personPage,

@@ -24,6 +24,9 @@ export function createDataClient(): QueryClient {
   });
 }
 
+/** The app's query client, as the pages' read-ahead functions take it. */
+export type DataClient = QueryClient;
+
 let appClient: QueryClient | null = null;
 
 /** The app's one client, made when the first page that reads through it loads (not before the sign-in page). */

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { DataKey, NodeScope } from './keys';
+import { dropReadsAhead } from './reads-ahead';
 
 /** What a node page reads, by domain: the third element of every node query key. */
 export type NodeDomain =
@@ -121,9 +122,15 @@ function staleKeysOfNode(node: NodeScope, write: NodeWrite): DataKey[] {
  * wrote is still there.
  */
 export function markNodeStale(client: QueryClient, node: NodeScope, write: NodeWrite): void {
-  for (const queryKey of staleKeysOfNode(node, write)) void client.invalidateQueries({ queryKey });
+  for (const queryKey of staleKeysOfNode(node, write)) {
+    dropReadsAhead(client, queryKey);
+    void client.invalidateQueries({ queryKey });
+  }
 }
 
 export function markAccountStale(client: QueryClient, write: AccountWrite): void {
-  for (const domain of ACCOUNT_WRITES[write]) void client.invalidateQueries({ queryKey: ['account', domain] });
+  for (const domain of ACCOUNT_WRITES[write]) {
+    dropReadsAhead(client, ['account', domain]);
+    void client.invalidateQueries({ queryKey: ['account', domain] });
+  }
 }

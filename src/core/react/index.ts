@@ -7,9 +7,11 @@ export {
   type NodeList,
   type NodeListPage,
   type NodeListPagination,
+  type NodeListRead,
+  readNodeListAhead,
   useNodeList,
 } from './node-list';
-export { usePageData } from './page-data';
+export { type PageDataRead, readPageAhead, usePageData } from './page-data';
 export {
   useAccountWrite,
   useNodeWrite,

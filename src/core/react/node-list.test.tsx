@@ -4,13 +4,20 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDataClient, DataClientProvider } from '../data/client';
 import { nodeKey } from '../data/keys';
+import { READ_AHEAD_MS } from '../data/reads-ahead';
 import { SEARCH_DEBOUNCE_MS } from '../data/settled-search';
 import { markNodeStale } from '../data/stale-map';
 import { ApiException, failureText } from '../foundation/api';
 import { AppProviders } from '../ui/app-providers';
 import { fakeSearchClock, passSearchPause, scrollListTo, stubListScrollArea } from '../ui/list-testing';
 import { NodeListFrame, OVERSCAN } from '../ui/node-list-frame';
-import { type NodeListPage, type NodeListPaging, type NodeListRequest, useNodeList } from './node-list';
+import {
+  type NodeListPage,
+  type NodeListPaging,
+  type NodeListRequest,
+  readNodeListAhead,
+  useNodeList,
+} from './node-list';
 
 interface Row {
   id: number;
@@ -549,5 +556,75 @@ describe('the node list one page at a time', () => {
     expect(calls[5]!.page).toBe(1);
     await settle(calls[5], page(1, 9, 9, { lastPage: 1, hasMore: false }));
     expect([names(), pager()]).toEqual([['row 9'], '1/1']);
+  });
+});
+
+describe('the first page sent ahead of the list', () => {
+  const read = { key: nodeKey(node, 'sales', 'all'), fetchPage };
+  const ahead = () => readNodeListAhead(client, read);
+
+  it('draws an answer that arrived before the list was built in its first render, and asks nothing more', async () => {
+    ahead();
+    expect(calls.map((c) => [c.page, c.search])).toEqual([[1, '']]);
+    await act(async () => calls[0]!.resolve(page(1, 1, 2, { hasMore: false, total: 2 })));
+    mount('all', true);
+    expect(names()).toEqual(['row 1', 'row 2']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(calls).toHaveLength(1);
+  });
+
+  it('waits for an answer still on its way rather than asking again, and shows its failure with the retry', async () => {
+    ahead();
+    mount('all', true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(calls).toHaveLength(1);
+    expect(screen.getByRole('progressbar', { name: 'در حال بارگذاری' })).toBeInTheDocument();
+    await settle(calls[0], new ApiException('خطای سرور', 500));
+    expect(screen.getByText('خطای سرور')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(calls).toHaveLength(2);
+    await settle(calls[1], page(1, 5, 5, { hasMore: false, total: 1 }));
+    expect(names()).toEqual(['row 5']);
+  });
+
+  it('ends a read its list left before it answered', async () => {
+    ahead();
+    const view = mount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(calls[0]!.signal.aborted).toBe(true);
+  });
+
+  it('reads afresh after a write made it stale, and after nobody took it for a while', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      ahead();
+      markNodeStale(client, node, 'sale');
+      expect(calls[0]!.signal.aborted).toBe(true);
+      ahead();
+      vi.advanceTimersByTime(READ_AHEAD_MS);
+      expect(calls[1]!.signal.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+    mount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(calls).toHaveLength(3);
+    expect(calls[2]!.signal.aborted).toBe(false);
+  });
+
+  it('sends nothing for a list already shown, and a search or another filter reads for itself', async () => {
+    const view = mount();
+    await settle(calls[0], page(1, 1, 2, { hasMore: false, total: 2 }));
+    ahead();
+    expect(calls).toHaveLength(1);
+    view.setStatus('draft');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(calls.map((c) => [c.page, c.signal.aborted])).toEqual([
+      [1, false],
+      [1, false],
+    ]);
   });
 });

@@ -1,7 +1,15 @@
-import { hashKey, type InfiniteData, keepPreviousData, type QueryState, useInfiniteQuery } from '@tanstack/react-query';
+import {
+  hashKey,
+  type InfiniteData,
+  keepPreviousData,
+  type QueryClient,
+  type QueryState,
+  useInfiniteQuery,
+} from '@tanstack/react-query';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDataClient } from '../data/client';
 import type { DataKey } from '../data/keys';
+import { readAhead, takeArrived, takeReadAhead } from '../data/reads-ahead';
 import { SEARCH_DEBOUNCE_MS, searchText } from '../data/settled-search';
 import { useSnackBar } from './snack';
 
@@ -39,12 +47,16 @@ export interface NodeListPagination {
   readonly hasMore: boolean;
 }
 
-export interface NodeListOptions<T> {
+/** What a list reads: its page and the tap that opens it build it alike (`readNodeListAhead`). */
+export interface NodeListRead<T> {
   /** `nodeKey(session, domain, …filters)`: the search is added by the list. */
   key: DataKey;
+  fetchPage: (request: NodeListRequest) => Promise<NodeListPage<T>>;
+}
+
+export interface NodeListOptions<T> extends NodeListRead<T> {
   /** `scroll` unless given. */
   paging?: NodeListPaging;
-  fetchPage: (request: NodeListRequest) => Promise<NodeListPage<T>>;
   /** The text of a failed load (`failureText(error, fallback)`). */
   failureText: (error: unknown) => string;
 }
@@ -119,8 +131,16 @@ function nextPageOf<T>(pages: readonly NodeListPage<T>[]): number | undefined {
   return last.pagination.currentPage + 1;
 }
 
+/**
+ * Sends a list's first page, unsearched, from the tap that opens its page: the page, built meanwhile, shows its
+ * answer (`readAhead`).
+ */
+export function readNodeListAhead<T>(client: QueryClient, read: NodeListRead<T>): void {
+  readAhead(client, [...read.key, ''], (signal) => read.fetchPage({ page: 1, search: '', signal }));
+}
+
 interface RunningLoad {
-  readonly controller: AbortController;
+  readonly abort: () => void;
   readonly queryKey: readonly unknown[];
   readonly page: number;
 }
@@ -170,7 +190,7 @@ export function useNodeList<T>({ key, paging = 'scroll', fetchPage, failureText 
           // A query left while it loads goes back to what it held before, so that coming back to it loads it anew
           // rather than waiting on the request ended here. An overtaken next page was already dropped by the library.
           if (left) void query?.cancel({ revert: true });
-          load.controller.abort();
+          load.abort();
           running.current.delete(load);
         }
       }
@@ -198,13 +218,24 @@ export function useNodeList<T>({ key, paging = 'scroll', fetchPage, failureText 
       queryFn: async ({ pageParam, queryKey: asked }) => {
         if (pageParam === 1) abortStale(asked);
         const page = onePage ? pageToRead(asked) : pageParam;
-        const load: RunningLoad = { controller: new AbortController(), queryKey: asked, page: pageParam };
+        const ahead = page === 1 ? takeReadAhead<NodeListPage<T>>(client, asked) : null;
+        const controller = new AbortController();
+        const load: RunningLoad = {
+          abort: ahead?.abort ?? (() => controller.abort()),
+          queryKey: asked,
+          page: pageParam,
+        };
         running.current.add(load);
         try {
-          return await fetchPage({ page, search: settledSearch, signal: load.controller.signal });
+          return await (ahead?.answer ?? fetchPage({ page, search: settledSearch, signal: controller.signal }));
         } finally {
           running.current.delete(load);
         }
+      },
+      // The answer of a read sent ahead that arrived before the page was built is drawn in its first render.
+      initialData: () => {
+        const arrived = takeArrived<NodeListPage<T>>(client, queryKey);
+        return arrived === null ? undefined : { pages: [arrived.value], pageParams: [1] };
       },
       initialPageParam: 1,
       getNextPageParam: (_last, pages) => (onePage ? undefined : nextPageOf(pages)),

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { createDataClient, DataClientProvider, markAccountStale, markNodeStale, nodeKey } from '../data';
 import type { DataKey } from '../data/keys';
-import { type PageData, type PageDataOptions, usePageData } from './page-data';
+import { type PageData, type PageDataOptions, readPageAhead, usePageData } from './page-data';
 
 /** A read the test settles by hand, to order answers as a slow network would. */
 function deferred<T>() {
@@ -21,9 +21,8 @@ type Reads = { key: DataKey; signal: AbortSignal; answer: ReturnType<typeof defe
 const node = { businessId: 7 };
 const DASHBOARD = nodeKey(node, 'dashboard');
 
-function mountPage(options: Partial<PageDataOptions<string>> = {}, strict = false) {
+function mountPage(options: Partial<PageDataOptions<string>> = {}, strict = false, client = createDataClient()) {
   const reads: Reads = [];
-  const client = createDataClient();
   let page!: PageData<string>;
   function Page({ pageKey }: { pageKey: DataKey }) {
     page = usePageData<string>({
@@ -268,5 +267,28 @@ describe('usePageData', () => {
     await act(async () => reads[2]!.answer.resolve('node 8'));
     expect(state()).toEqual(['node 8', 'false', '-']);
     expect(page().current()).toBe('node 8');
+  });
+});
+
+describe('a read sent ahead of its page', () => {
+  it('is drawn in the first render once arrived, and waited for while on its way, its failure shown', async () => {
+    const early = createDataClient();
+    readPageAhead(early, { key: DASHBOARD, fetch: async () => 'ahead' });
+    await act(async () => {});
+    const first = mountPage({}, true, early);
+    expect(state()).toEqual(['ahead', 'false', '-']);
+    await settle();
+    expect(first.reads).toHaveLength(0);
+    first.view.unmount();
+
+    const late = createDataClient();
+    const answer = deferred<string>();
+    readPageAhead(late, { key: DASHBOARD, fetch: () => answer.promise });
+    const second = mountPage({}, true, late);
+    await settle();
+    expect(second.reads).toHaveLength(0);
+    expect(shown('loading')).toBe('true');
+    await act(async () => answer.reject(new Error('down')));
+    expect(state()).toEqual(['-', 'false', 'down']);
   });
 });

@@ -2,9 +2,11 @@ import { type QueryClient, type QueryFunctionContext, useQuery } from '@tanstack
 import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useDataClient } from '../data/client';
 import type { DataKey } from '../data/keys';
+import { readAhead, takeArrived, takeReadAhead } from '../data/reads-ahead';
 import { useMounted } from './hooks';
 
-export interface PageDataOptions<T> {
+/** What a page reads: the page and the tap that opens it build it alike (`readPageAhead`). */
+export interface PageDataRead<T> {
   /**
    * What the page reads: an account or node key (core/data), so that a write can make it stale. A new key shows
    * its own loading view, never the data of the key before it.
@@ -12,6 +14,14 @@ export interface PageDataOptions<T> {
   key: DataKey;
   /** Reads the page's data. The signal is aborted when the page goes away or a newer load starts. */
   fetch: (signal: AbortSignal) => Promise<T>;
+}
+
+/** Sends a page's read from the tap that opens it: the page, built meanwhile, shows its answer (`readAhead`). */
+export function readPageAhead<T>(client: QueryClient, read: PageDataRead<T>): void {
+  readAhead(client, read.key, read.fetch);
+}
+
+export interface PageDataOptions<T> extends PageDataRead<T> {
   /** The text shown for a failed load. */
   failureText: (error: unknown) => string;
   /**
@@ -116,14 +126,24 @@ export function usePageData<T>(options: PageDataOptions<T>): PageData<T> {
       if (signal.aborted) controller.abort();
       else signal.addEventListener('abort', () => controller.abort(), { once: true });
     });
-    return optionsRef.current.fetch(controller.signal).then((value) => ({ value }));
+    const ahead = takeReadAhead<T>(context.client, context.queryKey);
+    if (ahead !== null) controller.signal.addEventListener('abort', ahead.abort, { once: true });
+    return (ahead?.answer ?? optionsRef.current.fetch(controller.signal)).then((value) => ({ value }));
   }, []);
 
+  const enabled = (options.loadOnMount !== false || started) && options.hidden !== true;
   const result = useQuery<Answer<T>, unknown, Answer<T>, DataKey>(
     {
       queryKey: options.key,
       queryFn,
-      enabled: (options.loadOnMount !== false || started) && options.hidden !== true,
+      enabled,
+      // The answer of a read sent ahead that arrived before the page was built is drawn in its first render.
+      initialData: enabled
+        ? () => {
+            const arrived = takeArrived<T>(client, options.key);
+            return arrived === null ? undefined : { value: arrived.value };
+          }
+        : undefined,
       structuralSharing: false,
     },
     client,

@@ -1,5 +1,6 @@
 // The people section: the business's groups of persons as a grid under two totals, the search for persons across
 // every group above it, and the sheet that creates a group.
+
 import Add from '@mui/icons-material/Add';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import FolderOffOutlined from '@mui/icons-material/FolderOffOutlined';
@@ -21,11 +22,19 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useRef, useState } from 'react';
-import { nodeKey, useSettledSearch } from '../../core/data';
+import { type DataClient, nodeKey, useSettledSearch } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator, useRoute } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useMounted, useNodeWrite, usePageData, useService, useStableHandler } from '../../core/react';
+import {
+  type PageDataRead,
+  readPageAhead,
+  useMounted,
+  useNodeWrite,
+  usePageData,
+  useService,
+  useStableHandler,
+} from '../../core/react';
 import { useEditorState } from '../../core/react/editor-state';
 import {
   ErrorView,
@@ -110,6 +119,19 @@ export interface PeoplePageProps {
   links?: PersonPageLinks;
 }
 
+/** The groups of people, as the page reads them. */
+function groupsRead(
+  session: AccountingNodeSession,
+  api: AccountingEntitiesApiService,
+): PageDataRead<Awaited<ReturnType<AccountingEntitiesApiService['getGroups']>>> {
+  return { key: nodeKey(session, 'people', 'groups'), fetch: (signal) => api.getGroups(signal) };
+}
+
+/** The people section's first read, sent by the tap that opens it. */
+export function readPeopleAhead(client: DataClient, session: AccountingNodeSession): void {
+  readPageAhead(client, groupsRead(session, new AccountingEntitiesApiService(session)));
+}
+
 export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
   const api = useService(() => new AccountingEntitiesApiService(session));
   const searchApi = useService(() => new AccountingPeopleSearchService(session));
@@ -120,8 +142,7 @@ export function AccountingPeoplePage({ session, links = {} }: PeoplePageProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   const groups = usePageData({
-    key: nodeKey(session, 'people', 'groups'),
-    fetch: (signal) => api.getGroups(signal),
+    ...groupsRead(session, api),
     failureText: (e) => failureText(e, T.loadFailed),
   });
   const search = useSettledSearch(

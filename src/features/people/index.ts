@@ -1,6 +1,6 @@
 // The people feature's face to other features.
 export { AccountingEntityMembersPage } from './AccountingEntityMembersPage';
-export { AccountingPeoplePage, type PeoplePageProps } from './AccountingPeoplePage';
+export { AccountingPeoplePage, type PeoplePageProps, readPeopleAhead } from './AccountingPeoplePage';
 export {
   AccountingPersonDetailPage,
   type PersonDetailPageProps,

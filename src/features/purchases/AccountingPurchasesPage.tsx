@@ -5,11 +5,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
-import { nodeKey } from '../../core/data';
+import { type DataClient, nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useNodeList } from '../../core/react';
+import { type NodeListRead, readNodeListAhead, useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
   appTheme,
@@ -119,14 +119,30 @@ export interface AccountingPurchasesPageProps {
   showInvoice: ShowPurchaseInvoice;
 }
 
+/** The purchases of one status, as the page reads them. */
+function purchasesRead(
+  session: AccountingNodeSession,
+  service: AccountingPurchasesApiService,
+  status: string,
+): NodeListRead<AccountingPurchaseListItem> {
+  return {
+    key: nodeKey(session, 'purchases', status),
+    fetchPage: ({ page, search, signal }) => service.getPurchases(page, search, status, signal),
+  };
+}
+
+/** The purchases section's first read, sent by the tap that opens it. */
+export function readPurchasesAhead(client: DataClient, session: AccountingNodeSession): void {
+  readNodeListAhead(client, purchasesRead(session, new AccountingPurchasesApiService(session), 'all'));
+}
+
 /** The purchases section: newest first, ten a page, searched and filtered by status. */
 export function AccountingPurchasesPage({ session, showInvoice }: AccountingPurchasesPageProps) {
   const service = useService(() => new AccountingPurchasesApiService(session));
   const nav = useNavigator();
   const [status, setStatus] = useState('all');
   const list = useNodeList({
-    key: nodeKey(session, 'purchases', status),
-    fetchPage: ({ page, search, signal }) => service.getPurchases(page, search, status, signal),
+    ...purchasesRead(session, service, status),
     failureText: (error) => failureText(error, PurchasesTexts.loadFailed),
   });
 

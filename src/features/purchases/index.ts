@@ -3,5 +3,6 @@ export { AccountingNewPurchasePage, type AccountingNewPurchasePageProps } from '
 export {
   AccountingPurchasesPage,
   type AccountingPurchasesPageProps,
+  readPurchasesAhead,
   type ShowPurchaseInvoice,
 } from './AccountingPurchasesPage';

@@ -6,11 +6,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
-import { nodeKey } from '../../core/data';
+import { type DataClient, nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useNodeList } from '../../core/react';
+import { type NodeListRead, readNodeListAhead, useNodeList } from '../../core/react';
 import { useService, useStableHandler } from '../../core/react/hooks';
 import {
   appTheme,
@@ -390,6 +390,23 @@ const emptyView = (
   />
 );
 
+/** The sales of one status chip, as the page reads them. */
+function salesRead(
+  session: AccountingNodeSession,
+  service: AccountingSalesApiService,
+  status: string,
+): NodeListRead<AccountingSaleListItem> {
+  return {
+    key: nodeKey(session, 'sales', status),
+    fetchPage: ({ page, search, signal }) => service.getSales(page, search, status, signal),
+  };
+}
+
+/** The sales section's first read, sent by the tap that opens it. */
+export function readSalesAhead(client: DataClient, session: AccountingNodeSession): void {
+  readNodeListAhead(client, salesRead(session, new AccountingSalesApiService(session), 'all'));
+}
+
 /** Opens a sale invoice above the list; completes when it closes. */
 export type ShowSaleInvoice = (nav: Navigator, saleId: number, session: AccountingNodeSession) => Promise<unknown>;
 
@@ -406,8 +423,7 @@ export function AccountingSalesPage({
   const nav = useNavigator();
   const [status, setStatus] = useState('all');
   const list = useNodeList({
-    key: nodeKey(session, 'sales', status),
-    fetchPage: ({ page, search, signal }) => service.getSales(page, search, status, signal),
+    ...salesRead(session, service, status),
     failureText: (error) => failureText(error, SalesListTexts.failed),
   });
   const opening = useRef(false);

@@ -7,11 +7,18 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { memo, type ReactNode, useCallback, useState } from 'react';
-import { nodeKey } from '../../core/data';
+import { type DataClient, nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { type NodeListPage, useNodeList, useService, useStableHandler } from '../../core/react';
+import {
+  type NodeListPage,
+  type NodeListRead,
+  readNodeListAhead,
+  useNodeList,
+  useService,
+  useStableHandler,
+} from '../../core/react';
 import {
   AmountText,
   EmptyView,
@@ -87,16 +94,15 @@ export interface AccountingFinanceAccountsPageProps {
   openDocument: OpenAccountingDocument;
 }
 
-/** One kind of treasury account, searched and paged; for bank accounts also the bank definitions. */
-export function AccountingFinanceAccountsPage({ session, kind, openDocument }: AccountingFinanceAccountsPageProps) {
-  const service = useService(() => new AccountingFinanceApiService(session));
-  const nav = useNavigator();
-  const [bankMode, setBankMode] = useState(false);
-  const showingBanks = kind === 'bank' && bankMode;
-  const info = FINANCE_KIND_INFO[kind];
-  const mode = showingBanks ? 'banks' : 'accounts';
-  const loaded = useNodeList({
-    key: nodeKey(session, 'treasury', 'accounts', kind, mode),
+/** The accounts of one kind, or the bank definitions, as the page reads them. */
+function accountsRead(
+  session: AccountingNodeSession,
+  service: AccountingFinanceApiService,
+  kind: FinanceAccountKind,
+  showingBanks: boolean,
+): NodeListRead<AccountsRow> {
+  return {
+    key: nodeKey(session, 'treasury', 'accounts', kind, showingBanks ? 'banks' : 'accounts'),
     fetchPage: ({ page, search, signal }): Promise<NodeListPage<AccountsRow>> => {
       if (showingBanks) return service.getBanks(page, PAGE_SIZE, search, signal);
       if (kind === 'bank') return service.getBankAccounts(page, PAGE_SIZE, search, signal);
@@ -104,9 +110,26 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
         ? service.getFunds(page, PAGE_SIZE, search, signal)
         : service.getSalarymans(page, PAGE_SIZE, search, signal);
     },
+  };
+}
+
+/** An accounts section's first read, sent by the tap that opens it. */
+export function readAccountsAhead(client: DataClient, session: AccountingNodeSession, kind: FinanceAccountKind): void {
+  readNodeListAhead(client, accountsRead(session, new AccountingFinanceApiService(session), kind, false));
+}
+
+/** One kind of treasury account, searched and paged; for bank accounts also the bank definitions. */
+export function AccountingFinanceAccountsPage({ session, kind, openDocument }: AccountingFinanceAccountsPageProps) {
+  const service = useService(() => new AccountingFinanceApiService(session));
+  const nav = useNavigator();
+  const [bankMode, setBankMode] = useState(false);
+  const showingBanks = kind === 'bank' && bankMode;
+  const info = FINANCE_KIND_INFO[kind];
+  const loaded = useNodeList({
+    ...accountsRead(session, service, kind, showingBanks),
     failureText: (error) => failureText(error, T.loadFailed),
   });
-  const list = useFilteredRows(loaded, mode);
+  const list = useFilteredRows(loaded, showingBanks ? 'banks' : 'accounts');
 
   const switchMode = (banks: boolean) => {
     if (banks === bankMode) return;

@@ -5,11 +5,11 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
-import { nodeKey } from '../../core/data';
+import { type DataClient, nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useNodeList, useService, useStableHandler } from '../../core/react';
+import { type NodeListRead, readNodeListAhead, useNodeList, useService, useStableHandler } from '../../core/react';
 import {
   AmountText,
   EmptyView,
@@ -83,6 +83,24 @@ const CHIP_STRIP = { overflowX: 'visible' } as const;
 const PASSED_FILTER: Record<StatusFilter, boolean | null> = { 0: null, 1: false, 2: true };
 const TILE_HEIGHT = 78;
 
+/** The checks of one kind and status, as the page reads them. */
+function checksRead(
+  session: AccountingNodeSession,
+  service: AccountingFinanceApiService,
+  kind: CheckKind,
+  status: StatusFilter,
+): NodeListRead<FinanceCheck> {
+  return {
+    key: nodeKey(session, 'treasury', 'checks', kind, status),
+    fetchPage: ({ page, search, signal }) => service.getChecks(kind, PASSED_FILTER[status], page, search, signal),
+  };
+}
+
+/** The checks section's first read, sent by the tap that opens it. */
+export function readChecksAhead(client: DataClient, session: AccountingNodeSession): void {
+  readNodeListAhead(client, checksRead(session, new AccountingFinanceApiService(session), 'received', 0));
+}
+
 /** Received or paid checks, by status, searched and paged; a check opens in its detail page. */
 export function AccountingFinanceChecksPage({ session }: { session: AccountingNodeSession }) {
   const service = useService(() => new AccountingFinanceApiService(session));
@@ -90,8 +108,7 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
   const [kind, setKind] = useState<CheckKind>('received');
   const [status, setStatus] = useState<StatusFilter>(0);
   const loaded = useNodeList({
-    key: nodeKey(session, 'treasury', 'checks', kind, status),
-    fetchPage: ({ page, search, signal }) => service.getChecks(kind, PASSED_FILTER[status], page, search, signal),
+    ...checksRead(session, service, kind, status),
     failureText: (error) => failureText(error, T.loadFailed),
   });
   const list = useFilteredRows(loaded, `${kind}:${status}`);

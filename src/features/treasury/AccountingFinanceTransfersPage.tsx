@@ -4,11 +4,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback } from 'react';
-import { nodeKey } from '../../core/data';
+import { type DataClient, nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
-import { useNodeList, useService, useStableHandler } from '../../core/react';
+import { type NodeListRead, readNodeListAhead, useNodeList, useService, useStableHandler } from '../../core/react';
 import { AmountText, EmptyView, ListSearchField, MINIMUM_TAP_AREA, NodeListFrame } from '../../core/ui';
 import { AccountingFinanceApiService } from './finance-api';
 import {
@@ -39,13 +39,28 @@ const T = TransfersTexts;
 const DASH = '—';
 const CARD_HEIGHT = 84;
 
+/** The transfers, as the page reads them. */
+function transfersRead(
+  session: AccountingNodeSession,
+  service: AccountingFinanceApiService,
+): NodeListRead<FinanceTransfer> {
+  return {
+    key: nodeKey(session, 'treasury', 'transfers'),
+    fetchPage: ({ page, search, signal }) => service.getTransfers(page, search, signal),
+  };
+}
+
+/** The transfers section's first read, sent by the tap that opens it. */
+export function readTransfersAhead(client: DataClient, session: AccountingNodeSession): void {
+  readNodeListAhead(client, transfersRead(session, new AccountingFinanceApiService(session)));
+}
+
 /** The transfers between the business's accounts, searched and paged; a new one starts here. */
 export function AccountingFinanceTransfersPage({ session }: { session: AccountingNodeSession }) {
   const service = useService(() => new AccountingFinanceApiService(session));
   const nav = useNavigator();
   const list = useNodeList({
-    key: nodeKey(session, 'treasury', 'transfers'),
-    fetchPage: ({ page, search, signal }) => service.getTransfers(page, search, signal),
+    ...transfersRead(session, service),
     failureText: (error) => failureText(error, T.loadFailed),
   });
   // A recorded transfer makes the list stale: it reads again on its own.

@@ -2,8 +2,9 @@
 export {
   AccountingFinanceAccountsPage,
   type AccountingFinanceAccountsPageProps,
+  readAccountsAhead,
 } from './AccountingFinanceAccountsPage';
-export { AccountingFinanceChecksPage } from './AccountingFinanceChecksPage';
-export { AccountingFinanceTransfersPage } from './AccountingFinanceTransfersPage';
+export { AccountingFinanceChecksPage, readChecksAhead } from './AccountingFinanceChecksPage';
+export { AccountingFinanceTransfersPage, readTransfersAhead } from './AccountingFinanceTransfersPage';
 export type { OpenAccountingDocument } from './FinanceAccountDetailPage';
 export type { FinanceAccountKind } from './finance-records';

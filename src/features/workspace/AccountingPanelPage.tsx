@@ -20,7 +20,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { nodeKey, nodeScopeKey, useDataClient } from '../../core/data';
+import { dropReadsAhead, nodeKey, nodeScopeKey, useDataClient } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { isDevelopmentBuild } from '../../core/foundation/build';
 import { afterPaint, EdgeSlide, type Navigator, NavigatorHost, useBackHandler, useRoute } from '../../core/navigation';
@@ -187,6 +187,7 @@ function useLogoutWhenLeftUnexited(session: AccountingNodeSession, loggedOut: { 
       // Waits one task, so that a remount of the same panel (strict mode) does not end the visit.
       pending.current = setTimeout(() => {
         client.removeQueries({ queryKey: nodeScopeKey(session) });
+        dropReadsAhead(client, nodeScopeKey(session));
         dropKeptDrafts(client, session);
         if (loggedOut.current) return;
         loggedOut.current = true;
@@ -232,6 +233,7 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
   const snack = useSnackBar();
   const mounted = useMounted();
   const sections = useWorkspaceSections();
+  const client = useDataClient();
   const nested = useRef<Navigator | null>(null);
   // The typed work of the pages in the nested stack: the drawer and the dock ask before they replace it.
   const guards = useLeaveGuards();
@@ -291,14 +293,19 @@ export function AccountingPanelPage({ session }: { session: AccountingNodeSessio
     await gateRef.current.reload();
   }, []);
 
-  const selectSection = useCallback((next: AccountingSection) => {
-    if (next !== sectionRef.current) {
-      sectionRef.current = next;
-      setSection(next);
-    }
-    const shown = dashboardRef.current;
-    if (next === 'dashboard' && shown.data === null && !shown.loading) void shown.reload();
-  }, []);
+  const selectSection = useCallback(
+    (next: AccountingSection) => {
+      if (next !== sectionRef.current) {
+        sectionRef.current = next;
+        // The section's first read goes out with the tap: its page, built after the tap's frame, shows its answer.
+        sections.readsAhead?.[next]?.(client, session);
+        setSection(next);
+      }
+      const shown = dashboardRef.current;
+      if (next === 'dashboard' && shown.data === null && !shown.loading) void shown.reload();
+    },
+    [sections, client, session],
+  );
 
   const goToSection = useCallback(
     (next: AccountingSection) => {

@@ -1,4 +1,5 @@
 import { createContext, lazy, type ReactNode, useContext } from 'react';
+import type { DataClient } from '../../core/data';
 import type { Navigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { openPersonDetail, openProductPlaceholder } from './dashboard-openers';
@@ -89,6 +90,8 @@ export interface WorkspaceSections {
   pages: Partial<Record<AccountingSection, (props: SectionPageProps) => ReactNode>>;
   /** The editors pushed inside the panel. */
   editors: Partial<Record<EditorSection, (session: AccountingNodeSession) => ReactNode>>;
+  /** Sends a section's first read as the tap that opens it, before its page is built (`readNodeListAhead`). */
+  readsAhead?: Partial<Record<AccountingSection, (client: DataClient, session: AccountingNodeSession) => void>>;
   /** The product sheet a dashboard row opens; completes when it closes. */
   productViewer?: (nav: Navigator, productId: number, session: AccountingNodeSession) => Promise<unknown>;
   /** The page of one person a dashboard row opens. */
