@@ -69,13 +69,13 @@ export function readAhead<T>(client: QueryClient, key: DataKey, read: (signal: A
   entries.set(hash, entry as Entry<unknown>);
 }
 
-/** The answer already arrived for `key`, taken: the page draws it in its first render. Null otherwise. */
-export function takeArrived<T>(client: QueryClient, key: DataKey): { readonly value: T } | null {
-  const entries = sent.get(client);
-  const hash = hashKey(key);
-  const arrived = (entries?.get(hash)?.arrived ?? null) as { readonly value: T } | null;
-  if (arrived !== null && entries !== undefined) drop(entries, hash, false);
-  return arrived;
+/**
+ * The answer already arrived for `key`, for the page's first render; null otherwise. It stays until the page's
+ * load takes it (`takeReadAhead`): the query a render made may be dropped by the client before the page subscribes
+ * (nothing observes it yet), and the one made again then finds the answer too.
+ */
+export function arrivedAhead<T>(client: QueryClient, key: DataKey): { readonly value: T } | null {
+  return (sent.get(client)?.get(hashKey(key))?.arrived ?? null) as { readonly value: T } | null;
 }
 
 /** The read sent ahead for `key`, taken by the load that will use it; null when none was sent. */

@@ -9,7 +9,7 @@ import {
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDataClient } from '../data/client';
 import type { DataKey } from '../data/keys';
-import { readAhead, takeArrived, takeReadAhead } from '../data/reads-ahead';
+import { arrivedAhead, readAhead, takeReadAhead } from '../data/reads-ahead';
 import { SEARCH_DEBOUNCE_MS, searchText } from '../data/settled-search';
 import { useSnackBar } from './snack';
 
@@ -234,7 +234,7 @@ export function useNodeList<T>({ key, paging = 'scroll', fetchPage, failureText 
       },
       // The answer of a read sent ahead that arrived before the page was built is drawn in its first render.
       initialData: () => {
-        const arrived = takeArrived<NodeListPage<T>>(client, queryKey);
+        const arrived = arrivedAhead<NodeListPage<T>>(client, queryKey);
         return arrived === null ? undefined : { pages: [arrived.value], pageParams: [1] };
       },
       initialPageParam: 1,
@@ -246,6 +246,9 @@ export function useNodeList<T>({ key, paging = 'scroll', fetchPage, failureText 
     },
     client,
   );
+
+  // Subscribed, the list holds what a read sent ahead brought in its first render: the read is done with.
+  useEffect(() => void takeReadAhead(client, queryKey), [client, queryKey]);
 
   useEffect(() => {
     const loads = running.current;

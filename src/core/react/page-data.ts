@@ -1,8 +1,8 @@
 import { type QueryClient, type QueryFunctionContext, useQuery } from '@tanstack/react-query';
-import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useDataClient } from '../data/client';
 import type { DataKey } from '../data/keys';
-import { readAhead, takeArrived, takeReadAhead } from '../data/reads-ahead';
+import { arrivedAhead, readAhead, takeReadAhead } from '../data/reads-ahead';
 import { useMounted } from './hooks';
 
 /** What a page reads: the page and the tap that opens it build it alike (`readPageAhead`). */
@@ -140,7 +140,7 @@ export function usePageData<T>(options: PageDataOptions<T>): PageData<T> {
       // The answer of a read sent ahead that arrived before the page was built is drawn in its first render.
       initialData: enabled
         ? () => {
-            const arrived = takeArrived<T>(client, options.key);
+            const arrived = arrivedAhead<T>(client, options.key);
             return arrived === null ? undefined : { value: arrived.value };
           }
         : undefined,
@@ -149,6 +149,11 @@ export function usePageData<T>(options: PageDataOptions<T>): PageData<T> {
     client,
   );
   const refetch = result.refetch;
+  // Subscribed, the page holds what a read sent ahead brought in its first render: the read is done with.
+  const key = options.key;
+  useEffect(() => {
+    if (enabled) takeReadAhead(client, key);
+  }, [client, key, enabled]);
 
   const counts = countsOf(client, options.key);
   const loudNow = (c: Counts) =>
