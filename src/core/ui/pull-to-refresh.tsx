@@ -1,14 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import { useSingleFlight } from '../react/hooks';
 import { palette } from './palette';
 import { scrollRegion } from './scroll-region';
-import { staticClass } from './static-styles';
 
 const PULL_THRESHOLD = 64;
-// A mark of no size at the very start of the content: in view exactly while the area is at its top.
-const topMark = staticClass({ height: 0 });
 const MAX_PULL = 120;
 
 export const PullToRefreshTexts = {
@@ -35,27 +32,6 @@ export function PullToRefresh({
   const ownRef = useRef<HTMLDivElement | null>(null);
   const ref = scrollRef ?? ownRef;
   const start = useRef<number | null>(null);
-  // Whether the area is scrolled to its top, told by an observer of a mark at its start: a finger landing on a
-  // list that has just drawn new rows then reads no layout (the scroll position would force one).
-  const top = useRef<HTMLDivElement | null>(null);
-  const atTop = useRef<boolean | null>(null);
-  useEffect(() => {
-    const area = ref.current;
-    const mark = top.current;
-    if (area === null || mark === null || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const last = entries.at(-1);
-        if (last !== undefined) atTop.current = last.isIntersecting;
-      },
-      { root: area },
-    );
-    observer.observe(mark);
-    return () => {
-      observer.disconnect();
-      atTop.current = null;
-    };
-  }, [ref]);
   const [pull, setPull] = useState(0);
   const [runRefresh, refreshing] = useSingleFlight();
 
@@ -68,8 +44,7 @@ export function PullToRefresh({
       {...scrollRegion(label)}
       aria-busy={refreshing || undefined}
       onTouchStart={(e) => {
-        const onTop = atTop.current ?? (ref.current?.scrollTop ?? 0) <= 0;
-        start.current = onTop ? (e.touches[0]?.clientY ?? null) : null;
+        start.current = (ref.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
       }}
       onTouchMove={(e) => {
         if (start.current === null) return;
@@ -94,10 +69,7 @@ export function PullToRefresh({
           />
         </Box>
       )}
-      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>
-        <div ref={top} className={topMark} />
-        {children}
-      </Box>
+      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
     </Box>
   );
 }
