@@ -23,7 +23,7 @@ const ALLOWED: ReadonlyArray<{ match: string; reason: string }> = [
  * hits it (its padding or a layer drawn around it included), each side counted up to `limit` pixels. A point beyond
  * the screen counts as reached (no finger lands there), and so does one taken by a bar or button laid over a
  * scrolled box holding the control (fixed, sticky or absolute, outside that box): the control is scrolled under it,
- * not placed under it. A tooltip over it counts as reached too.
+ * not placed under it. A tooltip or a snack bar over it counts as reached too.
  */
 export function tapReach(el: Element, limit: number): { width: number; height: number; stops: Array<Element | null> } {
   const box = el.getBoundingClientRect();
@@ -50,8 +50,12 @@ export function tapReach(el: Element, limit: number): { width: number; height: n
   const hits = (x: number, y: number) => {
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
     const found = document.elementFromPoint(x, y);
-    // A tooltip shows for a moment after a press, over whatever lies beside its control.
-    return found !== null && (el.contains(found) || overScrolled(found) || found.closest('[role="tooltip"]') !== null);
+    // A tooltip shows for a moment after a press, and a snack bar for a moment after a save, over whatever lies
+    // beside or below.
+    return (
+      found !== null &&
+      (el.contains(found) || overScrolled(found) || found.closest('[role="tooltip"], .MuiSnackbar-root') !== null)
+    );
   };
   const reach = (dx: number, dy: number) => {
     let n = 0;

@@ -345,7 +345,16 @@ function OptionRows<T>({
           >
             <ButtonBase
               onClick={() => onTap(option)}
-              sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', gap: 1.5, px: 2, py: 1.25 }}
+              // A row without a subtitle still takes a whole 48 px tap.
+              sx={{
+                width: '100%',
+                minHeight: 48,
+                justifyContent: 'flex-start',
+                textAlign: 'start',
+                gap: 1.5,
+                px: 2,
+                py: 1.25,
+              }}
             >
               {icon}
               <Box sx={{ minWidth: 0 }}>
