@@ -2,7 +2,6 @@
 // purchases, products and documents, the editors the panel pushes and the sheets that lead from one feature to
 // another are joined here. Loaded with the panel, not with the app: each section's page is a chunk of its own, and
 // each sheet or editor that leads into another feature is loaded when first opened.
-
 import { lazy } from 'react';
 import type { DataClient } from '../core/data';
 import { lazyModule, type Navigator } from '../core/navigation';

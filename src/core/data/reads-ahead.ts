@@ -75,15 +75,19 @@ export function readAhead<T>(client: QueryClient, key: DataKey, read: (signal: A
  * (nothing observes it yet), and the one made again then finds the answer too.
  */
 export function arrivedAhead<T>(client: QueryClient, key: DataKey): { readonly value: T } | null {
-  return (sent.get(client)?.get(hashKey(key))?.arrived ?? null) as { readonly value: T } | null;
+  const entries = sent.get(client);
+  // Most renders find nothing sent ahead: the key is not hashed for them.
+  if (entries === undefined || entries.size === 0) return null;
+  return (entries.get(hashKey(key))?.arrived ?? null) as { readonly value: T } | null;
 }
 
 /** The read sent ahead for `key`, taken by the load that will use it; null when none was sent. */
 export function takeReadAhead<T>(client: QueryClient, key: DataKey): ReadAhead<T> | null {
   const entries = sent.get(client);
+  if (entries === undefined || entries.size === 0) return null;
   const hash = hashKey(key);
-  const entry = entries?.get(hash) as Entry<T> | undefined;
-  if (entry === undefined || entries === undefined) return null;
+  const entry = entries.get(hash) as Entry<T> | undefined;
+  if (entry === undefined) return null;
   drop(entries, hash, false);
   return entry;
 }

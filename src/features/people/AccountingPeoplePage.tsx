@@ -1,6 +1,5 @@
 // The people section: the business's groups of persons as a grid under two totals, the search for persons across
 // every group above it, and the sheet that creates a group.
-
 import Add from '@mui/icons-material/Add';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import FolderOffOutlined from '@mui/icons-material/FolderOffOutlined';
@@ -123,7 +122,7 @@ export interface PeoplePageProps {
 function groupsRead(
   session: AccountingNodeSession,
   api: AccountingEntitiesApiService,
-): PageDataRead<Awaited<ReturnType<AccountingEntitiesApiService['getGroups']>>> {
+): PageDataRead<AccountingEntityGroup[]> {
   return { key: nodeKey(session, 'people', 'groups'), fetch: (signal) => api.getGroups(signal) };
 }
 

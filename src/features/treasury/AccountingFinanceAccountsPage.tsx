@@ -99,12 +99,12 @@ function accountsRead(
   session: AccountingNodeSession,
   service: AccountingFinanceApiService,
   kind: FinanceAccountKind,
-  showingBanks: boolean,
+  mode: 'accounts' | 'banks',
 ): NodeListRead<AccountsRow> {
   return {
-    key: nodeKey(session, 'treasury', 'accounts', kind, showingBanks ? 'banks' : 'accounts'),
+    key: nodeKey(session, 'treasury', 'accounts', kind, mode),
     fetchPage: ({ page, search, signal }): Promise<NodeListPage<AccountsRow>> => {
-      if (showingBanks) return service.getBanks(page, PAGE_SIZE, search, signal);
+      if (mode === 'banks') return service.getBanks(page, PAGE_SIZE, search, signal);
       if (kind === 'bank') return service.getBankAccounts(page, PAGE_SIZE, search, signal);
       return kind === 'fund'
         ? service.getFunds(page, PAGE_SIZE, search, signal)
@@ -115,7 +115,7 @@ function accountsRead(
 
 /** An accounts section's first read, sent by the tap that opens it. */
 export function readAccountsAhead(client: DataClient, session: AccountingNodeSession, kind: FinanceAccountKind): void {
-  readNodeListAhead(client, accountsRead(session, new AccountingFinanceApiService(session), kind, false));
+  readNodeListAhead(client, accountsRead(session, new AccountingFinanceApiService(session), kind, 'accounts'));
 }
 
 /** One kind of treasury account, searched and paged; for bank accounts also the bank definitions. */
@@ -125,11 +125,12 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
   const [bankMode, setBankMode] = useState(false);
   const showingBanks = kind === 'bank' && bankMode;
   const info = FINANCE_KIND_INFO[kind];
+  const mode = showingBanks ? 'banks' : 'accounts';
   const loaded = useNodeList({
-    ...accountsRead(session, service, kind, showingBanks),
+    ...accountsRead(session, service, kind, mode),
     failureText: (error) => failureText(error, T.loadFailed),
   });
-  const list = useFilteredRows(loaded, showingBanks ? 'banks' : 'accounts');
+  const list = useFilteredRows(loaded, mode);
 
   const switchMode = (banks: boolean) => {
     if (banks === bankMode) return;
