@@ -21,11 +21,14 @@ const ALLOWED: ReadonlyArray<{ match: string; reason: string }> = [
 /**
  * Runs in the page. The size of the area a tap reaches `el` in: from its centre outwards, as far as the point still
  * hits it (its padding or a layer drawn around it included), each side counted up to `limit` pixels. A point beyond
- * the screen counts as reached (no finger lands there), and so does one taken by a bar or button laid over a
- * scrolled box holding the control (fixed, sticky or absolute, outside that box): the control is scrolled under it,
- * not placed under it. A tooltip or a snack bar over it counts as reached too.
+ * the screen counts as reached (no finger lands there), as does one no element takes, and one taken by a bar or
+ * button laid over a scrolled box holding the control (fixed, sticky or absolute, outside that box): the control is
+ * scrolled under it, not placed under it. A tooltip or a snack bar over it counts as reached too.
  */
-export function tapReach(el: Element, limit: number): { width: number; height: number; stops: Array<Element | null> } {
+export function tapReach(
+  el: Element,
+  limit: number,
+): { width: number; height: number; stops: Array<{ at: string; el: Element | null }> } {
   const box = el.getBoundingClientRect();
   const cx = box.left + box.width / 2;
   const cy = box.top + box.height / 2;
@@ -50,12 +53,12 @@ export function tapReach(el: Element, limit: number): { width: number; height: n
   const hits = (x: number, y: number) => {
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
     const found = document.elementFromPoint(x, y);
+    // A point the browser hits nothing at (it did once, under load, just above a field at the screen's foot) is
+    // taken by no other control either.
+    if (found === null) return true;
     // A tooltip shows for a moment after a press, and a snack bar for a moment after a save, over whatever lies
     // beside or below.
-    return (
-      found !== null &&
-      (el.contains(found) || overScrolled(found) || found.closest('[role="tooltip"], .MuiSnackbar-root') !== null)
-    );
+    return el.contains(found) || overScrolled(found) || found.closest('[role="tooltip"], .MuiSnackbar-root') !== null;
   };
   const reach = (dx: number, dy: number) => {
     let n = 0;
@@ -71,7 +74,11 @@ export function tapReach(el: Element, limit: number): { width: number; height: n
   // What takes the tap just past each side's reach, where it stops short.
   const stops = sides
     .filter((side) => side.n < limit)
-    .map((side) => document.elementFromPoint(cx + side.dx * (side.n + 1), cy + side.dy * (side.n + 1)));
+    .map((side) => {
+      const x = cx + side.dx * (side.n + 1);
+      const y = cy + side.dy * (side.n + 1);
+      return { at: `${Math.round(x)},${Math.round(y)}`, el: document.elementFromPoint(x, y) };
+    });
   return { width: sides[0]!.n + sides[1]!.n + 1, height: sides[2]!.n + sides[3]!.n + 1, stops };
 }
 
@@ -149,7 +156,11 @@ function smallTapTargets(
     if (Math.min(area.width, area.height) >= size - 1) continue;
     const line = `${screen} › «${text(control)}» ${kind(control)}`;
     if (allowed.some((a) => line.includes(a.match))) continue;
-    const stops = area.stops.map((stop) => (stop === null ? 'nothing' : `${kind(stop)}.${stop.classList[0] ?? ''}`));
+    const stops = area.stops.map((stop) =>
+      stop.el === null
+        ? `nothing at ${stop.at} in ${innerWidth}x${innerHeight}`
+        : `${kind(stop.el)}.${stop.el.classList[0] ?? ''}`,
+    );
     lines.push(
       `${line}: ${area.width}x${area.height} (drawn ${Math.round(box.width)}x${Math.round(box.height)} at ${Math.round(box.left)},${Math.round(box.top)}; stopped by ${[...new Set(stops)].join(', ')})`,
     );
