@@ -33,6 +33,7 @@ import RemoveRedEyeOutlined from '@mui/icons-material/RemoveRedEyeOutlined';
 import RuleFolderOutlined from '@mui/icons-material/RuleFolderOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingFlatRounded from '@mui/icons-material/TrendingFlatRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
@@ -82,6 +83,7 @@ const ICONS: Record<keyof typeof paths, ComponentType> = {
   ruleFolderOutlinedPath: RuleFolderOutlined,
   shieldOutlinedPath: ShieldOutlined,
   southWestRoundedPath: SouthWestRounded,
+  swapHorizRoundedPath: SwapHorizRounded,
   trendingDownRoundedPath: TrendingDownRounded,
   trendingFlatRoundedPath: TrendingFlatRounded,
   trendingUpRoundedPath: TrendingUpRounded,

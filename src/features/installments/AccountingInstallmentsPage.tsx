@@ -13,7 +13,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
+import { memo, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
 import { nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { type Navigator, useNavigator } from '../../core/navigation';
@@ -190,7 +190,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
         />,
       ),
   );
-  const openCreate = () => void nav.push(<AccountingInstallmentPlanFormPage session={session} />);
+  const openCreate = useStableHandler(() => void nav.push(<AccountingInstallmentPlanFormPage session={session} />));
   const renderPlan = useCallback(
     (plan: AccountingInstallmentPlan) => <PlanCard plan={plan} onOpen={openPlan} />,
     [openPlan],
@@ -203,9 +203,73 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
   // The tiles measure the header inside its margins.
   const [headerRef, headerWidth] = useElementWidth<HTMLDivElement>();
   const tilesPerRow = headerWidth >= 760 ? 4 : 2;
-  const { search, loading } = list;
+  const refresh = useStableHandler(() => void list.refresh());
   // The totals and the status filters scroll with the plans; the search stays above them.
   const header = (
+    <InstallmentsHeader
+      wide={wide}
+      margin={margin}
+      headerRef={headerRef}
+      tilesPerRow={tilesPerRow}
+      summary={summary}
+      status={status}
+      onStatus={setStatus}
+      countText={listCountText(list, InstallmentsListTexts)}
+      loading={list.loading}
+      onRefresh={refresh}
+      onCreate={openCreate}
+    />
+  );
+  return (
+    <div ref={pageRef} dir="rtl" className={pageRoot}>
+      <InstallmentsSearch search={list.search} onSearch={list.setSearch} onClear={list.clearSearch} />
+      <NodeListFrame
+        list={list}
+        label={InstallmentsListTexts.listLabel}
+        rowKey={planKey}
+        renderRow={renderPlan}
+        estimateSize={CARD_HEIGHT}
+        gap={10}
+        columns={TWO_COLUMNS}
+        className={wide ? wideListRoom : listRoom}
+        empty={emptyView}
+        texts={{ retry: InstallmentsListTexts.retry }}
+        testId="installments-list"
+        header={header}
+      />
+    </div>
+  );
+}
+
+const pageRoot = sxClass({ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page });
+
+/** The totals, the status tabs and the count: redrawn by what they show, not by the loads. */
+const InstallmentsHeader = memo(function InstallmentsHeader({
+  wide,
+  margin,
+  headerRef,
+  tilesPerRow,
+  summary,
+  status,
+  onStatus,
+  countText,
+  loading,
+  onRefresh,
+  onCreate,
+}: {
+  wide: boolean;
+  margin: string;
+  headerRef: RefObject<HTMLDivElement | null>;
+  tilesPerRow: number;
+  summary: AccountingInstallmentsSummary;
+  status: string;
+  onStatus: (status: string) => void;
+  countText: string;
+  loading: boolean;
+  onRefresh: () => void;
+  onCreate: () => void;
+}) {
+  return (
     <Box data-testid="installments-column" data-wide={wide} sx={{ maxWidth: COLUMN_WIDTH, mx: 'auto' }}>
       <Box ref={headerRef} sx={{ bgcolor: palette.white, px: margin, pt: 1.5, pb: 1.25 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 1.25 }}>
@@ -221,7 +285,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
           <Button
             variant="contained"
             startIcon={<AddRounded />}
-            onClick={openCreate}
+            onClick={onCreate}
             sx={{
               ...MINIMUM_TAP_AREA,
               flexShrink: 0,
@@ -268,7 +332,7 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
         <FilterChips
           chips={INSTALLMENT_STATUS_CHIPS}
           selected={status}
-          onSelect={setStatus}
+          onSelect={onStatus}
           kind="tabs"
           look={CHIP_LOOK}
           stripSx={CHIP_STRIP}
@@ -290,54 +354,46 @@ export function AccountingInstallmentsPage({ session, showSaleInvoice }: Account
                   bgcolor: palette.brandTint,
                 }}
               >
-                {listCountText(list, InstallmentsListTexts)}
+                {countText}
               </Box>
               <Box sx={{ flex: 1 }} />
             </>
           }
           refreshLabel={InstallmentsListTexts.refresh}
           loading={loading}
-          onRefresh={() => void list.refresh()}
+          onRefresh={onRefresh}
           refreshTap
         />
       </Box>
     </Box>
   );
+});
+
+/** The search over the list. */
+const InstallmentsSearch = memo(function InstallmentsSearch({
+  search,
+  onSearch,
+  onClear,
+}: {
+  search: string;
+  onSearch: (search: string) => void;
+  onClear: () => void;
+}) {
   return (
-    <Box
-      ref={pageRef}
-      dir="rtl"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}
-    >
-      <Box sx={{ bgcolor: palette.white, boxShadow: `0 2px 8px ${palette.cardShadow}`, px: 1.75, py: 1.25, zIndex: 1 }}>
-        <ListSearchField
-          value={search}
-          hint={InstallmentsListTexts.search}
-          onChange={list.setSearch}
-          onClear={list.clearSearch}
-          clearLabel={InstallmentsListTexts.clearSearch}
-          clearTooltip
-          searchKey
-          sx={SEARCH_ROOM}
-        />
-      </Box>
-      <NodeListFrame
-        list={list}
-        label={InstallmentsListTexts.listLabel}
-        rowKey={planKey}
-        renderRow={renderPlan}
-        estimateSize={CARD_HEIGHT}
-        gap={10}
-        columns={TWO_COLUMNS}
-        className={wide ? wideListRoom : listRoom}
-        empty={emptyView}
-        texts={{ retry: InstallmentsListTexts.retry }}
-        testId="installments-list"
-        header={header}
+    <Box sx={{ bgcolor: palette.white, boxShadow: `0 2px 8px ${palette.cardShadow}`, px: 1.75, py: 1.25, zIndex: 1 }}>
+      <ListSearchField
+        value={search}
+        hint={InstallmentsListTexts.search}
+        onChange={onSearch}
+        onClear={onClear}
+        clearLabel={InstallmentsListTexts.clearSearch}
+        clearTooltip
+        searchKey
+        sx={SEARCH_ROOM}
       />
     </Box>
   );
-}
+});
 
 function SummaryCard({ label, value, icon, color }: { label: string; value: string; icon: ReactNode; color: string }) {
   return (

@@ -114,8 +114,9 @@ export function AccountingTransactionsPage({ session, links }: AccountingTransac
     failureText: (error) => failureText(error, TransactionsTexts.loadFailed),
   });
 
-  const openCreate = (kind: TransactionType) =>
-    void nav.push(<AccountingTransactionFormPage session={session} type={kind} />);
+  const openCreate = useStableHandler(
+    (kind: TransactionType) => void nav.push(<AccountingTransactionFormPage session={session} type={kind} />),
+  );
   const openDetail = useStableHandler(
     (item: AccountingTransactionListItem) =>
       void showBottomSheet<boolean>(
@@ -128,46 +129,25 @@ export function AccountingTransactionsPage({ session, links }: AccountingTransac
     (item: AccountingTransactionListItem) => <TransactionCard item={item} onOpen={openDetail} />,
     [openDetail],
   );
+  const changeType = useStableHandler((next: TransactionTypeFilter) => {
+    if (next !== type) setType(next);
+  });
 
-  const { search } = list;
-  const allowed = permissions ?? new AccountingTransactionPermissions(false, false);
+  const allowed = permissions ?? NO_PERMISSIONS;
   const screen = useScreenSize();
   // The head's sides widen with the screen.
   const headSides = screen.width >= 900 ? '24px' : screen.width >= 600 ? '18px' : '12px';
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }}>
-      <Box
-        data-testid="transactions-head"
-        sx={{ borderBottom: `1px solid ${palette.line}`, px: headSides, pt: '12px', pb: '10px' }}
-      >
-        <Box sx={{ maxWidth: 760, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-          <ListSearchField
-            value={search}
-            hint={TransactionsTexts.search}
-            onChange={list.setSearch}
-            onClear={list.clearSearch}
-            clearLabel={TransactionsTexts.clearSearch}
-            fill={palette.white}
-            searchKey
-          />
-          <Box sx={{ display: 'flex', gap: 1.25 }}>
-            <CreateButton
-              label={TransactionsTexts.createReceipt}
-              icon={<SouthWestRounded />}
-              color={TransactionColors.receipt}
-              enabled={allowed.canCreateReceipt}
-              onTap={() => openCreate('receipt')}
-            />
-            <CreateButton
-              label={TransactionsTexts.createPay}
-              icon={<NorthEastRounded />}
-              color={TransactionColors.pay}
-              enabled={allowed.canCreatePay}
-              onTap={() => openCreate('pay')}
-            />
-          </Box>
-        </Box>
-      </Box>
+    <div dir="rtl" className={pageClasses.root}>
+      <TransactionsHead
+        sides={headSides}
+        search={list.search}
+        onSearch={list.setSearch}
+        onClear={list.clearSearch}
+        canReceipt={allowed.canCreateReceipt}
+        canPay={allowed.canCreatePay}
+        onCreate={openCreate}
+      />
       <NodeListFrame
         list={list}
         label={TransactionsTexts.listLabel}
@@ -180,59 +160,132 @@ export function AccountingTransactionsPage({ session, links }: AccountingTransac
         empty={emptyView}
         errorView={listLoadError}
         testId="transactions-list"
-        header={
-          <Box sx={{ display: 'flex', gap: 1, alignItems: 'stretch', px: '12px', pt: '12px' }}>
-            <Box
-              role="tablist"
-              sx={{ flex: 1, display: 'flex', bgcolor: palette.white, borderRadius: '14px', p: '4px', gap: '4px' }}
-            >
-              {TABS.map((tab) => {
-                const selected = tab.value === type;
-                return (
-                  <ButtonBase
-                    key={tab.value}
-                    role="tab"
-                    aria-selected={selected}
-                    onClick={() => {
-                      if (tab.value !== type) setType(tab.value);
-                    }}
-                    sx={{
-                      flex: 1,
-                      minHeight: 40,
-                      borderRadius: '11px',
-                      fontSize: 14,
-                      fontWeight: selected ? 800 : 600,
-                      color: selected ? tab.color : palette.greyBlue,
-                      bgcolor: selected ? withOpacity(tab.color, 0.1) : 'transparent',
-                      transition: 'background-color 180ms, color 180ms',
-                    }}
-                  >
-                    {tab.label}
-                  </ButtonBase>
-                );
-              })}
-            </Box>
-            <Box
-              data-testid="transactions-count"
-              sx={{
-                bgcolor: palette.white,
-                borderRadius: '14px',
-                px: 1.5,
-                display: 'flex',
-                alignItems: 'center',
-                fontWeight: 800,
-                fontSize: 13,
-                color: palette.ink,
-              }}
-            >
-              {`${list.total}${TransactionsTexts.count}`}
-            </Box>
-          </Box>
-        }
+        header={<TransactionsTabs type={type} total={list.total} onType={changeType} />}
       />
-    </Box>
+    </div>
   );
 }
+
+const NO_PERMISSIONS = new AccountingTransactionPermissions(false, false);
+const pageClasses = {
+  root: sxClass({ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: palette.page }),
+  head: sxClass({ borderBottom: `1px solid ${palette.line}`, pt: '12px', pb: '10px' }),
+  headInner: sxClass({ maxWidth: 760, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.25 }),
+  buttons: sxClass({ display: 'flex', gap: 1.25 }),
+  tabsRow: sxClass({ display: 'flex', gap: 1, alignItems: 'stretch', px: '12px', pt: '12px' }),
+  tabs: sxClass({ flex: 1, display: 'flex', bgcolor: palette.white, borderRadius: '14px', p: '4px', gap: '4px' }),
+  count: sxClass({
+    bgcolor: palette.white,
+    borderRadius: '14px',
+    px: 1.5,
+    display: 'flex',
+    alignItems: 'center',
+    fontWeight: 800,
+    fontSize: 13,
+    color: palette.ink,
+  }),
+};
+const receiptCreateIcon = <SouthWestRounded />;
+const payCreateIcon = <NorthEastRounded />;
+
+/** The search and the create buttons: redrawn by the search and the permissions, not by the loads. */
+const TransactionsHead = memo(function TransactionsHead({
+  sides,
+  search,
+  onSearch,
+  onClear,
+  canReceipt,
+  canPay,
+  onCreate,
+}: {
+  sides: string;
+  search: string;
+  onSearch: (search: string) => void;
+  onClear: () => void;
+  canReceipt: boolean;
+  canPay: boolean;
+  onCreate: (kind: TransactionType) => void;
+}) {
+  return (
+    <div
+      data-testid="transactions-head"
+      className={pageClasses.head}
+      style={{ paddingLeft: sides, paddingRight: sides }}
+    >
+      <div className={pageClasses.headInner}>
+        <ListSearchField
+          value={search}
+          hint={TransactionsTexts.search}
+          onChange={onSearch}
+          onClear={onClear}
+          clearLabel={TransactionsTexts.clearSearch}
+          fill={palette.white}
+          searchKey
+        />
+        <div className={pageClasses.buttons}>
+          <CreateButton
+            label={TransactionsTexts.createReceipt}
+            icon={receiptCreateIcon}
+            color={TransactionColors.receipt}
+            enabled={canReceipt}
+            onTap={() => onCreate('receipt')}
+          />
+          <CreateButton
+            label={TransactionsTexts.createPay}
+            icon={payCreateIcon}
+            color={TransactionColors.pay}
+            enabled={canPay}
+            onTap={() => onCreate('pay')}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The type tabs and the count, over the list. */
+const TransactionsTabs = memo(function TransactionsTabs({
+  type,
+  total,
+  onType,
+}: {
+  type: TransactionTypeFilter;
+  total: number;
+  onType: (type: TransactionTypeFilter) => void;
+}) {
+  return (
+    <div className={pageClasses.tabsRow}>
+      <div role="tablist" className={pageClasses.tabs}>
+        {TABS.map((tab) => {
+          const selected = tab.value === type;
+          return (
+            <ButtonBase
+              key={tab.value}
+              role="tab"
+              aria-selected={selected}
+              onClick={() => onType(tab.value)}
+              sx={{
+                flex: 1,
+                minHeight: 40,
+                borderRadius: '11px',
+                fontSize: 14,
+                fontWeight: selected ? 800 : 600,
+                color: selected ? tab.color : palette.greyBlue,
+                bgcolor: selected ? withOpacity(tab.color, 0.1) : 'transparent',
+                transition: 'background-color 180ms, color 180ms',
+              }}
+            >
+              {tab.label}
+            </ButtonBase>
+          );
+        })}
+      </div>
+      <div data-testid="transactions-count" className={pageClasses.count}>
+        {`${total}${TransactionsTexts.count}`}
+      </div>
+    </div>
+  );
+});
 
 function CreateButton({
   label,

@@ -3,7 +3,6 @@ import CallReceivedRounded from '@mui/icons-material/CallReceivedRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
 import { type DataClient, nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
@@ -18,8 +17,11 @@ import {
   ListSearchField,
   NodeListFrame,
   palette,
+  sxClass,
+  textClass,
   withOpacity,
 } from '../../core/ui';
+import { paymentsOutlinedPath } from '../../core/ui/icon-paths';
 import { ModeButton } from './AccountingFinanceAccountsPage';
 import { CheckDetailPage } from './CheckDetailPage';
 import { AccountingFinanceApiService } from './finance-api';
@@ -30,6 +32,9 @@ import {
   FINANCE_SEARCH,
   FinanceListTile,
   financeErrorView,
+  financeTileClass,
+  financeTileIcon,
+  financeTileIconClass,
   useFilteredRows,
 } from './finance-kit';
 import { CHECK_STATUS_LABELS, type CheckKind, type CheckStatusKey, type FinanceCheck } from './finance-records';
@@ -113,15 +118,15 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
   });
   const list = useFilteredRows(loaded, `${kind}:${status}`);
 
-  const changeMode = (next: CheckKind) => {
+  const changeMode = useStableHandler((next: CheckKind) => {
     if (next === kind) return;
     loaded.clearSearch();
     setStatus(0);
     setKind(next);
-  };
-  const changeStatus = (next: StatusFilter) => {
+  });
+  const changeStatus = useStableHandler((next: StatusFilter) => {
     if (next !== status) setStatus(next);
-  };
+  });
 
   const openItem = useStableHandler((row: FinanceCheck) => {
     const id = row.id;
@@ -134,45 +139,11 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
   );
 
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}>
-      <Box sx={{ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <ChecksModeSelector kind={kind} onChange={changeMode} />
-        <Box
-          sx={{
-            display: 'flex',
-            gap: 1,
-            alignItems: 'flex-start',
-            p: 1.25,
-            borderRadius: '14px',
-            border: `1px solid ${C.noticeLine}`,
-            bgcolor: C.noticeBack,
-          }}
-        >
-          <InfoOutlined sx={{ color: C.amber, fontSize: 20, mt: 0.25 }} />
-          <Typography sx={{ fontSize: 12.5, color: C.ink, lineHeight: 1.8 }}>{T.notice}</Typography>
-        </Box>
-        <ListSearchField
-          look={FINANCE_SEARCH}
-          value={loaded.search}
-          onChange={loaded.setSearch}
-          label={T.search}
-          hint={T.searchHint}
-        />
-        {/* Far enough from the field above and the list below for each chip's tap to reach 48. */}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: '4px', mb: '9px' }}>
-          <FilterChips
-            chips={STATUS_CHIPS}
-            selected={status}
-            onSelect={changeStatus}
-            kind="toggles"
-            look={CHIP_LOOK}
-            stripSx={CHIP_STRIP}
-          />
-          <Typography data-testid="checks-count" sx={{ flex: 1, textAlign: 'right', fontSize: 13, color: C.grey }}>
-            {`${list.total}${T.count}`}
-          </Typography>
-        </Box>
-      </Box>
+    <div dir="rtl" className={pageClasses.root}>
+      <div className={pageClasses.header}>
+        <ChecksControls kind={kind} search={loaded.search} onMode={changeMode} onSearch={loaded.setSearch} />
+        <ChecksStatusRow status={status} total={list.total} onStatus={changeStatus} />
+      </div>
       <NodeListFrame
         list={list}
         label={T.list}
@@ -185,9 +156,79 @@ export function AccountingFinanceChecksPage({ session }: { session: AccountingNo
         errorView={financeErrorView}
         testId="checks-list"
       />
-    </Box>
+    </div>
   );
 }
+
+const pageClasses = {
+  root: sxClass({ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }),
+  header: sxClass({ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }),
+  notice: sxClass({
+    display: 'flex',
+    gap: 1,
+    alignItems: 'flex-start',
+    p: 1.25,
+    borderRadius: '14px',
+    border: `1px solid ${C.noticeLine}`,
+    bgcolor: C.noticeBack,
+  }),
+  noticeText: textClass({ fontSize: 12.5, color: C.ink, lineHeight: 1.8 }),
+  // Far enough from the field above and the list below for each chip's tap to reach 48.
+  statusRow: sxClass({ display: 'flex', alignItems: 'center', gap: 1, mt: '4px', mb: '9px' }),
+  count: textClass({ flex: 1, textAlign: 'right', fontSize: 13, color: C.grey }),
+};
+const noticeIcon = <InfoOutlined sx={{ color: C.amber, fontSize: 20, mt: 0.25 }} />;
+
+/** The mode, the notice and the search: redrawn by the mode and the search, not by the loads. */
+const ChecksControls = memo(function ChecksControls({
+  kind,
+  search,
+  onMode,
+  onSearch,
+}: {
+  kind: CheckKind;
+  search: string;
+  onMode: (kind: CheckKind) => void;
+  onSearch: (search: string) => void;
+}) {
+  return (
+    <>
+      <ChecksModeSelector kind={kind} onChange={onMode} />
+      <div className={pageClasses.notice}>
+        {noticeIcon}
+        <p className={pageClasses.noticeText}>{T.notice}</p>
+      </div>
+      <ListSearchField look={FINANCE_SEARCH} value={search} onChange={onSearch} label={T.search} hint={T.searchHint} />
+    </>
+  );
+});
+
+/** The status chips and the count beside them. */
+const ChecksStatusRow = memo(function ChecksStatusRow({
+  status,
+  total,
+  onStatus,
+}: {
+  status: StatusFilter;
+  total: number;
+  onStatus: (status: StatusFilter) => void;
+}) {
+  return (
+    <div className={pageClasses.statusRow}>
+      <FilterChips
+        chips={STATUS_CHIPS}
+        selected={status}
+        onSelect={onStatus}
+        kind="toggles"
+        look={CHIP_LOOK}
+        stripSx={CHIP_STRIP}
+      />
+      <p data-testid="checks-count" className={pageClasses.count}>
+        {`${total}${T.count}`}
+      </p>
+    </div>
+  );
+});
 
 function ChecksModeSelector({ kind, onChange }: { kind: CheckKind; onChange: (kind: CheckKind) => void }) {
   return (
@@ -218,6 +259,30 @@ function ChecksModeSelector({ kind, onChange }: { kind: CheckKind; onChange: (ki
   );
 }
 
+// Each status's tile, icon box and pill, made once.
+const checkTile = financeTileClass(TILE_HEIGHT);
+const checkIcon = financeTileIcon(paymentsOutlinedPath);
+const STATUS_LOOKS = Object.fromEntries(
+  (Object.keys(CHECK_STATUS_COLORS) as CheckStatusKey[]).map((status) => {
+    const color = CHECK_STATUS_COLORS[status];
+    const tint = withOpacity(color, 0.09);
+    return [
+      status,
+      {
+        icon: financeTileIconClass(color, tint),
+        pill: sxClass({ px: 1, py: 0.25, borderRadius: 99, fontSize: 11.5, fontWeight: 800, color, bgcolor: tint }),
+      },
+    ];
+  }),
+) as Record<CheckStatusKey, { icon: string; pill: string }>;
+const tileText = {
+  grow: sxClass({ flex: 1, minWidth: 0 }),
+  title: textClass({ display: 'block', fontWeight: 800, fontSize: 14.5, color: C.ink }, { noWrap: true }),
+  subtitle: textClass({ display: 'block', fontSize: 12.5, color: C.grey, mt: 0.25 }, { noWrap: true }),
+  side: sxClass({ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }),
+  amount: textClass({ display: 'block', fontSize: 13.5, fontWeight: 800, color: C.ink }),
+};
+
 const CheckTile = memo(function CheckTile({
   row,
   kind,
@@ -228,42 +293,36 @@ const CheckTile = memo(function CheckTile({
   onOpen: (row: FinanceCheck) => void;
 }) {
   const { status } = row.state(kind);
-  const color = CHECK_STATUS_COLORS[status];
-  const tint = withOpacity(color, 0.09);
+  const look = STATUS_LOOKS[status];
   return (
     <FinanceListTile
       data-testid="check-tile"
       data-kind={kind}
       data-status={status}
-      height={TILE_HEIGHT}
-      color={color}
-      tint={tint}
-      icon={<PaymentsOutlined />}
+      className={checkTile}
+      iconClassName={look.icon}
+      icon={checkIcon}
       onOpen={() => onOpen(row)}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 800, fontSize: 14.5, color: C.ink }}>
+      <span className={tileText.grow}>
+        <span className={tileText.title}>
           {T.check}
           <span dir="ltr">{row.number ?? T.noNumber}</span>
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.25 }}>
+        </span>
+        <span className={tileText.subtitle}>
           {row.person ?? T.noPerson}
           {' • '}
           <span dir="ltr">{row.date || T.noDate}</span>
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
-        <Typography data-testid="check-amount" sx={{ fontSize: 13.5, fontWeight: 800, color: C.ink }}>
+        </span>
+      </span>
+      <span className={tileText.side}>
+        <span data-testid="check-amount" className={tileText.amount}>
           <AmountText text={row.amount.formatted} />
-        </Typography>
-        <Box
-          component="span"
-          data-testid="check-status"
-          sx={{ px: 1, py: 0.25, borderRadius: 99, fontSize: 11.5, fontWeight: 800, color, bgcolor: tint }}
-        >
+        </span>
+        <span data-testid="check-status" className={look.pill}>
           {CHECK_STATUS_LABELS[status]}
-        </Box>
-      </Box>
+        </span>
+      </span>
     </FinanceListTile>
   );
 });

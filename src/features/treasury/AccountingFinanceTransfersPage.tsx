@@ -1,15 +1,22 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { memo, useCallback } from 'react';
 import { type DataClient, nodeKey } from '../../core/data';
 import { failureText } from '../../core/foundation/api';
 import { useNavigator } from '../../core/navigation';
 import type { AccountingNodeSession } from '../../core/node';
 import { type NodeListRead, readNodeListAhead, useNodeList, useService, useStableHandler } from '../../core/react';
-import { AmountText, EmptyView, ListSearchField, MINIMUM_TAP_AREA, NodeListFrame } from '../../core/ui';
+import {
+  AmountText,
+  EmptyView,
+  ListSearchField,
+  MINIMUM_TAP_AREA,
+  NodeListFrame,
+  sxClass,
+  textClass,
+} from '../../core/ui';
+import { swapHorizRoundedPath } from '../../core/ui/icon-paths';
 import { AccountingFinanceApiService } from './finance-api';
 import {
   FinanceColors as C,
@@ -18,6 +25,9 @@ import {
   FINANCE_SEARCH,
   FinanceListTile,
   financeErrorView,
+  financeTileClass,
+  financeTileIcon,
+  financeTileIconClass,
 } from './finance-kit';
 import type { FinanceTransfer } from './finance-records';
 import { TransferDetailPage } from './TransferDetailPage';
@@ -64,7 +74,7 @@ export function AccountingFinanceTransfersPage({ session }: { session: Accountin
     failureText: (error) => failureText(error, T.loadFailed),
   });
   // A recorded transfer makes the list stale: it reads again on its own.
-  const openCreate = () => void nav.push(<TransferFormPage session={session} />);
+  const openCreate = useStableHandler(() => void nav.push(<TransferFormPage session={session} />));
   const openDetail = useStableHandler((record: FinanceTransfer) => {
     const id = record.id;
     if (id !== null) void nav.push(<TransferDetailPage session={session} transferId={id} item={record} />);
@@ -75,29 +85,11 @@ export function AccountingFinanceTransfersPage({ session }: { session: Accountin
   );
 
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}>
-      <Box sx={{ px: 1.5, pt: 1.5 }}>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <ListSearchField
-            look={FINANCE_SEARCH}
-            value={list.search}
-            onChange={list.setSearch}
-            label={T.search}
-            hint={T.searchHint}
-          />
-          <Button
-            variant="contained"
-            startIcon={<AddRounded />}
-            onClick={openCreate}
-            sx={{ ...MINIMUM_TAP_AREA, flexShrink: 0, height: 40, borderRadius: '14px', fontWeight: 800 }}
-          >
-            {T.create}
-          </Button>
-        </Box>
-        <Typography data-testid="transfers-count" sx={{ fontSize: 12.5, color: C.grey, my: 0.75 }}>
-          {`${list.total}${T.count}`}
-        </Typography>
-      </Box>
+    <div dir="rtl" className={pageClasses.root}>
+      <div className={pageClasses.header}>
+        <TransfersControls search={list.search} onSearch={list.setSearch} onCreate={openCreate} />
+        <TransfersCount total={list.total} />
+      </div>
       <NodeListFrame
         list={list}
         label={T.list}
@@ -118,9 +110,56 @@ export function AccountingFinanceTransfersPage({ session }: { session: Accountin
         errorView={financeErrorView}
         testId="transfers-list"
       />
-    </Box>
+    </div>
   );
 }
+
+const pageClasses = {
+  root: sxClass({ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }),
+  header: sxClass({ px: 1.5, pt: 1.5 }),
+  controls: sxClass({ display: 'flex', gap: 1, alignItems: 'center' }),
+  count: textClass({ fontSize: 12.5, color: C.grey, my: 0.75 }),
+};
+const createIcon = <AddRounded />;
+const CREATE_SX = { ...MINIMUM_TAP_AREA, flexShrink: 0, height: 40, borderRadius: '14px', fontWeight: 800 } as const;
+
+/** The search and the create button: redrawn by the search, not by the loads. */
+const TransfersControls = memo(function TransfersControls({
+  search,
+  onSearch,
+  onCreate,
+}: {
+  search: string;
+  onSearch: (search: string) => void;
+  onCreate: () => void;
+}) {
+  return (
+    <div className={pageClasses.controls}>
+      <ListSearchField look={FINANCE_SEARCH} value={search} onChange={onSearch} label={T.search} hint={T.searchHint} />
+      <Button variant="contained" startIcon={createIcon} onClick={onCreate} sx={CREATE_SX}>
+        {T.create}
+      </Button>
+    </div>
+  );
+});
+
+const TransfersCount = memo(function TransfersCount({ total }: { total: number }) {
+  return (
+    <p data-testid="transfers-count" className={pageClasses.count}>
+      {`${total}${T.count}`}
+    </p>
+  );
+});
+
+const transferTile = financeTileClass(CARD_HEIGHT);
+const transferIconBox = financeTileIconClass(C.blue, C.blueTint);
+const transferIcon = financeTileIcon(swapHorizRoundedPath);
+const tileText = {
+  grow: sxClass({ flex: 1, minWidth: 0 }),
+  title: textClass({ display: 'block', fontWeight: 800, fontSize: 14, color: C.ink, overflowWrap: 'anywhere' }),
+  subtitle: textClass({ display: 'block', fontSize: 12.5, color: C.grey, mt: 0.25 }, { noWrap: true }),
+  amount: textClass({ fontSize: 13.5, fontWeight: 800, color: C.ink, flex: '0 1 auto', textAlign: 'left' }),
+};
 
 const TransferCard = memo(function TransferCard({
   record,
@@ -132,27 +171,21 @@ const TransferCard = memo(function TransferCard({
   return (
     <FinanceListTile
       data-testid="transfer-card"
-      height={CARD_HEIGHT}
-      color={C.blue}
-      tint={C.blueTint}
-      icon={<SwapHorizRounded />}
+      className={transferTile}
+      iconClassName={transferIconBox}
+      icon={transferIcon}
       onOpen={() => onOpen(record)}
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: 14, color: C.ink, overflowWrap: 'anywhere' }}>
-          {`${record.fromTitle} ← ${record.toTitle}`}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: C.grey, mt: 0.25 }}>
+      <span className={tileText.grow}>
+        <span className={tileText.title}>{`${record.fromTitle} ← ${record.toTitle}`}</span>
+        <span className={tileText.subtitle}>
           <span dir="ltr">{record.date || DASH}</span>
           {` • ${record.description ?? T.noDescription}`}
-        </Typography>
-      </Box>
-      <Typography
-        data-testid="transfer-amount"
-        sx={{ fontSize: 13.5, fontWeight: 800, color: C.ink, flex: '0 1 auto', textAlign: 'left' }}
-      >
+        </span>
+      </span>
+      <span data-testid="transfer-amount" className={tileText.amount}>
         <AmountText text={record.fromAmount.formatted} />
-      </Typography>
+      </span>
     </FinanceListTile>
   );
 });

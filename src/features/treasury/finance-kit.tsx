@@ -5,7 +5,6 @@ import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWall
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import BalanceOutlined from '@mui/icons-material/BalanceOutlined';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -13,7 +12,6 @@ import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -23,12 +21,15 @@ import type { NodeList } from '../../core/react';
 import type { PageData } from '../../core/react/page-data';
 import {
   AmountText,
+  appTheme,
   ErrorView,
-  IconTile,
   type ListSearchLook,
   LoadingView,
   MINIMUM_TAP_AREA,
+  PlainButton,
   palette,
+  plainButtonClass,
+  plainSmallIcon,
   SectionCard,
   type SectionCardLook,
   type StatusLook,
@@ -38,6 +39,7 @@ import {
   useSnackBar,
   withOpacity,
 } from '../../core/ui';
+import { chevronLeftRoundedPath } from '../../core/ui/icon-paths';
 import type { FinanceAccountKind, LedgerKind } from './finance-records';
 
 export const FinanceColors = {
@@ -281,49 +283,72 @@ export function useFilteredRows<T>(list: NodeList<T>, filter: string): NodeList<
   return { ...list, rows: [], total: 0, hasMore: false };
 }
 
+// The checks' and transfers' rows are drawn with classes written once and plain icons, in a plain button whose ripple
+// waits for a held touch or the click: a page of rows costs no style work, and a swipe across them none at its touch.
+const MEDIUM_ICON = { fontSize: appTheme.typography.pxToRem(24) };
+const tileChevron = plainSmallIcon(chevronLeftRoundedPath, { ...MEDIUM_ICON, color: C.grey });
+
+/** The class of a list tile `height` px high at least, made once where the list is defined. */
+export function financeTileClass(height: number): string {
+  return plainButtonClass({
+    width: '100%',
+    minHeight: height,
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    padding: '8px 10px',
+    textAlign: 'start',
+    backgroundColor: C.white,
+    borderRadius: '16px',
+    border: `1px solid ${C.line}`,
+  });
+}
+
+/** The class of a tile's icon box in `color` over `tint`, made once where the list is defined. */
+export function financeTileIconClass(color: string, tint: string): string {
+  return staticClass({
+    width: 44,
+    height: 44,
+    minWidth: 44,
+    flexShrink: 0,
+    borderRadius: '13px',
+    backgroundColor: tint,
+    color,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+}
+
+/** A tile's icon: a 24 px Material icon of `path`, as the tile's box centres it. */
+export function financeTileIcon(path: string): ReactNode {
+  return plainSmallIcon(path, MEDIUM_ICON);
+}
+
 /** A row of the checks' and transfers' lists: its icon in a tile of its colour, what it shows, and the way in. */
 export function FinanceListTile({
-  height,
-  color,
-  tint,
+  className,
+  iconClassName,
   icon,
   onOpen,
   children,
   ...data
 }: {
-  height: number;
-  color: string;
-  tint: string;
+  /** From `financeTileClass`. */
+  className: string;
+  /** From `financeTileIconClass`. */
+  iconClassName: string;
   icon: ReactNode;
   onOpen: () => void;
   /** Between the tile and the chevron. */
   children: ReactNode;
 } & { [attribute: `data-${string}`]: string }) {
   return (
-    <ButtonBase
-      {...data}
-      onClick={onOpen}
-      sx={{
-        width: '100%',
-        minHeight: height,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        px: 1.25,
-        py: 1,
-        textAlign: 'start',
-        bgcolor: C.white,
-        borderRadius: '16px',
-        border: `1px solid ${C.line}`,
-      }}
-    >
-      <IconTile color={color} background={tint} radius={13}>
-        {icon}
-      </IconTile>
+    <PlainButton {...data} className={className} onClick={onOpen} rippleWithClick>
+      <span className={iconClassName}>{icon}</span>
       {children}
-      <ChevronLeftRounded sx={{ color: C.grey }} />
-    </ButtonBase>
+      {tileChevron}
+    </PlainButton>
   );
 }
 
