@@ -504,7 +504,7 @@ const PlanCard = memo(function PlanCard({
 }) {
   const badge = planStatusBadge(plan.status);
   return (
-    <PlainButton testId="installment-plan-card" onClick={() => onOpen(plan)} className={planCard.root}>
+    <PlainButton testId="installment-plan-card" onClick={() => onOpen(plan)} className={planCard.root} rippleWithClick>
       <div className={planCard.row}>
         {planIcon}
         <div className={planCard.names}>

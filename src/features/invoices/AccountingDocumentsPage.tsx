@@ -385,7 +385,7 @@ const DocumentListCard = memo(function DocumentListCard({
   const project = item.projectName.trim() !== '' && item.projectName !== '-' ? item.projectName : null;
   const subtitle = [item.date ?? DocumentsTexts.noDate, project].filter(Boolean).join(' • ');
   return (
-    <PlainButton onClick={() => void onOpen(item)} testId="document-card" className={card.root}>
+    <PlainButton onClick={() => void onOpen(item)} testId="document-card" className={card.root} rippleWithClick>
       <div className={card.row}>
         <div className={card.tile}>{documentIcon}</div>
         <div className={card.grow}>

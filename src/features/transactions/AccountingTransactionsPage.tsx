@@ -410,7 +410,7 @@ const TransactionCard = memo(function TransactionCard({
   const look = item.type === 'receipt' ? LOOKS.receipt : LOOKS.pay;
   const description = item.description.trim();
   return (
-    <PlainButton testId="transaction-card" onClick={() => onOpen(item)} className={card.root}>
+    <PlainButton testId="transaction-card" onClick={() => onOpen(item)} className={card.root} rippleWithClick>
       <div className={look.tile}>{item.isReceipt ? receiptIcon : payIcon}</div>
       <div className={card.main}>
         <div className={card.head}>
