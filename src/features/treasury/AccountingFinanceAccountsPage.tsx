@@ -28,6 +28,8 @@ import {
   NodeListFrame,
   palette,
   staticClass,
+  sxClass,
+  textClass,
   withOpacity,
 } from '../../core/ui';
 import { BankDefinitionFormPage } from './BankDefinitionFormPage';
@@ -132,12 +134,12 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
   });
   const list = useFilteredRows(loaded, mode);
 
-  const switchMode = (banks: boolean) => {
+  const switchMode = useStableHandler((banks: boolean) => {
     if (banks === bankMode) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     loaded.clearSearch();
     setBankMode(banks);
-  };
+  });
 
   const openItem = useStableHandler((row: AccountsRow) => {
     const id = row.id;
@@ -148,14 +150,16 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
         <FinanceAccountDetailPage session={session} kind={kind} accountId={id} row={row} openDocument={openDocument} />,
       );
   });
-  const openCreate = () =>
-    void nav.push(
-      showingBanks ? (
-        <BankDefinitionFormPage session={session} bank={null} />
-      ) : (
-        <FinanceAccountFormPage session={session} kind={kind} record={null} />
+  const openCreate = useStableHandler(
+    () =>
+      void nav.push(
+        showingBanks ? (
+          <BankDefinitionFormPage session={session} bank={null} />
+        ) : (
+          <FinanceAccountFormPage session={session} kind={kind} record={null} />
+        ),
       ),
-    );
+  );
 
   const renderRow = useCallback(
     (row: AccountsRow) =>
@@ -187,39 +191,18 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
   );
 
   return (
-    <Box dir="rtl" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}>
-      <Box sx={{ width: '100%', maxWidth: 1180, mx: 'auto', px: 1.5, pt: 1.5, boxSizing: 'border-box' }}>
-        {kind === 'bank' && <BankModeSelector showingBanks={showingBanks} onChange={switchMode} />}
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mt: kind === 'bank' ? 1.25 : 0 }}>
-          <ListSearchField
-            look={FINANCE_SEARCH}
-            value={loaded.search}
-            onChange={loaded.setSearch}
-            label={showingBanks ? T.searchBanks : T.search}
-            hint={showingBanks ? T.searchBanksHint : T.searchHint}
-          />
-          <Button
-            variant="contained"
-            startIcon={<AddRounded />}
-            onClick={openCreate}
-            sx={{ ...MINIMUM_TAP_AREA, flexShrink: 0, height: 40, borderRadius: '14px', fontWeight: 800 }}
-          >
-            {showingBanks ? T.newBank : T.create}
-          </Button>
-        </Box>
-        <Typography
-          data-testid="finance-accounts-count"
-          sx={{
-            fontSize: 12,
-            color: C.grey,
-            mt: 0.75,
-            minHeight: 18,
-            visibility: list.total > 0 ? 'visible' : 'hidden',
-          }}
-        >
-          {`${list.total}${T.count}`}
-        </Typography>
-      </Box>
+    <div dir="rtl" className={pageClasses.root}>
+      <div className={pageClasses.header}>
+        <AccountsControls
+          kind={kind}
+          showingBanks={showingBanks}
+          search={loaded.search}
+          onMode={switchMode}
+          onSearch={loaded.setSearch}
+          onCreate={openCreate}
+        />
+        <AccountsCount total={list.total} />
+      </div>
       <NodeListFrame
         list={list}
         label={showingBanks ? T.bankDefinitions : T.list}
@@ -233,9 +216,66 @@ export function AccountingFinanceAccountsPage({ session, kind, openDocument }: A
         errorView={financeErrorView}
         testId="finance-accounts-list"
       />
-    </Box>
+    </div>
   );
 }
+
+const pageClasses = {
+  root: sxClass({ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }),
+  header: sxClass({ width: '100%', maxWidth: 1180, mx: 'auto', px: 1.5, pt: 1.5, boxSizing: 'border-box' }),
+  controls: sxClass({ display: 'flex', gap: 1, alignItems: 'center' }),
+  controlsBelowModes: sxClass({ display: 'flex', gap: 1, alignItems: 'center', mt: 1.25 }),
+  count: textClass({ fontSize: 12, color: C.grey, mt: 0.75, minHeight: 18 }),
+};
+const createIcon = <AddRounded />;
+const CREATE_SX = { ...MINIMUM_TAP_AREA, flexShrink: 0, height: 40, borderRadius: '14px', fontWeight: 800 } as const;
+
+/** The bank modes, the search and the create button: redrawn by the mode and the search, not by the loads. */
+const AccountsControls = memo(function AccountsControls({
+  kind,
+  showingBanks,
+  search,
+  onMode,
+  onSearch,
+  onCreate,
+}: {
+  kind: FinanceAccountKind;
+  showingBanks: boolean;
+  search: string;
+  onMode: (banks: boolean) => void;
+  onSearch: (search: string) => void;
+  onCreate: () => void;
+}) {
+  return (
+    <>
+      {kind === 'bank' && <BankModeSelector showingBanks={showingBanks} onChange={onMode} />}
+      <div className={kind === 'bank' ? pageClasses.controlsBelowModes : pageClasses.controls}>
+        <ListSearchField
+          look={FINANCE_SEARCH}
+          value={search}
+          onChange={onSearch}
+          label={showingBanks ? T.searchBanks : T.search}
+          hint={showingBanks ? T.searchBanksHint : T.searchHint}
+        />
+        <Button variant="contained" startIcon={createIcon} onClick={onCreate} sx={CREATE_SX}>
+          {showingBanks ? T.newBank : T.create}
+        </Button>
+      </div>
+    </>
+  );
+});
+
+const AccountsCount = memo(function AccountsCount({ total }: { total: number }) {
+  return (
+    <p
+      data-testid="finance-accounts-count"
+      className={pageClasses.count}
+      style={{ visibility: total > 0 ? 'visible' : 'hidden' }}
+    >
+      {`${total}${T.count}`}
+    </p>
+  );
+});
 
 function BankModeSelector({ showingBanks, onChange }: { showingBanks: boolean; onChange: (banks: boolean) => void }) {
   return (

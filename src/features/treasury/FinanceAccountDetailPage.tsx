@@ -20,6 +20,8 @@ import {
   palette,
   plainSmallIcon,
   staticClass,
+  sxClass,
+  textClass,
   useElementWidth,
   whiteAlpha,
 } from '../../core/ui';
@@ -148,11 +150,14 @@ export function FinanceAccountDetailPage({
   });
   const record = summary.data ?? row;
 
-  const edit = async () => {
+  const edit = useStableHandler(async () => {
     const saved = await nav.push<boolean>(<FinanceAccountFormPage session={session} kind={kind} record={record} />);
     // The save made the summary and the documents stale: they read again on their own.
     if (saved === true) changed.current = true;
-  };
+  });
+  const editDisabled = summary.loading || summary.refreshing;
+  // Made again only when it is enabled or disabled: the frame's bar is not drawn again by each page of documents.
+  const actions = useMemo(() => <EditAction disabled={editDisabled} onEdit={edit} />, [editDisabled, edit]);
 
   const openOne = useStableHandler((document: FinanceDocument) => {
     const id = document.id;
@@ -203,24 +208,7 @@ export function FinanceAccountDetailPage({
     );
 
   return (
-    <FinancePageFrame
-      title={record.title}
-      result={() => changed.current}
-      actions={
-        <Tooltip title={T.edit}>
-          <span>
-            <IconButton
-              aria-label={T.edit}
-              disabled={summary.loading || summary.refreshing}
-              onClick={() => void edit()}
-              sx={{ ...MINIMUM_TAP_AREA, color: C.ink }}
-            >
-              <EditOutlined />
-            </IconButton>
-          </span>
-        </Tooltip>
-      }
-    >
+    <FinancePageFrame title={record.title} result={() => changed.current} actions={actions}>
       <Box data-testid="finance-account-detail" data-kind={info.segment} sx={{ display: 'contents' }}>
         {body}
       </Box>
@@ -228,7 +216,26 @@ export function FinanceAccountDetailPage({
   );
 }
 
-function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record: FinanceAccount }) {
+function EditAction({ disabled, onEdit }: { disabled: boolean; onEdit: () => Promise<void> }) {
+  return (
+    <Tooltip title={T.edit}>
+      <span>
+        <IconButton aria-label={T.edit} disabled={disabled} onClick={() => void onEdit()} sx={EDIT_SX}>
+          <EditOutlined />
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+const EDIT_SX = { ...MINIMUM_TAP_AREA, color: C.ink } as const;
+
+const AccountSummaryCard = memo(function AccountSummaryCard({
+  kind,
+  record,
+}: {
+  kind: FinanceAccountKind;
+  record: FinanceAccount;
+}) {
   const ledger = record.ledger;
   const tone = LEDGER_TONES[ledger.kind];
   const info = FINANCE_KIND_INFO[kind];
@@ -312,7 +319,7 @@ function AccountSummaryCard({ kind, record }: { kind: FinanceAccountKind; record
       </Box>
     </Box>
   );
-}
+});
 
 interface SummaryMetricData {
   label: string;
@@ -384,32 +391,7 @@ function DocumentsSection({
   const header = (
     <div className={sectionClasses.column}>
       {lead}
-      <Box
-        sx={{
-          mt: 1.5,
-          bgcolor: C.white,
-          border: `1px solid ${C.line}`,
-          borderRadius: '18px 18px 0 0',
-          borderBottom: 0,
-          p: 1.5,
-          pb: 1,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', mb: 1.25 }}>
-          <Typography sx={{ flex: 1, fontWeight: 800, color: C.ink }}>{T.documents}</Typography>
-          <Typography data-testid="documents-total" sx={{ fontSize: 13, color: C.grey }}>
-            {`${list.total}${T.documentsCount}`}
-          </Typography>
-        </Box>
-        <ListSearchField
-          look={FINANCE_SEARCH}
-          value={list.search}
-          onChange={list.setSearch}
-          label={T.search}
-          hint={T.searchHint}
-          searchKey
-        />
-      </Box>
+      <DocumentsHead total={list.total} search={list.search} onSearch={list.setSearch} />
     </div>
   );
   return (
@@ -432,6 +414,51 @@ function DocumentsSection({
     </Box>
   );
 }
+
+const headClasses = {
+  box: sxClass({
+    mt: 1.5,
+    bgcolor: C.white,
+    border: `1px solid ${C.line}`,
+    borderRadius: '18px 18px 0 0',
+    borderBottom: 0,
+    p: 1.5,
+    pb: 1,
+  }),
+  row: sxClass({ display: 'flex', alignItems: 'center', mb: 1.25 }),
+  title: textClass({ flex: 1, fontWeight: 800, color: C.ink }),
+  total: textClass({ fontSize: 13, color: C.grey }),
+};
+
+/** The documents' title, count and search: redrawn by the count and the search, not by each page of documents. */
+const DocumentsHead = memo(function DocumentsHead({
+  total,
+  search,
+  onSearch,
+}: {
+  total: number;
+  search: string;
+  onSearch: (search: string) => void;
+}) {
+  return (
+    <div className={headClasses.box}>
+      <div className={headClasses.row}>
+        <p className={headClasses.title}>{T.documents}</p>
+        <p data-testid="documents-total" className={headClasses.total}>
+          {`${total}${T.documentsCount}`}
+        </p>
+      </div>
+      <ListSearchField
+        look={FINANCE_SEARCH}
+        value={search}
+        onChange={onSearch}
+        label={T.search}
+        hint={T.searchHint}
+        searchKey
+      />
+    </div>
+  );
+});
 
 // Plain elements with classes made once: a ledger of a thousand rows draws its cards many times over.
 const docClasses = {

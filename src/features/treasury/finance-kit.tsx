@@ -15,9 +15,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useCallback, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useRef } from 'react';
 import { useBackHandler, useRoute } from '../../core/navigation';
-import type { NodeList } from '../../core/react';
+import { type NodeList, useStableHandler } from '../../core/react';
 import type { PageData } from '../../core/react/page-data';
 import {
   AmountText,
@@ -233,44 +233,58 @@ export function FinancePageFrame({
   const route = useRoute();
   const resultRef = useRef(result);
   resultRef.current = result;
-  const back = onBack ?? (() => route.pop(resultRef.current?.()));
-  const backRef = useRef(back);
-  backRef.current = back;
+  const back = useStableHandler(() => (onBack ?? (() => route.pop(resultRef.current?.())))());
   useBackHandler(() => {
-    backRef.current();
+    back();
     return true;
   }, onBack === undefined);
   return (
-    <Box
-      dir="rtl"
-      sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }}
-    >
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 1,
-          minHeight: 56,
-          color: C.ink,
-          bgcolor: C.white,
-          borderBottom: `1px solid ${C.line}`,
-        }}
-      >
-        <IconButton aria-label={FinanceKitTexts.back} onClick={back} sx={{ ...MINIMUM_TAP_AREA, color: C.ink }}>
-          <ArrowForward />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
-          {title}
-        </Typography>
-        {actions}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{children}</Box>
+    <div dir="rtl" className={frameClasses.root}>
+      <FinancePageHeader title={title} onBack={back} actions={actions} />
+      <div className={frameClasses.body}>{children}</div>
       {bottom}
-    </Box>
+    </div>
   );
 }
+
+const frameClasses = {
+  root: sxClass({ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: C.page }),
+  header: sxClass({
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1,
+    px: 1,
+    minHeight: 56,
+    color: C.ink,
+    bgcolor: C.white,
+    borderBottom: `1px solid ${C.line}`,
+  }),
+  title: textClass({ flex: 1, fontWeight: 800, fontSize: 18 }, { noWrap: true }),
+  body: sxClass({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }),
+};
+const BACK_SX = { ...MINIMUM_TAP_AREA, color: C.ink } as const;
+const backIcon = <ArrowForward />;
+
+/** The frame's bar: drawn again by its title and actions, not by what the page below it loads. */
+const FinancePageHeader = memo(function FinancePageHeader({
+  title,
+  onBack,
+  actions,
+}: {
+  title: string;
+  onBack: () => void;
+  actions: ReactNode;
+}) {
+  return (
+    <header className={frameClasses.header}>
+      <IconButton aria-label={FinanceKitTexts.back} onClick={onBack} sx={BACK_SX}>
+        {backIcon}
+      </IconButton>
+      <h1 className={frameClasses.title}>{title}</h1>
+      {actions}
+    </header>
+  );
+});
 
 /**
  * A list whose filter (a mode, a status) just changed shows none of the rows of the filter before while the new one
