@@ -231,9 +231,10 @@ export function FinancePageFrame({
   children: ReactNode;
 }) {
   const route = useRoute();
-  const resultRef = useRef(result);
-  resultRef.current = result;
-  const back = useStableHandler(() => (onBack ?? (() => route.pop(resultRef.current?.())))());
+  const back = useStableHandler(() => {
+    if (onBack !== undefined) onBack();
+    else route.pop(result?.());
+  });
   useBackHandler(() => {
     back();
     return true;
