@@ -168,15 +168,16 @@ async function chooseProduct(page: Page, n: number, search: string, name: string
 /** Leaves the editor open over the panel without asking (its typed work is dropped). */
 async function leaveEditor(app: AppUnderTest): Promise<void> {
   const { page } = app;
-  await page.getByRole('button', { name: 'بازگشت' }).first().click();
+  const back = page.getByRole('button', { name: 'بازگشت' });
+  await back.first().click();
   const question = page.getByText(QUESTION);
-  const menu = page.getByRole('button', { name: 'منو', exact: true });
-  // An editor holding typed work asks a moment after the tap; one that holds none is gone by then.
+  // An editor holding typed work asks a moment after the tap (later under load); one that holds none goes. The
+  // panel's own menu button stays in view under an editor, so it tells neither.
   await expect
-    .poll(async () => (await question.isVisible()) || (await menu.isVisible()), { timeout: 10_000 })
-    .toBe(true)
-    .catch(() => undefined);
+    .poll(async () => (await question.isVisible()) || (await back.count()) === 0, { timeout: 10_000 })
+    .toBe(true);
   if (await question.isVisible().catch(() => false)) await answer(app, 'خروج');
+  await expect.poll(() => back.count(), { timeout: 10_000 }).toBe(0);
 }
 
 for (const viewport of [
