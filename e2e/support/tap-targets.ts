@@ -25,10 +25,7 @@ const ALLOWED: ReadonlyArray<{ match: string; reason: string }> = [
  * button laid over a scrolled box holding the control (fixed, sticky or absolute, outside that box): the control is
  * scrolled under it, not placed under it. A tooltip or a snack bar over it counts as reached too.
  */
-export function tapReach(
-  el: Element,
-  limit: number,
-): { width: number; height: number; stops: Array<{ at: string; el: Element | null }> } {
+export function tapReach(el: Element, limit: number): { width: number; height: number; stops: Array<Element | null> } {
   const box = el.getBoundingClientRect();
   const cx = box.left + box.width / 2;
   const cy = box.top + box.height / 2;
@@ -74,11 +71,7 @@ export function tapReach(
   // What takes the tap just past each side's reach, where it stops short.
   const stops = sides
     .filter((side) => side.n < limit)
-    .map((side) => {
-      const x = cx + side.dx * (side.n + 1);
-      const y = cy + side.dy * (side.n + 1);
-      return { at: `${Math.round(x)},${Math.round(y)}`, el: document.elementFromPoint(x, y) };
-    });
+    .map((side) => document.elementFromPoint(cx + side.dx * (side.n + 1), cy + side.dy * (side.n + 1)));
   return { width: sides[0]!.n + sides[1]!.n + 1, height: sides[2]!.n + sides[3]!.n + 1, stops };
 }
 
@@ -156,11 +149,7 @@ function smallTapTargets(
     if (Math.min(area.width, area.height) >= size - 1) continue;
     const line = `${screen} › «${text(control)}» ${kind(control)}`;
     if (allowed.some((a) => line.includes(a.match))) continue;
-    const stops = area.stops.map((stop) =>
-      stop.el === null
-        ? `nothing at ${stop.at} in ${innerWidth}x${innerHeight}`
-        : `${kind(stop.el)}.${stop.el.classList[0] ?? ''}`,
-    );
+    const stops = area.stops.map((stop) => (stop === null ? 'nothing' : `${kind(stop)}.${stop.classList[0] ?? ''}`));
     lines.push(
       `${line}: ${area.width}x${area.height} (drawn ${Math.round(box.width)}x${Math.round(box.height)} at ${Math.round(box.left)},${Math.round(box.top)}; stopped by ${[...new Set(stops)].join(', ')})`,
     );
